@@ -1,0 +1,49 @@
+/**
+ * The one asynchronous page registry. Pages of another feature are opened by name
+ * through a lazy import, so that each feature stays in its own chunk.
+ *
+ * A page whose feature is not built yet is listed in PLACEHOLDER_PAGES: opening it
+ * shows a named placeholder page instead. The issue that builds a page registers its
+ * loader here and removes its placeholder entry.
+ */
+
+/** What a loader hands back: the page's widget factory, called with the page arguments. */
+export type PageFactory = (args?: unknown) => unknown;
+export type PageLoader = () => Promise<PageFactory>;
+
+export interface PlaceholderPage {
+  /** the page's name in the code (its widget class) */
+  name: string;
+  /** the title the placeholder page shows */
+  title: string;
+  /** the subsystem whose issue builds it */
+  subsystem: number;
+}
+
+/** Pages that stand in for pages of subsystems not built yet. */
+export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
+  { name: 'SplashPage', title: '启动页', subsystem: 8 },
+  { name: 'FaceLoginPage', title: '人脸登录', subsystem: 8 },
+  { name: 'LoginPage', title: '登录', subsystem: 8 },
+  { name: 'MainPage', title: '首页', subsystem: 9 },
+];
+
+const loaders = new Map<string, PageLoader>();
+
+export function registerPage(name: string, loader: PageLoader): void {
+  loaders.set(name, loader);
+}
+
+export function isPlaceholder(name: string): boolean {
+  return !loaders.has(name) && PLACEHOLDER_PAGES.some((p) => p.name === name);
+}
+
+export function placeholderOf(name: string): PlaceholderPage | undefined {
+  return PLACEHOLDER_PAGES.find((p) => p.name === name);
+}
+
+/** Loads a page's factory; undefined for a placeholder or an unknown name. */
+export async function loadPage(name: string): Promise<PageFactory | undefined> {
+  const loader = loaders.get(name);
+  return loader ? loader() : undefined;
+}

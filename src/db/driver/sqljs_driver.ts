@@ -1,0 +1,192 @@
+import type { Database, SqlJsStatic, BindParams } from 'sql.js';
+import {
+  checkUserVersion,
+  SerialQueue,
+  type RunResult,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from './sql_driver';
+
+export interface SqlJsDriverOptions {
+  /** Statements run right after opening and again after every export (sql.js reopens on export). */
+  configure?: string;
+  /**
+   * Called with the whole database image after every committed write, before the
+   * write resolves. When absent, nothing is persisted (tests, in-memory use).
+   */
+  persist?: (image: Uint8Array) => Promise<void>;
+}
+
+const WRITE_RE = /^\s*(insert|update|delete|replace|create|drop|alter|pragma\s+user_version\s*=|vacuum|reindex)/i;
+
+/** SQLite through sql.js (WebAssembly): Node tests, the bench and the browser build. */
+export class SqlJsDriver implements SqlDriver {
+  private readonly queue = new SerialQueue();
+  private closed = false;
+  private dirty = false;
+
+  private constructor(
+    private db: Database,
+    private readonly options: SqlJsDriverOptions,
+  ) {
+    this.configure();
+  }
+
+  static open(SQL: SqlJsStatic, image?: Uint8Array | null, options: SqlJsDriverOptions = {}): SqlJsDriver {
+    return new SqlJsDriver(image && image.length > 0 ? new SQL.Database(image) : new SQL.Database(), options);
+  }
+
+  /** The raw sql.js database, for benchmarks that compare against it. */
+  get raw(): Database {
+    return this.db;
+  }
+
+  run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.queue.push(async () => {
+      const r = this.runNow(sql, args);
+      if (WRITE_RE.test(sql)) await this.flush();
+      return r;
+    });
+  }
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.queue.push(async () => this.queryNow(sql, args));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.queue.push(async () => {
+      this.assertOpen();
+      this.db.exec(sql);
+      this.dirty = true;
+      await this.flush();
+    });
+  }
+
+  getUserVersion(): Promise<number> {
+    return this.queue.push(async () => this.userVersionNow());
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return this.queue.push(async () => {
+      this.setUserVersionNow(version);
+      await this.flush();
+    });
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.push(async () => {
+      this.assertOpen();
+      this.db.exec('BEGIN');
+      let active = true;
+      const guard = (): void => {
+        if (!active) throw new Error('事务已结束, 不能再使用该事务句柄');
+      };
+      const tx: SqlExecutor = {
+        run: async (sql, args = []) => {
+          guard();
+          return this.runNow(sql, args);
+        },
+        query: async (sql, args = []) => {
+          guard();
+          return this.queryNow(sql, args);
+        },
+        exec: async (sql) => {
+          guard();
+          this.db.exec(sql);
+        },
+        getUserVersion: async () => {
+          guard();
+          return this.userVersionNow();
+        },
+        setUserVersion: async (v) => {
+          guard();
+          this.setUserVersionNow(v);
+        },
+      };
+      let result: T;
+      try {
+        result = await fn(tx);
+      } catch (e) {
+        active = false;
+        try {
+          this.db.exec('ROLLBACK');
+        } catch {
+          // the failing statement may already have ended the transaction
+        }
+        throw e;
+      }
+      active = false;
+      this.db.exec('COMMIT');
+      this.dirty = true;
+      await this.flush();
+      return result;
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.push(async () => {
+      if (this.closed) return;
+      await this.flush();
+      this.closed = true;
+      this.db.close();
+    });
+  }
+
+  private assertOpen(): void {
+    if (this.closed) throw new Error('数据库已关闭');
+  }
+
+  private configure(): void {
+    if (this.options.configure) this.db.exec(this.options.configure);
+  }
+
+  private runNow(sql: string, args: readonly SqlValue[]): RunResult {
+    this.assertOpen();
+    this.db.run(sql, args as BindParams);
+    const changes = this.db.getRowsModified();
+    const idRows = this.db.exec('SELECT last_insert_rowid()');
+    const lastInsertRowid = Number(idRows[0]?.values[0]?.[0] ?? 0);
+    if (WRITE_RE.test(sql)) this.dirty = true;
+    return { changes, lastInsertRowid };
+  }
+
+  private queryNow(sql: string, args: readonly SqlValue[]): SqlRow[] {
+    this.assertOpen();
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind(args as BindParams);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  private userVersionNow(): number {
+    this.assertOpen();
+    const r = this.db.exec('PRAGMA user_version');
+    return Number(r[0]?.values[0]?.[0] ?? 0);
+  }
+
+  private setUserVersionNow(version: number): void {
+    this.assertOpen();
+    // PRAGMA takes no bound arguments; the number is checked to be a plain integer.
+    this.db.exec(`PRAGMA user_version = ${checkUserVersion(version)}`);
+    this.dirty = true;
+  }
+
+  /** Hands the image to the persister; export reopens the database, so configure again. */
+  private async flush(): Promise<void> {
+    if (!this.dirty || !this.options.persist) {
+      this.dirty = false;
+      return;
+    }
+    this.dirty = false;
+    const image = this.db.export();
+    this.configure();
+    await this.options.persist(image);
+  }
+}
