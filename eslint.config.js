@@ -18,7 +18,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['dev/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', '.ci/**'],
+    files: ['dev/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,ts,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },
