@@ -55,8 +55,9 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     const self = this;
     return {
       navigator: nav,
+      // a popped or replaced page counts as gone even while its exit is still drawn
       get mounted() {
-        return self.mounted;
+        return self.mounted && self._route?.isActive === true;
       },
     };
   }
