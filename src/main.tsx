@@ -3,4 +3,7 @@ import { FirstPage } from './first_page';
 
 // Start-up is replaced by the application core's entry once it lands.
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<FirstPage />);
+if (root && !import.meta.env.PROD && location.hash === '#/dev/kit') {
+  // the UI kit's demonstration page, never part of a production build
+  void import('./base/dev/dev_kit_entry').then((m) => m.mountDevKit(root));
+} else if (root) createRoot(root).render(<FirstPage />);
