@@ -166,6 +166,20 @@ describe.each([
     },
   );
 
+  it('after a persist failure the failed write is gone from the live connection too', async () => {
+    const h = make();
+    const db = await h.open('PRAGMA foreign_keys = ON');
+    await db.exec(SCHEMA);
+    await insertName(db, 'safe');
+    h.failNextPersist();
+    await expect(db.transaction((tx) => insertName(tx, 'lost'))).rejects.toThrow();
+    expect(await names(db)).toEqual(['safe']);
+    expect((await db.query('PRAGMA foreign_keys'))[0]).toEqual({ foreign_keys: 1 });
+    await insertName(db, 'next');
+    await db.close();
+    expect(await names(await h.reopen())).toEqual(['safe', 'next']);
+  });
+
   it('reopens from the persisted image with values of every type intact', async () => {
     const h = make();
     const db = await h.open();
