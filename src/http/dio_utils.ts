@@ -238,6 +238,14 @@ export class DioUtils {
 
   async post(
     url: string,
+    opts: { params?: AnswerMap; onSuccess?: OnBytes; onError?: OnError; responseType: 'bytes' },
+  ): Promise<void>;
+  async post(
+    url: string,
+    opts?: { params?: AnswerMap; onSuccess?: OnSuccess; onError?: OnError; responseType?: 'json' },
+  ): Promise<void>;
+  async post(
+    url: string,
     opts: {
       params?: AnswerMap;
       onSuccess?: OnSuccess | OnBytes;
