@@ -53,7 +53,8 @@ beforeEach(async () => {
   dao = new ItemDao(db, new TableChanges());
 });
 
-const item = (mbId: number | null, registNo: string, amount = 1): Item => Item.create({ mbId, registNo, amount });
+const item = (mbId: number | null, registNo: string, amount = 1): Item =>
+  Item.create({ mbId, registNo, amount });
 
 describe('shared write operations', () => {
   it('insert one answers the new key and leaves the record unchanged; a taken key fails and keeps one row', async () => {
@@ -126,7 +127,9 @@ describe('queries', () => {
     expect(await dao.findOne('A')).toBeNull();
     await dao.insertRows([item(null, 'A'), item(null, 'B'), item(null, 'B')]);
     expect(await dao.findOne('A')).toEqual(item(1, 'A'));
-    await expect(dao.findOne('B')).rejects.toThrow("Query returned more than one row for 'SELECT * FROM Item WHERE registNo = ?'");
+    await expect(dao.findOne('B')).rejects.toThrow(
+      "Query returned more than one row for 'SELECT * FROM Item WHERE registNo = ?'",
+    );
   });
 
   it('list query keeps storage order; a null argument matches nothing', async () => {
@@ -172,7 +175,9 @@ describe('text keys', () => {
       }
     })();
     await cache.insertRow(Cache.create({ cacheId: 'a_1', localPath: '/p' }));
-    await expect(cache.insertRow(Cache.create({ cacheId: 'a_1', localPath: '/q' }))).rejects.toThrow(/UNIQUE/);
+    await expect(cache.insertRow(Cache.create({ cacheId: 'a_1', localPath: '/q' }))).rejects.toThrow(
+      /UNIQUE/,
+    );
     expect(await cache.updateRow(Cache.create({ cacheId: 'a_1', localPath: '/q' }))).toBe(1);
   });
 });

@@ -36,7 +36,12 @@ export interface FieldSpec<V> {
   readonly __value?: V;
 }
 
-function spec<V>(kind: FieldKind, column: ColumnType | null, o: FieldOptions<V> = {}, nested?: () => NestedRecord<unknown>): FieldSpec<V> {
+function spec<V>(
+  kind: FieldKind,
+  column: ColumnType | null,
+  o: FieldOptions<V> = {},
+  nested?: () => NestedRecord<unknown>,
+): FieldSpec<V> {
   const s: { -readonly [K in keyof FieldSpec<V>]: FieldSpec<V>[K] } = { kind, column };
   if (o.json !== undefined) s.json = o.json;
   if (o.init !== undefined) s.init = o.init;

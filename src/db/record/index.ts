@@ -1,4 +1,12 @@
-export { col, json, type ColumnType, type FieldSpec, type FieldOptions, type RecordOf, type NestedRecord } from './fields';
+export {
+  col,
+  json,
+  type ColumnType,
+  type FieldSpec,
+  type FieldOptions,
+  type RecordOf,
+  type NestedRecord,
+} from './fields';
 export {
   defineRecord,
   defineTable,

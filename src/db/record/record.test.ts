@@ -37,22 +37,39 @@ describe('record descriptor: table', () => {
   });
 
   it('writes a separate key clause and tables without a record', () => {
-    const Dev = defineRecord('Dev', { table: { key: 'id', keyStyle: 'clause' }, fields: { id: col.int(), name: col.text() } });
-    expect(Dev.table?.createSql).toBe('CREATE TABLE IF NOT EXISTS `Dev` (`id` INTEGER, `name` TEXT, PRIMARY KEY (`id`))');
+    const Dev = defineRecord('Dev', {
+      table: { key: 'id', keyStyle: 'clause' },
+      fields: { id: col.int(), name: col.text() },
+    });
+    expect(Dev.table?.createSql).toBe(
+      'CREATE TABLE IF NOT EXISTS `Dev` (`id` INTEGER, `name` TEXT, PRIMARY KEY (`id`))',
+    );
     const loc = defineTable('LocationInfo', { key: 'mbId', columns: { mbId: 'INTEGER', latitude: 'REAL' } });
-    expect(loc.createSql).toBe('CREATE TABLE IF NOT EXISTS `LocationInfo` (`mbId` INTEGER PRIMARY KEY AUTOINCREMENT, `latitude` REAL)');
+    expect(loc.createSql).toBe(
+      'CREATE TABLE IF NOT EXISTS `LocationInfo` (`mbId` INTEGER PRIMARY KEY AUTOINCREMENT, `latitude` REAL)',
+    );
   });
 
   it('rejects a key that is no column and a duplicate JSON key', () => {
-    expect(() => defineRecord('X', { table: { key: 'nope' }, fields: { a: col.text() } })).toThrow(/key nope/);
-    expect(() => defineRecord('Y', { fields: { a: json.text(), b: json.text({ json: 'a' }) } })).toThrow(/used twice/);
+    expect(() => defineRecord('X', { table: { key: 'nope' }, fields: { a: col.text() } })).toThrow(
+      /key nope/,
+    );
+    expect(() => defineRecord('Y', { fields: { a: json.text(), b: json.text({ json: 'a' }) } })).toThrow(
+      /used twice/,
+    );
   });
 });
 
 describe('record descriptor: rows', () => {
   it('create() applies init values and given fields; JSON-only arrays are not shared', () => {
     const a = Loss.create({ lossName: '前保险杠' });
-    expect(a).toMatchObject({ mbId: null, lossName: '前保险杠', isUpload: 0, isChecked: null, billInfoList: null });
+    expect(a).toMatchObject({
+      mbId: null,
+      lossName: '前保险杠',
+      isUpload: 0,
+      isChecked: null,
+      billInfoList: null,
+    });
     const InitList = defineRecord('L', { fields: { xs: json.texts({ init: [] }) } });
     const x = InitList.create();
     x.xs!.push('a');
@@ -66,7 +83,14 @@ describe('record descriptor: rows', () => {
   });
 
   it('fromRow ignores columns without a field and leaves JSON-only fields empty or at init', () => {
-    const r = Loss.fromRow({ mbId: 1, lossName: 'a', launchRepairFlag: '1', sumLoss: 2, feeChangeFlag: 'extra', isChecked: 1 });
+    const r = Loss.fromRow({
+      mbId: 1,
+      lossName: 'a',
+      launchRepairFlag: '1',
+      sumLoss: 2,
+      feeChangeFlag: 'extra',
+      isChecked: 1,
+    });
     expect(r).toEqual({
       mbId: 1,
       lossName: 'a',
@@ -134,7 +158,11 @@ describe('record descriptor: JSON', () => {
     ['real given a text', { sumLoss: '50' }, 'Loss.sumLoss 应为数字'],
     ['boolean given "1"', { isChecked: '1' }, 'Loss.isChecked 应为布尔值'],
     ['list given an object', { billInfoList: {} }, 'Loss.billInfoList 应为数组'],
-    ['nested element wrong', { billInfoList: [{ evalSumLoss: 'x' }] }, 'Loss.billInfoList[0].evalSumLoss 应为数字'],
+    [
+      'nested element wrong',
+      { billInfoList: [{ evalSumLoss: 'x' }] },
+      'Loss.billInfoList[0].evalSumLoss 应为数字',
+    ],
     ['texts element wrong', { tags: ['a', 1] }, 'Loss.tags[1] 应为文本'],
     ['object given a list', { mainBill: [] }, 'Loss.mainBill 应为对象'],
   ])('fails the whole read: %s', (_name, input, message) => {
@@ -149,17 +177,28 @@ describe('record descriptor: JSON', () => {
 
   it('fromJsonList keeps an absent list absent and null elements null', () => {
     expect(Bill.fromJsonList(undefined)).toBeNull();
-    expect(Bill.fromJsonList([null, { mbId: 1 }])).toEqual([null, { mbId: 1, lossId: null, evalSumLoss: null }]);
+    expect(Bill.fromJsonList([null, { mbId: 1 }])).toEqual([
+      null,
+      { mbId: 1, lossId: null, evalSumLoss: null },
+    ]);
     expect(() => Bill.fromJsonList({})).toThrow(RecordFormatError);
     const b: Bill = Bill.create({ mbId: 4 });
     expect(Bill.toJsonList([b, null])).toEqual([{ mbId: 4, lossId: null, evalSumLoss: null }, null]);
   });
 
   it('write-only and JSON-less records', () => {
-    const Doc = defineRecord('Doc', { table: { key: 'mbId' }, json: 'writeOnly', fields: { mbId: col.int() } });
+    const Doc = defineRecord('Doc', {
+      table: { key: 'mbId' },
+      json: 'writeOnly',
+      fields: { mbId: col.int() },
+    });
     expect(Doc.toJson(Doc.create({ mbId: 1 }))).toEqual({ mbId: 1 });
     expect(() => Doc.fromJson({})).toThrow('Doc 不能从 JSON 读取');
-    const Cache = defineRecord('Cache', { table: { key: 'k', keyStyle: 'clause' }, json: 'none', fields: { k: col.text() } });
+    const Cache = defineRecord('Cache', {
+      table: { key: 'k', keyStyle: 'clause' },
+      json: 'none',
+      fields: { k: col.text() },
+    });
     expect(() => Cache.toJson(Cache.create())).toThrow('Cache 没有 JSON 形式');
     // a JSON-only record has no table
     const Dto = defineRecord('Dto', { fields: { items: json.list(() => Bill) } });

@@ -89,9 +89,16 @@ function cloneInit(v: unknown): unknown {
   return typeof v === 'object' && v !== null ? structuredClone(v) : v;
 }
 
-export function buildCreateSql(name: string, key: string, keyStyle: KeyStyle, columns: readonly TableColumn[]): string {
+export function buildCreateSql(
+  name: string,
+  key: string,
+  keyStyle: KeyStyle,
+  columns: readonly TableColumn[],
+): string {
   const defs = columns.map((c) =>
-    c.name === key && keyStyle === 'autoincrement' ? `\`${c.name}\` INTEGER PRIMARY KEY AUTOINCREMENT` : `\`${c.name}\` ${c.type}`,
+    c.name === key && keyStyle === 'autoincrement'
+      ? `\`${c.name}\` INTEGER PRIMARY KEY AUTOINCREMENT`
+      : `\`${c.name}\` ${c.type}`,
   );
   if (keyStyle === 'clause') defs.push(`PRIMARY KEY (\`${key}\`)`);
   return `CREATE TABLE IF NOT EXISTS \`${name}\` (${defs.join(', ')})`;
@@ -102,7 +109,13 @@ function makeTable(name: string, key: string, keyStyle: KeyStyle, columns: reado
   if (keyStyle === 'autoincrement' && columns.find((c) => c.name === key)?.type !== 'INTEGER') {
     throw new Error(`table ${name}: an AUTOINCREMENT key must be INTEGER`);
   }
-  return Object.freeze({ name, key, keyStyle, columns, createSql: buildCreateSql(name, key, keyStyle, columns) });
+  return Object.freeze({
+    name,
+    key,
+    keyStyle,
+    columns,
+    createSql: buildCreateSql(name, key, keyStyle, columns),
+  });
 }
 
 /** A table without a record type (its rows are never read into records). */
@@ -217,13 +230,17 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
   /** null stays null (absent list); each null element stays null. */
   fromJsonList(value: unknown): (T | null)[] | null {
     if (value === undefined || value === null) return null;
-    if (!Array.isArray(value)) throw new RecordFormatError(`数据格式错误: ${this.name} 列表应为数组, 实际为${describe(value)}`);
-    return value.map((e, i) => (e === null || e === undefined ? null : this.readJson(e, `${this.name}[${i}]`)));
+    if (!Array.isArray(value))
+      throw new RecordFormatError(`数据格式错误: ${this.name} 列表应为数组, 实际为${describe(value)}`);
+    return value.map((e, i) =>
+      e === null || e === undefined ? null : this.readJson(e, `${this.name}[${i}]`),
+    );
   }
 
   readJson(value: unknown, path: string): T {
     if (this.json !== 'readWrite') throw new RecordFormatError(`${this.name} 不能从 JSON 读取`);
-    if (!isPlainObject(value)) throw new RecordFormatError(`数据格式错误: ${path} 应为对象, 实际为${describe(value)}`);
+    if (!isPlainObject(value))
+      throw new RecordFormatError(`数据格式错误: ${path} 应为对象, 实际为${describe(value)}`);
     const r: Record<string, unknown> = {};
     for (const f of this.fields) {
       const v = value[f.jsonKey];
@@ -272,7 +289,8 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
       if (!Array.isArray(v)) fail(f, v, path);
       return v.map((e, i) => {
         if (e === null || e === undefined) return null;
-        if (typeof e !== 'string') throw new RecordFormatError(`数据格式错误: ${path}[${i}] 应为文本, 实际为${describe(e)}`);
+        if (typeof e !== 'string')
+          throw new RecordFormatError(`数据格式错误: ${path}[${i}] 应为文本, 实际为${describe(e)}`);
         return e;
       });
     case 'list': {
@@ -301,7 +319,10 @@ function writeValue(f: FieldInfo, v: unknown): unknown {
 }
 
 /** Declares a record; the field order is the JSON key order, the column fields in it the table's column order. */
-export function defineRecord<F extends FieldMap>(name: string, options: RecordOptions<F>): RecordDescriptor<RecordOf<F>> {
+export function defineRecord<F extends FieldMap>(
+  name: string,
+  options: RecordOptions<F>,
+): RecordDescriptor<RecordOf<F>> {
   return new RecordDescriptor<RecordOf<F>>(name, options);
 }
 
