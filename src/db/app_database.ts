@@ -11,6 +11,9 @@ import { ItemMotorDeviceInfoDao } from './dao/survey/item_motor_device_info_dao'
 import { ChargingPointInfoDao } from './dao/survey/charging_point_info_dao';
 import { VehicleCarInfoDao } from './dao/survey/vehicle_car_info_dao';
 import { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
+import { BillInfoDao } from './dao/adjust/bill_info_dao';
+import { PayInfoDao } from './dao/adjust/pay_info_dao';
+import { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
 
 /**
  * The open database: the connection, the change stream, and one data-access
@@ -80,6 +83,15 @@ export class AppDatabase {
   // -- evaluation records
 
   // -- adjustment, payment and anti-money-laundering records
+  payInfoDao(): PayInfoDao {
+    return this.dao(PayInfoDao);
+  }
+  billInfoDao(): BillInfoDao {
+    return this.dao(BillInfoDao);
+  }
 
   // -- property, non-motor and salvage records
+  taskInsuranceDao(): TaskInsuranceDao {
+    return this.dao(TaskInsuranceDao);
+  }
 }

@@ -11,6 +11,9 @@ import type { ItemMotorDeviceInfoDao } from './dao/survey/item_motor_device_info
 import type { ChargingPointInfoDao } from './dao/survey/charging_point_info_dao';
 import type { VehicleCarInfoDao } from './dao/survey/vehicle_car_info_dao';
 import type { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
+import type { BillInfoDao } from './dao/adjust/bill_info_dao';
+import type { PayInfoDao } from './dao/adjust/pay_info_dao';
+import type { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
 
 /** The process-wide door to the local database: opens it once and hands out the DAOs. */
 export class DBHelper {
@@ -76,6 +79,15 @@ export class DBHelper {
   // -- evaluation records
 
   // -- adjustment, payment and anti-money-laundering records
+  getPayInfoDao(): PayInfoDao {
+    return this.database.payInfoDao();
+  }
+  getBillInfoDao(): BillInfoDao {
+    return this.database.billInfoDao();
+  }
 
   // -- property, non-motor and salvage records
+  getTaskInsuranceDao(): TaskInsuranceDao {
+    return this.database.taskInsuranceDao();
+  }
 }
