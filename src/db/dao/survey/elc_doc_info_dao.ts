@@ -1,7 +1,7 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { ElecDocInfo } from '../../model/survey/elec_doc_info';
-import { requireRecord } from './require_record';
+import { saveByKey } from '../save_by_key';
 
 /** The claim-application document form of each case, one row per case. */
 export class ElcDocInfoDao extends BaseDao<ElecDocInfo> {
@@ -28,14 +28,9 @@ export class ElcDocInfoDao extends BaseDao<ElecDocInfo> {
   /**
    * Insert when the record has no key; otherwise update its row, or insert it
    * under its own key when no row has that key. Answers the key after an insert,
-   * the changed rows after an update. Look-up and write are one transaction.
+   * the changed rows after an update.
    */
   saveElecDocInfo(record: ElecDocInfo, tx?: SqlExecutor): Promise<number> {
-    requireRecord(record, 'ElecDocInfo');
-    return this.batch(tx, async (h) => {
-      if (record.mbId === null || record.mbId === undefined) return this.insertElecDocInfo(record, h);
-      const stored = await this.getElecDocInfosById(record.mbId, h);
-      return stored ? this.updateElecDocInfo(record, h) : this.insertElecDocInfo(record, h);
-    });
+    return saveByKey(this.db, this, (id, h) => this.getElecDocInfosById(id, h), record, tx);
   }
 }

@@ -29,12 +29,14 @@ export class ReportInfoDao extends BaseDao<ReportInfo> {
    * the same report at once leave one row.
    */
   saveReportInfo(record: ReportInfo, tx?: SqlExecutor): Promise<number> {
-    requireRecord(record, 'ReportInfo');
-    return this.batch(tx, async (h) => {
-      const stored = await this.getReportInfoListByReportCode(record.registNo, h);
-      const first = stored[0];
-      if (!first) return this.insertReportInfoResponse(record, h);
-      return this.updateReportInfo({ ...record, id: first.id }, h);
-    });
+    return (
+      requireRecord(record) ??
+      this.batch(tx, async (h) => {
+        const stored = await this.getReportInfoListByReportCode(record.registNo, h);
+        const first = stored[0];
+        if (!first) return this.insertReportInfoResponse(record, h);
+        return this.updateReportInfo({ ...record, id: first.id }, h);
+      })
+    );
   }
 }

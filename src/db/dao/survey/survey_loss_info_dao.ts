@@ -1,7 +1,7 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { SurveyLossInfo } from '../../model/survey/survey_loss_info';
-import { requireRecord } from './require_record';
+import { saveByKey } from '../save_by_key';
 
 /** The loss objects (vehicles, property items, injured persons) of a case. */
 export class SurveyLossInfoDao extends BaseDao<SurveyLossInfo> {
@@ -120,16 +120,10 @@ export class SurveyLossInfoDao extends BaseDao<SurveyLossInfo> {
   /**
    * Insert when the record has no key; otherwise update its row, or store it again
    * under its own key when that row has gone (a replacement deleted it meanwhile).
-   * Answers the key after an insert, the changed rows after an update. Look-up and
-   * write run as one transaction, so two saves never interleave.
+   * Answers the key after an insert, the changed rows after an update.
    */
   saveSurveyLossInfo(record: SurveyLossInfo, tx?: SqlExecutor): Promise<number> {
-    requireRecord(record, 'SurveyLossInfo');
-    return this.batch(tx, async (h) => {
-      if (record.mbId === null || record.mbId === undefined) return this.insertSurveyLossInfo(record, h);
-      const stored = await this.getSurveyLossInfoById(record.mbId, h);
-      return stored ? this.updateSurveyLossInfo(record, h) : this.insertSurveyLossInfo(record, h);
-    });
+    return saveByKey(this.db, this, (id, h) => this.getSurveyLossInfoById(id, h), record, tx);
   }
 
   private async byClass(

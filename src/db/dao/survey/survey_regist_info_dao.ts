@@ -33,11 +33,13 @@ export class SurveyRegistInfoDao extends BaseDao<SurveyRegistInfo> {
    * an insert. Look-up and write are one transaction.
    */
   saveSurveyRegistInfo(record: SurveyRegistInfo, tx?: SqlExecutor): Promise<number> {
-    requireRecord(record, 'SurveyRegistInfo');
-    return this.batch(tx, async (h) => {
-      const stored = await this.getSurveyRegistInfo(record.registNo, h);
-      if (!stored) return this.insertSurveyRegistInfo(record, h);
-      return this.updateSurveyRegistInfo({ ...record, mbId: stored.mbId }, h);
-    });
+    return (
+      requireRecord(record) ??
+      this.batch(tx, async (h) => {
+        const stored = await this.getSurveyRegistInfo(record.registNo, h);
+        if (!stored) return this.insertSurveyRegistInfo(record, h);
+        return this.updateSurveyRegistInfo({ ...record, mbId: stored.mbId }, h);
+      })
+    );
   }
 }
