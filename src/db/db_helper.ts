@@ -1,5 +1,16 @@
-import type { AppDatabase } from './app_database';
+import { AppDatabase, DATABASE_NAME, type DriverOpener } from './app_database';
 import type { SqlExecutor } from './driver/sql_driver';
+import { Sql } from './migrations';
+
+let driverOpener: DriverOpener | null = null;
+
+/**
+ * Sets how the database file's connection is opened (the platform driver in the app,
+ * sql.js in tests). Must be called before the first `initDB`.
+ */
+export function setDriverOpener(opener: DriverOpener): void {
+  driverOpener = opener;
+}
 
 /** The process-wide door to the local database: opens it once and hands out the DAOs. */
 export class DBHelper {
@@ -10,6 +21,21 @@ export class DBHelper {
 
   static getInstance(): DBHelper {
     return (DBHelper._instance ??= new DBHelper());
+  }
+
+  /**
+   * Opens "qz_fendral_eval.db", creating it or upgrading it to the current version, and
+   * keeps the database object. A later call yields the connection that is already open
+   * (no create or upgrade again) under a fresh database object; DAOs handed out earlier
+   * stay valid. A failed open leaves the helper as it was and rejects with the error.
+   */
+  async initDB(opener: DriverOpener | null = driverOpener): Promise<AppDatabase> {
+    if (!opener) throw new Error('数据库驱动未配置');
+    const builder = AppDatabase.databaseBuilder(DATABASE_NAME, opener);
+    for (const m of Sql.all()) builder.addMigrations([m]);
+    const db = await builder.build();
+    this.db = db;
+    return db;
   }
 
   /** The open database; getters before `initDB` has completed fail. */
