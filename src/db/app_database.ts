@@ -1,4 +1,8 @@
 import { TableChanges, type DaoClass } from './base_dao';
+import { BusinessMenuListDao } from './dao/common/business_menu_list_dao';
+import { DictInfoDao } from './dao/common/dict_info_dao';
+import { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
+import { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlDriver, SqlExecutor } from './driver/sql_driver';
 import { runUpgrade, type Migration } from './migrations';
 import { TABLES } from './schema';
@@ -34,7 +38,11 @@ export async function prepareSchema(db: SqlDriver, migrations: readonly Migratio
 // configure, create or upgrade; concurrent opens wait for the same one.
 const connections = new Map<string, Promise<SqlDriver>>();
 
-async function openConnection(fileName: string, opener: DriverOpener, migrations: readonly Migration[]): Promise<SqlDriver> {
+async function openConnection(
+  fileName: string,
+  opener: DriverOpener,
+  migrations: readonly Migration[],
+): Promise<SqlDriver> {
   const db = await opener(fileName, { configure: CONFIGURE_SQL });
   try {
     await prepareSchema(db, migrations);
@@ -110,6 +118,18 @@ export class AppDatabase {
   // Accessors, one per DAO, grouped by area.
 
   // -- reference tables
+  get dictInfoDao(): DictInfoDao {
+    return this.dao(DictInfoDao);
+  }
+  get menuListDao(): MenuListDao {
+    return this.dao(MenuListDao);
+  }
+  get businessMenuListDao(): BusinessMenuListDao {
+    return this.dao(BusinessMenuListDao);
+  }
+  get invoiceOcrPathCacheDao(): InvoiceOcrPathCacheDao {
+    return this.dao(InvoiceOcrPathCacheDao);
+  }
 
   // -- case, policy, survey and photo records
 

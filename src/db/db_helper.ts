@@ -1,4 +1,8 @@
 import { AppDatabase, DATABASE_NAME, type DriverOpener } from './app_database';
+import type { BusinessMenuListDao } from './dao/common/business_menu_list_dao';
+import type { DictInfoDao } from './dao/common/dict_info_dao';
+import type { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
+import type { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlExecutor } from './driver/sql_driver';
 import { Sql } from './migrations';
 
@@ -52,6 +56,18 @@ export class DBHelper {
   // Getters, one per DAO, grouped by area.
 
   // -- reference tables
+  getDictInfoDao(): DictInfoDao {
+    return this.database.dictInfoDao;
+  }
+  getMenuListDao(): MenuListDao {
+    return this.database.menuListDao;
+  }
+  getBusinessMenuListDao(): BusinessMenuListDao {
+    return this.database.businessMenuListDao;
+  }
+  getInvoiceOcrPathCacheDao(): InvoiceOcrPathCacheDao {
+    return this.database.invoiceOcrPathCacheDao;
+  }
 
   // -- case, policy, survey and photo records
 

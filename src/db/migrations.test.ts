@@ -101,7 +101,9 @@ describe('a new file', () => {
     for (const img of opener.persisted) {
       const back = await openNodeDriver(img);
       expect(await back.getUserVersion()).toBe(10);
-      expect((await back.query('PRAGMA table_info(EvalCarModel)')).map((c) => c['name'])).not.toContain('lawSuitFlag');
+      expect((await back.query('PRAGMA table_info(EvalCarModel)')).map((c) => c['name'])).not.toContain(
+        'lawSuitFlag',
+      );
     }
     expect(await second.connection.query('SELECT menuCode FROM MenuList')).toEqual([{ menuCode: 'A' }]);
   });
@@ -188,7 +190,9 @@ describe('upgrade guards', () => {
     for (const img of opener.persisted) {
       const back = await openNodeDriver(img);
       expect(await back.getUserVersion()).toBe(10);
-      expect((await back.query('PRAGMA table_info(EvalCarModel)')).map((c) => c['name'])).not.toContain('lawSuitFlag');
+      expect((await back.query('PRAGMA table_info(EvalCarModel)')).map((c) => c['name'])).not.toContain(
+        'lawSuitFlag',
+      );
     }
     // the next open tries again rather than keeping the failure
     await expect(

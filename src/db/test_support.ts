@@ -136,3 +136,12 @@ export function sampleValue(table: string, column: string, type: string): string
 }
 
 export { CONFIGURE_SQL };
+
+let counter = 0;
+
+/** A new, empty database at the current version (its own file name, so no connection is shared). */
+export async function openTestDatabase(): Promise<import('./app_database').AppDatabase> {
+  const { AppDatabase } = await import('./app_database');
+  const { Sql } = await import('./migrations');
+  return AppDatabase.databaseBuilder(`test_${++counter}.db`, nodeOpener()).addMigrations(Sql.all()).build();
+}
