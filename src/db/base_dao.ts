@@ -144,10 +144,7 @@ export class BaseDao<T extends object> extends StatementDao {
 
   /** Every row as a record, in the order SQLite returns them. */
   async queryRows(sql: string, args: readonly SqlValue[] = [], tx?: SqlExecutor): Promise<T[]> {
-    const rows = await this.on(tx).query(sql, args);
-    const out = new Array<T>(rows.length);
-    for (let i = 0; i < rows.length; i++) out[i] = this.record.fromRow(rows[i]!);
-    return out;
+    return this.record.fromRows(await this.on(tx).query(sql, args));
   }
 
   /**
