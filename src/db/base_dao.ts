@@ -144,10 +144,21 @@ export class BaseDao<T extends object> extends StatementDao {
 
   /** Every row as a record, in the order SQLite returns them. */
   async queryRows(sql: string, args: readonly SqlValue[] = [], tx?: SqlExecutor): Promise<T[]> {
-    const rows = await this.on(tx).query(sql, args);
-    const out = new Array<T>(rows.length);
-    for (let i = 0; i < rows.length; i++) out[i] = this.record.fromRow(rows[i]!);
-    return out;
+    return this.record.fromRows(await this.on(tx).query(sql, args));
+  }
+
+  /**
+   * Replaces the whole table by `list`: reads every row (`selectAll`), deletes exactly
+   * those and inserts the list, all in one transaction, so a failing insert leaves the
+   * old rows in place. Answers the new row ids.
+   */
+  protected replaceAll(selectAll: string, list: readonly T[], tx?: SqlExecutor): Promise<number[]> {
+    requireList(list, this.table.name);
+    return this.batch(tx, async (h) => {
+      const old = await this.queryRows(selectAll, [], h);
+      if (old.length > 0) await this.deleteRows(old, h);
+      return this.insertRows(list, h);
+    });
   }
 
   /** Runs `fn` in the caller's transaction when given one, otherwise in a transaction of its own. */

@@ -215,3 +215,19 @@ describe('record descriptor: JSON', () => {
     expect(l.isChecked).toBe(false);
   });
 });
+
+describe('record descriptor: many rows', () => {
+  it('fromRows gives the same records as fromRow, for exact and for other row shapes', () => {
+    const exact = [
+      { mbId: 1, lossName: 'a', launchRepairFlag: null, sumLoss: 1 },
+      { mbId: 2, lossName: 'b', launchRepairFlag: '1', sumLoss: null },
+    ];
+    const expected = exact.map((r) => Loss.fromRow({ ...r }));
+    expect(Loss.fromRows(exact.map((r) => ({ ...r })))).toEqual(expected);
+    const upgraded = exact.map((r) => ({ ...r, feeChangeFlag: 'x' }));
+    expect(Loss.fromRows(upgraded)).toEqual(expected);
+    const old = [{ mbId: 1, lossName: 'a', sumLoss: 1 }];
+    expect(Loss.fromRows(old)[0]).toEqual({ ...expected[0], launchRepairFlag: null });
+    expect(Loss.fromRows([])).toEqual([]);
+  });
+});

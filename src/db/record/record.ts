@@ -133,6 +133,8 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
   readonly json: JsonUse;
   /** column names in table order (fields with a column) */
   readonly columns: readonly string[];
+  private readonly columnSet: ReadonlySet<string>;
+  private readonly jsonOnly: readonly FieldInfo[];
 
   constructor(
     readonly name: string,
@@ -156,6 +158,8 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
     }
     const colFields = this.fields.filter((f) => f.column !== null);
     this.columns = colFields.map((f) => f.name);
+    this.columnSet = new Set(this.columns);
+    this.jsonOnly = this.fields.filter((f) => f.column === null);
     this.json = options.json ?? 'readWrite';
     if (options.table) {
       const t = options.table;
@@ -200,6 +204,31 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
       }
     }
     return r as T;
+  }
+
+  /**
+   * Builds the records of a query's rows. Rows that hold exactly the record's columns (the
+   * usual `SELECT *`) become the records themselves, completed with the JSON-only fields;
+   * any other shape goes through `fromRow`. The rows must not be used afterwards.
+   */
+  fromRows(rows: SqlRow[]): T[] {
+    if (rows.length === 0) return [];
+    if (!this.hasExactColumns(rows[0]!)) return rows.map((r) => this.fromRow(r));
+    const extra = this.jsonOnly;
+    if (extra.length > 0) {
+      for (const row of rows) {
+        const r = row as Record<string, unknown>;
+        for (const f of extra) r[f.name] = f.init === null ? null : cloneInit(f.init);
+      }
+    }
+    return rows as unknown as T[];
+  }
+
+  private hasExactColumns(row: SqlRow): boolean {
+    const keys = Object.keys(row);
+    if (keys.length !== this.columns.length) return false;
+    for (const k of keys) if (!this.columnSet.has(k)) return false;
+    return true;
   }
 
   /** The column values in table order (the key included), ready to bind. */
