@@ -19,7 +19,8 @@ export interface SqlJsDriverOptions {
   persist?: (image: Uint8Array) => Promise<void>;
 }
 
-const WRITE_RE = /^\s*(insert|update|delete|replace|create|drop|alter|pragma\s+user_version\s*=|vacuum|reindex)/i;
+const WRITE_RE =
+  /^\s*(insert|update|delete|replace|create|drop|alter|pragma\s+user_version\s*=|vacuum|reindex)/i;
 
 /** SQLite through sql.js (WebAssembly): Node tests, the bench and the browser build. */
 export class SqlJsDriver implements SqlDriver {
