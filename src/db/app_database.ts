@@ -1,5 +1,8 @@
 import { TableChanges, type DaoClass } from './base_dao';
 import type { SqlDriver, SqlExecutor } from './driver/sql_driver';
+import { BillInfoDao } from './dao/adjust/bill_info_dao';
+import { PayInfoDao } from './dao/adjust/pay_info_dao';
+import { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
 
 /**
  * The open database: the connection, the change stream, and one data-access
@@ -36,6 +39,15 @@ export class AppDatabase {
   // -- evaluation records
 
   // -- adjustment, payment and anti-money-laundering records
+  payInfoDao(): PayInfoDao {
+    return this.dao(PayInfoDao);
+  }
+  billInfoDao(): BillInfoDao {
+    return this.dao(BillInfoDao);
+  }
 
   // -- property, non-motor and salvage records
+  taskInsuranceDao(): TaskInsuranceDao {
+    return this.dao(TaskInsuranceDao);
+  }
 }

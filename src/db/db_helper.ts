@@ -1,5 +1,8 @@
 import type { AppDatabase } from './app_database';
 import type { SqlExecutor } from './driver/sql_driver';
+import type { BillInfoDao } from './dao/adjust/bill_info_dao';
+import type { PayInfoDao } from './dao/adjust/pay_info_dao';
+import type { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
 
 /** The process-wide door to the local database: opens it once and hands out the DAOs. */
 export class DBHelper {
@@ -32,6 +35,15 @@ export class DBHelper {
   // -- evaluation records
 
   // -- adjustment, payment and anti-money-laundering records
+  getPayInfoDao(): PayInfoDao {
+    return this.database.payInfoDao();
+  }
+  getBillInfoDao(): BillInfoDao {
+    return this.database.billInfoDao();
+  }
 
   // -- property, non-motor and salvage records
+  getTaskInsuranceDao(): TaskInsuranceDao {
+    return this.database.taskInsuranceDao();
+  }
 }
