@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../app_database';
+import { closeAllConnectionsForTests, type AppDatabase } from '../../app_database';
 import { DBHelper } from '../../db_helper';
 import { EvalCarModel } from '../../model/eval/eval_car_model';
+import { EvalPart } from '../../model/eval/eval_part';
+import { nodeOpener } from '../../test_support';
 import { openRecordsTestDb, type RecordsTestDb } from '../records_test_db';
 import type { EvalCarModelDao } from './eval_car_model_dao';
 
@@ -12,7 +14,7 @@ let dao: EvalCarModelDao;
 beforeEach(async () => {
   t = await openRecordsTestDb();
   db = t.db;
-  dao = db.evalCarModelDao();
+  dao = db.evalCarModelDao;
 });
 
 const head = (over: Partial<EvalCarModel>) =>
@@ -111,13 +113,37 @@ describe('saveEvalBasicInfo', () => {
 
 describe('getters', () => {
   it('the database keeps one DAO object per table', () => {
-    expect(db.evalCarModelDao()).toBe(dao);
-    expect(db.evalPartDao()).toBe(db.evalPartDao());
-    expect(db.evalCollisionDao()).toBe(db.evalCollisionDao());
+    expect(db.evalCarModelDao).toBe(dao);
+    expect(db.evalPartDao).toBe(db.evalPartDao);
+    expect(db.evalCollisionDao).toBe(db.evalCollisionDao);
   });
 
-  it('fail before the database is open', () => {
-    expect(() => DBHelper.getInstance().getEvalCarModelDao()).toThrow('数据库尚未打开');
-    expect(() => DBHelper.getInstance().getEvalHelpFeeDao()).toThrow('数据库尚未打开');
+  it('fail before the database is open, then hand out the DAOs of the opened file', async () => {
+    const helper = DBHelper.getInstance();
+    expect(() => helper.getEvalCarModelDao()).toThrow('数据库尚未打开');
+    expect(() => helper.getEvalHelpFeeDao()).toThrow('数据库尚未打开');
+    try {
+      await helper.initDB(nodeOpener());
+      const heads = helper.getEvalCarModelDao();
+      expect(helper.getEvalCarModelDao()).toBe(heads);
+      await heads.replaceEvalInfo({
+        evaluateInfo: head({ id: 100 }),
+        partList: [EvalPart.create({ fitName: '前门' })],
+      });
+      const stored = await heads.getEvalCarModelById(100);
+      expect(await helper.getEvalPartDao().getAllPartByEvalId(stored!.mbId)).toHaveLength(1);
+      for (const get of [
+        () => helper.getEvalRepairDao(),
+        () => helper.getEvalMaterialDao(),
+        () => helper.getEvalHelpFeeDao(),
+        () => helper.getEvalPartPicDao(),
+        () => helper.getEvalRepairFactoryDetailDao(),
+        () => helper.getEvalCollisionDao(),
+      ]) {
+        expect(get()).toBe(get());
+      }
+    } finally {
+      await closeAllConnectionsForTests();
+    }
   });
 });

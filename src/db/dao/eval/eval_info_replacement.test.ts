@@ -9,6 +9,7 @@ import { EvalPartPic } from '../../model/eval/eval_part_pic';
 import { EvalRepair } from '../../model/eval/eval_repair';
 import { EvalRepairFactoryDetail } from '../../model/eval/eval_repair_factory_detail';
 import { openRecordsTestDb, type RecordsTestDb } from '../records_test_db';
+import { TaskInsuranceDao } from '../cargo/task_insurance_dao';
 import type { EvalCarModelDao } from './eval_car_model_dao';
 import type { ReceivedEvaluation } from './eval_info_replacement';
 import answerFixture from './fixtures/eval_info_answer.json';
@@ -53,7 +54,7 @@ let dao: EvalCarModelDao;
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.evalCarModelDao();
+  dao = t.db.evalCarModelDao;
 });
 
 const col = async (table: string, column: string, where = ''): Promise<SqlValue[]> =>
@@ -97,38 +98,38 @@ describe('replaceEvalInfo: first store', () => {
     expect(stored).toEqual({ ...received.evaluateInfo, mbId: 1 });
     expect(received.evaluateInfo!.mbId).toBeNull(); // the head object keeps what was received
     const helper = t.db;
-    expect(await helper.evalRepairFactoryDetailDao().getRepairFactoryByEvalId(1)).toEqual({
+    expect(await helper.evalRepairFactoryDetailDao.getRepairFactoryByEvalId(1)).toEqual({
       ...received.repairFactoryInfo,
       mbId: 1,
       evalId: 1,
     });
-    const parts = await helper.evalPartDao().getAllPartByEvalId(1);
+    const parts = await helper.evalPartDao.getAllPartByEvalId(1);
     expect(parts.map((p) => p.fitName)).toEqual(['前保险杠皮', '左前大灯']);
     expect(parts.map((p) => [p.isAddFlag, p.submitFlag])).toEqual([
       [null, null],
       [null, null],
     ]);
     // photos: new keys whatever they carried, loss type "1"
-    const pics = await helper.evalPartPicDao().getPartPicList(1, '1');
+    const pics = await helper.evalPartPicDao.getPartPicList(1, '1');
     expect(pics.map((p) => [p.mbId, p.attachmentName, p.attachmentUniqueId])).toEqual([
       [1, 'IMG_0001.jpg', 'U-0001'],
       [2, 'IMG_0002.jpg', 'U-0002'],
     ]);
     // labour and paint of repairList only: the outside-repair list is not stored
-    expect((await helper.evalRepairDao().getRepairListByEvalId(1)).map((r) => r.repairName)).toEqual([
+    expect((await helper.evalRepairDao.getRepairListByEvalId(1)).map((r) => r.repairName)).toEqual([
       '前保险杠喷漆',
       '左前大灯拆装',
     ]);
     expect(await col('EvalRepair', 'repairName', "WHERE repairName = '外修水箱'")).toEqual([]);
-    expect((await helper.evalMaterialDao().getMaterialListByEvalId(1)).map((m) => m.assiName)).toEqual([
+    expect((await helper.evalMaterialDao.getMaterialListByEvalId(1)).map((m) => m.assiName)).toEqual([
       '油漆辅料',
     ]);
-    expect((await helper.evalHelpFeeDao().getHelpFeeListByEvalId(1)).map((f) => f.repairName)).toEqual([
+    expect((await helper.evalHelpFeeDao.getHelpFeeListByEvalId(1)).map((f) => f.repairName)).toEqual([
       '拖车费',
       '吊车费',
     ]);
-    expect(await helper.taskInsuranceDao().getCarTaskInsuranceList('90001')).toHaveLength(2);
-    expect(await helper.taskInsuranceDao().getHelpFeeInsuranceList('90001')).toHaveLength(1);
+    expect(await helper.dao(TaskInsuranceDao).getCarTaskInsuranceList('90001')).toHaveLength(2);
+    expect(await helper.dao(TaskInsuranceDao).getHelpFeeInsuranceList('90001')).toHaveLength(1);
     expect(await col('TaskInsurance', "carFlowId || '/' || itemType || '/' || itemCode")).toEqual([
       '90001/9/0301',
       '90001/9/0302',
