@@ -150,6 +150,20 @@ export class BaseDao<T extends object> extends StatementDao {
     return out;
   }
 
+  /**
+   * Replaces the whole table by `list`: reads every row (`selectAll`), deletes exactly
+   * those and inserts the list, all in one transaction, so a failing insert leaves the
+   * old rows in place. Answers the new row ids.
+   */
+  protected replaceAll(selectAll: string, list: readonly T[], tx?: SqlExecutor): Promise<number[]> {
+    requireList(list, this.table.name);
+    return this.batch(tx, async (h) => {
+      const old = await this.queryRows(selectAll, [], h);
+      if (old.length > 0) await this.deleteRows(old, h);
+      return this.insertRows(list, h);
+    });
+  }
+
   /** Runs `fn` in the caller's transaction when given one, otherwise in a transaction of its own. */
   protected batch<R>(tx: SqlExecutor | undefined, fn: (h: SqlExecutor) => Promise<R>): Promise<R> {
     return tx ? fn(tx) : this.db.transaction(fn);
