@@ -4,6 +4,13 @@ import { DictInfoDao } from './dao/common/dict_info_dao';
 import { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
 import { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlDriver, SqlExecutor } from './driver/sql_driver';
+import { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
+import { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
+import { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
+import { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
+import { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
+import { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
+import { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
 import { BillInfoDao } from './dao/adjust/bill_info_dao';
 import { PayInfoDao } from './dao/adjust/pay_info_dao';
 import { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
@@ -171,15 +178,36 @@ export class AppDatabase {
   }
 
   // -- adjustment, payment and anti-money-laundering records
-  payInfoDao(): PayInfoDao {
+  get payInfoDao(): PayInfoDao {
     return this.dao(PayInfoDao);
   }
-  billInfoDao(): BillInfoDao {
+  get billInfoDao(): BillInfoDao {
     return this.dao(BillInfoDao);
+  }
+  get antiMoneyInfoDao(): AntiMoneyInfoDao {
+    return this.dao(AntiMoneyInfoDao);
+  }
+  get naturalPersonInfoDao(): NaturalPersonInfoDao {
+    return this.dao(NaturalPersonInfoDao);
+  }
+  get legalPersonInfoDao(): LegalPersonInfoDao {
+    return this.dao(LegalPersonInfoDao);
+  }
+  get representInfoDao(): RepresentInfoDao {
+    return this.dao(RepresentInfoDao);
+  }
+  get agentInfoDao(): AgentInfoDao {
+    return this.dao(AgentInfoDao);
+  }
+  get beneficiaryInfoDao(): BeneficiaryInfoDao {
+    return this.dao(BeneficiaryInfoDao);
+  }
+  get controlShareholderInfoDao(): ControlShareholderInfoDao {
+    return this.dao(ControlShareholderInfoDao);
   }
 
   // -- property, non-motor and salvage records
-  taskInsuranceDao(): TaskInsuranceDao {
+  get taskInsuranceDao(): TaskInsuranceDao {
     return this.dao(TaskInsuranceDao);
   }
 }

@@ -4,6 +4,13 @@ import type { DictInfoDao } from './dao/common/dict_info_dao';
 import type { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
 import type { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlExecutor } from './driver/sql_driver';
+import type { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
+import type { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
+import type { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
+import type { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
+import type { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
+import type { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
+import type { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
 import type { BillInfoDao } from './dao/adjust/bill_info_dao';
 import type { PayInfoDao } from './dao/adjust/pay_info_dao';
 import type { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
@@ -110,14 +117,35 @@ export class DBHelper {
 
   // -- adjustment, payment and anti-money-laundering records
   getPayInfoDao(): PayInfoDao {
-    return this.database.payInfoDao();
+    return this.database.payInfoDao;
   }
   getBillInfoDao(): BillInfoDao {
-    return this.database.billInfoDao();
+    return this.database.billInfoDao;
+  }
+  getAntiMoneyInfoDao(): AntiMoneyInfoDao {
+    return this.database.antiMoneyInfoDao;
+  }
+  getNaturalPersonInfoDao(): NaturalPersonInfoDao {
+    return this.database.naturalPersonInfoDao;
+  }
+  getLegalPersonInfoDao(): LegalPersonInfoDao {
+    return this.database.legalPersonInfoDao;
+  }
+  getRepresentInfoDao(): RepresentInfoDao {
+    return this.database.representInfoDao;
+  }
+  getAgentInfoDao(): AgentInfoDao {
+    return this.database.agentInfoDao;
+  }
+  getBeneficiaryInfoDao(): BeneficiaryInfoDao {
+    return this.database.beneficiaryInfoDao;
+  }
+  getControlShareholderInfoDao(): ControlShareholderInfoDao {
+    return this.database.controlShareholderInfoDao;
   }
 
   // -- property, non-motor and salvage records
   getTaskInsuranceDao(): TaskInsuranceDao {
-    return this.database.taskInsuranceDao();
+    return this.database.taskInsuranceDao;
   }
 }
