@@ -18,6 +18,21 @@ import { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
 import { BillInfoDao } from './dao/adjust/bill_info_dao';
 import { PayInfoDao } from './dao/adjust/pay_info_dao';
 import { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
+import { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
+import { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
+import { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
+import { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
+import { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
+import { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
+import { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
+import { EvalCarModelDao } from './dao/eval/eval_car_model_dao';
+import { EvalPartDao } from './dao/eval/eval_part_dao';
+import { EvalRepairDao } from './dao/eval/eval_repair_dao';
+import { EvalMaterialDao } from './dao/eval/eval_material_dao';
+import { EvalHelpFeeDao } from './dao/eval/eval_help_fee_dao';
+import { EvalPartPicDao } from './dao/eval/eval_part_pic_dao';
+import { EvalRepairFactoryDetailDao } from './dao/eval/eval_repair_factory_detail_dao';
+import { EvalCollisionDao } from './dao/eval/eval_collision_dao';
 import { runUpgrade, type Migration } from './migrations';
 import { TABLES } from './schema';
 
@@ -146,52 +161,97 @@ export class AppDatabase {
   }
 
   // -- case, policy, survey and photo records
-  surveyMainInfoDao(): SurveyMainInfoDao {
+  get surveyMainInfoDao(): SurveyMainInfoDao {
     return this.dao(SurveyMainInfoDao);
   }
-  surveyLossInfoDao(): SurveyLossInfoDao {
+  get surveyLossInfoDao(): SurveyLossInfoDao {
     return this.dao(SurveyLossInfoDao);
   }
-  surveyRegistInfoDao(): SurveyRegistInfoDao {
+  get surveyRegistInfoDao(): SurveyRegistInfoDao {
     return this.dao(SurveyRegistInfoDao);
   }
-  photoInfoDao(): PhotoInfoDao {
+  get photoInfoDao(): PhotoInfoDao {
     return this.dao(PhotoInfoDao);
   }
-  reportInfoDao(): ReportInfoDao {
+  get reportInfoDao(): ReportInfoDao {
     return this.dao(ReportInfoDao);
   }
-  policyInfoDao(): PolicyInfoDao {
+  get policyInfoDao(): PolicyInfoDao {
     return this.dao(PolicyInfoDao);
   }
-  insuranceItemDao(): InsuranceItemDao {
+  get insuranceItemDao(): InsuranceItemDao {
     return this.dao(InsuranceItemDao);
   }
-  itemMotorDeviceInfoDao(): ItemMotorDeviceInfoDao {
+  get itemMotorDeviceInfoDao(): ItemMotorDeviceInfoDao {
     return this.dao(ItemMotorDeviceInfoDao);
   }
-  chargingPointInfoDao(): ChargingPointInfoDao {
+  get chargingPointInfoDao(): ChargingPointInfoDao {
     return this.dao(ChargingPointInfoDao);
   }
-  vehicleCarInfoDao(): VehicleCarInfoDao {
+  get vehicleCarInfoDao(): VehicleCarInfoDao {
     return this.dao(VehicleCarInfoDao);
   }
-  elcDocInfoDao(): ElcDocInfoDao {
+  get elcDocInfoDao(): ElcDocInfoDao {
     return this.dao(ElcDocInfoDao);
   }
 
   // -- evaluation records
+  get evalCarModelDao(): EvalCarModelDao {
+    return this.dao(EvalCarModelDao);
+  }
+  get evalPartDao(): EvalPartDao {
+    return this.dao(EvalPartDao);
+  }
+  get evalRepairDao(): EvalRepairDao {
+    return this.dao(EvalRepairDao);
+  }
+  get evalMaterialDao(): EvalMaterialDao {
+    return this.dao(EvalMaterialDao);
+  }
+  get evalHelpFeeDao(): EvalHelpFeeDao {
+    return this.dao(EvalHelpFeeDao);
+  }
+  get evalPartPicDao(): EvalPartPicDao {
+    return this.dao(EvalPartPicDao);
+  }
+  get evalRepairFactoryDetailDao(): EvalRepairFactoryDetailDao {
+    return this.dao(EvalRepairFactoryDetailDao);
+  }
+  get evalCollisionDao(): EvalCollisionDao {
+    return this.dao(EvalCollisionDao);
+  }
 
   // -- adjustment, payment and anti-money-laundering records
-  payInfoDao(): PayInfoDao {
+  get payInfoDao(): PayInfoDao {
     return this.dao(PayInfoDao);
   }
-  billInfoDao(): BillInfoDao {
+  get billInfoDao(): BillInfoDao {
     return this.dao(BillInfoDao);
+  }
+  get antiMoneyInfoDao(): AntiMoneyInfoDao {
+    return this.dao(AntiMoneyInfoDao);
+  }
+  get naturalPersonInfoDao(): NaturalPersonInfoDao {
+    return this.dao(NaturalPersonInfoDao);
+  }
+  get legalPersonInfoDao(): LegalPersonInfoDao {
+    return this.dao(LegalPersonInfoDao);
+  }
+  get representInfoDao(): RepresentInfoDao {
+    return this.dao(RepresentInfoDao);
+  }
+  get agentInfoDao(): AgentInfoDao {
+    return this.dao(AgentInfoDao);
+  }
+  get beneficiaryInfoDao(): BeneficiaryInfoDao {
+    return this.dao(BeneficiaryInfoDao);
+  }
+  get controlShareholderInfoDao(): ControlShareholderInfoDao {
+    return this.dao(ControlShareholderInfoDao);
   }
 
   // -- property, non-motor and salvage records
-  taskInsuranceDao(): TaskInsuranceDao {
+  get taskInsuranceDao(): TaskInsuranceDao {
     return this.dao(TaskInsuranceDao);
   }
 }

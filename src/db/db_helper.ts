@@ -18,6 +18,21 @@ import type { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
 import type { BillInfoDao } from './dao/adjust/bill_info_dao';
 import type { PayInfoDao } from './dao/adjust/pay_info_dao';
 import type { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
+import type { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
+import type { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
+import type { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
+import type { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
+import type { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
+import type { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
+import type { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
+import type { EvalCarModelDao } from './dao/eval/eval_car_model_dao';
+import type { EvalPartDao } from './dao/eval/eval_part_dao';
+import type { EvalRepairDao } from './dao/eval/eval_repair_dao';
+import type { EvalMaterialDao } from './dao/eval/eval_material_dao';
+import type { EvalHelpFeeDao } from './dao/eval/eval_help_fee_dao';
+import type { EvalPartPicDao } from './dao/eval/eval_part_pic_dao';
+import type { EvalRepairFactoryDetailDao } from './dao/eval/eval_repair_factory_detail_dao';
+import type { EvalCollisionDao } from './dao/eval/eval_collision_dao';
 import { Sql } from './migrations';
 
 let driverOpener: DriverOpener | null = null;
@@ -85,51 +100,96 @@ export class DBHelper {
 
   // -- case, policy, survey and photo records
   getSurveyMainInfoDao(): SurveyMainInfoDao {
-    return this.database.surveyMainInfoDao();
+    return this.database.surveyMainInfoDao;
   }
   getSurveyLossInfoDao(): SurveyLossInfoDao {
-    return this.database.surveyLossInfoDao();
+    return this.database.surveyLossInfoDao;
   }
   getSurveyRegistInfoDao(): SurveyRegistInfoDao {
-    return this.database.surveyRegistInfoDao();
+    return this.database.surveyRegistInfoDao;
   }
   getPhotoInfoDao(): PhotoInfoDao {
-    return this.database.photoInfoDao();
+    return this.database.photoInfoDao;
   }
   getReportInfoDao(): ReportInfoDao {
-    return this.database.reportInfoDao();
+    return this.database.reportInfoDao;
   }
   getPolicyInfoDao(): PolicyInfoDao {
-    return this.database.policyInfoDao();
+    return this.database.policyInfoDao;
   }
   getInsuranceItemDao(): InsuranceItemDao {
-    return this.database.insuranceItemDao();
+    return this.database.insuranceItemDao;
   }
   getItemMotorDeviceInfoDao(): ItemMotorDeviceInfoDao {
-    return this.database.itemMotorDeviceInfoDao();
+    return this.database.itemMotorDeviceInfoDao;
   }
   getChargingPointInfoDao(): ChargingPointInfoDao {
-    return this.database.chargingPointInfoDao();
+    return this.database.chargingPointInfoDao;
   }
   getVehicleCarInfoDao(): VehicleCarInfoDao {
-    return this.database.vehicleCarInfoDao();
+    return this.database.vehicleCarInfoDao;
   }
   getElcDocInfoDao(): ElcDocInfoDao {
-    return this.database.elcDocInfoDao();
+    return this.database.elcDocInfoDao;
   }
 
   // -- evaluation records
+  getEvalCarModelDao(): EvalCarModelDao {
+    return this.database.evalCarModelDao;
+  }
+  getEvalPartDao(): EvalPartDao {
+    return this.database.evalPartDao;
+  }
+  getEvalRepairDao(): EvalRepairDao {
+    return this.database.evalRepairDao;
+  }
+  getEvalMaterialDao(): EvalMaterialDao {
+    return this.database.evalMaterialDao;
+  }
+  getEvalHelpFeeDao(): EvalHelpFeeDao {
+    return this.database.evalHelpFeeDao;
+  }
+  getEvalPartPicDao(): EvalPartPicDao {
+    return this.database.evalPartPicDao;
+  }
+  getEvalRepairFactoryDetailDao(): EvalRepairFactoryDetailDao {
+    return this.database.evalRepairFactoryDetailDao;
+  }
+  getEvalCollisionDao(): EvalCollisionDao {
+    return this.database.evalCollisionDao;
+  }
 
   // -- adjustment, payment and anti-money-laundering records
   getPayInfoDao(): PayInfoDao {
-    return this.database.payInfoDao();
+    return this.database.payInfoDao;
   }
   getBillInfoDao(): BillInfoDao {
-    return this.database.billInfoDao();
+    return this.database.billInfoDao;
+  }
+  getAntiMoneyInfoDao(): AntiMoneyInfoDao {
+    return this.database.antiMoneyInfoDao;
+  }
+  getNaturalPersonInfoDao(): NaturalPersonInfoDao {
+    return this.database.naturalPersonInfoDao;
+  }
+  getLegalPersonInfoDao(): LegalPersonInfoDao {
+    return this.database.legalPersonInfoDao;
+  }
+  getRepresentInfoDao(): RepresentInfoDao {
+    return this.database.representInfoDao;
+  }
+  getAgentInfoDao(): AgentInfoDao {
+    return this.database.agentInfoDao;
+  }
+  getBeneficiaryInfoDao(): BeneficiaryInfoDao {
+    return this.database.beneficiaryInfoDao;
+  }
+  getControlShareholderInfoDao(): ControlShareholderInfoDao {
+    return this.database.controlShareholderInfoDao;
   }
 
   // -- property, non-motor and salvage records
   getTaskInsuranceDao(): TaskInsuranceDao {
-    return this.database.taskInsuranceDao();
+    return this.database.taskInsuranceDao;
   }
 }

@@ -20,7 +20,7 @@ async function seed(): Promise<void> {
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.billInfoDao();
+  dao = t.db.billInfoDao;
 });
 
 describe('BillInfoDao queries', () => {

@@ -23,7 +23,7 @@ const allIds = async (): Promise<unknown[]> => (await t.rows('PayInfo')).map((r)
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.payInfoDao();
+  dao = t.db.payInfoDao;
 });
 
 describe('PayInfoDao queries', () => {

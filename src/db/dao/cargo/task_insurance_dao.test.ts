@@ -24,7 +24,7 @@ const allIds = async (): Promise<unknown[]> => (await t.rows('TaskInsurance')).m
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.taskInsuranceDao();
+  dao = t.db.taskInsuranceDao;
 });
 
 describe('TaskInsuranceDao', () => {

@@ -26,35 +26,35 @@ const CASES: Replaced[] = [
   {
     table: 'PolicyInfo',
     make: (registNo, id) => PolicyInfo.create({ id: id ?? null, registNo, policyNo: 'P' }),
-    list: (db, r) => db.policyInfoDao().getAllPolicyInfo(r),
-    insert: (db, l) => db.policyInfoDao().insertPolicyInfoBatch(l as PolicyInfo[]),
-    remove: (db, r) => db.policyInfoDao().deletePolicyInfo(r),
-    replace: (db, l, r) => db.policyInfoDao().addPolicyInfoBatch(l as PolicyInfo[], r),
+    list: (db, r) => db.policyInfoDao.getAllPolicyInfo(r),
+    insert: (db, l) => db.policyInfoDao.insertPolicyInfoBatch(l as PolicyInfo[]),
+    remove: (db, r) => db.policyInfoDao.deletePolicyInfo(r),
+    replace: (db, l, r) => db.policyInfoDao.addPolicyInfoBatch(l as PolicyInfo[], r),
   },
   {
     table: 'InsuranceItem',
     make: (registNo, id) => InsuranceItem.create({ id: id ?? null, registNo, itemCode: '01' }),
-    list: (db, r) => db.insuranceItemDao().getAllInsuranceItemList(r),
-    insert: (db, l) => db.insuranceItemDao().insertInsuranceItemBatch(l as InsuranceItem[]),
-    remove: (db, r) => db.insuranceItemDao().deleteInsuranceItem(r),
-    replace: (db, l, r) => db.insuranceItemDao().addInsuranceItemBatch(l as InsuranceItem[], r),
+    list: (db, r) => db.insuranceItemDao.getAllInsuranceItemList(r),
+    insert: (db, l) => db.insuranceItemDao.insertInsuranceItemBatch(l as InsuranceItem[]),
+    remove: (db, r) => db.insuranceItemDao.deleteInsuranceItem(r),
+    replace: (db, l, r) => db.insuranceItemDao.addInsuranceItemBatch(l as InsuranceItem[], r),
   },
   {
     table: 'ItemMotorDeviceInfo',
     make: (registNo, id) => ItemMotorDeviceInfo.create({ id: id ?? null, registNo, deviceName: '记录仪' }),
-    list: (db, r) => db.itemMotorDeviceInfoDao().getItemMotorDeviceList(r),
-    insert: (db, l) => db.itemMotorDeviceInfoDao().insertItemMotorDeviceInfoBatch(l as ItemMotorDeviceInfo[]),
-    remove: (db, r) => db.itemMotorDeviceInfoDao().deleteIMotorDeviceInfo(r),
+    list: (db, r) => db.itemMotorDeviceInfoDao.getItemMotorDeviceList(r),
+    insert: (db, l) => db.itemMotorDeviceInfoDao.insertItemMotorDeviceInfoBatch(l as ItemMotorDeviceInfo[]),
+    remove: (db, r) => db.itemMotorDeviceInfoDao.deleteIMotorDeviceInfo(r),
     replace: (db, l, r) =>
-      db.itemMotorDeviceInfoDao().addItemMotorDeviceInfoBatch(l as ItemMotorDeviceInfo[], r),
+      db.itemMotorDeviceInfoDao.addItemMotorDeviceInfoBatch(l as ItemMotorDeviceInfo[], r),
   },
   {
     table: 'ChargingPointInfo',
     make: (registNo, id) => ChargingPointInfo.create({ id: id ?? null, registNo, code: 'CP1' }),
-    list: (db, r) => db.chargingPointInfoDao().getChargingPointInfoList(r),
-    insert: (db, l) => db.chargingPointInfoDao().insertChargingPointInfoBatch(l as ChargingPointInfo[]),
-    remove: (db, r) => db.chargingPointInfoDao().deleteChargingPointInfo(r),
-    replace: (db, l, r) => db.chargingPointInfoDao().addChargingPointInfoBatch(l as ChargingPointInfo[], r),
+    list: (db, r) => db.chargingPointInfoDao.getChargingPointInfoList(r),
+    insert: (db, l) => db.chargingPointInfoDao.insertChargingPointInfoBatch(l as ChargingPointInfo[]),
+    remove: (db, r) => db.chargingPointInfoDao.deleteChargingPointInfo(r),
+    replace: (db, l, r) => db.chargingPointInfoDao.addChargingPointInfoBatch(l as ChargingPointInfo[], r),
   },
 ];
 
@@ -119,7 +119,7 @@ describe('coverages by item code', () => {
     ['a case without that code', 'R1', '99', null],
     ['an unknown case', 'R9', '01', null],
   ])('%s', async (_name, registNo, itemCode, expected) => {
-    const dao = t.db.insuranceItemDao();
+    const dao = t.db.insuranceItemDao;
     await dao.insertInsuranceItemBatch([
       InsuranceItem.create({ id: 1, registNo: 'R1', itemCode: '0401203' }),
       InsuranceItem.create({ id: 2, registNo: 'R1', itemCode: '01', freeSum: '500' }),
@@ -138,8 +138,8 @@ describe('values through the tables', () => {
       specifyAssums: '1、约定驾驶人\n2、约定区域\n',
       specifyAssum: ['约定驾驶人', '约定区域'],
     });
-    await t.db.policyInfoDao().addPolicyInfoBatch([p], 'R1');
-    const [back] = await t.db.policyInfoDao().getAllPolicyInfo('R1');
+    await t.db.policyInfoDao.addPolicyInfoBatch([p], 'R1');
+    const [back] = await t.db.policyInfoDao.getAllPolicyInfo('R1');
     expect(back).toEqual({ ...p, id: 1, specifyAssum: null });
     const d = ItemMotorDeviceInfo.fromJson({
       registNo: 'R1',
@@ -148,7 +148,7 @@ describe('values through the tables', () => {
       riskName: '商业险',
       quantity: 2,
     });
-    await t.db.itemMotorDeviceInfoDao().addItemMotorDeviceInfoBatch([d], 'R1');
-    expect((await t.db.itemMotorDeviceInfoDao().getItemMotorDeviceList('R1'))[0]).toEqual({ ...d, id: 1 });
+    await t.db.itemMotorDeviceInfoDao.addItemMotorDeviceInfoBatch([d], 'R1');
+    expect((await t.db.itemMotorDeviceInfoDao.getItemMotorDeviceList('R1'))[0]).toEqual({ ...d, id: 1 });
   });
 });

@@ -10,7 +10,7 @@ const doc = (v: Partial<ElecDocInfo>): ElecDocInfo => ElecDocInfo.create({ regis
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.elcDocInfoDao();
+  dao = t.db.elcDocInfoDao;
 });
 
 describe('ElcDocInfoDao', () => {

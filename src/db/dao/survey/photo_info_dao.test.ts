@@ -31,7 +31,7 @@ const ids = (list: PhotoInfo[]): (number | null)[] => list.map((p) => p.id);
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.photoInfoDao();
+  dao = t.db.photoInfoDao;
 });
 
 describe('PhotoInfoDao queries', () => {

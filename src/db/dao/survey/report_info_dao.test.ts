@@ -12,7 +12,7 @@ const rows = async (): Promise<unknown[][]> =>
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.reportInfoDao();
+  dao = t.db.reportInfoDao;
 });
 
 describe('ReportInfoDao', () => {

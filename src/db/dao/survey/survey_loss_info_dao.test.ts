@@ -36,7 +36,7 @@ const ids = (list: SurveyLossInfo[] | null): (number | null)[] | null => list &&
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.surveyLossInfoDao();
+  dao = t.db.surveyLossInfoDao;
 });
 
 describe('SurveyLossInfoDao list queries', () => {

@@ -15,7 +15,7 @@ const mbIds = (rows: Record<string, unknown>[]): unknown[] => rows.map((r) => r.
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.surveyMainInfoDao();
+  dao = t.db.surveyMainInfoDao;
 });
 
 describe('SurveyMainInfoDao queries', () => {
@@ -102,21 +102,21 @@ async function seedCase(): Promise<void> {
   await dao.insertRows([main({ mbId: 1, surveyId: 100, flowId: 'F1' }), main({ mbId: 2, surveyId: 101 })]);
   await dao.insertSurveyMainInfo(main({ mbId: 3, reportId: 'R2', surveyId: 200 }));
   await d
-    .surveyLossInfoDao()
+    .surveyLossInfoDao
     .insertSurveyLossInfoBatch([
       SurveyLossInfo.create({ mbId: 1, registNo: 'R1', lossId: 'old' }),
       SurveyLossInfo.create({ mbId: 2, registNo: 'R2', lossId: 'other' }),
     ]);
-  await d.surveyRegistInfoDao().insertSurveyRegistInfo(SurveyRegistInfo.create({ mbId: 1, registNo: 'R1' }));
+  await d.surveyRegistInfoDao.insertSurveyRegistInfo(SurveyRegistInfo.create({ mbId: 1, registNo: 'R1' }));
   await d
-    .payInfoDao()
+    .payInfoDao
     .insertPayInfoBatch([
       PayInfo.create({ mbId: 1, registNo: 'R1', payee: '旧查勘收款人' }),
       PayInfo.create({ mbId: 2, registNo: 'R1', adjustItemId: 5, lossTaskNo: 'T1', payee: '理算收款人' }),
       PayInfo.create({ mbId: 3, registNo: 'R1', lossNo: 'L1', payee: '支付回退收款人' }),
     ]);
   await d
-    .taskInsuranceDao()
+    .taskInsuranceDao
     .insertTaskInsuranceBatch([
       TaskInsurance.create({ mbId: 1, carFlowId: 'F1', itemCode: 'old' }),
       TaskInsurance.create({ mbId: 2, carFlowId: 'E9', itemCode: 'eval' }),
@@ -153,19 +153,19 @@ describe('replaceSurveyInfo', () => {
       ['R2', 200, null],
       ['R1', 100, 5],
     ]);
-    const losses = await t.db.surveyLossInfoDao().getAllSurveyLossInfo('R1');
+    const losses = await t.db.surveyLossInfoDao.getAllSurveyLossInfo('R1');
     expect(losses.map((r) => r.lossId)).toEqual(['10', '9']);
-    expect((await t.db.surveyLossInfoDao().getAllSurveyLossInfo('R2')).map((r) => r.lossId)).toEqual([
+    expect((await t.db.surveyLossInfoDao.getAllSurveyLossInfo('R2')).map((r) => r.lossId)).toEqual([
       'other',
     ]);
-    expect((await t.db.surveyRegistInfoDao().getSurveyRegistInfo('R1'))!.deductibleRateFlag).toBe('1');
+    expect((await t.db.surveyRegistInfoDao.getSurveyRegistInfo('R1'))!.deductibleRateFlag).toBe('1');
     const pays = await t.rows('PayInfo');
     expect(pays.map((r) => [r.registNo, r.payee])).toEqual([
       ['R1', '理算收款人'],
       ['R1', '支付回退收款人'],
       ['R1', '新查勘收款人'],
     ]);
-    expect((await t.db.payInfoDao().getPayInfoByReportNo('R1'))!.payee).toBe('新查勘收款人');
+    expect((await t.db.payInfoDao.getPayInfoByReportNo('R1'))!.payee).toBe('新查勘收款人');
     const kinds = await t.rows('TaskInsurance');
     expect(kinds.map((r) => [r.carFlowId, r.flowId, r.itemCode, r.itemName, r.itemType])).toEqual([
       ['E9', null, 'eval', null, null],
@@ -180,7 +180,7 @@ describe('replaceSurveyInfo', () => {
     await dao.replaceSurveyInfo(survey());
     expect((await t.rows('TaskInsurance')).filter((r) => r.carFlowId === 'F1')).toHaveLength(3);
     expect((await t.rows('PayInfo')).filter((r) => r.payee === '新查勘收款人')).toHaveLength(1);
-    expect(await t.db.payInfoDao().getPayInfoByReportNo('R1')).not.toBeNull();
+    expect(await t.db.payInfoDao.getPayInfoByReportNo('R1')).not.toBeNull();
   });
 
   it.each([
@@ -203,7 +203,7 @@ describe('replaceSurveyInfo', () => {
   it('without a payee the survey payee goes and the adjustment and payment-return payees stay', async () => {
     await dao.replaceSurveyInfo(survey({ adjustPayee: null }));
     expect(mbIds(await t.rows('PayInfo'))).toEqual([2, 3]);
-    expect(await t.db.payInfoDao().getPayInfoByReportNo('R1')).toBeNull();
+    expect(await t.db.payInfoDao.getPayInfoByReportNo('R1')).toBeNull();
   });
 
   it('without a head nothing changes', async () => {
@@ -214,7 +214,7 @@ describe('replaceSurveyInfo', () => {
 
   it('losses received without report number are stored without it', async () => {
     await dao.replaceSurveyInfo(survey({ assessmentLossInfoList: [SurveyLossInfo.create({ lossId: '1' })] }));
-    expect(await t.db.surveyLossInfoDao().getAllSurveyLossInfo('R1')).toEqual([]);
+    expect(await t.db.surveyLossInfoDao.getAllSurveyLossInfo('R1')).toEqual([]);
     expect((await t.rows('SurveyLossInfo')).map((r) => [r.registNo, r.lossId])).toEqual([
       ['R2', 'other'],
       [null, '1'],

@@ -13,7 +13,7 @@ const rows = async (): Promise<unknown[][]> =>
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.surveyRegistInfoDao();
+  dao = t.db.surveyRegistInfoDao;
 });
 
 describe('SurveyRegistInfoDao', () => {

@@ -12,7 +12,7 @@ const plates = async (registNo: string | null): Promise<(string | null)[]> =>
 
 beforeEach(async () => {
   t = await openRecordsTestDb();
-  dao = t.db.vehicleCarInfoDao();
+  dao = t.db.vehicleCarInfoDao;
   await dao.insertVehicleCarInfoBatch([
     car({ licenseNo: 'A1' }),
     car({ licenseNo: 'A2' }),
