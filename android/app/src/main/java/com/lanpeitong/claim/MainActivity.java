@@ -1,0 +1,5 @@
+package com.lanpeitong.claim;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

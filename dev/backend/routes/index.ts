@@ -1,0 +1,5 @@
+import type { RouteModule } from '../router';
+import { demo } from './demo';
+
+/** Every route module of the simulated back-end. Each feature adds its own module here. */
+export const ROUTE_MODULES: RouteModule[] = [demo];

@@ -1,0 +1,57 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
+
+export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+/** Everything the fake keeps; `reset` brings it back to the fixtures. */
+export class BackendState {
+  /** fixture files by name without ".json" */
+  data: Record<string, unknown> = {};
+  /** token → work number */
+  readonly tokens = new Map<string, string>();
+  scenario = '';
+  readonly requests: LoggedRequest[] = [];
+
+  constructor(private readonly fixturesDir = FIXTURES_DIR) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = loadFixtures(this.fixturesDir);
+    this.tokens.clear();
+    this.scenario = '';
+    this.requests.length = 0;
+  }
+
+  fixture<T>(name: string): T {
+    const v = this.data[name];
+    if (v === undefined) throw new Error(`no fixture ${name}`);
+    return v as T;
+  }
+
+  issueToken(userCode: string): string {
+    const token = randomBytes(16).toString('hex');
+    this.tokens.set(token, userCode);
+    return token;
+  }
+}
+
+export function loadFixtures(dir: string): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of readdirSync(dir)) {
+    if (!f.endsWith('.json')) continue;
+    out[f.slice(0, -5)] = JSON.parse(readFileSync(join(dir, f), 'utf8'));
+  }
+  return out;
+}

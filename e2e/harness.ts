@@ -1,0 +1,104 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { onTestFailed, test } from 'vitest';
+import { createBackend, type Backend, type RunningBackend } from '../dev/backend/server';
+import { findChromium } from '../scripts/chromium_path.mjs';
+
+export const ARTIFACTS = resolve('e2e/artifacts');
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  backend: Backend;
+  running: RunningBackend;
+  baseUrl: string;
+  /** saves e2e/artifacts/<name>.png and answers its path */
+  screenshot(name: string): Promise<string>;
+  /** a fresh page in the same browser profile (same IndexedDB) */
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** location hash to open, e.g. "#/dev/kit" */
+  hash?: string;
+  /** wait for this text before handing over */
+  waitForText?: string;
+}
+
+/**
+ * Starts a fresh simulated back-end serving dist/ on a free loopback port, and a
+ * phone-sized headless chromium page on it.
+ */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('未找到 Chromium: 请安装 Debian 的 chromium, 或设置 CHROMIUM_PATH');
+  const backend = createBackend({ mode: 'test', distDir: resolve(process.env.E2E_DIST ?? 'dist-test') });
+  const running = await backend.listen(0);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  let page = await context.newPage();
+  const url = running.origin + '/' + (options.hash ?? '');
+  await page.goto(url);
+  if (options.waitForText) await page.getByText(options.waitForText).first().waitFor();
+  const session: AppSession = {
+    get page() {
+      return page;
+    },
+    context,
+    browser,
+    backend,
+    running,
+    baseUrl: running.origin,
+    async screenshot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const p = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: p });
+      return p;
+    },
+    async reload() {
+      await page.close();
+      page = await context.newPage();
+      await page.goto(url);
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await running.close();
+    },
+  };
+  return session;
+}
+
+/** A browser test with its own app session; a screenshot is kept when it fails. */
+export function appTest(name: string, fn: (s: AppSession) => Promise<void>, options: OpenOptions = {}): void {
+  test(name, async () => {
+    const s = await openApp(options);
+    onTestFailed(async () => {
+      await s.screenshot(`FAILED-${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}`).catch(() => undefined);
+    });
+    try {
+      await fn(s);
+    } finally {
+      await s.close();
+    }
+  });
+}

@@ -1,0 +1,28 @@
+// npm start: install what is missing, build, start the simulated back-end with its demo
+// data, and serve the app on 127.0.0.1.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { ensureInstalled, must } from './common.mjs';
+
+ensureInstalled();
+must('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-dev', '--emptyOutDir']);
+
+const port = process.env.PORT ?? '5180';
+const users = JSON.parse(readFileSync('dev/backend/fixtures/users.json', 'utf8')).users;
+const child = spawn('npx', ['tsx', 'dev/backend/main.ts', '--mode', 'dev', '--port', port, '--dist', 'dist-dev'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+child.stdout.on('data', (buf) => {
+  const text = String(buf);
+  const m = /BACKEND_READY (\S+)/.exec(text);
+  if (m) {
+    console.log('\n岚赔通 已启动 (模拟理赔后台与演示数据)');
+    console.log(`  在手机尺寸的浏览器窗口 (例如 375 × 667) 中打开: ${m[1]}/`);
+    console.log(`  演示工号: ${users.map((u) => u.userCode).join(', ')}`);
+    console.log('  按 Ctrl+C 停止\n');
+  } else process.stdout.write(text);
+});
+const stop = () => child.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+child.on('exit', (code) => process.exit(code ?? 0));
