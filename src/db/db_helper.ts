@@ -35,12 +35,21 @@ import type { EvalRepairFactoryDetailDao } from './dao/eval/eval_repair_factory_
 import type { EvalCollisionDao } from './dao/eval/eval_collision_dao';
 import { Sql } from './migrations';
 
-let driverOpener: DriverOpener | null = null;
-
 /**
- * Sets how the database file's connection is opened (the platform driver in the app,
- * sql.js in tests). Must be called before the first `initDB`.
+ * The app's connection: the SQLite plugin on devices, sql.js kept in IndexedDB in the
+ * browser, each loaded only where it runs. On devices a file of that name left in the
+ * platform's database folder by an earlier release is moved into the plugin's naming
+ * once, and opened from then on.
  */
+const platformOpener: DriverOpener = async (fileName, options) => {
+  const driver = await import('./driver/index');
+  await driver.adoptLegacyDatabase(fileName);
+  return driver.openAppDriver(fileName, options);
+};
+
+let driverOpener: DriverOpener | null = platformOpener;
+
+/** Replaces how the database file's connection is opened (tests, tools). Call before the first `initDB`. */
 export function setDriverOpener(opener: DriverOpener): void {
   driverOpener = opener;
 }

@@ -45,7 +45,11 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   static open(SQL: SqlJsStatic, image?: Uint8Array | null, options: SqlJsDriverOptions = {}): SqlJsDriver {
-    return new SqlJsDriver(image && image.length > 0 ? new SQL.Database(image) : new SQL.Database(), options, SQL);
+    return new SqlJsDriver(
+      image && image.length > 0 ? new SQL.Database(image) : new SQL.Database(),
+      options,
+      SQL,
+    );
   }
 
   /** The raw sql.js database, for benchmarks that compare against it. */
@@ -241,6 +245,7 @@ export class SqlJsDriver implements SqlDriver {
       await this.options.persist(image);
     } catch (e) {
       // The write was reported as failed: it must not stay visible, nor reach the next image.
+      this.dropStatements();
       this.db.close();
       this.db = this.durable ? new this.SQL.Database(this.durable) : new this.SQL.Database();
       this.configure();
