@@ -11,6 +11,17 @@ import { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
 import { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
 import { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
 import { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
+import { SurveyMainInfoDao } from './dao/survey/survey_main_info_dao';
+import { SurveyLossInfoDao } from './dao/survey/survey_loss_info_dao';
+import { SurveyRegistInfoDao } from './dao/survey/survey_regist_info_dao';
+import { PhotoInfoDao } from './dao/survey/photo_info_dao';
+import { ReportInfoDao } from './dao/survey/report_info_dao';
+import { PolicyInfoDao } from './dao/survey/policy_info_dao';
+import { InsuranceItemDao } from './dao/survey/insurance_item_dao';
+import { ItemMotorDeviceInfoDao } from './dao/survey/item_motor_device_info_dao';
+import { ChargingPointInfoDao } from './dao/survey/charging_point_info_dao';
+import { VehicleCarInfoDao } from './dao/survey/vehicle_car_info_dao';
+import { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
 import { BillInfoDao } from './dao/adjust/bill_info_dao';
 import { PayInfoDao } from './dao/adjust/pay_info_dao';
 import { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
@@ -142,6 +153,39 @@ export class AppDatabase {
   }
 
   // -- case, policy, survey and photo records
+  surveyMainInfoDao(): SurveyMainInfoDao {
+    return this.dao(SurveyMainInfoDao);
+  }
+  surveyLossInfoDao(): SurveyLossInfoDao {
+    return this.dao(SurveyLossInfoDao);
+  }
+  surveyRegistInfoDao(): SurveyRegistInfoDao {
+    return this.dao(SurveyRegistInfoDao);
+  }
+  photoInfoDao(): PhotoInfoDao {
+    return this.dao(PhotoInfoDao);
+  }
+  reportInfoDao(): ReportInfoDao {
+    return this.dao(ReportInfoDao);
+  }
+  policyInfoDao(): PolicyInfoDao {
+    return this.dao(PolicyInfoDao);
+  }
+  insuranceItemDao(): InsuranceItemDao {
+    return this.dao(InsuranceItemDao);
+  }
+  itemMotorDeviceInfoDao(): ItemMotorDeviceInfoDao {
+    return this.dao(ItemMotorDeviceInfoDao);
+  }
+  chargingPointInfoDao(): ChargingPointInfoDao {
+    return this.dao(ChargingPointInfoDao);
+  }
+  vehicleCarInfoDao(): VehicleCarInfoDao {
+    return this.dao(VehicleCarInfoDao);
+  }
+  elcDocInfoDao(): ElcDocInfoDao {
+    return this.dao(ElcDocInfoDao);
+  }
 
   // -- evaluation records
 

@@ -11,6 +11,17 @@ import type { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
 import type { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
 import type { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
 import type { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
+import type { SurveyMainInfoDao } from './dao/survey/survey_main_info_dao';
+import type { SurveyLossInfoDao } from './dao/survey/survey_loss_info_dao';
+import type { SurveyRegistInfoDao } from './dao/survey/survey_regist_info_dao';
+import type { PhotoInfoDao } from './dao/survey/photo_info_dao';
+import type { ReportInfoDao } from './dao/survey/report_info_dao';
+import type { PolicyInfoDao } from './dao/survey/policy_info_dao';
+import type { InsuranceItemDao } from './dao/survey/insurance_item_dao';
+import type { ItemMotorDeviceInfoDao } from './dao/survey/item_motor_device_info_dao';
+import type { ChargingPointInfoDao } from './dao/survey/charging_point_info_dao';
+import type { VehicleCarInfoDao } from './dao/survey/vehicle_car_info_dao';
+import type { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
 import type { BillInfoDao } from './dao/adjust/bill_info_dao';
 import type { PayInfoDao } from './dao/adjust/pay_info_dao';
 import type { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
@@ -80,6 +91,39 @@ export class DBHelper {
   }
 
   // -- case, policy, survey and photo records
+  getSurveyMainInfoDao(): SurveyMainInfoDao {
+    return this.database.surveyMainInfoDao();
+  }
+  getSurveyLossInfoDao(): SurveyLossInfoDao {
+    return this.database.surveyLossInfoDao();
+  }
+  getSurveyRegistInfoDao(): SurveyRegistInfoDao {
+    return this.database.surveyRegistInfoDao();
+  }
+  getPhotoInfoDao(): PhotoInfoDao {
+    return this.database.photoInfoDao();
+  }
+  getReportInfoDao(): ReportInfoDao {
+    return this.database.reportInfoDao();
+  }
+  getPolicyInfoDao(): PolicyInfoDao {
+    return this.database.policyInfoDao();
+  }
+  getInsuranceItemDao(): InsuranceItemDao {
+    return this.database.insuranceItemDao();
+  }
+  getItemMotorDeviceInfoDao(): ItemMotorDeviceInfoDao {
+    return this.database.itemMotorDeviceInfoDao();
+  }
+  getChargingPointInfoDao(): ChargingPointInfoDao {
+    return this.database.chargingPointInfoDao();
+  }
+  getVehicleCarInfoDao(): VehicleCarInfoDao {
+    return this.database.vehicleCarInfoDao();
+  }
+  getElcDocInfoDao(): ElcDocInfoDao {
+    return this.database.elcDocInfoDao();
+  }
 
   // -- evaluation records
 
