@@ -25,6 +25,14 @@ import { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
 import { BillInfoDao } from './dao/adjust/bill_info_dao';
 import { PayInfoDao } from './dao/adjust/pay_info_dao';
 import { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
+import { EvalCarModelDao } from './dao/eval/eval_car_model_dao';
+import { EvalPartDao } from './dao/eval/eval_part_dao';
+import { EvalRepairDao } from './dao/eval/eval_repair_dao';
+import { EvalMaterialDao } from './dao/eval/eval_material_dao';
+import { EvalHelpFeeDao } from './dao/eval/eval_help_fee_dao';
+import { EvalPartPicDao } from './dao/eval/eval_part_pic_dao';
+import { EvalRepairFactoryDetailDao } from './dao/eval/eval_repair_factory_detail_dao';
+import { EvalCollisionDao } from './dao/eval/eval_collision_dao';
 import { runUpgrade, type Migration } from './migrations';
 import { TABLES } from './schema';
 
@@ -188,6 +196,30 @@ export class AppDatabase {
   }
 
   // -- evaluation records
+  get evalCarModelDao(): EvalCarModelDao {
+    return this.dao(EvalCarModelDao);
+  }
+  get evalPartDao(): EvalPartDao {
+    return this.dao(EvalPartDao);
+  }
+  get evalRepairDao(): EvalRepairDao {
+    return this.dao(EvalRepairDao);
+  }
+  get evalMaterialDao(): EvalMaterialDao {
+    return this.dao(EvalMaterialDao);
+  }
+  get evalHelpFeeDao(): EvalHelpFeeDao {
+    return this.dao(EvalHelpFeeDao);
+  }
+  get evalPartPicDao(): EvalPartPicDao {
+    return this.dao(EvalPartPicDao);
+  }
+  get evalRepairFactoryDetailDao(): EvalRepairFactoryDetailDao {
+    return this.dao(EvalRepairFactoryDetailDao);
+  }
+  get evalCollisionDao(): EvalCollisionDao {
+    return this.dao(EvalCollisionDao);
+  }
 
   // -- adjustment, payment and anti-money-laundering records
   get payInfoDao(): PayInfoDao {

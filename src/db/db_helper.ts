@@ -25,6 +25,14 @@ import type { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
 import type { BillInfoDao } from './dao/adjust/bill_info_dao';
 import type { PayInfoDao } from './dao/adjust/pay_info_dao';
 import type { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
+import type { EvalCarModelDao } from './dao/eval/eval_car_model_dao';
+import type { EvalPartDao } from './dao/eval/eval_part_dao';
+import type { EvalRepairDao } from './dao/eval/eval_repair_dao';
+import type { EvalMaterialDao } from './dao/eval/eval_material_dao';
+import type { EvalHelpFeeDao } from './dao/eval/eval_help_fee_dao';
+import type { EvalPartPicDao } from './dao/eval/eval_part_pic_dao';
+import type { EvalRepairFactoryDetailDao } from './dao/eval/eval_repair_factory_detail_dao';
+import type { EvalCollisionDao } from './dao/eval/eval_collision_dao';
 import { Sql } from './migrations';
 
 let driverOpener: DriverOpener | null = null;
@@ -126,6 +134,30 @@ export class DBHelper {
   }
 
   // -- evaluation records
+  getEvalCarModelDao(): EvalCarModelDao {
+    return this.database.evalCarModelDao;
+  }
+  getEvalPartDao(): EvalPartDao {
+    return this.database.evalPartDao;
+  }
+  getEvalRepairDao(): EvalRepairDao {
+    return this.database.evalRepairDao;
+  }
+  getEvalMaterialDao(): EvalMaterialDao {
+    return this.database.evalMaterialDao;
+  }
+  getEvalHelpFeeDao(): EvalHelpFeeDao {
+    return this.database.evalHelpFeeDao;
+  }
+  getEvalPartPicDao(): EvalPartPicDao {
+    return this.database.evalPartPicDao;
+  }
+  getEvalRepairFactoryDetailDao(): EvalRepairFactoryDetailDao {
+    return this.database.evalRepairFactoryDetailDao;
+  }
+  getEvalCollisionDao(): EvalCollisionDao {
+    return this.database.evalCollisionDao;
+  }
 
   // -- adjustment, payment and anti-money-laundering records
   getPayInfoDao(): PayInfoDao {
