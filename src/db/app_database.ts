@@ -4,6 +4,8 @@ import { DictInfoDao } from './dao/common/dict_info_dao';
 import { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
 import { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlDriver, SqlExecutor } from './driver/sql_driver';
+import { AdjustMainInfoDao } from './dao/adjust/adjust_main_info_dao';
+import { AdjustItemInfoDao } from './dao/adjust/adjust_item_info_dao';
 import { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
 import { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
 import { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
@@ -248,6 +250,12 @@ export class AppDatabase {
   }
   get controlShareholderInfoDao(): ControlShareholderInfoDao {
     return this.dao(ControlShareholderInfoDao);
+  }
+  get adjustMainInfoDao(): AdjustMainInfoDao {
+    return this.dao(AdjustMainInfoDao);
+  }
+  get adjustItemInfoDao(): AdjustItemInfoDao {
+    return this.dao(AdjustItemInfoDao);
   }
 
   // -- property, non-motor and salvage records

@@ -4,6 +4,8 @@ import type { DictInfoDao } from './dao/common/dict_info_dao';
 import type { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
 import type { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlExecutor } from './driver/sql_driver';
+import type { AdjustMainInfoDao } from './dao/adjust/adjust_main_info_dao';
+import type { AdjustItemInfoDao } from './dao/adjust/adjust_item_info_dao';
 import type { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
 import type { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
 import type { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
@@ -186,6 +188,12 @@ export class DBHelper {
   }
   getControlShareholderInfoDao(): ControlShareholderInfoDao {
     return this.database.controlShareholderInfoDao;
+  }
+  getAdjustMainInfoDao(): AdjustMainInfoDao {
+    return this.database.adjustMainInfoDao;
+  }
+  getAdjustItemInfoDao(): AdjustItemInfoDao {
+    return this.database.adjustItemInfoDao;
   }
 
   // -- property, non-motor and salvage records

@@ -108,19 +108,15 @@ async function seedCase(): Promise<void> {
       SurveyLossInfo.create({ mbId: 2, registNo: 'R2', lossId: 'other' }),
     ]);
   await d.surveyRegistInfoDao().insertSurveyRegistInfo(SurveyRegistInfo.create({ mbId: 1, registNo: 'R1' }));
-  await d
-    .payInfoDao
-    .insertPayInfoBatch([
-      PayInfo.create({ mbId: 1, registNo: 'R1', payee: '旧查勘收款人' }),
-      PayInfo.create({ mbId: 2, registNo: 'R1', adjustItemId: 5, lossTaskNo: 'T1', payee: '理算收款人' }),
-      PayInfo.create({ mbId: 3, registNo: 'R1', lossNo: 'L1', payee: '支付回退收款人' }),
-    ]);
-  await d
-    .taskInsuranceDao
-    .insertTaskInsuranceBatch([
-      TaskInsurance.create({ mbId: 1, carFlowId: 'F1', itemCode: 'old' }),
-      TaskInsurance.create({ mbId: 2, carFlowId: 'E9', itemCode: 'eval' }),
-    ]);
+  await d.payInfoDao.insertPayInfoBatch([
+    PayInfo.create({ mbId: 1, registNo: 'R1', payee: '旧查勘收款人' }),
+    PayInfo.create({ mbId: 2, registNo: 'R1', adjustItemId: 5, lossTaskNo: 'T1', payee: '理算收款人' }),
+    PayInfo.create({ mbId: 3, registNo: 'R1', lossNo: 'L1', payee: '支付回退收款人' }),
+  ]);
+  await d.taskInsuranceDao.insertTaskInsuranceBatch([
+    TaskInsurance.create({ mbId: 1, carFlowId: 'F1', itemCode: 'old' }),
+    TaskInsurance.create({ mbId: 2, carFlowId: 'E9', itemCode: 'eval' }),
+  ]);
 }
 
 const TABLES = ['SurveyMainInfo', 'SurveyLossInfo', 'SurveyRegistInfo', 'PayInfo', 'TaskInsurance'];
