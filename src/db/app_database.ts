@@ -4,6 +4,13 @@ import { DictInfoDao } from './dao/common/dict_info_dao';
 import { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
 import { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlDriver, SqlExecutor } from './driver/sql_driver';
+import { NonCarMainDao } from './dao/noncar/non_car_main_dao';
+import { NonCarPopLossDao } from './dao/noncar/non_car_pop_loss_dao';
+import { NonCarInjuryLossDao } from './dao/noncar/non_car_injury_loss_dao';
+import { RecycleMainInfoDao } from './dao/recycle/recycle_main_info_dao';
+import { RecycleItemInfoDao } from './dao/recycle/recycle_item_info_dao';
+import { CargoMainInfoDao } from './dao/cargo/cargo_main_info_dao';
+import { CargoFeeInfoDao } from './dao/cargo/cargo_fee_info_dao';
 import { AdjustMainInfoDao } from './dao/adjust/adjust_main_info_dao';
 import { AdjustItemInfoDao } from './dao/adjust/adjust_item_info_dao';
 import { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
@@ -261,5 +268,26 @@ export class AppDatabase {
   // -- property, non-motor and salvage records
   get taskInsuranceDao(): TaskInsuranceDao {
     return this.dao(TaskInsuranceDao);
+  }
+  get cargoMainInfoDao(): CargoMainInfoDao {
+    return this.dao(CargoMainInfoDao);
+  }
+  get cargoFeeInfoDao(): CargoFeeInfoDao {
+    return this.dao(CargoFeeInfoDao);
+  }
+  get nonCarMainDao(): NonCarMainDao {
+    return this.dao(NonCarMainDao);
+  }
+  get nonCarPopLossDao(): NonCarPopLossDao {
+    return this.dao(NonCarPopLossDao);
+  }
+  get nonCarInjuryLossDao(): NonCarInjuryLossDao {
+    return this.dao(NonCarInjuryLossDao);
+  }
+  get recycleMainInfoDao(): RecycleMainInfoDao {
+    return this.dao(RecycleMainInfoDao);
+  }
+  get recycleItemInfoDao(): RecycleItemInfoDao {
+    return this.dao(RecycleItemInfoDao);
   }
 }

@@ -4,6 +4,13 @@ import type { DictInfoDao } from './dao/common/dict_info_dao';
 import type { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
 import type { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlExecutor } from './driver/sql_driver';
+import type { NonCarMainDao } from './dao/noncar/non_car_main_dao';
+import type { NonCarPopLossDao } from './dao/noncar/non_car_pop_loss_dao';
+import type { NonCarInjuryLossDao } from './dao/noncar/non_car_injury_loss_dao';
+import type { RecycleMainInfoDao } from './dao/recycle/recycle_main_info_dao';
+import type { RecycleItemInfoDao } from './dao/recycle/recycle_item_info_dao';
+import type { CargoMainInfoDao } from './dao/cargo/cargo_main_info_dao';
+import type { CargoFeeInfoDao } from './dao/cargo/cargo_fee_info_dao';
 import type { AdjustMainInfoDao } from './dao/adjust/adjust_main_info_dao';
 import type { AdjustItemInfoDao } from './dao/adjust/adjust_item_info_dao';
 import type { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
@@ -199,5 +206,26 @@ export class DBHelper {
   // -- property, non-motor and salvage records
   getTaskInsuranceDao(): TaskInsuranceDao {
     return this.database.taskInsuranceDao;
+  }
+  getCargoMainInfoDao(): CargoMainInfoDao {
+    return this.database.cargoMainInfoDao;
+  }
+  getCargoFeeInfoDao(): CargoFeeInfoDao {
+    return this.database.cargoFeeInfoDao;
+  }
+  getNonCarMainDao(): NonCarMainDao {
+    return this.database.nonCarMainDao;
+  }
+  getNonCarPopLossDao(): NonCarPopLossDao {
+    return this.database.nonCarPopLossDao;
+  }
+  getNonCarInjuryLossDao(): NonCarInjuryLossDao {
+    return this.database.nonCarInjuryLossDao;
+  }
+  getRecycleMainInfoDao(): RecycleMainInfoDao {
+    return this.database.recycleMainInfoDao;
+  }
+  getRecycleItemInfoDao(): RecycleItemInfoDao {
+    return this.database.recycleItemInfoDao;
   }
 }
