@@ -4,6 +4,22 @@ import { DictInfoDao } from './dao/common/dict_info_dao';
 import { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
 import { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlDriver, SqlExecutor } from './driver/sql_driver';
+import { NonCarMainDao } from './dao/noncar/non_car_main_dao';
+import { NonCarPopLossDao } from './dao/noncar/non_car_pop_loss_dao';
+import { NonCarInjuryLossDao } from './dao/noncar/non_car_injury_loss_dao';
+import { RecycleMainInfoDao } from './dao/recycle/recycle_main_info_dao';
+import { RecycleItemInfoDao } from './dao/recycle/recycle_item_info_dao';
+import { CargoMainInfoDao } from './dao/cargo/cargo_main_info_dao';
+import { CargoFeeInfoDao } from './dao/cargo/cargo_fee_info_dao';
+import { AdjustMainInfoDao } from './dao/adjust/adjust_main_info_dao';
+import { AdjustItemInfoDao } from './dao/adjust/adjust_item_info_dao';
+import { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
+import { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
+import { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
+import { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
+import { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
+import { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
+import { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
 import { SurveyMainInfoDao } from './dao/survey/survey_main_info_dao';
 import { SurveyLossInfoDao } from './dao/survey/survey_loss_info_dao';
 import { SurveyRegistInfoDao } from './dao/survey/survey_regist_info_dao';
@@ -18,13 +34,6 @@ import { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
 import { BillInfoDao } from './dao/adjust/bill_info_dao';
 import { PayInfoDao } from './dao/adjust/pay_info_dao';
 import { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
-import { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
-import { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
-import { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
-import { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
-import { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
-import { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
-import { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
 import { EvalCarModelDao } from './dao/eval/eval_car_model_dao';
 import { EvalPartDao } from './dao/eval/eval_part_dao';
 import { EvalRepairDao } from './dao/eval/eval_repair_dao';
@@ -249,9 +258,36 @@ export class AppDatabase {
   get controlShareholderInfoDao(): ControlShareholderInfoDao {
     return this.dao(ControlShareholderInfoDao);
   }
+  get adjustMainInfoDao(): AdjustMainInfoDao {
+    return this.dao(AdjustMainInfoDao);
+  }
+  get adjustItemInfoDao(): AdjustItemInfoDao {
+    return this.dao(AdjustItemInfoDao);
+  }
 
   // -- property, non-motor and salvage records
   get taskInsuranceDao(): TaskInsuranceDao {
     return this.dao(TaskInsuranceDao);
+  }
+  get cargoMainInfoDao(): CargoMainInfoDao {
+    return this.dao(CargoMainInfoDao);
+  }
+  get cargoFeeInfoDao(): CargoFeeInfoDao {
+    return this.dao(CargoFeeInfoDao);
+  }
+  get nonCarMainDao(): NonCarMainDao {
+    return this.dao(NonCarMainDao);
+  }
+  get nonCarPopLossDao(): NonCarPopLossDao {
+    return this.dao(NonCarPopLossDao);
+  }
+  get nonCarInjuryLossDao(): NonCarInjuryLossDao {
+    return this.dao(NonCarInjuryLossDao);
+  }
+  get recycleMainInfoDao(): RecycleMainInfoDao {
+    return this.dao(RecycleMainInfoDao);
+  }
+  get recycleItemInfoDao(): RecycleItemInfoDao {
+    return this.dao(RecycleItemInfoDao);
   }
 }

@@ -4,6 +4,22 @@ import type { DictInfoDao } from './dao/common/dict_info_dao';
 import type { InvoiceOcrPathCacheDao } from './dao/common/invoice_ocr_path_cache_dao';
 import type { MenuListDao } from './dao/common/menu_list_dao';
 import type { SqlExecutor } from './driver/sql_driver';
+import type { NonCarMainDao } from './dao/noncar/non_car_main_dao';
+import type { NonCarPopLossDao } from './dao/noncar/non_car_pop_loss_dao';
+import type { NonCarInjuryLossDao } from './dao/noncar/non_car_injury_loss_dao';
+import type { RecycleMainInfoDao } from './dao/recycle/recycle_main_info_dao';
+import type { RecycleItemInfoDao } from './dao/recycle/recycle_item_info_dao';
+import type { CargoMainInfoDao } from './dao/cargo/cargo_main_info_dao';
+import type { CargoFeeInfoDao } from './dao/cargo/cargo_fee_info_dao';
+import type { AdjustMainInfoDao } from './dao/adjust/adjust_main_info_dao';
+import type { AdjustItemInfoDao } from './dao/adjust/adjust_item_info_dao';
+import type { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
+import type { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
+import type { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
+import type { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
+import type { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
+import type { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
+import type { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
 import type { SurveyMainInfoDao } from './dao/survey/survey_main_info_dao';
 import type { SurveyLossInfoDao } from './dao/survey/survey_loss_info_dao';
 import type { SurveyRegistInfoDao } from './dao/survey/survey_regist_info_dao';
@@ -18,13 +34,6 @@ import type { ElcDocInfoDao } from './dao/survey/elc_doc_info_dao';
 import type { BillInfoDao } from './dao/adjust/bill_info_dao';
 import type { PayInfoDao } from './dao/adjust/pay_info_dao';
 import type { TaskInsuranceDao } from './dao/cargo/task_insurance_dao';
-import type { AntiMoneyInfoDao } from './dao/antiMoney/anti_money_info_dao';
-import type { NaturalPersonInfoDao } from './dao/antiMoney/natural_person_info_dao';
-import type { LegalPersonInfoDao } from './dao/antiMoney/legal_person_info_dao';
-import type { RepresentInfoDao } from './dao/antiMoney/represent_info_dao';
-import type { AgentInfoDao } from './dao/antiMoney/agent_info_dao';
-import type { BeneficiaryInfoDao } from './dao/antiMoney/beneficiary_info_dao';
-import type { ControlShareholderInfoDao } from './dao/antiMoney/control_shareholder_info_dao';
 import type { EvalCarModelDao } from './dao/eval/eval_car_model_dao';
 import type { EvalPartDao } from './dao/eval/eval_part_dao';
 import type { EvalRepairDao } from './dao/eval/eval_repair_dao';
@@ -196,9 +205,36 @@ export class DBHelper {
   getControlShareholderInfoDao(): ControlShareholderInfoDao {
     return this.database.controlShareholderInfoDao;
   }
+  getAdjustMainInfoDao(): AdjustMainInfoDao {
+    return this.database.adjustMainInfoDao;
+  }
+  getAdjustItemInfoDao(): AdjustItemInfoDao {
+    return this.database.adjustItemInfoDao;
+  }
 
   // -- property, non-motor and salvage records
   getTaskInsuranceDao(): TaskInsuranceDao {
     return this.database.taskInsuranceDao;
+  }
+  getCargoMainInfoDao(): CargoMainInfoDao {
+    return this.database.cargoMainInfoDao;
+  }
+  getCargoFeeInfoDao(): CargoFeeInfoDao {
+    return this.database.cargoFeeInfoDao;
+  }
+  getNonCarMainDao(): NonCarMainDao {
+    return this.database.nonCarMainDao;
+  }
+  getNonCarPopLossDao(): NonCarPopLossDao {
+    return this.database.nonCarPopLossDao;
+  }
+  getNonCarInjuryLossDao(): NonCarInjuryLossDao {
+    return this.database.nonCarInjuryLossDao;
+  }
+  getRecycleMainInfoDao(): RecycleMainInfoDao {
+    return this.database.recycleMainInfoDao;
+  }
+  getRecycleItemInfoDao(): RecycleItemInfoDao {
+    return this.database.recycleItemInfoDao;
   }
 }

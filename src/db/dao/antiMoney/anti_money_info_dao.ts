@@ -9,12 +9,7 @@ import { ControlShareholderInfoDao } from './control_shareholder_info_dao';
 import { LegalPersonInfoDao } from './legal_person_info_dao';
 import { NaturalPersonInfoDao } from './natural_person_info_dao';
 import { RepresentInfoDao } from './represent_info_dao';
-
-const present = <T>(list: readonly (T | null)[] | null | undefined, what: string): T[] =>
-  (list ?? []).map((r) => {
-    if (r === null || r === undefined) throw new TypeError(`${what}列表含有空记录`);
-    return r;
-  });
+import { presentRecords } from '../record_lists';
 
 /** The anti-money-laundering objects of a case, and the case's whole anti-money-laundering data. */
 export class AntiMoneyInfoDao extends BaseDao<AntiMoneyInfoModel> {
@@ -79,9 +74,9 @@ export class AntiMoneyInfoDao extends BaseDao<AntiMoneyInfoModel> {
       await this.sibling(AgentInfoDao).deleteAgentInfoByReportNo(registNo, h);
       await this.sibling(BeneficiaryInfoDao).deleteBeneficiaryInfoByReportNo(registNo, h);
       await this.sibling(ControlShareholderInfoDao).deleteControlShareholderInfoByReportNo(registNo, h);
-      await this.insertAntiMoneyInfoBatch(present(bundle.respondentList, '反洗钱对象'), h);
+      await this.insertAntiMoneyInfoBatch(presentRecords(bundle.respondentList, '反洗钱对象'), h);
       await natural.insertNaturalPersonInfoBatch(
-        present<NaturalPersonInfoModel>(bundle.naturalPersonList, '自然人'),
+        presentRecords<NaturalPersonInfoModel>(bundle.naturalPersonList, '自然人'),
         h,
       );
       await legal.insertLegalPersonInfoAndRelevantList(bundle.legalPersonList, h);

@@ -9,6 +9,7 @@ import { AgentInfoDao } from './agent_info_dao';
 import { BeneficiaryInfoDao } from './beneficiary_info_dao';
 import { ControlShareholderInfoDao } from './control_shareholder_info_dao';
 import { RepresentInfoDao } from './represent_info_dao';
+import { presentRecords } from '../record_lists';
 
 type Related = RepresentInfoModel | BeneficiaryInfoModel | AgentInfoModel | ControlShareholderInfoModel;
 
@@ -118,7 +119,7 @@ export class LegalPersonInfoDao extends BaseDao<LegalPersonInfoModel> {
   ): Promise<void> {
     if (!list || list.length === 0) return Promise.resolve();
     return this.batch(tx, async (h) => {
-      for (const lp of list) await this.insertLegalPersonInfoAndRelevant(requireRecord(lp, '法人信息'), h);
+      for (const lp of presentRecords(list, '法人信息')) await this.insertLegalPersonInfoAndRelevant(lp, h);
     });
   }
 
@@ -162,10 +163,10 @@ export class LegalPersonInfoDao extends BaseDao<LegalPersonInfoModel> {
   ): Promise<void> {
     const d = this.daos;
     const own = <R extends Related>(r: R | null, what: string): R => {
-      const rec = requireRecord(r, what);
-      rec.legalId = legalId;
-      rec.registNo = lp.registNo;
-      return rec;
+      const [rec] = presentRecords([r], what);
+      rec!.legalId = legalId;
+      rec!.registNo = lp.registNo;
+      return rec!;
     };
     for (const r of lp.representList ?? []) await d.represent.insertRepresentInfo(own(r, '法定代表人'), h);
     for (const r of lp.beneficiaryList ?? []) await d.beneficiary.insertBeneficiaryInfo(own(r, '受益人'), h);
@@ -173,9 +174,4 @@ export class LegalPersonInfoDao extends BaseDao<LegalPersonInfoModel> {
     for (const r of lp.holderList ?? [])
       await d.holder.insertControlShareholderInfo(own(r, '控股股东/实际控制人'), h);
   }
-}
-
-function requireRecord<R>(r: R | null | undefined, what: string): R {
-  if (r === null || r === undefined) throw new TypeError(`${what}列表含有空记录`);
-  return r;
 }
