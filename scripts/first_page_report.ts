@@ -30,7 +30,6 @@ export function firstPageReport(): Plugin {
       }
       const kb = (n: number): string => (n / 1024).toFixed(1);
       this.info(`first page JavaScript: ${kb(raw)} kB (gzip ${kb(gz)} kB) in ${seen.size} chunks: ${[...seen].join(', ')}`);
-      console.log(`\nfirst page JavaScript: ${kb(raw)} kB (gzip ${kb(gz)} kB) in ${seen.size} chunks`);
     },
   };
 }
