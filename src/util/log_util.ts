@@ -1,0 +1,105 @@
+/**
+ * The one debug log of the application. Every line passes through `redact`, so that no token,
+ * password, verification code, secret, cookie or key ever reaches a log sink.
+ */
+
+const MASK = '***';
+
+/** Keys whose values are never logged (matched case-insensitively against the whole key). */
+const SENSITIVE_KEY =
+  /(token|passw(or)?d|pwd|secret|cookie|authori[sz]ation|credential|captcha|private.?key|public.?key|api.?key|app.?key|^key$|(verif\w*|veri|sms|dynamic|dual\w*|auth|app|check|valid\w*)code|^x-er-user-info$)/i;
+
+/** Secret values known at run time (the current token, the gateway secret): masked wherever they occur. */
+const knownSecrets = new Set<string>();
+
+export function isSensitiveKey(key: string): boolean {
+  return SENSITIVE_KEY.test(key);
+}
+
+/** Registers a value that must never appear in a log line (texts shorter than 4 are ignored). */
+export function registerSecret(value: string | null | undefined): void {
+  if (typeof value === 'string' && value.length >= 4) knownSecrets.add(value);
+}
+
+export function forgetSecret(value: string | null | undefined): void {
+  if (typeof value === 'string') knownSecrets.delete(value);
+}
+
+// key=value pairs in query strings and header-like texts, "key": "value" pairs in JSON texts
+const PAIR_IN_TEXT = /([A-Za-z0-9_.-]+)(\s*[=:]\s*"?)([^"&,;\s}]*)/g;
+const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+
+function redactText(text: string): string {
+  let out = text.replace(BEARER, `$1 ${MASK}`);
+  out = out.replace(PAIR_IN_TEXT, (whole, key: string, sep: string, value: string) =>
+    isSensitiveKey(key.replace(/^"|"$/g, '')) && value.length > 0 ? `${key}${sep}${MASK}` : whole,
+  );
+  // JSON texts: "key": "value" where the key is quoted
+  out = out.replace(/"([^"]+)"\s*:\s*"((?:[^"\\]|\\.)*)"/g, (whole, key: string) =>
+    isSensitiveKey(key) ? `"${key}":"${MASK}"` : whole,
+  );
+  for (const secret of knownSecrets) {
+    if (out.includes(secret)) out = out.split(secret).join(MASK);
+  }
+  return out;
+}
+
+function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen));
+  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return `[blob ${value.size} bytes]`;
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return '[bytes]';
+  if (typeof FormData !== 'undefined' && value instanceof FormData) return '[multipart form]';
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSensitiveKey(k) && v !== null && v !== undefined && v !== '' ? MASK : redactValue(v, seen);
+  }
+  return out;
+}
+
+/** Turns any value into a log text with every sensitive part masked. */
+export function redact(value: unknown): string {
+  const clean = redactValue(value, new WeakSet());
+  if (typeof clean === 'string') return clean;
+  try {
+    return redactText(JSON.stringify(clean) ?? String(clean));
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => console.info(line);
+let sink: LogSink | null = null;
+
+function defaultSink(): LogSink | null {
+  try {
+    return import.meta.env?.PROD ? null : consoleSink;
+  } catch {
+    return consoleSink;
+  }
+}
+
+/** Replaces where log lines go (tests record them); `undefined` restores the default. */
+export function setLogSink(next: LogSink | undefined): void {
+  sink = next ?? null;
+  sinkSet = next !== undefined;
+}
+let sinkSet = false;
+
+/** Writes one line to the debug log; each part is redacted, texts as they are, other values as JSON. */
+export function logDebug(...parts: unknown[]): void {
+  const target = sinkSet ? sink : defaultSink();
+  if (!target) return;
+  const line = parts.map((p) => redact(p)).join('');
+  try {
+    target(line);
+  } catch {
+    // a failing sink must never break the caller
+  }
+}
