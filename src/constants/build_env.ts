@@ -48,7 +48,7 @@ function text(raw: RawEnv, key: string, fallback = ''): string {
 
 /** Reads and checks the settings; throws with a clear message on a forbidden combination. */
 export function readBuildEnv(raw: RawEnv, pageOrigin?: string): BuildEnv {
-  const production = raw.PROD === true || raw.MODE === 'production';
+  const production = raw.MODE === 'production';
   let scheme = text(raw, 'VITE_BACKEND_SCHEME', 'https') === 'http' ? 'http' : 'https';
   let host = text(raw, 'VITE_BACKEND_HOST');
   let port = text(raw, 'VITE_BACKEND_PORT', scheme === 'https' ? '443' : '80');

@@ -21,12 +21,18 @@ function fakePlugin(opts: { pluginDb?: boolean; legacy?: string[] | 'missing'; f
       calls.push(`query ${sql}`);
       return { values: sql.includes('user_version') ? [{ user_version: 48 }] : [] };
     },
-    execute: async (sql: string, transaction: boolean) => (calls.push(`execute ${sql} tx=${transaction}`), {}),
+    execute: async (sql: string, transaction: boolean) => (
+      calls.push(`execute ${sql} tx=${transaction}`),
+      {}
+    ),
   };
   const sqlite = {
     checkConnectionsConsistency: async () => ({ result: false }),
     isConnection: async () => ({ result: false }),
-    createConnection: async (name: string) => (calls.push(`connect ${name}`), conn as unknown as SQLiteDBConnection),
+    createConnection: async (name: string) => (
+      calls.push(`connect ${name}`),
+      conn as unknown as SQLiteDBConnection
+    ),
     closeConnection: async (name: string) => void calls.push(`close ${name}`),
     isDatabase: async () => ({ result: pluginDb }),
     getMigratableDbList: async () => {
@@ -44,7 +50,10 @@ function fakePlugin(opts: { pluginDb?: boolean; legacy?: string[] | 'missing'; f
 describe('CapacitorSqliteDriver', () => {
   it('opens the plugin database by name without ".db" and runs the configure step', async () => {
     const p = fakePlugin();
-    await CapacitorSqliteDriver.open('qz_fendral_eval.db', { sqlite: p.sqlite, configure: 'PRAGMA foreign_keys = ON' });
+    await CapacitorSqliteDriver.open('qz_fendral_eval.db', {
+      sqlite: p.sqlite,
+      configure: 'PRAGMA foreign_keys = ON',
+    });
     expect(p.calls).toEqual(['connect qz_fendral_eval', 'open', 'execute PRAGMA foreign_keys = ON tx=false']);
     expect(pluginDatabaseName('a.DB')).toBe('a');
   });
@@ -53,17 +62,26 @@ describe('CapacitorSqliteDriver', () => {
     const p = fakePlugin();
     const db = await CapacitorSqliteDriver.open('x.db', { sqlite: p.sqlite });
     p.calls.length = 0;
-    const r = await db.transaction((tx) => tx.run('INSERT INTO t VALUES (?, ?)', ['a', new Uint8Array([1, 2])]));
+    const r = await db.transaction((tx) =>
+      tx.run('INSERT INTO t VALUES (?, ?)', ['a', new Uint8Array([1, 2])]),
+    );
     expect(r).toEqual({ changes: 1, lastInsertRowid: 5 });
     await db.run('DELETE FROM t');
-    expect(p.calls).toEqual(['BEGIN', 'run INSERT INTO t VALUES (?, ?) ["a",[1,2]] tx=false', 'COMMIT', 'run DELETE FROM t [] tx=true']);
+    expect(p.calls).toEqual([
+      'BEGIN',
+      'run INSERT INTO t VALUES (?, ?) ["a",[1,2]] tx=false',
+      'COMMIT',
+      'run DELETE FROM t [] tx=true',
+    ]);
   });
 
   it('rolls back on a failing statement and rejects with its error', async () => {
     const p = fakePlugin({ failOn: /INSERT/ });
     const db = await CapacitorSqliteDriver.open('x.db', { sqlite: p.sqlite });
     p.calls.length = 0;
-    await expect(db.transaction((tx) => tx.run('INSERT INTO t VALUES (1)'))).rejects.toThrow('constraint failed');
+    await expect(db.transaction((tx) => tx.run('INSERT INTO t VALUES (1)'))).rejects.toThrow(
+      'constraint failed',
+    );
     expect(p.calls.at(-1)).toBe('ROLLBACK');
     expect(p.calls).not.toContain('COMMIT');
   });
@@ -74,14 +92,26 @@ describe('CapacitorSqliteDriver', () => {
     expect(await db.getUserVersion()).toBe(48);
     await db.setUserVersion(49);
     await expect(db.setUserVersion(-3)).rejects.toThrow(/版本号无效/);
-    expect(p.calls.filter((c) => c.includes('PRAGMA user_version ='))).toEqual(['execute PRAGMA user_version = 49 tx=false']);
+    expect(p.calls.filter((c) => c.includes('PRAGMA user_version ='))).toEqual([
+      'execute PRAGMA user_version = 49 tx=false',
+    ]);
   });
 });
 
 describe('adoptLegacyDatabase', () => {
   it.each([
-    ['moves the old file once', { legacy: ['qz_fendral_eval.db', 'other.db'] }, true, ['move default qz_fendral_eval.db']],
-    ['never overwrites an existing plugin database', { pluginDb: true, legacy: ['qz_fendral_eval.db'] }, false, []],
+    [
+      'moves the old file once',
+      { legacy: ['qz_fendral_eval.db', 'other.db'] },
+      true,
+      ['move default qz_fendral_eval.db'],
+    ],
+    [
+      'never overwrites an existing plugin database',
+      { pluginDb: true, legacy: ['qz_fendral_eval.db'] },
+      false,
+      [],
+    ],
     ['does nothing without an old file', { legacy: ['other.db'] }, false, []],
     ['does nothing when the old folder is missing', { legacy: 'missing' as const }, false, []],
   ])('%s', async (_n, opts, moved, calls) => {

@@ -150,17 +150,34 @@ describe.each([
     ['run', (db: SqlDriver) => db.run('INSERT INTO t (name) VALUES (?)', ['lost'])],
     ['transaction', (db: SqlDriver) => db.transaction((tx) => insertName(tx, 'lost'))],
     ['setUserVersion', (db: SqlDriver) => db.setUserVersion(9)],
-  ])('a persist failure rejects the write (%s) and the stored image stays the previous one', async (_n, write) => {
+  ])(
+    'a persist failure rejects the write (%s) and the stored image stays the previous one',
+    async (_n, write) => {
+      const h = make();
+      const db = await h.open();
+      await db.exec(SCHEMA);
+      await insertName(db, 'safe');
+      h.failNextPersist();
+      await expect(write(db)).rejects.toThrow();
+      await db.close().catch(() => undefined);
+      const again = await h.reopen();
+      expect(await names(again)).toEqual(['safe']);
+      expect(await again.getUserVersion()).toBe(0);
+    },
+  );
+
+  it('after a persist failure the failed write is gone from the live connection too', async () => {
     const h = make();
-    const db = await h.open();
+    const db = await h.open('PRAGMA foreign_keys = ON');
     await db.exec(SCHEMA);
     await insertName(db, 'safe');
     h.failNextPersist();
-    await expect(write(db)).rejects.toThrow();
-    await db.close().catch(() => undefined);
-    const again = await h.reopen();
-    expect(await names(again)).toEqual(['safe']);
-    expect(await again.getUserVersion()).toBe(0);
+    await expect(db.transaction((tx) => insertName(tx, 'lost'))).rejects.toThrow();
+    expect(await names(db)).toEqual(['safe']);
+    expect((await db.query('PRAGMA foreign_keys'))[0]).toEqual({ foreign_keys: 1 });
+    await insertName(db, 'next');
+    await db.close();
+    expect(await names(await h.reopen())).toEqual(['safe', 'next']);
   });
 
   it('reopens from the persisted image with values of every type intact', async () => {
@@ -168,7 +185,13 @@ describe.each([
     const db = await h.open();
     await db.exec('CREATE TABLE v (i INTEGER, r REAL, s TEXT, b BLOB, n TEXT)');
     await db.transaction((tx) =>
-      tx.run('INSERT INTO v VALUES (?, ?, ?, ?, ?)', [42, 1.5, '查勘 "A"; DROP', new Uint8Array([0, 255, 7]), null]),
+      tx.run('INSERT INTO v VALUES (?, ?, ?, ?, ?)', [
+        42,
+        1.5,
+        '查勘 "A"; DROP',
+        new Uint8Array([0, 255, 7]),
+        null,
+      ]),
     );
     await db.close();
     const rows = await (await h.reopen()).query('SELECT * FROM v');

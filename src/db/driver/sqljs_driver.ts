@@ -27,15 +27,20 @@ export class SqlJsDriver implements SqlDriver {
   private closed = false;
   private dirty = false;
 
+  /** the image as last persisted: a write whose persist fails is undone by reopening from it */
+  private durable: Uint8Array | null = null;
+
   private constructor(
     private db: Database,
     private readonly options: SqlJsDriverOptions,
+    private readonly SQL: SqlJsStatic,
   ) {
+    if (options.persist) this.durable = db.export();
     this.configure();
   }
 
   static open(SQL: SqlJsStatic, image?: Uint8Array | null, options: SqlJsDriverOptions = {}): SqlJsDriver {
-    return new SqlJsDriver(image && image.length > 0 ? new SQL.Database(image) : new SQL.Database(), options);
+    return new SqlJsDriver(image && image.length > 0 ? new SQL.Database(image) : new SQL.Database(), options, SQL);
   }
 
   /** The raw sql.js database, for benchmarks that compare against it. */
@@ -187,6 +192,15 @@ export class SqlJsDriver implements SqlDriver {
     this.dirty = false;
     const image = this.db.export();
     this.configure();
-    await this.options.persist(image);
+    try {
+      await this.options.persist(image);
+    } catch (e) {
+      // The write was reported as failed: it must not stay visible, nor reach the next image.
+      this.db.close();
+      this.db = this.durable ? new this.SQL.Database(this.durable) : new this.SQL.Database();
+      this.configure();
+      throw e;
+    }
+    this.durable = image;
   }
 }
