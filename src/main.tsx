@@ -1,9 +1,24 @@
 import { createRoot } from 'react-dom/client';
-import { FirstPage } from './first_page';
+import { installErrorHooks } from './error_hooks';
+import { FloorApp } from './floor_app';
+import { initApplication } from './init_application';
+import { CrashBoundary } from './ui/crash_boundary';
+import { RestartPage } from './ui/restart_page';
+import { DesignScale } from './util/design_scale';
 
-// Start-up is replaced by the application core's entry once it lands.
+// the design-pixel scale is fixed once here until the splash page fixes it
+DesignScale.init(window.innerWidth, window.innerHeight);
+// start-up runs beside the first frames; a failure reaches the crash collector as an unhandled rejection
+void initApplication();
+installErrorHooks(window);
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<FirstPage />);
+if (root) {
+  createRoot(root).render(
+    <CrashBoundary>
+      <RestartPage child={<FloorApp />} />
+    </CrashBoundary>,
+  );
+}
 
 // Browser-test entry points; the production build drops this branch and its chunk.
 if (import.meta.env.MODE !== 'production') void import('./platform/test_hooks');
