@@ -3,6 +3,8 @@ import { buildEnv, type BuildEnv } from './constants/build_env';
 import { Config } from './util/config';
 import { CoreSharePreference } from './util/common/core_share_preference';
 import { logDebug } from './util/log_util';
+import { DBHelper, setDriverOpener } from './db/db_helper';
+import { openAppDriver } from './db/driver';
 
 /**
  * The start-up sequence, run once per process. Each step waits for the one before; the last
@@ -32,7 +34,11 @@ function placeholder(name: string, owner: string): () => Promise<void> {
 
 export function defaultStartupSteps(): StartupSteps {
   return {
-    initDB: placeholder('initDB', '数据库核心'),
+    initDB: async () => {
+      // the platform's SQLite; later opens (the login's storage grant) reuse this opener
+      setDriverOpener((fileName, options) => openAppDriver(fileName, options));
+      await DBHelper.getInstance().initDB();
+    },
     initSP: () => CoreSharePreference.instance.initSP(),
     initPackageInfo: async () => {
       await Config.instance.initPackageInfo();
