@@ -14,7 +14,7 @@ export const HOME_PAGE = 'SplashPage';
 export const NAMED_ROUTES: Readonly<Record<string, NamedRoute>> = {
   '/loginPage': { page: 'FaceLoginPage' },
   // the plain password login, not its assist-surveyor variant
-  '/emerLoginPage': { page: 'LoginPage', args: { userCode: '', flag: false, isAssist: false } },
+  '/emerLoginPage': { page: 'LoginPage', args: { presetUserCode: '', addFaceMode: false, assistMode: false } },
 };
 
 export interface RootHostProps {

@@ -5,12 +5,18 @@ import { initApplication } from './init_application';
 import { CrashBoundary } from './ui/crash_boundary';
 import { RestartPage } from './ui/restart_page';
 import { DesignScale } from './util/design_scale';
+import { setRootHost } from './floor_app';
+import { NavigatorRootHost } from './app_root';
+import { setCrashHandler } from './base/crash_hook';
+import { CrashHandler } from './util/crash_handler';
 
 // the design-pixel scale is fixed once here until the splash page fixes it
 DesignScale.init(window.innerWidth, window.innerHeight);
 // start-up runs beside the first frames; a failure reaches the crash collector as an unhandled rejection
 void initApplication();
 installErrorHooks(window);
+setCrashHandler((error, stack) => void CrashHandler.instance.collectStackTraceInfo(error, stack));
+setRootHost(NavigatorRootHost);
 const root = document.getElementById('root');
 if (root && import.meta.env.MODE !== 'production' && location.hash === '#/dev/kit') {
   // the UI kit's demonstration page, never part of a production build

@@ -22,10 +22,9 @@ export interface PlaceholderPage {
 
 /** Pages that stand in for pages of subsystems not built yet. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
-  { name: 'SplashPage', title: '启动页', subsystem: 8 },
-  { name: 'FaceLoginPage', title: '人脸登录', subsystem: 8 },
-  { name: 'LoginPage', title: '登录', subsystem: 8 },
   { name: 'MainPage', title: '首页', subsystem: 9 },
+  { name: 'PrivacyPage', title: '隐私权政策', subsystem: 9 },
+  { name: 'AgreementPage', title: '软件许可及服务协议', subsystem: 9 },
 ];
 
 const loaders = new Map<string, PageLoader>();
@@ -47,3 +46,14 @@ export async function loadPage(name: string): Promise<PageFactory | undefined> {
   const loader = loaders.get(name);
   return loader ? loader() : undefined;
 }
+
+// ---- login (subsystem 8) ----
+registerPage('SplashPage', () => import('../ui/login/splash_page').then((m) => () => new m.SplashPage()));
+registerPage('FaceLoginPage', () => import('../ui/login/face_login_page').then((m) => () => new m.FaceLogin()));
+registerPage('LoginPage', () =>
+  import('../ui/login/emergency_login_page').then((m) => (args?: unknown) => {
+    const a = (args ?? {}) as { presetUserCode?: string; addFaceMode?: boolean; assistMode?: boolean };
+    return new m.EmergencyLogin(a.presetUserCode ?? '', a.addFaceMode === true, a.assistMode === true);
+  }),
+);
+registerPage('ResetPasswordPage', () => import('../ui/resetPassword/reset_password_page').then((m) => () => new m.ResetPasswordPage()));

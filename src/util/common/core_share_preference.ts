@@ -155,6 +155,13 @@ export class CoreSharePreference {
     return v.v;
   }
 
+  /** Removes one stored value (an empty key removes nothing). */
+  removeKey(key: string | null | undefined): void {
+    if (TextUtils.isEmpty(key) || !this.values.has(key)) return;
+    this.values.delete(key);
+    this.enqueue(key, undefined);
+  }
+
   /** Removes the stored proxy address. */
   remove(): void {
     this.values.delete('FindProxy');

@@ -1,0 +1,116 @@
+import { deflateSync } from 'node:zlib';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appTest, type AppSession } from './harness';
+import { loginLogsOf } from '../dev/backend/routes/login';
+
+/** A small camera picture (PNG) for the file chooser that stands in for the phone camera. */
+function picture(): Buffer {
+  const w = 64;
+  const h = 64;
+  const raw = Buffer.alloc((w * 3 + 1) * h, 0x80);
+  for (let y = 0; y < h; y++) raw[y * (w * 3 + 1)] = 0;
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    let c = 0xffffffff;
+    for (const b of td) {
+      c ^= b;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE((c ^ 0xffffffff) >>> 0);
+    return Buffer.concat([len, td, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function throughSplashAndPrivacy(s: AppSession): Promise<Page> {
+  const page = s.page;
+  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
+  await page.getByText('岚赔通', { exact: true }).first().waitFor({ timeout: 15000 });
+  await s.screenshot('login-1-splash');
+  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 10000 });
+  await page.getByText('岚赔通个人信息保护指引').waitFor({ timeout: 5000 });
+  await s.screenshot('login-2-privacy');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
+  return page;
+}
+
+async function takePicture(page: Page, open: () => Promise<void>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: picture() });
+}
+
+async function storedMenus(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const hooks = window.__lptTest!;
+    const db = await hooks.openBrowserDriver('qz_fendral_eval.db');
+    const rows = await db.query('SELECT menuCode FROM MenuList ORDER BY id', []);
+    return rows.map((r) => String(r.menuCode));
+  });
+}
+
+describe('login', () => {
+  appTest('face road: splash, privacy, face login as a face user, main page with the menus stored', async (s) => {
+    const page = await throughSplashAndPrivacy(s);
+    await page.getByPlaceholder('请输入工号').fill('8000001');
+    await s.screenshot('login-3-face');
+    await takePicture(page, () => page.getByRole('button', { name: '开始识别' }).click());
+    await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+    await s.screenshot('login-4-main-after-face');
+    expect(await storedMenus(page)).toEqual(['CK', 'DS', 'LS', 'CZMM']);
+    const paths = s.backend.state.requests.map((r) => r.path);
+    expect(paths).toContain('/api/user/v1/user/faceLogin');
+    await expect.poll(() => loginLogsOf(s.backend.state).length).toBe(1);
+    expect(loginLogsOf(s.backend.state)[0]).toMatchObject({ userCode: '8000001', loginType: '6', companyCode: 'VOLQ' });
+  });
+
+  appTest('password road: picture code, dynamic code, selfie, main page with the menus stored', async (s) => {
+    const page = await throughSplashAndPrivacy(s);
+    await page.getByText('应急登录', { exact: true }).last().click();
+    await page.getByText('非特殊情况下请选择人脸识别登录').waitFor();
+    const top = page.locator('.lpt-page-slot').last();
+    const codeBox = top.getByRole('button', { name: '图片验证码' });
+    await expect.poll(async () => (await codeBox.textContent())?.length ?? 0).toBe(4);
+    await top.getByPlaceholder('请输入工号').fill('8000003');
+    await top.getByPlaceholder('请输入密码').fill('Demo@2026');
+    await top.getByPlaceholder('请输入验证码').fill((await codeBox.textContent()) ?? '');
+    await s.screenshot('login-5-password');
+    await top.getByRole('button', { name: '下一步' }).click();
+
+    // the back-end asks for the second factor
+    await page.getByText('动态验证码').first().waitFor();
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText(/^\d+S后重试$/).waitFor({ timeout: 5000 });
+    await page.getByLabel('动态验证码').fill('2468');
+    await s.screenshot('login-6-dynamic-code');
+    await page.getByRole('button', { name: '确认' }).click();
+
+    await page.getByText('请拍摄自拍照片，保持人像清晰以便管理员审核').waitFor({ timeout: 10000 });
+    await takePicture(page, () => page.getByRole('button', { name: '拍摄自拍照片' }).click());
+    await page.getByAltText('自拍照片').waitFor();
+    await page.getByRole('button', { name: '网络原因' }).click();
+    await page.getByPlaceholder('请输入或选择应急登录原因').fill('人脸识别不可用');
+    await s.screenshot('login-7-selfie');
+    await page.getByRole('button', { name: '提交' }).click();
+    await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+    await s.screenshot('login-8-main-after-password');
+    expect(await storedMenus(page)).toEqual(['CK']);
+    const log = loginLogsOf(s.backend.state).at(-1);
+    expect(log).toMatchObject({ userCode: '8000003', loginType: '1', carPicStatus: '0', remark: '人脸识别不可用、网络原因' });
+    expect(String(log?.carPic)).toMatch(/^\/api\/app\/v1\/images\/file\//);
+    // the typed password never left the phone in the clear
+    const login = s.backend.state.requests.filter((r) => r.path === '/api/user/v1/user/appLogin');
+    expect(login).toHaveLength(2);
+    expect(JSON.stringify(login)).not.toContain('Demo@2026');
+  });
+});

@@ -1,0 +1,132 @@
+/**
+ * What a successful login stores: the login state (preference keys) and the user's menus,
+ * shared by the face road and the password road; and the end of the face road.
+ */
+import { analyticsClient } from '../../platform/analytics';
+import { fileStore } from '../../platform/file_store';
+import { Response, type AnswerMap } from '../../http/response';
+import { reportCrash } from '../../base/crash_hook';
+import { SensorUtil } from '../../util/sensor_util';
+import { UtilManager } from '../../util/common/util_manager';
+import { ToastUtil } from '../../util/common/toast_util';
+import { logDebug } from '../../util/log_util';
+import type { MenuList } from '../../db/model/common/menu_list';
+import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
+import { loginEnv } from './login_env';
+import { UserLoginResponse } from './service/dto/login_dto';
+
+/** The login-state keys, in the order they are written. */
+export const LOGIN_STATE_KEYS = ['userName', 'userCode', 'organizationCode', 'organizationName', 'token', 'mobile', 'source', 'ocrRootConfig'] as const;
+
+export const NO_RIGHTS_TEXT = "您没有业务权限,无法使用'岚赔通'";
+
+/**
+ * C: writes the login state. When another work number logs in than the stored one, the stored
+ * state, the business menus and the picture cache of the previous user are cleared first, so that a
+ * field this answer leaves empty never carries the previous user's value or rights.
+ */
+export async function storeLoginState(res: UserLoginResponse): Promise<void> {
+  const share = UtilManager.share;
+  const stored = share.getString('userCode');
+  if (stored !== undefined && stored !== res.userCode) {
+    for (const key of LOGIN_STATE_KEYS) share.removeKey(key);
+    const app = loginEnv().app;
+    await app.saveBusinessMenuList([]);
+    await app.clearImageCache();
+  }
+  share
+    .put('userName', res.userName)
+    .put('userCode', res.userCode)
+    .put('organizationCode', res.organizationCode)
+    .put('organizationName', res.organizationName)
+    .put('token', res.token)
+    .put('mobile', res.mobile)
+    .put('source', res.source)
+    .put('ocrRootConfig', res.map?.ocrRootConfig ?? '');
+}
+
+/** D: stores the menus; "stopped" when the user has none. */
+export async function storeMenus(res: UserLoginResponse): Promise<'stored' | 'stopped'> {
+  const menus = (res.menuList ?? []).filter((m): m is MenuList => m !== null);
+  if (!res.menuList || res.menuList.length === 0) {
+    ToastUtil.show(NO_RIGHTS_TEXT);
+    void SensorUtil.loginResult(false, NO_RIGHTS_TEXT);
+    return 'stopped';
+  }
+  const app = loginEnv().app;
+  await app.saveMenuList(menus);
+  void SensorUtil.loginResult(true, '');
+  SensorUtil.setMenuName('登录页');
+  try {
+    const client = analyticsClient();
+    if (res.userCode) client.login(res.userCode);
+    client.registerSuperProperties({ user_code: res.userCode ?? null, user_name: res.userName ?? null });
+  } catch (e) {
+    logDebug('统计登录用户失败: ', e);
+  }
+  if (res.businessMenuList) {
+    await app.saveBusinessMenuList(res.businessMenuList.filter((m): m is BusinessMenuList => m !== null));
+  }
+  return 'stored';
+}
+
+/** Reads the login answer's data; a malformed one goes to the crash collector and answers undefined. */
+export function readLoginResponse(data: unknown): UserLoginResponse | undefined {
+  try {
+    return UserLoginResponse.fromJson(data);
+  } catch (e) {
+    reportCrash(e);
+    return undefined;
+  }
+}
+
+export interface FaceRoadInput {
+  answer: AnswerMap;
+  picturePath: string;
+  userCode: string;
+  saveLoginRecord: () => void;
+  /** waits (the 100 ms before the next page) */
+  delay: (ms: number) => Promise<void>;
+  openMainPage: () => void;
+}
+
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    if (await fileStore().exists(path)) await fileStore().remove(path);
+  } catch (e) {
+    logDebug('删除人脸照片失败: ', e);
+  }
+}
+
+/**
+ * E: the answer of the face verification. The face picture is biometric data taken anew for each
+ * try, so it is deleted after the attempt whatever the answer.
+ */
+export async function faceRoad(input: FaceRoadInput): Promise<void> {
+  await removeQuietly(input.picturePath);
+  let r: Response;
+  try {
+    r = Response.httpParse(input.answer);
+  } catch (e) {
+    reportCrash(e);
+    return;
+  }
+  if (r.code !== 200) {
+    ToastUtil.show(r.message);
+    void SensorUtil.loginResult(false, r.message ?? '', input.userCode);
+    return;
+  }
+  const res = readLoginResponse(r.data);
+  if (!res) return;
+  try {
+    await storeLoginState(res);
+    if ((await storeMenus(res)) === 'stopped') return;
+  } catch (e) {
+    reportCrash(e);
+    return;
+  }
+  ToastUtil.show('登录成功');
+  await input.delay(100);
+  input.saveLoginRecord();
+  input.openMainPage();
+}

@@ -1,0 +1,194 @@
+/**
+ * The login environment of the running application. In the browser the face capture and the
+ * selfie are a camera picture through the file chooser (the phone's camera where the browser
+ * offers it), written to the file store; permissions are the browser's own (storage counts as
+ * granted, and a permission the browser cannot ask for counts as granted).
+ */
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { DBHelper } from '../../db/db_helper';
+import { childPath, fileStore } from '../../platform/file_store';
+import type { RuntimePermission } from '../../util/permission_util';
+import { logDebug } from '../../util/log_util';
+import type { LocationFix, LoginEnv, LoginPlatform, NetworkKind, PermissionKind } from './login_env';
+
+export const FACE_DIR = '/temporary/face';
+export const SELFIE_DIR = '/temporary/selfie';
+
+const granted: RuntimePermission = { name: 'granted', check: async () => 'granted', request: async () => 'granted' };
+
+function browserPermission(name: 'camera' | 'microphone' | 'geolocation'): RuntimePermission {
+  const query = async (): Promise<PermissionState> => {
+    try {
+      return (await navigator.permissions.query({ name: name as PermissionName })).state;
+    } catch {
+      return 'granted';
+    }
+  };
+  return {
+    name,
+    check: query,
+    async request() {
+      if (name === 'geolocation') {
+        return new Promise<PermissionState>((resolve) => {
+          if (!navigator.geolocation) return resolve('granted');
+          navigator.geolocation.getCurrentPosition(
+            () => resolve('granted'),
+            (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
+            { timeout: 10_000 },
+          );
+        });
+      }
+      if (!navigator.mediaDevices?.getUserMedia) return 'granted';
+      try {
+        const stream = await navigator.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true });
+        stream.getTracks().forEach((t) => t.stop());
+        return 'granted';
+      } catch (e) {
+        return (e as Error)?.name === 'NotAllowedError' ? 'denied' : 'granted';
+      }
+    },
+  };
+}
+
+const notificationPermission: RuntimePermission = {
+  name: 'notification',
+  async check() {
+    if (typeof Notification === 'undefined') return 'granted';
+    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+  },
+  async request() {
+    if (typeof Notification === 'undefined') return 'granted';
+    const answer = await Notification.requestPermission();
+    return answer === 'default' ? 'denied' : answer;
+  },
+};
+
+/** Lets the user take (or pick) one picture; resolves with its bytes, or null when cancelled. */
+function chooseImage(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.setAttribute('capture', 'user');
+    input.style.display = 'none';
+    const done = (f: File | null) => {
+      input.remove();
+      resolve(f);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Scales a picture down to at most 1080 × 1920 and writes it as JPEG of quality 60. */
+async function toJpeg(file: File): Promise<Uint8Array> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const scale = Math.min(1, 1080 / bitmap.width, 1920 / bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.6));
+    if (blob) return new Uint8Array(await blob.arrayBuffer());
+  } catch (e) {
+    logDebug('图片压缩失败，按原图保存: ', e);
+  }
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+async function capture(dir: string, prefix: string): Promise<string | null> {
+  const file = await chooseImage();
+  if (!file) return null;
+  const path = childPath(dir, `${prefix}_${Date.now()}.jpg`);
+  await fileStore().write(path, await toJpeg(file));
+  return path;
+}
+
+function webPlatform(): LoginPlatform {
+  return {
+    platform: Capacitor.getPlatform(),
+    permission(kind: PermissionKind): RuntimePermission {
+      switch (kind) {
+        case 'notification':
+          return notificationPermission;
+        case 'storage':
+          return granted;
+        case 'location':
+          return browserPermission('geolocation');
+        default:
+          return browserPermission(kind);
+      }
+    },
+    async locationServiceEnabled() {
+      return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+    },
+    locate(): Promise<LocationFix> {
+      return new Promise((resolve, reject) => {
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, address: '' }),
+          (e) => reject(new Error(e.message)),
+          { timeout: 15_000, maximumAge: 60_000 },
+        );
+      });
+    },
+    faceCapture: () => capture(FACE_DIR, 'face'),
+    takePicture: () => capture(SELFIE_DIR, 'selfie'),
+    async networkKind(): Promise<NetworkKind> {
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
+      const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+      return type === 'cellular' ? 'mobile' : 'wifi';
+    },
+    openRoamingSettings() {
+      logDebug('网页版无法打开系统的移动数据设置');
+    },
+    openAppSettings() {
+      logDebug('网页版无法打开系统的应用设置');
+    },
+    exitProcess() {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+    },
+    credentials: {
+      async getPassword() {
+        if (!Capacitor.isNativePlatform()) return null;
+        const { SecureStore } = await import('../../platform/secure_store');
+        if (!(await SecureStore.isProtected()).value) return null;
+        return (await SecureStore.get({ key: 'loginPassword' })).value;
+      },
+      async setPassword(password: string) {
+        // the web has no protected storage: a password is never kept there
+        if (!Capacitor.isNativePlatform()) return;
+        const { SecureStore } = await import('../../platform/secure_store');
+        if (!(await SecureStore.isProtected()).value) return;
+        await SecureStore.set({ key: 'loginPassword', value: password });
+      },
+    },
+  };
+}
+
+export function defaultLoginEnv(): LoginEnv {
+  return {
+    platform: webPlatform(),
+    app: {
+      async initDB() {
+        await DBHelper.getInstance().initDB();
+      },
+      async initSpeech() {
+        logDebug('语音引擎配置尚未接入');
+      },
+      async saveMenuList(list) {
+        await DBHelper.getInstance().getMenuListDao().saveMenuListBatch(list);
+      },
+      async saveBusinessMenuList(list) {
+        await DBHelper.getInstance().getBusinessMenuListDao().saveBusinessMenuListBatch(list);
+      },
+      async clearImageCache() {
+        logDebug('图片缓存清理尚未接入');
+      },
+    },
+  };
+}

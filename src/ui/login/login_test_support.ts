@@ -1,0 +1,232 @@
+/** Node test bed of the login pages: the in-process simulated back-end, fakes of the phone, a navigator. */
+import { readFileSync } from 'node:fs';
+import axios, { type AxiosAdapter } from 'axios';
+import { vi } from 'vitest';
+import { backendAdapter } from '../../../dev/backend/axios_adapter';
+import { startHarness, type Harness } from '../../http/testing/http_harness';
+import { DioUtils } from '../../http/dio_utils';
+import { AppNavigator } from '../../base/navigator';
+import { PageRoute, PopupRoute } from '../../base/route';
+import type { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { ProgressDialog } from '../../base/progress_dialog';
+import { appLifecycle } from '../../base/app_lifecycle';
+import { routeObserver } from '../../base/route_observer';
+import { setDebugSink } from '../../base/debug_log';
+import { setCrashHandler } from '../../base/crash_hook';
+import type { AlertWidget } from '../../base/alert_widget';
+import { FakeFileStore } from '../../platform/file_store/fake';
+import { setFileStore } from '../../platform/file_store';
+import { FakeAnalyticsClient } from '../../platform/analytics/fake';
+import { setAnalyticsClient } from '../../platform/analytics';
+import { EncryptUtil } from '../../util/encrypt_util';
+import { FastClickUtil } from '../../util/fast_click_util';
+import { RecordingToastPresenter, ToastUtil } from '../../util/common/toast_util';
+import { setLogSink } from '../../util/log_util';
+import type { MenuList } from '../../db/model/common/menu_list';
+import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
+import type { RuntimePermission } from '../../util/permission_util';
+import { setLoginEnv, type LocationFix, type LoginEnv, type PermissionKind } from './login_env';
+
+export function testLoginPublicKey(): string {
+  const line = readFileSync('.env.test', 'utf8').split('\n').find((l) => l.startsWith('VITE_RSA_LOGIN_PUBLIC_KEY='));
+  return line!.slice('VITE_RSA_LOGIN_PUBLIC_KEY='.length).trim();
+}
+
+export class FakeLoginEnv implements LoginEnv {
+  readonly calls: string[] = [];
+  answers: Partial<Record<PermissionKind, PermissionState>> = {};
+  fix: LocationFix | Error = new Error('无定位');
+  locationOn = true;
+  /** what the next face capture or picture answers: a path to create, or null */
+  nextCapture: string | null = '/temporary/face/f1.jpg';
+  network: 'wifi' | 'mobile' | 'none' = 'wifi';
+  password: string | null = null;
+  menus: MenuList[] | undefined;
+  businessMenus: BusinessMenuList[] | undefined;
+
+  constructor(readonly files: FakeFileStore) {}
+
+  readonly platform: LoginEnv['platform'] = {
+    platform: 'web',
+    permission: (kind: PermissionKind): RuntimePermission => ({
+      name: kind,
+      check: async () => (this.answers[kind] === 'granted' || this.answers[kind] === undefined ? 'granted' : 'prompt'),
+      request: async () => {
+        this.calls.push(`ask:${kind}`);
+        return this.answers[kind] ?? 'granted';
+      },
+    }),
+    locationServiceEnabled: async () => this.locationOn,
+    locate: async () => {
+      if (this.fix instanceof Error) throw this.fix;
+      return this.fix;
+    },
+    faceCapture: async (fromFlag) => {
+      this.calls.push(`faceLogin:${fromFlag}`);
+      return this._capture();
+    },
+    takePicture: async () => {
+      this.calls.push('takePicture');
+      return this._capture();
+    },
+    networkKind: async () => this.network,
+    openRoamingSettings: () => void this.calls.push('roamingSettings'),
+    openAppSettings: () => void this.calls.push('appSettings'),
+    exitProcess: () => void this.calls.push('exitProcess'),
+    credentials: {
+      getPassword: async () => this.password,
+      setPassword: async (p: string) => {
+        this.password = p;
+      },
+    },
+  };
+
+  readonly app: LoginEnv['app'] = {
+    initDB: async () => void this.calls.push('initDB'),
+    initSpeech: async () => void this.calls.push('initSpeech'),
+    saveMenuList: async (list) => {
+      this.menus = list;
+    },
+    saveBusinessMenuList: async (list) => {
+      this.businessMenus = list;
+    },
+    clearImageCache: async () => void this.calls.push('clearImageCache'),
+  };
+
+  private async _capture(): Promise<string | null> {
+    const p = this.nextCapture;
+    if (p) await this.files.write(p, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+    return p;
+  }
+}
+
+export interface LoginBed {
+  h: Harness;
+  env: FakeLoginEnv;
+  files: FakeFileStore;
+  toasts: RecordingToastPresenter;
+  analytics: FakeAnalyticsClient;
+  nav: AppNavigator;
+  logs: string[];
+  crashes: unknown[];
+  /** answers replacing the back-end's, by path (one answer each, or a function) */
+  overrides: Map<string, unknown>;
+  /** paths and bodies of the requests that reached the back-end */
+  requests(path?: string): { path: string; query: Record<string, string>; body: unknown }[];
+  open<S extends BaseWidgetState<BaseWidget>>(page: BaseWidget): Promise<S>;
+  topPage(): BaseWidget | undefined;
+  topDialog(): AlertWidget | undefined;
+  dialogs(): PopupRoute<unknown>[];
+  settle(ms?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The alerts opened through the kit, recorded so a test can read their texts and tap them. */
+const alerts: AlertWidget[] = [];
+
+export async function loginBed(): Promise<LoginBed> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  const logs: string[] = [];
+  const h = await startHarness('in-process');
+  setLogSink((line) => logs.push(line));
+  setDebugSink(() => {});
+  const overrides = new Map<string, unknown>();
+  const inner = backendAdapter(h.backend, h.origin);
+  const adapter: AxiosAdapter = async (c) => {
+    const path = new URL(axios.getUri(c)).pathname;
+    if (overrides.has(path)) {
+      const o = overrides.get(path);
+      const body = typeof o === 'function' ? (o as () => unknown)() : o;
+      return { data: JSON.stringify(body), status: 200, statusText: '200', headers: {}, config: c, request: {} };
+    }
+    if (c.data instanceof FormData) {
+      const encoded = new globalThis.Response(c.data);
+      c.headers.set('Content-Type', encoded.headers.get('content-type') ?? 'multipart/form-data');
+      return inner({ ...c, data: new Uint8Array(await encoded.arrayBuffer()) });
+    }
+    return inner(c);
+  };
+  DioUtils.configure({ adapter });
+  EncryptUtil.setKeys({ loginPublicKey: testLoginPublicKey(), appPrivateKey: '' });
+  const toasts = new RecordingToastPresenter();
+  ToastUtil.setPresenter(toasts);
+  const files = new FakeFileStore();
+  setFileStore(files);
+  const env = new FakeLoginEnv(files);
+  setLoginEnv(env);
+  const analytics = new FakeAnalyticsClient();
+  setAnalyticsClient(analytics);
+  const crashes: unknown[] = [];
+  setCrashHandler((e) => crashes.push(e));
+  FastClickUtil.resetForTest(() => Date.now());
+  appLifecycle.resetForTest();
+  routeObserver.resetForTest();
+  ProgressDialog.reset();
+  alerts.length = 0;
+  const nav = new AppNavigator(0);
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+  };
+  const bed: LoginBed = {
+    h,
+    env,
+    files,
+    toasts,
+    analytics,
+    nav,
+    logs,
+    crashes,
+    overrides,
+    requests: (path) =>
+      h.backend.state.requests.filter((r) => !path || r.path === path).map((r) => ({ path: r.path, query: r.query, body: r.body })),
+    async open<S extends BaseWidgetState<BaseWidget>>(page: BaseWidget): Promise<S> {
+      void nav.pushPage(page);
+      await settle();
+      return (nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).state as S;
+    },
+    topPage: () => (nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute | undefined)?.widget,
+    topDialog: () => alerts.filter((a) => a.isOpen).at(-1),
+    dialogs: () => nav.routes.filter((r): r is PopupRoute<unknown> => r instanceof PopupRoute && r.kind === 'dialog'),
+    settle,
+    async close() {
+      ProgressDialog.reset();
+      setLoginEnv(undefined);
+      setFileStore(undefined);
+      setAnalyticsClient(undefined);
+      ToastUtil.setPresenter(undefined);
+      EncryptUtil.setKeys(undefined);
+      setLogSink(undefined);
+      setCrashHandler((e, s) => console.error(e, s));
+      await h.close();
+      vi.useRealTimers();
+    },
+  };
+  return bed;
+}
+
+/** Records every AlertWidget shown (call once per test file, before the pages open dialogs). */
+export async function recordAlerts(): Promise<void> {
+  const m = await import('../../base/alert_widget');
+  const original = m.AlertWidget.prototype.show;
+  m.AlertWidget.prototype.show = function (this: AlertWidget) {
+    alerts.push(this);
+    return original.call(this);
+  };
+}
+
+/** The text of a dialog's body (its tip for text dialogs). */
+export function dialogTitle(a: AlertWidget | undefined): string | undefined {
+  return a?.title;
+}
+
+/** The visible text of a dialog's body. */
+export async function dialogText(a: AlertWidget | undefined): Promise<string> {
+  if (!a) return '';
+  const { renderToStaticMarkup } = await import('react-dom/server');
+  const { createElement, Fragment } = await import('react');
+  return renderToStaticMarkup(createElement(Fragment, null, a.body))
+    .replace(/<[^>]+>/g, '')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+}

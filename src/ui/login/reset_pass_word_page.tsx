@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { reportCrash } from '../../base/crash_hook';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { Response } from '../../http/response';
+import { ToastUtil } from '../../util/common/toast_util';
+import { LoginService } from './service/login_service';
+import { ResetPassWordRequest } from './service/dto/login_dto';
+import { BackArrow, BlueButton, InputRow, useControllerText } from './view/login_views';
+
+const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*[0-9])(?=.*[._~!@#$^&*])[A-Za-z0-9._~!@#$^&*]{8,16}$/;
+
+/** The first failing rule of a password change, or undefined when it may be sent. */
+export function checkNewPassword(oldPwd: string, newPwd: string, again: string): string | undefined {
+  if (newPwd !== again) return '新密码两次输入不一致，请重新输入';
+  if (again === oldPwd) return '新密码不能与旧密码相同';
+  if (again.length < 8 || again.length > 16) return '密码长度错误，请输入';
+  if (!PASSWORD_RULE.test(newPwd)) return '密码规则有误，请重新输入';
+  return undefined;
+}
+
+/** The change of one's own password after a login that asks for it. */
+export class ResetPassWordPage extends BaseWidget {
+  createState(): _ResetPassWordPageState {
+    return new _ResetPassWordPageState();
+  }
+}
+
+export class _ResetPassWordPageState extends BaseWidgetState<ResetPassWordPage> {
+  override tag = 'ResetPassWordPage';
+  readonly oldController = new TextEditingController();
+  readonly newController = new TextEditingController();
+  readonly againController = new TextEditingController();
+
+  override initState(): void {
+    super.initState();
+    for (const c of [this.oldController, this.newController, this.againController]) c.addListener(() => this.setState());
+  }
+
+  doResetPassWodAction = (): void => {
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const oldPwd = this.oldController.text;
+    const newPwd = this.newController.text;
+    const again = this.againController.text;
+    const failed = checkNewPassword(oldPwd, newPwd, again);
+    if (failed) {
+      ToastUtil.show(failed);
+      return;
+    }
+    this.resetPassword(oldPwd, newPwd);
+  };
+
+  resetPassword(oldPwd: string, newPwd: string): void {
+    void this.showLoadingDialog();
+    LoginService.resetPassword(
+      ResetPassWordRequest.create({ oldPwd, newPwd }),
+      (map) => {
+        void this.dismissLoadingDialog();
+        try {
+          const r = Response.httpParse(map);
+          if (r.code !== 200) {
+            ToastUtil.show(r.message);
+            return;
+          }
+          ToastUtil.show('密码修改成功，请重新登录');
+          void delay(200).then(() => {
+            if (this.mounted) this.popView();
+          });
+        } catch (e) {
+          reportCrash(e);
+        }
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  override build(): ReactNode {
+    return <ResetPassWordView state={this} />;
+  }
+}
+
+function ResetPassWordView({ state }: { state: _ResetPassWordPageState }) {
+  const texts = [useControllerText(state.oldController), useControllerText(state.newController), useControllerText(state.againController)];
+  return (
+    <div className="lpt-page-frame" style={{ background: '#FFFFFF', overflowY: 'auto', padding: '0 24px' }}>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center' }}>
+        <BackArrow onTap={() => state.popView()} />
+      </div>
+      <div style={{ fontSize: 28, fontWeight: 800, color: '#141F2B', margin: '20px 0 16px' }}>修改密码</div>
+      <div style={{ height: 1, background: '#EEEEEE' }} />
+      <InputRow name="oldPwd" icon="images/login/login_password.png" controller={state.oldController} hint="请输旧密码" password />
+      <InputRow name="newPwd" icon="images/login/login_password.png" controller={state.newController} hint="请输入新密码" password />
+      <InputRow name="againPwd" icon="images/login/login_password.png" controller={state.againController} hint="再次输新密码" password />
+      <div style={{ color: '#9AA3AE', fontSize: 13, margin: '14px 0 28px', lineHeight: 1.6 }}>
+        <div>注：密码必须由大小字母、数字、特殊符号</div>
+        <div>（. _ ~ ! @ # $ ^ &amp; *）组成，长度为8-16位</div>
+      </div>
+      <BlueButton text="确认修改" enabled={texts.every((t) => t.length > 0)} onTap={state.doResetPassWodAction} />
+    </div>
+  );
+}
