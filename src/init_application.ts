@@ -41,9 +41,19 @@ export function defaultStartupSteps(): StartupSteps {
       const key = locationKeyFor(Capacitor.getPlatform(), buildEnv());
       logDebug('定位 key 平台: ', Object.keys(key).join(',') || 'none');
     },
-    startLocationClient: placeholder('startLocationClient', '应用核心 II'),
-    initSpeech: placeholder('initPlatformState', '应用核心 II'),
-    startLocationSampler: placeholder('startLocation', '应用核心 II'),
+    startLocationClient: async () => {
+      // the location client is created here, so the first sampler tick finds it ready
+      const { locationService } = await import('./platform/location');
+      locationService();
+    },
+    initSpeech: async () => {
+      const { IflyUtil } = await import('./channel/ifly_util');
+      await IflyUtil.initPlatformState();
+    },
+    startLocationSampler: async () => {
+      const { LocationManager } = await import('./location/location_manager');
+      LocationManager.instance.startLocation();
+    },
   };
 }
 

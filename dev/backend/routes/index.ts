@@ -1,6 +1,7 @@
 import type { RouteModule } from '../router';
 import { demo } from './demo';
+import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, geocode];
