@@ -1,0 +1,205 @@
+/**
+ * The page base: `BaseWidget` (the page component holding its arguments) and
+ * `BaseWidgetState` (its plain state object). A state keeps its fields, runs its
+ * algorithms as methods and renders in `build()`; `setState` applies a change and
+ * re-renders, and does nothing once the page is gone.
+ */
+import type { ReactNode } from 'react';
+import type { BuildContext } from './build_context';
+import { debugLog } from './debug_log';
+import { exitApp, type AppNavigator } from './navigator';
+import { PageRoute, type Route } from './route';
+import { StateWithLifecycle } from './state_with_lifecycle';
+import { ProgressDialog } from './progress_dialog';
+import { baseAppBar, blackAppBar, type BaseAppBarOptions } from './app_bars';
+import { loadPage, placeholderOf } from './page_registry';
+import { PlaceholderView } from './placeholder_view';
+import { reportCrash } from './crash_hook';
+
+export abstract class BaseWidget {
+  abstract createState(): BaseWidgetState<BaseWidget>;
+}
+
+export interface LoadingOptions {
+  cancelable?: boolean;
+  msg?: string;
+}
+
+export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLifecycle {
+  private _widget: W | undefined;
+  private _route: Route<unknown> | undefined;
+  private _navigator: AppNavigator | undefined;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+  /** @internal */
+  _disposed = false;
+
+  /** The page component, with the arguments it was opened with. */
+  get widget(): W {
+    if (!this._widget) throw new Error('页面尚未挂载');
+    return this._widget;
+  }
+
+  get route(): Route<unknown> | undefined {
+    return this._route;
+  }
+
+  get mounted(): boolean {
+    return this._widget !== undefined && !this._disposed;
+  }
+
+  get context(): BuildContext {
+    const nav = this._navigator;
+    if (!nav) throw new Error('页面尚未挂载');
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const self = this;
+    return {
+      navigator: nav,
+      // a popped or replaced page counts as gone even while its exit is still drawn
+      get mounted() {
+        return self.mounted && self._route?.isActive === true;
+      },
+    };
+  }
+
+  /** @internal called by the navigator before initState */
+  _mount(widget: W, route: Route<unknown>, navigator: AppNavigator): void {
+    this._widget = widget;
+    this._route = route;
+    this._navigator = navigator;
+  }
+
+  /** @internal */
+  _dispose(): void {
+    if (this._disposed) return;
+    try {
+      this.dispose();
+    } finally {
+      this._disposed = true;
+      this._listeners.clear();
+    }
+  }
+
+  /** Applies the change and re-renders; after disposal it does nothing. */
+  setState(fn?: () => void): void {
+    if (this._disposed) return;
+    fn?.();
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** @internal for the page host */
+  _subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** @internal */
+  _getVersion = (): number => this._version;
+
+  /** Pages build their whole page here. */
+  build(): ReactNode {
+    return null;
+  }
+
+  /** The back key reached this page first; answer true when the page handled it itself. */
+  onBackPressed(): boolean {
+    return false;
+  }
+
+  // ---- navigation ----
+
+  /** Opens a page; completes with the value it is popped with, or undefined when it is left without one. */
+  pushView<T = unknown>(page: BaseWidget): Promise<T | undefined> {
+    return this.context.navigator.push(new PageRoute<T>(page));
+  }
+
+  /**
+   * Opens a page of the registry by name (a lazily loaded chunk); a page not built yet
+   * opens its named placeholder.
+   */
+  async pushNamedView<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const page = await resolveNamedPage(name, args);
+    if (!this.mounted) return undefined;
+    return this.pushView<T>(page);
+  }
+
+  /** Pops the top route (this page, or a dialog it opened) with `result`. */
+  popView = (result?: unknown): void => {
+    if (!this._navigator) return;
+    this._navigator.pop(result);
+  };
+
+  exitApp(): void {
+    exitApp();
+  }
+
+  // ---- loading overlay ----
+
+  /** Opens the loading overlay on the next turn of the event loop. */
+  showLoadingDialog(context?: BuildContext, options: LoadingOptions = {}): Promise<void> {
+    debugLog('showLoadingDialog');
+    const ctx = context ?? this.context;
+    const cancelable = options.cancelable ?? true;
+    const msg = options.msg ?? '加载中...';
+    setTimeout(() => ProgressDialog.showProgress(ctx, cancelable, msg), 0);
+    return Promise.resolve();
+  }
+
+  /** Closes the loading overlay on the next turn of the event loop. */
+  dismissLoadingDialog(): Promise<void> {
+    debugLog('dismissLoadingDialog');
+    const ctx = this._navigator ? this.context : undefined;
+    setTimeout(() => {
+      if (ctx) ProgressDialog.dismiss(ctx);
+    }, 0);
+    return Promise.resolve();
+  }
+
+  // ---- app bars ----
+
+  baseAppBar(title: string, options: BaseAppBarOptions = {}): ReactNode {
+    return baseAppBar(title, this.popView, options);
+  }
+
+  blackAppBar(title: string, options: { result?: unknown } = {}): ReactNode {
+    return blackAppBar(title, this.popView, options);
+  }
+}
+
+/**
+ * The page a registry name stands for: the registered page built with `args`, or the
+ * named placeholder of a page not built yet (also for an unknown name or a failed load).
+ */
+export async function resolveNamedPage(name: string, args?: unknown): Promise<BaseWidget> {
+  try {
+    const factory = await loadPage(name);
+    const made = factory?.(args);
+    if (made instanceof BaseWidget) return made;
+  } catch (e) {
+    reportCrash(e);
+  }
+  return new PlaceholderPage(placeholderOf(name)?.title ?? name);
+}
+
+/** Opens a registry page by name on a navigator (for callers without a page of their own). */
+export async function pushNamedPage<T = unknown>(navigator: AppNavigator, name: string, args?: unknown): Promise<T | undefined> {
+  return navigator.pushPage<T>(await resolveNamedPage(name, args));
+}
+
+/** Stands in for a page whose feature is not built yet. */
+export class PlaceholderPage extends BaseWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+
+  createState(): BaseWidgetState<PlaceholderPage> {
+    return new _PlaceholderPageState();
+  }
+}
+
+class _PlaceholderPageState extends BaseWidgetState<PlaceholderPage> {
+  override build(): ReactNode {
+    return <PlaceholderView appBar={this.baseAppBar(this.widget.title)} title={this.widget.title} />;
+  }
+}

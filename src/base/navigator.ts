@@ -1,0 +1,266 @@
+/**
+ * Our stack navigator. Covered pages stay mounted (hidden and inert) and keep their
+ * state; the lifecycle hooks come from the route notices sent through `routeObserver`
+ * and from the deactivation of a page when it leaves the visible tree or comes back.
+ * A new page covers the one below once its entrance has finished; a popped page is
+ * drawn until its exit has finished and disposed then.
+ */
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import type { BaseWidget } from './base_widget';
+import { PageRoute, PopupRoute, type Route } from './route';
+import { routeObserver } from './route_observer';
+import { reportCrash } from './crash_hook';
+
+export const PAGE_TRANSITION_MS = 300;
+
+export type RoutePredicate = (route: Route<unknown>) => boolean;
+
+export class AppNavigator {
+  /** routes in the stack, bottom first; replaced routes stay here (flagged) until disposed */
+  private _stack: Route<unknown>[] = [];
+  /** popped page routes still drawn during their exit */
+  private _exiting: PageRoute<unknown>[] = [];
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(readonly transitionMs: number = PAGE_TRANSITION_MS) {}
+
+  // ---- observation (the React view) ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+
+  private _changed(): void {
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** The routes of the stack, bottom first (without routes being replaced). */
+  get routes(): readonly Route<unknown>[] {
+    return this._stack.filter((r) => !(r instanceof PageRoute && r.removing));
+  }
+
+  get topRoute(): Route<unknown> | undefined {
+    const rs = this.routes;
+    return rs[rs.length - 1];
+  }
+
+  /** Everything that is drawn, bottom first: the stack, then the exiting pages. */
+  get drawnRoutes(): readonly Route<unknown>[] {
+    return [...this._stack, ...this._exiting];
+  }
+
+  // ---- operations ----
+
+  /** Pushes a route; the answer completes with the value it is popped with. */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.topRoute;
+    this._insert(route as Route<unknown>);
+    routeObserver.didPush(route as Route<unknown>, previous);
+    this._afterEntrance(route as Route<unknown>);
+    this._changed();
+    return route.popped;
+  }
+
+  pushPage<T>(widget: BaseWidget): Promise<T | undefined> {
+    return this.push(new PageRoute<T>(widget));
+  }
+
+  /** Pops the top route with `result`; the last page of the stack is never popped. */
+  pop<T>(result?: T): boolean {
+    const top = this.topRoute;
+    if (!top) return false;
+    if (top instanceof PageRoute && this.routes.filter((r) => r.isPageRoute).length <= 1) return false;
+    this._popRoute(top, result);
+    return true;
+  }
+
+  get canPop(): boolean {
+    const top = this.topRoute;
+    if (!top) return false;
+    return !top.isPageRoute || this.routes.filter((r) => r.isPageRoute).length > 1;
+  }
+
+  /** Replaces the top route by `route`; the old one completes with `result` and sends no route notice. */
+  pushReplacement<T, R>(route: Route<T>, result?: R): Promise<T | undefined> {
+    const old = this.topRoute;
+    if (old) this._markRemoved(old, result);
+    this._insert(route as Route<unknown>);
+    this._afterEntrance(route as Route<unknown>);
+    this._changed();
+    return route.popped;
+  }
+
+  /** Pushes `route` and removes every route above the first one (from the top) that `predicate` accepts. */
+  pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    const previous = this.topRoute;
+    const rs = this.routes;
+    for (let i = rs.length - 1; i >= 0 && !predicate(rs[i]); i--) this._markRemoved(rs[i], undefined);
+    this._insert(route as Route<unknown>);
+    routeObserver.didPush(route as Route<unknown>, previous);
+    this._afterEntrance(route as Route<unknown>);
+    this._changed();
+    return route.popped;
+  }
+
+  /** Removes exactly this route wherever it is (no route notice); nothing when it is gone already. */
+  removeRoute<T>(route: Route<T>, result?: T): boolean {
+    if (!route.isActive) return false;
+    if (route === this.topRoute) {
+      this._popRoute(route as Route<unknown>, result);
+      return true;
+    }
+    this._markRemoved(route as Route<unknown>, result);
+    if (route instanceof PageRoute) this._disposeRemoved();
+    this._changed();
+    return true;
+  }
+
+  /** The back key: offered to the top route first. */
+  handleBack(): void {
+    const top = this.topRoute;
+    if (!top) return;
+    if (top instanceof PopupRoute) {
+      if (top.back === 'ignore') return;
+      if (typeof top.back === 'function') top.back();
+      else this.removeRoute(top);
+      return;
+    }
+    if (top instanceof PageRoute && top.state?.onBackPressed()) return;
+    if (!this.pop()) exitApp();
+  }
+
+  // ---- internals ----
+
+  private _insert(route: Route<unknown>): void {
+    route.navigator = this;
+    route.isActive = true;
+    if (route instanceof PageRoute) route.animated = this._stack.some((r) => r.isPageRoute);
+    this._stack.push(route);
+    if (route instanceof PageRoute) this._mountPage(route);
+  }
+
+  private _mountPage(route: PageRoute<unknown>): void {
+    try {
+      const state = route.widget.createState();
+      route.state = state;
+      state._mount(route.widget, route, this);
+      state.initState();
+      state.didChangeDependencies(route);
+    } catch (e) {
+      reportCrash(e);
+    }
+  }
+
+  private _afterEntrance(route: Route<unknown>): void {
+    if (!(route instanceof PageRoute)) return;
+    setTimeout(() => {
+      if (!route.isActive) return;
+      route.entered = true;
+      this._disposeRemoved();
+      this._updateOffstage();
+      this._changed();
+    }, this.transitionMs);
+  }
+
+  private _popRoute(route: Route<unknown>, result: unknown): void {
+    const idx = this._stack.indexOf(route);
+    if (idx < 0) return;
+    this._stack.splice(idx, 1);
+    route.isActive = false;
+    const below = this.topRoute;
+    routeObserver.didPop(route, below);
+    route._complete(result);
+    if (route instanceof PageRoute) {
+      route.exiting = true;
+      this._exiting.push(route);
+      this._updateOffstage();
+      setTimeout(() => {
+        this._exiting = this._exiting.filter((r) => r !== route);
+        this._disposePage(route);
+        this._changed();
+      }, this.transitionMs);
+    }
+    this._changed();
+  }
+
+  private _markRemoved(route: Route<unknown>, result: unknown): void {
+    route.isActive = false;
+    route._complete(result);
+    if (route instanceof PageRoute) {
+      route.removing = true;
+    } else {
+      this._stack = this._stack.filter((r) => r !== route);
+    }
+  }
+
+  /** Disposes replaced and removed pages once nothing waits for them to stay drawn. */
+  private _disposeRemoved(): void {
+    const removed = this._stack.filter((r): r is PageRoute<unknown> => r instanceof PageRoute && r.removing);
+    if (removed.length === 0) return;
+    this._stack = this._stack.filter((r) => !removed.includes(r as PageRoute<unknown>));
+    for (const r of removed.reverse()) this._disposePage(r);
+  }
+
+  private _disposePage(route: PageRoute<unknown>): void {
+    const state = route.state;
+    if (!state || state._disposed) return;
+    try {
+      state.deactivate();
+      state._dispose();
+    } catch (e) {
+      reportCrash(e);
+    }
+  }
+
+  /** A page is offstage when a page route above it has finished its entrance. */
+  private _updateOffstage(): void {
+    let coveredFromAbove = false;
+    for (let i = this._stack.length - 1; i >= 0; i--) {
+      const r = this._stack[i];
+      if (!(r instanceof PageRoute)) continue;
+      if (r.removing) {
+        // still drawn above the others until the new route has entered
+        if (r.entered) coveredFromAbove = true;
+        continue;
+      }
+      const offstage = coveredFromAbove;
+      if (r.entered) coveredFromAbove = true;
+      if (offstage !== r.offstage) {
+        r.offstage = offstage;
+        const state = r.state;
+        if (state && !state._disposed) {
+          try {
+            state.deactivate();
+            state.didChangeDependencies(r);
+          } catch (e) {
+            reportCrash(e);
+          }
+        }
+      }
+    }
+  }
+}
+
+/** Asks the platform to close the application (nothing to close in a browser tab). */
+export function exitApp(): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+}
+
+let rootNavigator: AppNavigator | undefined;
+
+/** The application's navigator, created on first use. */
+export function appNavigator(): AppNavigator {
+  if (!rootNavigator) rootNavigator = new AppNavigator();
+  return rootNavigator;
+}
+
+/** Tests only: a fresh application navigator. */
+export function resetAppNavigatorForTest(nav?: AppNavigator): void {
+  rootNavigator = nav;
+}

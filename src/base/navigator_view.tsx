@@ -1,0 +1,72 @@
+/**
+ * Draws the navigator: every page route (covered ones hidden and inert, so they keep
+ * their state), each inside its own error boundary, then the popup routes above.
+ */
+import { Component, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import type { AppNavigator } from './navigator';
+import { PageRoute, PopupRoute, type Route } from './route';
+import type { BaseWidget, BaseWidgetState } from './base_widget';
+import { reportCrash } from './crash_hook';
+import './kit.css';
+
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  const routes = navigator.drawnRoutes;
+  return (
+    <div className="lpt-navigator">
+      {routes.map((r) => (
+        <RouteView key={r.id} route={r} />
+      ))}
+    </div>
+  );
+}
+
+function RouteView({ route }: { route: Route<unknown> }) {
+  if (route instanceof PopupRoute) return <>{route.builder(route)}</>;
+  if (route instanceof PageRoute) return <PageSlot route={route} />;
+  return null;
+}
+
+function PageSlot({ route }: { route: PageRoute<unknown> }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const offstage = route.offstage;
+  useEffect(() => {
+    const el = ref.current as (HTMLDivElement & { inert?: boolean }) | null;
+    if (el) el.inert = offstage || route.exiting;
+  });
+  const cls = ['lpt-page-slot', offstage ? 'lpt-offstage' : '', route.exiting ? 'lpt-exiting' : '', route.entered || !route.animated ? '' : 'lpt-entering'].join(' ');
+  return (
+    <div ref={ref} className={cls} aria-hidden={offstage || undefined} data-route-id={route.id}>
+      <PageErrorBoundary>{route.state ? <PageHost state={route.state} /> : <PageError />}</PageErrorBoundary>
+    </div>
+  );
+}
+
+function PageHost({ state }: { state: BaseWidgetState<BaseWidget> }) {
+  useSyncExternalStore(state._subscribe, state._getVersion, state._getVersion);
+  return <>{state.build()}</>;
+}
+
+function PageError() {
+  return (
+    <div className="lpt-page-frame" style={{ alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 16 }}>
+      页面出错了，请返回重试
+    </div>
+  );
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportCrash(error, [error.stack ?? '', info.componentStack ?? ''].filter((s) => s).join('\n'));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <PageError /> : this.props.children;
+  }
+}

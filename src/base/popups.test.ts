@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './navigator';
+import { PageRoute, PopupRoute } from './route';
+import { ProgressDialog } from './progress_dialog';
+import { BaseDialog } from './base_dialog';
+import { SheetWidget, ListDialog, MultipleWidget } from './pick_sheets';
+import { sheetCardHeight } from './sheet_layout';
+import { appLifecycle } from './app_lifecycle';
+import { routeObserver } from './route_observer';
+import { setDebugSink } from './debug_log';
+import { RecordingPage } from './test_pages';
+import type { BaseWidget, BaseWidgetState } from './base_widget';
+import { TypeItem } from '../bean/type_item';
+import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
+
+let nav: AppNavigator;
+let log: string[];
+let toasts: RecordingToastPresenter;
+
+function openPage(name: string): BaseWidgetState<BaseWidget> {
+  void nav.pushPage(new RecordingPage(name, log));
+  vi.advanceTimersByTime(300);
+  return (nav.topRoute as PageRoute).state as BaseWidgetState<BaseWidget>;
+}
+
+const kinds = () => nav.routes.map((r) => (r instanceof PopupRoute ? r.kind : 'page'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setDebugSink(() => {});
+  appLifecycle.resetForTest();
+  routeObserver.resetForTest();
+  ProgressDialog.reset();
+  nav = new AppNavigator(300);
+  log = [];
+  toasts = new RecordingToastPresenter();
+  ToastUtil.setPresenter(toasts);
+  openPage('Root');
+});
+afterEach(() => {
+  ProgressDialog.reset();
+  ToastUtil.setPresenter(undefined);
+  vi.useRealTimers();
+});
+
+describe('loading overlay', () => {
+  it('opens and closes on the next turn of the event loop, in the order asked', () => {
+    const page = openPage('A');
+    void page.showLoadingDialog();
+    void page.dismissLoadingDialog();
+    expect(kinds()).toEqual(['page', 'page']);
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page']);
+    expect(ProgressDialog.isShowing).toBe(false);
+    void page.showLoadingDialog(undefined, { msg: '查询中...' });
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page', 'overlay']);
+    expect(log).toEqual(['Root.onCreate', 'Root.onResume', 'A.onCreate', 'A.onResume', 'Root.onPause']);
+  });
+
+  it('a second request shows one overlay; extra dismissals never pop the page', () => {
+    const page = openPage('A');
+    void page.showLoadingDialog(undefined, { msg: '第一' });
+    void page.showLoadingDialog(undefined, { msg: '第二' });
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page', 'overlay']);
+    void page.dismissLoadingDialog();
+    void page.dismissLoadingDialog();
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page']);
+  });
+
+  it('closes itself by identity, not a dialog opened over it', () => {
+    const page = openPage('A');
+    void page.showLoadingDialog();
+    vi.advanceTimersByTime(0);
+    void page.dismissLoadingDialog();
+    // the caller opens a dialog before the deferred close has run
+    BaseDialog.text(page.context, '提示', '已提交', () => page.popView(), { cancelText: '' }).showText();
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page', 'dialog']);
+  });
+
+  it.each([
+    { cancelable: true, after: ['page', 'page'] },
+    { cancelable: false, after: ['page', 'page', 'overlay'] },
+  ])('back key with cancelable $cancelable', ({ cancelable, after }) => {
+    const page = openPage('A');
+    void page.showLoadingDialog(undefined, { cancelable });
+    vi.advanceTimersByTime(0);
+    nav.handleBack();
+    expect(kinds()).toEqual(after);
+    // the caller's later dismissal closes only its own overlay, never the page
+    void page.dismissLoadingDialog();
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page']);
+    expect(ProgressDialog.isShowing).toBe(false);
+  });
+
+  it('waiting 100 ms after the dismissal leaves the way clear for a dialog', () => {
+    const page = openPage('A');
+    void page.showLoadingDialog();
+    vi.advanceTimersByTime(0);
+    void page.dismissLoadingDialog();
+    setTimeout(() => BaseDialog.text(page.context, '提示', '好', undefined).showText(), 100);
+    vi.advanceTimersByTime(99);
+    expect(kinds()).toEqual(['page', 'page']);
+    vi.advanceTimersByTime(1);
+    expect(kinds()).toEqual(['page', 'page', 'dialog']);
+  });
+});
+
+describe('dialogs', () => {
+  it('confirm runs its callback once however fast the second tap comes', () => {
+    const page = openPage('A');
+    let calls = 0;
+    const alert = BaseDialog.text(page.context, '提示', '确认删除？', () => {
+      calls++;
+      page.popView();
+    }).showText();
+    alert.tapSure();
+    alert.tapSure();
+    expect(calls).toBe(1);
+    expect(kinds()).toEqual(['page', 'page']);
+  });
+
+  it('an asynchronous callback blocks further taps until it has finished; a dialog kept open stays usable', async () => {
+    const page = openPage('A');
+    let calls = 0;
+    let finish!: () => void;
+    const alert = BaseDialog.text(page.context, '提示', '提交？', () => {
+      calls++;
+      return new Promise<void>((r) => (finish = r));
+    }).showText();
+    alert.tapSure();
+    alert.tapSure();
+    expect(calls).toBe(1);
+    finish();
+    await Promise.resolve();
+    await Promise.resolve();
+    alert.tapSure();
+    expect(calls).toBe(2);
+  });
+
+  it.each([
+    { name: 'cancel without callback closes', cancelOnTap: undefined, open: false },
+    { name: 'cancel callback that does not pop leaves it open', cancelOnTap: () => {}, open: true },
+  ])('$name', ({ cancelOnTap, open }) => {
+    const page = openPage('A');
+    const alert = BaseDialog.text(page.context, '提示', '离开？', undefined, { cancelOnTap }).showText();
+    alert.tapCancel();
+    expect(alert.isOpen).toBe(open);
+    // confirm without a callback does nothing
+    alert.tapSure();
+    expect(alert.isOpen).toBe(open);
+  });
+
+  it('an empty cancel text is a one-button notice; the back key closes without callbacks', () => {
+    const page = openPage('A');
+    let calls = 0;
+    const alert = BaseDialog.text(page.context, '提示', '已保存', () => void calls++, { cancelText: ' ' }).showText();
+    expect(alert.hasCancel).toBe(false);
+    nav.handleBack();
+    expect(alert.isOpen).toBe(false);
+    expect(calls).toBe(0);
+    expect(log.slice(-1)).toEqual(['Root.onPause']);
+  });
+});
+
+const items = () => [new TypeItem({ code: '01', value: '居民身份证' }), new TypeItem({ code: '02', value: '护照', itemCode: 'P' }), new TypeItem({ code: ' ', value: '其他' })];
+
+describe('pick sheets', () => {
+  it('a single pick closes the sheet and calls back 100 ms later', () => {
+    const page = openPage('A');
+    const picked: string[] = [];
+    const sheet = new SheetWidget(page.context, items(), '证件类型', (it) => picked.push(it.value ?? ''));
+    void sheet.show();
+    sheet.pick(1);
+    sheet.pick(0);
+    expect(kinds()).toEqual(['page', 'page']);
+    vi.advanceTimersByTime(99);
+    expect(picked).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(picked).toEqual(['护照']);
+  });
+
+  it('the delayed callback does not reach a page that has gone', () => {
+    const page = openPage('A');
+    const picked: string[] = [];
+    const sheet = new SheetWidget(page.context, items(), '证件类型', (it) => picked.push(it.value ?? ''));
+    void sheet.show();
+    sheet.pick(0);
+    nav.pop();
+    vi.advanceTimersByTime(300);
+    expect(picked).toEqual([]);
+  });
+
+  it('row texts', () => {
+    const page = openPage('A');
+    const plain = new SheetWidget(page.context, items(), 't', () => {});
+    const flagged = new SheetWidget(page.context, items(), 't', () => {}, { showFlag: '1' });
+    expect(items().map((i) => plain.rowText(i))).toEqual(['01 -- 居民身份证', '02 -- 护照', ' -- 其他']);
+    expect(items().map((i) => flagged.rowText(i))).toEqual(['01 -- 居民身份证', '02 -- 护照 -- P', ' -- 其他']);
+    const list = new ListDialog(page.context, [{ name: '张三', no: '7' }, { name: '李四' }, '{"name":"王五","no":3}'], '人员', 'name', () => {}, { showKeyName1: 'no' });
+    expect(list.datas.map((d) => list.rowText(d))).toEqual(['张三-7', '李四-', '王五-3']);
+  });
+
+  it('an empty list shows the toast and still opens a card without rows', () => {
+    const page = openPage('A');
+    const sheet = new SheetWidget(page.context, undefined, '车牌种类', () => {});
+    void sheet.show();
+    expect(toasts.current).toBe('车牌种类数据为空');
+    expect(sheet.datas).toEqual([]);
+    expect(kinds()).toEqual(['page', 'page', 'sheet']);
+  });
+
+  it('multiple pick: cancel leaves the caller items unchanged, confirm hands the ticked ones in order', () => {
+    const page = openPage('A');
+    const list = items();
+    list[2].isChecked = true;
+    const cancelled = new MultipleWidget(page.context, list, '赔款关联损失', () => {
+      throw new Error('must not be called');
+    });
+    void cancelled.show();
+    cancelled.toggle(0, true);
+    cancelled.toggle(2, false);
+    cancelled.cancel();
+    expect(list.map((i) => i.isChecked)).toEqual([false, false, true]);
+
+    let got: TypeItem[] | undefined;
+    const confirmed = new MultipleWidget(page.context, list, '赔款关联损失', (t) => (got = t));
+    void confirmed.show();
+    confirmed.toggle(1, true);
+    confirmed.toggle(0, true);
+    confirmed.confirm();
+    confirmed.confirm();
+    expect(got?.map((i) => i.code)).toEqual(['01', '02', ' ']);
+    expect(list.map((i) => i.isChecked)).toEqual([true, true, true]);
+
+    let none: TypeItem[] | undefined;
+    const empty = new MultipleWidget(page.context, [new TypeItem({ code: '9' })], 't', (t) => (none = t));
+    void empty.show();
+    empty.confirm();
+    expect(none).toEqual([]);
+  });
+
+  it.each([
+    { n: 0, r: 45, screen: 667, want: 90 + 2 },
+    { n: 10, r: 45, screen: 667, want: 540 + 2 },
+    { n: 11, r: 45, screen: 667, want: 495 + 2 },
+    { n: 30, r: 50, screen: 667, want: 550 + 2 },
+    { n: 10, r: 45, screen: 812, want: 540 + 2 + 34 },
+    { n: 0, r: 45, screen: 896, want: 90 + 2 + 34 },
+  ])('card height for $n rows of $r on a screen $screen high', ({ n, r, screen, want }) => {
+    expect(sheetCardHeight({ n, rowHeight: r, onePx: 1, screenHeight: screen })).toBe(want);
+  });
+});

@@ -1,0 +1,104 @@
+/**
+ * The one modal loading overlay. It remembers the route it pushed and closes exactly
+ * that route, so a dialog or page opened over it is never closed in its place.
+ */
+import type { ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { BuildContext } from './build_context';
+import { PopupRoute } from './route';
+import { ScreenUtil } from './screen_util';
+
+export class ProgressDialog {
+  private static _isShowing = false;
+  private static _route: PopupRoute<unknown> | undefined;
+
+  static get isShowing(): boolean {
+    return ProgressDialog._isShowing;
+  }
+
+  /** Opens the overlay unless one is open already (the first message then stays). */
+  static showProgress(context: BuildContext, cancelable: boolean, msg: string): void {
+    if (ProgressDialog._isShowing) return;
+    const panel = ProgressDialog.showLoading(msg);
+    const nav = context.navigator;
+    const route: PopupRoute<unknown> = new PopupRoute<unknown>(
+      'overlay',
+      () => <ProgressLayer panel={panel} />,
+      cancelable
+        ? () => {
+            ProgressDialog._forget(route);
+            nav.removeRoute(route);
+          }
+        : 'ignore',
+    );
+    ProgressDialog._route = route;
+    ProgressDialog._isShowing = true;
+    void nav.push(route);
+  }
+
+  /** The dark panel with the spinner and the message. */
+  static showLoading(msg: string): ReactElement {
+    return (
+      <div
+        className="lpt-progress-panel"
+        style={{
+          width: ScreenUtil.w(250),
+          height: ScreenUtil.h(200),
+          background: 'rgba(48,49,50,0.616)',
+          borderRadius: 15,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SpinLoading color="#FFFFFF" style={{ '--size': '50px' } as React.CSSProperties} />
+        <div style={{ height: 10 }} />
+        <div style={{ color: '#FFFFFF', fontSize: 16 }}>{msg}</div>
+      </div>
+    );
+  }
+
+  /** Closes the overlay this class opened; nothing when none is open. */
+  static dismiss(_context?: BuildContext): void {
+    if (!ProgressDialog._isShowing) return;
+    const route = ProgressDialog._route;
+    ProgressDialog._isShowing = false;
+    ProgressDialog._route = undefined;
+    route?.navigator?.removeRoute(route);
+  }
+
+  /** The login-expiry handling clears the overlay before its re-login dialog. */
+  static reset(): void {
+    ProgressDialog.dismiss();
+  }
+
+  private static _forget(route: PopupRoute<unknown>): void {
+    if (ProgressDialog._route !== route) return;
+    ProgressDialog._isShowing = false;
+    ProgressDialog._route = undefined;
+  }
+}
+
+function ProgressLayer({ panel }: { panel: ReactElement }) {
+  return (
+    <div
+      className="lpt-progress-layer"
+      role="alert"
+      aria-busy="true"
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        background: 'rgba(0,0,0,0.26)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        animation: 'lpt-fade-in 300ms ease-out',
+      }}
+    >
+      {panel}
+    </div>
+  );
+}

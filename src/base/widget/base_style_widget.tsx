@@ -1,0 +1,281 @@
+/**
+ * The small visual pieces pages are assembled from. Each operation answers a fresh
+ * piece; the two inset values are computed once, on first use, with the scale then in
+ * force.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { ScreenUtil } from '../screen_util';
+import { measureText, type Size, type TextStyleSpec } from '../text_measure';
+import { CountBadgeBox } from '../app_bars';
+import { TextUtils } from '../../util/text_utils';
+import { Palette, RADIUS } from './palette';
+
+export interface EdgeInsets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+let insetsLR: EdgeInsets | undefined;
+let insetsAll28: EdgeInsets | undefined;
+
+export function insetsToPadding(e: EdgeInsets): CSSProperties {
+  return { paddingLeft: e.left, paddingTop: e.top, paddingRight: e.right, paddingBottom: e.bottom };
+}
+
+const GO = 'images/eval_icon_go.png';
+
+export class BaseStyleWidget {
+  static get edgeInsetsLR(): EdgeInsets {
+    return (insetsLR ??= { left: ScreenUtil.w(28), top: 0, right: ScreenUtil.w(28), bottom: 0 });
+  }
+
+  static get edgeInsetsAll_28(): EdgeInsets {
+    const v = ScreenUtil.w(28);
+    return (insetsAll28 ??= { left: v, top: v, right: v, bottom: v });
+  }
+
+  // ---- dividers ----
+
+  static dividerLine(): ReactNode {
+    return <div className="lpt-divider" style={{ height: ScreenUtil.h(1), background: Palette.divider, flex: 'none' }} />;
+  }
+
+  static dividerLineLR28(): ReactNode {
+    return <div className="lpt-divider" style={{ height: ScreenUtil.h(1), background: Palette.divider, margin: `0 ${ScreenUtil.w(28)}px`, flex: 'none' }} />;
+  }
+
+  static dividerViewBold({ height = 20 }: { height?: number } = {}): ReactNode {
+    return <div className="lpt-divider-bold" style={{ height: ScreenUtil.h(height), background: Palette.dividerBold, flex: 'none' }} />;
+  }
+
+  static mainItemLine(): ReactNode {
+    return <div style={{ height: 5, background: Palette.divider, flex: 'none' }} />;
+  }
+
+  // ---- rows, titles, headings ----
+
+  static baseContainer(child: ReactNode, { height = 100 }: { height?: number } = {}): ReactNode {
+    const fixed = height !== -1;
+    const h = fixed ? ScreenUtil.h(height) : undefined;
+    return (
+      <div
+        className="lpt-row"
+        style={{ ...insetsToPadding(BaseStyleWidget.edgeInsetsLR), display: 'flex', alignItems: 'center', boxSizing: 'border-box', height: h, minHeight: fixed ? h : 100 }}
+      >
+        {child}
+      </div>
+    );
+  }
+
+  static rightView({ height = 13, imageSrc = GO, width = 7 }: { height?: number; imageSrc?: string; width?: number } = {}): ReactNode {
+    return <img src={imageSrc} width={width} height={height} alt="" draggable={false} style={{ flex: 'none' }} />;
+  }
+
+  static titleClickView(
+    title: string,
+    onTap: () => void,
+    {
+      clickable = true,
+      height = 108,
+      imageHeight = 13,
+      imageSrc = GO,
+      imageWidth = 7,
+      rightText = '请修改',
+    }: { clickable?: boolean; height?: number; imageHeight?: number; imageSrc?: string; imageWidth?: number; rightText?: string } = {},
+  ): ReactNode {
+    return (
+      <div className="lpt-title-click">
+        <div
+          role="button"
+          onClick={onTap}
+          style={{ height: ScreenUtil.h(height), padding: `0 ${ScreenUtil.w(28)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer', boxSizing: 'border-box' }}
+        >
+          <span style={{ width: ScreenUtil.w(6), height: ScreenUtil.h(32), background: Palette.theme, marginRight: ScreenUtil.w(18), flex: 'none' }} />
+          <span style={{ width: 4, flex: 'none' }} />
+          <span style={{ fontWeight: 700, color: Palette.sectionTitle, fontSize: 16 }}>{title}</span>
+          <span style={{ flex: 1, textAlign: 'right', color: Palette.greyText, fontSize: 16 }}>{clickable ? rightText : ''}</span>
+          {clickable && (
+            <>
+              <span style={{ width: 4, flex: 'none' }} />
+              <img src={imageSrc} width={imageWidth} height={imageHeight} alt="" draggable={false} />
+            </>
+          )}
+        </div>
+        {clickable ? BaseStyleWidget.dividerViewBold() : BaseStyleWidget.dividerLine()}
+      </div>
+    );
+  }
+
+  static listTitleView(first: string, second: string, third: string, { showFlag = true }: { showFlag?: boolean } = {}): ReactNode {
+    const heading: CSSProperties = { flex: 1, color: Palette.listHeading, fontSize: 14 };
+    return (
+      <div style={{ height: ScreenUtil.h(54), margin: `0 ${ScreenUtil.w(28)}px`, display: 'flex', alignItems: 'center' }}>
+        <span style={{ ...heading, textAlign: 'left', paddingLeft: ScreenUtil.w(30) }}>{first}</span>
+        <span style={{ ...heading, textAlign: 'center' }}>{second}</span>
+        <span style={{ ...heading, textAlign: 'center' }}>{third}</span>
+        {showFlag && <span style={{ width: 25, height: 25, marginRight: ScreenUtil.w(10), flex: 'none' }} />}
+      </div>
+    );
+  }
+
+  static deleteView(onTap: () => void): ReactNode {
+    return (
+      <div
+        role="button"
+        onClick={onTap}
+        style={{ height: ScreenUtil.w(99), display: 'flex', alignItems: 'center', justifyContent: 'center', color: Palette.attention, fontSize: 16, cursor: 'pointer' }}
+      >
+        删除
+      </div>
+    );
+  }
+
+  // ---- tab title cells ----
+
+  private static _tabCell(title: string | undefined, selected: boolean, onTap: () => void, width: number | undefined, dot: boolean | undefined): ReactNode {
+    const text = TextUtils.isEmpty(title) ? '' : title;
+    return (
+      <div
+        role="tab"
+        aria-selected={selected}
+        onClick={onTap}
+        style={{
+          position: 'relative',
+          flex: width === undefined ? 1 : 'none',
+          width: width === undefined ? undefined : ScreenUtil.w(width),
+          height: ScreenUtil.h(85),
+          background: '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ fontSize: 17, color: selected ? Palette.theme : Palette.darkText }}>{text}</span>
+        <span style={{ width: 20, height: 3, marginTop: 4, background: selected ? Palette.theme : '#FFFFFF' }} />
+        {dot && (
+          <span
+            className="lpt-red-dot"
+            style={{ position: 'absolute', top: 14, right: 50, width: 10, height: 10, boxSizing: 'border-box', borderRadius: 5, background: Palette.attention, border: `${ScreenUtil.w(2)}px solid #FFFFFF` }}
+          />
+        )}
+      </div>
+    );
+  }
+
+  static titleItem(title: string | undefined, selected: boolean, onTap: () => void): ReactNode {
+    return BaseStyleWidget._tabCell(title, selected, onTap, undefined, undefined);
+  }
+
+  static titleItemWidth(title: string | undefined, selected: boolean, onTap: () => void, width: number): ReactNode {
+    return BaseStyleWidget._tabCell(title, selected, onTap, width, undefined);
+  }
+
+  static titleItemWithRedIcon(title: string | undefined, selected: boolean, dot: boolean, onTap: () => void): ReactNode {
+    return BaseStyleWidget._tabCell(title, selected, onTap, undefined, dot);
+  }
+
+  // ---- item cards and decorations ----
+
+  static itemBox(flag: string | null | undefined): CSSProperties {
+    return { background: flag === '1' ? Palette.savedCard : Palette.card, borderRadius: RADIUS };
+  }
+
+  static itemFinishView(flag: string | null | undefined): ReactNode {
+    const src = flag === '1' ? 'images/survey/item_save_icon.png' : 'images/survey/item_edit_icon.png';
+    return <img src={src} width={20} height={20} alt="" draggable={false} style={{ marginRight: ScreenUtil.w(10), flex: 'none' }} />;
+  }
+
+  static boxDecorationTheme(): CSSProperties {
+    return { background: Palette.theme, border: `${ScreenUtil.w(1)}px solid ${Palette.theme}`, borderRadius: RADIUS, boxSizing: 'border-box' };
+  }
+
+  static boxDecorationFE9F00(): CSSProperties {
+    return { background: Palette.attached, border: `${ScreenUtil.w(1)}px solid ${Palette.attached}`, borderRadius: RADIUS, boxSizing: 'border-box' };
+  }
+
+  static boxDecorationTheme_20(): CSSProperties {
+    return { background: Palette.selectedTag, border: `${ScreenUtil.w(1)}px solid ${Palette.theme}`, borderRadius: RADIUS, boxSizing: 'border-box' };
+  }
+
+  // ---- bars, veils, measurement ----
+
+  static baseBottomBar(text: string, onTap: () => void, { attached = false }: { attached?: boolean } = {}): ReactNode {
+    return (
+      <button
+        type="button"
+        className="lpt-bottom-bar"
+        onClick={onTap}
+        style={{
+          ...(attached ? BaseStyleWidget.boxDecorationFE9F00() : BaseStyleWidget.boxDecorationTheme()),
+          display: 'block',
+          width: `calc(100% - ${2 * ScreenUtil.w(28)}px)`,
+          margin: `${ScreenUtil.h(16)}px ${ScreenUtil.w(28)}px`,
+          height: ScreenUtil.h(88),
+          color: '#FFFFFF',
+          fontSize: 16,
+          cursor: 'pointer',
+        }}
+      >
+        {text}
+      </button>
+    );
+  }
+
+  static appBarRightView(
+    text: string,
+    onTap: () => void,
+    {
+      color = Palette.theme,
+      fontSize = 16,
+      fontWeight = 400,
+      messageNum = -1,
+    }: { color?: string; fontSize?: number; fontWeight?: number | 'normal' | 'bold'; messageNum?: number } = {},
+  ): ReactNode {
+    let content: ReactNode;
+    if (messageNum === -1) {
+      content = <span style={{ color, fontSize, fontWeight, marginRight: ScreenUtil.w(28) }}>{text}</span>;
+    } else if (messageNum === 0) {
+      content = <span style={{ color: Palette.darkText, fontSize: 18, fontWeight: 700, marginRight: ScreenUtil.w(28) }}>{text}</span>;
+    } else {
+      content = <CountBadgeBox text={text} count={messageNum} color={Palette.darkText} />;
+    }
+    return (
+      <span role="button" className="lpt-appbar-action" onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', height: '100%', cursor: 'pointer' }}>
+        {content}
+      </span>
+    );
+  }
+
+  static layerView(show: boolean): ReactNode {
+    if (!show) return <span style={{ display: 'none' }} />;
+    return (
+      <div
+        className="lpt-veil"
+        onClickCapture={(e) => {
+          e.stopPropagation();
+          e.preventDefault();
+        }}
+        style={{ position: 'absolute', inset: 0, background: Palette.veil, zIndex: 10 }}
+      />
+    );
+  }
+
+  static queryLayerView(show: boolean): ReactNode {
+    if (!show) return null;
+    return (
+      <div
+        className="lpt-veil"
+        onClick={(e) => e.stopPropagation()}
+        style={{ position: 'absolute', left: 0, top: 0, width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight * 1.5, background: Palette.veil, zIndex: 10 }}
+      />
+    );
+  }
+
+  static boundingTextSize(text: string | null | undefined, style: TextStyleSpec): Size {
+    return measureText(text, style);
+  }
+}
