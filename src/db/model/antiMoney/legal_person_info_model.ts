@@ -1,0 +1,42 @@
+import { col, defineRecord, type RecordType } from '../../record';
+
+/** Stored record `LegalPersonInfoModel`: its column fields in table order; JSON-only fields go at their places among them. */
+export const LegalPersonInfoModel = defineRecord('LegalPersonInfoModel', {
+  table: { key: 'mbId' },
+  fields: {
+    mbId: col.int(),
+    registNo: col.text(),
+    name: col.text(),
+    identity: col.text(),
+    identityName: col.text(),
+    orgType: col.text(),
+    orgTypeName: col.text(),
+    uniqueCreditNo: col.text(),
+    uniqueCreditEndDate: col.text(),
+    certificateType: col.text(),
+    certificateTypeName: col.text(),
+    businessLicenseNo: col.text(),
+    businessLicenseEndDate: col.text(),
+    organizationCode: col.text(),
+    organizationEndDate: col.text(),
+    taxCertificateNo: col.text(),
+    taxCertificateEndDate: col.text(),
+    uniqueCreditLongTermValid: col.text(),
+    businessLicenseLongTermValid: col.text(),
+    organizationLongTermValid: col.text(),
+    taxCertificateLongTermValid: col.text(),
+    businessRange: col.text(),
+    enterpriseType: col.text(),
+    enterpriseTypeName: col.text(),
+    province: col.text(),
+    provinceName: col.text(),
+    city: col.text(),
+    cityName: col.text(),
+    district: col.text(),
+    districtName: col.text(),
+    address: col.text(),
+    saveFlag: col.text(),
+    noLegalHolder: col.text(),
+  },
+});
+export type LegalPersonInfoModel = RecordType<typeof LegalPersonInfoModel>;

@@ -1,0 +1,42 @@
+import { col, defineRecord, type RecordType } from '../../record';
+
+/** Stored record `EvalLossInfo`: its column fields in table order; JSON-only fields go at their places among them. */
+export const EvalLossInfo = defineRecord('EvalLossInfo', {
+  table: { key: 'id' },
+  json: 'writeOnly',
+  fields: {
+    id: col.int(),
+    userCode: col.text(),
+    password: col.text(),
+    requestType: col.text(),
+    taskTypeCode: col.text(),
+    ifNewLossFlag: col.text(),
+    auditLossFlag: col.text(),
+    requestSourceCode: col.text(),
+    requestSourceName: col.text(),
+    operatingTime: col.text(),
+    dmgVhclId: col.text(),
+    lossNo: col.text(),
+    reportCode: col.text(),
+    resurveyFlag: col.text(),
+    lossId: col.text(),
+    insureVehicleName: col.text(),
+    insureVehicleCode: col.text(),
+    comCode: col.text(),
+    company: col.text(),
+    branchComCode: col.text(),
+    branchComName: col.text(),
+    handlerCode: col.text(),
+    handlerName: col.text(),
+    isSubjectVehicle: col.text(),
+    plateNo: col.text(),
+    vinNo: col.text(),
+    enrolDate: col.text(),
+    engineNo: col.text(),
+    taskId: col.text(),
+    relatTaskId: col.int(),
+    dispatchTaskId: col.text(),
+    reportDate: col.text(),
+  },
+});
+export type EvalLossInfo = RecordType<typeof EvalLossInfo>;

@@ -1,0 +1,43 @@
+import { col, defineRecord, type RecordType } from '../../record';
+
+/** Stored record `EvalMaterial`: its column fields in table order; JSON-only fields go at their places among them. */
+export const EvalMaterial = defineRecord('EvalMaterial', {
+  table: { key: 'mbId' },
+  fields: {
+    mbId: col.int(),
+    id: col.int(),
+    evalId: col.int(),
+    assiName: col.text(),
+    assiFeeCode: col.text(),
+    assiFeeName: col.text(),
+    assiItemCode: col.text(),
+    assiItemName: col.text(),
+    assiCode: col.text(),
+    remark: col.text(),
+    assiEvalUnitPrice: col.real(),
+    assiEvalAmount: col.real(),
+    assiEvalSum: col.real(),
+    assiApproveUnitPrice: col.real(),
+    assiApproveAmount: col.real(),
+    assiApproveSum: col.real(),
+    manualFlag: col.text(),
+    standardPartId: col.text(),
+    materialId: col.text(),
+    operationTypeId: col.text(),
+    sysUnitPrice: col.real(),
+    unitPriceDiscount: col.real(),
+    materialUnit: col.text(),
+    materialFeeAfterDiscount: col.real(),
+    maxPrice: col.real(),
+    maxQuantity: col.real(),
+    partIds: col.text(),
+    submitFlag: col.text(),
+    addOrder: col.int(),
+    partCategoryId: col.text(),
+    partCategoryName: col.text(),
+    categoryOrder: col.int(),
+    alreadyResurveyFlag: col.text(),
+    resurveyFlag: col.text(),
+  },
+});
+export type EvalMaterial = RecordType<typeof EvalMaterial>;
