@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { buildEnv, type BuildEnv } from './constants/build_env';
 import { Config } from './util/config';
+import { DBHelper } from './db/db_helper';
 import { CoreSharePreference } from './util/common/core_share_preference';
 import { logDebug } from './util/log_util';
 
 /**
  * The start-up sequence, run once per process. Each step waits for the one before; the last
- * (the location sampler) is started without waiting. Steps of subsystems not built yet are
- * named placeholders until their issues wire them.
+ * (the location sampler) is started without waiting.
  */
 export interface StartupSteps {
   initDB(): Promise<void>;
@@ -26,13 +26,11 @@ export function locationKeyFor(platform: string, env: BuildEnv): { ios?: string;
   return {};
 }
 
-function placeholder(name: string, owner: string): () => Promise<void> {
-  return async () => logDebug(`启动步骤 ${name} 尚未接入（${owner}）`);
-}
-
 export function defaultStartupSteps(): StartupSteps {
   return {
-    initDB: placeholder('initDB', '数据库核心'),
+    initDB: async () => {
+      await DBHelper.getInstance().initDB();
+    },
     initSP: () => CoreSharePreference.instance.initSP(),
     initPackageInfo: async () => {
       await Config.instance.initPackageInfo();

@@ -1,6 +1,7 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
+import { PayInfo } from './pay_info';
 
-/** Stored record `AdjustItemInfo`: its column fields in table order; JSON-only fields go at their places among them. */
+/** One adjustment item of a case; its payees are the pay rows whose `adjustItemId` is its `mbId`, and travel in JSON as `gcAdjustTaskPayeeDtoList`. */
 export const AdjustItemInfo = defineRecord('AdjustItemInfo', {
   table: { key: 'mbId' },
   fields: {
@@ -16,6 +17,7 @@ export const AdjustItemInfo = defineRecord('AdjustItemInfo', {
     statusName: col.text(),
     saveFlag: col.text(),
     preCalInd: col.text(),
+    gcAdjustTaskPayeeDtoList: json.list(() => PayInfo),
   },
 });
 export type AdjustItemInfo = RecordType<typeof AdjustItemInfo>;

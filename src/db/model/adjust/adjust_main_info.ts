@@ -1,6 +1,11 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
+import { BillInfo } from './bill_info';
 
-/** Stored record `AdjustMainInfo`: its column fields in table order; JSON-only fields go at their places among them. */
+/**
+ * Head of a case's adjustment: one without `lossTaskNo` for the adjustment task,
+ * one per loaded payment-return task with that task's number. `billInfoList`
+ * (the insured vehicle's invoices) travels in JSON only.
+ */
 export const AdjustMainInfo = defineRecord('AdjustMainInfo', {
   table: { key: 'mbId' },
   fields: {
@@ -79,6 +84,7 @@ export const AdjustMainInfo = defineRecord('AdjustMainInfo', {
     recoveryOfType: col.text(),
     recoveryOfTypeName: col.text(),
     priorityAdjustFlag: col.text(),
+    billInfoList: json.list(() => BillInfo),
   },
 });
 export type AdjustMainInfo = RecordType<typeof AdjustMainInfo>;

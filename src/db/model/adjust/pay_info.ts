@@ -1,6 +1,11 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
 
-/** Stored record `PayInfo`: its column fields in table order; JSON-only fields go at their places among them. */
+/**
+ * One payee of a claim payment. The filled keys tell its use apart: `adjustItemId`
+ * (payee of an adjustment item), `lossNo` (payment-return task), none of
+ * `adjustItemId`, `lossNo` and `lossTaskNo` (the survey's own payee of the case).
+ * The five JSON-only fields come with the back-end's payee lists and are never stored.
+ */
 export const PayInfo = defineRecord('PayInfo', {
   table: { key: 'mbId' },
   fields: {
@@ -24,6 +29,8 @@ export const PayInfo = defineRecord('PayInfo', {
     payCompanyType: col.text(),
     payCompanyTypeName: col.text(),
     payee: col.text(),
+    payeeName: json.text(),
+    totalSerialNo: json.text(),
     certiCode: col.text(),
     accountNo: col.text(),
     accountNoFormat: col.text(),
@@ -31,6 +38,7 @@ export const PayInfo = defineRecord('PayInfo', {
     payeeBankCode: col.text(),
     payeeMobile: col.text(),
     sumPaid: col.real(),
+    paySumPaid: json.real(),
     payeeBankProvince: col.text(),
     payeeBankProvinceCode: col.text(),
     payeeBankCity: col.text(),
@@ -46,6 +54,8 @@ export const PayInfo = defineRecord('PayInfo', {
     agencyCode: col.text(),
     lossId: col.text(),
     lossName: col.text(),
+    sourceInd: json.text(),
+    sourceIndName: json.text(),
   },
 });
 export type PayInfo = RecordType<typeof PayInfo>;

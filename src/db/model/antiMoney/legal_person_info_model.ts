@@ -1,6 +1,14 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
+import { AgentInfoModel } from './agent_info_model';
+import { BeneficiaryInfoModel } from './beneficiary_info_model';
+import { ControlShareholderInfoModel } from './control_shareholder_info_model';
+import { RepresentInfoModel } from './represent_info_model';
 
-/** Stored record `LegalPersonInfoModel`: its column fields in table order; JSON-only fields go at their places among them. */
+/**
+ * A legal person of a case's anti-money-laundering data. Its related persons are
+ * rows of their own tables (`legalId` = this `mbId`); they travel inside it in JSON
+ * and are filled in by the legal-person reads.
+ */
 export const LegalPersonInfoModel = defineRecord('LegalPersonInfoModel', {
   table: { key: 'mbId' },
   fields: {
@@ -37,6 +45,10 @@ export const LegalPersonInfoModel = defineRecord('LegalPersonInfoModel', {
     address: col.text(),
     saveFlag: col.text(),
     noLegalHolder: col.text(),
+    representList: json.list(() => RepresentInfoModel),
+    beneficiaryList: json.list(() => BeneficiaryInfoModel),
+    holderList: json.list(() => ControlShareholderInfoModel),
+    agentDto: json.object(() => AgentInfoModel),
   },
 });
 export type LegalPersonInfoModel = RecordType<typeof LegalPersonInfoModel>;

@@ -1,6 +1,6 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
 
-/** Stored record `CargoFeeInfo`: its column fields in table order; JSON-only fields go at their places among them. */
+/** One loss item or rescue fee of a property-loss task (`evalCargoId` = the head's `flowId`). */
 export const CargoFeeInfo = defineRecord('CargoFeeInfo', {
   table: { key: 'mbId' },
   fields: {
@@ -35,6 +35,7 @@ export const CargoFeeInfo = defineRecord('CargoFeeInfo', {
     bidPrice: col.real(),
     outerRepairFee: col.real(),
     outerRepairFeeType: col.text(),
+    outerRepairFeeTypeName: json.text(),
     outerRepairStatus: col.text(),
     originRepairStateCode: col.text(),
     outerRepairOrderNo: col.text(),

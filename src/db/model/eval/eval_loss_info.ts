@@ -1,6 +1,10 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
+import { buildEnv } from '../../../constants/build_env';
 
-/** Stored record `EvalLossInfo`: its column fields in table order; JSON-only fields go at their places among them. */
+/**
+ * The task parameters a task list hands to the vehicle evaluation page. It has a table of its own columns
+ * but is never stored, never read from JSON; `taskStatusNo` has no column.
+ */
 export const EvalLossInfo = defineRecord('EvalLossInfo', {
   table: { key: 'id' },
   json: 'writeOnly',
@@ -37,6 +41,16 @@ export const EvalLossInfo = defineRecord('EvalLossInfo', {
     relatTaskId: col.int(),
     dispatchTaskId: col.text(),
     reportDate: col.text(),
+    taskStatusNo: json.text(),
   },
 });
 export type EvalLossInfo = RecordType<typeof EvalLossInfo>;
+
+/**
+ * A new launch record as every task list starts it: not a resurvey, and the evaluation account text
+ * of the build settings in `userCode` and `password` (empty when the build has none).
+ */
+export function newEvalLossInfo(): EvalLossInfo {
+  const account = buildEnv().evalCredential || null;
+  return EvalLossInfo.create({ resurveyFlag: '0', userCode: account, password: account });
+}

@@ -1,6 +1,6 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
 
-/** Stored record `EvalMaterial`: its column fields in table order; JSON-only fields go at their places among them. */
+/** One auxiliary material of a vehicle loss evaluation, tied to its head by `evalId`; `isAddFlag` travels only in JSON. */
 export const EvalMaterial = defineRecord('EvalMaterial', {
   table: { key: 'mbId' },
   fields: {
@@ -38,6 +38,7 @@ export const EvalMaterial = defineRecord('EvalMaterial', {
     categoryOrder: col.int(),
     alreadyResurveyFlag: col.text(),
     resurveyFlag: col.text(),
+    isAddFlag: json.text(),
   },
 });
 export type EvalMaterial = RecordType<typeof EvalMaterial>;

@@ -1,6 +1,9 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
 
-/** Stored record `EvalPart`: its column fields in table order; JSON-only fields go at their places among them. */
+/**
+ * One replacement part of a vehicle loss evaluation, tied to its head by `evalId` (the head's `mbId`).
+ * `isAddFlag` and `submitFlag` travel only in JSON: a part read from the table has them empty.
+ */
 export const EvalPart = defineRecord('EvalPart', {
   table: { key: 'mbId' },
   fields: {
@@ -72,6 +75,8 @@ export const EvalPart = defineRecord('EvalPart', {
     priceSource: col.text(),
     ratio: col.real(),
     resurveyFlag: col.text(),
+    isAddFlag: json.text(),
+    submitFlag: json.text(),
   },
 });
 export type EvalPart = RecordType<typeof EvalPart>;

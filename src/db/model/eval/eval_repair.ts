@@ -1,6 +1,9 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
 
-/** Stored record `EvalRepair`: its column fields in table order; JSON-only fields go at their places among them. */
+/**
+ * One labour or paint item of a vehicle loss evaluation (also the element of `outerList`, which is never
+ * stored), tied to its head by `evalId`. The last three fields travel only in JSON.
+ */
 export const EvalRepair = defineRecord('EvalRepair', {
   table: { key: 'mbId' },
   fields: {
@@ -57,6 +60,9 @@ export const EvalRepair = defineRecord('EvalRepair', {
     factoryName: col.text(),
     contactInfo: col.text(),
     resurveyFlag: col.text(),
+    isAddFlag: json.text(),
+    isChecked: json.bool(),
+    submitFlag: json.text(),
   },
 });
 export type EvalRepair = RecordType<typeof EvalRepair>;

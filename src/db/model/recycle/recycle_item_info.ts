@@ -1,6 +1,6 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
 
-/** Stored record `RecycleItemInfo`: its column fields in table order; JSON-only fields go at their places among them. */
+/** One item of a salvage task (`salvageId` = the head's); `isSelect` is the batch page's tick, never stored. */
 export const RecycleItemInfo = defineRecord('RecycleItemInfo', {
   table: { key: 'mbId' },
   fields: {
@@ -22,6 +22,7 @@ export const RecycleItemInfo = defineRecord('RecycleItemInfo', {
     evalLosingDegree: col.real(),
     itemRemark: col.text(),
     remarkId: col.int(),
+    isSelect: json.bool(),
   },
 });
 export type RecycleItemInfo = RecordType<typeof RecycleItemInfo>;

@@ -1,4 +1,4 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
 
 /** Stored record `PhotoInfo`: its column fields in table order; JSON-only fields go at their places among them. */
 export const PhotoInfo = defineRecord('PhotoInfo', {
@@ -34,6 +34,16 @@ export const PhotoInfo = defineRecord('PhotoInfo', {
     assistId: col.text(),
     picUploadType: col.text(),
     recycleBinFlag: col.text(),
+    // JSON only: selection on the photo pages and the fields of a back-end image shown in the same cells
+    pageId: json.text(),
+    imageData: json.text(),
+    isChecked: json.text(),
+    photoNum: json.int(),
+    isUpload: json.int({ init: 0 }),
+    bigPicUrl: json.text(),
+    picUrl: json.text(),
+    isRemake: json.text(),
+    remakeId: json.text(),
   },
 });
 export type PhotoInfo = RecordType<typeof PhotoInfo>;

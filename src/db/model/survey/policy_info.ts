@@ -1,4 +1,4 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
 
 /** Stored record `PolicyInfo`: its column fields in table order; JSON-only fields go at their places among them. */
 export const PolicyInfo = defineRecord('PolicyInfo', {
@@ -43,6 +43,8 @@ export const PolicyInfo = defineRecord('PolicyInfo', {
     effectFlag: col.text(),
     immeffectStartDate: col.text(),
     makePolicyName: col.text(),
+    // JSON only: the special agreements one per item; stored joined in specifyAssums
+    specifyAssum: json.texts(),
   },
 });
 export type PolicyInfo = RecordType<typeof PolicyInfo>;

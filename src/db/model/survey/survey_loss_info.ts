@@ -1,4 +1,5 @@
-import { col, defineRecord, type RecordType } from '../../record';
+import { col, defineRecord, json, type RecordType } from '../../record';
+import { BillInfo } from '../adjust/bill_info';
 
 /** Stored record `SurveyLossInfo`: its column fields in table order; JSON-only fields go at their places among them. */
 export const SurveyLossInfo = defineRecord('SurveyLossInfo', {
@@ -75,10 +76,13 @@ export const SurveyLossInfo = defineRecord('SurveyLossInfo', {
     vhlImagePath: col.text(),
     driverImagePath: col.text(),
     saveFlag: col.text(),
-    launchRepairFlag: col.text(),
+    launchRepairFlag: col.text({ json: 'sendRepairFlag' }),
     readOnly: col.text(),
     flag: col.text(),
     flagName: col.text(),
+    // JSON only: the rescued-property total the adjustment enters, and the loss's bills
+    estateSumValue: json.real(),
+    billInfoList: json.list(() => BillInfo),
   },
 });
 export type SurveyLossInfo = RecordType<typeof SurveyLossInfo>;
