@@ -40,3 +40,44 @@ describe('web camera', () => {
     { args: FAKE_CAMERA },
   );
 });
+
+describe('web image file utilities', () => {
+  appTest('watermarks a Base64 picture into App/Images, rotates it a quarter turn and tells a broken file', async (s) => {
+    const page = s.page;
+    await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
+    const out = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 200;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#3366cc';
+      ctx.fillRect(0, 0, 320, 200);
+      const base64 = canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+      const files = window.__lptTest!.camera.files;
+      const saved = await files.saveImage({ reportNo: 'R1', handlerName: '张三', location: '未定位到', image: base64, imageSubtypeName: '驾驶证(正副本)' });
+      const store = window.__lptTest!.fileStore();
+      const size = async (path: string) => {
+        const bmp = await createImageBitmap(new Blob([(await store.read(path)) as BlobPart]));
+        return [bmp.width, bmp.height];
+      };
+      const before = await size(saved.imagePath);
+      await files.rotateImage({ picName: saved.imageName, reportCode: 'R1' });
+      const after = await size(saved.imagePath);
+      await store.write('/documents/App/Images/broken.jpg', new Uint8Array([1, 2, 3]));
+      const good = await files.imageFileError(saved.imagePath);
+      const broken = await files.imageFileError('/documents/App/Images/broken.jpg');
+      const missing = await files.imageFileError('/documents/App/Images/none.jpg');
+      let refused = '';
+      await files.rotateImage({ picName: '../x.jpg', reportCode: 'R1' }).catch((e: Error) => (refused = e.message));
+      await files.saveErrorMsg('R1通知上传完毕');
+      const log = await store.readText('/documents/App/error_log.txt');
+      return { saved, before, after, good, broken, missing, refused, log };
+    });
+    expect(out.saved.imagePath).toBe(`/documents/App/Images/${out.saved.imageName}`);
+    expect(out.before).toEqual([320, 200]);
+    expect(out.after).toEqual([200, 320]);
+    expect([out.good, out.broken, out.missing]).toEqual([true, false, false]);
+    expect(out.refused).toContain('文件名无效');
+    expect(out.log).toMatch(/R1通知上传完毕\n$/);
+  });
+});

@@ -1,4 +1,5 @@
 import { CameraUtil } from '../../channel/carema_util';
+import { FileUtil } from '../../channel/file_util';
 import type { CameraMap, PhotoMap } from './definitions';
 
 /** Browser-test entry to the real camera bridge and screen (non-production builds only). */
@@ -8,12 +9,15 @@ export interface CameraTestHooks {
   photos: PhotoMap[];
   /** true once the screen has been closed */
   closed: boolean;
+  /** the image file utilities' bridge */
+  files: typeof FileUtil;
 }
 
 export function cameraTestHooks(): CameraTestHooks {
   const hooks: CameraTestHooks = {
     photos: [],
     closed: false,
+    files: FileUtil,
     open(reportNo) {
       hooks.closed = false;
       const map: CameraMap = {
