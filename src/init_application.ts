@@ -7,8 +7,7 @@ import { logDebug } from './util/log_util';
 
 /**
  * The start-up sequence, run once per process. Each step waits for the one before; the last
- * (the location sampler) is started without waiting. Steps of subsystems not built yet are
- * named placeholders until their issues wire them.
+ * (the location sampler) is started without waiting.
  */
 export interface StartupSteps {
   initDB(): Promise<void>;
@@ -27,10 +26,6 @@ export function locationKeyFor(platform: string, env: BuildEnv): { ios?: string;
   return {};
 }
 
-function placeholder(name: string, owner: string): () => Promise<void> {
-  return async () => logDebug(`启动步骤 ${name} 尚未接入（${owner}）`);
-}
-
 export function defaultStartupSteps(): StartupSteps {
   return {
     initDB: async () => {
@@ -44,9 +39,19 @@ export function defaultStartupSteps(): StartupSteps {
       const key = locationKeyFor(Capacitor.getPlatform(), buildEnv());
       logDebug('定位 key 平台: ', Object.keys(key).join(',') || 'none');
     },
-    startLocationClient: placeholder('startLocationClient', '应用核心 II'),
-    initSpeech: placeholder('initPlatformState', '应用核心 II'),
-    startLocationSampler: placeholder('startLocation', '应用核心 II'),
+    startLocationClient: async () => {
+      // the location client is created here, so the first sampler tick finds it ready
+      const { locationService } = await import('./platform/location');
+      locationService();
+    },
+    initSpeech: async () => {
+      const { IflyUtil } = await import('./channel/ifly_util');
+      await IflyUtil.initPlatformState();
+    },
+    startLocationSampler: async () => {
+      const { LocationManager } = await import('./location/location_manager');
+      LocationManager.instance.startLocation();
+    },
   };
 }
 

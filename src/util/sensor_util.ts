@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import { Device } from '@capacitor/device';
 import { analyticsClient, type AnalyticsProperties } from '../platform/analytics';
 import { CoreSharePreference } from './common/core_share_preference';
 import { DataFormats, DateUtil } from './date_util';
+import { DeviceUtil } from './device_util';
 import { logDebug } from './log_util';
 import { TextUtils } from './text_utils';
 
@@ -44,14 +44,8 @@ function orEmpty(text: string | null | undefined): string {
   return TextUtils.isEmpty(text) ? '' : text;
 }
 
-/** Device identifier source; the default reads the platform's id ("111111" until it is known). */
-let deviceId: () => Promise<string> = async () => {
-  try {
-    return (await Device.getId()).identifier || '111111';
-  } catch {
-    return '111111';
-  }
-};
+/** Device identifier source (tests replace it). */
+let deviceId: () => Promise<string> = () => DeviceUtil.instance.getDeviceId();
 
 const CASE_CLICK_EVENTS: Record<string, string> = {
   查勘: 'case_survey_click',

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../router';
 import { demo } from './demo';
+import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 import { login } from './login';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode];
