@@ -1,5 +1,6 @@
 import type { RouteModule } from '../router';
 import { demo } from './demo';
+import { httpScenarios } from './http_scenarios';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios];

@@ -1,0 +1,59 @@
+import axios from 'axios';
+import { FormatError } from './errors';
+
+/** Time-outs raised by our own watch over the transport (see timeout_adapter). */
+export class TransportTimeout extends Error {
+  constructor(
+    readonly phase: 'connect' | 'send' | 'receive',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportTimeout';
+  }
+}
+
+const NETWORK_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'CERT_HAS_EXPIRED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+/** The category text of a failure. */
+export function failureCategory(e: unknown): string {
+  if (axios.isCancel(e) || (e as { code?: string })?.code === 'ERR_CANCELED') return '请求被取消';
+  if (e instanceof TransportTimeout) {
+    return e.phase === 'connect' ? '连接超时' : e.phase === 'send' ? '发送超时' : '接收超时';
+  }
+  if (e instanceof FormatError || e instanceof SyntaxError) return '返回数据格式出错';
+  const code = (e as { code?: string })?.code;
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return '接收超时';
+  if (axios.isAxiosError(e) || (code !== undefined && NETWORK_CODES.has(code))) return '网络异常';
+  return '请求出错';
+}
+
+/** The failure's own text, cut before its first "http" so that no address reaches the user. */
+export function failureText(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  const at = text.indexOf('http');
+  return at < 0 ? text : text.slice(0, at);
+}
+
+/** category + ":" + the failure's own text */
+export function errorTextOf(e: unknown): string {
+  return `${failureCategory(e)}:${failureText(e)}`;
+}
+
+/** True for failures of the transport itself (no answer arrived). */
+export function isTransportFailure(e: unknown): boolean {
+  const c = failureCategory(e);
+  return c === '请求被取消' || c === '连接超时' || c === '发送超时' || c === '接收超时' || c === '网络异常';
+}

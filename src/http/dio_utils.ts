@@ -1,0 +1,445 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { buildEnv, isAllowedOrigin } from '../constants/build_env';
+import { CorvEvaruUtil } from '../constants/corv_evaru_util';
+import { eventBus, TokenEvent } from '../util/event_bus';
+import { logDebug, registerSecret } from '../util/log_util';
+import { ToastUtil } from '../util/common/toast_util';
+import { UtilManager } from '../util/common/util_manager';
+import { DeviceUtil } from '../util/device_util';
+import { capacitorHttpAdapter } from './capacitor_http_adapter';
+import { CookieJar } from './cookie_jar';
+import { errorTextOf, failureText, isTransportFailure } from './dio_errors';
+import { FormatError } from './errors';
+import type { AnswerMap } from './response';
+import { withTimeouts, type Timeouts } from './timeout_adapter';
+import { UrlSurvey } from './url_survey';
+
+export type OnSuccess = (data: AnswerMap) => void;
+export type OnBytes = (data: ArrayBuffer) => void;
+export type OnError = (text: string) => void;
+export type OnProgress = (count: number, total: number) => void;
+
+/** Where a download is written: a temporary file first, renamed once the answer is complete. */
+export interface DownloadSink {
+  write(path: string, data: Uint8Array): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+}
+
+export interface DioConfig {
+  /** the transport under the time-out watch; default: XHR in the browser, native HTTP on devices */
+  adapter?: AxiosAdapter;
+  timeouts?: Timeouts;
+  downloadSink?: DownloadSink;
+  /** closes the embedded web view when the login has expired */
+  closeWebView?: () => void;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 180_000, receiveMs: 60_000 };
+
+let config: DioConfig = {};
+
+const GATEWAY = () => UrlSurvey.PLATFORM_GATE;
+
+function base64Utf8(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+function isMap(v: unknown): v is AnswerMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof ArrayBuffer);
+}
+
+/** Replaces ":key" path segments by the URL-encoded parameter value; the query part is left alone. */
+export function fillPlaceholders(url: string, params: AnswerMap): string {
+  const q = url.search(/[?#]/);
+  const path = q < 0 ? url : url.slice(0, q);
+  const rest = q < 0 ? '' : url.slice(q);
+  const filled = path
+    .split('/')
+    .map((seg) => {
+      if (!seg.startsWith(':')) return seg;
+      const key = seg.slice(1);
+      if (!(key in params)) return seg;
+      const v = params[key];
+      return encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v));
+    })
+    .join('/');
+  return filled + rest;
+}
+
+function fullUrlOf(c: InternalAxiosRequestConfig): string {
+  return axios.getUri({ ...c, params: undefined });
+}
+
+/** The workflow gateway: a back-end address whose path lies under "/api/uwp". */
+export function isGatewayUrl(full: string): boolean {
+  try {
+    const u = new URL(full);
+    const gate = GATEWAY();
+    return isAllowedOrigin(buildEnv(), full) && (u.pathname === gate || u.pathname.startsWith(gate + '/'));
+  } catch {
+    return false;
+  }
+}
+
+function statusErrorText(map: AnswerMap | undefined): string {
+  if (!map) return 'dataMap null';
+  return ['path', 'status', 'error', 'message']
+    .map((k) => {
+      const v = map[k];
+      return v === undefined || v === null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v);
+    })
+    .join(',');
+}
+
+/** Decodes a text answer into a map; blank texts answer undefined. Throws FormatError on non-JSON. */
+function decodeMap(data: unknown): AnswerMap | undefined {
+  if (isMap(data)) return data;
+  if (typeof data !== 'string') throw new Error('返回数据不是对象');
+  if (data.trim().length === 0) return undefined;
+  let v: unknown;
+  try {
+    v = JSON.parse(data);
+  } catch (e) {
+    throw new FormatError(e instanceof Error ? e.message : 'not JSON');
+  }
+  if (!isMap(v)) throw new Error('返回数据不是对象');
+  return v;
+}
+
+/** The one HTTP client of the process. */
+export class DioUtils {
+  static dio: AxiosInstance | undefined;
+  private static _instance: DioUtils | undefined;
+
+  static getInstance(): DioUtils {
+    return (DioUtils._instance ??= new DioUtils());
+  }
+
+  /** Drops the transport, its cookies and base headers; the next getInstance builds new ones. */
+  static clear(): void {
+    DioUtils.dio = undefined;
+    DioUtils._instance = undefined;
+  }
+
+  /** Tests and start-up hand in the transport, time-outs and file sink. Clears the client. */
+  static configure(next: DioConfig): void {
+    config = { ...next };
+    DioUtils.clear();
+  }
+
+  private constructor() {
+    if (!DioUtils.dio) DioUtils.dio = DioUtils.build();
+  }
+
+  private get dio(): AxiosInstance {
+    return (DioUtils.dio ??= DioUtils.build());
+  }
+
+  private static build(): AxiosInstance {
+    const timeouts = config.timeouts ?? DEFAULT_TIMEOUTS;
+    const native = !config.adapter && Capacitor.isNativePlatform();
+    const inner: AxiosAdapter = config.adapter ?? (native ? capacitorHttpAdapter(timeouts) : axios.getAdapter(axios.defaults.adapter));
+    // the browser owns the cookies of XHR requests; every other transport gets our in-memory jar
+    const ownJar = config.adapter !== undefined || native || typeof XMLHttpRequest === 'undefined';
+    const jar = ownJar ? new CookieJar() : undefined;
+    const dio = axios.create({
+      baseURL: UrlSurvey.BASE_URL_CORE,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      validateStatus: () => true,
+      transformResponse: [(d: unknown) => d],
+      adapter: withTimeouts(inner, timeouts),
+    });
+    dio.interceptors.request.use((c) => {
+      const full = fullUrlOf(c);
+      if (jar && isAllowedOrigin(buildEnv(), full)) {
+        const cookie = jar.header();
+        if (cookie) c.headers.set('Cookie', cookie);
+      }
+      return c;
+    });
+    dio.interceptors.request.use((c) => DioUtils.headerAndLog(c));
+    dio.interceptors.response.use(
+      (res) => {
+        if (jar && isAllowedOrigin(buildEnv(), fullUrlOf(res.config))) {
+          jar.store(res.headers['set-cookie'] as string[] | string | undefined);
+        }
+        logDebug('\n============响应开始==========');
+        logDebug('响应: code = ', res.status);
+        if (res.config.responseType !== 'arraybuffer') logDebug('响应: data   = ', res.data);
+        logDebug('响应: url = ', fullUrlOf(res.config));
+        logDebug('============响应结束==========\n');
+        return res;
+      },
+      (err: unknown) => {
+        logDebug('\n==========错误响应数据==========');
+        logDebug('错误：type = ', (err as { code?: string })?.code ?? (err as Error)?.name ?? 'unknown');
+        logDebug('错误：message = ', err instanceof Error ? err.message : String(err));
+        logDebug('错误：stackTrace = ', err instanceof Error ? (err.stack ?? '') : '');
+        return Promise.reject(err);
+      },
+    );
+    return dio;
+  }
+
+  /** Login headers only to the back-end's origins, gateway headers only to the gateway. */
+  private static headerAndLog(c: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const full = fullUrlOf(c);
+    const env = buildEnv();
+    const share = UtilManager.share;
+    if (isAllowedOrigin(env, full)) {
+      const token = share.getString('token');
+      if (token) c.headers.set('token', token);
+      c.headers.set('deviceId', DeviceUtil.deviceId);
+      c.headers.set('source', 'kvo');
+      if (isGatewayUrl(full)) {
+        const secret = CorvEvaruUtil.PLATFORM_SECRET;
+        registerSecret(secret);
+        c.headers.set('x-er-app-id', 'KVO');
+        c.headers.set('x-er-app-secret', secret);
+        c.headers.set('x-er-user-info', base64Utf8(share.getString('userCode') ?? ''));
+      }
+    } else {
+      // a header put into the shared base headers must not leave for another host either
+      for (const h of ['token', 'deviceId', 'source', 'identify', 'x-er-app-id', 'x-er-app-secret', 'x-er-user-info']) {
+        c.headers.delete(h);
+      }
+    }
+    logDebug('\n============请求开始==========');
+    logDebug('请求: method = ', (c.method ?? 'get').toUpperCase());
+    logDebug('请求: url = ', full);
+    logDebug('请求: headers = ', c.headers.toJSON());
+    logDebug('请求: params = ', c.params ?? {});
+    if (!(typeof FormData !== 'undefined' && c.data instanceof FormData)) logDebug('请求: data = ', c.data ?? null);
+    return c;
+  }
+
+  /** The shared base headers (a value put here stays on every later request of this transport). */
+  get baseHeaders(): Record<string, unknown> {
+    return this.dio.defaults.headers.common as Record<string, unknown>;
+  }
+
+  async get(
+    url: string,
+    opts: { params?: AnswerMap; onSuccess?: OnSuccess; onError?: OnError } = {},
+  ): Promise<void> {
+    await this.request('GET', url, opts.params, 'json', opts.onSuccess, opts.onError);
+  }
+
+  async post(
+    url: string,
+    opts: {
+      params?: AnswerMap;
+      onSuccess?: OnSuccess | OnBytes;
+      onError?: OnError;
+      responseType?: 'json' | 'bytes';
+    } = {},
+  ): Promise<void> {
+    await this.request('POST', url, opts.params, opts.responseType ?? 'json', opts.onSuccess, opts.onError);
+  }
+
+  private async request(
+    method: 'GET' | 'POST',
+    url: string,
+    params: AnswerMap | undefined,
+    responseType: 'json' | 'bytes',
+    onSuccess: OnSuccess | OnBytes | undefined,
+    onError: OnError | undefined,
+  ): Promise<void> {
+    const map = params ?? {};
+    const address = fillPlaceholders(url, map);
+    const empty = Object.keys(map).length === 0;
+    try {
+      const res = await this.dio.request({
+        method,
+        url: address,
+        params: method === 'GET' && !empty ? map : undefined,
+        data: method === 'POST' && !empty ? JSON.stringify(map) : undefined,
+        responseType: responseType === 'bytes' ? 'arraybuffer' : 'text',
+      });
+      this.dealResponse(res, responseType, onSuccess, onError);
+    } catch (e) {
+      logDebug('请求出错：', e instanceof Error ? e.message : String(e));
+      DioUtils.callError(onError, errorTextOf(e));
+    }
+  }
+
+  private static callError(onError: OnError | undefined, text: string): void {
+    try {
+      onError?.(text);
+    } catch (e) {
+      // the error callback is the last stop: its own fault must not start another callback
+      logDebug('错误回调出错：', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Common answer handling; throws what the caller turns into an error text. */
+  private dealResponse(
+    res: AxiosResponse,
+    responseType: 'json' | 'bytes',
+    onSuccess: OnSuccess | OnBytes | undefined,
+    onError: OnError | undefined,
+  ): void {
+    if (responseType === 'bytes') {
+      if (res.status === 200) (onSuccess as OnBytes | undefined)?.(res.data as ArrayBuffer);
+      else DioUtils.callError(onError, statusErrorText(undefined));
+      return;
+    }
+    const map = decodeMap(res.data);
+    if (map === undefined) {
+      DioUtils.callError(onError, 'response.data null');
+      return;
+    }
+    if (res.status !== 200) {
+      DioUtils.callError(onError, statusErrorText(map));
+      return;
+    }
+    if (map.code === 11010) {
+      eventBus.fire(new TokenEvent());
+      config.closeWebView?.();
+      return;
+    }
+    const full = fullUrlOf(res.config);
+    const out = isGatewayUrl(full) ? { code: 200, message: '成功', data: map } : map;
+    (onSuccess as OnSuccess | undefined)?.(out);
+  }
+
+  private async sendForm(url: string, form: FormData, onProgress?: OnProgress): Promise<AxiosResponse> {
+    return this.dio.post(url, form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+      responseType: 'text',
+      onUploadProgress: (p: AxiosProgressEvent) => {
+        const total = p.total ?? -1;
+        logDebug(`${p.loaded} ${total}`);
+        onProgress?.(p.loaded, total);
+      },
+    });
+  }
+
+  private async upload(url: string, form: FormData, onSuccess?: OnSuccess, onError?: OnError, onProgress?: OnProgress) {
+    let res: AxiosResponse;
+    try {
+      res = await this.sendForm(url, form, onProgress);
+    } catch (e) {
+      const text = e instanceof Error ? e.message : String(e);
+      ToastUtil.show(`请求出错：${failureText(e)}`);
+      logDebug('请求出错：', text);
+      DioUtils.callError(onError, isTransportFailure(e) ? failureText(e) : errorTextOf(e));
+      return;
+    }
+    try {
+      this.dealResponse(res, 'json', onSuccess, onError);
+    } catch (e) {
+      logDebug('请求出错：', e instanceof Error ? e.message : String(e));
+      DioUtils.callError(onError, errorTextOf(e));
+    }
+  }
+
+  async upLoadFile(url: string, form: FormData, opts: { onSuccess?: OnSuccess; onError?: OnError } = {}): Promise<void> {
+    await this.upload(url, form, opts.onSuccess, opts.onError);
+  }
+
+  async uploadVideoOrImage(
+    url: string,
+    form: FormData,
+    opts: { onSuccess?: OnSuccess; onError?: OnError; onReceivedProgress?: OnProgress } = {},
+  ): Promise<void> {
+    await this.upload(url, form, opts.onSuccess, opts.onError, opts.onReceivedProgress);
+  }
+
+  /** Completes with the decoded answer, or undefined when the transport failed or the body is no JSON map. */
+  async upLoadFileSync(url: string, form: FormData): Promise<AnswerMap | undefined> {
+    try {
+      const res = await this.sendForm(url, form);
+      return decodeMap(res.data);
+    } catch (e) {
+      if (isTransportFailure(e)) {
+        ToastUtil.show(`请求出错：${failureText(e)}`);
+        logDebug('请求出错：', e instanceof Error ? e.message : String(e));
+      } else {
+        logDebug('上传返回数据无法解析：', e instanceof Error ? e.message : String(e));
+      }
+      return undefined;
+    }
+  }
+
+  /**
+   * Downloads into `savePath`. The body goes to a temporary file that is renamed only after a
+   * complete answer with status 200, so an error page is never left where the package belongs.
+   */
+  async downloadFile(url: string, savePath: string, opts: { onReceivedProgress?: OnProgress } = {}): Promise<boolean> {
+    const sink = config.downloadSink;
+    if (!sink) {
+      logDebug('downloadFile error---------', '未配置文件存储');
+      return false;
+    }
+    const temp = `${savePath}.download`;
+    try {
+      const res = await this.dio.get(url, {
+        responseType: 'arraybuffer',
+        onDownloadProgress: (p: AxiosProgressEvent) => opts.onReceivedProgress?.(p.loaded, p.total ?? -1),
+      });
+      if (res.status !== 200) {
+        logDebug('downloadFile error---------', `status ${res.status}`);
+        return false;
+      }
+      const bytes = new Uint8Array(res.data as ArrayBuffer);
+      const announced = Number(res.headers['content-length']);
+      if (Number.isFinite(announced) && announced > 0 && announced !== bytes.length) {
+        logDebug('downloadFile error---------', `incomplete ${bytes.length}/${announced}`);
+        return false;
+      }
+      await sink.write(temp, bytes);
+      await sink.rename(temp, savePath);
+      logDebug('downloadFile success---------', `${bytes.length} bytes`);
+      return true;
+    } catch (e) {
+      logDebug('downloadFile error---------', e instanceof Error ? e.message : String(e));
+      try {
+        await sink.remove(temp);
+      } catch {
+        // nothing was written
+      }
+      return false;
+    }
+  }
+
+  /** One awaitable POST; completes with a map and never calls back. `method` has no effect. */
+  async getResponse(url: string, opts: { method?: string; parameters?: AnswerMap } = {}): Promise<AnswerMap> {
+    const map = opts.parameters ?? {};
+    const address = fillPlaceholders(url, map);
+    try {
+      const res = await this.dio.request({
+        method: 'POST',
+        url: address,
+        data: Object.keys(map).length > 0 ? JSON.stringify(map) : undefined,
+        responseType: 'text',
+      });
+      const body: unknown = res.data;
+      if (typeof body === 'string' && body.trim().length === 0) return { code: '-1', message: 'response.data null' };
+      if (res.status !== 200) {
+        return { code: '-1', message: typeof body === 'string' ? body : JSON.stringify(body) };
+      }
+      const decoded = decodeMap(body) ?? {};
+      if (decoded.code === 11010) {
+        eventBus.fire(new TokenEvent());
+        return { code: '-1', message: 'token 失效' };
+      }
+      return decoded;
+    } catch (e) {
+      const text = e instanceof Error ? e.message : String(e);
+      ToastUtil.show(`请求出错：${failureText(e)}`);
+      return { code: '-1', message: text };
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import type { AxiosAdapter, AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
+import { TransportTimeout } from './dio_errors';
+
+export interface Timeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+
+/**
+ * Gives any transport the two time-outs: the connect time-out runs until the transport shows a
+ * sign of the connection (upload or download progress, or the answer); the receive time-out runs
+ * from the moment the request has been sent and restarts with every chunk received. A browser
+ * shows no connection of its own, so there a silent server is caught by the receive time-out.
+ */
+export function withTimeouts(inner: AxiosAdapter, timeouts: Timeouts): AxiosAdapter {
+  return (config: InternalAxiosRequestConfig) =>
+    new Promise((resolve, reject) => {
+      const controller = new AbortController();
+      const outer = config.signal as AbortSignal | undefined;
+      outer?.addEventListener?.('abort', () => controller.abort());
+      let connectTimer: ReturnType<typeof setTimeout> | undefined;
+      let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const finish = () => {
+        settled = true;
+        clearTimeout(connectTimer);
+        clearTimeout(receiveTimer);
+      };
+      const fail = (phase: 'connect' | 'receive', ms: number) => {
+        if (settled) return;
+        finish();
+        controller.abort();
+        reject(new TransportTimeout(phase, `${phase === 'connect' ? 'connection' : 'receive'} timeout of ${ms}ms`));
+      };
+      const connected = () => {
+        clearTimeout(connectTimer);
+        connectTimer = undefined;
+      };
+      const armReceive = () => {
+        clearTimeout(receiveTimer);
+        if (!settled) receiveTimer = setTimeout(() => fail('receive', timeouts.receiveMs), timeouts.receiveMs);
+      };
+      connectTimer = setTimeout(() => fail('connect', timeouts.connectMs), timeouts.connectMs);
+      const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
+      if (!hasBody) armReceive();
+
+      const onUp = config.onUploadProgress;
+      const onDown = config.onDownloadProgress;
+      const wrapped: InternalAxiosRequestConfig = {
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: (p: AxiosProgressEvent) => {
+          connected();
+          if (p.total === undefined || p.loaded >= p.total) armReceive();
+          onUp?.(p);
+        },
+        onDownloadProgress: (p: AxiosProgressEvent) => {
+          connected();
+          armReceive();
+          onDown?.(p);
+        },
+      };
+      // a body without upload events (adapters that report none) counts as sent at once
+      if (hasBody && !onUp) armReceive();
+      inner(wrapped).then(
+        (res) => {
+          if (settled) return;
+          finish();
+          resolve(res);
+        },
+        (err: unknown) => {
+          if (settled) return;
+          finish();
+          reject(err);
+        },
+      );
+    });
+}
