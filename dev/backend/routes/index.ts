@@ -1,6 +1,8 @@
 import type { RouteModule } from '../router';
 import { demo } from './demo';
 import { httpScenarios } from './http_scenarios';
+import { riskScore } from './risk_score';
+import { webPages } from './web_pages';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, riskScore, webPages];
