@@ -1,0 +1,15 @@
+import type { ImageCompressor } from './definitions';
+import { WebImageCompressor } from './web';
+
+export * from './definitions';
+
+// Devices use the same canvas compressor inside their web view.
+let current: ImageCompressor | undefined;
+
+export function imageCompressor(): ImageCompressor {
+  return (current ??= new WebImageCompressor());
+}
+
+export function setImageCompressor(next: ImageCompressor | undefined): void {
+  current = next;
+}
