@@ -26,6 +26,8 @@ export interface OpenOptions {
   hash?: string;
   /** wait for this text before handing over */
   waitForText?: string;
+  /** extra chromium launch arguments (e.g. a fake camera) */
+  args?: string[];
 }
 
 /**
@@ -47,6 +49,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.args ?? []),
     ],
   });
   const context = await browser.newContext({

@@ -1,7 +1,16 @@
 import { createRoot } from 'react-dom/client';
-import { FirstPage } from './first_page';
+import { installErrorHooks } from './error_hooks';
+import { FloorApp } from './floor_app';
+import { initApplication } from './init_application';
+import { CrashBoundary } from './ui/crash_boundary';
+import { RestartPage } from './ui/restart_page';
+import { DesignScale } from './util/design_scale';
 
-// Start-up is replaced by the application core's entry once it lands.
+// the design-pixel scale is fixed once here until the splash page fixes it
+DesignScale.init(window.innerWidth, window.innerHeight);
+// start-up runs beside the first frames; a failure reaches the crash collector as an unhandled rejection
+void initApplication();
+installErrorHooks(window);
 const root = document.getElementById('root');
 if (root && !import.meta.env.PROD && location.hash === '#/dev/kit') {
   // the UI kit's demonstration page, never part of a production build
@@ -10,7 +19,13 @@ if (root && !import.meta.env.PROD && location.hash === '#/dev/kit') {
   // the second kit page (rows, web view, risk score), never part of a production build
   const params = new URLSearchParams(location.hash.slice(location.hash.indexOf('?') + 1 || location.hash.length));
   void import('./base/dev/dev_kit2_page').then((m) => m.mountDevKit2(root, params));
-} else if (root) createRoot(root).render(<FirstPage />);
+} else if (root) {
+  createRoot(root).render(
+    <CrashBoundary>
+      <RestartPage child={<FloorApp />} />
+    </CrashBoundary>,
+  );
+}
 
 // Browser-test entry points; the production build drops this branch and its chunk.
 if (import.meta.env.MODE !== 'production') void import('./platform/test_hooks');

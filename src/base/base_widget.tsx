@@ -119,15 +119,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * opens its named placeholder.
    */
   async pushNamedView<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    let page: BaseWidget;
-    try {
-      const factory = await loadPage(name);
-      const made = factory?.(args);
-      page = made instanceof BaseWidget ? made : new PlaceholderPage(placeholderOf(name)?.title ?? name);
-    } catch (e) {
-      reportCrash(e);
-      page = new PlaceholderPage(placeholderOf(name)?.title ?? name);
-    }
+    const page = await resolveNamedPage(name, args);
     if (!this.mounted) return undefined;
     return this.pushView<T>(page);
   }
@@ -173,6 +165,26 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   blackAppBar(title: string, options: { result?: unknown } = {}): ReactNode {
     return blackAppBar(title, this.popView, options);
   }
+}
+
+/**
+ * The page a registry name stands for: the registered page built with `args`, or the
+ * named placeholder of a page not built yet (also for an unknown name or a failed load).
+ */
+export async function resolveNamedPage(name: string, args?: unknown): Promise<BaseWidget> {
+  try {
+    const factory = await loadPage(name);
+    const made = factory?.(args);
+    if (made instanceof BaseWidget) return made;
+  } catch (e) {
+    reportCrash(e);
+  }
+  return new PlaceholderPage(placeholderOf(name)?.title ?? name);
+}
+
+/** Opens a registry page by name on a navigator (for callers without a page of their own). */
+export async function pushNamedPage<T = unknown>(navigator: AppNavigator, name: string, args?: unknown): Promise<T | undefined> {
+  return navigator.pushPage<T>(await resolveNamedPage(name, args));
 }
 
 /** Stands in for a page whose feature is not built yet. */

@@ -140,6 +140,7 @@ export class AppNavigator {
   private _insert(route: Route<unknown>): void {
     route.navigator = this;
     route.isActive = true;
+    if (route instanceof PageRoute) route.animated = this._stack.some((r) => r.isPageRoute);
     this._stack.push(route);
     if (route instanceof PageRoute) this._mountPage(route);
   }

@@ -34,7 +34,7 @@ function PageSlot({ route }: { route: PageRoute<unknown> }) {
     const el = ref.current as (HTMLDivElement & { inert?: boolean }) | null;
     if (el) el.inert = offstage || route.exiting;
   });
-  const cls = ['lpt-page-slot', offstage ? 'lpt-offstage' : '', route.exiting ? 'lpt-exiting' : '', route.entered ? '' : 'lpt-entering'].join(' ');
+  const cls = ['lpt-page-slot', offstage ? 'lpt-offstage' : '', route.exiting ? 'lpt-exiting' : '', route.entered || !route.animated ? '' : 'lpt-entering'].join(' ');
   return (
     <div ref={ref} className={cls} aria-hidden={offstage || undefined} data-route-id={route.id}>
       <PageErrorBoundary>{route.state ? <PageHost state={route.state} /> : <PageError />}</PageErrorBoundary>

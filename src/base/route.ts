@@ -45,6 +45,8 @@ export class PageRoute<T = unknown> extends Route<T> {
   removing = false;
   /** popped, still drawn until its exit transition has finished */
   exiting = false;
+  /** slides in over a page (the first page of the stack just appears) */
+  animated = false;
 
   constructor(readonly widget: BaseWidget) {
     super();

@@ -132,6 +132,16 @@ export class DioUtils {
     DioUtils._instance = undefined;
   }
 
+  /** The web-view page registers how to close itself when the login has expired. */
+  static setWebViewCloser(close: (() => void) | undefined): void {
+    config = { ...config, closeWebView: close };
+  }
+
+  /** Start-up hands in the file store that downloads are written to. */
+  static setDownloadSink(sink: DownloadSink | undefined): void {
+    config = { ...config, downloadSink: sink };
+  }
+
   /** Tests and start-up hand in the transport, time-outs and file sink. Clears the client. */
   static configure(next: DioConfig): void {
     config = { ...next };
@@ -236,6 +246,14 @@ export class DioUtils {
     await this.request('GET', url, opts.params, 'json', opts.onSuccess, opts.onError);
   }
 
+  async post(
+    url: string,
+    opts: { params?: AnswerMap; onSuccess?: OnBytes; onError?: OnError; responseType: 'bytes' },
+  ): Promise<void>;
+  async post(
+    url: string,
+    opts?: { params?: AnswerMap; onSuccess?: OnSuccess; onError?: OnError; responseType?: 'json' },
+  ): Promise<void>;
   async post(
     url: string,
     opts: {

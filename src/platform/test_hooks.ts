@@ -1,5 +1,6 @@
 import { openBrowserDriver } from '../db/driver/browser_sqljs';
 import { WebFileStore } from './file_store/web';
+import { cameraTestHooks, type CameraTestHooks } from './camera/test_hooks';
 
 /**
  * Entry points for the browser tests, installed only in non-production builds (see main.tsx):
@@ -8,6 +9,7 @@ import { WebFileStore } from './file_store/web';
 export interface LptTestHooks {
   openBrowserDriver: typeof openBrowserDriver;
   fileStore: () => WebFileStore;
+  camera: CameraTestHooks;
 }
 
 declare global {
@@ -16,4 +18,4 @@ declare global {
   }
 }
 
-window.__lptTest = { openBrowserDriver, fileStore: () => new WebFileStore() };
+window.__lptTest = { openBrowserDriver, fileStore: () => new WebFileStore(), camera: cameraTestHooks() };

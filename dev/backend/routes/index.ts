@@ -1,8 +1,9 @@
 import type { RouteModule } from '../router';
 import { demo } from './demo';
+import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 import { riskScore } from './risk_score';
 import { webPages } from './web_pages';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, riskScore, webPages];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, geocode, riskScore, webPages];

@@ -14,16 +14,22 @@ class AntdToastPresenter implements ToastPresenter {
 
   show(text: string): void {
     const mine = ++this.seq;
-    void import('antd-mobile').then(({ Toast }) => {
-      if (mine !== this.seq) return; // a later toast has been asked for meanwhile
-      Toast.clear();
-      Toast.show({ content: text, position: 'center', duration: 2000 });
-    });
+    if (typeof document === 'undefined') return; // no screen (Node): nothing to show
+    import('antd-mobile')
+      .then(({ Toast }) => {
+        if (mine !== this.seq) return; // a later toast has been asked for meanwhile
+        Toast.clear();
+        Toast.show({ content: text, position: 'center', duration: 2000 });
+      })
+      .catch((e: unknown) => console.warn('toast failed', e instanceof Error ? e.message : e));
   }
 
   clear(): void {
     this.seq++;
-    void import('antd-mobile').then(({ Toast }) => Toast.clear());
+    if (typeof document === 'undefined') return;
+    import('antd-mobile')
+      .then(({ Toast }) => Toast.clear())
+      .catch(() => {});
   }
 }
 

@@ -1,0 +1,83 @@
+import { describe, expect } from 'vitest';
+import { appTest, type AppSession } from './harness';
+
+const text = (s: AppSession, id: string) => s.page.getByTestId(id).textContent();
+const back = (s: AppSession) => s.page.evaluate(() => window.__lptBack?.());
+/** waits until no popped page is still sliding out */
+const settled = (s: AppSession) => s.page.waitForFunction(() => document.querySelectorAll('.lpt-exiting').length === 0);
+
+describe('UI kit', () => {
+  appTest(
+    'pages, results, dialog, sheets, overlay and the back key at the phone viewport',
+    async (s) => {
+      const { page } = s;
+      await page.locator('.lpt-page-slot').first().waitFor();
+      await s.screenshot('kit-01-page');
+
+      // push a page and await its result
+      await page.getByRole('button', { name: '打开子页面' }).click();
+      await page.getByText('这是被打开的页面').waitFor();
+      await page.waitForTimeout(400);
+      await s.screenshot('kit-02-child');
+      await page.getByRole('button', { name: '返回结果' }).click();
+      await expect.poll(() => text(s, 'child-result')).toBe('子页面结果');
+      await settled(s);
+
+      // a page left by the back key answers no value; history back stands for it too
+      await page.getByRole('button', { name: '打开子页面' }).click();
+      await page.getByText('这是被打开的页面').waitFor();
+      await back(s);
+      await expect.poll(() => text(s, 'child-result')).toBe('未返回');
+      await settled(s);
+      await page.getByRole('button', { name: '打开子页面' }).click();
+      await page.getByText('这是被打开的页面').waitFor();
+      await page.goBack();
+      await page.getByText('这是被打开的页面').waitFor({ state: 'detached' });
+      // the first page is never popped by the back key
+      await back(s);
+      await page.getByText('组件演示').waitFor();
+
+      // dialog: the back key closes it without a callback, confirm runs it once
+      await page.getByRole('button', { name: '提交确认' }).click();
+      await page.getByText('确认提交本次查勘吗？').waitFor();
+      await s.screenshot('kit-03-dialog');
+      await back(s);
+      await page.getByText('确认提交本次查勘吗？').waitFor({ state: 'detached' });
+      expect(await text(s, 'confirmed')).toBe('未确认');
+      await page.getByRole('button', { name: '提交确认' }).click();
+      await page.locator('.lpt-dialog-sure').dblclick();
+      await expect.poll(() => text(s, 'confirmed')).toBe('已确认');
+      expect(await page.locator('.lpt-dialog').count()).toBe(0);
+
+      // single pick sheet
+      await page.getByRole('button', { name: '选择证件类型' }).click();
+      await page.getByText('02 -- 护照 -- P').waitFor();
+      await s.screenshot('kit-04-sheet');
+      await page.getByText('02 -- 护照 -- P').click();
+      await expect.poll(() => text(s, 'id-type')).toBe('02 护照');
+
+      // multiple pick: cancel keeps the list as it was, confirm hands over the ticks
+      await page.getByRole('button', { name: '选择关联损失' }).click();
+      await page.getByText('1 -- 标的车损失').click();
+      await page.getByText('6 -- 财产损失').click();
+      await s.screenshot('kit-05-multiple');
+      await page.locator('.lpt-sheet-cancel').click();
+      await page.getByText('1 -- 标的车损失').waitFor({ state: 'detached' });
+      expect(await text(s, 'losses')).toBe('无');
+      await page.getByRole('button', { name: '选择关联损失' }).click();
+      await page.getByText('3 -- 人员伤亡').click();
+      await page.locator('.lpt-sheet-sure').click();
+      await expect.poll(() => text(s, 'losses')).toBe('人员伤亡');
+
+      // loading overlay during a request
+      await page.getByText('刷新').click();
+      await page.getByText('查询中...').waitFor();
+      await page.waitForTimeout(320);
+      await s.screenshot('kit-06-loading');
+      await expect.poll(() => text(s, 'total')).toBe('共3条');
+      await page.getByText('查询中...').waitFor({ state: 'detached' });
+      await s.screenshot('kit-07-done');
+    },
+    { hash: '#/dev/kit', waitForText: '组件演示' },
+  );
+});

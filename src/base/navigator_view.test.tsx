@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppNavigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { BaseWidget, BaseWidgetState } from './base_widget';
+import { setCrashHandler } from './crash_hook';
+import { setDebugSink } from './debug_log';
+
+class TextPage extends BaseWidget {
+  constructor(readonly text: string, readonly broken = false) {
+    super();
+  }
+  createState(): BaseWidgetState<TextPage> {
+    return new _TextPageState();
+  }
+}
+class _TextPageState extends BaseWidgetState<TextPage> {
+  override build(): ReactNode {
+    if (this.widget.broken) throw new Error('build failed');
+    return <p>{this.widget.text}</p>;
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setCrashHandler((e, s) => console.error(e, s));
+});
+
+describe('NavigatorView', () => {
+  it('keeps a covered page mounted but hidden and inert; a failing page is caught in its own boundary', () => {
+    vi.useFakeTimers();
+    setDebugSink(() => {});
+    const crashes: { error: unknown; stack: string }[] = [];
+    setCrashHandler((error, stack) => crashes.push({ error, stack }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const nav = new AppNavigator(300);
+    void nav.pushPage(new TextPage('第一页'));
+    const { container, getByText } = render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.pushPage(new TextPage('第二页'));
+      vi.advanceTimersByTime(300);
+    });
+    const first = getByText('第一页').closest('.lpt-page-slot') as HTMLElement & { inert?: boolean };
+    expect(first.classList.contains('lpt-offstage')).toBe(true);
+    expect(first.inert).toBe(true);
+    act(() => {
+      void nav.pushPage(new TextPage('坏页', true));
+      vi.advanceTimersByTime(300);
+    });
+    expect(getByText('页面出错了，请返回重试')).toBeTruthy();
+    expect(getByText('第二页')).toBeTruthy();
+    expect(crashes.some((c) => c.error instanceof Error && c.stack.includes('build failed'))).toBe(true);
+    act(() => {
+      nav.pop();
+      vi.advanceTimersByTime(300);
+    });
+    expect(container.querySelectorAll('.lpt-page-slot')).toHaveLength(2);
+    const second = getByText('第二页').closest('.lpt-page-slot') as HTMLElement & { inert?: boolean };
+    expect(second.classList.contains('lpt-offstage')).toBe(false);
+    expect(second.inert).toBe(false);
+  });
+});

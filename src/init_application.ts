@@ -1,0 +1,88 @@
+import { Capacitor } from '@capacitor/core';
+import { buildEnv, type BuildEnv } from './constants/build_env';
+import { Config } from './util/config';
+import { CoreSharePreference } from './util/common/core_share_preference';
+import { logDebug } from './util/log_util';
+
+/**
+ * The start-up sequence, run once per process. Each step waits for the one before; the last
+ * (the location sampler) is started without waiting. Steps of subsystems not built yet are
+ * named placeholders until their issues wire them.
+ */
+export interface StartupSteps {
+  initDB(): Promise<void>;
+  initSP(): Promise<void>;
+  initPackageInfo(): Promise<void>;
+  registerLocationKey(): Promise<void>;
+  startLocationClient(): Promise<void>;
+  initSpeech(): Promise<void>;
+  startLocationSampler(): Promise<void> | void;
+}
+
+/** The location SDK key of the running platform: iOS key on iOS, Android key on Android, none elsewhere. */
+export function locationKeyFor(platform: string, env: BuildEnv): { ios?: string; android?: string } {
+  if (platform === 'ios') return { ios: env.amapIosKey };
+  if (platform === 'android') return { android: env.amapAndroidKey };
+  return {};
+}
+
+function placeholder(name: string, owner: string): () => Promise<void> {
+  return async () => logDebug(`启动步骤 ${name} 尚未接入（${owner}）`);
+}
+
+export function defaultStartupSteps(): StartupSteps {
+  return {
+    initDB: placeholder('initDB', '数据库核心'),
+    initSP: () => CoreSharePreference.instance.initSP(),
+    initPackageInfo: async () => {
+      await Config.instance.initPackageInfo();
+    },
+    registerLocationKey: async () => {
+      const key = locationKeyFor(Capacitor.getPlatform(), buildEnv());
+      logDebug('定位 key 平台: ', Object.keys(key).join(',') || 'none');
+    },
+    startLocationClient: async () => {
+      // the location client is created here, so the first sampler tick finds it ready
+      const { locationService } = await import('./platform/location');
+      locationService();
+    },
+    initSpeech: async () => {
+      const { IflyUtil } = await import('./channel/ifly_util');
+      await IflyUtil.initPlatformState();
+    },
+    startLocationSampler: async () => {
+      const { LocationManager } = await import('./location/location_manager');
+      LocationManager.instance.startLocation();
+    },
+  };
+}
+
+let resolveDone: () => void = () => {};
+let rejectDone: (e: unknown) => void = () => {};
+const done = new Promise<void>((res, rej) => {
+  resolveDone = res;
+  rejectDone = rej;
+});
+// the failure itself reaches the crash collector through initApplication's own promise
+done.catch(() => {});
+
+/** Resolves once start-up has completed; the splash page holds its hand-over until then. */
+export function whenStarted(): Promise<void> {
+  return done;
+}
+
+export async function initApplication(steps: StartupSteps = defaultStartupSteps()): Promise<void> {
+  try {
+    await steps.initDB();
+    await steps.initSP();
+    await steps.initPackageInfo();
+    await steps.registerLocationKey();
+    await steps.startLocationClient();
+    await steps.initSpeech();
+    void Promise.resolve(steps.startLocationSampler());
+    resolveDone();
+  } catch (e) {
+    rejectDone(e);
+    throw e;
+  }
+}
