@@ -96,3 +96,28 @@ describe('risk-score page', () => {
     await s.screenshot('risk-score-page');
   });
 });
+
+describe('map point picker', () => {
+  appTest('picks the current place, a tapped point and a searched place, and hands the pick back', async (s) => {
+    await s.context.grantPermissions(['geolocation']);
+    // WGS-84 near the first fixture place; the app turns it into GCJ-02
+    await s.context.setGeolocation({ latitude: 22.5313, longitude: 113.9488 });
+    await openKit2(s);
+    await s.page.getByRole('button', { name: '地图选点' }).click();
+    const address = s.page.locator('.lpt-map-address');
+    await expect.poll(() => address.textContent(), { timeout: 15000 }).toContain('深圳市');
+    await s.page.waitForTimeout(400);
+    await s.screenshot('map-point-picker');
+    // a tap on the map picks that point: a pin and its address
+    await s.page.mouse.click(200, 420);
+    await expect.poll(() => s.page.locator('.lpt-map-pin').count()).toBe(1);
+    await expect.poll(() => address.textContent()).toContain('南山区');
+    await s.page.getByLabel('搜地点').fill('公园');
+    await s.page.getByRole('button', { name: '搜索' }).click();
+    await s.page.getByText('深圳湾公园').first().click();
+    await expect.poll(() => s.page.locator('.lpt-map-pin').count()).toBe(2);
+    await s.screenshot('map-point-picker-search');
+    await s.page.getByRole('button', { name: '确定' }).click();
+    await s.page.getByTestId('picked-place').getByText(/选点结果：深圳市 \S+/).waitFor({ timeout: 5000 });
+  });
+});

@@ -34,6 +34,7 @@ export class _DevKit2PageState extends BaseWidgetState<DevKit2Page> {
   lawsuit: string | undefined;
   merged = false;
   webViewClosed = 0;
+  pickedPlace = '未选择';
 
   get otherUrl(): string {
     return this.widget.params.get('other') ?? '';
@@ -43,6 +44,12 @@ export class _DevKit2PageState extends BaseWidgetState<DevKit2Page> {
     const { WebViewPage } = await import('../../ui/publicpage/webview_page');
     await this.pushView(new WebViewPage(url));
     this.setState(() => this.webViewClosed++);
+  }
+
+  async pickPoint(): Promise<void> {
+    const { MapChoicePoint } = await import('../../ui/a_map/map_choice_point');
+    const place = await this.pushView<{ featureName?: string; locality?: string }>(new MapChoicePoint());
+    this.setState(() => (this.pickedPlace = place ? `${place.locality ?? ''} ${place.featureName ?? ''}` : '未选择'));
   }
 
   problemListUrl(): string {
@@ -101,6 +108,9 @@ export class _DevKit2PageState extends BaseWidgetState<DevKit2Page> {
           <div data-testid="webview-closed" style={{ padding: 14, fontSize: 13, color: '#999999' }}>
             网页关闭次数：{this.webViewClosed}
           </div>
+          <div data-testid="picked-place" style={{ padding: '0 14px', fontSize: 13, color: '#999999' }}>
+            选点结果：{this.pickedPlace}
+          </div>
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, padding: 14 }}>
             <Button color="primary" onClick={() => void this.openWebView(this.problemListUrl())}>
               常见问题
@@ -111,6 +121,7 @@ export class _DevKit2PageState extends BaseWidgetState<DevKit2Page> {
             <Button color="primary" fill="outline" onClick={() => this.queryRiskScore('RDAA202400000000002')}>
               车险分
             </Button>
+            <Button onClick={() => void this.pickPoint()}>地图选点</Button>
           </div>
         </div>
       </div>
