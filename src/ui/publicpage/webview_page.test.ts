@@ -45,3 +45,15 @@ describe('WebViewPage', () => {
     expect(state.isAllowedOrigin('http://claims.example')).toBe(false);
   });
 });
+
+describe('the shared pages in the page registry', () => {
+  it('opens the web-view, risk-score and map pages by name', async () => {
+    const { loadPage } = await import('../../base/page_registry');
+    const { CarRiskScoreDTO } = await import('../public/service/dto/car_risk_score_dto');
+    expect((await loadPage('WebViewPage'))?.('https://claims.example/x')).toBeInstanceOf(WebViewPage);
+    const risk = (await loadPage('CarRiskSorcePage'))?.({ total: 5, record: new CarRiskScoreDTO() }) as { total: number };
+    expect(risk.total).toBe(5);
+    const map = (await loadPage('MapChoicePoint'))?.({ distanceLimit: 1000, optionalLocations: [] }) as { distanceLimit: number };
+    expect(map.distanceLimit).toBe(1000);
+  });
+});
