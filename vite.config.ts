@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstPageReport } from './scripts/first_page_report';
 
 // Feature pages (src/ui/<feature>) are reached only through dynamic imports in the
 // page registry, so each feature lands in its own chunk and the first page stays small.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPageReport()],
   base: './',
   build: {
     outDir: 'dist',

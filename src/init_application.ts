@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { buildEnv, type BuildEnv } from './constants/build_env';
 import { Config } from './util/config';
+import { DBHelper } from './db/db_helper';
 import { CoreSharePreference } from './util/common/core_share_preference';
 import { logDebug } from './util/log_util';
 
@@ -32,7 +33,9 @@ function placeholder(name: string, owner: string): () => Promise<void> {
 
 export function defaultStartupSteps(): StartupSteps {
   return {
-    initDB: placeholder('initDB', '数据库核心'),
+    initDB: async () => {
+      await DBHelper.getInstance().initDB();
+    },
     initSP: () => CoreSharePreference.instance.initSP(),
     initPackageInfo: async () => {
       await Config.instance.initPackageInfo();

@@ -12,7 +12,7 @@ DesignScale.init(window.innerWidth, window.innerHeight);
 void initApplication();
 installErrorHooks(window);
 const root = document.getElementById('root');
-if (root && !import.meta.env.PROD && location.hash === '#/dev/kit') {
+if (root && import.meta.env.MODE !== 'production' && location.hash === '#/dev/kit') {
   // the UI kit's demonstration page, never part of a production build
   void import('./base/dev/dev_kit_entry').then((m) => m.mountDevKit(root));
 } else if (root && import.meta.env.MODE !== 'production' && location.hash.startsWith('#/dev/kit2')) {

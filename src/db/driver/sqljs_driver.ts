@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic, BindParams } from 'sql.js';
+import type { Database, SqlJsStatic, BindParams, Statement } from 'sql.js';
 import {
   checkUserVersion,
   SerialQueue,
@@ -19,13 +19,18 @@ export interface SqlJsDriverOptions {
   persist?: (image: Uint8Array) => Promise<void>;
 }
 
-const WRITE_RE = /^\s*(insert|update|delete|replace|create|drop|alter|pragma\s+user_version\s*=|vacuum|reindex)/i;
+/** Prepared statements kept per connection; the DAOs use a bounded set of fixed SQL texts. */
+const STATEMENT_CACHE_SIZE = 128;
+
+const WRITE_RE =
+  /^\s*(insert|update|delete|replace|create|drop|alter|pragma\s+user_version\s*=|vacuum|reindex)/i;
 
 /** SQLite through sql.js (WebAssembly): Node tests, the bench and the browser build. */
 export class SqlJsDriver implements SqlDriver {
   private readonly queue = new SerialQueue();
   private closed = false;
   private dirty = false;
+  private readonly statements = new Map<string, Statement>();
 
   /** the image as last persisted: a write whose persist fails is undone by reopening from it */
   private durable: Uint8Array | null = null;
@@ -40,7 +45,11 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   static open(SQL: SqlJsStatic, image?: Uint8Array | null, options: SqlJsDriverOptions = {}): SqlJsDriver {
-    return new SqlJsDriver(image && image.length > 0 ? new SQL.Database(image) : new SQL.Database(), options, SQL);
+    return new SqlJsDriver(
+      image && image.length > 0 ? new SQL.Database(image) : new SQL.Database(),
+      options,
+      SQL,
+    );
   }
 
   /** The raw sql.js database, for benchmarks that compare against it. */
@@ -135,6 +144,7 @@ export class SqlJsDriver implements SqlDriver {
       if (this.closed) return;
       await this.flush();
       this.closed = true;
+      this.dropStatements();
       this.db.close();
     });
   }
@@ -149,25 +159,63 @@ export class SqlJsDriver implements SqlDriver {
 
   private runNow(sql: string, args: readonly SqlValue[]): RunResult {
     this.assertOpen();
-    this.db.run(sql, args as BindParams);
+    const stmt = this.prepared(sql);
+    try {
+      stmt.run(args as BindParams);
+    } finally {
+      stmt.reset();
+    }
     const changes = this.db.getRowsModified();
-    const idRows = this.db.exec('SELECT last_insert_rowid()');
-    const lastInsertRowid = Number(idRows[0]?.values[0]?.[0] ?? 0);
+    const id = this.prepared('SELECT last_insert_rowid()');
+    let lastInsertRowid = 0;
+    try {
+      if (id.step()) lastInsertRowid = Number(id.get()[0] ?? 0);
+    } finally {
+      id.reset();
+    }
     if (WRITE_RE.test(sql)) this.dirty = true;
     return { changes, lastInsertRowid };
   }
 
   private queryNow(sql: string, args: readonly SqlValue[]): SqlRow[] {
     this.assertOpen();
-    const stmt = this.db.prepare(sql);
+    const stmt = this.prepared(sql);
     try {
       stmt.bind(args as BindParams);
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      let names: string[] | null = null;
+      while (stmt.step()) {
+        // column names once per query instead of once per row
+        names ??= stmt.getColumnNames();
+        const values = stmt.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]!] = values[i] as SqlValue;
+        rows.push(row);
+      }
       return rows;
     } finally {
-      stmt.free();
+      stmt.reset();
     }
+  }
+
+  /** A cached prepared statement for `sql`; the oldest is freed when the cache is full. */
+  private prepared(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (stmt) return stmt;
+    stmt = this.db.prepare(sql);
+    if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+      const [oldest, old] = this.statements.entries().next().value as [string, Statement];
+      old.free();
+      this.statements.delete(oldest);
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
+  }
+
+  /** export() and close() invalidate every statement. */
+  private dropStatements(): void {
+    for (const st of this.statements.values()) st.free();
+    this.statements.clear();
   }
 
   private userVersionNow(): number {
@@ -190,12 +238,14 @@ export class SqlJsDriver implements SqlDriver {
       return;
     }
     this.dirty = false;
+    this.dropStatements();
     const image = this.db.export();
     this.configure();
     try {
       await this.options.persist(image);
     } catch (e) {
       // The write was reported as failed: it must not stay visible, nor reach the next image.
+      this.dropStatements();
       this.db.close();
       this.db = this.durable ? new this.SQL.Database(this.durable) : new this.SQL.Database();
       this.configure();

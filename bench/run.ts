@@ -1,0 +1,22 @@
+import { measure, report, type BenchModule } from './harness';
+import { dbBench } from './db_bench';
+
+/** Every benchmark module; add new ones here. */
+const MODULES: BenchModule[] = [dbBench];
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const only = process.argv[2];
+
+let allOk = true;
+for (const m of MODULES) {
+  if (only && m.name !== only) continue;
+  const results = [];
+  for (const c of await m.cases()) results.push(await measure(c, rounds));
+  allOk = report(m.name, results) && allOk;
+  if (m.figures) {
+    for (const f of await m.figures()) {
+      console.log(`  ${f.name.padEnd(48)} ${f.ms.toFixed(2).padStart(9)} ms${f.note ? `  (${f.note})` : ''}`);
+    }
+  }
+}
+console.log(allOk ? '\nall targets met' : '\nsome targets missed');

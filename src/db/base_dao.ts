@@ -1,0 +1,172 @@
+import type { SqlDriver, SqlExecutor, SqlRow, SqlValue } from './driver/sql_driver';
+import type { RecordDescriptor, TableDef } from './record';
+
+/**
+ * Broadcast of changed table names, created with each database object and handed
+ * to every data-access object. Nothing sends on it yet and nothing listens: a page
+ * that wrote rows reloads what it shows itself.
+ */
+export class TableChanges {
+  private readonly listeners = new Set<(table: string) => void>();
+
+  listen(fn: (table: string) => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  send(table: string): void {
+    for (const fn of [...this.listeners]) queueMicrotask(() => fn(table));
+  }
+}
+
+/** Constructor shape of every data-access object, so the database can create it on first request. */
+export type DaoClass<D> = new (db: SqlDriver, changes: TableChanges) => D;
+
+export function moreThanOneRow(sql: string): Error {
+  return new Error("Query returned more than one row for '" + sql + "'");
+}
+
+/**
+ * Fixed statements and raw queries. Every operation takes an optional transaction
+ * handle as its last argument: given one, it runs inside that transaction (no
+ * BEGIN of its own); otherwise on the connection.
+ */
+export class StatementDao {
+  constructor(
+    protected readonly db: SqlDriver,
+    protected readonly changes: TableChanges,
+  ) {}
+
+  protected on(tx?: SqlExecutor): SqlExecutor {
+    return tx ?? this.db;
+  }
+
+  /** A statement without result (the fixed DELETE statements). */
+  async runStatement(sql: string, args: readonly SqlValue[] = [], tx?: SqlExecutor): Promise<void> {
+    await this.on(tx).run(sql, args);
+  }
+
+  /** Raw rows, for queries that answer no record (counts, single columns). */
+  queryRaw(sql: string, args: readonly SqlValue[] = [], tx?: SqlExecutor): Promise<SqlRow[]> {
+    return this.on(tx).query(sql, args);
+  }
+}
+
+/**
+ * The shared table operations of one record's table: insert, update and delete of
+ * one record or a list (a list in one transaction, conflict action ABORT), and the
+ * single-record and list queries. Only descriptor column names reach the SQL;
+ * every value is bound with `?`.
+ */
+export class BaseDao<T extends object> extends StatementDao {
+  protected readonly table: TableDef;
+  private readonly insertSql: string;
+  private readonly updateSql: string;
+  private readonly deleteSql: string;
+
+  constructor(
+    db: SqlDriver,
+    changes: TableChanges,
+    protected readonly record: RecordDescriptor<T>,
+  ) {
+    super(db, changes);
+    if (!record.table) throw new Error(`${record.name} has no table`);
+    this.table = record.table;
+    const t = this.table;
+    const cols = record.columns.map((c) => `\`${c}\``);
+    this.insertSql = `INSERT OR ABORT INTO \`${t.name}\` (${cols.join(',')}) VALUES (${cols.map(() => '?').join(',')})`;
+    this.updateSql = `UPDATE OR ABORT \`${t.name}\` SET ${cols.map((c) => `${c} = ?`).join(',')} WHERE \`${t.key}\` = ?`;
+    this.deleteSql = `DELETE FROM \`${t.name}\` WHERE \`${t.key}\` = ?`;
+  }
+
+  private keyOf(r: T): SqlValue {
+    const v = (r as Record<string, unknown>)[this.table.key];
+    return v === undefined ? null : (v as SqlValue);
+  }
+
+  /** One INSERT of the record's columns; answers the new row id. The record itself is not changed. */
+  async insertRow(r: T, tx?: SqlExecutor): Promise<number> {
+    const res = await this.on(tx).run(this.insertSql, this.record.toRow(r));
+    return res.lastInsertRowid;
+  }
+
+  /** All records or none, in list order; answers the row ids. An empty list touches nothing. */
+  async insertRows(list: readonly T[], tx?: SqlExecutor): Promise<number[]> {
+    requireList(list, this.table.name);
+    if (list.length === 0) return [];
+    return this.batch(tx, async (h) => {
+      const ids = new Array<number>(list.length);
+      for (let i = 0; i < list.length; i++) {
+        ids[i] = (await h.run(this.insertSql, this.record.toRow(list[i]!))).lastInsertRowid;
+      }
+      return ids;
+    });
+  }
+
+  /** Rewrites every column of the row with the record's key; 0 when none matches (a null key never does). */
+  async updateRow(r: T, tx?: SqlExecutor): Promise<number> {
+    const args = this.record.toRow(r);
+    args.push(this.keyOf(r));
+    return (await this.on(tx).run(this.updateSql, args)).changes;
+  }
+
+  async updateRows(list: readonly T[], tx?: SqlExecutor): Promise<number> {
+    requireList(list, this.table.name);
+    if (list.length === 0) return 0;
+    return this.batch(tx, async (h) => {
+      let n = 0;
+      for (const r of list) n += await this.updateRow(r, h);
+      return n;
+    });
+  }
+
+  async deleteRow(r: T, tx?: SqlExecutor): Promise<number> {
+    return (await this.on(tx).run(this.deleteSql, [this.keyOf(r)])).changes;
+  }
+
+  async deleteRows(list: readonly T[], tx?: SqlExecutor): Promise<number> {
+    requireList(list, this.table.name);
+    if (list.length === 0) return 0;
+    return this.batch(tx, async (h) => {
+      let n = 0;
+      for (const r of list) n += await this.deleteRow(r, h);
+      return n;
+    });
+  }
+
+  /** No row: null; one row: its record; more rows: fails with the query's SQL text. */
+  async queryRow(sql: string, args: readonly SqlValue[] = [], tx?: SqlExecutor): Promise<T | null> {
+    const rows = await this.on(tx).query(sql, args);
+    if (rows.length === 0) return null;
+    if (rows.length > 1) throw moreThanOneRow(sql);
+    return this.record.fromRow(rows[0]!);
+  }
+
+  /** Every row as a record, in the order SQLite returns them. */
+  async queryRows(sql: string, args: readonly SqlValue[] = [], tx?: SqlExecutor): Promise<T[]> {
+    return this.record.fromRows(await this.on(tx).query(sql, args));
+  }
+
+  /**
+   * Replaces the whole table by `list`: reads every row (`selectAll`), deletes exactly
+   * those and inserts the list, all in one transaction, so a failing insert leaves the
+   * old rows in place. Answers the new row ids.
+   */
+  protected replaceAll(selectAll: string, list: readonly T[], tx?: SqlExecutor): Promise<number[]> {
+    requireList(list, this.table.name);
+    return this.batch(tx, async (h) => {
+      const old = await this.queryRows(selectAll, [], h);
+      if (old.length > 0) await this.deleteRows(old, h);
+      return this.insertRows(list, h);
+    });
+  }
+
+  /** Runs `fn` in the caller's transaction when given one, otherwise in a transaction of its own. */
+  protected batch<R>(tx: SqlExecutor | undefined, fn: (h: SqlExecutor) => Promise<R>): Promise<R> {
+    return tx ? fn(tx) : this.db.transaction(fn);
+  }
+}
+
+function requireList(list: unknown, table: string): void {
+  if (!Array.isArray(list)) throw new TypeError(`${table}: 需要记录列表`);
+}

@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PayInfo } from '../../model/adjust/pay_info';
+import { nthStatement, openRecordsTestDb, type RecordsTestDb } from '../records_test_db';
+import type { PayInfoDao } from './pay_info_dao';
+
+let t: RecordsTestDb;
+let dao: PayInfoDao;
+
+const pay = (v: Partial<PayInfo>): PayInfo => PayInfo.create({ payee: '张三', sumPaid: 10, ...v });
+
+/** One case R1 with each kind of pay row, and an adjustment payee of case R2. */
+async function seed(): Promise<void> {
+  await dao.insertPayInfoBatch([
+    pay({ mbId: 1, registNo: 'R1', adjustItemId: 1, lossTaskNo: 'T1' }),
+    pay({ mbId: 2, registNo: 'R1', adjustItemId: 1, lossTaskNo: 'T1' }),
+    pay({ mbId: 3, registNo: 'R1', lossNo: 'L1', lossTaskNo: 'L1' }),
+    pay({ mbId: 4, registNo: 'R1', payee: '查勘收款人' }),
+    pay({ mbId: 5, registNo: 'R2', adjustItemId: 2 }),
+  ]);
+}
+const ids = (list: PayInfo[]): (number | null)[] => list.map((p) => p.mbId);
+const allIds = async (): Promise<unknown[]> => (await t.rows('PayInfo')).map((r) => r.mbId);
+
+beforeEach(async () => {
+  t = await openRecordsTestDb();
+  dao = t.db.payInfoDao;
+});
+
+describe('PayInfoDao queries', () => {
+  it.each([
+    ['by item 1', (d: PayInfoDao) => d.getPayInfoListByItemId(1), [1, 2]],
+    ['by item 2', (d: PayInfoDao) => d.getPayInfoListByItemId(2), [5]],
+    ['by item null', (d: PayInfoDao) => d.getPayInfoListByItemId(null), []],
+    ['by loss number L1', (d: PayInfoDao) => d.getPayInfoListByLossNo('L1'), [3]],
+    ['by unknown loss number', (d: PayInfoDao) => d.getPayInfoListByLossNo('X'), []],
+  ])('%s', async (_name, q, expected) => {
+    await seed();
+    expect(ids(await q(dao))).toEqual(expected);
+  });
+
+  it.each([
+    ['by key, stored', (d: PayInfoDao) => d.getPayInfoById(3), 3],
+    ['by key, not stored', (d: PayInfoDao) => d.getPayInfoById(99), null],
+    ['survey payee of a case with every kind of row', (d: PayInfoDao) => d.getPayInfoByReportNo('R1'), 4],
+    [
+      'survey payee of a case with only adjustment payees',
+      (d: PayInfoDao) => d.getPayInfoByReportNo('R2'),
+      null,
+    ],
+    ['survey payee of an unknown case', (d: PayInfoDao) => d.getPayInfoByReportNo('R9'), null],
+  ])('%s', async (_name, q, expected) => {
+    await seed();
+    expect((await q(dao))?.mbId ?? null).toBe(expected);
+  });
+
+  it('the survey payee look-up fails when a case has two survey payees', async () => {
+    await dao.insertPayInfoBatch([pay({ registNo: 'R3' }), pay({ registNo: 'R3', lossNo: '' })]);
+    await expect(dao.getPayInfoByReportNo('R3')).rejects.toThrow(
+      /^Query returned more than one row for 'SELECT \* FROM PayInfo WHERE registNo = \? and adjustItemId is null.*'$/,
+    );
+  });
+
+  it('a row read back has its columns and loses the five JSON-only fields', async () => {
+    const r = pay({
+      registNo: 'R1',
+      sumPaid: 100,
+      payeeName: 'x',
+      totalSerialNo: '1',
+      paySumPaid: 5,
+      sourceInd: 'a',
+      sourceIndName: 'b',
+    });
+    const id = await dao.insertPayInfo(r);
+    expect(await dao.getPayInfoById(id)).toEqual({
+      ...r,
+      mbId: id,
+      payeeName: null,
+      totalSerialNo: null,
+      paySumPaid: null,
+      sourceInd: null,
+      sourceIndName: null,
+    });
+  });
+});
+
+describe('PayInfoDao deletes', () => {
+  it.each([
+    ['every row of a case', (d: PayInfoDao) => d.deletePayInfoByReportNo('R1'), [5]],
+    ['by task number', (d: PayInfoDao) => d.deletePayInfoByTaskNo('T1'), [3, 4, 5]],
+    ['by loss number', (d: PayInfoDao) => d.deletePayInfoByLossNo('L1'), [1, 2, 4, 5]],
+    ['by a loss number without rows', (d: PayInfoDao) => d.deletePayInfoByLossNo('X'), [1, 2, 3, 4, 5]],
+    ['only the survey payee of a case', (d: PayInfoDao) => d.deleteSurveyPayInfo('R1'), [1, 2, 3, 5]],
+    ['one record', (d: PayInfoDao) => d.deletePayInfo(pay({ mbId: 2 })), [1, 3, 4, 5]],
+    ['a list', (d: PayInfoDao) => d.deletePayInfoBatch([pay({ mbId: 1 }), pay({ mbId: 5 })]), [2, 3, 4]],
+  ])('%s', async (_name, op, left) => {
+    await seed();
+    await op(dao);
+    expect(await allIds()).toEqual(left);
+  });
+
+  it('the statements resolve to nothing; deletes by record count the rows', async () => {
+    await seed();
+    expect(await dao.deletePayInfoByLossNo('X')).toBeUndefined();
+    expect(await dao.deletePayInfo(pay({ mbId: 99 }))).toBe(0);
+    expect(await dao.deletePayInfoBatch([pay({ mbId: 1 }), pay({ mbId: 2 })])).toBe(2);
+  });
+});
+
+describe('savePayInfo', () => {
+  it('without a key inserts and answers the new key (1 in an empty table)', async () => {
+    const r = pay({ registNo: 'R1' });
+    expect(await dao.savePayInfo(r)).toBe(1);
+    expect(await allIds()).toEqual([1]);
+  });
+
+  it('with a key of no stored row inserts under that key and answers it', async () => {
+    await seed();
+    expect(await dao.savePayInfo(pay({ mbId: 40, registNo: 'R1' }))).toBe(40);
+    expect((await dao.getPayInfoById(40))?.registNo).toBe('R1');
+  });
+
+  it('a stored record is updated: answer 1, still one row with that key', async () => {
+    await seed();
+    const r = (await dao.getPayInfoById(3))!;
+    r.payee = '李四';
+    r.saveFlag = '1';
+    expect(await dao.savePayInfo(r)).toBe(1);
+    expect(await dao.getPayInfoById(3)).toEqual(r);
+    expect(await allIds()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a failing write leaves the table as it was', async () => {
+    await seed();
+    const before = await t.snapshot('PayInfo');
+    t.failWhen(nthStatement('UPDATE', 1));
+    await expect(dao.savePayInfo(pay({ mbId: 3, payee: 'x' }))).rejects.toThrow(/injected/);
+    expect(await t.snapshot('PayInfo')).toEqual(before);
+  });
+});
+
+describe('replaceSurveyPayInfo', () => {
+  it('replaces only the survey payee; adjustment and payment-return payees stay', async () => {
+    await seed();
+    const payee = pay({ payee: '新收款人', accountNo: '6222', lossTaskNo: 'T9', adjustItemId: 7 });
+    const id = await dao.replaceSurveyPayInfo('R1', payee);
+    expect(payee.registNo).toBe('R1');
+    expect(await allIds()).toEqual([1, 2, 3, 5, id]);
+    const stored = (await dao.getPayInfoByReportNo('R1'))!;
+    expect(stored).toMatchObject({ mbId: id, registNo: 'R1', payee: '新收款人', accountNo: '6222' });
+    expect([stored.adjustItemId, stored.lossNo, stored.lossTaskNo]).toEqual([null, null, null]);
+  });
+
+  it('without a payee only removes the survey payee', async () => {
+    await seed();
+    expect(await dao.replaceSurveyPayInfo('R1', null)).toBeNull();
+    expect(await allIds()).toEqual([1, 2, 3, 5]);
+    expect(await dao.getPayInfoByReportNo('R1')).toBeNull();
+  });
+
+  it('a failure in its middle leaves the case as it was', async () => {
+    await seed();
+    const before = await t.snapshot('PayInfo');
+    t.failWhen(nthStatement('INSERT', 1));
+    await expect(dao.replaceSurveyPayInfo('R1', pay({}))).rejects.toThrow(/injected/);
+    expect(await t.snapshot('PayInfo')).toEqual(before);
+  });
+
+  it("joins the caller's transaction: a later failure of the caller undoes it", async () => {
+    await seed();
+    const before = await t.snapshot('PayInfo');
+    await expect(
+      t.db.transaction(async (tx) => {
+        await dao.replaceSurveyPayInfo('R1', pay({ payee: '新' }), tx);
+        throw new Error('caller failed');
+      }),
+    ).rejects.toThrow('caller failed');
+    expect(await t.snapshot('PayInfo')).toEqual(before);
+  });
+});

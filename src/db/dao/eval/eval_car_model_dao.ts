@@ -1,0 +1,63 @@
+import { BaseDao, type TableChanges } from '../../base_dao';
+import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
+import { EvalCarModel } from '../../model/eval/eval_car_model';
+import { EvalTables, replaceEvaluation, type ReceivedEvaluation } from './eval_info_replacement';
+
+/** Heads of vehicle loss evaluations; the back-end's evaluation `id` finds a head, `mbId` keys its rows. */
+export class EvalCarModelDao extends BaseDao<EvalCarModel> {
+  /** the child tables of an evaluation, on this DAO's connection (the replacement's transaction runs there) */
+  private children: EvalTables | undefined;
+
+  constructor(db: SqlDriver, changes: TableChanges) {
+    super(db, changes, EvalCarModel);
+  }
+
+  getEvalCarModelById(id: number | null, tx?: SqlExecutor): Promise<EvalCarModel | null> {
+    return this.queryRow('SELECT * FROM EvalCarModel WHERE id = ?', [id], tx);
+  }
+
+  getEvalCarModelByReportIdList(reportId: string | null, tx?: SqlExecutor): Promise<EvalCarModel[]> {
+    return this.queryRows('SELECT * FROM EvalCarModel WHERE reportId = ?', [reportId], tx);
+  }
+
+  insertEvalCarModel(head: EvalCarModel, tx?: SqlExecutor): Promise<number> {
+    return this.insertRow(head, tx);
+  }
+
+  updateEvalBasicInfo(head: EvalCarModel, tx?: SqlExecutor): Promise<number> {
+    return this.updateRow(head, tx);
+  }
+
+  deleteEvalCarModelInfo(head: EvalCarModel, tx?: SqlExecutor): Promise<number> {
+    return this.deleteRow(head, tx);
+  }
+
+  /**
+   * Stores the head of the evaluation with the head's `id`: overwrites the stored head of that `id`,
+   * or inserts it when there is none. Answers the changed-row count or the new row id. The head
+   * takes the key of its row, so a head that has no key yet still updates the row that was found
+   * instead of changing nothing. A head without `id` could never be found again and is refused.
+   */
+  async saveEvalBasicInfo(head: EvalCarModel, tx?: SqlExecutor): Promise<number> {
+    if (!head) throw new TypeError('定损信息为空，无法保存');
+    if (head.id === null || head.id === undefined) throw new Error('定损单号为空，无法保存定损信息');
+    const done = await this.batch(tx, async (h) => {
+      const stored = await this.getEvalCarModelById(head.id, h);
+      if (!stored) return { key: null, value: await this.insertEvalCarModel(head, h) };
+      const value = await this.updateEvalBasicInfo({ ...head, mbId: stored.mbId }, h);
+      return { key: stored.mbId, value };
+    });
+    head.mbId = done.key ?? done.value;
+    return done.value;
+  }
+
+  /**
+   * Replaces the stored copy of a received evaluation (head, collisions, repair shop, parts, photo
+   * bindings of loss type "1", labour and paint, materials, coverages, rescue fees) by the received
+   * one, all in one transaction: a failure at any step leaves the stored evaluation as it was.
+   */
+  replaceEvalInfo(received: ReceivedEvaluation, tx?: SqlExecutor): Promise<void> {
+    this.children ??= new EvalTables(this.db, this.changes);
+    return replaceEvaluation(this.db, this, this.children, received, tx);
+  }
+}

@@ -1,0 +1,14 @@
+/**
+ * The records of a list that a case-level write stores: a missing list gives none;
+ * a null element fails the write (naming the list) before anything of it is stored.
+ */
+export function presentRecords<T>(
+  list: readonly (T | null | undefined)[] | null | undefined,
+  what: string,
+): T[] {
+  if (list === null || list === undefined) return [];
+  return list.map((r) => {
+    if (r === null || r === undefined) throw new TypeError(`${what}列表含有空记录`);
+    return r;
+  });
+}

@@ -1,0 +1,136 @@
+import { BaseDao, type DaoClass, type TableChanges } from '../../base_dao';
+import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
+import type { PayInfo } from '../../model/adjust/pay_info';
+import type { TaskInsurance } from '../../model/cargo/task_insurance';
+import type { SurveyLossInfo } from '../../model/survey/survey_loss_info';
+import { SurveyMainInfo } from '../../model/survey/survey_main_info';
+import type { SurveyRegistInfo } from '../../model/survey/survey_regist_info';
+import { PayInfoDao } from '../adjust/pay_info_dao';
+import { TaskInsuranceDao } from '../cargo/task_insurance_dao';
+import { requireRecord } from './require_record';
+import { SurveyLossInfoDao } from './survey_loss_info_dao';
+import { SurveyRegistInfoDao } from './survey_regist_info_dao';
+
+/**
+ * The members of the survey transfer object (`SurveyInfoDTO`) that a replacement
+ * stores; every member may be absent. The transfer object itself carries more.
+ */
+export interface SurveyInfoToStore {
+  surveyInfo?: SurveyMainInfo | null;
+  assessmentLossInfoList?: readonly (SurveyLossInfo | null)[] | null;
+  surveyRegistInfo?: SurveyRegistInfo | null;
+  adjustPayee?: PayInfo | null;
+  surveyKindList?: readonly (TaskInsurance | null)[] | null;
+}
+
+/** The head of each survey of a case, found by report number (`reportId`) and survey number. */
+export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
+  private readonly siblings = new Map<DaoClass<unknown>, unknown>();
+
+  constructor(db: SqlDriver, changes: TableChanges) {
+    super(db, changes, SurveyMainInfo);
+  }
+
+  getSurveyMainInfoByReportNo(
+    reportId: string | null,
+    surveyId: number | null,
+    tx?: SqlExecutor,
+  ): Promise<SurveyMainInfo | null> {
+    return this.queryRow(
+      'SELECT * FROM SurveyMainInfo WHERE reportId = ? and surveyId = ?',
+      [reportId, surveyId],
+      tx,
+    );
+  }
+
+  getSurveyMainInfoByReportNoList(reportId: string | null, tx?: SqlExecutor): Promise<SurveyMainInfo[]> {
+    return this.queryRows('SELECT * FROM SurveyMainInfo WHERE reportId = ?', [reportId], tx);
+  }
+
+  /** Every survey of the case goes, whatever its survey number. */
+  deleteSurveyMainInfoByReportNo(reportId: string | null, tx?: SqlExecutor): Promise<void> {
+    return this.runStatement('DELETE FROM SurveyMainInfo WHERE reportId = ?', [reportId], tx);
+  }
+
+  insertSurveyMainInfo(record: SurveyMainInfo, tx?: SqlExecutor): Promise<number> {
+    return this.insertRow(record, tx);
+  }
+
+  updateSurveyMainInfo(record: SurveyMainInfo, tx?: SqlExecutor): Promise<number> {
+    return this.updateRow(record, tx);
+  }
+
+  /**
+   * Writes the survey head: the stored row of the same report and survey number
+   * takes the record's values (even when the record in hand carries no key yet),
+   * otherwise the record is inserted. Answers the changed rows after an update,
+   * the new key after an insert. Look-up and write are one transaction.
+   */
+  saveSurveyMainInfo(record: SurveyMainInfo, tx?: SqlExecutor): Promise<number> {
+    return (
+      requireRecord(record) ??
+      this.batch(tx, async (h) => {
+        const stored = await this.getSurveyMainInfoByReportNo(record.reportId, record.surveyId, h);
+        if (!stored) return this.insertSurveyMainInfo(record, h);
+        return this.updateSurveyMainInfo({ ...record, mbId: stored.mbId }, h);
+      })
+    );
+  }
+
+  /**
+   * Throws the case's local survey away and stores the survey as the back-end
+   * sent it: head, losses, deductible record, the survey's own payee and the
+   * survey task's coverages. Without a head nothing changes.
+   *
+   * One transaction, so a failure at any step leaves the case as it was and two
+   * replacements (or a save) of the case never interleave. Only the survey's own
+   * pay row is replaced; the case's adjustment and payment-return payees stay.
+   * The task's coverage rows are replaced, not added again. JSON null elements of
+   * the lists are skipped. Sets `registNo` of the payee and `carFlowId` of each
+   * coverage on the given records.
+   */
+  async replaceSurveyInfo(survey: SurveyInfoToStore, tx?: SqlExecutor): Promise<void> {
+    const main = survey.surveyInfo;
+    if (!main) return;
+    const reportId = main.reportId;
+    const losses = present(survey.assessmentLossInfoList);
+    const kinds = present(survey.surveyKindList);
+    for (const k of kinds) k.carFlowId = main.flowId;
+
+    const lossDao = this.sibling(SurveyLossInfoDao);
+    const registDao = this.sibling(SurveyRegistInfoDao);
+    const payDao = this.sibling(PayInfoDao);
+    const kindDao = this.sibling(TaskInsuranceDao);
+
+    await this.batch(tx, async (h) => {
+      await this.deleteSurveyMainInfoByReportNo(reportId, h);
+      await lossDao.deleteSurveyLossInfoByReportNo(reportId, h);
+      await registDao.deleteSurveyRegistInfoByReportNo(reportId, h);
+      await kindDao.deleteCarInsuranceList(main.flowId, h);
+
+      await this.insertSurveyMainInfo(main, h);
+      if (losses.length > 0) await lossDao.insertSurveyLossInfoBatch(losses, h);
+      if (survey.surveyRegistInfo) await registDao.insertSurveyRegistInfo(survey.surveyRegistInfo, h);
+      // a case without report number has no survey payee to replace
+      if (reportId !== null) await payDao.replaceSurveyPayInfo(reportId, survey.adjustPayee ?? null, h);
+      if (kinds.length > 0) await kindDao.insertTaskInsuranceBatch(kinds, h);
+    });
+  }
+
+  /**
+   * The other tables' DAOs on this DAO's own connection, so that the transaction
+   * handle they are given belongs to the connection they were built on.
+   */
+  private sibling<D>(cls: DaoClass<D>): D {
+    let d = this.siblings.get(cls) as D | undefined;
+    if (d === undefined) {
+      d = new cls(this.db, this.changes);
+      this.siblings.set(cls, d);
+    }
+    return d;
+  }
+}
+
+function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
+  return list ? list.filter((e): e is T => e !== null && e !== undefined) : [];
+}

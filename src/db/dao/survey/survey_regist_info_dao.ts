@@ -1,0 +1,45 @@
+import { BaseDao, type TableChanges } from '../../base_dao';
+import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
+import { SurveyRegistInfo } from '../../model/survey/survey_regist_info';
+import { requireRecord } from './require_record';
+
+/** The deductible settings of a case: one row per report number. */
+export class SurveyRegistInfoDao extends BaseDao<SurveyRegistInfo> {
+  constructor(db: SqlDriver, changes: TableChanges) {
+    super(db, changes, SurveyRegistInfo);
+  }
+
+  getSurveyRegistInfo(registNo: string | null, tx?: SqlExecutor): Promise<SurveyRegistInfo | null> {
+    return this.queryRow('SELECT * FROM SurveyRegistInfo WHERE registNo = ?', [registNo], tx);
+  }
+
+  deleteSurveyRegistInfoByReportNo(registNo: string | null, tx?: SqlExecutor): Promise<void> {
+    return this.runStatement('DELETE FROM SurveyRegistInfo WHERE registNo = ?', [registNo], tx);
+  }
+
+  insertSurveyRegistInfo(record: SurveyRegistInfo, tx?: SqlExecutor): Promise<number> {
+    return this.insertRow(record, tx);
+  }
+
+  updateSurveyRegistInfo(record: SurveyRegistInfo, tx?: SqlExecutor): Promise<number> {
+    return this.updateRow(record, tx);
+  }
+
+  /**
+   * Writes the case's deductible record: the case's stored row (found by report
+   * number) takes the record's values, whatever key the record carries, so the
+   * case keeps one row; with no stored row the record is inserted (under its own
+   * key when it has one). Answers the changed rows after an update, the key after
+   * an insert. Look-up and write are one transaction.
+   */
+  saveSurveyRegistInfo(record: SurveyRegistInfo, tx?: SqlExecutor): Promise<number> {
+    return (
+      requireRecord(record) ??
+      this.batch(tx, async (h) => {
+        const stored = await this.getSurveyRegistInfo(record.registNo, h);
+        if (!stored) return this.insertSurveyRegistInfo(record, h);
+        return this.updateSurveyRegistInfo({ ...record, mbId: stored.mbId }, h);
+      })
+    );
+  }
+}

@@ -1,0 +1,41 @@
+import { col, defineRecord, type RecordType } from '../../record';
+
+/** Stored record `ReportInfo`: its column fields in table order; JSON-only fields go at their places among them. */
+export const ReportInfo = defineRecord('ReportInfo', {
+  table: { key: 'id' },
+  fields: {
+    id: col.int(),
+    registNo: col.text(),
+    damageStartDate: col.text(),
+    damageName: col.text(),
+    damageAddress: col.text(),
+    surveyDesc: col.text(),
+    reportDate: col.text(),
+    reportorName: col.text(),
+    reportorPhoneNumber: col.text(),
+    reportorPhoneNumberEncrypt: col.text(),
+    alarms: col.text(),
+    accidentType: col.text(),
+    fieldReportInd: col.text(),
+    indemnityDuty: col.text(),
+    injuredInd: col.text(),
+    driverName: col.text(),
+    subrogationFlag: col.text(),
+    remark: col.text(),
+    historyDamageNum: col.text(),
+    firstDamageCustomer: col.text(),
+    informantRelation: col.text(),
+    insuredType: col.text(),
+    businessChannel: col.text(),
+    exclusiveGroupCarFlag: col.text(),
+    damageProvince: col.text(),
+    damageCity: col.text(),
+    damageDistrict: col.text(),
+    damageLatitude: col.text(),
+    damageLongitude: col.text(),
+    customerLevelCode: col.text(),
+    customerLevelName: col.text(),
+    ifCrossBorder: col.text(),
+  },
+});
+export type ReportInfo = RecordType<typeof ReportInfo>;
