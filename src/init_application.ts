@@ -7,8 +7,7 @@ import { logDebug } from './util/log_util';
 
 /**
  * The start-up sequence, run once per process. Each step waits for the one before; the last
- * (the location sampler) is started without waiting. Steps of subsystems not built yet are
- * named placeholders until their issues wire them.
+ * (the location sampler) is started without waiting.
  */
 export interface StartupSteps {
   initDB(): Promise<void>;
@@ -25,10 +24,6 @@ export function locationKeyFor(platform: string, env: BuildEnv): { ios?: string;
   if (platform === 'ios') return { ios: env.amapIosKey };
   if (platform === 'android') return { android: env.amapAndroidKey };
   return {};
-}
-
-function placeholder(name: string, owner: string): () => Promise<void> {
-  return async () => logDebug(`启动步骤 ${name} 尚未接入（${owner}）`);
 }
 
 export function defaultStartupSteps(): StartupSteps {

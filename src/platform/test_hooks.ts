@@ -1,6 +1,8 @@
 import { openBrowserDriver } from '../db/driver/browser_sqljs';
 import { WebFileStore } from './file_store/web';
 import { cameraTestHooks, type CameraTestHooks } from './camera/test_hooks';
+import type { DictationStep } from './xfvoice/definitions';
+import { sharedWebXfVoice } from './xfvoice/web';
 
 /**
  * Entry points for the browser tests, installed only in non-production builds (see main.tsx):
@@ -10,6 +12,8 @@ export interface LptTestHooks {
   openBrowserDriver: typeof openBrowserDriver;
   fileStore: () => WebFileStore;
   camera: CameraTestHooks;
+  /** queues the engine results that the next dictation plays (headless browsers have no speech engine) */
+  scriptDictation: (steps: DictationStep[]) => void;
 }
 
 declare global {
@@ -18,4 +22,9 @@ declare global {
   }
 }
 
-window.__lptTest = { openBrowserDriver, fileStore: () => new WebFileStore(), camera: cameraTestHooks() };
+window.__lptTest = {
+  openBrowserDriver,
+  fileStore: () => new WebFileStore(),
+  camera: cameraTestHooks(),
+  scriptDictation: (steps) => sharedWebXfVoice().script(steps),
+};

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { BaseDialog } from '../base/base_dialog';
+import type { BuildContext } from '../base/build_context';
 import { buildEnv } from '../constants/build_env';
 import { UrlSurvey } from '../http/url_survey';
 import { urlLauncher } from '../platform/url_launcher';
@@ -20,19 +22,24 @@ export interface OutsideAppPorts {
   platform(): string;
 }
 
-async function antdConfirm(_context: unknown, tip: string): Promise<boolean> {
-  const { Dialog } = await import('antd-mobile');
-  return Dialog.confirm({
-    title: '提示',
-    content: tip,
-    bodyStyle: { textAlign: 'left' },
-    cancelText: '取消',
-    confirmText: '确认',
+/** The kit's confirmation dialog over the caller's page; "确认" and "取消" each close it first. */
+async function kitConfirm(context: unknown, tip: string): Promise<boolean> {
+  const ctx = context as BuildContext | null | undefined;
+  if (!ctx?.navigator) {
+    logDebug('下载提示缺少页面上下文: ', tip);
+    return false;
+  }
+  return new Promise<boolean>((resolve) => {
+    const answer = (value: boolean) => () => {
+      ctx.navigator.pop();
+      resolve(value);
+    };
+    BaseDialog.text(ctx, '提示', tip, answer(true), { cancelOnTap: answer(false), textAlign: 'left' }).showText();
   });
 }
 
 const defaultPorts: OutsideAppPorts = {
-  confirm: antdConfirm,
+  confirm: kitConfirm,
   // Until the main shell's upgrade dialog is registered, the system downloads the package itself.
   showUpgradeDialog: (_context, androidUrl) => void urlLauncher().launch(androidUrl),
   platform: () => Capacitor.getPlatform(),

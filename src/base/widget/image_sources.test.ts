@@ -180,7 +180,7 @@ describe('CustomNetworkImage: failures and identity', () => {
     const [ua, ub] = await Promise.all([imageCache.resolve(a), imageCache.resolve(b)]);
     expect(ua).toBe(ub);
     expect(sent).toHaveLength(1);
-    expect(compressor.calls).toEqual([{ length: 2, options: { minWidth: 640, minHeight: 480, quality: 90, inSampleSize: 1 } }]);
+    expect(compressor.calls).toEqual([{ minWidth: 640, minHeight: 480, quality: 90 }]);
     await tick();
     expect([...(await store.read(a.localPath))]).toEqual([7, 7]);
   });

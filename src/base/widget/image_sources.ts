@@ -80,8 +80,10 @@ export async function clearNetworkImages(store: FileStore = fileStore()): Promis
 const COMPRESS_MIN_WIDTH = 640;
 const COMPRESS_MIN_HEIGHT = 480;
 
-async function compress(bytes: Uint8Array, quality: number, inSampleSize: number): Promise<Uint8Array> {
-  const out = await imageCompressor().compressWithList(bytes, { minWidth: COMPRESS_MIN_WIDTH, minHeight: COMPRESS_MIN_HEIGHT, quality, inSampleSize });
+// The platform compressor takes no sampling factor: `inSampleSize` stays on the sources for
+// their callers and is not handed on.
+async function compress(bytes: Uint8Array, quality: number, _inSampleSize: number): Promise<Uint8Array> {
+  const out = await imageCompressor().compress(bytes, { minWidth: COMPRESS_MIN_WIDTH, minHeight: COMPRESS_MIN_HEIGHT, quality });
   return new Uint8Array(out);
 }
 

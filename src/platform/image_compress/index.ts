@@ -3,7 +3,6 @@ import { WebImageCompressor } from './web';
 
 export * from './definitions';
 
-// Devices use the same canvas compressor inside their web view.
 let current: ImageCompressor | undefined;
 
 export function imageCompressor(): ImageCompressor {

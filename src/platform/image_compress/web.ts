@@ -1,22 +1,17 @@
-import { targetSize, type CompressOptions, type ImageCompressor } from './definitions';
+import { canvasToJpeg } from '../image_tools';
+import { scaleFor, type CompressOptions, type ImageCompressor } from './definitions';
 
-/** Decodes the picture, draws it at the target size on a canvas and encodes it as JPEG. */
+/** Canvas re-encoding; pixels only, so the picture's orientation tag is not applied. */
 export class WebImageCompressor implements ImageCompressor {
-  async compressWithList(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-    try {
-      const size = targetSize(bitmap.width, bitmap.height, options);
-      const canvas = document.createElement('canvas');
-      canvas.width = size.width;
-      canvas.height = size.height;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('无法压缩图片');
-      ctx.drawImage(bitmap, 0, 0, size.width, size.height);
-      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', Math.min(100, Math.max(0, options.quality)) / 100));
-      if (!blob) throw new Error('无法压缩图片');
-      return new Uint8Array(await blob.arrayBuffer());
-    } finally {
-      bitmap.close();
-    }
+  async compress(bytes: Uint8Array, o: CompressOptions): Promise<Uint8Array> {
+    const bmp = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'none' });
+    const s = scaleFor(bmp.width, bmp.height, o);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bmp.width / s));
+    canvas.height = Math.max(1, Math.round(bmp.height / s));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('无法压缩图片');
+    ctx.drawImage(bmp, 0, 0, canvas.width, canvas.height);
+    return canvasToJpeg(canvas, o.quality / 100);
   }
 }
