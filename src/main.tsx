@@ -21,6 +21,10 @@ const root = document.getElementById('root');
 if (root && import.meta.env.MODE !== 'production' && location.hash === '#/dev/kit') {
   // the UI kit's demonstration page, never part of a production build
   void import('./base/dev/dev_kit_entry').then((m) => m.mountDevKit(root));
+} else if (root && import.meta.env.MODE !== 'production' && location.hash.startsWith('#/dev/kit2')) {
+  // the second kit page (rows, web view, risk score), never part of a production build
+  const params = new URLSearchParams(location.hash.slice(location.hash.indexOf('?') + 1 || location.hash.length));
+  void import('./base/dev/dev_kit2_page').then((m) => m.mountDevKit2(root, params));
 } else if (root) {
   createRoot(root).render(
     <CrashBoundary>

@@ -107,6 +107,14 @@ export class Backend {
         return this.send({ path, status: 500, error: 'Internal Server Error', message: String(e) }, 500);
       }
     }
+    // the back-end's own web pages (public: they read the login from their address)
+    if (path.startsWith('/h5/')) {
+      const page = this.router.find(req.method, path);
+      if (page?.options.public) {
+        const ctx: RequestContext = { method: req.method, path, query, headers, body, rawBody, userCode: '', state: this.state };
+        return this.send(await page.handler(ctx));
+      }
+    }
     return this.serveStatic(path);
   }
 

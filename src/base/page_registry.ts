@@ -57,3 +57,23 @@ registerPage('LoginPage', () =>
   }),
 );
 registerPage('ResetPasswordPage', () => import('../ui/resetPassword/reset_password_page').then((m) => () => new m.ResetPasswordPage()));
+
+// Shared pages of the UI kit, opened by many features.
+registerPage('WebViewPage', async () => {
+  const { WebViewPage } = await import('../ui/publicpage/webview_page');
+  return (url) => new WebViewPage(String(url ?? ''));
+});
+registerPage('CarRiskSorcePage', async () => {
+  const { CarRiskSorcePage } = await import('../ui/public/car_risk_sorce_page');
+  return (args) => {
+    const { total, record } = args as { total?: number; record: ConstructorParameters<typeof CarRiskSorcePage>[1] };
+    return new CarRiskSorcePage(total, record);
+  };
+});
+registerPage('MapChoicePoint', async () => {
+  const { MapChoicePoint } = await import('../ui/a_map/map_choice_point');
+  return (args) => {
+    const a = (args ?? {}) as { distanceLimit?: number; optionalLocations?: { latitude: number; longitude: number }[] };
+    return new MapChoicePoint(a.distanceLimit, a.optionalLocations);
+  };
+});

@@ -1,0 +1,128 @@
+/**
+ * The bare text field of the input rows: bound to a `TextEditingController`, running its
+ * formatters on every edit (after an input method has finished composing), with the
+ * keyboard, alignment and line settings of its row.
+ */
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import type { TextEditingController } from '../text_editing_controller';
+import { FormattedInput } from '../../util/formatted_input';
+import type { TextInputFormatter } from '../../util/text_input_formatter';
+import { Palette } from './palette';
+import './widget.css';
+
+/** The keyboards the rows ask for. */
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone';
+
+export type TextCapitalization = 'none' | 'characters';
+
+export interface EditFieldProps {
+  controller: TextEditingController;
+  enabled?: boolean;
+  formatters?: readonly TextInputFormatter[];
+  keyboardType?: KeyboardType;
+  /** 1: one line; null: any number of lines; n: grows up to n lines, then scrolls */
+  maxLines?: number | null;
+  textAlign?: 'left' | 'right';
+  textCapitalization?: TextCapitalization;
+  color?: string;
+  fontSize?: number;
+  hint?: string;
+  onChange?: (text: string) => void;
+  style?: CSSProperties;
+  /** for tests and labels */
+  ariaLabel?: string;
+}
+
+const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel'> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+};
+
+const LINE_HEIGHT = 1.4;
+
+export function EditField(props: EditFieldProps) {
+  const {
+    controller,
+    enabled = true,
+    formatters = [],
+    keyboardType = 'text',
+    maxLines = 1,
+    textAlign = 'right',
+    textCapitalization = 'none',
+    color = Palette.darkText,
+    fontSize = 16,
+    hint = '请填写',
+    onChange,
+  } = props;
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const formattersRef = useRef(formatters);
+  formattersRef.current = formatters;
+  const binding = useRef<FormattedInput | null>(null);
+  if (!binding.current) {
+    // formatters are read at each edit, so a row rebuilt with other settings applies them at once
+    const live: TextInputFormatter = { formatEditUpdate: (o, n) => formattersRef.current.reduce((v, f) => f.formatEditUpdate(o, v), n) };
+    binding.current = new FormattedInput([live], controller.text, (next) => {
+      if (next === controller.text) return;
+      controller.text = next;
+      onChangeRef.current?.(next);
+    });
+  }
+  const fi = binding.current;
+
+  // a text the page sets on the controller becomes the base of the next edit
+  useEffect(() => {
+    if (fi.value.text !== text) fi.setText(text);
+  }, [fi, text]);
+
+  const multi = maxLines !== 1;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !multi) return;
+    el.style.height = 'auto';
+    const line = fontSize * LINE_HEIGHT;
+    const max = maxLines === null ? Infinity : maxLines * line;
+    el.style.height = `${Math.min(Math.max(el.scrollHeight, line), max)}px`;
+    el.style.overflowY = el.scrollHeight > max ? 'auto' : 'hidden';
+  });
+
+  const style: CSSProperties = {
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    padding: 0,
+    margin: 0,
+    width: '100%',
+    minWidth: 0,
+    fontSize,
+    lineHeight: LINE_HEIGHT,
+    color,
+    textAlign,
+    fontFamily: 'inherit',
+    resize: 'none',
+    ...props.style,
+  };
+  const common = {
+    ref,
+    value: text,
+    placeholder: hint,
+    disabled: !enabled,
+    readOnly: !enabled,
+    'aria-label': props.ariaLabel,
+    inputMode: INPUT_MODE[keyboardType],
+    autoCapitalize: textCapitalization === 'characters' ? 'characters' : 'off',
+    autoComplete: 'off',
+    spellCheck: false,
+    className: 'lpt-edit',
+    style,
+    onCompositionStart: () => fi.compositionStart(),
+    onCompositionEnd: (e: React.CompositionEvent<HTMLInputElement & HTMLTextAreaElement>) => fi.compositionEnd(e.currentTarget),
+    onChange: (e: React.ChangeEvent<HTMLInputElement & HTMLTextAreaElement>) => fi.input(e.currentTarget),
+  };
+  return multi ? <textarea rows={1} {...common} /> : <input type={keyboardType === 'phone' ? 'tel' : 'text'} {...common} />;
+}

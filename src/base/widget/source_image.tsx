@@ -1,0 +1,48 @@
+/** Shows a picture source: the placeholder until the picture is ready, then the picture fading in. */
+import { useEffect, useState, type CSSProperties } from 'react';
+import { imageCache, type ImageSource } from './image_cache';
+
+export interface SourceImageProps {
+  source: ImageSource | undefined;
+  placeholder?: string;
+  /** shown when loading failed; the placeholder when absent */
+  errorImage?: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: CSSProperties['objectFit'];
+  style?: CSSProperties;
+  alt?: string;
+  onTap?: () => void;
+}
+
+export function SourceImage({ source, placeholder, errorImage, width, height, fit = 'cover', style, alt = '', onTap }: SourceImageProps) {
+  const key = source?.key;
+  const [state, setState] = useState<{ key: string | undefined; url?: string; failed?: boolean }>({ key: undefined });
+  useEffect(() => {
+    if (!source) return;
+    let live = true;
+    imageCache.resolve(source).then(
+      (url) => live && setState({ key: source.key, url }),
+      () => live && setState({ key: source.key, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+    // the identity decides, not the object
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  const current = state.key === key ? state : { key };
+  const src = current.url ?? (current.failed ? (errorImage ?? placeholder) : placeholder);
+  const box: CSSProperties = { width, height, objectFit: fit, display: 'block', ...style };
+  if (!src) return <span className="lpt-image" style={{ ...box, display: 'inline-block' }} onClick={onTap} />;
+  return (
+    <img
+      className="lpt-image"
+      src={src}
+      alt={alt}
+      draggable={false}
+      onClick={onTap}
+      style={{ ...box, animation: current.url ? 'lpt-fade-in 300ms ease-out' : undefined }}
+    />
+  );
+}

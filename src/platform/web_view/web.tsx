@@ -1,0 +1,69 @@
+/**
+ * The browser's web view: an iframe filling its box. On load, a page of an allowed origin
+ * that the app can reach (same origin) gets each channel as a frozen `window.<name>` object
+ * with `postMessage`; a page of an allowed origin embedded across origins reaches the same
+ * channels through `parent.postMessage({ channel, message })`. Nothing else is answered.
+ */
+import { useEffect, useRef } from 'react';
+import { channelCall, messageText, type WebViewProps } from './definitions';
+
+export function IframeWebView({ url, channels, isAllowedOrigin, title }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const live = useRef({ channels, isAllowedOrigin });
+  live.current = { channels, isAllowedOrigin };
+
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      const call = channelCall(live.current.channels, live.current.isAllowedOrigin, own !== null && own !== undefined && e.source === own, e.origin, e.data);
+      call?.();
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  const inject = () => {
+    const win = frame.current?.contentWindow as (Window & Record<string, unknown>) | null | undefined;
+    if (!win) return;
+    let origin: string;
+    try {
+      // throws for a page of another origin than ours: that page gets nothing injected
+      origin = win.location.origin;
+    } catch {
+      return;
+    }
+    if (!live.current.isAllowedOrigin(origin)) return;
+    for (const name of Object.keys(live.current.channels)) {
+      const channel = Object.freeze({
+        postMessage: (message?: unknown) => {
+          // the document may have moved on to another origin since the injection
+          let now: string;
+          try {
+            now = win.location.origin;
+          } catch {
+            return;
+          }
+          if (!live.current.isAllowedOrigin(now)) return;
+          live.current.channels[name]?.(messageText(message));
+        },
+      });
+      try {
+        Object.defineProperty(win, name, { value: channel, configurable: true, enumerable: false, writable: false });
+      } catch {
+        // a page that defined the name itself keeps it
+      }
+    }
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      className="lpt-web-view"
+      src={url}
+      title={title ?? 'webView'}
+      onLoad={inject}
+      allow="autoplay 'none'"
+      style={{ border: 'none', width: '100%', height: '100%', display: 'block', flex: 1 }}
+    />
+  );
+}

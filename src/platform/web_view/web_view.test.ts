@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+import { channelCall, messageText } from './definitions';
+
+describe('channel calls from a frame', () => {
+  const allowed = (o: string) => o === 'https://claims.example';
+  const close = vi.fn();
+  const channels = { fendralClose: close };
+
+  it.each([
+    ['our frame, allowed origin, known channel', true, 'https://claims.example', { channel: 'fendralClose', message: 'x' }, true],
+    ['an empty message closes as well', true, 'https://claims.example', { channel: 'fendralClose' }, true],
+    ['another origin', true, 'https://evil.example', { channel: 'fendralClose' }, false],
+    ['a look-alike origin', true, 'https://claims.example.evil', { channel: 'fendralClose' }, false],
+    ['another window', false, 'https://claims.example', { channel: 'fendralClose' }, false],
+    ['an unknown channel', true, 'https://claims.example', { channel: 'toString' }, false],
+    ['a bare text', true, 'https://claims.example', 'fendralClose', false],
+  ])('%s', (_n, own, origin, data, runs) => {
+    expect(channelCall(channels, allowed, own, origin, data) !== undefined).toBe(runs);
+  });
+
+  it('hands the message on as text', () => {
+    channelCall(channels, allowed, true, 'https://claims.example', { channel: 'fendralClose', message: { a: 1 } })!();
+    expect(close).toHaveBeenLastCalledWith('{"a":1}');
+    expect(messageText(undefined)).toBe('');
+  });
+});

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../base/navigator';
+import type { PageRoute } from '../../base/route';
+import { setDebugSink } from '../../base/debug_log';
+import { RecordingPage } from '../../base/test_pages';
+import { setLogSink } from '../../util/log_util';
+import { readBuildEnv, setBuildEnv } from '../../constants/build_env';
+import { WebViewPage, type _WebViewPageState } from './webview_page';
+
+describe('WebViewPage', () => {
+  let nav: AppNavigator;
+  let lines: string[];
+  beforeEach(() => {
+    setDebugSink(() => {});
+    lines = [];
+    setLogSink((l) => lines.push(l));
+    setBuildEnv(readBuildEnv({ VITE_BACKEND_HOST: 'claims.example' }));
+    nav = new AppNavigator(0);
+    void nav.pushPage(new RecordingPage('caller', []));
+  });
+  afterEach(() => {
+    setLogSink(undefined);
+    setBuildEnv(undefined);
+  });
+
+  it('any message to "fendralClose" closes the page once, without a result; the token is not logged', async () => {
+    const url = 'https://claims.example/h5/nuvrak/problemList?userCode=A0001&token=tk-0123456789';
+    const result = nav.pushPage(new WebViewPage(url));
+    const state = (nav.topRoute as PageRoute).state as _WebViewPageState;
+    expect(state.url).toBe(url);
+    expect(Object.keys(state.channels)).toEqual(['fendralClose']);
+    state.channels.fendralClose!('');
+    state.channels.fendralClose!('again');
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+    expect(lines.join('\n')).toContain('problemList');
+    expect(lines.join('\n')).not.toContain('tk-0123456789');
+  });
+
+  it('answers its channel only for the back-end origins', () => {
+    void nav.pushPage(new WebViewPage('https://claims.example/x'));
+    const state = (nav.topRoute as PageRoute).state as _WebViewPageState;
+    expect(state.isAllowedOrigin('https://claims.example')).toBe(true);
+    expect(state.isAllowedOrigin('https://claims.example:8443')).toBe(false);
+    expect(state.isAllowedOrigin('http://claims.example')).toBe(false);
+  });
+});
+
+describe('the shared pages in the page registry', () => {
+  it('opens the web-view, risk-score and map pages by name', async () => {
+    const { loadPage } = await import('../../base/page_registry');
+    const { CarRiskScoreDTO } = await import('../public/service/dto/car_risk_score_dto');
+    expect((await loadPage('WebViewPage'))?.('https://claims.example/x')).toBeInstanceOf(WebViewPage);
+    const risk = (await loadPage('CarRiskSorcePage'))?.({ total: 5, record: new CarRiskScoreDTO() }) as { total: number };
+    expect(risk.total).toBe(5);
+    const map = (await loadPage('MapChoicePoint'))?.({ distanceLimit: 1000, optionalLocations: [] }) as { distanceLimit: number };
+    expect(map.distanceLimit).toBe(1000);
+  });
+});

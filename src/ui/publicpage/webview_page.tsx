@@ -1,0 +1,62 @@
+/**
+ * A back-end web page that needs nothing from the app but a way to close: any message to its
+ * "fendralClose" channel closes the page. The caller builds the whole address (the query may
+ * carry the login token; it is logged only through the redacting log).
+ */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
+import { platformWebView, type JavaScriptChannels } from '../../platform/web_view';
+import { logDebug } from '../../util/log_util';
+
+export const CLOSE_CHANNEL = 'fendralClose';
+
+export class WebViewPage extends BaseWidget {
+  constructor(readonly url: string) {
+    super();
+  }
+
+  createState(): BaseWidgetState<WebViewPage> {
+    return new _WebViewPageState();
+  }
+}
+
+export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
+  url = '';
+  private _closed = false;
+
+  /** The one channel the page offers. */
+  readonly channels: JavaScriptChannels = Object.freeze({
+    [CLOSE_CHANNEL]: () => this.onCloseMessage(),
+  });
+
+  override initState(): void {
+    super.initState();
+    this.url = this.widget.url;
+    logDebug('打开网页: ', this.url);
+  }
+
+  /** Whatever the message says, the page closes, once. */
+  onCloseMessage(): void {
+    if (this._closed || !this.mounted || this.route?.isActive !== true) return;
+    this._closed = true;
+    this.popView();
+  }
+
+  isAllowedOrigin = (origin: string): boolean => isAllowedOrigin(buildEnv(), origin);
+
+  override build(): ReactNode {
+    const View = platformWebView();
+    return (
+      <div className="lpt-page-frame" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        {/* the app bar of height 0: no title and no back arrow are seen */}
+        <div style={{ height: 0, overflow: 'hidden', visibility: 'hidden' }} aria-hidden>
+          {this.baseAppBar('webView')}
+        </div>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="webView" />
+        </div>
+      </div>
+    );
+  }
+}
