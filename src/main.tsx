@@ -1,11 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks } from './error_hooks';
-import { FloorApp } from './floor_app';
+import { FloorApp, setRootHost } from './floor_app';
 import { initApplication } from './init_application';
 import { CrashBoundary } from './ui/crash_boundary';
 import { RestartPage } from './ui/restart_page';
 import { DesignScale } from './util/design_scale';
-import { setRootHost } from './floor_app';
 import { NavigatorRootHost } from './app_root';
 import { setCrashHandler } from './base/crash_hook';
 import { CrashHandler } from './util/crash_handler';
