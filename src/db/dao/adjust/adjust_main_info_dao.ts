@@ -7,7 +7,6 @@ import type { PayInfo } from '../../model/adjust/pay_info';
 import type { SurveyLossInfo } from '../../model/survey/survey_loss_info';
 import { SurveyLossInfoDao } from '../survey/survey_loss_info_dao';
 import { presentRecords } from '../record_lists';
-import { saveByKey } from '../save_by_key';
 import { AdjustItemInfoDao } from './adjust_item_info_dao';
 import { BillInfoDao } from './bill_info_dao';
 import { PayInfoDao } from './pay_info_dao';
@@ -106,7 +105,7 @@ export class AdjustMainInfoDao extends BaseDao<AdjustMainInfo> {
   }
 
   saveAdjustMainInfo(r: AdjustMainInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getAdjustMainInfoById(id, h), r, tx);
+    return this.saveByKey(r, (id, h) => this.getAdjustMainInfoById(id, h), tx);
   }
 
   /**

@@ -65,13 +65,7 @@ export class CargoMainInfoDao extends BaseDao<CargoMainInfo> {
    * the answer is its new key.
    */
   saveCargoMainInfo(r: CargoMainInfo, tx?: SqlExecutor): Promise<number> {
-    if (!r) return Promise.reject(new TypeError('保存的记录不能为空'));
-    return this.batch(tx, async (h) => {
-      const stored = await this.getCargoMainInfo(r.reportId, r.flowId, h);
-      if (!stored) return this.insertCargoMainInfo(r, h);
-      r.mbId = stored.mbId;
-      return this.updateCargoMainInfo(r, h);
-    });
+    return this.saveOverStored(r, (h) => this.getCargoMainInfo(r.reportId, r.flowId, h), tx, true);
   }
 
   /**

@@ -48,13 +48,7 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
    * and the answer is its new key.
    */
   saveRecycleMainInfo(r: RecycleMainInfo, tx?: SqlExecutor): Promise<number> {
-    if (!r) return Promise.reject(new TypeError('保存的记录不能为空'));
-    return this.batch(tx, async (h) => {
-      const stored = await this.getRecycleMainInfo(r.registNo, r.salvageId, h);
-      if (!stored) return this.insertRecycleMainInfo(r, h);
-      r.mbId = stored.mbId;
-      return this.updateRecycleMainInfo(r, h);
-    });
+    return this.saveOverStored(r, (h) => this.getRecycleMainInfo(r.registNo, r.salvageId, h), tx, true);
   }
 
   /**

@@ -7,7 +7,6 @@ import { SurveyMainInfo } from '../../model/survey/survey_main_info';
 import type { SurveyRegistInfo } from '../../model/survey/survey_regist_info';
 import { PayInfoDao } from '../adjust/pay_info_dao';
 import { TaskInsuranceDao } from '../cargo/task_insurance_dao';
-import { requireRecord } from './require_record';
 import { SurveyLossInfoDao } from './survey_loss_info_dao';
 import { SurveyRegistInfoDao } from './survey_regist_info_dao';
 
@@ -67,13 +66,10 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
    * the new key after an insert. Look-up and write are one transaction.
    */
   saveSurveyMainInfo(record: SurveyMainInfo, tx?: SqlExecutor): Promise<number> {
-    return (
-      requireRecord(record) ??
-      this.batch(tx, async (h) => {
-        const stored = await this.getSurveyMainInfoByReportNo(record.reportId, record.surveyId, h);
-        if (!stored) return this.insertSurveyMainInfo(record, h);
-        return this.updateSurveyMainInfo({ ...record, mbId: stored.mbId }, h);
-      })
+    return this.saveOverStored(
+      record,
+      (h) => this.getSurveyMainInfoByReportNo(record.reportId, record.surveyId, h),
+      tx,
     );
   }
 
