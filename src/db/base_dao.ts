@@ -32,6 +32,8 @@ export function moreThanOneRow(sql: string): Error {
  * BEGIN of its own); otherwise on the connection.
  */
 export class StatementDao {
+  private siblings: Map<DaoClass<unknown>, unknown> | undefined;
+
   constructor(
     protected readonly db: SqlDriver,
     protected readonly changes: TableChanges,
@@ -39,6 +41,20 @@ export class StatementDao {
 
   protected on(tx?: SqlExecutor): SqlExecutor {
     return tx ?? this.db;
+  }
+
+  /**
+   * Another table's DAO on this DAO's own connection, created on first request and kept,
+   * so that the transaction handle it is given belongs to the connection it was built on.
+   */
+  protected sibling<D>(cls: DaoClass<D>): D {
+    this.siblings ??= new Map();
+    let d = this.siblings.get(cls) as D | undefined;
+    if (d === undefined) {
+      d = new cls(this.db, this.changes);
+      this.siblings.set(cls, d);
+    }
+    return d;
   }
 
   /** Runs `fn` in the caller's transaction when given one, otherwise in a transaction of its own. */

@@ -62,10 +62,6 @@ export class AdjustMainInfoDao extends BaseDao<AdjustMainInfo> {
     super(db, changes, AdjustMainInfo);
   }
 
-  private sibling<D>(cls: new (db: SqlDriver, changes: TableChanges) => D): D {
-    return new cls(this.db, this.changes);
-  }
-
   /** The case's adjustment head (the one without task number). */
   getAdjustMainInfo(registNo: string | null, tx?: SqlExecutor): Promise<AdjustMainInfo | null> {
     return this.queryRow(

@@ -26,10 +26,6 @@ export class CargoMainInfoDao extends BaseDao<CargoMainInfo> {
     super(db, changes, CargoMainInfo);
   }
 
-  private sibling<D>(cls: new (db: SqlDriver, changes: TableChanges) => D): D {
-    return new cls(this.db, this.changes);
-  }
-
   getCargoMainInfo(
     reportId: string | null,
     flowId: number | null,

@@ -60,7 +60,7 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
     const head = answer?.recycleInfo;
     if (!head) return Promise.resolve();
     return this.batch(tx, async (h) => {
-      const items = new RecycleItemInfoDao(this.db, this.changes);
+      const items = this.sibling(RecycleItemInfoDao);
       const stored = await this.getRecycleMainInfo(head.registNo, head.salvageId, h);
       if (stored) {
         await this.deleteRecycleMainInfo(stored, h);

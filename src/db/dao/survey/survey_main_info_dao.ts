@@ -1,4 +1,4 @@
-import { BaseDao, type DaoClass, type TableChanges } from '../../base_dao';
+import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import type { PayInfo } from '../../model/adjust/pay_info';
 import type { TaskInsurance } from '../../model/cargo/task_insurance';
@@ -24,8 +24,6 @@ export interface SurveyInfoToStore {
 
 /** The head of each survey of a case, found by report number (`reportId`) and survey number. */
 export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
-  private readonly siblings = new Map<DaoClass<unknown>, unknown>();
-
   constructor(db: SqlDriver, changes: TableChanges) {
     super(db, changes, SurveyMainInfo);
   }
@@ -111,19 +109,6 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
       if (reportId !== null) await payDao.replaceSurveyPayInfo(reportId, survey.adjustPayee ?? null, h);
       if (kinds.length > 0) await kindDao.insertTaskInsuranceBatch(kinds, h);
     });
-  }
-
-  /**
-   * The other tables' DAOs on this DAO's own connection, so that the transaction
-   * handle they are given belongs to the connection they were built on.
-   */
-  private sibling<D>(cls: DaoClass<D>): D {
-    let d = this.siblings.get(cls) as D | undefined;
-    if (d === undefined) {
-      d = new cls(this.db, this.changes);
-      this.siblings.set(cls, d);
-    }
-    return d;
   }
 }
 
