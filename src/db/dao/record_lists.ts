@@ -12,3 +12,8 @@ export function presentRecords<T>(
     return r;
   });
 }
+
+/** The present elements of a received list: a JSON null element carries nothing to store and is skipped. */
+export function nonNullRecords<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
+  return list ? list.filter((e): e is T => e !== null && e !== undefined) : [];
+}

@@ -7,6 +7,7 @@ import { SurveyMainInfo } from '../../model/survey/survey_main_info';
 import type { SurveyRegistInfo } from '../../model/survey/survey_regist_info';
 import { PayInfoDao } from '../adjust/pay_info_dao';
 import { TaskInsuranceDao } from '../cargo/task_insurance_dao';
+import { nonNullRecords } from '../record_lists';
 import { SurveyLossInfoDao } from './survey_loss_info_dao';
 import { SurveyRegistInfoDao } from './survey_regist_info_dao';
 
@@ -87,8 +88,8 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
     const main = survey.surveyInfo;
     if (!main) return;
     const reportId = main.reportId;
-    const losses = present(survey.assessmentLossInfoList);
-    const kinds = present(survey.surveyKindList);
+    const losses = nonNullRecords(survey.assessmentLossInfoList);
+    const kinds = nonNullRecords(survey.surveyKindList);
     for (const k of kinds) k.carFlowId = main.flowId;
 
     const lossDao = this.sibling(SurveyLossInfoDao);
@@ -110,8 +111,4 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
       if (kinds.length > 0) await kindDao.insertTaskInsuranceBatch(kinds, h);
     });
   }
-}
-
-function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
-  return list ? list.filter((e): e is T => e !== null && e !== undefined) : [];
 }
