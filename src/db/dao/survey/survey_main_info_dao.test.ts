@@ -228,24 +228,24 @@ describe('replaceSurveyInfo', () => {
     ['the payee insert', nthStatement('INSERT', 5)],
     ['the last coverage insert', nthStatement('INSERT', 8)],
   ])('a failure at %s leaves the case as it was', async (_name, when) => {
-    const before = await t.snapshot(...TABLES);
-    t.failWhen(when);
-    await expect(dao.replaceSurveyInfo(survey())).rejects.toThrow('injected failure');
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => dao.replaceSurveyInfo(survey()), {
+      when,
+      error: 'injected failure',
+    });
   });
 
   it('a received key already taken is refused and the case stays as it was', async () => {
-    const before = await t.snapshot(...TABLES);
-    await expect(
-      dao.replaceSurveyInfo(
-        survey({
-          surveyRegistInfo: SurveyRegistInfo.create({ mbId: 9, registNo: 'R1' }),
-          adjustPayee: PayInfo.create({ mbId: 2 }),
-        }),
-      ),
-    ).rejects.toThrow(/UNIQUE|constraint/i);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(
+      TABLES,
+      () =>
+        dao.replaceSurveyInfo(
+          survey({
+            surveyRegistInfo: SurveyRegistInfo.create({ mbId: 9, registNo: 'R1' }),
+            adjustPayee: PayInfo.create({ mbId: 2 }),
+          }),
+        ),
+      { error: /UNIQUE|constraint/i },
+    );
   });
 
   it('a save started during a replacement runs after it, never in between', async () => {
