@@ -5,7 +5,7 @@ import { CargoMainInfo } from '../../model/cargo/cargo_main_info';
 import type { TaskInsurance } from '../../model/cargo/task_insurance';
 import type { EvalPartPic } from '../../model/eval/eval_part_pic';
 import { EvalPartPicDao } from '../eval/eval_part_pic_dao';
-import { presentRecords } from '../record_lists';
+import { presentRecords, storeTied } from '../record_lists';
 import { CargoFeeInfoDao } from './cargo_fee_info_dao';
 import { TaskInsuranceDao } from './task_insurance_dao';
 
@@ -88,19 +88,21 @@ export class CargoMainInfoDao extends BaseDao<CargoMainInfo> {
 
       const items = presentRecords(answer.feeResultList, '物损明细');
       if (items.length > 0) await fees.insertCargoFeeInfoBatch(items, h);
-      const coverages = presentRecords(answer.objectKindList, '险别');
-      if (coverages.length > 0) {
-        for (const c of coverages) c.flowId = head.flowId;
-        await kinds.insertTaskInsuranceBatch(coverages, h);
-      }
-      const bindings = presentRecords(answer.attachmentList, '照片');
-      if (bindings.length > 0) {
-        for (const b of bindings) {
+      await storeTied(
+        presentRecords(answer.objectKindList, '险别'),
+        (c) => {
+          c.flowId = head.flowId;
+        },
+        (rows) => kinds.insertTaskInsuranceBatch(rows, h),
+      );
+      await storeTied(
+        presentRecords(answer.attachmentList, '照片'),
+        (b) => {
           b.evalId = key;
           b.lossType = CARGO_PIC_LOSS_TYPE;
-        }
-        await pics.insertEvalPartPicBatch(bindings, h);
-      }
+        },
+        (rows) => pics.insertEvalPartPicBatch(rows, h),
+      );
     });
   }
 }

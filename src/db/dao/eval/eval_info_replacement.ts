@@ -9,7 +9,7 @@ import type { EvalPartPic } from '../../model/eval/eval_part_pic';
 import type { EvalRepair } from '../../model/eval/eval_repair';
 import type { EvalRepairFactoryDetail } from '../../model/eval/eval_repair_factory_detail';
 import { TaskInsuranceDao } from '../cargo/task_insurance_dao';
-import { nonNullRecords } from '../record_lists';
+import { nonNullRecords, storeTied } from '../record_lists';
 import type { EvalCarModelDao } from './eval_car_model_dao';
 import { EvalCollisionDao } from './eval_collision_dao';
 import { EvalHelpFeeDao } from './eval_help_fee_dao';
@@ -67,21 +67,6 @@ export class EvalTables {
 }
 
 /**
- * Ties each present element of a received list to the new head (`tie`) and stores them with
- * `insert`; a list without elements stores nothing.
- */
-async function storeTied<T>(
-  list: List<T>,
-  tie: (r: T) => void,
-  insert: (rows: T[]) => Promise<unknown>,
-): Promise<void> {
-  const rows = nonNullRecords(list);
-  if (rows.length === 0) return;
-  for (const r of rows) tie(r);
-  await insert(rows);
-}
-
-/**
  * Replaces the stored evaluation that has the received head's `id`, inside the transaction `tx`.
  * Old rows go first (the head, then its children by the old head's `mbId`, its coverages by the
  * old head's `flowId`), then the received head is inserted and its children are tied to the new
@@ -129,9 +114,9 @@ export async function replaceEvaluation(
   const toHead = (r: { evalId: number | null }): void => {
     r.evalId = key;
   };
-  await storeTied(received.partList, toHead, (rows) => t.part.insertEvalPartBatch(rows, tx));
+  await storeTied(nonNullRecords(received.partList), toHead, (rows) => t.part.insertEvalPartBatch(rows, tx));
   await storeTied(
-    received.attachmentList,
+    nonNullRecords(received.attachmentList),
     (p) => {
       p.mbId = null;
       p.evalId = key;
@@ -139,8 +124,12 @@ export async function replaceEvaluation(
     },
     (rows) => t.pic.insertEvalPartPicBatch(rows, tx),
   );
-  await storeTied(received.repairList, toHead, (rows) => t.repair.insertEvalRepairBatch(rows, tx));
-  await storeTied(received.assistList, toHead, (rows) => t.material.insertEvalMaterialBatch(rows, tx));
+  await storeTied(nonNullRecords(received.repairList), toHead, (rows) =>
+    t.repair.insertEvalRepairBatch(rows, tx),
+  );
+  await storeTied(nonNullRecords(received.assistList), toHead, (rows) =>
+    t.material.insertEvalMaterialBatch(rows, tx),
+  );
   const coverage =
     (itemType: string) =>
     (c: TaskInsurance): void => {
@@ -149,7 +138,13 @@ export async function replaceEvaluation(
     };
   const insertCoverages = (rows: TaskInsurance[]): Promise<number[]> =>
     t.coverage.insertTaskInsuranceBatch(rows, tx);
-  await storeTied(received.carKindList, coverage(VEHICLE_COVERAGE_TYPE), insertCoverages);
-  await storeTied(received.rescueCarKindList, coverage(RESCUE_COVERAGE_TYPE), insertCoverages);
-  await storeTied(received.rescueFeeList, toHead, (rows) => t.helpFee.insertEvalHelpFeeBatch(rows, tx));
+  await storeTied(nonNullRecords(received.carKindList), coverage(VEHICLE_COVERAGE_TYPE), insertCoverages);
+  await storeTied(
+    nonNullRecords(received.rescueCarKindList),
+    coverage(RESCUE_COVERAGE_TYPE),
+    insertCoverages,
+  );
+  await storeTied(nonNullRecords(received.rescueFeeList), toHead, (rows) =>
+    t.helpFee.insertEvalHelpFeeBatch(rows, tx),
+  );
 }

@@ -2,7 +2,7 @@ import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import type { RecycleItemInfo } from '../../model/recycle/recycle_item_info';
 import { RecycleMainInfo } from '../../model/recycle/recycle_main_info';
-import { presentRecords } from '../record_lists';
+import { presentRecords, storeTied } from '../record_lists';
 import { RecycleItemInfoDao } from './recycle_item_info_dao';
 
 /** What the task rebuild reads of the back-end's salvage task. */
@@ -67,10 +67,13 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
         await items.deleteRecycleItemInfosBySalvageId(stored.salvageId, h);
       }
       await this.insertRecycleMainInfo(head, h);
-      const list = presentRecords(answer.itemList, '回收明细');
-      if (list.length === 0) return;
-      for (const it of list) it.salvageId = head.salvageId;
-      await items.insertRecycleItemInfoBatch(list, h);
+      await storeTied(
+        presentRecords(answer.itemList, '回收明细'),
+        (it) => {
+          it.salvageId = head.salvageId;
+        },
+        (rows) => items.insertRecycleItemInfoBatch(rows, h),
+      );
     });
   }
 }
