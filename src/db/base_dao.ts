@@ -32,6 +32,8 @@ export function moreThanOneRow(sql: string): Error {
  * BEGIN of its own); otherwise on the connection.
  */
 export class StatementDao {
+  private siblings: Map<DaoClass<unknown>, unknown> | undefined;
+
   constructor(
     protected readonly db: SqlDriver,
     protected readonly changes: TableChanges,
@@ -39,6 +41,25 @@ export class StatementDao {
 
   protected on(tx?: SqlExecutor): SqlExecutor {
     return tx ?? this.db;
+  }
+
+  /**
+   * Another table's DAO on this DAO's own connection, created on first request and kept,
+   * so that the transaction handle it is given belongs to the connection it was built on.
+   */
+  protected sibling<D>(cls: DaoClass<D>): D {
+    this.siblings ??= new Map();
+    let d = this.siblings.get(cls) as D | undefined;
+    if (d === undefined) {
+      d = new cls(this.db, this.changes);
+      this.siblings.set(cls, d);
+    }
+    return d;
+  }
+
+  /** Runs `fn` in the caller's transaction when given one, otherwise in a transaction of its own. */
+  protected batch<R>(tx: SqlExecutor | undefined, fn: (h: SqlExecutor) => Promise<R>): Promise<R> {
+    return tx ? fn(tx) : this.db.transaction(fn);
   }
 
   /** A statement without result (the fixed DELETE statements). */
@@ -148,22 +169,83 @@ export class BaseDao<T extends object> extends StatementDao {
   }
 
   /**
-   * Replaces the whole table by `list`: reads every row (`selectAll`), deletes exactly
-   * those and inserts the list, all in one transaction, so a failing insert leaves the
-   * old rows in place. Answers the new row ids.
+   * Replaces rows by `list`: `dropOld` removes the rows that go (by report number, by
+   * flow number, ...), then the list is inserted, all in one transaction (the caller's
+   * when given), so a failing insert leaves the old rows in place. Answers the new row ids.
    */
-  protected replaceAll(selectAll: string, list: readonly T[], tx?: SqlExecutor): Promise<number[]> {
-    requireList(list, this.table.name);
+  protected replaceRows(
+    dropOld: (h: SqlExecutor) => Promise<unknown>,
+    list: readonly T[],
+    tx?: SqlExecutor,
+  ): Promise<number[]> {
     return this.batch(tx, async (h) => {
-      const old = await this.queryRows(selectAll, [], h);
-      if (old.length > 0) await this.deleteRows(old, h);
+      await dropOld(h);
       return this.insertRows(list, h);
     });
   }
 
-  /** Runs `fn` in the caller's transaction when given one, otherwise in a transaction of its own. */
-  protected batch<R>(tx: SqlExecutor | undefined, fn: (h: SqlExecutor) => Promise<R>): Promise<R> {
-    return tx ? fn(tx) : this.db.transaction(fn);
+  /**
+   * Replaces the whole table by `list`: reads every row (`selectAll`), deletes exactly
+   * those and inserts the list, in one transaction. Answers the new row ids.
+   */
+  protected replaceAll(selectAll: string, list: readonly T[], tx?: SqlExecutor): Promise<number[]> {
+    requireList(list, this.table.name);
+    return this.replaceRows(
+      async (h) => {
+        const old = await this.queryRows(selectAll, [], h);
+        if (old.length > 0) await this.deleteRows(old, h);
+      },
+      list,
+      tx,
+    );
+  }
+
+  /**
+   * The save of one record found by another look-up than its key (report number, task
+   * number, ...): the row `findStored` yields takes the record's values under that row's
+   * key, so a record without a key yet still rewrites the row found; with no such row the
+   * record is inserted (under its own key when it has one). Answers the changed rows after
+   * an update, the new row id after an insert. With `adoptKey` the record itself takes the
+   * stored key; otherwise it is left as it was. Look-up and write run in one transaction
+   * (the caller's when given), so no other write of the table slips in between them.
+   */
+  protected saveOverStored(
+    r: T,
+    findStored: (h: SqlExecutor) => Promise<T | null>,
+    tx?: SqlExecutor,
+    adoptKey = false,
+  ): Promise<number> {
+    if (r === null || r === undefined || typeof r !== 'object') {
+      return Promise.reject(new TypeError('保存的记录不能为空'));
+    }
+    return this.batch(tx, async (h) => {
+      const stored = await findStored(h);
+      if (!stored) return this.insertRow(r, h);
+      const key = this.keyOf(stored);
+      if (!adoptKey) return this.updateRow({ ...r, [this.table.key]: key }, h);
+      (r as Record<string, unknown>)[this.table.key] = key;
+      return this.updateRow(r, h);
+    });
+  }
+
+  /**
+   * The save of one record by its key: without a key the record is inserted (answer: the
+   * new row id); with a key the stored row is updated (answer: changed rows, 1) or, when it
+   * is gone, the record is inserted under that key (answer: the key). One transaction.
+   */
+  protected saveByKey(
+    r: T,
+    findByKey: (key: number, h: SqlExecutor) => Promise<T | null>,
+    tx?: SqlExecutor,
+  ): Promise<number> {
+    return this.saveOverStored(
+      r,
+      async (h) => {
+        const key = this.keyOf(r);
+        return key === null ? null : findByKey(key as number, h);
+      },
+      tx,
+    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { AppDatabase } from '../app_database';
 import { openNodeDriver } from '../driver/node_sqljs';
 import type { SqlDriver, SqlExecutor, SqlValue } from '../driver/sql_driver';
@@ -22,6 +23,15 @@ export interface RecordsTestDb {
   rows(table: string): Promise<Record<string, SqlValue>[]>;
   /** the rows of the given tables, to compare a case before and after a failed write */
   snapshot(...tables: string[]): Promise<Record<string, Record<string, SqlValue>[]>>;
+  /**
+   * `op` must fail (with `error`, when given), with statements failing as `when` says
+   * (when given; failing stops afterwards), and leave the rows of `tables` as they were.
+   */
+  expectRollback(
+    tables: readonly string[],
+    op: () => Promise<unknown>,
+    options?: { when?: FailWhen | null; error?: string | RegExp },
+  ): Promise<void>;
 }
 
 export class InjectedFailure extends Error {
@@ -59,6 +69,11 @@ export async function openRecordsTestDb(): Promise<RecordsTestDb> {
     if (!TABLES.some((t) => t.name === table)) throw new Error(`unknown table ${table}`);
     return driver.query(`SELECT * FROM \`${table}\` ORDER BY rowid`);
   };
+  const snapshot = async (...tables: string[]): Promise<Record<string, Record<string, SqlValue>[]>> => {
+    const out: Record<string, Record<string, SqlValue>[]> = {};
+    for (const t of tables) out[t] = await rows(t);
+    return out;
+  };
   return {
     driver,
     db: new AppDatabase(wrapped),
@@ -66,10 +81,17 @@ export async function openRecordsTestDb(): Promise<RecordsTestDb> {
       when = w;
     },
     rows,
-    snapshot: async (...tables) => {
-      const out: Record<string, Record<string, SqlValue>[]> = {};
-      for (const t of tables) out[t] = await rows(t);
-      return out;
+    snapshot,
+    expectRollback: async (tables, op, options = {}) => {
+      const before = await snapshot(...tables);
+      if (options.when) when = options.when;
+      try {
+        if (options.error === undefined) await expect(op()).rejects.toThrow();
+        else await expect(op()).rejects.toThrow(options.error);
+      } finally {
+        if (options.when) when = null;
+      }
+      expect(await snapshot(...tables)).toEqual(before);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import {
   checkUserVersion,
+  runTransaction,
   SerialQueue,
   type RunResult,
   type SqlDriver,
@@ -120,32 +121,23 @@ export class CapacitorSqliteDriver implements SqlDriver {
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.queue.push(async () => {
       this.assertOpen();
-      await this.db.beginTransaction();
-      let active = true;
-      const tx = new Executor(this.db, true, () => {
-        if (!active) throw new Error('事务已结束, 不能再使用该事务句柄');
-      });
-      let result: T;
-      try {
-        result = await fn(tx);
-      } catch (e) {
-        active = false;
-        try {
-          await this.db.rollbackTransaction();
-        } catch {
-          // the failing statement may already have ended the transaction
-        }
-        throw e;
-      }
-      active = false;
-      try {
-        await this.db.commitTransaction();
-      } catch (e) {
-        // A failed COMMIT can leave the transaction open; end it so the next one can begin.
-        if ((await this.db.isTransactionActive()).result) await this.db.rollbackTransaction();
-        throw e;
-      }
-      return result;
+      return runTransaction(
+        {
+          begin: () => this.db.beginTransaction(),
+          rollback: () => this.db.rollbackTransaction(),
+          commit: async () => {
+            try {
+              await this.db.commitTransaction();
+            } catch (e) {
+              // A failed COMMIT can leave the transaction open; end it so the next one can begin.
+              if ((await this.db.isTransactionActive()).result) await this.db.rollbackTransaction();
+              throw e;
+            }
+          },
+        },
+        (guard) => new Executor(this.db, true, guard),
+        fn,
+      );
     });
   }
 

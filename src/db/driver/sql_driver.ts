@@ -56,3 +56,42 @@ export class SerialQueue {
     return next;
   }
 }
+
+/** How a driver begins, rolls back and commits a transaction on its connection. */
+export interface TransactionEnds {
+  begin(): unknown;
+  rollback(): unknown;
+  commit(): unknown;
+}
+
+/**
+ * The transaction of every driver, run inside its serial queue: BEGIN; `fn` with the handle
+ * that `handle` builds around a guard refusing work once the transaction has ended; on a
+ * failure ROLLBACK and the failure; otherwise COMMIT and `fn`'s result.
+ */
+export async function runTransaction<T>(
+  ends: TransactionEnds,
+  handle: (guard: () => void) => SqlExecutor,
+  fn: (tx: SqlExecutor) => Promise<T>,
+): Promise<T> {
+  await ends.begin();
+  let active = true;
+  const tx = handle(() => {
+    if (!active) throw new Error('事务已结束, 不能再使用该事务句柄');
+  });
+  let result: T;
+  try {
+    result = await fn(tx);
+  } catch (e) {
+    active = false;
+    try {
+      await ends.rollback();
+    } catch {
+      // the failing statement may already have ended the transaction
+    }
+    throw e;
+  }
+  active = false;
+  await ends.commit();
+  return result;
+}

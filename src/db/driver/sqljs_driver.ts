@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic, BindParams, Statement } from 'sql.js';
 import {
   checkUserVersion,
+  runTransaction,
   SerialQueue,
   type RunResult,
   type SqlDriver,
@@ -92,12 +93,7 @@ export class SqlJsDriver implements SqlDriver {
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.queue.push(async () => {
       this.assertOpen();
-      this.db.exec('BEGIN');
-      let active = true;
-      const guard = (): void => {
-        if (!active) throw new Error('事务已结束, 不能再使用该事务句柄');
-      };
-      const tx: SqlExecutor = {
+      const handle = (guard: () => void): SqlExecutor => ({
         run: async (sql, args = []) => {
           guard();
           return this.runNow(sql, args);
@@ -118,24 +114,20 @@ export class SqlJsDriver implements SqlDriver {
           guard();
           this.setUserVersionNow(v);
         },
-      };
-      let result: T;
-      try {
-        result = await fn(tx);
-      } catch (e) {
-        active = false;
-        try {
-          this.db.exec('ROLLBACK');
-        } catch {
-          // the failing statement may already have ended the transaction
-        }
-        throw e;
-      }
-      active = false;
-      this.db.exec('COMMIT');
-      this.dirty = true;
-      await this.flush();
-      return result;
+      });
+      return runTransaction(
+        {
+          begin: () => this.db.exec('BEGIN'),
+          rollback: () => this.db.exec('ROLLBACK'),
+          commit: async () => {
+            this.db.exec('COMMIT');
+            this.dirty = true;
+            await this.flush();
+          },
+        },
+        handle,
+        fn,
+      );
     });
   }
 

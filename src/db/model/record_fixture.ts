@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RecordFormatError, type RecordDescriptor } from '../record';
 
 /**
@@ -31,19 +31,23 @@ const WRONG: Record<string, unknown[]> = {
   object: [[], 'x'],
 };
 
+/** What reading `input` fails with, or undefined when it reads. */
+export function readError<T extends object>(R: RecordDescriptor<T>, input: unknown): Error | undefined {
+  try {
+    R.fromJson(input);
+  } catch (e) {
+    return e as Error;
+  }
+  return undefined;
+}
+
 /** Every field given a value of a wrong JSON type fails the whole read, naming the key. */
 export function expectStrictReader<T extends object>(R: RecordDescriptor<T>, fx: RecordFixture): void {
   for (const f of R.fields) {
     for (const bad of WRONG[f.kind]!) {
-      const input = { ...fx.server, [f.jsonKey]: bad };
-      let err: unknown;
-      try {
-        R.fromJson(input);
-      } catch (e) {
-        err = e;
-      }
+      const err = readError(R, { ...fx.server, [f.jsonKey]: bad });
       expect(err, `${R.name}.${f.jsonKey} = ${JSON.stringify(bad)}`).toBeInstanceOf(RecordFormatError);
-      expect((err as Error).message).toContain(f.jsonKey);
+      expect(err!.message).toContain(f.jsonKey);
     }
   }
 }
@@ -51,4 +55,21 @@ export function expectStrictReader<T extends object>(R: RecordDescriptor<T>, fx:
 /** The JSON-only fields of a record read from its table: all empty. */
 export function jsonOnlyFields<T extends object>(R: RecordDescriptor<T>): string[] {
   return R.fields.filter((f) => f.column === null).map((f) => f.name);
+}
+
+/** A record, the fixture of its back-end object and answer, and how many keys the answer has. */
+export type RecordCase = readonly [RecordDescriptor<object>, RecordFixture, number];
+
+/** For each record: the round trip against its fixture answer and the strict reader. */
+export function describeRecordJson(records: readonly RecordCase[]): void {
+  describe.each(records.map(([R, fx, n]) => [R.name, R, fx, n] as const))('%s JSON', (_name, R, fx, keys) => {
+    it(`round trip against the fixture answer: ${keys} keys in order, nulls written`, () => {
+      expectJsonRoundTrip(R, fx);
+      expect(Object.keys(fx.answer)).toHaveLength(keys);
+    });
+
+    it('a value of the wrong JSON type fails the whole record', () => {
+      expectStrictReader(R, fx);
+    });
+  });
 }

@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { AdjustItemInfo } from '../../model/adjust/adjust_item_info';
-import { saveByKey } from '../save_by_key';
 
 export class AdjustItemInfoDao extends BaseDao<AdjustItemInfo> {
   constructor(db: SqlDriver, changes: TableChanges) {
@@ -52,6 +51,6 @@ export class AdjustItemInfoDao extends BaseDao<AdjustItemInfo> {
 
   /** Insert or update by `mbId`: a new item answers its key, a stored one the changed rows (1). */
   saveAdjustItemInfo(r: AdjustItemInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getAdjustItemInfoById(id, h), r, tx);
+    return this.saveByKey(r, (id, h) => this.getAdjustItemInfoById(id, h), tx);
   }
 }

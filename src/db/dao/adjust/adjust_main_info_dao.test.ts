@@ -123,13 +123,10 @@ describe('AdjustMainInfoDao look-ups and save', () => {
 describe('replaceAdjustInfo', () => {
   it('a task without head fails before touching any table', async () => {
     await seedOld();
-    const before = await t.snapshot(...TABLES);
-    t.failWhen(() => true);
-    await expect(dao.replaceAdjustInfo({ gcAdjustTaskMainDtoList: [] })).rejects.toThrow(
-      '理算任务缺少主信息',
-    );
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => dao.replaceAdjustInfo({ gcAdjustTaskMainDtoList: [] }), {
+      when: () => true,
+      error: '理算任务缺少主信息',
+    });
   });
 
   it('replaces head, items, their payees, invoices and losses; payment-return head and survey payee stay', async () => {
@@ -189,19 +186,13 @@ describe('replaceAdjustInfo', () => {
     ['at the deletion of the old pay rows', (sql: string) => sql.startsWith('DELETE FROM `PayInfo`')],
   ])('a failure %s leaves the case as it was', async (_n, when) => {
     await seedOld();
-    const before = await t.snapshot(...TABLES);
-    t.failWhen(when);
-    await expect(dao.replaceAdjustInfo(task())).rejects.toThrow(/injected/);
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => dao.replaceAdjustInfo(task()), { when, error: /injected/ });
   });
 
   it('two adjustment heads of a case fail the rebuild and the loss objects stay', async () => {
     await seedOld();
     await dao.insertAdjustMainInfo(AdjustMainInfo.create({ registNo: 'R1' }));
-    const before = await t.snapshot(...TABLES);
-    await expect(dao.replaceAdjustInfo(task())).rejects.toThrow(/more than one row/);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => dao.replaceAdjustInfo(task()), { error: /more than one row/ });
   });
 });
 
@@ -225,11 +216,10 @@ describe('deleteAdjustInfo', () => {
 
   it('a failure in its middle leaves the case as it was', async () => {
     await seedOld();
-    const before = await t.snapshot(...TABLES);
-    t.failWhen((sql) => sql.startsWith('DELETE FROM BillInfo'));
-    await expect(dao.deleteAdjustInfo('R1')).rejects.toThrow(/injected/);
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => dao.deleteAdjustInfo('R1'), {
+      when: (sql) => sql.startsWith('DELETE FROM BillInfo'),
+      error: /injected/,
+    });
   });
 });
 
@@ -304,13 +294,10 @@ describe('replacePaymentInfo', () => {
       await t.db.adjustItemInfoDao.insertAdjustItemInfo(
         AdjustItemInfo.create({ registNo: 'R1', lossTaskNo: 'P1' }),
       );
-    const before = await t.snapshot(...TABLES);
-    t.failWhen(when);
-    await expect(dao.replacePaymentInfo('R1', 'P1', '1', payment())).rejects.toThrow(
-      when ? /injected/ : /more than one row/,
-    );
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => dao.replacePaymentInfo('R1', 'P1', '1', payment()), {
+      when,
+      error: when ? /injected/ : /more than one row/,
+    });
     expect(name).toBeTruthy();
   });
 });

@@ -6,8 +6,7 @@ import type { BillInfo } from '../../model/adjust/bill_info';
 import type { PayInfo } from '../../model/adjust/pay_info';
 import type { SurveyLossInfo } from '../../model/survey/survey_loss_info';
 import { SurveyLossInfoDao } from '../survey/survey_loss_info_dao';
-import { presentRecords } from '../record_lists';
-import { saveByKey } from '../save_by_key';
+import { presentRecords, storeTied } from '../record_lists';
 import { AdjustItemInfoDao } from './adjust_item_info_dao';
 import { BillInfoDao } from './bill_info_dao';
 import { PayInfoDao } from './pay_info_dao';
@@ -63,10 +62,6 @@ export class AdjustMainInfoDao extends BaseDao<AdjustMainInfo> {
     super(db, changes, AdjustMainInfo);
   }
 
-  private sibling<D>(cls: new (db: SqlDriver, changes: TableChanges) => D): D {
-    return new cls(this.db, this.changes);
-  }
-
   /** The case's adjustment head (the one without task number). */
   getAdjustMainInfo(registNo: string | null, tx?: SqlExecutor): Promise<AdjustMainInfo | null> {
     return this.queryRow(
@@ -106,7 +101,7 @@ export class AdjustMainInfoDao extends BaseDao<AdjustMainInfo> {
   }
 
   saveAdjustMainInfo(r: AdjustMainInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getAdjustMainInfoById(id, h), r, tx);
+    return this.saveByKey(r, (id, h) => this.getAdjustMainInfoById(id, h), tx);
   }
 
   /**
@@ -209,16 +204,15 @@ export class AdjustMainInfoDao extends BaseDao<AdjustMainInfo> {
         }
       }
 
-      const newItems = presentRecords(payment.gcAdjustTaskMainEntityList, '理算项');
-      if (newItems.length > 0) {
-        for (const it of newItems) it.registNo = registNo;
-        await items.insertAdjustItemInfoBatch(newItems, h);
-      }
-      const newPays = presentRecords(payment.accountInfoResultList, '收款人');
-      if (newPays.length > 0) {
-        for (const p of newPays) p.registNo = registNo;
-        await pays.insertPayInfoBatch(newPays, h);
-      }
+      const toCase = (r: { registNo: string | null }): void => {
+        r.registNo = registNo;
+      };
+      await storeTied(presentRecords(payment.gcAdjustTaskMainEntityList, '理算项'), toCase, (rows) =>
+        items.insertAdjustItemInfoBatch(rows, h),
+      );
+      await storeTied(presentRecords(payment.accountInfoResultList, '收款人'), toCase, (rows) =>
+        pays.insertPayInfoBatch(rows, h),
+      );
     });
   }
 

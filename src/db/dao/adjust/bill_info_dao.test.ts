@@ -84,11 +84,10 @@ describe('replaceBillInfoList', () => {
 
   it('a failure in its middle leaves the case as it was', async () => {
     await seed();
-    const before = await t.snapshot('BillInfo');
-    t.failWhen(nthStatement('INSERT', 2));
-    await expect(
-      dao.replaceBillInfoList('R1', [bill({ registNo: 'R1' }), bill({ registNo: 'R1', lossId: '2' })]),
-    ).rejects.toThrow(/injected/);
-    expect(await t.snapshot('BillInfo')).toEqual(before);
+    await t.expectRollback(
+      ['BillInfo'],
+      () => dao.replaceBillInfoList('R1', [bill({ registNo: 'R1' }), bill({ registNo: 'R1', lossId: '2' })]),
+      { when: nthStatement('INSERT', 2), error: /injected/ },
+    );
   });
 });

@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { BillInfo } from '../../model/adjust/bill_info';
-import { saveByKey } from '../save_by_key';
 
 const sameInvoice = (a: BillInfo, b: BillInfo): boolean =>
   a.lossId === b.lossId && a.kindCode === b.kindCode && a.feeCode === b.feeCode;
@@ -57,7 +56,7 @@ export class BillInfoDao extends BaseDao<BillInfo> {
 
   /** Insert or update by `mbId`; a result above 0 means stored. */
   saveBillInfo(r: BillInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getBillInfoById(id, h), r, tx);
+    return this.saveByKey(r, (id, h) => this.getBillInfoById(id, h), tx);
   }
 
   /**
@@ -71,19 +70,21 @@ export class BillInfoDao extends BaseDao<BillInfo> {
     list: readonly BillInfo[],
     tx?: SqlExecutor,
   ): Promise<number[]> {
-    const run = async (h: SqlExecutor): Promise<number[]> => {
-      const stored = await this.getBillInfoList(registNo, h);
-      for (const r of list) {
-        const old = stored.find((s) => sameInvoice(s, r));
-        if (old) {
-          r.isAvoidBill = old.isAvoidBill;
-          r.billSumLoss = old.billSumLoss;
-          r.saveFlag = old.saveFlag;
+    return this.replaceRows(
+      async (h) => {
+        const stored = await this.getBillInfoList(registNo, h);
+        for (const r of list) {
+          const old = stored.find((s) => sameInvoice(s, r));
+          if (old) {
+            r.isAvoidBill = old.isAvoidBill;
+            r.billSumLoss = old.billSumLoss;
+            r.saveFlag = old.saveFlag;
+          }
         }
-      }
-      if (stored.length > 0) await this.deleteBillInfoBatch(stored, h);
-      return this.insertBillInfoBatch(list, h);
-    };
-    return tx ? run(tx) : this.db.transaction(run);
+        if (stored.length > 0) await this.deleteBillInfoBatch(stored, h);
+      },
+      list,
+      tx,
+    );
   }
 }

@@ -131,10 +131,10 @@ describe('savePayInfo', () => {
 
   it('a failing write leaves the table as it was', async () => {
     await seed();
-    const before = await t.snapshot('PayInfo');
-    t.failWhen(nthStatement('UPDATE', 1));
-    await expect(dao.savePayInfo(pay({ mbId: 3, payee: 'x' }))).rejects.toThrow(/injected/);
-    expect(await t.snapshot('PayInfo')).toEqual(before);
+    await t.expectRollback(['PayInfo'], () => dao.savePayInfo(pay({ mbId: 3, payee: 'x' })), {
+      when: nthStatement('UPDATE', 1),
+      error: /injected/,
+    });
   });
 });
 
@@ -159,21 +159,22 @@ describe('replaceSurveyPayInfo', () => {
 
   it('a failure in its middle leaves the case as it was', async () => {
     await seed();
-    const before = await t.snapshot('PayInfo');
-    t.failWhen(nthStatement('INSERT', 1));
-    await expect(dao.replaceSurveyPayInfo('R1', pay({}))).rejects.toThrow(/injected/);
-    expect(await t.snapshot('PayInfo')).toEqual(before);
+    await t.expectRollback(['PayInfo'], () => dao.replaceSurveyPayInfo('R1', pay({})), {
+      when: nthStatement('INSERT', 1),
+      error: /injected/,
+    });
   });
 
   it("joins the caller's transaction: a later failure of the caller undoes it", async () => {
     await seed();
-    const before = await t.snapshot('PayInfo');
-    await expect(
-      t.db.transaction(async (tx) => {
-        await dao.replaceSurveyPayInfo('R1', pay({ payee: '新' }), tx);
-        throw new Error('caller failed');
-      }),
-    ).rejects.toThrow('caller failed');
-    expect(await t.snapshot('PayInfo')).toEqual(before);
+    await t.expectRollback(
+      ['PayInfo'],
+      () =>
+        t.db.transaction(async (tx) => {
+          await dao.replaceSurveyPayInfo('R1', pay({ payee: '新' }), tx);
+          throw new Error('caller failed');
+        }),
+      { error: 'caller failed' },
+    );
   });
 });

@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { PayInfo } from '../../model/adjust/pay_info';
-import { saveByKey } from '../save_by_key';
 
 /**
  * The survey's own payee of a case: the pay row that belongs to no adjustment
@@ -62,14 +61,13 @@ export class PayInfoDao extends BaseDao<PayInfo> {
    * the new row's key, or null when there was no payee. Joins `tx` when given.
    */
   replaceSurveyPayInfo(registNo: string, payee: PayInfo | null, tx?: SqlExecutor): Promise<number | null> {
-    const run = async (h: SqlExecutor): Promise<number | null> => {
+    return this.batch(tx, async (h) => {
       await this.deleteSurveyPayInfo(registNo, h);
       if (!payee) return null;
       payee.registNo = registNo;
       const row = PayInfo.create({ ...payee, adjustItemId: null, lossNo: null, lossTaskNo: null });
       return this.insertRow(row, h);
-    };
-    return tx ? run(tx) : this.db.transaction(run);
+    });
   }
 
   insertPayInfo(r: PayInfo, tx?: SqlExecutor): Promise<number> {
@@ -98,6 +96,6 @@ export class PayInfoDao extends BaseDao<PayInfo> {
 
   /** Insert or update by `mbId`; a result above 0 means stored. */
   savePayInfo(r: PayInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getPayInfoById(id, h), r, tx);
+    return this.saveByKey(r, (id, h) => this.getPayInfoById(id, h), tx);
   }
 }

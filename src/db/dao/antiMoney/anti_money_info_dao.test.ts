@@ -160,11 +160,10 @@ describe('the whole anti-money-laundering data of a case', () => {
     ['at the last related person', nthStatement('INSERT', 7)],
   ])('a replace failing %s leaves the case as it was', async (_n, when) => {
     await dao.saveAntiMoneyAndRelevantInfo(bundle('R1'));
-    const before = await t.snapshot(...TABLES);
-    t.failWhen(when);
-    await expect(dao.saveAntiMoneyAndRelevantInfo(bundle('R1'))).rejects.toThrow(/injected/);
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => dao.saveAntiMoneyAndRelevantInfo(bundle('R1')), {
+      when,
+      error: /injected/,
+    });
   });
 
   it('a key already held by another case fails the replace and leaves the case as it was', async () => {

@@ -17,10 +17,6 @@ export class AntiMoneyInfoDao extends BaseDao<AntiMoneyInfoModel> {
     super(db, changes, AntiMoneyInfoModel);
   }
 
-  private sibling<D>(cls: new (db: SqlDriver, changes: TableChanges) => D): D {
-    return new cls(this.db, this.changes);
-  }
-
   insertAntiMoneyInfoBatch(list: readonly AntiMoneyInfoModel[], tx?: SqlExecutor): Promise<number[]> {
     return this.insertRows(list, tx);
   }

@@ -175,10 +175,6 @@ describe('legal persons with their related persons', () => {
     ],
   ])('a failure in the middle of the %s leaves the case as it was', async (_n, op, when) => {
     await dao.insertLegalPersonInfoAndRelevant(company({ mbId: 1 }));
-    const before = await t.snapshot(...ALL);
-    t.failWhen(when);
-    await expect(op()).rejects.toThrow();
-    t.failWhen(null);
-    expect(await t.snapshot(...ALL)).toEqual(before);
+    await t.expectRollback(ALL, () => op(), { when });
   });
 });

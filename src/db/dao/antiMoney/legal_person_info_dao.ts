@@ -18,24 +18,23 @@ type Related = RepresentInfoModel | BeneficiaryInfoModel | AgentInfoModel | Cont
  * operation of several statements runs in one transaction (the caller's when given).
  */
 export class LegalPersonInfoDao extends BaseDao<LegalPersonInfoModel> {
-  private related?: {
-    represent: RepresentInfoDao;
-    agent: AgentInfoDao;
-    beneficiary: BeneficiaryInfoDao;
-    holder: ControlShareholderInfoDao;
-  };
-
   constructor(db: SqlDriver, changes: TableChanges) {
     super(db, changes, LegalPersonInfoModel);
   }
 
-  private get daos(): NonNullable<LegalPersonInfoDao['related']> {
-    return (this.related ??= {
-      represent: new RepresentInfoDao(this.db, this.changes),
-      agent: new AgentInfoDao(this.db, this.changes),
-      beneficiary: new BeneficiaryInfoDao(this.db, this.changes),
-      holder: new ControlShareholderInfoDao(this.db, this.changes),
-    });
+  /** The related persons' tables. */
+  private get daos(): {
+    represent: RepresentInfoDao;
+    agent: AgentInfoDao;
+    beneficiary: BeneficiaryInfoDao;
+    holder: ControlShareholderInfoDao;
+  } {
+    return {
+      represent: this.sibling(RepresentInfoDao),
+      agent: this.sibling(AgentInfoDao),
+      beneficiary: this.sibling(BeneficiaryInfoDao),
+      holder: this.sibling(ControlShareholderInfoDao),
+    };
   }
 
   insertLegalPersonInfo(r: LegalPersonInfoModel, tx?: SqlExecutor): Promise<number> {

@@ -131,9 +131,7 @@ describe.each(kinds)('%s', (_kind, build) => {
 
   it('insert answers the new key; a taken key fails and changes nothing', async () => {
     expect(await o.insert(o.make({ legalId: 1, registNo: 'R1' }))).toBe(4);
-    const before = await t.snapshot(o.table);
-    await expect(o.insert(o.make({ mbId: 1, name: 'x' }))).rejects.toThrow(/UNIQUE/);
-    expect(await t.snapshot(o.table)).toEqual(before);
+    await t.expectRollback([o.table], () => o.insert(o.make({ mbId: 1, name: 'x' })), { error: /UNIQUE/ });
   });
 
   it('update and delete by key count rows; an unknown or null key counts 0', async () => {

@@ -210,11 +210,7 @@ describe('replaceCargoInfo', () => {
     ['at the deletion of the old bindings', (sql: string) => sql.startsWith('DELETE FROM EvalPartPic')],
   ])('a failure %s leaves the task as it was', async (_n, when) => {
     await seed();
-    const before = await t.snapshot(...TABLES);
-    t.failWhen(when);
-    await expect(heads.replaceCargoInfo(answer())).rejects.toThrow(/injected/);
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => heads.replaceCargoInfo(answer()), { when, error: /injected/ });
   });
 
   it('an item carrying a taken key fails the replace and leaves the task as it was', async () => {

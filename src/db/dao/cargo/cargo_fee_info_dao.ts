@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { CargoFeeInfo } from '../../model/cargo/cargo_fee_info';
-import { saveByKey } from '../save_by_key';
 
 /** Loss items and rescue fees of property-loss tasks (`evalCargoId` = the task's flow number). */
 export class CargoFeeInfoDao extends BaseDao<CargoFeeInfo> {
@@ -70,6 +69,6 @@ export class CargoFeeInfoDao extends BaseDao<CargoFeeInfo> {
 
   /** Insert or update by `mbId`; a result above 0 means stored. */
   saveCargoFeeInfo(r: CargoFeeInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getCargoFeeInfoById(id, h), r, tx);
+    return this.saveByKey(r, (id, h) => this.getCargoFeeInfoById(id, h), tx);
   }
 }

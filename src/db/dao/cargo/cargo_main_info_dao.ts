@@ -5,7 +5,7 @@ import { CargoMainInfo } from '../../model/cargo/cargo_main_info';
 import type { TaskInsurance } from '../../model/cargo/task_insurance';
 import type { EvalPartPic } from '../../model/eval/eval_part_pic';
 import { EvalPartPicDao } from '../eval/eval_part_pic_dao';
-import { presentRecords } from '../record_lists';
+import { presentRecords, storeTied } from '../record_lists';
 import { CargoFeeInfoDao } from './cargo_fee_info_dao';
 import { TaskInsuranceDao } from './task_insurance_dao';
 
@@ -24,10 +24,6 @@ export interface CargoInfoParts {
 export class CargoMainInfoDao extends BaseDao<CargoMainInfo> {
   constructor(db: SqlDriver, changes: TableChanges) {
     super(db, changes, CargoMainInfo);
-  }
-
-  private sibling<D>(cls: new (db: SqlDriver, changes: TableChanges) => D): D {
-    return new cls(this.db, this.changes);
   }
 
   getCargoMainInfo(
@@ -65,13 +61,7 @@ export class CargoMainInfoDao extends BaseDao<CargoMainInfo> {
    * the answer is its new key.
    */
   saveCargoMainInfo(r: CargoMainInfo, tx?: SqlExecutor): Promise<number> {
-    if (!r) return Promise.reject(new TypeError('保存的记录不能为空'));
-    return this.batch(tx, async (h) => {
-      const stored = await this.getCargoMainInfo(r.reportId, r.flowId, h);
-      if (!stored) return this.insertCargoMainInfo(r, h);
-      r.mbId = stored.mbId;
-      return this.updateCargoMainInfo(r, h);
-    });
+    return this.saveOverStored(r, (h) => this.getCargoMainInfo(r.reportId, r.flowId, h), tx, true);
   }
 
   /**
@@ -98,19 +88,21 @@ export class CargoMainInfoDao extends BaseDao<CargoMainInfo> {
 
       const items = presentRecords(answer.feeResultList, '物损明细');
       if (items.length > 0) await fees.insertCargoFeeInfoBatch(items, h);
-      const coverages = presentRecords(answer.objectKindList, '险别');
-      if (coverages.length > 0) {
-        for (const c of coverages) c.flowId = head.flowId;
-        await kinds.insertTaskInsuranceBatch(coverages, h);
-      }
-      const bindings = presentRecords(answer.attachmentList, '照片');
-      if (bindings.length > 0) {
-        for (const b of bindings) {
+      await storeTied(
+        presentRecords(answer.objectKindList, '险别'),
+        (c) => {
+          c.flowId = head.flowId;
+        },
+        (rows) => kinds.insertTaskInsuranceBatch(rows, h),
+      );
+      await storeTied(
+        presentRecords(answer.attachmentList, '照片'),
+        (b) => {
           b.evalId = key;
           b.lossType = CARGO_PIC_LOSS_TYPE;
-        }
-        await pics.insertEvalPartPicBatch(bindings, h);
-      }
+        },
+        (rows) => pics.insertEvalPartPicBatch(rows, h),
+      );
     });
   }
 }

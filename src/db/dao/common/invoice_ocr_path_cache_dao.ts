@@ -27,10 +27,7 @@ export class InvoiceOcrPathCacheDao extends BaseDao<InvoiceOcrPathCache> {
    * second row would make every later look-up of the id fail.
    */
   savePathCache(r: InvoiceOcrPathCache): Promise<number> {
-    return this.db.transaction(async (tx) => {
-      const stored = await this.getPathCache(r.cacheId, tx);
-      return stored ? this.updateInvoiceOcrPath(r, tx) : this.insertInvoiceOcrPath(r, tx);
-    });
+    return this.saveOverStored(r, (h) => this.getPathCache(r.cacheId, h));
   }
 
   /** The stored path of that id, or null. */

@@ -105,9 +105,7 @@ describe('saveEvalBasicInfo', () => {
     ['a head without id', () => head({ id: null }), /定损单号为空/],
   ])('fails and stores nothing with %s', async (_n, make, message) => {
     await seedHeads();
-    const before = await t.snapshot('EvalCarModel');
-    await expect(dao.saveEvalBasicInfo(make())).rejects.toThrow(message);
-    expect(await t.snapshot('EvalCarModel')).toEqual(before);
+    await t.expectRollback(['EvalCarModel'], () => dao.saveEvalBasicInfo(make()), { error: message });
   });
 });
 

@@ -56,8 +56,10 @@ export class EvalCarModelDao extends BaseDao<EvalCarModel> {
    * bindings of loss type "1", labour and paint, materials, coverages, rescue fees) by the received
    * one, all in one transaction: a failure at any step leaves the stored evaluation as it was.
    */
-  replaceEvalInfo(received: ReceivedEvaluation, tx?: SqlExecutor): Promise<void> {
-    this.children ??= new EvalTables(this.db, this.changes);
-    return replaceEvaluation(this.db, this, this.children, received, tx);
+  async replaceEvalInfo(received: ReceivedEvaluation, tx?: SqlExecutor): Promise<void> {
+    const head = received.evaluateInfo;
+    if (!head) return;
+    const children = (this.children ??= new EvalTables(this.db, this.changes));
+    await this.batch(tx, (h) => replaceEvaluation(this, children, head, received, h));
   }
 }

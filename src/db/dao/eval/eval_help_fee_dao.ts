@@ -1,6 +1,5 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
-import { saveByKey } from '../save_by_key';
 import { EvalHelpFee } from '../../model/eval/eval_help_fee';
 
 /** Rescue fees of an evaluation: received with it, and created, edited and deleted on the rescue-fee page. */
@@ -44,7 +43,7 @@ export class EvalHelpFeeDao extends BaseDao<EvalHelpFee> {
    */
   async saveEvalHelpFee(fee: EvalHelpFee, tx?: SqlExecutor): Promise<number> {
     const isNew = fee !== null && fee !== undefined && (fee.mbId === null || fee.mbId === undefined);
-    const n = await saveByKey(this.db, this, (mbId, h) => this.getEvalHelpFeeById(mbId, h), fee, tx);
+    const n = await this.saveByKey(fee, (mbId, h) => this.getEvalHelpFeeById(mbId, h), tx);
     // written back only once the row is in (committed, or in the caller's transaction)
     if (isNew) fee.mbId = n;
     return n;

@@ -9,6 +9,7 @@ import type { EvalPartPic } from '../../model/eval/eval_part_pic';
 import type { EvalRepair } from '../../model/eval/eval_repair';
 import type { EvalRepairFactoryDetail } from '../../model/eval/eval_repair_factory_detail';
 import { TaskInsuranceDao } from '../cargo/task_insurance_dao';
+import { nonNullRecords, storeTied } from '../record_lists';
 import type { EvalCarModelDao } from './eval_car_model_dao';
 import { EvalCollisionDao } from './eval_collision_dao';
 import { EvalHelpFeeDao } from './eval_help_fee_dao';
@@ -65,103 +66,85 @@ export class EvalTables {
   }
 }
 
-/** The present elements of a received list; a JSON null element carries nothing to store. */
-function present<T>(list: List<T>): T[] {
-  return list ? list.filter((e): e is T => e !== null && e !== undefined) : [];
-}
-
 /**
- * Replaces the stored evaluation that has the received head's `id`. Old rows go first (the head,
- * then its children by the old head's `mbId`, its coverages by the old head's `flowId`), then the
- * received head is inserted and its children are tied to the new key. The received records are
- * changed in place (keys, loss type, item types), as the caller reads them afterwards.
+ * Replaces the stored evaluation that has the received head's `id`, inside the transaction `tx`.
+ * Old rows go first (the head, then its children by the old head's `mbId`, its coverages by the
+ * old head's `flowId`), then the received head is inserted and its children are tied to the new
+ * key. The received records are changed in place (keys, loss type, item types), as the caller
+ * reads them afterwards.
  */
 export async function replaceEvaluation(
-  db: SqlDriver,
   heads: EvalCarModelDao,
   t: EvalTables,
+  head: EvalCarModel,
   received: ReceivedEvaluation,
-  outer?: SqlExecutor,
+  tx: SqlExecutor,
 ): Promise<void> {
-  const head = received.evaluateInfo;
-  if (!head) return;
-  const run = async (tx: SqlExecutor): Promise<void> => {
-    const stored = await heads.getEvalCarModelById(head.id, tx);
-    if (stored) {
-      const oldKey = stored.mbId;
-      await heads.deleteEvalCarModelInfo(stored, tx);
-      await t.collision.deleteEvalCollisionList(oldKey, tx);
-      await t.shop.deleteRepairFactoryByEvalId(oldKey, tx);
-      await t.part.deletePartListByEvalId(oldKey, tx);
-      await t.pic.deletePartPicListByEvalId(oldKey, VEHICLE_LOSS_TYPE, tx);
-      await t.repair.deleteRepairListByEvalId(oldKey, tx);
-      await t.material.deleteMaterialListByEvalId(oldKey, tx);
-      await t.coverage.deleteCarInsuranceList(stored.flowId, tx);
-      await t.helpFee.deleteHelpFeeListByEvalId(oldKey, tx);
-    }
-    const flowId = head.flowId;
-    // The task's coverages are the received ones: rows left under the received flow id (no stored
-    // head, or a head that had another flow id) would otherwise show up twice.
-    if (flowId !== null && flowId !== undefined && flowId !== stored?.flowId) {
-      await t.coverage.deleteCarInsuranceList(flowId, tx);
-    }
+  const stored = await heads.getEvalCarModelById(head.id, tx);
+  if (stored) {
+    const oldKey = stored.mbId;
+    await heads.deleteEvalCarModelInfo(stored, tx);
+    await t.collision.deleteEvalCollisionList(oldKey, tx);
+    await t.shop.deleteRepairFactoryByEvalId(oldKey, tx);
+    await t.part.deletePartListByEvalId(oldKey, tx);
+    await t.pic.deletePartPicListByEvalId(oldKey, VEHICLE_LOSS_TYPE, tx);
+    await t.repair.deleteRepairListByEvalId(oldKey, tx);
+    await t.material.deleteMaterialListByEvalId(oldKey, tx);
+    await t.coverage.deleteCarInsuranceList(stored.flowId, tx);
+    await t.helpFee.deleteHelpFeeListByEvalId(oldKey, tx);
+  }
+  const flowId = head.flowId;
+  // The task's coverages are the received ones: rows left under the received flow id (no stored
+  // head, or a head that had another flow id) would otherwise show up twice.
+  if (flowId !== null && flowId !== undefined && flowId !== stored?.flowId) {
+    await t.coverage.deleteCarInsuranceList(flowId, tx);
+  }
 
-    const key = await heads.insertEvalCarModel(head, tx);
-    // Children under a key that is not a head's would be lost to every reader: fail (and roll back).
-    if (!Number.isInteger(key) || key <= 0) {
-      throw new Error(`定损信息保存失败: 主表主键无效 (${String(key)})`);
-    }
+  const key = await heads.insertEvalCarModel(head, tx);
+  // Children under a key that is not a head's would be lost to every reader: fail (and roll back).
+  if (!Number.isInteger(key) || key <= 0) {
+    throw new Error(`定损信息保存失败: 主表主键无效 (${String(key)})`);
+  }
 
-    const shop = received.repairFactoryInfo;
-    if (shop) {
-      shop.evalId = key;
-      await t.shop.insertEvalRepairFactoryDetail(shop, tx);
-    }
-    const parts = present(received.partList);
-    if (parts.length > 0) {
-      for (const p of parts) p.evalId = key;
-      await t.part.insertEvalPartBatch(parts, tx);
-    }
-    const pics = present(received.attachmentList);
-    if (pics.length > 0) {
-      for (const p of pics) {
-        p.mbId = null;
-        p.evalId = key;
-        p.lossType = VEHICLE_LOSS_TYPE;
-      }
-      await t.pic.insertEvalPartPicBatch(pics, tx);
-    }
-    const repairs = present(received.repairList);
-    if (repairs.length > 0) {
-      for (const r of repairs) r.evalId = key;
-      await t.repair.insertEvalRepairBatch(repairs, tx);
-    }
-    const materials = present(received.assistList);
-    if (materials.length > 0) {
-      for (const m of materials) m.evalId = key;
-      await t.material.insertEvalMaterialBatch(materials, tx);
-    }
-    const carKinds = present(received.carKindList);
-    if (carKinds.length > 0) {
-      for (const c of carKinds) {
-        c.carFlowId = flowId;
-        c.itemType = VEHICLE_COVERAGE_TYPE;
-      }
-      await t.coverage.insertTaskInsuranceBatch(carKinds, tx);
-    }
-    const rescueKinds = present(received.rescueCarKindList);
-    if (rescueKinds.length > 0) {
-      for (const c of rescueKinds) {
-        c.carFlowId = flowId;
-        c.itemType = RESCUE_COVERAGE_TYPE;
-      }
-      await t.coverage.insertTaskInsuranceBatch(rescueKinds, tx);
-    }
-    const fees = present(received.rescueFeeList);
-    if (fees.length > 0) {
-      for (const f of fees) f.evalId = key;
-      await t.helpFee.insertEvalHelpFeeBatch(fees, tx);
-    }
+  const shop = received.repairFactoryInfo;
+  if (shop) {
+    shop.evalId = key;
+    await t.shop.insertEvalRepairFactoryDetail(shop, tx);
+  }
+  const toHead = (r: { evalId: number | null }): void => {
+    r.evalId = key;
   };
-  await (outer ? run(outer) : db.transaction(run));
+  await storeTied(nonNullRecords(received.partList), toHead, (rows) => t.part.insertEvalPartBatch(rows, tx));
+  await storeTied(
+    nonNullRecords(received.attachmentList),
+    (p) => {
+      p.mbId = null;
+      p.evalId = key;
+      p.lossType = VEHICLE_LOSS_TYPE;
+    },
+    (rows) => t.pic.insertEvalPartPicBatch(rows, tx),
+  );
+  await storeTied(nonNullRecords(received.repairList), toHead, (rows) =>
+    t.repair.insertEvalRepairBatch(rows, tx),
+  );
+  await storeTied(nonNullRecords(received.assistList), toHead, (rows) =>
+    t.material.insertEvalMaterialBatch(rows, tx),
+  );
+  const coverage =
+    (itemType: string) =>
+    (c: TaskInsurance): void => {
+      c.carFlowId = flowId;
+      c.itemType = itemType;
+    };
+  const insertCoverages = (rows: TaskInsurance[]): Promise<number[]> =>
+    t.coverage.insertTaskInsuranceBatch(rows, tx);
+  await storeTied(nonNullRecords(received.carKindList), coverage(VEHICLE_COVERAGE_TYPE), insertCoverages);
+  await storeTied(
+    nonNullRecords(received.rescueCarKindList),
+    coverage(RESCUE_COVERAGE_TYPE),
+    insertCoverages,
+  );
+  await storeTied(nonNullRecords(received.rescueFeeList), toHead, (rows) =>
+    t.helpFee.insertEvalHelpFeeBatch(rows, tx),
+  );
 }

@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { NonCarInjuryLossInfo } from '../../model/noncar/non_car_injury_loss_info';
-import { saveByKey } from '../save_by_key';
 
 /** Injured-person estimates of non-motor cases. */
 export class NonCarInjuryLossDao extends BaseDao<NonCarInjuryLossInfo> {
@@ -41,6 +40,6 @@ export class NonCarInjuryLossDao extends BaseDao<NonCarInjuryLossInfo> {
   }
 
   saveNonCarInjuryLossInfo(r: NonCarInjuryLossInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getNonCarInjuryLossInfoById(id, h), r, tx);
+    return this.saveByKey(r, (id, h) => this.getNonCarInjuryLossInfoById(id, h), tx);
   }
 }

@@ -51,8 +51,8 @@ export class NonCarMainDao extends BaseDao<NonCarMainInfo> {
     const head = record?.surveyMain;
     if (!head) return Promise.resolve();
     return this.batch(tx, async (h) => {
-      const pop = new NonCarPopLossDao(this.db, this.changes);
-      const injury = new NonCarInjuryLossDao(this.db, this.changes);
+      const pop = this.sibling(NonCarPopLossDao);
+      const injury = this.sibling(NonCarInjuryLossDao);
       await this.deleteNonCarMainInfoByReportNo(head.registNo, h);
       await pop.deletePopLossInfoByReportNo(head.registNo, h);
       await injury.deleteInjuryLossInfoByReportNo(head.registNo, h);

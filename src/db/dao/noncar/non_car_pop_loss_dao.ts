@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { NonCarPopLossInfo } from '../../model/noncar/non_car_pop_loss_info';
-import { saveByKey } from '../save_by_key';
 
 /** Property-loss estimates of non-motor cases. */
 export class NonCarPopLossDao extends BaseDao<NonCarPopLossInfo> {
@@ -38,6 +37,6 @@ export class NonCarPopLossDao extends BaseDao<NonCarPopLossInfo> {
   }
 
   saveNonCarPopLossInfo(r: NonCarPopLossInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getNonCarPopLossInfoById(id, h), r, tx);
+    return this.saveByKey(r, (id, h) => this.getNonCarPopLossInfoById(id, h), tx);
   }
 }

@@ -184,10 +184,9 @@ describe('replaceNonCarInfo', () => {
     ['at the injured persons', nthStatement('INSERT', 3)],
   ])('a failure %s leaves the case as it was', async (_n, when) => {
     await seed();
-    const before = await t.snapshot(...TABLES);
-    t.failWhen(when);
-    await expect(t.db.nonCarMainDao.replaceNonCarInfo(record())).rejects.toThrow(/injected/);
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => t.db.nonCarMainDao.replaceNonCarInfo(record()), {
+      when,
+      error: /injected/,
+    });
   });
 });

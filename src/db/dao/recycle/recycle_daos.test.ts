@@ -136,10 +136,9 @@ describe('replaceRecycleInfo', () => {
     ['at the second item', nthStatement('INSERT', 3)],
   ])('a failure %s leaves the task as it was', async (_n, when) => {
     await seed();
-    const before = await t.snapshot(...TABLES);
-    t.failWhen(when);
-    await expect(t.db.recycleMainInfoDao.replaceRecycleInfo(answer())).rejects.toThrow(/injected/);
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => t.db.recycleMainInfoDao.replaceRecycleInfo(answer()), {
+      when,
+      error: /injected/,
+    });
   });
 });

@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { RecycleItemInfo } from '../../model/recycle/recycle_item_info';
-import { saveByKey } from '../save_by_key';
 
 /** Items of salvage tasks (`salvageId` = the task's). */
 export class RecycleItemInfoDao extends BaseDao<RecycleItemInfo> {
@@ -38,6 +37,6 @@ export class RecycleItemInfoDao extends BaseDao<RecycleItemInfo> {
   }
 
   saveRecycleItemInfo(r: RecycleItemInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getRecycleItemInfoById(id, h), r, tx);
+    return this.saveByKey(r, (id, h) => this.getRecycleItemInfoById(id, h), tx);
   }
 }

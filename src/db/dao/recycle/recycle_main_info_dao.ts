@@ -2,7 +2,7 @@ import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import type { RecycleItemInfo } from '../../model/recycle/recycle_item_info';
 import { RecycleMainInfo } from '../../model/recycle/recycle_main_info';
-import { presentRecords } from '../record_lists';
+import { presentRecords, storeTied } from '../record_lists';
 import { RecycleItemInfoDao } from './recycle_item_info_dao';
 
 /** What the task rebuild reads of the back-end's salvage task. */
@@ -48,13 +48,7 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
    * and the answer is its new key.
    */
   saveRecycleMainInfo(r: RecycleMainInfo, tx?: SqlExecutor): Promise<number> {
-    if (!r) return Promise.reject(new TypeError('保存的记录不能为空'));
-    return this.batch(tx, async (h) => {
-      const stored = await this.getRecycleMainInfo(r.registNo, r.salvageId, h);
-      if (!stored) return this.insertRecycleMainInfo(r, h);
-      r.mbId = stored.mbId;
-      return this.updateRecycleMainInfo(r, h);
-    });
+    return this.saveOverStored(r, (h) => this.getRecycleMainInfo(r.registNo, r.salvageId, h), tx, true);
   }
 
   /**
@@ -66,17 +60,20 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
     const head = answer?.recycleInfo;
     if (!head) return Promise.resolve();
     return this.batch(tx, async (h) => {
-      const items = new RecycleItemInfoDao(this.db, this.changes);
+      const items = this.sibling(RecycleItemInfoDao);
       const stored = await this.getRecycleMainInfo(head.registNo, head.salvageId, h);
       if (stored) {
         await this.deleteRecycleMainInfo(stored, h);
         await items.deleteRecycleItemInfosBySalvageId(stored.salvageId, h);
       }
       await this.insertRecycleMainInfo(head, h);
-      const list = presentRecords(answer.itemList, '回收明细');
-      if (list.length === 0) return;
-      for (const it of list) it.salvageId = head.salvageId;
-      await items.insertRecycleItemInfoBatch(list, h);
+      await storeTied(
+        presentRecords(answer.itemList, '回收明细'),
+        (it) => {
+          it.salvageId = head.salvageId;
+        },
+        (rows) => items.insertRecycleItemInfoBatch(rows, h),
+      );
     });
   }
 }

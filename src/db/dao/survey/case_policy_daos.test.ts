@@ -92,19 +92,16 @@ describe.each(CASES)('$table replacement per case', (c) => {
   });
 
   it('a refused insert (key of another case) leaves the case as it was', async () => {
-    const before = await t.snapshot(c.table);
-    await expect(c.replace(t.db, [c.make('R1'), c.make('R1', 2)], 'R1')).rejects.toThrow(
-      /UNIQUE|constraint/i,
-    );
-    expect(await t.snapshot(c.table)).toEqual(before);
+    await t.expectRollback([c.table], () => c.replace(t.db, [c.make('R1'), c.make('R1', 2)], 'R1'), {
+      error: /UNIQUE|constraint/i,
+    });
   });
 
   it('a failing insert after the delete leaves the case as it was', async () => {
-    const before = await t.snapshot(c.table);
-    t.failWhen(nthStatement('INSERT', 1));
-    await expect(c.replace(t.db, [c.make('R1')], 'R1')).rejects.toThrow('injected failure');
-    t.failWhen(null);
-    expect(await t.snapshot(c.table)).toEqual(before);
+    await t.expectRollback([c.table], () => c.replace(t.db, [c.make('R1')], 'R1'), {
+      when: nthStatement('INSERT', 1),
+      error: 'injected failure',
+    });
   });
 
   it('a direct delete removes the case rows only', async () => {

@@ -26,9 +26,6 @@ export class ChargingPointInfoDao extends BaseDao<ChargingPointInfo> {
     registNo: string | null,
     tx?: SqlExecutor,
   ): Promise<number[]> {
-    return this.batch(tx, async (h) => {
-      await this.deleteChargingPointInfo(registNo, h);
-      return this.insertChargingPointInfoBatch(list, h);
-    });
+    return this.replaceRows((h) => this.deleteChargingPointInfo(registNo, h), list, tx);
   }
 }

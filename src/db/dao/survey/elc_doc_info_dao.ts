@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { ElecDocInfo } from '../../model/survey/elec_doc_info';
-import { saveByKey } from '../save_by_key';
 
 /** The claim-application document form of each case, one row per case. */
 export class ElcDocInfoDao extends BaseDao<ElecDocInfo> {
@@ -31,6 +30,6 @@ export class ElcDocInfoDao extends BaseDao<ElecDocInfo> {
    * the changed rows after an update.
    */
   saveElecDocInfo(record: ElecDocInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getElecDocInfosById(id, h), record, tx);
+    return this.saveByKey(record, (id, h) => this.getElecDocInfosById(id, h), tx);
   }
 }

@@ -49,9 +49,6 @@ export class InsuranceItemDao extends BaseDao<InsuranceItem> {
     registNo: string | null,
     tx?: SqlExecutor,
   ): Promise<number[]> {
-    return this.batch(tx, async (h) => {
-      await this.deleteInsuranceItem(registNo, h);
-      return this.insertInsuranceItemBatch(list, h);
-    });
+    return this.replaceRows((h) => this.deleteInsuranceItem(registNo, h), list, tx);
   }
 }

@@ -26,9 +26,6 @@ export class ItemMotorDeviceInfoDao extends BaseDao<ItemMotorDeviceInfo> {
     registNo: string | null,
     tx?: SqlExecutor,
   ): Promise<number[]> {
-    return this.batch(tx, async (h) => {
-      await this.deleteIMotorDeviceInfo(registNo, h);
-      return this.insertItemMotorDeviceInfoBatch(list, h);
-    });
+    return this.replaceRows((h) => this.deleteIMotorDeviceInfo(registNo, h), list, tx);
   }
 }

@@ -30,9 +30,6 @@ export class PolicyInfoDao extends BaseDao<PolicyInfo> {
     registNo: string | null,
     tx?: SqlExecutor,
   ): Promise<number[]> {
-    return this.batch(tx, async (h) => {
-      await this.deletePolicyInfo(registNo, h);
-      return this.insertPolicyInfoBatch(list, h);
-    });
+    return this.replaceRows((h) => this.deletePolicyInfo(registNo, h), list, tx);
   }
 }

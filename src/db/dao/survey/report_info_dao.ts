@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { ReportInfo } from '../../model/survey/report_info';
-import { requireRecord } from './require_record';
 
 /** The claim report of each case, stored once and read locally. */
 export class ReportInfoDao extends BaseDao<ReportInfo> {
@@ -29,14 +28,10 @@ export class ReportInfoDao extends BaseDao<ReportInfo> {
    * the same report at once leave one row.
    */
   saveReportInfo(record: ReportInfo, tx?: SqlExecutor): Promise<number> {
-    return (
-      requireRecord(record) ??
-      this.batch(tx, async (h) => {
-        const stored = await this.getReportInfoListByReportCode(record.registNo, h);
-        const first = stored[0];
-        if (!first) return this.insertReportInfoResponse(record, h);
-        return this.updateReportInfo({ ...record, id: first.id }, h);
-      })
+    return this.saveOverStored(
+      record,
+      async (h) => (await this.getReportInfoListByReportCode(record.registNo, h))[0] ?? null,
+      tx,
     );
   }
 }

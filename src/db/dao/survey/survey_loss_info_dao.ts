@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { SurveyLossInfo } from '../../model/survey/survey_loss_info';
-import { saveByKey } from '../save_by_key';
 
 /** The loss objects (vehicles, property items, injured persons) of a case. */
 export class SurveyLossInfoDao extends BaseDao<SurveyLossInfo> {
@@ -123,7 +122,7 @@ export class SurveyLossInfoDao extends BaseDao<SurveyLossInfo> {
    * Answers the key after an insert, the changed rows after an update.
    */
   saveSurveyLossInfo(record: SurveyLossInfo, tx?: SqlExecutor): Promise<number> {
-    return saveByKey(this.db, this, (id, h) => this.getSurveyLossInfoById(id, h), record, tx);
+    return this.saveByKey(record, (id, h) => this.getSurveyLossInfoById(id, h), tx);
   }
 
   private async byClass(

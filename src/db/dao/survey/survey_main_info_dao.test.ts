@@ -101,26 +101,20 @@ async function seedCase(): Promise<void> {
   const d = t.db;
   await dao.insertRows([main({ mbId: 1, surveyId: 100, flowId: 'F1' }), main({ mbId: 2, surveyId: 101 })]);
   await dao.insertSurveyMainInfo(main({ mbId: 3, reportId: 'R2', surveyId: 200 }));
-  await d
-    .surveyLossInfoDao
-    .insertSurveyLossInfoBatch([
-      SurveyLossInfo.create({ mbId: 1, registNo: 'R1', lossId: 'old' }),
-      SurveyLossInfo.create({ mbId: 2, registNo: 'R2', lossId: 'other' }),
-    ]);
+  await d.surveyLossInfoDao.insertSurveyLossInfoBatch([
+    SurveyLossInfo.create({ mbId: 1, registNo: 'R1', lossId: 'old' }),
+    SurveyLossInfo.create({ mbId: 2, registNo: 'R2', lossId: 'other' }),
+  ]);
   await d.surveyRegistInfoDao.insertSurveyRegistInfo(SurveyRegistInfo.create({ mbId: 1, registNo: 'R1' }));
-  await d
-    .payInfoDao
-    .insertPayInfoBatch([
-      PayInfo.create({ mbId: 1, registNo: 'R1', payee: '旧查勘收款人' }),
-      PayInfo.create({ mbId: 2, registNo: 'R1', adjustItemId: 5, lossTaskNo: 'T1', payee: '理算收款人' }),
-      PayInfo.create({ mbId: 3, registNo: 'R1', lossNo: 'L1', payee: '支付回退收款人' }),
-    ]);
-  await d
-    .taskInsuranceDao
-    .insertTaskInsuranceBatch([
-      TaskInsurance.create({ mbId: 1, carFlowId: 'F1', itemCode: 'old' }),
-      TaskInsurance.create({ mbId: 2, carFlowId: 'E9', itemCode: 'eval' }),
-    ]);
+  await d.payInfoDao.insertPayInfoBatch([
+    PayInfo.create({ mbId: 1, registNo: 'R1', payee: '旧查勘收款人' }),
+    PayInfo.create({ mbId: 2, registNo: 'R1', adjustItemId: 5, lossTaskNo: 'T1', payee: '理算收款人' }),
+    PayInfo.create({ mbId: 3, registNo: 'R1', lossNo: 'L1', payee: '支付回退收款人' }),
+  ]);
+  await d.taskInsuranceDao.insertTaskInsuranceBatch([
+    TaskInsurance.create({ mbId: 1, carFlowId: 'F1', itemCode: 'old' }),
+    TaskInsurance.create({ mbId: 2, carFlowId: 'E9', itemCode: 'eval' }),
+  ]);
 }
 
 const TABLES = ['SurveyMainInfo', 'SurveyLossInfo', 'SurveyRegistInfo', 'PayInfo', 'TaskInsurance'];
@@ -155,9 +149,7 @@ describe('replaceSurveyInfo', () => {
     ]);
     const losses = await t.db.surveyLossInfoDao.getAllSurveyLossInfo('R1');
     expect(losses.map((r) => r.lossId)).toEqual(['10', '9']);
-    expect((await t.db.surveyLossInfoDao.getAllSurveyLossInfo('R2')).map((r) => r.lossId)).toEqual([
-      'other',
-    ]);
+    expect((await t.db.surveyLossInfoDao.getAllSurveyLossInfo('R2')).map((r) => r.lossId)).toEqual(['other']);
     expect((await t.db.surveyRegistInfoDao.getSurveyRegistInfo('R1'))!.deductibleRateFlag).toBe('1');
     const pays = await t.rows('PayInfo');
     expect(pays.map((r) => [r.registNo, r.payee])).toEqual([
@@ -236,24 +228,24 @@ describe('replaceSurveyInfo', () => {
     ['the payee insert', nthStatement('INSERT', 5)],
     ['the last coverage insert', nthStatement('INSERT', 8)],
   ])('a failure at %s leaves the case as it was', async (_name, when) => {
-    const before = await t.snapshot(...TABLES);
-    t.failWhen(when);
-    await expect(dao.replaceSurveyInfo(survey())).rejects.toThrow('injected failure');
-    t.failWhen(null);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(TABLES, () => dao.replaceSurveyInfo(survey()), {
+      when,
+      error: 'injected failure',
+    });
   });
 
   it('a received key already taken is refused and the case stays as it was', async () => {
-    const before = await t.snapshot(...TABLES);
-    await expect(
-      dao.replaceSurveyInfo(
-        survey({
-          surveyRegistInfo: SurveyRegistInfo.create({ mbId: 9, registNo: 'R1' }),
-          adjustPayee: PayInfo.create({ mbId: 2 }),
-        }),
-      ),
-    ).rejects.toThrow(/UNIQUE|constraint/i);
-    expect(await t.snapshot(...TABLES)).toEqual(before);
+    await t.expectRollback(
+      TABLES,
+      () =>
+        dao.replaceSurveyInfo(
+          survey({
+            surveyRegistInfo: SurveyRegistInfo.create({ mbId: 9, registNo: 'R1' }),
+            adjustPayee: PayInfo.create({ mbId: 2 }),
+          }),
+        ),
+      { error: /UNIQUE|constraint/i },
+    );
   });
 
   it('a save started during a replacement runs after it, never in between', async () => {

@@ -1,4 +1,4 @@
-import { BaseDao, type DaoClass, type TableChanges } from '../../base_dao';
+import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import type { PayInfo } from '../../model/adjust/pay_info';
 import type { TaskInsurance } from '../../model/cargo/task_insurance';
@@ -7,7 +7,7 @@ import { SurveyMainInfo } from '../../model/survey/survey_main_info';
 import type { SurveyRegistInfo } from '../../model/survey/survey_regist_info';
 import { PayInfoDao } from '../adjust/pay_info_dao';
 import { TaskInsuranceDao } from '../cargo/task_insurance_dao';
-import { requireRecord } from './require_record';
+import { nonNullRecords } from '../record_lists';
 import { SurveyLossInfoDao } from './survey_loss_info_dao';
 import { SurveyRegistInfoDao } from './survey_regist_info_dao';
 
@@ -25,8 +25,6 @@ export interface SurveyInfoToStore {
 
 /** The head of each survey of a case, found by report number (`reportId`) and survey number. */
 export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
-  private readonly siblings = new Map<DaoClass<unknown>, unknown>();
-
   constructor(db: SqlDriver, changes: TableChanges) {
     super(db, changes, SurveyMainInfo);
   }
@@ -67,13 +65,10 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
    * the new key after an insert. Look-up and write are one transaction.
    */
   saveSurveyMainInfo(record: SurveyMainInfo, tx?: SqlExecutor): Promise<number> {
-    return (
-      requireRecord(record) ??
-      this.batch(tx, async (h) => {
-        const stored = await this.getSurveyMainInfoByReportNo(record.reportId, record.surveyId, h);
-        if (!stored) return this.insertSurveyMainInfo(record, h);
-        return this.updateSurveyMainInfo({ ...record, mbId: stored.mbId }, h);
-      })
+    return this.saveOverStored(
+      record,
+      (h) => this.getSurveyMainInfoByReportNo(record.reportId, record.surveyId, h),
+      tx,
     );
   }
 
@@ -93,8 +88,8 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
     const main = survey.surveyInfo;
     if (!main) return;
     const reportId = main.reportId;
-    const losses = present(survey.assessmentLossInfoList);
-    const kinds = present(survey.surveyKindList);
+    const losses = nonNullRecords(survey.assessmentLossInfoList);
+    const kinds = nonNullRecords(survey.surveyKindList);
     for (const k of kinds) k.carFlowId = main.flowId;
 
     const lossDao = this.sibling(SurveyLossInfoDao);
@@ -116,21 +111,4 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
       if (kinds.length > 0) await kindDao.insertTaskInsuranceBatch(kinds, h);
     });
   }
-
-  /**
-   * The other tables' DAOs on this DAO's own connection, so that the transaction
-   * handle they are given belongs to the connection they were built on.
-   */
-  private sibling<D>(cls: DaoClass<D>): D {
-    let d = this.siblings.get(cls) as D | undefined;
-    if (d === undefined) {
-      d = new cls(this.db, this.changes);
-      this.siblings.set(cls, d);
-    }
-    return d;
-  }
-}
-
-function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
-  return list ? list.filter((e): e is T => e !== null && e !== undefined) : [];
 }

@@ -1,7 +1,6 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { SurveyRegistInfo } from '../../model/survey/survey_regist_info';
-import { requireRecord } from './require_record';
 
 /** The deductible settings of a case: one row per report number. */
 export class SurveyRegistInfoDao extends BaseDao<SurveyRegistInfo> {
@@ -33,13 +32,6 @@ export class SurveyRegistInfoDao extends BaseDao<SurveyRegistInfo> {
    * an insert. Look-up and write are one transaction.
    */
   saveSurveyRegistInfo(record: SurveyRegistInfo, tx?: SqlExecutor): Promise<number> {
-    return (
-      requireRecord(record) ??
-      this.batch(tx, async (h) => {
-        const stored = await this.getSurveyRegistInfo(record.registNo, h);
-        if (!stored) return this.insertSurveyRegistInfo(record, h);
-        return this.updateSurveyRegistInfo({ ...record, mbId: stored.mbId }, h);
-      })
-    );
+    return this.saveOverStored(record, (h) => this.getSurveyRegistInfo(record.registNo, h), tx);
   }
 }

@@ -54,13 +54,11 @@ describe('VehicleCarInfoDao', () => {
   });
 
   it('a failing insert after the delete leaves the case as it was; saves of one case never double the list', async () => {
-    const before = await t.snapshot('VehicleCarInfo');
-    t.failWhen(nthStatement('INSERT', 2));
-    await expect(
-      dao.saveVehicleCarInfo([car({ licenseNo: 'N1' }), car({ licenseNo: 'N2' })]),
-    ).rejects.toThrow();
-    t.failWhen(null);
-    expect(await t.snapshot('VehicleCarInfo')).toEqual(before);
+    await t.expectRollback(
+      ['VehicleCarInfo'],
+      () => dao.saveVehicleCarInfo([car({ licenseNo: 'N1' }), car({ licenseNo: 'N2' })]),
+      { when: nthStatement('INSERT', 2) },
+    );
     await Promise.all([
       dao.saveVehicleCarInfo([car({ licenseNo: 'X' })]),
       dao.saveVehicleCarInfo([car({ licenseNo: 'X' })]),

@@ -28,10 +28,13 @@ export class VehicleCarInfoDao extends BaseDao<VehicleCarInfo> {
   async saveVehicleCarInfo(list: readonly VehicleCarInfo[] | null, tx?: SqlExecutor): Promise<void> {
     if (!list || list.length === 0) return;
     const registNo = list[0]!.registNo;
-    await this.batch(tx, async (h) => {
-      const stored = await this.getVehicleCarInfoByRegistNo(registNo, h);
-      if (stored.length > 0) await this.deleteCarInfoByReportNo(registNo, h);
-      await this.insertVehicleCarInfoBatch(list, h);
-    });
+    await this.replaceRows(
+      async (h) => {
+        const stored = await this.getVehicleCarInfoByRegistNo(registNo, h);
+        if (stored.length > 0) await this.deleteCarInfoByReportNo(registNo, h);
+      },
+      list,
+      tx,
+    );
   }
 }

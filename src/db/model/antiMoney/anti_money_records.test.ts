@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordDescriptor } from '../../record';
-import { expectJsonRoundTrip, expectStrictReader, type RecordFixture } from '../record_fixture';
+import { describeRecordJson, type RecordCase } from '../record_fixture';
 import { AgentInfoModel } from './agent_info_model';
 import { AntiMoneyInfoDTO } from './anti_money_info_dto';
 import { AntiMoneyInfoModel } from './anti_money_info_model';
@@ -18,7 +17,7 @@ import legalFx from './fixtures/legal_person_info_model.json';
 import naturalFx from './fixtures/natural_person_info_model.json';
 import representFx from './fixtures/represent_info_model.json';
 
-const records: [RecordDescriptor<object>, RecordFixture, number][] = [
+const records: RecordCase[] = [
   [AntiMoneyInfoModel, antiMoneyFx, 12],
   [NaturalPersonInfoModel, naturalFx, 25],
   [LegalPersonInfoModel, legalFx, 37],
@@ -29,16 +28,7 @@ const records: [RecordDescriptor<object>, RecordFixture, number][] = [
   [AntiMoneyInfoDTO, bundleFx, 4],
 ];
 
-describe.each(records.map(([R, fx, n]) => [R.name, R, fx, n] as const))('%s JSON', (_name, R, fx, keys) => {
-  it(`round trip against the fixture answer: ${keys} keys in order, nulls written`, () => {
-    expectJsonRoundTrip(R, fx);
-    expect(Object.keys(fx.answer)).toHaveLength(keys);
-  });
-
-  it('a value of the wrong JSON type fails the whole record', () => {
-    expectStrictReader(R, fx);
-  });
-});
+describeRecordJson(records);
 
 describe('anti-money-laundering JSON particulars', () => {
   it('a legal person keeps its related persons; a null element stays null, an absent list stays absent', () => {

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordDescriptor } from '../../record';
-import {
-  expectJsonRoundTrip,
-  expectStrictReader,
-  jsonOnlyFields,
-  type RecordFixture,
-} from '../record_fixture';
+import { describeRecordJson, jsonOnlyFields, type RecordCase } from '../record_fixture';
 import { CargoFeeInfo } from './cargo_fee_info';
 import { CargoMainInfo } from './cargo_main_info';
 import { CargoOuterInfo } from './cargo_outer_info';
@@ -15,23 +9,14 @@ import cargoMainFx from './fixtures/cargo_main_info.json';
 import cargoOuterFx from './fixtures/cargo_outer_info.json';
 import taskInsuranceFx from './fixtures/task_insurance.json';
 
-const records: [RecordDescriptor<object>, RecordFixture, number][] = [
+const records: RecordCase[] = [
   [CargoMainInfo, cargoMainFx, 40],
   [CargoFeeInfo, cargoFeeFx, 40],
   [CargoOuterInfo, cargoOuterFx, 13],
   [TaskInsurance, taskInsuranceFx, 6],
 ];
 
-describe.each(records.map(([R, fx, n]) => [R.name, R, fx, n] as const))('%s JSON', (_name, R, fx, keys) => {
-  it(`round trip against the fixture answer: ${keys} keys in order, nulls written`, () => {
-    expectJsonRoundTrip(R, fx);
-    expect(Object.keys(fx.answer)).toHaveLength(keys);
-  });
-
-  it('a value of the wrong JSON type fails the whole record', () => {
-    expectStrictReader(R, fx);
-  });
-});
+describeRecordJson(records);
 
 describe('property-loss JSON particulars', () => {
   it('the fee type name is JSON-only, right after the fee type', () => {

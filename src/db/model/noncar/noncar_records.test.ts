@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordDescriptor } from '../../record';
-import { expectJsonRoundTrip, expectStrictReader, type RecordFixture } from '../record_fixture';
+import { describeRecordJson, type RecordCase } from '../record_fixture';
 import { NonCarInjuryLossInfo } from './non_car_injury_loss_info';
 import { NonCarMainInfo } from './non_car_main_info';
 import { NonCarPopLossInfo } from './non_car_pop_loss_info';
@@ -8,22 +7,13 @@ import injuryFx from './fixtures/non_car_injury_loss_info.json';
 import mainFx from './fixtures/non_car_main_info.json';
 import popFx from './fixtures/non_car_pop_loss_info.json';
 
-const records: [RecordDescriptor<object>, RecordFixture, number][] = [
+const records: RecordCase[] = [
   [NonCarMainInfo, mainFx, 47],
   [NonCarPopLossInfo, popFx, 13],
   [NonCarInjuryLossInfo, injuryFx, 14],
 ];
 
-describe.each(records.map(([R, fx, n]) => [R.name, R, fx, n] as const))('%s JSON', (_name, R, fx, keys) => {
-  it(`round trip against the fixture answer: ${keys} keys in order, nulls written`, () => {
-    expectJsonRoundTrip(R, fx);
-    expect(Object.keys(fx.answer)).toHaveLength(keys);
-  });
-
-  it('a value of the wrong JSON type fails the whole record', () => {
-    expectStrictReader(R, fx);
-  });
-});
+describeRecordJson(records);
 
 describe('non-motor JSON particulars', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openNodeDriver } from '../../driver/node_sqljs';
 import { RecordFormatError, type RecordDescriptor } from '../../record';
+import { describeRecordJson, readError, type RecordFixture } from '../record_fixture';
 import { ChargingPointInfo } from './charging_point_info';
 import { ElecDocInfo } from './elec_doc_info';
 import { InsuranceItem } from './insurance_item';
@@ -24,16 +25,11 @@ import surveyMain from './fixtures/survey_main_info.json';
 import surveyRegist from './fixtures/survey_regist_info.json';
 import vehicleCar from './fixtures/vehicle_car_info.json';
 
-interface Fixture {
-  server: Record<string, unknown>;
-  answer: Record<string, unknown>;
-}
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyRecord = RecordDescriptor<any>;
 
 /** Each readable record with the back-end object of the fixture and the answer its writer must give. */
-const READABLE: [AnyRecord, Fixture, number][] = [
+const READABLE: [AnyRecord, RecordFixture, number][] = [
   [SurveyMainInfo, surveyMain, 53],
   [SurveyLossInfo, surveyLoss, 77],
   [SurveyRegistInfo, surveyRegist, 17],
@@ -46,73 +42,35 @@ const READABLE: [AnyRecord, Fixture, number][] = [
   [VehicleCarInfo, vehicleCar, 15],
 ];
 
-const WRONG: Record<string, unknown[]> = {
-  int: ['1', 1.5, true],
-  real: ['1.5', false],
-  text: [1, true, {}],
-  bool: ['true', 1],
-  texts: ['a', [1]],
-  list: [{}, 'x', [1]],
-  object: [[], 'x'],
-};
+describeRecordJson(READABLE);
 
-function readError(R: AnyRecord, input: unknown): Error | undefined {
-  try {
-    R.fromJson(input);
-  } catch (e) {
-    return e as Error;
-  }
-  return undefined;
-}
+describe.each(READABLE.map(([R, fx]) => ({ name: R.name, R, fx })))('$name record', ({ R, fx }) => {
+  it('a record built without values writes all keys as null (photo: isUpload 0)', () => {
+    const out = R.toJson(R.create());
+    expect(Object.keys(out)).toEqual(Object.keys(fx.answer));
+    const expected: Record<string, unknown> = Object.fromEntries(
+      Object.keys(fx.answer).map((k) => [k, null]),
+    );
+    if (R === PhotoInfo) expected.isUpload = 0;
+    expect(out).toEqual(expected);
+  });
 
-describe.each(READABLE.map(([R, fx, keyCount]) => ({ name: R.name, R, fx, keyCount })))(
-  '$name JSON',
-  ({ R, fx, keyCount }) => {
-    it('reads the back-end object and writes every key in order, empty as null', () => {
-      const r = R.fromJson(fx.server);
-      // the text form compares key order and nulls as well
-      expect(JSON.stringify(R.toJson(r))).toBe(JSON.stringify(fx.answer));
-      expect(Object.keys(fx.answer)).toHaveLength(keyCount);
-      expect(R.fromJson(R.toJson(r))).toEqual(r);
-    });
-
-    it('a record built without values writes all keys as null (photo: isUpload 0)', () => {
-      const out = R.toJson(R.create());
-      expect(Object.keys(out)).toEqual(Object.keys(fx.answer));
-      const expected: Record<string, unknown> = Object.fromEntries(
-        Object.keys(fx.answer).map((k) => [k, null]),
-      );
-      if (R === PhotoInfo) expected.isUpload = 0;
-      expect(out).toEqual(expected);
-    });
-
-    it('a value of a wrong JSON type in any key fails the whole read, naming the key', () => {
-      for (const f of R.fields) {
-        for (const bad of WRONG[f.kind]!) {
-          const err = readError(R, { ...fx.server, [f.jsonKey]: bad });
-          expect(err, `${R.name}.${f.jsonKey} = ${JSON.stringify(bad)}`).toBeInstanceOf(RecordFormatError);
-          expect(err!.message).toContain(f.jsonKey);
-        }
-      }
-    });
-
-    it('a row read back equals the stored record with its key; JSON-only fields come back empty', async () => {
-      const db = await openNodeDriver();
-      await db.exec(R.table!.createSql);
-      const r = R.fromJson(fx.server);
-      const key = R.table!.key;
-      const stored = { ...r, [key]: r[key] ?? 77 };
-      await db.run(
-        `INSERT INTO ${R.table!.name} (${R.columns.join(',')}) VALUES (${R.columns.map(() => '?').join(',')})`,
-        R.toRow(stored),
-      );
-      const back = R.fromRow((await db.query(`SELECT * FROM ${R.table!.name}`))[0]!);
-      const expected = { ...stored };
-      for (const f of R.fields) if (f.column === null) expected[f.name] = f.init;
-      expect(back).toEqual(expected);
-    });
-  },
-);
+  it('a row read back equals the stored record with its key; JSON-only fields come back empty', async () => {
+    const db = await openNodeDriver();
+    await db.exec(R.table!.createSql);
+    const r = R.fromJson(fx.server);
+    const key = R.table!.key;
+    const stored = { ...r, [key]: r[key] ?? 77 };
+    await db.run(
+      `INSERT INTO ${R.table!.name} (${R.columns.join(',')}) VALUES (${R.columns.map(() => '?').join(',')})`,
+      R.toRow(stored),
+    );
+    const back = R.fromRow((await db.query(`SELECT * FROM ${R.table!.name}`))[0]!);
+    const expected = { ...stored };
+    for (const f of R.fields) if (f.column === null) expected[f.name] = f.init;
+    expect(back).toEqual(expected);
+  });
+});
 
 describe('particular readings', () => {
   it.each([
