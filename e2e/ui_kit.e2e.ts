@@ -80,4 +80,29 @@ describe('UI kit', () => {
     },
     { hash: '#/dev/kit', waitForText: '组件演示' },
   );
+
+  appTest(
+    'a page sliding in draws above the whole covered page, app bar included',
+    async (s) => {
+      const { page } = s;
+      await page.locator('.lpt-page-slot').first().waitFor();
+      await page.getByRole('button', { name: '打开子页面' }).click();
+      await page.locator('.lpt-page-slot.lpt-entering').waitFor();
+      // hold the slide half-way
+      await page.evaluate(() => {
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = 150;
+        }
+      });
+      await s.screenshot('kit-08-mid-transition');
+      // a point in the covered page's app bar, on the half the entering page already covers
+      const hit = await page.evaluate(() => {
+        const el = document.elementFromPoint(window.innerWidth - 20, 20);
+        return el?.closest('.lpt-page-slot')?.classList.contains('lpt-entering') ?? false;
+      });
+      expect(hit).toBe(true);
+    },
+    { hash: '#/dev/kit', waitForText: '组件演示' },
+  );
 });

@@ -94,6 +94,19 @@ describe('risk-score page', () => {
     await expect(s.page.locator('.lpt-risk-badge').textContent()).resolves.toBe('78分');
     await s.page.waitForTimeout(400); // the page's entrance
     await s.screenshot('risk-score-page');
+
+    // the badge floats over the body: it stays in its corner while the body scrolls
+    await s.page.setViewportSize({ width: 375, height: 300 });
+    const badgeTop = async () => (await s.page.locator('.lpt-risk-badge').boundingBox())?.y;
+    const before = await badgeTop();
+    const scrolled = await s.page.evaluate(() => {
+      const body = document.querySelector('.lpt-risk-badge')?.closest('.lpt-page-frame')?.querySelector('.lpt-page-body');
+      if (!body) return 0;
+      body.scrollTop = 200;
+      return body.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    expect(await badgeTop()).toBe(before);
   });
 });
 

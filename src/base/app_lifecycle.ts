@@ -1,7 +1,7 @@
 /**
  * The application going to the background and coming back, as one process-wide binding.
- * On a device the source is Capacitor's app state; in the browser it is the page's
- * visibility. Page states observe it while they live.
+ * On a device the source is Capacitor's app events (background and foreground; a passing
+ * loss of focus is not one); in the browser it is the page's visibility. Page states observe it while they live.
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -60,11 +60,22 @@ let installed = false;
 export function installAppLifecycleSource(): void {
   if (installed) return;
   installed = true;
-  if (Capacitor.isNativePlatform()) {
+  if (Capacitor.getPlatform() === 'ios') {
+    // iOS reports a system dialog or the control centre as losing the active state; only
+    // entering the background and coming back are a pause and a resume here
+    void App.addListener('pause', () => appLifecycle.setState('paused'));
+    void App.addListener('resume', () => appLifecycle.setState('resumed'));
+  } else if (Capacitor.isNativePlatform()) {
+    // Android: the activity's onStop and onResume
     void App.addListener('appStateChange', ({ isActive }) => appLifecycle.setState(isActive ? 'resumed' : 'paused'));
   } else if (typeof document !== 'undefined') {
     const sync = () => appLifecycle.setState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
     document.addEventListener('visibilitychange', sync);
     sync();
   }
+}
+
+/** Tests only: lets the source be installed again. */
+export function resetAppLifecycleSourceForTest(): void {
+  installed = false;
 }

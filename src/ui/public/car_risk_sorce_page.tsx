@@ -114,8 +114,9 @@ export class _CarRiskSorcePageState extends BaseWidgetState<CarRiskSorcePage> {
     return (
       <div className="lpt-page-frame">
         {this.baseAppBar('理赔车险分信息')}
-        <div className="lpt-page-body" style={{ position: 'relative' }}>
-          {this._infoView()}
+        {/* the badge floats over the body's corner and stays there while the body scrolls */}
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div className="lpt-page-body">{this._infoView()}</div>
           <div
             className="lpt-risk-badge"
             style={{ position: 'absolute', top: 20, right: 10, background: GREEN, borderRadius: 8, minWidth: 64, height: 64, padding: '0 6px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}
