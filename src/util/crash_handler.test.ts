@@ -10,6 +10,11 @@ describe('CrashHandler', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
+  it('answers the one instance from the plain constructor and from _getInstance', () => {
+    expect(new CrashHandler()).toBe(h);
+    expect(CrashHandler._getInstance()).toBe(h);
+  });
+
   it('excerpts frames 1 to 9 of a long trace and keeps a short one whole', () => {
     const long = formatStackTrace(frames(13));
     expect(long.startsWith('#1 ')).toBe(true);
@@ -41,8 +46,10 @@ describe('CrashHandler', () => {
     });
     await h.collectStackTraceInfo(new TypeError('bad'));
     expect(h.reports[0]).toMatch(/^packageName=web\nversionCode=1\nversionName=0.1.0\nerror=TypeError: bad\nstackTrace=Error/);
-    h.setDeps({ packageInfo: async () => ({ appName: 'a', packageName: 'p', version: 'v', buildNumber: '1.5' }) });
-    await h.collectStackTraceInfo('x', 's');
+    for (const buildNumber of ['1.5', '', '  ', '0x1A']) {
+      h.setDeps({ packageInfo: async () => ({ appName: 'a', packageName: 'p', version: 'v', buildNumber }) });
+      await h.collectStackTraceInfo('x', 's');
+    }
     h.setDeps({ platform: () => 'android', deviceFacts: () => Promise.reject(new Error('no device')) });
     await h.collectStackTraceInfo('x', 's');
     expect(h.reports).toHaveLength(1);

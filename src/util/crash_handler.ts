@@ -98,8 +98,14 @@ export class CrashHandler {
   readonly reports: string[] = [];
   private static readonly KEEP = 20;
 
+  /** `new CrashHandler()` answers the one instance too, so reports never split over two lists. */
+  constructor() {
+    if (CrashHandler._instance) return CrashHandler._instance;
+    CrashHandler._instance = this;
+  }
+
   static get instance(): CrashHandler {
-    return (CrashHandler._instance ??= new CrashHandler());
+    return CrashHandler._instance ?? new CrashHandler();
   }
 
   static _getInstance(): CrashHandler {
@@ -117,8 +123,9 @@ export class CrashHandler {
         error === null || error === undefined ? 'undefined error' : error instanceof Error ? String(error) : String(error);
       const stack = stackTrace ?? new Error().stack ?? '';
       const info = await this.deps.packageInfo();
-      const versionCode = Number(info.buildNumber);
-      if (!Number.isInteger(versionCode)) throw new Error('build number is not a whole number');
+      // an empty or non-decimal build number is no whole number (Number() would read "" as 0)
+      if (!/^\s*[+-]?\d+\s*$/.test(info.buildNumber)) throw new Error('build number is not a whole number');
+      const versionCode = Number.parseInt(info.buildNumber, 10);
       const pairs: ReportPair[] = [
         ['packageName', info.packageName],
         ['versionCode', String(versionCode)],

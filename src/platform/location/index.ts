@@ -1,8 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { buildEnv } from '../../constants/build_env';
+import { locationClientOptions, webLocationSettings } from './client_options';
 import type { LocationService } from './definitions';
 import { WebLocationService } from './web';
 
 export * from './definitions';
+export * from './client_options';
 
 /** The geocoding service: configured in production, the back-end's own path otherwise. */
 export function geocodeBaseUrl(): string {
@@ -15,7 +18,8 @@ export function geocodeBaseUrl(): string {
 let current: LocationService | undefined;
 
 export function locationService(): LocationService {
-  return (current ??= new WebLocationService(geocodeBaseUrl()));
+  // the location client starts with the running platform's options
+  return (current ??= new WebLocationService(geocodeBaseUrl(), webLocationSettings(locationClientOptions(Capacitor.getPlatform()))));
 }
 
 export function setLocationService(next: LocationService | undefined): void {

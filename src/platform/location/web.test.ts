@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createBackend, type RunningBackend } from '../../../dev/backend/server';
+import { ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS, locationClientOptions, webLocationSettings } from './client_options';
 import { wgs84ToGcj02 } from './coordinates';
 import { WebLocationService } from './web';
 
@@ -76,5 +77,51 @@ describe('WebLocationService', () => {
     expect(near[0].distance).toBeLessThan(near[1].distance);
     expect(await svc.searchPlaces({ keyword: '维修', latitude: 22.52, longitude: 113.95, radius: 2000 })).toEqual([]);
     await expect(svc.searchPlaces({ keyword: 'x', latitude: Number.NaN, longitude: 1 })).rejects.toThrow('经纬度无效');
+  });
+});
+
+describe('location client options', () => {
+  it.each([
+    ['android', 'android', ANDROID_LOCATION_OPTIONS],
+    ['ios', 'ios', IOS_LOCATION_OPTIONS],
+  ] as const)('on %s only that platform\'s options apply', (platform, kind, options) => {
+    expect(locationClientOptions(platform)).toEqual({ platform: kind, options });
+  });
+
+  it('other platforms get none and keep the browser settings', () => {
+    expect(locationClientOptions('web')).toBeNull();
+    expect(webLocationSettings(null)).toEqual({ timeoutMs: 15_000, enableHighAccuracy: true });
+  });
+
+  it('holds the start values of both platforms', () => {
+    expect(ANDROID_LOCATION_OPTIONS).toMatchObject({ locationMode: 'Hight_Accuracy', httpTimeOut: 10_000, interval: 2_000, onceLocation: false, locationProtocal: 'HTTP' });
+    expect(IOS_LOCATION_OPTIONS).toMatchObject({ desiredAccuracy: 'hundredMeters', locationTimeout: 5, reGeocodeTimeout: 5, distanceFilter: -1 });
+  });
+
+  it.each([
+    ['android', { timeoutMs: 10_000, geocodeTimeoutMs: 10_000, enableHighAccuracy: true }],
+    ['ios', { timeoutMs: 5_000, geocodeTimeoutMs: 5_000, enableHighAccuracy: false }],
+  ])('the web view\'s geolocation on %s takes the accuracy and time-outs of the options', async (platform, settings) => {
+    expect(webLocationSettings(locationClientOptions(platform))).toEqual(settings);
+    let asked: PositionOptions | undefined;
+    vi.stubGlobal('navigator', {
+      permissions: { query: async () => ({ state: 'granted' }) },
+      geolocation: {
+        getCurrentPosition: (ok: (p: unknown) => void, _fail: unknown, opts: PositionOptions) => {
+          asked = opts;
+          ok({ coords: { latitude: 22.5258, longitude: 113.9486, accuracy: 20 }, timestamp: 0 });
+        },
+      },
+    });
+    await new WebLocationService(base, settings).getLocation();
+    expect(asked).toMatchObject({ timeout: settings.timeoutMs, enableHighAccuracy: settings.enableHighAccuracy });
+  });
+
+  it('a geocoding request that does not answer in time leaves the fix without address', async () => {
+    stubGeolocation({ coords: { latitude: 22.5258, longitude: 113.9486, accuracy: 20 } });
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_ok, fail) => init.signal?.addEventListener('abort', () => fail(init.signal?.reason))));
+    const fix = await new WebLocationService(base, { timeoutMs: 1000, geocodeTimeoutMs: 20, enableHighAccuracy: true }).getLocation();
+    expect(fix.success).toBe(true);
+    expect(fix.formattedAddress).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { BROWSER_LOCATION_SETTINGS, type WebLocationSettings } from './client_options';
 import { wgs84ToGcj02 } from './coordinates';
 import { failedFix, type AddressParts, type LocationFix, type LocationPermission, type LocationService, type Place, type PlaceSearch } from './definitions';
 
@@ -29,7 +30,7 @@ export class WebLocationService implements LocationService {
   constructor(
     /** e.g. "https://geo.example.com/api/geocode"; answers GET regeo and place in the common envelope */
     private readonly geocodeBase: string,
-    private readonly timeoutMs = 15_000,
+    private readonly settings: WebLocationSettings = BROWSER_LOCATION_SETTINGS,
   ) {}
 
   private async permission(): Promise<LocationPermission> {
@@ -48,7 +49,11 @@ export class WebLocationService implements LocationService {
     let pos: GeolocationPosition;
     try {
       pos = await new Promise<GeolocationPosition>((resolve, reject) =>
-        navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: this.timeoutMs, maximumAge: 10_000 }),
+        navigator.geolocation.getCurrentPosition(resolve, reject, {
+            enableHighAccuracy: this.settings.enableHighAccuracy,
+            timeout: this.settings.timeoutMs,
+            maximumAge: 10_000,
+          }),
       );
     } catch (e) {
       const err = e as GeolocationPositionError;
@@ -80,7 +85,9 @@ export class WebLocationService implements LocationService {
     if (!this.geocodeBase) throw new Error('未配置地理编码服务地址');
     const u = new URL(`${this.geocodeBase.replace(/\/+$/, '')}/${path}`, typeof location !== 'undefined' ? location.href : undefined);
     for (const [k, v] of Object.entries(params)) u.searchParams.set(k, String(v));
-    const res = await fetch(u.toString(), { method: 'GET', credentials: 'omit' });
+    const ms = this.settings.geocodeTimeoutMs;
+    const signal = ms !== undefined && typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(ms) : undefined;
+    const res = await fetch(u.toString(), { method: 'GET', credentials: 'omit', signal });
     if (!res.ok) throw new Error(`地理编码服务答复 ${res.status}`);
     const body = (await res.json()) as { code?: unknown; message?: unknown; data?: unknown };
     if (Number(body.code) !== 200) throw new Error(typeof body.message === 'string' ? body.message : '地理编码失败');
