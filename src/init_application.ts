@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { buildEnv, type BuildEnv } from './constants/build_env';
 import { Config } from './util/config';
 import { DBHelper } from './db/db_helper';
+import { DioUtils } from './http/dio_utils';
+import { fileStoreDownloadSink } from './http/file_store_download_sink';
 import { CoreSharePreference } from './util/common/core_share_preference';
 import { logDebug } from './util/log_util';
 
@@ -53,6 +55,11 @@ export function defaultStartupSteps(): StartupSteps {
       LocationManager.instance.startLocation();
     },
   };
+}
+
+/** Hands the HTTP client what it needs of the platform; the entry calls this before start-up. */
+export function installPlatformSeams(): void {
+  DioUtils.setDownloadSink(fileStoreDownloadSink());
 }
 
 let resolveDone: () => void = () => {};
