@@ -28,6 +28,21 @@ export function locationKeyFor(platform: string, env: BuildEnv): { ios?: string;
   return {};
 }
 
+let speech: Promise<void> | undefined;
+
+/**
+ * Configures the speech engine once per process: start-up and the face login (after the
+ * microphone is allowed) both ask for it. A failed attempt is tried again on the next call.
+ */
+export function initSpeechOnce(): Promise<void> {
+  return (speech ??= import('./channel/ifly_util')
+    .then(({ IflyUtil }) => IflyUtil.initPlatformState())
+    .catch((e: unknown) => {
+      speech = undefined;
+      throw e;
+    }));
+}
+
 export function defaultStartupSteps(): StartupSteps {
   return {
     initDB: async () => {
@@ -46,10 +61,7 @@ export function defaultStartupSteps(): StartupSteps {
       const { locationService } = await import('./platform/location');
       locationService();
     },
-    initSpeech: async () => {
-      const { IflyUtil } = await import('./channel/ifly_util');
-      await IflyUtil.initPlatformState();
-    },
+    initSpeech: () => initSpeechOnce(),
     startLocationSampler: async () => {
       const { LocationManager } = await import('./location/location_manager');
       LocationManager.instance.startLocation();
