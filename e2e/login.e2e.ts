@@ -50,6 +50,9 @@ async function takePicture(page: Page, open: () => Promise<void>): Promise<void>
   await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: picture() });
 }
 
+/** Chromium's own camera stand-in, for the face capture's live preview. */
+const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
 async function storedMenus(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const hooks = window.__lptTest!;
@@ -64,15 +67,22 @@ describe('login', () => {
     const page = await throughSplashAndPrivacy(s);
     await page.getByPlaceholder('请输入工号').fill('8000001');
     await s.screenshot('login-3-face');
-    await takePicture(page, () => page.getByRole('button', { name: '开始识别' }).click());
+    await page.getByRole('button', { name: '开始识别' }).click();
+    // the face capture is the app channel's camera screen: one picture, then it closes itself
+    const capture = page.getByRole('dialog', { name: '人脸采集' });
+    const shutter = capture.getByRole('button', { name: '拍照' });
+    await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
+    await s.screenshot('login-3b-face-capture');
+    await shutter.click();
     await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+    expect(await capture.count()).toBe(0);
     await s.screenshot('login-4-main-after-face');
     expect(await storedMenus(page)).toEqual(['CK', 'DS', 'LS', 'CZMM']);
     const paths = s.backend.state.requests.map((r) => r.path);
     expect(paths).toContain('/api/user/v1/user/faceLogin');
     await expect.poll(() => loginLogsOf(s.backend.state).length).toBe(1);
     expect(loginLogsOf(s.backend.state)[0]).toMatchObject({ userCode: '8000001', loginType: '6', companyCode: 'VOLQ' });
-  });
+  }, { args: FAKE_CAMERA });
 
   appTest('password road: picture code, dynamic code, selfie, main page with the menus stored', async (s) => {
     const page = await throughSplashAndPrivacy(s);

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { buildEnv, type BuildEnv } from './constants/build_env';
 import { Config } from './util/config';
 import { DBHelper } from './db/db_helper';
+import { DioUtils } from './http/dio_utils';
+import { fileStoreDownloadSink } from './http/file_store_download_sink';
 import { CoreSharePreference } from './util/common/core_share_preference';
 import { logDebug } from './util/log_util';
 
@@ -26,6 +28,21 @@ export function locationKeyFor(platform: string, env: BuildEnv): { ios?: string;
   return {};
 }
 
+let speech: Promise<void> | undefined;
+
+/**
+ * Configures the speech engine once per process: start-up and the face login (after the
+ * microphone is allowed) both ask for it. A failed attempt is tried again on the next call.
+ */
+export function initSpeechOnce(): Promise<void> {
+  return (speech ??= import('./channel/ifly_util')
+    .then(({ IflyUtil }) => IflyUtil.initPlatformState())
+    .catch((e: unknown) => {
+      speech = undefined;
+      throw e;
+    }));
+}
+
 export function defaultStartupSteps(): StartupSteps {
   return {
     initDB: async () => {
@@ -44,15 +61,17 @@ export function defaultStartupSteps(): StartupSteps {
       const { locationService } = await import('./platform/location');
       locationService();
     },
-    initSpeech: async () => {
-      const { IflyUtil } = await import('./channel/ifly_util');
-      await IflyUtil.initPlatformState();
-    },
+    initSpeech: () => initSpeechOnce(),
     startLocationSampler: async () => {
       const { LocationManager } = await import('./location/location_manager');
       LocationManager.instance.startLocation();
     },
   };
+}
+
+/** Hands the HTTP client what it needs of the platform; the entry calls this before start-up. */
+export function installPlatformSeams(): void {
+  DioUtils.setDownloadSink(fileStoreDownloadSink());
 }
 
 let resolveDone: () => void = () => {};

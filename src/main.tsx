@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks } from './error_hooks';
 import { FloorApp, setRootHost } from './floor_app';
-import { initApplication } from './init_application';
+import { initApplication, installPlatformSeams } from './init_application';
 import { CrashBoundary } from './ui/crash_boundary';
 import { RestartPage } from './ui/restart_page';
 import { DesignScale } from './util/design_scale';
@@ -11,6 +11,7 @@ import { CrashHandler } from './util/crash_handler';
 
 // the design-pixel scale is fixed once here until the splash page fixes it
 DesignScale.init(window.innerWidth, window.innerHeight);
+installPlatformSeams();
 // start-up runs beside the first frames; a failure reaches the crash collector as an unhandled rejection
 void initApplication();
 installErrorHooks(window);

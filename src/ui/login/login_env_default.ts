@@ -1,18 +1,23 @@
 /**
- * The login environment of the running application. In the browser the face capture and the
- * selfie are a camera picture through the file chooser (the phone's camera where the browser
- * offers it), written to the file store; permissions are the browser's own (storage counts as
- * granted, and a permission the browser cannot ask for counts as granted).
+ * The login environment of the running application. The face capture is the
+ * "fendral.app.channel" bridge's; the selfie is a camera picture through the file chooser (the
+ * phone's camera where the browser offers it), written to the file store. Fixes come from the
+ * app's location service. Permissions are the browser's own (storage counts as granted, and a
+ * permission the browser cannot ask for counts as granted).
  */
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { clearNetworkImages } from '../../base/widget/image_sources';
 import { DBHelper } from '../../db/db_helper';
+import { initSpeechOnce } from '../../init_application';
+import { appChannel } from '../../platform/app_channel';
 import { childPath, fileStore } from '../../platform/file_store';
+import { locationService } from '../../platform/location';
+import { AMapUtil } from '../../util/amap_util';
 import type { RuntimePermission } from '../../util/permission_util';
 import { logDebug } from '../../util/log_util';
 import type { LocationFix, LoginEnv, LoginPlatform, NetworkKind, PermissionKind } from './login_env';
 
-export const FACE_DIR = '/temporary/face';
 export const SELFIE_DIR = '/temporary/selfie';
 
 const granted: RuntimePermission = { name: 'granted', check: async () => 'granted', request: async () => 'granted' };
@@ -127,16 +132,15 @@ function webPlatform(): LoginPlatform {
     async locationServiceEnabled() {
       return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     },
-    locate(): Promise<LocationFix> {
-      return new Promise((resolve, reject) => {
-        navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, address: '' }),
-          (e) => reject(new Error(e.message)),
-          { timeout: 15_000, maximumAge: 60_000 },
-        );
-      });
+    async locate(): Promise<LocationFix> {
+      const fix = await locationService().getLocation();
+      if (!fix.success) throw new Error(fix.errorInfo ?? '定位失败');
+      return { latitude: fix.latitude, longitude: fix.longitude, address: AMapUtil.formatAddress(fix) };
     },
-    faceCapture: () => capture(FACE_DIR, 'face'),
+    async faceCapture(fromFlag) {
+      const { value } = await appChannel().faceLogin({ fromFlag });
+      return value || null;
+    },
     takePicture: () => capture(SELFIE_DIR, 'selfie'),
     async networkKind(): Promise<NetworkKind> {
       if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
@@ -177,18 +181,14 @@ export function defaultLoginEnv(): LoginEnv {
       async initDB() {
         await DBHelper.getInstance().initDB();
       },
-      async initSpeech() {
-        logDebug('语音引擎配置尚未接入');
-      },
+      initSpeech: () => initSpeechOnce(),
       async saveMenuList(list) {
         await DBHelper.getInstance().getMenuListDao().saveMenuListBatch(list);
       },
       async saveBusinessMenuList(list) {
         await DBHelper.getInstance().getBusinessMenuListDao().saveBusinessMenuListBatch(list);
       },
-      async clearImageCache() {
-        logDebug('图片缓存清理尚未接入');
-      },
+      clearImageCache: () => clearNetworkImages(),
     },
   };
 }

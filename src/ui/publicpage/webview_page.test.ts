@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../base/navigator';
 import type { PageRoute } from '../../base/route';
 import { setDebugSink } from '../../base/debug_log';
 import { RecordingPage } from '../../base/test_pages';
 import { setLogSink } from '../../util/log_util';
 import { readBuildEnv, setBuildEnv } from '../../constants/build_env';
+import { DioUtils } from '../../http/dio_utils';
+import { call, startHarness, type Harness } from '../../http/testing/http_harness';
 import { WebViewPage, type _WebViewPageState } from './webview_page';
 
 describe('WebViewPage', () => {
@@ -43,6 +45,51 @@ describe('WebViewPage', () => {
     expect(state.isAllowedOrigin('https://claims.example')).toBe(true);
     expect(state.isAllowedOrigin('https://claims.example:8443')).toBe(false);
     expect(state.isAllowedOrigin('http://claims.example')).toBe(false);
+  });
+});
+
+describe('WebViewPage on an expired login (code 11010)', () => {
+  let h: Harness;
+  let nav: AppNavigator;
+  beforeAll(async () => {
+    h = await startHarness('in-process');
+  });
+  afterAll(() => h.close());
+  beforeEach(() => {
+    setDebugSink(() => {});
+    h.configure();
+    nav = new AppNavigator(0);
+    void nav.pushPage(new RecordingPage('caller', []));
+  });
+  const names = () => nav.routes.map((r) => ((r as PageRoute).state?.widget as { name?: string; url?: string }).name ?? 'web');
+  const expire = async () => {
+    const r = await call((s, e) => DioUtils.getInstance().post('/scenario/expired', { onSuccess: s, onError: e }));
+    expect(r).toEqual({ ok: [], err: [] });
+  };
+
+  it('closes every open web view, also one covered by another page, and nothing else', async () => {
+    const first = nav.pushPage(new WebViewPage(`${h.origin}/h5/a`));
+    void nav.pushPage(new RecordingPage('middle', []));
+    const second = nav.pushPage(new WebViewPage(`${h.origin}/h5/b`));
+    void nav.pushPage(new RecordingPage('top', []));
+    await expire();
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(names()).toEqual(['caller', 'middle', 'top']);
+  });
+
+  it('forgets a web view once it has closed', async () => {
+    void nav.pushPage(new WebViewPage(`${h.origin}/h5/a`));
+    ((nav.topRoute as PageRoute).state as _WebViewPageState).channels.fendralClose!('');
+    await Promise.resolve();
+    void nav.pushPage(new RecordingPage('next', []));
+    await expire();
+    expect(names()).toEqual(['caller', 'next']);
+    // a web view opened later registers afresh
+    const again = nav.pushPage(new WebViewPage(`${h.origin}/h5/b`));
+    await expire();
+    await expect(again).resolves.toBeUndefined();
+    expect(names()).toEqual(['caller', 'next']);
   });
 });
 

@@ -6,10 +6,18 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
+import { DioUtils } from '../../http/dio_utils';
 import { platformWebView, type JavaScriptChannels } from '../../platform/web_view';
 import { logDebug } from '../../util/log_util';
 
 export const CLOSE_CHANNEL = 'fendralClose';
+
+// Every open web view, so that an expired login closes all of them, however many are stacked.
+const openWebViews = new Set<() => void>();
+
+function publishCloser(): void {
+  DioUtils.setWebViewCloser(openWebViews.size === 0 ? undefined : () => [...openWebViews].reverse().forEach((close) => close()));
+}
 
 export class WebViewPage extends BaseWidget {
   constructor(readonly url: string) {
@@ -34,7 +42,23 @@ export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
     super.initState();
     this.url = this.widget.url;
     logDebug('打开网页: ', this.url);
+    openWebViews.add(this.closeOnExpiry);
+    publishCloser();
   }
+
+  override dispose(): void {
+    openWebViews.delete(this.closeOnExpiry);
+    publishCloser();
+    super.dispose();
+  }
+
+  /** The login has expired: the page goes wherever it is in the stack, once, without a result. */
+  closeOnExpiry = (): void => {
+    const route = this.route;
+    if (this._closed || !this.mounted || route?.isActive !== true) return;
+    this._closed = true;
+    this.context.navigator.removeRoute(route);
+  };
 
   /** Whatever the message says, the page closes, once. */
   onCloseMessage(): void {
