@@ -18,7 +18,7 @@ child.stdout.on('data', (buf) => {
   if (m) {
     console.log('\n岚赔通 已启动 (模拟理赔后台与演示数据)');
     console.log(`  在手机尺寸的浏览器窗口 (例如 375 × 667) 中打开: ${m[1]}/`);
-    console.log(`  演示工号: ${users.map((u) => u.userCode).join(', ')}`);
+    console.log(`  演示工号: ${users[0].userCode} (人脸登录), 密码 ${users[0].password}; 其他演示账号: ${users.slice(1).map((u) => u.userCode).join(', ')} (见 README)`);
     console.log('  按 Ctrl+C 停止\n');
   } else process.stdout.write(text);
 });
