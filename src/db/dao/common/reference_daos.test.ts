@@ -177,7 +177,10 @@ describe('reference tables inside a caller transaction', () => {
       db.transaction(async (tx) => {
         await db.dictInfoDao.saveDictInfoBatch([dict('organization', '3100', { parentCode: 'P' })], tx);
         await db.menuListDao.saveMenuListBatch([MenuList.create({ menuCode: 'A' })], tx);
-        await db.businessMenuListDao.saveBusinessMenuListBatch([BusinessMenuList.create({ menuCode: 'B' })], tx);
+        await db.businessMenuListDao.saveBusinessMenuListBatch(
+          [BusinessMenuList.create({ menuCode: 'B' })],
+          tx,
+        );
         await db.invoiceOcrPathCacheDao.savePathCache(
           InvoiceOcrPathCache.create({ cacheId: 'c', localPath: '/c' }),
           tx,
