@@ -12,8 +12,8 @@ export class BusinessMenuListDao extends BaseDao<BusinessMenuList> {
     return this.queryRows('SELECT * FROM BusinessMenuList', [], tx);
   }
 
-  getDictInfosByMenuCode(menuCode: string | null): Promise<BusinessMenuList[]> {
-    return this.queryRows('SELECT * FROM BusinessMenuList WHERE menuCode = ?', [menuCode]);
+  getDictInfosByMenuCode(menuCode: string | null, tx?: SqlExecutor): Promise<BusinessMenuList[]> {
+    return this.queryRows('SELECT * FROM BusinessMenuList WHERE menuCode = ?', [menuCode], tx);
   }
 
   insertMenuListBatch(list: BusinessMenuList[], tx?: SqlExecutor): Promise<number[]> {
@@ -25,7 +25,7 @@ export class BusinessMenuListDao extends BaseDao<BusinessMenuList> {
   }
 
   /** Replaces every row by `list` (an empty list empties the table) in one transaction. */
-  saveBusinessMenuListBatch(list: BusinessMenuList[]): Promise<number[]> {
-    return this.replaceAll('SELECT * FROM BusinessMenuList', list);
+  saveBusinessMenuListBatch(list: BusinessMenuList[], tx?: SqlExecutor): Promise<number[]> {
+    return this.replaceAll('SELECT * FROM BusinessMenuList', list, tx);
   }
 }

@@ -26,12 +26,12 @@ export class InvoiceOcrPathCacheDao extends BaseDao<InvoiceOcrPathCache> {
    * saves of one id never both insert: an upgraded file has no key on this table, and a
    * second row would make every later look-up of the id fail.
    */
-  savePathCache(r: InvoiceOcrPathCache): Promise<number> {
-    return this.saveOverStored(r, (h) => this.getPathCache(r.cacheId, h));
+  savePathCache(r: InvoiceOcrPathCache, tx?: SqlExecutor): Promise<number> {
+    return this.saveOverStored(r, (h) => this.getPathCache(r.cacheId, h), tx);
   }
 
   /** The stored path of that id, or null. */
-  async getPathCacheByPathCache(cacheId: string | null): Promise<string | null> {
-    return (await this.getPathCache(cacheId))?.localPath ?? null;
+  async getPathCacheByPathCache(cacheId: string | null, tx?: SqlExecutor): Promise<string | null> {
+    return (await this.getPathCache(cacheId, tx))?.localPath ?? null;
   }
 }

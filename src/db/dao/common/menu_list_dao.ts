@@ -21,7 +21,7 @@ export class MenuListDao extends BaseDao<MenuList> {
   }
 
   /** Replaces every row by `list` in one transaction; answers the new row ids after the commit. */
-  saveMenuListBatch(list: MenuList[]): Promise<number[]> {
-    return this.replaceAll('SELECT * FROM MenuList', list);
+  saveMenuListBatch(list: MenuList[], tx?: SqlExecutor): Promise<number[]> {
+    return this.replaceAll('SELECT * FROM MenuList', list, tx);
   }
 }

@@ -168,3 +168,40 @@ describe('InvoiceOcrPathCacheDao', () => {
     expect(() => InvoiceOcrPathCache.fromJson({})).toThrow();
   });
 });
+
+describe('reference tables inside a caller transaction', () => {
+  // Inside a transaction only its handle may be used: an operation that ignored `tx` would
+  // wait on the busy connection and never finish.
+  it('every read and save joins the handle, and a failure later in it undoes the saves', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await db.dictInfoDao.saveDictInfoBatch([dict('organization', '3100', { parentCode: 'P' })], tx);
+        await db.menuListDao.saveMenuListBatch([MenuList.create({ menuCode: 'A' })], tx);
+        await db.businessMenuListDao.saveBusinessMenuListBatch(
+          [BusinessMenuList.create({ menuCode: 'B' })],
+          tx,
+        );
+        await db.invoiceOcrPathCacheDao.savePathCache(
+          InvoiceOcrPathCache.create({ cacheId: 'c', localPath: '/c' }),
+          tx,
+        );
+        const d = db.dictInfoDao;
+        expect((await d.getDictInfosByKey('organization', tx)).length).toBe(1);
+        expect((await d.getDictInfosByParent('P', tx)).length).toBe(1);
+        expect((await d.getCodeInfo('organization', '3100', tx)).length).toBe(1);
+        expect((await d.getDictInfoDirectory('3100', tx)).length).toBe(1);
+        expect(await d.getPhotoDirectory('organization', 'P', tx)).toHaveLength(1);
+        expect(await d.getFeeTypeDict(null, null, null, tx)).toEqual([]);
+        expect(await d.getFeeTypeEvalDict('R1', tx)).toEqual([]);
+        expect((await d.getCodeAsName('organization', '3100', tx))?.typeCode).toBe('3100');
+        expect(await db.businessMenuListDao.getDictInfosByMenuCode('B', tx)).toHaveLength(1);
+        expect(await db.invoiceOcrPathCacheDao.getPathCacheByPathCache('c', tx)).toBe('/c');
+        throw new Error('later step failed');
+      }),
+    ).rejects.toThrow('later step failed');
+    expect(await db.dictInfoDao.getAllDictInfos()).toEqual([]);
+    expect(await db.menuListDao.getAllMenuLists()).toEqual([]);
+    expect(await db.businessMenuListDao.getAllMenuLists()).toEqual([]);
+    expect(await db.invoiceOcrPathCacheDao.getPathCacheByPathCache('c')).toBeNull();
+  });
+});
