@@ -394,6 +394,7 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
       bytes = await store.read(path);
     } catch (e) {
       logDebug('读取人脸照片失败: ', e);
+      await store.remove(path).catch(() => undefined);
       return;
     }
     // biometric data: it leaves the phone once and is not kept
