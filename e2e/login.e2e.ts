@@ -87,6 +87,7 @@ describe('login', () => {
   appTest('password road: picture code, dynamic code, selfie, main page with the menus stored', async (s) => {
     const page = await throughSplashAndPrivacy(s);
     await page.getByText('应急登录', { exact: true }).last().click();
+    const linkTapped = Date.now();
     await page.getByText('非特殊情况下请选择人脸识别登录').waitFor();
     const top = page.locator('.lpt-page-slot').last();
     const codeBox = top.getByRole('button', { name: '图片验证码' });
@@ -95,6 +96,8 @@ describe('login', () => {
     await top.getByPlaceholder('请输入密码').fill('Demo@2026');
     await top.getByPlaceholder('请输入验证码').fill((await codeBox.textContent()) ?? '');
     await s.screenshot('login-5-password');
+    // the login buttons share one tap guard: a tap within 1 s of the link's would be dropped
+    await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - linkTapped)));
     await top.getByRole('button', { name: '下一步' }).click();
 
     // the back-end asks for the second factor

@@ -10,6 +10,7 @@ import { Response, type AnswerMap } from '../../http/response';
 import { fileStore } from '../../platform/file_store';
 import { Config } from '../../util/config';
 import { DeviceUtil } from '../../util/device_util';
+import { FastClickUtil } from '../../util/fast_click_util';
 import { EncryptUtil } from '../../util/encrypt_util';
 import { SensorUtil } from '../../util/sensor_util';
 import { TextUtils } from '../../util/text_utils';
@@ -185,6 +186,9 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
   }
 
   // ---- login ----
+
+  /** "下一步": through the application-wide tap guard, so a double tap sends one login. */
+  tapNext = (): void => FastClickUtil.debounce(this.onNextTap);
 
   onNextTap = (): void => {
     const userName = this.userController.text;
@@ -390,6 +394,7 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
       bytes = await store.read(path);
     } catch (e) {
       logDebug('读取人脸照片失败: ', e);
+      await store.remove(path).catch(() => undefined);
       return;
     }
     // biometric data: it leaves the phone once and is not kept
@@ -487,7 +492,7 @@ function EmergencyLoginView({ state }: { state: _EmergencyLoginState }) {
         />
       </div>
       <div style={{ marginTop: 32 }}>
-        <BlueButton text="下一步" enabled={state.buttonEnabled} onTap={state.onNextTap} />
+        <BlueButton text="下一步" enabled={state.buttonEnabled} onTap={state.tapNext} />
       </div>
       <div style={{ flex: 1, minHeight: 40 }} />
       <div style={{ textAlign: 'center', color: '#9AA3AE', fontSize: 12 }}>{versionLine(Config.instance.packageInfo?.version ?? '', CorvEvaruUtil.APP_ENVIRONMENT, platform)}</div>

@@ -253,6 +253,7 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
       bytes = await fileStore().read(path);
     } catch (e) {
       logDebug('读取人脸照片失败: ', e);
+      await fileStore().remove(path).catch(() => undefined);
       return;
     }
     const form = new FormData();

@@ -3,6 +3,7 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { reportCrash } from '../../base/crash_hook';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { Response } from '../../http/response';
+import { FastClickUtil } from '../../util/fast_click_util';
 import { ToastUtil } from '../../util/common/toast_util';
 import { LoginService } from './service/login_service';
 import { ResetPassWordRequest } from './service/dto/login_dto';
@@ -38,6 +39,9 @@ export class _ResetPassWordPageState extends BaseWidgetState<ResetPassWordPage> 
     super.initState();
     for (const c of [this.oldController, this.newController, this.againController]) c.addListener(() => this.setState());
   }
+
+  /** "确认修改": through the application-wide tap guard, so a double tap sends one change. */
+  tapConfirm = (): void => FastClickUtil.debounce(this.doResetPassWodAction);
 
   doResetPassWodAction = (): void => {
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -100,7 +104,7 @@ function ResetPassWordView({ state }: { state: _ResetPassWordPageState }) {
         <div>注：密码必须由大小字母、数字、特殊符号</div>
         <div>（. _ ~ ! @ # $ ^ &amp; *）组成，长度为8-16位</div>
       </div>
-      <BlueButton text="确认修改" enabled={texts.every((t) => t.length > 0)} onTap={state.doResetPassWodAction} />
+      <BlueButton text="确认修改" enabled={texts.every((t) => t.length > 0)} onTap={state.tapConfirm} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { Response, type AnswerMap } from '../../http/response';
 import { fileStore } from '../../platform/file_store';
 import { Config } from '../../util/config';
 import { DeviceUtil } from '../../util/device_util';
+import { FastClickUtil } from '../../util/fast_click_util';
 import { PermissionUtil } from '../../util/permission_util';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
@@ -121,6 +122,9 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
     if (below?.isPageRoute && nav.routes.filter((r) => r.isPageRoute).length > 2) nav.removeRoute(below);
     this.popView();
   };
+
+  /** "提交": through the application-wide tap guard, so a double tap uploads once. */
+  tapSubmit = (): void => FastClickUtil.debounce(() => void this.uploadImage());
 
   async uploadImage(): Promise<void> {
     const path = this.picture;
@@ -288,7 +292,7 @@ function TakeLoginPictureView({ state }: { state: _TakeLoginPictureState }) {
           })}
         </div>
         <div style={{ marginTop: 12 }}>
-          <BlueButton text="提交" enabled onTap={() => void state.uploadImage()} />
+          <BlueButton text="提交" enabled onTap={state.tapSubmit} />
         </div>
       </div>
     </div>

@@ -1,0 +1,294 @@
+/** The refusals, failed requests and tap guards of the login pages that the main-road tests leave out. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UtilManager } from '../../util/common/util_manager';
+import { BaseWidgetState, PlaceholderPage } from '../../base/base_widget';
+import { FaceLogin, type _FaceLoginState } from './face_login_page';
+import { EmergencyLogin, type _EmergencyLoginState } from './emergency_login_page';
+import { ResetPassWordPage, type _ResetPassWordPageState } from './reset_pass_word_page';
+import { TakeLoginPicture, type _TakeLoginPictureState } from './take_login_picture_page';
+import { defaultLoginEnv } from './login_env_default';
+import { ResetPasswordPage, type _ResetPasswordPageState } from '../resetPassword/reset_password_page';
+import { loginBed, recordAlerts, type LoginBed } from './login_test_support';
+import { loginLogsOf } from '../../../dev/backend/routes/login';
+
+let bed: LoginBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await loginBed();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await bed.close();
+});
+
+/** An answer that never arrives: the transport fails. */
+const refused = () => {
+  throw new Error('连接被拒绝');
+};
+
+async function openFace(): Promise<_FaceLoginState> {
+  UtilManager.share.put('privacyAgreeFlag', '1');
+  const s = await bed.open<_FaceLoginState>(new FaceLogin());
+  await s.permissionChain;
+  return s;
+}
+
+async function openLogin(userCode: string, addFace = false): Promise<_EmergencyLoginState> {
+  const s = await bed.open<_EmergencyLoginState>(new EmergencyLogin('', addFace, false));
+  await bed.settle();
+  s.userController.text = userCode;
+  s.passwordController.text = 'Demo@2026';
+  s.codeController.text = s.pictureCode;
+  return s;
+}
+
+async function openSelfie(): Promise<_TakeLoginPictureState> {
+  const s = await openLogin('8000002');
+  s.onNextTap();
+  await bed.settle(100);
+  expect(bed.topPage()).toBeInstanceOf(TakeLoginPicture);
+  const selfie = (bed.nav.routes.at(-1) as unknown as { state: _TakeLoginPictureState }).state;
+  await selfie.getImage();
+  return selfie;
+}
+
+async function loggedInAs(userCode: string): Promise<void> {
+  const t = await bed.h.backend.handle({ method: 'POST', url: '/__test/token', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ userCode })) });
+  UtilManager.share.put('token', JSON.parse(new TextDecoder().decode(t.body)).token);
+}
+
+describe('face login page', () => {
+  it.each([
+    { kind: 'storage' as const, skipped: 'initDB' },
+    { kind: 'microphone' as const, skipped: 'initSpeech' },
+    { kind: 'camera' as const, skipped: undefined },
+  ])('a refused $kind permission leaves the application', async ({ kind, skipped }) => {
+    const exit = vi.spyOn(BaseWidgetState.prototype, 'exitApp').mockImplementation(() => undefined);
+    bed.env.answers[kind] = 'denied';
+    await openFace();
+    expect(exit).toHaveBeenCalledTimes(1);
+    if (skipped) expect(bed.env.calls).not.toContain(skipped);
+    expect(bed.toasts.shown).not.toContain('通知权限被拒绝');
+  });
+
+  it.each([
+    { path: '/api/user/v1/user/getUserSource', capture: false },
+    { path: '/api/user/v1/user/faceLogin', capture: true },
+  ])('a failed request to $path toasts the client text and reports it', async ({ path, capture }) => {
+    bed.overrides.set(path, refused);
+    const s = await openFace();
+    s.userController.text = '8000001';
+    await s.faceLogin();
+    await bed.settle(100);
+    expect(bed.toasts.current).toMatch(/连接被拒绝$/);
+    expect(bed.analytics.events.at(-1)).toMatchObject({ event: 'LoginResult', properties: { is_success: false, account: '8000001', fail_reason: bed.toasts.current } });
+    expect(bed.env.calls.includes('faceLogin:0')).toBe(capture);
+    expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(false);
+    expect(bed.topPage()).toBeInstanceOf(FaceLogin);
+    expect(s.userController.text).toBe('8000001');
+  });
+
+  it('a face picture that cannot be read is deleted and nothing is sent', async () => {
+    const s = await openFace();
+    vi.spyOn(bed.files, 'read').mockRejectedValueOnce(new Error('读取失败'));
+    s.userController.text = '8000001';
+    await s.faceLogin();
+    await bed.settle();
+    expect(bed.requests('/api/user/v1/user/faceLogin')).toHaveLength(0);
+    expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(false);
+  });
+
+  it('with the mark off a login keeps the remembered work number', async () => {
+    UtilManager.share.put('USER_NAME', '8000002');
+    const s = await openFace();
+    s.toggleRemember();
+    s.userController.text = '8000001';
+    void s.faceLogin();
+    await bed.settle(100);
+    expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
+    expect(UtilManager.share.getString('USER_NAME')).toBe('8000002');
+  });
+
+  it('a refused login record shows its message over the main page', async () => {
+    bed.overrides.set('/api/user/v1/loginLog/save', { code: 500, message: '登录日志保存失败' });
+    const s = await openFace();
+    s.userController.text = '8000001';
+    void s.faceLogin();
+    await bed.settle(100);
+    expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
+    expect(bed.toasts.current).toBe('登录日志保存失败');
+  });
+});
+
+describe('password login page', () => {
+  it.each([
+    { answer: { code: 500, message: '验证码服务繁忙' }, toast: '验证码服务繁忙' },
+    { answer: refused, toast: /连接被拒绝$/ },
+  ])('a picture code that cannot be had toasts $toast', async ({ answer, toast }) => {
+    bed.overrides.set('/api/user/v1/user/makeAppCode', answer);
+    const s = await bed.open<_EmergencyLoginState>(new EmergencyLogin());
+    await bed.settle();
+    expect(bed.toasts.current).toMatch(toast);
+    expect(s.pictureCode).toBe('');
+  });
+
+  it('a failed login request toasts the client text and keeps every input', async () => {
+    const s = await openLogin('8000002');
+    const code = s.pictureCode;
+    bed.overrides.set('/api/user/v1/user/appLogin', refused);
+    s.onNextTap();
+    await bed.settle(100);
+    expect(bed.toasts.current).toMatch(/连接被拒绝$/);
+    expect([s.userController.text, s.passwordController.text, s.codeController.text, s.pictureCode]).toEqual(['8000002', 'Demo@2026', code, code]);
+    expect(bed.topPage()).toBeInstanceOf(EmergencyLogin);
+  });
+
+  it('the dynamic-code button needs a work number; a refusal leaves it enabled; "取消" stops the countdown', async () => {
+    const s = await openLogin('8000003');
+    s.onNextTap();
+    await bed.settle(100);
+    const dialog = bed.topDialog()!;
+    const model = s.dynamic!;
+    s.userController.text = '  ';
+    s.onGetDynamicCode(model);
+    expect(bed.toasts.current).toBe('用户名不能为空');
+    s.userController.text = '7777777';
+    s.onGetDynamicCode(model);
+    await bed.settle();
+    expect([bed.toasts.current, model.enabled]).toEqual(['工号不存在', true]);
+    s.userController.text = '8000003';
+    s.onGetDynamicCode(model);
+    await bed.settle(1000);
+    expect(model.timer).toBeDefined();
+    dialog.tapCancel();
+    expect([dialog.isOpen, model.timer]).toEqual([false, undefined]);
+  });
+
+  it('add-face mode: "取消" goes to the selfie page; a refused enrolment stays on the page', async () => {
+    const s = await openLogin('9100001', true);
+    s.onNextTap();
+    await bed.settle(100);
+    bed.topDialog()!.tapCancel();
+    await bed.settle();
+    expect(bed.topPage()).toBeInstanceOf(TakeLoginPicture);
+    bed.nav.pop();
+    await bed.settle();
+    bed.overrides.set('/api/user/v1/user/addFace', { code: 500, message: '人脸质量不合格' });
+    s.showAddFaceDialog();
+    bed.topDialog()!.tapSure();
+    await bed.settle(100);
+    expect(bed.toasts.current).toBe('人脸质量不合格');
+    expect(bed.topPage()).toBeInstanceOf(EmergencyLogin);
+    expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(false);
+  });
+
+  it('a password is never kept in the preference store, nor on the web at all', async () => {
+    const s = await openLogin('8000002');
+    s.onNextTap();
+    await bed.settle(100);
+    const values = [...(UtilManager.share as unknown as { values: Map<string, { v: unknown }> }).values.values()].map((t) => String(t.v));
+    expect(values.length).toBeGreaterThan(5);
+    expect(values.some((v) => v.includes('Demo@2026'))).toBe(false);
+    const web = defaultLoginEnv().platform.credentials;
+    await web.setPassword('Demo@2026');
+    expect(await web.getPassword()).toBeNull();
+  });
+});
+
+describe('login selfie page', () => {
+  it.each([
+    { answer: { code: 500, message: '日志保存失败' }, toast: '日志保存失败' },
+    { answer: refused, toast: /连接被拒绝$/ },
+  ])('a save that does not go through toasts $toast and keeps the picture for another try', async ({ answer, toast }) => {
+    const s = await openSelfie();
+    bed.overrides.set('/api/user/v1/loginLog/save', answer);
+    void s.uploadImage();
+    await bed.settle(100);
+    expect(bed.toasts.current).toMatch(toast);
+    expect(bed.topPage()).toBeInstanceOf(TakeLoginPicture);
+    expect(await bed.files.exists(s.picture!)).toBe(true);
+    bed.overrides.delete('/api/user/v1/loginLog/save');
+    void s.uploadImage();
+    await bed.settle(100);
+    expect(bed.requests('/api/app/v1/images/uploadVideoOrImage')).toHaveLength(2);
+    expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
+  });
+
+  it('an upload answer without an address still saves the log, with carPic null', async () => {
+    const s = await openSelfie();
+    bed.overrides.set('/api/app/v1/images/uploadVideoOrImage', { code: 200, data: null });
+    void s.uploadImage();
+    await bed.settle(100);
+    expect(loginLogsOf(bed.h.backend.state).at(-1)).toMatchObject({ loginType: '1', carPic: null });
+  });
+
+  it('the selfie is deleted when its page closes', async () => {
+    const s = await openSelfie();
+    const path = s.picture!;
+    bed.nav.pop();
+    await bed.settle();
+    expect(await bed.files.exists(path)).toBe(false);
+  });
+});
+
+describe('tap guard of the login buttons', () => {
+  it('two taps within a second send one login, one upload and one password change', async () => {
+    const s = await openLogin('8000002');
+    s.tapNext();
+    s.tapNext();
+    await bed.settle(100);
+    expect(bed.requests('/api/user/v1/user/appLogin')).toHaveLength(1);
+
+    await bed.settle(1001);
+    const selfie = (bed.nav.routes.at(-1) as unknown as { state: _TakeLoginPictureState }).state;
+    await selfie.getImage();
+    selfie.tapSubmit();
+    selfie.tapSubmit();
+    await bed.settle(100);
+    expect(bed.requests('/api/app/v1/images/uploadVideoOrImage')).toHaveLength(1);
+
+    await bed.settle(1001);
+    await loggedInAs('8000006');
+    const change = await bed.open<_ResetPassWordPageState>(new ResetPassWordPage());
+    change.oldController.text = 'Demo@2026';
+    change.newController.text = 'Abc@1234';
+    change.againController.text = 'Abc@1234';
+    change.tapConfirm();
+    change.tapConfirm();
+    await bed.settle();
+    expect(bed.requests('/api/user/v1/user/updatepwd')).toHaveLength(1);
+  });
+});
+
+describe('assist-surveyor password reset page', () => {
+  async function openReset(): Promise<_ResetPasswordPageState> {
+    await loggedInAs('8000001');
+    const s = await bed.open<_ResetPasswordPageState>(new ResetPasswordPage());
+    await bed.settle();
+    return s;
+  }
+
+  it('a failed pull down leaves the list empty and the refresh indicator failed', async () => {
+    const s = await openReset();
+    expect(s.list).toHaveLength(3);
+    bed.overrides.set('/api/user/v1/reset/getUser', refused);
+    void s.onRefresh();
+    await bed.settle();
+    expect([s.list.length, s.refreshIndicator]).toEqual([0, 'failed']);
+    expect(bed.toasts.current).toMatch(/连接被拒绝$/);
+  });
+
+  it('an answer without data only re-renders; a refused reset toasts and opens no result', async () => {
+    const s = await openReset();
+    bed.overrides.set('/api/user/v1/reset/getUser', { code: 200, data: null });
+    s.onSearch();
+    await bed.settle();
+    expect(s.list).toHaveLength(3);
+    bed.overrides.set('/api/user/v1/reset/resetPwd', { code: 500, message: '无权重置该账号' });
+    s.showSubmitDialog(s.list[1]!);
+    bed.topDialog()!.tapSure();
+    await bed.settle(100);
+    expect(bed.toasts.current).toBe('无权重置该账号');
+    expect(bed.topDialog()).toBeUndefined();
+  });
+});

@@ -1,0 +1,29 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UtilManager } from '../../util/common/util_manager';
+import { routeNameOf } from '../../app_root';
+import { SplashPage } from './splash_page';
+import { FaceLogin } from './face_login_page';
+import { loginBed, type LoginBed } from './login_test_support';
+
+let bed: LoginBed;
+beforeEach(async () => {
+  bed = await loginBed();
+  UtilManager.share.put('privacyAgreeFlag', '1');
+});
+afterEach(async () => bed.close());
+
+describe('splash page', () => {
+  it.each([
+    { startUpMs: 500, handOverMs: 2000 },
+    { startUpMs: 3500, handOverMs: 3500 },
+  ])('with a start-up of $startUpMs ms hands over to the face login at $handOverMs ms, as the only page', async ({ startUpMs, handOverMs }) => {
+    const started = new Promise<void>((r) => setTimeout(r, startUpMs));
+    await bed.open(new SplashPage(() => started));
+    await bed.settle(handOverMs - 1);
+    expect(bed.topPage()).toBeInstanceOf(SplashPage);
+    await bed.settle(1);
+    expect(bed.topPage()).toBeInstanceOf(FaceLogin);
+    expect(bed.nav.routes).toHaveLength(1);
+    expect(routeNameOf(bed.nav.routes[0]!)).toBe('/faceLoginPage');
+  });
+});
