@@ -13,10 +13,18 @@ import { logDebug, registerSecret } from '../util/log_util';
 import { ToastUtil } from '../util/common/toast_util';
 import { UtilManager } from '../util/common/util_manager';
 import { DeviceUtil } from '../util/device_util';
+import { fileStore } from '../platform/file_store';
 import { capacitorHttpAdapter } from './capacitor_http_adapter';
 import { CookieJar } from './cookie_jar';
 import { errorTextOf, failureText, isTransportFailure } from './dio_errors';
 import { FormatError } from './errors';
+import {
+  fileTransferDownloadAdapter,
+  fileTransferUploadAdapter,
+  singleFileForm,
+  stageUploadFile,
+  type DownloadOutcome,
+} from './file_transfer_adapter';
 import type { AnswerMap } from './response';
 import { withTimeouts, type Timeouts } from './timeout_adapter';
 import { UrlSurvey } from './url_survey';
@@ -31,6 +39,10 @@ export interface DownloadSink {
   write(path: string, data: Uint8Array): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
+  /** the platform's file URI, for a native transfer straight into the file (devices) */
+  nativeUri?(path: string): Promise<string>;
+  /** bytes of the file, or undefined when it does not exist */
+  fileSize?(path: string): Promise<number | undefined>;
 }
 
 export interface DioConfig {
@@ -333,15 +345,26 @@ export class DioUtils {
   }
 
   private async sendForm(url: string, form: FormData, onProgress?: OnProgress): Promise<AxiosResponse> {
-    return this.dio.post(url, form, {
+    const options = {
       headers: { 'Content-Type': 'multipart/form-data' },
-      responseType: 'text',
+      responseType: 'text' as const,
       onUploadProgress: (p: AxiosProgressEvent) => {
         const total = p.total ?? -1;
         logDebug(`${p.loaded} ${total}`);
         onProgress?.(p.loaded, total);
       },
-    });
+    };
+    // devices: a one-file form streams from a file with progress; anything else goes by native HTTP
+    const single = Capacitor.isNativePlatform() ? singleFileForm(form) : undefined;
+    if (!single) return this.dio.post(url, form, options);
+    const staged = await stageUploadFile(fileStore(), single);
+    try {
+      const timeouts = config.timeouts ?? DEFAULT_TIMEOUTS;
+      const adapter = withTimeouts(fileTransferUploadAdapter(single, staged.uri, timeouts), timeouts);
+      return await this.dio.post(url, form, { ...options, adapter });
+    } finally {
+      await staged.remove().catch((e: unknown) => logDebug('临时文件删除失败：', e instanceof Error ? e.message : String(e)));
+    }
   }
 
   private async upload(url: string, form: FormData, onSuccess?: OnSuccess, onError?: OnError, onProgress?: OnProgress) {
@@ -402,24 +425,14 @@ export class DioUtils {
       return false;
     }
     const temp = `${savePath}.download`;
+    const onProgress = (p: AxiosProgressEvent) => opts.onReceivedProgress?.(p.loaded, p.total ?? -1);
     try {
-      const res = await this.dio.get(url, {
-        responseType: 'arraybuffer',
-        onDownloadProgress: (p: AxiosProgressEvent) => opts.onReceivedProgress?.(p.loaded, p.total ?? -1),
-      });
-      if (res.status !== 200) {
-        logDebug('downloadFile error---------', `status ${res.status}`);
-        return false;
-      }
-      const bytes = new Uint8Array(res.data as ArrayBuffer);
-      const announced = Number(res.headers['content-length']);
-      if (Number.isFinite(announced) && announced > 0 && announced !== bytes.length) {
-        logDebug('downloadFile error---------', `incomplete ${bytes.length}/${announced}`);
-        return false;
-      }
-      await sink.write(temp, bytes);
+      const ok =
+        Capacitor.isNativePlatform() && sink.nativeUri
+          ? await this.downloadToFile(url, temp, sink, onProgress)
+          : await this.downloadInMemory(url, temp, sink, onProgress);
+      if (!ok) return false;
       await sink.rename(temp, savePath);
-      logDebug('downloadFile success---------', `${bytes.length} bytes`);
       return true;
     } catch (e) {
       logDebug('downloadFile error---------', e instanceof Error ? e.message : String(e));
@@ -430,6 +443,59 @@ export class DioUtils {
       }
       return false;
     }
+  }
+
+  /** Browser and fallback: the body arrives in memory and is written once it is complete. */
+  private async downloadInMemory(
+    url: string,
+    temp: string,
+    sink: DownloadSink,
+    onProgress: (p: AxiosProgressEvent) => void,
+  ): Promise<boolean> {
+    const res = await this.dio.get(url, { responseType: 'arraybuffer', onDownloadProgress: onProgress });
+    if (res.status !== 200) {
+      logDebug('downloadFile error---------', `status ${res.status}`);
+      return false;
+    }
+    const bytes = new Uint8Array(res.data as ArrayBuffer);
+    const announced = Number(res.headers['content-length']);
+    if (Number.isFinite(announced) && announced > 0 && announced !== bytes.length) {
+      logDebug('downloadFile error---------', `incomplete ${bytes.length}/${announced}`);
+      return false;
+    }
+    await sink.write(temp, bytes);
+    logDebug('downloadFile success---------', `${bytes.length} bytes`);
+    return true;
+  }
+
+  /** Devices: the plugin streams the body into the temporary file, reporting progress. */
+  private async downloadToFile(
+    url: string,
+    temp: string,
+    sink: DownloadSink,
+    onProgress: (p: AxiosProgressEvent) => void,
+  ): Promise<boolean> {
+    const timeouts = config.timeouts ?? DEFAULT_TIMEOUTS;
+    const uri = await sink.nativeUri!(temp);
+    const res = await this.dio.get(url, {
+      responseType: 'arraybuffer',
+      onDownloadProgress: onProgress,
+      adapter: withTimeouts(fileTransferDownloadAdapter(uri, timeouts), timeouts),
+    });
+    if (res.status !== 200) {
+      logDebug('downloadFile error---------', `status ${res.status}`);
+      await sink.remove(temp);
+      return false;
+    }
+    const { announced } = res.data as DownloadOutcome;
+    const size = await sink.fileSize?.(temp);
+    if (size === undefined || (announced !== undefined && announced !== size)) {
+      logDebug('downloadFile error---------', `incomplete ${size ?? 0}/${announced ?? '?'}`);
+      await sink.remove(temp);
+      return false;
+    }
+    logDebug('downloadFile success---------', `${size} bytes`);
+    return true;
   }
 
   /** One awaitable POST; completes with a map and never calls back. `method` has no effect. */

@@ -10,5 +10,14 @@ export function fileStoreDownloadSink(store: () => FileStore = fileStore): Downl
     write: (path, data) => store().write(path, data),
     rename: (from, to) => store().rename(from, to),
     remove: (path) => store().remove(path),
+    nativeUri: async (path) => {
+      const s = store();
+      if (!s.nativeUri) throw new Error('文件存储不支持原生路径');
+      return s.nativeUri(path);
+    },
+    fileSize: async (path) => {
+      const st = await store().stat(path);
+      return st?.type === 'file' ? st.size : undefined;
+    },
   };
 }

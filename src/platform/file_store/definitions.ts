@@ -49,6 +49,11 @@ export interface FileStore {
    */
   displayUrl(path: string): Promise<string>;
   releaseDisplayUrl(url: string): void;
+  /**
+   * The platform's own address of the file (a "file://" URI on devices), for native plugins
+   * that read or write files themselves. Only stores backed by real files have it.
+   */
+  nativeUri?(path: string): Promise<string>;
 }
 
 export type FileStoreErrorCode = 'NOT_FOUND' | 'BAD_PATH' | 'NOT_A_FILE' | 'NOT_A_DIRECTORY' | 'IO';

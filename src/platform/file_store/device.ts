@@ -158,6 +158,12 @@ export class DeviceFileStore implements FileStore {
     // file URLs of the web view hold nothing to release
   }
 
+  async nativeUri(path: string): Promise<string> {
+    const p = parsePath(path);
+    if (p.parts.length === 0) throw new FileStoreError('NOT_A_FILE', `不是文件: ${path}`);
+    return (await Filesystem.getUri(where(p))).uri;
+  }
+
   /** rename, replacing an existing file at `to` (iOS refuses to move onto an existing file) */
   private async moveOver(from: ParsedPath, to: ParsedPath): Promise<void> {
     const args = {

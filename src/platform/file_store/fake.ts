@@ -1,5 +1,13 @@
 import { FileStoreError } from './definitions';
-import { mimeOf, toDataUrl } from './paths';
+import { formatPath, mimeOf, parsePath, toDataUrl } from './paths';
+
+const FAKE_URI_SCHEME = 'fake-file://';
+
+/** The store path behind a FakeFileStore native URI (what a fake native plugin reads or writes). */
+export function pathOfNativeUri(uri: string): string {
+  if (!uri.startsWith(FAKE_URI_SCHEME)) throw new Error(`not a fake file URI: ${uri}`);
+  return uri.slice(FAKE_URI_SCHEME.length);
+}
 import { TreeFileStore, type TreeBackend, type TreeRecord, type TreeTx } from './tree_store';
 
 type Op = 'read' | 'write';
@@ -66,5 +74,10 @@ export class FakeFileStore extends TreeFileStore {
 
   releaseDisplayUrl(): void {
     // data URLs hold nothing to release
+  }
+
+  /** "fake-file://" + the store path; `pathOfNativeUri` turns it back */
+  async nativeUri(path: string): Promise<string> {
+    return `${FAKE_URI_SCHEME}${formatPath(parsePath(path))}`;
   }
 }
