@@ -1,35 +1,11 @@
-import { deflateSync } from 'node:zlib';
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, type AppSession } from './harness';
 import { loginLogsOf } from '../dev/backend/routes/login';
+import { png } from '../scripts/draw_util.mjs';
 
-/** A small camera picture (PNG) for the file chooser that stands in for the phone camera. */
-function picture(): Buffer {
-  const w = 64;
-  const h = 64;
-  const raw = Buffer.alloc((w * 3 + 1) * h, 0x80);
-  for (let y = 0; y < h; y++) raw[y * (w * 3 + 1)] = 0;
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    let c = 0xffffffff;
-    for (const b of td) {
-      c ^= b;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    }
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE((c ^ 0xffffffff) >>> 0);
-    return Buffer.concat([len, td, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
+/** A small grey camera picture (PNG) for the file chooser that stands in for the phone camera. */
+const picture = (): Buffer => png(64, 64, () => [0x80, 0x80, 0x80, 1]);
 
 async function throughSplashAndPrivacy(s: AppSession): Promise<Page> {
   const page = s.page;

@@ -1,64 +1,27 @@
 // Draws the login pages' pictures (our own artwork) under public/images/: simple shapes as PNG,
 // and the splash picture as SVG. Run: node scripts/draw_login_images.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { hex, png as pngPixels, polylineDist, writeImages } from './draw_util.mjs';
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (buf) => {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
 /** layers: functions (x, y) => [r, g, b, a] | null, painted in order over transparency */
 function png(w, h, layers) {
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (const layer of layers) {
-        const p = layer(x + 0.5, y + 0.5);
-        if (!p || p[3] <= 0) continue;
-        const pa = Math.min(1, p[3]);
-        const na = pa + a * (1 - pa);
-        r = (p[0] * pa + r * a * (1 - pa)) / na;
-        g = (p[1] * pa + g * a * (1 - pa)) / na;
-        b = (p[2] * pa + b * a * (1 - pa)) / na;
-        a = na;
-      }
-      const o = y * (w * 4 + 1) + 1 + x * 4;
-      raw[o] = Math.round(r);
-      raw[o + 1] = Math.round(g);
-      raw[o + 2] = Math.round(b);
-      raw[o + 3] = Math.round(a * 255);
+  return pngPixels(w, h, (x, y) => {
+    let r = 0, g = 0, b = 0, a = 0;
+    for (const layer of layers) {
+      const p = layer(x, y);
+      if (!p || p[3] <= 0) continue;
+      const pa = Math.min(1, p[3]);
+      const na = pa + a * (1 - pa);
+      r = (p[0] * pa + r * a * (1 - pa)) / na;
+      g = (p[1] * pa + g * a * (1 - pa)) / na;
+      b = (p[2] * pa + b * a * (1 - pa)) / na;
+      a = na;
     }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+    return [r, g, b, a];
+  });
 }
-const hex = (s) => [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16)];
 const cover = (d) => Math.max(0, Math.min(1, 0.5 - d));
-function segDist(px, py, [ax, ay], [bx, by]) {
-  const dx = bx - ax, dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
-}
 // shapes as signed distances, painted with a colour
 const paint = (color, dist, alpha = 1) => {
   const c = hex(color);
@@ -66,11 +29,7 @@ const paint = (color, dist, alpha = 1) => {
 };
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
-const line = (pts, w) => (x, y) => {
-  let d = Infinity;
-  for (let i = 0; i + 1 < pts.length; i++) d = Math.min(d, segDist(x, y, pts[i], pts[i + 1]));
-  return d - w / 2;
-};
+const line = (pts, w) => (x, y) => polylineDist(x, y, pts) - w / 2;
 const box = (x0, y0, x1, y1, r = 0) => (x, y) => {
   const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2, hx = (x1 - x0) / 2 - r, hy = (y1 - y0) / 2 - r;
   const qx = Math.abs(x - cx) - hx, qy = Math.abs(y - cy) - hy;
@@ -114,12 +73,7 @@ out['survey/survey_task_search.png'] = png(40, 40, [paint(GREY, ring(17, 17, 10,
 out['survey/empty.png'] = png(200, 160, [paint('#E3E7EC', box(40, 60, 160, 140, 8)), paint('#CBD1D8', line([[40, 60], [70, 30], [130, 30], [160, 60]], 4)), paint('#CBD1D8', line([[80, 95], [120, 95]], 5))]);
 out['reset_password.png'] = png(48, 48, [paint(BLUE, arc(24, 24, 14, 3.5, -Math.PI * 0.4, Math.PI * 1.3)), paint(BLUE, line([[29, 6], [34, 11], [28, 15]], 3.5)), paint(BLUE, disc(24, 24, 3))]);
 
-const root = 'public/images';
-for (const [name, data] of Object.entries(out)) {
-  const p = join(root, name);
-  mkdirSync(dirname(p), { recursive: true });
-  writeFileSync(p, data);
-}
+writeImages(out);
 
 // The splash picture: a calm blue field with soft waves; the product name is drawn by the page.
 const splash = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334" preserveAspectRatio="xMidYMid slice">
@@ -140,5 +94,5 @@ const splash = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334" p
   </g>
 </svg>
 `;
-writeFileSync(join(root, 'login/login_splash.svg'), splash);
+writeFileSync(join('public', 'images', 'login/login_splash.svg'), splash);
 console.log(`drew ${Object.keys(out).length + 1} login pictures`);

@@ -1,0 +1,6 @@
+export type Rgba = [number, number, number, number];
+export function png(w: number, h: number, pixel: (x: number, y: number) => Rgba): Buffer;
+export function hex(s: string): [number, number, number];
+export function segDist(px: number, py: number, a: [number, number], b: [number, number]): number;
+export function polylineDist(px: number, py: number, points: [number, number][]): number;
+export function writeImages(files: Record<string, Buffer>): void;

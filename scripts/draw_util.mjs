@@ -1,0 +1,70 @@
+// Shared by the drawing scripts: a small PNG encoder, colours, distances, and writing under public/images/.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+/** An RGBA PNG of w x h; pixel(x, y) at the pixel's centre answers [r, g, b, a] with a in 0..1. */
+export function png(w, h, pixel) {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      const [r, g, b, a] = pixel(x + 0.5, y + 0.5);
+      const o = y * (w * 4 + 1) + 1 + x * 4;
+      raw[o] = Math.round(r);
+      raw[o + 1] = Math.round(g);
+      raw[o + 2] = Math.round(b);
+      raw[o + 3] = Math.round(Math.max(0, Math.min(1, a)) * 255);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+export const hex = (s) => [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16)];
+
+/** Distance from (px, py) to the segment a-b (a point when a = b). */
+export function segDist(px, py, [ax, ay], [bx, by]) {
+  const dx = bx - ax, dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+}
+
+/** Distance from (px, py) to the nearest segment of a polyline. */
+export function polylineDist(px, py, points) {
+  let d = Infinity;
+  for (let i = 0; i + 1 < points.length; i++) d = Math.min(d, segDist(px, py, points[i], points[i + 1]));
+  return d;
+}
+
+/** Writes each { 'dir/name.png': data } entry under public/images/. */
+export function writeImages(files) {
+  for (const [name, data] of Object.entries(files)) {
+    const full = join('public', 'images', name);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(full, data);
+  }
+}
