@@ -3,7 +3,7 @@
  * in a `TextEditingController`, reads it when saving, and may listen through `onChange`.
  * Each bare field runs its formatters in a fixed order (see the members).
  */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '../screen_util';
 import type { TextEditingController } from '../text_editing_controller';
 import { CardLimitUtil } from '../../util/card_limit_util';
@@ -21,6 +21,8 @@ import './widget.css';
 type Controller = TextEditingController;
 type OnText = ((text: string) => void) | undefined;
 type OnNum = ((value: number) => void) | undefined;
+/** Options of the rows with a trailing picture button (date, search). */
+type TapRowOptions = { enable?: boolean; onChange?: OnText };
 
 export const VIN_PATTERN = '[a-zA-Z]|[0-9]';
 export const DATE_PATTERN = '-|[0-9]';
@@ -31,6 +33,11 @@ export function numberOf(text: string): number {
   return Number(text);
 }
 
+/** Hands the typed text on as a number (see numberOf). */
+function asNumber(onChange: OnNum): OnText {
+  return onChange ? (t) => onChange(numberOf(t)) : undefined;
+}
+
 function limit(n: number | undefined): TextInputFormatter[] {
   return n === undefined || n === null ? [] : [new LengthLimitingTextInputFormatter(n)];
 }
@@ -39,8 +46,8 @@ function multilineKeyboard(maxLines: number | null): KeyboardType {
   return maxLines === 1 ? 'text' : 'multiline';
 }
 
-/** Picture button of 25 × 25 (date, search, location) calling its handler even on a disabled row. */
-function picture(src: string, onTap: (() => void) | undefined, label: string, size = 25): ReactNode {
+/** Picture button of 25 × 25 (date, search, location, voice) calling its handler even on a disabled row. */
+function picture(src: string, onTap: (() => void) | undefined, label: string, size = 25, style: CSSProperties = { flex: 'none' }): ReactNode {
   return (
     <img
       role="button"
@@ -52,7 +59,7 @@ function picture(src: string, onTap: (() => void) | undefined, label: string, si
       alt=""
       draggable={false}
       onClick={onTap ? () => onTap() : undefined}
-      style={{ flex: 'none' }}
+      style={style}
     />
   );
 }
@@ -138,7 +145,7 @@ export class TextFieldWidget {
       <EditField
         controller={controller}
         enabled={enabled}
-        onChange={onChange ? (t) => onChange(numberOf(t)) : undefined}
+        onChange={asNumber(onChange)}
         formatters={[new InputLimitUtil(scale), ...limit(lengthLimit)]}
         keyboardType="decimal"
       />
@@ -150,7 +157,7 @@ export class TextFieldWidget {
       <EditField
         controller={controller}
         enabled={enabled}
-        onChange={onChange ? (t) => onChange(numberOf(t)) : undefined}
+        onChange={asNumber(onChange)}
         formatters={[new CardLimitUtil()]}
         keyboardType="number"
       />
@@ -279,7 +286,7 @@ export class TextFieldWidget {
     label: string | null | undefined,
     controller: Controller,
     onTap: (() => void) | undefined,
-    { enable = true, onChange }: { enable?: boolean; onChange?: OnText } = {},
+    { enable = true, onChange }: TapRowOptions = {},
   ): ReactNode {
     return TextFieldWidget._dateLayout(label, controller, onTap, enable, onChange, true);
   }
@@ -288,7 +295,7 @@ export class TextFieldWidget {
     label: string | null | undefined,
     controller: Controller,
     onTap: (() => void) | undefined,
-    { enable = true, onChange }: { enable?: boolean; onChange?: OnText } = {},
+    { enable = true, onChange }: TapRowOptions = {},
   ): ReactNode {
     return TextFieldWidget._dateLayout(label, controller, onTap, enable, onChange, false);
   }
@@ -297,7 +304,7 @@ export class TextFieldWidget {
     label: string | null | undefined,
     controller: Controller,
     onTap: (() => void) | undefined,
-    { enable = true, onChange }: { enable?: boolean; onChange?: OnText } = {},
+    { enable = true, onChange }: TapRowOptions = {},
   ): ReactNode {
     const field = TextFieldWidget.basicEdit(controller, enable, onChange);
     return TextFieldWidget.inputRow(label, field, { childRight: picture('images/survey/survey_task_search.png', onTap, '搜索') });
@@ -364,18 +371,7 @@ export class TextFieldWidget {
               hint="请填写..."
             />
           </div>
-          <img
-            role="button"
-            aria-label="语音输入"
-            className="lpt-tap"
-            src="images/survey/task_voice.png"
-            width={25}
-            height={25}
-            alt=""
-            draggable={false}
-            onClick={onVoice ? () => onVoice() : undefined}
-            style={{ position: 'absolute', right: ScreenUtil.w(28) + ScreenUtil.w(20), bottom: ScreenUtil.h(30) }}
-          />
+          {picture('images/survey/task_voice.png', onVoice, '语音输入', 25, { position: 'absolute', right: ScreenUtil.w(28) + ScreenUtil.w(20), bottom: ScreenUtil.h(30) })}
         </div>
       </div>
     );
