@@ -7,7 +7,7 @@ import type { SecureStorePlugin } from './definitions';
  * so this implementation only answers the interface.
  */
 export class SecureStoreWeb extends WebPlugin implements SecureStorePlugin {
-  private values = new Map<string, string>();
+  protected readonly values = new Map<string, string>();
 
   async get(options: { key: string }): Promise<{ value: string | null }> {
     return { value: this.values.get(options.key) ?? null };
