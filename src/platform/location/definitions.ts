@@ -61,6 +61,17 @@ export interface LocationService {
   searchPlaces(query: PlaceSearch): Promise<Place[]>;
 }
 
+/** An address with no part known. */
+export const EMPTY_ADDRESS: AddressParts = {
+  formattedAddress: null,
+  province: null,
+  city: null,
+  district: null,
+  street: null,
+  number: null,
+  AOIName: null,
+};
+
 export function failedFix(errorInfo: string, serviceEnabled: boolean, permission: LocationPermission): LocationFix {
   return {
     latitude: 0,
@@ -70,12 +81,6 @@ export function failedFix(errorInfo: string, serviceEnabled: boolean, permission
     errorInfo,
     serviceEnabled,
     permission,
-    formattedAddress: null,
-    province: null,
-    city: null,
-    district: null,
-    street: null,
-    number: null,
-    AOIName: null,
+    ...EMPTY_ADDRESS,
   };
 }

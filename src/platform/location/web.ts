@@ -1,16 +1,6 @@
 import { BROWSER_LOCATION_SETTINGS, type WebLocationSettings } from './client_options';
 import { wgs84ToGcj02 } from './coordinates';
-import { failedFix, type AddressParts, type LocationFix, type LocationPermission, type LocationService, type Place, type PlaceSearch } from './definitions';
-
-const EMPTY_ADDRESS: AddressParts = {
-  formattedAddress: null,
-  province: null,
-  city: null,
-  district: null,
-  street: null,
-  number: null,
-  AOIName: null,
-};
+import { EMPTY_ADDRESS, failedFix, type AddressParts, type LocationFix, type LocationPermission, type LocationService, type Place, type PlaceSearch } from './definitions';
 
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
