@@ -7,6 +7,7 @@ import { TextEditingController } from '../../base/text_editing_controller';
 import { reportCrash } from '../../base/crash_hook';
 import { CorvEvaruUtil } from '../../constants/corv_evaru_util';
 import { Response, type AnswerMap } from '../../http/response';
+import { loadingAnswer } from '../../http/loading_answer';
 import { fileStore } from '../../platform/file_store';
 import { Config } from '../../util/config';
 import { DeviceUtil } from '../../util/device_util';
@@ -339,20 +340,7 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
     void this.showLoadingDialog();
     LoginService.sendDynamicCode(
       { userCode },
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const r = Response.httpParse(map);
-          if (r.code === 200) model.startCountdown();
-          else ToastUtil.show(r.message);
-        } catch (e) {
-          reportCrash(e);
-        }
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      ...loadingAnswer(this, () => model.startCountdown()),
     );
   }
 
@@ -405,26 +393,12 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
     void this.showLoadingDialog();
     LoginService.addFaceImage(
       form,
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) {
-            ToastUtil.show(r.message);
-            return;
-          }
-          ToastUtil.show('人脸添加成功');
-          void delay(100).then(() => {
-            if (this.mounted) void this.pushView(new TakeLoginPicture());
-          });
-        } catch (e) {
-          reportCrash(e);
-        }
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      ...loadingAnswer(this, () => {
+        ToastUtil.show('人脸添加成功');
+        void delay(100).then(() => {
+          if (this.mounted) void this.pushView(new TakeLoginPicture());
+        });
+      }),
     );
   }
 

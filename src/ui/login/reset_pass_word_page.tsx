@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { reportCrash } from '../../base/crash_hook';
 import { TextEditingController } from '../../base/text_editing_controller';
-import { Response } from '../../http/response';
+import { loadingAnswer } from '../../http/loading_answer';
 import { FastClickUtil } from '../../util/fast_click_util';
 import { ToastUtil } from '../../util/common/toast_util';
 import { LoginService } from './service/login_service';
@@ -60,26 +59,12 @@ export class _ResetPassWordPageState extends BaseWidgetState<ResetPassWordPage> 
     void this.showLoadingDialog();
     LoginService.resetPassword(
       ResetPassWordRequest.create({ oldPwd, newPwd }),
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) {
-            ToastUtil.show(r.message);
-            return;
-          }
-          ToastUtil.show('密码修改成功，请重新登录');
-          void delay(200).then(() => {
-            if (this.mounted) this.popView();
-          });
-        } catch (e) {
-          reportCrash(e);
-        }
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      ...loadingAnswer(this, () => {
+        ToastUtil.show('密码修改成功，请重新登录');
+        void delay(200).then(() => {
+          if (this.mounted) this.popView();
+        });
+      }),
     );
   }
 

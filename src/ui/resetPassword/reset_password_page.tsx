@@ -5,6 +5,7 @@ import { BaseDialog } from '../../base/base_dialog';
 import { reportCrash } from '../../base/crash_hook';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { buildEnv } from '../../constants/build_env';
+import { loadingAnswer } from '../../http/loading_answer';
 import { Response } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
@@ -164,30 +165,14 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
     void this.showLoadingDialog();
     ResetService.resetPassword(
       { userId: row.id ?? '' },
-      (map) => {
-        void this.dismissLoadingDialog();
-        let r: Response;
-        try {
-          r = Response.httpParse(map);
-        } catch (e) {
-          reportCrash(e);
-          return;
-        }
-        if (r.code !== 200) {
-          ToastUtil.show(r.message);
-          return;
-        }
+      ...loadingAnswer(this, () => {
         void delay(100).then(() => {
           if (!this.mounted) return;
           const text = `${row.userCode ?? ''}(${row.userName ?? ''})密码重置成功，新密码为:${buildEnv().defaultPasswordRuleText}`;
           BaseDialog.text(this.context, '重置成功', text, () => this._closeTopDialog(), { cancelText: '' }).showText();
           this.setState();
         });
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      }),
     );
   }
 
