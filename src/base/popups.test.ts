@@ -5,13 +5,11 @@ import { ProgressDialog } from './progress_dialog';
 import { BaseDialog } from './base_dialog';
 import { SheetWidget, ListDialog, MultipleWidget } from './pick_sheets';
 import { sheetCardHeight } from './sheet_layout';
-import { appLifecycle } from './app_lifecycle';
-import { routeObserver } from './route_observer';
-import { setDebugSink } from './debug_log';
 import { RecordingPage } from './test_pages';
 import type { BaseWidget, BaseWidgetState } from './base_widget';
 import { TypeItem } from '../bean/type_item';
-import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
+import type { RecordingToastPresenter } from '../util/common/toast_util';
+import { endKitTest, startKitTest } from './kit_test_support';
 
 let nav: AppNavigator;
 let log: string[];
@@ -26,22 +24,12 @@ function openPage(name: string): BaseWidgetState<BaseWidget> {
 const kinds = () => nav.routes.map((r) => (r instanceof PopupRoute ? r.kind : 'page'));
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setDebugSink(() => {});
-  appLifecycle.resetForTest();
-  routeObserver.resetForTest();
-  ProgressDialog.reset();
+  toasts = startKitTest();
   nav = new AppNavigator(300);
   log = [];
-  toasts = new RecordingToastPresenter();
-  ToastUtil.setPresenter(toasts);
   openPage('Root');
 });
-afterEach(() => {
-  ProgressDialog.reset();
-  ToastUtil.setPresenter(undefined);
-  vi.useRealTimers();
-});
+afterEach(endKitTest);
 
 describe('loading overlay', () => {
   it('opens and closes on the next turn of the event loop, in the order asked', () => {

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../navigator';
 import { PageRoute, PopupRoute } from '../route';
-import { ProgressDialog } from '../progress_dialog';
-import { appLifecycle } from '../app_lifecycle';
-import { routeObserver } from '../route_observer';
-import { setDebugSink } from '../debug_log';
 import { DevKitPage, type _DevKitPageState } from './dev_kit_page';
 import type { DevKitPort } from './dev_kit_service';
-import { RecordingToastPresenter, ToastUtil } from '../../util/common/toast_util';
+import type { RecordingToastPresenter } from '../../util/common/toast_util';
+import { endKitTest, startKitTest } from '../kit_test_support';
 
 class FakePort implements DevKitPort {
   readonly requests: { keyword: string }[] = [];
@@ -26,24 +23,14 @@ let state: _DevKitPageState;
 const overlayOpen = () => nav.routes.some((r) => r instanceof PopupRoute && r.kind === 'overlay');
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setDebugSink(() => {});
-  appLifecycle.resetForTest();
-  routeObserver.resetForTest();
-  ProgressDialog.reset();
-  toasts = new RecordingToastPresenter();
-  ToastUtil.setPresenter(toasts);
+  toasts = startKitTest();
   nav = new AppNavigator(300);
   port = new FakePort();
   void nav.pushPage(new DevKitPage(port));
   vi.advanceTimersByTime(300);
   state = (nav.topRoute as PageRoute).state as _DevKitPageState;
 });
-afterEach(() => {
-  ToastUtil.setPresenter(undefined);
-  ProgressDialog.reset();
-  vi.useRealTimers();
-});
+afterEach(endKitTest);
 
 describe('the demonstration page state, without a DOM', () => {
   it('query: overlay while the request runs, then the answer in the fields', () => {
