@@ -1,13 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { BaseFileStore } from './base_store';
 import { FileStoreError, type FileEntry, type FileRoot, type FileStore } from './definitions';
 import {
   formatPath,
   fromBase64,
-  fromUtf8,
   parentOf,
   parsePath,
-  ROOTS,
   toBase64,
   utf8,
   type ParsedPath,
@@ -27,15 +26,7 @@ function ioError(what: string, e: unknown): FileStoreError {
 }
 
 /** The file store on devices: the Filesystem plugin's documents and cache directories. */
-export class DeviceFileStore implements FileStore {
-  documentsDirectory(): string {
-    return ROOTS.documents;
-  }
-
-  temporaryDirectory(): string {
-    return ROOTS.temporary;
-  }
-
+export class DeviceFileStore extends BaseFileStore implements FileStore {
   async write(path: string, data: Uint8Array | string): Promise<void> {
     const p = parsePath(path);
     if (p.parts.length === 0) throw new FileStoreError('NOT_A_FILE', `不能写入目录: ${path}`);
@@ -65,14 +56,6 @@ export class DeviceFileStore implements FileStore {
     } catch (e) {
       throw ioError(`读取 ${path} `, e);
     }
-  }
-
-  async readText(path: string): Promise<string> {
-    return fromUtf8(await this.read(path));
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return (await this.stat(path)) !== null;
   }
 
   async stat(path: string): Promise<FileEntry | null> {

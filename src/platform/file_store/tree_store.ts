@@ -1,5 +1,6 @@
+import { BaseFileStore } from './base_store';
 import { FileStoreError, type FileEntry, type FileStore } from './definitions';
-import { formatPath, fromUtf8, parentOf, parsePath, ROOTS, utf8, type ParsedPath } from './paths';
+import { formatPath, parentOf, parsePath, ROOTS, utf8, type ParsedPath } from './paths';
 
 /** One stored entry; the key is its full path. */
 export interface TreeRecord {
@@ -43,15 +44,9 @@ function rootRecord(p: ParsedPath): TreeRecord {
  * A file tree kept as one record per file or folder in a transactional key-value backend.
  * Every operation is a single transaction, so an interrupted write leaves the previous state.
  */
-export abstract class TreeFileStore implements FileStore {
-  protected constructor(private readonly backend: TreeBackend) {}
-
-  documentsDirectory(): string {
-    return ROOTS.documents;
-  }
-
-  temporaryDirectory(): string {
-    return ROOTS.temporary;
+export abstract class TreeFileStore extends BaseFileStore implements FileStore {
+  protected constructor(private readonly backend: TreeBackend) {
+    super();
   }
 
   abstract displayUrl(path: string): Promise<string>;
@@ -77,14 +72,6 @@ export abstract class TreeFileStore implements FileStore {
     if (!rec) throw notFound(path);
     if (rec.type !== 'file') throw new FileStoreError('NOT_A_FILE', `不是文件: ${path}`);
     return new Uint8Array(rec.data ?? new Uint8Array());
-  }
-
-  async readText(path: string): Promise<string> {
-    return fromUtf8(await this.read(path));
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return (await this.stat(path)) !== null;
   }
 
   async stat(path: string): Promise<FileEntry | null> {
