@@ -14,8 +14,11 @@ export interface AppSession {
   backend: Backend;
   running: RunningBackend;
   baseUrl: string;
-  /** saves e2e/artifacts/<name>.png and answers its path */
-  screenshot(name: string): Promise<string>;
+  /**
+   * saves e2e/artifacts/<name>.png and answers its path; first waits for the navigator to settle
+   * (see settled) unless `settle` is false (a picture of a transition itself)
+   */
+  screenshot(name: string, options?: { settle?: boolean }): Promise<string>;
   /** a fresh page in the same browser profile (same IndexedDB) */
   reload(): Promise<void>;
   close(): Promise<void>;
@@ -28,6 +31,26 @@ export interface OpenOptions {
   waitForText?: string;
   /** extra chromium launch arguments (e.g. a fake camera) */
   args?: string[];
+}
+
+/**
+ * Waits until no page is sliding in or out: no slot with the navigator's entering or exiting class,
+ * no running animation on a slot, and every covered slot really hidden (its visibility changes only
+ * once the slide is over). A screenshot taken earlier shows two pages side by side.
+ */
+export async function settled(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      for (const el of document.querySelectorAll<HTMLElement>('.lpt-page-slot')) {
+        if (el.classList.contains('lpt-entering') || el.classList.contains('lpt-exiting')) return false;
+        if (el.getAnimations().some((a) => a.playState === 'running')) return false;
+        if (el.classList.contains('lpt-offstage') && getComputedStyle(el).visibility !== 'hidden') return false;
+      }
+      return true;
+    },
+    undefined,
+    { timeout, polling: 'raf' },
+  );
 }
 
 /**
@@ -72,11 +95,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     backend,
     running,
     baseUrl: running.origin,
-    async screenshot(name) {
-      mkdirSync(ARTIFACTS, { recursive: true });
-      const p = join(ARTIFACTS, `${name}.png`);
-      await page.screenshot({ path: p });
-      return p;
+    async screenshot(name, { settle = true } = {}) {
+      if (settle) await settled(page);
+      return rawScreenshot(page, name);
     },
     async reload() {
       await page.close();
@@ -91,12 +112,20 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   return session;
 }
 
+async function rawScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const p = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: p });
+  return p;
+}
+
 /** A browser test with its own app session; a screenshot is kept when it fails. */
 export function appTest(name: string, fn: (s: AppSession) => Promise<void>, options: OpenOptions = {}): void {
   test(name, async () => {
     const s = await openApp(options);
     onTestFailed(async () => {
-      await s.screenshot(`FAILED-${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}`).catch(() => undefined);
+      // as it is: a failed page may never settle
+      await rawScreenshot(s.page, `FAILED-${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}`).catch(() => undefined);
     });
     try {
       await fn(s);

@@ -95,7 +95,7 @@ describe('UI kit', () => {
           a.currentTime = 150;
         }
       });
-      await s.screenshot('kit-08-mid-transition');
+      await s.screenshot('kit-08-mid-transition', { settle: false });
       // a point in the covered page's app bar, on the half the entering page already covers
       const hit = await page.evaluate(() => {
         const el = document.elementFromPoint(window.innerWidth - 20, 20);
