@@ -121,6 +121,12 @@ export class AppNavigator {
     return true;
   }
 
+  /** Closes the dialog or sheet on top, if any; a page on top stays. */
+  removeTopPopup(): void {
+    const top = this.topRoute;
+    if (top && !top.isPageRoute) this.removeRoute(top);
+  }
+
   /** The back key: offered to the top route first. */
   handleBack(): void {
     const top = this.topRoute;

@@ -151,7 +151,7 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
     const env = loginEnv();
     if ((await env.platform.networkKind()) === 'none') {
       BaseDialog.text(this.context, '网络连接失败', NETWORK_DIALOG_TEXT, () => {
-        this._closeTopDialog();
+        this.context.navigator.removeTopPopup();
         env.platform.openRoamingSettings();
       }, { cancelText: '暂不', sureText: '去设置', textAlign: 'center' }).showText();
       return;
@@ -180,11 +180,6 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
     this.codeController.clear();
     void this.getVeriCode();
   };
-
-  private _closeTopDialog(): void {
-    const top = this.context.navigator.topRoute;
-    if (top && !top.isPageRoute) this.context.navigator.removeRoute(top);
-  }
 
   // ---- login ----
 
@@ -262,7 +257,7 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
     if (res.pwdStatus === 3) {
       await delay(100);
       if (this.mounted) {
-        BaseDialog.text(this.context, '提示', LOCKED_TEXT, () => this._closeTopDialog(), { cancelText: '' }).showTextTitleLine();
+        BaseDialog.text(this.context, '提示', LOCKED_TEXT, () => this.context.navigator.removeTopPopup(), { cancelText: '' }).showTextTitleLine();
       }
       void SensorUtil.loginResult(false, LOCKED_TEXT);
       return;
@@ -352,12 +347,12 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
       '提示',
       ADD_FACE_TEXT,
       () => {
-        this._closeTopDialog();
+        this.context.navigator.removeTopPopup();
         void this._captureFace();
       },
       {
         cancelOnTap: () => {
-          this._closeTopDialog();
+          this.context.navigator.removeTopPopup();
           void this.pushView(new TakeLoginPicture());
         },
       },

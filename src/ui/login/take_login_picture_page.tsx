@@ -89,7 +89,7 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
           CAMERA_DIALOG_TITLE,
           '以便为您提供应急登录拍照、车辆定损拍照等功能',
           () => {
-            this._closeTopDialog();
+            this.context.navigator.removeTopPopup();
             platform.openAppSettings();
           },
           { cancelText: '暂不', sureText: '去设置', textAlign: 'center' },
@@ -108,11 +108,6 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
     const old = this.picture;
     this.setState(() => (this.picture = path));
     if (old !== path) this._forget(old);
-  }
-
-  private _closeTopDialog(): void {
-    const top = this.context.navigator.topRoute;
-    if (top && !top.isPageRoute) this.context.navigator.removeRoute(top);
   }
 
   /** The back arrow leaves the password login too. */

@@ -149,16 +149,11 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
       '提示',
       `请确认是否对工号${row.userCode ?? ''}进行密码重置操作`,
       () => {
-        this._closeTopDialog();
+        this.context.navigator.removeTopPopup();
         this._reset(row);
       },
       { textAlign: 'left' },
     ).showText();
-  }
-
-  private _closeTopDialog(): void {
-    const top = this.context.navigator.topRoute;
-    if (top && !top.isPageRoute) this.context.navigator.removeRoute(top);
   }
 
   private _reset(row: XkInfoDTO): void {
@@ -169,7 +164,7 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
         void delay(100).then(() => {
           if (!this.mounted) return;
           const text = `${row.userCode ?? ''}(${row.userName ?? ''})密码重置成功，新密码为:${buildEnv().defaultPasswordRuleText}`;
-          BaseDialog.text(this.context, '重置成功', text, () => this._closeTopDialog(), { cancelText: '' }).showText();
+          BaseDialog.text(this.context, '重置成功', text, () => this.context.navigator.removeTopPopup(), { cancelText: '' }).showText();
           this.setState();
         });
       }),
