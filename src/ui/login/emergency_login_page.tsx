@@ -26,8 +26,7 @@ import { GetVeriCodeRequest, GetVeriCodeResponse, UserLoginRequest } from './ser
 import { ResetPassWordPage } from './reset_pass_word_page';
 import { TakeLoginPicture } from './take_login_picture_page';
 import { BackArrow, BlueButton, InputRow, LinkText, LoginFrame, useControllerText, versionLine } from './view/login_views';
-
-const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+import { delay } from '../../util/delay';
 
 /** The password login ("应急登录"), also in its assist-surveyor and add-face forms. */
 export class EmergencyLogin extends BaseWidget {

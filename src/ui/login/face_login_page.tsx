@@ -23,8 +23,7 @@ import { UserLoginLogSaveRequest, UserSourceRequest, UserSourceResult } from './
 import { EmergencyLogin } from './emergency_login_page';
 import { PermissionDescriptionPage } from './permission_description_page';
 import { BlueButton, InputRow, LinkText, LoginFrame, LOGIN_BLUE, useControllerText, versionLine } from './view/login_views';
-
-export const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+import { delay } from '../../util/delay';
 
 /** The face-login page: privacy agreement, runtime permissions, login by work number and face. */
 export class FaceLogin extends BaseWidget {

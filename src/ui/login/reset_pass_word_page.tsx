@@ -7,8 +7,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { LoginService } from './service/login_service';
 import { ResetPassWordRequest } from './service/dto/login_dto';
 import { BackArrow, BlueButton, InputRow, useControllerText } from './view/login_views';
-
-const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+import { delay } from '../../util/delay';
 
 export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*[0-9])(?=.*[._~!@#$^&*])[A-Za-z0-9._~!@#$^&*]{8,16}$/;
 

@@ -16,8 +16,7 @@ import { loginEnv, type LocationFix } from './login_env';
 import { LoginService } from './service/login_service';
 import { UploadImageResponse, UserLoginLogSaveRequest } from './service/dto/login_dto';
 import { BackArrow, BlueButton, LOGIN_BLUE, useControllerText } from './view/login_views';
-
-const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+import { delay } from '../../util/delay';
 
 export const READY_REASONS = ['灯光太暗', '多次识别失败', '网络原因'] as const;
 export const CAMERA_DIALOG_TITLE = '"岚赔通"申请调用您的相机权限';

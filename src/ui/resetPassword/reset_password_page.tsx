@@ -12,8 +12,7 @@ import { UtilManager } from '../../util/common/util_manager';
 import { useControllerText } from '../login/view/login_views';
 import { ResetService } from './service/reset_service';
 import { SearchXKInfoDTO, XkInfoDTO, XkInfoResponseDTO } from './service/dto/xk_dto';
-
-const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+import { delay } from '../../util/delay';
 
 export type ListAction = 'REFRESH' | 'LOADING';
 export type IndicatorState = 'idle' | 'running' | 'completed' | 'failed';
