@@ -4,6 +4,7 @@
  * (RestartPage.restartApp) mounts the host again, which starts over from the home page.
  */
 import { useEffect } from 'react';
+import './app_pages';
 import { appNavigator, type AppNavigator } from './base/navigator';
 import { NavigatorView } from './base/navigator_view';
 import { installAppLifecycleSource } from './base/app_lifecycle';

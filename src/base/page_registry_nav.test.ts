@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { PageRoute } from './route';
 import { PlaceholderPage, pushNamedPage } from './base_widget';
-import { registerPage } from './page_registry';
+import { registerPage, registerPlaceholders } from './page_registry';
 import { appLifecycle } from './app_lifecycle';
 import { routeObserver } from './route_observer';
 import { setDebugSink } from './debug_log';
@@ -16,6 +16,7 @@ beforeEach(() => {
 });
 
 describe('opening registry pages by name', () => {
+  registerPlaceholders([{ name: 'MainPage', title: '首页', subsystem: 9 }]);
   it.each([
     { name: 'MainPage', placeholder: '首页' },
     { name: 'NoSuchPage', placeholder: 'NoSuchPage' },

@@ -95,6 +95,7 @@ describe('WebViewPage on an expired login (code 11010)', () => {
 
 describe('the shared pages in the page registry', () => {
   it('opens the web-view, risk-score and map pages by name', async () => {
+    await import('../../app_pages');
     const { loadPage } = await import('../../base/page_registry');
     const { CarRiskScoreDTO } = await import('../public/service/dto/car_risk_score_dto');
     expect((await loadPage('WebViewPage'))?.('https://claims.example/x')).toBeInstanceOf(WebViewPage);
