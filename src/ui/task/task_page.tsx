@@ -134,11 +134,11 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
 
   // ---- loading ----
 
-  /** Sends the list request of the current kind for the current page. */
-  _requestTaskInfo(): void {
+  /** Sends the list request of the current kind for the current page; `gesture` when a pull started it. */
+  _requestTaskInfo(gesture = false): void {
     this.taskReqDTO.registnoReportornameLicenseno = this.searchController.text;
     const gen = ++this._generation;
-    const mode = this.refreshMode;
+    const mode: RefreshMode = gesture ? this.refreshMode : 'none';
     if (this.taskKind === 'DOCUMENTS') {
       if (TextUtils.isEmpty(this.documentType)) this.documentType = '1';
       this._getCaseDocumentsTask(this.documentType, gen, mode);
@@ -154,10 +154,10 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   /** Common start of every list answer: overlay closed, gesture ended; false for a superseded load. */
-  private _answerArrived(gen: number): boolean {
+  private _answerArrived(gen: number, mode: RefreshMode): boolean {
     this._startPending = false;
     void this.dismissLoadingDialog();
-    this._resetRefreshStatus();
+    this._resetRefreshStatus(mode);
     return gen === this._generation && this.mounted;
   }
 
@@ -175,7 +175,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     void TaskService.requestTaskList(
       this.taskReqDTO,
       (map) => {
-        if (!this._answerArrived(gen)) return;
+        if (!this._answerArrived(gen, mode)) return;
         const res = this._parse(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -214,7 +214,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     void TaskService.requestCaseDocumentsTaskList(
       req,
       (map) => {
-        if (!this._answerArrived(gen)) return;
+        if (!this._answerArrived(gen, mode)) return;
         const res = this._parse(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -246,7 +246,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     void TaskService.requestCoExplorationReviewTaskList(
       req,
       (map) => {
-        if (!this._answerArrived(gen)) return;
+        if (!this._answerArrived(gen, mode)) return;
         const res = this._parse(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -315,9 +315,11 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     this.dataVersion++;
   }
 
-  _resetRefreshStatus(): void {
-    if (this.refreshMode === 'refreshing') this.refreshController.refreshCompleted({ resetFooterState: true });
-    else if (this.refreshMode === 'loading') this.refreshController.loadComplete();
+  /** Ends the running gesture (that of the answered load when it was a pull, else the page's mode). */
+  _resetRefreshStatus(mode: RefreshMode = this.refreshMode): void {
+    const m = mode === 'none' ? this.refreshMode : mode;
+    if (m === 'refreshing') this.refreshController.refreshCompleted({ resetFooterState: true });
+    else if (m === 'loading') this.refreshController.loadComplete();
   }
 
   /**
@@ -327,8 +329,9 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   _loadFail(text: string, gen: number, mode: RefreshMode): void {
     this._startPending = false;
     void this.dismissLoadingDialog();
-    if (this.refreshMode === 'refreshing') this.refreshController.refreshFailed();
-    else if (this.refreshMode === 'loading') this.refreshController.loadFailed();
+    const m = mode === 'none' ? this.refreshMode : mode;
+    if (m === 'refreshing') this.refreshController.refreshFailed();
+    else if (m === 'loading') this.refreshController.loadFailed();
     logDebug('案件列表请求失败: ', text);
     if (gen === this._generation && mode === 'none') ToastUtil.show(text);
   }
@@ -340,7 +343,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     this.refreshController.requestRefresh();
     this.pageNo = 1;
     this.setState(() => this._clear());
-    this._requestTaskInfo();
+    this._requestTaskInfo(true);
   };
 
   onLoading = (): void => {
@@ -352,12 +355,11 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     }
     this.refreshMode = 'loading';
     this.refreshController.requestLoading();
-    this._requestTaskInfo();
+    this._requestTaskInfo(true);
   };
 
   /** A reload from page 1 that no gesture started. */
   private _reload(overlay: boolean): void {
-    this.refreshMode = 'none';
     this.pageNo = 1;
     this.setState(() => this._clear());
     if (overlay) void this.showLoadingDialog();
@@ -437,7 +439,6 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   _pickKind(name: string | null, kind: string | null): void {
-    this.refreshMode = 'none';
     void this.showLoadingDialog();
     this.pageNo = 1;
     this._clear();
@@ -459,7 +460,6 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     if (kind === '01') return this._pickScene(item);
     if (kind === '02') return this._pickReason(item);
     // a document scope: page 1 on the pick, so a cancelled sheet changes nothing
-    this.refreshMode = 'none';
     this.pageNo = 1;
     this.documentType = item.code ?? '1';
     this.taskKindName = item.value ?? null;
@@ -499,7 +499,6 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   _commitEventRefreshSpeicalState(): void {
-    this.refreshMode = 'none';
     this.pageNo = 1;
     this._requestTaskInfo();
   }
