@@ -36,6 +36,7 @@ import { TimeoutReasonForm } from './view/timeout_reason_form';
 import { SurveyMainVM } from './vm/survey_dict';
 import { TaskDispatch } from './vm/task_dispatch';
 import { firstTaskScenes, reasonsOfScene } from './vm/timeout_tree';
+import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 
 export const START_OVERLAY_MS = 100;
 export const SHEET_DELAY_MS = 100;
@@ -471,29 +472,9 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   // ---- events ----
 
   _commitEventRefresh(e: CommitTaskRefreshEvent): void {
-    let found: ReportInfoRes | undefined;
-    if (TextUtils.isEmpty(e.registNo) || this.taskKind !== 'DOCUMENTS') {
-      // a sender without a task id marks nothing
-      if (TextUtils.isEmpty(e.taskId)) return;
-      for (const row of this.list) {
-        for (const t of row.gcTaskEntity ?? []) {
-          if (t && t.taskID === e.taskId) {
-            t.status = 'Y';
-            found = row;
-          }
-        }
-      }
-    } else {
-      const row = this.list.find((r) => r.registNo === e.registNo);
-      const tasks = row?.gcTaskEntity ?? [];
-      if (row && tasks.length > 0) {
-        for (const t of tasks) if (t) t.status = 'Y';
-        found = row;
-      }
-    }
-    if (!found) return;
-    const tasks = found.gcTaskEntity ?? [];
-    if (tasks.length > 0 && tasks.every((t) => t?.status === 'Y')) this.list = this.list.filter((r) => r !== found);
+    const next = applyCommitEvent(this.list, this.taskKind, e);
+    if (!next) return;
+    this.list = next;
     this.dataVersion++;
     this.setState();
   }
@@ -792,24 +773,3 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     );
   }
 }
-
-/** The review rows take their loss names from the second back-end's answer. */
-export function mergeLossNames(rows: ReportInfoRes[], answer: ReportInfoRes[]): void {
-  for (const row of rows) {
-    const tasks = row.gcTaskEntity ?? [];
-    if (tasks.length === 0) continue;
-    const match = answer.find((a) => a.registNo === row.registNo);
-    if (!match) {
-      if (tasks[0]) tasks[0].lossName = '查勘';
-      continue;
-    }
-    const other = match.gcTaskEntity ?? [];
-    if (other.length !== tasks.length && tasks[0]) tasks[0].lossName = '查勘';
-    for (const t of tasks) {
-      if (!t) continue;
-      const partner = other.find((o) => o?.taskId === t.taskID);
-      if (partner) t.lossName = partner.lossName;
-    }
-  }
-}
-
