@@ -97,6 +97,23 @@ function Img({ src, size, onTap }: { src: string; size: number; onTap?: () => vo
   );
 }
 
+function ClockIcon() {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" style={{ verticalAlign: '-1px' }} aria-hidden>
+      <circle cx="6" cy="6" r="5" fill="none" stroke="#999999" strokeWidth="1.2" />
+      <path d="M6 3v3l2 1.5" fill="none" stroke="#999999" strokeWidth="1.2" />
+    </svg>
+  );
+}
+
+function HourglassIcon() {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" style={{ verticalAlign: '-1px' }} aria-hidden>
+      <path d="M3 1h6M3 11h6M3.5 1c0 3 5 3 5 5s-5 2-5 5M8.5 1c0 3-5 3-5 5s5 2 5 5" fill="none" stroke="#FE9F00" strokeWidth="1.1" />
+    </svg>
+  );
+}
+
 function TaskListCellView({ row, h }: { row: ReportInfoRes; h: TaskListCellHandlers }): ReactNode {
   const badge = levelBadge(row);
   const complaint = complaintMark(row.complaintFlag);
@@ -127,7 +144,9 @@ function TaskListCellView({ row, h }: { row: ReportInfoRes; h: TaskListCellHandl
           </div>
           <div style={{ fontSize: 13, color: '#666666', marginTop: 6 }}>报案号:{row.registNo ?? ''}</div>
           <div style={{ fontSize: 13, color: '#666666', marginTop: 4 }}>
-            🕒 {row.reportDate ?? ''}{'\u3000'}⏳ {handleDate(row.reportDate)}
+            <ClockIcon /> {row.reportDate ?? ''}
+            <span style={{ marginLeft: 12 }} />
+            <HourglassIcon /> {handleDate(row.reportDate)}
           </div>
           <div style={{ fontSize: 13, color: '#666666', marginTop: 4 }}>报案人电话:{row.reportorPhoneNumber ?? ''}</div>
         </div>
