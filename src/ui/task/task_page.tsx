@@ -171,21 +171,50 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     }
   }
 
+  /**
+   * The shared start of a list answer: overlay and gesture end; a superseded, refused or unreadable
+   * answer ends here (undefined; the last two with a toast); else the rows of `data` (null without).
+   */
+  private _listAnswer200(map: AnswerMap, gen: number, mode: RefreshMode): ReportInfoRes[] | null | undefined {
+    if (!this._answerArrived(gen, mode)) return undefined;
+    const res = this._parse(map);
+    if (!res) return undefined;
+    if (res.code !== 200) {
+      ToastUtil.show(res.message);
+      return undefined;
+    }
+    try {
+      return rowsOf(res.data);
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      return undefined;
+    }
+  }
+
+  /** The query with the user, the kind and the page (the documents and review lists set them each time). */
+  private _pagedQuery(): TaskReqDTO {
+    const req = this.taskReqDTO;
+    req.dealUserCode = UtilManager.share.getString('userCode') ?? null;
+    req.taskType = this.taskKind;
+    req.pageNo = this.pageNo;
+    return req;
+  }
+
+  /** Documents and review lists: an accepted answer clears a first page and advances the page, rows or not. */
+  private _firstPageAdvanced<T>(rows: T | undefined): T | undefined {
+    if (rows === undefined) return undefined;
+    if (this.pageNo === 1) this._clear();
+    this.pageNo++;
+    return rows;
+  }
+
   private _getNormalTask(gen: number, mode: RefreshMode): void {
     this.taskReqDTO.pageNo = this.pageNo;
     void TaskService.requestTaskList(
       this.taskReqDTO,
       (map) => {
-        if (!this._answerArrived(gen, mode)) return;
-        const res = this._parse(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        let rows: ReportInfoRes[] | null;
-        try {
-          rows = rowsOf(res.data);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
+        const rows = this._listAnswer200(map, gen, mode);
+        if (rows === undefined) return;
         if (rows === null) return;
         if (rows.length === 0) {
           if (this.pageNo === 1) {
@@ -206,27 +235,14 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   private _getCaseDocumentsTask(scope: string, gen: number, mode: RefreshMode): void {
-    const req = this.taskReqDTO;
-    req.dealUserCode = UtilManager.share.getString('userCode') ?? null;
-    req.taskType = this.taskKind;
-    req.pageNo = this.pageNo;
+    const req = this._pagedQuery();
     req.companyCode = UtilManager.share.getString('organizationCode') ?? null;
     req.oneselfMechanism = scope;
     void TaskService.requestCaseDocumentsTaskList(
       req,
       (map) => {
-        if (!this._answerArrived(gen, mode)) return;
-        const res = this._parse(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        let rows: ReportInfoRes[] | null;
-        try {
-          rows = rowsOf(res.data);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
-        if (this.pageNo === 1) this._clear();
-        this.pageNo++;
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, mode));
+        if (rows === undefined) return;
         if (rows === null) return this.setState();
         if (rows.length === 0) {
           this.setState();
@@ -240,25 +256,11 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   private _getCoExplorationReviewTaskCoreSystem(gen: number, mode: RefreshMode): void {
-    const req = this.taskReqDTO;
-    req.dealUserCode = UtilManager.share.getString('userCode') ?? null;
-    req.taskType = this.taskKind;
-    req.pageNo = this.pageNo;
     void TaskService.requestCoExplorationReviewTaskList(
-      req,
+      this._pagedQuery(),
       (map) => {
-        if (!this._answerArrived(gen, mode)) return;
-        const res = this._parse(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        let rows: ReportInfoRes[] | null;
-        try {
-          rows = rowsOf(res.data);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
-        if (this.pageNo === 1) this._clear();
-        this.pageNo++;
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, mode));
+        if (rows === undefined) return;
         if (rows === null) return;
         if (rows.length === 0) return ToastUtil.show('未查询到案件');
         this._isLastPage(rows[0]);
