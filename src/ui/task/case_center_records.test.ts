@@ -199,3 +199,28 @@ describe('handleDate', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('customer levels from the code table', () => {
+  let bed: TaskBed;
+  beforeEach(async () => {
+    bed = await taskBed();
+    const { DictInfo } = await import('../../db/model/common/dict_info');
+    const { DBHelper } = await import('../../db/db_helper');
+    const rows = bed.fixture<{ vipIndDict: Record<string, unknown>[] }>('cases').vipIndDict;
+    await DBHelper.getInstance().getDictInfoDao().insertDictInfoBatch(rows.map((r) => DictInfo.fromJson(r)));
+  });
+  afterEach(async () => bed.close());
+
+  it('the badge shows the commitments up to the case level ("20" without one); blank explanations are left out', async () => {
+    const { explainedItems } = await import('./view/case_sheets');
+    const s = await bed.openTask('SURVEY', '查勘');
+    await s._customerLevelClick(s.list[0]);
+    expect(bed.sheets().length).toBe(1);
+    expect(s.customerLevelItems.map((i) => i.code)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(explainedItems(s.customerLevelItems).map((i) => i.value)).toEqual(['普通客户', '金卡客户', '标准客户', 'VIP客户']);
+    const none = { ...s.list[0], customerLevelCode: null };
+    await s._customerLevelClick(none);
+    expect(s.customerLevelItems.length).toBe(10);
+    expect(s.customerLevelItems.map((i) => i.value).slice(0, 2)).toEqual(['普通客户', '银卡客户']);
+  });
+});
