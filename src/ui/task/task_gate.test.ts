@@ -12,7 +12,7 @@ import { TaskList, TimeoutInfo } from './bean/timeout_info';
 import { ReasonForTimeoutEntryPage, type _ReasonForTimeoutEntryPageState } from './reason_for_timeout_entry_page';
 import type { _TaskPageState } from './task_page';
 import { answer, taskBed, UWP_QUERY, UWP_SAVE, type TaskBed } from './task_test_support';
-import { relatTaskIdOf } from './vm/task_dispatch';
+import { relatTaskIdOf, TaskDispatch } from './vm/task_dispatch';
 
 let bed: TaskBed;
 beforeAll(recordAlerts);
@@ -264,6 +264,23 @@ describe('the dispatch', () => {
     bed.topDialog()!.tapSure();
     await bed.settle(300);
     expect(topPlaceholders().at(-1)!.args).toMatchObject({ registNo: 'RDAA202611000000011', reportorName: '徐丽', reportorPhoneNumber: '13800000011', dispatchTaskId: 'DT0011-CK', taskType: '0101', reportDate: null });
+  });
+
+  it('the overview form: documents open nothing; a new survey opens the survey page without a second overview', async () => {
+    const s = await bed.openTask('', '全部案件');
+    const overview = new TaskDispatch(s, true);
+    const docs = task(s, 'RDAA202611000000001', 'T0001-DZ');
+    await overview.pushViewController(docs.row, docs.task);
+    await bed.settle(200);
+    expect(bed.pages().length).toBe(1);
+    const survey = task(s, 'RDAA202611000000001', 'T0001-CK');
+    await overview.pushViewController(survey.row, survey.task);
+    await bed.settle(200);
+    expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务']);
+    const cargo = task(s, 'RDAA202611000000001', 'T0001-WS');
+    await overview.pushViewController(cargo.row, cargo.task);
+    await bed.settle();
+    expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务', '物损任务']);
   });
 
   it('row tap in another kind opens the case information at its first tab', async () => {

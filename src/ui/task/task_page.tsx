@@ -28,13 +28,14 @@ import { GetTaskNum, GetTaskNumResponse } from './service/dto/get_task_num';
 import { TaskReqDTO } from './service/dto/task_req_dto';
 import { QueryService } from './service/query_service';
 import { TaskService } from './service/task_service';
-import { ComplaintPage, CustomerLevelServersPage, RealNameList } from './view/case_sheets';
+import { ComplaintPage, CustomerLevelServersPage } from './view/case_sheets';
 import { ScreenTag } from './view/screen_tag';
 import { SearchTag } from './view/search_tag';
 import { TaskPageView } from './view/task_page_view';
 import { TimeoutReasonForm } from './view/timeout_reason_form';
 import { SurveyMainVM } from './vm/survey_dict';
 import { TaskDispatch } from './vm/task_dispatch';
+import { queryRealNames } from './vm/real_name_query';
 import { firstTaskScenes, reasonsOfScene } from './vm/timeout_tree';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 
@@ -641,25 +642,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   _getOneLionTask(registNo: string | null): void {
-    this.involvePerson = [];
-    void this.showLoadingDialog();
-    void TaskService.requestOnLineCertificationList(
-      { businessNo: registNo, businessType: '1' },
-      async (map) => {
-        void this.dismissLoadingDialog();
-        if (map.resultCode !== '1') return ToastUtil.show(typeof map.resultMsg === 'string' ? map.resultMsg : '');
-        const persons = Array.isArray(map.involvePerson) ? (map.involvePerson as unknown[]) : [];
-        this.involvePerson = persons;
-        if (persons.length === 0) return ToastUtil.show('未查到人员信息');
-        await delay(SHEET_DELAY_MS);
-        if (!this.mounted) return;
-        const sheet = showBottomSheet(this.context, () => <RealNameList persons={persons as Record<string, unknown>[]} close={() => sheet.close()} />);
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    queryRealNames(this, registNo, (persons) => (this.involvePerson = persons));
   }
 
   /** Shared answer handling of the related-case and complaint queries: the non-empty list, else a toast. */
