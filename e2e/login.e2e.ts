@@ -53,7 +53,7 @@ describe('login', () => {
     await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
     expect(await capture.count()).toBe(0);
     await s.screenshot('login-4-main-after-face');
-    expect(await storedMenus(page)).toEqual(['CK', 'DS', 'LS', 'CZMM']);
+    expect(await storedMenus(page)).toEqual(['CK', 'DS', 'LS', 'CZMM', 'CS', 'WS', 'XCTJ', 'SDCK', 'XKSH', 'DZ', 'RWTH', 'ZHCX']);
     const paths = s.backend.state.requests.map((r) => r.path);
     expect(paths).toContain('/api/user/v1/user/faceLogin');
     await expect.poll(() => loginLogsOf(s.backend.state).length).toBe(1);

@@ -11,8 +11,9 @@ import { RESET_PASSWORD_PAGES } from './ui/resetPassword/pages';
 import { PUBLICPAGE_PAGES } from './ui/publicpage/pages';
 import { PUBLIC_PAGES } from './ui/public/pages';
 import { A_MAP_PAGES } from './ui/a_map/pages';
+import { TASK_PAGES } from './ui/task/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES];
+export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
@@ -20,6 +21,23 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'MainPage', title: '首页', subsystem: 9 },
   { name: 'PrivacyPage', title: '隐私权政策', subsystem: 9 },
   { name: 'AgreementPage', title: '软件许可及服务协议', subsystem: 9 },
+  // ---- subsystem 11: case information ----
+  { name: 'CaseOverViewPage', title: '案件概览', subsystem: 11 },
+  { name: 'TaskInfoPage', title: '案件信息', subsystem: 11 },
+  // ---- subsystem 13: site survey ----
+  { name: 'SurveyMainPage', title: '查勘任务', subsystem: 13 },
+  // ---- subsystem 17: photo pages ----
+  { name: 'PhotoPage', title: '影像中心', subsystem: 17 },
+  // ---- subsystem 18: vehicle loss evaluation ----
+  { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
+  // ---- subsystem 19: adjustment ----
+  { name: 'AdjustMainPage', title: '单证任务', subsystem: 19 },
+  // ---- subsystem 22: property-loss evaluation ----
+  { name: 'CargoMainPage', title: '物损任务', subsystem: 22 },
+  // ---- subsystem 24: co-exploration ----
+  { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
+  // ---- subsystem 33: policy relation ----
+  { name: 'PolicyRelatePage', title: '关联保单', subsystem: 33 },
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);

@@ -179,7 +179,7 @@ export async function resolveNamedPage(name: string, args?: unknown): Promise<Ba
   } catch (e) {
     reportCrash(e);
   }
-  return new PlaceholderPage(placeholderOf(name)?.title ?? name);
+  return new PlaceholderPage(placeholderOf(name)?.title ?? name, args);
 }
 
 /** Opens a registry page by name on a navigator (for callers without a page of their own). */
@@ -189,7 +189,11 @@ export async function pushNamedPage<T = unknown>(navigator: AppNavigator, name: 
 
 /** Stands in for a page whose feature is not built yet. */
 export class PlaceholderPage extends BaseWidget {
-  constructor(readonly title: string) {
+  constructor(
+    readonly title: string,
+    /** the arguments the page was opened with, kept and shown until the real page replaces it */
+    readonly args?: unknown,
+  ) {
     super();
   }
 
@@ -200,6 +204,6 @@ export class PlaceholderPage extends BaseWidget {
 
 class _PlaceholderPageState extends BaseWidgetState<PlaceholderPage> {
   override build(): ReactNode {
-    return <PlaceholderView appBar={this.baseAppBar(this.widget.title)} title={this.widget.title} />;
+    return <PlaceholderView appBar={this.baseAppBar(this.widget.title)} title={this.widget.title} args={this.widget.args} />;
   }
 }

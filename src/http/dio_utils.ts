@@ -264,12 +264,12 @@ export class DioUtils {
   ): Promise<void>;
   async post(
     url: string,
-    opts?: { params?: AnswerMap; onSuccess?: OnSuccess; onError?: OnError; responseType?: 'json' },
+    opts?: { params?: AnswerMap | readonly unknown[]; onSuccess?: OnSuccess; onError?: OnError; responseType?: 'json' },
   ): Promise<void>;
   async post(
     url: string,
     opts: {
-      params?: AnswerMap;
+      params?: AnswerMap | readonly unknown[];
       onSuccess?: OnSuccess | OnBytes;
       onError?: OnError;
       responseType?: 'json' | 'bytes';
@@ -281,12 +281,14 @@ export class DioUtils {
   private async request(
     method: 'GET' | 'POST',
     url: string,
-    params: AnswerMap | undefined,
+    params: AnswerMap | readonly unknown[] | undefined,
     responseType: 'json' | 'bytes',
     onSuccess: OnSuccess | OnBytes | undefined,
     onError: OnError | undefined,
   ): Promise<void> {
-    const map = params ?? {};
+    // a list body is posted as a JSON array, always (also when empty); it fills no placeholders
+    const list = Array.isArray(params) ? (params as readonly unknown[]) : undefined;
+    const map = list ? {} : ((params as AnswerMap | undefined) ?? {});
     const address = fillPlaceholders(url, map);
     const empty = Object.keys(map).length === 0;
     try {
@@ -294,7 +296,7 @@ export class DioUtils {
         method,
         url: address,
         params: method === 'GET' && !empty ? map : undefined,
-        data: method === 'POST' && !empty ? JSON.stringify(map) : undefined,
+        data: list ? JSON.stringify(list) : method === 'POST' && !empty ? JSON.stringify(map) : undefined,
         responseType: responseType === 'bytes' ? 'arraybuffer' : 'text',
       });
       this.dealResponse(res, responseType, onSuccess, onError);

@@ -14,6 +14,8 @@ export interface LptTestHooks {
   camera: CameraTestHooks;
   /** queues the engine results that the next dictation plays (headless browsers have no speech engine) */
   scriptDictation: (steps: DictationStep[]) => void;
+  /** opens a registry page by name over the current one (pages whose opener is not built yet) */
+  openPage: (name: string, args?: unknown) => Promise<void>;
 }
 
 declare global {
@@ -27,4 +29,8 @@ window.__lptTest = {
   fileStore: () => new WebFileStore(),
   camera: cameraTestHooks(),
   scriptDictation: (steps) => sharedWebXfVoice().script(steps),
+  openPage: async (name, args) => {
+    const [{ pushNamedPage }, { appNavigator }] = await Promise.all([import('../base/base_widget'), import('../base/navigator')]);
+    void pushNamedPage(appNavigator(), name, args);
+  },
 };

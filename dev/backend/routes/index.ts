@@ -1,4 +1,5 @@
 import type { RouteModule } from '../router';
+import { caseCenter } from './case_center';
 import { demo } from './demo';
 import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
@@ -7,4 +8,4 @@ import { riskScore } from './risk_score';
 import { webPages } from './web_pages';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter];

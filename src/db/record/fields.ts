@@ -8,7 +8,7 @@
 
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT';
 
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'list' | 'object';
+export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object';
 
 /** The descriptor shape a nested field needs; the full descriptor lives in record.ts. */
 export interface NestedRecord<T> {
@@ -67,6 +67,8 @@ export const json = {
   bool: (o?: FieldOptions<boolean>): FieldSpec<boolean> => spec('bool', null, o),
   /** a JSON array of strings; a null element stays null */
   texts: (o?: FieldOptions<(string | null)[]>): FieldSpec<(string | null)[]> => spec('texts', null, o),
+  /** a JSON array of whole numbers; a null element stays null */
+  ints: (o?: FieldOptions<(number | null)[]>): FieldSpec<(number | null)[]> => spec('ints', null, o),
   /** a JSON array of nested records; a null element stays null, a missing list stays missing */
   list: <T>(record: () => NestedRecord<T>, o?: FieldOptions<(T | null)[]>): FieldSpec<(T | null)[]> =>
     spec('list', null, o, record as () => NestedRecord<unknown>),

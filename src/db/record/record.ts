@@ -77,6 +77,7 @@ const KIND_TEXT: Record<FieldKind, string> = {
   text: '文本',
   bool: '布尔值',
   texts: '文本数组',
+  ints: '整数数组',
   list: '数组',
   object: '对象',
 };
@@ -322,6 +323,14 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
           throw new RecordFormatError(`数据格式错误: ${path}[${i}] 应为文本, 实际为${describe(e)}`);
         return e;
       });
+    case 'ints':
+      if (!Array.isArray(v)) fail(f, v, path);
+      return v.map((e, i) => {
+        if (e === null || e === undefined) return null;
+        if (typeof e !== 'number' || !Number.isInteger(e))
+          throw new RecordFormatError(`数据格式错误: ${path}[${i}] 应为整数, 实际为${describe(e)}`);
+        return e;
+      });
     case 'list': {
       if (!Array.isArray(v)) fail(f, v, path);
       const nested = f.nested!();
@@ -335,6 +344,7 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
 function writeValue(f: FieldInfo, v: unknown): unknown {
   switch (f.kind) {
     case 'texts':
+    case 'ints':
       return [...(v as unknown[])];
     case 'list': {
       const nested = f.nested!();

@@ -105,7 +105,7 @@ describe('face login page', () => {
     expect(bed.toasts.shown).toContain('登录成功');
     expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
     expect(UtilManager.share.getString('USER_NAME')).toBe('8000001');
-    expect(bed.env.menus?.map((m) => m.menuCode)).toEqual(['CK', 'DS', 'LS', 'CZMM']);
+    expect(bed.env.menus?.map((m) => m.menuCode)).toEqual(['CK', 'DS', 'LS', 'CZMM', 'CS', 'WS', 'XCTJ', 'SDCK', 'XKSH', 'DZ', 'RWTH', 'ZHCX']);
     expect(bed.env.businessMenus?.map((m) => m.menuCode)).toEqual(['GNPZ', 'GNBZ']);
     expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(false);
     expect(bed.analytics.events.find((e) => e.event === 'LoginResult')?.properties).toMatchObject({ is_success: true });

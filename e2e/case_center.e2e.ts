@@ -1,0 +1,112 @@
+import { describe, expect } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { appTest, settled, type AppSession } from './harness';
+
+/** Chromium's own camera stand-in, for the face capture's live preview. */
+const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+type Timeouts = { timeouts: Record<string, { taskList: Record<string, unknown>[]; syncTimeoutReason: unknown[] }> };
+
+/**
+ * The counters and the overdue-task query belong to the main shell's back-end routes; here they
+ * answer from the demo world (the overdue tasks still waiting in the back-end state, by task type).
+ */
+async function fakeShellRoutes(s: AppSession): Promise<void> {
+  const fulfil = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '成功', data }) });
+  await s.page.route('**/api/core/TorviLogin/TorviTaskCenterNum', (route) =>
+    fulfil(route, s.backend.state.fixture<{ taskCounters: Record<string, unknown> }>('cases').taskCounters['8000001']),
+  );
+  await s.page.route('**/api/core/uwp/queryUwpTaskList', (route) => {
+    const type = (route.request().postDataJSON() as { taskType?: string }).taskType;
+    const tree = s.backend.state.fixture<Timeouts>('cases').timeouts['8000001'];
+    return fulfil(route, { ...tree, taskList: tree.taskList.filter((t) => t.taskType === type) });
+  });
+}
+
+async function faceLogin(s: AppSession): Promise<Page> {
+  const page = s.page;
+  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
+  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByPlaceholder('请输入工号').fill('8000001');
+  await page.getByRole('button', { name: '开始识别' }).click();
+  const shutter = page.getByRole('dialog', { name: '人脸采集' }).getByRole('button', { name: '拍照' });
+  await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
+  await shutter.click();
+  await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+  return page;
+}
+
+const top = (page: Page) => page.locator('.lpt-page-slot').last();
+
+async function saveReasons(s: AppSession, page: Page, count: number, shot: string): Promise<void> {
+  await page.getByText(`您有${count}条查勘任务已超时,请录入超时原因。`).waitFor();
+  await s.screenshot(shot);
+  await page.locator('.lpt-reason-row', { hasText: '任务场景' }).click();
+  await page.locator('.lpt-sheet-row', { hasText: '客户原因' }).click();
+  await page.locator('.lpt-reason-row', { hasText: '客户原因' }).waitFor();
+  await page.locator('.lpt-reason-row', { hasText: '未决原因' }).click();
+  await page.locator('.lpt-sheet-row', { hasText: '客户联系不上' }).click();
+  await page.locator('.lpt-reason-row', { hasText: '客户联系不上' }).waitFor();
+  await page.locator('.lpt-timeout-sure').click();
+  await page.getByText('超时原因保存成功').waitFor();
+  await page.locator('.lpt-timeout-form').waitFor({ state: 'detached' });
+}
+
+describe('case centre', () => {
+  appTest(
+    'CK list: search, kind sheet, filter, survey task through the reason sheet to the survey page under the overview',
+    async (s) => {
+      await fakeShellRoutes(s);
+      const page = await faceLogin(s);
+      // the workbench's "CK" entry opens the survey kind
+      await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
+      await page.getByText('案件中心').waitFor();
+      await page.getByText('报案号:RDAA202611000000001').waitFor();
+      await s.screenshot('case-1-list');
+
+      const search = top(page).getByPlaceholder('报案号后6位/车牌号/报案人');
+      await search.fill('000001');
+      await search.press('Enter');
+      await expect.poll(() => top(page).locator('.lpt-case-row').count()).toBe(1);
+      await s.screenshot('case-2-search');
+
+      await top(page).locator('.lpt-kind-box').click();
+      await page.locator('.lpt-kind-tab', { hasText: '全部案件（21）' }).waitFor();
+      await s.screenshot('case-3-kind-sheet');
+      await page.locator('.lpt-kind-tab', { hasText: '查勘（15）' }).click();
+      await page.locator('.lpt-search-tag').waitFor({ state: 'detached' });
+      await top(page).getByText('报案号:RDAA202611000000001').waitFor();
+
+      await top(page).getByText('筛选', { exact: true }).click();
+      await page.locator('.lpt-screen-tag').waitFor();
+      await page.locator('.lpt-filter-chip', { hasText: '是' }).click();
+      await s.screenshot('case-4-filter');
+      await page.locator('.lpt-filter-sure').click();
+      await page.locator('.lpt-screen-tag').waitFor({ state: 'detached' });
+      await top(page).getByText('报案号:RDAA202611000000001').waitFor();
+      const lastList = s.backend.state.requests.filter((r) => r.path === '/api/core/caseCenter/queryCaseCenter').at(-1)!.body;
+      expect(lastList).toMatchObject({ taskType: 'SURVEY', isCertified: '1', registnoReportornameLicenseno: '000001', pageNo: 1 });
+
+      const surveyChip = top(page).locator('.lpt-task-chip', { hasText: /^查勘$/ });
+      await surveyChip.click();
+      await saveReasons(s, page, 2, 'case-5-reason-sheet');
+      // the next overdue survey still waits for its reasons
+      await surveyChip.click();
+      await saveReasons(s, page, 1, 'case-6-reason-sheet-second');
+      await surveyChip.click();
+      await page.getByText('案件概览：功能建设中').waitFor();
+      await settled(page);
+      expect(await top(page).locator('.lpt-placeholder-args').textContent()).toContain('RDAA202611000000001');
+      await s.screenshot('case-7-overview-on-top');
+      await page.evaluate(() => window.__lptBack?.());
+      await page.getByText('查勘任务：功能建设中').waitFor();
+      await settled(page);
+      const args = (await top(page).locator('.lpt-placeholder-args').textContent()) ?? '';
+      expect(args).toContain('"taskId": "T0001-CK"');
+      expect(args).toContain('"lossId": "L0001"');
+      await s.screenshot('case-8-survey-placeholder');
+    },
+    { args: FAKE_CAMERA },
+  );
+});

@@ -1,0 +1,201 @@
+/**
+ * A pull-to-refresh list with a load-more footer that mounts only the rows on screen (and a few
+ * around them). Row heights are measured as rows appear; unmeasured rows count at the estimate.
+ * The controller carries the gesture state between the list and the page that owns the data.
+ */
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ScreenUtil } from '../screen_util';
+
+export type RefreshStatus = 'idle' | 'refreshing' | 'refreshed' | 'refreshFailed';
+export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'loadFailed' | 'noMore';
+
+export const FOOTER_TEXTS = { loading: '加载中...', idle: '上拉加载', canLoading: '松开开始加载', failed: '加载失败', noMore: '已滑动到最后一页' } as const;
+
+export class RefreshController {
+  refreshStatus: RefreshStatus = 'idle';
+  loadStatus: LoadStatus = 'idle';
+  /** the scroll offset, kept while a covering page hides the list */
+  scrollTop = 0;
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+  private _disposed = false;
+
+  private _set(fn: () => void): void {
+    if (this._disposed) return;
+    fn();
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  requestRefresh(): void {
+    this._set(() => (this.refreshStatus = 'refreshing'));
+  }
+  requestLoading(): void {
+    this._set(() => (this.loadStatus = 'loading'));
+  }
+  refreshCompleted(opts: { resetFooterState?: boolean } = {}): void {
+    this._set(() => {
+      this.refreshStatus = 'refreshed';
+      if (opts.resetFooterState) this.loadStatus = 'idle';
+    });
+  }
+  refreshFailed(): void {
+    this._set(() => (this.refreshStatus = 'refreshFailed'));
+  }
+  loadComplete(): void {
+    this._set(() => (this.loadStatus = 'loaded'));
+  }
+  loadFailed(): void {
+    this._set(() => (this.loadStatus = 'loadFailed'));
+  }
+  loadNoData(): void {
+    this._set(() => (this.loadStatus = 'noMore'));
+  }
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+  getVersion = (): number => this._version;
+}
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  itemCount: number;
+  /** a stable key per row (rows are memoised by it) */
+  itemKey: (index: number) => string;
+  renderItem: (index: number) => ReactNode;
+  estimatedItemHeight: number;
+  onRefresh: () => void;
+  onLoading: () => void;
+  enablePullUp?: boolean;
+  /** rows mounted beyond each edge of the screen */
+  overscan?: number;
+  /** bumped by the owner whenever shown rows changed in place (memoised rows redraw then) */
+  dataVersion?: number;
+}
+
+const PULL_TRIGGER = 60;
+
+/** Offsets of the rows from the measured heights; the first row index at or after `y`. */
+export function visibleRange(heights: readonly number[], scrollTop: number, viewport: number, overscan: number): [number, number] {
+  let y = 0;
+  let first = heights.length;
+  for (let i = 0; i < heights.length; i++) {
+    if (y + heights[i] > scrollTop) {
+      first = i;
+      break;
+    }
+    y += heights[i];
+  }
+  let last = first;
+  let bottom = y;
+  while (last < heights.length && bottom < scrollTop + viewport) {
+    bottom += heights[last];
+    last++;
+  }
+  return [Math.max(0, first - overscan), Math.min(heights.length, last + overscan)];
+}
+
+const Row = memo(function Row({ index, top, render, onHeight }: { index: number; top: number; render: (i: number) => ReactNode; onHeight: (i: number, h: number) => void; rowKey: string; version: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const h = ref.current?.offsetHeight ?? 0;
+    if (h > 0) onHeight(index, h);
+  });
+  return (
+    <div ref={ref} className="lpt-refresh-row" style={{ position: 'absolute', left: 0, right: 0, top }}>
+      {render(index)}
+    </div>
+  );
+});
+
+export function RefreshList(props: RefreshListProps) {
+  const { controller, itemCount, estimatedItemHeight, overscan = 4 } = props;
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const box = useRef<HTMLDivElement>(null);
+  const heights = useRef<number[]>([]);
+  const [scrollTop, setScrollTop] = useState(controller.scrollTop);
+  const [, remeasured] = useState(0);
+  const [pull, setPull] = useState(0);
+  const touch = useRef<number | undefined>(undefined);
+
+  while (heights.current.length < itemCount) heights.current.push(estimatedItemHeight);
+  if (heights.current.length > itemCount) heights.current.length = itemCount;
+
+  useEffect(() => {
+    const el = box.current;
+    if (el && controller.scrollTop > 0) el.scrollTop = controller.scrollTop;
+  }, [controller]);
+
+  const onHeight = useCallback((i: number, h: number) => {
+    if (heights.current[i] !== h) {
+      heights.current[i] = h;
+      remeasured((n) => n + 1);
+    }
+  }, []);
+
+  const viewport = box.current?.clientHeight || ScreenUtil.screenHeight || 667;
+  const [from, to] = visibleRange(heights.current, scrollTop, viewport, overscan);
+  let top = 0;
+  for (let i = 0; i < from; i++) top += heights.current[i];
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    rows.push(<Row key={props.itemKey(i)} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={top} render={props.renderItem} onHeight={onHeight} />);
+    top += heights.current[i];
+  }
+  let total = 0;
+  for (const h of heights.current) total += h;
+
+  const loading = controller.loadStatus === 'loading';
+  const footer =
+    controller.loadStatus === 'noMore' ? FOOTER_TEXTS.noMore : loading ? FOOTER_TEXTS.loading : controller.loadStatus === 'loadFailed' ? FOOTER_TEXTS.failed : FOOTER_TEXTS.idle;
+  const header = controller.refreshStatus === 'refreshing' ? '刷新中...' : pull >= PULL_TRIGGER ? '松开刷新' : pull > 0 ? '下拉刷新' : controller.refreshStatus === 'refreshFailed' ? '刷新失败' : '';
+
+  return (
+    <div
+      ref={box}
+      className="lpt-refresh-list"
+      style={{ flex: 1, overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        controller.scrollTop = el.scrollTop;
+        setScrollTop(el.scrollTop);
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
+        if (atEnd && props.enablePullUp !== false && controller.loadStatus !== 'loading' && controller.loadStatus !== 'noMore') props.onLoading();
+      }}
+      onTouchStart={(e) => {
+        touch.current = (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;
+      }}
+      onTouchMove={(e) => {
+        const start = touch.current;
+        const y = e.touches[0]?.clientY;
+        if (start !== undefined && y !== undefined) setPull(Math.max(0, y - start));
+      }}
+      onTouchEnd={() => {
+        if (touch.current !== undefined && pull >= PULL_TRIGGER) props.onRefresh();
+        touch.current = undefined;
+        setPull(0);
+      }}
+    >
+      {header && <div className="lpt-refresh-header" style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: '10px 0' }}>{header}</div>}
+      <div style={{ position: 'relative', height: total }}>{rows}</div>
+      {props.enablePullUp !== false && (
+        <div
+          className="lpt-refresh-footer"
+          role="button"
+          onClick={() => {
+            if (!loading && controller.loadStatus !== 'noMore') props.onLoading();
+          }}
+          style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: '12px 0' }}
+        >
+          {footer}
+        </div>
+      )}
+    </div>
+  );
+}

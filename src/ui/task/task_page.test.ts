@@ -1,0 +1,342 @@
+/** The case centre as a page state: loading and paging, reloads, events, kinds, drawer, failures. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProgressDialog } from '../../base/progress_dialog';
+import { eventBus } from '../../util/event_bus';
+import { recordAlerts } from '../login/login_test_support';
+import { CommitTaskRefreshEvent, RefreshSpeicalStateEvent } from './event/task_events';
+import { answer, COUNTERS, DOCS, LIST, LOSS_NAMES, REVIEW, row, taskBed, type TaskBed } from './task_test_support';
+import { resetFilter } from './view/screen_tag';
+import type { ReportInfoRes } from './bean/report_info_res';
+
+let bed: TaskBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed();
+});
+afterEach(async () => {
+  await bed.close();
+});
+
+const nos = (list: ReportInfoRes[]) => list.map((r) => r.registNo);
+const scenario = (name: string) => (bed.h.backend.state.scenario = name);
+
+describe('opening and the first page', () => {
+  it('asks page 1 of the kind with the whole query record, prefilled search text and user; the start overlay does not stay', async () => {
+    const s = await bed.openTask('SURVEY', '查勘', 'RDAA202611000000001');
+    expect(bed.bodies(LIST)).toEqual([
+      {
+        dealUserCode: '8000001',
+        registnoReportornameLicenseno: 'RDAA202611000000001',
+        taskType: 'SURVEY',
+        pageSize: 10,
+        pageNo: 1,
+        customerLevelCode: null,
+        isCertified: null,
+        companyCode: null,
+        oneselfMechanism: '1',
+        ifCrossBorder: null,
+      },
+    ]);
+    expect(nos(s.list)).toEqual(['RDAA202611000000001']);
+    expect(s.searchController.text).toBe('RDAA202611000000001');
+    expect(ProgressDialog.isShowing).toBe(false);
+    expect(s.pageNo).toBe(2);
+  });
+
+  it('the overlay shows after 100 ms while the first answer is still out, and closes with it', async () => {
+    const slow = new Promise<void>((r) => setTimeout(r, 300));
+    const { backend } = bed.h;
+    const original = backend.handle.bind(backend);
+    backend.handle = async (req) => {
+      await slow;
+      return original(req);
+    };
+    const s = await bed.open<import('./task_page')._TaskPageState>(new (await import('./task_page')).TaskPage('SURVEY', '查勘', null));
+    await bed.settle(150);
+    expect(ProgressDialog.isShowing).toBe(true);
+    await bed.settle(300);
+    expect(ProgressDialog.isShowing).toBe(false);
+    expect(s.list.length).toBe(10);
+  });
+});
+
+describe('last page', () => {
+  it.each([
+    { sum: 10, secondAsks: false },
+    { sum: 11, secondAsks: true },
+    { sum: undefined, secondAsks: true },
+  ])('sumNumber $sum: a pull-up after page 1 asks page 2: $secondAsks', async ({ sum }) => {
+    const page = Array.from({ length: 10 }, (_, i) => row(`R${i}`, [], sum === undefined ? {} : { sumNumber: sum }));
+    bed.overrides.set(LIST, () => answer(page));
+    const s = await bed.openTask();
+    const before = bed.toasts.shown.length;
+    s.onLoading();
+    await bed.settle();
+    if (sum === 10) {
+      expect(bed.toasts.shown.slice(before)).toEqual(['已滑动到最后一页']);
+      expect(s.refreshController.loadStatus).toBe('noMore');
+    } else {
+      expect(s.pageNo).toBe(3);
+      expect(s.list.length).toBe(20);
+      expect(s.isLastPage).toBe(sum === 11);
+    }
+  });
+
+  it('normal list: an empty first page clears the rows with "未查询到案件"; an empty later page keeps rows and page', async () => {
+    const s = await bed.openTask('', '全部案件');
+    expect(s.list.length).toBe(10);
+    bed.overrides.set(LIST, () => answer([]));
+    s.onLoading();
+    await bed.settle();
+    expect(bed.toasts.shown.at(-1)).toBe('未查询到更多案件');
+    expect(s.list.length).toBe(10);
+    expect(s.pageNo).toBe(2);
+    s.onRefresh();
+    await bed.settle();
+    expect(bed.toasts.shown.at(-1)).toBe('未查询到案件');
+    expect(s.list).toEqual([]);
+    expect(s.refreshController.refreshStatus).toBe('refreshed');
+  });
+});
+
+describe('the three list flows', () => {
+  it('documents list: own scope, organisation code; an empty page still advances the page number', async () => {
+    const s = await bed.openTask('DOCUMENTS', '单证');
+    s.isLastPage = false;
+    expect(s.taskKindName).toBe('本人');
+    expect(bed.bodies(DOCS)[0]).toMatchObject({ taskType: 'DOCUMENTS', oneselfMechanism: '1', companyCode: '3101', pageNo: 1 });
+    expect(nos(s.list)).toEqual(['RDAA202611000000001', 'RDAA202611000000012']);
+    s.onLoading();
+    await bed.settle();
+    expect(s.pageNo).toBe(3);
+    expect(bed.toasts.shown.at(-1)).toBe('未查询到案件');
+    expect(s.list.length).toBe(2);
+  });
+
+  it('review list: loss names merged from the second back-end (a bare array of report numbers); a missing row shows "查勘"', async () => {
+    bed.overrides.set(LOSS_NAMES, () => answer([{ registNo: 'RDAA202611000000006', gcTaskEntity: [{ taskId: 'T0006-CK', lossName: '查勘' }, { taskId: 'T0006-XK', lossName: '沪C06666协勘' }] }]));
+    const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
+    expect(s.pageNo).toBe(2);
+    const lossNames = s.list.map((r) => r.gcTaskEntity!.map((t) => t!.lossName));
+    expect(lossNames).toEqual([
+      ['查勘', '沪C06666协勘'],
+      ['查勘', null],
+    ]);
+  });
+
+  it('review list against the fixture: a row whose task count differs gets "查勘" on its first task unless a match overwrites it', async () => {
+    const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
+    expect(bed.requests(LOSS_NAMES)[0].body).toEqual(['RDAA202611000000006', 'RDAA202611000000007']);
+    expect(s.list.map((r) => r.gcTaskEntity!.map((t) => t!.lossName))).toEqual([
+      ['查勘', '沪C06666协勘'],
+      ['查勘', '沪C07777协勘'],
+    ]);
+  });
+
+  it('a failing second request still shows the rows with their own loss names', async () => {
+    scenario('review_second_fail');
+    const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
+    expect(s.list.length).toBe(2);
+    expect(s.list[0].gcTaskEntity![1]!.lossName).toBe('');
+    expect(ProgressDialog.isShowing).toBe(false);
+  });
+
+  it.each([
+    ['SURVEY', LIST],
+    ['DOCUMENTS', DOCS],
+    ['EXPLORATION_REVIEW', REVIEW],
+  ])('%s: the special-attention event reloads page 1 and replaces the rows (no case listed twice)', async (kind, path) => {
+    const s = await bed.openTask(kind, 'x');
+    const first = nos(s.list);
+    eventBus.fire(new RefreshSpeicalStateEvent('RDAA202611000000001'));
+    await bed.settle();
+    expect(bed.bodies(path).at(-1)).toMatchObject({ pageNo: 1 });
+    expect(nos(s.list)).toEqual(first);
+  });
+});
+
+describe('reloads send their bodies', () => {
+  it('search, refresh and filter each ask page 1 with what the page holds', async () => {
+    const s = await bed.openTask();
+    s.searchController.text = '李娜';
+    s.onSearch();
+    await bed.settle();
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ pageNo: 1, registnoReportornameLicenseno: '李娜' });
+    expect(nos(s.list)).toEqual(['RDAA202611000000002']);
+    s.onRefreshAction();
+    await bed.settle();
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ pageNo: 1, registnoReportornameLicenseno: '' });
+    s.taskReqDTO.customerLevelCode = '6';
+    s.taskReqDTO.isCertified = '1';
+    s.onFilterAction();
+    await bed.settle();
+    expect(bed.sheets().length).toBe(1);
+    resetFilter(s.taskReqDTO);
+    s.onSearch();
+    await bed.settle();
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ customerLevelCode: '', isCertified: '', ifCrossBorder: '0' });
+  });
+
+  it('drawer choices apply to the next request even when the drawer is closed without "确定"', async () => {
+    const s = await bed.openTask('', '全部案件');
+    s.taskReqDTO.ifCrossBorder = '1';
+    s.onRefresh();
+    await bed.settle();
+    expect(nos(s.list)).toEqual(['RDAA202611000000007']);
+  });
+});
+
+describe('CommitTaskRefreshEvent', () => {
+  it.each([
+    { name: 'survey submit marks its task done, the case keeps its other open tasks', kind: 'SURVEY', event: new CommitTaskRefreshEvent('T0001-CK'), gone: false, status: ['Y', '0', '0', '0', '0'] },
+    { name: 'last open task: the case leaves the list', kind: 'SURVEY', event: new CommitTaskRefreshEvent('T0002-CK'), gone: true, no: 'RDAA202611000000002' },
+    { name: 'documents list with a report number: all tasks done, the row leaves', kind: 'DOCUMENTS', event: new CommitTaskRefreshEvent('x', 'RDAA202611000000001'), gone: true },
+    { name: 'an empty task id marks nothing', kind: 'SURVEY', event: new CommitTaskRefreshEvent(''), gone: false, status: ['0', '0', '0', '0', '0'] },
+    { name: 'an unknown task id changes nothing', kind: 'SURVEY', event: new CommitTaskRefreshEvent('nope'), gone: false, status: ['0', '0', '0', '0', '0'] },
+  ])('$name', async ({ kind, event, gone, status, no }) => {
+    const s = await bed.openTask(kind, 'x');
+    const target = no ?? 'RDAA202611000000001';
+    const before = s.list.length;
+    const requests = bed.h.backend.state.requests.length;
+    eventBus.fire(event);
+    await bed.settle();
+    expect(s.list.length).toBe(gone ? before - 1 : before);
+    expect(nos(s.list).includes(target)).toBe(!gone);
+    if (status) expect(s.list.find((r) => r.registNo === target)!.gcTaskEntity!.map((t) => t!.status)).toEqual(status);
+    expect(bed.h.backend.state.requests.length).toBe(requests);
+  });
+});
+
+describe('failures of list requests', () => {
+  it('a refused list toasts the message; rows and page stay', async () => {
+    const s = await bed.openTask();
+    scenario('case_list_refused');
+    s.onLoading();
+    await bed.settle();
+    expect(bed.toasts.shown.at(-1)).toBe('案件查询失败，请稍后重试');
+    expect(s.list.length).toBe(10);
+    expect(s.pageNo).toBe(2);
+  });
+
+  it('HTTP 503 on opening toasts its text (the empty page would claim no cases); under a pull it stays silent', async () => {
+    scenario('case_list_503');
+    const s = await bed.openTask();
+    expect(bed.toasts.shown.at(-1)).toContain('服务暂不可用');
+    expect(ProgressDialog.isShowing).toBe(false);
+    const n = bed.toasts.shown.length;
+    s.onRefresh();
+    await bed.settle();
+    expect(bed.toasts.shown.length).toBe(n);
+    expect(s.refreshController.refreshStatus).toBe('refreshFailed');
+    expect(s.list).toEqual([]);
+  });
+
+  it('an answer the strict reader refuses toasts its text and shows nothing', async () => {
+    bed.overrides.set(LIST, () => answer([{ registNo: 7 }]));
+    const s = await bed.openTask();
+    expect(bed.toasts.shown.at(-1)).toMatch(/^数据格式错误/);
+    expect(s.list).toEqual([]);
+  });
+
+  it('the answer of a superseded load is dropped; overlay and gesture still end', async () => {
+    const s = await bed.openTask();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { backend } = bed.h;
+    const original = backend.handle.bind(backend);
+    let first = true;
+    backend.handle = async (req) => {
+      if (first && req.url?.includes('queryCaseCenter')) {
+        first = false;
+        await gate;
+      }
+      return original(req);
+    };
+    s.onLoading();
+    s.searchController.text = '李娜';
+    s.onSearch();
+    await bed.settle();
+    release();
+    await bed.settle();
+    expect(nos(s.list)).toEqual(['RDAA202611000000002']);
+    expect(s.refreshController.loadStatus).toBe('loaded');
+    expect(ProgressDialog.isShowing).toBe(false);
+  });
+});
+
+describe('kinds, counters and scopes', () => {
+  const counters = { allTaskNum: null, surveyNum: 3.0, lossNum: 12 };
+
+  it('the kind sheet lists the stored menus with their counters; a pick reloads page 1 of the kind', async () => {
+    await (await import('../../db/db_helper')).DBHelper.getInstance()
+      .getMenuListDao()
+      .saveMenuListBatch(
+        (await import('../../db/model/common/menu_list')).MenuList.fromJsonList([
+          { id: 1, menuCode: 'CK', menuName: '查勘' },
+          { id: 2, menuCode: 'XK', menuName: '协勘' },
+          { id: 3, menuCode: 'CS', menuName: '车损' },
+          { id: 4, menuCode: 'QQ', menuName: '其他' },
+        ]) as never,
+      );
+    bed.overrides.set(COUNTERS, () => answer(counters));
+    const s = await bed.openTask();
+    const { TaskService } = await import('./service/task_service');
+    const spy = vi.spyOn(TaskService, 'getTaskNum');
+    s._filterClaimType();
+    await bed.settle(100);
+    expect(spy.mock.calls[0][0]).toEqual({ userCode: '8000001' });
+    expect(bed.sheets().length).toBe(1);
+    const { createTags, tagText } = await import('./view/search_tag');
+    const tags = createTags(await (await import('../../db/db_helper')).DBHelper.getInstance().getMenuListDao().getAllMenuLists(), (await import('./service/dto/get_task_num')).GetTaskNumResponse.fromJson(counters));
+    expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）', '其他（0）']);
+    expect(tags.map((t) => t.taskKind)).toEqual(['', 'SURVEY', 'VEHICLE_DAMAGE', null]);
+    s._pickKind('车损', 'VEHICLE_DAMAGE');
+    await bed.settle();
+    expect(s.taskKindName).toBe('车损');
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ taskType: 'VEHICLE_DAMAGE', pageNo: 1 });
+    expect(nos(s.list)).toEqual(['RDAA202611000000001', 'RDAA202611000000003', 'RDAA202611000000008', 'RDAA202611000000010']);
+  });
+
+  it.each([
+    ['refused', () => answer(null, 500, '任务数查询失败'), '任务数查询失败'],
+    ['a counter that is no number', () => answer({ surveyNum: '3' }), undefined],
+  ])('counters %s: no sheet', async (_n, reply, toast) => {
+    bed.overrides.set(COUNTERS, reply);
+    const s = await bed.openTask();
+    const n = bed.toasts.shown.length;
+    s._filterClaimType();
+    await bed.settle(100);
+    expect(bed.sheets()).toEqual([]);
+    expect(bed.toasts.shown.slice(n)).toEqual(toast ? [toast] : []);
+  });
+
+  it('documents: the label offers "本人"/"机构" without counters; "机构" reloads with scope "2"; a cancelled sheet keeps the page number', async () => {
+    const s = await bed.openTask('DOCUMENTS', '单证');
+    s.isLastPage = false;
+    const sheet = s._showDictDialog(s.documentTypes, '单证类型', '');
+    expect(bed.requests(COUNTERS)).toEqual([]);
+    sheet.close();
+    s.onLoading();
+    await bed.settle();
+    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 2 });
+    const again = s._showDictDialog(s.documentTypes, '单证类型', '');
+    again.pick(1);
+    await bed.settle(100);
+    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 1, oneselfMechanism: '2' });
+    expect(s.taskKindName).toBe('机构');
+  });
+});
+
+describe('dictation', () => {
+  it('appends the dictated text to the field once, without repeating words, and searches nothing', async () => {
+    const s = await bed.openTask();
+    s.searchController.text = '沪';
+    s._iflyRecognize();
+    await bed.settle();
+    bed.voice.emit('onResults', { result: JSON.stringify({ sn: 1, pgs: 'apd', ws: [{ cw: [{ w: 'C' }] }] }), isLast: false });
+    bed.voice.emit('onResults', { result: JSON.stringify({ sn: 2, pgs: 'apd', ws: [{ cw: [{ w: '0' }] }] }), isLast: true });
+    await bed.settle();
+    expect(s.searchController.text).toBe('沪C0');
+    expect(bed.bodies(LIST).length).toBe(1);
+  });
+});

@@ -1,0 +1,760 @@
+/**
+ * "案件中心": the adjuster's cases of one task kind, paged, searched (typed or dictated), switched
+ * by kind with counters, filtered; a tapped task passes the overdue-task gate, then the dispatch.
+ */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { SheetWidget } from '../../base/pick_sheets';
+import { showBottomSheet, type BottomSheet } from '../../base/widget/bottom_sheet';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { TypeItem } from '../../bean/type_item';
+import { DictationSession, XFVoice, XFVoiceListener } from '../../channel/xfvoice';
+import { Response, type AnswerMap } from '../../http/response';
+import { clipboard } from '../../platform/clipboard';
+import { UtilManager } from '../../util/common/util_manager';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { eventBus, type Subscription } from '../../util/event_bus';
+import { logDebug } from '../../util/log_util';
+import { SensorUtil } from '../../util/sensor_util';
+import { TextUtils } from '../../util/text_utils';
+import { TaskListCell, type TaskListCellHandlers } from './adapter/task_list_cell';
+import { ReportInfoRes, type TaskInfoRes } from './bean/report_info_res';
+import { TaskList, TimeoutInfo } from './bean/timeout_info';
+import { CommitTaskRefreshEvent, RefreshSpeicalStateEvent } from './event/task_events';
+import { GetTaskNum, GetTaskNumResponse } from './service/dto/get_task_num';
+import { TaskReqDTO } from './service/dto/task_req_dto';
+import { QueryService } from './service/query_service';
+import { TaskService } from './service/task_service';
+import { ComplaintPage, CustomerLevelServersPage } from './view/case_sheets';
+import { ScreenTag } from './view/screen_tag';
+import { SearchTag } from './view/search_tag';
+import { TaskPageView } from './view/task_page_view';
+import { TimeoutReasonForm } from './view/timeout_reason_form';
+import { SurveyMainVM } from './vm/survey_dict';
+import { TaskDispatch } from './vm/task_dispatch';
+import { queryRealNames } from './vm/real_name_query';
+import { firstTaskScenes, reasonsOfScene } from './vm/timeout_tree';
+import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
+
+export const START_OVERLAY_MS = 100;
+export const SHEET_DELAY_MS = 100;
+
+export type RefreshMode = 'none' | 'refreshing' | 'loading';
+
+export class TaskPage extends BaseWidget {
+  constructor(
+    readonly taskKind: string | null = '',
+    readonly taskKindName: string | null = null,
+    readonly searchText: string | null = null,
+  ) {
+    super();
+  }
+
+  createState(): _TaskPageState {
+    return new _TaskPageState();
+  }
+}
+
+/** The case rows of an answer's `data`; throws the strict reader's "数据格式错误…" text. */
+function rowsOf(data: unknown): ReportInfoRes[] | null {
+  if (data === null || data === undefined) return null;
+  return ReportInfoRes.fromJsonList(data as unknown[])?.filter((r): r is ReportInfoRes => r !== null) ?? null;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export class _TaskPageState extends BaseWidgetState<TaskPage> {
+  override tag = 'TaskPage';
+  pageNo = 1;
+  isLastPage = false;
+  readonly taskReqDTO = TaskReqDTO.create({});
+  list: ReportInfoRes[] = [];
+  readonly searchController = new TextEditingController();
+  readonly refreshController = new RefreshController();
+  refreshMode: RefreshMode = 'none';
+  taskKind = '';
+  taskKindName: string | null = null;
+  documentType = '';
+  readonly documentTypes = [new TypeItem({ code: '1', value: '本人' }), new TypeItem({ code: '2', value: '机构' })];
+  customerLevelItems: TypeItem[] = [];
+  involvePerson: unknown[] = [];
+  timeoutInfo: TimeoutInfo | null = null;
+  taskScenes: TypeItem[] = [];
+  timeoutReasons: TypeItem[] = [];
+  reasonSheet: BottomSheet | undefined;
+  dictation: DictationSession | undefined;
+  /** bumped on every change of the shown rows, so the memoised rows redraw */
+  dataVersion = 0;
+  /** the load whose answer the page still applies; answers of superseded loads are dropped */
+  private _generation = 0;
+  private _startPending = true;
+  private _subscriptions: Subscription[] = [];
+  readonly dispatch = new TaskDispatch(this);
+
+  override initState(): void {
+    super.initState();
+    const w = this.widget;
+    this.taskKind = w.taskKind ?? '';
+    this.taskKindName = w.taskKindName;
+    if (!TextUtils.isEmpty(w.searchText)) this.searchController.text = w.searchText;
+    this._subscriptions = [
+      eventBus.on(CommitTaskRefreshEvent, (e) => this._commitEventRefresh(e)),
+      eventBus.on(RefreshSpeicalStateEvent, () => this._commitEventRefreshSpeicalState()),
+    ];
+    this._initData();
+    this._requestTaskInfo();
+    // a page cannot show a dialog while it is being created; an answer already in keeps it away
+    setTimeout(() => {
+      if (this.mounted && this._startPending) void this.showLoadingDialog();
+    }, START_OVERLAY_MS);
+  }
+
+  override dispose(): void {
+    for (const s of this._subscriptions) s.cancel();
+    this._subscriptions = [];
+    this.refreshController.dispose();
+    void XFVoice.shared.stop().catch(() => undefined);
+    super.dispose();
+  }
+
+  unfocus(): void {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  private _initData(): void {
+    this.taskReqDTO.dealUserCode = UtilManager.share.getString('userCode') ?? null;
+    this.taskReqDTO.taskType = this.taskKind;
+    this.taskReqDTO.pageNo = this.pageNo;
+    if (this.taskKind === 'DOCUMENTS') this.taskKindName = '本人';
+    SurveyMainVM.getTypeItemsFromDict('VipInd')
+      .then((items) => (this.customerLevelItems = items))
+      .catch((e: unknown) => logDebug('读取客户等级失败: ', e));
+  }
+
+  // ---- loading ----
+
+  /** Sends the list request of the current kind for the current page; `gesture` when a pull started it. */
+  _requestTaskInfo(gesture = false): void {
+    this.taskReqDTO.registnoReportornameLicenseno = this.searchController.text;
+    const gen = ++this._generation;
+    const mode: RefreshMode = gesture ? this.refreshMode : 'none';
+    if (this.taskKind === 'DOCUMENTS') {
+      if (TextUtils.isEmpty(this.documentType)) this.documentType = '1';
+      this._getCaseDocumentsTask(this.documentType, gen, mode);
+    } else if (this.taskKind === 'EXPLORATION_REVIEW') {
+      this._getCoExplorationReviewTaskCoreSystem(gen, mode);
+    } else {
+      this._getNormalTask(gen, mode);
+    }
+  }
+
+  private _failed(gen: number, mode: RefreshMode) {
+    return (text: string) => this._loadFail(text, gen, mode);
+  }
+
+  /** Common start of every list answer: overlay closed, gesture ended; false for a superseded load. */
+  private _answerArrived(gen: number, mode: RefreshMode): boolean {
+    this._startPending = false;
+    void this.dismissLoadingDialog();
+    this._resetRefreshStatus(mode);
+    return gen === this._generation && this.mounted;
+  }
+
+  private _parse(map: AnswerMap): Response | undefined {
+    try {
+      return Response.httpParse(map);
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      return undefined;
+    }
+  }
+
+  /**
+   * The shared start of a list answer: overlay and gesture end; a superseded, refused or unreadable
+   * answer ends here (undefined; the last two with a toast); else the rows of `data` (null without).
+   */
+  private _listAnswer200(map: AnswerMap, gen: number, mode: RefreshMode): ReportInfoRes[] | null | undefined {
+    if (!this._answerArrived(gen, mode)) return undefined;
+    const res = this._parse(map);
+    if (!res) return undefined;
+    if (res.code !== 200) {
+      ToastUtil.show(res.message);
+      return undefined;
+    }
+    try {
+      return rowsOf(res.data);
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      return undefined;
+    }
+  }
+
+  /** The query with the user, the kind and the page (the documents and review lists set them each time). */
+  private _pagedQuery(): TaskReqDTO {
+    const req = this.taskReqDTO;
+    req.dealUserCode = UtilManager.share.getString('userCode') ?? null;
+    req.taskType = this.taskKind;
+    req.pageNo = this.pageNo;
+    return req;
+  }
+
+  /** Documents and review lists: an accepted answer clears a first page and advances the page, rows or not. */
+  private _firstPageAdvanced<T>(rows: T | undefined): T | undefined {
+    if (rows === undefined) return undefined;
+    if (this.pageNo === 1) this._clear();
+    this.pageNo++;
+    return rows;
+  }
+
+  private _getNormalTask(gen: number, mode: RefreshMode): void {
+    this.taskReqDTO.pageNo = this.pageNo;
+    void TaskService.requestTaskList(
+      this.taskReqDTO,
+      (map) => {
+        const rows = this._listAnswer200(map, gen, mode);
+        if (rows === undefined) return;
+        if (rows === null) return;
+        if (rows.length === 0) {
+          if (this.pageNo === 1) {
+            this.setState(() => this._clear());
+            ToastUtil.show('未查询到案件');
+          } else {
+            ToastUtil.show('未查询到更多案件');
+          }
+          return;
+        }
+        if (this.pageNo === 1) this._clear();
+        this.pageNo++;
+        this._isLastPage(rows[0]);
+        this.setList(rows);
+      },
+      this._failed(gen, mode),
+    );
+  }
+
+  private _getCaseDocumentsTask(scope: string, gen: number, mode: RefreshMode): void {
+    const req = this._pagedQuery();
+    req.companyCode = UtilManager.share.getString('organizationCode') ?? null;
+    req.oneselfMechanism = scope;
+    void TaskService.requestCaseDocumentsTaskList(
+      req,
+      (map) => {
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, mode));
+        if (rows === undefined) return;
+        if (rows === null) return this.setState();
+        if (rows.length === 0) {
+          this.setState();
+          return ToastUtil.show('未查询到案件');
+        }
+        this._isLastPage(rows[0]);
+        this.setList(rows);
+      },
+      this._failed(gen, mode),
+    );
+  }
+
+  private _getCoExplorationReviewTaskCoreSystem(gen: number, mode: RefreshMode): void {
+    void TaskService.requestCoExplorationReviewTaskList(
+      this._pagedQuery(),
+      (map) => {
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, mode));
+        if (rows === undefined) return;
+        if (rows === null) return;
+        if (rows.length === 0) return ToastUtil.show('未查询到案件');
+        this._isLastPage(rows[0]);
+        this._getCoExplorationReviewTask(rows, gen);
+      },
+      this._failed(gen, mode),
+    );
+  }
+
+  /** The loss names of the review rows from the second back-end; the rows show in every case. */
+  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen: number = this._generation): void {
+    const show = () => {
+      if (gen === this._generation && this.mounted) this.setList(rows);
+    };
+    void TaskService.requestCoExplorationReviewTaskListByQZ(
+      rows.map((r) => r.registNo ?? ''),
+      (map) => {
+        const res = this._parse(map);
+        if (!res) return show();
+        if (res.code !== 200) {
+          show();
+          return ToastUtil.show(res.message);
+        }
+        let answer: ReportInfoRes[] | null = null;
+        try {
+          answer = rowsOf(res.data);
+        } catch (e) {
+          logDebug('损失名称答复无法解析: ', errorText(e));
+        }
+        if (answer && answer.length > 0) mergeLossNames(rows, answer);
+        show();
+      },
+      (text) => {
+        logDebug('损失名称查询失败: ', text);
+        void this.dismissLoadingDialog();
+        show();
+      },
+    );
+  }
+
+  /** Last page when the page count of `sumNumber` is below the (already advanced) next page. */
+  _isLastPage(first: ReportInfoRes): void {
+    if (first.sumNumber === null || first.sumNumber === undefined) return;
+    this.isLastPage = Math.ceil(first.sumNumber / 10.0) < this.pageNo;
+  }
+
+  setList(rows: ReportInfoRes[]): void {
+    this.list.push(...rows);
+    this.dataVersion++;
+    if (this.mounted) this.setState();
+  }
+
+  private _clear(): void {
+    this.list = [];
+    this.dataVersion++;
+  }
+
+  /** Ends the running gesture (that of the answered load when it was a pull, else the page's mode). */
+  _resetRefreshStatus(mode: RefreshMode = this.refreshMode): void {
+    const m = mode === 'none' ? this.refreshMode : mode;
+    if (m === 'refreshing') this.refreshController.refreshCompleted({ resetFooterState: true });
+    else if (m === 'loading') this.refreshController.loadComplete();
+  }
+
+  /**
+   * A failed list request: the gesture shows the failure; a load no gesture started says so in a
+   * toast, else the empty page would claim there are no cases.
+   */
+  _loadFail(text: string, gen: number, mode: RefreshMode): void {
+    this._startPending = false;
+    void this.dismissLoadingDialog();
+    const m = mode === 'none' ? this.refreshMode : mode;
+    if (m === 'refreshing') this.refreshController.refreshFailed();
+    else if (m === 'loading') this.refreshController.loadFailed();
+    logDebug('案件列表请求失败: ', text);
+    if (gen === this._generation && mode === 'none') ToastUtil.show(text);
+  }
+
+  // ---- paging and reloads ----
+
+  onRefresh = (): void => {
+    this.refreshMode = 'refreshing';
+    this.refreshController.requestRefresh();
+    this.pageNo = 1;
+    this.setState(() => this._clear());
+    this._requestTaskInfo(true);
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.setState();
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.refreshMode = 'loading';
+    this.refreshController.requestLoading();
+    this._requestTaskInfo(true);
+  };
+
+  /** A reload from page 1 that no gesture started. */
+  private _reload(overlay: boolean): void {
+    this.pageNo = 1;
+    this.setState(() => this._clear());
+    if (overlay) void this.showLoadingDialog();
+    this._requestTaskInfo();
+  }
+
+  onSearch = (): void => {
+    this.unfocus();
+    this._reload(true);
+    this._sensorAnalyse('搜索');
+  };
+
+  onRefreshAction = (): void => {
+    this.searchController.clear();
+    this._reload(true);
+    this._sensorAnalyse('刷新');
+  };
+
+  onFilterAction = (): void => {
+    const sheet = showBottomSheet(this.context, () => (
+      <ScreenTag
+        request={this.taskReqDTO}
+        onConfirm={() => {
+          this._reload(true);
+          this._sensorAnalyse('筛选');
+          sheet.close();
+        }}
+      />
+    ));
+  };
+
+  _sensorAnalyse(content: string): void {
+    const type = ({ SURVEY: '查勘', VEHICLE_DAMAGE: '车损', MATERIAL_DAMAGE: '物损', DOCUMENTS: '单证' } as Record<string, string>)[this.taskKind];
+    if (type) SensorUtil.caseCenterClick(type, content);
+  }
+
+  // ---- kind and scope ----
+
+  _filterClaimType = (): void => {
+    this.unfocus();
+    if (this.taskKind === 'DOCUMENTS') {
+      this._showDictDialog(this.documentTypes, '单证类型', '');
+      return;
+    }
+    this._getTaskNum();
+  };
+
+  _getTaskNum(): void {
+    void this.showLoadingDialog();
+    void TaskService.getTaskNum(
+      GetTaskNum.create({ userCode: UtilManager.share.getString('userCode') ?? null }),
+      async (map) => {
+        void this.dismissLoadingDialog();
+        const res = this._parse(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        let counters: GetTaskNumResponse;
+        try {
+          counters = GetTaskNumResponse.fromJson((res.data ?? {}) as AnswerMap);
+        } catch (e) {
+          // a counter that is no number: no sheet and no message
+          logDebug('任务数无法解析: ', errorText(e));
+          return;
+        }
+        await delay(SHEET_DELAY_MS);
+        if (this.mounted) this._showTaskTypeBottomLayout(counters);
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _showTaskTypeBottomLayout(counters: GetTaskNumResponse): BottomSheet {
+    return showBottomSheet(this.context, (sheet) => <SearchTag counters={counters} kindName={this.taskKindName} close={sheet.close} onPick={(name, kind) => this._pickKind(name, kind)} />, { scrollControlled: true });
+  }
+
+  _pickKind(name: string | null, kind: string | null): void {
+    void this.showLoadingDialog();
+    this.pageNo = 1;
+    this._clear();
+    this.taskKind = kind ?? '';
+    this.taskReqDTO.taskType = this.taskKind;
+    this.taskReqDTO.pageNo = 1;
+    this._requestTaskInfo();
+    this.setState(() => (this.taskKindName = name));
+  }
+
+  _showDictDialog(items: TypeItem[], title: string, kind: string): SheetWidget {
+    this.unfocus();
+    const sheet = new SheetWidget(this.context, items, title, (item) => this._onDictPick(item, kind));
+    void sheet.show();
+    return sheet;
+  }
+
+  private _onDictPick(item: TypeItem, kind: string): void {
+    if (kind === '01') return this._pickScene(item);
+    if (kind === '02') return this._pickReason(item);
+    // a document scope: page 1 on the pick, so a cancelled sheet changes nothing
+    this.pageNo = 1;
+    this.documentType = item.code ?? '1';
+    this.taskKindName = item.value ?? null;
+    this.taskReqDTO.registnoReportornameLicenseno = this.searchController.text;
+    this._getCaseDocumentsTask(this.documentType, ++this._generation, 'none');
+    this.setState();
+  }
+
+  // ---- events ----
+
+  _commitEventRefresh(e: CommitTaskRefreshEvent): void {
+    const next = applyCommitEvent(this.list, this.taskKind, e);
+    if (!next) return;
+    this.list = next;
+    this.dataVersion++;
+    this.setState();
+  }
+
+  _commitEventRefreshSpeicalState(): void {
+    this.pageNo = 1;
+    this._requestTaskInfo();
+  }
+
+  // ---- dictation ----
+
+  _iflyRecognize = (): void => {
+    const session = new DictationSession(this.searchController.text);
+    this.dictation = session;
+    void XFVoice.shared
+      .start({
+        listener: new XFVoiceListener({
+          onResults: (result) => {
+            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
+            let text: string;
+            try {
+              text = session.add(result);
+            } catch (err) {
+              return logDebug('听写结果无法解析: ', errorText(err));
+            }
+            this.setState(() => (this.searchController.text = text));
+          },
+          onCompleted: () => this.setState(),
+        }),
+      })
+      .catch((err: unknown) => logDebug('听写启动失败: ', errorText(err)));
+  };
+
+  // ---- opening a task: the overdue-task gate ----
+
+  _getTimeoutTaskInfo(row: ReportInfoRes, task: TaskInfoRes): void {
+    void this.showLoadingDialog();
+    void TaskService.getTimeoutInfo(
+      { sourceSystemCode: 'NUVRAK', taskType: task.taskType === 'CASE_DOCUMENTS' ? '0301' : task.taskType },
+      async (map) => {
+        void this.dismissLoadingDialog();
+        await delay(SHEET_DELAY_MS);
+        if (!this.mounted) return;
+        const res = this._parse(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        // an answer whose data is no object: nothing opens, nothing is shown
+        if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
+        let info: TimeoutInfo;
+        try {
+          info = TimeoutInfo.fromJson(res.data as AnswerMap);
+        } catch (e) {
+          return ToastUtil.show(errorText(e));
+        }
+        this.timeoutInfo = info;
+        const overdue = (info.taskList ?? []).filter((t): t is TaskList => t !== null);
+        if (overdue.length === 0) {
+          await this.dispatch.pushViewController(row, task);
+          return;
+        }
+        if (task.taskType === '0101') {
+          this.taskScenes = firstTaskScenes(info);
+          this.timeoutReasons = [];
+          this.reasonSheet = showBottomSheet(this.context, () => this._reasonForTimeoutInput(info), { scrollControlled: true });
+        } else {
+          void this.pushNamedView('ReasonForTimeoutEntryPage', info);
+        }
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private get _firstOverdue(): TaskList | undefined {
+    return this.timeoutInfo?.taskList?.find((t): t is TaskList => t !== null);
+  }
+
+  _reasonForTimeoutInput(info: TimeoutInfo): ReactNode {
+    const first = this._firstOverdue;
+    return (
+      <TimeoutReasonForm
+        count={(info.taskList ?? []).filter((t) => t !== null).length}
+        sceneName={first?.taskSceneName ?? ''}
+        reasonName={first?.timeoutReasonName ?? ''}
+        onScene={() => this._showDictDialog(this.taskScenes, '任务场景', '01')}
+        onReason={() => {
+          if (TextUtils.isEmpty(this._firstOverdue?.taskSceneName)) return ToastUtil.show('请先录入任务场景');
+          this._showDictDialog(this.timeoutReasons, '未决原因', '02');
+        }}
+        onSure={() => this.saveUwpReasonEntry()}
+      />
+    );
+  }
+
+  private _pickScene(item: TypeItem): void {
+    const task = this._firstOverdue;
+    if (!task) return;
+    task.taskSceneCode = item.code ?? null;
+    task.taskSceneName = item.value ?? null;
+    task.timeoutReason = null;
+    task.timeoutReasonName = null;
+    this.timeoutReasons = this.timeoutInfo ? reasonsOfScene(this.timeoutInfo, item.code ?? null) : [];
+    this.reasonSheet?.refresh();
+    this.setState();
+  }
+
+  private _pickReason(item: TypeItem): void {
+    const task = this._firstOverdue;
+    if (!task) return;
+    task.timeoutReason = item.code ?? null;
+    task.timeoutReasonName = item.value ?? null;
+    this.reasonSheet?.refresh();
+    this.setState();
+  }
+
+  saveUwpReasonEntry(): void {
+    const task = this._firstOverdue;
+    if (!task) return;
+    if (TextUtils.isEmpty(task.taskSceneCode)) return ToastUtil.show(`案件${task.caseNo ?? ''}任务场景未录入`);
+    if (TextUtils.isEmpty(task.timeoutReason)) return ToastUtil.show(`案件${task.caseNo ?? ''}未决原因未录入`);
+    void this.showLoadingDialog();
+    task.onClickFlag = 1;
+    const sheet = this.reasonSheet;
+    void TaskService.saveUwpReasonEntry(
+      { data: [TaskList.toJson(task)] },
+      async (map) => {
+        void this.dismissLoadingDialog();
+        await delay(SHEET_DELAY_MS);
+        const res = this._parse(map);
+        if (!res) return;
+        if (res.code === 200) sheet?.close();
+        ToastUtil.show(res.message);
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  // ---- row taps ----
+
+  _reportClick(row: ReportInfoRes): void {
+    if ((this.taskKind === 'SURVEY' || this.taskKind === '') && row.nonPolicyInd === '1') {
+      const survey = (row.gcTaskEntity ?? []).find((t) => t?.taskType === '0101') ?? null;
+      this.dispatch.showPolicyDialog(row, survey);
+      return;
+    }
+    void this.pushNamedView('TaskInfoPage', { registNo: row.registNo, index: 0 });
+  }
+
+  async _customerLevelClick(row: ReportInfoRes): Promise<void> {
+    try {
+      this.customerLevelItems = await SurveyMainVM.getTypeItemsFromDictKeyAndTypeCode('VipInd', row.customerLevelCode ?? '20');
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    if (!this.mounted) return;
+    const sheet = showBottomSheet(this.context, () => <CustomerLevelServersPage items={this.customerLevelItems} close={() => sheet.close()} title="客户理赔服务承诺" />);
+  }
+
+  _getOneLionTask(registNo: string | null): void {
+    queryRealNames(this, registNo, (persons) => (this.involvePerson = persons));
+  }
+
+  /** Shared answer handling of the related-case and complaint queries: the non-empty list, else a toast. */
+  private _listAnswer(onList: (list: unknown[]) => void) {
+    return async (map: AnswerMap) => {
+      void this.dismissLoadingDialog();
+      await delay(SHEET_DELAY_MS);
+      if (!this.mounted) return;
+      const res = this._parse(map);
+      if (!res) return;
+      if (res.code !== 200 || res.data === null || res.data === undefined) {
+        return ToastUtil.show('返回数据为空:' + (typeof map.message === 'string' ? map.message : ''));
+      }
+      if (!Array.isArray(res.data)) return ToastUtil.show('数据格式错误: 应为数组');
+      if (res.data.length === 0) return ToastUtil.show('未查到数据');
+      onList(res.data);
+    };
+  }
+
+  private _toastError = (text: string): void => {
+    void this.dismissLoadingDialog();
+    ToastUtil.show(text);
+  };
+
+  _quereyAccIdentrelate(registNo: string | null): void {
+    void this.showLoadingDialog();
+    void QueryService.quereyAccIdentrelate(
+      { registNo },
+      this._listAnswer((list) => {
+        const items = list.map((c, i) => new TypeItem({ code: String(i + 1), value: typeof (c as AnswerMap)?.caseNo === 'string' ? ((c as AnswerMap).caseNo as string) : '' }));
+        this._showSelectDialog(items, '关联案件列表', (item) => void this._copyCaseNo(item.value ?? ''));
+      }),
+      this._toastError,
+    );
+  }
+
+  async _copyCaseNo(caseNo: string): Promise<void> {
+    try {
+      await clipboard().writeText(caseNo);
+      ToastUtil.show('案件号已复制');
+    } catch (e) {
+      logDebug('复制失败: ', errorText(e));
+      ToastUtil.show('复制失败');
+    }
+  }
+
+  _showSelectDialog(items: TypeItem[], title: string, onSelect: (item: TypeItem) => void): SheetWidget {
+    this.unfocus();
+    const sheet = new SheetWidget(this.context, items, title, onSelect);
+    void sheet.show();
+    return sheet;
+  }
+
+  _quereyComplaint(registNo: string | null): void {
+    void this.showLoadingDialog();
+    void QueryService.queryComplaintItems(
+      { registNo },
+      this._listAnswer((list) => {
+        showBottomSheet(this.context, () => <ComplaintPage items={list as AnswerMap[]} />, { background: 'transparent' });
+      }),
+      this._toastError,
+    );
+  }
+
+  /** The handlers of one row (made per row, so a row's taps reach its own case). */
+  handlersOf(row: ReportInfoRes): TaskListCellHandlers {
+    return {
+      taskClick: (task) => this._getTimeoutTaskInfo(row, task),
+      reportClick: () => this._reportClick(row),
+      customerLevelClick: () => void this._customerLevelClick(row),
+      onLineClick: () => this._getOneLionTask(row.registNo),
+      onCarAddClick: () => this._quereyAccIdentrelate(row.registNo),
+      complaintClick: () => this._quereyComplaint(row.registNo),
+    };
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const row = this.list[i];
+    return row ? TaskListCell.createCell(row, this.handlersOf(row)) : null;
+  };
+
+  private readonly _rowKey = (i: number): string => `${this.list[i]?.registNo ?? ''}#${i}`;
+
+  override build(): ReactNode {
+    return (
+      <TaskPageView
+        appBar={this.baseAppBar('案件中心', {
+          actions: [
+            <span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefreshAction)}</span>,
+            <span key="f">{BaseStyleWidget.appBarRightView('筛选', this.onFilterAction)}</span>,
+          ],
+        })}
+        kindName={this.taskKindName}
+        search={this.searchController}
+        onKind={this._filterClaimType}
+        onSubmit={this.onSearch}
+        onVoice={this._iflyRecognize}
+        list={
+          this.list.length === 0 ? null : (
+            <RefreshList
+              controller={this.refreshController}
+              itemCount={this.list.length}
+              itemKey={this._rowKey}
+              renderItem={this._renderRow}
+              estimatedItemHeight={150}
+              onRefresh={this.onRefresh}
+              onLoading={this.onLoading}
+              dataVersion={this.dataVersion}
+            />
+          )
+        }
+      />
+    );
+  }
+}

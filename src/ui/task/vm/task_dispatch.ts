@@ -1,0 +1,231 @@
+/**
+ * Opens one task of a case row on the page of its task type: fills the task context, builds the
+ * task page's parameters, reports the task-entry event and, on the first opening of a newly
+ * dispatched task of a case without local work, lays the case overview over the task page.
+ * The case centre runs it after the overdue-task gate; the case overview runs its reduced form.
+ */
+import { Capacitor } from '@capacitor/core';
+import { BaseDialog } from '../../../base/base_dialog';
+import { resolveNamedPage, type BaseWidget } from '../../../base/base_widget';
+import type { BuildContext } from '../../../base/build_context';
+import { CoreAppData } from '../../../bean/core_app_data';
+import { EnterTaskParams } from '../../../bean/enter_task_params';
+import { DBHelper } from '../../../db/db_helper';
+import { newEvalLossInfo } from '../../../db/model/eval/eval_loss_info';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { InjuryUtil } from '../../../util/injury_util';
+import { logDebug } from '../../../util/log_util';
+import { SensorUtil } from '../../../util/sensor_util';
+import { TextUtils } from '../../../util/text_utils';
+import { NoPolicyInfoDTO, type ReportInfoRes, type TaskInfoRes } from '../bean/report_info_res';
+
+export const PUSH_DELAY_MS = 100;
+
+/** What the dispatch needs of the page that runs it. */
+export interface DispatchHost {
+  readonly context: BuildContext;
+  readonly mounted: boolean;
+  pushView(page: BaseWidget): Promise<unknown>;
+  pushNamedView(name: string, args?: unknown): Promise<unknown>;
+  /** drops the keyboard focus */
+  unfocus(): void;
+}
+
+/** A whole decimal text as a number, else -1 (also for "12abc", which parseInt would read as 12). */
+export function relatTaskIdOf(text: string | null | undefined): number {
+  const t = (text ?? '').trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : -1;
+}
+
+/** "1" when any survey, evaluation or property-loss head of the case is stored locally, else "0". */
+export async function getOpenedFlag(registNo: string | null): Promise<string> {
+  const db = DBHelper.getInstance();
+  if ((await db.getSurveyMainInfoDao().getSurveyMainInfoByReportNoList(registNo)).length > 0) return '1';
+  if ((await db.getEvalCarModelDao().getEvalCarModelByReportIdList(registNo)).length > 0) return '1';
+  if ((await db.getCargoMainInfoDao().getCargoMainInfoList(registNo)).length > 0) return '1';
+  return '0';
+}
+
+export class TaskDispatch {
+  constructor(
+    private readonly host: DispatchHost,
+    /** the case overview's reduced form: fewer task types, no first-open rule */
+    private readonly fromOverview = false,
+    private readonly platform: () => string = () => Capacitor.getPlatform(),
+  ) {}
+
+  private _later(fn: () => void): void {
+    setTimeout(() => {
+      if (this.host.mounted) fn();
+    }, PUSH_DELAY_MS);
+  }
+
+  private _params(row: ReportInfoRes, task: TaskInfoRes, lossId = false): EnterTaskParams {
+    return new EnterTaskParams({
+      registNo: row.registNo ?? undefined,
+      relatTaskId: task.relattaskid ?? undefined,
+      taskId: task.taskID ?? undefined,
+      reportDate: row.reportDate ?? undefined,
+      readOnly: task.status === 'Y',
+      lossId: lossId ? (task.lossId ?? undefined) : undefined,
+    });
+  }
+
+  /** The case centre's dispatch; completes once its own steps are done (never waits for an opened page). */
+  async pushViewController(row: ReportInfoRes, task: TaskInfoRes): Promise<void> {
+    this.host.unfocus();
+    const core = CoreAppData.getInstance();
+    core.registNo = row.registNo ?? undefined;
+    core.taskId = task.taskID ?? undefined;
+    core.taskType = task.taskType ?? undefined;
+    core.relatTaskId = task.relattaskid ?? undefined;
+    core.lossName = task.lossName ?? undefined;
+    core.lossId = task.lossId ?? undefined;
+    core.dispatchTaskId = task.dispatchTaskId ?? undefined;
+    core.specialAttention = row.specialAttention ?? undefined;
+    core.reportorName = row.reportorName ?? undefined;
+    const params = this._params(row, task);
+    const report = (menu: string | null, kind: string) => {
+      if (menu) SensorUtil.setMenuName(menu);
+      SensorUtil.caseClick(row, task, kind);
+    };
+    try {
+      switch (task.taskType) {
+        case '0101':
+          void this._pushSurveyPage(row, task).catch((e: unknown) => logDebug('打开查勘任务失败: ', e));
+          report('查勘', '查勘');
+          return;
+        case '0201':
+        case '0202':
+          void this._pushEvalPage(row, task).catch((e: unknown) => logDebug('打开定损任务失败: ', e));
+          report('车损', '车损');
+          return;
+        case '0203': {
+          if (TextUtils.isEmpty(task.relattaskid)) {
+            ToastUtil.show('关联任务 id 为空');
+            return;
+          }
+          params.lossId = task.lossId ?? undefined;
+          if (this.fromOverview) void this.host.pushNamedView('CargoMainPage', params);
+          else await this._firstOpen(row, task, 'CargoMainPage', params);
+          report('物损', '物损');
+          return;
+        }
+        case '020401':
+          void InjuryUtil.goInjury(this.host.context, row.registNo ?? '', task.lossId ?? '', '06');
+          report(null, '06');
+          return;
+        case '0208':
+          void InjuryUtil.goInjury(this.host.context, row.registNo ?? '', task.lossId ?? '', '04');
+          report(null, '04');
+          return;
+        case 'CASE_DOCUMENTS':
+          if (this.fromOverview) return;
+          void this.host.pushNamedView('AdjustMainPage', params);
+          report('单证', '单证');
+          return;
+        case 'CO_EXPLORATION_REVIEW':
+          if (this.fromOverview) return;
+          void this.host.pushNamedView('PhotoExaminePage', params);
+          report(null, '协勘');
+          return;
+        default:
+          return;
+      }
+    } catch (e) {
+      // a failed local read ends the dispatch without a word
+      logDebug('任务分发失败: ', e);
+    }
+  }
+
+  private async _pushSurveyPage(row: ReportInfoRes, task: TaskInfoRes): Promise<void> {
+    if (row.nonPolicyInd === '1') {
+      this.showPolicyDialog(row, this.fromOverview ? null : task);
+      return;
+    }
+    if (TextUtils.isEmpty(task.relattaskid)) {
+      ToastUtil.show('关联任务 id 为空');
+      return;
+    }
+    const params = this._params(row, task, true);
+    if (this.fromOverview) this._later(() => void this.host.pushNamedView('SurveyMainPage', params));
+    else await this._firstOpen(row, task, 'SurveyMainPage', params);
+  }
+
+  /** "案件未关联保单，是否去关联？" with the reporter's phone; "确认" opens the policy relation. */
+  showPolicyDialog(row: ReportInfoRes, surveyTask: TaskInfoRes | null): void {
+    const ctx = this.host.context;
+    BaseDialog.text(
+      ctx,
+      '提示',
+      '案件未关联保单，是否去关联？' + (row.reportorPhoneNumber ?? ''),
+      () => {
+        ctx.navigator.pop();
+        const dto = NoPolicyInfoDTO.create({
+          registNo: row.registNo,
+          licenseNo: row.licenseNo,
+          reportorName: row.reportorName,
+          reportorPhoneNumber: row.reportorPhoneNumber,
+          damageAddress: row.damageAddress,
+          dispatchTaskId: surveyTask?.dispatchTaskId ?? null,
+          taskType: surveyTask?.taskType ?? null,
+        });
+        void this.host.pushNamedView('PolicyRelatePage', dto);
+      },
+      { textAlign: 'center' },
+    ).showText();
+  }
+
+  private async _pushEvalPage(row: ReportInfoRes, task: TaskInfoRes): Promise<void> {
+    if (task.relattype === '3') {
+      if (this.platform() === 'android') {
+        void InjuryUtil.goCommercialVehicle(this.host.context, row.registNo ?? '', task.taskID ?? '');
+      } else {
+        ToastUtil.show('团车任务只支持拍照');
+        void this.host.pushNamedView('PhotoPage', { registNo: row.registNo });
+      }
+      return;
+    }
+    const relat = relatTaskIdOf(task.relattaskid);
+    if (relat === -1) {
+      ToastUtil.show('关联任务 id 为空');
+      return;
+    }
+    const info = newEvalLossInfo();
+    info.reportCode = row.registNo;
+    info.dispatchTaskId = task.dispatchTaskId;
+    info.relatTaskId = relat;
+    info.taskId = task.taskID;
+    info.reportDate = row.reportDate;
+    info.requestType = task.status === 'Y' ? '003' : null;
+    info.lossId = task.lossId;
+    if (!TextUtils.isEmpty(task.lossId)) {
+      const loss = await DBHelper.getInstance().getSurveyLossInfoDao().getSurveyLossInfoByLossId(row.registNo, task.lossId);
+      if (loss) {
+        info.plateNo = loss.lossName;
+        info.vinNo = loss.frameNo;
+        info.enrolDate = loss.vhlCertiStartDate;
+        info.engineNo = loss.engineNo;
+      }
+    }
+    if (this.fromOverview) this._later(() => void this.host.pushNamedView('EvalMainPage', info));
+    else await this._firstOpen(row, task, 'EvalMainPage', info);
+  }
+
+  /**
+   * Both pages are resolved before the timers start, so the overview is pushed after the task
+   * page however long each lazy import takes, and lies on top.
+   */
+  private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, page: string, args: unknown): Promise<void> {
+    if (task.isDispatch === '1' && row.openedFlag !== '1') row.openedFlag = await getOpenedFlag(row.registNo);
+    if (task.isDispatch === '1' && row.openedFlag !== '1') {
+      const [taskPage, overview] = await Promise.all([resolveNamedPage(page, args), resolveNamedPage('CaseOverViewPage', row.registNo)]);
+      this._later(() => void this.host.pushView(taskPage));
+      this._later(() => void this.host.pushView(overview));
+      row.openedFlag = '1';
+      return;
+    }
+    const taskPage = await resolveNamedPage(page, args);
+    this._later(() => void this.host.pushView(taskPage));
+  }
+}
