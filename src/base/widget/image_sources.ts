@@ -8,7 +8,7 @@
  * - `FileImageEx`: a device file at full size whose identity includes its length, so that a
  *   file rewritten in place is shown anew.
  */
-import forge from 'node-forge';
+import SparkMD5 from 'spark-md5';
 import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
 import { fileStore, type FileStore } from '../../platform/file_store';
 import { imageCompressor } from '../../platform/image_compress';
@@ -17,8 +17,9 @@ import { logDebug } from '../../util/log_util';
 import type { ImageChunk, ImageSource } from './image_cache';
 import { imageCache } from './image_cache';
 
+/** MD5 of the text's UTF-8 bytes, as lower-case hex. */
 export function md5Hex(text: string): string {
-  return forge.md.md5.create().update(forge.util.encodeUtf8(text)).digest().toHex();
+  return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
 }
 
 /** What the network sources' own HTTP client answers. */
