@@ -5,10 +5,11 @@ import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
 export interface PictureTypePo {
   pictureTypeCode: string | null;
   pictureTypeName: string | null;
-  pictureSecondList: (PictureTypePo | null)[] | null;
+  // lists read from JSON keep their null elements; lists built in code have none
+  pictureSecondList: PictureTypePo[] | null;
   expand: boolean | null;
-  photoList: (PhotoInfo | null)[] | null;
-  policyPhotoList: (PhotoUrlResDTO | null)[] | null;
+  photoList: PhotoInfo[] | null;
+  policyPhotoList: PhotoUrlResDTO[] | null;
 }
 
 function text(map: Record<string, unknown>, key: string): string | null {
@@ -18,11 +19,11 @@ function text(map: Record<string, unknown>, key: string): string | null {
   return v;
 }
 
-function listOf<T>(map: Record<string, unknown>, key: string, read: (m: Record<string, unknown>) => T): (T | null)[] | null {
+function listOf<T>(map: Record<string, unknown>, key: string, read: (m: Record<string, unknown>) => T): T[] | null {
   const v = map[key];
   if (v === null || v === undefined) return null;
   if (!Array.isArray(v)) throw new TypeError(`数据格式错误: PictureTypePo.${key} 应为列表`);
-  return v.map((e) => (e === null || e === undefined ? null : read(e as Record<string, unknown>)));
+  return v.map((e) => (e === null || e === undefined ? null : read(e as Record<string, unknown>))) as T[];
 }
 
 export const PictureTypePo = {
@@ -49,10 +50,10 @@ export const PictureTypePo = {
     return {
       pictureTypeCode: po.pictureTypeCode,
       pictureTypeName: po.pictureTypeName,
-      pictureSecondList: po.pictureSecondList?.map((e) => (e ? PictureTypePo.toJson(e) : null)) ?? null,
+      pictureSecondList: po.pictureSecondList?.map((e: PictureTypePo | null) => (e ? PictureTypePo.toJson(e) : null)) ?? null,
       expand: po.expand,
-      photoList: po.photoList?.map((e) => (e ? PhotoInfo.toJson(e) : null)) ?? null,
-      policyPhotoList: po.policyPhotoList?.map((e) => (e ? PhotoUrlResDTO.toJson(e) : null)) ?? null,
+      photoList: po.photoList?.map((e: PhotoInfo | null) => (e ? PhotoInfo.toJson(e) : null)) ?? null,
+      policyPhotoList: po.policyPhotoList?.map((e: PhotoUrlResDTO | null) => (e ? PhotoUrlResDTO.toJson(e) : null)) ?? null,
     };
   },
 };

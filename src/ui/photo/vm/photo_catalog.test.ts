@@ -192,8 +192,8 @@ describe('home-property catalogue', () => {
     const [house, things, bare] = nodes;
     const top = house.photoList![0];
     expect([top.imageType, top.imageTypeName, top.imageSecondType, top.signId, top.photoNum, top.signName]).toEqual(['H01', '房屋', null, '', 1, null]);
-    expect(house.pictureSecondList!.map((n) => n!.pictureTypeName)).toEqual(['客厅', '卧室']);
-    const bedroom = house.pictureSecondList![1]!.photoList![0]!;
+    expect(house.pictureSecondList!.map((n) => n.pictureTypeName)).toEqual(['客厅', '卧室']);
+    const bedroom = house.pictureSecondList![1].photoList![0];
     expect([bedroom.imageType, bedroom.imageSecondType, bedroom.imageSecondTypeName, bedroom.imageSubtypeName, bedroom.photoNum]).toEqual([
       'H01', 'H0120', '卧室', '外观(卧室)', 1,
     ]);
