@@ -3,6 +3,7 @@ import { WebFileStore } from './file_store/web';
 import { cameraTestHooks, type CameraTestHooks } from './camera/test_hooks';
 import type { DictationStep } from './xfvoice/definitions';
 import { sharedWebXfVoice } from './xfvoice/web';
+import type { PhotoTestHooks } from '../ui/photo/test_hooks';
 
 /**
  * Entry points for the browser tests, installed only in non-production builds (see main.tsx):
@@ -14,6 +15,8 @@ export interface LptTestHooks {
   camera: CameraTestHooks;
   /** queues the engine results that the next dictation plays (headless browsers have no speech engine) */
   scriptDictation: (steps: DictationStep[]) => void;
+  /** the photo layer (loaded on first use) */
+  photo: () => Promise<PhotoTestHooks>;
 }
 
 declare global {
@@ -27,4 +30,8 @@ window.__lptTest = {
   fileStore: () => new WebFileStore(),
   camera: cameraTestHooks(),
   scriptDictation: (steps) => sharedWebXfVoice().script(steps),
+  photo: (() => {
+    let hooks: Promise<PhotoTestHooks> | undefined;
+    return () => (hooks ??= import('../ui/photo/test_hooks').then((m) => m.photoTestHooks()));
+  })(),
 };
