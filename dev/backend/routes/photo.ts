@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { formOf } from './login';
 import type { BackendState } from '../state';
 
 interface PhotoCase {
@@ -40,16 +41,6 @@ function arrayBody(ctx: RequestContext): unknown[] | undefined {
   try {
     const v: unknown = JSON.parse(new TextDecoder().decode(ctx.rawBody));
     return Array.isArray(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-async function formOf(ctx: RequestContext): Promise<FormData | undefined> {
-  const type = ctx.headers['content-type'] ?? '';
-  if (!type.includes('multipart/form-data')) return undefined;
-  try {
-    return await new Response(Buffer.from(ctx.rawBody), { headers: { 'content-type': type } }).formData();
   } catch {
     return undefined;
   }

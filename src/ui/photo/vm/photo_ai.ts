@@ -117,9 +117,33 @@ export async function modifyPhotoByAI(
   return true;
 }
 
-function refile(run: () => Promise<unknown>): void {
-  run().catch((e: unknown) => ToastUtil.show(e instanceof Error ? e.message : String(e)));
+/**
+ * The success callback of a classification or recognition request: a refusal is shown with
+ * the hint where the photo stays; the data of an accepted answer goes to `withData`, whose
+ * failures are shown.
+ */
+function onAnswer(refusedHint: string, withData: (data: unknown) => Promise<unknown>): (answer: AnswerMap) => void {
+  return (answer) => {
+    const run = async () => {
+      const res = Response.httpParse(answer);
+      if (res.code !== 200) {
+        ToastUtil.show(`${res.message ?? ''}${refusedHint}`);
+        return;
+      }
+      if (res.data !== null && res.data !== undefined) await withData(res.data);
+    };
+    run().catch((e: unknown) => ToastUtil.show(e instanceof Error ? e.message : String(e)));
+  };
 }
+
+/** Sends a stored photo for classification or recognition; completes once the request is sent. */
+export type RefileRequest = (
+  map: PhotoMapLike,
+  reportNo: string | null,
+  onPhoto: PhotoCallback,
+  assistId: string | null | undefined,
+  reloadBlock: PhotoCallback,
+) => Promise<void>;
 
 async function readPhoto(map: PhotoMapLike): Promise<{ path: string; bytes: Uint8Array } | null> {
   const path = photoFileOf(map);
@@ -128,13 +152,7 @@ async function readPhoto(map: PhotoMapLike): Promise<{ path: string; bytes: Uint
 }
 
 /** Classification of a camera photo of "三证一卡"; the answer re-files the stored row. */
-export async function aiClassifyInfoNetWork(
-  map: PhotoMapLike,
-  reportNo: string | null,
-  onPhoto: PhotoCallback,
-  _assistId: string | null | undefined,
-  reloadBlock: PhotoCallback,
-): Promise<void> {
+export const aiClassifyInfoNetWork: RefileRequest = async (map, reportNo, onPhoto, _assistId, reloadBlock) => {
   const file = await readPhoto(map);
   if (!file) return;
   const form = new FormData();
@@ -143,21 +161,15 @@ export async function aiClassifyInfoNetWork(
   form.append('reportCode', reportNo ?? '');
   new PhotoService().aiClassifyInfo(
     form,
-    (answer) =>
-      refile(async () => {
-        const res = Response.httpParse(answer);
-        if (res.code !== 200) {
-          ToastUtil.show(`${res.message ?? ''},照片已保存到公共资料,其他目录`);
-          return;
-        }
-        const data = res.data as AnswerMap | null | undefined;
-        if (data === null || data === undefined || typeof data !== 'object') return;
-        if (!(await fileUnder(map, data.picParentTypeCode, data.picTreeCaseCode))) return;
-        await modifyPhotoByAI(map, reportNo, onPhoto, '', reloadBlock);
-      }),
+    onAnswer(',照片已保存到公共资料,其他目录', async (data) => {
+      if (typeof data !== 'object') return;
+      const target = data as AnswerMap;
+      if (!(await fileUnder(map, target.picParentTypeCode, target.picTreeCaseCode))) return;
+      await modifyPhotoByAI(map, reportNo, onPhoto, '', reloadBlock);
+    }),
     (text) => ToastUtil.show(text),
   );
-}
+};
 
 async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
@@ -200,31 +212,18 @@ export function recognisedType(data: unknown): string | null | undefined {
 }
 
 /** Document recognition of a photo of the OCR folder; the answer re-files the stored row. */
-export async function ocrDocumentsNetWork(
-  map: PhotoMapLike,
-  reportNo: string | null,
-  onPhoto: PhotoCallback,
-  _assistId: string | null | undefined,
-  reloadBlock: PhotoCallback,
-): Promise<void> {
+export const ocrDocumentsNetWork: RefileRequest = async (map, reportNo, onPhoto, _assistId, reloadBlock) => {
   const file = await readPhoto(map);
   if (!file) return;
   const body = await recognitionBody(file.bytes, Date.now());
   new PhotoService().ocrDocuments(
     body,
-    (answer) =>
-      refile(async () => {
-        const res = Response.httpParse(answer);
-        if (res.code !== 200) {
-          ToastUtil.show(`${res.message ?? ''},照片已保存在其他分类，其他目录`);
-          return;
-        }
-        if (res.data === null || res.data === undefined) return;
-        const imgType = recognisedType(res.data);
-        if (imgType === undefined) return;
-        if (!(await ocrDifferentiateType(imgType, map))) return;
-        await modifyPhotoByAI(map, reportNo, onPhoto, imgType ?? '', reloadBlock);
-      }),
+    onAnswer(',照片已保存在其他分类，其他目录', async (data) => {
+      const imgType = recognisedType(data);
+      if (imgType === undefined) return;
+      if (!(await ocrDifferentiateType(imgType, map))) return;
+      await modifyPhotoByAI(map, reportNo, onPhoto, imgType ?? '', reloadBlock);
+    }),
     (text) => ToastUtil.show(text),
   );
-}
+};
