@@ -112,15 +112,30 @@ describe('document recognition', () => {
     expect(log).not.toContain(w.token);
   });
 
-  it('refuses a body whose digest does not match, with the holding-folder hint', async () => {
+  it.each([
+    ['data_digest', '0'.repeat(64), '图片摘要不符'],
+    ['data_size', 4, '图片大小不符'],
+  ])('the service refuses a body with a wrong %s', async (key, value, message) => {
     const m = await held('ocr');
     const body = await recognitionBody(new Uint8Array([1, 2, 3]), 1);
-    (body.request_data as Record<string, unknown>[])[0].data_digest = '0'.repeat(64);
+    (body.request_data as Record<string, unknown>[])[0][key] = value;
     const { PhotoService } = await import('../service/photo_service');
     const answers: Record<string, unknown>[] = [];
     new PhotoService().ocrDocuments(body, (a) => answers.push(a), () => undefined);
     await settle();
-    expect(answers[0]).toMatchObject({ code: 500, message: '图片摘要不符' });
+    expect(answers[0]).toMatchObject({ code: 500, message });
+    expect((await rowOf(m.imageName)).imageSubtype).toBe('A99999');
+  });
+
+  it('a refused recognition is shown with the holding-folder hint and keeps the row', async () => {
+    const m = await held('ocr');
+    await w.files.write(m.imagePath as string, new Uint8Array([1, 2, 3]));
+    w.h.configure({
+      adapter: async (c) => ({ data: JSON.stringify({ code: 500, message: '识别服务异常', data: null }), status: 200, statusText: 'OK', headers: {}, config: c }),
+    });
+    await PhotoVm.ocrDocumentsNetWork(m, DEMO_CASE, null, null, null);
+    await settle();
+    expect(w.toasts.current).toBe('识别服务异常,照片已保存在其他分类，其他目录');
     expect((await rowOf(m.imageName)).imageSubtype).toBe('A99999');
   });
 
