@@ -31,7 +31,13 @@ export function secondLevelMaps(map: FolderMap): FolderMap[] | null {
   return list && list.length > 0 ? list : null;
 }
 
+/** A folder map, or a clear failure for anything else. */
+export function checkFolderMap(map: unknown): FolderMap {
+  if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('目录数据含有非目录项');
+  return map as FolderMap;
+}
+
 export function checkFolderMaps(list: unknown): FolderMap[] {
   if (!Array.isArray(list)) throw new TypeError('目录数据不是列表');
-  return mapsOf({ list }, 'list') ?? [];
+  return list.map(checkFolderMap);
 }

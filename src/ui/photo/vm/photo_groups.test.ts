@@ -110,4 +110,9 @@ describe('home-property groups', () => {
     expect(g.thirdList![0].childList![0].photoList![0].pageId).toBe('PG9');
     expect(g.childList![0].photoList![0].pageId).toBe('PG9');
   });
+
+  it('fails on a folder list element that is not a map, or a name that is not text', async () => {
+    await expect(PhotoVm.createPictureAllPoModelHomeProperty(DEMO_CASE, ['H01' as never], 0)).rejects.toThrow('目录数据含有非目录项');
+    await expect(PhotoVm.createPictureNetPoModelHomeProperty(DEMO_CASE, { itemCode: 'H01', itemName: 1, list: [] }, [])).rejects.toThrow(TypeError);
+  });
 });

@@ -5,7 +5,7 @@ import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { TextUtils } from '../../../util/text_utils';
 import type { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
 import { newGroup, newSubGroup, type PictureAllPo } from '../bean/picture_all_po';
-import { folderCode, folderName, secondLevelMaps, subFolderMaps, type FolderMap } from './folder_list';
+import { checkFolderMap, checkFolderMaps, folderCode, folderName, secondLevelMaps, subFolderMaps, type FolderMap } from './folder_list';
 import { subFoldersOf, type SubFolder } from './photo_catalog';
 import { photoDictKey } from './photo_files';
 
@@ -145,7 +145,8 @@ async function homeLocalSubGroups(reportNo: string | null, top: Folder, subs: Su
 }
 
 /** The group of one top folder of a caller's folder list, from the stored photos. */
-export async function createPictureSubPoModelHomeProperty(reportNo: string | null, map: FolderMap, type: number): Promise<PictureAllPo> {
+export async function createPictureSubPoModelHomeProperty(reportNo: string | null, folder: FolderMap, type: number): Promise<PictureAllPo> {
+  const map = checkFolderMap(folder);
   const top = { code: folderCode(map), name: folderName(map) };
   const group = newGroup(top.code, top.name);
   group.childList = await homeLocalSubGroups(reportNo, top, subFolderMaps(map), type);
@@ -163,7 +164,7 @@ export async function createPictureSubPoModelHomeProperty(reportNo: string | nul
 
 export async function createPictureAllPoModelHomeProperty(reportNo: string | null, list: FolderMap[], type: number): Promise<PictureAllPo[]> {
   const out: PictureAllPo[] = [];
-  for (const map of list) out.push(await createPictureSubPoModelHomeProperty(reportNo, map, type));
+  for (const map of checkFolderMaps(list)) out.push(await createPictureSubPoModelHomeProperty(reportNo, map, type));
   return out;
 }
 
@@ -178,7 +179,8 @@ function homeNetSubGroups(reportNo: string | null, top: Folder, subs: SubFolder[
 }
 
 /** The group of one top folder of a caller's folder list, from the server's records. */
-export async function createPictureNetPoModelHomeProperty(reportNo: string | null, map: FolderMap, records: PhotoUrlResDTO[]): Promise<PictureAllPo> {
+export async function createPictureNetPoModelHomeProperty(reportNo: string | null, folder: FolderMap, records: PhotoUrlResDTO[]): Promise<PictureAllPo> {
+  const map = checkFolderMap(folder);
   const top = { code: folderCode(map), name: folderName(map) };
   const group = newGroup(top.code, top.name);
   group.childList = homeNetSubGroups(reportNo, top, subFolderMaps(map), records);
