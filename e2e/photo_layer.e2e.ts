@@ -76,4 +76,21 @@ describe('photo layer', () => {
     },
     { args: FAKE_CAMERA },
   );
+
+  appTest(
+    'a case whose accident site lies beyond 1 km shows the distance hint in the camera',
+    async (s) => {
+      const page = s.page;
+      await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
+      const token = s.backend.state.issueToken('8000001');
+      await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), {
+        token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [],
+      });
+      await page.evaluate(async () => (await window.__lptTest!.photo()).takePhoto('RDAA202611000000002', { latitude: 22.54, longitude: 113.93 }));
+      await page.getByText('人车合影拍摄地址与出险地址超过1公里,请重拍或选择超出距离原因').waitFor({ timeout: 15000 });
+      await s.screenshot('photo-layer-far');
+      await page.getByRole('button', { name: '完成' }).click();
+    },
+    { args: FAKE_CAMERA },
+  );
 });
