@@ -1,9 +1,10 @@
 import { measure, report, type BenchModule } from './harness';
 import { dbBench } from './db_bench';
 import { caseListBench } from './case_list_bench';
+import { photoBench } from './photo_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

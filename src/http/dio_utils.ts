@@ -93,6 +93,16 @@ function fullUrlOf(c: InternalAxiosRequestConfig): string {
   return axios.getUri({ ...c, params: undefined });
 }
 
+/** Recognition requests carry card pictures and their answers personal numbers: only their size is logged. */
+function logsSizeOnly(full: string): boolean {
+  return [UrlSurvey.OCR_Documents, UrlSurvey.OCR_URL].some((u) => full === u || full.startsWith(`${u}?`));
+}
+
+function sizeText(data: unknown): string {
+  const n = typeof data === 'string' ? data.length : data instanceof ArrayBuffer ? data.byteLength : 0;
+  return `[${n} bytes]`;
+}
+
 /** The workflow gateway: a back-end address whose path lies under "/api/uwp". */
 export function isGatewayUrl(full: string): boolean {
   try {
@@ -198,7 +208,8 @@ export class DioUtils {
         }
         logDebug('\n============响应开始==========');
         logDebug('响应: code = ', res.status);
-        if (res.config.responseType !== 'arraybuffer') logDebug('响应: data   = ', res.data);
+        if (logsSizeOnly(fullUrlOf(res.config))) logDebug('响应: data   = ', sizeText(res.data));
+        else if (res.config.responseType !== 'arraybuffer') logDebug('响应: data   = ', res.data);
         logDebug('响应: url = ', fullUrlOf(res.config));
         logDebug('============响应结束==========\n');
         return res;
@@ -242,7 +253,8 @@ export class DioUtils {
     logDebug('请求: url = ', full);
     logDebug('请求: headers = ', c.headers.toJSON());
     logDebug('请求: params = ', c.params ?? {});
-    if (!(typeof FormData !== 'undefined' && c.data instanceof FormData)) logDebug('请求: data = ', c.data ?? null);
+    if (logsSizeOnly(full)) logDebug('请求: data = ', sizeText(c.data));
+    else if (!(typeof FormData !== 'undefined' && c.data instanceof FormData)) logDebug('请求: data = ', c.data ?? null);
     return c;
   }
 
@@ -260,7 +272,7 @@ export class DioUtils {
 
   async post(
     url: string,
-    opts: { params?: AnswerMap; onSuccess?: OnBytes; onError?: OnError; responseType: 'bytes' },
+    opts: { params?: AnswerMap | unknown[]; onSuccess?: OnBytes; onError?: OnError; responseType: 'bytes' },
   ): Promise<void>;
   async post(
     url: string,

@@ -3,6 +3,7 @@ import { WebFileStore } from './file_store/web';
 import { cameraTestHooks, type CameraTestHooks } from './camera/test_hooks';
 import type { DictationStep } from './xfvoice/definitions';
 import { sharedWebXfVoice } from './xfvoice/web';
+import type { PhotoTestHooks } from '../ui/photo/test_hooks';
 
 /**
  * Entry points for the browser tests, installed only in non-production builds (see main.tsx):
@@ -16,6 +17,8 @@ export interface LptTestHooks {
   scriptDictation: (steps: DictationStep[]) => void;
   /** opens a registry page by name over the current one (pages whose opener is not built yet) */
   openPage: (name: string, args?: unknown) => Promise<void>;
+  /** the photo layer (loaded on first use) */
+  photo: () => Promise<PhotoTestHooks>;
 }
 
 declare global {
@@ -33,4 +36,8 @@ window.__lptTest = {
     const [{ pushNamedPage }, { appNavigator }] = await Promise.all([import('../base/base_widget'), import('../base/navigator')]);
     void pushNamedPage(appNavigator(), name, args);
   },
+  photo: (() => {
+    let hooks: Promise<PhotoTestHooks> | undefined;
+    return () => (hooks ??= import('../ui/photo/test_hooks').then((m) => m.photoTestHooks()));
+  })(),
 };

@@ -121,7 +121,7 @@ function loginAnswer(state: BackendState, u: DemoUser): Record<string, unknown> 
 }
 
 /** The parts of a multipart body (Node's own form parser). */
-async function formOf(ctx: RequestContext): Promise<FormData | undefined> {
+export async function formOf(ctx: RequestContext): Promise<FormData | undefined> {
   const type = ctx.headers['content-type'] ?? '';
   if (!type.includes('multipart/form-data')) return undefined;
   try {

@@ -6,13 +6,18 @@ export interface CategoryChoice {
   typeName: string;
   subCode: string;
   subName: string;
+  /** the loss object the folder belongs to (vehicle, property, person) */
+  signId?: string | null;
+  signName?: string | null;
 }
 
 export interface CameraScreenOptions {
   title: string;
   categories: CategoryChoice[];
-  preselect?: { typeCode?: string | null; subCode?: string | null };
+  preselect?: { typeCode?: string | null; subCode?: string | null; signId?: string | null };
   prompt?: string;
+  /** hints that stay on screen while the camera is open */
+  hints?: string[];
   /** watermark lines of a picture taken now in the given category */
   watermark(choice: CategoryChoice | undefined): string[];
   /** stores one captured picture (JPEG bytes) */
@@ -46,12 +51,16 @@ export function openCameraScreen(options: CameraScreenOptions): Promise<{ taken:
       options.categories.forEach((c, i) => {
         const o = document.createElement('option');
         o.value = String(i);
-        o.textContent = c.typeName && c.typeName !== c.subName ? `${c.typeName} / ${c.subName}` : c.subName;
+        const type = c.signName ? `${c.typeName}(${c.signName})` : c.typeName;
+        o.textContent = type && type !== c.subName ? `${type} / ${c.subName}` : c.subName;
         select!.appendChild(o);
       });
       const pre = options.preselect;
       const idx = options.categories.findIndex(
-        (c) => (!pre?.subCode || c.subCode === pre.subCode) && (!pre?.typeCode || c.typeCode === pre.typeCode),
+        (c) =>
+          (!pre?.subCode || c.subCode === pre.subCode) &&
+          (!pre?.typeCode || c.typeCode === pre.typeCode) &&
+          (!pre?.signId || c.signId === pre.signId),
       );
       if (idx >= 0) select.value = String(idx);
       header.appendChild(select);
@@ -71,6 +80,15 @@ export function openCameraScreen(options: CameraScreenOptions): Promise<{ taken:
     notice.style.cssText = 'position:absolute;top:8px;left:0;right:0;text-align:center;color:#ffd666;';
     notice.textContent = options.prompt ?? '';
     stage.appendChild(notice);
+    const hints = (options.hints ?? []).filter((h) => h.length > 0);
+    if (hints.length > 0) {
+      const banner = document.createElement('div');
+      banner.setAttribute('role', 'note');
+      banner.style.cssText = 'position:absolute;bottom:8px;left:8px;right:8px;padding:6px 8px;border-radius:4px;background:rgba(0,0,0,.6);color:#ffd666;font-size:13px;';
+      banner.textContent = hints.join('\n');
+      banner.style.whiteSpace = 'pre-line';
+      stage.appendChild(banner);
+    }
     root.appendChild(stage);
 
     const footer = document.createElement('div');

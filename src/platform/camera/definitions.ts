@@ -32,6 +32,7 @@ export interface CameraMap {
   helpSurveyFlag: unknown;
   customWatermark: unknown;
   prompt?: string;
+  latitudePrompt?: string;
   [key: string]: unknown;
 }
 

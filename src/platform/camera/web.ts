@@ -14,10 +14,12 @@ export function flattenCatalogue(list: CameraCategory[] | null | undefined): Cat
   for (const type of list ?? []) {
     const typeCode = String(type.itemCode ?? '');
     const typeName = nameOf(type);
+    const signId = typeof type.signId === 'string' ? type.signId : null;
+    const signName = typeof type.signName === 'string' ? type.signName : null;
     const walk = (node: CameraCategory) => {
       const children = node.list ?? [];
       if (children.length === 0) {
-        out.push({ typeCode, typeName, subCode: String(node.itemCode ?? ''), subName: nameOf(node) });
+        out.push({ typeCode, typeName, subCode: String(node.itemCode ?? ''), subName: nameOf(node), signId, signName });
         return;
       }
       children.forEach(walk);
@@ -27,14 +29,42 @@ export function flattenCatalogue(list: CameraCategory[] | null | undefined): Cat
   return out;
 }
 
+/** Names of the live-only photos the catalogue leaves out but a page may preselect. */
+const LIVE_ONLY_NAMES: Record<string, string> = { CAR0811: '人车合影' };
+
+/**
+ * The choices of the screen; a preselected folder the catalogue does not offer (a live-only
+ * photo) comes first as a choice of its own.
+ */
+export function cameraChoices(map: CameraMap): CategoryChoice[] {
+  const choices = flattenCatalogue(map.list);
+  const sub = map.selectSubtypeCode;
+  if (!sub || choices.some((c) => c.subCode === sub)) return choices;
+  const top = (map.list ?? []).find(
+    (t) => t.itemCode === map.selectTypeCode && (!map.selectSignId || t.signId === map.selectSignId),
+  );
+  const signName = typeof top?.signName === 'string' ? top.signName : null;
+  return [
+    {
+      typeCode: map.selectTypeCode ?? '',
+      typeName: top ? nameOf(top) : '',
+      subCode: sub,
+      subName: LIVE_ONLY_NAMES[sub] ?? sub,
+      signId: map.selectSignId || null,
+      signName,
+    },
+    ...choices,
+  ];
+}
+
 /** Our camera screen: pictures through the browser camera, watermarked and stored under App/Images. */
 export class QzCameraWeb extends WebPlugin implements QzCameraPlugin {
   async takePhoto(map: CameraMap): Promise<Record<string, unknown>> {
     const { taken } = await openCameraScreen({
       title: '拍照',
-      categories: flattenCatalogue(map.list),
-      preselect: { typeCode: map.selectTypeCode, subCode: map.selectSubtypeCode },
-      prompt: map.prompt,
+      categories: cameraChoices(map),
+      preselect: { typeCode: map.selectTypeCode, subCode: map.selectSubtypeCode, signId: map.selectSignId },
+      hints: [map.prompt ?? '', map.latitudePrompt ?? ''],
       watermark: (c) => [
         c ? c.subName : '',
         `报案号: ${map.reportNo ?? ''}`,
@@ -55,7 +85,10 @@ export class QzCameraWeb extends WebPlugin implements QzCameraPlugin {
           imageName,
           imagePath,
         };
-        if (map.selectSignId) photo.signId = map.selectSignId;
+        if (c?.signId !== null && c?.signId !== undefined) {
+          photo.signId = c.signId;
+          photo.signName = c.signName ?? '';
+        } else if (map.selectSignId) photo.signId = map.selectSignId;
         this.notifyListeners('photoResult', photo);
       },
     });

@@ -1,0 +1,157 @@
+import { createHash } from 'node:crypto';
+import { fail, ok } from '../envelope';
+import type { RequestContext, RouteModule } from '../router';
+import { formOf } from './login';
+import type { BackendState } from '../state';
+
+interface PhotoCase {
+  userCode: string;
+  overview: Record<string, unknown>;
+  losses: Record<string, unknown>[];
+  images: Record<string, unknown>[];
+}
+
+interface PhotoCasesFixture {
+  cases: Record<string, PhotoCase>;
+}
+
+/** What the photo routes count between requests; dropped with the state's reset. */
+interface PhotoMemory {
+  classifyTurn: number;
+  recogniseTurn: number;
+  checkStatus: Map<string, number>;
+}
+
+const memories = new WeakMap<BackendState, { data: unknown; memory: PhotoMemory }>();
+
+function memoryOf(state: BackendState): PhotoMemory {
+  const held = memories.get(state);
+  if (held && held.data === state.data) return held.memory;
+  const memory: PhotoMemory = { classifyTurn: 0, recogniseTurn: 0, checkStatus: new Map() };
+  memories.set(state, { data: state.data, memory });
+  return memory;
+}
+
+function casesOf(state: BackendState): Record<string, PhotoCase> {
+  return state.fixture<PhotoCasesFixture>('photo_cases').cases;
+}
+
+/** A JSON array body (`ctx.body` holds objects only). */
+function arrayBody(ctx: RequestContext): unknown[] | undefined {
+  try {
+    const v: unknown = JSON.parse(new TextDecoder().decode(ctx.rawBody));
+    return Array.isArray(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function hasFile(form: FormData | undefined): Promise<boolean> {
+  const v = form?.get('file');
+  return !!v && typeof v !== 'string' && (await v.arrayBuffer()).byteLength > 0;
+}
+
+/** Classification answers by turn: a vehicle licence, a refusal, nothing recognised. */
+const CLASSIFY_TURNS = [
+  () => ok({ picParentTypeCode: 'C001', picTreeCaseCode: 'CAR002' }),
+  () => fail(500, '图片分类服务繁忙'),
+  () => ok(null),
+];
+
+/** Recognition answers by turn. */
+const RECOGNISE_TURNS = ['driver_license_front', 'bank_card', 'passport'];
+
+/** Made-up recognised fields of the OCR service by type. */
+const OCR_ANSWERS: Record<string, Record<string, unknown>> = {
+  '1': { picType: 1, userName: '王五', sex: '男', cardNo: '440300199001011234', address: '广东省深圳市南山区' },
+  '2': { picType: 2, bankName: '演示银行', cardNo: '6222020200112233445', cardType: '借记卡' },
+  '3': { picType: 3, plateNo: '粤B67890', vin: 'LSVAU033512345678', engineNo: 'E123456', userName: '李四' },
+  '4': { picType: 4, userName: '李四', cardNo: '440300198805051234', drivingType: 'C1' },
+};
+
+export const photo: RouteModule = {
+  name: 'photo',
+  register(router) {
+    router.post('/api/core/caseCenter/queryCaseInformationPreview', (ctx) => {
+      const no = typeof ctx.body.registnoReportornameLicenseno === 'string' ? ctx.body.registnoReportornameLicenseno : '';
+      const c = casesOf(ctx.state)[no];
+      return ok(c && c.userCode === ctx.userCode ? [c.overview] : []);
+    });
+
+    router.post('/api/survey/v1/images/queryPicInfo', (ctx) => {
+      const list = arrayBody(ctx);
+      if (!list) return fail(500, '请求参数应为列表');
+      const mem = memoryOf(ctx.state);
+      const out: Record<string, unknown>[] = [];
+      for (const item of list) {
+        const no = (item as Record<string, unknown> | null)?.busiNo;
+        const c = typeof no === 'string' ? casesOf(ctx.state)[no] : undefined;
+        for (const img of c?.images ?? []) out.push({ ...img, checkStatus: mem.checkStatus.get(String(img.id)) ?? img.checkStatus });
+      }
+      return ok(out);
+    });
+
+    router.get('/api/survey/v1/images/finishUpload', (ctx) =>
+      ctx.query.reportCode ? ok(null, '上传完成') : fail(500, '报案号为空'),
+    );
+
+    router.post('/api/survey/v1/images/uploadXyd', (ctx) => (arrayBody(ctx) ? ok(null) : fail(500, '请求参数应为列表')));
+
+    router.post('/api/survey/v1/images/updateCheckStatus', (ctx) => {
+      const list = arrayBody(ctx);
+      if (!list) return fail(500, '请求参数应为列表');
+      const mem = memoryOf(ctx.state);
+      for (const e of list as Record<string, unknown>[]) if (typeof e?.id === 'string' && typeof e.checkStatus === 'number') mem.checkStatus.set(e.id, e.checkStatus);
+      return ok(null);
+    });
+
+    router.get('/api/survey/v1/images/queryAssistPicInfo', (ctx) => {
+      const wanted = (ctx.query.checkStatus ?? '0,1').split(',').map(Number);
+      const mem = memoryOf(ctx.state);
+      const all = Object.values(casesOf(ctx.state)).flatMap((c) => c.images);
+      return ok(all.map((i) => ({ ...i, checkStatus: mem.checkStatus.get(String(i.id)) ?? i.checkStatus })).filter((i) => wanted.includes(Number(i.checkStatus))));
+    });
+
+    router.post('/api/survey/v1/images/uploadOcr', async (ctx) => {
+      const form = await formOf(ctx);
+      if (!(await hasFile(form))) return fail(500, '未收到文件');
+      return ok([{ picName: `INV${Date.now()}.zip`, pageId: `PGI${Date.now()}` }]);
+    });
+
+    router.post('/api/survey/v1/ocr/aiClassifyInfo', async (ctx) => {
+      const form = await formOf(ctx);
+      if (!(await hasFile(form))) return fail(500, '未收到图片');
+      const mem = memoryOf(ctx.state);
+      return CLASSIFY_TURNS[mem.classifyTurn++ % CLASSIFY_TURNS.length]();
+    });
+
+    router.post('/api/survey/v1/ocrApi/aiOcrInfo', (ctx) => {
+      const item = (ctx.body.request_data as Record<string, unknown>[] | undefined)?.[0];
+      const content = typeof item?.data_content === 'string' ? item.data_content : '';
+      const bytes = Buffer.from(content, 'base64');
+      const digest = createHash('sha256').update(bytes).digest('hex').toUpperCase();
+      if (item?.data_digest !== digest) return fail(500, '图片摘要不符');
+      if (item?.data_size !== bytes.length) return fail(500, '图片大小不符');
+      const mem = memoryOf(ctx.state);
+      const imgType = RECOGNISE_TURNS[mem.recogniseTurn++ % RECOGNISE_TURNS.length];
+      return ok([{ result_data: { data: JSON.stringify({ recog_result: { img_type: imgType } }) } }]);
+    });
+
+    router.post('/api/survey/v1/ocr/getOcrInfo', async (ctx) => {
+      const form = await formOf(ctx);
+      if (!(await hasFile(form))) return fail(500, '未收到图片');
+      const type = String(form?.get('ocrType') ?? '');
+      const info = OCR_ANSWERS[type];
+      return info ? ok({ ...info, reportCode: form?.get('reportCode') ?? null }) : fail(500, '不支持的识别类型');
+    });
+
+    router.post('/api/gpclaim/input/thirdNuvrakApp/documentMainController/saveAppDocumentBizRelation', (ctx) =>
+      Array.isArray(ctx.body.fileIdList) ? { code: 0, message: 'Success', data: null } : { code: 1, message: '文件列表为空', data: null },
+    );
+  },
+};
+
+/** The demo loss objects of a case (tests seed the local database with them). */
+export function photoCaseLosses(state: BackendState, reportNo: string): Record<string, unknown>[] {
+  return casesOf(state)[reportNo]?.losses ?? [];
+}

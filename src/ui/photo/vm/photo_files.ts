@@ -1,0 +1,77 @@
+import type { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { childPath, fileStore, IMAGES_DIR } from '../../../platform/file_store';
+import { parsePath } from '../../../platform/file_store/paths';
+import { TextUtils } from '../../../util/text_utils';
+
+/** The dictionary of the photo folders: motor cases, or any non-motor kind. */
+export function photoDictKey(nonCarFlag: string | null | undefined): string {
+  return TextUtils.isEmpty(nonCarFlag) ? 'image_type' : 'image_type_non_car';
+}
+
+function storePath(path: unknown): string | null {
+  if (typeof path !== 'string') return null;
+  try {
+    parsePath(path);
+    return path;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where a photo's file lies: its stored path when that is a store path, else its name in the
+ * photo folder; null when neither is usable (the file then counts as missing).
+ */
+export function photoFileOf(photo: { imagePath?: unknown; imageName?: unknown }): string | null {
+  const stored = storePath(photo.imagePath);
+  if (stored) return stored;
+  if (typeof photo.imageName !== 'string') return null;
+  try {
+    return childPath(IMAGES_DIR, photo.imageName);
+  } catch {
+    return null;
+  }
+}
+
+/** True when a file is there and holds at least one byte: one look at the store. */
+export async function isUsableFile(path: string | null): Promise<boolean> {
+  if (!path) return false;
+  const entry = await fileStore().stat(path);
+  return entry !== null && entry.type === 'file' && entry.size > 0;
+}
+
+export async function fileExists(path: string | null): Promise<boolean> {
+  if (!path) return false;
+  const entry = await fileStore().stat(path);
+  return entry !== null && entry.type === 'file';
+}
+
+/** The photos of a folder split into those with a usable file and the rest. */
+export async function splitByFile(photos: PhotoInfo[]): Promise<{ valid: PhotoInfo[]; invalid: PhotoInfo[] }> {
+  const valid: PhotoInfo[] = [];
+  const invalid: PhotoInfo[] = [];
+  for (const p of photos) (await isUsableFile(photoFileOf(p)) ? valid : invalid).push(p);
+  return { valid, invalid };
+}
+
+/** A position as the photo rows keep it: a whole number keeps ".0". */
+export function decimalText(value: number | null | undefined): string | null {
+  if (value === null || value === undefined || !Number.isFinite(value)) return null;
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** A text that reads as a number; a blank text does not. */
+export function numberOf(text: unknown): number | null {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : null;
+  if (typeof text !== 'string' || text.trim().length === 0) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A photo map value that must be text (missing reads null). */
+export function mapText(map: Record<string, unknown>, key: string): string | null {
+  const v = map[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new TypeError(`照片数据 ${key} 不是文本`);
+  return v;
+}
