@@ -16,6 +16,7 @@ import { DeviceUtil } from '../util/device_util';
 import { fileStore } from '../platform/file_store';
 import { capacitorHttpAdapter } from './capacitor_http_adapter';
 import { CookieJar } from './cookie_jar';
+import { browserAdapter, refuseRedirects } from './redirects';
 import { errorTextOf, failureText, isTransportFailure } from './dio_errors';
 import { FormatError } from './errors';
 import {
@@ -171,16 +172,20 @@ export class DioUtils {
   private static build(): AxiosInstance {
     const timeouts = config.timeouts ?? DEFAULT_TIMEOUTS;
     const native = !config.adapter && Capacitor.isNativePlatform();
-    const inner: AxiosAdapter = config.adapter ?? (native ? capacitorHttpAdapter(timeouts) : axios.getAdapter(axios.defaults.adapter));
-    // the browser owns the cookies of XHR requests; every other transport gets our in-memory jar
-    const ownJar = config.adapter !== undefined || native || typeof XMLHttpRequest === 'undefined';
+    const browser = typeof XMLHttpRequest !== 'undefined';
+    const inner: AxiosAdapter =
+      config.adapter ?? (native ? capacitorHttpAdapter(timeouts) : browser ? browserAdapter() : axios.getAdapter('http'));
+    // the browser owns the cookies of its own requests; every other transport gets our in-memory jar
+    const ownJar = config.adapter !== undefined || native || !browser;
     const jar = ownJar ? new CookieJar() : undefined;
     const dio = axios.create({
       baseURL: UrlSurvey.BASE_URL_CORE,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       validateStatus: () => true,
       transformResponse: [(d: unknown) => d],
-      adapter: withTimeouts(inner, timeouts),
+      // Node's transport answers a redirect as it is; refuseRedirects turns it into a failure
+      maxRedirects: 0,
+      adapter: withTimeouts(refuseRedirects(inner), timeouts),
     });
     dio.interceptors.request.use((c) => {
       const full = fullUrlOf(c);
@@ -360,7 +365,7 @@ export class DioUtils {
     const staged = await stageUploadFile(fileStore(), single);
     try {
       const timeouts = config.timeouts ?? DEFAULT_TIMEOUTS;
-      const adapter = withTimeouts(fileTransferUploadAdapter(single, staged.uri, timeouts), timeouts);
+      const adapter = withTimeouts(refuseRedirects(fileTransferUploadAdapter(single, staged.uri, timeouts)), timeouts);
       return await this.dio.post(url, form, { ...options, adapter });
     } finally {
       await staged.remove().catch((e: unknown) => logDebug('临时文件删除失败：', e instanceof Error ? e.message : String(e)));
@@ -480,7 +485,7 @@ export class DioUtils {
     const res = await this.dio.get(url, {
       responseType: 'arraybuffer',
       onDownloadProgress: onProgress,
-      adapter: withTimeouts(fileTransferDownloadAdapter(uri, timeouts), timeouts),
+      adapter: withTimeouts(refuseRedirects(fileTransferDownloadAdapter(uri, timeouts)), timeouts),
     });
     if (res.status !== 200) {
       logDebug('downloadFile error---------', `status ${res.status}`);

@@ -1,4 +1,6 @@
 import { openBrowserDriver } from '../db/driver/browser_sqljs';
+import { DioUtils } from '../http/dio_utils';
+import { UtilManager } from '../util/common/util_manager';
 import { WebFileStore } from './file_store/web';
 import { cameraTestHooks, type CameraTestHooks } from './camera/test_hooks';
 import type { DictationStep } from './xfvoice/definitions';
@@ -14,6 +16,9 @@ export interface LptTestHooks {
   camera: CameraTestHooks;
   /** queues the engine results that the next dictation plays (headless browsers have no speech engine) */
   scriptDictation: (steps: DictationStep[]) => void;
+  /** the app's one HTTP client and its preferences (login headers come from the stored token) */
+  dio: () => DioUtils;
+  putPreference: (key: string, value: string) => void;
 }
 
 declare global {
@@ -27,4 +32,6 @@ window.__lptTest = {
   fileStore: () => new WebFileStore(),
   camera: cameraTestHooks(),
   scriptDictation: (steps) => sharedWebXfVoice().script(steps),
+  dio: () => DioUtils.getInstance(),
+  putPreference: (key, value) => void UtilManager.share.put(key, value),
 };
