@@ -66,11 +66,12 @@ describe('redirects in the browser', () => {
     try {
       await s.page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
       await s.page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
+      // the same requests without a redirect succeed
+      for (const kind of ['post', 'get'] as const) expect(await run(s, kind, '/scenario/echo')).toEqual({ ok: 1, err: [] });
       const away = (status: number) => `/scenario/redirect?status=${status}&to=${encodeURIComponent(`${other.origin}/api/core/x`)}`;
       for (const [kind, status] of [['post', 307], ['post', 302], ['get', 302]] as const) {
         const r = (await run(s, kind, away(status))) as Outcome;
-        expect(r.ok).toBe(0);
-        expect(r.err).toHaveLength(1);
+        expect(r).toEqual({ ok: 0, err: ['网络异常:Network Error'] });
       }
       expect(await run(s, 'download', `${s.baseUrl}/api/core${away(302)}`)).toBe(false);
       // fetch refused each redirect: nothing, not even a preflight, reached the other server

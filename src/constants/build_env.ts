@@ -153,6 +153,17 @@ export function isAllowedOrigin(env: BuildEnv, address: string): boolean {
   }
 }
 
+/**
+ * True for an address a web view may open when it came from outside (an answer, a push): https,
+ * or http to a loopback host in development and test builds. Anything else (javascript:, data:,
+ * file:, a custom scheme) would run in or reach into the app's own origin.
+ */
+export function isOpenableWebAddress(env: BuildEnv, address: string): boolean {
+  const u = webOriginOf(address.trim());
+  if (!u) return false;
+  return u.protocol === 'https:' || (!env.production && isLoopbackHost(u.hostname));
+}
+
 function pageOriginNow(): string | undefined {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : undefined;
 }

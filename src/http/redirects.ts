@@ -66,6 +66,8 @@ export function browserAdapter(): AxiosAdapter {
     if (isForm(config.data)) return xhrAdapter(config);
     return fetchAdapter({
       ...config,
+      // with an upload listener axios streams the body, which fetch sends only over HTTP/2
+      onUploadProgress: undefined,
       // a maxRedirects of 0 would make axios ask fetch for 'manual', an opaque answer
       maxRedirects: undefined,
       withCredentials: 'same-origin' as unknown as boolean,
