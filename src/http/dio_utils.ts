@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildEnv, isAllowedOrigin } from '../constants/build_env';
 import { CorvEvaruUtil } from '../constants/corv_evaru_util';
 import { eventBus, TokenEvent } from '../util/event_bus';
-import { logDebug, registerSecret } from '../util/log_util';
+import { logDebug, maskKeys, registerSecret } from '../util/log_util';
 import { ToastUtil } from '../util/common/toast_util';
 import { UtilManager } from '../util/common/util_manager';
 import { DeviceUtil } from '../util/device_util';
@@ -29,6 +29,7 @@ import {
 import type { AnswerMap } from './response';
 import { withTimeouts, type Timeouts } from './timeout_adapter';
 import { UrlSurvey } from './url_survey';
+import { ENDPOINT_GROUPS } from './url_endpoints';
 
 export type OnSuccess = (data: AnswerMap) => void;
 export type OnBytes = (data: ArrayBuffer) => void;
@@ -103,6 +104,25 @@ export function isGatewayUrl(full: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Secret parts of endpoints whose keys mean something harmless elsewhere: the picture code
+ * typed into the login request ("code"), and the answer carrying the picture code ("data").
+ */
+const BODY_MASKS: { path: string; request: string[]; answer: string[] }[] = [
+  { path: ENDPOINT_GROUPS.BASE_URL_QZ.URL_APP_LOGIN, request: ['code'], answer: [] },
+  { path: ENDPOINT_GROUPS.BASE_URL_QZ.URL_GET_VERI_APP_CODE, request: [], answer: ['data'] },
+];
+
+function bodyMasks(full: string, part: 'request' | 'answer'): string[] {
+  let path: string;
+  try {
+    path = new URL(full).pathname;
+  } catch {
+    return [];
+  }
+  return BODY_MASKS.find((m) => path.endsWith(m.path))?.[part] ?? [];
 }
 
 function statusErrorText(map: AnswerMap | undefined): string {
@@ -203,7 +223,9 @@ export class DioUtils {
         }
         logDebug('\n============响应开始==========');
         logDebug('响应: code = ', res.status);
-        if (res.config.responseType !== 'arraybuffer') logDebug('响应: data   = ', res.data);
+        if (res.config.responseType !== 'arraybuffer') {
+          logDebug('响应: data   = ', maskKeys(res.data, bodyMasks(fullUrlOf(res.config), 'answer')));
+        }
         logDebug('响应: url = ', fullUrlOf(res.config));
         logDebug('============响应结束==========\n');
         return res;
@@ -247,7 +269,9 @@ export class DioUtils {
     logDebug('请求: url = ', full);
     logDebug('请求: headers = ', c.headers.toJSON());
     logDebug('请求: params = ', c.params ?? {});
-    if (!(typeof FormData !== 'undefined' && c.data instanceof FormData)) logDebug('请求: data = ', c.data ?? null);
+    if (!(typeof FormData !== 'undefined' && c.data instanceof FormData)) {
+      logDebug('请求: data = ', maskKeys(c.data ?? null, bodyMasks(full, 'request')));
+    }
     return c;
   }
 
