@@ -44,7 +44,11 @@ export const redactBench: BenchModule = {
         redact(text);
         const t = performance.now();
         for (let i = 0; i < 10; i++) redact(text);
-        out.push({ name: `${kind}, ${size / 1000} KB`, ms: (performance.now() - t) / 10, note: 'one redaction' });
+        out.push({
+          name: `${kind}, ${size / 1000} KB`,
+          ms: (performance.now() - t) / 10,
+          note: 'one redaction',
+        });
       }
     }
     return out;

@@ -9,10 +9,18 @@ interface Reached {
 }
 
 /** A second loopback server that lets any page call it and records every request that reaches it. */
-async function recordingServer(): Promise<{ origin: string; reached: Reached[]; close: () => Promise<void> }> {
+async function recordingServer(): Promise<{
+  origin: string;
+  reached: Reached[];
+  close: () => Promise<void>;
+}> {
   const reached: Reached[] = [];
   const server: Server = createServer((req, res) => {
-    reached.push({ method: req.method ?? '', url: req.url ?? '', token: req.headers.token as string | undefined });
+    reached.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      token: req.headers.token as string | undefined,
+    });
     res.writeHead(200, {
       'access-control-allow-origin': '*',
       'access-control-allow-headers': '*',
@@ -37,7 +45,11 @@ async function recordingServer(): Promise<{ origin: string; reached: Reached[]; 
 
 type Outcome = { ok: number; err: string[] };
 
-async function run(s: AppSession, kind: 'post' | 'get' | 'download' | 'upload', address: string): Promise<Outcome | boolean> {
+async function run(
+  s: AppSession,
+  kind: 'post' | 'get' | 'download' | 'upload',
+  address: string,
+): Promise<Outcome | boolean> {
   return s.page.evaluate(
     async ({ kind, address }) => {
       const hooks = window.__lptTest!;
@@ -61,28 +73,37 @@ async function run(s: AppSession, kind: 'post' | 'get' | 'download' | 'upload', 
 }
 
 describe('redirects in the browser', () => {
-  appTest('JSON requests and downloads refuse a redirect; a redirected upload answer is refused', async (s) => {
-    const other = await recordingServer();
-    try {
-      await s.page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
-      await s.page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
-      // the same requests without a redirect succeed
-      for (const kind of ['post', 'get'] as const) expect(await run(s, kind, '/scenario/echo')).toEqual({ ok: 1, err: [] });
-      const away = (status: number) => `/scenario/redirect?status=${status}&to=${encodeURIComponent(`${other.origin}/api/core/x`)}`;
-      for (const [kind, status] of [['post', 307], ['post', 302], ['get', 302]] as const) {
-        const r = (await run(s, kind, away(status))) as Outcome;
-        expect(r).toEqual({ ok: 0, err: ['网络异常:Network Error'] });
-      }
-      expect(await run(s, 'download', `${s.baseUrl}/api/core${away(302)}`)).toBe(false);
-      // fetch refused each redirect: nothing, not even a preflight, reached the other server
-      expect(other.reached).toEqual([]);
+  appTest(
+    'JSON requests and downloads refuse a redirect; a redirected upload answer is refused',
+    async (s) => {
+      const other = await recordingServer();
+      try {
+        await s.page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
+        await s.page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
+        // the same requests without a redirect succeed
+        for (const kind of ['post', 'get'] as const)
+          expect(await run(s, kind, '/scenario/echo')).toEqual({ ok: 1, err: [] });
+        const away = (status: number) =>
+          `/scenario/redirect?status=${status}&to=${encodeURIComponent(`${other.origin}/api/core/x`)}`;
+        for (const [kind, status] of [
+          ['post', 307],
+          ['post', 302],
+          ['get', 302],
+        ] as const) {
+          const r = (await run(s, kind, away(status))) as Outcome;
+          expect(r).toEqual({ ok: 0, err: ['网络异常:Network Error'] });
+        }
+        expect(await run(s, 'download', `${s.baseUrl}/api/core${away(302)}`)).toBe(false);
+        // fetch refused each redirect: nothing, not even a preflight, reached the other server
+        expect(other.reached).toEqual([]);
 
-      // XHR (forms) follows before the client can refuse, so the other server does see that request;
-      // the client refuses its answer by the final address
-      const up = (await run(s, 'upload', away(307))) as Outcome;
-      expect(up).toEqual({ ok: 0, err: ['请求出错:不接受重定向的应答'] });
-    } finally {
-      await other.close();
-    }
-  });
+        // XHR (forms) follows before the client can refuse, so the other server does see that request;
+        // the client refuses its answer by the final address
+        const up = (await run(s, 'upload', away(307))) as Outcome;
+        expect(up).toEqual({ ok: 0, err: ['请求出错:不接受重定向的应答'] });
+      } finally {
+        await other.close();
+      }
+    },
+  );
 });

@@ -6,7 +6,11 @@ import { AppNavigator } from './navigator';
 import { ProgressDialog } from './progress_dialog';
 import { PageRoute, PopupRoute } from './route';
 import { RecordingPage } from './test_pages';
-import { installTokenExpiryHandler, registerTokenEventListener, resetTokenExpiryForTest } from './token_expiry';
+import {
+  installTokenExpiryHandler,
+  registerTokenEventListener,
+  resetTokenExpiryForTest,
+} from './token_expiry';
 
 let nav: AppNavigator;
 const overlays = () => nav.routes.filter((r) => r instanceof PopupRoute && r.kind === 'overlay').length;

@@ -28,15 +28,30 @@ describe('the allowed-origins setting', () => {
     ['javascript:alert(1)', false, false],
   ])('%s (production %s) accepted: %s', (entry, production, accepted) => {
     expect(allowedOriginFault(entry, production) === undefined).toBe(accepted);
-    const raw = { MODE: production ? 'production' : 'test', VITE_BACKEND_HOST: 'claim.example.com', VITE_ALLOWED_BACKEND_ORIGINS: `https://a.example.com, ${entry}` };
-    if (accepted) expect(readBuildEnv(raw).allowedOrigins).toEqual(['https://claim.example.com', 'https://a.example.com', entry]);
+    const raw = {
+      MODE: production ? 'production' : 'test',
+      VITE_BACKEND_HOST: 'claim.example.com',
+      VITE_ALLOWED_BACKEND_ORIGINS: `https://a.example.com, ${entry}`,
+    };
+    if (accepted)
+      expect(readBuildEnv(raw).allowedOrigins).toEqual([
+        'https://claim.example.com',
+        'https://a.example.com',
+        entry,
+      ]);
     else expect(() => readBuildEnv(raw)).toThrow(/^VITE_ALLOWED_BACKEND_ORIGINS: /);
   });
 
   it.each([
     [{ MODE: 'production' }, /^VITE_BACKEND_HOST: /],
-    [{ MODE: 'production', VITE_BACKEND_HOST: 'claim.example.com', VITE_BACKEND_SCHEME: 'http' }, /^VITE_BACKEND_SCHEME: /],
-    [{ MODE: 'test', VITE_BACKEND_HOST: 'claim.example.com', VITE_BACKEND_SCHEME: 'http' }, /^VITE_BACKEND_SCHEME: /],
+    [
+      { MODE: 'production', VITE_BACKEND_HOST: 'claim.example.com', VITE_BACKEND_SCHEME: 'http' },
+      /^VITE_BACKEND_SCHEME: /,
+    ],
+    [
+      { MODE: 'test', VITE_BACKEND_HOST: 'claim.example.com', VITE_BACKEND_SCHEME: 'http' },
+      /^VITE_BACKEND_SCHEME: /,
+    ],
     [{ MODE: 'production', VITE_BACKEND_HOST: 'Claim.Example.com' }, /^VITE_BACKEND_HOST/],
     [{ MODE: 'production', VITE_BACKEND_HOST: 'claim.example.com/evil' }, /^VITE_BACKEND_HOST/],
   ])('refuses the back-end setting %o', (raw, message) => {
@@ -44,7 +59,9 @@ describe('the allowed-origins setting', () => {
   });
 
   it('development and test builds without a host talk to the page origin', () => {
-    expect(readBuildEnv({ MODE: 'test' }, 'http://127.0.0.1:5180').allowedOrigins).toEqual(['http://127.0.0.1:5180']);
+    expect(readBuildEnv({ MODE: 'test' }, 'http://127.0.0.1:5180').allowedOrigins).toEqual([
+      'http://127.0.0.1:5180',
+    ]);
     expect(readBuildEnv({ MODE: 'development' }).allowedOrigins).toEqual([]);
   });
 });
@@ -72,8 +89,22 @@ describe('the build checks its settings', () => {
 
   it.each([
     ['production', {}, /构建设置有误 \(--mode production\): VITE_BACKEND_HOST/],
-    ['production', { '.env.production': 'VITE_BACKEND_HOST=claim.example.com\nVITE_ALLOWED_BACKEND_ORIGINS=http://evil.example\n' }, /VITE_ALLOWED_BACKEND_ORIGINS: "http:\/\/evil.example"/],
-    ['production', { '.env.production': 'VITE_BACKEND_HOST=claim.example.com\nVITE_ALLOWED_BACKEND_ORIGINS=https://wiki.example.com\n' }, undefined],
+    [
+      'production',
+      {
+        '.env.production':
+          'VITE_BACKEND_HOST=claim.example.com\nVITE_ALLOWED_BACKEND_ORIGINS=http://evil.example\n',
+      },
+      /VITE_ALLOWED_BACKEND_ORIGINS: "http:\/\/evil.example"/,
+    ],
+    [
+      'production',
+      {
+        '.env.production':
+          'VITE_BACKEND_HOST=claim.example.com\nVITE_ALLOWED_BACKEND_ORIGINS=https://wiki.example.com\n',
+      },
+      undefined,
+    ],
     ['test', { '.env.test': 'VITE_BACKEND_SCHEME=http\nVITE_BACKEND_HOST=\n' }, undefined],
   ])('--mode %s with %o', (mode, files, refused) => {
     const run = () => checkBuildSettings(mode, envDir(files));
@@ -84,9 +115,9 @@ describe('the build checks its settings', () => {
   it('a production build without a back-end host is refused before anything is built', async () => {
     const outDir = mkdtempSync(join(tmpdir(), 'lpt-out-'));
     dirs.push(outDir);
-    await expect(build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'silent', build: { outDir } })).rejects.toThrow(
-      /VITE_BACKEND_HOST: 生产构建必须设置后端主机/,
-    );
+    await expect(
+      build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'silent', build: { outDir } }),
+    ).rejects.toThrow(/VITE_BACKEND_HOST: 生产构建必须设置后端主机/);
   });
 
   it("the project's own development and test settings pass", () => {

@@ -63,7 +63,8 @@ function webOriginOf(address: string): URL | undefined {
  */
 export function allowedOriginFault(entry: string, production: boolean): string | undefined {
   const u = webOriginOf(entry);
-  if (!u || u.origin !== entry || u.hostname.includes('*')) return `"${entry}" 不是一个源 (应写作 scheme://host[:port], 小写, 不带路径)`;
+  if (!u || u.origin !== entry || u.hostname.includes('*'))
+    return `"${entry}" 不是一个源 (应写作 scheme://host[:port], 小写, 不带路径)`;
   if (u.protocol === 'https:') return undefined;
   if (production) return `"${entry}" 在生产构建中必须使用 https`;
   if (!isLoopbackHost(u.hostname)) return `"${entry}" 的 http 只允许用于本机回环地址`;

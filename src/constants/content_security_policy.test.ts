@@ -3,7 +3,9 @@ import { readBuildEnv } from './build_env';
 import { contentSecurityPolicy } from './content_security_policy';
 
 const directives = (policy: string) =>
-  Object.fromEntries(policy.split('; ').map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1).split(' ')]));
+  Object.fromEntries(
+    policy.split('; ').map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1).split(' ')]),
+  );
 
 describe('the build-time Content-Security-Policy', () => {
   const production = directives(
@@ -34,9 +36,18 @@ describe('the build-time Content-Security-Policy', () => {
       'https://geo.example.com',
       'https://upgrade.example.com',
     ]);
-    expect(production['frame-src']).toEqual(["'self'", 'https://claim.example.com', 'https://img.example.com', 'https://wiki.example.com:9031']);
+    expect(production['frame-src']).toEqual([
+      "'self'",
+      'https://claim.example.com',
+      'https://img.example.com',
+      'https://wiki.example.com:9031',
+    ]);
     // a plain-http service is left out of a production policy, and so is every loopback origin
-    expect(Object.values(production).flat().some((v) => v.startsWith('http:'))).toBe(false);
+    expect(
+      Object.values(production)
+        .flat()
+        .some((v) => v.startsWith('http:')),
+    ).toBe(false);
   });
 
   it('development and test builds add the loopback origins the simulated back-end and test pages use', () => {

@@ -28,9 +28,19 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   const loopback = env.production ? [] : ['http://127.0.0.1:*', 'http://localhost:*'];
   const backend = [...new Set([backendOrigin(env), ...env.allowedOrigins].filter((o) => o !== ''))];
   const extra = (addresses: string[]) =>
-    addresses.map(originOfSetting).filter((o): o is string => o !== undefined && (env.production ? o.startsWith('https:') : true));
+    addresses
+      .map(originOfSetting)
+      .filter((o): o is string => o !== undefined && (env.production ? o.startsWith('https:') : true));
   const upgrade = env.upgradeHost && !isLoopbackHost(env.upgradeHost) ? [`https://${env.upgradeHost}`] : [];
-  const connect = [...new Set(["'self'", ...backend, ...extra([env.geocodeBaseUrl, env.analyticsUrl]), ...upgrade, ...loopback])];
+  const connect = [
+    ...new Set([
+      "'self'",
+      ...backend,
+      ...extra([env.geocodeBaseUrl, env.analyticsUrl]),
+      ...upgrade,
+      ...loopback,
+    ]),
+  ];
   const frames = [...new Set(["'self'", ...backend, ...extra([env.wikiBaseUrl]), ...loopback])];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],

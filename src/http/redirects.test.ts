@@ -5,7 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { capacitorHttpAdapter } from './capacitor_http_adapter';
 import { fileTransferDownloadAdapter, fileTransferUploadAdapter } from './file_transfer_adapter';
 
-const transfers = vi.hoisted(() => ({ uploads: [] as unknown[], downloads: [] as unknown[], http: [] as unknown[] }));
+const transfers = vi.hoisted(() => ({
+  uploads: [] as unknown[],
+  downloads: [] as unknown[],
+  http: [] as unknown[],
+}));
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
   CapacitorHttp: {

@@ -12,8 +12,22 @@ const injury = readFileSync('src/util/injury_util.ts', 'utf8');
 
 /** The schemes the app tests before opening: maps, phone and text, the two outside apps. */
 const schemeOf = (url: string) => url.slice(0, url.indexOf(':'));
-const ASKED_ANDROID = [schemeOf(AMapUtil.navigationAddress(1, 2, 'android')), 'baidumap', 'tel', 'sms', 'medical', 'qzeval'];
-const ASKED_IOS = [schemeOf(AMapUtil.navigationAddress(1, 2, 'ios')), 'baidumap', 'tel', 'sms', 'medical', 'qzeval'];
+const ASKED_ANDROID = [
+  schemeOf(AMapUtil.navigationAddress(1, 2, 'android')),
+  'baidumap',
+  'tel',
+  'sms',
+  'medical',
+  'qzeval',
+];
+const ASKED_IOS = [
+  schemeOf(AMapUtil.navigationAddress(1, 2, 'ios')),
+  'baidumap',
+  'tel',
+  'sms',
+  'medical',
+  'qzeval',
+];
 
 function plistValue(key: string): string | undefined {
   const m = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist);
@@ -66,7 +80,8 @@ describe('the iOS shell', () => {
   });
 
   it('lists every scheme the app asks about before opening it', () => {
-    const list = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    const list =
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
     for (const scheme of ASKED_IOS) expect(list).toContain(`<string>${scheme}</string>`);
   });
 });

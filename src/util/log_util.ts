@@ -59,7 +59,9 @@ function redactText(text: string): string {
   out = out.replace(PAIR_IN_TEXT, (whole, key: string, sep: string, value: string) =>
     isSensitiveKey(key) && value.length > 0 && value !== MASK ? `${key}${sep}${MASK}` : whole,
   );
-  out = out.replace(QUOTED_PAIR, (whole, key: string) => (isSensitiveKey(key) ? `"${key}":"${MASK}"` : whole));
+  out = out.replace(QUOTED_PAIR, (whole, key: string) =>
+    isSensitiveKey(key) ? `"${key}":"${MASK}"` : whole,
+  );
   for (const secret of knownSecrets) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }

@@ -27,7 +27,8 @@ const plugin = vi.hoisted(() => {
       const data = files.get(key(o));
       if (data !== undefined) return { type: 'file', size: atob(data).length };
       const prefix = `${key(o)}/`;
-      if (o.path === '' || [...files.keys()].some((k) => k.startsWith(prefix))) return { type: 'directory', size: 0 };
+      if (o.path === '' || [...files.keys()].some((k) => k.startsWith(prefix)))
+        return { type: 'directory', size: 0 };
       throw missing();
     },
     async rename(o: { from: string; to: string; directory?: string; toDirectory?: string }) {
@@ -82,7 +83,9 @@ describe('DeviceFileStore', () => {
     await fs.rename('/documents/App/Images/p1.jpg', '/documents/sign/R1/1.png');
     expect(await fs.read('/documents/sign/R1/1.png')).toEqual(new Uint8Array([1, 2, 3]));
     await fs.nativeUri('/documents/sign/R1/1.png');
-    const used = new Set(plugin.calls.flatMap((c) => [c.directory, c.toDirectory]).filter((d) => d !== undefined));
+    const used = new Set(
+      plugin.calls.flatMap((c) => [c.directory, c.toDirectory]).filter((d) => d !== undefined),
+    );
     expect([...used]).toEqual([Directory.Data]);
     expect([...plugin.files.keys()]).toEqual([`${Directory.Data}:sign/R1/1.png`]);
   });
