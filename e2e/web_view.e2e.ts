@@ -91,7 +91,9 @@ describe('web-view page and outside addresses', () => {
     await s.page.waitForTimeout(300);
     expect(await s.page.locator('iframe.lpt-web-view').count()).toBe(0);
     expect(await s.page.evaluate(() => (window as { __lptRan?: unknown }).__lptRan)).toBeUndefined();
-    await s.page.getByText('组件演示二').waitFor();
+    // the refused page went again at once: the caller is back on top
+    await s.page.getByTestId('webview-closed').getByText('网页关闭次数：1').waitFor({ timeout: 5000 });
+    await s.screenshot('web-view-refused-address');
   });
 });
 

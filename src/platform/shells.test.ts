@@ -12,16 +12,8 @@ const injury = readFileSync('src/util/injury_util.ts', 'utf8');
 
 /** The schemes the app tests before opening: maps, phone and text, the two outside apps. */
 const schemeOf = (url: string) => url.slice(0, url.indexOf(':'));
-const ASKED_ANDROID = [
-  schemeOf(AMapUtil.navigationAddress(1, 2, 'android')),
-  'baidumap',
-  'tel',
-  'sms',
-  'medical',
-  'qzeval',
-];
-const ASKED_IOS = [
-  schemeOf(AMapUtil.navigationAddress(1, 2, 'ios')),
+const asked = (platform: 'android' | 'ios') => [
+  schemeOf(AMapUtil.navigationAddress(1, 2, platform)),
   'baidumap',
   'tel',
   'sms',
@@ -50,7 +42,7 @@ describe('the Android shell', () => {
 
   it('queries every scheme the app asks about before opening it', () => {
     const queries = /<queries>([\s\S]*)<\/queries>/.exec(manifest)?.[1] ?? '';
-    for (const scheme of ASKED_ANDROID) expect(queries).toContain(`android:scheme="${scheme}"`);
+    for (const scheme of asked('android')) expect(queries).toContain(`android:scheme="${scheme}"`);
     // the outside apps' schemes are those the injury helper builds
     for (const scheme of ['medical', 'qzeval']) expect(injury).toContain(`${scheme}://`);
   });
@@ -82,6 +74,6 @@ describe('the iOS shell', () => {
   it('lists every scheme the app asks about before opening it', () => {
     const list =
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
-    for (const scheme of ASKED_IOS) expect(list).toContain(`<string>${scheme}</string>`);
+    for (const scheme of asked('ios')) expect(list).toContain(`<string>${scheme}</string>`);
   });
 });
