@@ -1,31 +1,63 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstPageReport } from './scripts/first_page_report';
+import { readBuildEnv, type BuildEnv } from './src/constants/build_env';
+import { contentSecurityPolicy } from './src/constants/content_security_policy';
+
+/** The build settings are checked before anything is built: a bad value stops the build, naming the setting. */
+export function checkBuildSettings(mode: string, dir = process.cwd()): BuildEnv {
+  try {
+    return readBuildEnv({ ...loadEnv(mode, dir, 'VITE_'), MODE: mode });
+  } catch (e) {
+    throw new Error(`构建设置有误 (--mode ${mode}): ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** Puts the build's Content-Security-Policy right after the charset, ahead of every script and style. */
+function securityPolicy(env: BuildEnv): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const charset = /<meta charset="UTF-8" \/>/i;
+      if (!charset.test(html)) throw new Error('index.html: 找不到 <meta charset>, 无法放入内容安全策略');
+      return html.replace(charset, (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`);
+    },
+  };
+}
 
 // Feature pages (src/ui/<feature>) are reached only through dynamic imports in the
 // page registry, so each feature lands in its own chunk and the first page stays small.
-export default defineConfig({
-  plugins: [react(), firstPageReport()],
-  base: './',
-  build: {
-    outDir: 'dist',
-    target: 'es2020',
-    sourcemap: false,
-    chunkSizeWarningLimit: 1200,
-    rollupOptions: {
-      output: {
-        manualChunks(id) {
-          if (id.includes('node_modules/antd-mobile') || id.includes('node_modules/@rc-component') || id.includes('node_modules/rc-')) return 'antd-mobile';
-          if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'react';
-          // a feature's page table stays with the app-level table in the entry chunk: only its pages load lazily
-          if (/\/src\/ui\/[^/]+\/pages\.ts$/.test(id)) return undefined;
-          const m = /\/src\/ui\/([^/]+)\//.exec(id);
-          if (m) return `ui-${m[1]}`;
-          return undefined;
+export default defineConfig(({ mode, command }) => {
+  const env = command === 'build' ? checkBuildSettings(mode) : undefined;
+  return {
+    plugins: [react(), firstPageReport(), ...(env ? [securityPolicy(env)] : [])],
+    base: './',
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1200,
+      rollupOptions: {
+        output: {
+          manualChunks(id) {
+            if (
+              id.includes('node_modules/antd-mobile') ||
+              id.includes('node_modules/@rc-component') ||
+              id.includes('node_modules/rc-')
+            )
+              return 'antd-mobile';
+            if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'react';
+            // a feature's page table stays with the app-level table in the entry chunk: only its pages load lazily
+            if (/\/src\/ui\/[^/]+\/pages\.ts$/.test(id)) return undefined;
+            const m = /\/src\/ui\/([^/]+)\//.exec(id);
+            if (m) return `ui-${m[1]}`;
+            return undefined;
+          },
         },
       },
     },
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
 });

@@ -81,6 +81,22 @@ describe('web-view page', () => {
   });
 });
 
+describe('web-view page and outside addresses', () => {
+  appTest('a javascript: address opens nothing and runs nothing', async (s) => {
+    const logs: string[] = [];
+    s.page.on('console', (m) => logs.push(m.text()));
+    await openKit2(s, { other: 'javascript:window.__lptRan=localStorage.length+1' });
+    await s.page.getByRole('button', { name: '外部网页' }).click();
+    await expect.poll(() => logs.some((l) => l.includes('拒绝打开网页')), { timeout: 5000 }).toBe(true);
+    await s.page.waitForTimeout(300);
+    expect(await s.page.locator('iframe.lpt-web-view').count()).toBe(0);
+    expect(await s.page.evaluate(() => (window as { __lptRan?: unknown }).__lptRan)).toBeUndefined();
+    // the refused page went again at once: the caller is back on top
+    await s.page.getByTestId('webview-closed').getByText('网页关闭次数：1').waitFor({ timeout: 5000 });
+    await s.screenshot('web-view-refused-address');
+  });
+});
+
 describe('risk-score page', () => {
   appTest('shows the simulated back-end rating', async (s) => {
     await openKit2(s);

@@ -6,6 +6,8 @@ import { DioUtils } from './http/dio_utils';
 import { fileStoreDownloadSink } from './http/file_store_download_sink';
 import { CoreSharePreference } from './util/common/core_share_preference';
 import { logDebug } from './util/log_util';
+import { installTokenExpiryHandler } from './base/token_expiry';
+import { FACE_DIR, fileStore, SELFIE_DIR } from './platform/file_store';
 
 /**
  * The start-up sequence, run once per process. Each step waits for the one before; the last
@@ -19,6 +21,19 @@ export interface StartupSteps {
   startLocationClient(): Promise<void>;
   initSpeech(): Promise<void>;
   startLocationSampler(): Promise<void> | void;
+  /** deletes face and selfie pictures a killed app left behind; a failure only goes to the log */
+  clearLoginPictures?(): Promise<void>;
+}
+
+/** Face captures and login selfies live for one attempt; an app killed during one leaves them. */
+export async function clearLoginPictures(): Promise<void> {
+  for (const dir of [FACE_DIR, SELFIE_DIR]) {
+    try {
+      await fileStore().remove(dir);
+    } catch (e) {
+      logDebug('清理登录照片失败: ', e);
+    }
+  }
 }
 
 /** The location SDK key of the running platform: iOS key on iOS, Android key on Android, none elsewhere. */
@@ -62,6 +77,7 @@ export function defaultStartupSteps(): StartupSteps {
       locationService();
     },
     initSpeech: () => initSpeechOnce(),
+    clearLoginPictures,
     startLocationSampler: async () => {
       const { LocationManager } = await import('./location/location_manager');
       LocationManager.instance.startLocation();
@@ -72,6 +88,7 @@ export function defaultStartupSteps(): StartupSteps {
 /** Hands the HTTP client what it needs of the platform; the entry calls this before start-up. */
 export function installPlatformSeams(): void {
   DioUtils.setDownloadSink(fileStoreDownloadSink());
+  installTokenExpiryHandler();
 }
 
 let resolveDone: () => void = () => {};
@@ -90,6 +107,8 @@ export function whenStarted(): Promise<void> {
 
 export async function initApplication(steps: StartupSteps = defaultStartupSteps()): Promise<void> {
   try {
+    // before any login page can take a new picture; it never fails start-up
+    await steps.clearLoginPictures?.();
     await steps.initDB();
     await steps.initSP();
     await steps.initPackageInfo();

@@ -46,12 +46,40 @@ function text(raw: RawEnv, key: string, fallback = ''): string {
   return typeof v === 'string' ? v.trim() : fallback;
 }
 
-/** Reads and checks the settings; throws with a clear message on a forbidden combination. */
+/** The origin of an http(s) address, or undefined for anything else. */
+function webOriginOf(address: string): URL | undefined {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Checks one entry of the allowed origins: written exactly as its own origin (lower case, no
+ * path, no trailing slash, no wildcard), https in production, http only for a loopback host
+ * outside production. Answers the reason it is refused, or undefined.
+ */
+export function allowedOriginFault(entry: string, production: boolean): string | undefined {
+  const u = webOriginOf(entry);
+  if (!u || u.origin !== entry || u.hostname.includes('*'))
+    return `"${entry}" 不是一个源 (应写作 scheme://host[:port], 小写, 不带路径)`;
+  if (u.protocol === 'https:') return undefined;
+  if (production) return `"${entry}" 在生产构建中必须使用 https`;
+  if (!isLoopbackHost(u.hostname)) return `"${entry}" 的 http 只允许用于本机回环地址`;
+  return undefined;
+}
+
+/** Reads and checks the settings; throws with a clear message naming the setting on a forbidden value. */
 export function readBuildEnv(raw: RawEnv, pageOrigin?: string): BuildEnv {
   const production = raw.MODE === 'production';
   let scheme = text(raw, 'VITE_BACKEND_SCHEME', 'https') === 'http' ? 'http' : 'https';
   let host = text(raw, 'VITE_BACKEND_HOST');
   let port = text(raw, 'VITE_BACKEND_PORT', scheme === 'https' ? '443' : '80');
+  if (production && !host) {
+    throw new Error('VITE_BACKEND_HOST: 生产构建必须设置后端主机');
+  }
   if (!host && !production && pageOrigin) {
     // Development and test builds talk to the origin that served them (the simulated back-end).
     const u = new URL(pageOrigin);
@@ -60,16 +88,23 @@ export function readBuildEnv(raw: RawEnv, pageOrigin?: string): BuildEnv {
     port = u.port || (scheme === 'https' ? '443' : '80');
   }
   if (production && scheme !== 'https') {
-    throw new Error('生产构建的后端地址必须使用 https');
+    throw new Error('VITE_BACKEND_SCHEME: 生产构建的后端地址必须使用 https');
   }
   if (scheme === 'http' && host && !isLoopbackHost(host)) {
-    throw new Error('http 只允许用于本机回环地址的开发与测试构建');
+    throw new Error('VITE_BACKEND_SCHEME: http 只允许用于本机回环地址的开发与测试构建');
   }
   const origin = host ? originOf(scheme, host, port) : '';
+  if (origin && webOriginOf(origin)?.origin !== origin) {
+    throw new Error(`VITE_BACKEND_HOST / VITE_BACKEND_PORT: "${origin}" 不是合法的后端源`);
+  }
   const allowed = text(raw, 'VITE_ALLOWED_BACKEND_ORIGINS')
     .split(',')
-    .map((s) => s.trim().replace(/\/+$/, ''))
+    .map((s) => s.trim())
     .filter((s) => s.length > 0);
+  for (const entry of allowed) {
+    const fault = allowedOriginFault(entry, production);
+    if (fault) throw new Error(`VITE_ALLOWED_BACKEND_ORIGINS: ${fault}`);
+  }
   if (origin && !allowed.includes(origin)) allowed.unshift(origin);
   return {
     production,
@@ -117,6 +152,17 @@ export function isAllowedOrigin(env: BuildEnv, address: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * True for an address a web view may open when it came from outside (an answer, a push): https,
+ * or http to a loopback host in development and test builds. Anything else (javascript:, data:,
+ * file:, a custom scheme) would run in or reach into the app's own origin.
+ */
+export function isOpenableWebAddress(env: BuildEnv, address: string): boolean {
+  const u = webOriginOf(address.trim());
+  if (!u) return false;
+  return u.protocol === 'https:' || (!env.production && isLoopbackHost(u.hostname));
 }
 
 function pageOriginNow(): string | undefined {

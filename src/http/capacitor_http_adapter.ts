@@ -25,6 +25,8 @@ export function capacitorHttpAdapter(timeouts: Timeouts): AxiosAdapter {
       responseType: bytes ? 'arraybuffer' : 'text',
       connectTimeout: timeouts.connectMs,
       readTimeout: timeouts.receiveMs,
+      // a redirect would carry the login headers along; the client refuses its 3xx answer
+      disableRedirects: true,
     };
     if (isForm) delete headers['Content-Type'];
     const res = await CapacitorHttp.request(options);

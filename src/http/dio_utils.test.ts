@@ -224,6 +224,46 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
     expect(after.headers.identify).toBeUndefined();
   });
 
+  describe('no request follows a redirect', () => {
+    const away = (status: number, path = '/api/uwp/scenario/tasks') =>
+      `/scenario/redirect?status=${status}&to=${encodeURIComponent(h.foreignOrigin + path)}`;
+    // loopback: what the recording second server saw; in-process: what left the client for it
+    const reached = () => [
+      ...(h.foreignBackend?.state.requests ?? []).map((r) => r.path),
+      ...h.sent.filter((r) => r.url.startsWith(h.foreignOrigin)).map((r) => r.url),
+    ];
+    beforeEach(() => {
+      h.foreignBackend?.state.requests.splice(0);
+      UtilManager.share.put('token', 'tok-redirect-1').put('userCode', 'U1');
+    });
+
+    it.each([301, 302, 303, 307, 308])('a %i answer is a failure and nothing reaches the other server', async (status) => {
+      const r = await call((s, er) => dio().post(away(status), { params: { a: 1 }, onSuccess: s, onError: er }));
+      expect(r).toEqual({ ok: [], err: [`请求出错:不接受重定向的应答 (${status})`] });
+      expect(reached()).toEqual([]);
+    });
+
+    it('a gateway address that redirects is neither followed nor wrapped as a gateway answer', async () => {
+      const r = await call((s, er) => dio().post(`${UrlSurvey.BASE_URL_PLATFORM}${away(307)}`, { onSuccess: s, onError: er }));
+      expect(r).toEqual({ ok: [], err: ['请求出错:不接受重定向的应答 (307)'] });
+      expect(reached()).toEqual([]);
+    });
+
+    it('GET, getResponse, downloads and uploads refuse it too', async () => {
+      const g = await call((s, er) => dio().get(away(302), { onSuccess: s, onError: er }));
+      expect(g.err).toHaveLength(1);
+      expect(await dio().getResponse(away(307))).toEqual({ code: '-1', message: '不接受重定向的应答 (307)' });
+      expect(await dio().downloadFile(away(302, '/api/core/scenario/download'), '/temporary/pkg.apk')).toBe(false);
+      expect([...h.sink.files.keys()].filter((k) => k.startsWith('/temporary/pkg.apk'))).toEqual([]);
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(10)]), 'a.jpg');
+      const up = await call((s, er) => dio().upLoadFile(away(307, '/api/core/scenario/upload'), form, { onSuccess: s, onError: er }));
+      expect(up).toEqual({ ok: [], err: ['请求出错:不接受重定向的应答 (307)'] });
+      expect(await dio().upLoadFileSync(away(307, '/api/core/scenario/upload'), form)).toBeUndefined();
+      expect(reached()).toEqual([]);
+    });
+  });
+
   it('getResponse completes with a map in every case', async () => {
     expect(await dio().getResponse('/scenario/empty')).toEqual({ code: '-1', message: 'response.data null' });
     expect(await dio().getResponse('/scenario/expired')).toEqual({ code: '-1', message: 'token 失效' });

@@ -9,13 +9,14 @@ import { Capacitor } from '@capacitor/core';
 import { buildEnv, isAllowedOrigin } from '../constants/build_env';
 import { CorvEvaruUtil } from '../constants/corv_evaru_util';
 import { eventBus, TokenEvent } from '../util/event_bus';
-import { logDebug, registerSecret } from '../util/log_util';
+import { logDebug, maskKeys, registerSecret } from '../util/log_util';
 import { ToastUtil } from '../util/common/toast_util';
 import { UtilManager } from '../util/common/util_manager';
 import { DeviceUtil } from '../util/device_util';
 import { fileStore } from '../platform/file_store';
 import { capacitorHttpAdapter } from './capacitor_http_adapter';
 import { CookieJar } from './cookie_jar';
+import { browserAdapter, refuseRedirects } from './redirects';
 import { errorTextOf, failureText, isTransportFailure } from './dio_errors';
 import { FormatError } from './errors';
 import {
@@ -28,6 +29,7 @@ import {
 import type { AnswerMap } from './response';
 import { withTimeouts, type Timeouts } from './timeout_adapter';
 import { UrlSurvey } from './url_survey';
+import { ENDPOINT_GROUPS } from './url_endpoints';
 
 export type OnSuccess = (data: AnswerMap) => void;
 export type OnBytes = (data: ArrayBuffer) => void;
@@ -114,6 +116,25 @@ export function isGatewayUrl(full: string): boolean {
   }
 }
 
+/**
+ * Secret parts of endpoints whose keys mean something harmless elsewhere: the picture code
+ * typed into the login request ("code"), and the answer carrying the picture code ("data").
+ */
+const BODY_MASKS: { path: string; request: string[]; answer: string[] }[] = [
+  { path: ENDPOINT_GROUPS.BASE_URL_QZ.URL_APP_LOGIN, request: ['code'], answer: [] },
+  { path: ENDPOINT_GROUPS.BASE_URL_QZ.URL_GET_VERI_APP_CODE, request: [], answer: ['data'] },
+];
+
+function bodyMasks(full: string, part: 'request' | 'answer'): string[] {
+  let path: string;
+  try {
+    path = new URL(full).pathname;
+  } catch {
+    return [];
+  }
+  return BODY_MASKS.find((m) => path.endsWith(m.path))?.[part] ?? [];
+}
+
 function statusErrorText(map: AnswerMap | undefined): string {
   if (!map) return 'dataMap null';
   return ['path', 'status', 'error', 'message']
@@ -181,16 +202,20 @@ export class DioUtils {
   private static build(): AxiosInstance {
     const timeouts = config.timeouts ?? DEFAULT_TIMEOUTS;
     const native = !config.adapter && Capacitor.isNativePlatform();
-    const inner: AxiosAdapter = config.adapter ?? (native ? capacitorHttpAdapter(timeouts) : axios.getAdapter(axios.defaults.adapter));
-    // the browser owns the cookies of XHR requests; every other transport gets our in-memory jar
-    const ownJar = config.adapter !== undefined || native || typeof XMLHttpRequest === 'undefined';
+    const browser = typeof XMLHttpRequest !== 'undefined';
+    const inner: AxiosAdapter =
+      config.adapter ?? (native ? capacitorHttpAdapter(timeouts) : browser ? browserAdapter() : axios.getAdapter('http'));
+    // the browser owns the cookies of its own requests; every other transport gets our in-memory jar
+    const ownJar = config.adapter !== undefined || native || !browser;
     const jar = ownJar ? new CookieJar() : undefined;
     const dio = axios.create({
       baseURL: UrlSurvey.BASE_URL_CORE,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       validateStatus: () => true,
       transformResponse: [(d: unknown) => d],
-      adapter: withTimeouts(inner, timeouts),
+      // Node's transport answers a redirect as it is; refuseRedirects turns it into a failure
+      maxRedirects: 0,
+      adapter: withTimeouts(refuseRedirects(inner), timeouts),
     });
     dio.interceptors.request.use((c) => {
       const full = fullUrlOf(c);
@@ -209,7 +234,9 @@ export class DioUtils {
         logDebug('\n============响应开始==========');
         logDebug('响应: code = ', res.status);
         if (logsSizeOnly(fullUrlOf(res.config))) logDebug('响应: data   = ', sizeText(res.data));
-        else if (res.config.responseType !== 'arraybuffer') logDebug('响应: data   = ', res.data);
+        else if (res.config.responseType !== 'arraybuffer') {
+          logDebug('响应: data   = ', maskKeys(res.data, bodyMasks(fullUrlOf(res.config), 'answer')));
+        }
         logDebug('响应: url = ', fullUrlOf(res.config));
         logDebug('============响应结束==========\n');
         return res;
@@ -254,7 +281,9 @@ export class DioUtils {
     logDebug('请求: headers = ', c.headers.toJSON());
     logDebug('请求: params = ', c.params ?? {});
     if (logsSizeOnly(full)) logDebug('请求: data = ', sizeText(c.data));
-    else if (!(typeof FormData !== 'undefined' && c.data instanceof FormData)) logDebug('请求: data = ', c.data ?? null);
+    else if (!(typeof FormData !== 'undefined' && c.data instanceof FormData)) {
+      logDebug('请求: data = ', maskKeys(c.data ?? null, bodyMasks(full, 'request')));
+    }
     return c;
   }
 
@@ -374,7 +403,7 @@ export class DioUtils {
     const staged = await stageUploadFile(fileStore(), single);
     try {
       const timeouts = config.timeouts ?? DEFAULT_TIMEOUTS;
-      const adapter = withTimeouts(fileTransferUploadAdapter(single, staged.uri, timeouts), timeouts);
+      const adapter = withTimeouts(refuseRedirects(fileTransferUploadAdapter(single, staged.uri, timeouts)), timeouts);
       return await this.dio.post(url, form, { ...options, adapter });
     } finally {
       await staged.remove().catch((e: unknown) => logDebug('临时文件删除失败：', e instanceof Error ? e.message : String(e)));
@@ -494,7 +523,7 @@ export class DioUtils {
     const res = await this.dio.get(url, {
       responseType: 'arraybuffer',
       onDownloadProgress: onProgress,
-      adapter: withTimeouts(fileTransferDownloadAdapter(uri, timeouts), timeouts),
+      adapter: withTimeouts(refuseRedirects(fileTransferDownloadAdapter(uri, timeouts)), timeouts),
     });
     if (res.status !== 200) {
       logDebug('downloadFile error---------', `status ${res.status}`);

@@ -139,6 +139,7 @@ export function fileTransferUploadAdapter(
         progress: true,
         connectTimeout: timeouts.connectMs,
         readTimeout: timeouts.receiveMs,
+        disableRedirects: true,
       });
       return answer(config, Number(res.responseCode), res.response ?? '', res.headers);
     } catch (e) {
@@ -182,6 +183,7 @@ export function fileTransferDownloadAdapter(uri: string, timeouts: Timeouts): Ax
         progress: true,
         connectTimeout: timeouts.connectMs,
         readTimeout: timeouts.receiveMs,
+        disableRedirects: true,
       });
       // the plugin answers only 2xx here and tells not which; it streamed a whole body
       const download: DownloadOutcome = { announced };

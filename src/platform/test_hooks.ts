@@ -1,4 +1,6 @@
 import { openBrowserDriver } from '../db/driver/browser_sqljs';
+import { DioUtils } from '../http/dio_utils';
+import { UtilManager } from '../util/common/util_manager';
 import { WebFileStore } from './file_store/web';
 import { cameraTestHooks, type CameraTestHooks } from './camera/test_hooks';
 import type { DictationStep } from './xfvoice/definitions';
@@ -19,6 +21,9 @@ export interface LptTestHooks {
   openPage: (name: string, args?: unknown) => Promise<void>;
   /** the photo layer (loaded on first use) */
   photo: () => Promise<PhotoTestHooks>;
+  /** the app's one HTTP client and its preferences (login headers come from the stored token) */
+  dio: () => DioUtils;
+  putPreference: (key: string, value: string) => void;
 }
 
 declare global {
@@ -40,4 +45,6 @@ window.__lptTest = {
     let hooks: Promise<PhotoTestHooks> | undefined;
     return () => (hooks ??= import('../ui/photo/test_hooks').then((m) => m.photoTestHooks()));
   })(),
+  dio: () => DioUtils.getInstance(),
+  putPreference: (key, value) => void UtilManager.share.put(key, value),
 };

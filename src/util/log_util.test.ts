@@ -5,7 +5,7 @@ import { UrlSurvey } from '../http/url_survey';
 import { startHarness, type Harness } from '../http/testing/http_harness';
 import { UtilManager } from './common/util_manager';
 import { EncryptUtil } from './encrypt_util';
-import { logDebug, redact, setLogSink } from './log_util';
+import { logDebug, maskKeys, redact, setLogSink } from './log_util';
 
 describe('redact', () => {
   it.each([
@@ -16,6 +16,14 @@ describe('redact', () => {
     ['https://h/h5/page?registNo=R1&token=tk999&x=1', 'tk999'],
     ['Authorization: Bearer eyJhbGciOi.x.y', 'eyJhbGciOi'],
     ['{"passWord":"p\\"q","code":200}', 'p\\"q'],
+    ['https://h/x?token=abc123&a=1', 'abc123'],
+    ['打开 http://127.0.0.1:5180/h5/a?Token=t0k3n#/p?userCode=1', 't0k3n'],
+    ['https://h/#/page?x=1&passWord=pw%21', 'pw%21'],
+    [{ certiCode: '110101199001011234', name: '张三' }, '110101199001011234'],
+    [{ payee: { bankAccount: '6222020200112233', accountNoFormat: '6222 0202 0011 2233', payeeMobile: '13800138000' } }, '6222'],
+    ['{"identifyNumber":"110101199001011234","cardNo":"C99"}', '110101199001011234'],
+    ['https://h/q?driverCertiNo=440300199912120000&registNo=R1', '440300199912120000'],
+    [{ contact: '13900139000', carownerCardNo: '320102198001010000', leaderNo: 'L-9', businessno1: '91B', businessno2: '92B' }, '13900139000'],
   ])('masks %o', (value, secret) => {
     const out = redact(value);
     expect(out).not.toContain(secret);
@@ -24,6 +32,21 @@ describe('redact', () => {
 
   it('keeps what is not secret, such as result codes and report numbers', () => {
     expect(redact({ code: 200, registNo: 'R1', message: '成功' })).toBe('{"code":200,"registNo":"R1","message":"成功"}');
+    expect(redact('https://h/x?registNo=R1&a=1')).toBe('https://h/x?registNo=R1&a=1');
+  });
+
+  it('masks every personal-number key, and leaves keys that only contain one', () => {
+    const keys = ['certiCode', 'certificateNo', 'identifyNumber', 'identityNo', 'cardNo', 'carownerCardNo', 'driverCertiNo', 'accountNo', 'accountNoFormat', 'bankAccount', 'leaderNo', 'businessno1', 'businessno2', 'payeeMobile', 'contact'];
+    const out = JSON.parse(redact(Object.fromEntries(keys.map((k) => [k, 'N-12345'])))) as Record<string, string>;
+    expect(Object.values(out)).toEqual(keys.map(() => '***'));
+    expect(redact({ contactName: '李四', cardType: '01' })).toBe('{"contactName":"李四","cardType":"01"}');
+  });
+
+  it('masks the given keys of one body only, also inside a JSON text', () => {
+    expect(maskKeys('{"code":"Zq9w","userCode":"A1"}', ['code'])).toBe('{"code":"***","userCode":"A1"}');
+    expect(maskKeys({ code: 200, data: { code: 'QUJD' } }, ['data'])).toEqual({ code: 200, data: '***' });
+    expect(maskKeys('not json', ['code'])).toBe('not json');
+    expect(maskKeys({ code: 200 }, [])).toEqual({ code: 200 });
   });
 });
 
@@ -67,5 +90,25 @@ describe('no secret reaches the log while logging in and calling an endpoint', (
     expect(log).toContain('请求: url = ');
     expect(log).toContain('A001');
     for (const secret of [token, passWord, 'Secr3t!pw', '834211', 'Sx9-secret-01']) expect(log).not.toContain(secret);
+  });
+
+  it("masks the picture code: the login request's code and the picture-code answer's data", async () => {
+    lines.length = 0;
+    let coded = '';
+    await DioUtils.getInstance().get(UrlSurvey.URL_GET_VERI_APP_CODE, {
+      params: { deviceId: 'dev-log-1' },
+      onSuccess: (m) => (coded = (m.data as { code: string }).code),
+    });
+    expect(coded.length).toBeGreaterThan(8);
+    await DioUtils.getInstance().post(UrlSurvey.URL_APP_LOGIN, {
+      params: { userCode: 'A001', password: 'x', code: 'Zq9w', deviceId: 'dev-log-1' },
+    });
+    const log = lines.join('\n');
+    expect(log).toContain('appLogin');
+    expect(log).toContain('"userCode":"A001"');
+    expect(log).not.toContain(coded);
+    expect(log).not.toContain('Zq9w');
+    // elsewhere "code" is the answer code and stays
+    expect(log).toMatch(/"code":\d+/);
   });
 });

@@ -9,11 +9,15 @@ const MASK = '***';
 const SENSITIVE_KEY =
   /(token|passw(or)?d|pwd|secret|cookie|authori[sz]ation|credential|captcha|private.?key|public.?key|api.?key|app.?key|^key$|(verif\w*|veri|sms|dynamic|dual\w*|auth|app|check|valid\w*)code|^x-er-user-info$)/i;
 
+/** Personal numbers: identity, certificate, card, account and phone numbers. */
+const PERSONAL_NUMBER_KEY =
+  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone)$/i;
+
 /** Secret values known at run time (the current token, the gateway secret): masked wherever they occur. */
 const knownSecrets = new Set<string>();
 
 export function isSensitiveKey(key: string): boolean {
-  return SENSITIVE_KEY.test(key);
+  return SENSITIVE_KEY.test(key) || PERSONAL_NUMBER_KEY.test(key);
 }
 
 /** Registers a value that must never appear in a log line (texts shorter than 4 are ignored). */
@@ -25,22 +29,65 @@ export function forgetSecret(value: string | null | undefined): void {
   if (typeof value === 'string') knownSecrets.delete(value);
 }
 
-// key=value pairs in query strings and header-like texts, "key": "value" pairs in JSON texts
-const PAIR_IN_TEXT = /([A-Za-z0-9_.-]+)(\s*[=:]\s*"?)([^"&,;\s}]*)/g;
+// Every pattern below starts only where its first part can start (a lookbehind keeps a key
+// from starting inside a run of key characters), so each text is scanned in linear time.
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+// absolute addresses: their query and fragment parameters are masked by key
+const ADDRESS = /\bhttps?:\/\/[^\s"'<>\\]+/gi;
+const ADDRESS_PARAM = /([?&#])([^=&#?]+)=([^&#]*)/g;
+// key=value pairs in query strings and header-like texts, "key": "value" pairs in JSON texts
+const PAIR_IN_TEXT = /(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)(\s*[=:]\s*"?)([^"&,;\s}]*)/g;
+const QUOTED_PAIR = /"([^"]+)"\s*:\s*"((?:[^"\\]|\\.)*)"/g;
+
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
+function redactAddress(address: string): string {
+  return address.replace(ADDRESS_PARAM, (whole, lead: string, key: string, value: string) =>
+    isSensitiveKey(decodedKey(key)) && value.length > 0 ? `${lead}${key}=${MASK}` : whole,
+  );
+}
 
 function redactText(text: string): string {
   let out = text.replace(BEARER, `$1 ${MASK}`);
+  out = out.replace(ADDRESS, redactAddress);
   out = out.replace(PAIR_IN_TEXT, (whole, key: string, sep: string, value: string) =>
-    isSensitiveKey(key.replace(/^"|"$/g, '')) && value.length > 0 ? `${key}${sep}${MASK}` : whole,
+    isSensitiveKey(key) && value.length > 0 && value !== MASK ? `${key}${sep}${MASK}` : whole,
   );
-  // JSON texts: "key": "value" where the key is quoted
-  out = out.replace(/"([^"]+)"\s*:\s*"((?:[^"\\]|\\.)*)"/g, (whole, key: string) =>
+  out = out.replace(QUOTED_PAIR, (whole, key: string) =>
     isSensitiveKey(key) ? `"${key}":"${MASK}"` : whole,
   );
   for (const secret of knownSecrets) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }
+  return out;
+}
+
+/**
+ * A body with the values under `keys` masked, for bodies whose secret part has an everyday key
+ * (the picture code of the login request is its "code"; elsewhere "code" is the answer code).
+ * A JSON text is masked inside; anything else comes back as it is.
+ */
+export function maskKeys(body: unknown, keys: readonly string[]): unknown {
+  if (keys.length === 0) return body;
+  if (typeof body === 'string') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return body;
+    }
+    const masked = maskKeys(parsed, keys);
+    return masked === parsed ? body : JSON.stringify(masked);
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const out: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const k of keys) if (out[k] !== undefined && out[k] !== null && out[k] !== '') out[k] = MASK;
   return out;
 }
 

@@ -43,6 +43,23 @@ export const httpScenarios: RouteModule = {
       (ctx) => ok({ method: ctx.method, path: ctx.path, query: ctx.query, body: ctx.body, headers: ctx.headers }),
       open,
     );
+    // a redirect to another loopback server (the client must not follow it)
+    const redirect = (ctx: { query: Record<string, string> }) => {
+        const to = String(ctx.query.to ?? '');
+        let target: URL;
+        try {
+          target = new URL(to);
+        } catch {
+          return raw({ status: 400, body: '{"code":400,"message":"缺少跳转地址"}' });
+        }
+        if (target.protocol !== 'http:' || target.hostname !== '127.0.0.1') {
+          return raw({ status: 400, body: '{"code":400,"message":"只跳转到本机地址"}' });
+        }
+        const status = [301, 302, 303, 307, 308].includes(Number(ctx.query.status)) ? Number(ctx.query.status) : 302;
+        return raw({ status, body: '', headers: { location: target.href } });
+    };
+    router.any('/api/core/scenario/redirect', redirect, open);
+    router.any('/api/uwp/scenario/redirect', redirect, open);
     router.post('/api/core/scenario/whoami', (ctx) => ok({ userCode: ctx.userCode }));
     router.post(
       '/api/core/scenario/login',

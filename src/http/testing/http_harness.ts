@@ -64,6 +64,8 @@ export interface Harness {
   sink: MemorySink;
   /** a second server (loopback) or an answering stand-in (in-process) on another origin */
   foreignOrigin: string;
+  /** the second server, which records every API request that reaches it (loopback only) */
+  foreignBackend: Backend | undefined;
   configure(extra?: Partial<DioConfig>): void;
   close(): Promise<void>;
 }
@@ -73,12 +75,14 @@ export async function startHarness(mode: Mode): Promise<Harness> {
   const backend = createBackend({ mode: 'test' });
   let running: RunningBackend | undefined;
   let foreign: RunningBackend | undefined;
+  let foreignBackend: Backend | undefined;
   let origin: string;
   let inner: AxiosAdapter;
   let foreignOrigin: string;
   if (mode === 'loopback') {
     running = await backend.listen(0);
-    foreign = await createBackend({ mode: 'test' }).listen(0);
+    foreignBackend = createBackend({ mode: 'test' });
+    foreign = await foreignBackend.listen(0);
     origin = running.origin;
     foreignOrigin = foreign.origin;
     inner = axios.getAdapter('http');
@@ -101,6 +105,7 @@ export async function startHarness(mode: Mode): Promise<Harness> {
     sent,
     sink,
     foreignOrigin,
+    foreignBackend,
     configure(extra = {}) {
       DioUtils.configure({
         adapter: recording(inner, sent, mode === 'in-process' ? foreignOrigin : undefined),

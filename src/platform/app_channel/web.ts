@@ -1,13 +1,13 @@
 import { WebPlugin } from '@capacitor/core';
 import { logDebug } from '../../util/log_util';
 import { openCameraScreen } from '../camera/camera_screen';
-import { childPath, fileStore, IMAGES_DIR } from '../file_store';
+import { childPath, FACE_DIR, fileStore, IMAGES_DIR } from '../file_store';
 import { newImageName, nowText } from '../image_tools';
 import type { AppChannelPlugin } from './definitions';
 import { openSketchPad } from './sketch_pad';
 
 /** Face pictures are kept apart from the case photos. */
-export const FACE_DIR = '/temporary/face';
+export { FACE_DIR };
 
 export class AppChannelWeb extends WebPlugin implements AppChannelPlugin {
   async startSketch(map: { ReportNo: string; TaskNo: string }): Promise<void> {

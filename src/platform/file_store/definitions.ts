@@ -73,3 +73,7 @@ export const IMAGES_DIR = '/documents/App/Images';
 export const ZIP_DIR = '/documents/App/Zip';
 export const SIGN_DIR = '/documents/sign';
 export const OCR_DIR = '/documents/ocr';
+
+/** Login pictures (face captures, login selfies): biometric data, kept only for one attempt. */
+export const FACE_DIR = '/temporary/face';
+export const SELFIE_DIR = '/temporary/selfie';

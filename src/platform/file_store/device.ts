@@ -12,13 +12,22 @@ import {
   type ParsedPath,
 } from './paths';
 
-const DIRECTORY: Record<FileRoot, Directory> = { documents: Directory.Documents, temporary: Directory.Cache };
+/**
+ * The plugin directory behind each root. On Android the plugin's Documents is the public
+ * Documents folder (readable by other apps, out of reach on Android 10 without legacy storage),
+ * so claim photos, signatures and recognition copies live in the app's private files there;
+ * iOS keeps its app-private Documents.
+ */
+export function directoryOf(root: FileRoot, platform: string = Capacitor.getPlatform()): Directory {
+  if (root === 'temporary') return Directory.Cache;
+  return platform === 'android' ? Directory.Data : Directory.Documents;
+}
 
 /** Half-written files carry this in their name until they are renamed into place. */
 const TMP_MARK = '.lpt-tmp-';
 
 function where(p: ParsedPath): { path: string; directory: Directory } {
-  return { path: p.parts.join('/'), directory: DIRECTORY[p.root] };
+  return { path: p.parts.join('/'), directory: directoryOf(p.root) };
 }
 
 function ioError(what: string, e: unknown): FileStoreError {
@@ -133,7 +142,7 @@ export class DeviceFileStore extends BaseFileStore implements FileStore {
 
   async displayUrl(path: string): Promise<string> {
     const p = parsePath(path);
-    const { uri } = await Filesystem.getUri({ ...where(p), directory: DIRECTORY[p.root] });
+    const { uri } = await Filesystem.getUri(where(p));
     return Capacitor.convertFileSrc(uri);
   }
 
@@ -152,8 +161,8 @@ export class DeviceFileStore extends BaseFileStore implements FileStore {
     const args = {
       from: where(from).path,
       to: where(to).path,
-      directory: DIRECTORY[from.root],
-      toDirectory: DIRECTORY[to.root],
+      directory: directoryOf(from.root),
+      toDirectory: directoryOf(to.root),
     };
     try {
       await Filesystem.rename(args);

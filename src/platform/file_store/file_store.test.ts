@@ -4,6 +4,7 @@ import { FileStoreError, IMAGES_DIR, SIGN_DIR, type FileStore } from './definiti
 import { FakeFileStore } from './fake';
 import { WebFileStore } from './web';
 import { childPath, fromBase64, parsePath, toBase64, toDataUrl } from './paths';
+import { storeFailureContract } from './store_contract';
 
 const code = async (p: Promise<unknown>): Promise<string> => {
   try {
@@ -63,6 +64,8 @@ describe.each([
       new WebFileStore({ indexedDB: new IDBFactory(), keyRange: IDBKeyRange, dbName: `files-${++dbCount}` }),
   ],
 ])('FileStore contract: %s', (_label, make) => {
+  storeFailureContract(make);
+
   it('writes, reads and replaces whole files, creating missing parent folders', async () => {
     const fs = make();
     const photo = `${IMAGES_DIR}/p1.jpg`;

@@ -52,7 +52,8 @@ export abstract class TreeFileStore extends BaseFileStore implements FileStore {
   abstract displayUrl(path: string): Promise<string>;
   abstract releaseDisplayUrl(url: string): void;
 
-  write(path: string, data: Uint8Array | string): Promise<void> {
+  // every operation is async: a bad path rejects the promise, so a caller's .catch() sees it
+  async write(path: string, data: Uint8Array | string): Promise<void> {
     const p = parsePath(path);
     if (p.parts.length === 0) throw new FileStoreError('NOT_A_FILE', `不能写入目录: ${path}`);
     // copy: the caller may reuse its buffer after the promise resolves
@@ -80,7 +81,7 @@ export abstract class TreeFileStore extends BaseFileStore implements FileStore {
     return rec ? entryOf(rec) : null;
   }
 
-  remove(path: string): Promise<void> {
+  async remove(path: string): Promise<void> {
     const p = parsePath(path);
     return this.backend.transact('readwrite', async (tx) => {
       const key = formatPath(p);
@@ -91,7 +92,7 @@ export abstract class TreeFileStore extends BaseFileStore implements FileStore {
     });
   }
 
-  rename(from: string, to: string): Promise<void> {
+  async rename(from: string, to: string): Promise<void> {
     const f = parsePath(from);
     const t = parsePath(to);
     if (f.parts.length === 0 || t.parts.length === 0) {
@@ -132,7 +133,7 @@ export abstract class TreeFileStore extends BaseFileStore implements FileStore {
     return recs.map(entryOf).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
-  mkdir(path: string): Promise<void> {
+  async mkdir(path: string): Promise<void> {
     const p = parsePath(path);
     return this.backend.transact('readwrite', (tx) => this.ensureDir(tx, p));
   }

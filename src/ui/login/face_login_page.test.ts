@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UtilManager } from '../../util/common/util_manager';
 import { PlaceholderPage } from '../../base/base_widget';
+import { ProgressDialog } from '../../base/progress_dialog';
+import { PopupRoute } from '../../base/route';
 import { FaceLogin, PRIVACY_TITLE, type _FaceLoginState } from './face_login_page';
 import { EmergencyLogin } from './emergency_login_page';
 import { ResetPassWordPage, checkNewPassword, type _ResetPassWordPageState } from './reset_pass_word_page';
@@ -121,6 +123,25 @@ describe('face login page', () => {
     expect(bed.toasts.current).toBe('人脸比对失败');
     expect(bed.analytics.events.at(-1)?.properties).toMatchObject({ account: '8000001', fail_reason: '人脸比对失败' });
     expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(false);
+    expect(bed.topPage()).toBeInstanceOf(FaceLogin);
+  });
+
+  it.each([
+    ['/api/user/v1/user/getUserSource', 0],
+    ['/api/user/v1/user/faceLogin', 1],
+  ])('an expired login (11010) on %s ends the wait: no overlay, no picture left', async (path, comparisons) => {
+    bed.overrides.set(path, { code: 11010, message: 'token失效', data: null });
+    const s = await openFace();
+    s.userController.text = '8000001';
+    const attempt = s.faceLogin();
+    await bed.settle(100);
+    await attempt;
+    expect(ProgressDialog.isShowing).toBe(false);
+    expect(bed.nav.routes.some((r) => r instanceof PopupRoute && r.kind === 'overlay')).toBe(false);
+    // the face was captured (and its picture written) only when the source answer came through
+    expect(bed.env.calls.filter((c) => c.startsWith('faceLogin'))).toHaveLength(comparisons);
+    expect(bed.files.filePaths()).toEqual([]);
+    expect(bed.toasts.current).toBeUndefined();
     expect(bed.topPage()).toBeInstanceOf(FaceLogin);
   });
 

@@ -16,7 +16,7 @@ import { TextUtils } from '../../util/text_utils';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { logDebug } from '../../util/log_util';
-import { faceRoad } from './login_completion';
+import { awaitFaceRoadAnswer, faceRoad, removeQuietly } from './login_completion';
 import { loginEnv, type LocationFix, type PermissionKind } from './login_env';
 import { LoginService } from './service/login_service';
 import { UserLoginLogSaveRequest, UserSourceRequest, UserSourceResult } from './service/dto/login_dto';
@@ -181,16 +181,11 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
     }
     if (this.remember) UtilManager.share.put('USER_NAME', userCode);
     void this.showLoadingDialog();
-    const answer = await new Promise<AnswerMap | undefined>((resolve) =>
-      LoginService.getUserSource(UserSourceRequest.create({ userCode }), resolve, (text) => {
-        void this.dismissLoadingDialog();
-        this._failed(text, userCode);
-        resolve(undefined);
-      }),
-    );
-    if (!answer) return;
+    const outcome = await awaitFaceRoadAnswer((ok, fail) => LoginService.getUserSource(UserSourceRequest.create({ userCode }), ok, fail));
     void this.dismissLoadingDialog();
-    const next = this._readSource(answer, userCode);
+    if ('error' in outcome) this._failed(outcome.error, userCode);
+    if (!('answer' in outcome)) return;
+    const next = this._readSource(outcome.answer, userCode);
     if (next !== 'face') return;
     await this._captureAndVerify(userCode);
   }
@@ -262,20 +257,16 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
     form.append('versionType', versionTypeOf(env.platform.platform));
     form.append('versionNum', Config.instance.packageInfo?.buildNumber ?? '');
     void this.showLoadingDialog();
-    const answer = await new Promise<AnswerMap | undefined>((resolve) =>
-      LoginService.verifyFaceImage(form, resolve, (text) => {
-        void this.dismissLoadingDialog();
-        this._failed(text, userCode);
-        resolve(undefined);
-      }),
-    );
-    if (!answer) {
-      await fileStore().remove(path).catch(() => undefined);
+    const outcome = await awaitFaceRoadAnswer((ok, fail) => LoginService.verifyFaceImage(form, ok, fail));
+    void this.dismissLoadingDialog();
+    if (!('answer' in outcome)) {
+      // a refusal or an expired login: the picture has done its work either way
+      if ('error' in outcome) this._failed(outcome.error, userCode);
+      await removeQuietly(path);
       return;
     }
-    void this.dismissLoadingDialog();
     await faceRoad({
-      answer,
+      answer: outcome.answer,
       picturePath: path,
       userCode,
       saveLoginRecord: () => this.saveLoginRecord(),

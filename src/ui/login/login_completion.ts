@@ -10,6 +10,7 @@ import { SensorUtil } from '../../util/sensor_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
+import { eventBus, TokenEvent } from '../../util/event_bus';
 import type { MenuList } from '../../db/model/common/menu_list';
 import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
 import { loginEnv } from './login_env';
@@ -80,6 +81,35 @@ export function readLoginResponse(data: unknown): UserLoginResponse | undefined 
   }
 }
 
+/** How a request of the face road ended: its answer, a failure text, or an expired login. */
+export type FaceRoadAnswer = { answer: AnswerMap } | { error: string } | { expired: true };
+
+/**
+ * Waits for one answer of `send`. An expired login calls neither callback, so the wait also
+ * ends on `TokenEvent`; whatever comes later is ignored.
+ */
+export function awaitFaceRoadAnswer(send: (onSuccess: (m: AnswerMap) => void, onError: (text: string) => void) => void): Promise<FaceRoadAnswer> {
+  return new Promise<FaceRoadAnswer>((resolve) => {
+    const expiry = eventBus.on(TokenEvent, () => done({ expired: true }));
+    let settled = false;
+    function done(outcome: FaceRoadAnswer): void {
+      if (settled) return;
+      settled = true;
+      expiry.cancel();
+      resolve(outcome);
+    }
+    try {
+      send(
+        (answer) => done({ answer }),
+        (error) => done({ error }),
+      );
+    } catch (e) {
+      expiry.cancel();
+      throw e;
+    }
+  });
+}
+
 export interface FaceRoadInput {
   answer: AnswerMap;
   picturePath: string;
@@ -90,7 +120,7 @@ export interface FaceRoadInput {
   openMainPage: () => void;
 }
 
-async function removeQuietly(path: string): Promise<void> {
+export async function removeQuietly(path: string): Promise<void> {
   try {
     if (await fileStore().exists(path)) await fileStore().remove(path);
   } catch (e) {

@@ -11,14 +11,14 @@ import { clearNetworkImages } from '../../base/widget/image_sources';
 import { DBHelper } from '../../db/db_helper';
 import { initSpeechOnce } from '../../init_application';
 import { appChannel } from '../../platform/app_channel';
-import { childPath, fileStore } from '../../platform/file_store';
+import { childPath, fileStore, SELFIE_DIR } from '../../platform/file_store';
 import { locationService } from '../../platform/location';
 import { AMapUtil } from '../../util/amap_util';
 import type { RuntimePermission } from '../../util/permission_util';
 import { logDebug } from '../../util/log_util';
 import type { LocationFix, LoginEnv, LoginPlatform, NetworkKind, PermissionKind } from './login_env';
 
-export const SELFIE_DIR = '/temporary/selfie';
+export { SELFIE_DIR };
 
 const granted: RuntimePermission = { name: 'granted', check: async () => 'granted', request: async () => 'granted' };
 

@@ -39,6 +39,33 @@ describe('WebViewPage', () => {
     expect(lines.join('\n')).not.toContain('tk-0123456789');
   });
 
+  it.each([
+    'javascript:alert(localStorage.token)',
+    ' javascript:void(0)',
+    'JAVASCRIPT:alert(1)',
+    'data:text/html,<script>parent.alert(1)</script>',
+    'file:///etc/passwd',
+    'http://claims.example/h5/a',
+    'qzeval://com.qz.eval:8080/claimList',
+    '/h5/relative',
+    '',
+  ])('opens nothing for %j, logs it and goes again', async (url) => {
+    const result = nav.pushPage(new WebViewPage(url));
+    const state = (nav.topRoute as PageRoute).state as _WebViewPageState;
+    expect(state.url).toBe('');
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+    expect(lines.join('\n')).toContain('拒绝打开网页');
+  });
+
+  it('opens http only for a loopback host outside production', () => {
+    void nav.pushPage(new WebViewPage('http://127.0.0.1:5180/h5/a'));
+    expect(((nav.topRoute as PageRoute).state as _WebViewPageState).url).toBe('http://127.0.0.1:5180/h5/a');
+    setBuildEnv(readBuildEnv({ MODE: 'production', VITE_BACKEND_HOST: 'claims.example' }));
+    void nav.pushPage(new WebViewPage('http://127.0.0.1:5180/h5/a'));
+    expect(((nav.topRoute as PageRoute).state as _WebViewPageState).url).toBe('');
+  });
+
   it('answers its channel only for the back-end origins', () => {
     void nav.pushPage(new WebViewPage('https://claims.example/x'));
     const state = (nav.topRoute as PageRoute).state as _WebViewPageState;

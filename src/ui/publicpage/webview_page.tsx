@@ -1,11 +1,13 @@
 /**
  * A back-end web page that needs nothing from the app but a way to close: any message to its
  * "fendralClose" channel closes the page. The caller builds the whole address (the query may
- * carry the login token; it is logged only through the redacting log).
+ * carry the login token; it is logged only through the redacting log). Only https addresses
+ * open (http only for a loopback host outside production): a javascript: address would run in
+ * the app's own origin and reach the stored token.
  */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
+import { buildEnv, isAllowedOrigin, isOpenableWebAddress } from '../../constants/build_env';
 import { DioUtils } from '../../http/dio_utils';
 import { platformWebView, type JavaScriptChannels } from '../../platform/web_view';
 import { logDebug } from '../../util/log_util';
@@ -40,8 +42,14 @@ export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
 
   override initState(): void {
     super.initState();
-    this.url = this.widget.url;
-    logDebug('打开网页: ', this.url);
+    if (isOpenableWebAddress(buildEnv(), this.widget.url)) {
+      this.url = this.widget.url;
+      logDebug('打开网页: ', this.url);
+    } else {
+      // nothing opens; the page goes again at once, since it has no back arrow of its own
+      logDebug('拒绝打开网页, 地址不是 https: ', this.widget.url);
+      queueMicrotask(() => this.onCloseMessage());
+    }
     openWebViews.add(this.closeOnExpiry);
     publishCloser();
   }
@@ -78,7 +86,7 @@ export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
           {this.baseAppBar('webView')}
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="webView" />
+          {this.url && <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="webView" />}
         </div>
       </div>
     );
