@@ -11,15 +11,14 @@ import { RESET_PASSWORD_PAGES } from './ui/resetPassword/pages';
 import { PUBLICPAGE_PAGES } from './ui/publicpage/pages';
 import { PUBLIC_PAGES } from './ui/public/pages';
 import { A_MAP_PAGES } from './ui/a_map/pages';
+import { MINE_PAGES } from './ui/mine/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES];
+export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, MINE_PAGES];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 9: main shell and mine ----
   { name: 'MainPage', title: '首页', subsystem: 9 },
-  { name: 'PrivacyPage', title: '隐私权政策', subsystem: 9 },
-  { name: 'AgreementPage', title: '软件许可及服务协议', subsystem: 9 },
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);

@@ -251,7 +251,11 @@ export const login: RouteModule = {
       return ok(null);
     });
 
-    router.get('/api/user/v1/user/logout', () => ok(null));
+    router.get('/api/user/v1/user/logout', (ctx) => {
+      // the login ends on the server: the next request with this token is answered 11010
+      ctx.state.tokens.delete(ctx.headers.token ?? '');
+      return ok(null);
+    });
 
     router.get('/api/user/v1/user/getFace', (ctx) => {
       const u = findUser(ctx.state, ctx.userCode);

@@ -20,5 +20,8 @@ export const webPages: RouteModule = {
   name: 'web_pages',
   register(router) {
     router.get('/h5/nuvrak/problemList', page('problem_list.html'), { public: true });
+    router.get('/h5/nuvrak/problem_list', page('problem_list.html'), { public: true });
+    router.get('/h5/nuvrak/punchRecord', page('punch_record.html'), { public: true });
+    router.get('/h5/nuvrak/version_record', page('version_record.html'), { public: true });
   },
 };
