@@ -20,6 +20,9 @@ import { usersOf } from '../../../dev/backend/routes/login';
 
 export { recordAlerts };
 
+// lazy page modules load in real time, outside the fake timers
+const realSetTimeout = globalThis.setTimeout;
+
 export interface MineBed extends LoginBed {
   location: FakeLocationService;
   permissions: FakePermissions;
@@ -83,8 +86,8 @@ export async function mineBed(userCode = '8000002', now = new Date(2026, 11, 26,
     pages,
     topState: <S,>() => pages().at(-1) as S,
     async until(cond: () => boolean) {
-      for (let i = 0; i < 200 && !cond(); i++) {
-        await new Promise((r) => setImmediate(r));
+      for (let i = 0; i < 400 && !cond(); i++) {
+        await new Promise((r) => realSetTimeout(r, 5));
         await bed.settle();
       }
       if (!cond()) throw new Error('条件未满足');
