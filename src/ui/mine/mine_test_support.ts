@@ -75,6 +75,7 @@ export async function mineBed(userCode = '8000002', now = new Date(2026, 11, 26,
   const launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
   const close = bed.close;
+  let closed = false;
   const pages = () => bed.nav.routes.filter((r): r is PageRoute => r instanceof PageRoute).map((r) => r.state!);
   return Object.assign(bed, {
     location,
@@ -94,6 +95,8 @@ export async function mineBed(userCode = '8000002', now = new Date(2026, 11, 26,
     },
     bodies: (path: string) => bed.requests(path).map((r) => r.body as Record<string, unknown>),
     async close() {
+      if (closed) return;
+      closed = true;
       setLocationService(undefined);
       setAppPermissions(undefined);
       setAppChannel(undefined);
