@@ -3,6 +3,8 @@ import { WebFileStore } from './file_store/web';
 import { cameraTestHooks, type CameraTestHooks } from './camera/test_hooks';
 import type { DictationStep } from './xfvoice/definitions';
 import { sharedWebXfVoice } from './xfvoice/web';
+import { pushNamedPage } from '../base/base_widget';
+import { appNavigator } from '../base/navigator';
 
 /**
  * Entry points for the browser tests, installed only in non-production builds (see main.tsx):
@@ -14,6 +16,8 @@ export interface LptTestHooks {
   camera: CameraTestHooks;
   /** queues the engine results that the next dictation plays (headless browsers have no speech engine) */
   scriptDictation: (steps: DictationStep[]) => void;
+  /** opens a page of the registry by name over the current one (pages whose opener is not built yet) */
+  openNamed: (name: string, args?: unknown) => void;
 }
 
 declare global {
@@ -27,4 +31,5 @@ window.__lptTest = {
   fileStore: () => new WebFileStore(),
   camera: cameraTestHooks(),
   scriptDictation: (steps) => sharedWebXfVoice().script(steps),
+  openNamed: (name, args) => void pushNamedPage(appNavigator(), name, args),
 };

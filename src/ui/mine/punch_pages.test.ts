@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
+import { PlaceholderPage, type BaseWidget, type BaseWidgetState } from '../../base/base_widget';
 import { UtilManager } from '../../util/common/util_manager';
 import { failedFix } from '../../platform/location';
 import { fixAt } from '../../platform/location/fake';
@@ -26,10 +26,10 @@ afterEach(async () => bed.close());
 async function open<S>(page: OnPunchClockPage | OffPunchClockPage | DonePunchClockPage): Promise<S> {
   // the opener stays beneath, so the page can close
   await bed.open(new PlaceholderPage('我的'));
-  const s = await bed.open<S & { checking?: Promise<void> }>(page);
+  const s = await bed.open<BaseWidgetState<BaseWidget> & { checking?: Promise<void> }>(page);
   await s.checking;
   await bed.settle();
-  return s;
+  return s as unknown as S;
 }
 
 describe('clock-in page', () => {
