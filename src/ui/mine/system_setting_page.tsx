@@ -12,31 +12,12 @@ import { logDebug } from '../../util/log_util';
 import { SensorUtil } from '../../util/sensor_util';
 import { LoginService } from '../login/service/login_service';
 import { reloadWholeCodeTable, type CodeTableReload } from './code_table_port';
+import { folderBytes, renderSize } from './cache_size';
 import { nuvrakPageUrl, pref, userImageKey } from './mine_prefs';
 import { UpgradeUtil } from './upgrade/upgrade_util';
 
-const UNITS = ['B', 'K', 'M', 'G'];
 const TEMPORARY_ROOT = '/temporary';
 const IOS_FACES = '/documents/App/Faces';
-
-/** A byte count as the cache row shows it: "0", or two decimals and the unit, stepping at more than 1024. */
-export function renderSize(value: number): string {
-  let v = value;
-  let unit = 0;
-  while (v > 1024 && unit < UNITS.length - 1) {
-    v /= 1024;
-    unit++;
-  }
-  if (v === 0) return '0';
-  return `${v.toFixed(2)}${UNITS[unit]}`;
-}
-
-/** Bytes of the files directly inside a folder (lengths from the listing; sub-folders do not count). */
-export async function folderBytes(store: FileStore, dir: string): Promise<number> {
-  let total = 0;
-  for (const entry of await store.list(dir)) if (entry.type === 'file') total += entry.size;
-  return total;
-}
 
 function inside(path: string, root: string): boolean {
   return path === root || path.startsWith(root + '/');
