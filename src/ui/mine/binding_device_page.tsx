@@ -8,6 +8,7 @@ import { Response } from '../../http/response';
 import { barcodeScanner, PERMISSION_NOT_GRANTED, ScanFormatError, ScanPlatformError } from '../../platform/barcode_scanner';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
+import { closeAndToast, envelopeOrToast } from './answers';
 import { pref } from './mine_prefs';
 import { BindingDeviceModel } from './service/dto/binding_device_model';
 import { SettingService } from './service/setting_service';
@@ -73,10 +74,7 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
           ToastUtil.show(e instanceof Error ? e.message : String(e));
         }
       },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      closeAndToast(this),
     );
   }
 
@@ -109,13 +107,8 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
       body,
       (map) => {
         void this.dismissLoadingDialog();
-        let r: Response;
-        try {
-          r = Response.httpParse(map);
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
-          return;
-        }
+        const r = envelopeOrToast(map);
+        if (!r) return;
         if (r.code !== 200) return ToastUtil.show(r.message);
         ToastUtil.show(wasBound ? '解绑成功！' : '绑定成功！');
         this.setState(() => {
@@ -125,10 +118,7 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
         });
         if (this.widget.source === '1') this.popView(true);
       },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      closeAndToast(this),
     );
   };
 

@@ -10,6 +10,7 @@ import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { ValidateUtil } from '../../util/validate_util';
+import { closeAndToast, envelopeOrToast } from './answers';
 import { departmentCode, pref } from './mine_prefs';
 import { BindingVehicleDTO, VehicleListResponseDTO } from './service/dto/binding_vehicle_dto';
 import { SettingService } from './service/setting_service';
@@ -202,22 +203,14 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
         void this.dismissLoadingDialog();
         this.submitting = delay(100).then(() => this._onBindAnswer(map));
       },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      closeAndToast(this),
     );
   }
 
   private _onBindAnswer(map: AnswerMap): void {
     if (!this.mounted) return;
-    let r: Response;
-    try {
-      r = Response.httpParse(map);
-    } catch (e) {
-      ToastUtil.show(e instanceof Error ? e.message : String(e));
-      return;
-    }
+    const r = envelopeOrToast(map);
+    if (!r) return;
     if (r.code === 200) {
       const wasBound = this.isBind;
       this.setState(() => {

@@ -1,11 +1,10 @@
 /** The finished day: both punches, and "更新打卡" to punch the clock-out again. */
 import type { ReactNode } from 'react';
 import type { BaseWidgetState } from '../../base/base_widget';
-import { appPermissions } from '../../platform/permissions';
 import { locationService } from '../../platform/location';
 import { ToastUtil } from '../../util/common/toast_util';
 import { hm, offTag } from './clock_rules';
-import { PunchPage, RecordBlock, Tag, _PunchBaseState, clockRequestOf } from './punch_common';
+import { AddressLine, PunchPage, RecordBlock, Tag, _PunchBaseState, clockRequestOf, locationReady } from './punch_common';
 
 export class DonePunchClockPage extends PunchPage {
   createState(): BaseWidgetState<DonePunchClockPage> {
@@ -24,15 +23,7 @@ export class _DonePunchClockPageState extends _PunchBaseState<DonePunchClockPage
 
   /** The location check, then one fix behind the overlay, then the clock-out again. */
   async updatePunch(): Promise<void> {
-    const permissions = appPermissions();
-    if (!(await permissions.locationServiceEnabled())) {
-      ToastUtil.show('定位失败，请开启定位服务');
-      return;
-    }
-    const permission = permissions.permission('location');
-    let granted = (await permission.check()) === 'granted';
-    if (!granted) granted = (await permission.request()) === 'granted';
-    if (!granted || !this.mounted) return;
+    if ((await locationReady()) !== 'granted' || !this.mounted) return;
     void this.showLoadingDialog(this.context);
     const fix = await locationService().getLocation();
     if (!this.mounted) return;
@@ -47,25 +38,20 @@ export class _DonePunchClockPageState extends _PunchBaseState<DonePunchClockPage
 
   override build(): ReactNode {
     const r = this.record;
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        {this.header()}
-        <div style={{ height: 0.5, background: '#ECEDF1' }} />
+    return this.frame(
+      <>
         <RecordBlock record={r}>
           <span style={{ fontWeight: 700, fontSize: 15 }}>
             打卡时间{hm(r.offDate)}
             <Tag text={offTag(r)} />
           </span>
-          <span style={{ fontSize: 13, color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <img src="images/main/mine_position.png" alt="" style={{ width: 12, height: 12, marginRight: 4 }} />
-            {r.offAddr ?? ''}
-          </span>
+          <AddressLine text={r.offAddr} />
           <span role="button" tabIndex={0} onClick={this.onUpdateTap} style={{ color: '#3B87F6', fontSize: 14, display: 'flex', alignItems: 'center' }}>
             更新打卡
             <img src="images/main/mine_updata.png" alt="" style={{ width: 12, height: 12, marginLeft: 4 }} />
           </span>
         </RecordBlock>
-      </div>
+      </>,
     );
   }
 }

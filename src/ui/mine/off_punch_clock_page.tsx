@@ -51,14 +51,12 @@ export class _OffPunchClockPageState extends _LocatingPunchState<OffPunchClockPa
   }
 
   override build(): ReactNode {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        {this.header()}
-        <div style={{ height: 0.5, background: '#ECEDF1' }} />
+    return this.frame(
+      <>
         <RecordBlock record={this.record} />
         <PunchButton time={this.timeText} label="下班打卡" late={this.isEarly} onTap={this.onPunchTap} />
         {this.locationBlock()}
-      </div>
+      </>,
     );
   }
 }

@@ -10,6 +10,7 @@ import { pref } from './mine_prefs';
 import { PunchButton, PunchPage, _LocatingPunchState, clockRequestOf } from './punch_common';
 import { BindingVehicleDTO } from './service/dto/binding_vehicle_dto';
 import { SettingService } from './service/setting_service';
+import { closeAndToast } from './answers';
 
 export class OnPunchClockPage extends PunchPage {
   createState(): BaseWidgetState<OnPunchClockPage> {
@@ -59,10 +60,7 @@ export class _PunchClockPageState extends _LocatingPunchState<OnPunchClockPage> 
         }
         this._onPunchClock();
       },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      closeAndToast(this),
     );
   }
 
@@ -90,16 +88,14 @@ export class _PunchClockPageState extends _LocatingPunchState<OnPunchClockPage> 
 
   override build(): ReactNode {
     const r = this.record;
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        {this.header()}
-        <div style={{ height: 0.5, background: '#ECEDF1' }} />
+    return this.frame(
+      <>
         <div style={{ color: '#999999', fontSize: 14, padding: '16px 20px' }}>
           今日排班：上班时间{hm(r.scheduleOnDate)} - 下班时间{hm(r.scheduleOffDate)}
         </div>
         <PunchButton time={this.timeText} label={this.isLate ? '迟到打卡' : '上班打卡'} late={this.isLate} onTap={this.onPunchTap} />
         {this.locationBlock()}
-      </div>
+      </>,
     );
   }
 }

@@ -1,7 +1,7 @@
 /** What the three punch pages share: the header, the location check and block, the record block, the punch call. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { Response } from '../../http/response';
+import { closeAndToast, envelopeOrToast } from './answers';
 import { appPermissions } from '../../platform/permissions';
 import { locationService, type LocationFix } from '../../platform/location';
 import { AMapUtil } from '../../util/amap_util';
@@ -16,6 +16,22 @@ import { ClockRequest, type ClockHistory } from './service/dto/clock_dto';
 
 export const LOCATING = '定位中...';
 export const LOCATE_FAILED = '定位失败...';
+
+/**
+ * The location check before a fix: "off" (toasted) when the location service is disabled,
+ * "denied" (silent) when the permission is refused, else "granted".
+ */
+export async function locationReady(): Promise<'off' | 'denied' | 'granted'> {
+  const permissions = appPermissions();
+  if (!(await permissions.locationServiceEnabled())) {
+    ToastUtil.show('定位失败，请开启定位服务');
+    return 'off';
+  }
+  const permission = permissions.permission('location');
+  let granted = (await permission.check()) === 'granted';
+  if (!granted) granted = (await permission.request()) === 'granted';
+  return granted ? 'granted' : 'denied';
+}
 
 /** A punch page: constructed with the day's record, which it never changes. */
 export abstract class PunchPage extends BaseWidget {
@@ -65,13 +81,8 @@ export abstract class _PunchBaseState<W extends PunchPage> extends BaseWidgetSta
       request,
       (map) => {
         void this.dismissLoadingDialog();
-        let r: Response;
-        try {
-          r = Response.httpParse(map);
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
-          return;
-        }
+        const r = envelopeOrToast(map);
+        if (!r) return;
         if (r.code !== 200) {
           ToastUtil.show(r.message);
           return;
@@ -81,15 +92,19 @@ export abstract class _PunchBaseState<W extends PunchPage> extends BaseWidgetSta
           if (this.mounted) this.popView(result);
         });
       },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      closeAndToast(this),
     );
   }
 
-  header(): ReactNode {
-    return <PunchHeader onBack={() => this.popView()} onRecord={this.openRecord} />;
+  /** The page: the header, a divider, then the body. */
+  frame(body: ReactNode): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+        <PunchHeader onBack={() => this.popView()} onRecord={this.openRecord} />
+        <div style={{ height: 0.5, background: '#ECEDF1' }} />
+        {body}
+      </div>
+    );
   }
 }
 
@@ -126,16 +141,9 @@ export abstract class _LocatingPunchState<W extends PunchPage> extends _PunchBas
 
   /** Service on, permission granted (asked when needed), then one fix. */
   async checkLocation(): Promise<void> {
-    const permissions = appPermissions();
-    if (!(await permissions.locationServiceEnabled())) {
-      this.setState(() => (this.placeholder = LOCATE_FAILED));
-      ToastUtil.show('定位失败，请开启定位服务');
-      return;
-    }
-    const permission = permissions.permission('location');
-    let granted = (await permission.check()) === 'granted';
-    if (!granted) granted = (await permission.request()) === 'granted';
-    if (!granted || !this.mounted) return;
+    const ready = await locationReady();
+    if (ready === 'off') this.setState(() => (this.placeholder = LOCATE_FAILED));
+    if (ready !== 'granted' || !this.mounted) return;
     this.setState(() => (this.fix = null));
     const fix = await locationService().getLocation();
     if (this.mounted) this.setState(() => (this.fix = fix));
@@ -196,6 +204,16 @@ export function Tag({ text }: { text: string }): ReactNode {
   return <span style={{ border: '1px solid #FE9F00', color: '#FE9F00', borderRadius: 3, fontSize: 11, padding: '0 4px', marginLeft: 6 }}>{text}</span>;
 }
 
+/** A punch's address on one line after the position mark. */
+export function AddressLine({ text }: { text: string | null }): ReactNode {
+  return (
+    <span style={{ fontSize: 13, color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <img src="images/main/mine_position.png" alt="" style={{ width: 12, height: 12, marginRight: 4 }} />
+      {text ?? ''}
+    </span>
+  );
+}
+
 /** The timeline block: scheduled start, the clock-in with its tag and address, the scheduled end. */
 export function RecordBlock({ record, children }: { record: ClockHistory; children?: ReactNode }): ReactNode {
   return (
@@ -211,10 +229,7 @@ export function RecordBlock({ record, children }: { record: ClockHistory; childr
           打卡时间{hm(record.onDate)}
           <Tag text={onTag(record)} />
         </span>
-        <span style={{ fontSize: 13, color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          <img src="images/main/mine_position.png" alt="" style={{ width: 12, height: 12, marginRight: 4 }} />
-          {record.onAddr ?? ''}
-        </span>
+        <AddressLine text={record.onAddr} />
         <span style={{ flex: 1, minHeight: 12 }} />
         <span style={{ color: '#999999', fontSize: 14 }}>下班时间{hm(record.scheduleOffDate)}</span>
         {children}

@@ -6,6 +6,7 @@ import { Response } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UserDetailInfo } from './service/dto/user_detail_info';
 import { UserService } from './service/user_service';
+import { closeAndToast } from './answers';
 
 export const USER_ROWS: readonly [string, keyof UserDetailInfo][] = [
   ['工号', 'userCode'],
@@ -59,10 +60,7 @@ export class _UserInfoPageState extends BaseWidgetState<UserInfoPage> {
           ToastUtil.show(e instanceof Error ? e.message : String(e));
         }
       },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+      closeAndToast(this),
     );
   }
 
