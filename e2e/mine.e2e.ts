@@ -120,4 +120,31 @@ describe('mine tab', () => {
     await expect.poll(() => page.getByText('系统设置').count()).toBe(0);
     await s.screenshot('mine-9-logged-out');
   });
+
+  appTest('device binding: a refused camera and a scan left without a code change nothing; a typed code binds', async (s) => {
+    const page = await logIn(s);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.evaluate(() => window.__lptTest!.openNamed('BindingDevicePage'));
+    const device = top(page);
+    await device.getByRole('button', { name: '绑定设备' }).waitFor({ timeout: 10000 });
+    await device.getByPlaceholder('请输入设备码或序列号：').fill('OBD 77 01');
+    // the camera is refused: the field stays, nothing is shown
+    await s.context.clearPermissions();
+    await device.getByRole('button', { name: '扫码' }).click();
+    await expect.poll(() => lines.some((l) => l.includes('未授予APP相机权限')), { timeout: 10000 }).toBe(true);
+    expect(await device.getByPlaceholder('请输入设备码或序列号：').inputValue()).toBe('OBD 77 01');
+    // the camera is granted (Chromium's stand-in picture holds no code): "返回" leaves without a scan
+    await s.context.grantPermissions(['camera'], { origin: s.baseUrl });
+    await device.getByRole('button', { name: '扫码' }).click();
+    const scan = page.getByRole('dialog', { name: '扫码' });
+    await scan.getByRole('button', { name: '返回' }).waitFor();
+    await s.screenshot('mine-10-scan', { settle: false });
+    await scan.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => lines.some((l) => l.includes('进入扫码页面后未扫码就返回'))).toBe(true);
+    await device.getByRole('button', { name: '绑定设备' }).click();
+    await device.getByText('已绑定设备号:  OBD7701').waitFor();
+    await s.screenshot('mine-11-device-bound');
+    expect(mineOf(s.backend.state).devices['8000002']?.obdCode).toBe('OBD7701');
+  }, { args: ['--use-fake-device-for-media-stream'] });
 });
