@@ -1,11 +1,12 @@
 import { measure, report, type BenchModule } from './harness';
 import { dbBench } from './db_bench';
+import { cacheBench } from './cache_bench';
 import { caseListBench } from './case_list_bench';
 import { photoBench } from './photo_bench';
 import { redactBench } from './redact_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, redactBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, redactBench, cacheBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

@@ -12,15 +12,14 @@ import { PUBLICPAGE_PAGES } from './ui/publicpage/pages';
 import { PUBLIC_PAGES } from './ui/public/pages';
 import { A_MAP_PAGES } from './ui/a_map/pages';
 import { TASK_PAGES } from './ui/task/pages';
+import { MINE_PAGES } from './ui/mine/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES];
+export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 9: main shell and mine ----
   { name: 'MainPage', title: '首页', subsystem: 9 },
-  { name: 'PrivacyPage', title: '隐私权政策', subsystem: 9 },
-  { name: 'AgreementPage', title: '软件许可及服务协议', subsystem: 9 },
   // ---- subsystem 11: case information ----
   { name: 'CaseOverViewPage', title: '案件概览', subsystem: 11 },
   { name: 'TaskInfoPage', title: '案件信息', subsystem: 11 },

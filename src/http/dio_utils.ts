@@ -164,6 +164,16 @@ function decodeMap(data: unknown): AnswerMap | undefined {
 export class DioUtils {
   static dio: AxiosInstance | undefined;
   private static _instance: DioUtils | undefined;
+  /** process-wide: once the vehicle search or history has run, every back-end request says who asks */
+  private static identifyOn = false;
+
+  /**
+   * From now on every request to the back-end carries `identify`, the Base64 of the work number
+   * stored when that request leaves (so a later user never sends an earlier user's number).
+   */
+  static enableIdentify(): void {
+    DioUtils.identifyOn = true;
+  }
 
   static getInstance(): DioUtils {
     return (DioUtils._instance ??= new DioUtils());
@@ -262,6 +272,7 @@ export class DioUtils {
       if (token) c.headers.set('token', token);
       c.headers.set('deviceId', DeviceUtil.deviceId);
       c.headers.set('source', 'kvo');
+      if (DioUtils.identifyOn) c.headers.set('identify', base64Utf8(share.getString('userCode') ?? ''));
       if (isGatewayUrl(full)) {
         const secret = CorvEvaruUtil.PLATFORM_SECRET;
         registerSecret(secret);

@@ -251,14 +251,23 @@ export const login: RouteModule = {
       return ok(null);
     });
 
-    router.get('/api/user/v1/user/logout', () => ok(null));
+    router.get('/api/user/v1/user/logout', (ctx) => {
+      // the login ends on the server: the next request with this token is answered 11010
+      ctx.state.tokens.delete(ctx.headers.token ?? '');
+      return ok(null);
+    });
 
     router.get('/api/user/v1/user/getFace', (ctx) => {
       const u = findUser(ctx.state, ctx.userCode);
       return ok(u && u.faceFlag === 1 ? `/api/user/v1/user/face/${u.userCode}.jpg` : null);
     });
 
-    router.get('/api/user/v1/dict/list', () => ok({ versionNumber: 1, dictList: [] }));
+    // the whole table for version 0, nothing newer for the current version
+    router.get('/api/user/v1/dict/list', (ctx) => {
+      if (String(ctx.query.versionNumber ?? '') !== '0') return ok({ versionNumber: 1, dictList: [] });
+      const rows = ctx.state.fixture<{ rows: { dictKey: string; code: string; name: string }[] }>('codes').rows;
+      return ok({ versionNumber: 1, dictList: rows.map((r) => ({ key: r.dictKey, typeCode: r.code, typeName: r.name })) });
+    });
 
     // assist-surveyor search and password reset (CZMM)
     router.post('/api/user/v1/reset/getUser', (ctx) => {

@@ -14,8 +14,10 @@ export interface AppChannelPlugin {
   startSketch(map: { ReportNo: string; TaskNo: string }): Promise<void>;
   /** Takes a face picture; `value` is the path of the captured picture. */
   faceLogin(map: { fromFlag: number }): Promise<{ value: string }>;
-  /** `value` is the folder into which a downloaded installation package is saved. */
+  /** `value` is the writable file path a downloaded installation package is saved to. */
   getApkFilePath(): Promise<{ value: string }>;
   installApk(map: { filePath: string }): Promise<void>;
+  /** `value` is the path of the application's cache folder, or empty when there is none. */
+  getCacheDir(): Promise<{ value: string | null }>;
   addListener(event: 'endSketch', fn: (map: SketchResultMap) => void): Promise<PluginListenerHandle>;
 }

@@ -5,6 +5,7 @@ export class FakeAppChannel implements AppChannelPlugin {
   readonly calls: { method: string; arg: unknown }[] = [];
   facePath = '/temporary/face/f.jpg';
   apkDir = '/documents/apk';
+  cacheDir: string | null = '/temporary';
   private readonly listeners = new Set<(m: SketchResultMap) => void>();
 
   async startSketch(map: { ReportNo: string; TaskNo: string }): Promise<void> {
@@ -23,6 +24,11 @@ export class FakeAppChannel implements AppChannelPlugin {
 
   async installApk(map: { filePath: string }): Promise<void> {
     this.calls.push({ method: 'installApk', arg: map });
+  }
+
+  async getCacheDir(): Promise<{ value: string | null }> {
+    this.calls.push({ method: 'getCacheDir', arg: undefined });
+    return { value: this.cacheDir };
   }
 
   async addListener(_event: 'endSketch', fn: (map: SketchResultMap) => void): Promise<PluginListenerHandle> {

@@ -8,6 +8,8 @@ import { openSketchPad } from './sketch_pad';
 
 /** Face pictures are kept apart from the case photos. */
 export { FACE_DIR };
+/** Where a downloaded installation package is kept. */
+export const APK_PATH = '/temporary/apk/lanpeitong.apk';
 
 export class AppChannelWeb extends WebPlugin implements AppChannelPlugin {
   async startSketch(map: { ReportNo: string; TaskNo: string }): Promise<void> {
@@ -42,10 +44,24 @@ export class AppChannelWeb extends WebPlugin implements AppChannelPlugin {
   }
 
   async getApkFilePath(): Promise<{ value: string }> {
-    throw new Error('网页版不支持下载安装包，请在手机应用中更新');
+    return { value: APK_PATH };
   }
 
-  async installApk(_map: { filePath: string }): Promise<void> {
-    throw new Error('网页版不支持安装应用包');
+  /** The web cannot install: the downloaded package is handed to the browser as a download. */
+  async installApk(map: { filePath: string }): Promise<void> {
+    const bytes = await fileStore().read(map.filePath);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/vnd.android.package-archive' }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = map.filePath.slice(map.filePath.lastIndexOf('/') + 1);
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+
+  async getCacheDir(): Promise<{ value: string | null }> {
+    return { value: fileStore().temporaryDirectory() };
   }
 }

@@ -2,8 +2,7 @@
  * The login environment of the running application. The face capture is the
  * "fendral.app.channel" bridge's; the selfie is a camera picture through the file chooser (the
  * phone's camera where the browser offers it), written to the file store. Fixes come from the
- * app's location service. Permissions are the browser's own (storage counts as granted, and a
- * permission the browser cannot ask for counts as granted).
+ * app's location service. Permissions are the platform layer's (src/platform/permissions).
  */
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -13,61 +12,12 @@ import { initSpeechOnce } from '../../init_application';
 import { appChannel } from '../../platform/app_channel';
 import { childPath, fileStore, SELFIE_DIR } from '../../platform/file_store';
 import { locationService } from '../../platform/location';
+import { appPermissions } from '../../platform/permissions';
 import { AMapUtil } from '../../util/amap_util';
-import type { RuntimePermission } from '../../util/permission_util';
 import { logDebug } from '../../util/log_util';
 import type { LocationFix, LoginEnv, LoginPlatform, NetworkKind, PermissionKind } from './login_env';
 
 export { SELFIE_DIR };
-
-const granted: RuntimePermission = { name: 'granted', check: async () => 'granted', request: async () => 'granted' };
-
-function browserPermission(name: 'camera' | 'microphone' | 'geolocation'): RuntimePermission {
-  const query = async (): Promise<PermissionState> => {
-    try {
-      return (await navigator.permissions.query({ name: name as PermissionName })).state;
-    } catch {
-      return 'granted';
-    }
-  };
-  return {
-    name,
-    check: query,
-    async request() {
-      if (name === 'geolocation') {
-        return new Promise<PermissionState>((resolve) => {
-          if (!navigator.geolocation) return resolve('granted');
-          navigator.geolocation.getCurrentPosition(
-            () => resolve('granted'),
-            (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
-            { timeout: 10_000 },
-          );
-        });
-      }
-      if (!navigator.mediaDevices?.getUserMedia) return 'granted';
-      try {
-        const stream = await navigator.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true });
-        stream.getTracks().forEach((t) => t.stop());
-        return 'granted';
-      } catch (e) {
-        return (e as Error)?.name === 'NotAllowedError' ? 'denied' : 'granted';
-      }
-    },
-  };
-}
-
-const notificationPermission: RuntimePermission = {
-  name: 'notification',
-  async check() {
-    if (typeof Notification === 'undefined') return 'granted';
-    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
-  },
-  async request() {
-    if (typeof Notification === 'undefined') return 'granted';
-    const answer = await Notification.requestPermission();
-    return answer === 'default' ? 'denied' : answer;
-  },
-};
 
 /** Lets the user take (or pick) one picture; resolves with its bytes, or null when cancelled. */
 function chooseImage(): Promise<File | null> {
@@ -117,21 +67,8 @@ async function capture(dir: string, prefix: string): Promise<string | null> {
 function webPlatform(): LoginPlatform {
   return {
     platform: Capacitor.getPlatform(),
-    permission(kind: PermissionKind): RuntimePermission {
-      switch (kind) {
-        case 'notification':
-          return notificationPermission;
-        case 'storage':
-          return granted;
-        case 'location':
-          return browserPermission('geolocation');
-        default:
-          return browserPermission(kind);
-      }
-    },
-    async locationServiceEnabled() {
-      return typeof navigator !== 'undefined' && 'geolocation' in navigator;
-    },
+    permission: (kind: PermissionKind) => appPermissions().permission(kind),
+    locationServiceEnabled: () => appPermissions().locationServiceEnabled(),
     async locate(): Promise<LocationFix> {
       const fix = await locationService().getLocation();
       if (!fix.success) throw new Error(fix.errorInfo ?? '定位失败');

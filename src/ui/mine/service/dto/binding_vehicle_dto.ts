@@ -18,3 +18,14 @@ export const BindingVehicleDTO = defineRecord('BindingVehicleDTO', {
   },
 });
 export type BindingVehicleDTO = RecordType<typeof BindingVehicleDTO>;
+
+/** One page of the vehicle search. */
+export const VehicleListResponseDTO = defineRecord('VehicleListResponseDTO', {
+  fields: {
+    page: json.int(),
+    total: json.int(),
+    records: json.int(),
+    rows: json.list(() => BindingVehicleDTO),
+  },
+});
+export type VehicleListResponseDTO = RecordType<typeof VehicleListResponseDTO>;

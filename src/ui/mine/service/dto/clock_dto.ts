@@ -26,3 +26,24 @@ export const ClockHistory = defineRecord('ClockHistory', {
   },
 });
 export type ClockHistory = RecordType<typeof ClockHistory>;
+
+/** One punch: "1" clock-in, "2" clock-out (also its update). Sent only; absent values go as null. */
+export const ClockRequest = defineRecord('ClockRequest', {
+  json: 'writeOnly',
+  fields: {
+    addr: json.text(),
+    city: json.text(),
+    companycode: json.text(),
+    createdate: json.text(),
+    district: json.text(),
+    lat: json.text(),
+    lng: json.text(),
+    pageNo: json.int(),
+    pageSize: json.int(),
+    province: json.text(),
+    type: json.text(),
+    usercode: json.text(),
+    username: json.text(),
+  },
+});
+export type ClockRequest = RecordType<typeof ClockRequest>;

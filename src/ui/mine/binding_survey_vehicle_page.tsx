@@ -1,0 +1,321 @@
+/** "绑定查勘车": search the company's vehicles, bind one (or "无车值班"), unbind it, pick from the history. */
+import type { ReactNode } from 'react';
+import { BaseDialog } from '../../base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { EditField } from '../../base/widget/edit_field';
+import { Response } from '../../http/response';
+import type { AnswerMap } from '../../http/response';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { ValidateUtil } from '../../util/validate_util';
+import { closeAndToast, envelopeOrToast } from './answers';
+import { departmentCode, pref } from './mine_prefs';
+import { BindingVehicleDTO, VehicleListResponseDTO } from './service/dto/binding_vehicle_dto';
+import { SettingService } from './service/setting_service';
+
+export const NO_VEHICLE = '无车值班';
+
+export enum ListStatus {
+  REFRESH = 0,
+  LOADING = 1,
+}
+
+export class BindingSurveyVehiclePage extends BaseWidget {
+  constructor(
+    readonly isBind: boolean,
+    readonly licenseNo?: string,
+  ) {
+    super();
+  }
+
+  createState(): BaseWidgetState<BindingSurveyVehiclePage> {
+    return new _BindingSurveyVehiclePageState();
+  }
+}
+
+export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurveyVehiclePage> {
+  override tag = 'BindingSurveyVehiclePage';
+  isBind = false;
+  chosenPlate: string | null = null;
+  readonly controller = new TextEditingController();
+  resultList: BindingVehicleDTO[] = [];
+  historyList: string[] = [];
+  noVehicle: BindingVehicleDTO = BindingVehicleDTO.create({ licenseNo: NO_VEHICLE });
+  pageNo = 1;
+  lastPage = false;
+  listStatus: ListStatus | undefined;
+  listHidden = true;
+  buttonText = '绑定';
+  toBind = '';
+  userCode = '';
+  departmenCode = '';
+  /** how the list's last refresh or load-more ended (the list footer reads it) */
+  listEnd: 'done' | 'failed' | 'noMore' | undefined;
+  /** the running submit's answer handling (tests wait for it) */
+  submitting: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    super.initState();
+    this.isBind = this.widget.isBind;
+    this.chosenPlate = this.widget.licenseNo ?? null;
+    this.userCode = pref('userCode');
+    this.departmenCode = departmentCode();
+    this.noVehicle = BindingVehicleDTO.create({ licenseNo: NO_VEHICLE });
+    if (this.isBind) this.buttonText = '解绑';
+    this._searchHistoryVehicle();
+  }
+
+  onFieldChanged = (text: string): void => {
+    this.chosenPlate = text;
+  };
+
+  pick = (plate: string | null): void => {
+    this.setState(() => {
+      this.controller.text = plate ?? '';
+      this.chosenPlate = plate;
+    });
+  };
+
+  /** "查询": page 1 afresh. */
+  search = (): void => {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    this.setState(() => {
+      this.pageNo = 1;
+      this.resultList = [];
+      this.listStatus = ListStatus.REFRESH;
+    });
+    this._searchVehicle();
+  };
+
+  _searchVehicle(): void {
+    const body: AnswerMap = { companyCode: this.departmenCode, licenseNo: this.controller.text, pageNo: this.pageNo, pageSize: '10' };
+    void this.showLoadingDialog(this.context);
+    void SettingService.searchVehicleList(
+      body,
+      (map) => {
+        void this.dismissLoadingDialog();
+        this._resetRefreshStatus();
+        try {
+          const r = Response.httpParse(map);
+          if (r.code !== 200) return ToastUtil.show(r.msg);
+          if (r.data === null || typeof r.data !== 'object') return;
+          const page = VehicleListResponseDTO.fromJson(r.data);
+          const rows = (page.rows ?? []).filter((v): v is BindingVehicleDTO => v !== null);
+          this.setState(() => {
+            if (this.pageNo === 1) this.resultList.push(this.noVehicle);
+            this.pageNo += 1;
+            if (page.total !== null) this.lastPage = this.pageNo > page.total;
+            if ((page.rows?.length ?? 0) > 0) {
+              this.resultList.push(...rows);
+              this.listHidden = false;
+            }
+          });
+          if ((page.rows?.length ?? 0) === 0) ToastUtil.show('查询结果为空');
+        } catch (e) {
+          ToastUtil.show(e instanceof Error ? e.message : String(e));
+        }
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        this._loadFail();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  /** Pulling up the list. */
+  loadMore = (): void => {
+    if (this._isLastPage()) {
+      this.setState(() => (this.listEnd = 'noMore'));
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.listStatus = ListStatus.LOADING;
+    this._searchVehicle();
+  };
+
+  _isLastPage(): boolean {
+    return this.lastPage;
+  }
+
+  _loadFail(): void {
+    this.listEnd = 'failed';
+  }
+
+  _resetRefreshStatus(): void {
+    this.listEnd = 'done';
+  }
+
+  _searchHistoryVehicle = (): void => {
+    void SettingService.searchHistoryVehicleList(
+      {},
+      (map) => {
+        try {
+          const r = Response.httpParse(map);
+          if (r.code !== 200) return ToastUtil.show(r.msg);
+          if (r.data === null || r.data === undefined) return ToastUtil.show('未查询到历史绑定车辆');
+          const list = Array.isArray(r.data) ? r.data.filter((p): p is string => typeof p === 'string') : [];
+          this.setState(() => (this.historyList = list));
+        } catch (e) {
+          ToastUtil.show(e instanceof Error ? e.message : String(e));
+        }
+      },
+      (text) => ToastUtil.show(text),
+    );
+  };
+
+  /** The bottom button: an unbind asks first. */
+  onSubmitTap = (): void => {
+    if (!this.isBind) return this._bindingSubmit();
+    BaseDialog.text(
+      this.context,
+      '提示',
+      `确定要解绑查勘车:${this.chosenPlate ?? ''}吗？`,
+      () => {
+        this.popView();
+        this._bindingSubmit();
+      },
+      { cancelText: '取消', sureText: '确定' },
+    ).showText();
+  };
+
+  _bindingSubmit(): void {
+    const plate = this.chosenPlate;
+    const none = plate === NO_VEHICLE;
+    if (!none && !ValidateUtil.checkPlateNo(plate)) {
+      ToastUtil.show('车牌号错误，请重新输入');
+      return;
+    }
+    const body: AnswerMap = {
+      userCode: this.userCode,
+      licenseNo: none ? '' : this.controller.text,
+      bindFlag: none ? '1' : '0',
+      departmenCode: this.departmenCode,
+      toBind: this.toBind,
+      bindType: this.buttonText === '绑定' ? '0' : '1',
+    };
+    void this.showLoadingDialog(this.context);
+    void SettingService.bindingVehicle(
+      body,
+      (map) => {
+        void this.dismissLoadingDialog();
+        this.submitting = delay(100).then(() => this._onBindAnswer(map));
+      },
+      closeAndToast(this),
+    );
+  }
+
+  private _onBindAnswer(map: AnswerMap): void {
+    if (!this.mounted) return;
+    const r = envelopeOrToast(map);
+    if (!r) return;
+    if (r.code === 200) {
+      const wasBound = this.isBind;
+      this.setState(() => {
+        if (wasBound) {
+          this.isBind = false;
+          this.buttonText = '绑定';
+        } else {
+          this.isBind = true;
+          this.buttonText = '解绑';
+          this.resultList = [];
+        }
+      });
+      ToastUtil.show(wasBound ? '解除绑定' : '绑定成功');
+      return;
+    }
+    if (r.code === 525) return this._showCommitAgainDialog(r.msg);
+    ToastUtil.show(r.msg);
+  }
+
+  _showCommitAgainDialog(msg: string | undefined): void {
+    BaseDialog.text(
+      this.context,
+      '提示',
+      msg ?? '',
+      () => {
+        this.popView();
+        this.toBind = '1';
+        this._bindingSubmit();
+      },
+      { cancelText: '取消', sureText: '确定', textAlign: 'left' },
+    ).showText();
+  }
+
+  _remarkLayout(v: BindingVehicleDTO): ReactNode {
+    if (!v.userCode || !v.userName) return null;
+    return <span style={{ color: '#999999', fontSize: 14 }}>{`${v.userCode}-${v.userName}`}</span>;
+  }
+
+  _itemBuilder(v: BindingVehicleDTO, i: number): ReactNode {
+    return (
+      <div key={`${i}-${v.licenseNo}`} role="button" tabIndex={0} onClick={() => this.pick(v.licenseNo)} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 48, padding: '0 16px', borderBottom: '0.5px solid #ECEDF1' }}>
+        <span style={{ fontSize: 16, color: '#141F2B' }}>{v.licenseNo ?? ''}</span>
+        {this._remarkLayout(v)}
+      </div>
+    );
+  }
+
+  _refreshView(): ReactNode {
+    if (this.listHidden) return <div style={{ flex: 1 }} />;
+    return (
+      <div
+        style={{ flex: 1, overflowY: 'auto' }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) this.loadMore();
+        }}
+      >
+        {this.resultList.map((v, i) => this._itemBuilder(v, i))}
+        <div role="button" tabIndex={0} onClick={this.loadMore} style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>
+          {this.listEnd === 'noMore' ? '已滑动到最后一页' : '上拉加载'}
+        </div>
+      </div>
+    );
+  }
+
+  _buildButton(plate: string): ReactNode {
+    return (
+      <span key={plate} role="button" tabIndex={0} onClick={() => this.pick(plate)} style={{ flex: 'none', background: '#F3F4F8', color: '#666666', fontSize: 14, borderRadius: 14, padding: '4px 12px', marginRight: 8 }}>
+        {plate}
+      </span>
+    );
+  }
+
+  _historyBindLayout(): ReactNode {
+    return (
+      <div style={{ padding: '10px 16px', background: '#FFFFFF' }}>
+        <div role="button" tabIndex={0} onClick={this._searchHistoryVehicle} style={{ fontSize: 14, color: '#666666', marginBottom: 8 }}>
+          历史绑定
+        </div>
+        <div style={{ display: 'flex', overflowX: 'auto', whiteSpace: 'nowrap' }}>{this.historyList.map((p) => this._buildButton(p))}</div>
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F3F4F8' }}>
+        {this.baseAppBar('绑定查勘车', { result: this.isBind })}
+        {this.isBind ? (
+          <div style={{ background: '#FFFFFF', padding: '16px', fontSize: 16 }}>已绑定车牌号:  {this.chosenPlate ?? ''}</div>
+        ) : (
+          <>
+            <div style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '8px 16px' }}>
+              <EditField controller={this.controller} hint="请输入车牌号：" onChange={this.onFieldChanged} ariaLabel="车牌号" style={{ flex: 1 }} />
+              <button type="button" onClick={this.search} style={{ border: 0, background: 'transparent', color: '#3B87F6', fontSize: 15, display: 'flex', alignItems: 'center' }}>
+                查询
+                <img src="images/main/main_go_right.png" alt="" style={{ width: 7, height: 13, marginLeft: 4 }} />
+              </button>
+            </div>
+            {this._historyBindLayout()}
+          </>
+        )}
+        {this.isBind ? <div style={{ flex: 1 }} /> : this._refreshView()}
+        {BaseStyleWidget.baseBottomBar(this.buttonText, this.onSubmitTap)}
+      </div>
+    );
+  }
+}
