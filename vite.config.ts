@@ -17,6 +17,8 @@ export default defineConfig({
         manualChunks(id) {
           if (id.includes('node_modules/antd-mobile') || id.includes('node_modules/@rc-component') || id.includes('node_modules/rc-')) return 'antd-mobile';
           if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'react';
+          // a feature's page table stays with the app-level table in the entry chunk: only its pages load lazily
+          if (/\/src\/ui\/[^/]+\/pages\.ts$/.test(id)) return undefined;
           const m = /\/src\/ui\/([^/]+)\//.exec(id);
           if (m) return `ui-${m[1]}`;
           return undefined;

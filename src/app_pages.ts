@@ -11,15 +11,64 @@ import { RESET_PASSWORD_PAGES } from './ui/resetPassword/pages';
 import { PUBLICPAGE_PAGES } from './ui/publicpage/pages';
 import { PUBLIC_PAGES } from './ui/public/pages';
 import { A_MAP_PAGES } from './ui/a_map/pages';
+import { MAIN_PAGES } from './ui/main/pages';
+import { MESSAGE_PAGES } from './ui/message/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES];
+export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, MAIN_PAGES, MESSAGE_PAGES];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 9: main shell and mine ----
-  { name: 'MainPage', title: '首页', subsystem: 9 },
   { name: 'PrivacyPage', title: '隐私权政策', subsystem: 9 },
   { name: 'AgreementPage', title: '软件许可及服务协议', subsystem: 9 },
+  { name: 'MainMine', title: '我的', subsystem: 9 },
+  // UserInfoPage, SystemSettingPage: no arguments; OnPunchClockPage { clockHistory };
+  // BindingSurveyVehiclePage { isBind, licenseNo }
+  { name: 'UserInfoPage', title: '个人信息', subsystem: 9 },
+  { name: 'SystemSettingPage', title: '系统设置', subsystem: 9 },
+  { name: 'OnPunchClockPage', title: '上下班打卡', subsystem: 9 },
+  { name: 'BindingSurveyVehiclePage', title: '绑定查勘车', subsystem: 9 },
+  // ---- subsystem 10: case centre ----
+  // TaskPage { taskKind, taskKindName, searchText }; ResurveyTaskListPage { resurveyRequestParams };
+  // ReasonForTimeoutEntryPage { timeoutInfo }; the others without arguments
+  { name: 'TaskPage', title: '案件中心', subsystem: 10 },
+  { name: 'CoExplorationTaskPage', title: '协勘任务', subsystem: 10 },
+  { name: 'ResurveyPage', title: '复勘查询', subsystem: 10 },
+  { name: 'ResurveyTaskListPage', title: '定损确认', subsystem: 10 },
+  { name: 'OutTimeTaskPlatformPage', title: '超时任务', subsystem: 10 },
+  { name: 'ReasonForTimeoutEntryPage', title: '超时原因录入', subsystem: 10 },
+  // ---- subsystem 11: case information ----
+  // TaskInfoPage { registNo, index }
+  { name: 'TaskInfoPage', title: '案件信息', subsystem: 11 },
+  // ---- subsystem 20: payees and payment return ----
+  { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
+  // ---- subsystem 23: salvage recycling ----
+  { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
+  // ---- subsystem 27: query ----
+  // QueryResultClaimPage { queryReqDTO, flag? }; QueryResultTaskPage { claimResDTO }
+  { name: 'QueryCenterPage', title: '综合查询', subsystem: 27 },
+  { name: 'QueryResultClaimPage', title: '案件列表', subsystem: 27 },
+  { name: 'QueryResultTaskPage', title: '任务列表', subsystem: 27 },
+  // ---- subsystem 28: VAT invoice deduction ----
+  { name: 'InvoiceDeductMainPage', title: '增值税发票抵扣', subsystem: 28 },
+  // ---- subsystem 30: outer-repair orders ----
+  { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
+  // ---- subsystem 31: repair push ----
+  { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
+  // ---- subsystem 32: non-motor lines ----
+  // PolicySeriousIllnessWebViewPage { url }
+  { name: 'NonCarQueryPage', title: '非车查询', subsystem: 32 },
+  { name: 'NongXianMainPage', title: '农险', subsystem: 32 },
+  { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
+  { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
+  // ---- subsystem 33: re-dispatch, reassignment and policy relation ----
+  { name: 'ChangeApplyTaskListPage', title: '待接收任务', subsystem: 33 },
+  { name: 'TaskReceivePage', title: '任务领取', subsystem: 33 },
+  { name: 'NoPolicyTaskPage', title: '无保单报案', subsystem: 33 },
+  // ---- subsystem 34: OBD inspection reports ----
+  // AdditionalVinPage { url }
+  { name: 'AdditionalVinPage', title: 'VIN码补录', subsystem: 34 },
+  { name: 'ObdMessageListPagePage', title: '检测报告', subsystem: 34 },
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);

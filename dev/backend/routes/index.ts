@@ -3,8 +3,9 @@ import { demo } from './demo';
 import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 import { login } from './login';
+import { mainShell } from './main_shell';
 import { riskScore } from './risk_score';
 import { webPages } from './web_pages';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, mainShell];
