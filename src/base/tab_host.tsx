@@ -49,7 +49,7 @@ export class TabHost {
     const previous = this._current;
     this._current = index;
     if (previous >= 0 && !this.tabs[previous]!.keepAlive) this._disposeTab(previous);
-    if (!this._states[index]) void this._build(index);
+    if (!this._states[index]) this._build(index);
     this.host.setState();
   }
 
@@ -77,15 +77,21 @@ export class TabHost {
     return this._states.filter((s): s is AnyState => s !== undefined && !s._disposed);
   }
 
-  private async _build(index: number): Promise<void> {
+  /** A page made at once is mounted at once; a lazily made one when it arrives. */
+  private _build(index: number): void {
     const build = ++this._builds[index]!;
-    let widget: BaseWidget;
+    let made: BaseWidget | Promise<BaseWidget>;
     try {
-      widget = await this.tabs[index]!.create();
+      made = this.tabs[index]!.create();
     } catch (e) {
       reportCrash(e);
       return;
     }
+    if (made instanceof Promise) made.then((w) => this._mountTab(index, build, w), reportCrash);
+    else this._mountTab(index, build, made);
+  }
+
+  private _mountTab(index: number, build: number, widget: BaseWidget): void {
     if (this._disposed || build !== this._builds[index] || this._current !== index || this._states[index]) return;
     const route = this.host.route;
     if (!route || !this.host.mounted) return;

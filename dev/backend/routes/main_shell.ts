@@ -3,6 +3,7 @@ import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
 import { usersOf } from './login';
+import { png } from '../../../scripts/draw_util.mjs';
 
 interface MainShellFixture {
   unread: Record<string, Record<string, unknown>>;
@@ -36,6 +37,19 @@ function pushMemory(state: BackendState): PushMemory {
   const push: PushMemory = { receivers: new Map(), queues: new Map(), waiters: new Map() };
   memories.set(state, { data: state.data, push });
   return push;
+}
+
+let face: Uint8Array | undefined;
+
+/** A drawn face: a head and shoulders on a light square. */
+function facePicture(): Uint8Array {
+  return (face ??= new Uint8Array(
+    png(96, 96, (x: number, y: number) => {
+      const head = Math.hypot(x - 48, y - 38) < 18;
+      const body = y > 62 && Math.hypot((x - 48) / 1.3, y - 100) < 36;
+      return head || body ? [0x3b, 0x87, 0xf6, 1] : [0xf6, 0xd7, 0xb0, 1];
+    }),
+  ));
 }
 
 /** How long a receive request waits for a message before it answers empty. */
@@ -220,13 +234,7 @@ export const mainShell: RouteModule = {
     router.get('/search/vqbk/', () => html('智慧百科', '<h2 style="margin:0 0 12px">智慧百科</h2><p>理赔知识库检索</p>'), { public: true });
 
     // the user's face picture that getFace points to
-    router.get('/api/user/v1/user/facePicture', () =>
-      raw({
-        status: 200,
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#CFE0FB"/><circle cx="60" cy="46" r="22" fill="#3B87F6"/><path d="M18 120c4-26 22-40 42-40s38 14 42 40z" fill="#3B87F6"/></svg>',
-        headers: { 'content-type': 'image/svg+xml' },
-      }),
-    );
+    router.get('/api/user/v1/user/facePicture', () => raw({ status: 200, body: facePicture(), headers: { 'content-type': 'image/png' } }));
   },
 };
 
