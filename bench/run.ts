@@ -1,8 +1,9 @@
 import { measure, report, type BenchModule } from './harness';
 import { dbBench } from './db_bench';
+import { dictBench } from './dict_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench];
+const MODULES: BenchModule[] = [dbBench, dictBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

@@ -171,6 +171,24 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
     }
   }
 
+  /**
+   * The record in a code-200 answer; a refusal toasts its message, a missing `data` calls
+   * `onMissing` (silent without one), a malformed answer toasts the format text.
+   */
+  private accepted<T>(map: AnswerMap, record: { fromJson(v: unknown): T }, onMissing?: () => void): T | undefined {
+    const r = this.parse(map);
+    if (!r) return undefined;
+    if (r.code !== 200) {
+      ToastUtil.show(r.message);
+      return undefined;
+    }
+    if (r.data === null || r.data === undefined) {
+      onMissing?.();
+      return undefined;
+    }
+    return readOr(record, r.data);
+  }
+
   private completeIndicator(): void {
     if (this.shown) this.refreshController.refreshCompleted();
   }
@@ -181,11 +199,7 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
       (map) => {
         if (!this.live) return;
         this.completeIndicator();
-        const r = this.parse(map);
-        if (!r) return;
-        if (r.code !== 200) return ToastUtil.show(r.message);
-        if (r.data === null || r.data === undefined) return ToastUtil.show('未查询到未读数量');
-        const data = readOr(UnReadMessageNumResponse, r.data);
+        const data = this.accepted(map, UnReadMessageNumResponse, () => ToastUtil.show('未查询到未读数量'));
         if (!data) return;
         this.setState(() => {
           this.unReadResponse = data;
@@ -224,11 +238,7 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
       (map) => {
         if (!this.live) return;
         this.completeIndicator();
-        const r = this.parse(map);
-        if (!r) return;
-        if (r.code !== 200) return ToastUtil.show(r.message);
-        if (r.data === null || r.data === undefined) return;
-        const data = readOr(UnReadMessageNumResponse, r.data);
+        const data = this.accepted(map, UnReadMessageNumResponse);
         if (!data) return;
         this.setState(() => {
           this.unReadResponse = data;
@@ -253,11 +263,7 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
       GetTaskNum.create({ userCode: this.userCode }),
       (map) => {
         if (!this.live) return;
-        const r = this.parse(map);
-        if (!r) return;
-        if (r.code !== 200) return ToastUtil.show(r.message);
-        if (r.data === null || r.data === undefined) return;
-        const data = readOr(GetTaskNumResponse, r.data);
+        const data = this.accepted(map, GetTaskNumResponse);
         if (!data) return;
         this.taskNumResponse = data;
         void delay(100).then(() => {
@@ -409,11 +415,7 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
 
   private afterTimeoutAnswer(code: string, map: AnswerMap): void {
     if (!this.live) return;
-    const r = this.parse(map);
-    if (!r) return;
-    if (r.code !== 200) return ToastUtil.show(r.message);
-    if (r.data === null || r.data === undefined) return;
-    const info = readOr(TimeoutInfo, r.data);
+    const info = this.accepted(map, TimeoutInfo);
     if (!info) return;
     this.timeoutInfo = info;
     if ((info.taskList ?? []).length > 0) return this.open({ name: 'ReasonForTimeoutEntryPage', args: { timeoutInfo: info } });
