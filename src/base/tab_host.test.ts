@@ -77,6 +77,9 @@ describe('tab host', () => {
     nav.pop();
     vi.advanceTimersByTime(T);
     expect(log).toEqual(['P.onCreate', 'P.onResume', 'W.onPause', 'B.onPause', 'W.onResume', 'B.onResume', 'P.onPause', 'P.onDestroy']);
+    // the back arrow of a tab's page does not close the host
+    tabs.stateOf(1)!.popView();
+    expect(nav.routes).toHaveLength(1);
     log.length = 0;
     page.host._dispose();
     expect(log.sort()).toEqual(['B.onDestroy', 'B.onPause', 'W.onDestroy', 'W.onPause'].sort());

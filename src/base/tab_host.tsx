@@ -99,6 +99,11 @@ export class TabHost {
       const state = widget.createState();
       this._states[index] = state;
       state._mount(widget, route, route.navigator!);
+      // a tab closes its own dialogs and sheets, never the page that hosts it
+      const pop = state.popView;
+      state.popView = (result?: unknown) => {
+        if (route.navigator?.topRoute !== route) pop(result);
+      };
       state.initState();
       state.didChangeDependencies(route);
     });

@@ -48,6 +48,12 @@ export class WebPushService implements PushService {
     return { alias };
   }
 
+  /** Ends receiving (the process normally keeps it to its end). */
+  close(): void {
+    this.generation++;
+    this.receiver = undefined;
+  }
+
   async setTags(tags: string[]): Promise<PushMessage> {
     return { tags };
   }

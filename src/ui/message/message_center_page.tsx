@@ -45,9 +45,10 @@ export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> 
       this,
       CATEGORIES.map((c) => ({ create: () => new MessageChildPage(c.code, source) })),
     );
-    this.pager.show(0);
     for (const c of CATEGORIES) this.countUnread(c.code);
     this.subscription = eventBus.on(MessageReadEvent, (e) => this.onRead(e.msgCode));
+    // the case list is built as the pager first shows it
+    this.pager.show(0);
   }
 
   override deactivate(): void {
