@@ -29,7 +29,6 @@ import { BindingVehicleDTO } from '../mine/service/dto/binding_vehicle_dto';
 import { ClockService } from '../mine/service/clock_service';
 import { SettingService } from '../mine/service/setting_service';
 import { UpgradeUtil } from '../mine/upgrade/upgrade_util';
-import { RestartPage } from '../restart_page';
 import { appPlatform } from './main_env';
 import { MainPersonalKanban } from './main_personal_kanban';
 import { MainSelfStudy } from './main_self_study';
@@ -146,7 +145,8 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
 
   /** "token失效,请重新登录"; its button restarts the application, a tap beside it only closes it. */
   exitDialog(context: BuildContext): Promise<unknown> {
-    return showReloginDialog(context, () => RestartPage.restartApp()).closed;
+    // loaded on use: a static import would pull the restart host (first-page code) into this chunk
+    return showReloginDialog(context, () => void import('../restart_page').then((m) => m.RestartPage.restartApp())).closed;
   }
 
   // ---- start-up tasks ----
