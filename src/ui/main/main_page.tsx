@@ -24,6 +24,7 @@ import { eventBus, TokenEvent, type Subscription } from '../../util/event_bus';
 import { logDebug } from '../../util/log_util';
 import { readNotice } from '../message/bean/message_notice_info';
 import { pushTarget } from '../message/message_routes';
+import { MALFORMED_TEXT } from '../message/message_parse';
 import { ClockHistory, ClockHistoryRequest } from '../mine/service/dto/clock_dto';
 import { BindingVehicleDTO } from '../mine/service/dto/binding_vehicle_dto';
 import { ClockService } from '../mine/service/clock_service';
@@ -216,7 +217,7 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
           if (r.code === 200 && r.data !== null && typeof r.data === 'object') dto = BindingVehicleDTO.fromJson(r.data);
         } catch (e) {
           logDebug('查勘车绑定应答格式错误: ', e);
-          return ToastUtil.show('返回数据格式错误');
+          return ToastUtil.show(MALFORMED_TEXT);
         }
         if (r.code !== 200) return ToastUtil.show(r.msg);
         if (dto?.isHaveBind === false) void this.showBindReminder();

@@ -7,6 +7,7 @@ import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { PersonalService } from './service/personal_service';
+import { MALFORMED_TEXT } from '../message/message_parse';
 import { tabWebBody } from './tab_web_body';
 
 export class MainSelfStudy extends BaseWidget {
@@ -50,11 +51,11 @@ export class _MainSelfStudyState extends BaseWidgetState<MainSelfStudy> {
           r = Response.httpParse(map);
         } catch (e) {
           logDebug('应答格式错误: ', e);
-          return ToastUtil.show('返回数据格式错误');
+          return ToastUtil.show(MALFORMED_TEXT);
         }
         if (r.code !== 200) return ToastUtil.show(r.message);
         if (r.data === null || r.data === undefined) return ToastUtil.show('未获取到智慧百科 sign');
-        if (typeof r.data !== 'string') return ToastUtil.show('返回数据格式错误');
+        if (typeof r.data !== 'string') return ToastUtil.show(MALFORMED_TEXT);
         this.sign = r.data;
         if (r.data === '') return ToastUtil.show('智慧百科 sign null');
         this.url += r.data;

@@ -27,7 +27,8 @@ describe('dashboard and self-study tabs', () => {
     await bed.loginAs('8000001');
     const s = await bed.open<_MainSelfStudyState>(new MainSelfStudy());
     await bed.settle();
-    expect(s.url).toMatch(/\/\/search\/vqbk\/#\/search\?sign=demo-sign-8000001$/);
+    // no wiki host configured: the app's own back-end
+    expect(s.url).toBe(`${bed.h.origin}//search/vqbk/#/search?sign=demo-sign-8000001`);
     expect(bed.requests(SIGN)[0]!.body).toEqual({ source: 'channel=VQCX-1&email=&workNumber=8000001&companyName=北京分公司理赔中心' });
     const cases: [unknown, string][] = [
       [{ code: 200, data: null }, '未获取到智慧百科 sign'],

@@ -24,6 +24,7 @@ import { MessageReadEvent } from '../../message/event/message_events';
 import { stripTarget, taskPageTarget, type PageTarget } from '../../message/message_routes';
 import { MessageListRequest, MessageListResponse } from '../../message/service/dto/message_dto';
 import { MessageService } from '../../message/service/message_service';
+import { MALFORMED_TEXT } from '../../message/message_parse';
 import { TimeoutInfo } from '../../task/bean/timeout_info';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { GetTaskNum, GetTaskNumResponse } from '../../task/service/dto/get_task_num';
@@ -446,5 +447,3 @@ function readOr<T>(record: { fromJson(v: unknown): T }, value: unknown, silent =
     return undefined;
   }
 }
-
-export const MALFORMED_TEXT = '返回数据格式错误';
