@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
+import type { PageRoute } from './route';
 import { appLifecycle } from './app_lifecycle';
 import { routeObserver } from './route_observer';
 import { setDebugSink } from './debug_log';
 import { RecordingPage } from './test_pages';
 import { BaseWidget, BaseWidgetState } from './base_widget';
-import { TabHost, TabHostState } from './tab_host';
+import { TabHost } from './tab_host';
 
 const T = 300;
 let log: string[];
@@ -20,7 +21,8 @@ class HostPage extends BaseWidget {
   }
 }
 
-class _HostState extends TabHostState<HostPage> {
+class _HostState extends BaseWidgetState<HostPage> {
+  tabs!: TabHost;
   override initState(): void {
     super.initState();
     const lazy = this.widget.lazy;
@@ -29,6 +31,18 @@ class _HostState extends TabHostState<HostPage> {
       { create: () => (lazy ? Promise.resolve(new RecordingPage('L', log)) : new RecordingPage('B', log)) },
     ]);
     this.tabs.show(0);
+  }
+  override deactivate(): void {
+    super.deactivate();
+    this.tabs.deactivate();
+  }
+  override didChangeDependencies(route: PageRoute<unknown>): void {
+    super.didChangeDependencies(route);
+    this.tabs?.didChangeDependencies(route);
+  }
+  override dispose(): void {
+    this.tabs.dispose();
+    super.dispose();
   }
 }
 

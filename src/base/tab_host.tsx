@@ -6,7 +6,7 @@
  * another one is shown, every other tab is disposed when it is left and built anew next time.
  */
 import type { ReactNode } from 'react';
-import { BaseWidgetState, type BaseWidget } from './base_widget';
+import type { BaseWidget, BaseWidgetState } from './base_widget';
 import { reportCrash } from './crash_hook';
 import { PageHost } from './navigator_view';
 import type { Route } from './route';
@@ -127,26 +127,5 @@ export class TabHost {
     } catch (e) {
       reportCrash(e);
     }
-  }
-}
-
-/** A page state that hosts tabs: its tab pages follow it out of and back into the tree, and go with it. */
-export abstract class TabHostState<W extends BaseWidget> extends BaseWidgetState<W> {
-  /** made in initState */
-  tabs!: TabHost;
-
-  override deactivate(): void {
-    super.deactivate();
-    this.tabs?.deactivate();
-  }
-
-  override didChangeDependencies(route: Route<unknown>): void {
-    super.didChangeDependencies(route);
-    this.tabs?.didChangeDependencies(route);
-  }
-
-  override dispose(): void {
-    this.tabs?.dispose();
-    super.dispose();
   }
 }

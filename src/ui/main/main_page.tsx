@@ -9,7 +9,8 @@ import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState, resolveNamedPage } from '../../base/base_widget';
 import type { BuildContext } from '../../base/build_context';
 import { ProgressDialog } from '../../base/progress_dialog';
-import { TabHost, TabHostState } from '../../base/tab_host';
+import { TabHost } from '../../base/tab_host';
+import type { Route } from '../../base/route';
 import { buildEnv } from '../../constants/build_env';
 import { CorvEvaruUtil } from '../../constants/corv_evaru_util';
 import { Response } from '../../http/response';
@@ -53,8 +54,9 @@ export const TAB_ITEMS: readonly TabItem[] = [
 /** Two back presses at most this far apart close the application. */
 export const EXIT_WINDOW_MS = 2000;
 
-export class _MainPageState extends TabHostState<MainPage> {
+export class _MainPageState extends BaseWidgetState<MainPage> {
   currentIndex = 0;
+  tabs!: TabHost;
   lastPressedAt: number | undefined;
   private tokenSubscription: Subscription | undefined;
   /** the last re-login dialog's result once it has closed */
@@ -82,7 +84,18 @@ export class _MainPageState extends TabHostState<MainPage> {
     this.userCode = share.getString('userCode') ?? '';
   }
 
+  override deactivate(): void {
+    super.deactivate();
+    this.tabs?.deactivate();
+  }
+
+  override didChangeDependencies(route: Route<unknown>): void {
+    super.didChangeDependencies(route);
+    this.tabs?.didChangeDependencies(route);
+  }
+
   override dispose(): void {
+    this.tabs?.dispose();
     super.dispose();
     this.tokenSubscription?.cancel();
     this.tokenSubscription = undefined;

@@ -32,7 +32,7 @@ async function openCentre(userCode = '8000001'): Promise<_MessageCenterPageState
   return s;
 }
 
-const list = (s: _MessageCenterPageState) => s.tabs.stateOf(s.selected) as _MessageChildPageState;
+const list = (s: _MessageCenterPageState) => s.pager.stateOf(s.selected) as _MessageChildPageState;
 
 describe('message centre', () => {
   it('counts both categories with one-message pages, loads the case list, and pages on without duplicates', async () => {

@@ -1,7 +1,8 @@
 /** The message centre: case messages and notices, their unread dots, and "一键已读". */
 import type { ReactNode, TouchEvent } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TabHost, TabHostState } from '../../base/tab_host';
+import { TabHost } from '../../base/tab_host';
+import type { Route } from '../../base/route';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -29,7 +30,8 @@ export class MessageCenterPage extends BaseWidget {
   }
 }
 
-export class _MessageCenterPageState extends TabHostState<MessageCenterPage> {
+export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> {
+  pager!: TabHost;
   selected = 0;
   caseCount = 0;
   noticeCount = 0;
@@ -39,18 +41,29 @@ export class _MessageCenterPageState extends TabHostState<MessageCenterPage> {
   override initState(): void {
     super.initState();
     const source = this.widget.msgSourceCode;
-    this.tabs = new TabHost(
+    this.pager = new TabHost(
       this,
       CATEGORIES.map((c) => ({ create: () => new MessageChildPage(c.code, source) })),
     );
     for (const c of CATEGORIES) this.countUnread(c.code);
     this.subscription = eventBus.on(MessageReadEvent, (e) => this.onRead(e.msgCode));
     // the case list is built as the pager first shows it
-    this.tabs.show(0);
+    this.pager.show(0);
+  }
+
+  override deactivate(): void {
+    super.deactivate();
+    this.pager?.deactivate();
+  }
+
+  override didChangeDependencies(route: Route<unknown>): void {
+    super.didChangeDependencies(route);
+    this.pager?.didChangeDependencies(route);
   }
 
   override dispose(): void {
     this.subscription?.cancel();
+    this.pager?.dispose();
     super.dispose();
   }
 
@@ -108,7 +121,7 @@ export class _MessageCenterPageState extends TabHostState<MessageCenterPage> {
 
   select(index: number): void {
     if (index === this.selected) return;
-    this.tabs.show(index);
+    this.pager.show(index);
     this.setState(() => (this.selected = index));
   }
 
@@ -139,7 +152,7 @@ export class _MessageCenterPageState extends TabHostState<MessageCenterPage> {
         </div>
         {BaseStyleWidget.dividerViewBold()}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} onTouchStart={this.onTouchStart} onTouchEnd={this.onTouchEnd}>
-          {this.tabs.render()}
+          {this.pager.render()}
         </div>
       </div>
     );
