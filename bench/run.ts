@@ -1,12 +1,13 @@
 import { measure, report, type BenchModule } from './harness';
 import { dbBench } from './db_bench';
 import { cacheBench } from './cache_bench';
+import { dictBench } from './dict_bench';
 import { caseListBench } from './case_list_bench';
 import { photoBench } from './photo_bench';
 import { redactBench } from './redact_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, redactBench, cacheBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, redactBench, cacheBench, dictBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

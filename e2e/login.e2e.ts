@@ -50,10 +50,10 @@ describe('login', () => {
     await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
     await s.screenshot('login-3b-face-capture');
     await shutter.click();
-    await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+    await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 10000 });
     expect(await capture.count()).toBe(0);
     await s.screenshot('login-4-main-after-face');
-    expect(await storedMenus(page)).toEqual(['CK', 'DS', 'LS', 'CZMM', 'CS', 'WS', 'XCTJ', 'SDCK', 'XKSH', 'DZ', 'RWTH', 'ZHCX']);
+    expect(await storedMenus(page)).toEqual(s.backend.state.fixture<{ menus: Record<string, { menuCode: string }[]> }>('menus').menus['8000001']!.map((m) => m.menuCode));
     const paths = s.backend.state.requests.map((r) => r.path);
     expect(paths).toContain('/api/user/v1/user/faceLogin');
     await expect.poll(() => loginLogsOf(s.backend.state).length).toBe(1);
@@ -91,7 +91,7 @@ describe('login', () => {
     await page.getByPlaceholder('请输入或选择应急登录原因').fill('人脸识别不可用');
     await s.screenshot('login-7-selfie');
     await page.getByRole('button', { name: '提交' }).click();
-    await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+    await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 10000 });
     await s.screenshot('login-8-main-after-password');
     expect(await storedMenus(page)).toEqual(['CK']);
     const log = loginLogsOf(s.backend.state).at(-1);

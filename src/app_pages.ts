@@ -13,14 +13,21 @@ import { PUBLIC_PAGES } from './ui/public/pages';
 import { A_MAP_PAGES } from './ui/a_map/pages';
 import { TASK_PAGES } from './ui/task/pages';
 import { MINE_PAGES } from './ui/mine/pages';
+import { MAIN_PAGES } from './ui/main/pages';
+import { MESSAGE_PAGES } from './ui/message/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES];
+export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
-  // ---- subsystem 9: main shell and mine ----
-  { name: 'MainPage', title: '首页', subsystem: 9 },
+  // ---- subsystem 10: case centre ----
+  // ResurveyTaskListPage { resurveyRequestParams }; the others without arguments
+  { name: 'CoExplorationTaskPage', title: '协勘任务', subsystem: 10 },
+  { name: 'ResurveyPage', title: '复勘查询', subsystem: 10 },
+  { name: 'ResurveyTaskListPage', title: '定损确认', subsystem: 10 },
+  { name: 'OutTimeTaskPlatformPage', title: '超时任务', subsystem: 10 },
   // ---- subsystem 11: case information ----
+  // CaseOverViewPage: the report number; TaskInfoPage { registNo, index }
   { name: 'CaseOverViewPage', title: '案件概览', subsystem: 11 },
   { name: 'TaskInfoPage', title: '案件信息', subsystem: 11 },
   // ---- subsystem 13: site survey ----
@@ -31,12 +38,40 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
   // ---- subsystem 19: adjustment ----
   { name: 'AdjustMainPage', title: '单证任务', subsystem: 19 },
+  // ---- subsystem 20: payees and payment return ----
+  { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
   // ---- subsystem 22: property-loss evaluation ----
   { name: 'CargoMainPage', title: '物损任务', subsystem: 22 },
+  // ---- subsystem 23: salvage recycling ----
+  { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
   // ---- subsystem 24: co-exploration ----
   { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
-  // ---- subsystem 33: policy relation ----
+  // ---- subsystem 27: query ----
+  // QueryResultClaimPage { queryReqDTO, flag? }; QueryResultTaskPage { claimResDTO }
+  { name: 'QueryCenterPage', title: '综合查询', subsystem: 27 },
+  { name: 'QueryResultClaimPage', title: '案件列表', subsystem: 27 },
+  { name: 'QueryResultTaskPage', title: '任务列表', subsystem: 27 },
+  // ---- subsystem 28: VAT invoice deduction ----
+  { name: 'InvoiceDeductMainPage', title: '增值税发票抵扣', subsystem: 28 },
+  // ---- subsystem 30: outer-repair orders ----
+  { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
+  // ---- subsystem 31: repair push ----
+  { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
+  // ---- subsystem 32: non-motor lines ----
+  // PolicySeriousIllnessWebViewPage { url }
+  { name: 'NonCarQueryPage', title: '非车查询', subsystem: 32 },
+  { name: 'NongXianMainPage', title: '农险', subsystem: 32 },
+  { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
+  { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
+  // ---- subsystem 33: re-dispatch, reassignment and policy relation ----
+  { name: 'ChangeApplyTaskListPage', title: '待接收任务', subsystem: 33 },
+  { name: 'TaskReceivePage', title: '任务领取', subsystem: 33 },
+  { name: 'NoPolicyTaskPage', title: '无保单报案', subsystem: 33 },
   { name: 'PolicyRelatePage', title: '关联保单', subsystem: 33 },
+  // ---- subsystem 34: OBD inspection reports ----
+  // AdditionalVinPage { url }
+  { name: 'AdditionalVinPage', title: 'VIN码补录', subsystem: 34 },
+  { name: 'ObdMessageListPagePage', title: '检测报告', subsystem: 34 },
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);

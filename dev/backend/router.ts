@@ -30,8 +30,22 @@ interface Route {
 }
 
 /** Exact-path routes. A route module registers its endpoints with `post`/`get`. */
+/** A test-mode hook under "/__test/" (reached only when the back-end runs in test mode). */
+export type TestHook = (body: Record<string, unknown>, state: BackendState) => Answer;
+
 export class Router {
   private readonly routes = new Map<string, Route>();
+  private readonly hooks = new Map<string, TestHook>();
+
+  /** Registers a test hook of a route module ("/__test/<name>"). */
+  testHook(path: string, hook: TestHook): void {
+    if (this.hooks.has(path)) throw new Error(`test hook registered twice: ${path}`);
+    this.hooks.set(path, hook);
+  }
+
+  findTestHook(path: string): TestHook | undefined {
+    return this.hooks.get(path);
+  }
 
   post(path: string, handler: Handler, options: RouteOptions = {}): void {
     this.add('POST', path, handler, options);

@@ -68,7 +68,8 @@ export class Backend {
   }
 
   async handle(req: BackendRequest): Promise<BackendResponse> {
-    const u = new URL(req.url, 'http://127.0.0.1');
+    // a path beginning with "//" is a path, not another host
+    const u = new URL(req.url.replace(/^\/{2,}/, '/'), 'http://127.0.0.1');
     const path = u.pathname;
     const headers = lowerKeys(req.headers);
     const rawBody = req.body ?? new Uint8Array();
@@ -108,7 +109,7 @@ export class Backend {
       }
     }
     // the back-end's own web pages (public: they read the login from their address)
-    if (path.startsWith('/h5/')) {
+    if (path.startsWith('/h5/') || path.startsWith('/search/')) {
       const page = this.router.find(req.method, path);
       if (page?.options.public) {
         const ctx: RequestContext = { method: req.method, path, query, headers, body, rawBody, userCode: '', state: this.state };
@@ -130,8 +131,10 @@ export class Backend {
         return { requests: this.state.requests };
       case '/__test/token':
         return { token: this.state.issueToken(String(body.userCode ?? '')) };
-      default:
-        return raw({ status: 404, body: 'no such hook' });
+      default: {
+        const hook = this.router.findTestHook(path);
+        return hook ? hook(body, this.state) : raw({ status: 404, body: 'no such hook' });
+      }
     }
   }
 

@@ -42,7 +42,8 @@ function PageSlot({ route }: { route: PageRoute<unknown> }) {
   );
 }
 
-function PageHost({ state }: { state: BaseWidgetState<BaseWidget> }) {
+/** Draws one page state and redraws it on each `setState` (also used for the pages inside a tab host). */
+export function PageHost({ state }: { state: BaseWidgetState<BaseWidget> }) {
   useSyncExternalStore(state._subscribe, state._getVersion, state._getVersion);
   return <>{state.build()}</>;
 }

@@ -54,7 +54,8 @@ const FIXED_GROUPS = {
   },
   otherHosts: {
     BASE_BAIKE_PROD_URL: () => {
-      const wiki = buildEnv().wikiBaseUrl;
+      // no wiki host configured: the wiki is served by the app's own back-end
+      const wiki = buildEnv().wikiBaseUrl || u.BASE;
       return wiki.endsWith('/') ? wiki : `${wiki}/`;
     },
     BASE_BAIKE: () => u.BASE_BAIKE_PROD_URL,

@@ -138,6 +138,9 @@ async function fileOf(form: FormData | undefined, name: string): Promise<Uint8Ar
   return bytes.length > 0 ? bytes : undefined;
 }
 
+/** The version of the demo code table. */
+export const DICT_VERSION = 3;
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const login: RouteModule = {
@@ -259,14 +262,18 @@ export const login: RouteModule = {
 
     router.get('/api/user/v1/user/getFace', (ctx) => {
       const u = findUser(ctx.state, ctx.userCode);
-      return ok(u && u.faceFlag === 1 ? `/api/user/v1/user/face/${u.userCode}.jpg` : null);
+      const host = ctx.headers['host'];
+      // an absolute address of a picture this back-end serves
+      return ok(u && u.faceFlag === 1 ? `${host ? `http://${host}` : 'http://127.0.0.1'}/api/user/v1/user/facePicture?userCode=${u.userCode}` : null);
     });
 
-    // the whole table for version 0, nothing newer for the current version
+    // the whole demo table when the asked version is older than it, else no data
     router.get('/api/user/v1/dict/list', (ctx) => {
-      if (String(ctx.query.versionNumber ?? '') !== '0') return ok({ versionNumber: 1, dictList: [] });
+      const asked = Number(ctx.query.versionNumber ?? '0');
+      if (Number.isFinite(asked) && asked >= DICT_VERSION) return ok(null);
       const rows = ctx.state.fixture<{ rows: { dictKey: string; code: string; name: string }[] }>('codes').rows;
-      return ok({ versionNumber: 1, dictList: rows.map((r) => ({ key: r.dictKey, typeCode: r.code, typeName: r.name })) });
+      const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: null, feeAttr: null, explain: null }));
+      return ok({ versionNumber: DICT_VERSION, dictList });
     });
 
     // assist-surveyor search and password reset (CZMM)

@@ -14,6 +14,19 @@ export interface WebViewProps {
   /** which page origins may use the channels (the back-end's) */
   isAllowedOrigin: (origin: string) => boolean;
   title?: string;
+  /** called each time a page has finished loading */
+  onPageFinished?: (url: string) => void;
+  /** load without the cached copy of the page */
+  clearCache?: boolean;
+}
+
+/** The address to load: with `clearCache`, one the cache cannot answer (the browser's cache is not ours to empty). */
+export function loadAddress(url: string, clearCache: boolean | undefined): string {
+  if (!clearCache) return url;
+  const hash = url.indexOf('#');
+  const head = hash < 0 ? url : url.slice(0, hash);
+  const tail = hash < 0 ? '' : url.slice(hash);
+  return `${head}${head.includes('?') ? '&' : '?'}_lptnc=${Date.now()}${tail}`;
 }
 
 export type WebViewComponent = ComponentType<WebViewProps>;

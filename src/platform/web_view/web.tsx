@@ -4,13 +4,15 @@
  * with `postMessage`; a page of an allowed origin embedded across origins reaches the same
  * channels through `parent.postMessage({ channel, message })`. Nothing else is answered.
  */
-import { useEffect, useRef } from 'react';
-import { channelCall, messageText, type WebViewProps } from './definitions';
+import { useEffect, useRef, useState } from 'react';
+import { channelCall, loadAddress, messageText, type WebViewProps } from './definitions';
 
-export function IframeWebView({ url, channels, isAllowedOrigin, title }: WebViewProps) {
+export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFinished, clearCache }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const live = useRef({ channels, isAllowedOrigin });
-  live.current = { channels, isAllowedOrigin };
+  const live = useRef({ channels, isAllowedOrigin, onPageFinished });
+  live.current = { channels, isAllowedOrigin, onPageFinished };
+  // the cache is skipped for the first load of this address only
+  const [address] = useState(() => loadAddress(url, clearCache));
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
@@ -21,6 +23,11 @@ export function IframeWebView({ url, channels, isAllowedOrigin, title }: WebView
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, []);
+
+  const loaded = () => {
+    inject();
+    live.current.onPageFinished?.(url);
+  };
 
   const inject = () => {
     const win = frame.current?.contentWindow as (Window & Record<string, unknown>) | null | undefined;
@@ -59,9 +66,9 @@ export function IframeWebView({ url, channels, isAllowedOrigin, title }: WebView
     <iframe
       ref={frame}
       className="lpt-web-view"
-      src={url}
+      src={clearCache ? address : url}
       title={title ?? 'webView'}
-      onLoad={inject}
+      onLoad={loaded}
       allow="autoplay 'none'"
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', flex: 1 }}
     />

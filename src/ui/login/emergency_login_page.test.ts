@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UtilManager } from '../../util/common/util_manager';
-import { PlaceholderPage } from '../../base/base_widget';
+import { MainPage } from '../main/main_page';
 import { EmergencyLogin, LOCKED_TEXT, pictureCodeOf, type _EmergencyLoginState } from './emergency_login_page';
 import { ResetPassWordPage } from './reset_pass_word_page';
 import { TakeLoginPicture, type _TakeLoginPictureState } from './take_login_picture_page';
@@ -180,7 +180,7 @@ describe('password login page', () => {
   });
 
   it('another user than the stored one clears the previous state, business menus and picture cache first', async () => {
-    UtilManager.share.put('userCode', '8000001').put('mobile', '13800000001').put('organizationName', '旧机构');
+    UtilManager.share.put('userCode', '8000001').put('mobile', '13800000001').put('organizationName', '旧机构').put('orgCode', '1101').put('orgName', '旧机构');
     bed.overrides.set('/api/user/v1/user/appLogin', () => ({
       code: 200,
       data: { userCode: '8000002', userName: '李娜', token: 'tok-8000002-abc', menuList: [{ id: 1, menuCode: 'CK', menuName: '查勘' }] },
@@ -190,6 +190,7 @@ describe('password login page', () => {
     await bed.settle(100);
     expect(UtilManager.share.getString('mobile')).toBeUndefined();
     expect(UtilManager.share.getString('organizationName')).toBeUndefined();
+    expect([UtilManager.share.getString('orgCode'), UtilManager.share.getString('orgName')]).toEqual([undefined, undefined]);
     expect(bed.env.businessMenus).toEqual([]);
     expect(bed.env.calls).toContain('clearImageCache');
   });
@@ -247,7 +248,7 @@ describe('login selfie page', () => {
     void s.uploadImage();
     await bed.settle(100);
     expect(bed.toasts.shown).toContain('应急登录成功');
-    expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
+    expect(bed.topPage()).toBeInstanceOf(MainPage);
     const log = loginLogsOf(bed.h.backend.state).at(-1)!;
     expect(Object.keys(log)).toHaveLength(14);
     expect(log).toMatchObject({

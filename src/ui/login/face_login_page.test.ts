@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UtilManager } from '../../util/common/util_manager';
-import { PlaceholderPage } from '../../base/base_widget';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { PopupRoute } from '../../base/route';
+import { MainPage } from '../main/main_page';
 import { FaceLogin, PRIVACY_TITLE, type _FaceLoginState } from './face_login_page';
 import { EmergencyLogin } from './emergency_login_page';
 import { ResetPassWordPage, checkNewPassword, type _ResetPassWordPageState } from './reset_pass_word_page';
@@ -11,6 +11,8 @@ import { dialogText, loginBed, recordAlerts, type LoginBed } from './login_test_
 import { loginLogsOf } from '../../../dev/backend/routes/login';
 
 let bed: LoginBed;
+const menusFixture = (b: LoginBed, user: string) =>
+  b.h.backend.state.fixture<{ menus: Record<string, { menuCode: string }[]> }>('menus').menus[user]!.map((m) => m.menuCode);
 beforeAll(recordAlerts);
 beforeEach(async () => {
   bed = await loginBed();
@@ -105,9 +107,9 @@ describe('face login page', () => {
     void s.faceLogin();
     await bed.settle(100);
     expect(bed.toasts.shown).toContain('登录成功');
-    expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
+    expect(bed.topPage()).toBeInstanceOf(MainPage);
     expect(UtilManager.share.getString('USER_NAME')).toBe('8000001');
-    expect(bed.env.menus?.map((m) => m.menuCode)).toEqual(['CK', 'DS', 'LS', 'CZMM', 'CS', 'WS', 'XCTJ', 'SDCK', 'XKSH', 'DZ', 'RWTH', 'ZHCX']);
+    expect(bed.env.menus?.map((m) => m.menuCode)).toEqual(menusFixture(bed, '8000001'));
     expect(bed.env.businessMenus?.map((m) => m.menuCode)).toEqual(['GNPZ', 'GNBZ', 'BDDR']);
     expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(false);
     expect(bed.analytics.events.find((e) => e.event === 'LoginResult')?.properties).toMatchObject({ is_success: true });

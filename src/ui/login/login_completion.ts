@@ -31,6 +31,9 @@ export async function storeLoginState(res: UserLoginResponse): Promise<void> {
   const stored = share.getString('userCode');
   if (stored !== undefined && stored !== res.userCode) {
     for (const key of LOGIN_STATE_KEYS) share.removeKey(key);
+    // the organisation the workbench looked up belongs to the previous user too
+    share.removeKey('orgCode');
+    share.removeKey('orgName');
     const app = loginEnv().app;
     await app.saveBusinessMenuList([]);
     await app.clearImageCache();

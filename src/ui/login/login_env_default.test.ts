@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
+import { MainPage } from '../main/main_page';
 import { NETWORK_IMAGE_ROOT } from '../../base/widget/image_sources';
 import { defaultStartupSteps } from '../../init_application';
 import { setAppChannel } from '../../platform/app_channel';
@@ -75,7 +75,7 @@ describe('the default login environment on the platform bridges', () => {
     await bed.settle(100);
     expect(channel.calls).toEqual([{ method: 'faceLogin', arg: { fromFlag: 0 } }]);
     expect(bed.requests('/api/user/v1/user/faceLogin')).toHaveLength(1);
-    expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
+    expect(bed.topPage()).toBeInstanceOf(MainPage);
     expect(await bed.files.exists(channel.facePath)).toBe(false);
     expect(loginLogsOf(bed.h.backend.state)[0]).toMatchObject({ userCode: '8000001', loginLocation: '上海市浦东新区世纪大道' });
   });

@@ -1,7 +1,8 @@
 /** The refusals, failed requests and tap guards of the login pages that the main-road tests leave out. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilManager } from '../../util/common/util_manager';
-import { BaseWidgetState, PlaceholderPage } from '../../base/base_widget';
+import { BaseWidgetState } from '../../base/base_widget';
+import { MainPage } from '../main/main_page';
 import { FaceLogin, type _FaceLoginState } from './face_login_page';
 import { EmergencyLogin, type _EmergencyLoginState } from './emergency_login_page';
 import { ResetPassWordPage, type _ResetPassWordPageState } from './reset_pass_word_page';
@@ -105,7 +106,7 @@ describe('face login page', () => {
     s.userController.text = '8000001';
     void s.faceLogin();
     await bed.settle(100);
-    expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
+    expect(bed.topPage()).toBeInstanceOf(MainPage);
     expect(UtilManager.share.getString('USER_NAME')).toBe('8000002');
   });
 
@@ -115,7 +116,7 @@ describe('face login page', () => {
     s.userController.text = '8000001';
     void s.faceLogin();
     await bed.settle(100);
-    expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
+    expect(bed.topPage()).toBeInstanceOf(MainPage);
     expect(bed.toasts.current).toBe('登录日志保存失败');
   });
 });
@@ -211,7 +212,7 @@ describe('login selfie page', () => {
     void s.uploadImage();
     await bed.settle(100);
     expect(bed.requests('/api/app/v1/images/uploadVideoOrImage')).toHaveLength(2);
-    expect(bed.topPage()).toBeInstanceOf(PlaceholderPage);
+    expect(bed.topPage()).toBeInstanceOf(MainPage);
   });
 
   it('an upload answer without an address still saves the log, with carPic null', async () => {

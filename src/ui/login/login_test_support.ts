@@ -25,6 +25,10 @@ import { setLogSink } from '../../util/log_util';
 import type { MenuList } from '../../db/model/common/menu_list';
 import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
 import type { RuntimePermission } from '../../util/permission_util';
+import { FakePushService } from '../../platform/push/fake';
+import { setPushService } from '../../platform/push';
+import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
+import { setLocalNotifications } from '../../platform/local_notifications';
 import { setLoginEnv, type LocationFix, type LoginEnv, type PermissionKind } from './login_env';
 
 export function testLoginPublicKey(): string {
@@ -156,6 +160,9 @@ export async function loginBed(): Promise<LoginBed> {
   setLoginEnv(env);
   const analytics = new FakeAnalyticsClient();
   setAnalyticsClient(analytics);
+  // the main page opened after a login registers for push and notifications
+  setPushService(new FakePushService());
+  setLocalNotifications(new FakeLocalNotifications());
   const crashes: unknown[] = [];
   setCrashHandler((e) => crashes.push(e));
   FastClickUtil.resetForTest(() => Date.now());
@@ -194,6 +201,8 @@ export async function loginBed(): Promise<LoginBed> {
       setLoginEnv(undefined);
       setFileStore(undefined);
       setAnalyticsClient(undefined);
+      setPushService(undefined);
+      setLocalNotifications(undefined);
       ToastUtil.setPresenter(undefined);
       EncryptUtil.setKeys(undefined);
       setLogSink(undefined);

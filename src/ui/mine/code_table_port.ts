@@ -1,12 +1,9 @@
 /**
- * The settings page's "刷新字典": the whole code table reloaded from the back-end. The page
- * calls it through its `reloadCodeTable` field; this is the default it is wired to.
+ * The settings page's "刷新字典": the whole code table reloaded from the back-end through the
+ * one code-table refresh of the app. The page calls it through its `reloadCodeTable` field; this
+ * is the default it is wired to.
  */
-import { DBHelper } from '../../db/db_helper';
-import { Response } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { DictResponseDTO } from '../login/service/dto/login_dto';
-import { LoginService } from '../login/service/login_service';
+import { refreshDictionary } from '../main/dict_refresh';
 
 export type CodeTableReload =
   /** the table was replaced and its version stored */
@@ -18,25 +15,21 @@ export type CodeTableReload =
   /** the request or the storing failed */
   | { kind: 'failed'; text: string };
 
-/** Asks for the whole table (version 0), replaces the local one and stores the new version. */
-export function reloadWholeCodeTable(): Promise<CodeTableReload> {
-  return new Promise((resolve) => {
-    LoginService.syncDictInfoList(
-      (map) => {
-        void (async (): Promise<CodeTableReload> => {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) return { kind: 'refused', message: r.message };
-          if (r.data === null || typeof r.data !== 'object') return { kind: 'empty' };
-          const dict = DictResponseDTO.fromJson(r.data);
-          const rows = (dict.dictList ?? []).filter((d) => d !== null);
-          if (rows.length === 0) return { kind: 'empty' };
-          await DBHelper.getInstance().getDictInfoDao().saveDictInfoBatch(rows);
-          UtilManager.share.put('dictVersion', dict.versionNumber);
-          return { kind: 'saved' };
-        })().then(resolve, (e: unknown) => resolve({ kind: 'failed', text: e instanceof Error ? e.message : String(e) }));
-      },
-      (text) => resolve({ kind: 'failed', text }),
-      { refreshFlag: '1' },
-    );
-  });
+/** Asks for the whole table, replaces the local one and stores the new version once saved. */
+export async function reloadWholeCodeTable(): Promise<CodeTableReload> {
+  const outcome = await refreshDictionary({ refreshFlag: '1' });
+  switch (outcome.kind) {
+    case 'replaced':
+      return { kind: 'saved' };
+    case 'unchanged':
+      return { kind: 'empty' };
+    case 'refused':
+      return { kind: 'refused', message: outcome.message };
+    case 'failed':
+      return { kind: 'failed', text: outcome.error };
+    case 'malformed':
+      return { kind: 'failed', text: '返回数据格式错误' };
+    case 'saveFailed':
+      return { kind: 'failed', text: outcome.error instanceof Error ? outcome.error.message : String(outcome.error) };
+  }
 }

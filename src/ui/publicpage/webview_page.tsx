@@ -21,8 +21,18 @@ function publishCloser(): void {
   DioUtils.setWebViewCloser(openWebViews.size === 0 ? undefined : () => [...openWebViews].reverse().forEach((close) => close()));
 }
 
+export interface WebViewPageOptions {
+  /** called each time a page has finished loading */
+  onPageFinished?: (url: string) => void;
+  /** load without the cached copy */
+  clearCache?: boolean;
+}
+
 export class WebViewPage extends BaseWidget {
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly options: WebViewPageOptions = {},
+  ) {
     super();
   }
 
@@ -86,7 +96,9 @@ export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
           {this.baseAppBar('webView')}
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          {this.url && <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="webView" />}
+          {this.url && (
+            <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="webView" onPageFinished={this.widget.options.onPageFinished} clearCache={this.widget.options.clearCache} />
+          )}
         </div>
       </div>
     );

@@ -1,0 +1,133 @@
+import { describe, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appTest, settled, type AppSession } from './harness';
+import type { DemoUser } from '../dev/backend/routes/login';
+
+const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+/** Splash, privacy, face login as `userCode`; ends on the workbench. */
+async function faceLogin(s: AppSession, userCode: string): Promise<Page> {
+  const page = s.page;
+  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
+  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
+  await page.getByPlaceholder('请输入工号').fill(userCode);
+  await page.getByRole('button', { name: '开始识别' }).click();
+  const shutter = page.getByRole('dialog', { name: '人脸采集' }).getByRole('button', { name: '拍照' });
+  await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
+  await shutter.click();
+  await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 15000 });
+  return page;
+}
+
+const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => window.__lptBack?.());
+  await settled(page);
+}
+
+async function hook(s: AppSession, name: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${s.baseUrl}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+describe('main shell', () => {
+  appTest(
+    'workbench counters and grid, a grid entry, the message centre (read one, read all), the tabs and a pushed notification',
+    async (s) => {
+      const page = await faceLogin(s, '8000001');
+      const bench = page.locator('.lpt-workbench');
+      const counters = bench.locator('.lpt-workbench-counters');
+      await expect.poll(() => counters.innerText(), { timeout: 10000 }).toMatch(/12\s*未完案件\s*86\s*已完案件\s*23\s*未完任务\s*140\s*已完任务/);
+      await expect.poll(() => bench.locator('.lpt-grid-cell[data-code="CK"] .lpt-grid-badge').textContent(), { timeout: 10000 }).toBe('99+');
+      expect(await bench.locator('.lpt-grid-cell[data-code="CS"] .lpt-grid-badge').textContent()).toBe('12');
+      expect(await bench.locator('.lpt-grid-cell[data-code="DZ"] .lpt-grid-badge').textContent()).toBe('99');
+      expect(await bench.locator('.lpt-grid-cell[data-code="CSRW"] .lpt-grid-badge').textContent()).toBe('3');
+      expect(await bench.locator('.lpt-grid-cell[data-code="XYZ"]').count()).toBe(0);
+      expect(await bench.getByText('人伤业务').count()).toBe(1);
+      await expect.poll(() => bench.locator('.lpt-message-strip').innerText()).toContain('您有一个新的查勘任务');
+      expect(await bench.locator('.lpt-workbench-msg .lpt-red-dot').count()).toBe(1);
+      await s.screenshot('main-1-workbench');
+      await bench.locator('.lpt-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await s.screenshot('main-2-workbench-grid');
+
+      // a grid entry opens the case centre (a placeholder until its issue)
+      await bench.locator('.lpt-grid-cell[data-code="CK"]').click();
+      await top(page).getByText('案件中心：功能建设中').waitFor();
+      await s.screenshot('main-3-ck-placeholder');
+      await back(page);
+
+      // the message centre
+      await bench.getByRole('button', { name: '消息中心' }).click();
+      const centre = top(page);
+      await centre.getByText('消息中心').first().waitFor();
+      await expect.poll(() => centre.locator('.lpt-message-row').count(), { timeout: 10000 }).toBe(10);
+      expect(await centre.locator('.lpt-red-dot').count()).toBe(2);
+      expect(await centre.locator('.lpt-unread-mark').count()).toBe(6);
+      await s.screenshot('main-4-message-centre');
+      await centre.locator('.lpt-message-row').first().click();
+      await top(page).getByText('案件列表：功能建设中').waitFor();
+      await back(page);
+      expect(await centre.locator('.lpt-unread-mark').count()).toBe(5);
+      await centre.getByText('一键已读').click();
+      await expect.poll(() => centre.locator('.lpt-red-dot').count()).toBe(0);
+      expect(await centre.locator('.lpt-unread-mark').count()).toBe(0);
+      await s.screenshot('main-5-read-all');
+      await back(page);
+      // the workbench recounted after the reads
+      await expect.poll(() => s.backend.state.requests.filter((r) => r.path === '/api/core/TorviLogin/TorviUnDealTaskNum').length).toBeGreaterThanOrEqual(3);
+
+      // the tabs
+      const bar = page.locator('.lpt-main-bar');
+      await bar.getByText('个人看板').click();
+      await expect.poll(() => page.frameLocator('.lpt-main-page iframe').locator('#board').textContent(), { timeout: 10000 }).toContain('本月已完成查勘');
+      await s.screenshot('main-6-dashboard');
+      await bar.getByText('自习室').click();
+      await expect.poll(() => page.frameLocator('.lpt-main-page iframe').getByText('理赔知识库检索').count(), { timeout: 10000 }).toBe(1);
+      await bar.getByText('我的').click();
+      await page.getByText('我的：功能建设中').waitFor();
+      await bar.getByText('工作台').click();
+      await expect.poll(() => bench.locator('.lpt-workbench-counters').innerText()).toContain('未完案件');
+
+      // a pushed custom message for a new task: a banner that opens its page
+      const extra = JSON.stringify({ title: '新查勘任务', businessNo: 'RDAA202611000000001', subBusinessCode: 'SURVEY', subBusinessName: '查勘', isNewTask: 1 });
+      await expect
+        .poll(async () => (await hook(s, 'push', { userCode: '8000001', kind: 'message', message: { message: '您有新的查勘任务 RDAA202611000000001', extras: { 'cn.jpush.android.EXTRA': extra } } })).delivered, { timeout: 10000 })
+        .toBe(1);
+      const banner = page.locator('.lpt-local-notification');
+      await banner.waitFor({ timeout: 10000 });
+      expect(await banner.innerText()).toContain('新查勘任务');
+      await s.screenshot('main-7-push-banner', { settle: false });
+      await banner.click();
+      await top(page).getByText('案件中心：功能建设中').waitFor();
+      await s.screenshot('main-8-pushed-page');
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    "8000002's reminders: the overdue notice, the clock-in reminder, then the survey-vehicle reminder",
+    async (s) => {
+      const u = s.backend.state.fixture<{ users: DemoUser[] }>('users').users.find((x) => x.userCode === '8000002')!;
+      // a face for this user, so the test can take the face road
+      Object.assign(u, { faceFlag: 1, source: 2 });
+      const page = await faceLogin(s, '8000002');
+      const dialog = page.locator('.lpt-dialog');
+      await page.getByText('上下班打卡提醒').waitFor({ timeout: 10000 });
+      await page.getByText(/RDAA202611000000002 查勘任务/).waitFor();
+      await s.screenshot('main-9-reminders');
+      await dialog.filter({ hasText: '上下班打卡提醒' }).getByRole('button', { name: '取消' }).click();
+      await page.getByText('未绑定查勘车，请先绑定').waitFor({ timeout: 5000 });
+      await s.screenshot('main-10-vehicle-reminder');
+      await dialog.filter({ hasText: '绑定查勘车提醒' }).getByRole('button', { name: '确认' }).click();
+      await top(page).getByText('绑定查勘车：功能建设中').waitFor();
+      await back(page);
+      await dialog.filter({ hasText: '您有1个任务已超时' }).getByRole('button', { name: '确认' }).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+      expect(await page.locator('.lpt-workbench-counters').innerText()).toMatch(/2\s*未完案件/);
+    },
+    { args: FAKE_CAMERA },
+  );
+});

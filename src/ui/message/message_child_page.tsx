@@ -1,0 +1,153 @@
+/**
+ * The paged list of one message category inside the message centre. A pull-up asks for the next
+ * page only when no page is loading (so a page is never fetched and appended twice), and a
+ * pull-down refresh drops the answers of requests made before it.
+ */
+import type { ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { UtilManager } from '../../util/common/util_manager';
+import { ToastUtil } from '../../util/common/toast_util';
+import { eventBus, type Subscription } from '../../util/event_bus';
+import type { MessageNoticeInfo } from './bean/message_notice_info';
+import { MessageReadEvent, READ_ALL_MESSAGE } from './event/message_events';
+import { readListAnswer } from './message_parse';
+import { markMessageRead } from './message_read';
+import { caseMessageTarget, noticeMessageTarget } from './message_routes';
+import { MessageListRequest } from './service/dto/message_dto';
+import { MessageService } from './service/message_service';
+import { MessageRow } from './view/message_row';
+
+export const PAGE_SIZE = 10;
+export const NO_MORE_TEXT = '没有更多消息了...';
+
+export class MessageChildPage extends BaseWidget {
+  constructor(
+    readonly msgBusinessCode: string,
+    readonly msgSourceCode: string | null,
+  ) {
+    super();
+  }
+
+  createState(): BaseWidgetState<MessageChildPage> {
+    return new _MessageChildPageState();
+  }
+}
+
+export class _MessageChildPageState extends BaseWidgetState<MessageChildPage> {
+  messages: MessageNoticeInfo[] = [];
+  pageNo = 1;
+  noMore = false;
+  /** the page request in flight, if any */
+  loading: Promise<void> | undefined;
+  /** how the last pull-down ended (tests) */
+  refreshResult: 'completed' | 'failed' | undefined;
+  private generation = 0;
+  private subscription: Subscription | undefined;
+
+  override initState(): void {
+    super.initState();
+    void this.loadPage();
+    this.subscription = eventBus.on(MessageReadEvent, (e) => {
+      if (e.msgCode !== READ_ALL_MESSAGE) return;
+      this.setState(() => {
+        for (const m of this.messages) m.unReadFlag = 1;
+      });
+    });
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+    super.dispose();
+  }
+
+  /** Loads the next page; the answer of a request older than the latest refresh is dropped. */
+  loadPage(): Promise<void> {
+    const gen = this.generation;
+    const asked = this.pageNo;
+    void this.showLoadingDialog();
+    const done = new Promise<void>((resolve) => {
+      void MessageService.getMessageList(
+        MessageListRequest.create({
+          userCode: UtilManager.share.getString('userCode') ?? '',
+          msgBusinessCode: this.widget.msgBusinessCode,
+          msgSourceCode: this.widget.msgSourceCode,
+          pageNo: asked,
+          pageSize: PAGE_SIZE,
+        }),
+        (map) => {
+          void this.dismissLoadingDialog();
+          resolve();
+          if (gen !== this.generation || this._disposed) return;
+          const a = readListAnswer(map);
+          if (!a.ok) {
+            ToastUtil.show(a.message);
+            if (asked === 1) this.refreshResult = 'failed';
+            return;
+          }
+          if (asked === 1) this.refreshResult = 'completed';
+          this.setState(() => {
+            this.messages.push(...a.list);
+            if (a.isLastPage) {
+              this.noMore = true;
+            } else {
+              this.pageNo = asked + 1;
+              this.noMore = false;
+            }
+          });
+        },
+        (text) => {
+          void this.dismissLoadingDialog();
+          resolve();
+          if (gen !== this.generation || this._disposed) return;
+          ToastUtil.show(text);
+          if (asked === 1) this.refreshResult = 'failed';
+        },
+      );
+    });
+    const tracked = done.finally(() => {
+      if (this.loading === tracked) this.loading = undefined;
+    });
+    this.loading = tracked;
+    return tracked;
+  }
+
+  /** Pull-down: from page 1 again; answers still on their way for the old list are dropped. */
+  onRefresh = async (): Promise<void> => {
+    this.generation++;
+    this.pageNo = 1;
+    this.noMore = false;
+    this.setState(() => (this.messages = []));
+    await this.loadPage();
+    if (this.refreshResult === 'failed') throw new Error('刷新失败');
+  };
+
+  /** Pull-up: the next page, unless one is loading already. */
+  onLoadMore = (): Promise<void> => {
+    if (this.loading) return this.loading;
+    if (this.noMore) return Promise.resolve();
+    return this.loadPage();
+  };
+
+  onRowTap(m: MessageNoticeInfo): void {
+    const category = this.widget.msgBusinessCode;
+    if (markMessageRead(m, category)) this.setState();
+    const target = category === 'CASE' ? caseMessageTarget(m) : noticeMessageTarget(m);
+    if (target) void this.pushNamedView(target.name, target.args);
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-body lpt-message-list" style={{ background: '#F5F6F8', height: '100%' }}>
+        <PullToRefresh onRefresh={this.onRefresh}>
+          {this.messages.map((m, i) => (
+            <MessageRow key={`${m.mdId ?? ''}:${i}`} m={m} onTap={() => this.onRowTap(m)} />
+          ))}
+          <InfiniteScroll loadMore={this.onLoadMore} hasMore={!this.noMore}>
+            {(hasMore) => <span style={{ color: '#999999', fontSize: 14 }}>{hasMore ? '加载中...' : NO_MORE_TEXT}</span>}
+          </InfiniteScroll>
+        </PullToRefresh>
+      </div>
+    );
+  }
+}

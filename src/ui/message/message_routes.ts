@@ -1,0 +1,113 @@
+/**
+ * Where a notice leads: the page (by registry name) and its arguments, for a tapped push
+ * notification, a row of the message centre and the workbench's message strip. Pure look-ups;
+ * the caller pushes the page.
+ */
+import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
+import { logDebug } from '../../util/log_util';
+import { TextUtils } from '../../util/text_utils';
+import type { MessageNoticeInfo } from './bean/message_notice_info';
+
+export interface PageTarget {
+  name: string;
+  args?: unknown;
+}
+
+/** The case-centre task page for a task kind, its shown name and a prefilled search text. */
+export function taskPageTarget(taskKind: string, taskKindName: string, searchText: string | null): PageTarget {
+  return { name: 'TaskPage', args: { taskKind, taskKindName, searchText } };
+}
+
+const TASK_KINDS = ['SURVEY', 'VEHICLE_DAMAGE', 'MATERIAL_DAMAGE', 'RECONNOITRE', 'RETURN', 'DOCUMENTS', 'VXPAY', 'MICRO_PENDING', 'SCENE_MEDIAT', 'SCENE_SURVEY', 'VX_URGENT'];
+const OUTTIME = ['OUTTIME_01', 'OUTTIME_02', 'OUTTIME_03', 'OUTTIME_04', 'OUTTIME_05'];
+const TO_CENTRE = ['DETECTION_FAILURE', 'VEHICLE_UNBOUND_XWJK', 'WISDOM_CAR', 'GPCLAIM'];
+const DEDUCT = ['DEDUCT_UPDATE', 'DEDUCT_CREATE', 'DEDUCT_RETURN', 'DEDUCT_ADUIT'];
+const TO_DETAIL = ['DETECTION_FAILURE', 'VEHICLE_UNBOUND_XWJK', 'WISDOM_CAR', 'ZJ_PJWXPT', 'DEDUCT_INVOICE_VERIFY', 'VX_SIGN_PUSH'];
+
+/**
+ * The VIN supplement address: "https://" and everything after the first "://" of the text. It
+ * opens only on a trusted back-end origin (that page receives the login); otherwise, and when
+ * the text holds no "://", there is nothing to open.
+ */
+export function vinAddress(detail: string | null): string | undefined {
+  const at = detail?.indexOf('://') ?? -1;
+  if (!detail || at < 0) {
+    logDebug('VIN补录地址无效');
+    return undefined;
+  }
+  const url = 'https://' + detail.slice(at + 3);
+  if (!isAllowedOrigin(buildEnv(), url)) {
+    logDebug('VIN补录地址不在可信后端: ', url);
+    return undefined;
+  }
+  return url;
+}
+
+function vinTarget(info: MessageNoticeInfo): PageTarget | undefined {
+  const url = vinAddress(info.detail);
+  return url ? { name: 'AdditionalVinPage', args: { url } } : undefined;
+}
+
+function caseInfoTarget(info: MessageNoticeInfo): PageTarget {
+  return { name: 'TaskInfoPage', args: { registNo: info.businessNo, index: 0 } };
+}
+
+/** The comprehensive query's case list for one report number. */
+function claimQueryTarget(info: MessageNoticeInfo): PageTarget {
+  return {
+    name: 'QueryResultClaimPage',
+    args: { queryReqDTO: { queryType: '1', status: '0', content: info.businessNo, pageSize: 10 } },
+  };
+}
+
+function messageDetailTarget(info: MessageNoticeInfo): PageTarget {
+  return { name: 'MessageDetailPage', args: { message: info } };
+}
+
+/** A tapped push notification; an unknown or missing code opens nothing. */
+export function pushTarget(info: MessageNoticeInfo): PageTarget | undefined {
+  const code = info.subBusinessCode ?? '';
+  if (TASK_KINDS.includes(code)) return taskPageTarget(code, info.subBusinessName ?? '', info.businessNo);
+  if (code === 'EXPLORATION_REVIEW') return { name: 'CoExplorationTaskPage' };
+  if (OUTTIME.includes(code)) return { name: 'QueryResultTaskPage', args: { claimResDTO: { registNo: info.businessNo } } };
+  if (code === 'ADDITIONAL_ENTRY_VIN') return vinTarget(info);
+  if (TO_CENTRE.includes(code)) return { name: 'MessageCenterPage' };
+  if (code === 'COMPLIANT_PUSH') return caseInfoTarget(info);
+  return undefined;
+}
+
+/** A row of the case messages. */
+export function caseMessageTarget(info: MessageNoticeInfo): PageTarget | undefined {
+  const code = info.subBusinessCode ?? '';
+  if (DEDUCT.includes(code)) return { name: 'InvoiceDeductMainPage' };
+  if (code === 'ADDITIONAL_ENTRY_VIN') return vinTarget(info);
+  if (TO_DETAIL.includes(code) || code === 'DEFAULT' || code === 'GPCLAIM') return messageDetailTarget(info);
+  if (code === 'VX_URGENT') return taskPageTarget(code, info.subBusinessName ?? '', info.businessNo);
+  if (code === 'COMPLIANT_PUSH') return caseInfoTarget(info);
+  return claimQueryTarget(info);
+}
+
+/** A row of the notices. */
+export function noticeMessageTarget(info: MessageNoticeInfo): PageTarget | undefined {
+  if (info.subBusinessCode === 'UPGRADE') return { name: 'SystemSettingPage' };
+  if (info.msgBusinessCode === '1') return undefined;
+  return messageDetailTarget(info);
+}
+
+/** The workbench strip's shown message; the placeholder (no report number) opens nothing. */
+export function stripTarget(info: MessageNoticeInfo): PageTarget | undefined {
+  const code = info.subBusinessCode ?? '';
+  if (DEDUCT.includes(code)) return { name: 'InvoiceDeductMainPage' };
+  if (code === 'ADDITIONAL_ENTRY_VIN') return vinTarget(info);
+  if (TO_DETAIL.includes(code) || code === 'GPCLAIM') return messageDetailTarget(info);
+  if (code === 'VX_URGENT') return taskPageTarget(code, info.subBusinessName ?? '', info.businessNo);
+  if (code === 'COMPLIANT_PUSH') return caseInfoTarget(info);
+  if (!TextUtils.isEmpty(info.businessNo)) return claimQueryTarget(info);
+  return undefined;
+}
+
+/** The text a list row or the strip shows for a message. */
+export function messageText(info: MessageNoticeInfo): string {
+  const t = info.msgSourceCode === 'GPCLAIM' ? info.briefIntroduction : info.detail;
+  return t ?? '未知';
+}

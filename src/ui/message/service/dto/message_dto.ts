@@ -1,0 +1,49 @@
+/**
+ * The message calls' bodies and the paged list answer. The page-number list of the paging
+ * block (`navigatepageNums`) is not read: nothing uses it.
+ */
+import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { MessageNoticeInfo } from '../../bean/message_notice_info';
+
+export const MessageListRequest = defineRecord('MessageListRequest', {
+  json: 'writeOnly',
+  fields: {
+    userCode: json.text(),
+    msgBusinessCode: json.text(),
+    msgSourceCode: json.text(),
+    unReadFlag: json.text(),
+    pageSize: json.int(),
+    pageNo: json.int(),
+  },
+});
+export type MessageListRequest = RecordType<typeof MessageListRequest>;
+
+export const ReadMessageRequest = defineRecord('ReadMessageRequest', {
+  json: 'writeOnly',
+  fields: { userCode: json.text(), taskId: json.text(), msgBusinessCode: json.text() },
+});
+export type ReadMessageRequest = RecordType<typeof ReadMessageRequest>;
+
+export const MessageListResponse = defineRecord('MessageListResponse', {
+  fields: {
+    total: json.int(),
+    list: json.list(() => MessageNoticeInfo),
+    pageNum: json.int(),
+    pageSize: json.int(),
+    size: json.int(),
+    startRow: json.int(),
+    endRow: json.int(),
+    pages: json.int(),
+    prePage: json.int(),
+    nextPage: json.int(),
+    isFirstPage: json.bool(),
+    isLastPage: json.bool(),
+    hasPreviousPage: json.bool(),
+    hasNextPage: json.bool(),
+    navigatePages: json.int(),
+    navigateFirstPage: json.int(),
+    navigateLastPage: json.int(),
+    num: json.int(),
+  },
+});
+export type MessageListResponse = RecordType<typeof MessageListResponse>;
