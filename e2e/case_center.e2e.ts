@@ -5,22 +5,12 @@ import { appTest, settled, type AppSession } from './harness';
 /** Chromium's own camera stand-in, for the face capture's live preview. */
 const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
-type Timeouts = { timeouts: Record<string, { taskList: Record<string, unknown>[]; syncTimeoutReason: unknown[] }> };
-
-/**
- * The counters and the overdue-task query belong to the main shell's back-end routes; here they
- * answer from the demo world (the overdue tasks still waiting in the back-end state, by task type).
- */
+/** The kind sheet's counters answer from the case centre's part of the demo world. */
 async function fakeShellRoutes(s: AppSession): Promise<void> {
   const fulfil = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '成功', data }) });
   await s.page.route('**/api/core/TorviLogin/TorviTaskCenterNum', (route) =>
     fulfil(route, s.backend.state.fixture<{ taskCounters: Record<string, unknown> }>('cases').taskCounters['8000001']),
   );
-  await s.page.route('**/api/core/uwp/queryUwpTaskList', (route) => {
-    const type = (route.request().postDataJSON() as { taskType?: string }).taskType;
-    const tree = s.backend.state.fixture<Timeouts>('cases').timeouts['8000001'];
-    return fulfil(route, { ...tree, taskList: tree.taskList.filter((t) => t.taskType === type) });
-  });
 }
 
 async function faceLogin(s: AppSession): Promise<Page> {
@@ -33,7 +23,7 @@ async function faceLogin(s: AppSession): Promise<Page> {
   const shutter = page.getByRole('dialog', { name: '人脸采集' }).getByRole('button', { name: '拍照' });
   await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
   await shutter.click();
-  await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+  await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 15000 });
   return page;
 }
 

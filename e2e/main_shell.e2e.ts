@@ -53,10 +53,10 @@ describe('main shell', () => {
       await bench.locator('.lpt-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await s.screenshot('main-2-workbench-grid');
 
-      // a grid entry opens the case centre (a placeholder until its issue)
+      // a grid entry opens the case centre
       await bench.locator('.lpt-grid-cell[data-code="CK"]').click();
-      await top(page).getByText('案件中心：功能建设中').waitFor();
-      await s.screenshot('main-3-ck-placeholder');
+      await top(page).getByText('案件中心').first().waitFor();
+      await s.screenshot('main-3-ck-case-centre');
       await back(page);
 
       // the message centre
@@ -87,7 +87,7 @@ describe('main shell', () => {
       await bar.getByText('自习室').click();
       await expect.poll(() => page.frameLocator('.lpt-main-page iframe').getByText('理赔知识库检索').count(), { timeout: 10000 }).toBe(1);
       await bar.getByText('我的').click();
-      await page.getByText('我的：功能建设中').waitFor();
+      await page.getByText('工号：8000001').waitFor();
       await bar.getByText('工作台').click();
       await expect.poll(() => bench.locator('.lpt-workbench-counters').innerText()).toContain('未完案件');
 
@@ -101,7 +101,7 @@ describe('main shell', () => {
       expect(await banner.innerText()).toContain('新查勘任务');
       await s.screenshot('main-7-push-banner', { settle: false });
       await banner.click();
-      await top(page).getByText('案件中心：功能建设中').waitFor();
+      await top(page).getByText('案件中心').first().waitFor();
       await s.screenshot('main-8-pushed-page');
     },
     { args: FAKE_CAMERA },
@@ -122,7 +122,7 @@ describe('main shell', () => {
       await page.getByText('未绑定查勘车，请先绑定').waitFor({ timeout: 5000 });
       await s.screenshot('main-10-vehicle-reminder');
       await dialog.filter({ hasText: '绑定查勘车提醒' }).getByRole('button', { name: '确认' }).click();
-      await top(page).getByText('绑定查勘车：功能建设中').waitFor();
+      await top(page).getByText('绑定查勘车').first().waitFor();
       await back(page);
       await dialog.filter({ hasText: '您有1个任务已超时' }).getByRole('button', { name: '确认' }).click();
       await expect.poll(() => dialog.count()).toBe(0);

@@ -37,11 +37,17 @@ async function logIn(s: AppSession): Promise<Page> {
   await page.waitForTimeout(1100);
   await page.getByRole('button', { name: '提交' }).click();
   try {
-    await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+    await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 15000 });
   } catch (e) {
     await s.screenshot('mine-0-login-failed', { settle: false });
     throw e;
   }
+  // 8000002 has neither punched nor bound a vehicle, and one task is overdue: the main page's reminders
+  const dialog = page.locator('.lpt-dialog');
+  await dialog.filter({ hasText: '上下班打卡提醒' }).getByRole('button', { name: '取消' }).click({ timeout: 10000 });
+  await dialog.filter({ hasText: '绑定查勘车提醒' }).getByRole('button', { name: '取消' }).click({ timeout: 10000 });
+  await dialog.filter({ hasText: '您有1个任务已超时' }).getByRole('button', { name: '确认' }).click({ timeout: 10000 });
+  await expect.poll(() => dialog.count()).toBe(0);
   return page;
 }
 
@@ -51,7 +57,7 @@ describe('mine tab', () => {
     // the working day of the demo world: 09:10 today, after the scheduled start
     const [y, m, d] = today().split('-').map(Number);
     await page.clock.setFixedTime(new Date(y!, m! - 1, d!, 9, 10, 0));
-    await page.evaluate(() => window.__lptTest!.openPage('MainMine'));
+    await page.locator('.lpt-main-bar').getByText('我的').click();
     const mine = top(page);
     await mine.getByText('工号：8000002').waitFor({ timeout: 10000 });
     await mine.getByRole('button', { name: '查勘车' }).getByText('去绑车').waitFor();

@@ -3,6 +3,7 @@ import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
 import { usersOf } from './login';
+import { timeoutsOf } from './case_center';
 import { png } from '../../../scripts/draw_util.mjs';
 
 interface MainShellFixture {
@@ -109,9 +110,13 @@ export const mainShell: RouteModule = {
 
     router.post('/api/core/TorviLogin/TorviTaskCenterNum', (ctx) => ok(shell(ctx.state).taskNum[ctx.userCode] ?? null));
 
+    // one overdue world: the workbench's overdue kinds and the case centre's tasks with their reason trees
+    // (a saved reason clears a case-centre task, so the gate opens afterwards)
     router.post('/api/core/uwp/queryUwpTaskList', (ctx) => {
       const type = typeof ctx.body.taskType === 'string' ? ctx.body.taskType : String(ctx.body.sourceSystemCode ?? '');
-      return ok({ taskList: shell(ctx.state).timeouts[type] ?? [], syncTimeoutReason: [] });
+      const tree = timeoutsOf(ctx, ctx.userCode);
+      const own = tree.taskList.filter((t) => t !== null && (t as { taskType?: unknown }).taskType === type);
+      return ok({ taskList: [...(shell(ctx.state).timeouts[type] ?? []), ...own], syncTimeoutReason: tree.syncTimeoutReason });
     });
 
     router.get('/api/survey/v1/task/queryAssistTaskNum', (ctx) => ok(shell(ctx.state).assist[ctx.userCode] ?? null));
