@@ -10,6 +10,7 @@ import { MainPage, type _MainPageState } from './main_page';
 import { mainBed, type MainBed } from './main_test_support';
 import type { _MainWorkBenchState } from './workbench/main_work_bench';
 import { RELOGIN_TEXT } from './view/relogin_dialog';
+import { hasTokenEventListener } from '../../base/token_expiry';
 
 let bed: MainBed;
 beforeAll(recordAlerts);
@@ -87,6 +88,14 @@ describe('main page', () => {
     expect(restart).not.toHaveBeenCalled();
     restart.mockRestore();
     reset.mockRestore();
+  });
+
+  it('while it lives, the process-wide expiry handler leaves the loading overlay to the main page', async () => {
+    expect(hasTokenEventListener()).toBe(false);
+    const s = await openMain('8000001');
+    expect(hasTokenEventListener()).toBe(true);
+    s._dispose();
+    expect(hasTokenEventListener()).toBe(false);
   });
 
   it('reminder chain: clocked in today goes straight to the vehicle check (bound: nothing more)', async () => {
