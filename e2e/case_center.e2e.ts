@@ -33,7 +33,7 @@ async function faceLogin(s: AppSession): Promise<Page> {
   const shutter = page.getByRole('dialog', { name: '人脸采集' }).getByRole('button', { name: '拍照' });
   await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
   await shutter.click();
-  await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+  await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 10000 });
   return page;
 }
 
@@ -95,9 +95,8 @@ describe('case centre', () => {
       await surveyChip.click();
       await saveReasons(s, page, 1, 'case-6-reason-sheet-second');
       await surveyChip.click();
-      await page.getByText('案件概览：功能建设中').waitFor();
+      await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
-      expect(await top(page).locator('.lpt-placeholder-args').textContent()).toContain('RDAA202611000000001');
       await s.screenshot('case-7-overview-on-top');
       await page.evaluate(() => window.__lptBack?.());
       await page.getByText('查勘任务：功能建设中').waitFor();
