@@ -1,5 +1,6 @@
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { png } from '../../../scripts/draw_util.mjs';
 
 /** The case information part of the demo world (`fixtures/cases.json`). */
 interface ReportFixture {
@@ -27,10 +28,17 @@ function fixture(ctx: RequestContext): ReportFixture {
   return ctx.state.fixture<ReportFixture>('cases');
 }
 
-/** A small picture of our own for an underwriting photo (a tinted card with a frame). */
-function pictureSvg(name: string): string {
-  const hue = [...name].reduce((a, c) => a + c.charCodeAt(0), 0) % 360;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="180" viewBox="0 0 240 180"><rect width="240" height="180" fill="hsl(${hue},45%,78%)"/><rect x="20" y="20" width="200" height="140" fill="none" stroke="#ffffff" stroke-width="6"/><text x="120" y="100" font-size="22" text-anchor="middle" fill="#ffffff">${name}</text></svg>`;
+/** A small picture of our own for an underwriting photo: a tinted card with a white frame. */
+function picture(n: number): Buffer {
+  const tint = [
+    [0x8f, 0xb8, 0xe8],
+    [0xe8, 0xc0, 0x8f],
+    [0x9f, 0xd8, 0xb0],
+  ][n % 3]!;
+  return png(120, 90, (x, y) => {
+    const frame = (x > 8 && x < 112 && (Math.abs(y - 10) < 2 || Math.abs(y - 80) < 2)) || (y > 8 && y < 82 && (Math.abs(x - 10) < 2 || Math.abs(x - 110) < 2));
+    return frame ? [255, 255, 255, 1] : [tint[0]!, tint[1]!, tint[2]!, 1];
+  });
 }
 
 export const report: RouteModule = {
@@ -50,10 +58,10 @@ export const report: RouteModule = {
 
     router.post('/api/core/QueryPolicy/queryPolicyPhoto', (ctx) => ok(structuredClone(fixture(ctx).policyPhotoIds[text(ctx.body.registNo)] ?? [])));
 
-    // the pictures of the demo underwriting photos (UW0001.png …), drawn on the spot
+    // the pictures of the demo underwriting photos (UW0001.png …), drawn on the spot (PNG: the image loader hands untyped bytes to the browser)
     for (let i = 1; i <= 9; i++) {
       const name = `UW${String(i).padStart(4, '0')}.png`;
-      router.get(`/api/core/QueryPolicy/policyPhoto/${name}`, () => raw({ status: 200, body: pictureSvg(name.slice(0, 6)), headers: { 'content-type': 'image/svg+xml' } }), { public: true });
+      router.get(`/api/core/QueryPolicy/policyPhoto/${name}`, () => raw({ status: 200, body: new Uint8Array(picture(i)), headers: { 'content-type': 'image/png' } }), { public: true });
     }
 
     router.post('/api/core/gUEndorEndorHead/selectGUEndorEndorHead', (ctx) => {
