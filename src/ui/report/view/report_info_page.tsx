@@ -91,13 +91,13 @@ export class _GetReportInfoPage extends BaseWidgetState<ReportInfoPage> {
   }
 
   copyRegistNo(): void {
-    void clipboard().writeText(this.registNo);
+    void clipboard().writeText(this.registNo).catch((e: unknown) => logDebug('复制失败: ', e));
     ToastUtil.show('报案号已复制到粘贴板');
     this._event('复制报案号');
   }
 
   copyAddress(): void {
-    void clipboard().writeText(this.report.damageAddress ?? '');
+    void clipboard().writeText(this.report.damageAddress ?? '').catch((e: unknown) => logDebug('复制失败: ', e));
     ToastUtil.show('报案地址已复制到粘贴板');
   }
 

@@ -3,18 +3,12 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
 import { TextWidget } from '../../../../base/widget/text_widget';
 import { nonNullRecords } from '../../../../db/dao/record_lists';
-import { Response } from '../../../../http/response';
-import { ToastUtil } from '../../../../util/common/toast_util';
 import { TextUtils } from '../../../../util/text_utils';
 import { EndorsementsDetils, EndorsementsList, type EndorsementsBean, type EndorsementsDetilsInfoList } from '../../bean/endorsements';
 import { Endorsements, EndorsementsDetilsRequest } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';
+import { loadWithOverlay } from '../answers';
 import { TableRow } from '../report_views';
-
-/** An unreadable answer must not look like "no endorsements". */
-function readFailed(e: unknown): void {
-  ToastUtil.show(e instanceof Error ? e.message : `数据格式错误: ${String(e)}`);
-}
 
 export class EndorsementsListPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -36,26 +30,12 @@ export class _GetEndorsementsListPage extends BaseWidgetState<EndorsementsListPa
   }
 
   getEndorList(): void {
-    void this.showLoadingDialog();
-    new ReportService().getEndorsementsList(
-      Endorsements.create({ registNo: this.widget.registNo }),
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) return ToastUtil.show(r.message ?? '');
-          const heads = EndorsementsList.fromJson(r.data).list;
-          if (heads.length > 0) this.list = heads;
-          if (this.mounted) this.setState();
-        } catch (e) {
-          readFailed(e);
-        }
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    // an unreadable answer toasts its format error: it must not look like "no endorsements"
+    loadWithOverlay(this, (ok, err) => new ReportService().getEndorsementsList(Endorsements.create({ registNo: this.widget.registNo }), ok, err), (data) => {
+      const heads = EndorsementsList.fromJson(data).list;
+      if (heads.length > 0) this.list = heads;
+      if (this.mounted) this.setState();
+    });
   }
 
   override build(): ReactNode {
@@ -112,27 +92,13 @@ export class _GetEndorsementsDetilsPage extends BaseWidgetState<EndorsementsDeti
   }
 
   getDetils(): void {
-    void this.showLoadingDialog();
-    new ReportService().getEndorsementsDetils(
-      EndorsementsDetilsRequest.create({ endorNo: this.widget.endorNo, riskCode: this.widget.riskCode }),
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) return ToastUtil.show(r.message ?? '');
-          const detail = EndorsementsDetils.fromJson(r.data);
-          this.detail = detail;
-          this.rows.push(...nonNullRecords(detail.guEndorEndorTextDetailEntity));
-          if (this.mounted) this.setState();
-        } catch (e) {
-          readFailed(e);
-        }
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    const request = EndorsementsDetilsRequest.create({ endorNo: this.widget.endorNo, riskCode: this.widget.riskCode });
+    loadWithOverlay(this, (ok, err) => new ReportService().getEndorsementsDetils(request, ok, err), (data) => {
+      const detail = EndorsementsDetils.fromJson(data);
+      this.detail = detail;
+      this.rows.push(...nonNullRecords(detail.guEndorEndorTextDetailEntity));
+      if (this.mounted) this.setState();
+    });
   }
 
   override build(): ReactNode {

@@ -6,6 +6,7 @@ import { nonNullRecords } from '../../../../db/dao/record_lists';
 import { Response } from '../../../../http/response';
 import { clipboard } from '../../../../platform/clipboard';
 import { ToastUtil } from '../../../../util/common/toast_util';
+import { logDebug } from '../../../../util/log_util';
 import { TextUtils } from '../../../../util/text_utils';
 import { handleDate } from '../../../task/adapter/handle_date';
 import { HistoryCaseResponse, type HistoryPayReportListInfo } from '../../bean/history_case';
@@ -53,7 +54,7 @@ export class _GetHistoryInfoPage extends BaseWidgetState<HistoryInfoPage> {
   }
 
   copy(no: string | null): void {
-    void clipboard().writeText(no ?? '');
+    void clipboard().writeText(no ?? '').catch((e: unknown) => logDebug('复制失败: ', e));
     ToastUtil.show('报案号已复制到粘贴板');
   }
 

@@ -1,11 +1,10 @@
 /** "赔案详情" and "报案详情": the details of one history entry. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import { Response } from '../../../../http/response';
-import { ToastUtil } from '../../../../util/common/toast_util';
 import { HistoryPayforDetils, HistoryReportDetils, type HistoryPayReportListInfo } from '../../bean/history_case';
 import { HistoryPayforDetilsRequest } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';
+import { loadWithOverlay } from '../answers';
 import { BlockRow, Gap, SectionTitle, nothing, row } from '../report_views';
 
 /** "1200.0": a paid amount as a floating-point text. */
@@ -29,27 +28,12 @@ abstract class _HistoryDetailState<W extends TaskHistoryPayForPage | TaskHistory
   }
 
   getHistoryPayforDetils(): void {
-    void this.showLoadingDialog();
     const e = this.entry;
-    this.send(
-      new ReportService(),
-      HistoryPayforDetilsRequest.create({ registNo: e.registNo, policyNo: e.policyNo, planCode: e.planCode }),
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) return ToastUtil.show(r.message ?? '');
-          const d = this.read(r.data);
-          if (this.mounted) this.setState(() => (this.detail = d));
-        } catch (err) {
-          ToastUtil.show(err instanceof Error ? err.message : String(err));
-        }
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    const request = HistoryPayforDetilsRequest.create({ registNo: e.registNo, policyNo: e.policyNo, planCode: e.planCode });
+    loadWithOverlay(this, (ok, err) => this.send(new ReportService(), request, ok, err), (data) => {
+      const d = this.read(data);
+      if (this.mounted) this.setState(() => (this.detail = d));
+    });
   }
 }
 
