@@ -83,6 +83,8 @@ describe('CaseOverViewPage', () => {
   beforeEach(async () => {
     bed = await taskBed();
     const rows = bed.fixture<{ vipIndDict: Record<string, unknown>[] }>('cases').vipIndDict;
+    // the test database outlives one test
+    await DBHelper.getInstance().transaction((tx) => tx.run('DELETE FROM DictInfo'));
     await DBHelper.getInstance().getDictInfoDao().insertDictInfoBatch(rows.map((r) => DictInfo.fromJson(r)));
   });
   afterEach(async () => bed.close());
@@ -171,6 +173,14 @@ describe('CaseOverViewPage', () => {
     s._reportInfo.reportorPhoneNumber = ' ';
     s.callReporter();
     expect(bed.toasts.shown.at(-1)).toBe('报案人联系方式为空');
+  });
+
+  it('a code-table level that is no whole number gives no commitments; the rest of the answer is shown', async () => {
+    await DBHelper.getInstance().getDictInfoDao().insertDictInfoBatch([DictInfo.fromJson({ key: 'VipInd', typeCode: 'x', typeName: '坏', explain: '坏' })]);
+    const s = await open();
+    expect([s._serviceItems, s._serviceText, s._riskTypeList.at(-1)]).toEqual([[], '', '保单详情>>']);
+    await s.showCommitments();
+    expect(bed.sheets().length).toBe(0);
   });
 
   it('an unknown number gives an empty overview', async () => {
