@@ -5,9 +5,10 @@ import { dictBench } from './dict_bench';
 import { caseListBench } from './case_list_bench';
 import { photoBench } from './photo_bench';
 import { redactBench } from './redact_bench';
+import { policyPhotoBench } from './policy_photo_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, redactBench, cacheBench, dictBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, redactBench, cacheBench, dictBench, policyPhotoBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

@@ -1,9 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
-
-/** Chromium's own camera stand-in, for the face capture's live preview. */
-const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+import { FAKE_CAMERA, faceLogin } from './face_login';
 
 /** The kind sheet's counters answer from the case centre's part of the demo world. */
 async function fakeShellRoutes(s: AppSession): Promise<void> {
@@ -13,19 +11,6 @@ async function fakeShellRoutes(s: AppSession): Promise<void> {
   );
 }
 
-async function faceLogin(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
-  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入工号').fill('8000001');
-  await page.getByRole('button', { name: '开始识别' }).click();
-  const shutter = page.getByRole('dialog', { name: '人脸采集' }).getByRole('button', { name: '拍照' });
-  await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
-  await shutter.click();
-  await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 15000 });
-  return page;
-}
 
 const top = (page: Page) => page.locator('.lpt-page-slot').last();
 
@@ -85,9 +70,8 @@ describe('case centre', () => {
       await surveyChip.click();
       await saveReasons(s, page, 1, 'case-6-reason-sheet-second');
       await surveyChip.click();
-      await page.getByText('案件概览：功能建设中').waitFor();
+      await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
-      expect(await top(page).locator('.lpt-placeholder-args').textContent()).toContain('RDAA202611000000001');
       await s.screenshot('case-7-overview-on-top');
       await page.evaluate(() => window.__lptBack?.());
       await page.getByText('查勘任务：功能建设中').waitFor();

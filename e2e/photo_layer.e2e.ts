@@ -20,8 +20,8 @@ function photoDict(): Record<string, unknown>[] {
 }
 
 function demoLosses(): Record<string, unknown>[] {
-  const fx = JSON.parse(readFileSync('dev/backend/fixtures/photo_cases.json', 'utf8')) as { cases: Record<string, { losses: Record<string, unknown>[] }> };
-  return fx.cases[CASE].losses;
+  const fx = JSON.parse(readFileSync('dev/backend/fixtures/cases.json', 'utf8')) as { photoCases: Record<string, { losses: Record<string, unknown>[] }> };
+  return fx.photoCases[CASE].losses;
 }
 
 describe('photo layer', () => {
@@ -36,7 +36,7 @@ describe('photo layer', () => {
         { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: demoLosses() },
       );
       await page.evaluate(
-        async (no) => (await window.__lptTest!.photo()).takePhoto(no, { latitude: 22.54, longitude: 113.93 }, { taskType: '0101', status: '001' }),
+        async (no) => (await window.__lptTest!.photo()).takePhoto(no, { latitude: 31.2, longitude: 121.6 }, { taskType: '0101', status: '001' }),
         CASE,
       );
       const shutter = page.getByRole('button', { name: '拍照' });
@@ -62,9 +62,9 @@ describe('photo layer', () => {
         .toEqual(['CAR101|车辆全景1|L0001', 'CAR101|车辆全景2|L0001', 'CAR002|行驶证1|']);
       const stored = await rows();
       expect(stored.map((r) => [r.imageType, r.signName, r.picUploadType, r.imageLatitude, r.imageLongitude])).toEqual([
-        ['C002', '粤B12345', '1', '22.54', '113.93'],
-        ['C002', '粤B12345', '1', '22.54', '113.93'],
-        ['C001', '', '1', '22.54', '113.93'],
+        ['C002', '粤B12345', '1', '31.2', '121.6'],
+        ['C002', '粤B12345', '1', '31.2', '121.6'],
+        ['C001', '', '1', '31.2', '121.6'],
       ]);
       const callbacks = await page.evaluate(async () => (await window.__lptTest!.photo()).callbacks);
       expect(callbacks).toEqual(['onPhoto', 'reload', 'onPhoto', 'reload', 'onPhoto', 'reload', 'onPhoto', 'reload']);
@@ -86,7 +86,7 @@ describe('photo layer', () => {
       await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), {
         token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [],
       });
-      await page.evaluate(async () => (await window.__lptTest!.photo()).takePhoto('RDAA202611000000002', { latitude: 22.54, longitude: 113.93 }));
+      await page.evaluate(async () => (await window.__lptTest!.photo()).takePhoto('RDAA202611000000002', { latitude: 31.2, longitude: 121.6 }));
       await page.getByText('人车合影拍摄地址与出险地址超过1公里,请重拍或选择超出距离原因').waitFor({ timeout: 15000 });
       await s.screenshot('photo-layer-far');
       await page.getByRole('button', { name: '完成' }).click();

@@ -15,8 +15,9 @@ import { TASK_PAGES } from './ui/task/pages';
 import { MINE_PAGES } from './ui/mine/pages';
 import { MAIN_PAGES } from './ui/main/pages';
 import { MESSAGE_PAGES } from './ui/message/pages';
+import { REPORT_PAGES } from './ui/report/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES];
+export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES, REPORT_PAGES];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
@@ -27,9 +28,11 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'ResurveyTaskListPage', title: '定损确认', subsystem: 10 },
   { name: 'OutTimeTaskPlatformPage', title: '超时任务', subsystem: 10 },
   // ---- subsystem 11: case information ----
-  // CaseOverViewPage: the report number; TaskInfoPage { registNo, index }
-  { name: 'CaseOverViewPage', title: '案件概览', subsystem: 11 },
-  { name: 'TaskInfoPage', title: '案件信息', subsystem: 11 },
+  // InvoiceHeaderVerifyPage (29) and SendBackRepairInfoNewPage (31): the report number;
+  // NearbyRepairShopPage (18) { damageLongitude, damageLatitude, damageProvince, damageCity, damageDistrict }
+  { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
+  { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
+  { name: 'NearbyRepairShopPage', title: '附近修理厂', subsystem: 11 },
   // ---- subsystem 13: site survey ----
   { name: 'SurveyMainPage', title: '查勘任务', subsystem: 13 },
   // ---- subsystem 17: photo pages ----

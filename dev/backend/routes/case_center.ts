@@ -13,6 +13,8 @@ interface CasesFixture {
   realNames: Record<string, Record<string, unknown>>;
   taskCounters: Record<string, Record<string, number>>;
   timeouts: Record<string, TimeoutTree>;
+  /** what the case overview's answer adds to a case row */
+  overviews: Record<string, Record<string, unknown>>;
 }
 
 /**
@@ -77,9 +79,19 @@ function list503(ctx: RequestContext) {
   return ctx.state.scenario === 'case_list_503' ? raw({ status: 503, body: JSON.stringify({ path: ctx.path, status: 503, error: 'Service Unavailable', message: '服务暂不可用' }) }) : undefined;
 }
 
+/** The case overview: the user's case of that exact report number as one full row, or an empty list. */
+function caseOverview(ctx: RequestContext): Record<string, unknown> {
+  const f = fixture(ctx);
+  const no = text(ctx.body.registnoReportornameLicenseno);
+  const user = text(ctx.body.dealUserCode) || ctx.userCode;
+  const row = f.cases.find((r) => r.registNo === no && r.dealUserCode === user);
+  return ok(row ? [{ ...structuredClone(row), ...structuredClone(f.overviews[no] ?? {}) }] : []);
+}
+
 export const caseCenter: RouteModule = {
   name: 'case_center',
   register(router) {
+    router.post('/api/core/caseCenter/queryCaseInformationPreview', caseOverview);
     router.post('/api/core/caseCenter/queryCaseCenter', (ctx) => list503(ctx) ?? listCases(ctx, ctx.body, text(ctx.body.taskType)));
     router.post('/api/core/caseCenter/queryCaseDocumentsList', (ctx) => list503(ctx) ?? listCases(ctx, ctx.body, 'DOCUMENTS'));
     router.post('/api/core/caseCenter/queryCaseCoExplorationReview', (ctx) => list503(ctx) ?? listCases(ctx, ctx.body, 'EXPLORATION_REVIEW'));

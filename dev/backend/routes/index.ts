@@ -7,8 +7,9 @@ import { login } from './login';
 import { photo } from './photo';
 import { mine } from './mine';
 import { mainShell } from './main_shell';
+import { report } from './report';
 import { riskScore } from './risk_score';
 import { webPages } from './web_pages';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, mine, mainShell];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, mine, mainShell, report];

@@ -273,6 +273,10 @@ export const login: RouteModule = {
       if (Number.isFinite(asked) && asked >= DICT_VERSION) return ok(null);
       const rows = ctx.state.fixture<{ rows: { dictKey: string; code: string; name: string }[] }>('codes').rows;
       const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: null, feeAttr: null, explain: null }));
+      // the customer levels with their service commitments live beside the demo cases
+      const levels = ctx.state.fixture<{ vipIndDict?: Record<string, unknown>[] }>('cases').vipIndDict ?? [];
+      const base = dictList.length;
+      levels.forEach((r, i) => dictList.push({ ...(r as (typeof dictList)[number]), id: base + i + 1 }));
       return ok({ versionNumber: DICT_VERSION, dictList });
     });
 

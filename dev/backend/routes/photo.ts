@@ -5,14 +5,15 @@ import { formOf } from './login';
 import type { BackendState } from '../state';
 
 interface PhotoCase {
-  userCode: string;
-  overview: Record<string, unknown>;
   losses: Record<string, unknown>[];
   images: Record<string, unknown>[];
 }
 
+/** The photo layer's part of the demo world (`fixtures/cases.json`). */
 interface PhotoCasesFixture {
-  cases: Record<string, PhotoCase>;
+  photoCases: Record<string, PhotoCase>;
+  /** underwriting photos by document id, answered at the same address as a case's images */
+  underwritingImages: Record<string, Record<string, unknown>[]>;
 }
 
 /** What the photo routes count between requests; dropped with the state's reset. */
@@ -33,7 +34,11 @@ function memoryOf(state: BackendState): PhotoMemory {
 }
 
 function casesOf(state: BackendState): Record<string, PhotoCase> {
-  return state.fixture<PhotoCasesFixture>('photo_cases').cases;
+  return state.fixture<PhotoCasesFixture>('cases').photoCases;
+}
+
+function underwritingOf(state: BackendState, docId: string): Record<string, unknown>[] {
+  return state.fixture<PhotoCasesFixture>('cases').underwritingImages[docId] ?? [];
 }
 
 /** A JSON array body (`ctx.body` holds objects only). */
@@ -69,15 +74,17 @@ const OCR_ANSWERS: Record<string, Record<string, unknown>> = {
   '4': { picType: 4, userName: '李四', cardNo: '440300198805051234', drivingType: 'C1' },
 };
 
+/** An underwriting photo with absolute picture addresses on the origin the app asked (images are fetched from the back-end). */
+function withOrigin(ctx: RequestContext, img: Record<string, unknown>): Record<string, unknown> {
+  const host = ctx.headers.host ?? '';
+  const scheme = /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host) ? 'http' : 'https';
+  const abs = (v: unknown) => (typeof v === 'string' && v.startsWith('/') && host ? `${scheme}://${host}${v}` : v);
+  return { ...img, bigPicUrl: abs(img.bigPicUrl), picUrl: abs(img.picUrl) };
+}
+
 export const photo: RouteModule = {
   name: 'photo',
   register(router) {
-    router.post('/api/core/caseCenter/queryCaseInformationPreview', (ctx) => {
-      const no = typeof ctx.body.registnoReportornameLicenseno === 'string' ? ctx.body.registnoReportornameLicenseno : '';
-      const c = casesOf(ctx.state)[no];
-      return ok(c && c.userCode === ctx.userCode ? [c.overview] : []);
-    });
-
     router.post('/api/survey/v1/images/queryPicInfo', (ctx) => {
       const list = arrayBody(ctx);
       if (!list) return fail(500, '请求参数应为列表');
@@ -87,6 +94,7 @@ export const photo: RouteModule = {
         const no = (item as Record<string, unknown> | null)?.busiNo;
         const c = typeof no === 'string' ? casesOf(ctx.state)[no] : undefined;
         for (const img of c?.images ?? []) out.push({ ...img, checkStatus: mem.checkStatus.get(String(img.id)) ?? img.checkStatus });
+        if (typeof no === 'string') for (const img of underwritingOf(ctx.state, no)) out.push(withOrigin(ctx, img));
       }
       return ok(out);
     });

@@ -1,4 +1,6 @@
 /** The overdue-task gate, the survey reason sheet, the timeout-reason page and the dispatch to every task page. */
+import { CaseOverViewPage } from '../report/view/case_over_view_page';
+import { TaskInfoPage } from '../report/view/task_info_page';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { PlaceholderPage } from '../../base/base_widget';
@@ -133,11 +135,12 @@ describe('the dispatch', () => {
     const s = await bed.openTask();
     const events = vi.spyOn(SensorUtil, 'caseClick');
     await tap(s, 'RDAA202611000000001', 'T0001-CK');
-    const [survey, overview] = topPlaceholders();
+    const [survey] = topPlaceholders();
+    const overview = bed.pages().at(-1) as CaseOverViewPage;
     expect(survey.title).toBe('查勘任务');
     expect(survey.args).toEqual(new EnterTaskParams({ registNo: 'RDAA202611000000001', relatTaskId: '100001', taskId: 'T0001-CK', reportDate: '2026-11-20 09:30:00', lossId: 'L0001' }));
-    expect(overview.title).toBe('案件概览');
-    expect(overview.args).toBe('RDAA202611000000001');
+    expect(overview).toBeInstanceOf(CaseOverViewPage);
+    expect(overview.registNo).toBe('RDAA202611000000001');
     expect(events).toHaveBeenCalledWith(expect.objectContaining({ registNo: 'RDAA202611000000001' }), expect.objectContaining({ taskID: 'T0001-CK' }), '查勘');
     expect(CoreAppData.getInstance()).toMatchObject({ registNo: 'RDAA202611000000001', taskId: 'T0001-CK', taskType: '0101', relatTaskId: '100001', lossId: 'L0001', dispatchTaskId: 'DT0001-CK', specialAttention: '1', reportorName: '张伟' });
     bed.nav.pop();
@@ -287,7 +290,9 @@ describe('the dispatch', () => {
     const s = await bed.openTask('VEHICLE_DAMAGE', '车损');
     s._reportClick(s.list[0]);
     await bed.settle();
-    expect(topPlaceholders().at(-1)!.args).toEqual({ registNo: 'RDAA202611000000001', index: 0 });
+    const page = bed.pages().at(-1) as TaskInfoPage;
+    expect(page).toBeInstanceOf(TaskInfoPage);
+    expect([page.registNo, page.index]).toEqual(['RDAA202611000000001', 0]);
   });
 });
 

@@ -17,7 +17,7 @@ afterEach(async () => {
   await w.close();
 });
 
-const HERE = { latitude: 22.54, longitude: 113.93 };
+const HERE = { latitude: 31.2, longitude: 121.6 };
 /** latitude `m` metres north of HERE on the same meridian */
 const north = (m: number) => String(HERE.latitude + ((m / 6378137) * 180) / Math.PI);
 

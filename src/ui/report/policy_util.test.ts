@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { nthStatement, openRecordsTestDb, type RecordsTestDb } from '../../db/dao/records_test_db';
+import { ChargingPointInfo } from '../../db/model/survey/charging_point_info';
+import { InsuranceItem } from '../../db/model/survey/insurance_item';
+import { ItemMotorDeviceInfo } from '../../db/model/survey/item_motor_device_info';
+import { PolicyInfo } from '../../db/model/survey/policy_info';
+import { VehicleCarInfo } from '../../db/model/survey/vehicle_car_info';
+import { PolicyAndCarInfoResponse } from './bean/policy_and_car_info';
+import { PolicyUtil } from './policy_util';
+
+const TABLES = ['PolicyInfo', 'InsuranceItem', 'VehicleCarInfo', 'ItemMotorDeviceInfo', 'ChargingPointInfo'];
+const NO = 'RDAA202611000000001';
+
+let t: RecordsTestDb;
+beforeEach(async () => {
+  t = await openRecordsTestDb();
+});
+
+function bundle(tag: string, over: Partial<PolicyAndCarInfoResponse> = {}): PolicyAndCarInfoResponse {
+  return PolicyAndCarInfoResponse.create({
+    policyList: [PolicyInfo.create({ policyNo: `P-${tag}`, registNo: 'OTHER', specifyAssum: ['甲', '乙'] })],
+    insuranceItemList: [InsuranceItem.create({ itemCode: `I-${tag}` }), InsuranceItem.create({ itemCode: `I2-${tag}` })],
+    carInfo: [VehicleCarInfo.create({ licenseNo: `C-${tag}` })],
+    itemMotorDeviceList: [ItemMotorDeviceInfo.create({ itemNo: 1, deviceName: `D-${tag}` })],
+    chargingPointInfoList: [ChargingPointInfo.create({ code: `CP1-${tag}` }), ChargingPointInfo.create({ code: `CP2-${tag}` })],
+    ...over,
+  });
+}
+
+const stored = async () => ({
+  policies: (await t.db.policyInfoDao.getAllPolicyInfo(NO)).map((p) => p.policyNo),
+  items: (await t.db.insuranceItemDao.getAllInsuranceItemList(NO)).map((i) => i.itemCode),
+  cars: (await t.db.vehicleCarInfoDao.getVehicleCarInfoByRegistNo(NO)).map((c) => c.licenseNo),
+  devices: (await t.db.itemMotorDeviceInfoDao.getItemMotorDeviceList(NO)).map((d) => d.deviceName),
+  piles: (await t.db.chargingPointInfoDao.getChargingPointInfoList(NO)).map((c) => c.code),
+});
+
+describe('PolicyUtil.formatePolicyInfo', () => {
+  it.each([
+    [null, ''],
+    [[], ''],
+    [['一'], '1、一\n'],
+    [['一', '二'], '1、一\n2、二\n'],
+  ])('agreements %j give %j and every policy the report number', (assum, text) => {
+    const list = [PolicyInfo.create({ registNo: 'X', specifyAssum: assum as string[] | null })];
+    expect(PolicyUtil.formatePolicyInfo(list, NO)).toBe(list);
+    expect([list[0]!.registNo, list[0]!.specifyAssums]).toEqual([NO, text]);
+  });
+
+  it('returns an empty or null list unchanged', () => {
+    expect(PolicyUtil.formatePolicyInfo(null, NO)).toBeNull();
+    const empty: PolicyInfo[] = [];
+    expect(PolicyUtil.formatePolicyInfo(empty, NO)).toBe(empty);
+  });
+});
+
+describe('PolicyUtil.savePolicyInfo on sql.js', () => {
+  it('stores all five lists under the given report number, agreements numbered, and completes after all five', async () => {
+    const b = bundle('a');
+    await PolicyUtil.savePolicyInfo(b, NO, t.db);
+    expect(await stored()).toEqual({ policies: ['P-a'], items: ['I-a', 'I2-a'], cars: ['C-a'], devices: ['D-a'], piles: ['CP1-a', 'CP2-a'] });
+    expect((await t.db.policyInfoDao.getAllPolicyInfo(NO))[0]!.specifyAssums).toBe('1、甲\n2、乙\n');
+    expect(b.carInfo![0]!.registNo).toBe(NO);
+  });
+
+  it('a missing or empty list keeps its table; a present one (one element is enough) replaces it', async () => {
+    await PolicyUtil.savePolicyInfo(bundle('a'), NO, t.db);
+    await PolicyUtil.savePolicyInfo(bundle('b', { policyList: [], carInfo: null, itemMotorDeviceList: null, chargingPointInfoList: [ChargingPointInfo.create({ code: 'CP-b' })] }), NO, t.db);
+    expect(await stored()).toEqual({ policies: ['P-a'], items: ['I-b', 'I2-b'], cars: ['C-a'], devices: ['D-a'], piles: ['CP-b'] });
+  });
+
+  it('an all-empty bundle stores nothing', async () => {
+    await PolicyUtil.savePolicyInfo(bundle('a'), NO, t.db);
+    const before = await t.snapshot(...TABLES);
+    await PolicyUtil.savePolicyInfo(PolicyAndCarInfoResponse.create({ policyList: [], insuranceItemList: null }), NO, t.db);
+    expect(await t.snapshot(...TABLES)).toEqual(before);
+  });
+
+  it('skips null elements of a received list', async () => {
+    const b = PolicyAndCarInfoResponse.fromJson({ policyList: [null, { policyNo: 'P1' }], chargingPointInfoList: [null] });
+    expect(b.policyList).toHaveLength(2);
+    await PolicyUtil.savePolicyInfo(b, NO, t.db);
+    expect((await stored()).policies).toEqual(['P1']);
+  });
+
+  it('a failing charging-pile insert leaves all five tables as they were', async () => {
+    await PolicyUtil.savePolicyInfo(bundle('a'), NO, t.db);
+    await t.expectRollback(TABLES, () => PolicyUtil.savePolicyInfo(bundle('b'), NO, t.db), {
+      when: (sql) => sql.includes('INSERT') && sql.includes('ChargingPointInfo'),
+    });
+    expect((await stored()).piles).toEqual(['CP1-a', 'CP2-a']);
+  });
+
+  it('a failing first statement fails the save too', async () => {
+    await t.expectRollback(TABLES, () => PolicyUtil.savePolicyInfo(bundle('b'), NO, t.db), { when: nthStatement('DELETE', 1) });
+  });
+
+  it('overlapping saves of one case leave the rows of one answer only', async () => {
+    await Promise.all([PolicyUtil.savePolicyInfo(bundle('a'), NO, t.db), PolicyUtil.savePolicyInfo(bundle('b'), NO, t.db)]);
+    const s = await stored();
+    const tag = s.policies[0]!.slice(2);
+    expect(s).toEqual({ policies: [`P-${tag}`], items: [`I-${tag}`, `I2-${tag}`], cars: [`C-${tag}`], devices: [`D-${tag}`], piles: [`CP1-${tag}`, `CP2-${tag}`] });
+  });
+});
+
+describe('PolicyAndCarInfoResponse', () => {
+  it('reads an absent or null list as null and keeps null elements; a non-list fails', () => {
+    const b = PolicyAndCarInfoResponse.fromJson({ policyList: null, carInfo: [null] });
+    expect([b.policyList, b.insuranceItemList, b.carInfo]).toEqual([null, null, [null]]);
+    expect(() => PolicyAndCarInfoResponse.fromJson({ policyList: 'x' })).toThrow(/数据格式错误/);
+    expect(Object.keys(PolicyAndCarInfoResponse.toJson(b))).toEqual(['insuranceItemList', 'policyList', 'carInfo', 'itemMotorDeviceList', 'chargingPointInfoList']);
+  });
+});

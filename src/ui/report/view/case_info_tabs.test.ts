@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BaseWidget } from '../../../base/base_widget';
+import { DBHelper } from '../../../db/db_helper';
+import { PolicyInfo } from '../../../db/model/survey/policy_info';
+import { ReportInfo } from '../../../db/model/survey/report_info';
+import { VehicleCarInfo } from '../../../db/model/survey/vehicle_car_info';
+import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { HistoryPayReportListInfo } from '../bean/history_case';
+import { PhotoUrlResDTO } from '../service/dto/photo_url_res_dto';
+import { CarInfoPage, type _GetCarInfoPage } from './car_info_page';
+import { EndorsementsDetilsPage, EndorsementsListPage, type _GetEndorsementsDetilsPage, type _GetEndorsementsListPage } from './endorsements/endorsements_pages';
+import { InsurancePhotoPage, type _InsurancePhotoPage } from './photo/insurance_photo_page';
+import { buildPhotoSections, previewOf } from './photo/policy_photo_sections';
+import { PolicyInfoPage, type _GetPolicyInfoPage } from './policyinfo/policy_info_page';
+import { coverageCells, getRiskName, policyTabs } from './policyinfo/policy_classes';
+import { InsuranceItem } from '../../../db/model/survey/insurance_item';
+import { ReportInfoPage, type _GetReportInfoPage } from './report_info_page';
+import { amapUrl, baiduUrl, reportLevelBadge } from './report_nav';
+import { HistoryInfoPage, type _GetHistoryInfoPage } from './taskhistory/history_info_page';
+import { sumPaidText, TaskHistoryReportPage, type _GetTaskHistoryReportPage } from './taskhistory/task_history_pages';
+
+const NO = 'RDAA202611000000001';
+const SECOND = 'RDAA202611000000002';
+const POLICY = '/api/core/QueryPolicy/generateResult';
+const REPORT = '/api/core/QueryRegistForTorvi/queryRegistInfo';
+
+let bed: TaskBed;
+beforeEach(async () => {
+  bed = await taskBed();
+  // the test database outlives one test: every case starts without stored rows
+  await DBHelper.getInstance().transaction(async (tx) => {
+    for (const t of ['PolicyInfo', 'InsuranceItem', 'VehicleCarInfo', 'ItemMotorDeviceInfo', 'ChargingPointInfo', 'ReportInfo']) await tx.run(`DELETE FROM ${t}`);
+  });
+});
+afterEach(async () => bed.close());
+
+const db = () => DBHelper.getInstance();
+async function openTab<S>(page: BaseWidget): Promise<S> {
+  const s = await bed.open(page);
+  await bed.settle(300);
+  return s as unknown as S;
+}
+
+describe('policy tab', () => {
+  it('without stored policies asks once, shows the two lines as tabs and stores the bundle', async () => {
+    const s = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(NO));
+    expect(bed.bodies(POLICY)).toEqual([{ registNo: NO, renewFlag: '0' }]);
+    expect(s.tabTitles).toEqual(['交强险信息', '商业险信息']);
+    expect(s.chargingPileCover).toBe(true);
+    expect(s.policies[1]!.specifyAssums).toMatch(/^1、.+\n2、.+\n$/);
+    expect((await db().getPolicyInfoDao().getAllPolicyInfo(NO)).length).toBe(2);
+    expect((await db().getChargingPointInfoDao().getChargingPointInfoList(NO)).length).toBe(2);
+  });
+
+  it('stored policies with line codes are shown without a request; a blank line code asks again', async () => {
+    await db().getPolicyInfoDao().addPolicyInfoBatch([PolicyInfo.create({ registNo: NO, policyNo: 'L1', speRiskCode: '0801' })], NO);
+    const s = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(NO));
+    expect([bed.bodies(POLICY).length, s.policies.map((p) => p.policyNo), s.tabTitles]).toEqual([0, ['L1'], ['交强险信息']]);
+    await db().getPolicyInfoDao().addPolicyInfoBatch([PolicyInfo.create({ registNo: NO, policyNo: 'L1', speRiskCode: ' ' })], NO);
+    const t = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(NO));
+    expect(bed.bodies(POLICY).length).toBe(1);
+    expect(t.policies.map((p) => p.policyNo)).toEqual(['PDAA202601000000001', 'PDAA202601000000002']);
+  });
+
+  it('an answer without device and pile lists still shows its policies (an accident line alone: no tab bar)', async () => {
+    const s = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(SECOND));
+    expect([s.policies.map((p) => p.policyNo), s.devices, s.piles, s.tabTitles]).toEqual([['PDAA202601000000009'], [], [], ['驾乘意外险信息']]);
+  });
+
+  it('a refused query toasts its message and shows nothing', async () => {
+    bed.h.backend.state.scenario = 'policy_refused';
+    const s = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(NO));
+    expect([bed.toasts.shown.at(-1), s.policies]).toEqual(['保单查询失败', []]);
+  });
+
+  it('classifies lines and writes coverage cells', () => {
+    const p = (speRiskCode: string | null) => PolicyInfo.create({ speRiskCode });
+    expect(policyTabs([p('0840'), p('0835'), p('0801'), p('9999')]).map((t) => t.title)).toEqual(['交强险信息', '商业险信息', '驾乘意外险信息']);
+    expect(policyTabs([p('9999')])).toEqual([]);
+    expect(getRiskName(p(null))).toBe('未知的险种');
+    expect(coverageCells(InsuranceItem.create({ itemName: 'A', itemCode: '', kindInd: '2', shareModel: '1', relatedInd: '1', freeSum: '0' }))).toEqual(['A', '暂无', '是', '共享主险限额', '0']);
+    expect(coverageCells(InsuranceItem.create({ itemCode: 'X', kindInd: '1', relatedInd: '0', insureSum: '5' })).slice(1, 4)).toEqual(['主险', '否', '5']);
+  });
+});
+
+describe('car tab', () => {
+  it('stored vehicles are shown without a request', async () => {
+    await db().getVehicleCarInfoDao().saveVehicleCarInfo([VehicleCarInfo.create({ registNo: NO, licenseNo: '沪L1' })]);
+    const s = await openTab<_GetCarInfoPage>(new CarInfoPage(NO));
+    expect([bed.bodies(POLICY).length, s.cars.map((c) => c.licenseNo)]).toEqual([0, ['沪L1']]);
+  });
+
+  it('without stored vehicles asks, shows two vehicles and stores the whole bundle', async () => {
+    const s = await openTab<_GetCarInfoPage>(new CarInfoPage(NO));
+    expect(s.cars.map((c) => [c.licenseNo, c.registNo])).toEqual([
+      ['沪A12345', NO],
+      ['沪A12346', NO],
+    ]);
+    expect((await db().getPolicyInfoDao().getAllPolicyInfo(NO)).length).toBe(2);
+  });
+});
+
+describe('report tab', () => {
+  it('a stored report is shown without a request; a missing one is fetched and stored', async () => {
+    await db().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: SECOND, reportorName: '存' }));
+    const a = await openTab<_GetReportInfoPage>(new ReportInfoPage(SECOND));
+    expect([a.report.reportorName, bed.bodies(REPORT).length]).toEqual(['存', 0]);
+    const b = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
+    expect(b.report.historyDamageNum).toBe('3');
+    expect((await db().getReportInfoDao().getReportInfoListByReportCode(NO))[0]!.reportorName).toBe('张伟');
+  });
+
+  it('a failed fetch toasts and keeps the empty record', async () => {
+    bed.h.backend.state.scenario = 'report_info_fail';
+    const s = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
+    expect([s.report.registNo, bed.toasts.shown.length > 0]).toEqual([null, true]);
+  });
+
+  it.each([
+    ['8', '1', 'images/survey/khdj_hj_kjc.png'],
+    ['11', '1', 'images/survey/khdj_bz.png'],
+    [null, '0', 'images/survey/khdj_bz.png'],
+    ['6', '0', 'images/survey/khdj_vip.png'],
+  ])('level %s cross-border %s shows %s', (level, cross, badge) => expect(reportLevelBadge(level, cross)).toBe(badge));
+
+  it('builds the map addresses per platform; the web has none ("数据有误")', async () => {
+    expect(baiduUrl('ios', '31.2', '121.6', 'x')).toMatch(/^baidumap:\/\/map\/direction\?destination=[\d.]+,[\d.]+&mode=driving.*src=ios\.baidu\.openAPIdemo$/);
+    expect(baiduUrl('android', '', '', '路 1&2#3')).toBe('baidumap://map/direction?destination=latlng:,|name:路 1%262%233&mode=driving&sy=3&index=0&target=1&src=andr.baidu.openAPIdemo');
+    expect(baiduUrl('web', '31', '121', 'x')).toBe('');
+    expect(amapUrl('ios', '1', '2', '岚赔通')).toBe(`iosamap://navi?sourceApplication=${encodeURIComponent('岚赔通')}&lat=1&lon=2&dev=0&style=2`);
+    expect(amapUrl('android', '1', '2', '岚赔通')).toBe('androidamap://navi?sourceApplication=岚赔通&lat=1&lon=2&dev=0&style=2');
+    const s = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
+    s.platform = () => 'web';
+    await s.navigate(s.navItems[0]!, '31.2', '121.6', 'x');
+    expect(bed.toasts.shown.at(-1)).toBe('数据有误');
+    s.platform = () => 'android';
+    await s.navigate(s.navItems[1]!, '', '', 'x');
+    expect(bed.toasts.shown.slice(-2)).toEqual(['案件信息经纬度为空', '未检测到高德地图']);
+  });
+
+  it('copies the report number', async () => {
+    const s = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
+    s.copyRegistNo();
+    await bed.settle();
+    expect([bed.clip.texts.at(-1), bed.toasts.shown.at(-1)]).toEqual([NO, '报案号已复制到粘贴板']);
+  });
+});
+
+describe('claim history', () => {
+  it('lists two paid claims and three reports; a report entry opens its detail with the count and its keys', async () => {
+    const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(NO));
+    expect([s.payList.length, s.registList.length]).toEqual([2, 3]);
+    s.open('regist', s.registList[1]!);
+    for (let i = 0; i < 50 && !(bed.topPage() instanceof TaskHistoryReportPage); i++) await bed.settle(20);
+    await bed.settle(100);
+    const top = bed.topPage() as TaskHistoryReportPage;
+    expect(top.count).toBe(3);
+    expect(bed.bodies('/api/core/QueryRegistForTorvi/historyRegistTaskDetail')).toEqual([{ registNo: 'RDAA202507000000012', policyNo: 'PDAA202501000000002', planCode: 'P02' }]);
+  });
+
+  it('a case without history shows none; a report detail without status shows it empty', async () => {
+    const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(SECOND));
+    expect([s.payList, s.registList]).toEqual([[], []]);
+    const d = await openTab<_GetTaskHistoryReportPage>(new TaskHistoryReportPage(3, HistoryPayReportListInfo.create({ registNo: 'RDAA202510000000013' })));
+    expect([d.detail.registNo, d.detail.status]).toEqual(['RDAA202510000000013', null]);
+    expect([sumPaidText(1200), sumPaidText(860.5), sumPaidText(null)]).toEqual(['1200.0', '860.5', '暂无']);
+  });
+});
+
+describe('endorsements', () => {
+  it('lists two heads and shows a detail with its change rows', async () => {
+    const s = await openTab<_GetEndorsementsListPage>(new EndorsementsListPage(NO));
+    expect(s.list.map((e) => [e.endorNo, e.endorDate])).toEqual([
+      ['EDAA202606000000001', '2026-06-15 10:20:00'],
+      ['EDAA202608000000002', null],
+    ]);
+    const d = await openTab<_GetEndorsementsDetilsPage>(new EndorsementsDetilsPage('EDAA202606000000001', '0840'));
+    expect(d.rows.map((r) => r.fieldName)).toEqual(['号牌号码', '新车购置价']);
+  });
+
+  it('an unreadable list answer toasts a format error instead of looking empty', async () => {
+    bed.h.backend.state.scenario = 'endorsements_unreadable';
+    const s = await openTab<_GetEndorsementsListPage>(new EndorsementsListPage(NO));
+    expect(s.list).toEqual([]);
+    expect(bed.toasts.shown.at(-1)).toMatch(/^数据格式错误: /);
+  });
+});
+
+describe('underwriting photos', () => {
+  const photo = (type: string, code: string | null, id: string) => PhotoUrlResDTO.create({ picTypeName: type, picTreeCaseCode: code, id });
+
+  it('sections by type name take the photos of the last photo’s category code', () => {
+    const list = [photo('A', 'c1', '1'), photo('B', 'c2', '2'), photo('A', 'c3', '3'), photo('X', 'c3', '4')];
+    const sections = buildPhotoSections(list);
+    expect(sections.map((s) => [s.pictureTypeName, s.policyPhotoList!.map((p) => p.id)])).toEqual([
+      ['A', ['3', '4']],
+      ['B', ['2']],
+      ['X', ['3', '4']],
+    ]);
+  });
+
+  it('ungrouped photos preview the tapped one', () => {
+    const list = [photo('A', 'a', '1'), photo('B', 'b', '2'), photo('A', 'a', '3'), photo('A', 'a', '4'), photo('B', 'b', '5')];
+    const sections = buildPhotoSections(list);
+    const { photos, start } = previewOf(sections, 1, 1);
+    expect(photos[start]!.id).toBe('5');
+    expect(previewOf(sections, 0, 2).start).toBe(2);
+  });
+
+  it('loads the ids, then the photos of three types, pictures addressed on the back-end', async () => {
+    const s = await openTab<_InsurancePhotoPage>(new InsurancePhotoPage(NO));
+    expect(bed.bodies('/api/core/QueryPolicy/queryPolicyPhoto')).toEqual([{ registNo: NO }]);
+    expect(s.sections.map((x) => x.pictureTypeName)).toEqual(['车辆外观', '行驶证', '投保单']);
+    expect(s.photos[0]!.bigPicUrl).toMatch(/\/api\/core\/QueryPolicy\/policyPhoto\/UW0001\.png$/);
+  });
+
+  it('a case without document ids toasts and stays empty', async () => {
+    const s = await openTab<_InsurancePhotoPage>(new InsurancePhotoPage(SECOND));
+    expect([s.sections, bed.toasts.shown.at(-1)]).toEqual([[], '未查询到承保照片对应的id']);
+  });
+});
