@@ -22,7 +22,6 @@ export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGE
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 10: case centre ----
   // ResurveyTaskListPage { resurveyRequestParams }; the others without arguments
-  { name: 'CoExplorationTaskPage', title: '协勘任务', subsystem: 10 },
   { name: 'ResurveyPage', title: '复勘查询', subsystem: 10 },
   { name: 'ResurveyTaskListPage', title: '定损确认', subsystem: 10 },
   { name: 'OutTimeTaskPlatformPage', title: '超时任务', subsystem: 10 },
@@ -31,6 +30,8 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'CaseOverViewPage', title: '案件概览', subsystem: 11 },
   { name: 'TaskInfoPage', title: '案件信息', subsystem: 11 },
   // ---- subsystem 13: site survey ----
+  // TaskRemarkPage { riskNo, policyNo } after CoreAppData.registNo
+  { name: 'TaskRemarkPage', title: '案件备注', subsystem: 13 },
   { name: 'SurveyMainPage', title: '查勘任务', subsystem: 13 },
   // ---- subsystem 17: photo pages ----
   { name: 'PhotoPage', title: '影像中心', subsystem: 17 },
@@ -46,6 +47,9 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
   // ---- subsystem 24: co-exploration ----
   { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
+  // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
+  { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
+  { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
   // ---- subsystem 27: query ----
   // QueryResultClaimPage { queryReqDTO, flag? }; QueryResultTaskPage { claimResDTO }
   { name: 'QueryCenterPage', title: '综合查询', subsystem: 27 },
