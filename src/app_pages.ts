@@ -15,16 +15,13 @@ import { TASK_PAGES } from './ui/task/pages';
 import { MINE_PAGES } from './ui/mine/pages';
 import { MAIN_PAGES } from './ui/main/pages';
 import { MESSAGE_PAGES } from './ui/message/pages';
+import { RESURVEY_PAGES } from './ui/resurvey/pages';
+import { OUTTIME_PAGES } from './ui/outtime/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES];
+export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES, RESURVEY_PAGES, OUTTIME_PAGES];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
-  // ---- subsystem 10: case centre ----
-  // ResurveyTaskListPage { resurveyRequestParams }; the others without arguments
-  { name: 'ResurveyPage', title: '复勘查询', subsystem: 10 },
-  { name: 'ResurveyTaskListPage', title: '定损确认', subsystem: 10 },
-  { name: 'OutTimeTaskPlatformPage', title: '超时任务', subsystem: 10 },
   // ---- subsystem 11: case information ----
   // CaseOverViewPage: the report number; TaskInfoPage { registNo, index }
   { name: 'CaseOverViewPage', title: '案件概览', subsystem: 11 },
