@@ -10,6 +10,7 @@ import { SensorUtil } from '../../util/sensor_util';
 import { ClaimResDTO } from '../query/service/dto/claim_res_dto';
 import { OutReqPlatDTO, OutResultDTO, outTaskTitle, type OutTaskPlatDTO } from './service/dto/out_time_dto';
 import { OutTimeService } from './service/out_time_service';
+import { ClockIcon } from '../task/view/time_icons';
 
 export class OutTimeTaskPlatformPage extends BaseWidget {
   createState(): _OutTimeTaskPlatformPageState {
@@ -150,7 +151,7 @@ export class _OutTimeTaskPlatformPageState extends BaseWidgetState<OutTimeTaskPl
           <img src="images/eval_icon_go.png" alt="" style={{ width: 10, height: 10, marginLeft: 6 }} />
         </div>
         <div style={{ fontSize: 13, color: '#666666', marginTop: 6 }}>报案号 : {t.caseNo ?? ''}</div>
-        <div style={{ fontSize: 12, color: '#999999', marginTop: 6 }}>🕒 {t.startTime ?? ''}</div>
+        <div style={{ fontSize: 12, color: '#999999', marginTop: 6 }}><ClockIcon />{t.startTime ?? ''}</div>
         <div style={{ fontSize: 13, color: '#FF8C00', marginTop: 6 }}>超时时长: {t.timeOutDesc ?? ''}</div>
       </div>
     );

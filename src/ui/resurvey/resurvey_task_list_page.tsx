@@ -33,6 +33,12 @@ export class ResurveyTaskListPage extends BaseWidget {
     super();
   }
 
+  /** The form hands its own record on (it goes on editing it); the workbench a plain map. */
+  static fromArgs(args: unknown): ResurveyTaskListPage {
+    const given = (args as { resurveyRequestParams?: ResurveyRequestParams | Partial<ResurveyRequestParams> } | undefined)?.resurveyRequestParams;
+    return new ResurveyTaskListPage(given instanceof ResurveyRequestParams ? given : new ResurveyRequestParams(given ?? {}));
+  }
+
   createState(): _ResurveyTaskListPageState {
     return new _ResurveyTaskListPageState();
   }

@@ -4,6 +4,7 @@ import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '../../../base/widget/
 import { TextUtils } from '../../../util/text_utils';
 import { handleDate } from '../../task/adapter/handle_date';
 import type { TaskList } from '../service/dto/resurvey_dto';
+import { ClockIcon, HourglassIcon } from '../../task/view/time_icons';
 
 const M = 'images/main/';
 
@@ -65,8 +66,8 @@ export function ResurveyRow({ task, pool, onTick, onTap }: { task: TaskList; poo
         <div style={{ height: 1, background: '#EEEEEE', margin: '8px 0' }} />
         <div style={{ fontSize: 13, color: '#666666' }}>报案号:{task.registNo ?? ''}</div>
         <div style={{ fontSize: 12, color: '#999999', marginTop: 6, display: 'flex', gap: 12 }}>
-          <span>🕒 {task.damagedate ?? ''}</span>
-          <span>⏳ {handleDate(task.damagedate)}</span>
+          <span><ClockIcon />{task.damagedate ?? ''}</span>
+          <span><HourglassIcon />{handleDate(task.damagedate)}</span>
         </div>
       </div>
     </div>

@@ -12,6 +12,7 @@ import { TextUtils } from '../../../util/text_utils';
 import type { AssistTaskList } from '../bean/assist_task';
 import { mapLink, type MapApp } from '../vm/map_links';
 import { handleDate } from './handle_date';
+import { ClockIcon, HourglassIcon } from '../view/time_icons';
 
 export type AssistAction = '' | '到达现场' | '影像' | '备注' | '评价';
 export type AssistCallback = (reportCode: string, action: AssistAction) => void;
@@ -66,8 +67,8 @@ export function createCoExplorationCell(context: BuildContext, task: AssistTaskL
           </div>
           <div style={{ fontSize: 13, color: '#666666', marginTop: 6 }}>报案号:{task.reportCode ?? ''}</div>
           <div style={{ fontSize: 12, color: '#999999', marginTop: 6, display: 'flex', gap: 12 }}>
-            <span>🕒 {task.reportTime ?? ''}</span>
-            <span>⏳ {handleDate(task.reportTime)}</span>
+            <span><ClockIcon />{task.reportTime ?? ''}</span>
+            <span><HourglassIcon />{handleDate(task.reportTime)}</span>
           </div>
         </div>
         <img src="images/eval_icon_go.png" alt="" style={{ width: 10, height: 10 }} />
