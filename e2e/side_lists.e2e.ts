@@ -113,7 +113,7 @@ describe('case centre side lists', () => {
       await top(page).locator('.lpt-resurvey-query').click();
       await top(page).getByText('复勘任务池').waitFor();
       await expect.poll(() => top(page).locator('.lpt-resurvey-row').count()).toBeGreaterThan(3);
-      await top(page).locator('.lpt-resurvey-tick').first().click();
+      await top(page).locator('.lpt-resurvey-tick [role="checkbox"]').first().click();
       await s.screenshot('side-7-pool-ticked');
       await top(page).locator('.lpt-resurvey-pick').click();
       const remark = page.locator('.lpt-dialog').filter({ hasText: '备注' });

@@ -1,5 +1,5 @@
 /** "超时任务": the user's overdue tasks as the workflow platform keeps them, searched by report number. */
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
 import { TextEditingController } from '../../base/text_editing_controller';
@@ -11,6 +11,7 @@ import { ClaimResDTO } from '../query/service/dto/claim_res_dto';
 import { OutReqPlatDTO, OutResultDTO, outTaskTitle, type OutTaskPlatDTO } from './service/dto/out_time_dto';
 import { OutTimeService } from './service/out_time_service';
 import { ClockIcon } from '../task/view/time_icons';
+import { SearchField } from '../task/view/search_field';
 
 export class OutTimeTaskPlatformPage extends BaseWidget {
   createState(): _OutTimeTaskPlatformPageState {
@@ -19,22 +20,6 @@ export class OutTimeTaskPlatformPage extends BaseWidget {
 }
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-function SearchField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return (
-    <form
-      action=""
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSubmit();
-      }}
-      style={{ flex: 1 }}
-    >
-      <input className="lpt-outtime-search" type="search" enterKeyHint="search" value={text} placeholder="请输入报案号" onChange={(e) => (controller.text = e.target.value)} style={{ width: '100%', border: 0, outline: 'none', background: 'transparent', fontSize: 14 }} />
-    </form>
-  );
-}
 
 export class _OutTimeTaskPlatformPageState extends BaseWidgetState<OutTimeTaskPlatformPage> {
   override tag = 'OutTimeTaskPlatformPage';
@@ -165,7 +150,7 @@ export class _OutTimeTaskPlatformPageState extends BaseWidgetState<OutTimeTaskPl
         {this.baseAppBar('超时任务', { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefresh)}</span>] })}
         <div style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '8px 12px' }}>
           <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
-          <SearchField controller={this.searchController} onSubmit={this.onSearch} />
+          <SearchField className="lpt-outtime-search" placeholder="请输入报案号" controller={this.searchController} onSubmit={this.onSearch} />
         </div>
         <RefreshList
           controller={this.refreshController}

@@ -8,7 +8,7 @@ import { BaseDialog } from '../../base/base_dialog';
 import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '../../base/widget/check_box_widget';
+import { CheckBoxWidget } from '../../base/widget/check_box_widget';
 import { CoreAppData } from '../../bean/core_app_data';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import { newEvalLossInfo } from '../../db/model/eval/eval_loss_info';
@@ -302,16 +302,9 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
         )}
         {this.kind.pool && (
           <div style={{ borderTop: '1px solid #EEEEEE', background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '8px 12px' }}>
-            <img
-              role="checkbox"
-              aria-checked={this.selectAll}
-              className="lpt-resurvey-all"
-              src={this.selectAll ? CHECK_SELECTED_IMAGE : CHECK_DEFAULT_IMAGE}
-              alt=""
-              onClick={() => this.tickAll(!this.selectAll)}
-              style={{ width: 20, height: 20, cursor: 'pointer' }}
-            />
-            <span style={{ margin: '0 12px 0 6px', fontSize: 14 }}>全选</span>
+            <span className="lpt-resurvey-all" style={{ marginRight: 12, fontSize: 14 }}>
+              {CheckBoxWidget.baseCheckBox(this.selectAll, '全选', (v) => this.tickAll(v))}
+            </span>
             <div role="button" className="lpt-resurvey-pick" onClick={this._getResurveyTask} style={{ flex: 1, background: '#3B87F6', color: '#FFFFFF', textAlign: 'center', padding: '9px 0', borderRadius: 4, cursor: 'pointer' }}>
               领取
             </div>

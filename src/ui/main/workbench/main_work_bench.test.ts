@@ -172,7 +172,7 @@ describe('workbench taps', () => {
       { name: 'PolicySeriousIllnessWebViewPage', args: { url: expect.stringMatching(new RegExp(`/h5/gpclaim\\?token=${token}$`)) } },
     ]);
     // the case centre and the loss-confirmation list are real pages, loaded lazily, so they may land after the placeholders
-    await vi.waitFor(() => expect([...bed.pushedTitles()].sort()).toEqual(['TaskPage', 'ResurveyTaskListPage', '案件列表', '网页'].sort()));
+    await vi.waitFor(() => expect([...bed.pushedTitles()].sort()).toEqual(['TaskPage', 'ResurveyTaskListPage', '案件列表', '网页'].sort()), { timeout: 10000 });
   });
 
   it('DHCK with an overdue task opens the reason entry; with none the injury application is asked for type "01"', async () => {

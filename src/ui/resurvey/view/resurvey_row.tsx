@@ -1,6 +1,6 @@
 /** One resurvey row: the optional pool tick, the type picture, title, status, report number and times. */
 import type { ReactNode } from 'react';
-import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '../../../base/widget/check_box_widget';
+import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import { TextUtils } from '../../../util/text_utils';
 import { handleDate } from '../../task/adapter/handle_date';
 import type { TaskList } from '../service/dto/resurvey_dto';
@@ -45,17 +45,7 @@ export function titleOf(name: string | null | undefined, lossName: string | null
 export function ResurveyRow({ task, pool, onTick, onTap }: { task: TaskList; pool: boolean; onTick: (v: boolean) => void; onTap: () => void }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px' }}>
-      {pool && (
-        <img
-          role="checkbox"
-          aria-checked={task.isChecked === true}
-          className="lpt-resurvey-tick"
-          src={task.isChecked ? CHECK_SELECTED_IMAGE : CHECK_DEFAULT_IMAGE}
-          alt=""
-          onClick={() => onTick(!task.isChecked)}
-          style={{ width: 20, height: 20, marginRight: 8, cursor: 'pointer' }}
-        />
-      )}
+      {pool && <span className="lpt-resurvey-tick">{CheckBoxWidget.baseCheckBox(task.isChecked === true, null, onTick)}</span>}
       <div role="button" className="lpt-resurvey-row" onClick={onTap} style={{ flex: 1, minWidth: 0, background: '#FFFFFF', borderRadius: 6, padding: '10px 12px', cursor: 'pointer' }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <img src={typePicture(task.flowTypeId)} alt="" style={{ width: 27, height: 27, marginRight: 8 }} />

@@ -1,30 +1,7 @@
 /** The frame of the assist list: app bar, the date line, the state and search line, the list or the empty picture. */
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TextEditingController } from '../../../base/text_editing_controller';
-
-function SearchField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return (
-    <form
-      action=""
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSubmit();
-      }}
-      style={{ flex: 1, minWidth: 0 }}
-    >
-      <input
-        className="lpt-assist-search"
-        type="search"
-        enterKeyHint="search"
-        value={text}
-        placeholder="报案号后6位/车牌号/报案人"
-        onChange={(e) => (controller.text = e.target.value)}
-        style={{ width: '100%', border: 0, outline: 'none', background: 'transparent', fontSize: 14 }}
-      />
-    </form>
-  );
-}
+import { SearchField } from './search_field';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -71,7 +48,7 @@ export function CoExplorationView(props: {
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
           <Picker label={props.stateLabel} onTap={props.onState} className="lpt-assist-state" />
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', background: '#F2F3F7', borderRadius: 16, padding: '6px 10px' }}>
-            <SearchField controller={props.search} onSubmit={props.onSubmit} />
+            <SearchField className="lpt-assist-search" placeholder="报案号后6位/车牌号/报案人" controller={props.search} onSubmit={props.onSubmit} />
             <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginLeft: 6 }} />
             <img src="images/survey/task_voice.png" alt="语音" role="button" className="lpt-assist-voice" onClick={props.onVoice} style={{ width: 18, height: 18, marginLeft: 6, cursor: 'pointer' }} />
           </div>
