@@ -12,7 +12,7 @@ import { CheckBoxWidget } from '../../base/widget/check_box_widget';
 import { CoreAppData } from '../../bean/core_app_data';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import { newEvalLossInfo } from '../../db/model/eval/eval_loss_info';
-import { Response, type AnswerMap } from '../../http/response';
+import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
@@ -24,6 +24,7 @@ import { CollectRequestDTO, ResurveyRequest, ResurveyResponse, TaskList } from '
 import { ResurveyService } from './service/resurvey_service';
 import { ResurveyRow } from './view/resurvey_row';
 import { listKindOf, type ListKind } from './vm/resurvey_vm';
+import { errorText, parseOrToast } from '../task/vm/answer';
 
 export const STEP_DELAY_MS = 100;
 const OPEN_STATUSES = ['20', '21', '23'];
@@ -43,8 +44,6 @@ export class ResurveyTaskListPage extends BaseWidget {
     return new _ResurveyTaskListPageState();
   }
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskListPage> {
   override tag = 'ResurveyTaskListPage';
@@ -114,18 +113,10 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
     return current && this.mounted;
   }
 
-  private _parse(map: AnswerMap): Response | undefined {
-    try {
-      return Response.httpParse(map);
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      return undefined;
-    }
-  }
 
   private _onAnswer(map: AnswerMap, gen: number): void {
     if (!this._settled(gen, true)) return;
-    const res = this._parse(map);
+    const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
     let answer: ResurveyResponse | null = null;
@@ -263,7 +254,7 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
       (map) => {
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
-        const res = this._parse(map);
+        const res = parseOrToast(map);
         if (res) ToastUtil.show(res.message);
         this.selectAll = false;
         this._refreshTask();

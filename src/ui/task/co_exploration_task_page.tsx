@@ -13,7 +13,7 @@ import { CoreAppData } from '../../bean/core_app_data';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import { TypeItem } from '../../bean/type_item';
 import { DictationSession, XFVoice, XFVoiceListener } from '../../channel/xfvoice';
-import { Response, type AnswerMap } from '../../http/response';
+import type { AnswerMap } from '../../http/response';
 import { LocationManager } from '../../location/location_manager';
 import { locationService, type LocationFix } from '../../platform/location';
 import { appPermissions } from '../../platform/permissions';
@@ -31,6 +31,7 @@ import { CommitTaskRefreshEvent } from './event/task_events';
 import { GetAssistTask } from './service/dto/task_req_dto';
 import { TaskService } from './service/task_service';
 import { CoExplorationView } from './view/co_exploration_view';
+import { errorText, parseOrToast } from './vm/answer';
 
 export const DAY_SPAN_MS = 2_678_400_000;
 export type ListMode = 'none' | 'refresh' | 'loading';
@@ -40,8 +41,6 @@ export class CoExplorationTaskPage extends BaseWidget {
     return new _CoExplorationTaskPageState();
   }
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTaskPage> {
   override tag = 'CoExplorationTaskPage';
@@ -163,20 +162,12 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
     this._endGesture(mode, true);
   }
 
-  private _parse(map: AnswerMap): Response | undefined {
-    try {
-      return Response.httpParse(map);
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      return undefined;
-    }
-  }
 
   private _onAnswer(map: AnswerMap, gen: number, mode: ListMode, page: number): void {
     void this.dismissLoadingDialog();
     this._resetRefreshStatus(mode);
     if (gen !== this._generation || !this.mounted) return;
-    const res = this._parse(map);
+    const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
     if (res.data === null || res.data === undefined) {
@@ -378,7 +369,7 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
       request,
       (map) => {
         void this.dismissLoadingDialog();
-        const res = this._parse(map);
+        const res = parseOrToast(map);
         if (!res) return;
         ToastUtil.show(res.code === 200 ? '到达成功' : res.message);
       },
@@ -423,6 +414,7 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
               onRefresh={this.onRefresh}
               onLoading={this.onLoading}
               dataVersion={this.dataVersion}
+              noMoreText="没有更多任务了..."
             />
           )
         }
