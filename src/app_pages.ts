@@ -16,17 +16,26 @@ import { MINE_PAGES } from './ui/mine/pages';
 import { MAIN_PAGES } from './ui/main/pages';
 import { MESSAGE_PAGES } from './ui/message/pages';
 import { REPORT_PAGES } from './ui/report/pages';
+import { RESURVEY_PAGES } from './ui/resurvey/pages';
+import { OUTTIME_PAGES } from './ui/outtime/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES, REPORT_PAGES];
+export const FEATURE_PAGES = [
+  LOGIN_PAGES,
+  RESET_PASSWORD_PAGES,
+  PUBLICPAGE_PAGES,
+  PUBLIC_PAGES,
+  A_MAP_PAGES,
+  TASK_PAGES,
+  MINE_PAGES,
+  MAIN_PAGES,
+  MESSAGE_PAGES,
+  REPORT_PAGES,
+  RESURVEY_PAGES,
+  OUTTIME_PAGES,
+];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
-  // ---- subsystem 10: case centre ----
-  // ResurveyTaskListPage { resurveyRequestParams }; the others without arguments
-  { name: 'CoExplorationTaskPage', title: '协勘任务', subsystem: 10 },
-  { name: 'ResurveyPage', title: '复勘查询', subsystem: 10 },
-  { name: 'ResurveyTaskListPage', title: '定损确认', subsystem: 10 },
-  { name: 'OutTimeTaskPlatformPage', title: '超时任务', subsystem: 10 },
   // ---- subsystem 11: case information ----
   // InvoiceHeaderVerifyPage (29) and SendBackRepairInfoNewPage (31): the report number;
   // NearbyRepairShopPage (18) { damageLongitude, damageLatitude, damageProvince, damageCity, damageDistrict }
@@ -34,6 +43,8 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
   { name: 'NearbyRepairShopPage', title: '附近修理厂', subsystem: 11 },
   // ---- subsystem 13: site survey ----
+  // TaskRemarkPage { riskNo, policyNo } after CoreAppData.registNo
+  { name: 'TaskRemarkPage', title: '案件备注', subsystem: 13 },
   { name: 'SurveyMainPage', title: '查勘任务', subsystem: 13 },
   // ---- subsystem 17: photo pages ----
   { name: 'PhotoPage', title: '影像中心', subsystem: 17 },
@@ -49,6 +60,9 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
   // ---- subsystem 24: co-exploration ----
   { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
+  // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
+  { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
+  { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
   // ---- subsystem 27: query ----
   // QueryResultClaimPage { queryReqDTO, flag? }; QueryResultTaskPage { claimResDTO }
   { name: 'QueryCenterPage', title: '综合查询', subsystem: 27 },

@@ -10,6 +10,7 @@ import { mainShell } from './main_shell';
 import { report } from './report';
 import { riskScore } from './risk_score';
 import { webPages } from './web_pages';
+import { sideLists } from './side_lists';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, mine, mainShell, report];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, mine, mainShell, report, sideLists];

@@ -77,6 +77,8 @@ export interface RefreshListProps {
   overscan?: number;
   /** bumped by the owner whenever shown rows changed in place (memoised rows redraw then) */
   dataVersion?: number;
+  /** the footer's text at the end of the data, when a list words it its own way */
+  noMoreText?: string;
 }
 
 const PULL_TRIGGER = 60;
@@ -153,7 +155,7 @@ export function RefreshList(props: RefreshListProps) {
 
   const loading = controller.loadStatus === 'loading';
   const footer =
-    controller.loadStatus === 'noMore' ? FOOTER_TEXTS.noMore : loading ? FOOTER_TEXTS.loading : controller.loadStatus === 'loadFailed' ? FOOTER_TEXTS.failed : FOOTER_TEXTS.idle;
+    controller.loadStatus === 'noMore' ? (props.noMoreText ?? FOOTER_TEXTS.noMore) : loading ? FOOTER_TEXTS.loading : controller.loadStatus === 'loadFailed' ? FOOTER_TEXTS.failed : FOOTER_TEXTS.idle;
   const header = controller.refreshStatus === 'refreshing' ? '刷新中...' : pull >= PULL_TRIGGER ? '松开刷新' : pull > 0 ? '下拉刷新' : controller.refreshStatus === 'refreshFailed' ? '刷新失败' : '';
 
   return (

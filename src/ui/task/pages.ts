@@ -16,6 +16,10 @@ export const TASK_PAGES: PageTable = {
       return new TaskPage(a.taskKind ?? '', a.taskKindName ?? null, a.searchText ?? null);
     };
   },
+  CoExplorationTaskPage: async () => {
+    const { CoExplorationTaskPage } = await import('./co_exploration_task_page');
+    return () => new CoExplorationTaskPage();
+  },
   ReasonForTimeoutEntryPage: async () => {
     const { ReasonForTimeoutEntryPage } = await import('./reason_for_timeout_entry_page');
     return (args) => new ReasonForTimeoutEntryPage(args as TimeoutInfo);

@@ -1,30 +1,7 @@
 /** The frame of the case centre: app bar, search bar (kind box, field, voice) and the list or the empty page. */
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TextEditingController } from '../../../base/text_editing_controller';
-
-function SearchField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return (
-    <form
-      action=""
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSubmit();
-      }}
-      style={{ flex: 1, minWidth: 0 }}
-    >
-      <input
-        className="lpt-task-search"
-        type="search"
-        enterKeyHint="search"
-        value={text}
-        placeholder="报案号后6位/车牌号/报案人"
-        onChange={(e) => (controller.text = e.target.value)}
-        style={{ width: '100%', border: 0, outline: 'none', background: 'transparent', fontSize: 14 }}
-      />
-    </form>
-  );
-}
+import { SearchField } from './search_field';
 
 export function TaskPageView(props: {
   appBar: ReactNode;
@@ -45,7 +22,7 @@ export function TaskPageView(props: {
         </div>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', background: '#F2F3F7', borderRadius: 16, padding: '6px 10px' }}>
           <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
-          <SearchField controller={props.search} onSubmit={props.onSubmit} />
+          <SearchField className="lpt-task-search" placeholder="报案号后6位/车牌号/报案人" controller={props.search} onSubmit={props.onSubmit} />
           <img src="images/survey/task_voice.png" alt="语音" role="button" className="lpt-task-voice" onClick={props.onVoice} style={{ width: 18, height: 18, marginLeft: 6, cursor: 'pointer' }} />
         </div>
       </div>

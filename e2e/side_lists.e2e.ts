@@ -1,0 +1,155 @@
+import { describe, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appTest, settled, type AppSession } from './harness';
+import { png } from '../scripts/draw_util.mjs';
+
+const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+/** The cooperating surveyor has no face login: the emergency road with password, picture code and selfie. */
+async function passwordLogin(s: AppSession, userCode: string, code: string): Promise<Page> {
+  const page = s.page;
+  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
+  await s.context.setGeolocation({ latitude: 22.52846, longitude: 113.95368, accuracy: 10 });
+  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
+  await page.getByText('应急登录', { exact: true }).last().click();
+  const linkTapped = Date.now();
+  await page.getByText('非特殊情况下请选择人脸识别登录').waitFor();
+  const slot = page.locator('.lpt-page-slot').last();
+  const codeBox = slot.getByRole('button', { name: '图片验证码' });
+  await expect.poll(async () => (await codeBox.textContent())?.length ?? 0).toBe(4);
+  await slot.getByPlaceholder('请输入工号').fill(userCode);
+  await slot.getByPlaceholder('请输入密码').fill('Demo@2026');
+  await slot.getByPlaceholder('请输入验证码').fill((await codeBox.textContent()) ?? '');
+  // the login buttons share one tap guard: a tap within 1 s of the link's would be dropped
+  await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - linkTapped)));
+  await slot.getByRole('button', { name: '下一步' }).click();
+  await page.getByText('请拍摄自拍照片，保持人像清晰以便管理员审核').waitFor({ timeout: 10000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '拍摄自拍照片' }).click();
+  await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: png(64, 64, () => [0x80, 0x80, 0x80, 1]) });
+  await page.getByAltText('自拍照片').waitFor();
+  await page.getByRole('button', { name: '网络原因' }).click();
+  await page.getByPlaceholder('请输入或选择应急登录原因').fill('人脸识别不可用');
+  // one tap guard for the buttons of the page: the reason's tap must be a second old
+  await page.waitForTimeout(1100);
+  await page.getByRole('button', { name: '提交' }).click();
+  // this user has not clocked in today: the workbench reminds first
+  await page.getByText('上下班打卡提醒').waitFor({ timeout: 15000 });
+  const reminder = page.locator('.lpt-dialog').filter({ hasText: '上下班打卡提醒' });
+  await reminder.getByRole('button', { name: '取消' }).click();
+  await reminder.waitFor({ state: 'detached' });
+  // nor has a survey vehicle bound
+  await page.getByText('绑定查勘车提醒').waitFor({ timeout: 15000 });
+  await page.locator('.lpt-dialog').filter({ hasText: '绑定查勘车提醒' }).getByRole('button', { name: '取消' }).click();
+  await page.locator('.lpt-dialog').waitFor({ state: 'detached' });
+  await page.locator(`.lpt-workbench .lpt-grid-cell[data-code="${code}"]`).waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** Splash, privacy, face login as `userCode` with a granted location in a place the geocoder names; ends on the workbench grid. */
+async function faceLogin(s: AppSession, userCode: string, code: string): Promise<Page> {
+  const page = s.page;
+  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
+  await s.context.setGeolocation({ latitude: 22.52846, longitude: 113.95368, accuracy: 10 });
+  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
+  await page.getByPlaceholder('请输入工号').fill(userCode);
+  await page.getByRole('button', { name: '开始识别' }).click();
+  const shutter = page.getByRole('dialog', { name: '人脸采集' }).getByRole('button', { name: '拍照' });
+  await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
+  await shutter.click();
+  await page.locator(`.lpt-workbench .lpt-grid-cell[data-code="${code}"]`).waitFor({ timeout: 15000 });
+  return page;
+}
+
+const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => window.__lptBack?.());
+  await settled(page);
+}
+
+describe('case centre side lists', () => {
+  appTest(
+    'XK: arrival on site with the device location, the finished tasks and the rating page',
+    async (s) => {
+      const page = await passwordLogin(s, '9100001', 'XK');
+      await page.locator('.lpt-grid-cell[data-code="XK"]').click();
+      await top(page).getByText('报案号:RDAA202611000000001').waitFor();
+      await s.screenshot('side-1-assist-list');
+      await top(page).locator('.lpt-assist-row').first().getByText('到达现场').click();
+      await page.getByText('确认已到达现场？').waitFor();
+      await s.screenshot('side-2-arrival-dialog');
+      await page.locator('.lpt-dialog').filter({ hasText: '确认已到达现场？' }).getByRole('button', { name: '确定' }).click();
+      await page.getByText('到达成功').waitFor({ timeout: 10000 });
+      await s.screenshot('side-3-arrived', { settle: false });
+      const arrivals = s.backend.state.requests.filter((r) => r.path === '/api/core/ESurveyTask/saveGcEsurveyArrivalSceneALL');
+      expect(arrivals.map((r) => (r.body as Record<string, unknown>).taskId)).toEqual(['CO00001']);
+
+      await top(page).locator('.lpt-assist-state').click();
+      await page.locator('.lpt-sheet-row', { hasText: '已完成' }).click();
+      await top(page).getByText('报案号:RDAA202611000000013').waitFor();
+      await expect.poll(() => top(page).locator('.lpt-assist-row').count()).toBe(3);
+      await s.screenshot('side-4-finished');
+      await top(page).locator('.lpt-assist-row').first().getByText('评价').click();
+      await top(page).getByText('协勘评价').first().waitFor();
+      await top(page).getByText('CO00013').waitFor();
+      await s.screenshot('side-5-rating-placeholder');
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'FK: pool pick with a remark, the own list and a task opened and left; CSRW: a row opens the case task list',
+    async (s) => {
+      const page = await faceLogin(s, '8000001', 'FK');
+      await page.locator('.lpt-grid-cell[data-code="FK"]').click();
+      await top(page).getByText('发起复勘时间').waitFor();
+      await top(page).locator('.lpt-chip', { hasText: '复勘池' }).click();
+      await s.screenshot('side-6-resurvey-form');
+      await top(page).locator('.lpt-resurvey-query').click();
+      await top(page).getByText('复勘任务池').waitFor();
+      await expect.poll(() => top(page).locator('.lpt-resurvey-row').count()).toBeGreaterThan(3);
+      await top(page).locator('.lpt-resurvey-tick [role="checkbox"]').first().click();
+      await s.screenshot('side-7-pool-ticked');
+      await top(page).locator('.lpt-resurvey-pick').click();
+      const remark = page.locator('.lpt-dialog').filter({ hasText: '备注' });
+      await remark.locator('input').fill('今天下午复勘');
+      await s.screenshot('side-8-remark');
+      await remark.getByRole('button', { name: '确认' }).click();
+      await page.getByText('领取成功1条').waitFor({ timeout: 10000 });
+      await settled(page);
+      const picks = s.backend.state.requests.filter((r) => r.path.endsWith('/mResurveyTaskPickOrReject'));
+      expect((picks[0].body as { taskList: { flowId: number; remarkVal: string }[] }).taskList.map((t) => [t.flowId, t.remarkVal])).toEqual([[5001, '今天下午复勘']]);
+
+      await back(page);
+      await top(page).locator('.lpt-chip', { hasText: '待复勘' }).click();
+      await top(page).locator('.lpt-resurvey-query').click();
+      await top(page).getByText('复勘列表').waitFor();
+      await expect.poll(() => top(page).locator('.lpt-resurvey-row').count()).toBe(5);
+      await s.screenshot('side-9-own-list');
+      await top(page).locator('.lpt-resurvey-row').first().click();
+      await top(page).getByText('车损定损').first().waitFor();
+      await s.screenshot('side-10-eval-placeholder');
+      const before = s.backend.state.requests.filter((r) => r.path.endsWith('/mQueryResurveyTaskPoolOrList')).length;
+      await back(page);
+      await top(page).getByText('复勘列表').waitFor();
+      await expect.poll(() => s.backend.state.requests.filter((r) => r.path.endsWith('/mQueryResurveyTaskPoolOrList')).length).toBe(before + 1);
+      await back(page);
+      await back(page);
+
+      await page.locator('.lpt-grid-cell[data-code="CSRW"]').click();
+      await top(page).getByText('超时任务').first().waitFor();
+      await top(page).locator('.lpt-outtime-row').first().waitFor();
+      await s.screenshot('side-11-overdue');
+      await top(page).locator('.lpt-outtime-row').first().click();
+      await top(page).getByText('任务列表').first().waitFor();
+      await top(page).getByText('RDAA202611000000001').first().waitFor();
+      await s.screenshot('side-12-task-list-placeholder');
+    },
+    { args: FAKE_CAMERA },
+  );
+});

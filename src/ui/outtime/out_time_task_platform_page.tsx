@@ -1,0 +1,168 @@
+/** "超时任务": the user's overdue tasks as the workflow platform keeps them, searched by report number. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { Response, type AnswerMap } from '../../http/response';
+import { ToastUtil } from '../../util/common/toast_util';
+import { SensorUtil } from '../../util/sensor_util';
+import { ClaimResDTO } from '../query/service/dto/claim_res_dto';
+import { OutReqPlatDTO, OutResultDTO, outTaskTitle, type OutTaskPlatDTO } from './service/dto/out_time_dto';
+import { OutTimeService } from './service/out_time_service';
+import { ClockIcon } from '../task/view/time_icons';
+import { SearchField } from '../task/view/search_field';
+
+export class OutTimeTaskPlatformPage extends BaseWidget {
+  createState(): _OutTimeTaskPlatformPageState {
+    return new _OutTimeTaskPlatformPageState();
+  }
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export class _OutTimeTaskPlatformPageState extends BaseWidgetState<OutTimeTaskPlatformPage> {
+  override tag = 'OutTimeTaskPlatformPage';
+  readonly query = OutReqPlatDTO.create({ page: 1, size: 10, count: true, caseNo: '', sourceSystemCode: '', taskType: '', sort: '', reportTimeStart: '', reportTimeEnd: '' });
+  page = 1;
+  isLastPage = false;
+  list: OutTaskPlatDTO[] = [];
+  readonly searchController = new TextEditingController();
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  /** the load whose answer still counts (the back key may cancel the overlay mid-query) */
+  private _generation = 0;
+  /** a page is on its way: no second pull-up until it is in, or it would be appended twice */
+  private _loading = false;
+
+  override initState(): void {
+    super.initState();
+    this._queryClaim('正在加载...');
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  _queryClaim(loadingText?: string): void {
+    this.query.page = this.page;
+    this.query.caseNo = this.searchController.text;
+    void this.showLoadingDialog(undefined, loadingText ? { msg: loadingText } : {});
+    const gen = ++this._generation;
+    this._loading = true;
+    void OutTimeService.queryClaimPlatform(
+      this.query,
+      (map) => this._pareData(map, gen),
+      (text) => {
+        void this.dismissLoadingDialog();
+        if (gen !== this._generation || !this.mounted) return;
+        this._loading = false;
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _pareData(map: AnswerMap, gen: number): void {
+    void this.dismissLoadingDialog();
+    if (gen !== this._generation || !this.mounted) return;
+    this._loading = false;
+    let res: Response;
+    let page: OutResultDTO | null = null;
+    try {
+      res = Response.httpParse(map);
+      if (res.code === 200 && res.data !== null && res.data !== undefined) page = OutResultDTO.fromJson(res.data as AnswerMap);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    this.page++;
+    this.isLastPage = page?.last === true;
+    const rows = (page?.content ?? []).filter((r): r is OutTaskPlatDTO => r !== null);
+    if (rows.length === 0) {
+      ToastUtil.show('未查询到');
+      return this.setState();
+    }
+    this.list.push(...rows);
+    this.dataVersion++;
+    this.setState();
+  }
+
+  private _restart(): void {
+    this.page = 1;
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
+  }
+
+  onSearch = (): void => {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    this._restart();
+    this._queryClaim();
+  };
+
+  onRefresh = (): void => {
+    this._restart();
+    this._queryClaim('正在加载...');
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return this.setState();
+    }
+    // the footer ends at once: the modal overlay covers the wait
+    this.refreshController.loadComplete();
+    if (this._loading) return;
+    this._queryClaim('正在加载...');
+  };
+
+  onTap(row: OutTaskPlatDTO): void {
+    const dto = ClaimResDTO.create({ registNo: row.caseNo, damageStartDate: row.startTime });
+    void this.pushNamedView('QueryResultTaskPage', { claimResDTO: dto });
+    SensorUtil.specialInterestClick(dto, '超时任务', row.taskId);
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const t = this.list[i];
+    if (!t) return null;
+    return (
+      <div role="button" className="lpt-outtime-row" onClick={() => this.onTap(t)} style={{ background: '#FFFFFF', margin: '8px 10px 0', borderRadius: 6, padding: '10px 12px', cursor: 'pointer' }}>
+        <div style={{ display: 'flex', alignItems: 'center', fontWeight: 700, fontSize: 15 }}>
+          <span className="lpt-outtime-title">{outTaskTitle(t)}</span>
+          <span style={{ flex: 1, textAlign: 'right', marginLeft: 8, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t.userRealName ?? ''}</span>
+          <img src="images/eval_icon_go.png" alt="" style={{ width: 10, height: 10, marginLeft: 6 }} />
+        </div>
+        <div style={{ fontSize: 13, color: '#666666', marginTop: 6 }}>报案号 : {t.caseNo ?? ''}</div>
+        <div style={{ fontSize: 12, color: '#999999', marginTop: 6 }}><ClockIcon />{t.startTime ?? ''}</div>
+        <div style={{ fontSize: 13, color: '#FF8C00', marginTop: 6 }}>超时时长: {t.timeOutDesc ?? ''}</div>
+      </div>
+    );
+  };
+
+  private readonly _rowKey = (i: number): string => `${this.list[i]?.taskId ?? ''}#${i}`;
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('超时任务', { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefresh)}</span>] })}
+        <div style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '8px 12px' }}>
+          <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
+          <SearchField className="lpt-outtime-search" placeholder="请输入报案号" controller={this.searchController} onSubmit={this.onSearch} />
+        </div>
+        <RefreshList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={this._rowKey}
+          renderItem={this._renderRow}
+          estimatedItemHeight={110}
+          onRefresh={() => undefined}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
+      </div>
+    );
+  }
+}

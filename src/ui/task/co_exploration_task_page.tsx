@@ -1,0 +1,424 @@
+/**
+ * "协勘": the assist surveys of a cooperating surveyor by date span and state, searched typed or
+ * dictated, paged; each row opens the case, its images, remarks or rating, and reports the arrival.
+ */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseDialog } from '../../base/base_dialog';
+import { SheetWidget } from '../../base/pick_sheets';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { CoreAppData } from '../../bean/core_app_data';
+import { EnterTaskParams } from '../../bean/enter_task_params';
+import { TypeItem } from '../../bean/type_item';
+import { DictationSession, XFVoice, XFVoiceListener } from '../../channel/xfvoice';
+import type { AnswerMap } from '../../http/response';
+import { LocationManager } from '../../location/location_manager';
+import { locationService, type LocationFix } from '../../platform/location';
+import { appPermissions } from '../../platform/permissions';
+import { AMapUtil } from '../../util/amap_util';
+import { UtilManager } from '../../util/common/util_manager';
+import { ToastUtil } from '../../util/common/toast_util';
+import { DatePickerUtil } from '../../util/date_picker_util';
+import { DataFormats, DateUtil } from '../../util/date_util';
+import { eventBus, type Subscription } from '../../util/event_bus';
+import { logDebug } from '../../util/log_util';
+import { TextUtils } from '../../util/text_utils';
+import { createCoExplorationCell, type AssistAction } from './adapter/co_exploration_cell';
+import { AssistTaskList, AssistTaskResponse } from './bean/assist_task';
+import { CommitTaskRefreshEvent } from './event/task_events';
+import { GetAssistTask } from './service/dto/task_req_dto';
+import { TaskService } from './service/task_service';
+import { CoExplorationView } from './view/co_exploration_view';
+import { errorText, parseOrToast } from './vm/answer';
+
+export const DAY_SPAN_MS = 2_678_400_000;
+export type ListMode = 'none' | 'refresh' | 'loading';
+
+export class CoExplorationTaskPage extends BaseWidget {
+  createState(): _CoExplorationTaskPageState {
+    return new _CoExplorationTaskPageState();
+  }
+}
+
+export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTaskPage> {
+  override tag = 'CoExplorationTaskPage';
+  pageNum = 1;
+  isLastPage = false;
+  list: AssistTaskList[] = [];
+  readonly searchController = new TextEditingController();
+  readonly refreshController = new RefreshController();
+  readonly query = GetAssistTask.create({});
+  startDate = '';
+  endDate = '';
+  dateLabel = '出险日期';
+  stateLabel = '未完成';
+  dateTypes: TypeItem[] = [];
+  taskStates: TypeItem[] = [];
+  location: LocationFix | null = null;
+  dictation: DictationSession | undefined;
+  listMode: ListMode = 'none';
+  dataVersion = 0;
+  /** the load whose answer still counts; answers of superseded loads are dropped */
+  private _generation = 0;
+  private _subscription: Subscription | undefined;
+  /** the location check of the opening, for tests that wait on it */
+  locationReady: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    super.initState();
+    this.dateTypes = [new TypeItem({ code: '0', value: '出险日期' }), new TypeItem({ code: '1', value: '报案日期' })];
+    this.taskStates = [new TypeItem({ code: '001', value: '未完成' }), new TypeItem({ code: '013', value: '已完成' })];
+    this._commitEventRefresh();
+    this._initData();
+    this.locationReady = this._checkPersmission().then(
+      (fix) => this.setState(() => (this.location = fix)),
+      (e: unknown) => logDebug('定位失败: ', errorText(e)),
+    );
+    void this.showLoadingDialog();
+    this._requestDoExplorationReviewTaskList();
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this.refreshController.dispose();
+    this._recognizeOver();
+    super.dispose();
+  }
+
+  private _commitEventRefresh(): void {
+    // the case centre's event; this list keeps its rows as they are
+    this._subscription = eventBus.on(CommitTaskRefreshEvent, () => undefined);
+  }
+
+  private _initData(): void {
+    const now = DateUtil.getNowDateMs();
+    this.startDate = DateUtil.formatDateMs(now - DAY_SPAN_MS, DataFormats.y_mo_d);
+    this.endDate = DateUtil.formatDateMs(now, DataFormats.y_mo_d);
+    Object.assign(this.query, { startDate: this.startDate, endDate: this.endDate, dateFlag: '0', status: '001' });
+  }
+
+  // ---- location ----
+
+  /** Service on, permission granted (asked once), then one fix; else the sampler's last good fix. */
+  async _checkPersmission(): Promise<LocationFix | null> {
+    const perms = appPermissions();
+    if (!(await perms.locationServiceEnabled())) return null;
+    const permission = perms.permission('location');
+    if ((await permission.check()) !== 'granted' && (await permission.request()) !== 'granted') return null;
+    return this._getLocation();
+  }
+
+  async _getLocation(): Promise<LocationFix | null> {
+    const fix = await locationService().getLocation();
+    if (fix.success && !TextUtils.isEmpty(AMapUtil.formatAddress(fix))) return fix;
+    return LocationManager.lc;
+  }
+
+  // ---- loading ----
+
+  unfocus(): void {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  /** Sends the query for the current page; a one-character search ends the overlay and gesture instead. */
+  _requestDoExplorationReviewTaskList(mode: ListMode = 'none'): void {
+    const condition = this.searchController.text;
+    if (!TextUtils.isEmpty(condition.trim()) && condition.length < 2) {
+      void this.dismissLoadingDialog();
+      this._endGesture(mode, false);
+      ToastUtil.show('查询条件不能少于两个字符');
+      return;
+    }
+    Object.assign(this.query, {
+      cooperationCode: UtilManager.share.getString('userCode') ?? null,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      condition,
+      pageNum: this.pageNum,
+      pageSize: 10,
+    });
+    const gen = ++this._generation;
+    const page = this.pageNum;
+    void TaskService.getAssistTaskList(
+      this.query,
+      (map) => this._onAnswer(map, gen, mode, page),
+      (text) => this._loadFail(text, gen, mode),
+    );
+  }
+
+  private _endGesture(mode: ListMode, ok: boolean): void {
+    if (mode === 'refresh') {
+      if (ok) this.refreshController.refreshCompleted({ resetFooterState: true });
+      else this.refreshController.refreshFailed();
+    } else if (mode === 'loading') {
+      if (ok) this.refreshController.loadComplete();
+      else this.refreshController.loadFailed();
+    }
+  }
+
+  _resetRefreshStatus(mode: ListMode): void {
+    this._endGesture(mode, true);
+  }
+
+
+  private _onAnswer(map: AnswerMap, gen: number, mode: ListMode, page: number): void {
+    void this.dismissLoadingDialog();
+    this._resetRefreshStatus(mode);
+    if (gen !== this._generation || !this.mounted) return;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    if (res.data === null || res.data === undefined) {
+      ToastUtil.show('未查询到案件');
+      return this.setState(() => this._clear());
+    }
+    let answer: AssistTaskResponse;
+    try {
+      answer = AssistTaskResponse.fromJson(res.data as AnswerMap);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    this.isLastPage = answer.isLastPage === true;
+    const rows = (answer.list ?? []).filter((r): r is AssistTaskList => r !== null);
+    if (rows.length === 0) {
+      ToastUtil.show('未查询到案件');
+      if (page === 1) this._clear();
+      return this.setState();
+    }
+    if (page === 1) this._clear();
+    this.list.push(...rows);
+    this.dataVersion++;
+    this.pageNum = page + 1;
+    this.setState();
+  }
+
+  /** A failed query: the gesture shows it; without one a toast says so (an empty page would mislead). */
+  _loadFail(text: string, gen: number, mode: ListMode): void {
+    void this.dismissLoadingDialog();
+    this._endGesture(mode, false);
+    logDebug('协勘列表请求失败: ', text);
+    if (gen === this._generation && mode === 'none' && this.mounted) ToastUtil.show(text);
+  }
+
+  private _clear(): void {
+    this.list = [];
+    this.dataVersion++;
+  }
+
+  // ---- refresh, paging, filters ----
+
+  /** "刷新", the search key and the empty picture: page 1 under the overlay. */
+  onReload = (): void => {
+    this.unfocus();
+    this.pageNum = 1;
+    void this.showLoadingDialog();
+    this._requestDoExplorationReviewTaskList();
+  };
+
+  onRefresh = (): void => {
+    this.listMode = 'refresh';
+    this.refreshController.requestRefresh();
+    this.pageNum = 1;
+    this._requestDoExplorationReviewTaskList('refresh');
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return this.setState();
+    }
+    this.listMode = 'loading';
+    this.refreshController.requestLoading();
+    this._requestDoExplorationReviewTaskList('loading');
+  };
+
+  _showDateSheetView = (): SheetWidget => {
+    this.unfocus();
+    const sheet = new SheetWidget(this.context, this.dateTypes, '日期类型', (item) =>
+      this.setState(() => {
+        this.query.dateFlag = item.code ?? '0';
+        this.dateLabel = item.value ?? '';
+      }),
+    );
+    void sheet.show();
+    return sheet;
+  };
+
+  _showTaskStateSheetView = (): SheetWidget => {
+    this.unfocus();
+    const sheet = new SheetWidget(this.context, this.taskStates, '任务状态', (item) => this._pickState(item));
+    void sheet.show();
+    return sheet;
+  };
+
+  _pickState(item: TypeItem): void {
+    if (item.value === this.stateLabel && this.list.length > 0) return;
+    this.query.status = item.code ?? null;
+    this.stateLabel = item.value ?? '';
+    this.pageNum = 1;
+    this.setState();
+    void this.showLoadingDialog();
+    this._requestDoExplorationReviewTaskList();
+  }
+
+  _timeSelectedView = (which: 'start' | 'end'): void => {
+    DatePickerUtil.showDatePicker(
+      this.context,
+      which === 'start' ? this.startDate : this.endDate,
+      (value) =>
+        this.setState(() => {
+          if (which === 'start') this.startDate = this.query.startDate = value;
+          else this.endDate = this.query.endDate = value;
+        }),
+      { format: DataFormats.y_mo_d },
+    );
+  };
+
+  // ---- dictation ----
+
+  _iflyRecognize = (): void => {
+    const session = new DictationSession(this.searchController.text);
+    this.dictation = session;
+    void XFVoice.shared
+      .start({
+        listener: new XFVoiceListener({
+          onResults: (result) => {
+            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
+            try {
+              const text = session.add(result);
+              this.setState(() => (this.searchController.text = text));
+            } catch (e) {
+              logDebug('听写结果无法解析: ', errorText(e));
+            }
+          },
+          onCompleted: () => this.setState(),
+        }),
+      })
+      .catch((e: unknown) => logDebug('听写启动失败: ', errorText(e)));
+  };
+
+  _recognizeOver(): void {
+    this.dictation = undefined;
+    void XFVoice.shared.stop().catch(() => undefined);
+  }
+
+  // ---- row actions ----
+
+  onRowAction(task: AssistTaskList, reportCode: string, action: AssistAction): void {
+    const no = task.reportCode ?? '';
+    switch (action) {
+      case '':
+        CoreAppData.getInstance().registNo = reportCode;
+        void this.pushNamedView('TaskInfoPage', { registNo: reportCode, index: 0 });
+        return;
+      case '影像':
+        void this.pushNamedView('PhotoAssistPage', { params: new EnterTaskParams({ registNo: no, taskId: task.id ?? undefined, cooperationId: task.cooperationId ?? undefined }), text: '' });
+        return;
+      case '备注':
+        CoreAppData.getInstance().registNo = no;
+        void this.pushNamedView('TaskRemarkPage', { riskNo: task.riskNo, policyNo: task.policyNo });
+        return;
+      case '评价':
+        void this.pushNamedView('HelpSurveyPersonResultPage', task.cooperationId);
+        return;
+      case '到达现场':
+        this._arrivalDialog(task);
+        return;
+    }
+  }
+
+  private _arrivalDialog(task: AssistTaskList): void {
+    BaseDialog.text(
+      this.context,
+      '提示',
+      '确认已到达现场？',
+      () => {
+        this.popView();
+        void this._confirmArrivalOnSite(task);
+      },
+      { cancelText: '取消', sureText: '确定', textAlign: 'left' },
+    ).showText();
+  }
+
+  /** Reports the arrival with the page's fix; without one, one fix is taken first, else nothing is sent. */
+  async _confirmArrivalOnSite(task: AssistTaskList): Promise<void> {
+    let fix = this.location;
+    if (!fix) {
+      void this.showLoadingDialog();
+      fix = await this._checkPersmission().catch(() => null);
+      if (!this.mounted) return;
+      if (!fix) {
+        void this.dismissLoadingDialog();
+        ToastUtil.show('未获取到定位信息，请开启定位后重试');
+        return;
+      }
+      this.location = fix;
+    }
+    const request = {
+      registNo: task.reportCode ?? '',
+      userCode: UtilManager.share.getString('userCode') ?? '',
+      taskId: task.cooperationId ?? '',
+      address: AMapUtil.formatAddress(fix) ?? '',
+      longitude: String(fix.longitude),
+      latitude: String(fix.latitude),
+    };
+    void TaskService.arrivalOnSite(
+      request,
+      (map) => {
+        void this.dismissLoadingDialog();
+        const res = parseOrToast(map);
+        if (!res) return;
+        ToastUtil.show(res.code === 200 ? '到达成功' : res.message);
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        // the arrival changes the back-end: its failure must not pass unnoticed
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const task = this.list[i];
+    return task ? createCoExplorationCell(this.context, task, (no, action) => this.onRowAction(task, no, action)) : null;
+  };
+
+  private readonly _rowKey = (i: number): string => `${this.list[i]?.id ?? ''}#${i}`;
+
+  override build(): ReactNode {
+    return (
+      <CoExplorationView
+        appBar={this.baseAppBar('协勘', { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onReload)}</span>] })}
+        dateLabel={this.dateLabel}
+        stateLabel={this.stateLabel}
+        startDate={this.startDate}
+        endDate={this.endDate}
+        search={this.searchController}
+        onDateType={this._showDateSheetView}
+        onState={this._showTaskStateSheetView}
+        onDate={this._timeSelectedView}
+        onSubmit={this.onReload}
+        onVoice={this._iflyRecognize}
+        onEmpty={this.onReload}
+        list={
+          this.list.length === 0 ? null : (
+            <RefreshList
+              controller={this.refreshController}
+              itemCount={this.list.length}
+              itemKey={this._rowKey}
+              renderItem={this._renderRow}
+              estimatedItemHeight={150}
+              onRefresh={this.onRefresh}
+              onLoading={this.onLoading}
+              dataVersion={this.dataVersion}
+              noMoreText="没有更多任务了..."
+            />
+          )
+        }
+      />
+    );
+  }
+}
