@@ -5,10 +5,11 @@ import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 import { login } from './login';
 import { photo } from './photo';
+import { photoPages } from './photo_pages';
 import { mine } from './mine';
 import { mainShell } from './main_shell';
 import { riskScore } from './risk_score';
 import { webPages } from './web_pages';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, mine, mainShell];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell];
