@@ -15,8 +15,9 @@ import { TASK_PAGES } from './ui/task/pages';
 import { MINE_PAGES } from './ui/mine/pages';
 import { MAIN_PAGES } from './ui/main/pages';
 import { MESSAGE_PAGES } from './ui/message/pages';
+import { PHOTO_PAGES } from './ui/photo/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES];
+export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES, PHOTO_PAGES];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
@@ -33,7 +34,10 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 13: site survey ----
   { name: 'SurveyMainPage', title: '查勘任务', subsystem: 13 },
   // ---- subsystem 17: photo pages ----
-  { name: 'PhotoPage', title: '影像中心', subsystem: 17 },
+  // PhotoDetailPage, PhotoAllPage, PhotoSeeAllPage: the arguments the image centre hands them
+  { name: 'PhotoDetailPage', title: '影像', subsystem: 17 },
+  { name: 'PhotoAllPage', title: '全部影像', subsystem: 17 },
+  { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
   // ---- subsystem 18: vehicle loss evaluation ----
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
   // ---- subsystem 19: adjustment ----

@@ -1,0 +1,21 @@
+// Draws the photo pages' icons (our own artwork) as PNG files under public/images/photo/.
+// Run: node scripts/draw_photo_images.mjs
+import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
+
+const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+const BLUE = '#3B87F6';
+
+/** Strokes in one colour on a transparent ground. */
+function strokes(size, lines, width, color) {
+  const c = hex(color);
+  return png(size, size, (x, y) => [...c, Math.max(...lines.map((l) => cover(polylineDist(x, y, l), width / 2)))]);
+}
+
+const box = (a, b, c, d) => [[a, b], [c, b], [c, d], [a, d], [a, b]];
+writeImages({
+  'photo/photo_add.png': strokes(48, [[[24, 8], [24, 40]], [[8, 24], [40, 24]]], 4, '#A1A5AA'),
+  'photo/photo_picture.png': strokes(60, [box(10, 14, 50, 46), [[14, 40], [26, 28], [34, 36], [40, 30], [46, 38]]], 3, BLUE),
+  'photo/photo_scan.png': strokes(60, [[[10, 22], [10, 10], [22, 10]], [[38, 10], [50, 10], [50, 22]], [[50, 38], [50, 50], [38, 50]], [[22, 50], [10, 50], [10, 38]], [[16, 30], [44, 30]]], 3, BLUE),
+  'photo/photo_upload.png': strokes(60, [[[30, 42], [30, 12]], [[18, 24], [30, 12], [42, 24]], [[12, 40], [12, 48], [48, 48], [48, 40]]], 3.5, BLUE),
+});
+console.log('photo icons written');

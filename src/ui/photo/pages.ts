@@ -1,0 +1,14 @@
+import type { PageTable } from '../../base/page_registry';
+import type { PhotoPageArgs } from './photo_page';
+
+const argsOf = <T>(args: unknown) => (args ?? {}) as T;
+
+export const PHOTO_PAGES: PageTable = {
+  /** args: { reportNo, nonCarFlag?, typeList?, coreTypeList?, appCode?, appName?, customWatermark? } */
+  // the case centre's openers hand the report number as `registNo`
+  PhotoPage: () =>
+    import('./photo_page').then((m) => (args?: unknown) => {
+      const a = argsOf<PhotoPageArgs & { registNo?: string }>(args);
+      return new m.PhotoPage({ ...a, reportNo: a.reportNo ?? a.registNo ?? null });
+    }),
+};
