@@ -1,4 +1,5 @@
 import type { PageTable } from '../../base/page_registry';
+import type { PhotoAllPageArgs } from './photo_all_page';
 import type { PhotoPageArgs } from './photo_page';
 
 const argsOf = <T>(args: unknown) => (args ?? {}) as T;
@@ -11,4 +12,6 @@ export const PHOTO_PAGES: PageTable = {
       const a = argsOf<PhotoPageArgs & { registNo?: string }>(args);
       return new m.PhotoPage({ ...a, reportNo: a.reportNo ?? a.registNo ?? null });
     }),
+  /** args: { reportNo, reloadBlock, nonCarFlag?, appCode?, appName?, taskId?, type?, typeList? }; result: the tapped photo's path (picker) */
+  PhotoAllPage: () => import('./photo_all_page').then((m) => (args?: unknown) => new m.PhotoAllPage(argsOf<PhotoAllPageArgs>(args))),
 };
