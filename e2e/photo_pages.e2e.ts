@@ -25,6 +25,9 @@ describe('photo pages', () => {
       await s.context.grantPermissions(['camera', 'geolocation', 'notifications'], { origin: s.baseUrl });
       await s.context.setGeolocation({ latitude: 22.54, longitude: 113.93 });
       await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
+      // the start-up goes on to the login page first; the image centre opens over it
+      await page.getByText('人脸识别').first().waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: '同意', exact: true }).click();
       const token = s.backend.state.issueToken('8000001');
       // no local loss objects: the image centre asks the back-end for them
       await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [] });
@@ -47,13 +50,13 @@ describe('photo pages', () => {
       await folder.getByText('待上传').first().waitFor();
       await s.screenshot('photo-pages-badge');
 
-      await page.getByText('上传', { exact: true }).click();
+      await page.locator('[role=button]:visible', { hasText: /^上传$/ }).click();
       await page.getByText('确认上传').waitFor({ timeout: 15000 });
       await page.getByText('待上传').first().waitFor();
       await s.screenshot('photo-pages-upload-view');
       await page.getByText('确认上传').click();
       await page.getByText('确定要上传吗？').waitFor();
-      await page.getByRole('button', { name: '确认' }).click();
+      await page.locator('.lpt-dialog-btn:visible', { hasText: '确认' }).last().click();
       await page.getByText('影像上传完毕').waitFor({ timeout: 20000 });
       await s.screenshot('photo-pages-done');
       expect(await page.locator('.lpt-upload-button').count()).toBe(0);
