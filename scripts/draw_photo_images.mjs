@@ -23,4 +23,13 @@ writeImages({
   'photo/photo_place_holder.png': strokes(60, [box(12, 16, 48, 44), [[16, 40], [26, 30], [34, 38]]], 2.5, '#CDCDCD'),
   'buzhichigeshi.png': strokes(60, [box(16, 10, 44, 50), [[22, 22], [38, 38]], [[38, 22], [22, 38]]], 2.5, '#CDCDCD'),
 });
+// the viewer's bar draws the same marks in white on black
+const W = '#FFFFFF';
+writeImages({
+  'photo/photo_remark_white.png': strokes(60, [[[14, 46], [18, 34], [40, 12], [48, 20], [26, 42], [14, 46]]], 3, W),
+  'photo/photo_move_white.png': strokes(60, [box(10, 18, 34, 46), [[30, 14], [50, 14], [50, 34]], [[50, 14], [36, 28]]], 3, W),
+  'photo/photo_sign_white.png': strokes(60, [[[12, 44], [22, 30], [30, 38], [40, 20], [48, 28]]], 3, W),
+  'photo/photo_rotate_white.png': strokes(60, [[[46, 30], [44, 20], [36, 13], [26, 12], [17, 17], [12, 27], [13, 37], [20, 45], [30, 48], [40, 45]], [[46, 18], [46, 30], [35, 28]]], 3, W),
+  'photo/photo_del_white.png': strokes(60, [[[14, 18], [46, 18]], [[24, 18], [24, 12], [36, 12], [36, 18]], [[18, 18], [20, 48], [40, 48], [42, 18]], [[27, 26], [27, 40]], [[33, 26], [33, 40]]], 3, W),
+});
 console.log('photo icons written');

@@ -34,10 +34,9 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 13: site survey ----
   { name: 'SurveyMainPage', title: '查勘任务', subsystem: 13 },
   // ---- subsystem 17: photo pages ----
-  // PhotoDetailPage, PhotoSeeAllPage, PhotoShowPage: the arguments the image centre hands them
+  // PhotoDetailPage, PhotoSeeAllPage: the arguments the image centre hands them
   { name: 'PhotoDetailPage', title: '影像', subsystem: 17 },
   { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
-  { name: 'PhotoShowPage', title: '影像', subsystem: 17 },
   // ---- subsystem 18: vehicle loss evaluation ----
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
   // ---- subsystem 19: adjustment ----
