@@ -14,7 +14,7 @@ import { BottomItem } from '../survey/main/adapter/function_items';
 import type { PictureAllPo } from './bean/picture_all_po';
 import { PhotoAllCell } from './adapter/photo_all_cell';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';
-import { PhotoMoveAlertView, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
+import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
 import { isUploading, PhotoUpload, UPLOAD_RUNNING } from './photo_upload';
 import type { FolderMap } from './vm/folder_list';
 import { lossObjectsOf } from './vm/photo_catalog';
@@ -199,22 +199,14 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
       s.photoList = keep;
     }
     if (taken.length === 0) return ToastUtil.show(PICK_NONE);
-    const val = (k: string) => (typeof m[k] === 'string' ? (m[k] as string) : null);
     let c = 0;
     for (const p of taken) {
       if (p.imageSubtype === 'UNTYPE') {
-        const r = checkRenaming(this._photoNames, val('imageSubtypeName') ?? '', c);
+        const r = checkRenaming(this._photoNames, selectionText(m, 'imageSubtypeName') ?? '', c);
         p.imageDescribe = r.name;
         c = r.n;
       }
-      p.imageType = val('imageType');
-      p.imageTypeName = val('imageTypeName');
-      p.imageSecondType = val('imageSecondType');
-      p.imageSecondTypeName = val('imageSecondTypeName');
-      p.imageSubtype = val('imageSubtype');
-      p.imageSubtypeName = val('imageSubtypeName');
-      p.signId = val('signId');
-      p.signName = val('signName');
+      applyMoveSelection(p, m, true);
     }
     this._changeBtnState();
     try {

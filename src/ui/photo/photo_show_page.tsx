@@ -10,7 +10,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { TextUtils } from '../../util/text_utils';
 import { BottomItem } from '../survey/main/adapter/function_items';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';
-import { PhotoMoveAlertView, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
+import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
 import type { FolderMap } from './vm/folder_list';
 import { PhotoVm } from './vm/photo_vm';
 
@@ -160,14 +160,8 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
     const p = this._shows[this._index];
     if (!p) return;
     this._currentPhoto = p;
-    const val = (k: string) => (typeof m[k] === 'string' ? (m[k] as string) : null);
-    if (p.imageSubtype === 'UNTYPE') p.imageDescribe = checkRenaming(this._photoNames, val('imageSubtypeName') ?? '');
-    p.imageType = val('imageType');
-    p.imageTypeName = val('imageTypeName');
-    p.imageSubtype = val('imageSubtype');
-    p.imageSubtypeName = val('imageSubtypeName');
-    p.signId = val('signId');
-    p.signName = val('signName');
+    if (p.imageSubtype === 'UNTYPE') p.imageDescribe = checkRenaming(this._photoNames, selectionText(m, 'imageSubtypeName') ?? '');
+    applyMoveSelection(p, m, false);
     this._shows.splice(this._index, 1);
     await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfo(p);
     this.a.reloadBlock?.();

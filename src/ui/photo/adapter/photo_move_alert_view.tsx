@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../base/build_context';
 import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
+import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { TextUtils } from '../../../util/text_utils';
 
 export type CatalogueNode = Record<string, unknown>;
@@ -10,6 +11,25 @@ export type MoveSelection = Record<string, unknown>;
 const copy = (v: unknown): CatalogueNode[] => (Array.isArray(v) ? (JSON.parse(JSON.stringify(v)) as CatalogueNode[]) : []);
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 export const MOVE_ROW_HEIGHT = 50;
+
+/** A text of the selection, null for a key it lacks. */
+export function selectionText(m: MoveSelection, key: string): string | null {
+  return typeof m[key] === 'string' ? (m[key] as string) : null;
+}
+
+/** Files a photo into the chosen folder; the second level only when `second` (the viewer keeps its own). */
+export function applyMoveSelection(p: PhotoInfo, m: MoveSelection, second: boolean): void {
+  p.imageType = selectionText(m, 'imageType');
+  p.imageTypeName = selectionText(m, 'imageTypeName');
+  if (second) {
+    p.imageSecondType = selectionText(m, 'imageSecondType');
+    p.imageSecondTypeName = selectionText(m, 'imageSecondTypeName');
+  }
+  p.imageSubtype = selectionText(m, 'imageSubtype');
+  p.imageSubtypeName = selectionText(m, 'imageSubtypeName');
+  p.signId = selectionText(m, 'signId');
+  p.signName = selectionText(m, 'signName');
+}
 
 export class PhotoMoveAlertView {
   shown: CatalogueNode[] = [];
