@@ -1,23 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect } from 'vitest';
 import { appTest } from './harness';
-
-const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
-const CASE = 'RDAA202611000000001';
-
-interface CodeRow {
-  dictKey: string;
-  code: string;
-  name: string;
-  parentCode?: string;
-}
-
-function photoDict(): Record<string, unknown>[] {
-  const rows = (JSON.parse(readFileSync('dev/backend/fixtures/codes.json', 'utf8')) as { rows: CodeRow[] }).rows;
-  return rows
-    .filter((r) => r.dictKey.startsWith('image_type'))
-    .map((r) => ({ key: r.dictKey, parentCode: r.parentCode ?? '0', typeCode: r.code, typeName: r.name }));
-}
+import { CASE, FAKE_CAMERA, photoDict } from './photo_data';
 
 function demoLosses(): Record<string, unknown>[] {
   const fx = JSON.parse(readFileSync('dev/backend/fixtures/cases.json', 'utf8')) as { photoCases: Record<string, { losses: Record<string, unknown>[] }> };

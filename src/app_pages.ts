@@ -18,6 +18,7 @@ import { MESSAGE_PAGES } from './ui/message/pages';
 import { REPORT_PAGES } from './ui/report/pages';
 import { RESURVEY_PAGES } from './ui/resurvey/pages';
 import { OUTTIME_PAGES } from './ui/outtime/pages';
+import { PHOTO_PAGES } from './ui/photo/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -32,6 +33,7 @@ export const FEATURE_PAGES = [
   REPORT_PAGES,
   RESURVEY_PAGES,
   OUTTIME_PAGES,
+  PHOTO_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -47,7 +49,9 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'TaskRemarkPage', title: '案件备注', subsystem: 13 },
   { name: 'SurveyMainPage', title: '查勘任务', subsystem: 13 },
   // ---- subsystem 17: photo pages ----
-  { name: 'PhotoPage', title: '影像中心', subsystem: 17 },
+  // PhotoDetailPage, PhotoSeeAllPage: the arguments the image centre hands them
+  { name: 'PhotoDetailPage', title: '影像', subsystem: 17 },
+  { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
   // ---- subsystem 18: vehicle loss evaluation ----
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
   // ---- subsystem 19: adjustment ----

@@ -5,6 +5,7 @@ import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 import { login } from './login';
 import { photo } from './photo';
+import { photoPages } from './photo_pages';
 import { mine } from './mine';
 import { mainShell } from './main_shell';
 import { report } from './report';
@@ -13,4 +14,4 @@ import { webPages } from './web_pages';
 import { sideLists } from './side_lists';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, mine, mainShell, report, sideLists];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists];

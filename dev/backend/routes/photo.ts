@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { formOf } from './login';
+import { extraImagesOf } from './photo_pages';
 import type { BackendState } from '../state';
 
 interface PhotoCase {
@@ -93,7 +94,8 @@ export const photo: RouteModule = {
       for (const item of list) {
         const no = (item as Record<string, unknown> | null)?.busiNo;
         const c = typeof no === 'string' ? casesOf(ctx.state)[no] : undefined;
-        for (const img of c?.images ?? []) out.push({ ...img, checkStatus: mem.checkStatus.get(String(img.id)) ?? img.checkStatus });
+        const own = [...(c?.images ?? []), ...(typeof no === 'string' ? extraImagesOf(ctx.state, no) : [])];
+        for (const img of own) out.push({ ...img, checkStatus: mem.checkStatus.get(String(img.id)) ?? img.checkStatus });
         if (typeof no === 'string') for (const img of underwritingOf(ctx.state, no)) out.push(withOrigin(ctx, img));
       }
       return ok(out);

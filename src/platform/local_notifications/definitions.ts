@@ -29,6 +29,8 @@ export interface LocalNotificationShow {
   channel?: AndroidChannel;
   /** iOS sound file */
   iosSound?: string;
+  /** a progress bar, where the platform draws one (the browser's banner); the body tells it too */
+  progress?: { max: number; value: number };
 }
 
 /** An in-app banner with its own tap action (used by the browser's push service). */
@@ -43,6 +45,8 @@ export interface LocalNotificationsService {
   initialize(init: LocalNotificationInit): Promise<void>;
   show(n: LocalNotificationShow): Promise<void>;
   showBanner(b: LocalBanner): Promise<void>;
+  /** removes the notification with that id */
+  cancel(id: number): Promise<void>;
 }
 
 /** The custom-sound channel of newly dispatched tasks. */

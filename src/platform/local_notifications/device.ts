@@ -49,6 +49,11 @@ export class DeviceLocalNotifications implements LocalNotificationsService {
     });
   }
 
+  async cancel(id: number): Promise<void> {
+    const p = await this.load();
+    await p.cancel({ notifications: [{ id }] });
+  }
+
   async showBanner(b: LocalBanner): Promise<void> {
     // a banner carries its caller's own tap action, so devices show it inside the app as browsers do
     const { WebLocalNotifications } = await import('./web');

@@ -16,6 +16,10 @@ export class FakeLocalNotifications implements LocalNotificationsService {
   async showBanner(b: LocalBanner): Promise<void> {
     this.banners.push(b);
   }
+  readonly cancelled: number[] = [];
+  async cancel(id: number): Promise<void> {
+    this.cancelled.push(id);
+  }
   /** The user taps the notification shown at `index`. */
   tap(index = this.shown.length - 1): void {
     this.init?.onSelect(this.shown[index]?.payload);

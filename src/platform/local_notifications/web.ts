@@ -16,13 +16,21 @@ export class WebLocalNotifications implements LocalNotificationsService {
 
   async show(n: LocalNotificationShow): Promise<void> {
     if (n.channel) playTone();
-    await this.showBanner({ id: n.id, title: n.title, body: n.body, onTap: () => this.onSelect?.(n.payload) });
+    await this.showBanner({ id: n.id, title: n.title, body: n.body, onTap: () => this.onSelect?.(n.payload) }, n.progress);
   }
 
-  async showBanner(b: LocalBanner): Promise<void> {
+  async cancel(id: number): Promise<void> {
+    if (typeof document === 'undefined') return;
+    document.querySelectorAll(`.lpt-local-notification[data-id="${id}"]`).forEach((el) => el.remove());
+  }
+
+  async showBanner(b: LocalBanner, progress?: { max: number; value: number }): Promise<void> {
     if (typeof document === 'undefined') return;
     systemNotification(b);
+    // a notification with the id of a shown one replaces it
+    await this.cancel(b.id);
     const el = document.createElement('div');
+    el.dataset.id = String(b.id);
     el.className = 'lpt-local-notification';
     el.setAttribute('role', 'status');
     el.style.cssText =
@@ -35,6 +43,15 @@ export class WebLocalNotifications implements LocalNotificationsService {
     body.style.cssText = 'overflow:hidden;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical';
     body.textContent = b.body;
     el.append(title, body);
+    if (progress) {
+      const bar = document.createElement('div');
+      bar.style.cssText = 'height:4px;background:#ECEDF1;border-radius:2px;margin-top:6px;overflow:hidden';
+      const fill = document.createElement('div');
+      const share = progress.max > 0 ? Math.min(1, progress.value / progress.max) : 0;
+      fill.style.cssText = `height:100%;width:${Math.round(share * 100)}%;background:#3B87F6`;
+      bar.append(fill);
+      el.append(bar);
+    }
     const close = () => el.remove();
     el.addEventListener('click', () => {
       close();

@@ -1,3 +1,5 @@
+import { pushNamedPage } from '../../base/base_widget';
+import { appNavigator } from '../../base/navigator';
 import { DBHelper } from '../../db/db_helper';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
@@ -14,6 +16,8 @@ export interface PhotoTestHooks {
   /** how often onPhoto and reloadBlock ran */
   callbacks: string[];
   rows(reportNo: string): Promise<Record<string, unknown>[]>;
+  /** opens the image centre of a case, as the task bar will */
+  openImageCentre(reportNo: string): Promise<void>;
 }
 
 export function photoTestHooks(): PhotoTestHooks {
@@ -32,6 +36,10 @@ export function photoTestHooks(): PhotoTestHooks {
         taskType: task?.taskType,
         status: task?.status,
       });
+    },
+    async openImageCentre(reportNo) {
+      await whenStarted();
+      void pushNamedPage(appNavigator(), 'PhotoPage', { reportNo });
     },
     async rows(reportNo) {
       const rows = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(reportNo);

@@ -1,6 +1,7 @@
 /** The overdue-task gate, the survey reason sheet, the timeout-reason page and the dispatch to every task page. */
 import { CaseOverViewPage } from '../report/view/case_over_view_page';
 import { TaskInfoPage } from '../report/view/task_info_page';
+import type { PhotoPage } from '../photo/photo_page';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { PlaceholderPage } from '../../base/base_widget';
@@ -230,7 +231,9 @@ describe('the dispatch', () => {
       expect(bed.pages().length).toBe(1);
     } else {
       expect(bed.toasts.shown.at(-1)).toBe(toast);
-      expect(topPlaceholders().at(-1)!.args).toEqual({ registNo: 'RDAA202611000000003' });
+      // the image centre of the case (its page module loads in real time)
+      await vi.waitFor(() => expect(bed.pages().at(-1)).toHaveProperty('args'), { timeout: 5000 });
+      expect((bed.pages().at(-1) as unknown as PhotoPage).args.reportNo).toBe('RDAA202611000000003');
     }
   });
 

@@ -27,7 +27,8 @@ describe('PhotoService', () => {
       new PhotoService().queryPicInfo([QueryPicRequest.toJson(QueryPicRequest.create({ busiNo: 'RDAA202611000000001', appCode: 'GIS_C_08' }))], ok, err);
       await settle();
     });
-    expect((demo.ok[0].data as unknown[]).length).toBe(2);
+    // the photo-layer images and the image centre's demo images (a ".JPG" of the second vehicle, a ".pdf")
+    expect((demo.ok[0].data as unknown[]).length).toBe(4);
   });
 
   it.each(['uploadXyd', 'updateCheckStatus'] as const)('%s sends an empty list as []', async (op) => {

@@ -1,0 +1,112 @@
+/** The grids of one photo group: a titled three-column grid per sub-group, with selection boxes and status bars. */
+import type { ReactNode } from 'react';
+import { CustomFileImage, CustomNetworkImage } from '../../../base/widget/image_sources';
+import { SourceImage } from '../../../base/widget/source_image';
+import type { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { TextUtils } from '../../../util/text_utils';
+import type { PictureAllPo } from '../bean/picture_all_po';
+
+const PICTURE_ENDINGS = ['.jpg', '.png', '.jpeg', '.gif', '.webp', '.bmp', '.JPG', '.PNG', '.JPEG', '.GIF', '.WEBP', '.BMP'];
+
+export function placeholderOf(imageName: string | null): string {
+  return PICTURE_ENDINGS.some((e) => (imageName ?? '').endsWith(e)) ? 'images/photo/photo_place_holder.png' : 'images/buzhichigeshi.png';
+}
+
+export function captionOf(p: PhotoInfo): string {
+  return p.imageDescribe ?? p.imageName ?? '';
+}
+
+export class PhotoAllCell {
+  constructor(
+    readonly selectType: number,
+    readonly selectBlock: () => void,
+    readonly selectAllBlock: () => void,
+    readonly clickBlock: (list: PhotoInfo[], index: number) => void,
+    readonly remakeType = 0,
+  ) {}
+
+  /** "选择": all selected → none, otherwise all (uploaded photos too). */
+  selectAll(sub: PictureAllPo): void {
+    const list = sub.photoList ?? [];
+    const checked = list.filter((p) => p.isChecked === '1').length;
+    const v = checked === list.length ? '0' : '1';
+    for (const p of list) p.isChecked = v;
+    this.selectAllBlock();
+  }
+
+  toggle(p: PhotoInfo): void {
+    p.isChecked = p.isChecked === '0' || p.isChecked === null || p.isChecked === undefined ? '1' : '0';
+    this.selectBlock();
+  }
+
+  getGridView(group: PictureAllPo): ReactNode {
+    if (!group.expand) return null;
+    return (
+      <div>
+        {(group.childList ?? []).map((sub, i) => this.createGridViewItem(sub, `c${i}`, 3))}
+        {(group.thirdList ?? []).map((t, i) => (
+          <div key={`t${i}`}>
+            <div style={{ color: '#3B87F6', fontSize: 16, fontWeight: 700, paddingLeft: 25 }}>{`●${t.itemName ?? ''}`}</div>
+            {(t.childList ?? []).map((sub, j) => this.createGridViewItem(sub, `t${i}-${j}`, 1))}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  createGridViewItem(sub: PictureAllPo, key: string, lines: number): ReactNode {
+    const list = sub.photoList ?? [];
+    if (list.length === 0) return null;
+    return (
+      <div key={key} className="lpt-photo-subgroup">
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 40, padding: '0 12px', background: '#fff' }}>
+          <span style={{ fontSize: 16, color: '#141F2B' }}>{sub.itemName}</span>
+          {this.selectType !== 0 ? (
+            <span role="button" onClick={() => this.selectAll(sub)} style={{ color: '#3B87F6', fontSize: 15, width: 60, height: 30, lineHeight: '30px', textAlign: 'right' }}>
+              选择
+            </span>
+          ) : null}
+        </div>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: '0 12px 10px' }}>
+          {list.map((p, i) => this._tile(list, p, i, lines))}
+        </div>
+      </div>
+    );
+  }
+
+  private _tile(list: PhotoInfo[], p: PhotoInfo, i: number, lines: number): ReactNode {
+    const server = !TextUtils.isEmpty(p.bigPicUrl) && !TextUtils.isEmpty(p.picUrl) && TextUtils.isEmpty(p.imagePath);
+    const source = server ? new CustomNetworkImage(p.picUrl!, { compress: false }) : p.imagePath ? new CustomFileImage(p.imagePath, 30, 4) : undefined;
+    const box = this.selectType !== 0 && p.imageUpload !== '1';
+    let bar: ReactNode = null;
+    if (this.remakeType !== 0) {
+      if (p.isRemake !== '0' && p.isRemake !== null && p.isRemake !== undefined) bar = <span style={{ ...BAR, background: '#FE9F00' }}>需重拍</span>;
+    } else if (p.imageUpload !== '1' && p.imagePath !== null) bar = <span style={{ ...BAR, background: 'rgba(59,135,246,0.6)' }}>待上传</span>;
+    return (
+      <div key={i} className="lpt-photo-tile" role="button" onClick={() => this.clickBlock(list, i)} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
+          <SourceImage source={source} placeholder={server ? placeholderOf(p.imageName) : undefined} width="100%" height="100%" fit="cover" />
+          {box ? (
+            <span
+              role="checkbox"
+              aria-checked={p.isChecked === '1'}
+              onClick={(e) => {
+                e.stopPropagation();
+                this.toggle(p);
+              }}
+              style={{ position: 'absolute', top: 0, right: 0, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <span style={{ width: 18, height: 18, borderRadius: 9, border: '2px solid #fff', background: p.isChecked === '1' ? '#3B87F6' : 'rgba(0,0,0,0.25)' }} />
+            </span>
+          ) : null}
+          {bar}
+        </div>
+        <span style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', minHeight: 30, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>
+          {captionOf(p)}
+        </span>
+      </div>
+    );
+  }
+}
+
+const BAR = { position: 'absolute', left: 0, right: 0, bottom: 0, color: '#fff', fontSize: 12, textAlign: 'center' } as const;

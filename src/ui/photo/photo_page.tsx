@@ -1,0 +1,395 @@
+/** "影像中心": a case's photo catalogue as folders of sub-folder cells; capture, import, refresh, and the hub to the other photo pages. */
+import type { ReactNode } from 'react';
+import { BaseDialog } from '../../base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { SheetWidget } from '../../base/pick_sheets';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { CustomFileImage } from '../../base/widget/image_sources';
+import { SourceImage } from '../../base/widget/source_image';
+import { TypeItem } from '../../bean/type_item';
+import { DBHelper } from '../../db/db_helper';
+import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
+import { PhotoInfo } from '../../db/model/survey/photo_info';
+import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import { Response, type AnswerMap } from '../../http/response';
+import { LocationManager } from '../../location/location_manager';
+import { connectivity } from '../../platform/connectivity';
+import { galleryPicker } from '../../platform/gallery_picker';
+import { locationService, type LocationFix } from '../../platform/location';
+import { appPermissions } from '../../platform/permissions';
+import { AMapUtil } from '../../util/amap_util';
+import { CoreSharePreference } from '../../util/common/core_share_preference';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { TextUtils } from '../../util/text_utils';
+import { HomeCellHeader } from '../eval/main/adapter/home_cell_header';
+import { BottomItem } from '../survey/main/adapter/function_items';
+import { SurveyMainService } from '../survey/service/survey_main_service';
+import { SurveyMainVM } from '../survey/vm/survey_main_vm';
+import type { PictureTypePo } from './bean/picture_type_po';
+import type { FolderMap } from './vm/folder_list';
+import { decimalText } from './vm/photo_files';
+import { PhotoVm } from './vm/photo_vm';
+
+export const OCR_NAME = 'OCR单证自动分类';
+export const LIVE_ONLY_CODES = [
+  'CAR0811', 'CAR081', 'CAR015', 'CAR322', 'CAR327', 'CAR329', 'CAR357', 'CAR356', 'CAR358', 'CAR352', 'CAR355', 'CAR354', 'CAR362', 'CAR361',
+  'CAR364', 'CAR363', 'CAR350', 'CAR344', 'CAR343', 'CAR346', 'CAR345', 'CAR371', 'CAR372', 'CAR370', 'CAR318', 'CAR308', 'CAR003',
+];
+export const NO_ADDRESS = '地址解析失败，请确保GPS功能开启，请确认是否继续';
+export const NO_FIX = '当前未定位，请确保GPS功能开启，请确认是否继续';
+
+export interface PhotoPageArgs {
+  reportNo?: string | null;
+  nonCarFlag?: string | null;
+  typeList?: FolderMap[] | null;
+  coreTypeList?: FolderMap[] | null;
+  appCode?: string | null;
+  appName?: string | null;
+  customWatermark?: string | null;
+}
+
+export class PhotoPage extends BaseWidget {
+  constructor(readonly args: PhotoPageArgs = {}) {
+    super();
+  }
+
+  createState(): BaseWidgetState<PhotoPage> {
+    return new _PhotoPageState();
+  }
+}
+
+const good = (fix: LocationFix | null): boolean => !!fix && fix.success && !TextUtils.isEmpty(AMapUtil.formatAddress(fix));
+
+export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
+  override tag = 'PhotoPage';
+  dataList: PictureTypePo[] = [];
+  sheetItems: TypeItem[] = [];
+  menuList: BusinessMenuList[] = [];
+  selectPhoto: PhotoInfo | null = null;
+  location: LocationFix | null = null;
+  /** the newest catalogue build; an older one that finishes later is dropped */
+  private _build = 0;
+  /** the running start steps and builds (tests wait for them) */
+  pending: Promise<unknown>[] = [];
+
+  get reportNo(): string {
+    return this.widget.args.reportNo ?? '';
+  }
+
+  private get a(): PhotoPageArgs {
+    return this.widget.args;
+  }
+
+  private track<T>(p: Promise<T>): Promise<T> {
+    this.pending.push(p);
+    return p;
+  }
+
+  /** Waits for the steps started so far, and those they start. */
+  async idle(): Promise<void> {
+    while (this.pending.length > 0) {
+      const now = this.pending.splice(0);
+      await Promise.allSettled(now);
+    }
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.track(this._initPermission());
+    void this.track(this._checkPermission());
+    if (TextUtils.isEmpty(this.a.nonCarFlag)) void this.track(this._requestSurveyLossInfo());
+    else void this.track(this._initData());
+  }
+
+  async _initPermission(): Promise<void> {
+    this.sheetItems = [new TypeItem({ itemCode: '1', value: '本地导入' }), new TypeItem({ itemCode: '2', value: '相机拍照' })];
+    this.menuList = await DBHelper.getInstance().getBusinessMenuListDao().getDictInfosByMenuCode('BDDR');
+  }
+
+  async _checkPermission(): Promise<void> {
+    const perms = appPermissions();
+    if (!(await perms.locationServiceEnabled())) return;
+    const loc = perms.permission('location');
+    let status = await loc.check();
+    if (status !== 'granted') status = await loc.request();
+    if (status === 'granted') await this._getLocation();
+  }
+
+  async _getLocation(): Promise<void> {
+    let fix: LocationFix | null = null;
+    try {
+      fix = await locationService().getLocation();
+    } catch {
+      fix = null;
+    }
+    const chosen = good(fix) ? fix : LocationManager.lc;
+    if (chosen) this.location = chosen;
+  }
+
+  async _requestSurveyLossInfo(): Promise<void> {
+    const local = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(this.reportNo);
+    if (local.length > 0) return this._initData();
+    await this._askLosses(async (list) => {
+      if (list.length > 0) await SurveyMainVM.saveLossInfoList(list, this.reportNo);
+      await this._initData();
+    });
+  }
+
+  /** The back-end's loss objects under the loading dialog; `onList` gets them (none: built anyway). */
+  private _askLosses(onList: (list: SurveyLossInfo[]) => Promise<void>, noneBuilds = true): Promise<void> {
+    return new Promise((resolve) => {
+      void this.showLoadingDialog(this.context);
+      SurveyMainService.surveyLossInfoDetail(
+        this.reportNo,
+        (map: AnswerMap) => {
+          void this.dismissLoadingDialog();
+          const run = async () => {
+            await delay(100);
+            const res = Response.httpParse(map);
+            if (res.code !== 200) return ToastUtil.show(res.message ?? '');
+            if (res.data === null || res.data === undefined) return this._initData();
+            const list = (SurveyLossInfo.fromJsonList(res.data) ?? []).filter((l): l is SurveyLossInfo => l !== null);
+            if (list.length === 0 && !noneBuilds) return;
+            await onList(list);
+          };
+          void this.track(run().catch(() => undefined)).then(() => resolve());
+        },
+        (text) => {
+          void this.dismissLoadingDialog();
+          ToastUtil.show(text);
+          resolve();
+        },
+      );
+    });
+  }
+
+  async _initData(): Promise<void> {
+    const turn = ++this._build;
+    this.dataList = [];
+    try {
+      const list = this.a.typeList ? await PhotoVm.createCatalogHomeProperty(this.reportNo, this.a.typeList) : await PhotoVm.createCatalog(this.reportNo, this.a.nonCarFlag);
+      if (turn !== this._build) return;
+      this.dataList = list;
+    } catch {
+      // a failed build leaves the list empty until the next one
+    }
+    if (this.mounted) this.setState();
+  }
+
+  reload = (): void => {
+    void this.track(this._initData());
+  };
+
+  onHeaderTap(po: PictureTypePo): void {
+    if (po.pictureTypeName === OCR_NAME) {
+      this.selectPhoto = PhotoInfo.create({ imageType: 'Q99999', reportCode: this.reportNo, imageSubtype: 'A99999', imageSubtypeName: OCR_NAME, signId: '' });
+      this._takePic();
+      return;
+    }
+    this.setState(() => {
+      po.expand = !po.expand;
+    });
+  }
+
+  onCellTap(entry: PhotoInfo): void {
+    this.selectPhoto = entry;
+    if (TextUtils.isEmpty(entry.imagePath)) return this._takePic();
+    void this.pushNamedView('PhotoDetailPage', {
+      title: '影像',
+      nonCarFlag: this.a.nonCarFlag,
+      typeList: this.a.typeList,
+      appCode: this.a.appCode,
+      isImportLocally: '1',
+      customWatermark: this.a.customWatermark,
+      photoInfo: entry,
+      reloadBlock: this.reload,
+    });
+  }
+
+  /** Whether the gallery may be offered for the selected cell. */
+  get galleryAllowed(): boolean {
+    const sub = this.selectPhoto?.imageSubtype ?? '';
+    return !LIVE_ONLY_CODES.includes(sub) && this.menuList.length > 0 && this.a.appCode !== 'NEWCORE_TC';
+  }
+
+  _takePic(): void {
+    if (this.galleryAllowed) this._showSheetView();
+    else void this.track(this._showNoLocAlert());
+  }
+
+  /** the capture sheet last opened */
+  sheet: SheetWidget | null = null;
+
+  _showSheetView(): void {
+    this.sheet = new SheetWidget(this.context, this.sheetItems, '拍照', (item) => {
+      if (item.itemCode !== '1') return void this.track(this._showNoLocAlert());
+      if (good(this.location)) return void this.track(this.loadAssets());
+      const tip = this.location?.success ? NO_ADDRESS : NO_FIX;
+      BaseDialog.text(this.context, '提示', tip, () => {
+        this.popView();
+        void this.track(this.loadAssets());
+      }, { cancelText: '取消', sureText: '确认', textAlign: 'center' }).showText();
+    });
+    void this.sheet.show();
+  }
+
+  private _alert(text: string): void {
+    BaseDialog.text(this.context, '提示', text, () => this.popView(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
+  }
+
+  async _showNoLocAlert(): Promise<void> {
+    const perms = appPermissions();
+    if (!(await perms.locationServiceEnabled())) return this._alert('定位服务未打开，请先打开定位服务');
+    if ((await perms.permission('location').check()) !== 'granted') return this._alert('定位权限未授予，请先授予权限');
+    const net = await connectivity();
+    if (!good(this.location)) {
+      try {
+        this.location = await locationService().getLocation();
+      } catch {
+        return;
+      }
+    }
+    const fix = this.location;
+    if (fix && good(fix)) return this._camera(`${AMapUtil.formatAddress(fix) ?? ''}${net}`);
+    const tip = fix?.success ? NO_ADDRESS : NO_FIX;
+    BaseDialog.text(this.context, '提示', tip, () => {
+      this.popView();
+      // without a fix the coordinates stay empty
+      const lng = fix?.success ? decimalText(fix.longitude) : '';
+      const lat = fix?.success ? decimalText(fix.latitude) : '';
+      void this.track(this._camera(`未获取到地址信息${lng}-${lat}—${net}`));
+    }, { cancelText: '取消', sureText: '确认', textAlign: 'center' }).showText();
+  }
+
+  /** The address text the camera gets last (tests read it). */
+  cameraAddress: string | null = null;
+
+  private _camera(address: string): Promise<void> {
+    this.cameraAddress = address;
+    const fix = this.location;
+    return PhotoVm.takePhoto(this.reportNo, address, this.a.nonCarFlag, fix ? { latitude: fix.latitude, longitude: fix.longitude } : null, this.reload, {
+      selectPhoto: this.selectPhoto ?? undefined,
+      typeList: this.a.typeList ?? undefined,
+      appCode: this.a.appCode ?? undefined,
+      customWatermark: this.a.customWatermark ?? undefined,
+    }).catch(() => undefined);
+  }
+
+  async loadAssets(): Promise<void> {
+    const max = this.selectPhoto?.imageSubtypeName === OCR_NAME ? 9 : 100;
+    const picked = await galleryPicker().pickImages({
+      maxImages: max,
+      enableCamera: true,
+      title: '图片选择',
+      allPhotosTitle: '所有照片',
+      limitMessage: max === 9 ? '数量已达到上限 9张 请重新选择' : `数量已达到上限 ${max},请重新选择`,
+    });
+    if (!picked || picked.length === 0 || !this.mounted || !this.selectPhoto) return;
+    const loading = picked.length > 4;
+    if (loading) void this.showLoadingDialog(this.context);
+    try {
+      await PhotoVm.savePhoto(this.selectPhoto, picked, { handlerName: CoreSharePreference.instance.getString('userName') ?? null, location: '' }, this.a.customWatermark ?? null);
+      await this._initData();
+    } catch (e) {
+      ToastUtil.show(e instanceof Error ? e.message : String(e));
+      await this._initData();
+    } finally {
+      if (loading && this.mounted) void this.dismissLoadingDialog();
+    }
+  }
+
+  async _refreshSurveyLossInfo(): Promise<void> {
+    await this._askLosses(async (list) => {
+      const local = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(this.reportNo);
+      if (local.length === 0) await SurveyMainVM.saveLossInfoList(list, this.reportNo);
+      else {
+        const fresh = list.filter((s) => !local.some((l) => l.lossId === s.lossId));
+        if (fresh.length > 0) await SurveyMainVM.saveLossInfoList(fresh, this.reportNo);
+      }
+      await this._initData();
+    }, false);
+  }
+
+  private _allArgs(type?: number): Record<string, unknown> {
+    const a = this.a;
+    return { reportNo: this.reportNo, reloadBlock: this.reload, nonCarFlag: a.nonCarFlag, typeList: a.typeList, appName: a.appName, appCode: a.appCode, ...(type ? { type } : {}) };
+  }
+
+  openAll = (): void => void this.pushNamedView('PhotoAllPage', this._allArgs());
+  openUpload = (): void => void this.pushNamedView('PhotoAllPage', this._allArgs(1));
+  openCore = (): void =>
+    void this.pushNamedView('PhotoSeeAllPage', {
+      reportNo: this.reportNo,
+      nonCarFlag: this.a.nonCarFlag,
+      typeList: this.a.coreTypeList ?? this.a.typeList,
+      appCode: this.a.appCode,
+      appName: this.a.appName,
+    });
+
+  // ---- screen ----
+
+  private _cell(entry: PhotoInfo, key: string): ReactNode {
+    const num = entry.photoNum ?? 0;
+    const pending = !TextUtils.isEmpty(entry.imagePath) && entry.isUpload !== -1;
+    return (
+      <div key={key} className="lpt-photo-cell" role="button" onClick={() => this.onCellTap(entry)} style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer', minWidth: 0 }}>
+        <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
+          {TextUtils.isEmpty(entry.imagePath) ? (
+            <img src="images/photo/photo_add.png" alt="" style={{ width: 48, height: 48, position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
+          ) : (
+            <SourceImage source={new CustomFileImage(entry.imagePath!, 60, 4)} width="100%" height="100%" fit="cover" />
+          )}
+          {num > 0 ? <span className="lpt-photo-badge" style={{ position: 'absolute', top: 0, right: 0, background: '#000', color: '#fff', fontSize: 12, padding: '0 5px' }}>{num}</span> : null}
+          {pending ? <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(59,135,246,0.6)', color: '#fff', fontSize: 12, textAlign: 'center' }}>待上传</span> : null}
+        </div>
+        <span style={{ fontWeight: 700, textAlign: 'center', fontSize: 13, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entry.imageSubtypeName}</span>
+      </div>
+    );
+  }
+
+  private _grid(list: PhotoInfo[] | null, key: string): ReactNode {
+    if (!list || list.length === 0) return null;
+    return (
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: '8px 12px' }}>
+        {list.map((e, i) => this._cell(e, `${key}-${i}`))}
+      </div>
+    );
+  }
+
+  private _folder(po: PictureTypePo, i: number): ReactNode {
+    const info = po.pictureTypeName === OCR_NAME ? '去识别' : po.expand ? '收起' : '展开';
+    return (
+      <section key={`${po.pictureTypeCode ?? ''}-${i}`} className="lpt-photo-folder" style={{ contentVisibility: 'auto', containIntrinsicSize: '0 200px' }}>
+        {new HomeCellHeader(po.pictureTypeName, info, { showLine: false, onTap: () => this.onHeaderTap(po) }).build()}
+        {po.expand ? this._grid(po.photoList, `g${i}`) : null}
+        {po.expand
+          ? (po.pictureSecondList ?? []).filter((c): c is PictureTypePo => !!c).map((c, j) => (
+              <div key={`s${i}-${j}`}>
+                <div style={{ padding: '6px 24px', fontSize: 14 }}>{`●${c.pictureTypeName ?? ''}`}</div>
+                {this._grid(c.photoList, `s${i}-${j}`)}
+                {BaseStyleWidget.dividerViewBold()}
+              </div>
+            ))
+          : null}
+        {BaseStyleWidget.dividerViewBold()}
+      </section>
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+        {this.baseAppBar('影像中心', { actions: [BaseStyleWidget.appBarRightView('刷新分类', () => void this.track(this._refreshSurveyLossInfo()))] })}
+        {BaseStyleWidget.dividerViewBold()}
+        <div style={{ flex: 1, overflowY: 'auto' }}>{this.dataList.map((po, i) => this._folder(po, i))}</div>
+        {BaseStyleWidget.dividerLine()}
+        <div style={{ display: 'flex', height: 108 / 2, alignItems: 'center', flex: 'none' }}>
+          <BottomItem icon="images/photo/photo_picture.png" label="全部影像" onTap={this.openAll} />
+          <BottomItem icon="images/photo/photo_scan.png" label="查看核心" onTap={this.openCore} />
+          <BottomItem icon="images/photo/photo_upload.png" label="上传" onTap={this.openUpload} />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PlaceholderPage } from '../../base/base_widget';
+import type { PhotoInfo } from '../../db/model/survey/photo_info';
+import { dialogText } from '../login/login_test_support';
+import { GUARDS, PhotoShowPage, _PhotoShowPageState, type PhotoShowPageArgs } from './photo_show_page';
+import { photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
+
+let bed: PhotoBed;
+beforeAll(recordAlerts);
+afterEach(async () => bed.close());
+
+const car = (n: number, over: Partial<PhotoInfo> = {}) => ({ imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证', imageDescribe: `驾驶证${n}`, ...over });
+
+async function open(photos: PhotoInfo[], args: PhotoShowPageArgs = {}): Promise<_PhotoShowPageState> {
+  await bed.open(new PlaceholderPage('影像'));
+  const s = await bed.open<_PhotoShowPageState>(new PhotoShowPage({ photos, index: 0, ...args }));
+  await s.loading;
+  await bed.settle();
+  return s;
+}
+
+describe('photo viewer', () => {
+  it.each([
+    ['"1"', '1', true],
+    ['null', null, false],
+    ['blanks', '  ', false],
+    ['"0"', '0', false],
+  ])('with imageUpload %s the five actions are guarded: %s', async (_n, upload, guarded) => {
+    bed = await photoBed();
+    const p = await bed.addPhoto(car(1, { imageUpload: upload }));
+    const s = await open([p]);
+    s.onRename();
+    await s.onMove();
+    s.onAnnotate();
+    await s.handleOption();
+    s.onRecycle();
+    await bed.settle();
+    const toasts = bed.toasts.shown.filter((t) => Object.values(GUARDS).includes(t as never));
+    expect(toasts).toEqual(guarded ? Object.values(GUARDS) : []);
+  });
+
+  it('the title is the sub-folder name, the position and the count; a swipe moves it', async () => {
+    bed = await photoBed();
+    const a = await bed.addPhoto(car(1));
+    const b = await bed.addPhoto(car(2));
+    const s = await open([a, b]);
+    expect(s._title).toBe('驾驶证 1/2');
+    s.onPageChanged(1);
+    expect([s._title, s._currentPhoto?.id]).toEqual(['驾驶证 2/2', b.id]);
+  });
+
+  it.each([
+    ['at position 0 the following photo becomes current', 0, 0, 2],
+    ['at a later position the photo before it becomes current', 2, 1, 2],
+  ])('a move %s', async (_n, from, index, current) => {
+    bed = await photoBed();
+    const photos = [await bed.addPhoto(car(1)), await bed.addPhoto(car(2)), await bed.addPhoto(car(3))];
+    let reloads = 0;
+    const s = await open(photos, { index: from, reloadBlock: () => reloads++ });
+    await s.moveImage({ imageType: 'C001', imageTypeName: '公共资料', imageSubtype: 'CAR014', imageSubtypeName: '其他', signId: '', signName: '' });
+    expect([s._index, s._currentPhoto?.imageDescribe, s._shows.length, reloads]).toEqual([index, `驾驶证${current}`, 2, 1]);
+    expect((await bed.rows()).filter((r) => r.imageSubtype === 'CAR014')).toHaveLength(1);
+  });
+
+  it('moving the only photo stores it, calls back and closes the page', async () => {
+    bed = await photoBed();
+    const p = await bed.addPhoto(car(1));
+    const s = await open([p]);
+    const closed = bed.nav.routes.at(-1)!.popped;
+    await s.moveImage({ imageSubtype: 'CAR014', imageSubtypeName: '其他', signId: '' });
+    await closed;
+    expect(bed.pageNames()).toHaveLength(1);
+  });
+
+  it('rename with "NEWCORE_TC" skips the names in use; restore clears the recycle mark and closes', async () => {
+    bed = await photoBed();
+    await bed.addPhoto(car(0, { imageDescribe: 'A', imageUpload: '1' }));
+    await bed.addPhoto(car(0, { imageDescribe: 'A1', imageUpload: '1' }));
+    const p = await bed.addPhoto(car(1));
+    const s = await open([p], { appCode: 'NEWCORE_TC' });
+    s.onRename();
+    s.remarkSheet!.onConfirm('A');
+    await bed.settle();
+    expect((await bed.rows()).at(-1)?.imageDescribe).toBe('A2');
+    const bin = await bed.addPhoto(car(2, { recycleBinFlag: '1', imageUpload: '1' }));
+    const r = await open([bin], { recycleFlag: '1' });
+    r.onRestore();
+    expect(await dialogText(bed.topDialog())).toBe('确定要恢复当前照片么？');
+    bed.topDialog()!.tapSure();
+    await bed.settle();
+    expect((await bed.rows()).find((x) => x.id === bin.id)?.recycleBinFlag).toBeNull();
+  });
+});

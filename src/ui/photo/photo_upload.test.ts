@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { extraImagesOf } from '../../../dev/backend/routes/photo_pages';
+import { setLocalNotifications } from '../../platform/local_notifications';
+import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
+import { DEMO_CASE, openPhotoWorld, settle, type PhotoWorld } from './photo_test_support';
+import { isUploading, notificationIdOf, PhotoUpload, UPLOAD_RUNNING, type UploadSnapshot } from './photo_upload';
+
+let w: PhotoWorld;
+let notes: FakeLocalNotifications;
+beforeEach(async () => {
+  w = await openPhotoWorld();
+  notes = new FakeLocalNotifications();
+  setLocalNotifications(notes);
+});
+afterEach(async () => {
+  setLocalNotifications(undefined);
+  await w.close();
+});
+
+const snap = (over: Partial<UploadSnapshot> = {}): UploadSnapshot => ({
+  reportNo: DEMO_CASE,
+  nonCarFlag: null,
+  appCode: null,
+  appName: null,
+  taskId: null,
+  type: 1,
+  batchSource: null,
+  ...over,
+});
+
+async function seed(camera: number, gallery: number): Promise<void> {
+  const base = { imageType: 'C002', imageTypeName: '车辆照片', imageSubtype: 'CAR101', imageSubtypeName: '车辆全景', signId: 'L0001', signName: '粤B12345' };
+  for (let i = 0; i < camera; i++) await w.addPhoto({ ...base, imageName: `c${i}.jpg`, imageDescribe: `车辆全景${i + 1}`, picUploadType: '1' });
+  for (let i = 0; i < gallery; i++) await w.addPhoto({ ...base, imageName: `g${i}.jpg`, imageDescribe: `车辆全景${i + 100}`, picUploadType: '2' });
+}
+
+const uploads = (w: PhotoWorld) => w.h.backend.state.requests.filter((r) => r.path === '/api/survey/v1/images/upload');
+const bodies = () => notes.shown.map((n) => n.body);
+
+describe('background upload', () => {
+  it('sends 65 camera and 10 gallery photos in four batches, progress by photos sent, then the completion notice', async () => {
+    await seed(65, 10);
+    await new PhotoUpload(snap()).start();
+    await settle();
+    expect(uploads(w)).toHaveLength(4);
+    const imgs = extraImagesOf(w.h.backend.state, DEMO_CASE);
+    expect(imgs.map((i) => i.picName)).toEqual(['P0003.JPG', 'P0004.pdf', ...Array.from({ length: 65 }, (_, i) => `c${i}.jpg`), ...Array.from({ length: 10 }, (_, i) => `g${i}.jpg`)]);
+    expect(bodies()).toEqual(['影像上传中 0/75', '影像上传中 30/75', '影像上传中 60/75', '影像上传中 65/75', '影像上传中 75/75', '影像上传完毕']);
+    expect(notes.shown.every((n) => n.id === notificationIdOf(DEMO_CASE) && n.title === DEMO_CASE && n.channel?.id === 'volq_kvo_img')).toBe(true);
+    expect(notes.cancelled).toEqual([notificationIdOf(DEMO_CASE)]);
+    expect((await w.rows()).every((r) => r.imageUpload === '1' && r.uploadEmp === '8000001')).toBe(true);
+    expect(w.h.backend.state.requests.filter((r) => r.path === '/api/survey/v1/images/finishUpload').map((r) => r.query)).toEqual([{ reportCode: DEMO_CASE, appCode: 'GIS_C_08' }]);
+    expect(await w.files.exists(`/documents/App/Zip/${DEMO_CASE}.zip`)).toBe(false);
+  });
+
+  it('a refusal of the second batch keeps the first uploaded, leaves the rest unmarked and sends no completion', async () => {
+    await seed(65, 0);
+    w.h.backend.state.scenario = 'upload_fail_2';
+    await new PhotoUpload(snap()).start();
+    await settle();
+    expect(uploads(w)).toHaveLength(2);
+    const rows = await w.rows();
+    expect(rows.filter((r) => r.imageUpload === '1').map((r) => r.imageName)).toEqual(Array.from({ length: 30 }, (_, i) => `c${i}.jpg`));
+    expect(bodies().at(-1)).toBe('影像上传失败:影像平台繁忙，请稍后重试');
+    expect(w.toasts.shown).toContain('影像平台繁忙，请稍后重试');
+    expect(w.h.backend.state.requests.some((r) => r.path === '/api/survey/v1/images/finishUpload')).toBe(false);
+    // a later upload sends the rest
+    w.h.backend.state.scenario = '';
+    await new PhotoUpload(snap()).start();
+    expect((await w.rows()).every((r) => r.imageUpload === '1')).toBe(true);
+  });
+
+  it('runs one upload per case at a time', async () => {
+    await seed(3, 0);
+    const first = new PhotoUpload(snap()).start();
+    expect(isUploading(DEMO_CASE)).toBe(true);
+    expect(new PhotoUpload(snap()).start()).toBeNull();
+    await first;
+    expect(isUploading(DEMO_CASE)).toBe(false);
+    expect(uploads(w)).toHaveLength(1);
+    expect(UPLOAD_RUNNING).toBe('该案件影像正在上传中');
+  });
+
+  it.each([
+    ['an unknown non-motor case without its main record', snap({ nonCarFlag: '1' }), '影像上传失败 appCode null', 0],
+    ['a page mode 2 with a batch source', snap({ type: 2, batchSource: '1', nonCarFlag: '4', appCode: 'NEWCORE_TC', appName: '新核心' }), '影像上传完毕', 1],
+  ])('%s', async (_n, s, last, posts) => {
+    await seed(2, 0);
+    await new PhotoUpload(s).start();
+    await settle();
+    expect(bodies().at(-1)).toBe(last);
+    expect(uploads(w)).toHaveLength(posts);
+  });
+});

@@ -1,0 +1,231 @@
+/**
+ * The background upload of a case's photos: camera photos, then gallery imports, then photos of
+ * no source, each cut into batches of 30; every batch packed, posted and marked uploaded in turn,
+ * with a progress notification. It runs from a snapshot of the all-images page's values, so it
+ * outlives the page.
+ */
+import { Capacitor } from '@capacitor/core';
+import { FileUtil } from '../../channel/file_util';
+import { DBHelper } from '../../db/db_helper';
+import type { PhotoInfo } from '../../db/model/survey/photo_info';
+import { DioUtils } from '../../http/dio_utils';
+import { Response, type AnswerMap } from '../../http/response';
+import { UrlSurvey } from '../../http/url_survey';
+import { fileStore } from '../../platform/file_store';
+import { localNotifications, type AndroidChannel } from '../../platform/local_notifications';
+import { ToastUtil } from '../../util/common/toast_util';
+import { SensorUtil } from '../../util/sensor_util';
+import { TextUtils } from '../../util/text_utils';
+import { PhotoService } from './service/photo_service';
+import { PhotoVm } from './vm/photo_vm';
+
+export const BATCH_SIZE = 30;
+export const UPLOAD_RUNNING = '该案件影像正在上传中';
+
+/** The page values an upload reads; taken when the user confirms. */
+export interface UploadSnapshot {
+  reportNo: string;
+  nonCarFlag: string | null;
+  appCode: string | null;
+  appName: string | null;
+  taskId: string | null;
+  /** 1 from the image centre, 2 from the co-exploration assistant's image centre */
+  type: number | null;
+  /** "2" electronic, "1" paper; only with the application code "NEWCORE_TC" */
+  batchSource: string | null;
+}
+
+const PROGRESS_CHANNEL: AndroidChannel = {
+  id: 'volq_kvo_img',
+  name: '影像上传',
+  description: '影像上传',
+  showBadge: false,
+  importance: 5,
+  sound: '',
+  vibration: true,
+  lights: false,
+};
+
+const MESSAGE_CHANNEL: AndroidChannel = {
+  id: 'volq_kvo_img',
+  name: '岚舟岚赔通',
+  description: '移动理赔',
+  showBadge: true,
+  importance: 3,
+  sound: '',
+  vibration: true,
+  lights: false,
+};
+
+let platformOf: () => string = () => Capacitor.getPlatform();
+
+export function setUploadPlatform(next: (() => string) | undefined): void {
+  platformOf = next ?? (() => Capacitor.getPlatform());
+}
+
+/** The same integer for the same report number every time (Java's string hash). */
+export function notificationIdOf(reportNo: string): number {
+  let h = 0;
+  for (let i = 0; i < reportNo.length; i++) h = (Math.imul(31, h) + reportNo.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** The cases whose upload is running: two at once would share one package file. */
+const running = new Set<string>();
+
+export function isUploading(reportNo: string): boolean {
+  return running.has(reportNo);
+}
+
+/** Camera photos, gallery imports, photos of no source; any other source is left out. */
+export function uploadGroups(photos: PhotoInfo[]): PhotoInfo[][] {
+  return [photos.filter((p) => p.picUploadType === '1'), photos.filter((p) => p.picUploadType === '2'), photos.filter((p) => p.picUploadType === null || p.picUploadType === '')];
+}
+
+export function batchesOf(groups: PhotoInfo[][]): PhotoInfo[][] {
+  const out: PhotoInfo[][] = [];
+  for (const g of groups) for (let i = 0; i < g.length; i += BATCH_SIZE) out.push(g.slice(i, i + BATCH_SIZE));
+  return out;
+}
+
+async function appOf(s: UploadSnapshot): Promise<{ appCode: string | null; appName: string | null }> {
+  const flag = s.nonCarFlag;
+  if (TextUtils.isEmpty(flag)) return { appCode: 'GIS_C_08', appName: '车险理赔' };
+  if (flag === '2') return { appCode: 'NEWCORE_YJX', appName: '意健险新核心' };
+  if (flag === '3') return { appCode: 'NEWZC_CL', appName: '政策性健康险系统理赔业务' };
+  if (flag === '4') return { appCode: s.appCode, appName: s.appName };
+  const main = await DBHelper.getInstance().getNonCarMainDao().getNonCarMainInfoByReportNo(s.reportNo);
+  return { appCode: main?.appCode ?? null, appName: main?.appName ?? null };
+}
+
+function log(reportNo: string, ...parts: (string | number)[]): void {
+  void FileUtil.saveErrorMsg(reportNo + parts.join('')).catch(() => undefined);
+}
+
+export class PhotoUpload {
+  readonly id: number;
+
+  constructor(readonly s: UploadSnapshot) {
+    this.id = notificationIdOf(s.reportNo);
+  }
+
+  _showNotification(body: string): Promise<void> {
+    return localNotifications().show({ id: this.id, title: this.s.reportNo, body, payload: '', channel: MESSAGE_CHANNEL });
+  }
+
+  /** Android shows the count in the body (its plugin draws no bar); iOS shows none. */
+  _showProgressNotification(max: number, value: number): Promise<void> {
+    if (platformOf() === 'ios') return Promise.resolve();
+    return localNotifications().show({ id: this.id, title: this.s.reportNo, body: `影像上传中 ${value}/${max}`, payload: '', channel: PROGRESS_CHANNEL, progress: { max, value } });
+  }
+
+  _cancelNotification(): Promise<void> {
+    return localNotifications().cancel(this.id);
+  }
+
+  _uploadComplete(reportNo: string, appCode: string | null): void {
+    new PhotoService().uploadComplete(
+      reportNo,
+      appCode,
+      (map) => {
+        const res = Response.httpParse(map);
+        if (res.code === 200) log(reportNo, '通知上传完毕');
+        else {
+          ToastUtil.show(res.message ?? '');
+          log(reportNo, '通知上传失败');
+        }
+      },
+      (text) => {
+        ToastUtil.show(text);
+        log(reportNo, '通知上传失败', text);
+      },
+    );
+  }
+
+  /** Runs the whole upload; answers false when another upload of the case is running. */
+  start(): Promise<void> | null {
+    if (running.has(this.s.reportNo)) return null;
+    running.add(this.s.reportNo);
+    return this._uploadImageBackSync().finally(() => running.delete(this.s.reportNo));
+  }
+
+  async _uploadImageBackSync(): Promise<void> {
+    const { reportNo, taskId } = this.s;
+    let found = 0;
+    const fail = (text: string, event: string | null) => {
+      void this._showNotification(text);
+      if (event !== null) SensorUtil.imageUpLoadClick(reportNo, found, false, event);
+    };
+    try {
+      const { appCode, appName } = await appOf(this.s);
+      if (TextUtils.isEmpty(appCode)) {
+        void this._showNotification('影像上传失败 appCode null');
+        return;
+      }
+      const dao = DBHelper.getInstance().getPhotoInfoDao();
+      const photos = TextUtils.isEmpty(taskId) ? await dao.getUnUploadPhotos(reportNo, '1') : await dao.getAssistUnUploadPhotos(reportNo, taskId, '1');
+      found = photos.length;
+      void this._showProgressNotification(found, 0);
+      const batches = batchesOf(uploadGroups(photos));
+      log(reportNo, '未上传数：', found);
+      log(reportNo, '批次数：', batches.length);
+      let sent = 0;
+      for (let i = 0; i < batches.length; i++) {
+        const batch = batches[i];
+        log(reportNo, '第', i, '批次开始上传');
+        log(reportNo, '第', i, '批次数量:', batch.length);
+        const zipPath = await PhotoVm.createInformation(batch, reportNo, taskId);
+        if (TextUtils.isEmpty(zipPath)) {
+          ToastUtil.show('zipPath 为 null');
+          fail('影像上传失败 zipPath null', null);
+          return;
+        }
+        const store = fileStore();
+        const entry = await store.stat(zipPath);
+        if (!entry || entry.type !== 'file' || entry.size === 0) {
+          ToastUtil.show('压缩文件不存在');
+          fail('影像上传失败:压缩文件不存在', '影像上传失败:压缩文件不存在');
+          return;
+        }
+        log(reportNo, '第', i, '批次zip存在');
+        const bytes = await store.read(zipPath);
+        const form = new FormData();
+        form.append('file', new Blob([bytes as BlobPart], { type: 'application/zip' }), zipPath.slice(zipPath.lastIndexOf('/') + 1));
+        form.append('reportCode', reportNo);
+        form.append('picUploadType', this.s.type === 2 ? '2' : '1');
+        form.append('appCode', appCode);
+        if (appName !== null) form.append('appName', appName);
+        if (this.s.batchSource !== null) form.append('electronicPaper', this.s.batchSource);
+        const map: AnswerMap | undefined = await DioUtils.getInstance().upLoadFileSync(UrlSurvey.IMAGE_UPLOAD, form);
+        if (!map) {
+          fail('影像上传失败 jsonMap null', '影像上传失败  jsonMap null');
+          return;
+        }
+        const res = Response.httpParse(map);
+        if (res.code !== 200) {
+          ToastUtil.show(res.message ?? '');
+          fail(`影像上传失败:${res.message ?? ''}`, `影像上传失败:${res.message ?? ''}`);
+          return;
+        }
+        log(reportNo, '第', i, '批次上传成功');
+        await PhotoVm.changeUploadImage(batch);
+        log(reportNo, '第', i, '批次更新状态成功');
+        await store.remove(zipPath);
+        // the photos of the batches sent so far, never above the number found
+        sent = Math.min(found, sent + batch.length);
+        void this._showProgressNotification(found, sent);
+        log(reportNo, '第', i, '批次通知成功');
+        if (i === batches.length - 1) {
+          this._uploadComplete(reportNo, appCode);
+          await this._cancelNotification();
+          void this._showNotification('影像上传完毕');
+          SensorUtil.imageUpLoadClick(reportNo, found, true, '成功');
+        }
+      }
+    } catch (e) {
+      const text = e instanceof Error ? e.message : String(e);
+      ToastUtil.show(text);
+      fail(`影像上传失败:${text}`, `影像上传失败:${text}`);
+    }
+  }
+}
