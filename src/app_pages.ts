@@ -15,8 +15,9 @@ import { TASK_PAGES } from './ui/task/pages';
 import { MINE_PAGES } from './ui/mine/pages';
 import { MAIN_PAGES } from './ui/main/pages';
 import { MESSAGE_PAGES } from './ui/message/pages';
+import { FUNCTION_PAGES } from './ui/function/pages';
 
-export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES];
+export const FEATURE_PAGES = [LOGIN_PAGES, RESET_PASSWORD_PAGES, PUBLICPAGE_PAGES, PUBLIC_PAGES, A_MAP_PAGES, TASK_PAGES, MINE_PAGES, MAIN_PAGES, MESSAGE_PAGES, FUNCTION_PAGES];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
@@ -30,18 +31,12 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // CaseOverViewPage: the report number; TaskInfoPage { registNo, index }
   { name: 'CaseOverViewPage', title: '案件概览', subsystem: 11 },
   { name: 'TaskInfoPage', title: '案件信息', subsystem: 11 },
-  // ---- subsystem 13: site survey ----
-  { name: 'SurveyMainPage', title: '查勘任务', subsystem: 13 },
   // ---- subsystem 17: photo pages ----
   { name: 'PhotoPage', title: '影像中心', subsystem: 17 },
   // ---- subsystem 18: vehicle loss evaluation ----
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
-  // ---- subsystem 19: adjustment ----
-  { name: 'AdjustMainPage', title: '单证任务', subsystem: 19 },
   // ---- subsystem 20: payees and payment return ----
   { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
-  // ---- subsystem 22: property-loss evaluation ----
-  { name: 'CargoMainPage', title: '物损任务', subsystem: 22 },
   // ---- subsystem 23: salvage recycling ----
   { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
   // ---- subsystem 24: co-exploration ----

@@ -1,0 +1,36 @@
+/** The task-page frame's pages, by registry name. */
+import type { PageTable } from '../../base/page_registry';
+import { EnterTaskParams } from '../../bean/enter_task_params';
+import type { AddLossInfo } from './new_add_loss/new_add_loss_service';
+
+const registNoOf = (args: unknown): string => (typeof args === 'string' ? args : ((args as { registNo?: string } | undefined)?.registNo ?? ''));
+
+/** Stands in for the survey, property-loss and documents task pages until they land: the bars for their task. */
+function standIn(title: string, pageName: string, camera: { taskType?: string; status?: string } = {}): PageTable[string] {
+  return async () => {
+    const { TaskFrameStandInPage } = await import('./task_frame_stand_in_page');
+    return (args) => new TaskFrameStandInPage(title, pageName, args instanceof EnterTaskParams ? args : new EnterTaskParams((args ?? {}) as Partial<EnterTaskParams>), camera);
+  };
+}
+
+export const FUNCTION_PAGES: PageTable = {
+  SurveyMainPage: standIn('查勘任务', '查勘', { taskType: '0101', status: '001' }),
+  CargoMainPage: standIn('物损任务', '物损定损'),
+  AdjustMainPage: standIn('单证任务', '单证'),
+  BigCasePage: async () => {
+    const { BigCasePage } = await import('./bigcase/big_case_page');
+    return () => new BigCasePage();
+  },
+  SendInvestigatePage: async () => {
+    const { SendInvestigatePage } = await import('./investigate/send_investigate_page');
+    return () => new SendInvestigatePage();
+  },
+  NewAddLossPage: async () => {
+    const [{ NewAddLossPage }, { AddLossInfo }] = await Promise.all([import('./new_add_loss/new_add_loss_page'), import('./new_add_loss/new_add_loss_service')]);
+    return (args) => new NewAddLossPage(AddLossInfo.create((args ?? {}) as Partial<AddLossInfo>));
+  },
+  PremiumCalculationPage: async () => {
+    const { PremiumCalculationPage } = await import('./premium/premium_calculation_page');
+    return (args) => new PremiumCalculationPage(registNoOf(args));
+  },
+};
