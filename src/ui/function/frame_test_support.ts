@@ -27,6 +27,8 @@ export async function frameBed(taskType = '0101'): Promise<FrameBed> {
   const perms = new FakePermissions();
   setAppPermissions(perms);
   FastClickUtil.resetForTest();
+  // the pages under test lie above a first page, as they do in the application
+  await bed.open(new PlaceholderPage('任务'));
   const close = bed.close;
   return {
     ...bed,
