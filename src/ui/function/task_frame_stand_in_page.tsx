@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { argsText } from '../../base/placeholder_view';
 import type { EnterTaskParams } from '../../bean/enter_task_params';
 import { EnterCommonViewParams } from './bean/enter_common_view_params';
 import { CommonView } from './common_view';
@@ -36,9 +37,11 @@ export class _TaskFrameStandInPageState extends BaseWidgetState<TaskFrameStandIn
         {this.baseAppBar(this.widget.title)}
         {this.commonView.topBar({ context: this.context, params: new EnterCommonViewParams(registNo, p.readOnly), onRefresh: () => this.setState(), pageName: this.widget.pageName })}
         {this.commonView.timeBar({ reportDate: p.reportDate, showHistory: false, onHistory: () => {}, onSync: () => {} })}
-        <div style={{ flex: 1, padding: 15, color: '#666666', fontSize: 14 }}>
-          <div>报案号：{registNo}</div>
-          <div style={{ marginTop: 8 }}>任务页面尚在建设中</div>
+        <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 16 }}>
+          {this.widget.title}：功能建设中
+          <pre className="lpt-placeholder-args" style={{ fontSize: 12, color: '#666666', maxWidth: '90%', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+            {argsText(p)}
+          </pre>
         </div>
         {this.commonView.bottomBar({ context: this.context, params: new EnterCommonViewParams(registNo, false), pageName: this.widget.pageName, taskType: this.widget.camera.taskType, status: this.widget.camera.status })}
       </div>
