@@ -28,12 +28,13 @@ async function faceLogin(s: AppSession): Promise<Page> {
   await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
   await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
   await page.getByPlaceholder('请输入工号').fill('8000001');
   await page.getByRole('button', { name: '开始识别' }).click();
   const shutter = page.getByRole('dialog', { name: '人脸采集' }).getByRole('button', { name: '拍照' });
   await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
   await shutter.click();
-  await page.getByText('首页：功能建设中').waitFor({ timeout: 10000 });
+  await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 15000 });
   return page;
 }
 

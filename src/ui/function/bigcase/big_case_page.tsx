@@ -70,7 +70,7 @@ export class BigCasePageState extends BaseWidgetState<BigCasePage> {
         if (res.data == null) return;
         try {
           const answer = BigCaseResponse.fromJson(res.data);
-          if (answer.resultCode === '1') this.popView();
+          if (answer.resultCode === '1') this.closePage();
           ToastUtil.show(answer.message);
         } catch (e) {
           ToastUtil.show(errorText(e));

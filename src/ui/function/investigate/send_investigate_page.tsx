@@ -104,7 +104,7 @@ export class SendInvestigatePageState extends BaseWidgetState<SendInvestigatePag
         if (!res || !this.mounted) return;
         if (res.code === 200) {
           ToastUtil.show('发起成功');
-          return this.popView();
+          return this.closePage();
         }
         if (res.code === 40011) return void this._showSubmitDialog(res.message ?? '');
         ToastUtil.show(res.message);

@@ -194,7 +194,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
           res.message ?? '',
           () => {
             this.context.navigator.removeTopPopup();
-            this.popView();
+            this.closePage();
           },
           { cancelText: '', textAlign: 'left' },
         ).showText();
