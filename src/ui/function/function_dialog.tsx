@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { ScreenUtil } from '../../base/screen_util';
 import { debugLog } from '../../base/debug_log';
 import { SheetWidget } from '../../base/pick_sheets';
 import { TextEditingController } from '../../base/text_editing_controller';
@@ -408,7 +409,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
     const marked = this.specialAttention === '1';
     return (
       <div role="button" onClick={() => this._specialAttentionTask()} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', userSelect: 'none' }}>
-        <img src={marked ? 'images/survey/function_icon_speicl_attention.png' : 'images/survey/function_icon_speicl_attention_true.png'} alt="" style={{ width: 48, height: 48 }} />
+        <img src={marked ? 'images/survey/function_icon_speicl_attention.png' : 'images/survey/function_icon_speicl_attention_true.png'} alt="" style={{ width: ScreenUtil.w(48), height: ScreenUtil.w(48) }} />
         <span style={{ fontSize: 12, color: '#333333', marginTop: 4 }}>{this.specialLabel}</span>
       </div>
     );

@@ -1,6 +1,7 @@
 /** The task-page frame's pages, by registry name. */
 import type { PageTable } from '../../base/page_registry';
 import { EnterTaskParams } from '../../bean/enter_task_params';
+import type { DictLoadMoreOptions } from './dict_load_more_page';
 import type { AddLossInfo } from './new_add_loss/new_add_loss_service';
 
 const registNoOf = (args: unknown): string => (typeof args === 'string' ? args : ((args as { registNo?: string } | undefined)?.registNo ?? ''));
@@ -32,5 +33,9 @@ export const FUNCTION_PAGES: PageTable = {
   PremiumCalculationPage: async () => {
     const { PremiumCalculationPage } = await import('./premium/premium_calculation_page');
     return (args) => new PremiumCalculationPage(registNoOf(args));
+  },
+  DictLoadMorePage: async () => {
+    const { DictLoadMorePage } = await import('./dict_load_more_page');
+    return (args) => new DictLoadMorePage(args as DictLoadMoreOptions);
   },
 };
