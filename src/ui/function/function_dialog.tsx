@@ -19,7 +19,6 @@ import { DBHelper } from '../../db/db_helper';
 import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
 import { ReportInfo } from '../../db/model/survey/report_info';
-import { Response } from '../../http/response';
 import { urlLauncher } from '../../platform/url_launcher';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
@@ -33,6 +32,7 @@ import { TopFunctionItem } from '../survey/main/adapter/function_items';
 import { RefreshSpeicalStateEvent } from '../task/event/task_events';
 import type { EnterCommonViewParams } from './bean/enter_common_view_params';
 import { openFunctionPage } from './task_context_check';
+import { parseAnswer } from './view/frame_kit';
 
 export const MENU_ICONS: Record<string, string> = {
   SFX: 'images/survey/function_icon_re_repair.png',
@@ -231,7 +231,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
       }),
       (map) => {
         void this.dismissLoadingDialog();
-        const res = parse(map);
+        const res = parseAnswer(map);
         if (!res) return;
         ToastUtil.show(res.message);
         if (res.code !== 200) return;
@@ -358,7 +358,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
       request,
       (map) => {
         void this.dismissLoadingDialog();
-        const res = parse(map);
+        const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
         ToastUtil.show('微信直赔发起成功');
@@ -413,14 +413,5 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
         <span style={{ fontSize: 12, color: '#333333', marginTop: 4 }}>{this.specialLabel}</span>
       </div>
     );
-  }
-}
-
-function parse(map: Record<string, unknown>): Response | null {
-  try {
-    return Response.httpParse(map);
-  } catch (e) {
-    ToastUtil.show(e instanceof Error ? e.message : String(e));
-    return null;
   }
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
+import { PageRoute } from '../../base/route';
 import { SnaInfoDTO } from '../task/bean/report_info_res';
 import { frameBed, MAIN, type FrameBed } from './frame_test_support';
 import { HistoryRemarkPage, type _HistoryRemarkPageState } from './history_remark_page';
@@ -21,7 +22,7 @@ describe('opinion page', () => {
     const page = new OpinionPage('', '', false);
     const result = bed.nav.pushPage(page);
     await bed.settle();
-    const s = bed.nav.routes.at(-1)!.state as OpinionPageState;
+    const s = (bed.nav.routes.at(-1) as PageRoute).state as OpinionPageState;
     s.controller.text = '  ';
     s._saveInfo();
     expect(bed.toasts.shown.at(-1)).toBe('请先填写意见');
