@@ -7,6 +7,7 @@ import { EnterTaskParams } from '../../bean/enter_task_params';
 import { DBHelper } from '../../db/db_helper';
 import { ReportInfo } from '../../db/model/survey/report_info';
 import { LocationManager } from '../../location/location_manager';
+import { FastClickUtil } from '../../util/fast_click_util';
 import { setLocationService } from '../../platform/location';
 import type { LocationFix } from '../../platform/location/definitions';
 import { dialogText, recordAlerts } from '../login/login_test_support';
@@ -184,5 +185,21 @@ describe('电话', () => {
     await bed.settle(100);
     expect(bed.launcher.launched).toEqual(['tel:13800000009']);
     expect((await DBHelper.getInstance().getReportInfoDao().getReportInfoListByReportCode(OTHER))[0].reportorPhoneNumber).toBe('13800000009');
+  });
+});
+
+describe('the home-property and agricultural bars', () => {
+  it('CLM_1510 shows only 拍照 and 影像; without a list both refuse; the agricultural bar tests the list before the fix', async () => {
+    const s = await openPage();
+    const home = html(s.commonView.bottomBarHomeProperty({ context: s.context, caseInfo: { registNo: MAIN, taskType: 'CLM_1510' }, getDocumentList: () => null }));
+    expect(home).not.toContain('案件信息');
+    s.commonView.tapListPhoto(s.context, MAIN, '2', () => null);
+    s.commonView.tapListImages(s.context, MAIN, '2', () => null);
+    LocationManager.lc = null;
+    FastClickUtil.resetForTest();
+    s.commonView.tapListPhoto(s.context, MAIN, '4', () => null);
+    FastClickUtil.resetForTest();
+    s.commonView.tapListPhoto(s.context, MAIN, '4', () => []);
+    expect(bed.toasts.shown.slice(-4)).toEqual([CommonView.NO_LIST_PHOTO, CommonView.NO_LIST_IMAGES, CommonView.NO_LIST_PHOTO, '未获取到位置信息,请打开位置服务及权限后重试']);
   });
 });

@@ -21,6 +21,7 @@ import type { LocationFix } from '../../platform/location/definitions';
 import { urlLauncher } from '../../platform/url_launcher';
 import { AMapUtil } from '../../util/amap_util';
 import { ToastUtil } from '../../util/common/toast_util';
+import { UtilManager } from '../../util/common/util_manager';
 import { FastClickUtil } from '../../util/fast_click_util';
 import { SensorUtil, type SensorCaseRow } from '../../util/sensor_util';
 import { TextUtils } from '../../util/text_utils';
@@ -217,6 +218,61 @@ export class CommonView {
         />
       </div>
     );
+  }
+
+  // ---- home-property and agricultural bottom bars ----
+
+  static readonly NO_LIST_PHOTO = '单证列表为空，无法拍照，请重新进入当前页面后再试';
+  static readonly NO_LIST_IMAGES = '单证列表为空，无法查看影像，请重新进入当前页面后再试';
+
+  bottomBarHomeProperty(o: { context: BuildContext; caseInfo: { registNo?: string | null; taskType?: string | null }; getDocumentList: () => unknown[] | null | undefined }): ReactNode {
+    const registNo = o.caseInfo.registNo ?? '';
+    return (
+      <div className="lpt-bottom-bar" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
+        {o.caseInfo.taskType !== 'CLM_1510' && <BottomItem icon="images/survey/common_bottom_report.png" label="案件信息" onTap={() => void this._pushView(o.context, 'HomePropertyCaseInfoPage', o.caseInfo)} />}
+        <BottomItem icon="images/survey/paizhao_xx.png" label="拍照" onTap={() => this.tapListPhoto(o.context, registNo, '2', o.getDocumentList)} />
+        <BottomItem icon="images/survey/common_bottom_picture.png" label="影像" onTap={() => this.tapListImages(o.context, registNo, '2', o.getDocumentList)} />
+      </div>
+    );
+  }
+
+  /** The watermark of agricultural photos: work number, name and the last good fix; null without a fix. */
+  static nongXianWatermark(): string | null {
+    const fix = LocationManager.lc;
+    if (!fix) return null;
+    return `${UtilManager.share.getString('userCode') ?? ''}-${UtilManager.share.getString('userName') ?? ''},${fix.latitude} ${fix.longitude}`;
+  }
+
+  bottomBarNongXian(o: { context: BuildContext; registNo: string; getDocumentList: () => unknown[] | null | undefined; appCode?: string | null; appName?: string | null }): ReactNode {
+    return (
+      <div className="lpt-bottom-bar" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
+        <BottomItem icon="images/survey/paizhao_xx.png" label="拍照" onTap={() => this.tapListPhoto(o.context, o.registNo, '4', o.getDocumentList)} />
+        <BottomItem icon="images/survey/common_bottom_picture.png" label="影像" onTap={() => this.tapListImages(o.context, o.registNo, '4', o.getDocumentList, o)} />
+      </div>
+    );
+  }
+
+  /** "拍照" of the home-property ("2") and agricultural ("4") bars: the list first, then (agricultural) the fix. */
+  tapListPhoto(context: BuildContext, registNo: string, nonCarFlag: string, getDocumentList: () => unknown[] | null | undefined): void {
+    FastClickUtil.debounce(() => {
+      const list = getDocumentList();
+      if (!list) return ToastUtil.show(CommonView.NO_LIST_PHOTO);
+      let customWatermark: string | null = null;
+      if (nonCarFlag === '4') {
+        customWatermark = CommonView.nongXianWatermark();
+        if (customWatermark === null) return ToastUtil.show('未获取到位置信息,请打开位置服务及权限后重试');
+      }
+      void this._showNoLocAlert(context, { reportNo: registNo, nonCarFlag, typeList: list, customWatermark });
+    });
+  }
+
+  tapListImages(context: BuildContext, registNo: string, nonCarFlag: string, getDocumentList: () => unknown[] | null | undefined, app: { appCode?: string | null; appName?: string | null } = {}): void {
+    const list = getDocumentList();
+    if (!list) return ToastUtil.show(CommonView.NO_LIST_IMAGES);
+    if (nonCarFlag !== '4') return void this._pushView(context, 'PhotoPage', { registNo, nonCarFlag, typeList: list, mode: '1' });
+    const customWatermark = CommonView.nongXianWatermark();
+    if (customWatermark === null) return ToastUtil.show('未获取到位置信息,请打开位置服务及权限后重试');
+    void this._pushView(context, 'PhotoPage', { registNo, nonCarFlag, typeList: list, appCode: app.appCode ?? null, appName: app.appName ?? null, customWatermark, mode: '1' });
   }
 
   // ---- the location check before the camera ----
