@@ -1,25 +1,12 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
+import { faceLogin } from './face_login';
 import type { DemoUser } from '../dev/backend/routes/login';
 
 const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
 /** Splash, privacy, face login as `userCode`; ends on the workbench. */
-async function faceLogin(s: AppSession, userCode: string): Promise<Page> {
-  const page = s.page;
-  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
-  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
-  await page.getByPlaceholder('请输入工号').fill(userCode);
-  await page.getByRole('button', { name: '开始识别' }).click();
-  const shutter = page.getByRole('dialog', { name: '人脸采集' }).getByRole('button', { name: '拍照' });
-  await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
-  await shutter.click();
-  await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 15000 });
-  return page;
-}
 
 const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
 

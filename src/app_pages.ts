@@ -19,6 +19,7 @@ import { REPORT_PAGES } from './ui/report/pages';
 import { RESURVEY_PAGES } from './ui/resurvey/pages';
 import { OUTTIME_PAGES } from './ui/outtime/pages';
 import { PHOTO_PAGES } from './ui/photo/pages';
+import { FUNCTION_PAGES } from './ui/function/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -34,6 +35,7 @@ export const FEATURE_PAGES = [
   RESURVEY_PAGES,
   OUTTIME_PAGES,
   PHOTO_PAGES,
+  FUNCTION_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -47,19 +49,14 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 13: site survey ----
   // TaskRemarkPage { riskNo, policyNo } after CoreAppData.registNo
   { name: 'TaskRemarkPage', title: '案件备注', subsystem: 13 },
-  { name: 'SurveyMainPage', title: '查勘任务', subsystem: 13 },
   // ---- subsystem 17: photo pages ----
   // PhotoDetailPage, PhotoSeeAllPage: the arguments the image centre hands them
   { name: 'PhotoDetailPage', title: '影像', subsystem: 17 },
   { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
   // ---- subsystem 18: vehicle loss evaluation ----
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
-  // ---- subsystem 19: adjustment ----
-  { name: 'AdjustMainPage', title: '单证任务', subsystem: 19 },
   // ---- subsystem 20: payees and payment return ----
   { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
-  // ---- subsystem 22: property-loss evaluation ----
-  { name: 'CargoMainPage', title: '物损任务', subsystem: 22 },
   // ---- subsystem 23: salvage recycling ----
   { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
   // ---- subsystem 24: co-exploration ----

@@ -130,6 +130,17 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     this._navigator.pop(result);
   };
 
+  /**
+   * Closes this page itself once the loading overlay, whose closing waits for the next turn, is
+   * gone: a plain pop at that moment would take the overlay instead of the page.
+   */
+  closePage = (result?: unknown): void => {
+    setTimeout(() => {
+      const route = this._route;
+      if (this._navigator && route?.isActive) this._navigator.removeRoute(route, result);
+    }, 0);
+  };
+
   exitApp(): void {
     exitApp();
   }

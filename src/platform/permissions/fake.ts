@@ -1,9 +1,10 @@
 import type { RuntimePermission } from '../../util/permission_util';
-import type { AppPermissions, PermissionKind } from './definitions';
+import type { AppPermissions, NetworkKind, PermissionKind } from './definitions';
 
 /** Scripted answers: `status` is what a check answers, `answer` what a request answers. */
 export class FakePermissions implements AppPermissions {
   serviceOn = true;
+  network: NetworkKind = 'wifi';
   status: Partial<Record<PermissionKind, PermissionState>> = {};
   answer: Partial<Record<PermissionKind, PermissionState>> = {};
   readonly calls: string[] = [];
@@ -24,5 +25,9 @@ export class FakePermissions implements AppPermissions {
   async locationServiceEnabled(): Promise<boolean> {
     this.calls.push('service');
     return this.serviceOn;
+  }
+
+  async networkKind(): Promise<NetworkKind> {
+    return this.network;
   }
 }

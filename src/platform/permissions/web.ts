@@ -3,7 +3,9 @@
  * cannot ask for counts as granted.
  */
 import type { RuntimePermission } from '../../util/permission_util';
-import type { AppPermissions, PermissionKind } from './definitions';
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import type { AppPermissions, NetworkKind, PermissionKind } from './definitions';
 
 const granted: RuntimePermission = { name: 'granted', check: async () => 'granted', request: async () => 'granted' };
 
@@ -70,5 +72,22 @@ export class WebPermissions implements AppPermissions {
 
   async locationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+
+  async networkKind(): Promise<NetworkKind> {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        const status = await Network.getStatus();
+        if (status.connectionType === 'wifi') return 'wifi';
+        if (status.connectionType === 'cellular') return 'mobile';
+        return 'none';
+      } catch {
+        return 'none';
+      }
+    }
+    // a browser rarely names its connection: online without a name counts as Wi-Fi
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
+    const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+    return type === 'cellular' ? 'mobile' : 'wifi';
   }
 }

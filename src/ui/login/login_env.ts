@@ -17,7 +17,8 @@ export interface LocationFix {
   address: string | null;
 }
 
-export type NetworkKind = 'wifi' | 'mobile' | 'none';
+import type { NetworkKind } from '../../platform/permissions/definitions';
+export type { NetworkKind };
 
 export interface LoginPlatform {
   /** "android", "ios" or "web" */

@@ -15,7 +15,7 @@ import { locationService } from '../../platform/location';
 import { appPermissions } from '../../platform/permissions';
 import { AMapUtil } from '../../util/amap_util';
 import { logDebug } from '../../util/log_util';
-import type { LocationFix, LoginEnv, LoginPlatform, NetworkKind, PermissionKind } from './login_env';
+import type { LocationFix, LoginEnv, LoginPlatform, PermissionKind } from './login_env';
 
 export { SELFIE_DIR };
 
@@ -79,11 +79,7 @@ function webPlatform(): LoginPlatform {
       return value || null;
     },
     takePicture: () => capture(SELFIE_DIR, 'selfie'),
-    async networkKind(): Promise<NetworkKind> {
-      if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
-      const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
-      return type === 'cellular' ? 'mobile' : 'wifi';
-    },
+    networkKind: () => appPermissions().networkKind(),
     openRoamingSettings() {
       logDebug('网页版无法打开系统的移动数据设置');
     },

@@ -140,7 +140,7 @@ export async function loginBed(): Promise<LoginBed> {
     const path = new URL(axios.getUri(c)).pathname;
     if (overrides.has(path)) {
       const o = overrides.get(path);
-      const body = typeof o === 'function' ? (o as () => unknown)() : o;
+      const body = typeof o === 'function' ? await (o as () => unknown)() : o;
       return { data: JSON.stringify(body), status: 200, statusText: '200', headers: {}, config: c, request: {} };
     }
     if (c.data instanceof FormData) {

@@ -5,6 +5,7 @@ import type { PhotoPage } from '../photo/photo_page';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { PlaceholderPage } from '../../base/base_widget';
+import { TaskFrameStandInPage } from '../function/task_frame_stand_in_page';
 import { CoreAppData } from '../../bean/core_app_data';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import { DBHelper } from '../../db/db_helper';
@@ -43,7 +44,12 @@ async function tap(s: _TaskPageState, no: string, taskID: string) {
   await bed.settle(300);
 }
 
-const topPlaceholders = () => bed.pages().filter((p): p is PlaceholderPage => p instanceof PlaceholderPage);
+/** The pages that stand in for task pages not built yet: named placeholders, and the frame's stand-in with its bars. */
+const topPlaceholders = (): { title: string; args?: unknown }[] =>
+  bed
+    .pages()
+    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage)
+    .map((p) => (p instanceof TaskFrameStandInPage ? { title: p.title, args: p.params } : (p as PlaceholderPage)));
 
 describe('the overdue-task gate', () => {
   it('survey task: "您有2条…" for two overdue surveys; the sheet edits only the first; save sends it alone with onClickFlag 1 and opens nothing', async () => {

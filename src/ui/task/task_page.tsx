@@ -26,7 +26,7 @@ import { TaskList, TimeoutInfo } from './bean/timeout_info';
 import { CommitTaskRefreshEvent, RefreshSpeicalStateEvent } from './event/task_events';
 import { GetTaskNum, GetTaskNumResponse } from './service/dto/get_task_num';
 import { TaskReqDTO } from './service/dto/task_req_dto';
-import { QueryService } from './service/query_service';
+import { QueryService } from '../query/service/query_service';
 import { TaskService } from './service/task_service';
 import { ComplaintPage, CustomerLevelServersPage } from './view/case_sheets';
 import { ScreenTag } from './view/screen_tag';

@@ -1,10 +1,9 @@
-/** What the case centre asks of the comprehensive query's service: related cases and complaints of a case. */
+/** The comprehensive query's service: one static operation per endpoint. */
 import type { OnError, OnSuccess } from '../../../http/dio_utils';
 import { DioUtils } from '../../../http/dio_utils';
 import type { AnswerMap } from '../../../http/response';
 import { UrlSurvey } from '../../../http/url_survey';
 
-/** The related cases and the complaints of a case (the comprehensive query's service builds on these). */
 export class QueryService {
   /** The cases related through the car-plus-accident product; `data` is a list of maps with `caseNo`. */
   static quereyAccIdentrelate(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
@@ -14,5 +13,10 @@ export class QueryService {
   /** The complaints of a case (GET with `registNo`); `data` is the list of complaint maps. */
   static queryComplaintItems(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().get(UrlSurvey.queryComplaintItems, { params: request, onSuccess, onError });
+  }
+
+  /** The tasks of a case; `data` is a list of `TaskResDTO` maps. */
+  static queryTask(registNo: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.QUERY_CENTER_TASK, { params: { registNo }, onSuccess, onError });
   }
 }

@@ -1,0 +1,139 @@
+import { fail, ok } from '../envelope';
+import type { RequestContext, RouteModule, Router } from '../router';
+
+/**
+ * The task-page frame's services: special attention, WeChat direct pay, the tasks of a case, new
+ * loss items, investigation requests, major-case applications, next year's premiums, banks and
+ * branches, non-motor accident causes and the dictionary look-up.
+ *
+ * Scenarios (set through /__test/scenario): "premium_fail" (the premium estimate answers code 500),
+ * "new_loss_refused" (every new loss item is refused).
+ */
+
+interface TaskFrameFixture {
+  tasks: Record<string, Record<string, unknown>[]>;
+  policies: Record<string, Record<string, unknown>>;
+  premiums: Record<string, Record<string, unknown>[]>;
+  refusedWechatMobile: string;
+  majorCaseRefused: Record<string, string>;
+  bankNames: string[];
+  branches: Record<string, number>;
+  accidentCauses: number;
+  dicts: Record<string, { typeCode: string; typeName: string }[]>;
+  /** added while the back-end runs: new loss items by case */
+  added?: Record<string, string[]>;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function fixture(ctx: RequestContext): TaskFrameFixture {
+  return ctx.state.fixture<TaskFrameFixture>('task_frame');
+}
+
+function caseRow(ctx: RequestContext, registNo: string): Record<string, unknown> | undefined {
+  const cases = ctx.state.fixture<{ cases: Record<string, unknown>[] }>('cases').cases;
+  return cases.find((c) => c.registNo === registNo);
+}
+
+/** One page of a list, with its total. */
+function page<T>(all: T[], pageNo: unknown, pageSize: unknown): { list: T[]; total: number; pages: number } {
+  const size = Math.max(1, Number(pageSize) || 10);
+  const no = Math.max(1, Number(pageNo) || 1);
+  return { list: all.slice((no - 1) * size, no * size), total: all.length, pages: Math.ceil(all.length / size) };
+}
+
+/** A route that another module may own already (the policy bundle belongs to the case information). */
+function postOnce(router: Router, path: string, handler: (ctx: RequestContext) => Record<string, unknown>): void {
+  if (!router.find('POST', path)) router.post(path, handler);
+}
+
+export const taskFrame: RouteModule = {
+  name: 'task_frame',
+  register(router) {
+    router.post('/api/core/specialAttention/saveSpecialAttention', (ctx) => {
+      const row = caseRow(ctx, text(ctx.body.registNo));
+      if (!row) return fail(500, '未找到该案件');
+      const mark = text(ctx.body.specialAttentionDtoStatus);
+      if (mark !== 'Y' && mark !== 'N') return fail(500, '关注状态有误');
+      row.specialAttention = mark === 'Y' ? '1' : '0';
+      return ok(null, mark === 'Y' ? '特别关注成功' : '取消关注成功');
+    });
+
+    router.post('/api/core/notifyWeixinClaim/notify', (ctx) => {
+      const mobile = text(ctx.body.reportMobile);
+      if (!/^1\d{10}$/.test(mobile)) return fail(500, '手机号格式有误');
+      if (mobile === fixture(ctx).refusedWechatMobile) return fail(500, '该手机号未绑定微信，无法发起微信直赔');
+      return ok(null, '发起成功');
+    });
+
+    router.post('/api/core/QueryRegistForTorvi/comprehensiveQueryTask', (ctx) => ok(fixture(ctx).tasks[text(ctx.body.registNo)] ?? []));
+
+    postOnce(router, '/api/core/QueryPolicy/generateResult', (ctx) => {
+      const bundle = fixture(ctx).policies[text(ctx.body.registNo)];
+      return ok(bundle ?? { policyList: [], insuranceItemList: [] });
+    });
+
+    router.post('/api/core/newLoss/saveNewLoss', (ctx) => {
+      if (ctx.state.scenario === 'new_loss_refused') return fail(500, '新增损失失败，请稍后重试');
+      const f = fixture(ctx);
+      const registNo = text(ctx.body.registNo);
+      if (!caseRow(ctx, registNo)) return fail(500, '未找到该案件');
+      const key = `${text(ctx.body.subTaskType)}|${text(ctx.body.lossName).trim()}`;
+      const added = ((f.added ??= {})[registNo] ??= []);
+      if (added.includes(key)) return fail(500, '该损失已存在，请勿重复新增');
+      added.push(key);
+      return ok(null, `新增损失成功，已生成${text(ctx.body.lossTypeName)}任务：${text(ctx.body.lossName)}`);
+    });
+
+    router.post('/api/core/invertApply/launchedAnInvestigationInto', (ctx) => {
+      if (!caseRow(ctx, text(ctx.body.registNo))) return fail(500, '未找到该案件');
+      if (text(ctx.body.applyAgain) !== 'Y') return fail(40011, '该案件已存在调查任务，是否再次发起调查？');
+      return ok(null, '发起成功');
+    });
+
+    router.post('/api/ccc/services/volq/mLaunchMajorCaseRS/mLaunchMajorCase', (ctx) => {
+      const no = text(ctx.body.accidentNo);
+      const refused = fixture(ctx).majorCaseRefused[no];
+      if (refused || !caseRow(ctx, no)) return ok({ message: refused ?? '未找到该案件', resultCode: '0' });
+      return ok({ message: '大案申请已提交', resultCode: '1' });
+    });
+
+    router.post('/api/core/carEstimatePremium/getNextYearPremiu', (ctx) => {
+      if (ctx.state.scenario === 'premium_fail') return fail(500, '保费测算服务暂不可用');
+      return ok(fixture(ctx).premiums[text(ctx.body.registNo)] ?? []);
+    });
+
+    router.post('/api/core/gfFundBank/getBankByName', (ctx) => {
+      const name = text(ctx.body.bankCname);
+      const all = fixture(ctx)
+        .bankNames.map((n, i) => ({ BANKCODE: String(101 + i), BANKCNAME: n }))
+        .filter((b) => b.BANKCNAME.includes(name));
+      const p = page(all, ctx.body.pageNo, ctx.body.pageSize);
+      return ok({ total: p.total, list: p.list });
+    });
+
+    router.post('/api/core/gfFundBank/getBankLocationList', (ctx) => {
+      const f = fixture(ctx);
+      const bankCode = text(ctx.body.bankCode);
+      const bank = f.bankNames[Number(bankCode) - 101] ?? '';
+      const count = f.branches[bankCode] ?? 0;
+      const all = Array.from({ length: count }, (_, i) => ({ LOCATIONID: `${bankCode}${String(i + 1).padStart(4, '0')}`, LOCATIONCNAME: `${bank}上海第${i + 1}支行` })).filter((b) =>
+        b.LOCATIONCNAME.includes(text(ctx.body.locationCName)),
+      );
+      const p = page(all, ctx.body.pageNo, ctx.body.pageSize);
+      return ok({ total: p.total, pages: p.pages, list: p.list });
+    });
+
+    router.post('/api/core/RegistBusiness/NonCarDamageReasonQuery', (ctx) => {
+      const names = ['火灾', '爆炸', '暴雨', '洪水', '台风', '冰雹', '雷击', '盗抢', '碰撞', '倾覆'];
+      const all = names.slice(0, fixture(ctx).accidentCauses).map((n, i) => ({ codeCode: String(i + 1).padStart(3, '0'), codeName: n })).filter((d) => d.codeName.includes(text(ctx.body.damageName)));
+      const p = page(all, ctx.body.pageNo, ctx.body.pageSize);
+      return ok({ total: p.total, list: p.list });
+    });
+
+    router.get('/api/user/v1/dict/getDictByType', (ctx) => {
+      const rows = fixture(ctx).dicts[ctx.query.dictType ?? ''] ?? [];
+      return ok(rows.filter((r) => r.typeName.includes(ctx.query.dictName ?? '')));
+    });
+  },
+};

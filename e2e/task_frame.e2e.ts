@@ -1,0 +1,98 @@
+import { describe, expect } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { appTest, settled, type AppSession } from './harness';
+import { faceLogin } from './face_login';
+
+const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+/** The counters belong to the main shell's routes; here they answer from the demo world, and no task is overdue. */
+async function fakeShellRoutes(s: AppSession): Promise<void> {
+  const fulfil = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '成功', data }) });
+  await s.page.route('**/api/core/TorviLogin/TorviTaskCenterNum', (route) =>
+    fulfil(route, s.backend.state.fixture<{ taskCounters: Record<string, unknown> }>('cases').taskCounters['8000001']),
+  );
+  await s.page.route('**/api/core/uwp/queryUwpTaskList', (route) => fulfil(route, { taskList: [], syncTimeoutReason: [] }));
+}
+
+
+const top = (page: Page) => page.locator('.lpt-page-slot').last();
+
+describe('task-page frame', () => {
+  appTest(
+    'survey task → bars → 案件信息 → 更多 → 新增损失, 发起调查 (40011), 特别关注',
+    async (s) => {
+      await fakeShellRoutes(s);
+      const page = await faceLogin(s);
+      await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
+      await page.getByText('报案号:RDAA202611000000001').waitFor();
+      const row = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' });
+      await row.locator('.lpt-task-chip', { hasText: /^查勘$/ }).click();
+      await page.getByText('案件概览：功能建设中').waitFor();
+      await settled(page);
+      await page.evaluate(() => window.__lptBack?.());
+      await page.getByText('查勘任务：功能建设中').waitFor();
+      await settled(page);
+      await expect.poll(() => top(page).locator('.lpt-top-bar').count()).toBe(1);
+      await s.screenshot('frame-1-survey-bars');
+
+      await top(page).locator('.lpt-bottom-bar').getByText('案件信息').click();
+      await page.getByText('案件信息：功能建设中').waitFor();
+      await settled(page);
+      expect(await top(page).locator('.lpt-placeholder-args').textContent()).toContain('RDAA202611000000001');
+      await page.evaluate(() => window.__lptBack?.());
+      await page.getByText('查勘任务：功能建设中').waitFor();
+      await settled(page);
+
+      await top(page).locator('.lpt-top-bar').getByText('更多').click();
+      await page.getByText('业务功能').waitFor();
+      await settled(page);
+      await s.screenshot('frame-2-function-sheet');
+
+      await top(page).getByText('新增损失', { exact: true }).click();
+      await page.getByText('标的类型').waitFor();
+      await settled(page);
+      await top(page).getByRole('radio', { name: /人/ }).click();
+      await top(page).locator('.lpt-form-row', { hasText: '损失类型' }).click();
+      await page.locator('.lpt-sheet-row', { hasText: '3 -- 本车人伤' }).click();
+      await top(page).locator('.lpt-form-row', { hasText: '3-本车人伤' }).waitFor();
+      await top(page).getByLabel('损失名称').fill('王五');
+      await s.screenshot('frame-3-new-loss');
+      await top(page).getByText('新增', { exact: true }).click();
+      await page.getByText('后台提示').waitFor();
+      await s.screenshot('frame-4-new-loss-answer');
+      await page.getByRole('button', { name: '确认', exact: true }).last().click();
+      await page.getByText('业务功能').waitFor();
+      await settled(page);
+
+      await top(page).getByText('发起调查', { exact: true }).click();
+      await page.getByText('案件风险类别').waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-form-row', { hasText: '案件风险类别' }).click();
+      await page.locator('.lpt-sheet-row', { hasText: '高风险' }).click();
+      await top(page).locator('.lpt-form-row', { hasText: '期望调查完成时间' }).click();
+      await page.getByText('确定', { exact: true }).click();
+      await top(page).locator('.lpt-form-row', { hasText: '调查申请原因' }).click();
+      await page.locator('.lpt-sheet-row', { hasText: '疑似虚假报案' }).click();
+      await top(page).getByLabel('案件估损金额').fill('5000');
+      await top(page).getByLabel('备注').fill('现场痕迹与报案经过不符');
+      await s.screenshot('frame-5-investigation');
+      await top(page).getByText('确认发起').click();
+      await page.getByText('该案件已存在调查任务，是否再次发起调查？').waitFor();
+      await s.screenshot('frame-6-investigation-40011');
+      await page.getByRole('button', { name: '确认', exact: true }).last().click();
+      await page.getByText('发起成功').waitFor();
+      await page.getByText('业务功能').waitFor();
+      await settled(page);
+      const sent = s.backend.state.requests.filter((r) => r.path === '/api/core/invertApply/launchedAnInvestigationInto').map((r) => (r.body as { applyAgain: string | null }).applyAgain);
+      expect(sent).toEqual([null, 'Y']);
+
+      // the demo claim is marked: the switch offers 取消关注, then turns over
+      await top(page).getByText('取消关注').click();
+      await top(page).getByText('特别关注', { exact: true }).waitFor();
+      await s.screenshot('frame-7-special-attention');
+      const marks = s.backend.state.requests.filter((r) => r.path === '/api/core/specialAttention/saveSpecialAttention').map((r) => (r.body as { specialAttentionDtoStatus: string }).specialAttentionDtoStatus);
+      expect(marks).toEqual(['N']);
+    },
+    { args: FAKE_CAMERA },
+  );
+});

@@ -1,0 +1,236 @@
+/** The full-screen search picker of code lists that the back-end searches: banks, branches, dictionary entries, accident causes. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { EditField } from '../../base/widget/edit_field';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { TypeItem } from '../../bean/type_item';
+import { DictInfo } from '../../db/model/common/dict_info';
+import type { OnError, OnSuccess } from '../../http/dio_utils';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { AdjustService } from '../adjust/service/adjust_service';
+import { BankDTO, BankInfo, SearchBankDTO } from '../adjust/service/dto/bank_records';
+import { LoginService } from '../login/service/login_service';
+import { DictDTO, NonCarReasonReqDTO } from '../noncar/service/dto/non_car_reason_req_dto';
+import { NonCarService } from '../noncar/service/non_car_service';
+import { errorText, parseAnswer, textAction } from './view/frame_kit';
+
+export const PAGE_SIZE = 10;
+
+export interface DictLoadMoreOptions {
+  title: string;
+  /** "1" branches of a bank, "2" a dictionary type, "3" non-motor accident causes, "4" banks */
+  type: string;
+  searchText: string;
+  code?: string | null;
+  dictType?: string | null;
+  callback: (item: TypeItem) => void;
+  flag?: string | null;
+}
+
+const EMPTY_TEXT: Record<string, string> = { '1': '未查询到', '2': '未查询到', '3': '未查询到出险原因', '4': '未查询到银行' };
+
+export class DictLoadMorePage extends BaseWidget {
+  constructor(readonly options: DictLoadMoreOptions) {
+    super();
+  }
+
+  createState(): _DictLoadMorePageState {
+    return new _DictLoadMorePageState();
+  }
+}
+
+type Rows = { rows: TypeItem[]; total: number | null };
+
+export class _DictLoadMorePageState extends BaseWidgetState<DictLoadMorePage> {
+  override tag = 'DictLoadMorePage';
+  _list: TypeItem[] = [];
+  _pageNo = 1;
+  _lastPage = false;
+  _loadState: 'LOADING' | undefined;
+  readonly searchController = new TextEditingController();
+  readonly refreshController = new RefreshController();
+  /** raised by every reset of the list ("查询", "刷新"): an answer of an older generation is dropped */
+  private _generation = 0;
+  private _picked = false;
+  /** the request in flight, for tests */
+  pending: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    super.initState();
+    this.searchController.text = this.widget.options.searchText;
+    void this.showLoadingDialog();
+    this.pending = this._requestData(true);
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  private _send(onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    const o = this.widget.options;
+    const text = this.searchController.text;
+    switch (o.type) {
+      case '1':
+        return AdjustService.getGffundBankAll(SearchBankDTO.create({ bankCode: o.code ?? '', locationCName: text, pageNo: this._pageNo, pageSize: PAGE_SIZE }), onSuccess, onError);
+      case '2':
+        return new Promise((resolve) => {
+          LoginService.requestDictByName(text, o.dictType ?? '', (m) => resolve(onSuccess(m)), (e) => resolve(onError(e)));
+        });
+      case '3':
+        return NonCarService.requestAccidentReason(
+          NonCarReasonReqDTO.create({ originalCode: o.code ?? null, flag: o.flag ?? null, damageName: text, pageNo: String(this._pageNo), pageSize: String(PAGE_SIZE) }),
+          onSuccess,
+          onError,
+        );
+      default:
+        return AdjustService.requestBank({ bankCname: text, pageNo: String(this._pageNo), pageSize: String(PAGE_SIZE) }, onSuccess, onError);
+    }
+  }
+
+  /** The answer's rows as pick items, and its total (none for a dictionary type). */
+  static rowsOf(type: string, data: unknown): Rows {
+    const item = (code: string | null | undefined, value: string | null | undefined) => new TypeItem({ code: code ?? '', value: value ?? '', isChecked: false });
+    if (type === '1') {
+      const bank = BankDTO.fromJson(data);
+      return { rows: (bank.list ?? []).filter((r) => r !== null).map((r) => item(r.LOCATIONID, r.LOCATIONCNAME)), total: bank.total };
+    }
+    if (type === '2') {
+      const list = DictInfo.fromJsonList(data as unknown[]) ?? [];
+      return { rows: list.filter((r) => r !== null).map((r) => item(r.typeCode, r.typeName)), total: null };
+    }
+    const map = data as { list?: unknown; total?: unknown };
+    const total = typeof map.total === 'number' ? map.total : null;
+    const list = Array.isArray(map.list) ? map.list : [];
+    if (type === '3') return { rows: (DictDTO.fromJsonList(list) ?? []).filter((r) => r !== null).map((r) => item(r.codeCode, r.codeName)), total };
+    return { rows: (BankInfo.fromJsonList(list) ?? []).filter((r) => r !== null).map((r) => item(r.BANKCODE, r.BANKCNAME)), total };
+  }
+
+  /** Runs the look-up for page `_pageNo`; `withOverlay` when the request opened the loading overlay. */
+  _requestData(withOverlay: boolean): Promise<void> {
+    const generation = this._generation;
+    const loadMore = this._loadState === 'LOADING' && !withOverlay;
+    const current = () => generation === this._generation && this.mounted;
+    return this._send(
+      async (map) => {
+        if (!current()) {
+          // a replaced answer is dropped; a load-more still ends its footer, and the newer request keeps its overlay
+          if (loadMore) this.refreshController.loadComplete();
+          return;
+        }
+        if (withOverlay) void this.dismissLoadingDialog();
+        if (this._loadState === 'LOADING') this.refreshController.loadComplete();
+        await delay(100);
+        if (!current()) return;
+        const res = parseAnswer(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        if (res.data == null) return ToastUtil.show('response.data null');
+        let rows: Rows;
+        try {
+          rows = _DictLoadMorePageState.rowsOf(this.widget.options.type, res.data);
+        } catch (e) {
+          return ToastUtil.show(errorText(e));
+        }
+        if (rows.rows.length === 0) return ToastUtil.show(EMPTY_TEXT[this.widget.options.type] ?? '未查询到');
+        this.setState(() => {
+          if (this._pageNo === 1) this._list = [];
+          this._pageNo++;
+          if (this.widget.options.type === '2') this._lastPage = true;
+          else if (rows.total !== null) this._lastPage = Math.ceil(rows.total / PAGE_SIZE) < this._pageNo;
+          this._list.push(...rows.rows);
+        });
+      },
+      (text) => {
+        if (!current()) {
+          if (loadMore) this.refreshController.loadFailed();
+          return;
+        }
+        if (withOverlay) void this.dismissLoadingDialog();
+        if (this._loadState === 'LOADING') this.refreshController.loadFailed();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _reset(): void {
+    this._generation++;
+    this._pageNo = 1;
+    this._list = [];
+    this.setState();
+  }
+
+  /** "查询": a new search from the first page after 100 ms. */
+  async search(): Promise<void> {
+    this._reset();
+    await delay(100);
+    if (!this.mounted) return;
+    void this.showLoadingDialog();
+    this.pending = this._requestData(true);
+    await this.pending;
+  }
+
+  /** "刷新": the same search again from the first page. */
+  refresh(): Promise<void> {
+    this._reset();
+    void this.showLoadingDialog();
+    this.pending = this._requestData(true);
+    return this.pending;
+  }
+
+  /** The list pulled up past its end. */
+  loadMore(): Promise<void> {
+    if (this._lastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return Promise.resolve();
+    }
+    this._loadState = 'LOADING';
+    this.pending = this._requestData(false);
+    return this.pending;
+  }
+
+  /** A row tap: the first one hands the row over and closes the picker; a second tap does nothing. */
+  _tap(item: TypeItem): void {
+    if (this._picked) return;
+    this._picked = true;
+    this.widget.options.callback(item);
+    this.closePage();
+  }
+
+  _createCell(i: number): ReactNode {
+    const item = this._list[i];
+    return (
+      <div role="button" className="lpt-dict-row" onClick={() => this._tap(item)} style={{ padding: '12px 15px', borderBottom: '0.5px solid #DDDDDD', fontSize: 14, color: '#333333', cursor: 'pointer' }}>
+        {`${item.code ?? ''} -- ${item.value ?? ''}`}
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+        {this.baseAppBar(this.widget.options.title, { actions: [textAction('刷新', () => void this.refresh())] })}
+        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', borderBottom: '1px solid #EEEEEE' }}>
+          <EditField controller={this.searchController} maxLines={1} hint="请输入关键字" ariaLabel="关键字" style={{ flex: 1, background: '#F5F5F5', padding: '6px 8px' }} />
+          <span role="button" onClick={() => void this.search()} style={{ marginLeft: 10, color: '#3A7CF6', cursor: 'pointer' }}>
+            查询
+          </span>
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this._list.length}
+            itemKey={(i) => `${i}-${this._list[i]?.code ?? ''}`}
+            renderItem={(i) => this._createCell(i)}
+            estimatedItemHeight={45}
+            onRefresh={() => this.refreshController.refreshCompleted()}
+            onLoading={() => void this.loadMore()}
+          />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,72 @@
+/** Small parts shared by the pages of the task-page frame. */
+import type { ReactNode } from 'react';
+import type { TextEditingController } from '../../../base/text_editing_controller';
+import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
+import { Response } from '../../../http/response';
+import { ToastUtil } from '../../../util/common/toast_util';
+
+/** The envelope of an answer, or null after toasting why it could not be read. */
+export function parseAnswer(map: Record<string, unknown>): Response | null {
+  try {
+    return Response.httpParse(map);
+  } catch (e) {
+    ToastUtil.show(e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** A text action on the right of an app bar. */
+export function textAction(label: string, onTap: () => void): ReactNode {
+  return (
+    <span key={label} role="button" onClick={onTap} style={{ color: '#FFFFFF', fontSize: 15, padding: '0 12px', cursor: 'pointer' }}>
+      {label}
+    </span>
+  );
+}
+
+/** A form row: the required mark, the label, the value (or its hint) and, when tappable, the arrow. */
+export function formRow(label: string, value: string | null | undefined, onTap?: () => void, hint = '请选择'): ReactNode {
+  const empty = value == null || value === '';
+  return (
+    <div key={label} role={onTap ? 'button' : undefined} onClick={onTap} className="lpt-form-row" style={{ display: 'flex', alignItems: 'center', minHeight: 46, padding: '0 15px', background: '#FFFFFF', borderBottom: '1px solid #EEEEEE', fontSize: 14, cursor: onTap ? 'pointer' : undefined }}>
+      <span style={{ color: '#FF0000', marginRight: 2 }}>*</span>
+      <span style={{ width: '40%', color: '#333333', whiteSpace: 'pre-line' }}>{label}</span>
+      <span style={{ flex: 1, textAlign: 'right', color: empty ? '#999999' : '#333333' }}>{empty ? (onTap ? hint : '') : value}</span>
+      {onTap && <img src="images/eval_icon_go.png" alt="" style={{ width: 7, height: 13, marginLeft: 6 }} />}
+    </div>
+  );
+}
+
+export function voiceButton(onTap: () => void): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <img role="button" aria-label="语音输入" src="images/survey/voice_button.png" alt="" onClick={onTap} style={{ width: 60, height: 60, cursor: 'pointer' }} />
+    </div>
+  );
+}
+
+/**
+ * Dictation into a field: each session appends its own assembled text to what the field held when
+ * the session began, so a later result never repeats an earlier one.
+ */
+export function dictateInto(controller: TextEditingController, rebuild: () => void): Promise<void> {
+  const session = new DictationSession(controller.text.trim() === '' ? '' : controller.text);
+  return XFVoice.shared.start({
+    listener: new XFVoiceListener({
+      onResults: (json) => {
+        if (json === '') return;
+        try {
+          controller.text = session.add(json);
+        } catch {
+          return;
+        }
+        rebuild();
+      },
+      onCompleted: () => rebuild(),
+    }),
+  });
+}
