@@ -27,7 +27,7 @@ describe('task-page frame', () => {
       await page.getByText('报案号:RDAA202611000000001').waitFor();
       const row = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' });
       await row.locator('.lpt-task-chip', { hasText: /^查勘$/ }).click();
-      await page.getByText('案件概览：功能建设中').waitFor();
+      await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
       await page.evaluate(() => window.__lptBack?.());
       await page.getByText('查勘任务：功能建设中').waitFor();
@@ -36,9 +36,9 @@ describe('task-page frame', () => {
       await s.screenshot('frame-1-survey-bars');
 
       await top(page).locator('.lpt-bottom-bar').getByText('案件信息').click();
-      await page.getByText('案件信息：功能建设中').waitFor();
+      // the case information of the task's case, on its report tab
+      await top(page).locator('.lpt-task-info .lpt-report-info').getByText('RDAA202611000000001').first().waitFor();
       await settled(page);
-      expect(await top(page).locator('.lpt-placeholder-args').textContent()).toContain('RDAA202611000000001');
       await page.evaluate(() => window.__lptBack?.());
       await page.getByText('查勘任务：功能建设中').waitFor();
       await settled(page);

@@ -14,5 +14,5 @@ import { taskFrame } from './task_frame';
 import { webPages } from './web_pages';
 import { sideLists } from './side_lists';
 
-/** Every route module of the simulated back-end. Each feature adds its own module here (the task frame's stays last: it adds the policy bundle only when no other module has). */
+/** Every route module of the simulated back-end. Each feature adds its own module here. */
 export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame];

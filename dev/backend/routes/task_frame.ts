@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope';
-import type { RequestContext, RouteModule, Router } from '../router';
+import type { RequestContext, RouteModule } from '../router';
 
 /**
  * The task-page frame's services: special attention, WeChat direct pay, the tasks of a case, new
@@ -12,7 +12,6 @@ import type { RequestContext, RouteModule, Router } from '../router';
 
 interface TaskFrameFixture {
   tasks: Record<string, Record<string, unknown>[]>;
-  policies: Record<string, Record<string, unknown>>;
   premiums: Record<string, Record<string, unknown>[]>;
   refusedWechatMobile: string;
   majorCaseRefused: Record<string, string>;
@@ -42,11 +41,6 @@ function page<T>(all: T[], pageNo: unknown, pageSize: unknown): { list: T[]; tot
   return { list: all.slice((no - 1) * size, no * size), total: all.length, pages: Math.ceil(all.length / size) };
 }
 
-/** A route that another module may own already (the policy bundle belongs to the case information). */
-function postOnce(router: Router, path: string, handler: (ctx: RequestContext) => Record<string, unknown>): void {
-  if (!router.find('POST', path)) router.post(path, handler);
-}
-
 export const taskFrame: RouteModule = {
   name: 'task_frame',
   register(router) {
@@ -68,10 +62,7 @@ export const taskFrame: RouteModule = {
 
     router.post('/api/core/QueryRegistForTorvi/comprehensiveQueryTask', (ctx) => ok(fixture(ctx).tasks[text(ctx.body.registNo)] ?? []));
 
-    postOnce(router, '/api/core/QueryPolicy/generateResult', (ctx) => {
-      const bundle = fixture(ctx).policies[text(ctx.body.registNo)];
-      return ok(bundle ?? { policyList: [], insuranceItemList: [] });
-    });
+    // the policy bundle of a case is answered by the case information routes (one demo world)
 
     router.post('/api/core/newLoss/saveNewLoss', (ctx) => {
       if (ctx.state.scenario === 'new_loss_refused') return fail(500, '新增损失失败，请稍后重试');
