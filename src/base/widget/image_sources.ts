@@ -16,6 +16,9 @@ import { UtilManager } from '../../util/common/util_manager';
 import { logDebug } from '../../util/log_util';
 import type { ImageChunk, ImageSource } from './image_cache';
 import { imageCache } from './image_cache';
+import { clearNetworkImages, NETWORK_IMAGE_ROOT } from './network_images';
+
+export { clearNetworkImages, NETWORK_IMAGE_ROOT };
 
 /** MD5 of the text's UTF-8 bytes, as lower-case hex. */
 export function md5Hex(text: string): string {
@@ -62,20 +65,9 @@ export function setImageHttp(next: ImageHttp | undefined): void {
 }
 
 /** The temporary folder holding every user's copies of network pictures. */
-export const NETWORK_IMAGE_ROOT = '/temporary/network_images';
-
 /** The current user's folder: named after the digest of the work number, never the number itself. */
 export function networkImageDir(userCode: string | undefined): string {
   return `${NETWORK_IMAGE_ROOT}/${md5Hex(`user:${userCode ?? ''}`)}`;
-}
-
-/**
- * Forgets every copy of network pictures, on disk and decoded: the login completion calls
- * this when another user logs in, so nobody is shown pictures fetched with someone else's login.
- */
-export async function clearNetworkImages(store: FileStore = fileStore()): Promise<void> {
-  imageCache.clear();
-  await store.remove(NETWORK_IMAGE_ROOT);
 }
 
 const COMPRESS_MIN_WIDTH = 640;

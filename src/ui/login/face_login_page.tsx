@@ -20,7 +20,6 @@ import { awaitFaceRoadAnswer, faceRoad, removeQuietly } from './login_completion
 import { loginEnv, type LocationFix, type PermissionKind } from './login_env';
 import { LoginService } from './service/login_service';
 import { UserLoginLogSaveRequest, UserSourceRequest, UserSourceResult } from './service/dto/login_dto';
-import { EmergencyLogin } from './emergency_login_page';
 import { PermissionDescriptionPage } from './permission_description_page';
 import { BlueButton, InputRow, LinkText, LoginFrame, LOGIN_BLUE, useControllerText, versionLine } from './view/login_views';
 import { delay } from '../../util/delay';
@@ -156,12 +155,12 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
 
   onEmergencyTap = (): void =>
     FastClickUtil.debounce(() =>
-      this._withAgreement(() => void this.pushView(new EmergencyLogin(this.userController.text, false, false))),
+      this._withAgreement(() => void this.pushNamedView('LoginPage', { presetUserCode: this.userController.text, addFaceMode: false, assistMode: false })),
     );
 
   onAssistTap = (): void =>
     FastClickUtil.debounce(() =>
-      this._withAgreement(() => void this.pushView(new EmergencyLogin(this.userController.text, false, true))),
+      this._withAgreement(() => void this.pushNamedView('LoginPage', { presetUserCode: this.userController.text, addFaceMode: false, assistMode: true })),
     );
 
   toggleRemember = (): void => this.setState(() => (this.remember = !this.remember));
@@ -219,14 +218,14 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
       return 'stop';
     }
     if (source.source === 1) {
-      void this.pushView(new EmergencyLogin('', false, false));
+      void this.pushNamedView('LoginPage', { presetUserCode: '', addFaceMode: false, assistMode: false });
       return 'stop';
     }
     if (source.source === 2 || source.source === 3) {
       if (source.faceFlag === 1) return 'face';
       ToastUtil.show('未录入人脸，请先应急登录');
       void delay(100).then(() => {
-        if (this.mounted) void this.pushView(new EmergencyLogin('', true, false));
+        if (this.mounted) void this.pushNamedView('LoginPage', { presetUserCode: '', addFaceMode: true, assistMode: false });
       });
     }
     return 'stop';

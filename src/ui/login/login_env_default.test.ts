@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app_pages';
 import { MainPage } from '../main/main_page';
-import { NETWORK_IMAGE_ROOT } from '../../base/widget/image_sources';
+import { NETWORK_IMAGE_ROOT } from '../../base/widget/network_images';
 import { defaultStartupSteps } from '../../init_application';
 import { setAppChannel } from '../../platform/app_channel';
 import { FakeAppChannel } from '../../platform/app_channel/fake';

@@ -6,7 +6,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { clearNetworkImages } from '../../base/widget/image_sources';
+import { clearNetworkImages } from '../../base/widget/network_images';
 import { DBHelper } from '../../db/db_helper';
 import { initSpeechOnce } from '../../init_application';
 import { appChannel } from '../../platform/app_channel';
