@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
 import { setFileSave } from '../../platform/file_save';
+import { pickedImages } from '../../platform/gallery_picker/fake';
 import { FakeFileSave } from '../../platform/file_save/fake';
 import { dialogText } from '../login/login_test_support';
 import { PICK_NONE } from './photo_all_page';
@@ -224,5 +225,57 @@ describe('photo category page: bulk actions', () => {
     bed.topDialog()!.tapCancel();
     await bed.settle();
     expect(bed.topDialog()).toBeUndefined();
+  });
+});
+
+describe('photo category page: adding photos', () => {
+  it.each([
+    ['the folder "CAR081" takes the camera at once, even with "BDDR"', 'CAR081', true, {}, false],
+    ['"NEWCORE_TC" takes the camera at once', 'CAR001', true, { appCode: 'NEWCORE_TC' }, false],
+    ['without "BDDR" rows the camera at once', 'CAR001', false, {}, false],
+    ['with "BDDR" the sheet is offered', 'CAR001', true, {}, true],
+  ])('%s', async (_n, code, bddr, args, sheet) => {
+    bed = await photoBed({ bddr });
+    const s = await open({ photoInfo: folder({ imageSubtype: code }), ...args });
+    s._takePic();
+    await s.adding;
+    await bed.settle();
+    expect([s.sheet !== null, bed.camera.calls.length]).toEqual([sheet, sheet ? 0 : 1]);
+  });
+
+  it('a good fix on Wi-Fi: the camera gets the address with "wifi"', async () => {
+    bed = await photoBed();
+    const s = await open({ photoInfo: folder({ assistId: 'A00001' }), helpSurveyFlag: '1' });
+    s._takePic();
+    await s.adding;
+    await bed.settle(150);
+    expect(s.cameraAddress).toBe('广东省深圳市南山区科技园wifi');
+    expect(bed.camera.calls[0]).toMatchObject({ location: '广东省深圳市南山区科技园wifi' });
+  });
+
+  it('location service off: the one-button dialog and no camera', async () => {
+    bed = await photoBed();
+    const s = await open();
+    bed.permissions.serviceOn = false;
+    s._takePic();
+    await s.adding;
+    expect(await dialogText(bed.topDialog())).toBe('定位服务未打开，请先打开定位服务');
+    expect(bed.camera.calls).toHaveLength(0);
+  });
+
+  it('"本地导入" stores the picked images into the folder; the grid and the opener follow', async () => {
+    bed = await photoBed({ bddr: true });
+    let reloads = 0;
+    const s = await open({ reloadBlock: () => reloads++ });
+    s._takePic();
+    bed.picker.next = pickedImages(5);
+    s.sheet!.pick(0);
+    await bed.settle(150);
+    await s.adding;
+    await s.loading;
+    await bed.settle();
+    expect(bed.picker.calls[0]).toMatchObject({ maxImages: 100, limitMessage: '数量已达到上限 100,请重新选择' });
+    expect((await bed.rows()).filter((r) => r.imageSubtype === 'CAR001')).toHaveLength(5);
+    expect([s.photos.length, reloads]).toEqual([5, 1]);
   });
 });

@@ -6,14 +6,19 @@ import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { imageCache } from '../../base/widget/image_cache';
 import { CustomFileImage } from '../../base/widget/image_sources';
 import { SourceImage } from '../../base/widget/source_image';
+import { SheetWidget } from '../../base/pick_sheets';
+import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
+import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
 import type { PhotoInfo } from '../../db/model/survey/photo_info';
 import { fileStore } from '../../platform/file_store';
+import type { LocationFix } from '../../platform/location';
 import { ToastUtil } from '../../util/common/toast_util';
 import { BottomItem } from '../survey/main/adapter/function_items';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';
 import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
 import { checkRenaming, PICK_NONE } from './photo_all_page';
+import { locateThenShoot, pickGallery, startFix, storePicked } from './photo_capture';
 import type { FolderMap } from './vm/folder_list';
 import { PhotoVm } from './vm/photo_vm';
 
@@ -78,9 +83,75 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
     return this.entry?.reportCode ?? '';
   }
 
+  location: LocationFix | null = null;
+  sheetItems: TypeItem[] = [];
+  menuList: BusinessMenuList[] = [];
+  /** the add steps started last (tests wait for it) */
+  adding: Promise<void> = Promise.resolve();
+
   override initState(): void {
     super.initState();
-    this._initData();
+    void this._initPermission();
+    void this._initData();
+    void startFix(this).catch(() => undefined);
+  }
+
+  async _initPermission(): Promise<void> {
+    this.sheetItems = [new TypeItem({ itemCode: '1', value: '本地导入' }), new TypeItem({ itemCode: '2', value: '相机拍照' })];
+    try {
+      this.menuList = await DBHelper.getInstance().getBusinessMenuListDao().getDictInfosByMenuCode('BDDR');
+    } catch {
+      // without the menu only the camera is offered
+    }
+  }
+
+  _takePic = (): void => {
+    const galleryAllowed = this.entry?.imageSubtype !== 'CAR081' && this.menuList.length > 0 && this.a.appCode !== 'NEWCORE_TC';
+    if (galleryAllowed) return this._showSheetView();
+    this.adding = this._showNoLocAlert();
+  };
+
+  sheet: SheetWidget | null = null;
+
+  _showSheetView(): void {
+    this.sheet = new SheetWidget(this.context, this.sheetItems, '拍照', (item) => {
+      this.adding = item.itemCode === '1' ? this.loadAssets() : this._showNoLocAlert();
+    });
+    void this.sheet.show();
+  }
+
+  /** The address text the camera gets last (tests read it). */
+  cameraAddress: string | null = null;
+
+  _showNoLocAlert(): Promise<void> {
+    return locateThenShoot(this, async (address) => {
+      this.cameraAddress = address;
+      const fix = this.location;
+      const e = this.entry;
+      await PhotoVm.takePhoto(this.reportNo, address, this.a.nonCarFlag, fix ? { latitude: fix.latitude, longitude: fix.longitude } : null, () => this._initData(), {
+        selectPhoto: e ?? undefined,
+        reloadBlock: () => this.a.reloadBlock?.(),
+        helpSurveyFlag: this.a.helpSurveyFlag ?? undefined,
+        assistId: e?.assistId ?? undefined,
+        typeList: this.a.typeList ?? undefined,
+        appCode: this.a.appCode ?? undefined,
+        customWatermark: this.a.customWatermark ?? undefined,
+      }).catch((err: unknown) => ToastUtil.show(failureText(err)));
+    });
+  }
+
+  async loadAssets(): Promise<void> {
+    const picked = await pickGallery(100);
+    const e = this.entry;
+    if (picked.length === 0 || !this.mounted || !e) return;
+    try {
+      await storePicked(this, e, picked, this.a.customWatermark);
+    } catch (err) {
+      ToastUtil.show(failureText(err));
+    }
+    void this._initData();
+    this.a.reloadBlock?.();
+    if (this.mounted) this.setState();
   }
 
   _initData(): Promise<void> {
@@ -382,6 +453,14 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
         ) : null}
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: 12 }}>
+            {this.recycleMode ? null : (
+              <div key="add" className="lpt-photo-add" role="button" onClick={this._takePic} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                <div style={{ width: '100%', aspectRatio: '1', background: '#F3F4F6', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <img src="images/photo/photo_add.png" alt="" style={{ width: 40, height: 40 }} />
+                </div>
+                <span style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', height: 30, lineHeight: '30px', whiteSpace: 'nowrap' }}>添加照片</span>
+              </div>
+            )}
             {this.photos.map((p, i) => (
               <div key={p.id ?? i} style={{ contentVisibility: 'auto', containIntrinsicSize: '0 140px' }}>
                 {this._cell(p, i)}
