@@ -1,5 +1,6 @@
 import type { PageTable } from '../../base/page_registry';
 import type { PhotoAllPageArgs } from './photo_all_page';
+import type { PhotoDetailPageArgs } from './photo_detail_page';
 import type { PhotoPageArgs } from './photo_page';
 import type { PhotoShowPageArgs } from './photo_show_page';
 
@@ -15,6 +16,8 @@ export const PHOTO_PAGES: PageTable = {
     }),
   /** args: { reportNo, reloadBlock, nonCarFlag?, appCode?, appName?, taskId?, type?, typeList? }; result: the tapped photo's path (picker) */
   PhotoAllPage: () => import('./photo_all_page').then((m) => (args?: unknown) => new m.PhotoAllPage(argsOf<PhotoAllPageArgs>(args))),
+  /** args: { photoInfo (the folder entry), reloadBlock, appCode?, customWatermark?, helpSurveyFlag?, nonCarFlag?, typeList?, isImportLocally? } */
+  PhotoDetailPage: () => import('./photo_detail_page').then((m) => (args?: unknown) => new m.PhotoDetailPage(argsOf<PhotoDetailPageArgs>(args))),
   /** args: { photos, index, reloadBlock, nonCarFlag?, recycleFlag?, typeList?, appCode?, allFlag? } */
   PhotoShowPage: () => import('./photo_show_page').then((m) => (args?: unknown) => new m.PhotoShowPage(argsOf<PhotoShowPageArgs>(args))),
 };

@@ -12,13 +12,7 @@ import type { BusinessMenuList } from '../../db/model/common/business_menu_list'
 import { PhotoInfo } from '../../db/model/survey/photo_info';
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { Response, type AnswerMap } from '../../http/response';
-import { LocationManager } from '../../location/location_manager';
-import { connectivity } from '../../platform/connectivity';
-import { galleryPicker } from '../../platform/gallery_picker';
-import { locationService, type LocationFix } from '../../platform/location';
-import { appPermissions } from '../../platform/permissions';
-import { AMapUtil } from '../../util/amap_util';
-import { CoreSharePreference } from '../../util/common/core_share_preference';
+import type { LocationFix } from '../../platform/location';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
@@ -28,16 +22,15 @@ import { SurveyMainService } from '../survey/service/survey_main_service';
 import { SurveyMainVM } from '../survey/vm/survey_main_vm';
 import type { PictureTypePo } from './bean/picture_type_po';
 import type { FolderMap } from './vm/folder_list';
-import { decimalText } from './vm/photo_files';
 import { PhotoVm } from './vm/photo_vm';
+import { good, locateThenShoot, startFix, NO_ADDRESS, NO_FIX, pickGallery, storePicked } from './photo_capture';
 
 export const OCR_NAME = 'OCR单证自动分类';
 export const LIVE_ONLY_CODES = [
   'CAR0811', 'CAR081', 'CAR015', 'CAR322', 'CAR327', 'CAR329', 'CAR357', 'CAR356', 'CAR358', 'CAR352', 'CAR355', 'CAR354', 'CAR362', 'CAR361',
   'CAR364', 'CAR363', 'CAR350', 'CAR344', 'CAR343', 'CAR346', 'CAR345', 'CAR371', 'CAR372', 'CAR370', 'CAR318', 'CAR308', 'CAR003',
 ];
-export const NO_ADDRESS = '地址解析失败，请确保GPS功能开启，请确认是否继续';
-export const NO_FIX = '当前未定位，请确保GPS功能开启，请确认是否继续';
+export { NO_ADDRESS, NO_FIX };
 
 export interface PhotoPageArgs {
   reportNo?: string | null;
@@ -59,7 +52,6 @@ export class PhotoPage extends BaseWidget {
   }
 }
 
-const good = (fix: LocationFix | null): boolean => !!fix && fix.success && !TextUtils.isEmpty(AMapUtil.formatAddress(fix));
 
 export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   override tag = 'PhotoPage';
@@ -107,24 +99,8 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     this.menuList = await DBHelper.getInstance().getBusinessMenuListDao().getDictInfosByMenuCode('BDDR');
   }
 
-  async _checkPermission(): Promise<void> {
-    const perms = appPermissions();
-    if (!(await perms.locationServiceEnabled())) return;
-    const loc = perms.permission('location');
-    let status = await loc.check();
-    if (status !== 'granted') status = await loc.request();
-    if (status === 'granted') await this._getLocation();
-  }
-
-  async _getLocation(): Promise<void> {
-    let fix: LocationFix | null = null;
-    try {
-      fix = await locationService().getLocation();
-    } catch {
-      fix = null;
-    }
-    const chosen = good(fix) ? fix : LocationManager.lc;
-    if (chosen) this.location = chosen;
+  _checkPermission(): Promise<void> {
+    return startFix(this);
   }
 
   async _requestSurveyLossInfo(): Promise<void> {
@@ -234,32 +210,8 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     void this.sheet.show();
   }
 
-  private _alert(text: string): void {
-    BaseDialog.text(this.context, '提示', text, () => this.popView(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
-  }
-
-  async _showNoLocAlert(): Promise<void> {
-    const perms = appPermissions();
-    if (!(await perms.locationServiceEnabled())) return this._alert('定位服务未打开，请先打开定位服务');
-    if ((await perms.permission('location').check()) !== 'granted') return this._alert('定位权限未授予，请先授予权限');
-    const net = await connectivity();
-    if (!good(this.location)) {
-      try {
-        this.location = await locationService().getLocation();
-      } catch {
-        return;
-      }
-    }
-    const fix = this.location;
-    if (fix && good(fix)) return this._camera(`${AMapUtil.formatAddress(fix) ?? ''}${net}`);
-    const tip = fix?.success ? NO_ADDRESS : NO_FIX;
-    BaseDialog.text(this.context, '提示', tip, () => {
-      this.popView();
-      // without a fix the coordinates stay empty
-      const lng = fix?.success ? decimalText(fix.longitude) : '';
-      const lat = fix?.success ? decimalText(fix.latitude) : '';
-      void this.track(this._camera(`未获取到地址信息${lng}-${lat}—${net}`));
-    }, { cancelText: '取消', sureText: '确认', textAlign: 'center' }).showText();
+  _showNoLocAlert(): Promise<void> {
+    return locateThenShoot(this, (address) => this.track(this._camera(address)));
   }
 
   /** The address text the camera gets last (tests read it). */
@@ -277,25 +229,14 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   }
 
   async loadAssets(): Promise<void> {
-    const max = this.selectPhoto?.imageSubtypeName === OCR_NAME ? 9 : 100;
-    const picked = await galleryPicker().pickImages({
-      maxImages: max,
-      enableCamera: true,
-      title: '图片选择',
-      allPhotosTitle: '所有照片',
-      limitMessage: max === 9 ? '数量已达到上限 9张 请重新选择' : `数量已达到上限 ${max},请重新选择`,
-    });
-    if (!picked || picked.length === 0 || !this.mounted || !this.selectPhoto) return;
-    const loading = picked.length > 4;
-    if (loading) void this.showLoadingDialog(this.context);
+    const picked = await pickGallery(this.selectPhoto?.imageSubtypeName === OCR_NAME ? 9 : 100);
+    if (picked.length === 0 || !this.mounted || !this.selectPhoto) return;
     try {
-      await PhotoVm.savePhoto(this.selectPhoto, picked, { handlerName: CoreSharePreference.instance.getString('userName') ?? null, location: '' }, this.a.customWatermark ?? null);
+      await storePicked(this, this.selectPhoto, picked, this.a.customWatermark);
       await this._initData();
     } catch (e) {
       ToastUtil.show(e instanceof Error ? e.message : String(e));
       await this._initData();
-    } finally {
-      if (loading && this.mounted) void this.dismissLoadingDialog();
     }
   }
 
