@@ -50,6 +50,30 @@ export function checkRenaming(names: string[], prefix: string, start: number): {
   return { name: `${prefix}${n}`, n };
 }
 
+/** Names `picked` in turn after `name`: the first takes it when free, the others are numbered past the names in use. */
+export function nameInTurn(picked: PhotoInfo[], names: string[], name: string): void {
+  let c = 0;
+  let first = true;
+  for (const p of picked) {
+    if (first && c === 0 && !names.includes(name)) {
+      p.imageDescribe = name;
+      first = false;
+      continue;
+    }
+    const r = checkRenaming(names, name, c);
+    p.imageDescribe = r.name;
+    c = r.n;
+  }
+}
+
+/** Removes one use of each photo's current name, so a photo may be given its own name again. */
+export function releaseNames(names: string[], list: PhotoInfo[]): void {
+  for (const p of list) {
+    const i = names.indexOf(p.imageDescribe ?? '');
+    if (i >= 0) names.splice(i, 1);
+  }
+}
+
 export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
   override tag = 'PhotoAllPage';
   _dataList: PictureAllPo[] = [];
@@ -142,10 +166,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
   }
 
   _deletePhotoNames(list: PhotoInfo[]): void {
-    for (const p of list) {
-      const i = this._photoNames.indexOf(p.imageDescribe ?? '');
-      if (i >= 0) this._photoNames.splice(i, 1);
-    }
+    releaseNames(this._photoNames, list);
   }
 
   remarkSheet: PhotoEditRemarkWidget | null = null;
@@ -159,18 +180,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
 
   async _rename(picked: PhotoInfo[], name: string): Promise<void> {
     this._deletePhotoNames(picked);
-    let c = 0;
-    let plainGiven = false;
-    for (const p of picked) {
-      if (!plainGiven && c === 0 && !this._photoNames.includes(name)) {
-        p.imageDescribe = name;
-        plainGiven = true;
-        continue;
-      }
-      const r = checkRenaming(this._photoNames, name, c);
-      p.imageDescribe = r.name;
-      c = r.n;
-    }
+    nameInTurn(picked, this._photoNames, name);
     this._changeBtnState();
     try {
       await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfos(picked);

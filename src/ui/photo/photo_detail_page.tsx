@@ -15,9 +15,10 @@ import { fileStore } from '../../platform/file_store';
 import type { LocationFix } from '../../platform/location';
 import { ToastUtil } from '../../util/common/toast_util';
 import { BottomItem } from '../survey/main/adapter/function_items';
+import { tileCheckBox } from './adapter/photo_all_cell';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';
 import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
-import { checkRenaming, PICK_NONE } from './photo_all_page';
+import { checkRenaming, nameInTurn, PICK_NONE, releaseNames } from './photo_all_page';
 import { locateThenShoot, pickGallery, startFix, storePicked } from './photo_capture';
 import type { FolderMap } from './vm/folder_list';
 import { PhotoVm } from './vm/photo_vm';
@@ -224,10 +225,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
   }
 
   _deletePhotoNames(list: PhotoInfo[]): void {
-    for (const p of list) {
-      const i = this.photoNames.indexOf(p.imageDescribe ?? '');
-      if (i >= 0) this.photoNames.splice(i, 1);
-    }
+    releaseNames(this.photoNames, list);
   }
 
   private _store(list: PhotoInfo[]): Promise<unknown> {
@@ -251,21 +249,15 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
 
   async _rename(picked: PhotoInfo[], name: string): Promise<void> {
     this._deletePhotoNames(picked);
-    let c = 0;
-    let first = true;
-    for (const p of picked) {
-      if (first && c === 0 && !this.photoNames.includes(name)) {
-        p.imageDescribe = name;
-        first = false;
-        continue;
-      }
-      const r = checkRenaming(this.photoNames, name, c);
-      p.imageDescribe = r.name;
-      c = r.n;
-    }
+    nameInTurn(picked, this.photoNames, name);
     this._changeBtnState();
+    await this._storeThenReload(picked);
+  }
+
+  /** Rename, recycle and restore: stored, then the grid reloaded from the table and the opener told. */
+  private async _storeThenReload(list: PhotoInfo[]): Promise<void> {
     try {
-      await this._store(picked);
+      await this._store(list);
     } catch (e) {
       return this._failed(e);
     }
@@ -374,13 +366,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
 
   private async _recycle(picked: PhotoInfo[], flag: string): Promise<void> {
     for (const p of picked) p.recycleBinFlag = flag === '1' ? '1' : null;
-    try {
-      await this._store(picked);
-    } catch (e) {
-      return this._failed(e);
-    }
-    void this._initData();
-    this.a.reloadBlock?.();
+    await this._storeThenReload(picked);
   }
 
   onPhotoTap(index: number): void {
@@ -416,19 +402,9 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
       >
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
           <SourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" />
-          {box ? (
-            <span
-              role="checkbox"
-              aria-checked={p.isChecked === '1'}
-              onClick={(e) => {
-                e.stopPropagation();
-                this.toggle(p);
-              }}
-              style={{ position: 'absolute', top: 0, right: 0, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              <img src={p.isChecked === '1' ? 'images/eval_check_box_selected.png' : 'images/eval_check_box_default.png'} alt="" style={{ width: 20, height: 20 }} />
-            </span>
-          ) : null}
+          {box
+            ? tileCheckBox(p.isChecked === '1', () => this.toggle(p), <img src={p.isChecked === '1' ? 'images/eval_check_box_selected.png' : 'images/eval_check_box_default.png'} alt="" style={{ width: 20, height: 20 }} />)
+            : null}
           {p.imageUpload !== '1' && p.imagePath ? (
             <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, color: '#fff', fontSize: 12, textAlign: 'center', background: 'rgba(0,0,0,0.45)' }}>待上传</span>
           ) : null}

@@ -16,6 +16,23 @@ export function captionOf(p: PhotoInfo): string {
   return p.imageDescribe ?? p.imageName ?? '';
 }
 
+/** The check box in a tile's top right corner; its tap does not reach the tile. */
+export function tileCheckBox(checked: boolean, onToggle: () => void, mark: ReactNode): ReactNode {
+  return (
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      onClick={(e) => {
+        e.stopPropagation();
+        onToggle();
+      }}
+      style={{ position: 'absolute', top: 0, right: 0, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {mark}
+    </span>
+  );
+}
+
 export class PhotoAllCell {
   constructor(
     readonly selectType: number,
@@ -86,19 +103,7 @@ export class PhotoAllCell {
       <div key={i} className="lpt-photo-tile" role="button" onClick={() => this.clickBlock(list, i)} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
           <SourceImage source={source} placeholder={server ? placeholderOf(p.imageName) : undefined} width="100%" height="100%" fit="cover" />
-          {box ? (
-            <span
-              role="checkbox"
-              aria-checked={p.isChecked === '1'}
-              onClick={(e) => {
-                e.stopPropagation();
-                this.toggle(p);
-              }}
-              style={{ position: 'absolute', top: 0, right: 0, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              <span style={{ width: 18, height: 18, borderRadius: 9, border: '2px solid #fff', background: p.isChecked === '1' ? '#3B87F6' : 'rgba(0,0,0,0.25)' }} />
-            </span>
-          ) : null}
+          {box ? tileCheckBox(p.isChecked === '1', () => this.toggle(p), <span style={{ width: 18, height: 18, borderRadius: 9, border: '2px solid #fff', background: p.isChecked === '1' ? '#3B87F6' : 'rgba(0,0,0,0.25)' }} />) : null}
           {bar}
         </div>
         <span style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', minHeight: 30, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>
