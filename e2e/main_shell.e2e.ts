@@ -1,10 +1,8 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
-import { faceLogin } from './face_login';
+import { FAKE_CAMERA, faceLogin } from './face_login';
 import type { DemoUser } from '../dev/backend/routes/login';
-
-const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
 /** Splash, privacy, face login as `userCode`; ends on the workbench. */
 

@@ -1,9 +1,8 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { FAKE_CAMERA, faceLogin } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
 import { png } from '../scripts/draw_util.mjs';
-
-const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
 /** The cooperating surveyor has no face login: the emergency road with password, picture code and selfie. */
 async function passwordLogin(s: AppSession, userCode: string, code: string): Promise<Page> {
@@ -48,19 +47,10 @@ async function passwordLogin(s: AppSession, userCode: string, code: string): Pro
   return page;
 }
 
-/** Splash, privacy, face login as `userCode` with a granted location in a place the geocoder names; ends on the workbench grid. */
-async function faceLogin(s: AppSession, userCode: string, code: string): Promise<Page> {
-  const page = s.page;
-  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
+/** Face login as `userCode` with a granted location in a place the geocoder names; ends on the workbench grid. */
+async function faceLoginAt(s: AppSession, userCode: string, code: string): Promise<Page> {
   await s.context.setGeolocation({ latitude: 22.52846, longitude: 113.95368, accuracy: 10 });
-  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
-  await page.getByPlaceholder('请输入工号').fill(userCode);
-  await page.getByRole('button', { name: '开始识别' }).click();
-  const shutter = page.getByRole('dialog', { name: '人脸采集' }).getByRole('button', { name: '拍照' });
-  await expect.poll(() => shutter.isEnabled(), { timeout: 15000 }).toBe(true);
-  await shutter.click();
+  const page = await faceLogin(s, userCode);
   await page.locator(`.lpt-workbench .lpt-grid-cell[data-code="${code}"]`).waitFor({ timeout: 15000 });
   return page;
 }
@@ -105,7 +95,7 @@ describe('case centre side lists', () => {
   appTest(
     'FK: pool pick with a remark, the own list and a task opened and left; CSRW: a row opens the case task list',
     async (s) => {
-      const page = await faceLogin(s, '8000001', 'FK');
+      const page = await faceLoginAt(s, '8000001', 'FK');
       await page.locator('.lpt-grid-cell[data-code="FK"]').click();
       await top(page).getByText('发起复勘时间').waitFor();
       await top(page).locator('.lpt-chip', { hasText: '复勘池' }).click();

@@ -1,9 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
-import { faceLogin } from './face_login';
-
-const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+import { FAKE_CAMERA, faceLogin } from './face_login';
 
 /** The counters belong to the main shell's routes; here they answer from the demo world, and no task is overdue. */
 async function fakeShellRoutes(s: AppSession): Promise<void> {
@@ -13,7 +11,6 @@ async function fakeShellRoutes(s: AppSession): Promise<void> {
   );
   await s.page.route('**/api/core/uwp/queryUwpTaskList', (route) => fulfil(route, { taskList: [], syncTimeoutReason: [] }));
 }
-
 
 const top = (page: Page) => page.locator('.lpt-page-slot').last();
 
