@@ -60,6 +60,8 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
   /** the case whose pictures the recognition offers */
   abstract get registNo(): string | null;
   private _busy = false;
+  /** the pick sheet shown last */
+  sheet: SheetWidget | undefined;
 
   /** Runs a store action once at a time: taps while one is running are ignored. */
   async guard(fn: () => Promise<void>): Promise<void> {
@@ -89,6 +91,7 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
       },
       { showFlag: '1' },
     );
+    this.sheet = sheet;
     void sheet.show();
     return sheet;
   }
