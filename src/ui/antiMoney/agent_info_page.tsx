@@ -23,11 +23,6 @@ export class _AgentInfoPagePage extends CertPersonEditorState<AgentInfoPage, Age
   readonly title = '授权处理业务人员信息';
   copy = AgentInfoModel.create();
 
-  override initState(): void {
-    super.initState();
-    this.ready = this._initData();
-  }
-
   async _initData(): Promise<void> {
     this.copy = AgentInfoModel.fromJson(AgentInfoModel.toJson(this.widget.record));
     await this.loadTypes();
@@ -53,9 +48,8 @@ export class _AgentInfoPagePage extends CertPersonEditorState<AgentInfoPage, Age
       this.copy.saveFlag = '1';
       if (!AntiMoneyVM.saveAgentInfoData(this.copy)) return;
       const dao = DBHelper.getInstance().getAgentInfoDao();
-      if (this.copy.mbId === null || this.copy.mbId === undefined) await dao.insertAgentInfo(this.copy);
-      else await dao.updateAgentInfo(this.copy);
-      this.closePage(this.copy);
+      // the copy does not take the new row's id; the legal person reads the agent again
+      await this.storeAndClose(this.copy, (r) => dao.insertAgentInfo(r), (r) => dao.updateAgentInfo(r), false);
     });
   }
 

@@ -32,15 +32,9 @@ export class _AntiMoneyObjPage extends AntiMoneyEditorState<AntiMoneyObjPage> {
   readonly payeeTypeController = new TextEditingController();
   readonly holderController = new TextEditingController();
   readonly beneficiaryController = new TextEditingController();
-  ready: Promise<void> = Promise.resolve();
 
   get registNo(): string | null {
     return this.copy.registNo;
-  }
-
-  override initState(): void {
-    super.initState();
-    this.ready = this._initData();
   }
 
   async _initData(): Promise<void> {

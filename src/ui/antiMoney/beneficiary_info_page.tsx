@@ -7,8 +7,6 @@ import type { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
 import { BeneficiaryInfoModel } from '../../db/model/antiMoney/beneficiary_info_model';
 import type { OcrInfo } from '../../ocr/ocr_records';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
 import { AntiMoneyVM } from './vm/anti_money_vm';
 import { AntiMoneyEditorState, dictItems, nameOf, ocrTypeOf } from './view/editor_kit';
 import { OCR_CERTIFICATE_TYPES } from './natural_person_info_page';
@@ -33,15 +31,9 @@ export class _BeneficiaryInfoPage extends AntiMoneyEditorState<BeneficiaryInfoPa
   provinces: TypeItem[] = [];
   identities: TypeItem[] = [];
   readonly controllers = Object.fromEntries(TEXT_KEYS.map((k) => [k, new TextEditingController()])) as Record<TextKey, TextEditingController>;
-  ready: Promise<void> = Promise.resolve();
 
   get registNo(): string | null {
     return this.copy.registNo;
-  }
-
-  override initState(): void {
-    super.initState();
-    this.ready = this._initData();
   }
 
   async _initData(): Promise<void> {
@@ -59,19 +51,15 @@ export class _BeneficiaryInfoPage extends AntiMoneyEditorState<BeneficiaryInfoPa
     const c = this.copy;
     if (row === '受益人身份') return this._showDictDialog(this.identities, row, (i) => ([c.identity, c.identityName] = [i.code ?? '', i.value ?? '']));
     if (row === '证件类型') return this._showDictDialog(this.certificateTypes, row, (i) => ([c.certificateType, c.certificateTypeName] = [i.code ?? '', i.value ?? '']));
-    return this._showDictDialog(this.provinces, row, (i) => ([c.province, c.provinceName, c.city, c.cityName, c.district, c.districtName] = [i.code ?? '', i.value ?? '', '', '', '', '']));
+    return this._pickProvinceOf(this.provinces, c);
   }
 
   _pickCity(): Promise<void> {
-    const c = this.copy;
-    if (TextUtils.isEmpty(c.province)) return Promise.resolve(ToastUtil.show('请先选择联系人省'));
-    return this._requestCityArea(c.province, '9', (i) => ([c.city, c.cityName, c.district, c.districtName] = [i.code ?? '', i.value ?? '', '', '']));
+    return this._pickCityOf(this.copy);
   }
 
   _pickDistrict(): Promise<void> {
-    const c = this.copy;
-    if (TextUtils.isEmpty(c.city)) return Promise.resolve(ToastUtil.show('请先选择联系人市'));
-    return this._requestCityArea(c.city, '10', (i) => ([c.district, c.districtName] = [i.code ?? '', i.value ?? '']));
+    return this._pickDistrictOf(this.copy);
   }
 
   _fillOcr(info: OcrInfo): void {
@@ -90,9 +78,7 @@ export class _BeneficiaryInfoPage extends AntiMoneyEditorState<BeneficiaryInfoPa
       this.copy.saveFlag = '1';
       if (!AntiMoneyVM.saveBeneficiaryInfoData(this.copy)) return;
       const dao = DBHelper.getInstance().getBeneficiaryInfoDao();
-      if (this.copy.mbId === null || this.copy.mbId === undefined) this.copy.mbId = await dao.insertBeneficiaryInfo(this.copy);
-      else await dao.updateBeneficiaryInfo(this.copy);
-      this.closePage(this.copy);
+      await this.storeAndClose(this.copy, (r) => dao.insertBeneficiaryInfo(r), (r) => dao.updateBeneficiaryInfo(r));
     });
   }
 

@@ -48,16 +48,14 @@ export class _ControlShareholderInfoPage extends AntiMoneyEditorState<ControlSha
     TextEditingController
   >;
   reportNo: string | null = null;
-  ready: Promise<void> = Promise.resolve();
 
   get registNo(): string | null {
     return this.reportNo;
   }
 
   override initState(): void {
-    super.initState();
     this.copy = ControlShareholderInfoModel.fromJson(ControlShareholderInfoModel.toJson(this.widget.record));
-    this.ready = this._initData();
+    super.initState();
   }
 
   async _initData(): Promise<void> {
@@ -126,9 +124,7 @@ export class _ControlShareholderInfoPage extends AntiMoneyEditorState<ControlSha
       c.saveFlag = '1';
       if (!AntiMoneyVM.saveControlShareholderInfoData(c)) return;
       const dao = DBHelper.getInstance().getControlShareholderInfoDao();
-      if (c.mbId === null || c.mbId === undefined) c.mbId = await dao.insertControlShareholderInfo(c);
-      else await dao.updateControlShareholderInfo(c);
-      this.closePage(c);
+      await this.storeAndClose(c, (r) => dao.insertControlShareholderInfo(r), (r) => dao.updateControlShareholderInfo(r));
     });
   }
 

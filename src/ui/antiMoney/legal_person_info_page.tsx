@@ -12,7 +12,6 @@ import { ControlShareholderInfoModel } from '../../db/model/antiMoney/control_sh
 import { LegalPersonInfoModel } from '../../db/model/antiMoney/legal_person_info_model';
 import { RepresentInfoModel } from '../../db/model/antiMoney/represent_info_model';
 import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
 import { ListStyleWidget } from '../eval/list/list_style_widget';
 import { AgentInfoPage } from './agent_info_page';
 import { BeneficiaryInfoPage } from './beneficiary_info_page';
@@ -76,16 +75,15 @@ export class _LegalPersonInfoPage extends AntiMoneyEditorState<LegalPersonInfoPa
   /** hides the three-certificate block */
   hideThree = false;
   noHolderFlag = '0';
-  ready: Promise<void> = Promise.resolve();
 
   get registNo(): string | null {
     return this.copy.registNo;
   }
 
   override initState(): void {
-    super.initState();
+    // a deep copy through the JSON text, child lists included
     this.copy = LegalPersonInfoModel.fromJson(JSON.parse(JSON.stringify(LegalPersonInfoModel.toJson(this.widget.record))));
-    this.ready = this._initData();
+    super.initState();
   }
 
   async _initData(): Promise<void> {
@@ -135,23 +133,16 @@ export class _LegalPersonInfoPage extends AntiMoneyEditorState<LegalPersonInfoPa
       case '企业类型':
         return this._showDictDialog(this.enterpriseTypes, row, (i) => ([c.enterpriseType, c.enterpriseTypeName] = [i.code ?? '', i.value ?? '']));
       default:
-        return this._showDictDialog(this.provinces, row, (i) => {
-          [c.province, c.provinceName] = [i.code ?? '', i.value ?? ''];
-          [c.city, c.cityName, c.district, c.districtName] = ['', '', '', ''];
-        });
+        return this._pickProvinceOf(this.provinces, c);
     }
   }
 
   _pickCity(): Promise<void> {
-    const c = this.copy;
-    if (TextUtils.isEmpty(c.province)) return Promise.resolve(ToastUtil.show('请先选择联系人省'));
-    return this._requestCityArea(c.province, '9', (i) => ([c.city, c.cityName, c.district, c.districtName] = [i.code ?? '', i.value ?? '', '', '']));
+    return this._pickCityOf(this.copy);
   }
 
   _pickDistrict(): Promise<void> {
-    const c = this.copy;
-    if (TextUtils.isEmpty(c.city)) return Promise.resolve(ToastUtil.show('请先选择联系人市'));
-    return this._requestCityArea(c.city, '10', (i) => ([c.district, c.districtName] = [i.code ?? '', i.value ?? '']));
+    return this._pickDistrictOf(this.copy);
   }
 
   _tickNoHolder(ticked: boolean): void {

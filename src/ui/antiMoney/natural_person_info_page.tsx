@@ -41,15 +41,9 @@ export class _NaturalPersonInfoPage extends AntiMoneyEditorState<NaturalPersonIn
   readonly endDateController = new TextEditingController();
   readonly contactController = new TextEditingController();
   readonly addressController = new TextEditingController();
-  ready: Promise<void> = Promise.resolve();
 
   get registNo(): string | null {
     return this.copy.registNo;
-  }
-
-  override initState(): void {
-    super.initState();
-    this.ready = this._initData();
   }
 
   async _initData(): Promise<void> {
@@ -75,13 +69,6 @@ export class _NaturalPersonInfoPage extends AntiMoneyEditorState<NaturalPersonIn
     this.setState();
   }
 
-  private _clearArea(level: 'province' | 'city' | 'district'): void {
-    const c = this.copy;
-    if (level === 'province') [c.province, c.provinceName] = ['', ''];
-    if (level !== 'district') [c.city, c.cityName] = ['', ''];
-    [c.district, c.districtName] = ['', ''];
-  }
-
   _pick(key: string) {
     const c = this.copy;
     switch (key) {
@@ -94,7 +81,7 @@ export class _NaturalPersonInfoPage extends AntiMoneyEditorState<NaturalPersonIn
       case 'GgCounTry':
         return this._showDictDialog(this.countries, '国籍', (i) => {
           [c.country, c.countryName] = [i.code ?? '', i.value ?? ''];
-          this._clearArea('province');
+          [c.province, c.provinceName, c.city, c.cityName, c.district, c.districtName] = ['', '', '', '', '', ''];
         });
       case 'OccupationFraud':
         return this._showDictDialog(this.occupations, '职业', (i) => ([c.occupation, c.occupationName] = [i.code ?? '', i.value ?? '']));
@@ -103,26 +90,16 @@ export class _NaturalPersonInfoPage extends AntiMoneyEditorState<NaturalPersonIn
           ToastUtil.show('请先选择国籍');
           return undefined;
         }
-        return this._showDictDialog(this.provinces, '联系人省', (i) => {
-          [c.province, c.provinceName] = [i.code ?? '', i.value ?? ''];
-          this._clearArea('city');
-        });
+        return this._pickProvinceOf(this.provinces, c);
     }
   }
 
   _pickCity(): Promise<void> {
-    const c = this.copy;
-    if (TextUtils.isEmpty(c.province)) return Promise.resolve(ToastUtil.show('请先选择联系人省'));
-    return this._requestCityArea(c.province, '9', (i) => {
-      [c.city, c.cityName] = [i.code ?? '', i.value ?? ''];
-      this._clearArea('district');
-    });
+    return this._pickCityOf(this.copy);
   }
 
   _pickDistrict(): Promise<void> {
-    const c = this.copy;
-    if (TextUtils.isEmpty(c.city)) return Promise.resolve(ToastUtil.show('请先选择联系人市'));
-    return this._requestCityArea(c.city, '10', (i) => ([c.district, c.districtName] = [i.code ?? '', i.value ?? '']));
+    return this._pickDistrictOf(this.copy);
   }
 
   /** Fills the form from a recognised document. */
@@ -159,9 +136,7 @@ export class _NaturalPersonInfoPage extends AntiMoneyEditorState<NaturalPersonIn
       if (!AntiMoneyVM.saveNaturalPersonInfoData(this.copy)) return;
       this.copy.saveFlag = '1';
       const dao = DBHelper.getInstance().getNaturalPersonInfoDao();
-      if (this.copy.mbId === null || this.copy.mbId === undefined) this.copy.mbId = await dao.insertNaturalPersonInfo(this.copy);
-      else await dao.updateNaturalPersonInfo(this.copy);
-      this.closePage(this.copy);
+      await this.storeAndClose(this.copy, (r) => dao.insertNaturalPersonInfo(r), (r) => dao.updateNaturalPersonInfo(r));
     });
   }
 

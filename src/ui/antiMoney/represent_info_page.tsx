@@ -22,11 +22,6 @@ export class _RepresentInfoPage extends CertPersonEditorState<RepresentInfoPage,
   readonly title = '法定代表人信息';
   copy = RepresentInfoModel.create();
 
-  override initState(): void {
-    super.initState();
-    this.ready = this._initData();
-  }
-
   async _initData(): Promise<void> {
     this.copy = RepresentInfoModel.fromJson(RepresentInfoModel.toJson(this.widget.record));
     this.fillBoxes();
@@ -46,9 +41,7 @@ export class _RepresentInfoPage extends CertPersonEditorState<RepresentInfoPage,
       this.copy.saveFlag = '1';
       if (!AntiMoneyVM.saveRepresentInfoData(this.copy)) return;
       const dao = DBHelper.getInstance().getRepresentInfoDao();
-      if (this.copy.mbId === null || this.copy.mbId === undefined) this.copy.mbId = await dao.insertRepresentInfo(this.copy);
-      else await dao.updateRepresentInfo(this.copy);
-      this.closePage(this.copy);
+      await this.storeAndClose(this.copy, (r) => dao.insertRepresentInfo(r), (r) => dao.updateRepresentInfo(r));
     });
   }
 

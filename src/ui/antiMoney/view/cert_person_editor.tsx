@@ -25,7 +25,6 @@ export abstract class CertPersonEditorState<W extends BaseWidget, R extends Cert
   readonly nameController = new TextEditingController();
   readonly certificateNoController = new TextEditingController();
   readonly endDateController = new TextEditingController();
-  ready: Promise<void> = Promise.resolve();
 
   get registNo(): string | null {
     return this.copy.registNo;

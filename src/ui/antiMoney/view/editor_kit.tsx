@@ -56,10 +56,65 @@ export async function dictItems(key: string, blank = false): Promise<TypeItem[]>
 /** The part of a text before its first "/" (the whole text without one). */
 export const beforeSlash = (t: string | null | undefined): string => (t ?? '').split('/')[0] ?? '';
 
+/** The contact address of a person: province, city and county with their names. */
+export interface AreaRecord {
+  province: string | null;
+  provinceName: string | null;
+  city: string | null;
+  cityName: string | null;
+  district: string | null;
+  districtName: string | null;
+}
+
+/** A stored row of an editor: its key decides insert or update. */
+interface Row {
+  mbId: number | null;
+}
+
 export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWidgetState<W> {
   /** the case whose pictures the recognition offers */
   abstract get registNo(): string | null;
+  /** the start (pick lists, names, boxes); tests wait for it */
+  ready: Promise<void> = Promise.resolve();
   private _busy = false;
+
+  override initState(): void {
+    super.initState();
+    this.ready = this._initData();
+  }
+
+  abstract _initData(): Promise<void>;
+
+  /** Inserts a new row (taking its id when `takeId`) or updates a stored one, then closes with it. */
+  async storeAndClose<R extends Row>(r: R, insert: (r: R) => Promise<number>, update: (r: R) => Promise<number>, takeId = true): Promise<void> {
+    if (r.mbId === null || r.mbId === undefined) {
+      const id = await insert(r);
+      if (takeId) r.mbId = id;
+    } else {
+      await update(r);
+    }
+    this.closePage(r);
+  }
+
+  /** "联系人省" over the provinces: a choice clears city and county. */
+  _pickProvinceOf(provinces: TypeItem[], c: AreaRecord): SheetWidget {
+    return this._showDictDialog(provinces, '联系人省', (i) => {
+      [c.province, c.provinceName] = [i.code ?? '', i.value ?? ''];
+      [c.city, c.cityName, c.district, c.districtName] = ['', '', '', ''];
+    });
+  }
+
+  /** "联系人市": needs the province; a choice clears the county. */
+  _pickCityOf(c: AreaRecord): Promise<void> {
+    if (TextUtils.isEmpty(c.province)) return Promise.resolve(ToastUtil.show('请先选择联系人省'));
+    return this._requestCityArea(c.province, '9', (i) => ([c.city, c.cityName, c.district, c.districtName] = [i.code ?? '', i.value ?? '', '', '']));
+  }
+
+  /** "联系人区/县": needs the city. */
+  _pickDistrictOf(c: AreaRecord): Promise<void> {
+    if (TextUtils.isEmpty(c.city)) return Promise.resolve(ToastUtil.show('请先选择联系人市'));
+    return this._requestCityArea(c.city, '10', (i) => ([c.district, c.districtName] = [i.code ?? '', i.value ?? '']));
+  }
   /** the pick sheet shown last */
   sheet: SheetWidget | undefined;
 
