@@ -144,7 +144,9 @@ describe('natural-person editor', () => {
     await bed.storeDemo();
     const { s: over } = await open<_AntiMoneyInfoPage & { ready: Promise<void> }>(new AntiMoneyInfoPage(MAIN));
     void over._openNatural();
+    void over._openNatural();
     await bed.settle();
+    expect(bed.nav.routes.filter((r) => r instanceof PageRoute)).toHaveLength(2);
     const s = (bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).state as _NaturalPersonInfoPage;
     await s.ready;
     Object.assign(s.copy, {
@@ -187,14 +189,16 @@ describe('legal-person editor', () => {
     expect([s.copy.identity, s.copy.identityName]).toEqual(['', '']);
   });
 
-  it('the first child stores the legal person; after the child editor closes its own typed fields stay in the copy', async () => {
+  it('the first child (one, however often tapped) stores the legal person; after it closes the own typed fields stay in the copy', async () => {
     const { s } = await open<_LegalPersonInfoPage>(fresh());
     s.controllers.name.text = '新法人';
     s.copy.name = '新法人';
-    await s._openChild('beneficiary');
+    void s._openChild('beneficiary');
+    void s._openChild('beneficiary');
     await bed.settle();
     const stored = await db().getLegalPersonInfoDao().getLegalPersonInfoModelByRegistNo(MAIN);
     expect(stored.map((l) => [l.mbId, l.name, l.saveFlag])).toEqual([[1, '新法人', null]]);
+    expect(bed.nav.routes.filter((r) => r instanceof PageRoute)).toHaveLength(2);
     const child = (bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).state as BenState;
     expect(child).toBeInstanceOf(BenState);
     expect([child.copy.legalId, child.copy.registNo]).toEqual([1, MAIN]);
@@ -213,7 +217,7 @@ describe('legal-person editor', () => {
     await s._openChild('holder', undefined, true);
     expect(bed.toasts.shown.at(-1)).toBe('已勾选无法识别，如需新增，请先取消勾选！');
     expect(s.copy.mbId).toBeNull();
-    await s._openChild('represent');
+    void s._openChild('represent');
     await bed.settle();
     const rep = (bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).state as _RepresentInfoPage;
     await rep.ready;

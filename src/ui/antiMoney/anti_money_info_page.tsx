@@ -156,10 +156,18 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
     );
   }
 
-  /** Opens an editor and reads the lists again however it closes. */
+  private _editorOpen = false;
+
+  /** Opens an editor and reads the lists again however it closes; one editor at a time. */
   async _open(page: BaseWidget): Promise<void> {
-    await this.pushView(page);
-    if (this.mounted) await this._queryDB();
+    if (this._editorOpen) return;
+    this._editorOpen = true;
+    try {
+      await this.pushView(page);
+      if (this.mounted) await this._queryDB();
+    } finally {
+      this._editorOpen = false;
+    }
   }
 
   _openObj(r: AntiMoneyInfoModel): Promise<void> {

@@ -185,7 +185,9 @@ export class _LegalPersonInfoPage extends AntiMoneyEditorState<LegalPersonInfoPa
       else if (kind === 'represent') page = new RepresentInfoPage((record as RepresentInfoModel | undefined) ?? RepresentInfoModel.create(link));
       else if (kind === 'beneficiary') page = new BeneficiaryInfoPage((record as BeneficiaryInfoModel | undefined) ?? BeneficiaryInfoModel.create(link));
       else page = new ControlShareholderInfoPage((record as ControlShareholderInfoModel | undefined) ?? ControlShareholderInfoModel.create(link), this.widget.record.registNo);
+      // held until the child closes: a second tap must not open (and store) a second child
       this.child = this.pushView(page).then(() => (this.mounted ? this.queryDB() : undefined));
+      await this.child;
     });
   }
 
