@@ -127,6 +127,27 @@ describe('natural-person editor', () => {
     expect(await bed.files.exists('/temporary/image_picker/p1.jpg')).toBe(false);
   });
 
+  it('a case picture chosen through "从影像选择" is recognised and kept', async () => {
+    await import('../photo/photo_all_page');
+    const { s } = await open<_NaturalPersonInfoPage>(fresh());
+    Object.assign(s.copy, { certificateType: '01' });
+    const path = '/documents/App/Images/RDAA202611000000001/card.jpg';
+    await bed.files.write(path, new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]));
+    s._ocrView();
+    await pick(s, '从影像选择');
+    // the photo pages load lazily
+    for (let i = 0; i < 200 && bed.topPage()?.constructor.name !== 'PhotoAllPage'; i++) {
+      await new Promise((r) => setImmediate(r));
+      await bed.settle(10);
+    }
+    expect(bed.topPage()?.constructor.name).toBe('PhotoAllPage');
+    bed.nav.pop(path);
+    await bed.settle(200);
+    expect(bed.requests(OCR)).toHaveLength(1);
+    expect([s.copy.name, s.copy.sex]).toEqual(['王五', '1']);
+    expect(await bed.files.exists(path)).toBe(true);
+  });
+
   it('a recognised nationality the list lacks leaves the nationality to choose ("国籍不能为空")', async () => {
     bed.scenario('aml_ocr_unknown_country');
     const { s } = await open<_NaturalPersonInfoPage>(fresh());
