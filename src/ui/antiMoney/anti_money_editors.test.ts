@@ -125,6 +125,8 @@ describe('natural-person editor', () => {
     expect([c.name, c.sexName, c.sex, c.countryName, c.country, c.certificateNo]).toEqual(['JOHN SMITH', '男', '1', '美国', 'US', '912345678901234563']);
     expect(s.certificateNoController.text).toBe('912345678901234563');
     expect(await bed.files.exists('/temporary/image_picker/p1.jpg')).toBe(false);
+    expect(bed.logs.join('\n')).toContain('getOcrInfo');
+    expect(bed.logs.join('\n')).not.toContain('912345678901234563');
   });
 
   it('a case picture chosen through "从影像选择" is recognised and kept', async () => {
