@@ -20,6 +20,7 @@ import { RESURVEY_PAGES } from './ui/resurvey/pages';
 import { OUTTIME_PAGES } from './ui/outtime/pages';
 import { PHOTO_PAGES } from './ui/photo/pages';
 import { FUNCTION_PAGES } from './ui/function/pages';
+import { ANTI_MONEY_PAGES } from './ui/antiMoney/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -36,6 +37,7 @@ export const FEATURE_PAGES = [
   OUTTIME_PAGES,
   PHOTO_PAGES,
   FUNCTION_PAGES,
+  ANTI_MONEY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { formOf } from './login';
 import { extraImagesOf } from './photo_pages';
+import { antiMoneyOcrAnswer } from './anti_money';
 import type { BackendState } from '../state';
 
 interface PhotoCase {
@@ -151,7 +152,7 @@ export const photo: RouteModule = {
       const form = await formOf(ctx);
       if (!(await hasFile(form))) return fail(500, '未收到图片');
       const type = String(form?.get('ocrType') ?? '');
-      const info = OCR_ANSWERS[type];
+      const info = antiMoneyOcrAnswer(ctx.state, type) ?? OCR_ANSWERS[type];
       return info ? ok({ ...info, reportCode: form?.get('reportCode') ?? null }) : fail(500, '不支持的识别类型');
     });
 

@@ -2,6 +2,7 @@
 import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
 import { UrlSurvey } from '../../../http/url_survey';
 import { SearchBankDTO } from './dto/bank_records';
+import { AntiMoneyInfoDTO } from '../../../db/model/antiMoney/anti_money_info_dto';
 
 export class AdjustService {
   /** Banks by name; `data` holds `total` and a `list` of `BankInfo`. */
@@ -12,5 +13,15 @@ export class AdjustService {
   /** The branches of one bank; `data` is a `BankDTO`. */
   static getGffundBankAll(request: SearchBankDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.PAY_SEARCH_BANK, { params: SearchBankDTO.toJson(request), onSuccess, onError });
+  }
+
+  /** The case's anti-money-laundering data; `data` is an `AntiMoneyInfoDTO`. */
+  static antiMoneyObjQuery(map: { registNo: string }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.Anti_Money_Obj_Query, { params: map, onSuccess, onError });
+  }
+
+  /** Submits the case's whole anti-money-laundering bundle. */
+  static saveAntiMoneyInfo(bundle: AntiMoneyInfoDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.Save_Anti_Money_Info, { params: AntiMoneyInfoDTO.toJson(bundle), onSuccess, onError });
   }
 }
