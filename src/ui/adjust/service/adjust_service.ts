@@ -13,4 +13,9 @@ export class AdjustService {
   static getGffundBankAll(request: SearchBankDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.PAY_SEARCH_BANK, { params: SearchBankDTO.toJson(request), onSuccess, onError });
   }
+
+  /** The catastrophes a case may belong to; `data` is a list of `CatastropheDTO`. */
+  static queryCatastropheList(request: { registNo: string | null; businessType: string }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.queryCatastropheList, { params: request, onSuccess, onError });
+  }
 }
