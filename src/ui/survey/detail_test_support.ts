@@ -25,6 +25,8 @@ export async function detailBed(): Promise<DetailBed> {
   await db.getSurveyMainInfoDao().deleteSurveyMainInfoByReportNo(MAIN);
   await db.getSurveyLossInfoDao().deleteSurveyLossInfoByReportNo(MAIN);
   await db.getSurveyRegistInfoDao().deleteSurveyRegistInfoByReportNo(MAIN);
+  await db.getInsuranceItemDao().deleteInsuranceItem(MAIN);
+  await db.getBillInfoDao().deleteBillInfoByReportNo(MAIN);
   const dict = db.getDictInfoDao();
   for (const key of new Set(CODE_ROWS.map((r) => r.dictKey))) await dict.deleteDictInfos(await dict.getDictInfosByKey(key));
   await dict.insertDictInfoBatch(CODE_ROWS.map((r) => DictInfo.create({ key: r.dictKey, typeCode: r.code, typeName: r.name })));
