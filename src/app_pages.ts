@@ -20,7 +20,7 @@ import { RESURVEY_PAGES } from './ui/resurvey/pages';
 import { OUTTIME_PAGES } from './ui/outtime/pages';
 import { PHOTO_PAGES } from './ui/photo/pages';
 import { FUNCTION_PAGES } from './ui/function/pages';
-import { SURVEY_DETAIL_PAGES } from './ui/survey/detail_pages';
+import { SURVEY_PAGES } from './ui/survey/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -37,7 +37,7 @@ export const FEATURE_PAGES = [
   OUTTIME_PAGES,
   PHOTO_PAGES,
   FUNCTION_PAGES,
-  SURVEY_DETAIL_PAGES,
+  SURVEY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */

@@ -1,5 +1,5 @@
 /**
- * The survey's detail pages, by registry name. Each takes its arguments as a map of the names
+ * The site survey's pages, by registry name. Each takes its arguments as a map of the names
  * below, or as a list in constructor order:
  * SurveyBasicInfoPage { surveyInfo, readOnly, policyInfo }; SurveyRegistPage { registInfo, readOnly,
  * feeChangeFlag }; SurveyInjuryNewPage and SurveyCargoPage { list, index, readOnly } (the caller's
@@ -24,7 +24,7 @@ function argsOf(args: unknown, names: readonly string[]): Args {
 const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const indexOf = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : Number.parseInt(String(v ?? '0'), 10) || 0);
 
-export const SURVEY_DETAIL_PAGES: PageTable = {
+export const SURVEY_PAGES: PageTable = {
   SurveyBasicInfoPage: async () => {
     const { SurveyBasicInfoPage } = await import('./info/survey_basic_info_page');
     return (args) => {
