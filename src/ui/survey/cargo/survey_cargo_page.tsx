@@ -1,14 +1,12 @@
 /** "物损": the property losses of a survey, one editor per loss under a strip of their names. */
-import { BaseWidget } from '../../../base/base_widget';
-import { ItemListPagerState } from '../../../base/item_list_pager';
-import { DBHelper } from '../../../db/db_helper';
+import type { BaseWidget } from '../../../base/base_widget';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { SurveyLossListWidget, SurveyLossPagerState } from '../view/loss_editor_kit';
 import { SurveyCargoItemPage } from './adapter/survey_cargo_item_page';
 import { cargoListCheck } from './cargo_checks';
 import { CargoItemSaveSucceedEvent } from './event/cargo_item_save_succeed_event';
 
-export class SurveyCargoPage extends BaseWidget {
+export class SurveyCargoPage extends SurveyLossListWidget {
   constructor(
     readonly index: number,
     readonly list: SurveyLossInfo[],
@@ -22,39 +20,18 @@ export class SurveyCargoPage extends BaseWidget {
   }
 }
 
-export class _SurveyCargoPageState extends ItemListPagerState<SurveyCargoPage, SurveyLossInfo> {
+export class _SurveyCargoPageState extends SurveyLossPagerState<SurveyCargoPage> {
   override tag = 'SurveyCargoPage';
   readonly pageTitle = '物损';
   readonly savedEvent = CargoItemSaveSucceedEvent;
+  // paged back to, the editor is filled again from the record
   readonly keepEditorsAlive = false;
-
-  get readOnly(): boolean {
-    return this.widget.readOnly;
-  }
-
-  get initialList(): SurveyLossInfo[] {
-    return this.widget.list;
-  }
-
-  get initialIndex(): number {
-    return this.widget.index;
-  }
-
-  titleOf(record: SurveyLossInfo): string | null {
-    return record.lossName;
-  }
 
   editorOf(record: SurveyLossInfo): BaseWidget {
     return new SurveyCargoItemPage(record, this.readOnly, false);
   }
 
-  _checkData(): boolean {
-    const message = cargoListCheck(this.records);
-    if (message) ToastUtil.show(message);
-    return message === null;
-  }
-
-  _writeAll(records: SurveyLossInfo[]): Promise<unknown> {
-    return DBHelper.getInstance().getSurveyLossInfoDao().updateSurveyLossInfos(records);
+  listCheck(list: readonly SurveyLossInfo[]): string | null {
+    return cargoListCheck(list);
   }
 }

@@ -1,14 +1,12 @@
 /** "人伤": the injured persons of a survey, one editor per person under a strip of their names. */
-import { BaseWidget } from '../../../base/base_widget';
-import { ItemListPagerState } from '../../../base/item_list_pager';
-import { DBHelper } from '../../../db/db_helper';
+import type { BaseWidget } from '../../../base/base_widget';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { SurveyLossListWidget, SurveyLossPagerState } from '../view/loss_editor_kit';
 import { SurveyInjuryItemPage } from './adapter/survey_injury_item_page';
 import { InjuryItemSaveSucceedEvent } from './event/injury_item_save_succeed_event';
 import { injuryListCheck } from './injury_checks';
 
-export class SurveyInjuryNewPage extends BaseWidget {
+export class SurveyInjuryNewPage extends SurveyLossListWidget {
   constructor(
     readonly list: SurveyLossInfo[],
     readonly index: number,
@@ -22,40 +20,18 @@ export class SurveyInjuryNewPage extends BaseWidget {
   }
 }
 
-export class _SurveyInjuryNewPageState extends ItemListPagerState<SurveyInjuryNewPage, SurveyLossInfo> {
+export class _SurveyInjuryNewPageState extends SurveyLossPagerState<SurveyInjuryNewPage> {
   override tag = 'SurveyInjuryNewPage';
   readonly pageTitle = '人伤';
   readonly savedEvent = InjuryItemSaveSucceedEvent;
   // the editor keeps its typed text while the user pages away and back
   readonly keepEditorsAlive = true;
 
-  get readOnly(): boolean {
-    return this.widget.readOnly;
-  }
-
-  get initialList(): SurveyLossInfo[] {
-    return this.widget.list;
-  }
-
-  get initialIndex(): number {
-    return this.widget.index;
-  }
-
-  titleOf(record: SurveyLossInfo): string | null {
-    return record.lossName;
-  }
-
   editorOf(record: SurveyLossInfo): BaseWidget {
     return new SurveyInjuryItemPage(record, this.readOnly, false);
   }
 
-  _checkData(): boolean {
-    const message = injuryListCheck(this.records);
-    if (message) ToastUtil.show(message);
-    return message === null;
-  }
-
-  _writeAll(records: SurveyLossInfo[]): Promise<unknown> {
-    return DBHelper.getInstance().getSurveyLossInfoDao().updateSurveyLossInfos(records);
+  listCheck(list: readonly SurveyLossInfo[]): string | null {
+    return injuryListCheck(list);
   }
 }

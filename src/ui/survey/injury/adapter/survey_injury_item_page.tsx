@@ -2,8 +2,6 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../../../base/base_dialog';
 import type { AlertWidget } from '../../../../base/alert_widget';
-import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import { SaveGate } from '../../../../base/item_list_pager';
 import { SheetWidget } from '../../../../base/pick_sheets';
 import { TextEditingController } from '../../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../../base/widget/base_style_widget';
@@ -11,31 +9,20 @@ import { CheckBoxWidget } from '../../../../base/widget/check_box_widget';
 import { numberOf, TextFieldWidget } from '../../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../../base/widget/text_widget';
 import type { TypeItem } from '../../../../bean/type_item';
-import type { BillInfo } from '../../../../db/model/adjust/bill_info';
-import type { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
 import { Response } from '../../../../http/response';
 import { ToastUtil } from '../../../../util/common/toast_util';
 import { UtilManager } from '../../../../util/common/util_manager';
 import { DateUtil } from '../../../../util/date_util';
-import { eventBus, ItemSaveSucceedEvent } from '../../../../util/event_bus';
 import { StaticCode } from '../../../../util/static_code';
 import { TextUtils } from '../../../../util/text_utils';
 import { SurveyMainVM } from '../../../task/vm/survey_dict';
 import { SurveyMainService } from '../../main/service/survey_main_service';
 import { parseDecimal } from '../../view/decimal_text';
-import { billInfoView, loadBills, storeSurveyLoss } from '../../view/loss_editor_kit';
+import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { InjuryItemSaveSucceedEvent } from '../event/injury_item_save_succeed_event';
 import { injuryItemCheck } from '../injury_checks';
 
-export class SurveyInjuryItemPage extends BaseWidget {
-  constructor(
-    readonly record: SurveyLossInfo,
-    readonly readOnly: boolean,
-    readonly adjustFlag: boolean,
-  ) {
-    super();
-  }
-
+export class SurveyInjuryItemPage extends SurveyLossEditor {
   createState(): _SurveyInjuryItemPageState {
     return new _SurveyInjuryItemPageState();
   }
@@ -45,9 +32,8 @@ const unfocus = () => {
   if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
 };
 
-export class _SurveyInjuryItemPageState extends BaseWidgetState<SurveyInjuryItemPage> {
+export class _SurveyInjuryItemPageState extends SurveyLossEditorState<SurveyInjuryItemPage> {
   override tag = 'SurveyInjuryItemPage';
-  record!: SurveyLossInfo;
   readonly nameController = new TextEditingController();
   readonly cardController = new TextEditingController();
   readonly rateController = new TextEditingController();
@@ -55,24 +41,7 @@ export class _SurveyInjuryItemPageState extends BaseWidgetState<SurveyInjuryItem
   readonly telController = new TextEditingController();
   personTypes: TypeItem[] = [];
   situations: TypeItem[] = [];
-  bills: BillInfo[] = [];
-  ready: Promise<void> = Promise.resolve();
-  readonly saveGate = new SaveGate();
   private _spotDialog: AlertWidget | undefined;
-
-  get readOnly(): boolean {
-    return this.widget.readOnly;
-  }
-
-  get adjust(): boolean {
-    return this.widget.adjustFlag;
-  }
-
-  override initState(): void {
-    super.initState();
-    this.record = this.widget.record;
-    this.ready = this._initData();
-  }
 
   async _initData(): Promise<void> {
     const dicts = this._initDictInfo();
@@ -111,13 +80,6 @@ export class _SurveyInjuryItemPageState extends BaseWidgetState<SurveyInjuryItem
     const r = this.record;
     if (!TextUtils.isEmpty(r.injurySituation) && TextUtils.isEmpty(r.injurySituationName)) r.injurySituationName = StaticCode.instance.getValueByCode(this.situations, r.injurySituation);
     this.setState();
-  }
-
-  async _loadBillInfo(): Promise<void> {
-    this.bills = [];
-    const list = await loadBills(this.record);
-    if (!this.mounted) return;
-    this.setState(() => this.bills.push(...list));
   }
 
   _showDictDialog(list: TypeItem[], title: string, onPick: (item: TypeItem) => void): SheetWidget {
@@ -194,17 +156,12 @@ export class _SurveyInjuryItemPageState extends BaseWidgetState<SurveyInjuryItem
     r.cardNo = this.cardController.text;
   }
 
-  /** "确认": checks, stores the person, then announces the save. */
-  _saveBtnClick(): Promise<void> {
-    return this.saveGate.run(async () => {
-      this._setData();
-      const message = injuryItemCheck(this.record, !this.adjust);
-      if (message) return ToastUtil.show(message);
-      if (!(await storeSurveyLoss(this.record))) return;
-      eventBus.fire(this.adjust ? new ItemSaveSucceedEvent() : new InjuryItemSaveSucceedEvent());
-      ToastUtil.show('保存成功');
-      this.setState();
-    });
+  _check(): string | null {
+    return injuryItemCheck(this.record, !this.adjust);
+  }
+
+  _surveyEvent(): InjuryItemSaveSucceedEvent {
+    return new InjuryItemSaveSucceedEvent();
   }
 
   _titleView(): ReactNode {
@@ -240,24 +197,12 @@ export class _SurveyInjuryItemPageState extends BaseWidgetState<SurveyInjuryItem
     );
   }
 
-  _buildScrollView(): ReactNode {
+  _form(): ReactNode {
     return (
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#FFFFFF' }}>
+      <>
         {this._titleView()}
         {this.injuryItemView()}
-        {this.adjust && billInfoView(this, this.bills, this.readOnly)}
-        {BaseStyleWidget.dividerViewBold()}
-        {BaseStyleWidget.queryLayerView(this.readOnly)}
-      </div>
-    );
-  }
-
-  override build(): ReactNode {
-    return (
-      <div className="lpt-injury-item" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        {this._buildScrollView()}
-        {!this.readOnly && BaseStyleWidget.baseBottomBar('确认', () => void this._saveBtnClick())}
-      </div>
+      </>
     );
   }
 }
