@@ -1,10 +1,11 @@
 /**
  * The site survey's pages, by registry name. Each takes its arguments as a map of the names
  * below, or as a list in constructor order:
- * SurveyBasicInfoPage { surveyInfo, readOnly, policyInfo }; SurveyRegistPage { registInfo, readOnly,
- * feeChangeFlag }; SurveyInjuryNewPage and SurveyCargoPage { list, index, readOnly } (the caller's
- * own list, edited in place; both close with "1"); SurveyInjuryItemPage and SurveyCargoItemPage
- * { record, readOnly, adjustFlag }; RiskHighListPage (texts) and RiskSnaListPage (`SnaInfoDTO`s): the list.
+ * SurveyBasicInfoPage { surveyMainInfo, readOnly, policyInfo }; SurveyRegistPage { surveyRegistInfo,
+ * readOnly, feeChangeFlag }; SurveyInjuryNewPage { injuryList, index, readOnly } and SurveyCargoPage
+ * { cargoList, index, readOnly } (the survey page's own lists, edited in place; both close with "1");
+ * SurveyInjuryItemPage and SurveyCargoItemPage { record, readOnly, adjustFlag }; RiskHighListPage
+ * (texts) and RiskSnaListPage (`SnaInfoDTO`s): the list.
  */
 import type { PageTable } from '../../base/page_registry';
 import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
@@ -28,22 +29,22 @@ export const SURVEY_PAGES: PageTable = {
   SurveyBasicInfoPage: async () => {
     const { SurveyBasicInfoPage } = await import('./info/survey_basic_info_page');
     return (args) => {
-      const a = argsOf(args, ['surveyInfo', 'readOnly', 'policyInfo']);
-      return new SurveyBasicInfoPage((a.surveyInfo as SurveyMainInfo | undefined) ?? null, a.readOnly === true, (a.policyInfo as PolicyInfo | undefined) ?? null);
+      const a = argsOf(args, ['surveyMainInfo', 'readOnly', 'policyInfo']);
+      return new SurveyBasicInfoPage((a.surveyMainInfo as SurveyMainInfo | undefined) ?? null, a.readOnly === true, (a.policyInfo as PolicyInfo | undefined) ?? null);
     };
   },
   SurveyRegistPage: async () => {
     const { SurveyRegistPage } = await import('./regist/survey_regist_page');
     return (args) => {
-      const a = argsOf(args, ['registInfo', 'readOnly', 'feeChangeFlag']);
-      return new SurveyRegistPage((a.registInfo as SurveyRegistInfo | undefined) ?? null, a.readOnly === true, (a.feeChangeFlag as string | undefined) ?? null);
+      const a = argsOf(args, ['surveyRegistInfo', 'readOnly', 'feeChangeFlag']);
+      return new SurveyRegistPage((a.surveyRegistInfo as SurveyRegistInfo | undefined) ?? null, a.readOnly === true, (a.feeChangeFlag as string | undefined) ?? null);
     };
   },
   SurveyInjuryNewPage: async () => {
     const { SurveyInjuryNewPage } = await import('./injury/survey_injury_new_page');
     return (args) => {
-      const a = argsOf(args, ['list', 'index', 'readOnly']);
-      return new SurveyInjuryNewPage(listOf<SurveyLossInfo>(a.list), indexOf(a.index), a.readOnly === true);
+      const a = argsOf(args, ['injuryList', 'index', 'readOnly']);
+      return new SurveyInjuryNewPage(listOf<SurveyLossInfo>(a.injuryList), indexOf(a.index), a.readOnly === true);
     };
   },
   SurveyInjuryItemPage: async () => {
@@ -57,8 +58,8 @@ export const SURVEY_PAGES: PageTable = {
     const { SurveyCargoPage } = await import('./cargo/survey_cargo_page');
     return (args) => {
       // the page's own constructor order is (index, list, read-only)
-      const a = Array.isArray(args) ? argsOf(args, ['index', 'list', 'readOnly']) : argsOf(args, []);
-      return new SurveyCargoPage(indexOf(a.index), listOf<SurveyLossInfo>(a.list), a.readOnly === true);
+      const a = Array.isArray(args) ? argsOf(args, ['index', 'cargoList', 'readOnly']) : argsOf(args, []);
+      return new SurveyCargoPage(indexOf(a.index), listOf<SurveyLossInfo>(a.cargoList), a.readOnly === true);
     };
   },
   SurveyCargoItemPage: async () => {

@@ -30,15 +30,15 @@ export function surveyTestHooks(): SurveyTestHooks {
       const nav = appNavigator();
       switch (name) {
         case 'SurveyBasicInfoPage':
-          return pushNamedPage(nav, name, { surveyInfo: survey, readOnly: false, policyInfo: null });
+          return pushNamedPage(nav, name, { surveyMainInfo: survey, readOnly: false, policyInfo: null });
         case 'SurveyRegistPage': {
           const regist = (await h.getSurveyRegistInfoDao().getSurveyRegistInfo(registNo)) ?? SurveyRegistInfo.create({ registNo });
-          return pushNamedPage(nav, name, { registInfo: regist, readOnly: false, feeChangeFlag: survey?.feeChangeFlag ?? null });
+          return pushNamedPage(nav, name, { surveyRegistInfo: regist, readOnly: false, feeChangeFlag: survey?.feeChangeFlag ?? null });
         }
         case 'SurveyInjuryNewPage':
-          return pushNamedPage(nav, name, { list: (await loss.getSurveyLossInjury(registNo)) ?? [], index: 0, readOnly: false });
+          return pushNamedPage(nav, name, { injuryList: (await loss.getSurveyLossInjury(registNo)) ?? [], index: 0, readOnly: false });
         case 'SurveyCargoPage':
-          return pushNamedPage(nav, name, { list: (await loss.getSurveyLossCargo(registNo)) ?? [], index: 0, readOnly: false });
+          return pushNamedPage(nav, name, { cargoList: (await loss.getSurveyLossCargo(registNo)) ?? [], index: 0, readOnly: false });
       }
     },
     async rows(registNo) {

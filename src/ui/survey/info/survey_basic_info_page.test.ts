@@ -1,5 +1,7 @@
 /** The survey's basic information: defaults, names, areas, street, catastrophes and the save with its checks. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement, Fragment } from 'react';
 import { DBHelper } from '../../../db/db_helper';
 import { PolicyInfo } from '../../../db/model/survey/policy_info';
 import { ReportInfo } from '../../../db/model/survey/report_info';
@@ -81,6 +83,19 @@ describe('opening', () => {
     release();
     await bed.settle(300);
     expect(s.surveyInfo).toMatchObject({ surveyCity: '320100', surveyCityName: '南京市' });
+  });
+});
+
+describe('read-only', () => {
+  it('no "确认保存", the form under the layer; names still resolve; border points only for policy sort "1"', async () => {
+    const s = await open(await bed.survey({ accidentType: '02', enterCountry: '罗湖' }), PolicyInfo.create({ policySort: '1' }), true);
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    expect(html).not.toContain('确认保存');
+    expect(html).toContain('lpt-veil');
+    expect(html).toContain('入境点');
+    expect(s.surveyInfo.accidentTypeName).toBe('倾覆');
+    const plain = await open(await bed.survey({ surveyId: 100003 }), null);
+    expect(renderToStaticMarkup(createElement(Fragment, null, plain.build()))).not.toContain('入境点');
   });
 });
 

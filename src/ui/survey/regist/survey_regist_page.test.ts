@@ -1,5 +1,7 @@
 /** The adjustment information: defaults, hit-and-run, absolute deductible, checks and the one-row save. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement, Fragment } from 'react';
 import { DBHelper } from '../../../db/db_helper';
 import { InsuranceItem } from '../../../db/model/survey/insurance_item';
 import { SurveyRegistInfo } from '../../../db/model/survey/survey_regist_info';
@@ -97,6 +99,14 @@ describe('adjustment information', () => {
     expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
     expect(s.registInfo.saveFlag).toBeNull();
     expect(s.route?.isActive).toBe(true);
+  });
+
+  it('read-only: no "确认保存" and the form under the layer; the fee-change flag hides both rate rows', async () => {
+    const s = await bed.open<_SurveyRegistPageState>(new SurveyRegistPage(SurveyRegistInfo.create({ registNo: MAIN }), true, '1'));
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    expect(html).not.toContain('确认保存');
+    expect(html).toContain('lpt-veil');
+    expect(html).not.toContain('免赔率%');
   });
 
   it.each<[Partial<SurveyRegistInfo>, string | null]>([
