@@ -29,12 +29,15 @@ const unfocus = () => {
 };
 
 /** "发票清单" with one row per invoice; a row opens the invoice pager on that invoice and redraws on its result. */
+/** Opens the invoice pager on invoice i of the list (it edits those very invoices); redraws on its result. */
+export async function openBill(page: BaseWidgetState<BaseWidget>, bills: BillInfo[], i: number, readOnly: boolean): Promise<void> {
+  unfocus();
+  const result = await page.pushNamedView('AdjustBillPage', { index: i, list: bills, readOnly });
+  if (result !== undefined && result !== null) page.setState();
+}
+
 export function billInfoView(page: BaseWidgetState<BaseWidget>, bills: BillInfo[], readOnly: boolean): ReactNode {
-  const open = async (i: number) => {
-    unfocus();
-    const result = await page.pushNamedView('AdjustBillPage', { index: i, list: bills, readOnly });
-    if (result !== undefined && result !== null) page.setState();
-  };
+  const open = (i: number) => openBill(page, bills, i, readOnly);
   return (
     <div className="lpt-bill-section">
       {BaseStyleWidget.dividerViewBold()}
