@@ -21,6 +21,7 @@ import { OUTTIME_PAGES } from './ui/outtime/pages';
 import { PHOTO_PAGES } from './ui/photo/pages';
 import { FUNCTION_PAGES } from './ui/function/pages';
 import { ANTI_MONEY_PAGES } from './ui/antiMoney/pages';
+import { SURVEY_PAGES } from './ui/survey/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -38,6 +39,7 @@ export const FEATURE_PAGES = [
   PHOTO_PAGES,
   FUNCTION_PAGES,
   ANTI_MONEY_PAGES,
+  SURVEY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -56,6 +58,9 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
   // ---- subsystem 18: vehicle loss evaluation ----
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
+  // ---- subsystem 19: adjustment task ----
+  // AdjustBillPage { index, list: BillInfo[], readOnly }: edits the invoices in place, closes with "1"
+  { name: 'AdjustBillPage', title: '发票', subsystem: 19 },
   // ---- subsystem 20: payees and payment return ----
   { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
   // ---- subsystem 23: salvage recycling ----

@@ -6,6 +6,7 @@ import { cameraTestHooks, type CameraTestHooks } from './camera/test_hooks';
 import type { DictationStep } from './xfvoice/definitions';
 import { sharedWebXfVoice } from './xfvoice/web';
 import type { PhotoTestHooks } from '../ui/photo/test_hooks';
+import type { SurveyTestHooks } from '../ui/survey/test_hooks';
 
 /**
  * Entry points for the browser tests, installed only in non-production builds (see main.tsx):
@@ -21,6 +22,8 @@ export interface LptTestHooks {
   openPage: (name: string, args?: unknown) => Promise<void>;
   /** the photo layer (loaded on first use) */
   photo: () => Promise<PhotoTestHooks>;
+  /** the survey's detail pages over a locally stored survey (loaded on first use) */
+  survey: () => Promise<SurveyTestHooks>;
   /** the app's one HTTP client and its preferences (login headers come from the stored token) */
   dio: () => DioUtils;
   putPreference: (key: string, value: string) => void;
@@ -44,6 +47,10 @@ window.__lptTest = {
   photo: (() => {
     let hooks: Promise<PhotoTestHooks> | undefined;
     return () => (hooks ??= import('../ui/photo/test_hooks').then((m) => m.photoTestHooks()));
+  })(),
+  survey: (() => {
+    let hooks: Promise<SurveyTestHooks> | undefined;
+    return () => (hooks ??= import('../ui/survey/test_hooks').then((m) => m.surveyTestHooks()));
   })(),
   dio: () => DioUtils.getInstance(),
   putPreference: (key, value) => void UtilManager.share.put(key, value),

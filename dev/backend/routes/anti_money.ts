@@ -5,11 +5,9 @@ import type { BackendState } from '../state';
 interface AntiMoneyFixture {
   /** report number → the case's bundle (null: the back-end answers without data) */
   bundles: Record<string, Record<string, unknown> | null>;
-  /** parent area code → its child areas */
-  areas: Record<string, { typeCode: string; typeName: string }[]>;
   foreignCard: Record<string, unknown>;
   foreignCardUnknownNationality: Record<string, unknown>;
-  dictRows: { dictKey: string; code: string; name: string }[];
+  codeRows: { dictKey: string; code: string; name: string }[];
 }
 
 /** Bundles submitted with success, kept for the next query; dropped with the state's reset. */
@@ -25,11 +23,6 @@ function submittedOf(state: BackendState): Map<string, Record<string, unknown>> 
 
 function fixtureOf(state: BackendState): AntiMoneyFixture {
   return state.fixture<AntiMoneyFixture>('anti_money');
-}
-
-/** The code-table rows the anti-money-laundering editors read (the dictionary list adds them). */
-export function antiMoneyDictRows(state: BackendState): AntiMoneyFixture['dictRows'] {
-  return state.data['anti_money'] ? fixtureOf(state).dictRows : [];
 }
 
 /** The recognition of a foreign permanent-residence card (type "8"); scenario "aml_ocr_unknown_country": a nationality the code table lacks. */
@@ -66,13 +59,6 @@ export const antiMoney: RouteModule = {
       if (typeof no !== 'string' || no === '') return fail(500, '报案号不能为空');
       submittedOf(ctx.state).set(no, ctx.body);
       return ok(null);
-    });
-
-    router.get('/api/user/v1/dict/areaCodeList', (ctx) => {
-      if (ctx.state.scenario === 'area_refused') return fail(500, '区域查询失败');
-      const parent = ctx.query.parentCode ?? '';
-      const list = fixtureOf(ctx.state).areas[parent] ?? [];
-      return ok(list.map((a, i) => ({ id: i + 1, key: 'area_code', parentCode: parent, typeCode: a.typeCode, typeName: a.typeName, itemCode: null, feeAttr: null, explain: null })));
     });
   },
 };

@@ -4,7 +4,6 @@ import forge from 'node-forge';
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { FIXTURES_DIR, type BackendState } from '../state';
-import { antiMoneyDictRows } from './anti_money';
 
 /** A demo user of fixtures/users.json. */
 export interface DemoUser {
@@ -272,7 +271,12 @@ export const login: RouteModule = {
     router.get('/api/user/v1/dict/list', (ctx) => {
       const asked = Number(ctx.query.versionNumber ?? '0');
       if (Number.isFinite(asked) && asked >= DICT_VERSION) return ok(null);
-      const rows = [...ctx.state.fixture<{ rows: { dictKey: string; code: string; name: string }[] }>('codes').rows, ...antiMoneyDictRows(ctx.state)];
+      const rows = ctx.state.fixture<{ rows: { dictKey: string; code: string; name: string }[] }>('codes').rows.slice();
+      // features keep the code-table keys of their pages in their own fixture, as `codeRows`
+      for (const f of Object.values(ctx.state.data)) {
+        const extra = (f as { codeRows?: unknown } | null)?.codeRows;
+        if (Array.isArray(extra)) rows.push(...(extra as typeof rows));
+      }
       const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: null, feeAttr: null, explain: null }));
       // the customer levels with their service commitments live beside the demo cases
       const levels = ctx.state.fixture<{ vipIndDict?: Record<string, unknown>[] }>('cases').vipIndDict ?? [];

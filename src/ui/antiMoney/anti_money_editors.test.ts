@@ -104,7 +104,7 @@ describe('natural-person editor', () => {
     expect(bed.toasts.shown.at(-1)).toBe('请先选择国籍');
     s.copy.country = 'CN';
     s._pick('area_code');
-    await pick(s, '浙江省');
+    await pick(s, '安徽省');
     const before = s.sheet;
     await s._pickCity();
     await bed.settle(200);

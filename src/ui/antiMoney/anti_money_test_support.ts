@@ -31,10 +31,10 @@ export async function amlBed(): Promise<AmlBed> {
   // a fresh database for each test: the open connection would carry the last test's rows
   await closeAllConnectionsForTests();
   await DBHelper.getInstance().initDB(nodeOpener());
-  const fx = bed.fixture<{ dictRows: { dictKey: string; code: string; name: string }[]; bundles: Record<string, unknown> }>('anti_money');
+  const fx = bed.fixture<{ codeRows: { dictKey: string; code: string; name: string }[]; bundles: Record<string, unknown> }>('anti_money');
   await DBHelper.getInstance()
     .getDictInfoDao()
-    .saveDictInfoBatch(fx.dictRows.map((r) => DictInfo.create({ key: r.dictKey, typeCode: r.code, typeName: r.name })));
+    .saveDictInfoBatch(fx.codeRows.map((r) => DictInfo.create({ key: r.dictKey, typeCode: r.code, typeName: r.name })));
   const camera = new FakeImagePicker();
   setImagePicker(camera);
   setImageCompressor(new FakeImageCompressor());

@@ -24,4 +24,9 @@ export class AdjustService {
   static saveAntiMoneyInfo(bundle: AntiMoneyInfoDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.Save_Anti_Money_Info, { params: AntiMoneyInfoDTO.toJson(bundle), onSuccess, onError });
   }
+
+  /** The catastrophes a case may belong to; `data` is a list of `CatastropheDTO`. */
+  static queryCatastropheList(request: { registNo: string | null; businessType: string }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.queryCatastropheList, { params: request, onSuccess, onError });
+  }
 }

@@ -155,8 +155,9 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
   async _requestCityArea(code: string | null | undefined, type: '9' | '10', onPick: (item: TypeItem) => void): Promise<void> {
     if (TextUtils.isEmpty(code)) return;
     void this.showLoadingDialog();
-    await CarService.queryCityArea(
-      code,
+    await new CarService().queryCityArea(
+      code ?? null,
+      null,
       (map) => {
         void this.dismissLoadingDialog();
         void (async () => {

@@ -13,4 +13,9 @@ export class SurveyMainService {
   static wechatPay(request: WechatClaimRequest, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.WECHAT_CLIAM, { params: WechatClaimRequest.toJson(request), onSuccess, onError });
   }
+
+  /** Asks the injury platform for a field injury survey of one injured person (answers `resultMsg` beside the envelope). */
+  static sendSpotSurvey(body: Record<string, unknown>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.SEND_SpotSurvey, { params: body, onSuccess, onError });
+  }
 }

@@ -1,0 +1,38 @@
+// Draws the survey detail pages' small form icons (our own artwork) as PNG files under public/images/survey/.
+// Run: node scripts/draw_survey_detail_icons.mjs
+import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
+
+const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+
+/** Strokes of one colour on a transparent square (each stroke a polyline on a 48 grid). */
+function strokes(size, colour, lines, width = 3.5) {
+  const c = hex(colour);
+  const k = size / 48;
+  return png(size, size, (x, y) => {
+    const a = Math.max(0, ...lines.map((s) => cover(polylineDist(x / k, y / k, s), width / 2)));
+    return [...c, Math.round(a * 255)];
+  });
+}
+
+const calendar = [
+  [[8, 12], [40, 12], [40, 40], [8, 40], [8, 12]],
+  [[8, 20], [40, 20]],
+  [[16, 7], [16, 15]],
+  [[32, 7], [32, 15]],
+  [[15, 28], [17, 28]],
+  [[23, 28], [25, 28]],
+  [[31, 28], [33, 28]],
+  [[15, 34], [17, 34]],
+  [[23, 34], [25, 34]],
+];
+const chevron = [[[14, 18], [24, 30], [34, 18]]];
+const pin = [
+  [[24, 42], [12, 24], [14, 14], [24, 7], [34, 14], [36, 24], [24, 42]],
+  [[24, 16], [28, 18], [29, 22], [27, 25], [24, 26], [21, 25], [19, 22], [20, 18], [24, 16]],
+];
+
+writeImages({
+  'survey/date_icon.png': strokes(48, '#3A7CF6', calendar),
+  'survey/select.png': strokes(48, '#999999', chevron, 4),
+  'survey/amap_location.png': strokes(48, '#3A7CF6', pin),
+});
