@@ -19,6 +19,7 @@ import { isUploading, PhotoUpload, UPLOAD_RUNNING } from './photo_upload';
 import type { FolderMap } from './vm/folder_list';
 import { lossObjectsOf } from './vm/photo_catalog';
 import { PhotoVm } from './vm/photo_vm';
+import { rewritePhotoFile } from './view/rewrite_photo';
 
 export const PICK_NONE = '请选择未上传过的图片';
 
@@ -242,7 +243,8 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
     this._rotating = true;
     void this.showLoadingDialog(this.context, { msg: '旋转中...' });
     try {
-      for (const p of picked) await PhotoVm.rotateimages(p);
+      // the thumbnails of the rewritten files are decoded anew
+      for (const p of picked) await rewritePhotoFile(p.imagePath, () => PhotoVm.rotateimages(p));
       await this.dismissLoadingDialog();
       this._changeBtnState();
       this.a.reloadBlock?.();

@@ -44,7 +44,7 @@ describe('background upload', () => {
     await settle();
     expect(uploads(w)).toHaveLength(4);
     const imgs = extraImagesOf(w.h.backend.state, DEMO_CASE);
-    expect(imgs.map((i) => i.picName)).toEqual(['P0003.JPG', 'P0004.pdf', ...Array.from({ length: 65 }, (_, i) => `c${i}.jpg`), ...Array.from({ length: 10 }, (_, i) => `g${i}.jpg`)]);
+    expect(imgs.map((i) => i.picName)).toEqual(['P0003.JPG', 'P0004.pdf', 'P0005.jpg', ...Array.from({ length: 65 }, (_, i) => `c${i}.jpg`), ...Array.from({ length: 10 }, (_, i) => `g${i}.jpg`)]);
     expect(bodies()).toEqual(['影像上传中 0/75', '影像上传中 30/75', '影像上传中 60/75', '影像上传中 65/75', '影像上传中 75/75', '影像上传完毕']);
     expect(notes.shown.every((n) => n.id === notificationIdOf(DEMO_CASE) && n.title === DEMO_CASE && n.channel?.id === 'volq_kvo_img')).toBe(true);
     expect(notes.cancelled).toEqual([notificationIdOf(DEMO_CASE)]);

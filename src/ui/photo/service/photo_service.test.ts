@@ -28,7 +28,7 @@ describe('PhotoService', () => {
       await settle();
     });
     // the photo-layer images and the image centre's demo images (a ".JPG" of the second vehicle, a ".pdf")
-    expect((demo.ok[0].data as unknown[]).length).toBe(4);
+    expect((demo.ok[0].data as unknown[]).length).toBe(5);
   });
 
   it.each(['uploadXyd', 'updateCheckStatus'] as const)('%s sends an empty list as []', async (op) => {
