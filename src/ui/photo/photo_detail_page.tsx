@@ -4,7 +4,6 @@ import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CustomFileImage } from '../../base/widget/image_sources';
-import { SourceImage } from '../../base/widget/source_image';
 import { SheetWidget } from '../../base/pick_sheets';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
@@ -23,6 +22,7 @@ import type { FolderMap } from './vm/folder_list';
 import { withDevicePath } from './vm/photo_files';
 import { PhotoVm } from './vm/photo_vm';
 import { rewritePhotoFile } from './view/rewrite_photo';
+import { LazySourceImage } from './view/lazy_image';
 
 export const RECYCLE_CODE = '000000';
 const DOC_FOLDERS = ['CAR001', 'CAR002', 'CAR013'];
@@ -401,7 +401,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
         style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
       >
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
-          <SourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" />
+          <LazySourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" />
           {box
             ? tileCheckBox(p.isChecked === '1', () => this.toggle(p), <img src={p.isChecked === '1' ? 'images/eval_check_box_selected.png' : 'images/eval_check_box_default.png'} alt="" style={{ width: 20, height: 20 }} />)
             : null}
