@@ -70,6 +70,22 @@ describe('background upload', () => {
     expect((await w.rows()).every((r) => r.imageUpload === '1')).toBe(true);
   });
 
+  it('a connection dropped on the second batch keeps the first uploaded and reports the failure; a later upload sends the rest', async () => {
+    await seed(65, 0);
+    w.h.backend.state.scenario = 'upload_drop_2';
+    await new PhotoUpload(snap()).start();
+    await settle();
+    expect(uploads(w)).toHaveLength(2);
+    const rows = await w.rows();
+    expect(rows.filter((r) => r.imageUpload === '1').map((r) => r.imageName)).toEqual(Array.from({ length: 30 }, (_, i) => `c${i}.jpg`));
+    expect(bodies().at(-1)).toMatch(/^影像上传失败/);
+    expect(bodies()).not.toContain('影像上传完毕');
+    expect(w.h.backend.state.requests.some((r) => r.path === '/api/survey/v1/images/finishUpload')).toBe(false);
+    w.h.backend.state.scenario = '';
+    await new PhotoUpload(snap()).start();
+    expect((await w.rows()).every((r) => r.imageUpload === '1')).toBe(true);
+  });
+
   it('runs one upload per case at a time', async () => {
     await seed(3, 0);
     const first = new PhotoUpload(snap()).start();
