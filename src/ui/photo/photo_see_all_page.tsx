@@ -8,9 +8,8 @@ import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { Response, type AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { TextUtils } from '../../util/text_utils';
-import { HomeCellHeader } from '../eval/main/adapter/home_cell_header';
 import { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
-import { PhotoAllCell } from './adapter/photo_all_cell';
+import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import type { PictureAllPo } from './bean/picture_all_po';
 import { QueryPicRequest } from './service/dto/query_pic_request';
 import { PhotoService } from './service/photo_service';
@@ -168,15 +167,7 @@ export class _PhotoSeeAllPageState extends BaseWidgetState<PhotoSeeAllPage> {
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
         {this.baseAppBar('全部影像')}
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          {this._dataList.map((g, i) => (
-            <section key={i} style={{ contentVisibility: 'auto', containIntrinsicSize: '0 240px' }}>
-              {new HomeCellHeader(g.itemName, g.expand ? '收起' : '展开', { showLine: false, onTap: () => this.setState(() => (g.expand = !g.expand)) }).build()}
-              {cell.getGridView(g)}
-              {BaseStyleWidget.dividerViewBold()}
-            </section>
-          ))}
-        </div>
+        {groupList(this._dataList, cell, (g) => this.setState(() => (g.expand = !g.expand)))}
         {BaseStyleWidget.dividerLine()}
       </div>
     );

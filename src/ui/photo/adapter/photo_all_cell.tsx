@@ -4,6 +4,8 @@ import { CustomFileImage, CustomNetworkImage } from '../../../base/widget/image_
 import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { TextUtils } from '../../../util/text_utils';
 import type { PictureAllPo } from '../bean/picture_all_po';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
 import { LazySourceImage } from '../view/lazy_image';
 
 const PICTURE_ENDINGS = ['.jpg', '.png', '.jpeg', '.gif', '.webp', '.bmp', '.JPG', '.PNG', '.JPEG', '.GIF', '.WEBP', '.BMP'];
@@ -115,3 +117,18 @@ export class PhotoAllCell {
 }
 
 const BAR = { position: 'absolute', left: 0, right: 0, bottom: 0, color: '#fff', fontSize: 12, textAlign: 'center' } as const;
+
+/** The scrolling list of photo groups: a header that opens and closes each group, its grids, a bold divider. */
+export function groupList(groups: PictureAllPo[], cell: PhotoAllCell, toggle: (g: PictureAllPo) => void): ReactNode {
+  return (
+    <div style={{ flex: 1, overflowY: 'auto' }}>
+      {groups.map((g, i) => (
+        <section key={i} style={{ contentVisibility: 'auto', containIntrinsicSize: '0 240px' }}>
+          {new HomeCellHeader(g.itemName, g.expand ? '收起' : '展开', { showLine: false, onTap: () => toggle(g) }).build()}
+          {cell.getGridView(g)}
+          {BaseStyleWidget.dividerViewBold()}
+        </section>
+      ))}
+    </div>
+  );
+}

@@ -1,6 +1,7 @@
 /** A picture that opens fitted to its box and can be pinched, wheeled or double-tapped between 0.6 and 3 times that size. */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { imageCache, type ImageSource } from '../../../base/widget/image_cache';
+import type { ImageSource } from '../../../base/widget/image_cache';
+import { useSourcePicture } from '../../../base/widget/source_image';
 
 export const MIN_SCALE = 0.6;
 export const MAX_SCALE = 3;
@@ -43,25 +44,12 @@ const FIT: View = { s: 1, x: 0, y: 0 };
 
 export function ZoomImage({ source, style }: { source: ImageSource | undefined; style?: CSSProperties }) {
   const key = source?.key;
-  const [pic, setPic] = useState<{ key: string | undefined; url?: string; failed?: boolean }>({ key: undefined });
+  const current = useSourcePicture(source);
   const [view, setView] = useState<View>(FIT);
-  useEffect(() => {
-    setView(FIT);
-    if (!source) return;
-    let live = true;
-    imageCache.resolve(source).then(
-      (url) => live && setPic({ key: source.key, url }),
-      () => live && setPic({ key: source.key, failed: true }),
-    );
-    return () => {
-      live = false;
-    };
-    // the identity decides, not the object
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  // another picture opens fitted
+  useEffect(() => setView(FIT), [key]);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ view: View; distance: number; x: number; y: number } | null>(null);
-  const current = pic.key === key ? pic : { key };
 
   const begin = () => {
     const pts = [...pointers.current.values()];
