@@ -123,7 +123,7 @@ describe('photo pages', () => {
     { args: FAKE_CAMERA },
   );
 
-  appTest('a folder of 500 photos decodes only the thumbnails near the screen', async (s) => {
+  appTest('a folder of 500 photos decodes only the thumbnails near the screen; the file preview fetches no plain-http address', async (s) => {
     const page = s.page;
     await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
     await page.getByText('人脸识别').first().waitFor({ timeout: 15000 });
@@ -149,5 +149,13 @@ describe('photo pages', () => {
     const n = await decoded();
     expect(near).toBeLessThan(40);
     expect(n).toBeLessThanOrEqual(near);
+
+    // the file preview fetches no address but https: the loopback PDF shows the error view unasked
+    const pdf = `${s.baseUrl}/api/survey/v1/images/file/P0004.pdf`;
+    await page.evaluate((url) => window.__lptTest!.openPage('FilePreviewPage', { url }), pdf);
+    await page.getByText('详情', { exact: true }).waitFor({ timeout: 15000 });
+    await page.locator('.lpt-load-failed:visible').waitFor();
+    await s.screenshot('photo-pages-preview-refused');
+    expect(s.backend.state.requests.some((r) => r.path.endsWith('/P0004.pdf'))).toBe(false);
   });
 });
