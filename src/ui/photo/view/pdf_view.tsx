@@ -4,9 +4,12 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { logDebug } from '../../../util/log_util';
 import { LoadFailedView, LoadingRing } from './zoom_image';
 
+let workerPort: Worker | undefined;
+
 async function openPdf(url: string, headers: Record<string, string>): Promise<PDFDocumentProxy> {
-  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?worker')]);
+  // one parsing worker for the app's lifetime, bundled as a plain script (not every web view serves ".mjs" as script)
+  pdfjs.GlobalWorkerOptions.workerPort = workerPort ??= new worker.default();
   // fonts are drawn without compiling code from the file
   return pdfjs.getDocument({ url, httpHeaders: headers, withCredentials: false, isEvalSupported: false }).promise;
 }
