@@ -86,6 +86,17 @@ describe('background upload', () => {
     expect((await w.rows()).every((r) => r.imageUpload === '1')).toBe(true);
   });
 
+  it('the back-end keeps each uploaded picture behind its address, asked with the login token', async () => {
+    await seed(1, 0);
+    await new PhotoUpload(snap()).start();
+    const img = extraImagesOf(w.h.backend.state, DEMO_CASE).find((i) => i.picName === 'c0.jpg')!;
+    const get = (token: string) => w.h.backend.handle({ method: 'GET', url: String(img.bigPicUrl), headers: { token } });
+    const res = await get(w.token);
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect(res.body).toEqual(await w.files.read('/documents/App/Images/c0.jpg'));
+    expect(JSON.parse(new TextDecoder().decode((await get('')).body)).code).toBe(11010);
+  });
+
   it('runs one upload per case at a time', async () => {
     await seed(3, 0);
     const first = new PhotoUpload(snap()).start();
