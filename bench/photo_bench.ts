@@ -8,9 +8,9 @@ import { FakeFileStore } from '../src/platform/file_store/fake';
 import { PhotoVm } from '../src/ui/photo/vm/photo_vm';
 import type { BenchCase, BenchModule } from './harness';
 
-const REPORT = 'RDAA202611000000999';
-const TOPS = ['C001', 'C005', 'C006', 'C007'];
-const SUBS_PER_TOP = 10;
+export const REPORT = 'RDAA202611000000999';
+export const TOPS = ['C001', 'C005', 'C006', 'C007'];
+export const SUBS_PER_TOP = 10;
 const PHOTOS = 500;
 
 function dictRows(): DictInfo[] {
@@ -23,7 +23,7 @@ function dictRows(): DictInfo[] {
 }
 
 /** A case of 500 photos spread over the 40 sub-folders, each with its file. */
-async function seed(): Promise<void> {
+export async function seed(): Promise<void> {
   const helper = DBHelper.getInstance();
   await helper.initDB(nodeOpener());
   await helper.getDictInfoDao().insertDictInfoBatch(dictRows());

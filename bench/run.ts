@@ -4,11 +4,12 @@ import { cacheBench } from './cache_bench';
 import { dictBench } from './dict_bench';
 import { caseListBench } from './case_list_bench';
 import { photoBench } from './photo_bench';
+import { photoPagesBench } from './photo_pages_bench';
 import { redactBench } from './redact_bench';
 import { policyPhotoBench } from './policy_photo_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, redactBench, cacheBench, dictBench, policyPhotoBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { appTest } from './harness';
+import { appTest, settled } from './harness';
 import { CASE, FAKE_CAMERA, photoDict } from './photo_data';
 
 
@@ -36,6 +36,57 @@ describe('photo pages', () => {
       await folder.getByText('待上传').first().waitFor();
       await s.screenshot('photo-pages-badge');
 
+      // category page → viewer → annotation of the new photo
+      const shot = (await page.evaluate(async (no) => (await window.__lptTest!.photo()).rows(no), CASE))[0]!;
+      const path = String(shot.imagePath);
+      const before = await page.evaluate(async (p) => (await window.__lptTest!.photo()).imageInfo(p, []), path);
+      await folder.locator('.lpt-photo-cell').first().click();
+      await page.locator('.lpt-photo-tile:visible').first().click();
+      await page.getByText('车辆全景 1/1').waitFor({ timeout: 15000 });
+      await page.locator('.lpt-zoom img').waitFor({ timeout: 15000 });
+      await s.screenshot('photo-pages-viewer');
+      // zoom: the wheel enlarges up to 3 times the fitted size, a double tap returns to it
+      const zoom = page.locator('.lpt-zoom:visible');
+      await zoom.hover();
+      await page.mouse.wheel(0, -300);
+      await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeGreaterThan(1.2);
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -600);
+      await expect.poll(() => zoom.getAttribute('data-scale')).toBe('3.00');
+      await zoom.dblclick();
+      await expect.poll(() => zoom.getAttribute('data-scale')).toBe('1.00');
+      await page.locator('[role=button]:visible', { hasText: /^标记$/ }).click();
+      const area = page.locator('.lpt-sign-area');
+      await page.locator('.lpt-sign-area img.lpt-image').waitFor({ timeout: 15000 });
+      await settled(page);
+      const box = (await area.boundingBox())!;
+      // the photo lies centred in the area, scaled down to fit
+      const scale = Math.min(1, box.width / before.width, box.height / before.height);
+      const ox = (box.width - before.width * scale) / 2;
+      const oy = (box.height - before.height * scale) / 2;
+      const from = { x: ox + before.width * scale * 0.2, y: oy + before.height * scale * 0.25 };
+      const to = { x: ox + before.width * scale * 0.7, y: oy + before.height * scale * 0.75 };
+      await page.mouse.move(box.x + from.x, box.y + from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + from.x + ((to.x - from.x) * i) / 8, box.y + from.y + ((to.y - from.y) * i) / 8);
+      await page.mouse.up();
+      await s.screenshot('photo-pages-annotation');
+      await page.locator('[role=button]:visible', { hasText: /^完成$/ }).click();
+      await page.getByText('车辆全景 1/1').waitFor({ timeout: 15000 });
+      await expect.poll(() => page.locator('.lpt-sign-area').count(), { timeout: 15000 }).toBe(0);
+      // the file: a JPEG of the photo's own size, the near-white rectangle where it was drawn
+      const toPhoto = (x: number, y: number): [number, number] => [(x - ox) / scale, (y - oy) / scale];
+      const edges = [toPhoto((from.x + to.x) / 2, from.y), toPhoto(from.x, (from.y + to.y) / 2), toPhoto(to.x, (from.y + to.y) / 2)];
+      const after = await page.evaluate(async ([p, pts]) => (await window.__lptTest!.photo()).imageInfo(p, pts), [path, edges] as const);
+      expect([after.head, after.width, after.height]).toEqual([[0xff, 0xd8, 0xff], before.width, before.height]);
+      for (const px of after.samples) expect(Math.min(...px)).toBeGreaterThan(190);
+      await s.screenshot('photo-pages-viewer-annotated');
+      for (let i = 0; i < 2; i++) {
+        await settled(page);
+        await page.locator('.lpt-appbar-back:visible').click();
+      }
+      await page.getByText('影像中心').first().waitFor();
+      await settled(page);
+
       await page.locator('[role=button]:visible', { hasText: /^上传$/ }).click();
       await page.getByText('确认上传').waitFor({ timeout: 15000 });
       await page.getByText('待上传').first().waitFor();
@@ -58,7 +109,62 @@ describe('photo pages', () => {
       await expect.poll(() => page.locator('.lpt-photo-folder', { hasText: '粤B12345' }).locator('.lpt-photo-badge').first().textContent(), { timeout: 15000 }).toBe('1');
       expect(await page.locator('.lpt-photo-folder', { hasText: '粤B12345' }).getByText('待上传').count()).toBe(0);
       await s.screenshot('photo-pages-reopened');
+
+      // "查看核心": the back-end's images, the uploaded photo drawn from its local file
+      await page.locator('[role=button]:visible', { hasText: /^查看核心$/ }).click();
+      await page.getByText('全部影像').first().waitFor({ timeout: 15000 });
+      const own = page.locator('section:visible', { hasText: '粤B12345' }).first();
+      await expect.poll(() => own.locator('.lpt-photo-tile').count(), { timeout: 15000 }).toBe(2);
+      await own.getByText('待上传').first().waitFor();
+      const other = page.locator('section:visible', { hasText: '粤B67890' }).first();
+      await other.scrollIntoViewIfNeeded();
+      // the server picture itself, not its placeholder
+      await other.locator('.lpt-photo-tile img.lpt-image[src^="blob:"]').first().waitFor({ timeout: 15000 });
+      await s.screenshot('photo-pages-core');
+      await other.locator('.lpt-photo-tile').first().click();
+      await page.getByText('影像详情').waitFor({ timeout: 15000 });
+      await page.locator('.lpt-zoom img.lpt-image[src^="blob:"]:visible').waitFor({ timeout: 15000 });
+      await s.screenshot('photo-pages-core-viewer');
+      const pictures = s.backend.state.requests.filter((r) => r.path.startsWith('/api/survey/v1/images/file'));
+      expect(pictures.every((r) => r.headers.token === token)).toBe(true);
+      expect(pictures.some((r) => r.path.endsWith('/P0003.JPG'))).toBe(true);
     },
     { args: FAKE_CAMERA },
   );
+
+  appTest('a folder of 500 photos decodes only the thumbnails near the screen; the file preview fetches no plain-http address', async (s) => {
+    const page = s.page;
+    await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
+    await page.getByText('人脸识别').first().waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const token = s.backend.state.issueToken('8000001');
+    await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [] });
+    const folder = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
+    const paths = await page.evaluate(async ([no, f]) => (await window.__lptTest!.photo()).seedFolder(no, 500, f), [CASE, folder] as const);
+    await page.evaluate(([no, f]) => window.__lptTest!.openPage('PhotoDetailPage', { photoInfo: { reportCode: no, signId: '', ...f } }), [CASE, folder] as const);
+    await expect.poll(() => page.locator('.lpt-photo-tile').count(), { timeout: 30000 }).toBe(500);
+    const decoded = () => page.evaluate(async (p) => (await window.__lptTest!.photo()).decodedThumbnails(p), paths);
+    await expect.poll(decoded, { timeout: 15000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    // tiles within the viewport and the decoding margin
+    const near = await page.evaluate(
+      (margin) => [...document.querySelectorAll('.lpt-photo-tile')].filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom >= -margin && r.top <= window.innerHeight + margin && r.height > 0;
+      }).length,
+      100,
+    );
+    await s.screenshot('photo-pages-500');
+    const n = await decoded();
+    expect(near).toBeLessThan(40);
+    expect(n).toBeLessThanOrEqual(near);
+
+    // the file preview fetches no address but https: the loopback PDF shows the error view unasked
+    const pdf = `${s.baseUrl}/api/survey/v1/images/file/P0004.pdf`;
+    await page.evaluate((url) => window.__lptTest!.openPage('FilePreviewPage', { url }), pdf);
+    await page.getByText('详情', { exact: true }).waitFor({ timeout: 15000 });
+    await page.locator('.lpt-load-failed:visible').waitFor();
+    await s.screenshot('photo-pages-preview-refused');
+    expect(s.backend.state.requests.some((r) => r.path.endsWith('/P0004.pdf'))).toBe(false);
+  });
 });

@@ -88,19 +88,17 @@ describe('UI kit', () => {
       await page.locator('.lpt-page-slot').first().waitFor();
       await page.getByRole('button', { name: '打开子页面' }).click();
       await page.locator('.lpt-page-slot.lpt-entering').waitFor();
-      // hold the slide half-way
-      await page.evaluate(() => {
+      // hold the slide half-way and look at once: the navigator ends the entrance by a timer, which a slow screenshot outlasts
+      const hit = await page.evaluate(() => {
         for (const a of document.getAnimations()) {
           a.pause();
           a.currentTime = 150;
         }
-      });
-      await s.screenshot('kit-08-mid-transition', { settle: false });
-      // a point in the covered page's app bar, on the half the entering page already covers
-      const hit = await page.evaluate(() => {
+        // a point in the covered page's app bar, on the half the entering page already covers
         const el = document.elementFromPoint(window.innerWidth - 20, 20);
         return el?.closest('.lpt-page-slot')?.classList.contains('lpt-entering') ?? false;
       });
+      await s.screenshot('kit-08-mid-transition', { settle: false });
       expect(hit).toBe(true);
     },
     { hash: '#/dev/kit', waitForText: '组件演示' },

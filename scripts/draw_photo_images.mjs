@@ -32,4 +32,13 @@ writeImages({
   'photo/photo_rotate_white.png': strokes(60, [[[46, 30], [44, 20], [36, 13], [26, 12], [17, 17], [12, 27], [13, 37], [20, 45], [30, 48], [40, 45]], [[46, 18], [46, 30], [35, 28]]], 3, W),
   'photo/photo_del_white.png': strokes(60, [[[14, 18], [46, 18]], [[24, 18], [24, 12], [36, 12], [36, 18]], [[18, 18], [20, 48], [40, 48], [42, 18]], [[27, 26], [27, 40]], [[33, 26], [33, 40]]], 3, W),
 });
+// the annotation page's tools, in white on its dark panel
+writeImages({
+  'photo/photo_rectangle.png': strokes(52, [box(10, 14, 42, 38)], 3, W),
+  'photo/photo_circle.png': strokes(52, [Array.from({ length: 33 }, (_, i) => [26 + 17 * Math.cos((i * Math.PI) / 16), 26 + 12 * Math.sin((i * Math.PI) / 16)])], 3, W),
+  'photo/photo_curve.png': strokes(52, [[[8, 36], [14, 24], [20, 18], [26, 24], [30, 32], [36, 34], [44, 20]]], 3, W),
+  'photo/photo_arrow.png': strokes(52, [[[10, 42], [40, 12]], [[26, 12], [40, 12], [40, 26]]], 3, W),
+  'photo/photo_words.png': strokes(52, [[[12, 12], [40, 12]], [[26, 12], [26, 42]]], 3.5, W),
+  'photo/photo_reset.png': strokes(52, [[[14, 20], [22, 12], [34, 12], [42, 20], [42, 32], [34, 40], [20, 40]], [[8, 20], [14, 20], [14, 14]]], 3, W),
+});
 console.log('photo icons written');

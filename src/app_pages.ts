@@ -54,8 +54,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // TaskRemarkPage { riskNo, policyNo } after CoreAppData.registNo
   { name: 'TaskRemarkPage', title: '案件备注', subsystem: 13 },
   // ---- subsystem 17: photo pages ----
-  // PhotoSeeAllPage: the arguments the image centre hands it
-  { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
   // ---- subsystem 18: vehicle loss evaluation ----
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
   // ---- subsystem 19: adjustment task ----

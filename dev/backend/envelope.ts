@@ -7,6 +7,8 @@ export interface RawAnswer {
   headers?: Record<string, string>;
   /** milliseconds to wait before answering (slow answers) */
   delayMs?: number;
+  /** the connection is dropped instead of answered (after the delay) */
+  drop?: boolean;
 }
 
 export type Answer = RawAnswer | Record<string, unknown>;

@@ -141,6 +141,7 @@ export class Backend {
   private async send(a: Answer, status = 200): Promise<BackendResponse> {
     if (isRaw(a)) {
       if (a.delayMs) await new Promise((r) => setTimeout(r, a.delayMs));
+      if (a.drop) throw Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
       const body = typeof a.body === 'string' ? enc.encode(a.body) : a.body;
       return { status: a.status, headers: { 'content-type': 'application/json; charset=utf-8', ...(a.headers ?? {}) }, body };
     }
@@ -199,7 +200,14 @@ export class Backend {
     for await (const c of req) chunks.push(c as Buffer);
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-    const out = await this.handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers, body: new Uint8Array(Buffer.concat(chunks)) });
+    let out: BackendResponse;
+    try {
+      out = await this.handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers, body: new Uint8Array(Buffer.concat(chunks)) });
+    } catch {
+      // a dropped connection: no answer at all
+      res.destroy();
+      return;
+    }
     res.writeHead(out.status, out.headers);
     res.end(Buffer.from(out.body));
   }

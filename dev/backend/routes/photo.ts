@@ -96,7 +96,7 @@ export const photo: RouteModule = {
         const no = (item as Record<string, unknown> | null)?.busiNo;
         const c = typeof no === 'string' ? casesOf(ctx.state)[no] : undefined;
         const own = [...(c?.images ?? []), ...(typeof no === 'string' ? extraImagesOf(ctx.state, no) : [])];
-        for (const img of own) out.push({ ...img, checkStatus: mem.checkStatus.get(String(img.id)) ?? img.checkStatus });
+        for (const img of own) out.push(withOrigin(ctx, { ...img, checkStatus: mem.checkStatus.get(String(img.id)) ?? img.checkStatus }));
         if (typeof no === 'string') for (const img of underwritingOf(ctx.state, no)) out.push(withOrigin(ctx, img));
       }
       return ok(out);

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import JSZip from 'jszip';
+import { png } from '../../../scripts/draw_util.mjs';
 import { fail, ok, raw } from '../envelope';
 import type { RouteModule } from '../router';
 import type { BackendState } from '../state';
@@ -15,6 +17,8 @@ interface PhotoImagesFixture {
 interface UploadMemory {
   images: Map<string, Record<string, unknown>[]>;
   batches: Map<string, number>;
+  /** "report/name" → the uploaded picture's bytes */
+  files: Map<string, Uint8Array>;
 }
 
 const memories = new WeakMap<BackendState, { data: unknown; memory: UploadMemory }>();
@@ -22,7 +26,7 @@ const memories = new WeakMap<BackendState, { data: unknown; memory: UploadMemory
 function memoryOf(state: BackendState): UploadMemory {
   const held = memories.get(state);
   if (held && held.data === state.data) return held.memory;
-  const memory: UploadMemory = { images: new Map(), batches: new Map() };
+  const memory: UploadMemory = { images: new Map(), batches: new Map(), files: new Map() };
   memories.set(state, { data: state.data, memory });
   return memory;
 }
@@ -36,13 +40,52 @@ export function extraImagesOf(state: BackendState, reportNo: string): Record<str
   return [...(fixtureOf(state).images[reportNo] ?? []), ...(memoryOf(state).images.get(reportNo) ?? [])];
 }
 
-/** Scenario "upload_fail_N": code 500 on the N-th batch (from 1); "upload_hold": the answer held 5 s. */
-function uploadScenario(state: BackendState, batch: number): Record<string, unknown> | 'hold' | undefined {
-  const m = /^upload_fail_(\d+)$/.exec(state.scenario);
-  if (m && Number(m[1]) === batch) return fail(500, '影像平台繁忙，请稍后重试');
+/**
+ * Scenario "upload_fail_N": code 500 on the N-th batch (from 1); "upload_drop_N": the N-th
+ * batch's connection dropped without an answer; "upload_hold": the answer held 5 s.
+ */
+function uploadScenario(state: BackendState, batch: number): Record<string, unknown> | 'hold' | 'drop' | undefined {
+  const m = /^upload_(fail|drop)_(\d+)$/.exec(state.scenario);
+  if (m && Number(m[2]) === batch) return m[1] === 'fail' ? fail(500, '影像平台繁忙，请稍后重试') : 'drop';
   if (state.scenario === 'upload_hold') return 'hold';
   return undefined;
 }
+
+/** Demo pictures of the image platform (drawn here, one colour per name); the PDF is one page. */
+export const DEMO_FILES = ['P0001.jpg', 'P0001_s.jpg', 'P0002.jpg', 'P0002_s.jpg', 'P0003.JPG', 'P0003_s.JPG', 'P0004.pdf', 'P0005.jpg', 'P0005_s.jpg'];
+
+function demoPicture(name: string): Uint8Array {
+  const h = createHash('md5').update(name).digest();
+  const [r, g, b] = [h[0]! % 160 + 60, h[1]! % 160 + 60, h[2]! % 160 + 60];
+  const small = name.includes('_s.');
+  const w = small ? 120 : 480;
+  const ht = small ? 90 : 360;
+  return new Uint8Array(png(w, ht, (x, y) => ((Math.floor(x / (w / 8)) + Math.floor(y / (ht / 6))) % 2 === 0 ? [r, g, b, 1] : [r * 0.7, g * 0.7, b * 0.7, 1])));
+}
+
+/** A one-page PDF with a line of text, offsets counted so that readers accept its table. */
+export function demoPdf(text: string): Uint8Array {
+  const stream = `BT /F1 24 Tf 72 720 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(out);
+}
+
+const contentType = (name: string) => (name.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'image/png');
 
 export const photoPages: RouteModule = {
   name: 'photo_pages',
@@ -63,6 +106,7 @@ export const photoPages: RouteModule = {
       mem.batches.set(reportCode, batch);
       const scenario = uploadScenario(ctx.state, batch);
       if (scenario === 'hold') return raw({ status: 200, body: JSON.stringify(ok(null)), delayMs: 5000 });
+      if (scenario === 'drop') return raw({ status: 200, body: '', drop: true });
       if (scenario) return scenario;
       let zip: JSZip;
       try {
@@ -86,13 +130,15 @@ export const photoPages: RouteModule = {
         const entry = name && !name.includes('/') ? zip.file(name) : null;
         if (!entry) return fail(500, `压缩包缺少图片${name}`);
         const id = `UP${reportCode.slice(-4)}${batch}${kept.length + 1}${Date.now() % 100000}`;
+        const address = `/api/survey/v1/images/file?reportCode=${encodeURIComponent(reportCode)}&name=${encodeURIComponent(name)}`;
+        mem.files.set(`${reportCode}/${name}`, await entry.async('uint8array'));
         kept.push({
           picParentTypeCode: info.picParentTypeCode ?? null,
           picParentTypeName: info.picParentTypeName ?? null,
           picTreeCaseCode: info.picTreeCaseCode ?? null,
           picTypeName: info.picTypeName ?? null,
-          bigPicUrl: `/api/survey/v1/images/file/${encodeURIComponent(name)}`,
-          picUrl: `/api/survey/v1/images/file/${encodeURIComponent(name)}`,
+          bigPicUrl: address,
+          picUrl: address,
           remark: info.remark ?? null,
           picName: name,
           lossName: info.lossName ?? null,
@@ -104,6 +150,17 @@ export const photoPages: RouteModule = {
       }
       mem.images.set(reportCode, [...(mem.images.get(reportCode) ?? []), ...kept]);
       return ok(null, '上传成功');
+    });
+
+    // the pictures behind the image addresses (they ask with the login token)
+    for (const name of DEMO_FILES) {
+      const body = name.endsWith('.pdf') ? demoPdf('Accident report P0004') : demoPicture(name);
+      router.get(`/api/survey/v1/images/file/${name}`, () => raw({ status: 200, body, headers: { 'content-type': contentType(name) } }));
+    }
+    router.get('/api/survey/v1/images/file', (ctx) => {
+      const bytes = memoryOf(ctx.state).files.get(`${ctx.query.reportCode ?? ''}/${ctx.query.name ?? ''}`);
+      if (!bytes) return raw({ status: 404, body: JSON.stringify(fail(404, '图片不存在')) });
+      return raw({ status: 200, body: bytes, headers: { 'content-type': 'image/jpeg' } });
     });
   },
 };

@@ -15,7 +15,8 @@ export interface SourceImageProps {
   onTap?: () => void;
 }
 
-export function SourceImage({ source, placeholder, errorImage, width, height, fit = 'cover', style, alt = '', onTap }: SourceImageProps) {
+/** The source's picture from the shared cache: its object URL once loaded, or that it failed. */
+export function useSourcePicture(source: ImageSource | undefined): { key: string | undefined; url?: string; failed?: boolean } {
   const key = source?.key;
   const [state, setState] = useState<{ key: string | undefined; url?: string; failed?: boolean }>({ key: undefined });
   useEffect(() => {
@@ -31,7 +32,11 @@ export function SourceImage({ source, placeholder, errorImage, width, height, fi
     // the identity decides, not the object
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  const current = state.key === key ? state : { key };
+  return state.key === key ? state : { key };
+}
+
+export function SourceImage({ source, placeholder, errorImage, width, height, fit = 'cover', style, alt = '', onTap }: SourceImageProps) {
+  const current = useSourcePicture(source);
   const src = current.url ?? (current.failed ? (errorImage ?? placeholder) : placeholder);
   const box: CSSProperties = { width, height, objectFit: fit, display: 'block', ...style };
   if (!src) return <span className="lpt-image" style={{ ...box, display: 'inline-block' }} onClick={onTap} />;

@@ -2,7 +2,11 @@ import type { PageTable } from '../../base/page_registry';
 import type { PhotoAllPageArgs } from './photo_all_page';
 import type { PhotoDetailPageArgs } from './photo_detail_page';
 import type { PhotoPageArgs } from './photo_page';
+import type { FilePreviewPageArgs } from './file_preview_page';
+import type { PhotoSeeAllPageArgs } from './photo_see_all_page';
+import type { PhotoSeeShowPageArgs } from './photo_see_show_page';
 import type { PhotoShowPageArgs } from './photo_show_page';
+import type { PhotoSignPageArgs } from './photo_sign_page';
 
 const argsOf = <T>(args: unknown) => (args ?? {}) as T;
 
@@ -20,4 +24,13 @@ export const PHOTO_PAGES: PageTable = {
   PhotoDetailPage: () => import('./photo_detail_page').then((m) => (args?: unknown) => new m.PhotoDetailPage(argsOf<PhotoDetailPageArgs>(args))),
   /** args: { photos, index, reloadBlock, nonCarFlag?, recycleFlag?, typeList?, appCode?, allFlag? } */
   PhotoShowPage: () => import('./photo_show_page').then((m) => (args?: unknown) => new m.PhotoShowPage(argsOf<PhotoShowPageArgs>(args))),
+  /** args: { photoInfo, reloadBlock } */
+  PhotoSignPage: () => import('./photo_sign_page').then((m) => (args?: unknown) => new m.PhotoSignPage(argsOf<PhotoSignPageArgs>(args))),
+  /** args: { reportNo, pickMode?, nonCarFlag?, typeList?, appCode?, appName? }; result in pick mode: the tapped image (PhotoInfo) */
+  PhotoSeeAllPage: () => import('./photo_see_all_page').then((m) => (args?: unknown) => new m.PhotoSeeAllPage(argsOf<PhotoSeeAllPageArgs>(args))),
+  /** args: { list (PhotoUrlResDTO[]), index } */
+  PhotoSeeShowPage: () => import('./photo_see_show_page').then((m) => (args?: unknown) => new m.PhotoSeeShowPage(argsOf<PhotoSeeShowPageArgs>(args))),
+  /** args: { url } (the serious-illness web page hands its message's "url") */
+  FilePreviewPage: () =>
+    import('./file_preview_page').then((m) => (args?: unknown) => new m.FilePreviewPage(typeof args === 'string' ? { url: args } : argsOf<FilePreviewPageArgs>(args))),
 };

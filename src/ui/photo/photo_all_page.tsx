@@ -9,16 +9,16 @@ import type { PhotoInfo } from '../../db/model/survey/photo_info';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
-import { HomeCellHeader } from '../eval/main/adapter/home_cell_header';
 import { BottomItem } from '../survey/main/adapter/function_items';
 import type { PictureAllPo } from './bean/picture_all_po';
-import { PhotoAllCell } from './adapter/photo_all_cell';
+import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';
 import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
 import { isUploading, PhotoUpload, UPLOAD_RUNNING } from './photo_upload';
 import type { FolderMap } from './vm/folder_list';
 import { lossObjectsOf } from './vm/photo_catalog';
 import { PhotoVm } from './vm/photo_vm';
+import { rewritePhotoFile } from './view/rewrite_photo';
 
 export const PICK_NONE = '请选择未上传过的图片';
 
@@ -242,7 +242,8 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
     this._rotating = true;
     void this.showLoadingDialog(this.context, { msg: '旋转中...' });
     try {
-      for (const p of picked) await PhotoVm.rotateimages(p);
+      // the thumbnails of the rewritten files are decoded anew
+      for (const p of picked) await rewritePhotoFile(p.imagePath, () => PhotoVm.rotateimages(p));
       await this.dismissLoadingDialog();
       this._changeBtnState();
       this.a.reloadBlock?.();
@@ -331,15 +332,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
           ? RadioWidget.singleChoice(this._batchSource, '本次上传批次来源', (v) => this.setState(() => (this._batchSource = v)), '电子', '纸质', { v1: '2', v2: '1', visible: false })
           : null}
         {this.a.appCode === 'NEWCORE_TC' ? BaseStyleWidget.dividerViewBold() : null}
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          {this._dataList.map((g, i) => (
-            <section key={i} style={{ contentVisibility: 'auto', containIntrinsicSize: '0 240px' }}>
-              {new HomeCellHeader(g.itemName, g.expand ? '收起' : '展开', { showLine: false, onTap: () => this.setState(() => (g.expand = !g.expand)) }).build()}
-              {cell.getGridView(g)}
-              {BaseStyleWidget.dividerViewBold()}
-            </section>
-          ))}
-        </div>
+        {groupList(this._dataList, cell, (g) => this.setState(() => (g.expand = !g.expand)))}
         {BaseStyleWidget.dividerLine()}
         {this.type === 1 || this.type === 2 ? (
           <div style={{ height: 60, flex: 'none' }}>

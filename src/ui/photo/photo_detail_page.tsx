@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { imageCache } from '../../base/widget/image_cache';
 import { CustomFileImage } from '../../base/widget/image_sources';
-import { SourceImage } from '../../base/widget/source_image';
 import { SheetWidget } from '../../base/pick_sheets';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
@@ -21,7 +19,10 @@ import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNo
 import { checkRenaming, nameInTurn, PICK_NONE, releaseNames } from './photo_all_page';
 import { locateThenShoot, pickGallery, startFix, storePicked } from './photo_capture';
 import type { FolderMap } from './vm/folder_list';
+import { withDevicePath } from './vm/photo_files';
 import { PhotoVm } from './vm/photo_vm';
+import { rewritePhotoFile } from './view/rewrite_photo';
+import { LazySourceImage } from './view/lazy_image';
 
 export const RECYCLE_CODE = '000000';
 const DOC_FOLDERS = ['CAR001', 'CAR002', 'CAR013'];
@@ -171,7 +172,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
       const shown: PhotoInfo[] = [];
       const missing: PhotoInfo[] = [];
       const store = fileStore();
-      for (const r of rows) ((r.imagePath && (await store.exists(r.imagePath))) ? shown : missing).push(r);
+      for (const r of rows.map(withDevicePath)) ((r.imagePath && (await store.exists(r.imagePath))) ? shown : missing).push(r);
       if (missing.length > 0) await dao.deletePhotoInfos(missing);
       if (this.a.appCode === 'NEWCORE_TC') await this.refreshPhotoNames();
       // a newer load has started meanwhile: it alone fills the grid
@@ -334,9 +335,8 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
     this._rotating = true;
     try {
       for (const p of picked) {
-        await PhotoVm.rotateimages(p);
-        // the grid keeps thumbnails by path; the file under that path has changed
-        if (p.imagePath) imageCache.evict(new CustomFileImage(p.imagePath, 50, 2).key);
+        // the grid keeps thumbnails by path; the file under that path changes
+        await rewritePhotoFile(p.imagePath, () => PhotoVm.rotateimages(p));
       }
       this._changeBtnState();
       this.a.reloadBlock?.();
@@ -401,7 +401,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
         style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
       >
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
-          <SourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" />
+          <LazySourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" />
           {box
             ? tileCheckBox(p.isChecked === '1', () => this.toggle(p), <img src={p.isChecked === '1' ? 'images/eval_check_box_selected.png' : 'images/eval_check_box_default.png'} alt="" style={{ width: 20, height: 20 }} />)
             : null}

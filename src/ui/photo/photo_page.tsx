@@ -5,7 +5,6 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { SheetWidget } from '../../base/pick_sheets';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CustomFileImage } from '../../base/widget/image_sources';
-import { SourceImage } from '../../base/widget/source_image';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
 import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
@@ -24,6 +23,7 @@ import type { PictureTypePo } from './bean/picture_type_po';
 import type { FolderMap } from './vm/folder_list';
 import { PhotoVm } from './vm/photo_vm';
 import { good, locateThenShoot, startFix, NO_ADDRESS, NO_FIX, pickGallery, storePicked } from './photo_capture';
+import { LazySourceImage } from './view/lazy_image';
 
 export const OCR_NAME = 'OCR单证自动分类';
 export const LIVE_ONLY_CODES = [
@@ -279,7 +279,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
           {TextUtils.isEmpty(entry.imagePath) ? (
             <img src="images/photo/photo_add.png" alt="" style={{ width: 48, height: 48, position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
           ) : (
-            <SourceImage source={new CustomFileImage(entry.imagePath!, 60, 4)} width="100%" height="100%" fit="cover" />
+            <LazySourceImage source={new CustomFileImage(entry.imagePath!, 60, 4)} width="100%" height="100%" fit="cover" />
           )}
           {num > 0 ? <span className="lpt-photo-badge" style={{ position: 'absolute', top: 0, right: 0, background: '#000', color: '#fff', fontSize: 12, padding: '0 5px' }}>{num}</span> : null}
           {pending ? <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(59,135,246,0.6)', color: '#fff', fontSize: 12, textAlign: 'center' }}>待上传</span> : null}

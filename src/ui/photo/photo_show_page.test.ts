@@ -1,5 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
+import { imageCache } from '../../base/widget/image_cache';
+import { CustomFileImage, FileImageEx } from '../../base/widget/image_sources';
+import { setPhotoPlatform } from './vm/photo_files';
 import type { PhotoInfo } from '../../db/model/survey/photo_info';
 import { dialogText } from '../login/login_test_support';
 import { GUARDS, PhotoShowPage, _PhotoShowPageState, type PhotoShowPageArgs } from './photo_show_page';
@@ -89,5 +92,30 @@ describe('photo viewer', () => {
     bed.topDialog()!.tapSure();
     await bed.settle();
     expect((await bed.rows()).find((x) => x.id === bin.id)?.recycleBinFlag).toBeNull();
+  });
+
+  it('on iOS each photo is looked up by its name in the documents photo folder; the stored rows keep their paths', async () => {
+    bed = await photoBed();
+    setPhotoPlatform(() => 'ios');
+    try {
+      const p = await bed.addPhoto(car(1, { imageName: 'moved.jpg', imagePath: '/documents/OldInstall/moved.jpg' }), null);
+      await bed.files.write('/documents/App/Images/moved.jpg', new Uint8Array([1]));
+      const s = await open([p]);
+      expect(s._shows.map((x) => x.imagePath)).toEqual(['/documents/App/Images/moved.jpg']);
+      expect((await bed.rows()).map((r) => r.imagePath)).toEqual(['/documents/OldInstall/moved.jpg']);
+    } finally {
+      setPhotoPlatform(undefined);
+    }
+  });
+
+  it('a rotation drops the cached thumbnail and full picture of the file', async () => {
+    bed = await photoBed();
+    const p = await bed.addPhoto(car(1));
+    const s = await open([p]);
+    const thumb = new CustomFileImage(p.imagePath!, 50, 2);
+    const full = await FileImageEx.fromFile(p.imagePath!);
+    await Promise.all([imageCache.resolve(thumb), imageCache.resolve(full)].map((x) => x.catch(() => undefined)));
+    await s.handleOption();
+    expect([imageCache.has(thumb.key), imageCache.has(full.key)]).toEqual([false, false]);
   });
 });

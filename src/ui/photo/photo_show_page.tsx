@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { FileImageEx } from '../../base/widget/image_sources';
-import { SourceImage } from '../../base/widget/source_image';
+import { ZoomImage } from './view/zoom_image';
 import { DBHelper } from '../../db/db_helper';
 import type { PhotoInfo } from '../../db/model/survey/photo_info';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -12,7 +12,9 @@ import { BottomItem } from '../survey/main/adapter/function_items';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';
 import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
 import type { FolderMap } from './vm/folder_list';
+import { withDevicePath } from './vm/photo_files';
 import { PhotoVm } from './vm/photo_vm';
+import { rewritePhotoFile } from './view/rewrite_photo';
 
 export interface PhotoShowPageArgs {
   photos?: PhotoInfo[];
@@ -97,7 +99,7 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
       if (this.a.appCode === 'NEWCORE_TC') this._photoNames = (await dao.getPhotoInfoList(cur?.reportCode ?? null)).map((p) => p.imageDescribe ?? '');
       // the newest reload wins, so a photo is never listed twice or left out
       if (turn !== this._load) return;
-      this._shows = source;
+      this._shows = source.map(withDevicePath);
       await this._refreshSources();
     } catch {
       // a failed reload keeps what the page shows
@@ -185,7 +187,8 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
   handleOption = async (): Promise<void> => {
     if (!this._guard('rotate')) return;
     try {
-      await PhotoVm.rotateimages(this._currentPhoto!);
+      const p = this._currentPhoto!;
+      await rewritePhotoFile(p.imagePath, () => PhotoVm.rotateimages(p));
     } catch (e) {
       ToastUtil.show(e instanceof Error ? e.message : String(e));
       return;
@@ -234,7 +237,7 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 0 }}>
           <span role="button" aria-label="上一张" onClick={() => this.onPageChanged(this._index - 1)} style={{ padding: 12, fontSize: 24 }}>‹</span>
           <div style={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto', touchAction: 'pinch-zoom' }}>
-            <SourceImage source={source} width="100%" height="100%" fit="contain" />
+            <ZoomImage source={source} />
           </div>
           <span role="button" aria-label="下一张" onClick={() => this.onPageChanged(this._index + 1)} style={{ padding: 12, fontSize: 24 }}>›</span>
         </div>

@@ -44,7 +44,7 @@ describe('background upload', () => {
     await settle();
     expect(uploads(w)).toHaveLength(4);
     const imgs = extraImagesOf(w.h.backend.state, DEMO_CASE);
-    expect(imgs.map((i) => i.picName)).toEqual(['P0003.JPG', 'P0004.pdf', ...Array.from({ length: 65 }, (_, i) => `c${i}.jpg`), ...Array.from({ length: 10 }, (_, i) => `g${i}.jpg`)]);
+    expect(imgs.map((i) => i.picName)).toEqual(['P0003.JPG', 'P0004.pdf', 'P0005.jpg', ...Array.from({ length: 65 }, (_, i) => `c${i}.jpg`), ...Array.from({ length: 10 }, (_, i) => `g${i}.jpg`)]);
     expect(bodies()).toEqual(['影像上传中 0/75', '影像上传中 30/75', '影像上传中 60/75', '影像上传中 65/75', '影像上传中 75/75', '影像上传完毕']);
     expect(notes.shown.every((n) => n.id === notificationIdOf(DEMO_CASE) && n.title === DEMO_CASE && n.channel?.id === 'volq_kvo_img')).toBe(true);
     expect(notes.cancelled).toEqual([notificationIdOf(DEMO_CASE)]);
@@ -68,6 +68,33 @@ describe('background upload', () => {
     w.h.backend.state.scenario = '';
     await new PhotoUpload(snap()).start();
     expect((await w.rows()).every((r) => r.imageUpload === '1')).toBe(true);
+  });
+
+  it('a connection dropped on the second batch keeps the first uploaded and reports the failure; a later upload sends the rest', async () => {
+    await seed(65, 0);
+    w.h.backend.state.scenario = 'upload_drop_2';
+    await new PhotoUpload(snap()).start();
+    await settle();
+    expect(uploads(w)).toHaveLength(2);
+    const rows = await w.rows();
+    expect(rows.filter((r) => r.imageUpload === '1').map((r) => r.imageName)).toEqual(Array.from({ length: 30 }, (_, i) => `c${i}.jpg`));
+    expect(bodies().at(-1)).toMatch(/^影像上传失败/);
+    expect(bodies()).not.toContain('影像上传完毕');
+    expect(w.h.backend.state.requests.some((r) => r.path === '/api/survey/v1/images/finishUpload')).toBe(false);
+    w.h.backend.state.scenario = '';
+    await new PhotoUpload(snap()).start();
+    expect((await w.rows()).every((r) => r.imageUpload === '1')).toBe(true);
+  });
+
+  it('the back-end keeps each uploaded picture behind its address, asked with the login token', async () => {
+    await seed(1, 0);
+    await new PhotoUpload(snap()).start();
+    const img = extraImagesOf(w.h.backend.state, DEMO_CASE).find((i) => i.picName === 'c0.jpg')!;
+    const get = (token: string) => w.h.backend.handle({ method: 'GET', url: String(img.bigPicUrl), headers: { token } });
+    const res = await get(w.token);
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect(res.body).toEqual(await w.files.read('/documents/App/Images/c0.jpg'));
+    expect(JSON.parse(new TextDecoder().decode((await get('')).body)).code).toBe(11010);
   });
 
   it('runs one upload per case at a time', async () => {

@@ -17,6 +17,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { SensorUtil } from '../../util/sensor_util';
 import { TextUtils } from '../../util/text_utils';
 import { PhotoService } from './service/photo_service';
+import { caseAppOf, type CaseApp } from './vm/case_app';
 import { PhotoVm } from './vm/photo_vm';
 
 export const BATCH_SIZE = 30;
@@ -88,14 +89,8 @@ export function batchesOf(groups: PhotoInfo[][]): PhotoInfo[][] {
   return out;
 }
 
-async function appOf(s: UploadSnapshot): Promise<{ appCode: string | null; appName: string | null }> {
-  const flag = s.nonCarFlag;
-  if (TextUtils.isEmpty(flag)) return { appCode: 'GIS_C_08', appName: '车险理赔' };
-  if (flag === '2') return { appCode: 'NEWCORE_YJX', appName: '意健险新核心' };
-  if (flag === '3') return { appCode: 'NEWZC_CL', appName: '政策性健康险系统理赔业务' };
-  if (flag === '4') return { appCode: s.appCode, appName: s.appName };
-  const main = await DBHelper.getInstance().getNonCarMainDao().getNonCarMainInfoByReportNo(s.reportNo);
-  return { appCode: main?.appCode ?? null, appName: main?.appName ?? null };
+function appOf(s: UploadSnapshot): Promise<CaseApp> {
+  return caseAppOf(s.reportNo, s.nonCarFlag, s.appCode, s.appName);
 }
 
 function log(reportNo: string, ...parts: (string | number)[]): void {

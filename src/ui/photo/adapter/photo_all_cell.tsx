@@ -1,10 +1,12 @@
 /** The grids of one photo group: a titled three-column grid per sub-group, with selection boxes and status bars. */
 import type { ReactNode } from 'react';
 import { CustomFileImage, CustomNetworkImage } from '../../../base/widget/image_sources';
-import { SourceImage } from '../../../base/widget/source_image';
 import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { TextUtils } from '../../../util/text_utils';
 import type { PictureAllPo } from '../bean/picture_all_po';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
+import { LazySourceImage } from '../view/lazy_image';
 
 const PICTURE_ENDINGS = ['.jpg', '.png', '.jpeg', '.gif', '.webp', '.bmp', '.JPG', '.PNG', '.JPEG', '.GIF', '.WEBP', '.BMP'];
 
@@ -102,7 +104,7 @@ export class PhotoAllCell {
     return (
       <div key={i} className="lpt-photo-tile" role="button" onClick={() => this.clickBlock(list, i)} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
-          <SourceImage source={source} placeholder={server ? placeholderOf(p.imageName) : undefined} width="100%" height="100%" fit="cover" />
+          <LazySourceImage source={source} placeholder={server ? placeholderOf(p.imageName) : undefined} width="100%" height="100%" fit="cover" />
           {box ? tileCheckBox(p.isChecked === '1', () => this.toggle(p), <span style={{ width: 18, height: 18, borderRadius: 9, border: '2px solid #fff', background: p.isChecked === '1' ? '#3B87F6' : 'rgba(0,0,0,0.25)' }} />) : null}
           {bar}
         </div>
@@ -115,3 +117,18 @@ export class PhotoAllCell {
 }
 
 const BAR = { position: 'absolute', left: 0, right: 0, bottom: 0, color: '#fff', fontSize: 12, textAlign: 'center' } as const;
+
+/** The scrolling list of photo groups: a header that opens and closes each group, its grids, a bold divider. */
+export function groupList(groups: PictureAllPo[], cell: PhotoAllCell, toggle: (g: PictureAllPo) => void): ReactNode {
+  return (
+    <div style={{ flex: 1, overflowY: 'auto' }}>
+      {groups.map((g, i) => (
+        <section key={i} style={{ contentVisibility: 'auto', containIntrinsicSize: '0 240px' }}>
+          {new HomeCellHeader(g.itemName, g.expand ? '收起' : '展开', { showLine: false, onTap: () => toggle(g) }).build()}
+          {cell.getGridView(g)}
+          {BaseStyleWidget.dividerViewBold()}
+        </section>
+      ))}
+    </div>
+  );
+}

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { childPath, fileStore, IMAGES_DIR } from '../../../platform/file_store';
 import { parsePath } from '../../../platform/file_store/paths';
@@ -74,4 +75,44 @@ export function mapText(map: Record<string, unknown>, key: string): string | nul
   if (v === null || v === undefined) return null;
   if (typeof v !== 'string') throw new TypeError(`照片数据 ${key} 不是文本`);
   return v;
+}
+
+let tempSeq = 0;
+
+/**
+ * Replaces a file's content under a temporary name first, then renames it over the file: a
+ * failed or killed write leaves the old photo whole.
+ */
+export async function replaceFile(path: string, bytes: Uint8Array): Promise<void> {
+  const store = fileStore();
+  const temp = `${path}.tmp${Date.now().toString(36)}${(tempSeq++).toString(36)}`;
+  try {
+    await store.write(temp, bytes);
+    await store.rename(temp, path);
+  } catch (e) {
+    await store.remove(temp).catch(() => undefined);
+    throw e;
+  }
+}
+
+let platformOf: () => string = () => Capacitor.getPlatform();
+
+/** Tests choose the platform; `undefined` goes back to the running one. */
+export function setPhotoPlatform(next: (() => string) | undefined): void {
+  platformOf = next ?? (() => Capacitor.getPlatform());
+}
+
+/**
+ * On iOS an absolute path stored earlier does not survive a reinstall (the app's folder moves):
+ * a photo is looked up by its name in the documents directory's photo folder instead. Changes
+ * the row in memory only; a name that is not a plain name leaves no usable path.
+ */
+export function withDevicePath<T extends { imagePath: string | null; imageName: string | null }>(photo: T): T {
+  if (platformOf() !== 'ios') return photo;
+  try {
+    photo.imagePath = childPath(`${fileStore().documentsDirectory()}/App/Images`, photo.imageName ?? '');
+  } catch {
+    photo.imagePath = null;
+  }
+  return photo;
 }
