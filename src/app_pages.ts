@@ -20,6 +20,7 @@ import { RESURVEY_PAGES } from './ui/resurvey/pages';
 import { OUTTIME_PAGES } from './ui/outtime/pages';
 import { PHOTO_PAGES } from './ui/photo/pages';
 import { FUNCTION_PAGES } from './ui/function/pages';
+import { SURVEY_PAGES } from './ui/survey/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -36,6 +37,7 @@ export const FEATURE_PAGES = [
   OUTTIME_PAGES,
   PHOTO_PAGES,
   FUNCTION_PAGES,
+  SURVEY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -46,9 +48,16 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
   { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
   { name: 'NearbyRepairShopPage', title: '附近修理厂', subsystem: 11 },
-  // ---- subsystem 13: site survey ----
-  // TaskRemarkPage { riskNo, policyNo } after CoreAppData.registNo
-  { name: 'TaskRemarkPage', title: '案件备注', subsystem: 13 },
+  // ---- subsystem 14: survey vehicles ----
+  // SurveyCarPage { carList (the survey page's own list), index, policyInfo, readOnly, taskId, surveyId }
+  { name: 'SurveyCarPage', title: '涉案车辆', subsystem: 14 },
+  // ---- subsystem 15: survey detail pages ----
+  // SurveyBasicInfoPage { surveyMainInfo, readOnly, policyInfo }; SurveyRegistPage { surveyRegistInfo, readOnly, feeChangeFlag };
+  // SurveyCargoPage { cargoList, index, readOnly }; SurveyInjuryNewPage { injuryList, index, readOnly } (the survey page's own lists)
+  { name: 'SurveyBasicInfoPage', title: '基本信息', subsystem: 15 },
+  { name: 'SurveyRegistPage', title: '理算信息', subsystem: 15 },
+  { name: 'SurveyCargoPage', title: '物损', subsystem: 15 },
+  { name: 'SurveyInjuryNewPage', title: '小额人伤', subsystem: 15 },
   // ---- subsystem 17: photo pages ----
   // PhotoSeeAllPage: the arguments the image centre hands it
   { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
