@@ -36,6 +36,41 @@ function fail(message: string): false {
   return false;
 }
 
+/** The five values two vehicles of one survey may not share, in the order they are tested. */
+const DUPLICATE_TESTS: { value: (l: SurveyLossInfo) => string | null; suffix: string }[] = [
+  { value: (l) => kept(l.lossName), suffix: '条涉案车中的车牌号重复' },
+  { value: (l) => kept(l.frameNo), suffix: '条涉案车中的VIN重复' },
+  { value: (l) => kept(l.engineNo), suffix: '条涉案车中的发动机号重复' },
+  { value: (l) => kept(l.driverCertiNo), suffix: '条涉案车中的驾驶证号重复' },
+  { value: (l) => (empty(l.vhlCertiType) || empty(l.carownerCardNo) ? null : `${l.vhlCertiType}\u0000${l.carownerCardNo}`), suffix: '条涉案车中的车主证件类型、证件号码重复' },
+];
+
+/** A value that takes part in the comparison: the stored text when it is not blank. */
+function kept(v: string | null | undefined): string | null {
+  return empty(v) ? null : v;
+}
+
+interface DuplicateIndex {
+  list: readonly (SurveyLossInfo | null)[];
+  /** per test: value → list positions of the vehicles holding it, ascending */
+  byValue: Map<string, number[]>[];
+}
+
+function duplicateIndex(list: readonly (SurveyLossInfo | null)[]): DuplicateIndex {
+  const byValue = DUPLICATE_TESTS.map(() => new Map<string, number[]>());
+  list.forEach((l, i) => {
+    if (!l || l.lossTypeClass !== '1') return;
+    DUPLICATE_TESTS.forEach((test, t) => {
+      const v = test.value(l);
+      if (v === null) return;
+      const at = byValue[t]!.get(v);
+      if (at) at.push(i);
+      else byValue[t]!.set(v, [i]);
+    });
+  });
+  return { list, byValue };
+}
+
 export class SurveyMainVM {
   // ---- code-table look-ups ----
 
@@ -83,12 +118,13 @@ export class SurveyMainVM {
     const list = dto.assessmentLossInfoList;
     if (!list || list.length === 0) return true;
     const counts = { car: 0, cargo: 0, injury: 0 };
+    const index = duplicateIndex(list);
     for (const loss of list) {
       if (!loss) continue;
       if (loss.lossTypeClass === '1') {
         const n = ++counts.car;
         if (!SurveyMainVM._checkCar(loss, n, dto.surveyInfo!, orgCode)) return false;
-        if (!SurveyMainVM._checkDuplicates(loss, n, list)) return false;
+        if (!SurveyMainVM._checkDuplicates(loss, n, index)) return false;
       } else if (loss.lossTypeClass === '2') {
         if (!SurveyMainVM._checkCargo(loss, ++counts.cargo)) return false;
       } else if (loss.lossTypeClass === '3') {
@@ -153,20 +189,29 @@ export class SurveyMainVM {
     return true;
   }
 
-  /** The vehicle against every other vehicle of the list; the message names the list position of the other. */
-  private static _checkDuplicates(a: SurveyLossInfo, n: number, list: readonly (SurveyLossInfo | null)[]): boolean {
-    const same = (x: string | null | undefined, y: string | null | undefined) => !empty(x) && x === y;
-    for (let i = 0; i < list.length; i++) {
-      const b = list[i];
-      if (!b || b.lossTypeClass !== '1' || b.mbId === a.mbId) continue;
-      const at = (suffix: string) => fail(`第${n}条与第${i + 1}${suffix}`);
-      if (same(a.lossName, b.lossName)) return at('条涉案车中的车牌号重复');
-      if (same(a.frameNo, b.frameNo)) return at('条涉案车中的VIN重复');
-      if (same(a.engineNo, b.engineNo)) return at('条涉案车中的发动机号重复');
-      if (same(a.driverCertiNo, b.driverCertiNo)) return at('条涉案车中的驾驶证号重复');
-      if (same(a.vhlCertiType, b.vhlCertiType) && same(a.carownerCardNo, b.carownerCardNo)) return at('条涉案车中的车主证件类型、证件号码重复');
-    }
-    return true;
+  /**
+   * The vehicle against every other vehicle of the list: the first other vehicle (in list order)
+   * that shares one of the five values fails, named by its list position, with the first shared
+   * value's message. Looked up by value, so a large survey stays linear.
+   */
+  private static _checkDuplicates(a: SurveyLossInfo, n: number, index: DuplicateIndex): boolean {
+    const list = index.list;
+    let hit = -1;
+    DUPLICATE_TESTS.forEach((test, t) => {
+      const value = test.value(a);
+      if (value === null) return;
+      for (const j of index.byValue[t]!.get(value) ?? []) {
+        if (hit !== -1 && j >= hit) break;
+        if (list[j]!.mbId !== a.mbId) {
+          hit = j;
+          break;
+        }
+      }
+    });
+    if (hit === -1) return true;
+    const b = list[hit]!;
+    const test = DUPLICATE_TESTS.find((d) => d.value(a) !== null && d.value(a) === d.value(b))!;
+    return fail(`第${n}条与第${hit + 1}${test.suffix}`);
   }
 
   private static _checkCargo(c: SurveyLossInfo, p: number): boolean {
