@@ -27,7 +27,7 @@ describe('task-page frame', () => {
       await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
       await page.evaluate(() => window.__lptBack?.());
-      await page.getByText('查勘任务：功能建设中').waitFor();
+      await top(page).locator('.lpt-survey-main').waitFor();
       await settled(page);
       await expect.poll(() => top(page).locator('.lpt-top-bar').count()).toBe(1);
       await s.screenshot('frame-1-survey-bars');
@@ -37,7 +37,7 @@ describe('task-page frame', () => {
       await top(page).locator('.lpt-task-info .lpt-report-info').getByText('RDAA202611000000001').first().waitFor();
       await settled(page);
       await page.evaluate(() => window.__lptBack?.());
-      await page.getByText('查勘任务：功能建设中').waitFor();
+      await top(page).locator('.lpt-survey-main').waitFor();
       await settled(page);
 
       await top(page).locator('.lpt-top-bar').getByText('更多').click();

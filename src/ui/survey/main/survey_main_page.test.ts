@@ -113,7 +113,7 @@ describe('opening and version synchronisation', () => {
     expect(s.hasRisk).toBe(true);
     expect(s.investMap?.get('任务状态: ')).toBe('调查中');
     expect(s.investMap?.has('investState')).toBe(false);
-    expect(s.investMap?.get('investNo')).toBe('DC202611000001');
+    expect(s.investMap?.get('调查编号: ')).toBe('DC202611000001');
     const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
     expect(html).toContain('存在风险,请查看');
     expect(html).toContain('暂存');
