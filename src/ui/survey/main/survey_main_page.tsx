@@ -330,26 +330,41 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
 
   // ---- background fetches ----
 
+  /**
+   * The answer of a background fetch: the overlay closes (when `overlay`), a refused code shows
+   * its message, an unreadable answer the failure's text; `handle` gets the `data` of a 200.
+   */
+  private _envelope(overlay: boolean, handle: (data: unknown) => void): OnSuccess {
+    return (map) => {
+      if (overlay) void this.dismissLoadingDialog();
+      try {
+        const res = Response.httpParse(map);
+        if (res.code !== 200) return ToastUtil.show(res.message ?? '');
+        handle(res.data);
+      } catch (e) {
+        ToastUtil.show(e instanceof Error ? e.message : String(e));
+      }
+    };
+  }
+
+  /** The error of a background fetch: the overlay closes and the text is shown. */
+  private _failed(overlay: boolean, prefix = ''): OnError {
+    return (error) => {
+      if (overlay) void this.dismissLoadingDialog();
+      ToastUtil.show(`${prefix}${error}`);
+    };
+  }
+
   _queryRiskInfo(): void {
     void this.showLoadingDialog(this.context);
     void EvalMainService.riskInfoQuery(
       { registNo: this.registNo },
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const res = Response.httpParse(map);
-          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
-          if (!Array.isArray(res.data)) return;
-          const list = (SnaInfoDTO.fromJsonList(res.data) ?? []).filter((r): r is SnaInfoDTO => r !== null);
-          if (list.length > 0) this.setState(() => this.fraudInfos.push(...list));
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
-      },
-      (error) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(`查询风险信息失败${error}`);
-      },
+      this._envelope(true, (data) => {
+        if (!Array.isArray(data)) return;
+        const list = (SnaInfoDTO.fromJsonList(data) ?? []).filter((r): r is SnaInfoDTO => r !== null);
+        if (list.length > 0) this.setState(() => this.fraudInfos.push(...list));
+      }),
+      this._failed(true, '查询风险信息失败'),
     );
   }
 
@@ -357,28 +372,18 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     void this.showLoadingDialog(this.context, { msg: '正在查询' });
     void TaskService.queryRiskScore(
       { registNo: this.registNo },
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const res = Response.httpParse(map);
-          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
-          if (res.data === null || res.data === undefined) return;
-          const record = CarRiskScoreDTO.fromJson(res.data);
-          const numbered = (list: (string | null)[] | undefined) => (list ?? []).map((t, i) => `${i + 1}. ${t ?? ''}`);
-          record.riskDescList = numbered(record.riskDescList);
-          record.adviseList = numbered(record.adviseList);
-          this.setState(() => {
-            this.carRiskScore = record;
-            this.riskScore = (record.scoreList ?? []).find((s) => s?.scoreType === 1)?.score ?? null;
-          });
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
-      },
-      (error) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(error);
-      },
+      this._envelope(true, (data) => {
+        if (data === null || data === undefined) return;
+        const record = CarRiskScoreDTO.fromJson(data);
+        const numbered = (list: (string | null)[] | undefined) => (list ?? []).map((t, i) => `${i + 1}. ${t ?? ''}`);
+        record.riskDescList = numbered(record.riskDescList);
+        record.adviseList = numbered(record.adviseList);
+        this.setState(() => {
+          this.carRiskScore = record;
+          this.riskScore = (record.scoreList ?? []).find((s) => s?.scoreType === 1)?.score ?? null;
+        });
+      }),
+      this._failed(true),
     );
   }
 
@@ -386,29 +391,18 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     void this.showLoadingDialog(this.context, { msg: '正在查询' });
     void TaskService.queryInvestState(
       { registNo: this.registNo },
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const res = Response.httpParse(map);
-          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
-          const data = res.data;
-          if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-          const entries = data as Record<string, unknown>;
-          const details = new Map<string, string>();
-          details.set('任务状态: ', typeof entries.investState === 'string' ? entries.investState : '');
-          details.set('调查结论: ', typeof entries.investResult === 'string' ? entries.investResult : '');
-          for (const [k, v] of Object.entries(entries)) {
-            if (k !== 'investState' && k !== 'investResult') details.set(k, v === null || v === undefined ? '' : String(v));
-          }
-          this.setState(() => (this.investMap = details));
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
+      this._envelope(true, (data) => {
+        if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+        const entries = data as Record<string, unknown>;
+        const details = new Map<string, string>();
+        details.set('任务状态: ', typeof entries.investState === 'string' ? entries.investState : '');
+        details.set('调查结论: ', typeof entries.investResult === 'string' ? entries.investResult : '');
+        for (const [k, v] of Object.entries(entries)) {
+          if (k !== 'investState' && k !== 'investResult') details.set(k, v === null || v === undefined ? '' : String(v));
         }
-      },
-      (error) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(error);
-      },
+        this.setState(() => (this.investMap = details));
+      }),
+      this._failed(true),
     );
   }
 
@@ -426,23 +420,13 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     void this.showLoadingDialog(this.context);
     new ReportService().getPolicyAndCar(
       PolicyAndCarInfoRequest.create({ registNo: this.registNo, renewFlag: '0' }),
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const res = Response.httpParse(map);
-          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
-          const bundle = PolicyAndCarInfoResponse.fromJson(res.data);
-          const first = (bundle.policyList ?? []).find((p) => p !== null);
-          if (first) this.policyInfo = first;
-          void PolicyUtil.savePolicyInfo(bundle, this.registNo).catch((e: unknown) => debugLog(`保单保存失败: ${String(e)}`));
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
-      },
-      (error) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(error);
-      },
+      this._envelope(true, (data) => {
+        const bundle = PolicyAndCarInfoResponse.fromJson(data);
+        const first = (bundle.policyList ?? []).find((p) => p !== null);
+        if (first) this.policyInfo = first;
+        void PolicyUtil.savePolicyInfo(bundle, this.registNo).catch((e: unknown) => debugLog(`保单保存失败: ${String(e)}`));
+      }),
+      this._failed(true),
     );
   }
 
@@ -455,19 +439,13 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     }
     new ReportService().getReportInfo(
       ReportInfoRequest.create({ registNo: this.registNo }),
-      (map) => {
-        try {
-          const res = Response.httpParse(map);
-          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
-          void DBHelper.getInstance()
-            .getReportInfoDao()
-            .saveReportInfo(ReportInfo.fromJson(res.data))
-            .catch((e: unknown) => debugLog(`报案保存失败: ${String(e)}`));
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
-      },
-      (error) => ToastUtil.show(error),
+      this._envelope(false, (data) => {
+        void DBHelper.getInstance()
+          .getReportInfoDao()
+          .saveReportInfo(ReportInfo.fromJson(data))
+          .catch((e: unknown) => debugLog(`报案保存失败: ${String(e)}`));
+      }),
+      this._failed(false),
     );
   }
 
