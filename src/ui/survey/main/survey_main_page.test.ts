@@ -348,6 +348,15 @@ describe('save and submit', () => {
     expect((await stored())!.modifyEdition).toBe(7);
   });
 
+  it('the first policy\'s department decides the regional rules: a "0360" case needs the traffic vehicle category', async () => {
+    const s = await withNote('101301');
+    await bed.settle(200);
+    expect(s.policyInfo?.insDeptCode).toBe('03600101');
+    await s._submit('finish');
+    expect(bed.toasts.shown.at(-1)).toBe('请选择第1条涉案车中的交管车辆类型');
+    expect(bed.topDialog()).toBeUndefined();
+  });
+
   it('a refused repair check shows its message and commits nothing', async () => {
     const s = await withNote('101101');
     const run = s._submit('finish');
