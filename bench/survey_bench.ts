@@ -1,11 +1,11 @@
 import { DBHelper } from '../src/db/db_helper';
 import { openNodeDriver } from '../src/db/driver/node_sqljs';
 import { SurveyLossInfo } from '../src/db/model/survey/survey_loss_info';
-import { SurveyMainInfo } from '../src/db/model/survey/survey_main_info';
 import { ToastUtil } from '../src/util/common/toast_util';
 import { SurveyInfoDTO } from '../src/ui/survey/main/service/dto/survey_info_dto';
 import { markCoverage, readSurveySections, syncSurveyInfo } from '../src/ui/survey/main/vm/survey_main_store';
 import { SurveyMainVM } from '../src/ui/survey/main/vm/survey_main_vm';
+import { completeSurveyMain } from '../src/ui/survey/main/vm/survey_samples';
 import type { BenchCase, BenchModule } from './harness';
 
 /** A survey of n losses that passes the submit check: a third vehicles, a third property, a third injured. */
@@ -36,23 +36,7 @@ export function sampleSurvey(registNo: string, flowId: number, n: number): Surve
     } else if (i % 3 === 1) losses.push(SurveyLossInfo.create({ ...common, lossTypeClass: '2', lossType: '7', lossName: `护栏${i}` }));
     else losses.push(SurveyLossInfo.create({ ...common, lossTypeClass: '3', lossType: '5', lossName: `伤者${i}`, cardNoGetFlag: '1', injurySituation: '02', injuryTelNo: '13700000033' }));
   }
-  const surveyInfo = SurveyMainInfo.create({
-    surveyId: flowId,
-    reportId: registNo,
-    surveyType: '01',
-    surveyTime: '2026-11-20 10:00:00',
-    surveyCountry: '86',
-    surveyProvince: '310000',
-    surveyCity: '310100',
-    surveyDistrict: '310115',
-    surveyStreet: '世纪大道100号',
-    accidentType: '01',
-    indemnityDuty: '0',
-    indemnityDutyRate: '100',
-    surveyNote: '同意',
-    accPlateNo: '沪A00000',
-    modifyEdition: 1,
-  });
+  const surveyInfo = completeSurveyMain({ surveyId: flowId, reportId: registNo, accPlateNo: '沪A00000', modifyEdition: 1 });
   return SurveyInfoDTO.create({ surveyInfo, assessmentLossInfoList: losses, surveyKindList: [] });
 }
 
@@ -70,8 +54,9 @@ export const surveyBench: BenchModule = {
       const s = await readSurveySections(no, flow);
       return s.cars.length + s.cargos.length + s.injuries.length;
     };
+    // repeated so that the small survey's time is well above the timer's resolution
     const check = (dto: SurveyInfoDTO) => async () => {
-      if (!SurveyMainVM.checkSubmitData(dto, '0361')) throw new Error('样本未通过查勘校验');
+      for (let i = 0; i < 50; i++) if (!SurveyMainVM.checkSubmitData(dto, '0361')) throw new Error('样本未通过查勘校验');
     };
     return [
       // linear: ten times the losses, at most about twelve times the time

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../../../../db/db_helper';
 import { DictInfo } from '../../../../db/model/common/dict_info';
 import { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
-import { SurveyMainInfo } from '../../../../db/model/survey/survey_main_info';
+import type { SurveyMainInfo } from '../../../../db/model/survey/survey_main_info';
 import { nodeOpener } from '../../../../db/test_support';
 import { RecordingToastPresenter, ToastUtil } from '../../../../util/common/toast_util';
 import { SurveyInfoDTO } from '../service/dto/survey_info_dto';
 import { SurveyMainVM } from './survey_main_vm';
+import { completeSurveyMain } from './survey_samples';
 
 let toasts: RecordingToastPresenter;
 beforeEach(() => {
@@ -16,22 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => ToastUtil.setPresenter(undefined));
 
-const main = (f: Partial<SurveyMainInfo> = {}) =>
-  SurveyMainInfo.create({
-    surveyType: '01',
-    surveyTime: '2026-11-20 10:00:00',
-    surveyCountry: '86',
-    surveyProvince: '310000',
-    surveyCity: '310100',
-    surveyDistrict: '310115',
-    surveyStreet: '世纪大道100号',
-    accidentType: '01',
-    indemnityDuty: '0',
-    indemnityDutyRate: '100',
-    surveyNote: '同意',
-    accPlateNo: '沪A12345',
-    ...f,
-  });
+const main = (f: Partial<SurveyMainInfo> = {}) => completeSurveyMain({ accPlateNo: '沪A12345', ...f });
 
 let nextId = 1;
 const car = (f: Partial<SurveyLossInfo> = {}) =>
