@@ -74,12 +74,12 @@ describe('case centre', () => {
       await settled(page);
       await s.screenshot('case-7-overview-on-top');
       await page.evaluate(() => window.__lptBack?.());
-      await page.getByText('查勘任务：功能建设中').waitFor();
+      await top(page).locator('.lpt-survey-main').waitFor();
       await settled(page);
-      const args = (await top(page).locator('.lpt-placeholder-args').textContent()) ?? '';
-      expect(args).toContain('"taskId": "T0001-CK"');
-      expect(args).toContain('"lossId": "L0001"');
-      await s.screenshot('case-8-survey-placeholder');
+      // the survey page loads the task's survey by its flow id
+      const loads = s.backend.state.requests.filter((r) => r.path === '/api/ccc/services/volq/mQuerySurveyRS/mQuerySurvey').map((r) => r.body);
+      expect(loads).toEqual([{ flowId: 100001, sourceType: '1' }]);
+      await s.screenshot('case-8-survey-page');
     },
     { args: FAKE_CAMERA },
   );

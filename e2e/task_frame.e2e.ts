@@ -1,16 +1,8 @@
 import { describe, expect } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { appTest, settled, type AppSession } from './harness';
+import type { Page } from 'playwright-core';
+import { appTest, settled } from './harness';
+import { fakeShellRoutes } from './shell_routes';
 import { FAKE_CAMERA, faceLogin } from './face_login';
-
-/** The counters belong to the main shell's routes; here they answer from the demo world, and no task is overdue. */
-async function fakeShellRoutes(s: AppSession): Promise<void> {
-  const fulfil = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '成功', data }) });
-  await s.page.route('**/api/core/TorviLogin/TorviTaskCenterNum', (route) =>
-    fulfil(route, s.backend.state.fixture<{ taskCounters: Record<string, unknown> }>('cases').taskCounters['8000001']),
-  );
-  await s.page.route('**/api/core/uwp/queryUwpTaskList', (route) => fulfil(route, { taskList: [], syncTimeoutReason: [] }));
-}
 
 const top = (page: Page) => page.locator('.lpt-page-slot').last();
 
@@ -27,7 +19,7 @@ describe('task-page frame', () => {
       await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
       await page.evaluate(() => window.__lptBack?.());
-      await page.getByText('查勘任务：功能建设中').waitFor();
+      await top(page).locator('.lpt-survey-main').waitFor();
       await settled(page);
       await expect.poll(() => top(page).locator('.lpt-top-bar').count()).toBe(1);
       await s.screenshot('frame-1-survey-bars');
@@ -37,7 +29,7 @@ describe('task-page frame', () => {
       await top(page).locator('.lpt-task-info .lpt-report-info').getByText('RDAA202611000000001').first().waitFor();
       await settled(page);
       await page.evaluate(() => window.__lptBack?.());
-      await page.getByText('查勘任务：功能建设中').waitFor();
+      await top(page).locator('.lpt-survey-main').waitFor();
       await settled(page);
 
       await top(page).locator('.lpt-top-bar').getByText('更多').click();

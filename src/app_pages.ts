@@ -50,9 +50,9 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
   { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
   { name: 'NearbyRepairShopPage', title: '附近修理厂', subsystem: 11 },
-  // ---- subsystem 13: site survey ----
-  // TaskRemarkPage { riskNo, policyNo } after CoreAppData.registNo
-  { name: 'TaskRemarkPage', title: '案件备注', subsystem: 13 },
+  // ---- subsystem 14: survey vehicles ----
+  // SurveyCarPage { carList (the survey page's own list), index, policyInfo, readOnly, taskId, surveyId }
+  { name: 'SurveyCarPage', title: '涉案车辆', subsystem: 14 },
   // ---- subsystem 17: photo pages ----
   // ---- subsystem 18: vehicle loss evaluation ----
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },

@@ -18,7 +18,6 @@ function standIn(title: string, pageName: string, camera: { taskType?: string; s
 }
 
 export const FUNCTION_PAGES: PageTable = {
-  SurveyMainPage: standIn('查勘任务', '查勘', { taskType: '0101', status: '001' }),
   CargoMainPage: standIn('物损任务', '物损定损'),
   AdjustMainPage: standIn('单证任务', '单证'),
   BigCasePage: async () => {

@@ -1,5 +1,6 @@
 /**
- * The site survey's pages, by registry name. Each takes its arguments as a map of the names
+ * The site survey's pages, by registry name. SurveyMainPage takes an `EnterTaskParams`; TaskRemarkPage
+ * { riskNo, policyNo } (none from the bottom bar). The detail pages each take its arguments as a map of the names
  * below, or as a list in constructor order:
  * SurveyBasicInfoPage { surveyMainInfo, readOnly, policyInfo }; SurveyRegistPage { surveyRegistInfo,
  * readOnly, feeChangeFlag }; SurveyInjuryNewPage { injuryList, index, readOnly } and SurveyCargoPage
@@ -13,6 +14,7 @@ import type { SurveyMainInfo } from '../../db/model/survey/survey_main_info';
 import type { SurveyRegistInfo } from '../../db/model/survey/survey_regist_info';
 import type { PolicyInfo } from '../../db/model/survey/policy_info';
 import type { SnaInfoDTO } from '../task/bean/report_info_res';
+import { EnterTaskParams } from '../../bean/enter_task_params';
 
 type Args = Record<string, unknown>;
 
@@ -26,6 +28,18 @@ const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const indexOf = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : Number.parseInt(String(v ?? '0'), 10) || 0);
 
 export const SURVEY_PAGES: PageTable = {
+  SurveyMainPage: async () => {
+    const { SurveyMainPage } = await import('./main/survey_main_page');
+    return (args) => new SurveyMainPage(args instanceof EnterTaskParams ? args : new EnterTaskParams((args ?? {}) as Partial<EnterTaskParams>));
+  },
+  // from the bottom bar without arguments; from the assist-task list { riskNo, policyNo }
+  TaskRemarkPage: async () => {
+    const { TaskRemarkPage } = await import('./main/task_remark_page');
+    return (args) => {
+      const a = (args ?? {}) as { riskNo?: string | null; policyNo?: string | null };
+      return new TaskRemarkPage(a.riskNo ?? null, a.policyNo ?? null);
+    };
+  },
   SurveyBasicInfoPage: async () => {
     const { SurveyBasicInfoPage } = await import('./info/survey_basic_info_page');
     return (args) => {

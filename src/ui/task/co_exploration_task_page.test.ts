@@ -17,6 +17,7 @@ import type { AssistTaskList } from './bean/assist_task';
 import { CoExplorationTaskPage, type _CoExplorationTaskPageState } from './co_exploration_task_page';
 import { taskBed, type TaskBed } from './task_test_support';
 import { escapeForAndroid, mapLink } from './vm/map_links';
+import { TaskRemarkPage } from '../survey/main/task_remark_page';
 import { TaskInfoPage } from '../report/view/task_info_page';
 
 const LIST = '/api/survey/v1/task/queryAssistTaskList';
@@ -220,6 +221,8 @@ describe('rows', () => {
       if (top instanceof TaskInfoPage) {
         // the case information page is built: it holds its arguments itself
         expect([name, { registNo: top.registNo, index: top.index }]).toEqual(['案件信息', args]);
+      } else if (top instanceof TaskRemarkPage) {
+        expect([name, { riskNo: top.riskNo, policyNo: top.policyNo }]).toEqual(['案件备注', args]);
       } else {
         expect((top as PlaceholderPage).title).toBe(name);
         expect(JSON.parse(JSON.stringify(topArgs()))).toEqual(args);

@@ -5,6 +5,7 @@ import type { PhotoPage } from '../photo/photo_page';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { PlaceholderPage } from '../../base/base_widget';
+import { SurveyMainPage } from '../survey/main/survey_main_page';
 import { TaskFrameStandInPage } from '../function/task_frame_stand_in_page';
 import { CoreAppData } from '../../bean/core_app_data';
 import { EnterTaskParams } from '../../bean/enter_task_params';
@@ -44,12 +45,12 @@ async function tap(s: _TaskPageState, no: string, taskID: string) {
   await bed.settle(300);
 }
 
-/** The pages that stand in for task pages not built yet: named placeholders, and the frame's stand-in with its bars. */
+/** The task pages opened: named placeholders, the frame's stand-in with its bars, and the survey page (as "查勘任务"). */
 const topPlaceholders = (): { title: string; args?: unknown }[] =>
   bed
     .pages()
-    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage)
-    .map((p) => (p instanceof TaskFrameStandInPage ? { title: p.title, args: p.params } : (p as PlaceholderPage)));
+    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage || p instanceof SurveyMainPage)
+    .map((p) => (p instanceof TaskFrameStandInPage ? { title: p.title, args: p.params } : p instanceof SurveyMainPage ? { title: '查勘任务', args: p.params } : (p as PlaceholderPage)));
 
 describe('the overdue-task gate', () => {
   it('survey task: "您有2条…" for two overdue surveys; the sheet edits only the first; save sends it alone with onClickFlag 1 and opens nothing', async () => {
@@ -136,7 +137,11 @@ describe('the overdue-task gate', () => {
 });
 
 describe('the dispatch', () => {
-  beforeEach(() => bed.overrides.set(UWP_QUERY, noOverdue));
+  beforeEach(async () => {
+    bed.overrides.set(UWP_QUERY, noOverdue);
+    // an opened survey page stores its survey locally; each test starts without one
+    await DBHelper.getInstance().transaction((tx) => tx.exec('DELETE FROM SurveyMainInfo; DELETE FROM SurveyLossInfo;'));
+  });
 
   it('first opening of a dispatched survey: the survey page under the overview, both with their arguments; the second tap opens only the survey page', async () => {
     const s = await bed.openTask();

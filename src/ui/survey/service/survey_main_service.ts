@@ -1,10 +1,2 @@
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
-
-/** The site-survey service of the back-end: one operation per endpoint, answers through the two callbacks. */
-export class SurveyMainService {
-  /** The loss objects the back-end holds for a case (`data`: a list of loss-object maps). */
-  static surveyLossInfoDetail(registNo: string, onSuccess: OnSuccess, onError: OnError): void {
-    void DioUtils.getInstance().post(UrlSurvey.SURVEY_LOSS_INFO_DETAIL, { params: { registNo }, onSuccess, onError });
-  }
-}
+/** The survey service lives under survey/main; this address is kept for its early callers. */
+export { SurveyMainService } from '../main/service/survey_main_service';

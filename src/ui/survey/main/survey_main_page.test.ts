@@ -1,0 +1,472 @@
+/** The survey task page as a page state: load and version sync, save, submit, mediation, check-out. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement, Fragment } from 'react';
+import { ProgressDialog } from '../../../base/progress_dialog';
+import { EnterTaskParams } from '../../../bean/enter_task_params';
+import { DBHelper } from '../../../db/db_helper';
+import { SurveyMainInfoDao } from '../../../db/dao/survey/survey_main_info_dao';
+import { SurveyMainInfo } from '../../../db/model/survey/survey_main_info';
+import { eventBus } from '../../../util/event_bus';
+import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
+import { frameBed, MAIN, type FrameBed } from '../../function/frame_test_support';
+import { dialogText, recordAlerts } from '../../login/login_test_support';
+import { CommitTaskRefreshEvent } from '../../task/event/task_events';
+import { CheckoutRefreshEvent } from './event/checkout_refresh_event';
+import { BAD_FLOW_ID, STORE_FAILED, SurveyMainPage, type _SurveyMainState } from './survey_main_page';
+
+const CCC = '/api/ccc/services/volq';
+const LOAD = `${CCC}/mQuerySurveyRS/mQuerySurvey`;
+const COMMIT = `${CCC}/mSaveSurveyRS/mSaveSurvey`;
+const CHECKOUT = `${CCC}/mSurveyCheckOutRS/surveyCheckOut`;
+const REPAIR = '/api/coreifc/coreRepair/queryJudgeThirdCarRepairTask';
+const MEDIATION = '/api/mcms/task/info/launchFieldMedia';
+
+type Json = Record<string, unknown>;
+let bed: FrameBed;
+
+beforeAll(async () => {
+  await recordAlerts();
+});
+beforeEach(async () => {
+  bed = await frameBed();
+  // the test database outlives a test: each starts from empty survey tables
+  await DBHelper.getInstance().transaction((tx) => tx.exec(['SurveyMainInfo', 'SurveyLossInfo', 'SurveyRegistInfo', 'PolicyInfo', 'ReportInfo', 'PayInfo', 'TaskInsurance'].map((t) => `DELETE FROM ${t};`).join('\n')));
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await bed.close();
+});
+
+const surveys = () => bed.fixture<{ surveys: Record<string, Json> }>('surveys').surveys;
+const backendMain = (flow = '100001') => surveys()[flow]!.surveyInfo as Json;
+const caseNo = (flow: string) => `RDAA2026110000000${flow.slice(2, 4)}`;
+const taskOf = (flow: string) => `T00${flow === '100001' ? '01' : flow.slice(2, 4)}-CK`;
+
+async function open(flow = '100001', extra: Partial<EnterTaskParams> = {}): Promise<_SurveyMainState> {
+  const registNo = flow === '100001' ? MAIN : caseNo(flow);
+  const s = await bed.open<_SurveyMainState>(new SurveyMainPage(new EnterTaskParams({ registNo, relatTaskId: flow, taskId: taskOf(flow), reportDate: '2026-11-20 09:30:00', ...extra })));
+  await bed.settle(200);
+  return s;
+}
+
+const stored = (registNo = MAIN, flow = 100001) => DBHelper.getInstance().getSurveyMainInfoDao().getSurveyMainInfoByReportNo(registNo, flow);
+const storeLocal = (fields: Partial<SurveyMainInfo>) =>
+  DBHelper.getInstance()
+    .getSurveyMainInfoDao()
+    .saveSurveyMainInfo(SurveyMainInfo.create({ reportId: MAIN, surveyId: 100001, surveyNote: '本地意见', ...fields }));
+
+/** Lets a page opened by name load and appear. */
+async function pageLoaded(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await bed.settle();
+}
+
+/** Answers the open confirmation dialog with its confirm button and lets the flow go on. */
+async function confirm(ms = 200): Promise<void> {
+  bed.topDialog()!.tapSure();
+  await bed.settle(ms);
+}
+
+describe('opening and version synchronisation', () => {
+  it.each([
+    ['nothing stored', undefined, 3, '3 from the back-end', false],
+    ['stored 3, back-end 4', 3, 4, 'replaced', true],
+    ['stored 4, back-end 4', 4, 4, 'kept', false],
+    ['stored 4, back-end 3', 4, 3, 'kept', false],
+    ['stored absent, back-end 0', null, 0, 'kept', false],
+    ['stored absent, back-end absent', null, null, 'kept', false],
+    ['stored absent, back-end 1', null, 1, 'replaced', true],
+  ] as const)('%s', async (_name, local, remote, outcome, toast) => {
+    if (local !== undefined) await storeLocal({ modifyEdition: local });
+    backendMain().modifyEdition = remote;
+    const s = await open();
+    const row = await stored();
+    if (outcome === 'kept') {
+      expect(row!.surveyNote).toBe('本地意见');
+      expect(row!.modifyEdition).toBe(local);
+    } else {
+      expect(row!.surveyNote).toBeNull();
+      expect(row!.modifyEdition).toBe(remote);
+    }
+    expect(bed.toasts.shown.includes('查勘已自动同步最新数据')).toBe(toast);
+    expect(s.surveyMainInfo?.surveyNote ?? null).toBe(row!.surveyNote);
+    expect(bed.bodies(LOAD)).toEqual([{ flowId: 100001, sourceType: '1' }]);
+  });
+
+  it('shows the sections of the stored copy: vehicles, property, injured, adjustment, risk and investigation', async () => {
+    const s = await open();
+    expect(s.carList.map((c) => c.lossName)).toEqual(['沪A12345', '沪B23456']);
+    expect(s.cargoList.map((c) => c.lossName)).toEqual(['路边护栏']);
+    expect(s.injuryList.map((c) => c.lossName)).toEqual(['王五', '赵六']);
+    expect(s.reportInfoRes.licenseNo).toBe('沪A12345');
+    expect([...s.registMap]).toEqual([
+      ['绝对免赔: ', '否'],
+      ['肇事逃逸: ', '否'],
+    ]);
+    expect([...s.basicInfo]).toEqual([
+      ['案件号: ', MAIN],
+      ['责任比例: ', '100'],
+    ]);
+    // the survey answer's hint and the risk factor query's one
+    expect(s.fraudInfos.map((f) => f.fraudRingNumber)).toEqual(['SNA20261101', 'SNA20261102']);
+    expect(s.hasRisk).toBe(true);
+    expect(s.investMap?.get('任务状态: ')).toBe('调查中');
+    expect(s.investMap?.has('investState')).toBe(false);
+    expect(s.investMap?.get('调查编号: ')).toBe('DC202611000001');
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    expect(html).toContain('存在风险,请查看');
+    expect(html).toContain('暂存');
+    expect(html).toContain('提交');
+    expect(html).not.toContain('迁出');
+    expect(html).toContain('发起视频');
+  });
+
+  it.each([
+    ['a coverage holding 0837 between other characters', [{ itemCode: '0801001' }, { itemCode: '084120837' }], '1'],
+    ['coverages without the four codes', [{ itemCode: '0801001' }], ''],
+    ['no coverages', null, ''],
+  ])('coverage mark: %s', async (_name, kinds, mark) => {
+    surveys()['100001']!.surveyKindList = kinds;
+    const s = await open();
+    expect([...s.carList, ...s.cargoList, ...s.injuryList].map((l) => l.gaFlag)).toEqual(Array(5).fill(mark));
+  });
+
+  it('an assist survey raises the stored version; a later opening with an unchanged back-end keeps the local copy', async () => {
+    const s = await open();
+    s.surveyMainInfo!.surveyNote = '协勘前意见';
+    eventBus.fire(new SendHelpSurveyEvent());
+    await bed.settle();
+    expect((await stored())!.modifyEdition).toBe(4);
+    bed.nav.pop();
+    await bed.settle();
+    await open();
+    expect((await stored())!.surveyNote).toBe('协勘前意见');
+    expect(bed.toasts.shown).not.toContain('查勘已自动同步最新数据');
+  });
+
+  it('a failed assist bump says so', async () => {
+    await open();
+    vi.spyOn(SurveyMainInfoDao.prototype, 'saveSurveyMainInfo').mockRejectedValue(new Error('disk full'));
+    eventBus.fire(new SendHelpSurveyEvent());
+    await bed.settle();
+    expect(bed.toasts.shown.at(-1)).toBe(STORE_FAILED);
+  });
+
+  it('a read-only task asks with sourceType 2 and shows neither 暂存 nor 提交; status 013 offers 迁出', async () => {
+    const s = await open('100301', { readOnly: true, statusNo: '013' });
+    expect(bed.bodies(LOAD)).toEqual([{ flowId: 100301, sourceType: '2' }]);
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    expect(html).not.toContain('暂存');
+    expect(html).toContain('迁出');
+  });
+
+  it('a related task id that is no whole number: no load, "查勘任务号无效"; the fetches by report number go on', async () => {
+    const s = await open('100001', { relatTaskId: '10000x' });
+    expect(bed.requests(LOAD)).toEqual([]);
+    expect(bed.toasts.shown).toContain(BAD_FLOW_ID);
+    expect(bed.requests('/api/core/invertApply/queryInvestState')).toHaveLength(1);
+    expect(bed.requests('/api/core/risk/queryRiskScore')).toHaveLength(1);
+    const run = s._checkOutDialog();
+    await bed.settle();
+    await confirm(200);
+    await run;
+    expect(bed.toasts.shown.at(-1)).toBe(BAD_FLOW_ID);
+    expect(bed.requests(CHECKOUT)).toEqual([]);
+  });
+
+  it('a load failing with HTTP 500 toasts and keeps the stored copy', async () => {
+    await storeLocal({ modifyEdition: 3 });
+    bed.h.backend.state.scenario = 'survey_load_500';
+    const s = await open();
+    expect(bed.toasts.shown.length).toBeGreaterThan(0);
+    expect((await stored())!.surveyNote).toBe('本地意见');
+    expect(s.surveyMainInfo).toBeNull();
+  });
+
+  it('a failing synchronisation store toasts "保存失败,请重试" and keeps the stored copy', async () => {
+    await storeLocal({ modifyEdition: 1 });
+    vi.spyOn(SurveyMainInfoDao.prototype, 'replaceSurveyInfo').mockRejectedValue(new Error('disk full'));
+    await open();
+    expect(bed.toasts.shown).toContain(STORE_FAILED);
+    expect((await stored())!.surveyNote).toBe('本地意见');
+  });
+
+  it('an answer of a load that a later one superseded is dropped, the overlay still closing', async () => {
+    let release: (() => void) | undefined;
+    let calls = 0;
+    const old = structuredClone(surveys()['100001']!);
+    (old.surveyInfo as Json).surveyNote = '旧答复';
+    (old.surveyInfo as Json).modifyEdition = 9;
+    bed.overrides.set(LOAD, () => {
+      calls++;
+      if (calls === 1) return new Promise((r) => (release = () => r({ code: 200, message: '成功', data: old })));
+      return { code: 200, message: '成功', data: surveys()['100001'] };
+    });
+    const s = await open();
+    const refresh = s._submit('refresh');
+    await bed.settle();
+    await confirm();
+    await refresh;
+    expect((await stored())!.modifyEdition).toBe(3);
+    release!();
+    await bed.settle(200);
+    expect((await stored())!.surveyNote).toBeNull();
+    expect((await stored())!.modifyEdition).toBe(3);
+    expect(ProgressDialog.isShowing).toBe(false);
+  });
+});
+
+describe('opinion', () => {
+  it('a text from the opinion page becomes the survey note at once; a failed store says so', async () => {
+    const s = await open();
+    const pending = s._pushOpinionPage();
+    await pageLoaded();
+    bed.nav.pop('到场查看，双方无异议');
+    await pending;
+    await bed.settle();
+    expect((await stored())!.surveyNote).toBe('到场查看，双方无异议');
+    expect(renderToStaticMarkup(createElement(Fragment, null, s.build()))).not.toContain('到场查看');
+    vi.spyOn(SurveyMainInfoDao.prototype, 'saveSurveyMainInfo').mockRejectedValue(new Error('disk full'));
+    const again = s._pushOpinionPage();
+    await pageLoaded();
+    bed.nav.pop('改');
+    await again;
+    await bed.settle();
+    expect(bed.toasts.shown.at(-1)).toBe(STORE_FAILED);
+  });
+});
+
+describe('save and submit', () => {
+  const withNote = async (flow = '100001') => {
+    const s = await open(flow);
+    s.surveyMainInfo!.surveyNote = '同意';
+    return s;
+  };
+
+  it('"暂存": stores what it sends locally first, posts type save, keeps the new version', async () => {
+    const s = await withNote();
+    s.carList[0]!.sumLossTotal = '9999';
+    const run = s._submit('save');
+    await bed.settle();
+    expect(await dialogText(bed.topDialog())).toBe('确认要暂存此查勘任务吗');
+    await confirm();
+    await run;
+    expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
+    const body = bed.bodies(COMMIT)[0]!;
+    expect(body.type).toBe('save');
+    expect(body.flowTypeId).toBe('0101');
+    expect(body.IQMWarningDealFlag).toBe('0');
+    expect((body.surveyInfo as Json).surveyPersonId).toBe('8000001');
+    expect((body.assessmentLossInfoList as Json[]).map((l) => l.lossName)).toEqual(['沪A12345', '沪B23456', '路边护栏', '王五', '赵六']);
+    expect(bed.requests(REPAIR)).toEqual([]);
+    expect((await stored())!.modifyEdition).toBe(4);
+    const cars = await DBHelper.getInstance().getSurveyLossInfoDao().getSurveyLossCar(MAIN);
+    expect(cars![0]!.sumLossTotal).toBe('9999');
+  });
+
+  it('a save failing with HTTP 500 keeps every edit stored; a failed local store sends nothing', async () => {
+    const s = await withNote();
+    s.injuryList[0]!.intercessionAmount = 1800;
+    bed.h.backend.state.scenario = 'survey_save_500';
+    const run = s._submit('save');
+    await bed.settle();
+    await confirm();
+    await run;
+    expect(bed.toasts.shown.at(-1)).not.toBe('暂存成功');
+    expect((await stored())!.surveyNote).toBe('同意');
+    expect((await DBHelper.getInstance().getSurveyLossInfoDao().getSurveyLossInjury(MAIN))![0]!.intercessionAmount).toBe(1800);
+
+    vi.spyOn(SurveyMainInfoDao.prototype, 'saveSurveyMainInfo').mockRejectedValue(new Error('disk full'));
+    const before = bed.requests(COMMIT).length;
+    const again = s._submit('save');
+    await bed.settle();
+    await confirm();
+    await again;
+    expect(bed.toasts.shown.at(-1)).toBe(STORE_FAILED);
+    expect(bed.requests(COMMIT)).toHaveLength(before);
+  });
+
+  it('"提交": check, question, repair check, commit, notice with the task id, mediation of the "01" persons, page closed', async () => {
+    const events: unknown[] = [];
+    const sub = eventBus.on(CommitTaskRefreshEvent, (e) => events.push(e.taskId));
+    const s = await withNote();
+    const run = s._submit('finish');
+    await bed.settle();
+    expect(await dialogText(bed.topDialog())).toBe('确认要提交此查勘任务吗');
+    await confirm();
+    await run;
+    await bed.settle(200);
+    sub.cancel();
+    expect(bed.bodies(REPAIR)).toEqual([{ registNo: MAIN }]);
+    expect(bed.bodies(COMMIT)[0]!.type).toBe('finish');
+    expect(bed.toasts.shown).toContain('提交成功');
+    expect(events).toEqual(['T0001-CK']);
+    expect(bed.bodies(MEDIATION)).toEqual([
+      {
+        reportId: MAIN,
+        dealUserCode: '8000001',
+        surveyInjuryResultList: [{ injuryId: null, lossId: 'L0005', injureName: '王五', lossType: '5', reportId: MAIN, staffTrafficState: null, intercessionAmount: '1500' }],
+      },
+    ]);
+    expect(bed.opened()).not.toContain('_SurveyMainState');
+    expect(bed.pages().some((p) => p instanceof SurveyMainPage)).toBe(false);
+  });
+
+  it('a failing check stops before the question', async () => {
+    const s = await open();
+    await s._submit('finish');
+    expect(bed.toasts.shown.at(-1)).toBe('请先填写查勘意见');
+    expect(bed.topDialog()).toBeUndefined();
+    expect(bed.requests(COMMIT)).toEqual([]);
+  });
+
+  it('code 15 on a submit: the warning dialog, and "提交" resubmits with IQMWarningDealFlag 1 without a second repair check', async () => {
+    const s = await withNote('101001');
+    const run = s._submit('finish');
+    await bed.settle();
+    await confirm();
+    expect(await dialogText(bed.topDialog())).toContain('历史理赔记录');
+    await confirm();
+    await run;
+    expect(bed.bodies(COMMIT).map((b) => b.IQMWarningDealFlag)).toEqual(['0', '1']);
+    expect(bed.requests(REPAIR)).toHaveLength(1);
+    expect(bed.toasts.shown).toContain('提交成功');
+  });
+
+  it('a save answered 15 opens the failure dialog; a refused commit still stores its version', async () => {
+    const s = await withNote();
+    bed.overrides.set(COMMIT, { code: 15, message: '请确认', data: { modifyEdition: 7 } });
+    const run = s._submit('save');
+    await bed.settle();
+    await confirm();
+    const failure = bed.topDialog()!;
+    expect(await dialogText(failure)).toBe('请确认');
+    expect(failure.sureText).toBe('确认');
+    await confirm();
+    await run;
+    expect((await stored())!.modifyEdition).toBe(7);
+  });
+
+  it('the first policy\'s department decides the regional rules: a "0360" case needs the traffic vehicle category', async () => {
+    const s = await withNote('101301');
+    await bed.settle(200);
+    expect(s.policyInfo?.insDeptCode).toBe('03600101');
+    await s._submit('finish');
+    expect(bed.toasts.shown.at(-1)).toBe('请选择第1条涉案车中的交管车辆类型');
+    expect(bed.topDialog()).toBeUndefined();
+  });
+
+  it('a refused repair check shows its message and commits nothing', async () => {
+    const s = await withNote('101101');
+    const run = s._submit('finish');
+    await bed.settle();
+    await confirm();
+    await run;
+    expect(bed.toasts.shown.at(-1)).toBe('三者车沪C12221存在未完成的推修任务，请先处理');
+    expect(bed.requests(COMMIT)).toEqual([]);
+  });
+
+  it('a refused mediation appends the PC hint and the page still closes', async () => {
+    const s = await withNote('100501');
+    const run = s._submit('finish');
+    await bed.settle();
+    await confirm();
+    await run;
+    await bed.settle(200);
+    expect(bed.toasts.shown.at(-1)).toBe('调解平台未找到伤者信息发起现场调解失败,请在PC端重新发起');
+    expect(bed.pages().some((p) => p instanceof SurveyMainPage)).toBe(false);
+  });
+
+  it('one action at a time: taps during a question or a pending commit are ignored', async () => {
+    const s = await withNote();
+    const run = s._submit('save');
+    await bed.settle();
+    void s._submit('save');
+    void s._submit('refresh');
+    void s._checkOutDialog();
+    await bed.settle();
+    expect(bed.dialogs()).toHaveLength(1);
+    await confirm(0);
+    void s._submit('finish');
+    await bed.settle(300);
+    await run;
+    await bed.settle();
+    expect(bed.requests(COMMIT)).toHaveLength(1);
+    expect(s.busy).toBe(false);
+  });
+
+  it('without a survey record "暂存" and "提交" do nothing', async () => {
+    bed.h.backend.state.scenario = 'survey_load_500';
+    const s = await open();
+    await s._submit('save');
+    await s._submit('finish');
+    expect(bed.topDialog()).toBeUndefined();
+  });
+
+  it('no identity or account number reaches a log line of the load or the submit', async () => {
+    const s = await withNote();
+    const run = s._submit('finish');
+    await bed.settle();
+    await confirm();
+    await run;
+    await bed.settle(200);
+    const text = bed.logs.join('\n');
+    expect(text).toContain('mSaveSurvey');
+    for (const secret of ['310115198805123411', '310104199003012811', '91310115MA1K3X7A2B', '6222021001112223334', '6222 0210 0111 2223 334', '310115199207155629']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
+
+describe('check-out', () => {
+  it('keeps the overlay 3 s, then toasts, tells the lists and closes the page', async () => {
+    const events: unknown[] = [];
+    const sub = eventBus.on(CheckoutRefreshEvent, (e) => events.push(e));
+    const s = await open('100001', { statusNo: '013' });
+    const run = s._checkOutDialog();
+    await bed.settle();
+    expect(await dialogText(bed.topDialog())).toBe('请确认是否将当前查勘任务迁出');
+    await confirm(100);
+    expect(bed.bodies(CHECKOUT)).toEqual([{ reportId: MAIN, flowId: '100001' }]);
+    await bed.settle(2800);
+    expect(ProgressDialog.isShowing).toBe(true);
+    expect(bed.toasts.shown).not.toContain('查勘任务迁出成功,请在任务列表重新操作');
+    await bed.settle(300);
+    await run;
+    await bed.settle(500);
+    sub.cancel();
+    expect(bed.toasts.shown).toContain('查勘任务迁出成功,请在任务列表重新操作');
+    expect(events).toHaveLength(1);
+    expect(bed.pages().some((p) => p instanceof SurveyMainPage)).toBe(false);
+  });
+
+  it('a refused check-out toasts and the page stays', async () => {
+    const s = await open('100001', { statusNo: '013' });
+    bed.overrides.set(CHECKOUT, { code: 500, message: '任务已处理' });
+    const run = s._checkOutDialog();
+    await bed.settle();
+    await confirm(200);
+    await run;
+    expect(bed.toasts.shown.at(-1)).toBe('查勘任务迁出失败:任务已处理');
+    expect(bed.pages().some((p) => p instanceof SurveyMainPage)).toBe(true);
+  });
+});
+
+describe('video mediation', () => {
+  it.each([
+    ['a link', undefined, null],
+    ['200 without the link', { code: 200, data: {} }, '获取跳转数据异常'],
+    ['another code', { code: 500, message: '该案件暂无视频调解' }, '该案件暂无视频调解'],
+  ])('%s', async (_name, answer, toast) => {
+    const s = await open();
+    if (answer) bed.overrides.set('/api/core/applet/getRsVideoMediations', answer);
+    await s._videoMediation();
+    await bed.settle();
+    if (toast) expect(bed.toasts.shown.at(-1)).toBe(toast);
+    else {
+      expect(bed.launcher.launched).toEqual(['weixin://dl/business/?t=LPTvideo0001']);
+      expect(bed.requests('/api/core/applet/getRsVideoMediations').at(-1)?.query).toEqual({ registNo: MAIN });
+    }
+  });
+});
