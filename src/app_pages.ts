@@ -20,6 +20,7 @@ import { RESURVEY_PAGES } from './ui/resurvey/pages';
 import { OUTTIME_PAGES } from './ui/outtime/pages';
 import { PHOTO_PAGES } from './ui/photo/pages';
 import { FUNCTION_PAGES } from './ui/function/pages';
+import { ADJUST_PAGES } from './ui/adjust/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -36,6 +37,7 @@ export const FEATURE_PAGES = [
   OUTTIME_PAGES,
   PHOTO_PAGES,
   FUNCTION_PAGES,
+  ADJUST_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -54,8 +56,21 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
   // ---- subsystem 18: vehicle loss evaluation ----
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
+  // ---- subsystem 19: adjustment task ----
+  // AdjustBasicPage { adjustMainInfo, locked, stealDeductibleRateList }; AdjustCarInfoPage { adjustMainInfo, locked, policyInfo };
+  // AdjustLossPage { index, surveyLossInfoList, readOnly, policyInfo, priorityAdjustFlag }; ItemPage { adjustItemInfo, adjustMainInfo, readOnly };
+  // AdjustDocumentsPreAuditResultPage { checkInfoList }; AdjustRemarkPage { opinionList }
+  { name: 'AdjustBasicPage', title: '基本信息', subsystem: 19 },
+  { name: 'AdjustCarInfoPage', title: '标的车信息', subsystem: 19 },
+  { name: 'AdjustLossPage', title: '损失信息', subsystem: 19 },
+  { name: 'ItemPage', title: '理算信息', subsystem: 19 },
+  { name: 'AdjustDocumentsPreAuditResultPage', title: '预审核结果', subsystem: 19 },
+  { name: 'AdjustRemarkPage', title: '历史意见', subsystem: 19 },
   // ---- subsystem 20: payees and payment return ----
   { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
+  // ---- subsystem 21: anti-money-laundering ----
+  // AntiMoneyInfoPage: the report number
+  { name: 'AntiMoneyInfoPage', title: '反洗钱信息', subsystem: 21 },
   // ---- subsystem 23: salvage recycling ----
   { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
   // ---- subsystem 24: co-exploration ----

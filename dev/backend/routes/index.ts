@@ -1,4 +1,5 @@
 import type { RouteModule } from '../router';
+import { adjust } from './adjust';
 import { caseCenter } from './case_center';
 import { demo } from './demo';
 import { geocode } from './geocode';
@@ -15,4 +16,4 @@ import { webPages } from './web_pages';
 import { sideLists } from './side_lists';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, adjust];
