@@ -27,6 +27,10 @@ export interface AdjustBed extends FrameBed {
 export async function adjustBed(): Promise<AdjustBed> {
   const bed = await frameBed('CASE_DOCUMENTS');
   CoreAppData.getInstance().taskId = 'T0001-DZ';
+  // the test file's connection outlives each test: every test starts from empty tables
+  await DBHelper.getInstance().transaction(async (tx) => {
+    for (const t of ['AdjustMainInfo', 'AdjustItemInfo', 'PayInfo', 'BillInfo', 'SurveyLossInfo', 'PolicyInfo', 'DictInfo']) await tx.run(`DELETE FROM ${t}`);
+  });
   await DBHelper.getInstance()
     .getDictInfoDao()
     .insertDictInfoBatch([
@@ -43,7 +47,7 @@ export async function adjustBed(): Promise<AdjustBed> {
       return s;
     },
     async scenario(name) {
-      await bed.h.backend.handle({ method: 'POST', url: '/__test/scenario', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ name })) });
+      bed.h.backend.state.scenario = name;
     },
     dialog: () => dialogText(bed.topDialog()),
     async confirm() {
