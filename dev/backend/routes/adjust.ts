@@ -37,8 +37,13 @@ function fixture(ctx: RequestContext): AdjustFixture {
   return ctx.state.fixture<AdjustFixture>('adjust');
 }
 
-function caseRow(ctx: RequestContext, registNo: string): { gcTaskEntity?: Record<string, unknown>[] } | undefined {
-  const cases = ctx.state.fixture<{ cases: { registNo: string; gcTaskEntity?: Record<string, unknown>[] }[] }>('cases').cases;
+function caseRow(
+  ctx: RequestContext,
+  registNo: string,
+): { gcTaskEntity?: Record<string, unknown>[] } | undefined {
+  const cases = ctx.state.fixture<{
+    cases: { registNo: string; gcTaskEntity?: Record<string, unknown>[] }[];
+  }>('cases').cases;
   return cases.find((c) => c.registNo === registNo);
 }
 
@@ -49,7 +54,14 @@ function taskOf(ctx: RequestContext, registNo: string): Record<string, unknown> 
   const task = structuredClone(base);
   const saved = f.saved?.[registNo];
   if (saved) {
-    for (const key of ['gcRegistInfoDto', 'gcAdjustTaskMainDtoList', 'gcRegistItemExtDtoList', 'gcAdjustTaskItemDtoList', 'gcRegistItemDetailDtoList', 'accountInfoMainTable']) {
+    for (const key of [
+      'gcRegistInfoDto',
+      'gcAdjustTaskMainDtoList',
+      'gcRegistItemExtDtoList',
+      'gcAdjustTaskItemDtoList',
+      'gcRegistItemDetailDtoList',
+      'accountInfoMainTable',
+    ]) {
       if (saved[key] != null) task[key] = structuredClone(saved[key]);
     }
   }
@@ -66,7 +78,8 @@ function taskOf(ctx: RequestContext, registNo: string): Record<string, unknown> 
 function markDone(ctx: RequestContext, registNo: string): void {
   const f = fixture(ctx);
   (f.done ??= {})[registNo] = true;
-  for (const t of caseRow(ctx, registNo)?.gcTaskEntity ?? []) if (t.taskType === 'CASE_DOCUMENTS') t.status = 'Y';
+  for (const t of caseRow(ctx, registNo)?.gcTaskEntity ?? [])
+    if (t.taskType === 'CASE_DOCUMENTS') t.status = 'Y';
 }
 
 function submit(ctx: RequestContext): Record<string, unknown> {
@@ -74,7 +87,8 @@ function submit(ctx: RequestContext): Record<string, unknown> {
   const f = fixture(ctx);
   if (!f.tasks[registNo]) return fail(500, '未找到该单证任务');
   const scenario = ctx.state.scenario;
-  if (scenario === 'adjust_submitted' || f.done?.[registNo]) return fail(500, '该单证任务已提交,请勿重复提交');
+  if (scenario === 'adjust_submitted' || f.done?.[registNo])
+    return fail(500, '该单证任务已提交,请勿重复提交');
   if (scenario === 'adjust_submit_refused') return fail(500, '单证提交失败: 理算金额与核损金额不一致');
   if (scenario === 'adjust_15_empty') return fail(15, '存在高风险信息', []);
   if (scenario === 'adjust_99150') {
@@ -123,9 +137,13 @@ export const adjust: RouteModule = {
       return registNo && f.compute[registNo] ? ok(f.compute[registNo]) : fail(500, '未查询到试算结果');
     });
 
-    router.post('/api/core/adjustMent/preCalculateContent', (ctx) => ok(`${text(ctx.body.kindCode)} ${fixture(ctx).computeProcess}`));
+    router.post('/api/core/adjustMent/preCalculateContent', (ctx) =>
+      ok(`${text(ctx.body.kindCode)} ${fixture(ctx).computeProcess}`),
+    );
 
-    router.post('/api/core/documentsOcrCheck/ocrCheckNuvrak', (ctx) => (text(ctx.body.registNo) ? ok(null, '单证预审核已发起') : fail(500, '报案号不能为空')));
+    router.post('/api/core/documentsOcrCheck/ocrCheckNuvrak', (ctx) =>
+      text(ctx.body.registNo) ? ok(null, '单证预审核已发起') : fail(500, '报案号不能为空'),
+    );
 
     router.post('/api/core/documentSettlement/queryDocumentPrequalificationResults', (ctx) =>
       ok(null, fixture(ctx).preAuditRows[text(ctx.body.registNo)] ? '单证预审核已完成' : '单证预审核处理中'),

@@ -41,7 +41,13 @@ export class _AdjustComputeDetailPageState extends BaseWidgetState<AdjustCompute
     if (!this.mounted) return;
     void this.showLoadingDialog();
     const r = this.row;
-    const request = AdjustComputeProcessDTO.create({ registNo: this.widget.registNo, lossId: r.lossId, riskCode: r.riskCode, kindCode: r.kindCode, feeType: r.feeTypeCode });
+    const request = AdjustComputeProcessDTO.create({
+      registNo: this.widget.registNo,
+      lossId: r.lossId,
+      riskCode: r.riskCode,
+      kindCode: r.kindCode,
+      feeType: r.feeTypeCode,
+    });
     await new Promise<void>((resolve) => {
       void AdjustService.adjustComputeProcess(
         request,
@@ -79,18 +85,32 @@ export class _AdjustComputeDetailPageState extends BaseWidgetState<AdjustCompute
       ['不计免赔金额', r.exceptSumLoss],
     ];
     return (
-      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div
+        className="lpt-page-frame"
+        style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      >
         {this.baseAppBar('详情')}
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {rows.map(([label, value]) => (
-            <div key={label} style={{ display: 'flex', padding: '10px 15px', borderBottom: '1px solid #EEEEEE', fontSize: 14 }}>
+            <div
+              key={label}
+              style={{
+                display: 'flex',
+                padding: '10px 15px',
+                borderBottom: '1px solid #EEEEEE',
+                fontSize: 14,
+              }}
+            >
               <span style={{ width: '40%', color: '#333333' }}>{label}</span>
               <span style={{ flex: 1, textAlign: 'right', color: '#666666' }}>{value ?? ''}</span>
             </div>
           ))}
           <div style={{ height: 6, background: '#F2F3F7' }} />
           <div style={{ padding: '10px 15px', fontWeight: 700 }}>计算过程</div>
-          <div className="lpt-compute-process" style={{ padding: '0 15px 15px', fontSize: 14, textAlign: 'left', whiteSpace: 'pre-wrap' }}>
+          <div
+            className="lpt-compute-process"
+            style={{ padding: '0 15px 15px', fontSize: 14, textAlign: 'left', whiteSpace: 'pre-wrap' }}
+          >
             {this.process}
           </div>
         </div>

@@ -62,7 +62,10 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
     return this._request((ok, fail) => AdjustService.adjustResult(lossTaskNo, ok, fail), false);
   }
 
-  private async _request(send: (ok: (map: AnswerMap) => void, fail: (text: string) => void) => Promise<void>, fresh: boolean): Promise<void> {
+  private async _request(
+    send: (ok: (map: AnswerMap) => void, fail: (text: string) => void) => Promise<void>,
+    fresh: boolean,
+  ): Promise<void> {
     await delay(100);
     if (!this.mounted) return;
     void this.showLoadingDialog();
@@ -90,7 +93,11 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
     }
     if (result.rejectClaimNews != null) {
       this.rejectClaimNews = result.rejectClaimNews;
-      BaseDialog.text(this.context, '提示', result.rejectClaimNews, () => this.popView(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
+      BaseDialog.text(this.context, '提示', result.rejectClaimNews, () => this.popView(), {
+        cancelText: '',
+        sureText: '确认',
+        textAlign: 'left',
+      }).showText();
     }
     const items = this.widget.adjustItemInfoList;
     if (fresh && items.length > 0) {
@@ -109,16 +116,29 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
 
   async _showFailDialog(message: string | undefined): Promise<void> {
     if (!this.mounted) return;
-    BaseDialog.text(this.context, '提示', message ?? '', () => this.popView(), { cancelText: '取消', sureText: '确认', textAlign: 'left' }).showText();
+    BaseDialog.text(this.context, '提示', message ?? '', () => this.popView(), {
+      cancelText: '取消',
+      sureText: '确认',
+      textAlign: 'left',
+    }).showText();
   }
 
   _openDetail(row: AdjustComputeDetail): void {
-    void this.pushNamedView('AdjustComputeDetailPage', { adjustComputeDetail: row, registNo: this.widget.registNo });
+    void this.pushNamedView('AdjustComputeDetailPage', {
+      adjustComputeDetail: row,
+      registNo: this.widget.registNo,
+    });
   }
 
   private _section(title: string, rows: (AdjustComputeDetail | null)[]): ReactNode {
     if (rows.length === 0) return null;
-    const cell = { flex: 1, textAlign: 'center', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+    const cell = {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 13,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    } as const;
     return (
       <div key={title} className="lpt-compute-section">
         <div style={{ height: 6, background: '#F2F3F7' }} />
@@ -132,7 +152,20 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
         </div>
         {rows.map((r, i) =>
           r === null ? null : (
-            <div key={i} role="button" className="lpt-compute-row" onClick={() => this._openDetail(r)} style={{ display: 'flex', margin: '4px 15px', padding: '8px 0', border: '1px solid #E5E5E5', borderRadius: 4, cursor: 'pointer' }}>
+            <div
+              key={i}
+              role="button"
+              className="lpt-compute-row"
+              onClick={() => this._openDetail(r)}
+              style={{
+                display: 'flex',
+                margin: '4px 15px',
+                padding: '8px 0',
+                border: '1px solid #E5E5E5',
+                borderRadius: 4,
+                cursor: 'pointer',
+              }}
+            >
               <span style={cell}>{r.lossName ?? ''}</span>
               <span style={cell}>{r.feeTypeName ?? ''}</span>
               <span style={cell}>{r.paidAmount ?? ''}</span>
@@ -146,7 +179,10 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
 
   override build(): ReactNode {
     return (
-      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div
+        className="lpt-page-frame"
+        style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      >
         {this.baseAppBar('理算试算结果')}
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div className="lpt-compute-total" style={{ display: 'flex', padding: '12px 15px', fontSize: 15 }}>
@@ -157,7 +193,9 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
           {this.rejectClaimNews != null && (
             <div className="lpt-compute-notice" style={{ padding: '10px 15px' }}>
               <div style={{ fontWeight: 700, marginBottom: 6 }}>提示信息</div>
-              <div style={{ fontSize: 14, color: '#666666', whiteSpace: 'pre-wrap' }}>{TextUtils.isEmpty(this.rejectClaimNews.trim()) ? '暂无' : this.rejectClaimNews}</div>
+              <div style={{ fontSize: 14, color: '#666666', whiteSpace: 'pre-wrap' }}>
+                {TextUtils.isEmpty(this.rejectClaimNews.trim()) ? '暂无' : this.rejectClaimNews}
+              </div>
             </div>
           )}
         </div>

@@ -52,7 +52,9 @@ describe('task load and the local working copy', () => {
       ['案件号: ', MAIN],
       ['责任比例: ', '70'],
     ]);
-    expect(s.adjustItemInfoList.map((i) => [i.taskTypeName, i.referenceRisk])).toEqual([['正常理算', '交强险']]);
+    expect(s.adjustItemInfoList.map((i) => [i.taskTypeName, i.referenceRisk])).toEqual([
+      ['正常理算', '交强险'],
+    ]);
     expect(s.surveyLossInfoList.map((l) => [l.lossId, l.gaFlag])).toEqual([
       ['L0002', ''],
       ['L0003', ''],
@@ -87,13 +89,19 @@ describe('task load and the local working copy', () => {
 
     const s = await bed.openAdjust();
     expect(bed.toasts.shown).toContain('互碰自赔发生了变化,请查看');
-    expect([s.adjustMainInfo?.remark, s.adjustMainInfo?.eachpaidInd, s.adjustMainInfo?.referenceRisk]).toEqual(['本地意见', '1', '商业险']);
+    expect([
+      s.adjustMainInfo?.remark,
+      s.adjustMainInfo?.eachpaidInd,
+      s.adjustMainInfo?.referenceRisk,
+    ]).toEqual(['本地意见', '1', '商业险']);
     expect(s.billInfoList.find((b) => b.lossId === 'L0005')?.billSumLoss).toBe(2500);
     expect(s.surveyLossInfoList.find((l) => l.lossId === 'L0003')?.adjustFlag).toBe('1');
     expect(s.surveyLossInfoList.find((l) => l.lossId === 'L0002')?.adjustFlag).toBe('0');
     // the only item is no longer pending
     expect(s.adjustItemInfoList).toEqual([]);
-    expect((await db().getAdjustItemInfoDao().getAdjustItemInfoList(MAIN)).map((i) => i.statusName)).toEqual(['已处理']);
+    expect((await db().getAdjustItemInfoDao().getAdjustItemInfoList(MAIN)).map((i) => i.statusName)).toEqual([
+      '已处理',
+    ]);
   });
 
   it('stored, answer without bills or bound losses: local bills and marks stay; equal 互碰自赔 gives no toast', async () => {
@@ -117,7 +125,9 @@ describe('task load and the local working copy', () => {
     first.adjustMainInfo!.remark = '本地意见';
     await db().getAdjustMainInfoDao().updateAdjustMainInfo(first.adjustMainInfo!);
     task().gcRegistInfoDto.eachpaidInd = '1';
-    vi.spyOn(db().getAdjustItemInfoDao(), 'updateAdjustItemInfoBatch').mockRejectedValueOnce(new Error('磁盘已满'));
+    vi.spyOn(db().getAdjustItemInfoDao(), 'updateAdjustItemInfoBatch').mockRejectedValueOnce(
+      new Error('磁盘已满'),
+    );
     await bed.openAdjust();
     expect(bed.toasts.shown.at(-1)).toBe('磁盘已满');
     expect((await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.eachpaidInd).toBe('0');
@@ -195,7 +205,13 @@ describe('save, task number and the reload race', () => {
     expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
     const [body] = bed.bodies(SAVE);
     expect(Object.keys(body)).toHaveLength(18);
-    expect(body).toMatchObject({ type: 'save', lossIndFlag: '0', isSurvey: null, riskHintList: null, accountInfoMainTable: { remark: '单证齐全, 同意赔付', taskTypeInd: null } });
+    expect(body).toMatchObject({
+      type: 'save',
+      lossIndFlag: '0',
+      isSurvey: null,
+      riskHintList: null,
+      accountInfoMainTable: { remark: '单证齐全, 同意赔付', taskTypeInd: null },
+    });
     const head = body.gcRegistInfoDto as { billInfoList: { lossId: string }[] };
     expect(head.billInfoList.map((b) => b.lossId)).toEqual(['L0002']);
     const losses = body.gcRegistItemExtDtoList as { lossId: string; billInfoList: unknown[] | null }[];
@@ -205,7 +221,9 @@ describe('save, task number and the reload race', () => {
     expect(items[0].gcAdjustTaskPayeeDtoList.map((p) => p.payee)).toEqual(['上海岚风物流有限公司']);
     const stored = await db().getAdjustItemInfoDao().getDealAdjustItemInfoList(MAIN);
     expect(stored.map((i) => i.lossTaskNo)).toEqual(['LT202611000000001']);
-    expect((await db().getPayInfoDao().getPayInfoListByItemId(stored[0].mbId)).map((p) => p.lossTaskNo)).toEqual(['LT202611000000001']);
+    expect(
+      (await db().getPayInfoDao().getPayInfoListByItemId(stored[0].mbId)).map((p) => p.lossTaskNo),
+    ).toEqual(['LT202611000000001']);
     expect(s.adjustItemInfoList[0].lossTaskNo).toBe('LT202611000000001');
     const log = bed.logs.join('\n');
     expect(log).toContain('documentTaskInfoGeneration');
@@ -305,7 +323,11 @@ describe('submit', () => {
     expect(events.map((e) => [e.taskId, e.registNo])).toEqual([['T0001-DZ', MAIN]]);
     expect(await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).toBeNull();
     expect(await db().getSurveyLossInfoDao().getAllSurveyLossInfoWithoutMain(MAIN)).toEqual([]);
-    const row = bed.fixture<{ cases: { registNo: string; gcTaskEntity: { taskType: string; status: string }[] }[] }>('cases').cases.find((c) => c.registNo === MAIN)!;
+    const row = bed
+      .fixture<{ cases: { registNo: string; gcTaskEntity: { taskType: string; status: string }[] }[] }>(
+        'cases',
+      )
+      .cases.find((c) => c.registNo === MAIN)!;
     expect(row.gcTaskEntity.find((t) => t.taskType === 'CASE_DOCUMENTS')?.status).toBe('Y');
     sub.cancel();
   });
@@ -362,7 +384,9 @@ describe('submit', () => {
     const sub = eventBus.on(CommitTaskRefreshEvent, (e) => events.push(e));
     const s = await ready();
     bed.overrides.set(COMMIT, { code: 200, message: '成功', data: null });
-    vi.spyOn(db().getAdjustMainInfoDao(), 'deleteAdjustInfo').mockRejectedValueOnce(new Error('数据库已锁定'));
+    vi.spyOn(db().getAdjustMainInfoDao(), 'deleteAdjustInfo').mockRejectedValueOnce(
+      new Error('数据库已锁定'),
+    );
     await submit(s);
     expect(bed.logs.join('\n')).toContain('数据库已锁定');
     expect(bed.toasts.shown.at(-1)).toBe('提交成功');
@@ -435,7 +459,12 @@ describe('sections and the missing main record', () => {
   it.each([
     ['no item', (s: _AdjustMainPageState) => (s.adjustItemInfoList = []), '请先添加理算任务'],
     ['not computed', () => {}, '请先试算'],
-    ['computed, blank task number', (s: _AdjustMainPageState) => Object.assign(s.adjustItemInfoList[0], { preCalInd: '1', lossTaskNo: ' ' }), '请先生成理算任务'],
+    [
+      'computed, blank task number',
+      (s: _AdjustMainPageState) =>
+        Object.assign(s.adjustItemInfoList[0], { preCalInd: '1', lossTaskNo: ' ' }),
+      '请先生成理算任务',
+    ],
   ])('查看试算 with %s', async (_n, prepare, toast) => {
     const s = await bed.openAdjust();
     prepare(s);
@@ -468,16 +497,27 @@ describe('risk tip and pre-audit', () => {
     expect(page).toContain('车险分：78分');
     const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
     s._riskTap();
-    expect(push).toHaveBeenCalledWith('RiskPage', expect.objectContaining({ highRiskList: ['三者车近一年出险3次'], adjustFlag: '1', registNo: MAIN }));
+    expect(push).toHaveBeenCalledWith(
+      'RiskPage',
+      expect.objectContaining({ highRiskList: ['三者车近一年出险3次'], adjustFlag: '1', registNo: MAIN }),
+    );
     const args = push.mock.calls[0][1] as { adjustRiskList: unknown[]; vRKriskDetailList: unknown[] };
     expect([args.adjustRiskList.length, args.vRKriskDetailList.length]).toEqual([1, 2]);
   });
 
   it.each([
     ['no risk list at all', {}, false],
-    ['only fraud hints (a null one skipped)', { fraudInfoList: [null, { fraudRingDescription: '团伙' }] }, true],
+    [
+      'only fraud hints (a null one skipped)',
+      { fraudInfoList: [null, { fraudRingDescription: '团伙' }] },
+      true,
+    ],
   ])('%s', async (_n, extra, risky) => {
-    Object.assign(task(), { riskHintList: null, gcFraudGroupResultList: [], vRKriskDetailList: null, fraudInfoList: null }, extra);
+    Object.assign(
+      task(),
+      { riskHintList: null, gcFraudGroupResultList: [], vRKriskDetailList: null, fraudInfoList: null },
+      extra,
+    );
     const s = await bed.openAdjust();
     expect(s.hasRisk).toBe(risky);
     expect(html(s)).toContain(risky ? '存在风险,请查看' : '无风险');
@@ -485,7 +525,9 @@ describe('risk tip and pre-audit', () => {
     const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
     s._riskTap();
     s._scoreTap();
-    expect(push.mock.calls.map((c) => c[0])).toEqual(risky ? ['RiskPage', 'CarRiskSorcePage'] : ['CarRiskSorcePage']);
+    expect(push.mock.calls.map((c) => c[0])).toEqual(
+      risky ? ['RiskPage', 'CarRiskSorcePage'] : ['CarRiskSorcePage'],
+    );
   });
 
   it('发起预审核 asks, then toasts the back-end message; 预审核进度 shows it in a dialog; 预审核结果 opens the rows', async () => {
@@ -494,7 +536,9 @@ describe('risk tip and pre-audit', () => {
     expect(await bed.dialog()).toBe('确定发起单证预审核？');
     await bed.confirm();
     await bed.settle(200);
-    expect(bed.bodies('/api/core/documentsOcrCheck/ocrCheckNuvrak')).toEqual([{ registNo: MAIN, applicant: '8000001', requestType: '2' }]);
+    expect(bed.bodies('/api/core/documentsOcrCheck/ocrCheckNuvrak')).toEqual([
+      { registNo: MAIN, applicant: '8000001', requestType: '2' },
+    ]);
     expect(bed.toasts.shown.at(-1)).toBe('后台提示：单证预审核已发起');
     void s._queryDocumentPrequalificationResults();
     await bed.settle(200);

@@ -37,7 +37,13 @@ import { SurveyMainVM } from '../task/vm/survey_dict';
 import { CheckInfo } from './bean/check_info';
 import { ItemRefreshEvent } from './event/item_refresh_event';
 import { AccountInfoDTO, AdjustInfoDTO } from './service/dto/adjust_info_dto';
-import { HighRiskInfo, type AdjustOpinionDTO, type GcItem, type RiskDTO, type VrkRiskDTO } from './service/dto/adjust_risk_records';
+import {
+  HighRiskInfo,
+  type AdjustOpinionDTO,
+  type GcItem,
+  type RiskDTO,
+  type VrkRiskDTO,
+} from './service/dto/adjust_risk_records';
 import { AdjustService } from './service/adjust_service';
 import { buildAdjustMainPage } from './view/adjust_main_view';
 import { AdjustMainVM } from './vm/adjust_main_vm';
@@ -79,7 +85,11 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   riskList: (RiskDTO | null)[] = [];
   highRiskList: string[] = [];
   vRKriskDetailList: (VrkRiskDTO | null)[] | null = null;
-  reportInfo = ReportInfoRes.create({ customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true });
+  reportInfo = ReportInfoRes.create({
+    customerLevelCode: '1',
+    customerLevelName: '客户等级',
+    insuredNameHideFlag: true,
+  });
   fraudInfoList: (SnaInfoDTO | null)[] | null = null;
   carRiskScoreDTO = new CarRiskScoreDTO();
   scoreList: (RiskScore | null)[] | null = null;
@@ -359,7 +369,12 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   }
 
   _showInfo(): Promise<void> {
-    return Promise.all([this._showBasicInfo(), this._loadAdjustInfo(), this._loadLossInfo(), this._loadBillInfo()]).then(() => undefined);
+    return Promise.all([
+      this._showBasicInfo(),
+      this._loadAdjustInfo(),
+      this._loadLossInfo(),
+      this._loadBillInfo(),
+    ]).then(() => undefined);
   }
 
   _showBasicInfo(): Promise<void> {
@@ -379,9 +394,12 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   _loadAdjustInfo(): Promise<void> {
     return this._track(async () => {
       this.adjustItemInfoList = [];
-      const list = await DBHelper.getInstance().getAdjustItemInfoDao().getDealAdjustItemInfoList(this.registNo);
+      const list = await DBHelper.getInstance()
+        .getAdjustItemInfoDao()
+        .getDealAdjustItemInfoList(this.registNo);
       for (const item of list) {
-        if (!TextUtils.isEmpty(item.taskType?.trim())) item.taskTypeName = StaticCode.instance.getValueByCode(this.adjustTypeList, item.taskType);
+        if (!TextUtils.isEmpty(item.taskType?.trim()))
+          item.taskTypeName = StaticCode.instance.getValueByCode(this.adjustTypeList, item.taskType);
       }
       this.adjustItemInfoList = list;
       this.setState();
@@ -391,7 +409,9 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   _loadLossInfo(): Promise<void> {
     return this._track(async () => {
       this.surveyLossInfoList = [];
-      this.surveyLossInfoList = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfoWithoutMain(this.registNo);
+      this.surveyLossInfoList = await DBHelper.getInstance()
+        .getSurveyLossInfoDao()
+        .getAllSurveyLossInfoWithoutMain(this.registNo);
       this.setState();
     });
   }
@@ -410,7 +430,11 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     if (mode === 'refresh') return this._showSubmitDialog(mode, '刷新该单证任务,将会清空本地数据', null);
     const record = await this._createSubmitDTO(mode);
     if (!AdjustMainVM.checkSubmitData(record, this.policyInfo?.insDeptCode)) return;
-    const text = adjustCompute ? '是否发起试算?' : mode === 'finish' ? '确认要提交此单证任务吗?' : '确认要暂存此单证任务吗?';
+    const text = adjustCompute
+      ? '是否发起试算?'
+      : mode === 'finish'
+        ? '确认要提交此单证任务吗?'
+        : '确认要暂存此单证任务吗?';
     this._showSubmitDialog(mode, text, record, adjustCompute);
   }
 
@@ -454,7 +478,12 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     return record;
   }
 
-  _showSubmitDialog(mode: SubmitMode, text: string, record: AdjustInfoDTO | null, adjustCompute?: string): void {
+  _showSubmitDialog(
+    mode: SubmitMode,
+    text: string,
+    record: AdjustInfoDTO | null,
+    adjustCompute?: string,
+  ): void {
     BaseDialog.text(
       this.context,
       '提示',
@@ -484,9 +513,13 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
               if (res.code !== 200) return await this._showFailDialog(res.message);
               ToastUtil.show('暂存成功');
               const data = res.data as { lossTaskNo?: unknown } | null | undefined;
-              if (data != null) await this._refreshTaskNo(typeof data.lossTaskNo === 'string' ? data.lossTaskNo : null);
+              if (data != null)
+                await this._refreshTaskNo(typeof data.lossTaskNo === 'string' ? data.lossTaskNo : null);
               if (adjustCompute && this.mounted) {
-                void this.pushNamedView('AdjustComputePage', { registNo: this.registNo, adjustItemInfoList: this.adjustItemInfoList });
+                void this.pushNamedView('AdjustComputePage', {
+                  registNo: this.registNo,
+                  adjustItemInfoList: this.adjustItemInfoList,
+                });
                 SensorUtil.adjustClickCompute(this.registNo, '');
               }
             } catch (e) {
@@ -521,7 +554,11 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   /** Submits the task: only the case number and the confirmation flags travel. */
   _commit(mode: 'finish', record: AdjustInfoDTO): Promise<void> {
-    const request: AnswerMap = { registNo: this.registNo, flag: record.flag ?? '', lossIndFlag: record.lossIndFlag ?? '0' };
+    const request: AnswerMap = {
+      registNo: this.registNo,
+      flag: record.flag ?? '',
+      lossIndFlag: record.lossIndFlag ?? '0',
+    };
     if (record.riskFlag != null) request.riskFlag = record.riskFlag;
     void this.showLoadingDialog(undefined, { cancelable: false });
     return new Promise<void>((resolve) => {
@@ -540,7 +577,12 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     });
   }
 
-  private async _handleCommit(mode: 'finish', record: AdjustInfoDTO, sent: AnswerMap, map: AnswerMap): Promise<void> {
+  private async _handleCommit(
+    mode: 'finish',
+    record: AdjustInfoDTO,
+    sent: AnswerMap,
+    map: AnswerMap,
+  ): Promise<void> {
     await delay(100);
     let res: Response;
     try {
@@ -564,7 +606,9 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
         if (res.data == null) return ToastUtil.show('未返回高风险');
         try {
           if (!Array.isArray(res.data)) throw new Error('高风险信息不是列表');
-          this.highRiskList = (HighRiskInfo.fromJsonList(res.data) ?? []).filter((h) => h !== null).map((h) => h.fraudrisktip ?? '');
+          this.highRiskList = (HighRiskInfo.fromJsonList(res.data) ?? [])
+            .filter((h) => h !== null)
+            .map((h) => h.fraudrisktip ?? '');
         } catch (e) {
           return ToastUtil.show('单证提交:' + errorText(e));
         }
@@ -615,12 +659,17 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   async _showFailDialog(message: string | undefined): Promise<void> {
     await delay(100);
     if (!this.mounted) return;
-    BaseDialog.text(this.context, '提示', message ?? '', () => this.popView(), { cancelText: '取消', sureText: '确认', textAlign: 'left' }).showText();
+    BaseDialog.text(this.context, '提示', message ?? '', () => this.popView(), {
+      cancelText: '取消',
+      sureText: '确认',
+      textAlign: 'left',
+    }).showText();
   }
 
   /** The automatic store after a detail page changed the task, once a trial computation exists. */
   async _saveAdjustData(): Promise<void> {
-    if (this.readOnly || this.adjustItemInfoList.length === 0 || this.adjustItemInfoList[0].preCalInd !== '1') return;
+    if (this.readOnly || this.adjustItemInfoList.length === 0 || this.adjustItemInfoList[0].preCalInd !== '1')
+      return;
     const record = await this._createSubmitDTO('save');
     if (!AdjustMainVM.checkSubmitData(record, this.policyInfo?.insDeptCode)) return;
     await this._save('save', record);
@@ -631,7 +680,12 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
       this.popView();
       void delay(100).then(() => this.closePage());
     };
-    BaseDialog.text(this.context, '提示', TextUtils.isEmpty(text) ? SURVEY_UNFINISHED : text, close, { cancelText: '取消', cancelOnTap: close, sureText: '确认', textAlign: 'left' }).showText();
+    BaseDialog.text(this.context, '提示', TextUtils.isEmpty(text) ? SURVEY_UNFINISHED : text, close, {
+      cancelText: '取消',
+      cancelOnTap: close,
+      sureText: '确认',
+      textAlign: 'left',
+    }).showText();
   }
 
   // ---- sections ----
@@ -650,7 +704,11 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     const m = this._needMain();
     if (!m) return;
     SensorUtil.adjustClickBasic(this.registNo, '');
-    const r = await this.pushNamedView('AdjustBasicPage', { adjustMainInfo: m, locked: this._locked, stealDeductibleRateList: this.stealDeductibleRateList });
+    const r = await this.pushNamedView('AdjustBasicPage', {
+      adjustMainInfo: m,
+      locked: this._locked,
+      stealDeductibleRateList: this.stealDeductibleRateList,
+    });
     if (r == null) return;
     void this._showBasicInfo();
     void this._loadLossInfo();
@@ -661,7 +719,11 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     const m = this._needMain();
     if (!m) return;
     SensorUtil.adjustClickBiaodi(this.registNo, '');
-    const r = await this.pushNamedView('AdjustCarInfoPage', { adjustMainInfo: m, locked: this._locked, policyInfo: this.policyInfo });
+    const r = await this.pushNamedView('AdjustCarInfoPage', {
+      adjustMainInfo: m,
+      locked: this._locked,
+      policyInfo: this.policyInfo,
+    });
     if (r == null) return;
     if (fromLossRow) await this._loadLossInfo();
     else void this._loadLossInfo();
@@ -673,14 +735,19 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   _pushItemPage(): void {
     if (this.readOnly) return;
-    if (!AdjustMainVM.checkItemInfo(this.adjustItemInfoList)) return ToastUtil.show('最多只能存在一条待处理理算任务');
+    if (!AdjustMainVM.checkItemInfo(this.adjustItemInfoList))
+      return ToastUtil.show('最多只能存在一条待处理理算任务');
     if (!this._needMain()) return;
     void this._pushItem(null);
   }
 
   async _pushItem(item: AdjustItemInfo | null): Promise<void> {
     SensorUtil.adjustClickItem(this.registNo, '');
-    const r = await this.pushNamedView('ItemPage', { adjustItemInfo: item, adjustMainInfo: this.adjustMainInfo, readOnly: this.readOnly });
+    const r = await this.pushNamedView('ItemPage', {
+      adjustItemInfo: item,
+      adjustMainInfo: this.adjustMainInfo,
+      readOnly: this.readOnly,
+    });
     if (r == null) return;
     await this._loadLossInfo();
     await this._loadAdjustInfo();
@@ -693,7 +760,10 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     if (r !== '1' || !m) return;
     m.antiMoneySaveFlag = '1';
     this.setState();
-    void DBHelper.getInstance().getAdjustMainInfoDao().saveAdjustMainInfo(m).catch((e: unknown) => logDebug('反洗钱标记保存失败: ', e));
+    void DBHelper.getInstance()
+      .getAdjustMainInfoDao()
+      .saveAdjustMainInfo(m)
+      .catch((e: unknown) => logDebug('反洗钱标记保存失败: ', e));
   }
 
   async _lossItemClick(loss: SurveyLossInfo): Promise<void> {
@@ -717,12 +787,19 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     const m = this._needMain();
     if (!m) return;
     SensorUtil.adjustClickRemark(this.registNo, '');
-    const r = await this.pushNamedView<string>('OpinionPage', { title: '单证意见', content: m.remark ?? '', readOnly: this.readOnly });
+    const r = await this.pushNamedView<string>('OpinionPage', {
+      title: '单证意见',
+      content: m.remark ?? '',
+      readOnly: this.readOnly,
+    });
     if (typeof r !== 'string') return;
     m.remark = r;
     this.setState();
     void this._saveAdjustData();
-    void DBHelper.getInstance().getAdjustMainInfoDao().saveAdjustMainInfo(m).catch((e: unknown) => logDebug('单证意见保存失败: ', e));
+    void DBHelper.getInstance()
+      .getAdjustMainInfoDao()
+      .saveAdjustMainInfo(m)
+      .catch((e: unknown) => logDebug('单证意见保存失败: ', e));
   }
 
   _pushRemarkPage(): void {
@@ -740,14 +817,23 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     if (!first) return ToastUtil.show('请先添加理算任务');
     if (first.preCalInd !== '1') return ToastUtil.show('请先试算');
     if (TextUtils.isEmpty(first.lossTaskNo?.trim())) return ToastUtil.show('请先生成理算任务');
-    void this.pushNamedView('AdjustComputePage', { registNo: this.registNo, adjustItemInfoList: this.adjustItemInfoList, lossTaskNo: first.lossTaskNo });
+    void this.pushNamedView('AdjustComputePage', {
+      registNo: this.registNo,
+      adjustItemInfoList: this.adjustItemInfoList,
+      lossTaskNo: first.lossTaskNo,
+    });
     SensorUtil.adjustClickComputeDetail(this.registNo, '');
   }
 
   // ---- risk tips and pre-audit ----
 
   get hasRisk(): boolean {
-    return this.highRiskList.length > 0 || (this.vRKriskDetailList ?? []).length > 0 || this.riskList.length > 0 || (this.fraudInfoList ?? []).length > 0;
+    return (
+      this.highRiskList.length > 0 ||
+      (this.vRKriskDetailList ?? []).length > 0 ||
+      this.riskList.length > 0 ||
+      (this.fraudInfoList ?? []).length > 0
+    );
   }
 
   _riskTap(): void {
@@ -765,7 +851,10 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   }
 
   _scoreTap(): void {
-    void this.pushNamedView('CarRiskSorcePage', { total: this.carRiskScore ?? undefined, record: this.carRiskScoreDTO });
+    void this.pushNamedView('CarRiskSorcePage', {
+      total: this.carRiskScore ?? undefined,
+      record: this.carRiskScoreDTO,
+    });
   }
 
   _preAuditTap(): void {
@@ -783,8 +872,14 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   _commitDocumentsPreAudit(): Promise<void> {
     void this.showLoadingDialog(undefined, { cancelable: false, msg: '提交中...' });
-    const request = { registNo: this.registNo, applicant: UtilManager.share.getString('userCode') ?? null, requestType: '2' };
-    return this._call(AdjustService.documentsPreAudit, request, (res) => ToastUtil.show('后台提示：' + (res.message ?? '')));
+    const request = {
+      registNo: this.registNo,
+      applicant: UtilManager.share.getString('userCode') ?? null,
+      requestType: '2',
+    };
+    return this._call(AdjustService.documentsPreAudit, request, (res) =>
+      ToastUtil.show('后台提示：' + (res.message ?? '')),
+    );
   }
 
   _queryDocumentPrequalificationResults(): Promise<void> {
@@ -793,23 +888,36 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     return this._call(AdjustService.queryDocumentPrequalificationResults, request, async (res) => {
       await delay(100);
       if (!this.mounted) return;
-      BaseDialog.text(this.context, '提示', res.message ?? '', () => this.popView(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
+      BaseDialog.text(this.context, '提示', res.message ?? '', () => this.popView(), {
+        cancelText: '',
+        sureText: '确认',
+        textAlign: 'left',
+      }).showText();
     });
   }
 
   _queryDocumentsPreAuditResult(): Promise<void> {
     void this.showLoadingDialog(undefined, { cancelable: false });
-    return this._call(AdjustService.queryDocumentsPreAuditResult, { registNo: this.registNo }, async (res) => {
-      const rows = Array.isArray(res.data) ? (CheckInfo.fromJsonList(res.data) ?? []) : [];
-      if (rows.length === 0) return ToastUtil.show('后台返回:' + (res.message ?? ''));
-      await delay(100);
-      if (this.mounted) void this.pushNamedView('AdjustDocumentsPreAuditResultPage', { checkInfoList: rows });
-    });
+    return this._call(
+      AdjustService.queryDocumentsPreAuditResult,
+      { registNo: this.registNo },
+      async (res) => {
+        const rows = Array.isArray(res.data) ? (CheckInfo.fromJsonList(res.data) ?? []) : [];
+        if (rows.length === 0) return ToastUtil.show('后台返回:' + (res.message ?? ''));
+        await delay(100);
+        if (this.mounted)
+          void this.pushNamedView('AdjustDocumentsPreAuditResultPage', { checkInfoList: rows });
+      },
+    );
   }
 
   /** One pre-audit request: the overlay closes first, then the answer is handled whatever its code. */
   private _call(
-    op: (request: AnswerMap, onSuccess: (map: AnswerMap) => void, onError: (text: string) => void) => Promise<void>,
+    op: (
+      request: AnswerMap,
+      onSuccess: (map: AnswerMap) => void,
+      onError: (text: string) => void,
+    ) => Promise<void>,
     request: AnswerMap,
     onAnswer: (res: Response) => void | Promise<void>,
   ): Promise<void> {

@@ -29,7 +29,16 @@ export async function adjustBed(): Promise<AdjustBed> {
   CoreAppData.getInstance().taskId = 'T0001-DZ';
   // the test file's connection outlives each test: every test starts from empty tables
   await DBHelper.getInstance().transaction(async (tx) => {
-    for (const t of ['AdjustMainInfo', 'AdjustItemInfo', 'PayInfo', 'BillInfo', 'SurveyLossInfo', 'PolicyInfo', 'DictInfo']) await tx.run(`DELETE FROM ${t}`);
+    for (const t of [
+      'AdjustMainInfo',
+      'AdjustItemInfo',
+      'PayInfo',
+      'BillInfo',
+      'SurveyLossInfo',
+      'PolicyInfo',
+      'DictInfo',
+    ])
+      await tx.run(`DELETE FROM ${t}`);
   });
   await DBHelper.getInstance()
     .getDictInfoDao()
@@ -40,7 +49,11 @@ export async function adjustBed(): Promise<AdjustBed> {
   const b: AdjustBed = {
     ...bed,
     async openAdjust(registNo = MAIN, readOnly = false) {
-      const s = await bed.open<_AdjustMainPageState>(new AdjustMainPage(new EnterTaskParams({ registNo, taskId: 'T0001-DZ', reportDate: '2026-11-20 09:30:00', readOnly })));
+      const s = await bed.open<_AdjustMainPageState>(
+        new AdjustMainPage(
+          new EnterTaskParams({ registNo, taskId: 'T0001-DZ', reportDate: '2026-11-20 09:30:00', readOnly }),
+        ),
+      );
       await bed.settle(300);
       await s.loaded;
       await bed.settle(100);

@@ -44,7 +44,10 @@ const CatastropheRecord = defineRecord('CatastropheDTO', {
     businessTypeInfoList: json.list(() => BusinessTypeInfoList),
   },
 });
-export const CatastropheDTO: typeof CatastropheRecord & { text(r: CatastropheDTO): string } = Object.assign(Object.create(CatastropheRecord) as typeof CatastropheRecord, {
-  text: (r: CatastropheDTO): string => JSON.stringify(CatastropheRecord.toJson(r)),
-});
+export const CatastropheDTO: typeof CatastropheRecord & { text(r: CatastropheDTO): string } = Object.assign(
+  Object.create(CatastropheRecord) as typeof CatastropheRecord,
+  {
+    text: (r: CatastropheDTO): string => JSON.stringify(CatastropheRecord.toJson(r)),
+  },
+);
 export type CatastropheDTO = RecordType<typeof CatastropheRecord>;

@@ -45,8 +45,17 @@ export class AdjustService {
   }
 
   /** How one result row's amount was computed; `data` is the text. */
-  static adjustComputeProcess(request: AdjustComputeProcessDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return post(UrlSurvey.ADJUST_COMPUTE_PROCESS, AdjustComputeProcessDTO.toJson(request), onSuccess, onError);
+  static adjustComputeProcess(
+    request: AdjustComputeProcessDTO,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
+    return post(
+      UrlSurvey.ADJUST_COMPUTE_PROCESS,
+      AdjustComputeProcessDTO.toJson(request),
+      onSuccess,
+      onError,
+    );
   }
 
   static documentsPreAudit(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
@@ -54,43 +63,75 @@ export class AdjustService {
   }
 
   /** `data`: a list of `CheckInfo`. */
-  static queryDocumentsPreAuditResult(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static queryDocumentsPreAuditResult(
+    request: AnswerMap,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
     return post(UrlSurvey.queryDocumentsPreAuditResult, request, onSuccess, onError);
   }
 
-  static updateDocumentsPreAuditResult(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static updateDocumentsPreAuditResult(
+    request: AnswerMap,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
     return post(UrlSurvey.updateDocumentsPreAuditResult, request, onSuccess, onError);
   }
 
-  static queryDocumentPrequalificationResults(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static queryDocumentPrequalificationResults(
+    request: AnswerMap,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
     return post(UrlSurvey.queryDocumentPrequalificationResults, request, onSuccess, onError);
   }
 
   // ---- risk and fraud ring ----
 
   static queryVrkRiskReport(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return DioUtils.getInstance().get(UrlSurvey.Query_VRK_Risk_Report, { params: request, onSuccess, onError });
+    return DioUtils.getInstance().get(UrlSurvey.Query_VRK_Risk_Report, {
+      params: request,
+      onSuccess,
+      onError,
+    });
   }
 
-  static requestSnaDetail(fraudringNumber: string | null, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static requestSnaDetail(
+    fraudringNumber: string | null,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
     return post(UrlSurvey.SNA_DETAIL_INFO, { fraudringNumber }, onSuccess, onError);
   }
 
   // ---- payees, banks and regions ----
 
   static queryPayeeObjList(registNo: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return DioUtils.getInstance().get(UrlSurvey.query_Payee_Object_List, { params: { registNo }, onSuccess, onError });
+    return DioUtils.getInstance().get(UrlSurvey.query_Payee_Object_List, {
+      params: { registNo },
+      onSuccess,
+      onError,
+    });
   }
 
   static addPayeeObjList(payee: PayInfo, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return post(UrlSurvey.addPayeeInfo, PayInfo.toJson(payee), onSuccess, onError);
   }
 
-  static queryElectronicMedicalInvoicePayeeObjectList(registNo: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static queryElectronicMedicalInvoicePayeeObjectList(
+    registNo: string,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
     return post(UrlSurvey.queryElectronicMedicalInvoicePayeeObjectList, { registNo }, onSuccess, onError);
   }
 
-  static queryPayOriginalInsuredInfo(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static queryPayOriginalInsuredInfo(
+    request: AnswerMap,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
     return post(UrlSurvey.queryPayOriginalInsuredInfo, request, onSuccess, onError);
   }
 
@@ -99,29 +140,65 @@ export class AdjustService {
   }
 
   /** Banks by name; `data` holds `total` and a `list` of `BankInfo`. */
-  static requestBank(request: { bankCname: string; pageNo: string; pageSize: string }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return DioUtils.getInstance().post(UrlSurvey.PAY_SEARCH_BANK_NAME, { params: request, onSuccess, onError });
+  static requestBank(
+    request: { bankCname: string; pageNo: string; pageSize: string },
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.PAY_SEARCH_BANK_NAME, {
+      params: request,
+      onSuccess,
+      onError,
+    });
   }
 
   /** The branches of one bank; `data` is a `BankDTO`. */
   static getGffundBankAll(request: SearchBankDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return DioUtils.getInstance().post(UrlSurvey.PAY_SEARCH_BANK, { params: SearchBankDTO.toJson(request), onSuccess, onError });
+    return DioUtils.getInstance().post(UrlSurvey.PAY_SEARCH_BANK, {
+      params: SearchBankDTO.toJson(request),
+      onSuccess,
+      onError,
+    });
   }
 
   /** Provinces or cities of the payment platform; completes with the answer map as it came. */
   static queryGcPlatCodeMapProvinceCity(body: AnswerMap): Promise<AnswerMap> {
-    return DioUtils.getInstance().getResponse(UrlSurvey.queryGcPlatCodeMapProvinceCity, { method: 'post', parameters: body });
+    return DioUtils.getInstance().getResponse(UrlSurvey.queryGcPlatCodeMapProvinceCity, {
+      method: 'post',
+      parameters: body,
+    });
   }
 
   // ---- repair shops ----
 
-  static getPayRepairFactory(repairFactoryName: string, companyCode: string, page: number, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return post(UrlSurvey.PAY_FACTORY, { companyCode, repairFactoryName, page: String(page), pageSize: '10' }, onSuccess, onError);
+  static getPayRepairFactory(
+    repairFactoryName: string,
+    companyCode: string,
+    page: number,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
+    return post(
+      UrlSurvey.PAY_FACTORY,
+      { companyCode, repairFactoryName, page: String(page), pageSize: '10' },
+      onSuccess,
+      onError,
+    );
   }
 
   /** Direct-pay shops of the case; an empty address means the company platform's payment data. */
-  static getPaidRepairFactoryInfo(registNo: string, onSuccess: OnSuccess, onError: OnError, url = ''): Promise<void> {
-    return post(TextUtils.isEmpty(url) ? UrlSurvey.QUERY_RF_PAYMENT_INFO : url, { registNo }, onSuccess, onError);
+  static getPaidRepairFactoryInfo(
+    registNo: string,
+    onSuccess: OnSuccess,
+    onError: OnError,
+    url = '',
+  ): Promise<void> {
+    return post(
+      TextUtils.isEmpty(url) ? UrlSurvey.QUERY_RF_PAYMENT_INFO : url,
+      { registNo },
+      onSuccess,
+      onError,
+    );
   }
 
   /** Not the envelope: `resultCode` ("1" success), `message`, `results`. */

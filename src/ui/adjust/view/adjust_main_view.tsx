@@ -23,7 +23,16 @@ const line = <div className="lpt-adjust-line" style={{ height: ScreenUtil.onePx,
 
 function titles(...names: string[]): ReactNode {
   return (
-    <div className="lpt-adjust-titles" style={{ display: 'flex', padding: `6px ${ScreenUtil.w(40)}px`, background: '#FFFFFF', fontSize: 13, color: '#999999' }}>
+    <div
+      className="lpt-adjust-titles"
+      style={{
+        display: 'flex',
+        padding: `6px ${ScreenUtil.w(40)}px`,
+        background: '#FFFFFF',
+        fontSize: 13,
+        color: '#999999',
+      }}
+    >
       {names.map((n, i) => (
         <span key={n} style={{ flex: 1, textAlign: i === 0 ? 'left' : 'center' }}>
           {n}
@@ -51,21 +60,33 @@ export function riskTipView(s: _AdjustMainPageState): ReactNode {
 
 function baseView(s: _AdjustMainPageState): ReactNode {
   const tap = () => void s._pushBasicPage();
-  if (s.baseInfoMap.size === 0) return new HomeListCell('基本信息', 'images/icon_eval_basic.png', '0', tap).build();
-  return new HomeInfoCell('基本信息', s.baseInfoMap, mark(s.adjustMainInfo?.saveFlag === '1' || s.readOnly), { labImageUrl: 'images/icon_eval_basic.png', onTap: tap }).build();
+  if (s.baseInfoMap.size === 0)
+    return new HomeListCell('基本信息', 'images/icon_eval_basic.png', '0', tap).build();
+  return new HomeInfoCell('基本信息', s.baseInfoMap, mark(s.adjustMainInfo?.saveFlag === '1' || s.readOnly), {
+    labImageUrl: 'images/icon_eval_basic.png',
+    onTap: tap,
+  }).build();
 }
 
 function mainCarView(s: _AdjustMainPageState): ReactNode {
-  return new HomeCellHeader('标的车信息', mark(s.adjustMainInfo?.vhlSaveFlag === '1' || s.readOnly), { labImageUrl: 'images/main/main_workbench_eval.png', onTap: () => void s._pushCarInfoPage() }).build();
+  return new HomeCellHeader('标的车信息', mark(s.adjustMainInfo?.vhlSaveFlag === '1' || s.readOnly), {
+    labImageUrl: 'images/main/main_workbench_eval.png',
+    onTap: () => void s._pushCarInfoPage(),
+  }).build();
 }
 
 function adjustItemView(s: _AdjustMainPageState): ReactNode {
   const add = s.readOnly ? '' : '添加';
   const tap = () => s._pushItemPage();
-  if (s.adjustItemInfoList.length === 0) return new HomeListCell('理算信息', 'images/icon_eval_lisuan.png', add, tap, !s.readOnly).build();
+  if (s.adjustItemInfoList.length === 0)
+    return new HomeListCell('理算信息', 'images/icon_eval_lisuan.png', add, tap, !s.readOnly).build();
   return (
     <div className="lpt-adjust-items" style={{ background: '#FFFFFF' }}>
-      {new HomeCellHeader('理算信息', add, { labImageUrl: 'images/icon_eval_lisuan.png', onTap: tap, imageFlag: !s.readOnly }).build()}
+      {new HomeCellHeader('理算信息', add, {
+        labImageUrl: 'images/icon_eval_lisuan.png',
+        onTap: tap,
+        imageFlag: !s.readOnly,
+      }).build()}
       {line}
       {titles('理算方式', '险种')}
       {s.adjustItemInfoList.map((item) => AdjustMainItem.itemView(item, () => void s._pushItem(item)))}
@@ -77,20 +98,29 @@ function adjustItemView(s: _AdjustMainPageState): ReactNode {
 function antiMoneyView(s: _AdjustMainPageState): ReactNode {
   return (
     <div>
-      {new HomeCellHeader('反洗钱信息', mark(s.adjustMainInfo?.antiMoneySaveFlag === '1' || s.readOnly), { labImageUrl: 'images/icon_eval_basic.png', onTap: () => void s._pushAntiMoneyPage() }).build()}
+      {new HomeCellHeader('反洗钱信息', mark(s.adjustMainInfo?.antiMoneySaveFlag === '1' || s.readOnly), {
+        labImageUrl: 'images/icon_eval_basic.png',
+        onTap: () => void s._pushAntiMoneyPage(),
+      }).build()}
       {greyBand()}
     </div>
   );
 }
 
 function lossInfoView(s: _AdjustMainPageState): ReactNode {
-  if (s.surveyLossInfoList.length === 0) return new HomeListCell('损失信息', 'images/icon_eval_loss.png', '', undefined, false).build();
+  if (s.surveyLossInfoList.length === 0)
+    return new HomeListCell('损失信息', 'images/icon_eval_loss.png', '', undefined, false).build();
   return (
     <div className="lpt-adjust-losses" style={{ background: '#FFFFFF' }}>
-      {new HomeCellHeader('损失信息', '', { labImageUrl: 'images/icon_eval_loss.png', imageFlag: false }).build()}
+      {new HomeCellHeader('损失信息', '', {
+        labImageUrl: 'images/icon_eval_loss.png',
+        imageFlag: false,
+      }).build()}
       {line}
       {titles('损失类型', '损失名称', '定损金额')}
-      {s.surveyLossInfoList.map((loss, i) => AdjustMainLoss.lossItemView(loss, () => void s._lossItemClick(loss), i))}
+      {s.surveyLossInfoList.map((loss, i) =>
+        AdjustMainLoss.lossItemView(loss, () => void s._lossItemClick(loss), i),
+      )}
       {greyBand()}
     </div>
   );
@@ -98,16 +128,29 @@ function lossInfoView(s: _AdjustMainPageState): ReactNode {
 
 function opinionView(s: _AdjustMainPageState): ReactNode {
   const tap = () => void s._pushOpinionPage();
-  if (TextUtils.isEmpty(s.adjustMainInfo?.remark)) return new HomeListCell('单证意见', 'images/main/main_workbench_document.png', '0', tap).build();
-  return new HomeCellHeader('单证意见', '1', { labImageUrl: 'images/main/main_workbench_document.png', onTap: tap }).build();
+  if (TextUtils.isEmpty(s.adjustMainInfo?.remark))
+    return new HomeListCell('单证意见', 'images/main/main_workbench_document.png', '0', tap).build();
+  return new HomeCellHeader('单证意见', '1', {
+    labImageUrl: 'images/main/main_workbench_document.png',
+    onTap: tap,
+  }).build();
 }
 
 function computeViews(s: _AdjustMainPageState): ReactNode {
   return (
     <>
-      {new HomeCellHeader('理算试算', s.readOnly ? '' : '发起', { labImageUrl: 'images/main/main_task_lisuan.png', onTap: () => s._startCompute(), imageFlag: !s.readOnly }).build()}
+      {new HomeCellHeader('理算试算', s.readOnly ? '' : '发起', {
+        labImageUrl: 'images/main/main_task_lisuan.png',
+        onTap: () => s._startCompute(),
+        imageFlag: !s.readOnly,
+      }).build()}
       {line}
-      {new HomeCellHeader('查看试算', s.readOnly ? '' : '查看', { labImageUrl: 'images/main/main_task_lisuan.png', onTap: () => s._viewCompute(), imageFlag: !s.readOnly, showLine: false }).build()}
+      {new HomeCellHeader('查看试算', s.readOnly ? '' : '查看', {
+        labImageUrl: 'images/main/main_task_lisuan.png',
+        onTap: () => s._viewCompute(),
+        imageFlag: !s.readOnly,
+        showLine: false,
+      }).build()}
     </>
   );
 }
@@ -115,12 +158,30 @@ function computeViews(s: _AdjustMainPageState): ReactNode {
 function preAuditView(s: _AdjustMainPageState): ReactNode {
   if (!s.showPreAudit) return null;
   const button = (label: string, onTap: () => void) => (
-    <span key={label} role="button" onClick={onTap} style={{ flex: 1, textAlign: 'center', margin: '0 4px', padding: '8px 0', border: '1px solid #3A7CF6', color: '#3A7CF6', borderRadius: 4, fontSize: 14, cursor: 'pointer' }}>
+    <span
+      key={label}
+      role="button"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        textAlign: 'center',
+        margin: '0 4px',
+        padding: '8px 0',
+        border: '1px solid #3A7CF6',
+        color: '#3A7CF6',
+        borderRadius: 4,
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
       {label}
     </span>
   );
   return (
-    <div className="lpt-adjust-preaudit" style={{ display: 'flex', padding: '10px 8px', background: '#FFFFFF' }}>
+    <div
+      className="lpt-adjust-preaudit"
+      style={{ display: 'flex', padding: '10px 8px', background: '#FFFFFF' }}
+    >
       {button('发起预审核', () => s._preAuditTap())}
       {button('预审核进度', () => void s._queryDocumentPrequalificationResults())}
       {button('预审核结果', () => void s._queryDocumentsPreAuditResult())}
@@ -143,10 +204,24 @@ export function buildAdjustMainPage(s: _AdjustMainPageState): ReactNode {
         }),
       ];
   return (
-    <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+    <div
+      className="lpt-page-frame"
+      style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}
+    >
       {s.baseAppBar('单证', { actions })}
-      {common.topBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, s.readOnly), onRefresh: () => s.setState(), reportInfo: s.reportInfo, pageName: '单证' })}
-      {common.timeBar({ reportDate: s.widget.params.reportDate, showHistory: true, onHistory: () => s._pushRemarkPage(), onSync: () => void s._submit('refresh') })}
+      {common.topBar({
+        context: s.context,
+        params: new EnterCommonViewParams(s.registNo, s.readOnly),
+        onRefresh: () => s.setState(),
+        reportInfo: s.reportInfo,
+        pageName: '单证',
+      })}
+      {common.timeBar({
+        reportDate: s.widget.params.reportDate,
+        showHistory: true,
+        onHistory: () => s._pushRemarkPage(),
+        onSync: () => void s._submit('refresh'),
+      })}
       <div className="lpt-adjust-body" style={{ flex: 1, overflowY: 'auto' }}>
         {riskTipView(s)}
         {baseView(s)}
@@ -161,7 +236,12 @@ export function buildAdjustMainPage(s: _AdjustMainPageState): ReactNode {
         {preAuditView(s)}
       </div>
       <div style={{ height: ScreenUtil.onePx, background: '#EEEEEE' }} />
-      {common.bottomBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, false), pageName: '单证', reportInfo: s.reportInfo })}
+      {common.bottomBar({
+        context: s.context,
+        params: new EnterCommonViewParams(s.registNo, false),
+        pageName: '单证',
+        reportInfo: s.reportInfo,
+      })}
     </div>
   );
 }

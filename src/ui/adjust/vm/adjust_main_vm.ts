@@ -24,7 +24,8 @@ type Rule = [fails: boolean | (() => boolean), message: string | null];
 const empty = TextUtils.isEmpty;
 /** Longer than a plain date once its dashes are gone (a time of day was left on it). */
 const badDate = (t: string | null | undefined): boolean => (t ?? '').replace(/-/g, '').length > 8;
-const isIdNumber = (t: string | null | undefined): boolean => IDCardUtil.isIDCard(t) || IDCardUtil.checkIdCardVOLQ(t);
+const isIdNumber = (t: string | null | undefined): boolean =>
+  IDCardUtil.isIDCard(t) || IDCardUtil.checkIdCardVOLQ(t);
 
 /** Runs the rules in order; the first failing one shows its message (none: its validator has). */
 function firstFailing(rules: Rule[]): boolean {
@@ -38,7 +39,10 @@ function firstFailing(rules: Rule[]): boolean {
 }
 
 function billRules(bills: readonly (BillInfo | null)[] | null | undefined, prefix: string): Rule[] {
-  return (bills ?? []).map((b, n) => [b !== null && b.isAvoidBill !== '1' && b.billSumLoss == null, `${prefix}第${n + 1}条发票信息中发票金额为空`]);
+  return (bills ?? []).map((b, n) => [
+    b !== null && b.isAvoidBill !== '1' && b.billSumLoss == null,
+    `${prefix}第${n + 1}条发票信息中发票金额为空`,
+  ]);
 }
 
 export class AdjustMainVM {
@@ -101,7 +105,10 @@ export class AdjustMainVM {
     const payees = item.gcAdjustTaskPayeeDtoList ?? [];
     const ok = firstFailing([
       [item.taskTypeName !== '0' && empty(item.taskType), `请先选择第${j}条理算信息中的理算方式`],
-      [item.taskType === '2' && (record.gcAdjustTaskItemDtoList ?? []).length === 0, '理算方式为: 交强险先行理算,需绑定损失信息'],
+      [
+        item.taskType === '2' && (record.gcAdjustTaskItemDtoList ?? []).length === 0,
+        '理算方式为: 交强险先行理算,需绑定损失信息',
+      ],
       [payees.length === 0, `第${j}条理算信息中至少包含一条支付信息`],
     ]);
     if (!ok) return false;
@@ -122,8 +129,17 @@ export class AdjustMainVM {
       [empty(p.paidMethodCode), P + '支付类型为空'],
       [empty(p.bankPayType), P + '客户性质为空'],
       [empty(p.certiCode), P + '身份证号为空'],
-      [() => p.bankPayType === '1' && p.payeeBankCardType === '01' && !isIdNumber(p.certiCode), P + '收款人证件号错误'],
-      [() => p.bankPayType === '0' && p.payeeBankCardType === '10' && !IDCardUtil.isOrganizationCode(p.certiCode), P + '收款人证件号错误'],
+      [
+        () => p.bankPayType === '1' && p.payeeBankCardType === '01' && !isIdNumber(p.certiCode),
+        P + '收款人证件号错误',
+      ],
+      [
+        () =>
+          p.bankPayType === '0' &&
+          p.payeeBankCardType === '10' &&
+          !IDCardUtil.isOrganizationCode(p.certiCode),
+        P + '收款人证件号错误',
+      ],
       [empty(p.payee), P + '收款人名称为空'],
       [bank && empty(p.accountNo), P + '银行账号为空'],
       [bank && empty(p.payeeBankCode), P + '银行为空'],
@@ -136,14 +152,24 @@ export class AdjustMainVM {
       [p.bankPayType === '1' && empty(p.payeeBankCardType), P + '证件类型不能为空'],
       [name.includes('医院') && p.bankPayType === '1', P + '收款人姓名包含医院,客户性质必须为法人,请修改'],
       [
-        p.payeeType !== '002' && han > 5 && !['冲减虚拟用户', '.', '·'].some((s) => name.includes(s)) && p.bankPayType === '1',
+        p.payeeType !== '002' &&
+          han > 5 &&
+          !['冲减虚拟用户', '.', '·'].some((s) => name.includes(s)) &&
+          p.bankPayType === '1',
         P + '支付对象为非被保险人,且姓名超过5个汉字,客户性质不允许为自然人',
       ],
-      [['005', '003', '004', '008'].includes(p.payeeType ?? '') && p.bankPayType !== '0', '收款人身份为公估行、律所、法院时客户性质必须为法人'],
+      [
+        ['005', '003', '004', '008'].includes(p.payeeType ?? '') && p.bankPayType !== '0',
+        '收款人身份为公估行、律所、法院时客户性质必须为法人',
+      ],
     ]);
   }
 
-  private static _checkLoss(loss: SurveyLossInfo, index: number, all: readonly (SurveyLossInfo | null)[]): boolean {
+  private static _checkLoss(
+    loss: SurveyLossInfo,
+    index: number,
+    all: readonly (SurveyLossInfo | null)[],
+  ): boolean {
     const i = index + 1;
     const cls = loss.lossTypeClass;
     let rules: Rule[];
@@ -159,7 +185,10 @@ export class AdjustMainVM {
       } else {
         rules = [
           [empty(loss.lossName), `请先填写第${i}条损失信息中的车牌号`],
-          [() => !ValidateUtil.checkPlateNo(loss.lossName), `第${i}条损失信息中的车牌号错误，若未上牌可填写'不详00000' `],
+          [
+            () => !ValidateUtil.checkPlateNo(loss.lossName),
+            `第${i}条损失信息中的车牌号错误，若未上牌可填写'不详00000' `,
+          ],
           [empty(loss.vhlCertiOwner), `请先填写第${i}条损失信息中的所有人`],
           [empty(loss.frameNo), `请先填写第${i}条损失信息中的VIN码`],
           [() => !ValidateUtil.checkVIN(loss.frameNo), null],
@@ -171,8 +200,17 @@ export class AdjustMainVM {
           [empty(loss.vhlCertiEndDate), `请选择第${i}条损失信息中的行驶证有效期至`],
           [empty(loss.driverName), `请填写第${i}条损失信息中的驾驶员姓名`],
           [empty(loss.driverCertiNo), `请填写第${i}条损失信息中的驾驶证号`],
-          [() => (loss.driverCertiType === '01' || loss.driverCertiType === '04') && !isIdNumber(loss.driverCertiNo), `第${i}条损失信息中的驾驶证号错误`],
-          [(loss.driverCertiType === '550' || loss.driverCertiType === '02') && (loss.driverCertiNo ?? '').length < 8, `第${i}条损失信息中的驾驶证号必须大于7位`],
+          [
+            () =>
+              (loss.driverCertiType === '01' || loss.driverCertiType === '04') &&
+              !isIdNumber(loss.driverCertiNo),
+            `第${i}条损失信息中的驾驶证号错误`,
+          ],
+          [
+            (loss.driverCertiType === '550' || loss.driverCertiType === '02') &&
+              (loss.driverCertiNo ?? '').length < 8,
+            `第${i}条损失信息中的驾驶证号必须大于7位`,
+          ],
           [empty(loss.driverCertiStartDate), `请选择第${i}条损失信息中的驾驶证有效起始日期`],
           [badDate(loss.driverCertiStartDate), `第${i}条损失信息中的驾驶证有效起始日期,格式错误`],
           [empty(loss.driverCertiEndDate), `请选择第${i}条损失信息中的驾驶证有效期至`],
@@ -204,7 +242,11 @@ export class AdjustMainVM {
   }
 
   /** A vehicle against every other vehicle of the list: the first equal identity fails. */
-  private static _duplicateRules(loss: SurveyLossInfo, i: number, all: readonly (SurveyLossInfo | null)[]): Rule[] {
+  private static _duplicateRules(
+    loss: SurveyLossInfo,
+    i: number,
+    all: readonly (SurveyLossInfo | null)[],
+  ): Rule[] {
     const rules: Rule[] = [];
     all.forEach((o, idx) => {
       if (!o || o === loss || o.lossTypeClass !== '1' || o.mbId === loss.mbId) return;
@@ -215,7 +257,10 @@ export class AdjustMainVM {
         [same(loss.frameNo, o.frameNo), 'VIN'],
         [same(loss.engineNo, o.engineNo), '发动机号'],
         [same(loss.driverCertiNo, o.driverCertiNo), '驾驶证号'],
-        [same(loss.carownerCardNo, o.carownerCardNo) && same(loss.vhlCertiType, o.vhlCertiType), '车主证件类型、证件号码'],
+        [
+          same(loss.carownerCardNo, o.carownerCardNo) && same(loss.vhlCertiType, o.vhlCertiType),
+          '车主证件类型、证件号码',
+        ],
       ];
       const first = hit.find(([h]) => h);
       if (first) rules.push([true, `第${i}条与第${m}条涉案车中的${first[1]}重复`]);
@@ -236,10 +281,31 @@ export class AdjustMainVM {
         [empty(p.paidMethodCode), Q + '支付类型为空'],
         [empty(p.bankPayType), Q + '客户性质为空'],
         [empty(p.certiCode), Q + '身份证号为空'],
-        [() => p.bankPayType === '1' && p.payeeBankCardType === '01' && !isIdNumber(p.certiCode), Q + '收款人证件号错误'],
-        [() => p.bankPayType === '1' && p.payeeBankCardType === '09' && !IDCardUtil.validCardByForeigner(p.certiCode), null],
-        [() => p.bankPayType === '0' && p.payeeBankCardType === '10' && !IDCardUtil.isOrganizationCode(p.certiCode), Q + '收款人证件号错误'],
-        [() => p.bankPayType === '0' && p.payeeBankCardType === '4' && !IDCardUtil.organizationGbCheck(p.certiCode), Q + '收款人证件号错误'],
+        [
+          () => p.bankPayType === '1' && p.payeeBankCardType === '01' && !isIdNumber(p.certiCode),
+          Q + '收款人证件号错误',
+        ],
+        [
+          () =>
+            p.bankPayType === '1' &&
+            p.payeeBankCardType === '09' &&
+            !IDCardUtil.validCardByForeigner(p.certiCode),
+          null,
+        ],
+        [
+          () =>
+            p.bankPayType === '0' &&
+            p.payeeBankCardType === '10' &&
+            !IDCardUtil.isOrganizationCode(p.certiCode),
+          Q + '收款人证件号错误',
+        ],
+        [
+          () =>
+            p.bankPayType === '0' &&
+            p.payeeBankCardType === '4' &&
+            !IDCardUtil.organizationGbCheck(p.certiCode),
+          Q + '收款人证件号错误',
+        ],
         [empty(p.payee), Q + '收款人名称为空'],
         [empty(p.accountNo), Q + '银行账号为空'],
         [empty(p.payeeBankCode), Q + '银行为空'],

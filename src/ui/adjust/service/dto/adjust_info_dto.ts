@@ -47,19 +47,28 @@ const AdjustInfoRecord = defineRecord('AdjustInfoDTO', {
  * The whole adjustment task as the back-end sends and takes it. The fraud hints are read as every
  * other reader of fraud-ring hints reads them: a null entry carries nothing and is left out.
  */
-export const AdjustInfoDTO: typeof AdjustInfoRecord = Object.assign(Object.create(AdjustInfoRecord) as typeof AdjustInfoRecord, {
-  fromJson(value: unknown): AdjustInfoDTO {
-    const r = AdjustInfoRecord.fromJson(value);
-    if (r.fraudInfoList) r.fraudInfoList = r.fraudInfoList.filter((x) => x !== null);
-    return r;
+export const AdjustInfoDTO: typeof AdjustInfoRecord = Object.assign(
+  Object.create(AdjustInfoRecord) as typeof AdjustInfoRecord,
+  {
+    fromJson(value: unknown): AdjustInfoDTO {
+      const r = AdjustInfoRecord.fromJson(value);
+      if (r.fraudInfoList) r.fraudInfoList = r.fraudInfoList.filter((x) => x !== null);
+      return r;
+    },
   },
-});
+);
 export type AdjustInfoDTO = RecordType<typeof AdjustInfoRecord>;
 
 /** The trial computation row whose calculation text is asked for. Sent only. */
 export const AdjustComputeProcessDTO = defineRecord('AdjustComputeProcessDTO', {
   json: 'writeOnly',
-  fields: { registNo: json.text(), lossId: json.text(), riskCode: json.text(), kindCode: json.text(), feeType: json.text() },
+  fields: {
+    registNo: json.text(),
+    lossId: json.text(),
+    riskCode: json.text(),
+    kindCode: json.text(),
+    feeType: json.text(),
+  },
 });
 export type AdjustComputeProcessDTO = RecordType<typeof AdjustComputeProcessDTO>;
 
