@@ -47,6 +47,7 @@ import {
 import { AdjustService } from './service/adjust_service';
 import { buildAdjustMainPage } from './view/adjust_main_view';
 import { AdjustMainVM } from './vm/adjust_main_vm';
+import { assignInvoices } from './vm/invoice_assignment';
 
 /** Risk codes whose losses carry `gaFlag` "1" and whose task shows no document pre-audit. */
 export const SPECIAL_RISK_CODES = ['0836', '0837', '0839', '0840'];
@@ -463,16 +464,13 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
       const payees = await db.getPayInfoDao().getPayInfoListByItemId(item.mbId);
       if (payees.length > 0) item.gcAdjustTaskPayeeDtoList = payees;
     }
-    const billsOf = invoicesByLoss(this.billInfoList);
     const cars = await db.getSurveyLossInfoDao().getSurveyLossInfoByLoss(this.registNo, '1');
-    if (m && cars.length > 0) {
-      const own = billsOf.get(cars[0].lossId ?? null);
-      if (own) m.billInfoList = own;
-    }
-    for (const loss of this.surveyLossInfoList) {
-      const own = billsOf.get(loss.lossId ?? null);
-      if (own) loss.billInfoList = own;
-    }
+    assignInvoices(
+      m,
+      cars.length > 0 ? cars[0].lossId : undefined,
+      this.surveyLossInfoList,
+      this.billInfoList,
+    );
     const chosen = await db.getSurveyLossInfoDao().getAdjustCheckedSurveyLossInfos(this.registNo);
     if (chosen.length > 0) record.gcAdjustTaskItemDtoList = chosen;
     return record;
@@ -946,16 +944,4 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   override build(): ReactNode {
     return buildAdjustMainPage(this);
   }
-}
-
-/** The invoices of each loss, in list order; a loss without invoices has no entry. */
-export function invoicesByLoss(bills: readonly BillInfo[]): Map<string | null, BillInfo[]> {
-  const out = new Map<string | null, BillInfo[]>();
-  for (const b of bills) {
-    const key = b.lossId ?? null;
-    const list = out.get(key);
-    if (list) list.push(b);
-    else out.set(key, [b]);
-  }
-  return out;
 }
