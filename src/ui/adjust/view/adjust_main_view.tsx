@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../../base/screen_util';
 import { EnterCommonViewParams } from '../../function/bean/enter_common_view_params';
 import { CommonView } from '../../function/common_view';
-import { textAction } from '../../function/view/frame_kit';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { HomeListCell } from '../../eval/list/home_list_cell';
 import { greyBand, HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
 import { HomeInfoCell } from '../../eval/main/adapter/home_info_cell';
@@ -194,14 +194,18 @@ export function buildAdjustMainPage(s: _AdjustMainPageState): ReactNode {
   const actions = s.readOnly
     ? []
     : [
-        textAction('暂存', () => {
-          SensorUtil.adjustClickSave(s.registNo, '');
-          void s._submit('save');
-        }),
-        textAction('提交', () => {
-          SensorUtil.adjustClickCommit(s.registNo, '');
-          void s._submit('finish');
-        }),
+        <span key="save">
+          {BaseStyleWidget.appBarRightView('暂存', () => {
+            SensorUtil.adjustClickSave(s.registNo, '');
+            void s._submit('save');
+          })}
+        </span>,
+        <span key="commit" style={{ marginLeft: 12 }}>
+          {BaseStyleWidget.appBarRightView('提交', () => {
+            SensorUtil.adjustClickCommit(s.registNo, '');
+            void s._submit('finish');
+          })}
+        </span>,
       ];
   return (
     <div
