@@ -18,6 +18,7 @@ import { ReportInfo } from '../../db/model/survey/report_info';
 import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { Response } from '../../http/response';
 import type { AnswerMap } from '../../http/response';
+import type { OnError, OnSuccess } from '../../http/dio_utils';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { delay } from '../../util/delay';
@@ -149,20 +150,10 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   /** Loads the task; in mode "0" a stored head keeps the local copy and only merges the answer into it. */
   _requestAdjustInfo(mode: '0' | 'refresh'): Promise<void> {
     void this.showLoadingDialog();
-    return new Promise<void>((resolve) => {
-      void AdjustService.requestAdjustInfo(
-        this.registNo,
-        (map) => {
-          void this.dismissLoadingDialog();
-          void this._handleAdjustInfo(mode, map).finally(resolve);
-        },
-        (text) => {
-          void this.dismissLoadingDialog();
-          ToastUtil.show(text);
-          resolve();
-        },
-      );
-    });
+    return this._request(
+      (ok, fail) => AdjustService.requestAdjustInfo(this.registNo, ok, fail),
+      (map) => this._handleAdjustInfo(mode, map),
+    );
   }
 
   private async _handleAdjustInfo(mode: '0' | 'refresh', map: AnswerMap): Promise<void> {
@@ -327,36 +318,27 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   _queryRiskScore(): Promise<void> {
     void this.showLoadingDialog(undefined, { msg: '正在查询' });
-    return new Promise<void>((resolve) => {
-      void TaskService.queryRiskScore(
-        { registNo: this.registNo },
-        (map) => {
-          void this.dismissLoadingDialog();
-          try {
-            const res = Response.httpParse(map);
-            if (res.code !== 200) ToastUtil.show(res.message);
-            else if (res.data != null) {
-              const record = CarRiskScoreDTO.fromJson(res.data);
-              this.carRiskScoreDTO = record;
-              this.scoreList = record.scoreList ?? null;
-              const first = record.scoreList?.find((s) => s?.scoreType === 1);
-              if (first) this.carRiskScore = first.score ?? null;
-              record.riskDescList = record.riskDescList?.map((t, i) => `${i + 1}. ${t ?? ''}`);
-              record.adviseList = record.adviseList?.map((t, i) => `${i + 1}. ${t ?? ''}`);
-              this.setState();
-            }
-          } catch {
-            // what was set before an unreadable part stays
+    return this._request(
+      (ok, fail) => TaskService.queryRiskScore({ registNo: this.registNo }, ok, fail),
+      (map) => {
+        try {
+          const res = Response.httpParse(map);
+          if (res.code !== 200) ToastUtil.show(res.message);
+          else if (res.data != null) {
+            const record = CarRiskScoreDTO.fromJson(res.data);
+            this.carRiskScoreDTO = record;
+            this.scoreList = record.scoreList ?? null;
+            const first = record.scoreList?.find((s) => s?.scoreType === 1);
+            if (first) this.carRiskScore = first.score ?? null;
+            record.riskDescList = record.riskDescList?.map((t, i) => `${i + 1}. ${t ?? ''}`);
+            record.adviseList = record.adviseList?.map((t, i) => `${i + 1}. ${t ?? ''}`);
+            this.setState();
           }
-          resolve();
-        },
-        (text) => {
-          void this.dismissLoadingDialog();
-          ToastUtil.show(text);
-          resolve();
-        },
-      );
-    });
+        } catch {
+          // what was set before an unreadable part stays
+        }
+      },
+    );
   }
 
   // ---- local reloads ----
@@ -499,39 +481,25 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   /** Stores the whole task on the back-end; a new task number goes to the item that has none. */
   _save(_mode: 'save', record: AdjustInfoDTO, adjustCompute?: string): Promise<void> {
     void this.showLoadingDialog(undefined, { cancelable: false });
-    return new Promise<void>((resolve) => {
-      void AdjustService.saveAdjustInfo(
-        record,
-        (map) => {
-          void this.dismissLoadingDialog();
-          void (async () => {
-            await delay(100);
-            try {
-              const res = Response.httpParse(map);
-              if (res.code !== 200) return await this._showFailDialog(res.message);
-              ToastUtil.show('暂存成功');
-              const data = res.data as { lossTaskNo?: unknown } | null | undefined;
-              if (data != null)
-                await this._refreshTaskNo(typeof data.lossTaskNo === 'string' ? data.lossTaskNo : null);
-              if (adjustCompute && this.mounted) {
-                void this.pushNamedView('AdjustComputePage', {
-                  registNo: this.registNo,
-                  adjustItemInfoList: this.adjustItemInfoList,
-                });
-                SensorUtil.adjustClickCompute(this.registNo, '');
-              }
-            } catch (e) {
-              ToastUtil.show(errorText(e));
-            }
-          })().finally(resolve);
-        },
-        (text) => {
-          void this.dismissLoadingDialog();
-          ToastUtil.show(text);
-          resolve();
-        },
-      );
-    });
+    return this._request(
+      (ok, fail) => AdjustService.saveAdjustInfo(record, ok, fail),
+      async (map) => {
+        await delay(100);
+        const res = Response.httpParse(map);
+        if (res.code !== 200) return await this._showFailDialog(res.message);
+        ToastUtil.show('暂存成功');
+        const data = res.data as { lossTaskNo?: unknown } | null | undefined;
+        if (data != null)
+          await this._refreshTaskNo(typeof data.lossTaskNo === 'string' ? data.lossTaskNo : null);
+        if (adjustCompute && this.mounted) {
+          void this.pushNamedView('AdjustComputePage', {
+            registNo: this.registNo,
+            adjustItemInfoList: this.adjustItemInfoList,
+          });
+          SensorUtil.adjustClickCompute(this.registNo, '');
+        }
+      },
+    );
   }
 
   /** Gives the task number to the first item without one and to its payees, in one transaction; then reloads the items. */
@@ -559,20 +527,10 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     };
     if (record.riskFlag != null) request.riskFlag = record.riskFlag;
     void this.showLoadingDialog(undefined, { cancelable: false });
-    return new Promise<void>((resolve) => {
-      void AdjustService.commitAdjustInfo(
-        request,
-        (map) => {
-          void this.dismissLoadingDialog();
-          void this._handleCommit(mode, record, request, map).finally(resolve);
-        },
-        (text) => {
-          void this.dismissLoadingDialog();
-          ToastUtil.show(text);
-          resolve();
-        },
-      );
-    });
+    return this._request(
+      (ok, fail) => AdjustService.commitAdjustInfo(request, ok, fail),
+      (map) => this._handleCommit(mode, record, request, map),
+    );
   }
 
   private async _handleCommit(
@@ -911,22 +869,31 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   /** One pre-audit request: the overlay closes first, then the answer is handled whatever its code. */
   private _call(
-    op: (
-      request: AnswerMap,
-      onSuccess: (map: AnswerMap) => void,
-      onError: (text: string) => void,
-    ) => Promise<void>,
+    op: (request: AnswerMap, onSuccess: OnSuccess, onError: OnError) => Promise<void>,
     request: AnswerMap,
     onAnswer: (res: Response) => void | Promise<void>,
   ): Promise<void> {
+    return this._request(
+      (ok, fail) => op(request, ok, fail),
+      (map) => onAnswer(Response.httpParse(map)),
+    );
+  }
+
+  /**
+   * One server call: either outcome closes the loading overlay first; a transport failure is
+   * toasted, and so is an error while the answer is handled. Completes when all is done.
+   */
+  private _request(
+    send: (ok: OnSuccess, fail: OnError) => Promise<void>,
+    onAnswer: (map: AnswerMap) => void | Promise<void>,
+  ): Promise<void> {
     return new Promise<void>((resolve) => {
-      void op(
-        request,
+      void send(
         (map) => {
           void this.dismissLoadingDialog();
           void (async () => {
             try {
-              await onAnswer(Response.httpParse(map));
+              await onAnswer(map);
             } catch (e) {
               ToastUtil.show(errorText(e));
             }
