@@ -118,3 +118,16 @@ describe('look-up and result records', () => {
     expect(Object.keys(AdjustComputeResDTO.toJson(r))).toHaveLength(6);
   });
 });
+
+describe('direct-pay shop records', () => {
+  it('a shop without fraudInfo reads with a null fraudInfo and a filled repairFactory; an absent list stays absent', async () => {
+    const { PayFactoryDTO, PayRepairFactoryInfo } = await import('../../bean/pay_factory_records');
+    const [shop] = PayFactoryDTO.fromJsonList([
+      { repairFactory: { repairFactoryName: '岚风汽修', bankinfos: [{ accountNo: '6222' }, null] } },
+    ])!;
+    expect(shop!.fraudInfo).toBeNull();
+    expect(shop!.repairFactory?.bankinfos?.map((b) => b?.accountNo ?? null)).toEqual(['6222', null]);
+    expect(PayFactoryDTO.fromJsonList(null)).toBeNull();
+    expect(Object.keys(PayRepairFactoryInfo.toJson(PayRepairFactoryInfo.create()))).toHaveLength(24);
+  });
+});
