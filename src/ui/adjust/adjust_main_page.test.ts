@@ -279,6 +279,18 @@ describe('save, task number and the reload race', () => {
     expect(r.gcAdjustTaskMainDtoList).toHaveLength(1);
   });
 
+  it('the automatic save started while the items reload still sees the computed first item', async () => {
+    const s = await ready();
+    const [item] = s.adjustItemInfoList;
+    item.preCalInd = '1';
+    await db().getAdjustItemInfoDao().updateAdjustItemInfo(item);
+    await db().getAdjustMainInfoDao().updateAdjustMainInfo(s.adjustMainInfo!);
+    void s._loadAdjustInfo();
+    void s._saveAdjustData();
+    await bed.settle(300);
+    expect(bed.bodies(SAVE)).toHaveLength(1);
+  });
+
   it('automatic save: nothing before a trial computation; afterwards the task is stored without asking', async () => {
     const s = await ready();
     await s._saveAdjustData();

@@ -351,6 +351,11 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     return p;
   }
 
+  /** Completes once no list reload is running (a reload started meanwhile is waited for too). */
+  async _reloadsDone(): Promise<void> {
+    while (this._reloads.size > 0) await Promise.all([...this._reloads]);
+  }
+
   _showInfo(): Promise<void> {
     return Promise.all([
       this._showBasicInfo(),
@@ -423,7 +428,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   /** Builds the task record from the page's lists once the running reloads have filled them. */
   async _createSubmitDTO(mode: 'save' | 'finish'): Promise<AdjustInfoDTO> {
-    while (this._reloads.size > 0) await Promise.all([...this._reloads]);
+    await this._reloadsDone();
     const db = DBHelper.getInstance();
     const m = this.adjustMainInfo;
     const record = AdjustInfoDTO.create({
@@ -624,6 +629,8 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   /** The automatic store after a detail page changed the task, once a trial computation exists. */
   async _saveAdjustData(): Promise<void> {
+    // a reload that is emptying the items must not make the task look uncomputed
+    await this._reloadsDone();
     if (this.readOnly || this.adjustItemInfoList.length === 0 || this.adjustItemInfoList[0].preCalInd !== '1')
       return;
     const record = await this._createSubmitDTO('save');
