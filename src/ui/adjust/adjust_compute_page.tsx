@@ -11,6 +11,7 @@ import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
 import { AdjustComputeResDTO, type AdjustComputeDetail } from './service/dto/adjust_info_dto';
 import { AdjustService } from './service/adjust_service';
+import { showFailDialog } from './view/adjust_dialogs';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -115,12 +116,7 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
   }
 
   async _showFailDialog(message: string | undefined): Promise<void> {
-    if (!this.mounted) return;
-    BaseDialog.text(this.context, '提示', message ?? '', () => this.popView(), {
-      cancelText: '取消',
-      sureText: '确认',
-      textAlign: 'left',
-    }).showText();
+    showFailDialog(this, message);
   }
 
   _openDetail(row: AdjustComputeDetail): void {

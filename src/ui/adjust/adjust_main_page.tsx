@@ -46,6 +46,7 @@ import {
   type VrkRiskDTO,
 } from './service/dto/adjust_risk_records';
 import { AdjustService } from './service/adjust_service';
+import { showFailDialog } from './view/adjust_dialogs';
 import { buildAdjustMainPage } from './view/adjust_main_view';
 import { AdjustMainVM } from './vm/adjust_main_vm';
 import { assignInvoices } from './vm/invoice_assignment';
@@ -619,12 +620,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   async _showFailDialog(message: string | undefined): Promise<void> {
     await delay(100);
-    if (!this.mounted) return;
-    BaseDialog.text(this.context, '提示', message ?? '', () => this.popView(), {
-      cancelText: '取消',
-      sureText: '确认',
-      textAlign: 'left',
-    }).showText();
+    showFailDialog(this, message);
   }
 
   /** The automatic store after a detail page changed the task, once a trial computation exists. */
