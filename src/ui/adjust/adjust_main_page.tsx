@@ -9,7 +9,6 @@ import { BaseDialog } from '../../base/base_dialog';
 import type { EnterTaskParams } from '../../bean/enter_task_params';
 import type { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
-import type { SqlExecutor } from '../../db/driver/sql_driver';
 import type { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
 import type { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import type { BillInfo } from '../../db/model/adjust/bill_info';
@@ -46,6 +45,7 @@ import {
   type VrkRiskDTO,
 } from './service/dto/adjust_risk_records';
 import { AdjustService } from './service/adjust_service';
+import { AdjustLocalCopy } from './service/adjust_local_copy';
 import { showFailDialog } from './view/adjust_dialogs';
 import { buildAdjustMainPage } from './view/adjust_main_view';
 import { AdjustMainVM } from './vm/adjust_main_vm';
@@ -189,73 +189,9 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     }
   }
 
-  /** Takes the back-end's account flags, bills, loss marks and item states into the local copy, in one transaction. */
-  private _merge(dto: AdjustInfoDTO): Promise<void> {
-    const db = DBHelper.getInstance();
-    let changedEachPaid = false;
-    return db
-      .transaction(async (tx) => {
-        const local = await db.getAdjustMainInfoDao().getAdjustMainInfo(this.registNo, tx);
-        if (!local) return;
-        const account = dto.accountInfoMainTable;
-        if (account) {
-          local.referenceRisk = account.referenceRisk;
-          local.referenceRiskInd = account.referenceRiskInd;
-          local.taskTypeInd = account.taskTypeInd;
-        }
-        const each = dto.gcRegistInfoDto?.eachpaidInd;
-        if (each != null && each !== local.eachpaidInd) {
-          local.eachpaidInd = each;
-          changedEachPaid = true;
-        }
-        await db.getAdjustMainInfoDao().updateAdjustMainInfo(local, tx);
-        await this._refreshBillInfo(dto, tx);
-        await this._refreshLossInfo(dto, tx);
-        await this._refreshItemInfo(dto, tx);
-      })
-      .then(() => {
-        if (changedEachPaid) ToastUtil.show('互碰自赔发生了变化,请查看');
-      });
-  }
-
-  async _refreshBillInfo(dto: AdjustInfoDTO, tx: SqlExecutor): Promise<void> {
-    const bills = (dto.gcRegistItemDetailDtoList ?? []).filter((b): b is BillInfo => b !== null);
-    if (bills.length === 0) return;
-    await DBHelper.getInstance().getBillInfoDao().replaceBillInfoList(this.registNo, bills, tx);
-  }
-
-  async _refreshLossInfo(dto: AdjustInfoDTO, tx: SqlExecutor): Promise<void> {
-    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
-    const local = await dao.getAllSurveyLossInfoWithoutMain(this.registNo, tx);
-    for (const l of local) l.adjustFlag = '0';
-    const bound = (dto.gcAdjustTaskItemDtoList ?? []).filter((b): b is SurveyLossInfo => b !== null);
-    if (bound.length === 0 || local.length === 0) return;
-    for (const b of bound) {
-      for (const l of local) {
-        if (l.lossId === b.lossId) {
-          l.adjustFlag = '1';
-          l.checked = b.checked;
-        }
-      }
-    }
-    await dao.updateSurveyLossInfos(local, tx);
-  }
-
-  async _refreshItemInfo(dto: AdjustInfoDTO, tx: SqlExecutor): Promise<void> {
-    const server = (dto.gcAdjustTaskMainDtoList ?? []).filter((i): i is AdjustItemInfo => i !== null);
-    if (server.length === 0) return;
-    const dao = DBHelper.getInstance().getAdjustItemInfoDao();
-    const local = await dao.getAdjustItemInfoList(this.registNo, tx);
-    if (local.length === 0) return;
-    for (const s of server) {
-      for (const l of local) {
-        if (l.lossTaskNo === s.lossTaskNo) {
-          l.status = s.status;
-          l.statusName = s.statusName;
-        }
-      }
-    }
-    await dao.updateAdjustItemInfoBatch(local, tx);
+  /** Takes the back-end's account flags, bills, loss marks and item states into the local copy. */
+  private async _merge(dto: AdjustInfoDTO): Promise<void> {
+    if (await AdjustLocalCopy.merge(this.registNo, dto)) ToastUtil.show('互碰自赔发生了变化,请查看');
   }
 
   _requestPolicyInfo(): Promise<void> {
