@@ -8,9 +8,10 @@ import { photoPagesBench } from './photo_pages_bench';
 import { redactBench } from './redact_bench';
 import { policyPhotoBench } from './policy_photo_bench';
 import { surveyBench } from './survey_bench';
+import { adjustBench } from './adjust_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

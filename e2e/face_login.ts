@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import type { AppSession } from './harness';
 
 /** Chromium's own camera stand-in, for the face capture's live preview. */
@@ -19,4 +19,13 @@ export async function faceLogin(s: AppSession, userCode = '8000001'): Promise<Pa
   await shutter.click();
   await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 15000 });
   return page;
+}
+
+/** The counters belong to the main shell's routes; here they answer from the demo world, and no task is overdue. */
+export async function fakeShellRoutes(s: AppSession): Promise<void> {
+  const fulfil = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '成功', data }) });
+  await s.page.route('**/api/core/TorviLogin/TorviTaskCenterNum', (route) =>
+    fulfil(route, s.backend.state.fixture<{ taskCounters: Record<string, unknown> }>('cases').taskCounters['8000001']),
+  );
+  await s.page.route('**/api/core/uwp/queryUwpTaskList', (route) => fulfil(route, { taskList: [], syncTimeoutReason: [] }));
 }

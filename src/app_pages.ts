@@ -22,6 +22,7 @@ import { PHOTO_PAGES } from './ui/photo/pages';
 import { FUNCTION_PAGES } from './ui/function/pages';
 import { ANTI_MONEY_PAGES } from './ui/antiMoney/pages';
 import { SURVEY_PAGES } from './ui/survey/pages';
+import { ADJUST_PAGES } from './ui/adjust/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -40,6 +41,7 @@ export const FEATURE_PAGES = [
   FUNCTION_PAGES,
   ANTI_MONEY_PAGES,
   SURVEY_PAGES,
+  ADJUST_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -59,6 +61,15 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 19: adjustment task ----
   // AdjustBillPage { index, list: BillInfo[], readOnly }: edits the invoices in place, closes with "1"
   { name: 'AdjustBillPage', title: '发票', subsystem: 19 },
+  // AdjustBasicPage { adjustMainInfo, locked, stealDeductibleRateList }; AdjustCarInfoPage { adjustMainInfo, locked, policyInfo };
+  // AdjustLossPage { index, surveyLossInfoList, readOnly, policyInfo, priorityAdjustFlag }; ItemPage { adjustItemInfo, adjustMainInfo, readOnly };
+  // AdjustDocumentsPreAuditResultPage { checkInfoList }; AdjustRemarkPage { opinionList }
+  { name: 'AdjustBasicPage', title: '基本信息', subsystem: 19 },
+  { name: 'AdjustCarInfoPage', title: '标的车信息', subsystem: 19 },
+  { name: 'AdjustLossPage', title: '损失信息', subsystem: 19 },
+  { name: 'ItemPage', title: '理算信息', subsystem: 19 },
+  { name: 'AdjustDocumentsPreAuditResultPage', title: '预审核结果', subsystem: 19 },
+  { name: 'AdjustRemarkPage', title: '历史意见', subsystem: 19 },
   // ---- subsystem 20: payees and payment return ----
   { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
   // ---- subsystem 23: salvage recycling ----

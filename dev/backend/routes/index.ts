@@ -1,4 +1,5 @@
 import type { RouteModule } from '../router';
+import { adjust } from './adjust';
 import { antiMoney } from './anti_money';
 import { caseCenter } from './case_center';
 import { demo } from './demo';
@@ -18,4 +19,4 @@ import { surveyDetails } from './survey_details';
 import { survey } from './survey';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust];

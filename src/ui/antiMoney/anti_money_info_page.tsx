@@ -123,7 +123,7 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
     void this.showLoadingDialog(undefined, { msg: '提交中...' });
     bundle.registNo = this.registNo;
     return AdjustService.saveAntiMoneyInfo(
-      bundle,
+      AntiMoneyInfoDTO.toJson(bundle),
       (map) => {
         void this.dismissLoadingDialog();
         void (async () => {

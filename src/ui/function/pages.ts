@@ -9,7 +9,7 @@ import type { AddLossInfo } from './new_add_loss/new_add_loss_service';
 
 const registNoOf = (args: unknown): string => (typeof args === 'string' ? args : ((args as { registNo?: string } | undefined)?.registNo ?? ''));
 
-/** Stands in for the survey, property-loss and documents task pages until they land: the bars for their task. */
+/** Stands in for the survey and property-loss task pages until they land: the bars for their task. */
 function standIn(title: string, pageName: string, camera: { taskType?: string; status?: string } = {}): PageTable[string] {
   return async () => {
     const { TaskFrameStandInPage } = await import('./task_frame_stand_in_page');
@@ -19,7 +19,6 @@ function standIn(title: string, pageName: string, camera: { taskType?: string; s
 
 export const FUNCTION_PAGES: PageTable = {
   CargoMainPage: standIn('物损任务', '物损定损'),
-  AdjustMainPage: standIn('单证任务', '单证'),
   BigCasePage: async () => {
     const { BigCasePage } = await import('./bigcase/big_case_page');
     return () => new BigCasePage();

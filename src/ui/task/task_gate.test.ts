@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { PlaceholderPage } from '../../base/base_widget';
 import { SurveyMainPage } from '../survey/main/survey_main_page';
 import { TaskFrameStandInPage } from '../function/task_frame_stand_in_page';
+import { AdjustMainPage } from '../adjust/adjust_main_page';
 import { CoreAppData } from '../../bean/core_app_data';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import { DBHelper } from '../../db/db_helper';
@@ -45,12 +46,20 @@ async function tap(s: _TaskPageState, no: string, taskID: string) {
   await bed.settle(300);
 }
 
-/** The task pages opened: named placeholders, the frame's stand-in with its bars, and the survey page (as "查勘任务"). */
+/** The task pages opened: named placeholders, the frame's stand-in with its bars, and the built task pages with their parameters. */
 const topPlaceholders = (): { title: string; args?: unknown }[] =>
   bed
     .pages()
-    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage || p instanceof SurveyMainPage)
-    .map((p) => (p instanceof TaskFrameStandInPage ? { title: p.title, args: p.params } : p instanceof SurveyMainPage ? { title: '查勘任务', args: p.params } : (p as PlaceholderPage)));
+    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage || p instanceof SurveyMainPage || p instanceof AdjustMainPage)
+    .map((p) =>
+      p instanceof TaskFrameStandInPage
+        ? { title: p.title, args: p.params }
+        : p instanceof SurveyMainPage
+          ? { title: '查勘任务', args: p.params }
+          : p instanceof AdjustMainPage
+            ? { title: '单证', args: p.params }
+            : (p as PlaceholderPage),
+    );
 
 describe('the overdue-task gate', () => {
   it('survey task: "您有2条…" for two overdue surveys; the sheet edits only the first; save sends it alone with onClickFlag 1 and opens nothing', async () => {
@@ -191,7 +200,7 @@ describe('the dispatch', () => {
     { name: 'target evaluation', no: 'RDAA202611000000001', id: 'T0001-BD', title: '车损定损', args: { reportCode: 'RDAA202611000000001', relatTaskId: 100002, taskId: 'T0001-BD', lossId: 'L0002', resurveyFlag: '0', requestType: null, plateNo: null } },
     { name: 'done evaluation (read-only)', no: 'RDAA202611000000008', id: 'T0008-BD', title: '车损定损', args: { requestType: '003', relatTaskId: 100802 } },
     { name: 'property loss', no: 'RDAA202611000000001', id: 'T0001-WS', title: '物损任务', args: { registNo: 'RDAA202611000000001', lossId: 'L0004', readOnly: false } },
-    { name: 'documents', no: 'RDAA202611000000001', id: 'T0001-DZ', title: '单证任务', args: { registNo: 'RDAA202611000000001', lossId: undefined } },
+    { name: 'documents', no: 'RDAA202611000000001', id: 'T0001-DZ', title: '单证', args: { registNo: 'RDAA202611000000001', lossId: undefined } },
     { name: 'assist review', no: 'RDAA202611000000006', id: 'T0006-XK', title: '协勘审核', args: { taskId: 'T0006-XK' } },
     { name: 'done survey (read-only)', no: 'RDAA202611000000008', id: 'T0008-CK', title: '查勘任务', args: { readOnly: true } },
   ])('$name opens $title with its arguments', async ({ no, id, title, args }) => {

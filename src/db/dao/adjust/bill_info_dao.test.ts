@@ -82,6 +82,16 @@ describe('replaceBillInfoList', () => {
     ]);
   });
 
+  it('two stored invoices of the same loss, coverage and fee: the later one is taken over', async () => {
+    await dao.insertBillInfoBatch([
+      bill({ registNo: 'R1', lossId: '1', isAvoidBill: '0', billSumLoss: 10, saveFlag: '0' }),
+      bill({ registNo: 'R1', lossId: '1', isAvoidBill: '1', billSumLoss: 20, saveFlag: '1' }),
+    ]);
+    const fresh = [bill({ registNo: 'R1', lossId: '1' })];
+    await dao.replaceBillInfoList('R1', fresh);
+    expect((await dao.getBillInfoList('R1')).map((b) => [b.isAvoidBill, b.billSumLoss, b.saveFlag])).toEqual([['1', 20, '1']]);
+  });
+
   it('a failure in its middle leaves the case as it was', async () => {
     await seed();
     await t.expectRollback(

@@ -61,7 +61,7 @@ export class BillInfoDao extends BaseDao<BillInfo> {
 
   /**
    * Brings the case's invoices in line with a new list: a new invoice with the
-   * same loss, coverage and fee as a stored one takes over what the user entered
+   * same loss, coverage and fee as a stored one (the last such) takes over what the user entered
    * there (`isAvoidBill`, `billSumLoss`, `saveFlag`); the stored rows go and the
    * new list is inserted, all in one transaction. Changes the given records.
    */
@@ -73,9 +73,10 @@ export class BillInfoDao extends BaseDao<BillInfo> {
     return this.replaceRows(
       async (h) => {
         const stored = await this.getBillInfoList(registNo, h);
+        // with two stored matches the later one wins
         for (const r of list) {
-          const old = stored.find((s) => sameInvoice(s, r));
-          if (old) {
+          for (const old of stored) {
+            if (!sameInvoice(old, r)) continue;
             r.isAvoidBill = old.isAvoidBill;
             r.billSumLoss = old.billSumLoss;
             r.saveFlag = old.saveFlag;

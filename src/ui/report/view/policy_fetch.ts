@@ -7,10 +7,17 @@ import { PolicyUtil } from '../policy_util';
 import { PolicyAndCarInfoRequest } from '../service/dto/report_requests';
 import { ReportService } from '../service/report_service';
 
-export function fetchPolicyBundle(registNo: string, onBundle: (bundle: PolicyAndCarInfoResponse) => void, onError: (text: string) => void = (t) => ToastUtil.show(t)): void {
+export function fetchPolicyBundle(
+  registNo: string,
+  onBundle: (bundle: PolicyAndCarInfoResponse) => void,
+  onError: (text: string) => void = (t) => ToastUtil.show(t),
+  /** called first on every answer, refused and unreadable ones included */
+  onAnswer?: () => void,
+): void {
   new ReportService().getPolicyAndCar(
     PolicyAndCarInfoRequest.create({ registNo, renewFlag: '0' }),
     (map) => {
+      onAnswer?.();
       let bundle: PolicyAndCarInfoResponse;
       try {
         const r = Response.httpParse(map);

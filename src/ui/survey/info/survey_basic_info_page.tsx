@@ -26,7 +26,7 @@ import { delay } from '../../../util/delay';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { AdjustService } from '../../adjust/service/adjust_service';
-import { CatastropheDTO } from '../../adjust/service/dto/catastrophe_dto';
+import { CatastropheDTO } from '../../adjust/bean/catastrophe_dto';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { CarService } from '../car/service/car_service';
 import { decimalText, parseDecimal } from '../view/decimal_text';

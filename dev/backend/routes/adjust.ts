@@ -1,0 +1,157 @@
+import { fail, ok } from '../envelope';
+import type { RequestContext, RouteModule } from '../router';
+
+/**
+ * The adjustment (document-settlement) task: load, save, submit, trial computation and the document
+ * pre-audit. A save is kept and answers the task's number; a load after a save answers what was
+ * saved. The main claim's submit answers code 15 with two hints until it carries `riskFlag` "1";
+ * an accepted submit marks the case's "CASE_DOCUMENTS" task done (status "Y").
+ *
+ * Scenarios (set through /__test/scenario):
+ * - "adjust_survey_unfinished": the load says the survey is not finished, without a text of its own;
+ *   "adjust_survey_unfinished_text": the same with the text "查勘任务未提交,请先提交查勘任务".
+ * - "adjust_submitted": the task was submitted already: a submit is refused.
+ * - "adjust_risk_0837": the head carries risk code "0837".
+ * - "adjust_99150": the submit answers 99150, then 99152 once it carries `flag` "1", then 200.
+ * - "adjust_15_empty": every submit answers 15 with an empty hint list.
+ * - "adjust_submit_refused": every submit is refused (code 500).
+ * - "adjust_compute_refused": the trial computation is refused (code 500).
+ * - "adjust_no_preaudit_rows": the pre-audit result has no rows.
+ */
+
+interface AdjustFixture {
+  tasks: Record<string, Record<string, unknown>>;
+  compute: Record<string, Record<string, unknown>>;
+  computeProcess: string;
+  highRisks: Record<string, Record<string, unknown>[]>;
+  preAuditRows: Record<string, Record<string, unknown>[]>;
+  lossTaskNos: Record<string, string>;
+  /** added while the back-end runs */
+  saved?: Record<string, Record<string, unknown>>;
+  done?: Record<string, boolean>;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function fixture(ctx: RequestContext): AdjustFixture {
+  return ctx.state.fixture<AdjustFixture>('adjust');
+}
+
+function caseRow(
+  ctx: RequestContext,
+  registNo: string,
+): { gcTaskEntity?: Record<string, unknown>[] } | undefined {
+  const cases = ctx.state.fixture<{
+    cases: { registNo: string; gcTaskEntity?: Record<string, unknown>[] }[];
+  }>('cases').cases;
+  return cases.find((c) => c.registNo === registNo);
+}
+
+function taskOf(ctx: RequestContext, registNo: string): Record<string, unknown> | null {
+  const f = fixture(ctx);
+  const base = f.tasks[registNo];
+  if (!base) return null;
+  const task = structuredClone(base);
+  const saved = f.saved?.[registNo];
+  if (saved) {
+    for (const key of [
+      'gcRegistInfoDto',
+      'gcAdjustTaskMainDtoList',
+      'gcRegistItemExtDtoList',
+      'gcAdjustTaskItemDtoList',
+      'gcRegistItemDetailDtoList',
+      'accountInfoMainTable',
+    ]) {
+      if (saved[key] != null) task[key] = structuredClone(saved[key]);
+    }
+  }
+  const head = task.gcRegistInfoDto as Record<string, unknown>;
+  if (ctx.state.scenario === 'adjust_risk_0837') head.riskCode = '0837';
+  if (ctx.state.scenario === 'adjust_survey_unfinished') task.isSurvey = 'N';
+  if (ctx.state.scenario === 'adjust_survey_unfinished_text') {
+    task.isSurvey = 'N';
+    task.newInstance = '查勘任务未提交,请先提交查勘任务';
+  }
+  return task;
+}
+
+function markDone(ctx: RequestContext, registNo: string): void {
+  const f = fixture(ctx);
+  (f.done ??= {})[registNo] = true;
+  for (const t of caseRow(ctx, registNo)?.gcTaskEntity ?? [])
+    if (t.taskType === 'CASE_DOCUMENTS') t.status = 'Y';
+}
+
+function submit(ctx: RequestContext): Record<string, unknown> {
+  const registNo = text(ctx.body.registNo);
+  const f = fixture(ctx);
+  if (!f.tasks[registNo]) return fail(500, '未找到该单证任务');
+  const scenario = ctx.state.scenario;
+  if (scenario === 'adjust_submitted' || f.done?.[registNo])
+    return fail(500, '该单证任务已提交,请勿重复提交');
+  if (scenario === 'adjust_submit_refused') return fail(500, '单证提交失败: 理算金额与核损金额不一致');
+  if (scenario === 'adjust_15_empty') return fail(15, '存在高风险信息', []);
+  if (scenario === 'adjust_99150') {
+    if (text(ctx.body.flag) !== '1') return fail(99150, '该案件存在未处理的追偿线索,是否继续提交?');
+    if (text(ctx.body.lossIndFlag) === '0') return fail(99152, '该案件损失金额超过保额,是否按保额提交?');
+  } else if (text(ctx.body.riskFlag) !== '1' && (f.highRisks[registNo] ?? []).length > 0) {
+    return fail(15, '存在高风险信息', f.highRisks[registNo]);
+  }
+  markDone(ctx, registNo);
+  return ok(null, '提交成功');
+}
+
+export const adjust: RouteModule = {
+  name: 'adjust',
+  register(router) {
+    router.post('/api/core/documentSettlement/queryDocumentSettlement', (ctx) => {
+      const task = taskOf(ctx, text(ctx.body.registNo));
+      return task ? ok(task) : fail(500, '未查询到单证任务');
+    });
+
+    router.post('/api/core/documentSettlement/documentTaskInfoGeneration', (ctx) => {
+      const head = ctx.body.gcRegistInfoDto as Record<string, unknown> | null | undefined;
+      const registNo = text(head?.registNo);
+      const f = fixture(ctx);
+      if (!f.tasks[registNo]) return fail(500, '未找到该单证任务');
+      if (f.done?.[registNo]) return fail(500, '该单证任务已提交');
+      const saved = structuredClone(ctx.body);
+      const lossTaskNo = f.lossTaskNos[registNo] ?? `LT${registNo.slice(-9)}`;
+      const items = (saved.gcAdjustTaskMainDtoList as Record<string, unknown>[] | null) ?? [];
+      if (items[0] && !text(items[0].lossTaskNo)) items[0].lossTaskNo = lossTaskNo;
+      (f.saved ??= {})[registNo] = saved;
+      return ok({ lossTaskNo }, '暂存成功');
+    });
+
+    router.post('/api/core/documentSettlement/documentTaskSubmission', submit);
+
+    router.post('/api/core/adjustMent/preAdjustment', (ctx) => {
+      if (ctx.state.scenario === 'adjust_compute_refused') return fail(500, '理算试算失败: 未找到有效保单');
+      const result = fixture(ctx).compute[text(ctx.body.registNo)];
+      return result ? ok(result) : ok(null);
+    });
+
+    router.post('/api/core/adjustMent/viewPreCalResult', (ctx) => {
+      const f = fixture(ctx);
+      const registNo = Object.keys(f.lossTaskNos).find((k) => f.lossTaskNos[k] === text(ctx.body.lossTaskNo));
+      return registNo && f.compute[registNo] ? ok(f.compute[registNo]) : fail(500, '未查询到试算结果');
+    });
+
+    router.post('/api/core/adjustMent/preCalculateContent', (ctx) =>
+      ok(`${text(ctx.body.kindCode)} ${fixture(ctx).computeProcess}`),
+    );
+
+    router.post('/api/core/documentsOcrCheck/ocrCheckNuvrak', (ctx) =>
+      text(ctx.body.registNo) ? ok(null, '单证预审核已发起') : fail(500, '报案号不能为空'),
+    );
+
+    router.post('/api/core/documentSettlement/queryDocumentPrequalificationResults', (ctx) =>
+      ok(null, fixture(ctx).preAuditRows[text(ctx.body.registNo)] ? '单证预审核已完成' : '单证预审核处理中'),
+    );
+
+    router.post('/api/core/documentSettlement/queryOcrCheckNuvrak', (ctx) => {
+      if (ctx.state.scenario === 'adjust_no_preaudit_rows') return ok([], '暂无预审核结果');
+      return ok(fixture(ctx).preAuditRows[text(ctx.body.registNo)] ?? [], '查询成功');
+    });
+  },
+};

@@ -1,0 +1,84 @@
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appTest, settled } from './harness';
+import { FAKE_CAMERA, faceLogin, fakeShellRoutes } from './face_login';
+
+const MAIN = 'RDAA202611000000001';
+
+const top = (page: Page) => page.locator('.lpt-page-slot').last();
+const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+
+describe('adjustment task', () => {
+  appTest(
+    'case list → the main claim’s 单证 → opinion → 理算试算 → result → 查看试算 → 提交 → hints → 提交成功, task done',
+    async (s) => {
+      await fakeShellRoutes(s);
+      const page = await faceLogin(s);
+      await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'DOCUMENTS', taskKindName: '单证' }));
+      const row = top(page).locator('.lpt-case-row', { hasText: MAIN });
+      await row.waitFor();
+      await row.locator('.lpt-task-chip', { hasText: /^单证$/ }).click();
+      await top(page).getByText('风险提示').waitFor();
+      await top(page).getByText('沪B23456').waitFor();
+      await settled(page);
+      await top(page).getByText('存在风险,请查看').waitFor();
+      await s.screenshot('adjust-1-task');
+
+      await top(page).locator('.lpt-cell-title', { hasText: '单证意见' }).click();
+      await top(page).getByLabel('单证意见').fill('单证齐全, 同意赔付');
+      await settled(page);
+      await top(page).getByText('保存', { exact: true }).click();
+      await top(page).getByText('风险提示').waitFor();
+      await settled(page);
+
+      await top(page).locator('.lpt-cell-title', { hasText: '理算试算' }).scrollIntoViewIfNeeded();
+      await s.screenshot('adjust-2-opinion-written');
+      await top(page).locator('.lpt-cell-title', { hasText: '理算试算' }).click();
+      await page.getByText('是否发起试算?').waitFor();
+      await dialogButton(page, '确认').click();
+      await page.getByText('三者车施救费用无发票, 不予赔付').first().waitFor();
+      await settled(page);
+      await s.screenshot('adjust-3-compute-notice');
+      await dialogButton(page, '确认').click();
+      await top(page).getByText('交强险财产试算').waitFor();
+      await s.screenshot('adjust-4-compute-result');
+      const saves = s.backend.state.requests.filter((r) => r.path === '/api/core/documentSettlement/documentTaskInfoGeneration');
+      expect(saves).toHaveLength(1);
+      expect((saves[0].body as { accountInfoMainTable: { remark: string } }).accountInfoMainTable.remark).toBe('单证齐全, 同意赔付');
+
+      await page.evaluate(() => window.__lptBack?.());
+      await top(page).getByText('风险提示').waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-cell-title', { hasText: '查看试算' }).click();
+      await page.getByText('三者车施救费用无发票, 不予赔付').first().waitFor();
+      await dialogButton(page, '确认').click();
+      await top(page).getByText('总金额').waitFor();
+      await settled(page);
+      expect(s.backend.state.requests.filter((r) => r.path === '/api/core/adjustMent/viewPreCalResult').map((r) => r.body)).toEqual([{ lossTaskNo: 'LT202611000000001' }]);
+      await page.evaluate(() => window.__lptBack?.());
+      await top(page).getByText('风险提示').waitFor();
+      await settled(page);
+
+      await top(page).getByText('提交', { exact: true }).click();
+      await page.getByText('确认要提交此单证任务吗?').waitFor();
+      await dialogButton(page, '确认').click();
+      await page.getByText('1、三者车近一年出险3次').waitFor();
+      await settled(page);
+      await s.screenshot('adjust-5-hints');
+      await dialogButton(page, '提交').click();
+      await page.getByText('提交成功').waitFor();
+      await s.screenshot('adjust-6-done', { settle: false });
+      await row.waitFor({ state: 'detached' }).catch(() => {});
+      await settled(page);
+      await s.screenshot('adjust-7-case-list');
+      const commits = s.backend.state.requests.filter((r) => r.path === '/api/core/documentSettlement/documentTaskSubmission').map((r) => r.body);
+      expect(commits).toEqual([
+        { registNo: MAIN, flag: '', lossIndFlag: '0' },
+        { registNo: MAIN, flag: '', lossIndFlag: '0', riskFlag: '1' },
+      ]);
+      const tasks = s.backend.state.fixture<{ cases: { registNo: string; gcTaskEntity: { taskType: string; status: string }[] }[] }>('cases').cases.find((c) => c.registNo === MAIN)!.gcTaskEntity;
+      expect(tasks.find((t) => t.taskType === 'CASE_DOCUMENTS')?.status).toBe('Y');
+    },
+    { args: FAKE_CAMERA },
+  );
+});

@@ -1,0 +1,76 @@
+/** Node test bed of the adjustment task page: the frame's bed, the main claim's documents task and its requests. */
+import { EnterTaskParams } from '../../bean/enter_task_params';
+import { CoreAppData } from '../../bean/core_app_data';
+import { DBHelper } from '../../db/db_helper';
+import { DictInfo } from '../../db/model/common/dict_info';
+import { dialogText } from '../login/login_test_support';
+import { frameBed, MAIN, type FrameBed } from '../function/frame_test_support';
+import { AdjustMainPage, type _AdjustMainPageState } from './adjust_main_page';
+
+export { MAIN };
+export const LOAD = '/api/core/documentSettlement/queryDocumentSettlement';
+export const SAVE = '/api/core/documentSettlement/documentTaskInfoGeneration';
+export const COMMIT = '/api/core/documentSettlement/documentTaskSubmission';
+export const COMPUTE = '/api/core/adjustMent/preAdjustment';
+export const RESULT = '/api/core/adjustMent/viewPreCalResult';
+
+export interface AdjustBed extends FrameBed {
+  /** opens the task page and lets its start-up loads finish */
+  openAdjust(registNo?: string, readOnly?: boolean): Promise<_AdjustMainPageState>;
+  scenario(name: string): Promise<void>;
+  /** the top dialog's text and a tap on its confirming button */
+  dialog(): Promise<string>;
+  confirm(): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+export async function adjustBed(): Promise<AdjustBed> {
+  const bed = await frameBed('CASE_DOCUMENTS');
+  CoreAppData.getInstance().taskId = 'T0001-DZ';
+  // the test file's connection outlives each test: every test starts from empty tables
+  await DBHelper.getInstance().transaction(async (tx) => {
+    for (const t of [
+      'AdjustMainInfo',
+      'AdjustItemInfo',
+      'PayInfo',
+      'BillInfo',
+      'SurveyLossInfo',
+      'PolicyInfo',
+      'DictInfo',
+    ])
+      await tx.run(`DELETE FROM ${t}`);
+  });
+  await DBHelper.getInstance()
+    .getDictInfoDao()
+    .insertDictInfoBatch([
+      DictInfo.create({ key: 'AdjustTaskType', typeCode: '1', typeName: '正常理算' }),
+      DictInfo.create({ key: 'AdjustTaskType', typeCode: '2', typeName: '交强险先行理算' }),
+    ]);
+  const b: AdjustBed = {
+    ...bed,
+    async openAdjust(registNo = MAIN, readOnly = false) {
+      const s = await bed.open<_AdjustMainPageState>(
+        new AdjustMainPage(
+          new EnterTaskParams({ registNo, taskId: 'T0001-DZ', reportDate: '2026-11-20 09:30:00', readOnly }),
+        ),
+      );
+      await bed.settle(300);
+      await s.loaded;
+      await bed.settle(100);
+      return s;
+    },
+    async scenario(name) {
+      bed.h.backend.state.scenario = name;
+    },
+    dialog: () => dialogText(bed.topDialog()),
+    async confirm() {
+      bed.topDialog()!.tapSure();
+      await bed.settle(300);
+    },
+    async cancel() {
+      bed.topDialog()!.tapCancel();
+      await bed.settle(300);
+    },
+  };
+  return b;
+}
