@@ -272,11 +272,15 @@ export const login: RouteModule = {
       const asked = Number(ctx.query.versionNumber ?? '0');
       if (Number.isFinite(asked) && asked >= DICT_VERSION) return ok(null);
       const rows = ctx.state.fixture<{ rows: { dictKey: string; code: string; name: string }[] }>('codes').rows;
-      const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: null, feeAttr: null, explain: null }));
+      const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: null as string | null, feeAttr: null, explain: null }));
       // the customer levels with their service commitments live beside the demo cases
       const levels = ctx.state.fixture<{ vipIndDict?: Record<string, unknown>[] }>('cases').vipIndDict ?? [];
       const base = dictList.length;
       levels.forEach((r, i) => dictList.push({ ...(r as (typeof dictList)[number]), id: base + i + 1 }));
+      // the payee pages' code tables, some with an item code (institution numbers)
+      const payeeRows = ctx.state.fixture<{ dictRows?: { dictKey: string; code: string; name: string; parentCode?: string; itemCode?: string }[] }>('payee').dictRows ?? [];
+      const start = dictList.length;
+      payeeRows.forEach((r, i) => dictList.push({ id: start + i + 1, key: r.dictKey, parentCode: r.parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: r.itemCode ?? null, feeAttr: null, explain: null }));
       return ok({ versionNumber: DICT_VERSION, dictList });
     });
 
