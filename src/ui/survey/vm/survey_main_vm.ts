@@ -1,5 +1,7 @@
 import { DBHelper } from '../../../db/db_helper';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import type { TypeItem } from '../../../bean/type_item';
+import { StaticCode } from '../../../util/static_code';
 
 /** The class of a loss type: vehicles "1", injured persons "3", property "2"; others keep theirs. */
 function lossTypeClassOf(lossType: string | null | undefined, own: string | null | undefined): string | null {
@@ -18,5 +20,11 @@ export class SurveyMainVM {
       l.lossTypeClass = lossTypeClassOf(l.lossType, l.lossTypeClass);
     }
     await DBHelper.getInstance().getSurveyLossInfoDao().insertSurveyLossInfoBatch(list);
+  }
+
+  /** The local code-table rows of one key as pick-list entries, in table order; with `codes`, only those. */
+  static async getTypeItemsFromDict(key: string, options: { codes?: string[] | null } = {}): Promise<TypeItem[]> {
+    const rows = await DBHelper.getInstance().getDictInfoDao().getDictInfosByKey(key);
+    return StaticCode.getTypeItemsByDictInfo(rows, options);
   }
 }
