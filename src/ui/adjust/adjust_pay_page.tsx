@@ -816,7 +816,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     const hasRecords = this.certiRecords.length > 0;
     const icons = (
       <>
-        {this._icon('images/survey/select.png', '证件识别记录', () => void new ListDialog(this.context, this.certiRecords, '收款人证件号', 'businessno1', (r) => this._useCertiNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show())}
+        {this._icon('images/payment/record_list.png', '证件识别记录', () => void new ListDialog(this.context, this.certiRecords, '收款人证件号', 'businessno1', (r) => this._useCertiNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show())}
         {this._icon('images/survey/ocr_icon.png', '证件识别', () => this.showNaviView(kind))}
         {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '证件修改', () => (this.certiRecord ? undefined : ToastUtil.show('请先做OCR识别,并且使用OCR识别结果')))}
       </>
@@ -828,7 +828,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     const hasRecords = this.accountRecords.length > 0;
     const icons = (
       <>
-        {this._icon('images/survey/select.png', '银行卡识别记录', () => void new ListDialog(this.context, this.accountRecords, '银行账号', 'businessno1', (r) => this._useAccountNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show())}
+        {this._icon('images/payment/record_list.png', '银行卡识别记录', () => void new ListDialog(this.context, this.accountRecords, '银行账号', 'businessno1', (r) => this._useAccountNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show())}
         {this._icon('images/survey/ocr_icon.png', '银行卡识别', () => this.showNaviView('2'))}
         {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '银行卡修改', () => (this.accountRecord ? undefined : ToastUtil.show('请先做OCR识别,并且使用OCR识别结果')))}
       </>

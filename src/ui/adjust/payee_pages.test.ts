@@ -332,7 +332,7 @@ describe('case payee list and editor', () => {
     const picked = s.list[0]!;
     Object.assign(picked, { mbId: 55, saveFlag: '1', lossNo: 'LT1' });
     s.tap(picked);
-    expect([picked.mbId, picked.saveFlag, picked.lossNo, picked.payee]).toEqual([null, null, null, '张三']);
+    expect([picked.mbId, picked.saveFlag, picked.lossNo, picked.payee]).toEqual([null, null, null, '上海岚风物流有限公司']);
     expect(bed.pages().some((p) => p instanceof PayObjectListPage)).toBe(false);
   });
 

@@ -179,7 +179,7 @@ describe('payment-return task page', () => {
     bed.nav.removeRoute(route!);
     await editing;
     await bed.settle(300);
-    expect(s.payInfos[0]!.payee).toBe('张三');
+    expect(s.payInfos[0]!.payee).toBe('上海岚风物流有限公司');
   });
 
   async function fillAndSubmit(s: _PaymentMainPageState): Promise<void> {

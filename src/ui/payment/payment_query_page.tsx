@@ -90,7 +90,7 @@ export class _PaymentQueryPageState extends BaseWidgetState<PaymentQueryPage> {
     return (
       <div role="button" aria-label={which === 'start' ? '起始日期' : '终止日期'} onClick={() => this.pickDate(which)} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 34, padding: '0 8px', background: '#F2F3F7', borderRadius: 4, fontSize: 14, cursor: 'pointer' }}>
         <span>{text}</span>
-        <img src="images/survey/date_icon.png" alt="" style={{ width: 16, height: 16 }} />
+        <img src="images/payment/date_icon.png" alt="" style={{ width: 16, height: 16 }} />
       </div>
     );
   }
