@@ -97,9 +97,11 @@ export const taskFrame: RouteModule = {
 
     router.post('/api/core/gfFundBank/getBankByName', (ctx) => {
       const name = text(ctx.body.bankCname);
-      // the payee pages' banks come with their own codes ("CCB" needs an institution number)
-      const payeeBanks = Object.entries(payeeFixture(ctx).banks).map(([code, b]) => ({ BANKCODE: code, BANKCNAME: b.name }));
-      const all = [...payeeBanks, ...fixture(ctx).bankNames.map((n, i) => ({ BANKCODE: String(101 + i), BANKCNAME: n }))].filter((b) => b.BANKCNAME.includes(name));
+      // the banks the payee pages know answer with their own codes ("CCB" needs an institution number)
+      const own = new Map(Object.entries(payeeFixture(ctx).banks).map(([code, b]) => [b.name, code]));
+      const all = fixture(ctx)
+        .bankNames.map((n, i) => ({ BANKCODE: own.get(n) ?? String(101 + i), BANKCNAME: n }))
+        .filter((b) => b.BANKCNAME.includes(name));
       const p = page(all, ctx.body.pageNo, ctx.body.pageSize);
       return ok({ total: p.total, list: p.list });
     });
