@@ -272,34 +272,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   async _dictValueByCode(): Promise<void> {
     const p = this.payInfo;
     const name = (list: TypeItem[], code: string | null | undefined) => StaticCode.instance.getValueByCode(list, code);
-    if (!TextUtils.isEmpty(p.payeeType)) p.payeeTypeName = name(this.payeeTypes, p.payeeType);
-    if (TextUtils.isEmpty(p.paidMethodCode)) {
-      if (this.paidMethods[0]) [p.paidMethodCode, p.paidMethodName] = [this.paidMethods[0].code ?? null, this.paidMethods[0].value ?? null];
-    } else p.paidMethodName = name(this.paidMethods, p.paidMethodCode);
-    if (TextUtils.isEmpty(p.payCompanyType)) {
-      if (this.payCompanyTypes[0]) [p.payCompanyType, p.payCompanyTypeName] = [this.payCompanyTypes[0].code ?? null, this.payCompanyTypes[0].value ?? null];
-    } else p.payCompanyTypeName = name(this.payCompanyTypes, p.payCompanyType);
-    if (TextUtils.isEmpty(p.bankPayType)) {
-      if (this.bankPayTypes[0]) [p.bankPayType, p.bankPayTypeName] = [this.bankPayTypes[0].code ?? null, this.bankPayTypes[0].value ?? null];
-    } else {
-      p.bankPayTypeName = name(this.bankPayTypes, p.bankPayType);
-      let typeName: string | null = null;
-      if (p.bankPayType === '1') {
-        this.cardTypes = this.naturalCardTypes;
-        if (TextUtils.isEmpty(p.payeeBankCardType)) p.payeeBankCardType = '01';
-        typeName = name(this.cardTypes, p.payeeBankCardType);
-      } else {
-        this.cardTypes = this.legalCardTypes;
-        if (!TextUtils.isEmpty(p.payeeBankCardType)) typeName = name(this.cardTypes, p.payeeBankCardType);
-      }
-      if (typeName === '-') {
-        p.payeeBankCardType = null;
-        p.certiCode = null;
-        this.certiController.text = '';
-      }
-      if (typeName !== null) p.payeeBankCardTypeName = typeName;
-    }
-    this.cardTypes = p.bankPayType === '1' ? this.naturalCardTypes : this.legalCardTypes;
+    this.nameCodes({ clearCertiOnUnknown: true });
     if (this.provinces.length === 0) this.provinces = await this._queryBankRegion('0', '');
     if (!TextUtils.isEmpty(p.payeeBankProvinceCode)) p.payeeBankProvince = name(this.provinces, p.payeeBankProvinceCode);
     if (TextUtils.isEmpty(p.payeeBankCityCode)) return this.setState();

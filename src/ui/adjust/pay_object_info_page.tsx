@@ -90,28 +90,7 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
     const p = this.payInfo;
     this._linkSingleLoss(p.payeeType);
     const name = (list: TypeItem[], code: string | null | undefined) => StaticCode.instance.getValueByCode(list, code);
-    if (!TextUtils.isEmpty(p.payeeType)) p.payeeTypeName = name(this.payeeTypes, p.payeeType);
-    if (TextUtils.isEmpty(p.paidMethodCode)) {
-      if (this.paidMethods[0]) [p.paidMethodCode, p.paidMethodName] = [this.paidMethods[0].code ?? null, this.paidMethods[0].value ?? null];
-    } else p.paidMethodName = name(this.paidMethods, p.paidMethodCode);
-    if (TextUtils.isEmpty(p.payCompanyType)) {
-      if (this.payCompanyTypes[0]) [p.payCompanyType, p.payCompanyTypeName] = [this.payCompanyTypes[0].code ?? null, this.payCompanyTypes[0].value ?? null];
-    } else p.payCompanyTypeName = name(this.payCompanyTypes, p.payCompanyType);
-    if (TextUtils.isEmpty(p.bankPayType)) {
-      if (this.bankPayTypes[0]) [p.bankPayType, p.bankPayTypeName] = [this.bankPayTypes[0].code ?? null, this.bankPayTypes[0].value ?? null];
-    } else {
-      p.bankPayTypeName = name(this.bankPayTypes, p.bankPayType);
-      let typeName: string | null = null;
-      if (p.bankPayType === '1') {
-        if (TextUtils.isEmpty(p.payeeBankCardType)) p.payeeBankCardType = '01';
-        typeName = name(this.naturalCardTypes, p.payeeBankCardType);
-      } else if (!TextUtils.isEmpty(p.payeeBankCardType)) typeName = name(this.legalCardTypes, p.payeeBankCardType);
-      if (typeName !== null) {
-        p.payeeBankCardTypeName = typeName;
-        if (typeName === '-') p.payeeBankCardType = '';
-      }
-    }
-    this.cardTypes = p.bankPayType === '1' ? this.naturalCardTypes : this.legalCardTypes;
+    this.nameCodes({ clearCertiOnUnknown: false });
     if (!TextUtils.isEmpty(p.payeeBankProvinceCode)) p.payeeBankProvince = name(this.provinces, p.payeeBankProvinceCode);
     if (!TextUtils.isEmpty(p.payeeBankCityCode)) p.payeeBankCity = name(this.cityNames, p.payeeBankCityCode);
     this.setState();

@@ -113,6 +113,39 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
     this.remarkController.text = p.remark ?? '';
   }
 
+  /**
+   * Names of the record's codes, and the first entry of a list for an empty code. A certificate
+   * type the nature's list lacks is emptied (in the pay record editor with its number).
+   */
+  nameCodes(options: { clearCertiOnUnknown: boolean }): void {
+    const p = this.payInfo;
+    const name = (list: TypeItem[], code: string | null | undefined) => StaticCode.instance.getValueByCode(list, code);
+    const first = (list: TypeItem[]): [string | null, string | null] | null => (list[0] ? [list[0].code ?? null, list[0].value ?? null] : null);
+    if (!TextUtils.isEmpty(p.payeeType)) p.payeeTypeName = name(this.payeeTypes, p.payeeType);
+    if (!TextUtils.isEmpty(p.paidMethodCode)) p.paidMethodName = name(this.paidMethods, p.paidMethodCode);
+    else [p.paidMethodCode, p.paidMethodName] = first(this.paidMethods) ?? [p.paidMethodCode, p.paidMethodName];
+    if (!TextUtils.isEmpty(p.payCompanyType)) p.payCompanyTypeName = name(this.payCompanyTypes, p.payCompanyType);
+    else [p.payCompanyType, p.payCompanyTypeName] = first(this.payCompanyTypes) ?? [p.payCompanyType, p.payCompanyTypeName];
+    if (TextUtils.isEmpty(p.bankPayType)) [p.bankPayType, p.bankPayTypeName] = first(this.bankPayTypes) ?? [p.bankPayType, p.bankPayTypeName];
+    else {
+      p.bankPayTypeName = name(this.bankPayTypes, p.bankPayType);
+      let typeName: string | null = null;
+      if (p.bankPayType === '1') {
+        if (TextUtils.isEmpty(p.payeeBankCardType)) p.payeeBankCardType = '01';
+        typeName = name(this.naturalCardTypes, p.payeeBankCardType);
+      } else if (!TextUtils.isEmpty(p.payeeBankCardType)) typeName = name(this.legalCardTypes, p.payeeBankCardType);
+      if (typeName !== null) p.payeeBankCardTypeName = typeName;
+      if (typeName === '-') {
+        p.payeeBankCardType = options.clearCertiOnUnknown ? null : '';
+        if (options.clearCertiOnUnknown) {
+          p.certiCode = null;
+          this.certiController.text = '';
+        }
+      }
+    }
+    this.cardTypes = p.bankPayType === '1' ? this.naturalCardTypes : this.legalCardTypes;
+  }
+
   // ---- bank, institution number, branch ----
 
   filterOrganizationCode(): void {

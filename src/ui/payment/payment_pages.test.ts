@@ -145,7 +145,7 @@ describe('payment-return task page', () => {
 
   it('fetches with the whole task number and keys the local rows by the number before "#"', async () => {
     const s = await openTask(row());
-    expect(bed.bodies(DETAIL)[0]).toEqual({ registNo: MAIN, businessNo: 'LT20261100001#01', paymentBackType: '1', insuredName: '张三' });
+    expect(bed.bodies(DETAIL)[0]).toEqual({ registNo: MAIN, businessNo: 'LT20261100001#01', paymentBackType: '1', insuredName: '上海岚风物流有限公司' });
     expect(s.lossTaskNo).toBe('LT20261100001');
     expect(s.payInfos.map((p) => [p.lossNo, p.payeeTypeName])).toEqual([['LT20261100001', '被保险人']]);
     expect(s.adjustItems.map((i) => i.taskTypeName)).toEqual(['车损理算']);

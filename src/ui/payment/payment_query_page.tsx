@@ -109,7 +109,7 @@ export class _PaymentQueryPageState extends BaseWidgetState<PaymentQueryPage> {
                 role="button"
                 aria-pressed={i === this.rangeIndex}
                 onClick={() => this.chooseRange(i)}
-                style={{ ...(i === this.rangeIndex ? BaseStyleWidget.boxDecorationTheme() : { background: '#F2F3F7' }), color: i === this.rangeIndex ? '#3B87F6' : '#999999', padding: '6px 22px', borderRadius: 4, fontSize: 14, cursor: 'pointer' }}
+                style={{ background: i === this.rangeIndex ? '#E8F1FE' : '#F2F3F7', border: `1px solid ${i === this.rangeIndex ? '#3B87F6' : '#F2F3F7'}`, color: i === this.rangeIndex ? '#3B87F6' : '#999999', padding: '6px 22px', borderRadius: 4, fontSize: 14, cursor: 'pointer' }}
               >
                 {item.value}
               </div>

@@ -28,20 +28,26 @@ const empty = (v: string | null | undefined): boolean => TextUtils.isEmpty(v);
  */
 type Fault = string | false | null;
 
-/** The pay record editor's 23 rules; WeChat payees skip the account, bank and region rules. */
-export function payRecordFault(p: PayInfo, wechat: boolean): Fault {
+interface RuleSet {
+  /** WeChat payees skip the account, bank and region rules */
+  wechat: boolean;
+  /** the pay record editor's further rules: the foreign-residence card, the account's characters, the name rules */
+  editor: boolean;
+}
+
+function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
   if (empty(p.payeeType)) return '请选择收款人身份';
   if (p.payeeType === '009' && empty(p.lossId)) return '选择收款人身份为直赔厂时，赔款关联损失不能为空';
   if (empty(p.paidMethodCode)) return '请选择支付方式';
   if (empty(p.bankPayType)) return '请选择客户性质';
   if (empty(p.certiCode)) return '请填写收款人证件号';
   if (p.bankPayType === '1' && p.payeeBankCardType === '01' && !IDCardUtil.checkIdCard(p.certiCode)) return '收款人证件号错误';
-  if (p.bankPayType === '1' && p.payeeBankCardType === '09' && !IDCardUtil.validCardByForeigner(p.certiCode)) return false;
+  if (editor && p.bankPayType === '1' && p.payeeBankCardType === '09' && !IDCardUtil.validCardByForeigner(p.certiCode)) return false;
   if (p.bankPayType === '0' && p.payeeBankCardType === '10' && !IDCardUtil.isOrganizationCode(p.certiCode)) return '收款人证件号错误';
   if (p.bankPayType === '0' && p.payeeBankCardType === '4' && !IDCardUtil.organizationGbCheck(p.certiCode)) return '收款人证件号错误';
   if (empty(p.payee)) return '请填写收款人名称';
   if (!wechat && empty(p.accountNo)) return '请填写银行账号';
-  if (!wechat && !/^[0-9A-Z-]*$/.test(p.accountNo ?? '')) return "银行账号仅支持数字、大写字母和'-'";
+  if (editor && !wechat && !/^[0-9A-Z-]*$/.test(p.accountNo ?? '')) return "银行账号仅支持数字、大写字母和'-'";
   if (!wechat && empty(p.payeeBankCode)) return '请选择银行';
   if (empty(p.payeeBankAccountName)) return '请填写账户名称';
   if (empty(p.payeeMobile)) return '请填写手机号';
@@ -50,9 +56,10 @@ export function payRecordFault(p: PayInfo, wechat: boolean): Fault {
   if (!wechat && empty(p.bankBranchName)) return '请选择开户行名称';
   if (!wechat && p.payeeBankCode === 'CCB' && empty(p.payeeComCode)) return '请填写收款人机构号';
   if (!wechat && p.bankPayType === '1' && empty(p.payeeBankCardType)) return '证件类型不能为空';
+  if (!editor) return null;
   const payee = p.payee ?? '';
   const chinese = ValidateUtil.getContainChineseLength(payee);
-  if (p.payeeType !== '002' && chinese > 5 && !['冲减虚拟用户', '.', '·'].some((s) => payee.includes(s)) && p.bankPayType === '1') {
+  if (p.payeeType !== '002' && chinese > 5 && !['冲减虚拟用户', '.', '·'].some((t) => payee.includes(t)) && p.bankPayType === '1') {
     return '支付对象为非被保险人,且姓名超过5个汉字,客户性质不允许为自然人 ';
   }
   if ((payee.includes('医院') || payee.includes('有限公司')) && p.bankPayType === '1') return "收款人姓名包含'医院','有限公司',客户性质必须为法人,请修改";
@@ -60,27 +67,14 @@ export function payRecordFault(p: PayInfo, wechat: boolean): Fault {
   return null;
 }
 
+/** The pay record editor's 23 rules. */
+export function payRecordFault(p: PayInfo, wechat: boolean): Fault {
+  return fault(p, { wechat, editor: true });
+}
+
 /** The case payee editor's 18 rules. */
 export function payeeObjectFault(p: PayInfo): Fault {
-  if (empty(p.payeeType)) return '请选择收款人身份';
-  if (p.payeeType === '009' && empty(p.lossId)) return '选择收款人身份为直赔厂时，赔款关联损失不能为空';
-  if (empty(p.paidMethodCode)) return '请选择支付方式';
-  if (empty(p.bankPayType)) return '请选择客户性质';
-  if (empty(p.certiCode)) return '请填写收款人证件号';
-  if (p.bankPayType === '1' && p.payeeBankCardType === '01' && !IDCardUtil.checkIdCard(p.certiCode)) return '收款人证件号错误';
-  if (p.bankPayType === '0' && p.payeeBankCardType === '10' && !IDCardUtil.isOrganizationCode(p.certiCode)) return '收款人证件号错误';
-  if (p.bankPayType === '0' && p.payeeBankCardType === '4' && !IDCardUtil.organizationGbCheck(p.certiCode)) return '收款人证件号错误';
-  if (empty(p.payee)) return '请填写收款人名称';
-  if (empty(p.accountNo)) return '请填写银行账号';
-  if (empty(p.payeeBankCode)) return '请选择银行';
-  if (empty(p.payeeBankAccountName)) return '请填写账户名称';
-  if (empty(p.payeeMobile)) return '请填写手机号';
-  if (empty(p.payeeBankProvince)) return '请选择开户银行省';
-  if (empty(p.payeeBankCity)) return '请选择开户银行市';
-  if (empty(p.bankBranchName)) return '请选择开户行名称';
-  if (p.payeeBankCode === 'CCB' && empty(p.payeeComCode)) return '请填写收款人机构号';
-  if (p.bankPayType === '1' && empty(p.payeeBankCardType)) return '证件类型不能为空';
-  return null;
+  return fault(p, { wechat: false, editor: false });
 }
 
 /** The claim amount field as a number; none when it does not read as one. */
