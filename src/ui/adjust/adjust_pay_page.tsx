@@ -42,8 +42,10 @@ import { bankNameOf, blurFocus, certiWhite_cardno, certiWhite_ori, PayeeFormStat
 import { AdjustService } from './service/adjust_service';
 import type { PayRepairFactoryInfo } from './service/dto/pay_factory_records';
 import { amountOf, cutMemo, payRecordFault } from './vm/pay_info_vm';
+import { showCorrectionSheet } from './view/ocr_correction_sheet';
 
 export const LOCKED = '当前险种下收款人身份为原保险人，支付方式不可修改';
+const NO_RECOGNITION = '请先做OCR识别,并且使用OCR识别结果';
 export const SPECIAL_RISKS = ['0836', '0837', '0839', '0840'];
 const OCR_CERT_TYPES: Record<string, string> = { '01': '1', '550': '6', '41': '7', '09': '8' };
 const LEGAL_ONLY = ['005', '003', '004', '008'];
@@ -685,6 +687,60 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     this.setState();
   }
 
+  _getUpadteCertiNoShowWidget(): void {
+    const r = this.certiRecord;
+    if (!r) return ToastUtil.show(NO_RECOGNITION);
+    showCorrectionSheet(this.context, {
+      title: '身份证',
+      name: ['姓名', r.businessno2 ?? ''],
+      number: ['身份证号', r.businessno1 ?? ''],
+      onSave: (name, number) => {
+        if (TextUtils.isEmpty(name)) return (ToastUtil.show('姓名不能为空'), false);
+        if (TextUtils.isEmpty(number)) return (ToastUtil.show('证件号不能为空'), false);
+        this.payInfo.certiCode = number;
+        this.payInfo.payee = name;
+        this.certiController.text = number;
+        this.payeeController.text = name;
+        Object.assign(r, { ocrType: '1', registNo: this.payInfo.registNo, changeFlag: '1', businessno1: number, businessno2: name });
+        this.setState();
+        this._addOcrRecode({ ...r });
+        return true;
+      },
+    });
+  }
+
+  _getUpadteAccountNoShowWidget(): void {
+    const r = this.accountRecord;
+    if (!r) return ToastUtil.show(NO_RECOGNITION);
+    showCorrectionSheet(this.context, {
+      title: '银行卡',
+      name: ['银行名称', r.businessno2 ?? ''],
+      number: ['银行卡号', r.businessno1 ?? ''],
+      onSave: (name, number) => {
+        if (TextUtils.isEmpty(number)) return (ToastUtil.show('银行卡号不能为空'), false);
+        if (TextUtils.isEmpty(name)) return (ToastUtil.show('银行名称不能为空'), false);
+        this.accountController.text = number;
+        this.setBankText(name);
+        Object.assign(r, { ocrType: '2', registNo: this.payInfo.registNo, changeFlag: '1', businessno1: number, businessno2: name });
+        this.setState();
+        this._addOcrRecode({ ...r });
+        return true;
+      },
+    });
+  }
+
+  _addOcrRecode(map: OcrRecordInfo): void {
+    OcrService.addOcrRecode(
+      map as Record<string, unknown>,
+      async (answer) => {
+        await delay(100);
+        const res = parseOrToast(answer);
+        if (res) ToastUtil.show(res.code === 200 ? 'OCR信息修改成功' : res.message);
+      },
+      (text) => ToastUtil.show(text),
+    );
+  }
+
   _queryCheckBankValidate(text: string): void {
     void this.showLoadingDialog(undefined, { msg: '查询中...' });
     void AdjustService.queryCheckBankValidate(
@@ -791,7 +847,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       <>
         {this._icon('images/payment/record_list.png', '证件识别记录', () => void new ListDialog(this.context, this.certiRecords, '收款人证件号', 'businessno1', (r) => this._useCertiNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show())}
         {this._icon('images/survey/ocr_icon.png', '证件识别', () => this.showNaviView(kind))}
-        {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '证件修改', () => (this.certiRecord ? undefined : ToastUtil.show('请先做OCR识别,并且使用OCR识别结果')))}
+        {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '证件修改', () => this._getUpadteCertiNoShowWidget())}
       </>
     );
     return TextFieldWidget.basicRequiredItemEditLayout('收款人证件号', this.certiController, { enable: !this.ocrOnly, lengthLimit: 20, maxLines: 2, childRight: icons });
@@ -803,7 +859,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       <>
         {this._icon('images/payment/record_list.png', '银行卡识别记录', () => void new ListDialog(this.context, this.accountRecords, '银行账号', 'businessno1', (r) => this._useAccountNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show())}
         {this._icon('images/survey/ocr_icon.png', '银行卡识别', () => this.showNaviView('2'))}
-        {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '银行卡修改', () => (this.accountRecord ? undefined : ToastUtil.show('请先做OCR识别,并且使用OCR识别结果')))}
+        {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '银行卡修改', () => this._getUpadteAccountNoShowWidget())}
       </>
     );
     return TextFieldWidget.basicRequiredItemEditLayout('银行账号', this.accountController, { enable: !this.ocrOnly, lengthLimit: 30, maxLines: 2, childRight: icons });

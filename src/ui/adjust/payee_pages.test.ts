@@ -284,6 +284,27 @@ describe('bank card recognition and the bank code', () => {
   });
 });
 
+describe('recognition records', () => {
+  it('a correction needs a recognition in use; a corrected card goes to the back-end and keeps the matched bank code', async () => {
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ payeeBankProvinceCode: '310000' }) });
+    s._getUpadteAccountNoShowWidget();
+    expect(bed.toast()).toBe('请先做OCR识别,并且使用OCR识别结果');
+    expect(s.accountRecords.map((r) => r.businessno2)).toEqual(['中国建设银行']);
+    s._useAccountNoOcrRecordInfo(s.accountRecords[0]!);
+    expect([s.payInfo.accountNo, s.payInfo.payeeBankCode, s.payInfo.payeeComCode, s.accountController.text]).toEqual(['6217000010012345678', 'CCB', '31000', '6217000010012345678']);
+    s._getUpadteAccountNoShowWidget();
+    expect(bed.sheets()).toHaveLength(1);
+    bed.nav.removeRoute(bed.sheets()[0]!);
+    s.accountRecord!.businessno1 = '6217000010012345670';
+    s._addOcrRecode(s.accountRecord!);
+    await bed.settle(300);
+    expect(bed.toast()).toBe('OCR信息修改成功');
+    expect(bed.logs.join('\n')).not.toContain('6217000010012345670');
+    expect(s.payInfo.payeeBankCode).toBe('CCB');
+  });
+});
+
 describe('pay record editor: save', () => {
   it('one save at a time: two quick taps store a new record once', async () => {
     await bed.policy();
