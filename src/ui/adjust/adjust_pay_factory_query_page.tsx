@@ -79,13 +79,17 @@ export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFa
     }
   }
 
+  private _busy = false;
+
   private _onError(text: string): void {
+    this._busy = false;
     void this.dismissLoadingDialog();
     this._endIndicator(false);
     ToastUtil.show(text);
   }
 
   private _onAnswer(map: AnswerMap): void {
+    this._busy = false;
     void this.dismissLoadingDialog();
     this._endIndicator(true);
     const res = parseOrToast(map);
@@ -113,6 +117,9 @@ export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFa
   }
 
   _search(): void {
+    // one list request at a time: a second answer would append its page twice
+    if (this._busy) return;
+    this._busy = true;
     void this.showLoadingDialog();
     this.pending = AdjustService.getPayRepairFactory(
       { companyCode: this.companyCode, repairFactoryName: this.searchController.text, page: String(this.page), pageSize: String(SHOP_PAGE_SIZE) },

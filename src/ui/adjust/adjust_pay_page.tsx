@@ -33,7 +33,9 @@ import { IDCardUtil } from '../../util/id_card_util';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { fetchPolicyBundle } from '../report/view/policy_fetch';
+import { PolicyAndCarInfoResponse } from '../report/bean/policy_and_car_info';
+import { PolicyUtil } from '../report/policy_util';
+import { PolicyAndCarInfoRequest } from '../report/service/dto/report_requests';
 import { ReportInfoRequest } from '../report/service/dto/report_info_request';
 import { ReportService } from '../report/service/report_service';
 import { SurveyMainVM } from '../survey/vm/survey_main_vm';
@@ -165,21 +167,30 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
 
   _requestPolicyInfo(): void {
     void this.showLoadingDialog();
-    fetchPolicyBundle(
-      this.a.registNo,
-      (bundle) => {
+    const registNo = this.a.registNo;
+    new ReportService().getPolicyAndCar(
+      PolicyAndCarInfoRequest.create({ renewFlag: '0', registNo }),
+      (map) => {
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
+        const res = parseOrToast(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        let bundle: PolicyAndCarInfoResponse;
+        try {
+          bundle = PolicyAndCarInfoResponse.fromJson((res.data ?? {}) as AnswerMap);
+        } catch (e) {
+          return ToastUtil.show(errorText(e));
+        }
         this.policies = (bundle.policyList ?? []).filter((x): x is PolicyInfo => x !== null);
         this.pending = this._initData();
+        void PolicyUtil.savePolicyInfo(bundle, registNo).catch((e: unknown) => logDebug('保单保存失败: ', e));
       },
       (text) => {
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
-    // a refused answer closes the overlay too
-    setTimeout(() => void this.dismissLoadingDialog(), 0);
   }
 
   async _getReportInfo(): Promise<void> {

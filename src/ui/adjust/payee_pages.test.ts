@@ -284,6 +284,24 @@ describe('bank card recognition and the bank code', () => {
   });
 });
 
+describe('bank regions', () => {
+  it('60200: provinces and cities come from the local code table; a province without cities says so', async () => {
+    bed.h.backend.state.scenario = 'region_60200';
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ payeeBankProvinceCode: '440000', payeeBankCityCode: '440300' }) });
+    expect(s.provinces.map((p) => p.value)).toEqual(['上海', '广东', '西藏']);
+    expect([s.payInfo.payeeBankProvince, s.payInfo.payeeBankCity]).toEqual(['广东', '深圳']);
+    s.takeProvince(new TypeItem({ code: '440000', value: '广东' }), { keepSame: true });
+    expect(s.payInfo.payeeBankCity).toBe('深圳');
+    s.takeProvince(new TypeItem({ code: '540000', value: '西藏' }), { keepSame: true });
+    expect([s.payInfo.payeeBankCity, s.payInfo.payeeBankCityCode, s.cities]).toEqual([null, null, []]);
+    const tap = s.tapCity();
+    await bed.settle(500);
+    await tap;
+    expect(bed.toast()).toBe('未查询到开户市');
+  });
+});
+
 describe('recognition records', () => {
   it('a correction needs a recognition in use; a corrected card goes to the back-end and keeps the matched bank code', async () => {
     await bed.policy();

@@ -112,6 +112,8 @@ export class _PaymentTaskPageState extends BaseWidgetState<PaymentTaskPage> {
   }
 
   onLoading = (): void => {
+    // one page request at a time
+    if (this._pending) return this.refreshController.loadComplete();
     if (this.isLastPage) {
       this.refreshController.loadNoData();
       ToastUtil.show('已滑动到最后一页');
