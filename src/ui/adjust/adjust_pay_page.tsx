@@ -9,7 +9,7 @@ import { BaseWidget } from '../../base/base_widget';
 import { BaseDialog } from '../../base/base_dialog';
 import { TextEditingController } from '../../base/text_editing_controller';
 import type { AdjustInfoParts } from '../../db/dao/adjust/adjust_main_info_dao';
-import { ListDialog, MultipleWidget, SheetWidget } from '../../base/pick_sheets';
+import { ListDialog, MultipleWidget } from '../../base/pick_sheets';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CheckBoxWidget } from '../../base/widget/check_box_widget';
 import { TextFieldWidget } from '../../base/widget/text_field_widget';
@@ -43,7 +43,7 @@ import { errorText, parseOrToast } from '../task/vm/answer';
 import { bankNameOf, blurFocus, certiWhite_cardno, certiWhite_ori, PayeeFormState, SHOP_REFUSAL } from './payee_form_state';
 import { AdjustService } from './service/adjust_service';
 import type { PayRepairFactoryInfo } from './service/dto/pay_factory_records';
-import { amountOf, cutMemo, payRecordFault } from './vm/pay_info_vm';
+import { cutMemo, payRecordFault } from './vm/pay_info_vm';
 import { showCorrectionSheet } from './view/ocr_correction_sheet';
 
 export const LOCKED = '当前险种下收款人身份为原保险人，支付方式不可修改';
@@ -89,7 +89,6 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   readonly dateController = new TextEditingController();
   adjustMainInfo: AdjustMainInfo = AdjustMainInfo.create({});
   policies: PolicyInfo[] = [];
-  lossItems: TypeItem[] = [];
   locked = false;
   weiXin = false;
   factoryName: string | null = null;
@@ -269,13 +268,6 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     await this._dictValueByCode();
   }
 
-  private _linkSingleLoss(code: string | null | undefined): void {
-    const p = this.payInfo;
-    if (TextUtils.isEmpty(p.lossId) && code === '009' && this.lossItems.length === 1) {
-      p.lossId = this.lossItems[0]!.code ?? null;
-      p.lossName = this.lossItems[0]!.value ?? null;
-    }
-  }
 
   private _markLinkedLosses(): void {
     const names = this.payInfo.lossName ?? '';
@@ -342,10 +334,6 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     return !this._checkPaidFactory();
   }
 
-  private _sheet(list: TypeItem[], title: string, onPick: (item: TypeItem) => void): void {
-    blurFocus();
-    void new SheetWidget(this.context, list, title, onPick, { showFlag: '1' }).show();
-  }
 
   tapPayeeType(): void {
     this._sheet(this.payeeTypes, '收款人身份', (item) => void this.choosePayeeType(item));
@@ -771,17 +759,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   // ---- save and delete ----
 
   _setData(): void {
-    const p = this.payInfo;
-    p.certiCode = this.certiController.text;
-    p.payee = this.payeeController.text;
-    p.payeeBankAccountName = this.payeeController.text;
-    p.accountNo = this.accountController.text.replace(/\s/g, '');
-    p.payeeMobile = this.mobileController.text;
-    p.bankBranchName = this.branchController.text;
-    p.payeeBankName = this.branchController.text;
-    p.memo = this.memoController.text;
-    p.remark = this.remarkController.text;
-    p.sumPaid = amountOf(this.amountController.text);
+    this._copyFields(this.amountController.text);
   }
 
   /** One save at a time: a second tap while the store runs would store a new record twice. */

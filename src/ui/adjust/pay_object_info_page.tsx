@@ -4,7 +4,6 @@
  */
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { TextFieldWidget } from '../../base/widget/text_field_widget';
 import { TextWidget } from '../../base/widget/text_widget';
@@ -16,9 +15,9 @@ import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../survey/vm/survey_main_vm';
 import { parseOrToast } from '../task/vm/answer';
-import { blurFocus, certiWhite_cardno, certiWhite_ori, PayeeFormState, SHOP_REFUSAL } from './payee_form_state';
+import { certiWhite_cardno, certiWhite_ori, PayeeFormState, SHOP_REFUSAL } from './payee_form_state';
 import { AdjustService } from './service/adjust_service';
-import { amountOf, payeeObjectFault } from './vm/pay_info_vm';
+import { payeeObjectFault } from './vm/pay_info_vm';
 
 export interface PayObjectInfoPageArgs {
   payInfo?: PayInfo | null;
@@ -39,7 +38,6 @@ export class PayObjectInfoPage extends BaseWidget {
 
 export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
   override tag = 'PayObjectInfoPage';
-  lossItems: TypeItem[] = [];
   cityNames: TypeItem[] = [];
   /** the loaded amount, which no row shows, travels back unchanged */
   private _amount = '';
@@ -96,13 +94,6 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
     this.setState();
   }
 
-  private _linkSingleLoss(code: string | null | undefined): void {
-    const p = this.payInfo;
-    if (TextUtils.isEmpty(p.lossId) && code === '009' && this.lossItems.length === 1) {
-      p.lossId = this.lossItems[0]!.code ?? null;
-      p.lossName = this.lossItems[0]!.value ?? null;
-    }
-  }
 
   async _resetEnableFlag(code: string | null | undefined): Promise<void> {
     this.editable = code !== '009';
@@ -121,10 +112,6 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
     return true;
   }
 
-  private _sheet(list: TypeItem[], title: string, onPick: (item: TypeItem) => void): void {
-    blurFocus();
-    void new SheetWidget(this.context, list, title, onPick, { showFlag: '1' }).show();
-  }
 
   choosePayeeType(item: TypeItem): Promise<void> {
     const code = item.code ?? null;
@@ -188,17 +175,7 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
   }
 
   _setData(): void {
-    const p = this.payInfo;
-    p.certiCode = this.certiController.text;
-    p.payee = this.payeeController.text;
-    p.payeeBankAccountName = this.payeeController.text;
-    p.accountNo = this.accountController.text.replace(/\s/g, '');
-    p.payeeMobile = this.mobileController.text;
-    p.bankBranchName = this.branchController.text;
-    p.payeeBankName = this.branchController.text;
-    p.memo = this.memoController.text;
-    p.remark = this.remarkController.text;
-    p.sumPaid = amountOf(this._amount);
+    this._copyFields(this._amount);
   }
 
   async save(): Promise<void> {

@@ -23,6 +23,7 @@ import type { TypeItem as Item } from '../../bean/type_item';
 import { dictateInto } from '../function/view/frame_kit';
 import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
 import { errorText, parseOrToast } from '../task/vm/answer';
+import { amountOf } from './vm/pay_info_vm';
 
 export const certiWhite_cardno = '[xX]|[0-9]';
 export const certiWhite_ori = '[a-zA-Z]|[0-9]';
@@ -67,6 +68,7 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
   provinces: TypeItem[] = [];
   cities: TypeItem[] = [];
   institutions: TypeItem[] = [];
+  lossItems: TypeItem[] = [];
 
   editable = true;
   nameEditable = true;
@@ -144,6 +146,36 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
       }
     }
     this.cardTypes = p.bankPayType === '1' ? this.naturalCardTypes : this.legalCardTypes;
+  }
+
+  /** A shop payee of a case with exactly one loss is linked to it at once. */
+  protected _linkSingleLoss(code: string | null | undefined): void {
+    const p = this.payInfo;
+    if (TextUtils.isEmpty(p.lossId) && code === '009' && this.lossItems.length === 1) {
+      p.lossId = this.lossItems[0]!.code ?? null;
+      p.lossName = this.lossItems[0]!.value ?? null;
+    }
+  }
+
+  /** A dictionary sheet, with the item codes shown, after the keyboard closed. */
+  protected _sheet(list: TypeItem[], title: string, onPick: (item: TypeItem) => void): void {
+    blurFocus();
+    void new SheetWidget(this.context, list, title, onPick, { showFlag: '1' }).show();
+  }
+
+  /** The text fields into the record before the checks; the amount from the given text. */
+  protected _copyFields(amountText: string): void {
+    const p = this.payInfo;
+    p.certiCode = this.certiController.text;
+    p.payee = this.payeeController.text;
+    p.payeeBankAccountName = this.payeeController.text;
+    p.accountNo = this.accountController.text.replace(/\s/g, '');
+    p.payeeMobile = this.mobileController.text;
+    p.bankBranchName = this.branchController.text;
+    p.payeeBankName = this.branchController.text;
+    p.memo = this.memoController.text;
+    p.remark = this.remarkController.text;
+    p.sumPaid = amountOf(amountText);
   }
 
   // ---- bank, institution number, branch ----
