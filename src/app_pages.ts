@@ -23,6 +23,7 @@ import { FUNCTION_PAGES } from './ui/function/pages';
 import { ANTI_MONEY_PAGES } from './ui/antiMoney/pages';
 import { SURVEY_PAGES } from './ui/survey/pages';
 import { ADJUST_PAGES } from './ui/adjust/pages';
+import { PAYMENT_PAGES } from './ui/payment/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -42,6 +43,7 @@ export const FEATURE_PAGES = [
   ANTI_MONEY_PAGES,
   SURVEY_PAGES,
   ADJUST_PAGES,
+  PAYMENT_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -70,8 +72,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'ItemPage', title: '理算信息', subsystem: 19 },
   { name: 'AdjustDocumentsPreAuditResultPage', title: '预审核结果', subsystem: 19 },
   { name: 'AdjustRemarkPage', title: '历史意见', subsystem: 19 },
-  // ---- subsystem 20: payees and payment return ----
-  { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
   // ---- subsystem 23: salvage recycling ----
   { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
   // ---- subsystem 24: co-exploration ----

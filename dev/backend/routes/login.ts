@@ -277,7 +277,7 @@ export const login: RouteModule = {
         const extra = (f as { codeRows?: unknown } | null)?.codeRows;
         if (Array.isArray(extra)) rows.push(...(extra as typeof rows));
       }
-      const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: null, feeAttr: null, explain: null }));
+      const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: (r as { itemCode?: string | null }).itemCode ?? null, feeAttr: null, explain: null }));
       // the customer levels with their service commitments live beside the demo cases
       const levels = ctx.state.fixture<{ vipIndDict?: Record<string, unknown>[] }>('cases').vipIndDict ?? [];
       const base = dictList.length;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { overduePaymentReturns } from './payee';
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
@@ -116,7 +117,7 @@ export const mainShell: RouteModule = {
       const type = typeof ctx.body.taskType === 'string' ? ctx.body.taskType : String(ctx.body.sourceSystemCode ?? '');
       const tree = timeoutsOf(ctx, ctx.userCode);
       const own = tree.taskList.filter((t) => t !== null && (t as { taskType?: unknown }).taskType === type);
-      return ok({ taskList: [...(shell(ctx.state).timeouts[type] ?? []), ...own], syncTimeoutReason: tree.syncTimeoutReason });
+      return ok({ taskList: [...(shell(ctx.state).timeouts[type] ?? []), ...own, ...overduePaymentReturns(ctx, type)], syncTimeoutReason: tree.syncTimeoutReason });
     });
 
     router.get('/api/survey/v1/task/queryAssistTaskNum', (ctx) => ok(shell(ctx.state).assist[ctx.userCode] ?? null));

@@ -71,7 +71,7 @@ const RECOGNISE_TURNS = ['driver_license_front', 'bank_card', 'passport'];
 /** Made-up recognised fields of the OCR service by type. */
 const OCR_ANSWERS: Record<string, Record<string, unknown>> = {
   '1': { picType: 1, userName: '王五', sex: '男', cardNo: '440300199001011234', address: '广东省深圳市南山区' },
-  '2': { picType: 2, bankName: '演示银行', cardNo: '6222020200112233445', cardType: '借记卡' },
+  '2': { picType: 2, bankName: '中国建设银行(储蓄卡)', cardNo: '6217000010012345678', cardType: '借记卡', picId: 'PIC-BK-1' },
   '3': { picType: 3, plateNo: '粤B67890', vin: 'LSVAU033512345678', engineNo: 'E123456', userName: '李四' },
   '4': { picType: 4, userName: '李四', cardNo: '440300198805051234', drivingType: 'C1' },
 };
@@ -152,7 +152,8 @@ export const photo: RouteModule = {
       const form = await formOf(ctx);
       if (!(await hasFile(form))) return fail(500, '未收到图片');
       const type = String(form?.get('ocrType') ?? '');
-      const info = antiMoneyOcrAnswer(ctx.state, type) ?? OCR_ANSWERS[type];
+      // "ocr_two_banks": a bank name that fits more than one bank of the code table
+      const info = antiMoneyOcrAnswer(ctx.state, type) ?? (type === '2' && ctx.state.scenario === 'ocr_two_banks' ? { ...OCR_ANSWERS['2'], bankName: '农村商业银行(借记卡)' } : OCR_ANSWERS[type]);
       return info ? ok({ ...info, reportCode: form?.get('reportCode') ?? null }) : fail(500, '不支持的识别类型');
     });
 

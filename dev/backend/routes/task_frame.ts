@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { payeeBank, payeeFixture } from './payee';
 
 /**
  * The task-page frame's services: special attention, WeChat direct pay, the tasks of a case, new
@@ -96,8 +97,10 @@ export const taskFrame: RouteModule = {
 
     router.post('/api/core/gfFundBank/getBankByName', (ctx) => {
       const name = text(ctx.body.bankCname);
+      // the banks the payee pages know answer with their own codes ("CCB" needs an institution number)
+      const own = new Map(Object.entries(payeeFixture(ctx).banks).map(([code, b]) => [b.name, code]));
       const all = fixture(ctx)
-        .bankNames.map((n, i) => ({ BANKCODE: String(101 + i), BANKCNAME: n }))
+        .bankNames.map((n, i) => ({ BANKCODE: own.get(n) ?? String(101 + i), BANKCNAME: n }))
         .filter((b) => b.BANKCNAME.includes(name));
       const p = page(all, ctx.body.pageNo, ctx.body.pageSize);
       return ok({ total: p.total, list: p.list });
@@ -106,8 +109,9 @@ export const taskFrame: RouteModule = {
     router.post('/api/core/gfFundBank/getBankLocationList', (ctx) => {
       const f = fixture(ctx);
       const bankCode = text(ctx.body.bankCode);
-      const bank = f.bankNames[Number(bankCode) - 101] ?? '';
-      const count = f.branches[bankCode] ?? 0;
+      const own = payeeBank(ctx, bankCode);
+      const bank = own?.name ?? f.bankNames[Number(bankCode) - 101] ?? '';
+      const count = own?.branches ?? f.branches[bankCode] ?? 0;
       const all = Array.from({ length: count }, (_, i) => ({ LOCATIONID: `${bankCode}${String(i + 1).padStart(4, '0')}`, LOCATIONCNAME: `${bank}上海第${i + 1}支行` })).filter((b) =>
         b.LOCATIONCNAME.includes(text(ctx.body.locationCName)),
       );

@@ -1,13 +1,11 @@
-/** Takes one photo with the device camera and keeps it as a file of the app's file store. */
-export interface ImagePickOptions {
-  /** JPEG quality 1..100 */
-  imageQuality?: number;
-}
-
+/** One photo taken with the camera for text recognition (identity documents, bank cards). */
 export interface ImagePicker {
-  /** The file-store path of the photo taken; null when the user cancelled. */
-  pickImage(options?: ImagePickOptions): Promise<string | null>;
+  /**
+   * Takes one photo and answers its file-store path (under "/temporary"), or null when the
+   * user cancelled. The caller deletes the file once it is no longer needed.
+   */
+  takePhoto(options?: { title?: string }): Promise<string | null>;
 }
 
-/** Where taken photos are kept until their user deletes them. */
-export const PICKED_DIR = '/temporary/image_picker';
+/** The folder of the pictures this picker writes. */
+export const PICKED_DIR = '/temporary/picked';

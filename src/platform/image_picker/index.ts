@@ -1,13 +1,14 @@
+import { Capacitor } from '@capacitor/core';
 import type { ImagePicker } from './definitions';
+import { DeviceImagePicker } from './device';
 import { WebImagePicker } from './web';
 
 export * from './definitions';
 
 let current: ImagePicker | undefined;
 
-/** The app's one image picker; the web one also serves the shells, whose web views offer the camera to a file input. */
 export function imagePicker(): ImagePicker {
-  return (current ??= new WebImagePicker());
+  return (current ??= Capacitor.isNativePlatform() ? new DeviceImagePicker() : new WebImagePicker());
 }
 
 export function setImagePicker(next: ImagePicker | undefined): void {

@@ -36,6 +36,7 @@ export async function amlBed(): Promise<AmlBed> {
     .getDictInfoDao()
     .saveDictInfoBatch(fx.codeRows.map((r) => DictInfo.create({ key: r.dictKey, typeCode: r.code, typeName: r.name })));
   const camera = new FakeImagePicker();
+  camera.next = null;
   setImagePicker(camera);
   setImageCompressor(new FakeImageCompressor());
   const close = bed.close;

@@ -277,11 +277,24 @@ describe('replacePaymentInfo', () => {
     expect(await col('AdjustMainInfo', 'mbId')).toEqual([100, expect.any(Number)]);
   });
 
-  it('another return type without an item of the task deletes neither items nor pay rows', async () => {
+  it('another return type without an item of the task deletes no items, but still the pay rows of the task', async () => {
     await seedOld();
+    await t.db.payInfoDao.insertPayInfoBatch([
+      PayInfo.create({ mbId: 304, registNo: 'R1', lossNo: 'P9' }),
+      PayInfo.create({ mbId: 305, registNo: 'R1', lossTaskNo: 'P9' }),
+    ]);
     await dao.replacePaymentInfo('R1', 'P9', '1', { accountInfoResultList: [] });
     expect(await col('AdjustItemInfo', 'mbId')).toEqual([200, 201]);
     expect(await col('PayInfo', 'mbId')).toEqual([300, 301, 302, 303]);
+  });
+
+  it.each(['1', '3'])('return type %s: a second fetch of the same task ("同步PC") keeps one copy of its pay rows', async (returnType) => {
+    const p = (): PaymentInfoParts => ({
+      accountInfoResultList: [PayInfo.create({ payee: '甲', lossNo: 'P7' }), PayInfo.create({ payee: '乙', lossNo: 'P7' })],
+    });
+    await dao.replacePaymentInfo('R1', 'P7', returnType, p());
+    await dao.replacePaymentInfo('R1', 'P7', returnType, p());
+    expect((await t.db.payInfoDao.getPayInfoListByLossNo('P7')).map((r) => r.payee)).toEqual(['甲', '乙']);
   });
 
   it.each([

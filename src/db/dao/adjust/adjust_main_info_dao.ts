@@ -190,18 +190,17 @@ export class AdjustMainInfoDao extends BaseDao<AdjustMainInfo> {
 
       const items = this.sibling(AdjustItemInfoDao);
       const pays = this.sibling(PayInfoDao);
+      // The task's pay rows go whether or not its items are stored: otherwise a
+      // second fetch ("同步PC") would list them twice.
       if (returnType === '3' || returnType === '4') {
         const all = await items.getAdjustItemInfoList(registNo, h);
-        if (all.length > 0) {
-          await items.deleteAdjustItemInfoBatch(all, h);
-          await pays.deletePayInfoByLossNo(lossTaskNo, h);
-        }
+        if (all.length > 0) await items.deleteAdjustItemInfoBatch(all, h);
+        await pays.deletePayInfoByLossNo(lossTaskNo, h);
       } else {
         const item = await items.getAdjustItemInfoByTaskNo(lossTaskNo, h);
-        if (item) {
-          await items.deleteAdjustItemInfo(item, h);
-          await pays.deletePayInfoByTaskNo(lossTaskNo, h);
-        }
+        if (item) await items.deleteAdjustItemInfo(item, h);
+        await pays.deletePayInfoByLossNo(lossTaskNo, h);
+        await pays.deletePayInfoByTaskNo(lossTaskNo, h);
       }
 
       const toCase = (r: { registNo: string | null }): void => {

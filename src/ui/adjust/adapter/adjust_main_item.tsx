@@ -17,10 +17,10 @@ const cellText = {
 
 export class AdjustMainItem {
   /** An adjust item: its adjust way and its coverage, on a light grey box. */
-  static itemView(item: AdjustItemInfo, onTap: () => void): ReactNode {
+  static itemView(item: AdjustItemInfo, onTap: () => void, key?: string | number): ReactNode {
     return (
       <div
-        key={`item-${item.mbId ?? ''}`}
+        key={key ?? `item-${item.mbId ?? ''}`}
         role="button"
         className="lpt-adjust-item"
         onClick={onTap}

@@ -107,7 +107,7 @@ describe('document recognition', () => {
     const log = lines.join('\n');
     expect(log).toContain('aiOcrInfo');
     expect(log).not.toContain('/9gHBw=='); // the picture's Base64
-    expect(log).not.toContain('6222020200112233445'); // the recognised card number
+    expect(log).not.toContain('6217000010012345678'); // the recognised card number
     expect(log).not.toContain('440300198805051234');
     expect(log).not.toContain(w.token);
   });

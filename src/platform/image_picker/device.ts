@@ -1,0 +1,27 @@
+/** The phone's camera through @capacitor/camera, loaded when first used. */
+import { childPath, fileStore } from '../file_store';
+import { PICKED_DIR, type ImagePicker } from './definitions';
+
+function base64Bytes(data: string): Uint8Array {
+  const bin = atob(data);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+export class DeviceImagePicker implements ImagePicker {
+  async takePhoto(): Promise<string | null> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    let photo;
+    try {
+      photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Base64, quality: 90, saveToGallery: false });
+    } catch {
+      // the user closed the camera
+      return null;
+    }
+    if (!photo.base64String) return null;
+    const path = childPath(PICKED_DIR, `IMG${Date.now()}.${photo.format || 'jpeg'}`);
+    await fileStore().write(path, base64Bytes(photo.base64String));
+    return path;
+  }
+}

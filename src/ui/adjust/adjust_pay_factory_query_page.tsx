@@ -1,0 +1,233 @@
+/** The direct-pay repair shops of a case, or of the organisation by name ("查询更多"); a tap returns one bank account of a shop. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { SheetWidget } from '../../base/pick_sheets';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { EditField } from '../../base/widget/edit_field';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import type { TypeItem } from '../../bean/type_item';
+import type { AnswerMap } from '../../http/response';
+import { UrlSurvey } from '../../http/url_survey';
+import { ToastUtil } from '../../util/common/toast_util';
+import { UtilManager } from '../../util/common/util_manager';
+import { StaticCode } from '../../util/static_code';
+import { TextUtils } from '../../util/text_utils';
+import { SurveyMainVM } from '../survey/vm/survey_main_vm';
+import { errorText, parseOrToast } from '../task/vm/answer';
+import { AdjustService } from './service/adjust_service';
+import { PayFactoryDTO, shopEntries, type PayRepairFactoryInfo } from './service/dto/pay_factory_records';
+
+export const SHOP_PAGE_SIZE = 10;
+
+export class AdjustPayFactoryQueryPage extends BaseWidget {
+  constructor(readonly registNo: string) {
+    super();
+  }
+
+  createState(): _AdjustPayFactoryQueryPageState {
+    return new _AdjustPayFactoryQueryPageState();
+  }
+}
+
+export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFactoryQueryPage> {
+  override tag = 'AdjustPayFactoryQueryPage';
+  readonly searchController = new TextEditingController();
+  list: PayRepairFactoryInfo[] = [];
+  companyCode = '';
+  companyName = '机构';
+  organizations: TypeItem[] = [];
+  searchMore = false;
+  page = 1;
+  isLastPage = false;
+  loadState: 'REFRESH' | 'LOADING' | undefined;
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  /** the request in flight, for tests */
+  pending: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    super.initState();
+    const org = UtilManager.share.getString('organizationCode') ?? '';
+    this.companyCode = org.length > 4 ? org.slice(0, 4) : org;
+    void SurveyMainVM.getTypeItemsFromDict('organization').then((items) => {
+      if (!this.mounted) return;
+      this.organizations = items;
+      if (items.length > 0) this.setState(() => (this.companyName = StaticCode.instance.getValueByCode(items, this.companyCode)));
+    });
+    void this.showLoadingDialog();
+    this.pending = AdjustService.getPaidRepairFactoryInfo(
+      this.widget.registNo,
+      (m) => this._onAnswer(m),
+      (t) => this._onError(t),
+      UrlSurvey.queryRepairfactoryCode,
+    );
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  private _endIndicator(ok: boolean): void {
+    if (this.loadState === 'REFRESH') {
+      if (ok) this.refreshController.refreshCompleted({ resetFooterState: true });
+      else this.refreshController.refreshFailed();
+    } else if (this.loadState === 'LOADING') {
+      if (ok) this.refreshController.loadComplete();
+      else this.refreshController.loadFailed();
+    }
+  }
+
+  private _busy = false;
+
+  private _onError(text: string): void {
+    this._busy = false;
+    void this.dismissLoadingDialog();
+    this._endIndicator(false);
+    ToastUtil.show(text);
+  }
+
+  private _onAnswer(map: AnswerMap): void {
+    this._busy = false;
+    void this.dismissLoadingDialog();
+    this._endIndicator(true);
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    if (res.data === null || res.data === undefined) return ToastUtil.show('未查询到直赔厂信息 data null');
+    try {
+      const data = res.data as AnswerMap;
+      const shops = PayFactoryDTO.fromJsonList(data.repairFactoryList);
+      if (!shops || shops.length === 0) return ToastUtil.show('未查询到直赔厂信息');
+      const entries = shopEntries(shops);
+      const total = data.total;
+      if (total !== null && total !== undefined && typeof total !== 'string') throw new Error('total 应为文本');
+      this.page++;
+      const n = typeof total === 'string' && /^\s*\d+\s*$/.test(total) ? Number(total) : NaN;
+      if (!Number.isNaN(n)) this.isLastPage = Math.ceil(n / SHOP_PAGE_SIZE) < this.page;
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.list.push(...entries);
+        this.dataVersion++;
+      });
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+    }
+  }
+
+  _search(): void {
+    // one list request at a time: a second answer would append its page twice
+    if (this._busy) return;
+    this._busy = true;
+    void this.showLoadingDialog();
+    this.pending = AdjustService.getPayRepairFactory(
+      this.searchController.text,
+      this.companyCode,
+      this.page,
+      (m) => this._onAnswer(m),
+      (t) => this._onError(t),
+    );
+  }
+
+  private _emptyList(): void {
+    this.list = [];
+    this.dataVersion++;
+  }
+
+  queryMore = (): void => {
+    this.setState(() => {
+      this.searchMore = true;
+      this._emptyList();
+    });
+  };
+
+  onSubmitSearch(): void {
+    if (TextUtils.isEmpty(this.searchController.text)) return ToastUtil.show('请输入修理厂名称查询');
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    this._emptyList();
+    this.page = 1;
+    this._search();
+  }
+
+  chooseOrganization(): void {
+    new SheetWidget(this.context, this.organizations, '机构', (item) => {
+      this.companyCode = item.code ?? '';
+      this.companyName = item.value ?? '';
+      this.page = 1;
+      this._emptyList();
+      this._search();
+      this.setState();
+    }).show();
+  }
+
+  onRefresh = (): void => {
+    this.loadState = 'REFRESH';
+    this.page = 1;
+    this._emptyList();
+    this._search();
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.setState();
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.loadState = 'LOADING';
+    this._search();
+  };
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const e = this.list[i];
+    if (!e) return null;
+    return (
+      <div role="button" className="lpt-shop-row" onClick={() => this.popView(e)} style={{ padding: '10px 15px', background: '#FFFFFF', borderBottom: '1px solid #EEEEEE', fontSize: 14, cursor: 'pointer' }}>
+        <div>修理厂名称: {e.repairFactoryName ?? ''}</div>
+        <div style={{ color: '#999999', marginTop: 4 }}>收款人: {e.payee ?? ''}</div>
+        <div style={{ color: '#999999', marginTop: 4 }}>账户名称: {e.accountName ?? ''}</div>
+        <div style={{ color: '#999999', marginTop: 4 }}>银行账号: {e.bankAccount ?? ''}</div>
+      </div>
+    );
+  };
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('直赔厂', { actions: [<span key="m">{BaseStyleWidget.appBarRightView('查询更多', this.queryMore)}</span>] })}
+        {this.searchMore && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 10, background: '#FFFFFF' }}>
+            <span role="button" onClick={() => this.chooseOrganization()} style={{ fontSize: 14, color: '#3B87F6', cursor: 'pointer' }}>
+              {this.companyName}
+            </span>
+            <div style={{ flex: 1, display: 'flex', alignItems: 'center', background: '#F2F3F7', borderRadius: 16, padding: '4px 10px' }}>
+              <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
+              {/* the keyboard's search action submits the form */}
+              <form
+                style={{ flex: 1 }}
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  this.onSubmitSearch();
+                }}
+              >
+                <EditField controller={this.searchController} hint="请输入修理厂名称" ariaLabel="修理厂名称" textAlign="left" style={{ width: '100%' }} />
+              </form>
+            </div>
+          </div>
+        )}
+        <RefreshList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={(i) => `${this.list[i]?.repairFactoryCode ?? ''}-${this.list[i]?.bankAccount ?? ''}-${i}`}
+          renderItem={this._renderRow}
+          estimatedItemHeight={96}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          enablePullUp={this.searchMore}
+          dataVersion={this.dataVersion}
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,467 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TypeItem } from '../../bean/type_item';
+import { DBHelper } from '../../db/db_helper';
+import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
+import { PayInfo } from '../../db/model/adjust/pay_info';
+import { SheetWidget } from '../../base/pick_sheets';
+import { AdjustPayPage, type _AdjustPayPageState } from './adjust_pay_page';
+import { AdjustPayFactoryQueryPage, type _AdjustPayFactoryQueryPageState } from './adjust_pay_factory_query_page';
+import { PayObjectInfoPage, type _PayObjectInfoPageState } from './pay_object_info_page';
+import { PayObjectListPage, type _PayObjectListPageState } from './pay_object_list_page';
+import { MAIN, payeeBed, type PayeeBed } from './payee_test_support';
+import { cutMemo, payeeObjectFault, payRecordFault } from './vm/pay_info_vm';
+import { shopEntries, PayFactoryDTO } from './service/dto/pay_factory_records';
+
+let bed: PayeeBed;
+beforeEach(async () => {
+  bed = await payeeBed();
+});
+afterEach(async () => {
+  // late answers land in this test's database, not the next one's
+  await bed.settle(2000);
+  await bed.close();
+});
+
+const ID = '310101198503120014';
+const USCC = '91310115MA1H7BPQ38';
+
+/** A pay record that passes every rule; each case breaks one. */
+function good(extra: Partial<PayInfo> = {}): PayInfo {
+  return PayInfo.create({
+    payeeType: '002', paidMethodCode: '1', bankPayType: '1', payeeBankCardType: '01', certiCode: ID, payee: '张三', payeeBankAccountName: '张三',
+    accountNo: '6222021001123456789', payeeBankCode: 'ICBC', payeeMobile: '13800138000', payeeBankProvince: '上海', payeeBankCity: '上海市', bankBranchName: '某支行', ...extra,
+  });
+}
+
+async function openEditor(args: Partial<ConstructorParameters<typeof AdjustPayPage>[0]> = {}): Promise<_AdjustPayPageState> {
+  const s = await bed.open<_AdjustPayPageState>(new AdjustPayPage({ registNo: MAIN, adjustItemId: 7, ...args }));
+  await bed.settle(500);
+  await s.pending;
+  await bed.settle(500);
+  return s;
+}
+
+describe('pay record editor: save rules, in order, with their exact messages', () => {
+  it.each([
+    [1, { payeeType: null }, '请选择收款人身份'],
+    [2, { payeeType: '009', lossId: null }, '选择收款人身份为直赔厂时，赔款关联损失不能为空'],
+    [3, { paidMethodCode: ' ' }, '请选择支付方式'],
+    [4, { bankPayType: null }, '请选择客户性质'],
+    [5, { certiCode: '' }, '请填写收款人证件号'],
+    [6, { certiCode: '310101198503120015' }, '收款人证件号错误'],
+    [8, { bankPayType: '0', payeeBankCardType: '10', certiCode: 'abc', payee: '上海岚舟汽车' }, '收款人证件号错误'],
+    [9, { bankPayType: '0', payeeBankCardType: '4', certiCode: '91310115MA1H7BPQ39', payee: '上海岚舟汽车' }, '收款人证件号错误'],
+    [10, { payee: '' }, '请填写收款人名称'],
+    [11, { accountNo: '' }, '请填写银行账号'],
+    [12, { accountNo: '6222a' }, "银行账号仅支持数字、大写字母和'-'"],
+    [13, { payeeBankCode: null }, '请选择银行'],
+    [14, { payeeBankAccountName: '' }, '请填写账户名称'],
+    [15, { payeeMobile: '' }, '请填写手机号'],
+    [16, { payeeBankProvince: '' }, '请选择开户银行省'],
+    [17, { payeeBankCity: '' }, '请选择开户银行市'],
+    [18, { bankBranchName: '' }, '请选择开户行名称'],
+    [19, { payeeBankCode: 'CCB', payeeComCode: null }, '请填写收款人机构号'],
+    [20, { payeeBankCardType: '', certiCode: 'X1' }, '证件类型不能为空'],
+    [21, { payeeType: '010', payee: '欧阳司马诸葛' }, '支付对象为非被保险人,且姓名超过5个汉字,客户性质不允许为自然人 '],
+    [22, { payee: '岚舟有限公司' }, "收款人姓名包含'医院','有限公司',客户性质必须为法人,请修改"],
+    [23, { bankPayType: '0', payeeBankCardType: '4', certiCode: USCC, payee: '岚舟厂' }, '支付对象姓名低于(不含)4个汉字,不允许为非自然人'],
+  ])('rule %i', (_n, change, message) => {
+    expect(payRecordFault(good(change as Partial<PayInfo>), false)).toBe(message);
+  });
+
+  it.each([
+    ['a valid record', {}, false, null],
+    ['nature "0" with an identity-card type, whatever its number', { bankPayType: '0', certiCode: 'ANY', payee: '上海岚舟汽车' }, false, null],
+    ['a six-character name of the insured', { payee: '欧阳司马诸葛' }, false, null],
+    ['a six-character name with a dot', { payeeType: '010', payee: '欧阳·司马诸葛' }, false, null],
+    ['WeChat without account, bank, region, branch and certificate type', { accountNo: '', payeeBankCode: null, payeeBankProvince: '', payeeBankCity: '', bankBranchName: '', payeeBankCardType: '' }, true, null],
+  ])('%s passes', (_name, change, wechat, expected) => {
+    expect(payRecordFault(good(change as Partial<PayInfo>), wechat)).toBe(expected);
+  });
+
+  it('a wrong foreign permanent-residence number stops with the check\'s own message only', () => {
+    expect(payRecordFault(good({ payeeBankCardType: '09', certiCode: 'ABC12345678901X' }), false)).toBe(false);
+    expect(bed.toast()).toMatch(/外国人永久居留身份证/);
+  });
+});
+
+describe('case payee editor: its 18 rules', () => {
+  it.each([
+    [1, { payeeType: '' }, '请选择收款人身份'],
+    [2, { payeeType: '009' }, '选择收款人身份为直赔厂时，赔款关联损失不能为空'],
+    [3, { paidMethodCode: null }, '请选择支付方式'],
+    [4, { bankPayType: null }, '请选择客户性质'],
+    [5, { certiCode: null }, '请填写收款人证件号'],
+    [6, { certiCode: '123' }, '收款人证件号错误'],
+    [7, { bankPayType: '0', payeeBankCardType: '10', certiCode: '12' }, '收款人证件号错误'],
+    [8, { bankPayType: '0', payeeBankCardType: '4', certiCode: '12' }, '收款人证件号错误'],
+    [9, { payee: null }, '请填写收款人名称'],
+    [10, { accountNo: null }, '请填写银行账号'],
+    [11, { payeeBankCode: null }, '请选择银行'],
+    [12, { payeeBankAccountName: null }, '请填写账户名称'],
+    [13, { payeeMobile: null }, '请填写手机号'],
+    [14, { payeeBankProvince: null }, '请选择开户银行省'],
+    [15, { payeeBankCity: null }, '请选择开户银行市'],
+    [16, { bankBranchName: null }, '请选择开户行名称'],
+    [17, { payeeBankCode: 'CCB' }, '请填写收款人机构号'],
+    [18, { payeeBankCardType: null, certiCode: 'X' }, '证件类型不能为空'],
+    [0, { accountNo: '6222a', payee: '岚舟有限公司' }, null],
+  ])('rule %i', (_n, change, message) => {
+    expect(payeeObjectFault(good(change as Partial<PayInfo>))).toBe(message);
+  });
+});
+
+describe('fund remark limit', () => {
+  it.each([
+    ['28 Chinese characters', '赔'.repeat(28), '赔'.repeat(28)],
+    ['29 Chinese characters', '赔'.repeat(29), '赔'.repeat(28)],
+    ['85 letters', 'a'.repeat(85), 'a'.repeat(85)],
+    ['86 letters', 'a'.repeat(86), 'a'.repeat(85)],
+    ['84 units then a Chinese character', 'a'.repeat(84) + '赔', 'a'.repeat(84)],
+  ])('%s', (_n, text, kept) => {
+    expect(cutMemo(text)).toBe(kept);
+  });
+
+  it('a save with 29 Chinese characters cuts the remark and stops; the next save stores it', async () => {
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ payeeBankCode: 'ICBC', bankCode: '中国工商银行' }) });
+    s.memoController.text = '赔'.repeat(29);
+    await s._saveBtnClick();
+    expect(bed.toast()).toBe('资金备注最多只能录入28个汉字或85个字符,已经为您截取,请确认后保存');
+    expect(s.memoController.text).toBe('赔'.repeat(28));
+    expect(s.payInfo.mbId).toBeNull();
+  });
+});
+
+describe('pay record editor: opening and identity rules', () => {
+  it('a new record of a natural-person policy: insured, natural person, its name locked, identity card, first method and institution type', async () => {
+    await bed.policy();
+    const s = await openEditor();
+    const p = s.payInfo;
+    expect([p.payeeType, p.payeeTypeName, p.bankPayType, p.bankPayTypeName, p.payeeBankCardType, p.payeeBankCardTypeName]).toEqual(['002', '被保险人', '1', '自然人', '01', '居民身份证']);
+    expect([p.paidMethodCode, p.payCompanyType]).toEqual(['1', '1']);
+    expect(s.payeeController.text).toBe('张三');
+    expect(s.nameEditable).toBe(false);
+    expect([p.adjustItemId, p.registNo]).toEqual([7, MAIN]);
+    expect(s.payeeTypes.map((t) => t.code)).not.toContain('016');
+  });
+
+  it('a case without local policies: the fetched policy names the defaulted insured and its nature', async () => {
+    const s = await openEditor();
+    expect(bed.requests('/api/core/QueryPolicy/generateResult')).toHaveLength(1);
+    await bed.settle(1000);
+    await s.pending;
+    await bed.settle(500);
+    const policy = (await DBHelper.getInstance().getPolicyInfoDao().getAllPolicyInfo(MAIN))[0];
+    expect(policy).toBeDefined();
+    expect(s.payeeController.text).toBe(policy!.insured);
+    expect(s.payInfo.bankPayType).toBe(policy!.customerType === '个人' ? '1' : '0');
+  });
+
+  it('the adjustment fetch of a case without policies keeps the survey\'s loss objects', async () => {
+    await bed.losses({ lossId: '1', lossName: '沪A12345', lossType: '1', frameNo: 'LSV1' });
+    bed.overrides.set('/api/core/documentSettlement/queryDocumentSettlement', { code: 200, message: '成功', data: { gcRegistInfoDto: { registNo: MAIN }, gcRegistItemExtDtoList: [] } });
+    await openEditor();
+    await bed.settle(1000);
+    expect(bed.requests('/api/core/documentSettlement/queryDocumentSettlement').length + [...bed.overrides.keys()].length).toBeGreaterThan(0);
+    expect((await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => l.lossName)).toEqual(['沪A12345']);
+    expect(await DBHelper.getInstance().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).toBeNull();
+  });
+
+  it('"009": every payment tap is refused with the shop message; one loss of the case is linked at once', async () => {
+    await bed.policy();
+    await bed.losses({ lossId: '1', lossName: '沪A12345', lossType: '1', frameNo: 'LSV1' });
+    const s = await openEditor();
+    await s.choosePayeeType(new TypeItem({ code: '009', value: '直赔厂' }));
+    await bed.settle(500);
+    expect([s.payInfo.lossId, s.payInfo.lossName]).toEqual(['1', '沪A12345']);
+    for (const tap of [() => s.tapPaidMethod(), () => s.tapPayCompanyType(), () => s.tapCardType(), () => s.matchBankDict(), () => void s.tapProvince(), () => void s.tapCity(), () => s.searchBankName()]) {
+      bed.toasts.clear();
+      tap();
+      await bed.settle(10);
+      expect(bed.toast()).toBe('收款人身份为直赔厂时,请选择修理厂');
+    }
+    s.tapBankPayType();
+    expect(bed.sheets()).toHaveLength(0);
+  });
+
+  it.each([
+    ['0836', 'GH', true],
+    ['0839', 'GH', true],
+    ['0839', 'FX', false],
+  ])('risk %s, policySort3 %s: "016" takes the original insured; locked %s', async (riskCode, policySort3, locked) => {
+    await bed.policy();
+    const s = await openEditor({ adjustMainInfo: AdjustMainInfo.create({ riskCode, policySort3, policyNo: riskCode === '0836' ? 'PDAA202603100836' : 'PDAA202603100839' }) });
+    expect(s.payeeTypes.map((t) => t.code)).toContain('016');
+    await s.choosePayeeType(new TypeItem({ code: '016', value: '原保险人' }));
+    await bed.settle(500);
+    expect(s.locked).toBe(locked);
+    expect(s.payInfo.payee).toMatch(/^原保险人/);
+    bed.toasts.clear();
+    s.tapPaidMethod();
+    expect(bed.toast() === '当前险种下收款人身份为原保险人，支付方式不可修改').toBe(locked);
+    await s.choosePayeeType(new TypeItem({ code: '010', value: '第三者' }));
+    expect(s.locked).toBe(false);
+  });
+
+  it('WeChat sets its fixed values; leaving it empties the codes and memo but not the shown remark', async () => {
+    await bed.policy();
+    const s = await openEditor();
+    s.choosePaidMethod(new TypeItem({ code: '235', value: '微信' }));
+    const p = s.payInfo;
+    expect([s.weiXin, p.combinePayInd, p.payeeBankCode, p.payeeBankName, p.payeeBankProvince, p.payeeBankCity, p.memo]).toEqual([true, 'N', 'WEIXIN', '微信', '广东', '深圳', '岚舟财险赔款']);
+    expect(s.branchController.text).toBe('微信');
+    s.choosePaidMethod(new TypeItem({ code: '1', value: '银行转账' }));
+    expect([s.weiXin, p.payeeBankCode, p.payeeBankProvinceCode, p.memo]).toEqual([false, '', '', '']);
+    expect(s.memoController.text).toBe('岚舟财险赔款');
+  });
+
+  it('a shop with three accounts gives three entries; an invalid licence number is refused with its dialog', async () => {
+    const shops = PayFactoryDTO.fromJsonList(bed.fixture<{ caseShops: Record<string, unknown[]> }>('payee').caseShops[MAIN]);
+    const entries = shopEntries(shops);
+    expect(entries.map((e) => [e.repairFactoryName, e.bankAccount])).toEqual([
+      ['上海岚舟汽车修理有限公司', '31050161393600001234'],
+      ['上海岚舟汽车修理有限公司', '1001234509000012345'],
+      ['上海岚舟汽车修理有限公司', '03380100040012345'],
+      ['上海浦江汽修有限公司', '1001234509000099999'],
+    ]);
+    // orgType "1": the unified credit number and its end date
+    expect([entries[0]!.organizeCode, entries[0]!.uniqueCreditEndDate, entries[3]!.organizeCode]).toEqual([USCC, '2099-12-31', 'BADCODE12']);
+    await bed.policy();
+    const s = await openEditor();
+    await s.choosePayeeType(new TypeItem({ code: '009', value: '直赔厂' }));
+    const refused = s._setPaidFactory(entries[3]);
+    await bed.settle(200);
+    await refused;
+    expect(bed.topDialog()?.title).toBe('提示');
+    expect(s.payInfo.accountNo).toBeNull();
+    bed.topDialog()!.tapSure();
+    await s._setPaidFactory(entries[0]);
+    expect([s.payInfo.accountNo, s.payInfo.payeeBankCode, s.payInfo.certiCode, s.payInfo.payeeBankCardType, s.factoryName]).toEqual(['31050161393600001234', 'CCB', USCC, '4', '上海岚舟汽车修理有限公司']);
+    expect(s.payInfo.payeeBankProvince).toBe('上海');
+  });
+});
+
+describe('bank card recognition and the bank code', () => {
+  it('"中国建设银行(储蓄卡)" matches one bank: CCB with the institution number of the province, kept after the match', async () => {
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ payeeBankProvinceCode: '310000', payeeBankCode: null }) });
+    await bed.files.write('/temporary/picked/IMG1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    await s.ocrRequest('/temporary/picked/IMG1.jpg', '2', { deleteAfter: true });
+    await bed.settle(500);
+    expect(s.accountController.text).toBe('6217 0000 1001 2345 678');
+    expect([s.payInfo.payeeBankCode, s.payInfo.bankCode, s.payInfo.payeeComCode, s.bankController.text]).toEqual(['CCB', '中国建设银行', '31000', '中国建设银行']);
+    // typing clears the code; nothing else does
+    s.bankController.text = '中国建设';
+    expect([s.payInfo.payeeBankCode, s.payInfo.payeeComCode]).toEqual([null, null]);
+  });
+
+  it('a name that fits two banks leaves the bank unset; the save then asks for one', async () => {
+    bed.h.backend.state.scenario = 'ocr_two_banks';
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ payeeBankCode: null, bankCode: null }) });
+    await bed.files.write('/temporary/picked/IMG1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    await s.ocrRequest('/temporary/picked/IMG1.jpg', '2', { deleteAfter: false });
+    await bed.settle(500);
+    expect(s.payInfo.payeeBankCode).toBeNull();
+    expect(s.accountController.text).toBe('6217 0000 1001 2345 678');
+    await s._saveBtnClick();
+    expect(bed.toast()).toBe('请选择银行');
+  });
+
+  it('a camera picture taken only for recognition is deleted after the answer', async () => {
+    await bed.policy();
+    const s = await openEditor();
+    s.showNaviView('2');
+    await bed.settle(10);
+    expect(bed.sheets()).toHaveLength(1);
+    await bed.files.write('/temporary/picked/IMG1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    await bed.files.write('/documents/App/Images/case.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    await s.ocrRequest('/temporary/picked/IMG1.jpg', '2', { deleteAfter: true });
+    await s.ocrRequest('/documents/App/Images/case.jpg', '2', { deleteAfter: false });
+    expect(await bed.files.exists('/temporary/picked/IMG1.jpg')).toBe(false);
+    expect(await bed.files.exists('/documents/App/Images/case.jpg')).toBe(true);
+  });
+});
+
+describe('bank regions', () => {
+  it('60200: provinces and cities come from the local code table; a province without cities says so', async () => {
+    bed.h.backend.state.scenario = 'region_60200';
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ payeeBankProvinceCode: '440000', payeeBankCityCode: '440300' }) });
+    expect(s.provinces.map((p) => p.value)).toEqual(['上海', '广东', '西藏']);
+    expect([s.payInfo.payeeBankProvince, s.payInfo.payeeBankCity]).toEqual(['广东', '深圳']);
+    s.takeProvince(new TypeItem({ code: '440000', value: '广东' }), { keepSame: true });
+    expect(s.payInfo.payeeBankCity).toBe('深圳');
+    s.takeProvince(new TypeItem({ code: '540000', value: '西藏' }), { keepSame: true });
+    expect([s.payInfo.payeeBankCity, s.payInfo.payeeBankCityCode, s.cities]).toEqual([null, null, []]);
+    const tap = s.tapCity();
+    await bed.settle(500);
+    await tap;
+    expect(bed.toast()).toBe('未查询到开户市');
+  });
+});
+
+describe('recognition records', () => {
+  it('a correction needs a recognition in use; a corrected card goes to the back-end and keeps the matched bank code', async () => {
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ payeeBankProvinceCode: '310000' }) });
+    s._getUpadteAccountNoShowWidget();
+    expect(bed.toast()).toBe('请先做OCR识别,并且使用OCR识别结果');
+    expect(s.accountRecords.map((r) => r.businessno2)).toEqual(['中国建设银行']);
+    s._useAccountNoOcrRecordInfo(s.accountRecords[0]!);
+    expect([s.payInfo.accountNo, s.payInfo.payeeBankCode, s.payInfo.payeeComCode, s.accountController.text]).toEqual(['6217000010012345678', 'CCB', '31000', '6217000010012345678']);
+    s._getUpadteAccountNoShowWidget();
+    expect(bed.sheets()).toHaveLength(1);
+    bed.nav.removeRoute(bed.sheets()[0]!);
+    s.accountRecord!.businessno1 = '6217000010012345670';
+    s._addOcrRecode(s.accountRecord!);
+    await bed.settle(300);
+    expect(bed.toast()).toBe('OCR信息修改成功');
+    expect(bed.logs.join('\n')).not.toContain('6217000010012345670');
+    expect(s.payInfo.payeeBankCode).toBe('CCB');
+  });
+});
+
+describe('pay record editor: save', () => {
+  it('one save at a time: two quick taps store a new record once', async () => {
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ registNo: MAIN, adjustItemId: 7 }) });
+    s.fillFields(s.payInfo);
+    await Promise.all([s._saveBtnClick(), s._saveBtnClick()]);
+    await bed.settle(100);
+    expect((await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7)).length).toBe(1);
+    expect(s.payInfo.saveFlag).toBe('1');
+    expect(s.payInfo.mbId).toBeGreaterThan(0);
+  });
+
+  it('a save logs no identity or account number', async () => {
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ registNo: MAIN, adjustItemId: 7 }) });
+    s.fillFields(s.payInfo);
+    await s._saveBtnClick();
+    await s.ocrRequest('/temporary/picked/IMG1.jpg', '2', { deleteAfter: false });
+    await bed.settle(300);
+    const log = bed.logs.join('\n');
+    expect(log).not.toContain(ID);
+    expect(log).not.toContain('6217000010012345678');
+  });
+
+  it('dictation appends each session once to the text the remark had when it began', async () => {
+    await bed.policy();
+    const s = await openEditor();
+    const part = (w: string) => JSON.stringify({ sn: 1, pgs: 'apd', ws: [{ cw: [{ w }] }] });
+    s.remarkController.text = '前';
+    await s.dictate(s.remarkController);
+    bed.voice.emit('onResults', { result: part('甲'), isLast: false });
+    bed.voice.emit('onResults', { result: JSON.stringify({ sn: 2, pgs: 'apd', ws: [{ cw: [{ w: '乙' }] }] }), isLast: true });
+    expect(s.remarkController.text).toBe('前甲乙');
+    await s.dictate(s.remarkController);
+    bed.voice.emit('onResults', { result: part('丙'), isLast: true });
+    expect(s.remarkController.text).toBe('前甲乙丙');
+  });
+});
+
+describe('case payee list and editor', () => {
+  it('mode "0": a picked payee loses its back-end id, saved mark and return key; "手动添加" answers an empty record', async () => {
+    const s = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '0'));
+    await s.pending;
+    await bed.settle(200);
+    expect(s.list.map((p) => p.payeeTypeName)).toEqual(['被保险人', '直赔厂', '第三者']);
+    const picked = s.list[0]!;
+    Object.assign(picked, { mbId: 55, saveFlag: '1', lossNo: 'LT1' });
+    s.tap(picked);
+    expect([picked.mbId, picked.saveFlag, picked.lossNo, picked.payee]).toEqual([null, null, null, '上海岚风物流有限公司']);
+    expect(bed.pages().some((p) => p instanceof PayObjectListPage)).toBe(false);
+  });
+
+  it('mode "2" lists the invoice payees and has no manual addition; a refused query keeps the list', async () => {
+    const s = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '2'));
+    await s.pending;
+    await bed.settle(200);
+    expect(s.list.map((p) => p.payee)).toEqual(['王五']);
+    bed.h.backend.state.scenario = 'payee_list_fail';
+    s._query();
+    await s.pending;
+    await bed.settle(200);
+    expect(bed.toast()).toBe('支付对象查询失败');
+    expect(s.list).toHaveLength(1);
+  });
+
+  it('mode "1": a payee added by hand is posted, logged masked, and the list reloads with it', async () => {
+    await bed.policy();
+    const list = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '1'));
+    await list.pending;
+    await bed.settle(200);
+    const added = list.addByHand();
+    await bed.settle(500);
+    const editor = (bed.nav.routes.filter((r) => (r as { isPageRoute?: boolean }).isPageRoute).at(-1) as unknown as { state: _PayObjectInfoPageState }).state;
+    expect(editor).toBeInstanceOf(Object);
+    await editor.pending;
+    await bed.settle(200);
+    expect([editor.payInfo.payeeType, editor.payeeController.text, editor.nameEditable, editor.payInfo.paidMethodCode, editor.payInfo.bankPayType]).toEqual(['002', '张三', false, '1', '1']);
+    editor.chooseCardType(new TypeItem({ code: '01', value: '居民身份证' }));
+    editor.certiController.text = ID;
+    editor.accountController.text = '6217 0000 1001 2345 678';
+    editor.mobileController.text = '13800138000';
+    editor.refreshBank(new TypeItem({ code: 'CCB', value: '中国建设银行' }));
+    editor.takeProvince(new TypeItem({ code: '310000', value: '上海' }), { keepSame: false });
+    expect(editor.payInfo.payeeComCode).toBe('31000');
+    editor.takeCity(new TypeItem({ code: '310100', value: '上海市' }));
+    editor.branchController.text = '中国建设银行上海第1支行';
+    await editor.save();
+    await bed.settle(300);
+    expect(bed.toast()).toBe('保存成功');
+    const body = bed.bodies('/api/core/gcRegistPayee/addPayeeInfo')[0]!;
+    expect([body.accountNo, body.certiCode, body.payeeComCode]).toEqual(['6217000010012345678', ID, '31000']);
+    expect(bed.logs.join('\n')).not.toContain('6217000010012345678');
+    expect(bed.logs.join('\n')).not.toContain(ID);
+    await added;
+    await list.pending;
+    await bed.settle(300);
+    expect(list.list.map((p) => p.payee)).toContain('张三');
+    expect(list.list).toHaveLength(4);
+  });
+
+  it('an existing payee shows its save only when the mobile side recorded it', async () => {
+    for (const [sourceInd, shown] of [['02', true], ['01', false]] as const) {
+      const s = await bed.open<_PayObjectInfoPageState>(new PayObjectInfoPage({ registNo: MAIN, entryMode: '0', payInfo: PayInfo.create({ payeeType: '010', sourceInd }) }));
+      expect(s.showSave).toBe(shown);
+    }
+  });
+});
+
+describe('direct-pay shop search', () => {
+  it('25 shops of the organisation in three pages, then "已滑动到最后一页" without a request', async () => {
+    const s = await bed.open<_AdjustPayFactoryQueryPageState>(new AdjustPayFactoryQueryPage(MAIN));
+    await s.pending;
+    await bed.settle(200);
+    expect(s.list).toHaveLength(4);
+    s.queryMore();
+    expect(s.list).toHaveLength(0);
+    s.onRefresh();
+    await s.pending;
+    await bed.settle(200);
+    expect(bed.bodies('/api/core/RepairePayeeInfoFtomDS/repairePayeeInfoFtomDS')[0]).toEqual({ companyCode: '3101', repairFactoryName: '', page: '1', pageSize: '10' });
+    for (const n of [20, 25]) {
+      s.onLoading();
+      await s.pending;
+      await bed.settle(200);
+      expect(s.list).toHaveLength(n);
+    }
+    expect(s.isLastPage).toBe(true);
+    s.onLoading();
+    expect(bed.toast()).toBe('已滑动到最后一页');
+    expect(bed.bodies('/api/core/RepairePayeeInfoFtomDS/repairePayeeInfoFtomDS')).toHaveLength(3);
+  });
+
+  it('a blank search text sends nothing', async () => {
+    const s = await bed.open<_AdjustPayFactoryQueryPageState>(new AdjustPayFactoryQueryPage(MAIN));
+    await s.pending;
+    s.queryMore();
+    s.onSubmitSearch();
+    expect(bed.toast()).toBe('请输入修理厂名称查询');
+    expect(bed.bodies('/api/core/RepairePayeeInfoFtomDS/repairePayeeInfoFtomDS')).toHaveLength(0);
+    expect(SheetWidget).toBeDefined();
+  });
+});

@@ -1,0 +1,21 @@
+/** The payment-return pages, by registry name. */
+import type { PageTable } from '../../base/page_registry';
+import type { PayBackReqDTO } from './service/dto/pay_back_req_dto';
+import type { PayClaimDTO } from './service/dto/pay_claim_dto';
+
+export const PAYMENT_PAGES: PageTable = {
+  PaymentQueryPage: async () => {
+    const { PaymentQueryPage } = await import('./payment_query_page');
+    return () => new PaymentQueryPage();
+  },
+  /** args: the query form's own `PayBackReqDTO` (the list writes `pageNo` into it) */
+  PaymentTaskPage: async () => {
+    const { PaymentTaskPage } = await import('./payment_task_page');
+    return (args) => new PaymentTaskPage(args as PayBackReqDTO);
+  },
+  /** args: the tapped `PayClaimDTO` */
+  PaymentMainPage: async () => {
+    const { PaymentMainPage } = await import('./payment_main_page');
+    return (args) => new PaymentMainPage(args as PayClaimDTO);
+  },
+};

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DBHelper } from '../../db/db_helper';
+import { PayInfo } from '../../db/model/adjust/pay_info';
+import { eventBus } from '../../util/event_bus';
+import { MAIN, payeeBed, type PayeeBed } from '../adjust/payee_test_support';
+import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
+import { PaymentMainPage, type _PaymentMainPageState, NO_TASK_COPY } from './payment_main_page';
+import { checkPayBackQuery } from './payment_query_page';
+import { PaymentTaskPage, taskNoKey, type _PaymentTaskPageState } from './payment_task_page';
+import { PayBackReqDTO } from './service/dto/pay_back_req_dto';
+import { PayClaimDTO } from './service/dto/pay_claim_dto';
+// the pages opened by name load at once
+import '../task/reason_for_timeout_entry_page';
+import '../adjust/adjust_pay_page';
+
+const LIST = '/api/core/caseCenter/queryPayReturnList';
+const SUBMIT = '/api/core/gcAdjustTaskPayee/submitPayBackInfo';
+const DETAIL = '/api/core/gcAdjustTaskPayee/queryPayBackDetail';
+
+describe('payment-return query checks', () => {
+  const TODAY = '2026-12-26';
+  const req = (start: string | null, end: string | null, searchAll: string | null = '1') => PayBackReqDTO.create({ paymentBackStartDate: start, paymentBackEndDate: end, searchAll, days: '30', pageSize: '10' });
+
+  it.each([
+    ['the initial week with its time of day, and today', '2026-12-19 10:15:00', '2026-12-26', null, ['2026-12-19 10:15:00', '2026-12-26 23:59:59']],
+    ['a start keeping its time and an end picked the same day', '2026-12-19 10:15:00', '2026-12-19', null, ['2026-12-19 10:15:00', '2026-12-19 23:59:59']],
+    ['start and end picked on one day', '2026-12-20', '2026-12-20', null, ['2026-12-20 00:00:00', '2026-12-20 23:59:59']],
+    ['31 whole days', '2026-11-25', '2026-12-25', null, ['2026-11-25 00:00:00', '2026-12-25 23:59:59']],
+    ['32 whole days', '2026-11-24', '2026-12-26', '查询间隔不能超过31天', ['2026-11-24', '2026-12-26']],
+    ['a start after the end', '2026-12-21', '2026-12-20', '起始时间不能大于终止时间', ['2026-12-21', '2026-12-20']],
+    ['a start in the future', '2026-12-27', '2026-12-28', '起始时间不能大于当前时间', ['2026-12-27', '2026-12-28']],
+    ['an end in the future', '2026-12-20', '2026-12-27', '结束时间不能大于当前时间', ['2026-12-20', '2026-12-27']],
+  ])('%s', (_name, start, end, message, dates) => {
+    const r = req(start, end);
+    expect(checkPayBackQuery(r, TODAY)).toBe(message);
+    expect([r.paymentBackStartDate, r.paymentBackEndDate]).toEqual(dates);
+  });
+
+  it('a second query appends nothing more; no range is refused first', () => {
+    const r = req('2026-12-20', '2026-12-21');
+    checkPayBackQuery(r, TODAY);
+    checkPayBackQuery(r, TODAY);
+    expect([r.paymentBackStartDate, r.paymentBackEndDate]).toEqual(['2026-12-20 00:00:00', '2026-12-21 23:59:59']);
+    expect(checkPayBackQuery(req('2026-12-21', '2026-12-20', ' '), TODAY)).toBe('请选择范围');
+  });
+});
+
+let bed: PayeeBed;
+beforeEach(async () => {
+  bed = await payeeBed();
+});
+afterEach(async () => {
+  await bed.settle(2000);
+  await bed.close();
+});
+
+/** Lets lazily loaded pages arrive: real turns between the fake timers' steps. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await bed.settle(50);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+const query = () => PayBackReqDTO.create({ searchAll: '1', days: '30', pageSize: '10', paymentBackStartDate: '2026-11-26 00:00:00', paymentBackEndDate: '2026-12-26 23:59:59', content: '' });
+
+async function openList(): Promise<_PaymentTaskPageState> {
+  const s = await bed.open<_PaymentTaskPageState>(new PaymentTaskPage(query()));
+  await s.pending;
+  await bed.settle(300);
+  return s;
+}
+
+describe('payment-return task list', () => {
+  it('pages of ten, then "已滑动到最后一页" without a request; "刷新" shows the first page alone', async () => {
+    const s = await openList();
+    expect(s.list).toHaveLength(10);
+    expect(bed.dialogs()).toHaveLength(0);
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    expect(s.list).toHaveLength(12);
+    expect(s.isLastPage).toBe(true);
+    s.onLoading();
+    expect(bed.toast()).toBe('已滑动到最后一页');
+    expect(bed.bodies(LIST).map((b) => b.pageNo)).toEqual(['1', '2']);
+    s.refresh();
+    await s.pending;
+    await bed.settle(300);
+    expect(s.list).toHaveLength(10);
+  });
+
+  it('an answer without rows toasts "未查询到" and still advances the page; a failing list keeps the rows', async () => {
+    bed.overrides.set(LIST, { code: 200, message: '成功', data: { total: 0, list: [] } });
+    const s = await openList();
+    expect(bed.toast()).toBe('未查询到');
+    expect([s.pageNo, s.isLastPage]).toEqual([2, false]);
+    bed.overrides.delete(LIST);
+    bed.h.backend.state.scenario = 'pay_return_list_fail';
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    expect(bed.toast()).toBe('支付退回任务查询失败');
+    expect(s.pageNo).toBe(2);
+  });
+
+  it('an overdue "0302" task sends the user to the reason entry; without one the task opens', async () => {
+    const s = await openList();
+    bed.h.backend.state.scenario = 'uwp_0302_overdue';
+    await s.openTask(s.list[0]!);
+    await flush();
+    expect(bed.pages().at(-1)?.constructor.name).toBe('ReasonForTimeoutEntryPage');
+    expect(bed.bodies('/api/core/uwp/queryUwpTaskList').at(-1)).toEqual({ sourceSystemCode: 'NUVRAK', taskType: '0302' });
+    bed.nav.pop();
+    await bed.settle(300);
+    bed.h.backend.state.scenario = '';
+    await s.openTask(s.list[0]!);
+    await flush();
+    expect(bed.pages().at(-1)).toBeInstanceOf(PaymentMainPage);
+  });
+
+  it('the submit event removes the row whose task number, cut at "#", is the event\'s', async () => {
+    const s = await openList();
+    expect(s.list[0]!.lossTaskNo).toBe('LT20261100001#01');
+    eventBus.fire(new CommitPaymentRefreshEvent(MAIN, taskNoKey('LT20261100001#01')));
+    await bed.settle(10);
+    expect(s.list.map((r) => r.lossTaskNo)).not.toContain('LT20261100001#01');
+    expect(s.list).toHaveLength(9);
+  });
+});
+
+describe('payment-return task page', () => {
+  const row = (no = 'LT20261100001#01', registNo = MAIN) => {
+    const r = bed.fixture<{ returnTasks: Record<string, unknown>[] }>('payee').returnTasks.find((t) => t.lossTaskNo === no)!;
+    return PayClaimDTO.fromJson({ ...r, registNo });
+  };
+
+  async function openTask(r: PayClaimDTO): Promise<_PaymentMainPageState> {
+    const s = await bed.open<_PaymentMainPageState>(new PaymentMainPage(r));
+    await bed.settle(300);
+    await s.pending;
+    await bed.settle(300);
+    return s;
+  }
+
+  it('fetches with the whole task number and keys the local rows by the number before "#"', async () => {
+    const s = await openTask(row());
+    expect(bed.bodies(DETAIL)[0]).toEqual({ registNo: MAIN, businessNo: 'LT20261100001#01', paymentBackType: '1', insuredName: '上海岚风物流有限公司' });
+    expect(s.lossTaskNo).toBe('LT20261100001');
+    expect(s.payInfos.map((p) => [p.lossNo, p.payeeTypeName])).toEqual([['LT20261100001', '被保险人']]);
+    expect(s.adjustItems.map((i) => i.taskTypeName)).toEqual(['车损理算']);
+    expect(s.basicInfo).toEqual([
+      ['案件号: ', MAIN],
+      ['退回意见: ', '收款人账号户名不符,请核实后重新提交'],
+    ]);
+    // a copy in use opens without a server call
+    await openTask(row());
+    expect(bed.bodies(DETAIL)).toHaveLength(1);
+  });
+
+  it('without a local copy (the first fetch failed) opinion and submit say so', async () => {
+    bed.h.backend.state.scenario = 'pay_back_detail_fail';
+    const s = await openTask(row());
+    expect(bed.toast()).toBe('退回任务查询失败');
+    s.submit();
+    expect(bed.toast()).toBe(NO_TASK_COPY);
+    await s.editOpinion();
+    expect(bed.toast()).toBe(NO_TASK_COPY);
+  });
+
+  it('an editor left without a save does not submit its unsaved changes', async () => {
+    const s = await openTask(row());
+    const shown = s.payInfos[0]!;
+    const editing = s.editPayInfo(shown);
+    await flush();
+    shown.payee = '未保存的名字';
+    const route = bed.nav.routes.find((r) => (r as { widget?: unknown }).widget?.constructor.name === 'AdjustPayPage');
+    expect(route).toBeDefined();
+    bed.nav.removeRoute(route!);
+    await editing;
+    await bed.settle(300);
+    expect(s.payInfos[0]!.payee).toBe('上海岚风物流有限公司');
+  });
+
+  async function fillAndSubmit(s: _PaymentMainPageState): Promise<void> {
+    s.adjustMainInfo!.remark = '已核实,重新提交';
+    const p = s.payInfos[0]!;
+    Object.assign(p, { accountNo: '6222021001123456789', bankBranchName: '中国工商银行上海第1支行', saveFlag: '1' });
+    s.submit();
+    expect(bed.topDialog()?.title).toBe('提示');
+    bed.topDialog()!.tapSure();
+    await bed.settle(500);
+    await s.pending;
+    await bed.settle(300);
+  }
+
+  it('99150 asks again and resubmits the same record with flag "1"; 200 closes the page and drops the row', async () => {
+    const list = await openList();
+    const s = await openTask(row());
+    s.submit();
+    expect(bed.toast()).toBe('请填写整单意见');
+    await fillAndSubmit(s);
+    const dialog = bed.topDialog()!;
+    expect(dialog.sureText).toBe('提交');
+    dialog.tapSure();
+    await bed.settle(500);
+    await s.pending;
+    await bed.settle(500);
+    expect(bed.bodies(SUBMIT).map((b) => [b.flag, b.lossTaskNo, b.type])).toEqual([
+      [null, 'LT20261100001#01', 'finish'],
+      ['1', 'LT20261100001#01', 'finish'],
+    ]);
+    expect(bed.toasts.shown).toContain('提交成功');
+    expect(bed.pages().some((p) => p instanceof PaymentMainPage)).toBe(false);
+    expect((await DBHelper.getInstance().getAdjustMainInfoDao().getAdjustMainInfoByTaskNo(MAIN, 'LT20261100001'))!.payBackFlag).toBe('0');
+    expect(list.list.map((r) => r.lossTaskNo)).not.toContain('LT20261100001#01');
+    // the submit body went to the log masked
+    const log = bed.logs.join('\n');
+    expect(log).not.toContain('310101198503120014');
+    expect(log).not.toContain('6222021001123456789');
+    expect(log).not.toContain('13800138000');
+  });
+
+  it('a refusal shows its dialog and keeps the copy in use', async () => {
+    const s = await openTask(row('LT20261100004', 'RDAA202611000000103'));
+    await fillAndSubmit(s);
+    expect(bed.topDialog()?.title).toBe('提示');
+    expect(bed.pages().at(-1)).toBeInstanceOf(PaymentMainPage);
+    expect(s.adjustMainInfo!.payBackFlag).toBe('1');
+  });
+
+  it('a pay record check message names the record\'s position', async () => {
+    const s = await openTask(row());
+    s.adjustMainInfo!.remark = '意见';
+    s.payInfos.push(PayInfo.create({ payeeType: '002', paidMethodCode: '1', bankPayType: '1', certiCode: '' }));
+    Object.assign(s.payInfos[0]!, { accountNo: '6222021001123456789', bankBranchName: '某支行' });
+    s.submit();
+    expect(bed.toast()).toBe('第2条支付信息中身份证号为空');
+  });
+});

@@ -1,0 +1,217 @@
+/** The payment-return tasks of the query form's conditions, ten at a time; a tap opens one after the overdue check. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { CoreAppData } from '../../bean/core_app_data';
+import type { AnswerMap } from '../../http/response';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { eventBus, type Subscription } from '../../util/event_bus';
+import { TextUtils } from '../../util/text_utils';
+import { TimeoutInfo } from '../task/bean/timeout_info';
+import { TaskService } from '../task/service/task_service';
+import { errorText, parseOrToast } from '../task/vm/answer';
+import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
+import { PayBackReqDTO } from './service/dto/pay_back_req_dto';
+import { PayBackResultDTO } from './service/dto/pay_back_result_dto';
+import type { PayClaimDTO } from './service/dto/pay_claim_dto';
+import { PaymentService } from './service/payment_service';
+
+export const STEP_DELAY_MS = 100;
+
+/** A task number as the local rows and the submit event key it: the part before the first "#". */
+export function taskNoKey(lossTaskNo: string | null | undefined): string | null {
+  if (lossTaskNo === null || lossTaskNo === undefined || lossTaskNo.trim() === '') return null;
+  const i = lossTaskNo.indexOf('#');
+  return i >= 0 ? lossTaskNo.slice(0, i) : lossTaskNo;
+}
+
+export class PaymentTaskPage extends BaseWidget {
+  constructor(readonly payBackReqDTO: PayBackReqDTO) {
+    super();
+  }
+
+  createState(): _PaymentTaskPageState {
+    return new _PaymentTaskPageState();
+  }
+}
+
+export class _PaymentTaskPageState extends BaseWidgetState<PaymentTaskPage> {
+  override tag = 'PaymentTaskPage';
+  pageNo = 1;
+  isLastPage = false;
+  list: PayClaimDTO[] = [];
+  timeoutInfo: TimeoutInfo | null = null;
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  private _subscription: Subscription | undefined;
+  /** raised by "刷新": an answer to an older request is dropped */
+  private _generation = 0;
+  private _pending = false;
+  /** the request in flight, for tests */
+  pending: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    super.initState();
+    this._subscription = eventBus.on(CommitPaymentRefreshEvent, (e) => this._onSubmitted(e));
+    // the overlay can open only once the page is on screen; an earlier answer keeps it closed
+    setTimeout(() => {
+      if (this.mounted && this._pending) void this.showLoadingDialog();
+    }, STEP_DELAY_MS);
+    this._requestList();
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  _requestList(): void {
+    const query = this.widget.payBackReqDTO;
+    query.pageNo = String(this.pageNo);
+    const gen = this._generation;
+    this._pending = true;
+    this.pending = PaymentService.queryPayBackClaim(
+      query,
+      (map) => this._onAnswer(map, gen),
+      (text) => {
+        if (!this._settled(gen)) return;
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _settled(gen: number): boolean {
+    const current = gen === this._generation;
+    if (current) this._pending = false;
+    void this.dismissLoadingDialog();
+    return current && this.mounted;
+  }
+
+  private _onAnswer(map: AnswerMap, gen: number): void {
+    if (!this._settled(gen)) return;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    this.pageNo++;
+    let page: PayBackResultDTO | null;
+    try {
+      page = res.data === null || res.data === undefined ? null : PayBackResultDTO.fromJson(res.data as AnswerMap);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    // an answer without the flag is not the last page
+    this.isLastPage = page?.isLastPage === true;
+    const rows = (page?.list ?? []).filter((r): r is PayClaimDTO => r !== null);
+    if (rows.length === 0) return ToastUtil.show('未查询到');
+    this.list.push(...rows);
+    this.dataVersion++;
+    this.setState();
+  }
+
+  onLoading = (): void => {
+    // one page request at a time
+    if (this._pending) return this.refreshController.loadComplete();
+    if (this.isLastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return this.setState();
+    }
+    this._requestList();
+    this.setState();
+    this.refreshController.loadComplete();
+  };
+
+  refresh = (): void => {
+    this._generation++;
+    this.pageNo = 1;
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
+    void this.showLoadingDialog();
+    this._requestList();
+  };
+
+  _onSubmitted(e: CommitPaymentRefreshEvent): void {
+    if (!this.mounted || TextUtils.isEmpty(e.registNo) || this.list.length === 0) return;
+    const at = this.list.findIndex((r) => r.registNo === e.registNo && taskNoKey(r.lossTaskNo) === e.lossTaskNo);
+    if (at < 0) return;
+    this.setState(() => {
+      this.list.splice(at, 1);
+      this.dataVersion++;
+    });
+  }
+
+  openTask(row: PayClaimDTO): Promise<void> {
+    CoreAppData.getInstance().registNo = row.registNo ?? undefined;
+    void this.showLoadingDialog();
+    return TaskService.getTimeoutInfo(
+      { sourceSystemCode: 'NUVRAK', taskType: '0302' },
+      async (map) => {
+        void this.dismissLoadingDialog();
+        await delay(STEP_DELAY_MS);
+        if (!this.mounted) return;
+        const res = parseOrToast(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        let info: TimeoutInfo;
+        try {
+          info = TimeoutInfo.fromJson((res.data ?? {}) as AnswerMap);
+        } catch (e) {
+          return ToastUtil.show(errorText(e));
+        }
+        this.timeoutInfo = info;
+        if ((info.taskList ?? []).length > 0) void this.pushNamedView('ReasonForTimeoutEntryPage', info);
+        else void this.pushNamedView('PaymentMainPage', row);
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const r = this.list[i];
+    if (!r) return null;
+    return (
+      <div role="button" className="lpt-payment-row" onClick={() => void this.openTask(r)} style={{ margin: '8px 10px 0', padding: '10px 12px', background: '#FFFFFF', borderRadius: 6, fontSize: 14, cursor: 'pointer' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <b>{r.lossName ?? ''}</b>
+          <b>{r.insuredName ?? ''}</b>
+          <span style={{ flex: 1, color: '#FE9F00', textAlign: 'right' }}>{r.returnName ?? ''}</span>
+          {BaseStyleWidget.rightView()}
+        </div>
+        <div style={{ color: '#666666', marginTop: 6 }}>报案号 : {r.registNo ?? ''}</div>
+        <div style={{ color: '#666666', marginTop: 4 }}>理算号 : {r.lossTaskNo ?? ''}</div>
+        <div style={{ color: '#999999', marginTop: 4, display: 'flex', alignItems: 'center', gap: 4 }}>
+          <img src="images/task_time.png" alt="" style={{ width: 12, height: 12 }} />
+          {r.approveBackDate ?? ''}
+        </div>
+      </div>
+    );
+  };
+
+  private readonly _rowKey = (i: number): string => `${this.list[i]?.lossTaskNo ?? ''}#${i}`;
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('支付退回案件', { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.refresh)}</span>] })}
+        <RefreshList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={this._rowKey}
+          renderItem={this._renderRow}
+          estimatedItemHeight={110}
+          onRefresh={() => this.refreshController.refreshCompleted()}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
+      </div>
+    );
+  }
+}
