@@ -14,20 +14,6 @@ async function pickIn(page: Page, label: string, entry: string): Promise<void> {
   await expect.poll(() => row(page, label).locator('.lpt-row-value').textContent()).toBe(entry);
 }
 
-/** A small JPEG drawn by the browser (the recognition needs a picture it can decode). */
-async function jpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 64;
-    c.height = 40;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#3B87F6';
-    g.fillRect(0, 0, 64, 40);
-    return c.toDataURL('image/jpeg').split(',')[1]!;
-  });
-  return Buffer.from(b64, 'base64');
-}
-
 describe('anti-money-laundering data', () => {
   appTest(
     'overview → object relation → natural person with recognition and area → legal person with representative → 提交 → 保存成功',
@@ -53,10 +39,12 @@ describe('anti-money-laundering data', () => {
       await top(page).locator('.lpt-aml-row', { hasText: '张伟' }).click();
       await row(page, '联系方式(手机号码)').waitFor();
       await pickIn(page, '证件类型', '外国人永久居留身份证');
-      const chooser = page.waitForEvent('filechooser');
       await row(page, '证件号码').locator('.lpt-ocr-icon').click();
       await page.locator('.lpt-sheet-row', { hasText: '拍照' }).click();
-      await (await chooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+      // the camera stand-in's one-picture screen (the fake camera of the browser)
+      const shutter = page.getByRole('button', { name: '拍照', exact: true }).last();
+      await expect.poll(() => shutter.isEnabled(), { timeout: 20000 }).toBe(true);
+      await shutter.click();
       await expect.poll(() => row(page, '姓名').locator('input').inputValue(), { timeout: 15000 }).toBe('JOHN SMITH');
       await expect.poll(() => row(page, '国籍').locator('.lpt-row-value').textContent()).toBe('美国');
       await pickIn(page, '联系人省', '江苏省');

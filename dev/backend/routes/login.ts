@@ -273,9 +273,16 @@ export const login: RouteModule = {
       if (Number.isFinite(asked) && asked >= DICT_VERSION) return ok(null);
       const rows = ctx.state.fixture<{ rows: { dictKey: string; code: string; name: string }[] }>('codes').rows.slice();
       // features keep the code-table keys of their pages in their own fixture, as `codeRows`
+      const seen = new Set(rows.map((r) => `${r.dictKey}|${r.code}|${(r as { parentCode?: string | null }).parentCode ?? ''}`));
       for (const f of Object.values(ctx.state.data)) {
         const extra = (f as { codeRows?: unknown } | null)?.codeRows;
-        if (Array.isArray(extra)) rows.push(...(extra as typeof rows));
+        if (!Array.isArray(extra)) continue;
+        // two features may list the same rows (the provinces); the table holds each once
+        for (const r of extra as (typeof rows)[number][]) {
+          const id = `${r.dictKey}|${r.code}|${(r as { parentCode?: string | null }).parentCode ?? ''}`;
+          if (!seen.has(id)) rows.push(r);
+          seen.add(id);
+        }
       }
       const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: (r as { itemCode?: string | null }).itemCode ?? null, feeAttr: null, explain: null }));
       // the customer levels with their service commitments live beside the demo cases
