@@ -20,6 +20,7 @@ import { RESURVEY_PAGES } from './ui/resurvey/pages';
 import { OUTTIME_PAGES } from './ui/outtime/pages';
 import { PHOTO_PAGES } from './ui/photo/pages';
 import { FUNCTION_PAGES } from './ui/function/pages';
+import { EVAL_PAGES } from './ui/eval/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -36,16 +37,15 @@ export const FEATURE_PAGES = [
   OUTTIME_PAGES,
   PHOTO_PAGES,
   FUNCTION_PAGES,
+  EVAL_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 11: case information ----
-  // InvoiceHeaderVerifyPage (29) and SendBackRepairInfoNewPage (31): the report number;
-  // NearbyRepairShopPage (18) { damageLongitude, damageLatitude, damageProvince, damageCity, damageDistrict }
+  // InvoiceHeaderVerifyPage (29) and SendBackRepairInfoNewPage (31): the report number
   { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
   { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
-  { name: 'NearbyRepairShopPage', title: '附近修理厂', subsystem: 11 },
   // ---- subsystem 13: site survey ----
   // TaskRemarkPage { riskNo, policyNo } after CoreAppData.registNo
   { name: 'TaskRemarkPage', title: '案件备注', subsystem: 13 },
@@ -53,7 +53,8 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // PhotoSeeAllPage: the arguments the image centre hands it
   { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
   // ---- subsystem 18: vehicle loss evaluation ----
-  { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
+  // CarVehiclePage { surveyLossInfo, readOnly, isResurvey }: answers the record after a save
+  { name: 'CarVehiclePage', title: '行驶证信息', subsystem: 18 },
   // ---- subsystem 20: payees and payment return ----
   { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
   // ---- subsystem 23: salvage recycling ----
@@ -89,6 +90,8 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // AdditionalVinPage { url }
   { name: 'AdditionalVinPage', title: 'VIN码补录', subsystem: 34 },
   { name: 'ObdMessageListPagePage', title: '检测报告', subsystem: 34 },
+  // RecordListPage { vin, node, registNo, vehicleType, plateNo, boundFlag, hideFlag, lossId, relatTaskId, taskId }
+  { name: 'RecordListPage', title: '检测报告列表', subsystem: 34 },
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);

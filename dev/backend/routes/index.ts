@@ -1,6 +1,7 @@
 import type { RouteModule } from '../router';
 import { caseCenter } from './case_center';
 import { demo } from './demo';
+import { evaluation } from './eval';
 import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 import { login } from './login';
@@ -15,4 +16,4 @@ import { webPages } from './web_pages';
 import { sideLists } from './side_lists';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, evaluation];

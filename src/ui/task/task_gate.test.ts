@@ -17,6 +17,7 @@ import { ReasonForTimeoutEntryPage, type _ReasonForTimeoutEntryPageState } from 
 import type { _TaskPageState } from './task_page';
 import { answer, taskBed, UWP_QUERY, UWP_SAVE, type TaskBed } from './task_test_support';
 import { relatTaskIdOf, TaskDispatch } from './vm/task_dispatch';
+import { EvalMainPage } from '../eval/main/eval_main_page';
 
 let bed: TaskBed;
 beforeAll(recordAlerts);
@@ -48,8 +49,8 @@ async function tap(s: _TaskPageState, no: string, taskID: string) {
 const topPlaceholders = (): { title: string; args?: unknown }[] =>
   bed
     .pages()
-    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage)
-    .map((p) => (p instanceof TaskFrameStandInPage ? { title: p.title, args: p.params } : (p as PlaceholderPage)));
+    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage || p instanceof EvalMainPage)
+    .map((p) => (p instanceof TaskFrameStandInPage ? { title: p.title, args: p.params } : p instanceof EvalMainPage ? { title: '车损定损', args: p.evalLossInfo } : (p as PlaceholderPage)));
 
 describe('the overdue-task gate', () => {
   it('survey task: "您有2条…" for two overdue surveys; the sheet edits only the first; save sends it alone with onClickFlag 1 and opens nothing', async () => {

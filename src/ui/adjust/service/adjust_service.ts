@@ -13,4 +13,9 @@ export class AdjustService {
   static getGffundBankAll(request: SearchBankDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.PAY_SEARCH_BANK, { params: SearchBankDTO.toJson(request), onSuccess, onError });
   }
+
+  /** The repair shops near an accident; the answer is a plain map (`resultCode` "1", `message`, `results`). */
+  static getNearbyRepairShop(map: Record<string, string>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.QueryNearbyRepairShop, { params: map, onSuccess, onError });
+  }
 }

@@ -1,0 +1,50 @@
+// Draws the vehicle evaluation's pictures (our own artwork) as PNG files under public/images/.
+// Run: node scripts/draw_eval_images.mjs
+import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
+
+const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+
+/** A rounded square in a colour with white strokes inside (each stroke a polyline on a 48 grid). */
+function tile(size, fill, strokes, width = 3.5) {
+  const f = hex(fill);
+  const k = size / 48;
+  const r = 10 * k;
+  return png(size, size, (x, y) => {
+    const dx = Math.max(Math.abs(x - size / 2) - (size / 2 - r), 0);
+    const dy = Math.max(Math.abs(y - size / 2) - (size / 2 - r), 0);
+    const a = cover(Math.hypot(dx, dy) - r + 0.5, 0);
+    const m = Math.max(0, ...strokes.map((s) => cover(polylineDist(x / k, y / k, s), width / 2)));
+    return [...mix(f, [255, 255, 255], m), a];
+  });
+}
+
+/** Coloured strokes on a clear ground. */
+function strokes(size, color, list, width = 3.5) {
+  const c = hex(color);
+  const k = size / 48;
+  return png(size, size, (x, y) => [...c, Math.round(255 * Math.max(0, ...list.map((s) => cover(polylineDist(x / k, y / k, s), width / 2))))]);
+}
+
+const wrench = [[[14, 34], [28, 20]], [[26, 14], [32, 12], [36, 16], [34, 22], [28, 22], [26, 20], [26, 14]]];
+const car = [[[10, 30], [12, 22], [18, 16], [30, 16], [36, 22], [38, 30], [10, 30]], [[16, 34], [17, 34]], [[31, 34], [32, 34]]];
+const sum = [[[32, 14], [16, 14], [26, 24], [16, 34], [32, 34]]];
+const tick = [[14, 25], [21, 32], [34, 17]];
+const frame = [[10, 12], [38, 12], [38, 36], [10, 36], [10, 12]];
+const mountain = [[12, 34], [20, 24], [26, 30], [30, 26], [36, 34]];
+const loupe = [[[30, 30], [37, 37]], [[22, 12], [29, 15], [32, 22], [29, 29], [22, 32], [15, 29], [12, 22], [15, 15], [22, 12]]];
+const report = [[[14, 10], [30, 10], [36, 16], [36, 38], [14, 38], [14, 10]], [[19, 20], [31, 20]], [[19, 26], [31, 26]], [[19, 32], [26, 32]]];
+const pin = [[24, 40], [13, 23], [16, 13], [24, 9], [32, 13], [35, 23], [24, 40]];
+
+writeImages({
+  'icon_eval_repair.png': tile(48, '#0EB37B', wrench),
+  'icon_eval_loss.png': tile(48, '#FF8C00', car),
+  'icon_eval_sum.png': tile(48, '#6C5CE7', sum),
+  'dcxx.png': tile(48, '#2D7DD2', loupe),
+  'part_pic_checked.png': tile(36, '#3B87F6', [frame, mountain, tick], 3),
+  'part_pic_default.png': tile(36, '#B4B4B4', [frame, mountain], 3),
+  'survey/binding_report.png': strokes(40, '#333333', report, 3.5),
+  'survey/binding_report_blue.png': strokes(40, '#3B87F6', report, 3.5),
+  'survey/location_icon.png': strokes(32, '#3B87F6', [pin], 4),
+});
+console.log('evaluation pictures written');
