@@ -43,7 +43,8 @@ import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { TaskService } from '../../task/service/task_service';
-import { evalLossItem, type EvalLossItem } from './bean/eval_loss_item';
+import type { EvalLossItem } from './bean/eval_loss_item';
+import { readLossRows } from './vm/eval_loss_rows';
 import { buildEvalSections } from './eval_main_sections';
 import { EvalInfoDTO, EvalUpdateRequestDTO, EvalUpdateResponseDTO, readEvalInfo } from './service/dto/eval_info_dto';
 import { snaInfoListFromJson, type SnaInfoDTO } from './service/dto/sna_info_dto';
@@ -274,36 +275,10 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   async _showLossInfo(): Promise<void> {
     const head = this.evalCarModel;
     if (!head) return;
-    const key = head.mbId;
-    const db = DBHelper.getInstance();
-    const parts = await db.getEvalPartDao().getAllPartByEvalId(key);
-    const binds = await db.getEvalPartPicDao().getPartPicList(key, '1');
-    const list: EvalLossItem[] = [];
-    const map = new Map<string, EvalLossItem>();
-    const bound = (name: string | null) => (binds.some((b) => b.fitItemName === name) ? '1' : '0');
-    for (const p of parts) {
-      const row = evalLossItem({ lossType: '1', lossTypeName: '换件', itemName: p.fitName, amount: p.evalFittingSum, recycleFlag: p.fitBackFlag === 'true' ? '1' : '0', resurveyFlag: p.resurveyFlag ?? null, bindFlag: bound(p.fitName) });
-      list.push(row);
-      map.set(p.fitName ?? '', row);
-    }
-    const repairs = await db.getEvalRepairDao().getRepairListByEvalId(key);
-    if (repairs.length > 0) {
-      for (const r of repairs) {
-        let last = evalLossItem({ lossType: '2', lossTypeName: r.operationTypeName, itemName: r.repairName, amount: r.discountPrice, resurveyFlag: r.resurveyFlag ?? null, bindFlag: bound(r.repairName) });
-        list.push(last);
-        if (r.addOuterRepairFlag === '1') {
-          last = evalLossItem({ lossType: '2', lossTypeName: '外修', itemName: r.repairName, amount: (r.outerLaborFee ?? 0) + (r.outerRemoveFee ?? 0) });
-          list.push(last);
-        }
-        map.set(r.repairName ?? '', last);
-      }
-      for (const a of await db.getEvalMaterialDao().getMaterialListByEvalId(key)) {
-        list.push(evalLossItem({ lossType: '3', lossTypeName: '辅料', itemName: a.assiName, amount: a.materialFeeAfterDiscount, resurveyFlag: a.resurveyFlag ?? null }));
-      }
-    }
-    this.bindPicList = binds;
-    this.lossItemList = list;
-    this.lossItemMap = map;
+    const rows = await readLossRows(head.mbId);
+    this.bindPicList = rows.binds;
+    this.lossItemList = rows.list;
+    this.lossItemMap = rows.map;
     if (this.mounted) this.setState();
   }
 
