@@ -318,4 +318,24 @@ describe('page actions', () => {
       ['车辆全景', ['P0013.jpg', 'P0003.JPG']],
     ]);
   });
+
+  it.each([
+    ['accepted twice: "签出成功", the query list reloads, the page closes', 100502, ['1', '2'], '签出成功', false],
+    ['refused at step 1: its msgIfc, no step 2', 100503, ['1'], '该任务已核价，不允许迁出', true],
+  ])('move-out %s', async (_n, id, steps, toast, stays) => {
+    Object.assign(CoreAppData.getInstance(), { relatTaskId: String(id), taskType: '0202' });
+    const s = await open({ relatTaskId: id, taskStatusNo: '013' });
+    expect(s.moveOutAllowed).toBe(true);
+    const events: unknown[] = [];
+    const sub = eventBus.on(undefined, (e) => events.push(e));
+    s._claimApplyUpdate('1', '车辆已转其他机构');
+    await bed.settle(600);
+    sub.cancel();
+    const bodies = bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate');
+    expect(bodies.map((b) => b.step)).toEqual(steps);
+    expect(bodies[0]).toEqual({ evaluationId: String(id), claimId: String(id + 500000), reportId: MAIN, step: '1', flowId: String(id), taskType: '0202', updateOpinion: '车辆已转其他机构' });
+    expect(bed.toasts.shown.at(-1)).toBe(toast);
+    expect(events.some((e) => e?.constructor.name === 'RefreshQueryResultTaskPageEvent')).toBe(!stays);
+    expect(bed.pages().some((p) => p instanceof EvalMainPage)).toBe(stays);
+  });
 });

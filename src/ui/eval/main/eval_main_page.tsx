@@ -767,7 +767,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
 
   _claimApplyUpdate(step: string, reason: string): void {
     if (!this.evalCarModel) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
     void this.showLoadingDialog();
     void new EvalMainService().claimApplyUpdate(
       this._moveOutRequest(step, reason),
