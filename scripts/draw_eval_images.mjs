@@ -1,30 +1,6 @@
 // Draws the vehicle evaluation's pictures (our own artwork) as PNG files under public/images/.
 // Run: node scripts/draw_eval_images.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
-
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
-const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
-
-/** A rounded square in a colour with white strokes inside (each stroke a polyline on a 48 grid). */
-function tile(size, fill, strokes, width = 3.5) {
-  const f = hex(fill);
-  const k = size / 48;
-  const r = 10 * k;
-  return png(size, size, (x, y) => {
-    const dx = Math.max(Math.abs(x - size / 2) - (size / 2 - r), 0);
-    const dy = Math.max(Math.abs(y - size / 2) - (size / 2 - r), 0);
-    const a = cover(Math.hypot(dx, dy) - r + 0.5, 0);
-    const m = Math.max(0, ...strokes.map((s) => cover(polylineDist(x / k, y / k, s), width / 2)));
-    return [...mix(f, [255, 255, 255], m), a];
-  });
-}
-
-/** Coloured strokes on a clear ground. */
-function strokes(size, color, list, width = 3.5) {
-  const c = hex(color);
-  const k = size / 48;
-  return png(size, size, (x, y) => [...c, Math.round(255 * Math.max(0, ...list.map((s) => cover(polylineDist(x / k, y / k, s), width / 2))))]);
-}
+import { strokes, tile, writeImages } from './draw_util.mjs';
 
 const wrench = [[[14, 34], [28, 20]], [[26, 14], [32, 12], [36, 16], [34, 22], [28, 22], [26, 20], [26, 14]]];
 const car = [[[10, 30], [12, 22], [18, 16], [30, 16], [36, 22], [38, 30], [10, 30]], [[16, 34], [17, 34]], [[31, 34], [32, 34]]];

@@ -1,23 +1,9 @@
 // Draws the task-page frame's pictures (our own artwork) as PNG files under public/images/.
 // Run: node scripts/draw_task_frame_icons.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
+import { hex, png, polylineDist, tile, writeImages } from './draw_util.mjs';
 
 const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
-
-/** A rounded square in a colour with white strokes inside (each stroke a polyline on a 48 grid). */
-function tile(size, fill, strokes, width = 3.5) {
-  const f = hex(fill);
-  const k = size / 48;
-  const r = 10 * k;
-  return png(size, size, (x, y) => {
-    const dx = Math.max(Math.abs(x - size / 2) - (size / 2 - r), 0);
-    const dy = Math.max(Math.abs(y - size / 2) - (size / 2 - r), 0);
-    const a = cover(Math.hypot(dx, dy) - r + 0.5, 0);
-    const m = Math.max(0, ...strokes.map((s) => cover(polylineDist(x / k, y / k, s), width / 2)));
-    return [...mix(f, [255, 255, 255], m), a];
-  });
-}
 
 /** A plain disc with strokes, for the round bar buttons. */
 function disc(size, fill, strokes, width = 3.5) {

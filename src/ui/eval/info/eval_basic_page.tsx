@@ -23,10 +23,10 @@ import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
-import { errorText, formRow, parseAnswer } from '../../function/view/frame_kit';
-import { BindingService, OBD_BOUND_CODE } from '../../obdbinding/service/binding_service';
+import { errorText, formRow } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { cents } from '../main/vm/eval_money';
+import { searchObdBound } from '../main/vm/eval_queries';
 import { computeTotals, NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME, totalSum } from '../main/vm/eval_totals';
 
 export const dictInsuranceType = 'dict_insurance_type';
@@ -311,20 +311,7 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
   }
 
   _searchBinded(): void {
-    void this.showLoadingDialog(undefined, { msg: '查询绑定详情' });
-    void BindingService.searchIsBinded(
-      { registNo: this.head.reportId, vinCode: this.vinController.text, node: 'loss' },
-      (map) => {
-        void this.dismissLoadingDialog();
-        const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
-        this.setState(() => (this.obdBoundFlag = res.code === OBD_BOUND_CODE ? '1' : '0'));
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    searchObdBound(this, this.head.reportId, this.vinController.text, 'loss', (flag) => this.setState(() => (this.obdBoundFlag = flag)));
   }
 
   async _openRecordList(): Promise<void> {

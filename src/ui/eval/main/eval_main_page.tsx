@@ -31,7 +31,6 @@ import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
 import { CommonView } from '../../function/common_view';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
-import { BindingService, OBD_BOUND_CODE } from '../../obdbinding/service/binding_service';
 import type { PictureTypePo } from '../../photo/bean/picture_type_po';
 import { PhotoService } from '../../photo/service/photo_service';
 import { RefreshQueryResultTaskPageEvent } from '../../query/event/refresh_query_result_task_page_event';
@@ -45,6 +44,7 @@ import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { TaskService } from '../../task/service/task_service';
 import type { EvalLossItem } from './bean/eval_loss_item';
 import { readLossRows } from './vm/eval_loss_rows';
+import { loadedQuery, searchObdBound } from './vm/eval_queries';
 import { buildEvalSections } from './eval_main_sections';
 import { EvalInfoDTO, EvalUpdateRequestDTO, EvalUpdateResponseDTO, readEvalInfo } from './service/dto/eval_info_dto';
 import { snaInfoListFromJson, type SnaInfoDTO } from './service/dto/sna_info_dto';
@@ -341,59 +341,31 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   }
 
   _queryRiskScore(): void {
-    void this.showLoadingDialog(undefined, { msg: '正在查询' });
-    void TaskService.queryRiskScore(
-      { registNo: this.registNo },
-      (map) => {
-        void this.dismissLoadingDialog();
-        const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        if (res.data === null || typeof res.data !== 'object') return;
-        try {
-          const dto = CarRiskScoreDTO.fromJson(res.data);
-          const number = (l: (string | null)[] | undefined) => l?.forEach((t, i) => (l[i] = `${i + 1}. ${t ?? ''}`));
-          number(dto.riskDescList);
-          number(dto.adviseList);
-          this.setState(() => {
-            this.carRiskScoreDTO = dto;
-            this.scoreList = dto.scoreList ?? [];
-            const first = this.scoreList.find((s) => s?.scoreType === 1);
-            if (first) this.riskScore = first.score ?? null;
-          });
-        } catch (e) {
-          ToastUtil.show(errorText(e));
-        }
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    loadedQuery(this, '正在查询', (ok, err) => TaskService.queryRiskScore({ registNo: this.registNo }, ok, err), (res) => {
+      if (res.data === null || typeof res.data !== 'object') return;
+      const dto = CarRiskScoreDTO.fromJson(res.data);
+      const number = (l: (string | null)[] | undefined) => l?.forEach((t, i) => (l[i] = `${i + 1}. ${t ?? ''}`));
+      number(dto.riskDescList);
+      number(dto.adviseList);
+      this.setState(() => {
+        this.carRiskScoreDTO = dto;
+        this.scoreList = dto.scoreList ?? [];
+        const first = this.scoreList.find((s) => s?.scoreType === 1);
+        if (first) this.riskScore = first.score ?? null;
+      });
+    });
   }
 
   _queryInvestState(): void {
-    void this.showLoadingDialog(undefined, { msg: '正在查询' });
-    void TaskService.queryInvestState(
-      { registNo: this.registNo },
-      (map) => {
-        void this.dismissLoadingDialog();
-        const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
-        const data = res.data as Record<string, unknown>;
-        const m = new Map<string, string>();
-        for (const [k, v] of Object.entries(data)) if (k !== 'investState' && k !== 'investResult') m.set(k, v === null || v === undefined ? '' : String(v));
-        m.set('任务状态: ', data.investState == null ? '' : String(data.investState));
-        m.set('调查结论: ', data.investResult == null ? '' : String(data.investResult));
-        this.setState(() => (this.investStateMap = m));
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    loadedQuery(this, '正在查询', (ok, err) => TaskService.queryInvestState({ registNo: this.registNo }, ok, err), (res) => {
+      if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
+      const data = res.data as Record<string, unknown>;
+      const m = new Map<string, string>();
+      for (const [k, v] of Object.entries(data)) if (k !== 'investState' && k !== 'investResult') m.set(k, v === null || v === undefined ? '' : String(v));
+      m.set('任务状态: ', data.investState == null ? '' : String(data.investState));
+      m.set('调查结论: ', data.investResult == null ? '' : String(data.investResult));
+      this.setState(() => (this.investStateMap = m));
+    });
   }
 
   get atRisk(): boolean {
@@ -402,20 +374,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
 
   _searchBinded(): void {
     const head = this.evalCarModel;
-    void this.showLoadingDialog(undefined, { msg: '查询绑定详情' });
-    void BindingService.searchIsBinded(
-      { registNo: head?.reportId ?? null, vinCode: head?.vinCode ?? null, node: 'reconnoitre' },
-      (map) => {
-        void this.dismissLoadingDialog();
-        const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
-        this.setState(() => (this.obdBoundFlag = res.code === OBD_BOUND_CODE ? '1' : '0'));
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    searchObdBound(this, head?.reportId, head?.vinCode, 'reconnoitre', (flag) => this.setState(() => (this.obdBoundFlag = flag)));
   }
 
   async _pushRecordListPage(): Promise<void> {

@@ -1,6 +1,5 @@
 /** The case row of the case centre (also the case overview's answer) and the records inside it. */
 import { defineRecord, json, type RecordType } from '../../../db/record';
-import { SnaInfoDTO } from '../../eval/main/service/dto/sna_info_dto';
 
 /** One task of a case row. */
 export const TaskInfoRes = defineRecord('TaskInfoRes', {
@@ -94,8 +93,17 @@ export const GuPolicyItemKindVo = defineRecord('GuPolicyItemKindVo', {
 });
 export type GuPolicyItemKindVo = RecordType<typeof GuPolicyItemKindVo>;
 
-// the fraud-ring hint record belongs to the evaluation's transfer records
-export { SnaInfoDTO };
+/** One fraud-ring hint of a case row. */
+export const SnaInfoDTO = defineRecord('SnaInfoDTO', {
+  fields: {
+    fraudRingDescription: json.text(),
+    fraudType: json.text(),
+    fraudRingNumber: json.text(),
+    fraudSource: json.text(),
+    fraudSourceName: json.text(),
+  },
+});
+export type SnaInfoDTO = RecordType<typeof SnaInfoDTO>;
 
 /** One case row; rows and their tasks are changed in place by the case centre (state, loss name, opened mark). */
 export const ReportInfoRes = defineRecord('ReportInfoRes', {

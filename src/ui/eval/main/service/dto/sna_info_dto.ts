@@ -1,16 +1,10 @@
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+/**
+ * One fraud-ring hint ("SNA信息") of a case. The record is defined beside the case-centre rows that
+ * the first pages load, so that every chunk reads one definition without an import cycle.
+ */
+import { SnaInfoDTO } from '../../../../task/bean/report_info_res';
 
-/** One fraud-ring hint ("SNA信息") of a case. */
-export const SnaInfoDTO = defineRecord('SnaInfoDTO', {
-  fields: {
-    fraudRingDescription: json.text(),
-    fraudType: json.text(),
-    fraudRingNumber: json.text(),
-    fraudSource: json.text(),
-    fraudSourceName: json.text(),
-  },
-});
-export type SnaInfoDTO = RecordType<typeof SnaInfoDTO>;
+export { SnaInfoDTO };
 
 /** A list of hints: an absent list stays absent, a null element is skipped. */
 export function snaInfoListFromJson(value: unknown): SnaInfoDTO[] | null {
