@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
+import { ProgressDialog } from '../../base/progress_dialog';
 import { DBHelper } from '../../db/db_helper';
 import { TaskInsurance } from '../../db/model/cargo/task_insurance';
 import { EvalCarModel } from '../../db/model/eval/eval_car_model';
@@ -8,6 +9,7 @@ import { EvalLossInfo } from '../../db/model/eval/eval_loss_info';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
 import { UrlSurvey } from '../../http/url_survey';
 import { CoreSharePreference } from '../../util/common/core_share_preference';
+import { redact } from '../../util/log_util';
 import { CargoItemFee } from '../cargo/bean/cargo_item_fee';
 import { recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
@@ -221,6 +223,15 @@ describe('outside valuation page', () => {
     return bed.open<_EvalWebPageState>(new EvalWebPage('DT1', 'LSV1'));
   }
 
+  it('the address with the login token reaches no log line', async () => {
+    CoreSharePreference.instance.put('token', 'tok-secret-123');
+    const s = await open();
+    expect(s.url).toContain('token=tok-secret-123');
+    expect(bed.logs.join('\n')).not.toContain('tok-secret-123');
+    // the task record's account text is masked wherever a record is logged
+    expect(redact(EvalLossInfo.toJson(EvalLossInfo.create({ password: 'pw-secret-9', userCode: '8000001' })))).not.toContain('pw-secret-9');
+  });
+
   it.each(['01', '02'])('code %s closes the page with "1", once however many answers come', async (code) => {
     const s = await open();
     const result = bed.nav.routes.at(-1)!;
@@ -243,6 +254,16 @@ describe('outside valuation page', () => {
     s.onEvalFinished(message);
     expect(bed.toasts.shown.at(-1)).toBe(text);
     expect(popped).not.toHaveBeenCalled();
+  });
+
+  it('a web page left while loading takes the loading overlay with it', async () => {
+    const s = await open();
+    s.onPageStarted();
+    await bed.settle(20);
+    expect(ProgressDialog.isShowing).toBe(true);
+    bed.nav.removeRoute(s.route!);
+    await bed.settle(400);
+    expect(ProgressDialog.isShowing).toBe(false);
   });
 
   it('clearCCCWeb: the first finished load clears the flag, so the next opening keeps the cache', async () => {
