@@ -52,9 +52,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 17: photo pages ----
   // PhotoSeeAllPage: the arguments the image centre hands it
   { name: 'PhotoSeeAllPage', title: '核心影像', subsystem: 17 },
-  // ---- subsystem 18: vehicle loss evaluation ----
-  // CarVehiclePage { surveyLossInfo, readOnly, isResurvey }: answers the record after a save
-  { name: 'CarVehiclePage', title: '行驶证信息', subsystem: 18 },
   // ---- subsystem 20: payees and payment return ----
   { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
   // ---- subsystem 23: salvage recycling ----

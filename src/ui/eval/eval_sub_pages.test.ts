@@ -16,7 +16,10 @@ import { taskBed, type TaskBed } from '../task/task_test_support';
 import { EvalHelpFeePage, type _EvalHelpFeePageState } from './eval_help_fee_page';
 import { seedEvalDict } from './eval_test_support';
 import { EvalWebPage, evalWebAddress, type _EvalWebPageState } from './eval_web_page';
+import { CarVehiclePage, licencePicture, suffixOf, type _CarVehiclePageState } from './info/car_vehicle_page';
 import { dutyRatioOf, EvalBasicPage, type _EvalBasicPageState } from './info/eval_basic_page';
+import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
 import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
 import { attachmentCategory, EvalPartPicPage, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
 
@@ -376,5 +379,72 @@ describe('part-photo binding', () => {
     const pop = vi.spyOn(s, 'popView');
     expect(s.onBackPressed()).toBe(true);
     expect(pop).toHaveBeenCalledWith('1');
+  });
+});
+
+describe('vehicle licence page', () => {
+  const record = (f: Partial<SurveyLossInfo> = {}) => SurveyLossInfo.create({ registNo: 'RDAA202611000000001', lossType: '01', ...f });
+  async function open(f: Partial<SurveyLossInfo> = {}, args: { readOnly?: boolean; isResurvey?: boolean } = {}): Promise<_CarVehiclePageState> {
+    const s = await bed.open<_CarVehiclePageState>(new CarVehiclePage({ surveyLossInfo: record(f), readOnly: false, isResurvey: false, ...args }));
+    await bed.settle(300);
+    return s;
+  }
+
+  it.each([
+    ['http://127.0.0.1/a.jpg', 'net', 'http://127.0.0.1/a.jpg'],
+    ['/documents/App/Images/L1.jpg', 'file', '/documents/App/Images/L1.jpg'],
+    ['/var/mobile/old/App/Images/L2.jpg', 'file', '/documents/App/Images/L2.jpg'],
+    ['/documents/../../etc/passwd', 'file', '/documents/App/Images/passwd'],
+  ])('a licence picture path %s', (path, kind, file) => {
+    const p = licencePicture(path);
+    if (kind === 'net') expect((p as CustomNetworkImage).url).toBe(file);
+    else expect((p as CustomFileImage).file).toBe(file);
+  });
+
+  it.each([
+    ['a.b.jpg', '.b.jpg'],
+    [null, 'jpg'],
+    ['noext', 'jpg'],
+  ])('core photo %j is recognised with suffix %s', (name, suffix) => expect(suffixOf(name)).toBe(suffix));
+
+  it('opening matches a stored record by plate and fills only the empty fields; a read-only page asks nothing', async () => {
+    const s = await open({ lossName: '沪A12345', frameNo: 'TYPEDVIN' });
+    expect(s.records).toHaveLength(1);
+    expect([s.plateController.text, s.vinController.text, s.engineController.text]).toEqual(['沪A12345', 'TYPEDVIN', 'EA211-0098']);
+    const n = bed.requests('/api/core/ocr/queryOcrRecode').length;
+    await open({}, { readOnly: true });
+    expect(bed.requests('/api/core/ocr/queryOcrRecode')).toHaveLength(n);
+  });
+
+  it('a pick overwrites all three fields', async () => {
+    const s = await open({ lossName: '沪B1', frameNo: 'X', engineNo: 'Y' });
+    s._useOcrRecordInfo(s.records[0]!, true);
+    expect([s.plateController.text, s.vinController.text, s.engineController.text, s.info.lossName]).toEqual(['沪A12345', 'LSVAM4187C2184523', 'EA211-0098', '沪A12345']);
+  });
+
+  it.each([
+    [{ lossName: '' }, '请填写车牌号'],
+    [{ lossName: '沪A12345', frameNo: '' }, '请填写VIN码'],
+    [{ lossName: '沪A12345', frameNo: 'LSVAM4187C2184523', engineNo: '' }, '请填写发动机号'],
+  ])('save %j: %s', async (f: { lossName: string; frameNo?: string; engineNo?: string }, text) => {
+    const s = await open();
+    s.plateController.text = f.lossName ?? '';
+    s.vinController.text = f.frameNo ?? '';
+    s.engineController.text = f.engineNo ?? '';
+    const pop = vi.spyOn(s, 'popView');
+    s._saveData();
+    expect(bed.toasts.shown.at(-1)).toBe(text);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('a Hong Kong vehicle saves with a VIN that fails the check', async () => {
+    const s = await open({ gaFlag: '1' });
+    s.plateController.text = '沪A12345';
+    s.vinController.text = 'HK123';
+    s.engineController.text = 'E1';
+    const pop = vi.spyOn(s, 'popView');
+    s._saveData();
+    expect(pop).toHaveBeenCalledWith(s.info);
+    expect(s.info.frameNo).toBe('HK123');
   });
 });

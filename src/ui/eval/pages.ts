@@ -1,6 +1,7 @@
 /** The vehicle loss evaluation's pages, by registry name. */
 import type { PageTable } from '../../base/page_registry';
 import type { EvalLossInfo as EvalLossInfoRecord } from '../../db/model/eval/eval_loss_info';
+import type { CarVehicleArgs } from './info/car_vehicle_page';
 import type { EvalBasicArgs } from './info/eval_basic_page';
 import type { EvalHelpFeeArgs } from './eval_help_fee_page';
 import type { NearbyRepairShopArgs } from './nearby_repair_shop_page';
@@ -20,6 +21,14 @@ export const EVAL_PAGES: PageTable = {
     return (args) => {
       const a = (args ?? {}) as Args;
       return new EvalBasicPage({ ...(a as unknown as EvalBasicArgs), readOnly: a.readOnly === true, isResurvey: a.resurvey === true || a.isResurvey === true } as EvalBasicArgs);
+    };
+  },
+  // { surveyLossInfo, readOnly, isResurvey }: answers the record after a save
+  CarVehiclePage: async () => {
+    const { CarVehiclePage } = await import('./info/car_vehicle_page');
+    return (args) => {
+      const a = (args ?? {}) as Partial<CarVehicleArgs>;
+      return new CarVehiclePage({ surveyLossInfo: a.surveyLossInfo!, readOnly: a.readOnly === true, isResurvey: a.isResurvey === true });
     };
   },
   // { fee, readOnly, flowId, lossVehicleType, locked, caseType }
