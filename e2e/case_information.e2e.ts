@@ -29,6 +29,11 @@ describe('case information', () => {
       // an evaluation task card opens its task page; back to the overview
       await overview.locator('.lpt-overview-task', { hasText: '标的车定损' }).click();
       await top(page).getByText('定损工具').waitFor();
+      // the task page's loads run under the loading overlay, which a back action would close first
+      await top(page).locator('.lpt-detail-line', { hasText: '定损单号' }).waitFor();
+      await top(page).getByText('调查中').waitFor();
+      await settled(page);
+      await expect.poll(() => page.locator('.lpt-progress-panel').count()).toBe(0);
       await back(page);
       await top(page).locator('.lpt-overview').waitFor();
 
