@@ -1,18 +1,13 @@
 import { describe, expect } from 'vitest';
 import { appTest, settled } from './harness';
-import { FAKE_CAMERA, faceLogin } from './face_login';
-import { back, fakeShellRoutes, top } from './task_roads';
+import { FAKE_CAMERA } from './face_login';
+import { back, openMainCaseTask, top } from './task_roads';
 
 describe('vehicle loss evaluation', () => {
   appTest(
     'case → evaluation → basic information → rescue fee → bind a photo → 定型, 完成定损 → 提交, warning, 提交 → 提交成功',
     async (s) => {
-      await fakeShellRoutes(s);
-      const page = await faceLogin(s);
-      await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
-      await page.getByText('报案号:RDAA202611000000001').waitFor();
-      const row = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' });
-      await row.locator('.lpt-task-chip', { hasText: /^标的定损$/ }).click();
+      const page = await openMainCaseTask(s, /^标的定损$/);
       await top(page).getByText('定损工具').waitFor();
       await top(page).locator('.lpt-detail-line', { hasText: '100002' }).waitFor();
       await settled(page);

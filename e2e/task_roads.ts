@@ -1,4 +1,5 @@
 import type { Page, Route } from 'playwright-core';
+import { faceLogin } from './face_login';
 import { settled, type AppSession } from './harness';
 
 /** The counters answer from the demo world, and no task is overdue, so a task opens at once. */
@@ -17,4 +18,15 @@ export const top = (page: Page) => page.locator('.lpt-page-slot').last();
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() => window.__lptBack?.());
   await settled(page);
+}
+
+/** Logs in, opens the case list and taps a task chip of the main demo case. */
+export async function openMainCaseTask(s: AppSession, chip: RegExp): Promise<Page> {
+  await fakeShellRoutes(s);
+  const page = await faceLogin(s);
+  await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
+  await page.getByText('报案号:RDAA202611000000001').waitFor();
+  const row = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' });
+  await row.locator('.lpt-task-chip', { hasText: chip }).click();
+  return page;
 }
