@@ -9,9 +9,10 @@ import { redactBench } from './redact_bench';
 import { policyPhotoBench } from './policy_photo_bench';
 import { surveyBench } from './survey_bench';
 import { adjustBench } from './adjust_bench';
+import { evalBench } from './eval_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

@@ -1,25 +1,9 @@
 import { describe, expect } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { appTest, settled, type AppSession } from './harness';
+import { appTest, settled } from './harness';
 import { FAKE_CAMERA, faceLogin } from './face_login';
+import { back, fakeShellRoutes, top } from './task_roads';
 
 const NO = 'RDAA202611000000001';
-
-/** The counters answer from the demo world; no overdue tasks wait, so a task opens at once. */
-async function fakeShellRoutes(s: AppSession): Promise<void> {
-  const fulfil = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '成功', data }) });
-  await s.page.route('**/api/core/TorviLogin/TorviTaskCenterNum', (route) =>
-    fulfil(route, s.backend.state.fixture<{ taskCounters: Record<string, unknown> }>('cases').taskCounters['8000001']),
-  );
-  await s.page.route('**/api/core/uwp/queryUwpTaskList', (route) => fulfil(route, { taskList: [], syncTimeoutReason: [] }));
-}
-
-
-const top = (page: Page) => page.locator('.lpt-page-slot').last();
-const back = async (page: Page) => {
-  await page.evaluate(() => window.__lptBack?.());
-  await settled(page);
-};
 
 describe('case information', () => {
   appTest(
@@ -44,7 +28,12 @@ describe('case information', () => {
 
       // an evaluation task card opens its task page; back to the overview
       await overview.locator('.lpt-overview-task', { hasText: '标的车定损' }).click();
-      await top(page).getByText('车损定损：功能建设中').waitFor();
+      await top(page).getByText('定损工具').waitFor();
+      // the task page's loads run under the loading overlay, which a back action would close first
+      await top(page).locator('.lpt-detail-line', { hasText: '定损单号' }).waitFor();
+      await top(page).getByText('调查中').waitFor();
+      await settled(page);
+      await expect.poll(() => page.locator('.lpt-progress-panel').count()).toBe(0);
       await back(page);
       await top(page).locator('.lpt-overview').waitFor();
 

@@ -122,8 +122,11 @@ describe('case centre side lists', () => {
       await expect.poll(() => top(page).locator('.lpt-resurvey-row').count()).toBe(5);
       await s.screenshot('side-9-own-list');
       await top(page).locator('.lpt-resurvey-row').first().click();
-      await top(page).getByText('车损定损').first().waitFor();
-      await s.screenshot('side-10-eval-placeholder');
+      await top(page).getByText('定损工具').first().waitFor();
+      // the task page's loads run under the loading overlay, which a back action would close first
+      await settled(page);
+      await expect.poll(() => page.locator('.lpt-progress-panel').count()).toBe(0);
+      await s.screenshot('side-10-eval-page');
       const before = s.backend.state.requests.filter((r) => r.path.endsWith('/mQueryResurveyTaskPoolOrList')).length;
       await back(page);
       await top(page).getByText('复勘列表').waitFor();

@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled } from './harness';
-import { fakeShellRoutes } from './shell_routes';
+import { fakeShellRoutes } from './face_login';
 import { FAKE_CAMERA, faceLogin } from './face_login';
 
 const top = (page: Page) => page.locator('.lpt-page-slot').last();

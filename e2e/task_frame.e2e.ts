@@ -1,21 +1,13 @@
 import { describe, expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { appTest, settled } from './harness';
-import { fakeShellRoutes } from './shell_routes';
-import { FAKE_CAMERA, faceLogin } from './face_login';
-
-const top = (page: Page) => page.locator('.lpt-page-slot').last();
+import { FAKE_CAMERA } from './face_login';
+import { openMainCaseTask, top } from './task_roads';
 
 describe('task-page frame', () => {
   appTest(
     'survey task → bars → 案件信息 → 更多 → 新增损失, 发起调查 (40011), 特别关注',
     async (s) => {
-      await fakeShellRoutes(s);
-      const page = await faceLogin(s);
-      await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
-      await page.getByText('报案号:RDAA202611000000001').waitFor();
-      const row = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' });
-      await row.locator('.lpt-task-chip', { hasText: /^查勘$/ }).click();
+      const page = await openMainCaseTask(s, /^查勘$/);
       await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
       await page.evaluate(() => window.__lptBack?.());

@@ -1,6 +1,6 @@
 // Draws the task-page frame's pictures (our own artwork) as PNG files under public/images/.
 // Run: node scripts/draw_task_frame_icons.mjs
-import { hex, png, polylineDist, strokeTile as tile, writeImages } from './draw_util.mjs';
+import { hex, png, polylineDist, tile, writeImages } from './draw_util.mjs';
 
 const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
@@ -55,9 +55,8 @@ const images = {
   'survey/voice_button.png': disc(60, '#3B87F6', [[[24, 12], [24, 26]], [[16, 22], [18, 29], [24, 32], [30, 29], [32, 22]], [[24, 32], [24, 38]]], 4),
   'survey/call_phone.png': disc(40, '#0EB37B', [phone]),
   'survey/risk_sna_icon.png': tile(40, '#FF5521', [[[24, 12], [24, 28]], [[24, 34], [24, 35]]], 5),
-  // the adjustment task's sections: adjust items (a coin), losses (a cracked square), trial computation (a calculator)
+  // the adjustment task's sections: adjust items (a coin), trial computation (a calculator)
   'icon_eval_lisuan.png': tile(48, '#F39C12', [clock, [[20, 18], [24, 24], [28, 18]], [[24, 24], [24, 32]], [[19, 26], [29, 26]]], 3),
-  'icon_eval_loss.png': tile(48, '#E74C3C', [box, [[20, 12], [25, 22], [21, 27], [26, 36]]]),
   'main/main_task_lisuan.png': tile(48, '#0EB37B', [box, [[18, 18], [30, 18]], [[18, 25], [19, 25]], [[24, 25], [25, 25]], [[29, 25], [30, 25]], [[18, 31], [19, 31]], [[24, 31], [25, 31]], [[29, 31], [30, 31]]]),
 };
 writeImages(images);

@@ -4,4 +4,5 @@ export function hex(s: string): [number, number, number];
 export function segDist(px: number, py: number, a: [number, number], b: [number, number]): number;
 export function polylineDist(px: number, py: number, points: [number, number][]): number;
 export function writeImages(files: Record<string, Buffer>): void;
-export function strokeTile(size: number, fill: string, strokes: [number, number][][], width?: number): Buffer;
+export function tile(size: number, fill: string, strokes: [number, number][][], width?: number): Buffer;
+export function strokes(size: number, color: string, list: [number, number][][], width?: number): Buffer;

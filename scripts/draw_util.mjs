@@ -69,19 +69,26 @@ export function writeImages(files) {
   }
 }
 
-const coverAt = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
-const mixRgb = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
 /** A rounded square in a colour with white strokes inside (each stroke a polyline on a 48 grid). */
-export function strokeTile(size, fill, strokes, width = 3.5) {
+export function tile(size, fill, strokes, width = 3.5) {
   const f = hex(fill);
   const k = size / 48;
   const r = 10 * k;
   return png(size, size, (x, y) => {
     const dx = Math.max(Math.abs(x - size / 2) - (size / 2 - r), 0);
     const dy = Math.max(Math.abs(y - size / 2) - (size / 2 - r), 0);
-    const a = coverAt(Math.hypot(dx, dy) - r + 0.5, 0);
-    const m = Math.max(0, ...strokes.map((s) => coverAt(polylineDist(x / k, y / k, s), width / 2)));
-    return [...mixRgb(f, [255, 255, 255], m), a];
+    const a = cover(Math.hypot(dx, dy) - r + 0.5, 0);
+    const m = Math.max(0, ...strokes.map((s) => cover(polylineDist(x / k, y / k, s), width / 2)));
+    return [...mix(f, [255, 255, 255], m), a];
   });
+}
+
+/** Coloured strokes on a clear ground. */
+export function strokes(size, color, list, width = 3.5) {
+  const c = hex(color);
+  const k = size / 48;
+  return png(size, size, (x, y) => [...c, Math.round(255 * Math.max(0, ...list.map((s) => cover(polylineDist(x / k, y / k, s), width / 2))))]);
 }

@@ -24,6 +24,7 @@ import { ANTI_MONEY_PAGES } from './ui/antiMoney/pages';
 import { SURVEY_PAGES } from './ui/survey/pages';
 import { ADJUST_PAGES } from './ui/adjust/pages';
 import { PAYMENT_PAGES } from './ui/payment/pages';
+import { EVAL_PAGES } from './ui/eval/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -44,22 +45,18 @@ export const FEATURE_PAGES = [
   SURVEY_PAGES,
   ADJUST_PAGES,
   PAYMENT_PAGES,
+  EVAL_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 11: case information ----
-  // InvoiceHeaderVerifyPage (29) and SendBackRepairInfoNewPage (31): the report number;
-  // NearbyRepairShopPage (18) { damageLongitude, damageLatitude, damageProvince, damageCity, damageDistrict }
+  // InvoiceHeaderVerifyPage (29) and SendBackRepairInfoNewPage (31): the report number
   { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
   { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
-  { name: 'NearbyRepairShopPage', title: '附近修理厂', subsystem: 11 },
   // ---- subsystem 14: survey vehicles ----
   // SurveyCarPage { carList (the survey page's own list), index, policyInfo, readOnly, taskId, surveyId }
   { name: 'SurveyCarPage', title: '涉案车辆', subsystem: 14 },
-  // ---- subsystem 17: photo pages ----
-  // ---- subsystem 18: vehicle loss evaluation ----
-  { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
   // ---- subsystem 19: adjustment task ----
   // AdjustBillPage { index, list: BillInfo[], readOnly }: edits the invoices in place, closes with "1"
   { name: 'AdjustBillPage', title: '发票', subsystem: 19 },
@@ -105,6 +102,8 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // AdditionalVinPage { url }
   { name: 'AdditionalVinPage', title: 'VIN码补录', subsystem: 34 },
   { name: 'ObdMessageListPagePage', title: '检测报告', subsystem: 34 },
+  // RecordListPage { vin, node, registNo, vehicleType, plateNo, boundFlag, hideFlag, lossId, relatTaskId, taskId }
+  { name: 'RecordListPage', title: '检测报告列表', subsystem: 34 },
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);

@@ -3,6 +3,7 @@ import { adjust } from './adjust';
 import { antiMoney } from './anti_money';
 import { caseCenter } from './case_center';
 import { demo } from './demo';
+import { evaluation } from './eval';
 import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 import { login } from './login';
@@ -20,4 +21,4 @@ import { survey } from './survey';
 import { payee } from './payee';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation];

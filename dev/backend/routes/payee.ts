@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { evalFixture } from './eval';
 
 type Row = Record<string, unknown>;
 
@@ -104,14 +105,25 @@ export const payee: RouteModule = {
     });
 
     router.post('/api/core/ocr/queryOcrRecode', (ctx) => {
-      const byType = payeeFixture(ctx).ocrRecords[text(ctx.body.registNo)] ?? {};
-      return ok({ list: copy(byType[text(ctx.body.ocrType)] ?? []) });
+      const no = text(ctx.body.registNo);
+      const type = text(ctx.body.ocrType);
+      const byType = payeeFixture(ctx).ocrRecords[no] ?? {};
+      const own = type ? (byType[type] ?? []) : Object.values(byType).flat();
+      // the evaluation's licence records live in its own demo data, newest first
+      const evalOwn = (evalFixture(ctx.state).ocrRecords[no] ?? []).filter((r) => !type || (r as { ocrType?: unknown }).ocrType === type);
+      const list = [...copy(evalOwn), ...copy(own)];
+      return ok({ list, total: list.length });
     });
 
     router.post('/api/core/ocr/addOcrRecode', (ctx) => {
       const no = text(ctx.body.registNo);
       const type = text(ctx.body.ocrType);
       if (!no || !type) return fail(500, '识别记录不完整');
+      // licence records ("3") belong to the evaluation's demo data, newest first
+      if (type === '3') {
+        (evalFixture(ctx.state).ocrRecords[no] ??= []).unshift({ ...copy(ctx.body), id: `OCR${Date.now()}` });
+        return ok(null, '保存成功');
+      }
       const f = payeeFixture(ctx);
       const list = ((f.ocrRecords[no] ??= {})[type] ??= []);
       const id = text(ctx.body.id) || `OCR-${type}-${list.length + 1}`;

@@ -1,5 +1,6 @@
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { evalFixture } from './eval';
 
 /**
  * The survey task page's services: survey load, save and submit, check-out, the other-party repair
@@ -109,10 +110,18 @@ export const survey: RouteModule = {
       return link ? { code: 200, message: '成功', data: { wxMpLink: link } } : { code: 500, message: '该案件暂无视频调解', data: null };
     });
 
-    router.post('/api/core/risk/queryRiskFactor', (ctx) => ok(structuredClone(fixture(ctx).riskFactors[text(ctx.body.registNo)] ?? [])));
+    // the survey's and the evaluation's demo data both give risk factors and investigation states
+    router.post('/api/core/risk/queryRiskFactor', (ctx) => {
+      if (ctx.state.scenario === 'risk_factor_refused') return fail(500, '风险信息查询失败');
+      const no = text(ctx.body.registNo);
+      if (!no) return fail(500, '报案号不能为空');
+      return ok(structuredClone(fixture(ctx).riskFactors[no] ?? evalFixture(ctx.state).riskFactors[no] ?? []));
+    });
 
     router.get('/api/core/invertApply/queryInvestState', (ctx) => {
-      const state = fixture(ctx).investStates[ctx.query.registNo ?? ''];
+      const no = ctx.query.registNo ?? '';
+      if (!no) return fail(500, '报案号不能为空');
+      const state = fixture(ctx).investStates[no] ?? evalFixture(ctx.state).investStates[no];
       return ok(state ? structuredClone(state) : { investState: '未发起', investResult: '' });
     });
 

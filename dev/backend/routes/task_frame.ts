@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { payeeBank, payeeFixture } from './payee';
+import { evalDictRows } from './eval';
 
 /**
  * The task-page frame's services: special attention, WeChat direct pay, the tasks of a case, new
@@ -127,7 +128,12 @@ export const taskFrame: RouteModule = {
     });
 
     router.get('/api/user/v1/dict/getDictByType', (ctx) => {
-      const rows = fixture(ctx).dicts[ctx.query.dictType ?? ''] ?? [];
+      const type = ctx.query.dictType ?? '';
+      // the evaluation's code-table rows (such as the brands of the nearby-shop search) answer too
+      const evalRows = evalDictRows(ctx.state)
+        .filter((r) => r.key === type)
+        .map((r) => ({ typeCode: String(r.typeCode), typeName: String(r.typeName) }));
+      const rows = [...(fixture(ctx).dicts[type] ?? []), ...evalRows];
       return ok(rows.filter((r) => r.typeName.includes(ctx.query.dictName ?? '')));
     });
   },

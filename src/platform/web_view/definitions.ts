@@ -16,6 +16,8 @@ export interface WebViewProps {
   title?: string;
   /** called each time a page has finished loading */
   onPageFinished?: (url: string) => void;
+  /** called when a page starts loading */
+  onPageStarted?: (url: string) => void;
   /** load without the cached copy of the page */
   clearCache?: boolean;
 }

@@ -7,12 +7,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { channelCall, loadAddress, messageText, type WebViewProps } from './definitions';
 
-export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFinished, clearCache }: WebViewProps) {
+export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFinished, onPageStarted, clearCache }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const live = useRef({ channels, isAllowedOrigin, onPageFinished });
-  live.current = { channels, isAllowedOrigin, onPageFinished };
+  const live = useRef({ channels, isAllowedOrigin, onPageFinished, onPageStarted });
+  live.current = { channels, isAllowedOrigin, onPageFinished, onPageStarted };
   // the cache is skipped for the first load of this address only
   const [address] = useState(() => loadAddress(url, clearCache));
+
+  // a frame reports no start of its own: the first load starts when the frame is put in
+  useEffect(() => {
+    live.current.onPageStarted?.(url);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {

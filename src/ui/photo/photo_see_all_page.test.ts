@@ -45,7 +45,8 @@ describe('server images: the query', () => {
     expect(images(s)).toEqual([
       ['公共资料', ['P0002.jpg', 'P0004.pdf']],
       ['粤B12345', ['P0001.jpg']],
-      ['粤B67890', ['P0003.JPG']],
+      // with the evaluation's damage photos of the second vehicle
+      ['粤B67890', ['P0013.jpg', 'P0003.JPG', 'P0011.jpg', 'P0012.jpg']],
       ['粤B00000', []],
       ['路边护栏', []],
       ['王五', ['P0005.jpg']],
@@ -53,7 +54,7 @@ describe('server images: the query', () => {
       ['反洗钱资料', []],
       ['其他分类', []],
     ]);
-    expect(s._urlList).toHaveLength(5);
+    expect(s._urlList).toHaveLength(8);
   });
 
   it.each([
@@ -90,10 +91,10 @@ describe('server images: a tap', () => {
   it('opens the viewer on the tapped image within its sub-folder and loss object', async () => {
     const s = await open();
     const car = s._dataList.find((g) => g.itemName === '粤B67890')!.childList![0]!.photoList!;
-    s.onImageTap(car, 0);
+    s.onImageTap(car, 1);
     await vi.waitFor(() => expect(bed.pageNames().at(-1)).toBe('PhotoSeeShowPage'));
     const args = bed.topState<{ widget: { args: { list: { id: string }[]; index: number } } }>().widget.args;
-    expect([args.list.map((r) => r.id), args.index]).toEqual([['IMG0003'], 0]);
+    expect([args.list.map((r) => r.id), args.index]).toEqual([['IMG0013', 'IMG0003'], 1]);
   });
 
   it('the third image of a sub-group of one loss object opens at position 2', async () => {

@@ -21,6 +21,16 @@ function publishCloser(): void {
   DioUtils.setWebViewCloser(openWebViews.size === 0 ? undefined : () => [...openWebViews].reverse().forEach((close) => close()));
 }
 
+/** Lets another web page close with the others when the login expires; answers the unregistration. */
+export function registerWebViewCloser(close: () => void): () => void {
+  openWebViews.add(close);
+  publishCloser();
+  return () => {
+    openWebViews.delete(close);
+    publishCloser();
+  };
+}
+
 export interface WebViewPageOptions {
   /** called each time a page has finished loading */
   onPageFinished?: (url: string) => void;

@@ -11,6 +11,7 @@ import { ResurveyPage, type _ResurveyPageState } from './resurvey_page';
 import { ResurveyTaskListPage, type _ResurveyTaskListPageState } from './resurvey_task_list_page';
 import { ResurveyVM } from './vm/resurvey_vm';
 import { TaskFrameStandInPage } from '../function/task_frame_stand_in_page';
+import { EvalMainPage } from '../eval/main/eval_main_page';
 
 const QUERY = '/api/ccc/services/volq/mQueryResurveyTaskPoolOrListRS/mQueryResurveyTaskPoolOrList';
 const PICK = '/api/ccc/services/volq/mResurveyTaskPickOrRejectRS/mResurveyTaskPickOrReject';
@@ -223,9 +224,9 @@ describe('opening a task', () => {
     const done = s.list.find((t) => t.status === '22')!;
     const opened = s._pushEvalPage(done);
     await bed.settle(150);
-    const page = top().widget as PlaceholderPage;
-    expect(page.title).toBe('车损定损');
-    expect(page.args).toMatchObject({ resurveyFlag: '1', reportCode: done.registNo, dispatchTaskId: done.dispatchTaskId, relatTaskId: done.flowId, reportDate: done.delegateDate, lossId: done.lossId, requestType: '003' });
+    const page = top().widget as EvalMainPage;
+    expect(page).toBeInstanceOf(EvalMainPage);
+    expect(page.evalLossInfo).toMatchObject({ resurveyFlag: '1', reportCode: done.registNo, dispatchTaskId: done.dispatchTaskId, relatTaskId: done.flowId, reportDate: done.delegateDate, lossId: done.lossId, requestType: '003' });
     expect(CoreAppData.getInstance()).toMatchObject({ registNo: done.registNo, taskType: '0201', relatTaskId: String(done.flowId), dispatchTaskId: done.dispatchTaskId, resurveyFlag: true });
     const n = bed.bodies(QUERY).length;
     bed.nav.pop();
@@ -235,7 +236,7 @@ describe('opening a task', () => {
     const working = s.list.find((t) => t.status === '20' && t.flowTypeId === '0201')!;
     void s._pushEvalPage(working);
     await bed.settle(150);
-    expect((top().widget as PlaceholderPage).args).toMatchObject({ requestType: null });
+    expect((top().widget as EvalMainPage).evalLossInfo).toMatchObject({ requestType: null });
   });
 
   it.each([

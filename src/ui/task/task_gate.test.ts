@@ -19,6 +19,7 @@ import { ReasonForTimeoutEntryPage, type _ReasonForTimeoutEntryPageState } from 
 import type { _TaskPageState } from './task_page';
 import { answer, taskBed, UWP_QUERY, UWP_SAVE, type TaskBed } from './task_test_support';
 import { relatTaskIdOf, TaskDispatch } from './vm/task_dispatch';
+import { EvalMainPage } from '../eval/main/eval_main_page';
 
 let bed: TaskBed;
 beforeAll(recordAlerts);
@@ -50,7 +51,7 @@ async function tap(s: _TaskPageState, no: string, taskID: string) {
 const topPlaceholders = (): { title: string; args?: unknown }[] =>
   bed
     .pages()
-    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage || p instanceof SurveyMainPage || p instanceof AdjustMainPage)
+    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage || p instanceof SurveyMainPage || p instanceof AdjustMainPage || p instanceof EvalMainPage)
     .map((p) =>
       p instanceof TaskFrameStandInPage
         ? { title: p.title, args: p.params }
@@ -58,7 +59,9 @@ const topPlaceholders = (): { title: string; args?: unknown }[] =>
           ? { title: '查勘任务', args: p.params }
           : p instanceof AdjustMainPage
             ? { title: '单证', args: p.params }
-            : (p as PlaceholderPage),
+            : p instanceof EvalMainPage
+              ? { title: '车损定损', args: p.evalLossInfo }
+              : (p as PlaceholderPage),
     );
 
 describe('the overdue-task gate', () => {

@@ -27,8 +27,9 @@ describe('PhotoService', () => {
       new PhotoService().queryPicInfo([QueryPicRequest.toJson(QueryPicRequest.create({ busiNo: 'RDAA202611000000001', appCode: 'GIS_C_08' }))], ok, err);
       await settle();
     });
-    // the photo-layer images and the image centre's demo images (a ".JPG" of the second vehicle, a ".pdf", an injured person's photo)
-    expect((demo.ok[0].data as unknown[]).length).toBe(5);
+    // the photo-layer images, the image centre's demo images (a ".JPG" of the second vehicle, a ".pdf",
+    // an injured person's photo) and the insured vehicle's three damage photos of its evaluation
+    expect((demo.ok[0].data as unknown[]).length).toBe(8);
   });
 
   it.each(['uploadXyd', 'updateCheckStatus'] as const)('%s sends an empty list as []', async (op) => {

@@ -357,7 +357,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
 
   _queryRiskInfo(): void {
     void this.showLoadingDialog(this.context);
-    void EvalMainService.riskInfoQuery(
+    void new EvalMainService().riskInfoQuery(
       { registNo: this.registNo },
       this._envelope(true, (data) => {
         if (!Array.isArray(data)) return;

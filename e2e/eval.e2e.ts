@@ -1,0 +1,96 @@
+import { describe, expect } from 'vitest';
+import { appTest, settled } from './harness';
+import { FAKE_CAMERA } from './face_login';
+import { back, openMainCaseTask, top } from './task_roads';
+
+describe('vehicle loss evaluation', () => {
+  appTest(
+    'case → evaluation → basic information → rescue fee → bind a photo → 定型, 完成定损 → 提交, warning, 提交 → 提交成功',
+    async (s) => {
+      const page = await openMainCaseTask(s, /^标的定损$/);
+      await top(page).getByText('定损工具').waitFor();
+      await top(page).locator('.lpt-detail-line', { hasText: '100002' }).waitFor();
+      await settled(page);
+      // the loss list as the load brought it, the outer repair as its own row, the stored totals
+      await top(page).locator('.lpt-loss-row', { hasText: '外修' }).waitFor();
+      await expect.poll(() => top(page).locator('.lpt-total-line').textContent()).toBe('定损合计：¥1559.57');
+      await s.screenshot('eval-1-task-page');
+
+      // basic information: stored as it stands
+      await top(page).locator('.lpt-cell-header', { hasText: '基本信息' }).click();
+      await top(page).getByText('行驶证信息').waitFor();
+      await settled(page);
+      await s.screenshot('eval-2-basic-page');
+      await top(page).getByText('保存', { exact: true }).click();
+      await top(page).getByText('定损工具').waitFor();
+      await settled(page);
+
+      // a new rescue fee
+      await top(page).locator('.lpt-cell-header', { hasText: '施救费' }).click();
+      await top(page).getByText('施救费名称').waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-form-row', { hasText: '施救费名称' }).click();
+      await page.locator('.lpt-sheet-row', { hasText: '吊车费' }).click();
+      await top(page).locator('.lpt-form-row', { hasText: '吊车费' }).waitFor();
+      await top(page).getByLabel('小计').fill('200');
+      await top(page).locator('.lpt-form-row', { hasText: '险别' }).click();
+      await page.locator('.lpt-sheet-row', { hasText: '交强险' }).click();
+      // a pick is applied once its sheet has gone
+      await top(page).locator('.lpt-form-row', { hasText: '交强险' }).waitFor();
+      await top(page).locator('.lpt-form-row', { hasText: '费用类型' }).click();
+      await page.locator('.lpt-sheet-row', { hasText: '施救费' }).click();
+      await top(page).locator('.lpt-form-row', { hasText: '费用类型' }).getByText('施救费').waitFor();
+      await s.screenshot('eval-3-rescue-fee');
+      await top(page).getByText('确认保存').click();
+      await top(page).locator('.lpt-help-fee-row', { hasText: '吊车费' }).waitFor();
+      await expect.poll(() => top(page).locator('.lpt-total-line').textContent()).toBe('定损合计：¥1759.57');
+      await settled(page);
+
+      // bind a damage photo to the first part
+      await top(page).locator('.lpt-loss-row', { hasText: '前保险杠皮' }).click();
+      await top(page).getByText('绑定照片').waitFor();
+      await settled(page);
+      await top(page).getByRole('checkbox', { name: '绑定 P0011.jpg' }).click();
+      await expect.poll(() => top(page).getByRole('checkbox', { name: '绑定 P0011.jpg' }).getAttribute('aria-checked')).toBe('true');
+      await s.screenshot('eval-4-binding');
+      await back(page);
+      await top(page).locator('.lpt-loss-row', { hasText: '前保险杠皮' }).locator('.lpt-bind-checked').waitFor();
+
+      // valuation on the evaluation system's page
+      await top(page).locator('.lpt-cell-header', { hasText: '定型' }).click();
+      const frame = page.frameLocator('iframe[title="CCC定损"]');
+      await frame.getByText('完成定损').waitFor({ timeout: 15000 });
+      await settled(page);
+      await s.screenshot('eval-5-valuation');
+      await frame.getByText('完成定损').click();
+      await top(page).getByText('大众朗逸 2018款 1.5L 自动舒适版').waitFor({ timeout: 15000 });
+      await settled(page);
+      await s.screenshot('eval-6-model-shown');
+      // what was sent before the valuation came back with the reload
+      await top(page).locator('.lpt-help-fee-row', { hasText: '吊车费' }).waitFor();
+      await top(page).locator('.lpt-loss-row', { hasText: '前格栅' }).waitFor();
+      await top(page).locator('.lpt-loss-row', { hasText: '前保险杠皮' }).locator('.lpt-bind-checked').waitFor();
+
+      // submit: the back-end's warning, then the resubmission
+      await top(page).locator('.lpt-eval-action', { hasText: '提交' }).click();
+      await page.getByText('确认要提交此定损任务吗?').waitFor();
+      await page.getByRole('button', { name: '确认', exact: true }).last().click();
+      await page.getByText('该车辆存在高风险提示').waitFor();
+      await s.screenshot('eval-7-warning');
+      await page.getByRole('button', { name: '提交', exact: true }).last().click();
+      await page.getByText('提交成功').waitFor();
+      await expect.poll(() => page.locator('.lpt-eval-main').count()).toBe(0);
+      await s.screenshot('eval-8-submitted');
+      const sent = s.backend.state.requests.filter((r) => r.path.endsWith('/mSaveVehiclvEvaruTask')).map((r) => r.body as Record<string, unknown>);
+      expect(sent.map((b) => [b.type, b.IQMWarningDealFlag])).toEqual([
+        ['save', '0'],
+        ['finish', '0'],
+        ['finish', '1'],
+      ]);
+      const last = sent.at(-1)!;
+      expect((last.rescueFeeList as { repairName: string }[]).map((f) => f.repairName)).toEqual(['拖车费', '吊车费']);
+      expect((last.attachmentList as { fitItemName: string; attachmentName: string }[]).map((a) => [a.fitItemName, a.attachmentName])).toEqual([['前保险杠皮', 'P0011.jpg']]);
+    },
+    { args: FAKE_CAMERA },
+  );
+});

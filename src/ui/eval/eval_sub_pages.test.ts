@@ -1,0 +1,450 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceholderPage } from '../../base/base_widget';
+import { ProgressDialog } from '../../base/progress_dialog';
+import { DBHelper } from '../../db/db_helper';
+import { TaskInsurance } from '../../db/model/cargo/task_insurance';
+import { EvalCarModel } from '../../db/model/eval/eval_car_model';
+import { EvalHelpFee } from '../../db/model/eval/eval_help_fee';
+import { EvalLossInfo } from '../../db/model/eval/eval_loss_info';
+import { PhotoInfo } from '../../db/model/survey/photo_info';
+import { UrlSurvey } from '../../http/url_survey';
+import { CoreSharePreference } from '../../util/common/core_share_preference';
+import { redact } from '../../util/log_util';
+import { CargoItemFee } from '../cargo/bean/cargo_item_fee';
+import { recordAlerts } from '../login/login_test_support';
+import { taskBed, type TaskBed } from '../task/task_test_support';
+import { EvalHelpFeePage, type _EvalHelpFeePageState } from './eval_help_fee_page';
+import { seedEvalDict } from './eval_test_support';
+import { EvalWebPage, evalWebAddress, type _EvalWebPageState } from './eval_web_page';
+import { CarVehiclePage, licencePicture, suffixOf, type _CarVehiclePageState } from './info/car_vehicle_page';
+import { dutyRatioOf, EvalBasicPage, type _EvalBasicPageState } from './info/eval_basic_page';
+import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
+import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
+import { attachmentCategory, EvalPartPicPage, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
+
+const NEAR = '/api/vqprice/vqprice/interfaces/KVO/queryNearFactorys';
+
+let bed: TaskBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed();
+  await seedEvalDict(bed);
+  await bed.open(new PlaceholderPage('任务'));
+});
+afterEach(async () => {
+  CargoItemFee.getInstance().clear();
+  await bed.close();
+});
+
+const coverage = (flow: string, type: string, ...codes: string[]) =>
+  DBHelper.getInstance()
+    .getTaskInsuranceDao()
+    .insertRows(codes.map((c) => TaskInsurance.create({ carFlowId: flow, itemType: type, itemCode: c, itemName: `险别${c}` })));
+
+describe('rescue fee page', () => {
+  async function open(fee: EvalHelpFee, f: Partial<ConstructorParameters<typeof EvalHelpFeePage>[0]> = {}): Promise<_EvalHelpFeePageState> {
+    const s = await bed.open<_EvalHelpFeePageState>(new EvalHelpFeePage({ fee, readOnly: false, flowId: 'F1', lossVehicleType: '01', locked: false, caseType: '1', ...f }));
+    await s.ready;
+    return s;
+  }
+  const fees = (evalId: number) => DBHelper.getInstance().getEvalHelpFeeDao().getHelpFeeListByEvalId(evalId);
+
+  it('a flow without rescue coverages offers "无承保对应险别"; picking it sets "无承保对应费用"', async () => {
+    const s = await open(EvalHelpFee.create({ evalId: 1 }));
+    expect(s.kindList.map((k) => [k.code, k.value])).toEqual([['-1', '无承保对应险别']]);
+  });
+
+  it('saving a new fee inserts it once, with an empty subtotal as 0; two quick taps store one row and pop once', async () => {
+    const fee = EvalHelpFee.create({ evalId: 11, repairName: '拖车费', repairItemCode: 'BZ', repairFeeCode: '03' });
+    const s = await open(fee);
+    expect(s.fee.mbId).toBeNull();
+    const pop = vi.spyOn(s, 'popView');
+    await Promise.all([s._saveBtnClick(), s._saveBtnClick()]);
+    expect(await fees(11)).toHaveLength(1);
+    expect((await fees(11))[0]).toMatchObject({ repairEvalHourSum: 0, saveFlag: '1', partExtraFlag: '0', laborExtraFlag: '0' });
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{}, '请先选择施救费名称'],
+    [{ repairName: '拖车费' }, '请先选择险别'],
+    [{ repairName: '拖车费', repairItemCode: 'BZ' }, '请先选择费用类型'],
+  ])('checks %j: %s, nothing stored', async (f, text) => {
+    const s = await open(EvalHelpFee.create({ evalId: 12, ...f }));
+    await s._saveBtnClick();
+    expect(bed.toasts.shown.at(-1)).toBe(text);
+    expect(await fees(12)).toHaveLength(0);
+  });
+
+  it.each([
+    ['case type 8 with the charging pile', '8', ['0401204'], ['0401204', '附加自用充电桩责任保险', '01', '车损']],
+    ['case type 8 without it', '8', ['BZ'], ['-1', '无承保对应险别', '-1', '无承保费用类型']],
+    ['another case type: the task defaults, over the stored kind', '1', ['BZ'], ['0302600', '三者险', '01', '车损']],
+  ])('vehicle type 02, %s', async (n, caseType, codes, expected) => {
+    const flow = `F2-${n}`;
+    await coverage(flow, '8', ...codes);
+    Object.assign(CargoItemFee.getInstance(), { itemCode: '0302600', itemName: '三者险', feeTypeCode: '01', feeTypeName: '车损' });
+    const s = await open(EvalHelpFee.create({ evalId: 13, repairItemCode: 'X', repairItemName: '旧' }), { flowId: flow, lossVehicleType: '02', caseType });
+    expect([s.fee.repairItemCode, s.fee.repairItemName, s.fee.repairFeeCode, s.fee.repairFeeName]).toEqual(expected);
+  });
+
+  it('a stored kind missing from the coverages shows "-"; a read-only or locked fee shows no delete and no save', async () => {
+    const s = await open(EvalHelpFee.create({ mbId: 99, evalId: 14, repairItemCode: 'GONE' }), { locked: true });
+    expect(s.fee.repairItemName).toBe('-');
+    expect(s.locked).toBe(true);
+    const t = await open(EvalHelpFee.create({ evalId: 14, repairName: '配件补充管理费' }));
+    expect(t.locked).toBe(true);
+  });
+
+  it('dictation appends the session\'s text to what the remark held before it', async () => {
+    const s = await open(EvalHelpFee.create({ evalId: 15, remark: '已拖车' }));
+    await s._iflyRecognize();
+    const piece = (sn: number, w: string) => JSON.stringify({ sn, ls: false, pgs: 'apd', ws: [{ cw: [{ w }] }] });
+    bed.voice.emit('onResults', { result: piece(1, '到'), isLast: false });
+    bed.voice.emit('onResults', { result: piece(2, '修理厂'), isLast: true });
+    expect(s.remarkController.text).toBe('已拖车到修理厂');
+  });
+
+  it('delete: "删除成功" and the row is gone', async () => {
+    const fee = EvalHelpFee.create({ evalId: 16, repairName: '拖车费' });
+    await DBHelper.getInstance().getEvalHelpFeeDao().saveEvalHelpFee(fee);
+    const s = await open(fee);
+    s._deleteBtnClick();
+    await bed.settle(50);
+    bed.topDialog()!.tapSure();
+    await bed.settle(300);
+    expect(bed.toasts.shown.at(-1)).toBe('删除成功');
+    expect(await fees(16)).toHaveLength(0);
+  });
+});
+
+describe('basic information page', () => {
+  const info = EvalLossInfo.create({ plateNo: '沪A00001', vinNo: 'LSVAM4187C2184523', engineNo: 'E9' });
+  async function open(f: Partial<EvalCarModel> = {}, args: { readOnly?: boolean; isResurvey?: boolean } = {}): Promise<_EvalBasicPageState> {
+    const head = EvalCarModel.create({ id: 7001, flowId: 'F7', reportId: 'R7', lossVehicleType: '01', vehicleStatus: 'A', dutyType: '1', dutyTypeRatio: 70, ...f });
+    const s = await bed.open<_EvalBasicPageState>(new EvalBasicPage({ evalCarModel: head, readOnly: false, isResurvey: false, evalLossInfo: info, taskId: 'T', lossId: 'L', ...args }));
+    await s.ready;
+    return s;
+  }
+
+  it('defaults from the task record, way "03", and names from the code table', async () => {
+    const s = await open();
+    expect([s.head.vehicleNum, s.head.vinCode, s.head.engineId, s.head.evalTypeCode, s.head.evalTypeName, s.head.dutyTypeName, s.head.documentaryFlag]).toEqual(['沪A00001', 'LSVAM4187C2184523', 'E9', '03', '修复定损', '主责', '0']);
+    expect(s.coverageList.map((c) => c.code)).toEqual(['-1']);
+  });
+
+  it.each([
+    ['0', '100', false],
+    ['1', '70', true],
+    ['2', '50', true],
+    ['3', '30', true],
+    ['4', '0', false],
+    ['5', '100', false],
+    ['9', '100', false],
+    ['7', '100', true],
+  ])('liability %s writes %s, typed: %s', (code, ratio, editable) => expect(dutyRatioOf(code)).toEqual({ ratio, editable }));
+
+  it.each([
+    ['1', '45', '主责可修改范围在 50-100 '],
+    ['2', '71', '同责可修改范围在 50-70 '],
+    ['2', '49', '同责可修改范围在 50-70 '],
+    ['3', '51', '次责可修改范围在 0-50 '],
+    ['1', '101', '责任比例在 0-100 '],
+    ['1', '', '事故责任比例不能为空'],
+  ])('liability %s with ratio %j: %s, nothing stored', async (duty, ratio, text) => {
+    const s = await open({ dutyType: duty });
+    s.ratioController.text = ratio;
+    await s._saveBtnClick();
+    expect(bed.toasts.shown.at(-1)).toBe(text);
+    expect(await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(7001)).toBeNull();
+  });
+
+  it('a total-loss save: 50,000 − 1,000 + the stored help 200 gives 49,200; an actual value of 4 refuses 40,001', async () => {
+    const s = await open({ evalTypeCode: '02', coverageCategory: 'BZ', feeCategory: '01', evalHelp: 200, recycleFlag: '0' });
+    expect(s.allLossFlag).toBe(true);
+    s.currentValueController.text = '4';
+    s.lossSumController.text = '40001';
+    await s._saveBtnClick();
+    expect(bed.toasts.shown.at(-1)).toBe('估损金额不能高于实际价值');
+    s.currentValueController.text = '5';
+    s.lossSumController.text = '50000';
+    s.salvageController.text = '1000';
+    const pop = vi.spyOn(s, 'popView');
+    await s._saveBtnClick();
+    expect(s.head.evalTotalSum).toBe(49200);
+    expect(pop).toHaveBeenCalledWith(s.head);
+    expect((await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(7001))?.evalTotalSum).toBe(49200);
+  });
+
+  it('an actual value of 0.57 (万) takes a loss of exactly 5,700', async () => {
+    const s = await open({ evalTypeCode: '02', coverageCategory: 'BZ', feeCategory: '01', recycleFlag: '0' });
+    s.currentValueController.text = '0.57';
+    s.lossSumController.text = '5700';
+    s.salvageController.text = '0';
+    await s._saveBtnClick();
+    expect(bed.toasts.shown).not.toContain('估损金额不能高于实际价值');
+    expect((await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(7001))?.evalLossSum).toBe(5700);
+  });
+
+  it('way picks: "01" shows the total-loss section with its reason; back to "03" clears it and recomputes the repair total', async () => {
+    const s = await open({ evalFittingSum: 100, evalHourSum: 20, evalLossSum: 9, mbId: null });
+    await DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(s.head);
+    s._pick('EvalTypeCode', { code: '01', value: '全损' } as never);
+    expect([s.allLossFlag, s.head.recycleFlag, s.head.jqPriorityFlag]).toEqual([true, '0', '0']);
+    s._pick('EvalTypeCode', { code: '03', value: '修复定损' } as never);
+    await bed.settle(50);
+    expect([s.allLossFlag, s.head.evalLossSum, s.head.recycleFlag]).toEqual([false, null, null]);
+    expect(s.head.evalTotalSum).toBe(120);
+  });
+
+  it('the one-time box: salvage "0" and package "01" "免复勘免回收"; unchecking clears the package', async () => {
+    const s = await open();
+    s.setOneTimeDeal(true);
+    expect([s.head.oneTimeDealFlag, s.head.inclusiveType, s.head.inclusiveTypeName, s.salvageController.text, s.allLossFlag]).toEqual(['1', '01', '免复勘免回收', '0', true]);
+    s.setOneTimeDeal(false);
+    expect([s.head.oneTimeDealFlag, s.head.inclusiveType, s.allLossFlag]).toEqual(['0', null, false]);
+  });
+
+  it('the OBD check: 95006 marks a bound report', async () => {
+    bed.fixture<{ obdBoundVins: string[] }>('evaluations').obdBoundVins.push('LSVAM4187C2184523');
+    const s = await open();
+    await bed.settle(100);
+    expect(s.obdBoundFlag).toBe('1');
+    expect(bed.bodies('/api/core/equipmentTesting/queryVerifyWhetherOBDReportBound').at(-1)).toEqual({ registNo: 'R7', vinCode: 'LSVAM4187C2184523', node: 'loss' });
+  });
+});
+
+describe('outside valuation page', () => {
+  it('the address: on the evaluation web base, values percent-encoded, a missing token or VIN as "null"', () => {
+    expect(evalWebAddress('DT1', 'ab12', 'LSV1')).toBe(`${UrlSurvey.BASE_URL_CCC_WEB}/?dispatchTaskId=DT1&token=ab12&vin=LSV1`);
+    expect(evalWebAddress(null, undefined, null)).toBe(`${UrlSurvey.BASE_URL_CCC_WEB}/?dispatchTaskId=&token=null&vin=null`);
+    expect(evalWebAddress('D&1', 't=1', '粤Z#1')).toBe(`${UrlSurvey.BASE_URL_CCC_WEB}/?dispatchTaskId=D%261&token=t%3D1&vin=%E7%B2%A4Z%231`);
+  });
+
+  async function open(): Promise<_EvalWebPageState> {
+    return bed.open<_EvalWebPageState>(new EvalWebPage('DT1', 'LSV1'));
+  }
+
+  it('the address with the login token reaches no log line', async () => {
+    CoreSharePreference.instance.put('token', 'tok-secret-123');
+    const s = await open();
+    expect(s.url).toContain('token=tok-secret-123');
+    expect(bed.logs.join('\n')).not.toContain('tok-secret-123');
+    // the task record's account text is masked wherever a record is logged
+    expect(redact(EvalLossInfo.toJson(EvalLossInfo.create({ password: 'pw-secret-9', userCode: '8000001' })))).not.toContain('pw-secret-9');
+  });
+
+  it.each(['01', '02'])('code %s closes the page with "1", once however many answers come', async (code) => {
+    const s = await open();
+    const result = bed.nav.routes.at(-1)!;
+    const popped = vi.spyOn(s, 'closePage');
+    s.onEvalFinished(JSON.stringify({ code }));
+    s.onEvalFinished(JSON.stringify({ code }));
+    expect(popped).toHaveBeenCalledTimes(1);
+    expect(popped).toHaveBeenCalledWith('1');
+    void result;
+  });
+
+  it.each([
+    ['', '返回数据为 null'],
+    [JSON.stringify({ code: '03', message: '定损尚未完成' }), '定损尚未完成'],
+    ['[1]', '返回数据格式错误'],
+    [JSON.stringify({ code: 1 }), '返回数据格式错误'],
+  ])('message %j: %s, the page stays', async (message, text) => {
+    const s = await open();
+    const popped = vi.spyOn(s, 'closePage');
+    s.onEvalFinished(message);
+    expect(bed.toasts.shown.at(-1)).toBe(text);
+    expect(popped).not.toHaveBeenCalled();
+  });
+
+  it('a web page left while loading takes the loading overlay with it', async () => {
+    const s = await open();
+    s.onPageStarted();
+    await bed.settle(20);
+    expect(ProgressDialog.isShowing).toBe(true);
+    bed.nav.removeRoute(s.route!);
+    await bed.settle(400);
+    expect(ProgressDialog.isShowing).toBe(false);
+  });
+
+  it('clearCCCWeb: the first finished load clears the flag, so the next opening keeps the cache', async () => {
+    CoreSharePreference.instance.put('clearCCCWeb', true);
+    const s = await open();
+    expect(s.clearCache).toBe(true);
+    s.onPageStarted();
+    s.onPageFinished();
+    expect(CoreSharePreference.instance.getBool('clearCCCWeb')).toBe(false);
+    const t = await open();
+    expect(t.clearCache).toBe(false);
+  });
+});
+
+describe('nearby repair shops', () => {
+  async function open(): Promise<_NearbyRepairShopPageState> {
+    const s = await bed.open<_NearbyRepairShopPageState>(new NearbyRepairShopPage({ damageLongitude: '121.6', damageLatitude: '31.2', damageProvince: '上海市', damageCity: '上海市', damageDistrict: '浦东新区' }));
+    await bed.settle(100);
+    return s;
+  }
+
+  it('the first query: general shops without brand; the switch queries 4S shops and back', async () => {
+    const s = await open();
+    expect(bed.bodies(NEAR)[0]).toEqual({ provinceName: '上海市', cityName: '上海市', areaName: '浦东新区', longitude: '121.6', latitude: '31.2', vehicleBrandCode: '', foursFlag: '0' });
+    expect(s.repairList.map((r) => r.repairFactoryName)).toEqual(['上海岚风汽车修理厂', '浦东快修中心']);
+    s.switchKind();
+    await bed.settle(100);
+    expect(s.repairList.every((r) => r.repairFactoryType === '4S店')).toBe(true);
+    s.switchKind();
+    await bed.settle(100);
+    expect(bed.bodies(NEAR).map((b) => b.foursFlag)).toEqual(['0', '1', '0']);
+  });
+
+  it.each([
+    ['a refusal', { resultCode: '0', message: '修理厂查询失败' }, '修理厂查询失败', 2],
+    ['a number 1 counts as refused', { resultCode: 1, message: '数字' }, '数字', 2],
+    ['no results', { resultCode: '1', message: '成功' }, '未查询到附近修理厂', 2],
+    ['an empty list empties it', { resultCode: '1', message: '成功', results: [] }, undefined, 0],
+  ])('%s', async (_n, answer, toast, left) => {
+    const s = await open();
+    bed.overrides.set(NEAR, answer);
+    void s._searchRepair();
+    await bed.settle(100);
+    if (toast) expect(bed.toasts.shown.at(-1)).toBe(toast);
+    expect(s.repairList).toHaveLength(left);
+  });
+
+  it('a shop without readable coordinates: "无法调起高德地图", no navigation to 0,0', async () => {
+    const s = await open();
+    expect(await s.navigate(s.repairList[1]!)).toBe(false);
+    expect(bed.toasts.shown.at(-1)).toBe('无法调起高德地图');
+    expect(bed.launcher.launched ?? []).toHaveLength(0);
+  });
+
+  it('clearing the search box resets the brand; an empty box queries at once', async () => {
+    const s = await open();
+    s.vehicleBrandCode = 'DZ';
+    s.searchController.text = '大众';
+    s.searchController.text = '';
+    expect(s.vehicleBrandCode).toBe('');
+    await s._matchBrandDict();
+    await bed.settle(100);
+    expect(bed.bodies(NEAR).at(-1)?.vehicleBrandCode).toBe('');
+  });
+});
+
+describe('part-photo binding', () => {
+  const photo = (name: string, sub = 'S1') => PhotoInfo.create({ imageName: name, imageType: 'C002', imageSubtype: sub, bigPicUrl: `/p/${name}`, picUrl: `/p/${name}` });
+  const groups = () => [{ pictureTypeCode: null, pictureTypeName: '碰撞部位', pictureSecondList: null, expand: true, photoList: [photo('a.jpg'), photo('b.jpg')], policyPhotoList: null }];
+  const items = [{ itemName: 'A' }, { itemName: 'B' }] as never[];
+  const rows = () => DBHelper.getInstance().getEvalPartPicDao().getPartPicList(501, '1');
+
+  async function open(position = 0): Promise<_EvalPartPicPageState> {
+    const s = await bed.open<_EvalPartPicPageState>(new EvalPartPicPage({ items, position, groups: groups(), lossId: 'L1', evalId: 501, lossType: '1' }));
+    await bed.settle(50);
+    return s;
+  }
+
+  it('the category of a binding', () => expect(attachmentCategory('L1', photo('x', 'S1'))).toBe('%L1%C002%S1'));
+
+  it('bound to A shows ticked on A only; binding it to B too gives two rows; unticking removes that item\'s rows', async () => {
+    const s = await open();
+    const a = s.models.get(0)!;
+    await s.tick(a.photos[0]!);
+    expect(a.photos[0]!.isChecked).toBe('1');
+    s.select(1);
+    await bed.settle(50);
+    const b = s.models.get(1)!;
+    expect(b.photos[0]!.isChecked).toBe('0');
+    await s.tick(b.photos[0]!);
+    expect((await rows()).map((r) => [r.fitItemName, r.attachmentName, r.attachmentCategory])).toEqual([
+      ['A', 'a.jpg', '%L1%C002%S1'],
+      ['B', 'a.jpg', '%L1%C002%S1'],
+    ]);
+    await s.tick(b.photos[0]!);
+    expect((await rows()).map((r) => r.fitItemName)).toEqual(['A']);
+  });
+
+  it('a refused write leaves the tick as it was and says why', async () => {
+    const s = await open();
+    vi.spyOn(DBHelper.getInstance().getEvalPartPicDao(), 'insertEvalPartPic').mockRejectedValue(new Error('磁盘已满'));
+    const m = s.models.get(0)!;
+    await s.tick(m.photos[1]!);
+    expect(m.photos[1]!.isChecked).toBe('0');
+    expect(bed.toasts.shown.at(-1)).toBe('磁盘已满');
+  });
+
+  it('leaving the pager answers "1"', async () => {
+    const s = await open();
+    const pop = vi.spyOn(s, 'popView');
+    expect(s.onBackPressed()).toBe(true);
+    expect(pop).toHaveBeenCalledWith('1');
+  });
+});
+
+describe('vehicle licence page', () => {
+  const record = (f: Partial<SurveyLossInfo> = {}) => SurveyLossInfo.create({ registNo: 'RDAA202611000000001', lossType: '01', ...f });
+  async function open(f: Partial<SurveyLossInfo> = {}, args: { readOnly?: boolean; isResurvey?: boolean } = {}): Promise<_CarVehiclePageState> {
+    const s = await bed.open<_CarVehiclePageState>(new CarVehiclePage({ surveyLossInfo: record(f), readOnly: false, isResurvey: false, ...args }));
+    await bed.settle(300);
+    return s;
+  }
+
+  it.each([
+    ['http://127.0.0.1/a.jpg', 'net', 'http://127.0.0.1/a.jpg'],
+    ['/documents/App/Images/L1.jpg', 'file', '/documents/App/Images/L1.jpg'],
+    ['/var/mobile/old/App/Images/L2.jpg', 'file', '/documents/App/Images/L2.jpg'],
+    ['/documents/../../etc/passwd', 'file', '/documents/App/Images/passwd'],
+  ])('a licence picture path %s', (path, kind, file) => {
+    const p = licencePicture(path);
+    if (kind === 'net') expect((p as CustomNetworkImage).url).toBe(file);
+    else expect((p as CustomFileImage).file).toBe(file);
+  });
+
+  it.each([
+    ['a.b.jpg', '.b.jpg'],
+    [null, 'jpg'],
+    ['noext', 'jpg'],
+  ])('core photo %j is recognised with suffix %s', (name, suffix) => expect(suffixOf(name)).toBe(suffix));
+
+  it('opening matches a stored record by plate and fills only the empty fields; a read-only page asks nothing', async () => {
+    const s = await open({ lossName: '沪A12345', frameNo: 'TYPEDVIN' });
+    expect(s.records).toHaveLength(1);
+    expect([s.plateController.text, s.vinController.text, s.engineController.text]).toEqual(['沪A12345', 'TYPEDVIN', 'EA211-0098']);
+    const n = bed.requests('/api/core/ocr/queryOcrRecode').length;
+    await open({}, { readOnly: true });
+    expect(bed.requests('/api/core/ocr/queryOcrRecode')).toHaveLength(n);
+  });
+
+  it('a pick overwrites all three fields', async () => {
+    const s = await open({ lossName: '沪B1', frameNo: 'X', engineNo: 'Y' });
+    s._useOcrRecordInfo(s.records[0]!, true);
+    expect([s.plateController.text, s.vinController.text, s.engineController.text, s.info.lossName]).toEqual(['沪A12345', 'LSVAM4187C2184523', 'EA211-0098', '沪A12345']);
+  });
+
+  it.each([
+    [{ lossName: '' }, '请填写车牌号'],
+    [{ lossName: '沪A12345', frameNo: '' }, '请填写VIN码'],
+    [{ lossName: '沪A12345', frameNo: 'LSVAM4187C2184523', engineNo: '' }, '请填写发动机号'],
+  ])('save %j: %s', async (f: { lossName: string; frameNo?: string; engineNo?: string }, text) => {
+    const s = await open();
+    s.plateController.text = f.lossName ?? '';
+    s.vinController.text = f.frameNo ?? '';
+    s.engineController.text = f.engineNo ?? '';
+    const pop = vi.spyOn(s, 'popView');
+    s._saveData();
+    expect(bed.toasts.shown.at(-1)).toBe(text);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('a Hong Kong vehicle saves with a VIN that fails the check', async () => {
+    const s = await open({ gaFlag: '1' });
+    s.plateController.text = '沪A12345';
+    s.vinController.text = 'HK123';
+    s.engineController.text = 'E1';
+    const pop = vi.spyOn(s, 'popView');
+    s._saveData();
+    expect(pop).toHaveBeenCalledWith(s.info);
+    expect(s.info.frameNo).toBe('HK123');
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * The evaluation system's valuation page ("CCC定损") in the web view. It answers over the channel
+ * "EvalFinished"; a finished valuation closes the page with "1". The address carries the login
+ * token and is never logged.
+ */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
+import { UrlSurvey } from '../../http/url_survey';
+import { platformWebView, type JavaScriptChannels } from '../../platform/web_view';
+import { CoreSharePreference } from '../../util/common/core_share_preference';
+import { ToastUtil } from '../../util/common/toast_util';
+import { registerWebViewCloser } from '../publicpage/webview_page';
+
+export const EVAL_CHANNEL = 'EvalFinished';
+
+/** A query value as it travels: percent-encoded (letters and digits unchanged), a missing one as "null". */
+function queryValue(v: string | null | undefined): string {
+  return encodeURIComponent(v ?? 'null');
+}
+
+/** The valuation address; only ever on the evaluation system's web base. */
+export function evalWebAddress(dispatchTaskId: string | null | undefined, token: string | null | undefined, vin: string | null | undefined): string {
+  return `${UrlSurvey.BASE_URL_CCC_WEB}/?dispatchTaskId=${encodeURIComponent(dispatchTaskId ?? '')}&token=${queryValue(token)}&vin=${queryValue(vin)}`;
+}
+
+export class EvalWebPage extends BaseWidget {
+  constructor(
+    readonly dispatchTaskId: string | null,
+    readonly vin: string | null,
+  ) {
+    super();
+  }
+
+  createState(): _EvalWebPageState {
+    return new _EvalWebPageState();
+  }
+}
+
+export class _EvalWebPageState extends BaseWidgetState<EvalWebPage> {
+  override tag = 'EvalWebPage';
+  url = '';
+  clearCache = false;
+  private _closed = false;
+  private _loading = false;
+  private _unregister: (() => void) | undefined;
+
+  readonly channels: JavaScriptChannels = Object.freeze({
+    [EVAL_CHANNEL]: (message: string) => this.onEvalFinished(message),
+  });
+
+  override initState(): void {
+    super.initState();
+    const prefs = CoreSharePreference.instance;
+    this.url = evalWebAddress(this.widget.dispatchTaskId, prefs.getString('token'), this.widget.vin);
+    this.clearCache = prefs.getBool('clearCCCWeb') === true;
+    this._unregister = registerWebViewCloser(this.closeOnExpiry);
+  }
+
+  override dispose(): void {
+    this._unregister?.();
+    // a page left while loading takes its overlay with it
+    if (this._loading) void this.dismissLoadingDialog();
+    super.dispose();
+  }
+
+  closeOnExpiry = (): void => {
+    const route = this.route;
+    if (this._closed || !this.mounted || route?.isActive !== true) return;
+    this._closed = true;
+    this.context.navigator.removeRoute(route);
+  };
+
+  onPageStarted = (): void => {
+    if (!this.mounted) return;
+    this._loading = true;
+    void this.showLoadingDialog();
+  };
+
+  onPageFinished = (): void => {
+    if (!this.mounted) return;
+    if (this._loading) void this.dismissLoadingDialog();
+    this._loading = false;
+    CoreSharePreference.instance.put('clearCCCWeb', false);
+  };
+
+  onEvalFinished(message: string): void {
+    if (this._closed || !this.mounted) return;
+    if (message === '') return ToastUtil.show('返回数据为 null');
+    let map: unknown;
+    try {
+      map = JSON.parse(message);
+    } catch (e) {
+      return ToastUtil.show(e instanceof Error ? e.message : String(e));
+    }
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) return ToastUtil.show('返回数据格式错误');
+    const { code, message: text } = map as { code?: unknown; message?: unknown };
+    if ((code !== undefined && code !== null && typeof code !== 'string') || (text !== undefined && text !== null && typeof text !== 'string')) return ToastUtil.show('返回数据格式错误');
+    if (code === '01' || code === '02') {
+      // the page goes once, however many answers the web page sends
+      this._closed = true;
+      this.closePage('1');
+      return;
+    }
+    ToastUtil.show((text as string | null | undefined) ?? null);
+  }
+
+  isAllowedOrigin = (origin: string): boolean => isAllowedOrigin(buildEnv(), origin);
+
+  override build(): ReactNode {
+    const View = platformWebView();
+    return (
+      <div className="lpt-page-frame" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <div style={{ height: 0, overflow: 'hidden', visibility: 'hidden' }} aria-hidden>
+          {this.baseAppBar('webView')}
+        </div>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="CCC定损" onPageStarted={this.onPageStarted} onPageFinished={this.onPageFinished} clearCache={this.clearCache} />
+        </div>
+      </div>
+    );
+  }
+}

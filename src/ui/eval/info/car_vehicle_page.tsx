@@ -1,0 +1,268 @@
+/**
+ * "行驶证": plate, VIN and engine number of the evaluated vehicle, taken over from the case's
+ * stored OCR records, recognised from a case image or a core photo, or typed. "保存" returns the
+ * vehicle record; nothing is written to the evaluation tables.
+ */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import type { ImageSource } from '../../../base/widget/image_cache';
+import { CustomFileImage, CustomNetworkImage } from '../../../base/widget/image_sources';
+import { SourceImage } from '../../../base/widget/source_image';
+import { TextFieldWidget } from '../../../base/widget/text_field_widget';
+import type { PhotoInfo } from '../../../db/model/survey/photo_info';
+import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import type { Response } from '../../../http/response';
+import { fileNameOf, OcrService } from '../../../ocr/ocr_service';
+import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
+import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
+import { childPath, IMAGES_DIR } from '../../../platform/file_store';
+import { formatPath, parsePath } from '../../../platform/file_store/paths';
+import { CoreSharePreference } from '../../../util/common/core_share_preference';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { delay } from '../../../util/delay';
+import { TextUtils } from '../../../util/text_utils';
+import { ValidateUtil } from '../../../util/validate_util';
+import { errorText, parseAnswer } from '../../function/view/frame_kit';
+
+export interface CarVehicleArgs {
+  surveyLossInfo: SurveyLossInfo;
+  readOnly: boolean;
+  isResurvey: boolean;
+}
+
+/**
+ * The licence picture of a stored path: an address with "http" from the server; a local path only
+ * when it is a valid store path, else the file of that name under the images folder.
+ */
+export function licencePicture(path: string | null | undefined): ImageSource | undefined {
+  if (TextUtils.isEmpty(path)) return undefined;
+  try {
+    if (path.includes('http')) return new CustomNetworkImage(path);
+    let file: string;
+    try {
+      file = formatPath(parsePath(path));
+    } catch {
+      file = childPath(IMAGES_DIR, fileNameOf(path));
+    }
+    return new CustomFileImage(file, 50, 2);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The suffix a core photo is recognised with: its name from the first "." on, or "jpg". */
+export function suffixOf(imageName: string | null | undefined): string {
+  if (!imageName) return 'jpg';
+  const dot = imageName.indexOf('.');
+  return dot < 0 ? 'jpg' : imageName.slice(dot);
+}
+
+export class CarVehiclePage extends BaseWidget {
+  constructor(readonly args: CarVehicleArgs) {
+    super();
+  }
+
+  createState(): _CarVehiclePageState {
+    return new _CarVehiclePageState();
+  }
+}
+
+export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
+  override tag = 'CarVehiclePage';
+  readonly plateController = new TextEditingController();
+  readonly vinController = new TextEditingController();
+  readonly engineController = new TextEditingController();
+  ocrRootConfig = '';
+  picture: ImageSource | undefined;
+  pictureSource = '';
+  records: OcrRecordInfo[] = [];
+  recordInUse: OcrRecordInfo | null = null;
+
+  get info(): SurveyLossInfo {
+    return this.widget.args.surveyLossInfo;
+  }
+
+  get locked(): boolean {
+    return this.widget.args.readOnly || this.widget.args.isResurvey;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._initData();
+  }
+
+  _initData(): void {
+    this.ocrRootConfig = CoreSharePreference.instance.getString('ocrRootConfig') ?? '';
+    this.plateController.text = this.info.lossName ?? '';
+    this.vinController.text = this.info.frameNo ?? '';
+    this.engineController.text = this.info.engineNo ?? '';
+    this.picture = licencePicture(this.info.vhlImagePath);
+    if (!this.widget.args.readOnly) this._requestOcrRecordInfo({ quiet: true, match: true });
+  }
+
+  _requestOcrRecordInfo({ quiet, match, pick }: { quiet: boolean; match: boolean; pick?: (r: OcrRecordInfo) => void }): void {
+    void this.showLoadingDialog();
+    OcrService.queryOcrRecordInfo(
+      { pageSize: '20', registNo: this.info.registNo, pageNo: '1', ocrType: '3' },
+      (map) => {
+        void this.dismissLoadingDialog();
+        void delay(100).then(() => {
+          const res = parseAnswer(map);
+          if (!res || !this.mounted) return;
+          if (res.code !== 200) return ToastUtil.show(res.message);
+          const list = (res.data as { list?: unknown } | null)?.list;
+          if (!Array.isArray(list)) {
+            if (!quiet) ToastUtil.show('未查询到 OCR 信息');
+            return;
+          }
+          try {
+            this.records = (OcrRecordInfo.fromJsonList(list) ?? []).filter((r): r is OcrRecordInfo => r !== null);
+          } catch (e) {
+            return ToastUtil.show(errorText(e));
+          }
+          if (match) this._automaticMatchingOCR();
+          this.setState();
+          if (quiet) return;
+          if (this.records.length === 0) return ToastUtil.show('未查询到 OCR 信息');
+          OcrNewWidgetUtil.showInfoDialog(this.context, this.records, 3, (r) => pick?.(r));
+        });
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _automaticMatchingOCR(): void {
+    const info = this.info;
+    const vin = (info.frameNo ?? '').trim();
+    const plate = (info.lossName ?? '').trim();
+    const hit = this.records.find((r) => (info.lossType === '01' && vin !== '' && info.frameNo === r.businessno1) || (plate !== '' && info.lossName === r.businessno7));
+    if (hit) this._useOcrRecordInfo(hit, false);
+  }
+
+  /** Takes a record over: a user's pick overwrites the three fields, automatic matching fills the empty ones. */
+  _useOcrRecordInfo(r: OcrRecordInfo, overwrite: boolean): void {
+    this.recordInUse = r;
+    const put = (c: TextEditingController, v: string | undefined) => {
+      if (overwrite || c.text === '') c.text = v ?? '';
+    };
+    put(this.plateController, r.businessno7);
+    put(this.vinController, r.businessno1);
+    put(this.engineController, r.businessno8);
+    if (overwrite || TextUtils.isEmpty(this.info.lossName)) this.info.lossName = r.businessno7 ?? null;
+    this.setState();
+  }
+
+  async _pickCaseImage(): Promise<void> {
+    const path = await this.pushNamedView<string>('PhotoAllPage', { registNo: this.info.registNo, pick: true });
+    if (typeof path !== 'string' || !this.mounted) return;
+    this.picture = licencePicture(path);
+    this.pictureSource = '2';
+    this._ocrRequest(path);
+  }
+
+  async _pickCorePhoto(): Promise<void> {
+    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { registNo: this.info.registNo, mode: '1' });
+    if (!photo || typeof photo !== 'object' || !this.mounted) return;
+    this.pictureSource = '4';
+    this.picture = licencePicture(photo.bigPicUrl);
+    this._requestImgInfo(photo);
+  }
+
+  _ocrRequest(path: string): void {
+    this.info.vhlImagePath = path;
+    void this.showLoadingDialog(undefined, { msg: '识别中...' });
+    void OcrService.requestOCR(
+      new OcrReqDTO({ reportCode: this.info.registNo, taskNo: '', ocrType: '3', filePath: path }),
+      (map) => {
+        void this.dismissLoadingDialog();
+        this._takeRecognition(parseAnswer(map));
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _requestImgInfo(photo: PhotoInfo): void {
+    void this.showLoadingDialog();
+    OcrService.requestImgInfo(
+      this.info.registNo ?? '',
+      photo.bigPicUrl ?? '',
+      suffixOf(photo.imageName),
+      (map) => {
+        void this.dismissLoadingDialog();
+        void delay(100).then(() => this._takeRecognition(parseAnswer(map)));
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _takeRecognition(res: Response | null): void {
+    if (!res || !this.mounted) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    let ocr: OcrInfo;
+    try {
+      ocr = OcrInfo.fromJson(res.data as Record<string, unknown>);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    this._requestOcrRecordInfo({ quiet: true, match: false });
+    this.plateController.text = ocr.plateNo ?? '';
+    this.vinController.text = ocr.vin ?? '';
+    this.engineController.text = ocr.engineNo ?? '';
+    if (this.pictureSource !== '4' && ocr.picUrl && this.picture === undefined) this.picture = licencePicture(ocr.picUrl);
+    this.setState();
+  }
+
+  _saveData(): void {
+    const info = this.info;
+    info.lossName = this.plateController.text;
+    info.frameNo = this.vinController.text;
+    info.engineNo = this.engineController.text;
+    if (TextUtils.isEmpty(info.lossName)) return ToastUtil.show('请填写车牌号');
+    if (!ValidateUtil.checkPlateNo(info.lossName)) return ToastUtil.show("车牌号错误，若未上牌可填写'不详00000' ");
+    if (TextUtils.isEmpty(info.frameNo)) return ToastUtil.show('请填写VIN码');
+    if (!(info.lossType === '01' && info.gaFlag === '1') && !ValidateUtil.checkVIN(info.frameNo)) return;
+    if (TextUtils.isEmpty(info.engineNo)) return ToastUtil.show('请填写发动机号');
+    this.popView(info);
+  }
+
+  override build(): ReactNode {
+    const typed = this.ocrRootConfig !== '1';
+    const link = (label: string, tap: () => void) => (
+      <span key={label} role="button" onClick={tap} style={{ flex: 1, textAlign: 'center', color: '#3A7CF6', fontSize: 14, padding: '10px 0', cursor: 'pointer' }}>
+        {label}
+      </span>
+    );
+    return (
+      <div className="lpt-page-frame lpt-car-vehicle-page" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('行驶证')}
+        <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+          <div style={{ height: 200, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {this.picture ? <SourceImage source={this.picture} width="100%" height="100%" fit="contain" alt="行驶证" /> : <img src="images/survey/survey_license_bg.png" alt="行驶证" style={{ maxHeight: '100%' }} />}
+          </div>
+          <div style={{ display: 'flex', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
+            {link('OCR信息', () => this._requestOcrRecordInfo({ quiet: false, match: false, pick: (r) => this._useOcrRecordInfo(r, true) }))}
+            {link('影像照片', () => void this._pickCaseImage())}
+            {link('核心照片', () => void this._pickCorePhoto())}
+          </div>
+          {BaseStyleWidget.dividerViewBold({ height: 10 })}
+          {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, { enable: typed, lengthLimit: 20, textCapitalization: 'characters', childRight: <img src={this.records.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png'} alt="OCR" width={20} height={20} /> })}
+          {TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, { enabled: typed })}
+          {TextFieldWidget.basicRequiredItemEditLayout('发动机号', this.engineController, { enable: typed, lengthLimit: 30, textCapitalization: 'characters' })}
+          {BaseStyleWidget.layerView(this.locked)}
+        </div>
+        {!this.locked && BaseStyleWidget.baseBottomBar('保存', () => this._saveData())}
+      </div>
+    );
+  }
+}

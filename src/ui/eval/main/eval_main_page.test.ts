@@ -1,0 +1,341 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceholderPage } from '../../../base/base_widget';
+import { CoreAppData } from '../../../bean/core_app_data';
+import { DBHelper } from '../../../db/db_helper';
+import { EvalCarModel } from '../../../db/model/eval/eval_car_model';
+import { EvalHelpFee } from '../../../db/model/eval/eval_help_fee';
+import { EvalLossInfo } from '../../../db/model/eval/eval_loss_info';
+import { eventBus } from '../../../util/event_bus';
+import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
+import { recordAlerts } from '../../login/login_test_support';
+import { seedEvalDict } from '../eval_test_support';
+import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { SurveyMainVM } from '../../task/vm/survey_dict';
+import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
+
+const LOAD = '/api/ccc/services/volq/mVehiclvEvaruQueryRS/mQueryClaimTaskInfo';
+const COMMIT = '/api/ccc/services/volq/mSaveVehiclvEvaruTaskRS/mSaveVehiclvEvaruTask';
+const RISK = '/api/core/risk/queryRiskFactor';
+const MAIN = 'RDAA202611000000001';
+
+type Json = Record<string, unknown>;
+
+let bed: TaskBed;
+/** Every test starts without local working copies. */
+async function clearCopies(): Promise<void> {
+  const dao = DBHelper.getInstance().getEvalCarModelDao();
+  for (const id of [100002, 100003, 100501, 100902]) {
+    const h = await dao.getEvalCarModelById(id);
+    if (h) await dao.deleteEvalCarModelInfo(h);
+  }
+}
+
+beforeAll(recordAlerts);
+
+beforeEach(async () => {
+  bed = await taskBed();
+  await clearCopies();
+  await seedEvalDict(bed);
+  await bed.open(new PlaceholderPage('任务'));
+});
+afterEach(async () => {
+  await bed.close();
+});
+
+const info = (f: Partial<EvalLossInfo> = {}) => EvalLossInfo.create({ reportCode: MAIN, relatTaskId: 100002, taskId: 'T0001-BD', lossId: 'L0002', dispatchTaskId: 'DT0001-BD', resurveyFlag: '0', ...f });
+
+async function open(f: Partial<EvalLossInfo> = {}): Promise<_EvalMainPageState> {
+  const s = await bed.open<_EvalMainPageState>(new EvalMainPage(info(f)));
+  await bed.settle(300);
+  return s;
+}
+
+const stored = (id = 100002) => DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(id);
+const evaluation = (id = '100002') => bed.fixture<{ evaluations: Record<string, Json> }>('evaluations').evaluations[id]!;
+const serverHead = (id = '100002') => evaluation(id).evaluateInfo as Json;
+
+async function storeLocal(edition: number | null, f: Partial<EvalCarModel> = {}): Promise<void> {
+  await DBHelper.getInstance()
+    .getEvalCarModelDao()
+    .saveEvalBasicInfo(EvalCarModel.create({ id: 100002, flowId: '100002', reportId: MAIN, modifyEdition: edition, vehicleNum: '本地车牌', ...f }));
+}
+
+describe('loading: the version rule', () => {
+  it.each([
+    ['local 5, server 5: the local copy stays, no toast', 5, 5, '本地车牌', false],
+    ['local 5, server 6: replaced, "已自动同步最新数据"', 5, 6, '沪A12345', true],
+    ['local 5, server without version: never replaced', 5, null, '本地车牌', false],
+    ['local without version, server 1: replaced', null, 1, '沪A12345', true],
+  ])('%s', async (_n, local, server, plate, toast) => {
+    await storeLocal(local);
+    serverHead().modifyEdition = server;
+    const s = await open();
+    expect(s.evalCarModel?.vehicleNum).toBe(plate);
+    expect((await stored())?.vehicleNum).toBe(plate);
+    expect(bed.toasts.shown.includes('已自动同步最新数据')).toBe(toast);
+  });
+
+  it('no local copy: created without a toast; the rows, context and basic rows are filled', async () => {
+    const s = await open();
+    expect(bed.toasts.shown).not.toContain('已自动同步最新数据');
+    expect([...s.basicInfoMap.entries()]).toEqual([
+      ['报案号: ', MAIN],
+      ['定损单号: ', '100002'],
+      ['车牌号: ', '沪A12345'],
+      ['车架号: ', 'LSVAM4187C2184523'],
+      ['定损方式: ', '修复定损'],
+    ]);
+    expect(CoreAppData.getInstance()).toMatchObject({ evalId: '100002', modifyEdition: '1', lossId: 'L0002' });
+    expect([...s.factoryInfoMap.values()]).toEqual(['上海岚风汽车修理厂', '一类综修厂']);
+    expect(s.remarkList).toHaveLength(1);
+  });
+
+  it('"同步PC" replaces the local copy even when the local version is higher', async () => {
+    await storeLocal(9);
+    const s = await open();
+    expect(s.evalCarModel?.vehicleNum).toBe('本地车牌');
+    void s._submit('refresh');
+    await bed.settle(50);
+    bed.topDialog()!.tapSure();
+    await bed.settle(300);
+    expect((await stored())?.vehicleNum).toBe('沪A12345');
+  });
+
+  it.each([
+    ['a refused load', () => bed.overrides.set(LOAD, { code: 500, message: '定损任务查询失败', data: null }), '定损任务查询失败'],
+    ['an unreadable answer', () => bed.overrides.set(LOAD, { code: 200, message: '成功', data: { flowId: 100002, evaluateInfo: {} } }), /flowId/],
+  ])('%s: the toast, and the local copy is not changed', async (_n, arrange, text) => {
+    await storeLocal(1);
+    arrange();
+    const s = await open();
+    expect(bed.toasts.shown.some((t) => (typeof text === 'string' ? t === text : text.test(t)))).toBe(true);
+    expect((await stored())?.vehicleNum).toBe('本地车牌');
+    expect(s.evalCarModel).toBeNull();
+  });
+
+  it('an answer without head: "未查询到主信息", its hints are still taken and the risk query runs', async () => {
+    const s = await open({ relatTaskId: 100902 });
+    expect(bed.toasts.shown).toContain('未查询到主信息');
+    expect(s.evalCarModel).toBeNull();
+    expect(s.antiFraudInd).toBe('1');
+    expect(s.atRisk).toBe(true);
+    expect(bed.requests(RISK)).toHaveLength(1);
+  });
+
+  it('a slow dictionary read: the way name waits for it and never stores "-"', async () => {
+    let release!: () => void;
+    const real = SurveyMainVM.getTypeItemsFromDict.bind(SurveyMainVM);
+    vi.spyOn(SurveyMainVM, 'getTypeItemsFromDict').mockImplementation(async (key, codes) => {
+      if (key === 'EvalTypeCode') await new Promise<void>((r) => (release = r));
+      return real(key, codes);
+    });
+    const s = await open();
+    expect(s.evalCarModel).toBeNull();
+    release();
+    await bed.settle(300);
+    expect(s.evalCarModel?.evalTypeName).toBe('修复定损');
+    expect((await stored())?.evalTypeName).toBe('修复定损');
+  });
+
+  it('a risk answer of a replaced load is dropped: hints are not doubled', async () => {
+    let calls = 0;
+    bed.overrides.set(RISK, () => {
+      calls++;
+      return { code: 200, message: '成功', data: [{ fraudRingDescription: `第${calls}次` }] };
+    });
+    const s = await open();
+    // the load's own hint and the risk answer's
+    expect(s.snaInfoList.map((h) => h.fraudRingDescription)).toEqual(['同一修理厂近期多起类似事故', '第1次']);
+    void s._requestEvalInfo('1');
+    void s._requestEvalInfo('1');
+    await bed.settle(400);
+    expect(s.snaInfoList.map((h) => h.fraudRingDescription)).toEqual(['同一修理厂近期多起类似事故', `第${calls}次`]);
+  });
+});
+
+describe('loss rows', () => {
+  it('parts, labour rows with their outer repair, materials; marks and the name map', async () => {
+    const s = await open();
+    expect(s.lossItemList.map((r) => [r.lossType, r.lossTypeName, r.itemName, r.amount, r.recycleFlag, r.resurveyFlag])).toEqual([
+      ['1', '换件', '前保险杠皮', 680, '1', '0'],
+      ['1', '换件', '左前大灯', 320, '0', '1'],
+      ['2', '喷漆', '前保险杠喷漆', 180, null, null],
+      ['2', '钣金', '左前叶子板钣金', 54.5678, null, null],
+      ['2', '外修', '左前叶子板钣金', 120, null, null],
+      ['3', '辅料', '玻璃胶', 45, null, null],
+    ]);
+    expect(s.lossItemMap.get('左前叶子板钣金')?.lossTypeName).toBe('外修');
+    expect(s.lossItemMap.has('玻璃胶')).toBe(false);
+  });
+
+  it('without labour rows the list holds the parts only; two parts named alike keep the second in the map', async () => {
+    const e = evaluation();
+    e.repairList = [];
+    e.partList = [
+      { fitName: '前门', evalFittingSum: 1 },
+      { fitName: '前门', evalFittingSum: 2 },
+    ];
+    const s = await open();
+    expect(s.lossItemList.map((r) => [r.itemName, r.amount])).toEqual([
+      ['前门', 1],
+      ['前门', 2],
+    ]);
+    expect(s.lossItemMap.get('前门')?.amount).toBe(2);
+  });
+
+  it('the totals are stored with the head; a read-only task neither recomputes nor stores them', async () => {
+    const s = await open();
+    expect(s.evalCarModel?.evalTotalSum).toBe(1559.57);
+    expect((await stored())?.evalTotalSum).toBe(1559.57);
+    await bed.close();
+    bed = await taskBed();
+    await clearCopies();
+    await seedEvalDict(bed);
+    await bed.open(new PlaceholderPage('任务'));
+    const r = await open({ requestType: '003' });
+    expect(r.readOnly).toBe(true);
+    expect(r.evalCarModel?.evalTotalSum).toBeNull();
+    expect(bed.bodies(LOAD).at(-1)).toMatchObject({ flowId: 100002, sourceType: '2', userCode: '8000001' });
+  });
+});
+
+describe('save and submit', () => {
+  async function confirm(s: _EvalMainPageState, type: 'save' | 'finish'): Promise<void> {
+    await s._submit(type);
+    await bed.settle(50);
+    bed.topDialog()!.tapSure();
+    await bed.settle(400);
+  }
+
+  it('"暂存": the head, shop, stored bindings and fees; the version of the answer is stored', async () => {
+    const s = await open();
+    await confirm(s, 'save');
+    const body = bed.bodies(COMMIT).at(-1)!;
+    expect(body).toMatchObject({ type: 'save', flowId: '100002', userCode: '8000001', resurveyFlag: '0', IQMWarningDealFlag: '0', partList: null, repairList: null });
+    expect((body.rescueFeeList as Json[]).map((f) => f.repairName)).toEqual(['拖车费']);
+    expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
+    expect((await stored())?.modifyEdition).toBe(2);
+  });
+
+  it('a fee stored while a rebuild still runs is sent', async () => {
+    const s = await open();
+    await DBHelper.getInstance().getEvalHelpFeeDao().saveEvalHelpFee(EvalHelpFee.create({ evalId: s.evalCarModel!.mbId, repairName: '吊车费', repairEvalHourSum: 50 }));
+    void s._showHelpInfo({ computeFlag: '1' });
+    await confirm(s, 'save');
+    expect((bed.bodies(COMMIT).at(-1)!.rescueFeeList as Json[]).map((f) => f.repairName)).toEqual(['拖车费', '吊车费']);
+  });
+
+  it('two quick taps on "暂存" ask once', async () => {
+    const s = await open();
+    void s._submit('save');
+    void s._submit('save');
+    await bed.settle(50);
+    expect(bed.dialogs()).toHaveLength(1);
+  });
+
+  it('code 15 on a submit: the warning; "提交" resends with IQMWarningDealFlag "1"; success closes and reports the task', async () => {
+    serverHead().vehicleName = '朗逸';
+    const s = await open();
+    const events: unknown[] = [];
+    const sub = eventBus.on(undefined, (e) => events.push(e));
+    await confirm(s, 'finish');
+    expect(bed.topDialog()?.sureText).toBe('提交');
+    bed.topDialog()!.tapSure();
+    await bed.settle(400);
+    sub.cancel();
+    expect(bed.bodies(COMMIT).map((b) => [b.type, b.IQMWarningDealFlag])).toEqual([
+      ['finish', '0'],
+      ['finish', '1'],
+    ]);
+    expect(bed.toasts.shown).toContain('提交成功');
+    expect(bed.pages().some((p) => p instanceof EvalMainPage)).toBe(false);
+    expect(events.find((e) => e?.constructor.name === 'CommitTaskRefreshEvent')).toMatchObject({ taskId: 'T0001-BD', registNo: null });
+  });
+
+  it('a refused submit that carries version 7: the failure dialog, and the local head now has version 7', async () => {
+    bed.h.backend.state.scenario = 'eval_submit_refused';
+    serverHead().vehicleName = '朗逸';
+    const s = await open();
+    await confirm(s, 'finish');
+    expect(bed.topDialog()?.title).toBe('提示');
+    expect((await stored())?.modifyEdition).toBe(7);
+    expect(bed.pages().some((p) => p instanceof EvalMainPage)).toBe(true);
+  });
+
+  it('code 15 on a save is a failure; a transport failure is a toast and keeps the page', async () => {
+    bed.overrides.set(COMMIT, { code: 15, message: '警告', data: null });
+    const s = await open();
+    await confirm(s, 'save');
+    expect(bed.topDialog()?.sureText).toBe('确认');
+    expect(bed.toasts.shown).not.toContain('暂存成功');
+  });
+
+  it('"提交" with an empty plate stops at the check; "暂存" sends it', async () => {
+    serverHead().vehicleNum = '';
+    const s = await open({ plateNo: null });
+    await s._submit('finish');
+    expect(bed.toasts.shown.at(-1)).toBe('请填写基本信息中的车牌号');
+    expect(bed.dialogs()).toHaveLength(0);
+    await confirm(s, 'save');
+    expect(bed.bodies(COMMIT)).toHaveLength(1);
+  });
+});
+
+describe('page actions', () => {
+  it('two assist-survey events raise the version by 2 and store it', async () => {
+    const s = await open();
+    eventBus.fire(new SendHelpSurveyEvent());
+    eventBus.fire(new SendHelpSurveyEvent());
+    await bed.settle(100);
+    expect(s.evalCarModel?.modifyEdition).toBe(3);
+    expect((await stored())?.modifyEdition).toBe(3);
+  });
+
+  it.each([
+    ['a case without server photos', () => bed.overrides.set('/api/survey/v1/images/queryPicInfo', { code: 200, message: '成功', data: [] }), '请先上传核心影像照片'],
+    ['photos of other losses only', () => bed.overrides.set('/api/survey/v1/images/queryPicInfo', { code: 200, message: '成功', data: [{ picParentTypeCode: 'C002', lossId: 'L9', picName: 'a' }, { picParentTypeCode: 'C001', lossId: 'L0002', picName: 'b' }] }), '请先上传车损照片'],
+  ])('%s: %s', async (_n, arrange, text) => {
+    arrange();
+    const s = await open();
+    s._getImage(s.lossItemList[0]!);
+    await bed.settle(300);
+    expect(bed.toasts.shown.at(-1)).toBe(text);
+  });
+
+  it('the binding pages get the name map, the tapped item\'s position and the groups by sub-type', async () => {
+    const s = await open();
+    s._getImage(s.lossItemList[1]!);
+    await vi.waitFor(async () => {
+      await bed.settle(100);
+      expect(bed.pages().at(-1)).not.toBeInstanceOf(EvalMainPage);
+    });
+    const page = bed.pages().at(-1) as unknown as { args: { items: { itemName: string }[]; position: number; groups: { pictureTypeName: string; photoList: { imageName: string }[] }[]; lossType: string } };
+    expect(page.args.position).toBe(1);
+    expect(page.args.lossType).toBe('1');
+    expect(page.args.items.map((i) => i.itemName)).toEqual(['前保险杠皮', '左前大灯', '前保险杠喷漆', '左前叶子板钣金']);
+    expect(page.args.groups.map((g) => [g.pictureTypeName, g.photoList.map((p) => p.imageName)])).toEqual([
+      ['碰撞部位', ['P0011.jpg', 'P0012.jpg']],
+      ['车辆全景', ['P0013.jpg', 'P0003.JPG']],
+    ]);
+  });
+
+  it.each([
+    ['accepted twice: "签出成功", the query list reloads, the page closes', 100502, ['1', '2'], '签出成功', false],
+    ['refused at step 1: its msgIfc, no step 2', 100503, ['1'], '该任务已核价，不允许迁出', true],
+  ])('move-out %s', async (_n, id, steps, toast, stays) => {
+    Object.assign(CoreAppData.getInstance(), { relatTaskId: String(id), taskType: '0202' });
+    const s = await open({ relatTaskId: id, taskStatusNo: '013' });
+    expect(s.moveOutAllowed).toBe(true);
+    const events: unknown[] = [];
+    const sub = eventBus.on(undefined, (e) => events.push(e));
+    s._claimApplyUpdate('1', '车辆已转其他机构');
+    await bed.settle(600);
+    sub.cancel();
+    const bodies = bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate');
+    expect(bodies.map((b) => b.step)).toEqual(steps);
+    expect(bodies[0]).toEqual({ evaluationId: String(id), claimId: String(id + 500000), reportId: MAIN, step: '1', flowId: String(id), taskType: '0202', updateOpinion: '车辆已转其他机构' });
+    expect(bed.toasts.shown.at(-1)).toBe(toast);
+    expect(events.some((e) => e?.constructor.name === 'RefreshQueryResultTaskPageEvent')).toBe(!stays);
+    expect(bed.pages().some((p) => p instanceof EvalMainPage)).toBe(stays);
+  });
+});

@@ -1,0 +1,803 @@
+/**
+ * "定损工具": the task page of one vehicle loss evaluation. It keeps the local working copy in step
+ * with the back-end by version, fills itself from the local tables and saves or submits the whole
+ * evaluation. The sections are drawn in `eval_main_sections.tsx`.
+ */
+import type { ReactNode } from 'react';
+import { BaseDialog } from '../../../base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
+import { CoreAppData } from '../../../bean/core_app_data';
+import type { HistoryRemark } from '../../../bean/history_remark';
+import type { TypeItem } from '../../../bean/type_item';
+import { DBHelper } from '../../../db/db_helper';
+import { EvalCarModel } from '../../../db/model/eval/eval_car_model';
+import { EvalHelpFee } from '../../../db/model/eval/eval_help_fee';
+import type { EvalLossInfo } from '../../../db/model/eval/eval_loss_info';
+import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
+import type { EvalRepairFactoryDetail } from '../../../db/model/eval/eval_repair_factory_detail';
+import { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import type { AnswerMap } from '../../../http/response';
+import { CoreSharePreference } from '../../../util/common/core_share_preference';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { delay } from '../../../util/delay';
+import { eventBus, type Subscription } from '../../../util/event_bus';
+import { SensorUtil } from '../../../util/sensor_util';
+import { StaticCode } from '../../../util/static_code';
+import { TextUtils } from '../../../util/text_utils';
+import { ClaimApplyUpdateBottom } from '../../../util/view/claim_apply_update_bottom';
+import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
+import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
+import { CommonView } from '../../function/common_view';
+import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import type { PictureTypePo } from '../../photo/bean/picture_type_po';
+import { PhotoService } from '../../photo/service/photo_service';
+import { RefreshQueryResultTaskPageEvent } from '../../query/event/refresh_query_result_task_page_event';
+import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
+import { CarRiskScoreDTO, type RiskScore } from '../../public/service/dto/car_risk_score_dto';
+import { SurveyMainService } from '../../survey/service/survey_main_service';
+import { SurveyMainVM as SurveyDictVM } from '../../task/vm/survey_dict';
+import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
+import { CommitTaskRefreshEvent } from '../../task/event/task_events';
+import { ReportInfoRes } from '../../task/bean/report_info_res';
+import { TaskService } from '../../task/service/task_service';
+import type { EvalLossItem } from './bean/eval_loss_item';
+import { readLossRows } from './vm/eval_loss_rows';
+import { loadedQuery, searchObdBound } from './vm/eval_queries';
+import { buildEvalSections } from './eval_main_sections';
+import { EvalInfoDTO, EvalUpdateRequestDTO, EvalUpdateResponseDTO, readEvalInfo } from './service/dto/eval_info_dto';
+import { snaInfoListFromJson, type SnaInfoDTO } from './service/dto/sna_info_dto';
+import { EvalMainService } from './service/eval_main_service';
+import { EvalMainVM } from './vm/eval_main_vm';
+import { chooseDefaultCoverage, computeTotals } from './vm/eval_totals';
+
+export class EvalMainPage extends BaseWidget {
+  constructor(readonly evalLossInfo: EvalLossInfo) {
+    super();
+  }
+
+  createState(): _EvalMainPageState {
+    return new _EvalMainPageState();
+  }
+}
+
+type CommitType = 'save' | 'finish';
+
+export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
+  override tag = 'EvalMainPage';
+  evalLossInfo!: EvalLossInfo;
+  registNo = '';
+  relatTaskId: number | null = null;
+  readOnly = false;
+  moveOutAllowed = false;
+  resurveyFlag: string | null = null;
+  evalCarModel: EvalCarModel | null = null;
+  repairFactoryDetail: EvalRepairFactoryDetail | null = null;
+  lossItemList: EvalLossItem[] = [];
+  lossItemMap = new Map<string, EvalLossItem>();
+  bindPicList: EvalPartPic[] = [];
+  helpFeeList: EvalHelpFee[] = [];
+  basicInfoMap = new Map<string, string>();
+  vehicleInfoMap = new Map<string, string>();
+  factoryInfoMap = new Map<string, string>();
+  riskTipMap = new Map<string, string>();
+  investStateMap: Map<string, string> | null = null;
+  obdBoundFlag: string | null = null;
+  carRiskScoreDTO = new CarRiskScoreDTO();
+  scoreList: (RiskScore | null)[] = [];
+  riskScore: number | null = null;
+  remarkList: HistoryRemark[] | null = null;
+  snaInfoList: SnaInfoDTO[] = [];
+  riskMsgList: (string | null)[] | null = null;
+  antiFraudInd: string | null = null;
+  reportInfo = ReportInfoRes.create({});
+  evalTypeItems: TypeItem[] = [];
+  helpSurveySubscription: Subscription | undefined;
+  readonly commonView = new CommonView();
+
+  /** the dictionary read; the show steps wait for it so a slow read never stores "-" as the way */
+  dictReady: Promise<void> = Promise.resolve();
+  /** the last started rebuild from the local copy; a save or submit waits for it */
+  private _showing: Promise<void> = Promise.resolve();
+  /** counts loads; a risk answer of a replaced load is dropped */
+  private _loadGeneration = 0;
+  /** an action that stores or sends is running: a second tap does nothing */
+  private _acting = false;
+
+  override initState(): void {
+    super.initState();
+    const info = this.widget.evalLossInfo;
+    this.evalLossInfo = info;
+    this.registNo = info.reportCode ?? '';
+    this.relatTaskId = info.relatTaskId ?? null;
+    this.readOnly = info.requestType === '003';
+    this.moveOutAllowed = info.taskStatusNo === '013';
+    this.resurveyFlag = info.resurveyFlag ?? null;
+    this.reportInfo.registNo = info.reportCode ?? null;
+    this.reportInfo.reportDate = info.reportDate ?? null;
+    this.reportInfo.licenseNo = info.plateNo ?? null;
+    this._sendSurveyEventRefresh();
+    CargoItemFee.getInstance().clear();
+    this.dictReady = this._initDict();
+    void this._requestEvalInfo('0');
+    void this._requestSurveyLossInfo(this.registNo);
+    this._queryRiskScore();
+    this._queryInvestState();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.helpSurveySubscription?.cancel();
+    CoreAppData.getInstance().clearData();
+  }
+
+  get evalIdText(): string {
+    return String(this.relatTaskId);
+  }
+
+  async _initDict(): Promise<void> {
+    try {
+      this.evalTypeItems = await SurveyDictVM.getTypeItemsFromDict('EvalTypeCode');
+    } catch {
+      this.evalTypeItems = [];
+    }
+  }
+
+  // ---- load and the local working copy ----
+
+  _requestEvalInfo(sourceArg: string): Promise<void> {
+    const generation = ++this._loadGeneration;
+    void this.showLoadingDialog(undefined, { msg: '加载中...', cancelable: true });
+    return new EvalMainService().requestEvalInfo(
+      this.relatTaskId,
+      this.resurveyFlag,
+      this.readOnly ? '2' : '1',
+      (map) => void this._takeEvalAnswer(map, sourceArg, generation),
+      (text) => {
+        void this.dismissLoadingDialog();
+        if (generation === this._loadGeneration) ToastUtil.show(text);
+      },
+    );
+  }
+
+  async _takeEvalAnswer(map: AnswerMap, sourceArg: string, generation: number): Promise<void> {
+    void this.dismissLoadingDialog();
+    if (!this.mounted || generation !== this._loadGeneration) return;
+    const res = parseAnswer(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    let dto: EvalInfoDTO;
+    try {
+      dto = readEvalInfo(res.data);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    try {
+      const dao = DBHelper.getInstance().getEvalCarModelDao();
+      if (sourceArg === '0') {
+        if (!dto.evaluateInfo) {
+          ToastUtil.show('未查询到主信息');
+        } else {
+          const local = await dao.getEvalCarModelById(this.relatTaskId);
+          this.evalCarModel = local;
+          if (!local) {
+            await dao.replaceEvalInfo(dto);
+            await this._showInfo();
+          } else {
+            if (this.resurveyFlag === '1') this._searchBinded();
+            if ((dto.evaluateInfo.modifyEdition ?? 0) > (local.modifyEdition ?? 0)) {
+              await dao.replaceEvalInfo(dto);
+              await this._showInfo();
+              ToastUtil.show('已自动同步最新数据');
+            } else {
+              await this._showInfo();
+            }
+          }
+        }
+      } else if (sourceArg === '1') {
+        await dao.replaceEvalInfo(dto);
+        await this._showInfo();
+      }
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      return;
+    }
+    if (!this.mounted || generation !== this._loadGeneration) return;
+    this.remarkList = (dto.remarkList ?? null) as HistoryRemark[] | null;
+    this.snaInfoList = [];
+    for (const s of dto.fraudInfos ?? []) if (s) this.snaInfoList.push(s);
+    this.riskMsgList = dto.riskMsgList ?? null;
+    this.antiFraudInd = dto.antiFraudInd ?? null;
+    this.setState();
+    this._queryRiskInfo(generation);
+  }
+
+  _showInfo(): Promise<void> {
+    return this._showBasicInfo();
+  }
+
+  _showBasicInfo(): Promise<void> {
+    const run = this._runShowBasicInfo();
+    this._showing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _runShowBasicInfo(): Promise<void> {
+    await this.dictReady;
+    const head = await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(this.relatTaskId);
+    if (!head || !this.mounted) return;
+    const info = this.evalLossInfo;
+    if (TextUtils.isEmpty(head.vehicleNum)) head.vehicleNum = info.plateNo ?? null;
+    if (TextUtils.isEmpty(head.vinCode)) head.vinCode = info.vinNo ?? null;
+    if (TextUtils.isEmpty(head.engineId)) head.engineId = info.engineNo ?? null;
+    this.evalCarModel = head;
+    const app = CoreAppData.getInstance();
+    app.evalId = this.evalIdText;
+    app.modifyEdition = String(head.modifyEdition);
+    app.lossId = head.taskNo ?? undefined;
+    const m = new Map<string, string>();
+    m.set('报案号: ', this.registNo);
+    m.set('定损单号: ', this.evalIdText);
+    m.set('车牌号: ', head.vehicleNum ?? '');
+    m.set('车架号: ', head.vinCode ?? '');
+    if (!TextUtils.isEmpty(head.evalTypeCode) && TextUtils.isEmpty(head.evalTypeName)) {
+      head.evalTypeName = StaticCode.instance.getValueByCode(this.evalTypeItems, head.evalTypeCode);
+    }
+    m.set('定损方式: ', head.evalTypeName ?? '');
+    this.basicInfoMap = m;
+    this._showVehicleInfo();
+    this.setState();
+    await Promise.all([this._showFactoryInfo(), this._showLossInfo(), this._showHelpInfo({ computeFlag: '1' }), this._initItemFeeType(head.lossVehicleType)]);
+  }
+
+  _showVehicleInfo(): void {
+    const m = new Map<string, string>();
+    const head = this.evalCarModel;
+    if (head && !TextUtils.isEmpty(head.vehicleName)) {
+      m.set('品牌: ', head.vehicleBrand ?? '');
+      m.set('车型: ', head.vehicleName ?? '');
+    }
+    this.vehicleInfoMap = m;
+  }
+
+  async _showFactoryInfo(): Promise<void> {
+    this.factoryInfoMap = new Map();
+    const shop = await DBHelper.getInstance().getEvalRepairFactoryDetailDao().getRepairFactoryByEvalId(this.evalCarModel?.mbId ?? null);
+    if (shop) {
+      this.repairFactoryDetail = shop;
+      this.factoryInfoMap.set('修理厂名称: ', shop.nameQz ?? '');
+      this.factoryInfoMap.set('修理厂类型: ', shop.repairKindName ?? '');
+    }
+    if (this.mounted) this.setState();
+  }
+
+  async _showLossInfo(): Promise<void> {
+    const head = this.evalCarModel;
+    if (!head) return;
+    const rows = await readLossRows(head.mbId);
+    this.bindPicList = rows.binds;
+    this.lossItemList = rows.list;
+    this.lossItemMap = rows.map;
+    if (this.mounted) this.setState();
+  }
+
+  async _showHelpInfo(_options: { computeFlag?: string } = {}): Promise<void> {
+    const fees = await DBHelper.getInstance().getEvalHelpFeeDao().getHelpFeeListByEvalId(this.evalCarModel?.mbId ?? null);
+    this.helpFeeList = fees;
+    await this._computePriceInfo(fees);
+    if (this.mounted) this.setState();
+  }
+
+  async _computePriceInfo(fees: readonly EvalHelpFee[]): Promise<void> {
+    const head = this.evalCarModel;
+    if (this.readOnly || !head) return;
+    computeTotals(head, fees);
+    await DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(head);
+  }
+
+  async _initItemFeeType(lossVehicleType: string | null | undefined): Promise<void> {
+    const head = this.evalCarModel;
+    if (lossVehicleType !== '02' || !head) return;
+    const coverages = await DBHelper.getInstance().getTaskInsuranceDao().getCarTaskInsuranceList(head.flowId);
+    chooseDefaultCoverage(CargoItemFee.getInstance(), lossVehicleType, head.feeChangeFlag, coverages);
+  }
+
+  async _updateVersion(map: AnswerMap): Promise<void> {
+    const data = map.data as Record<string, unknown> | null | undefined;
+    const head = this.evalCarModel;
+    if (!head || data === null || typeof data !== 'object' || !('modifyEdition' in data)) return;
+    const v = data.modifyEdition;
+    if (typeof v !== 'number' || !Number.isInteger(v)) return;
+    head.modifyEdition = v;
+    await DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(head);
+  }
+
+  // ---- risk tips ----
+
+  _queryRiskInfo(generation: number): void {
+    void this.showLoadingDialog();
+    void new EvalMainService().riskInfoQuery(
+      { registNo: this.registNo },
+      (map) => {
+        void this.dismissLoadingDialog();
+        if (!this.mounted || generation !== this._loadGeneration) return;
+        const res = parseAnswer(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        if (!Array.isArray(res.data)) return;
+        try {
+          const list = snaInfoListFromJson(res.data) ?? [];
+          if (list.length > 0) this.setState(() => this.snaInfoList.push(...list));
+        } catch (e) {
+          ToastUtil.show(errorText(e));
+        }
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        if (generation === this._loadGeneration) ToastUtil.show(`查询风险信息失败${text}`);
+      },
+    );
+  }
+
+  _queryRiskScore(): void {
+    loadedQuery(this, '正在查询', (ok, err) => TaskService.queryRiskScore({ registNo: this.registNo }, ok, err), (res) => {
+      if (res.data === null || typeof res.data !== 'object') return;
+      const dto = CarRiskScoreDTO.fromJson(res.data);
+      const number = (l: (string | null)[] | undefined) => l?.forEach((t, i) => (l[i] = `${i + 1}. ${t ?? ''}`));
+      number(dto.riskDescList);
+      number(dto.adviseList);
+      this.setState(() => {
+        this.carRiskScoreDTO = dto;
+        this.scoreList = dto.scoreList ?? [];
+        const first = this.scoreList.find((s) => s?.scoreType === 1);
+        if (first) this.riskScore = first.score ?? null;
+      });
+    });
+  }
+
+  _queryInvestState(): void {
+    loadedQuery(this, '正在查询', (ok, err) => TaskService.queryInvestState({ registNo: this.registNo }, ok, err), (res) => {
+      if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
+      const data = res.data as Record<string, unknown>;
+      const m = new Map<string, string>();
+      for (const [k, v] of Object.entries(data)) if (k !== 'investState' && k !== 'investResult') m.set(k, v === null || v === undefined ? '' : String(v));
+      m.set('任务状态: ', data.investState == null ? '' : String(data.investState));
+      m.set('调查结论: ', data.investResult == null ? '' : String(data.investResult));
+      this.setState(() => (this.investStateMap = m));
+    });
+  }
+
+  get atRisk(): boolean {
+    return (this.riskMsgList !== null && this.riskMsgList.length > 0) || this.snaInfoList.length > 0 || this.antiFraudInd === '1';
+  }
+
+  _searchBinded(): void {
+    const head = this.evalCarModel;
+    searchObdBound(this, head?.reportId, head?.vinCode, 'reconnoitre', (flag) => this.setState(() => (this.obdBoundFlag = flag)));
+  }
+
+  async _pushRecordListPage(): Promise<void> {
+    const head = this.evalCarModel;
+    const info = this.evalLossInfo;
+    await this.pushNamedView('RecordListPage', {
+      vin: this.basicInfoMap.get('车架号: ') ?? '',
+      node: 'reconnoitre',
+      registNo: head?.reportId ?? null,
+      vehicleType: head?.lossVehicleType ?? null,
+      plateNo: head?.vehicleNum ?? null,
+      boundFlag: this.obdBoundFlag,
+      hideFlag: false,
+      lossId: info.lossId ?? null,
+      relatTaskId: head?.flowId ?? null,
+      taskId: info.taskId ?? null,
+    });
+    if (this.mounted) this._searchBinded();
+  }
+
+  _openRiskPage(): void {
+    if (!this.atRisk) return;
+    void this.pushNamedView('RiskPage', { riskList: this.snaInfoList, highRiskList: this.riskMsgList, antiFraudInd: this.antiFraudInd, registNo: this.registNo });
+  }
+
+  _openRiskScorePage(): void {
+    void this.pushNamedView('CarRiskSorcePage', { total: this.riskScore ?? 0, record: this.carRiskScoreDTO });
+  }
+
+  // ---- save, submit, refresh ----
+
+  async _createSubmitDTO(type: string): Promise<EvalInfoDTO> {
+    // a rebuild still running (after a sub-page returned) is let finish, and what is stored is sent
+    await this._showing;
+    const head = this.evalCarModel;
+    const db = DBHelper.getInstance();
+    if (head && head.mbId !== null) {
+      this.bindPicList = await db.getEvalPartPicDao().getPartPicList(head.mbId, '1');
+      this.helpFeeList = await db.getEvalHelpFeeDao().getHelpFeeListByEvalId(head.mbId);
+    }
+    const dto = EvalInfoDTO.create({});
+    dto.type = type;
+    dto.userCode = CoreSharePreference.instance.getString('userCode') ?? null;
+    dto.resurveyFlag = head?.estConfirmFlag === '1' ? '1' : this.resurveyFlag;
+    dto.flowId = this.evalIdText;
+    dto.evaluateInfo = head;
+    dto.repairFactoryInfo = this.repairFactoryDetail;
+    dto.attachmentList = this.bindPicList;
+    dto.rescueFeeList = this.helpFeeList;
+    return dto;
+  }
+
+  /** "暂存" and "提交" of the app bar, each with its usage event. */
+  _submitWithSensor(type: CommitType): Promise<void> {
+    if (type === 'save') SensorUtil.evalClickSave(this.registNo, this.evalIdText);
+    else SensorUtil.evalClickCommit(this.registNo, this.evalIdText);
+    return this._submit(type);
+  }
+
+  async _submit(type: 'save' | 'finish' | 'refresh'): Promise<void> {
+    if (this._acting) return;
+    if (type === 'refresh') return this._showSubmitDialog(type, '刷新该定损任务,将会清空本地数据', null);
+    this._acting = true;
+    try {
+      const dto = await this._createSubmitDTO(type);
+      if (type === 'finish') {
+        if (!EvalMainVM.checkSubmitData(dto)) return;
+        return this._showSubmitDialog(type, '确认要提交此定损任务吗?', dto);
+      }
+      return this._showSubmitDialog(type, '确认要暂存此定损任务吗?', dto);
+    } finally {
+      this._acting = false;
+    }
+  }
+
+  _showSubmitDialog(type: string, text: string, dto: EvalInfoDTO | null): void {
+    BaseDialog.text(
+      this.context,
+      '提示',
+      text,
+      () => {
+        this.context.navigator.removeTopPopup();
+        if (type === 'refresh') void this._requestEvalInfo('1');
+        else if (dto) void this._commitEvalInfo(type as CommitType, dto);
+      },
+      { textAlign: 'left' },
+    ).showText();
+  }
+
+  _commitEvalInfo(type: CommitType, dto: EvalInfoDTO, goCCCFlag?: string): Promise<void> {
+    if (this._acting) return Promise.resolve();
+    this._acting = true;
+    void this.showLoadingDialog(undefined, { cancelable: false, msg: TextUtils.isEmpty(goCCCFlag) ? '提交中...' : '暂存中...' });
+    return new Promise<void>((resolve) => {
+      void new EvalMainService().commitEvalInfo(
+        dto,
+        (map) => {
+          void this.dismissLoadingDialog();
+          void (async () => {
+            try {
+              await delay(100);
+              this._acting = false;
+              if (!this.mounted) return;
+              await this._takeCommitAnswer(type, dto, map, goCCCFlag);
+            } catch (e) {
+              ToastUtil.show(errorText(e));
+            } finally {
+              this._acting = false;
+              resolve();
+            }
+          })();
+        },
+        (text) => {
+          void this.dismissLoadingDialog();
+          this._acting = false;
+          ToastUtil.show(text);
+          resolve();
+        },
+      );
+    });
+  }
+
+  private async _takeCommitAnswer(type: CommitType, dto: EvalInfoDTO, map: AnswerMap, goCCCFlag: string | undefined): Promise<void> {
+    const res = parseAnswer(map);
+    if (!res) return;
+    await this._updateVersion(map);
+    if (res.code === 200 && type === 'save') {
+      if (TextUtils.isEmpty(goCCCFlag)) return ToastUtil.show('暂存成功');
+      const result = await this.pushNamedView('EvalWebPage', { dispatchTaskId: this.evalLossInfo.dispatchTaskId ?? null, vin: this.evalCarModel?.vinCode ?? null });
+      if (result !== undefined && this.mounted) await this._requestEvalInfo('1');
+      return;
+    }
+    if (res.code === 200 && type === 'finish') {
+      ToastUtil.show('提交成功');
+      this.closePage();
+      eventBus.fire(new CommitTaskRefreshEvent(this.evalLossInfo.taskId ?? ''));
+      return;
+    }
+    if (res.code === 15 && type === 'finish') {
+      await this._updateVersion(map);
+      return this._showCommitAgainDialog(res.message ?? '', type, dto);
+    }
+    this._showFailDialog(res.message ?? '');
+  }
+
+  _showCommitAgainDialog(message: string, type: CommitType, dto: EvalInfoDTO): void {
+    BaseDialog.text(
+      this.context,
+      '提示',
+      message,
+      () => {
+        this.context.navigator.removeTopPopup();
+        dto.IQMWarningDealFlag = '1';
+        void this._commitEvalInfo(type, dto);
+      },
+      { textAlign: 'left', sureText: '提交' },
+    ).showText();
+  }
+
+  _showFailDialog(message: string): void {
+    BaseDialog.text(this.context, '提示', message, () => this.context.navigator.removeTopPopup(), { textAlign: 'left' }).showText();
+  }
+
+  // ---- outside valuation ----
+
+  async _pushEvalWebPage(): Promise<void> {
+    if (this.readOnly) return;
+    const head = this.evalCarModel;
+    if (!head) return;
+    if (TextUtils.isEmpty(head.vinCode)) return ToastUtil.show('请先在基本信息中填写 VIN');
+    if (this._acting) return;
+    SensorUtil.evalClickVehicle(this.registNo, this.evalIdText);
+    const dto = await this._createSubmitDTO('save');
+    await this._commitEvalInfo('save', dto, '1');
+  }
+
+  // ---- actions ----
+
+  _sendSurveyEventRefresh(): void {
+    this.helpSurveySubscription = eventBus.on(SendHelpSurveyEvent, () => {
+      const head = this.evalCarModel;
+      if (!head) return;
+      head.modifyEdition = (head.modifyEdition ?? 0) + 1;
+      void DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(head);
+    });
+  }
+
+  async _requestSurveyLossInfo(registNo: string): Promise<void> {
+    const stored = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(registNo);
+    if (stored.length > 0) return;
+    SurveyMainService.surveyLossInfoDetail(
+      registNo,
+      (map) => {
+        const res = parseAnswer(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        if (!Array.isArray(res.data)) return;
+        try {
+          const list = (SurveyLossInfo.fromJsonList(res.data) ?? []).filter((l): l is SurveyLossInfo => l !== null);
+          void SurveyMainVM.saveLossInfoList(list, registNo).catch((e: unknown) => ToastUtil.show(errorText(e)));
+        } catch (e) {
+          ToastUtil.show(errorText(e));
+        }
+      },
+      (text) => ToastUtil.show(text),
+    );
+  }
+
+  async _pushBasicPage(): Promise<void> {
+    SensorUtil.evalClickBasic(this.registNo, this.evalIdText);
+    const head = this.evalCarModel;
+    if (!head) return;
+    const info = this.evalLossInfo;
+    const result = await this.pushNamedView('EvalBasicPage', { evalCarModel: head, readOnly: this.readOnly, evalLossInfo: info, resurvey: this.resurveyFlag === '1', taskId: info.taskId ?? null, lossId: info.lossId ?? null });
+    if (result !== undefined && this.mounted) await this._showBasicInfo();
+  }
+
+  async _pushHelpFeePage(fee: EvalHelpFee | null): Promise<void> {
+    const head = this.evalCarModel;
+    if (!head) return;
+    const item = fee ?? EvalHelpFee.create({ evalId: head.mbId });
+    const result = await this.pushNamedView('EvalHelpFeePage', {
+      fee: item,
+      readOnly: this.readOnly,
+      flowId: head.flowId,
+      lossVehicleType: head.lossVehicleType,
+      locked: this.resurveyFlag === '1' || head.estConfirmFlag === '1',
+      caseType: head.caseType,
+    });
+    if (result !== undefined && this.mounted) {
+      const run = this._showHelpInfo({ computeFlag: '1' });
+      this._showing = run.catch(() => undefined);
+      await run;
+    }
+  }
+
+  async _pushOpinionPage(): Promise<void> {
+    const head = this.evalCarModel;
+    if (!head) return;
+    const text = await this.pushNamedView<string>('OpinionPage', { title: '定损意见', content: head.currentEvalReport ?? '', readOnly: this.readOnly });
+    if (typeof text !== 'string' || !this.mounted) return;
+    head.currentEvalReport = text;
+    this.setState();
+    try {
+      await DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(head);
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+    }
+  }
+
+  // photo binding of a loss item
+  _getImage(item: EvalLossItem): void {
+    SensorUtil.evalClickEval(this.registNo, this.evalIdText);
+    void this.showLoadingDialog();
+    new PhotoService().queryPicInfo(
+      [{ busiNo: this.registNo, appCode: 'GIS_C_08' }],
+      (map) => {
+        void this.dismissLoadingDialog();
+        void (async () => {
+          await delay(100);
+          const res = parseAnswer(map);
+          if (!res || !this.mounted) return;
+          if (res.code !== 200) return ToastUtil.show(res.message);
+          try {
+            await this._filterImageData(res.data, item);
+          } catch (e) {
+            ToastUtil.show(errorText(e));
+          }
+        })();
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  async _filterImageData(data: unknown, item: EvalLossItem): Promise<void> {
+    const all = (Array.isArray(data) ? (PhotoUrlResDTO.fromJsonList(data) ?? []) : []).filter((p): p is PhotoUrlResDTO => p !== null);
+    if (all.length === 0) return ToastUtil.show('请先上传核心影像照片');
+    const kept = all
+      .filter((p) => p.picParentTypeCode === 'C002' && p.lossId === this.evalLossInfo.lossId)
+      .map((p) =>
+        PhotoInfo.create({
+          imageType: p.picParentTypeCode,
+          imageTypeName: p.picParentTypeName,
+          imageSubtype: p.picTreeCaseCode,
+          imageSubtypeName: p.picTypeName,
+          signId: p.lossId,
+          signName: p.lossName,
+          bigPicUrl: p.bigPicUrl,
+          picUrl: p.picUrl,
+          imageName: p.picName,
+        }),
+      );
+    if (kept.length === 0) return ToastUtil.show('请先上传车损照片');
+    const groups = groupPhotos(kept);
+    const items = [...this.lossItemMap.values()];
+    const position = Math.max(0, items.findIndex((i) => i.itemName === item.itemName));
+    const local = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(this.registNo);
+    for (const l of local) for (const g of groups) for (const p of g.photoList ?? []) if (p.imageName === l.imageName && p.imageType === l.imageType) p.imagePath = l.imagePath;
+    const result = await this.pushNamedView('EvalPartPicPage', {
+      evalCarModel: this.evalCarModel,
+      items,
+      position,
+      groups,
+      lossId: this.evalLossInfo.lossId ?? null,
+      evalId: this.evalCarModel?.mbId ?? null,
+      lossType: '1',
+    });
+    if (result !== undefined && this.mounted) {
+      const run = this._showLossInfo();
+      this._showing = run.catch(() => undefined);
+      await run;
+    }
+  }
+
+  // move-out
+  showModalBottom(): void {
+    const sheet: BottomSheet = showBottomSheet(this.context, () => <ClaimApplyUpdateBottom onCancel={() => sheet.close()} onReason={(reason) => this._confirmDialog(sheet, reason)} />, { scrollControlled: true });
+  }
+
+  _confirmDialog(sheet: BottomSheet, reason: string): void {
+    BaseDialog.text(
+      this.context,
+      '提示',
+      '是否将当前任务迁出',
+      () => {
+        this.context.navigator.removeTopPopup();
+        sheet.close();
+        this._claimApplyUpdate('1', reason);
+      },
+      { textAlign: 'left' },
+    ).showText();
+  }
+
+  _moveOutRequest(step: string, reason: string): EvalUpdateRequestDTO {
+    const app = CoreAppData.getInstance();
+    return EvalUpdateRequestDTO.create({
+      evaluationId: String(this.relatTaskId),
+      claimId: String(this.evalCarModel?.claimId ?? null),
+      reportId: this.registNo,
+      step,
+      flowId: app.relatTaskId ?? null,
+      taskType: app.taskType ?? null,
+      updateOpinion: reason,
+    });
+  }
+
+  _claimApplyUpdate(step: string, reason: string): void {
+    if (!this.evalCarModel) return;
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    void this.showLoadingDialog();
+    void new EvalMainService().claimApplyUpdate(
+      this._moveOutRequest(step, reason),
+      (map) =>
+        void delay(100).then(() => {
+          const res = parseAnswer(map);
+          if (!res) return void this.dismissLoadingDialog();
+          if (res.code !== 200) {
+            void this.dismissLoadingDialog();
+            return ToastUtil.show(res.message);
+          }
+          const answer = readMoveOut(res.data);
+          if (answer?.returnCode === '1') return this._claimApplyUpdateConfirm('2', reason);
+          void this.dismissLoadingDialog();
+          ToastUtil.show(answer?.msgIfc ?? null);
+        }),
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _claimApplyUpdateConfirm(step: string, reason: string): void {
+    void new EvalMainService().claimApplyUpdate(
+      this._moveOutRequest(step, reason),
+      (map) => {
+        void this.dismissLoadingDialog();
+        void delay(100).then(() => {
+          const res = parseAnswer(map);
+          if (!res) return;
+          if (res.code !== 200) return ToastUtil.show(res.message);
+          const answer = readMoveOut(res.data);
+          if (answer?.returnCode !== '1') return ToastUtil.show(answer?.msgIfc ?? null);
+          ToastUtil.show('签出成功');
+          eventBus.fire(new RefreshQueryResultTaskPageEvent());
+          setTimeout(() => this.closePage(), 200);
+        });
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  override build(): ReactNode {
+    return buildEvalSections(this);
+  }
+}
+
+function readMoveOut(data: unknown): EvalUpdateResponseDTO | null {
+  try {
+    return data === null || data === undefined ? null : EvalUpdateResponseDTO.fromJson(data);
+  } catch (e) {
+    ToastUtil.show(errorText(e));
+    return null;
+  }
+}
+
+/** One group per sub-type name in order of first appearance, holding the photos of that name's last sub-type code. */
+export function groupPhotos(photos: readonly PhotoInfo[]): PictureTypePo[] {
+  const lastCode = new Map<string, string | null>();
+  for (const p of photos) lastCode.set(p.imageSubtypeName ?? '', p.imageSubtype ?? null);
+  return [...lastCode.entries()].map(([name, code]) => ({
+    pictureTypeCode: null,
+    pictureTypeName: name,
+    pictureSecondList: null,
+    expand: true,
+    photoList: photos.filter((p) => p.imageSubtype === code),
+    policyPhotoList: null,
+  }));
+}
+

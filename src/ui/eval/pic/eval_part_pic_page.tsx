@@ -1,0 +1,204 @@
+/**
+ * "绑定照片": the loss items as tabs over one photo page per item; a tick on a photo binds it to
+ * the item (one row of the local binding table), untick unbinds it. Used by the vehicle evaluation
+ * (loss type "1") and the property-loss evaluation ("2").
+ */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { ScreenUtil } from '../../../base/screen_util';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { CustomNetworkImage } from '../../../base/widget/image_sources';
+import { SourceImage } from '../../../base/widget/source_image';
+import { DBHelper } from '../../../db/db_helper';
+import { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
+import { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { errorText } from '../../function/view/frame_kit';
+import type { PictureTypePo } from '../../photo/bean/picture_type_po';
+import type { EvalLossItem } from '../main/bean/eval_loss_item';
+
+/** Titles that fit across the screen before the title row scrolls. */
+export const TAB_COUNT = 4;
+
+export interface EvalPartPicArgs {
+  items: EvalLossItem[];
+  position: number;
+  groups: PictureTypePo[];
+  lossId: string | null;
+  evalId: number | null;
+  lossType: string;
+}
+
+/** The category a binding names: %loss id%image type%sub-type. */
+export function attachmentCategory(lossId: string | null, photo: PhotoInfo): string {
+  return `%${lossId ?? ''}%${photo.imageType ?? ''}%${photo.imageSubtype ?? ''}`;
+}
+
+/** A deep copy of the catalogue, so that one item's marks never show on another. */
+export function copyCatalogue(groups: readonly PictureTypePo[]): PictureTypePo[] {
+  return groups.map((g) => ({ ...g, photoList: (g.photoList ?? []).map((p) => PhotoInfo.fromJson(JSON.parse(JSON.stringify(PhotoInfo.toJson(p))))) }));
+}
+
+/** The photos of one item with their marks, and the writes of its bindings. */
+export class ItemPicModel {
+  readonly catalogue: PictureTypePo[];
+
+  constructor(
+    readonly args: EvalPartPicArgs,
+    readonly itemName: string,
+    groups: readonly PictureTypePo[],
+  ) {
+    this.catalogue = copyCatalogue(groups);
+  }
+
+  get photos(): PhotoInfo[] {
+    return this.catalogue.flatMap((g) => g.photoList ?? []);
+  }
+
+  async load(): Promise<void> {
+    const rows = await DBHelper.getInstance().getEvalPartPicDao().getPartPicListByName(this.args.evalId, this.itemName, this.args.lossType);
+    const names = new Set(rows.map((r) => r.attachmentName));
+    for (const p of this.photos) p.isChecked = names.has(p.imageName) ? '1' : '0';
+  }
+
+  /** Binds or unbinds; a refused write leaves the mark as it was and says why. */
+  async setBound(photo: PhotoInfo, bound: boolean): Promise<boolean> {
+    const dao = DBHelper.getInstance().getEvalPartPicDao();
+    try {
+      if (bound) {
+        await dao.insertEvalPartPic(
+          EvalPartPic.create({ evalId: this.args.evalId, fitItemName: this.itemName, attachmentName: photo.imageName, attachmentCategory: attachmentCategory(this.args.lossId, photo), lossType: this.args.lossType }),
+        );
+      } else {
+        await dao.deletePartPicListByName(this.args.evalId, this.itemName, photo.imageName, this.args.lossType);
+      }
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      return false;
+    }
+    photo.isChecked = bound ? '1' : '0';
+    return true;
+  }
+}
+
+export class EvalPartPicPage extends BaseWidget {
+  constructor(readonly args: EvalPartPicArgs) {
+    super();
+  }
+
+  createState(): _EvalPartPicPageState {
+    return new _EvalPartPicPageState();
+  }
+}
+
+export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
+  override tag = 'EvalPartPicPage';
+  position = 0;
+  readonly models = new Map<number, ItemPicModel>();
+  private _groups: PictureTypePo[] = [];
+
+  override initState(): void {
+    super.initState();
+    const a = this.widget.args;
+    for (const g of a.groups) for (const p of g.photoList ?? []) p.isChecked = '0';
+    this._groups = a.groups;
+    this.position = Math.min(Math.max(0, a.position), Math.max(0, a.items.length - 1));
+    void this.modelAt(this.position);
+  }
+
+  override onBackPressed(): boolean {
+    this.popView('1');
+    return true;
+  }
+
+  /** The item page of a position, built and read from the store on first use. */
+  async modelAt(i: number): Promise<ItemPicModel | undefined> {
+    const item = this.widget.args.items[i];
+    if (!item) return undefined;
+    let m = this.models.get(i);
+    if (!m) {
+      m = new ItemPicModel(this.widget.args, item.itemName ?? '', this._groups);
+      this.models.set(i, m);
+      await m.load();
+      this.setState();
+    }
+    return m;
+  }
+
+  select(i: number): void {
+    this.setState(() => (this.position = i));
+    void this.modelAt(i);
+  }
+
+  async tick(photo: PhotoInfo): Promise<void> {
+    const m = this.models.get(this.position);
+    if (!m) return;
+    await m.setBound(photo, photo.isChecked !== '1');
+    this.setState();
+  }
+
+  async _pushScanPage(photo: PhotoInfo): Promise<void> {
+    const m = this.models.get(this.position);
+    if (!m) return;
+    const list = m.photos;
+    const { PartPicScanPage } = await import('./part_pic_scan_page');
+    await this.pushView(new PartPicScanPage(list.indexOf(photo), list, m));
+    this.setState();
+  }
+
+  tabs(): ReactNode {
+    const items = this.widget.args.items;
+    const scroll = items.length > TAB_COUNT;
+    const width = scroll ? `${100 / TAB_COUNT}vw` : undefined;
+    return (
+      <div className="lpt-pic-tabs" style={{ display: 'flex', overflowX: scroll ? 'auto' : 'hidden', background: '#FFFFFF' }}>
+        {items.map((it, i) => (
+          <div key={i} role="tab" aria-selected={i === this.position} onClick={() => this.select(i)} style={{ flex: scroll ? 'none' : 1, width, padding: '12px 4px', textAlign: 'center', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: i === this.position ? '#3A7CF6' : '#333333', borderBottom: i === this.position ? '2px solid #3A7CF6' : '2px solid transparent', cursor: 'pointer' }}>
+            {it.itemName ?? ''}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  cell(photo: PhotoInfo, key: number): ReactNode {
+    const size = `calc((100vw - ${ScreenUtil.w(56)}px - ${ScreenUtil.w(40)}px) / 3)`;
+    const box = { width: size, height: `calc(${size} * 0.9)`, position: 'relative' as const, background: '#EEEEEE' };
+    if (!photo.bigPicUrl) return <div key={key} className="lpt-pic-empty" style={box} />;
+    let source: CustomNetworkImage | undefined;
+    try {
+      source = photo.picUrl ? new CustomNetworkImage(photo.picUrl) : undefined;
+    } catch {
+      source = undefined;
+    }
+    const ticked = photo.isChecked === '1';
+    return (
+      <div key={key} className="lpt-pic-cell" style={box}>
+        {source && <SourceImage source={source} width="100%" height="100%" fit="cover" alt={photo.imageName ?? ''} onTap={() => void this._pushScanPage(photo)} />}
+        <span role="checkbox" aria-checked={ticked} aria-label={`绑定 ${photo.imageName ?? ''}`} onClick={() => void this.tick(photo)} style={{ position: 'absolute', top: 4, right: 4, width: 20, height: 20, borderRadius: 3, background: ticked ? '#3A7CF6' : '#FFFFFF', border: '1px solid #3A7CF6', color: '#FFFFFF', fontSize: 14, lineHeight: '20px', textAlign: 'center', cursor: 'pointer' }}>
+          {ticked ? '✓' : ''}
+        </span>
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const m = this.models.get(this.position);
+    return (
+      <div className="lpt-page-frame lpt-part-pic-page" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+        {this.baseAppBar('绑定照片', { result: '1' })}
+        {this.tabs()}
+        {BaseStyleWidget.dividerViewBold({ height: 5 })}
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          {m?.catalogue.map((g, gi) => (
+            <div key={gi}>
+              <div style={{ padding: '10px 14px', fontSize: 14, color: '#141F2B', fontWeight: 600 }}>{g.pictureTypeName ?? ''}</div>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: ScreenUtil.w(20), padding: `0 ${ScreenUtil.w(28)}px 10px` }}>{(g.photoList ?? []).map((p, i) => this.cell(p, i))}</div>
+              {BaseStyleWidget.dividerViewBold({ height: 5 })}
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
