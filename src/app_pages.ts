@@ -20,6 +20,9 @@ import { RESURVEY_PAGES } from './ui/resurvey/pages';
 import { OUTTIME_PAGES } from './ui/outtime/pages';
 import { PHOTO_PAGES } from './ui/photo/pages';
 import { FUNCTION_PAGES } from './ui/function/pages';
+import { RECYCLE_PAGES } from './ui/recycle/pages';
+import { CHANGE_CASE_PAGES } from './ui/function/changecase/pages';
+import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -36,6 +39,9 @@ export const FEATURE_PAGES = [
   OUTTIME_PAGES,
   PHOTO_PAGES,
   FUNCTION_PAGES,
+  RECYCLE_PAGES,
+  CHANGE_CASE_PAGES,
+  CHANGE_APPLY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -56,8 +62,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'EvalMainPage', title: '车损定损', subsystem: 18 },
   // ---- subsystem 20: payees and payment return ----
   { name: 'PaymentQueryPage', title: '支付退回查询', subsystem: 20 },
-  // ---- subsystem 23: salvage recycling ----
-  { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
   // ---- subsystem 24: co-exploration ----
   { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
   // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
@@ -81,8 +85,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
   { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
   // ---- subsystem 33: re-dispatch, reassignment and policy relation ----
-  { name: 'ChangeApplyTaskListPage', title: '待接收任务', subsystem: 33 },
-  { name: 'TaskReceivePage', title: '任务领取', subsystem: 33 },
   { name: 'NoPolicyTaskPage', title: '无保单报案', subsystem: 33 },
   { name: 'PolicyRelatePage', title: '关联保单', subsystem: 33 },
   // ---- subsystem 34: OBD inspection reports ----

@@ -13,6 +13,8 @@ import { riskScore } from './risk_score';
 import { taskFrame } from './task_frame';
 import { webPages } from './web_pages';
 import { sideLists } from './side_lists';
+import { recycle } from './recycle';
+import { changeCase } from './change_case';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, recycle, changeCase];
