@@ -121,8 +121,7 @@ function poolPage(ctx: RequestContext): Answer {
       (t) =>
         t.takenBy === null &&
         (!search ||
-          t.row.registNo === search ||
-          (search.length >= 6 && t.row.registNo.endsWith(search)) ||
+          (search.length >= 6 && t.row.registNo.includes(search)) ||
           text(t.row.licenseNo).includes(search)),
     )
     .map((t) => structuredClone(t.row));

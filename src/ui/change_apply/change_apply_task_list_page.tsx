@@ -154,6 +154,10 @@ export class _ChangeApplyTaskListPageState extends BaseWidgetState<ChangeApplyTa
         this.list = Array.isArray(data.list)
           ? (data.list as unknown[]).filter((r): r is ChangeRow => r !== null && typeof r === 'object')
           : [];
+        // the flag goes back to the back-end with the row
+        for (const row of this.list)
+          if (row.insuredNameHideFlag === undefined || row.insuredNameHideFlag === null)
+            row.insuredNameHideFlag = true;
         if (this.list.length === 0) ToastUtil.show('未查询到');
       }
     }
