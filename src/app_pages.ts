@@ -21,7 +21,6 @@ import { OUTTIME_PAGES } from './ui/outtime/pages';
 import { PHOTO_PAGES } from './ui/photo/pages';
 import { FUNCTION_PAGES } from './ui/function/pages';
 import { RECYCLE_PAGES } from './ui/recycle/pages';
-import { CHANGE_CASE_PAGES } from './ui/function/changecase/pages';
 import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 
 export const FEATURE_PAGES = [
@@ -40,7 +39,6 @@ export const FEATURE_PAGES = [
   PHOTO_PAGES,
   FUNCTION_PAGES,
   RECYCLE_PAGES,
-  CHANGE_CASE_PAGES,
   CHANGE_APPLY_PAGES,
 ];
 

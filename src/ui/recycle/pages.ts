@@ -1,11 +1,14 @@
 /** Salvage recycling's pages, by registry name. */
 import type { PageTable } from '../../base/page_registry';
-import { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
+import type { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
 import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
-import { RecycleParams } from './bean/recycle_params';
+import type { RecycleParams } from './bean/recycle_params';
 
-const paramsOf = (v: unknown): RecycleParams =>
-  v instanceof RecycleParams ? v : new RecycleParams((v ?? {}) as Partial<RecycleParams>);
+/** The parameters as given, or built from a plain map (the bean loads with the pages that take it). */
+async function paramsReader(): Promise<(v: unknown) => RecycleParams> {
+  const { RecycleParams } = await import('./bean/recycle_params');
+  return (v) => (v instanceof RecycleParams ? v : new RecycleParams((v ?? {}) as Partial<RecycleParams>));
+}
 
 export const RECYCLE_PAGES: PageTable = {
   RecycleQueryPage: async () => {
@@ -19,12 +22,19 @@ export const RECYCLE_PAGES: PageTable = {
   },
   // a RecycleParams
   RecycleMainPage: async () => {
-    const { RecycleMainPage } = await import('./recycle_main_page');
+    const [{ RecycleMainPage }, paramsOf] = await Promise.all([
+      import('./recycle_main_page'),
+      paramsReader(),
+    ]);
     return (args) => new RecycleMainPage(paramsOf(args));
   },
   // { recycleMainInfo, params }
   RecycleBasicPage: async () => {
-    const { RecycleBasicPage } = await import('./recycle_basic_page');
+    const [{ RecycleBasicPage }, { RecycleMainInfo }, paramsOf] = await Promise.all([
+      import('./recycle_basic_page'),
+      import('../../db/model/recycle/recycle_main_info'),
+      paramsReader(),
+    ]);
     return (args) => {
       const a = (args ?? {}) as { recycleMainInfo?: RecycleMainInfo; params?: unknown };
       return new RecycleBasicPage(a.recycleMainInfo ?? RecycleMainInfo.create({}), paramsOf(a.params));
@@ -32,9 +42,10 @@ export const RECYCLE_PAGES: PageTable = {
   },
   // { params: RecycleParams, item: RecycleItemInfo } (the task page's own item)
   RecycleItemDetailPage: async () => {
-    const [{ RecycleItemDetailPage }, { RecycleItemInfo }] = await Promise.all([
+    const [{ RecycleItemDetailPage }, { RecycleItemInfo }, paramsOf] = await Promise.all([
       import('./recycle_item_detail_page'),
       import('../../db/model/recycle/recycle_item_info'),
+      paramsReader(),
     ]);
     return (args) => {
       const a = (args ?? {}) as { params?: unknown; item?: RecycleItemInfo };
@@ -54,7 +65,10 @@ export const RECYCLE_PAGES: PageTable = {
   },
   // { recycleMainInfo, roleType? }; pops with the confirmed RecyclePerson
   RecyclePersonPage: async () => {
-    const { RecyclePersonPage } = await import('./recycle_person_page');
+    const [{ RecyclePersonPage }, { RecycleMainInfo }] = await Promise.all([
+      import('./recycle_person_page'),
+      import('../../db/model/recycle/recycle_main_info'),
+    ]);
     return (args) => {
       const a = (args ?? {}) as { recycleMainInfo?: RecycleMainInfo; roleType?: string | null };
       return new RecyclePersonPage(a.recycleMainInfo ?? RecycleMainInfo.create({}), a.roleType);

@@ -36,7 +36,7 @@ export class RecycleItemDetailPage extends BaseWidget {
   }
 }
 
-const num = (v: number | null | undefined): string => TextUtils.defaultNum(v);
+const num = (v: number | null | undefined): string => (v === null || v === undefined ? '' : String(v));
 
 export class _RecycleItemDetailPageState extends BaseWidgetState<RecycleItemDetailPage> {
   override tag = 'RecycleItemDetailPage';

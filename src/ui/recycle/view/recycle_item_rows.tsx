@@ -6,6 +6,12 @@ import type { RecycleItemInfo } from '../../../db/model/recycle/recycle_item_inf
 import { TextUtils } from '../../../util/text_utils';
 
 const ROW_HEIGHT = 44;
+
+/** A decimal amount; a whole one keeps one decimal place ("990.0"). */
+export function amountText(v: number | null | undefined): string {
+  if (v === null || v === undefined) return '';
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
 /** the rows get at most this much of the page; longer lists scroll inside it */
 const MAX_HEIGHT = ROW_HEIGHT * 8;
 
@@ -52,13 +58,13 @@ export function RecycleItemRows(props: RecycleItemRowsProps) {
       >
         <span style={cell}>{TextUtils.defaultValue(first)}</span>
         <span style={cell}>{TextUtils.defaultValue(second)}</span>
-        <span style={{ ...cell, textAlign: 'center' }}>{TextUtils.defaultNum(it.itemFeeDiscount)}</span>
+        <span style={{ ...cell, textAlign: 'center' }}>{amountText(it.itemFeeDiscount)}</span>
         <span
           className="lpt-recycle-item-tick"
           onClick={(e) => e.stopPropagation()}
           style={{ width: 56, display: 'flex', justifyContent: 'flex-end' }}
         >
-          {CheckBoxWidget.customCheckBox(it.isSelect === true, (v) => props.onTick(it, v))}
+          {CheckBoxWidget.baseCheckBox(it.isSelect === true, '', (v) => props.onTick(it, v))}
         </span>
       </div>
     );
@@ -93,8 +99,7 @@ export function RecycleItemRows(props: RecycleItemRowsProps) {
           className="lpt-recycle-all"
           style={{ width: 56, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4 }}
         >
-          {CheckBoxWidget.customCheckBox(props.selectAll, props.onTickAll)}
-          <span style={{ fontSize: 13 }}>全选</span>
+          {CheckBoxWidget.baseCheckBox(props.selectAll, '全选', props.onTickAll)}
         </span>
       </div>
       <div
