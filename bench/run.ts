@@ -6,9 +6,10 @@ import { caseListBench } from './case_list_bench';
 import { photoBench } from './photo_bench';
 import { redactBench } from './redact_bench';
 import { policyPhotoBench } from './policy_photo_bench';
+import { recycleBench } from './recycle_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, redactBench, cacheBench, dictBench, policyPhotoBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, redactBench, cacheBench, dictBench, policyPhotoBench, recycleBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

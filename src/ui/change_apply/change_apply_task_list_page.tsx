@@ -9,6 +9,7 @@ import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { parseOrToast } from '../task/vm/answer';
+import { finishPull, LOADING, REFRESH, type PullMode } from '../recycle/view/pull_status';
 import { ChangeApplyService, type ChangeRow } from './service/change_apply_service';
 import {
   createConsumingTime,
@@ -19,9 +20,7 @@ import {
   _taskTypeTag,
 } from './view/task_cells';
 
-export const REFRESH = 'REFRESH';
-export const LOADING = 'LOADING';
-type Mode = typeof REFRESH | typeof LOADING | undefined;
+type Mode = PullMode;
 
 export class ChangeApplyTaskListPage extends BaseWidget {
   createState(): _ChangeApplyTaskListPageState {
@@ -30,17 +29,6 @@ export class ChangeApplyTaskListPage extends BaseWidget {
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** Ends the list's pending pull by the request mode. */
-export function finishPull(c: RefreshController, mode: Mode, ok: boolean): void {
-  if (mode === REFRESH) {
-    if (ok) c.refreshCompleted({ resetFooterState: true });
-    else c.refreshFailed();
-  } else if (mode === LOADING) {
-    if (ok) c.loadComplete();
-    else c.loadFailed();
-  }
-}
 
 /** The message dialog with the one button "确定". */
 export function messageDialog(page: BaseWidgetState<BaseWidget>, text: string, then: () => void): void {
@@ -130,7 +118,7 @@ export class _ChangeApplyTaskListPageState extends BaseWidgetState<ChangeApplyTa
       (map) => {
         void this.dismissLoadingDialog();
         if (gen !== this._generation || !this.mounted) return;
-        finishPull(this.refreshController, mode, true);
+        finishPull(this.refreshController, mode, true, { resetFooter: true });
         this._pareData(map);
       },
       (text) => {

@@ -5,7 +5,8 @@ import { BaseDialog } from '../../base/base_dialog';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../channel/xfvoice';
+import { XFVoice } from '../../channel/xfvoice';
+import { dictateInto } from '../function/view/frame_kit';
 import { Response, type AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -16,7 +17,7 @@ import type { TaskInfoRes } from '../task/bean/report_info_res';
 import { TaskReqDTO } from '../task/service/dto/task_req_dto';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { SearchBox } from '../recycle/view/search_box';
-import { finishPull, LOADING, REFRESH } from './change_apply_task_list_page';
+import { finishPull, LOADING, REFRESH, type PullMode } from '../recycle/view/pull_status';
 import { ReceiveTaskListResDTO } from './service/dto/receive_task_list_res_dto';
 import { ChangeApplyService } from './service/change_apply_service';
 import {
@@ -28,7 +29,7 @@ import {
   _taskTypeTag,
 } from './view/task_cells';
 
-type Mode = typeof REFRESH | typeof LOADING | undefined;
+type Mode = PullMode;
 
 export class TaskReceivePage extends BaseWidget {
   createState(): _TaskReceivePageState {
@@ -81,14 +82,12 @@ export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
   requestType: Mode;
   readonly refreshController = new RefreshController();
   dataVersion = 0;
-  dictation: DictationSession | undefined;
   /** a claim under way: a second one meanwhile does nothing */
   claiming = false;
   private _generation = 0;
 
   override dispose(): void {
     this.refreshController.dispose();
-    this.dictation = undefined;
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();
   }
@@ -111,7 +110,7 @@ export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
         if (gen !== this._generation) return;
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
-        finishPull(this.refreshController, mode, true);
+        finishPull(this.refreshController, mode, true, { resetFooter: true });
         this._onAnswer(map, asked);
       },
       (err) => {
@@ -238,27 +237,11 @@ export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
     if (this.mounted) this._requestTaskInfo();
   }
 
+  /** Dictation only fills the field; the user submits it. */
   _iflyRecognize = (): void => {
-    const session = new DictationSession(
-      this.searchController.text.trim() === '' ? '' : this.searchController.text,
+    void dictateInto(this.searchController, () => this.setState()).catch((e: unknown) =>
+      logDebug('听写启动失败: ', errorText(e)),
     );
-    this.dictation = session;
-    void XFVoice.shared
-      .start({
-        listener: new XFVoiceListener({
-          onResults: (result) => {
-            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
-            try {
-              const text = session.add(result);
-              this.setState(() => (this.searchController.text = text));
-            } catch (e) {
-              logDebug('听写结果无法解析: ', errorText(e));
-            }
-          },
-          onCompleted: () => this.setState(),
-        }),
-      })
-      .catch((e: unknown) => logDebug('听写启动失败: ', errorText(e)));
   };
 
   private readonly _renderRow = (i: number): ReactNode => {

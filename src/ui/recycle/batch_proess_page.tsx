@@ -15,6 +15,7 @@ import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../task/vm/survey_dict';
 import { errorText } from '../task/vm/answer';
 import { SAVE_FAILED } from './recycle_item_detail_page';
+import { RecycleVM } from './vm/recycle_vm';
 
 export class BatchProessPage extends BaseWidget {
   constructor(readonly itemList: RecycleItemInfo[]) {
@@ -25,8 +26,6 @@ export class BatchProessPage extends BaseWidget {
     return new _BatchProessPageState();
   }
 }
-
-type Edited = Pick<RecycleItemInfo, 'itemRemark' | 'salvageOpinion' | 'salvageOpinionName'>;
 
 export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
   override tag = 'BatchProessPage';
@@ -59,16 +58,12 @@ export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
     if (TextUtils.isEmpty(this.opinionName) && TextUtils.isEmpty(this.opinionCode))
       return ToastUtil.show('请选择回收意见');
     const items = this.widget.itemList;
-    const before: Edited[] = items.map((it) => ({
-      itemRemark: it.itemRemark,
-      salvageOpinion: it.salvageOpinion,
-      salvageOpinionName: it.salvageOpinionName,
-    }));
-    for (const it of items) {
-      it.itemRemark = this.remarkController.text;
-      it.salvageOpinionName = this.opinionName;
-      it.salvageOpinion = this.opinionCode;
-    }
+    const before = RecycleVM.applyBatch(
+      items,
+      this.opinionCode,
+      this.opinionName,
+      this.remarkController.text,
+    );
     this._saving = true;
     let ok = false;
     try {

@@ -10,7 +10,8 @@ import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { TextFieldWidget } from '../../base/widget/text_field_widget';
 import { TextWidget } from '../../base/widget/text_widget';
 import { TypeItem } from '../../bean/type_item';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../channel/xfvoice';
+import { XFVoice } from '../../channel/xfvoice';
+import { dictateInto } from '../function/view/frame_kit';
 import { DBHelper } from '../../db/db_helper';
 import { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -45,7 +46,6 @@ export class _RecycleItemDetailPageState extends BaseWidgetState<RecycleItemDeta
   opinionList: TypeItem[] = [];
   /** the working copy; the caller's item takes it after a successful save */
   item: RecycleItemInfo = RecycleItemInfo.create({});
-  dictation: DictationSession | undefined;
   private _saving = false;
 
   override initState(): void {
@@ -109,28 +109,12 @@ export class _RecycleItemDetailPageState extends BaseWidgetState<RecycleItemDeta
 
   _iflyRecognize = (): void => {
     if (this.readOnly) return;
-    const session = new DictationSession(this.remarkController.text);
-    this.dictation = session;
-    void XFVoice.shared
-      .start({
-        listener: new XFVoiceListener({
-          onResults: (result) => {
-            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
-            try {
-              const text = session.add(result);
-              this.setState(() => (this.remarkController.text = text));
-            } catch (e) {
-              logDebug('听写结果无法解析: ', errorText(e));
-            }
-          },
-          onCompleted: () => this.setState(),
-        }),
-      })
-      .catch((e: unknown) => logDebug('听写启动失败: ', errorText(e)));
+    void dictateInto(this.remarkController, () => this.setState()).catch((e: unknown) =>
+      logDebug('听写启动失败: ', errorText(e)),
+    );
   };
 
   _recognizeOver(): void {
-    this.dictation = undefined;
     void XFVoice.shared.stop().catch(() => undefined);
   }
 

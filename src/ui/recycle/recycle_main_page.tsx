@@ -200,7 +200,7 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
   tickAll(value: boolean): void {
     this.setState(() => {
       this.selectAll = value;
-      for (const it of this.itemList) it.isSelect = value;
+      RecycleVM.selectAll(this.itemList, value);
       this.dataVersion++;
     });
   }

@@ -16,7 +16,8 @@ import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../task/vm/survey_dict';
 import { errorText, parseOrToast } from '../task/vm/answer';
-import { LOADING, nameOrCode, REFRESH } from './recycle_query_factory_page';
+import { nameOrCode } from './recycle_query_factory_page';
+import { finishPull, LOADING, REFRESH, type PullMode } from './view/pull_status';
 import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from './view/search_box';
@@ -52,7 +53,7 @@ export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> 
   isLastPage = false;
   readonly searchController = new TextEditingController();
   readonly refreshController = new RefreshController();
-  requestType: typeof REFRESH | typeof LOADING | undefined;
+  requestType: PullMode;
   dataVersion = 0;
   private _generation = 0;
   private _pending = false;
@@ -99,14 +100,14 @@ export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> 
         if (gen !== this._generation) return;
         this._pending = false;
         void this.dismissLoadingDialog();
-        this._resetRefreshStatus();
+        finishPull(this.refreshController, this.requestType, true);
         this._onAnswer(map);
       },
       (text) => {
         if (gen !== this._generation) return;
         this._pending = false;
         void this.dismissLoadingDialog();
-        this._loadFail();
+        finishPull(this.refreshController, this.requestType, false);
         logDebug('人员查询失败: ', text);
         // a pull shows its failure in the list; the other requests have nothing else to say it
         if (toastFailure) ToastUtil.show(text);
@@ -138,16 +139,6 @@ export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> 
 
   _isLastPage(totalPage: number): void {
     this.isLastPage = this.pageNo > totalPage;
-  }
-
-  private _resetRefreshStatus(): void {
-    if (this.requestType === REFRESH) this.refreshController.refreshCompleted();
-    else if (this.requestType === LOADING) this.refreshController.loadComplete();
-  }
-
-  private _loadFail(): void {
-    if (this.requestType === REFRESH) this.refreshController.refreshFailed();
-    else if (this.requestType === LOADING) this.refreshController.loadFailed();
   }
 
   private _restart(): void {

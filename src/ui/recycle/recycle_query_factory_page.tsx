@@ -19,9 +19,7 @@ import { errorText, parseOrToast } from '../task/vm/answer';
 import { RecycleFactoryInfo, RecycleFactoryReqDTO, RecycleFactoryRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from './view/search_box';
-
-export const REFRESH = 'REFRESH';
-export const LOADING = 'LOADING';
+import { finishPull, LOADING, type PullMode } from './view/pull_status';
 
 export class RecycleQueryFactoryPage extends BaseWidget {
   createState(): _RecycleQueryFactoryPageState {
@@ -46,7 +44,7 @@ export class _RecycleQueryFactoryPageState extends BaseWidgetState<RecycleQueryF
   pageNo = 1;
   isLastPage = false;
   readonly refreshController = new RefreshController();
-  requestType: typeof REFRESH | typeof LOADING | undefined;
+  requestType: PullMode;
   dataVersion = 0;
   private _generation = 0;
   private _pending = false;
@@ -107,14 +105,14 @@ export class _RecycleQueryFactoryPageState extends BaseWidgetState<RecycleQueryF
         if (gen !== this._generation) return;
         this._pending = false;
         void this.dismissLoadingDialog();
-        this._resetRefreshStatus();
+        finishPull(this.refreshController, this.requestType, true);
         this._onAnswer(map);
       },
       (text) => {
         if (gen !== this._generation) return;
         this._pending = false;
         void this.dismissLoadingDialog();
-        this._loadFail();
+        finishPull(this.refreshController, this.requestType, false);
         logDebug('修理厂查询失败: ', text);
         // the footer shows a failed load-more; a failed "查询" has nothing else to say it
         if (withOverlay) ToastUtil.show(text);
@@ -149,16 +147,6 @@ export class _RecycleQueryFactoryPageState extends BaseWidgetState<RecycleQueryF
 
   _isLastPage(totalPage: number): void {
     this.isLastPage = this.pageNo > totalPage;
-  }
-
-  private _resetRefreshStatus(): void {
-    if (this.requestType === REFRESH) this.refreshController.refreshCompleted();
-    else if (this.requestType === LOADING) this.refreshController.loadComplete();
-  }
-
-  private _loadFail(): void {
-    if (this.requestType === REFRESH) this.refreshController.refreshFailed();
-    else if (this.requestType === LOADING) this.refreshController.loadFailed();
   }
 
   onLoading = (): void => {

@@ -4,14 +4,10 @@ import { RefreshController, RefreshList } from '../../../base/widget/refresh_lis
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import type { RecycleItemInfo } from '../../../db/model/recycle/recycle_item_info';
 import { TextUtils } from '../../../util/text_utils';
+import { amountText } from '../vm/recycle_vm';
 
-const ROW_HEIGHT = 44;
+export const ROW_HEIGHT = 44;
 
-/** A decimal amount; a whole one keeps one decimal place ("990.0"). */
-export function amountText(v: number | null | undefined): string {
-  if (v === null || v === undefined) return '';
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
-}
 /** the rows get at most this much of the page; longer lists scroll inside it */
 const MAX_HEIGHT = ROW_HEIGHT * 8;
 
@@ -34,40 +30,49 @@ const cell = {
   whiteSpace: 'nowrap',
 } as const;
 
+/** One item row: the two name columns by kind, the amount and the tick. */
+export function itemRowView(
+  it: RecycleItemInfo,
+  vehicle: boolean,
+  onTick: (item: RecycleItemInfo, v: boolean) => void,
+  onOpen: (item: RecycleItemInfo) => void,
+): ReactNode {
+  const [first, second] = vehicle ? [it.itemName, it.partNo] : [it.cargoTypeName, it.itemName];
+  return (
+    <div
+      role="button"
+      className="lpt-recycle-item"
+      onClick={() => onOpen(it)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: ROW_HEIGHT,
+        padding: '0 14px',
+        borderBottom: '1px solid #F2F3F7',
+        cursor: 'pointer',
+        background: '#FFFFFF',
+      }}
+    >
+      <span style={cell}>{TextUtils.defaultValue(first)}</span>
+      <span style={cell}>{TextUtils.defaultValue(second)}</span>
+      <span style={{ ...cell, textAlign: 'center' }}>{amountText(it.itemFeeDiscount)}</span>
+      <span
+        className="lpt-recycle-item-tick"
+        onClick={(e) => e.stopPropagation()}
+        style={{ width: 56, display: 'flex', justifyContent: 'flex-end' }}
+      >
+        {CheckBoxWidget.baseCheckBox(it.isSelect === true, '', (v) => onTick(it, v))}
+      </span>
+    </div>
+  );
+}
+
 export function RecycleItemRows(props: RecycleItemRowsProps) {
   const controller = useRef(new RefreshController()).current;
   const { items, vehicle } = props;
   const renderRow = (i: number): ReactNode => {
     const it = items[i];
-    if (!it) return null;
-    const [first, second] = vehicle ? [it.itemName, it.partNo] : [it.cargoTypeName, it.itemName];
-    return (
-      <div
-        role="button"
-        className="lpt-recycle-item"
-        onClick={() => props.onOpen(it)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: ROW_HEIGHT,
-          padding: '0 14px',
-          borderBottom: '1px solid #F2F3F7',
-          cursor: 'pointer',
-          background: '#FFFFFF',
-        }}
-      >
-        <span style={cell}>{TextUtils.defaultValue(first)}</span>
-        <span style={cell}>{TextUtils.defaultValue(second)}</span>
-        <span style={{ ...cell, textAlign: 'center' }}>{amountText(it.itemFeeDiscount)}</span>
-        <span
-          className="lpt-recycle-item-tick"
-          onClick={(e) => e.stopPropagation()}
-          style={{ width: 56, display: 'flex', justifyContent: 'flex-end' }}
-        >
-          {CheckBoxWidget.baseCheckBox(it.isSelect === true, '', (v) => props.onTick(it, v))}
-        </span>
-      </div>
-    );
+    return it ? itemRowView(it, vehicle, props.onTick, props.onOpen) : null;
   };
   return (
     <div className="lpt-recycle-loss" style={{ background: '#FFFFFF' }}>

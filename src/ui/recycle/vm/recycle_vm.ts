@@ -7,6 +7,35 @@ import type { RecycleInfoDTO, RecycleReqDTO } from '../service/dto/recycle_dto';
 
 const DAY_MS = 86_400_000;
 
+/** A decimal amount; a whole one keeps one decimal place ("990.0"). */
+export function amountText(v: number | null | undefined): string {
+  if (v === null || v === undefined) return '';
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+/** The texts of the item rows in view of a windowed list (names by kind, amount). */
+export function visibleRowTexts(
+  items: readonly RecycleItemInfo[],
+  from: number,
+  to: number,
+  vehicle: boolean,
+): string[] {
+  const out: string[] = [];
+  for (let i = from; i < to && i < items.length; i++) {
+    const it = items[i];
+    out.push(
+      [
+        vehicle ? it.itemName : it.cargoTypeName,
+        vehicle ? it.partNo : it.itemName,
+        amountText(it.itemFeeDiscount),
+      ]
+        .map((t) => t ?? '')
+        .join('|'),
+    );
+  }
+  return out;
+}
+
 /** "yyyy-MM-dd" as a UTC day number, so that summer time never shortens a span. */
 function dayOf(text: string): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());
@@ -65,4 +94,31 @@ export class RecycleVM {
     }
     return true;
   }
+
+  /** Ticks or clears every item. */
+  static selectAll(items: readonly RecycleItemInfo[], value: boolean): void {
+    for (const it of items) it.isSelect = value;
+  }
+
+  /** The batch's opinion and remark on every item; answers the earlier values, to put back after a failed write. */
+  static applyBatch(
+    items: readonly RecycleItemInfo[],
+    code: string,
+    name: string,
+    remark: string,
+  ): BatchValues[] {
+    const before = items.map((it) => ({
+      itemRemark: it.itemRemark,
+      salvageOpinion: it.salvageOpinion,
+      salvageOpinionName: it.salvageOpinionName,
+    }));
+    for (const it of items) {
+      it.itemRemark = remark;
+      it.salvageOpinionName = name;
+      it.salvageOpinion = code;
+    }
+    return before;
+  }
 }
+
+export type BatchValues = Pick<RecycleItemInfo, 'itemRemark' | 'salvageOpinion' | 'salvageOpinionName'>;
