@@ -15,12 +15,12 @@ import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../task/vm/survey_dict';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { nameOrCode } from './recycle_query_factory_page';
 import { finishPull, LOADING, REFRESH, type PullMode } from './view/pull_status';
 import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from './view/search_box';
+import { readPickerPage } from './vm/picker_page';
 
 export class RecyclePersonPage extends BaseWidget {
   constructor(
@@ -116,23 +116,20 @@ export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> 
   }
 
   private _onAnswer(map: AnswerMap): void {
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined || typeof res.data !== 'object') return;
-    let answer: RecyclePersonRes;
-    try {
-      answer = RecyclePersonRes.fromJson(res.data as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+    const page = readPickerPage<RecyclePerson>(
+      map,
+      (d) => {
+        const r = RecyclePersonRes.fromJson(d);
+        return { totalPage: r.totalPage, list: r.recyclerList };
+      },
+      '未查询到人员',
+    );
+    if (!page) return;
     if (this.pageNo === 1) this.list = [];
     this.pageNo++;
-    if (answer.totalPage !== null) this._isLastPage(answer.totalPage);
-    const rows = (answer.recyclerList ?? []).filter((p): p is RecyclePerson => p !== null);
-    if (rows.length === 0) ToastUtil.show('未查询到人员');
+    if (page.totalPage !== null) this._isLastPage(page.totalPage);
     this.setState(() => {
-      this.list.push(...rows);
+      this.list.push(...page.rows);
       this.dataVersion++;
     });
   }

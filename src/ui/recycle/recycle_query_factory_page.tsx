@@ -15,10 +15,10 @@ import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { ValidateUtil } from '../../util/validate_util';
 import { SurveyMainVM } from '../task/vm/survey_dict';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { RecycleFactoryInfo, RecycleFactoryReqDTO, RecycleFactoryRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from './view/search_box';
+import { readPickerPage } from './vm/picker_page';
 import { finishPull, LOADING, type PullMode } from './view/pull_status';
 
 export class RecycleQueryFactoryPage extends BaseWidget {
@@ -121,26 +121,20 @@ export class _RecycleQueryFactoryPageState extends BaseWidgetState<RecycleQueryF
   }
 
   private _onAnswer(map: AnswerMap): void {
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined || typeof res.data !== 'object') return;
-    let answer: RecycleFactoryRes;
-    try {
-      answer = RecycleFactoryRes.fromJson(res.data as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+    const page = readPickerPage<RecycleFactoryInfo>(
+      map,
+      (d) => {
+        const r = RecycleFactoryRes.fromJson(d);
+        return { totalPage: r.totalPage, list: r.repairFactoryList };
+      },
+      '未查询到修理厂',
+    );
+    if (!page) return;
     if (this.pageNo === 1) this.list = [];
     this.pageNo++;
-    if (answer.totalPage !== null) this._isLastPage(answer.totalPage);
-    const rows = (answer.repairFactoryList ?? []).filter((r): r is RecycleFactoryInfo => r !== null);
-    if (rows.length === 0) {
-      ToastUtil.show('未查询到修理厂');
-      return this.setState(() => this.dataVersion++);
-    }
+    if (page.totalPage !== null) this._isLastPage(page.totalPage);
     this.setState(() => {
-      this.list.push(...rows);
+      this.list.push(...page.rows);
       this.dataVersion++;
     });
   }
