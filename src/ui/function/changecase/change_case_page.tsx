@@ -5,6 +5,7 @@ import { BaseDialog } from '../../../base/base_dialog';
 import { SheetWidget } from '../../../base/pick_sheets';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { EditField } from '../../../base/widget/edit_field';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { CoreAppData } from '../../../bean/core_app_data';
 import type { TypeItem } from '../../../bean/type_item';
 import { XFVoice } from '../../../channel/xfvoice';
@@ -13,7 +14,7 @@ import { UtilManager } from '../../../util/common/util_manager';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TextUtils } from '../../../util/text_utils';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
-import { dictateInto, formRow, parseAnswer, textAction, voiceButton } from '../view/frame_kit';
+import { dictateInto, formRow, parseAnswer, voiceButton } from '../view/frame_kit';
 import { ChangeCaseRequest } from './bean/change_case_request';
 import { ChangeCaseService } from './service/change_case_service';
 
@@ -35,6 +36,12 @@ export class ChangeCasePageState extends BaseWidgetState<ChangeCasePage> {
     super.initState();
     void this._initData();
     void XFVoice.shared.stop().catch(() => undefined);
+  }
+
+  override dispose(): void {
+    // a result arriving after the page closed has no field to go to
+    void XFVoice.shared.stop().catch(() => undefined);
+    super.dispose();
   }
 
   async _initData(): Promise<void> {
@@ -107,7 +114,9 @@ export class ChangeCasePageState extends BaseWidgetState<ChangeCasePage> {
         className="lpt-page-frame"
         style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
       >
-        {this.baseAppBar('重新调度', { actions: [textAction('提交', this._showSubmitDialog)] })}
+        {this.baseAppBar('重新调度', {
+          actions: [<span key="a">{BaseStyleWidget.appBarRightView('提交', this._showSubmitDialog)}</span>],
+        })}
         <div className="lpt-change-type">
           {formRow('改派方式', this.request.deliverTypeName, this.pickType, '')}
         </div>

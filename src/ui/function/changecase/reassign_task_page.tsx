@@ -6,6 +6,7 @@ import { TextEditingController } from '../../../base/text_editing_controller';
 import { RadioWidget } from '../../../base/widget/radio_widget';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { CoreAppData } from '../../../bean/core_app_data';
 import { XFVoice } from '../../../channel/xfvoice';
 import { RecycleMainInfo } from '../../../db/model/recycle/recycle_main_info';
@@ -15,7 +16,7 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
 import type { RecyclePerson } from '../../recycle/service/dto/recycle_dto';
-import { dictateInto, formRow, parseAnswer, textAction } from '../view/frame_kit';
+import { dictateInto, formRow, parseAnswer } from '../view/frame_kit';
 import { ReassignReqDTO } from './bean/reassign_req_dto';
 import { ChangeCaseService } from './service/change_case_service';
 
@@ -144,7 +145,9 @@ export class _ReassignTaskPageState extends BaseWidgetState<ReassignTaskPage> {
         className="lpt-page-frame"
         style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}
       >
-        {this.baseAppBar('任务改派', { actions: [textAction('改派', this.onReassign)] })}
+        {this.baseAppBar('任务改派', {
+          actions: [<span key="a">{BaseStyleWidget.appBarRightView('改派', this.onReassign)}</span>],
+        })}
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {TextWidget.basicRequiredItemTextLayout('报案号', this.registNo)}
           {this.showsType && (
