@@ -125,6 +125,7 @@ export class ChangeCasePageState extends BaseWidgetState<ChangeCasePage> {
             controller={this.controller}
             maxLines={null}
             keyboardType="multiline"
+            textAlign="left"
             hint="请填写..."
             ariaLabel="改派原因"
             style={{ width: '100%', fontSize: 17, border: 'none' }}
