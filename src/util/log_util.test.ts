@@ -20,36 +20,12 @@ describe('redact', () => {
     ['打开 http://127.0.0.1:5180/h5/a?Token=t0k3n#/p?userCode=1', 't0k3n'],
     ['https://h/#/page?x=1&passWord=pw%21', 'pw%21'],
     [{ certiCode: '110101199001011234', name: '张三' }, '110101199001011234'],
-    [
-      {
-        payee: {
-          bankAccount: '6222020200112233',
-          accountNoFormat: '6222 0202 0011 2233',
-          payeeMobile: '13800138000',
-        },
-      },
-      '6222',
-    ],
+    [{ payee: { bankAccount: '6222020200112233', accountNoFormat: '6222 0202 0011 2233', payeeMobile: '13800138000' } }, '6222'],
     ['{"identifyNumber":"110101199001011234","cardNo":"C99"}', '110101199001011234'],
     ['https://h/q?driverCertiNo=440300199912120000&registNo=R1', '440300199912120000'],
-    [
-      {
-        contact: '13900139000',
-        carownerCardNo: '320102198001010000',
-        leaderNo: 'L-9',
-        businessno1: '91B',
-        businessno2: '92B',
-      },
-      '13900139000',
-    ],
+    [{ contact: '13900139000', carownerCardNo: '320102198001010000', leaderNo: 'L-9', businessno1: '91B', businessno2: '92B' }, '13900139000'],
     // the phone numbers of repair shops in salvage tasks and the shop picker
-    [
-      {
-        recycleInfo: { estContactInfo: '010-65001234', salContactInfo: '010-65002222' },
-        repairFactoryList: [{ tel: '010-65002222' }],
-      },
-      '010-6500',
-    ],
+    [{ recycleInfo: { estContactInfo: '010-65001234', salContactInfo: '010-65002222' }, repairFactoryList: [{ tel: '010-65002222' }] }, '010-6500'],
   ])('masks %o', (value, secret) => {
     const out = redact(value);
     expect(out).not.toContain(secret);
@@ -57,34 +33,13 @@ describe('redact', () => {
   });
 
   it('keeps what is not secret, such as result codes and report numbers', () => {
-    expect(redact({ code: 200, registNo: 'R1', message: '成功' })).toBe(
-      '{"code":200,"registNo":"R1","message":"成功"}',
-    );
+    expect(redact({ code: 200, registNo: 'R1', message: '成功' })).toBe('{"code":200,"registNo":"R1","message":"成功"}');
     expect(redact('https://h/x?registNo=R1&a=1')).toBe('https://h/x?registNo=R1&a=1');
   });
 
   it('masks every personal-number key, and leaves keys that only contain one', () => {
-    const keys = [
-      'certiCode',
-      'certificateNo',
-      'identifyNumber',
-      'identityNo',
-      'cardNo',
-      'carownerCardNo',
-      'driverCertiNo',
-      'accountNo',
-      'accountNoFormat',
-      'bankAccount',
-      'leaderNo',
-      'businessno1',
-      'businessno2',
-      'payeeMobile',
-      'contact',
-    ];
-    const out = JSON.parse(redact(Object.fromEntries(keys.map((k) => [k, 'N-12345'])))) as Record<
-      string,
-      string
-    >;
+    const keys = ['certiCode', 'certificateNo', 'identifyNumber', 'identityNo', 'cardNo', 'carownerCardNo', 'driverCertiNo', 'accountNo', 'accountNoFormat', 'bankAccount', 'leaderNo', 'businessno1', 'businessno2', 'payeeMobile', 'contact'];
+    const out = JSON.parse(redact(Object.fromEntries(keys.map((k) => [k, 'N-12345'])))) as Record<string, string>;
     expect(Object.values(out)).toEqual(keys.map(() => '***'));
     expect(redact({ contactName: '李四', cardType: '01' })).toBe('{"contactName":"李四","cardType":"01"}');
   });
@@ -136,8 +91,7 @@ describe('no secret reaches the log while logging in and calling an endpoint', (
     const log = lines.join('\n');
     expect(log).toContain('请求: url = ');
     expect(log).toContain('A001');
-    for (const secret of [token, passWord, 'Secr3t!pw', '834211', 'Sx9-secret-01'])
-      expect(log).not.toContain(secret);
+    for (const secret of [token, passWord, 'Secr3t!pw', '834211', 'Sx9-secret-01']) expect(log).not.toContain(secret);
   });
 
   it("masks the picture code: the login request's code and the picture-code answer's data", async () => {

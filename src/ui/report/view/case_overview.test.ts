@@ -7,28 +7,13 @@ import { GuPolicyItemKindVo, SnaInfoDTO, TaskInfoRes } from '../../task/bean/rep
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { TaskService } from '../../task/service/task_service';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
-import {
-  fraudSheetItems,
-  riskInfoText,
-  riskTypeGrid,
-  ruleValidity,
-  taskKindText,
-  taskState,
-  taskTapAction,
-} from './case_overview_data';
+import { fraudSheetItems, riskInfoText, riskTypeGrid, ruleValidity, taskKindText, taskState, taskTapAction } from './case_overview_data';
 import { CaseOverViewPage, type _CaseOverViewPageState } from './case_over_view_page';
 import { TaskInfoPage } from './task_info_page';
 
 const NO = 'RDAA202611000000001';
 const PREVIEW = '/api/core/caseCenter/queryCaseInformationPreview';
-const kind = (kindCode: string, over: Partial<GuPolicyItemKindVo> = {}) =>
-  GuPolicyItemKindVo.create({
-    kindCode,
-    deductible: '100',
-    deductibleRate: '5',
-    residueSumLoss: '2000',
-    ...over,
-  });
+const kind = (kindCode: string, over: Partial<GuPolicyItemKindVo> = {}) => GuPolicyItemKindVo.create({ kindCode, deductible: '100', deductibleRate: '5', residueSumLoss: '2000', ...over });
 
 describe('the deductible grid', () => {
   it.each([
@@ -61,12 +46,7 @@ describe('the deductible grid', () => {
 });
 
 describe('risk and task texts', () => {
-  const sna = (source: string, description: string) =>
-    SnaInfoDTO.create({
-      fraudSource: source,
-      fraudSourceName: `名${source}`,
-      fraudRingDescription: description,
-    });
+  const sna = (source: string, description: string) => SnaInfoDTO.create({ fraudSource: source, fraudSourceName: `名${source}`, fraudRingDescription: description });
 
   it('numbers the summary and groups the sheet by source in first-seen order', () => {
     const list = [sna('A', 'x'), sna('B', 'y'), sna('A', 'z')];
@@ -105,9 +85,7 @@ describe('CaseOverViewPage', () => {
     const rows = bed.fixture<{ vipIndDict: Record<string, unknown>[] }>('cases').vipIndDict;
     // the test database outlives one test
     await DBHelper.getInstance().transaction((tx) => tx.run('DELETE FROM DictInfo'));
-    await DBHelper.getInstance()
-      .getDictInfoDao()
-      .insertDictInfoBatch(rows.map((r) => DictInfo.fromJson(r)));
+    await DBHelper.getInstance().getDictInfoDao().insertDictInfoBatch(rows.map((r) => DictInfo.fromJson(r)));
   });
   afterEach(async () => bed.close());
 
@@ -119,17 +97,8 @@ describe('CaseOverViewPage', () => {
 
   it('loads the main claim: one request for page 1 of 20, grid, commitments of level 6, fraud summary, survey flag, tasks', async () => {
     const s = await open();
-    expect(bed.bodies(PREVIEW)).toEqual([
-      { registnoReportornameLicenseno: NO, dealUserCode: '8000001', pageSize: '20', pageNo: '1' },
-    ]);
-    expect(s._riskTypeList).toEqual([
-      '车损险免赔额500元',
-      '商三险免赔额1000.00元',
-      '划痕险剩余2000元',
-      '车损险绝对免赔率10%',
-      '',
-      '保单详情>>',
-    ]);
+    expect(bed.bodies(PREVIEW)).toEqual([{ registnoReportornameLicenseno: NO, dealUserCode: '8000001', pageSize: '20', pageNo: '1' }]);
+    expect(s._riskTypeList).toEqual(['车损险免赔额500元', '商三险免赔额1000.00元', '划痕险剩余2000元', '车损险绝对免赔率10%', '', '保单详情>>']);
     expect(s._riskTypeHeight).toBe(145);
     expect(s._serviceItems.map((i) => i.code)).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(s._serviceText).toBe('理赔专线7×24小时受理');
@@ -142,11 +111,7 @@ describe('CaseOverViewPage', () => {
     const s = await open();
     const calls: ((m: Record<string, unknown>) => void)[] = [];
     vi.spyOn(TaskService, 'caseOverView').mockImplementation(async (_dto, ok) => void calls.push(ok));
-    const answer = (licenseNo: string) => ({
-      code: 200,
-      message: '成功',
-      data: [{ registNo: NO, licenseNo, gcTaskEntity: [] }],
-    });
+    const answer = (licenseNo: string) => ({ code: 200, message: '成功', data: [{ registNo: NO, licenseNo, gcTaskEntity: [] }] });
     s._queryCaseInfo();
     s._queryCaseInfo();
     calls[1]!(answer('新'));
@@ -159,19 +124,10 @@ describe('CaseOverViewPage', () => {
   it('reloads on any task-commit event; keeps the risk summary when the next answer has none; an empty list changes nothing', async () => {
     const s = await open();
     const summary = s._riskInfoText;
-    bed.overrides.set(PREVIEW, {
-      code: 200,
-      message: '成功',
-      data: [{ registNo: NO, licenseNo: '沪Z1', fraudInfoList: [] }],
-    });
+    bed.overrides.set(PREVIEW, { code: 200, message: '成功', data: [{ registNo: NO, licenseNo: '沪Z1', fraudInfoList: [] }] });
     eventBus.fire(new CommitTaskRefreshEvent('other', 'RDAA000'));
     await bed.settle(100);
-    expect([s._reportInfo.licenseNo, s._riskInfoText, s._taskList, s._riskTypeList]).toEqual([
-      '沪Z1',
-      summary,
-      [],
-      ['', '', '保单详情>>'],
-    ]);
+    expect([s._reportInfo.licenseNo, s._riskInfoText, s._taskList, s._riskTypeList]).toEqual(['沪Z1', summary, [], ['', '', '保单详情>>']]);
     bed.overrides.set(PREVIEW, { code: 200, message: '成功', data: [] });
     s._queryCaseInfo();
     await bed.settle(100);
@@ -221,11 +177,7 @@ describe('CaseOverViewPage', () => {
   });
 
   it('a code-table level that is no whole number gives no commitments; the rest of the answer is shown', async () => {
-    await DBHelper.getInstance()
-      .getDictInfoDao()
-      .insertDictInfoBatch([
-        DictInfo.fromJson({ key: 'VipInd', typeCode: 'x', typeName: '坏', explain: '坏' }),
-      ]);
+    await DBHelper.getInstance().getDictInfoDao().insertDictInfoBatch([DictInfo.fromJson({ key: 'VipInd', typeCode: 'x', typeName: '坏', explain: '坏' })]);
     const s = await open();
     expect([s._serviceItems, s._serviceText, s._riskTypeList.at(-1)]).toEqual([[], '', '保单详情>>']);
     await s.showCommitments();
