@@ -25,6 +25,8 @@ import { SURVEY_PAGES } from './ui/survey/pages';
 import { ADJUST_PAGES } from './ui/adjust/pages';
 import { PAYMENT_PAGES } from './ui/payment/pages';
 import { EVAL_PAGES } from './ui/eval/pages';
+import { RECYCLE_PAGES } from './ui/recycle/pages';
+import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -46,6 +48,8 @@ export const FEATURE_PAGES = [
   ADJUST_PAGES,
   PAYMENT_PAGES,
   EVAL_PAGES,
+  RECYCLE_PAGES,
+  CHANGE_APPLY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -69,8 +73,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'ItemPage', title: '理算信息', subsystem: 19 },
   { name: 'AdjustDocumentsPreAuditResultPage', title: '预审核结果', subsystem: 19 },
   { name: 'AdjustRemarkPage', title: '历史意见', subsystem: 19 },
-  // ---- subsystem 23: salvage recycling ----
-  { name: 'RecycleQueryPage', title: '残值回收', subsystem: 23 },
   // ---- subsystem 24: co-exploration ----
   { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
   // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
@@ -94,8 +96,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
   { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
   // ---- subsystem 33: re-dispatch, reassignment and policy relation ----
-  { name: 'ChangeApplyTaskListPage', title: '待接收任务', subsystem: 33 },
-  { name: 'TaskReceivePage', title: '任务领取', subsystem: 33 },
   { name: 'NoPolicyTaskPage', title: '无保单报案', subsystem: 33 },
   { name: 'PolicyRelatePage', title: '关联保单', subsystem: 33 },
   // ---- subsystem 34: OBD inspection reports ----

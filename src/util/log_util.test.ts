@@ -24,6 +24,8 @@ describe('redact', () => {
     ['{"identifyNumber":"110101199001011234","cardNo":"C99"}', '110101199001011234'],
     ['https://h/q?driverCertiNo=440300199912120000&registNo=R1', '440300199912120000'],
     [{ contact: '13900139000', carownerCardNo: '320102198001010000', leaderNo: 'L-9', businessno1: '91B', businessno2: '92B' }, '13900139000'],
+    // the phone numbers of repair shops in salvage tasks and the shop picker
+    [{ recycleInfo: { estContactInfo: '010-65001234', salContactInfo: '010-65002222' }, repairFactoryList: [{ tel: '010-65002222' }] }, '010-6500'],
   ])('masks %o', (value, secret) => {
     const out = redact(value);
     expect(out).not.toContain(secret);

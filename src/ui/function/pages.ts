@@ -57,4 +57,13 @@ export const FUNCTION_PAGES: PageTable = {
       return new RiskPage(a.riskList ?? null, a.highRiskList ?? null, a.antiFraudInd ?? null, a.registNo ?? '', a);
     };
   },
+  // re-dispatch ("GP") and reassignment ("GPDR", "任务改派") of the open task: no arguments
+  ChangeCasePage: async () => {
+    const { ChangeCasePage } = await import('./changecase/change_case_page');
+    return () => new ChangeCasePage();
+  },
+  ReassignTaskPage: async () => {
+    const { ReassignTaskPage } = await import('./changecase/reassign_task_page');
+    return () => new ReassignTaskPage();
+  },
 };

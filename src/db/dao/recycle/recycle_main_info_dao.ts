@@ -76,4 +76,15 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
       );
     });
   }
+
+  /**
+   * Stores what a commit sends, in one transaction: the head (by its task) and its stored items
+   * (by key), so that a failed commit keeps the shop, the recycler and the opinions.
+   */
+  saveRecycleTask(head: RecycleMainInfo, itemList: readonly RecycleItemInfo[], tx?: SqlExecutor): Promise<void> {
+    return this.batch(tx, async (h) => {
+      await this.saveRecycleMainInfo(head, h);
+      await this.sibling(RecycleItemInfoDao).updateRecycleItemInfoBatch(itemList, h);
+    });
+  }
 }

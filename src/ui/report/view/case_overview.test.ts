@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../../base/base_widget';
+import { ChangeApplyTaskListPage } from '../../change_apply/change_apply_task_list_page';
 import { DBHelper } from '../../../db/db_helper';
 import { DictInfo } from '../../../db/model/common/dict_info';
 import { eventBus } from '../../../util/event_bus';
@@ -146,8 +146,9 @@ describe('CaseOverViewPage', () => {
     expect(bed.topPage()).toBeInstanceOf(CaseOverViewPage);
     s.tapTask(s._taskList[3]!);
     await bed.settle();
-    const top = bed.topPage() as PlaceholderPage;
-    expect(top.title).toBe('待接收任务');
+    for (let i = 0; i < 50 && !(bed.topPage() instanceof ChangeApplyTaskListPage); i++) await bed.settle(20);
+    expect(bed.topPage()).toBeInstanceOf(ChangeApplyTaskListPage);
+    await bed.settle(100);
     bed.nav.pop();
     await bed.settle(100);
     expect(bed.bodies(PREVIEW).length).toBe(before + 1);

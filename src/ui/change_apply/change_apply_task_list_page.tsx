@@ -1,0 +1,265 @@
+/** "待接受任务": tasks colleagues reassigned to the user, each accepted or refused. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseDialog } from '../../base/base_dialog';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { Response, type AnswerMap } from '../../http/response';
+import { UtilManager } from '../../util/common/util_manager';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { parseOrToast } from '../task/vm/answer';
+import { finishPull, LOADING, REFRESH, type PullMode } from '../recycle/view/pull_status';
+import { ChangeApplyService, type ChangeRow } from './service/change_apply_service';
+import {
+  createConsumingTime,
+  createReportTime,
+  emptyView,
+  GREY,
+  outlinedButton,
+  _taskTypeTag,
+} from './view/task_cells';
+
+type Mode = PullMode;
+
+export class ChangeApplyTaskListPage extends BaseWidget {
+  createState(): _ChangeApplyTaskListPageState {
+    return new _ChangeApplyTaskListPageState();
+  }
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The message dialog with the one button "确定". */
+export function messageDialog(page: BaseWidgetState<BaseWidget>, text: string, then: () => void): void {
+  const d = BaseDialog.text(
+    page.context,
+    '提示',
+    text,
+    () => {
+      page.popView();
+      then();
+    },
+    { cancelText: '', sureText: '确定', textAlign: 'center' },
+  );
+  d.showText();
+}
+
+export function _createCell(row: ChangeRow, onRefuse: () => void, onAccept: () => void): ReactNode {
+  if (row.insuredNameHideFlag === undefined || row.insuredNameHideFlag === null)
+    row.insuredNameHideFlag = true;
+  return (
+    <div
+      className="lpt-change-row"
+      style={{ padding: '10px 14px', background: '#FFFFFF', borderBottom: '10px solid #F2F3F7' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {_taskTypeTag(str(row.taskTypeName))}
+        <span style={{ fontSize: 16, whiteSpace: 'nowrap' }}>{str(row.lossName)}</span>
+        <span style={{ width: 10 }} />
+        <span
+          style={{
+            fontSize: 16,
+            flex: 1,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {str(row.reportName) || '暂无'}
+        </span>
+      </div>
+      <div style={GREY}>报案号: {str(row.registNo)}</div>
+      <div style={{ ...GREY, display: 'flex' }}>
+        {createReportTime(str(row.createDate))}
+        {createConsumingTime(str(row.createDate))}
+      </div>
+      <div style={GREY}>改派人: {str(row.operatorName)}</div>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ ...GREY, flex: 1 }}>备注: {str(row.remark)}</span>
+        {outlinedButton('拒绝', onRefuse, 'lpt-change-refuse')}
+        {outlinedButton('接受', onAccept, 'lpt-change-accept')}
+      </div>
+    </div>
+  );
+}
+
+export class _ChangeApplyTaskListPageState extends BaseWidgetState<ChangeApplyTaskListPage> {
+  override tag = 'ChangeApplyTaskListPage';
+  list: ChangeRow[] = [];
+  isLastPage = false;
+  requestType: Mode;
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  /** an accept or refuse under way: a second one meanwhile does nothing */
+  handling = false;
+  private _generation = 0;
+
+  override initState(): void {
+    super.initState();
+    this._queryChangeApplyTask();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  _queryChangeApplyTask(): void {
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
+    void this.showLoadingDialog();
+    const gen = ++this._generation;
+    const mode = this.requestType;
+    void ChangeApplyService.changeApplyTaskListQuery(
+      { targerCode: UtilManager.share.getString('userCode') ?? null, pageNo: 1, pageSize: 20 },
+      (map) => {
+        void this.dismissLoadingDialog();
+        if (gen !== this._generation || !this.mounted) return;
+        finishPull(this.refreshController, mode, true, { resetFooter: true });
+        this._pareData(map);
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        if (gen !== this._generation || !this.mounted) return;
+        finishPull(this.refreshController, mode, false);
+        this.setState();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _pareData(map: AnswerMap): void {
+    const res = parseOrToast(map);
+    if (res) {
+      const data = res.data as AnswerMap | null | undefined;
+      if (res.code !== 200) ToastUtil.show(res.message);
+      else if (data === null || data === undefined || typeof data !== 'object') ToastUtil.show('未查询到');
+      else {
+        this.isLastPage = data.isLastPage === true;
+        this.list = Array.isArray(data.list)
+          ? (data.list as unknown[]).filter((r): r is ChangeRow => r !== null && typeof r === 'object')
+          : [];
+        // the flag goes back to the back-end with the row
+        for (const row of this.list)
+          if (row.insuredNameHideFlag === undefined || row.insuredNameHideFlag === null)
+            row.insuredNameHideFlag = true;
+        if (this.list.length === 0) ToastUtil.show('未查询到');
+      }
+    }
+    this.setState(() => this.dataVersion++);
+  }
+
+  onRefresh = (): void => {
+    this.requestType = REFRESH;
+    this.refreshController.requestRefresh();
+    this._queryChangeApplyTask();
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.requestType = LOADING;
+    this.refreshController.requestLoading();
+    this._queryChangeApplyTask();
+  };
+
+  ask(type: '1' | '2', row: ChangeRow): void {
+    if (this.handling) return;
+    const text = type === '1' ? '确定要接受当前任务么？' : '确定要拒绝当前任务么？';
+    BaseDialog.text(
+      this.context,
+      '提示',
+      text,
+      () => {
+        this.popView();
+        this.taskProcessing(type, row);
+      },
+      { textAlign: 'center' },
+    ).showText();
+  }
+
+  taskProcessing(type: '1' | '2', row: ChangeRow): void {
+    if (this.handling) return;
+    this.handling = true;
+    void this.showLoadingDialog(undefined, { msg: '处理中...' });
+    const mode = this.requestType;
+    void ChangeApplyService.changeApplyTaskHandle(
+      ChangeApplyService.handleBody(type, row),
+      (map) => void this._onHandled(map, mode),
+      (text) => void this._onHandleFailed(text, mode),
+    );
+  }
+
+  /** Whatever the code, the back-end's verdict is shown; "确定" reloads the list. */
+  private async _onHandled(map: AnswerMap, mode: Mode): Promise<void> {
+    void this.dismissLoadingDialog();
+    if (!this.mounted) return;
+    finishPull(this.refreshController, mode, true);
+    let message: string;
+    try {
+      message = Response.httpParse(map).message ?? '';
+    } catch (e) {
+      message = e instanceof Error ? e.message : String(e);
+    }
+    await delay(100);
+    this.handling = false;
+    if (this.mounted) messageDialog(this, message, () => this._queryChangeApplyTask());
+  }
+
+  private async _onHandleFailed(text: string, mode: Mode): Promise<void> {
+    void this.dismissLoadingDialog();
+    if (!this.mounted) return;
+    finishPull(this.refreshController, mode, false);
+    await delay(100);
+    this.handling = false;
+    if (this.mounted) messageDialog(this, text, () => this._queryChangeApplyTask());
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const row = this.list[i];
+    return row
+      ? _createCell(
+          row,
+          () => this.ask('2', row),
+          () => this.ask('1', row),
+        )
+      : null;
+  };
+
+  override build(): ReactNode {
+    return (
+      <div
+        className="lpt-page-frame"
+        style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      >
+        {this.baseAppBar('待接受任务', {
+          actions: [
+            <span key="r">
+              {BaseStyleWidget.appBarRightView('刷新', () => this._queryChangeApplyTask())}
+            </span>,
+          ],
+        })}
+        {this.list.length === 0 ? (
+          emptyView('暂无任务')
+        ) : (
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this.list.length}
+            itemKey={(i) => `${str(this.list[i]?.id)}#${i}`}
+            renderItem={this._renderRow}
+            estimatedItemHeight={140}
+            onRefresh={this.onRefresh}
+            onLoading={this.onLoading}
+            dataVersion={this.dataVersion}
+          />
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,13 @@
+/** Tasks awaiting acceptance and the task pool, by registry name (both without arguments). */
+import type { PageTable } from '../../base/page_registry';
+
+export const CHANGE_APPLY_PAGES: PageTable = {
+  ChangeApplyTaskListPage: async () => {
+    const { ChangeApplyTaskListPage } = await import('./change_apply_task_list_page');
+    return () => new ChangeApplyTaskListPage();
+  },
+  TaskReceivePage: async () => {
+    const { TaskReceivePage } = await import('./task_receive_page');
+    return () => new TaskReceivePage();
+  },
+};

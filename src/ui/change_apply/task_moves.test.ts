@@ -1,0 +1,401 @@
+/** Re-dispatch, reassignment, tasks awaiting acceptance and the task pool. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PageRoute } from '../../base/route';
+import { CoreAppData } from '../../bean/core_app_data';
+import { UtilManager } from '../../util/common/util_manager';
+import { dialogText, recordAlerts } from '../login/login_test_support';
+import { taskBed, type TaskBed } from '../task/task_test_support';
+import { ChangeCasePage, type ChangeCasePageState } from '../function/changecase/change_case_page';
+import { ReassignTaskPage, type _ReassignTaskPageState } from '../function/changecase/reassign_task_page';
+import { RecyclePersonPage, type _RecyclePersonPageState } from '../recycle/recycle_person_page';
+import { RecycleQueryPage } from '../recycle/recycle_query_page';
+import { ChangeApplyTaskListPage, type _ChangeApplyTaskListPageState } from './change_apply_task_list_page';
+import { ChangeApplyService } from './service/change_apply_service';
+import { TaskReceivePage, type _TaskReceivePageState } from './task_receive_page';
+
+const APPLY = '/api/ccc/services/volq/mApplyReassignmentRS/mApplyReassignment';
+const REASSIGN = '/api/core/receiveTask/addChangeTask';
+const POOL = '/api/core/receiveTask/queryTask';
+const CLAIM = '/api/core/receiveTask/addTask';
+const HANDLE = '/api/core/receiveTask/addRefuseChangeTask';
+const CHANGES = '/api/core/receiveTask/getChangeTask';
+const MAIN = 'RDAA202611000000001';
+
+let bed: TaskBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed('8000001');
+  UtilManager.share.put('organizationCode', '1101');
+  UtilManager.share.put('userName', '张伟');
+});
+afterEach(async () => {
+  await bed.close();
+});
+
+const toasts = () => bed.toasts.shown;
+const top = () => bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute;
+async function flush(ms = 100): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await new Promise((r) => setImmediate(r));
+    await bed.settle(ms / 6);
+  }
+}
+async function confirm(): Promise<void> {
+  await bed.settle();
+  bed.topDialog()!.tapSure();
+  await flush(300);
+}
+/** Opens a page above another, so that it can close itself. */
+async function above<S>(page: ChangeCasePage | ReassignTaskPage): Promise<S> {
+  await bed.open(new RecycleQueryPage());
+  void bed.nav.pushPage(page);
+  await flush();
+  return top().state as S;
+}
+function task(taskType: string, extra: Partial<CoreAppData> = {}): void {
+  Object.assign(CoreAppData.getInstance(), {
+    taskType,
+    registNo: MAIN,
+    taskId: 'T0001-X',
+    relatTaskId: '100001',
+    lossId: 'L0002',
+    lossName: '沪A12345',
+    surveyId: 'S-77',
+    evalId: 'E-88',
+    ...extra,
+  });
+}
+
+describe('re-dispatch', () => {
+  it('checks the type and the reason, then sends the survey id, step "1" and the reason twice; code 1 closes the page', async () => {
+    task('0101');
+    const s = await above<ChangeCasePageState>(new ChangeCasePage());
+    s._showSubmitDialog();
+    expect(toasts().at(-1)).toBe('请先选择改派方式');
+    s.request.deliverType = '01';
+    s.request.deliverTypeName = '非本人辖区';
+    s.controller.text = '   ';
+    s._showSubmitDialog();
+    expect(toasts().at(-1)).toBe('请录入申请改派原因');
+    s.controller.text = ' 不在辖区 ';
+    s._showSubmitDialog();
+    expect(await dialogText(bed.topDialog())).toContain('确认发起重新调度');
+    await confirm();
+    expect(bed.bodies(APPLY)[0]).toEqual({
+      updateOpinion: ' 不在辖区 ',
+      evaluationId: 'S-77',
+      reportId: MAIN,
+      step: '1',
+      flowId: '100001',
+      taskType: '0101',
+      deliverOpinion: ' 不在辖区 ',
+      deliverType: '01',
+      deliverTypeName: '非本人辖区',
+      userCode: '8000001',
+    });
+    expect(toasts().at(-1)).toBe('改派成功');
+    expect(s.mounted).toBe(false);
+  });
+
+  it('a 200 answer is a refusal: its message shows and the page stays; a second submit while one is pending does nothing', async () => {
+    task('0201');
+    const first = await above<ChangeCasePageState>(new ChangeCasePage());
+    Object.assign(first.request, { deliverType: '02', deliverTypeName: '工作量饱和' });
+    first.controller.text = '忙';
+    first._submit();
+    first._submit();
+    await flush(300);
+    expect(bed.bodies(APPLY)).toHaveLength(1);
+    expect(bed.bodies(APPLY)[0].evaluationId).toBe('E-88');
+    const again = await above<ChangeCasePageState>(new ChangeCasePage());
+    Object.assign(again.request, { deliverType: '02', deliverTypeName: '工作量饱和' });
+    again.controller.text = '忙';
+    again._submit();
+    await flush(300);
+    expect(toasts().at(-1)).toBe('该任务已提交重新调度申请，请勿重复提交');
+    expect(again.mounted).toBe(true);
+    expect(again.controller.text).toBe('忙');
+  });
+});
+
+describe('reassignment', () => {
+  async function pickPerson(s: _ReassignTaskPageState, index: number): Promise<_RecyclePersonPageState> {
+    const done = s._pushPersonPage();
+    for (let i = 0; i < 40 && !(top().widget instanceof RecyclePersonPage); i++) await flush(50);
+    await flush(200);
+    const picker = top().state as _RecyclePersonPageState;
+    picker['_showSubmitDialog'](picker.list[index]);
+    await confirm();
+    await done;
+    return picker;
+  }
+
+  it.each([
+    ['0101', 'ROLE_SURVEY', '查勘员', '00', '刘查勘'],
+    ['0201', 'ROLE_APPRAISER', '定损员', '01', '周定损'],
+  ])(
+    'task type %s: the picker lists %s, the body carries taskNode and nulls',
+    async (type, role, title, node, name) => {
+      task(type);
+      const s = await above<_ReassignTaskPageState>(new ReassignTaskPage());
+      expect(s.showsType).toBe(false);
+      s.onReassign();
+      expect(toasts().at(-1)).toBe('请先选择改派人员');
+      const picker = await pickPerson(s, 0);
+      expect(picker.title).toBe(title);
+      expect(
+        bed.bodies('/api/ccc/services/volq/mQueryRecyclerInfoListRS/queryRecyclerInfoList')[0].roleType,
+      ).toBe(role);
+      expect(s.request.acceptUserName).toBe(name);
+      s.onReassign();
+      expect(toasts().at(-1)).toBe('请录入申请改派原因');
+      s.controller.text = '顺路';
+      s.onReassign();
+      await confirm();
+      const body = bed.bodies(REASSIGN)[0];
+      expect(body).toMatchObject({
+        reportId: MAIN,
+        registNo: MAIN,
+        flowId: '100001',
+        taskNode: node,
+        taskType: type,
+        deliverType: '0',
+        taskID: 'T0001-X',
+        taskId: 'T0001-X',
+        remark: '顺路',
+        remarks: '顺路',
+        userCode: body.acceptUserCode,
+        userName: name,
+        lossId: 'L0002',
+        licenseNo: '沪A12345',
+        status: '0',
+        operatorCode: '8000001',
+        operatorName: '张伟',
+      });
+      expect([body.reportDate, body.insuredName, body.damageDate]).toEqual([null, null, null]);
+      expect(Object.keys(body)).toHaveLength(23);
+      expect(toasts().at(-1)).toBe('改派成功');
+      expect(s.mounted).toBe(false);
+    },
+  );
+
+  it('"改派团车" for an other-party vehicle: asks, sends "1" without a person; a person chosen before stays in the body', async () => {
+    task('0202');
+    const s = await above<_ReassignTaskPageState>(new ReassignTaskPage());
+    expect(s.showsType).toBe(true);
+    s.pickType('1');
+    s.onReassign();
+    expect(await dialogText(bed.topDialog())).toContain('定损任务将会调度到团车系统，请确认');
+    await confirm();
+    expect(bed.bodies(REASSIGN)[0]).toMatchObject({
+      deliverType: '1',
+      acceptUserCode: null,
+      acceptUserName: null,
+      userCode: null,
+      userName: null,
+    });
+
+    task('0202', { taskId: 'T0001-Y' });
+    const t = await above<_ReassignTaskPageState>(new ReassignTaskPage());
+    await pickPerson(t, 1);
+    t.pickType('1');
+    t.onReassign();
+    await confirm();
+    expect(bed.bodies(REASSIGN)[1]).toMatchObject({
+      deliverType: '1',
+      acceptUserName: '吴定损',
+      userName: '吴定损',
+    });
+  });
+
+  it('a refused second reassignment keeps the page and its inputs', async () => {
+    task('0201');
+    const s = await above<_ReassignTaskPageState>(new ReassignTaskPage());
+    Object.assign(s.request, { acceptUserCode: '8300001', acceptUserName: '周定损' });
+    s.controller.text = '顺路';
+    s._submit();
+    await flush(300);
+    const again = await above<_ReassignTaskPageState>(new ReassignTaskPage());
+    Object.assign(again.request, { acceptUserCode: '8300001', acceptUserName: '周定损' });
+    again.controller.text = '再次';
+    again._submit();
+    again._submit();
+    await flush(300);
+    expect(bed.bodies(REASSIGN)).toHaveLength(2);
+    expect(toasts().at(-1)).toBe('该任务已发起改派，请勿重复操作');
+    expect(again.mounted).toBe(true);
+  });
+});
+
+describe('tasks awaiting acceptance', () => {
+  async function list(): Promise<_ChangeApplyTaskListPageState> {
+    const s = await bed.open<_ChangeApplyTaskListPageState>(new ChangeApplyTaskListPage());
+    await flush(200);
+    return s;
+  }
+
+  it('the list is a GET of page 1 for the user; a pull-up on the last page asks nothing', async () => {
+    const s = await list();
+    const r = bed.requests(CHANGES)[0];
+    expect(r.query).toEqual({ targerCode: '8000001', pageNo: '1', pageSize: '20' });
+    expect(bed.h.backend.state.requests.find((q) => q.path === CHANGES)!.method).toBe('GET');
+    expect(s.list).toHaveLength(3);
+    expect(s.isLastPage).toBe(true);
+    s.onLoading();
+    expect(toasts().at(-1)).toBe('已滑动到最后一页');
+    expect(bed.requests(CHANGES)).toHaveLength(1);
+  });
+
+  it('an accept sends the user\'s choice first, then the row (its own "type" does not override it); the task joins the case list', async () => {
+    const s = await list();
+    const own = s.list.find((r) => r.type !== undefined)!;
+    s.ask('1', own);
+    expect(await dialogText(bed.topDialog())).toContain('确定要接受当前任务么？');
+    await confirm();
+    const body = bed.bodies(HANDLE)[0];
+    expect(Object.keys(body)[0]).toBe('type');
+    expect(body).toMatchObject({
+      type: '1',
+      id: 'CT001',
+      registNo: 'RDAA202611000000040',
+      insuredNameHideFlag: true,
+    });
+    expect(await dialogText(bed.topDialog())).toContain('已接受该任务');
+    bed.topDialog()!.tapSure();
+    await flush(200);
+    expect(s.list.map((r) => r.id)).toEqual(['CT002', 'CT003']);
+    const cases = bed.fixture<{ cases: { registNo: string; dealUserCode: string }[] }>('cases').cases;
+    expect(cases.some((c) => c.registNo === 'RDAA202611000000040' && c.dealUserCode === '8000001')).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['1', { type: '2', a: 1 }, { type: '1', a: 1 }],
+    ['2', { a: 1 }, { type: '2', a: 1 }],
+  ] as const)('handleBody %s over %j', (type, row, body) => {
+    expect(ChangeApplyService.handleBody(type, { ...row })).toEqual(body);
+  });
+
+  it('a refuse while another is pending does nothing; a failed handle shows its text in a dialog and reloads', async () => {
+    const s = await list();
+    const row = s.list.find((r) => r.id === 'CT002')!;
+    expect(row.insuredNameHideFlag).toBe(true);
+    s.taskProcessing('2', row);
+    s.taskProcessing('2', row);
+    await flush(300);
+    expect(bed.bodies(HANDLE)).toHaveLength(1);
+    bed.topDialog()!.tapSure();
+    await flush(200);
+    bed.h.backend.state.scenario = 'change_case_http_500';
+    s.taskProcessing('1', s.list[0]);
+    await flush(300);
+    expect(bed.topDialog()).toBeDefined();
+    bed.topDialog()!.tapSure();
+    await flush(200);
+    expect(s.list).toHaveLength(0);
+    expect(toasts().at(-1)).toMatch(/500|服务器/);
+  });
+});
+
+describe('the task pool', () => {
+  async function pool(): Promise<_TaskReceivePageState> {
+    const s = await bed.open<_TaskReceivePageState>(new TaskReceivePage());
+    await flush();
+    return s;
+  }
+
+  it('an empty field asks nothing; a search sends every key of the query, pages replace each other', async () => {
+    const s = await pool();
+    s.onSearch();
+    expect(toasts().at(-1)).toBe('查询条件不能为空');
+    s.searchController.text = 'RDAA20261200000';
+    s.onSearch();
+    await flush(200);
+    expect(bed.bodies(POOL)[0]).toEqual({
+      dealUserCode: null,
+      registnoReportornameLicenseno: 'RDAA20261200000',
+      taskType: null,
+      pageSize: 20,
+      pageNo: 1,
+      customerLevelCode: null,
+      isCertified: null,
+      companyCode: null,
+      oneselfMechanism: '1',
+      ifCrossBorder: null,
+    });
+    expect(s.list).toHaveLength(20);
+    s.onLoading();
+    await flush(200);
+    expect(bed.bodies(POOL)[1].pageNo).toBe(2);
+    expect(s.list).toHaveLength(4);
+    expect(s.isLastPage).toBe(true);
+    s.onLoading();
+    expect(toasts().at(-1)).toBe('已滑动到最后一页');
+    s.searchController.text = 'NOPE000000';
+    s.onSearch();
+    await flush(200);
+    expect(s.list).toHaveLength(0);
+    expect(toasts().at(-1)).toBe('未查询到案件');
+  });
+
+  it('a claim sends taskId and the user, shows the answer and asks page 1 again 100 ms later; the task joins the case list', async () => {
+    const s = await pool();
+    s.searchController.text = 'RDAA202612000000201';
+    s.onSearch();
+    await flush(200);
+    s.ask(s.list[0]);
+    await confirm();
+    expect(bed.bodies(CLAIM)[0]).toEqual({ taskId: 'P0001', userName: '张伟', userCode: '8000001' });
+    expect(toasts()).toContain('领取成功');
+    expect(bed.bodies(POOL).at(-1)!.pageNo).toBe(1);
+    expect(s.list).toHaveLength(0);
+    const cases = bed.fixture<{ cases: { registNo: string; dealUserCode: string }[] }>('cases').cases;
+    expect(cases.some((c) => c.registNo === 'RDAA202612000000201' && c.dealUserCode === '8000001')).toBe(
+      true,
+    );
+  });
+
+  it('a second claim while one is pending does nothing; a task taken by another is refused with a toast', async () => {
+    const s = await pool();
+    const taken = { taskId: 'P0003' } as never;
+    s._receiveTask(taken);
+    s._receiveTask(taken);
+    await flush(300);
+    expect(bed.bodies(CLAIM)).toHaveLength(1);
+    expect(toasts()).toContain('该任务已被他人领取');
+  });
+
+  it('failures: a failed search or claim toasts; a failed pull only marks the list', async () => {
+    const s = await pool();
+    s.searchController.text = 'RDAA20261200000';
+    s.onSearch();
+    await flush(200);
+    bed.h.backend.state.scenario = 'change_case_http_500';
+    const shown = toasts().length;
+    s.onRefresh();
+    await flush(200);
+    expect(toasts()).toHaveLength(shown);
+    expect(s.refreshController.refreshStatus).toBe('refreshFailed');
+    s.onSearch();
+    await flush(200);
+    expect(toasts()).toHaveLength(shown + 1);
+    s._receiveTask(s.list[0]);
+    await flush(200);
+    expect(toasts()).toHaveLength(shown + 2);
+    expect(s.list).toHaveLength(20);
+  });
+
+  it('dictation appends to the field and searches nothing', async () => {
+    const s = await pool();
+    s._iflyRecognize();
+    await flush();
+    bed.voice.emit('onResults', {
+      result: JSON.stringify({ sn: 1, pgs: 'apd', ws: [{ cw: [{ w: '粤B' }] }] }),
+      isLast: true,
+    });
+    await flush();
+    expect(s.searchController.text).toBe('粤B');
+    expect(bed.bodies(POOL)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,296 @@
+/** "任务领取": the task pool searched by report number; a task is claimed from it. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseDialog } from '../../base/base_dialog';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { XFVoice } from '../../channel/xfvoice';
+import { dictateInto } from '../function/view/frame_kit';
+import { Response, type AnswerMap } from '../../http/response';
+import { UtilManager } from '../../util/common/util_manager';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { logDebug } from '../../util/log_util';
+import { TextUtils } from '../../util/text_utils';
+import type { TaskInfoRes } from '../task/bean/report_info_res';
+import { TaskReqDTO } from '../task/service/dto/task_req_dto';
+import { errorText, parseOrToast } from '../task/vm/answer';
+import { SearchBox } from '../recycle/view/search_box';
+import { finishPull, LOADING, REFRESH, type PullMode } from '../recycle/view/pull_status';
+import { ReceiveTaskListResDTO } from './service/dto/receive_task_list_res_dto';
+import { ChangeApplyService } from './service/change_apply_service';
+import {
+  createConsumingTime,
+  createReportTime,
+  emptyView,
+  GREY,
+  outlinedButton,
+  _taskTypeTag,
+} from './view/task_cells';
+
+type Mode = PullMode;
+
+export class TaskReceivePage extends BaseWidget {
+  createState(): _TaskReceivePageState {
+    return new _TaskReceivePageState();
+  }
+}
+
+export function _createCell(task: TaskInfoRes, onClaim: () => void): ReactNode {
+  return (
+    <div
+      className="lpt-pool-row"
+      style={{ padding: '10px 14px', background: '#FFFFFF', borderBottom: '10px solid #F2F3F7' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {_taskTypeTag(task.taskTypeName)}
+        <span style={{ fontSize: 16, whiteSpace: 'nowrap' }}>{task.lossName ?? ''}</span>
+        <span style={{ width: 10 }} />
+        <span
+          style={{
+            fontSize: 16,
+            flex: 1,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {TextUtils.isEmpty(task.insuredName) ? '暂无' : task.insuredName}
+        </span>
+      </div>
+      <div style={GREY}>报案号: {task.registNo ?? ''}</div>
+      <div style={GREY}>任务号: {task.taskId ?? ''}</div>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ ...GREY, flex: 1, display: 'flex' }}>
+          {createReportTime(task.damageDate)}
+          {createConsumingTime(task.damageDate)}
+        </span>
+        {outlinedButton('领取', onClaim, 'lpt-pool-claim')}
+      </div>
+    </div>
+  );
+}
+
+export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
+  override tag = 'TaskReceivePage';
+  readonly searchController = new TextEditingController();
+  pageNo = 1;
+  readonly reqDTO = TaskReqDTO.create({ oneselfMechanism: '1' });
+  list: TaskInfoRes[] = [];
+  isLastPage: boolean | null = null;
+  requestType: Mode;
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  /** a claim under way: a second one meanwhile does nothing */
+  claiming = false;
+  private _generation = 0;
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    void XFVoice.shared.stop().catch(() => undefined);
+    super.dispose();
+  }
+
+  /** `pulled`: a pull asked for it, so the list's indicator shows a failure and no toast is needed. */
+  _requestTaskInfo(pulled = false): void {
+    const text = this.searchController.text;
+    if (text === '') {
+      finishPull(this.refreshController, pulled ? this.requestType : undefined, false);
+      return ToastUtil.show('查询条件不能为空');
+    }
+    void this.showLoadingDialog();
+    Object.assign(this.reqDTO, { pageNo: this.pageNo, pageSize: 20, registnoReportornameLicenseno: text });
+    const gen = ++this._generation;
+    const mode = this.requestType;
+    const asked = this.pageNo;
+    void ChangeApplyService.noReceiveTaskList(
+      TaskReqDTO.toJson(this.reqDTO),
+      (map) => {
+        if (gen !== this._generation) return;
+        void this.dismissLoadingDialog();
+        if (!this.mounted) return;
+        finishPull(this.refreshController, mode, true, { resetFooter: true });
+        this._onAnswer(map, asked);
+      },
+      (err) => {
+        if (gen !== this._generation) return;
+        void this.dismissLoadingDialog();
+        finishPull(this.refreshController, mode, false);
+        logDebug('任务池查询失败: ', err);
+        if (!pulled && this.mounted) ToastUtil.show(err);
+      },
+    );
+  }
+
+  private _onAnswer(map: AnswerMap, asked: number): void {
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    if (res.data === null || res.data === undefined || typeof res.data !== 'object') return;
+    let page: ReceiveTaskListResDTO;
+    try {
+      page = ReceiveTaskListResDTO.fromJson(res.data as AnswerMap);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    const rows = (page.list ?? []).filter((t): t is TaskInfoRes => t !== null);
+    this.isLastPage = page.isLastPage;
+    if (rows.length > 0) {
+      this.pageNo = asked + 1;
+      return this.setState(() => {
+        this.list = rows;
+        this.dataVersion++;
+      });
+    }
+    if (asked === 1) {
+      this.setState(() => {
+        this.list = [];
+        this.dataVersion++;
+      });
+      return ToastUtil.show('未查询到案件');
+    }
+    ToastUtil.show('未查询到更多案件');
+  }
+
+  onSearch = (): void => {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    this.pageNo = 1;
+    this._requestTaskInfo();
+  };
+
+  onRefreshAction = (): void => {
+    this.pageNo = 1;
+    this._requestTaskInfo();
+  };
+
+  onRefresh = (): void => {
+    this.requestType = REFRESH;
+    this.refreshController.requestRefresh();
+    this.pageNo = 1;
+    this._requestTaskInfo(true);
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage === true) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.requestType = LOADING;
+    this.refreshController.requestLoading();
+    this._requestTaskInfo(true);
+  };
+
+  ask(task: TaskInfoRes): void {
+    if (this.claiming) return;
+    BaseDialog.text(
+      this.context,
+      '提示',
+      '确定要领取该任务吗？',
+      () => {
+        this.popView();
+        this._receiveTask(task);
+      },
+      { sureText: '确定', textAlign: 'center' },
+    ).showText();
+  }
+
+  _receiveTask(task: TaskInfoRes): void {
+    if (this.claiming) return;
+    this.claiming = true;
+    const params = {
+      taskId: task.taskId,
+      userName: UtilManager.share.getString('userName') ?? null,
+      userCode: UtilManager.share.getString('userCode') ?? null,
+    };
+    void this.showLoadingDialog(undefined, { msg: '领取中...' });
+    const mode = this.requestType;
+    void ChangeApplyService.receiveTask(
+      params,
+      (map) => void this._onClaimed(map, mode),
+      (text) => {
+        this.claiming = false;
+        void this.dismissLoadingDialog();
+        finishPull(this.refreshController, mode, false);
+        logDebug('领取失败: ', text);
+        // the claim has no indicator of its own: its failure is said
+        if (this.mounted) ToastUtil.show(text);
+      },
+    );
+  }
+
+  private async _onClaimed(map: AnswerMap, mode: Mode): Promise<void> {
+    let message: string;
+    try {
+      message = Response.httpParse(map).message ?? '';
+    } catch (e) {
+      message = errorText(e);
+    }
+    void this.dismissLoadingDialog();
+    this.claiming = false;
+    if (!this.mounted) return;
+    ToastUtil.show(message);
+    this.pageNo = 1;
+    finishPull(this.refreshController, mode, true);
+    await delay(100);
+    if (this.mounted) this._requestTaskInfo();
+  }
+
+  /** Dictation only fills the field; the user submits it. */
+  _iflyRecognize = (): void => {
+    void dictateInto(this.searchController, () => this.setState()).catch((e: unknown) =>
+      logDebug('听写启动失败: ', errorText(e)),
+    );
+  };
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const t = this.list[i];
+    return t ? _createCell(t, () => this.ask(t)) : null;
+  };
+
+  override build(): ReactNode {
+    return (
+      <div
+        className="lpt-page-frame"
+        style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      >
+        {this.baseAppBar('任务领取', {
+          actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefreshAction)}</span>],
+        })}
+        <div style={{ display: 'flex', alignItems: 'center', padding: '6px 12px', gap: 6 }}>
+          <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16 }} />
+          <SearchBox
+            className="lpt-pool-search"
+            controller={this.searchController}
+            hint="报案号"
+            onSearch={this.onSearch}
+          />
+          <img
+            role="button"
+            aria-label="语音输入"
+            src="images/survey/voice_button.png"
+            alt=""
+            onClick={this._iflyRecognize}
+            style={{ width: 24, height: 24, cursor: 'pointer' }}
+          />
+        </div>
+        {BaseStyleWidget.dividerLine()}
+        {this.list.length === 0 ? (
+          emptyView('暂无案件')
+        ) : (
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this.list.length}
+            itemKey={(i) => `${this.list[i]?.taskId ?? ''}#${i}`}
+            renderItem={this._renderRow}
+            estimatedItemHeight={130}
+            onRefresh={this.onRefresh}
+            onLoading={this.onLoading}
+            dataVersion={this.dataVersion}
+          />
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,107 @@
+/** "批量处理": one recycle opinion and one remark for every ticked item, stored together. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { SheetWidget } from '../../base/pick_sheets';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { TextFieldWidget } from '../../base/widget/text_field_widget';
+import { TextWidget } from '../../base/widget/text_widget';
+import type { TypeItem } from '../../bean/type_item';
+import { DBHelper } from '../../db/db_helper';
+import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
+import { ToastUtil } from '../../util/common/toast_util';
+import { logDebug } from '../../util/log_util';
+import { TextUtils } from '../../util/text_utils';
+import { SurveyMainVM } from '../task/vm/survey_dict';
+import { errorText } from '../task/vm/answer';
+import { SAVE_FAILED } from './recycle_item_detail_page';
+import { RecycleVM } from './vm/recycle_vm';
+
+export class BatchProessPage extends BaseWidget {
+  constructor(readonly itemList: RecycleItemInfo[]) {
+    super();
+  }
+
+  createState(): _BatchProessPageState {
+    return new _BatchProessPageState();
+  }
+}
+
+export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
+  override tag = 'BatchProessPage';
+  opinionList: TypeItem[] = [];
+  readonly remarkController = new TextEditingController();
+  opinionCode = '';
+  opinionName = '';
+  private _saving = false;
+
+  override initState(): void {
+    super.initState();
+    void this._initData();
+  }
+
+  async _initData(): Promise<void> {
+    const list = await SurveyMainVM.getTypeItemsFromDict('RecycleOpinion');
+    this.setState(() => (this.opinionList = list));
+  }
+
+  _showDictDialog = (): void => {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    new SheetWidget(this.context, this.opinionList, '回收意见', (t) =>
+      this.setState(() => ((this.opinionCode = t.code ?? ''), (this.opinionName = t.value ?? ''))),
+    ).show();
+  };
+
+  /** Writes first; a failed write puts the items' earlier values back. One write at a time. */
+  _saveData = async (): Promise<void> => {
+    if (this._saving) return;
+    if (TextUtils.isEmpty(this.opinionName) && TextUtils.isEmpty(this.opinionCode))
+      return ToastUtil.show('请选择回收意见');
+    const items = this.widget.itemList;
+    const before = RecycleVM.applyBatch(
+      items,
+      this.opinionCode,
+      this.opinionName,
+      this.remarkController.text,
+    );
+    this._saving = true;
+    let ok = false;
+    try {
+      await DBHelper.getInstance().getRecycleItemInfoDao().updateRecycleItemInfoBatch(items);
+      ok = true;
+    } catch (e) {
+      logDebug('批量处理保存失败: ', errorText(e));
+    }
+    this._saving = false;
+    if (!ok) {
+      items.forEach((it, i) => Object.assign(it, before[i]));
+      return ToastUtil.show(SAVE_FAILED);
+    }
+    ToastUtil.show('批量处理完成');
+    this.popView();
+  };
+
+  override build(): ReactNode {
+    return (
+      <div
+        className="lpt-page-frame"
+        style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      >
+        {this.baseAppBar('批量处理')}
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div className="lpt-batch-opinion">
+            {TextWidget.basicRequiredItemTextClickLayout('回收意见', this.opinionName, this._showDictDialog)}
+          </div>
+          <div className="lpt-batch-remark">
+            {TextFieldWidget.basicRequiredItemIflyRemarkLayout(
+              '备注',
+              this.remarkController,
+              () => undefined,
+            )}
+          </div>
+        </div>
+        {BaseStyleWidget.baseBottomBar('确定', () => void this._saveData())}
+      </div>
+    );
+  }
+}

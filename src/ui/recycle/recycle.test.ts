@@ -1,0 +1,720 @@
+/** Salvage recycling: the query checks, the list, the load's version rule, the commit and its checks, the item pages and the pickers. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoute } from '../../base/route';
+import { DBHelper } from '../../db/db_helper';
+import { DictInfo } from '../../db/model/common/dict_info';
+import { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
+import { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
+import { UtilManager } from '../../util/common/util_manager';
+import { eventBus } from '../../util/event_bus';
+import { recordAlerts, dialogText } from '../login/login_test_support';
+import { taskBed, type TaskBed } from '../task/task_test_support';
+import { BatchProessPage, type _BatchProessPageState } from './batch_proess_page';
+import { RecycleParams } from './bean/recycle_params';
+import { CommitRecycleRefreshEvent } from './event/commit_recycle_refresh_event';
+import { type _RecycleItemDetailPageState } from './recycle_item_detail_page';
+import { RecycleMainPage, type _RecycleMainPageState } from './recycle_main_page';
+import { RecyclePersonPage, type _RecyclePersonPageState } from './recycle_person_page';
+import { RecycleQueryFactoryPage, type _RecycleQueryFactoryPageState } from './recycle_query_factory_page';
+import { RecycleQueryPage, type _RecycleQueryPageState } from './recycle_query_page';
+import { RecycleTaskPage, type _RecycleTaskPageState } from './recycle_task_page';
+import { RecycleInfoDTO, RecycleReqDTO } from './service/dto/recycle_dto';
+import { RecycleVM } from './vm/recycle_vm';
+import { basicRows } from './recycle_basic_page';
+import { TypeItem } from '../../bean/type_item';
+
+const CCC = '/api/ccc/services/volq';
+const LIST = CCC + '/mQuerySalvageInfoListRS/querySalvageInfoList';
+const SAVE = CCC + '/mSalvageSaveRS/saveSalvageTaskInfo';
+const SHOPS = CCC + '/mQueryRepairFactoryListRS/mQueryRepairFactoryList';
+const PERSONS = CCC + '/mQueryRecyclerInfoListRS/queryRecyclerInfoList';
+const MAIN = 'RDAA202611000000001';
+
+let bed: TaskBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed('8000001');
+  UtilManager.share.put('organizationCode', '1101');
+  // the test database stays open across the tests of a file
+  await DBHelper.getInstance().transaction(async (tx) => {
+    for (const t of ['RecycleMainInfo', 'RecycleItemInfo', 'DictInfo']) await tx.run(`DELETE FROM ${t}`);
+  });
+  const dict = [
+    ['RecycleOpinion', '01', '回收'],
+    ['RecycleOpinion', '02', '客户自行处理'],
+    ['RecycleOpinion', '03', '不回收'],
+    ['organization', '1101', '北京分公司'],
+    ['organization', '110101', '北京朝阳支公司'],
+  ];
+  await DBHelper.getInstance()
+    .getDictInfoDao()
+    .insertDictInfoBatch(
+      dict.map(([key, typeCode, typeName]) => DictInfo.fromJson({ key, typeCode, typeName })),
+    );
+});
+afterEach(async () => {
+  await bed.close();
+});
+
+const toasts = () => bed.toasts.shown;
+const top = () => bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute;
+const daos = () => ({
+  head: DBHelper.getInstance().getRecycleMainInfoDao(),
+  items: DBHelper.getInstance().getRecycleItemInfoDao(),
+});
+const P = {
+  dispatch: {
+    reportId: MAIN,
+    salvageId: 90001,
+    flowTypeId: '0201',
+    dispatchSalvageFlag: '1',
+    damageDate: '2026-11-19 18:20:00',
+  },
+  recycle: {
+    reportId: MAIN,
+    salvageId: 90002,
+    flowTypeId: '0202',
+    dispatchSalvageFlag: '2',
+    damageDate: '2026-11-19 18:20:00',
+  },
+  cargo: {
+    reportId: MAIN,
+    salvageId: 90003,
+    flowTypeId: '0203',
+    dispatchSalvageFlag: '2',
+    damageDate: '2026-11-19 18:20:00',
+  },
+  closed: {
+    reportId: MAIN,
+    salvageId: 90004,
+    flowTypeId: '0201',
+    dispatchSalvageFlag: '2',
+    damageDate: '2026-11-19 18:20:00',
+  },
+};
+
+/** Timers and the database's own turns (sql.js work resolves outside the faked timers). */
+async function flush(ms = 100): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await new Promise((r) => setImmediate(r));
+    await bed.settle(ms / 6);
+  }
+}
+
+async function openMain(p: Partial<RecycleParams>): Promise<_RecycleMainPageState> {
+  const s = await bed.open<_RecycleMainPageState>(new RecycleMainPage(new RecycleParams(p)));
+  await flush(200);
+  return s;
+}
+
+async function pickerOpen(): Promise<void> {
+  for (let i = 0; i < 40 && !(top().widget instanceof RecyclePersonPage); i++) await flush(50);
+  await flush(200);
+}
+
+async function confirm(): Promise<void> {
+  await bed.settle();
+  bed.topDialog()!.tapSure();
+  await flush(300);
+}
+
+describe('the query checks', () => {
+  const TODAY = '2026-12-26';
+  it.each([
+    ['no scope', { salvagePageType: null }, '请选择范围'],
+    ['the same day', { assignDateFrom: TODAY, assignDateTo: TODAY }, null],
+    [
+      'a start after the end',
+      { assignDateFrom: '2026-12-02', assignDateTo: '2026-12-01' },
+      '起始时间不能大于终止时间',
+    ],
+    ['exactly 31 days', { assignDateFrom: '2026-10-01', assignDateTo: '2026-11-01' }, null],
+    ['32 days', { assignDateFrom: '2026-10-01', assignDateTo: '2026-11-02' }, '查询间隔不能超过31天'],
+    [
+      'a start in the future',
+      { assignDateFrom: '2026-12-27', assignDateTo: '2026-12-28' },
+      '起始时间不能大于当前时间',
+    ],
+    [
+      'an end in the future',
+      { assignDateFrom: '2026-12-20', assignDateTo: '2026-12-27' },
+      '结束时间不能大于当前时间',
+    ],
+    ['one date only, even in the future', { assignDateFrom: '2030-01-01' }, null],
+  ])('%s', (_n, given, failed) => {
+    expect(RecycleVM.queryCheck(RecycleReqDTO.create({ salvagePageType: '2', ...given }), TODAY)).toBe(
+      failed,
+    );
+  });
+
+  it('"查询" sends the default scope, the trimmed upper-cased content and nulls, and opens the list on the same record', async () => {
+    const s = await bed.open<_RecycleQueryPageState>(new RecycleQueryPage());
+    s.contentController.text = '  rdaa202611000000001 ';
+    s._queryClick();
+    await flush(300);
+    expect((top().widget as RecycleTaskPage).reqDTO).toBe(s.reqDTO);
+    expect(bed.bodies(LIST).at(-1)).toEqual({
+      userCode: '8000001',
+      pageNo: '1',
+      pageSize: '10',
+      salvagePageType: '2',
+      reportId: 'RDAA202611000000001',
+      flowTypeId: null,
+      assignDateFrom: null,
+      assignDateTo: null,
+    });
+    s.reqDTO.assignDateFrom = '2026-10-01';
+    s.reqDTO.assignDateTo = '2026-11-02';
+    s._queryClick();
+    expect(toasts().at(-1)).toBe('查询间隔不能超过31天');
+  });
+});
+
+describe('the task list', () => {
+  async function list(r: Partial<RecycleReqDTO>): Promise<_RecycleTaskPageState> {
+    const s = await bed.open<_RecycleTaskPageState>(
+      new RecycleTaskPage(RecycleReqDTO.create({ salvagePageType: '2', reportId: '', ...r })),
+    );
+    await flush(200);
+    return s;
+  }
+
+  it('pages by pull-up to the last page, then says so without a request; "刷新" shows page 1 again', async () => {
+    const s = await list({});
+    expect(s.title).toBe('回收列表');
+    expect(s.list).toHaveLength(10);
+    s.onLoading();
+    await flush(200);
+    expect(s.list).toHaveLength(16);
+    expect(s.isLastPage).toBe(true);
+    const sent = bed.bodies(LIST).length;
+    s.onLoading();
+    expect(toasts().at(-1)).toBe('已滑动到最后一页');
+    expect(bed.bodies(LIST)).toHaveLength(sent);
+    s._refresh();
+    await flush(200);
+    expect(s.list).toHaveLength(10);
+    expect(bed.bodies(LIST).at(-1)!.pageNo).toBe('1');
+  });
+
+  it("a second pull while a page loads asks nothing; a replaced request's answer is dropped", async () => {
+    const s = await list({});
+    s.onLoading();
+    s.onLoading();
+    await flush(200);
+    expect(bed.bodies(LIST)).toHaveLength(2);
+    s._refresh();
+    s.onLoading();
+    s._refresh();
+    await flush(200);
+    // the pull-up's page 2 came back after "刷新" asked for page 1: only page 1 shows
+    expect(s.list.map((t) => t.salvageId)).toEqual([...new Set(s.list.map((t) => t.salvageId))]);
+    expect(s.list).toHaveLength(10);
+  });
+
+  it('dispatch scope, nothing found and failures', async () => {
+    const d = await list({ salvagePageType: '1' });
+    expect(d.title).toBe('回收调度列表');
+    expect(d.list.every((t) => t.dispatchSalvageFlag === '1')).toBe(true);
+    await list({ reportId: 'XX0000' });
+    expect(toasts().at(-1)).toBe('未查询到回收任务');
+    bed.h.backend.state.scenario = 'recycle_http_500';
+    await list({});
+    expect(toasts().at(-1)).toMatch(/500|服务器/);
+  });
+
+  it.each([
+    ['09', true],
+    ['06', false],
+    [null, true],
+  ])('a task in status %s opens with readOnly %s and sets the report number', async (status, readOnly) => {
+    const s = await list({});
+    s._pushEvalPage(Object.assign(s.list[0], { salvageStatus: status }));
+    await flush(300);
+    expect((top().widget as RecycleMainPage).params).toMatchObject({
+      readOnly,
+      reportId: s.list[0].reportId,
+      salvageId: s.list[0].salvageId,
+    });
+  });
+
+  it("a task without salvageId opens nothing; a commit event removes only that task's row", async () => {
+    const s = await list({ reportId: MAIN });
+    const none = s.list.find((t) => t.salvageId === null)!;
+    s._pushEvalPage(none);
+    expect(toasts().at(-1)).toBe('salvageId 为 null');
+    const before = s.list.length;
+    eventBus.fire(new CommitRecycleRefreshEvent(90002));
+    await flush();
+    expect(s.list).toHaveLength(before - 1);
+    expect(s.list.some((t) => t.salvageId === 90002)).toBe(false);
+    expect(s.list.some((t) => t.salvageId === 90003)).toBe(true);
+  });
+});
+
+describe('loading a task: the version rule', () => {
+  it.each([
+    ['nothing stored', null, 1, false],
+    ['an equal edition keeps the local copy', 1, 1, false],
+    ['a higher edition replaces it', 1, 2, true],
+    ['a stored copy without edition counts as 0', 'absent', 1, true],
+  ] as const)('%s', async (_n, stored, server, synced) => {
+    const { head, items } = daos();
+    if (stored !== null) {
+      await head.insertRecycleMainInfo(
+        RecycleMainInfo.create({
+          registNo: MAIN,
+          salvageId: 90002,
+          modifyEdition: stored === 'absent' ? null : stored,
+          currentEvalReport: '本地意见',
+        }),
+      );
+      await items.insertRecycleItemInfo(RecycleItemInfo.create({ salvageId: 90002, itemName: '本地项目' }));
+    }
+    bed
+      .fixture<{ salvageTasks: { row: { salvageId: number }; recycleInfo: { modifyEdition: number } }[] }>(
+        'recycle',
+      )
+      .salvageTasks.find((t) => t.row.salvageId === 90002)!.recycleInfo.modifyEdition = server;
+    const s = await openMain(P.recycle);
+    const local = stored !== null && !synced;
+    expect(s.recycleMainInfo?.currentEvalReport ?? null).toBe(local ? '本地意见' : null);
+    expect(s.itemList.map((i) => i.itemName)).toEqual(
+      local ? ['本地项目'] : ['后保险杠皮', '右后尾灯', '后备箱盖'],
+    );
+    expect(toasts().includes('已自动同步最新数据')).toBe(synced);
+    expect(s.remarkList[0]?.remarkDetail).toBe('定损发起旧件回收');
+  });
+
+  it('"同步PC": "取消" changes nothing, "确认" takes the back-end\'s copy whatever the edition', async () => {
+    await daos().head.insertRecycleMainInfo(
+      RecycleMainInfo.create({
+        registNo: MAIN,
+        salvageId: 90002,
+        modifyEdition: 9,
+        currentEvalReport: '本地意见',
+      }),
+    );
+    const s = await openMain(P.recycle);
+    expect(s.recycleMainInfo!.currentEvalReport).toBe('本地意见');
+    s._submit('refresh');
+    await flush();
+    expect(await dialogText(bed.topDialog())).toContain('刷新该回收任务,将会清空本地数据');
+    bed.topDialog()!.tapCancel();
+    await flush(200);
+    expect(s.recycleMainInfo!.currentEvalReport).toBe('本地意见');
+    s._submit('refresh');
+    await confirm();
+    expect(s.recycleMainInfo!.currentEvalReport).toBeNull();
+    expect(s.recycleMainInfo!.modifyEdition).toBe(1);
+  });
+
+  it('the sections by kind; before a head is loaded every action says so', async () => {
+    const cargo = await openMain(P.cargo);
+    expect([...cargo.basicInfo.keys()]).toEqual(['报案号: ', '损失名称: ', '损失类型: ', '归属车辆: ']);
+    expect(cargo.title).toBe('物损回收');
+    expect(basicRows(cargo.recycleMainInfo!, cargo.params).map((r) => r[0])).toEqual([
+      '损失名称',
+      '损失类型',
+      '归属车辆',
+    ]);
+    const rec = await openMain(P.recycle);
+    expect(basicRows(rec.recycleMainInfo!, rec.params).map((r) => r[0])).toContain('修理厂名称');
+    const d = await openMain(P.dispatch);
+    expect([d.title, d.leftAction, d.rightAction]).toEqual(['车损回收', '调度', '无需回收']);
+    expect(d.estFactoryInfo.get('修理厂名称: ')).toBe('北京安达汽车维修中心');
+    bed.h.backend.state.scenario = 'recycle_http_500';
+    const none = await openMain({ ...P.recycle, salvageId: 90100, reportId: 'RDAA202611000000110' });
+    expect(none.recycleMainInfo).toBeNull();
+    for (const act of [
+      () => none.onLeftAction(),
+      () => none.onRightAction(),
+      () => none.openBasic(),
+      () => void none.openOpinion(),
+    ]) {
+      act();
+      expect(toasts().at(-1)).toBe('未查询到主信息');
+    }
+  });
+
+  it('selection: all, one cleared, the batch without a tick', async () => {
+    const s = await openMain(P.recycle);
+    s.batchProcess();
+    expect(toasts().at(-1)).toBe('请先勾选回收项目');
+    s.tickAll(true);
+    expect(s.itemList.every((i) => i.isSelect)).toBe(true);
+    s.tickItem(s.itemList[1], false);
+    expect(s.selectAll).toBe(false);
+    s.batchProcess();
+    await flush(200);
+    expect((top().widget as BatchProessPage).itemList.map((i) => i.itemName)).toEqual([
+      '后保险杠皮',
+      '后备箱盖',
+    ]);
+    expect(s.itemList.some((i) => i.isSelect)).toBe(false);
+  });
+});
+
+describe('the checks', () => {
+  const it3 = (v: Partial<RecycleItemInfo>) => RecycleItemInfo.create({ itemName: '大灯', ...v });
+  const dto = (items: RecycleItemInfo[], cancel: string) =>
+    RecycleInfoDTO.create({
+      itemList: items,
+      recycleInfo: RecycleMainInfo.create({ cancelDispatchFlag: cancel }),
+    });
+  it.each([
+    ['no items', [], '0', true, null],
+    ['an item without opinion', [it3({ salvageOpinion: ' ' })], '0', false, '请选择大灯的回收意见'],
+    ['"03" without remark on submit', [it3({ salvageOpinion: '03' })], '0', true, null],
+    [
+      '"03" without remark on "无需回收"',
+      [it3({ salvageOpinion: '03', itemRemark: '  ' })],
+      '1',
+      false,
+      '请录入大灯的项目备注',
+    ],
+    [
+      '"03" with a remark on "无需回收"',
+      [it3({ salvageOpinion: '03', itemRemark: '已损毁' })],
+      '1',
+      true,
+      null,
+    ],
+    ['an absent name', [it3({ itemName: null })], '0', false, '请选择的回收意见'],
+  ])('checkSubmitData: %s', (_n, items, cancel, ok, toast) => {
+    expect(RecycleVM.checkSubmitData(dto(items, cancel))).toBe(ok);
+    if (toast) expect(toasts().at(-1)).toBe(toast);
+  });
+
+  it.each([
+    ['no items', [], true, null],
+    ['items without opinions', [it3({}), it3({ salvageOpinion: ' ' })], true, null],
+    [
+      'an item with an opinion',
+      [it3({}), it3({ itemName: '尾灯', salvageOpinion: '01' })],
+      false,
+      '请清空尾灯的回收意见',
+    ],
+  ])('checkDispatch: %s', (_n, items, ok, toast) => {
+    expect(RecycleVM.checkDispatch(items)).toBe(ok);
+    if (toast) expect(toasts().at(-1)).toBe(toast);
+  });
+});
+
+describe('committing', () => {
+  it('"调度" needs the recycling shop, then a recycler, and sends "finish" at once with cancelDispatchFlag "0"; the row leaves the list', async () => {
+    const removed: unknown[] = [];
+    const sub = eventBus.on(CommitRecycleRefreshEvent, (e) => removed.push(e.salvageId));
+    const s = await openMain(P.dispatch);
+    await s._dispatchRecycle();
+    expect(toasts().at(-1)).toBe('请先选择回收修理厂');
+    Object.assign(s.recycleMainInfo!, {
+      salRepairFactoryCode: 'XL1101002',
+      salRepairFactoryName: '北京顺通汽修厂',
+    });
+    const picked = s._dispatchRecycle();
+    await pickerOpen();
+    const picker = top().state as _RecyclePersonPageState;
+    expect(picker.title).toBe('回收员');
+    picker.popView();
+    await flush();
+    await picked;
+    expect(bed.bodies(SAVE)).toHaveLength(0);
+    const again = s._dispatchRecycle();
+    await pickerOpen();
+    const p2 = top().state as _RecyclePersonPageState;
+    p2['_showSubmitDialog'](p2.list[0]);
+    await confirm();
+    await again;
+    await flush(300);
+    const body = bed.bodies(SAVE)[0] as Record<string, unknown> & { recycleInfo: Record<string, unknown> };
+    expect(body).toMatchObject({
+      type: 'finish',
+      userCode: '8000001',
+      dispatchSalvageFlag: '1',
+      salvageId: 90001,
+      reportId: MAIN,
+      remarkList: null,
+    });
+    expect(body.recycleInfo).toMatchObject({
+      dispatchUserCode: '8100001',
+      dispatchCompanyCode: '1101',
+      cancelDispatchFlag: '0',
+      salRepairFactoryCode: 'XL1101002',
+    });
+    expect(toasts()).toContain('提交成功');
+    expect(removed).toEqual([90001]);
+    expect(s.mounted).toBe(false);
+    sub.cancel();
+  });
+
+  it('"无需回收" asks, and sends cancelDispatchFlag "1"; "暂存" keeps the page and stores the new edition', async () => {
+    const d = await openMain({ ...P.dispatch, salvageId: 90200, reportId: 'RDAA202611000000130' });
+    d._notRecycle();
+    expect(toasts().at(-1)).toBe('请选择发动机盖的回收意见');
+    d.itemList[0].salvageOpinion = '03';
+    d._notRecycle();
+    expect(toasts().at(-1)).toBe('请录入发动机盖的项目备注');
+    expect(d.recycleMainInfo!.cancelDispatchFlag).toBe('1');
+    d.itemList[0].itemRemark = '已损毁';
+    d._notRecycle();
+    expect(await dialogText(bed.topDialog())).toContain('确认是否无需回收?');
+    await confirm();
+    expect(
+      (bed.bodies(SAVE)[0] as { recycleInfo: { cancelDispatchFlag: string } }).recycleInfo.cancelDispatchFlag,
+    ).toBe('1');
+
+    const s = await openMain(P.recycle);
+    s._submit('save');
+    await confirm();
+    expect(toasts().at(-1)).toBe('暂存成功');
+    expect(s.mounted).toBe(true);
+    expect((await daos().head.getRecycleMainInfo(MAIN, 90002))!.modifyEdition).toBe(2);
+    s._submit('finish');
+    expect(toasts().at(-1)).toBe('请选择后保险杠皮的回收意见');
+  });
+
+  it('a refused commit stores the edition it carries and shows the message in a dialog', async () => {
+    const s = await openMain(P.closed);
+    s.itemList[0].salvageOpinion = '01';
+    s._submit('finish');
+    await confirm();
+    expect(await dialogText(bed.topDialog())).toContain('该回收任务已关闭');
+    expect((await daos().head.getRecycleMainInfo(MAIN, 90004))!.modifyEdition).toBe(2);
+    expect(s.mounted).toBe(true);
+  });
+
+  it('a commit stores what it sends first, so a failed post keeps the shop, the recycler and the opinions', async () => {
+    const s = await openMain(P.recycle);
+    s.itemList[0].salvageOpinion = '01';
+    s.recycleMainInfo!.currentEvalReport = '同意回收';
+    bed.h.backend.state.scenario = 'recycle_http_500';
+    s._submit('save');
+    await confirm();
+    expect(bed.bodies(SAVE)).toHaveLength(1);
+    expect((await daos().head.getRecycleMainInfo(MAIN, 90002))!.currentEvalReport).toBe('同意回收');
+    expect((await daos().items.getRecycleItemInfoListBySalvageId(90002))[0].salvageOpinion).toBe('01');
+    bed.h.backend.state.scenario = '';
+    const again = await openMain(P.recycle);
+    expect(again.itemList[0].salvageOpinion).toBe('01');
+  });
+});
+
+describe('the item page and the batch', () => {
+  async function itemPage(s: _RecycleMainPageState, i: number): Promise<_RecycleItemDetailPageState> {
+    void s.openItem(s.itemList[i]);
+    await flush(300);
+    return top().state as _RecycleItemDetailPageState;
+  }
+
+  it('works on a copy: a pick left by the back arrow changes nothing; "保存" stores and hands it back', async () => {
+    const s = await openMain(P.recycle);
+    const page = await itemPage(s, 0);
+    page.pickOpinion(new TypeItem({ code: '01', value: '回收' }));
+    page.popView();
+    await flush(200);
+    expect(s.itemList[0].salvageOpinion).toBeNull();
+    const again = await itemPage(s, 1);
+    expect(again.item.salvageOpinionName).toBe('不回收');
+    expect(again.opinionList[0].value).toBe('请选择');
+    again.remarkController.text = '  ';
+    await again._saveBtnClick();
+    expect(toasts().at(-1)).toBe('请输入备注');
+    again.remarkController.text = '已损毁';
+    const first = again._saveBtnClick();
+    const second = again._saveBtnClick();
+    await Promise.all([first, second]);
+    await flush(200);
+    expect(toasts().filter((t) => t === '保存成功')).toHaveLength(1);
+    expect(top().state).toBe(s);
+    expect(s.itemList[1].itemRemark).toBe('已损毁');
+    expect((await daos().items.getRecycleItemInfoById(s.itemList[1].mbId))!.itemRemark).toBe('已损毁');
+  });
+
+  it("a save that stores nothing says so and keeps the caller's item", async () => {
+    const s = await openMain(P.recycle);
+    const page = await itemPage(s, 0);
+    page.pickOpinion(new TypeItem({ code: '01', value: '回收' }));
+    vi.spyOn(daos().items, 'saveRecycleItemInfo').mockResolvedValueOnce(0);
+    await page._saveBtnClick();
+    expect(toasts().at(-1)).toBe('保存失败,请重试');
+    expect(top().state).toBe(page);
+    expect(s.itemList[0].salvageOpinion).toBeNull();
+  });
+
+  it('read-only items offer no save', async () => {
+    const s = await openMain({ ...P.recycle, readOnly: true });
+    const page = await itemPage(s, 0);
+    expect(page.readOnly).toBe(true);
+    page._showDictDialog();
+    expect(bed.sheets()).toHaveLength(0);
+  });
+
+  async function batch(items: RecycleItemInfo[]): Promise<_BatchProessPageState> {
+    const b = await bed.open<_BatchProessPageState>(new BatchProessPage(items));
+    await flush();
+    b.opinionCode = '03';
+    b.opinionName = '不回收';
+    return b;
+  }
+
+  it('writes first and then says "批量处理完成" once; a second "确定" during the write is ignored', async () => {
+    const s = await openMain(P.recycle);
+    const chosen = [s.itemList[0], s.itemList[2]];
+    const b = await batch(chosen);
+    b.remarkController.text = '';
+    await Promise.all([b._saveData(), b._saveData()]);
+    await flush();
+    expect(toasts().filter((t) => t === '批量处理完成')).toHaveLength(1);
+    expect(b.mounted).toBe(false);
+    const stored = await daos().items.getRecycleItemInfoListBySalvageId(90002);
+    expect(stored.map((i) => [i.salvageOpinion, i.itemRemark])).toEqual([
+      ['03', ''],
+      ['03', null],
+      ['03', ''],
+    ]);
+  });
+
+  it('a failed write says "保存失败,请重试" and gives the items their earlier values back', async () => {
+    const s = await openMain(P.recycle);
+    const b = await batch([s.itemList[1]]);
+    b.remarkController.text = '批量';
+    vi.spyOn(daos().items, 'updateRecycleItemInfoBatch').mockRejectedValueOnce(new Error('disk'));
+    await b._saveData();
+    expect(toasts().at(-1)).toBe('保存失败,请重试');
+    expect(toasts()).not.toContain('批量处理完成');
+    expect(s.itemList[1]).toMatchObject({
+      salvageOpinion: '03',
+      salvageOpinionName: '不回收',
+      itemRemark: null,
+    });
+    expect(b.mounted).toBe(true);
+    b.opinionCode = b.opinionName = '';
+    await b._saveData();
+    expect(toasts().at(-1)).toBe('请选择回收意见');
+  });
+});
+
+describe('the pickers', () => {
+  it.each([
+    ['  顺通 ', { nameQZ: '顺通', codeQZ: null }],
+    ['xl1101', { nameQZ: null, codeQZ: 'xl1101' }],
+    ['XL京1', { nameQZ: 'XL京1', codeQZ: null }],
+    ['   ', { nameQZ: null, codeQZ: null }],
+  ])('shop search %j', async (text, keys) => {
+    const s = await bed.open<_RecycleQueryFactoryPageState>(new RecycleQueryFactoryPage());
+    await flush();
+    expect(s.orgName).toBe('北京分公司');
+    s.searchController.text = text;
+    s._queryClick();
+    await flush(100);
+    expect(bed.bodies(SHOPS).at(-1)).toEqual({
+      companyCode: '1101',
+      directPayFlag: '0',
+      ...keys,
+      pageNo: '1',
+      pageSize: '10',
+    });
+  });
+
+  it('shops page to the last; a failed "查询" toasts, a failed load-more only marks the footer', async () => {
+    const opener = await bed.open<_RecycleQueryPageState>(new RecycleQueryPage());
+    const chosen = opener.pushView(new RecycleQueryFactoryPage());
+    await flush();
+    const s = top().state as _RecycleQueryFactoryPageState;
+    s._queryClick();
+    await flush(100);
+    expect([s.list.length, s.pageNo, s.isLastPage]).toEqual([10, 2, false]);
+    bed.h.backend.state.scenario = 'recycle_http_500';
+    const shown = toasts().length;
+    s.onLoading();
+    await flush(100);
+    expect(toasts()).toHaveLength(shown);
+    expect(s.refreshController.loadStatus).toBe('loadFailed');
+    s._queryClick();
+    await flush(100);
+    expect(toasts()).toHaveLength(shown + 1);
+    bed.h.backend.state.scenario = '';
+    s._queryClick();
+    await flush(100);
+    s.onLoading();
+    await flush(100);
+    expect([s.list.length, s.isLastPage]).toEqual([15, true]);
+    s.onLoading();
+    expect(toasts().at(-1)).toBe('已滑动到最后一页');
+    s.pick(s.list[1]);
+    await flush();
+    expect(((await chosen) as { nameQz: string }).nameQz).toBe('北京顺通汽修厂');
+  });
+
+  it.each([
+    [undefined, '回收员', 'ROLE_RECYCLER'],
+    ['', '回收员', 'ROLE_RECYCLER'],
+    ['ROLE_SURVEY', '查勘员', 'ROLE_SURVEY'],
+    ['ROLE_APPRAISER', '定损员', 'ROLE_APPRAISER'],
+    ['ROLE_OTHER', '回收员', 'ROLE_OTHER'],
+  ])('persons of role %j: title %s, roleType %s', async (role, title, sent) => {
+    const s = await bed.open<_RecyclePersonPageState>(
+      new RecyclePersonPage(RecycleMainInfo.create({}), role),
+    );
+    await flush(100);
+    expect(s.title).toBe(title);
+    expect(bed.bodies(PERSONS).at(-1)).toMatchObject({
+      roleType: sent,
+      companyCode: '1101',
+      pageNo: '1',
+      pageSize: '10',
+      recycleName: null,
+      recycleCode: null,
+    });
+  });
+
+  it.each([
+    ['110101', '1101', '北京分公司'],
+    ['3101', '3101', '-'],
+    [null, null, '-'],
+  ])('organisation %j is sent as %j, labelled %s', async (org, sent, label) => {
+    if (org === null) UtilManager.share.removeKey('organizationCode');
+    else UtilManager.share.put('organizationCode', org);
+    const s = await bed.open<_RecyclePersonPageState>(new RecyclePersonPage(RecycleMainInfo.create({})));
+    await flush(100);
+    expect(bed.bodies(PERSONS)[0].companyCode).toBe(sent);
+    expect(s.orgName).toBe(label);
+  });
+
+  it('search, organisation pick and "取消": the passed record changes only on "确认"', async () => {
+    const head = RecycleMainInfo.create({});
+    const s = await bed.open<_RecyclePersonPageState>(new RecyclePersonPage(head));
+    await flush(100);
+    expect(s.list).toHaveLength(3);
+    s.searchController.text = '王';
+    s.onSearch();
+    await flush(100);
+    expect(bed.bodies(PERSONS).at(-1)).toMatchObject({ recycleName: '王', recycleCode: null });
+    s.searchController.text = '999';
+    s.onSearch();
+    await flush(100);
+    expect(s.list).toHaveLength(0);
+    expect(toasts().at(-1)).toBe('未查询到人员');
+    s.searchController.text = '';
+    s.pickOrg(new TypeItem({ code: '110101', value: '北京朝阳支公司' }));
+    s.pickOrg(new TypeItem({ code: '1101', value: '北京分公司' }));
+    await flush(100);
+    // the first pick's answer was replaced by the second: one organisation's people only
+    expect(s.list.map((p) => p.companyCode)).toEqual(['1101', '1101', '1101']);
+    s['_showSubmitDialog'](s.list[1]);
+    await flush();
+    expect(await dialogText(bed.topDialog())).toContain('确认选择 赵回收');
+    bed.topDialog()!.tapCancel();
+    await flush();
+    expect(head.dispatchUserCode).toBeNull();
+    bed.h.backend.state.scenario = 'recycle_http_500';
+    const shown = toasts().length;
+    s.onRefresh();
+    await flush(100);
+    expect(toasts()).toHaveLength(shown);
+    s.onSearch();
+    await flush(100);
+    expect(toasts()).toHaveLength(shown + 1);
+  });
+});

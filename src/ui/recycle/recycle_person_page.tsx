@@ -1,0 +1,289 @@
+/** The person picker by role: recyclers, surveyors or loss assessors of an organisation. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseDialog } from '../../base/base_dialog';
+import { SheetWidget } from '../../base/pick_sheets';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import type { TypeItem } from '../../bean/type_item';
+import type { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
+import type { AnswerMap } from '../../http/response';
+import { UtilManager } from '../../util/common/util_manager';
+import { ToastUtil } from '../../util/common/toast_util';
+import { logDebug } from '../../util/log_util';
+import { StaticCode } from '../../util/static_code';
+import { TextUtils } from '../../util/text_utils';
+import { SurveyMainVM } from '../task/vm/survey_dict';
+import { nameOrCode } from './recycle_query_factory_page';
+import { finishPull, LOADING, REFRESH, type PullMode } from './view/pull_status';
+import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/dto/recycle_dto';
+import { RecycleService } from './service/recycle_service';
+import { SearchBox } from './view/search_box';
+import { readPickerPage } from './vm/picker_page';
+
+export class RecyclePersonPage extends BaseWidget {
+  constructor(
+    readonly recycleMainInfo: RecycleMainInfo,
+    readonly roleType?: string | null,
+  ) {
+    super();
+  }
+
+  createState(): _RecyclePersonPageState {
+    return new _RecyclePersonPageState();
+  }
+}
+
+export function roleTitle(role: string | null | undefined): string {
+  if (role === 'ROLE_SURVEY') return '查勘员';
+  if (role === 'ROLE_APPRAISER') return '定损员';
+  return '回收员';
+}
+
+export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> {
+  override tag = 'RecyclePersonPage';
+  title = '回收员';
+  orgCode: string | null = null;
+  orgName = '机构';
+  orgList: TypeItem[] = [];
+  readonly request = RecyclePersonReqDTO.create({});
+  list: RecyclePerson[] = [];
+  pageNo = 1;
+  isLastPage = false;
+  readonly searchController = new TextEditingController();
+  readonly refreshController = new RefreshController();
+  requestType: PullMode;
+  dataVersion = 0;
+  private _generation = 0;
+  private _pending = false;
+
+  override initState(): void {
+    super.initState();
+    this.title = roleTitle(this.widget.roleType);
+    void this._initData();
+    void this.showLoadingDialog();
+    this._requestRecycler(true);
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  async _initData(): Promise<void> {
+    const code = UtilManager.share.getString('organizationCode') ?? null;
+    this.orgCode = code !== null && code.length > 4 ? code.slice(0, 4) : code;
+    const list = await SurveyMainVM.getTypeItemsFromDict('organization');
+    this.orgList = list;
+    if (list.length > 0) this.orgName = StaticCode.instance.getValueByCode(list, this.orgCode);
+    this.setState();
+  }
+
+  /** Posts the page asked for; a request replaces one still running, whose answer is then dropped. */
+  _requestRecycler(toastFailure: boolean): void {
+    const r = this.request;
+    const { name, code } = nameOrCode(this.searchController.text);
+    Object.assign(r, {
+      userCode: UtilManager.share.getString('userCode') ?? null,
+      pageNo: String(this.pageNo),
+      recycleName: name,
+      recycleCode: code,
+      companyCode: this.orgCode,
+    });
+    if (!TextUtils.isEmpty(this.widget.roleType)) r.roleType = this.widget.roleType;
+    const gen = ++this._generation;
+    this._pending = true;
+    void RecycleService.queryRecyclePerson(
+      r,
+      (map) => {
+        if (gen !== this._generation) return;
+        this._pending = false;
+        void this.dismissLoadingDialog();
+        finishPull(this.refreshController, this.requestType, true);
+        this._onAnswer(map);
+      },
+      (text) => {
+        if (gen !== this._generation) return;
+        this._pending = false;
+        void this.dismissLoadingDialog();
+        finishPull(this.refreshController, this.requestType, false);
+        logDebug('人员查询失败: ', text);
+        // a pull shows its failure in the list; the other requests have nothing else to say it
+        if (toastFailure) ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _onAnswer(map: AnswerMap): void {
+    const page = readPickerPage<RecyclePerson>(
+      map,
+      (d) => {
+        const r = RecyclePersonRes.fromJson(d);
+        return { totalPage: r.totalPage, list: r.recyclerList };
+      },
+      '未查询到人员',
+    );
+    if (!page) return;
+    if (this.pageNo === 1) this.list = [];
+    this.pageNo++;
+    if (page.totalPage !== null) this._isLastPage(page.totalPage);
+    this.setState(() => {
+      this.list.push(...page.rows);
+      this.dataVersion++;
+    });
+  }
+
+  _isLastPage(totalPage: number): void {
+    this.isLastPage = this.pageNo > totalPage;
+  }
+
+  private _restart(): void {
+    this.pageNo = 1;
+    this.isLastPage = false;
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
+  }
+
+  onSearch = (): void => {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    this.requestType = undefined;
+    this._restart();
+    void this.showLoadingDialog();
+    this._requestRecycler(true);
+  };
+
+  _showDictDialog = (): void => {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    new SheetWidget(this.context, this.orgList, '机构', (t) => this.pickOrg(t)).show();
+  };
+
+  pickOrg(t: TypeItem): void {
+    this.orgCode = t.code ?? null;
+    this.orgName = t.value ?? '';
+    this.requestType = undefined;
+    this._restart();
+    this._requestRecycler(true);
+  }
+
+  onRefresh = (): void => {
+    this.requestType = REFRESH;
+    this.refreshController.requestRefresh();
+    this._restart();
+    this._requestRecycler(false);
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.setState();
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    if (this._pending) return;
+    this.requestType = LOADING;
+    this.refreshController.requestLoading();
+    this._requestRecycler(false);
+  };
+
+  _showSubmitDialog(person: RecyclePerson): void {
+    BaseDialog.text(this.context, '提示', '确认选择 ' + (person.userName ?? ''), () => {
+      this.popView();
+      this.widget.recycleMainInfo.dispatchUserCode = person.userCode;
+      this.widget.recycleMainInfo.dispatchCompanyCode = person.companyCode;
+      this.closePage(person);
+    }).showText();
+  }
+
+  private readonly _itemView = (i: number): ReactNode => {
+    const p = this.list[i];
+    if (!p) return null;
+    return (
+      <div
+        role="button"
+        className="lpt-person-row"
+        onClick={() => this._showSubmitDialog(p)}
+        style={{
+          display: 'flex',
+          padding: '12px 14px',
+          borderBottom: '1px solid #EEEEEE',
+          fontWeight: 'bold',
+          fontSize: 15,
+          background: '#FFFFFF',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ flex: 2 }}>{p.userName ?? ''}</span>
+        <span style={{ flex: 1 }}>{p.userCode ?? ''}</span>
+      </div>
+    );
+  };
+
+  override build(): ReactNode {
+    return (
+      <div
+        className="lpt-page-frame"
+        style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      >
+        {this.baseAppBar(this.title)}
+        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}>
+          <span
+            role="button"
+            className="lpt-person-org"
+            onClick={this._showDictDialog}
+            style={{
+              background: '#F2F3F7',
+              borderRadius: 4,
+              padding: '6px 10px',
+              fontSize: 13,
+              maxWidth: 120,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              cursor: 'pointer',
+            }}
+          >
+            {this.orgName}
+          </span>
+          <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16 }} />
+          <SearchBox
+            className="lpt-person-search"
+            controller={this.searchController}
+            hint="工号/姓名"
+            onSearch={this.onSearch}
+          />
+        </div>
+        {BaseStyleWidget.dividerViewBold({ height: 10 })}
+        {this.list.length === 0 ? (
+          <div
+            className="lpt-person-empty"
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#999999',
+            }}
+          >
+            <img src="images/main/main_defaut_img.png" alt="" style={{ width: 120 }} />
+            暂无人员
+          </div>
+        ) : (
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this.list.length}
+            itemKey={(i) => `${this.list[i]?.userCode ?? ''}#${i}`}
+            renderItem={this._itemView}
+            estimatedItemHeight={46}
+            onRefresh={this.onRefresh}
+            onLoading={this.onLoading}
+            dataVersion={this.dataVersion}
+          />
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,225 @@
+/** "修理厂查询": repair shops of an organisation by name or code; a tapped row is the result. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { SheetWidget } from '../../base/pick_sheets';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { TextWidget } from '../../base/widget/text_widget';
+import type { TypeItem } from '../../bean/type_item';
+import type { AnswerMap } from '../../http/response';
+import { UtilManager } from '../../util/common/util_manager';
+import { ToastUtil } from '../../util/common/toast_util';
+import { logDebug } from '../../util/log_util';
+import { StaticCode } from '../../util/static_code';
+import { TextUtils } from '../../util/text_utils';
+import { ValidateUtil } from '../../util/validate_util';
+import { SurveyMainVM } from '../task/vm/survey_dict';
+import { RecycleFactoryInfo, RecycleFactoryReqDTO, RecycleFactoryRes } from './service/dto/recycle_dto';
+import { RecycleService } from './service/recycle_service';
+import { SearchBox } from './view/search_box';
+import { readPickerPage } from './vm/picker_page';
+import { finishPull, LOADING, type PullMode } from './view/pull_status';
+
+export class RecycleQueryFactoryPage extends BaseWidget {
+  createState(): _RecycleQueryFactoryPageState {
+    return new _RecycleQueryFactoryPageState();
+  }
+}
+
+/** Name or code of a search text: Chinese text is a name, any other non-empty text a code. */
+export function nameOrCode(text: string): { name: string | null; code: string | null } {
+  const t = text.trim();
+  if (t === '') return { name: null, code: null };
+  return ValidateUtil.isContainChinese(t) ? { name: t, code: null } : { name: null, code: t };
+}
+
+export class _RecycleQueryFactoryPageState extends BaseWidgetState<RecycleQueryFactoryPage> {
+  override tag = 'RecycleQueryFactoryPage';
+  readonly searchController = new TextEditingController();
+  orgList: TypeItem[] = [];
+  orgCode: string | null = null;
+  orgName = '';
+  list: RecycleFactoryInfo[] = [];
+  pageNo = 1;
+  isLastPage = false;
+  readonly refreshController = new RefreshController();
+  requestType: PullMode;
+  dataVersion = 0;
+  private _generation = 0;
+  private _pending = false;
+
+  override initState(): void {
+    super.initState();
+    void this._initData();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  async _initData(): Promise<void> {
+    const list = await SurveyMainVM.getTypeItemsFromDict('organization');
+    this.orgList = list;
+    this.orgCode = UtilManager.share.getString('organizationCode') ?? null;
+    if (list.length > 0) this.orgName = StaticCode.instance.getValueByCode(list, this.orgCode);
+    this.setState();
+  }
+
+  _showDictDialog = (): void => {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    new SheetWidget(this.context, this.orgList, '机构', (t) =>
+      this.setState(() => ((this.orgCode = t.code ?? null), (this.orgName = t.value ?? ''))),
+    ).show();
+  };
+
+  /** "查询": page 1 into an empty list under the overlay; it replaces any page request still running. */
+  _queryClick = (): void => {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    this.pageNo = 1;
+    this.requestType = undefined;
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
+    void this.showLoadingDialog();
+    this._searchFactory(true);
+  };
+
+  _searchFactory(withOverlay: boolean): void {
+    const { name, code } = nameOrCode(this.searchController.text);
+    const request = RecycleFactoryReqDTO.create({
+      directPayFlag: '0',
+      pageSize: '10',
+      pageNo: String(this.pageNo),
+      nameQZ: name,
+      codeQZ: code,
+      companyCode: this.orgCode,
+    });
+    const gen = ++this._generation;
+    this._pending = true;
+    void RecycleService.requestFactoryInfo(
+      request,
+      (map) => {
+        if (gen !== this._generation) return;
+        this._pending = false;
+        void this.dismissLoadingDialog();
+        finishPull(this.refreshController, this.requestType, true);
+        this._onAnswer(map);
+      },
+      (text) => {
+        if (gen !== this._generation) return;
+        this._pending = false;
+        void this.dismissLoadingDialog();
+        finishPull(this.refreshController, this.requestType, false);
+        logDebug('修理厂查询失败: ', text);
+        // the footer shows a failed load-more; a failed "查询" has nothing else to say it
+        if (withOverlay) ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _onAnswer(map: AnswerMap): void {
+    const page = readPickerPage<RecycleFactoryInfo>(
+      map,
+      (d) => {
+        const r = RecycleFactoryRes.fromJson(d);
+        return { totalPage: r.totalPage, list: r.repairFactoryList };
+      },
+      '未查询到修理厂',
+    );
+    if (!page) return;
+    if (this.pageNo === 1) this.list = [];
+    this.pageNo++;
+    if (page.totalPage !== null) this._isLastPage(page.totalPage);
+    this.setState(() => {
+      this.list.push(...page.rows);
+      this.dataVersion++;
+    });
+  }
+
+  _isLastPage(totalPage: number): void {
+    this.isLastPage = this.pageNo > totalPage;
+  }
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.setState();
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    if (this._pending) return;
+    this.requestType = LOADING;
+    this.refreshController.requestLoading();
+    this._searchFactory(false);
+  };
+
+  pick(shop: RecycleFactoryInfo): void {
+    this.popView(shop);
+  }
+
+  private readonly _itemBuilder = (i: number): ReactNode => {
+    const s = this.list[i];
+    if (!s) return null;
+    return (
+      <div
+        role="button"
+        className="lpt-factory-row"
+        onClick={() => this.pick(s)}
+        style={{
+          padding: '10px 14px',
+          borderBottom: '1px solid #EEEEEE',
+          background: '#FFFFFF',
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ fontWeight: 'bold', fontSize: 15 }}>{TextUtils.defaultValue(s.nameQz)}</div>
+        <div style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>
+          {TextUtils.defaultValue(s.repairKindName)} {TextUtils.defaultValue(s.codeQz)}
+        </div>
+      </div>
+    );
+  };
+
+  override build(): ReactNode {
+    return (
+      <div
+        className="lpt-page-frame"
+        style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}
+      >
+        {this.baseAppBar('修理厂查询')}
+        <div
+          style={{
+            background: '#FFFFFF',
+            padding: '4px 12px',
+            borderBottom: '1px solid #EEEEEE',
+            display: 'flex',
+          }}
+        >
+          <SearchBox
+            className="lpt-factory-search"
+            controller={this.searchController}
+            hint="请输入修理厂名称/编码"
+            clearable
+          />
+        </div>
+        <div className="lpt-factory-org" style={{ background: '#FFFFFF' }}>
+          {TextWidget.basicRequiredItemTextClickLayout('机构', this.orgName, this._showDictDialog)}
+        </div>
+        {BaseStyleWidget.baseBottomBar('查询', this._queryClick)}
+        <RefreshList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={(i) => `${this.list[i]?.codeQz ?? ''}#${i}`}
+          renderItem={this._itemBuilder}
+          estimatedItemHeight={60}
+          onRefresh={() => undefined}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
+      </div>
+    );
+  }
+}
