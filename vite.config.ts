@@ -50,12 +50,8 @@ export default defineConfig(({ mode, command }) => {
             if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'react';
             // a feature's page table stays with the app-level table in the entry chunk: only its pages load lazily
             if (/\/src\/ui\/[^/]+\/pages\.ts$/.test(id)) return undefined;
-            // the password road of the login loads when it is opened, not with the first page
-            if (/\/src\/ui\/login\/(emergency_login_page|reset_pass_word_page|take_login_picture_page)\.tsx$/.test(id)) return 'ui-login-password';
-            // the claim-detail cells serve many features' pages: their own chunk, so no feature chunk imports another in a ring
-            if (/\/src\/ui\/eval\/(main\/adapter|list)\//.test(id)) return 'ui-eval-cells';
-            const m = /\/src\/ui\/([^/]+)\//.exec(id);
-            if (m) return `ui-${m[1]}`;
+            // feature pages are left to the bundler's own splitting along the registry's dynamic imports: features
+            // share code both ways, and chunks named by feature would import each other in a ring
             return undefined;
           },
         },

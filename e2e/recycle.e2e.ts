@@ -203,7 +203,7 @@ describe('salvage recycling and task moves', () => {
       await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
       await back(page);
-      await page.getByText('查勘任务：功能建设中').waitFor();
+      await top(page).locator('.lpt-survey-main').waitFor();
       await settled(page);
 
       await top(page).locator('.lpt-top-bar').getByText('更多').click();

@@ -291,7 +291,9 @@ export const login: RouteModule = {
       levels.forEach((r, i) => dictList.push({ ...(r as (typeof dictList)[number]), id: base + i + 1 }));
       // the evaluation pages' rows (evaluation ways, rescue-fee names, fee types by coverage, brands)
       const evalRows = ctx.state.fixture<{ dictRows: Record<string, unknown>[] }>('evaluations').dictRows;
-      evalRows.forEach((r, i) => dictList.push({ parentCode: null, itemCode: null, feeAttr: null, explain: null, ...(r as object), id: base + levels.length + i + 1 } as (typeof dictList)[number]));
+      evalRows
+        .filter((r) => !seen.has(`${String(r.key)}|${String(r.typeCode)}|${typeof r.parentCode === 'string' ? r.parentCode : ''}`))
+        .forEach((r, i) => dictList.push({ parentCode: null, itemCode: null, feeAttr: null, explain: null, ...(r as object), id: base + levels.length + i + 1 } as (typeof dictList)[number]));
       return ok({ versionNumber: DICT_VERSION, dictList });
     });
 
