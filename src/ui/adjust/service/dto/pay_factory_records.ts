@@ -1,85 +1,8 @@
-/** The direct-pay repair shops as the back-end answers them, and the flat entry the shop search returns. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+/** The flat entries the shop search returns, one per bank account of the direct-pay shops the back-end answers. */
+import { PayFactoryDTO, PayRepairFactoryInfo } from '../../bean/pay_factory_records';
 import { DateUtil } from '../../../../util/date_util';
 
-export const PayFactoryBankDsDTO = defineRecord('PayFactoryBankDsDTO', {
-  fields: {
-    payeeBankAccountName: json.text(),
-    bankCode: json.text(),
-    bankName: json.text(),
-    bankBranchCode: json.text(),
-    bankBranchName: json.text(),
-    accountNo: json.text(),
-    payeeBankProvince: json.text(),
-    payeeBankCity: json.text(),
-    payeeBankProvinceName: json.text(),
-    payeeBankCityName: json.text(),
-  },
-});
-export type PayFactoryBankDsDTO = RecordType<typeof PayFactoryBankDsDTO>;
-
-export const PayFactoryInfoDsDTO = defineRecord('PayFactoryInfoDsDTO', {
-  fields: {
-    repairFactoryCode: json.text(),
-    repairFactoryName: json.text(),
-    payee: json.text(),
-    bankPayType: json.text(),
-    paidMethodCode: json.text(),
-    payeeComCode: json.text(),
-    payeeMobile: json.text(),
-    invoiceName: json.text(),
-    bankinfos: json.list(() => PayFactoryBankDsDTO),
-  },
-});
-export type PayFactoryInfoDsDTO = RecordType<typeof PayFactoryInfoDsDTO>;
-
-export const PayFactoryFraudDsDTO = defineRecord('PayFactoryFraudDsDTO', {
-  fields: {
-    uniqueCreditNo: json.text(),
-    uniqueCreditEndDate: json.text(),
-    organizeCode: json.text(),
-    organizeEndDate: json.text(),
-    leaderNo: json.text(),
-    orgType: json.text(),
-  },
-});
-export type PayFactoryFraudDsDTO = RecordType<typeof PayFactoryFraudDsDTO>;
-
-export const PayFactoryDTO = defineRecord('PayFactoryDTO', {
-  fields: { repairFactory: json.object(() => PayFactoryInfoDsDTO), fraudInfo: json.object(() => PayFactoryFraudDsDTO) },
-});
-export type PayFactoryDTO = RecordType<typeof PayFactoryDTO>;
-
-/** One bank account of one direct-pay shop, with the shop's payment and licence data. */
-export const PayRepairFactoryInfo = defineRecord('PayRepairFactoryInfo', {
-  fields: {
-    invoiceName: json.text(),
-    paidMethodCode: json.text(),
-    payee: json.text(),
-    payeeComCode: json.text(),
-    payeeMobile: json.text(),
-    raxPayerTax: json.text(),
-    repairFactoryId: json.text(),
-    repairFactoryCode: json.text(),
-    repairFactoryName: json.text(),
-    bankPayType: json.text(),
-    accountName: json.text(),
-    bankAccount: json.text(),
-    bankBranchCode: json.text(),
-    bankBranchName: json.text(),
-    bankTypeCode: json.text(),
-    bankTypeName: json.text(),
-    payeeBankCity: json.text(),
-    payeeBankCityName: json.text(),
-    payeeBankName: json.text(),
-    payeeBankProvince: json.text(),
-    payeeBankProvinceName: json.text(),
-    leaderNo: json.text(),
-    organizeCode: json.text(),
-    uniqueCreditEndDate: json.text(),
-  },
-});
-export type PayRepairFactoryInfo = RecordType<typeof PayRepairFactoryInfo>;
+export { PayFactoryBankDsDTO, PayFactoryDTO, PayFactoryFraudDsDTO, PayFactoryInfoDsDTO, PayRepairFactoryInfo } from '../../bean/pay_factory_records';
 
 /** One entry per bank account of every shop, in the answer's order; a shop without accounts gives none. */
 export function shopEntries(list: readonly (PayFactoryDTO | null)[] | null | undefined): PayRepairFactoryInfo[] {
