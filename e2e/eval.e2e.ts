@@ -93,4 +93,57 @@ describe('vehicle loss evaluation', () => {
     },
     { args: FAKE_CAMERA },
   );
+
+  appTest(
+    'licence page: camera picture recognised, record corrected and sent back; binding viewer swipes',
+    async (s) => {
+      await s.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737, accuracy: 10 });
+      const page = await openMainCaseTask(s, /^标的定损$/);
+      await top(page).getByText('定损工具').waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-cell-header', { hasText: '基本信息' }).click();
+      await top(page).getByText('行驶证信息').click();
+      await top(page).locator('.lpt-car-vehicle-page').waitFor();
+      await settled(page);
+      await top(page).getByRole('button', { name: '拍照', exact: true }).click();
+      const shutter = page.getByRole('button', { name: '拍照', exact: true }).last();
+      await expect.poll(() => shutter.isEnabled(), { timeout: 20000 }).toBe(true);
+      await shutter.click();
+      const field = (label: string) => top(page).locator('.lpt-form-row', { hasText: label }).locator('input').first();
+      await expect.poll(() => field('发动机号').inputValue(), { timeout: 15000 }).toBe('E123456');
+      await settled(page);
+      await s.screenshot('eval-licence-1-camera');
+      // the picture is kept with the case's photos as a licence photo
+      await expect
+        .poll(() => page.evaluate(async () => (await (await window.__lptTest!.photo()).rows('RDAA202611000000001')).filter((r) => r.imageSubtype === 'CAR002').length), { timeout: 10000 })
+        .toBe(1);
+
+      await top(page).getByRole('button', { name: 'OCR', exact: true }).click();
+      const sheet = page.locator('.lpt-licence-correction');
+      await sheet.waitFor();
+      await sheet.locator('.lpt-form-row', { hasText: '所有人' }).locator('input').fill('王五');
+      await s.screenshot('eval-licence-2-correction');
+      await sheet.getByText('保存', { exact: true }).click();
+      await page.getByText('OCR信息修改成功').waitFor();
+      const sent = s.backend.state.requests.filter((r) => r.path === '/api/core/ocr/addOcrRecode').map((r) => r.body as Record<string, unknown>);
+      expect(sent.map((b) => [b.changeFlag, b.businessno3, b.businessno8])).toEqual([['1', '王五', 'E123456']]);
+      await back(page);
+      await back(page);
+      await top(page).getByText('定损工具').waitFor();
+
+      await top(page).locator('.lpt-loss-row', { hasText: '前保险杠皮' }).click();
+      await top(page).getByText('绑定照片').waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-pic-cell').first().click({ position: { x: 15, y: 40 } });
+      const title = () => top(page).locator('.lpt-part-pic-scan').textContent();
+      await expect.poll(title).toContain('1/');
+      await page.locator('.lpt-page-view').evaluate((el) => (el.scrollLeft = el.clientWidth));
+      await expect.poll(title).toContain('2/');
+      await page.locator('.lpt-page-view').evaluate((el) => (el.scrollLeft = 3 * el.clientWidth));
+      await expect.poll(title).toContain('4/');
+      await settled(page);
+      await s.screenshot('eval-licence-3-viewer');
+    },
+    { args: FAKE_CAMERA },
+  );
 });

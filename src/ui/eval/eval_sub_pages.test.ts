@@ -21,7 +21,17 @@ import { dutyRatioOf, EvalBasicPage, type _EvalBasicPageState } from './info/eva
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
 import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
-import { attachmentCategory, EvalPartPicPage, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
+import { attachmentCategory, bindingPicture, EvalPartPicPage, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
+import { PartPicScanPage, type _PartPicScanPageState } from './pic/part_pic_scan_page';
+import { correctionError } from './info/car_vehicle_page';
+import { FakeImagePicker } from '../../platform/image_picker/fake';
+import { setImagePicker } from '../../platform/image_picker';
+import { FakeImageCompressor } from '../../platform/image_compress/fake';
+import { setImageCompressor } from '../../platform/image_compress';
+import { FakeFileSave } from '../../platform/file_save/fake';
+import { setFileSave } from '../../platform/file_save';
+import { fixAt, FakeLocationService } from '../../platform/location/fake';
+import { setLocationService } from '../../platform/location';
 
 const NEAR = '/api/vqprice/vqprice/interfaces/KVO/queryNearFactorys';
 
@@ -374,6 +384,35 @@ describe('part-photo binding', () => {
     expect(bed.toasts.shown.at(-1)).toBe('磁盘已满');
   });
 
+  it.each([
+    [{ imagePath: '/documents/App/Images/a.jpg', picUrl: 'http://127.0.0.1/t.jpg', bigPicUrl: 'http://127.0.0.1/b.jpg' }, 'file|/documents/App/Images/a.jpg', 'file|/documents/App/Images/a.jpg'],
+    [{ imagePath: '/documents/../../etc/passwd', bigPicUrl: 'http://127.0.0.1/b.jpg' }, 'file|/documents/App/Images/passwd', 'file|/documents/App/Images/passwd'],
+    [{ imagePath: '', picUrl: 'http://127.0.0.1/t.jpg', bigPicUrl: 'http://127.0.0.1/b.jpg' }, 'http://127.0.0.1/t.jpg', 'http://127.0.0.1/b.jpg'],
+    [{ imagePath: null, picUrl: null, bigPicUrl: 'http://127.0.0.1/b.jpg' }, undefined, 'http://127.0.0.1/b.jpg'],
+  ])('the picture of %j: grid %s, viewer %s', (f, grid, full) => {
+    const p = PhotoInfo.create(f);
+    const key = (src: ReturnType<typeof bindingPicture>) => (src instanceof CustomNetworkImage ? src.url : src?.key);
+    expect(key(bindingPicture(p, false))).toBe(grid);
+    expect(key(bindingPicture(p, true))).toBe(full);
+  });
+
+  it('the viewer follows a swipe: title and button from the photo shown; binding there shows ticked on the item page', async () => {
+    await DBHelper.getInstance().database.connection.run('DELETE FROM EvalPartPic', []);
+    const s = await open();
+    const m = s.models.get(0)!;
+    await s.tick(m.photos[1]!);
+    const v = await bed.open<_PartPicScanPageState>(new PartPicScanPage(0, m.photos, m));
+    expect([v.title, v._isAttach]).toEqual(['C002 1/2', false]);
+    v.onPageChanged(1);
+    expect([v.title, v._isAttach]).toEqual(['C002 2/2', true]);
+    v.onPageChanged(5);
+    expect(v.position).toBe(1);
+    v.onPageChanged(0);
+    await v._savePartPic();
+    expect(m.photos[0]!.isChecked).toBe('1');
+    expect((await rows()).map((r) => r.attachmentName).sort()).toEqual(['a.jpg', 'b.jpg']);
+  });
+
   it('leaving the pager answers "1"', async () => {
     const s = await open();
     const pop = vi.spyOn(s, 'popView');
@@ -446,5 +485,105 @@ describe('vehicle licence page', () => {
     s._saveData();
     expect(pop).toHaveBeenCalledWith(s.info);
     expect(s.info.frameNo).toBe('HK123');
+  });
+
+  describe('camera picture and correction', () => {
+    let picker: FakeImagePicker;
+    let fileSave: FakeFileSave;
+    let location: FakeLocationService;
+    beforeEach(async () => {
+      await DBHelper.getInstance().database.connection.run('DELETE FROM PhotoInfo', []);
+      picker = new FakeImagePicker();
+      fileSave = new FakeFileSave();
+      location = new FakeLocationService();
+      setImagePicker(picker);
+      setImageCompressor(new FakeImageCompressor());
+      setFileSave(fileSave);
+      setLocationService(location);
+    });
+    afterEach(() => {
+      setImagePicker(undefined);
+      setImageCompressor(undefined);
+      setFileSave(undefined);
+      setLocationService(undefined);
+    });
+    const photos = () => DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoListBySubtypeSignId('RDAA202611000000001', 'CAR002', '');
+
+    it('"拍照": the picture is recognised, its values fill the fields and it is kept as a licence photo of the case', async () => {
+      location.fixes = [fixAt(31.2, 121.4, { formattedAddress: '上海市浦东新区' })];
+      fileSave.saved = { imageName: 'L9.jpg', imagePath: '/documents/App/Images/L9.jpg', signId: 'S1', signName: '车1' };
+      const s = await open();
+      await s._takeCameraPicture();
+      await bed.settle(400);
+      expect(s.pictureSource).toBe('3');
+      expect(s.info.vhlImagePath).toBe('/temporary/picked/IMG1.jpg');
+      expect([s.plateController.text, s.vinController.text, s.engineController.text]).toEqual(['粤B67890', 'LSVAU033512345678', 'E123456']);
+      const arg = fileSave.calls.find((c) => c.method === 'saveImageWithWaterMark')!.arg as Record<string, unknown>;
+      expect([arg.reportNo, arg.location, typeof arg.image]).toEqual(['RDAA202611000000001', '上海市浦东新区', 'string']);
+      const rows = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoListBySubtypeSignId('RDAA202611000000001', 'CAR002', 'S1');
+      expect(rows.map((r) => [r.imageType, r.imageTypeName, r.imageSubtypeName, r.imageName, r.imagePath, r.signName])).toEqual([['C001', '公共类资料', '行驶证(正副本)', 'L9.jpg', '/documents/App/Images/L9.jpg', '车1']]);
+      expect(rows[0]!.imageTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    });
+
+    it('a failed fix stamps "未定位到" and an answer without signId stores empty sign texts; a cancelled camera does nothing', async () => {
+      const s = await open();
+      await s._takeCameraPicture();
+      await bed.settle(400);
+      expect((fileSave.calls[0]!.arg as Record<string, unknown>).location).toBe('未定位到');
+      expect((await photos()).map((r) => [r.signId, r.signName])).toEqual([['', '']]);
+      picker.next = null;
+      const n = bed.requests().length;
+      await s._takeCameraPicture();
+      await bed.settle(100);
+      expect(bed.requests()).toHaveLength(n);
+      expect(await photos()).toHaveLength(1);
+    });
+
+    it('a refused watermark keeps the recognition and stores no photo', async () => {
+      fileSave.failWith = new Error('native');
+      const s = await open();
+      await s._takeCameraPicture();
+      await bed.settle(400);
+      expect(s.plateController.text).toBe('粤B67890');
+      expect(await photos()).toHaveLength(0);
+    });
+
+    it('the OCR mark before any record is in use asks for a recognition first', async () => {
+      const s = await open();
+      s._showCorrection();
+      expect(bed.toasts.shown.at(-1)).toBe('请先做OCR识别,并且使用OCR识别结果');
+    });
+
+    const good = { plate: '沪A12345', vin: 'LSVAM4187C2184523', engine: 'EA211', date: '2019-05-10', owner: '张三' };
+    it.each([
+      [{ plate: '' }, '车牌号不能为空'],
+      [{ plate: '沪A1' }, "车牌号错误，若未上牌可填写'不详00000' "],
+      [{ owner: '' }, '所有人不能为空'],
+      [{ vin: '' }, 'VIN码不能为空'],
+      [{ vin: 'HK123' }, 'VIN码格式不正确'],
+      [{ engine: '' }, '发动机号不能为空'],
+      [{ date: '' }, '初次登记日期不能为空'],
+      [{ plate: '不详00000' }, null],
+    ])('correction %j: %s', (f, text) => expect(correctionError({ ...good, ...f })).toBe(text));
+
+    it('a refused correction keeps the sheet and the fields; a valid one fills the fields and sends the marked record back', async () => {
+      const s = await open({ lossName: '沪A12345' });
+      expect(s.recordInUse?.id).toBe('OCR0001');
+      s.plateController.text = '沪A12345';
+      expect(s._saveCorrection({ ...good, owner: '' })).toBe(false);
+      expect(bed.requests('/api/core/ocr/addOcrRecode')).toHaveLength(0);
+      expect(s._saveCorrection({ ...good, plate: '沪C99999', engine: 'E9' })).toBe(true);
+      await bed.settle(300);
+      expect([s.plateController.text, s.engineController.text]).toEqual(['沪C99999', 'E9']);
+      const body = bed.bodies('/api/core/ocr/addOcrRecode').at(-1) as Record<string, unknown>;
+      expect(body).toMatchObject({ id: 'OCR0001', ocrType: '3', changeFlag: '1', businessno7: '沪C99999', businessno3: '张三', businessno1: 'LSVAM4187C2184523', businessno8: 'E9', businessno9: '2019-05-10', validind: '1' });
+      expect(bed.toasts.shown.at(-1)).toBe('OCR信息修改成功');
+    });
+
+    it('the plate list of no stored records says so', async () => {
+      const s = await open({ registNo: 'RNONE' });
+      s._showPlateRecords();
+      expect(bed.toasts.shown.at(-1)).toBe('车牌号数据为空');
+    });
   });
 });

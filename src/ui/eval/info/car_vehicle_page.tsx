@@ -1,30 +1,40 @@
 /**
  * "行驶证": plate, VIN and engine number of the evaluated vehicle, taken over from the case's
- * stored OCR records, recognised from a case image or a core photo, or typed. "保存" returns the
- * vehicle record; nothing is written to the evaluation tables.
+ * stored OCR records, recognised from a case image, a camera picture or a core photo, or typed.
+ * A stored record can be corrected and sent back. "保存" returns the vehicle record; nothing is
+ * written to the evaluation tables (a camera picture is kept as a case photo).
  */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { TextEditingController } from '../../../base/text_editing_controller';
+import { ListDialog } from '../../../base/pick_sheets';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import type { ImageSource } from '../../../base/widget/image_cache';
-import { CustomFileImage, CustomNetworkImage } from '../../../base/widget/image_sources';
+import { CustomNetworkImage } from '../../../base/widget/image_sources';
 import { SourceImage } from '../../../base/widget/source_image';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { FileUtil } from '../../../channel/file_util';
+import { DBHelper } from '../../../db/db_helper';
+import { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import type { Response } from '../../../http/response';
-import { fileNameOf, OcrService } from '../../../ocr/ocr_service';
+import { OcrService } from '../../../ocr/ocr_service';
 import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
 import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
-import { childPath, IMAGES_DIR } from '../../../platform/file_store';
-import { formatPath, parsePath } from '../../../platform/file_store/paths';
+import { fileStore } from '../../../platform/file_store';
+import { toBase64 } from '../../../platform/file_store/paths';
+import { imagePicker } from '../../../platform/image_picker';
+import { locationService } from '../../../platform/location';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
+import { logDebug } from '../../../util/log_util';
 import { ValidateUtil } from '../../../util/validate_util';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { nowDateText } from '../../photo/vm/photo_time';
+import { localPicture } from '../local_picture';
+import { showLicenceCorrectionSheet, type LicenceCorrection } from './licence_correction_sheet';
 
 export interface CarVehicleArgs {
   surveyLossInfo: SurveyLossInfo;
@@ -40,13 +50,7 @@ export function licencePicture(path: string | null | undefined): ImageSource | u
   if (TextUtils.isEmpty(path)) return undefined;
   try {
     if (path.includes('http')) return new CustomNetworkImage(path);
-    let file: string;
-    try {
-      file = formatPath(parsePath(path));
-    } catch {
-      file = childPath(IMAGES_DIR, fileNameOf(path));
-    }
-    return new CustomFileImage(file, 50, 2);
+    return localPicture(path, 50, 2);
   } catch {
     return undefined;
   }
@@ -57,6 +61,18 @@ export function suffixOf(imageName: string | null | undefined): string {
   if (!imageName) return 'jpg';
   const dot = imageName.indexOf('.');
   return dot < 0 ? 'jpg' : imageName.slice(dot);
+}
+
+/** The first refused entry of a correction, in the order the sheet checks them; null when all pass. */
+export function correctionError(c: LicenceCorrection): string | null {
+  if (TextUtils.isEmpty(c.plate)) return '车牌号不能为空';
+  if (!ValidateUtil.checkPlateNo(c.plate)) return "车牌号错误，若未上牌可填写'不详00000' ";
+  if (TextUtils.isEmpty(c.owner)) return '所有人不能为空';
+  if (TextUtils.isEmpty(c.vin)) return 'VIN码不能为空';
+  if (!ValidateUtil.checkVIN(c.vin)) return 'VIN码格式不正确';
+  if (TextUtils.isEmpty(c.engine)) return '发动机号不能为空';
+  if (TextUtils.isEmpty(c.date)) return '初次登记日期不能为空';
+  return null;
 }
 
 export class CarVehiclePage extends BaseWidget {
@@ -173,6 +189,117 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
     this._requestImgInfo(photo);
   }
 
+  async _takeCameraPicture(): Promise<void> {
+    let path: string | null;
+    try {
+      path = await imagePicker().takePhoto({ title: '拍照' });
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    if (!path || !this.mounted) return;
+    this.picture = licencePicture(path);
+    this.pictureSource = '3';
+    this._ocrRequest(path);
+    void this._saveImage(path);
+  }
+
+  /**
+   * Keeps a camera picture as a case photo ("行驶证(正副本)"), watermarked by the native side; it is
+   * uploaded with the case's other photos. A missing file or an unusable answer stores nothing.
+   */
+  async _saveImage(path: string): Promise<void> {
+    if (this.pictureSource !== '3') return;
+    try {
+      const fix = await locationService().getLocation();
+      const location = fix.success && fix.formattedAddress ? fix.formattedAddress : '未定位到';
+      const store = fileStore();
+      if (!(await store.exists(path))) return;
+      const bytes = await store.read(path);
+      const saved: unknown = await FileUtil.saveImage({
+        reportNo: this.info.registNo,
+        handlerName: CoreSharePreference.instance.getString('userCode') ?? '',
+        location,
+        image: toBase64(bytes),
+      });
+      if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return;
+      const map = saved as Record<string, unknown>;
+      const text = (k: string) => (map[k] === null || map[k] === undefined ? '' : String(map[k]));
+      const hasSign = map.signId !== null && map.signId !== undefined;
+      await DBHelper.getInstance()
+        .getPhotoInfoDao()
+        .insertPhotoInfo(
+          PhotoInfo.create({
+            imageType: 'C001',
+            imageTypeName: '公共类资料',
+            imageSubtype: 'CAR002',
+            imageSubtypeName: '行驶证(正副本)',
+            imageName: text('imageName'),
+            imagePath: text('imagePath'),
+            reportCode: this.info.registNo,
+            signId: hasSign ? text('signId') : '',
+            signName: hasSign ? text('signName') : '',
+            imageTime: nowDateText(),
+          }),
+        );
+    } catch (e) {
+      // the recognition goes on; the picture is only not kept among the case's photos
+      logDebug('行驶证照片保存失败: ', e);
+    }
+  }
+
+  /** The OCR mark: the correction sheet of the record in use, filled from the fields. */
+  _showCorrection(): void {
+    const r = this.recordInUse;
+    if (!r) return ToastUtil.show('请先做OCR识别,并且使用OCR识别结果');
+    showLicenceCorrectionSheet(this.context, {
+      plate: this.plateController.text,
+      vin: this.vinController.text,
+      engine: this.engineController.text,
+      owner: r.businessno3 ?? '',
+      date: r.businessno9 ?? '',
+      onSave: (c) => this._saveCorrection(c),
+    });
+  }
+
+  /** Checks a correction; a valid one fills the fields, updates the record in use and is sent back. */
+  _saveCorrection(c: LicenceCorrection): boolean {
+    const refused = correctionError(c);
+    if (refused) {
+      ToastUtil.show(refused);
+      return false;
+    }
+    this.plateController.text = c.plate;
+    this.vinController.text = c.vin;
+    this.engineController.text = c.engine;
+    const r = (this.recordInUse ??= OcrRecordInfo.fromJson({})!);
+    Object.assign(r, { ocrType: '3', registNo: this.info.registNo, changeFlag: '1', businessno7: c.plate, businessno3: c.owner, businessno1: c.vin, businessno8: c.engine, businessno9: c.date });
+    this.setState();
+    this._addOcrRecode(r);
+    return true;
+  }
+
+  _addOcrRecode(r: OcrRecordInfo): void {
+    void this.showLoadingDialog();
+    OcrService.addOcrRecode(
+      { ...r } as Record<string, unknown>,
+      (map) => {
+        void this.dismissLoadingDialog();
+        void delay(100).then(() => {
+          const res = parseAnswer(map);
+          if (res) ToastUtil.show(res.code === 200 ? 'OCR信息修改成功' : res.message);
+        });
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _showPlateRecords(): void {
+    void new ListDialog(this.context, this.records, '车牌号', 'businessno7', (r) => this._useOcrRecordInfo(r as OcrRecordInfo, true)).show();
+  }
+
   _ocrRequest(path: string): void {
     this.info.vhlImagePath = path;
     void this.showLoadingDialog(undefined, { msg: '识别中...' });
@@ -236,6 +363,16 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
     this.popView(info);
   }
 
+  /** The plate row's marks: the pick of stored records and the OCR mark that opens the correction. */
+  _getPlateInfo(): ReactNode {
+    return (
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
+        <img src="images/payment/record_list.png" alt="选择车牌号" role="button" width={20} height={20} onClick={() => this._showPlateRecords()} style={{ cursor: 'pointer' }} />
+        <img src={this.records.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png'} alt="OCR" role="button" width={20} height={20} onClick={() => this._showCorrection()} style={{ cursor: 'pointer' }} />
+      </span>
+    );
+  }
+
   override build(): ReactNode {
     const typed = this.ocrRootConfig !== '1';
     const link = (label: string, tap: () => void) => (
@@ -253,10 +390,11 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
           <div style={{ display: 'flex', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
             {link('OCR信息', () => this._requestOcrRecordInfo({ quiet: false, match: false, pick: (r) => this._useOcrRecordInfo(r, true) }))}
             {link('影像照片', () => void this._pickCaseImage())}
+            {link('拍照', () => void this._takeCameraPicture())}
             {link('核心照片', () => void this._pickCorePhoto())}
           </div>
           {BaseStyleWidget.dividerViewBold({ height: 10 })}
-          {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, { enable: typed, lengthLimit: 20, textCapitalization: 'characters', childRight: <img src={this.records.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png'} alt="OCR" width={20} height={20} /> })}
+          {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, { enable: typed, lengthLimit: 20, textCapitalization: 'characters', childRight: this._getPlateInfo() })}
           {TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, { enabled: typed })}
           {TextFieldWidget.basicRequiredItemEditLayout('发动机号', this.engineController, { enable: typed, lengthLimit: 30, textCapitalization: 'characters' })}
           {BaseStyleWidget.layerView(this.locked)}

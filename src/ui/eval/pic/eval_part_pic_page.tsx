@@ -8,13 +8,16 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { ScreenUtil } from '../../../base/screen_util';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { CustomNetworkImage } from '../../../base/widget/image_sources';
+import type { ImageSource } from '../../../base/widget/image_cache';
 import { SourceImage } from '../../../base/widget/source_image';
 import { DBHelper } from '../../../db/db_helper';
 import { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
 import { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { ToastUtil } from '../../../util/common/toast_util';
+import { TextUtils } from '../../../util/text_utils';
 import { errorText } from '../../function/view/frame_kit';
 import type { PictureTypePo } from '../../photo/bean/picture_type_po';
+import { localPicture } from '../local_picture';
 import type { EvalLossItem } from '../main/bean/eval_loss_item';
 
 /** Titles that fit across the screen before the title row scrolls. */
@@ -32,6 +35,21 @@ export interface EvalPartPicArgs {
 /** The category a binding names: %loss id%image type%sub-type. */
 export function attachmentCategory(lossId: string | null, photo: PhotoInfo): string {
   return `%${lossId ?? ''}%${photo.imageType ?? ''}%${photo.imageSubtype ?? ''}`;
+}
+
+/**
+ * The picture of a binding photo: its local copy when the device holds one, else the server's
+ * address (the thumbnail in the grid, the full picture in the viewer); none when neither is usable.
+ */
+export function bindingPicture(photo: PhotoInfo, full: boolean): ImageSource | undefined {
+  if (!TextUtils.isEmpty(photo.imagePath)) return full ? localPicture(photo.imagePath, 100, 1) : localPicture(photo.imagePath, 50, 2);
+  const url = full ? photo.bigPicUrl : photo.picUrl;
+  if (TextUtils.isEmpty(url)) return undefined;
+  try {
+    return full ? new CustomNetworkImage(url, { quality: 90, inSampleSize: 1 }) : new CustomNetworkImage(url);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A deep copy of the catalogue, so that one item's marks never show on another. */
@@ -165,12 +183,7 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     const size = `calc((100vw - ${ScreenUtil.w(56)}px - ${ScreenUtil.w(40)}px) / 3)`;
     const box = { width: size, height: `calc(${size} * 0.9)`, position: 'relative' as const, background: '#EEEEEE' };
     if (!photo.bigPicUrl) return <div key={key} className="lpt-pic-empty" style={box} />;
-    let source: CustomNetworkImage | undefined;
-    try {
-      source = photo.picUrl ? new CustomNetworkImage(photo.picUrl) : undefined;
-    } catch {
-      source = undefined;
-    }
+    const source = bindingPicture(photo, false);
     const ticked = photo.isChecked === '1';
     return (
       <div key={key} className="lpt-pic-cell" style={box}>

@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { CustomNetworkImage } from '../../../base/widget/image_sources';
 import { SourceImage } from '../../../base/widget/source_image';
 import type { PhotoInfo } from '../../../db/model/survey/photo_info';
-import type { ItemPicModel } from './eval_part_pic_page';
+import { PageController, PageView } from '../../photo/view/page_view';
+import { bindingPicture, type ItemPicModel } from './eval_part_pic_page';
 
 export class PartPicScanPage extends BaseWidget {
   constructor(
@@ -24,10 +24,21 @@ export class PartPicScanPage extends BaseWidget {
 export class _PartPicScanPageState extends BaseWidgetState<PartPicScanPage> {
   override tag = 'PartPicScanPage';
   position = 0;
+  pager = new PageController(0);
+  private _unlisten: (() => void) | undefined;
 
   override initState(): void {
     super.initState();
-    this.position = Math.max(0, this.widget.position);
+    this.position = Math.min(Math.max(0, this.widget.position), Math.max(0, this.widget.photos.length - 1));
+    this.pager = new PageController(this.position);
+    // a swipe moves the position, the title and the button with it
+    this._unlisten = this.pager.listen((page) => this.setState(() => (this.position = page)));
+  }
+
+  override dispose(): void {
+    this._unlisten?.();
+    this.pager.dispose();
+    super.dispose();
   }
 
   override onBackPressed(): boolean {
@@ -47,10 +58,10 @@ export class _PartPicScanPageState extends BaseWidgetState<PartPicScanPage> {
     return `${this.photo?.imageType ?? ''} ${this.position + 1}/${this.widget.photos.length}`;
   }
 
-  move(step: number): void {
-    const next = this.position + step;
-    if (next < 0 || next >= this.widget.photos.length) return;
-    this.setState(() => (this.position = next));
+  /** Shows another photo, as a swipe does. */
+  onPageChanged(page: number): void {
+    if (page < 0 || page >= this.widget.photos.length) return;
+    this.pager.jumpTo(page);
   }
 
   async _savePartPic(): Promise<void> {
@@ -68,22 +79,19 @@ export class _PartPicScanPageState extends BaseWidgetState<PartPicScanPage> {
   }
 
   override build(): ReactNode {
-    const p = this.photo;
-    let source: CustomNetworkImage | undefined;
-    try {
-      source = p?.bigPicUrl ? new CustomNetworkImage(p.bigPicUrl, { quality: 90, inSampleSize: 1 }) : undefined;
-    } catch {
-      source = undefined;
-    }
+    const photos = this.widget.photos;
     const bound = this._isAttach;
     return (
       <div className="lpt-page-frame lpt-part-pic-scan" style={{ display: 'flex', flexDirection: 'column', background: '#000000' }}>
         {this.blackAppBar(this.title, { result: '1' })}
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 0 }}>
-          <span role="button" aria-label="上一张" onClick={() => this.move(-1)} style={{ color: '#FFFFFF', fontSize: 28, padding: 10, cursor: 'pointer' }}>‹</span>
-          <div style={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{source && <SourceImage key={source.key} source={source} width="100%" fit="contain" alt={p?.imageName ?? ''} />}</div>
-          <span role="button" aria-label="下一张" onClick={() => this.move(1)} style={{ color: '#FFFFFF', fontSize: 28, padding: 10, cursor: 'pointer' }}>›</span>
-        </div>
+        <PageView
+          controller={this.pager}
+          count={photos.length}
+          itemBuilder={(i) => {
+            const source = bindingPicture(photos[i]!, true);
+            return source ? <SourceImage key={source.key} source={source} width="100%" fit="contain" alt={photos[i]!.imageName ?? ''} /> : null;
+          }}
+        />
         <div role="button" onClick={() => (bound ? this._deletePartPic() : void this._savePartPic())} style={{ background: bound ? '#FF8C00' : '#3A7CF6', color: '#FFFFFF', textAlign: 'center', padding: 14, fontSize: 16, cursor: 'pointer' }}>
           {bound ? '解绑' : '绑定'}
         </div>
