@@ -27,6 +27,7 @@ import { PAYMENT_PAGES } from './ui/payment/pages';
 import { EVAL_PAGES } from './ui/eval/pages';
 import { RECYCLE_PAGES } from './ui/recycle/pages';
 import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
+import { EDOC_PAGES } from './ui/function/edoc/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -50,6 +51,7 @@ export const FEATURE_PAGES = [
   EVAL_PAGES,
   RECYCLE_PAGES,
   CHANGE_APPLY_PAGES,
+  EDOC_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -78,6 +80,17 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
   { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
   { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
+  // ---- subsystem 25: electronic claim documents ----
+  // [registNo, taskId, docExtInfo, docTypeDTO] (the in-kind form without docTypeDTO)
+  { name: 'EdocSimpleCasePage', title: '简易案件处理', subsystem: 25 },
+  { name: 'EdocInjuryPage', title: '车险人伤赔偿协议书', subsystem: 25 },
+  { name: 'EdocPayPage', title: '赔款转账授权书', subsystem: 25 },
+  { name: 'EdocMaterialObjectCompensationPage', title: '实物赔付确认书', subsystem: 25 },
+  // EdocLossPage: the loss item of the simple-case record
+  { name: 'EdocLossPage', title: '损失项目', subsystem: 25 },
+  // ---- subsystem 26: customer notices ----
+  // EdocNoticeListPage: the report number ("线上推送" tab of the document centre)
+  { name: 'EdocNoticeListPage', title: '线上推送', subsystem: 26 },
   // ---- subsystem 27: query ----
   // QueryResultClaimPage { queryReqDTO, flag? }; QueryResultTaskPage { claimResDTO }
   { name: 'QueryCenterPage', title: '综合查询', subsystem: 27 },

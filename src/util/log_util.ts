@@ -11,7 +11,11 @@ const SENSITIVE_KEY =
 
 /** Personal numbers: identity, certificate, card, account and phone numbers. */
 const PERSONAL_NUMBER_KEY =
-  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo)$/i;
+  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo|insuredAccountNo|receiverAccountNo|markBankAccount|threeBankAccount|thirdCertificateCode|viewDriverNo|\w+Tel|\w+PhoneNo)$/i;
+
+/** Pictures in Base64 (signatures): logged by their size only. */
+const SIZE_ONLY_KEY = /^base64Str$/;
+const sizeOf = (v: string): string => `[${v.length} chars]`;
 
 /** Secret values known at run time (the current token, the gateway secret): masked wherever they occur. */
 const knownSecrets = new Set<string>();
@@ -59,8 +63,8 @@ function redactText(text: string): string {
   out = out.replace(PAIR_IN_TEXT, (whole, key: string, sep: string, value: string) =>
     isSensitiveKey(key) && value.length > 0 && value !== MASK ? `${key}${sep}${MASK}` : whole,
   );
-  out = out.replace(QUOTED_PAIR, (whole, key: string) =>
-    isSensitiveKey(key) ? `"${key}":"${MASK}"` : whole,
+  out = out.replace(QUOTED_PAIR, (whole, key: string, value: string) =>
+    SIZE_ONLY_KEY.test(key) ? `"${key}":"${sizeOf(value)}"` : isSensitiveKey(key) ? `"${key}":"${MASK}"` : whole,
   );
   for (const secret of knownSecrets) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
@@ -103,6 +107,10 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   if (typeof FormData !== 'undefined' && value instanceof FormData) return '[multipart form]';
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (SIZE_ONLY_KEY.test(k) && typeof v === 'string') {
+      out[k] = sizeOf(v);
+      continue;
+    }
     out[k] = isSensitiveKey(k) && v !== null && v !== undefined && v !== '' ? MASK : redactValue(v, seen);
   }
   return out;

@@ -66,6 +66,12 @@ describe('the top function bar', () => {
     await bed.settle(50);
     await s.commonView.tapDocuments(top(s));
     await bed.settle(50);
+    // the document centre's page module loads on first use
+    const until = performance.now() + 10_000;
+    while (docs === 'EdocMainPage' && bed.opened().at(-1) !== docs && performance.now() < until) {
+      await new Promise((r) => setImmediate(r));
+      await bed.settle(5);
+    }
     if (docs === 'EdocMainPage') expect(bed.opened().at(-1)).toBe('EdocMainPage');
     else expect(bed.toasts.shown.at(-1)).toBe(docs);
   });

@@ -1,0 +1,64 @@
+import { describe, expect } from 'vitest';
+import { appTest, settled } from './harness';
+import { FAKE_CAMERA } from './face_login';
+import { openMainCaseTask, top } from './task_roads';
+
+describe('electronic claim documents', () => {
+  appTest('survey task → 电子单证 → 标的车 → 索赔申请书 → 生成 → 签名 → signed document', async (s) => {
+    const page = await openMainCaseTask(s, /^查勘$/);
+    await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
+    await settled(page);
+    await page.evaluate(() => window.__lptBack?.());
+    await top(page).locator('.lpt-survey-main').waitFor();
+    await settled(page);
+
+    await top(page).locator('.lpt-top-bar').getByText('电子单证').click();
+    await top(page).locator('.lpt-edoc-loss', { hasText: '标的车' }).waitFor();
+    await settled(page);
+    // nothing is chosen until a loss object is tapped
+    expect(await top(page).locator('.lpt-edoc-doc').count()).toBe(0);
+    await s.screenshot('edoc-1-centre');
+
+    await top(page).locator('.lpt-edoc-loss', { hasText: '标的车' }).click();
+    await top(page).locator('.lpt-edoc-doc', { hasText: '索赔申请书' }).waitFor();
+    await settled(page);
+    await s.screenshot('edoc-2-documents');
+
+    await top(page).locator('.lpt-edoc-doc', { hasText: '索赔申请书' }).click();
+    await top(page).getByText('生成索赔申请书').waitFor();
+    await settled(page);
+    const field = (label: string) =>
+      top(page).locator('.lpt-form-row').filter({ has: page.getByText(label, { exact: true }) }).locator('input').first();
+    await field('被保险人').fill('张三');
+    await field('收款人名称').fill('张三');
+    await field('委托金额(大写)').fill('1500');
+    await s.screenshot('edoc-3-form');
+    await top(page).getByText('生成索赔申请书').click();
+    await top(page).locator('.lpt-edoc-zoom img').waitFor();
+    await settled(page);
+    await s.screenshot('edoc-4-generated');
+
+    await top(page).locator('.lpt-bottom-bar', { hasText: '签名' }).click();
+    await top(page).locator('.lpt-sign-page').waitFor();
+    await settled(page);
+    await top(page).locator('.lpt-sign-slot-picture').first().click();
+    const pad = page.locator('.lpt-sign-pad');
+    await pad.waitFor();
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 60 + (i % 3) * 25);
+    await page.mouse.up();
+    await s.screenshot('edoc-5-pad');
+    await page.locator('.lpt-sign-confirm').click();
+    await top(page).locator('.lpt-sign-slot-picture img[alt^="被保险人签字"]').waitFor();
+    await s.screenshot('edoc-6-signed-slot');
+    await top(page).getByText('提交', { exact: true }).click();
+    await top(page).locator('.lpt-edoc-form').waitFor();
+    await settled(page);
+    await expect.poll(() => top(page).locator('.lpt-bottom-bar', { hasText: '签名' }).count()).toBe(0);
+    await top(page).locator('.lpt-edoc-zoom img').waitFor();
+    await settled(page);
+    await s.screenshot('edoc-7-merged');
+  }, { args: FAKE_CAMERA });
+});

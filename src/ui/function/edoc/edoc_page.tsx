@@ -1,0 +1,204 @@
+/** "索赔申请书": the claim application, kept in the case's local row between visits. */
+import type { ReactNode } from 'react';
+import { SheetWidget } from '../../../base/pick_sheets';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { TextFieldWidget } from '../../../base/widget/text_field_widget';
+import type { TypeItem } from '../../../bean/type_item';
+import { DBHelper } from '../../../db/db_helper';
+import { ElecDocInfo } from '../../../db/model/survey/elec_doc_info';
+import { DatePickerUtil } from '../../../util/date_picker_util';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { logDebug } from '../../../util/log_util';
+import { SurveyMainVM } from '../../task/vm/survey_dict';
+import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
+import { amountOf, amountText } from './vm/edoc_money';
+
+export class EdocPage extends EdocFormPage {
+  createState(): _EdocPageState {
+    return new _EdocPageState();
+  }
+}
+
+/** Typed rows and the record fields they are copied into on generating. */
+const TYPED = [
+  ['insuredName', '被保险人'],
+  ['ownerPhoneNo', '移动电话'],
+  ['licenseNo', '车牌号'],
+  ['driverName', '驾驶员姓名'],
+  ['insuredAccountNo', '被保险人银行账号'],
+  ['insuredProfessionOther', '被保险人职业'],
+  ['receiverAccountNo', '收款人银行账号'],
+  ['receiverOtherRemark', '与被保险人关系'],
+  ['receiverName', '收款人名称'],
+  ['receiverTel', '划款短信通知号码'],
+  ['workUnit', '工作单位'],
+  ['address', '详细地址'],
+  ['staffTel', '交单员电话'],
+  ['surveyTel', '查勘员电话'],
+] as const;
+type TypedKey = (typeof TYPED)[number][0];
+
+export class _EdocPageState extends EdocFormState<EdocPage> {
+  override tag = 'EdocPage';
+  readonly spec: FormSpec = {
+    templateCode: 'EDoc000001',
+    title: '索赔申请书',
+    buttonText: '生成索赔申请书',
+    lossInCommit: false,
+    lossInDownload: false,
+    sendsEvent: false,
+  };
+  elecDocInfo: ElecDocInfo = ElecDocInfo.create({});
+  readonly fields = Object.fromEntries(TYPED.map(([k]) => [k, new TextEditingController()])) as Record<
+    TypedKey,
+    TextEditingController
+  >;
+  readonly dateController = new TextEditingController();
+  readonly receiverSumController = new TextEditingController();
+  receiverTypeList: TypeItem[] = [];
+  occupationList: TypeItem[] = [];
+
+  protected async _initDictInfo(): Promise<void> {
+    this.receiverTypeList = await SurveyMainVM.getTypeItemsFromDict('receiverType');
+    this.occupationList = await SurveyMainVM.getTypeItemsFromDict('OccupationFraud');
+  }
+
+  protected async _loadRecord(): Promise<void> {
+    const no = this.widget.registNo;
+    let row: ElecDocInfo | null = null;
+    try {
+      row = await DBHelper.getInstance().getElcDocInfoDao().getElecDocInfosByReportNo(no);
+    } catch (e) {
+      logDebug('索赔申请书读取失败: ', e);
+    }
+    this.elecDocInfo = row ?? ElecDocInfo.create({ registNo: no });
+    // the record's task wins over the list's: it is what the next generation rebuilds
+    if (this.elecDocInfo.taskId) this.currentTaskId = this.elecDocInfo.taskId;
+  }
+
+  protected _fillFields(): void {
+    const r = this.elecDocInfo;
+    const p = this.policyInfo;
+    // only an absent value falls back: a saved record holds empty texts
+    const fallback: Partial<Record<TypedKey, string | null>> = {
+      insuredName: p.insured,
+      ownerPhoneNo: p.insuredContactTel,
+      licenseNo: p.plateNum,
+      driverName: p.drivingLicensePersonName,
+    };
+    for (const [k] of TYPED) this.fields[k].text = r[k] ?? fallback[k] ?? '';
+    this.receiverSumController.text = amountText(r.receiverSum);
+    this.dateController.text = r.trafficDamageTime ?? this.ext?.damageDate ?? '';
+  }
+
+  _setData(): void {
+    const r = this.elecDocInfo;
+    for (const [k] of TYPED) r[k] = this.fields[k].text;
+    r.receiverSum = amountOf(this.receiverSumController.text);
+    r.trafficDamageTime = this.dateController.text;
+  }
+
+  protected async _prepare(): Promise<boolean> {
+    this._setData();
+    const r = this.elecDocInfo;
+    if (r.receiverType === '1') {
+      ToastUtil.show('请填写与被保险人关系');
+      return false;
+    }
+    if (r.insuredProfessionCode === '99' && !r.insuredProfessionOther) {
+      ToastUtil.show('请填写被保险人职业');
+      return false;
+    }
+    try {
+      await this._save();
+    } catch (e) {
+      logDebug('索赔申请书保存失败: ', e);
+      return false;
+    }
+    return true;
+  }
+
+  private async _save(): Promise<void> {
+    const dao = DBHelper.getInstance().getElcDocInfoDao();
+    const hadKey = this.elecDocInfo.mbId !== null;
+    const n = await dao.saveElecDocInfo(this.elecDocInfo);
+    if (!hadKey) this.elecDocInfo.mbId = n;
+  }
+
+  protected override _commitTaskId(): string | null {
+    return this.elecDocInfo.taskId;
+  }
+
+  protected override async _afterCommit(taskId: string | null): Promise<void> {
+    this.elecDocInfo.taskId = taskId;
+    await this._save();
+  }
+
+  protected _docData(): Record<string, unknown> {
+    return ElecDocInfo.toJson(this.elecDocInfo);
+  }
+
+  private _pick(list: TypeItem[], title: string, set: (t: TypeItem) => void): void {
+    this._blur();
+    new SheetWidget(this.context, list, title, (t) => this.setState(() => set(t))).show();
+  }
+
+  private _row(k: TypedKey, keyboard: 'text' | 'phone' | 'number' = 'text'): ReactNode {
+    const label = TYPED.find(([key]) => key === k)![1];
+    return TextFieldWidget.basicRequiredItemEditLayout(label, this.fields[k], { keyboardType: keyboard });
+  }
+
+  private _select(label: string, value: string | null, onTap: () => void): ReactNode {
+    return TextFieldWidget.basicRequiredItemSelectLayout(label, new TextEditingController(value ?? ''), onTap, true);
+  }
+
+  protected _formSections(): ReactNode {
+    const r = this.elecDocInfo;
+    return (
+      <>
+        {sectionTitle('基本信息')}
+        {TextFieldWidget.basicRequiredItemEditLayout('报案号', new TextEditingController(this.widget.registNo), {
+          enable: false,
+        })}
+        {this._row('insuredName')}
+        {this._row('ownerPhoneNo', 'phone')}
+        {this._row('licenseNo')}
+        {TextFieldWidget.basicRequiredItemDateLayout('事故发生时间', this.dateController, () => {
+          this._blur();
+          DatePickerUtil.showDatePicker(this.context, this.dateController.text, (v) =>
+            this.setState(() => (this.dateController.text = v)),
+          );
+        })}
+        {this._row('driverName')}
+        {sectionTitle('被保险人收款信息')}
+        {this._row('insuredAccountNo', 'number')}
+        {sectionTitle('委托人收款信息')}
+        {this._row('receiverAccountNo', 'number')}
+        {this._select('与被保险人关系', r.receiverTypeName, () =>
+          this._pick(this.receiverTypeList, '与被保险人关系', (t) => {
+            r.receiverType = t.code ?? null;
+            r.receiverTypeName = t.value ?? null;
+          }),
+        )}
+        {r.receiverType === '99' ? this._row('receiverOtherRemark') : null}
+        {this._row('receiverName')}
+        {this._row('receiverTel', 'number')}
+        {TextFieldWidget.basicRequiredItemEditNumLayout('委托金额(大写)', this.receiverSumController, { scale: 2 })}
+        {sectionTitle('被保险人反洗钱信息')}
+        {this._row('workUnit')}
+        {this._select('被保险人职业', r.insuredProfession, () =>
+          this._pick(this.occupationList, '被保险人职业', (t) => {
+            r.insuredProfessionCode = t.code ?? null;
+            r.insuredProfession = t.value ?? null;
+          }),
+        )}
+        {r.insuredProfessionCode === '99' ? this._row('insuredProfessionOther') : null}
+        {this._row('address')}
+        {sectionTitle('交单员信息')}
+        {this._row('staffTel', 'phone')}
+        {this._row('surveyTel', 'phone')}
+      </>
+    );
+  }
+}
+

@@ -1,0 +1,52 @@
+/** The document service (success code 0): one static operation per endpoint. */
+import { DioUtils, type OnBytes, type OnError, type OnSuccess } from '../../../../http/dio_utils';
+import { UrlSurvey } from '../../../../http/url_survey';
+import {
+  docCommitJson,
+  DocDownReqDTO,
+  DocRequestDTO,
+  SignDTO,
+  type DocCommitDTO,
+} from './dto/edoc_dto';
+
+export const EDOC_OK = 0;
+
+const post = (url: string, params: Record<string, unknown>, onSuccess: OnSuccess, onError: OnError): Promise<void> =>
+  DioUtils.getInstance().post(url, { params, onSuccess, onError });
+
+export class EdocService {
+  /** The loss objects of a case; `data` is a list of `DocTypeDTO`. */
+  static requestDocTypeList(r: DocRequestDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return post(UrlSurvey.EDOC_TYPE_LIST, DocRequestDTO.toJson(r), onSuccess, onError);
+  }
+
+  /** The documents of one loss object; `data` is a `DocListDTO`. */
+  static requestDocList(r: DocRequestDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return post(UrlSurvey.EDOC_TASK_LIST, DocRequestDTO.toJson(r), onSuccess, onError);
+  }
+
+  /** Generation of any form; `data` is a `SignDTO`. */
+  static commitDoc(w: DocCommitDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return post(UrlSurvey.EDOC_COMMIT, docCommitJson(w), onSuccess, onError);
+  }
+  static commitDocInfo = EdocService.commitDoc;
+  static commitSimpleInfo = EdocService.commitDoc;
+  static commitInjuryInfo = EdocService.commitDoc;
+  static commitPayInfo = EdocService.commitDoc;
+  static commitMaterialObjectInfo = EdocService.commitDoc;
+
+  /** The document's picture as raw bytes (no envelope). */
+  static downloadDocPic(r: DocDownReqDTO, onSuccess: OnBytes, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.EDOC_DOWNLOAD, {
+      params: DocDownReqDTO.toJson(r),
+      onSuccess,
+      onError,
+      responseType: 'bytes',
+    });
+  }
+
+  /** Merges the collected signatures into the document. */
+  static commitSignInfo(r: SignDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return post(UrlSurvey.EDOC_SIGN, SignDTO.toJson(r), onSuccess, onError);
+  }
+}
