@@ -14,7 +14,6 @@ import { CARGO_PIC_LOSS_TYPE } from '../../../db/dao/cargo/cargo_main_info_dao';
 import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
-import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import type { AnswerMap } from '../../../http/response';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
@@ -22,18 +21,13 @@ import { delay } from '../../../util/delay';
 import { eventBus, type Subscription } from '../../../util/event_bus';
 import { SensorUtil } from '../../../util/sensor_util';
 import { ClaimApplyUpdateBottom } from '../../../util/view/claim_apply_update_bottom';
-import { EvalUpdateRequestDTO, EvalUpdateResponseDTO } from '../../eval/main/service/dto/eval_info_dto';
-import { EvalMainService } from '../../eval/main/service/eval_main_service';
-import { loadedQuery } from '../../eval/main/vm/eval_queries';
+import { EvalUpdateRequestDTO } from '../../eval/main/service/dto/eval_info_dto';
+import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo } from '../../eval/main/vm/task_page_queries';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
 import { CommonView } from '../../function/common_view';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
-import { RefreshQueryResultTaskPageEvent } from '../../query/event/refresh_query_result_task_page_event';
-import { SurveyMainService } from '../../survey/service/survey_main_service';
-import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { ReportInfoRes } from '../../task/bean/report_info_res';
-import { TaskService } from '../../task/service/task_service';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { CargoInfoDTO, type CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
@@ -367,37 +361,13 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
 
   // ---- side queries ----
 
-  async _requestSurveyLossInfo(registNo: string): Promise<void> {
-    const stored = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(registNo);
-    if (stored.length > 0) return;
-    SurveyMainService.surveyLossInfoDetail(
-      registNo,
-      (map) => {
-        const res = parseAnswer(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        if (!Array.isArray(res.data)) return;
-        try {
-          const list = (SurveyLossInfo.fromJsonList(res.data) ?? []).filter((l): l is SurveyLossInfo => l !== null);
-          void SurveyMainVM.saveLossInfoList(list, registNo, { onlyIfNone: true }).catch((e: unknown) => ToastUtil.show(errorText(e)));
-        } catch (e) {
-          ToastUtil.show(errorText(e));
-        }
-      },
-      (text) => ToastUtil.show(text),
-    );
+  _requestSurveyLossInfo(registNo: string): Promise<void> {
+    // stored only while the case still has none (another page may have stored them meanwhile)
+    return requestSurveyLossInfo(registNo, { onlyIfNone: true });
   }
 
   _queryInvestState(): void {
-    loadedQuery(this, '正在查询', (ok, err) => TaskService.queryInvestState({ registNo: this.registNo }, ok, err), (res) => {
-      if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
-      const data = res.data as Record<string, unknown>;
-      const m = new Map<string, string>();
-      for (const [k, v] of Object.entries(data)) if (k !== 'investState' && k !== 'investResult') m.set(k, v === null || v === undefined ? '' : String(v));
-      m.set('任务状态: ', data.investState == null ? '' : String(data.investState));
-      m.set('调查结论: ', data.investResult == null ? '' : String(data.investResult));
-      this.setState(() => (this.investInfoMap = m));
-    });
+    queryInvestState(this, this.registNo, (m) => this.setState(() => (this.investInfoMap = m)));
   }
 
   // ---- detail pages ----
@@ -490,65 +460,12 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     return false;
   }
 
-  _claimApplyUpdate(step: string, reason: string): void {
+  _claimApplyUpdate(_step: string, reason: string): void {
     if (!this._contextMatches()) return;
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-    void this.showLoadingDialog();
-    void new EvalMainService().claimApplyUpdate(
-      this._moveOutRequest(step, reason),
-      (map) =>
-        void delay(100).then(() => {
-          const res = parseAnswer(map);
-          if (!res) return void this.dismissLoadingDialog();
-          if (res.code !== 200) {
-            void this.dismissLoadingDialog();
-            return ToastUtil.show(res.message);
-          }
-          const answer = readMoveOut(res.data);
-          if (answer?.returnCode === '1') return this._claimApplyUpdateConfrom('2', reason);
-          void this.dismissLoadingDialog();
-          ToastUtil.show(answer?.msgIfc ?? null);
-        }),
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
-  }
-
-  _claimApplyUpdateConfrom(step: string, reason: string): void {
-    void new EvalMainService().claimApplyUpdate(
-      this._moveOutRequest(step, reason),
-      (map) => {
-        void this.dismissLoadingDialog();
-        void delay(100).then(() => {
-          const res = parseAnswer(map);
-          if (!res) return;
-          if (res.code !== 200) return ToastUtil.show(res.message);
-          const answer = readMoveOut(res.data);
-          if (answer?.returnCode !== '1') return ToastUtil.show(answer?.msgIfc ?? null);
-          ToastUtil.show('签出成功');
-          eventBus.fire(new RefreshQueryResultTaskPageEvent());
-          setTimeout(() => this.closePage(), 200);
-        });
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    claimApplyUpdate(this, (step) => this._moveOutRequest(step, reason));
   }
 
   override build(): ReactNode {
     return buildCargoSections(this);
-  }
-}
-
-function readMoveOut(data: unknown): EvalUpdateResponseDTO | null {
-  try {
-    return data === null || data === undefined ? null : EvalUpdateResponseDTO.fromJson(data);
-  } catch (e) {
-    ToastUtil.show(errorText(e));
-    return null;
   }
 }

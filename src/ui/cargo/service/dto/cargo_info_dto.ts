@@ -1,18 +1,9 @@
-import { HistoryRemark } from '../../../../bean/history_remark';
 import { CargoFeeInfo } from '../../../../db/model/cargo/cargo_fee_info';
 import { CargoMainInfo } from '../../../../db/model/cargo/cargo_main_info';
 import { TaskInsurance } from '../../../../db/model/cargo/task_insurance';
 import { EvalPartPic } from '../../../../db/model/eval/eval_part_pic';
-import { defineRecord, json, type NestedRecord, type RecordType } from '../../../../db/record';
-
-const HistoryRemarkRecord: NestedRecord<HistoryRemark> = {
-  name: 'HistoryRemark',
-  readJson(value: unknown, path: string): HistoryRemark {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`数据格式错误: ${path} 应为对象`);
-    return HistoryRemark.fromJson(value as Record<string, unknown>);
-  },
-  toJson: (r) => HistoryRemark.toJson(r),
-};
+import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { HistoryRemarkRecord } from '../../../eval/main/service/dto/eval_info_dto';
 
 /** One vehicle of the case, in the property-loss task's answer. */
 export const CarInfoDTO = defineRecord('CarInfoDTO', {
