@@ -5,6 +5,9 @@ import { EnterTaskParams } from '../../../bean/enter_task_params';
 import { DBHelper } from '../../../db/db_helper';
 import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import { eventBus } from '../../../util/event_bus';
+import { setLogSink } from '../../../util/log_util';
+import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
 import { recordAlerts } from '../../login/login_test_support';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
@@ -220,5 +223,34 @@ describe('move-out', () => {
     s._claimApplyUpdate('1', '不是我的任务');
     expect(bed.toasts.shown.at(-1)).toBe('任务信息已失效，请重新进入任务');
     expect(bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate')).toHaveLength(0);
+  });
+});
+
+describe('the log', () => {
+  it('a save that carries the owner\'s phone and a shop contact logs neither number', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => void lines.push(l));
+    try {
+      const s = await open();
+      s.mainInfo.contactWay = '13912345678';
+      s.feeList[0]!.contactInfo = '02187654321';
+      await confirm(s, 'save');
+      expect(bed.bodies(COMMIT)).toHaveLength(1);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join('\n')).not.toMatch(/13912345678|02187654321/);
+    } finally {
+      setLogSink(undefined);
+    }
+  });
+});
+
+describe('loss objects of the case', () => {
+  it('a page that asked because the case had none stores nothing once another page stored them', async () => {
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    const no = 'RDAA209900000000077';
+    const list = () => [SurveyLossInfo.create({ lossId: 'X1', lossType: '1', lossName: '沪Z00001' })];
+    await SurveyMainVM.saveLossInfoList(list(), no, { onlyIfNone: true });
+    await SurveyMainVM.saveLossInfoList(list(), no, { onlyIfNone: true });
+    expect(await dao.getAllSurveyLossInfo(no)).toHaveLength(1);
   });
 });
