@@ -25,6 +25,7 @@ import { SURVEY_PAGES } from './ui/survey/pages';
 import { ADJUST_PAGES } from './ui/adjust/pages';
 import { PAYMENT_PAGES } from './ui/payment/pages';
 import { EVAL_PAGES } from './ui/eval/pages';
+import { CARGO_PAGES } from './ui/cargo/pages';
 import { RECYCLE_PAGES } from './ui/recycle/pages';
 import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
@@ -52,6 +53,7 @@ export const FEATURE_PAGES = [
   RECYCLE_PAGES,
   CHANGE_APPLY_PAGES,
   EDOC_PAGES,
+  CARGO_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -75,6 +77,12 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'ItemPage', title: '理算信息', subsystem: 19 },
   { name: 'AdjustDocumentsPreAuditResultPage', title: '预审核结果', subsystem: 19 },
   { name: 'AdjustRemarkPage', title: '历史意见', subsystem: 19 },
+  // ---- subsystem 22: property-loss task ----
+  // CargoBasicInfoPage { mainInfo, readOnly, carList, resurvey }; CargoListPage { flowId, list, index, readOnly, mainInfo, cargoInfo };
+  // CargoSavlPage { item, readOnly, flowId, mainInfo }: each edits the local rows and closes with a result when it stored
+  { name: 'CargoBasicInfoPage', title: '基本信息', subsystem: 22 },
+  { name: 'CargoListPage', title: '物损明细', subsystem: 22 },
+  { name: 'CargoSavlPage', title: '施救费', subsystem: 22 },
   // ---- subsystem 24: co-exploration ----
   { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
   // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id

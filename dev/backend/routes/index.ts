@@ -4,6 +4,7 @@ import { antiMoney } from './anti_money';
 import { caseCenter } from './case_center';
 import { demo } from './demo';
 import { evaluation } from './eval';
+import { cargo } from './cargo';
 import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 import { login } from './login';
@@ -24,4 +25,4 @@ import { changeCase } from './change_case';
 import { edoc } from './edoc';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, edoc];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, edoc, cargo];

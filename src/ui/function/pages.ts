@@ -1,6 +1,5 @@
 /** The task-page frame's pages, by registry name. */
 import type { PageTable } from '../../base/page_registry';
-import { EnterTaskParams } from '../../bean/enter_task_params';
 import type { HistoryRemark } from '../../bean/history_remark';
 import type { SnaInfoDTO } from '../task/bean/report_info_res';
 import type { DictLoadMoreOptions } from './dict_load_more_page';
@@ -9,16 +8,7 @@ import type { AddLossInfo } from './new_add_loss/new_add_loss_service';
 
 const registNoOf = (args: unknown): string => (typeof args === 'string' ? args : ((args as { registNo?: string } | undefined)?.registNo ?? ''));
 
-/** Stands in for the survey and property-loss task pages until they land: the bars for their task. */
-function standIn(title: string, pageName: string, camera: { taskType?: string; status?: string } = {}): PageTable[string] {
-  return async () => {
-    const { TaskFrameStandInPage } = await import('./task_frame_stand_in_page');
-    return (args) => new TaskFrameStandInPage(title, pageName, args instanceof EnterTaskParams ? args : new EnterTaskParams((args ?? {}) as Partial<EnterTaskParams>), camera);
-  };
-}
-
 export const FUNCTION_PAGES: PageTable = {
-  CargoMainPage: standIn('物损任务', '物损定损'),
   BigCasePage: async () => {
     const { BigCasePage } = await import('./bigcase/big_case_page');
     return () => new BigCasePage();

@@ -10,6 +10,7 @@ import { ResurveyRequestParams } from './bean/resurvey_request_params';
 import { ResurveyPage, type _ResurveyPageState } from './resurvey_page';
 import { ResurveyTaskListPage, type _ResurveyTaskListPageState } from './resurvey_task_list_page';
 import { ResurveyVM } from './vm/resurvey_vm';
+import { CargoMainPage } from '../cargo/main/cargo_main_page';
 import { TaskFrameStandInPage } from '../function/task_frame_stand_in_page';
 import { EvalMainPage } from '../eval/main/eval_main_page';
 
@@ -247,9 +248,8 @@ describe('opening a task', () => {
     const task = { ...s.list[0], flowTypeId: '0203', status };
     void s._pushEvalPage(task);
     await bed.settle(50);
-    // the property-loss page stands in with the task-page bars until its issue lands
     const w = top().widget;
-    const page = w instanceof TaskFrameStandInPage ? { title: w.title, args: w.params } : (w as PlaceholderPage);
+    const page = w instanceof CargoMainPage ? { title: '物损任务', args: w.params } : w instanceof TaskFrameStandInPage ? { title: w.title, args: w.params } : (w as PlaceholderPage);
     expect(page.title).toBe('物损任务');
     expect(page.args).toMatchObject({ registNo: task.registNo, relatTaskId: String(task.flowId), resurveyFlag: '0', readOnly, reportDate: task.damagedate, statusNo: status, lossId: task.lossId });
   });

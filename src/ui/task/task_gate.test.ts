@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Capacitor } from '@capacitor/core';
 import { PlaceholderPage } from '../../base/base_widget';
 import { SurveyMainPage } from '../survey/main/survey_main_page';
+import { CargoMainPage } from '../cargo/main/cargo_main_page';
 import { TaskFrameStandInPage } from '../function/task_frame_stand_in_page';
 import { AdjustMainPage } from '../adjust/adjust_main_page';
 import { CoreAppData } from '../../bean/core_app_data';
@@ -51,7 +52,7 @@ async function tap(s: _TaskPageState, no: string, taskID: string) {
 const topPlaceholders = (): { title: string; args?: unknown }[] =>
   bed
     .pages()
-    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage || p instanceof SurveyMainPage || p instanceof AdjustMainPage || p instanceof EvalMainPage)
+    .filter((p) => p instanceof PlaceholderPage || p instanceof TaskFrameStandInPage || p instanceof SurveyMainPage || p instanceof AdjustMainPage || p instanceof EvalMainPage || p instanceof CargoMainPage)
     .map((p) =>
       p instanceof TaskFrameStandInPage
         ? { title: p.title, args: p.params }
@@ -61,7 +62,9 @@ const topPlaceholders = (): { title: string; args?: unknown }[] =>
             ? { title: '单证', args: p.params }
             : p instanceof EvalMainPage
               ? { title: '车损定损', args: p.evalLossInfo }
-              : (p as PlaceholderPage),
+              : p instanceof CargoMainPage
+                ? { title: '物损任务', args: p.params }
+                : (p as PlaceholderPage),
     );
 
 describe('the overdue-task gate', () => {

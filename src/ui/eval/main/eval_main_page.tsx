@@ -17,7 +17,6 @@ import type { EvalLossInfo } from '../../../db/model/eval/eval_loss_info';
 import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
 import type { EvalRepairFactoryDetail } from '../../../db/model/eval/eval_repair_factory_detail';
 import { PhotoInfo } from '../../../db/model/survey/photo_info';
-import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import type { AnswerMap } from '../../../http/response';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
@@ -33,20 +32,18 @@ import { CommonView } from '../../function/common_view';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import type { PictureTypePo } from '../../photo/bean/picture_type_po';
 import { PhotoService } from '../../photo/service/photo_service';
-import { RefreshQueryResultTaskPageEvent } from '../../query/event/refresh_query_result_task_page_event';
 import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
 import { CarRiskScoreDTO, type RiskScore } from '../../public/service/dto/car_risk_score_dto';
-import { SurveyMainService } from '../../survey/service/survey_main_service';
 import { SurveyMainVM as SurveyDictVM } from '../../task/vm/survey_dict';
-import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { TaskService } from '../../task/service/task_service';
 import type { EvalLossItem } from './bean/eval_loss_item';
 import { readLossRows } from './vm/eval_loss_rows';
 import { loadedQuery, searchObdBound } from './vm/eval_queries';
+import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo } from './vm/task_page_queries';
 import { buildEvalSections } from './eval_main_sections';
-import { EvalInfoDTO, EvalUpdateRequestDTO, EvalUpdateResponseDTO, readEvalInfo } from './service/dto/eval_info_dto';
+import { EvalInfoDTO, EvalUpdateRequestDTO, readEvalInfo } from './service/dto/eval_info_dto';
 import { snaInfoListFromJson, type SnaInfoDTO } from './service/dto/sna_info_dto';
 import { EvalMainService } from './service/eval_main_service';
 import { EvalMainVM } from './vm/eval_main_vm';
@@ -357,15 +354,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   }
 
   _queryInvestState(): void {
-    loadedQuery(this, '正在查询', (ok, err) => TaskService.queryInvestState({ registNo: this.registNo }, ok, err), (res) => {
-      if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
-      const data = res.data as Record<string, unknown>;
-      const m = new Map<string, string>();
-      for (const [k, v] of Object.entries(data)) if (k !== 'investState' && k !== 'investResult') m.set(k, v === null || v === undefined ? '' : String(v));
-      m.set('任务状态: ', data.investState == null ? '' : String(data.investState));
-      m.set('调查结论: ', data.investResult == null ? '' : String(data.investResult));
-      this.setState(() => (this.investStateMap = m));
-    });
+    queryInvestState(this, this.registNo, (m) => this.setState(() => (this.investStateMap = m)));
   }
 
   get atRisk(): boolean {
@@ -562,25 +551,8 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     });
   }
 
-  async _requestSurveyLossInfo(registNo: string): Promise<void> {
-    const stored = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(registNo);
-    if (stored.length > 0) return;
-    SurveyMainService.surveyLossInfoDetail(
-      registNo,
-      (map) => {
-        const res = parseAnswer(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        if (!Array.isArray(res.data)) return;
-        try {
-          const list = (SurveyLossInfo.fromJsonList(res.data) ?? []).filter((l): l is SurveyLossInfo => l !== null);
-          void SurveyMainVM.saveLossInfoList(list, registNo).catch((e: unknown) => ToastUtil.show(errorText(e)));
-        } catch (e) {
-          ToastUtil.show(errorText(e));
-        }
-      },
-      (text) => ToastUtil.show(text),
-    );
+  _requestSurveyLossInfo(registNo: string): Promise<void> {
+    return requestSurveyLossInfo(registNo);
   }
 
   async _pushBasicPage(): Promise<void> {
@@ -724,66 +696,13 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     });
   }
 
-  _claimApplyUpdate(step: string, reason: string): void {
+  _claimApplyUpdate(_step: string, reason: string): void {
     if (!this.evalCarModel) return;
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-    void this.showLoadingDialog();
-    void new EvalMainService().claimApplyUpdate(
-      this._moveOutRequest(step, reason),
-      (map) =>
-        void delay(100).then(() => {
-          const res = parseAnswer(map);
-          if (!res) return void this.dismissLoadingDialog();
-          if (res.code !== 200) {
-            void this.dismissLoadingDialog();
-            return ToastUtil.show(res.message);
-          }
-          const answer = readMoveOut(res.data);
-          if (answer?.returnCode === '1') return this._claimApplyUpdateConfirm('2', reason);
-          void this.dismissLoadingDialog();
-          ToastUtil.show(answer?.msgIfc ?? null);
-        }),
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
-  }
-
-  _claimApplyUpdateConfirm(step: string, reason: string): void {
-    void new EvalMainService().claimApplyUpdate(
-      this._moveOutRequest(step, reason),
-      (map) => {
-        void this.dismissLoadingDialog();
-        void delay(100).then(() => {
-          const res = parseAnswer(map);
-          if (!res) return;
-          if (res.code !== 200) return ToastUtil.show(res.message);
-          const answer = readMoveOut(res.data);
-          if (answer?.returnCode !== '1') return ToastUtil.show(answer?.msgIfc ?? null);
-          ToastUtil.show('签出成功');
-          eventBus.fire(new RefreshQueryResultTaskPageEvent());
-          setTimeout(() => this.closePage(), 200);
-        });
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    claimApplyUpdate(this, (step) => this._moveOutRequest(step, reason));
   }
 
   override build(): ReactNode {
     return buildEvalSections(this);
-  }
-}
-
-function readMoveOut(data: unknown): EvalUpdateResponseDTO | null {
-  try {
-    return data === null || data === undefined ? null : EvalUpdateResponseDTO.fromJson(data);
-  } catch (e) {
-    ToastUtil.show(errorText(e));
-    return null;
   }
 }
 

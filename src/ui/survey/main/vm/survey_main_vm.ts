@@ -93,13 +93,18 @@ export class SurveyMainVM {
   // ---- loss list ----
 
   /** Stores the case's loss objects from the back-end in one batch, with their report number and class. */
-  static async saveLossInfoList(list: SurveyLossInfo[] | null | undefined, registNo: string): Promise<void> {
+  static async saveLossInfoList(list: SurveyLossInfo[] | null | undefined, registNo: string, { onlyIfNone = false } = {}): Promise<void> {
     if (!list || list.length === 0) return;
     for (const l of list) {
       l.registNo = registNo;
       l.lossTypeClass = lossTypeClassOf(l.lossType, l.lossTypeClass);
     }
-    await DBHelper.getInstance().getSurveyLossInfoDao().insertSurveyLossInfoBatch(list);
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    if (!onlyIfNone) return void (await dao.insertSurveyLossInfoBatch(list));
+    // a page that asked because the case had none stores nothing once another page has stored them
+    await DBHelper.getInstance().transaction(async (tx) => {
+      if ((await dao.getAllSurveyLossInfo(registNo, tx)).length === 0) await dao.insertSurveyLossInfoBatch(list, tx);
+    });
   }
 
   // ---- submit check ----

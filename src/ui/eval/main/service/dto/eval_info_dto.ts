@@ -11,7 +11,7 @@ import { EvalRepairFactoryDetail } from '../../../../../db/model/eval/eval_repai
 import { SnaInfoDTO } from './sna_info_dto';
 
 /** The history opinions travel as their own reader and writer give them. */
-const HistoryRemarkRecord: NestedRecord<HistoryRemark> = {
+export const HistoryRemarkRecord: NestedRecord<HistoryRemark> = {
   name: 'HistoryRemark',
   readJson(value: unknown, path: string): HistoryRemark {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`数据格式错误: ${path} 应为对象`);

@@ -1,0 +1,69 @@
+import { fail, ok, raw } from '../envelope';
+import type { RouteModule } from '../router';
+import type { BackendState } from '../state';
+
+type Json = Record<string, unknown>;
+
+interface CargoFixture {
+  tasks: Record<string, Json>;
+  refusedLoads: Record<string, string>;
+  codeRows: Json[];
+}
+
+const CCC = '/api/ccc/services/volq';
+
+function fixtureOf(state: BackendState): CargoFixture {
+  return state.fixture<CargoFixture>('cargo_tasks');
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** A save keeps what it is sent; new items get an id; the version goes up. */
+function storeSent(stored: Json, sent: Json, nextId: () => number): number {
+  const head = sent.evaluateInfo;
+  const old = (stored.evaluateInfo ?? {}) as Json;
+  const next = (typeof old.modifyEdition === 'number' ? old.modifyEdition : 0) + 1;
+  if (head && typeof head === 'object') stored.evaluateInfo = { ...(head as Json), mbId: undefined, modifyEdition: next };
+  else old.modifyEdition = next;
+  if (Array.isArray(sent.feeResultList)) {
+    stored.feeResultList = (sent.feeResultList as (Json | null)[]).filter((f): f is Json => f !== null).map((f) => ({ ...f, mbId: undefined, id: typeof f.id === 'number' ? f.id : nextId() }));
+  }
+  if (Array.isArray(sent.attachmentList)) stored.attachmentList = (sent.attachmentList as (Json | null)[]).filter((p): p is Json => p !== null).map((p) => ({ ...p, mbId: undefined, evalId: undefined }));
+  return next;
+}
+
+/** The property-loss task: query, save and submit. */
+export const cargo: RouteModule = {
+  name: 'cargo',
+  register(router) {
+    router.post(`${CCC}/mClaimPropertyTaskServiceRS/mQueryPropertyClaimTaskInfo`, (ctx) => {
+      if (ctx.state.scenario === 'cargo_load_refused') return fail(500, '物损任务查询失败，请稍后重试');
+      if (ctx.state.scenario === 'cargo_load_500') return raw({ status: 500, body: '{"status":500,"message":"服务器内部错误"}' });
+      const f = fixtureOf(ctx.state);
+      const id = text(ctx.body.flowId);
+      if (!id) return fail(500, '物损任务号不能为空');
+      if (f.refusedLoads[id]) return fail(500, f.refusedLoads[id]);
+      const task = f.tasks[id];
+      if (!task) return fail(500, '未查询到物损任务');
+      const answer = structuredClone(task);
+      if (ctx.state.scenario === 'cargo_version_raised' && answer.evaluateInfo) (answer.evaluateInfo as Json).modifyEdition = 99;
+      return ok(answer);
+    });
+
+    let lastId = 800000;
+    router.post(`${CCC}/mClaimPropertyTaskSaveServiceRS/mSavePropertyClaimTaskInfo`, (ctx) => {
+      const f = fixtureOf(ctx.state);
+      const head = ctx.body.evaluateInfo as Json | null | undefined;
+      const id = text(head?.flowId);
+      const stored = f.tasks[id];
+      if (!stored) return fail(500, '未查询到物损任务');
+      const type = ctx.body.type;
+      if (type === 'save' && ctx.state.scenario === 'cargo_save_refused') return fail(500, '暂存失败，物损任务已被锁定');
+      if (type === 'finish' && ctx.state.scenario === 'cargo_submit_refused') return fail(99, '提交失败，理赔系统繁忙', { modifyEdition: 7 });
+      if (type !== 'save' && type !== 'finish') return fail(500, '操作类型错误');
+      const modifyEdition = storeSent(stored, ctx.body, () => ++lastId);
+      if (type === 'finish') stored.taskStatus = 'Y';
+      return ok({ modifyEdition }, type === 'save' ? '暂存成功' : '提交成功');
+    });
+  },
+};

@@ -1,0 +1,256 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PlaceholderPage } from '../../../base/base_widget';
+import { CoreAppData } from '../../../bean/core_app_data';
+import { EnterTaskParams } from '../../../bean/enter_task_params';
+import { DBHelper } from '../../../db/db_helper';
+import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
+import { eventBus } from '../../../util/event_bus';
+import { setLogSink } from '../../../util/log_util';
+import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
+import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
+import { recordAlerts } from '../../login/login_test_support';
+import { CommitTaskRefreshEvent } from '../../task/event/task_events';
+import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { CargoItemFee } from '../bean/cargo_item_fee';
+import { CargoMainPage, type _CargoMainPageState } from './cargo_main_page';
+
+const LOAD = '/api/ccc/services/volq/mClaimPropertyTaskServiceRS/mQueryPropertyClaimTaskInfo';
+const COMMIT = '/api/ccc/services/volq/mClaimPropertyTaskSaveServiceRS/mSavePropertyClaimTaskInfo';
+const MAIN = 'RDAA202611000000001';
+type Json = Record<string, unknown>;
+
+let bed: TaskBed;
+
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed();
+  const dao = DBHelper.getInstance().getCargoMainInfoDao();
+  for (const id of [100004, 100904]) {
+    const h = await dao.getCargoMainInfo(MAIN, id);
+    if (h) await dao.deleteCargoMainInfo(h);
+    await DBHelper.getInstance().getCargoFeeInfoDao().deleteCargoFeeInfoList(id);
+  }
+  await bed.open(new PlaceholderPage('任务'));
+});
+afterEach(async () => {
+  await bed.close();
+});
+
+async function open(f: Partial<EnterTaskParams> = {}): Promise<_CargoMainPageState> {
+  const s = await bed.open<_CargoMainPageState>(new CargoMainPage(new EnterTaskParams({ registNo: MAIN, relatTaskId: '100004', taskId: 'T0001-WS', lossId: 'L0004', ...f })));
+  await bed.settle(300);
+  return s;
+}
+
+const stored = () => DBHelper.getInstance().getCargoMainInfoDao().getCargoMainInfo(MAIN, 100004);
+const serverHead = () => (bed.fixture<{ tasks: Record<string, Json> }>('cargo_tasks').tasks['100004']!.evaluateInfo as Json);
+async function storeLocal(edition: number | null): Promise<void> {
+  await DBHelper.getInstance()
+    .getCargoMainInfoDao()
+    .saveCargoMainInfo(CargoMainInfo.create({ reportId: MAIN, flowId: 100004, modifyEdition: edition, lossObjectName: '本地名称', lossTypeCode: '7' }));
+}
+
+async function confirm(s: _CargoMainPageState, type: 'save' | 'finish' | 'refresh'): Promise<void> {
+  s._submit(type);
+  await bed.settle(50);
+  bed.topDialog()!.tapSure();
+  await bed.settle(400);
+}
+
+describe('loading: the version rule', () => {
+  it.each([
+    ['local 5, server 5: the local copy stays', 5, 5, '本地名称', false],
+    ['local 5, server 6: replaced with "已自动同步最新数据"', 5, 6, '路边护栏', true],
+    ['local without version, server 1: replaced', null, 1, '路边护栏', true],
+    ['local 5, server without version: kept', 5, null, '本地名称', false],
+  ])('%s', async (_n, local, server, name, toast) => {
+    await storeLocal(local);
+    serverHead().modifyEdition = server;
+    const s = await open();
+    expect(s.mainInfo.lossObjectName).toBe(name);
+    expect((await stored())?.lossObjectName).toBe(name);
+    expect(bed.toasts.shown.includes('已自动同步最新数据')).toBe(toast);
+  });
+
+  it('no local copy: stored silently; rows, bindings, context, defaults, history and plate filled', async () => {
+    const s = await open();
+    expect(bed.toasts.shown).not.toContain('已自动同步最新数据');
+    expect([...s.basicInfoMap.entries()]).toEqual([
+      ['案件号: ', MAIN],
+      ['任务号: ', '100004'],
+      ['物损名称: ', '路边护栏'],
+    ]);
+    expect(s.feeList.map((f) => [f.cargoItemName, f.picFlag])).toEqual([
+      ['波形护栏', '1'],
+      ['护栏立柱', '1'],
+      ['绿化带苗木', '1'],
+    ]);
+    expect(CoreAppData.getInstance()).toMatchObject({ evalId: '100004', modifyEdition: '2' });
+    await s.feeTypeReady;
+    expect([CargoItemFee.getInstance().itemCode, CargoItemFee.getInstance().feeTypeName]).toEqual(['BZ', '物损']);
+    expect(s.remarkList).toHaveLength(1);
+    expect(s.reportInfo.licenseNo).toBe('沪A12345');
+    expect(bed.bodies(LOAD).at(-1)).toMatchObject({ flowId: 100004, sourceType: '1', resurveyFlag: '0', userCode: '8000001' });
+  });
+
+  it('the sums are recomputed exactly and stored; read-only neither recomputes nor stores them', async () => {
+    const s = await open();
+    expect([s.mainInfo.evalItemSum, s.mainInfo.evalRemainsSum, s.mainInfo.evalSum]).toEqual([1350.5, 20, 1350.5]);
+    s.feeList[0]!.evalLosingSum = 100.1;
+    s.feeList[1]!.evalLosingSum = 200.2;
+    s.feeList[2]!.evalLosingSum = 0;
+    s._computeFeeInfoList();
+    await bed.settle(50);
+    expect((await stored())?.evalSum).toBe(300.3);
+    await bed.close();
+    bed = await taskBed();
+    await bed.open(new PlaceholderPage('任务'));
+    const r = await open({ readOnly: true });
+    expect(bed.bodies(LOAD).at(-1)).toMatchObject({ sourceType: '2' });
+    expect(r.mainInfo.evalSum).toBe(300.3);
+  });
+
+  it('no evaluateInfo: "未查询到主信息", nothing stored, history still taken; writing actions refuse', async () => {
+    const s = await open({ relatTaskId: '100904' });
+    expect(bed.toasts.shown).toContain('未查询到主信息');
+    expect(await DBHelper.getInstance().getCargoMainInfoDao().getCargoMainInfo(MAIN, 100904)).toBeNull();
+    expect(s.remarkList).toHaveLength(1);
+    bed.toasts.shown.length = 0;
+    s._submit('save');
+    s._submit('finish');
+    await s._pushBasicPage();
+    await s._pushListPage(null);
+    await s._pushOpinionPage();
+    await bed.settle(50);
+    expect(bed.toasts.shown).toEqual(Array(5).fill('未查询到主信息'));
+    expect(bed.dialogs()).toHaveLength(0);
+    expect(bed.bodies(COMMIT)).toHaveLength(0);
+  });
+
+  it('a refused load and an HTTP 500 are toasts; the page keeps its empty head', async () => {
+    bed.h.backend.state.scenario = 'cargo_load_refused';
+    const s = await open();
+    expect(bed.toasts.shown).toContain('物损任务查询失败，请稍后重试');
+    expect(s.loaded).toBe(false);
+  });
+
+  it('a related task id that is no whole number sends nothing', async () => {
+    await open({ relatTaskId: '10a04' });
+    expect(bed.toasts.shown).toContain('物损任务号无效');
+    expect(bed.bodies(LOAD)).toHaveLength(0);
+  });
+
+  it('an assist survey raises the local version by one; before the load it changes nothing', async () => {
+    const s = await open();
+    eventBus.fire(new SendHelpSurveyEvent());
+    await bed.settle(50);
+    expect((await stored())?.modifyEdition).toBe(3);
+    expect(s.mainInfo.modifyEdition).toBe(3);
+  });
+});
+
+describe('save, submit, refresh', () => {
+  it('"暂存": the page\'s own records, the null lists; the back-end\'s copy comes back with the new version', async () => {
+    const s = await open();
+    s.mainInfo.currentEvalReport = '本地意见';
+    await confirm(s, 'save');
+    const body = bed.bodies(COMMIT).at(-1)!;
+    expect(body).toMatchObject({ type: 'save', resurveyFlag: '0', objectKindList: null, claimRemarkInfoList: null, vehicleList: null });
+    expect((body.evaluateInfo as Json).currentEvalReport).toBe('本地意见');
+    expect((body.feeResultList as Json[]).length).toBe(3);
+    expect(bed.toasts.shown).toContain('暂存成功');
+    expect((await stored())?.modifyEdition).toBe(3);
+    expect(s.mainInfo.currentEvalReport).toBe('本地意见');
+  });
+
+  it('a refused save: the failure dialog with its message; nothing is reloaded', async () => {
+    bed.h.backend.state.scenario = 'cargo_save_refused';
+    const s = await open();
+    const loads = bed.bodies(LOAD).length;
+    await confirm(s, 'save');
+    expect(bed.topDialog()?.title).toBe('提示');
+    expect(bed.bodies(LOAD)).toHaveLength(loads);
+  });
+
+  it('"提交" stops at the check; with a complete head it closes and reports the task id', async () => {
+    const s = await open();
+    s._submit('finish');
+    await bed.settle(50);
+    expect(bed.toasts.shown.at(-1)).toBe('请填写物损意见');
+    Object.assign(s.mainInfo, { currentEvalReport: '同意', provinceCode: '310000', cityCode: '310100', areaCode: '310115', contactWay: '021-12345678', contactor: '市政管理所' });
+    const events: CommitTaskRefreshEvent[] = [];
+    const sub = eventBus.on(CommitTaskRefreshEvent, (e) => void events.push(e));
+    await confirm(s, 'finish');
+    sub.cancel();
+    expect(bed.toasts.shown).toContain('提交成功');
+    expect(bed.pages().some((p) => p instanceof CargoMainPage)).toBe(false);
+    expect(events.map((e) => e.taskId)).toEqual(['T0001-WS']);
+    expect(await stored()).not.toBeNull();
+  });
+
+  it('a refused submit carrying version 7: the failure dialog, and the head has version 7', async () => {
+    bed.h.backend.state.scenario = 'cargo_submit_refused';
+    const s = await open();
+    Object.assign(s.mainInfo, { currentEvalReport: '同意', provinceCode: '310000', cityCode: '310100', areaCode: '310115', contactWay: '021-12345678', contactor: '市政管理所' });
+    await confirm(s, 'finish');
+    expect(bed.topDialog()?.title).toBe('提示');
+    expect((await stored())?.modifyEdition).toBe(7);
+  });
+
+  it('"同步PC" replaces the local copy even when the local version is higher', async () => {
+    await storeLocal(9);
+    const s = await open();
+    expect(s.mainInfo.lossObjectName).toBe('本地名称');
+    await confirm(s, 'refresh');
+    expect((await stored())?.lossObjectName).toBe('路边护栏');
+  });
+
+  it('two quick taps on "暂存" ask once', async () => {
+    const s = await open();
+    s._submit('save');
+    s._submit('save');
+    await bed.settle(50);
+    expect(bed.dialogs()).toHaveLength(1);
+  });
+});
+
+describe('move-out', () => {
+  it('only while the context names this property-loss task', async () => {
+    const s = await open({ statusNo: '013' });
+    CoreAppData.getInstance().relatTaskId = '100002';
+    CoreAppData.getInstance().taskType = '0203';
+    s._claimApplyUpdate('1', '不是我的任务');
+    expect(bed.toasts.shown.at(-1)).toBe('任务信息已失效，请重新进入任务');
+    expect(bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate')).toHaveLength(0);
+  });
+});
+
+describe('the log', () => {
+  it('a save that carries the owner\'s phone and a shop contact logs neither number', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => void lines.push(l));
+    try {
+      const s = await open();
+      s.mainInfo.contactWay = '13912345678';
+      s.feeList[0]!.contactInfo = '02187654321';
+      await confirm(s, 'save');
+      expect(bed.bodies(COMMIT)).toHaveLength(1);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join('\n')).not.toMatch(/13912345678|02187654321/);
+    } finally {
+      setLogSink(undefined);
+    }
+  });
+});
+
+describe('loss objects of the case', () => {
+  it('a page that asked because the case had none stores nothing once another page stored them', async () => {
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    const no = 'RDAA209900000000077';
+    const list = () => [SurveyLossInfo.create({ lossId: 'X1', lossType: '1', lossName: '沪Z00001' })];
+    await SurveyMainVM.saveLossInfoList(list(), no, { onlyIfNone: true });
+    await SurveyMainVM.saveLossInfoList(list(), no, { onlyIfNone: true });
+    expect(await dao.getAllSurveyLossInfo(no)).toHaveLength(1);
+  });
+});

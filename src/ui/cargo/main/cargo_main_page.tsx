@@ -1,0 +1,471 @@
+/**
+ * "物损定损": one property-loss task. It keeps the local working copy in step with the back-end by
+ * version, fills itself from the local tables and saves or submits the whole task.
+ */
+import type { ReactNode } from 'react';
+import { BaseDialog } from '../../../base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
+import { CoreAppData } from '../../../bean/core_app_data';
+import type { EnterTaskParams } from '../../../bean/enter_task_params';
+import type { HistoryRemark } from '../../../bean/history_remark';
+import { DBHelper } from '../../../db/db_helper';
+import { CARGO_PIC_LOSS_TYPE } from '../../../db/dao/cargo/cargo_main_info_dao';
+import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
+import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
+import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
+import type { AnswerMap } from '../../../http/response';
+import { CoreSharePreference } from '../../../util/common/core_share_preference';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { delay } from '../../../util/delay';
+import { eventBus, type Subscription } from '../../../util/event_bus';
+import { SensorUtil } from '../../../util/sensor_util';
+import { ClaimApplyUpdateBottom } from '../../../util/view/claim_apply_update_bottom';
+import { EvalUpdateRequestDTO } from '../../eval/main/service/dto/eval_info_dto';
+import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo } from '../../eval/main/vm/task_page_queries';
+import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
+import { CommonView } from '../../function/common_view';
+import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { CommitTaskRefreshEvent } from '../../task/event/task_events';
+import { ReportInfoRes } from '../../task/bean/report_info_res';
+import { CargoItemFee } from '../bean/cargo_item_fee';
+import { CargoInfoDTO, type CarInfoDTO } from '../service/dto/cargo_info_dto';
+import { CargoService } from '../service/cargo_service';
+import { CargoMainVM, chooseCargoFeeType, computeCargoSums, RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
+import { buildCargoSections } from './cargo_main_sections';
+
+export class CargoMainPage extends BaseWidget {
+  constructor(readonly params: EnterTaskParams) {
+    super();
+  }
+
+  createState(): _CargoMainPageState {
+    return new _CargoMainPageState();
+  }
+}
+
+type SubmitType = 'save' | 'finish' | 'refresh';
+const NO_HEAD = '未查询到主信息';
+
+export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
+  override tag = 'CargoMainPage';
+  registNo = '';
+  /** null when the opener's related task id is no whole number: nothing is then sent */
+  flowId: number | null = null;
+  readOnly = false;
+  resurveyFlag = '0';
+  userCode: string | null = null;
+  mainInfo = CargoMainInfo.create({});
+  feeList: CargoFeeInfo[] = [];
+  picList: EvalPartPic[] = [];
+  remarkList: HistoryRemark[] | null = null;
+  carList: CarInfoDTO[] = [];
+  basicInfoMap = new Map<string, string>();
+  investInfoMap: Map<string, string> | null = null;
+  reportInfo = ReportInfoRes.create({ customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true });
+  subscription: Subscription | undefined;
+  readonly commonView = new CommonView();
+
+  /** the defaults of new items; the pager and the rescue-fee page wait for them */
+  feeTypeReady: Promise<void> = Promise.resolve();
+  private _loadGeneration = 0;
+  /** an action that stores or sends is running, its waits included: a second tap does nothing */
+  private _acting = false;
+
+  get params(): EnterTaskParams {
+    return this.widget.params;
+  }
+
+  get flowIdText(): string {
+    return this.flowId === null ? '' : String(this.flowId);
+  }
+
+  /** the head is loaded once it has its local row id */
+  get loaded(): boolean {
+    return this.mainInfo.mbId !== null && this.mainInfo.mbId !== undefined;
+  }
+
+  override initState(): void {
+    super.initState();
+    const p = this.params;
+    this.registNo = p.registNo ?? '';
+    const id = (p.relatTaskId ?? '').trim();
+    this.flowId = /^\d+$/.test(id) ? Number.parseInt(id, 10) : null;
+    this.readOnly = p.readOnly;
+    this.resurveyFlag = p.resurveyFlag;
+    this.userCode = CoreSharePreference.instance.getString('userCode') ?? null;
+    this._sendSurveyEventRefresh();
+    CargoItemFee.getInstance().clear();
+    if (this.flowId === null) ToastUtil.show('物损任务号无效');
+    else void this._requestCargoInfo('0');
+    void this._requestSurveyLossInfo(this.registNo);
+    this._queryInvestState();
+    this.reportInfo.registNo = p.registNo ?? null;
+    this.reportInfo.reportDate = p.reportDate ?? null;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.subscription?.cancel();
+    CoreAppData.getInstance().clearData();
+  }
+
+  // ---- load and the local working copy ----
+
+  _requestCargoInfo(flag: string): Promise<void> {
+    if (this.flowId === null) {
+      ToastUtil.show('物损任务号无效');
+      return Promise.resolve();
+    }
+    const generation = ++this._loadGeneration;
+    void this.showLoadingDialog();
+    return new Promise<void>((resolve) => {
+      void new CargoService().requestCargoInfo(
+        this.flowId ?? 0,
+        this.userCode,
+        this.resurveyFlag,
+        this.readOnly ? '2' : '1',
+        (map) => {
+          void this.dismissLoadingDialog();
+          void this._takeCargoAnswer(map, flag, generation)
+            .catch((e: unknown) => ToastUtil.show(errorText(e)))
+            .finally(resolve);
+        },
+        (text) => {
+          void this.dismissLoadingDialog();
+          if (generation === this._loadGeneration) ToastUtil.show(text);
+          resolve();
+        },
+      );
+    });
+  }
+
+  private _current(generation: number): boolean {
+    return this.mounted && generation === this._loadGeneration;
+  }
+
+  async _takeCargoAnswer(map: AnswerMap, flag: string, generation: number): Promise<void> {
+    if (!this._current(generation)) return;
+    const res = parseAnswer(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    if (res.data === null || res.data === undefined) return ToastUtil.show('物损查询返回response.data null');
+    const dto = CargoInfoDTO.fromJson(res.data);
+    const dao = DBHelper.getInstance().getCargoMainInfoDao();
+    const head = dto.evaluateInfo;
+    if (flag === '0') {
+      if (!head) {
+        ToastUtil.show(NO_HEAD);
+      } else {
+        // the read, the comparison and the replacement in one transaction, so no save slips between
+        const outcome = await DBHelper.getInstance().transaction(async (tx) => {
+          const local = await dao.getCargoMainInfo(this.registNo, this.flowId, tx);
+          if (!local) {
+            await dao.replaceCargoInfo(dto, tx);
+            return 'stored';
+          }
+          if ((head.modifyEdition ?? 0) > (local.modifyEdition ?? 0)) {
+            await dao.replaceCargoInfo(dto, tx);
+            return 'synced';
+          }
+          return 'kept';
+        });
+        if (!this._current(generation)) return;
+        await this._showInfo();
+        if (outcome === 'synced') ToastUtil.show('已自动同步最新数据');
+      }
+    } else if (flag === '1' || flag === '2') {
+      await dao.replaceCargoInfo(dto);
+      if (!this._current(generation)) return;
+      await this._showInfo();
+    }
+    this.remarkList = (dto.claimRemarkInfoList ?? null) as HistoryRemark[] | null;
+    this.carList = (dto.vehicleList ?? []).filter((c): c is CarInfoDTO => c !== null);
+    if (this.carList.length > 0) this.reportInfo.licenseNo = this.carList[0]!.plateNo ?? null;
+    this.setState();
+  }
+
+  _showInfo(): Promise<void> {
+    return this._showBasicInfo();
+  }
+
+  async _showBasicInfo(): Promise<void> {
+    const head = await DBHelper.getInstance().getCargoMainInfoDao().getCargoMainInfo(this.registNo, this.flowId);
+    if (!this.mounted) return;
+    if (head) {
+      this.mainInfo = head;
+      this.basicInfoMap.set('案件号: ', this.registNo);
+      this.basicInfoMap.set('任务号: ', this.flowIdText);
+      this.basicInfoMap.set('物损名称: ', head.lossObjectName ?? '');
+      const app = CoreAppData.getInstance();
+      app.evalId = this.flowIdText;
+      app.modifyEdition = String(head.modifyEdition ?? 0);
+      void this._loadCargoList().catch((e: unknown) => ToastUtil.show(errorText(e)));
+      this.feeTypeReady = this._initItemFeeType(head.lossTypeCode).catch((e: unknown) => ToastUtil.show(errorText(e)));
+    }
+    this.setState();
+  }
+
+  async _loadCargoList(): Promise<void> {
+    const db = DBHelper.getInstance();
+    const fees = await db.getCargoFeeInfoDao().getCargoFeeInfoList(this.flowId);
+    const pics = await db.getEvalPartPicDao().getPartPicList(this.mainInfo.mbId ?? null, CARGO_PIC_LOSS_TYPE);
+    if (!this.mounted) return;
+    const bound = new Set(pics.map((p) => p.fitItemName));
+    for (const f of fees) if (bound.has(f.cargoItemName)) f.picFlag = '1';
+    this.feeList = fees;
+    this.picList = pics;
+    this._computeFeeInfoList();
+    this.setState();
+  }
+
+  _computeFeeInfoList(): void {
+    if (this.readOnly || !this.loaded) return;
+    computeCargoSums(this.mainInfo, this.feeList);
+    void DBHelper.getInstance()
+      .getCargoMainInfoDao()
+      .saveCargoMainInfo(this.mainInfo)
+      .catch((e: unknown) => ToastUtil.show(errorText(e)));
+    this.setState();
+  }
+
+  async _initItemFeeType(lossTypeCode: string | null | undefined): Promise<void> {
+    const coverages = await DBHelper.getInstance().getTaskInsuranceDao().getTaskInsuranceList(this.mainInfo.flowId ?? this.flowId);
+    chooseCargoFeeType(CargoItemFee.getInstance(), lossTypeCode, this.mainInfo.feeChangeFlag, coverages);
+  }
+
+  async _updateVersion(map: AnswerMap): Promise<void> {
+    const data = map.data as Record<string, unknown> | null | undefined;
+    if (!this.loaded || data === null || typeof data !== 'object') return;
+    const v = data.modifyEdition;
+    if (typeof v !== 'number' || !Number.isInteger(v)) return;
+    this.mainInfo.modifyEdition = v;
+    await DBHelper.getInstance().getCargoMainInfoDao().saveCargoMainInfo(this.mainInfo);
+  }
+
+  _sendSurveyEventRefresh(): void {
+    this.subscription = eventBus.on(SendHelpSurveyEvent, () => {
+      if (!this.loaded) return;
+      this.mainInfo.modifyEdition = (this.mainInfo.modifyEdition ?? 0) + 1;
+      return DBHelper.getInstance().getCargoMainInfoDao().saveCargoMainInfo(this.mainInfo).then(() => undefined);
+    });
+  }
+
+  /** Writing actions need the loaded head (a save before it posted an empty task). */
+  private _needHead(): boolean {
+    if (this.loaded) return true;
+    ToastUtil.show(NO_HEAD);
+    return false;
+  }
+
+  // ---- save, submit, refresh ----
+
+  _createSubmitDTO(type: string): CargoInfoDTO {
+    return CargoInfoDTO.create({
+      type,
+      resurveyFlag: this.resurveyFlag,
+      evaluateInfo: this.mainInfo,
+      feeResultList: this.feeList,
+      attachmentList: this.picList,
+      objectKindList: null,
+      claimRemarkInfoList: null,
+      vehicleList: null,
+    });
+  }
+
+  /** "暂存" and "提交" of the app bar, each with its usage event. */
+  _submitWithSensor(type: 'save' | 'finish'): void {
+    this._submit(type);
+    if (type === 'save') SensorUtil.cargoClickSave(this.registNo, this.flowIdText);
+    else SensorUtil.cargoClickCommit(this.registNo, this.flowIdText);
+  }
+
+  _submit(type: SubmitType): void {
+    if (this._acting) return;
+    if (type === 'refresh') return this._showSubmitDialog(type, '刷新该物损任务,将会清空本地数据', null);
+    if (!this._needHead()) return;
+    const dto = this._createSubmitDTO(type);
+    if (type === 'finish') {
+      if (!CargoMainVM.checkSubmitData(dto)) return;
+      return this._showSubmitDialog(type, '确认要提交此物损任务吗?', dto);
+    }
+    this._showSubmitDialog(type, '确认要暂存此物损任务吗?', dto);
+  }
+
+  _showSubmitDialog(type: SubmitType, text: string, dto: CargoInfoDTO | null): void {
+    // one confirmation at a time: a second tap while it is up asks nothing
+    this._acting = true;
+    const close = () => {
+      this._acting = false;
+      this.context.navigator.removeTopPopup();
+    };
+    BaseDialog.text(
+      this.context,
+      '提示',
+      text,
+      () => {
+        close();
+        if (type === 'refresh') void this._requestCargoInfo('1');
+        else if (dto) void this._commit(type, dto);
+      },
+      { textAlign: 'left', cancelOnTap: close },
+    ).showText();
+  }
+
+  _commit(type: 'save' | 'finish', dto: CargoInfoDTO): Promise<void> {
+    if (this._acting) return Promise.resolve();
+    this._acting = true;
+    void this.showLoadingDialog(undefined, { cancelable: false });
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        this._acting = false;
+        resolve();
+      };
+      void new CargoService().commitCargoInfo(
+        dto,
+        (map) => {
+          void this.dismissLoadingDialog();
+          void (async () => {
+            await delay(100);
+            if (!this.mounted) return;
+            const res = parseAnswer(map);
+            void this._updateVersion(map).catch((e: unknown) => ToastUtil.show(errorText(e)));
+            if (!res) return;
+            if (res.code === 200 && type === 'save') {
+              ToastUtil.show('暂存成功');
+              this._acting = false;
+              await this._requestCargoInfo('1');
+            } else if (res.code === 200) {
+              ToastUtil.show('提交成功');
+              this.closePage();
+              eventBus.fire(new CommitTaskRefreshEvent(this.params.taskId ?? ''));
+            } else {
+              this._showFailDialog(res.message ?? '');
+            }
+          })()
+            .catch((e: unknown) => ToastUtil.show(errorText(e)))
+            .finally(done);
+        },
+        (text) => {
+          void this.dismissLoadingDialog();
+          ToastUtil.show(text);
+          done();
+        },
+      );
+    });
+  }
+
+  _showFailDialog(message: string): void {
+    BaseDialog.text(this.context, '提示', message, () => this.context.navigator.removeTopPopup(), { textAlign: 'left' }).showText();
+  }
+
+  // ---- side queries ----
+
+  _requestSurveyLossInfo(registNo: string): Promise<void> {
+    // stored only while the case still has none (another page may have stored them meanwhile)
+    return requestSurveyLossInfo(registNo, { onlyIfNone: true });
+  }
+
+  _queryInvestState(): void {
+    queryInvestState(this, this.registNo, (m) => this.setState(() => (this.investInfoMap = m)));
+  }
+
+  // ---- detail pages ----
+
+  get pagerItems(): CargoFeeInfo[] {
+    return this.feeList.filter((f) => f.cargoItemName !== RESCUE_FEE_NAME);
+  }
+
+  async _pushBasicPage(): Promise<void> {
+    SensorUtil.cargoClickBasic(this.registNo, this.flowIdText);
+    if (!this._needHead()) return;
+    const result = await this.pushNamedView('CargoBasicInfoPage', { mainInfo: this.mainInfo, readOnly: this.readOnly, carList: this.carList, resurvey: this.resurveyFlag === '1' });
+    // the page edits the head in place: without a result the stored head is read back
+    if (this.mounted) await this._showBasicInfo();
+    void result;
+  }
+
+  async _pushListPage(item: CargoFeeInfo | null): Promise<void> {
+    if (item?.cargoItemName === RESCUE_FEE_NAME) return this._pushSavlPage(item);
+    if (!this._needHead()) return;
+    const list = this.pagerItems;
+    const index = item ? Math.max(0, list.indexOf(item)) : 0;
+    await this.feeTypeReady;
+    SensorUtil.cargoClickDetail(this.registNo, this.flowIdText);
+    const result = await this.pushNamedView('CargoListPage', { flowId: this.flowId, list, index, readOnly: this.readOnly, mainInfo: this.mainInfo, cargoInfo: this._createSubmitDTO('save') });
+    if (result !== undefined && this.mounted) await this._loadCargoList();
+  }
+
+  async _pushSavlPage(item: CargoFeeInfo | null): Promise<void> {
+    if (!this._needHead()) return;
+    await this.feeTypeReady;
+    const result = await this.pushNamedView('CargoSavlPage', { item, readOnly: this.readOnly, flowId: this.flowId, mainInfo: this.mainInfo });
+    if (result !== undefined && this.mounted) await this._loadCargoList();
+  }
+
+  _openSavlSection(): void {
+    if (this.readOnly) return;
+    void this._pushSavlPage(this.feeList.find((f) => f.cargoItemName === RESCUE_FEE_NAME) ?? null);
+  }
+
+  async _pushOpinionPage(): Promise<void> {
+    if (!this._needHead()) return;
+    const text = await this.pushNamedView<string>('OpinionPage', { title: '物损意见', content: this.mainInfo.currentEvalReport ?? '', readOnly: this.readOnly });
+    if (typeof text !== 'string' || !this.mounted) return;
+    this.mainInfo.currentEvalReport = text;
+    this.setState();
+    await DBHelper.getInstance()
+      .getCargoMainInfoDao()
+      .saveCargoMainInfo(this.mainInfo)
+      .catch((e: unknown) => ToastUtil.show(errorText(e)));
+  }
+
+  // ---- move-out ----
+
+  showModalBottom(): void {
+    const sheet: BottomSheet = showBottomSheet(this.context, () => <ClaimApplyUpdateBottom onCancel={() => sheet.close()} onReason={(reason) => this._comfromDialog(sheet, reason)} />, { scrollControlled: true });
+  }
+
+  _comfromDialog(sheet: BottomSheet, reason: string): void {
+    BaseDialog.text(
+      this.context,
+      '提示',
+      '是否将当前任务迁出',
+      () => {
+        this.context.navigator.removeTopPopup();
+        sheet.close();
+        this._claimApplyUpdate('1', reason);
+      },
+      { textAlign: 'left' },
+    ).showText();
+  }
+
+  _moveOutRequest(step: string, reason: string): EvalUpdateRequestDTO {
+    const app = CoreAppData.getInstance();
+    return EvalUpdateRequestDTO.create({
+      claimId: String(this.mainInfo.claimId ?? null),
+      reportId: this.registNo,
+      step,
+      flowId: app.relatTaskId ?? null,
+      taskType: app.taskType ?? null,
+      updateOpinion: reason,
+    });
+  }
+
+  /** The move-out goes only for the task the context still names. */
+  private _contextMatches(): boolean {
+    const app = CoreAppData.getInstance();
+    if (app.taskType === '0203' && (app.relatTaskId ?? '') === (this.params.relatTaskId ?? '') && app.relatTaskId !== undefined) return true;
+    ToastUtil.show('任务信息已失效，请重新进入任务');
+    return false;
+  }
+
+  _claimApplyUpdate(_step: string, reason: string): void {
+    if (!this._contextMatches()) return;
+    claimApplyUpdate(this, (step) => this._moveOutRequest(step, reason));
+  }
+
+  override build(): ReactNode {
+    return buildCargoSections(this);
+  }
+}

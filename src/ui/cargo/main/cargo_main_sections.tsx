@@ -1,0 +1,166 @@
+/** The sections of the property-loss task page, drawn from its state. */
+import type { ReactNode } from 'react';
+import { ScreenUtil } from '../../../base/screen_util';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
+import { TextUtils } from '../../../util/text_utils';
+import { HomeListCell } from '../../eval/list/home_list_cell';
+import { greyBand, HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
+import { HomeInfoCell } from '../../eval/main/adapter/home_info_cell';
+import { amountText } from '../../eval/main/vm/eval_money';
+import { EnterCommonViewParams } from '../../function/bean/enter_common_view_params';
+import { RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
+import type { _CargoMainPageState } from './cargo_main_page';
+
+const ICON_BASIC = 'images/icon_eval_basic.png';
+const ICON_LOSS = 'images/icon_eval_loss.png';
+const ICON_SUM = 'images/icon_eval_sum.png';
+const ICON_OPINION = 'images/main/main_workbench_wusun.png';
+const cellText = { fontSize: 13, color: '#333333' } as const;
+
+function action(label: string, onTap: () => void): ReactNode {
+  return (
+    <span key={label} role="button" className="lpt-cargo-action" onClick={onTap} style={{ color: '#141F2B', fontSize: 15, padding: '0 8px', cursor: 'pointer' }}>
+      {label}
+    </span>
+  );
+}
+
+function investView(s: _CargoMainPageState): ReactNode {
+  s.investInfoMap ??= new Map([
+    ['任务状态: ', ''],
+    ['调查结论: ', ''],
+  ]);
+  return new HomeInfoCell('调查', s.investInfoMap, '', { labImageUrl: 'images/dcxx.png', imageFlag: false }).build();
+}
+
+function baseView(s: _CargoMainPageState): ReactNode {
+  const open = () => void s._pushBasicPage();
+  if (s.basicInfoMap.size === 0) return new HomeListCell('基本信息', ICON_BASIC, '0', open).build();
+  return new HomeInfoCell('基本信息', s.basicInfoMap, '1', { labImageUrl: ICON_BASIC, onTap: open }).build();
+}
+
+function repairIcon(item: CargoFeeInfo): ReactNode {
+  if (TextUtils.isEmpty(item.cargoItemName) || item.cargoItemName === RESCUE_FEE_NAME) return null;
+  const status = item.outerRepairStatus;
+  const src = status === '0' ? 'images/cargo_repair_has_send.png' : status === '1' || status === '3' || status === '4' || status === '5' ? 'images/cargo_repair_hasbid_icon.png' : status === '2' ? 'images/cargo_repair_bind_icon.png' : null;
+  return src ? <img src={src} alt="外修" width={16} height={16} style={{ marginRight: 4 }} /> : null;
+}
+
+function itemRow(s: _CargoMainPageState, item: CargoFeeInfo, i: number): ReactNode {
+  const saved = item.saveFlag === '1';
+  const bound = item.picFlag === '1';
+  const finished = s.readOnly || saved;
+  return (
+    <div key={i} className="lpt-cargo-row" role="button" onClick={() => void s._pushListPage(item)} style={{ display: 'flex', alignItems: 'center', margin: `4px ${ScreenUtil.w(20)}px`, padding: '8px', borderRadius: 4, background: saved ? '#EAF7EE' : '#F4F4F4', cursor: 'pointer' }}>
+      {repairIcon(item)}
+      <span style={{ ...cellText, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.cargoItemName ?? ''}</span>
+      <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.cargoTypeName ?? ''}</span>
+      <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.evalLosingSum === null || item.evalLosingSum === undefined ? '' : amountText(item.evalLosingSum)}</span>
+      <span style={{ width: 40, textAlign: 'center' }}>
+        <img className={bound ? 'lpt-bind-checked' : 'lpt-bind-default'} src={bound ? 'images/part_pic_checked.png' : 'images/part_pic_default.png'} alt={bound ? '已绑定' : '未绑定'} width={18} height={18} />
+      </span>
+      <span className={finished ? 'lpt-finished' : 'lpt-unfinished'} style={{ width: 10, height: 10, borderRadius: 5, background: finished ? '#00A046' : '#F5A623' }} />
+    </div>
+  );
+}
+
+function cargoListView(s: _CargoMainPageState): ReactNode {
+  const open = s.readOnly ? undefined : () => void s._pushListPage(null);
+  const trailing = s.readOnly ? '' : '添加';
+  if (s.feeList.length === 0) return new HomeListCell('物损明细', ICON_LOSS, trailing, open, !s.readOnly).build();
+  return (
+    <div className="lpt-cargo-list" style={{ background: '#FFFFFF' }}>
+      {new HomeCellHeader('物损明细', trailing, { labImageUrl: ICON_LOSS, onTap: open, imageFlag: !s.readOnly }).build()}
+      {BaseStyleWidget.dividerLine()}
+      <div style={{ display: 'flex', padding: `8px ${ScreenUtil.w(28)}px`, background: '#FAFAFA' }}>
+        {['物损名称', '物损类别', '损失金额', '附件'].map((t, i) => (
+          <span key={t} style={{ flex: i === 3 ? undefined : 1, width: i === 3 ? 50 : undefined, fontSize: 13, color: '#999999', textAlign: i === 0 ? 'left' : 'center' }}>
+            {t}
+          </span>
+        ))}
+      </div>
+      {s.feeList.map((f, i) => itemRow(s, f, i))}
+      {greyBand()}
+    </div>
+  );
+}
+
+function savlView(s: _CargoMainPageState): ReactNode {
+  return new HomeListCell('施救费', ICON_LOSS, s.readOnly ? '' : '添加', s.readOnly ? undefined : () => s._openSavlSection(), !s.readOnly).build();
+}
+
+function sumLine(label: string, value: number | null | undefined): ReactNode {
+  return (
+    <span key={label} className="lpt-total-cell" style={{ flex: 1, fontSize: 13, color: '#333333' }}>
+      {label}
+      {amountText(value)}
+    </span>
+  );
+}
+
+function sumBox(title: string, total: number | null | undefined, items: number | null | undefined, remains: number | null | undefined): ReactNode {
+  return (
+    <div style={{ padding: `8px ${ScreenUtil.w(28)}px` }}>
+      <div style={{ fontSize: 14, color: '#141F2B' }}>
+        {title}
+        {amountText(total)}
+      </div>
+      <div style={{ display: 'flex', marginTop: 4 }}>
+        {sumLine('明细合计: ', items)}
+        {sumLine('残值合计: ', remains)}
+      </div>
+    </div>
+  );
+}
+
+function priceSumView(s: _CargoMainPageState): ReactNode {
+  const h = s.mainInfo;
+  return (
+    <div className="lpt-total-section" style={{ background: '#FFFFFF' }}>
+      {new HomeCellHeader('合计信息', '', { labImageUrl: ICON_SUM, imageFlag: false }).build()}
+      {BaseStyleWidget.dividerLine()}
+      {sumBox('定损合计: ', h.evalSum, h.evalItemSum, h.evalRemainsSum)}
+      {h.approveSum !== null && h.approveSum !== undefined && sumBox('核损合计: ', h.approveSum, h.approveItemSum, h.approveRemainsSum)}
+      {greyBand()}
+    </div>
+  );
+}
+
+function opinionView(s: _CargoMainPageState): ReactNode {
+  const open = () => void s._pushOpinionPage();
+  if (TextUtils.isEmpty(s.mainInfo.currentEvalReport)) return new HomeListCell('物损意见', ICON_OPINION, '0', open).build();
+  return new HomeInfoCell('物损意见', new Map(), '1', { labImageUrl: ICON_OPINION, onTap: open }).build();
+}
+
+export function buildCargoSections(s: _CargoMainPageState): ReactNode {
+  const actions: ReactNode[] = [];
+  if (!s.readOnly) {
+    actions.push(action('暂存', () => s._submitWithSensor('save')));
+    actions.push(action('提交', () => s._submitWithSensor('finish')));
+  }
+  if (s.params.statusNo === '013') actions.push(action('迁出', () => s.showModalBottom()));
+  return (
+    <div className="lpt-page-frame lpt-cargo-main" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+      {s.baseAppBar('物损定损', { actions })}
+      {!s.readOnly && s.commonView.topBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, s.readOnly), onRefresh: () => s.setState(), pageName: '物损定损' })}
+      {s.commonView.timeBar({
+        reportDate: s.params.reportDate,
+        showHistory: true,
+        onHistory: () => void s.pushNamedView('HistoryRemarkPage', { remarks: s.remarkList }),
+        onSync: () => s._submit('refresh'),
+      })}
+      <div className="lpt-cargo-sections" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>
+        {investView(s)}
+        {baseView(s)}
+        {cargoListView(s)}
+        {savlView(s)}
+        {priceSumView(s)}
+        {BaseStyleWidget.dividerLine()}
+        {opinionView(s)}
+      </div>
+      {BaseStyleWidget.dividerLine()}
+      {s.commonView.bottomBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, false), pageName: '物损' })}
+    </div>
+  );
+}

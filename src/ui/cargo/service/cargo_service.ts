@@ -1,0 +1,16 @@
+import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
+import { UrlSurvey } from '../../../http/url_survey';
+import { CargoInfoDTO } from './dto/cargo_info_dto';
+
+/** The property-loss task's back-end: one operation per endpoint; the callers read the envelope. */
+export class CargoService {
+  /** `flowId` goes as a JSON number; `sourceType` "1" editable, "2" read-only. */
+  requestCargoInfo(flowId: number, userCode: string | null, resurveyFlag: string, sourceType: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.REQUEST_CARGO_INFO, { params: { flowId, userCode, resurveyFlag, sourceType }, onSuccess, onError });
+  }
+
+  /** Saves ("save") or submits ("finish") the whole task. */
+  commitCargoInfo(dto: CargoInfoDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.COMMIT_CARGO_INFO, { params: CargoInfoDTO.toJson(dto), onSuccess, onError });
+  }
+}

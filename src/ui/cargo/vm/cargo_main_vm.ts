@@ -1,0 +1,105 @@
+/** The property-loss task's checks, default coverage and sums. */
+import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
+import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
+import type { TaskInsurance } from '../../../db/model/cargo/task_insurance';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { TextUtils } from '../../../util/text_utils';
+import { cents } from '../../eval/main/vm/eval_money';
+import type { CargoItemFee } from '../bean/cargo_item_fee';
+import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
+
+const blank = (v: string | null | undefined): boolean => TextUtils.isEmpty(v?.trim());
+const TWO_HAN = /[\u4e00-\u9fa5]{2,}/;
+export const RESCUE_FEE_NAME = '施救费';
+
+
+export class CargoMainVM {
+  static checkSubmitData(dto: CargoInfoDTO): boolean {
+    const fail = (text: string): boolean => {
+      ToastUtil.show(text);
+      return false;
+    };
+    const head = dto.evaluateInfo;
+    if (!head) return fail('请先填写基本信息');
+    if (blank(head.lossObjectName)) return fail('请填写基本信息中物损名称');
+    if (blank(head.lossTypeCode)) return fail('请选择基本信息中损失类型');
+    if (blank(head.currentEvalReport)) return fail('请填写物损意见');
+    if (blank(head.provinceCode) || blank(head.cityCode) || blank(head.areaCode)) return fail('请选择基本信息中省、市、区信息');
+    if (blank(head.contactWay)) return fail('请填写基本信息中联系方式');
+    if (blank(head.contactor)) return fail('基本信息中物损所有人不能为空');
+    if (!TWO_HAN.test(head.contactor ?? '')) return fail('基本信息中物损所有人至少录入两个汉字');
+    if (!blank(head.repairName) && !TWO_HAN.test(head.repairName ?? '')) return fail('基本信息中维修单位名称至少录入两个汉字');
+    const items = dto.feeResultList ?? [];
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      const n = i + 1;
+      if (!item || blank(item.cargoItemName)) return fail(`第${n}条物损清单中物损名称为空`);
+      if (item.cargoItemName !== RESCUE_FEE_NAME && blank(item.cargoTypeCode)) return fail(`第${n}条物损清单中物损类别为空`);
+      if (blank(item.cargoItemCode)) return fail(`第${n}条物损清单中险别为空`);
+      if (blank(item.cargoFeeCode)) return fail(`第${n}条物损清单中费用类型为空`);
+      if (item.cargoItemCode === '-1' && cents(item.evalLosingSum) > 0) return fail('无承保对应险别,请做 0 提交');
+      if (item.outerRepairStatus === '0') return fail(`第${n} 条外修项目未获取中标结果`);
+      if (item.bidPrice != null && item.outerRepairFee != null && cents(item.outerRepairFee) > cents(item.bidPrice)) return fail(`第${n} 条物损明细中外修费不能大于中标价`);
+    }
+    return true;
+  }
+}
+
+/** The task's default coverage kind and fee type from its coverages (loss type "6" or "7"). */
+export function chooseCargoFeeType(fee: CargoItemFee, lossTypeCode: string | null | undefined, feeChangeFlag: string | null | undefined, coverages: readonly (TaskInsurance | null)[]): void {
+  fee.itemCode = '-1';
+  fee.itemName = '无承保对应险别';
+  fee.feeTypeCode = '-1';
+  fee.feeTypeName = '无承保对应费用';
+  const changed = feeChangeFlag === '1';
+  const wanted = new Set(['0836BZ', '0839BZ', 'BZ', ...(changed ? ['0837601', '0840601', '0301600', '0401600', '0301601', '0302600'] : ['02', '08'])]);
+  const indexed = new Map<string, TaskInsurance>();
+  for (const c of coverages) if (c?.itemCode && wanted.has(c.itemCode)) indexed.set(c.itemCode, c);
+  let chosen: TaskInsurance | undefined;
+  if (lossTypeCode === '6') chosen = indexed.get(changed ? '0301601' : '08');
+  else if (lossTypeCode === '7') {
+    chosen = indexed.get('0836BZ') ?? indexed.get('BZ') ?? indexed.get('0839BZ');
+    if (!chosen && changed) for (const code of ['0302600', '0401600', '0840601', '0837601', '0301600']) chosen ??= indexed.get(code);
+    else if (!chosen) chosen = indexed.get('02');
+  }
+  if (!chosen) return;
+  fee.itemCode = chosen.itemCode ?? undefined;
+  fee.itemName = chosen.itemName ?? undefined;
+  fee.feeTypeCode = '03';
+  fee.feeTypeName = '物损';
+}
+
+/** A double as an exact decimal: digits and the power of ten they are scaled by. */
+function decimalOf(v: number): { digits: bigint; scale: number } {
+  const text = String(v);
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/i.exec(text);
+  if (!m) return { digits: 0n, scale: 0 };
+  const frac = m[3] ?? '';
+  let digits = BigInt(`${m[2]}${frac}`);
+  let scale = frac.length - Number(m[4] ?? 0);
+  if (scale < 0) {
+    digits *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { digits: m[1] === '-' ? -digits : digits, scale };
+}
+
+/** Adds amounts as the decimals they print as (100.1 + 200.2 is 300.3); nothing is rounded. */
+export function exactSum(values: readonly (number | null | undefined)[]): number {
+  const parts = values.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)).map(decimalOf);
+  const scale = Math.max(0, ...parts.map((p) => p.scale));
+  let total = 0n;
+  for (const p of parts) total += p.digits * 10n ** BigInt(scale - p.scale);
+  const negative = total < 0n;
+  const s = (negative ? -total : total).toString().padStart(scale + 1, '0');
+  const text = scale === 0 ? s : `${s.slice(0, s.length - scale)}.${s.slice(s.length - scale)}`;
+  return Number(`${negative ? '-' : ''}${text}`);
+}
+
+/** Writes the evaluation sums of the head from its items (the salvage is not subtracted). */
+export function computeCargoSums(head: CargoMainInfo, items: readonly CargoFeeInfo[]): void {
+  const total = exactSum(items.map((i) => i.evalLosingSum));
+  head.evalItemSum = total;
+  head.evalRemainsSum = exactSum(items.map((i) => i.propSalvage));
+  head.evalSum = total;
+}

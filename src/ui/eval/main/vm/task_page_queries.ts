@@ -1,0 +1,110 @@
+/** Queries and the move-out that the evaluation and property-loss task pages share. */
+import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
+import { DBHelper } from '../../../../db/db_helper';
+import { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
+import { ToastUtil } from '../../../../util/common/toast_util';
+import { delay } from '../../../../util/delay';
+import { eventBus } from '../../../../util/event_bus';
+import { errorText, parseAnswer } from '../../../function/view/frame_kit';
+import { RefreshQueryResultTaskPageEvent } from '../../../query/event/refresh_query_result_task_page_event';
+import { SurveyMainService } from '../../../survey/service/survey_main_service';
+import { SurveyMainVM } from '../../../survey/vm/survey_main_vm';
+import { TaskService } from '../../../task/service/task_service';
+import { EvalUpdateResponseDTO, type EvalUpdateRequestDTO } from '../service/dto/eval_info_dto';
+import { EvalMainService } from '../service/eval_main_service';
+import { loadedQuery } from './eval_queries';
+
+type Page = BaseWidgetState<BaseWidget>;
+
+/** The case's loss objects from the back-end while none are stored locally. */
+export async function requestSurveyLossInfo(registNo: string, { onlyIfNone = false } = {}): Promise<void> {
+  const stored = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(registNo);
+  if (stored.length > 0) return;
+  SurveyMainService.surveyLossInfoDetail(
+    registNo,
+    (map) => {
+      const res = parseAnswer(map);
+      if (!res) return;
+      if (res.code !== 200) return ToastUtil.show(res.message);
+      if (!Array.isArray(res.data)) return;
+      try {
+        const list = (SurveyLossInfo.fromJsonList(res.data) ?? []).filter((l): l is SurveyLossInfo => l !== null);
+        void SurveyMainVM.saveLossInfoList(list, registNo, { onlyIfNone }).catch((e: unknown) => ToastUtil.show(errorText(e)));
+      } catch (e) {
+        ToastUtil.show(errorText(e));
+      }
+    },
+    (text) => ToastUtil.show(text),
+  );
+}
+
+/** The investigation lines of the case: every data key, then its state and conclusion. */
+export function queryInvestState(page: Page, registNo: string, take: (lines: Map<string, string>) => void): void {
+  loadedQuery(page, '正在查询', (ok, err) => TaskService.queryInvestState({ registNo }, ok, err), (res) => {
+    if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
+    const data = res.data as Record<string, unknown>;
+    const m = new Map<string, string>();
+    for (const [k, v] of Object.entries(data)) if (k !== 'investState' && k !== 'investResult') m.set(k, v === null || v === undefined ? '' : String(v));
+    m.set('任务状态: ', data.investState == null ? '' : String(data.investState));
+    m.set('调查结论: ', data.investResult == null ? '' : String(data.investResult));
+    take(m);
+  });
+}
+
+function readMoveOut(data: unknown): EvalUpdateResponseDTO | null {
+  try {
+    return data === null || data === undefined ? null : EvalUpdateResponseDTO.fromJson(data);
+  } catch (e) {
+    ToastUtil.show(errorText(e));
+    return null;
+  }
+}
+
+/** Step one of the move-out; a "1" goes on to step two, which closes the page on success. */
+export function claimApplyUpdate(page: Page, request: (step: string) => EvalUpdateRequestDTO): void {
+  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  void page.showLoadingDialog();
+  void new EvalMainService().claimApplyUpdate(
+    request('1'),
+    (map) =>
+      void delay(100).then(() => {
+        const res = parseAnswer(map);
+        if (!res) return void page.dismissLoadingDialog();
+        if (res.code !== 200) {
+          void page.dismissLoadingDialog();
+          return ToastUtil.show(res.message);
+        }
+        const answer = readMoveOut(res.data);
+        if (answer?.returnCode === '1') return claimApplyUpdateConfirm(page, request);
+        void page.dismissLoadingDialog();
+        ToastUtil.show(answer?.msgIfc ?? null);
+      }),
+    (text) => {
+      void page.dismissLoadingDialog();
+      ToastUtil.show(text);
+    },
+  );
+}
+
+function claimApplyUpdateConfirm(page: Page, request: (step: string) => EvalUpdateRequestDTO): void {
+  void new EvalMainService().claimApplyUpdate(
+    request('2'),
+    (map) => {
+      void page.dismissLoadingDialog();
+      void delay(100).then(() => {
+        const res = parseAnswer(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        const answer = readMoveOut(res.data);
+        if (answer?.returnCode !== '1') return ToastUtil.show(answer?.msgIfc ?? null);
+        ToastUtil.show('签出成功');
+        eventBus.fire(new RefreshQueryResultTaskPageEvent());
+        setTimeout(() => page.closePage(), 200);
+      });
+    },
+    (text) => {
+      void page.dismissLoadingDialog();
+      ToastUtil.show(text);
+    },
+  );
+}
