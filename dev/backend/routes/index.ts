@@ -20,7 +20,8 @@ import { surveyDetails } from './survey_details';
 import { survey } from './survey';
 import { payee } from './payee';
 import { recycle } from './recycle';
+import { noncar } from './noncar';
 import { changeCase } from './change_case';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, noncar];
