@@ -96,11 +96,8 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // NonCarBasicPage { nonCarMainInfo, flag, claimDTO }; NonCarCargoDetailPage { popLossInfo, flag, claimDTO };
   // NonCarInjuryDetailPage { injuryLossInfo, flag, claimDTO }; NonCarInjuryQueryPage { riskReqDTO } pops
   // the ticked NonCarInjuryDTO list; NonCarRemarkPage { registNo }; NonCarInfoPage { registNo, claimDTO }
-  { name: 'NonCarBasicPage', title: '基本信息', subsystem: 32 },
   { name: 'NonCarCargoDetailPage', title: '财产查勘估损信息', subsystem: 32 },
   { name: 'NonCarInjuryDetailPage', title: '人伤查勘估损信息', subsystem: 32 },
-  { name: 'NonCarInjuryQueryPage', title: '人伤查询', subsystem: 32 },
-  { name: 'NonCarRemarkPage', title: '历史意见', subsystem: 32 },
   { name: 'NonCarInfoPage', title: '案件信息', subsystem: 32 },
   { name: 'NongXianMainPage', title: '农险', subsystem: 32 },
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },

@@ -9,6 +9,7 @@ import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { NonCarClaimListPage, type _NonCarClaimListPageState } from './non_car_claim_list_page';
 import { INJURED_FIRST, NonCarMainPage, type _NonCarMainPageState } from './non_car_main_page';
+import { NonCarInjuryQueryPage, type _NonCarInjuryQueryPageState } from './non_car_injury_query_page';
 import { NonCarQueryPage, type _NonCarQueryPageState } from './non_car_query_page';
 import { NonCarClaimDTO, NonCarInjuryDTO, NonCarRequestDTO } from './service/dto/non_car_dto';
 
@@ -17,6 +18,7 @@ const LIST = CORE + '/FCSurvey/findSurveyAddForKvo';
 const QUERY = CORE + '/fCSurveyAddSubmit/queryAfter';
 const COMMIT = CORE + '/fCSurveyAddSubmit/after';
 const REPORT = CORE + '/RegistBusiness/NonCarRegistQuery';
+const INJURY = CORE + '/RegistBusiness/NonCarPersonInjureQuery';
 const POLICY = CORE + '/PolicyBusiness/NonCarPolicyQuery';
 const MAIN = 'RFCA202611000000001';
 const RETURNED = 'RFCA202611000000002';
@@ -239,9 +241,13 @@ describe('the task page: sections', () => {
     s.nonCarMainInfo!.injuredInd = '1';
     const tick = (no: string) => NonCarInjuryDTO.create({ personCName: '岚' + no, identifyNoA: no, isChecked: true });
     const pick = async (list: NonCarInjuryDTO[]) => {
+      bed.overrides.set(INJURY, { code: 200, message: '成功', data: { total: list.length, list: list.map((p) => NonCarInjuryDTO.toJson(p)) } });
       const run = s._queryInjury();
+      for (let i = 0; i < 40 && !(top().widget instanceof NonCarInjuryQueryPage); i++) await flush(50);
       await flush(300);
-      (top().state as unknown as { popView(r: unknown): void }).popView(list);
+      const q = top().state as _NonCarInjuryQueryPageState;
+      q.tickAll(true);
+      q._addInjuryInfo();
       await run;
       await flush(200);
     };
