@@ -11,7 +11,7 @@ const SENSITIVE_KEY =
 
 /** Personal numbers: identity, certificate, card, account and phone numbers. */
 const PERSONAL_NUMBER_KEY =
-  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo)$/i;
+  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo|identifyNoA|reportorPhoneNumber|reportorPhoneNumberEncrypt|salvageLinkWay|defaultSalvageLinkWay)$/i;
 
 /** Secret values known at run time (the current token, the gateway secret): masked wherever they occur. */
 const knownSecrets = new Set<string>();

@@ -7,6 +7,7 @@ import { eventBus } from '../../util/event_bus';
 import { dialogText, recordAlerts } from '../login/login_test_support';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import { taskBed, type TaskBed } from '../task/task_test_support';
+import { NonCarBasicPage, type _NonCarBasicPageState } from './non_car_basic_page';
 import { NonCarClaimListPage, type _NonCarClaimListPageState } from './non_car_claim_list_page';
 import { INJURED_FIRST, NonCarMainPage, type _NonCarMainPageState } from './non_car_main_page';
 import { NonCarInjuryQueryPage, type _NonCarInjuryQueryPageState } from './non_car_injury_query_page';
@@ -320,5 +321,52 @@ describe('save and submit', () => {
     s._submit('finish');
     expect(toasts().at(-1)).toBe('请选择基本信息中的一级出险原因');
     expect(bed.requests(COMMIT)).toHaveLength(sent);
+  });
+});
+
+describe('the basic information form', () => {
+  async function openBasic(head: NonCarMainInfo | null, no = NO_HEAD): Promise<_NonCarBasicPageState> {
+    const s = await bed.open<_NonCarBasicPageState>(new NonCarBasicPage(head, false, claimOf(no)));
+    await flush(200);
+    return s;
+  }
+  const fill = (s: _NonCarBasicPageState) => {
+    Object.assign(s.info, { damageCode: '001', subDamageCode: '001001', damageProvince: '310000', damageCity: '310100', damageDistrict: '310115' });
+    s.addressController.text = '岚桥路88号';
+  };
+
+  it('edits a copy: leaving by the back arrow changes neither the opener\'s head nor the table', async () => {
+    const head = NonCarMainInfo.create({ registNo: MAIN, damageAddress: '原地址' });
+    const s = await openBasic(head, MAIN);
+    expect([s.info.salvageInd, s.info.injuredInd]).toEqual(['0', '0']);
+    s.setSalvageInd('1');
+    s.info.injuredInd = '1';
+    s.popView();
+    expect([head.salvageInd, head.injuredInd, head.damageAddress]).toEqual([null, null, '原地址']);
+  });
+
+  it('a head without stored row (an answer without head) is stored with the task\'s report number, once', async () => {
+    const s = await openBasic(null);
+    fill(s);
+    const done = s._saveBtnClick();
+    void s._saveBtnClick();
+    await done;
+    await flush();
+    const rows = await DBHelper.getInstance().transaction((tx) => tx.query('SELECT registNo, damageAddress FROM NonCarMainInfo WHERE registNo = ?', [NO_HEAD]));
+    expect(rows).toEqual([{ registNo: NO_HEAD, damageAddress: '岚桥路88号' }]);
+    // from then on the local copy wins at opening
+    const page = await openMain(NO_HEAD);
+    expect(page.nonCarMainInfo?.damageAddress).toBe('岚桥路88号');
+  });
+
+  it('a stored head is updated in place', async () => {
+    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: MAIN, damageAddress: '旧' }));
+    const stored = (await dao().getNonCarMainInfoByReportNo(MAIN))!;
+    const s = await openBasic(stored, MAIN);
+    fill(s);
+    s.feeController.text = '100';
+    await s._saveBtnClick();
+    const rows = await DBHelper.getInstance().transaction((tx) => tx.query('SELECT mbId, damageAddress FROM NonCarMainInfo WHERE registNo = ?', [MAIN]));
+    expect(rows).toEqual([{ mbId: stored.mbId, damageAddress: '岚桥路88号' }]);
   });
 });
