@@ -29,6 +29,7 @@ import { CARGO_PAGES } from './ui/cargo/pages';
 import { RECYCLE_PAGES } from './ui/recycle/pages';
 import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
+import { NON_CAR_PAGES } from './ui/noncar/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -54,6 +55,7 @@ export const FEATURE_PAGES = [
   CHANGE_APPLY_PAGES,
   EDOC_PAGES,
   CARGO_PAGES,
+  NON_CAR_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -112,7 +114,12 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
   // ---- subsystem 32: non-motor lines ----
   // PolicySeriousIllnessWebViewPage { url }
-  { name: 'NonCarQueryPage', title: '非车查询', subsystem: 32 },
+  // NonCarBasicPage { nonCarMainInfo, flag, claimDTO }; NonCarCargoDetailPage { popLossInfo, flag, claimDTO };
+  // NonCarInjuryDetailPage { injuryLossInfo, flag, claimDTO }; NonCarInjuryQueryPage { riskReqDTO } pops
+  // the ticked NonCarInjuryDTO list; NonCarRemarkPage { registNo }; NonCarInfoPage { registNo, claimDTO }
+  { name: 'NonCarCargoDetailPage', title: '财产查勘估损信息', subsystem: 32 },
+  { name: 'NonCarInjuryDetailPage', title: '人伤查勘估损信息', subsystem: 32 },
+  { name: 'NonCarInfoPage', title: '案件信息', subsystem: 32 },
   { name: 'NongXianMainPage', title: '农险', subsystem: 32 },
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
   { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },

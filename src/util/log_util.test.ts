@@ -44,6 +44,13 @@ describe('redact', () => {
     expect(redact({ contactName: '李四', cardType: '01' })).toBe('{"contactName":"李四","cardType":"01"}');
   });
 
+  it('masks the numbers of a non-motor survey: injured persons, reporter and salvage merchant', () => {
+    const body = { identifyNoA: '310101199001011234', telephone: '13900001111', reportorPhoneNumber: '13900002222', salvageLinkWay: '13900003333', defaultSalvageLinkWay: '13900004444', personCName: '岚一' };
+    const line = redact({ surveyPersonLossList: [body] });
+    for (const n of ['310101199001011234', '13900001111', '13900002222', '13900003333', '13900004444']) expect(line).not.toContain(n);
+    expect(line).toContain('岚一');
+  });
+
   it('masks the given keys of one body only, also inside a JSON text', () => {
     expect(maskKeys('{"code":"Zq9w","userCode":"A1"}', ['code'])).toBe('{"code":"***","userCode":"A1"}');
     expect(maskKeys({ code: 200, data: { code: 'QUJD' } }, ['data'])).toEqual({ code: 200, data: '***' });

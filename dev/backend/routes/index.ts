@@ -21,8 +21,9 @@ import { surveyDetails } from './survey_details';
 import { survey } from './survey';
 import { payee } from './payee';
 import { recycle } from './recycle';
+import { noncar } from './noncar';
 import { changeCase } from './change_case';
 import { edoc } from './edoc';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, edoc, cargo];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, edoc, cargo, noncar];

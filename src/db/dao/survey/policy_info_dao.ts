@@ -16,6 +16,18 @@ export class PolicyInfoDao extends BaseDao<PolicyInfo> {
     return this.insertRows(list, tx);
   }
 
+  /**
+   * Stores the case's fetched policies only while it has none, look-up and insert in one
+   * transaction: two pages fetching at once never store them twice. Answers whether it stored.
+   */
+  insertPolicyInfoIfNone(list: readonly PolicyInfo[], registNo: string | null, tx?: SqlExecutor): Promise<boolean> {
+    return this.batch(tx, async (h) => {
+      if ((await this.getAllPolicyInfo(registNo, h)).length > 0) return false;
+      if (list.length > 0) await this.insertRows(list, h);
+      return true;
+    });
+  }
+
   deletePolicyInfo(registNo: string | null, tx?: SqlExecutor): Promise<void> {
     return this.runStatement('DELETE FROM PolicyInfo WHERE registNo = ?', [registNo], tx);
   }

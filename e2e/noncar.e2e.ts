@@ -1,0 +1,116 @@
+import { describe, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { FAKE_CAMERA, faceLogin } from './face_login';
+import { appTest, settled, type AppSession } from './harness';
+
+const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
+const dialog = (page: Page, text: string): Locator => page.locator('.lpt-dialog').filter({ hasText: text }).last();
+const MAIN = 'RFCA202611000000001';
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => window.__lptBack?.());
+  await settled(page);
+}
+
+const commits = (s: AppSession) =>
+  s.backend.state.requests.filter((r) => r.path === '/api/core/fCSurveyAddSubmit/after').map((r) => r.body as Record<string, unknown>);
+
+async function openMain(s: AppSession): Promise<Page> {
+  const page = await faceLogin(s);
+  const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="FCCK"]');
+  await cell.waitFor({ timeout: 15000 });
+  await cell.click();
+  await settled(page);
+  await top(page).getByText('非车查询').waitFor();
+  await s.screenshot('noncar-1-query');
+  await top(page).getByRole('button', { name: '查询' }).click();
+  await top(page).getByText('非车案件').waitFor();
+  const row = top(page).locator('.lpt-noncar-claim', { hasText: MAIN });
+  await row.waitFor();
+  await s.screenshot('noncar-2-list');
+  await row.click();
+  await top(page).getByText('非车查勘', { exact: true }).first().waitFor();
+  await top(page).getByText('仓储货物').waitFor();
+  await settled(page);
+  return page;
+}
+
+async function pickCause(page: Page, rowClass: string, name: string): Promise<void> {
+  await top(page).locator(rowClass).getByRole('button', { name: '搜索' }).click();
+  await top(page).getByText('出险原因').first().waitFor();
+  await top(page).locator('.lpt-dict-row', { hasText: name }).first().click();
+  await settled(page);
+}
+
+async function pickSheet(page: Page, rowClass: string, text: string): Promise<void> {
+  await top(page).locator(rowClass).click();
+  await page.locator('.lpt-sheet-row', { hasText: text }).first().click();
+  await settled(page);
+}
+
+describe('non-motor survey', () => {
+  appTest('FCCK → 查询 → the main claim → basic information → 查询人伤 → 历史意见 → 暂存 → 提交 → gone from the list', async (s) => {
+    const page = await openMain(s);
+    await s.screenshot('noncar-3-task');
+
+    await top(page).locator('.lpt-noncar-basic').getByText('基本信息').click();
+    await top(page).getByText('一级出险原因').waitFor();
+    await pickCause(page, '.lpt-noncar-damage1', '火灾');
+    await pickCause(page, '.lpt-noncar-damage2', '火灾');
+    await pickSheet(page, '.lpt-noncar-city', '上海市');
+    await pickSheet(page, '.lpt-noncar-district', '浦东新区');
+    await top(page).locator('.lpt-noncar-injured').getByRole('radio', { name: '是' }).click();
+    await settled(page);
+    await s.screenshot('noncar-4-basic');
+    await top(page).getByRole('button', { name: '确认保存' }).click();
+    await top(page).getByText('案件号:').waitFor();
+
+    await top(page).locator('.lpt-noncar-query-injury').click();
+    await top(page).getByText('人伤查询').waitFor();
+    const persons = top(page).locator('.lpt-noncar-person');
+    await persons.first().waitFor();
+    await persons.nth(0).locator('input').check();
+    await persons.nth(1).locator('input').check();
+    await s.screenshot('noncar-5-persons');
+    await top(page).getByRole('button', { name: '添加' }).click();
+    await top(page).locator('.lpt-noncar-injury').nth(1).waitFor();
+    expect(await top(page).locator('.lpt-noncar-injury').count()).toBe(2);
+
+    await top(page).getByText('历史意见').click();
+    await top(page).locator('.lpt-noncar-remark').first().waitFor();
+    await s.screenshot('noncar-6-opinions');
+    await back(page);
+
+    // the persons need kind, rate and amount before a save: refused with the first row's rule
+    await top(page).locator('.lpt-noncar-save').getByText('暂存').click();
+    await page.getByText('请先选择第1条人伤估损信息中的险别').waitFor();
+    await s.screenshot('noncar-7-refused-save');
+    expect(commits(s)).toHaveLength(0);
+  }, { args: FAKE_CAMERA });
+
+  appTest('a claim whose survey is complete: 暂存 then 提交 leaves the list', async (s) => {
+    const page = await openMain(s);
+    await top(page).locator('.lpt-noncar-basic').getByText('基本信息').click();
+    await top(page).getByText('一级出险原因').waitFor();
+    await pickCause(page, '.lpt-noncar-damage1', '火灾');
+    await pickCause(page, '.lpt-noncar-damage2', '爆炸');
+    await pickSheet(page, '.lpt-noncar-city', '上海市');
+    await pickSheet(page, '.lpt-noncar-district', '浦东新区');
+    await s.screenshot('noncar-9-basic-complete');
+    await top(page).getByRole('button', { name: '确认保存' }).click();
+    await top(page).getByText('案件号:').waitFor();
+
+    await top(page).locator('.lpt-noncar-save').getByText('暂存').click();
+    await dialog(page, '确认要暂存此非车任务吗?').getByRole('button', { name: '确认' }).click();
+    await page.getByText('暂存成功').waitFor();
+    expect(commits(s).at(-1)).toMatchObject({ requestTable: { actionType: 'save', status: '01' }, surveyMain: { registNo: MAIN, damageName: '火灾', damageDistrict: '310115' } });
+
+    await top(page).locator('.lpt-noncar-submit').getByText('提交').click();
+    await dialog(page, '确认要提交此非车任务吗?').getByRole('button', { name: '确认' }).click();
+    await top(page).getByText('非车案件').waitFor();
+    await settled(page);
+    expect(commits(s).at(-1)).toMatchObject({ requestTable: { actionType: 'submit', status: '02' } });
+    expect(await top(page).locator('.lpt-noncar-claim', { hasText: MAIN }).count()).toBe(0);
+    await s.screenshot('noncar-8-list-after-submit');
+  }, { args: FAKE_CAMERA });
+});

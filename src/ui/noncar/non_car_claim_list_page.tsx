@@ -1,0 +1,206 @@
+/** "非车案件": the non-motor claims of the query, ten per request, filtered on the wanted status. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { CoreAppData } from '../../bean/core_app_data';
+import type { AnswerMap } from '../../http/response';
+import { ToastUtil } from '../../util/common/toast_util';
+import { eventBus, type Subscription } from '../../util/event_bus';
+import { TextUtils } from '../../util/text_utils';
+import { CommitTaskRefreshEvent } from '../task/event/task_events';
+import { ClockIcon } from '../task/view/time_icons';
+import { errorText, parseOrToast } from '../task/vm/answer';
+import { NonCarResDTO, type NonCarClaimDTO, type NonCarRequestDTO } from './service/dto/non_car_dto';
+import { NonCarService } from './service/non_car_service';
+
+export class NonCarClaimListPage extends BaseWidget {
+  constructor(
+    readonly requestDTO: NonCarRequestDTO,
+    readonly status: string,
+  ) {
+    super();
+  }
+
+  createState(): _NonCarClaimListPageState {
+    return new _NonCarClaimListPageState();
+  }
+}
+
+const dv = (t: string | null | undefined): string => TextUtils.defaultValue(t);
+
+export class _NonCarClaimListPageState extends BaseWidgetState<NonCarClaimListPage> {
+  override tag = 'NonCarClaimListPage';
+  pageNo = 1;
+  isLastPage = false;
+  list: NonCarClaimDTO[] = [];
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  private _subscription: Subscription | undefined;
+  /** the request whose answer counts: a replaced one ("刷新") is dropped */
+  private _generation = 0;
+  private _pending = false;
+
+  override initState(): void {
+    super.initState();
+    this._subscription = eventBus.on(CommitTaskRefreshEvent, (e) => this._onCommitted(e));
+    void this.showLoadingDialog();
+    this._queryClaim();
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  get requesting(): boolean {
+    return this._pending;
+  }
+
+  _queryClaim(): void {
+    const r = this.widget.requestDTO;
+    r.pageNo = String(this.pageNo);
+    const gen = ++this._generation;
+    this._pending = true;
+    void NonCarService.nonCarClaimList(
+      r,
+      (map) => this._pareData(map, gen),
+      (text) => {
+        if (this._settled(gen, false)) ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _settled(gen: number, ok: boolean): boolean {
+    if (gen !== this._generation) return false;
+    void this.dismissLoadingDialog();
+    this._pending = false;
+    if (!this.mounted) return false;
+    if (ok) this.refreshController.loadComplete();
+    else this.refreshController.loadFailed();
+    return true;
+  }
+
+  _pareData(map: AnswerMap, gen: number): void {
+    if (!this._settled(gen, true)) return;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    if (res.data === null || res.data === undefined) return ToastUtil.show('未查询到');
+    this.pageNo++;
+    try {
+      const answer = NonCarResDTO.fromJson(res.data as AnswerMap);
+      if (answer.total !== null && answer.total !== undefined)
+        this.isLastPage = Math.ceil(answer.total / 10) < this.pageNo;
+      const all = answer.fcSurveyResultList ?? [];
+      if (all.length === 0) return ToastUtil.show('未查询到');
+      const kept = all.filter((c): c is NonCarClaimDTO => c !== null && c.status === this.widget.status);
+      if (kept.length === 0) return ToastUtil.show('未查询到');
+      this.setState(() => {
+        this.list.push(...kept);
+        this.dataVersion++;
+      });
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+    }
+  }
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return this.setState();
+    }
+    // one page at a time: a second pull while one runs would append that page twice
+    if (this._pending) return;
+    this.refreshController.requestLoading();
+    this._queryClaim();
+    this.setState();
+  };
+
+  _refresh = (): void => {
+    this.pageNo = 1;
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
+    void this.showLoadingDialog();
+    this._queryClaim();
+  };
+
+  private _onCommitted(e: CommitTaskRefreshEvent): void {
+    if (TextUtils.isEmpty(e.registNo)) return;
+    const i = this.list.findIndex((c) => c.registNo === e.registNo);
+    if (i < 0) return;
+    this.setState(() => {
+      this.list.splice(i, 1);
+      this.dataVersion++;
+    });
+  }
+
+  override onBackPressed(): boolean {
+    this.popView('1');
+    return true;
+  }
+
+  _openClaim(claim: NonCarClaimDTO): void {
+    const app = CoreAppData.getInstance();
+    app.registNo = claim.registNo ?? undefined;
+    app.taskType = 'NON_CAR';
+    void this.pushNamedView('NonCarMainPage', { claimDTO: claim });
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const c = this.list[i];
+    if (!c) return null;
+    return (
+      <div
+        role="button"
+        className="lpt-noncar-claim"
+        onClick={() => this._openClaim(c)}
+        style={{ background: '#FFFFFF', margin: '8px 10px 0', borderRadius: 6, padding: '10px 12px', fontSize: 13, color: '#666666', cursor: 'pointer' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: '#333333', fontWeight: 'bold' }}>
+          <span style={{ marginRight: 8 }}>{dv(c.riskName)}</span>
+          <span style={{ flex: 1 }}>{dv(c.insuredName)}</span>
+          <span style={{ color: '#999999' }}>›</span>
+        </div>
+        <div style={{ marginTop: 6 }}>{'报案号 : ' + dv(c.registNo)}</div>
+        <div style={{ marginTop: 4 }}>{'保单号 : ' + dv(c.policyNo)}</div>
+        <div style={{ marginTop: 4, display: 'flex', alignItems: 'center' }}>
+          <ClockIcon />
+          <span style={{ marginLeft: 4 }}>{dv(c.damageStartDate)}</span>
+        </div>
+        <div style={{ marginTop: 4 }}>{'调度次数 : ' + dv(c.delegateTimes)}</div>
+      </div>
+    );
+  };
+
+  private readonly _rowKey = (i: number): string => `${this.list[i]?.registNo ?? 'x'}#${i}`;
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('非车案件', {
+          result: '1',
+          actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this._refresh)}</span>],
+        })}
+        {this.list.length === 0 ? (
+          <div style={{ flex: 1 }} />
+        ) : (
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this.list.length}
+            itemKey={this._rowKey}
+            renderItem={this._renderRow}
+            estimatedItemHeight={130}
+            onRefresh={() => undefined}
+            onLoading={this.onLoading}
+            dataVersion={this.dataVersion}
+          />
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,372 @@
+/** The non-motor query, the claim list and the task page: copy choice, sections, save and submit. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PageRoute } from '../../base/route';
+import { DBHelper } from '../../db/db_helper';
+import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
+import { eventBus } from '../../util/event_bus';
+import { dialogText, recordAlerts } from '../login/login_test_support';
+import { CommitTaskRefreshEvent } from '../task/event/task_events';
+import { taskBed, type TaskBed } from '../task/task_test_support';
+import { NonCarBasicPage, type _NonCarBasicPageState } from './non_car_basic_page';
+import { NonCarClaimListPage, type _NonCarClaimListPageState } from './non_car_claim_list_page';
+import { INJURED_FIRST, NonCarMainPage, type _NonCarMainPageState } from './non_car_main_page';
+import { NonCarInjuryQueryPage, type _NonCarInjuryQueryPageState } from './non_car_injury_query_page';
+import { NonCarQueryPage, type _NonCarQueryPageState } from './non_car_query_page';
+import { NonCarClaimDTO, NonCarInjuryDTO, NonCarRequestDTO } from './service/dto/non_car_dto';
+
+const CORE = '/api/core';
+const LIST = CORE + '/FCSurvey/findSurveyAddForKvo';
+const QUERY = CORE + '/fCSurveyAddSubmit/queryAfter';
+const COMMIT = CORE + '/fCSurveyAddSubmit/after';
+const REPORT = CORE + '/RegistBusiness/NonCarRegistQuery';
+const INJURY = CORE + '/RegistBusiness/NonCarPersonInjureQuery';
+const POLICY = CORE + '/PolicyBusiness/NonCarPolicyQuery';
+const MAIN = 'RFCA202611000000001';
+const RETURNED = 'RFCA202611000000002';
+const NO_HEAD = 'RFCA202611000000004';
+const REFUSED = 'RFCA202611000000006';
+
+let bed: TaskBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed('8000001');
+  await DBHelper.getInstance().transaction(async (tx) => {
+    for (const t of ['NonCarMainInfo', 'NonCarPopLossInfo', 'NonCarInjuryLossInfo', 'ReportInfo', 'PolicyInfo']) await tx.run(`DELETE FROM ${t}`);
+  });
+});
+afterEach(async () => {
+  await bed.close();
+});
+
+const toasts = () => bed.toasts.shown;
+const top = () => bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute;
+const dao = () => DBHelper.getInstance().getNonCarMainDao();
+async function flush(ms = 100): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await new Promise((r) => setImmediate(r));
+    await bed.settle(ms / 6);
+  }
+}
+const claims = (list: Record<string, unknown>[], total?: number) => ({ code: 200, message: '成功', data: { ...(total === undefined ? {} : { total }), isLastPage: false, fcSurveyResultList: list } });
+const row = (no: string, status = '01') => ({ registNo: no, status, riskName: '财产一切险', delegateTimes: '1' });
+const claimOf = (no: string, status = '01') =>
+  NonCarClaimDTO.create({ registNo: no, status, policyNo: 'P' + no, planCode: 'PL01', riskCode: '0101', itemNo: '1', endorSeqNo: '0', delegateTimes: '2', times: '0', damageStartDate: '2026-12-22 10:15:00' });
+
+async function openList(status = '01', r: Partial<NonCarRequestDTO> = {}): Promise<_NonCarClaimListPageState> {
+  const s = await bed.open<_NonCarClaimListPageState>(new NonCarClaimListPage(NonCarRequestDTO.create({ pageSize: '10', status, ...r }), status));
+  await flush(200);
+  return s;
+}
+async function openMain(no: string, status = '01'): Promise<_NonCarMainPageState> {
+  const s = await bed.open<_NonCarMainPageState>(new NonCarMainPage(claimOf(no, status)));
+  await flush(400);
+  return s;
+}
+async function confirm(): Promise<void> {
+  await bed.settle();
+  bed.topDialog()!.tapSure();
+  await flush(400);
+}
+
+describe('the claim query form', () => {
+  it('presets "新增" and the dates; "退回" is asked as "02", filtered on "03" and restored after the list', async () => {
+    const s = await bed.open<_NonCarQueryPageState>(new NonCarQueryPage());
+    expect(s.selectType).toBe('01');
+    expect(s.requestDTO.damageStartDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(s.requestDTO.damageEndDate).toMatch(/^\d{4}-\d\d-\d\d$/);
+    s.pickStatus(2);
+    s.registController.text = '  000001 ';
+    void s._queryClick();
+    await flush(300);
+    const list = top().widget as NonCarClaimListPage;
+    expect(list.status).toBe('03');
+    expect(list.requestDTO).toBe(s.requestDTO);
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ status: '02', registNo: '000001', pageNo: '1', pageSize: '10' });
+    expect(String(bed.bodies(LIST).at(-1)!.damageEndDate)).toMatch(/ 23:59:59$/);
+    (top().state as _NonCarClaimListPageState).onBackPressed();
+    await flush(200);
+    expect(s.requestDTO.status).toBe('03');
+  });
+});
+
+describe('the claim list', () => {
+  it.each([
+    ['total 10: the last page after one', 10, true],
+    ['total 11: a second page to ask for', 11, false],
+    ['total 25', 25, false],
+    ['no total: the flag stays', undefined, false],
+  ])('%s', async (_n, total, last) => {
+    bed.overrides.set(LIST, claims([row('R1')], total));
+    const s = await openList();
+    expect(s.pageNo).toBe(2);
+    expect(s.isLastPage).toBe(last);
+    const sent = bed.requests(LIST).length;
+    s.onLoading();
+    if (last) {
+      expect(toasts().at(-1)).toBe('已滑动到最后一页');
+      expect(bed.requests(LIST)).toHaveLength(sent);
+    } else {
+      // a second pull while the first runs asks nothing more
+      s.onLoading();
+      await flush(200);
+      expect(bed.requests(LIST)).toHaveLength(sent);
+    }
+  });
+
+  it('keeps only rows of the wanted status; a page with none says "未查询到" and still advances', async () => {
+    bed.overrides.set(LIST, claims([row('R1', '02'), row('R2', '03')], 25));
+    const s = await openList('03');
+    expect(s.list.map((c) => c.registNo)).toEqual(['R2']);
+    bed.overrides.set(LIST, claims([row('R3', '02')], 25));
+    s.onLoading();
+    await flush(200);
+    expect(toasts().at(-1)).toBe('未查询到');
+    expect(s.pageNo).toBe(3);
+  });
+
+  it('a submit event removes the first matching row only; an empty number changes nothing', async () => {
+    bed.overrides.set(LIST, claims([row('R1'), row('R2'), row('R1')], 3));
+    const s = await openList();
+    eventBus.fire(new CommitTaskRefreshEvent('', ''));
+    expect(s.list).toHaveLength(3);
+    eventBus.fire(new CommitTaskRefreshEvent('', 'R1'));
+    await flush();
+    expect(s.list.map((c) => c.registNo)).toEqual(['R2', 'R1']);
+  });
+
+  it('"刷新" drops the answer of the replaced request and starts at page 1', async () => {
+    const s = await openList();
+    s.onLoading();
+    s._refresh();
+    await flush(300);
+    expect(s.list.map((c) => c.registNo)).toEqual([...new Set(s.list.map((c) => c.registNo))]);
+    expect(s.pageNo).toBe(2);
+  });
+
+  it('the demo world: the main claim is listed; HTTP 500 is a toast', async () => {
+    const s = await openList();
+    expect(s.list.some((c) => c.registNo === MAIN)).toBe(true);
+    s._openClaim(s.list.find((c) => c.registNo === MAIN)!);
+    await flush(400);
+    expect((top().widget as NonCarMainPage).claimDTO.registNo).toBe(MAIN);
+    bed.h.backend.state.scenario = 'noncar_http_500';
+    await openList();
+    expect(toasts().at(-1)).toMatch(/500|服务器/);
+  });
+});
+
+describe('the task page: which copy wins', () => {
+  it('first opening stores the back-end copy; the next shows the local copy without a request', async () => {
+    const s = await openMain(MAIN);
+    expect(s.claim.times).toBe('2');
+    expect(s.nonCarMainInfo?.registNo).toBe(MAIN);
+    expect(s.basicInfo.get('案件号: ')).toBe(MAIN);
+    expect(s.popList).toHaveLength(1);
+    const head = (await dao().getNonCarMainInfoByReportNo(MAIN))!;
+    head.damageAddress = '本地改过的地址';
+    await dao().updateNonCarMainInfo(head);
+    const sent = bed.requests(QUERY).length;
+    const again = await openMain(MAIN);
+    expect(bed.requests(QUERY)).toHaveLength(sent);
+    expect(again.nonCarMainInfo?.damageAddress).toBe('本地改过的地址');
+  });
+
+  it.each([
+    ['"0" (submitted, now returned): replaced and marked', '0', true],
+    ['"1" (already fetched): kept', '1', false],
+    ['no flag: replaced and marked', null, true],
+  ])('a returned task whose head carries %s', async (_n, flag, replaced) => {
+    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '本地', requestBackInfoFlag: flag }));
+    const s = await openMain(RETURNED, '03');
+    expect(s.nonCarMainInfo?.damageAddress).toBe(replaced ? '退回后的后台地址' : '本地');
+    expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe(replaced ? '1' : flag);
+  });
+
+  it('an answer without head stores nothing and asks for the basic information; injury actions toast', async () => {
+    const s = await openMain(NO_HEAD);
+    expect(s.nonCarMainInfo).toBeNull();
+    expect(s.basicInfo.size).toBe(0);
+    s._addInjuryLoss();
+    expect(toasts().at(-1)).toBe(INJURED_FIRST);
+    void s._queryInjury();
+    expect(toasts().at(-1)).toBe(INJURED_FIRST);
+  });
+
+  it.each([
+    ['a refused fetch', { code: 500, message: '后台忙', data: null }, '查询非车数据失败:后台忙'],
+    ['an unreadable answer', { code: 200, message: '成功', data: { surveyMain: { registNo: 5 } } }, /registNo/],
+  ])('%s of a returned task keeps and shows the local copy', async (_n, answer, toast) => {
+    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '本地', requestBackInfoFlag: '0' }));
+    bed.overrides.set(QUERY, answer);
+    const s = await openMain(RETURNED, '03');
+    expect(toasts()).toContainEqual(toast instanceof RegExp ? expect.stringMatching(toast) : toast);
+    expect(s.nonCarMainInfo?.damageAddress).toBe('本地');
+    expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe('0');
+  });
+
+  it('"同步PC": "取消" changes nothing, "确认" replaces the local rows', async () => {
+    const s = await openMain(MAIN);
+    const head = s.nonCarMainInfo!;
+    head.damageAddress = '本地';
+    await dao().updateNonCarMainInfo(head);
+    s._submit('refresh');
+    await bed.settle();
+    bed.topDialog()!.tapCancel();
+    await flush();
+    expect((await dao().getNonCarMainInfoByReportNo(MAIN))?.damageAddress).toBe('本地');
+    s._submit('refresh');
+    await confirm();
+    expect((await dao().getNonCarMainInfoByReportNo(MAIN))?.damageAddress).toBe('上海市浦东新区岚桥路88号仓库');
+  });
+});
+
+describe('the task page: case data', () => {
+  it('the fetched report keeps its encrypted number; policies are stored once even when fetched twice', async () => {
+    bed.overrides.set(REPORT, { code: 200, message: '成功', data: { damageAddress: 'a', reportorName: '岚', reportorPhoneNumber: '139****5678', reportorPhoneNumberEncrypt: 'ENC==', damageReasonName: '火灾', accidentDetail: 'd' } });
+    const s = await openMain(MAIN);
+    const [report] = await DBHelper.getInstance().getReportInfoDao().getReportInfoListByReportCode(MAIN);
+    expect(report).toMatchObject({ reportorPhoneNumberEncrypt: 'ENC==', damageName: '火灾', surveyDesc: 'd' });
+    expect(s.reportInfo).toMatchObject({ licenseNo: '非车', registNo: MAIN, reportDate: '' });
+    await DBHelper.getInstance().getPolicyInfoDao().deletePolicyInfo(MAIN);
+    void s._getPolicyInfo();
+    void s._getPolicyInfo();
+    await flush(300);
+    expect(await DBHelper.getInstance().getPolicyInfoDao().getAllPolicyInfo(MAIN)).toHaveLength(2);
+    expect(bed.requests(POLICY).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('the task page: sections', () => {
+  it('"+ 查询人伤" stores the ticked persons whose number is new', async () => {
+    const s = await openMain(MAIN);
+    s.nonCarMainInfo!.injuredInd = '1';
+    const tick = (no: string) => NonCarInjuryDTO.create({ personCName: '岚' + no, identifyNoA: no, isChecked: true });
+    const pick = async (list: NonCarInjuryDTO[]) => {
+      bed.overrides.set(INJURY, { code: 200, message: '成功', data: { total: list.length, list: list.map((p) => NonCarInjuryDTO.toJson(p)) } });
+      const run = s._queryInjury();
+      for (let i = 0; i < 40 && !(top().widget instanceof NonCarInjuryQueryPage); i++) await flush(50);
+      await flush(300);
+      const q = top().state as _NonCarInjuryQueryPageState;
+      q.tickAll(true);
+      q._addInjuryInfo();
+      await run;
+      await flush(200);
+    };
+    await pick([tick('A'), tick('A')]);
+    expect(s.injuryList.map((r) => r.identifyNoA)).toEqual(['A', 'A']);
+    await pick([tick('A'), tick('B')]);
+    expect(s.injuryList.map((r) => r.identifyNoA)).toEqual(['A', 'A', 'B']);
+    expect(s.injuryList[2]).toMatchObject({ registNo: MAIN, policyNo: 'P' + MAIN, riskCode: '0101' });
+  });
+
+  it('with a named-person head the injury header does nothing', async () => {
+    const s = await openMain(MAIN);
+    s.nonCarMainInfo!.nominativeInd = '1';
+    s.nonCarMainInfo!.injuredInd = '1';
+    const pages = bed.pages().length;
+    s._addInjuryLoss();
+    await flush();
+    expect(bed.pages()).toHaveLength(pages);
+  });
+});
+
+describe('save and submit', () => {
+  async function ready(no: string): Promise<_NonCarMainPageState> {
+    const s = await openMain(no);
+    Object.assign(s.nonCarMainInfo!, { damageCode: '001', subDamageCode: '001001' });
+    return s;
+  }
+
+  it('a save sends "01" then "02"; a submit sends "submit", marks the head, fires the event and closes', async () => {
+    const s = await ready(MAIN);
+    s._submit('save');
+    expect(bed.topDialog()).toBeDefined();
+    await confirm();
+    expect(toasts()).toContain('暂存成功');
+    expect(bed.bodies(COMMIT).at(-1)).toMatchObject({ requestTable: { actionType: 'save', status: '01' }, registInfo: { damageAddress: '上海市浦东新区岚桥路88号仓库', accidentCauseCode: null } });
+    s._submit('save');
+    await confirm();
+    expect(bed.bodies(COMMIT).at(-1)).toMatchObject({ requestTable: { status: '02' } });
+    const events: CommitTaskRefreshEvent[] = [];
+    const sub = eventBus.on(CommitTaskRefreshEvent, (e) => events.push(e));
+    s._submit('finish');
+    await confirm();
+    sub.cancel();
+    expect(bed.bodies(COMMIT).at(-1)).toMatchObject({ requestTable: { actionType: 'submit' } });
+    expect(toasts()).toContain('提交成功');
+    expect((await dao().getNonCarMainInfoByReportNo(MAIN))?.requestBackInfoFlag).toBe('0');
+    expect(events.map((e) => [e.taskId, e.registNo])).toEqual([['', MAIN]]);
+    expect(s.mounted).toBe(false);
+  });
+
+  it('a refused submit shows the message and changes no local row; a failed one toasts', async () => {
+    const s = await ready(REFUSED);
+    const before = await dao().getNonCarMainInfoByReportNo(REFUSED);
+    s._submit('finish');
+    await confirm();
+    expect(await dialogText(bed.topDialog())).toContain('该任务已被退回重新调度，不能提交');
+    expect(toasts()).not.toContain('提交成功');
+    expect(s.mounted).toBe(true);
+    expect(await dao().getNonCarMainInfoByReportNo(REFUSED)).toEqual(before);
+    bed.topDialog()!.tapSure();
+    bed.h.backend.state.scenario = 'noncar_commit_fail';
+    s._submit('save');
+    await confirm();
+    expect(toasts().at(-1)).toMatch(/500|服务器/);
+  });
+
+  it('a check failure sends nothing', async () => {
+    const s = await openMain(MAIN);
+    const sent = bed.requests(COMMIT).length;
+    s._submit('finish');
+    expect(toasts().at(-1)).toBe('请选择基本信息中的一级出险原因');
+    expect(bed.requests(COMMIT)).toHaveLength(sent);
+  });
+});
+
+describe('the basic information form', () => {
+  async function openBasic(head: NonCarMainInfo | null, no = NO_HEAD): Promise<_NonCarBasicPageState> {
+    const s = await bed.open<_NonCarBasicPageState>(new NonCarBasicPage(head, false, claimOf(no)));
+    await flush(200);
+    return s;
+  }
+  const fill = (s: _NonCarBasicPageState) => {
+    Object.assign(s.info, { damageCode: '001', subDamageCode: '001001', damageProvince: '310000', damageCity: '310100', damageDistrict: '310115' });
+    s.addressController.text = '岚桥路88号';
+  };
+
+  it('edits a copy: leaving by the back arrow changes neither the opener\'s head nor the table', async () => {
+    const head = NonCarMainInfo.create({ registNo: MAIN, damageAddress: '原地址' });
+    const s = await openBasic(head, MAIN);
+    expect([s.info.salvageInd, s.info.injuredInd]).toEqual(['0', '0']);
+    s.setSalvageInd('1');
+    s.info.injuredInd = '1';
+    s.popView();
+    expect([head.salvageInd, head.injuredInd, head.damageAddress]).toEqual([null, null, '原地址']);
+  });
+
+  it('a head without stored row (an answer without head) is stored with the task\'s report number, once', async () => {
+    const s = await openBasic(null);
+    fill(s);
+    const done = s._saveBtnClick();
+    void s._saveBtnClick();
+    await done;
+    await flush();
+    const rows = await DBHelper.getInstance().transaction((tx) => tx.query('SELECT registNo, damageAddress FROM NonCarMainInfo WHERE registNo = ?', [NO_HEAD]));
+    expect(rows).toEqual([{ registNo: NO_HEAD, damageAddress: '岚桥路88号' }]);
+    // from then on the local copy wins at opening
+    const page = await openMain(NO_HEAD);
+    expect(page.nonCarMainInfo?.damageAddress).toBe('岚桥路88号');
+  });
+
+  it('a stored head is updated in place', async () => {
+    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: MAIN, damageAddress: '旧' }));
+    const stored = (await dao().getNonCarMainInfoByReportNo(MAIN))!;
+    const s = await openBasic(stored, MAIN);
+    fill(s);
+    s.feeController.text = '100';
+    await s._saveBtnClick();
+    const rows = await DBHelper.getInstance().transaction((tx) => tx.query('SELECT mbId, damageAddress FROM NonCarMainInfo WHERE registNo = ?', [MAIN]));
+    expect(rows).toEqual([{ mbId: stored.mbId, damageAddress: '岚桥路88号' }]);
+  });
+});
