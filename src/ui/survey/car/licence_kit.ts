@@ -8,7 +8,11 @@ import { ToastUtil } from '../../../util/common/toast_util';
  * Marks the licence saved and stores the vehicle; with `returnOnly` the caller stores it and only
  * the mark is set. A failed write keeps the old mark, says "保存失败,请重试" and answers false.
  */
-export async function storeSurveyLicence(record: SurveyLossInfo, mark: 'vhlSaveFlag' | 'driverSaveFlag', returnOnly: boolean): Promise<boolean> {
+export async function storeSurveyLicence(
+  record: SurveyLossInfo,
+  mark: 'vhlSaveFlag' | 'driverSaveFlag',
+  returnOnly: boolean,
+): Promise<boolean> {
   const before = record[mark];
   record[mark] = '1';
   if (returnOnly) return true;

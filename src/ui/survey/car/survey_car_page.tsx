@@ -35,7 +35,14 @@ export class _SurveyCarPageState extends SurveyLossPagerState<SurveyCarPage> {
 
   editorOf(record: SurveyLossInfo): BaseWidget {
     const w = this.widget;
-    return new SurveyCarItemPage(record, w.policyInfo.insDeptCode ?? '', w.readOnly, false, w.taskId, w.surveyId);
+    return new SurveyCarItemPage(
+      record,
+      w.policyInfo.insDeptCode ?? '',
+      w.readOnly,
+      false,
+      w.taskId,
+      w.surveyId,
+    );
   }
 
   listCheck(list: readonly SurveyLossInfo[]): string | null {

@@ -13,14 +13,21 @@ import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '../../../base/item_list_pager';
 
-const ROWS = (JSON.parse(readFileSync('dev/backend/fixtures/survey_cars.json', 'utf8')) as { codeRows: { dictKey: string; code: string; name: string }[] }).codeRows;
+const ROWS = (
+  JSON.parse(readFileSync('dev/backend/fixtures/survey_cars.json', 'utf8')) as {
+    codeRows: { dictKey: string; code: string; name: string }[];
+  }
+).codeRows;
 
 let bed: DetailBed;
 beforeEach(async () => {
   bed = await detailBed();
   const dict = DBHelper.getInstance().getDictInfoDao();
-  for (const key of new Set(ROWS.map((r) => r.dictKey))) await dict.deleteDictInfos(await dict.getDictInfosByKey(key));
-  await dict.insertDictInfoBatch(ROWS.map((r) => DictInfo.create({ key: r.dictKey, typeCode: r.code, typeName: r.name })));
+  for (const key of new Set(ROWS.map((r) => r.dictKey)))
+    await dict.deleteDictInfos(await dict.getDictInfosByKey(key));
+  await dict.insertDictInfoBatch(
+    ROWS.map((r) => DictInfo.create({ key: r.dictKey, typeCode: r.code, typeName: r.name })),
+  );
   await DBHelper.getInstance().getVehicleCarInfoDao().deleteCarInfoByReportNo(MAIN);
 });
 afterEach(async () => {
@@ -47,11 +54,14 @@ const car = (f: Partial<SurveyLossInfo> = {}): Partial<SurveyLossInfo> => ({
   sumLossTotal: '3000.0',
   ...f,
 });
-const other = (f: Partial<SurveyLossInfo> = {}) => car({ lossType: '2', lossName: '沪B23456', frameNo: 'LFV2A21K6D3018765', carKindCode: 'K33', ...f });
+const other = (f: Partial<SurveyLossInfo> = {}) =>
+  car({ lossType: '2', lossName: '沪B23456', frameNo: 'LFV2A21K6D3018765', carKindCode: 'K33', ...f });
 
 async function openEditor(fields: Partial<SurveyLossInfo>, { adjust = false, dept = '' } = {}) {
   const [record] = await bed.losses(fields);
-  const s = await bed.open<EditorState>(new SurveyCarItemPage(record!, dept, false, adjust, 'T0001-CK', '100001'));
+  const s = await bed.open<EditorState>(
+    new SurveyCarItemPage(record!, dept, false, adjust, 'T0001-CK', '100001'),
+  );
   await s.ready;
   await bed.settle(10);
   return s;
@@ -66,7 +76,12 @@ async function openPager(list: SurveyLossInfo[], index = 0) {
 
 describe('vehicle pager', () => {
   it('opens on the given vehicle; a save moves on and the last one closes with "1"', async () => {
-    const list = await bed.losses(car(), other(), other({ lossName: '沪C33333', frameNo: 'LFV2A21K6D3018766' }), other({ lossName: '沪D44444', frameNo: 'LFV2A21K6D3018767' }));
+    const list = await bed.losses(
+      car(),
+      other(),
+      other({ lossName: '沪C33333', frameNo: 'LFV2A21K6D3018766' }),
+      other({ lossName: '沪D44444', frameNo: 'LFV2A21K6D3018767' }),
+    );
     const { s, result } = await openPager(list, 2);
     expect(s.currentIndex).toBe(2);
     await (s.host!.stateOf(2) as EditorState)._saveBtnClick();
@@ -83,7 +98,9 @@ describe('vehicle pager', () => {
     expect(few.s.stripOffset).toBe(0);
     few.s.closePage('1');
     await bed.settle(50);
-    const many = await bed.losses(...[1, 2, 3, 4, 5].map((n) => other({ lossName: `沪E0000${n}`, frameNo: `LFV2A21K6D301876${n}` })));
+    const many = await bed.losses(
+      ...[1, 2, 3, 4, 5].map((n) => other({ lossName: `沪E0000${n}`, frameNo: `LFV2A21K6D301876${n}` })),
+    );
     const { s } = await openPager(many);
     const scroll = vi.spyOn(s, '_scrollControl');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -120,7 +137,9 @@ describe('vehicle pager', () => {
     await s._saveAllData();
     expect(bed.toasts.shown.at(-1)).toBe('请填写第2条涉案车中的所有人');
     list[1]!.vhlCertiOwner = '李明';
-    vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'updateSurveyLossInfos').mockRejectedValueOnce(new Error('磁盘已满'));
+    vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'updateSurveyLossInfos').mockRejectedValueOnce(
+      new Error('磁盘已满'),
+    );
     await s._saveAllData();
     expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
     expect(list.map((l) => l.saveFlag)).toEqual([null, null]);
@@ -130,18 +149,49 @@ describe('vehicle pager', () => {
 
 describe('vehicle editor', () => {
   it('starts with ratio 100, the reporter\'s telephone, plate kind "02" and the one insured vehicle\'s numbers', async () => {
-    await DBHelper.getInstance().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: MAIN, reportorPhoneNumber: '13700001111' }));
-    await DBHelper.getInstance().getVehicleCarInfoDao().insertVehicleCarInfoBatch([VehicleCarInfo.create({ registNo: MAIN, vehicleCode: VIN, licenseNo: '沪A12345', engineNo: 'E7729184' })]);
-    const s = await openEditor(car({ indemnityDutyRate: null, ownerPhoneNo: null, licenseTypeCode: null, frameNo: null, lossName: null, engineNo: 'KEEP', vhlCertiEndDate: '2030-01' }));
+    await DBHelper.getInstance()
+      .getReportInfoDao()
+      .saveReportInfo(ReportInfo.create({ registNo: MAIN, reportorPhoneNumber: '13700001111' }));
+    await DBHelper.getInstance()
+      .getVehicleCarInfoDao()
+      .insertVehicleCarInfoBatch([
+        VehicleCarInfo.create({
+          registNo: MAIN,
+          vehicleCode: VIN,
+          licenseNo: '沪A12345',
+          engineNo: 'E7729184',
+        }),
+      ]);
+    const s = await openEditor(
+      car({
+        indemnityDutyRate: null,
+        ownerPhoneNo: null,
+        licenseTypeCode: null,
+        frameNo: null,
+        lossName: null,
+        engineNo: 'KEEP',
+        vhlCertiEndDate: '2030-01',
+      }),
+    );
     expect(s.rateController.text).toBe('100');
     expect(s.phoneController.text).toBe('13700001111');
-    expect(s.record).toMatchObject({ licenseTypeCode: '02', licenseTypeName: '小型汽车号牌', frameNo: VIN, lossName: '沪A12345', engineNo: 'KEEP', vhlSaveFlag: '1' });
+    expect(s.record).toMatchObject({
+      licenseTypeCode: '02',
+      licenseTypeName: '小型汽车号牌',
+      frameNo: VIN,
+      lossName: '沪A12345',
+      engineNo: 'KEEP',
+      vhlSaveFlag: '1',
+    });
   });
 
   it('two insured-vehicle rows copy nothing', async () => {
     await DBHelper.getInstance()
       .getVehicleCarInfoDao()
-      .insertVehicleCarInfoBatch([VehicleCarInfo.create({ registNo: MAIN, vehicleCode: VIN }), VehicleCarInfo.create({ registNo: MAIN, vehicleCode: 'LSVAM4187C2184999' })]);
+      .insertVehicleCarInfoBatch([
+        VehicleCarInfo.create({ registNo: MAIN, vehicleCode: VIN }),
+        VehicleCarInfo.create({ registNo: MAIN, vehicleCode: 'LSVAM4187C2184999' }),
+      ]);
     const s = await openEditor(car({ frameNo: null }));
     expect(s.record.frameNo).toBeNull();
   });
@@ -194,33 +244,79 @@ describe('vehicle checks', () => {
     ['bad VIN speaks itself', { frameNo: 'ABC' }, {}, SHOWN],
     ['gaFlag VIN', { frameNo: 'ABCDEFGHJK', gaFlag: '1' }, {}, null],
     ['other party without engine', { ...other(), engineNo: '' }, {}, '请填写发动机号'],
-    ['other party without licence', { ...other(), noVehicleLicenseFlag: '1', frameNo: '', engineNo: '', vhlCertiStartDate: '' }, {}, null],
-    ['passport of 7', { driverCertiType: '02', driverCertiNo: 'E123456' }, {}, '护照和港澳台身份证长度应大于7位'],
+    [
+      'other party without licence',
+      { ...other(), noVehicleLicenseFlag: '1', frameNo: '', engineNo: '', vhlCertiStartDate: '' },
+      {},
+      null,
+    ],
+    [
+      'passport of 7',
+      { driverCertiType: '02', driverCertiNo: 'E123456' },
+      {},
+      '护照和港澳台身份证长度应大于7位',
+    ],
     ['passport of 8', { driverCertiType: '02', driverCertiNo: 'E1234567' }, {}, null],
     ['no driving licence', { noDriverLicenseFlag: '1', driverCertiNo: '' }, {}, null],
     ['0360 category', {}, { dept: '03600000' }, '请选择交管车辆类型'],
-    ['0360 in adjustment', { driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01', jqCompanyCode: 'PICC' }, { dept: '03600000', adjust: true }, null],
+    [
+      '0360 in adjustment',
+      { driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01', jqCompanyCode: 'PICC' },
+      { dept: '03600000', adjust: true },
+      null,
+    ],
     ['ratio 150', { indemnityDutyRate: '150' }, {}, '赔偿比例在 0-100 '],
     ['ratio -5', { indemnityDutyRate: '-5' }, {}, null],
     ['short list of flag 3', { flag: '3', lossName: '', jqCompanyCode: 'PICC' }, { adjust: true }, null],
-    ['policy end with time', { ...other(), driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01', jqCompanyCode: 'PICC', thirdCarDutyFlag: '1', jqPolicyEndDate: '2026-12-31 23:59:59' }, { adjust: true }, '交强险保单止期,格式错误'],
+    [
+      'policy end with time',
+      {
+        ...other(),
+        driverCertiStartDate: '2020-01-01',
+        driverCertiEndDate: '2030-01-01',
+        jqCompanyCode: 'PICC',
+        thirdCarDutyFlag: '1',
+        jqPolicyEndDate: '2026-12-31 23:59:59',
+      },
+      { adjust: true },
+      '交强险保单止期,格式错误',
+    ],
   ])('editor: %s', (_name, f, { adjust = false, dept = '' }, message) => {
     expect(carItemCheck({ record: SurveyLossInfo.create(car(f)), adjust, deptCode: dept })).toBe(message);
   });
 
   it('the list names positions and has no rules of the "0360" organisations', () => {
     const a = SurveyLossInfo.create(car());
-    expect(carListCheck([a, SurveyLossInfo.create(other({ carKindCode: '' }))])).toBe('请选择第2条涉案车中的车辆类型');
-    expect(carListCheck([a, SurveyLossInfo.create(car({ driverCertiNo: '123' }))])).toBe('第2条涉案车中的驾驶证号错误');
-    expect(carListCheck([SurveyLossInfo.create(car({ indemnityDutyRate: '101' }))])).toBe('第1条涉案车中的赔偿比例在 0-100 ');
+    expect(carListCheck([a, SurveyLossInfo.create(other({ carKindCode: '' }))])).toBe(
+      '请选择第2条涉案车中的车辆类型',
+    );
+    expect(carListCheck([a, SurveyLossInfo.create(car({ driverCertiNo: '123' }))])).toBe(
+      '第2条涉案车中的驾驶证号错误',
+    );
+    expect(carListCheck([SurveyLossInfo.create(car({ indemnityDutyRate: '101' }))])).toBe(
+      '第1条涉案车中的赔偿比例在 0-100 ',
+    );
     expect(carListCheck([SurveyLossInfo.create(car({ vehicleCategory: null }))])).toBeNull();
   });
 });
 
 describe('vehicle licence page', () => {
-  async function openLicence(fields: Partial<SurveyLossInfo>, { returnFlag = null as string | null, adjust = false, dept = '' } = {}) {
+  async function openLicence(
+    fields: Partial<SurveyLossInfo>,
+    { returnFlag = null as string | null, adjust = false, dept = '' } = {},
+  ) {
     const [record] = await bed.losses(fields);
-    const result = bed.nav.pushPage(new SurveyCarVehiclePage({ record: record!, deptCode: dept, readOnly: false, adjustFlag: adjust, returnFlag, taskId: 'T0001-CK', surveyId: '100001' }));
+    const result = bed.nav.pushPage(
+      new SurveyCarVehiclePage({
+        record: record!,
+        deptCode: dept,
+        readOnly: false,
+        adjustFlag: adjust,
+        returnFlag,
+        taskId: 'T0001-CK',
+        surveyId: '100001',
+      }),
+    );
     await bed.settle(400);
     const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarVehiclePageState }).state;
     await s.ready;
@@ -253,9 +349,19 @@ describe('vehicle licence page', () => {
     s.startDateController.text = start;
     s.endDateController.text = end;
     const ok = s._checkDate();
-    if (storedStart === 'bad start') return expect([ok, bed.toasts.shown.at(-1)]).toEqual([false, '行驶证初次登记日期,格式错误']);
-    if (storedStart === 'bad end') return expect([ok, bed.toasts.shown.at(-1), s.record.vhlCertiStartDate]).toEqual([false, '行驶证有效期至,格式错误', '2020-03-15']);
-    expect([ok, s.record.vhlCertiStartDate, s.record.vhlCertiEndDate]).toEqual([true, storedStart, storedEnd]);
+    if (storedStart === 'bad start')
+      return expect([ok, bed.toasts.shown.at(-1)]).toEqual([false, '行驶证初次登记日期,格式错误']);
+    if (storedStart === 'bad end')
+      return expect([ok, bed.toasts.shown.at(-1), s.record.vhlCertiStartDate]).toEqual([
+        false,
+        '行驶证有效期至,格式错误',
+        '2020-03-15',
+      ]);
+    expect([ok, s.record.vhlCertiStartDate, s.record.vhlCertiEndDate]).toEqual([
+      true,
+      storedStart,
+      storedEnd,
+    ]);
   });
 
   it('"保存" stores the vehicle and returns it; with the return-only flag it stores nothing', async () => {
@@ -265,7 +371,10 @@ describe('vehicle licence page', () => {
     expect(await result).toMatchObject({ lossName: '沪A12345', vhlSaveFlag: '1' });
     expect((await bed.stored()).losses[0]).toMatchObject({ lossName: '沪A12345', vhlSaveFlag: '1' });
     const save = vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo');
-    const back = await openLicence(car({ lossId: '7', vhlSaveFlag: null, engineNo: 'X1', vhlCertiEndDate: '2030-01' }), { returnFlag: '1', adjust: true });
+    const back = await openLicence(
+      car({ lossId: '7', vhlSaveFlag: null, engineNo: 'X1', vhlCertiEndDate: '2030-01' }),
+      { returnFlag: '1', adjust: true },
+    );
     await back.s._saveData();
     expect(await back.result).toMatchObject({ vhlSaveFlag: '1' });
     expect(save).not.toHaveBeenCalled();
@@ -273,14 +382,19 @@ describe('vehicle licence page', () => {
 
   it('a failed write keeps the page open with the licence unsaved', async () => {
     const { s } = await openLicence(car({ vhlSaveFlag: null }));
-    vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo').mockRejectedValueOnce(new Error('磁盘已满'));
+    vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo').mockRejectedValueOnce(
+      new Error('磁盘已满'),
+    );
     await s._saveData();
     expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
     expect([s.record.vhlSaveFlag, s.mounted]).toEqual([null, true]);
   });
 
   it('in adjustment mode a no-licence mark veils nothing, and the engine number is required', async () => {
-    const { s } = await openLicence(other({ noVehicleLicenseFlag: '1', engineNo: '' }), { adjust: true, returnFlag: '1' });
+    const { s } = await openLicence(other({ noVehicleLicenseFlag: '1', engineNo: '' }), {
+      adjust: true,
+      returnFlag: '1',
+    });
     expect(s.veiled).toBe(false);
     await s._saveData();
     expect(bed.toasts.shown.at(-1)).toBe('请填写发动机号');
@@ -289,7 +403,13 @@ describe('vehicle licence page', () => {
   it('"未获得行驶证信息" on an other-party vehicle empties VIN, engine number and both dates', async () => {
     const { s, record } = await openLicence(other({ vhlCertiEndDate: '2030-01' }));
     s._noLicenceChanged(true);
-    expect([record.frameNo, record.engineNo, record.vhlCertiStartDate, record.vhlCertiEndDate, s.vinController.text]).toEqual([null, null, null, null, '']);
+    expect([
+      record.frameNo,
+      record.engineNo,
+      record.vhlCertiStartDate,
+      record.vhlCertiEndDate,
+      s.vinController.text,
+    ]).toEqual([null, null, null, null, '']);
     expect(s.veiled).toBe(true);
   });
 

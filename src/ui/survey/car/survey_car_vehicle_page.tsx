@@ -48,7 +48,9 @@ export function parseLicenceDate(text: string): Date | null {
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? date : null;
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
+    ? date
+    : null;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -163,7 +165,10 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     }
     this.certTypes = await SurveyMainVM.getTypeItemsFromDict('IdentifyType');
     if (empty(r.vhlCertiType)) {
-      Object.assign(r, { vhlCertiType: this.certTypes[0]?.code ?? null, vhlCertiTypeName: this.certTypes[0]?.value ?? null });
+      Object.assign(r, {
+        vhlCertiType: this.certTypes[0]?.code ?? null,
+        vhlCertiTypeName: this.certTypes[0]?.value ?? null,
+      });
     } else {
       r.vhlCertiTypeName = code.getValueByCode(this.certTypes, r.vhlCertiType);
       if (r.vhlCertiTypeName === '-') {
@@ -176,7 +181,17 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
 
   // ---- stored recognitions ----
 
-  _requestOcrRecordInfo({ ocrType, autoFlag, flag, pick }: { ocrType: '1' | '3'; autoFlag: boolean; flag: boolean; pick?: (r: OcrRecordInfo) => void }): void {
+  _requestOcrRecordInfo({
+    ocrType,
+    autoFlag,
+    flag,
+    pick,
+  }: {
+    ocrType: '1' | '3';
+    autoFlag: boolean;
+    flag: boolean;
+    pick?: (r: OcrRecordInfo) => void;
+  }): void {
     if (flag) void this.showLoadingDialog();
     OcrService.queryOcrRecordInfo(
       { pageSize: '20', registNo: this.record.registNo, pageNo: '1', ocrType },
@@ -219,7 +234,9 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   _automaticMatchingOCR(): void {
     const r = this.record;
     const hit = this.ocrRecords.find(
-      (o) => (r.lossType === '1' && !empty(r.frameNo) && r.frameNo === o.businessno1) || (!empty(r.lossName) && r.lossName === o.businessno7),
+      (o) =>
+        (r.lossType === '1' && !empty(r.frameNo) && r.frameNo === o.businessno1) ||
+        (!empty(r.lossName) && r.lossName === o.businessno7),
     );
     if (hit) this._useOcrRecordInfo(hit, true);
     const owner = hit ? this.ownerController.text : r.vhlCertiOwner;
@@ -265,7 +282,10 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   }
 
   async _pickCaseImage(): Promise<void> {
-    const path = await this.pushNamedView<string>('PhotoAllPage', { registNo: this.record.registNo, pick: true });
+    const path = await this.pushNamedView<string>('PhotoAllPage', {
+      registNo: this.record.registNo,
+      pick: true,
+    });
     if (typeof path !== 'string' || !this.mounted) return;
     this.picture = licencePicture(path);
     this.imageSource = '2';
@@ -321,7 +341,8 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     });
     const date = parseLicenceDate((ocr.registerTime ?? '').trim());
     if (date) r.vhlCertiStartDate = ymd(date);
-    if (this.imageSource !== '4' && ocr.picUrl && this.picture === undefined) this.picture = licencePicture(ocr.picUrl);
+    if (this.imageSource !== '4' && ocr.picUrl && this.picture === undefined)
+      this.picture = licencePicture(ocr.picUrl);
     if (this.mounted) this.setState();
   }
 
@@ -336,10 +357,20 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     const text = this.categoryController.text;
     if (empty(text)) return ToastUtil.show('请填写交管车辆类型名称');
     unfocus();
-    const item = await this.pushNamedView<TypeItem>('DictLoadMorePage', { mode: '2', title: '交管车辆类型', dictKey: 'SHVehicleCategory', searchText: text });
+    const item = await this.pushNamedView<TypeItem>('DictLoadMorePage', {
+      mode: '2',
+      title: '交管车辆类型',
+      dictKey: 'SHVehicleCategory',
+      searchText: text,
+    });
     if (!item || typeof item !== 'object' || !this.mounted) return;
     this.categoryController.text = item.value ?? '';
-    this.setState(() => Object.assign(this.record, { vehicleCategory: item.code ?? null, vehicleCategoryName: item.value ?? null }));
+    this.setState(() =>
+      Object.assign(this.record, {
+        vehicleCategory: item.code ?? null,
+        vehicleCategoryName: item.value ?? null,
+      }),
+    );
   }
 
   _noLicenceChanged(ticked: boolean): void {
@@ -361,7 +392,11 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     if (empty(this.vinController.text)) return ToastUtil.show('请输入VIN');
     if (dept.startsWith('0380') && empty(this.engineController.text)) return ToastUtil.show('请输入发动机号');
     const r = this.record;
-    Object.assign(r, { lossName: this.plateController.text.toUpperCase(), frameNo: this.vinController.text.toUpperCase(), engineNo: this.engineController.text.toUpperCase() });
+    Object.assign(r, {
+      lossName: this.plateController.text.toUpperCase(),
+      frameNo: this.vinController.text.toUpperCase(),
+      engineNo: this.engineController.text.toUpperCase(),
+    });
     unfocus();
     const result = await this.pushNamedView('TrafficCarPage', { record: r, deptCode: dept });
     if (result === undefined || result === null || !this.mounted) return;
@@ -426,13 +461,15 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     if (!ValidateUtil.checkPlateNo(r.lossName)) return fail("车牌号错误，若未上牌可填写'不详00000' ");
     if (empty(r.vhlCertiOwner)) return fail('请填写所有人');
     if (empty(r.frameNo) && (r.lossType === '1' || (other && !noLicence))) return fail('请填写VIN码');
-    if (!empty(r.frameNo) && !(r.lossType === '1' && r.gaFlag === '1') && !ValidateUtil.checkVIN(r.frameNo)) return false;
+    if (!empty(r.frameNo) && !(r.lossType === '1' && r.gaFlag === '1') && !ValidateUtil.checkVIN(r.frameNo))
+      return false;
     if ((this.adjust || (other && !noLicence)) && empty(r.engineNo)) return fail('请填写发动机号');
     if (other && empty(r.carKindCode)) return fail('请选择车辆类型');
     if (!this._checkDate()) return false;
     if (!noLicence && empty(r.vhlCertiStartDate)) return fail('请选择行驶证初次登记日期');
     if (this.adjust && empty(r.vhlCertiEndDate)) return fail('请选择行驶证有效期至');
-    if (r.vhlCertiType === '01' && !empty(r.carownerCardNo) && !IDCardUtil.checkIdCard(r.carownerCardNo)) return fail('车主证件号码错误');
+    if (r.vhlCertiType === '01' && !empty(r.carownerCardNo) && !IDCardUtil.checkIdCard(r.carownerCardNo))
+      return fail('车主证件号码错误');
     return this._checkCategory();
   }
 
@@ -458,7 +495,19 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
 
   _link(label: string, tap: () => void): ReactNode {
     return (
-      <span key={label} role="button" onClick={tap} style={{ flex: 1, textAlign: 'center', color: '#3A7CF6', fontSize: 14, padding: '10px 0', cursor: 'pointer' }}>
+      <span
+        key={label}
+        role="button"
+        onClick={tap}
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          color: '#3A7CF6',
+          fontSize: 14,
+          padding: '10px 0',
+          cursor: 'pointer',
+        }}
+      >
         {label}
       </span>
     );
@@ -475,7 +524,17 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
 
   _imageView(): ReactNode {
     return (
-      <div className="lpt-licence-image" style={{ height: 200, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <div
+        className="lpt-licence-image"
+        style={{
+          height: 200,
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
         {this.picture ? (
           <SourceImage source={this.picture} width="100%" height="100%" fit="contain" alt="行驶证" />
         ) : (
@@ -492,60 +551,129 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     const showKind = other || this.adjust;
     const showCategory = this.deptCode.startsWith('0360') && (!this.adjust || this.returnOnly);
     const ocrIcon = (
-      <img src={this.ocrRecords.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png'} alt="OCR" width={20} height={20} />
+      <img
+        src={this.ocrRecords.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png'}
+        alt="OCR"
+        width={20}
+        height={20}
+      />
     );
-    const datePick = (c: TextEditingController, field: 'vhlCertiStartDate' | 'vhlCertiEndDate', format: string) => () =>
-      DatePickerUtil.showDatePicker(
-        this.context,
-        r[field],
-        (v) => {
-          c.text = v;
-          this.setState(() => (r[field] = v));
-        },
-        { format },
-      );
+    const datePick =
+      (c: TextEditingController, field: 'vhlCertiStartDate' | 'vhlCertiEndDate', format: string) => () =>
+        DatePickerUtil.showDatePicker(
+          this.context,
+          r[field],
+          (v) => {
+            c.text = v;
+            this.setState(() => (r[field] = v));
+          },
+          { format },
+        );
     return (
-      <div className="lpt-page-frame lpt-survey-car-vehicle" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+      <div
+        className="lpt-page-frame lpt-survey-car-vehicle"
+        style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}
+      >
         {this.baseAppBar('行驶证')}
-        <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+        <div style={{ flex: 1, overflowY: 'auto', position: 'relative', background: '#FFFFFF' }}>
           <div style={{ position: 'relative' }}>
             {this._imageView()}
             <div style={{ display: 'flex', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
-              {this._link('OCR信息', () => this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: true, pick: (o) => this._useOcrRecordInfo(o) }))}
+              {this._link('OCR信息', () =>
+                this._requestOcrRecordInfo({
+                  ocrType: '3',
+                  autoFlag: false,
+                  flag: true,
+                  pick: (o) => this._useOcrRecordInfo(o),
+                }),
+              )}
               {this._link('影像照片', () => void this._pickCaseImage())}
               {this._link('拍照', () => void this._takePhoto())}
             </div>
-            {!this.adjust && CheckBoxWidget.basicRequiredItemCheckBoxLayout('未获得行驶证信息', r.noVehicleLicenseFlag === '1', (t) => this._noLicenceChanged(t), '')}
-            {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, { enable: typed, lengthLimit: 20, textCapitalization: 'characters', childRight: ocrIcon })}
+            {!this.adjust &&
+              CheckBoxWidget.basicRequiredItemCheckBoxLayout(
+                '未获得行驶证信息',
+                r.noVehicleLicenseFlag === '1',
+                (t) => this._noLicenceChanged(t),
+                '',
+              )}
+            {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, {
+              enable: typed,
+              lengthLimit: 20,
+              textCapitalization: 'characters',
+              childRight: ocrIcon,
+            })}
             {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, { enable: typed })}
             {BaseStyleWidget.layerView(this.readOnly)}
           </div>
-          {this._veil(this.veiled, TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, { enabled: typed, maxLines: 2 }))}
+          {this._veil(
+            this.veiled,
+            TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, {
+              enabled: typed,
+              maxLines: 2,
+            }),
+          )}
           <div style={{ position: 'relative' }}>
-            {showKind && this._veil(this.veiled, TextFieldWidget.basicRequiredItemEditLayout('发动机号', this.engineController, { enable: typed, lengthLimit: 30, textCapitalization: 'characters' }))}
+            {showKind &&
+              this._veil(
+                this.veiled,
+                TextFieldWidget.basicRequiredItemEditLayout('发动机号', this.engineController, {
+                  enable: typed,
+                  lengthLimit: 30,
+                  textCapitalization: 'characters',
+                }),
+              )}
             {showKind &&
               TextWidget.basicRequiredItemTextClickLayout('车辆类型', r.carKindName, () =>
-                this._pick(this.carKinds, '车辆类型', (i) => Object.assign(r, { carKindCode: i.code ?? null, carKindName: i.value ?? null })),
+                this._pick(this.carKinds, '车辆类型', (i) =>
+                  Object.assign(r, { carKindCode: i.code ?? null, carKindName: i.value ?? null }),
+                ),
               )}
-            {showCategory && TextFieldWidget.basicRequiredItemQueryLayout('交管车辆类型', this.categoryController, () => void this._searchCategory())}
+            {showCategory &&
+              TextFieldWidget.basicRequiredItemQueryLayout(
+                '交管车辆类型',
+                this.categoryController,
+                () => void this._searchCategory(),
+              )}
             {this._veil(
               this.veiled,
-              TextFieldWidget.basicRequiredItemDateLayout('行驶证初次登记日期', this.startDateController, typed ? datePick(this.startDateController, 'vhlCertiStartDate', 'yyyy-MM-dd') : undefined, { enable: typed }),
+              TextFieldWidget.basicRequiredItemDateLayout(
+                '行驶证初次登记日期',
+                this.startDateController,
+                typed ? datePick(this.startDateController, 'vhlCertiStartDate', 'yyyy-MM-dd') : undefined,
+                { enable: typed },
+              ),
             )}
             {this._veil(
               !this.adjust && r.noVehicleLicenseFlag === '1',
-              TextFieldWidget.basicUnRequiredItemDateLayout('行驶证有效期至', this.endDateController, datePick(this.endDateController, 'vhlCertiEndDate', 'yyyy-MM')),
+              TextFieldWidget.basicUnRequiredItemDateLayout(
+                '行驶证有效期至',
+                this.endDateController,
+                datePick(this.endDateController, 'vhlCertiEndDate', 'yyyy-MM'),
+              ),
             )}
             {!this.adjust &&
               TextWidget.basicUnRequiredItemTextClickLayout('车主证件类型', r.vhlCertiTypeName, () =>
-                this._pick(this.certTypes, '车主证件类型', (i) => Object.assign(r, { vhlCertiType: i.code ?? null, vhlCertiTypeName: i.value ?? null })),
+                this._pick(this.certTypes, '车主证件类型', (i) =>
+                  Object.assign(r, { vhlCertiType: i.code ?? null, vhlCertiTypeName: i.value ?? null }),
+                ),
               )}
             {!this.adjust &&
               (r.vhlCertiType === '01'
-                ? TextFieldWidget.basicRequiredItemEditLayout('车主证件号码', this.certController, { enable: typed, lengthLimit: 20 })
-                : TextFieldWidget.basicUnRequiredItemEditVINLayout('车主证件号码', this.certController, 20, () => undefined))}
+                ? TextFieldWidget.basicRequiredItemEditLayout('车主证件号码', this.certController, {
+                    enable: typed,
+                    lengthLimit: 20,
+                  })
+                : TextFieldWidget.basicUnRequiredItemEditVINLayout(
+                    '车主证件号码',
+                    this.certController,
+                    20,
+                    () => undefined,
+                  ))}
             {(this.deptCode.startsWith('0361') || this.deptCode.startsWith('0380')) && !this.readOnly && (
-              <div style={{ padding: 14, background: '#FFFFFF' }}>{this._link('验证', () => void this._trafficCheck())}</div>
+              <div style={{ padding: 14, background: '#FFFFFF' }}>
+                {this._link('验证', () => void this._trafficCheck())}
+              </div>
             )}
             {BaseStyleWidget.layerView(this.readOnly)}
           </div>

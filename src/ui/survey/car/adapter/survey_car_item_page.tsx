@@ -298,6 +298,7 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
                   registNo: r.registNo,
                   lossId: r.lossId,
                 }),
+              { rightText: '' },
             )}
             {BaseStyleWidget.dividerViewBold()}
           </>
