@@ -71,6 +71,23 @@ describe('survey vehicles', () => {
         )
         .toBe('1');
 
+      // the driving licence: a camera recognition, the number corrected by hand, then saved
+      await top(page).locator('.lpt-car-entry', { hasText: '驾驶证信息' }).click();
+      await top(page).locator('.lpt-survey-car-driver').waitFor();
+      await settled(page);
+      await top(page).getByRole('button', { name: '拍照', exact: true }).click();
+      const shutter2 = page.getByRole('button', { name: '拍照', exact: true }).last();
+      await expect.poll(() => shutter2.isEnabled(), { timeout: 20000 }).toBe(true);
+      await shutter2.click();
+      await expect
+        .poll(() => row(page, '姓名').locator('input, textarea').inputValue(), { timeout: 15000 })
+        .toBe('李四');
+      await row(page, '驾驶证号').locator('input').fill('310115198805123411');
+      await settled(page);
+      await s.screenshot('survey-cars-3b-driver');
+      await top(page).getByText('保存', { exact: true }).click();
+      await top(page).locator('.lpt-appbar').getByText('涉案车辆').waitFor();
+
       // "确认" moves on to the other vehicle; its "确认" closes the list
       await row(page, '估损金额').locator('input').fill('3000');
       await top(page).getByText('确认', { exact: true }).click();

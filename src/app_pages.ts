@@ -59,8 +59,8 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
   { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
   // ---- subsystem 14: survey vehicles ----
-  // SurveyCarDriverPage: as SurveyCarVehiclePage (src/ui/survey/pages.ts); TrafficCarPage { record, deptCode }
-  { name: 'SurveyCarDriverPage', title: '驾驶证', subsystem: 14 },
+  // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
+  { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
   { name: 'TrafficCarPage', title: '交管车辆信息', subsystem: 14 },
   // ---- subsystem 19: adjustment task ----
   // AdjustBillPage { index, list: BillInfo[], readOnly }: edits the invoices in place, closes with "1"

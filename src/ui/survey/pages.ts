@@ -114,6 +114,10 @@ export const SURVEY_PAGES: PageTable = {
     const { SurveyCarVehiclePage } = await import('./car/survey_car_vehicle_page');
     return (args) => new SurveyCarVehiclePage(licenceArgsOf(args));
   },
+  SurveyCarDriverPage: async () => {
+    const { SurveyCarDriverPage } = await import('./car/survey_car_driver_page');
+    return (args) => new SurveyCarDriverPage(licenceArgsOf(args));
+  },
 };
 
 /** The arguments of the two licence pages. */

@@ -12,6 +12,8 @@ import { carItemCheck, carListCheck, SHOWN } from './car_checks';
 import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '../../../base/item_list_pager';
+import { OcrInfo } from '../../../ocr/ocr_records';
+import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 
 const ROWS = (
   JSON.parse(readFileSync('dev/backend/fixtures/survey_cars.json', 'utf8')) as {
@@ -418,5 +420,81 @@ describe('vehicle licence page', () => {
     s.engineController.text = '';
     await s._trafficCheck();
     expect(bed.toasts.shown.at(-1)).toBe('请输入发动机号');
+  });
+});
+
+describe('driving licence page', () => {
+  async function openDriver(
+    fields: Partial<SurveyLossInfo>,
+    { returnFlag = null as string | null, adjust = false, dept = '' } = {},
+  ) {
+    const [record] = await bed.losses(fields);
+    const result = bed.nav.pushPage(
+      new SurveyCarDriverPage({
+        record: record!,
+        deptCode: dept,
+        readOnly: false,
+        adjustFlag: adjust,
+        returnFlag,
+        taskId: null,
+        surveyId: null,
+      }),
+    );
+    await bed.settle(300);
+    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarDriverPageState }).state;
+    await s.ready;
+    return { s, result };
+  }
+
+  it('starts with permit class C1 and stores the driver with its mark', async () => {
+    const { s, result } = await openDriver(car({ driverCertiPermitModel: null, driverSaveFlag: null }));
+    expect([s.record.driverCertiPermitModel, s.permitName]).toEqual(['C1', '小型汽车']);
+    s.startController.text = '20200101';
+    s.endController.text = '2030-01-01';
+    await s._saveData();
+    expect(await result).toMatchObject({
+      driverCertiStartDate: '2020-01-01',
+      driverCertiEndDate: '2030-01-01',
+      driverSaveFlag: '1',
+    });
+    expect((await bed.stored()).losses[0]).toMatchObject({ driverSaveFlag: '1' });
+  });
+
+  it.each<[Partial<SurveyLossInfo>, { adjust?: boolean; dept?: string }, string, string]>([
+    [{ driverCertiType: '02', driverCertiNo: 'E123456' }, {}, '', '护照和港澳台身份证长度应大于7位'],
+    [{ driverCertiNo: '123' }, {}, '', '驾驶证号错误'],
+    [{}, {}, '2020-1-01', '驾驶证有效起始日期,格式错误'],
+    [{}, { adjust: true }, '', '请选择驾驶证有效起始日期'],
+    [{}, { dept: '03600000' }, '', '请填写驾驶证档案编号'],
+  ])('refuses %o (%o, start %s) with %s', async (f, opts, start, message) => {
+    const { s } = await openDriver(car(f), opts);
+    s.startController.text = start;
+    await s._saveData();
+    expect(bed.toasts.shown.at(-1)).toBe(message);
+    expect(s.mounted).toBe(true);
+  });
+
+  it('with the return-only flag hands the record back marked, storing nothing', async () => {
+    const save = vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo');
+    const { s, result } = await openDriver(
+      car({ driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01' }),
+      { returnFlag: '1', adjust: true },
+    );
+    await s._saveData();
+    expect(await result).toMatchObject({ driverSaveFlag: '1' });
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('a recognition fills name, number and permit class', async () => {
+    const { s } = await openDriver(car());
+    s._resetDriverInfo(
+      OcrInfo.fromJson({ userName: '李四', cardNo: '440300198805051234', drivingType: 'B2' }),
+    );
+    expect([
+      s.nameController.text,
+      s.numberController.text,
+      s.record.driverCertiPermitModel,
+      s.permitName,
+    ]).toEqual(['李四', '440300198805051234', 'B2', '大型货车']);
   });
 });
