@@ -65,8 +65,9 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
   { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
   // ---- subsystem 14: survey vehicles ----
-  // SurveyCarPage { carList (the survey page's own list), index, policyInfo, readOnly, taskId, surveyId }
-  { name: 'SurveyCarPage', title: '涉案车辆', subsystem: 14 },
+  // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
+  { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
+  { name: 'TrafficCarPage', title: '交管车辆信息', subsystem: 14 },
   // ---- subsystem 19: adjustment task ----
   // AdjustBillPage { index, list: BillInfo[], readOnly }: edits the invoices in place, closes with "1"
   { name: 'AdjustBillPage', title: '发票', subsystem: 19 },

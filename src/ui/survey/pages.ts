@@ -7,6 +7,10 @@
  * { cargoList, index, readOnly } (the survey page's own lists, edited in place; both close with "1");
  * SurveyInjuryItemPage and SurveyCargoItemPage { record, readOnly, adjustFlag }; RiskHighListPage
  * (texts) and RiskSnaListPage (`SnaInfoDTO`s): the list.
+ * SurveyCarPage { carList, index, policyInfo, readOnly, taskId, surveyId } (closes with "1");
+ * SurveyCarItemPage { record, deptCode, readOnly, adjustFlag, taskId, surveyId };
+ * SurveyCarVehiclePage and SurveyCarDriverPage { record, deptCode, readOnly, adjustFlag, returnFlag, taskId, surveyId }
+ * (close with the saved record; with returnFlag "1" nothing is stored).
  */
 import type { PageTable } from '../../base/page_registry';
 import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
@@ -24,6 +28,7 @@ function argsOf(args: unknown, names: readonly string[]): Args {
   return (args ?? {}) as Args;
 }
 
+const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const indexOf = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : Number.parseInt(String(v ?? '0'), 10) || 0);
 
@@ -91,4 +96,50 @@ export const SURVEY_PAGES: PageTable = {
     const { RiskSnaListPage } = await import('./risk/risk_sna_list_page');
     return (args) => new RiskSnaListPage(Array.isArray(args) ? (args as (SnaInfoDTO | null)[]) : listOf<SnaInfoDTO | null>((args as Args | undefined)?.list));
   },
+  SurveyCarPage: async () => {
+    const { SurveyCarPage } = await import('./car/survey_car_page');
+    return (args) => {
+      const a = argsOf(args, ['index', 'carList', 'policyInfo', 'readOnly', 'taskId', 'surveyId']);
+      return new SurveyCarPage(indexOf(a.index), listOf<SurveyLossInfo>(a.carList), (a.policyInfo as PolicyInfo | undefined) ?? null, a.readOnly === true, textOf(a.taskId), textOf(a.surveyId));
+    };
+  },
+  SurveyCarItemPage: async () => {
+    const { SurveyCarItemPage } = await import('./car/adapter/survey_car_item_page');
+    return (args) => {
+      const a = argsOf(args, ['record', 'deptCode', 'readOnly', 'adjustFlag', 'taskId', 'surveyId']);
+      return new SurveyCarItemPage(a.record as SurveyLossInfo, textOf(a.deptCode), a.readOnly === true, a.adjustFlag === true, textOf(a.taskId), textOf(a.surveyId));
+    };
+  },
+  SurveyCarVehiclePage: async () => {
+    const { SurveyCarVehiclePage } = await import('./car/survey_car_vehicle_page');
+    return (args) => new SurveyCarVehiclePage(licenceArgsOf(args));
+  },
+  SurveyCarDriverPage: async () => {
+    const { SurveyCarDriverPage } = await import('./car/survey_car_driver_page');
+    return (args) => new SurveyCarDriverPage(licenceArgsOf(args));
+  },
 };
+
+/** The arguments of the two licence pages. */
+export interface LicencePageArgs {
+  record: SurveyLossInfo;
+  deptCode: string;
+  readOnly: boolean;
+  adjustFlag: boolean;
+  returnFlag: string | null;
+  taskId: string | null;
+  surveyId: string | null;
+}
+
+function licenceArgsOf(args: unknown): LicencePageArgs {
+  const a = argsOf(args, ['record', 'deptCode', 'readOnly', 'adjustFlag', 'returnFlag', 'taskId', 'surveyId']);
+  return {
+    record: a.record as SurveyLossInfo,
+    deptCode: textOf(a.deptCode) ?? '',
+    readOnly: a.readOnly === true,
+    adjustFlag: a.adjustFlag === true,
+    returnFlag: textOf(a.returnFlag),
+    taskId: textOf(a.taskId),
+    surveyId: textOf(a.surveyId),
+  };
+}

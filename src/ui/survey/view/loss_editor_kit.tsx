@@ -110,7 +110,8 @@ export abstract class SurveyLossEditorState<W extends SurveyLossEditor> extends 
     return this.saveGate.run(async () => {
       this._setData();
       const message = this._check();
-      if (message) return ToastUtil.show(message);
+      // an empty message: the check has already said why
+      if (message !== null) return message ? ToastUtil.show(message) : undefined;
       if (!(await storeSurveyLoss(this.record))) return;
       eventBus.fire(this.adjust ? new ItemSaveSucceedEvent() : this._surveyEvent());
       ToastUtil.show('保存成功');

@@ -8,8 +8,17 @@ export class CarService {
    * The areas below a parent code: a province code gives its cities, a city code its counties
    * (`data`: code-table rows, `typeCode` the area code and `typeName` its name).
    */
-  queryCityArea(parentCode: string | null, dictName: string | null | undefined, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return DioUtils.getInstance().get(UrlSurvey.QUERY_CITY_AREA, { params: { parentCode, dictName: dictName ?? null }, onSuccess, onError });
+  queryCityArea(
+    parentCode: string | null,
+    dictName: string | null | undefined,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
+    return DioUtils.getInstance().get(UrlSurvey.QUERY_CITY_AREA, {
+      params: { parentCode, dictName: dictName ?? null },
+      onSuccess,
+      onError,
+    });
   }
 
   /** The other party's vehicle and insurance by plate or VIN (answers `resultCode`, not the envelope). */
@@ -18,18 +27,34 @@ export class CarService {
   }
 
   driverQuery(request: DriverInfoDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return DioUtils.getInstance().post(UrlSurvey.DRIVER_INFO_BJ, { params: DriverInfoDTO.toJson(request), onSuccess, onError });
+    return DioUtils.getInstance().post(UrlSurvey.DRIVER_INFO_BJ, {
+      params: DriverInfoDTO.toJson(request),
+      onSuccess,
+      onError,
+    });
   }
 
   trafficBJQuery(request: CarTrafficReqDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return DioUtils.getInstance().post(UrlSurvey.VEHICLE_INFO_BJ, { params: CarTrafficReqDTO.toJson(request), onSuccess, onError });
+    return DioUtils.getInstance().post(UrlSurvey.VEHICLE_INFO_BJ, {
+      params: CarTrafficReqDTO.toJson(request),
+      onSuccess,
+      onError,
+    });
   }
 
   trafficJSQuery(request: VerifyCodeDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return DioUtils.getInstance().post(UrlSurvey.VEHICLE_INFO_JS, { params: VerifyCodeDTO.toJson(request), onSuccess, onError });
+    return DioUtils.getInstance().post(UrlSurvey.VEHICLE_INFO_JS, {
+      params: VerifyCodeDTO.toJson(request),
+      onSuccess,
+      onError,
+    });
   }
 
   trafficVerifyCode(request: CarTrafficReqDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-    return DioUtils.getInstance().post(UrlSurvey.VEHICLE_INFO_CODE_JS, { params: CarTrafficReqDTO.toJson(request), onSuccess, onError });
+    return DioUtils.getInstance().post(UrlSurvey.VEHICLE_INFO_CODE_JS, {
+      params: CarTrafficReqDTO.toJson(request),
+      onSuccess,
+      onError,
+    });
   }
 }

@@ -1,0 +1,500 @@
+/** Involved vehicles: the pager, the editor's start, checks and save, and the vehicle licence page. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { DBHelper } from '../../../db/db_helper';
+import { DictInfo } from '../../../db/model/common/dict_info';
+import { ReportInfo } from '../../../db/model/survey/report_info';
+import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import { VehicleCarInfo } from '../../../db/model/survey/vehicle_car_info';
+import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
+import { SurveyCarItemPage, type _SurveyCarPageState as EditorState } from './adapter/survey_car_item_page';
+import { carItemCheck, carListCheck, SHOWN } from './car_checks';
+import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
+import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
+import { ItemListPagerState } from '../../../base/item_list_pager';
+import { OcrInfo } from '../../../ocr/ocr_records';
+import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
+
+const ROWS = (
+  JSON.parse(readFileSync('dev/backend/fixtures/survey_cars.json', 'utf8')) as {
+    codeRows: { dictKey: string; code: string; name: string }[];
+  }
+).codeRows;
+
+let bed: DetailBed;
+beforeEach(async () => {
+  bed = await detailBed();
+  const dict = DBHelper.getInstance().getDictInfoDao();
+  for (const key of new Set(ROWS.map((r) => r.dictKey)))
+    await dict.deleteDictInfos(await dict.getDictInfosByKey(key));
+  await dict.insertDictInfoBatch(
+    ROWS.map((r) => DictInfo.create({ key: r.dictKey, typeCode: r.code, typeName: r.name })),
+  );
+  await DBHelper.getInstance().getVehicleCarInfoDao().deleteCarInfoByReportNo(MAIN);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await bed.close();
+});
+
+const VIN = 'LSVAM4187C2184321';
+/** A complete insured vehicle; the fields each case overrides. */
+const car = (f: Partial<SurveyLossInfo> = {}): Partial<SurveyLossInfo> => ({
+  lossTypeClass: '1',
+  lossType: '1',
+  lossName: '沪A12345',
+  vhlCertiOwner: '上海岚风物流有限公司',
+  frameNo: VIN,
+  engineNo: 'E7729184',
+  licenseTypeCode: '02',
+  vhlCertiStartDate: '2022-03-15',
+  ownerPhoneNo: '13800000011',
+  driverName: '张伟',
+  driverCertiType: '01',
+  driverCertiNo: '310115198805123411',
+  indemnityDutyRate: '100',
+  sumLossTotal: '3000.0',
+  ...f,
+});
+const other = (f: Partial<SurveyLossInfo> = {}) =>
+  car({ lossType: '2', lossName: '沪B23456', frameNo: 'LFV2A21K6D3018765', carKindCode: 'K33', ...f });
+
+async function openEditor(fields: Partial<SurveyLossInfo>, { adjust = false, dept = '' } = {}) {
+  const [record] = await bed.losses(fields);
+  const s = await bed.open<EditorState>(
+    new SurveyCarItemPage(record!, dept, false, adjust, 'T0001-CK', '100001'),
+  );
+  await s.ready;
+  await bed.settle(10);
+  return s;
+}
+
+async function openPager(list: SurveyLossInfo[], index = 0) {
+  const result = bed.nav.pushPage(new SurveyCarPage(index, list, null, false, 'T0001-CK', '100001'));
+  await bed.settle(600);
+  const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarPageState }).state;
+  return { s, result };
+}
+
+describe('vehicle pager', () => {
+  it('opens on the given vehicle; a save moves on and the last one closes with "1"', async () => {
+    const list = await bed.losses(
+      car(),
+      other(),
+      other({ lossName: '沪C33333', frameNo: 'LFV2A21K6D3018766' }),
+      other({ lossName: '沪D44444', frameNo: 'LFV2A21K6D3018767' }),
+    );
+    const { s, result } = await openPager(list, 2);
+    expect(s.currentIndex).toBe(2);
+    await (s.host!.stateOf(2) as EditorState)._saveBtnClick();
+    await bed.settle(10);
+    expect(s.currentIndex).toBe(3);
+    await (s.host!.stateOf(3) as EditorState)._saveBtnClick();
+    await bed.settle(10);
+    expect(await result).toBe('1');
+  });
+
+  it('tabs share the width up to three and scroll from four, at once and again 500 ms later', async () => {
+    const few = await openPager(await bed.losses(car(), other()));
+    few.s._pageChanged(1);
+    expect(few.s.stripOffset).toBe(0);
+    few.s.closePage('1');
+    await bed.settle(50);
+    const many = await bed.losses(
+      ...[1, 2, 3, 4, 5].map((n) => other({ lossName: `沪E0000${n}`, frameNo: `LFV2A21K6D301876${n}` })),
+    );
+    const { s } = await openPager(many);
+    const scroll = vi.spyOn(s, '_scrollControl');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s._titleTapped(4);
+    expect(s.stripOffset).toBe(4 * ItemListPagerState._title_item_width);
+    const calls = scroll.mock.calls.length;
+    vi.advanceTimersByTime(499);
+    expect(scroll.mock.calls.length).toBe(calls);
+    vi.advanceTimersByTime(1);
+    expect(scroll.mock.calls.length).toBeGreaterThan(calls);
+    expect(scroll).toHaveBeenLastCalledWith(4);
+  });
+
+  it('"保存" takes a typed estimated loss from a built editor, checks it and stores every vehicle', async () => {
+    const list = await bed.losses(car({ sumLossTotal: null }), other());
+    const { s, result } = await openPager(list);
+    const editor = s.host!.stateOf(0) as EditorState;
+    await editor.ready;
+    await s._saveAllData();
+    expect(bed.toasts.shown.at(-1)).toBe('请填写第1条涉案车中的估损金额');
+    editor.lossController.text = '4200';
+    await s._saveAllData();
+    await bed.settle(10);
+    expect(await result).toBe('1');
+    expect((await bed.stored()).losses.map((l) => [l.sumLossTotal, l.saveFlag])).toEqual([
+      ['4200.0', '1'],
+      ['3000.0', '1'],
+    ]);
+  });
+
+  it('"保存" names the vehicle that fails, and a failed write keeps the page and the marks', async () => {
+    const list = await bed.losses(car(), other({ vhlCertiOwner: '' }));
+    const { s } = await openPager(list);
+    await s._saveAllData();
+    expect(bed.toasts.shown.at(-1)).toBe('请填写第2条涉案车中的所有人');
+    list[1]!.vhlCertiOwner = '李明';
+    vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'updateSurveyLossInfos').mockRejectedValueOnce(
+      new Error('磁盘已满'),
+    );
+    await s._saveAllData();
+    expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
+    expect(list.map((l) => l.saveFlag)).toEqual([null, null]);
+    expect(s.mounted).toBe(true);
+  });
+});
+
+describe('vehicle editor', () => {
+  it('starts with ratio 100, the reporter\'s telephone, plate kind "02" and the one insured vehicle\'s numbers', async () => {
+    await DBHelper.getInstance()
+      .getReportInfoDao()
+      .saveReportInfo(ReportInfo.create({ registNo: MAIN, reportorPhoneNumber: '13700001111' }));
+    await DBHelper.getInstance()
+      .getVehicleCarInfoDao()
+      .insertVehicleCarInfoBatch([
+        VehicleCarInfo.create({
+          registNo: MAIN,
+          vehicleCode: VIN,
+          licenseNo: '沪A12345',
+          engineNo: 'E7729184',
+        }),
+      ]);
+    const s = await openEditor(
+      car({
+        indemnityDutyRate: null,
+        ownerPhoneNo: null,
+        licenseTypeCode: null,
+        frameNo: null,
+        lossName: null,
+        engineNo: 'KEEP',
+        vhlCertiEndDate: '2030-01',
+      }),
+    );
+    expect(s.rateController.text).toBe('100');
+    expect(s.phoneController.text).toBe('13700001111');
+    expect(s.record).toMatchObject({
+      licenseTypeCode: '02',
+      licenseTypeName: '小型汽车号牌',
+      frameNo: VIN,
+      lossName: '沪A12345',
+      engineNo: 'KEEP',
+      vhlSaveFlag: '1',
+    });
+  });
+
+  it('two insured-vehicle rows copy nothing', async () => {
+    await DBHelper.getInstance()
+      .getVehicleCarInfoDao()
+      .insertVehicleCarInfoBatch([
+        VehicleCarInfo.create({ registNo: MAIN, vehicleCode: VIN }),
+        VehicleCarInfo.create({ registNo: MAIN, vehicleCode: 'LSVAM4187C2184999' }),
+      ]);
+    const s = await openEditor(car({ frameNo: null }));
+    expect(s.record.frameNo).toBeNull();
+  });
+
+  it('a group-car choice is confirmed in a dialog; a group-car task refuses every change', async () => {
+    const s = await openEditor(other({ reassignmentFlag: '0' }));
+    s._groupCarChanged('1');
+    expect(s._confirm()).toBeDefined();
+    expect(s.record.reassignmentFlag).toBe('0');
+    const t = await openEditor(other({ lossId: '9', reassignmentFlag: '2' }));
+    t._groupCarChanged('0');
+    expect(bed.toasts.shown.at(-1)).toBe('当前三者车任务已经是团车任务,不可以更改');
+    expect(t._confirm()).toBeUndefined();
+    await t.saveGate.run(async () => undefined);
+    await bed.settle(10);
+    expect(t.record.reassignmentFlag).toBe('2');
+  });
+
+  it('"确认" stores the typed loss and announces it; a missing VIN only warns', async () => {
+    const s = await openEditor(car({ frameNo: null }));
+    s.lossController.text = '12a';
+    await s._saveBtnClick();
+    expect(bed.toasts.shown.at(-1)).toBe('请填写估损金额');
+    s.lossController.text = '1500';
+    await s._saveBtnClick();
+    await bed.settle(10);
+    expect(bed.toasts.shown.slice(-2)).toEqual(['请填写VIN码', '保存成功']);
+    expect((await bed.stored()).losses[0]).toMatchObject({ sumLossTotal: '1500.0', saveFlag: '1' });
+  });
+
+  it('a failed write says "保存失败,请重试" and a second tap while saving is ignored', async () => {
+    const s = await openEditor(car());
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    const save = vi.spyOn(dao, 'saveSurveyLossInfo').mockRejectedValueOnce(new Error('磁盘已满'));
+    await s._saveBtnClick();
+    expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
+    expect(s.record.saveFlag).toBeNull();
+    const a = s._saveBtnClick();
+    const b = s._saveBtnClick();
+    await Promise.all([a, b]);
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('vehicle checks', () => {
+  it.each<[string, Partial<SurveyLossInfo>, { adjust?: boolean; dept?: string }, string | null]>([
+    ['complete', {}, {}, null],
+    ['plate placeholder', { lossName: '不详00000' }, {}, null],
+    ['new-car plate', { lossName: '新车00001' }, {}, "车牌号错误，若未上牌可填写'不详00000' "],
+    ['bad VIN speaks itself', { frameNo: 'ABC' }, {}, SHOWN],
+    ['gaFlag VIN', { frameNo: 'ABCDEFGHJK', gaFlag: '1' }, {}, null],
+    ['other party without engine', { ...other(), engineNo: '' }, {}, '请填写发动机号'],
+    [
+      'other party without licence',
+      { ...other(), noVehicleLicenseFlag: '1', frameNo: '', engineNo: '', vhlCertiStartDate: '' },
+      {},
+      null,
+    ],
+    [
+      'passport of 7',
+      { driverCertiType: '02', driverCertiNo: 'E123456' },
+      {},
+      '护照和港澳台身份证长度应大于7位',
+    ],
+    ['passport of 8', { driverCertiType: '02', driverCertiNo: 'E1234567' }, {}, null],
+    ['no driving licence', { noDriverLicenseFlag: '1', driverCertiNo: '' }, {}, null],
+    ['0360 category', {}, { dept: '03600000' }, '请选择交管车辆类型'],
+    [
+      '0360 in adjustment',
+      { driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01', jqCompanyCode: 'PICC' },
+      { dept: '03600000', adjust: true },
+      null,
+    ],
+    ['ratio 150', { indemnityDutyRate: '150' }, {}, '赔偿比例在 0-100 '],
+    ['ratio -5', { indemnityDutyRate: '-5' }, {}, null],
+    ['short list of flag 3', { flag: '3', lossName: '', jqCompanyCode: 'PICC' }, { adjust: true }, null],
+    [
+      'policy end with time',
+      {
+        ...other(),
+        driverCertiStartDate: '2020-01-01',
+        driverCertiEndDate: '2030-01-01',
+        jqCompanyCode: 'PICC',
+        thirdCarDutyFlag: '1',
+        jqPolicyEndDate: '2026-12-31 23:59:59',
+      },
+      { adjust: true },
+      '交强险保单止期,格式错误',
+    ],
+  ])('editor: %s', (_name, f, { adjust = false, dept = '' }, message) => {
+    expect(carItemCheck({ record: SurveyLossInfo.create(car(f)), adjust, deptCode: dept })).toBe(message);
+  });
+
+  it('the list names positions and has no rules of the "0360" organisations', () => {
+    const a = SurveyLossInfo.create(car());
+    expect(carListCheck([a, SurveyLossInfo.create(other({ carKindCode: '' }))])).toBe(
+      '请选择第2条涉案车中的车辆类型',
+    );
+    expect(carListCheck([a, SurveyLossInfo.create(car({ driverCertiNo: '123' }))])).toBe(
+      '第2条涉案车中的驾驶证号错误',
+    );
+    expect(carListCheck([SurveyLossInfo.create(car({ indemnityDutyRate: '101' }))])).toBe(
+      '第1条涉案车中的赔偿比例在 0-100 ',
+    );
+    expect(carListCheck([SurveyLossInfo.create(car({ vehicleCategory: null }))])).toBeNull();
+  });
+});
+
+describe('vehicle licence page', () => {
+  async function openLicence(
+    fields: Partial<SurveyLossInfo>,
+    { returnFlag = null as string | null, adjust = false, dept = '' } = {},
+  ) {
+    const [record] = await bed.losses(fields);
+    const result = bed.nav.pushPage(
+      new SurveyCarVehiclePage({
+        record: record!,
+        deptCode: dept,
+        readOnly: false,
+        adjustFlag: adjust,
+        returnFlag,
+        taskId: 'T0001-CK',
+        surveyId: '100001',
+      }),
+    );
+    await bed.settle(400);
+    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarVehiclePageState }).state;
+    await s.ready;
+    return { s, result, record: record! };
+  }
+
+  it('fills empty fields from the stored record that matches the plate', async () => {
+    const { s } = await openLicence(car({ vhlCertiOwner: '', engineNo: 'E-OWN', vhlCertiStartDate: null }));
+    expect(s.ownerController.text).toBe('上海岚风物流有限公司');
+    expect(s.engineController.text).toBe('E-OWN');
+    expect(s.record.vhlCertiStartDate).toBe('2019-05-10');
+  });
+
+  it('a picked record overwrites every field', async () => {
+    const { s } = await openLicence(car({ engineNo: 'E-OWN' }));
+    s._useOcrRecordInfo(s.ocrRecords[0]!);
+    expect([s.engineController.text, s.vinController.text]).toEqual(['EA211-0098', 'LSVAM4187C2184523']);
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['2020-03-15', '2025-06', '2020-03-15', '2025-06'],
+    ['20200315', '2025-06-30', '2020-03-15', '2025-06'],
+    ['', '202506', null, '2025-06'],
+    ['', '2025-06-1', null, '2025-06'],
+    ['2020/03/15', '', 'bad start', null],
+    ['2020-3-15', '', 'bad start', null],
+    ['2020-03-15', '2025-06-301', 'bad end', null],
+  ])('dates %s and %s', async (start, end, storedStart, storedEnd) => {
+    const { s } = await openLicence(car());
+    s.startDateController.text = start;
+    s.endDateController.text = end;
+    const ok = s._checkDate();
+    if (storedStart === 'bad start')
+      return expect([ok, bed.toasts.shown.at(-1)]).toEqual([false, '行驶证初次登记日期,格式错误']);
+    if (storedStart === 'bad end')
+      return expect([ok, bed.toasts.shown.at(-1), s.record.vhlCertiStartDate]).toEqual([
+        false,
+        '行驶证有效期至,格式错误',
+        '2020-03-15',
+      ]);
+    expect([ok, s.record.vhlCertiStartDate, s.record.vhlCertiEndDate]).toEqual([
+      true,
+      storedStart,
+      storedEnd,
+    ]);
+  });
+
+  it('"保存" stores the vehicle and returns it; with the return-only flag it stores nothing', async () => {
+    const { s, result } = await openLicence(car({ vhlSaveFlag: null }));
+    s.plateController.text = '沪a12345';
+    await s._saveData();
+    expect(await result).toMatchObject({ lossName: '沪A12345', vhlSaveFlag: '1' });
+    expect((await bed.stored()).losses[0]).toMatchObject({ lossName: '沪A12345', vhlSaveFlag: '1' });
+    const save = vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo');
+    const back = await openLicence(
+      car({ lossId: '7', vhlSaveFlag: null, engineNo: 'X1', vhlCertiEndDate: '2030-01' }),
+      { returnFlag: '1', adjust: true },
+    );
+    await back.s._saveData();
+    expect(await back.result).toMatchObject({ vhlSaveFlag: '1' });
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('a failed write keeps the page open with the licence unsaved', async () => {
+    const { s } = await openLicence(car({ vhlSaveFlag: null }));
+    vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo').mockRejectedValueOnce(
+      new Error('磁盘已满'),
+    );
+    await s._saveData();
+    expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
+    expect([s.record.vhlSaveFlag, s.mounted]).toEqual([null, true]);
+  });
+
+  it('in adjustment mode a no-licence mark veils nothing, and the engine number is required', async () => {
+    const { s } = await openLicence(other({ noVehicleLicenseFlag: '1', engineNo: '' }), {
+      adjust: true,
+      returnFlag: '1',
+    });
+    expect(s.veiled).toBe(false);
+    await s._saveData();
+    expect(bed.toasts.shown.at(-1)).toBe('请填写发动机号');
+  });
+
+  it('"未获得行驶证信息" on an other-party vehicle empties VIN, engine number and both dates', async () => {
+    const { s, record } = await openLicence(other({ vhlCertiEndDate: '2030-01' }));
+    s._noLicenceChanged(true);
+    expect([
+      record.frameNo,
+      record.engineNo,
+      record.vhlCertiStartDate,
+      record.vhlCertiEndDate,
+      s.vinController.text,
+    ]).toEqual([null, null, null, null, '']);
+    expect(s.veiled).toBe(true);
+  });
+
+  it('the traffic check asks for the engine number under "0380"', async () => {
+    const { s } = await openLicence(other(), { dept: '03800000' });
+    s.engineController.text = '';
+    await s._trafficCheck();
+    expect(bed.toasts.shown.at(-1)).toBe('请输入发动机号');
+  });
+});
+
+describe('driving licence page', () => {
+  async function openDriver(
+    fields: Partial<SurveyLossInfo>,
+    { returnFlag = null as string | null, adjust = false, dept = '' } = {},
+  ) {
+    const [record] = await bed.losses(fields);
+    const result = bed.nav.pushPage(
+      new SurveyCarDriverPage({
+        record: record!,
+        deptCode: dept,
+        readOnly: false,
+        adjustFlag: adjust,
+        returnFlag,
+        taskId: null,
+        surveyId: null,
+      }),
+    );
+    await bed.settle(300);
+    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarDriverPageState }).state;
+    await s.ready;
+    return { s, result };
+  }
+
+  it('starts with permit class C1 and stores the driver with its mark', async () => {
+    const { s, result } = await openDriver(car({ driverCertiPermitModel: null, driverSaveFlag: null }));
+    expect([s.record.driverCertiPermitModel, s.permitName]).toEqual(['C1', '小型汽车']);
+    s.startController.text = '20200101';
+    s.endController.text = '2030-01-01';
+    await s._saveData();
+    expect(await result).toMatchObject({
+      driverCertiStartDate: '2020-01-01',
+      driverCertiEndDate: '2030-01-01',
+      driverSaveFlag: '1',
+    });
+    expect((await bed.stored()).losses[0]).toMatchObject({ driverSaveFlag: '1' });
+  });
+
+  it.each<[Partial<SurveyLossInfo>, { adjust?: boolean; dept?: string }, string, string]>([
+    [{ driverCertiType: '02', driverCertiNo: 'E123456' }, {}, '', '护照和港澳台身份证长度应大于7位'],
+    [{ driverCertiNo: '123' }, {}, '', '驾驶证号错误'],
+    [{}, {}, '2020-1-01', '驾驶证有效起始日期,格式错误'],
+    [{}, { adjust: true }, '', '请选择驾驶证有效起始日期'],
+    [{}, { dept: '03600000' }, '', '请填写驾驶证档案编号'],
+  ])('refuses %o (%o, start %s) with %s', async (f, opts, start, message) => {
+    const { s } = await openDriver(car(f), opts);
+    s.startController.text = start;
+    await s._saveData();
+    expect(bed.toasts.shown.at(-1)).toBe(message);
+    expect(s.mounted).toBe(true);
+  });
+
+  it('with the return-only flag hands the record back marked, storing nothing', async () => {
+    const save = vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo');
+    const { s, result } = await openDriver(
+      car({ driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01' }),
+      { returnFlag: '1', adjust: true },
+    );
+    await s._saveData();
+    expect(await result).toMatchObject({ driverSaveFlag: '1' });
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('a recognition fills name, number and permit class', async () => {
+    const { s } = await openDriver(car());
+    s._resetDriverInfo(
+      OcrInfo.fromJson({ userName: '李四', cardNo: '440300198805051234', drivingType: 'B2' }),
+    );
+    expect([
+      s.nameController.text,
+      s.numberController.text,
+      s.record.driverCertiPermitModel,
+      s.permitName,
+    ]).toEqual(['李四', '440300198805051234', 'B2', '大型货车']);
+  });
+});

@@ -1,0 +1,685 @@
+/**
+ * "行驶证" of one involved vehicle: plate, owner, VIN, engine number, kinds, dates and the owner's
+ * certificate, filled by typing, by the case's stored recognitions or by a recognition of a
+ * picture. "保存" checks, stores the vehicle (unless the caller stores it) and returns it.
+ */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { SheetWidget } from '../../../base/pick_sheets';
+import { SaveGate } from '../../../base/item_list_pager';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
+import type { ImageSource } from '../../../base/widget/image_cache';
+import { SourceImage } from '../../../base/widget/source_image';
+import { TextFieldWidget } from '../../../base/widget/text_field_widget';
+import { TextWidget } from '../../../base/widget/text_widget';
+import type { TypeItem } from '../../../bean/type_item';
+import type { Response } from '../../../http/response';
+import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
+import { OcrService } from '../../../ocr/ocr_service';
+import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
+import { imagePicker } from '../../../platform/image_picker';
+import { CoreSharePreference } from '../../../util/common/core_share_preference';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { DatePickerUtil } from '../../../util/date_picker_util';
+import { delay } from '../../../util/delay';
+import { IDCardUtil } from '../../../util/id_card_util';
+import { StaticCode } from '../../../util/static_code';
+import { TextUtils } from '../../../util/text_utils';
+import { ValidateUtil } from '../../../util/validate_util';
+import { licencePicture } from '../../eval/info/car_vehicle_page';
+import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { SurveyMainVM } from '../../task/vm/survey_dict';
+import type { LicencePageArgs } from '../pages';
+import { storeSurveyLicence } from './licence_kit';
+
+const empty = TextUtils.isEmpty;
+const unfocus = () => {
+  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+};
+
+/**
+ * A calendar date typed as yyyy-MM-dd or yyyyMMdd; null when it is not one (2020/03/15, 2020-3-15,
+ * 2021-02-30 are refused).
+ */
+export function parseLicenceDate(text: string): Date | null {
+  const m = /^(\d{4})-?(\d{2})-?(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
+    ? date
+    : null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const ymd = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+const ym = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`;
+
+export class SurveyCarVehiclePage extends BaseWidget {
+  constructor(readonly args: LicencePageArgs) {
+    super();
+  }
+
+  createState(): _SurveyCarVehiclePageState {
+    return new _SurveyCarVehiclePageState();
+  }
+}
+
+export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehiclePage> {
+  override tag = 'SurveyCarVehiclePage';
+  readonly plateController = new TextEditingController();
+  readonly ownerController = new TextEditingController();
+  readonly vinController = new TextEditingController();
+  readonly engineController = new TextEditingController();
+  readonly categoryController = new TextEditingController();
+  readonly certController = new TextEditingController();
+  readonly startDateController = new TextEditingController();
+  readonly endDateController = new TextEditingController();
+  carKinds: TypeItem[] = [];
+  categories: TypeItem[] = [];
+  certTypes: TypeItem[] = [];
+  ocrRootConfig = '';
+  ocrRecords: OcrRecordInfo[] = [];
+  idRecords: OcrRecordInfo[] = [];
+  currentOcr: OcrRecordInfo | null = null;
+  currentIdOcr: OcrRecordInfo | null = null;
+  picture: ImageSource | undefined;
+  /** "2" case image, "3" camera, "4" core photo */
+  imageSource = '';
+  temperatureType = '';
+  ready: Promise<void> = Promise.resolve();
+  readonly saveGate = new SaveGate();
+
+  get record() {
+    return this.widget.args.record;
+  }
+
+  get deptCode(): string {
+    return this.widget.args.deptCode ?? '';
+  }
+
+  get adjust(): boolean {
+    return this.widget.args.adjustFlag;
+  }
+
+  get readOnly(): boolean {
+    return this.widget.args.readOnly;
+  }
+
+  get returnOnly(): boolean {
+    return !empty(this.widget.args.returnFlag);
+  }
+
+  get ocrOnly(): boolean {
+    return this.ocrRootConfig === '1';
+  }
+
+  /** Rows hidden under "未获得行驶证信息": only in the survey, where the box is offered. */
+  get veiled(): boolean {
+    return !this.adjust && this.record.noVehicleLicenseFlag === '1' && this.record.lossType === '2';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.ocrRootConfig = CoreSharePreference.instance.getString('ocrRootConfig') ?? '';
+    this.picture = licencePicture(this.record.vhlImagePath);
+    const r = this.record;
+    this.plateController.text = r.lossName ?? '';
+    this.ownerController.text = r.vhlCertiOwner ?? '';
+    this.vinController.text = r.frameNo ?? '';
+    this.engineController.text = r.engineNo ?? '';
+    this.certController.text = r.carownerCardNo ?? '';
+    this.startDateController.text = r.vhlCertiStartDate ?? '';
+    this.endDateController.text = r.vhlCertiEndDate ?? '';
+    this.vinController.addListener(() => {
+      const next = this.vinController.text;
+      if (r.lossType === '2' && !empty(r.frameNo) && next !== r.frameNo) r.currentValue = null;
+      r.frameNo = next;
+    });
+    this.engineController.addListener(() => (r.engineNo = this.engineController.text));
+    this.certController.addListener(() => {
+      if (r.vhlCertiType !== '01') r.carownerCardNo = this.certController.text;
+    });
+    this.ready = this._loadDicts();
+    if (this.readOnly) {
+      this.temperatureType = 'latest';
+    } else {
+      this.temperatureType = 'input';
+      this._requestOcrRecordInfo({ ocrType: '3', autoFlag: true, flag: false });
+      this._requestOcrRecordInfo({ ocrType: '1', autoFlag: true, flag: false });
+    }
+  }
+
+  async _loadDicts(): Promise<void> {
+    const r = this.record;
+    const code = StaticCode.instance;
+    this.carKinds = await SurveyMainVM.getTypeItemsFromDict('CarKindJG');
+    if (!empty(r.carKindCode)) r.carKindName = code.getValueByCode(this.carKinds, r.carKindCode);
+    if (this.deptCode.startsWith('0360')) {
+      this.categories = await SurveyMainVM.getTypeItemsFromDict('SHVehicleCategory');
+      if (empty(r.vehicleCategory)) r.vehicleCategory = 'K31';
+      r.vehicleCategoryName = code.getValueByCode(this.categories, r.vehicleCategory);
+      this.categoryController.text = r.vehicleCategoryName;
+    }
+    this.certTypes = await SurveyMainVM.getTypeItemsFromDict('IdentifyType');
+    if (empty(r.vhlCertiType)) {
+      Object.assign(r, {
+        vhlCertiType: this.certTypes[0]?.code ?? null,
+        vhlCertiTypeName: this.certTypes[0]?.value ?? null,
+      });
+    } else {
+      r.vhlCertiTypeName = code.getValueByCode(this.certTypes, r.vhlCertiType);
+      if (r.vhlCertiTypeName === '-') {
+        Object.assign(r, { vhlCertiType: null, carownerCardNo: null });
+        this.certController.text = '';
+      }
+    }
+    if (this.mounted) this.setState();
+  }
+
+  // ---- stored recognitions ----
+
+  _requestOcrRecordInfo({
+    ocrType,
+    autoFlag,
+    flag,
+    pick,
+  }: {
+    ocrType: '1' | '3';
+    autoFlag: boolean;
+    flag: boolean;
+    pick?: (r: OcrRecordInfo) => void;
+  }): void {
+    if (flag) void this.showLoadingDialog();
+    OcrService.queryOcrRecordInfo(
+      { pageSize: '20', registNo: this.record.registNo, pageNo: '1', ocrType },
+      (map) => {
+        if (flag) void this.dismissLoadingDialog();
+        void delay(100).then(() => {
+          const res = parseAnswer(map);
+          if (!res || !this.mounted) return;
+          if (res.code !== 200) return ToastUtil.show(res.message);
+          const list = (res.data as { list?: unknown } | null)?.list;
+          if (!Array.isArray(list)) {
+            if (flag) ToastUtil.show('未查询到 OCR 信息');
+            return;
+          }
+          let records: OcrRecordInfo[];
+          try {
+            records = (OcrRecordInfo.fromJsonList(list) ?? []).filter((r): r is OcrRecordInfo => r !== null);
+          } catch (e) {
+            return ToastUtil.show(errorText(e));
+          }
+          if (ocrType === '1') {
+            this.idRecords = records;
+            return;
+          }
+          this.ocrRecords = records;
+          if (autoFlag) this._automaticMatchingOCR();
+          this.setState();
+          if (!flag) return;
+          if (records.length === 0) return ToastUtil.show('未查询到 OCR 信息');
+          OcrNewWidgetUtil.showInfoDialog(this.context, records, 3, (r) => pick?.(r));
+        });
+      },
+      (text) => {
+        if (flag) void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _automaticMatchingOCR(): void {
+    const r = this.record;
+    const hit = this.ocrRecords.find(
+      (o) =>
+        (r.lossType === '1' && !empty(r.frameNo) && r.frameNo === o.businessno1) ||
+        (!empty(r.lossName) && r.lossName === o.businessno7),
+    );
+    if (hit) this._useOcrRecordInfo(hit, true);
+    const owner = hit ? this.ownerController.text : r.vhlCertiOwner;
+    const id = this.idRecords.find((o) => r.lossType === '1' && !empty(owner) && owner === o.businessno2);
+    if (id) this._useCertiNoOcrRecordInfo(id, true);
+  }
+
+  /** Takes a licence record over: `fillEmpty` keeps what is there, else every field takes the record's value. */
+  _useOcrRecordInfo(o: OcrRecordInfo, fillEmpty = false): void {
+    const r = this.record;
+    this.currentOcr = o;
+    const put = (c: TextEditingController, v: string | undefined) => {
+      if (!fillEmpty || empty(c.text)) c.text = v ?? '';
+    };
+    put(this.plateController, o.businessno7);
+    put(this.ownerController, o.businessno3);
+    put(this.vinController, o.businessno1);
+    put(this.engineController, o.businessno8);
+    put(this.startDateController, o.businessno9);
+    if (!fillEmpty || empty(r.lossName)) r.lossName = o.businessno7 ?? null;
+    const date = parseLicenceDate((o.businessno9 ?? '').trim());
+    if (date && (!fillEmpty || empty(r.vhlCertiStartDate))) r.vhlCertiStartDate = ymd(date);
+    if (this.mounted) this.setState();
+  }
+
+  _useCertiNoOcrRecordInfo(o: OcrRecordInfo, fillEmpty = false): void {
+    const r = this.record;
+    this.currentIdOcr = o;
+    if (!fillEmpty || empty(r.carownerCardNo)) r.carownerCardNo = o.businessno1 ?? null;
+    if (!fillEmpty || empty(this.certController.text)) this.certController.text = o.businessno1 ?? '';
+    if (this.mounted) this.setState();
+  }
+
+  // ---- pictures and recognition ----
+
+  async _takePhoto(): Promise<void> {
+    const path = await imagePicker().takePhoto({ title: '行驶证' });
+    if (!path || !this.mounted) return;
+    this.picture = licencePicture(path);
+    this.imageSource = '3';
+    this.setState();
+    this._ocrRequest(path);
+  }
+
+  async _pickCaseImage(): Promise<void> {
+    const path = await this.pushNamedView<string>('PhotoAllPage', {
+      registNo: this.record.registNo,
+      pick: true,
+    });
+    if (typeof path !== 'string' || !this.mounted) return;
+    this.picture = licencePicture(path);
+    this.imageSource = '2';
+    this.setState();
+    this._ocrRequest(path);
+  }
+
+  _ocrRequest(path: string): void {
+    this.record.vhlImagePath = path;
+    void this.showLoadingDialog(undefined, { msg: '识别中...' });
+    void OcrService.requestOCR(
+      new OcrReqDTO({ reportCode: this.record.registNo, taskNo: '', ocrType: '3', filePath: path }),
+      (map) => {
+        void this.dismissLoadingDialog();
+        if (!this.mounted) return;
+        this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
+        this._takeRecognition(parseAnswer(map));
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _takeRecognition(res: Response | null): void {
+    if (!res || !this.mounted) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    let ocr: OcrInfo;
+    try {
+      ocr = OcrInfo.fromJson(res.data as Record<string, unknown>);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    this._resetVehicleInfo(ocr);
+  }
+
+  _resetVehicleInfo(ocr: OcrInfo): void {
+    const r = this.record;
+    this.plateController.text = ocr.plateNo ?? '';
+    this.ownerController.text = ocr.userName ?? '';
+    this.vinController.text = ocr.vin ?? '';
+    this.engineController.text = ocr.engineNo ?? '';
+    this.currentOcr = new OcrRecordInfo({
+      businessno1: ocr.vin ?? '',
+      businessno3: ocr.userName ?? '',
+      businessno8: ocr.engineNo ?? '',
+      businessno7: ocr.plateNo ?? '',
+      id: ocr.picId ?? '',
+      ocrType: '3',
+      registNo: r.registNo ?? '',
+      changeFlag: '1',
+    });
+    const date = parseLicenceDate((ocr.registerTime ?? '').trim());
+    if (date) r.vhlCertiStartDate = ymd(date);
+    if (this.imageSource !== '4' && ocr.picUrl && this.picture === undefined)
+      this.picture = licencePicture(ocr.picUrl);
+    if (this.mounted) this.setState();
+  }
+
+  // ---- pickers, the no-licence switch, the traffic-police check ----
+
+  _pick(list: TypeItem[], title: string, write: (item: TypeItem) => void): void {
+    unfocus();
+    void new SheetWidget(this.context, list, title, (item) => this.setState(() => write(item))).show();
+  }
+
+  async _searchCategory(): Promise<void> {
+    const text = this.categoryController.text;
+    if (empty(text)) return ToastUtil.show('请填写交管车辆类型名称');
+    unfocus();
+    const item = await this.pushNamedView<TypeItem>('DictLoadMorePage', {
+      mode: '2',
+      title: '交管车辆类型',
+      dictKey: 'SHVehicleCategory',
+      searchText: text,
+    });
+    if (!item || typeof item !== 'object' || !this.mounted) return;
+    this.categoryController.text = item.value ?? '';
+    this.setState(() =>
+      Object.assign(this.record, {
+        vehicleCategory: item.code ?? null,
+        vehicleCategoryName: item.value ?? null,
+      }),
+    );
+  }
+
+  _noLicenceChanged(ticked: boolean): void {
+    const r = this.record;
+    this.setState(() => {
+      r.noVehicleLicenseFlag = ticked ? '1' : '0';
+      if (!ticked) return;
+      this.endDateController.text = '';
+      r.vhlCertiEndDate = null;
+      if (r.lossType !== '2') return;
+      for (const c of [this.vinController, this.engineController, this.startDateController]) c.text = '';
+      Object.assign(r, { frameNo: null, engineNo: null, vhlCertiStartDate: null });
+    });
+  }
+
+  async _trafficCheck(): Promise<void> {
+    const dept = this.deptCode;
+    if (dept.startsWith('0361') && empty(this.plateController.text)) return ToastUtil.show('请输入车牌号');
+    if (empty(this.vinController.text)) return ToastUtil.show('请输入VIN');
+    if (dept.startsWith('0380') && empty(this.engineController.text)) return ToastUtil.show('请输入发动机号');
+    const r = this.record;
+    Object.assign(r, {
+      lossName: this.plateController.text.toUpperCase(),
+      frameNo: this.vinController.text.toUpperCase(),
+      engineNo: this.engineController.text.toUpperCase(),
+    });
+    unfocus();
+    const result = await this.pushNamedView('TrafficCarPage', { record: r, deptCode: dept });
+    if (result === undefined || result === null || !this.mounted) return;
+    // the checked values stand in the fields, so the save does not write the old texts back
+    this.plateController.text = r.lossName ?? '';
+    this.vinController.text = r.frameNo ?? '';
+    this.engineController.text = r.engineNo ?? '';
+    this.setState();
+  }
+
+  // ---- the save ----
+
+  _setData(): void {
+    const r = this.record;
+    r.lossName = this.plateController.text.toUpperCase();
+    r.vhlCertiOwner = this.ownerController.text;
+    r.frameNo = this.vinController.text;
+    r.engineNo = this.engineController.text;
+    r.carownerCardNo = this.certController.text;
+  }
+
+  _checkDate(): boolean {
+    const r = this.record;
+    const start = this.startDateController.text.trim();
+    if (empty(start)) {
+      r.vhlCertiStartDate = null;
+    } else {
+      const d = start.replaceAll('-', '').length > 8 ? null : parseLicenceDate(start);
+      if (!d) {
+        ToastUtil.show('行驶证初次登记日期,格式错误');
+        return false;
+      }
+      r.vhlCertiStartDate = ymd(d);
+    }
+    const endText = this.endDateController.text.trim();
+    if (empty(endText)) {
+      r.vhlCertiEndDate = null;
+      return true;
+    }
+    let digits = endText.replaceAll('-', '');
+    if (digits.length > 8) {
+      ToastUtil.show('行驶证有效期至,格式错误');
+      return false;
+    }
+    if (digits.length < 8) digits = digits.padEnd(7, '0') + '1';
+    const end = parseLicenceDate(digits);
+    if (!end) {
+      ToastUtil.show('行驶证有效期至,格式错误');
+      return false;
+    }
+    r.vhlCertiEndDate = ym(end);
+    return true;
+  }
+
+  /** The first failing check (its toast shown), or true. */
+  _check(): boolean {
+    const r = this.record;
+    const fail = (m: string) => (ToastUtil.show(m), false);
+    const other = r.lossType === '2';
+    const noLicence = r.noVehicleLicenseFlag === '1';
+    if (empty(r.lossName)) return fail('请填写车牌号');
+    if (!ValidateUtil.checkPlateNo(r.lossName)) return fail("车牌号错误，若未上牌可填写'不详00000' ");
+    if (empty(r.vhlCertiOwner)) return fail('请填写所有人');
+    if (empty(r.frameNo) && (r.lossType === '1' || (other && !noLicence))) return fail('请填写VIN码');
+    if (!empty(r.frameNo) && !(r.lossType === '1' && r.gaFlag === '1') && !ValidateUtil.checkVIN(r.frameNo))
+      return false;
+    if ((this.adjust || (other && !noLicence)) && empty(r.engineNo)) return fail('请填写发动机号');
+    if (other && empty(r.carKindCode)) return fail('请选择车辆类型');
+    if (!this._checkDate()) return false;
+    if (!noLicence && empty(r.vhlCertiStartDate)) return fail('请选择行驶证初次登记日期');
+    if (this.adjust && empty(r.vhlCertiEndDate)) return fail('请选择行驶证有效期至');
+    if (r.vhlCertiType === '01' && !empty(r.carownerCardNo) && !IDCardUtil.checkIdCard(r.carownerCardNo))
+      return fail('车主证件号码错误');
+    return this._checkCategory();
+  }
+
+  _checkCategory(): boolean {
+    if (!this.deptCode.startsWith('0360') || (this.adjust && !this.returnOnly)) return true;
+    if (!empty(this.record.vehicleCategory)) return true;
+    ToastUtil.show('请选择交管车辆类型');
+    return false;
+  }
+
+  _saveData(): Promise<void> {
+    return this.saveGate.run(async () => {
+      this._setData();
+      const r = this.record;
+      const ok = this.adjust && r.flag === '3' ? this._checkDate() && this._checkCategory() : this._check();
+      if (!ok) return;
+      if (!(await storeSurveyLicence(r, 'vhlSaveFlag', this.returnOnly))) return;
+      if (this.mounted) this.popView(r);
+    });
+  }
+
+  // ---- the screen ----
+
+  _link(label: string, tap: () => void): ReactNode {
+    return (
+      <span
+        key={label}
+        role="button"
+        onClick={tap}
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          color: '#3A7CF6',
+          fontSize: 14,
+          padding: '10px 0',
+          cursor: 'pointer',
+        }}
+      >
+        {label}
+      </span>
+    );
+  }
+
+  _veil(show: boolean, row: ReactNode): ReactNode {
+    return (
+      <div style={{ position: 'relative' }}>
+        {row}
+        {BaseStyleWidget.layerView(show)}
+      </div>
+    );
+  }
+
+  _imageView(): ReactNode {
+    return (
+      <div
+        className="lpt-licence-image"
+        style={{
+          height: 200,
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {this.picture ? (
+          <SourceImage source={this.picture} width="100%" height="100%" fit="contain" alt="行驶证" />
+        ) : (
+          <img src="images/survey/survey_license_bg.png" alt="行驶证" style={{ maxHeight: '100%' }} />
+        )}
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const r = this.record;
+    const typed = !this.ocrOnly;
+    const other = r.lossType === '2';
+    const showKind = other || this.adjust;
+    const showCategory = this.deptCode.startsWith('0360') && (!this.adjust || this.returnOnly);
+    const ocrIcon = (
+      <img
+        src={this.ocrRecords.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png'}
+        alt="OCR"
+        width={20}
+        height={20}
+      />
+    );
+    const datePick =
+      (c: TextEditingController, field: 'vhlCertiStartDate' | 'vhlCertiEndDate', format: string) => () =>
+        DatePickerUtil.showDatePicker(
+          this.context,
+          r[field],
+          (v) => {
+            c.text = v;
+            this.setState(() => (r[field] = v));
+          },
+          { format },
+        );
+    return (
+      <div
+        className="lpt-page-frame lpt-survey-car-vehicle"
+        style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}
+      >
+        {this.baseAppBar('行驶证')}
+        <div style={{ flex: 1, overflowY: 'auto', position: 'relative', background: '#FFFFFF' }}>
+          <div style={{ position: 'relative' }}>
+            {this._imageView()}
+            <div style={{ display: 'flex', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
+              {this._link('OCR信息', () =>
+                this._requestOcrRecordInfo({
+                  ocrType: '3',
+                  autoFlag: false,
+                  flag: true,
+                  pick: (o) => this._useOcrRecordInfo(o),
+                }),
+              )}
+              {this._link('影像照片', () => void this._pickCaseImage())}
+              {this._link('拍照', () => void this._takePhoto())}
+            </div>
+            {!this.adjust &&
+              CheckBoxWidget.basicRequiredItemCheckBoxLayout(
+                '未获得行驶证信息',
+                r.noVehicleLicenseFlag === '1',
+                (t) => this._noLicenceChanged(t),
+                '',
+              )}
+            {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, {
+              enable: typed,
+              lengthLimit: 20,
+              textCapitalization: 'characters',
+              childRight: ocrIcon,
+            })}
+            {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, { enable: typed })}
+            {BaseStyleWidget.layerView(this.readOnly)}
+          </div>
+          {this._veil(
+            this.veiled,
+            TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, {
+              enabled: typed,
+              maxLines: 2,
+            }),
+          )}
+          <div style={{ position: 'relative' }}>
+            {showKind &&
+              this._veil(
+                this.veiled,
+                TextFieldWidget.basicRequiredItemEditLayout('发动机号', this.engineController, {
+                  enable: typed,
+                  lengthLimit: 30,
+                  textCapitalization: 'characters',
+                }),
+              )}
+            {showKind &&
+              TextWidget.basicRequiredItemTextClickLayout('车辆类型', r.carKindName, () =>
+                this._pick(this.carKinds, '车辆类型', (i) =>
+                  Object.assign(r, { carKindCode: i.code ?? null, carKindName: i.value ?? null }),
+                ),
+              )}
+            {showCategory &&
+              TextFieldWidget.basicRequiredItemQueryLayout(
+                '交管车辆类型',
+                this.categoryController,
+                () => void this._searchCategory(),
+              )}
+            {this._veil(
+              this.veiled,
+              TextFieldWidget.basicRequiredItemDateLayout(
+                '行驶证初次登记日期',
+                this.startDateController,
+                typed ? datePick(this.startDateController, 'vhlCertiStartDate', 'yyyy-MM-dd') : undefined,
+                { enable: typed },
+              ),
+            )}
+            {this._veil(
+              !this.adjust && r.noVehicleLicenseFlag === '1',
+              TextFieldWidget.basicUnRequiredItemDateLayout(
+                '行驶证有效期至',
+                this.endDateController,
+                datePick(this.endDateController, 'vhlCertiEndDate', 'yyyy-MM'),
+              ),
+            )}
+            {!this.adjust &&
+              TextWidget.basicUnRequiredItemTextClickLayout('车主证件类型', r.vhlCertiTypeName, () =>
+                this._pick(this.certTypes, '车主证件类型', (i) =>
+                  Object.assign(r, { vhlCertiType: i.code ?? null, vhlCertiTypeName: i.value ?? null }),
+                ),
+              )}
+            {!this.adjust &&
+              (r.vhlCertiType === '01'
+                ? TextFieldWidget.basicRequiredItemEditLayout('车主证件号码', this.certController, {
+                    enable: typed,
+                    lengthLimit: 20,
+                  })
+                : TextFieldWidget.basicUnRequiredItemEditVINLayout(
+                    '车主证件号码',
+                    this.certController,
+                    20,
+                    () => undefined,
+                  ))}
+            {(this.deptCode.startsWith('0361') || this.deptCode.startsWith('0380')) && !this.readOnly && (
+              <div style={{ padding: 14, background: '#FFFFFF' }}>
+                {this._link('验证', () => void this._trafficCheck())}
+              </div>
+            )}
+            {BaseStyleWidget.layerView(this.readOnly)}
+          </div>
+        </div>
+        {!this.readOnly && BaseStyleWidget.baseBottomBar('保存', () => void this._saveData())}
+      </div>
+    );
+  }
+}
