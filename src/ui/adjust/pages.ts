@@ -3,6 +3,7 @@ import type { PageTable } from '../../base/page_registry';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import type { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
 import type { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
+import type { GcItem } from './service/dto/adjust_risk_records';
 import type { AdjustComputeDetail } from './service/dto/adjust_info_dto';
 import type { AdjustPayPageArgs } from './adjust_pay_page';
 import type { PayObjectInfoPageArgs } from './pay_object_info_page';
@@ -72,6 +73,14 @@ export const ADJUST_PAGES: PageTable = {
     return (args) => {
       const a = (args ?? {}) as { adjustItemInfo?: AdjustItemInfo | null; adjustMainInfo?: AdjustMainInfo | null; readOnly?: boolean };
       return new ItemPage(a.adjustItemInfo ?? null, a.adjustMainInfo ?? null, a.readOnly === true);
+    };
+  },
+  /** args: { adjustMainInfo, locked, stealDeductibleRateList }; result: "1" after a save */
+  AdjustBasicPage: async () => {
+    const { AdjustBasicPage } = await import('./adjust_basic_page');
+    return (args) => {
+      const a = (args ?? {}) as { adjustMainInfo?: AdjustMainInfo | null; locked?: boolean; stealDeductibleRateList?: (GcItem | null)[] | null };
+      return new AdjustBasicPage(a.adjustMainInfo ?? null, a.locked === true, a.stealDeductibleRateList ?? null);
     };
   },
 };
