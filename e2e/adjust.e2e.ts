@@ -1,24 +1,16 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled } from './harness';
-import { FAKE_CAMERA, faceLogin, fakeShellRoutes } from './face_login';
+import { FAKE_CAMERA } from './face_login';
+import { MAIN, openMainAdjustTask, top } from './adjust_support';
 
-const MAIN = 'RDAA202611000000001';
-
-const top = (page: Page) => page.locator('.lpt-page-slot').last();
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 describe('adjustment task', () => {
   appTest(
     'case list → the main claim’s 单证 → opinion → 理算试算 → result → 查看试算 → 提交 → hints → 提交成功, task done',
     async (s) => {
-      await fakeShellRoutes(s);
-      const page = await faceLogin(s);
-      await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'DOCUMENTS', taskKindName: '单证' }));
-      const row = top(page).locator('.lpt-case-row', { hasText: MAIN });
-      await row.waitFor();
-      await row.locator('.lpt-task-chip', { hasText: /^单证$/ }).click();
-      await top(page).getByText('风险提示').waitFor();
+      const page = await openMainAdjustTask(s);
       await top(page).getByText('沪B23456').waitFor();
       await settled(page);
       await top(page).getByText('存在风险,请查看').waitFor();
@@ -68,7 +60,7 @@ describe('adjustment task', () => {
       await dialogButton(page, '提交').click();
       await page.getByText('提交成功').waitFor();
       await s.screenshot('adjust-6-done', { settle: false });
-      await row.waitFor({ state: 'detached' }).catch(() => {});
+      await top(page).locator('.lpt-case-row', { hasText: MAIN }).waitFor({ state: 'detached' }).catch(() => {});
       await settled(page);
       await s.screenshot('adjust-7-case-list');
       const commits = s.backend.state.requests.filter((r) => r.path === '/api/core/documentSettlement/documentTaskSubmission').map((r) => r.body);

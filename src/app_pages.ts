@@ -71,13 +71,11 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 19: adjustment task ----
   // AdjustBillPage { index, list: BillInfo[], readOnly }: edits the invoices in place, closes with "1"
   { name: 'AdjustBillPage', title: '发票', subsystem: 19 },
-  // AdjustBasicPage { adjustMainInfo, locked, stealDeductibleRateList }; AdjustCarInfoPage { adjustMainInfo, locked, policyInfo };
-  // AdjustLossPage { index, surveyLossInfoList, readOnly, policyInfo, priorityAdjustFlag }; ItemPage { adjustItemInfo, adjustMainInfo, readOnly };
+  // AdjustCarInfoPage { adjustMainInfo, locked, policyInfo };
+  // AdjustLossPage { index, surveyLossInfoList, readOnly, policyInfo, priorityAdjustFlag };
   // AdjustDocumentsPreAuditResultPage { checkInfoList }; AdjustRemarkPage { opinionList }
-  { name: 'AdjustBasicPage', title: '基本信息', subsystem: 19 },
   { name: 'AdjustCarInfoPage', title: '标的车信息', subsystem: 19 },
   { name: 'AdjustLossPage', title: '损失信息', subsystem: 19 },
-  { name: 'ItemPage', title: '理算信息', subsystem: 19 },
   { name: 'AdjustDocumentsPreAuditResultPage', title: '预审核结果', subsystem: 19 },
   { name: 'AdjustRemarkPage', title: '历史意见', subsystem: 19 },
   // ---- subsystem 22: property-loss task ----

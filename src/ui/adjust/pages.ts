@@ -2,6 +2,8 @@
 import type { PageTable } from '../../base/page_registry';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import type { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
+import type { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
+import type { GcItem } from './service/dto/adjust_risk_records';
 import type { AdjustComputeDetail } from './service/dto/adjust_info_dto';
 import type { AdjustPayPageArgs } from './adjust_pay_page';
 import type { PayObjectInfoPageArgs } from './pay_object_info_page';
@@ -64,5 +66,21 @@ export const ADJUST_PAGES: PageTable = {
   AdjustPayFactoryQueryPage: async () => {
     const { AdjustPayFactoryQueryPage } = await import('./adjust_pay_factory_query_page');
     return (args) => new AdjustPayFactoryQueryPage(registNoOf(args));
+  },
+  /** args: { adjustItemInfo?, adjustMainInfo?, readOnly }; result: "1" after a save from the bar or a delete */
+  ItemPage: async () => {
+    const { ItemPage } = await import('./item_page');
+    return (args) => {
+      const a = (args ?? {}) as { adjustItemInfo?: AdjustItemInfo | null; adjustMainInfo?: AdjustMainInfo | null; readOnly?: boolean };
+      return new ItemPage(a.adjustItemInfo ?? null, a.adjustMainInfo ?? null, a.readOnly === true);
+    };
+  },
+  /** args: { adjustMainInfo, locked, stealDeductibleRateList }; result: "1" after a save */
+  AdjustBasicPage: async () => {
+    const { AdjustBasicPage } = await import('./adjust_basic_page');
+    return (args) => {
+      const a = (args ?? {}) as { adjustMainInfo?: AdjustMainInfo | null; locked?: boolean; stealDeductibleRateList?: (GcItem | null)[] | null };
+      return new AdjustBasicPage(a.adjustMainInfo ?? null, a.locked === true, a.stealDeductibleRateList ?? null);
+    };
   },
 };

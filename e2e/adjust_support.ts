@@ -1,0 +1,20 @@
+/** The way into the main claim's documents (adjustment) task, shared by the adjustment browser tests. */
+import type { Page } from 'playwright-core';
+import type { AppSession } from './harness';
+import { faceLogin, fakeShellRoutes } from './face_login';
+
+export const MAIN = 'RDAA202611000000001';
+
+export const top = (page: Page) => page.locator('.lpt-page-slot').last();
+
+/** Logs in, opens the 单证 task list and the main claim's task page. */
+export async function openMainAdjustTask(s: AppSession): Promise<Page> {
+  await fakeShellRoutes(s);
+  const page = await faceLogin(s);
+  await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'DOCUMENTS', taskKindName: '单证' }));
+  const row = top(page).locator('.lpt-case-row', { hasText: MAIN });
+  await row.waitFor();
+  await row.locator('.lpt-task-chip', { hasText: /^单证$/ }).click();
+  await top(page).getByText('风险提示').waitFor();
+  return page;
+}
