@@ -27,6 +27,7 @@ import { PAYMENT_PAGES } from './ui/payment/pages';
 import { EVAL_PAGES } from './ui/eval/pages';
 import { RECYCLE_PAGES } from './ui/recycle/pages';
 import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
+import { QUERY_PAGES } from './ui/query/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -50,6 +51,7 @@ export const FEATURE_PAGES = [
   EVAL_PAGES,
   RECYCLE_PAGES,
   CHANGE_APPLY_PAGES,
+  QUERY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -79,10 +81,11 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
   { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
   // ---- subsystem 27: query ----
-  // QueryResultClaimPage { queryReqDTO, flag? }; QueryResultTaskPage { claimResDTO }
-  { name: 'QueryCenterPage', title: '综合查询', subsystem: 27 },
-  { name: 'QueryResultClaimPage', title: '案件列表', subsystem: 27 },
-  { name: 'QueryResultTaskPage', title: '任务列表', subsystem: 27 },
+  // ClaimStatusListPage { registNo, claimResDTO }; ElectronicMedicalInvoiceLisPage { registNo, lossId }
+  { name: 'ClaimStatusListPage', title: '流程图', subsystem: 27 },
+  { name: 'ElectronicMedicalInvoiceLisPage', title: '电子医疗发票', subsystem: 27 },
+  // NoDeductionTaskListShowPage { noDeductionTaskReqDTO, mode }
+  { name: 'NoDeductionTaskListShowPage', title: '待抵扣案件', subsystem: 27 },
   // ---- subsystem 28: VAT invoice deduction ----
   { name: 'InvoiceDeductMainPage', title: '增值税发票抵扣', subsystem: 28 },
   // ---- subsystem 30: outer-repair orders ----

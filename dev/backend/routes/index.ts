@@ -21,6 +21,7 @@ import { survey } from './survey';
 import { payee } from './payee';
 import { recycle } from './recycle';
 import { changeCase } from './change_case';
+import { query } from './query';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, query];
