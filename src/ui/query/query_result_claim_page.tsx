@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { createReportTime } from '../change_apply/view/task_cells';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { DateUtil } from '../../util/date_util';
@@ -209,7 +210,7 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
         </div>
         <div style={{ color: '#666666', fontSize: 14, margin: '6px 0' }}>报案号 : {row.registNo ?? ''}</div>
         <div style={{ display: 'flex', alignItems: 'center', color: '#999999', fontSize: 13 }}>
-          <span style={{ flex: 1 }}>🕒 {row.damageStartDate ?? ''}</span>
+          <span style={{ flex: 1 }}>{createReportTime(row.damageStartDate)}</span>
           {this.mode === '2' ? (
             <input
               type="checkbox"

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { createReportTime } from '../change_apply/view/task_cells';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -198,7 +199,7 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
           {!TextUtils.isEmpty(t.approveUserName) && <span> | 审核人 ： {t.approveUserName}</span>}
         </div>
         <div style={{ display: 'flex', fontSize: 13, color: '#999999' }}>
-          <span style={{ flex: 1 }}>🕒 {t.dispatchDate ?? ''}</span>
+          <span style={{ flex: 1 }}>{createReportTime(t.dispatchDate)}</span>
           {_showPriceFlag(t) && (
             <span>
               <img src="images/survey/eval_price_icon.png" alt="" style={{ width: 14, height: 14 }} />
