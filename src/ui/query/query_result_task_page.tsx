@@ -17,7 +17,7 @@ import { daysSinceEnd } from './query_result_claim_page';
 import type { ClaimResDTO } from './service/dto/claim_res_dto';
 import { TaskResDTO } from './service/dto/task_res_dto';
 import { QueryService } from './service/query_service';
-import { OverdueGate } from './vm/overdue_gate';
+import { OverdueGate } from '../task/vm/overdue_gate';
 import { QueryTaskOpener } from './vm/query_task_open';
 
 export class QueryResultTaskPage extends BaseWidget {

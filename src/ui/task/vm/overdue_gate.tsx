@@ -1,7 +1,8 @@
 /**
  * The overdue-task gate in front of opening a task: while overdue tasks of the tapped task's type
  * still lack a reason, the user enters them first (a sheet for survey tasks, the reason page for
- * the others) and the task opens only on a later tap.
+ * the others) and the task opens only on a later tap. The case centre and the query's task list
+ * both open their tasks through it.
  */
 import type { ReactNode } from 'react';
 import { SheetWidget } from '../../../base/pick_sheets';
@@ -12,11 +13,11 @@ import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
-import { TaskList, TimeoutInfo } from '../../task/bean/timeout_info';
-import { TaskService } from '../../task/service/task_service';
-import { errorText, parseOrToast } from '../../task/vm/answer';
-import { firstTaskScenes, reasonsOfScene } from '../../task/vm/timeout_tree';
-import { TimeoutReasonForm } from '../../task/view/timeout_reason_form';
+import { TaskList, TimeoutInfo } from '../bean/timeout_info';
+import { TaskService } from '../service/task_service';
+import { errorText, parseOrToast } from './answer';
+import { firstTaskScenes, reasonsOfScene } from './timeout_tree';
+import { TimeoutReasonForm } from '../view/timeout_reason_form';
 
 export interface GateHost {
   readonly context: BuildContext;
