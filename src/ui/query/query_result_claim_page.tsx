@@ -37,6 +37,22 @@ export function daysSinceEnd(endCaseDate: string | null | undefined, today: stri
   return Math.trunc(midnight.diff(end, 'millisecond') / 86_400_000);
 }
 
+/** The evaluation push of a case list or a task list: the back-end's message whatever its code. */
+export function sendEvaluateNotice(page: BaseWidgetState<BaseWidget>, body: AnswerMap): void {
+  void page.showLoadingDialog(undefined, { msg: '发送中...' });
+  void QueryService.sendEvaluateNotice(
+    body,
+    (map) => {
+      void page.dismissLoadingDialog();
+      ToastUtil.show(typeof map.message === 'string' ? map.message : '');
+    },
+    (text) => {
+      void page.dismissLoadingDialog();
+      ToastUtil.show(text);
+    },
+  );
+}
+
 export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaimPage> {
   override tag = 'QueryResultClaimPage';
   pageNo = 1;
@@ -174,18 +190,7 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
   }
 
   sendEvaluate(): void {
-    void this.showLoadingDialog(undefined, { msg: '发送中...' });
-    void QueryService.sendEvaluateNotice(
-      { flag: '1', lossConfirmationPushDto: this.selected.map((r) => ({ registNo: r.registNo })) },
-      (map) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(typeof map.message === 'string' ? map.message : '');
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    sendEvaluateNotice(this, { flag: '1', lossConfirmationPushDto: this.selected.map((r) => ({ registNo: r.registNo })) });
   }
 
   _listViewItem(row: ClaimResDTO): ReactNode {

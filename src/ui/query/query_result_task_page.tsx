@@ -13,7 +13,7 @@ import { TextUtils } from '../../util/text_utils';
 import { CheckoutRefreshEvent } from '../survey/main/event/checkout_refresh_event';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { RefreshQueryResultTaskPageEvent } from './event/refresh_query_result_task_page_event';
-import { daysSinceEnd } from './query_result_claim_page';
+import { daysSinceEnd, sendEvaluateNotice } from './query_result_claim_page';
 import type { ClaimResDTO } from './service/dto/claim_res_dto';
 import { TaskResDTO } from './service/dto/task_res_dto';
 import { QueryService } from './service/query_service';
@@ -149,18 +149,7 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
   }
 
   sendEvaluate(): void {
-    void this.showLoadingDialog(undefined, { msg: '发送中...' });
-    void QueryService.sendEvaluateNotice(
-      { flag: '2', lossConfirmationPushTaskDto: { registNo: this.claimResDTO.registNo, itemTypeList: [] } },
-      (map) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(typeof map.message === 'string' ? map.message : '');
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    sendEvaluateNotice(this, { flag: '2', lossConfirmationPushTaskDto: { registNo: this.claimResDTO.registNo, itemTypeList: [] } });
   }
 
   _listItemView(t: TaskResDTO, i: number): ReactNode {
