@@ -53,7 +53,7 @@ describe('main shell', () => {
       expect(await centre.locator('.lpt-unread-mark').count()).toBe(6);
       await s.screenshot('main-4-message-centre');
       await centre.locator('.lpt-message-row').first().click();
-      await top(page).getByText('案件列表：功能建设中').waitFor();
+      await top(page).getByText('案件列表').first().waitFor();
       await back(page);
       expect(await centre.locator('.lpt-unread-mark').count()).toBe(5);
       await centre.getByText('一键已读').click();

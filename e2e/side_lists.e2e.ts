@@ -140,8 +140,11 @@ describe('case centre side lists', () => {
       await s.screenshot('side-11-overdue');
       await top(page).locator('.lpt-outtime-row').first().click();
       await top(page).getByText('任务列表').first().waitFor();
-      await top(page).getByText('RDAA202611000000001').first().waitFor();
-      await s.screenshot('side-12-task-list-placeholder');
+      // the task list asks for the tasks of the row's case
+      await expect
+        .poll(() => s.backend.state.requests.filter((r) => r.path === '/api/core/QueryRegistForTorvi/comprehensiveQueryTask').length, { timeout: 10000 })
+        .toBeGreaterThan(0);
+      await s.screenshot('side-12-task-list');
     },
     { args: FAKE_CAMERA },
   );

@@ -30,6 +30,7 @@ import { RECYCLE_PAGES } from './ui/recycle/pages';
 import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
+import { QUERY_PAGES } from './ui/query/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -56,6 +57,7 @@ export const FEATURE_PAGES = [
   EDOC_PAGES,
   CARGO_PAGES,
   NON_CAR_PAGES,
+  QUERY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -101,10 +103,11 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // EdocNoticeListPage: the report number ("线上推送" tab of the document centre)
   { name: 'EdocNoticeListPage', title: '线上推送', subsystem: 26 },
   // ---- subsystem 27: query ----
-  // QueryResultClaimPage { queryReqDTO, flag? }; QueryResultTaskPage { claimResDTO }
-  { name: 'QueryCenterPage', title: '综合查询', subsystem: 27 },
-  { name: 'QueryResultClaimPage', title: '案件列表', subsystem: 27 },
-  { name: 'QueryResultTaskPage', title: '任务列表', subsystem: 27 },
+  // ClaimStatusListPage { registNo, claimResDTO }; ElectronicMedicalInvoiceLisPage { registNo, lossId }
+  { name: 'ClaimStatusListPage', title: '流程图', subsystem: 27 },
+  { name: 'ElectronicMedicalInvoiceLisPage', title: '电子医疗发票', subsystem: 27 },
+  // NoDeductionTaskListShowPage { noDeductionTaskReqDTO, mode }
+  { name: 'NoDeductionTaskListShowPage', title: '待抵扣案件', subsystem: 27 },
   // ---- subsystem 28: VAT invoice deduction ----
   { name: 'InvoiceDeductMainPage', title: '增值税发票抵扣', subsystem: 28 },
   // ---- subsystem 30: outer-repair orders ----

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { payeeBank, payeeFixture } from './payee';
 import { evalDictRows } from './eval';
+import { queryTasksOf, tasks503 } from './query';
 
 /**
  * The task-page frame's services: special attention, WeChat direct pay, the tasks of a case, new
@@ -62,7 +63,11 @@ export const taskFrame: RouteModule = {
       return ok(null, '发起成功');
     });
 
-    router.post('/api/core/QueryRegistForTorvi/comprehensiveQueryTask', (ctx) => ok(fixture(ctx).tasks[text(ctx.body.registNo)] ?? []));
+    // the comprehensive query's demo tasks first, then the new-loss page's own
+    router.post('/api/core/QueryRegistForTorvi/comprehensiveQueryTask', (ctx) => {
+      const registNo = text(ctx.body.registNo);
+      return tasks503(ctx) ?? ok(queryTasksOf(ctx, registNo) ?? fixture(ctx).tasks[registNo] ?? []);
+    });
 
     // the policy bundle of a case is answered by the case information routes (one demo world)
 

@@ -1,6 +1,5 @@
 /** The overdue list through the real HTTP client against the simulated workflow gateway. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { PageRoute } from '../../base/route';
 import { UtilManager } from '../../util/common/util_manager';
@@ -8,6 +7,7 @@ import { recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { TaskService } from '../task/service/task_service';
 import { getDeductSum, ClaimResDTO } from '../query/service/dto/claim_res_dto';
+import { QueryResultTaskPage } from '../query/query_result_task_page';
 import { OutResultDTO, outTaskTitle, type OutTaskPlatDTO } from './service/dto/out_time_dto';
 import { OutTimeTaskPlatformPage, type _OutTimeTaskPlatformPageState } from './out_time_task_platform_page';
 
@@ -118,9 +118,9 @@ describe('the overdue list', () => {
     const row = s.list[0];
     s.onTap(row);
     await bed.settle(50);
-    const page = (bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).widget as PlaceholderPage;
-    expect(page.title).toBe('任务列表');
-    const dto = (page.args as { claimResDTO: ClaimResDTO }).claimResDTO;
+    // the task list is a real page, loaded lazily
+    await vi.waitFor(() => expect((bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).widget).toBeInstanceOf(QueryResultTaskPage), { timeout: 10000 });
+    const dto = ((bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).widget as QueryResultTaskPage).claimResDTO;
     expect(ClaimResDTO.toJson(dto)).toMatchObject({ registNo: row.caseNo, damageStartDate: row.startTime, licenseNo: null });
     const ev = bed.analytics.events.find((e) => e.event === 'overtime_case_click')!;
     expect(ev.properties).toMatchObject({ case_code: row.caseNo, task_ID: row.taskId });

@@ -26,7 +26,7 @@ export const KIND_ITEMS = [
   new TypeItem({ code: '0203', value: '物损' }),
 ];
 
-function Tag({
+export function Tag({
   text,
   chosen,
   onTap,
@@ -60,13 +60,21 @@ function Tag({
   );
 }
 
-function ContentField({ controller }: { controller: TextEditingController }) {
+export function ContentField({
+  controller,
+  cls = 'lpt-recycle-case',
+  hint = '请输入报案号/报案号后6位',
+}: {
+  controller: TextEditingController;
+  cls?: string;
+  hint?: string;
+}) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <input
-      className="lpt-recycle-case"
+      className={cls}
       value={text}
-      placeholder="请输入报案号/报案号后6位"
+      placeholder={hint}
       onChange={(e) => (controller.text = e.target.value)}
       style={{
         width: '100%',

@@ -22,7 +22,7 @@ import { SensorUtil } from '../../util/sensor_util';
 import { TextUtils } from '../../util/text_utils';
 import { TaskListCell, type TaskListCellHandlers } from './adapter/task_list_cell';
 import { ReportInfoRes, type TaskInfoRes } from './bean/report_info_res';
-import { TaskList, TimeoutInfo } from './bean/timeout_info';
+import { TimeoutInfo } from './bean/timeout_info';
 import { CommitTaskRefreshEvent, RefreshSpeicalStateEvent } from './event/task_events';
 import { GetTaskNum, GetTaskNumResponse } from './service/dto/get_task_num';
 import { TaskReqDTO } from './service/dto/task_req_dto';
@@ -32,11 +32,10 @@ import { ComplaintPage, CustomerLevelServersPage } from './view/case_sheets';
 import { ScreenTag } from './view/screen_tag';
 import { SearchTag } from './view/search_tag';
 import { TaskPageView } from './view/task_page_view';
-import { TimeoutReasonForm } from './view/timeout_reason_form';
 import { SurveyMainVM } from './vm/survey_dict';
 import { TaskDispatch } from './vm/task_dispatch';
+import { OverdueGate } from './vm/overdue_gate';
 import { queryRealNames } from './vm/real_name_query';
-import { firstTaskScenes, reasonsOfScene } from './vm/timeout_tree';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 
 export const START_OVERLAY_MS = 100;
@@ -81,10 +80,16 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   readonly documentTypes = [new TypeItem({ code: '1', value: '本人' }), new TypeItem({ code: '2', value: '机构' })];
   customerLevelItems: TypeItem[] = [];
   involvePerson: unknown[] = [];
-  timeoutInfo: TimeoutInfo | null = null;
-  taskScenes: TypeItem[] = [];
-  timeoutReasons: TypeItem[] = [];
-  reasonSheet: BottomSheet | undefined;
+  readonly gate = new OverdueGate(this);
+  get timeoutInfo(): TimeoutInfo | null {
+    return this.gate.timeoutInfo;
+  }
+  get taskScenes(): TypeItem[] {
+    return this.gate.taskScenes;
+  }
+  get timeoutReasons(): TypeItem[] {
+    return this.gate.timeoutReasons;
+  }
   dictation: DictationSession | undefined;
   /** bumped on every change of the shown rows, so the memoised rows redraw */
   dataVersion = 0;
@@ -454,15 +459,14 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   _showDictDialog(items: TypeItem[], title: string, kind: string): SheetWidget {
+    if (kind === '01' || kind === '02') return this.gate.showDict(items, title, kind);
     this.unfocus();
     const sheet = new SheetWidget(this.context, items, title, (item) => this._onDictPick(item, kind));
     void sheet.show();
     return sheet;
   }
 
-  private _onDictPick(item: TypeItem, kind: string): void {
-    if (kind === '01') return this._pickScene(item);
-    if (kind === '02') return this._pickReason(item);
+  private _onDictPick(item: TypeItem, _kind: string): void {
     // a document scope: page 1 on the pick, so a cancelled sheet changes nothing
     this.pageNo = 1;
     this.documentType = item.code ?? '1';
@@ -514,110 +518,15 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   // ---- opening a task: the overdue-task gate ----
 
   _getTimeoutTaskInfo(row: ReportInfoRes, task: TaskInfoRes): void {
-    void this.showLoadingDialog();
-    void TaskService.getTimeoutInfo(
-      { sourceSystemCode: 'NUVRAK', taskType: task.taskType === 'CASE_DOCUMENTS' ? '0301' : task.taskType },
-      async (map) => {
-        void this.dismissLoadingDialog();
-        await delay(SHEET_DELAY_MS);
-        if (!this.mounted) return;
-        const res = this._parse(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        // an answer whose data is no object: nothing opens, nothing is shown
-        if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
-        let info: TimeoutInfo;
-        try {
-          info = TimeoutInfo.fromJson(res.data as AnswerMap);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
-        this.timeoutInfo = info;
-        const overdue = (info.taskList ?? []).filter((t): t is TaskList => t !== null);
-        if (overdue.length === 0) {
-          await this.dispatch.pushViewController(row, task);
-          return;
-        }
-        if (task.taskType === '0101') {
-          this.taskScenes = firstTaskScenes(info);
-          this.timeoutReasons = [];
-          this.reasonSheet = showBottomSheet(this.context, () => this._reasonForTimeoutInput(info), { scrollControlled: true });
-        } else {
-          void this.pushNamedView('ReasonForTimeoutEntryPage', info);
-        }
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
-  }
-
-  private get _firstOverdue(): TaskList | undefined {
-    return this.timeoutInfo?.taskList?.find((t): t is TaskList => t !== null);
+    this.gate.check(task.taskType, () => void this.dispatch.pushViewController(row, task));
   }
 
   _reasonForTimeoutInput(info: TimeoutInfo): ReactNode {
-    const first = this._firstOverdue;
-    return (
-      <TimeoutReasonForm
-        count={(info.taskList ?? []).filter((t) => t !== null).length}
-        sceneName={first?.taskSceneName ?? ''}
-        reasonName={first?.timeoutReasonName ?? ''}
-        onScene={() => this._showDictDialog(this.taskScenes, '任务场景', '01')}
-        onReason={() => {
-          if (TextUtils.isEmpty(this._firstOverdue?.taskSceneName)) return ToastUtil.show('请先录入任务场景');
-          this._showDictDialog(this.timeoutReasons, '未决原因', '02');
-        }}
-        onSure={() => this.saveUwpReasonEntry()}
-      />
-    );
-  }
-
-  private _pickScene(item: TypeItem): void {
-    const task = this._firstOverdue;
-    if (!task) return;
-    task.taskSceneCode = item.code ?? null;
-    task.taskSceneName = item.value ?? null;
-    task.timeoutReason = null;
-    task.timeoutReasonName = null;
-    this.timeoutReasons = this.timeoutInfo ? reasonsOfScene(this.timeoutInfo, item.code ?? null) : [];
-    this.reasonSheet?.refresh();
-    this.setState();
-  }
-
-  private _pickReason(item: TypeItem): void {
-    const task = this._firstOverdue;
-    if (!task) return;
-    task.timeoutReason = item.code ?? null;
-    task.timeoutReasonName = item.value ?? null;
-    this.reasonSheet?.refresh();
-    this.setState();
+    return this.gate.reasonForm(info);
   }
 
   saveUwpReasonEntry(): void {
-    const task = this._firstOverdue;
-    if (!task) return;
-    if (TextUtils.isEmpty(task.taskSceneCode)) return ToastUtil.show(`案件${task.caseNo ?? ''}任务场景未录入`);
-    if (TextUtils.isEmpty(task.timeoutReason)) return ToastUtil.show(`案件${task.caseNo ?? ''}未决原因未录入`);
-    void this.showLoadingDialog();
-    task.onClickFlag = 1;
-    const sheet = this.reasonSheet;
-    void TaskService.saveUwpReasonEntry(
-      { data: [TaskList.toJson(task)] },
-      async (map) => {
-        void this.dismissLoadingDialog();
-        await delay(SHEET_DELAY_MS);
-        const res = this._parse(map);
-        if (!res) return;
-        if (res.code === 200) sheet?.close();
-        ToastUtil.show(res.message);
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    this.gate.save();
   }
 
   // ---- row taps ----

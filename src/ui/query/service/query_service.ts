@@ -3,6 +3,7 @@ import type { OnError, OnSuccess } from '../../../http/dio_utils';
 import { DioUtils } from '../../../http/dio_utils';
 import type { AnswerMap } from '../../../http/response';
 import { UrlSurvey } from '../../../http/url_survey';
+import { QueryReqDTO } from './dto/query_req_dto';
 
 export class QueryService {
   /** The cases related through the car-plus-accident product; `data` is a list of maps with `caseNo`. */
@@ -18,5 +19,20 @@ export class QueryService {
   /** The tasks of a case; `data` is a list of `TaskResDTO` maps. */
   static queryTask(registNo: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.QUERY_CENTER_TASK, { params: { registNo }, onSuccess, onError });
+  }
+
+  /** One page of the comprehensive case query; `data` is a `QueryResDTO` map. */
+  static queryClaim(request: QueryReqDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.QUERY_CENTER_CLAIM, { params: QueryReqDTO.toJson(request), onSuccess, onError });
+  }
+
+  /** One page of the cases under special attention; only `pageNo` and `pageSize` of the record are set. */
+  static querySpecialClaim(request: QueryReqDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.QUERY_SPECIAL_FOCUS_CLAIM, { params: QueryReqDTO.toJson(request), onSuccess, onError });
+  }
+
+  /** The evaluation invitation to the customers of cases or of one case's tasks; the caller shows `message`. */
+  static sendEvaluateNotice(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.send_Evaluate_Notice, { params: request, onSuccess, onError });
   }
 }

@@ -1,0 +1,87 @@
+import { fail, ok, raw } from '../envelope';
+import type { RequestContext, RouteModule } from '../router';
+
+type Json = Record<string, unknown>;
+interface DemoClaim extends Json {
+  registNo: string;
+  /** the loss date, in days before the server's today */
+  daysAgo: number;
+  /** the closing date, in days before today; null for a closed case without one */
+  endDaysAgo?: number | null;
+}
+export interface QueryFixture {
+  claims: Record<string, DemoClaim[]>;
+  specialClaims: Record<string, DemoClaim[]>;
+  tasks: Record<string, Json[]>;
+}
+
+/** Scenarios: "query_refused" (the case query answers code 500), "query_tasks_503" (the task list answers HTTP 503). */
+export const QUERY_SCENARIOS = ['query_refused', 'query_tasks_503'] as const;
+
+const PAGE_SIZE = 10;
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+const queryFixture = (ctx: RequestContext): QueryFixture => ctx.state.fixture<QueryFixture>('query');
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+function daysBefore(days: number, time: string): string {
+  const d = new Date(Date.now() - days * 86_400_000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
+}
+
+function rowOf(c: DemoClaim): Json {
+  const { daysAgo, endDaysAgo, ...row } = c;
+  const endCaseDate = endDaysAgo === undefined || endDaysAgo === null ? null : daysBefore(endDaysAgo, '00:00:00');
+  return { ...row, damageStartDate: daysBefore(daysAgo, '09:30:00'), endCaseDate, isCheck: null };
+}
+
+function pageOf(rows: Json[], pageNo: unknown): { total: number; isLastPage: boolean; list: Json[] } {
+  const no = typeof pageNo === 'number' && Number.isInteger(pageNo) && pageNo > 0 ? pageNo : 1;
+  const list = rows.slice((no - 1) * PAGE_SIZE, no * PAGE_SIZE);
+  return { total: rows.length, isLastPage: no * PAGE_SIZE >= rows.length, list };
+}
+
+function matches(row: Json, body: Json): boolean {
+  const content = text(body.content).toUpperCase();
+  if (content) {
+    const no = String(row.registNo ?? '');
+    const hit = no === content || (content.length === 6 && no.endsWith(content)) || row.insuredName === content || row.licenseNo === content;
+    if (!hit) return false;
+  }
+  const status = text(body.status);
+  if (status === '3' && !row.endCaseDate && row.stutas !== '已结案') return false;
+  if (status === '4' && row.stutas === '已结案') return false;
+  const start = text(body.damageStartTime);
+  const end = text(body.damageEndTime);
+  const date = String(row.damageStartDate ?? '');
+  if (start && date < start) return false;
+  if (end && date > end) return false;
+  return true;
+}
+
+/** The comprehensive query: the case query, the special-focus list and the evaluation push. */
+export const query: RouteModule = {
+  name: 'query',
+  register(router) {
+    router.post('/api/core/QueryRegistForTorvi/comprehensiveQuery', (ctx) => {
+      if (ctx.state.scenario === 'query_refused') return fail(500, '查询服务繁忙，请稍后再试');
+      const rows = (queryFixture(ctx).claims[ctx.userCode] ?? []).map(rowOf).filter((r) => matches(r, ctx.body));
+      return ok(pageOf(rows, ctx.body.pageNo));
+    });
+    router.post('/api/core/caseCenter/querySpecialList', (ctx) =>
+      ok(pageOf((queryFixture(ctx).specialClaims[ctx.userCode] ?? []).map(rowOf), ctx.body.pageNo)),
+    );
+    router.post('/api/core/applet/queryLossConfirmationPush', (ctx) => {
+      const list = Array.isArray(ctx.body.lossConfirmationPushDto) ? ctx.body.lossConfirmationPushDto : null;
+      if (ctx.body.flag === '1' && (!list || list.length === 0)) return fail(500, '请选择要推送的案件');
+      return ok(null, '推送成功');
+    });
+  },
+};
+
+/** The tasks of a case from the query's demo data, or undefined for a case it doesn't hold. */
+export function queryTasksOf(ctx: RequestContext, registNo: string): Json[] | undefined {
+  return queryFixture(ctx).tasks[registNo];
+}
+
+export const tasks503 = (ctx: RequestContext) =>
+  ctx.state.scenario === 'query_tasks_503' ? raw({ status: 503, body: 'Service Unavailable' }) : undefined;

@@ -1,0 +1,44 @@
+import { describe } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { FAKE_CAMERA, faceLogin } from './face_login';
+import { appTest, settled } from './harness';
+
+const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => window.__lptBack?.());
+  await settled(page);
+}
+
+describe('comprehensive query', () => {
+  appTest('ZHCX → 查询 → main claim → task list → overdue survey sheet → documents task opens', async (s) => {
+    const page = await faceLogin(s);
+    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="ZHCX"]');
+    await cell.waitFor({ timeout: 15000 });
+    await cell.click();
+    await settled(page);
+    await top(page).locator('.lpt-query-scope', { hasText: '本人' }).waitFor();
+    await top(page).locator('.lpt-query-content').fill(' 000001 ');
+    await s.screenshot('query-1-conditions');
+    await top(page).getByRole('button', { name: '查询' }).click();
+    await top(page).getByText('案件列表').waitFor();
+    const claim = top(page).locator('.lpt-query-claim', { hasText: 'RDAA202611000000001' });
+    await claim.waitFor();
+    await top(page).getByText('待抵扣1.23万元').waitFor();
+    await s.screenshot('query-2-claims');
+    await claim.click();
+    await top(page).getByText('任务列表').waitFor();
+    const survey = top(page).locator('.lpt-query-task', { hasText: '查勘' }).first();
+    await survey.waitFor();
+    await top(page).locator('.lpt-query-invoice').first().waitFor();
+    await s.screenshot('query-3-tasks');
+    await survey.click();
+    await page.getByText('条查勘任务已超时,请录入超时原因。').waitFor();
+    await s.screenshot('query-4-overdue-sheet');
+    await back(page);
+    await top(page).locator('.lpt-query-task', { hasText: '单证理算' }).click();
+    await top(page).locator('.lpt-query-task').first().waitFor({ state: 'detached', timeout: 15000 });
+    await settled(page);
+    await s.screenshot('query-5-documents-task');
+  }, { args: FAKE_CAMERA });
+});

@@ -1,0 +1,272 @@
+/** "案件列表": the cases of one comprehensive query (or the special-focus list), ten a page. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { createReportTime } from '../change_apply/view/task_cells';
+import type { AnswerMap } from '../../http/response';
+import { ToastUtil } from '../../util/common/toast_util';
+import { DateUtil } from '../../util/date_util';
+import { SensorUtil } from '../../util/sensor_util';
+import { TextUtils } from '../../util/text_utils';
+import { parseOrToast } from '../task/vm/answer';
+import { ClaimResDTO, getDeductSum } from './service/dto/claim_res_dto';
+import { QueryReqDTO } from './service/dto/query_req_dto';
+import { QueryResDTO } from './service/dto/query_res_dto';
+import { QueryService } from './service/query_service';
+
+export interface QueryResultClaimArgs {
+  queryReqDTO: QueryReqDTO;
+  flag?: string | null;
+}
+
+export class QueryResultClaimPage extends BaseWidget {
+  constructor(readonly args: QueryResultClaimArgs) {
+    super();
+  }
+  createState(): _QueryResultClaimPageState {
+    return new _QueryResultClaimPageState();
+  }
+}
+
+/** Whole days from `endCaseDate` to today's midnight, or null when the date can't be read. */
+export function daysSinceEnd(endCaseDate: string | null | undefined, today: string = DateUtil.getCurrentDate()): number | null {
+  const end = DateUtil.getDateTime(endCaseDate);
+  const midnight = DateUtil.getDateTime(today);
+  if (!end || !midnight) return null;
+  return Math.trunc(midnight.diff(end, 'millisecond') / 86_400_000);
+}
+
+/** The evaluation push of a case list or a task list: the back-end's message whatever its code. */
+export function sendEvaluateNotice(page: BaseWidgetState<BaseWidget>, body: AnswerMap): void {
+  void page.showLoadingDialog(undefined, { msg: '发送中...' });
+  void QueryService.sendEvaluateNotice(
+    body,
+    (map) => {
+      void page.dismissLoadingDialog();
+      ToastUtil.show(typeof map.message === 'string' ? map.message : '');
+    },
+    (text) => {
+      void page.dismissLoadingDialog();
+      ToastUtil.show(text);
+    },
+  );
+}
+
+export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaimPage> {
+  override tag = 'QueryResultClaimPage';
+  pageNo = 1;
+  isLastPage = false;
+  list: (ClaimResDTO | null)[] = [];
+  selected: ClaimResDTO[] = [];
+  mode = '0';
+  dataVersion = 0;
+  readonly refreshController = new RefreshController();
+  /** a page request under way: pulls meanwhile ask nothing */
+  private _loading = false;
+  private _generation = 0;
+
+  get req(): QueryReqDTO {
+    return this.widget.args.queryReqDTO;
+  }
+  get special(): boolean {
+    return !TextUtils.isEmpty(this.widget.args.flag);
+  }
+
+  override initState(): void {
+    super.initState();
+    if (!this.special && this.req.queryType === '1' && this.req.status === '3') this.mode = '1';
+    let answered = false;
+    setTimeout(() => {
+      if (!answered && this.mounted) void this.showLoadingDialog();
+    }, 100);
+    this._requestData(() => (answered = true));
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  _requestData(onAnswer?: () => void): void {
+    this._loading = true;
+    const gen = ++this._generation;
+    this.req.pageNo = this.pageNo;
+    const op = this.special ? QueryService.querySpecialClaim : QueryService.queryClaim;
+    void op(
+      this.req,
+      (map) => {
+        onAnswer?.();
+        void this.dismissLoadingDialog();
+        if (gen !== this._generation || !this.mounted) return;
+        this._loading = false;
+        this._pareData(map);
+      },
+      (text) => {
+        onAnswer?.();
+        void this.dismissLoadingDialog();
+        if (gen !== this._generation || !this.mounted) return;
+        this._loading = false;
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _pareData(map: AnswerMap): void {
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    let page: QueryResDTO;
+    try {
+      page = QueryResDTO.fromJson((res.data ?? {}) as AnswerMap);
+    } catch (e) {
+      return ToastUtil.show(e instanceof Error ? e.message : String(e));
+    }
+    this.pageNo++;
+    if (this.special) {
+      if (typeof page.total === 'number') this.isLastPage = this.pageNo > Math.ceil(page.total / 10);
+    } else this.isLastPage = page.isLastPage === true;
+    const rows = page.list ?? [];
+    if (rows.length === 0) {
+      ToastUtil.show('未查询到');
+      return this.setState(() => this.dataVersion++);
+    }
+    this.setState(() => {
+      this.list.push(...rows);
+      this.dataVersion++;
+    });
+  }
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.refreshController.loadComplete();
+    if (this._loading) return;
+    this._requestData();
+  };
+
+  onRefresh = (): void => {
+    this.setState(() => {
+      this.pageNo = 1;
+      this.list = [];
+      this.dataVersion++;
+    });
+    void this.showLoadingDialog();
+    // a refresh replaces whatever page was still on its way
+    this._requestData();
+  };
+
+  openTasks(row: ClaimResDTO): void {
+    if (this.mode === '2') return;
+    void this.pushNamedView('QueryResultTaskPage', { claimResDTO: row });
+    if (row.specialAttention === '1') SensorUtil.specialInterestClick(row, '主信息');
+  }
+
+  openFlowChart(row: ClaimResDTO): void {
+    void this.pushNamedView('ClaimStatusListPage', { registNo: row.registNo, claimResDTO: row });
+    SensorUtil.specialInterestClick(row, '查看流程图');
+  }
+
+  toggleMode(): void {
+    this.setState(() => (this.mode = this.mode === '1' ? '2' : '1'));
+  }
+
+  check(row: ClaimResDTO, value: boolean): void {
+    if (value) {
+      if (this.selected.length >= 20) return ToastUtil.show('最多允许勾选20条数据');
+      if (TextUtils.isEmpty(row.endCaseDate)) return ToastUtil.show('未查到结案时间,此案件不可以推送评价');
+      const days = daysSinceEnd(row.endCaseDate);
+      if (days === null) return ToastUtil.show('未查到结案时间,此案件不可以推送评价');
+      if (days > 90) return ToastUtil.show('仅支持选择结案时间在90天以内的案件');
+      this.selected.push(row);
+    } else this.selected = this.selected.filter((r) => r !== row);
+    this.setState(() => {
+      row.isCheck = value;
+      this.dataVersion++;
+    });
+  }
+
+  sendEvaluate(): void {
+    sendEvaluateNotice(this, { flag: '1', lossConfirmationPushDto: this.selected.map((r) => ({ registNo: r.registNo })) });
+  }
+
+  _listViewItem(row: ClaimResDTO): ReactNode {
+    const deduct = getDeductSum(row);
+    const mark =
+      row.complaintFlag === '1' ? 'images/ts_y.png' : row.complaintFlag === '2' || row.complaintFlag === '3' ? 'images/ts_g.png' : null;
+    return (
+      <div
+        role="button"
+        className="lpt-query-claim"
+        onClick={() => this.openTasks(row)}
+        style={{ position: 'relative', background: '#FFFFFF', padding: '10px 14px', borderBottom: '10px solid #F2F3F7' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          {row.specialAttention === '1' && <span style={{ color: '#FF8A00', background: '#FFF1E0', fontSize: 12, padding: '0 4px' }}>关注</span>}
+          <b style={{ fontSize: 16 }}>{row.licenseNo ?? ''}</b>
+          <b style={{ fontSize: 16, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.insuredName ?? ''}</b>
+          {row.investFlag === '1' && <span className="lpt-query-invest">调</span>}
+          {mark && <img className="lpt-query-complaint" src={mark} alt="" style={{ width: 18, height: 18 }} />}
+          {row.cjyFlag === '1' && <span className="lpt-query-vez">vez</span>}
+          {deduct && <span style={{ color: '#3B87F6', fontSize: 13 }}>待抵扣{deduct}</span>}
+        </div>
+        <div style={{ color: '#666666', fontSize: 14, margin: '6px 0' }}>报案号 : {row.registNo ?? ''}</div>
+        <div style={{ display: 'flex', alignItems: 'center', color: '#999999', fontSize: 13 }}>
+          <span style={{ flex: 1 }}>{createReportTime(row.damageStartDate)}</span>
+          {this.mode === '2' ? (
+            <input
+              type="checkbox"
+              className="lpt-query-check"
+              checked={row.isCheck === true}
+              onClick={(e) => e.stopPropagation()}
+              onChange={(e) => this.check(row, e.target.checked)}
+            />
+          ) : (
+            <span
+              role="button"
+              className="lpt-query-flow"
+              style={{ color: '#3B87F6' }}
+              onClick={(e) => {
+                e.stopPropagation();
+                this.openFlowChart(row);
+              }}
+            >
+              查看流程图
+            </span>
+          )}
+          {this.mode !== '2' && BaseStyleWidget.rightView()}
+        </div>
+        {deduct && <img src="images/survey/check_mark.png" alt="" style={{ position: 'absolute', top: 0, right: 0, width: 28 }} />}
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const actions: ReactNode[] = [];
+    if (this.mode !== '0') actions.push(<span key="p">{BaseStyleWidget.appBarRightView('推送评价', () => this.toggleMode())}</span>);
+    actions.push(<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefresh)}</span>);
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('案件列表', { actions })}
+        <RefreshList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={(i) => `${this.list[i]?.registNo ?? ''}#${i}`}
+          renderItem={(i) => {
+            const row = this.list[i];
+            return row ? this._listViewItem(row) : null;
+          }}
+          estimatedItemHeight={100}
+          // the list has no pull-down
+          onRefresh={() => undefined}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
+        {this.mode === '2' && BaseStyleWidget.baseBottomBar('确定', () => this.sendEvaluate())}
+      </div>
+    );
+  }
+}

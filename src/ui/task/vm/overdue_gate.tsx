@@ -1,0 +1,154 @@
+/**
+ * The overdue-task gate in front of opening a task: while overdue tasks of the tapped task's type
+ * still lack a reason, the user enters them first (a sheet for survey tasks, the reason page for
+ * the others) and the task opens only on a later tap. The case centre and the query's task list
+ * both open their tasks through it.
+ */
+import type { ReactNode } from 'react';
+import { SheetWidget } from '../../../base/pick_sheets';
+import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
+import type { BuildContext } from '../../../base/build_context';
+import type { TypeItem } from '../../../bean/type_item';
+import type { AnswerMap } from '../../../http/response';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { delay } from '../../../util/delay';
+import { TextUtils } from '../../../util/text_utils';
+import { TaskList, TimeoutInfo } from '../bean/timeout_info';
+import { TaskService } from '../service/task_service';
+import { errorText, parseOrToast } from './answer';
+import { firstTaskScenes, reasonsOfScene } from './timeout_tree';
+import { TimeoutReasonForm } from '../view/timeout_reason_form';
+
+export interface GateHost {
+  readonly context: BuildContext;
+  readonly mounted: boolean;
+  showLoadingDialog(): Promise<unknown>;
+  dismissLoadingDialog(): Promise<unknown>;
+  pushNamedView(name: string, args?: unknown): Promise<unknown>;
+  setState(fn?: () => void): void;
+}
+
+const blur = (): void => {
+  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+};
+
+export class OverdueGate {
+  timeoutInfo: TimeoutInfo | null = null;
+  taskScenes: TypeItem[] = [];
+  timeoutReasons: TypeItem[] = [];
+  reasonSheet: BottomSheet | undefined;
+
+  constructor(private readonly host: GateHost) {}
+
+  /** Asks the back-end; `open` runs only when nothing is pending. */
+  check(taskType: string | null, open: () => void): void {
+    const h = this.host;
+    void h.showLoadingDialog();
+    void TaskService.getTimeoutInfo(
+      { sourceSystemCode: 'NUVRAK', taskType: taskType === 'CASE_DOCUMENTS' ? '0301' : taskType },
+      async (map: AnswerMap) => {
+        void h.dismissLoadingDialog();
+        await delay(100);
+        if (!h.mounted) return;
+        const res = parseOrToast(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        // code 200 without data: nothing opens, nothing is shown
+        if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
+        let info: TimeoutInfo;
+        try {
+          info = TimeoutInfo.fromJson(res.data as AnswerMap);
+        } catch (e) {
+          return ToastUtil.show(errorText(e));
+        }
+        this.timeoutInfo = info;
+        const overdue = (info.taskList ?? []).filter((t): t is TaskList => t !== null);
+        if (overdue.length === 0) return open();
+        if (taskType === '0101') {
+          this.taskScenes = firstTaskScenes(info);
+          this.timeoutReasons = [];
+          this.reasonSheet = showBottomSheet(h.context, () => this.reasonForm(info), { scrollControlled: true });
+        } else void h.pushNamedView('ReasonForTimeoutEntryPage', info);
+      },
+      (text) => {
+        void h.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  get firstOverdue(): TaskList | undefined {
+    return this.timeoutInfo?.taskList?.find((t): t is TaskList => t !== null);
+  }
+
+  reasonForm(info: TimeoutInfo): ReactNode {
+    const first = this.firstOverdue;
+    return (
+      <TimeoutReasonForm
+        count={(info.taskList ?? []).filter((t) => t !== null).length}
+        sceneName={first?.taskSceneName ?? ''}
+        reasonName={first?.timeoutReasonName ?? ''}
+        onScene={() => this.showDict(this.taskScenes, '任务场景', '01')}
+        onReason={() => {
+          if (TextUtils.isEmpty(this.firstOverdue?.taskSceneName)) return ToastUtil.show('请先录入任务场景');
+          this.showDict(this.timeoutReasons, '未决原因', '02');
+        }}
+        onSure={() => this.save()}
+      />
+    );
+  }
+
+  showDict(items: TypeItem[], title: string, kind: '01' | '02'): SheetWidget {
+    blur();
+    const sheet = new SheetWidget(this.host.context, items, title, (item) => (kind === '01' ? this._pickScene(item) : this._pickReason(item)));
+    void sheet.show();
+    return sheet;
+  }
+
+  private _pickScene(item: TypeItem): void {
+    const task = this.firstOverdue;
+    if (!task) return;
+    task.taskSceneCode = item.code ?? null;
+    task.taskSceneName = item.value ?? null;
+    task.timeoutReason = null;
+    task.timeoutReasonName = null;
+    this.timeoutReasons = this.timeoutInfo ? reasonsOfScene(this.timeoutInfo, item.code ?? null) : [];
+    this.reasonSheet?.refresh();
+    this.host.setState();
+  }
+
+  private _pickReason(item: TypeItem): void {
+    const task = this.firstOverdue;
+    if (!task) return;
+    task.timeoutReason = item.code ?? null;
+    task.timeoutReasonName = item.value ?? null;
+    this.reasonSheet?.refresh();
+    this.host.setState();
+  }
+
+  save(): void {
+    const task = this.firstOverdue;
+    if (!task) return;
+    if (TextUtils.isEmpty(task.taskSceneCode)) return ToastUtil.show(`案件${task.caseNo ?? ''}任务场景未录入`);
+    if (TextUtils.isEmpty(task.timeoutReason)) return ToastUtil.show(`案件${task.caseNo ?? ''}未决原因未录入`);
+    const h = this.host;
+    void h.showLoadingDialog();
+    task.onClickFlag = 1;
+    const sheet = this.reasonSheet;
+    void TaskService.saveUwpReasonEntry(
+      { data: [TaskList.toJson(task)] },
+      async (map) => {
+        void h.dismissLoadingDialog();
+        await delay(100);
+        const res = parseOrToast(map);
+        if (!res) return;
+        if (res.code === 200) sheet?.close();
+        ToastUtil.show(res.message);
+      },
+      (text) => {
+        void h.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+}
