@@ -45,6 +45,8 @@ async function pickCause(page: Page, rowClass: string, name: string): Promise<vo
 async function pickSheet(page: Page, rowClass: string, text: string): Promise<void> {
   await top(page).locator(rowClass).click();
   await page.locator('.lpt-sheet-row', { hasText: text }).first().click();
+  // the choice reaches the form a moment after the sheet has closed
+  await expect.poll(() => top(page).locator(rowClass).textContent()).toContain(text);
   await settled(page);
 }
 
