@@ -5,7 +5,6 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
 import { CoreAppData } from '../../../bean/core_app_data';
 import type { EnterTaskParams } from '../../../bean/enter_task_params';
 import type { HistoryRemark } from '../../../bean/history_remark';
@@ -20,9 +19,8 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { eventBus, type Subscription } from '../../../util/event_bus';
 import { SensorUtil } from '../../../util/sensor_util';
-import { ClaimApplyUpdateBottom } from '../../../util/view/claim_apply_update_bottom';
 import { EvalUpdateRequestDTO } from '../../eval/main/service/dto/eval_info_dto';
-import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo } from '../../eval/main/vm/task_page_queries';
+import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo, showMoveOutSheet } from '../../eval/main/vm/task_page_queries';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
 import { CommonView } from '../../function/common_view';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
@@ -423,21 +421,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   // ---- move-out ----
 
   showModalBottom(): void {
-    const sheet: BottomSheet = showBottomSheet(this.context, () => <ClaimApplyUpdateBottom onCancel={() => sheet.close()} onReason={(reason) => this._comfromDialog(sheet, reason)} />, { scrollControlled: true });
-  }
-
-  _comfromDialog(sheet: BottomSheet, reason: string): void {
-    BaseDialog.text(
-      this.context,
-      '提示',
-      '是否将当前任务迁出',
-      () => {
-        this.context.navigator.removeTopPopup();
-        sheet.close();
-        this._claimApplyUpdate('1', reason);
-      },
-      { textAlign: 'left' },
-    ).showText();
+    showMoveOutSheet(this, (reason) => this._claimApplyUpdate('1', reason));
   }
 
   _moveOutRequest(step: string, reason: string): EvalUpdateRequestDTO {

@@ -6,7 +6,6 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
 import { CoreAppData } from '../../../bean/core_app_data';
 import type { HistoryRemark } from '../../../bean/history_remark';
 import type { TypeItem } from '../../../bean/type_item';
@@ -25,7 +24,6 @@ import { eventBus, type Subscription } from '../../../util/event_bus';
 import { SensorUtil } from '../../../util/sensor_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
-import { ClaimApplyUpdateBottom } from '../../../util/view/claim_apply_update_bottom';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
 import { CommonView } from '../../function/common_view';
@@ -41,7 +39,7 @@ import { TaskService } from '../../task/service/task_service';
 import type { EvalLossItem } from './bean/eval_loss_item';
 import { readLossRows } from './vm/eval_loss_rows';
 import { loadedQuery, searchObdBound } from './vm/eval_queries';
-import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo } from './vm/task_page_queries';
+import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo, showMoveOutSheet } from './vm/task_page_queries';
 import { buildEvalSections } from './eval_main_sections';
 import { EvalInfoDTO, EvalUpdateRequestDTO, readEvalInfo } from './service/dto/eval_info_dto';
 import { snaInfoListFromJson, type SnaInfoDTO } from './service/dto/sna_info_dto';
@@ -666,21 +664,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
 
   // move-out
   showModalBottom(): void {
-    const sheet: BottomSheet = showBottomSheet(this.context, () => <ClaimApplyUpdateBottom onCancel={() => sheet.close()} onReason={(reason) => this._confirmDialog(sheet, reason)} />, { scrollControlled: true });
-  }
-
-  _confirmDialog(sheet: BottomSheet, reason: string): void {
-    BaseDialog.text(
-      this.context,
-      '提示',
-      '是否将当前任务迁出',
-      () => {
-        this.context.navigator.removeTopPopup();
-        sheet.close();
-        this._claimApplyUpdate('1', reason);
-      },
-      { textAlign: 'left' },
-    ).showText();
+    showMoveOutSheet(this, (reason) => this._claimApplyUpdate('1', reason));
   }
 
   _moveOutRequest(step: string, reason: string): EvalUpdateRequestDTO {

@@ -1,5 +1,9 @@
 /** Queries and the move-out that the evaluation and property-loss task pages share. */
+import { createElement } from 'react';
+import { BaseDialog } from '../../../../base/base_dialog';
 import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
+import { showBottomSheet, type BottomSheet } from '../../../../base/widget/bottom_sheet';
+import { ClaimApplyUpdateBottom } from '../../../../util/view/claim_apply_update_bottom';
 import { DBHelper } from '../../../../db/db_helper';
 import { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
 import { ToastUtil } from '../../../../util/common/toast_util';
@@ -107,4 +111,22 @@ function claimApplyUpdateConfirm(page: Page, request: (step: string) => EvalUpda
       ToastUtil.show(text);
     },
   );
+}
+
+/** The move-out reason sheet; a reason confirmed in "是否将当前任务迁出" closes both and goes to `onMoveOut`. */
+export function showMoveOutSheet(page: Page, onMoveOut: (reason: string) => void): void {
+  const confirm = (sheet: BottomSheet, reason: string): void => {
+    BaseDialog.text(
+      page.context,
+      '提示',
+      '是否将当前任务迁出',
+      () => {
+        page.context.navigator.removeTopPopup();
+        sheet.close();
+        onMoveOut(reason);
+      },
+      { textAlign: 'left' },
+    ).showText();
+  };
+  const sheet: BottomSheet = showBottomSheet(page.context, () => createElement(ClaimApplyUpdateBottom, { onCancel: () => sheet.close(), onReason: (reason: string) => confirm(sheet, reason) }), { scrollControlled: true });
 }
