@@ -1,4 +1,4 @@
-import { describe } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FAKE_CAMERA, faceLogin } from './face_login';
 import { appTest, settled } from './harness';
@@ -40,5 +40,34 @@ describe('comprehensive query', () => {
     await top(page).locator('.lpt-query-task').first().waitFor({ state: 'detached', timeout: 15000 });
     await settled(page);
     await s.screenshot('query-5-documents-task');
+  }, { args: FAKE_CAMERA });
+});
+
+describe('claim flow chart', () => {
+  appTest('query → main claim → 查看流程图 → review node details → payment details', async (s) => {
+    const page = await faceLogin(s);
+    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="ZHCX"]');
+    await cell.waitFor({ timeout: 15000 });
+    await cell.click();
+    await settled(page);
+    await top(page).locator('.lpt-query-content').fill('000001');
+    await top(page).getByRole('button', { name: '查询' }).click();
+    const claim = top(page).locator('.lpt-query-claim', { hasText: 'RDAA202611000000001' });
+    await claim.getByText('查看流程图').click();
+    await top(page).getByText('流程图', { exact: true }).waitFor();
+    const nodes = top(page).locator('.lpt-tree-node');
+    await nodes.nth(5).waitFor();
+    expect(await nodes.evaluateAll((els) => els.map((e) => e.getAttribute('data-colour')))).toEqual(['#0EB37B', '#FE9F00', '#FE9F00', '#FF5521', '#D6DADE', '#D6DADE']);
+    await s.screenshot('flow-1-chart');
+    await nodes.filter({ hasText: '审核退回' }).click();
+    await top(page).getByText('审核详情').waitFor();
+    expect(await top(page).locator('.lpt-tree-detail').count()).toBe(3);
+    await top(page).getByText('周审核').waitFor();
+    await s.screenshot('flow-2-review');
+    await back(page);
+    await nodes.nth(5).click();
+    await top(page).getByText('支付详情').waitFor();
+    await top(page).getByText('SF2026000001').waitFor();
+    await s.screenshot('flow-3-payments');
   }, { args: FAKE_CAMERA });
 });

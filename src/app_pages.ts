@@ -31,6 +31,7 @@ import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
 import { QUERY_PAGES } from './ui/query/pages';
+import { TREE_PAGES } from './ui/function/tree/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -58,6 +59,7 @@ export const FEATURE_PAGES = [
   CARGO_PAGES,
   NON_CAR_PAGES,
   QUERY_PAGES,
+  TREE_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -103,8 +105,7 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // EdocNoticeListPage: the report number ("线上推送" tab of the document centre)
   { name: 'EdocNoticeListPage', title: '线上推送', subsystem: 26 },
   // ---- subsystem 27: query ----
-  // ClaimStatusListPage { registNo, claimResDTO }; ElectronicMedicalInvoiceLisPage { registNo, lossId }
-  { name: 'ClaimStatusListPage', title: '流程图', subsystem: 27 },
+  // ElectronicMedicalInvoiceLisPage { registNo, lossId }
   { name: 'ElectronicMedicalInvoiceLisPage', title: '电子医疗发票', subsystem: 27 },
   // NoDeductionTaskListShowPage { noDeductionTaskReqDTO, mode }
   { name: 'NoDeductionTaskListShowPage', title: '待抵扣案件', subsystem: 27 },

@@ -13,10 +13,15 @@ export interface QueryFixture {
   claims: Record<string, DemoClaim[]>;
   specialClaims: Record<string, DemoClaim[]>;
   tasks: Record<string, Json[]>;
+  claimTrees: Record<string, Json>;
+  payDetails: Record<string, Json[]>;
 }
 
-/** Scenarios: "query_refused" (the case query answers code 500), "query_tasks_503" (the task list answers HTTP 503). */
-export const QUERY_SCENARIOS = ['query_refused', 'query_tasks_503'] as const;
+/**
+ * Scenarios: "query_refused" (the case query answers code 500), "query_tasks_503" (the task list answers HTTP 503),
+ * "claim_tree_refused" (the flow chart and its payments answer code 500).
+ */
+export const QUERY_SCENARIOS = ['query_refused', 'query_tasks_503', 'claim_tree_refused'] as const;
 
 const PAGE_SIZE = 10;
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -74,6 +79,14 @@ export const query: RouteModule = {
       const list = Array.isArray(ctx.body.lossConfirmationPushDto) ? ctx.body.lossConfirmationPushDto : null;
       if (ctx.body.flag === '1' && (!list || list.length === 0)) return fail(500, '请选择要推送的案件');
       return ok(null, '推送成功');
+    });
+    router.post('/api/core/qryClmStatus/cliamStatus', (ctx) => {
+      if (ctx.state.scenario === 'claim_tree_refused') return fail(500, '流程图服务繁忙');
+      return ok(queryFixture(ctx).claimTrees[text(ctx.body.registNo)] ?? null);
+    });
+    router.post('/api/core/gcAdjustTaskPayee/queryPaymentInfo', (ctx) => {
+      if (ctx.state.scenario === 'claim_tree_refused') return fail(500, '支付信息服务繁忙');
+      return ok(queryFixture(ctx).payDetails[text(ctx.body.registNo)] ?? []);
     });
   },
 };
