@@ -15,6 +15,7 @@ export interface QueryFixture {
   tasks: Record<string, Json[]>;
   claimTrees: Record<string, Json>;
   payDetails: Record<string, Json[]>;
+  realNamePersons: Record<string, Json[]>;
 }
 
 /**
@@ -80,6 +81,9 @@ export const query: RouteModule = {
       if (ctx.body.flag === '1' && (!list || list.length === 0)) return fail(500, '请选择要推送的案件');
       return ok(null, '推送成功');
     });
+    router.post('/api/core/blacklist/queryRealNameIdentify', (ctx) =>
+      ok({ involvePerson: queryFixture(ctx).realNamePersons[text(ctx.body.businessNo)] ?? [] }),
+    );
     router.post('/api/core/qryClmStatus/cliamStatus', (ctx) => {
       if (ctx.state.scenario === 'claim_tree_refused') return fail(500, '流程图服务繁忙');
       return ok(queryFixture(ctx).claimTrees[text(ctx.body.registNo)] ?? null);

@@ -11,7 +11,7 @@ import { answer, taskBed, UWP_QUERY, type TaskBed } from '../task/task_test_supp
 import { RefreshQueryResultTaskPageEvent } from './event/refresh_query_result_task_page_event';
 import { QueryCenterPage, type _QueryCenterPageState } from './query_center_page';
 import { QueryResultClaimPage, type _QueryResultClaimPageState } from './query_result_claim_page';
-import { _statusColor, _taskTypeImage, _title, amountText, QueryResultTaskPage, showInvoiceMark, type _QueryResultTaskPageState } from './query_result_task_page';
+import { _QueryResultTaskPageState, _statusColor, _taskTypeImage, _title, amountText, QueryResultTaskPage, showInvoiceMark } from './query_result_task_page';
 import { ClaimResDTO, getDeductSum } from './service/dto/claim_res_dto';
 import { QueryReqDTO } from './service/dto/query_req_dto';
 import { TaskResDTO } from './service/dto/task_res_dto';
@@ -252,6 +252,97 @@ describe('task list', () => {
     eventBus.fire(new CheckoutRefreshEvent());
     await bed.settle(200);
     expect(bed.bodies(TASKS).length).toBeGreaterThanOrEqual(before + 2);
+  });
+});
+
+const REAL = '/api/core/blacklist/queryRealNameIdentify';
+const SPOT = '/api/mcms-pc/task/generateSpotSurvey';
+const persons = (list: unknown) => answer({ involvePerson: list });
+
+describe('task list case actions', () => {
+  it('"推送评价" lists only persons verified online who are not the policy holder; "确定" posts the ticked maps whole, twice from one sheet', async () => {
+    const s = await openTasks(mainRow());
+    s._getOneLionTask(MAIN, '1');
+    await bed.settle(300);
+    expect(bed.bodies(REAL)).toEqual([{ businessNo: MAIN, businessType: '1' }]);
+    expect(s.persons.map((p) => p.personName)).toEqual(['刘芳', '何静']);
+    expect(bed.sheets()).toHaveLength(1);
+    s._sendEvaluate();
+    expect(toasts().at(-1)).toBe('请先勾选推送对象');
+    expect(bed.bodies(PUSH)).toHaveLength(0);
+    s.persons[1].isCheck = true;
+    s._sendEvaluate();
+    await bed.settle(200);
+    s._sendEvaluate();
+    await bed.settle(200);
+    const sent = bed.bodies(PUSH);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toEqual({ flag: '2', lossConfirmationPushTaskDto: { registNo: MAIN, itemTypeList: [{ personName: '何静', identity: '三者车主', itentifyInd: '1', personId: 'P4', isCheck: true }] } });
+    expect(sent[1]).toEqual(sent[0]);
+    expect(bed.sheets()).toHaveLength(1);
+    // a new request starts from nothing ticked
+    s._getOneLionTask(MAIN, '1');
+    await bed.settle(300);
+    expect(s.persons.some((p) => p.isCheck === true)).toBe(false);
+  });
+
+  it.each([
+    ['only the policy holder verified', persons([{ personName: '王磊', identity: '投保人', itentifyInd: '1' }]), '人员暂未线上认证'],
+    ['no list', answer({}), '未查到人员信息'],
+    ['an empty list', persons([]), '未查到人员信息'],
+    ['no data', answer(null), '后台返回数据为空'],
+    ['a refusal', answer(null, 500, '实名服务异常'), '实名服务异常'],
+  ])('"推送评价" with %s opens no sheet', async (_n, reply, toast) => {
+    const s = await openTasks(mainRow());
+    bed.overrides.set(REAL, reply);
+    s._getOneLionTask(MAIN, '1');
+    await bed.settle(300);
+    expect(toasts().at(-1)).toBe(toast);
+    expect(bed.sheets()).toHaveLength(0);
+  });
+
+  it.each([
+    ['1', '已结案，已注销的案件不可以新增任务，案件状态1'],
+    ['4', '已结案，已注销的案件不可以新增任务，案件状态4'],
+    ['3', null],
+    [null, null],
+  ])('"新增" for a case in state %j', async (stutas, refusal) => {
+    const s = await openTasks(mainRow({ stutas, insuredName: '张伟', licenseNo: '沪A12345' }));
+    s._addTask();
+    await flush();
+    if (refusal) {
+      expect(toasts().at(-1)).toBe(refusal);
+      expect(bed.topPage()).toBeInstanceOf(QueryResultTaskPage);
+    } else {
+      const info = (bed.topPage() as unknown as { lossInfo: Record<string, unknown> }).lossInfo;
+      expect(info).toMatchObject({ registNo: MAIN, insuredName: '张伟', inspectorCode: '8000001', myLicenseNo: '沪A12345' });
+    }
+  });
+
+  it('"申请实地查勘" only on open injury surveys; the answer is toasted and both dialogs close, the list not reloaded', async () => {
+    const show = _QueryResultTaskPageState.showSpotSurvey;
+    expect([
+      show(t({ taskTypeName: '人伤查勘', statusNo: '001' })),
+      show(t({ taskTypeName: '人伤查勘', statusNo: '002' })),
+      show(t({ taskTypeName: '人伤查勘', statusNo: '003' })),
+      show(t({ taskTypeName: '人伤查勘 ', statusNo: '001' })),
+    ]).toEqual([true, true, false, false]);
+    const s = await openTasks(mainRow());
+    const loads = bed.bodies(TASKS).length;
+    const injury = s.list.find((x) => x.taskTypeName === '人伤查勘')!;
+    s._sceneSurveyBt(injury);
+    await bed.settle(10);
+    bed.topDialog()!.tapSure();
+    await bed.settle(100);
+    expect(bed.bodies(SPOT).at(-1)).toMatchObject({ reportCode: MAIN, lossId: 'L0005', userCode: '8000001', operateUserCode: '8000001' });
+    expect(toasts().at(-1)).toBe('实地查勘任务已生成');
+    expect(bed.dialogs()).toHaveLength(0);
+    bed.overrides.set(SPOT, {});
+    s._sceneSurveyBt(injury);
+    await bed.settle(10);
+    bed.topDialog()!.tapSure();
+    await bed.settle(100);
+    expect([toasts().at(-1), bed.dialogs().length, bed.bodies(TASKS).length]).toEqual(['', 0, loads]);
   });
 });
 

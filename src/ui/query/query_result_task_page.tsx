@@ -18,6 +18,12 @@ import type { ClaimResDTO } from './service/dto/claim_res_dto';
 import { TaskResDTO } from './service/dto/task_res_dto';
 import { QueryService } from './service/query_service';
 import { OverdueGate } from '../task/vm/overdue_gate';
+import { TaskService } from '../task/service/task_service';
+import { askSpotSurvey } from '../survey/main/service/spot_survey';
+import { showBottomSheet, type BottomSheet } from '../../base/widget/bottom_sheet';
+import { CheckBoxWidget } from '../../base/widget/check_box_widget';
+import { AddLossInfo } from '../function/new_add_loss/new_add_loss_service';
+import { delay } from '../../util/delay';
 import { QueryTaskOpener } from './vm/query_task_open';
 
 export class QueryResultTaskPage extends BaseWidget {
@@ -70,6 +76,9 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
   pushFlag = '0';
   readonly gate = new OverdueGate(this);
   readonly opener = new QueryTaskOpener(this);
+  /** the persons verified online who may be invited to evaluate, each with its tick `isCheck` */
+  persons: Record<string, unknown>[] = [];
+  personSheet: BottomSheet | undefined;
   private _subs: Subscription[] = [];
   private _generation = 0;
 
@@ -148,8 +157,93 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
     void this.pushNamedView('ElectronicMedicalInvoiceLisPage', { registNo: this.claimResDTO.registNo, lossId: task.lossId });
   }
 
-  sendEvaluate(): void {
-    sendEvaluateNotice(this, { flag: '2', lossConfirmationPushTaskDto: { registNo: this.claimResDTO.registNo, itemTypeList: [] } });
+  /** "推送评价": the persons of the case verified online (not the policy holder), in a sheet to tick. */
+  _getOneLionTask(registNo: string | null, businessType: string): void {
+    this.persons = [];
+    void this.showLoadingDialog(undefined, { msg: '加载中...' });
+    void TaskService.requestOnLineCertificationListCore(
+      { businessNo: registNo, businessType },
+      async (map) => {
+        void this.dismissLoadingDialog();
+        const res = parseOrToast(map);
+        if (!res) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        if (res.data === null || res.data === undefined) return ToastUtil.show('后台返回数据为空');
+        const data = res.data as AnswerMap;
+        const all = Array.isArray(data.involvePerson) ? (data.involvePerson as unknown[]) : [];
+        if (all.length === 0) return ToastUtil.show('未查到人员信息');
+        const maps = all.filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null && !Array.isArray(p));
+        for (const p of maps) p.isCheck = false;
+        this.persons = maps.filter((p) => p.itentifyInd === '1' && p.identity !== '投保人');
+        if (this.persons.length === 0) return ToastUtil.show('人员暂未线上认证');
+        await delay(100);
+        if (!this.mounted) return;
+        this.personSheet = showBottomSheet(this.context, (sheet) => this._personSheet(sheet));
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _itemView(person: Record<string, unknown>, i: number, sheet: BottomSheet): ReactNode {
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    return (
+      <div key={i} className="lpt-evaluate-person" style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 15px', borderBottom: '1px solid #EEEEEE' }}>
+        <span style={{ flex: 1, fontSize: 15 }}>{`${text(person.identity)}:  ${text(person.personName)}`}</span>
+        {CheckBoxWidget.customCheckBox(person.isCheck === true, (v) => {
+          person.isCheck = v;
+          sheet.refresh();
+        })}
+      </div>
+    );
+  }
+
+  _personSheet(sheet: BottomSheet): ReactNode {
+    return (
+      <div className="lpt-evaluate-persons">
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 16, padding: 14, borderBottom: '1px solid #EEEEEE' }}>案件实名认证人列表</div>
+        <div style={{ maxHeight: '45vh', overflowY: 'auto' }}>{this.persons.map((p, i) => this._itemView(p, i, sheet))}</div>
+        <button
+          type="button"
+          className="lpt-sheet-bottom-bar"
+          onClick={() => this._sendEvaluate()}
+          style={{ width: '100%', height: 46, border: 0, background: '#3B87F6', color: '#FFFFFF', fontSize: 16 }}
+        >
+          确定
+        </button>
+      </div>
+    );
+  }
+
+  /** "确定" of the person sheet: the invitation for the ticked persons; the sheet stays open. */
+  _sendEvaluate(): void {
+    const chosen = this.persons.filter((p) => p.isCheck === true);
+    if (chosen.length === 0) return ToastUtil.show('请先勾选推送对象');
+    sendEvaluateNotice(this, { flag: '2', lossConfirmationPushTaskDto: { registNo: this.claimResDTO.registNo, itemTypeList: chosen } });
+  }
+
+  /** "新增": a new loss item of the case, refused for closed and cancelled cases. */
+  _addTask(): void {
+    const row = this.claimResDTO;
+    if (['1', '2', '4'].includes(row.stutas ?? '')) return ToastUtil.show('已结案，已注销的案件不可以新增任务，案件状态' + (row.stutas ?? ''));
+    const info = AddLossInfo.create({
+      registNo: row.registNo,
+      insuredName: row.insuredName,
+      inspectorCode: UtilManager.share.getString('userCode') ?? null,
+      myLicenseNo: row.licenseNo,
+    });
+    void this.pushNamedView('NewAddLossPage', info);
+  }
+
+  /** Whether a cell offers "申请实地查勘": injury surveys still open. */
+  static showSpotSurvey(t: TaskResDTO): boolean {
+    return t.taskTypeName === '人伤查勘' && (t.statusNo === '001' || t.statusNo === '002');
+  }
+
+  _sceneSurveyBt(t: TaskResDTO): void {
+    askSpotSurvey(this, this.claimResDTO.registNo, t.lossId);
   }
 
   _listItemView(t: TaskResDTO, i: number): ReactNode {
@@ -186,6 +280,19 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
         <div style={{ fontSize: 13, color: '#666666', margin: '6px 0' }}>
           处理人 ： {t.dealUserName ?? ''}
           {!TextUtils.isEmpty(t.approveUserName) && <span> | 审核人 ： {t.approveUserName}</span>}
+          {_QueryResultTaskPageState.showSpotSurvey(t) && (
+            <span
+              role="button"
+              className="lpt-query-spot"
+              onClick={(e) => {
+                e.stopPropagation();
+                this._sceneSurveyBt(t);
+              }}
+              style={{ float: 'right', color: '#FFFFFF', background: '#3B87F6', borderRadius: 4, padding: '2px 8px', fontSize: 12 }}
+            >
+              申请实地查勘
+            </span>
+          )}
         </div>
         <div style={{ display: 'flex', fontSize: 13, color: '#999999' }}>
           <span style={{ flex: 1 }}>{createReportTime(t.dispatchDate)}</span>
@@ -203,7 +310,8 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
 
   override build(): ReactNode {
     const actions: ReactNode[] = [
-      <span key="p">{this.pushFlag === '1' ? BaseStyleWidget.appBarRightView('  推送评价', () => this.sendEvaluate()) : null}</span>,
+      <span key="p">{this.pushFlag === '1' ? BaseStyleWidget.appBarRightView('  推送评价', () => this._getOneLionTask(this.claimResDTO.registNo, '1')) : null}</span>,
+      <span key="a">{BaseStyleWidget.appBarRightView('新增', () => this._addTask())}</span>,
       <span key="r">{BaseStyleWidget.appBarRightView('刷新', () => this._queryTask())}</span>,
     ];
     return (

@@ -1,6 +1,5 @@
 /** The editor of one injured person: a page of the injured-person pager, or a part of the adjustment's loss page. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../../base/base_dialog';
 import type { AlertWidget } from '../../../../base/alert_widget';
 import { SheetWidget } from '../../../../base/pick_sheets';
 import { TextEditingController } from '../../../../base/text_editing_controller';
@@ -9,14 +8,10 @@ import { CheckBoxWidget } from '../../../../base/widget/check_box_widget';
 import { numberOf, TextFieldWidget } from '../../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../../base/widget/text_widget';
 import type { TypeItem } from '../../../../bean/type_item';
-import { Response } from '../../../../http/response';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { UtilManager } from '../../../../util/common/util_manager';
-import { DateUtil } from '../../../../util/date_util';
 import { StaticCode } from '../../../../util/static_code';
 import { TextUtils } from '../../../../util/text_utils';
 import { SurveyMainVM } from '../../../task/vm/survey_dict';
-import { SurveyMainService } from '../../main/service/survey_main_service';
+import { askSpotSurvey } from '../../main/service/spot_survey';
 import { parseDecimal } from '../../view/decimal_text';
 import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { InjuryItemSaveSucceedEvent } from '../event/injury_item_save_succeed_event';
@@ -41,7 +36,6 @@ export class _SurveyInjuryItemPageState extends SurveyLossEditorState<SurveyInju
   readonly telController = new TextEditingController();
   personTypes: TypeItem[] = [];
   situations: TypeItem[] = [];
-  private _spotDialog: AlertWidget | undefined;
 
   async _initData(): Promise<void> {
     const dicts = this._initDictInfo();
@@ -110,41 +104,7 @@ export class _SurveyInjuryItemPageState extends SurveyLossEditorState<SurveyInju
 
   /** "确定要申请实地查勘任务？": "是" asks for the field survey, the dialog stays until the answer. */
   _sceneSurveyBt(): AlertWidget {
-    const dialog = BaseDialog.text(this.context, '提示', '确定要申请实地查勘任务？', () => this._sendSpotSurvey(), { cancelText: '否', sureText: '是', textAlign: 'center' });
-    this._spotDialog = dialog.showText();
-    return this._spotDialog;
-  }
-
-  _sendSpotSurvey(): void {
-    const r = this.record;
-    const userCode = UtilManager.share.getString('userCode') ?? null;
-    const body = { reportCode: r.registNo, lossId: r.lossId, userCode, operateUserCode: userCode, operateDate: DateUtil.getCurrentDateTime() };
-    void this.showLoadingDialog(undefined, { cancelable: false });
-    const closeDialog = () => {
-      const route = this._spotDialog?.route;
-      this._spotDialog = undefined;
-      if (route?.isActive) this.context.navigator.removeRoute(route);
-    };
-    void SurveyMainService.sendSpotSurvey(
-      body,
-      (map) => {
-        void this.dismissLoadingDialog();
-        let message: string | null | undefined;
-        try {
-          message = Response.httpParse(map).message;
-        } catch {
-          message = null;
-        }
-        const resultMsg = typeof map.resultMsg === 'string' ? map.resultMsg : null;
-        ToastUtil.show(' ' + (message ?? resultMsg ?? ''));
-        closeDialog();
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-        closeDialog();
-      },
-    );
+    return askSpotSurvey(this, this.record.registNo, this.record.lossId, ' ');
   }
 
   _setData(): void {
