@@ -455,6 +455,17 @@ describe('vehicle licence page', () => {
     expect(bed.requests('/api/core/ocr/queryOcrRecode')).toHaveLength(n);
   });
 
+  it('"从影像选择" opens the case\'s server images in pick mode', async () => {
+    const s = await open();
+    void s._pickCorePhoto();
+    for (let i = 0; i < 5; i++) {
+      await vi.dynamicImportSettled();
+      await bed.settle(100);
+    }
+    const top = bed.topPage() as unknown as { args: Record<string, unknown> };
+    expect([top.constructor.name, top.args]).toEqual(['PhotoSeeAllPage', { reportNo: 'RDAA202611000000001', pickMode: '1' }]);
+  });
+
   it('a pick overwrites all three fields', async () => {
     const s = await open({ lossName: '沪B1', frameNo: 'X', engineNo: 'Y' });
     s._useOcrRecordInfo(s.records[0]!, true);

@@ -182,7 +182,7 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
   }
 
   async _pickCorePhoto(): Promise<void> {
-    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { registNo: this.info.registNo, mode: '1' });
+    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.info.registNo, pickMode: '1' });
     if (!photo || typeof photo !== 'object' || !this.mounted) return;
     this.pictureSource = '4';
     this.picture = licencePicture(photo.bigPicUrl);
