@@ -105,8 +105,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // EdocNoticeListPage: the report number ("线上推送" tab of the document centre)
   { name: 'EdocNoticeListPage', title: '线上推送', subsystem: 26 },
   // ---- subsystem 27: query ----
-  // ElectronicMedicalInvoiceLisPage { registNo, lossId }
-  { name: 'ElectronicMedicalInvoiceLisPage', title: '电子医疗发票', subsystem: 27 },
   // NoDeductionTaskListShowPage { noDeductionTaskReqDTO, mode }
   { name: 'NoDeductionTaskListShowPage', title: '待抵扣案件', subsystem: 27 },
   // ---- subsystem 28: VAT invoice deduction ----

@@ -102,3 +102,10 @@ export class OcrService {
     void DioUtils.getInstance().post(UrlSurvey.queryOcrRecode, { params: map, onSuccess, onError });
   }
 }
+
+/** The ending sent with a server image for recognition: its name from the first "." on, else "jpg". */
+export function suffixOf(imageName: string | null | undefined): string {
+  if (!imageName) return 'jpg';
+  const dot = imageName.indexOf('.');
+  return dot < 0 ? 'jpg' : imageName.slice(dot);
+}

@@ -130,6 +130,8 @@ export const evaluation: RouteModule = {
 
     router.get('/api/survey/v1/ocr/aiClassifyInfoByUrl', (ctx) => {
       if (!ctx.query.imageUrl) return fail(500, '图片地址不能为空');
+      // type "3": a medical invoice
+      if (ctx.query.type === '3') return ok({ invoiceCode: '310126000', invoiceNo: '00098765', checkCode: '445566', sumPaid: '300.00', invoiceDate: '2026-12-20' });
       return ok({ plateNo: '沪A12345', vin: 'LSVAM4187C2184523', engineNo: 'EA211-0098', picUrl: ctx.query.imageUrl });
     });
 

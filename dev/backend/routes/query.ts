@@ -16,13 +16,20 @@ export interface QueryFixture {
   claimTrees: Record<string, Json>;
   payDetails: Record<string, Json[]>;
   realNamePersons: Record<string, Json[]>;
+  medicalInvoices: Record<string, Json[]>;
 }
 
 /**
  * Scenarios: "query_refused" (the case query answers code 500), "query_tasks_503" (the task list answers HTTP 503),
- * "claim_tree_refused" (the flow chart and its payments answer code 500).
+ * "claim_tree_refused" (the flow chart and its payments answer code 500), "medical_lock_refused",
+ * "medical_entry_refused", "medical_delete_refused" (the medical invoices' lock, entry and delete answer code 500).
  */
-export const QUERY_SCENARIOS = ['query_refused', 'query_tasks_503', 'claim_tree_refused'] as const;
+export const QUERY_SCENARIOS = ['query_refused', 'query_tasks_503', 'claim_tree_refused', 'medical_lock_refused', 'medical_entry_refused', 'medical_delete_refused'] as const;
+
+const copy = <T,>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+const sameInvoice = (a: Json, b: Json) => a.invoiceNo === b.invoiceNo && a.invoiceCode === b.invoiceCode;
+const lossOf = (ctx: RequestContext): Json | undefined =>
+  (queryFixture(ctx).medicalInvoices[text(ctx.body.registNo)] ?? []).find((l) => l.lossId === ctx.body.lossId);
 
 const PAGE_SIZE = 10;
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -84,6 +91,43 @@ export const query: RouteModule = {
     router.post('/api/core/blacklist/queryRealNameIdentify', (ctx) =>
       ok({ involvePerson: queryFixture(ctx).realNamePersons[text(ctx.body.businessNo)] ?? [] }),
     );
+    router.post('/api/core/electronicMedicalInvoice/queryElectronicMedicalInvoice', (ctx) =>
+      ok(copy(queryFixture(ctx).medicalInvoices[text(ctx.body.registNo)] ?? [])),
+    );
+    // the check and lock: every invoice sent comes back checked; "000000" as check code does not match
+    router.post('/api/core/electronicMedicalInvoice/saveElectronicMedicalInvoice', (ctx) => {
+      if (ctx.state.scenario === 'medical_lock_refused') return fail(500, '发票查验服务异常');
+      const sent = Array.isArray(ctx.body.invoiceList) ? (ctx.body.invoiceList as Json[]) : [];
+      const checked = sent.map((i) => {
+        const ok1 = i.checkCode !== '000000';
+        return { ...i, id: i.id ?? `MI-${String(i.invoiceNo)}`, inspectionResults: ok1 ? '1' : '0', printedPaperTicket: '0', lssueRedTicket: '0', isEntry: '0', entryAmount: 0, isLocked: ok1 ? '1' : '0', companyLocked: ok1 ? '1' : '0', isChecked: false };
+      });
+      const loss = lossOf(ctx);
+      if (loss) {
+        const list = (loss.invoiceList as Json[] | null) ?? [];
+        loss.invoiceList = [...list.filter((i) => !checked.some((c) => sameInvoice(c, i))), ...copy(checked)];
+      }
+      return ok({ ...ctx.body, invoiceList: checked }, `查验完成,${checked.filter((c) => c.companyLocked === '1').length}张发票已锁定`);
+    });
+    router.post('/api/core/electronicMedicalInvoice/saveEntryInvoice', (ctx) => {
+      if (ctx.state.scenario === 'medical_entry_refused') return fail(500, '入账失败:发票状态已变更');
+      const loss = lossOf(ctx);
+      if (!loss) return fail(500, '未找到该损失的发票信息');
+      const payees = Array.isArray(ctx.body.payeeList) ? (ctx.body.payeeList as Json[]) : [];
+      let cents = 0;
+      for (const p of payees) for (const e of (p.entryInvoice as Json[] | null) ?? []) cents += Math.round(Number(e.invoiceEntryAmount ?? 0) * 100);
+      loss.payeeList = copy(payees);
+      loss.invoiceList = copy(ctx.body.invoiceList ?? []);
+      loss.entryAmount = cents / 100;
+      return ok(null, '提交入账成功');
+    });
+    router.post('/api/core/electronicMedicalInvoice/deleteElectronicMedicalInvoice', (ctx) => {
+      if (ctx.state.scenario === 'medical_delete_refused') return fail(500, '发票已入账,不能删除');
+      for (const loss of queryFixture(ctx).medicalInvoices[text(ctx.body.registNo)] ?? []) {
+        loss.invoiceList = ((loss.invoiceList as Json[] | null) ?? []).filter((i) => !sameInvoice(i, ctx.body));
+      }
+      return ok(null, '删除成功');
+    });
     router.post('/api/core/qryClmStatus/cliamStatus', (ctx) => {
       if (ctx.state.scenario === 'claim_tree_refused') return fail(500, '流程图服务繁忙');
       return ok(queryFixture(ctx).claimTrees[text(ctx.body.registNo)] ?? null);

@@ -2,6 +2,8 @@
 import type { PageTable } from '../../base/page_registry';
 import type { ClaimResDTO } from './service/dto/claim_res_dto';
 import type { QueryResultClaimArgs } from './query_result_claim_page';
+import type { ElectronicMedicalInvoiceLisArgs } from './electronic_medical_invoice_lis_page';
+import type { InvoiceEntryArgs } from './invoice_entry_page';
 
 export const QUERY_PAGES: PageTable = {
   QueryCenterPage: async () => {
@@ -15,5 +17,13 @@ export const QUERY_PAGES: PageTable = {
   QueryResultTaskPage: async () => {
     const { QueryResultTaskPage } = await import('./query_result_task_page');
     return (args) => new QueryResultTaskPage((args as { claimResDTO: ClaimResDTO }).claimResDTO);
+  },
+  ElectronicMedicalInvoiceLisPage: async () => {
+    const { ElectronicMedicalInvoiceLisPage } = await import('./electronic_medical_invoice_lis_page');
+    return (args) => new ElectronicMedicalInvoiceLisPage(args as ElectronicMedicalInvoiceLisArgs);
+  },
+  InvoiceEntryPage: async () => {
+    const { InvoiceEntryPage } = await import('./invoice_entry_page');
+    return (args) => new InvoiceEntryPage(args as InvoiceEntryArgs);
   },
 };

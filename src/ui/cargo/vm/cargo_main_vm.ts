@@ -3,6 +3,7 @@ import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import type { TaskInsurance } from '../../../db/model/cargo/task_insurance';
 import { ToastUtil } from '../../../util/common/toast_util';
+import { exactSum } from '../../../util/exact_decimal';
 import { TextUtils } from '../../../util/text_utils';
 import { cents } from '../../eval/main/vm/eval_money';
 import type { CargoItemFee } from '../bean/cargo_item_fee';
@@ -69,32 +70,7 @@ export function chooseCargoFeeType(fee: CargoItemFee, lossTypeCode: string | nul
   fee.feeTypeName = '物损';
 }
 
-/** A double as an exact decimal: digits and the power of ten they are scaled by. */
-function decimalOf(v: number): { digits: bigint; scale: number } {
-  const text = String(v);
-  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/i.exec(text);
-  if (!m) return { digits: 0n, scale: 0 };
-  const frac = m[3] ?? '';
-  let digits = BigInt(`${m[2]}${frac}`);
-  let scale = frac.length - Number(m[4] ?? 0);
-  if (scale < 0) {
-    digits *= 10n ** BigInt(-scale);
-    scale = 0;
-  }
-  return { digits: m[1] === '-' ? -digits : digits, scale };
-}
-
-/** Adds amounts as the decimals they print as (100.1 + 200.2 is 300.3); nothing is rounded. */
-export function exactSum(values: readonly (number | null | undefined)[]): number {
-  const parts = values.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)).map(decimalOf);
-  const scale = Math.max(0, ...parts.map((p) => p.scale));
-  let total = 0n;
-  for (const p of parts) total += p.digits * 10n ** BigInt(scale - p.scale);
-  const negative = total < 0n;
-  const s = (negative ? -total : total).toString().padStart(scale + 1, '0');
-  const text = scale === 0 ? s : `${s.slice(0, s.length - scale)}.${s.slice(s.length - scale)}`;
-  return Number(`${negative ? '-' : ''}${text}`);
-}
+export { exactSum };
 
 /** Writes the evaluation sums of the head from its items (the salvage is not subtracted). */
 export function computeCargoSums(head: CargoMainInfo, items: readonly CargoFeeInfo[]): void {

@@ -18,7 +18,7 @@ import { DBHelper } from '../../../db/db_helper';
 import { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import type { Response } from '../../../http/response';
-import { OcrService } from '../../../ocr/ocr_service';
+import { OcrService, suffixOf } from '../../../ocr/ocr_service';
 import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
 import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
 import { fileStore } from '../../../platform/file_store';
@@ -56,12 +56,7 @@ export function licencePicture(path: string | null | undefined): ImageSource | u
   }
 }
 
-/** The suffix a core photo is recognised with: its name from the first "." on, or "jpg". */
-export function suffixOf(imageName: string | null | undefined): string {
-  if (!imageName) return 'jpg';
-  const dot = imageName.indexOf('.');
-  return dot < 0 ? 'jpg' : imageName.slice(dot);
-}
+export { suffixOf };
 
 /** The first refused entry of a correction, in the order the sheet checks them; null when all pass. */
 export function correctionError(c: LicenceCorrection): string | null {

@@ -3,6 +3,7 @@ import type { OnError, OnSuccess } from '../../../http/dio_utils';
 import { DioUtils } from '../../../http/dio_utils';
 import type { AnswerMap } from '../../../http/response';
 import { UrlSurvey } from '../../../http/url_survey';
+import { LossMdicalInvoiceInfoDTO, MedicalInvoiceInfo } from './dto/medical_invoice_dtos';
 import { QueryReqDTO } from './dto/query_req_dto';
 
 export class QueryService {
@@ -34,5 +35,24 @@ export class QueryService {
   /** The evaluation invitation to the customers of cases or of one case's tasks; the caller shows `message`. */
   static sendEvaluateNotice(request: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.send_Evaluate_Notice, { params: request, onSuccess, onError });
+  }
+
+  /** The injury losses of a case with their electronic medical invoices; `data` is a list of losses. */
+  static queryElectronicMedicalInvoiceLis(registNo: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.electronicMedicalInvoice, { params: { registNo }, onSuccess, onError });
+  }
+
+  /** Check and lock of the invoices the loss carries; `data` is the loss as the check left it. */
+  static saveElectronicMedicalInvoice(loss: LossMdicalInvoiceInfoDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.saveElectronicMedicalInvoice, { params: LossMdicalInvoiceInfoDTO.toJson(loss), onSuccess, onError });
+  }
+
+  /** The account entry of a whole loss: its invoices and the amounts booked per payee. */
+  static saveEntryInvoice(loss: LossMdicalInvoiceInfoDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.saveEntryInvoice, { params: LossMdicalInvoiceInfoDTO.toJson(loss), onSuccess, onError });
+  }
+
+  static deleteElectronicMedicalInvoice(invoice: MedicalInvoiceInfo, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.deleteElectronicMedicalInvoice, { params: MedicalInvoiceInfo.toJson(invoice), onSuccess, onError });
   }
 }

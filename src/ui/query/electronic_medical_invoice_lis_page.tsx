@@ -1,0 +1,193 @@
+/** "电子医疗发票": one tab per injury loss of a case, the page of each loss beneath. */
+import { createRef, type ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import type { Route } from '../../base/route';
+import { TabHost } from '../../base/tab_host';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { ScreenUtil } from '../../base/screen_util';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { errorText, parseOrToast } from '../task/vm/answer';
+import { ElectronicMedicalInvoiceItemPage } from './electronic_medical_invoice_item_page';
+import { LossMdicalInvoiceInfoDTO } from './service/dto/medical_invoice_dtos';
+import { QueryService } from './service/query_service';
+
+export interface ElectronicMedicalInvoiceLisArgs {
+  registNo: string;
+  lossId: string | null;
+}
+
+export class ElectronicMedicalInvoiceLisPage extends BaseWidget {
+  constructor(readonly args: ElectronicMedicalInvoiceLisArgs) {
+    super();
+  }
+  createState(): _ElectronicMedicalInvoiceLisPageState {
+    return new _ElectronicMedicalInvoiceLisPageState();
+  }
+}
+
+export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<ElectronicMedicalInvoiceLisPage> {
+  /** tabs that fit the strip before it scrolls */
+  static readonly scale = 4;
+  static get _title_item_width(): number {
+    return 750 / _ElectronicMedicalInvoiceLisPageState.scale;
+  }
+  override tag = 'ElectronicMedicalInvoiceLisPage';
+  list: LossMdicalInvoiceInfoDTO[] = [];
+  currentIndex = 1;
+  titles: ReactNode[] = [];
+  tabs: TabHost | undefined;
+  readonly strip = createRef<HTMLDivElement>();
+  private touchX: number | undefined;
+
+  override initState(): void {
+    super.initState();
+    this._queryElectronicMedicalInvoiceLis();
+  }
+
+  override deactivate(): void {
+    super.deactivate();
+    this.tabs?.deactivate();
+  }
+
+  override didChangeDependencies(route: Route<unknown>): void {
+    super.didChangeDependencies(route);
+    this.tabs?.didChangeDependencies(route);
+  }
+
+  override dispose(): void {
+    this.tabs?.dispose();
+    super.dispose();
+  }
+
+  /** The system back gesture closes the page with "1". */
+  override onBackPressed(): boolean {
+    this.popView('1');
+    return true;
+  }
+
+  _queryElectronicMedicalInvoiceLis(): void {
+    this.list = [];
+    void this.showLoadingDialog();
+    void QueryService.queryElectronicMedicalInvoiceLis(
+      this.widget.args.registNo,
+      (map) => {
+        void this.dismissLoadingDialog();
+        if (!this.mounted) return;
+        const res = parseOrToast(map);
+        if (!res) return;
+        if (res.data === null || res.data === undefined) return ToastUtil.show('后台返回数据为null');
+        if (res.code !== 200) return ToastUtil.show('后台返回:' + (res.message ?? ''));
+        let losses: LossMdicalInvoiceInfoDTO[];
+        try {
+          if (!Array.isArray(res.data)) throw new Error('数据格式错误: 发票信息应为列表');
+          losses = (LossMdicalInvoiceInfoDTO.fromJsonList(res.data) ?? []).filter((l): l is LossMdicalInvoiceInfoDTO => l !== null);
+        } catch (e) {
+          return ToastUtil.show(errorText(e));
+        }
+        this._show(losses);
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _show(losses: LossMdicalInvoiceInfoDTO[]): void {
+    const registNo = this.widget.args.registNo;
+    this.list.push(...losses);
+    this.list.forEach((l, i) => {
+      if (l.lossId === this.widget.args.lossId) this.currentIndex = i;
+    });
+    this.tabs?.dispose();
+    this.tabs = new TabHost(
+      this,
+      this.list.map((loss) => ({
+        create: () => {
+          loss.registNo = registNo;
+          return new ElectronicMedicalInvoiceItemPage(loss);
+        },
+      })),
+    );
+    this._initData(this.currentIndex);
+    this.tabs.show(this._pageOf(this.currentIndex));
+  }
+
+  /** The pager never shows outside the list: with one loss its page shows whatever the index. */
+  private _pageOf(index: number): number {
+    return Math.max(0, Math.min(index, this.list.length - 1));
+  }
+
+  get scrolls(): boolean {
+    return this.list.length > _ElectronicMedicalInvoiceLisPageState.scale;
+  }
+
+  _initData(index: number): void {
+    const w = _ElectronicMedicalInvoiceLisPageState._title_item_width;
+    this.titles = this.list.map((loss, i) => (
+      <div key={i} className="lpt-medical-tab" style={this.scrolls ? { flex: 'none' } : { flex: 1 }}>
+        {this.scrolls
+          ? BaseStyleWidget.titleItemWidth(loss.lossName ?? '', i === index, () => this._tapTab(i), w)
+          : BaseStyleWidget.titleItem(loss.lossName ?? '', i === index, () => this._tapTab(i))}
+      </div>
+    ));
+    if (this.scrolls) void this._scrollControlDelayed(index);
+    this.setState();
+  }
+
+  _tapTab(index: number): void {
+    this._initData(index);
+    this._pageChanged(index);
+  }
+
+  _pageChanged(index: number): void {
+    this.currentIndex = index;
+    this._initData(index);
+    this.tabs?.show(this._pageOf(index));
+    this._scrollControl(index);
+  }
+
+  _scrollControl(index: number): void {
+    if (!this.scrolls) return;
+    this.strip.current?.scrollTo?.({ left: index * ScreenUtil.w(_ElectronicMedicalInvoiceLisPageState._title_item_width), behavior: 'smooth' });
+  }
+
+  async _scrollControlDelayed(index: number): Promise<void> {
+    await delay(500);
+    if (this.mounted) this._scrollControl(index);
+  }
+
+  _scrollView(): ReactNode {
+    return (
+      <div ref={this.strip} className="lpt-medical-tabs" style={{ display: 'flex', overflowX: this.scrolls ? 'auto' : 'hidden', background: '#FFFFFF', scrollbarWidth: 'none' }}>
+        {this.titles}
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('电子医疗发票')}
+        {this._scrollView()}
+        {BaseStyleWidget.dividerViewBold()}
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          onTouchStart={(e) => (this.touchX = e.touches[0]?.clientX)}
+          onTouchEnd={(e) => {
+            const x = e.changedTouches[0]?.clientX;
+            if (this.touchX === undefined || x === undefined) return;
+            const dx = x - this.touchX;
+            this.touchX = undefined;
+            if (Math.abs(dx) < 60) return;
+            const next = this._pageOf(this.currentIndex) + (dx < 0 ? 1 : -1);
+            if (next >= 0 && next < this.list.length) this._pageChanged(next);
+          }}
+        >
+          {this.tabs?.render()}
+        </div>
+      </div>
+    );
+  }
+}
