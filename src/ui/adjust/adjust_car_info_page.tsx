@@ -202,10 +202,10 @@ export class _AdjustCarInfoPageState extends BaseWidgetState<AdjustCarInfoPage> 
         role="button"
         className="lpt-licence-row"
         onClick={() => void this._pushLicencePage(page)}
-        style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', paddingRight: 14 }}
+        style={{ position: 'relative', cursor: 'pointer' }}
       >
-        <div style={{ flex: 1 }}>{BaseStyleWidget.titleClickView(title, () => undefined, { clickable: false })}</div>
-        {BaseStyleWidget.itemFinishView(flag)}
+        {BaseStyleWidget.titleClickView(title, () => undefined, { clickable: false })}
+        <span style={{ position: 'absolute', right: 14, top: 0, bottom: 1, display: 'flex', alignItems: 'center' }}>{BaseStyleWidget.itemFinishView(flag)}</span>
       </div>
     );
   }
