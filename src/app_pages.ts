@@ -72,16 +72,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
   { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
   { name: 'TrafficCarPage', title: '交管车辆信息', subsystem: 14 },
-  // ---- subsystem 19: adjustment task ----
-  // AdjustBillPage { index, list: BillInfo[], readOnly }: edits the invoices in place, closes with "1"
-  { name: 'AdjustBillPage', title: '发票', subsystem: 19 },
-  // AdjustCarInfoPage { adjustMainInfo, locked, policyInfo };
-  // AdjustLossPage { index, surveyLossInfoList, readOnly, policyInfo, priorityAdjustFlag };
-  // AdjustDocumentsPreAuditResultPage { checkInfoList }; AdjustRemarkPage { opinionList }
-  { name: 'AdjustCarInfoPage', title: '标的车信息', subsystem: 19 },
-  { name: 'AdjustLossPage', title: '损失信息', subsystem: 19 },
-  { name: 'AdjustDocumentsPreAuditResultPage', title: '预审核结果', subsystem: 19 },
-  { name: 'AdjustRemarkPage', title: '历史意见', subsystem: 19 },
   // ---- subsystem 22: property-loss task ----
   // CargoBasicInfoPage { mainInfo, readOnly, carList, resurvey }; CargoListPage { flowId, list, index, readOnly, mainInfo, cargoInfo };
   // CargoSavlPage { item, readOnly, flowId, mainInfo }: each edits the local rows and closes with a result when it stored

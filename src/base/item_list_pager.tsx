@@ -88,7 +88,8 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
   /** whether an editor keeps its state while another item is shown */
   abstract get keepEditorsAlive(): boolean;
   abstract titleOf(record: R): string | null | undefined;
-  abstract editorOf(record: R, index: number): BaseWidget;
+  /** the editor of one item; a page of another feature may come lazily */
+  abstract editorOf(record: R, index: number): BaseWidget | Promise<BaseWidget>;
   /** the checks of "保存": the first failing rule has shown its toast when this answers false */
   abstract _checkData(): boolean;
   /** writes every record of the list in one call */

@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { adjustPagesFixture } from './adjust_pages';
 
 /**
  * The adjustment (document-settlement) task: load, save, submit, trial computation and the document
@@ -151,7 +152,9 @@ export const adjust: RouteModule = {
 
     router.post('/api/core/documentSettlement/queryOcrCheckNuvrak', (ctx) => {
       if (ctx.state.scenario === 'adjust_no_preaudit_rows') return ok([], '暂无预审核结果');
-      return ok(fixture(ctx).preAuditRows[text(ctx.body.registNo)] ?? [], '查询成功');
+      const registNo = text(ctx.body.registNo);
+      const more = adjustPagesFixture(ctx).preAuditRows[registNo] ?? [];
+      return ok([...(fixture(ctx).preAuditRows[registNo] ?? []), ...more], '查询成功');
     });
   },
 };

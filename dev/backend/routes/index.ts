@@ -1,5 +1,6 @@
 import type { RouteModule } from '../router';
 import { adjust } from './adjust';
+import { adjustPages } from './adjust_pages';
 import { antiMoney } from './anti_money';
 import { caseCenter } from './case_center';
 import { demo } from './demo';
@@ -27,4 +28,4 @@ import { edoc } from './edoc';
 import { query } from './query';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query];

@@ -7,7 +7,7 @@ import type { RouteModule } from '../router';
 const PAGES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'pages');
 
 /** One of the back-end's own pages: the shared frame with its title and lines (fixed demo texts). */
-function page(title: string, items: string[]) {
+export function page(title: string, items: string[]) {
   return () =>
     raw({
       status: 200,

@@ -2,12 +2,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
-import { PlaceholderPage } from '../../base/base_widget';
 import { DBHelper } from '../../db/db_helper';
 import { eventBus } from '../../util/event_bus';
 import { recordAlerts } from '../login/login_test_support';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import { AdjustComputePage } from './adjust_compute_page';
+import { AdjustDocumentsPreAuditResultPage } from './adjust_documents_pre_audit_result_page';
 import { AdjustMainPage, NOT_LOADED, SURVEY_UNFINISHED, type _AdjustMainPageState } from './adjust_main_page';
 import { ItemRefreshEvent } from './event/item_refresh_event';
 import { adjustBed, COMMIT, LOAD, MAIN, SAVE, type AdjustBed } from './adjust_test_support';
@@ -557,10 +557,10 @@ describe('risk tip and pre-audit', () => {
     expect(await bed.dialog()).toBe('单证预审核已完成');
     await bed.confirm();
     void s._queryDocumentsPreAuditResult();
-    await bed.settle(300);
-    const top = bed.topPage() as PlaceholderPage;
-    expect(top.title).toBe('预审核结果');
-    expect((top.args as { checkInfoList: unknown[] }).checkInfoList).toHaveLength(2);
+    for (let i = 0; i < 100 && !(bed.topPage() instanceof AdjustDocumentsPreAuditResultPage); i++) await bed.settle(20);
+    const top = bed.topPage() as AdjustDocumentsPreAuditResultPage;
+    expect(top).toBeInstanceOf(AdjustDocumentsPreAuditResultPage);
+    expect(top.checkInfoList.map((r) => r.result)).toEqual(['1', '0', '2', '3']);
   });
 
   it('预审核结果 without rows toasts the message and opens nothing', async () => {

@@ -5,9 +5,15 @@ import type { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
 import type { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import type { GcItem } from './service/dto/adjust_risk_records';
 import type { AdjustComputeDetail } from './service/dto/adjust_info_dto';
+import type { AdjustOpinionDTO, RiskDTO, VrkRiskDTO } from './service/dto/adjust_risk_records';
+import type { BillInfo } from '../../db/model/adjust/bill_info';
+import type { PolicyInfo } from '../../db/model/survey/policy_info';
+import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import type { CheckInfo } from './bean/check_info';
 import type { AdjustPayPageArgs } from './adjust_pay_page';
 import type { PayObjectInfoPageArgs } from './pay_object_info_page';
 
+const listOf = <T,>(v: unknown): T[] | null => (Array.isArray(v) ? (v as T[]) : null);
 const registNoOf = (args: unknown): string => (typeof args === 'string' ? args : ((args as { registNo?: string } | undefined)?.registNo ?? ''));
 
 export const ADJUST_PAGES: PageTable = {
@@ -82,5 +88,59 @@ export const ADJUST_PAGES: PageTable = {
       const a = (args ?? {}) as { adjustMainInfo?: AdjustMainInfo | null; locked?: boolean; stealDeductibleRateList?: (GcItem | null)[] | null };
       return new AdjustBasicPage(a.adjustMainInfo ?? null, a.locked === true, a.stealDeductibleRateList ?? null);
     };
+  },
+  /** args: { adjustMainInfo, locked, policyInfo }; result: "1" after a save */
+  AdjustCarInfoPage: async () => {
+    const [{ AdjustCarInfoPage }, { AdjustMainInfo }] = await Promise.all([import('./adjust_car_info_page'), import('../../db/model/adjust/adjust_main_info')]);
+    return (args) => {
+      const a = (args ?? {}) as { adjustMainInfo?: AdjustMainInfo | null; locked?: boolean; policyInfo?: PolicyInfo | null };
+      return new AdjustCarInfoPage(a.adjustMainInfo ?? AdjustMainInfo.create(), a.locked === true, a.policyInfo ?? null);
+    };
+  },
+  /** args: { index, surveyLossInfoList, readOnly, policyInfo, priorityAdjustFlag }; result: always "1" */
+  AdjustLossPage: async () => {
+    const { AdjustLossPage } = await import('./adjust_loss_page');
+    return (args) => {
+      const a = (args ?? {}) as { index?: number; surveyLossInfoList?: SurveyLossInfo[]; readOnly?: boolean; policyInfo?: PolicyInfo | null; priorityAdjustFlag?: string | null };
+      return new AdjustLossPage(a.index ?? 0, a.surveyLossInfoList ?? [], a.readOnly === true, a.policyInfo ?? null, a.priorityAdjustFlag ?? null);
+    };
+  },
+  /** args: { index, list: BillInfo[], readOnly }: edits the opener's lines in place; result: always "1" */
+  AdjustBillPage: async () => {
+    const { AdjustBillPage } = await import('./adjust_bill_page');
+    return (args) => {
+      const a = (args ?? {}) as { index?: number; list?: BillInfo[]; readOnly?: boolean };
+      return new AdjustBillPage(a.index ?? 0, a.list ?? [], a.readOnly === true);
+    };
+  },
+  /** args: { checkInfoList } (or the list) */
+  AdjustDocumentsPreAuditResultPage: async () => {
+    const { AdjustDocumentsPreAuditResultPage } = await import('./adjust_documents_pre_audit_result_page');
+    return (args) => new AdjustDocumentsPreAuditResultPage(listOf<CheckInfo>(args) ?? listOf<CheckInfo>((args as { checkInfoList?: unknown } | undefined)?.checkInfoList) ?? []);
+  },
+  /** args: { opinionList } (or the list); no list at all says so */
+  AdjustRemarkPage: async () => {
+    const { AdjustRemarkPage } = await import('./adjust_remark_page');
+    return (args) => new AdjustRemarkPage(listOf<AdjustOpinionDTO | null>(args) ?? listOf<AdjustOpinionDTO | null>((args as { opinionList?: unknown } | undefined)?.opinionList));
+  },
+  /** args: the `RiskDTO` list */
+  AdjustSnaListPage: async () => {
+    const { AdjustSnaListPage } = await import('./adjust_sna_list_page');
+    return (args) => new AdjustSnaListPage(listOf<RiskDTO | null>(args) ?? listOf<RiskDTO | null>((args as { list?: unknown } | undefined)?.list));
+  },
+  /** args: the fraud-ring number (or { fraudRingNumber }) */
+  AdjustSnaDetailPage: async () => {
+    const { AdjustSnaDetailPage } = await import('./adjust_sna_detail_page');
+    return (args) => new AdjustSnaDetailPage(typeof args === 'string' ? args : ((args as { fraudRingNumber?: string } | undefined)?.fraudRingNumber ?? ''));
+  },
+  /** args: the `VrkRiskDTO` list */
+  AdjustVrkListPage: async () => {
+    const { AdjustVrkListPage } = await import('./adjust_vrk_list_page');
+    return (args) => new AdjustVrkListPage(listOf<VrkRiskDTO | null>(args) ?? listOf<VrkRiskDTO | null>((args as { list?: unknown } | undefined)?.list));
+  },
+  /** args: the report number (or { registNo }) */
+  VrkRiskReportPage: async () => {
+    const { VrkRiskReportPage } = await import('./vrk_risk_report_page');
+    return (args) => new VrkRiskReportPage(registNoOf(args));
   },
 };

@@ -19,16 +19,16 @@ export interface PaymentCheckTask {
   accountInfoResultList?: readonly (PayInfo | null)[] | null;
 }
 
-type Rule = [fails: boolean | (() => boolean), message: string | null];
+export type Rule = [fails: boolean | (() => boolean), message: string | null];
 
-const empty = TextUtils.isEmpty;
+export const empty = TextUtils.isEmpty;
 /** Longer than a plain date once its dashes are gone (a time of day was left on it). */
 const badDate = (t: string | null | undefined): boolean => (t ?? '').replace(/-/g, '').length > 8;
-const isIdNumber = (t: string | null | undefined): boolean =>
+export const isIdNumber = (t: string | null | undefined): boolean =>
   IDCardUtil.isIDCard(t) || IDCardUtil.checkIdCardVOLQ(t);
 
 /** Runs the rules in order; the first failing one shows its message (none: its validator has). */
-function firstFailing(rules: Rule[]): boolean {
+export function firstFailing(rules: Rule[]): boolean {
   for (const [fails, message] of rules) {
     if (typeof fails === 'function' ? fails() : fails) {
       if (message !== null) ToastUtil.show(message);

@@ -190,8 +190,8 @@ describe('injured-person editor', () => {
     expect(html).toContain('发票清单');
     expect(html).not.toContain('伤情情况');
     void openBill(s, s.bills, 0, false);
-    await bed.settle(50);
-    expect(bed.opened().at(-1)).toBe('发票');
+    // the invoice pager comes in its own chunk
+    await vi.waitFor(() => expect(bed.opened().at(-1)).toBe('AdjustBillPage'), { timeout: 5000 });
     bed.nav.pop('1');
     await bed.settle(10);
     await s._saveBtnClick();

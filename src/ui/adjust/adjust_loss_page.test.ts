@@ -1,0 +1,151 @@
+/** The adjustment's loss pager: its checks, the editor per class, the advance on an editor's save, the store of "保存". */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app_pages';
+import { DBHelper } from '../../db/db_helper';
+import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import { eventBus, ItemSaveSucceedEvent } from '../../util/event_bus';
+import { recordAlerts } from '../login/login_test_support';
+import { AdjustLossPage, type _AdjustLossPageState } from './adjust_loss_page';
+import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';
+import { checkAdjustLosses } from './vm/adjust_loss_check';
+
+let bed: AdjustBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await adjustBed();
+});
+afterEach(async () => {
+  await bed.close();
+});
+
+const db = () => DBHelper.getInstance();
+/** an other-party vehicle that passes every rule */
+const car = (extra: Partial<SurveyLossInfo> = {}) =>
+  SurveyLossInfo.create({
+    registNo: MAIN,
+    lossTypeClass: '1',
+    lossType: '2',
+    lossName: '沪B23456',
+    vhlCertiOwner: '李四',
+    frameNo: 'LSVAU2180N2100002',
+    engineNo: 'E2',
+    carKindCode: 'K33',
+    licenseTypeCode: '02',
+    vhlCertiStartDate: '2021-01-01',
+    vhlCertiEndDate: '2027-01-01',
+    driverName: '李四',
+    driverCertiType: '02',
+    driverCertiNo: '31010119900101',
+    driverCertiStartDate: '2015-01-01',
+    driverCertiEndDate: '2027-01-01',
+    ownerPhoneNo: '13800000000',
+    indemnityDutyRate: '50.0',
+    jqCompanyCode: 'LP',
+    thirdCarDutyFlag: '1',
+    ...extra,
+  });
+const cargo = (extra: Partial<SurveyLossInfo> = {}) => SurveyLossInfo.create({ registNo: MAIN, lossTypeClass: '2', lossType: '6', lossName: '护栏', indemnityDutyRate: '50.0', ...extra });
+const person = (extra: Partial<SurveyLossInfo> = {}) => SurveyLossInfo.create({ registNo: MAIN, lossTypeClass: '3', lossType: '3', lossName: '赵敏', indemnityDutyRate: '50.0', injuryTelNo: '13900000000', ...extra });
+
+function check(list: SurveyLossInfo[]): string | true {
+  const before = bed.toasts.shown.length;
+  const ok = checkAdjustLosses(list);
+  return ok ? true : (bed.toasts.shown.slice(before).at(-1) ?? '');
+}
+
+describe('loss check', () => {
+  it.each<[string, SurveyLossInfo, string | true]>([
+    ['a passing vehicle', car(), true],
+    ['end date 2021-12-31', car({ jqPolicyEndDate: '2021-12-31' }), true],
+    ['end date of 9 digits', car({ jqPolicyEndDate: '2021-12-311' }), '第2条损失信息中的交强险保单止期,格式错误'],
+    ['end date that is no date', car({ jqPolicyEndDate: '2021-13-01' }), '第2条损失信息中的交强险保单止期,格式错误'],
+    ['flag "3" needs no plate, VIN or driver', car({ flag: '3', lossName: null, frameNo: null, driverName: null }), true],
+    ['flag "3" ratio', car({ flag: '3', indemnityDutyRate: ' ' }), '请填写第2条损失信息中的赔偿比例'],
+    ['flag "3" no-fault mark', car({ flag: '3', thirdCarDutyFlag: null }), '请选择第2条损失信息中的三者车是否有责'],
+    ['plate empty', car({ lossName: null }), '请先填写第2条损失信息中的车牌号'],
+    ['plate wrong', car({ lossName: 'AB' }), "第2条损失信息中的车牌号错误，若未上牌可填写'不详00000' "],
+    ['engine of an other-party vehicle', car({ engineNo: null }), '请先填写第2条损失信息中的发动机号'],
+    ['licence of 7 characters, type "02"', car({ driverCertiNo: '1234567' }), '第2条损失信息中的驾驶证号必须大于7位'],
+    ['licence of 8 characters, type "02"', car({ driverCertiNo: '12345678' }), true],
+    ['licence of 7 characters, type "03"', car({ driverCertiType: '03', driverCertiNo: '1234567' }), true],
+    ['identity number wrong, type "01"', car({ driverCertiType: '01', driverCertiNo: '12345678' }), '第2条损失信息中的驾驶证号错误'],
+    ['phone of an other-party vehicle', car({ ownerPhoneNo: null }), '请填写第2条损失信息中的驾驶员联系电话'],
+    ['ratio of an other-party vehicle', car({ indemnityDutyRate: null }), '请填写第2条损失信息中的赔偿比例'],
+    ['own vehicle needs no phone or ratio', car({ lossType: '1', ownerPhoneNo: null, indemnityDutyRate: null }), true],
+    ['insurer', car({ jqCompanyCode: null }), '请选择第2条损失信息中的交强险保险公司'],
+    ['property ratio', cargo({ indemnityDutyRate: null }), '请先填写第2条损失信息中的赔偿比例'],
+    ['property name', cargo({ lossName: ' ' }), '请先填写第2条损失信息中的物损名称'],
+    ['injured phone', person({ injuryTelNo: null }), '请先填写第2条损失信息中的联系电话'],
+    ['unknown class', SurveyLossInfo.create({ lossTypeClass: '9' }), true],
+  ])('%s', (_n, second, expected) => {
+    expect(check([person(), second])).toBe(expected);
+  });
+});
+
+async function open(list: SurveyLossInfo[], index = 0, readOnly = false, priority: string | null = null): Promise<_AdjustLossPageState> {
+  const s = await bed.open<_AdjustLossPageState>(new AdjustLossPage(index, list, readOnly, null, priority));
+  await bed.settle(300);
+  return s;
+}
+async function storedList(...list: SurveyLossInfo[]): Promise<SurveyLossInfo[]> {
+  const ids = await db().getSurveyLossInfoDao().insertSurveyLossInfoBatch(list);
+  list.forEach((l, i) => (l.mbId = ids[i] ?? null));
+  return list;
+}
+
+describe('loss pager', () => {
+  it('an empty list: "保存" closes with "1" and stores nothing', async () => {
+    const s = await open([]);
+    const close = vi.spyOn(s, 'closePage');
+    await s._saveAllData();
+    expect(close).toHaveBeenCalledWith('1');
+  });
+
+  it('opens the survey editor of each class; property "6" read-only under the priority flag; an unknown class toasts', async () => {
+    const s = await open(await storedList(car(), cargo(), person(), SurveyLossInfo.create({ registNo: MAIN, lossTypeClass: '9', lossName: '?' })), 1, false, '1');
+    const names = await Promise.all(s.records.slice(0, 3).map(async (r) => (await s.editorOf(r)).constructor.name));
+    expect(names).toEqual(['SurveyCarItemPage', 'SurveyCargoItemPage', 'SurveyInjuryItemPage']);
+    expect(((await s.editorOf(s.records[1]!)) as unknown as { readOnly: boolean }).readOnly).toBe(true);
+    const plain = await open([cargo()], 0, false, '0');
+    expect(((await plain.editorOf(plain.records[0]!)) as unknown as { readOnly: boolean }).readOnly).toBe(false);
+    await s.editorOf(s.records[3]!);
+    expect(bed.toasts.shown.at(-1)).toBe('lossTypeClass 未知');
+  });
+
+  it('an editor’s save moves to the next loss; on the last one the pager closes with "1"', async () => {
+    const s = await open(await storedList(car(), cargo()));
+    const close = vi.spyOn(s, 'closePage');
+    eventBus.fire(new ItemSaveSucceedEvent());
+    await bed.settle(50);
+    expect(s.currentIndex).toBe(1);
+    eventBus.fire(new ItemSaveSucceedEvent());
+    await bed.settle(50);
+    expect(close).toHaveBeenCalledWith('1');
+  });
+
+  it('"保存": a failing rule stores nothing; passing, every loss is stored saved and the pager closes', async () => {
+    const list = await storedList(car(), cargo({ indemnityDutyRate: null }));
+    const s = await open(list);
+    const close = vi.spyOn(s, 'closePage');
+    await s._saveAllData();
+    expect([bed.toasts.shown.at(-1), close.mock.calls.length, s.currentIndex]).toEqual(['请先填写第2条损失信息中的赔偿比例', 0, 0]);
+    list[1]!.indemnityDutyRate = '30.0';
+    await s._saveAllData();
+    expect(close).toHaveBeenCalledWith('1');
+    expect((await db().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => [l.saveFlag, l.indemnityDutyRate])).toEqual([['1', '50.0'], ['1', '30.0']]);
+  });
+
+  it.each([
+    ['losses the table does not hold (no row changed)', async () => [car({ mbId: 998 }), cargo({ mbId: 999 })]],
+    ['a failing write', async () => {
+      vi.spyOn(db().getSurveyLossInfoDao(), 'updateSurveyLossInfos').mockRejectedValueOnce(new Error('磁盘已满'));
+      return storedList(car(), cargo());
+    }],
+  ])('%s: the pager stays open, no "保存成功", the marks are put back', async (_n, make) => {
+    const list = await make();
+    const s = await open(list);
+    const close = vi.spyOn(s, 'closePage');
+    await s._saveAllData();
+    expect([close.mock.calls.length, list.map((l) => l.saveFlag), bed.toasts.shown.at(-1)]).toEqual([0, [null, null], '保存失败,请重试']);
+  });
+});
