@@ -379,13 +379,13 @@ describe('case payee list and editor', () => {
     const s = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '2'));
     await s.pending;
     await bed.settle(200);
-    expect(s.list.map((p) => p.payee)).toEqual(['王五']);
+    expect(s.list.map((p) => p.payee)).toEqual(['王五', '刘芳']);
     bed.h.backend.state.scenario = 'payee_list_fail';
     s._query();
     await s.pending;
     await bed.settle(200);
     expect(bed.toast()).toBe('支付对象查询失败');
-    expect(s.list).toHaveLength(1);
+    expect(s.list).toHaveLength(2);
   });
 
   it('mode "1": a payee added by hand is posted, logged masked, and the list reloads with it', async () => {
