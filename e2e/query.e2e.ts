@@ -71,3 +71,59 @@ describe('claim flow chart', () => {
     await s.screenshot('flow-3-payments');
   }, { args: FAKE_CAMERA });
 });
+
+describe('electronic medical invoices', () => {
+  appTest('task list → 电 → OCR带入 → tick → 发票查验锁定 → payee → amount → 提交入账', async (s) => {
+    const page = await faceLogin(s);
+    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="ZHCX"]');
+    await cell.waitFor({ timeout: 15000 });
+    await cell.click();
+    await settled(page);
+    await top(page).locator('.lpt-query-content').fill('000001');
+    await top(page).getByRole('button', { name: '查询' }).click();
+    await top(page).locator('.lpt-query-claim', { hasText: 'RDAA202611000000001' }).click();
+    await top(page).getByText('任务列表').waitFor();
+    await top(page).locator('.lpt-query-task', { hasText: '人伤查勘' }).locator('.lpt-query-invoice').click();
+    await top(page).getByText('电子医疗发票').waitFor();
+    const loss = top(page).locator('.lpt-medical-loss');
+    await expect.poll(() => loss.locator('.lpt-medical-invoice').count(), { timeout: 15000 }).toBe(2);
+    await s.screenshot('medical-1-loss');
+    // recognition of a case image
+    await loss.locator('.lpt-medical-ocr').click();
+    await page.getByText('全部影像').first().waitFor({ timeout: 15000 });
+    await page.locator('.lpt-photo-tile:visible').first().click();
+    await expect.poll(() => loss.locator('.lpt-medical-invoice').count(), { timeout: 15000 }).toBe(3);
+    await loss.getByText('00098765').waitFor();
+    // lock the invoice recognised just now
+    await loss.locator('.lpt-medical-invoice', { hasText: '00098765' }).locator('.lpt-medical-invoice-tick').click();
+    await loss.locator('.lpt-medical-lock').click();
+    await page.getByText(/查验完成,1张发票已锁定/).waitFor({ timeout: 15000 });
+    await s.screenshot('medical-2-locked');
+    await page.getByRole('button', { name: '确认' }).click();
+    await settled(page);
+    // the injured person's payee already holds a booking on the first invoice; book the new one too
+    const entries = loss.locator('.lpt-medical-payee').first().locator('.lpt-medical-entry input');
+    await expect.poll(() => entries.count()).toBe(2);
+    await entries.nth(1).fill('300');
+    // the second invoice is not locked yet, so it cannot be booked: lock it as well
+    await loss.locator('.lpt-medical-invoice', { hasText: '00012346' }).locator('.lpt-medical-invoice-tick').click();
+    await loss.locator('.lpt-medical-lock').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await settled(page);
+    await expect.poll(() => entries.count()).toBe(3);
+    // the booking typed before the second lock is kept on the fresh copy of its invoice
+    expect(await entries.nth(1).inputValue()).toBe('300.0');
+    await entries.nth(2).fill('350.5');
+    // a second payee from the case's payment records
+    await loss.locator('.lpt-medical-payee-pick').click();
+    await page.locator('.lpt-payee-row', { hasText: '王五' }).click();
+    await expect.poll(() => loss.locator('.lpt-medical-payee').count(), { timeout: 15000 }).toBe(2);
+    await loss.locator('.lpt-medical-payee').nth(1).locator('.lpt-medical-entry input').first().fill('100');
+    await s.screenshot('medical-3-payees');
+    await loss.getByText('提交入账').click();
+    await page.getByText('提交入账成功').waitFor({ timeout: 15000 });
+    await s.screenshot('medical-4-submitted');
+    const sent = s.backend.state.requests.filter((r) => r.path === '/api/core/electronicMedicalInvoice/saveEntryInvoice');
+    expect(sent).toHaveLength(1);
+  }, { args: FAKE_CAMERA });
+});
