@@ -343,18 +343,23 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     const task = this.task;
     if (!task) return;
     if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-    void new SheetWidget(this.context, this.specialInvoiceItems, '特殊发票', (item) =>
-      this.setState(() => {
-        if (item.code === '-1') {
-          task.specialInvoiceType = '';
-          task.specialInvoiceTypeName = '';
-        } else {
-          task.specialInvoiceType = item.code ?? '';
-          task.specialInvoiceTypeName = `${item.code ?? ''}-${item.value ?? ''}`;
-        }
-      }),
-    ).show();
+    void new SheetWidget(this.context, this.specialInvoiceItems, '特殊发票', (item) => this._pickSpecialInvoice(item)).show();
   };
+
+  /** "-1" empties the kind; another shows code and name. */
+  _pickSpecialInvoice(item: TypeItem): void {
+    const task = this.task;
+    if (!task) return;
+    this.setState(() => {
+      if (item.code === '-1') {
+        task.specialInvoiceType = '';
+        task.specialInvoiceTypeName = '';
+      } else {
+        task.specialInvoiceType = item.code ?? '';
+        task.specialInvoiceTypeName = `${item.code ?? ''}-${item.value ?? ''}`;
+      }
+    });
+  }
 
   // ---- build ----
 

@@ -166,7 +166,9 @@ describe('creation and reassignment from ticked cases', () => {
 
 describe('code-table look-up', () => {
   it('gives the rows of one key in order, none for a key without rows', async () => {
-    await DBHelper.getInstance().getDictInfoDao().insertDictInfoBatch(
+    const dict = DBHelper.getInstance().getDictInfoDao();
+    await dict.deleteDictInfos(await dict.getAllDictInfos());
+    await dict.insertDictInfoBatch(
       ['01', '-1', '02'].map((typeCode) => DictInfo.create({ key: 'specialInvoiceType', typeCode, typeName: '名' + typeCode })),
     );
     expect((await InvoiceDeductionVM.getTypeItemsFromDict('specialInvoiceType')).map((i) => [i.code, i.value])).toEqual([['01', '名01'], ['-1', '名-1'], ['02', '名02']]);
