@@ -312,7 +312,7 @@ export const invoiceDeduct: RouteModule = {
       applyTask(ctx, task);
       const invoices = cents(task.invoices.reduce((s, i) => s + num(i.sumPaid), 0));
       const paid = task.cases.reduce((s, c) => s + cents(num(c.sumPaid)), 0);
-      if (invoices !== paid && ctx.body.flag !== '1') return fail(95100, '发票税价合计总金额与直赔总金额不一致，\n是否继续提交？');
+      if (invoices !== paid && ctx.body.flag !== '1') return fail(95100, '发票税价合计总金额与直赔总金额不一致，是否继续提交？');
       Object.assign(task, { queryType: 'view', status: '3', statusName: '已提交', operateDaysAgo: 0 });
       return ok(null, '提交成功');
     });

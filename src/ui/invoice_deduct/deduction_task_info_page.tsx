@@ -397,7 +397,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
   }
 
   _getDeductionBasicsInfoView(t: DeductionTaskInfoDTO): ReactNode {
-    const row = (text: string) => <div style={{ padding: '6px 14px', fontSize: 14 }}>{text}</div>;
+    const row = (text: string) => <div style={{ padding: '6px 14px', fontSize: 14, whiteSpace: 'pre-wrap' }}>{text}</div>;
     return (
       <div className="lpt-deduct-basic" style={{ background: '#FFFFFF' }}>
         {this._header('抵扣信息', null, null, null)}

@@ -6,13 +6,13 @@ import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { SensorUtil } from '../../util/sensor_util';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { DeductionTaskInfoDTO } from './service/dto/deduction_task_info_dto';
 import { DeductionTaskListResDTO } from './service/dto/deduction_task_list_res_dto';
 import type { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { conditionHeader, emptyView, smallButton } from './view/deduct_widgets';
 import { amountText, shown } from './vm/invoice_deduction_vm';
+import { LOADING, PagedList, REFRESH } from './vm/paged_list';
 
 export const LIST_TITLES: Record<string, string> = { process: '暂存任务待处理', deductBack: '退回任务待处理', view: '历史任务查询' };
 
@@ -26,22 +26,20 @@ export class DeductionTaskListShowPage extends BaseWidget {
 }
 
 export class _DeductionTaskListShowPageState extends BaseWidgetState<DeductionTaskListShowPage> {
-  static readonly REFRESH = 'refresh';
-  static readonly LOADING = 'loading';
+  static readonly REFRESH = REFRESH;
+  static readonly LOADING = LOADING;
   override tag = 'DeductionTaskListShowPage';
   condition!: DeductionTaskQueryConditionDTO;
   response = DeductionTaskListResDTO.create({});
-  list: (DeductionTaskInfoDTO | null)[] = [];
-  pageNo = 1;
-  isLastPage = false;
-  refreshStatus: string | null = null;
   title = '';
   readonly refreshController = new RefreshController();
-  private _loading = false;
-  private _generation = 0;
+  readonly paged = new PagedList<DeductionTaskInfoDTO>(this.refreshController);
 
   get mode(): string {
     return this.condition.queryType ?? '';
+  }
+  get list(): (DeductionTaskInfoDTO | null)[] {
+    return this.paged.list;
   }
 
   override initState(): void {
@@ -61,83 +59,47 @@ export class _DeductionTaskListShowPageState extends BaseWidgetState<DeductionTa
   }
 
   _queryInvoiceTask(): void {
-    this.condition.pageNo = this.pageNo;
-    this._loading = true;
-    const gen = ++this._generation;
+    this.condition.pageNo = this.paged.pageNo;
+    const gen = this.paged.begin();
     void this.showLoadingDialog();
     void new InvoiceDeductService().deductionTaskListQuery(
       this.condition,
       (map) => {
         void this.dismissLoadingDialog();
         // an answer to a request a reload has since replaced is dropped
-        if (gen !== this._generation || !this.mounted) return;
-        this._loading = false;
-        this._resetRefreshStatus();
+        if (!this.paged.current(gen) || !this.mounted) return;
+        this.paged.endPull(true);
         this._pareData(map);
         this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
-        this._loading = false;
+        if (!this.paged.current(gen) || !this.mounted) return;
         this.setState();
-        this._loadFail();
+        this.paged.endPull(false);
         ToastUtil.show(text);
       },
     );
   }
 
-  _resetRefreshStatus(): void {
-    if (this.refreshStatus === _DeductionTaskListShowPageState.REFRESH) this.refreshController.refreshCompleted({ resetFooterState: true });
-    else if (this.refreshStatus === _DeductionTaskListShowPageState.LOADING) this.refreshController.loadComplete();
-  }
-
-  _loadFail(): void {
-    if (this.refreshStatus === _DeductionTaskListShowPageState.REFRESH) this.refreshController.refreshFailed();
-    else if (this.refreshStatus === _DeductionTaskListShowPageState.LOADING) this.refreshController.loadFailed();
-  }
-
   _pareData(map: AnswerMap): void {
-    const r = parseOrToast(map);
-    if (!r) return;
-    if (r.code !== 200) return ToastUtil.show(r.message);
-    // without a page there is nothing to read: the list stays as it is
-    if (r.data === null || r.data === undefined) return ToastUtil.show('未查询到');
-    let page: DeductionTaskListResDTO;
-    try {
-      page = DeductionTaskListResDTO.fromJson(r.data as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
-    this.pageNo++;
-    this.response = page;
-    this.isLastPage = page.isLastPage === true;
-    const rows = page.list ?? [];
-    if (rows.length === 0) return ToastUtil.show('未查询到');
-    this.list.push(...rows);
+    const page = this.paged.readPage(map, (d) => DeductionTaskListResDTO.fromJson(d));
+    if (page) this.response = page;
   }
+
 
   reload(): void {
-    this.pageNo = 1;
-    this.list = [];
+    this.paged.reset();
     this._queryInvoiceTask();
   }
 
   onRefresh = (): void => {
-    this.refreshStatus = _DeductionTaskListShowPageState.REFRESH;
+    this.paged.refreshStatus = REFRESH;
     this.reload();
   };
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    // a page on its way: the pull-up asks for nothing more
-    if (this._loading) return this.refreshController.loadComplete();
-    this.refreshStatus = _DeductionTaskListShowPageState.LOADING;
-    this._queryInvoiceTask();
+    if (this.paged.pullUp()) this._queryInvoiceTask();
   };
 
   async openConditions(): Promise<void> {

@@ -5,7 +5,7 @@ import { DictInfo } from '../../db/model/common/dict_info';
 import { answer, taskBed, type TaskBed } from '../task/task_test_support';
 import { checkNoDeductionConditions } from './query_no_deduction_task_condition_page';
 import { checkTaskConditions } from './query_deduction_task_condition_page';
-import { buildCreateTask, reassignmentTexts } from './no_deduction_task_list_show_page';
+import { buildCreateTask, reassignmentTexts } from './vm/deduct_tasks';
 import { CreateTaskReqDTO } from './service/dto/create_task_req_dto';
 import { DeductionTaskInfoDTO } from './service/dto/deduction_task_info_dto';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';

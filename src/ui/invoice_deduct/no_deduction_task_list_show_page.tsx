@@ -7,14 +7,15 @@ import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { TextUtils } from '../../util/text_utils';
-import { errorText, parseOrToast } from '../task/vm/answer';
-import { CreateTaskReqDTO } from './service/dto/create_task_req_dto';
 import { NoDeductionTaskInfo } from './service/dto/no_deduction_task_info';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 import { NoDeductionTaskResDTO } from './service/dto/no_deduction_task_res_dto';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
+import { parseOrToast } from '../task/vm/answer';
 import { conditionHeader, emptyView } from './view/deduct_widgets';
+import { buildCreateTask, reassignmentTexts } from './vm/deduct_tasks';
 import { amountText, shown } from './vm/invoice_deduction_vm';
+import { LOADING, PagedList, REFRESH } from './vm/paged_list';
 
 export interface NoDeductionTaskListArgs {
   noDeductionTaskReqDTO: NoDeductionTaskReqDTO;
@@ -30,57 +31,27 @@ export class NoDeductionTaskListShowPage extends BaseWidget {
   }
 }
 
-/** The creation record of the ticked cases, or the refusal that stops it. */
-export function buildCreateTask(cases: readonly (NoDeductionTaskInfo | null)[], req: NoDeductionTaskReqDTO, userCode: string): CreateTaskReqDTO | string {
-  const dto = CreateTaskReqDTO.create({ deductType: '1', operateCode: userCode, taxCompany: req.companyCode, factoryCode: req.factoryCode, map: {} });
-  const map = dto.map!;
-  let shop: string | null | undefined;
-  let tax: string | null | undefined;
-  let first = true;
-  for (const c of cases) {
-    if (!c || c.isCheck !== true) continue;
-    const k = `${shown(c.lossNo)}#${shown(c.lossSeqNo)}`;
-    map[k] = `${k}#${shown(c.factoryCode)}#${shown(c.serialNo)}`;
-    if (first) {
-      shop = c.factoryCode;
-      dto.factoryName = c.factoryName;
-      tax = c.taxCompany;
-      first = false;
-      continue;
-    }
-    if (c.factoryCode !== shop) return '请勾选同一个修理厂下的任务';
-    if (c.taxCompany !== tax) return '请勾选同一个纳税机构下的任务';
-  }
-  if (first) return '请先勾选要抵扣的任务';
-  dto.factoryCode = shop ?? null;
-  dto.taxCompany = tax ?? null;
-  return dto;
-}
-
-/** The pond ids joined by "#" and the report numbers, each after a line break, with a blank at the end. */
-export function reassignmentTexts(cases: readonly (NoDeductionTaskInfo | null)[]): { pondId: string; registNo: string } | null {
-  const ticked = cases.filter((c): c is NoDeductionTaskInfo => c?.isCheck === true);
-  if (ticked.length === 0) return null;
-  return { pondId: ticked.map((c) => shown(c.pondId)).join('#'), registNo: ticked.map((c) => `\n${shown(c.registNo)}`).join('') + ' ' };
-}
-
 export class _NoDeductionTaskListShowPageState extends BaseWidgetState<NoDeductionTaskListShowPage> {
-  static readonly REFRESH = 'refresh';
-  static readonly LOADING = 'loading';
+  static readonly REFRESH = REFRESH;
+  static readonly LOADING = LOADING;
   override tag = 'NoDeductionTaskListShowPage';
   request!: NoDeductionTaskReqDTO;
   response = NoDeductionTaskResDTO.create({});
-  pageNo = 1;
-  isLastPage = false;
-  list: (NoDeductionTaskInfo | null)[] = [];
   readonly refreshController = new RefreshController();
-  refreshStatus: string | null = null;
-  private _loading = false;
+  readonly paged = new PagedList<NoDeductionTaskInfo>(this.refreshController);
   private _creating = false;
-  private _generation = 0;
 
   get mode(): string {
     return this.widget.args.mode;
+  }
+  get list(): (NoDeductionTaskInfo | null)[] {
+    return this.paged.list;
+  }
+  get pageNo(): number {
+    return this.paged.pageNo;
+  }
+  get isLastPage(): boolean {
+    return this.paged.isLastPage;
   }
 
   override initState(): void {
@@ -96,9 +67,8 @@ export class _NoDeductionTaskListShowPageState extends BaseWidgetState<NoDeducti
 
   _requestData(): void {
     this.setState();
-    this.request.pageNo = this.pageNo;
-    this._loading = true;
-    const gen = ++this._generation;
+    this.request.pageNo = this.paged.pageNo;
+    const gen = this.paged.begin();
     void this.showLoadingDialog();
     const service = new InvoiceDeductService();
     const op = this.mode === '1' ? service.queryPersonalNoDeductionTask.bind(service) : service.queryPublicTask.bind(service);
@@ -107,76 +77,39 @@ export class _NoDeductionTaskListShowPageState extends BaseWidgetState<NoDeducti
       (map) => {
         void this.dismissLoadingDialog();
         // an answer to a request a reload has since replaced is dropped
-        if (gen !== this._generation || !this.mounted) return;
-        this._loading = false;
-        this._resetRefreshStatus();
+        if (!this.paged.current(gen) || !this.mounted) return;
+        this.paged.endPull(true);
         this._pareData(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
-        this._loading = false;
-        this._loadFail();
+        if (!this.paged.current(gen) || !this.mounted) return;
+        this.paged.endPull(false);
         ToastUtil.show(text);
       },
     );
   }
 
-  _resetRefreshStatus(): void {
-    if (this.refreshStatus === _NoDeductionTaskListShowPageState.REFRESH) this.refreshController.refreshCompleted({ resetFooterState: true });
-    else if (this.refreshStatus === _NoDeductionTaskListShowPageState.LOADING) this.refreshController.loadComplete();
-  }
-
-  _loadFail(): void {
-    if (this.refreshStatus === _NoDeductionTaskListShowPageState.REFRESH) this.refreshController.refreshFailed();
-    else if (this.refreshStatus === _NoDeductionTaskListShowPageState.LOADING) this.refreshController.loadFailed();
-  }
-
   _pareData(map: AnswerMap): void {
-    const r = parseOrToast(map);
-    if (!r) return;
-    if (r.code !== 200) return ToastUtil.show(r.message);
-    // without a page there is nothing to read: the list stays as it is
-    if (r.data === null || r.data === undefined) return ToastUtil.show('未查询到');
-    let page: NoDeductionTaskResDTO;
-    try {
-      page = NoDeductionTaskResDTO.fromJson(r.data as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
-    this.pageNo++;
-    this.response = page;
-    this.isLastPage = page.isLastPage === true;
-    const rows = page.list ?? [];
-    if (rows.length === 0) {
-      ToastUtil.show('未查询到');
-      return this.setState();
-    }
-    this.setState(() => this.list.push(...rows));
+    const page = this.paged.readPage(map, (d) => NoDeductionTaskResDTO.fromJson(d));
+    if (page) this.response = page;
+    this.setState();
   }
+
 
   /** Page 1 again, the held cases dropped. */
   reload(): void {
-    this.pageNo = 1;
-    this.list = [];
+    this.paged.reset();
     this._requestData();
   }
 
   onRefresh = (): void => {
-    this.refreshStatus = _NoDeductionTaskListShowPageState.REFRESH;
+    this.paged.refreshStatus = REFRESH;
     this.reload();
   };
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    // a page on its way: the pull-up asks for nothing more
-    if (this._loading) return this.refreshController.loadComplete();
-    this.refreshStatus = _NoDeductionTaskListShowPageState.LOADING;
-    this._requestData();
+    if (this.paged.pullUp()) this._requestData();
   };
 
   check(c: NoDeductionTaskInfo, value: boolean): void {

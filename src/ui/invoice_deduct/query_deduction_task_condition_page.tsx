@@ -10,13 +10,12 @@ import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats, DateUtil } from '../../util/date_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
-import type { RecycleFactoryInfo } from '../recycle/service/dto/recycle_dto';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { PayOrganizationReqDTO } from './service/dto/pay_organization_req_dto';
 import { PayOrganizationRes } from './service/dto/pay_organization_res';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
-import { blur, dateRow, InputRow, pickRow, SECTION } from './view/deduct_widgets';
+import { blur, dateRow, InputRow, pickRepairShop, pickRow, SECTION } from './view/deduct_widgets';
 import { checkRange, InvoiceDeductionVM } from './vm/invoice_deduction_vm';
 import { requestUserOrganization } from './vm/user_organization';
 
@@ -160,14 +159,13 @@ export class _QueryDeductionTaskConditionPageState extends BaseWidgetState<Query
     });
   }
 
-  async _pushRecycleFactory(): Promise<void> {
-    const shop = await this.pushNamedView<RecycleFactoryInfo>('RecycleQueryFactoryPage');
-    if (!shop || !this.mounted) return;
-    this.factoryText = shop.nameQz ?? '';
-    this.condition.factoryCode = shop.codeQz ?? '';
-    blur();
-    this.setState();
+  _pushRecycleFactory(): Promise<void> {
+    return pickRepairShop(this, (name, code) => {
+      this.factoryText = name;
+      this.condition.factoryCode = code;
+    });
   }
+
 
   pickDate(keys: DateKeys, which: 'start' | 'end'): void {
     blur();

@@ -11,13 +11,12 @@ import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats, DateUtil } from '../../util/date_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
-import type { RecycleFactoryInfo } from '../recycle/service/dto/recycle_dto';
 import { parseOrToast } from '../task/vm/answer';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 import { PayOrganizationReqDTO } from './service/dto/pay_organization_req_dto';
 import { PayOrganizationRes } from './service/dto/pay_organization_res';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
-import { blur, dateRow, InputRow, pickRow, SECTION } from './view/deduct_widgets';
+import { blur, dateRow, InputRow, pickRepairShop, pickRow, SECTION } from './view/deduct_widgets';
 import { checkRange } from './vm/invoice_deduction_vm';
 import { requestUserOrganization } from './vm/user_organization';
 
@@ -189,14 +188,13 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
     });
   }
 
-  async _pushRecycleFactory(): Promise<void> {
-    const shop = await this.pushNamedView<RecycleFactoryInfo>('RecycleQueryFactoryPage');
-    if (!shop || !this.mounted) return;
-    this.factoryText = shop.nameQz ?? '';
-    this.request.factoryCode = shop.codeQz ?? '';
-    blur();
-    this.setState();
+  _pushRecycleFactory(): Promise<void> {
+    return pickRepairShop(this, (name, code) => {
+      this.factoryText = name;
+      this.request.factoryCode = code;
+    });
   }
+
 
   clearFactory(): void {
     this.setState(() => {

@@ -1,6 +1,8 @@
 /** Rows and views the deduction pages share. */
 import { useSyncExternalStore, type ReactNode } from 'react';
+import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { TextEditingController } from '../../../base/text_editing_controller';
+import type { RecycleFactoryInfo } from '../../recycle/service/dto/recycle_dto';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 
 export const SECTION = { fontSize: 15, fontWeight: 700, color: '#141F2B', margin: '14px 0 8px' } as const;
@@ -118,4 +120,13 @@ export function smallButton(text: string, cls: string, onTap: () => void): React
 /** Drops the keyboard focus. */
 export function blur(): void {
   if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The repair-shop picker of the conditions pages: `apply` gets the chosen shop's name and code, then the page redraws. */
+export async function pickRepairShop(page: BaseWidgetState<BaseWidget>, apply: (name: string, code: string) => void): Promise<void> {
+  const shop = await page.pushNamedView<RecycleFactoryInfo>('RecycleQueryFactoryPage');
+  if (!shop || !page.mounted) return;
+  apply(shop.nameQz ?? '', shop.codeQz ?? '');
+  blur();
+  page.setState();
 }
