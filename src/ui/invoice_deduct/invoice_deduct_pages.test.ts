@@ -22,6 +22,8 @@ import { NoDeductionTaskListShowPage, type _NoDeductionTaskListShowPageState } f
 import { QueryNoDeductionTaskConditionPage, type _QueryNoDeductionTaskConditionPageState } from './query_no_deduction_task_condition_page';
 import { ReassignmentPage, type _ReassignmentPageState } from './reassignment_page';
 import { ReassignmentTaskListPage, type _ReassignmentTaskListPageState } from './reassignment_task_list_page';
+import { QueryDeductionTaskConditionPage, type _QueryDeductionTaskConditionPageState } from './query_deduction_task_condition_page';
+import { SurveyPersonnelInfoDTO } from './service/dto/survey_personnel_info_dto';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 
@@ -363,6 +365,17 @@ describe('invoices of a task', () => {
     void s.capture._takePhoto();
     await flush();
     expect(recognition().workingList.map((i) => i.imageID)).toEqual(['/temporary/IMG1_1.jpg']);
+    expect(compressor.calls.at(-1)).toEqual({ quality: 95, minWidth: 1920, minHeight: 1080 });
+  });
+
+  it('a PDF that cannot be read ends the pick with its error, task unchanged', async () => {
+    const s = await emptyTask();
+    files.next = [fakePickedFile('a.pdf'), { name: 'b.pdf', path: null, readBytes: () => Promise.reject(new Error('文件读取失败')) }];
+    void s.capture._selectPDF();
+    await flush();
+    expect(toasts().at(-1)).toBe('文件读取失败');
+    expect(top()).toBeInstanceOf(DeductionTaskInfoPage);
+    expect(bed.bodies(SAVE)).toHaveLength(0);
   });
 
   it('PDF: six picked, four copied with their counters and extensions', async () => {
@@ -438,6 +451,37 @@ describe('task lists, opinions, reassignment', () => {
     s._reassignmentPersonnelSearch();
     await flush();
     expect(toasts().length).toBe(before + 1);
+  });
+
+  it('reassignment submit: pond ids, own and chosen work numbers, the reason; the answer as a toast', async () => {
+    const s = await bed.open<_ReassignmentPageState>(new ReassignmentPage('P00001#P00002', '\nR1\nR2 '));
+    s.reasonController.text = '休假';
+    s._reassignmentSubmit(SurveyPersonnelInfoDTO.create({ userCode: '8000002', userName: '李娜' }));
+    await flush();
+    const body = bed.bodies(API + '/taxDeduct/reassignment')[0];
+    expect(Object.keys(body)).toEqual(['pondId', 'operatorCodeFront', 'operatorCodeAfter', 'reason']);
+    expect(body).toEqual({ pondId: 'P00001#P00002', operatorCodeFront: '8000001', operatorCodeAfter: '8000002', reason: '休假' });
+    expect(toasts().at(-1)).toBe('改派成功');
+  });
+
+  it('task conditions of returned tasks: return types, both ranges, one organisation query at a time', async () => {
+    const s = await bed.open<_QueryDeductionTaskConditionPageState>(new QueryDeductionTaskConditionPage('view'));
+    await flush();
+    expect(s.secondCode).toBe('1101');
+    s.pickThird();
+    s.pickThird();
+    await flush();
+    expect(bed.bodies(API + '/specialTicketDeduction/queryTaxPayer')).toHaveLength(1);
+    const r = await bed.open<_QueryDeductionTaskConditionPageState>(new QueryDeductionTaskConditionPage('deductBack'));
+    await flush();
+    expect(r.backTypes.map((t) => t.code)).toEqual(['2', '4', '7', '8']);
+    expect(r.condition.backDateStartDate).toBe(r.condition.operateDateStartDate);
+    const result = bed.nav.routes.at(-1)!;
+    r._queryClick();
+    await flush();
+    expect(result.isActive).toBe(false);
+    expect(r.condition).toMatchObject({ queryType: 'deductBack', pageSize: 20, pageNo: 1, taxCompany: null });
+    expect(r.condition.backDateEndDate).toMatch(/ 23:59:59$/);
   });
 
   it('reassigned tasks: accept shows the message, "确定" reloads the list', async () => {
