@@ -32,6 +32,7 @@ import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
 import { QUERY_PAGES } from './ui/query/pages';
 import { TREE_PAGES } from './ui/function/tree/pages';
+import { INVOICE_DEDUCT_PAGES } from './ui/invoice_deduct/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -60,6 +61,7 @@ export const FEATURE_PAGES = [
   NON_CAR_PAGES,
   QUERY_PAGES,
   TREE_PAGES,
+  INVOICE_DEDUCT_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -94,11 +96,12 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 26: customer notices ----
   // EdocNoticeListPage: the report number ("线上推送" tab of the document centre)
   { name: 'EdocNoticeListPage', title: '线上推送', subsystem: 26 },
-  // ---- subsystem 27: query ----
-  // NoDeductionTaskListShowPage { noDeductionTaskReqDTO, mode }
-  { name: 'NoDeductionTaskListShowPage', title: '待抵扣案件', subsystem: 27 },
-  // ---- subsystem 28: VAT invoice deduction ----
-  { name: 'InvoiceDeductMainPage', title: '增值税发票抵扣', subsystem: 28 },
+  // ---- subsystem 29: invoice capture and billing information ----
+  // InvoiceOcrDistinguishPage { factoryName, deductNo, taxPayerType, receiptType, raxPayerTax, invoiceList, workingList }:
+  // saves into invoiceList in place, returns nothing
+  { name: 'InvoiceOcrDistinguishPage', title: '发票识别', subsystem: 29 },
+  // BillingInformation { code, displayText }
+  { name: 'BillingInformation', title: '开票信息查询', subsystem: 29 },
   // ---- subsystem 30: outer-repair orders ----
   { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
   // ---- subsystem 31: repair push ----

@@ -8,7 +8,7 @@
 
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT';
 
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object';
+export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object' | 'textMap';
 
 /** The descriptor shape a nested field needs; the full descriptor lives in record.ts. */
 export interface NestedRecord<T> {
@@ -72,6 +72,8 @@ export const json = {
   /** a JSON array of nested records; a null element stays null, a missing list stays missing */
   list: <T>(record: () => NestedRecord<T>, o?: FieldOptions<(T | null)[]>): FieldSpec<(T | null)[]> =>
     spec('list', null, o, record as () => NestedRecord<unknown>),
+  /** a JSON object whose values are all texts (a null value stays null) */
+  textMap: (o?: FieldOptions<Record<string, string | null>>): FieldSpec<Record<string, string | null>> => spec('textMap', null, o),
   /** one nested record */
   object: <T>(record: () => NestedRecord<T>, o?: FieldOptions<T>): FieldSpec<T> =>
     spec('object', null, o, record as () => NestedRecord<unknown>),

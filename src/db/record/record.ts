@@ -80,6 +80,7 @@ const KIND_TEXT: Record<FieldKind, string> = {
   ints: '整数数组',
   list: '数组',
   object: '对象',
+  textMap: '文本映射',
 };
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -338,6 +339,16 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
     }
     case 'object':
       return f.nested!().readJson(v, path);
+    case 'textMap': {
+      if (!isPlainObject(v)) fail(f, v, path);
+      const out: Record<string, string | null> = {};
+      for (const [k, e] of Object.entries(v)) {
+        if (e !== null && typeof e !== 'string')
+          throw new RecordFormatError(`数据格式错误: ${path}.${k} 应为文本, 实际为${describe(e)}`);
+        out[k] = e;
+      }
+      return out;
+    }
   }
 }
 
@@ -352,6 +363,8 @@ function writeValue(f: FieldInfo, v: unknown): unknown {
     }
     case 'object':
       return f.nested!().toJson(v);
+    case 'textMap':
+      return { ...(v as Record<string, string | null>) };
     default:
       return v;
   }

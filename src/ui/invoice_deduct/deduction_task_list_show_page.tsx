@@ -1,0 +1,211 @@
+/** The user's batch deduction tasks in one of three lists: saved, returned, finished. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import type { AnswerMap } from '../../http/response';
+import { ToastUtil } from '../../util/common/toast_util';
+import { SensorUtil } from '../../util/sensor_util';
+import { DeductionTaskInfoDTO } from './service/dto/deduction_task_info_dto';
+import { DeductionTaskListResDTO } from './service/dto/deduction_task_list_res_dto';
+import type { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
+import { InvoiceDeductService } from './service/invoice_deduct_service';
+import { conditionHeader, emptyView, smallButton } from './view/deduct_widgets';
+import { amountText, shown } from './vm/invoice_deduction_vm';
+import { LOADING, PagedList, REFRESH } from './vm/paged_list';
+
+export const LIST_TITLES: Record<string, string> = { process: '暂存任务待处理', deductBack: '退回任务待处理', view: '历史任务查询' };
+
+export class DeductionTaskListShowPage extends BaseWidget {
+  constructor(readonly condition: DeductionTaskQueryConditionDTO) {
+    super();
+  }
+  createState(): _DeductionTaskListShowPageState {
+    return new _DeductionTaskListShowPageState();
+  }
+}
+
+export class _DeductionTaskListShowPageState extends BaseWidgetState<DeductionTaskListShowPage> {
+  static readonly REFRESH = REFRESH;
+  static readonly LOADING = LOADING;
+  override tag = 'DeductionTaskListShowPage';
+  condition!: DeductionTaskQueryConditionDTO;
+  response = DeductionTaskListResDTO.create({});
+  title = '';
+  readonly refreshController = new RefreshController();
+  readonly paged = new PagedList<DeductionTaskInfoDTO>(this.refreshController);
+
+  get mode(): string {
+    return this.condition.queryType ?? '';
+  }
+  get list(): (DeductionTaskInfoDTO | null)[] {
+    return this.paged.list;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.condition = this.widget.condition;
+    this._initData();
+    this._queryInvoiceTask();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  _initData(): void {
+    this.title = LIST_TITLES[this.mode] ?? '';
+  }
+
+  _queryInvoiceTask(): void {
+    this.condition.pageNo = this.paged.pageNo;
+    const gen = this.paged.begin();
+    void this.showLoadingDialog();
+    void new InvoiceDeductService().deductionTaskListQuery(
+      this.condition,
+      (map) => {
+        void this.dismissLoadingDialog();
+        // an answer to a request a reload has since replaced is dropped
+        if (!this.paged.current(gen) || !this.mounted) return;
+        this.paged.endPull(true);
+        this._pareData(map);
+        this.setState();
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        if (!this.paged.current(gen) || !this.mounted) return;
+        this.setState();
+        this.paged.endPull(false);
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _pareData(map: AnswerMap): void {
+    const page = this.paged.readPage(map, (d) => DeductionTaskListResDTO.fromJson(d));
+    if (page) this.response = page;
+  }
+
+
+  reload(): void {
+    this.paged.reset();
+    this._queryInvoiceTask();
+  }
+
+  onRefresh = (): void => {
+    this.paged.refreshStatus = REFRESH;
+    this.reload();
+  };
+
+  onLoading = (): void => {
+    if (this.paged.pullUp()) this._queryInvoiceTask();
+  };
+
+  async openConditions(): Promise<void> {
+    const next = await this.pushNamedView<DeductionTaskQueryConditionDTO>('QueryDeductionTaskConditionPage', { mode: this.mode });
+    if (!next || !this.mounted) return;
+    this.condition = next;
+    this.response = DeductionTaskListResDTO.create({});
+    this.setState();
+    this.reload();
+  }
+
+  async process(t: DeductionTaskInfoDTO): Promise<void> {
+    await this.pushNamedView('DeductionTaskInfoPage', { deductNo: t.deductNo ?? '', mode: '0' });
+    if (!this.mounted) return;
+    if (this.mode === 'deductBack') SensorUtil.deductionClick(t.registNo, t.deductNo ?? '', '抵扣处理');
+    this.reload();
+  }
+
+  async opinions(t: DeductionTaskInfoDTO): Promise<void> {
+    await this.pushNamedView('HistoryOpinionPage', { deductNo: t.deductNo ?? '' });
+    if (this.mounted) SensorUtil.deductionClick(t.registNo, t.deductNo ?? '', '查询认证结果');
+  }
+
+  view(t: DeductionTaskInfoDTO): void {
+    void this.pushNamedView('DeductionTaskInfoPage', { deductNo: t.deductNo ?? '', mode: '1' });
+  }
+
+  _cell(t: DeductionTaskInfoDTO): ReactNode {
+    if (this.mode === 'process') return DeductionTaskListCell.createCacheTaskCell(t, () => void this.process(t));
+    if (this.mode === 'deductBack') return DeductionTaskListCell.createReturnTaskCell(t, () => void this.opinions(t), () => void this.process(t));
+    if (this.mode === 'view') return DeductionTaskListCell.createHistoryTaskCell(t, () => this.view(t));
+    return <div className="lpt-deduct-task" />;
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar(this.title, {
+          centerTitle: false,
+          messageNum: this.mode === 'process' ? (this.response.total ?? 0) : 0,
+          actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', () => this.reload())}</span>],
+        })}
+        {conditionHeader(() => void this.openConditions())}
+        <div style={{ height: 5 }} />
+        {this.list.length === 0 ? (
+          emptyView('暂无任务')
+        ) : (
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this.list.length}
+            itemKey={(i) => `${this.list[i]?.deductNo ?? ''}#${i}`}
+            renderItem={(i) => {
+              const t = this.list[i];
+              return t ? this._cell(t) : null;
+            }}
+            estimatedItemHeight={150}
+            onRefresh={this.onRefresh}
+            onLoading={this.onLoading}
+          />
+        )}
+      </div>
+    );
+  }
+}
+
+const CELL = { background: '#FFFFFF', padding: '10px 14px', borderBottom: '10px solid #F2F3F7', fontSize: 14, color: '#333333' } as const;
+const LINE = { marginTop: 4 } as const;
+
+export class DeductionTaskListCell {
+  static createCacheTaskCell(t: DeductionTaskInfoDTO, onProcess: () => void): ReactNode {
+    return (
+      <div className="lpt-deduct-task" style={CELL}>
+        <div>批量抵扣号码:{shown(t.deductNo)}</div>
+        <div style={LINE}>批量抵扣时间:{shown(t.operateDate)}</div>
+        <div style={LINE}>批量抵扣任务数:{shown(t.count)}</div>
+        <div style={LINE}>发票税价合计总金额:{amountText(t.sumAmount)}</div>
+        <div style={{ ...LINE, display: 'flex', justifyContent: 'flex-end' }}>{smallButton('抵扣处理', 'lpt-deduct-process', onProcess)}</div>
+      </div>
+    );
+  }
+
+  static createReturnTaskCell(t: DeductionTaskInfoDTO, onOpinions: () => void, onProcess: () => void): ReactNode {
+    return (
+      <div className="lpt-deduct-task" style={CELL}>
+        <div>批量抵扣号码： {shown(t.deductNo)}</div>
+        <div style={LINE}>批量抵扣时间：{shown(t.operateDate)}</div>
+        <div style={LINE}>退回时间：{shown(t.backDate)}</div>
+        <div style={LINE}>退回任务类型：{shown(t.statusName)}</div>
+        <div style={LINE}>发票税价合计总金额：{amountText(t.sumAmount)}</div>
+        <div style={{ ...LINE, display: 'flex', justifyContent: 'flex-end', gap: 10 }}>
+          {smallButton('查询认证结果', 'lpt-deduct-opinions', onOpinions)}
+          {smallButton('抵扣处理', 'lpt-deduct-process', onProcess)}
+        </div>
+      </div>
+    );
+  }
+
+  static createHistoryTaskCell(t: DeductionTaskInfoDTO, onTap: () => void): ReactNode {
+    return (
+      <div role="button" className="lpt-deduct-task" style={{ ...CELL, cursor: 'pointer' }} onClick={onTap}>
+        <div>批量抵扣号码： {shown(t.deductNo)}</div>
+        <div style={LINE}>批量抵扣时间：{shown(t.operateDate)}</div>
+        <div style={LINE}>批量抵扣任务数：{shown(t.count)}</div>
+        <div style={LINE}>直赔总金额：{amountText(t.sumPaid)}</div>
+        <div style={LINE}>状态： {shown(t.statusName)}</div>
+      </div>
+    );
+  }
+}

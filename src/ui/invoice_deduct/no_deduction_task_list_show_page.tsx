@@ -1,0 +1,239 @@
+/** The un-deducted direct-pay cases, 20 a page, ticked into a new task, a reassignment or a task's case list. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import type { AnswerMap } from '../../http/response';
+import { ToastUtil } from '../../util/common/toast_util';
+import { UtilManager } from '../../util/common/util_manager';
+import { TextUtils } from '../../util/text_utils';
+import { NoDeductionTaskInfo } from './service/dto/no_deduction_task_info';
+import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
+import { NoDeductionTaskResDTO } from './service/dto/no_deduction_task_res_dto';
+import { InvoiceDeductService } from './service/invoice_deduct_service';
+import { parseOrToast } from '../task/vm/answer';
+import { conditionHeader, emptyView } from './view/deduct_widgets';
+import { buildCreateTask, reassignmentTexts } from './vm/deduct_tasks';
+import { amountText, shown } from './vm/invoice_deduction_vm';
+import { LOADING, PagedList, REFRESH } from './vm/paged_list';
+
+export interface NoDeductionTaskListArgs {
+  noDeductionTaskReqDTO: NoDeductionTaskReqDTO;
+  mode: string;
+}
+
+export class NoDeductionTaskListShowPage extends BaseWidget {
+  constructor(readonly args: NoDeductionTaskListArgs) {
+    super();
+  }
+  createState(): _NoDeductionTaskListShowPageState {
+    return new _NoDeductionTaskListShowPageState();
+  }
+}
+
+export class _NoDeductionTaskListShowPageState extends BaseWidgetState<NoDeductionTaskListShowPage> {
+  static readonly REFRESH = REFRESH;
+  static readonly LOADING = LOADING;
+  override tag = 'NoDeductionTaskListShowPage';
+  request!: NoDeductionTaskReqDTO;
+  response = NoDeductionTaskResDTO.create({});
+  readonly refreshController = new RefreshController();
+  readonly paged = new PagedList<NoDeductionTaskInfo>(this.refreshController);
+  private _creating = false;
+
+  get mode(): string {
+    return this.widget.args.mode;
+  }
+  get list(): (NoDeductionTaskInfo | null)[] {
+    return this.paged.list;
+  }
+  get pageNo(): number {
+    return this.paged.pageNo;
+  }
+  get isLastPage(): boolean {
+    return this.paged.isLastPage;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.request = this.widget.args.noDeductionTaskReqDTO;
+    this._requestData();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  _requestData(): void {
+    this.setState();
+    this.request.pageNo = this.paged.pageNo;
+    const gen = this.paged.begin();
+    void this.showLoadingDialog();
+    const service = new InvoiceDeductService();
+    const op = this.mode === '1' ? service.queryPersonalNoDeductionTask.bind(service) : service.queryPublicTask.bind(service);
+    void op(
+      this.request,
+      (map) => {
+        void this.dismissLoadingDialog();
+        // an answer to a request a reload has since replaced is dropped
+        if (!this.paged.current(gen) || !this.mounted) return;
+        this.paged.endPull(true);
+        this._pareData(map);
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        if (!this.paged.current(gen) || !this.mounted) return;
+        this.paged.endPull(false);
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _pareData(map: AnswerMap): void {
+    const page = this.paged.readPage(map, (d) => NoDeductionTaskResDTO.fromJson(d));
+    if (page) this.response = page;
+    this.setState();
+  }
+
+
+  /** Page 1 again, the held cases dropped. */
+  reload(): void {
+    this.paged.reset();
+    this._requestData();
+  }
+
+  onRefresh = (): void => {
+    this.paged.refreshStatus = REFRESH;
+    this.reload();
+  };
+
+  onLoading = (): void => {
+    if (this.paged.pullUp()) this._requestData();
+  };
+
+  check(c: NoDeductionTaskInfo, value: boolean): void {
+    this.setState(() => (c.isCheck = value));
+  }
+
+  async onHeaderTap(): Promise<void> {
+    if (this.mode === '0') return this.popView();
+    const req = await this.pushNamedView<NoDeductionTaskReqDTO>('QueryNoDeductionTaskConditionPage', { mode: this.mode });
+    if (!req || !this.mounted) return;
+    this.request = req;
+    this.reload();
+  }
+
+  _createDeductionTask = (): void => {
+    if (this._creating) return;
+    const dto = buildCreateTask(this.list, this.request, UtilManager.share.getString('userCode') ?? '');
+    if (typeof dto === 'string') return ToastUtil.show(dto);
+    this._creating = true;
+    void new InvoiceDeductService().createDeductionTask(
+      dto,
+      (map) => {
+        this._creating = false;
+        if (!this.mounted) return;
+        const r = parseOrToast(map);
+        if (!r) return;
+        if (r.code !== 200) return ToastUtil.show(r.message);
+        void this.pushNamedView('DeductionTaskInfoPage', { deductNo: shown(r.data as string | null), mode: '0' }).then(() => {
+          if (this.mounted) this.reload();
+        });
+      },
+      (text) => {
+        this._creating = false;
+        if (this.mounted) ToastUtil.show(text);
+      },
+    );
+  };
+
+  _reassignmentTask = (): void => {
+    const t = reassignmentTexts(this.list);
+    if (!t) return ToastUtil.show('请先勾选要改派的任务');
+    void this.pushNamedView('ReassignmentPage', t);
+  };
+
+  _addTask = (): void => {
+    this.popView(this.list.filter((c): c is NoDeductionTaskInfo => c?.isCheck === true));
+  };
+
+  _getBaseAppBar(): ReactNode {
+    const action = (text: string, onTap: () => void) => <span key={text}>{BaseStyleWidget.appBarRightView(text, onTap)}</span>;
+    const refresh = action('刷新', () => this.reload());
+    if (this.mode === '1') {
+      const total = this.response.total ?? 0;
+      return this.baseAppBar('', {
+        centerTitle: false,
+        messageNum: total,
+        actions: [
+          <span key="h" className="lpt-deduct-personal-title">
+            {BaseStyleWidget.appBarRightView('个人任务待处理', () => undefined, { messageNum: Math.max(total, 0) })}
+          </span>,
+          action('抵扣处理', this._createDeductionTask),
+          action('改派', this._reassignmentTask),
+          refresh,
+        ],
+      });
+    }
+    if (this.mode === '2') return this.baseAppBar('未抵扣任务', { centerTitle: false, actions: [action('添加', this._addTask), refresh] });
+    return this.baseAppBar('公共任务待处理', { centerTitle: false, actions: [action('抵扣处理', this._createDeductionTask), refresh] });
+  }
+
+  _cell(c: NoDeductionTaskInfo): ReactNode {
+    return NoDeductionTaskListCell.createCell(c, (v) => this.check(c, v));
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this._getBaseAppBar()}
+        {conditionHeader(() => void this.onHeaderTap())}
+        <div style={{ height: 5 }} />
+        {this.list.length === 0 ? (
+          emptyView('暂无案件')
+        ) : (
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this.list.length}
+            // the tick is part of the key: a tick redraws its own row only
+            itemKey={(i) => `${this.list[i]?.pondId ?? ''}#${i}#${this.list[i]?.isCheck === true ? 1 : 0}`}
+            renderItem={(i) => {
+              const c = this.list[i];
+              return c ? this._cell(c) : null;
+            }}
+            estimatedItemHeight={140}
+            onRefresh={this.onRefresh}
+            onLoading={this.onLoading}
+          />
+        )}
+      </div>
+    );
+  }
+}
+
+export class NoDeductionTaskListCell {
+  static createCell(c: NoDeductionTaskInfo, onCheck: (value: boolean) => void): ReactNode {
+    const line = { fontSize: 14, color: '#333333', marginTop: 4 } as const;
+    const plate = TextUtils.isEmpty(c.licenseNo) ? '' : (c.licenseNo ?? '');
+    return (
+      <div className="lpt-deduct-case" style={{ display: 'flex', gap: 10, background: '#FFFFFF', padding: '10px 14px', borderBottom: '10px solid #F2F3F7' }}>
+        <input type="checkbox" className="lpt-deduct-case-check" checked={c.isCheck === true} onChange={(e) => onCheck(e.target.checked)} style={{ width: 18, height: 18 }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <span style={{ color: '#FF5722', fontSize: 13 }}>报案号: {shown(c.registNo)}</span>
+            <span style={{ fontSize: 14 }}> {plate}</span>
+          </div>
+          <div style={line}>直赔金额: {amountText(c.sumPaid)}</div>
+          <div style={{ ...line, display: 'flex', alignItems: 'center', gap: 4 }}>
+            <img src="images/task_time.png" alt="" style={{ width: 14, height: 14 }} />
+            <span>{shown(c.underWriteEndDate)}</span>
+            <span style={{ marginLeft: 10 }}>状态：{shown(c.status)}</span>
+          </div>
+          <div style={line}>修理厂: {shown(c.factoryName)}</div>
+          <div style={line}>人员信息: {shown(c.evaluateUser)}</div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,53 @@
+import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { InvoiceInfoDTO } from './invoice_info_dto';
+import { NoDeductionTaskInfo } from './no_deduction_task_info';
+
+/** One batch deduction task with its invoices and cases, posted whole by the task page. */
+export const DeductionTaskInfoDTO = defineRecord('DeductionTaskInfoDTO', {
+  fields: {
+    deductNo: json.text(),
+    deductType: json.text(),
+    taxCompany: json.text(),
+    factoryCode: json.text(),
+    factoryName: json.text(),
+    taxPayerType: json.text(),
+    receiptType: json.text(),
+    raxPayerTax: json.real(),
+    createDate: json.text(),
+    operateCode: json.text(),
+    operateDate: json.text(),
+    verifyCode: json.text(),
+    verifyDate: json.text(),
+    status: json.text(),
+    uploadImg: json.text(),
+    validInd: json.text(),
+    remark: json.text(),
+    checkDate: json.text(),
+    certifyDate: json.text(),
+    finalVerifyCode: json.text(),
+    finalVerifyDate: json.text(),
+    count: json.int(),
+    sumAmount: json.real(),
+    applyAmount: json.real(),
+    sumPaid: json.real(),
+    verifyAmount: json.real(),
+    taxAmount: json.real(),
+    deductAmount: json.real(),
+    operateName: json.text(),
+    verifyName: json.text(),
+    taxCompanyName: json.text(),
+    registNo: json.text(),
+    companyCode: json.text(),
+    dealCompanyCode: json.text(),
+    statusName: json.text(),
+    backTaskType: json.text(),
+    backDate: json.text(),
+    result: json.text(),
+    flag: json.text(),
+    specialInvoiceType: json.text(),
+    specialInvoiceTypeName: json.text(),
+    gcTaxDeductInvoiceList: json.list(() => InvoiceInfoDTO),
+    gcTaxDeductListDtoList: json.list(() => NoDeductionTaskInfo),
+  },
+});
+export type DeductionTaskInfoDTO = RecordType<typeof DeductionTaskInfoDTO>;

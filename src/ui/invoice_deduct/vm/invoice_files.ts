@@ -1,0 +1,51 @@
+/** The local files of a task's new invoices: pictures as JPEG and PDFs as copies, under unique names in "/temporary". */
+import { childPath, fileStore, isPlainName } from '../../../platform/file_store';
+import { imageCompressor } from '../../../platform/image_compress';
+
+/** Camera pictures keep most detail; album pictures are made smaller. */
+export const CAMERA_COMPRESS = { quality: 95, minWidth: 1920, minHeight: 1080 } as const;
+export const ALBUM_COMPRESS = { quality: 60, minWidth: 1920, minHeight: 1080 } as const;
+export const MAX_PDFS = 4;
+
+let generated = 0;
+
+/** The file name of a path: what follows its last "/". */
+export const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * A free path in the temporary folder for `stem` + `ext`: the plain name while it is free, else
+ * stem + "_" + n; a stem that is no plain file name gets a generated one. A saved invoice's
+ * picture is never overwritten by a later one of the same name.
+ */
+export async function freePath(stem: string, ext: string): Promise<string> {
+  const store = fileStore();
+  const dir = store.temporaryDirectory();
+  const base = stem !== '' && isPlainName(stem + ext) ? stem : `invoice_${Date.now()}_${++generated}`;
+  let path = childPath(dir, base + ext);
+  for (let n = 1; await store.exists(path); n++) path = childPath(dir, `${base}_${n}${ext}`);
+  return path;
+}
+
+/** The name up to its first "." (the picture is prepared under it with ".jpg"). */
+export const pictureStem = (name: string): string => {
+  const dot = name.indexOf('.');
+  return dot < 0 ? name : name.slice(0, dot);
+};
+
+/** Compresses a picture into a new JPEG of the temporary folder; answers its path. Fails when nothing could be written. */
+export async function preparePicture(name: string, bytes: Uint8Array, options: { quality: number; minWidth: number; minHeight: number }): Promise<string> {
+  const jpeg = await imageCompressor().compress(bytes, options);
+  if (jpeg.length === 0) throw new Error('图片压缩失败');
+  const path = await freePath(pictureStem(name), '.jpg');
+  await fileStore().write(path, jpeg);
+  return path;
+}
+
+/** Copies a picked PDF unchanged: ms since the epoch + its position in the pick, with its own extension. */
+export async function preparePdf(name: string, bytes: Uint8Array, position: number): Promise<string> {
+  const dot = name.lastIndexOf('.');
+  const ext = dot < 0 ? '' : name.slice(dot);
+  const path = await freePath(`${Date.now()}${position}`, ext);
+  await fileStore().write(path, bytes);
+  return path;
+}
