@@ -31,6 +31,7 @@ import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
 import { QUERY_PAGES } from './ui/query/pages';
+import { REPAIR_ORDER_PAGES } from './ui/repairorder/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -58,6 +59,7 @@ export const FEATURE_PAGES = [
   CARGO_PAGES,
   NON_CAR_PAGES,
   QUERY_PAGES,
+  REPAIR_ORDER_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -111,7 +113,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 28: VAT invoice deduction ----
   { name: 'InvoiceDeductMainPage', title: '增值税发票抵扣', subsystem: 28 },
   // ---- subsystem 30: outer-repair orders ----
-  { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
   // ---- subsystem 31: repair push ----
   { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
   // ---- subsystem 32: non-motor lines ----
