@@ -13,7 +13,8 @@ interface RawCore {
   setLogger(fn: (d: unknown) => void): void;
 }
 
-export async function nodeFfmpegEngine(): Promise<FfmpegEngine> {
+/** `onLog` receives FFmpeg's own log lines (stream descriptions among them). */
+export async function nodeFfmpegEngine(onLog: (line: string) => void = () => undefined): Promise<FfmpegEngine> {
   const require = createRequire(import.meta.url);
   const js = require.resolve('@ffmpeg/core').replace('/umd/', '/esm/');
   const wasmBinary = await readFile(js.replace(/\.js$/, '.wasm'));
@@ -22,7 +23,7 @@ export async function nodeFfmpegEngine(): Promise<FfmpegEngine> {
   g.self ??= { location: { href: pathToFileURL(js).href } };
   const mod = (await import(/* @vite-ignore */ pathToFileURL(js).href)) as { default: (o: object) => Promise<RawCore> };
   const core = await mod.default({ wasmBinary });
-  core.setLogger(() => undefined);
+  core.setLogger((d) => onLog(String((d as { message?: unknown }).message ?? '')));
   return {
     writeFile: async (p, d) => core.FS.writeFile(p, d),
     readFile: async (p) => core.FS.readFile(p),
