@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { TextUtils } from '../../../util/text_utils';
+import { ClockIcon } from '../../task/view/time_icons';
 import { LOSS_TYPE_TEXT, ORDER_STATE_TEXT } from '../service/repair_codes';
 import type { RepairListReport } from '../service/repair_list_report';
 
@@ -41,7 +42,10 @@ export class RepairOrderCell {
           <div style={{ color: '#666666', fontSize: 14, marginTop: 4, maxWidth: 'calc(100vw - 140px)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>外修厂：{r.repairFactoryName}</div>
         )}
         <div style={{ color: '#666666', fontSize: 14, marginTop: 4, maxHeight: 60, overflow: 'hidden' }}>维修项目：{r.accessoriesChildName ?? ''}</div>
-        <div style={{ color: '#999999', fontSize: 12, marginTop: 4 }}>🕒 {r.createTime ?? ''}</div>
+        <div style={{ color: '#999999', fontSize: 12, marginTop: 4, display: 'flex', alignItems: 'center', gap: 4 }}>
+          <ClockIcon />
+          {r.createTime ?? ''}
+        </div>
         {r.bidsRemarks !== null && r.bidsRemarks !== undefined && <div style={{ color: '#FF5521', fontSize: 12, marginTop: 4 }}>备注:{r.bidsRemarks}</div>}
         {button && (
           <div style={{ textAlign: 'right', marginTop: 6 }}>

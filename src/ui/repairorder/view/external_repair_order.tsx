@@ -227,7 +227,7 @@ export class _RepairOrderState extends BaseWidgetState<RepairOrder> {
       );
     }
     return (
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshList
           controller={this.refreshController}
           itemCount={this.list.length}

@@ -1,5 +1,6 @@
 /** The pictures and videos of one part: stored ones ("查看照片") or those picked on this visit ("本次上传照片"). */
 import type { ReactNode } from 'react';
+import type { AlertWidget } from '../../../base/alert_widget';
 import { BaseDialog } from '../../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
@@ -79,9 +80,18 @@ export class _PhotoListPageState extends BaseWidgetState<PhotoListPage> {
     void this.pushView(new BigPhotoShowPage(this.widget.list, index));
   }
 
-  askMove = (): void => {
-    void BaseDialog.text(this.context, '提示', '确定要将修理厂补充照片移动到外修照片么？', () => this._quickMovement(), { textAlign: "center", sureText: "确定" }).showText();
-  };
+  askMove = (): AlertWidget =>
+    BaseDialog.text(
+      this.context,
+      '提示',
+      '确定要将修理厂补充照片移动到外修照片么？',
+      () => {
+        // the dialog is the top route here
+        this.popView();
+        this._quickMovement();
+      },
+      { textAlign: 'center', sureText: '确定' },
+    ).showText();
 
   _quickMovement(): void {
     if (this.selected.length === 0) return ToastUtil.show('请选择未上传过的图片');
