@@ -3,22 +3,10 @@ import type { ReactNode } from 'react';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { TextUtils } from '../../../util/text_utils';
 import { ClockIcon } from '../../task/view/time_icons';
-import { LOSS_TYPE_TEXT, ORDER_STATE_TEXT } from '../service/repair_codes';
+import { buttonOf, LOSS_TYPE_TEXT, maskRegistNo, ORDER_STATE_TEXT } from '../service/repair_codes';
+
+export { buttonOf, maskRegistNo };
 import type { RepairListReport } from '../service/repair_list_report';
-
-/** A report number of 13 or more characters keeps its first and last six. */
-export function maskRegistNo(no: string | null): string {
-  const t = no ?? '';
-  return t.length >= 13 ? `${t.slice(0, 6)}***${t.slice(-6)}` : t;
-}
-
-/** The one button of a row, or null. */
-export function buttonOf(r: RepairListReport): string | null {
-  if (r.orderRepairState === '0700') return '去验收';
-  if (r.orderRepairState === '0800' && r.orderScoreFlag !== '2') return '去评价';
-  if (r.orderRepairState === '0100' && r.bidOpeningFlag === 'Y') return '应用';
-  return null;
-}
 
 const BLUE = '#3B87F6';
 
