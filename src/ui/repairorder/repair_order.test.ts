@@ -30,6 +30,7 @@ import { setThumbnailMaker } from './view/media_support';
 import { orderMessageRows, partTiles } from './view/order_detail_view';
 import { RepairOrderDetaile, type _RepairOrderDetaileState } from './view/order_repair_detaile';
 import { PhotoListPage, type _PhotoListPageState } from './view/photo_list_page';
+import { RepairEvaluateChoiceView, RepairRemarksView, RepairStateChoiceView, type _RepairRemarksViewState } from './view/repair_choice_views';
 import { RepairOrder, type _RepairOrderState } from './view/external_repair_order';
 
 const KVO = '/api/out-repair/api/repair/kvo';
@@ -339,6 +340,35 @@ describe('order detail', () => {
     bed.launcher.installedSchemes = ['tel'];
     await s._launchPhone('021 6123');
     expect(bed.launcher.launched).toEqual(['tel:021%206123']);
+  });
+});
+
+describe('choice sheets and remarks', () => {
+  it('the score sheet tags the tapped entry with its title; the acceptance sheet offers two states', () => {
+    const got: Record<string, string>[] = [];
+    new RepairEvaluateChoiceView('修复时效评分', (e) => got.push(e)).tap({ code: '10', value: '10分' });
+    expect(got).toEqual([{ code: '10', value: '10分', title: '修复时效评分' }]);
+    expect(new RepairStateChoiceView(() => undefined).entries.map((e) => e.value)).toEqual(['已修复', '未修复']);
+  });
+  it('remarks: cut at 400, the button pale while empty, a blank text saved empty, the opener closes the page', async () => {
+    const s = await openDetail(ORDER(9), '0700');
+    const part = s.parts[0]!;
+    part.contenString = '旧说明';
+    s.remarksTap(part, '验收说明');
+    await flush();
+    const r = (bed.nav.routes.at(-1) as PageRoute).state as unknown as _RepairRemarksViewState;
+    expect(r.widget).toBeInstanceOf(RepairRemarksView);
+    expect(r.controller.text).toBe('旧说明');
+    r.setText('字'.repeat(401));
+    expect(r.controller.text).toHaveLength(400);
+    r.setText('');
+    expect(r._getButtonState()).toBe('rgba(59,135,246,0.6)');
+    r.setText('   ');
+    expect(r._getButtonState()).toBe('#3B87F6');
+    r._finishAction();
+    await flush();
+    expect(part.contenString).toBe('');
+    expect(bed.pages().at(-1)).toBe(s.widget);
   });
 });
 
