@@ -426,6 +426,18 @@ describe('capture and upload', () => {
     expect(part.repairVideo).toEqual([{ videoPath: '/temporary/picked/VID_1.mp4' }]);
     expect(bed.pages().at(-1)).toBe(s.widget);
   });
+  it('a dropped upload keeps the dialog with 重新上传 and the client text; 取消 then closes it', async () => {
+    const s = await openDetail(ORDER(5), '0400');
+    state().scenario = 'repair_upload_drop';
+    await s.pickVideo(s.parts[0]!, true);
+    await flush(1200);
+    expect(UploadDialog.msg).toMatch(/^上传失败 : /);
+    expect(UploadDialog.progress).toBe(-1);
+    expect(toasts()).toContain('上传失败');
+    s.dialog!.tapFailureCancel();
+    await flush();
+    expect([s.dialog!.isOpen, UploadDialog.progress, s.parts[0]!.repairVideo]).toEqual([false, 0, []]);
+  });
   it('limits: three videos per part; files over 30 MB stay on the phone; the upload share', async () => {
     const s = await openDetail(ORDER(5), '0400');
     const part = s.parts[0]!;
