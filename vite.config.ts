@@ -57,6 +57,9 @@ export default defineConfig(({ mode, command }) => {
         },
       },
     },
+    // FFmpeg's module worker imports its core at run time: the dev server must not pre-bundle it
+    optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
+    worker: { format: 'es' },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

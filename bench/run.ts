@@ -12,9 +12,10 @@ import { adjustBench } from './adjust_bench';
 import { evalBench } from './eval_bench';
 import { recycleBench } from './recycle_bench';
 import { invoiceDeductBench } from './invoice_deduct_bench';
+import { repairOrderBench } from './repair_order_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench, invoiceDeductBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench, invoiceDeductBench, repairOrderBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

@@ -33,6 +33,7 @@ import { NON_CAR_PAGES } from './ui/noncar/pages';
 import { QUERY_PAGES } from './ui/query/pages';
 import { TREE_PAGES } from './ui/function/tree/pages';
 import { INVOICE_DEDUCT_PAGES } from './ui/invoice_deduct/pages';
+import { REPAIR_ORDER_PAGES } from './ui/repairorder/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -62,6 +63,7 @@ export const FEATURE_PAGES = [
   QUERY_PAGES,
   TREE_PAGES,
   INVOICE_DEDUCT_PAGES,
+  REPAIR_ORDER_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -103,7 +105,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // BillingInformation { code, displayText }
   { name: 'BillingInformation', title: '开票信息查询', subsystem: 29 },
   // ---- subsystem 30: outer-repair orders ----
-  { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
   // ---- subsystem 31: repair push ----
   { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
   // ---- subsystem 32: non-motor lines ----

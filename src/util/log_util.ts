@@ -11,10 +11,10 @@ const SENSITIVE_KEY =
 
 /** Personal numbers: identity, certificate, card, account and phone numbers. */
 const PERSONAL_NUMBER_KEY =
-  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo|insuredAccountNo|receiverAccountNo|markBankAccount|threeBankAccount|thirdCertificateCode|viewDriverNo|contactWay|contactInfo|identifyNoA|reportorPhoneNumber|reportorPhoneNumberEncrypt|salvageLinkWay|defaultSalvageLinkWay|\w+Tel|\w+PhoneNo)$/i;
+  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo|insuredAccountNo|receiverAccountNo|markBankAccount|threeBankAccount|thirdCertificateCode|viewDriverNo|contactWay|repairContact|contactInfo|identifyNoA|reportorPhoneNumber|reportorPhoneNumberEncrypt|salvageLinkWay|defaultSalvageLinkWay|\w+Tel|\w+PhoneNo)$/i;
 
 /** Pictures in Base64 (signatures): logged by their size only. */
-const SIZE_ONLY_KEY = /^base64Str$/;
+const SIZE_ONLY_KEY = /^(base64Str|outRepairImgs)$/;
 const sizeOf = (v: string): string => `[${v.length} chars]`;
 
 /** Secret values known at run time (the current token, the gateway secret): masked wherever they occur. */
@@ -109,6 +109,10 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     if (SIZE_ONLY_KEY.test(k) && typeof v === 'string') {
       out[k] = sizeOf(v);
+      continue;
+    }
+    if (SIZE_ONLY_KEY.test(k) && Array.isArray(v)) {
+      out[k] = v.map((e) => (typeof e === 'string' ? sizeOf(e) : redactValue(e, seen)));
       continue;
     }
     out[k] = isSensitiveKey(k) && v !== null && v !== undefined && v !== '' ? MASK : redactValue(v, seen);

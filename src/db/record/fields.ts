@@ -8,7 +8,10 @@
 
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT';
 
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object' | 'textMap';
+export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object' | 'json' | 'textMap' | 'textMaps';
+
+/** A JSON object whose values are all texts (a null value stays null). */
+export type TextMap = Record<string, string | null>;
 
 /** The descriptor shape a nested field needs; the full descriptor lives in record.ts. */
 export interface NestedRecord<T> {
@@ -72,8 +75,12 @@ export const json = {
   /** a JSON array of nested records; a null element stays null, a missing list stays missing */
   list: <T>(record: () => NestedRecord<T>, o?: FieldOptions<(T | null)[]>): FieldSpec<(T | null)[]> =>
     spec('list', null, o, record as () => NestedRecord<unknown>),
-  /** a JSON object whose values are all texts (a null value stays null) */
-  textMap: (o?: FieldOptions<Record<string, string | null>>): FieldSpec<Record<string, string | null>> => spec('textMap', null, o),
+  /** any JSON value, kept as sent (a copy) */
+  json: (o?: FieldOptions<unknown>): FieldSpec<unknown> => spec('json', null, o),
+  /** a JSON object of texts (or nulls); a value of another kind fails the read */
+  textMap: (o?: FieldOptions<TextMap>): FieldSpec<TextMap> => spec('textMap', null, o),
+  /** a JSON array of text maps; a null element stays null, a missing list stays missing */
+  textMaps: (o?: FieldOptions<(TextMap | null)[]>): FieldSpec<(TextMap | null)[]> => spec('textMaps', null, o),
   /** one nested record */
   object: <T>(record: () => NestedRecord<T>, o?: FieldOptions<T>): FieldSpec<T> =>
     spec('object', null, o, record as () => NestedRecord<unknown>),

@@ -249,3 +249,26 @@ describe('record descriptor: map of texts', () => {
     expect(() => Req.fromJson({ map })).toThrow(msg);
   });
 });
+
+describe('record descriptor: any JSON value and text maps', () => {
+  const Part = defineRecord('Part', {
+    fields: { pics: json.textMaps(), one: json.textMap(), remarks: json.json() },
+  });
+  it('reads text maps strictly and keeps any value as sent, as copies', () => {
+    const src = { pics: [{ url: 'u' }, null], one: { a: 'b' }, remarks: [{ n: 1, deep: { x: [true] } }] };
+    const p = Part.fromJson(src);
+    expect([p.pics, p.one, p.remarks]).toEqual([[{ url: 'u' }, null], { a: 'b' }, [{ n: 1, deep: { x: [true] } }]]);
+    (src.remarks[0]!.deep.x as boolean[]).push(false);
+    expect(p.remarks).toEqual([{ n: 1, deep: { x: [true] } }]);
+    expect(Part.toJson(p)).toEqual({ pics: [{ url: 'u' }, null], one: { a: 'b' }, remarks: [{ n: 1, deep: { x: [true] } }] });
+    expect(Part.toJson(Part.create())).toEqual({ pics: null, one: null, remarks: null });
+  });
+  it.each([
+    [{ pics: [{ url: 1 }] }, 'Part.pics[0].url 应为文本'],
+    [{ pics: {} }, 'Part.pics 应为文本映射数组'],
+    [{ one: [] }, 'Part.one 应为文本映射'],
+  ])('%j fails with a clear error', (v, text) => {
+    expect(() => Part.fromJson(v)).toThrow(RecordFormatError);
+    expect(() => Part.fromJson(v)).toThrow(text);
+  });
+});

@@ -80,8 +80,20 @@ const KIND_TEXT: Record<FieldKind, string> = {
   ints: '整数数组',
   list: '数组',
   object: '对象',
+  json: 'JSON',
   textMap: '文本映射',
+  textMaps: '文本映射数组',
 };
+
+function readTextMap(v: unknown, path: string): Record<string, string | null> {
+  if (!isPlainObject(v)) throw new RecordFormatError(`数据格式错误: ${path} 应为文本映射, 实际为${describe(v)}`);
+  const out: Record<string, string | null> = {};
+  for (const [k, e] of Object.entries(v)) {
+    if (e !== null && typeof e !== 'string') throw new RecordFormatError(`数据格式错误: ${path}.${k} 应为文本, 实际为${describe(e)}`);
+    out[k] = e;
+  }
+  return out;
+}
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -339,16 +351,13 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
     }
     case 'object':
       return f.nested!().readJson(v, path);
-    case 'textMap': {
-      if (!isPlainObject(v)) fail(f, v, path);
-      const out: Record<string, string | null> = {};
-      for (const [k, e] of Object.entries(v)) {
-        if (e !== null && typeof e !== 'string')
-          throw new RecordFormatError(`数据格式错误: ${path}.${k} 应为文本, 实际为${describe(e)}`);
-        out[k] = e;
-      }
-      return out;
-    }
+    case 'json':
+      return structuredClone(v);
+    case 'textMap':
+      return readTextMap(v, path);
+    case 'textMaps':
+      if (!Array.isArray(v)) fail(f, v, path);
+      return v.map((e, i) => (e === null || e === undefined ? null : readTextMap(e, `${path}[${i}]`)));
   }
 }
 
@@ -363,8 +372,12 @@ function writeValue(f: FieldInfo, v: unknown): unknown {
     }
     case 'object':
       return f.nested!().toJson(v);
+    case 'json':
+      return structuredClone(v);
     case 'textMap':
       return { ...(v as Record<string, string | null>) };
+    case 'textMaps':
+      return (v as (Record<string, string | null> | null)[]).map((e) => (e === null || e === undefined ? null : { ...e }));
     default:
       return v;
   }

@@ -5,6 +5,11 @@ export interface ImagePicker {
    * user cancelled. The caller deletes the file once it is no longer needed.
    */
   takePhoto(options?: { title?: string }): Promise<string | null>;
+  /**
+   * Records one video with the camera, stopping at `maxSeconds`, and answers its file-store path
+   * (under "/temporary"), or null when the user cancelled.
+   */
+  recordVideo(options: { maxSeconds: number }): Promise<string | null>;
 }
 
 /** The folder of the pictures this picker writes. */

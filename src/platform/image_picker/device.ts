@@ -1,6 +1,7 @@
 /** The phone's camera through @capacitor/camera, loaded when first used. */
 import { childPath, fileStore } from '../file_store';
 import { PICKED_DIR, type ImagePicker } from './definitions';
+import { recordVideoInPage } from './video_capture';
 
 function base64Bytes(data: string): Uint8Array {
   const bin = atob(data);
@@ -10,6 +11,11 @@ function base64Bytes(data: string): Uint8Array {
 }
 
 export class DeviceImagePicker implements ImagePicker {
+  // the camera plugin records no video: the web view's own capture serves the shells too
+  recordVideo(options: { maxSeconds: number }): Promise<string | null> {
+    return recordVideoInPage(options.maxSeconds);
+  }
+
   async takePhoto(): Promise<string | null> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;

@@ -2,10 +2,15 @@
 import { openCameraScreen } from '../camera/camera_screen';
 import { childPath, fileStore } from '../file_store';
 import { PICKED_DIR, type ImagePicker } from './definitions';
+import { recordVideoInPage } from './video_capture';
 
 let counter = 0;
 
 export class WebImagePicker implements ImagePicker {
+  recordVideo(options: { maxSeconds: number }): Promise<string | null> {
+    return recordVideoInPage(options.maxSeconds);
+  }
+
   async takePhoto(options: { title?: string } = {}): Promise<string | null> {
     let saved: string | null = null;
     await openCameraScreen({

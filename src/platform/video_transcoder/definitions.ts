@@ -1,0 +1,63 @@
+/**
+ * FFmpeg, one runner per page. `run` takes FFmpeg's arguments as an array (a path with a blank
+ * stays one argument) with file-store paths for the input after "-i" and the output as the last
+ * argument, and answers FFmpeg's result code; 0 is success.
+ */
+export interface VideoTranscoder {
+  run(args: readonly string[]): Promise<number>;
+  /** ends the worker; a later `run` starts a new one */
+  terminate(): void;
+}
+
+/** The part of an FFmpeg binding the runner needs: its in-memory file system and `exec`. */
+export interface FfmpegEngine {
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  deleteFile(path: string): Promise<void>;
+  exec(args: string[]): Promise<number>;
+}
+
+/** The file store as far as the runner needs it. */
+export interface RunnerFiles {
+  read(path: string): Promise<Uint8Array>;
+  write(path: string, data: Uint8Array): Promise<void>;
+}
+
+function extOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).replace(/[^.A-Za-z0-9]/g, '') : '';
+}
+
+/**
+ * Runs one command on an engine: copies the inputs into the engine under plain names (keeping
+ * their extension, which FFmpeg reads the format from), runs, and copies the output back.
+ * Anything that throws is result 1, so the caller always gets a code.
+ */
+export async function runOnEngine(engine: FfmpegEngine, files: RunnerFiles, args: readonly string[]): Promise<number> {
+  const mapped = [...args];
+  const inner: string[] = [];
+  try {
+    for (let i = 0; i < mapped.length - 1; i++) {
+      if (mapped[i] !== '-i') continue;
+      const name = `/in${inner.length}${extOf(mapped[i + 1]!)}`;
+      await engine.writeFile(name, await files.read(mapped[i + 1]!));
+      inner.push(name);
+      mapped[i + 1] = name;
+    }
+    const outPath = args[args.length - 1];
+    const hasOutput = outPath !== undefined && !outPath.startsWith('-') && args[args.length - 2] !== '-i' && args.length > 1;
+    const outName = `/out${extOf(outPath ?? '')}`;
+    if (hasOutput) {
+      mapped[mapped.length - 1] = outName;
+      inner.push(outName);
+    }
+    const code = await engine.exec(mapped);
+    if (code === 0 && hasOutput) await files.write(outPath!, await engine.readFile(outName));
+    return code;
+  } catch {
+    return 1;
+  } finally {
+    for (const n of inner) await engine.deleteFile(n).catch(() => undefined);
+  }
+}

@@ -1,0 +1,538 @@
+/** Outer-repair orders: the envelope and records, the list and its filter, the detail, its actions, capture and upload, the photo pages. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoute } from '../../base/route';
+import { UtilManager } from '../../util/common/util_manager';
+import { setFilePicker } from '../../platform/file_picker';
+import { FakeFilePicker, fakePickedFile } from '../../platform/file_picker/fake';
+import { setGalleryPicker } from '../../platform/gallery_picker';
+import { FakeGalleryPicker, pickedImages } from '../../platform/gallery_picker/fake';
+import { setImageCompressor } from '../../platform/image_compress';
+import type { CompressOptions, ImageCompressor } from '../../platform/image_compress/definitions';
+import { setImagePicker } from '../../platform/image_picker';
+import { FakeImagePicker } from '../../platform/image_picker/fake';
+import { setVideoTranscoderFactory } from '../../platform/video_transcoder';
+import { FakeVideoTranscoder } from '../../platform/video_transcoder/fake';
+import { UploadDialog } from '../mine/upload_dialog';
+import { recordAlerts } from '../login/login_test_support';
+import { taskBed, type TaskBed } from '../task/task_test_support';
+import { buttonOf, maskRegistNo } from './adapter/repair_order_cell';
+import type { RepairScreenView } from './adapter/repair_screenView';
+import { compressAlbum, uploadDto, uploadShare } from './service/repair_capture';
+import { _formatNum, shortestText } from './service/repair_format';
+import { RepairListReport } from './service/repair_list_report';
+import { RepairOrderBasicInformationDetails } from './service/repair_order_basic_informationdetails_dto';
+import { RepairPartsItem } from './service/repair_parts_list';
+import { RepairPhotoInfo } from './service/repair_photo_dto';
+import { RepairRequest } from './service/repair_request_dto';
+import { RepairResponse } from './service/repair_response';
+import { _BigPhotoShowPageState, BigPhotoShowPage, SETTLE_MS } from './view/big_photo_show_page';
+import { setThumbnailMaker } from './view/media_support';
+import { orderMessageRows, partTiles } from './view/order_detail_view';
+import { RepairOrderDetaile, type _RepairOrderDetaileState } from './view/order_repair_detaile';
+import { PhotoListPage, type _PhotoListPageState } from './view/photo_list_page';
+import { RepairEvaluateChoiceView, RepairRemarksView, RepairStateChoiceView, type _RepairRemarksViewState } from './view/repair_choice_views';
+import { RepairOrder, type _RepairOrderState } from './view/external_repair_order';
+
+const KVO = '/api/out-repair/api/repair/kvo';
+const LIST = `${KVO}/queryKvoWxRepairPageList`;
+
+let bed: TaskBed;
+let transcoder: FakeVideoTranscoder;
+let picker: FakeImagePicker;
+let gallery: FakeGalleryPicker;
+let files: FakeFilePicker;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed('8000001');
+  UtilManager.share.put('userName', '演示定损员');
+  transcoder = new FakeVideoTranscoder();
+  setVideoTranscoderFactory(() => transcoder);
+  picker = new FakeImagePicker();
+  setImagePicker(picker);
+  gallery = new FakeGalleryPicker();
+  setGalleryPicker(gallery);
+  files = new FakeFilePicker();
+  setFilePicker(files);
+  setThumbnailMaker(async (p) => `thumb:${p.videoUrl ?? p.videoPath}`);
+});
+afterEach(async () => {
+  setVideoTranscoderFactory(undefined);
+  setImagePicker(undefined);
+  setGalleryPicker(undefined);
+  setFilePicker(undefined);
+  setImageCompressor(undefined);
+  setThumbnailMaker(undefined);
+  UploadDialog.reset();
+  await bed.close();
+});
+const toasts = () => bed.toasts.shown;
+const state = () => bed.h.backend.state;
+async function flush(ms = 400): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await new Promise((r) => setImmediate(r));
+    await vi.dynamicImportSettled();
+    await bed.settle(ms / 8);
+  }
+}
+const listBodies = () => bed.bodies(LIST);
+
+describe('envelope and records', () => {
+  it.each([
+    ['code 0 is success', { code: 0, message: 'm' }, 0, 'm', true],
+    ['code "0" too', { code: '0', message: 'm' }, 0, 'm', true],
+    ['200 is a refusal here', { code: 200, message: 'm' }, 200, 'm', false],
+    ['no code', { message: 'm' }, undefined, 'm', false],
+    ['trace appended', { code: 1, message: 'm', errorStackTrace: 'x' }, 1, 'm: x', false],
+    ['msg wins', { code: 1, message: 'm', errorStackTrace: 'x', msg: 'short' }, 1, 'short', false],
+    ['blank msg changes nothing', { code: 1, message: 'm', msg: '  ' }, 1, 'm', false],
+  ])('%s', (_n, map, code, message, ok) => {
+    const r = RepairResponse.httpParse(map);
+    expect([r.code, r.message, r.ok]).toEqual([code, message, ok]);
+  });
+  it('result over data unless null; a code text that is no number fails the read', () => {
+    expect(RepairResponse.httpParse({ code: 0, data: 1, result: 2 }).data).toBe(2);
+    expect(RepairResponse.httpParse({ code: 0, data: 1, result: null }).data).toBe(1);
+    expect(() => RepairResponse.httpParse({ code: 'x' })).toThrow();
+  });
+  it('the list query writes all nine keys, an unpicked order type as null', () => {
+    const j = RepairRequest.toJson(RepairRequest.create({ pageSize: 10 }));
+    expect(Object.keys(j)).toEqual(['userCode', 'queryCriteria', 'orderRepairState', 'orderState', 'orderType', 'pageSize', 'pageNum', 'startDate', 'endDate']);
+    expect(j.orderType).toBeNull();
+  });
+  it('header and part readers are strict; writers emit every key', () => {
+    expect(RepairOrderBasicInformationDetails.fromJson({ biWinningTotalAmount: 280 }).biWinningTotalAmount).toBe(280);
+    expect(() => RepairOrderBasicInformationDetails.fromJson({ biWinningTotalAmount: '280' })).toThrow(/biWinningTotalAmount/);
+    expect(() => RepairOrderBasicInformationDetails.fromJson({ orderNo: 1 })).toThrow();
+    expect(Object.keys(RepairOrderBasicInformationDetails.toJson(RepairOrderBasicInformationDetails.create()))).toHaveLength(23);
+    const p = RepairPartsItem.fromJson({ outRepairImgs: [null, { url: 'u' }], wxRemarkVoList: [{ any: 1 }] });
+    expect([p.outRepairImgs, p.takeImgs, p.wxRemarkVoList]).toEqual([[null, { url: 'u' }], null, [{ any: 1 }]]);
+    expect(() => RepairPartsItem.fromJson({ outRepairImgs: [{ url: 5 }] })).toThrow(/outRepairImgs\[0\]\.url/);
+    expect(Object.keys(RepairPartsItem.toJson(RepairPartsItem.create()))).toHaveLength(21);
+    expect(RepairListReport.fromJsonList(null)).toBeNull();
+  });
+  it.each([
+    [null, '0.00'],
+    [12, '12.00'],
+    [12.5, '12.50'],
+    [12.345, '12.34'],
+    [0.999, '0.99'],
+    [0.29, '0.29'],
+    [1200, '1200.00'],
+    [2.999, '2.99'],
+  ])('_formatNum(%s) = %s', (n, t) => expect(_formatNum(n)).toBe(t));
+  it('other amounts in their shortest form', () => expect([shortestText(1200), shortestText(88.5)]).toEqual(['1200.0', '88.5']));
+  it('row masking and buttons', () => {
+    expect(maskRegistNo('RDAA202611000000000001')).toBe('RDAA20***000001');
+    expect(maskRegistNo('RDAA20261100')).toBe('RDAA20261100');
+    const r = (o: Partial<RepairListReport>) => RepairListReport.create(o);
+    expect(
+      [r({ orderRepairState: '0700' }), r({ orderRepairState: '0800' }), r({ orderRepairState: '0800', orderScoreFlag: '2' }), r({ orderRepairState: '0100', bidOpeningFlag: 'Y' }), r({ orderRepairState: '0100' })].map(buttonOf),
+    ).toEqual(['去验收', '去评价', null, '应用', null]);
+  });
+  it('bid bodies log their pictures by size, the pick-up contact masked', async () => {
+    const { redact } = await import('../../util/log_util');
+    const line = redact({ kvoAccessoriesDTOS: [{ outRepairImgs: ['A'.repeat(5000)] }], repairContact: '13912345678' });
+    expect(line).toContain('[5000 chars]');
+    expect(line).not.toContain('13912345678');
+  });
+});
+
+describe('order list and filter', () => {
+  async function openList(): Promise<_RepairOrderState> {
+    const s = await bed.open<_RepairOrderState>(new RepairOrder());
+    await flush();
+    return s;
+  }
+  it('first load: three months back, all states; ten rows let a pull-up load page 2, whose two rows are the last', async () => {
+    const s = await openList();
+    const b = listBodies()[0]!;
+    expect([b.userCode, b.orderRepairState, b.orderState, b.orderType, b.pageNum, b.pageSize, b.queryCriteria]).toEqual(['8000001', '', '', null, 1, 10, '']);
+    expect(s.list).toHaveLength(10);
+    s.onLoading();
+    await flush();
+    expect([s.list.length, s.isLastPage, listBodies()[1]!.pageNum]).toEqual([12, true, 2]);
+    s.onLoading();
+    await flush();
+    expect(listBodies()).toHaveLength(2);
+    expect(toasts()).toContain('已滑动到最后一页');
+  });
+  it('a search clears the states and keeps dates and type; an empty search toasts', async () => {
+    const s = await openList();
+    s.request.orderType = '1';
+    s.request.orderRepairState = '0100';
+    s.searchController.text = '无此订单';
+    s.onSearch();
+    await flush();
+    const b = listBodies().at(-1)!;
+    expect([b.queryCriteria, b.orderRepairState, b.orderType]).toEqual(['无此订单', '', '1']);
+    expect(s.list).toHaveLength(0);
+    expect(toasts()).toContain('未查询到案件');
+  });
+  it('the sheet opens on its defaults and writes them; closing it without 确定 still sends them on the next pull', async () => {
+    const s = await openList();
+    const sheet: RepairScreenView = s.openScreen();
+    await flush();
+    expect([sheet.orderValue, sheet.timeValue, sheet.stateValue]).toEqual(['待开标', '近一个月', null]);
+    sheet.selectState(sheet.repairStates[0]!);
+    expect(toasts()).toContain('当前订单状态非外修处理');
+    sheet.selectorderType(sheet.orderTypes[1]!);
+    sheet.selectOrder(sheet.orderStates[1]!);
+    sheet.selectState(sheet.repairStates[4]!);
+    sheet.selectOrder(sheet.orderStates[2]!);
+    expect([s.request.orderState, sheet.stateValue]).toEqual(['', null]);
+    sheet.reset();
+    expect([s.request.orderRepairState, s.request.orderType, sheet.typeValue]).toEqual(['0100', '1', '配件外修']);
+    sheet.sheet!.close();
+    s.onRefresh();
+    await flush();
+    const b = listBodies().at(-1)!;
+    expect(b.orderRepairState).toBe('0100');
+    const days = (Date.now() - new Date(String(b.startDate).replace(' ', 'T')).getTime()) / 86_400_000;
+    expect(Math.round(days)).toBe(30);
+  });
+  it('确定 loads page 1 with the chosen processing state, the search box emptied', async () => {
+    const s = await openList();
+    s.searchController.text = '前保险杠';
+    const sheet = s.openScreen();
+    sheet.selectOrder(sheet.orderStates[1]!);
+    sheet.selectState(sheet.repairStates[3]!);
+    sheet.confirm();
+    await flush();
+    const b = listBodies().at(-1)!;
+    expect([b.orderRepairState, b.orderState, b.queryCriteria, b.pageNum]).toEqual(['0000', '0700', '', 1]);
+    expect(s.list.map((r) => r.orderRepairState)).toEqual(['0700']);
+  });
+  it('刷新 keeps the typed text but resets states and start date', async () => {
+    const s = await openList();
+    s.request.orderRepairState = '0900';
+    s.searchController.text = '张伟';
+    s.refresh();
+    await flush();
+    const b = listBodies().at(-1)!;
+    expect([b.queryCriteria, b.orderRepairState]).toEqual(['张伟', '']);
+  });
+  it('a refusal toasts its message; a failed load toasts the client text unless a pull shows it', async () => {
+    state().scenario = 'repair_list_refused';
+    const s = await openList();
+    expect(toasts()).toContain('外修服务繁忙，请稍后再试');
+    state().scenario = 'repair_list_503';
+    const n = toasts().length;
+    s.onRefresh();
+    await flush();
+    expect(toasts()).toHaveLength(n);
+    expect(s.refreshController.refreshStatus).toBe('refreshFailed');
+    s.refresh();
+    await flush();
+    expect(toasts().length).toBe(n + 1);
+  });
+  it('row taps: the detail for any row; 应用 opens the case centre with the task kind and the whole report number', async () => {
+    const s = await openList();
+    const bid = s.list.find((r) => r.orderRepairState === '0100' && r.bidOpeningFlag === 'Y')!;
+    s.buttonTap(bid);
+    await flush();
+    const top = bed.pages().at(-1) as unknown as { taskKind?: string };
+    expect(top.constructor.name).toBe('TaskPage');
+    expect(JSON.stringify(top)).toContain('RDAA202611000000001');
+  });
+});
+
+async function openDetail(orderNo: string, st: string): Promise<_RepairOrderDetaileState> {
+  const s = await bed.open<_RepairOrderDetaileState>(new RepairOrderDetaile(orderNo, st));
+  await flush();
+  return s;
+}
+const ORDER = (n: number) => `WX20261100${String(n).padStart(2, '0')}`;
+
+describe('order detail', () => {
+  it.each([
+    ['0100', 1, `${KVO}/queryKvoBidOpening`],
+    ['0300', 4, `${KVO}/queryKvoDisabledDetails`],
+    ['0550', 7, `${KVO}/queryKvoRepairDetails`],
+  ])('state %s loads by its own query', async (st, n, path) => {
+    const s = await openDetail(ORDER(n), st);
+    expect(bed.requests(path)).toHaveLength(1);
+    if (st === '0300') expect(bed.requests(path)[0]!.query.orderRepairState).toBe('0300');
+    expect(s.parts).toHaveLength(2);
+  });
+  it('state 0100: 报价金额 1200.0, no price row; bid opening sends each part with its own pictures', async () => {
+    const s = await openDetail(ORDER(1), '0100');
+    const rows = orderMessageRows(s);
+    expect(rows.find((r) => r.label === '报价金额')!.value).toBe('1200.0');
+    expect(rows.some((r) => r.label === '中标价格')).toBe(false);
+    expect(rows.find((r) => r.label === '取件联系人')!.phone).toBe('13912345678');
+    const [p1] = s.parts;
+    picker.next = '/temporary/picked/IMG1.jpg';
+    setImageCompressor({ compress: async () => new Uint8Array([1, 2, 3]) });
+    await s.takePhoto(p1!);
+    await s.takePhoto(p1!);
+    expect(partTiles(s, p1!).map((t) => t.name)).toEqual(['外修照片', 'visit', 'add']);
+    s.parts[1]!.contenString = '左前大灯需换';
+    s.sureButton();
+    await flush();
+    const b = bed.bodies(`${KVO}/kvoBidOpening`)[0]!;
+    const dtos = b.kvoAccessoriesDTOS as Record<string, unknown>[];
+    expect(dtos.map((d) => (d.outRepairImgs as string[]).length)).toEqual([2, 0]);
+    expect([dtos[0]!.remarkText, dtos[1]!.remarkText, (b.watermark as string[])[0], b.orderRepairState]).toEqual(['', '左前大灯需换', '', '0100']);
+    expect(toasts()).toContain('提交成功');
+  });
+  it('state 0700: acceptance defaults to 已修复 (01); choices set the remark; 无法修复 parts have no acceptance row', async () => {
+    const s = await openDetail(ORDER(9), '0700');
+    s.build();
+    const [p1, p2] = s.parts;
+    expect([p1!.acceptanceState, p1!.acceptanceStateString, p2!.repairStateString]).toEqual(['01', '已修复', '无法修复']);
+    expect(partTiles(s, p1!)[0]!.count).toBe('修 3');
+    p1!.contenString = '手写';
+    s.repairStateChoiceView(p1!, { code: '01', value: '已修复' });
+    expect(p1!.contenString).toBe('验收通过');
+    s.repairStateChoiceView(p1!, { code: '02', value: '未修复' });
+    s.repairStateChoiceView(p1!, { code: '02', value: '未修复' });
+    expect([p1!.contenString, p1!.acceptanceState]).toEqual(['', '02']);
+    s.sureButton();
+    await flush();
+    const dtos = bed.bodies(`${KVO}/kvoVerification`)[0]!.kvoVerificationAccessoriesDTOS as Record<string, unknown>[];
+    expect(dtos.map((d) => [d.acceptanceState, (d.outRepairImgs as unknown[]).length])).toEqual([
+      ['02', 0],
+      ['01', 0],
+    ]);
+    expect(toasts()).toContain('提交成功');
+  });
+  it('state 0800: price from sumAcceptance; scores 8 and 8 unless picked; a second tap while one is under way sends nothing', async () => {
+    const s = await openDetail(ORDER(10), '0800');
+    expect(orderMessageRows(s).at(-1)).toEqual({ label: '中标价格', value: '300.00' });
+    s.repairEvaluateChoiceView({ code: '10', value: '10分', title: '修复时效评分' });
+    s.sureButton();
+    s.sureButton();
+    await flush();
+    const bodies = bed.bodies('/api/out-repair/api/repair/wxOrder/orderScore');
+    expect(bodies).toEqual([{ orderNo: ORDER(10), repairQualityScore: '8', repairEfficiencyScore: '10', orderScoreFlag: '1' }]);
+    expect(toasts()).toContain('评价成功');
+  });
+  it('a scored order locks its rows and sends its flag 2', async () => {
+    const s = await openDetail(ORDER(11), '0800');
+    s.scoreTap('修复质量评分');
+    await flush();
+    expect(bed.sheets()).toHaveLength(0);
+    s.repairEvaluate();
+    await flush();
+    expect(bed.bodies('/api/out-repair/api/repair/wxOrder/orderScore')[0]!.orderScoreFlag).toBe('2');
+  });
+  it('state 0500: 确定 closes the page without a request', async () => {
+    const s = await openDetail(ORDER(6), '0500');
+    const before = bed.requests().length;
+    s.sureButton();
+    await flush();
+    expect(bed.requests().length).toBe(before);
+    expect(s.mounted).toBe(false);
+  });
+  it.each([
+    ['refused', 'repair_detail_refused', ['订单查询失败']],
+    ['mistyped', 'repair_detail_mistyped', []],
+  ])('a %s load closes the page', async (_n, scenario, shown) => {
+    state().scenario = scenario;
+    const page = new RepairOrderDetaile(ORDER(9), '0700');
+    void bed.nav.pushPage(page);
+    await flush();
+    expect(bed.pages()).not.toContain(page);
+    expect(toasts()).toEqual(shown);
+  });
+  it('the phone dials tel: with the number encoded', async () => {
+    const s = await openDetail(ORDER(1), '0100');
+    bed.launcher.installedSchemes = ['tel'];
+    await s._launchPhone('021 6123');
+    expect(bed.launcher.launched).toEqual(['tel:021%206123']);
+  });
+});
+
+describe('choice sheets and remarks', () => {
+  it('the score sheet tags the tapped entry with its title; the acceptance sheet offers two states', () => {
+    const got: Record<string, string>[] = [];
+    new RepairEvaluateChoiceView('修复时效评分', (e) => got.push(e)).tap({ code: '10', value: '10分' });
+    expect(got).toEqual([{ code: '10', value: '10分', title: '修复时效评分' }]);
+    expect(new RepairStateChoiceView(() => undefined).entries.map((e) => e.value)).toEqual(['已修复', '未修复']);
+  });
+  it('remarks: cut at 400, the button pale while empty, a blank text saved empty, the opener closes the page', async () => {
+    const s = await openDetail(ORDER(9), '0700');
+    const part = s.parts[0]!;
+    part.contenString = '旧说明';
+    s.remarksTap(part, '验收说明');
+    await flush();
+    const r = (bed.nav.routes.at(-1) as PageRoute).state as unknown as _RepairRemarksViewState;
+    expect(r.widget).toBeInstanceOf(RepairRemarksView);
+    expect(r.controller.text).toBe('旧说明');
+    r.setText('字'.repeat(401));
+    expect(r.controller.text).toHaveLength(400);
+    r.setText('');
+    expect(r._getButtonState()).toBe('rgba(59,135,246,0.6)');
+    r.setText('   ');
+    expect(r._getButtonState()).toBe('#3B87F6');
+    r._finishAction();
+    await flush();
+    expect(part.contenString).toBe('');
+    expect(bed.pages().at(-1)).toBe(s.widget);
+  });
+});
+
+describe('capture and upload', () => {
+  it('album: 9 − n pictures, no camera entry; compression lowers the quality in steps of 5 down to its floor', async () => {
+    const calls: CompressOptions[] = [];
+    const sizes = [500_000, 470_000, 460_800];
+    const comp: ImageCompressor = { compress: async (_b, o) => (calls.push(o), new Uint8Array(sizes[calls.length - 1] ?? 10)) };
+    setImageCompressor(comp);
+    expect((await compressAlbum(new Uint8Array(1))).length).toBe(460_800);
+    expect(calls.map((c) => c.quality)).toEqual([100, 95, 90]);
+    calls.length = 0;
+    setImageCompressor({ compress: async (_b, o) => (calls.push(o), new Uint8Array(600_000)) });
+    expect((await compressAlbum(new Uint8Array(1))).length).toBe(600_000);
+    expect(calls.at(-1)!.quality).toBe(10);
+    const s = await openDetail(ORDER(5), '0400');
+    setImageCompressor({ compress: async (b) => b });
+    gallery.next = pickedImages(2);
+    for (let i = 0; i < 7; i++) s.photos.push(new RepairPhotoInfo({ partId: s.parts[0]!.partId, base64Image: `x${i}` }));
+    await s.loadAssets(s.parts[0]!.partId, 7);
+    expect(gallery.calls[0]).toMatchObject({ maxImages: 2, enableCamera: false, limitMessage: '数量已达到上限 请重新选择' });
+    expect(s.visitPhotos(s.parts[0]!)).toHaveLength(9);
+    s.addTile(s.parts[0]!);
+    expect(toasts()).toContain('最多一次 传9张照片');
+  });
+  it('a picked video is transcoded to input + "to4.mp4", uploaded with its name, and counts for the part', async () => {
+    const s = await openDetail(ORDER(5), '0400');
+    const part = s.parts[0]!;
+    files.next = [fakePickedFile('my clip.mp4', new Uint8Array([1, 2, 3]))];
+    const run = s.pickVideo(part, false);
+    await flush();
+    await run;
+    await flush(1200);
+    expect(transcoder.calls[0]).toEqual(['-i', '/temporary/picked/my clip.mp4', '-r', '20', '-b:v', '1.5M', '-c:v', 'libx264', '/temporary/picked/my clip.mp4to4.mp4']);
+    expect(toasts()).toEqual(expect.arrayContaining(['转码成功', '上传成功']));
+    expect(part.repairVideo).toEqual([{ videoPath: '/temporary/picked/my clip.mp4to4.mp4' }]);
+    expect(partTiles(s, part)[0]!.count).toBe('修 3');
+    expect(s.dialog!.isOpen).toBe(false);
+  });
+  it('a runner that throws is 转码失败 and the recorded input goes up; code 5 leaves the dialog with 重新上传, whose retry succeeds', async () => {
+    const s = await openDetail(ORDER(5), '0400');
+    const part = s.parts[0]!;
+    transcoder.failWith = new Error('out of memory');
+    state().scenario = 'repair_upload_code5';
+    await s.pickVideo(part, true);
+    await flush(1200);
+    expect(toasts()).toEqual(expect.arrayContaining(['转码失败', '上传失败']));
+    expect(UploadDialog.msg).toBe('上传失败 ：5 : 视频格式不支持');
+    expect(UploadDialog.sureText).toBe('重新上传');
+    expect(part.repairVideo ?? []).toEqual([]);
+    expect(bed.dialogs().length).toBeGreaterThan(0);
+    state().scenario = '';
+    s.dialog!.tapSure();
+    await flush(1500);
+    expect(part.repairVideo).toEqual([{ videoPath: '/temporary/picked/VID_1.mp4' }]);
+    expect(bed.pages().at(-1)).toBe(s.widget);
+  });
+  it('a dropped upload keeps the dialog with 重新上传 and the client text; 取消 then closes it', async () => {
+    const s = await openDetail(ORDER(5), '0400');
+    state().scenario = 'repair_upload_drop';
+    await s.pickVideo(s.parts[0]!, true);
+    await flush(1200);
+    expect(UploadDialog.msg).toMatch(/^上传失败 : /);
+    expect(UploadDialog.progress).toBe(-1);
+    expect(toasts()).toContain('上传失败');
+    s.dialog!.tapFailureCancel();
+    await flush();
+    expect([s.dialog!.isOpen, UploadDialog.progress, s.parts[0]!.repairVideo]).toEqual([false, 0, []]);
+  });
+  it('limits: three videos per part; files over 30 MB stay on the phone; the upload share', async () => {
+    const s = await openDetail(ORDER(5), '0400');
+    const part = s.parts[0]!;
+    part.repairVideo = [{}, {}, {}];
+    await s.pickVideo(part, true);
+    expect(toasts()).toContain('单个配件上传视频数量不能超过3个');
+    part.repairVideo = [];
+    picker.videoBytes = new Uint8Array(31_457_281);
+    transcoder.code = 1;
+    await s.pickVideo(part, true);
+    expect(toasts()).toContain('单次上传视频不可以大于30MB');
+    expect(bed.requests(`${KVO}/kvoUploadFile`)).toHaveLength(0);
+    expect(uploadShare(1000, 1_000_000)).toBeLessThan(0);
+    expect(uploadShare(1_000_000, 1_000_000)).toBeCloseTo(0.98);
+    expect((uploadDto('/x/VID_1.mp4to4.mp4', { orderNo: 'O', registNo: 'R', userCode: 'u', userName: 'n' }, part).wxAccessoriesUploadDTOS as { fileName: string[] }[])[0]!.fileName).toEqual(['VID_1.mp4to4.mp4']);
+  });
+});
+
+describe('photo pages', () => {
+  const stored = () => [new RepairPhotoInfo({ videoUrl: '/v.mp4' }), ...['A', 'B', 'C'].map((id) => new RepairPhotoInfo({ photoUrl: `/p${id}.jpg`, idWxDocumentMain: id }))];
+  it('selection order is the order sent; an empty selection sends nothing; moved photos leave the grid', async () => {
+    const list = stored();
+    const s = await bed.open<_PhotoListPageState>(new PhotoListPage(list, '查看照片', 1, () => undefined));
+    await flush();
+    expect(list[0]!.videoImage).toBe('thumb:/v.mp4');
+    s._quickMovement();
+    expect(toasts()).toContain('请选择未上传过的图片');
+    s.toggle(list[1]!);
+    s.toggle(list[2]!);
+    s.toggle(list[3]!);
+    s.toggle(list[2]!);
+    s._quickMovement();
+    await flush();
+    expect(bed.bodies(`${KVO}/updatePhotoType`)[0]!.listIdWxDocumentMain).toEqual(['A', 'C']);
+    expect(list.map((p) => p.idWxDocumentMain ?? 'v')).toEqual(['v', 'B']);
+    expect(s.selected).toHaveLength(0);
+  });
+  it('a refused move keeps the grid; a failing thumbnail does not stop the next', async () => {
+    let n = 0;
+    setThumbnailMaker(async (p) => {
+      if (n++ === 0) throw new Error('x');
+      return `t:${p.videoUrl}`;
+    });
+    const list = [new RepairPhotoInfo({ videoUrl: '/a.mp4' }), new RepairPhotoInfo({ videoUrl: '/b.mp4' }), new RepairPhotoInfo({ photoUrl: '/p.jpg', idWxDocumentMain: 'P' })];
+    const s = await bed.open<_PhotoListPageState>(new PhotoListPage(list, '查看照片', 1, () => undefined));
+    await flush();
+    expect(list.map((p) => p.videoImage)).toEqual([null, 't:/b.mp4', null]);
+    state().scenario = 'repair_move_refused';
+    s.toggle(list[2]!);
+    s._quickMovement();
+    await flush();
+    expect(toasts()).toContain('移动失败：照片已被处理');
+    expect(list).toHaveLength(3);
+  });
+  it('dropping a picked photo removes that one and reports it once', async () => {
+    const list = ['a', 'b'].map((b) => new RepairPhotoInfo({ base64Image: b, photoDesc: '这是本次上传照片' }));
+    const got: RepairPhotoInfo[] = [];
+    const s = await bed.open<_PhotoListPageState>(new PhotoListPage(list, '本次上传照片', 0, (p) => got.push(p)));
+    s.drop(list[1]!);
+    expect([list.map((p) => p.base64Image), got.map((p) => p.base64Image)]).toEqual([['a'], ['b']]);
+  });
+  it('titles, paging, and the switch to a video once the pager rests on it', async () => {
+    const list = stored();
+    const s = await bed.open<_BigPhotoShowPageState>(new BigPhotoShowPage(list, 1));
+    expect(s.title).toBe(' 外修照片 2/4');
+    s.controller.jumpTo(2);
+    await bed.settle(SETTLE_MS + 10);
+    expect(s.title).toBe('外修照片 3/4');
+    s.controller.jumpTo(0);
+    s.controller.jumpTo(1);
+    await bed.settle(SETTLE_MS + 10);
+    expect(s.showingVideo).toBe(false);
+    s.controller.jumpTo(0);
+    await bed.settle(SETTLE_MS + 10);
+    expect([s.showingVideo, s.title]).toEqual([true, '外修视频 1/4']);
+  });
+  it('a video that cannot be prepared says so instead of spinning', async () => {
+    const s = await bed.open<_BigPhotoShowPageState>(new BigPhotoShowPage([new RepairPhotoInfo({ videoUrl: 'javascript:alert(1)' })], 0));
+    expect([s.title, s.showingVideo]).toEqual([' 外修视频 1/1', true]);
+    await s.prepared;
+    await flush();
+    expect([s.loading, s.videoFailed]).toEqual([false, true]);
+  });
+  it('the 补充损失 list reloads the order when it closes; 外修照片 does not', async () => {
+    const s = await openDetail(ORDER(3), '0200');
+    const path = `${KVO}/queryKvoDisabledDetails`;
+    void s.storedTile(s.parts[0]!, '外修照片');
+    await flush();
+    (bed.nav.routes.at(-1) as PageRoute).state!.popView();
+    await flush();
+    expect(bed.requests(path)).toHaveLength(1);
+    void s.storedTile(s.parts[0]!, '补充损失');
+    await flush();
+    (bed.nav.routes.at(-1) as PageRoute).state!.popView();
+    await flush();
+    expect(bed.requests(path)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,170 @@
+/** One item of a part full-screen: photos in a zoomable pager, a video in a player. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { logDebug } from '../../../util/log_util';
+import { PageController, PageView } from '../../photo/view/page_view';
+import { ZoomImage } from '../../photo/view/zoom_image';
+import { THIS_VISIT, type RepairPhotoInfo } from '../service/repair_photo_dto';
+import { isVideo, networkImage, videoSource } from './media_support';
+
+const PLACEHOLDER = 'images/photo/photo_place_holder.png';
+/** a page counts as reached once the pager has rested on it this long */
+export const SETTLE_MS = 150;
+
+export class BigPhotoShowPage extends BaseWidget {
+  constructor(
+    readonly list: RepairPhotoInfo[],
+    readonly index: number,
+  ) {
+    super();
+  }
+  createState(): _BigPhotoShowPageState {
+    return new _BigPhotoShowPageState();
+  }
+}
+
+const kindOf = (p: RepairPhotoInfo | undefined): string => (p && isVideo(p) ? '外修视频' : '外修照片');
+
+export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
+  override tag = 'BigPhotoShowPage';
+  _shows: RepairPhotoInfo[] = [];
+  current: RepairPhotoInfo | undefined;
+  currentIndex = 0;
+  title: string | null = null;
+  controller!: PageController;
+  /** the address the player plays, once prepared */
+  videoUrl: string | null = null;
+  loading = true;
+  videoFailed = false;
+  playing = false;
+  /** the video view replaces the pager from the first video shown on */
+  showingVideo = false;
+  private _unlisten: (() => void) | undefined;
+  private _settle: ReturnType<typeof setTimeout> | undefined;
+  private _videoEl: HTMLVideoElement | null = null;
+  private _prepared: Promise<void> | undefined;
+
+  override initState(): void {
+    super.initState();
+    const i = this.widget.index;
+    this.controller = new PageController(i);
+    this._shows = [...this.widget.list];
+    this.currentIndex = i;
+    this.current = this._shows[i];
+    if (this.current && isVideo(this.current)) this._prepare(this.current);
+    this._initData();
+    this._unlisten = this.controller.listen((page) => {
+      if (this._settle !== undefined) clearTimeout(this._settle);
+      this._settle = setTimeout(() => this.onPageChanged(page), SETTLE_MS);
+    });
+  }
+
+  override dispose(): void {
+    if (this._settle !== undefined) clearTimeout(this._settle);
+    this._unlisten?.();
+    this.controller.dispose();
+    this._videoEl?.pause();
+    if (this.videoUrl?.startsWith('blob:')) URL.revokeObjectURL(this.videoUrl);
+    super.dispose();
+  }
+
+  get prepared(): Promise<void> | undefined {
+    return this._prepared;
+  }
+
+  _initData(): void {
+    this.title = ` ${kindOf(this.current)} ${this.currentIndex + 1}/${this._shows.length}`;
+  }
+
+  private _prepare(item: RepairPhotoInfo): void {
+    this.showingVideo = true;
+    this.loading = true;
+    this.videoFailed = false;
+    this._prepared = videoSource(item).then(
+      (url) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.videoUrl = url;
+        });
+      },
+      (e: unknown) => {
+        logDebug('视频准备失败: ', e instanceof Error ? e.message : String(e));
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.loading = false;
+          this.videoFailed = true;
+        });
+      },
+    );
+  }
+
+  /** The pager rested on a page: its item becomes the current one; a video switches to the player with its own title. */
+  onPageChanged(page: number): void {
+    if (!this.mounted || this.showingVideo) return;
+    const item = this._shows[page];
+    if (!item) return;
+    this.current = item;
+    this.currentIndex = page;
+    this.title = `${kindOf(item)} ${page + 1}/${this._shows.length}`;
+    if (isVideo(item)) this._prepare(item);
+    this.setState();
+  }
+
+  togglePlay = (): void => {
+    const v = this._videoEl;
+    if (!v || !this.videoUrl) return;
+    if (v.paused) void v.play().catch(() => undefined);
+    else v.pause();
+  };
+
+  private _photoPage(i: number): ReactNode {
+    const p = this._shows[i]!;
+    if (isVideo(p)) return <img src={p.videoImage ?? PLACEHOLDER} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />;
+    if (p.photoDesc === THIS_VISIT) return <img src={p.photoImage ?? PLACEHOLDER} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />;
+    const src = networkImage(p.photoUrl);
+    if (!src) return <img src={PLACEHOLDER} alt="" />;
+    return <ZoomImage source={src} />;
+  }
+
+  private _videoView(): ReactNode {
+    return (
+      <div className="lpt-repair-video" style={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {this.videoUrl && (
+          <video
+            ref={(el) => {
+              this._videoEl = el;
+            }}
+            src={this.videoUrl}
+            loop
+            playsInline
+            onLoadedData={() => this.setState(() => (this.loading = false))}
+            onError={() => this.setState(() => ((this.loading = false), (this.videoFailed = true)))}
+            onPlay={() => this.setState(() => (this.playing = true))}
+            onPause={() => this.setState(() => (this.playing = false))}
+            onClick={this.togglePlay}
+            style={{ width: '100%', maxHeight: '100%' }}
+          />
+        )}
+        {!this.playing && !this.loading && !this.videoFailed && (
+          <img src="images/survey/play.png" alt="播放" className="lpt-repair-play" role="button" onClick={this.togglePlay} style={{ position: 'absolute', width: 35, height: 35 }} />
+        )}
+        {this.loading && (
+          <div style={{ position: 'absolute', textAlign: 'center', color: '#999999' }}>
+            <div className="lpt-spinner" style={{ width: 30, height: 30, margin: '0 auto 8px', border: '3px solid #666', borderTopColor: '#FFF', borderRadius: '50%', animation: 'lpt-spin 1s linear infinite' }} />
+            努力加载视频中,请稍等...
+          </div>
+        )}
+        {this.videoFailed && <div className="lpt-repair-video-failed" style={{ position: 'absolute', color: '#999999' }}>视频加载失败</div>}
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#000000' }}>
+        {this.blackAppBar(this.title ?? '照片详情')}
+        {this.showingVideo ? this._videoView() : <PageView controller={this.controller} count={this._shows.length} itemBuilder={(i) => this._photoPage(i)} />}
+      </div>
+    );
+  }
+}

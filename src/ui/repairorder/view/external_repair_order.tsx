@@ -1,0 +1,260 @@
+/** "外修订单列表": the outer-repair orders of the logged-in user, searched, filtered and opened. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { showBottomSheet } from '../../../base/widget/bottom_sheet';
+import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import type { AnswerMap } from '../../../http/response';
+import { UtilManager } from '../../../util/common/util_manager';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { DateUtil } from '../../../util/date_util';
+import { logDebug } from '../../../util/log_util';
+import { errorText } from '../../task/vm/answer';
+import { SearchField } from '../../task/view/search_field';
+import { RepairOrderCell } from '../adapter/repair_order_cell';
+import { RepairScreenView } from '../adapter/repair_screenView';
+import { taskKindOf } from '../service/repair_codes';
+import { RepairListReport } from '../service/repair_list_report';
+import { RepairRequest } from '../service/repair_request_dto';
+import { RepairResponse } from '../service/repair_response';
+import { RepairService } from '../service/repair_service';
+
+export class RepairOrder extends BaseWidget {
+  createState(): _RepairOrderState {
+    return new _RepairOrderState();
+  }
+}
+
+type Pull = 'REFRESH' | 'LOADING';
+
+export class _RepairOrderState extends BaseWidgetState<RepairOrder> {
+  static readonly REFRESH: Pull = 'REFRESH';
+  static readonly LOADING: Pull = 'LOADING';
+  override tag = 'RepairOrder';
+  readonly request: RepairRequest = RepairRequest.create({ pageSize: 10 });
+  pageNum = 1;
+  readonly pageSize = 10;
+  isLastPage = false;
+  readonly searchController = new TextEditingController();
+  list: RepairListReport[] = [];
+  readonly refreshController = new RefreshController();
+  lastPull: Pull | null = null;
+  dataVersion = 0;
+  screen: RepairScreenView | undefined;
+  private _generation = 0;
+
+  override initState(): void {
+    super.initState();
+    this._setFirstQuery();
+    this.searchController.text = '';
+    this._requestRepairList(null);
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  private _setFirstQuery(): void {
+    const q = this.request;
+    q.userCode = UtilManager.share.getString('userCode') ?? null;
+    q.queryCriteria = '';
+    q.orderState = '';
+    q.orderRepairState = '';
+    q.startDate = DateUtil.getPrevThreeMonthString();
+    q.endDate = DateUtil.formatDate(DateUtil.now());
+    q.pageNum = 1;
+    q.pageSize = 10;
+  }
+
+  /** One load; `pull` is the gesture that started it, null for none. */
+  _requestRepairList(pull: Pull | null): void {
+    this.request.pageNum = this.pageNum;
+    this.request.queryCriteria = this.searchController.text;
+    void this.showLoadingDialog();
+    const gen = ++this._generation;
+    void new RepairService().requestRepairList(
+      this.request,
+      (map) => {
+        if (gen !== this._generation || !this.mounted) return void this.dismissLoadingDialog();
+        this._answer(map, pull);
+      },
+      (text) => {
+        if (gen !== this._generation || !this.mounted) return void this.dismissLoadingDialog();
+        this._loadFail(text, pull);
+      },
+    );
+  }
+
+  private _answer(map: AnswerMap, pull: Pull | null): void {
+    let res: RepairResponse;
+    let rows: RepairListReport[] | null = null;
+    try {
+      res = RepairResponse.httpParse(map);
+      if (res.ok && res.data !== null && res.data !== undefined) {
+        const records = (res.data as AnswerMap).records;
+        rows = (RepairListReport.fromJsonList(records ?? []) ?? []).filter((r): r is RepairListReport => r !== null);
+      }
+    } catch (e) {
+      // an unreadable answer ends like a failed request
+      return this._loadFail(errorText(e), pull);
+    }
+    void this.dismissLoadingDialog();
+    this.closeKeyboard();
+    this._resetRefreshStatus(pull);
+    if (!res.ok) return ToastUtil.show(res.message ?? null);
+    if (this.pageNum === 1) this.list = [];
+    this.pageNum++;
+    if (rows === null) return this.setState();
+    this.isLastPage = rows.length < this.pageSize;
+    if (rows.length === 0) {
+      ToastUtil.show('未查询到案件');
+      return this.setState();
+    }
+    this.setState(() => {
+      this.list = [...this.list, ...rows];
+      this.dataVersion++;
+    });
+  }
+
+  _resetRefreshStatus(pull: Pull | null): void {
+    if (pull === 'REFRESH') this.refreshController.refreshCompleted({ resetFooterState: true });
+    else if (pull === 'LOADING') this.refreshController.loadComplete();
+  }
+
+  /**
+   * A failed load: under a pull its indicator shows it; a load no pull started says so in a
+   * toast, else "暂无案件" (or the old rows) would stand as the answer.
+   */
+  _loadFail(text: string, pull: Pull | null): void {
+    void this.dismissLoadingDialog();
+    this.closeKeyboard();
+    if (pull === 'REFRESH') this.refreshController.refreshFailed();
+    else if (pull === 'LOADING') this.refreshController.loadFailed();
+    else ToastUtil.show(text);
+    logDebug('外修订单列表请求失败: ', text);
+  }
+
+  closeKeyboard(): void {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  refresh = (): void => {
+    this.pageNum = 1;
+    this.isLastPage = false;
+    this._setFirstQuery();
+    this.setState(() => (this.list = []));
+    this._requestRepairList(null);
+  };
+
+  onSearch = (): void => {
+    this.closeKeyboard();
+    this.list = [];
+    this.pageNum = 1;
+    this.request.queryCriteria = this.searchController.text;
+    this.request.orderState = '';
+    this.request.orderRepairState = '';
+    this.setState();
+    this._requestRepairList(null);
+  };
+
+  onRefresh = (): void => {
+    this.lastPull = 'REFRESH';
+    this.refreshController.requestRefresh();
+    this.pageNum = 1;
+    this._requestRepairList('REFRESH');
+  };
+
+  onLoading = (): void => {
+    this.lastPull = 'LOADING';
+    if (this.isLastPage) {
+      if (this.mounted) this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.refreshController.requestLoading();
+    this._requestRepairList('LOADING');
+  };
+
+  openScreen = (): RepairScreenView => {
+    const screen = new RepairScreenView(this.request, () => {
+      this.pageNum = 1;
+      this.searchController.text = '';
+      this._requestRepairList(null);
+    });
+    this.screen = screen;
+    screen.sheet = showBottomSheet(this.context, () => screen.build(), { scrollControlled: true });
+    return screen;
+  };
+
+  rowTap(r: RepairListReport): void {
+    void this.pushNamedView('RepairOrderDetaile', { orderNo: r.orderNo, orderRepairState: r.orderRepairState });
+  }
+
+  buttonTap(r: RepairListReport): void {
+    if (r.orderRepairState === '0100' && r.bidOpeningFlag === 'Y') {
+      void this.pushNamedView('TaskPage', { taskKind: taskKindOf(r.repairType), taskKindName: '', searchText: r.registNo });
+      return;
+    }
+    if ((r.orderRepairState === '0800' && r.orderScoreFlag !== '2') || r.orderRepairState === '0700') this.rowTap(r);
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const r = this.list[i];
+    return r ? RepairOrderCell.create(r, () => this.rowTap(r), () => this.buttonTap(r), `${r.orderNo ?? ''}#${i}`) : null;
+  };
+  private readonly _rowKey = (i: number): string => `${this.list[i]?.orderNo ?? ''}#${i}`;
+
+  _searchView(): ReactNode {
+    return (
+      <div style={{ background: '#FFFFFF', padding: '8px 12px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', background: '#F3F4F8', borderRadius: 4, padding: '6px 10px', gap: 6 }}>
+          <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16 }} />
+          <SearchField controller={this.searchController} onSubmit={this.onSearch} className="lpt-repair-search" placeholder="损失名称/被保险人/外修厂" />
+        </div>
+      </div>
+    );
+  }
+
+  _dataView(): ReactNode {
+    if (this.list.length === 0) {
+      return (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
+          <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
+          <span>暂无案件</span>
+        </div>
+      );
+    }
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <RefreshList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={this._rowKey}
+          renderItem={this._renderRow}
+          estimatedItemHeight={170}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('外修订单列表', {
+          actions: [
+            <span key="f" className="lpt-repair-filter">{BaseStyleWidget.appBarRightView('筛选', this.openScreen)}</span>,
+            <span key="r" className="lpt-repair-refresh">{BaseStyleWidget.appBarRightView('刷新', this.refresh)}</span>,
+          ],
+        })}
+        {this._searchView()}
+        {BaseStyleWidget.dividerLine()}
+        {this._dataView()}
+      </div>
+    );
+  }
+}
