@@ -31,6 +31,7 @@ import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
 import { QUERY_PAGES } from './ui/query/pages';
+import { REPAIR_FACTORY_PAGES } from './ui/function/repairfactory/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -58,14 +59,14 @@ export const FEATURE_PAGES = [
   CARGO_PAGES,
   NON_CAR_PAGES,
   QUERY_PAGES,
+  REPAIR_FACTORY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 11: case information ----
-  // InvoiceHeaderVerifyPage (29) and SendBackRepairInfoNewPage (31): the report number
+  // InvoiceHeaderVerifyPage (29): the report number
   { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
-  { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
   // ---- subsystem 14: survey vehicles ----
   // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
   { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
@@ -112,8 +113,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'InvoiceDeductMainPage', title: '增值税发票抵扣', subsystem: 28 },
   // ---- subsystem 30: outer-repair orders ----
   { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
-  // ---- subsystem 31: repair push ----
-  { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
   // ---- subsystem 32: non-motor lines ----
   // PolicySeriousIllnessWebViewPage { url }
   // NonCarBasicPage { nonCarMainInfo, flag, claimDTO }; NonCarCargoDetailPage { popLossInfo, flag, claimDTO };

@@ -8,7 +8,7 @@
 
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT';
 
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object';
+export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object' | 'json';
 
 /** The descriptor shape a nested field needs; the full descriptor lives in record.ts. */
 export interface NestedRecord<T> {
@@ -75,6 +75,8 @@ export const json = {
   /** one nested record */
   object: <T>(record: () => NestedRecord<T>, o?: FieldOptions<T>): FieldSpec<T> =>
     spec('object', null, o, record as () => NestedRecord<unknown>),
+  /** any JSON value, kept as it came (a copy) and written back unchanged */
+  json: <V = unknown>(o?: FieldOptions<V>): FieldSpec<V> => spec('json', null, o),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -80,6 +80,7 @@ const KIND_TEXT: Record<FieldKind, string> = {
   ints: '整数数组',
   list: '数组',
   object: '对象',
+  json: 'JSON 值',
 };
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -338,7 +339,20 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
     }
     case 'object':
       return f.nested!().readJson(v, path);
+    case 'json':
+      return copyJson(v);
   }
+}
+
+/** A deep copy, so the record and the decoded answer never share a nested value. */
+function copyJson(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copyJson);
+  if (isPlainObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, e] of Object.entries(v)) out[k] = copyJson(e);
+    return out;
+  }
+  return v;
 }
 
 function writeValue(f: FieldInfo, v: unknown): unknown {
@@ -352,6 +366,8 @@ function writeValue(f: FieldInfo, v: unknown): unknown {
     }
     case 'object':
       return f.nested!().toJson(v);
+    case 'json':
+      return copyJson(v);
     default:
       return v;
   }
