@@ -63,7 +63,7 @@ function keepSent(t: PushTask, sent: Json): void {
 }
 
 function listTasks(ctx: RequestContext): Answer {
-  if (ctx.state.scenario === 'repair_list_refused') return fail(500, '推修任务查询失败');
+  if (ctx.state.scenario === 'repair_list_refused') return fail(500, '推修任务查询失败', {});
   if (ctx.state.scenario === 'repair_list_503') return raw({ status: 503, body: 'Service Unavailable' });
   const tab = text(ctx.body.repairTaskType);
   const condition = text(ctx.body.condition).trim();
@@ -87,7 +87,7 @@ function lossDetails(ctx: RequestContext): Answer {
 const SHOP = { pushFactory: '岚舟汽修一厂', factoryContant: '王师傅', factoryTel: '021-58880001', factoryAddress: '上海市浦东新区张江路88号' };
 
 function pushTask(ctx: RequestContext): Answer {
-  if (ctx.state.scenario === 'repair_push_refused') return fail(500, '推修失败');
+  if (ctx.state.scenario === 'repair_push_refused') return fail(500, '推修失败', {});
   const b = ctx.body;
   const t = findTask(ctx, text(b.registNo), text(b.lossId));
   if (!t) return fail(500, '未找到推修任务');
@@ -106,7 +106,7 @@ function pushTask(ctx: RequestContext): Answer {
 }
 
 function resultConfirm(ctx: RequestContext): Answer {
-  if (ctx.state.scenario === 'repair_push_refused') return fail(500, '结果确认失败');
+  if (ctx.state.scenario === 'repair_push_refused') return fail(500, '结果确认失败', {});
   if (ctx.state.scenario === 'repair_confirm_no_data') return { code: 200, message: '成功' };
   const b = ctx.body;
   const t = findTask(ctx, text(b.registNo), text(b.lossId));
@@ -135,7 +135,7 @@ function resultConfirm(ctx: RequestContext): Answer {
 }
 
 function secondPush(ctx: RequestContext): Answer {
-  if (ctx.state.scenario === 'repair_push_refused') return fail(500, '二次推修失败');
+  if (ctx.state.scenario === 'repair_push_refused') return fail(500, '二次推修失败', {});
   const b = ctx.body;
   const t = findTask(ctx, text(b.registNo), text(b.lossId));
   if (!t) return fail(500, '未找到推修任务');
@@ -152,7 +152,7 @@ function secondPush(ctx: RequestContext): Answer {
 }
 
 function actualFactory(ctx: RequestContext): Answer {
-  if (ctx.state.scenario === 'repair_push_refused') return fail(500, '实际修理厂提交失败');
+  if (ctx.state.scenario === 'repair_push_refused') return fail(500, '实际修理厂提交失败', {});
   const b = ctx.body;
   const t = findTask(ctx, text(b.registNo), text(b.lossId));
   if (!t) return fail(500, '未找到推修任务');
