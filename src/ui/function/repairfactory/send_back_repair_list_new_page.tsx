@@ -14,9 +14,9 @@ import { errorText, parseOrToast } from '../../task/vm/answer';
 import { SearchField } from '../../task/view/search_field';
 import { SendBackRepairCell } from './bean/send_back_repair_cell';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
-import { PerfectInfo, SendBackRepairListRequestDto, SendBackRepairListResponseDto } from './service/dto/send_back_records';
+import { SendBackRepairListRequestDto, type PerfectInfo } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
-import { decimalTotal, isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
+import { appendPage, isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 
 const unfocus = (): void => {
   if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
@@ -105,11 +105,8 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
       ToastUtil.show('后台返回数据为null');
     } else if (res.code === 200) {
       try {
-        const data = res.data as AnswerMap;
-        const rows = SendBackRepairListResponseDto.fromJson(data).list ?? [];
-        this.list.push(...rows.filter((r): r is PerfectInfo => r !== null));
+        const total = appendPage(this.list, res.data as AnswerMap);
         this.page++;
-        const total = decimalTotal(data.total);
         if (total !== undefined) this.isLastPage = isLastPage(total, this.page);
         this.dataVersion++;
       } catch (e) {

@@ -2,7 +2,7 @@
 import { ToastUtil } from '../../../../util/common/toast_util';
 import { TextUtils } from '../../../../util/text_utils';
 import { ValidateUtil } from '../../../../util/validate_util';
-import { mapText, type SendBackRepairLossDto } from '../service/dto/send_back_records';
+import { mapText, SendBackRepairListResponseDto, type PerfectInfo, type SendBackRepairLossDto } from '../service/dto/send_back_records';
 
 type Rule = [applies: boolean, fails: boolean, message: string];
 
@@ -88,4 +88,14 @@ export function handleDate(text: string | null | undefined, now: number = Date.n
 /** A "tel:" address is dialled only for a number of digits, "+", "-" and blanks. */
 export function dialableTel(number: string): boolean {
   return /^[\d+\- ]+$/.test(number);
+}
+
+/**
+ * Appends the rows of one list answer's `data` to the loaded rows (a strict read: a wrong type
+ * throws) and answers its `total`, or undefined when that is no decimal text.
+ */
+export function appendPage(list: PerfectInfo[], data: Record<string, unknown>): number | undefined {
+  const rows = SendBackRepairListResponseDto.fromJson(data).list ?? [];
+  for (const r of rows) if (r !== null) list.push(r);
+  return decimalTotal(data.total);
 }
