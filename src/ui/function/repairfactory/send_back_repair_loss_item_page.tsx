@@ -318,6 +318,21 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     ToastUtil.show(text);
   };
 
+  /**
+   * An answer of the confirmation, the shop list or the second push: the overlay closes first; an
+   * answer without `data` is no success, whatever its code.
+   */
+  private _onAnswer(map: AnswerMap, accepted: (res: Response) => void): void {
+    if (!this.mounted) return;
+    void this.dismissLoadingDialog();
+    const res = parse(map);
+    if (!res) return;
+    if (!hasData(res)) ToastUtil.show('后台返回数据为null' + res.message);
+    else if (res.code === 200) accepted(res);
+    else ToastUtil.show(res.message);
+    this.setState();
+  }
+
   onSubmit(): void {
     const status = this.record.currentTaskStatus;
     this._setData();
@@ -362,21 +377,14 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     this._sending();
     this.pending = SendBackResourceService.repairResultConfirm(
       SendBackRepairLossDto.create({ ...this.record }),
-      (map) => {
-        if (!this.mounted) return;
-        void this.dismissLoadingDialog();
-        const res = parse(map);
-        if (!res) return;
-        if (!hasData(res)) ToastUtil.show('后台返回数据为null' + res.message);
-        else if (res.code === 200) {
+      (map) =>
+        this._onAnswer(map, () => {
           this.pending = delay(100).then(() => {
             if (!this.mounted) return;
             if (flag === '1' && mapText(c, 'repairResult') === '0' && mapText(c, 'isPettyPay') !== '1') this._offerSecondPush();
             else this.closePage();
           });
-        } else ToastUtil.show(res.message);
-        this.setState();
-      },
+        }),
       this._failed,
     );
   }
@@ -439,16 +447,10 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     void this.showLoadingDialog();
     this.pending = SendBackResourceService.querySecondPushFactoryList(
       { registNo: this.record.registNo ?? '', lossId: this.record.lossId ?? '' },
-      (map) => {
-        if (!this.mounted) return;
-        void this.dismissLoadingDialog();
-        const res = parse(map);
-        if (!res) return;
-        if (!hasData(res)) ToastUtil.show('后台返回数据为null' + res.message);
-        else if (res.code === 200) this.shopList = Array.isArray(res.data) ? (res.data as unknown[]).filter((s): s is JsonMap => typeof s === 'object' && s !== null && !Array.isArray(s)) : [];
-        else ToastUtil.show(res.message);
-        this.setState();
-      },
+      (map) =>
+        this._onAnswer(map, (res) => {
+          this.shopList = Array.isArray(res.data) ? (res.data as unknown[]).filter((s): s is JsonMap => typeof s === 'object' && s !== null && !Array.isArray(s)) : [];
+        }),
       this._failed,
     );
   }
@@ -465,16 +467,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     this._sending();
     this.pending = SendBackResourceService.secondPushRepair(
       SendBackRepairLossDto.create({ ...this.record }),
-      (map) => {
-        if (!this.mounted) return;
-        void this.dismissLoadingDialog();
-        const res = parse(map);
-        if (!res) return;
-        if (!hasData(res)) ToastUtil.show('后台返回数据为null' + res.message);
-        else if (res.code === 200) this.closePage();
-        else ToastUtil.show(res.message);
-        this.setState();
-      },
+      (map) => this._onAnswer(map, () => this.closePage()),
       this._failed,
     );
   }
