@@ -34,6 +34,7 @@ import { QUERY_PAGES } from './ui/query/pages';
 import { TREE_PAGES } from './ui/function/tree/pages';
 import { INVOICE_DEDUCT_PAGES } from './ui/invoice_deduct/pages';
 import { REPAIR_ORDER_PAGES } from './ui/repairorder/pages';
+import { REPAIR_FACTORY_PAGES } from './ui/function/repairfactory/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -64,14 +65,14 @@ export const FEATURE_PAGES = [
   TREE_PAGES,
   INVOICE_DEDUCT_PAGES,
   REPAIR_ORDER_PAGES,
+  REPAIR_FACTORY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 11: case information ----
-  // InvoiceHeaderVerifyPage (29) and SendBackRepairInfoNewPage (31): the report number
+  // InvoiceHeaderVerifyPage (29): the report number
   { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
-  { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
   // ---- subsystem 14: survey vehicles ----
   // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
   { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
@@ -107,6 +108,7 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 30: outer-repair orders ----
   // ---- subsystem 31: repair push ----
   { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
+  { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
   // ---- subsystem 32: non-motor lines ----
   // PolicySeriousIllnessWebViewPage { url }
   // NonCarBasicPage { nonCarMainInfo, flag, claimDTO }; NonCarCargoDetailPage { popLossInfo, flag, claimDTO };

@@ -138,8 +138,15 @@ export const taskFrame: RouteModule = {
       const evalRows = evalDictRows(ctx.state)
         .filter((r) => r.key === type)
         .map((r) => ({ typeCode: String(r.typeCode), typeName: String(r.typeName) }));
-      const rows = [...(fixture(ctx).dicts[type] ?? []), ...evalRows];
+      // the repair push's brands ("brand_code") are searched here too
+      const brandRows = type === 'brand_code' ? repairPushBrands(ctx) : [];
+      const rows = [...(fixture(ctx).dicts[type] ?? []), ...evalRows, ...brandRows];
       return ok(rows.filter((r) => r.typeName.includes(ctx.query.dictName ?? '')));
     });
   },
 };
+
+function repairPushBrands(ctx: RequestContext): { typeCode: string; typeName: string }[] {
+  const f = ctx.state.fixture<{ codeRows: { dictKey: string; code: string; name: string }[] }>('repair_push');
+  return f.codeRows.filter((r) => r.dictKey === 'brand_code').map((r) => ({ typeCode: r.code, typeName: r.name }));
+}

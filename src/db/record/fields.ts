@@ -75,8 +75,6 @@ export const json = {
   /** a JSON array of nested records; a null element stays null, a missing list stays missing */
   list: <T>(record: () => NestedRecord<T>, o?: FieldOptions<(T | null)[]>): FieldSpec<(T | null)[]> =>
     spec('list', null, o, record as () => NestedRecord<unknown>),
-  /** any JSON value, kept as sent (a copy) */
-  json: (o?: FieldOptions<unknown>): FieldSpec<unknown> => spec('json', null, o),
   /** a JSON object of texts (or nulls); a value of another kind fails the read */
   textMap: (o?: FieldOptions<TextMap>): FieldSpec<TextMap> => spec('textMap', null, o),
   /** a JSON array of text maps; a null element stays null, a missing list stays missing */
@@ -84,6 +82,8 @@ export const json = {
   /** one nested record */
   object: <T>(record: () => NestedRecord<T>, o?: FieldOptions<T>): FieldSpec<T> =>
     spec('object', null, o, record as () => NestedRecord<unknown>),
+  /** any JSON value, kept as it came (a copy) and written back unchanged */
+  json: <V = unknown>(o?: FieldOptions<V>): FieldSpec<V> => spec('json', null, o),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -206,6 +206,20 @@ describe('record descriptor: JSON', () => {
     expect(() => defineRecord('Bad', { fields: { a: col.text() } })).toThrow(/need a table/);
   });
 
+  it('a json field takes any JSON value and writes it back unchanged, never sharing it', () => {
+    const Dto = defineRecord('Dto', { fields: { a: json.text(), extra: json.json<Record<string, unknown>>() } });
+    const answer = { a: 'x', extra: { n: 1, s: 't', l: [1, { z: null }], o: { deep: true }, nothing: null } };
+    const r = Dto.fromJson(answer);
+    expect(Dto.toJson(r)).toEqual(answer);
+    (answer.extra.o as { deep: boolean }).deep = false;
+    expect((r.extra as { o: { deep: boolean } }).o.deep).toBe(true);
+    const out = Dto.toJson(r);
+    (out.extra as { n: number }).n = 2;
+    expect(r.extra!.n).toBe(1);
+    for (const v of [3, 'text', [1, 2], true]) expect(Dto.toJson(Dto.fromJson({ extra: v })).extra).toEqual(v);
+    expect(Dto.fromJson({}).extra).toBeNull();
+  });
+
   it('types follow the descriptor', () => {
     const l: Loss = Loss.create();
     l.isChecked = false;

@@ -352,13 +352,24 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
     case 'object':
       return f.nested!().readJson(v, path);
     case 'json':
-      return structuredClone(v);
+      return copyJson(v);
     case 'textMap':
       return readTextMap(v, path);
     case 'textMaps':
       if (!Array.isArray(v)) fail(f, v, path);
       return v.map((e, i) => (e === null || e === undefined ? null : readTextMap(e, `${path}[${i}]`)));
   }
+}
+
+/** A deep copy, so the record and the decoded answer never share a nested value. */
+function copyJson(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copyJson);
+  if (isPlainObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, e] of Object.entries(v)) out[k] = copyJson(e);
+    return out;
+  }
+  return v;
 }
 
 function writeValue(f: FieldInfo, v: unknown): unknown {
@@ -373,7 +384,7 @@ function writeValue(f: FieldInfo, v: unknown): unknown {
     case 'object':
       return f.nested!().toJson(v);
     case 'json':
-      return structuredClone(v);
+      return copyJson(v);
     case 'textMap':
       return { ...(v as Record<string, string | null>) };
     case 'textMaps':

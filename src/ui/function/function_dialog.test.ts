@@ -49,7 +49,7 @@ describe('rows', () => {
 
 describe('grid cells', () => {
   it.each([
-    ['SFX', '推修'],
+    ['SFX', 'SendBackRepairInfoNewPage'],
     ['DZDZ', 'EdocMainPage'],
     ['FQXK', 'HelpSurveyListPage'],
     ['GP', 'ChangeCasePage'],

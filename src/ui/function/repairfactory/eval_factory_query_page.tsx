@@ -1,0 +1,253 @@
+/** "修理厂": the repair-shop register by organisation, brand authorisation, type and name; a tap returns the shop. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { SheetWidget } from '../../../base/pick_sheets';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { EditField } from '../../../base/widget/edit_field';
+import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { TextWidget } from '../../../base/widget/text_widget';
+import { TypeItem } from '../../../bean/type_item';
+import type { AnswerMap } from '../../../http/response';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { UtilManager } from '../../../util/common/util_manager';
+import { StaticCode } from '../../../util/static_code';
+import { TextUtils } from '../../../util/text_utils';
+import { AdjustService } from '../../adjust/service/adjust_service';
+import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
+import { errorText } from '../../task/vm/answer';
+import { EvalFactoryInfo } from './service/dto/eval_factory_info';
+import { isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
+
+const unfocus = (): void => {
+  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+};
+
+export const REFRESH = 1;
+export const LOADING = 2;
+
+export class EvalFactoryQueryPage extends BaseWidget {
+  constructor(readonly registNo: string) {
+    super();
+  }
+
+  createState(): _EvalFactoryQueryPageState {
+    return new _EvalFactoryQueryPageState();
+  }
+}
+
+export class _EvalFactoryQueryPageState extends BaseWidgetState<EvalFactoryQueryPage> {
+  override tag = 'EvalFactoryQueryPage';
+  readonly nameController = new TextEditingController();
+  companyCode = '';
+  companyName = '机构';
+  rfMakeTypeCode = '';
+  rfMakeTypeName = '';
+  repairFactoryLevel = '';
+  repairFactoryLevelName = '';
+  organizations: TypeItem[] = [];
+  shopTypes: TypeItem[] = [];
+  brandKinds: TypeItem[] = [];
+  page = 1;
+  isLastPage = false;
+  mode: number | undefined;
+  list: EvalFactoryInfo[] = [];
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  private _generation = 0;
+  private _picked = false;
+  pending: Promise<unknown> = Promise.resolve();
+
+  override initState(): void {
+    super.initState();
+    const org = UtilManager.share.getString('organizationCode') ?? '';
+    this.companyCode = org.length > 4 ? org.slice(0, 4) : org;
+    this._searchEvalRepairInfo();
+    void this._initData();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  private async _initData(): Promise<void> {
+    const orgs = await SurveyMainVM.getTypeItemsFromDict('organization');
+    if (!this.mounted) return;
+    this.organizations = orgs;
+    if (orgs.length > 0) this.setState(() => (this.companyName = StaticCode.instance.getValueByCode(orgs, this.companyCode)));
+    this.shopTypes = await SurveyMainVM.getTypeItemsFromDict('RepairComCode');
+    this.brandKinds = [new TypeItem({ code: '01', value: '承修厂牌' }), new TypeItem({ code: '02', value: '非承修厂牌' })];
+  }
+
+  body(): Record<string, string> {
+    return {
+      companyCode: this.companyCode,
+      repairFactoryName: this.nameController.text,
+      repairFactoryLevel: this.repairFactoryLevel,
+      rfMakeType: this.rfMakeTypeCode,
+      vehicleMakeId: '',
+      vehicleSeriesId: '',
+      page: String(this.page),
+      pageSize: String(LIST_PAGE_SIZE),
+    };
+  }
+
+  private _endIndicator(ok: boolean): void {
+    if (this.mode === REFRESH) {
+      if (ok) this.refreshController.refreshCompleted({ resetFooterState: true });
+      else this.refreshController.refreshFailed();
+    } else if (this.mode === LOADING) {
+      if (ok) this.refreshController.loadComplete();
+      else this.refreshController.loadFailed();
+    }
+  }
+
+  _searchEvalRepairInfo(): void {
+    const generation = ++this._generation;
+    void this.showLoadingDialog(undefined, { msg: '加载中...' });
+    this.pending = AdjustService.getEvalRepairFactory(
+      this.body(),
+      (map) => {
+        if (!this.mounted) return;
+        void this.dismissLoadingDialog();
+        if (generation !== this._generation) return;
+        this._endIndicator(true);
+        this._onAnswer(map);
+      },
+      (text) => {
+        if (!this.mounted) return;
+        void this.dismissLoadingDialog();
+        if (generation !== this._generation) return;
+        this._endIndicator(false);
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _onAnswer(map: AnswerMap): void {
+    if (map.resultCode !== '1') return ToastUtil.show(typeof map.message === 'string' ? map.message : null);
+    const raw = map.resultlist;
+    if (!Array.isArray(raw) || raw.length === 0) return ToastUtil.show('未查询到修理厂信息 data null');
+    let shops: EvalFactoryInfo[];
+    try {
+      shops = (EvalFactoryInfo.fromJsonList(raw) ?? []).filter((s): s is EvalFactoryInfo => s !== null);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    if (shops.length === 0) return ToastUtil.show('未查询到修理厂信息');
+    this.page++;
+    const total = typeof map.totalrecord === 'number' ? map.totalrecord : 0;
+    this.isLastPage = isLastPage(total, this.page);
+    this.setState(() => {
+      this.list.push(...shops);
+      this.dataVersion++;
+    });
+  }
+
+  private _restart(): void {
+    this.page = 1;
+    this.list = [];
+    this.dataVersion++;
+  }
+
+  _showDictDialog(items: TypeItem[], title: string, type: 'organization' | 'RepairComCode' | 'cxcp'): void {
+    unfocus();
+    void new SheetWidget(this.context, items, title, (item) => {
+      if (type === 'organization') {
+        this.companyCode = item.code ?? '';
+        this.companyName = item.value ?? '';
+      } else if (type === 'RepairComCode') {
+        this.repairFactoryLevel = item.code ?? '';
+        this.repairFactoryLevelName = item.value ?? '';
+      } else {
+        this.rfMakeTypeCode = item.code ?? '';
+        this.rfMakeTypeName = item.value ?? '';
+      }
+      this._restart();
+      this._searchEvalRepairInfo();
+      this.setState();
+    }).show();
+  }
+
+  onSearch = (): void => {
+    if (TextUtils.isEmpty(this.nameController.text)) return ToastUtil.show('请输入修理厂名称查询');
+    unfocus();
+    this._restart();
+    this._searchEvalRepairInfo();
+    this.setState();
+  };
+
+  onRefresh = (): void => {
+    this.mode = REFRESH;
+    this._restart();
+    this._searchEvalRepairInfo();
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.mode = LOADING;
+    this._searchEvalRepairInfo();
+  };
+
+  /** The first tap returns the shop; a second one must not pop the page that opened this one. */
+  pick(shop: EvalFactoryInfo): void {
+    if (this._picked) return;
+    this._picked = true;
+    this.popView(shop);
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const s = this.list[i];
+    if (!s) return null;
+    return (
+      <div role="button" className="lpt-factory-row" onClick={() => this.pick(s)} style={{ padding: '10px 15px', background: '#FFFFFF', borderBottom: '1px solid #ECEDF1', cursor: 'pointer' }}>
+        <div style={{ fontSize: 17, color: '#141F2B' }}>修理厂名称: {s.repairFactoryName ?? ''}</div>
+        <div style={{ fontSize: 14, color: '#999999', marginTop: 4 }}>修理厂类型: {s.repairFactoryLevelName ?? ''}</div>
+      </div>
+    );
+  };
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('修理厂')}
+        <div style={{ background: '#FFFFFF' }}>
+          {TextWidget.basicRequiredItemTextClickLayout('承修厂牌', this.rfMakeTypeName, () => this._showDictDialog(this.brandKinds, '承修厂牌', 'cxcp'))}
+          {TextWidget.basicRequiredItemTextClickLayout('修理厂类型', this.repairFactoryLevelName, () => this._showDictDialog(this.shopTypes, '修理厂类型', 'RepairComCode'))}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 10, background: '#FFFFFF' }}>
+          <span role="button" className="lpt-factory-org" onClick={() => this._showDictDialog(this.organizations, '机构', 'organization')} style={{ background: '#F2F3F7', borderRadius: 4, padding: '6px 10px', fontSize: 14, whiteSpace: 'nowrap', maxWidth: 120, overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}>
+            {this.companyName}
+          </span>
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', background: '#F2F3F7', borderRadius: 4, padding: '4px 10px' }}>
+            <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
+            <form
+              style={{ flex: 1 }}
+              onSubmit={(e) => {
+                e.preventDefault();
+                this.onSearch();
+              }}
+            >
+              <EditField controller={this.nameController} hint="请输入修理厂名称" ariaLabel="修理厂名称" textAlign="left" style={{ width: '100%' }} />
+            </form>
+          </div>
+        </div>
+        <div style={{ height: 1, background: '#ECEDF1' }} />
+        <RefreshList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={(i) => `${this.list[i]?.repairFactoryCode ?? ''}-${i}`}
+          renderItem={this._renderRow}
+          estimatedItemHeight={64}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
+      </div>
+    );
+  }
+}

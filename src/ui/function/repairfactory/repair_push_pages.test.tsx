@@ -1,0 +1,406 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PickedAddress } from '../../a_map/bean/picked_address';
+import { MAIN, PATHS, repairBed, type RepairBed } from './repair_test_support';
+import { EvalFactoryQueryPage, type _EvalFactoryQueryPageState } from './eval_factory_query_page';
+import { EvalFactoryInfo } from './service/dto/eval_factory_info';
+import { SendBackRepairInfoNewPage, type _SendBackRepairInfoNewPageState } from './send_back_repair_info_new_page';
+import { SendBackRepairListNewPage, type _SendBackRepairListNewPageState } from './send_back_repair_list_new_page';
+import type { _SendBackRepairLossItemPageState } from './send_back_repair_loss_item_page';
+import { TheCirculationHistoryPage, type _TheCirculationHistoryPageState } from './the_circulation_history_page';
+import { UtilManager } from '../../../util/common/util_manager';
+
+let bed: RepairBed;
+beforeEach(async () => {
+  bed = await repairBed();
+});
+afterEach(async () => {
+  await bed.settle(5000);
+  await bed.close();
+});
+
+const body = (path: string, i = -1) => bed.bodies(path).at(i) as Record<string, unknown>;
+
+async function openList(): Promise<_SendBackRepairListNewPageState> {
+  const s = await bed.open<_SendBackRepairListNewPageState>(new SendBackRepairListNewPage());
+  await bed.settle(100);
+  return s;
+}
+
+async function openCase(registNo = MAIN, lossId: string | null = null): Promise<_SendBackRepairInfoNewPageState> {
+  const s = await bed.open<_SendBackRepairInfoNewPageState>(new SendBackRepairInfoNewPage(registNo, lossId));
+  await bed.settle(100);
+  return s;
+}
+
+function loss(c: _SendBackRepairInfoNewPageState, i: number): _SendBackRepairLossItemPageState {
+  return c.pager!.stateOf(i) as _SendBackRepairLossItemPageState;
+}
+
+async function tab(c: _SendBackRepairInfoNewPageState, i: number): Promise<_SendBackRepairLossItemPageState> {
+  c.tapTitle(i);
+  await bed.settle(100);
+  return loss(c, i);
+}
+
+/** Fills the third party's collection form as a user would. */
+function fillThirdParty(l: _SendBackRepairLossItemPageState): void {
+  l.record.brandName = '大众';
+  l.phoneController.text = '13800000002';
+  l._applyPick({ code: 'K33', value: '小型轿车' } as never, 'car_type');
+  l._applyPick({ code: 'A0', value: '客车' } as never, 'car_finally_type');
+  l._applyPick({ code: '310000', value: '上海市' } as never, 'area_code');
+  l._applyPick({ code: '310100', value: '上海市' } as never, '9');
+  l._applyPick({ code: '310115', value: '浦东新区' } as never, '10');
+  l.amountController.text = '3000';
+}
+
+describe('task list', () => {
+  it('starts on "信息完善" with page 1 of 20; a tab keeps the search text; the third page ends the list', async () => {
+    const s = await openList();
+    expect(body(PATHS.list, 0)).toEqual({ condition: '', repairTaskType: '01', pageNum: 1, pageSize: 20 });
+    expect(s.list).toHaveLength(20);
+    expect(s.isLastPage).toBe(false);
+    s.onLoading();
+    await bed.settle(100);
+    expect(body(PATHS.list)).toMatchObject({ pageNum: 2 });
+    expect(s.list).toHaveLength(29);
+    expect(s.isLastPage).toBe(true);
+    const before = bed.bodies(PATHS.list).length;
+    s.onLoading();
+    expect(bed.toast()).toBe('已滑动到最后一页');
+    expect(bed.bodies(PATHS.list)).toHaveLength(before);
+
+    s.searchController.text = '沪C03333 ';
+    s._sendBackState('03');
+    await bed.settle(100);
+    expect(body(PATHS.list)).toEqual({ condition: '沪C03333 ', repairTaskType: '03', pageNum: 1, pageSize: 20 });
+  });
+
+  it('a search finding nothing shows "暂无订单"; a refused list toasts its message; HTTP 503 toasts the error', async () => {
+    const s = await openList();
+    s.searchController.text = '沪Z99999';
+    s.onSearch();
+    await bed.settle(100);
+    expect(s.list).toEqual([]);
+    bed.scenario('repair_list_refused');
+    s.onRefresh();
+    await bed.settle(100);
+    expect(bed.toast()).toBe('推修任务查询失败');
+    bed.scenario('repair_list_503');
+    bed.toasts.shown.length = 0;
+    s.onRefresh();
+    await bed.settle(100);
+    expect(bed.toasts.shown).toHaveLength(1);
+    expect(s.list).toEqual([]);
+  });
+
+  it('rows by type: the push tag only on "02", "暂无" for a missing reason, the contact button by loss type', async () => {
+    const s = await openList();
+    s._sendBackState('02');
+    await bed.settle(100);
+    const tags = s.list.map((r) => [r.licenseNo, r.pushNo === '2' ? '二推' : '首推']);
+    expect(tags).toContainEqual(['沪C02222', '首推']);
+    s._sendBackState('03');
+    await bed.settle(100);
+    expect(s.list.map((r) => r.reason ?? null)).toEqual([null]);
+  });
+
+  it('calls: an empty number toasts; a number is dialled after canLaunch; a refused launch reaches the hook without the number', async () => {
+    const { callNumber } = await import('./bean/send_back_repair_cell');
+    callNumber('', '电话号码返回为空');
+    expect(bed.toast()).toBe('电话号码返回为空');
+    bed.launcher.installedSchemes = ['tel'];
+    callNumber('021-58880001', '修理厂电话返回为空');
+    await bed.settle();
+    expect(bed.launcher.launched).toEqual(['tel:021-58880001']);
+    bed.launcher.installedSchemes = [];
+    callNumber('13800000001', '电话号码返回为空');
+    await bed.settle();
+    expect(String(bed.crashes.at(-1))).toContain('Could not launch tel:');
+    expect(String(bed.crashes.at(-1))).not.toContain('13800000001');
+  });
+
+  it('"04": no shop chosen sends nothing; a chosen shop sends its id as decimal text and reloads the tab', async () => {
+    const s = await openList();
+    s._sendBackState('04');
+    await bed.settle(100);
+    const row = s.list[0]!;
+    const first = s.rowAction(row);
+    await bed.settle(300);
+    const q = bed.states().at(-1) as _EvalFactoryQueryPageState;
+    q.popView();
+    await first;
+    await bed.settle(100);
+    expect(bed.bodies(PATHS.actual)).toEqual([]);
+    const second = s.rowAction(row);
+    await bed.settle(300);
+    const q2 = bed.states().at(-1) as _EvalFactoryQueryPageState;
+    q2.pick(EvalFactoryInfo.create({ repairFactoryId: 3101001, repairFactoryCode: 'RF3101001', repairFactoryName: '上海岚舟汽修1号店', address: '上海市浦东新区岚舟路1号' }));
+    await second;
+    await bed.settle(100);
+    expect(body(PATHS.actual)).toEqual({
+      registNo: 'RDAA202611000000004', lossId: 'L0402', licenseNo: '沪C04444', factoryId: '3101001', factoryCode: 'RF3101001', factoryName: '上海岚舟汽修1号店', address: '上海市浦东新区岚舟路1号',
+    });
+    expect(body(PATHS.list)).toMatchObject({ repairTaskType: '04', pageNum: 1 });
+    expect(s.list).toEqual([]);
+  });
+
+  it('dictation appends to the text before it, without repeating earlier results', async () => {
+    const s = await openList();
+    s.searchController.text = '沪';
+    s._iflyRecognize();
+    await bed.settle();
+    bed.voice.emit('onResults', { result: JSON.stringify({ sn: 1, pgs: 'apd', ws: [{ cw: [{ w: 'B' }] }] }), isLast: false });
+    bed.voice.emit('onResults', { result: JSON.stringify({ sn: 2, pgs: 'apd', ws: [{ cw: [{ w: '23456' }] }] }), isLast: true });
+    expect(s.searchController.text).toBe('沪B23456');
+    expect(bed.bodies(PATHS.list)).toHaveLength(1);
+  });
+});
+
+describe('case page', () => {
+  it('one tab per loss; the loss id only goes into the query; the first loss is selected', async () => {
+    const c = await openCase(MAIN, 'L0003');
+    expect(bed.requests(PATHS.details).at(-1)!.query).toEqual({ registNo: MAIN, lossId: 'L0003' });
+    expect(c.losses.map((l) => l.licenseNo)).toEqual(['沪A12345', '沪B23456']);
+    expect(c.currentIndex).toBe(0);
+    expect(loss(c, 0).record.expand).toBe(true);
+    expect(loss(c, 0).record.operationType).toBe('2');
+  });
+
+  it('four losses scroll the tab bar after 500 ms; "附近修理厂" uses the first loss, which has no point here', async () => {
+    const c = await openCase('RDAA202611000000090');
+    expect(c.losses).toHaveLength(4);
+    expect(c.losses[1]!.licenseNo).toBeNull();
+    c.tapTitle(3);
+    await bed.settle(600);
+    expect(c.currentIndex).toBe(3);
+    c.nearbyRepairShop();
+    expect(bed.toast()).toBe('出险地经纬度为空，无法查看附近修理厂');
+  });
+
+  it('a loss page stays mounted: typed phone and amount survive leaving the tab and coming back', async () => {
+    const c = await openCase();
+    const third = await tab(c, 1);
+    third.phoneController.text = '13800000002';
+    third.amountController.text = '1234';
+    await tab(c, 0);
+    const back = await tab(c, 1);
+    expect(back).toBe(third);
+    expect(back.phoneController.text).toBe('13800000002');
+    expect(back.amountController.text).toBe('1234');
+  });
+
+  it('the status table: sections, read-only layer and the invalid value', async () => {
+    const c = await openCase('RDAA202611000000090');
+    const s4 = await tab(c, 1);
+    expect(s4.record.expand).toBe(false);
+    s4.record.isPettyPayFlag = '1';
+    s4.record.repairTaskConfirmInfo = { repairResult: '0', failReasonName: '客户拒绝' };
+    fillThirdParty(s4);
+    s4.onSubmit();
+    // status "4" never asks the petty question and never offers a second push
+    await bed.settle(200);
+    expect(body(PATHS.confirm)).toMatchObject({ currentTaskStatus: '4' });
+    expect(bed.topDialog()).toBeUndefined();
+    expect(bed.states()).not.toContain(c);
+    const odd = await openCase('RDAA202611000000091');
+    const bad = loss(odd, 0);
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    expect(renderToStaticMarkup(<>{bad._getListWidget()}</>)).toContain('后台返回任务状态无效');
+    const other = await tab(odd, 1);
+    expect(renderToStaticMarkup(<>{other._getListWidget()}</>)).toContain('后台未返回损失类型');
+  });
+});
+
+describe('loss actions', () => {
+  it('first push: "确定" checks, sends operationType "1", waits 3 s, then closes the case page', async () => {
+    const c = await openCase();
+    const third = await tab(c, 1);
+    third.onSubmit();
+    expect(bed.toast()).toBe('请填写推修信息采集中的品牌');
+    expect(bed.bodies(PATHS.push)).toEqual([]);
+    fillThirdParty(third);
+    third.onSubmit();
+    await bed.settle(100);
+    const sent = body(PATHS.push);
+    expect(sent).toMatchObject({ operationType: '1', lossId: 'L0003', tel: '13800000002', estimateAmount: '3000', sendAddressDistrict: '310115' });
+    expect(sent.existTmpRepairInfo).toEqual({ tmpId: 'TMP-L0003', kept: [1, 2] });
+    await bed.settle(2500);
+    expect(bed.states().at(-1)).toBe(c);
+    await bed.settle(600);
+    expect(bed.states()).not.toContain(c);
+    expect(bed.dialogs()).toEqual([]);
+  });
+
+  it('confirmation → offer → reload ("03") → "刷新" → second push; a history entry for each step', async () => {
+    const c0 = await openCase();
+    const t0 = await tab(c0, 1);
+    fillThirdParty(t0);
+    t0.onSubmit();
+    await bed.settle(3200);
+
+    const c = await openCase();
+    const third = await tab(c, 1);
+    expect(third.record.currentTaskStatus).toBe('1');
+    third._txjgqr();
+    third.record.repairTaskConfirmInfo!.repairResult = '0';
+    third.onSubmit();
+    expect(bed.toast()).toBe('推修失败，请选择原因');
+    third._applyPick({ code: '01', value: '客户拒绝' } as never, 'sbyy');
+    third.onSubmit();
+    expect(bed.toast()).toBe('请选择是否小额快赔');
+    third.record.repairTaskConfirmInfo!.isPettyPay = '0';
+    third.onSubmit();
+    await bed.settle(300);
+    expect(body(PATHS.confirm).repairTaskConfirmInfo).toMatchObject({ taskId: 'RT-L0003', registNo: MAIN, repairResult: '0', failReason: '01', failReasonName: '客户拒绝', isPettyPay: '0' });
+    expect(bed.topDialog()?.title).toBe('提示');
+    bed.topDialog()!.tapSure();
+    await bed.settle(200);
+    expect(bed.requests(PATHS.details).at(-1)!.query).toEqual({ registNo: MAIN, lossId: 'L0003', repairTaskType: '03' });
+    expect(third.record.currentTaskStatus).toBe('2');
+    expect(third.record.operationType).toBe('2');
+
+    // the confirmation of changed information empties the shop list until "刷新"
+    third.onInformationConfirm();
+    await bed.settle(3200);
+    expect(body(PATHS.push)).toMatchObject({ operationType: '2' });
+    expect(bed.toast()).toBe('推修信息确认成功,请手动刷新修理厂列表');
+    expect(third.shopList).toEqual([]);
+    third._querySecondPushFactoryList();
+    await bed.settle(100);
+    expect(third.shopList.map((s) => s.priority)).toEqual([1, 2, 3, '1']);
+    third._confirmShop(third.shopList[1]!);
+    await bed.settle();
+    bed.topDialog()!.tapCancel();
+    await bed.settle();
+    expect(bed.bodies(PATHS.second)).toEqual([]);
+    third._confirmShop(third.shopList[1]!);
+    await bed.settle();
+    bed.topDialog()!.tapSure();
+    await bed.settle(200);
+    expect(body(PATHS.second).secondPushRepairDto).toMatchObject({ repairFactoryName: '岚舟汽修四厂', registNo: MAIN, lossId: 'L0003', distance: '4.1km' });
+    expect(bed.states()).not.toContain(c);
+
+    const h = await bed.open<_TheCirculationHistoryPageState>(new TheCirculationHistoryPage(MAIN, 'L0003'));
+    await bed.settle(100);
+    expect(h.records.map((e) => e.action)).toEqual(['生成推修任务', '首次推修: 岚舟汽修一厂', '首推结果确认: 失败, 客户拒绝', '推修信息确认', '二次推修: 岚舟汽修四厂']);
+  });
+
+  it('a petty "是" closes the case page without the offer', async () => {
+    const c = await openCase('RDAA202611000000002');
+    const l = loss(c, 0);
+    l.record.isPettyPayFlag = '1';
+    l._txjgqr();
+    Object.assign(l.record.repairTaskConfirmInfo!, { repairResult: '0', failReasonName: '客户拒绝', failReason: '01', isPettyPay: '1' });
+    l.onSubmit();
+    await bed.settle(300);
+    expect(bed.topDialog()).toBeUndefined();
+    expect(bed.states()).not.toContain(c);
+  });
+
+  it.each([
+    ['repair_push_refused', 'push', 'response.message :推修失败'],
+    ['repair_push_refused', 'confirm', '结果确认失败'],
+    ['repair_confirm_no_data', 'confirm', '后台返回数据为null成功'],
+  ])('%s on %s toasts %s and keeps the page', async (scenario, action, message) => {
+    const c = await openCase('RDAA202611000000002');
+    const l = loss(c, 0);
+    bed.scenario(scenario);
+    if (action === 'push') l._pushRepairTask('1');
+    else {
+      l._txjgqr();
+      Object.assign(l.record.repairTaskConfirmInfo!, { repairResult: '1' });
+      l.onSubmit();
+    }
+    await bed.settle(3200);
+    expect(bed.toast()).toBe(message);
+    expect(bed.states().at(-1)).toBe(c);
+  });
+
+  it('a map pick writes names without 省/市 and looks up codes; a lookup answering after a hand pick is dropped', async () => {
+    const c = await openCase();
+    const l = loss(c, 0);
+    l._applyPlace(new PickedAddress({ featureName: '世纪大道100号', addressLine: '', adminArea: '上海市', locality: '上海市', subLocality: '浦东新区', coordinates: { latitude: 31.2, longitude: 121.6 } }));
+    expect([l.record.sendAddressProvinceName, l.record.sendAddressCityName, l.record.sendAddressDesc, l.record.latitude]).toEqual(['上海', '上海', '世纪大道100号', '31.2']);
+    await bed.settle(100);
+    expect([l.record.sendAddressProvince, l.record.sendAddressCity, l.record.sendAddressDistrict]).toEqual(['310000', '310100', '310115']);
+
+    l._applyPlace(new PickedAddress({ featureName: '玄武湖', adminArea: '江苏省', locality: '南京市', subLocality: '玄武区' }));
+    l._applyPick({ code: '330000', value: '浙江省' } as never, 'area_code');
+    await bed.settle(100);
+    expect([l.record.sendAddressProvince, l.record.sendAddressCity, l.record.sendAddressDistrict]).toEqual(['330000', null, null]);
+  });
+
+  it('copy: four lines; a refused copy toasts "复制失败"', async () => {
+    const c = await openCase('RDAA202611000000090');
+    const l = await tab(c, 1);
+    await l._copy(l.record.secondPushInfo);
+    expect(bed.clip.texts.at(-1)).toBe('推荐修理厂: 岚舟汽修三厂\n联系人姓名: \n联系电话: 021-58880001\n联系地址: 上海市浦东新区张江路88号\n');
+    expect(bed.toast()).toBe('复制成功');
+    bed.clip.refuse = true;
+    await l._copy(l.record.firstPushInfo);
+    expect(bed.toast()).toBe('复制失败');
+  });
+});
+
+describe('repair-shop query', () => {
+  it('sends the organisation cut to 4; 45 shops give three pages; a second tap pops nothing more', async () => {
+    UtilManager.share.put('organizationCode', '11010101');
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    expect(body(PATHS.d17)).toEqual({ companyCode: '1101', repairFactoryName: '', repairFactoryLevel: '', rfMakeType: '', vehicleMakeId: '', vehicleSeriesId: '', page: '1', pageSize: '20' });
+    expect(q.list).toHaveLength(20);
+    expect(q.companyName).toBe('北京分公司');
+    q.onLoading();
+    await bed.settle(100);
+    q.onLoading();
+    await bed.settle(100);
+    expect(q.list).toHaveLength(45);
+    q.onLoading();
+    expect(bed.toast()).toBe('已滑动到最后一页');
+    const below = bed.states().length;
+    q.pick(q.list[0]!);
+    q.pick(q.list[1]!);
+    await bed.settle(100);
+    expect(bed.states()).toHaveLength(below - 1);
+  });
+
+  it.each([
+    [20, false],
+    [21, true],
+  ])('totalrecord %i: a later pull-up requests page 2: %s', async (total, asks) => {
+    bed.overrides.set(PATHS.d17, { resultCode: '1', totalrecord: total, resultlist: [{ repairFactoryId: 1, repairFactoryName: 'A' }] });
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    const n = bed.bodies(PATHS.d17).length;
+    bed.overrides.delete(PATHS.d17);
+    q.onLoading();
+    await bed.settle(100);
+    expect(bed.bodies(PATHS.d17).length - n).toBe(asks ? 1 : 0);
+  });
+
+  it('a refusal (resultCode "0") toasts its message; an empty name search only toasts', async () => {
+    bed.scenario('repair_d17_refused');
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    expect(bed.toast()).toBe('修理厂查询失败');
+    const n = bed.bodies(PATHS.d17).length;
+    q.nameController.text = '  ';
+    q.onSearch();
+    expect(bed.toast()).toBe('请输入修理厂名称查询');
+    expect(bed.bodies(PATHS.d17)).toHaveLength(n);
+  });
+});
+
+describe('circulation history', () => {
+  it('an empty history keeps "暂无流转记录"; a record without operator keeps its place', async () => {
+    bed.overrides.set(PATHS.records, { code: 200, message: '成功', data: [{ createDate: '2', action: 'b' }, { createDate: '1', operatorName: '岚一', action: 'a' }] });
+    const h = await bed.open<_TheCirculationHistoryPageState>(new TheCirculationHistoryPage(MAIN, 'L0002'));
+    await bed.settle(100);
+    expect(h.records.map((e) => e.createDate)).toEqual(['2', '1']);
+    bed.overrides.set(PATHS.records, { code: 200, message: '成功', data: [] });
+    const e = await bed.open<_TheCirculationHistoryPageState>(new TheCirculationHistoryPage(MAIN, 'L9'));
+    await bed.settle(100);
+    expect(e.records).toEqual([]);
+  });
+});

@@ -1,0 +1,283 @@
+/** "送返修列表": the repair-push tasks in four tabs, searched by plate or report number, paged by 20. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { TypeItem } from '../../../bean/type_item';
+import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
+import type { AnswerMap } from '../../../http/response';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { logDebug } from '../../../util/log_util';
+import { TextUtils } from '../../../util/text_utils';
+import { errorText, parseOrToast } from '../../task/vm/answer';
+import { SearchField } from '../../task/view/search_field';
+import { SendBackRepairCell } from './bean/send_back_repair_cell';
+import { EvalFactoryInfo } from './service/dto/eval_factory_info';
+import { SendBackRepairListRequestDto, type PerfectInfo } from './service/dto/send_back_records';
+import { SendBackResourceService } from './service/send_back_resource_service';
+import { appendPage, isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
+
+const unfocus = (): void => {
+  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+};
+
+export class SendBackRepairListNewPage extends BaseWidget {
+  createState(): _SendBackRepairListNewPageState {
+    return new _SendBackRepairListNewPageState();
+  }
+}
+
+export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRepairListNewPage> {
+  override tag = 'SendBackRepairListNewPage';
+  list: PerfectInfo[] = [];
+  page = 1;
+  isLastPage = false;
+  loadState: 'REFRESH' | 'LOADING' | undefined;
+  readonly refreshController = new RefreshController();
+  tabs: TypeItem[] = [];
+  readonly request: SendBackRepairListRequestDto = SendBackRepairListRequestDto.create({ repairTaskType: '01' });
+  readonly searchController = new TextEditingController();
+  dictation: DictationSession | undefined;
+  dataVersion = 0;
+  /** answers of a superseded request are dropped: a reload must not receive a late page of the old tab */
+  private _generation = 0;
+  /** the request in flight, for tests */
+  pending: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    super.initState();
+    this.request.repairTaskType = '01';
+    this._initData();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    void XFVoice.shared.stop().catch(() => undefined);
+    super.dispose();
+  }
+
+  private _initData(): void {
+    this.tabs = [new TypeItem({ code: '01', value: '信息完善' }), new TypeItem({ code: '02', value: '结果确认' }), new TypeItem({ code: '03', value: '二次推修' }), new TypeItem({ code: '04', value: '实际修理厂' })];
+    this._requestSendBackTaskList();
+  }
+
+  private _resetRefreshStatus(ok: boolean): void {
+    if (this.loadState === 'REFRESH') {
+      if (ok) this.refreshController.refreshCompleted({ resetFooterState: true });
+      else this.refreshController.refreshFailed();
+    } else if (this.loadState === 'LOADING') {
+      if (ok) this.refreshController.loadComplete();
+      else this.refreshController.loadFailed();
+    }
+  }
+
+  _requestSendBackTaskList(): void {
+    const generation = ++this._generation;
+    this.request.pageNum = this.page;
+    this.request.pageSize = LIST_PAGE_SIZE;
+    this.request.condition = this.searchController.text;
+    void this.showLoadingDialog();
+    this.pending = SendBackResourceService.queryRepairTaskList(
+      SendBackRepairListRequestDto.create({ ...this.request }),
+      (map) => {
+        if (!this.mounted) return;
+        void this.dismissLoadingDialog();
+        if (generation !== this._generation) return;
+        this._resetRefreshStatus(true);
+        this._onList(map);
+      },
+      (text) => {
+        if (!this.mounted) return;
+        void this.dismissLoadingDialog();
+        if (generation !== this._generation) return;
+        this._resetRefreshStatus(false);
+        ToastUtil.show(text);
+        this.setState();
+      },
+    );
+  }
+
+  private _onList(map: AnswerMap): void {
+    const res = parseOrToast(map);
+    if (!res) return this.setState();
+    if (res.data === null || res.data === undefined) {
+      ToastUtil.show('后台返回数据为null');
+    } else if (res.code === 200) {
+      try {
+        const total = appendPage(this.list, res.data as AnswerMap);
+        this.page++;
+        if (total !== undefined) this.isLastPage = isLastPage(total, this.page);
+        this.dataVersion++;
+      } catch (e) {
+        ToastUtil.show(errorText(e));
+      }
+    } else {
+      // a refused list would otherwise leave "暂无订单" claiming there are none
+      ToastUtil.show(res.message);
+    }
+    this.setState();
+  }
+
+  _reload(): void {
+    this.list = [];
+    this.page = 1;
+    this.dataVersion++;
+    this._requestSendBackTaskList();
+  }
+
+  onRefresh = (): void => {
+    this.loadState = 'REFRESH';
+    this._reload();
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      if (this.mounted) this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.loadState = 'LOADING';
+    this._requestSendBackTaskList();
+  };
+
+  _sendBackState(code: string): void {
+    this.request.repairTaskType = code;
+    this.setState();
+    this._reload();
+  }
+
+  onSearch = (): void => {
+    unfocus();
+    this._reload();
+  };
+
+  _iflyRecognize = (): void => {
+    const session = new DictationSession(this.searchController.text);
+    this.dictation = session;
+    void XFVoice.shared
+      .start({
+        listener: new XFVoiceListener({
+          onResults: (result) => {
+            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
+            let text: string;
+            try {
+              text = session.add(result);
+            } catch (err) {
+              return logDebug('听写结果无法解析: ', errorText(err));
+            }
+            if (session.sessionText === '') return;
+            this.setState(() => (this.searchController.text = text));
+          },
+          onCompleted: () => this.setState(),
+        }),
+      })
+      .catch((err: unknown) => logDebug('听写启动失败: ', errorText(err)));
+  };
+
+  /** The row's action: "04" asks for the actual shop, the other types open the case page. */
+  async rowAction(row: PerfectInfo): Promise<void> {
+    if (row.repairTaskType === '04') {
+      unfocus();
+      const shop = await this.pushNamedView<EvalFactoryInfo>('EvalFactoryQueryPage', { registNo: row.registNo ?? '' });
+      if (!this.mounted || !shop || typeof shop !== 'object') return;
+      this._actualFactoryCommit(row, shop);
+      return;
+    }
+    await this.pushNamedView('SendBackRepairInfoNewPage', { registNo: row.registNo ?? '', lossId: row.lossId, perfectInfo: row });
+    if (this.mounted) this._reload();
+  }
+
+  _actualFactoryCommit(row: PerfectInfo, shop: EvalFactoryInfo): void {
+    const body: Record<string, string> = {
+      registNo: row.registNo ?? '',
+      lossId: row.lossId ?? '',
+      licenseNo: row.licenseNo ?? '',
+      // the register's integer id travels as its decimal text; a shop without one sends ""
+      factoryId: typeof shop.repairFactoryId === 'number' ? String(shop.repairFactoryId) : '',
+      factoryCode: shop.repairFactoryCode ?? '',
+      factoryName: shop.repairFactoryName ?? '',
+      address: shop.address ?? '',
+    };
+    void this.showLoadingDialog(undefined, { cancelable: false });
+    this.pending = SendBackResourceService.actualFactoryCommit(
+      body,
+      (map) => {
+        if (!this.mounted) return;
+        void this.dismissLoadingDialog();
+        const res = parseOrToast(map);
+        if (!res) return;
+        if (res.data === null || res.data === undefined) ToastUtil.show('后台返回数据为null');
+        else if (res.code === 200) this._reload();
+        else ToastUtil.show('后台返回' + res.message);
+        this.setState();
+      },
+      (text) => {
+        if (!this.mounted) return;
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const row = this.list[i];
+    if (!row) return null;
+    return new SendBackRepairCell(row, () => void this.rowAction(row)).createCell();
+  };
+
+  private _chips(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '8px 12px', background: '#FFFFFF' }}>
+        {this.tabs.map((t) => {
+          const selected = t.code === this.request.repairTaskType;
+          return (
+            <span
+              key={t.code}
+              role="tab"
+              aria-selected={selected}
+              className="lpt-sbr-tab"
+              onClick={() => this._sendBackState(t.code ?? '')}
+              style={{ ...(selected ? BaseStyleWidget.boxDecorationTheme_20() : { background: '#FFFFFF', border: '1px solid #DDDDDD', borderRadius: 4 }), color: selected ? '#3B87F6' : '#78818B', padding: '4px 10px', fontSize: 14, cursor: 'pointer' }}
+            >
+              {t.value}
+            </span>
+          );
+        })}
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('送返修列表')}
+        <div style={{ background: '#FFFFFF', padding: '8px 12px' }}>
+          <div style={{ display: 'flex', alignItems: 'center', background: '#F2F3F7', borderRadius: 16, padding: '6px 10px' }}>
+            <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
+            <SearchField className="lpt-sbr-search" placeholder="车牌号/报案号" controller={this.searchController} onSubmit={this.onSearch} />
+            <img src="images/survey/task_voice.png" alt="语音" role="button" className="lpt-sbr-voice" onClick={this._iflyRecognize} style={{ width: 18, height: 18, marginLeft: 6, cursor: 'pointer' }} />
+          </div>
+        </div>
+        {this._chips()}
+        {this.list.length === 0 ? (
+          <div className="lpt-sbr-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
+            <div style={{ color: '#999999', fontSize: 14, marginTop: 8 }}>暂无订单</div>
+          </div>
+        ) : (
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this.list.length}
+            itemKey={(i) => `${this.list[i]?.registNo ?? ''}-${this.list[i]?.lossId ?? ''}-${i}`}
+            renderItem={this._renderRow}
+            estimatedItemHeight={150}
+            onRefresh={this.onRefresh}
+            onLoading={this.onLoading}
+            dataVersion={this.dataVersion}
+          />
+        )}
+      </div>
+    );
+  }
+}
