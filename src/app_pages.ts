@@ -31,6 +31,8 @@ import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
 import { QUERY_PAGES } from './ui/query/pages';
+import { OBD_MESSAGE_PAGES } from './ui/obdmessage/pages';
+import { OBD_BINDING_PAGES } from './ui/obdbinding/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -58,6 +60,8 @@ export const FEATURE_PAGES = [
   CARGO_PAGES,
   NON_CAR_PAGES,
   QUERY_PAGES,
+  OBD_MESSAGE_PAGES,
+  OBD_BINDING_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -129,11 +133,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'NoPolicyTaskPage', title: '无保单报案', subsystem: 33 },
   { name: 'PolicyRelatePage', title: '关联保单', subsystem: 33 },
   // ---- subsystem 34: OBD inspection reports ----
-  // AdditionalVinPage { url }
-  { name: 'AdditionalVinPage', title: 'VIN码补录', subsystem: 34 },
-  { name: 'ObdMessageListPagePage', title: '检测报告', subsystem: 34 },
-  // RecordListPage { vin, node, registNo, vehicleType, plateNo, boundFlag, hideFlag, lossId, relatTaskId, taskId }
-  { name: 'RecordListPage', title: '检测报告列表', subsystem: 34 },
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);
