@@ -165,7 +165,7 @@ function recordList(ctx: RequestContext): Answer {
   const vin = text(ctx.body.vinCode);
   const registNo = text(ctx.body.registNo);
   const list = obdOf(ctx.state)
-    .reports.filter((r) => vin && r.vinCode === vin && r.status !== '2' && (r.registNo === null || r.registNo === registNo || r.status === '0'))
+    .reports.filter((r) => vin && r.vinCode === vin && r.registNo === registNo)
     .map((r) => ({
       status: r.status,
       reportId: r.reportId,
