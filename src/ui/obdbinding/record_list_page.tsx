@@ -208,7 +208,7 @@ export class _RecordListPageState extends BaseWidgetState<RecordListPage> {
     rep.reportName = name;
     return (
       <div key={`${rep.obdSurveyReportId ?? ''}#${i}`} className="lpt-obd-record" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '10px 14px', borderBottom: '1px solid #EEEEEE' }}>
-        <span style={{ marginRight: 10 }}>{CheckBoxWidget.customCheckBox(rep.isBindingCurr === true, (v) => this.onTick(i, v))}</span>
+        <span style={{ marginRight: 10 }}>{CheckBoxWidget.baseCheckBox(rep.isBindingCurr === true, null, (v) => this.onTick(i, v))}</span>
         <div style={{ flex: 1, minWidth: 0 }}>{TextWidget.haveTitleItemTextClickLayout(rep.createDate ?? '', name, rep.detailStr ?? '', () => this.onLabelTap(rep))}</div>
       </div>
     );

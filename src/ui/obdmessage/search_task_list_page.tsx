@@ -20,7 +20,7 @@ import { BindTaskListCell } from './adapter/bind_task_list_cell';
 import { lastSevenDaysFull } from './obd_conditions';
 import { blurInput } from './obd_message_query_page';
 import { QueryTaskDTO } from './service/dto/query_task_dto';
-import { TaskInfoResDTO, type TaskInformationDTO } from './service/dto/task_info_res_dto';
+import { readCases, type TaskInfoResDTO, type TaskInformationDTO } from './service/dto/task_info_res_dto';
 
 const NODE_TEXT: Record<string, string> = { survey: '查勘任务', loss: '定损任务', reconnoitre: '复堪任务' };
 
@@ -118,7 +118,7 @@ export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage
     if (!Array.isArray(r.data)) return;
     let cases: TaskInfoResDTO[];
     try {
-      cases = (TaskInfoResDTO.fromJsonList(r.data) ?? []).filter((c): c is TaskInfoResDTO => c !== null);
+      cases = readCases(r.data);
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }

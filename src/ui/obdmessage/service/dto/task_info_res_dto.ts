@@ -37,3 +37,8 @@ export const TaskInfoResDTO = defineRecord('TaskInfoResDTO', {
   },
 });
 export type TaskInfoResDTO = RecordType<typeof TaskInfoResDTO>;
+
+/** The cases of one answered page (null elements dropped); a value of the wrong type fails the read. */
+export function readCases(data: unknown[]): TaskInfoResDTO[] {
+  return (TaskInfoResDTO.fromJsonList(data) ?? []).filter((c): c is TaskInfoResDTO => c !== null);
+}
