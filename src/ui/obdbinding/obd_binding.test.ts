@@ -1,10 +1,10 @@
 /** The report records of a task node and the detection web pages, as page states on the demo back-end. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
-import { PageRoute } from '../../base/route';
 import { readBuildEnv, setBuildEnv } from '../../constants/build_env';
 import { dialogText, recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
+import { flush as flushBed, topState } from './obd_test_support';
 import { BIND, displayName, RecordListPage, UNBIND, type RecordListArgs, type _RecordListPageState } from './record_list_page';
 import { AdditionalVinPage, ReportDetailPage, TemperaturePage, type _AdditionalVinPageState, type _ReportDetailPageState, type _TemperaturePageState } from './view/obd_web_pages';
 import { BindingReportModel } from '../../db/model/obdbinding/binding_report_model';
@@ -26,13 +26,8 @@ afterEach(async () => {
 });
 
 const toast = () => bed.toasts.current;
-const top = <S,>() => (bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).state as S;
-async function flush(ms = 0): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await new Promise((r) => setImmediate(r));
-    await bed.settle(ms / 8);
-  }
-}
+const top = <S,>() => topState<S>(bed);
+const flush = (ms = 0) => flushBed(bed, ms);
 
 const args = (node: string, extra: Partial<RecordListArgs> = {}): RecordListArgs => ({
   vin: VIN,

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { BaseWidget } from '../../base/base_widget';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RefreshList } from '../../base/widget/refresh_list';
 import type { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
 import type { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
 import type { OnError, OnSuccess } from '../../http/dio_utils';
@@ -12,7 +11,6 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { BindingDeviceModel } from '../mine/service/dto/binding_device_model';
 import { SettingService } from '../mine/service/setting_service';
-import { emptyView } from '../change_apply/view/task_cells';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { BindingService } from '../obdbinding/service/binding_service';
 import { ObdMsgListCell } from './adapter/obd_msg_list_cell';
@@ -150,20 +148,7 @@ export class _ObdMessageListPagePageState extends ObdReportListState<ObdMessageL
           </span>
         </div>
         <div style={{ height: 6 }} />
-        {this.rows.length === 0 ? (
-          emptyView('暂无数据')
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.rows.length}
-            itemKey={(i) => `${this.rows[i]?.obdSurveyReportId ?? ''}#${i}`}
-            renderItem={this._renderRow}
-            estimatedItemHeight={200}
-            onRefresh={() => this.refreshController.refreshCompleted()}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        {this.reportRows(this._renderRow)}
       </div>
     );
   }

@@ -1,13 +1,13 @@
 /** The OBD report list, its conditions, re-binding and the task search, as page states on the demo back-end. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
-import { PageRoute } from '../../base/route';
 import { BindTaskRequestDTO } from '../../db/model/obdmessage/bind_task_request_dto';
 import { ObdMessageDTO } from '../../db/model/obdmessage/obd_message_dto';
 import { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
 import { DateUtil } from '../../util/date_util';
 import { dialogText, recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
+import { flush as flushBed, topState } from '../obdbinding/obd_test_support';
 import { BindingService } from '../obdbinding/service/binding_service';
 import { cellActions } from './adapter/obd_msg_list_cell';
 import { ChangeBindReportPage, type _ChangeBindReportPageState } from './change_bind_report_page';
@@ -35,13 +35,8 @@ beforeEach(async () => {
 afterEach(async () => bed.close());
 
 const toast = () => bed.toasts.current;
-const top = <S,>() => (bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).state as S;
-async function flush(ms = 0): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await new Promise((r) => setImmediate(r));
-    await bed.settle(ms / 8);
-  }
-}
+const top = <S,>() => topState<S>(bed);
+const flush = (ms = 0) => flushBed(bed, ms);
 
 describe('records and the service', () => {
   it('writers send every key in order, absent ones as null; an absent list stays null', async () => {

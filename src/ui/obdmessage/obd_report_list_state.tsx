@@ -1,6 +1,8 @@
 /** The paged report list that the report list and the re-binding page share: one page shown at a time. */
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RefreshController } from '../../base/widget/refresh_list';
+import type { ReactNode } from 'react';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { emptyView } from '../change_apply/view/task_cells';
 import { ObdMessageDTO } from '../../db/model/obdmessage/obd_message_dto';
 import type { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
 import { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
@@ -115,5 +117,22 @@ export abstract class ObdReportListState<W extends BaseWidget> extends BaseWidge
     const url = additionalVinAddress(info.detail);
     if (!url) return ToastUtil.show(INVALID_ADDRESS);
     void this.pushNamedView('AdditionalVinPage', { url });
+  }
+
+  /** The rows, one page at a time, with pull-up loading only. */
+  reportRows(renderRow: (i: number) => ReactNode): ReactNode {
+    if (this.rows.length === 0) return emptyView('暂无数据');
+    return (
+      <RefreshList
+        controller={this.refreshController}
+        itemCount={this.rows.length}
+        itemKey={(i) => `${this.rows[i]?.obdSurveyReportId ?? ''}#${i}`}
+        renderItem={renderRow}
+        estimatedItemHeight={200}
+        onRefresh={() => this.refreshController.refreshCompleted()}
+        onLoading={this.onLoading}
+        dataVersion={this.dataVersion}
+      />
+    );
   }
 }
