@@ -35,6 +35,8 @@ import { TREE_PAGES } from './ui/function/tree/pages';
 import { INVOICE_DEDUCT_PAGES } from './ui/invoice_deduct/pages';
 import { REPAIR_ORDER_PAGES } from './ui/repairorder/pages';
 import { REPAIR_FACTORY_PAGES } from './ui/function/repairfactory/pages';
+import { OBD_MESSAGE_PAGES } from './ui/obdmessage/pages';
+import { OBD_BINDING_PAGES } from './ui/obdbinding/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -66,6 +68,8 @@ export const FEATURE_PAGES = [
   INVOICE_DEDUCT_PAGES,
   REPAIR_ORDER_PAGES,
   REPAIR_FACTORY_PAGES,
+  OBD_MESSAGE_PAGES,
+  OBD_BINDING_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -124,11 +128,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'NoPolicyTaskPage', title: '无保单报案', subsystem: 33 },
   { name: 'PolicyRelatePage', title: '关联保单', subsystem: 33 },
   // ---- subsystem 34: OBD inspection reports ----
-  // AdditionalVinPage { url }
-  { name: 'AdditionalVinPage', title: 'VIN码补录', subsystem: 34 },
-  { name: 'ObdMessageListPagePage', title: '检测报告', subsystem: 34 },
-  // RecordListPage { vin, node, registNo, vehicleType, plateNo, boundFlag, hideFlag, lossId, relatTaskId, taskId }
-  { name: 'RecordListPage', title: '检测报告列表', subsystem: 34 },
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);

@@ -1,3 +1,4 @@
+import { obdNodeBound } from './obd';
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
@@ -125,7 +126,8 @@ export const evaluation: RouteModule = {
 
     router.post('/api/core/equipmentTesting/queryVerifyWhetherOBDReportBound', (ctx) => {
       const vin = text(ctx.body.vinCode);
-      return fixtureOf(ctx.state).obdBoundVins.includes(vin) ? fail(95006, '已绑定检测报告') : ok(null, '未绑定检测报告');
+      const bound = fixtureOf(ctx.state).obdBoundVins.includes(vin) || obdNodeBound(ctx.state, text(ctx.body.registNo), vin, text(ctx.body.node));
+      return bound ? fail(95006, '已绑定检测报告') : ok(null, '未绑定检测报告');
     });
 
     router.get('/api/survey/v1/ocr/aiClassifyInfoByUrl', (ctx) => {

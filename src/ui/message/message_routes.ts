@@ -3,7 +3,7 @@
  * notification, a row of the message centre and the workbench's message strip. Pure look-ups;
  * the caller pushes the page.
  */
-import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
+import { additionalVinAddress } from '../obdbinding/obd_web_address';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import type { MessageNoticeInfo } from './bean/message_notice_info';
@@ -30,16 +30,8 @@ const TO_DETAIL = ['DETECTION_FAILURE', 'VEHICLE_UNBOUND_XWJK', 'WISDOM_CAR', 'Z
  * the text holds no "://", there is nothing to open.
  */
 export function vinAddress(detail: string | null): string | undefined {
-  const at = detail?.indexOf('://') ?? -1;
-  if (!detail || at < 0) {
-    logDebug('VIN补录地址无效');
-    return undefined;
-  }
-  const url = 'https://' + detail.slice(at + 3);
-  if (!isAllowedOrigin(buildEnv(), url)) {
-    logDebug('VIN补录地址不在可信后端: ', url);
-    return undefined;
-  }
+  const url = additionalVinAddress(detail);
+  if (!url) logDebug('VIN补录地址无效或不在可信后端: ', detail ?? '');
   return url;
 }
 

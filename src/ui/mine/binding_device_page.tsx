@@ -116,7 +116,8 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
           this.buttonText = wasBound ? '绑定设备' : '解绑设备';
           this.loadingText = wasBound ? '正在绑定...' : '正在解绑...';
         });
-        if (this.widget.source === '1') this.popView(true);
+        // the overlay closes on the next turn: a plain pop now would take it instead of the page
+        if (this.widget.source === '1') this.closePage(true);
       },
       closeAndToast(this),
     );

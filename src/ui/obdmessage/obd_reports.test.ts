@@ -1,0 +1,331 @@
+/** The OBD report list, its conditions, re-binding and the task search, as page states on the demo back-end. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PlaceholderPage } from '../../base/base_widget';
+import { BindTaskRequestDTO } from '../../db/model/obdmessage/bind_task_request_dto';
+import { ObdMessageDTO } from '../../db/model/obdmessage/obd_message_dto';
+import { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
+import { DateUtil } from '../../util/date_util';
+import { dialogText, recordAlerts } from '../login/login_test_support';
+import { taskBed, type TaskBed } from '../task/task_test_support';
+import { flush as flushBed, topState } from '../obdbinding/obd_test_support';
+import { BindingService } from '../obdbinding/service/binding_service';
+import { cellActions } from './adapter/obd_msg_list_cell';
+import { ChangeBindReportPage, type _ChangeBindReportPageState } from './change_bind_report_page';
+import { checkDateRange } from './obd_conditions';
+import { ObdMessageListPagePage, type _ObdMessageListPagePageState } from './obd_message_list_page';
+import { ObdMessageQueryPage, type _ObdMessageQueryPageState } from './obd_message_query_page';
+import { SearchTaskListPage, type _SearchTaskListPageState } from './search_task_list_page';
+import { QueryTaskDTO } from './service/dto/query_task_dto';
+import { TaskListQueryPage, type _TaskListQueryPageState } from './task_list_query_page';
+
+const LIST = '/api/core/equipmentTesting/queryOBDReportList';
+const CANDIDATES = '/api/core/equipmentTesting/queryOBDAtChangeBind';
+const CHANGE = '/api/core/equipmentTesting/changeBinding';
+const DEVICE = '/api/core/equipmentTesting/queryBoundDevice';
+const TASKS = '/api/core/caseCenter/newQueryCaseCenter';
+const HAVE_VIN = '/api/core/equipmentTesting/queryOBDReportHaveVin';
+const BIND = '/api/core/equipmentTesting/saveReportResultCorrelation';
+const MAIN = 'RDAA202611000000001';
+
+let bed: TaskBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed('8000001');
+});
+afterEach(async () => bed.close());
+
+const toast = () => bed.toasts.current;
+const top = <S,>() => topState<S>(bed);
+const flush = (ms = 0) => flushBed(bed, ms);
+
+describe('records and the service', () => {
+  it('writers send every key in order, absent ones as null; an absent list stays null', async () => {
+    expect(QueryObdMessageDTO.toJson(QueryObdMessageDTO.create({ userCode: 'U', pageNo: 1, pageSize: 10 }))).toEqual({ userCode: 'U', startTime: null, endTime: null, type: null, status: null, pageNo: 1, pageSize: 10 });
+    expect(Object.keys(BindTaskRequestDTO.toJson(BindTaskRequestDTO.create()))).toEqual(['reportId', 'taskId', 'vinCode', 'userCode', 'registNo', 'node', 'obdSurveyReportId', 'vehicleType', 'plateNo', 'status', 'relatTaskId', 'lossId']);
+    expect(ObdMessageDTO.fromJson({ pageNo: 1, total: 0 }).list).toBeNull();
+    await BindingService.bindingReport({ status: '1', reportId: 'R' }, () => undefined, () => undefined);
+    await BindingService.queryHaveVin({}, () => undefined, () => undefined);
+    expect(Object.entries(bed.bodies(BIND)[0])).toEqual(['reportId', 'obdSurveyReportId', 'vinCode', 'userCode', 'registNo', 'node', 'vehicleType', 'plateNo', 'taskId', 'relatTaskId', 'lossId', 'status'].map((k) => [k, k === 'status' ? '1' : k === 'reportId' ? 'R' : null]));
+    expect(bed.bodies(HAVE_VIN)[0]).toEqual({ reportId: null, lossId: null, registNo: null });
+  });
+
+  it('the binding check counts only 95006 as bound', async () => {
+    const codes: unknown[] = [];
+    for (const node of ['survey', 'loss']) await BindingService.searchIsBinded({ registNo: MAIN, vinCode: 'LSVAM4187C2184523', node }, (m) => codes.push(m.code), () => undefined);
+    expect(codes).toEqual([95006, 200]);
+  });
+});
+
+describe('the report cell', () => {
+  it.each([
+    ['1', '0', undefined, ['绑定任务']],
+    ['1', '1', undefined, ['去换绑']],
+    ['1', '2', undefined, []],
+    ['2', '0', undefined, []],
+    ['3', '0', undefined, ['查看详情', '绑定任务']],
+    ['3', '1', undefined, ['查看详情', '去换绑']],
+    ['3', '2', undefined, []],
+    ['4', '0', undefined, ['查看详情']],
+    ['4', '1', undefined, ['查看详情']],
+    ['3', '0', '2', ['查看详情', '换绑']],
+    ['3', '1', '2', ['查看详情', '去换绑', '换绑']],
+    ['1', '0', '2', ['换绑']],
+    ['4', '0', '2', ['查看详情']],
+  ])('caseType %s, status %s, pageFrom %s', (caseType, status, pageFrom, actions) => {
+    expect(cellActions({ caseType, status }, pageFrom)).toEqual(actions);
+  });
+});
+
+describe('the report list', () => {
+  async function openList(): Promise<_ObdMessageListPagePageState> {
+    const s = await bed.open<_ObdMessageListPagePageState>(new ObdMessageListPagePage());
+    await flush(300);
+    return s;
+  }
+
+  it('starts with the device, then unbound reports of the last 7 days, one page at a time', async () => {
+    const s = await openList();
+    expect(s.deviceLabel).toBe('OBD20260001');
+    const body = bed.bodies(LIST)[0];
+    expect(body).toMatchObject({ userCode: '8000001', type: null, status: '0', pageNo: 1, pageSize: 10 });
+    expect(String(body.startTime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect([s.rows.length, s.pageNo, s.isLastPage]).toEqual([10, 2, false]);
+    expect(s.rows.every((r) => r.status === '0')).toBe(true);
+    s.onLoading();
+    await flush();
+    expect([s.rows.length, s.pageNo, s.isLastPage, bed.bodies(LIST)[1].pageNo]).toEqual([1, 3, true, 2]);
+    s.onLoading();
+    await flush();
+    expect([bed.bodies(LIST).length, toast()]).toEqual([2, '已滑动到最后一页']);
+  });
+
+  it('"刷新" goes back to page 1 and to unbound reports, keeping the window and type', async () => {
+    const s = await openList();
+    s.adoptConditions(QueryObdMessageDTO.create({ ...s.conditions, status: '1', type: '3' }));
+    await flush();
+    expect(s.rows.map((r) => r.reportId)).toEqual(['RPT006']);
+    s.onRefreshAction();
+    await flush();
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ status: '0', type: '3', pageNo: 1 });
+  });
+
+  it.each([
+    ['no device: the label, the dialog after 200 ms; cancelling still loads the list', null, 'cancel'],
+    ['a device not in force: no dialog, no list', { id: 'D9', obdCode: 'X9', validind: '0' }, 'none'],
+    ['refused', 'refused', 'none'],
+  ])('%s', async (_, device, expected) => {
+    bed.overrides.set(DEVICE, device === 'refused' ? { code: 500, message: '设备查询失败', data: null } : { code: 200, message: '成功', data: device });
+    const s = await bed.open<_ObdMessageListPagePageState>(new ObdMessageListPagePage());
+    await flush(100);
+    if (expected === 'cancel') {
+      expect([s.deviceLabel, bed.topDialog()]).toEqual(['未绑定设备', undefined]);
+      await flush(150);
+      expect([bed.topDialog()?.title, await dialogText(bed.topDialog())]).toEqual(['绑定设备提醒', '未绑定设备，请先绑定']);
+      bed.topDialog()!.tapCancel();
+      await flush();
+      expect(bed.bodies(LIST)).toHaveLength(1);
+    } else {
+      await flush(300);
+      expect([bed.topDialog(), bed.bodies(LIST).length, s.deviceLabel]).toEqual([undefined, 0, '未绑定']);
+      if (device === 'refused') expect(toast()).toBe('设备查询失败');
+    }
+  });
+
+  it('a refused list toasts its message and shows nothing', async () => {
+    bed.h.backend.state.scenario = 'obd_refused';
+    const s = await openList();
+    expect([s.rows, toast()]).toEqual([[], '检测报告查询失败']);
+  });
+
+  it('"查看详情" of a VIN supplement without an address in its detail opens nothing', async () => {
+    const s = await openList();
+    s.openDetail({ ...s.rows[0], url: 'vin', detail: '请补录VIN码' });
+    await flush();
+    expect([toast(), top<object>()]).toEqual(['网页地址无效', s]);
+  });
+});
+
+describe('the condition pages', () => {
+  const today = '2026-12-26';
+  it.each([
+    ['31 days pass', '2026-11-25', '2026-12-26', null],
+    ['32 days fail', '2026-11-24', '2026-12-26', '查询间隔不能超过31天'],
+    ['31 days in another year', '2021-01-01', '2021-02-01', null],
+    ['today passes', today, today, null],
+    ['tomorrow as end', '2026-12-20', '2026-12-27', '结束时间不能大于当前时间'],
+    ['tomorrow as start', '2026-12-27', '2026-12-28', '起始时间不能大于当前时间'],
+    ['start after end first', '2026-12-28', '2026-12-27', '起始时间不能大于终止时间'],
+    ['an empty end is not checked', '2026-12-28', '', null],
+  ])('%s', (_, start, end, fault) => {
+    expect(checkDateRange(start, end, today)).toBe(fault);
+  });
+
+  it('the report conditions: defaults on each opening, codes by position, whole days; mode "1" sends no type or status', async () => {
+    await bed.open(new ObdMessageListPagePage());
+    await flush(300);
+    void bed.nav.pushPage(new ObdMessageQueryPage());
+    await flush();
+    const q = top<_ObdMessageQueryPageState>();
+    const week = DateUtil.formatDateMs(DateUtil.getNowDateMs() - 604_800_000, 'yyyy-MM-dd');
+    expect([q.query.startTime, q.query.endTime, q.query.type, q.query.status]).toEqual([week, DateUtil.getCurrentDate(), null, null]);
+    q.chooseType(3);
+    q.chooseStatus(2);
+    const done = q.route!.popped;
+    q.onQuery();
+    expect(await done).toMatchObject({ type: '4', status: '1', startTime: week + ' 00:00:00', endTime: DateUtil.getCurrentDate() + ' 23:59:59' });
+    void bed.nav.pushPage(new ObdMessageQueryPage('1'));
+    await flush();
+    const again = top<_ObdMessageQueryPageState>();
+    expect([again.typeIndex, again.statusIndex, again.query.type, again.query.status, again.query.startTime]).toEqual([0, 0, null, null, week]);
+  });
+
+  it('the task conditions work on a copy: back leaves the search record as it was; "查询" hands back whole days and the content', async () => {
+    const record = QueryTaskDTO.create({ dealUserCode: '8000001', startTime: '2026-12-19 10:00:00', endTime: '2026-12-26 10:00:00', registnoReportornameLicenseno: '' });
+    const before = QueryTaskDTO.toJson(record);
+    await bed.open(new PlaceholderPage('案件中心'));
+    void bed.nav.pushPage(new TaskListQueryPage(record));
+    await flush();
+    const q = top<_TaskListQueryPageState>();
+    expect(q.query.endTime).toBe(DateUtil.getCurrentDate());
+    q.contentController.text = '000001';
+    const done = q.route!.popped;
+    q.popView();
+    expect([await done, QueryTaskDTO.toJson(record)]).toEqual([undefined, before]);
+    void bed.nav.pushPage(new TaskListQueryPage(record));
+    await flush();
+    const q2 = top<_TaskListQueryPageState>();
+    expect(q2.contentController.text).toBe('');
+    q2.contentController.text = '000001';
+    const passed = q2.route!.popped;
+    q2._queryClick();
+    expect(await passed).toMatchObject({ dealUserCode: '8000001', endTime: DateUtil.getCurrentDate() + ' 23:59:59', registnoReportornameLicenseno: '000001' });
+  });
+});
+
+describe('re-binding', () => {
+  async function openChange(vin: string | null = 'LSVAM4187C2184523'): Promise<_ChangeBindReportPageState> {
+    const s = await bed.open<_ChangeBindReportPageState>(new ChangeBindReportPage('OSR006', vin));
+    await flush();
+    return s;
+  }
+  const candidate = (s: _ChangeBindReportPageState, id: string) => s.rows.find((r) => r.obdSurveyReportId === id)!;
+
+  it('a candidate with its own VIN moves the binding at once, without overlay; the rows stay', async () => {
+    const s = await openChange();
+    expect(bed.bodies(CANDIDATES)[0]).toMatchObject({ type: null, status: null, pageNo: 1 });
+    const rows = s.rows;
+    s.onChange(candidate(s, 'OSR001'));
+    s.onChange(candidate(s, 'OSR001'));
+    await flush();
+    expect(bed.bodies(CHANGE)).toEqual([{ beforeId: 'OSR006', afterId: 'OSR001', vinCode: 'LSVAM4187C2184523' }]);
+    expect([toast(), s.rows]).toEqual(['换绑成功', rows]);
+  });
+
+  it('without VIN: "确定" sends the page\'s VIN; "修改VIN码" asks after 200 ms, refuses empty, sends blanks as typed', async () => {
+    const s = await openChange('VINPAGE');
+    const noVin = candidate(s, 'OSR002');
+    s.onChange(noVin);
+    await flush();
+    expect(await dialogText(bed.topDialog())).toBe('请确认是否要换绑VIN为：VINPAGE的报告，点击修改VIN码，可手动修改');
+    bed.topDialog()!.tapCancel();
+    await flush(100);
+    expect(bed.topDialog()).toBeUndefined();
+    await flush(150);
+    expect(bed.topDialog()?.title).toBe('请录入车辆VIN码');
+    bed.topDialog()!.tapSure();
+    await flush();
+    expect([toast(), bed.topDialog()?.title]).toEqual(['请输入VIN码！', '请录入车辆VIN码']);
+    s.vinController.text = '  ';
+    bed.topDialog()!.tapSure();
+    await flush();
+    expect(bed.bodies(CHANGE).at(-1)).toEqual({ beforeId: 'OSR006', afterId: 'OSR002', vinCode: '  ' });
+    expect(toast()).toBe('换绑成功');
+    s.onChange(candidate(s, 'OSR010'));
+    await flush();
+    bed.topDialog()!.tapSure();
+    await flush();
+    // the binding moved away from OSR006: a second move from it is refused
+    expect([bed.bodies(CHANGE).at(-1)?.vinCode, toast()]).toEqual(['VINPAGE', '原报告未绑定，不能换绑']);
+  });
+});
+
+describe('the task search', () => {
+  async function openSearch(vin: string | null, reportId = 'RPT002', osr = 'OSR002'): Promise<_SearchTaskListPageState> {
+    const s = await bed.open<_SearchTaskListPageState>(new SearchTaskListPage(vin, reportId, osr));
+    await flush();
+    return s;
+  }
+  const mainTask = (s: _SearchTaskListPageState, node: string) => s.caseList.find((c) => c.registNo === MAIN)!.gcTaskEntity!.find((t) => t!.taskType === node)!;
+
+  it('starts with the last 7 days; 15 cases page on to the last', async () => {
+    const s = await openSearch(null);
+    expect(bed.bodies(TASKS)[0]).toMatchObject({ dealUserCode: '8000001', registnoReportornameLicenseno: '', pageSize: 10, pageNo: 1, companyCode: '3101', taskType: '', reportId: 'RPT002', obdSurveyReportId: 'OSR002', vin: null });
+    expect(Object.keys(bed.bodies(TASKS)[0])).toEqual(Object.keys(QueryTaskDTO.toJson(QueryTaskDTO.create())));
+    expect([s.caseList.length, s.pageNo, s.isLastPage]).toEqual([10, 2, false]);
+    s.onLoading();
+    await flush();
+    expect([s.caseList.length, s.isLastPage]).toEqual([15, true]);
+    s.onLoading();
+    await flush();
+    expect([bed.bodies(TASKS).length, toast()]).toEqual([2, '已滑动到最后一页']);
+  });
+
+  it('with sumNumber 10 the first page is the last', async () => {
+    const cases = bed.fixture<{ taskCases: unknown[] }>('obd').taskCases;
+    cases.splice(10);
+    const s = await openSearch(null);
+    expect(s.isLastPage).toBe(true);
+  });
+
+  it('a report without VIN: confirmation, the VIN check false, the VIN dialog at 200 ms, the binding; the button turns and refuses', async () => {
+    const s = await openSearch(null);
+    const loss = mainTask(s, 'loss');
+    s._pushViewController(s.caseList[0], loss);
+    await flush();
+    expect(await dialogText(bed.topDialog())).toBe(`确定要【绑定】报案号为：${MAIN}的【沪A12345定损任务】吗？`);
+    bed.topDialog()!.tapSure();
+    await flush(100);
+    expect(bed.bodies(HAVE_VIN)).toEqual([{ reportId: 'OSR002', lossId: 'L0002', registNo: MAIN }]);
+    expect(bed.topDialog()).toBeUndefined();
+    await flush(150);
+    expect(bed.topDialog()?.title).toBe('请录入车辆vin码');
+    bed.topDialog()!.tapSure();
+    await flush();
+    expect(toast()).toBe('请输入vin码！');
+    s.vinController.text = 'LSVAM4187C2184523';
+    bed.topDialog()!.tapSure();
+    await flush();
+    expect(bed.bodies(BIND)).toEqual([
+      { reportId: 'RPT002', taskId: 'T0001-BD', vinCode: 'LSVAM4187C2184523', userCode: '8000001', registNo: MAIN, node: 'loss', obdSurveyReportId: 'OSR002', vehicleType: '01', plateNo: '沪A12345', status: '1', relatTaskId: '100002', lossId: 'L0002' },
+    ]);
+    expect([toast(), loss.status, s.message]).toEqual(['绑定成功！', '1', '提交绑定...']);
+    s._pushViewController(s.caseList[0], loss);
+    expect(toast()).toBe('已绑定任务不允许解绑！');
+  });
+
+  it('a report with a VIN binds at once after the check, with its own VIN', async () => {
+    const s = await openSearch('LSVAM4187C2184523', 'RPT001', 'OSR001');
+    s._queryHaveVin(mainTask(s, 'reconnoitre'), MAIN);
+    await flush();
+    expect([bed.topDialog(), bed.bodies(BIND)[0]?.vinCode, bed.bodies(BIND)[0]?.node]).toEqual([undefined, 'LSVAM4187C2184523', 'reconnoitre']);
+  });
+
+  it('a bound node reads as bound; a node and status the page does not know', async () => {
+    const s = await openSearch(null);
+    expect(mainTask(s, 'survey').status).toBe('1');
+    const { nodeText } = await import('./search_task_list_page');
+    expect(nodeText({ ...mainTask(s, 'survey'), taskType: 'other' })).toBe('沪A12345');
+  });
+
+  it('HTTP 503: said when the list was asked for without a pull, silent under a pull', async () => {
+    bed.h.backend.state.scenario = 'obd_task_http_503';
+    const s = await openSearch(null);
+    const said = toast();
+    expect(said).not.toBe('');
+    expect(s.caseList).toEqual([]);
+    bed.toasts.shown.length = 0;
+    s.onRefresh();
+    await flush();
+    expect([bed.toasts.shown, s.refreshController.refreshStatus]).toEqual([[], 'refreshFailed']);
+  });
+});

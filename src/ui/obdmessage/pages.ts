@@ -1,0 +1,18 @@
+import type { PageTable } from '../../base/page_registry';
+import type { QueryTaskDTO } from './service/dto/query_task_dto';
+
+type Args = Record<string, unknown>;
+const args = (a: unknown): Args => (a && typeof a === 'object' ? (a as Args) : {});
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+export const OBD_MESSAGE_PAGES: PageTable = {
+  ObdMessageListPagePage: () => import('./obd_message_list_page').then((m) => () => new m.ObdMessageListPagePage()),
+  /** args: { mode } ("1": the time window only) */
+  ObdMessageQueryPage: () => import('./obd_message_query_page').then((m) => (a?: unknown) => new m.ObdMessageQueryPage(text(args(a).mode) ?? undefined)),
+  /** args: { obdSurveyReportId, vinCode } of the bound report */
+  ChangeBindReportPage: () => import('./change_bind_report_page').then((m) => (a?: unknown) => new m.ChangeBindReportPage(text(args(a).obdSurveyReportId), text(args(a).vinCode))),
+  /** args: { vinCode, reportId, obdSurveyReportId } of the report to bind */
+  SearchTaskListPage: () => import('./search_task_list_page').then((m) => (a?: unknown) => new m.SearchTaskListPage(text(args(a).vinCode), text(args(a).reportId), text(args(a).obdSurveyReportId))),
+  /** args: the search page's `QueryTaskDTO` */
+  TaskListQueryPage: () => import('./task_list_query_page').then((m) => (a?: unknown) => new m.TaskListQueryPage(a as QueryTaskDTO)),
+};

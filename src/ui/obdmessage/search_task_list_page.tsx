@@ -1,0 +1,315 @@
+/** "案件中心" for binding a report: the user's cases in a task-time window; a tapped task node receives the report. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseDialog } from '../../base/base_dialog';
+import { TextEditingController } from '../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BindTaskRequestDTO } from '../../db/model/obdmessage/bind_task_request_dto';
+import type { AnswerMap } from '../../http/response';
+import { UtilManager } from '../../util/common/util_manager';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { TextUtils } from '../../util/text_utils';
+import { emptyView } from '../change_apply/view/task_cells';
+import { finishPull, LOADING, REFRESH, type PullMode } from '../recycle/view/pull_status';
+import { TaskService } from '../task/service/task_service';
+import { errorText, parseOrToast } from '../task/vm/answer';
+import { BindingService } from '../obdbinding/service/binding_service';
+import { BindTaskListCell } from './adapter/bind_task_list_cell';
+import { lastSevenDaysFull } from './obd_conditions';
+import { blurInput } from './obd_message_query_page';
+import { QueryTaskDTO } from './service/dto/query_task_dto';
+import { readCases, type TaskInfoResDTO, type TaskInformationDTO } from './service/dto/task_info_res_dto';
+
+const NODE_TEXT: Record<string, string> = { survey: '查勘任务', loss: '定损任务', reconnoitre: '复堪任务' };
+
+/** The node named in the confirmation; an unknown node is named by its loss alone. */
+export function nodeText(t: TaskInformationDTO): string {
+  return (t.lossName ?? '') + ((t.taskType && NODE_TEXT[t.taskType]) || '');
+}
+
+export class SearchTaskListPage extends BaseWidget {
+  constructor(
+    readonly vinCode: string | null,
+    readonly reportId: string | null,
+    readonly obdSurveyReportId: string | null,
+  ) {
+    super();
+  }
+  createState(): _SearchTaskListPageState {
+    return new _SearchTaskListPageState();
+  }
+}
+
+export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage> {
+  override tag = 'SearchTaskListPage';
+  queryTaskDTO: QueryTaskDTO = QueryTaskDTO.create();
+  pageNo = 1;
+  isLastPage = false;
+  caseList: TaskInfoResDTO[] = [];
+  requestType: PullMode;
+  readonly vinController = new TextEditingController();
+  userCode = '';
+  message: string | null = null;
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  private _generation = 0;
+
+  override initState(): void {
+    super.initState();
+    this._initData();
+    this._requestTaskInfo();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  _initData(): void {
+    const w = this.widget;
+    const share = UtilManager.share;
+    this.userCode = share.getString('userCode') ?? '';
+    const { start, end } = lastSevenDaysFull();
+    this.queryTaskDTO = QueryTaskDTO.create({
+      dealUserCode: this.userCode,
+      vin: w.vinCode,
+      companyCode: share.getString('organizationCode') ?? null,
+      taskType: '',
+      reportId: w.reportId,
+      pageNo: 1,
+      pageSize: 10,
+      registnoReportornameLicenseno: '',
+      obdSurveyReportId: w.obdSurveyReportId,
+      startTime: start,
+      endTime: end,
+    });
+  }
+
+  /** `pulled`: a pull indicator shows a failure itself; otherwise the failure is said. */
+  _requestTaskInfo(pulled = false): void {
+    const mode = pulled ? this.requestType : undefined;
+    const asked = this.pageNo;
+    this.queryTaskDTO.pageNo = asked;
+    const gen = ++this._generation;
+    void this.showLoadingDialog(undefined, { msg: '加载中...' });
+    void TaskService.bindGetTaskList(
+      QueryTaskDTO.toJson(this.queryTaskDTO),
+      (map) => {
+        if (gen !== this._generation || !this.mounted) return;
+        void this.dismissLoadingDialog();
+        finishPull(this.refreshController, mode, true, { resetFooter: true });
+        this._onAnswer(map, asked);
+      },
+      (text) => {
+        if (gen !== this._generation || !this.mounted) return;
+        void this.dismissLoadingDialog();
+        finishPull(this.refreshController, mode, false);
+        if (!pulled) ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _onAnswer(map: AnswerMap, asked: number): void {
+    const r = parseOrToast(map);
+    if (!r) return;
+    if (r.code !== 200) return ToastUtil.show(r.message);
+    if (!Array.isArray(r.data)) return;
+    let cases: TaskInfoResDTO[];
+    try {
+      cases = readCases(r.data);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    if (cases.length === 0) {
+      if (asked === 1) {
+        this.setState(() => {
+          this.caseList = [];
+          this.dataVersion++;
+        });
+        return ToastUtil.show('未查询到案件');
+      }
+      return ToastUtil.show('未查询到更多案件');
+    }
+    this.setState(() => {
+      if (asked === 1) this.caseList = [];
+      this.pageNo = asked + 1;
+      const sum = cases[0].sumNumber;
+      if (sum !== null && sum !== undefined) this.isLastPage = Math.ceil(sum / 10) < this.pageNo;
+      this.caseList.push(...cases);
+      this.dataVersion++;
+    });
+  }
+
+  onRefresh = (): void => {
+    this.requestType = REFRESH;
+    this.refreshController.requestRefresh();
+    this.pageNo = 1;
+    this.caseList = [];
+    this._requestTaskInfo(true);
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    this.requestType = LOADING;
+    this.refreshController.requestLoading();
+    this._requestTaskInfo(true);
+  };
+
+  onRefreshAction = (): void => {
+    this.pageNo = 1;
+    this.setState(() => (this.caseList = []));
+    this._requestTaskInfo();
+  };
+
+  openConditions = async (): Promise<void> => {
+    const back = await this.pushNamedView<QueryTaskDTO>('TaskListQueryPage', this.queryTaskDTO);
+    if (!back || !this.mounted) return;
+    this.setState(() => {
+      this.caseList = [];
+      this.queryTaskDTO = back;
+    });
+    this.pageNo = 1;
+    this._requestTaskInfo();
+  };
+
+  _pushViewController(c: TaskInfoResDTO, t: TaskInformationDTO): void {
+    blurInput();
+    if (t.status === '1') return ToastUtil.show('已绑定任务不允许解绑！');
+    BaseDialog.text(
+      this.context,
+      '提示',
+      '确定要【绑定】报案号为：' + (c.registNo ?? '') + '的【' + nodeText(t) + '】吗？',
+      () => {
+        this.popView();
+        this._queryHaveVin(t, c.registNo);
+      },
+      { sureText: '确定', textAlign: 'center' },
+    ).showText();
+  }
+
+  _queryHaveVin(t: TaskInformationDTO, registNo: string | null): void {
+    void this.showLoadingDialog(undefined, { msg: '查询中...' });
+    void BindingService.queryHaveVin(
+      { reportId: this.widget.obdSurveyReportId, lossId: t.lossId, registNo },
+      (map) => void this._onHaveVin(map, t, registNo),
+      (text) => {
+        void this.dismissLoadingDialog();
+        if (this.mounted) ToastUtil.show(text);
+      },
+    );
+  }
+
+  private async _onHaveVin(map: AnswerMap, t: TaskInformationDTO, registNo: string | null): Promise<void> {
+    await this.dismissLoadingDialog();
+    if (!this.mounted) return;
+    const r = parseOrToast(map);
+    if (!r) return;
+    if (r.code !== 200) return ToastUtil.show(r.message);
+    if (r.data === true) return this._bindTask(t, registNo);
+    await delay(200);
+    if (!this.mounted) return;
+    new BaseDialog(
+      this.context,
+      '请录入车辆vin码',
+      () => {
+        if (this.vinController.text === '') return ToastUtil.show('请输入vin码！');
+        this.popView();
+        this._bindTask(t, registNo);
+      },
+      { controller: this.vinController, sureText: '确认' },
+    ).showEdit();
+  }
+
+  _bindTask(t: TaskInformationDTO, registNo: string | null): void {
+    const w = this.widget;
+    const req = BindTaskRequestDTO.create({
+      reportId: w.reportId,
+      taskId: t.taskID,
+      vinCode: TextUtils.isEmpty(w.vinCode) ? this.vinController.text : w.vinCode,
+      userCode: this.userCode,
+      registNo,
+      node: t.taskType,
+      obdSurveyReportId: w.obdSurveyReportId,
+      vehicleType: t.lossType,
+      plateNo: t.lossName,
+      // this page only binds: any status but "1" is an unbound task
+      status: '1',
+      relatTaskId: t.relattaskid,
+      lossId: t.lossId,
+    });
+    this.message = '提交绑定...';
+    void this.showLoadingDialog(undefined, { msg: this.message });
+    void BindingService.bindingTask(
+      req,
+      (map) => {
+        void this.dismissLoadingDialog();
+        if (!this.mounted) return;
+        const r = parseOrToast(map);
+        if (!r) return;
+        if (r.code !== 200) return ToastUtil.show(r.message);
+        ToastUtil.show('绑定成功！');
+        this.setState(() => {
+          t.status = '1';
+          this.dataVersion++;
+        });
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        if (this.mounted) ToastUtil.show(text);
+      },
+    );
+  }
+
+  toggleHide(c: TaskInfoResDTO): void {
+    this.setState(() => {
+      c.insuredNameHideFlag = !(c.insuredNameHideFlag ?? true);
+      this.dataVersion++;
+    });
+  }
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const c = this.caseList[i];
+    if (!c) return null;
+    return BindTaskListCell.createCell(
+      c,
+      (t) => this._pushViewController(c, t),
+      (registNo) => void this.pushNamedView('TaskInfoPage', { registNo, index: 0 }),
+      { hideClick: () => this.toggleHide(c), insuredNameHideFlag: c.insuredNameHideFlag ?? true },
+    );
+  };
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('案件中心', { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefreshAction)}</span>] })}
+        <div style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '12px 14px' }}>
+          <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>条件查询</span>
+          <span role="button" className="lpt-obd-more" onClick={() => void this.openConditions()} style={{ color: '#3B87F6', fontSize: 14 }}>
+            更多
+          </span>
+        </div>
+        {BaseStyleWidget.dividerLine()}
+        {this.caseList.length === 0 ? (
+          emptyView('暂无案件')
+        ) : (
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this.caseList.length}
+            itemKey={(i) => `${this.caseList[i]?.registNo ?? ''}#${i}`}
+            renderItem={this._renderRow}
+            estimatedItemHeight={150}
+            onRefresh={this.onRefresh}
+            onLoading={this.onLoading}
+            dataVersion={this.dataVersion}
+          />
+        )}
+      </div>
+    );
+  }
+}
