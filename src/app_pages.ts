@@ -92,13 +92,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
   { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
   // ---- subsystem 25: electronic claim documents ----
-  // [registNo, taskId, docExtInfo, docTypeDTO] (the in-kind form without docTypeDTO)
-  { name: 'EdocSimpleCasePage', title: '简易案件处理', subsystem: 25 },
-  { name: 'EdocInjuryPage', title: '车险人伤赔偿协议书', subsystem: 25 },
-  { name: 'EdocPayPage', title: '赔款转账授权书', subsystem: 25 },
-  { name: 'EdocMaterialObjectCompensationPage', title: '实物赔付确认书', subsystem: 25 },
-  // EdocLossPage: the loss item of the simple-case record
-  { name: 'EdocLossPage', title: '损失项目', subsystem: 25 },
   // ---- subsystem 26: customer notices ----
   // EdocNoticeListPage: the report number ("线上推送" tab of the document centre)
   { name: 'EdocNoticeListPage', title: '线上推送', subsystem: 26 },
