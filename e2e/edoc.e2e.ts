@@ -1,19 +1,8 @@
 import { describe, expect } from 'vitest';
 import { appTest, settled } from './harness';
 import { FAKE_CAMERA } from './face_login';
-import { openMainCaseTask, top } from './task_roads';
-
-/** The main claim's survey task (its load stores the local rows the forms read), then its document centre. */
-async function openCentre(s: Parameters<Parameters<typeof appTest>[1]>[0]) {
-  const page = await openMainCaseTask(s, /^查勘$/);
-  await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
-  await settled(page);
-  await page.evaluate(() => window.__lptBack?.());
-  await top(page).locator('.lpt-survey-main').waitFor();
-  await settled(page);
-  await top(page).locator('.lpt-top-bar').getByText('电子单证').click();
-  return page;
-}
+import { top } from './task_roads';
+import { openCentre } from './edoc_roads';
 
 describe('electronic claim documents', () => {
   appTest('survey task → 电子单证 → 标的车 → 索赔申请书 → 生成 → 签名 → signed document', async (s) => {

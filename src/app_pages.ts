@@ -93,8 +93,13 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
   // ---- subsystem 25: electronic claim documents ----
   // ---- subsystem 26: customer notices ----
-  // EdocNoticeListPage: the report number ("线上推送" tab of the document centre)
-  { name: 'EdocNoticeListPage', title: '线上推送', subsystem: 26 },
+  // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
+  { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },
+  { name: 'EdocLossConfirmPage', title: '损失确认单通知', subsystem: 26 },
+  { name: 'EdocNoticeMaterialObjectCompensationPage', title: '实物赔付确认书', subsystem: 26 },
+  { name: 'EdocNoticePayPage', title: '转账支付授权书', subsystem: 26 },
+  { name: 'EdocNoticeNjuryPage', title: '车险人伤赔偿协议书', subsystem: 26 },
+  { name: 'EdocNoticvEvaruIndemnityPage', title: '索赔申请书', subsystem: 26 },
   // ---- subsystem 27: query ----
   // ClaimStatusListPage { registNo, claimResDTO }; ElectronicMedicalInvoiceLisPage { registNo, lossId }
   { name: 'ClaimStatusListPage', title: '流程图', subsystem: 27 },

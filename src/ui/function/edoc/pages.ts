@@ -53,6 +53,11 @@ export const EDOC_PAGES: PageTable = {
     const { EdocLossPage } = await import('./edoc_loss_page');
     return (args) => new EdocLossPage((args as EdocLossInfo | null | undefined) ?? null);
   },
+  // the report number: the "线上推送" tab of the document centre
+  EdocNoticeListPage: async () => {
+    const { EdocNoticeListPage } = await import('./edoc_notice_list_page');
+    return (args) => new EdocNoticeListPage(text(args));
+  },
   // the SignDTO of a generation; pops with "1" after the merge
   SignPage: async () => {
     const [{ SignPage }, { SignDTO }] = await Promise.all([import('./sign_page'), import('./service/dto/edoc_dto')]);
