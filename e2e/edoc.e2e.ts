@@ -1,18 +1,12 @@
 import { describe, expect } from 'vitest';
 import { appTest, settled } from './harness';
 import { FAKE_CAMERA } from './face_login';
-import { openMainCaseTask, top } from './task_roads';
+import { top } from './task_roads';
+import { openCentre } from './edoc_roads';
 
 describe('electronic claim documents', () => {
   appTest('survey task → 电子单证 → 标的车 → 索赔申请书 → 生成 → 签名 → signed document', async (s) => {
-    const page = await openMainCaseTask(s, /^查勘$/);
-    await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
-    await settled(page);
-    await page.evaluate(() => window.__lptBack?.());
-    await top(page).locator('.lpt-survey-main').waitFor();
-    await settled(page);
-
-    await top(page).locator('.lpt-top-bar').getByText('电子单证').click();
+    const page = await openCentre(s);
     await top(page).locator('.lpt-edoc-loss', { hasText: '标的车' }).waitFor();
     await settled(page);
     // nothing is chosen until a loss object is tapped
@@ -60,5 +54,27 @@ describe('electronic claim documents', () => {
     await top(page).locator('.lpt-edoc-zoom img').waitFor();
     await settled(page);
     await s.screenshot('edoc-7-merged');
+  }, { args: FAKE_CAMERA });
+
+  appTest('伤者 → 车险人伤赔偿协议书: a payment above the loss is refused, a valid one generates', async (s) => {
+    const page = await openCentre(s);
+    await top(page).locator('.lpt-edoc-loss', { hasText: '伤者' }).click();
+    await top(page).locator('.lpt-edoc-doc', { hasText: '车险人伤赔偿协议书' }).click();
+    await top(page).getByText('生成车险人伤赔偿协议书').waitFor();
+    await settled(page);
+    const field = (label: string) =>
+      top(page).locator('.lpt-form-row').filter({ has: page.getByText(label, { exact: true }) }).locator('input').first();
+    await field('损失金额').fill('1000');
+    await field('甲方已支付乙方金额').fill('600');
+    await field('保司垫付/预赔金额').fill('500');
+    await top(page).getByText('生成车险人伤赔偿协议书').click();
+    await page.getByText('甲方已支付金额+保司垫付/预付金额不能大于遇损失金额').waitFor();
+    await s.screenshot('edoc-injury-1-refused');
+    expect(await top(page).locator('.lpt-edoc-zoom img').count()).toBe(0);
+    await field('保司垫付/预赔金额').fill('400');
+    await top(page).getByText('生成车险人伤赔偿协议书').click();
+    await top(page).locator('.lpt-edoc-zoom img').waitFor();
+    await settled(page);
+    await s.screenshot('edoc-injury-2-generated');
   }, { args: FAKE_CAMERA });
 });

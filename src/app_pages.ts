@@ -92,17 +92,14 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
   { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
   { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
-  // ---- subsystem 25: electronic claim documents ----
-  // [registNo, taskId, docExtInfo, docTypeDTO] (the in-kind form without docTypeDTO)
-  { name: 'EdocSimpleCasePage', title: '简易案件处理', subsystem: 25 },
-  { name: 'EdocInjuryPage', title: '车险人伤赔偿协议书', subsystem: 25 },
-  { name: 'EdocPayPage', title: '赔款转账授权书', subsystem: 25 },
-  { name: 'EdocMaterialObjectCompensationPage', title: '实物赔付确认书', subsystem: 25 },
-  // EdocLossPage: the loss item of the simple-case record
-  { name: 'EdocLossPage', title: '损失项目', subsystem: 25 },
   // ---- subsystem 26: customer notices ----
-  // EdocNoticeListPage: the report number ("线上推送" tab of the document centre)
-  { name: 'EdocNoticeListPage', title: '线上推送', subsystem: 26 },
+  // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
+  { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },
+  { name: 'EdocLossConfirmPage', title: '损失确认单通知', subsystem: 26 },
+  { name: 'EdocNoticeMaterialObjectCompensationPage', title: '实物赔付确认书', subsystem: 26 },
+  { name: 'EdocNoticePayPage', title: '转账支付授权书', subsystem: 26 },
+  { name: 'EdocNoticeNjuryPage', title: '车险人伤赔偿协议书', subsystem: 26 },
+  { name: 'EdocNoticvEvaruIndemnityPage', title: '索赔申请书', subsystem: 26 },
   // ---- subsystem 29: invoice capture and billing information ----
   // InvoiceOcrDistinguishPage { factoryName, deductNo, taxPayerType, receiptType, raxPayerTax, invoiceList, workingList }:
   // saves into invoiceList in place, returns nothing

@@ -51,6 +51,13 @@ describe('redact', () => {
     expect(line).toContain('岚一');
   });
 
+  it('masks the numbers of a customer push: card, person, phones; names and roles stay', () => {
+    const line = redact({ dataItems: [{ cardId: '310101198001011234', phoneNum: '13800000001', itemType: '1' }], person: '310101198502021234', persontel: '13800000002', personName: '赵六', personType: '2' });
+    for (const n of ['310101198001011234', '13800000001', '310101198502021234', '13800000002']) expect(line).not.toContain(n);
+    expect(line).toContain('"personName":"赵六"');
+    expect(line).toContain('"personType":"2"');
+  });
+
   it('masks the given keys of one body only, also inside a JSON text', () => {
     expect(maskKeys('{"code":"Zq9w","userCode":"A1"}', ['code'])).toBe('{"code":"***","userCode":"A1"}');
     expect(maskKeys({ code: 200, data: { code: 'QUJD' } }, ['data'])).toEqual({ code: 200, data: '***' });

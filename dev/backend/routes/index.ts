@@ -25,6 +25,7 @@ import { recycle } from './recycle';
 import { noncar } from './noncar';
 import { changeCase } from './change_case';
 import { edoc } from './edoc';
+import { notice } from './notice';
 import { query } from './query';
 import { invoiceDeduct } from './invoice_deduct';
 import { repairOrder } from './repair_order';
@@ -32,4 +33,4 @@ import { repairPush } from './repair_push';
 import { obd } from './obd';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd, notice];

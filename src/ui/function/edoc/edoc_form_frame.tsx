@@ -19,6 +19,9 @@ import { DocDownReqDTO, DocTaskInfoDTO, SignDTO, type DocExtInfo, type DocTypeDT
 import { EDOC_OK, EdocService } from './service/edoc_service';
 import { readDocPicture } from './vm/doc_picture';
 import { ZoomImage } from './view/zoom_image';
+import { showPickerSheet } from './vm/payee_bank';
+import type { SheetWidget } from '../../../base/pick_sheets';
+import type { TypeItem } from '../../../bean/type_item';
 
 /** The arguments every form is opened with. */
 export abstract class EdocFormPage extends BaseWidget {
@@ -65,6 +68,23 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
   image: { bytes: Uint8Array; mime: string } | null = null;
   imageUrl: string | null = null;
   ready: Promise<void> = Promise.resolve();
+  /** the bank block's lists: banks for matching a recognised name, account-bank provinces and cities */
+  banks: TypeItem[] = [];
+  provinces: TypeItem[] = [];
+  cities: TypeItem[] = [];
+
+  get registNo(): string {
+    return this.widget.registNo;
+  }
+
+  /** The page's picker codes and what each writes. */
+  get pickers(): Record<string, (t: TypeItem) => void> {
+    return {};
+  }
+
+  _showDictDialog(items: TypeItem[], title: string, code: string): SheetWidget {
+    return showPickerSheet(this as unknown as BaseWidgetState<BaseWidget>, this.pickers, items, title, code);
+  }
 
   override initState(): void {
     super.initState();

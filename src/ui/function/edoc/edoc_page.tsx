@@ -1,6 +1,5 @@
 /** "索赔申请书": the claim application, kept in the case's local row between visits. */
 import type { ReactNode } from 'react';
-import { SheetWidget } from '../../../base/pick_sheets';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import type { TypeItem } from '../../../bean/type_item';
@@ -12,6 +11,7 @@ import { logDebug } from '../../../util/log_util';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
+import { bankPickers, bankRows, fieldBinding, requestLiveArea, type BankBinding, type BankHost } from './vm/payee_bank';
 
 export class EdocPage extends EdocFormPage {
   createState(): _EdocPageState {
@@ -38,7 +38,7 @@ const TYPED = [
 ] as const;
 type TypedKey = (typeof TYPED)[number][0];
 
-export class _EdocPageState extends EdocFormState<EdocPage> {
+export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost {
   override tag = 'EdocPage';
   readonly spec: FormSpec = {
     templateCode: 'EDoc000001',
@@ -57,10 +57,56 @@ export class _EdocPageState extends EdocFormState<EdocPage> {
   readonly receiverSumController = new TextEditingController();
   receiverTypeList: TypeItem[] = [];
   occupationList: TypeItem[] = [];
+  areaList: TypeItem[] = [];
+
+  /** side "1": the insured payee; side "2": the entrusted one */
+  readonly insuredBank: BankBinding = fieldBinding(
+    () => this.elecDocInfo,
+    {
+      bankCode: 'insuredBankCode', bankName: 'insuredBankName', provinceCode: 'insuredProvinceCode', provinceName: 'insuredProvinceCodeName',
+      cityCode: 'insuredCityCode', cityName: 'insuredCityCodeName', branchCode: 'insuredBankBranchCode', branchName: 'insuredBankBranchCodeName',
+    },
+    { account: this.fields.insuredAccountNo, labels: { account: '被保险人银行账号', bank: '被保险人银行', branch: '被保险人开户行' }, provinceCode: '3', cityCode: '5' },
+  );
+  readonly receiverBank: BankBinding = fieldBinding(
+    () => this.elecDocInfo,
+    {
+      bankCode: 'receiverBankCode', bankName: 'receiverBankName', provinceCode: 'receiverProvinceCode', provinceName: 'receiverProvinceCodeName',
+      cityCode: 'receiverCityCode', cityName: 'receiverCityCodeName', branchCode: 'receiverBankBranchCode', branchName: 'receiverBankBranchCodeName',
+    },
+    { account: this.fields.receiverAccountNo, labels: { account: '收款人银行账号', bank: '收款人银行', branch: '收款人开户行' }, provinceCode: '4', cityCode: '6' },
+  );
+
+  /** Every picker code of the page's sheet: code and name into the record. */
+  override get pickers(): Record<string, (t: TypeItem) => void> {
+    const r = this.elecDocInfo;
+    const pair = (code: keyof ElecDocInfo, name: keyof ElecDocInfo, shown?: TextEditingController) => (t: TypeItem) => {
+      (r as Record<string, unknown>)[code] = t.code ?? null;
+      (r as Record<string, unknown>)[name] = t.value ?? null;
+      if (shown) shown.text = t.value ?? '';
+    };
+    return {
+      '1': pair('insuredBankCode', 'insuredBankName', this.insuredBank.bank),
+      '2': pair('receiverBankCode', 'receiverBankName', this.receiverBank.bank),
+      '7': pair('insuredBankBranchCode', 'insuredBankBranchCodeName', this.insuredBank.branch),
+      '8': pair('receiverBankBranchCode', 'receiverBankBranchCodeName', this.receiverBank.branch),
+      ...bankPickers(this.insuredBank),
+      ...bankPickers(this.receiverBank),
+      receiverType: pair('receiverType', 'receiverTypeName'),
+      OccupationFraud: pair('insuredProfessionCode', 'insuredProfession'),
+      area_code: pair('liveProvinceCode', 'liveProvince'),
+      '11': pair('liveCityCode', 'liveCity'),
+      '12': pair('liveDistrictCode', 'liveDistrict'),
+    };
+  }
 
   protected async _initDictInfo(): Promise<void> {
+    this.banks = await SurveyMainVM.getTypeItemsFromDict('BankCodeType');
     this.receiverTypeList = await SurveyMainVM.getTypeItemsFromDict('receiverType');
+    this.provinces = await SurveyMainVM.getTypeItemsFromDict('ProvinceAdjust');
+    this.cities = await SurveyMainVM.getTypeItemsFromDict('CityAdjust');
     this.occupationList = await SurveyMainVM.getTypeItemsFromDict('OccupationFraud');
+    this.areaList = await SurveyMainVM.getTypeItemsFromDict('area_code');
   }
 
   protected async _loadRecord(): Promise<void> {
@@ -87,6 +133,10 @@ export class _EdocPageState extends EdocFormState<EdocPage> {
       driverName: p.drivingLicensePersonName,
     };
     for (const [k] of TYPED) this.fields[k].text = r[k] ?? fallback[k] ?? '';
+    this.insuredBank.bank.text = r.insuredBankName ?? '';
+    this.insuredBank.branch.text = r.insuredBankBranchCodeName ?? '';
+    this.receiverBank.bank.text = r.receiverBankName ?? '';
+    this.receiverBank.branch.text = r.receiverBankBranchCodeName ?? '';
     this.receiverSumController.text = amountText(r.receiverSum);
     this.dateController.text = r.trafficDamageTime ?? this.ext?.damageDate ?? '';
   }
@@ -138,11 +188,6 @@ export class _EdocPageState extends EdocFormState<EdocPage> {
     return ElecDocInfo.toJson(this.elecDocInfo);
   }
 
-  private _pick(list: TypeItem[], title: string, set: (t: TypeItem) => void): void {
-    this._blur();
-    new SheetWidget(this.context, list, title, (t) => this.setState(() => set(t))).show();
-  }
-
   private _row(k: TypedKey, keyboard: 'text' | 'phone' | 'number' = 'text'): ReactNode {
     const label = TYPED.find(([key]) => key === k)![1];
     return TextFieldWidget.basicRequiredItemEditLayout(label, this.fields[k], { keyboardType: keyboard });
@@ -171,28 +216,26 @@ export class _EdocPageState extends EdocFormState<EdocPage> {
         })}
         {this._row('driverName')}
         {sectionTitle('被保险人收款信息')}
-        {this._row('insuredAccountNo', 'number')}
+        {bankRows(this, this.insuredBank)}
         {sectionTitle('委托人收款信息')}
-        {this._row('receiverAccountNo', 'number')}
-        {this._select('与被保险人关系', r.receiverTypeName, () =>
-          this._pick(this.receiverTypeList, '与被保险人关系', (t) => {
-            r.receiverType = t.code ?? null;
-            r.receiverTypeName = t.value ?? null;
-          }),
+        {bankRows(
+          this,
+          this.receiverBank,
+          <>
+            {this._select('与被保险人关系', r.receiverTypeName, () => this._showDictDialog(this.receiverTypeList, '与被保险人关系', 'receiverType'))}
+            {r.receiverType === '99' ? this._row('receiverOtherRemark') : null}
+            {this._row('receiverName')}
+            {this._row('receiverTel', 'number')}
+          </>,
         )}
-        {r.receiverType === '99' ? this._row('receiverOtherRemark') : null}
-        {this._row('receiverName')}
-        {this._row('receiverTel', 'number')}
         {TextFieldWidget.basicRequiredItemEditNumLayout('委托金额(大写)', this.receiverSumController, { scale: 2 })}
         {sectionTitle('被保险人反洗钱信息')}
         {this._row('workUnit')}
-        {this._select('被保险人职业', r.insuredProfession, () =>
-          this._pick(this.occupationList, '被保险人职业', (t) => {
-            r.insuredProfessionCode = t.code ?? null;
-            r.insuredProfession = t.value ?? null;
-          }),
-        )}
+        {this._select('被保险人职业', r.insuredProfession, () => this._showDictDialog(this.occupationList, '被保险人职业', 'OccupationFraud'))}
         {r.insuredProfessionCode === '99' ? this._row('insuredProfessionOther') : null}
+        {this._select('居住省', r.liveProvince, () => this._showDictDialog(this.areaList, '居住省', 'area_code'))}
+        {this._select('居住市', r.liveCity, () => void requestLiveArea(this, r.liveProvinceCode, '11'))}
+        {this._select('居住区/县', r.liveDistrict, () => void requestLiveArea(this, r.liveCityCode, '12'))}
         {this._row('address')}
         {sectionTitle('交单员信息')}
         {this._row('staffTel', 'phone')}

@@ -1,9 +1,15 @@
 /** The electronic claim documents' pages, by registry name. */
 import type { PageTable } from '../../../base/page_registry';
 import type { DocExtInfo } from './service/dto/edoc_dto';
-import type { SignDTO } from './service/dto/edoc_dto';
+import type { DocTypeDTO, SignDTO } from './service/dto/edoc_dto';
+import type { EdocLossInfo } from './bean/edoc_loss_info';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function formArgs(args: unknown): [string, string | null, DocExtInfo | null, DocTypeDTO | null] {
+  const [no, taskId, ext, loss] = (Array.isArray(args) ? args : []) as [unknown, unknown, DocExtInfo | null, DocTypeDTO | null];
+  return [text(no), text(taskId) || null, ext ?? null, loss ?? null];
+}
 
 export const EDOC_PAGES: PageTable = {
   // the report number
@@ -15,9 +21,42 @@ export const EDOC_PAGES: PageTable = {
   EdocPage: async () => {
     const { EdocPage } = await import('./edoc_page');
     return (args) => {
-      const [no, taskId, ext] = (Array.isArray(args) ? args : []) as [unknown, unknown, DocExtInfo | null];
-      return new EdocPage(text(no), text(taskId) || null, ext ?? null);
+      const [no, taskId, ext] = formArgs(args);
+      return new EdocPage(no, taskId, ext);
     };
+  },
+  // [registNo, taskId, docExtInfo, docTypeDTO]
+  EdocSimpleCasePage: async () => {
+    const { EdocSimpleCasePage } = await import('./edoc_simple_case_page');
+    return (args) => new EdocSimpleCasePage(...formArgs(args));
+  },
+  // [registNo, taskId, docExtInfo, docTypeDTO]
+  EdocInjuryPage: async () => {
+    const { EdocInjuryPage } = await import('./edoc_injury_page');
+    return (args) => new EdocInjuryPage(...formArgs(args));
+  },
+  // [registNo, taskId, docExtInfo, docTypeDTO]
+  EdocPayPage: async () => {
+    const { EdocPayPage } = await import('./edoc_pay_page');
+    return (args) => new EdocPayPage(...formArgs(args));
+  },
+  // [registNo, taskId, docExtInfo]
+  EdocMaterialObjectCompensationPage: async () => {
+    const { EdocMaterialObjectCompensationPage } = await import('./edoc_material_object_compensation_page');
+    return (args) => {
+      const [no, taskId, ext] = formArgs(args);
+      return new EdocMaterialObjectCompensationPage(no, taskId, ext);
+    };
+  },
+  // the loss item to edit, or nothing for a new one; pops with the saved item
+  EdocLossPage: async () => {
+    const { EdocLossPage } = await import('./edoc_loss_page');
+    return (args) => new EdocLossPage((args as EdocLossInfo | null | undefined) ?? null);
+  },
+  // the report number: the "线上推送" tab of the document centre
+  EdocNoticeListPage: async () => {
+    const { EdocNoticeListPage } = await import('./edoc_notice_list_page');
+    return (args) => new EdocNoticeListPage(text(args));
   },
   // the SignDTO of a generation; pops with "1" after the merge
   SignPage: async () => {

@@ -1,0 +1,88 @@
+/** The push centre: five notices open at once, the claim application after the insured's real-name check. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeAllConnectionsForTests } from '../../../db/app_database';
+import { recordAlerts } from '../../login/login_test_support';
+import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { EdocNoticeListPage, insuredCertified, NOT_CERTIFIED, type _EdocNoticeListPageState } from './edoc_notice_list_page';
+
+const MAIN = 'RDAA202611000000001';
+const QUERY = '/api/core/applet/queryLossTaskVerifiedListAndPushObject';
+
+let bed: TaskBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  await closeAllConnectionsForTests();
+  bed = await taskBed('8000001');
+});
+afterEach(() => bed.close());
+
+async function openCentre(no = MAIN): Promise<{ s: _EdocNoticeListPageState; opened: unknown[][] }> {
+  const s = await bed.open<_EdocNoticeListPageState>(new EdocNoticeListPage(no));
+  const opened: unknown[][] = [];
+  vi.spyOn(s, '_open').mockImplementation((name, args) => void opened.push([name, args]));
+  return { s, opened };
+}
+
+describe('push centre', () => {
+  it('the first five rows open their notice with the report number and ask nothing', async () => {
+    const { s, opened } = await openCentre();
+    for (let i = 0; i < 5; i++) s._tap(i);
+    expect(opened.map(([n]) => n)).toEqual(['EdocNoticePage', 'EdocLossConfirmPage', 'EdocNoticeMaterialObjectCompensationPage', 'EdocNoticePayPage', 'EdocNoticeNjuryPage']);
+    expect(opened.every(([, a]) => a === MAIN)).toBe(true);
+    expect(bed.requests(QUERY)).toHaveLength(0);
+  });
+
+  it('an insured certified only in the second loss task opens the claim application 1 s later, without a toast; taps meanwhile are ignored', async () => {
+    const { s, opened } = await openCentre();
+    s._tap(5);
+    await bed.settle(50);
+    s._tap(5);
+    await bed.settle(900);
+    expect(opened).toEqual([]);
+    await bed.settle(200);
+    expect(opened).toEqual([['EdocNoticvEvaruIndemnityPage', [MAIN, '']]]);
+    expect(bed.requests(QUERY).map((r) => r.body)).toEqual([{ registNo: MAIN, docTemplateCode: 'EDoc000010' }]);
+    expect(bed.toasts.shown).toEqual([]);
+    // the check is over: the next tap checks again
+    s._tap(5);
+    await bed.settle(1200);
+    expect(opened).toHaveLength(2);
+  });
+
+  it.each([
+    ['notice_query_refused', MAIN, '实名认证信息查询失败:推送对象查询失败'],
+    ['', 'RDAA999', '后台实名认证信息未返回数据'],
+  ])('scenario %j on %s → "%s", nothing opens', async (sc, no, toast) => {
+    bed.h.backend.state.scenario = sc;
+    const { s, opened } = await openCentre(no);
+    s._tap(5);
+    await bed.settle(1200);
+    expect(bed.toasts.shown).toEqual([toast]);
+    expect(opened).toEqual([]);
+  });
+
+  it('a failing query toasts its text behind the prefix', async () => {
+    bed.h.backend.state.scenario = 'notice_query_http_500';
+    const { s } = await openCentre();
+    await s._getPushInfo();
+    expect(bed.toasts.shown[0]).toMatch(/^实名认证信息查询失败:.+/);
+  });
+
+  it.each([
+    ['only another person certified', { lossTaskList: [{ subjectMatterThreeCarVoList: [{ itemType: '1', iscertiFied: '0' }, { itemType: '2', iscertiFied: '1' }] }] }, false],
+    ['an empty list', { lossTaskList: [] }, false],
+    ['no list', {}, false],
+    ['a loss task without persons, then the insured', { lossTaskList: [{}, { subjectMatterThreeCarVoList: [{ itemType: '1', iscertiFied: '1' }] }] }, true],
+  ])('real-name walk: %s', (_n, data, want) => {
+    expect(insuredCertified(data)).toBe(want);
+  });
+
+  it('a case without a certified insured is told so', async () => {
+    const fx = bed.fixture<{ realNameCheck: Record<string, unknown> }>('notice');
+    fx.realNameCheck.RDAA777 = { lossTaskList: [{ subjectMatterThreeCarVoList: [{ itemType: '1', iscertiFied: '0' }] }] };
+    const { s, opened } = await openCentre('RDAA777');
+    await s._getPushInfo();
+    expect(bed.toasts.shown).toEqual([NOT_CERTIFIED]);
+    expect(opened).toEqual([]);
+  });
+});

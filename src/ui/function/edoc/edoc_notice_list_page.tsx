@@ -1,0 +1,108 @@
+/** "线上推送": the push centre of a case; the claim application waits for the insured's real-name check. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { Response } from '../../../http/response';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { delay } from '../../../util/delay';
+import { TaskService } from '../../task/service/task_service';
+
+export class EdocNoticeListPage extends BaseWidget {
+  constructor(readonly registNo: string) {
+    super();
+  }
+  createState(): _EdocNoticeListPageState {
+    return new _EdocNoticeListPageState();
+  }
+}
+
+/** Rows in order: title and the page each opens (the last only after the check). */
+export const NOTICE_ROWS = [
+  ['单证上传通知', 'EdocNoticePage'],
+  ['损失确认单通知', 'EdocLossConfirmPage'],
+  ['实物赔付确认书', 'EdocNoticeMaterialObjectCompensationPage'],
+  ['转账支付授权书', 'EdocNoticePayPage'],
+  ['车险人伤赔偿协议书', 'EdocNoticeNjuryPage'],
+  ['索赔申请书', 'EdocNoticvEvaruIndemnityPage'],
+] as const;
+
+export const REAL_NAME_FAILED = '实名认证信息查询失败:';
+export const NOT_CERTIFIED = '案件被保险人还未实名认证,无法线上推送电子单证';
+
+const list = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => x !== null && typeof x === 'object') : [];
+
+/** Whether some loss task lists the insured ("1") as certified ("1"); other persons do not count. */
+export function insuredCertified(data: Record<string, unknown>): boolean {
+  for (const task of list(data.lossTaskList)) {
+    for (const p of list(task.subjectMatterThreeCarVoList)) if (p.itemType === '1' && p.iscertiFied === '1') return true;
+  }
+  return false;
+}
+
+export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage> {
+  override tag = 'EdocNoticeListPage';
+  /** a check or its 1 s wait is running: a second tap would open a second page */
+  checking = false;
+
+  get registNo(): string {
+    return this.widget.registNo;
+  }
+
+  _open(name: string, args: unknown): void {
+    void this.pushNamedView(name, args);
+  }
+
+  _tap(i: number): void {
+    const [, page] = NOTICE_ROWS[i]!;
+    if (page === 'EdocNoticvEvaruIndemnityPage') return void this._getPushInfo();
+    this._open(page, this.registNo);
+  }
+
+  /** The real-name check; it passes when the insured is certified in any loss task. */
+  async _getPushInfo(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    void this.showLoadingDialog();
+    let pass = false;
+    await TaskService.getLossConfirmPushObject(
+      { registNo: this.registNo, docTemplateCode: 'EDoc000010' },
+      (map) => {
+        void this.dismissLoadingDialog();
+        let r: Response;
+        try {
+          r = Response.httpParse(map);
+        } catch (e) {
+          return ToastUtil.show(e instanceof Error ? e.message : String(e));
+        }
+        if (r.code !== 200) return ToastUtil.show(REAL_NAME_FAILED + (typeof map.resultMsg === 'string' ? map.resultMsg : ''));
+        if (r.data === null || r.data === undefined || typeof r.data !== 'object') return ToastUtil.show('后台实名认证信息未返回数据');
+        if (!insuredCertified(r.data as Record<string, unknown>)) return ToastUtil.show(NOT_CERTIFIED);
+        pass = true;
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(REAL_NAME_FAILED + text);
+      },
+    ).catch(() => undefined);
+    try {
+      if (!pass) return;
+      await delay(1000);
+      if (this.mounted) this._open('EdocNoticvEvaruIndemnityPage', [this.registNo, '']);
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-edoc-notice-list" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+        {NOTICE_ROWS.map(([title], i) => (
+          <div key={title} className="lpt-edoc-notice-row">
+            {BaseStyleWidget.titleClickView(title, () => this._tap(i), { rightText: '' })}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
