@@ -116,12 +116,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
   // ---- subsystem 32: non-motor lines ----
   // PolicySeriousIllnessWebViewPage { url }
-  // NonCarBasicPage { nonCarMainInfo, flag, claimDTO }; NonCarCargoDetailPage { popLossInfo, flag, claimDTO };
-  // NonCarInjuryDetailPage { injuryLossInfo, flag, claimDTO }; NonCarInjuryQueryPage { riskReqDTO } pops
-  // the ticked NonCarInjuryDTO list; NonCarRemarkPage { registNo }; NonCarInfoPage { registNo, claimDTO }
-  { name: 'NonCarCargoDetailPage', title: '财产查勘估损信息', subsystem: 32 },
-  { name: 'NonCarInjuryDetailPage', title: '人伤查勘估损信息', subsystem: 32 },
-  { name: 'NonCarInfoPage', title: '案件信息', subsystem: 32 },
   { name: 'NongXianMainPage', title: '农险', subsystem: 32 },
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
   { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
