@@ -165,4 +165,45 @@ describe('non-motor survey', () => {
     expect(await top(page).locator('.lpt-noncar-claim', { hasText: MAIN }).count()).toBe(0);
     await s.screenshot('noncar-13-list-after-submit');
   }, { args: FAKE_CAMERA });
+  appTest('a refused submit shows the message and keeps every edit on the page and in the tables', async (s) => {
+    const REFUSED = 'RFCA202611000000006';
+    const page = await faceLogin(s);
+    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="FCCK"]');
+    await cell.waitFor({ timeout: 15000 });
+    await cell.click();
+    await settled(page);
+    await top(page).getByRole('button', { name: '查询' }).click();
+    const row = top(page).locator('.lpt-noncar-claim', { hasText: REFUSED });
+    await row.waitFor();
+    await row.click();
+    await top(page).getByText('非车查勘', { exact: true }).first().waitFor();
+    await top(page).locator('.lpt-noncar-pop').first().waitFor();
+    await settled(page);
+
+    await top(page).locator('.lpt-noncar-basic').getByText('基本信息').click();
+    await top(page).getByText('一级出险原因').waitFor();
+    await pickCause(page, '.lpt-noncar-damage1', '暴雨');
+    await pickCause(page, '.lpt-noncar-damage2', '暴雨-直接原因');
+    await pickSheet(page, '.lpt-noncar-city', '上海市');
+    await pickSheet(page, '.lpt-noncar-district', '浦东新区');
+    await top(page).getByRole('button', { name: '确认保存' }).click();
+    await top(page).getByText('案件号:').waitFor();
+
+    await top(page).locator('.lpt-noncar-pop').first().click();
+    await top(page).getByText('财产估损信息').first().waitFor();
+    await top(page).locator('.lpt-noncar-amount input').fill('7777');
+    await top(page).getByRole('button', { name: '确认保存' }).click();
+    await expect.poll(() => top(page).locator('.lpt-noncar-pop').first().textContent()).toContain('7777');
+
+    await top(page).locator('.lpt-noncar-submit').getByText('提交').click();
+    await dialog(page, '确认要提交此非车任务吗?').getByRole('button', { name: '确认' }).click();
+    await page.getByText('该任务已被退回重新调度，不能提交').waitFor();
+    await s.screenshot('noncar-14-refused-submit');
+    await page.getByRole('button', { name: '确认', exact: true }).last().click();
+    await settled(page);
+    expect(commits(s).at(-1)).toMatchObject({ requestTable: { actionType: 'submit' }, surveyMain: { registNo: REFUSED, damageName: '暴雨' } });
+    await expect.poll(() => top(page).locator('.lpt-noncar-pop').first().textContent()).toContain('7777');
+    await top(page).locator('.lpt-noncar-basic').getByText('基本信息').click();
+    await expect.poll(() => top(page).locator('.lpt-noncar-damage2 input').inputValue()).toBe('暴雨-直接原因');
+  }, { args: FAKE_CAMERA });
 });

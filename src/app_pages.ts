@@ -30,6 +30,7 @@ import { RECYCLE_PAGES } from './ui/recycle/pages';
 import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
+import { NONG_XIAN_PAGES } from './ui/nongxian/pages';
 import { QUERY_PAGES } from './ui/query/pages';
 
 export const FEATURE_PAGES = [
@@ -57,6 +58,7 @@ export const FEATURE_PAGES = [
   EDOC_PAGES,
   CARGO_PAGES,
   NON_CAR_PAGES,
+  NONG_XIAN_PAGES,
   QUERY_PAGES,
 ];
 
@@ -116,7 +118,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
   // ---- subsystem 32: non-motor lines ----
   // PolicySeriousIllnessWebViewPage { url }
-  { name: 'NongXianMainPage', title: '农险', subsystem: 32 },
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
   { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
   // ---- subsystem 33: re-dispatch, reassignment and policy relation ----

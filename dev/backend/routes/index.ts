@@ -22,9 +22,10 @@ import { survey } from './survey';
 import { payee } from './payee';
 import { recycle } from './recycle';
 import { noncar } from './noncar';
+import { noncarLines } from './noncar_lines';
 import { changeCase } from './change_case';
 import { edoc } from './edoc';
 import { query } from './query';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, noncarLines, query];

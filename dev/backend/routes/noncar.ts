@@ -1,5 +1,6 @@
 import { fail, ok, type Answer } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { linesFixture } from './noncar_lines';
 import { http500 } from './recycle';
 
 type Json = Record<string, unknown>;
@@ -146,11 +147,16 @@ export const noncar: RouteModule = {
     router.post(CORE + '/FCSurvey/findSurveyAddForKvo', claimList);
     router.post(CORE + '/fCSurveyAddSubmit/queryAfter', surveyOf);
     router.post(CORE + '/fCSurveyAddSubmit/after', commit);
+    // the agricultural cases' report and policy tabs ask the same two queries
     router.post(CORE + '/RegistBusiness/NonCarRegistQuery', (ctx) => {
-      const r = fx(ctx).reports[text(ctx.body.registNo)];
+      const no = text(ctx.body.registNo);
+      const r = fx(ctx).reports[no] ?? linesFixture(ctx).reports[no];
       return r ? ok(structuredClone(r)) : fail(500, '未查询到报案信息');
     });
-    router.post(CORE + '/PolicyBusiness/NonCarPolicyQuery', (ctx) => ok(structuredClone(fx(ctx).policies[text(ctx.body.registNo)] ?? [])));
+    router.post(CORE + '/PolicyBusiness/NonCarPolicyQuery', (ctx) => {
+      const no = text(ctx.body.registNo);
+      return ok(structuredClone(fx(ctx).policies[no] ?? linesFixture(ctx).policies[no] ?? []));
+    });
     router.post(CORE + '/NonCarAudit/NonCarAuditOpinionQuery', (ctx) => {
       const no = text(ctx.body.businessNo);
       const f = fx(ctx);

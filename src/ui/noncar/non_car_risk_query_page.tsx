@@ -10,6 +10,7 @@ import { TextUtils } from '../../util/text_utils';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { NonCarLossDTO, NonCarRiskInfo, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
+import { loadMore } from './vm/load_more';
 
 export class NonCarRiskQueryPage extends BaseWidget {
   constructor(
@@ -104,17 +105,7 @@ export class _NonCarRiskQueryPageState extends BaseWidgetState<NonCarRiskQueryPa
     }
   }
 
-  onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    // one page at a time: a second pull-up while one is asked for would append it twice
-    if (this._pending) return;
-    this.refreshController.requestLoading();
-    this._requestData();
-  };
+  onLoading = (): void => loadMore(this.refreshController, this.isLastPage, this._pending, () => this._requestData());
 
   private readonly _renderRow = (i: number): ReactNode => {
     const item = this.items[i];

@@ -60,6 +60,11 @@ export class _NonCarInfoPageState extends BaseWidgetState<NonCarInfoPage> {
     this.setState();
   }
 
+  /** what sits below the tabs; the agricultural case shows its photo bar there */
+  protected footer(): ReactNode {
+    return null;
+  }
+
   _pageChanged(index: number): void {
     if (index >= 0 && index < NON_CAR_INFO_TITLES.length) this._initData(index);
   }
@@ -89,6 +94,7 @@ export class _NonCarInfoPageState extends BaseWidgetState<NonCarInfoPage> {
         >
           {this.tabs.render()}
         </div>
+        {this.footer()}
       </div>
     );
   }
