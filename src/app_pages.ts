@@ -30,6 +30,7 @@ import { RECYCLE_PAGES } from './ui/recycle/pages';
 import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
+import { NONG_XIAN_PAGES } from './ui/nongxian/pages';
 import { QUERY_PAGES } from './ui/query/pages';
 import { TREE_PAGES } from './ui/function/tree/pages';
 import { INVOICE_DEDUCT_PAGES } from './ui/invoice_deduct/pages';
@@ -63,6 +64,7 @@ export const FEATURE_PAGES = [
   EDOC_PAGES,
   CARGO_PAGES,
   NON_CAR_PAGES,
+  NONG_XIAN_PAGES,
   QUERY_PAGES,
   TREE_PAGES,
   INVOICE_DEDUCT_PAGES,
@@ -112,13 +114,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
   // ---- subsystem 32: non-motor lines ----
   // PolicySeriousIllnessWebViewPage { url }
-  // NonCarBasicPage { nonCarMainInfo, flag, claimDTO }; NonCarCargoDetailPage { popLossInfo, flag, claimDTO };
-  // NonCarInjuryDetailPage { injuryLossInfo, flag, claimDTO }; NonCarInjuryQueryPage { riskReqDTO } pops
-  // the ticked NonCarInjuryDTO list; NonCarRemarkPage { registNo }; NonCarInfoPage { registNo, claimDTO }
-  { name: 'NonCarCargoDetailPage', title: '财产查勘估损信息', subsystem: 32 },
-  { name: 'NonCarInjuryDetailPage', title: '人伤查勘估损信息', subsystem: 32 },
-  { name: 'NonCarInfoPage', title: '案件信息', subsystem: 32 },
-  { name: 'NongXianMainPage', title: '农险', subsystem: 32 },
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
   { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
   // ---- subsystem 33: re-dispatch, reassignment and policy relation ----

@@ -23,6 +23,7 @@ import { survey } from './survey';
 import { payee } from './payee';
 import { recycle } from './recycle';
 import { noncar } from './noncar';
+import { noncarLines } from './noncar_lines';
 import { changeCase } from './change_case';
 import { edoc } from './edoc';
 import { notice } from './notice';
@@ -33,4 +34,4 @@ import { repairPush } from './repair_push';
 import { obd } from './obd';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd, notice];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd, notice, noncarLines];

@@ -1,5 +1,6 @@
 import { fail, ok, type Answer } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { linesFixture } from './noncar_lines';
 import { http500 } from './recycle';
 
 type Json = Record<string, unknown>;
@@ -100,6 +101,13 @@ function commit(ctx: RequestContext): Answer {
   return ok(null);
 }
 
+/** A resident identity number from its first 17 digits: the check character appended. */
+function residentNo(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
+}
+
 const SURNAMES = '岚王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩';
 function persons(count: number): Json[] {
   return Array.from({ length: count }, (_, i) => {
@@ -115,7 +123,7 @@ function persons(count: number): Json[] {
       sexName: i % 2 ? '女' : '男',
       age: String(25 + (i % 30)),
       identifyTypeA: '01',
-      identifyNoA: `3101011990${String(idx + 1).padStart(4, '0')}12${String(idx % 10)}X`.slice(0, 18),
+      identifyNoA: residentNo(`31010119900101${String(idx + 1).padStart(3, '0')}`),
       jobCode: 'J01',
       jobName: '仓库管理员',
       telephone: `1390000${String(1000 + i)}`,
@@ -139,11 +147,16 @@ export const noncar: RouteModule = {
     router.post(CORE + '/FCSurvey/findSurveyAddForKvo', claimList);
     router.post(CORE + '/fCSurveyAddSubmit/queryAfter', surveyOf);
     router.post(CORE + '/fCSurveyAddSubmit/after', commit);
+    // the agricultural cases' report and policy tabs ask the same two queries
     router.post(CORE + '/RegistBusiness/NonCarRegistQuery', (ctx) => {
-      const r = fx(ctx).reports[text(ctx.body.registNo)];
+      const no = text(ctx.body.registNo);
+      const r = fx(ctx).reports[no] ?? linesFixture(ctx).reports[no];
       return r ? ok(structuredClone(r)) : fail(500, '未查询到报案信息');
     });
-    router.post(CORE + '/PolicyBusiness/NonCarPolicyQuery', (ctx) => ok(structuredClone(fx(ctx).policies[text(ctx.body.registNo)] ?? [])));
+    router.post(CORE + '/PolicyBusiness/NonCarPolicyQuery', (ctx) => {
+      const no = text(ctx.body.registNo);
+      return ok(structuredClone(fx(ctx).policies[no] ?? linesFixture(ctx).policies[no] ?? []));
+    });
     router.post(CORE + '/NonCarAudit/NonCarAuditOpinionQuery', (ctx) => {
       const no = text(ctx.body.businessNo);
       const f = fx(ctx);

@@ -127,7 +127,16 @@ export const taskFrame: RouteModule = {
 
     router.post('/api/core/RegistBusiness/NonCarDamageReasonQuery', (ctx) => {
       const names = ['火灾', '爆炸', '暴雨', '洪水', '台风', '冰雹', '雷击', '盗抢', '碰撞', '倾覆'];
-      const all = names.slice(0, fixture(ctx).accidentCauses).map((n, i) => ({ codeCode: String(i + 1).padStart(3, '0'), codeName: n })).filter((d) => d.codeName.includes(text(ctx.body.damageName)));
+      const first = names.slice(0, fixture(ctx).accidentCauses).map((n, i) => ({ codeCode: String(i + 1).padStart(3, '0'), codeName: n }));
+      // level "2" asks for the causes under the first-level code it sends
+      const parent = first.find((d) => d.codeCode === text(ctx.body.originalCode));
+      const levels =
+        text(ctx.body.flag) === '2'
+          ? parent
+            ? ['直接', '间接', '其他'].map((k, i) => ({ codeCode: `${parent.codeCode}${String(i + 1).padStart(2, '0')}`, codeName: `${parent.codeName}-${k}原因` }))
+            : []
+          : first;
+      const all = levels.filter((d) => d.codeName.includes(text(ctx.body.damageName)));
       const p = page(all, ctx.body.pageNo, ctx.body.pageSize);
       return ok({ total: p.total, list: p.list });
     });

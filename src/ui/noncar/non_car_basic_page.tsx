@@ -3,6 +3,8 @@
  * It edits a copy of the head; only "确认保存" writes it and hands it back.
  */
 import type { ReactNode } from 'react';
+import type { AlertWidget } from '../../base/alert_widget';
+import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { SheetWidget } from '../../base/pick_sheets';
 import { TextEditingController } from '../../base/text_editing_controller';
@@ -15,6 +17,8 @@ import { DBHelper } from '../../db/db_helper';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
 import { Response } from '../../http/response';
+import { locationService } from '../../platform/location';
+import { appPermissions } from '../../platform/permissions';
 import { ToastUtil } from '../../util/common/toast_util';
 import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats } from '../../util/date_util';
@@ -54,6 +58,9 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
   readonly linkWayController = new TextEditingController();
   provinceItems: TypeItem[] = [];
   salvageTypeItems: TypeItem[] = [];
+  /** the location dialog's text */
+  readonly locationController = new TextEditingController();
+  locationDialog: AlertWidget | undefined;
   private _saving = false;
 
   override initState(): void {
@@ -197,6 +204,40 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
     DatePickerUtil.showDatePicker(this.context, this.info.salvageDate, (v) => this.setState(() => (this.info.salvageDate = v)), { format: DataFormats.y_mo_d });
   };
 
+  // ---- the accident place from a location fix ----
+
+  /** Service on and permission granted (asked for when missing): a fix is asked for and the dialog opens at once. */
+  _checkPermission = async (): Promise<void> => {
+    const perms = appPermissions();
+    if (!(await perms.locationServiceEnabled())) return;
+    const permission = perms.permission('location');
+    if ((await permission.check()) !== 'granted' && (await permission.request()) !== 'granted') return;
+    if (!this.mounted) return;
+    void this._getLocation();
+    this._showLocationDialog();
+  };
+
+  async _getLocation(): Promise<void> {
+    const fix = await locationService().getLocation();
+    if (this.mounted && fix.success && !blank(fix.AOIName)) this.locationController.text = fix.AOIName ?? '';
+  }
+
+  _showLocationDialog(): AlertWidget {
+    const sure = (): void => {
+      const text = this.locationController.text;
+      if (blank(text)) return ToastUtil.show('请填写出险地点');
+      this.setState(() => (this.addressController.text = text));
+      const route = this.locationDialog?.route;
+      if (route?.isActive) this.context.navigator.removeRoute(route);
+    };
+    this.locationDialog = new BaseDialog(this.context, '出险地点', sure, {
+      controller: this.locationController,
+      cancelText: '定位',
+      cancelOnTap: () => void this._getLocation(),
+    }).showEdit();
+    return this.locationDialog;
+  }
+
   _setData(): void {
     const i = this.info;
     i.damageAddress = this.addressController.text;
@@ -236,7 +277,7 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
           <div className="lpt-noncar-province">{TextWidget.basicRequiredItemTextClickLayout('出险地点省', i.damageProvinceName, this.pickProvince)}</div>
           <div className="lpt-noncar-city">{TextWidget.basicRequiredItemTextClickLayout('出险地点市', i.damageCityName, this.pickCity)}</div>
           <div className="lpt-noncar-district">{TextWidget.basicRequiredItemTextClickLayout('出险地点区/县', i.damageDistrictName, this.pickDistrict)}</div>
-          {TextFieldWidget.basicRequiredItemEditLayout('出险地点描述', this.addressController)}
+          <div className="lpt-noncar-address">{TextFieldWidget.basicRequiredItemIflyLayout('出险地点描述', this.addressController, () => void this._checkPermission())}</div>
           <div className="lpt-noncar-salvage">{RadioWidget.basicUnRequiredItemRadioLayout('是否有残值', i.salvageInd, this.setSalvageInd)}</div>
           {i.salvageInd === '1' && (
             <>

@@ -10,6 +10,7 @@ import { TextUtils } from '../../util/text_utils';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { NonCarInjuryDTO, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
+import { loadMore } from './vm/load_more';
 
 export class NonCarInjuryQueryPage extends BaseWidget {
   constructor(readonly riskReqDTO: NonCarRiskReqDTO) {
@@ -120,16 +121,7 @@ export class _NonCarInjuryQueryPageState extends BaseWidgetState<NonCarInjuryQue
     this._requestInjury();
   };
 
-  onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    if (this._pending) return;
-    this.refreshController.requestLoading();
-    this._requestInjury();
-  };
+  onLoading = (): void => loadMore(this.refreshController, this.isLastPage, this._pending, () => this._requestInjury());
 
   tick(p: NonCarInjuryDTO, v: boolean): void {
     this.setState(() => {

@@ -2,7 +2,7 @@
  * "非车查勘": one non-motor claim task. Keeps the survey's local working copy (head, property and
  * injury estimates), decides which copy wins at opening, and saves or submits it.
  */
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
@@ -35,6 +35,7 @@ import {
 import { NonCarService } from './service/non_car_service';
 import { reportInfoOf, storePolicies } from './vm/non_car_case_data';
 import { NonCarVM } from './vm/non_car_vm';
+import { ROW_HEIGHT, windowOf } from './vm/row_window';
 
 export type SubmitFlag = 'save' | 'finish' | 'refresh';
 export const INJURED_FIRST = '基本信息,是否涉及人伤,请选择是';
@@ -389,7 +390,7 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
           ],
         })}
         {this.timeView.timeBar({ reportDate: c.damageStartDate, showHistory: true, onHistory: this._openRemark, onSync: () => this._submit('refresh') })}
-        <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <div className="lpt-noncar-scroll" style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <div className="lpt-noncar-basic">
             {this.basicInfo.size === 0
               ? new HomeListCell('基本信息', undefined, '请填写', () => void this._openBasic()).build()
@@ -410,9 +411,31 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
   }
 }
 
-/** Title row and lines of a section; only the lines in view are drawn by the browser's own layout. */
+/**
+ * Title row and lines of a section. A group policy brings hundreds of persons: only the lines near
+ * the page's scroll view are mounted, the rest is kept as empty height, so the scroll stays put.
+ */
 function Rows({ titles, rows, onTap, cls }: { titles: string[]; rows: string[][]; onTap: (i: number) => void; cls: string }) {
-  const cell = { flex: 1, textAlign: 'center', fontSize: 13, padding: '6px 0' } as const;
+  const cell = { flex: 1, textAlign: 'center', fontSize: 13, lineHeight: `${ROW_HEIGHT - 1}px`, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+  const ref = useRef<HTMLDivElement>(null);
+  const [[first, last], setRange] = useState<[number, number]>(() => windowOf(0, 0, rows.length));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const scroller = el?.closest('.lpt-noncar-scroll');
+    if (!el || !scroller) return;
+    const update = () => {
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const next = windowOf(top, scroller.clientHeight, rows.length);
+      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, [rows.length]);
   return (
     <div>
       <div style={{ display: 'flex', color: '#999999' }}>
@@ -422,15 +445,26 @@ function Rows({ titles, rows, onTap, cls }: { titles: string[]; rows: string[][]
           </span>
         ))}
       </div>
-      {rows.map((r, i) => (
-        <div key={i} role="button" className={cls} onClick={() => onTap(i)} style={{ display: 'flex', color: '#333333', borderTop: '1px solid #F2F2F2', cursor: 'pointer' }}>
-          {r.map((v, j) => (
-            <span key={j} style={cell}>
-              {v}
-            </span>
-          ))}
-        </div>
-      ))}
+      <div ref={ref} style={{ position: 'relative', height: rows.length * ROW_HEIGHT }}>
+        {rows.slice(first, last).map((r, k) => {
+          const i = first + k;
+          return (
+            <div
+              key={i}
+              role="button"
+              className={cls}
+              onClick={() => onTap(i)}
+              style={{ position: 'absolute', top: i * ROW_HEIGHT, left: 0, right: 0, height: ROW_HEIGHT, boxSizing: 'border-box', display: 'flex', color: '#333333', borderTop: '1px solid #F2F2F2', cursor: 'pointer' }}
+            >
+              {r.map((v, j) => (
+                <span key={j} style={cell}>
+                  {v}
+                </span>
+              ))}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

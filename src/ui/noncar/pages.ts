@@ -1,6 +1,8 @@
 /** The non-motor survey's pages, by registry name. */
 import type { PageTable } from '../../base/page_registry';
+import type { NonCarInjuryLossInfo } from '../../db/model/noncar/non_car_injury_loss_info';
 import type { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
+import type { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
 import type { NonCarClaimDTO, NonCarRequestDTO, NonCarRiskReqDTO } from './service/dto/non_car_dto';
 
 /** The claim row as given, or an empty one. */
@@ -44,5 +46,37 @@ export const NON_CAR_PAGES: PageTable = {
   NonCarRemarkPage: async () => {
     const { NonCarRemarkPage } = await import('./non_car_remark_page');
     return (args) => new NonCarRemarkPage((args as { registNo?: string } | undefined)?.registNo ?? '');
+  },
+  // { popLossInfo: NonCarPopLossInfo | null, flag, claimDTO }; pops "1" after a save or a delete
+  NonCarCargoDetailPage: async () => {
+    const [{ NonCarCargoDetailPage }, claimOf] = await Promise.all([import('./non_car_cargo_detail_page'), claimReader()]);
+    return (args) => {
+      const a = (args ?? {}) as { popLossInfo?: NonCarPopLossInfo | null; flag?: boolean; claimDTO?: unknown };
+      return new NonCarCargoDetailPage(a.popLossInfo ?? null, a.flag === true, claimOf(a.claimDTO));
+    };
+  },
+  // { injuryLossInfo: NonCarInjuryLossInfo | null, flag, claimDTO }; pops "1" after a save or a delete
+  NonCarInjuryDetailPage: async () => {
+    const [{ NonCarInjuryDetailPage }, claimOf] = await Promise.all([import('./non_car_injury_detail_page'), claimReader()]);
+    return (args) => {
+      const a = (args ?? {}) as { injuryLossInfo?: NonCarInjuryLossInfo | null; flag?: boolean; claimDTO?: unknown };
+      return new NonCarInjuryDetailPage(a.injuryLossInfo ?? null, a.flag === true, claimOf(a.claimDTO));
+    };
+  },
+  // { riskReqDTO: NonCarRiskReqDTO, lossFlag?: "1" for the insured subjects }; pops the picked TypeItem
+  NonCarRiskQueryPage: async () => {
+    const [{ NonCarRiskQueryPage }, { NonCarRiskReqDTO }] = await Promise.all([import('./non_car_risk_query_page'), import('./service/dto/non_car_dto')]);
+    return (args) => {
+      const a = (args ?? {}) as { riskReqDTO?: NonCarRiskReqDTO; lossFlag?: string };
+      return new NonCarRiskQueryPage(a.riskReqDTO ?? NonCarRiskReqDTO.create({ pageSize: 10 }), a.lossFlag);
+    };
+  },
+  // { registNo, claimDTO }
+  NonCarInfoPage: async () => {
+    const [{ NonCarInfoPage }, claimOf] = await Promise.all([import('./report/non_car_info_page'), claimReader()]);
+    return (args) => {
+      const a = (args ?? {}) as { registNo?: string; claimDTO?: unknown };
+      return new NonCarInfoPage(a.registNo ?? '', claimOf(a.claimDTO));
+    };
   },
 };

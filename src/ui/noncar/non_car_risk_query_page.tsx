@@ -1,0 +1,138 @@
+/** "险别查询" / "标的物查询": the paged pick list of the policy's kinds or of the subjects under a kind. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { TypeItem } from '../../bean/type_item';
+import type { AnswerMap } from '../../http/response';
+import { ToastUtil } from '../../util/common/toast_util';
+import { delay } from '../../util/delay';
+import { TextUtils } from '../../util/text_utils';
+import { errorText, parseOrToast } from '../task/vm/answer';
+import { NonCarLossDTO, NonCarRiskInfo, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
+import { NonCarService } from './service/non_car_service';
+import { loadMore } from './vm/load_more';
+
+export class NonCarRiskQueryPage extends BaseWidget {
+  constructor(
+    readonly riskReqDTO: NonCarRiskReqDTO,
+    readonly lossFlag?: string | null,
+  ) {
+    super();
+  }
+
+  createState(): _NonCarRiskQueryPageState {
+    return new _NonCarRiskQueryPageState();
+  }
+}
+
+/** The answer's records as pick-list items; a subject keeps its number in `key`. */
+export function riskItemsOf(list: unknown[], subject: boolean): TypeItem[] {
+  if (subject) {
+    return (NonCarLossDTO.fromJsonList(list) ?? [])
+      .filter((r): r is NonCarLossDTO => r !== null)
+      .map((r) => new TypeItem({ code: r.itemDetailCode ?? undefined, value: r.itemDetailName ?? undefined, key: r.itemDetailNo ?? '' }));
+  }
+  return (NonCarRiskInfo.fromJsonList(list) ?? [])
+    .filter((r): r is NonCarRiskInfo => r !== null)
+    .map((r) => new TypeItem({ code: r.kindCode ?? undefined, value: r.kindName ?? undefined, key: '' }));
+}
+
+export class _NonCarRiskQueryPageState extends BaseWidgetState<NonCarRiskQueryPage> {
+  override tag = 'NonCarRiskQueryPage';
+  items: TypeItem[] = [];
+  pageNo = 1;
+  isLastPage = false;
+  title = '险别查询';
+  dataVersion = 0;
+  readonly refreshController = new RefreshController();
+  private _pending = false;
+
+  get subject(): boolean {
+    return !TextUtils.isEmpty(this.widget.lossFlag);
+  }
+
+  override initState(): void {
+    super.initState();
+    if (this.subject) this.title = '标的物查询';
+    void this.showLoadingDialog();
+    this._requestData();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  _requestData(): void {
+    const r = this.widget.riskReqDTO;
+    r.pageNo = this.pageNo;
+    this._pending = true;
+    const call = this.subject ? NonCarService.requestLoss : NonCarService.requestRisk;
+    void call(
+      r,
+      (map) => void this._onAnswer(map),
+      (text) => {
+        this._pending = false;
+        void this.dismissLoadingDialog();
+        if (!this.mounted) return;
+        this.refreshController.loadFailed();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private async _onAnswer(map: AnswerMap): Promise<void> {
+    void this.dismissLoadingDialog();
+    this.refreshController.loadComplete();
+    await delay(100);
+    this._pending = false;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    if (res.data === null || res.data === undefined) return ToastUtil.show('response.data null');
+    try {
+      const data = res.data as AnswerMap;
+      const list = Array.isArray(data.list) ? riskItemsOf(data.list as unknown[], this.subject) : [];
+      if (list.length === 0) return ToastUtil.show('未查询到');
+      if (this.pageNo === 1) this.items = [];
+      this.pageNo++;
+      if (typeof data.total === 'number') this.isLastPage = Math.ceil(data.total / 10) < this.pageNo;
+      this.items.push(...list);
+      this.dataVersion++;
+      if (this.mounted) this.setState();
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+    }
+  }
+
+  onLoading = (): void => loadMore(this.refreshController, this.isLastPage, this._pending, () => this._requestData());
+
+  private readonly _renderRow = (i: number): ReactNode => {
+    const item = this.items[i];
+    if (!item) return null;
+    return (
+      <div role="button" className="lpt-noncar-risk" onClick={() => this.popView(item)} style={{ background: '#FFFFFF', cursor: 'pointer' }}>
+        <div style={{ height: 45, display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, color: '#333333' }}>{`${item.code ?? ''} -- ${item.value ?? ''}`}</div>
+        <div style={{ height: 1, transform: 'scaleY(0.5)', background: '#E5E5E5' }} />
+      </div>
+    );
+  };
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar(this.title)}
+        <RefreshList
+          controller={this.refreshController}
+          itemCount={this.items.length}
+          itemKey={(i) => `${i}`}
+          renderItem={this._renderRow}
+          estimatedItemHeight={46}
+          onRefresh={() => undefined}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
+      </div>
+    );
+  }
+}
