@@ -31,6 +31,8 @@ import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
 import { QUERY_PAGES } from './ui/query/pages';
+import { HELP_SURVEY_PAGES } from './ui/function/helpsurvey/pages';
+import { RELATE_POLICY_PAGES } from './ui/relate_policy/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -58,6 +60,8 @@ export const FEATURE_PAGES = [
   CARGO_PAGES,
   NON_CAR_PAGES,
   QUERY_PAGES,
+  HELP_SURVEY_PAGES,
+  RELATE_POLICY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -90,7 +94,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
   // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
   { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
-  { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
   // ---- subsystem 25: electronic claim documents ----
   // [registNo, taskId, docExtInfo, docTypeDTO] (the in-kind form without docTypeDTO)
   { name: 'EdocSimpleCasePage', title: '简易案件处理', subsystem: 25 },
@@ -126,8 +129,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
   { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
   // ---- subsystem 33: re-dispatch, reassignment and policy relation ----
-  { name: 'NoPolicyTaskPage', title: '无保单报案', subsystem: 33 },
-  { name: 'PolicyRelatePage', title: '关联保单', subsystem: 33 },
   // ---- subsystem 34: OBD inspection reports ----
   // AdditionalVinPage { url }
   { name: 'AdditionalVinPage', title: 'VIN码补录', subsystem: 34 },

@@ -25,6 +25,8 @@ import { noncar } from './noncar';
 import { changeCase } from './change_case';
 import { edoc } from './edoc';
 import { query } from './query';
+import { helpSurvey } from './help_survey';
+import { relatePolicy } from './relate_policy';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, helpSurvey, relatePolicy];

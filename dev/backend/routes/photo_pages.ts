@@ -143,6 +143,8 @@ export const photoPages: RouteModule = {
           picName: name,
           lossName: info.lossName ?? null,
           lossId: info.lossId ?? null,
+          // an assistant's upload carries its assist id
+          taskId: info.taskId ?? null,
           id,
           pageId: `PG${id}`,
           checkStatus: 0,
