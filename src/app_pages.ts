@@ -90,10 +90,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'CargoBasicInfoPage', title: '基本信息', subsystem: 22 },
   { name: 'CargoListPage', title: '物损明细', subsystem: 22 },
   { name: 'CargoSavlPage', title: '施救费', subsystem: 22 },
-  // ---- subsystem 24: co-exploration ----
-  { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
-  // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
-  { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
   // ---- subsystem 25: electronic claim documents ----
   // [registNo, taskId, docExtInfo, docTypeDTO] (the in-kind form without docTypeDTO)
   { name: 'EdocSimpleCasePage', title: '简易案件处理', subsystem: 25 },
