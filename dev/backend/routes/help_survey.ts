@@ -1,5 +1,6 @@
 import { fail, ok, raw, type Answer } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import type { BackendState } from '../state';
 
 type Json = Record<string, unknown>;
 
@@ -102,7 +103,7 @@ function start(ctx: RequestContext): Answer {
   const assist = casesOf(ctx).assistTasks;
   const n = assist.length + 1;
   const id = `A9${String(n).padStart(4, '0')}`;
-  assist.unshift({
+  assist.push({
     cooperationCode: text(person.userCode),
     carLicenceNo: row.licenseNo ?? null,
     reportName: row.reportorName ?? null,
@@ -120,6 +121,37 @@ function start(ctx: RequestContext): Answer {
   });
   for (const t of tasks as Json[]) raiseEdition(ctx, text(t.taskNo));
   return { code: 200, message: '发起成功', data: null };
+}
+
+/**
+ * Photos uploaded under an assist id open the case owner's review of that assist survey (once): a
+ * "CO_EXPLORATION_REVIEW" task whose task id is the cooperation id, on the owner's case row.
+ */
+export function openReviewTask(state: BackendState, reportCode: string, assistId: string): void {
+  const f = state.fixture<CasesPart>('cases');
+  const assist = f.assistTasks.find((t) => t.id === assistId && t.reportCode === reportCode);
+  const row = f.cases.find((c) => c.registNo === reportCode);
+  if (!assist || !row) return;
+  const tasks = (row.gcTaskEntity ??= []);
+  if (tasks.some((t) => t.taskType === 'CO_EXPLORATION_REVIEW' && t.taskID === assist.cooperationId)) return;
+  const name = state.fixture<HelpSurveyFixture>('help_survey').persons.find((p) => p.userCode === assist.cooperationCode)?.userName ?? null;
+  tasks.push({
+    id: null,
+    registNo: reportCode,
+    taskID: assist.cooperationId,
+    taskId: null,
+    dispatchTaskId: null,
+    taskType: 'CO_EXPLORATION_REVIEW',
+    taskTypeName: '协勘审核',
+    lossId: null,
+    status: '0',
+    dealUserCode: row.dealUserCode ?? null,
+    relattaskid: null,
+    relattype: null,
+    lossName: name,
+    isOvertime: null,
+    isDispatch: '0',
+  });
 }
 
 export const helpSurvey: RouteModule = {

@@ -14,6 +14,7 @@ import { PhotoExamineDetailPage, examineTitle, type _PhotoExamineDetailPageState
 import { PhotoExaminePage, type _PhotoExaminePageState } from './photo_examine_page';
 import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
 import { lossesToStore } from './vm/loss_objects';
+import { openReviewTask } from '../../../dev/backend/routes/help_survey';
 
 const LIST = '/api/survey/v1/images/queryAssistPicInfo';
 const CHECK = '/api/survey/v1/images/updateCheckStatus';
@@ -119,6 +120,8 @@ describe('review: "审核完成"', () => {
     bed = await photoBed();
     const events: CommitTaskRefreshEvent[] = [];
     const sub = eventBus.on(CommitTaskRefreshEvent, (e) => events.push(e));
+    // the assistant's upload opened the owner's review task
+    openReviewTask(bed.h.backend.state, DEMO_CASE, 'A00001');
     const s = await examine();
     s._uploadXydNetWork();
     s._uploadXydNetWork();

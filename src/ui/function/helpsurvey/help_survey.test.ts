@@ -123,7 +123,7 @@ describe('start', () => {
     expect(bed.toasts.shown.at(-1)).toBe('发起协勘成功');
     expect(events).toBe(1);
     // the assistant's list holds it now
-    const assist = bed.fixture<{ assistTasks: { cooperationCode: string; reportCode: string }[] }>('cases').assistTasks[0]!;
+    const assist = bed.fixture<{ assistTasks: { cooperationCode: string; reportCode: string }[] }>('cases').assistTasks.at(-1)!;
     expect(assist).toMatchObject({ cooperationCode: '9100002', reportCode: MAIN });
   });
 
