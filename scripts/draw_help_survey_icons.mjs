@@ -26,7 +26,26 @@ function filledStar(size, fill) {
   });
 }
 
+/** A round check box: a grey ring, or a blue disc with a white tick. */
+function checkBox(size, ticked) {
+  const k = size / 48;
+  const tick = [[14, 25], [21, 32], [34, 17]];
+  return png(size, size, (x, y) => {
+    const d = Math.hypot(x / k - 24, y / k - 24);
+    const inDisc = Math.max(0, Math.min(1, 21 - d + 0.5));
+    if (!ticked) {
+      const ring = Math.max(0, Math.min(1, 2 - Math.abs(d - 19.5) + 0.5));
+      return [...hex('#B4B4B4'), ring];
+    }
+    const m = Math.max(0, Math.min(1, 2.2 - polylineDist(x / k, y / k, tick) + 0.5));
+    const blue = hex('#3B87F6');
+    return [...blue.map((v) => Math.round(v + (255 - v) * m)), inDisc];
+  });
+}
+
 writeImages({
+  'eval_check_box_default.png': checkBox(48, false),
+  'eval_check_box_selected.png': checkBox(48, true),
   'survey/star_yellow.png': filledStar(48, '#FFB400'),
   'survey/star_gray.png': filledStar(48, '#D6DADE'),
   'survey/check_help_survey.png': tile(48, '#3B87F6', [[[14, 24], [21, 31], [34, 17]]], 4),
