@@ -41,7 +41,7 @@ describe('case centre side lists', () => {
       await expect.poll(() => top(page).locator('.lpt-assist-row').count()).toBe(3);
       await s.screenshot('side-4-finished');
       await top(page).locator('.lpt-assist-row').first().getByText('评价').click();
-      await top(page).getByText('协勘评价').first().waitFor();
+      await top(page).getByText('评价备注').first().waitFor();
       await top(page).getByText('到场及时，照片齐全。').waitFor();
       await s.screenshot('side-5-rating');
     },
