@@ -1,51 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { FAKE_CAMERA, faceLogin } from './face_login';
+import { FAKE_CAMERA, faceLogin, passwordLogin } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
-import { png } from '../scripts/draw_util.mjs';
-
-/** The cooperating surveyor has no face login: the emergency road with password, picture code and selfie. */
-async function passwordLogin(s: AppSession, userCode: string, code: string): Promise<Page> {
-  const page = s.page;
-  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
-  await s.context.setGeolocation({ latitude: 22.52846, longitude: 113.95368, accuracy: 10 });
-  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
-  await page.getByText('应急登录', { exact: true }).last().click();
-  const linkTapped = Date.now();
-  await page.getByText('非特殊情况下请选择人脸识别登录').waitFor();
-  const slot = page.locator('.lpt-page-slot').last();
-  const codeBox = slot.getByRole('button', { name: '图片验证码' });
-  await expect.poll(async () => (await codeBox.textContent())?.length ?? 0).toBe(4);
-  await slot.getByPlaceholder('请输入工号').fill(userCode);
-  await slot.getByPlaceholder('请输入密码').fill('Demo@2026');
-  await slot.getByPlaceholder('请输入验证码').fill((await codeBox.textContent()) ?? '');
-  // the login buttons share one tap guard: a tap within 1 s of the link's would be dropped
-  await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - linkTapped)));
-  await slot.getByRole('button', { name: '下一步' }).click();
-  await page.getByText('请拍摄自拍照片，保持人像清晰以便管理员审核').waitFor({ timeout: 10000 });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '拍摄自拍照片' }).click();
-  await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: png(64, 64, () => [0x80, 0x80, 0x80, 1]) });
-  await page.getByAltText('自拍照片').waitFor();
-  await page.getByRole('button', { name: '网络原因' }).click();
-  await page.getByPlaceholder('请输入或选择应急登录原因').fill('人脸识别不可用');
-  // one tap guard for the buttons of the page: the reason's tap must be a second old
-  await page.waitForTimeout(1100);
-  await page.getByRole('button', { name: '提交' }).click();
-  // this user has not clocked in today: the workbench reminds first
-  await page.getByText('上下班打卡提醒').waitFor({ timeout: 15000 });
-  const reminder = page.locator('.lpt-dialog').filter({ hasText: '上下班打卡提醒' });
-  await reminder.getByRole('button', { name: '取消' }).click();
-  await reminder.waitFor({ state: 'detached' });
-  // nor has a survey vehicle bound
-  await page.getByText('绑定查勘车提醒').waitFor({ timeout: 15000 });
-  await page.locator('.lpt-dialog').filter({ hasText: '绑定查勘车提醒' }).getByRole('button', { name: '取消' }).click();
-  await page.locator('.lpt-dialog').waitFor({ state: 'detached' });
-  await page.locator(`.lpt-workbench .lpt-grid-cell[data-code="${code}"]`).waitFor({ timeout: 15000 });
-  return page;
-}
 
 /** Face login as `userCode` with a granted location in a place the geocoder names; ends on the workbench grid. */
 async function faceLoginAt(s: AppSession, userCode: string, code: string): Promise<Page> {
@@ -85,9 +41,9 @@ describe('case centre side lists', () => {
       await expect.poll(() => top(page).locator('.lpt-assist-row').count()).toBe(3);
       await s.screenshot('side-4-finished');
       await top(page).locator('.lpt-assist-row').first().getByText('评价').click();
-      await top(page).getByText('协勘评价').first().waitFor();
-      await top(page).getByText('CO00013').waitFor();
-      await s.screenshot('side-5-rating-placeholder');
+      await top(page).getByText('评价备注').first().waitFor();
+      await top(page).getByText('到场及时，照片齐全。').waitFor();
+      await s.screenshot('side-5-rating');
     },
     { args: FAKE_CAMERA },
   );

@@ -38,6 +38,8 @@ import { REPAIR_ORDER_PAGES } from './ui/repairorder/pages';
 import { REPAIR_FACTORY_PAGES } from './ui/function/repairfactory/pages';
 import { OBD_MESSAGE_PAGES } from './ui/obdmessage/pages';
 import { OBD_BINDING_PAGES } from './ui/obdbinding/pages';
+import { HELP_SURVEY_PAGES } from './ui/function/helpsurvey/pages';
+import { RELATE_POLICY_PAGES } from './ui/relate_policy/pages';
 
 export const FEATURE_PAGES = [
   LOGIN_PAGES,
@@ -72,6 +74,8 @@ export const FEATURE_PAGES = [
   REPAIR_FACTORY_PAGES,
   OBD_MESSAGE_PAGES,
   OBD_BINDING_PAGES,
+  HELP_SURVEY_PAGES,
+  RELATE_POLICY_PAGES,
 ];
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
@@ -89,11 +93,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'CargoBasicInfoPage', title: '基本信息', subsystem: 22 },
   { name: 'CargoListPage', title: '物损明细', subsystem: 22 },
   { name: 'CargoSavlPage', title: '施救费', subsystem: 22 },
-  // ---- subsystem 24: co-exploration ----
-  { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
-  // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
-  { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
-  { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
   // ---- subsystem 26: customer notices ----
   // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
   { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },
@@ -117,8 +116,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
   { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
   // ---- subsystem 33: re-dispatch, reassignment and policy relation ----
-  { name: 'NoPolicyTaskPage', title: '无保单报案', subsystem: 33 },
-  { name: 'PolicyRelatePage', title: '关联保单', subsystem: 33 },
   // ---- subsystem 34: OBD inspection reports ----
 ];
 

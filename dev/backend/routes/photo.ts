@@ -4,6 +4,7 @@ import type { RequestContext, RouteModule } from '../router';
 import { formOf } from './login';
 import { extraImagesOf } from './photo_pages';
 import { antiMoneyOcrAnswer } from './anti_money';
+import { helpFixture } from './help_survey';
 import type { BackendState } from '../state';
 
 interface PhotoCase {
@@ -23,6 +24,8 @@ interface PhotoMemory {
   classifyTurn: number;
   recogniseTurn: number;
   checkStatus: Map<string, number>;
+  /** photos of an assist survey the case owner accepted; they leave its listing */
+  accepted: Set<string>;
 }
 
 const memories = new WeakMap<BackendState, { data: unknown; memory: PhotoMemory }>();
@@ -30,7 +33,7 @@ const memories = new WeakMap<BackendState, { data: unknown; memory: PhotoMemory 
 function memoryOf(state: BackendState): PhotoMemory {
   const held = memories.get(state);
   if (held && held.data === state.data) return held.memory;
-  const memory: PhotoMemory = { classifyTurn: 0, recogniseTurn: 0, checkStatus: new Map() };
+  const memory: PhotoMemory = { classifyTurn: 0, recogniseTurn: 0, checkStatus: new Map(), accepted: new Set() };
   memories.set(state, { data: state.data, memory });
   return memory;
 }
@@ -84,6 +87,25 @@ function withOrigin(ctx: RequestContext, img: Record<string, unknown>): Record<s
   return { ...img, bigPicUrl: abs(img.bigPicUrl), picUrl: abs(img.picUrl) };
 }
 
+/**
+ * The photos of one assist survey by its cooperation id: the demo ones and those uploaded under its
+ * assist id; undefined for a cooperation id that names no assist survey.
+ */
+function assistImagesOf(ctx: RequestContext, cooperationId: string): Record<string, unknown>[] | undefined {
+  const task = ctx.state.fixture<{ assistTasks: { id: string; cooperationId: string; reportCode: string }[] }>('cases').assistTasks.find((t) => t.cooperationId === cooperationId);
+  if (!task) return undefined;
+  const demo = helpFixture(ctx).assistImages[cooperationId] ?? [];
+  const uploaded = extraImagesOf(ctx.state, task.reportCode).filter((i) => i.taskId === task.id);
+  return [...demo, ...uploaded].map((i) => withOrigin(ctx, i));
+}
+
+/** The review task of every assist survey an accepted photo belongs to is done. */
+function finishReviews(ctx: RequestContext, ids: string[]): void {
+  const f = ctx.state.fixture<{ cases: { gcTaskEntity?: Record<string, unknown>[] }[]; assistTasks: { cooperationId: string }[] }>('cases');
+  const coops = f.assistTasks.map((t) => t.cooperationId).filter((co) => (assistImagesOf(ctx, co) ?? []).some((i) => ids.includes(String(i.id))));
+  for (const t of f.cases.flatMap((c) => c.gcTaskEntity ?? [])) if (t.taskType === 'CO_EXPLORATION_REVIEW' && coops.includes(String(t.taskID))) t.status = 'Y';
+}
+
 export const photo: RouteModule = {
   name: 'photo',
   register(router) {
@@ -106,7 +128,15 @@ export const photo: RouteModule = {
       ctx.query.reportCode ? ok(null, '上传完成') : fail(500, '报案号为空'),
     );
 
-    router.post('/api/survey/v1/images/uploadXyd', (ctx) => (arrayBody(ctx) ? ok(null) : fail(500, '请求参数应为列表')));
+    router.post('/api/survey/v1/images/uploadXyd', (ctx) => {
+      const ids = arrayBody(ctx);
+      if (!ids) return fail(500, '请求参数应为列表');
+      if (ctx.state.scenario === 'help_xyd_fail') return fail(500, '影像平台繁忙，请稍后重试');
+      const mem = memoryOf(ctx.state);
+      for (const id of ids) if (typeof id === 'string') mem.accepted.add(id);
+      finishReviews(ctx, ids.filter((i): i is string => typeof i === 'string'));
+      return ok(null);
+    });
 
     router.post('/api/survey/v1/images/updateCheckStatus', (ctx) => {
       const list = arrayBody(ctx);
@@ -119,6 +149,8 @@ export const photo: RouteModule = {
     router.get('/api/survey/v1/images/queryAssistPicInfo', (ctx) => {
       const wanted = (ctx.query.checkStatus ?? '0,1').split(',').map(Number);
       const mem = memoryOf(ctx.state);
+      const own = assistImagesOf(ctx, ctx.query.cooperationId ?? '');
+      if (own) return ok(own.map((i): Record<string, unknown> => ({ ...i, checkStatus: mem.checkStatus.get(String(i.id)) ?? i.checkStatus ?? 0 })).filter((i) => !mem.accepted.has(String(i.id)) && wanted.includes(Number(i.checkStatus))));
       const all = Object.values(casesOf(ctx.state)).flatMap((c) => c.images);
       return ok(all.map((i) => ({ ...i, checkStatus: mem.checkStatus.get(String(i.id)) ?? i.checkStatus })).filter((i) => wanted.includes(Number(i.checkStatus))));
     });
@@ -157,9 +189,11 @@ export const photo: RouteModule = {
       return info ? ok({ ...info, reportCode: form?.get('reportCode') ?? null }) : fail(500, '不支持的识别类型');
     });
 
-    router.post('/api/gpclaim/input/thirdNuvrakApp/documentMainController/saveAppDocumentBizRelation', (ctx) =>
-      Array.isArray(ctx.body.fileIdList) ? { code: 0, message: 'Success', data: null } : { code: 1, message: '文件列表为空', data: null },
-    );
+    router.post('/api/gpclaim/input/thirdNuvrakApp/documentMainController/saveAppDocumentBizRelation', (ctx) => {
+      if (!Array.isArray(ctx.body.fileIdList)) return { code: 1, message: '文件列表为空', data: null };
+      if (!helpFixture(ctx).associateIds.includes(String(ctx.body.associateId ?? ''))) return { code: 1, message: '业务对象不存在', data: null };
+      return { code: 0, message: 'Success', data: null };
+    });
   },
 };
 

@@ -5,6 +5,7 @@ import { fail, ok, raw } from '../envelope';
 import type { RouteModule } from '../router';
 import type { BackendState } from '../state';
 import { formOf } from './login';
+import { openReviewTask } from './help_survey';
 
 interface PhotoImagesFixture {
   /** report number → the back-end's images of the case beyond the photo layer's own demo images */
@@ -143,12 +144,15 @@ export const photoPages: RouteModule = {
           picName: name,
           lossName: info.lossName ?? null,
           lossId: info.lossId ?? null,
+          // an assistant's upload carries its assist id
+          taskId: info.taskId ?? null,
           id,
           pageId: `PG${id}`,
           checkStatus: 0,
         });
       }
       mem.images.set(reportCode, [...(mem.images.get(reportCode) ?? []), ...kept]);
+      for (const id of new Set(kept.map((k) => k.taskId).filter((t): t is string => typeof t === 'string' && t !== ''))) openReviewTask(ctx.state, reportCode, id);
       return ok(null, '上传成功');
     });
 

@@ -1,5 +1,6 @@
 import { fail, ok, raw, type Answer } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { pageOf } from './help_survey';
 
 type Assist = Record<string, unknown> & { cooperationCode: string; reportCode: string; cooperationId: string; status: string };
 type Resurvey = Record<string, unknown> & { owner: string | null; kind: 'resurvey' | 'confirm'; flowId: number; registNo: string; flowTypeId: string };
@@ -43,30 +44,9 @@ function assistPage(ctx: RequestContext): Answer {
   );
   const size = positive(b.pageSize, 10);
   const pageNum = positive(b.pageNum, 1);
-  const pages = Math.ceil(found.length / size);
-  const list = found.slice((pageNum - 1) * size, pageNum * size).map(({ cooperationCode: _c, ...row }) => structuredClone(row));
-  return ok({
-    total: String(found.length),
-    list,
-    pageNum,
-    pageSize: size,
-    size: list.length,
-    startRow: list.length ? (pageNum - 1) * size + 1 : 0,
-    endRow: list.length ? (pageNum - 1) * size + list.length : 0,
-    pages,
-    prePage: pageNum > 1 ? pageNum - 1 : 0,
-    nextPage: pageNum < pages ? pageNum + 1 : 0,
-    isFirstPage: pageNum === 1,
-    isLastPage: pageNum >= pages,
-    hasPreviousPage: pageNum > 1,
-    hasNextPage: pageNum < pages,
-    navigatePages: 8,
-    navigatepageNums: Array.from({ length: pages }, (_, i) => i + 1),
-    navigateFirstPage: pages ? 1 : 0,
-    navigateLastPage: pages,
-    firstPage: pages ? 1 : 0,
-    lastPage: pages,
-  });
+  const rows = found.map(({ cooperationCode: _c, ...row }) => row);
+  // this list counts its total as a text
+  return ok({ ...pageOf(rows, pageNum, size), total: String(found.length) });
 }
 
 function arrival(ctx: RequestContext): Record<string, unknown> {

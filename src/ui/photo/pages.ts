@@ -1,5 +1,7 @@
 import type { PageTable } from '../../base/page_registry';
+import type { EnterTaskParams } from '../../bean/enter_task_params';
 import type { PhotoAllPageArgs } from './photo_all_page';
+import type { PhotoExamineDetailPageArgs } from './photo_examine_detail_page';
 import type { PhotoDetailPageArgs } from './photo_detail_page';
 import type { PhotoPageArgs } from './photo_page';
 import type { FilePreviewPageArgs } from './file_preview_page';
@@ -33,4 +35,19 @@ export const PHOTO_PAGES: PageTable = {
   /** args: { url } (the serious-illness web page hands its message's "url") */
   FilePreviewPage: () =>
     import('./file_preview_page').then((m) => (args?: unknown) => new m.FilePreviewPage(typeof args === 'string' ? { url: args } : argsOf<FilePreviewPageArgs>(args))),
+  // co-exploration
+  /** args: { params: EnterTaskParams (report number, assist id as taskId, cooperation id), text } */
+  PhotoAssistPage: () =>
+    Promise.all([import('./photo_assist_page'), import('../../bean/enter_task_params')]).then(([m, b]) => (args?: unknown) => {
+      const a = argsOf<{ params?: EnterTaskParams; text?: string }>(args);
+      return new m.PhotoAssistPage(a.params ?? new b.EnterTaskParams(), a.text ?? '');
+    }),
+  /** args: the image centre's EnterTaskParams */
+  PhotoAssistRemakePage: () =>
+    Promise.all([import('./photo_assist_remake_page'), import('../../bean/enter_task_params')]).then(([m, b]) => (args?: unknown) => new m.PhotoAssistRemakePage((args as EnterTaskParams | undefined) ?? new b.EnterTaskParams())),
+  /** args: the review task's EnterTaskParams */
+  PhotoExaminePage: () =>
+    Promise.all([import('./photo_examine_page'), import('../../bean/enter_task_params')]).then(([m, b]) => (args?: unknown) => new m.PhotoExaminePage((args as EnterTaskParams | undefined) ?? new b.EnterTaskParams())),
+  /** args: { photos, index, onChange, viewOnly } */
+  PhotoExamineDetailPage: () => import('./photo_examine_detail_page').then((m) => (args?: unknown) => new m.PhotoExamineDetailPage(args as PhotoExamineDetailPageArgs)),
 };

@@ -9,21 +9,17 @@ import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
 import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { Response, type AnswerMap } from '../../http/response';
 import type { LocationFix } from '../../platform/location';
 import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
 import { HomeCellHeader } from '../eval/main/adapter/home_cell_header';
 import { BottomItem } from '../survey/main/adapter/function_items';
-import { SurveyMainService } from '../survey/service/survey_main_service';
-import { SurveyMainVM } from '../survey/vm/survey_main_vm';
 import type { PictureTypePo } from './bean/picture_type_po';
 import type { FolderMap } from './vm/folder_list';
 import { PhotoVm } from './vm/photo_vm';
 import { good, locateThenShoot, startFix, NO_ADDRESS, NO_FIX, pickGallery, storePicked } from './photo_capture';
 import { LazySourceImage } from './view/lazy_image';
+import { ensureLossObjects, refreshLossObjects } from './vm/loss_objects';
 
 export const OCR_NAME = 'OCR单证自动分类';
 export const LIVE_ONLY_CODES = [
@@ -73,7 +69,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     return this.widget.args;
   }
 
-  private track<T>(p: Promise<T>): Promise<T> {
+  protected track<T>(p: Promise<T>): Promise<T> {
     this.pending.push(p);
     return p;
   }
@@ -103,41 +99,8 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     return startFix(this);
   }
 
-  async _requestSurveyLossInfo(): Promise<void> {
-    const local = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(this.reportNo);
-    if (local.length > 0) return this._initData();
-    await this._askLosses(async (list) => {
-      if (list.length > 0) await SurveyMainVM.saveLossInfoList(list, this.reportNo);
-      await this._initData();
-    });
-  }
-
-  /** The back-end's loss objects under the loading dialog; `onList` gets them (none: built anyway). */
-  private _askLosses(onList: (list: SurveyLossInfo[]) => Promise<void>, noneBuilds = true): Promise<void> {
-    return new Promise((resolve) => {
-      void this.showLoadingDialog(this.context);
-      SurveyMainService.surveyLossInfoDetail(
-        this.reportNo,
-        (map: AnswerMap) => {
-          void this.dismissLoadingDialog();
-          const run = async () => {
-            await delay(100);
-            const res = Response.httpParse(map);
-            if (res.code !== 200) return ToastUtil.show(res.message ?? '');
-            if (res.data === null || res.data === undefined) return this._initData();
-            const list = (SurveyLossInfo.fromJsonList(res.data) ?? []).filter((l): l is SurveyLossInfo => l !== null);
-            if (list.length === 0 && !noneBuilds) return;
-            await onList(list);
-          };
-          void this.track(run().catch(() => undefined)).then(() => resolve());
-        },
-        (text) => {
-          void this.dismissLoadingDialog();
-          ToastUtil.show(text);
-          resolve();
-        },
-      );
-    });
+  _requestSurveyLossInfo(): Promise<void> {
+    return ensureLossObjects(this, this.reportNo, () => this._initData());
   }
 
   async _initData(): Promise<void> {
@@ -217,7 +180,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   /** The address text the camera gets last (tests read it). */
   cameraAddress: string | null = null;
 
-  private _camera(address: string): Promise<void> {
+  protected _camera(address: string): Promise<void> {
     this.cameraAddress = address;
     const fix = this.location;
     return PhotoVm.takePhoto(this.reportNo, address, this.a.nonCarFlag, fix ? { latitude: fix.latitude, longitude: fix.longitude } : null, this.reload, {
@@ -240,16 +203,8 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     }
   }
 
-  async _refreshSurveyLossInfo(): Promise<void> {
-    await this._askLosses(async (list) => {
-      const local = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(this.reportNo);
-      if (local.length === 0) await SurveyMainVM.saveLossInfoList(list, this.reportNo);
-      else {
-        const fresh = list.filter((s) => !local.some((l) => l.lossId === s.lossId));
-        if (fresh.length > 0) await SurveyMainVM.saveLossInfoList(fresh, this.reportNo);
-      }
-      await this._initData();
-    }, false);
+  _refreshSurveyLossInfo(): Promise<void> {
+    return refreshLossObjects(this, this.reportNo, false, () => this._initData());
   }
 
   private _allArgs(type?: number): Record<string, unknown> {
@@ -298,7 +253,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     );
   }
 
-  private _folder(po: PictureTypePo, i: number): ReactNode {
+  protected _folder(po: PictureTypePo, i: number): ReactNode {
     const info = po.pictureTypeName === OCR_NAME ? '去识别' : po.expand ? '收起' : '展开';
     return (
       <section key={`${po.pictureTypeCode ?? ''}-${i}`} className="lpt-photo-folder" style={{ contentVisibility: 'auto', containIntrinsicSize: '0 200px' }}>
@@ -318,6 +273,14 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     );
   }
 
+  protected _bottomItems(): ReactNode[] {
+    return [
+      <BottomItem key="all" icon="images/photo/photo_picture.png" label="全部影像" onTap={this.openAll} />,
+      <BottomItem key="core" icon="images/photo/photo_scan.png" label="查看核心" onTap={this.openCore} />,
+      <BottomItem key="up" icon="images/photo/photo_upload.png" label="上传" onTap={this.openUpload} />,
+    ];
+  }
+
   override build(): ReactNode {
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
@@ -326,9 +289,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
         <div style={{ flex: 1, overflowY: 'auto' }}>{this.dataList.map((po, i) => this._folder(po, i))}</div>
         {BaseStyleWidget.dividerLine()}
         <div style={{ display: 'flex', height: 108 / 2, alignItems: 'center', flex: 'none' }}>
-          <BottomItem icon="images/photo/photo_picture.png" label="全部影像" onTap={this.openAll} />
-          <BottomItem icon="images/photo/photo_scan.png" label="查看核心" onTap={this.openCore} />
-          <BottomItem icon="images/photo/photo_upload.png" label="上传" onTap={this.openUpload} />
+          {this._bottomItems()}
         </div>
       </div>
     );

@@ -19,6 +19,8 @@ import { taskBed, type TaskBed } from './task_test_support';
 import { escapeForAndroid, mapLink } from './vm/map_links';
 import { TaskRemarkPage } from '../survey/main/task_remark_page';
 import { TaskInfoPage } from '../report/view/task_info_page';
+import { PhotoAssistPage } from '../photo/photo_assist_page';
+import { HelpSurveyPersonResultPage } from '../function/helpsurvey/help_survey_person_result_page';
 
 const LIST = '/api/survey/v1/task/queryAssistTaskList';
 const ARRIVAL = '/api/core/ESurveyTask/saveGcEsurveyArrivalSceneALL';
@@ -223,6 +225,10 @@ describe('rows', () => {
         expect([name, { registNo: top.registNo, index: top.index }]).toEqual(['案件信息', args]);
       } else if (top instanceof TaskRemarkPage) {
         expect([name, { riskNo: top.riskNo, policyNo: top.policyNo }]).toEqual(['案件备注', args]);
+      } else if (top instanceof PhotoAssistPage) {
+        expect([name, JSON.parse(JSON.stringify({ params: top.params, text: top.text }))]).toEqual(['协勘影像', args]);
+      } else if (top instanceof HelpSurveyPersonResultPage) {
+        expect([name, top.cooperationId]).toEqual(['协勘评价', args]);
       } else {
         expect((top as PlaceholderPage).title).toBe(name);
         expect(JSON.parse(JSON.stringify(topArgs()))).toEqual(args);

@@ -21,6 +21,8 @@ import type { _TaskPageState } from './task_page';
 import { answer, taskBed, UWP_QUERY, UWP_SAVE, type TaskBed } from './task_test_support';
 import { relatTaskIdOf, TaskDispatch } from './vm/task_dispatch';
 import { EvalMainPage } from '../eval/main/eval_main_page';
+import { PhotoExaminePage } from '../photo/photo_examine_page';
+import { PolicyRelatePage } from '../relate_policy/view/policy_relate_page';
 
 let bed: TaskBed;
 beforeAll(recordAlerts);
@@ -212,6 +214,12 @@ describe('the dispatch', () => {
   ])('$name opens $title with its arguments', async ({ no, id, title, args }) => {
     const s = await bed.openTask('', '全部案件');
     await tap(s, no, id);
+    const top = bed.pages().at(-1);
+    if (top instanceof PhotoExaminePage) {
+      // the review is built: it holds its arguments itself
+      expect(['协勘审核', { ...top.params }]).toMatchObject([title, args]);
+      return;
+    }
     const p = topPlaceholders().at(-1)!;
     expect(p.title).toBe(title);
     expect(p.args).toMatchObject(args);
@@ -295,7 +303,9 @@ describe('the dispatch', () => {
     await bed.settle();
     bed.topDialog()!.tapSure();
     await bed.settle(300);
-    expect(topPlaceholders().at(-1)!.args).toMatchObject({ registNo: 'RDAA202611000000011', reportorName: '徐丽', reportorPhoneNumber: '13800000011', dispatchTaskId: 'DT0011-CK', taskType: '0101', reportDate: null });
+    const relate = bed.pages().at(-1);
+    expect(relate).toBeInstanceOf(PolicyRelatePage);
+    expect((relate as PolicyRelatePage).info).toMatchObject({ registNo: 'RDAA202611000000011', reportorName: '徐丽', reportorPhoneNumber: '13800000011', dispatchTaskId: 'DT0011-CK', taskType: '0101', reportDate: null });
   });
 
   it('the overview form: documents open nothing; a new survey opens the survey page without a second overview', async () => {

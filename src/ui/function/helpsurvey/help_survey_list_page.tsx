@@ -1,0 +1,249 @@
+/** "选择协勘人员": cooperating persons page by page; confirming one starts an assist survey for the current task. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseDialog } from '../../../base/base_dialog';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { CoreAppData } from '../../../bean/core_app_data';
+import { XFVoice } from '../../../channel/xfvoice';
+import type { AnswerMap } from '../../../http/response';
+import { UtilManager } from '../../../util/common/util_manager';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { eventBus } from '../../../util/event_bus';
+import { SearchBox } from '../../recycle/view/search_box';
+import { SendHelpSurveyEvent } from '../event/send_help_survey_event';
+import { TASK_CONTEXT_GONE } from '../task_context_check';
+import { dictateInto, errorText, parseAnswer } from '../view/frame_kit';
+import { CooperationInfo, HelpSurveyPersonList, HelpSurveyPersonListRequest, HelpSurveyRequest, XkTaskList, type UserList } from './bean/help_survey_dto';
+import { HelpSurveyService } from './service/help_survey_service';
+
+export const NO_MORE_PERSONS = '没有更多协勘人员了...';
+
+export class HelpSurveyListPage extends BaseWidget {
+  createState(): HelpSurveyListPageState {
+    return new HelpSurveyListPageState();
+  }
+}
+
+export class HelpSurveyListPageState extends BaseWidgetState<HelpSurveyListPage> {
+  override tag = 'HelpSurveyListPage';
+  readonly searchController = new TextEditingController();
+  registNo = '';
+  pageNum = 1;
+  personList: HelpSurveyPersonList | null = null;
+  dataList: UserList[] = [];
+  xkTaskList: XkTaskList[] = [];
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  /** the page request whose answer counts; a newer request drops the older one's answer */
+  private _generation = 0;
+  private _pending = false;
+  /** a start request is on its way: a second confirmation meanwhile does nothing */
+  sending = false;
+
+  override initState(): void {
+    super.initState();
+    this.registNo = CoreAppData.getInstance().registNo ?? '';
+    void this.showLoadingDialog();
+    this.getUserInfo();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+    void XFVoice.shared.stop().catch(() => undefined);
+  }
+
+  getUserInfo(): void {
+    const asked = this.pageNum;
+    const body = HelpSurveyPersonListRequest.create({
+      condition: this.searchController.text,
+      source: '3',
+      companyCode: 'VOLQ',
+      organizationCode: '',
+      pageNum: String(asked),
+      pageSize: '10',
+    });
+    const gen = ++this._generation;
+    this._pending = true;
+    void HelpSurveyService.getHelpUserInfo(
+      body,
+      (map) => {
+        if (gen !== this._generation) return;
+        this._pending = false;
+        void this.dismissLoadingDialog();
+        if (this.mounted) this._onList(map, asked);
+      },
+      (text) => {
+        if (gen !== this._generation) return;
+        this._pending = false;
+        void this.dismissLoadingDialog();
+        if (this.mounted) ToastUtil.show(text);
+      },
+    );
+  }
+
+  private _onList(map: AnswerMap, asked: number): void {
+    const res = parseAnswer(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    let page: HelpSurveyPersonList;
+    try {
+      page = HelpSurveyPersonList.fromJson((res.data ?? {}) as AnswerMap);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    this.personList = page;
+    if (asked === 1) this.dataList = [];
+    const rows = (page.list ?? []).filter((u): u is UserList => u !== null);
+    if (rows.length === 0) {
+      ToastUtil.show('未返回人员信息');
+      this.setState(() => this.dataVersion++);
+      return;
+    }
+    this.dataList.push(...rows);
+    if (page.isLastPage === true) this.refreshController.loadNoData();
+    else {
+      this.pageNum++;
+      this.refreshController.loadComplete();
+    }
+    this.setState(() => this.dataVersion++);
+  }
+
+  get hasPersons(): boolean {
+    return (this.personList?.list ?? []).some((u) => u !== null);
+  }
+
+  onSearch = (): void => {
+    void this.showLoadingDialog();
+    this.pageNum = 1;
+    this.getUserInfo();
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  onRefresh = (): void => {
+    this.pageNum = 1;
+    this.getUserInfo();
+    this.refreshController.refreshCompleted({ resetFooterState: true });
+  };
+
+  onLoading = (): void => {
+    if (this.refreshController.loadStatus === 'noMore') return;
+    // one page request at a time: the answer of the pending one decides the next page
+    if (this._pending) return;
+    this.getUserInfo();
+    this.setState();
+  };
+
+  _showSubmitDialog(person: UserList): void {
+    BaseDialog.text(
+      this.context,
+      '提示',
+      '确认向' + (person.userName ?? '') + '发起协勘任务',
+      () => {
+        this.popView();
+        if (this.sending) return;
+        const core = CoreAppData.getInstance();
+        // a task page left meanwhile cleared the context: the start would name another task
+        if ((core.registNo ?? '') !== this.registNo) return ToastUtil.show(TASK_CONTEXT_GONE);
+        this.xkTaskList = [XkTaskList.create({ flowTypeId: core.taskType ?? null, taskNo: core.dispatchTaskId ?? null })];
+        this._sendHelpSurvey(person);
+      },
+      { cancelText: '取消', sureText: '确认', textAlign: 'left' },
+    ).showText();
+  }
+
+  _sendHelpSurvey(person: UserList): void {
+    if (this.sending) return;
+    const share = UtilManager.share;
+    const info = CooperationInfo.create({
+      cooperatorGroup: '',
+      districtCode: person.districtCode,
+      userName: share.getString('userName') ?? null,
+      cooperator: person.userCode,
+      dlm: share.getString('userCode') ?? null,
+      reportId: this.registNo,
+      telephone: person.mobile,
+      cooperationType: '0900',
+    });
+    const body = HelpSurveyRequest.create({ cooperationInfo: info, xkTaskList: this.xkTaskList });
+    this.sending = true;
+    void this.showLoadingDialog();
+    void HelpSurveyService.sendHplpSurvey(
+      body,
+      (map) => {
+        this.sending = false;
+        void this.dismissLoadingDialog();
+        const res = parseAnswer(map);
+        if (res) ToastUtil.show(res.code === 200 ? '发起协勘成功' : res.message);
+        // the task pages refresh after every answer, a refusal too
+        eventBus.fire(new SendHelpSurveyEvent());
+      },
+      (text) => {
+        this.sending = false;
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _iflyRecognize = (): Promise<void> => dictateInto(this.searchController, () => this.setState());
+
+  private readonly _listViewItem = (i: number): ReactNode => {
+    const p = this.dataList[i];
+    if (!p) return null;
+    const show = (v: string | null) => (v === null || v === '' ? '暂无' : v);
+    return (
+      <div className="lpt-help-person" style={{ display: 'flex', alignItems: 'center', padding: '12px 15px', borderBottom: '1px solid #EEEEEE', background: '#FFFFFF' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 15, fontWeight: 700 }}>
+            {show(p.userName)}
+            <span style={{ marginLeft: 10 }}>{show(p.userCode)}</span>
+          </div>
+          <div style={{ fontSize: 13, color: '#666666', marginTop: 4 }}>{show(p.mobile)}</div>
+        </div>
+        <img role="button" aria-label="发起协勘" src="images/survey/check_help_survey.png" alt="" onClick={() => this._showSubmitDialog(p)} style={{ width: 28, height: 28, cursor: 'pointer' }} />
+      </div>
+    );
+  };
+
+  _listView(): ReactNode {
+    if (!this.hasPersons) {
+      return (
+        <div className="lpt-help-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
+          <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
+          暂无可选择协勘人员
+        </div>
+      );
+    }
+    return (
+      <RefreshList
+        controller={this.refreshController}
+        itemCount={this.dataList.length}
+        itemKey={(i) => `${this.dataList[i]?.userCode ?? ''}#${i}`}
+        renderItem={this._listViewItem}
+        estimatedItemHeight={64}
+        onRefresh={this.onRefresh}
+        onLoading={this.onLoading}
+        dataVersion={this.dataVersion}
+        noMoreText={NO_MORE_PERSONS}
+      />
+    );
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+        {this.baseAppBar('选择协勘人员')}
+        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}>
+          <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16 }} />
+          <SearchBox className="lpt-help-search" controller={this.searchController} hint="输入协勘人名称/编码" onSearch={this.onSearch} />
+          <img role="button" aria-label="语音输入" src="images/survey/task_voice.png" alt="" onClick={() => void this._iflyRecognize()} style={{ width: 20, height: 20, cursor: 'pointer' }} />
+        </div>
+        {BaseStyleWidget.dividerLine()}
+        {this._listView()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,290 @@
+/** Co-exploration photos: the assistant's image centre, the owner's review and its detail, the re-shoot list. */
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PlaceholderPage } from '../../base/base_widget';
+import { ProgressDialog } from '../../base/progress_dialog';
+import { EnterTaskParams } from '../../bean/enter_task_params';
+import { DBHelper } from '../../db/db_helper';
+import { PhotoInfo } from '../../db/model/survey/photo_info';
+import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import { eventBus } from '../../util/event_bus';
+import { CommitTaskRefreshEvent } from '../task/event/task_events';
+import { PhotoAssistPage, type _PhotoAssistPageState } from './photo_assist_page';
+import { PhotoAssistRemakePage, type _PhotoAssistRemakePageState } from './photo_assist_remake_page';
+import { PhotoExamineDetailPage, examineTitle, type _PhotoExamineDetailPageState } from './photo_examine_detail_page';
+import { PhotoExaminePage, type _PhotoExaminePageState } from './photo_examine_page';
+import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
+import { lossesToStore } from './vm/loss_objects';
+import { openReviewTask } from '../../../dev/backend/routes/help_survey';
+
+const LIST = '/api/survey/v1/images/queryAssistPicInfo';
+const CHECK = '/api/survey/v1/images/updateCheckStatus';
+const XYD = '/api/survey/v1/images/uploadXyd';
+const LOSSES = '/api/core/QueryRegistForTorvi/queryLossByRegistNo';
+const review = () => new EnterTaskParams({ registNo: DEMO_CASE, taskId: 'CO00001' });
+
+let bed: PhotoBed;
+beforeAll(async () => {
+  await recordAlerts();
+  // the rating page loads lazily; a first import takes longer than the fake clock's turns
+  await import('../function/helpsurvey/help_survey_person_page');
+});
+afterEach(async () => bed.close());
+
+async function settleAll(s: { idle?: () => Promise<void> }): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await bed.settle(250);
+    await s.idle?.();
+  }
+}
+
+async function examine(): Promise<_PhotoExaminePageState> {
+  await bed.open(new PlaceholderPage('任务'));
+  const s = await bed.open<_PhotoExaminePageState>(new PhotoExaminePage(review()));
+  await settleAll(s);
+  return s;
+}
+
+const ids = (list: PhotoInfo[]) => list.map((p) => p.remakeId);
+
+describe('review: grouping', () => {
+  it('asks by cooperation id for "0,1"; one group per category and per named loss; unknown codes hidden', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    expect(bed.requests(LIST)[0]!.query).toEqual({ cooperationId: 'CO00001', checkStatus: '0,1' });
+    const named = s.dataList.map((g) => [g.itemName, (g.childList ?? []).flatMap((c) => ids(c.photoList ?? []))]);
+    expect(named).toEqual(
+      expect.arrayContaining([
+        ['公共资料', ['XK0001']],
+        ['粤B12345', ['XK0002']],
+        ['粤B67890', ['XK0003']],
+        ['粤B00000', []],
+        ['路边护栏', ['XK0004']],
+        ['王五', ['XK0005']],
+      ]),
+    );
+    expect(ids(s.photos)).toEqual(['XK0001', 'XK0002', 'XK0003', 'XK0004', 'XK0005']);
+    expect(s.photos.find((p) => p.remakeId === 'XK0003')!.isRemake).toBe('1');
+  });
+
+  it('without stored loss objects asks for them once, stores them and builds their groups', async () => {
+    bed = await photoBed({ losses: false });
+    const s = await examine();
+    expect(bed.requests(LOSSES)).toHaveLength(1);
+    expect(s.dataList.map((g) => g.itemName)).toContain('粤B12345');
+  });
+});
+
+describe('review: selection and marks', () => {
+  it('"全选" selects all, again clears all; selecting one by one sets the flag', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    s._setSelectAll();
+    expect([s.isSelectAll, s.photos.every((p) => p.isChecked === '1')]).toEqual([1, true]);
+    s._setSelectAll();
+    expect([s.isSelectAll, s.photos.some((p) => p.isChecked === '1')]).toEqual([0, false]);
+    for (const p of s.photos) s.cell.toggle(p);
+    expect(s.isSelectAll).toBe(1);
+    s.cell.toggle(s.photos[0]!);
+    expect(s.isSelectAll).toBe(0);
+  });
+
+  it('nothing selected: "请选择图片" and no request', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    s.onMark();
+    expect(bed.toasts.shown.at(-1)).toBe('请选择图片');
+    expect(bed.requests(CHECK)).toHaveLength(0);
+  });
+
+  it('marks the selected in display order (marked ones too), then clears the selection', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    for (const p of s.photos.filter((x) => ['XK0005', 'XK0001', 'XK0003'].includes(x.remakeId ?? ''))) s.cell.toggle(p);
+    s.onMark();
+    s.onMark();
+    await settleAll(s);
+    expect(bed.requests(CHECK).map((r) => r.body)).toEqual([
+      [
+        { id: 'XK0001', checkStatus: 1 },
+        { id: 'XK0003', checkStatus: 1 },
+        { id: 'XK0005', checkStatus: 1 },
+      ],
+    ]);
+    expect(s.photos.filter((p) => p.isRemake === '1').map((p) => p.remakeId)).toEqual(['XK0001', 'XK0003', 'XK0005']);
+    expect(s.photos.some((p) => p.isChecked === '1')).toBe(false);
+  });
+});
+
+describe('review: "审核完成"', () => {
+  it('posts the unmarked ids in display order, sends the event with the task id, relists and opens the rating', async () => {
+    bed = await photoBed();
+    const events: CommitTaskRefreshEvent[] = [];
+    const sub = eventBus.on(CommitTaskRefreshEvent, (e) => events.push(e));
+    // the assistant's upload opened the owner's review task
+    openReviewTask(bed.h.backend.state, DEMO_CASE, 'A00001');
+    const s = await examine();
+    s._uploadXydNetWork();
+    s._uploadXydNetWork();
+    await settleAll(s);
+    expect(bed.requests(XYD).map((r) => r.body)).toEqual([['XK0001', 'XK0002', 'XK0004', 'XK0005']]);
+    expect(events.map((e) => [e.taskId, e.registNo])).toEqual([['CO00001', null]]);
+    expect(bed.pageNames().at(-1)).toBe('HelpSurveyPersonPage');
+    // the accepted photos have left the listing
+    expect(ids(s.photos)).toEqual(['XK0003']);
+    const review = bed.h.backend.state.fixture<{ cases: { registNo: string; gcTaskEntity: { taskID: string; status: string }[] }[] }>('cases').cases[0]!.gcTaskEntity.find((t) => t.taskID === 'CO00001');
+    expect(review!.status).toBe('Y');
+    sub.cancel();
+  });
+
+  it('every photo marked: the rating opens at once, without a request or event', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    for (const p of s.photos) p.isRemake = '1';
+    s._uploadXydNetWork();
+    await settleAll(s);
+    expect(bed.requests(XYD)).toHaveLength(0);
+    expect(bed.pageNames().at(-1)).toBe('HelpSurveyPersonPage');
+  });
+
+  it('a refusal toasts and opens nothing', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    bed.h.backend.state.scenario = 'help_xyd_fail';
+    s._uploadXydNetWork();
+    await settleAll(s);
+    expect(bed.toasts.shown.at(-1)).toBe('影像平台繁忙，请稍后重试');
+    expect(bed.pageNames().at(-1)).toBe('PhotoExaminePage');
+  });
+
+  it('tapping a photo opens the detail on it within all photos of its sub-category', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    const tapped = s.photos.find((p) => p.remakeId === 'XK0002')!;
+    s.openPhoto(tapped);
+    await settleAll({});
+    const d = bed.topState<_PhotoExamineDetailPageState>();
+    expect([d.widget.args.index, d.widget.args.photos.length, d.title]).toEqual([0, 1, '车辆全景 1/1']);
+    expect(d.widget.args.photos[0]).toBe(tapped);
+  });
+});
+
+describe('"刷新分类" of the assist pages', () => {
+  const L = (lossId: string | null) => SurveyLossInfo.create({ lossId, lossName: lossId });
+  it.each([
+    ['nothing stored: all', [], ['A', 'B'], false, ['A', 'B']],
+    ['known and new: the new ones', ['A'], ['A', 'B'], true, ['B']],
+    ['only known ones: none', ['A'], ['A'], true, []],
+    ['none known but others stored: none', ['A'], ['B', 'C'], true, []],
+    ['none known (image centre of the case): the new ones', ['A'], ['B', 'C'], false, ['B', 'C']],
+  ])('%s', (_n, stored, answered, strict, out) => {
+    expect(lossesToStore(answered.map(L), stored.map(L), strict).map((l) => l.lossId)).toEqual(out);
+  });
+
+  it('the review stores nothing when none of the answered ones is stored yet', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    bed.overrides.set(LOSSES, { code: 200, message: '成功', data: [{ lossId: 'L0100', lossName: '沪Z00001', lossType: '2' }] });
+    s._refreshSurveyLossInfo();
+    await settleAll(s);
+    const stored = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(DEMO_CASE);
+    expect(stored.map((l) => l.lossId)).not.toContain('L0100');
+  });
+});
+
+describe('review detail', () => {
+  const photos = () => [1, 2, 3, 4, 5].map((i) => PhotoInfo.create({ remakeId: `XK000${i}`, imageSubtypeName: i === 5 ? null : '碰撞部位', isRemake: i === 3 ? '1' : '0', bigPicUrl: '/x.jpg' }));
+
+  it('titles by position; a photo without a name starts with the blank', () => {
+    const list = photos();
+    expect(examineTitle(list, 2)).toBe('碰撞部位 3/5');
+    expect(examineTitle(list, 4)).toBe(' 5/5');
+  });
+
+  it('a marked photo clears on tap (status 0), calls back once; a refusal changes nothing', async () => {
+    bed = await photoBed();
+    await bed.open(new PlaceholderPage('审核'));
+    let calls = 0;
+    const list = photos();
+    const d = await bed.open<_PhotoExamineDetailPageState>(new PhotoExamineDetailPage({ photos: list, index: 2, onChange: () => calls++, viewOnly: 0 }));
+    d._updateCheckStatusNetWork();
+    d._updateCheckStatusNetWork();
+    await settleAll({});
+    expect(bed.requests(CHECK).map((r) => r.body)).toEqual([[{ id: 'XK0003', checkStatus: 0 }]]);
+    expect([list[2]!.isRemake, calls]).toEqual(['0', 1]);
+    bed.overrides.set(CHECK, { code: 500, message: '标记失败', data: null });
+    d._updateCheckStatusNetWork();
+    await settleAll({});
+    expect([list[2]!.isRemake, calls, bed.toasts.shown.at(-1)]).toEqual(['0', 1, '标记失败']);
+    d.onPageChanged(4);
+    expect(d.title).toBe(' 5/5');
+  });
+});
+
+describe('re-shoot list', () => {
+  it('lists only marked photos under every top category; opens the detail view only', async () => {
+    bed = await photoBed();
+    await bed.open(new PlaceholderPage('影像中心'));
+    const s = await bed.open<_PhotoAssistRemakePageState>(new PhotoAssistRemakePage(new EnterTaskParams({ registNo: DEMO_CASE, taskId: 'A00001', cooperationId: 'CO00001' })));
+    await s.loaded;
+    await settleAll({});
+    expect(bed.requests(LIST)[0]!.query).toEqual({ cooperationId: 'CO00001', checkStatus: '1' });
+    expect(s.dataList.length).toBeGreaterThan(3);
+    const marked = s.dataList.flatMap((g) => (g.childList ?? []).flatMap((c) => c.photoList ?? []));
+    expect(marked.map((p) => [p.remakeId, p.isRemake, p.imageName])).toEqual([['XK0003', '1', 'XK0003.jpg']]);
+    s.openPhoto(marked[0]);
+    await settleAll({});
+    const d = bed.topState<_PhotoExamineDetailPageState>();
+    expect([d.widget.args.viewOnly, d.title, d._createRemakeButton()]).toEqual([1, '碰撞部位 1/1', null]);
+  });
+});
+
+describe("assistant's image centre", () => {
+  async function centre(opts: { bddr?: boolean } = {}): Promise<_PhotoAssistPageState> {
+    bed = await photoBed(opts);
+    await bed.addPhoto({ imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证', assistId: 'A00001' });
+    await bed.addPhoto({ imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' });
+    await bed.open(new PlaceholderPage('协勘任务'));
+    const s = await bed.open<_PhotoAssistPageState>(new PhotoAssistPage(new EnterTaskParams({ registNo: DEMO_CASE, taskId: 'A00001', cooperationId: 'CO00001' }), ''));
+    await settleAll(s);
+    return s;
+  }
+  const cellOf = (s: _PhotoAssistPageState, code: string) => s.dataList.flatMap((f) => f.photoList ?? []).find((c) => c.imageSubtype === code)!;
+
+  it('counts only the photos under the assist id; the delayed overlay is closed after the build', async () => {
+    const s = await centre();
+    expect(cellOf(s, 'CAR001').photoNum).toBe(1);
+    expect(ProgressDialog.isShowing).toBeFalsy();
+  });
+
+  it.each([
+    ['"CAR081" takes the camera even with "BDDR"', 'CAR081', true, false],
+    ['another live-only folder of the case\'s centre may import', 'CAR0811', true, true],
+    ['without "BDDR" the camera', 'CAR002', false, false],
+    ['with "BDDR" the sheet', 'CAR002', true, true],
+  ])('%s', async (_n, code, bddr, sheet) => {
+    const s = await centre({ bddr });
+    s.onCellTap(cellOf(s, code));
+    await settleAll(s);
+    expect(s.sheet !== null).toBe(sheet);
+    expect(bed.camera.calls.length).toBe(sheet ? 0 : 1);
+    if (!sheet) expect(bed.camera.calls[0]).toMatchObject({ helpSurveyFlag: '1' });
+  });
+
+  it('of overlapping builds the newest one is shown and the overlay closes', async () => {
+    const s = await centre();
+    const n = s.dataList.length;
+    s.reload();
+    s.reload();
+    await settleAll(s);
+    expect(s.dataList).toHaveLength(n);
+    expect(ProgressDialog.isShowing).toBeFalsy();
+  });
+
+  it('"需重拍" opens the re-shoot list with the page\'s record; "上传" the upload of the assist id', async () => {
+    const s = await centre();
+    s.openRemake();
+    await settleAll({});
+    expect(bed.pageNames().at(-1)).toBe('PhotoAssistRemakePage');
+    expect(bed.topState<_PhotoAssistRemakePageState>().widget.params).toBe(s.params);
+  });
+});

@@ -1,0 +1,16 @@
+/** The policy relation pages, by registry name. */
+import type { PageTable } from '../../base/page_registry';
+import type { NoPolicyInfoDTO } from './service/dto/no_policy_dto';
+
+export const RELATE_POLICY_PAGES: PageTable = {
+  // the workbench's "GLBD": no arguments
+  NoPolicyTaskPage: async () => {
+    const { NoPolicyTaskPage } = await import('./view/no_policy_task_page');
+    return () => new NoPolicyTaskPage();
+  },
+  // args: the report's NoPolicyInfoDTO
+  PolicyRelatePage: async () => {
+    const [{ PolicyRelatePage }, { NoPolicyInfoDTO }] = await Promise.all([import('./view/policy_relate_page'), import('./service/dto/no_policy_dto')]);
+    return (args) => new PolicyRelatePage((args ?? NoPolicyInfoDTO.create({})) as NoPolicyInfoDTO);
+  },
+};

@@ -1,0 +1,205 @@
+/** "待关联保单案件": the reports registered without a policy, page by page; a row opens its policy relation. */
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { reportCrash } from '../../../base/crash_hook';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { XFVoice } from '../../../channel/xfvoice';
+import type { AnswerMap } from '../../../http/response';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { eventBus, type Subscription } from '../../../util/event_bus';
+import { TextUtils } from '../../../util/text_utils';
+import { dictateInto, errorText, parseAnswer } from '../../function/view/frame_kit';
+import { finishPull, LOADING, REFRESH, type PullMode } from '../../recycle/view/pull_status';
+import { SearchBox } from '../../recycle/view/search_box';
+import { NoPolicyTaskListCell } from '../adapter/no_policy_task_list_cell';
+import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
+import { NoPolicyTaskRes, QueryNoPolicyTaskDTO, type NoPolicyInfoDTO } from '../service/dto/no_policy_dto';
+import { NoPolicyService, pageData } from '../service/no_policy_service';
+
+export class NoPolicyTaskPage extends BaseWidget {
+  createState(): _NoPolicyTaskPageState {
+    return new _NoPolicyTaskPageState();
+  }
+}
+
+export class _NoPolicyTaskPageState extends BaseWidgetState<NoPolicyTaskPage> {
+  override tag = 'NoPolicyTaskPage';
+  readonly searchController = new TextEditingController();
+  pageNo = 1;
+  isLastPage = false;
+  dataList: NoPolicyInfoDTO[] = [];
+  readonly request = QueryNoPolicyTaskDTO.create({});
+  taskRes: NoPolicyTaskRes | null = null;
+  requestType: PullMode;
+  readonly refreshController = new RefreshController();
+  dataVersion = 0;
+  private _subscription: Subscription | null = null;
+  /** the request whose answer counts: a reset replaces a pending one, whose answer is then dropped */
+  private _generation = 0;
+  private _pending = false;
+
+  override initState(): void {
+    super.initState();
+    this._initData();
+    this._relateRefresh();
+    this._requestTaskInfo();
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this.refreshController.dispose();
+    super.dispose();
+    void XFVoice.shared.stop().catch(() => undefined);
+  }
+
+  _initData(): void {
+    this.request.pageSize = 10;
+    this.request.pageNo = 1;
+  }
+
+  _relateRefresh(): void {
+    this._subscription = eventBus.on(RelateTaskRefreshEvent, () => {
+      this._reset();
+      this._requestTaskInfo();
+    });
+  }
+
+  _requestTaskInfo(): void {
+    this.request.allCase = this.searchController.text;
+    this.request.pageNo = this.pageNo;
+    void this.showLoadingDialog(this.context, { msg: '正在查询' });
+    const gen = ++this._generation;
+    const mode = this.requestType;
+    this._pending = true;
+    void new NoPolicyService().requestNoPolicyTaskList(
+      this.request,
+      (map) => {
+        if (gen !== this._generation) return;
+        this._pending = false;
+        void this.dismissLoadingDialog();
+        if (!this.mounted) return;
+        finishPull(this.refreshController, mode, true, { resetFooter: true });
+        this._pareData(map);
+        this.setState();
+      },
+      (text) => {
+        if (gen !== this._generation) return;
+        this._pending = false;
+        void this.dismissLoadingDialog();
+        if (!this.mounted) return;
+        this.setState();
+        finishPull(this.refreshController, mode, false);
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _pareData(map: AnswerMap): void {
+    const res = parseAnswer(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    let page: NoPolicyTaskRes;
+    try {
+      page = NoPolicyTaskRes.fromJson(pageData(map, res.data));
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    this.pageNo++;
+    this.taskRes = page;
+    this.isLastPage = page.isLastPage === true;
+    const rows = (page.list ?? []).filter((r): r is NoPolicyInfoDTO => r !== null);
+    if (rows.length === 0) return ToastUtil.show('未查询到');
+    this.dataList.push(...rows);
+    this.dataVersion++;
+  }
+
+  private _reset(): void {
+    this.pageNo = 1;
+    this.dataList = [];
+    this.dataVersion++;
+  }
+
+  onSearch = (): void => {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    this._reset();
+    this._requestTaskInfo();
+  };
+
+  onRefreshAction = (): void => {
+    this.searchController.text = '';
+    this._reset();
+    this._requestTaskInfo();
+  };
+
+  onRefresh = (): void => {
+    this.requestType = REFRESH;
+    this._reset();
+    this._requestTaskInfo();
+  };
+
+  onLoading = (): void => {
+    if (this.isLastPage) {
+      this.refreshController.loadNoData();
+      ToastUtil.show('已滑动到最后一页');
+      return;
+    }
+    // one page request at a time: the pending answer moves the page number on
+    if (this._pending) return;
+    this.requestType = LOADING;
+    this._requestTaskInfo();
+  };
+
+  openRelate(info: NoPolicyInfoDTO): void {
+    void this.pushNamedView('PolicyRelatePage', info);
+  }
+
+  /** Calls the reporter; the failure names no number (it reaches the error hook and its log). */
+  async _launchPhone(phone: string | null): Promise<void> {
+    if (TextUtils.isEmpty(phone)) return ToastUtil.show('报案人联系方式为空');
+    const url = `tel:${phone ?? ''}`;
+    if (await urlLauncher().canLaunch(url)) await urlLauncher().launch(url);
+    else reportCrash(new Error('Could not launch tel:'));
+  }
+
+  _iflyRecognize = (): Promise<void> => dictateInto(this.searchController, () => this.setState());
+
+  private readonly _item = (i: number): ReactNode => {
+    const info = this.dataList[i];
+    if (!info) return null;
+    return NoPolicyTaskListCell.createCell(info, () => this.openRelate(info), () => void this._launchPhone(info.reportorPhoneNumber));
+  };
+
+  override build(): ReactNode {
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('待关联保单案件', { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefreshAction)}</span>] })}
+        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8, background: '#FFFFFF' }}>
+          <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16 }} />
+          <SearchBox className="lpt-no-policy-search" controller={this.searchController} hint="报案号后6位/车牌号/报案人" onSearch={this.onSearch} />
+          <img role="button" aria-label="语音输入" src="images/survey/task_voice.png" alt="" onClick={() => void this._iflyRecognize()} style={{ width: 20, height: 20, cursor: 'pointer' }} />
+        </div>
+        {BaseStyleWidget.dividerLine()}
+        {this.dataList.length === 0 ? (
+          <div className="lpt-no-policy-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
+            <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
+            暂无案件
+          </div>
+        ) : (
+          <RefreshList
+            controller={this.refreshController}
+            itemCount={this.dataList.length}
+            itemKey={(i) => `${this.dataList[i]?.registNo ?? ''}#${i}`}
+            renderItem={this._item}
+            estimatedItemHeight={120}
+            onRefresh={this.onRefresh}
+            onLoading={this.onLoading}
+            dataVersion={this.dataVersion}
+          />
+        )}
+      </div>
+    );
+  }
+}
