@@ -202,6 +202,32 @@ describe('evaluation push ticks', () => {
   });
 });
 
+describe('case list row marks', () => {
+  it('the complaint mark opens the complaints, "vez" the related cases in a sheet, "待抵扣" the cases to deduct and then refreshes', async () => {
+    const s = await openList({ queryType: '1', status: '0' });
+    const row = s.list.find((r) => r?.registNo === MAIN)!;
+    const { quereyComplaint, quereyAccIdentrelate } = await import('../task/vm/case_lookups');
+    quereyComplaint(s, row.registNo);
+    await bed.settle(300);
+    expect(bed.sheets()).toHaveLength(1);
+    bed.sheets()[0]!.navigator?.removeRoute(bed.sheets()[0]!);
+    quereyAccIdentrelate(s, row.registNo);
+    await bed.settle(300);
+    const sheet = bed.nav.routes.at(-1)!;
+    expect(sheet).toBeTruthy();
+    const before = bed.bodies(CLAIM).length;
+    void s.openDeduction(row);
+    await flush();
+    const top = bed.topPage() as unknown as { args: { noDeductionTaskReqDTO: Record<string, unknown>; mode: string } };
+    expect(top.args.mode).toBe('0');
+    expect(top.args.noDeductionTaskReqDTO).toMatchObject({ registNo: MAIN, pageSize: 20, pageNo: 1, isCheck: false });
+    bed.nav.pop();
+    await flush();
+    expect(bed.bodies(CLAIM).length).toBe(before + 1);
+    expect(bed.bodies(CLAIM).at(-1)?.pageNo).toBe(1);
+  });
+});
+
 const mainRow = (extra: Partial<ClaimResDTO> = {}) => ClaimResDTO.create({ registNo: MAIN, damageStartDate: '2026-11-20 09:30:00', companyCode: '03800100', ...extra });
 async function openTasks(row: ClaimResDTO): Promise<_QueryResultTaskPageState> {
   const s = await bed.open<_QueryResultTaskPageState>(new QueryResultTaskPage(row));

@@ -14,6 +14,8 @@ import { ClaimResDTO, getDeductSum } from './service/dto/claim_res_dto';
 import { QueryReqDTO } from './service/dto/query_req_dto';
 import { QueryResDTO } from './service/dto/query_res_dto';
 import { QueryService } from './service/query_service';
+import { quereyAccIdentrelate, quereyComplaint } from '../task/vm/case_lookups';
+import { NoDeductionTaskReqDTO } from '../invoice_deduct/service/dto/no_deduction_task_req_dto';
 
 export interface QueryResultClaimArgs {
   queryReqDTO: QueryReqDTO;
@@ -170,6 +172,13 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
     SensorUtil.specialInterestClick(row, '查看流程图');
   }
 
+  /** "待抵扣": the case's cases still to be deducted; whatever comes back, the list refreshes. */
+  async openDeduction(row: ClaimResDTO): Promise<void> {
+    const noDeductionTaskReqDTO = NoDeductionTaskReqDTO.create({ registNo: row.registNo, pageSize: 20, pageNo: 1, isCheck: false });
+    await this.pushNamedView('NoDeductionTaskListShowPage', { noDeductionTaskReqDTO, mode: '0' });
+    if (this.mounted) this.onRefresh();
+  }
+
   toggleMode(): void {
     this.setState(() => (this.mode = this.mode === '1' ? '2' : '1'));
   }
@@ -209,9 +218,44 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
           <b style={{ fontSize: 16 }}>{row.licenseNo ?? ''}</b>
           <b style={{ fontSize: 16, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.insuredName ?? ''}</b>
           {row.investFlag === '1' && <span className="lpt-query-invest">调</span>}
-          {mark && <img className="lpt-query-complaint" src={mark} alt="" style={{ width: 18, height: 18 }} />}
-          {row.cjyFlag === '1' && <span className="lpt-query-vez">vez</span>}
-          {deduct && <span style={{ color: '#3B87F6', fontSize: 13 }}>待抵扣{deduct}</span>}
+          {mark && (
+            <img
+              role="button"
+              className="lpt-query-complaint"
+              src={mark}
+              alt=""
+              onClick={(e) => {
+                e.stopPropagation();
+                quereyComplaint(this, row.registNo);
+              }}
+              style={{ width: 18, height: 18 }}
+            />
+          )}
+          {row.cjyFlag === '1' && (
+            <span
+              role="button"
+              className="lpt-query-vez"
+              onClick={(e) => {
+                e.stopPropagation();
+                quereyAccIdentrelate(this, row.registNo);
+              }}
+            >
+              vez
+            </span>
+          )}
+          {deduct && (
+            <span
+              role="button"
+              className="lpt-query-deduct"
+              onClick={(e) => {
+                e.stopPropagation();
+                void this.openDeduction(row);
+              }}
+              style={{ color: '#3B87F6', fontSize: 13 }}
+            >
+              待抵扣{deduct}
+            </span>
+          )}
         </div>
         <div style={{ color: '#666666', fontSize: 14, margin: '6px 0' }}>报案号 : {row.registNo ?? ''}</div>
         <div style={{ display: 'flex', alignItems: 'center', color: '#999999', fontSize: 13 }}>

@@ -12,7 +12,6 @@ import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { TypeItem } from '../../bean/type_item';
 import { DictationSession, XFVoice, XFVoiceListener } from '../../channel/xfvoice';
 import { Response, type AnswerMap } from '../../http/response';
-import { clipboard } from '../../platform/clipboard';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
@@ -26,15 +25,15 @@ import { TimeoutInfo } from './bean/timeout_info';
 import { CommitTaskRefreshEvent, RefreshSpeicalStateEvent } from './event/task_events';
 import { GetTaskNum, GetTaskNumResponse } from './service/dto/get_task_num';
 import { TaskReqDTO } from './service/dto/task_req_dto';
-import { QueryService } from '../query/service/query_service';
 import { TaskService } from './service/task_service';
-import { ComplaintPage, CustomerLevelServersPage } from './view/case_sheets';
+import { CustomerLevelServersPage } from './view/case_sheets';
 import { ScreenTag } from './view/screen_tag';
 import { SearchTag } from './view/search_tag';
 import { TaskPageView } from './view/task_page_view';
 import { SurveyMainVM } from './vm/survey_dict';
 import { TaskDispatch } from './vm/task_dispatch';
 import { OverdueGate } from './vm/overdue_gate';
+import { copyCaseNo, quereyAccIdentrelate, quereyComplaint, showSelectDialog } from './vm/case_lookups';
 import { queryRealNames } from './vm/real_name_query';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 
@@ -554,66 +553,20 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     queryRealNames(this, registNo, (persons) => (this.involvePerson = persons));
   }
 
-  /** Shared answer handling of the related-case and complaint queries: the non-empty list, else a toast. */
-  private _listAnswer(onList: (list: unknown[]) => void) {
-    return async (map: AnswerMap) => {
-      void this.dismissLoadingDialog();
-      await delay(SHEET_DELAY_MS);
-      if (!this.mounted) return;
-      const res = this._parse(map);
-      if (!res) return;
-      if (res.code !== 200 || res.data === null || res.data === undefined) {
-        return ToastUtil.show('返回数据为空:' + (typeof map.message === 'string' ? map.message : ''));
-      }
-      if (!Array.isArray(res.data)) return ToastUtil.show('数据格式错误: 应为数组');
-      if (res.data.length === 0) return ToastUtil.show('未查到数据');
-      onList(res.data);
-    };
-  }
-
-  private _toastError = (text: string): void => {
-    void this.dismissLoadingDialog();
-    ToastUtil.show(text);
-  };
-
   _quereyAccIdentrelate(registNo: string | null): void {
-    void this.showLoadingDialog();
-    void QueryService.quereyAccIdentrelate(
-      { registNo },
-      this._listAnswer((list) => {
-        const items = list.map((c, i) => new TypeItem({ code: String(i + 1), value: typeof (c as AnswerMap)?.caseNo === 'string' ? ((c as AnswerMap).caseNo as string) : '' }));
-        this._showSelectDialog(items, '关联案件列表', (item) => void this._copyCaseNo(item.value ?? ''));
-      }),
-      this._toastError,
-    );
+    quereyAccIdentrelate(this, registNo);
   }
 
-  async _copyCaseNo(caseNo: string): Promise<void> {
-    try {
-      await clipboard().writeText(caseNo);
-      ToastUtil.show('案件号已复制');
-    } catch (e) {
-      logDebug('复制失败: ', errorText(e));
-      ToastUtil.show('复制失败');
-    }
+  _copyCaseNo(caseNo: string): Promise<void> {
+    return copyCaseNo(caseNo);
   }
 
   _showSelectDialog(items: TypeItem[], title: string, onSelect: (item: TypeItem) => void): SheetWidget {
-    this.unfocus();
-    const sheet = new SheetWidget(this.context, items, title, onSelect);
-    void sheet.show();
-    return sheet;
+    return showSelectDialog(this, items, title, onSelect);
   }
 
   _quereyComplaint(registNo: string | null): void {
-    void this.showLoadingDialog();
-    void QueryService.queryComplaintItems(
-      { registNo },
-      this._listAnswer((list) => {
-        showBottomSheet(this.context, () => <ComplaintPage items={list as AnswerMap[]} />, { background: 'transparent' });
-      }),
-      this._toastError,
-    );
+    quereyComplaint(this, registNo);
   }
 
   /** The handlers of one row (made per row, so a row's taps reach its own case). */

@@ -1,0 +1,86 @@
+/** The complaint and related-case ("vez") look-ups of a case row, shared by the case centre and the comprehensive query. */
+import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { SheetWidget } from '../../../base/pick_sheets';
+import { showBottomSheet } from '../../../base/widget/bottom_sheet';
+import { TypeItem } from '../../../bean/type_item';
+import type { AnswerMap } from '../../../http/response';
+import { clipboard } from '../../../platform/clipboard';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { delay } from '../../../util/delay';
+import { logDebug } from '../../../util/log_util';
+import { QueryService } from '../../query/service/query_service';
+import { ComplaintPage } from '../view/case_sheets';
+import { errorText, parseOrToast } from './answer';
+
+type Host = BaseWidgetState<BaseWidget>;
+const SHEET_DELAY_MS = 100;
+
+const unfocus = () => {
+  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+};
+
+/** The non-empty list of an answer after 100 ms, else its toast. */
+function listAnswer(host: Host, onList: (list: unknown[]) => void) {
+  return async (map: AnswerMap) => {
+    void host.dismissLoadingDialog();
+    await delay(SHEET_DELAY_MS);
+    if (!host.mounted) return;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200 || res.data === null || res.data === undefined) {
+      return ToastUtil.show('返回数据为空:' + (typeof map.message === 'string' ? map.message : ''));
+    }
+    if (!Array.isArray(res.data)) return ToastUtil.show('数据格式错误: 应为数组');
+    if (res.data.length === 0) return ToastUtil.show('未查到数据');
+    onList(res.data);
+  };
+}
+
+function toastError(host: Host) {
+  return (text: string): void => {
+    void host.dismissLoadingDialog();
+    ToastUtil.show(text);
+  };
+}
+
+export async function copyCaseNo(caseNo: string): Promise<void> {
+  try {
+    await clipboard().writeText(caseNo);
+    ToastUtil.show('案件号已复制');
+  } catch (e) {
+    logDebug('复制失败: ', errorText(e));
+    ToastUtil.show('复制失败');
+  }
+}
+
+export function showSelectDialog(host: Host, items: TypeItem[], title: string, onSelect: (item: TypeItem) => void): SheetWidget {
+  unfocus();
+  const sheet = new SheetWidget(host.context, items, title, onSelect);
+  void sheet.show();
+  return sheet;
+}
+
+/** "vez": the related cases in a pick sheet; a pick copies its case number. */
+export function quereyAccIdentrelate(host: Host, registNo: string | null): void {
+  void host.showLoadingDialog();
+  void QueryService.quereyAccIdentrelate(
+    { registNo },
+    listAnswer(host, (list) => {
+      const items = list.map((c, i) => new TypeItem({ code: String(i + 1), value: typeof (c as AnswerMap)?.caseNo === 'string' ? ((c as AnswerMap).caseNo as string) : '' }));
+      showSelectDialog(host, items, '关联案件列表', (item) => void copyCaseNo(item.value ?? ''));
+    }),
+    toastError(host),
+  );
+}
+
+/** The complaint mark: the complaints of the case, one tab each, in a bottom sheet. */
+export function quereyComplaint(host: Host, registNo: string | null): void {
+  void host.showLoadingDialog();
+  void QueryService.queryComplaintItems(
+    { registNo },
+    listAnswer(host, (list) => {
+      showBottomSheet(host.context, () => <ComplaintPage items={list as AnswerMap[]} />, { background: 'transparent' });
+    }),
+    toastError(host),
+  );
+}
