@@ -1,3 +1,4 @@
+import './css_stub';
 import { measure, report, type BenchModule } from './harness';
 import { dbBench } from './db_bench';
 import { cacheBench } from './cache_bench';
@@ -11,6 +12,7 @@ import { surveyBench } from './survey_bench';
 import { adjustBench } from './adjust_bench';
 import { evalBench } from './eval_bench';
 import { recycleBench } from './recycle_bench';
+import { queryBench } from './query_bench';
 import { invoiceDeductBench } from './invoice_deduct_bench';
 import { repairOrderBench } from './repair_order_bench';
 import { repairPushBench } from './repair_push_bench';
@@ -19,7 +21,7 @@ import { noncarBench } from './noncar_bench';
 import { helpSurveyBench } from './help_survey_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench, invoiceDeductBench, repairOrderBench, repairPushBench, obdBench, noncarBench, helpSurveyBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench, invoiceDeductBench, repairOrderBench, repairPushBench, obdBench, noncarBench, helpSurveyBench, queryBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

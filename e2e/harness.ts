@@ -120,7 +120,7 @@ async function rawScreenshot(page: Page, name: string): Promise<string> {
 }
 
 /** A browser test with its own app session; a screenshot is kept when it fails. */
-export function appTest(name: string, fn: (s: AppSession) => Promise<void>, options: OpenOptions = {}): void {
+export function appTest(name: string, fn: (s: AppSession) => Promise<void>, options: OpenOptions & { timeout?: number } = {}): void {
   test(name, async () => {
     const s = await openApp(options);
     onTestFailed(async () => {
@@ -132,5 +132,5 @@ export function appTest(name: string, fn: (s: AppSession) => Promise<void>, opti
     } finally {
       await s.close();
     }
-  });
+  }, options.timeout);
 }

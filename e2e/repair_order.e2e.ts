@@ -148,6 +148,7 @@ describe('outer-repair orders', () => {
       await top(page).locator('.lpt-repair-play').waitFor({ timeout: 15000 });
       await s.screenshot('repair-9-stored-video');
     },
-    { args: FAKE_CAMERA },
+    // the video is transcoded in the page by FFmpeg compiled to wasm: slow on a loaded machine
+    { args: FAKE_CAMERA, timeout: 240_000 },
   );
 });

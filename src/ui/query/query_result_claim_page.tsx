@@ -3,18 +3,17 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { createReportTime } from '../change_apply/view/task_cells';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
-import { DateUtil } from '../../util/date_util';
 import { SensorUtil } from '../../util/sensor_util';
 import { TextUtils } from '../../util/text_utils';
 import { parseOrToast } from '../task/vm/answer';
-import { ClaimResDTO, getDeductSum } from './service/dto/claim_res_dto';
+import { ClaimResDTO } from './service/dto/claim_res_dto';
 import { QueryReqDTO } from './service/dto/query_req_dto';
 import { QueryResDTO } from './service/dto/query_res_dto';
 import { QueryService } from './service/query_service';
-import { quereyAccIdentrelate, quereyComplaint } from '../task/vm/case_lookups';
+import { queryClaimCell } from './view/query_claim_cell';
+import { daysSinceEnd, tickRefusal } from './vm/claim_ticks';
 import { NoDeductionTaskReqDTO } from '../invoice_deduct/service/dto/no_deduction_task_req_dto';
 
 export interface QueryResultClaimArgs {
@@ -31,13 +30,7 @@ export class QueryResultClaimPage extends BaseWidget {
   }
 }
 
-/** Whole days from `endCaseDate` to today's midnight, or null when the date can't be read. */
-export function daysSinceEnd(endCaseDate: string | null | undefined, today: string = DateUtil.getCurrentDate()): number | null {
-  const end = DateUtil.getDateTime(endCaseDate);
-  const midnight = DateUtil.getDateTime(today);
-  if (!end || !midnight) return null;
-  return Math.trunc(midnight.diff(end, 'millisecond') / 86_400_000);
-}
+export { daysSinceEnd };
 
 /** The evaluation push of a case list or a task list: the back-end's message whatever its code. */
 export function sendEvaluateNotice(page: BaseWidgetState<BaseWidget>, body: AnswerMap): void {
@@ -185,11 +178,8 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
 
   check(row: ClaimResDTO, value: boolean): void {
     if (value) {
-      if (this.selected.length >= 20) return ToastUtil.show('最多允许勾选20条数据');
-      if (TextUtils.isEmpty(row.endCaseDate)) return ToastUtil.show('未查到结案时间,此案件不可以推送评价');
-      const days = daysSinceEnd(row.endCaseDate);
-      if (days === null) return ToastUtil.show('未查到结案时间,此案件不可以推送评价');
-      if (days > 90) return ToastUtil.show('仅支持选择结案时间在90天以内的案件');
+      const refusal = tickRefusal(this.selected, row);
+      if (refusal) return ToastUtil.show(refusal);
       this.selected.push(row);
     } else this.selected = this.selected.filter((r) => r !== row);
     this.setState(() => {
@@ -203,90 +193,16 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
   }
 
   _listViewItem(row: ClaimResDTO): ReactNode {
-    const deduct = getDeductSum(row);
-    const mark =
-      row.complaintFlag === '1' ? 'images/ts_y.png' : row.complaintFlag === '2' || row.complaintFlag === '3' ? 'images/ts_g.png' : null;
-    return (
-      <div
-        role="button"
-        className="lpt-query-claim"
-        onClick={() => this.openTasks(row)}
-        style={{ position: 'relative', background: '#FFFFFF', padding: '10px 14px', borderBottom: '10px solid #F2F3F7' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          {row.specialAttention === '1' && <span style={{ color: '#FF8A00', background: '#FFF1E0', fontSize: 12, padding: '0 4px' }}>关注</span>}
-          <b style={{ fontSize: 16 }}>{row.licenseNo ?? ''}</b>
-          <b style={{ fontSize: 16, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.insuredName ?? ''}</b>
-          {row.investFlag === '1' && <span className="lpt-query-invest">调</span>}
-          {mark && (
-            <img
-              role="button"
-              className="lpt-query-complaint"
-              src={mark}
-              alt=""
-              onClick={(e) => {
-                e.stopPropagation();
-                quereyComplaint(this, row.registNo);
-              }}
-              style={{ width: 18, height: 18 }}
-            />
-          )}
-          {row.cjyFlag === '1' && (
-            <span
-              role="button"
-              className="lpt-query-vez"
-              onClick={(e) => {
-                e.stopPropagation();
-                quereyAccIdentrelate(this, row.registNo);
-              }}
-            >
-              vez
-            </span>
-          )}
-          {deduct && (
-            <span
-              role="button"
-              className="lpt-query-deduct"
-              onClick={(e) => {
-                e.stopPropagation();
-                void this.openDeduction(row);
-              }}
-              style={{ color: '#3B87F6', fontSize: 13 }}
-            >
-              待抵扣{deduct}
-            </span>
-          )}
-        </div>
-        <div style={{ color: '#666666', fontSize: 14, margin: '6px 0' }}>报案号 : {row.registNo ?? ''}</div>
-        <div style={{ display: 'flex', alignItems: 'center', color: '#999999', fontSize: 13 }}>
-          <span style={{ flex: 1 }}>{createReportTime(row.damageStartDate)}</span>
-          {this.mode === '2' ? (
-            <input
-              type="checkbox"
-              className="lpt-query-check"
-              checked={row.isCheck === true}
-              onClick={(e) => e.stopPropagation()}
-              onChange={(e) => this.check(row, e.target.checked)}
-            />
-          ) : (
-            <span
-              role="button"
-              className="lpt-query-flow"
-              style={{ color: '#3B87F6' }}
-              onClick={(e) => {
-                e.stopPropagation();
-                this.openFlowChart(row);
-              }}
-            >
-              查看流程图
-            </span>
-          )}
-          {this.mode !== '2' && BaseStyleWidget.rightView()}
-        </div>
-        {deduct && <img src="images/survey/check_mark.png" alt="" style={{ position: 'absolute', top: 0, right: 0, width: 28 }} />}
-      </div>
-    );
+    return queryClaimCell(row, this.mode, {
+      open: () => this.openTasks(row),
+      complaint: () => void import('../task/vm/case_lookups').then((m) => m.quereyComplaint(this, row.registNo)),
+      vez: () => void import('../task/vm/case_lookups').then((m) => m.quereyAccIdentrelate(this, row.registNo)),
+      deduct: () => void this.openDeduction(row),
+      check: (v) => this.check(row, v),
+      flowChart: () => this.openFlowChart(row),
+    });
   }
+
 
   override build(): ReactNode {
     const actions: ReactNode[] = [];
