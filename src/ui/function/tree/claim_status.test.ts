@@ -143,7 +143,8 @@ describe('node detail page', () => {
     const chart = await openChart();
     const s = await openDetail(chart.list.find((n) => n.nodeType === 'pay')!);
     expect([s.title, bed.bodies(PAY)]).toEqual(['支付详情', [{ registNo: MAIN }]]);
-    expect(s.list).toHaveLength(1);
+    expect(s.list).toHaveLength(2);
+    expect(detailRows('pay', s.list[1]).find(([l]) => l === '财务退回原因:')).toEqual(['财务退回原因:', '收款人账号有误']);
     const rows = detailRows('pay', s.list[0]);
     expect(rows).toHaveLength(17);
     expect(rows.find(([l]) => l === '支付金额:')).toEqual(['支付金额:', '5230.00']);
