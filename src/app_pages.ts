@@ -67,8 +67,7 @@ export const FEATURE_PAGES = [
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 11: case information ----
-  // InvoiceHeaderVerifyPage (29) and SendBackRepairInfoNewPage (31): the report number
-  { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
+  // SendBackRepairInfoNewPage (31): the report number
   { name: 'SendBackRepairInfoNewPage', title: '推修', subsystem: 11 },
   // ---- subsystem 14: survey vehicles ----
   // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
@@ -96,12 +95,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 26: customer notices ----
   // EdocNoticeListPage: the report number ("线上推送" tab of the document centre)
   { name: 'EdocNoticeListPage', title: '线上推送', subsystem: 26 },
-  // ---- subsystem 29: invoice capture and billing information ----
-  // InvoiceOcrDistinguishPage { factoryName, deductNo, taxPayerType, receiptType, raxPayerTax, invoiceList, workingList }:
-  // saves into invoiceList in place, returns nothing
-  { name: 'InvoiceOcrDistinguishPage', title: '发票识别', subsystem: 29 },
-  // BillingInformation { code, displayText }
-  { name: 'BillingInformation', title: '开票信息查询', subsystem: 29 },
   // ---- subsystem 30: outer-repair orders ----
   { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
   // ---- subsystem 31: repair push ----
