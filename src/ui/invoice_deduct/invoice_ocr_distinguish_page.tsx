@@ -564,7 +564,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
     }
     void this.dismissLoadingDialog();
     ToastUtil.show('发票信息保存成功');
-    if (this.workingList.length === 1 && this.mounted) this.popView();
+    if (this.workingList.length === 1 && this.mounted) this.closePage();
     return true;
   }
 
