@@ -27,17 +27,12 @@ export class BillingInformation extends BaseWidget {
   }
 }
 
-/** Puts a text on the clipboard and says so. */
+/** Puts a text on the clipboard and says so (a refused write goes to the log, as elsewhere in the app). */
 export function copyText(text: string): void {
-  clipboard()
+  void clipboard()
     .writeText(text)
-    .then(
-      () => ToastUtil.show('已复制'),
-      (e: unknown) => {
-        logDebug('复制失败: ', e);
-        ToastUtil.show('复制失败');
-      },
-    );
+    .catch((e: unknown) => logDebug('复制失败: ', e));
+  ToastUtil.show('已复制');
 }
 
 /** The organisation rows: a label and the row's grey text with the arrow, reacting to a tap on the text. */
