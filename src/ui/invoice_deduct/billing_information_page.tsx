@@ -6,9 +6,7 @@ import { clipboard } from '../../platform/clipboard';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
-import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { QrCodeView, qrFits } from './view/qr_code_view';
-import { readBilling } from './vm/billing_answer';
 import { showsQrCard, qrTextOf, textBlockOf } from './vm/invoice_ocr_rules';
 import { OrganizationPicker } from './vm/organization_picker';
 
@@ -73,7 +71,6 @@ export class _BillingInformationState extends BaseWidgetState<BillingInformation
   qrText = '';
   /** whether a version-10 code holds the QR text */
   qrOk = false;
-  private _generation = 0;
 
   override initState(): void {
     super.initState();
@@ -87,32 +84,18 @@ export class _BillingInformationState extends BaseWidgetState<BillingInformation
 
   /** Loads the billing information of the organisation code; a newer load replaces an older one's answer. */
   _initData(): void {
-    const gen = ++this._generation;
     this.billing = null;
-    this.picker.beginLoad();
-    void this.showLoadingDialog();
-    void new InvoiceDeductService().invoiceInformationSearch(
-      { companyCode: this.picker.organizationCode ?? '' },
-      (map) => {
-        void this.dismissLoadingDialog();
-        if (!this.mounted || gen !== this._generation) return;
-        const b = readBilling(map);
-        if ('refusal' in b) return this.setState(() => ToastUtil.show(b.refusal));
-        const qr = qrTextOf(b.billing);
-        void qrFits(qr).then((fits) => {
-          if (!this.mounted || gen !== this._generation) return;
-          this.setState(() => {
-            this.billing = b.billing;
-            this.qrText = qr;
-            this.qrOk = fits;
-          });
+    this.picker.loadBilling({ companyCode: this.picker.organizationCode ?? '' }, (b, current) => {
+      const qr = qrTextOf(b);
+      void qrFits(qr).then((fits) => {
+        if (!current()) return;
+        this.setState(() => {
+          this.billing = b;
+          this.qrText = qr;
+          this.qrOk = fits;
         });
-      },
-      () => {
-        void this.dismissLoadingDialog();
-        if (this.mounted && gen === this._generation) ToastUtil.show('机构纳税信息查询失败');
-      },
-    );
+      });
+    });
   }
 
   _openDetail(): void {

@@ -8,14 +8,11 @@ import { TextFieldWidget } from '../../base/widget/text_field_widget';
 import { OcrService } from '../../ocr/ocr_service';
 import { OcrReqDTO } from '../../ocr/ocr_records';
 import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
 import { ZoomImage } from '../photo/view/zoom_image';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { copyText, notFoundBox, organizationRow } from './billing_information_page';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceOcrInfoDTO } from './service/dto/invoice_ocr_info_dto';
-import { InvoiceDeductService } from './service/invoice_deduct_service';
-import { readBilling } from './vm/billing_answer';
+import { readRecognition } from './vm/billing_answer';
 import { anyMark, headerCopyText, headerMarks, NO_MARKS, type HeaderMarks } from './vm/invoice_ocr_rules';
 import { pickAlbumOne, takeCameraPicture } from './vm/invoice_ocr_files';
 import { OrganizationPicker } from './vm/organization_picker';
@@ -42,7 +39,6 @@ export class _InvoiceHeaderVerifyPageState extends BaseWidgetState<InvoiceHeader
   imagePath: string | null = null;
   ocrInfo: InvoiceOcrInfoDTO = InvoiceOcrInfoDTO.create({});
   marks: HeaderMarks = { ...NO_MARKS };
-  private _generation = 0;
 
   readonly registNoController = new TextEditingController();
   readonly buyerName = new TextEditingController();
@@ -69,25 +65,9 @@ export class _InvoiceHeaderVerifyPageState extends BaseWidgetState<InvoiceHeader
 
   /** Loads the billing information of the organisation code and the report number; marks turn black. */
   _initData(): void {
-    const gen = ++this._generation;
     this.billing = null;
-    this.picker.beginLoad();
     this.marks = { ...NO_MARKS };
-    void this.showLoadingDialog();
-    void new InvoiceDeductService().invoiceInformationSearch(
-      { companyCode: this.picker.organizationCode, registNo: this.registNo } as Record<string, string>,
-      (map) => {
-        void this.dismissLoadingDialog();
-        if (!this.mounted || gen !== this._generation) return;
-        const b = readBilling(map);
-        if ('refusal' in b) return this.setState(() => ToastUtil.show(b.refusal));
-        this.setState(() => (this.billing = b.billing));
-      },
-      () => {
-        void this.dismissLoadingDialog();
-        if (this.mounted && gen === this._generation) this.setState(() => ToastUtil.show('机构纳税信息查询失败'));
-      },
-    );
+    this.picker.loadBilling({ companyCode: this.picker.organizationCode, registNo: this.registNo }, (b) => this.setState(() => (this.billing = b)));
   }
 
   _searchRegistNo(): void {
@@ -136,16 +116,8 @@ export class _InvoiceHeaderVerifyPageState extends BaseWidgetState<InvoiceHeader
       (map) => {
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
-        const r = parseOrToast(map);
-        if (!r) return;
-        if (r.code !== 200) return ToastUtil.show(r.message);
-        if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return ToastUtil.show('后台返回数据为空');
-        let info: InvoiceOcrInfoDTO;
-        try {
-          info = InvoiceOcrInfoDTO.fromJson(r.data);
-        } catch (e) {
-          return logDebug('发票识别结果格式错误: ', errorText(e));
-        }
+        const info = readRecognition(map);
+        if (!info) return;
         this.setState(() => {
           this.ocrInfo = info;
           this.buyerName.text = info.buyerName ?? '';

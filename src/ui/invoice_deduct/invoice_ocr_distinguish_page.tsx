@@ -23,13 +23,13 @@ import { StaticCode } from '../../util/static_code';
 import { PhotoService } from '../photo/service/photo_service';
 import { PhotoVm } from '../photo/vm/photo_vm';
 import { ZoomImage } from '../photo/view/zoom_image';
-import { errorText, parseOrToast } from '../task/vm/answer';
+import { parseOrToast } from '../task/vm/answer';
 import { captureRows } from './deduction_task_info_page';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
 import { InvoiceOcrInfoDTO } from './service/dto/invoice_ocr_info_dto';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
-import { readBilling } from './vm/billing_answer';
+import { readBilling, readRecognition } from './vm/billing_answer';
 import { InvoiceDeductionVM } from './vm/invoice_deduction_vm';
 import { capturedPdf, pickAlbum, pickAlbumOne, pickPdfs, takeCameraPicture, usablePath } from './vm/invoice_ocr_files';
 import {
@@ -298,17 +298,8 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
       (map) => {
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
-        const r = parseOrToast(map);
-        if (!r) return;
-        if (r.code !== 200) return ToastUtil.show(r.message);
-        if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return ToastUtil.show('后台返回数据为空');
-        let info: InvoiceOcrInfoDTO;
-        try {
-          info = InvoiceOcrInfoDTO.fromJson(r.data);
-        } catch (e) {
-          // an answer of the wrong shape fills nothing, silently
-          return logDebug('发票识别结果格式错误: ', errorText(e));
-        }
+        const info = readRecognition(map);
+        if (!info) return;
         this.ocrInfo = info;
         this._ocrDataParse(info);
       },

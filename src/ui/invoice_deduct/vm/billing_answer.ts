@@ -1,8 +1,10 @@
-/** Reading the billing query's answer, shared by the capture, the billing page and the title verification. */
+/** Reading the billing and recognition answers, shared by the capture, the billing page and the title verification. */
 import { Response, type AnswerMap } from '../../../http/response';
+import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
-import { errorText } from '../../task/vm/answer';
+import { errorText, parseOrToast } from '../../task/vm/answer';
 import { BillingInformationDTO } from '../service/dto/billing_information_dto';
+import { InvoiceOcrInfoDTO } from '../service/dto/invoice_ocr_info_dto';
 import { BILLING_FAILED, refusedText } from './invoice_ocr_rules';
 
 /**
@@ -24,5 +26,28 @@ export function readBilling(map: AnswerMap): { billing: BillingInformationDTO } 
   } catch (e) {
     logDebug('开票信息格式错误: ', errorText(e));
     return { refusal: BILLING_FAILED };
+  }
+}
+
+/**
+ * The recognised invoice, or null after its toast (a refusal, no data); an answer of the wrong
+ * shape fills nothing and stays silent.
+ */
+export function readRecognition(map: AnswerMap): InvoiceOcrInfoDTO | null {
+  const r = parseOrToast(map);
+  if (!r) return null;
+  if (r.code !== 200) {
+    ToastUtil.show(r.message);
+    return null;
+  }
+  if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
+    ToastUtil.show('后台返回数据为空');
+    return null;
+  }
+  try {
+    return InvoiceOcrInfoDTO.fromJson(r.data);
+  } catch (e) {
+    logDebug('发票识别结果格式错误: ', errorText(e));
+    return null;
   }
 }

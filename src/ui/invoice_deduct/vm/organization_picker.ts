@@ -11,12 +11,17 @@ import { logDebug } from '../../../util/log_util';
 import { errorText, parseOrToast } from '../../task/vm/answer';
 import { PayOrganizationReqDTO } from '../service/dto/pay_organization_req_dto';
 import { PayOrganizationRes } from '../service/dto/pay_organization_res';
+import type { BillingInformationDTO } from '../service/dto/billing_information_dto';
 import { InvoiceDeductService } from '../service/invoice_deduct_service';
+import { readBilling } from './billing_answer';
+import { BILLING_FAILED } from './invoice_ocr_rules';
 
 export interface PickerHost {
   readonly context: BuildContext;
   readonly mounted: boolean;
   setState(fn?: () => void): void;
+  showLoadingDialog(context?: undefined): Promise<void>;
+  dismissLoadingDialog(): Promise<void>;
   /** load the billing information of the picked organisation */
   onPicked(code: string): void;
 }
@@ -61,6 +66,34 @@ export class OrganizationPicker {
         },
         (e: unknown) => logDebug('机构名称查询失败: ', e),
       );
+  }
+
+  private _generation = 0;
+
+  /**
+   * One billing load: the current code follows, the overlay shows, a refusal or failure says so;
+   * `onRecord` gets the record and a test that no newer load has started since.
+   */
+  loadBilling(body: Record<string, string | null>, onRecord: (b: BillingInformationDTO, current: () => boolean) => void): void {
+    const h = this.host;
+    const gen = ++this._generation;
+    const current = () => h.mounted && gen === this._generation;
+    this.beginLoad();
+    void h.showLoadingDialog();
+    void new InvoiceDeductService().invoiceInformationSearch(
+      body,
+      (map) => {
+        void h.dismissLoadingDialog();
+        if (!current()) return;
+        const b = readBilling(map);
+        if ('refusal' in b) return h.setState(() => ToastUtil.show(b.refusal));
+        onRecord(b.billing, current);
+      },
+      () => {
+        void h.dismissLoadingDialog();
+        if (current()) h.setState(() => ToastUtil.show(BILLING_FAILED));
+      },
+    );
   }
 
   tapSecond(): void {
