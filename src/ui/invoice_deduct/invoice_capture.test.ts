@@ -30,6 +30,7 @@ const ORGS = '/api/core/specialTicketDeduction/queryTaxPayer';
 let bed: TaskBed;
 let files: FakeFilePicker;
 let gallery: FakeGalleryPicker;
+let camera: FakeImagePicker;
 beforeAll(recordAlerts);
 beforeEach(async () => {
   bed = await taskBed('8000001');
@@ -46,7 +47,8 @@ beforeEach(async () => {
   setFilePicker(files);
   setGalleryPicker(gallery);
   setImageCompressor(new FakeImageCompressor());
-  setImagePicker(new FakeImagePicker());
+  camera = new FakeImagePicker();
+  setImagePicker(camera);
 });
 afterEach(async () => {
   setFilePicker(undefined);
@@ -188,6 +190,20 @@ describe('capture page', () => {
     expect(s.currentIndex).toBe(5);
     expect(working.slice(5).map((i) => i.imageID!.endsWith('.PDF'))).toEqual([true, true, true, true]);
     expect(String(bed.requests(OCR).at(-1)?.path)).toBe(OCR);
+  });
+
+  it('camera: 1080 × 1920 at quality 60, front camera; "拍照" replaces the current file, the sheet\'s adds one', async () => {
+    const { s, working } = await capture([InvoiceInfoDTO.create({ invoiceNo: '00000101' })]);
+    void s._takePhoto('1');
+    await flush();
+    expect(camera.picks[0]).toEqual({ source: 'camera', maxWidth: 1080, maxHeight: 1920, quality: 60, preferFront: true });
+    expect(working).toHaveLength(1);
+    expect(working[0]!.imageID).toMatch(/^\/temporary\/IMG1(_\d+)?\.jpg$/);
+    void s._takePhoto('2');
+    await flush();
+    expect([working.length, s.currentIndex]).toEqual([2, 1]);
+    expect(working[1]!.imageID).not.toBe(working[0]!.imageID);
+    expect(bed.requests(OCR)).toHaveLength(2);
   });
 
   async function filled(): Promise<Opened> {

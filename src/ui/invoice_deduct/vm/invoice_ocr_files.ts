@@ -38,27 +38,27 @@ async function picture(name: string, bytes: Uint8Array): Promise<string | null> 
   }
 }
 
-/** A camera picture under its own unique name; null when cancelled. */
-export async function takeCameraPicture(): Promise<string | null> {
-  const shot = await imagePicker().takePhoto();
+const ONE_PICTURE = { maxWidth: 1080, maxHeight: 1920, quality: 60, preferFront: true } as const;
+
+async function onePicture(source: 'camera' | 'gallery'): Promise<string | null> {
+  const shot = await imagePicker().pickImage({ source, ...ONE_PICTURE });
   if (!shot) return null;
   return picture(baseName(shot), await fileStore().read(shot));
 }
 
-/** One album picture; null when cancelled. */
-export async function pickAlbumOne(): Promise<string | null> {
-  const picked = await albumPick(1);
-  const first = picked?.[0];
-  return first ? picture(first.name, await first.readBytes()) : null;
-}
+/** A camera picture under its own unique name; null when cancelled. */
+export const takeCameraPicture = (): Promise<string | null> => onePicture('camera');
 
-async function albumPick(max: number) {
+/** One album picture; null when cancelled. */
+export const pickAlbumOne = (): Promise<string | null> => onePicture('gallery');
+
+async function albumPick(max = 9) {
   try {
     return await galleryPicker().pickImages({
       maxImages: max,
       title: '图片选择',
       allPhotosTitle: '所有照片',
-      limitMessage: `一次最多可以选择${max}张照片`,
+      limitMessage: '一次最多可以选择9张照片',
       enableCamera: true,
     });
   } catch (e) {
@@ -69,7 +69,7 @@ async function albumPick(max: number) {
 
 /** Up to nine album pictures; null when nothing was picked. */
 export async function pickAlbum(): Promise<string[] | null> {
-  const picked = await albumPick(9);
+  const picked = await albumPick();
   if (!picked || picked.length === 0) return null;
   const out: string[] = [];
   for (const img of picked) {
