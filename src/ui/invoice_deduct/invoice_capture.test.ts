@@ -19,7 +19,9 @@ import { InvoiceOcrDistinguishPage, type _InvoiceOcrDistinguishPageState } from 
 import { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
 import { InvoiceOcrInfoDTO } from './service/dto/invoice_ocr_info_dto';
+import { redact } from '../../util/log_util';
 import { qrFits } from './view/qr_code_view';
+import { capturedPdf, usablePath } from './vm/invoice_ocr_files';
 import { checkedDate, headerMarks, qrTextOf, showsQrCard, taxOf, titleMismatches, titleVerdict } from './vm/invoice_ocr_rules';
 
 const OCR = '/api/survey/v1/ocr/getOcrInvoice';
@@ -146,6 +148,20 @@ describe('rules', () => {
     expect([showsQrCard(of(119)), showsQrCard(of(120))]).toEqual([true, false]);
     expect(await qrFits(of(119))).toBe(true);
     expect(await qrFits(qrTextOf(BillingInformationDTO.create({ invoiceName: '汉'.repeat(119 - base) })))).toBe(false);
+  });
+});
+
+describe('safe forms', () => {
+  it('a picked PDF keeps an extension of letters and digits only; an answer path outside the store is no path', async () => {
+    expect(await capturedPdf(fakePickedFile('发票.PDF'), '1')).toMatch(/^\/temporary\/\d+1\.PDF$/);
+    expect(await capturedPdf(fakePickedFile('x.p%2Fdf'), '2')).toMatch(/^\/temporary\/\d+2\.pdf$/);
+    expect(await usablePath('/temporary/../documents/a.jpg')).toBe(null);
+    expect(await usablePath('file:///etc/passwd')).toBe(null);
+  });
+
+  it('bank texts, telephones and mail of the billing records never reach a log line', () => {
+    const line = redact({ buyerBankInfo: '建行 6222', sellerBankInfo: '工行 6228', phoneNumber: '010-80000011', linkPhoneNumber: '13800000001', linkMail: 'a@b.cn' });
+    for (const v of ['6222', '6228', '80000011', '13800000001', 'a@b.cn']) expect(line).not.toContain(v);
   });
 });
 
