@@ -80,9 +80,6 @@ export const FEATURE_PAGES = [
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
-  // ---- subsystem 11: case information ----
-  // InvoiceHeaderVerifyPage (29): the report number
-  { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
   // ---- subsystem 14: survey vehicles ----
   // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
   { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
@@ -101,22 +98,10 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'EdocNoticePayPage', title: '转账支付授权书', subsystem: 26 },
   { name: 'EdocNoticeNjuryPage', title: '车险人伤赔偿协议书', subsystem: 26 },
   { name: 'EdocNoticvEvaruIndemnityPage', title: '索赔申请书', subsystem: 26 },
-  // ---- subsystem 29: invoice capture and billing information ----
-  // InvoiceOcrDistinguishPage { factoryName, deductNo, taxPayerType, receiptType, raxPayerTax, invoiceList, workingList }:
-  // saves into invoiceList in place, returns nothing
-  { name: 'InvoiceOcrDistinguishPage', title: '发票识别', subsystem: 29 },
-  // BillingInformation { code, displayText }
-  { name: 'BillingInformation', title: '开票信息查询', subsystem: 29 },
-  // ---- subsystem 30: outer-repair orders ----
-  // ---- subsystem 31: repair push ----
-  { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
-  { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
   // ---- subsystem 32: non-motor lines ----
   // PolicySeriousIllnessWebViewPage { url }
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
   { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
-  // ---- subsystem 33: re-dispatch, reassignment and policy relation ----
-  // ---- subsystem 34: OBD inspection reports ----
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);

@@ -1,5 +1,6 @@
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { billingOf, captureFx } from './invoice_capture';
 
 type Json = Record<string, unknown>;
 interface PoolCase extends Json {
@@ -214,16 +215,19 @@ export const invoiceDeduct: RouteModule = {
 
     router.post(p + 'queryTaxPayer', (ctx) => {
       const f = fx(ctx);
-      const list = text(ctx.body.actionType) === 'secondaryOrganization' ? f.secondOrganizations : (f.thirdOrganizations[text(ctx.body.fieldValue)] ?? []);
+      const parent = text(ctx.body.fieldValue);
+      const list = text(ctx.body.actionType) === 'secondaryOrganization' ? f.secondOrganizations : [...(f.thirdOrganizations[parent] ?? []), ...(captureFx(ctx).thirdOrganizations[parent] ?? [])];
       const rows = list.map((o) => ({ secondTaxDeductCompanycode: null, secondTaxDeductCompanyname: null, thridTaxDeductCompanycode: null, thridTaxDeductCompanyname: null, ...o }));
       return ok({ total: rows.length, list: rows.slice(0, 50) });
     });
     router.post(p + 'queryInvoiceTitle', (ctx) => {
-      const f = fx(ctx);
+      if (ctx.state.scenario === 'billing_refused') return fail(500, '开票信息服务繁忙');
+      if (ctx.state.scenario === 'billing_no_data') return ok(null);
       const task = findTask(ctx);
-      const code = task ? String(taskJson(task).taxCompany ?? '').slice(0, 4) : text(ctx.body.companyCode).slice(0, 4);
-      const title = f.invoiceTitles[code];
-      return title ? ok(title) : fail(500, '未查询到开票信息');
+      // {deductNo}: the task's tax organisation; {companyCode, registNo}: the code, else the case's organisation
+      const code = task ? String(taskJson(task).taxCompany ?? '') : text(ctx.body.companyCode);
+      const billing = billingOf(ctx, code);
+      return ok(billing ?? null);
     });
     router.post(p + 'queryDeduction', (ctx) => listRefusal(ctx) ?? casePage(ctx, fx(ctx).cases.filter((c) => !c.personal)));
     router.post(p + 'queryPersonalDeductionTasks', (ctx) => listRefusal(ctx) ?? casePage(ctx, fx(ctx).cases.filter((c) => c.personal && c.owner === ctx.userCode)));

@@ -10,6 +10,22 @@ export interface ImagePicker {
    * (under "/temporary"), or null when the user cancelled.
    */
   recordVideo(options: { maxSeconds: number }): Promise<string | null>;
+
+  /**
+   * One picture from the camera or the album, scaled to at most the given sides at a JPEG
+   * quality, the front camera preferred where asked; its file-store path under "/temporary",
+   * or null when the user cancelled.
+   */
+  pickImage(options: PickImageOptions): Promise<string | null>;
+}
+
+export interface PickImageOptions {
+  source: 'camera' | 'gallery';
+  maxWidth?: number;
+  maxHeight?: number;
+  /** 0 to 100 */
+  quality?: number;
+  preferFront?: boolean;
 }
 
 /** The folder of the pictures this picker writes. */

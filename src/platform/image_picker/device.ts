@@ -1,6 +1,6 @@
 /** The phone's camera through @capacitor/camera, loaded when first used. */
 import { childPath, fileStore } from '../file_store';
-import { PICKED_DIR, type ImagePicker } from './definitions';
+import { PICKED_DIR, type ImagePicker, type PickImageOptions } from './definitions';
 import { recordVideoInPage } from './video_capture';
 
 function base64Bytes(data: string): Uint8Array {
@@ -23,6 +23,28 @@ export class DeviceImagePicker implements ImagePicker {
       photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Base64, quality: 90, saveToGallery: false });
     } catch {
       // the user closed the camera
+      return null;
+    }
+    if (!photo.base64String) return null;
+    const path = childPath(PICKED_DIR, `IMG${Date.now()}.${photo.format || 'jpeg'}`);
+    await fileStore().write(path, base64Bytes(photo.base64String));
+    return path;
+  }
+
+  async pickImage(o: PickImageOptions): Promise<string | null> {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    let photo;
+    try {
+      photo = await Camera.getPhoto({
+        source: o.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Base64,
+        quality: o.quality ?? 90,
+        width: o.maxWidth,
+        height: o.maxHeight,
+        direction: o.preferFront ? CameraDirection.Front : CameraDirection.Rear,
+        saveToGallery: false,
+      });
+    } catch {
       return null;
     }
     if (!photo.base64String) return null;

@@ -1,6 +1,6 @@
 /** The picker of tests: answers the scripted path (writing a small picture there) or null. */
 import { fileStore } from '../file_store';
-import type { ImagePicker } from './definitions';
+import type { ImagePicker, PickImageOptions } from './definitions';
 
 export class FakeImagePicker implements ImagePicker {
   next: string | null = '/temporary/picked/IMG1.jpg';
@@ -22,5 +22,12 @@ export class FakeImagePicker implements ImagePicker {
     const p = this.nextVideo;
     if (p) await fileStore().write(p, this.videoBytes);
     return p;
+  }
+
+  readonly picks: PickImageOptions[] = [];
+
+  async pickImage(options: PickImageOptions): Promise<string | null> {
+    this.picks.push(options);
+    return this.takePhoto();
   }
 }

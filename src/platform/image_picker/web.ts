@@ -1,7 +1,7 @@
 /** The browser's picker: the camera stand-in's screen in its one-picture mode. */
 import { openCameraScreen } from '../camera/camera_screen';
 import { childPath, fileStore } from '../file_store';
-import { PICKED_DIR, type ImagePicker } from './definitions';
+import { PICKED_DIR, type ImagePicker, type PickImageOptions } from './definitions';
 import { recordVideoInPage } from './video_capture';
 
 let counter = 0;
@@ -25,5 +25,31 @@ export class WebImagePicker implements ImagePicker {
       },
     });
     return saved;
+  }
+
+  /** The camera screen, or one picture of a file input; the caller scales and compresses it. */
+  async pickImage(o: PickImageOptions): Promise<string | null> {
+    if (o.source === 'camera') return this.takePhoto();
+    if (typeof document === 'undefined') return null;
+    const file = await new Promise<File | null>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.style.display = 'none';
+      input.addEventListener('change', () => {
+        input.remove();
+        resolve(input.files?.[0] ?? null);
+      });
+      input.addEventListener('cancel', () => {
+        input.remove();
+        resolve(null);
+      });
+      document.body.appendChild(input);
+      input.click();
+    });
+    if (!file) return null;
+    const path = childPath(PICKED_DIR, `IMG${Date.now()}_${++counter}.jpg`);
+    await fileStore().write(path, new Uint8Array(await file.arrayBuffer()));
+    return path;
   }
 }

@@ -134,7 +134,7 @@ describe('un-deducted case conditions', () => {
     s.pickThird();
     await flush();
     expect(bed.bodies(API + '/specialTicketDeduction/queryTaxPayer').at(-1)).toMatchObject({ actionType: 'query', fieldValue: '1101', pageSize: 50, pageNo: 1 });
-    expect(s.thirdList.map((i) => i.code)).toEqual(['110101', '110102']);
+    expect(s.thirdList.map((i) => i.code)).toEqual(['110101', '110102', '110103', '110104', '110105']);
     s.request.companyCode = '110101';
     s.clearThird();
     expect(s.request.companyCode).toBe('1101');
@@ -365,7 +365,8 @@ describe('invoices of a task', () => {
     void s.capture._takePhoto();
     await flush();
     expect(recognition().workingList.map((i) => i.imageID)).toEqual(['/temporary/IMG1_1.jpg']);
-    expect(compressor.calls.at(-1)).toEqual({ quality: 95, minWidth: 1920, minHeight: 1080 });
+    // the recognition page compresses its own copy afterwards
+    expect(compressor.calls).toContainEqual({ quality: 95, minWidth: 1920, minHeight: 1080 });
   });
 
   it('a PDF that cannot be read ends the pick with its error, task unchanged', async () => {

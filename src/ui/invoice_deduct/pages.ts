@@ -2,6 +2,8 @@
 import type { PageTable } from '../../base/page_registry';
 import type { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import type { NoDeductionTaskListArgs } from './no_deduction_task_list_show_page';
+import type { InvoiceOcrArgs } from './invoice_ocr_distinguish_page';
+import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 
 type Args = Record<string, unknown> | null | undefined;
 const text = (args: unknown, key: string): string => {
@@ -48,6 +50,29 @@ export const INVOICE_DEDUCT_PAGES: PageTable = {
   ReassignmentPage: async () => {
     const { ReassignmentPage } = await import('./reassignment_page');
     return (args) => new ReassignmentPage(text(args, 'pondId'), text(args, 'registNo'));
+  },
+  /** { factoryName, deductNo, taxPayerType, receiptType, raxPayerTax, invoiceList, workingList }: edits the lists in place */
+  InvoiceOcrDistinguishPage: async () => {
+    const { InvoiceOcrDistinguishPage } = await import('./invoice_ocr_distinguish_page');
+    return (args) => new InvoiceOcrDistinguishPage((args ?? {}) as InvoiceOcrArgs);
+  },
+  /** { code, displayText }: the organisation code and its display text */
+  BillingInformation: async () => {
+    const { BillingInformation } = await import('./billing_information_page');
+    return (args) => new BillingInformation(text(args, 'code'), text(args, 'displayText'));
+  },
+  /** { billing, qrText, qrOk } */
+  BillingInformationDetailPage: async () => {
+    const { BillingInformationDetailPage } = await import('./billing_information_detail_page');
+    return (args) => {
+      const a = (args ?? {}) as { billing?: BillingInformationDTO | null; qrText?: string; qrOk?: boolean };
+      return new BillingInformationDetailPage(a.billing ?? null, a.qrText ?? '', a.qrOk ?? true);
+    };
+  },
+  /** { registNo }, the bare report number, or nothing */
+  InvoiceHeaderVerifyPage: async () => {
+    const { InvoiceHeaderVerifyPage } = await import('./invoice_header_verify_page');
+    return (args) => new InvoiceHeaderVerifyPage(typeof args === 'string' ? args : text(args, 'registNo') || null);
   },
   ReassignmentTaskListPage: async () => {
     const { ReassignmentTaskListPage } = await import('./reassignment_task_list_page');

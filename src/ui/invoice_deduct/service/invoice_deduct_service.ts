@@ -21,7 +21,7 @@ export class InvoiceDeductService {
   }
 
   /** The billing information of one tax organisation: {companyCode}, {companyCode, registNo} or {deductNo}. */
-  invoiceInformationSearch(body: Record<string, string>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  invoiceInformationSearch(body: Record<string, string | null>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return post(UrlSurvey.QUERYTAXPAYER, body, onSuccess, onError);
   }
 

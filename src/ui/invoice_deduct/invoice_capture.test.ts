@@ -1,0 +1,426 @@
+/** The invoice capture, the billing information pages and the title verification, as page states and rules. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBHelper } from '../../db/db_helper';
+import { DictInfo } from '../../db/model/common/dict_info';
+import { InvoiceOcrPathCache } from '../../db/model/common/invoice_ocr_path_cache';
+import { setFilePicker } from '../../platform/file_picker';
+import { fakePickedFile, FakeFilePicker } from '../../platform/file_picker/fake';
+import { setGalleryPicker } from '../../platform/gallery_picker';
+import { FakeGalleryPicker } from '../../platform/gallery_picker/fake';
+import { setImageCompressor } from '../../platform/image_compress';
+import { FakeImageCompressor } from '../../platform/image_compress/fake';
+import { setImagePicker } from '../../platform/image_picker';
+import { FakeImagePicker } from '../../platform/image_picker/fake';
+import { recordAlerts } from '../login/login_test_support';
+import { answer, taskBed, type TaskBed } from '../task/task_test_support';
+import { BillingInformation, type _BillingInformationState } from './billing_information_page';
+import { InvoiceHeaderVerifyPage, type _InvoiceHeaderVerifyPageState } from './invoice_header_verify_page';
+import { InvoiceOcrDistinguishPage, type _InvoiceOcrDistinguishPageState } from './invoice_ocr_distinguish_page';
+import { BillingInformationDTO } from './service/dto/billing_information_dto';
+import { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
+import { InvoiceOcrInfoDTO } from './service/dto/invoice_ocr_info_dto';
+import { redact } from '../../util/log_util';
+import { qrFits } from './view/qr_code_view';
+import { capturedPdf, usablePath } from './vm/invoice_ocr_files';
+import { checkedDate, headerMarks, qrTextOf, showsQrCard, taxOf, titleMismatches, titleVerdict } from './vm/invoice_ocr_rules';
+
+const OCR = '/api/survey/v1/ocr/getOcrInvoice';
+const UPLOAD = '/api/survey/v1/images/uploadOcr';
+const TITLE = '/api/core/specialTicketDeduction/queryInvoiceTitle';
+const ORGS = '/api/core/specialTicketDeduction/queryTaxPayer';
+
+let bed: TaskBed;
+let files: FakeFilePicker;
+let gallery: FakeGalleryPicker;
+let camera: FakeImagePicker;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed('8000001');
+  const dict = DBHelper.getInstance().getDictInfoDao();
+  await dict.deleteDictInfos(await dict.getAllDictInfos());
+  await dict.insertDictInfoBatch([
+    DictInfo.create({ key: 'organization', typeCode: '1101', typeName: '北京分公司' }),
+    DictInfo.create({ key: 'TaxPayerType', typeCode: '1', typeName: '一般纳税人' }),
+    DictInfo.create({ key: 'ReceiptType', typeCode: '01', typeName: '增值税专用发票' }),
+    DictInfo.create({ key: 'ReceiptType', typeCode: '31', typeName: '数电票（增值税专用发票）' }),
+  ]);
+  files = new FakeFilePicker();
+  gallery = new FakeGalleryPicker();
+  setFilePicker(files);
+  setGalleryPicker(gallery);
+  setImageCompressor(new FakeImageCompressor());
+  camera = new FakeImagePicker();
+  setImagePicker(camera);
+});
+afterEach(async () => {
+  setFilePicker(undefined);
+  setGalleryPicker(undefined);
+  setImageCompressor(undefined);
+  setImagePicker(undefined);
+  await bed.close();
+});
+const toasts = () => bed.toasts.shown;
+const scenario = (name: string) => (bed.h.backend.state.scenario = name);
+async function flush(ms = 400): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await new Promise((r) => setImmediate(r));
+    await vi.dynamicImportSettled();
+    await bed.settle(ms / 8);
+  }
+}
+
+async function picture(name: string): Promise<string> {
+  const path = `/temporary/${name}`;
+  await bed.files.write(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+  return path;
+}
+
+interface Opened {
+  s: _InvoiceOcrDistinguishPageState;
+  task: (InvoiceInfoDTO | null)[];
+  working: InvoiceInfoDTO[];
+}
+async function capture(working: InvoiceInfoDTO[], task: (InvoiceInfoDTO | null)[] = []): Promise<Opened> {
+  const s = await bed.open<_InvoiceOcrDistinguishPageState>(
+    new InvoiceOcrDistinguishPage({ deductNo: 'DK20261201001', taxPayerType: '1', receiptType: '01', raxPayerTax: 13, invoiceList: task, workingList: working }),
+  );
+  await s.opening;
+  await flush();
+  return { s, task, working };
+}
+
+describe('rules', () => {
+  it.each([
+    ['113', '13', '13.00'],
+    ['100', '6', '5.66'],
+    ['', '13', null],
+    ['.', '13', null],
+  ])('tax of %s at %s', (t, r, out) => expect(taxOf(t, r)).toBe(out));
+
+  it.each([
+    ['', ''],
+    ['20261103', '2026-11-03'],
+    ['2026-11-03', '2026-11-03'],
+    ['2026-13-01', '2027-01-01'],
+    ['2026-1-03', null],
+    ['2026/11/03', null],
+  ])('date %s', (raw, out) => expect(checkedDate(raw)).toBe(out));
+
+  const billing = BillingInformationDTO.create({ invoiceName: '甲公司', taxPayerId: 'T1', address: '北京路1号', phoneNumber: '010-1', bankName: '工行', accountNo: '6222' });
+  it('capture title check: items in order, final comma dropped; absent buyer fields report nothing', () => {
+    const ocr = InvoiceOcrInfoDTO.create({ buyerName: '乙公司', buyerTaxId: 'T1', buyerAddress: '北京路1号', buyerBankInfo: '建行 6222' });
+    const items = titleMismatches(ocr, billing);
+    expect(items).toEqual(['购方名称,', '电话,', '开户行,']);
+    expect(titleVerdict(items)).toBe('当前发票信息"购方名称,电话,开户行"信息与机构不一致，请再次核对,发票信息错误时请联系重新开票');
+    expect(titleMismatches(InvoiceOcrInfoDTO.create({ buyerName: '甲公司', buyerTaxId: 'T1' }), billing)).toEqual([]);
+    expect(titleVerdict([])).toBe('验证通过');
+    // a billing value that is missing is a mismatch, never an unchecked pass
+    const noPhone = BillingInformationDTO.create({ ...billing, phoneNumber: null });
+    expect(titleMismatches(InvoiceOcrInfoDTO.create({ buyerName: '甲公司', buyerTaxId: 'T1', buyerAddress: '北京路1号 010-1' }), noPhone)).toEqual(['电话,']);
+  });
+
+  const f = { buyerName: '甲公司', taxPayerId: 'T1', address: '', phone: '', bank: '', account: '' };
+  it.each([
+    ['address holds address and telephone', { address: '北京路1号 010-1' }, []],
+    ['address lacks the telephone', { address: '北京路1号' }, ['phone']],
+    ['filled telephone decides alone', { address: '北京路1号', phone: '010-2' }, ['phone']],
+    ['telephone with a trailing blank differs', { address: '北京路1号', phone: '010-1 ' }, ['phone']],
+    ['both blank mark nothing', {}, []],
+    ['filled account, bank named', { bank: '工行朝阳', account: '6222' }, []],
+    ['other bank', { bank: '建行', account: '6222' }, ['bank']],
+    ['bank field holds both', { bank: '工行 6222' }, []],
+    ['another name', { buyerName: '乙' }, ['name']],
+  ])('title verification: %s', (_n, over, marked) => {
+    const m = headerMarks({ ...f, ...over }, billing);
+    expect(Object.entries(m).filter(([, v]) => v).map(([k]) => k)).toEqual(marked);
+  });
+
+  it('a missing organisation value never equals nor is contained', () => {
+    const m = headerMarks({ ...f, address: '北京路1号', account: '' }, BillingInformationDTO.create({ invoiceName: '甲公司', taxPayerId: 'T1', address: '北京路1号' }));
+    expect(m.phone).toBe(true);
+  });
+
+  it('QR texts: ASCII colon, no telephone, 119 and 120 characters, too big for version 10', async () => {
+    const q = qrTextOf(BillingInformationDTO.create({ invoiceName: 'A', taxPayerId: 'B', address: 'C', bankName: 'E', accountNo: 'F' }));
+    expect(q).toBe('纳税人姓名：A\n纳税人识别号:B\n注册地址：C\n电话：\n开户银行：E\n银行账户：F');
+    const base = qrTextOf(BillingInformationDTO.create({})).length;
+    const of = (n: number) => qrTextOf(BillingInformationDTO.create({ invoiceName: 'x'.repeat(n - base) }));
+    expect([showsQrCard(of(119)), showsQrCard(of(120))]).toEqual([true, false]);
+    expect(await qrFits(of(119))).toBe(true);
+    expect(await qrFits(qrTextOf(BillingInformationDTO.create({ invoiceName: '汉'.repeat(119 - base) })))).toBe(false);
+  });
+});
+
+describe('safe forms', () => {
+  it('a picked PDF keeps an extension of letters and digits only; an answer path outside the store is no path', async () => {
+    expect(await capturedPdf(fakePickedFile('发票.PDF'), '1')).toMatch(/^\/temporary\/\d+1\.PDF$/);
+    expect(await capturedPdf(fakePickedFile('x.p%2Fdf'), '2')).toMatch(/^\/temporary\/\d+2\.pdf$/);
+    expect(await usablePath('/temporary/../documents/a.jpg')).toBe(null);
+    expect(await usablePath('file:///etc/passwd')).toBe(null);
+  });
+
+  it('bank texts, telephones and mail of the billing records never reach a log line', () => {
+    const line = redact({ buyerBankInfo: '建行 6222', sellerBankInfo: '工行 6228', phoneNumber: '010-80000011', linkPhoneNumber: '13800000001', linkMail: 'a@b.cn' });
+    for (const v of ['6222', '6228', '80000011', '13800000001', 'a@b.cn']) expect(line).not.toContain(v);
+  });
+});
+
+describe('capture page', () => {
+  it('a captured picture is recognised at opening: "%", "年月日", absent kept, ocr fields on the record', async () => {
+    const { s, working } = await capture([InvoiceInfoDTO.create({ imageID: await picture('a.jpg') })]);
+    expect(bed.requests(OCR)).toHaveLength(1);
+    expect([s.taxPayerTax.text, s.invoiceDate.text, s.sumPaid.text, s.invoiceName.text]).toEqual(['13', '2026-11-03', '1130.00', '上海岚舟汽车修理有限公司']);
+    expect(working[0]!.ocrId).toMatch(/^OCR/);
+    expect(working[0]!.ocrInvoiceDate).toBe('2026年11月03日');
+    expect(working[0]!.receiptType).toBe('01');
+    s.invoiceRemark.text = '手填';
+    s._ocrDataParse(InvoiceOcrInfoDTO.create({ invoiceNo: '99999999' }));
+    expect([s.invoiceNo.text, s.taxPayerTax.text, s.invoiceRemark.text]).toEqual(['99999999', '13', '手填']);
+  });
+
+  it('a numbered invoice without a path takes its picture from the path cache; a file gone counts as none', async () => {
+    const path = await picture('saved.jpg');
+    const dao = DBHelper.getInstance().getInvoiceOcrPathCacheDao();
+    await dao.savePathCache(InvoiceOcrPathCache.create({ cacheId: 'DK20261201001_00000101', localPath: path }));
+    await dao.savePathCache(InvoiceOcrPathCache.create({ cacheId: 'DK20261201001_00000102', localPath: '/temporary/gone.jpg' }));
+    const a = InvoiceInfoDTO.create({ invoiceNo: '00000101', taxPayerTax: 13, sumPaid: 113 });
+    const b = InvoiceInfoDTO.create({ invoiceNo: '00000102' });
+    const { s } = await capture([a, b], [a, b]);
+    expect([a.imageID, s.currentPath, s.taxPayerTax.text, s.sumPaid.text]).toEqual([path, path, '13.00', '113.00']);
+    void s._select(1);
+    expect([b.imageID, s.currentPath]).toEqual([null, null]);
+    expect(bed.requests(OCR)).toHaveLength(0);
+  });
+
+  it('"新增" captures: the first new invoice becomes current; five PDFs add four', async () => {
+    const first = InvoiceInfoDTO.create({ invoiceNo: '00000101' });
+    const { s, working } = await capture([first, InvoiceInfoDTO.create({ invoiceNo: '00000102' }), InvoiceInfoDTO.create({ invoiceNo: '00000103' })]);
+    gallery.next = [{ name: 'p.jpg', readBytes: async () => new Uint8Array([1]) }, { name: 'q.jpg', readBytes: async () => new Uint8Array([2]) }];
+    void s._selectImg();
+    await flush();
+    expect([working.length, s.currentIndex]).toEqual([5, 3]);
+    files.next = [1, 2, 3, 4, 5].map((n) => fakePickedFile(`f${n}.PDF`, new Uint8Array([0x25, n])));
+    void s.addPDF();
+    await flush();
+    expect(working.length).toBe(9);
+    expect(s.currentIndex).toBe(5);
+    expect(working.slice(5).map((i) => i.imageID!.endsWith('.PDF'))).toEqual([true, true, true, true]);
+    expect(String(bed.requests(OCR).at(-1)?.path)).toBe(OCR);
+  });
+
+  it('camera: 1080 × 1920 at quality 60, front camera; "拍照" replaces the current file, the sheet\'s adds one', async () => {
+    const { s, working } = await capture([InvoiceInfoDTO.create({ invoiceNo: '00000101' })]);
+    void s._takePhoto('1');
+    await flush();
+    expect(camera.picks[0]).toEqual({ source: 'camera', maxWidth: 1080, maxHeight: 1920, quality: 60, preferFront: true });
+    expect(working).toHaveLength(1);
+    expect(working[0]!.imageID).toMatch(/^\/temporary\/IMG1(_\d+)?\.jpg$/);
+    void s._takePhoto('2');
+    await flush();
+    expect([working.length, s.currentIndex]).toEqual([2, 1]);
+    expect(working[1]!.imageID).not.toBe(working[0]!.imageID);
+    expect(bed.requests(OCR)).toHaveLength(2);
+  });
+
+  async function filled(): Promise<Opened> {
+    const o = await capture([InvoiceInfoDTO.create({ imageID: await picture('a.jpg') }), InvoiceInfoDTO.create({ imageID: await picture('b.jpg') })]);
+    return o;
+  }
+
+  it.each([
+    ['date', (s: _InvoiceOcrDistinguishPageState) => (s.invoiceDate.text = '2026-1-3'), '开票日期,格式错误'],
+    ['receipt type', (s: _InvoiceOcrDistinguishPageState) => (s.current!.receiptType = ''), '请选择发票类型'],
+    ['digital number', (s: _InvoiceOcrDistinguishPageState) => (s.current!.receiptType = '31'), '全电专票发票号码必须为20位'],
+    ['number of 7', (s: _InvoiceOcrDistinguishPageState) => (s.invoiceNo.text = '1234567'), '请录入正确的发票号'],
+    ['taxpayer id', (s: _InvoiceOcrDistinguishPageState) => (s.taxPayerID.text = ''), '纳税人识别号码不能为空'],
+    ['rate', (s: _InvoiceOcrDistinguishPageState) => (s.taxPayerTax.text = ''), '税率不能为空'],
+    ['tax', (s: _InvoiceOcrDistinguishPageState) => (s.taxAmount.text = ''), '税额不能为空'],
+    ['total', (s: _InvoiceOcrDistinguishPageState) => (s.sumPaid.text = ''), '税价合计不能为空'],
+    ['supplier type', (s: _InvoiceOcrDistinguishPageState) => (s.current!.taxPayerType = null), '请选择供应商类型'],
+    ['code', (s: _InvoiceOcrDistinguishPageState) => (s.invoiceCode.text = ''), '发票代码不能为空'],
+    ['rate "."', (s: _InvoiceOcrDistinguishPageState) => (s.taxPayerTax.text = '.'), '税率格式错误'],
+    ['total "."', (s: _InvoiceOcrDistinguishPageState) => (s.sumPaid.text = '.'), '税价合计格式错误'],
+  ])('save refused: %s', async (_n, spoil, text) => {
+    const { s, task } = await filled();
+    spoil(s);
+    void s._saveBtnClick();
+    await flush();
+    expect(toasts().at(-1)).toBe(text);
+    expect(task).toHaveLength(0);
+    expect(bed.requests(UPLOAD)).toHaveLength(0);
+  });
+
+  it('save: upload once per path, numbering, path cache; a second save of the same number is a duplicate', async () => {
+    const { s, task, working } = await filled();
+    void s._saveBtnClick();
+    await flush();
+    expect(toasts().at(-1)).toBe('发票信息保存成功');
+    expect(bed.requests(UPLOAD)).toHaveLength(1);
+    expect(task).toEqual([working[0]]);
+    expect(working[0]).toMatchObject({ invoiceSerialNo: 1, taxPayerTax: 13, sumPaid: 1130, taxAmount: 130, invoiceDate: '2026-11-03' });
+    expect(working[0]!.pageId).toMatch(/^PGI/);
+    const cached = await DBHelper.getInstance().getInvoiceOcrPathCacheDao().getPathCacheByPathCache(`DK20261201001_${working[0]!.invoiceNo}`);
+    expect(cached).toBe(working[0]!.imageID);
+    expect(bed.pages().at(-1)).toBeInstanceOf(InvoiceOcrDistinguishPage);
+    // the second invoice given the same number and code is refused; its typing stays
+    void s._select(1);
+    await flush();
+    s.invoiceNo.text = working[0]!.invoiceNo!;
+    s.invoiceRemark.text = '保留';
+    void s._saveBtnClick();
+    await flush();
+    expect(toasts().at(-1)).toBe('当前发票已添加，请勿重复添加');
+    expect(task).toHaveLength(1);
+    expect(s.invoiceRemark.text).toBe('保留');
+    // saved again after a fix: the picture went up already? no: the second path is new, so once
+    s.invoiceNo.text = '12345678';
+    void s._saveBtnClick();
+    await flush();
+    expect(bed.requests(UPLOAD)).toHaveLength(2);
+    expect(task.map((i) => i?.invoiceSerialNo)).toEqual([1, 2]);
+  });
+
+  it('one rate per task: the second invoice at 9 is refused, its rate restored, the task unchanged', async () => {
+    const { s, task, working } = await filled();
+    void s._saveBtnClick();
+    await flush();
+    void s._select(1);
+    await flush();
+    s.taxPayerTax.text = '9';
+    void s._saveBtnClick();
+    await flush();
+    expect(toasts().at(-1)).toBe('所有发票的税率必须相同');
+    expect(task).toEqual([working[0]]);
+    // an absent rate comes back as 0
+    expect(working[1]!.taxPayerTax).toBe(0);
+    expect(s.taxPayerTax.text).toBe('9');
+  });
+
+  it('a failed upload closes the overlay and the next save uploads again; one captured invoice closes the page after its save', async () => {
+    const { s, task } = await capture([InvoiceInfoDTO.create({ imageID: await picture('one.jpg') })]);
+    bed.overrides.set(UPLOAD, answer(null, 500, '影像平台繁忙'));
+    void s._saveBtnClick();
+    await flush();
+    expect(toasts().at(-1)).toBe('图片上传：影像平台繁忙');
+    expect(s.uploadedPaths).toEqual([]);
+    expect(task).toHaveLength(0);
+    bed.overrides.delete(UPLOAD);
+    void s._saveBtnClick();
+    await flush();
+    expect(toasts().at(-1)).toBe('发票信息保存成功');
+    expect(bed.pages().some((p) => p instanceof InvoiceOcrDistinguishPage)).toBe(false);
+  });
+
+  it('title check: without recognition refused; billing asked once by deduction number; refusal says so', async () => {
+    const { s } = await filled();
+    s.ocrInfo = null;
+    s._verificationOnClick();
+    expect(toasts().at(-1)).toBe('请先识别OCR信息');
+    s._invoiceOcrRequest(s.currentPath);
+    await flush();
+    scenario('billing_refused');
+    s._verificationOnClick();
+    await flush();
+    expect(toasts().at(-1)).toBe('response.message : 开票信息服务繁忙');
+    scenario('');
+    s._verificationOnClick();
+    await flush();
+    expect(toasts().at(-1)).toBe('验证通过');
+    s._verificationOnClick();
+    expect(bed.bodies(TITLE)).toEqual([{ deductNo: 'DK20261201001' }, { deductNo: 'DK20261201001' }]);
+  });
+
+  it.each([
+    ['ocr_invoice_no_data', '后台返回数据为空'],
+    ['ocr_invoice_refused', '发票识别服务繁忙'],
+  ])('recognition %s', async (name, text) => {
+    scenario(name);
+    const { s } = await filled();
+    expect(toasts().at(-1)).toBe(text);
+    expect(s.ocrInfo).toBe(null);
+  });
+
+  it('a numeric amountLittle fails the reading silently and fills nothing', async () => {
+    scenario('ocr_invoice_numeric');
+    const { s } = await filled();
+    expect([s.ocrInfo, s.invoiceNo.text]).toEqual([null, '']);
+    expect(toasts()).not.toContain('后台返回数据为空');
+  });
+});
+
+describe('billing information', () => {
+  it.each([
+    ['110101', 'lpt-billing-card', true],
+    ['110104', 'lpt-billing-text', false],
+  ])('%s: card or text block', async (code, _cls, card) => {
+    const s = await bed.open<_BillingInformationState>(new BillingInformation(code, `${code}--x`));
+    await flush();
+    expect(s.billing?.companyCode).toBe(code);
+    expect(showsQrCard(s.qrText) && s.qrOk).toBe(card);
+  });
+
+  it('a code too big for version 10 shows the text block; a refusal and no data say so', async () => {
+    const s = await bed.open<_BillingInformationState>(new BillingInformation('110105', '110105--丰台'));
+    await flush();
+    expect([showsQrCard(s.qrText), s.qrOk]).toEqual([true, false]);
+    scenario('billing_refused');
+    s._initData();
+    await flush();
+    expect(toasts().at(-1)).toBe('response.message : 开票信息服务繁忙');
+    scenario('billing_no_data');
+    s._initData();
+    await flush();
+    expect([toasts().at(-1), s.billing]).toEqual(['未查到纳税信息', null]);
+  });
+
+  it('picker: dictionary name, third level of the given code, one query for two taps, cached second level resets the third', async () => {
+    const s = await bed.open<_BillingInformationState>(new BillingInformation('1101', '1101--x'));
+    await flush();
+    expect(s.picker.secondText).toBe('1101-北京分公司');
+    s.picker.tapThird();
+    s.picker.tapThird();
+    await flush();
+    expect(bed.bodies(ORGS)).toEqual([{ fieldValue: '1101', fieldNameValue: null, otherCondition: null, actionType: 'query', pageSize: 50, pageNo: 1 }]);
+    expect(s.picker.thirdList).toHaveLength(5);
+    expect(bed.sheets()).toHaveLength(1);
+    bed.nav.pop();
+    s.picker.tapSecond();
+    await flush();
+    bed.nav.pop();
+    s.picker.tapSecond();
+    await flush();
+    expect(bed.requests(ORGS)).toHaveLength(2);
+  });
+});
+
+describe('title verification', () => {
+  it('from the case overview: the query carries the report number; verification marks', async () => {
+    const s = await bed.open<_InvoiceHeaderVerifyPageState>(new InvoiceHeaderVerifyPage('RDAA202611000000001'));
+    await flush();
+    expect(bed.bodies(TITLE)[0]).toEqual({ companyCode: null, registNo: 'RDAA202611000000001' });
+    expect(s.billing?.companyCode).toBe('110101');
+    s.imagePath = await picture('v.jpg');
+    s.phone.text = '010-1';
+    s._invoiceOcrRequest();
+    await flush();
+    expect(s.buyerName.text).toBe('岚赔财险北京朝阳支公司');
+    expect(s.phone.text).toBe('010-1');
+    s.buyerName.text += ' ';
+    s._verification();
+    expect(s.marks).toMatchObject({ name: false, phone: true, address: false });
+    expect(toasts().at(-1)).toBe('发票信息验证未通过，请查看标红部分');
+    s.phone.text = '';
+    s._verification();
+    expect(toasts().at(-1)).toBe('发票信息验证通过');
+  });
+
+  it('without billing: refused; a third-level tap first empties the report number', async () => {
+    const s = await bed.open<_InvoiceHeaderVerifyPageState>(new InvoiceHeaderVerifyPage(null));
+    await flush();
+    s._verification();
+    expect(toasts().at(-1)).toBe('机构开票信息为空无法验证');
+    s.registNoController.text = 'X';
+    s._tapOrganization('third');
+    expect([toasts().at(-1), s.registNoController.text]).toEqual(['请先选择二级纳税机构', '']);
+  });
+});

@@ -1,0 +1,41 @@
+import { defineRecord, json, type RecordType } from '../../../../db/record';
+
+/** The server's recognition of one special VAT invoice: every value a text, any other type fails the read. */
+export const InvoiceOcrInfoDTO = defineRecord('InvoiceOcrInfoDTO', {
+  fields: {
+    id: json.text(),
+    createTime: json.text(),
+    updateTime: json.text(),
+    reportCode: json.text(),
+    userId: json.text(),
+    type: json.text(),
+    buyerName: json.text(),
+    amountLittle: json.text(),
+    amountBig: json.text(),
+    invoiceCode: json.text(),
+    issuer: json.text(),
+    sellerTaxId: json.text(),
+    machineCode: json.text(),
+    amount: json.text(),
+    taxRate: json.text(),
+    name: json.text(),
+    tax: json.text(),
+    unitPrice: json.text(),
+    checkCode: json.text(),
+    sellerBankInfo: json.text(),
+    buyerAddress: json.text(),
+    pretaxAmount: json.text(),
+    invoiceDate: json.text(),
+    receiptor: json.text(),
+    invoiceNo: json.text(),
+    buyerTaxId: json.text(),
+    taxAmount: json.text(),
+    cipherText: json.text(),
+    sellerName: json.text(),
+    sellerAddress: json.text(),
+    buyerBankInfo: json.text(),
+    notes: json.text(),
+    checker: json.text(),
+  },
+});
+export type InvoiceOcrInfoDTO = RecordType<typeof InvoiceOcrInfoDTO>;

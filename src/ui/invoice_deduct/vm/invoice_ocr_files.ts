@@ -1,0 +1,102 @@
+/** The capture sources of the invoice pages: camera, album and PDF files, each copied under a unique name in "/temporary". */
+import { filePicker, type PickedFile } from '../../../platform/file_picker';
+import { fileStore } from '../../../platform/file_store';
+import { parsePath } from '../../../platform/file_store/paths';
+import { galleryPicker } from '../../../platform/gallery_picker';
+import { imagePicker } from '../../../platform/image_picker';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { logDebug } from '../../../util/log_util';
+import { errorText } from '../../task/vm/answer';
+import { baseName, preparePdf, preparePicture } from './invoice_files';
+
+/** Pictures of an invoice: at most 1080 × 1920 at quality 60. */
+export const INVOICE_PICTURE = { quality: 60, minWidth: 1080, minHeight: 1920 } as const;
+export const PDF_EXTENSIONS = ['pdf', 'PDF'];
+
+/**
+ * The path of an invoice's file when it can be shown or sent: a path the store accepts and a
+ * file it still holds (clearing "/temporary" leaves saved invoices without their pictures).
+ */
+export async function usablePath(path: string | null | undefined): Promise<string | null> {
+  if (!path) return null;
+  try {
+    parsePath(path);
+    return (await fileStore().exists(path)) ? path : null;
+  } catch (e) {
+    logDebug('发票文件路径无效: ', errorText(e));
+    return null;
+  }
+}
+
+async function picture(name: string, bytes: Uint8Array): Promise<string | null> {
+  try {
+    return await preparePicture(name, bytes, INVOICE_PICTURE);
+  } catch (e) {
+    logDebug('发票图片处理失败: ', e);
+    ToastUtil.show('图片压缩失败');
+    return null;
+  }
+}
+
+const ONE_PICTURE = { maxWidth: 1080, maxHeight: 1920, quality: 60, preferFront: true } as const;
+
+async function onePicture(source: 'camera' | 'gallery'): Promise<string | null> {
+  const shot = await imagePicker().pickImage({ source, ...ONE_PICTURE });
+  if (!shot) return null;
+  return picture(baseName(shot), await fileStore().read(shot));
+}
+
+/** A camera picture under its own unique name; null when cancelled. */
+export const takeCameraPicture = (): Promise<string | null> => onePicture('camera');
+
+/** One album picture; null when cancelled. */
+export const pickAlbumOne = (): Promise<string | null> => onePicture('gallery');
+
+async function albumPick(max = 9) {
+  try {
+    return await galleryPicker().pickImages({
+      maxImages: max,
+      title: '图片选择',
+      allPhotosTitle: '所有照片',
+      limitMessage: '一次最多可以选择9张照片',
+      enableCamera: true,
+    });
+  } catch (e) {
+    logDebug('相册选择失败: ', e);
+    return null;
+  }
+}
+
+/** Up to nine album pictures; null when nothing was picked. */
+export async function pickAlbum(): Promise<string[] | null> {
+  const picked = await albumPick();
+  if (!picked || picked.length === 0) return null;
+  const out: string[] = [];
+  for (const img of picked) {
+    const p = await picture(img.name, await img.readBytes());
+    if (!p) break;
+    out.push(p);
+  }
+  return out.length > 0 ? out : null;
+}
+
+export async function pickPdfs(multiple: boolean): Promise<PickedFile[] | null> {
+  const files = await filePicker().pickFiles({ extensions: PDF_EXTENSIONS, multiple });
+  return files && files.length > 0 ? files : null;
+}
+
+/**
+ * A picked PDF copied into "/temporary": ms since the epoch + its number, keeping an extension
+ * of letters and digits only ("pdf" otherwise). A failed copy shows the store's error.
+ */
+export async function capturedPdf(file: PickedFile, position: string): Promise<string | null> {
+  const dot = file.name.lastIndexOf('.');
+  const ext = dot < 0 ? '' : file.name.slice(dot + 1);
+  const safe = /^[A-Za-z0-9]+$/.test(ext) ? ext : 'pdf';
+  try {
+    return await preparePdf(`f.${safe}`, await file.readBytes(), position === '' ? 0 : Number(position));
+  } catch (e) {
+    ToastUtil.show(errorText(e));
+    return null;
+  }
+}
