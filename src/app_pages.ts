@@ -73,11 +73,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
   { name: 'TrafficCarPage', title: '交管车辆信息', subsystem: 14 },
   // ---- subsystem 22: property-loss task ----
-  // CargoBasicInfoPage { mainInfo, readOnly, carList, resurvey }; CargoListPage { flowId, list, index, readOnly, mainInfo, cargoInfo };
-  // CargoSavlPage { item, readOnly, flowId, mainInfo }: each edits the local rows and closes with a result when it stored
-  { name: 'CargoBasicInfoPage', title: '基本信息', subsystem: 22 },
-  { name: 'CargoListPage', title: '物损明细', subsystem: 22 },
-  { name: 'CargoSavlPage', title: '施救费', subsystem: 22 },
   // ---- subsystem 24: co-exploration ----
   { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
   // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id

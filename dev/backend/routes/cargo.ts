@@ -65,5 +65,13 @@ export const cargo: RouteModule = {
       if (type === 'finish') stored.taskStatus = 'Y';
       return ok({ modifyEdition }, type === 'save' ? '暂存成功' : '提交成功');
     });
+
+    // whether an item of a shared outer-repair order may be deleted
+    router.post(`${CCC}/mPropertyOuterRepairDeleteCheckRS/deleteCheck`, (ctx) => {
+      if (ctx.state.scenario === 'cargo_delete_check_empty') return ok([]);
+      if (ctx.state.scenario === 'cargo_delete_check_denied') return ok([{ repairState: '0', message: '外修单已有报价，不能删除' }]);
+      if (!Array.isArray(ctx.body.outerList) || ctx.body.outerList.length === 0) return fail(500, '外修项目不能为空');
+      return ok([{ repairState: '1', message: '可以删除' }]);
+    });
   },
 };
