@@ -11,9 +11,10 @@ import { surveyBench } from './survey_bench';
 import { adjustBench } from './adjust_bench';
 import { evalBench } from './eval_bench';
 import { recycleBench } from './recycle_bench';
+import { cargoBench } from './cargo_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench, cargoBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

@@ -9,7 +9,6 @@ import { CoreAppData } from '../../../bean/core_app_data';
 import type { EnterTaskParams } from '../../../bean/enter_task_params';
 import type { HistoryRemark } from '../../../bean/history_remark';
 import { DBHelper } from '../../../db/db_helper';
-import { CARGO_PIC_LOSS_TYPE } from '../../../db/dao/cargo/cargo_main_info_dao';
 import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
@@ -29,7 +28,7 @@ import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { CargoInfoDTO, type CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
-import { CargoMainVM, chooseCargoFeeType, computeCargoSums, RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
+import { CargoMainVM, chooseCargoFeeType, computeCargoSums, readCargoList, RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
 import { buildCargoSections } from './cargo_main_sections';
 
 export class CargoMainPage extends BaseWidget {
@@ -205,12 +204,8 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   async _loadCargoList(): Promise<void> {
-    const db = DBHelper.getInstance();
-    const fees = await db.getCargoFeeInfoDao().getCargoFeeInfoList(this.flowId);
-    const pics = await db.getEvalPartPicDao().getPartPicList(this.mainInfo.mbId ?? null, CARGO_PIC_LOSS_TYPE);
+    const { fees, pics } = await readCargoList(this.flowId, this.mainInfo.mbId ?? null);
     if (!this.mounted) return;
-    const bound = new Set(pics.map((p) => p.fitItemName));
-    for (const f of fees) if (bound.has(f.cargoItemName)) f.picFlag = '1';
     this.feeList = fees;
     this.picList = pics;
     this._computeFeeInfoList();
