@@ -25,9 +25,11 @@ beforeAll(recordAlerts);
 beforeEach(async () => {
   bed = await taskBed();
   const dao = DBHelper.getInstance().getCargoMainInfoDao();
-  const h = await dao.getCargoMainInfo(MAIN, 100004);
-  if (h) await dao.deleteCargoMainInfo(h);
-  await DBHelper.getInstance().getCargoFeeInfoDao().deleteCargoFeeInfoList(100004);
+  for (const [report, id] of [[MAIN, 100004], [MAIN, 100005], ['RDAA202611000000002', 100006]] as const) {
+    const h = await dao.getCargoMainInfo(report, id);
+    if (h) await dao.deleteCargoMainInfo(h);
+    await DBHelper.getInstance().getCargoFeeInfoDao().deleteCargoFeeInfoList(id);
+  }
   const dict = DBHelper.getInstance().getDictInfoDao();
   const rows = [...bed.fixture<Fixture>('survey_details').codeRows, ...bed.fixture<Fixture>('cargo_tasks').codeRows].filter((r) => r.dictKey === 'area_code' || r.dictKey === 'ObjectType');
   for (const key of ['area_code', 'ObjectType']) await dict.deleteDictInfos(await dict.getDictInfosByKey(key));
@@ -295,5 +297,36 @@ describe('rescue fee', () => {
     await bed.settle(100);
     expect(bed.toasts.shown).not.toContain('删除成功');
     expect((bed.nav.topRoute as PageRoute<unknown>).state).toBe(p);
+  });
+});
+
+describe('the charging-pile task and a done task', () => {
+  it('a pile task: the item keeps category "充电桩" that cannot change, the kind is the pile cover; the rescue fee takes it too', async () => {
+    const s = await openTask({ relatTaskId: '100005' });
+    const done = s._pushListPage(null);
+    const p = await top<_CargoListPageState>(s);
+    const e = p.host!.stateOf(0) as _CargoListItemPageState;
+    await e.ready;
+    expect([e.item.cargoTypeCode, e.item.cargoTypeName, e.item.cargoItemCode, e.item.cargoFeeCode]).toEqual(['11', '充电桩', '0401203', '03']);
+    expect(e.categories.some((c) => c.code === '11')).toBe(true);
+    p.popView('1');
+    await run(done);
+    const savl = s._pushSavlPage(null);
+    const r = await top<_CargoSavlPageState>(s);
+    await r.ready;
+    expect([r.item.cargoItemCode, r.item.itemName]).toEqual(['0401203', '附加自用充电桩损失保险']);
+    r.popView();
+    await run(savl);
+  });
+
+  it('a done task of another case opens read-only with its approved sums and no writing actions', async () => {
+    const s = await openTask({ registNo: 'RDAA202611000000002', relatTaskId: '100006', readOnly: true });
+    expect(s.readOnly).toBe(true);
+    expect([s.mainInfo.evalSum, s.mainInfo.approveSum]).toEqual([880, 860]);
+    expect(s.feeList.map((f) => f.cargoItemName)).toEqual(['广告牌面板']);
+    const savlBefore = bed.nav.topRoute;
+    s._openSavlSection();
+    await bed.settle(100);
+    expect(bed.nav.topRoute).toBe(savlBefore);
   });
 });
