@@ -81,6 +81,30 @@ export function askAndDelete(page: BaseWidgetState<BaseWidget>, item: CargoFeeIn
   ).showText();
 }
 
+/** The back-end's approved figures of an item, only once it has an approved sum. */
+export function approvedRows(it: CargoFeeInfo): ReactNode {
+  if (it.approveLosingSum === null || it.approveLosingSum === undefined) return null;
+  return (
+    <>
+      {TextWidget.basicRequiredItemTextLayout('核损单价', TextUtils.defaultNum(it.approveUnitPrice))}
+      {TextWidget.basicRequiredItemTextLayout('核损数量', TextUtils.defaultNum(it.approveAmount))}
+      {TextWidget.basicRequiredItemTextLayout('核损小计', amountText(it.approveLosingSum))}
+    </>
+  );
+}
+
+/** The scrolling body of an item form: the rows, "删除" when editable, the veil when read-only. */
+export function itemBody(rows: ReactNode, readOnly: boolean, onDelete: () => void): ReactNode {
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#FFFFFF' }}>
+      {rows}
+      {!readOnly && BaseStyleWidget.dividerViewBold()}
+      {!readOnly && BaseStyleWidget.deleteView(onDelete)}
+      {BaseStyleWidget.queryLayerView(readOnly)}
+    </div>
+  );
+}
+
 export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> {
   override tag = 'CargoListItemPage';
   item!: CargoFeeInfo;
@@ -286,26 +310,17 @@ export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> 
   }
 
   _apprView(): ReactNode {
-    const it = this.item;
-    if (it.approveLosingSum === null || it.approveLosingSum === undefined) return null;
-    return (
-      <>
-        {TextWidget.basicRequiredItemTextLayout('核损单价', TextUtils.defaultNum(it.approveUnitPrice))}
-        {TextWidget.basicRequiredItemTextLayout('核损数量', TextUtils.defaultNum(it.approveAmount))}
-        {TextWidget.basicRequiredItemTextLayout('核损小计', amountText(it.approveLosingSum))}
-      </>
-    );
+    return approvedRows(this.item);
   }
 
   _bodyScrollView(): ReactNode {
-    return (
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#FFFFFF' }}>
+    return itemBody(
+      <>
         {this._evalView()}
         {this._apprView()}
-        {!this.readOnly && BaseStyleWidget.dividerViewBold()}
-        {!this.readOnly && BaseStyleWidget.deleteView(() => this._deleteBtnClick())}
-        {BaseStyleWidget.queryLayerView(this.readOnly)}
-      </div>
+      </>,
+      this.readOnly,
+      () => this._deleteBtnClick(),
     );
   }
 

@@ -16,7 +16,7 @@ import { TextUtils } from '../../../util/text_utils';
 import { amountText } from '../../eval/main/vm/eval_money';
 import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
 import { CargoItemFee } from '../bean/cargo_item_fee';
-import { askAndDelete, storeCargoItem } from '../list/cargo_list_item_page';
+import { approvedRows, askAndDelete, itemBody, storeCargoItem } from '../list/cargo_list_item_page';
 import { applyKindRules, checkSumAndKind, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
 import { RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
 
@@ -125,27 +125,18 @@ export class _CargoSavlPageState extends BaseWidgetState<CargoSavlPage> {
   }
 
   _apprView(): ReactNode {
-    const it = this.item;
-    if (it.approveLosingSum === null || it.approveLosingSum === undefined) return null;
-    return (
-      <>
-        {TextWidget.basicRequiredItemTextLayout('核损单价', TextUtils.defaultNum(it.approveUnitPrice))}
-        {TextWidget.basicRequiredItemTextLayout('核损数量', TextUtils.defaultNum(it.approveAmount))}
-        {TextWidget.basicRequiredItemTextLayout('核损小计', amountText(it.approveLosingSum))}
-      </>
-    );
+    return approvedRows(this.item);
   }
 
   _bodyScrollView(): ReactNode {
-    return (
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#FFFFFF' }}>
+    return itemBody(
+      <>
         {BaseStyleWidget.dividerViewBold()}
         {this._evalView()}
         {this._apprView()}
-        {!this.readOnly && BaseStyleWidget.dividerViewBold()}
-        {!this.readOnly && BaseStyleWidget.deleteView(() => this._deleteBtnClick())}
-        {BaseStyleWidget.queryLayerView(this.readOnly)}
-      </div>
+      </>,
+      this.readOnly,
+      () => this._deleteBtnClick(),
     );
   }
 
