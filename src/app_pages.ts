@@ -73,6 +73,8 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
   { name: 'TrafficCarPage', title: '交管车辆信息', subsystem: 14 },
   // ---- subsystem 22: property-loss task ----
+  // CargoOutSuccessfulBidderUsePage { flowId, list, index, readOnly, mainInfo, cargoInfo }: the items of one order, applies the winning bid
+  { name: 'CargoOutSuccessfulBidderUsePage', title: '中标价应用', subsystem: 22 },
   // ---- subsystem 24: co-exploration ----
   { name: 'PhotoExaminePage', title: '协勘审核', subsystem: 24 },
   // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id

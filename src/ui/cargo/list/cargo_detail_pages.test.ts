@@ -170,14 +170,14 @@ describe('item pager and editor', () => {
     p._addCargoItem();
     await bed.settle(50);
     const d = bed.topDialog()!;
-    for (const name of ['  ', '护栏立柱']) {
+    for (const name of ['  ', ' 护栏立柱 ']) {
       p.addController.text = name;
       d.tapSure();
       await bed.settle(100);
       expect(bed.dialogs()).toHaveLength(1);
     }
     expect(bed.toasts.shown).toEqual(expect.arrayContaining(['请输入物损名称', '已存在名称为护栏立柱的物损明细']));
-    p.addController.text = '路灯杆';
+    p.addController.text = '路灯杆 ';
     d.tapSure();
     await bed.settle(300);
     expect(bed.dialogs()).toHaveLength(0);
@@ -328,5 +328,48 @@ describe('the charging-pile task and a done task', () => {
     s._openSavlSection();
     await bed.settle(100);
     expect(bed.nav.topRoute).toBe(savlBefore);
+  });
+});
+
+describe('bid results and the state icon', () => {
+  const BIDS = '/api/ccc/services/volq/mPropertyOuterRepairBidRS/OuterRepairBid';
+  type Tasks = { tasks: Record<string, { feeResultList: Record<string, unknown>[] }> };
+
+  it('items waiting at "0" take their winning bid, stored in one go; others stay; the body names the task', async () => {
+    bed.fixture<Tasks>('cargo_tasks').tasks['100004']!.feeResultList.forEach((f, i) => (f.outerRepairStatus = i < 2 ? '0' : null));
+    const s = await openTask();
+    expect(s.feeList.map((f) => f.outerRepairStatus)).toEqual(['0', '0', null]);
+    await run(s._getBidResult());
+    expect(bed.bodies(BIDS).at(-1)).toEqual({ reportId: MAIN, flowId: 100004, userCode: '8000001' });
+    expect(bed.toasts.shown).toContain('中标结果已更新');
+    const stored = await storedItems();
+    expect(stored.map((f) => [f.outerRepairStatus, f.bidPrice, f.outerRepairOrderNo])).toEqual([
+      ['1', 1200, 'WXD202611000001'],
+      ['1', 1200, 'WXD202611000001'],
+      [null, null, null],
+    ]);
+  });
+
+  it('no bids: "没有查询到中标结果", nothing changes', async () => {
+    bed.h.backend.state.scenario = 'cargo_no_bids';
+    const s = await openTask();
+    await run(s._getBidResult());
+    expect(bed.toasts.shown).toContain('没有查询到中标结果');
+  });
+
+  it('the state icon: a known bid opens its order\'s winning-bid page with the order\'s items, any other state the order list', async () => {
+    const s = await openTask();
+    s.feeList.forEach((f, i) => Object.assign(f, { outerRepairStatus: ['1', '0', '2'][i], outerRepairOrderNo: 'W1' }));
+    const opened = s._openRepairState(s.feeList[2]!);
+    await top(s);
+    const bid = bed.pages().at(-1) as PlaceholderPage;
+    expect(bid.title).toBe('中标价应用');
+    const args = bid.args as { list: { cargoItemName: string }[]; index: number };
+    expect([args.list.map((f) => f.cargoItemName), args.index]).toEqual([['波形护栏', '绿化带苗木'], 1]);
+    (bed.nav.topRoute as PageRoute<unknown>).state!.popView();
+    await run(opened);
+    void s._openRepairState(s.feeList[1]!);
+    await top(s);
+    expect((bed.pages().at(-1) as PlaceholderPage).title).toBe('外修订单');
   });
 });

@@ -19,4 +19,9 @@ export class CargoService {
   getDeleteCheck(body: { flowId: number | null; reportId: string | null; outerList: CargoFeeInfo[] }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.getDeleteCheck, { params: { ...body, outerList: body.outerList.map((i) => CargoFeeInfo.toJson(i)) }, onSuccess, onError });
   }
+
+  /** The winning bids of the task's launched items. */
+  getBidResult(body: { reportId: string | null; flowId: number | null; userCode: string | null }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.GET_BID_RESULT, { params: body, onSuccess, onError });
+  }
 }
