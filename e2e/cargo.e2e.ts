@@ -1,7 +1,18 @@
-import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { FAKE_CAMERA } from './face_login';
 import { appTest, settled } from './harness';
-import { openMainCaseTask, top } from './task_roads';
+import { back, openMainCaseTask, top } from './task_roads';
+
+const row = (page: Page, label: string) => top(page).locator('.lpt-form-row').filter({ has: page.getByText(label, { exact: true }) }).first();
+const field = (page: Page, label: string) => row(page, label).locator('input').first();
+
+/** Picks an entry of a row's sheet and waits until the row shows it (the sheet hands the pick over after closing). */
+async function pickIn(page: Page, label: string, choice: string): Promise<void> {
+  await row(page, label).locator('.lpt-row-gesture').click();
+  await page.locator('.lpt-sheet-row', { hasText: ` -- ${choice}` }).first().click();
+  await expect.poll(() => row(page, label).locator('.lpt-row-value').textContent()).toBe(choice);
+}
 
 describe('property-loss task', () => {
   appTest(
@@ -33,6 +44,84 @@ describe('property-loss task', () => {
       await top(page).locator('.lpt-cargo-action', { hasText: '提交' }).click();
       await page.getByText('请选择基本信息中省、市、区信息').waitFor();
       await s.screenshot('cargo-4-submit-check');
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'task page → basic information → item → rescue fee → opinion → 暂存 → 提交 → done',
+    async (s) => {
+      const page = await openMainCaseTask(s, /物损/);
+      await top(page).locator('.lpt-cargo-row', { hasText: '波形护栏' }).waitFor();
+      await settled(page);
+
+      // basic information: region, owner and contact
+      await top(page).locator('.lpt-cell-title', { hasText: '基本信息' }).click();
+      await top(page).getByText('确认保存').waitFor();
+      await settled(page);
+      await pickIn(page, '归属车辆', '沪B23456');
+      await pickIn(page, '维修区域省', '上海市');
+      await pickIn(page, '维修区域市', '上海市');
+      await pickIn(page, '维修区域区', '浦东新区');
+      await field(page, '详细地址').fill('世纪大道1号');
+      await field(page, '物损所有人').fill('上海市政');
+      await field(page, '联系方式').fill('13800001111');
+      await s.screenshot('cargo-5-basic-info');
+      await top(page).getByText('确认保存').click();
+      await page.getByText('保存成功').first().waitFor();
+      await top(page).locator('.lpt-cargo-row', { hasText: '波形护栏' }).waitFor();
+      await settled(page);
+
+      // the first item: a new price, confirmed, the pager moves on; then back
+      await top(page).locator('.lpt-cargo-row', { hasText: '波形护栏' }).click();
+      await top(page).getByText('物损明细').first().waitFor();
+      await settled(page);
+      await field(page, '定损单价').fill('12.5');
+      await field(page, '定损数量').fill('2');
+      await field(page, '损失程度%').fill('80');
+      await field(page, '物损残值').fill('3');
+      await row(page, '损失合计金额').getByText('17.0').waitFor();
+      await s.screenshot('cargo-6-item-editor');
+      await top(page).getByText('确认', { exact: true }).click();
+      await page.getByText('保存成功').first().waitFor();
+      await settled(page);
+      await back(page);
+      await top(page).locator('.lpt-cargo-row', { hasText: '17.0' }).waitFor();
+
+      // the rescue fee
+      await top(page).locator('.lpt-cell-title', { hasText: '施救费' }).click();
+      await field(page, '定损单价').waitFor();
+      await settled(page);
+      await field(page, '定损单价').fill('350');
+      await field(page, '定损数量').fill('2');
+      await row(page, '损失合计金额').getByText('700.0').waitFor();
+      await s.screenshot('cargo-7-rescue-fee');
+      await top(page).getByText('确认', { exact: true }).click();
+      await top(page).locator('.lpt-cargo-row', { hasText: '施救费' }).waitFor();
+      await settled(page);
+
+      await top(page).locator('.lpt-cell-title', { hasText: '物损意见' }).scrollIntoViewIfNeeded();
+      await top(page).locator('.lpt-cell-title', { hasText: '物损意见' }).click();
+      await top(page).getByLabel('物损意见').fill('护栏受损属实, 按实际修复费用定损');
+      await settled(page);
+      await top(page).getByText('保存', { exact: true }).click();
+      await top(page).locator('.lpt-cargo-row', { hasText: '施救费' }).waitFor();
+      await settled(page);
+      await s.screenshot('cargo-8-task-filled');
+
+      await top(page).locator('.lpt-cargo-action', { hasText: '暂存' }).click();
+      await page.getByText('确认要暂存此物损任务吗?').waitFor();
+      await page.getByRole('button', { name: '确认', exact: true }).last().click();
+      await page.getByText('暂存成功').waitFor();
+      await settled(page);
+
+      await top(page).locator('.lpt-cargo-action', { hasText: '提交' }).click();
+      await page.getByText('确认要提交此物损任务吗?').waitFor();
+      await page.getByRole('button', { name: '确认', exact: true }).last().click();
+      await page.getByText('提交成功').waitFor();
+      await top(page).locator('.lpt-case-row').first().waitFor();
+      await settled(page);
+      await s.screenshot('cargo-9-submitted');
     },
     { args: FAKE_CAMERA },
   );

@@ -85,11 +85,8 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
   { name: 'TrafficCarPage', title: '交管车辆信息', subsystem: 14 },
   // ---- subsystem 22: property-loss task ----
-  // CargoBasicInfoPage { mainInfo, readOnly, carList, resurvey }; CargoListPage { flowId, list, index, readOnly, mainInfo, cargoInfo };
-  // CargoSavlPage { item, readOnly, flowId, mainInfo }: each edits the local rows and closes with a result when it stored
-  { name: 'CargoBasicInfoPage', title: '基本信息', subsystem: 22 },
-  { name: 'CargoListPage', title: '物损明细', subsystem: 22 },
-  { name: 'CargoSavlPage', title: '施救费', subsystem: 22 },
+  // CargoOutSuccessfulBidderUsePage { flowId, list, index, readOnly, mainInfo, cargoInfo }: the items of one order, applies the winning bid
+  { name: 'CargoOutSuccessfulBidderUsePage', title: '中标价应用', subsystem: 22 },
   // ---- subsystem 26: customer notices ----
   // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
   { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },

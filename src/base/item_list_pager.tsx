@@ -4,7 +4,7 @@
  * the pager moves to the next item, or closes with "1" after the last. The survey's vehicle,
  * injured-person and property lists and the adjustment's loss pager are pagers of this kind.
  */
-import type { ReactNode, TouchEvent } from 'react';
+import { Fragment, type ReactNode, type TouchEvent } from 'react';
 import { BaseWidget, BaseWidgetState } from './base_widget';
 import { ScreenUtil } from './screen_util';
 import { TabHost } from './tab_host';
@@ -232,8 +232,13 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
     else if (end - start >= SWIPE_PX) this._animateToPage(this.currentIndex - 1);
   };
 
+  /** app-bar actions before "保存" (shown only when editable) */
+  moreActions(): ReactNode[] {
+    return [];
+  }
+
   override build(): ReactNode {
-    const actions = this.readOnly ? [] : [BaseStyleWidget.appBarRightView('保存', () => void this._saveAllData())];
+    const actions = this.readOnly ? [] : [...this.moreActions(), <Fragment key="save">{BaseStyleWidget.appBarRightView('保存', () => void this._saveAllData())}</Fragment>];
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar(this.pageTitle, { actions, result: '1' })}

@@ -65,5 +65,34 @@ export const cargo: RouteModule = {
       if (type === 'finish') stored.taskStatus = 'Y';
       return ok({ modifyEdition }, type === 'save' ? '暂存成功' : '提交成功');
     });
+
+    // whether an item of a shared outer-repair order may be deleted
+    router.post(`${CCC}/mPropertyOuterRepairDeleteCheckRS/deleteCheck`, (ctx) => {
+      if (ctx.state.scenario === 'cargo_delete_check_empty') return ok([]);
+      if (ctx.state.scenario === 'cargo_delete_check_denied') return ok([{ repairState: '0', message: '外修单已有报价，不能删除' }]);
+      if (!Array.isArray(ctx.body.outerList) || ctx.body.outerList.length === 0) return fail(500, '外修项目不能为空');
+      return ok([{ repairState: '1', message: '可以删除' }]);
+    });
+
+    // the launched items ("0") of a task all win on one order
+    router.post(`${CCC}/mPropertyOuterRepairBidRS/OuterRepairBid`, (ctx) => {
+      if (ctx.state.scenario === 'cargo_no_bids') return ok({ feeResultList: [] });
+      const task = fixtureOf(ctx.state).tasks[text(ctx.body.flowId)];
+      if (!task) return fail(500, '未查询到物损任务');
+      const items = ((task.feeResultList ?? []) as Json[]).filter((f) => f.outerRepairStatus === '0');
+      const feeResultList = items.map((f) => ({
+        id: f.id,
+        propItemName: f.cargoItemName,
+        outerRepairStatus: '1',
+        outerRepairFactoryName: '上海路政修复工程有限公司',
+        outerRepairFactoryCode: 'WXC0001',
+        contactInfo: '13600004444',
+        bidPrice: 1200.0,
+        outerRepairFee: 1150.0,
+        outerRepairOrderNo: 'WXD202611000001',
+        outRepRemark: '三日内完工',
+      }));
+      return ok({ feeResultList });
+    });
   },
 };

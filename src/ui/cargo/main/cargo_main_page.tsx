@@ -9,7 +9,6 @@ import { CoreAppData } from '../../../bean/core_app_data';
 import type { EnterTaskParams } from '../../../bean/enter_task_params';
 import type { HistoryRemark } from '../../../bean/history_remark';
 import { DBHelper } from '../../../db/db_helper';
-import { CARGO_PIC_LOSS_TYPE } from '../../../db/dao/cargo/cargo_main_info_dao';
 import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
@@ -29,7 +28,9 @@ import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { CargoInfoDTO, type CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
-import { CargoMainVM, chooseCargoFeeType, computeCargoSums, RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
+import { applyBidResults, CargoMainVM, chooseCargoFeeType, computeCargoSums, readCargoList, RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
+import { BidResultDTO } from '../service/dto/bid_result_dto';
+import { SAVE_FAILED } from '../../../base/item_list_pager';
 import { buildCargoSections } from './cargo_main_sections';
 
 export class CargoMainPage extends BaseWidget {
@@ -205,12 +206,8 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   async _loadCargoList(): Promise<void> {
-    const db = DBHelper.getInstance();
-    const fees = await db.getCargoFeeInfoDao().getCargoFeeInfoList(this.flowId);
-    const pics = await db.getEvalPartPicDao().getPartPicList(this.mainInfo.mbId ?? null, CARGO_PIC_LOSS_TYPE);
+    const { fees, pics } = await readCargoList(this.flowId, this.mainInfo.mbId ?? null);
     if (!this.mounted) return;
-    const bound = new Set(pics.map((p) => p.fitItemName));
-    for (const f of fees) if (bound.has(f.cargoItemName)) f.picFlag = '1';
     this.feeList = fees;
     this.picList = pics;
     this._computeFeeInfoList();
@@ -366,6 +363,79 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
 
   _queryInvestState(): void {
     queryInvestState(this, this.registNo, (m) => this.setState(() => (this.investInfoMap = m)));
+  }
+
+  // ---- outer repair ----
+
+  /** "images/out_repair_get.png": fetches the winning bids and stores the items that won, all in one transaction. */
+  _getBidResult(): Promise<void> {
+    if (!this._needHead() || this._acting) return Promise.resolve();
+    this._acting = true;
+    void this.showLoadingDialog(undefined, { msg: '查询中标结果...' });
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        this._acting = false;
+        resolve();
+      };
+      void new CargoService().getBidResult(
+        { reportId: this.mainInfo.reportId ?? null, flowId: this.mainInfo.flowId ?? null, userCode: this.userCode },
+        (map) => {
+          void this.dismissLoadingDialog();
+          void this._takeBids(map)
+            .catch((e: unknown) => ToastUtil.show(errorText(e)))
+            .finally(done);
+        },
+        (text) => {
+          void this.dismissLoadingDialog();
+          ToastUtil.show(text);
+          done();
+        },
+      );
+    });
+  }
+
+  async _takeBids(map: AnswerMap): Promise<void> {
+    const res = parseAnswer(map);
+    if (!res || !this.mounted) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    ToastUtil.show('中标结果已更新');
+    const results = BidResultDTO.fromJson(res.data ?? {}).feeResultList ?? [];
+    if (results.length === 0) return ToastUtil.show('没有查询到中标结果');
+    const before = this.feeList.map((f) => ({ ...f }));
+    const changed = applyBidResults(this.feeList, results);
+    if (changed.length === 0) return this.setState();
+    try {
+      await DBHelper.getInstance().transaction(async (tx) => {
+        const dao = DBHelper.getInstance().getCargoFeeInfoDao();
+        for (const item of changed) await dao.updateCargoFeeInfo(item, tx);
+      });
+    } catch {
+      // nothing was stored: the items get their earlier values back
+      this.feeList.forEach((f, i) => Object.assign(f, before[i]));
+      ToastUtil.show(SAVE_FAILED);
+      return this.setState();
+    }
+    if (!this.mounted) return;
+    await this._loadCargoList();
+  }
+
+  /** The state icon of an item: its order's winning-bid page while the bid is known or applied, else the order list. */
+  async _openRepairState(item: CargoFeeInfo): Promise<void> {
+    const s = item.outerRepairStatus;
+    if (s !== '1' && s !== '2') {
+      void this.pushNamedView('RepairOrder');
+      return;
+    }
+    const order = this.feeList.filter((f) => (f.outerRepairStatus === '1' || f.outerRepairStatus === '2') && f.outerRepairOrderNo === item.outerRepairOrderNo);
+    await this.pushNamedView('CargoOutSuccessfulBidderUsePage', {
+      flowId: this.flowId,
+      list: order,
+      index: Math.max(0, order.indexOf(item)),
+      readOnly: this.readOnly,
+      mainInfo: this.mainInfo,
+      cargoInfo: this._createSubmitDTO('save'),
+    });
+    if (this.mounted) await this._loadCargoList();
   }
 
   // ---- detail pages ----

@@ -40,11 +40,16 @@ function baseView(s: _CargoMainPageState): ReactNode {
   return new HomeInfoCell('基本信息', s.basicInfoMap, '1', { labImageUrl: ICON_BASIC, onTap: open }).build();
 }
 
-function repairIcon(item: CargoFeeInfo): ReactNode {
+function repairIcon(s: _CargoMainPageState, item: CargoFeeInfo): ReactNode {
   if (TextUtils.isEmpty(item.cargoItemName) || item.cargoItemName === RESCUE_FEE_NAME) return null;
   const status = item.outerRepairStatus;
   const src = status === '0' ? 'images/cargo_repair_has_send.png' : status === '1' || status === '3' || status === '4' || status === '5' ? 'images/cargo_repair_hasbid_icon.png' : status === '2' ? 'images/cargo_repair_bind_icon.png' : null;
-  return src ? <img src={src} alt="外修" width={16} height={16} style={{ marginRight: 4 }} /> : null;
+  if (!src) return null;
+  const open = (e: { stopPropagation: () => void }) => {
+    e.stopPropagation();
+    void s._openRepairState(item);
+  };
+  return <img className="lpt-cargo-repair-state" src={src} alt="外修" role="button" onClick={open} width={16} height={16} style={{ marginRight: 4, cursor: 'pointer' }} />;
 }
 
 function itemRow(s: _CargoMainPageState, item: CargoFeeInfo, i: number): ReactNode {
@@ -53,7 +58,7 @@ function itemRow(s: _CargoMainPageState, item: CargoFeeInfo, i: number): ReactNo
   const finished = s.readOnly || saved;
   return (
     <div key={i} className="lpt-cargo-row" role="button" onClick={() => void s._pushListPage(item)} style={{ display: 'flex', alignItems: 'center', margin: `4px ${ScreenUtil.w(20)}px`, padding: '8px', borderRadius: 4, background: saved ? '#EAF7EE' : '#F4F4F4', cursor: 'pointer' }}>
-      {repairIcon(item)}
+      {repairIcon(s, item)}
       <span style={{ ...cellText, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.cargoItemName ?? ''}</span>
       <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.cargoTypeName ?? ''}</span>
       <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.evalLosingSum === null || item.evalLosingSum === undefined ? '' : amountText(item.evalLosingSum)}</span>
@@ -72,6 +77,11 @@ function cargoListView(s: _CargoMainPageState): ReactNode {
   return (
     <div className="lpt-cargo-list" style={{ background: '#FFFFFF' }}>
       {new HomeCellHeader('物损明细', trailing, { labImageUrl: ICON_LOSS, onTap: open, imageFlag: !s.readOnly }).build()}
+      {s.mainInfo.outerRepairEnabled === '1' && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${ScreenUtil.w(28)}px 6px` }}>
+          <img className="lpt-cargo-bids" src="images/out_repair_get.png" alt="中标结果" role="button" onClick={() => void s._getBidResult()} width={24} height={24} style={{ cursor: 'pointer' }} />
+        </div>
+      )}
       {BaseStyleWidget.dividerLine()}
       <div style={{ display: 'flex', padding: `8px ${ScreenUtil.w(28)}px`, background: '#FAFAFA' }}>
         {['物损名称', '物损类别', '损失金额', '附件'].map((t, i) => (

@@ -1,5 +1,6 @@
 import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
 import { UrlSurvey } from '../../../http/url_survey';
+import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import { CargoInfoDTO } from './dto/cargo_info_dto';
 
 /** The property-loss task's back-end: one operation per endpoint; the callers read the envelope. */
@@ -12,5 +13,15 @@ export class CargoService {
   /** Saves ("save") or submits ("finish") the whole task. */
   commitCargoInfo(dto: CargoInfoDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.COMMIT_CARGO_INFO, { params: CargoInfoDTO.toJson(dto), onSuccess, onError });
+  }
+
+  /** Whether an item of a shared outer-repair order may go (`outerList`: the one item in full). */
+  getDeleteCheck(body: { flowId: number | null; reportId: string | null; outerList: CargoFeeInfo[] }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.getDeleteCheck, { params: { ...body, outerList: body.outerList.map((i) => CargoFeeInfo.toJson(i)) }, onSuccess, onError });
+  }
+
+  /** The winning bids of the task's launched items. */
+  getBidResult(body: { reportId: string | null; flowId: number | null; userCode: string | null }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.GET_BID_RESULT, { params: body, onSuccess, onError });
   }
 }

@@ -1,5 +1,9 @@
 /** The property-loss task's checks, default coverage and sums. */
+import { DBHelper } from '../../../db/db_helper';
+import { CARGO_PIC_LOSS_TYPE } from '../../../db/dao/cargo/cargo_main_info_dao';
 import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
+import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
+import type { CargoOuterInfo } from '../../../db/model/cargo/cargo_outer_info';
 import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import type { TaskInsurance } from '../../../db/model/cargo/task_insurance';
 import { ToastUtil } from '../../../util/common/toast_util';
@@ -78,4 +82,33 @@ export function computeCargoSums(head: CargoMainInfo, items: readonly CargoFeeIn
   head.evalItemSum = total;
   head.evalRemainsSum = exactSum(items.map((i) => i.propSalvage));
   head.evalSum = total;
+}
+
+/** The task's items and bound photos from the local tables; an item with a bound photo is marked. */
+export async function readCargoList(flowId: number | null, mbId: number | null): Promise<{ fees: CargoFeeInfo[]; pics: EvalPartPic[] }> {
+  const db = DBHelper.getInstance();
+  const fees = await db.getCargoFeeInfoDao().getCargoFeeInfoList(flowId);
+  const pics = await db.getEvalPartPicDao().getPartPicList(mbId, CARGO_PIC_LOSS_TYPE);
+  const bound = new Set(pics.map((p) => p.fitItemName));
+  for (const f of fees) if (bound.has(f.cargoItemName)) f.picFlag = '1';
+  return { fees, pics };
+}
+
+/** The fields a winning bid hands to its item. */
+const BID_FIELDS = ['outerRepairStatus', 'outerRepairFactoryName', 'outerRepairFactoryCode', 'contactInfo', 'bidPrice', 'outerRepairFee', 'outerRepairOrderNo', 'outRepRemark'] as const;
+
+/**
+ * The bid walk: an item waiting for its result ("0") takes the first winning result ("1") with its
+ * id. Answers the items changed; null results are skipped.
+ */
+export function applyBidResults(items: readonly CargoFeeInfo[], results: readonly (CargoOuterInfo | null)[]): CargoFeeInfo[] {
+  const changed: CargoFeeInfo[] = [];
+  for (const item of items) {
+    for (const r of results) {
+      if (!r || r.id !== item.id || item.outerRepairStatus !== '0' || r.outerRepairStatus !== '1') continue;
+      for (const k of BID_FIELDS) (item as Record<string, unknown>)[k] = r[k] ?? null;
+      changed.push(item);
+    }
+  }
+  return changed;
 }

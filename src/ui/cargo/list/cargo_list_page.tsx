@@ -1,0 +1,155 @@
+/**
+ * "物损明细": the property-loss items of a task, one editor per item under a strip of their names.
+ * It adds items, saves them all at once, follows the editors' confirm and drops deleted items.
+ */
+import { Fragment, type ReactNode } from 'react';
+import { BaseDialog } from '../../../base/base_dialog';
+import { BaseWidget } from '../../../base/base_widget';
+import { ItemListPagerState, SaveGate } from '../../../base/item_list_pager';
+import { TabHost } from '../../../base/tab_host';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { DBHelper } from '../../../db/db_helper';
+import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
+import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { eventBus, ItemSaveSucceedEvent, type Subscription } from '../../../util/event_bus';
+import { CargoItemFee } from '../bean/cargo_item_fee';
+import { DeleteCargoItemRefreshEvent } from '../event/delete_cargo_item_refresh_event';
+import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
+import { checkItemList } from '../vm/cargo_item_rules';
+import { CargoListItemPage } from './cargo_list_item_page';
+
+export class CargoListPage extends BaseWidget {
+  constructor(
+    readonly flowId: number | null,
+    readonly index: number,
+    readonly list: CargoFeeInfo[],
+    readonly readOnly: boolean,
+    readonly mainInfo: CargoMainInfo,
+    readonly cargoInfo: CargoInfoDTO | null,
+  ) {
+    super();
+  }
+
+  createState(): _CargoListPageState {
+    return new _CargoListPageState();
+  }
+}
+
+export class _CargoListPageState extends ItemListPagerState<CargoListPage, CargoFeeInfo> {
+  override tag = 'CargoListPage';
+  readonly pageTitle = '物损明细';
+  readonly savedEvent = ItemSaveSucceedEvent;
+  readonly keepEditorsAlive = true;
+  private _deleted: Subscription | undefined;
+  private readonly _addGate = new SaveGate();
+
+  get readOnly(): boolean {
+    return this.widget.readOnly;
+  }
+
+  get initialList(): CargoFeeInfo[] {
+    return this.widget.list;
+  }
+
+  get initialIndex(): number {
+    return this.widget.index;
+  }
+
+  titleOf(record: CargoFeeInfo): string | null {
+    return record.cargoItemName;
+  }
+
+  editorOf(record: CargoFeeInfo): BaseWidget {
+    const w = this.widget;
+    return new CargoListItemPage(record, w.readOnly, w.flowId, w.mainInfo, w.cargoInfo);
+  }
+
+  override initState(): void {
+    super.initState();
+    this._deleted = eventBus.on(DeleteCargoItemRefreshEvent, (e) => this._onDeleted(e.item));
+  }
+
+  override dispose(): void {
+    this._deleted?.cancel();
+    super.dispose();
+  }
+
+  _checkData(): boolean {
+    const message = checkItemList(this.records);
+    if (message) ToastUtil.show(message);
+    return message === null;
+  }
+
+  _writeAll(records: CargoFeeInfo[]): Promise<unknown> {
+    return DBHelper.getInstance().getCargoFeeInfoDao().updateCargoFeeInfoBatch(records);
+  }
+
+  /** The editors follow the list: after an add or a delete the page area is made anew at index i. */
+  _rebuildPages(i: number): void {
+    this.host?.dispose();
+    this.host = new TabHost(
+      this,
+      this.records.map((r) => ({ create: () => this.editorOf(r), keepAlive: this.keepEditorsAlive })),
+    );
+    this.currentIndex = Math.max(0, Math.min(i, this.records.length - 1));
+    this._initData(this.currentIndex);
+    if (this.records.length > 0) this.host.show(this.currentIndex);
+    this._scrollControl(this.currentIndex);
+    this.setState();
+  }
+
+  _onDeleted(item: CargoFeeInfo | null): void {
+    if (!item || !this.mounted) return;
+    const at = this.records.findIndex((r) => r.mbId === item.mbId);
+    if (at < 0) return;
+    this.records.splice(at, 1);
+    this._rebuildPages(0);
+  }
+
+  /** the text of the open "添加" dialog */
+  addController = new TextEditingController();
+
+  _addCargoItem(): void {
+    const controller = (this.addController = new TextEditingController());
+    const close = () => this.context.navigator.removeTopPopup();
+    new BaseDialog(
+      this.context,
+      '请输入物损名称',
+      () =>
+        void this._addGate.run(async () => {
+          // stored trimmed: a name with blanks around it passed the duplicate check of its bare twin
+          const name = controller.text.trim();
+          if (name === '') return ToastUtil.show('请输入物损名称');
+          const dao = DBHelper.getInstance().getCargoFeeInfoDao();
+          if ((await dao.getCargoFeeInfoListByName(this.widget.flowId, name)).length > 0) return ToastUtil.show(`已存在名称为${name}的物损明细`);
+          const d = CargoItemFee.getInstance();
+          const item = CargoFeeInfo.create({
+            evalCargoId: this.widget.flowId,
+            cargoItemName: name,
+            cargoItemCode: d.itemCode ?? null,
+            itemName: d.itemName ?? null,
+            cargoFeeCode: d.feeTypeCode ?? null,
+            cargoFeeName: d.feeTypeName ?? null,
+          });
+          let id = 0;
+          try {
+            id = await dao.insertCargoFeeInfo(item);
+          } catch {
+            ToastUtil.show('保存失败,请重试');
+          }
+          close();
+          if (!(id > 0) || !this.mounted) return;
+          item.mbId = id;
+          this.records.push(item);
+          this._rebuildPages(this.records.length - 1);
+        }),
+      { controller, cancelOnTap: close },
+    ).showEdit();
+  }
+
+  override moreActions(): ReactNode[] {
+    return [<Fragment key="add">{BaseStyleWidget.appBarRightView('添加', () => this._addCargoItem())}</Fragment>];
+  }
+}
