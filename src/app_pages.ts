@@ -84,9 +84,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
   { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
   { name: 'TrafficCarPage', title: '交管车辆信息', subsystem: 14 },
-  // ---- subsystem 22: property-loss task ----
-  // CargoOutSuccessfulBidderUsePage { flowId, list, index, readOnly, mainInfo, cargoInfo }: the items of one order, applies the winning bid
-  { name: 'CargoOutSuccessfulBidderUsePage', title: '中标价应用', subsystem: 22 },
   // ---- subsystem 26: customer notices ----
   // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
   { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },

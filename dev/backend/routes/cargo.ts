@@ -36,6 +36,13 @@ function storeSent(stored: Json, sent: Json, nextId: () => number): number {
 export const cargo: RouteModule = {
   name: 'cargo',
   register(router) {
+    // the state of an outer-repair order, as a bare map (the outer-repair orders' demo data)
+    router.get('/api/out-repair/api/repair/kvo/queryRepairOrderStatus', (ctx) => {
+      const orders = ctx.state.fixture<{ orders: { row: { orderNo?: string; orderRepairState?: string } }[] }>('repair_orders').orders;
+      const order = orders.find((o) => o.row.orderNo === ctx.query.orderNo);
+      return order ? { code: '0000', message: '成功', result: order.row.orderRepairState ?? null } : { code: '9999', message: '未查询到外修订单', result: null };
+    });
+
     router.post(`${CCC}/mClaimPropertyTaskServiceRS/mQueryPropertyClaimTaskInfo`, (ctx) => {
       if (ctx.state.scenario === 'cargo_load_refused') return fail(500, '物损任务查询失败，请稍后重试');
       if (ctx.state.scenario === 'cargo_load_500') return raw({ status: 500, body: '{"status":500,"message":"服务器内部错误"}' });

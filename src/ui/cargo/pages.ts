@@ -35,4 +35,12 @@ export const CARGO_PAGES: PageTable = {
       return new CargoSavlPage(a.item ?? null, a.readOnly === true, a.flowId ?? null, a.mainInfo ?? CargoMainInfo.create({}));
     };
   },
+  // { flowId, list, index, readOnly, mainInfo, cargoInfo }: the items of one outer-repair order; closes with "1"
+  CargoOutSuccessfulBidderUsePage: async () => {
+    const { CargoOutSuccessfulBidderUsePage } = await import('./bid/cargo_out_successful_bidder_use_page');
+    return (args) => {
+      const a = (args ?? {}) as { list?: CargoFeeInfo[]; index?: number; mainInfo?: CargoMainInfo | null };
+      return new CargoOutSuccessfulBidderUsePage({ list: a.list ?? [], index: a.index ?? 0, mainInfo: a.mainInfo ?? null });
+    };
+  },
 };

@@ -24,4 +24,9 @@ export class CargoService {
   getBidResult(body: { reportId: string | null; flowId: number | null; userCode: string | null }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.GET_BID_RESULT, { params: body, onSuccess, onError });
   }
+
+  /** The state of an outer-repair order; the answer is a bare map: `code` "0000" with `result`, else `message`. */
+  getRepairOrderStatus(query: { orderNo: string | null }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().get(UrlSurvey.queryRepairOrderStatus, { params: query, onSuccess, onError });
+  }
 }

@@ -1,0 +1,122 @@
+/** Applying the winning bid of an outer-repair order: one item, the whole order, the order detail. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseDialog } from '../../../base/base_dialog';
+import { DBHelper } from '../../../db/db_helper';
+import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
+import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
+import { recordAlerts } from '../../login/login_test_support';
+import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { CargoOutSuccessfulBidderUsePage, type _CargoOutSuccessfulBidderUsePageState } from './cargo_out_successful_bidder_use_page';
+import { bidLossSum, feeRefusal } from './cargo_bid_rules';
+
+let bed: TaskBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await taskBed('8000001');
+});
+afterEach(async () => bed.close());
+
+const item = (name: string, o: Partial<CargoFeeInfo> = {}) =>
+  CargoFeeInfo.create({ cargoItemName: name, evalAmount: 1, evalUnitPrice: 500, evalLosingDegree: 100, propSalvage: 20, fitBackFlag: '1', outerRepairStatus: '1', bidPrice: 800, outerRepairOrderNo: 'WX2026110001', ...o });
+
+async function open(list: CargoFeeInfo[], index = 0, feeType: string | null = '1'): Promise<_CargoOutSuccessfulBidderUsePageState> {
+  const dao = DBHelper.getInstance().getCargoFeeInfoDao();
+  for (const it of list) it.mbId = await dao.saveCargoFeeInfo(it);
+  const s = await bed.open<_CargoOutSuccessfulBidderUsePageState>(new CargoOutSuccessfulBidderUsePage({ list, index, mainInfo: CargoMainInfo.create({ outerRepairFeeType: feeType }) }));
+  await bed.settle(50);
+  return s;
+}
+const stored = (id: number | null) => DBHelper.getInstance().getCargoFeeInfoDao().getCargoFeeInfoById(id);
+
+describe('winning bid rules', () => {
+  it.each([
+    ['', 800, '维修费不能为空'],
+    ['850', 800, '维修费不能大于中标价'],
+    ['800', 800, null],
+    ['.', 800, undefined],
+    ['900', null, null],
+  ])('fee %j against %j', (text, bid, refusal) => expect(feeRefusal(text, bid)).toBe(refusal));
+  it('with the status "2" the sum is the outer-repair fee', () => {
+    expect(bidLossSum(CargoFeeInfo.create({ evalUnitPrice: 0, evalAmount: 3, propSalvage: 0, outerRepairStatus: '2', outerRepairFee: 750 }))).toBe(750);
+  });
+});
+
+describe('winning bid page', () => {
+  it('one item: 800.0 shown, 750 stored at "2" with the fee as its whole loss, "保存成功", closed with "1"', async () => {
+    const it1 = item('护栏');
+    const s = await open([it1]);
+    expect([s.feeController.text, it1.outerRepairFeeTypeName ?? null]).toEqual(['800.0', null]);
+    const pop = vi.spyOn(s, 'popView');
+    s.feeController.text = '750';
+    await s._confirm();
+    const row = await stored(it1.mbId);
+    expect([row?.outerRepairStatus, row?.outerRepairFee, row?.evalUnitPrice, row?.propSalvage, row?.fitBackFlag, row?.evalLosingSum]).toEqual(['2', 750, 0, 0, '0', 750]);
+    expect(bed.toasts.shown.at(-1)).toBe('保存成功');
+    expect(pop).toHaveBeenCalledWith('1');
+  });
+
+  it('a fee over the winning price is refused and nothing changes', async () => {
+    const it1 = item('护栏');
+    const s = await open([it1]);
+    s.feeController.text = '850';
+    await s._confirm();
+    expect([bed.toasts.shown.at(-1), (await stored(it1.mbId))?.outerRepairStatus]).toEqual(['维修费不能大于中标价', '1']);
+  });
+
+  it('an order of three at "1": the question names them all; "是" applies each its own price, the shown one the typed fee and fee type', async () => {
+    const [a, b, c] = [item('A', { bidPrice: 600 }), item('B', { outerRepairFeeType: null }), item('C', { bidPrice: 900 })];
+    const s = await open([a, b, c], 1, '1');
+    expect(b.outerRepairFeeType).toBe('1');
+    const pop = vi.spyOn(s, 'popView');
+    const asked = vi.spyOn(BaseDialog, 'text');
+    s.feeController.text = '700';
+    await s._confirm();
+    expect(asked.mock.calls[0]?.[2]).toBe('该外修项目为批量外修订单,请确认是否同时应用A,B,C 的中标结果？');
+    const dialog = bed.topDialog()!;
+    dialog.tapSure();
+    await bed.settle(200);
+    const rows = await Promise.all([a, b, c].map((x) => stored(x.mbId)));
+    expect(rows.map((r) => [r?.outerRepairStatus, r?.outerRepairFee, r?.evalLosingSum])).toEqual([
+      ['2', 600, 600],
+      ['2', 700, 700],
+      ['2', 900, 900],
+    ]);
+    expect(pop).toHaveBeenCalledWith('1');
+  });
+
+  it('a failing batch store keeps nothing: the items get their values back and "应用中标价失败"', async () => {
+    const [a, b] = [item('A'), item('B')];
+    const s = await open([a, b]);
+    vi.spyOn(DBHelper.getInstance().getCargoFeeInfoDao(), 'saveCargoFeeInfo').mockResolvedValueOnce(1).mockResolvedValueOnce(0);
+    s.feeController.text = '700';
+    await s._confirm();
+    bed.topDialog()!.tapSure();
+    await bed.settle(200);
+    expect(bed.toasts.shown.at(-1)).toBe('应用中标价失败');
+    expect([a.outerRepairStatus, b.outerRepairStatus, (await stored(a.mbId))?.outerRepairStatus]).toEqual(['1', '1', '1']);
+  });
+
+  it('an applied order confirms one item and moves to the next', async () => {
+    const [a, b] = [item('A', { outerRepairStatus: '2', outerRepairFee: 500 }), item('B', { outerRepairStatus: '2', outerRepairFee: 600 })];
+    const s = await open([a, b]);
+    s.feeController.text = '550';
+    await s._confirm();
+    expect([s.index, (await stored(a.mbId))?.outerRepairFee, (await stored(b.mbId))?.outerRepairFee]).toEqual([1, 550, 600]);
+  });
+
+  it('the shop without contact says "电话号码返回为空"; the order detail opens with the order state or says the message', async () => {
+    const s = await open([item('A', { contactInfo: ' ' })]);
+    await s._launchPhone();
+    expect(bed.toasts.shown.at(-1)).toBe('电话号码返回为空');
+    s._getOrderStatus('WX2026110001');
+    for (let i = 0; i < 6; i++) {
+      await vi.dynamicImportSettled();
+      await bed.settle(100);
+    }
+    expect(bed.topPage()).toMatchObject({ orderNo: 'WX2026110001', orderRepairState: '0100' });
+    bed.nav.pop();
+    s._getOrderStatus('NOPE');
+    await bed.settle(300);
+    expect(bed.toasts.shown.at(-1)).toBe('未查询到外修订单');
+  });
+});

@@ -1,0 +1,318 @@
+/** "外修中标应用": the winning bid of one outer-repair order applied to its items, one by one or all at once. */
+import { createRef, type ReactNode } from 'react';
+import { BaseDialog } from '../../../base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { SheetWidget } from '../../../base/pick_sheets';
+import { ScreenUtil } from '../../../base/screen_util';
+import { TextEditingController } from '../../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { TextFieldWidget } from '../../../base/widget/text_field_widget';
+import { TextWidget } from '../../../base/widget/text_widget';
+import { TypeItem } from '../../../bean/type_item';
+import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
+import { DBHelper } from '../../../db/db_helper';
+import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
+import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { ToastUtil } from '../../../util/common/toast_util';
+import { delay } from '../../../util/delay';
+import { logDebug } from '../../../util/log_util';
+import { TextUtils } from '../../../util/text_utils';
+import { HomeInfoCell } from '../../eval/main/adapter/home_info_cell';
+import { decimalText } from '../../survey/view/decimal_text';
+import { CargoService } from '../service/cargo_service';
+import { applyBid, FEE_TYPE_NAMES, feeRefusal, restore, snapshot } from './cargo_bid_rules';
+
+export interface CargoOutSuccessfulBidderUseArgs {
+  flowId?: number | null;
+  list: CargoFeeInfo[];
+  index: number;
+  readOnly?: boolean;
+  mainInfo: CargoMainInfo | null;
+  cargoInfo?: unknown;
+}
+
+const numberText = (v: number | null | undefined): string => (v === null || v === undefined ? '' : decimalText(v));
+const unfocus = () => {
+  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+};
+
+export class CargoOutSuccessfulBidderUsePage extends BaseWidget {
+  constructor(readonly args: CargoOutSuccessfulBidderUseArgs) {
+    super();
+  }
+  createState(): _CargoOutSuccessfulBidderUsePageState {
+    return new _CargoOutSuccessfulBidderUsePageState();
+  }
+}
+
+export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<CargoOutSuccessfulBidderUsePage> {
+  static readonly scale = 4;
+  static get _title_item_width(): number {
+    return 750 / _CargoOutSuccessfulBidderUsePageState.scale;
+  }
+  override tag = 'CargoOutSuccessfulBidderUsePage';
+  index = 0;
+  titles: ReactNode[] = [];
+  readonly feeController = new TextEditingController();
+  readonly remarkController = new TextEditingController();
+  readonly strip = createRef<HTMLDivElement>();
+  dictation: DictationSession | undefined;
+  /** a confirmation or batch on its way: further taps do nothing */
+  private _busy = false;
+  private touchX: number | undefined;
+
+  get list(): CargoFeeInfo[] {
+    return this.widget.args.list;
+  }
+  get item(): CargoFeeInfo | undefined {
+    return this.list[this.index];
+  }
+  get scrolls(): boolean {
+    return this.list.length > _CargoOutSuccessfulBidderUsePageState.scale;
+  }
+
+  override initState(): void {
+    super.initState();
+    const i = this.widget.args.index;
+    this._initData(Number.isInteger(i) && i >= 0 && i < this.list.length ? i : 0);
+  }
+
+  override onBackPressed(): boolean {
+    this.popView('1');
+    return true;
+  }
+
+  _initData(index: number): void {
+    this.index = index;
+    const item = this.item;
+    if (item) {
+      if (item.outerRepairFee === null || item.outerRepairFee === undefined) item.outerRepairFee = item.bidPrice ?? null;
+      this.feeController.text = numberText(item.outerRepairFee);
+      if (TextUtils.isEmpty(item.outerRepairFeeType)) item.outerRepairFeeType = this.widget.args.mainInfo?.outerRepairFeeType ?? null;
+      this.remarkController.text = item.outRepRemark ?? '';
+    }
+    const w = _CargoOutSuccessfulBidderUsePageState._title_item_width;
+    this.titles = this.list.map((it, i) => (
+      <div key={i} style={this.scrolls ? { flex: 'none' } : { flex: 1 }}>
+        {this.scrolls
+          ? BaseStyleWidget.titleItemWidth(it.cargoItemName ?? '', i === index, () => this._pageChanged(i), w)
+          : BaseStyleWidget.titleItem(it.cargoItemName ?? '', i === index, () => this._pageChanged(i))}
+      </div>
+    ));
+    if (this.scrolls) void this._scrollControlDelayed(index);
+    this.setState();
+  }
+
+  _pageChanged(index: number): void {
+    this._initData(index);
+    this._scrollControl(index);
+  }
+
+  _scrollControl(index: number): void {
+    if (!this.scrolls) return;
+    this.strip.current?.scrollTo?.({ left: index * ScreenUtil.w(_CargoOutSuccessfulBidderUsePageState._title_item_width), behavior: 'smooth' });
+  }
+
+  async _scrollControlDelayed(index: number): Promise<void> {
+    await delay(500);
+    if (this.mounted) this._scrollControl(index);
+  }
+
+  _showDictDialog(): void {
+    const item = this.item;
+    if (!item) return;
+    const items = [new TypeItem({ code: '1', value: FEE_TYPE_NAMES['1'] })];
+    void new SheetWidget(this.context, items, '外修费用类型', (picked) => {
+      this.setState(() => {
+        item.outerRepairFeeType = picked.code ?? null;
+        item.outerRepairFeeTypeName = picked.value ?? null;
+      });
+    }).show();
+  }
+
+  async _launchPhone(): Promise<void> {
+    const tel = this.item?.contactInfo ?? '';
+    if (TextUtils.isEmpty(tel)) return ToastUtil.show('电话号码返回为空');
+    const url = 'tel:' + tel.trim();
+    try {
+      if (await urlLauncher().canLaunch(url)) await urlLauncher().launch(url);
+    } catch {
+      logDebug('Could not launch tel:');
+    }
+  }
+
+  _getOrderStatus(orderNo: string | null): void {
+    void this.showLoadingDialog(undefined, { msg: '查询中...', cancelable: false });
+    void new CargoService().getRepairOrderStatus(
+      { orderNo },
+      async (map) => {
+        void this.dismissLoadingDialog();
+        await delay(100);
+        if (!this.mounted) return;
+        if (map.code === '0000') return void this.pushNamedView('RepairOrderDetaile', { orderNo, orderRepairState: typeof map.result === 'string' ? map.result : null });
+        ToastUtil.show(typeof map.message === 'string' ? map.message : '');
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _iflyRecognize = (): void => {
+    const session = new DictationSession(this.remarkController.text);
+    this.dictation = session;
+    void XFVoice.shared
+      .start({
+        listener: new XFVoiceListener({
+          onResults: (result) => {
+            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
+            try {
+              this.setState(() => (this.remarkController.text = session.add(result).slice(0, 200)));
+            } catch {
+              logDebug('听写结果无法解析');
+            }
+          },
+          onCompleted: () => this.setState(),
+        }),
+      })
+      .catch(() => logDebug('听写启动失败'));
+  };
+
+  /** "确定": one item, or the whole order while its bid is not yet applied. */
+  async _confirm(): Promise<void> {
+    unfocus();
+    const item = this.item;
+    if (!item || this._busy) return;
+    const text = this.feeController.text;
+    const refusal = feeRefusal(text, item.bidPrice);
+    if (refusal === undefined) return;
+    if (refusal) return ToastUtil.show(refusal);
+    const fee = Number(text);
+    if (item.outerRepairStatus === '1' && this.list.length > 1) return this._askBatch(fee);
+    const before = snapshot(item);
+    item.outRepRemark = this.remarkController.text;
+    applyBid(item, fee);
+    this.feeController.text = '';
+    this._busy = true;
+    let stored = 0;
+    try {
+      stored = await DBHelper.getInstance().getCargoFeeInfoDao().saveCargoFeeInfo(item);
+    } catch (e) {
+      logDebug('外修中标应用保存失败: ', e instanceof Error ? e.message : String(e));
+    } finally {
+      this._busy = false;
+    }
+    if (!this.mounted) return;
+    if (stored <= 0) {
+      // nothing stored: the item and the field as they were
+      restore(item, before);
+      this.feeController.text = text;
+      return ToastUtil.show('保存失败,请重试');
+    }
+    ToastUtil.show('保存成功');
+    if (this.index < this.list.length - 1) this._pageChanged(this.index + 1);
+    else this.popView('1');
+  }
+
+  _askBatch(fee: number): void {
+    const names = this.list.map((i) => i.cargoItemName ?? '').join(',');
+    const dialog = BaseDialog.text(this.context, '提示', `该外修项目为批量外修订单,请确认是否同时应用${names} 的中标结果？`, () => void this._applyAll(fee, dialog), {
+      cancelText: '否',
+      sureText: '是',
+      textAlign: 'center',
+    }).showText();
+  }
+
+  /** Every item of the order at "2" in one transaction: its own winning price, the shown one the typed fee. */
+  async _applyAll(fee: number, dialog: { route?: { isActive: boolean } | undefined }): Promise<void> {
+    if (this._busy) return;
+    const shown = this.item!;
+    const before = this.list.map(snapshot);
+    for (const it of this.list) {
+      applyBid(it, it.bidPrice ?? null);
+      it.outerRepairFeeType = shown.outerRepairFeeType;
+      it.outerRepairFeeTypeName = shown.outerRepairFeeTypeName;
+    }
+    shown.outRepRemark = this.remarkController.text;
+    applyBid(shown, fee);
+    this._busy = true;
+    let ok = false;
+    try {
+      const dao = DBHelper.getInstance().getCargoFeeInfoDao();
+      ok = await DBHelper.getInstance().transaction(async (tx) => {
+        for (const it of this.list) if ((await dao.saveCargoFeeInfo(it, tx)) < 1) throw new Error('应用中标价失败');
+        return true;
+      });
+    } catch (e) {
+      logDebug('外修批量应用失败: ', e instanceof Error ? e.message : String(e));
+    } finally {
+      this._busy = false;
+    }
+    if (!ok) {
+      this.list.forEach((it, i) => restore(it, before[i]!));
+      return ToastUtil.show('应用中标价失败');
+    }
+    const route = dialog.route as Parameters<typeof this.context.navigator.removeRoute>[0] | undefined;
+    if (route?.isActive) this.context.navigator.removeRoute(route);
+    this.popView('1');
+  }
+
+  _useItemPage(item: CargoFeeInfo): ReactNode {
+    if (item.outerRepairFeeType && FEE_TYPE_NAMES[item.outerRepairFeeType]) item.outerRepairFeeTypeName = FEE_TYPE_NAMES[item.outerRepairFeeType]!;
+    return (
+      <div className="lpt-cargo-bid" style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px', fontSize: 15 }}>
+          <b style={{ flex: 1 }}>{`${item.cargoItemName ?? ''} * ${item.evalAmount ?? ''}`}</b>
+          <span role="button" className="lpt-cargo-bid-order" onClick={() => this._getOrderStatus(item.outerRepairOrderNo)} style={{ color: '#3B87F6' }}>
+            订单详情
+          </span>
+        </div>
+        {TextWidget.basicUnRequiredItemTextLayout('物损换新价格:', numberText(item.propLossAmount))}
+        {TextWidget.basicUnRequiredItemTextLayout('外修参考费:', numberText(item.referenceOuterRepairFee))}
+        {TextWidget.basicUnRequiredItemTextLayout('物损方维修报价:', numberText(item.propOwnerRepairQuote))}
+        {TextWidget.basicUnRequiredItemTextLayout('中标价:', numberText(item.bidPrice))}
+        {TextWidget.basicRequiredItemTextClickLayout('外修费用类型', item.outerRepairFeeTypeName ?? '', () => this._showDictDialog())}
+        {TextFieldWidget.basicRequiredItemEditNumLayout('维修费:', this.feeController, { lengthLimit: 10, scale: 2 })}
+        {TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', this.remarkController, this._iflyRecognize, { lengthLimit: 200, maxLines: 3 })}
+        {BaseStyleWidget.dividerViewBold()}
+        {new HomeInfoCell('中标外修厂', {}, '', { labImageUrl: 'images/icon_eval_basic.png', imageFlag: false }).build()}
+        {TextWidget.basicUnRequiredItemTextLayout('单位名称: ', item.outerRepairFactoryName ?? '')}
+        <div role="button" className="lpt-cargo-bid-phone" onClick={() => void this._launchPhone()} style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1 }}>{TextWidget.basicUnRequiredItemTextLayout('联系方式: ', item.contactInfo ?? '')}</div>
+          <img src="images/survey/icon_phone.png" alt="" style={{ width: 20, height: 20, marginRight: 15 }} />
+        </div>
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const item = this.item;
+    return (
+      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
+        {this.baseAppBar('外修中标应用', { result: '1' })}
+        <div ref={this.strip} style={{ display: 'flex', overflowX: this.scrolls ? 'auto' : 'hidden', background: '#FFFFFF', scrollbarWidth: 'none' }}>
+          {this.titles}
+        </div>
+        {BaseStyleWidget.dividerViewBold()}
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          onTouchStart={(e) => (this.touchX = e.touches[0]?.clientX)}
+          onTouchEnd={(e) => {
+            const x = e.changedTouches[0]?.clientX;
+            if (this.touchX === undefined || x === undefined) return;
+            const dx = x - this.touchX;
+            this.touchX = undefined;
+            if (Math.abs(dx) < 60) return;
+            const next = this.index + (dx < 0 ? 1 : -1);
+            if (next >= 0 && next < this.list.length) this._pageChanged(next);
+          }}
+        >
+          {item && this._useItemPage(item)}
+        </div>
+        {BaseStyleWidget.baseBottomBar('确定', () => void this._confirm())}
+      </div>
+    );
+  }
+}
