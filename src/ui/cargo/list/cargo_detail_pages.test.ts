@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../../../base/base_widget';
 import type { SheetWidget } from '../../../base/pick_sheets';
 import type { PageRoute } from '../../../base/route';
@@ -53,6 +53,7 @@ async function top<S>(below: unknown): Promise<S> {
     const state = (bed.nav.topRoute as PageRoute<unknown> | undefined)?.state;
     if (state && state !== below) return state as unknown as S;
     await new Promise((r) => setImmediate(r));
+    await vi.dynamicImportSettled();
     await bed.settle(50);
   }
   throw new Error(`no page was pushed ${String(bed.crashes.map(String))} ${bed.toasts.shown.join(',')}`);
@@ -362,14 +363,13 @@ describe('bid results and the state icon', () => {
     s.feeList.forEach((f, i) => Object.assign(f, { outerRepairStatus: ['1', '0', '2'][i], outerRepairOrderNo: 'W1' }));
     const opened = s._openRepairState(s.feeList[2]!);
     await top(s);
-    const bid = bed.pages().at(-1) as PlaceholderPage;
-    expect(bid.title).toBe('中标价应用');
-    const args = bid.args as { list: { cargoItemName: string }[]; index: number };
-    expect([args.list.map((f) => f.cargoItemName), args.index]).toEqual([['波形护栏', '绿化带苗木'], 1]);
+    const bid = bed.pages().at(-1) as unknown as { args: { list: { cargoItemName: string }[]; index: number } };
+    expect(bid.constructor.name).toBe('CargoOutSuccessfulBidderUsePage');
+    expect([bid.args.list.map((f) => f.cargoItemName), bid.args.index]).toEqual([['波形护栏', '绿化带苗木'], 1]);
     (bed.nav.topRoute as PageRoute<unknown>).state!.popView();
     await run(opened);
     void s._openRepairState(s.feeList[1]!);
     await top(s);
-    expect((bed.pages().at(-1) as PlaceholderPage).title).toBe('外修订单');
+    expect(bed.pages().at(-1)?.constructor.name).toBe('RepairOrder');
   });
 });
