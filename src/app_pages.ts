@@ -77,10 +77,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 11: case information ----
   // InvoiceHeaderVerifyPage (29): the report number
   { name: 'InvoiceHeaderVerifyPage', title: '开票信息', subsystem: 11 },
-  // ---- subsystem 14: survey vehicles ----
-  // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
-  { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
-  { name: 'TrafficCarPage', title: '交管车辆信息', subsystem: 14 },
   // ---- subsystem 22: property-loss task ----
   // CargoBasicInfoPage { mainInfo, readOnly, carList, resurvey }; CargoListPage { flowId, list, index, readOnly, mainInfo, cargoInfo };
   // CargoSavlPage { item, readOnly, flowId, mainInfo }: each edits the local rows and closes with a result when it stored

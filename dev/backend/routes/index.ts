@@ -31,6 +31,7 @@ import { invoiceDeduct } from './invoice_deduct';
 import { repairOrder } from './repair_order';
 import { repairPush } from './repair_push';
 import { obd } from './obd';
+import { surveyCars } from './survey_cars';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd, notice];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd, notice, surveyCars];
