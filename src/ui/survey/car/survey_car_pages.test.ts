@@ -12,7 +12,7 @@ import { carItemCheck, carListCheck, SHOWN } from './car_checks';
 import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '../../../base/item_list_pager';
-import { OcrInfo } from '../../../ocr/ocr_records';
+import { OcrInfo, OcrRecordInfo as OcrRecord } from '../../../ocr/ocr_records';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 
 const ROWS = (
@@ -420,6 +420,85 @@ describe('vehicle licence page', () => {
     s.engineController.text = '';
     await s._trafficCheck();
     expect(bed.toasts.shown.at(-1)).toBe('请输入发动机号');
+  });
+
+  it('the correction icons need a record taken over first', async () => {
+    const { s } = await openLicence(car({ lossName: '沪Z00001', frameNo: 'LZZZZ000000000001' }));
+    expect(s.currentOcr).toBeNull();
+    s._showLicenceSheet();
+    expect(bed.toasts.shown.at(-1)).toBe('请先做OCR识别,并且使用OCR识别结果');
+    s._showIdSheet();
+    expect(bed.toasts.shown.at(-1)).toBe('请先做OCR识别,并且使用OCR识别结果');
+  });
+
+  it.each<[Partial<Record<'fixPlate' | 'fixOwner' | 'fixVin' | 'fixEngine' | 'fixDate', string>>, string]>([
+    [{ fixPlate: '' }, '车牌号不能为空'],
+    [{ fixPlate: '沪12' }, "车牌号错误，若未上牌可填写'不详00000' "],
+    [{ fixOwner: ' ' }, '所有人不能为空'],
+    [{ fixVin: '' }, 'VIN码不能为空'],
+    [{ fixVin: 'LSVAM4187C218432' }, 'VIN码格式不正确'],
+    [{ fixEngine: '' }, '发动机号不能为空'],
+    [{ fixDate: '' }, '初次登记日期不能为空'],
+  ])('the licence correction refuses %o with %s', async (change, message) => {
+    const { s } = await openLicence(car());
+    s._showLicenceSheet();
+    for (const [k, v] of Object.entries(change)) s[k as keyof typeof change].text = v;
+    s._saveLicenceSheet(s.sheet!);
+    expect(bed.toasts.shown.at(-1)).toBe(message);
+    expect(s.sheet!.isOpen).toBe(true);
+    s.sheet!.close();
+  });
+
+  it('a licence correction writes the fields and posts the record marked changed; it is listed next time', async () => {
+    const { s } = await openLicence(car());
+    const id = s.currentOcr!.id;
+    s._showLicenceSheet();
+    Object.assign(s.fixPlate, { text: '不详00000' });
+    s.fixEngine.text = 'E-FIXED-1';
+    s._saveLicenceSheet(s.sheet!);
+    await bed.settle(200);
+    expect([s.plateController.text, s.engineController.text, s.sheet!.isOpen]).toEqual(['不详00000', 'E-FIXED-1', false]);
+    expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({
+      id,
+      ocrType: '3',
+      registNo: MAIN,
+      changeFlag: '1',
+      businessno7: '不详00000',
+      businessno8: 'E-FIXED-1',
+    });
+    expect(bed.toasts.shown.at(-1)).toBe('OCR信息修改成功');
+    s._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
+    await bed.settle(200);
+    expect(s.ocrRecords.some((o) => o.businessno8 === 'E-FIXED-1')).toBe(true);
+  });
+
+  it('the identity-card correction checks the number and writes it into the record', async () => {
+    const { s, record } = await openLicence(car({ vhlCertiType: '01', carownerCardNo: '' }));
+    await bed.settle(200);
+    s._useCertiNoOcrRecordInfo(s.idRecords[0]!);
+    s._showIdSheet();
+    expect([s.fixIdNo.text, s.fixIdName.text]).toEqual(['310101198503120014', '张三']);
+    s.fixIdNo.text = '310101198503120015';
+    s._saveIdSheet(s.sheet!);
+    expect(bed.toasts.shown.at(-1)).toBe('身份证号格式不正确');
+    s.fixIdNo.text = '11010519491231002x';
+    s._saveIdSheet(s.sheet!);
+    await bed.settle(200);
+    expect([record.carownerCardNo, s.certController.text]).toEqual(['11010519491231002X', '11010519491231002X']);
+    expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ ocrType: '1', changeFlag: '1', businessno2: '张三' });
+  });
+
+  it('a picked plate whose owner has a stored identity card fills an empty certificate number', async () => {
+    const { s, record } = await openLicence(car({ vhlCertiType: '01', carownerCardNo: '' }));
+    await bed.settle(200);
+    const licence = s.ocrRecords[0]!;
+    s.idRecords = [new OcrRecord({ ocrType: '1', businessno1: '110105194912310029', businessno2: licence.businessno3 })];
+    s._platePicked(licence);
+    expect([record.carownerCardNo, s.currentIdOcr?.businessno1]).toEqual(['110105194912310029', '110105194912310029']);
+    const otherParty = await openLicence(other({ vhlCertiType: '01', carownerCardNo: '' }));
+    otherParty.s.idRecords = s.idRecords;
+    otherParty.s._platePicked(licence);
+    expect(otherParty.record.carownerCardNo).toBe('');
   });
 });
 

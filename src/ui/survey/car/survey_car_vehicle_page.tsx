@@ -5,10 +5,11 @@
  */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
+import { ListDialog, SheetWidget } from '../../../base/pick_sheets';
 import { SaveGate } from '../../../base/item_list_pager';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import type { ImageSource } from '../../../base/widget/image_cache';
 import { SourceImage } from '../../../base/widget/source_image';
@@ -91,6 +92,16 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   temperatureType = '';
   ready: Promise<void> = Promise.resolve();
   readonly saveGate = new SaveGate();
+  /** the licence correction sheet: plate, owner, VIN, engine number, first registration date */
+  readonly fixPlate = new TextEditingController();
+  readonly fixOwner = new TextEditingController();
+  readonly fixVin = new TextEditingController();
+  readonly fixEngine = new TextEditingController();
+  readonly fixDate = new TextEditingController();
+  /** the identity-card correction sheet */
+  readonly fixIdNo = new TextEditingController();
+  readonly fixIdName = new TextEditingController();
+  sheet: BottomSheet | null = null;
 
   get record() {
     return this.widget.args.record;
@@ -268,6 +279,190 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     if (!fillEmpty || empty(r.carownerCardNo)) r.carownerCardNo = o.businessno1 ?? null;
     if (!fillEmpty || empty(this.certController.text)) this.certController.text = o.businessno1 ?? '';
     if (this.mounted) this.setState();
+  }
+
+  /** Plate pick: a licence record, then an identity card naming the same owner fills an empty number. */
+  _pickPlate(): void {
+    unfocus();
+    void new ListDialog(this.context, this.ocrRecords, '车牌号', 'businessno7', (o) =>
+      this._platePicked(o as OcrRecordInfo),
+    ).show();
+  }
+
+  _platePicked(o: OcrRecordInfo): void {
+    unfocus();
+    this._useOcrRecordInfo(o);
+    const owner = this.ownerController.text;
+    const id = this.idRecords.find((c) => this.record.lossType === '1' && !empty(owner) && owner === c.businessno2);
+    if (id) this._useCertiNoOcrRecordInfo(id, true);
+    if (this.mounted) this.setState();
+  }
+
+  _pickCertiNo(): void {
+    unfocus();
+    void new ListDialog(
+      this.context,
+      this.idRecords,
+      '车主证件号码',
+      'businessno1',
+      (o) => this._useCertiNoOcrRecordInfo(o as OcrRecordInfo),
+      { showKeyName1: 'businessno2' },
+    ).show();
+  }
+
+  _showLicenceSheet(): void {
+    if (!this.currentOcr) return ToastUtil.show('请先做OCR识别,并且使用OCR识别结果');
+    unfocus();
+    this.fixPlate.text = this.plateController.text;
+    this.fixOwner.text = this.ownerController.text;
+    this.fixVin.text = this.vinController.text;
+    this.fixEngine.text = this.engineController.text;
+    this.fixDate.text = this.startDateController.text;
+    this.sheet = showBottomSheet(this.context, (sheet) => this._licenceSheetView(sheet), { scrollControlled: true });
+  }
+
+  /** The licence correction's checks; the first failure is shown. */
+  _checkLicenceSheet(): boolean {
+    const fail = (m: string) => (ToastUtil.show(m), false);
+    const plate = this.fixPlate.text.trim().toUpperCase();
+    if (empty(plate)) return fail('车牌号不能为空');
+    if (!ValidateUtil.checkPlateNo(plate)) return fail("车牌号错误，若未上牌可填写'不详00000' ");
+    if (empty(this.fixOwner.text)) return fail('所有人不能为空');
+    if (empty(this.fixVin.text)) return fail('VIN码不能为空');
+    if (!ValidateUtil.checkVIN(this.fixVin.text)) return fail('VIN码格式不正确');
+    if (empty(this.fixEngine.text)) return fail('发动机号不能为空');
+    if (empty(this.fixDate.text)) return fail('初次登记日期不能为空');
+    return true;
+  }
+
+  _saveLicenceSheet(sheet?: BottomSheet): void {
+    const o = this.currentOcr;
+    if (!o || !this._checkLicenceSheet()) return;
+    const plate = this.fixPlate.text.trim().toUpperCase();
+    this.plateController.text = plate;
+    this.ownerController.text = this.fixOwner.text;
+    this.vinController.text = this.fixVin.text;
+    this.engineController.text = this.fixEngine.text;
+    this.startDateController.text = this.fixDate.text;
+    Object.assign(o, {
+      ocrType: '3',
+      registNo: this.record.registNo ?? '',
+      changeFlag: '1',
+      businessno7: plate,
+      businessno3: this.fixOwner.text,
+      businessno1: this.fixVin.text,
+      businessno8: this.fixEngine.text,
+      businessno9: this.fixDate.text,
+    });
+    sheet?.close();
+    this.setState();
+    this._addOcrRecode(o.toJson());
+  }
+
+  _showIdSheet(): void {
+    const o = this.currentIdOcr;
+    if (!o) return ToastUtil.show('请先做OCR识别,并且使用OCR识别结果');
+    unfocus();
+    this.fixIdNo.text = o.businessno1 ?? '';
+    this.fixIdName.text = o.businessno2 ?? '';
+    this.sheet = showBottomSheet(this.context, (sheet) => this._idSheetView(sheet), { scrollControlled: true });
+  }
+
+  _saveIdSheet(sheet?: BottomSheet): void {
+    const o = this.currentIdOcr;
+    if (!o) return;
+    const no = this.fixIdNo.text.trim().toUpperCase();
+    if (empty(this.fixIdName.text)) return ToastUtil.show('身份证姓名不能为空');
+    if (empty(no)) return ToastUtil.show('身份证号不能为空');
+    if (!IDCardUtil.checkIdCard(no)) return ToastUtil.show('身份证号格式不正确');
+    this.record.carownerCardNo = no;
+    this.certController.text = no;
+    Object.assign(o, {
+      ocrType: '1',
+      registNo: this.record.registNo ?? '',
+      changeFlag: '1',
+      businessno1: no,
+      businessno2: this.fixIdName.text.trim(),
+    });
+    sheet?.close();
+    this.setState();
+    this._addOcrRecode(o.toJson());
+  }
+
+  /** Stores a corrected recognition; the fields keep the correction whatever the answer. */
+  _addOcrRecode(map: Record<string, unknown>): void {
+    void this.showLoadingDialog();
+    OcrService.addOcrRecode(
+      map,
+      (answer) => {
+        void this.dismissLoadingDialog();
+        void delay(100).then(() => {
+          const res = parseAnswer(answer);
+          if (!res) return;
+          ToastUtil.show(res.code === 200 ? 'OCR信息修改成功' : res.message);
+        });
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _sheetFrame(title: string, rows: ReactNode, onSave: () => void): ReactNode {
+    return (
+      <div className="lpt-ocr-fix-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600, padding: '14px 0', color: '#333333' }}>{title}</div>
+        {rows}
+        {BaseStyleWidget.baseBottomBar('保存', onSave, { attached: true })}
+      </div>
+    );
+  }
+
+  _licenceSheetView(sheet: BottomSheet): ReactNode {
+    const pickDate = () =>
+      DatePickerUtil.showDatePicker(this.context, this.fixDate.text, (v) => (this.fixDate.text = v), { format: 'yyyy-MM-dd' });
+    return this._sheetFrame(
+      '行驶证',
+      <>
+        {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.fixPlate, { lengthLimit: 20, textCapitalization: 'characters' })}
+        {TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.fixVin)}
+        {TextFieldWidget.basicRequiredItemEditVINLayout('发动机号', this.fixEngine, { lengthLimit: 30 })}
+        {TextFieldWidget.basicRequiredItemDateLayout('行驶证初次登记日期', this.fixDate, pickDate)}
+        {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.fixOwner)}
+      </>,
+      () => this._saveLicenceSheet(sheet),
+    );
+  }
+
+  _idSheetView(sheet: BottomSheet): ReactNode {
+    return this._sheetFrame(
+      '身份证',
+      <>
+        {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.fixIdName)}
+        {TextFieldWidget.basicRequiredItemEditLayout('身份证号', this.fixIdNo, { lengthLimit: 18, textCapitalization: 'characters' })}
+      </>,
+      () => this._saveIdSheet(sheet),
+    );
+  }
+
+  _icon(src: string, label: string, tap: () => void): ReactNode {
+    return (
+      <img
+        key={label}
+        src={src}
+        alt={label}
+        aria-label={label}
+        role="button"
+        width={20}
+        height={20}
+        style={{ marginLeft: 6, cursor: 'pointer', flex: 'none' }}
+        onClick={(e) => {
+          e.stopPropagation();
+          tap();
+        }}
+      />
+    );
   }
 
   // ---- pictures and recognition ----
@@ -550,13 +745,28 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     const other = r.lossType === '2';
     const showKind = other || this.adjust;
     const showCategory = this.deptCode.startsWith('0360') && (!this.adjust || this.returnOnly);
-    const ocrIcon = (
-      <img
-        src={this.ocrRecords.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png'}
-        alt="OCR"
-        width={20}
-        height={20}
-      />
+    const ocrSrc = (list: OcrRecordInfo[]) => (list.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png');
+    const traffic = this.deptCode.startsWith('0361') || this.deptCode.startsWith('0380');
+    const plateRight = (
+      <>
+        {this._icon('images/survey/select.png', '选择行驶证OCR记录', () => this._pickPlate())}
+        {traffic && (
+          <span
+            role="button"
+            onClick={() => void this._trafficCheck()}
+            style={{ marginLeft: 6, color: '#3A7CF6', fontSize: 14, flex: 'none', cursor: 'pointer' }}
+          >
+            验证
+          </span>
+        )}
+        {this._icon(ocrSrc(this.ocrRecords), '行驶证OCR修改', () => this._showLicenceSheet())}
+      </>
+    );
+    const certRight = (
+      <>
+        {this._icon('images/survey/select.png', '选择身份证OCR记录', () => this._pickCertiNo())}
+        {this._icon(ocrSrc(this.idRecords), '身份证OCR修改', () => this._showIdSheet())}
+      </>
     );
     const datePick =
       (c: TextEditingController, field: 'vhlCertiStartDate' | 'vhlCertiEndDate', format: string) => () =>
@@ -601,7 +811,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
               enable: typed,
               lengthLimit: 20,
               textCapitalization: 'characters',
-              childRight: ocrIcon,
+              childRight: plateRight,
             })}
             {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, { enable: typed })}
             {BaseStyleWidget.layerView(this.readOnly)}
@@ -663,6 +873,8 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
                 ? TextFieldWidget.basicRequiredItemEditLayout('车主证件号码', this.certController, {
                     enable: typed,
                     lengthLimit: 20,
+                    maxLines: 2,
+                    childRight: certRight,
                   })
                 : TextFieldWidget.basicUnRequiredItemEditVINLayout(
                     '车主证件号码',
@@ -670,11 +882,6 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
                     20,
                     () => undefined,
                   ))}
-            {(this.deptCode.startsWith('0361') || this.deptCode.startsWith('0380')) && !this.readOnly && (
-              <div style={{ padding: 14, background: '#FFFFFF' }}>
-                {this._link('验证', () => void this._trafficCheck())}
-              </div>
-            )}
             {BaseStyleWidget.layerView(this.readOnly)}
           </div>
         </div>
