@@ -1,8 +1,12 @@
-/** What the two licence pages share: the stored save of the vehicle with its licence mark. */
+/** What the two licence pages share: the stored save with the licence mark, the stored recognitions. */
 import { SAVE_FAILED } from '../../../base/item_list_pager';
 import { DBHelper } from '../../../db/db_helper';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import { OcrRecordInfo } from '../../../ocr/ocr_records';
+import { OcrService } from '../../../ocr/ocr_service';
 import { ToastUtil } from '../../../util/common/toast_util';
+import { delay } from '../../../util/delay';
+import { errorText, parseAnswer } from '../../function/view/frame_kit';
 
 /**
  * Marks the licence saved and stores the vehicle; with `returnOnly` the caller stores it and only
@@ -26,4 +30,75 @@ export async function storeSurveyLicence(
     ToastUtil.show(SAVE_FAILED);
     return false;
   }
+}
+
+/** The page side of a recognition-record request: its loading dialog and whether it is still shown. */
+export interface OcrHost {
+  readonly mounted: boolean;
+  showLoadingDialog(): Promise<unknown>;
+  dismissLoadingDialog(): Promise<unknown>;
+}
+
+/**
+ * The case's stored recognitions of one type. A loud query shows the loading dialog and says
+ * "未查询到 OCR 信息" when the answer holds no list; the records reach `onList` only while the
+ * page is shown.
+ */
+export function queryOcrRecords(
+  host: OcrHost,
+  registNo: string | null | undefined,
+  ocrType: string,
+  loud: boolean,
+  onList: (records: OcrRecordInfo[]) => void,
+): void {
+  if (loud) void host.showLoadingDialog();
+  OcrService.queryOcrRecordInfo(
+    { pageSize: '20', registNo, pageNo: '1', ocrType },
+    (map) => {
+      if (loud) void host.dismissLoadingDialog();
+      void delay(100).then(() => {
+        const res = parseAnswer(map);
+        if (!res || !host.mounted) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        const list = (res.data as { list?: unknown } | null)?.list;
+        if (!Array.isArray(list)) {
+          if (loud) ToastUtil.show(NO_OCR);
+          return;
+        }
+        let records: OcrRecordInfo[];
+        try {
+          records = (OcrRecordInfo.fromJsonList(list) ?? []).filter((r): r is OcrRecordInfo => r !== null);
+        } catch (e) {
+          return ToastUtil.show(errorText(e));
+        }
+        onList(records);
+      });
+    },
+    (text) => {
+      if (loud) void host.dismissLoadingDialog();
+      ToastUtil.show(text);
+    },
+  );
+}
+
+export const NO_OCR = '未查询到 OCR 信息';
+export const OCR_FIRST = '请先做OCR识别,并且使用OCR识别结果';
+
+/** Stores a corrected recognition; the page keeps the correction whatever the answer. */
+export function storeOcrCorrection(host: OcrHost, map: Record<string, unknown>): void {
+  void host.showLoadingDialog();
+  OcrService.addOcrRecode(
+    map,
+    (answer) => {
+      void host.dismissLoadingDialog();
+      void delay(100).then(() => {
+        const res = parseAnswer(answer);
+        if (res) ToastUtil.show(res.code === 200 ? 'OCR信息修改成功' : res.message);
+      });
+    },
+    (text) => {
+      void host.dismissLoadingDialog();
+      ToastUtil.show(text);
+    },
+  );
 }

@@ -24,7 +24,6 @@ import { imagePicker } from '../../../platform/image_picker';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
-import { delay } from '../../../util/delay';
 import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
@@ -33,7 +32,7 @@ import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
-import { storeSurveyLicence } from './licence_kit';
+import { NO_OCR, OCR_FIRST, queryOcrRecords, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 
 const empty = TextUtils.isEmpty;
 const unfocus = () => {
@@ -203,43 +202,18 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     flag: boolean;
     pick?: (r: OcrRecordInfo) => void;
   }): void {
-    if (flag) void this.showLoadingDialog();
-    OcrService.queryOcrRecordInfo(
-      { pageSize: '20', registNo: this.record.registNo, pageNo: '1', ocrType },
-      (map) => {
-        if (flag) void this.dismissLoadingDialog();
-        void delay(100).then(() => {
-          const res = parseAnswer(map);
-          if (!res || !this.mounted) return;
-          if (res.code !== 200) return ToastUtil.show(res.message);
-          const list = (res.data as { list?: unknown } | null)?.list;
-          if (!Array.isArray(list)) {
-            if (flag) ToastUtil.show('未查询到 OCR 信息');
-            return;
-          }
-          let records: OcrRecordInfo[];
-          try {
-            records = (OcrRecordInfo.fromJsonList(list) ?? []).filter((r): r is OcrRecordInfo => r !== null);
-          } catch (e) {
-            return ToastUtil.show(errorText(e));
-          }
-          if (ocrType === '1') {
-            this.idRecords = records;
-            return;
-          }
-          this.ocrRecords = records;
-          if (autoFlag) this._automaticMatchingOCR();
-          this.setState();
-          if (!flag) return;
-          if (records.length === 0) return ToastUtil.show('未查询到 OCR 信息');
-          OcrNewWidgetUtil.showInfoDialog(this.context, records, 3, (r) => pick?.(r));
-        });
-      },
-      (text) => {
-        if (flag) void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    queryOcrRecords(this, this.record.registNo, ocrType, flag, (records) => {
+      if (ocrType === '1') {
+        this.idRecords = records;
+        return;
+      }
+      this.ocrRecords = records;
+      if (autoFlag) this._automaticMatchingOCR();
+      this.setState();
+      if (!flag) return;
+      if (records.length === 0) return ToastUtil.show(NO_OCR);
+      OcrNewWidgetUtil.showInfoDialog(this.context, records, 3, (r) => pick?.(r));
+    });
   }
 
   _automaticMatchingOCR(): void {
@@ -311,7 +285,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   }
 
   _showLicenceSheet(): void {
-    if (!this.currentOcr) return ToastUtil.show('请先做OCR识别,并且使用OCR识别结果');
+    if (!this.currentOcr) return ToastUtil.show(OCR_FIRST);
     unfocus();
     this.fixPlate.text = this.plateController.text;
     this.fixOwner.text = this.ownerController.text;
@@ -361,7 +335,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
 
   _showIdSheet(): void {
     const o = this.currentIdOcr;
-    if (!o) return ToastUtil.show('请先做OCR识别,并且使用OCR识别结果');
+    if (!o) return ToastUtil.show(OCR_FIRST);
     unfocus();
     this.fixIdNo.text = o.businessno1 ?? '';
     this.fixIdName.text = o.businessno2 ?? '';
@@ -391,22 +365,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
 
   /** Stores a corrected recognition; the fields keep the correction whatever the answer. */
   _addOcrRecode(map: Record<string, unknown>): void {
-    void this.showLoadingDialog();
-    OcrService.addOcrRecode(
-      map,
-      (answer) => {
-        void this.dismissLoadingDialog();
-        void delay(100).then(() => {
-          const res = parseAnswer(answer);
-          if (!res) return;
-          ToastUtil.show(res.code === 200 ? 'OCR信息修改成功' : res.message);
-        });
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    storeOcrCorrection(this, map);
   }
 
   _sheetFrame(title: string, rows: ReactNode, onSave: () => void): ReactNode {
