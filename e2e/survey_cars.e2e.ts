@@ -78,6 +78,7 @@ describe('survey vehicles', () => {
       await top(page).locator('.lpt-survey-car-driver').waitFor();
       await settled(page);
       await top(page).getByRole('button', { name: '拍照', exact: true }).click();
+      await page.getByText('纸质驾驶证', { exact: true }).last().click();
       const shutter2 = page.getByRole('button', { name: '拍照', exact: true }).last();
       await expect.poll(() => shutter2.isEnabled(), { timeout: 20000 }).toBe(true);
       await shutter2.click();

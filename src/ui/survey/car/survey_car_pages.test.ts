@@ -564,6 +564,71 @@ describe('driving licence page', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it('opening the insured vehicle fills only empty fields from the record numbered as its owner card', async () => {
+    const { s } = await openDriver(
+      car({ carownerCardNo: '91310115MA1K3X7A2B', driverCertiStartDate: null, driverCertiEndDate: '2031-01-01' }),
+    );
+    await bed.settle(300);
+    expect(s.currentOcr?.id).toBe('OCR-DL-1');
+    expect([s.nameController.text, s.startController.text, s.endController.text, s.record.driverCertiPermitModel]).toEqual([
+      '张伟',
+      '2018-06-01',
+      '2031-01-01',
+      'C1',
+    ]);
+    const otherParty = await openDriver(other({ carownerCardNo: '310104199003012811', driverCertiStartDate: null }));
+    await bed.settle(300);
+    expect([otherParty.s.currentOcr, otherParty.s.ocrRecords.length]).toEqual([null, 2]);
+  });
+
+  it('a picked record overwrites name, number, dates and class', async () => {
+    const { s } = await openDriver(car());
+    await bed.settle(300);
+    s._useOcrRecordInfo(s.ocrRecords[1]!);
+    expect([s.nameController.text, s.numberController.text, s.startController.text, s.endController.text, s.record.driverCertiPermitModel, s.permitName]).toEqual(
+      ['李明', '310104199003012811', '2019-03-01', '2029-03-01', 'B2', '大型货车'],
+    );
+  });
+
+  it.each([
+    ['2020-01-01至2026-01-01', ['2020-01-01', '2026-01-01']],
+    ['2020-01-01', ['', '']],
+    ['2020-01-01至2026-01-01至2030-01-01', ['', '']],
+  ])('a recognised validity period %s fills the dates %o', async (expiryDate, dates) => {
+    const { s } = await openDriver(car({ driverCertiStartDate: '', driverCertiEndDate: '' }));
+    s._resetDriverInfo(OcrInfo.fromJson({ picId: 'P9', expiryDate, drivingType: 'B2' }));
+    expect([s.startController.text, s.endController.text]).toEqual(dates);
+    expect(s.currentOcr).toMatchObject({ id: 'P9', ocrType: '4', changeFlag: '1', businessno8: 'B2' });
+  });
+
+  it('the correction form checks, writes the page and posts the record; unchanged it keeps the class', async () => {
+    const { s } = await openDriver(car({ driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01' }));
+    await bed.settle(300);
+    s.currentOcr = null;
+    s._showFixForm();
+    expect(bed.toasts.shown.at(-1)).toBe('请先做OCR识别,并且使用OCR识别结果');
+    s._useOcrRecordInfo(s.ocrRecords[1]!);
+    s._showFixForm();
+    s.fixNo.text = '310104199003012812';
+    s._saveFixForm(s.sheet!);
+    expect(bed.toasts.shown.at(-1)).toBe('驾驶证号格式不正确');
+    s.fixNo.text = '310104199003012811';
+    s.fixName.text = '李明明';
+    s._saveFixForm(s.sheet!);
+    await bed.settle(200);
+    expect([s.nameController.text, s.record.driverCertiPermitModel, s.sheet!.isOpen]).toEqual(['李明明', 'B2', false]);
+    expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ id: 'OCR-DL-2', ocrType: '4', changeFlag: '1', businessno2: '李明明', businessno8: 'B2' });
+    expect(bed.toasts.shown.at(-1)).toBe('OCR信息修改成功');
+  });
+
+  it('"OCR信息" without stored records says so', async () => {
+    const { s } = await openDriver(car({ registNo: 'RDAA202611000000002' }));
+    await bed.settle(300);
+    s._requestOcrRecordInfo();
+    await bed.settle(300);
+    expect(bed.toasts.shown.at(-1)).toBe('未查询到 OCR 信息');
+  });
+
   it('a recognition fills name, number and permit class', async () => {
     const { s } = await openDriver(car());
     s._resetDriverInfo(
