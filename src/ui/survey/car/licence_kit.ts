@@ -2,7 +2,8 @@
 import { SAVE_FAILED } from '../../../base/item_list_pager';
 import { DBHelper } from '../../../db/db_helper';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { OcrRecordInfo } from '../../../ocr/ocr_records';
+import type { Response } from '../../../http/response';
+import { OcrInfo, OcrRecordInfo } from '../../../ocr/ocr_records';
 import { OcrService } from '../../../ocr/ocr_service';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
@@ -101,4 +102,19 @@ export function storeOcrCorrection(host: OcrHost, map: Record<string, unknown>):
       ToastUtil.show(text);
     },
   );
+}
+
+/** The recognition in an answer; null (its toast shown) when refused or unreadable. */
+export function readRecognition(res: Response | null): OcrInfo | null {
+  if (!res) return null;
+  if (res.code !== 200) {
+    ToastUtil.show(res.message);
+    return null;
+  }
+  try {
+    return OcrInfo.fromJson(res.data as Record<string, unknown>);
+  } catch (e) {
+    ToastUtil.show(errorText(e));
+    return null;
+  }
 }

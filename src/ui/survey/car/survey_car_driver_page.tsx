@@ -30,11 +30,11 @@ import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { licencePicture } from '../../eval/info/car_vehicle_page';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
 import { driverNoRefused, driverNoTooShort } from './car_checks';
-import { NO_OCR, OCR_FIRST, queryOcrRecords, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
+import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
 
 const empty = TextUtils.isEmpty;
@@ -288,14 +288,9 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
   }
 
   _takeRecognition(res: Response | null): void {
-    if (!res || !this.mounted) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let ocr: OcrInfo;
-    try {
-      ocr = OcrInfo.fromJson(res.data as Record<string, unknown>);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+    if (!this.mounted) return;
+    const ocr = readRecognition(res);
+    if (!ocr) return;
     this._requestOcrRecordInfo({ flag: false });
     this._resetDriverInfo(ocr);
   }

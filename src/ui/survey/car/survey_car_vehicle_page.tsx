@@ -29,10 +29,10 @@ import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
 import { licencePicture } from '../../eval/info/car_vehicle_page';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
-import { NO_OCR, OCR_FIRST, queryOcrRecords, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
+import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 
 const empty = TextUtils.isEmpty;
 const unfocus = () => {
@@ -466,14 +466,9 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   }
 
   _takeRecognition(res: Response | null): void {
-    if (!res || !this.mounted) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let ocr: OcrInfo;
-    try {
-      ocr = OcrInfo.fromJson(res.data as Record<string, unknown>);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+    if (!this.mounted) return;
+    const ocr = readRecognition(res);
+    if (!ocr) return;
     this._resetVehicleInfo(ocr);
   }
 

@@ -77,6 +77,27 @@ export function trafficList<T>(
   return list;
 }
 
+/** One result row: the first line large and dark, the others grey; the whole row is the tap target. */
+export function trafficRow(key: number, [first, ...rest]: string[], onTap: () => void): ReactNode {
+  return (
+    <div key={key} className="lpt-traffic-row" role="button" onClick={onTap} style={{ cursor: 'pointer' }}>
+      <div style={{ padding: '12px 15px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={{ fontSize: 16, color: '#333333' }}>{first}</span>
+        {rest.map((line, j) => (
+          <span key={j} style={{ fontSize: 13, color: '#999999' }}>
+            {line}
+          </span>
+        ))}
+      </div>
+      {BaseStyleWidget.dividerLine()}
+    </div>
+  );
+}
+
+export function trafficListView(rows: ReactNode[]): ReactNode {
+  return <div style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>{rows}</div>;
+}
+
 export class TrafficCarPage extends BaseWidget {
   constructor(
     readonly lossInfo: SurveyLossInfo,
@@ -281,20 +302,11 @@ export class _TrafficCarPageState extends BaseWidgetState<TrafficCarPage> {
   }
 
   _itemView(row: CarTrafficReqDTO, i: number): ReactNode {
-    return (
-      <div key={i} className="lpt-traffic-row" role="button" onClick={() => this._popCarPage(row)} style={{ cursor: 'pointer' }}>
-        <div style={{ padding: '12px 15px', display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ fontSize: 16, color: '#333333' }}>{`${this.firstLabel}: ${row.licenseNo ?? ''}`}</span>
-          <span style={{ fontSize: 13, color: '#999999' }}>{`VIN: ${row.frameNo ?? ''}`}</span>
-          <span style={{ fontSize: 13, color: '#999999' }}>{`发动机号: ${row.engineNo ?? ''}`}</span>
-        </div>
-        {BaseStyleWidget.dividerLine()}
-      </div>
-    );
+    return trafficRow(i, [`${this.firstLabel}: ${row.licenseNo ?? ''}`, `VIN: ${row.frameNo ?? ''}`, `发动机号: ${row.engineNo ?? ''}`], () => this._popCarPage(row));
   }
 
   _listView(): ReactNode {
-    return <div style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>{this.list.map((r, i) => this._itemView(r, i))}</div>;
+    return trafficListView(this.list.map((r, i) => this._itemView(r, i)));
   }
 
   override build(): ReactNode {

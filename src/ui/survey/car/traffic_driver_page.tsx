@@ -1,13 +1,12 @@
 /** "驾驶员验证": checks the driver of a survey vehicle by name and licence number with the traffic police. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { parseAnswer } from '../../function/view/frame_kit';
 import { CarService } from './service/car_service';
 import { DriverInfoDTO } from './service/dto/car_traffic_dtos';
-import { trafficList } from './traffic_car_page';
+import { trafficList, trafficListView, trafficRow } from './traffic_car_page';
 
 export class TrafficDriverPage extends BaseWidget {
   constructor(readonly lossInfo: SurveyLossInfo) {
@@ -62,20 +61,12 @@ export class _TrafficCarPageState extends BaseWidgetState<TrafficDriverPage> {
   }
 
   _itemView(row: DriverInfoDTO, i: number): ReactNode {
-    return (
-      <div key={i} className="lpt-traffic-row" role="button" onClick={() => this._popDriverPage(row)} style={{ cursor: 'pointer' }}>
-        <div style={{ padding: '12px 15px', display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ fontSize: 16, color: '#333333' }}>{`姓名: ${row.driverName ?? ''}`}</span>
-          <span style={{ fontSize: 13, color: '#999999' }}>{`驾驶证号: ${row.driverCertiNo ?? ''}`}</span>
-          <span style={{ fontSize: 13, color: '#999999' }}>{`是否存在: ${row.driverResult === '1' ? '存在' : '不存在'}`}</span>
-        </div>
-        {BaseStyleWidget.dividerLine()}
-      </div>
-    );
+    const lines = [`姓名: ${row.driverName ?? ''}`, `驾驶证号: ${row.driverCertiNo ?? ''}`, `是否存在: ${row.driverResult === '1' ? '存在' : '不存在'}`];
+    return trafficRow(i, lines, () => this._popDriverPage(row));
   }
 
   _listView(): ReactNode {
-    return <div style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>{this.list.map((r, i) => this._itemView(r, i))}</div>;
+    return trafficListView(this.list.map((r, i) => this._itemView(r, i)));
   }
 
   override build(): ReactNode {
