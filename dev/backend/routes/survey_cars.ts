@@ -5,6 +5,7 @@
 import { fail, ok, raw, type Answer } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
+import { formOf } from './login';
 
 interface TrafficVehicle {
   licenseNo: string;
@@ -16,6 +17,8 @@ interface TrafficVehicle {
 interface TrafficFixture {
   code: string;
   riskCode: string;
+  /** the VIN every VIN picture is read as */
+  vin: string;
   /** Base64 of the verification-code picture */
   picture: string;
   vehicles: TrafficVehicle[];
@@ -24,8 +27,11 @@ interface TrafficFixture {
   issued?: Record<string, { licenseNo: string; frameNo: string }>;
 }
 
-/** Scenarios: "traffic_refused" (every check refused), "traffic_http_503" (every check answers HTTP 503). */
-export const SURVEY_CAR_SCENARIOS = ['traffic_refused', 'traffic_http_503'] as const;
+/**
+ * Scenarios: "traffic_refused" (every check refused), "traffic_http_503" (every check answers HTTP 503),
+ * "vin_unreadable" (a VIN picture gives no VIN).
+ */
+export const SURVEY_CAR_SCENARIOS = ['traffic_refused', 'traffic_http_503', 'vin_unreadable'] as const;
 
 const trafficOf = (state: BackendState): TrafficFixture => state.fixture<{ traffic: TrafficFixture }>('survey_cars').traffic;
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -77,6 +83,14 @@ export const surveyCars: RouteModule = {
       const hit = trafficOf(ctx.state).vehicles.find((v) => same(frameNo, v.frameNo) && same(engineNo, v.engineNo));
       // the police always answer one row; "4" says nothing matched
       return ok([hit ? { ...hit, licenseNo: null } : { licenseNo: null, frameNo, engineNo, carMark: '4' }]);
+    });
+
+    // VIN recognition of an uploaded picture; "vin_unreadable" answers without a VIN
+    router.post('/api/survey/v1/ocr/vin', async (ctx) => {
+      const file = (await formOf(ctx))?.get('file');
+      if (!file || typeof file === 'string' || file.size === 0) return fail(500, '未收到图片');
+      if (ctx.state.scenario === 'vin_unreadable') return ok(null, '未识别到VIN');
+      return ok(trafficOf(ctx.state).vin);
     });
 
     router.post(`${P}QueryDriverInfoBJService`, (ctx) => {

@@ -118,3 +118,10 @@ export function readRecognition(res: Response | null): OcrInfo | null {
     return null;
   }
 }
+
+/** The ending of a core photo's name from its first "." on; "jpg" for a name without one. */
+export function suffixOf(imageName: string | null | undefined): string {
+  const name = imageName ?? '';
+  const dot = name.indexOf('.');
+  return dot < 0 ? 'jpg' : name.slice(dot);
+}

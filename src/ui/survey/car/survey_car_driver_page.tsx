@@ -34,7 +34,7 @@ import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
 import { driverNoRefused, driverNoTooShort } from './car_checks';
-import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
+import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, storeOcrCorrection, storeSurveyLicence, suffixOf } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
 
 const empty = TextUtils.isEmpty;
@@ -268,13 +268,10 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
   /** A core photo is recognised by its address; its name's ending tells the picture's kind. */
   _requestImgInfo(photo: PhotoInfo, kind: '1' | '2'): void {
     void this.showLoadingDialog();
-    const name = photo.imageName ?? '';
-    const dot = name.indexOf('.');
-    const suffixName = empty(name) || dot < 0 ? 'jpg' : name.slice(dot);
     OcrService.requestImgInfo(
       this.record.registNo ?? '',
       photo.bigPicUrl ?? '',
-      suffixName,
+      suffixOf(photo.imageName),
       (map) => {
         void this.dismissLoadingDialog();
         void delay(100).then(() => this._takeRecognition(parseAnswer(map)));

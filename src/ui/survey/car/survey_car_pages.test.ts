@@ -13,6 +13,9 @@ import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '../../../base/item_list_pager';
 import { OcrInfo, OcrRecordInfo as OcrRecord } from '../../../ocr/ocr_records';
+import { OcrService } from '../../../ocr/ocr_service';
+import { imagePicker } from '../../../platform/image_picker';
+import { suffixOf } from './licence_kit';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 
 const ROWS = (
@@ -34,6 +37,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await bed.close();
 });
 
@@ -420,6 +424,41 @@ describe('vehicle licence page', () => {
     s.engineController.text = '';
     await s._trafficCheck();
     expect(bed.toasts.shown.at(-1)).toBe('请输入发动机号');
+  });
+
+  it.each<[unknown, string, string]>([
+    [{ code: 200, message: '成功', data: 'LFV2A21K6D3018765' }, 'LFV2A21K6D3018765', ''],
+    [{ code: 200, message: '成功', data: null }, VIN, 'vin 识别失败'],
+    [{ code: 500, message: '图片模糊' }, VIN, '图片模糊'],
+  ])('a VIN picture answered %o leaves the VIN %s', async (answer, vin, toast) => {
+    const { s } = await openLicence(car());
+    vi.spyOn(imagePicker(), 'takePhoto').mockResolvedValue('/images/vin.jpg');
+    vi.spyOn(OcrService, 'requestVin').mockImplementation((_p, ok) => (ok(answer as Record<string, unknown>), Promise.resolve()));
+    bed.toasts.shown.length = 0;
+    await s._vinRequest();
+    expect([s.vinController.text, bed.toasts.shown.at(-1) ?? '']).toEqual([vin, toast]);
+  });
+
+  it.each([
+    [null, 'jpg'],
+    ['', 'jpg'],
+    ['行驶证', 'jpg'],
+    ['a.b.jpeg', '.b.jpeg'],
+  ])('a core photo named %s is sent with the suffix %s', (name, suffix) => expect(suffixOf(name)).toBe(suffix));
+
+  it('"核心照片" recognises the picked photo by its address and keeps its address', async () => {
+    const { s } = await openLicence(car());
+    vi.spyOn(s, 'pushNamedView').mockResolvedValue({ bigPicUrl: 'https://claim.example.com/img/p1.jpg', imageName: 'p1.jpg' } as never);
+    await s._pickCorePhoto();
+    await bed.settle(300);
+    expect(s.imageSource).toBe('4');
+    expect(bed.h.backend.state.requests.find((r) => r.path.endsWith('/ocr/aiClassifyInfoByUrl'))?.query).toMatchObject({
+      reportCode: MAIN,
+      imageUrl: 'https://claim.example.com/img/p1.jpg',
+      suffixName: '.jpg',
+      type: '0',
+    });
+    expect(s.currentOcr).toMatchObject({ businessno7: '沪A12345', businessno1: 'LSVAM4187C2184523', ocrType: '3', changeFlag: '1' });
   });
 
   it('the correction icons need a record taken over first', async () => {

@@ -16,7 +16,9 @@ import { SourceImage } from '../../../base/widget/source_image';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
+import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { Response } from '../../../http/response';
+import { delay } from '../../../util/delay';
 import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
 import { OcrService } from '../../../ocr/ocr_service';
 import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
@@ -32,7 +34,7 @@ import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
-import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
+import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, storeOcrCorrection, storeSurveyLicence, suffixOf } from './licence_kit';
 
 const empty = TextUtils.isEmpty;
 const unfocus = () => {
@@ -447,6 +449,55 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     this._ocrRequest(path);
   }
 
+  async _pickCorePhoto(): Promise<void> {
+    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.record.registNo, pickMode: '1' });
+    if (!photo || typeof photo !== 'object' || !this.mounted) return;
+    this.imageSource = '4';
+    this.picture = licencePicture(photo.bigPicUrl);
+    this.setState();
+    void this.showLoadingDialog();
+    OcrService.requestImgInfo(
+      this.record.registNo ?? '',
+      photo.bigPicUrl ?? '',
+      suffixOf(photo.imageName),
+      (map) => {
+        void this.dismissLoadingDialog();
+        void delay(100).then(() => {
+          if (!this.mounted) return;
+          this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
+          this._takeRecognition(parseAnswer(map));
+        });
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  /** A camera picture of the VIN plate; the VIN field takes what is read, the record at the save. */
+  async _vinRequest(): Promise<void> {
+    const path = await imagePicker().takePhoto({ title: 'VIN码' });
+    if (!path || !this.mounted) return;
+    void this.showLoadingDialog(undefined, { msg: '识别中...' });
+    void OcrService.requestVin(
+      path,
+      (map) => {
+        void this.dismissLoadingDialog();
+        const res = parseAnswer(map);
+        if (!res || !this.mounted) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        if (res.data === null || res.data === undefined || res.data === '') return ToastUtil.show('vin 识别失败');
+        this.vinController.text = String(res.data);
+        this.setState();
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
   _ocrRequest(path: string): void {
     this.record.vhlImagePath = path;
     void this.showLoadingDialog(undefined, { msg: '识别中...' });
@@ -753,6 +804,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
               )}
               {this._link('影像照片', () => void this._pickCaseImage())}
               {this._link('拍照', () => void this._takePhoto())}
+              {this._link('核心照片', () => void this._pickCorePhoto())}
             </div>
             {!this.adjust &&
               CheckBoxWidget.basicRequiredItemCheckBoxLayout(
@@ -774,7 +826,8 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
             this.veiled,
             TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, {
               enabled: typed,
-              maxLines: 2,
+              maxLines: this.adjust ? 1 : 2,
+              childRight: this._icon('images/survey/icon_scan.png', 'VIN识别', () => void this._vinRequest()),
             }),
           )}
           <div style={{ position: 'relative' }}>
