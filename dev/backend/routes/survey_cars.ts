@@ -33,6 +33,15 @@ interface TrafficFixture {
  */
 export const SURVEY_CAR_SCENARIOS = ['traffic_refused', 'traffic_http_503', 'vin_unreadable'] as const;
 
+interface ThirdCar {
+  licenseNo: string;
+  licenseType: string;
+  vin: string;
+  motortypeCode: string;
+  actualValue: number;
+}
+
+const thirdCarsOf = (state: BackendState): ThirdCar[] => state.fixture<{ thirdCars: ThirdCar[] }>('survey_cars').thirdCars;
 const trafficOf = (state: BackendState): TrafficFixture => state.fixture<{ traffic: TrafficFixture }>('survey_cars').traffic;
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 const same = (a: string, b: string) => a !== '' && a.toUpperCase() === b.toUpperCase();
@@ -83,6 +92,19 @@ export const surveyCars: RouteModule = {
       const hit = trafficOf(ctx.state).vehicles.find((v) => same(frameNo, v.frameNo) && same(engineNo, v.engineNo));
       // the police always answer one row; "4" says nothing matched
       return ok([hit ? { ...hit, licenseNo: null } : { licenseNo: null, frameNo, engineNo, carMark: '4' }]);
+    });
+
+    // the other party's vehicle by VIN, or by plate and plate type; answered in its own shape
+    router.post('/api/lpcore/cccservice/queryThirdCarInfo', (ctx) => {
+      const b = ctx.body;
+      const vin = text(b.vin);
+      const plate = text(b.licenseNo);
+      const type = text(b.licenseType);
+      if (!vin && !(plate && type)) return { resultCode: '0', resultMsg: '查询条件不足' };
+      const hit = thirdCarsOf(ctx.state).find((c) => (vin ? same(vin, c.vin) : same(plate, c.licenseNo) && c.licenseType === type));
+      if (!hit) return { resultCode: '0', resultMsg: '未查询到三者车承保信息' };
+      const { actualValue, ...car } = hit;
+      return { resultCode: '1', resultMsg: '查询成功', vehicleData: { actualValue }, insuranceData: [car] };
     });
 
     // VIN recognition of an uploaded picture; "vin_unreadable" answers without a VIN

@@ -461,6 +461,42 @@ describe('vehicle licence page', () => {
     expect(s.currentOcr).toMatchObject({ businessno7: '沪A12345', businessno1: 'LSVAM4187C2184523', ocrType: '3', changeFlag: '1' });
   });
 
+  it('the other-party lookup: refused without VIN or plate with type; by VIN it fills the vehicle and its value', async () => {
+    const { s, record } = await openLicence(other({ frameNo: '', lossName: '沪B23456', licenseTypeCode: null, currentValue: 1 }));
+    s.queryThirdCarInfo();
+    expect(bed.toasts.shown.at(-1)).toBe('车牌号+号牌种类或VIN码至少录入一组');
+    s.vinController.text = 'lfv2a21k6d3018765';
+    s.plateController.text = '沪b23456';
+    s.queryThirdCarInfo();
+    await bed.settle(300);
+    expect(bed.bodies('/api/lpcore/cccservice/queryThirdCarInfo').at(-1)).toMatchObject({ sourceInd: '01', licenseNo: '沪B23456', vin: 'lfv2a21k6d3018765' });
+    expect([record.lossName, record.frameNo, record.licenseTypeName, record.carKindName, record.currentValue, s.vinController.text]).toEqual([
+      '沪B23456',
+      'LFV2A21K6D3018765',
+      '小型汽车号牌',
+      '小型轿车',
+      86500,
+      'LFV2A21K6D3018765',
+    ]);
+    expect(bed.toasts.shown.at(-1)).toBe('查询成功');
+    s.vinController.text = 'LFV2A21K6D3018999';
+    s.queryThirdCarInfo();
+    await bed.settle(300);
+    expect([record.currentValue, bed.toasts.shown.at(-1)]).toEqual([null, '三者车信息查询失败:未查询到三者车承保信息']);
+  });
+
+  it.each([
+    ['LGBH52E09HY123456', '1'],
+    ['LFV2A21K6D3018765', '0'],
+  ])('the OBD bound check for %s gives the flag %s; adjustment mode does not check', async (vin, flag) => {
+    const { s } = await openLicence(other({ frameNo: vin }));
+    await bed.settle(200);
+    expect(s.boundFlag).toBe(flag);
+    const adjust = await openLicence(other({ frameNo: vin, engineNo: 'X' }), { adjust: true, returnFlag: '1' });
+    await bed.settle(200);
+    expect(adjust.s.boundFlag).toBe('');
+  });
+
   it('the correction icons need a record taken over first', async () => {
     const { s } = await openLicence(car({ lossName: '沪Z00001', frameNo: 'LZZZZ000000000001' }));
     expect(s.currentOcr).toBeNull();

@@ -20,6 +20,8 @@ import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { Response } from '../../../http/response';
 import { delay } from '../../../util/delay';
 import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
+import { BindingService, OBD_BOUND_CODE } from '../../obdbinding/service/binding_service';
+import { CarService } from './service/car_service';
 import { OcrService } from '../../../ocr/ocr_service';
 import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
 import { imagePicker } from '../../../platform/image_picker';
@@ -91,6 +93,8 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   /** "2" case image, "3" camera, "4" core photo */
   imageSource = '';
   temperatureType = '';
+  /** "1" when an OBD report is bound to the VIN, "0" when not; unset until the check answers */
+  boundFlag = '';
   ready: Promise<void> = Promise.resolve();
   readonly saveGate = new SaveGate();
   /** the licence correction sheet: plate, owner, VIN, engine number, first registration date */
@@ -155,6 +159,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
       if (r.vhlCertiType !== '01') r.carownerCardNo = this.certController.text;
     });
     this.ready = this._loadDicts();
+    if (!this.adjust) this._searchBinded();
     if (this.readOnly) {
       this.temperatureType = 'latest';
     } else {
@@ -607,6 +612,102 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     this.setState();
   }
 
+  // ---- the other-party lookup and the OBD report icons ----
+
+  /** The other party's vehicle by VIN, or by plate and plate type; brings its actual value. */
+  queryThirdCarInfo(): void {
+    const r = this.record;
+    r.lossName = this.plateController.text.trim().toUpperCase();
+    if (empty(r.frameNo) && (empty(r.lossName) || empty(r.licenseTypeCode)))
+      return ToastUtil.show('车牌号+号牌种类或VIN码至少录入一组');
+    unfocus();
+    void this.showLoadingDialog();
+    void new CarService().queryThirdCarInfo(
+      { registNo: r.registNo, sourceInd: '01', vin: r.frameNo, licenseNo: r.lossName, licenseType: r.licenseTypeCode },
+      (map) => {
+        void this.dismissLoadingDialog();
+        void this._takeThirdCar(map);
+      },
+      (text) => {
+        ToastUtil.show(text);
+        void this.dismissLoadingDialog();
+      },
+    );
+  }
+
+  async _takeThirdCar(map: Record<string, unknown>): Promise<void> {
+    const r = this.record;
+    const msg = typeof map.resultMsg === 'string' ? map.resultMsg : '';
+    if (map.resultCode !== '1') {
+      r.currentValue = null;
+      return ToastUtil.show(`三者车信息查询失败:${msg}`);
+    }
+    const first = Array.isArray(map.insuranceData) ? (map.insuranceData[0] as Record<string, unknown> | undefined) : undefined;
+    const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+    if (first) {
+      Object.assign(r, {
+        lossName: str(first.licenseNo),
+        frameNo: str(first.vin),
+        licenseTypeCode: str(first.licenseType),
+        carKindCode: str(first.motortypeCode),
+      });
+      this.plateController.text = r.lossName ?? '';
+      this.vinController.text = r.frameNo ?? '';
+      if (!empty(r.carKindCode)) r.carKindName = StaticCode.instance.getValueByCode(this.carKinds, r.carKindCode);
+      const plateTypes = await SurveyMainVM.getTypeItemsFromDict('LicenseTypeCode');
+      if (!empty(r.licenseTypeCode)) r.licenseTypeName = StaticCode.instance.getValueByCode(plateTypes, r.licenseTypeCode);
+    }
+    const vehicle = map.vehicleData as { actualValue?: unknown } | null | undefined;
+    if (vehicle && typeof vehicle === 'object') {
+      const value = Number(vehicle.actualValue);
+      r.currentValue = Number.isFinite(value) ? value : null;
+    }
+    if (this.mounted) this.setState();
+    ToastUtil.show(msg);
+  }
+
+  _searchBinded(): void {
+    void this.showLoadingDialog(undefined, { msg: '查询绑定详情' });
+    void BindingService.searchIsBinded(
+      { registNo: this.record.registNo, vinCode: this.vinController.text, node: 'survey' },
+      (map) => {
+        void this.dismissLoadingDialog();
+        if (!this.mounted) return;
+        this.boundFlag = map.code === OBD_BOUND_CODE || map.code === String(OBD_BOUND_CODE) ? '1' : '0';
+        this.setState();
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _openTemperature(): void {
+    const vin = this.vinController.text;
+    if (empty(vin)) return ToastUtil.show('请输入VIN码');
+    void this.pushNamedView('TemperaturePage', { vin, mode: this.temperatureType, registNo: this.record.registNo });
+  }
+
+  async _openReports(): Promise<void> {
+    const vin = this.vinController.text;
+    if (empty(vin)) return ToastUtil.show('请输入VIN码后查看检测报告');
+    const r = this.record;
+    await this.pushNamedView('RecordListPage', {
+      vin,
+      node: 'survey',
+      registNo: r.registNo,
+      vehicleType: r.lossType,
+      plateNo: r.lossName,
+      boundFlag: this.boundFlag,
+      hideFlag: this.readOnly,
+      lossId: r.lossId,
+      relatTaskId: this.widget.args.surveyId,
+      taskId: this.widget.args.taskId,
+    });
+    if (this.mounted) this._searchBinded();
+  }
+
   // ---- the save ----
 
   _setData(): void {
@@ -764,7 +865,22 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
             验证
           </span>
         )}
+        {other &&
+          !this.adjust &&
+          this._icon('images/survey/survey_task_search.png', '三者车查询', () => this.queryThirdCarInfo())}
         {this._icon(ocrSrc(this.ocrRecords), '行驶证OCR修改', () => this._showLicenceSheet())}
+      </>
+    );
+    const vinRight = (
+      <>
+        {!this.adjust && this._icon('images/survey/temperature.png', '发动机冷却时间', () => this._openTemperature())}
+        {!this.adjust &&
+          this._icon(
+            this.boundFlag === '1' ? 'images/survey/binding_report_blue.png' : 'images/survey/binding_report.png',
+            this.boundFlag === '1' ? 'OBD检测报告(已绑定)' : 'OBD检测报告',
+            () => void this._openReports(),
+          )}
+        {this._icon('images/survey/icon_scan.png', 'VIN识别', () => void this._vinRequest())}
       </>
     );
     const certRight = (
@@ -827,7 +943,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
             TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, {
               enabled: typed,
               maxLines: this.adjust ? 1 : 2,
-              childRight: this._icon('images/survey/icon_scan.png', 'VIN识别', () => void this._vinRequest()),
+              childRight: vinRight,
             }),
           )}
           <div style={{ position: 'relative' }}>
