@@ -2,6 +2,7 @@
 import { SAVE_FAILED } from '../../../base/item_list_pager';
 import { DBHelper } from '../../../db/db_helper';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { Response } from '../../../http/response';
 import { OcrInfo, OcrRecordInfo } from '../../../ocr/ocr_records';
 import { OcrService } from '../../../ocr/ocr_service';
@@ -124,4 +125,29 @@ export function suffixOf(imageName: string | null | undefined): string {
   const name = imageName ?? '';
   const dot = name.indexOf('.');
   return dot < 0 ? 'jpg' : name.slice(dot);
+}
+
+/** Recognition of a core photo by its address; the answer reaches `onAnswer` 100 ms after the dialog closes. */
+export function recogniseByAddress(
+  host: OcrHost,
+  registNo: string | null | undefined,
+  photo: PhotoInfo,
+  type: string,
+  onAnswer: (res: Response | null) => void,
+): void {
+  void host.showLoadingDialog();
+  OcrService.requestImgInfo(
+    registNo ?? '',
+    photo.bigPicUrl ?? '',
+    suffixOf(photo.imageName),
+    (map) => {
+      void host.dismissLoadingDialog();
+      void delay(100).then(() => onAnswer(parseAnswer(map)));
+    },
+    (text) => {
+      void host.dismissLoadingDialog();
+      ToastUtil.show(text);
+    },
+    { type },
+  );
 }

@@ -25,7 +25,6 @@ import { imagePicker } from '../../../platform/image_picker';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
-import { delay } from '../../../util/delay';
 import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
@@ -34,7 +33,7 @@ import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
 import { driverNoRefused, driverNoTooShort } from './car_checks';
-import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, storeOcrCorrection, storeSurveyLicence, suffixOf } from './licence_kit';
+import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
 
 const empty = TextUtils.isEmpty;
@@ -267,21 +266,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
 
   /** A core photo is recognised by its address; its name's ending tells the picture's kind. */
   _requestImgInfo(photo: PhotoInfo, kind: '1' | '2'): void {
-    void this.showLoadingDialog();
-    OcrService.requestImgInfo(
-      this.record.registNo ?? '',
-      photo.bigPicUrl ?? '',
-      suffixOf(photo.imageName),
-      (map) => {
-        void this.dismissLoadingDialog();
-        void delay(100).then(() => this._takeRecognition(parseAnswer(map)));
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-      { type: kind },
-    );
+    recogniseByAddress(this, this.record.registNo, photo, kind, (res) => this._takeRecognition(res));
   }
 
   _takeRecognition(res: Response | null): void {

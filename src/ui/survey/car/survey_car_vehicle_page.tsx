@@ -18,7 +18,6 @@ import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
 import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { Response } from '../../../http/response';
-import { delay } from '../../../util/delay';
 import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
 import { BindingService, OBD_BOUND_CODE } from '../../obdbinding/service/binding_service';
 import { CarService } from './service/car_service';
@@ -36,7 +35,7 @@ import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
-import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, storeOcrCorrection, storeSurveyLicence, suffixOf } from './licence_kit';
+import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 
 const empty = TextUtils.isEmpty;
 const unfocus = () => {
@@ -460,24 +459,11 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     this.imageSource = '4';
     this.picture = licencePicture(photo.bigPicUrl);
     this.setState();
-    void this.showLoadingDialog();
-    OcrService.requestImgInfo(
-      this.record.registNo ?? '',
-      photo.bigPicUrl ?? '',
-      suffixOf(photo.imageName),
-      (map) => {
-        void this.dismissLoadingDialog();
-        void delay(100).then(() => {
-          if (!this.mounted) return;
-          this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
-          this._takeRecognition(parseAnswer(map));
-        });
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    recogniseByAddress(this, this.record.registNo, photo, '0', (res) => {
+      if (!this.mounted) return;
+      this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
+      this._takeRecognition(res);
+    });
   }
 
   /** A camera picture of the VIN plate; the VIN field takes what is read, the record at the save. */
