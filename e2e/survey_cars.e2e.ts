@@ -38,7 +38,9 @@ describe('survey vehicles', () => {
       await top(page).locator('.lpt-survey-car-vehicle').waitFor();
       // the case's stored licence record matches the plate: the OCR icon turns blue
       await expect
-        .poll(() => top(page).locator('img[src="images/icon_ocr_blued.png"]').count(), { timeout: 10000 })
+        .poll(() => top(page).locator('img[alt="行驶证OCR修改"][src="images/icon_ocr_blued.png"]').count(), {
+          timeout: 10000,
+        })
         .toBe(1);
       await expect.poll(() => row(page, '所有人').locator('input').inputValue()).toBe('上海岚风物流有限公司');
       await settled(page);
@@ -76,6 +78,7 @@ describe('survey vehicles', () => {
       await top(page).locator('.lpt-survey-car-driver').waitFor();
       await settled(page);
       await top(page).getByRole('button', { name: '拍照', exact: true }).click();
+      await page.getByText('纸质驾驶证', { exact: true }).last().click();
       const shutter2 = page.getByRole('button', { name: '拍照', exact: true }).last();
       await expect.poll(() => shutter2.isEnabled(), { timeout: 20000 }).toBe(true);
       await shutter2.click();
@@ -103,4 +106,43 @@ describe('survey vehicles', () => {
     },
     { args: FAKE_CAMERA },
   );
+  appTest('"0380": the vehicle licence and driving licence checks with the traffic police', async (s) => {
+    const page = await openSurvey(s);
+    const record = {
+      registNo: MAIN,
+      lossId: '2',
+      lossType: '2',
+      lossTypeClass: '1',
+      lossName: '沪B23456',
+      vhlCertiOwner: '李明',
+      frameNo: 'LFV2A21K6D3018765',
+      engineNo: 'CSS028871',
+      driverName: '李明',
+      driverCertiType: '01',
+      driverCertiNo: '310104199003012811',
+    };
+    const args = { record, deptCode: '03800101', readOnly: false, adjustFlag: false, returnFlag: '1' };
+    await page.evaluate((a) => window.__lptTest!.openPage('SurveyCarVehiclePage', a), args);
+    await top(page).locator('.lpt-survey-car-vehicle').waitFor();
+    await settled(page);
+    await row(page, '车牌号').getByRole('button', { name: '验证', exact: true }).click();
+    await top(page).locator('.lpt-traffic-car .lpt-traffic-row', { hasText: '本省保单中有该车辆记录' }).waitFor();
+    // the direct query has no code row and no "查询" bar
+    expect(await top(page).getByPlaceholder('请输入验证码').count()).toBe(0);
+    await settled(page);
+    await s.screenshot('survey-cars-6-traffic-car');
+    await top(page).locator('.lpt-traffic-row').first().click();
+    await top(page).locator('.lpt-survey-car-vehicle').waitFor();
+    await back(page);
+
+    await page.evaluate((a) => window.__lptTest!.openPage('SurveyCarDriverPage', a), args);
+    await top(page).locator('.lpt-survey-car-driver').waitFor();
+    await settled(page);
+    await top(page).getByText('验证', { exact: true }).click();
+    await top(page).locator('.lpt-traffic-driver .lpt-traffic-row', { hasText: '是否存在: 存在' }).waitFor();
+    await settled(page);
+    await s.screenshot('survey-cars-7-traffic-driver');
+    await top(page).locator('.lpt-traffic-row').first().click();
+    await top(page).locator('.lpt-survey-car-driver').waitFor();
+  }, { args: FAKE_CAMERA });
 });

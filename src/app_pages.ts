@@ -80,10 +80,6 @@ export const FEATURE_PAGES = [
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
-  // ---- subsystem 14: survey vehicles ----
-  // TrafficCarPage { record, deptCode }; TrafficDriverPage { record }: check the record's vehicle or driver, close with "1"
-  { name: 'TrafficDriverPage', title: '交管驾驶员信息', subsystem: 14 },
-  { name: 'TrafficCarPage', title: '交管车辆信息', subsystem: 14 },
   // ---- subsystem 26: customer notices ----
   // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
   { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },

@@ -35,6 +35,7 @@ import { obd } from './obd';
 import { helpSurvey } from './help_survey';
 import { relatePolicy } from './relate_policy';
 import { invoiceCapture } from './invoice_capture';
+import { surveyCars } from './survey_cars';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd, notice, noncarLines, helpSurvey, relatePolicy, invoiceCapture];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd, notice, noncarLines, helpSurvey, relatePolicy, invoiceCapture, surveyCars];

@@ -111,7 +111,10 @@ export const payee: RouteModule = {
       const own = type ? (byType[type] ?? []) : Object.values(byType).flat();
       // the evaluation's licence records live in its own demo data, newest first
       const evalOwn = (evalFixture(ctx.state).ocrRecords[no] ?? []).filter((r) => !type || (r as { ocrType?: unknown }).ocrType === type);
-      const list = [...copy(evalOwn), ...copy(own)];
+      // the survey's driving-licence records live in its vehicles' demo data
+      const cars = ctx.state.fixture<{ ocrRecords?: Record<string, Record<string, unknown[]>> }>('survey_cars').ocrRecords?.[no] ?? {};
+      const carOwn = type ? (cars[type] ?? []) : Object.values(cars).flat();
+      const list = [...copy(evalOwn), ...copy(own), ...copy(carOwn)];
       return ok({ list, total: list.length });
     });
 
@@ -119,6 +122,14 @@ export const payee: RouteModule = {
       const no = text(ctx.body.registNo);
       const type = text(ctx.body.ocrType);
       if (!no || !type) return fail(500, '识别记录不完整');
+      // driving-licence records ("4") belong to the survey's vehicles, newest first
+      if (type === '4') {
+        const f = ctx.state.fixture<{ ocrRecords?: Record<string, Record<string, unknown[]>> }>('survey_cars');
+        const byType = ((f.ocrRecords ??= {})[no] ??= {});
+        const rec = { ...copy(ctx.body), id: text(ctx.body.id) || `OCR-4-${Date.now()}` };
+        byType['4'] = [rec, ...(byType['4'] ?? []).filter((r) => (r as { id?: unknown }).id !== rec.id)];
+        return ok(null, '保存成功');
+      }
       // licence records ("3") belong to the evaluation's demo data, newest first
       if (type === '3') {
         (evalFixture(ctx.state).ocrRecords[no] ??= []).unshift({ ...copy(ctx.body), id: `OCR${Date.now()}` });

@@ -11,6 +11,8 @@
  * SurveyCarItemPage { record, deptCode, readOnly, adjustFlag, taskId, surveyId };
  * SurveyCarVehiclePage and SurveyCarDriverPage { record, deptCode, readOnly, adjustFlag, returnFlag, taskId, surveyId }
  * (close with the saved record; with returnFlag "1" nothing is stored).
+ * TrafficCarPage { record, deptCode } and TrafficDriverPage { record }: check the record's vehicle or driver,
+ * take a tapped row into it and close with "1".
  */
 import type { PageTable } from '../../base/page_registry';
 import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
@@ -117,6 +119,17 @@ export const SURVEY_PAGES: PageTable = {
   SurveyCarDriverPage: async () => {
     const { SurveyCarDriverPage } = await import('./car/survey_car_driver_page');
     return (args) => new SurveyCarDriverPage(licenceArgsOf(args));
+  },
+  TrafficCarPage: async () => {
+    const { TrafficCarPage } = await import('./car/traffic_car_page');
+    return (args) => {
+      const a = argsOf(args, ['record', 'deptCode']);
+      return new TrafficCarPage(a.record as SurveyLossInfo, textOf(a.deptCode));
+    };
+  },
+  TrafficDriverPage: async () => {
+    const { TrafficDriverPage } = await import('./car/traffic_driver_page');
+    return (args) => new TrafficDriverPage(argsOf(args, ['record']).record as SurveyLossInfo);
   },
 };
 

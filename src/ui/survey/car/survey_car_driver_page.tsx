@@ -6,29 +6,34 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { SaveGate } from '../../../base/item_list_pager';
-import { SheetWidget } from '../../../base/pick_sheets';
+import { ListDialog, SheetWidget } from '../../../base/pick_sheets';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import type { ImageSource } from '../../../base/widget/image_cache';
 import { SourceImage } from '../../../base/widget/source_image';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
+import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { OcrService } from '../../../ocr/ocr_service';
-import { OcrInfo, OcrReqDTO } from '../../../ocr/ocr_records';
+import type { Response } from '../../../http/response';
+import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
+import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
 import { imagePicker } from '../../../platform/image_picker';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
+import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { licencePicture } from '../../eval/info/car_vehicle_page';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
 import { driverNoRefused, driverNoTooShort } from './car_checks';
-import { storeSurveyLicence } from './licence_kit';
+import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
 
 const empty = TextUtils.isEmpty;
@@ -61,6 +66,18 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
   picture: ImageSource | undefined;
   ready: Promise<void> = Promise.resolve();
   readonly saveGate = new SaveGate();
+  ocrRecords: OcrRecordInfo[] = [];
+  currentOcr: OcrRecordInfo | null = null;
+  /** "2" case image, "3" camera, "4" core photo */
+  imageSource = '';
+  /** the correction form */
+  readonly fixName = new TextEditingController();
+  readonly fixNo = new TextEditingController();
+  readonly fixStart = new TextEditingController();
+  readonly fixEnd = new TextEditingController();
+  fixPermitCode: string | null = null;
+  fixPermitName: string | null = null;
+  sheet: BottomSheet | null = null;
 
   get record() {
     return this.widget.args.record;
@@ -101,6 +118,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
     if (empty(r.driverCertiPermitModel)) r.driverCertiPermitModel = 'C1';
     this.picture = licencePicture(r.driverImagePath);
     this.ready = this._initDictInfo();
+    if (!this.readOnly) void this.ready.then(() => this._requestOcrRecordInfo({ autoFlag: true, flag: false }));
   }
 
   async _initDictInfo(): Promise<void> {
@@ -178,25 +196,66 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
 
   // ---- recognition of a camera picture ----
 
-  async _takePhoto(): Promise<void> {
-    const path = await imagePicker().takePhoto({ title: '驾驶证' });
-    if (!path || !this.mounted) return;
-    this.picture = licencePicture(path);
+  /** The licence kind, then the picture from the case's images (1), the camera (2) or the core photos (3). */
+  _showBottomItem(source: 1 | 2 | 3): void {
+    unfocus();
+    const row = (label: string, tap: () => void) => (
+      <div
+        key={label}
+        role="button"
+        onClick={tap}
+        style={{ height: 50, lineHeight: '50px', textAlign: 'center', fontSize: 16, color: '#333333', borderBottom: '1px solid #EEEEEE', cursor: 'pointer' }}
+      >
+        {label}
+      </div>
+    );
+    const sheet = showBottomSheet(this.context, () => (
+      <div className="lpt-driver-kind-sheet">
+        {(['1', '2'] as const).map((kind) =>
+          row(kind === '1' ? '纸质驾驶证' : '电子驾驶证', () => {
+            sheet.close();
+            void this._driverTypeSelection(source, kind);
+          }),
+        )}
+        {row('取消', () => sheet.close())}
+      </div>
+    ));
+  }
+
+  async _driverTypeSelection(source: 1 | 2 | 3, kind: '1' | '2'): Promise<void> {
+    const ocrType = kind === '2' ? '5' : '4';
+    if (source === 1) {
+      const path = await this.pushNamedView<string>('PhotoAllPage', { registNo: this.record.registNo, pick: true });
+      if (typeof path !== 'string' || !path || !this.mounted) return;
+      this.picture = licencePicture(path);
+      this.imageSource = '2';
+      this.setState();
+      return this._ocrRequest(path, ocrType);
+    }
+    if (source === 2) {
+      const path = await imagePicker().takePhoto({ title: '驾驶证' });
+      if (!path || !this.mounted) return;
+      this.picture = licencePicture(path);
+      this.imageSource = '3';
+      this.setState();
+      return this._ocrRequest(path, ocrType);
+    }
+    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.record.registNo, pickMode: '1' });
+    if (!photo || typeof photo !== 'object' || !this.mounted) return;
+    this.imageSource = '4';
+    this.picture = licencePicture(photo.bigPicUrl);
     this.setState();
+    this._requestImgInfo(photo, kind);
+  }
+
+  _ocrRequest(path: string, ocrType: '4' | '5'): void {
     this.record.driverImagePath = path;
     void this.showLoadingDialog(undefined, { msg: '识别中...' });
     void OcrService.requestOCR(
-      new OcrReqDTO({ reportCode: this.record.registNo, taskNo: '', ocrType: '4', filePath: path }),
+      new OcrReqDTO({ reportCode: this.record.registNo, taskNo: '', ocrType, filePath: path }),
       (map) => {
         void this.dismissLoadingDialog();
-        const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        try {
-          this._resetDriverInfo(OcrInfo.fromJson(res.data as Record<string, unknown>));
-        } catch (e) {
-          ToastUtil.show(errorText(e));
-        }
+        this._takeRecognition(parseAnswer(map));
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -205,15 +264,167 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
     );
   }
 
+  /** A core photo is recognised by its address; its name's ending tells the picture's kind. */
+  _requestImgInfo(photo: PhotoInfo, kind: '1' | '2'): void {
+    recogniseByAddress(this, this.record.registNo, photo, kind, (res) => this._takeRecognition(res));
+  }
+
+  _takeRecognition(res: Response | null): void {
+    if (!this.mounted) return;
+    const ocr = readRecognition(res);
+    if (!ocr) return;
+    this._requestOcrRecordInfo({ flag: false });
+    this._resetDriverInfo(ocr);
+  }
+
   _resetDriverInfo(ocr: OcrInfo): void {
     const r = this.record;
-    this.nameController.text = ocr.userName ?? '';
-    this.numberController.text = ocr.cardNo ?? '';
-    if (!empty(ocr.drivingType)) {
-      r.driverCertiPermitModel = ocr.drivingType;
-      this.permitName = StaticCode.instance.getValueByCode(this.permitModels, ocr.drivingType);
+    if (ocr.userName !== undefined && ocr.userName !== null) this.nameController.text = ocr.userName;
+    if (ocr.cardNo !== undefined && ocr.cardNo !== null) this.numberController.text = ocr.cardNo;
+    const period = ocr.expiryDate ?? '';
+    const parts = period.split('至');
+    if (!empty(period) && parts.length === 2) {
+      const put = (text: string, c: TextEditingController, field: 'driverCertiStartDate' | 'driverCertiEndDate') => {
+        const d = parseLicenceDate(text.trim());
+        if (!d) return;
+        r[field] = ymd(d);
+        c.text = ymd(d);
+      };
+      put(parts[0]!, this.startController, 'driverCertiStartDate');
+      put(parts[1]!, this.endController, 'driverCertiEndDate');
     }
+    if (!empty(ocr.drivingType)) {
+      this.permitName = StaticCode.instance.getValueByCode(this.permitModels, ocr.drivingType);
+      if (this.permitName !== '-') r.driverCertiPermitModel = ocr.drivingType;
+    }
+    this.currentOcr = new OcrRecordInfo({
+      id: ocr.picId ?? '',
+      ocrType: '4',
+      registNo: r.registNo ?? '',
+      changeFlag: '1',
+      businessno7: this.startController.text,
+      businessno8: ocr.drivingType ?? '',
+    });
+    if (this.imageSource !== '4' && ocr.picUrl && this.picture === undefined) this.picture = licencePicture(ocr.picUrl);
+    if (this.mounted) this.setState();
+  }
+
+  // ---- stored recognitions and the correction form ----
+
+  _requestOcrRecordInfo({ autoFlag = false, flag = true }: { autoFlag?: boolean; flag?: boolean } = {}): void {
+    queryOcrRecords(this, this.record.registNo, '4', flag, (records) => {
+      this.ocrRecords = records;
+      if (autoFlag) this._automaticMatchingOCR();
+      this.setState();
+      if (!flag) return;
+      if (records.length === 0) return ToastUtil.show(NO_OCR);
+      OcrNewWidgetUtil.showInfoDialog(this.context, records, 4, (o) => this._useOcrRecordInfo(o));
+    });
+  }
+
+  /** The insured vehicle takes the first record numbered as its owner's card, filling what is empty. */
+  _automaticMatchingOCR(): void {
+    const r = this.record;
+    if (r.lossType !== '1') return;
+    const hit = this.ocrRecords.find((o) => !empty(o.businessno1) && o.businessno1 === r.carownerCardNo);
+    if (hit) this._useOcrRecordInfo(hit, true);
+  }
+
+  /** Takes a stored record over: `fillEmpty` keeps what is there, else every field takes the record's value. */
+  _useOcrRecordInfo(o: OcrRecordInfo, fillEmpty = false): void {
+    const r = this.record;
+    this.currentOcr = o;
+    const keep = (c: TextEditingController) => fillEmpty && !empty(c.text);
+    if (!keep(this.nameController)) this.nameController.text = o.businessno2 ?? '';
+    if (!keep(this.numberController)) this.numberController.text = o.businessno1 ?? '';
+    const b9 = o.businessno9 ?? '';
+    let [start, end] = [b9, o.businessno10 ?? ''];
+    if (b9.includes('至')) {
+      const parts = b9.split('至');
+      [start, end] = parts.length === 2 ? [parts[0]!, parts[1]!] : ['', ''];
+    }
+    for (const [text, c] of [
+      [start, this.startController],
+      [end, this.endController],
+    ] as const) {
+      const d = empty(text) ? null : parseLicenceDate(text.trim());
+      if (d && !keep(c)) c.text = ymd(d);
+    }
+    if (!empty(o.businessno8) && (!fillEmpty || empty(r.driverCertiPermitModel))) {
+      this.permitName = StaticCode.instance.getValueByCode(this.permitModels, o.businessno8);
+      if (this.permitName !== '-') r.driverCertiPermitModel = o.businessno8;
+    }
+    if (this.mounted) this.setState();
+  }
+
+  _pickName(): void {
+    unfocus();
+    void new ListDialog(this.context, this.ocrRecords, '姓名', 'businessno2', (o) => this._useOcrRecordInfo(o as OcrRecordInfo)).show();
+  }
+
+  _showFixForm(): void {
+    if (!this.currentOcr) return ToastUtil.show(OCR_FIRST);
+    unfocus();
+    this.fixName.text = this.nameController.text;
+    this.fixPermitName = this.permitName;
+    this.fixPermitCode = this.record.driverCertiPermitModel;
+    this.fixNo.text = this.numberController.text;
+    this.fixStart.text = this.startController.text;
+    this.fixEnd.text = this.endController.text;
+    this.sheet = showBottomSheet(this.context, (sheet) => this._getUpadteShowWidget(sheet), { scrollControlled: true });
+  }
+
+  _saveFixForm(sheet?: BottomSheet): void {
+    const fail = (m: string) => ToastUtil.show(m);
+    const no = this.fixNo.text.trim().toUpperCase();
+    if (empty(this.fixName.text)) return fail('驾驶员姓名不能为空');
+    if (empty(this.fixPermitName)) return fail('准驾车型不能为空');
+    if (empty(no)) return fail('驾驶证号不能为空');
+    if (!IDCardUtil.checkIdCard(no)) return fail('驾驶证号格式不正确');
+    if (empty(this.fixStart.text)) return fail('有效起始日期不能为空');
+    if (empty(this.fixEnd.text)) return fail('有效截止日期不能为空');
+    this.nameController.text = this.fixName.text.trim();
+    this.numberController.text = no;
+    this.startController.text = this.fixStart.text;
+    this.endController.text = this.fixEnd.text;
+    this.permitName = this.fixPermitName;
+    this.record.driverCertiPermitModel = this.fixPermitCode;
+    const o = (this.currentOcr ??= new OcrRecordInfo());
+    Object.assign(o, {
+      ocrType: '4',
+      registNo: this.record.registNo ?? '',
+      changeFlag: '1',
+      businessno2: this.nameController.text,
+      businessno8: this.fixPermitCode ?? '',
+      businessno1: no,
+      businessno9: this.fixStart.text,
+      businessno10: this.fixEnd.text,
+    });
+    sheet?.close();
     this.setState();
+    storeOcrCorrection(this, o.toJson());
+  }
+
+  _getUpadteShowWidget(sheet: BottomSheet): ReactNode {
+    const pick = (c: TextEditingController) => () =>
+      DatePickerUtil.showDatePicker(this.context, c.text, (v) => (c.text = v));
+    const permit = () =>
+      void new SheetWidget(this.context, this.permitModels, '准驾车型', (item) => {
+        this.fixPermitCode = item.code ?? null;
+        this.fixPermitName = item.value ?? null;
+        sheet.refresh();
+      }).show();
+    return (
+      <div className="lpt-ocr-fix-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 700, padding: '14px 0', color: '#333333' }}>驾驶证</div>
+        {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.fixName)}
+        {TextWidget.basicRequiredItemTextClickLayout('准驾车型', this.fixPermitName, permit)}
+        {TextFieldWidget.basicRequiredItemEditLayout('驾驶证号', this.fixNo, { textCapitalization: 'characters' })}
+        {TextFieldWidget.basicRequiredItemDateLayout('驾驶证有效起始日期', this.fixStart, pick(this.fixStart))}
+        {TextFieldWidget.basicRequiredItemDateLayout('驾驶证有效截至日期', this.fixEnd, pick(this.fixEnd))}
+        {BaseStyleWidget.baseBottomBar('保存', () => this._saveFixForm(sheet), { attached: true })}
+      </div>
+    );
   }
 
   // ---- the save ----
@@ -311,6 +522,17 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
         {label}
       </span>
     );
+    const ocrIcon = (src: string, label: string, tap: () => void) => (
+      <img
+        src={src}
+        alt={label}
+        role="button"
+        width={20}
+        height={20}
+        style={{ marginLeft: 6, cursor: 'pointer', flex: 'none' }}
+        onClick={tap}
+      />
+    );
     const verify = this.deptCode.startsWith('0380') ? (
       <span
         role="button"
@@ -351,7 +573,10 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
             )}
           </div>
           <div style={{ display: 'flex', borderTop: '1px solid #EEEEEE' }}>
-            {link('拍照', () => void this._takePhoto())}
+            {link('OCR信息', () => this._requestOcrRecordInfo())}
+            {link('影像照片', () => this._showBottomItem(1))}
+            {link('拍照', () => this._showBottomItem(2))}
+            {link('核心照片', () => this._showBottomItem(3))}
           </div>
           {!this.adjust &&
             CheckBoxWidget.basicRequiredItemCheckBoxLayout(
@@ -363,7 +588,17 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
           {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.nameController, {
             enable: typed,
             lengthLimit: 20,
-            childRight: verify,
+            childRight: (
+              <>
+                {ocrIcon('images/survey/select.png', '选择驾驶证OCR记录', () => this._pickName())}
+                {verify}
+                {ocrIcon(
+                  this.ocrRecords.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png',
+                  '驾驶证OCR修改',
+                  () => this._showFixForm(),
+                )}
+              </>
+            ),
           })}
           {this._veil(
             this.veiled,

@@ -12,7 +12,10 @@ import { carItemCheck, carListCheck, SHOWN } from './car_checks';
 import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '../../../base/item_list_pager';
-import { OcrInfo } from '../../../ocr/ocr_records';
+import { OcrInfo, OcrRecordInfo as OcrRecord } from '../../../ocr/ocr_records';
+import { OcrService } from '../../../ocr/ocr_service';
+import { imagePicker } from '../../../platform/image_picker';
+import { suffixOf } from './licence_kit';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 
 const ROWS = (
@@ -34,6 +37,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await bed.close();
 });
 
@@ -421,6 +425,156 @@ describe('vehicle licence page', () => {
     await s._trafficCheck();
     expect(bed.toasts.shown.at(-1)).toBe('请输入发动机号');
   });
+
+  it.each<[unknown, string, string]>([
+    [{ code: 200, message: '成功', data: 'LFV2A21K6D3018765' }, 'LFV2A21K6D3018765', ''],
+    [{ code: 200, message: '成功', data: null }, VIN, 'vin 识别失败'],
+    [{ code: 500, message: '图片模糊' }, VIN, '图片模糊'],
+  ])('a VIN picture answered %o leaves the VIN %s', async (answer, vin, toast) => {
+    const { s } = await openLicence(car());
+    vi.spyOn(imagePicker(), 'takePhoto').mockResolvedValue('/images/vin.jpg');
+    vi.spyOn(OcrService, 'requestVin').mockImplementation((_p, ok) => (ok(answer as Record<string, unknown>), Promise.resolve()));
+    bed.toasts.shown.length = 0;
+    await s._vinRequest();
+    expect([s.vinController.text, bed.toasts.shown.at(-1) ?? '']).toEqual([vin, toast]);
+  });
+
+  it.each([
+    [null, 'jpg'],
+    ['', 'jpg'],
+    ['行驶证', 'jpg'],
+    ['a.b.jpeg', '.b.jpeg'],
+  ])('a core photo named %s is sent with the suffix %s', (name, suffix) => expect(suffixOf(name)).toBe(suffix));
+
+  it('"核心照片" recognises the picked photo by its address and keeps its address', async () => {
+    const { s } = await openLicence(car());
+    vi.spyOn(s, 'pushNamedView').mockResolvedValue({ bigPicUrl: 'https://claim.example.com/img/p1.jpg', imageName: 'p1.jpg' } as never);
+    await s._pickCorePhoto();
+    await bed.settle(300);
+    expect(s.imageSource).toBe('4');
+    expect(bed.h.backend.state.requests.find((r) => r.path.endsWith('/ocr/aiClassifyInfoByUrl'))?.query).toMatchObject({
+      reportCode: MAIN,
+      imageUrl: 'https://claim.example.com/img/p1.jpg',
+      suffixName: '.jpg',
+      type: '0',
+    });
+    expect(s.currentOcr).toMatchObject({ businessno7: '沪A12345', businessno1: 'LSVAM4187C2184523', ocrType: '3', changeFlag: '1' });
+  });
+
+  it('the other-party lookup: refused without VIN or plate with type; by VIN it fills the vehicle and its value', async () => {
+    const { s, record } = await openLicence(other({ frameNo: '', lossName: '沪B23456', licenseTypeCode: null, currentValue: 1 }));
+    s.queryThirdCarInfo();
+    expect(bed.toasts.shown.at(-1)).toBe('车牌号+号牌种类或VIN码至少录入一组');
+    s.vinController.text = 'lfv2a21k6d3018765';
+    s.plateController.text = '沪b23456';
+    s.queryThirdCarInfo();
+    await bed.settle(300);
+    expect(bed.bodies('/api/lpcore/cccservice/queryThirdCarInfo').at(-1)).toMatchObject({ sourceInd: '01', licenseNo: '沪B23456', vin: 'lfv2a21k6d3018765' });
+    expect([record.lossName, record.frameNo, record.licenseTypeName, record.carKindName, record.currentValue, s.vinController.text]).toEqual([
+      '沪B23456',
+      'LFV2A21K6D3018765',
+      '小型汽车号牌',
+      '小型轿车',
+      86500,
+      'LFV2A21K6D3018765',
+    ]);
+    expect(bed.toasts.shown.at(-1)).toBe('查询成功');
+    s.vinController.text = 'LFV2A21K6D3018999';
+    s.queryThirdCarInfo();
+    await bed.settle(300);
+    expect([record.currentValue, bed.toasts.shown.at(-1)]).toEqual([null, '三者车信息查询失败:未查询到三者车承保信息']);
+  });
+
+  it.each([
+    ['LGBH52E09HY123456', '1'],
+    ['LFV2A21K6D3018765', '0'],
+  ])('the OBD bound check for %s gives the flag %s; adjustment mode does not check', async (vin, flag) => {
+    const { s } = await openLicence(other({ frameNo: vin }));
+    await bed.settle(200);
+    expect(s.boundFlag).toBe(flag);
+    const adjust = await openLicence(other({ frameNo: vin, engineNo: 'X' }), { adjust: true, returnFlag: '1' });
+    await bed.settle(200);
+    expect(adjust.s.boundFlag).toBe('');
+  });
+
+  it('the correction icons need a record taken over first', async () => {
+    const { s } = await openLicence(car({ lossName: '沪Z00001', frameNo: 'LZZZZ000000000001' }));
+    expect(s.currentOcr).toBeNull();
+    s._showLicenceSheet();
+    expect(bed.toasts.shown.at(-1)).toBe('请先做OCR识别,并且使用OCR识别结果');
+    s._showIdSheet();
+    expect(bed.toasts.shown.at(-1)).toBe('请先做OCR识别,并且使用OCR识别结果');
+  });
+
+  it.each<[Partial<Record<'fixPlate' | 'fixOwner' | 'fixVin' | 'fixEngine' | 'fixDate', string>>, string]>([
+    [{ fixPlate: '' }, '车牌号不能为空'],
+    [{ fixPlate: '沪12' }, "车牌号错误，若未上牌可填写'不详00000' "],
+    [{ fixOwner: ' ' }, '所有人不能为空'],
+    [{ fixVin: '' }, 'VIN码不能为空'],
+    [{ fixVin: 'LSVAM4187C218432' }, 'VIN码格式不正确'],
+    [{ fixEngine: '' }, '发动机号不能为空'],
+    [{ fixDate: '' }, '初次登记日期不能为空'],
+  ])('the licence correction refuses %o with %s', async (change, message) => {
+    const { s } = await openLicence(car());
+    s._showLicenceSheet();
+    for (const [k, v] of Object.entries(change)) s[k as keyof typeof change].text = v;
+    s._saveLicenceSheet(s.sheet!);
+    expect(bed.toasts.shown.at(-1)).toBe(message);
+    expect(s.sheet!.isOpen).toBe(true);
+    s.sheet!.close();
+  });
+
+  it('a licence correction writes the fields and posts the record marked changed; it is listed next time', async () => {
+    const { s } = await openLicence(car());
+    const id = s.currentOcr!.id;
+    s._showLicenceSheet();
+    Object.assign(s.fixPlate, { text: '不详00000' });
+    s.fixEngine.text = 'E-FIXED-1';
+    s._saveLicenceSheet(s.sheet!);
+    await bed.settle(200);
+    expect([s.plateController.text, s.engineController.text, s.sheet!.isOpen]).toEqual(['不详00000', 'E-FIXED-1', false]);
+    expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({
+      id,
+      ocrType: '3',
+      registNo: MAIN,
+      changeFlag: '1',
+      businessno7: '不详00000',
+      businessno8: 'E-FIXED-1',
+    });
+    expect(bed.toasts.shown.at(-1)).toBe('OCR信息修改成功');
+    s._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
+    await bed.settle(200);
+    expect(s.ocrRecords.some((o) => o.businessno8 === 'E-FIXED-1')).toBe(true);
+  });
+
+  it('the identity-card correction checks the number and writes it into the record', async () => {
+    const { s, record } = await openLicence(car({ vhlCertiType: '01', carownerCardNo: '' }));
+    await bed.settle(200);
+    s._useCertiNoOcrRecordInfo(s.idRecords[0]!);
+    s._showIdSheet();
+    expect([s.fixIdNo.text, s.fixIdName.text]).toEqual(['310101198503120014', '张三']);
+    s.fixIdNo.text = '310101198503120015';
+    s._saveIdSheet(s.sheet!);
+    expect(bed.toasts.shown.at(-1)).toBe('身份证号格式不正确');
+    s.fixIdNo.text = '11010519491231002x';
+    s._saveIdSheet(s.sheet!);
+    await bed.settle(200);
+    expect([record.carownerCardNo, s.certController.text]).toEqual(['11010519491231002X', '11010519491231002X']);
+    expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ ocrType: '1', changeFlag: '1', businessno2: '张三' });
+  });
+
+  it('a picked plate whose owner has a stored identity card fills an empty certificate number', async () => {
+    const { s, record } = await openLicence(car({ vhlCertiType: '01', carownerCardNo: '' }));
+    await bed.settle(200);
+    const licence = s.ocrRecords[0]!;
+    s.idRecords = [new OcrRecord({ ocrType: '1', businessno1: '110105194912310029', businessno2: licence.businessno3 })];
+    s._platePicked(licence);
+    expect([record.carownerCardNo, s.currentIdOcr?.businessno1]).toEqual(['110105194912310029', '110105194912310029']);
+    const otherParty = await openLicence(other({ vhlCertiType: '01', carownerCardNo: '' }));
+    otherParty.s.idRecords = s.idRecords;
+    otherParty.s._platePicked(licence);
+    expect(otherParty.record.carownerCardNo).toBe('');
+  });
 });
 
 describe('driving licence page', () => {
@@ -483,6 +637,71 @@ describe('driving licence page', () => {
     await s._saveData();
     expect(await result).toMatchObject({ driverSaveFlag: '1' });
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it('opening the insured vehicle fills only empty fields from the record numbered as its owner card', async () => {
+    const { s } = await openDriver(
+      car({ carownerCardNo: '91310115MA1K3X7A2B', driverCertiStartDate: null, driverCertiEndDate: '2031-01-01' }),
+    );
+    await bed.settle(300);
+    expect(s.currentOcr?.id).toBe('OCR-DL-1');
+    expect([s.nameController.text, s.startController.text, s.endController.text, s.record.driverCertiPermitModel]).toEqual([
+      '张伟',
+      '2018-06-01',
+      '2031-01-01',
+      'C1',
+    ]);
+    const otherParty = await openDriver(other({ carownerCardNo: '310104199003012811', driverCertiStartDate: null }));
+    await bed.settle(300);
+    expect([otherParty.s.currentOcr, otherParty.s.ocrRecords.length]).toEqual([null, 2]);
+  });
+
+  it('a picked record overwrites name, number, dates and class', async () => {
+    const { s } = await openDriver(car());
+    await bed.settle(300);
+    s._useOcrRecordInfo(s.ocrRecords[1]!);
+    expect([s.nameController.text, s.numberController.text, s.startController.text, s.endController.text, s.record.driverCertiPermitModel, s.permitName]).toEqual(
+      ['李明', '310104199003012811', '2019-03-01', '2029-03-01', 'B2', '大型货车'],
+    );
+  });
+
+  it.each([
+    ['2020-01-01至2026-01-01', ['2020-01-01', '2026-01-01']],
+    ['2020-01-01', ['', '']],
+    ['2020-01-01至2026-01-01至2030-01-01', ['', '']],
+  ])('a recognised validity period %s fills the dates %o', async (expiryDate, dates) => {
+    const { s } = await openDriver(car({ driverCertiStartDate: '', driverCertiEndDate: '' }));
+    s._resetDriverInfo(OcrInfo.fromJson({ picId: 'P9', expiryDate, drivingType: 'B2' }));
+    expect([s.startController.text, s.endController.text]).toEqual(dates);
+    expect(s.currentOcr).toMatchObject({ id: 'P9', ocrType: '4', changeFlag: '1', businessno8: 'B2' });
+  });
+
+  it('the correction form checks, writes the page and posts the record; unchanged it keeps the class', async () => {
+    const { s } = await openDriver(car({ driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01' }));
+    await bed.settle(300);
+    s.currentOcr = null;
+    s._showFixForm();
+    expect(bed.toasts.shown.at(-1)).toBe('请先做OCR识别,并且使用OCR识别结果');
+    s._useOcrRecordInfo(s.ocrRecords[1]!);
+    s._showFixForm();
+    s.fixNo.text = '310104199003012812';
+    s._saveFixForm(s.sheet!);
+    expect(bed.toasts.shown.at(-1)).toBe('驾驶证号格式不正确');
+    s.fixNo.text = '310104199003012811';
+    s.fixName.text = '李明明';
+    s._saveFixForm(s.sheet!);
+    await bed.settle(200);
+    expect([s.nameController.text, s.record.driverCertiPermitModel, s.sheet!.isOpen]).toEqual(['李明明', 'B2', false]);
+    expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ id: 'OCR-DL-2', ocrType: '4', changeFlag: '1', businessno2: '李明明', businessno8: 'B2' });
+    expect(bed.toasts.shown.at(-1)).toBe('OCR信息修改成功');
+  });
+
+  it('"OCR信息" without stored records says so', async () => {
+    const { s } = await openDriver(car({ registNo: 'RDAA202611000000002' }));
+    await bed.settle(300);
+    s._requestOcrRecordInfo();
+    await bed.settle(300);
+    expect(bed.toasts.shown.at(-1)).toBe('未查询到 OCR 信息');
   });
 
   it('a recognition fills name, number and permit class', async () => {

@@ -5,34 +5,37 @@
  */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
+import { ListDialog, SheetWidget } from '../../../base/pick_sheets';
 import { SaveGate } from '../../../base/item_list_pager';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import type { ImageSource } from '../../../base/widget/image_cache';
 import { SourceImage } from '../../../base/widget/source_image';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
+import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { Response } from '../../../http/response';
 import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
+import { BindingService, OBD_BOUND_CODE } from '../../obdbinding/service/binding_service';
+import { CarService } from './service/car_service';
 import { OcrService } from '../../../ocr/ocr_service';
 import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
 import { imagePicker } from '../../../platform/image_picker';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
-import { delay } from '../../../util/delay';
 import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
 import { licencePicture } from '../../eval/info/car_vehicle_page';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
-import { storeSurveyLicence } from './licence_kit';
+import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 
 const empty = TextUtils.isEmpty;
 const unfocus = () => {
@@ -89,8 +92,20 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   /** "2" case image, "3" camera, "4" core photo */
   imageSource = '';
   temperatureType = '';
+  /** "1" when an OBD report is bound to the VIN, "0" when not; unset until the check answers */
+  boundFlag = '';
   ready: Promise<void> = Promise.resolve();
   readonly saveGate = new SaveGate();
+  /** the licence correction sheet: plate, owner, VIN, engine number, first registration date */
+  readonly fixPlate = new TextEditingController();
+  readonly fixOwner = new TextEditingController();
+  readonly fixVin = new TextEditingController();
+  readonly fixEngine = new TextEditingController();
+  readonly fixDate = new TextEditingController();
+  /** the identity-card correction sheet */
+  readonly fixIdNo = new TextEditingController();
+  readonly fixIdName = new TextEditingController();
+  sheet: BottomSheet | null = null;
 
   get record() {
     return this.widget.args.record;
@@ -143,6 +158,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
       if (r.vhlCertiType !== '01') r.carownerCardNo = this.certController.text;
     });
     this.ready = this._loadDicts();
+    if (!this.adjust) this._searchBinded();
     if (this.readOnly) {
       this.temperatureType = 'latest';
     } else {
@@ -192,43 +208,18 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     flag: boolean;
     pick?: (r: OcrRecordInfo) => void;
   }): void {
-    if (flag) void this.showLoadingDialog();
-    OcrService.queryOcrRecordInfo(
-      { pageSize: '20', registNo: this.record.registNo, pageNo: '1', ocrType },
-      (map) => {
-        if (flag) void this.dismissLoadingDialog();
-        void delay(100).then(() => {
-          const res = parseAnswer(map);
-          if (!res || !this.mounted) return;
-          if (res.code !== 200) return ToastUtil.show(res.message);
-          const list = (res.data as { list?: unknown } | null)?.list;
-          if (!Array.isArray(list)) {
-            if (flag) ToastUtil.show('未查询到 OCR 信息');
-            return;
-          }
-          let records: OcrRecordInfo[];
-          try {
-            records = (OcrRecordInfo.fromJsonList(list) ?? []).filter((r): r is OcrRecordInfo => r !== null);
-          } catch (e) {
-            return ToastUtil.show(errorText(e));
-          }
-          if (ocrType === '1') {
-            this.idRecords = records;
-            return;
-          }
-          this.ocrRecords = records;
-          if (autoFlag) this._automaticMatchingOCR();
-          this.setState();
-          if (!flag) return;
-          if (records.length === 0) return ToastUtil.show('未查询到 OCR 信息');
-          OcrNewWidgetUtil.showInfoDialog(this.context, records, 3, (r) => pick?.(r));
-        });
-      },
-      (text) => {
-        if (flag) void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    queryOcrRecords(this, this.record.registNo, ocrType, flag, (records) => {
+      if (ocrType === '1') {
+        this.idRecords = records;
+        return;
+      }
+      this.ocrRecords = records;
+      if (autoFlag) this._automaticMatchingOCR();
+      this.setState();
+      if (!flag) return;
+      if (records.length === 0) return ToastUtil.show(NO_OCR);
+      OcrNewWidgetUtil.showInfoDialog(this.context, records, 3, (r) => pick?.(r));
+    });
   }
 
   _automaticMatchingOCR(): void {
@@ -270,6 +261,175 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     if (this.mounted) this.setState();
   }
 
+  /** Plate pick: a licence record, then an identity card naming the same owner fills an empty number. */
+  _pickPlate(): void {
+    unfocus();
+    void new ListDialog(this.context, this.ocrRecords, '车牌号', 'businessno7', (o) =>
+      this._platePicked(o as OcrRecordInfo),
+    ).show();
+  }
+
+  _platePicked(o: OcrRecordInfo): void {
+    unfocus();
+    this._useOcrRecordInfo(o);
+    const owner = this.ownerController.text;
+    const id = this.idRecords.find((c) => this.record.lossType === '1' && !empty(owner) && owner === c.businessno2);
+    if (id) this._useCertiNoOcrRecordInfo(id, true);
+    if (this.mounted) this.setState();
+  }
+
+  _pickCertiNo(): void {
+    unfocus();
+    void new ListDialog(
+      this.context,
+      this.idRecords,
+      '车主证件号码',
+      'businessno1',
+      (o) => this._useCertiNoOcrRecordInfo(o as OcrRecordInfo),
+      { showKeyName1: 'businessno2' },
+    ).show();
+  }
+
+  _showLicenceSheet(): void {
+    if (!this.currentOcr) return ToastUtil.show(OCR_FIRST);
+    unfocus();
+    this.fixPlate.text = this.plateController.text;
+    this.fixOwner.text = this.ownerController.text;
+    this.fixVin.text = this.vinController.text;
+    this.fixEngine.text = this.engineController.text;
+    this.fixDate.text = this.startDateController.text;
+    this.sheet = showBottomSheet(this.context, (sheet) => this._licenceSheetView(sheet), { scrollControlled: true });
+  }
+
+  /** The licence correction's checks; the first failure is shown. */
+  _checkLicenceSheet(): boolean {
+    const fail = (m: string) => (ToastUtil.show(m), false);
+    const plate = this.fixPlate.text.trim().toUpperCase();
+    if (empty(plate)) return fail('车牌号不能为空');
+    if (!ValidateUtil.checkPlateNo(plate)) return fail("车牌号错误，若未上牌可填写'不详00000' ");
+    if (empty(this.fixOwner.text)) return fail('所有人不能为空');
+    if (empty(this.fixVin.text)) return fail('VIN码不能为空');
+    if (!ValidateUtil.checkVIN(this.fixVin.text)) return fail('VIN码格式不正确');
+    if (empty(this.fixEngine.text)) return fail('发动机号不能为空');
+    if (empty(this.fixDate.text)) return fail('初次登记日期不能为空');
+    return true;
+  }
+
+  _saveLicenceSheet(sheet?: BottomSheet): void {
+    const o = this.currentOcr;
+    if (!o || !this._checkLicenceSheet()) return;
+    const plate = this.fixPlate.text.trim().toUpperCase();
+    this.plateController.text = plate;
+    this.ownerController.text = this.fixOwner.text;
+    this.vinController.text = this.fixVin.text;
+    this.engineController.text = this.fixEngine.text;
+    this.startDateController.text = this.fixDate.text;
+    Object.assign(o, {
+      ocrType: '3',
+      registNo: this.record.registNo ?? '',
+      changeFlag: '1',
+      businessno7: plate,
+      businessno3: this.fixOwner.text,
+      businessno1: this.fixVin.text,
+      businessno8: this.fixEngine.text,
+      businessno9: this.fixDate.text,
+    });
+    sheet?.close();
+    this.setState();
+    this._addOcrRecode(o.toJson());
+  }
+
+  _showIdSheet(): void {
+    const o = this.currentIdOcr;
+    if (!o) return ToastUtil.show(OCR_FIRST);
+    unfocus();
+    this.fixIdNo.text = o.businessno1 ?? '';
+    this.fixIdName.text = o.businessno2 ?? '';
+    this.sheet = showBottomSheet(this.context, (sheet) => this._idSheetView(sheet), { scrollControlled: true });
+  }
+
+  _saveIdSheet(sheet?: BottomSheet): void {
+    const o = this.currentIdOcr;
+    if (!o) return;
+    const no = this.fixIdNo.text.trim().toUpperCase();
+    if (empty(this.fixIdName.text)) return ToastUtil.show('身份证姓名不能为空');
+    if (empty(no)) return ToastUtil.show('身份证号不能为空');
+    if (!IDCardUtil.checkIdCard(no)) return ToastUtil.show('身份证号格式不正确');
+    this.record.carownerCardNo = no;
+    this.certController.text = no;
+    Object.assign(o, {
+      ocrType: '1',
+      registNo: this.record.registNo ?? '',
+      changeFlag: '1',
+      businessno1: no,
+      businessno2: this.fixIdName.text.trim(),
+    });
+    sheet?.close();
+    this.setState();
+    this._addOcrRecode(o.toJson());
+  }
+
+  /** Stores a corrected recognition; the fields keep the correction whatever the answer. */
+  _addOcrRecode(map: Record<string, unknown>): void {
+    storeOcrCorrection(this, map);
+  }
+
+  _sheetFrame(title: string, rows: ReactNode, onSave: () => void): ReactNode {
+    return (
+      <div className="lpt-ocr-fix-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600, padding: '14px 0', color: '#333333' }}>{title}</div>
+        {rows}
+        {BaseStyleWidget.baseBottomBar('保存', onSave, { attached: true })}
+      </div>
+    );
+  }
+
+  _licenceSheetView(sheet: BottomSheet): ReactNode {
+    const pickDate = () =>
+      DatePickerUtil.showDatePicker(this.context, this.fixDate.text, (v) => (this.fixDate.text = v), { format: 'yyyy-MM-dd' });
+    return this._sheetFrame(
+      '行驶证',
+      <>
+        {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.fixPlate, { lengthLimit: 20, textCapitalization: 'characters' })}
+        {TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.fixVin)}
+        {TextFieldWidget.basicRequiredItemEditVINLayout('发动机号', this.fixEngine, { lengthLimit: 30 })}
+        {TextFieldWidget.basicRequiredItemDateLayout('行驶证初次登记日期', this.fixDate, pickDate)}
+        {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.fixOwner)}
+      </>,
+      () => this._saveLicenceSheet(sheet),
+    );
+  }
+
+  _idSheetView(sheet: BottomSheet): ReactNode {
+    return this._sheetFrame(
+      '身份证',
+      <>
+        {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.fixIdName)}
+        {TextFieldWidget.basicRequiredItemEditLayout('身份证号', this.fixIdNo, { lengthLimit: 18, textCapitalization: 'characters' })}
+      </>,
+      () => this._saveIdSheet(sheet),
+    );
+  }
+
+  _icon(src: string, label: string, tap: () => void): ReactNode {
+    return (
+      <img
+        key={label}
+        src={src}
+        alt={label}
+        aria-label={label}
+        role="button"
+        width={20}
+        height={20}
+        style={{ marginLeft: 6, cursor: 'pointer', flex: 'none' }}
+        onClick={(e) => {
+          e.stopPropagation();
+          tap();
+        }}
+      />
+    );
+  }
+
   // ---- pictures and recognition ----
 
   async _takePhoto(): Promise<void> {
@@ -293,6 +453,42 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     this._ocrRequest(path);
   }
 
+  async _pickCorePhoto(): Promise<void> {
+    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.record.registNo, pickMode: '1' });
+    if (!photo || typeof photo !== 'object' || !this.mounted) return;
+    this.imageSource = '4';
+    this.picture = licencePicture(photo.bigPicUrl);
+    this.setState();
+    recogniseByAddress(this, this.record.registNo, photo, '0', (res) => {
+      if (!this.mounted) return;
+      this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
+      this._takeRecognition(res);
+    });
+  }
+
+  /** A camera picture of the VIN plate; the VIN field takes what is read, the record at the save. */
+  async _vinRequest(): Promise<void> {
+    const path = await imagePicker().takePhoto({ title: 'VIN码' });
+    if (!path || !this.mounted) return;
+    void this.showLoadingDialog(undefined, { msg: '识别中...' });
+    void OcrService.requestVin(
+      path,
+      (map) => {
+        void this.dismissLoadingDialog();
+        const res = parseAnswer(map);
+        if (!res || !this.mounted) return;
+        if (res.code !== 200) return ToastUtil.show(res.message);
+        if (res.data === null || res.data === undefined || res.data === '') return ToastUtil.show('vin 识别失败');
+        this.vinController.text = String(res.data);
+        this.setState();
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
   _ocrRequest(path: string): void {
     this.record.vhlImagePath = path;
     void this.showLoadingDialog(undefined, { msg: '识别中...' });
@@ -312,14 +508,9 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   }
 
   _takeRecognition(res: Response | null): void {
-    if (!res || !this.mounted) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let ocr: OcrInfo;
-    try {
-      ocr = OcrInfo.fromJson(res.data as Record<string, unknown>);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+    if (!this.mounted) return;
+    const ocr = readRecognition(res);
+    if (!ocr) return;
     this._resetVehicleInfo(ocr);
   }
 
@@ -405,6 +596,102 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     this.vinController.text = r.frameNo ?? '';
     this.engineController.text = r.engineNo ?? '';
     this.setState();
+  }
+
+  // ---- the other-party lookup and the OBD report icons ----
+
+  /** The other party's vehicle by VIN, or by plate and plate type; brings its actual value. */
+  queryThirdCarInfo(): void {
+    const r = this.record;
+    r.lossName = this.plateController.text.trim().toUpperCase();
+    if (empty(r.frameNo) && (empty(r.lossName) || empty(r.licenseTypeCode)))
+      return ToastUtil.show('车牌号+号牌种类或VIN码至少录入一组');
+    unfocus();
+    void this.showLoadingDialog();
+    void new CarService().queryThirdCarInfo(
+      { registNo: r.registNo, sourceInd: '01', vin: r.frameNo, licenseNo: r.lossName, licenseType: r.licenseTypeCode },
+      (map) => {
+        void this.dismissLoadingDialog();
+        void this._takeThirdCar(map);
+      },
+      (text) => {
+        ToastUtil.show(text);
+        void this.dismissLoadingDialog();
+      },
+    );
+  }
+
+  async _takeThirdCar(map: Record<string, unknown>): Promise<void> {
+    const r = this.record;
+    const msg = typeof map.resultMsg === 'string' ? map.resultMsg : '';
+    if (map.resultCode !== '1') {
+      r.currentValue = null;
+      return ToastUtil.show(`三者车信息查询失败:${msg}`);
+    }
+    const first = Array.isArray(map.insuranceData) ? (map.insuranceData[0] as Record<string, unknown> | undefined) : undefined;
+    const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+    if (first) {
+      Object.assign(r, {
+        lossName: str(first.licenseNo),
+        frameNo: str(first.vin),
+        licenseTypeCode: str(first.licenseType),
+        carKindCode: str(first.motortypeCode),
+      });
+      this.plateController.text = r.lossName ?? '';
+      this.vinController.text = r.frameNo ?? '';
+      if (!empty(r.carKindCode)) r.carKindName = StaticCode.instance.getValueByCode(this.carKinds, r.carKindCode);
+      const plateTypes = await SurveyMainVM.getTypeItemsFromDict('LicenseTypeCode');
+      if (!empty(r.licenseTypeCode)) r.licenseTypeName = StaticCode.instance.getValueByCode(plateTypes, r.licenseTypeCode);
+    }
+    const vehicle = map.vehicleData as { actualValue?: unknown } | null | undefined;
+    if (vehicle && typeof vehicle === 'object') {
+      const value = Number(vehicle.actualValue);
+      r.currentValue = Number.isFinite(value) ? value : null;
+    }
+    if (this.mounted) this.setState();
+    ToastUtil.show(msg);
+  }
+
+  _searchBinded(): void {
+    void this.showLoadingDialog(undefined, { msg: '查询绑定详情' });
+    void BindingService.searchIsBinded(
+      { registNo: this.record.registNo, vinCode: this.vinController.text, node: 'survey' },
+      (map) => {
+        void this.dismissLoadingDialog();
+        if (!this.mounted) return;
+        this.boundFlag = map.code === OBD_BOUND_CODE || map.code === String(OBD_BOUND_CODE) ? '1' : '0';
+        this.setState();
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  _openTemperature(): void {
+    const vin = this.vinController.text;
+    if (empty(vin)) return ToastUtil.show('请输入VIN码');
+    void this.pushNamedView('TemperaturePage', { vin, mode: this.temperatureType, registNo: this.record.registNo });
+  }
+
+  async _openReports(): Promise<void> {
+    const vin = this.vinController.text;
+    if (empty(vin)) return ToastUtil.show('请输入VIN码后查看检测报告');
+    const r = this.record;
+    await this.pushNamedView('RecordListPage', {
+      vin,
+      node: 'survey',
+      registNo: r.registNo,
+      vehicleType: r.lossType,
+      plateNo: r.lossName,
+      boundFlag: this.boundFlag,
+      hideFlag: this.readOnly,
+      lossId: r.lossId,
+      relatTaskId: this.widget.args.surveyId,
+      taskId: this.widget.args.taskId,
+    });
+    if (this.mounted) this._searchBinded();
   }
 
   // ---- the save ----
@@ -550,13 +837,43 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     const other = r.lossType === '2';
     const showKind = other || this.adjust;
     const showCategory = this.deptCode.startsWith('0360') && (!this.adjust || this.returnOnly);
-    const ocrIcon = (
-      <img
-        src={this.ocrRecords.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png'}
-        alt="OCR"
-        width={20}
-        height={20}
-      />
+    const ocrSrc = (list: OcrRecordInfo[]) => (list.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png');
+    const traffic = this.deptCode.startsWith('0361') || this.deptCode.startsWith('0380');
+    const plateRight = (
+      <>
+        {this._icon('images/survey/select.png', '选择行驶证OCR记录', () => this._pickPlate())}
+        {traffic && (
+          <span
+            role="button"
+            onClick={() => void this._trafficCheck()}
+            style={{ marginLeft: 6, color: '#3A7CF6', fontSize: 14, flex: 'none', cursor: 'pointer' }}
+          >
+            验证
+          </span>
+        )}
+        {other &&
+          !this.adjust &&
+          this._icon('images/survey/survey_task_search.png', '三者车查询', () => this.queryThirdCarInfo())}
+        {this._icon(ocrSrc(this.ocrRecords), '行驶证OCR修改', () => this._showLicenceSheet())}
+      </>
+    );
+    const vinRight = (
+      <>
+        {!this.adjust && this._icon('images/survey/temperature.png', '发动机冷却时间', () => this._openTemperature())}
+        {!this.adjust &&
+          this._icon(
+            this.boundFlag === '1' ? 'images/survey/binding_report_blue.png' : 'images/survey/binding_report.png',
+            this.boundFlag === '1' ? 'OBD检测报告(已绑定)' : 'OBD检测报告',
+            () => void this._openReports(),
+          )}
+        {this._icon('images/survey/icon_scan.png', 'VIN识别', () => void this._vinRequest())}
+      </>
+    );
+    const certRight = (
+      <>
+        {this._icon('images/survey/select.png', '选择身份证OCR记录', () => this._pickCertiNo())}
+        {this._icon(ocrSrc(this.idRecords), '身份证OCR修改', () => this._showIdSheet())}
+      </>
     );
     const datePick =
       (c: TextEditingController, field: 'vhlCertiStartDate' | 'vhlCertiEndDate', format: string) => () =>
@@ -589,6 +906,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
               )}
               {this._link('影像照片', () => void this._pickCaseImage())}
               {this._link('拍照', () => void this._takePhoto())}
+              {this._link('核心照片', () => void this._pickCorePhoto())}
             </div>
             {!this.adjust &&
               CheckBoxWidget.basicRequiredItemCheckBoxLayout(
@@ -601,7 +919,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
               enable: typed,
               lengthLimit: 20,
               textCapitalization: 'characters',
-              childRight: ocrIcon,
+              childRight: plateRight,
             })}
             {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, { enable: typed })}
             {BaseStyleWidget.layerView(this.readOnly)}
@@ -610,7 +928,8 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
             this.veiled,
             TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, {
               enabled: typed,
-              maxLines: 2,
+              maxLines: this.adjust ? 1 : 2,
+              childRight: vinRight,
             }),
           )}
           <div style={{ position: 'relative' }}>
@@ -663,6 +982,8 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
                 ? TextFieldWidget.basicRequiredItemEditLayout('车主证件号码', this.certController, {
                     enable: typed,
                     lengthLimit: 20,
+                    maxLines: 2,
+                    childRight: certRight,
                   })
                 : TextFieldWidget.basicUnRequiredItemEditVINLayout(
                     '车主证件号码',
@@ -670,11 +991,6 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
                     20,
                     () => undefined,
                   ))}
-            {(this.deptCode.startsWith('0361') || this.deptCode.startsWith('0380')) && !this.readOnly && (
-              <div style={{ padding: 14, background: '#FFFFFF' }}>
-                {this._link('验证', () => void this._trafficCheck())}
-              </div>
-            )}
             {BaseStyleWidget.layerView(this.readOnly)}
           </div>
         </div>
