@@ -1,0 +1,89 @@
+/**
+ * The one road of every record-based notice: the record's map with the case's report number and
+ * the system code, the loading overlay, and the answer (200 closes the page; 95100 on the notices
+ * that confirm asks "确认" and sends again with `flag` "1"; anything else is shown and the page stays).
+ */
+import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
+import { BaseDialog } from '../../../../base/base_dialog';
+import { Response } from '../../../../http/response';
+import { ToastUtil } from '../../../../util/common/toast_util';
+import { delay } from '../../../../util/delay';
+import { logDebug } from '../../../../util/log_util';
+import { EdocNoticeConfirmDto } from '../bean/edoc_notice_confirm_dto';
+import { EdocService } from '../service/edoc_service';
+
+export const PUSH_OK = 200;
+export const PUSH_CONFIRM = 95100;
+export const PUSH_SYSTEM = 'NUV_RAK';
+
+/** The written push: the record's keys in order, "registNo" and "system" set in their places. */
+export function pushBody(dto: EdocNoticeConfirmDto, registNo: string): Record<string, unknown> {
+  const map = EdocNoticeConfirmDto.toJson(dto);
+  map.registNo = registNo;
+  map.system = PUSH_SYSTEM;
+  return map;
+}
+
+export interface NoticePushOptions {
+  /** fills the page's record anew from its input; `flag` is the confirmation flag ('' or "1") */
+  build(flag: string): EdocNoticeConfirmDto;
+  loadingText: string;
+  /** the injury and claim-application notices: 95100 asks for confirmation */
+  confirms: boolean;
+}
+
+export class NoticePush {
+  /** empty on a first push, "1" after "确认", empty again once the next answer arrives */
+  flag = '';
+
+  constructor(
+    private readonly page: BaseWidgetState<BaseWidget> & { readonly registNo: string },
+    private readonly options: NoticePushOptions,
+  ) {}
+
+  send(): Promise<void> {
+    const body = pushBody(this.options.build(this.flag), this.page.registNo);
+    void this.page.showLoadingDialog(undefined, { msg: this.options.loadingText });
+    return EdocService.addLossConfirmationPush(
+      body,
+      (map) => {
+        void this.page.dismissLoadingDialog();
+        if (this.options.confirms) this.flag = '';
+        let r: Response;
+        try {
+          r = Response.httpParse(map);
+        } catch (e) {
+          logDebug('推送答复读取失败: ', e);
+          return ToastUtil.show(e instanceof Error ? e.message : String(e));
+        }
+        if (r.code === PUSH_OK) {
+          ToastUtil.show(r.message);
+          this.page.closePage();
+          return;
+        }
+        if (r.code === PUSH_CONFIRM && this.options.confirms) return void this._confirm(r.message ?? '');
+        ToastUtil.show(r.message);
+      },
+      (text) => {
+        void this.page.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  private async _confirm(message: string): Promise<void> {
+    await delay(100);
+    if (!this.page.mounted) return;
+    BaseDialog.text(
+      this.page.context,
+      '提示',
+      message,
+      () => {
+        this.page.popView();
+        this.flag = '1';
+        void this.send();
+      },
+      { cancelText: '取消', sureText: '确认', textAlign: 'left' },
+    ).showText();
+  }
+}
