@@ -94,7 +94,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
   // ---- subsystem 26: customer notices ----
   // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
-  { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },
   { name: 'EdocNoticeMaterialObjectCompensationPage', title: '实物赔付确认书', subsystem: 26 },
   { name: 'EdocNoticePayPage', title: '转账支付授权书', subsystem: 26 },
   { name: 'EdocNoticeNjuryPage', title: '车险人伤赔偿协议书', subsystem: 26 },

@@ -59,6 +59,11 @@ export const EDOC_PAGES: PageTable = {
     return (args) => new EdocNoticeListPage(text(args));
   },
   // the report number
+  EdocNoticePage: async () => {
+    const { EdocNoticePage } = await import('./edoc_notice_page');
+    return (args) => new EdocNoticePage(text(args));
+  },
+  // the report number
   EdocLossConfirmPage: async () => {
     const { EdocLossConfirmPage } = await import('./edoc_loss_confirm_page');
     return (args) => new EdocLossConfirmPage(text(args));
