@@ -42,10 +42,10 @@ export class _EdocNoticeAddTypePageState {
     this.rebuild();
   }
 
-  private _tag(key: number, label: string, selected: boolean, onTap: () => void, corner: ReactNode): ReactNode {
+  private _tag(kind: 'big' | 'small', key: number, label: string, selected: boolean, onTap: () => void, corner: ReactNode): ReactNode {
     return (
       <div key={key} style={{ width: '33.33%', padding: 6, boxSizing: 'border-box' }}>
-        <div className="lpt-tap lpt-doc-tag" onClick={onTap} style={{ position: 'relative', padding: '8px 4px', textAlign: 'center', fontSize: 12, color: '#2F7BFF', ...(selected ? BaseStyleWidget.boxDecorationTheme_20() : UNSELECTED) }}>
+        <div className={`lpt-tap lpt-doc-${kind}`} onClick={onTap} style={{ position: 'relative', padding: '8px 4px', textAlign: 'center', fontSize: 12, color: '#2F7BFF', ...(selected ? BaseStyleWidget.boxDecorationTheme_20() : UNSELECTED) }}>
           {label}
           <span style={{ position: 'absolute', top: -8, right: -8 }}>{corner}</span>
         </div>
@@ -65,13 +65,13 @@ export class _EdocNoticeAddTypePageState {
             {list.map((c, i) => {
               const n = (c.list ?? []).filter(isTicked).length;
               const badge = <span style={{ visibility: n > 0 ? 'visible' : 'hidden', display: 'inline-block', minWidth: 16, height: 16, borderRadius: 8, background: 'red', color: '#FFFFFF', fontSize: 10, lineHeight: '16px', textAlign: 'center' }}>{n}</span>;
-              return this._tag(i, `${c.itemName ?? ''}${c.signName ?? ''}`, i === this.index, () => this._selectBig(i), badge);
+              return this._tag('big', i, `${c.itemName ?? ''}${c.signName ?? ''}`, i === this.index, () => this._selectBig(i), badge);
             })}
           </div>
           <div style={{ height: 1, background: '#EEEEEE', margin: '4px 0' }} />
           <div style={{ display: 'flex', flexWrap: 'wrap' }}>
             {(cur?.list ?? []).map((t, i) =>
-              this._tag(i, t.itemName ?? '', false, () => this._selectView(t), (
+              this._tag('small', i, t.itemName ?? '', false, () => this._selectView(t), (
                 <img src={t.isChecked !== undefined && t.isChecked !== null && t.isChecked !== '0' ? CHECK_SELECTED_IMAGE : CHECK_DEFAULT_IMAGE} alt="" width={20} height={20} />
               )),
             )}
