@@ -64,6 +64,11 @@ export const EDOC_PAGES: PageTable = {
     return (args) => new EdocNoticePage(text(args));
   },
   // the report number
+  EdocNoticePayPage: async () => {
+    const { EdocNoticePayPage } = await import('./edoc_notice_pay_page');
+    return (args) => new EdocNoticePayPage(text(args));
+  },
+  // the report number
   EdocLossConfirmPage: async () => {
     const { EdocLossConfirmPage } = await import('./edoc_loss_confirm_page');
     return (args) => new EdocLossConfirmPage(text(args));
