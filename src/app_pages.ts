@@ -95,7 +95,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // ---- subsystem 26: customer notices ----
   // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
   { name: 'EdocNoticeMaterialObjectCompensationPage', title: '实物赔付确认书', subsystem: 26 },
-  { name: 'EdocNoticeNjuryPage', title: '车险人伤赔偿协议书', subsystem: 26 },
   // ---- subsystem 29: invoice capture and billing information ----
   // InvoiceOcrDistinguishPage { factoryName, deductNo, taxPayerType, receiptType, raxPayerTax, invoiceList, workingList }:
   // saves into invoiceList in place, returns nothing

@@ -69,6 +69,11 @@ export const EDOC_PAGES: PageTable = {
     return (args) => new EdocNoticePayPage(text(args));
   },
   // the report number
+  EdocNoticeNjuryPage: async () => {
+    const { EdocNoticeNjuryPage } = await import('./edoc_notice_njury_page');
+    return (args) => new EdocNoticeNjuryPage(text(args));
+  },
+  // the report number
   EdocLossConfirmPage: async () => {
     const { EdocLossConfirmPage } = await import('./edoc_loss_confirm_page');
     return (args) => new EdocLossConfirmPage(text(args));
