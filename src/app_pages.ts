@@ -92,9 +92,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   // PhotoAssistPage { params: EnterTaskParams, text }; HelpSurveyPersonResultPage: the cooperation id
   { name: 'PhotoAssistPage', title: '协勘影像', subsystem: 24 },
   { name: 'HelpSurveyPersonResultPage', title: '协勘评价', subsystem: 24 },
-  // ---- subsystem 26: customer notices ----
-  // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
-  { name: 'EdocNoticeMaterialObjectCompensationPage', title: '实物赔付确认书', subsystem: 26 },
   // ---- subsystem 29: invoice capture and billing information ----
   // InvoiceOcrDistinguishPage { factoryName, deductNo, taxPayerType, receiptType, raxPayerTax, invoiceList, workingList }:
   // saves into invoiceList in place, returns nothing

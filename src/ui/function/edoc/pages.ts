@@ -74,6 +74,11 @@ export const EDOC_PAGES: PageTable = {
     return (args) => new EdocNoticeNjuryPage(text(args));
   },
   // the report number
+  EdocNoticeMaterialObjectCompensationPage: async () => {
+    const { EdocNoticeMaterialObjectCompensationPage } = await import('./edoc_notice_material_object_compensation_page');
+    return (args) => new EdocNoticeMaterialObjectCompensationPage(text(args));
+  },
+  // the report number
   EdocLossConfirmPage: async () => {
     const { EdocLossConfirmPage } = await import('./edoc_loss_confirm_page');
     return (args) => new EdocLossConfirmPage(text(args));
