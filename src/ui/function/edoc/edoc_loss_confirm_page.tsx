@@ -6,12 +6,11 @@ import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import { loadingAnswer } from '../../../http/loading_answer';
-import { Response } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TaskService } from '../../task/service/task_service';
 import { lossTypeName } from './bean/car_info';
 import { EdocService } from './service/edoc_service';
-import { PUSH_SYSTEM } from './vm/notice_push';
+import { lossTasksOf, pushObjectAnswer, PUSH_SYSTEM } from './vm/notice_push';
 
 type LossTask = Record<string, unknown>;
 type Person = Record<string, unknown>;
@@ -63,23 +62,10 @@ export class _EdocLossConfirmPageState extends BaseWidgetState<EdocLossConfirmPa
     void this.showLoadingDialog();
     return TaskService.getLossConfirmPushObject(
       { registNo: this.registNo },
-      (map) => {
-        void this.dismissLoadingDialog();
-        let r: Response;
-        try {
-          r = Response.httpParse(map);
-        } catch (e) {
-          return ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
-        if (r.code !== 200) return ToastUtil.show(map.resultMsg as string | null | undefined);
-        if (r.data === null || r.data === undefined || typeof r.data !== 'object') return ToastUtil.show('未查到可推送信息');
-        const list = maps((r.data as Record<string, unknown>).lossTaskList);
+      ...pushObjectAnswer(this, '未查到可推送信息', (data) => {
+        const list = maps(lossTasksOf(data));
         if (this.mounted) this.setState(() => (this.lossTaskList = list));
-      },
-      (t) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(t);
-      },
+      }),
     );
   }
 

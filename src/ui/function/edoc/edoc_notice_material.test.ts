@@ -5,6 +5,7 @@ import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { PayRepairFactoryInfo } from '../../adjust/bean/pay_factory_records';
 import { CarInfo } from './bean/car_info';
+import type { SubjectMatterThreeCarVoList } from './bean/subject_matter_three_car_vo_list';
 import { TransferInfo } from './bean/transfer_info';
 import { NOT_CERTIFIED_PERSON } from './edoc_loss_confirm_page';
 import { EdocNoticeMaterialObjectCompensationPage, materialCheck, type _EdocNoticeMaterialObjectCompensationPageState } from './edoc_notice_material_object_compensation_page';
@@ -15,14 +16,14 @@ const PUSH = '/api/core/applet/addLossConfirmationPush';
 describe('in-kind checks', () => {
   const loss = () => {
     const c = CarInfo.fromJson({ licenseNo: '沪A1', subjectMatterThreeCarVoList: [{ phoneNum: '13800000001' }] });
-    c.subjectMatterThreeCarVoList![0]!.isChecked = true;
+    (c.subjectMatterThreeCarVoList![0] as SubjectMatterThreeCarVoList).isChecked = true;
     return c;
   };
   const account = { repairDepotName: '岚通', accountNo: '6222', payeeBankName: '工行', payeeBankProvince: '上海市', payeeBankCity: '上海市', bankBranchName: '营业部' };
   it.each<[(c: CarInfo) => void, Partial<TransferInfo>, string | null]>([
     [() => undefined, {}, null],
     [(c) => (c.licenseNo = ''), {}, '车牌号不能为空'],
-    [(c) => (c.subjectMatterThreeCarVoList![0]!.isChecked = false), {}, '推送对象不能为空'],
+    [(c) => ((c.subjectMatterThreeCarVoList![0] as SubjectMatterThreeCarVoList).isChecked = false), {}, '推送对象不能为空'],
     [(c) => (c.subjectMatterThreeCarVoList![0]!.phoneNum = '23800000001'), {}, '手机号码格式有误'],
     [() => undefined, { repairDepotName: '' }, '修理厂不能为空'],
     [() => undefined, { accountNo: '' }, '银行卡号不能为空'],

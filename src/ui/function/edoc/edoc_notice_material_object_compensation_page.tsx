@@ -7,7 +7,6 @@ import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
-import { Response } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { UtilManager } from '../../../util/common/util_manager';
 import { ValidateUtil } from '../../../util/validate_util';
@@ -22,7 +21,7 @@ import { IsCertified } from './bean/is_certified';
 import { isChosen, type SubjectMatterThreeCarVoList } from './bean/subject_matter_three_car_vo_list';
 import { TransferInfo } from './bean/transfer_info';
 import { NOT_CERTIFIED_PERSON } from './edoc_loss_confirm_page';
-import { NoticePush } from './vm/notice_push';
+import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
 
 type Person = SubjectMatterThreeCarVoList;
 const persons = (c: CarInfo): Person[] => (c.subjectMatterThreeCarVoList ?? []).filter((p): p is Person => p !== null);
@@ -115,23 +114,10 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
     void this.showLoadingDialog();
     return TaskService.getLossConfirmPushObject(
       { registNo: this.registNo, docTemplateCode: 'EDoc000007' },
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) return ToastUtil.show(map.resultMsg as string | null | undefined);
-          if (r.data === null || r.data === undefined || typeof r.data !== 'object') return ToastUtil.show('未查到可推送信息');
-          const list = (r.data as Record<string, unknown>).lossTaskList;
-          const read = (Array.isArray(list) ? list : []).map((t) => CarInfo.fromJson(t));
-          if (this.mounted) this.setState(() => this.lossList.push(...read));
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
-      },
-      (t) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(t);
-      },
+      ...pushObjectAnswer(this, '未查到可推送信息', (data) => {
+        const read = lossTasksOf(data).map((t) => CarInfo.fromJson(t));
+        if (this.mounted) this.setState(() => this.lossList.push(...read));
+      }),
     );
   }
 

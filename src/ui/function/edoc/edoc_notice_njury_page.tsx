@@ -7,7 +7,6 @@ import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
-import { Response } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { UtilManager } from '../../../util/common/util_manager';
 import { DatePickerUtil } from '../../../util/date_picker_util';
@@ -22,7 +21,7 @@ import { HumanInjuryScene } from './bean/human_injury_scene';
 import { IsCertified } from './bean/is_certified';
 import { isChosen, type SubjectMatterThreeCarVoList } from './bean/subject_matter_three_car_vo_list';
 import { checkInjuryMoney, isBlankAmount } from './vm/edoc_money';
-import { NoticePush } from './vm/notice_push';
+import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
 
 export const NOT_REAL_NAME = '该用户未实名认证,请核实';
 export const PLATE_WRONG = "车牌号错误，若未上牌可填写'不详00000' ";
@@ -106,31 +105,18 @@ export class _EdocNoticeNjuryPageState extends BaseWidgetState<EdocNoticeNjuryPa
     void this.showLoadingDialog();
     return TaskService.getLossConfirmPushObject(
       { registNo: this.registNo, docTemplateCode: 'EDoc000008' },
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) return ToastUtil.show(map.resultMsg as string | null | undefined);
-          if (r.data === null || r.data === undefined || typeof r.data !== 'object') return ToastUtil.show('未查到甲方信息');
-          const list = (r.data as Record<string, unknown>).lossTaskList;
-          for (const raw of Array.isArray(list) ? list : []) {
-            const task = CarInfo.fromJson(raw);
-            if (task.lossType === '1') {
-              this.lossTask = task;
-              this.candidates = persons(task.secondSubjectMatterThreeCarVoList);
-              this.plate.text = task.licenseNo ?? '';
-            }
-            for (const p of persons(task.subjectMatterThreeCarVoList)) if (p.itemType === '2') this.driver.text = p.drivername ?? '';
+      ...pushObjectAnswer(this, '未查到甲方信息', (data) => {
+        for (const raw of lossTasksOf(data)) {
+          const task = CarInfo.fromJson(raw);
+          if (task.lossType === '1') {
+            this.lossTask = task;
+            this.candidates = persons(task.secondSubjectMatterThreeCarVoList);
+            this.plate.text = task.licenseNo ?? '';
           }
-          if (this.mounted) this.setState();
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
+          for (const p of persons(task.subjectMatterThreeCarVoList)) if (p.itemType === '2') this.driver.text = p.drivername ?? '';
         }
-      },
-      (t) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(t);
-      },
+        if (this.mounted) this.setState();
+      }),
     );
   }
 

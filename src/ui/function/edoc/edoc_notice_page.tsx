@@ -9,7 +9,6 @@ import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import { TypeItem } from '../../../bean/type_item';
 import { loadingAnswer } from '../../../http/loading_answer';
-import { Response } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DateUtil } from '../../../util/date_util';
 import { logDebug } from '../../../util/log_util';
@@ -19,6 +18,7 @@ import { TaskService } from '../../task/service/task_service';
 import { EdocNoticeInfo } from './bean/edoc_notice_info';
 import { EdocNoticeAddTypePage, type _EdocNoticeAddTypePageState } from './edoc_notice_add_type_page';
 import { EdocService } from './service/edoc_service';
+import { pushObjectAnswer } from './vm/notice_push';
 import { chosenDocTypes, prepareCatalog, searchCatalog, tickedCount, MAX_SMALL_TYPES, TOO_MANY, type Category, type SmallType } from './vm/notice_catalog';
 
 /** A push object: the person's values beside the sheet's display text and code. */
@@ -67,16 +67,8 @@ export class _EdocNoticePageState extends BaseWidgetState<EdocNoticePage> {
     void this.showLoadingDialog();
     return TaskService.getPushObject(
       { registNo: this.registNo },
-      (map) => {
-        void this.dismissLoadingDialog();
-        let r: Response;
-        try {
-          r = Response.httpParse(map);
-        } catch (e) {
-          return ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
-        if (r.code !== 200) return ToastUtil.show(map.resultMsg as string | null | undefined);
-        const list = Array.isArray(r.data) ? r.data.filter((p): p is Record<string, unknown> => p !== null && typeof p === 'object') : [];
+      ...pushObjectAnswer(this, '未查到可推送对象', (data) => {
+        const list = Array.isArray(data) ? data.filter((p): p is Record<string, unknown> => p !== null && typeof p === 'object') : [];
         if (list.length === 0) return ToastUtil.show('未查到可推送对象');
         const persons = list
           .filter((p) => p.itentifyInd === '1')
@@ -90,11 +82,7 @@ export class _EdocNoticePageState extends BaseWidgetState<EdocNoticePage> {
             personType: text(p.personType),
           }));
         if (this.mounted) this.setState(() => (this.persons = persons));
-      },
-      (t) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(t);
-      },
+      }),
     );
   }
 

@@ -7,7 +7,6 @@ import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
-import { Response } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { UtilManager } from '../../../util/common/util_manager';
 import { DatePickerUtil } from '../../../util/date_picker_util';
@@ -25,7 +24,7 @@ import { isChosen, type SubjectMatterThreeCarVoList } from './bean/subject_matte
 import { TransferInfo } from './bean/transfer_info';
 import { NOT_CERTIFIED_PERSON } from './edoc_loss_confirm_page';
 import { bankPickers, bankRows, fieldBinding, showPickerSheet, type BankBinding, type BankHost } from './vm/payee_bank';
-import { NoticePush } from './vm/notice_push';
+import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
 
 export class EdocNoticePayPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -152,29 +151,16 @@ export class _EdocNoticePayPageState extends BaseWidgetState<EdocNoticePayPage> 
     void this.showLoadingDialog();
     return TaskService.getLossConfirmPushObject(
       { registNo: this.registNo, docTemplateCode: 'EDoc000009' },
-      (map) => {
-        void this.dismissLoadingDialog();
-        try {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) return ToastUtil.show(map.resultMsg as string | null | undefined);
-          if (r.data === null || r.data === undefined || typeof r.data !== 'object') return ToastUtil.show('未查到可推送信息');
-          const list = (r.data as Record<string, unknown>).lossTaskList;
-          // the last loss task is the one kept
-          for (const t of Array.isArray(list) ? list : []) this.lossTask = CarInfo.fromJson(t);
-          const first = this.persons[0];
-          if (first) {
-            if (first.iscertiFied === '1') first.isChecked = true;
-            this.payee.damageDate = first.damageDate;
-          }
-          if (this.mounted) this.setState();
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
+      ...pushObjectAnswer(this, '未查到可推送信息', (data) => {
+        // the last loss task is the one kept
+        for (const t of lossTasksOf(data)) this.lossTask = CarInfo.fromJson(t);
+        const first = this.persons[0];
+        if (first) {
+          if (first.iscertiFied === '1') first.isChecked = true;
+          this.payee.damageDate = first.damageDate;
         }
-      },
-      (t) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(t);
-      },
+        if (this.mounted) this.setState();
+      }),
     );
   }
 

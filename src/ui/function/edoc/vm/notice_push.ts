@@ -4,6 +4,7 @@
  * that confirm asks "确认" and sends again with `flag` "1"; anything else is shown and the page stays).
  */
 import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
+import type { OnError, OnSuccess } from '../../../../http/dio_utils';
 import { BaseDialog } from '../../../../base/base_dialog';
 import { Response } from '../../../../http/response';
 import { ToastUtil } from '../../../../util/common/toast_util';
@@ -86,4 +87,39 @@ export class NoticePush {
       { cancelText: '取消', sureText: '确认', textAlign: 'left' },
     ).showText();
   }
+}
+
+/**
+ * The callbacks of a push-object query: the overlay closes first; a refusal shows the raw
+ * answer's `resultMsg`, an answer without `data` the page's own text; a reader failure its message.
+ */
+export function pushObjectAnswer(
+  page: { dismissLoadingDialog(): Promise<void> },
+  noData: string,
+  onData: (data: unknown) => void,
+): [OnSuccess, OnError] {
+  return [
+    (map) => {
+      void page.dismissLoadingDialog();
+      try {
+        const r = Response.httpParse(map);
+        if (r.code !== PUSH_OK) return ToastUtil.show(map.resultMsg as string | null | undefined);
+        if (r.data === null || r.data === undefined) return ToastUtil.show(noData);
+        onData(r.data);
+      } catch (e) {
+        logDebug('推送对象读取失败: ', e);
+        ToastUtil.show(e instanceof Error ? e.message : String(e));
+      }
+    },
+    (text) => {
+      void page.dismissLoadingDialog();
+      ToastUtil.show(text);
+    },
+  ];
+}
+
+/** The loss tasks of a push-object answer (`data.lossTaskList`); anything else counts as none. */
+export function lossTasksOf(data: unknown): unknown[] {
+  const list = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).lossTaskList : null;
+  return Array.isArray(list) ? list : [];
 }
