@@ -3,6 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllConnectionsForTests } from '../../../db/app_database';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { TypeItem } from '../../../bean/type_item';
+import { OcrInfo } from '../../../ocr/ocr_records';
+import { applyBankCard } from './vm/payee_bank';
 import { EdocNoticePayPage, payCheck, type PayInput, type _EdocNoticePayPageState } from './edoc_notice_pay_page';
 
 const MAIN = 'RDAA202611000000001';
@@ -76,5 +79,17 @@ describe('transfer notice', () => {
     expect([pay.transferInfo!.accountNo, pay.transferInfo!.sumPaid, pay.transferInfo!.repairDepotCode]).toEqual(['6222 0210', '1200.5', null]);
     expect(bed.toasts.shown.at(-1)).toBe('推送成功');
     expect(bed.pages()).not.toContain(s.widget);
+  });
+
+  it('card recognition forgets the chosen bank; only one matching bank is taken again', async () => {
+    const s = await bed.open<_EdocNoticePayPageState>(new EdocNoticePayPage(MAIN));
+    await s.ready;
+    const banks = [new TypeItem({ code: '102', value: '中国工商银行' }), new TypeItem({ code: '103', value: '中国农业银行' })];
+    Object.assign(s.transfer, { payeeBankCode: '105', payeeBankName: '中国建设银行' });
+    s.bank.bank.text = '中国建设银行';
+    applyBankCard(banks, s.bank, OcrInfo.fromJson({ cardNo: '6222021001000000011', bankName: '中国(借记卡)' }));
+    expect([s.transfer.payeeBankCode, s.transfer.payeeBankName, s.bank.bank.text, s.bank.account.text]).toEqual([null, null, '中国建设银行', '6222021001000000011']);
+    applyBankCard(banks, s.bank, OcrInfo.fromJson({ cardNo: '1', bankName: '工商银行(借记卡)' }));
+    expect([s.transfer.payeeBankCode, s.bank.bank.text]).toEqual(['102', '工商银行']);
   });
 });

@@ -110,6 +110,7 @@ export class _EdocNoticePayPageState extends BaseWidgetState<EdocNoticePayPage> 
     labels: { account: '银行账号', bank: '开户银行', branch: '开户支行' },
     provinceCode: 'ProvinceAdjust',
     cityCode: 'CityAdjust',
+    clearsBank: true,
   });
 
   readonly push = new NoticePush(this, { loadingText: '提交中...', confirms: false, build: () => this._build() });
