@@ -80,14 +80,6 @@ export const FEATURE_PAGES = [
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
-  // ---- subsystem 26: customer notices ----
-  // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
-  { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },
-  { name: 'EdocLossConfirmPage', title: '损失确认单通知', subsystem: 26 },
-  { name: 'EdocNoticeMaterialObjectCompensationPage', title: '实物赔付确认书', subsystem: 26 },
-  { name: 'EdocNoticePayPage', title: '转账支付授权书', subsystem: 26 },
-  { name: 'EdocNoticeNjuryPage', title: '车险人伤赔偿协议书', subsystem: 26 },
-  { name: 'EdocNoticvEvaruIndemnityPage', title: '索赔申请书', subsystem: 26 },
   // ---- subsystem 32: non-motor lines ----
   // PolicySeriousIllnessWebViewPage { url }
   { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },

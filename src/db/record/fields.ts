@@ -25,6 +25,8 @@ export interface FieldOptions<V> {
   json?: string;
   /** value a newly built record (constructor, row reader) starts with; JSON reading never applies it */
   init?: V;
+  /** written to JSON only when it holds a value (an empty field leaves the key out) */
+  whenPresent?: boolean;
 }
 
 export interface FieldSpec<V> {
@@ -33,6 +35,7 @@ export interface FieldSpec<V> {
   readonly column: ColumnType | null;
   readonly json?: string;
   readonly init?: V;
+  readonly whenPresent?: boolean;
   /** for list and object fields: the element record */
   readonly nested?: () => NestedRecord<unknown>;
   /** phantom: the TypeScript type of the value */
@@ -48,6 +51,7 @@ function spec<V>(
   const s: { -readonly [K in keyof FieldSpec<V>]: FieldSpec<V>[K] } = { kind, column };
   if (o.json !== undefined) s.json = o.json;
   if (o.init !== undefined) s.init = o.init;
+  if (o.whenPresent) s.whenPresent = true;
   if (nested) s.nested = nested;
   return s;
 }

@@ -286,3 +286,14 @@ describe('record descriptor: any JSON value and text maps', () => {
     expect(() => Part.fromJson(v)).toThrow(text);
   });
 });
+
+describe('record descriptor: keys written only when present', () => {
+  const Box = defineRecord('Box', {
+    fields: { a: json.text(), items: json.texts({ whenPresent: true }), z: json.text() },
+  });
+  it('leaves an empty field out and keeps the others in order', () => {
+    expect(Object.keys(Box.toJson(Box.create({})))).toEqual(['a', 'z']);
+    expect(Object.keys(Box.toJson(Box.create({ items: [] })))).toEqual(['a', 'items', 'z']);
+    expect(Box.fromJson({ items: null })).toEqual({ a: null, items: null, z: null });
+  });
+});

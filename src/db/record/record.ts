@@ -50,6 +50,7 @@ export interface FieldInfo {
   readonly column: ColumnType | null;
   readonly jsonKey: string;
   readonly init: unknown;
+  readonly whenPresent: boolean;
   readonly nested?: () => NestedRecord<unknown>;
 }
 
@@ -161,6 +162,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
         column: s.column,
         jsonKey: s.json ?? fname,
         init: s.init === undefined ? null : s.init,
+        whenPresent: s.whenPresent === true,
         ...(s.nested ? { nested: s.nested } : {}),
       };
       return Object.freeze(info);
@@ -299,7 +301,9 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
     const out: Record<string, unknown> = {};
     for (const f of this.fields) {
       const v = rec[f.name];
-      out[f.jsonKey] = v === undefined || v === null ? null : writeValue(f, v);
+      if (v === undefined || v === null) {
+        if (!f.whenPresent) out[f.jsonKey] = null;
+      } else out[f.jsonKey] = writeValue(f, v);
     }
     return out;
   }

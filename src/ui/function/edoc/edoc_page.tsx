@@ -148,7 +148,13 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     r.trafficDamageTime = this.dateController.text;
   }
 
-  protected async _prepare(): Promise<boolean> {
+  /** The form page shows the section "交单员信息"; the push notice keeps those two values hidden. */
+  protected get showsStaff(): boolean {
+    return true;
+  }
+
+  /** Copies the input into the record and runs the save checks; the push notice shares them. */
+  _checkData(): boolean {
     this._setData();
     const r = this.elecDocInfo;
     if (r.receiverType === '1') {
@@ -159,6 +165,11 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
       ToastUtil.show('请填写被保险人职业');
       return false;
     }
+    return true;
+  }
+
+  protected async _prepare(): Promise<boolean> {
+    if (!this._checkData()) return false;
     try {
       await this._save();
     } catch (e) {
@@ -237,9 +248,13 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
         {this._select('居住市', r.liveCity, () => void requestLiveArea(this, r.liveProvinceCode, '11'))}
         {this._select('居住区/县', r.liveDistrict, () => void requestLiveArea(this, r.liveCityCode, '12'))}
         {this._row('address')}
-        {sectionTitle('交单员信息')}
-        {this._row('staffTel', 'phone')}
-        {this._row('surveyTel', 'phone')}
+        {this.showsStaff ? (
+          <>
+            {sectionTitle('交单员信息')}
+            {this._row('staffTel', 'phone')}
+            {this._row('surveyTel', 'phone')}
+          </>
+        ) : null}
       </>
     );
   }

@@ -58,6 +58,49 @@ export const EDOC_PAGES: PageTable = {
     const { EdocNoticeListPage } = await import('./edoc_notice_list_page');
     return (args) => new EdocNoticeListPage(text(args));
   },
+  // the report number
+  EdocNoticePage: async () => {
+    const { EdocNoticePage } = await import('./edoc_notice_page');
+    return (args) => new EdocNoticePage(text(args));
+  },
+  // the report number
+  EdocNoticePayPage: async () => {
+    const { EdocNoticePayPage } = await import('./edoc_notice_pay_page');
+    return (args) => new EdocNoticePayPage(text(args));
+  },
+  // the report number
+  EdocNoticeNjuryPage: async () => {
+    const { EdocNoticeNjuryPage } = await import('./edoc_notice_njury_page');
+    return (args) => new EdocNoticeNjuryPage(text(args));
+  },
+  // the report number
+  EdocNoticeMaterialObjectCompensationPage: async () => {
+    const { EdocNoticeMaterialObjectCompensationPage } = await import('./edoc_notice_material_object_compensation_page');
+    return (args) => new EdocNoticeMaterialObjectCompensationPage(text(args));
+  },
+  // the report number
+  EdocLossConfirmPage: async () => {
+    const { EdocLossConfirmPage } = await import('./edoc_loss_confirm_page');
+    return (args) => new EdocLossConfirmPage(text(args));
+  },
+  // [registNo, ''] (the second argument is not used)
+  EdocNoticvEvaruIndemnityPage: async () => {
+    const { EdocNoticvEvaruIndemnityPage } = await import('./edoc_noticv_evaru_indemnity_page');
+    return (args) => new EdocNoticvEvaruIndemnityPage(text(Array.isArray(args) ? args[0] : args));
+  },
+  // [registNo, title, electronicDocumentType]
+  HistoryLossConfirmPage: async () => {
+    const { HistoryLossConfirmPage } = await import('./history_pages');
+    return (args) => {
+      const [no, title, type] = (Array.isArray(args) ? args : []) as unknown[];
+      return new HistoryLossConfirmPage(text(no), text(title), text(type));
+    };
+  },
+  // the report number
+  HistoryNoticePage: async () => {
+    const { HistoryNoticePage } = await import('./history_pages');
+    return (args) => new HistoryNoticePage(text(args));
+  },
   // the SignDTO of a generation; pops with "1" after the merge
   SignPage: async () => {
     const [{ SignPage }, { SignDTO }] = await Promise.all([import('./sign_page'), import('./service/dto/edoc_dto')]);

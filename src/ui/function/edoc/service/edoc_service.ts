@@ -45,6 +45,26 @@ export class EdocService {
     });
   }
 
+  /** A push to the customer channel (success code 200, 95100 asks for confirmation). */
+  static addLossConfirmationPush(body: Record<string, unknown>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return post(UrlSurvey.addLossConfirmationPush, body, onSuccess, onError);
+  }
+
+  /** The document-upload notice: the JSON of `EdocNoticeInfo`. */
+  static uploadEdocNotice(body: Record<string, unknown>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return post(UrlSurvey.edocUploadNotice, body, onSuccess, onError);
+  }
+
+  /** The pushes of one document kind; `data` is the history list. */
+  static queryLossConfirmationPushHistoryList(body: Record<string, unknown>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return post(UrlSurvey.queryLossConfirmationPushHistoryList, body, onSuccess, onError);
+  }
+
+  /** The upload notices of a case (query parameter `registNo`); `data` is the history list. */
+  static edocUploadNoticeHistoryList(params: Record<string, unknown>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().get(UrlSurvey.edocUploadNoticeHistoryList, { params, onSuccess, onError });
+  }
+
   /** Merges the collected signatures into the document. */
   static commitSignInfo(r: SignDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return post(UrlSurvey.EDOC_SIGN, SignDTO.toJson(r), onSuccess, onError);

@@ -59,6 +59,8 @@ export interface BankBinding {
   showsDictName?: boolean;
   /** the recognised number also goes straight into the record */
   accountToRecord?: boolean;
+  /** a recognition first forgets the chosen bank (the transfer notice) */
+  clearsBank?: boolean;
 }
 
 /** What the block needs of its page. */
@@ -244,6 +246,10 @@ export function applyBankCard(banks: TypeItem[], b: BankBinding, info: OcrInfo):
   const cardNo = info.cardNo ?? '';
   b.account.text = cardNo;
   if (b.accountToRecord) b.write('account', cardNo);
+  if (b.clearsBank) {
+    b.write('bankCode', null);
+    b.write('bankName', null);
+  }
   if (TextUtils.isEmpty(info.bankName)) return;
   const name = cutBankName(info.bankName);
   if (banks.length === 0) return;

@@ -149,3 +149,13 @@ export interface DocCommitDTO {
 export function docCommitJson(w: DocCommitDTO): Record<string, unknown> {
   return { docData: w.docData, docTaskInfo: DocTaskInfoDTO.toJson(w.docTaskInfo) };
 }
+
+/** A generation body as a record: the claim-application notice carries one inside its push. */
+export const DocInfoDTO = defineRecord('DocInfoDTO', {
+  json: 'writeOnly',
+  fields: {
+    docData: json.json<Record<string, unknown>>(),
+    docTaskInfo: json.object(() => DocTaskInfoDTO),
+  },
+});
+export type DocInfoDTO = RecordType<typeof DocInfoDTO>;
