@@ -95,6 +95,9 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'CargoBasicInfoPage', title: '基本信息', subsystem: 22 },
   { name: 'CargoListPage', title: '物损明细', subsystem: 22 },
   { name: 'CargoSavlPage', title: '施救费', subsystem: 22 },
+  // ---- subsystem 24: co-exploration ----
+  // PhotoAssociationCorePage { reportNo, coreTypeList, appCode, appName, bizType, associateId }
+  { name: 'PhotoAssociationCorePage', title: '影像关联', subsystem: 24 },
   // ---- subsystem 26: customer notices ----
   // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
   { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },
@@ -114,8 +117,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'SendBackRepairListNewPage', title: '送修任务', subsystem: 31 },
   { name: 'RepairOrder', title: '外修订单', subsystem: 30 },
   // ---- subsystem 32: non-motor lines ----
-  // PolicySeriousIllnessWebViewPage { url }
-  { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
   // ---- subsystem 33: re-dispatch, reassignment and policy relation ----
   // ---- subsystem 34: OBD inspection reports ----
 ];
