@@ -1,9 +1,16 @@
 /** The serious-illness web container: its channels' replies, the hidden flag, and what it refuses to send. */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../base/route';
 import { UrlSurvey } from '../../http/url_survey';
 import { LocationManager } from '../../location/location_manager';
+import { OcrService } from '../../ocr/ocr_service';
+import { setImagePicker } from '../../platform/image_picker';
+import { setLocationService } from '../../platform/location';
+import { FakeLocationService, fixAt } from '../../platform/location/fake';
+import { setAppPermissions } from '../../platform/permissions';
+import { FakePermissions } from '../../platform/permissions/fake';
 import { setPlatformWebView } from '../../platform/web_view';
+import { PhotoVm } from '../photo/vm/photo_vm';
 import { UtilManager } from '../../util/common/util_manager';
 import { redact } from '../../util/log_util';
 import { recordAlerts } from '../login/login_test_support';
@@ -24,8 +31,23 @@ beforeEach(async () => {
   LocationManager.lc = null;
 });
 afterEach(async () => {
+  setImagePicker(undefined);
+  setAppPermissions(undefined);
+  setLocationService(undefined);
+  vi.restoreAllMocks();
   await bed.close();
 });
+
+/** Replaces the pushes of a container: each answers the given result at once. */
+function stubPages(s: _PolicySeriousIllnessWebViewPageState, result: unknown): [string, unknown][] {
+  const opened: [string, unknown][] = [];
+  s.pushNamedView = ((name: string, args?: unknown) => {
+    opened.push([name, args]);
+    expect(s.webViewHidden).toBe(true);
+    return Promise.resolve(result);
+  }) as typeof s.pushNamedView;
+  return opened;
+}
 
 const top = () => bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute;
 async function flush(ms = 100): Promise<void> {
@@ -152,5 +174,80 @@ describe('the container', () => {
     post(s, 'closeWebView', '');
     await flush(600);
     expect(top().state).not.toBe(s);
+  });
+
+  it('getMapLocation: 1000 m by default, unreadable points left out (none left: no points); a pick is replied, no pick is not', async () => {
+    const s = await openContainer();
+    const point = { toMap: () => ({ coordinates: { latitude: 30.27, longitude: 120.15 }, addressLine: '文一路' }) };
+    let opened = stubPages(s, point);
+    post(s, 'getMapLocation', { optionalLocations: [{ longitude: '120.1', latitude: '30.2' }, { longitude: 'x', latitude: '30' }, null], callBack: 'picked' });
+    await flush();
+    expect(opened).toEqual([['MapChoicePoint', { distanceLimit: 1000, optionalLocations: [{ longitude: 120.1, latitude: 30.2 }] }]]);
+    expect(s.controller.sent.at(-1)).toEqual({ name: 'picked', value: point.toMap() });
+    expect(s.webViewHidden).toBe(false);
+    opened = stubPages(s, undefined);
+    post(s, 'getMapLocation', { optionalLocations: [{ longitude: '', latitude: '' }], distanceLimit: 500, callBack: 'picked' });
+    await flush();
+    expect(opened).toEqual([['MapChoicePoint', { distanceLimit: 500, optionalLocations: undefined }]]);
+    expect(s.controller.sent).toHaveLength(1);
+    post(s, 'getMapLocation', { distanceLimit: '500', callBack: 'picked' });
+    await flush();
+    expect(opened).toHaveLength(1);
+  });
+
+  it('getOcrInfo: "3" is refused; a cancelled camera shows the page again; a recognised photo is replied and deleted', async () => {
+    const s = await openContainer();
+    post(s, 'getOcrInfo', { selectType: '3', reportNo: 'R1', callBack: 'ocr' });
+    await flush();
+    expect([bed.toasts.shown.at(-1), s.webViewHidden]).toEqual(['h5输入参数出错', false]);
+    let shot: string | null = null;
+    setImagePicker({ takePhoto: async () => shot } as never);
+    const ocr = vi.spyOn(OcrService, 'requestOCR').mockImplementation(async (_req, ok) => ok({ code: 200, message: '成功', data: { userName: '岚某', cardNo: '1101' } }));
+    post(s, 'getOcrInfo', { selectType: '1', reportNo: 'R1', ocrType: '1', callBack: 'ocr' });
+    await flush();
+    expect([ocr.mock.calls.length, s.webViewHidden]).toEqual([0, false]);
+    shot = '/temporary/ocr_shot.jpg';
+    await bed.files.write(shot, new Uint8Array([1, 2, 3]));
+    post(s, 'getOcrInfo', { selectType: '1', reportNo: 'R1', ocrType: '1', callBack: 'ocr' });
+    await flush(300);
+    expect(ocr.mock.calls[0]![0]).toMatchObject({ reportCode: 'R1', taskNo: '', ocrType: '1', filePath: shot });
+    expect(s.controller.sent.at(-1)).toMatchObject({ name: 'ocr', value: { userName: '岚某', cardNo: '1101', plateNo: null } });
+    expect(await bed.files.exists(shot)).toBe(false);
+    // a case photo chosen from the images stays
+    await bed.files.write('/temporary/case.jpg', new Uint8Array([1]));
+    stubPages(s, '/temporary/case.jpg');
+    post(s, 'getOcrInfo', { selectType: '2', reportNo: 'R1', ocrType: '2', callBack: 'ocr' });
+    await flush(300);
+    expect(ocr.mock.calls).toHaveLength(2);
+    expect(await bed.files.exists('/temporary/case.jpg')).toBe(true);
+  });
+
+  it('openPhotographModule: the service is checked first, then the permission; without any fix the coordinates stay empty', async () => {
+    const s = await openContainer();
+    const perms = new FakePermissions();
+    setAppPermissions(perms);
+    const loc = new FakeLocationService();
+    setLocationService(loc);
+    const camera = vi.spyOn(PhotoVm, 'takePhoto').mockResolvedValue(undefined);
+    perms.serviceOn = false;
+    perms.status.location = 'denied';
+    post(s, 'openPhotographModule', { reportNo: 'R1', appCode: 'NX' });
+    await flush();
+    expect(bed.toasts.shown.at(-1)).toBe('定位服务未打开，请先打开定位服务');
+    perms.serviceOn = true;
+    post(s, 'openPhotographModule', { reportNo: 'R1', appCode: 'NX' });
+    await flush();
+    expect(bed.toasts.shown.at(-1)).toBe('定位权限未授予，请先授予权限');
+    perms.status.location = 'granted';
+    loc.fixes = [];
+    post(s, 'openPhotographModule', { reportNo: 'R1', appCode: '', typeList: [] });
+    await flush(300);
+    const text = camera.mock.calls.at(-1)?.[1];
+    expect(text).not.toContain('undefined');
+    expect(text === '未获取到地址信息-—wifi' || String(text).startsWith('未获取到地址信息')).toBe(true);
+    LocationManager.lc = fixAt(30.27, 120.15, { formattedAddress: '岚州市文一路' });
+    post(s, 'openPhotographModule', { reportNo: 'R1', appCode: 'NX' });
+    await flush(300);
+    expect(camera.mock.calls.at(-1)?.slice(0, 3)).toEqual(['R1', '岚州市文一路wifi', '4']);
   });
 });

@@ -11,7 +11,16 @@ import { DioUtils } from '../../http/dio_utils';
 import type { AnswerMap } from '../../http/response';
 import { UrlSurvey } from '../../http/url_survey';
 import { LocationManager } from '../../location/location_manager';
+import { Response } from '../../http/response';
+import { OcrInfo, OcrReqDTO } from '../../ocr/ocr_records';
+import { OcrService } from '../../ocr/ocr_service';
+import { fileStore } from '../../platform/file_store';
 import { isPlainName } from '../../platform/file_store/paths';
+import { imagePicker } from '../../platform/image_picker';
+import { locationService } from '../../platform/location';
+import type { LocationFix } from '../../platform/location/definitions';
+import { appPermissions } from '../../platform/permissions';
+import { AMapUtil } from '../../util/amap_util';
 import { platformWebView, WebViewController, type JavaScriptChannels } from '../../platform/web_view';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
@@ -108,7 +117,12 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
     getLocation: (m: string) => this._run(m, (msg) => this.getLocation(msg)),
     openPage: (m: string) => this._run(m, (msg) => this.openPage(msg)),
     openImageModule: (m: string) => this._run(m, (msg) => this.openImageModule(msg)),
+    getMapLocation: (m: string) => this._run(m, (msg) => this.getMapLocation(msg)),
+    getOcrInfo: (m: string) => this._run(m, (msg) => this._selectImage(msg)),
+    openPhotographModule: (m: string) => this._run(m, (msg) => this._showNoLocAlert(msg)),
   });
+  /** the container's current fix, replaced at every camera start */
+  location: LocationFix | null = null;
 
   override initState(): void {
     super.initState();
@@ -302,6 +316,102 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       appName: textKey(m, 'appName') ?? null,
     };
     await this.inFront(() => this.pushNamedView('PhotoPage', args));
+  }
+
+  async getMapLocation(m: Message): Promise<void> {
+    const callBack = textKey(m, 'callBack');
+    const limit = m.distanceLimit ?? 1000;
+    if (typeof limit !== 'number' || !Number.isInteger(limit)) throw new TypeError('distanceLimit');
+    const raw = listKey(m, 'optionalLocations') ?? [];
+    const num = (v: unknown): number | null => {
+      const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN;
+      return Number.isFinite(n) ? n : null;
+    };
+    // a point with an unreadable coordinate has no place on the map
+    const points = raw
+      .map((p) => (p && typeof p === 'object' ? { longitude: num((p as Message).longitude), latitude: num((p as Message).latitude) } : { longitude: null, latitude: null }))
+      .filter((p): p is { longitude: number; latitude: number } => p.longitude !== null && p.latitude !== null);
+    const picked = await this.inFront(() => this.pushNamedView<{ toMap?: () => unknown }>('MapChoicePoint', { distanceLimit: limit, optionalLocations: points.length > 0 ? points : undefined }));
+    if (picked && typeof picked.toMap === 'function') this.reply(callBack, picked.toMap());
+  }
+
+  /** `getOcrInfo`: a photo from the camera ("1") or from the case's images ("2"), then recognition. */
+  async _selectImage(m: Message): Promise<void> {
+    const selectType = textKey(m, 'selectType');
+    const reportNo = this._reportNo(m);
+    const ocrType = textKey(m, 'ocrType') ?? null;
+    const callBack = textKey(m, 'callBack');
+    if (selectType === '1') {
+      const path = await this.inFront(() => imagePicker().takePhoto());
+      if (path) this._ocrRequest(reportNo, ocrType, path, callBack, true);
+    } else if (selectType === '2') {
+      const path = await this.inFront(() => this.pushNamedView<unknown>('PhotoAllPage', { reportNo, reloadBlock: () => {} }));
+      if (typeof path === 'string' && path) this._ocrRequest(reportNo, ocrType, path, callBack, false);
+    } else {
+      ToastUtil.show('h5输入参数出错');
+    }
+  }
+
+  _ocrRequest(reportNo: string | null, ocrType: string | null, path: string, callBack: string | undefined, ownPhoto: boolean): void {
+    void this.showLoadingDialog(undefined, { msg: '识别中...' });
+    const cleanUp = async (answered: boolean) => {
+      const store = fileStore();
+      if (answered && OcrReqDTO.ocrDir) await store.remove(OcrReqDTO.ocrDir).catch(() => {});
+      // a photo taken only to be read is not kept; a case photo stays
+      if (ownPhoto) await store.remove(path).catch(() => {});
+    };
+    void OcrService.requestOCR(
+      new OcrReqDTO({ reportCode: reportNo, taskNo: '', ocrType, filePath: path }),
+      (map) => {
+        void this.dismissLoadingDialog();
+        void cleanUp(true);
+        logDebug('识别应答: ', `${JSON.stringify(map).length} 字符`);
+        try {
+          const res = Response.httpParse(map);
+          if (res.code !== 200) return ToastUtil.show(res.message);
+          this.reply(callBack, OcrInfo.toJson(OcrInfo.fromJson(res.data as Record<string, unknown> | null)));
+        } catch (e) {
+          ToastUtil.show(e instanceof Error ? e.message : String(e));
+        }
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        void cleanUp(false);
+        ToastUtil.show(text);
+      },
+    );
+  }
+
+  /** `openPhotographModule`: the location checks as toasts, then the app's camera with the watermark address. */
+  async _showNoLocAlert(m: Message): Promise<void> {
+    const reportNo = this._reportNo(m) ?? '';
+    const appCode = textKey(m, 'appCode');
+    const typeList = listKey(m, 'typeList') ?? [];
+    const permissions = appPermissions();
+    if (!(await permissions.locationServiceEnabled().catch(() => false))) return ToastUtil.show('定位服务未打开，请先打开定位服务');
+    const permission = await permissions
+      .permission('location')
+      .check()
+      .catch(() => 'denied');
+    if (permission !== 'granted') return ToastUtil.show('定位权限未授予，请先授予权限');
+    const network = await permissions.networkKind().catch(() => 'none' as const);
+    this.location = LocationManager.lc;
+    const address = this.location ? (AMapUtil.formatAddress(this.location) ?? '') : '';
+    if (!this.location || !this.location.success || address === '') {
+      try {
+        this.location = await locationService().getLocation();
+      } catch {
+        // no result at all: the camera starts with what the sampler had
+      }
+    }
+    const fix = this.location;
+    // without any fix the coordinates stay empty
+    const text = !fix || !fix.success || address === '' ? `未获取到地址信息${fix ? fix.longitude : ''}-${fix ? fix.latitude : ''}—${network}` : address + network;
+    const { PhotoVm } = await import('../photo/vm/photo_vm');
+    await PhotoVm.takePhoto(reportNo, text, caseKindOf(appCode), fix ? { latitude: fix.latitude, longitude: fix.longitude } : null, () => {}, {
+      typeList: typeList as never,
+      appCode: appCode ?? null,
+    });
   }
 
   private _errorView(): ReactNode {
