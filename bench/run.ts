@@ -17,9 +17,10 @@ import { repairPushBench } from './repair_push_bench';
 import { obdBench } from './obd_bench';
 import { noncarBench } from './noncar_bench';
 import { helpSurveyBench } from './help_survey_bench';
+import { photoAssociationBench } from './photo_association_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench, invoiceDeductBench, repairOrderBench, repairPushBench, obdBench, noncarBench, helpSurveyBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench, invoiceDeductBench, repairOrderBench, repairPushBench, obdBench, noncarBench, helpSurveyBench, photoAssociationBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

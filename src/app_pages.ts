@@ -95,9 +95,6 @@ export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
   { name: 'CargoBasicInfoPage', title: '基本信息', subsystem: 22 },
   { name: 'CargoListPage', title: '物损明细', subsystem: 22 },
   { name: 'CargoSavlPage', title: '施救费', subsystem: 22 },
-  // ---- subsystem 24: co-exploration ----
-  // PhotoAssociationCorePage { reportNo, coreTypeList, appCode, appName, bizType, associateId }
-  { name: 'PhotoAssociationCorePage', title: '影像关联', subsystem: 24 },
   // ---- subsystem 26: customer notices ----
   // the notices: the report number (EdocNoticvEvaruIndemnityPage: [registNo, ''])
   { name: 'EdocNoticePage', title: '单证上传通知', subsystem: 26 },

@@ -16,6 +16,7 @@ import { PhotoService } from './service/photo_service';
 import { caseAppOf } from './vm/case_app';
 import type { FolderMap } from './vm/folder_list';
 import { photoDictKey } from './vm/photo_files';
+import { matchLocalPhotos } from './vm/local_photo_match';
 import { PhotoVm } from './vm/photo_vm';
 
 export interface PhotoSeeAllPageArgs {
@@ -139,16 +140,8 @@ export class _PhotoSeeAllPageState extends BaseWidgetState<PhotoSeeAllPage> {
   }
 
   /** Images the device still holds are drawn from the local file: same name and folder code. */
-  private async _matchLocal(groups: PictureAllPo[]): Promise<void> {
-    const local = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(this.reportNo);
-    const byKey = new Map<string, string | null>();
-    for (const p of local) byKey.set(`${p.imageName ?? ''}\u0000${p.imageType ?? ''}`, p.imagePath);
-    for (const g of groups)
-      for (const sub of g.childList ?? [])
-        for (const img of sub.photoList ?? []) {
-          const k = `${img.imageName ?? ''}\u0000${img.imageType ?? ''}`;
-          if (byKey.has(k)) img.imagePath = byKey.get(k) ?? null;
-        }
+  private _matchLocal(groups: PictureAllPo[]): Promise<void> {
+    return matchLocalPhotos(this.reportNo, groups);
   }
 
   onImageTap = (list: PhotoInfo[], index: number): void => {
