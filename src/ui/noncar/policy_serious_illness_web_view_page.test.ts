@@ -1,4 +1,6 @@
 /** The serious-illness web container: its channels' replies, the hidden flag, and what it refuses to send. */
+import { Fragment, createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../base/route';
 import { UrlSurvey } from '../../http/url_survey';
@@ -10,6 +12,7 @@ import { FakeLocationService, fixAt } from '../../platform/location/fake';
 import { setAppPermissions } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/permissions/fake';
 import { setPlatformWebView } from '../../platform/web_view';
+import { FakeWebView } from '../../platform/web_view/fake';
 import { PhotoVm } from '../photo/vm/photo_vm';
 import { UtilManager } from '../../util/common/util_manager';
 import { redact } from '../../util/log_util';
@@ -166,11 +169,22 @@ describe('the container', () => {
   it('load errors -2 and -1009 show the error view, whose button closes the container; other codes change nothing', async () => {
     // the navigator keeps its bottom page: the container under test lies above another
     await openContainer();
+    const fake = new FakeWebView();
+    setPlatformWebView(fake.Component);
     const s = await openContainer();
-    s.onLoadError('-6');
+    // the test navigator draws nothing: the page is drawn once by hand, so the fake holds its props
+    renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    fake.raiseLoadError('-6');
     expect(s.loadError).toBeNull();
-    s.onLoadError('-1009');
+    fake.raiseLoadError('-1009');
     expect(s.loadError).toBe('-1009');
+    fake.props = undefined;
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    // the error page is sandboxed and the back-end page with its channels is gone
+    expect(html).toContain('sandbox=""');
+    expect(html).toContain('关闭');
+    expect(fake.props).toBeUndefined();
+    setPlatformWebView(() => null);
     post(s, 'closeWebView', '');
     await flush(600);
     expect(top().state).not.toBe(s);
