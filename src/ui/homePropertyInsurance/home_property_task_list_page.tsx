@@ -10,8 +10,8 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import { emptyView } from '../change_apply/view/task_cells';
-import { loadMore } from '../noncar/vm/load_more';
-import { SearchField } from '../task/view/search_field';
+import { caseSearchBar } from '../noncar/view/case_search_bar';
+import { loadMore, settlePull, type PullMode } from '../noncar/vm/load_more';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { CaseInfoResponse, type HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { HomePropertyService } from './service/home_property_service';
@@ -36,7 +36,7 @@ export class HomePropertyTaskListPage extends BaseWidget {
   }
 }
 
-type Mode = 'refresh' | 'loadMore' | null;
+type Mode = PullMode;
 
 export class _HomePropertyTaskListPageState extends BaseWidgetState<HomePropertyTaskListPage> {
   override tag = 'HomePropertyTaskListPage';
@@ -94,13 +94,7 @@ export class _HomePropertyTaskListPageState extends BaseWidgetState<HomeProperty
   private _settle(ok: boolean): void {
     this._pending = false;
     void this.dismissLoadingDialog();
-    if (this.mode === 'refresh') {
-      if (ok) this.refreshController.refreshCompleted();
-      else this.refreshController.refreshFailed();
-    } else if (this.mode === 'loadMore') {
-      if (ok) this.refreshController.loadComplete();
-      else this.refreshController.loadFailed();
-    }
+    settlePull(this.refreshController, this.mode, ok);
     this.mode = null;
   }
 
@@ -203,13 +197,7 @@ export class _HomePropertyTaskListPageState extends BaseWidgetState<HomeProperty
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar('案件中心-' + this.widget.taskName, { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.refresh)}</span>] })}
-        <div style={{ background: '#FFFFFF', padding: '8px 10px' }}>
-          <div style={{ display: 'flex', alignItems: 'center', background: '#F2F3F7', borderRadius: 16, padding: '6px 10px' }}>
-            <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
-            <SearchField className="lpt-home-property-search" placeholder="报案号" controller={this.searchController} onSubmit={this.search} />
-            <img src="images/survey/task_voice.png" alt="" style={{ width: 18, height: 18, marginLeft: 6 }} />
-          </div>
-        </div>
+        {caseSearchBar('lpt-home-property-search', this.searchController, this.search)}
         {this.list.length === 0 ? (
           emptyView('暂无案件')
         ) : (
