@@ -29,7 +29,7 @@ describe('home-property and accident-health claims', () => {
 
     await top(page).locator('.lpt-bottom-bar').getByText('案件信息').click();
     await top(page).locator('.lpt-hp-case-details', { hasText: '岚州市西湖区文一路100号' }).waitFor();
-    await top(page).locator('.lpt-home-property-info-tab').getByText('保单信息').click();
+    await top(page).locator('.lpt-noncar-info-tab').getByText('保单信息').click();
     await top(page).locator('.lpt-hp-policy', { hasText: '家庭财产综合保险' }).waitFor();
     await s.screenshot('home-property-4-info');
     await page.evaluate(() => window.__lptBack?.());

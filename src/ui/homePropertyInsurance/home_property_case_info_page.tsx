@@ -3,9 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { SheetWidget } from '../../base/pick_sheets';
-import type { Route } from '../../base/route';
-import { TabHost } from '../../base/tab_host';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import type { TabSpec } from '../../base/tab_host';
 import { TextWidget } from '../../base/widget/text_widget';
 import { TypeItem } from '../../bean/type_item';
 import { clipboard } from '../../platform/clipboard';
@@ -16,44 +14,45 @@ import { TextUtils } from '../../util/text_utils';
 import { BlockRow, Gap, Icon, SectionTitle, nothing } from '../report/view/report_views';
 import { SurveyMainVM } from '../survey/main/vm/survey_main_vm';
 import { openMap } from '../task/adapter/co_exploration_cell';
+import { NonCarInfoPage, _NonCarInfoPageState } from '../noncar/report/non_car_info_page';
+import { NonCarClaimDTO } from '../noncar/service/dto/non_car_dto';
 import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { codeName, homePropertyBar } from './view/home_property_bar';
 import { loadCaseDocuments } from './vm/home_property_documents';
 
-export const HP_CASE_INFO_TITLES = ['报案详情', '保单信息'] as const;
-
-export class HomePropertyCaseInfoPage extends BaseWidget {
+export class HomePropertyCaseInfoPage extends NonCarInfoPage {
   constructor(readonly caseInfo: HomePropertyCaseInfo) {
-    super();
+    // the tabs read the case record itself: the claim row stays empty
+    super(caseInfo.registNo ?? '', NonCarClaimDTO.create({ registNo: caseInfo.registNo }));
   }
 
-  createState(): _HomePropertyCaseInfoPageState {
+  override createState(): _HomePropertyCaseInfoPageState {
     return new _HomePropertyCaseInfoPageState();
   }
 }
 
-export class _HomePropertyCaseInfoPageState extends BaseWidgetState<HomePropertyCaseInfoPage> {
+export class _HomePropertyCaseInfoPageState extends _NonCarInfoPageState {
   override tag = 'HomePropertyCaseInfoPage';
-  selectIndex = 0;
-  tabs!: TabHost;
   documentList: unknown[] | null = null;
   insuredCertificateTypeList: TypeItem[] = [];
-  private touchX: number | undefined;
 
   get caseInfo(): HomePropertyCaseInfo {
-    return this.widget.caseInfo;
+    return (this.widget as HomePropertyCaseInfoPage).caseInfo;
   }
 
   override initState(): void {
-    super.initState();
     void this._readCertificateTypes();
+    super.initState();
     const c = this.caseInfo;
-    this.tabs = new TabHost(this, [
+    if (c.taskType === 'CLM_1510') loadCaseDocuments(this, c.registNo ?? '', (list) => (this.documentList = list));
+  }
+
+  protected override createTabs(): readonly TabSpec[] {
+    const c = this.caseInfo;
+    return [
       { keepAlive: true, create: () => new HPCaseDetailsPage(c) },
       { keepAlive: true, create: () => new HPPolicyInfoPage(c) },
-    ]);
-    this.selectTab(0);
-    if (c.taskType === 'CLM_1510') loadCaseDocuments(this, c.registNo ?? '', (list) => (this.documentList = list));
+    ];
   }
 
   private async _readCertificateTypes(): Promise<void> {
@@ -69,57 +68,13 @@ export class _HomePropertyCaseInfoPageState extends BaseWidgetState<HomeProperty
     }
   }
 
-  override deactivate(): void {
-    super.deactivate();
-    this.tabs?.deactivate();
-  }
-
-  override didChangeDependencies(route: Route<unknown>): void {
-    super.didChangeDependencies(route);
-    this.tabs?.didChangeDependencies(route);
-  }
-
-  override dispose(): void {
-    this.tabs?.dispose();
-    super.dispose();
-  }
-
+  /** a tap on a title or a swipe */
   selectTab(index: number): void {
-    if (index < 0 || index >= HP_CASE_INFO_TITLES.length) return;
-    this.selectIndex = index;
-    this.tabs.show(index);
-    this.setState();
+    this._pageChanged(index);
   }
 
-  override build(): ReactNode {
-    const withBar = this.caseInfo.taskType === 'CLM_1510';
-    return (
-      <div className="lpt-home-property-info" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        {this.baseAppBar('案件信息')}
-        <div style={{ display: 'flex', overflowX: 'auto' }}>
-          {HP_CASE_INFO_TITLES.map((t, i) => (
-            <div key={t} className="lpt-home-property-info-tab" style={{ flex: 1 }}>
-              {BaseStyleWidget.titleItem(t, i === this.selectIndex, () => this.selectTab(i))}
-            </div>
-          ))}
-        </div>
-        {BaseStyleWidget.dividerViewBold({ height: 10 })}
-        <div
-          style={{ flex: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
-          onTouchStart={(e) => (this.touchX = e.touches[0]?.clientX)}
-          onTouchEnd={(e) => {
-            const x = e.changedTouches[0]?.clientX;
-            if (this.touchX === undefined || x === undefined) return;
-            const dx = x - this.touchX;
-            this.touchX = undefined;
-            if (Math.abs(dx) >= 60) this.selectTab(this.selectIndex + (dx < 0 ? 1 : -1));
-          }}
-        >
-          {this.tabs.render()}
-        </div>
-        {withBar && homePropertyBar(this, this.caseInfo, () => this.documentList)}
-      </div>
-    );
+  protected override footer(): ReactNode {
+    return this.caseInfo.taskType === 'CLM_1510' ? homePropertyBar(this, this.caseInfo, () => this.documentList) : null;
   }
 }
 
