@@ -264,4 +264,35 @@ describe('the container', () => {
     await flush(300);
     expect(camera.mock.calls.at(-1)?.slice(0, 3)).toEqual(['R1', '岚州市文一路wifi', '4']);
   });
+
+  it('openPage 001–007: each page with its arguments; 002 restarts without a page and still echoes', async () => {
+    const s = await openContainer();
+    const opened = stubPages(s, undefined);
+    const { RestartPage } = await import('../restart_page');
+    // loaded ahead: the container reads the message record lazily
+    await import('../message/bean/message_notice_info');
+    const restart = vi.spyOn(RestartPage, 'restartApp').mockImplementation(() => {});
+    const types = [{ itemCode: 'H01', itemName: '房屋', list: [] }];
+    const messages = [
+      { pageCode: '001', msgSourceCode: 'GPCLAIM' },
+      { pageCode: '002', callBack: 'again' },
+      { pageCode: '003' },
+      { pageCode: '004', mdId: 'M1', title: '通知', detail: '内容' },
+      { pageCode: '005', reportNo: 'R1', coreTypeList: types, appCode: 'A', appName: 'B' },
+      { pageCode: '006', reportNo: 'R1', coreTypeList: types, appCode: 'A', appName: 'B', bizType: '1', associateId: 'BIZ0001' },
+      { pageCode: '007', url: 'https://claims.example/a.pdf' },
+    ];
+    for (const m of messages) {
+      post(s, 'openPage', m);
+      await flush();
+    }
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(s.controller.sent).toEqual([{ name: 'again', value: { pageCode: '002', callBack: 'again' } }]);
+    expect(opened.map(([name]) => name)).toEqual(['MessageCenterPage', 'UserInfoPage', 'MessageDetailPage', 'PhotoSeeAllPage', 'PhotoAssociationCorePage', 'FilePreviewPage']);
+    expect(opened[0]![1]).toEqual({ msgSourceCode: 'GPCLAIM' });
+    expect((opened[2]![1] as { message: Record<string, unknown> }).message).toMatchObject({ mdId: 'M1', title: '通知', detail: '内容' });
+    expect(opened[3]![1]).toEqual({ reportNo: 'R1', nonCarFlag: '4', coreTypeList: types, appCode: 'A', appName: 'B' });
+    expect(opened[4]![1]).toEqual({ reportNo: 'R1', coreTypeList: types, appCode: 'A', appName: 'B', bizType: '1', associateId: 'BIZ0001' });
+    expect(opened[5]![1]).toEqual({ url: 'https://claims.example/a.pdf' });
+  });
 });
