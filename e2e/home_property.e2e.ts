@@ -39,7 +39,7 @@ describe('home-property and accident-health claims', () => {
     await top(page).locator('.lpt-bottom-bar').getByText('拍照').click();
     // without an address for the fix the bar asks whether to go on
     const goOn = page.locator('.lpt-dialog').getByText('确认', { exact: true });
-    const shutter = page.getByRole('button', { name: '拍照' }).last();
+    const shutter = page.locator('[role="dialog"][aria-label="拍照"]').getByRole('button', { name: '拍照', exact: true });
     await Promise.race([goOn.waitFor({ timeout: 20000 }), page.locator('.lpt-camera, video').first().waitFor({ timeout: 20000 })]).catch(() => {});
     await s.screenshot('home-property-5a-before-camera');
     if (await goOn.isVisible()) await goOn.click();
