@@ -20,9 +20,10 @@ import { obdBench } from './obd_bench';
 import { noncarBench } from './noncar_bench';
 import { helpSurveyBench } from './help_survey_bench';
 import { cargoBench } from './cargo_bench';
+import { photoAssociationBench } from './photo_association_bench';
 
 /** Every benchmark module; add new ones here. */
-const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench, invoiceDeductBench, repairOrderBench, repairPushBench, obdBench, noncarBench, helpSurveyBench, queryBench, cargoBench];
+const MODULES: BenchModule[] = [dbBench, caseListBench, photoBench, photoPagesBench, redactBench, cacheBench, dictBench, policyPhotoBench, surveyBench, adjustBench, evalBench, recycleBench, invoiceDeductBench, repairOrderBench, repairPushBench, obdBench, noncarBench, helpSurveyBench, queryBench, cargoBench, photoAssociationBench];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const only = process.argv[2];

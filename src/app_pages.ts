@@ -31,6 +31,7 @@ import { CHANGE_APPLY_PAGES } from './ui/change_apply/pages';
 import { EDOC_PAGES } from './ui/function/edoc/pages';
 import { NON_CAR_PAGES } from './ui/noncar/pages';
 import { NONG_XIAN_PAGES } from './ui/nongxian/pages';
+import { HOME_PROPERTY_PAGES } from './ui/homePropertyInsurance/pages';
 import { QUERY_PAGES } from './ui/query/pages';
 import { TREE_PAGES } from './ui/function/tree/pages';
 import { INVOICE_DEDUCT_PAGES } from './ui/invoice_deduct/pages';
@@ -67,6 +68,7 @@ export const FEATURE_PAGES = [
   CARGO_PAGES,
   NON_CAR_PAGES,
   NONG_XIAN_PAGES,
+  HOME_PROPERTY_PAGES,
   QUERY_PAGES,
   TREE_PAGES,
   INVOICE_DEDUCT_PAGES,
@@ -80,10 +82,6 @@ export const FEATURE_PAGES = [
 
 /** Pages that stand in for pages of subsystems not built yet, grouped by subsystem. */
 export const PLACEHOLDER_PAGES: readonly PlaceholderPage[] = [
-  // ---- subsystem 32: non-motor lines ----
-  // PolicySeriousIllnessWebViewPage { url }
-  { name: 'HomePropertyMainPage', title: '家财意健险', subsystem: 32 },
-  { name: 'PolicySeriousIllnessWebViewPage', title: '网页', subsystem: 32 },
 ];
 
 for (const table of FEATURE_PAGES) registerPages(table);

@@ -11,7 +11,7 @@ const SENSITIVE_KEY =
 
 /** Personal numbers: identity, certificate, card, account and phone numbers. */
 const PERSONAL_NUMBER_KEY =
-  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo|insuredAccountNo|receiverAccountNo|markBankAccount|threeBankAccount|thirdCertificateCode|viewDriverNo|contactWay|repairContact|contactInfo|identifyNoA|reportorPhoneNumber|reportorPhoneNumberEncrypt|insuredNo|cooperationMobile|surveyMobile|cooperatorMobile|salvageLinkWay|defaultSalvageLinkWay|cardId|person|phoneNum|persontel|buyerBankInfo|sellerBankInfo|phoneNumber|linkPhoneNumber|linkMail|\w+Tel|\w+PhoneNo)$/i;
+  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo|insuredAccountNo|receiverAccountNo|markBankAccount|threeBankAccount|thirdCertificateCode|viewDriverNo|contactWay|repairContact|contactInfo|identifyNoA|reportorPhoneNumber|reportorPhoneNumberEncrypt|insuredNo|cooperationMobile|surveyMobile|cooperatorMobile|salvageLinkWay|defaultSalvageLinkWay|cardId|person|phoneNum|persontel|buyerBankInfo|sellerBankInfo|phoneNumber|linkPhoneNumber|linkMail|reporterPhoneNumber|insuredCertificateNo|\w+Tel|\w+PhoneNo)$/i;
 
 /** Pictures in Base64 (signatures): logged by their size only. */
 const SIZE_ONLY_KEY = /^(base64Str|outRepairImgs)$/;

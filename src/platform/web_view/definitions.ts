@@ -20,6 +20,10 @@ export interface WebViewProps {
   onPageStarted?: (url: string) => void;
   /** load without the cached copy of the page */
   clearCache?: boolean;
+  /** carries the replies to the page */
+  controller?: WebViewController;
+  /** called when the page cannot load, with the code of the reason */
+  onLoadError?: (code: WebLoadErrorCode) => void;
 }
 
 /** The address to load: with `clearCache`, one the cache cannot answer (the browser's cache is not ours to empty). */
@@ -63,4 +67,41 @@ export function channelCall(
   const handler = channels[env.channel]!;
   const text = messageText(env.message);
   return () => handler(text);
+}
+
+/** A name a reply may call: one or more identifiers joined by dots ("cb", "app.done"). */
+export function isCallableName(name: string): boolean {
+  return /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/.test(name);
+}
+
+/** The load errors a container reacts to: no such host ("-2") and no connection ("-1009"). */
+export type WebLoadErrorCode = '-2' | '-1009' | string;
+
+/**
+ * What a page holding a web view says to the page inside it: a reply calls one of that page's
+ * functions with one JSON value (no script text is ever evaluated). The view attaches its
+ * sender when it shows a page; before that, and for a name that is no dotted identifier,
+ * a reply goes nowhere.
+ */
+export class WebViewController {
+  private sender: ((name: string, value: unknown) => void) | undefined;
+  /** every reply sent, in order (tests read it) */
+  readonly sent: { name: string; value: unknown }[] = [];
+
+  attach(sender: ((name: string, value: unknown) => void) | undefined): void {
+    this.sender = sender;
+  }
+
+  callFunction(name: string, value: unknown): boolean {
+    if (!isCallableName(name)) return false;
+    this.sent.push({ name, value });
+    this.sender?.(name, value);
+    return true;
+  }
+}
+
+/** The call a reply posts to a page embedded from another origin; its own script makes the call. */
+export interface ReplyEnvelope {
+  callBack: string;
+  value: unknown;
 }

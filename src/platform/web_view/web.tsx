@@ -5,9 +5,23 @@
  * channels through `parent.postMessage({ channel, message })`. Nothing else is answered.
  */
 import { useEffect, useRef, useState } from 'react';
-import { channelCall, loadAddress, messageText, type WebViewProps } from './definitions';
+import { channelCall, loadAddress, messageText, type ReplyEnvelope, type WebViewProps } from './definitions';
 
-export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFinished, onPageStarted, clearCache }: WebViewProps) {
+/**
+ * Probes an address before the frame loads it (a frame reports no load errors of its own):
+ * offline is "-1009", an address that cannot be fetched at all "-2".
+ */
+export async function probeAddress(url: string): Promise<string | undefined> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return '-1009';
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return undefined;
+  } catch {
+    return '-2';
+  }
+}
+
+export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFinished, onPageStarted, clearCache, controller, onLoadError }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const live = useRef({ channels, isAllowedOrigin, onPageFinished, onPageStarted });
   live.current = { channels, isAllowedOrigin, onPageFinished, onPageStarted };
@@ -17,8 +31,42 @@ export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFin
   // a frame reports no start of its own: the first load starts when the frame is put in
   useEffect(() => {
     live.current.onPageStarted?.(url);
+    if (onLoadError) void probeAddress(url).then((code) => code && onLoadError(code));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // replies: a page of our own origin is called directly, one of another origin gets the call posted
+  useEffect(() => {
+    if (!controller) return;
+    controller.attach((name, value) => {
+      const win = frame.current?.contentWindow as (Window & Record<string, unknown>) | null | undefined;
+      if (!win) return;
+      let origin: string | undefined;
+      try {
+        origin = win.location.origin;
+      } catch {
+        origin = undefined;
+      }
+      if (origin !== undefined) {
+        if (!live.current.isAllowedOrigin(origin)) return;
+        const parts = name.split('.');
+        let owner: unknown = win;
+        for (const p of parts.slice(0, -1)) owner = owner && typeof owner === 'object' ? (owner as Record<string, unknown>)[p] : undefined;
+        const fn = owner && typeof owner === 'object' ? (owner as Record<string, unknown>)[parts.at(-1)!] : undefined;
+        if (typeof fn === 'function') (fn as (v: unknown) => void).call(owner, value);
+        return;
+      }
+      let target: string;
+      try {
+        target = new URL(url).origin;
+      } catch {
+        return;
+      }
+      if (!live.current.isAllowedOrigin(target)) return;
+      win.postMessage({ callBack: name, value } satisfies ReplyEnvelope, target);
+    });
+    return () => controller.attach(undefined);
+  }, [controller, url]);
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {

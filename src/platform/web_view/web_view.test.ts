@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { channelCall, messageText } from './definitions';
+import { WebViewController, channelCall, isCallableName, messageText } from './definitions';
 
 describe('channel calls from a frame', () => {
   const allowed = (o: string) => o === 'https://claims.example';
@@ -22,5 +22,25 @@ describe('channel calls from a frame', () => {
     channelCall(channels, allowed, true, 'https://claims.example', { channel: 'fendralClose', message: { a: 1 } })!();
     expect(close).toHaveBeenLastCalledWith('{"a":1}');
     expect(messageText(undefined)).toBe('');
+  });
+});
+
+describe('replies to the page', () => {
+  it.each([
+    ['cb', true],
+    ['app.done', true],
+    ['$_x1.y', true],
+    ['alert(1)', false],
+    ['a;b', false],
+    ['a..b', false],
+    ['', false],
+    ['1a', false],
+  ])('%j is callable: %s', (name, ok) => {
+    const c = new WebViewController();
+    const sink: string[] = [];
+    c.attach((n) => sink.push(n));
+    expect(isCallableName(name)).toBe(ok);
+    expect(c.callFunction(name, { a: 1 })).toBe(ok);
+    expect(sink).toEqual(ok ? [name] : []);
   });
 });

@@ -12,6 +12,11 @@ async function claimReader(): Promise<(v: unknown) => NonCarClaimDTO> {
 }
 
 export const NON_CAR_PAGES: PageTable = {
+  // { url } (the workbench builds the address with the stored token)
+  PolicySeriousIllnessWebViewPage: async () => {
+    const { PolicySeriousIllnessWebViewPage } = await import('./policy_serious_illness_web_view_page');
+    return (args) => new PolicySeriousIllnessWebViewPage(typeof args === 'string' ? args : String((args as { url?: unknown } | undefined)?.url ?? ''));
+  },
   NonCarQueryPage: async () => {
     const { NonCarQueryPage } = await import('./non_car_query_page');
     return () => new NonCarQueryPage();

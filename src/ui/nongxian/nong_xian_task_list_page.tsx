@@ -8,11 +8,11 @@ import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { emptyView } from '../change_apply/view/task_cells';
-import { SearchField } from '../task/view/search_field';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { NongXianInfo } from './service/dto/nong_xian_dto';
 import { NongXianService } from './service/nong_xian_service';
-import { loadMore } from '../noncar/vm/load_more';
+import { caseSearchBar } from '../noncar/view/case_search_bar';
+import { loadMore, settlePull, type PullMode } from '../noncar/vm/load_more';
 
 export class NongXianTaskListPage extends BaseWidget {
   constructor(
@@ -27,7 +27,7 @@ export class NongXianTaskListPage extends BaseWidget {
   }
 }
 
-type Mode = 'refresh' | 'loadMore' | null;
+type Mode = PullMode;
 
 export class _NongXianTaskListPageState extends BaseWidgetState<NongXianTaskListPage> {
   override tag = 'NongXianTaskListPage';
@@ -77,13 +77,7 @@ export class _NongXianTaskListPageState extends BaseWidgetState<NongXianTaskList
   private _settle(ok: boolean): void {
     this._pending = false;
     void this.dismissLoadingDialog();
-    if (this.mode === 'refresh') {
-      if (ok) this.refreshController.refreshCompleted();
-      else this.refreshController.refreshFailed();
-    } else if (this.mode === 'loadMore') {
-      if (ok) this.refreshController.loadComplete();
-      else this.refreshController.loadFailed();
-    }
+    settlePull(this.refreshController, this.mode, ok);
     this.mode = null;
   }
 
@@ -175,13 +169,7 @@ export class _NongXianTaskListPageState extends BaseWidgetState<NongXianTaskList
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar('案件中心-' + this.widget.name, { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.refresh)}</span>] })}
-        <div style={{ background: '#FFFFFF', padding: '8px 10px' }}>
-          <div style={{ display: 'flex', alignItems: 'center', background: '#F2F3F7', borderRadius: 16, padding: '6px 10px' }}>
-            <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
-            <SearchField className="lpt-nongxian-search" placeholder="报案号" controller={this.searchController} onSubmit={this.search} />
-            <img src="images/survey/task_voice.png" alt="" style={{ width: 18, height: 18, marginLeft: 6 }} />
-          </div>
-        </div>
+        {caseSearchBar('lpt-nongxian-search', this.searchController, this.search)}
         {this.list.length === 0 ? (
           emptyView('暂无案件')
         ) : (

@@ -1,12 +1,12 @@
 import type { PageTable } from '../../base/page_registry';
 import type { EnterTaskParams } from '../../bean/enter_task_params';
 import type { PhotoAllPageArgs } from './photo_all_page';
+import type { PhotoAssociationCorePageArgs } from './photo_association_core_page';
 import type { PhotoExamineDetailPageArgs } from './photo_examine_detail_page';
 import type { PhotoDetailPageArgs } from './photo_detail_page';
 import type { PhotoPageArgs } from './photo_page';
 import type { FilePreviewPageArgs } from './file_preview_page';
 import type { PhotoSeeAllPageArgs } from './photo_see_all_page';
-import type { PhotoAssociationCoreArgs } from './photo_association_core_page';
 import type { PhotoSeeShowPageArgs } from './photo_see_show_page';
 import type { PhotoShowPageArgs } from './photo_show_page';
 import type { PhotoSignPageArgs } from './photo_sign_page';
@@ -36,10 +36,10 @@ export const PHOTO_PAGES: PageTable = {
   /** args: { url } (the serious-illness web page hands its message's "url") */
   FilePreviewPage: () =>
     import('./file_preview_page').then((m) => (args?: unknown) => new m.FilePreviewPage(typeof args === 'string' ? { url: args } : argsOf<FilePreviewPageArgs>(args))),
-  /** args: { reportNo, coreTypeList, appCode, appName, bizType, associateId }; pops without a result after a link */
-  PhotoAssociationCorePage: () =>
-    import('./photo_association_core_page').then((m) => (args?: unknown) => new m.PhotoAssociationCorePage(argsOf<PhotoAssociationCoreArgs>(args))),
   // co-exploration
+  /** args: { reportNo, coreTypeList, appCode, appName, bizType, associateId } (from the serious-illness web page) */
+  PhotoAssociationCorePage: () =>
+    import('./photo_association_core_page').then((m) => (args?: unknown) => new m.PhotoAssociationCorePage(argsOf<PhotoAssociationCorePageArgs>(args))),
   /** args: { params: EnterTaskParams (report number, assist id as taskId, cooperation id), text } */
   PhotoAssistPage: () =>
     Promise.all([import('./photo_assist_page'), import('../../bean/enter_task_params')]).then(([m, b]) => (args?: unknown) => {

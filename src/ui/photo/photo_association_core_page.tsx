@@ -1,46 +1,72 @@
-/** "全部影像" of the non-motor web content: tick a case's server images and link them to a core-system document. */
+/**
+ * "全部影像" for linking: the image platform's images of a case, grouped by the opener's type list;
+ * the ticked ones are linked as documents to a business object of the core claim system.
+ */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { PhotoInfo } from '../../db/model/survey/photo_info';
 import { Response, type AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
+import { logDebug } from '../../util/log_util';
+import { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
 import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import type { PictureAllPo } from './bean/picture_all_po';
-import { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
 import { QueryPicRequest } from './service/dto/query_pic_request';
 import { RelatedFilesDto } from './service/dto/related_files_dto';
 import { PhotoService, relatedFilesMessage } from './service/photo_service';
 import type { FolderMap } from './vm/folder_list';
-import { matchLocalPhotos } from './vm/local_match';
+import { matchLocalPhotos } from './vm/local_photo_match';
 import { PhotoVm } from './vm/photo_vm';
 
-export interface PhotoAssociationCoreArgs {
+export interface PhotoAssociationCorePageArgs {
   reportNo?: string | null;
-  coreTypeList?: FolderMap[] | null;
+  coreTypeList?: unknown;
   appCode?: string | null;
   appName?: string | null;
   bizType?: string | null;
   associateId?: string | null;
 }
 
-const ticked = (p: PhotoInfo) => p.isChecked === '1';
+const textArg = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-/** Every image of a group: the direct sub-types', then those of its further groups. */
-function imagesOf(g: PictureAllPo): PhotoInfo[] {
-  const direct = (g.childList ?? []).flatMap((sub) => sub.photoList ?? []);
-  const further = (g.thirdList ?? []).flatMap((t) => (t.childList ?? []).flatMap((sub) => sub.photoList ?? []));
-  return [...direct, ...further];
+/** The type list as given: a list of maps; anything else counts as no list. */
+export function typeListOf(v: unknown): FolderMap[] {
+  if (!Array.isArray(v) || !v.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e))) return [];
+  return v as FolderMap[];
 }
 
-/** The `pageId`s of the ticked images, in display order. */
-export const tickedPageIds = (groups: PictureAllPo[]): string[] =>
-  groups.flatMap(imagesOf).filter(ticked).map((p) => p.pageId ?? '');
+/** The `pageId`s of the ticked images, in display order: direct sub-groups first, then the further groups. */
+export function tickedPageIds(groups: PictureAllPo[]): string[] {
+  const out: string[] = [];
+  const take = (subs: PictureAllPo[] | undefined) => {
+    for (const sub of subs ?? []) for (const p of sub.photoList ?? []) if (p.isChecked === '1') out.push(p.pageId ?? '');
+  };
+  for (const g of groups) {
+    take(g.childList);
+    for (const t of g.thirdList ?? []) take(t.childList);
+  }
+  return out;
+}
 
 export class PhotoAssociationCorePage extends BaseWidget {
-  constructor(readonly args: PhotoAssociationCoreArgs) {
+  readonly reportNo: string | null;
+  readonly coreTypeList: FolderMap[];
+  readonly appCode: string | null;
+  readonly appName: string | null;
+  readonly bizType: string | null;
+  readonly associateId: string | null;
+
+  constructor(a: PhotoAssociationCorePageArgs = {}) {
     super();
+    this.reportNo = textArg(a.reportNo);
+    this.coreTypeList = typeListOf(a.coreTypeList);
+    this.appCode = textArg(a.appCode);
+    this.appName = textArg(a.appName);
+    this.bizType = textArg(a.bizType);
+    this.associateId = textArg(a.associateId);
   }
+
   createState(): _PhotoAssociationCorePageState {
     return new _PhotoAssociationCorePageState();
   }
@@ -48,78 +74,87 @@ export class PhotoAssociationCorePage extends BaseWidget {
 
 export class _PhotoAssociationCorePageState extends BaseWidgetState<PhotoAssociationCorePage> {
   override tag = 'PhotoAssociationCorePage';
-  _urlList: PhotoUrlResDTO[] = [];
-  _dataList: PictureAllPo[] = [];
+  reportNo: string | null = null;
+  coreTypeList: FolderMap[] = [];
+  appCode: string | null = null;
+  bizType: string | null = null;
+  associateId: string | null = null;
+  urlList: PhotoUrlResDTO[] = [];
+  dataList: PictureAllPo[] = [];
   isChecked = '0';
-  /** the running query and grouping, for tests */
-  loading: Promise<void> = Promise.resolve();
+  /** a link under way: a second tap meanwhile would pop the page beneath on a double success */
   private _linking = false;
-
-  get a(): PhotoAssociationCoreArgs {
-    return this.widget.args;
-  }
 
   override initState(): void {
     super.initState();
-    this.loading = this._getImage();
+    const w = this.widget;
+    this.reportNo = w.reportNo;
+    this.coreTypeList = w.coreTypeList;
+    this.appCode = w.appCode;
+    this.bizType = w.bizType;
+    this.associateId = w.associateId;
+    this._getImage();
   }
 
-  _getImage(): Promise<void> {
+  _getImage(): void {
     void this.showLoadingDialog();
-    const item = QueryPicRequest.toJson(QueryPicRequest.create({ busiNo: this.a.reportNo ?? null, appCode: this.a.appCode ?? null }));
-    return new Promise<void>((resolve) => {
-      new PhotoService().queryPicInfo(
-        [item],
-        (map: AnswerMap) => {
-          void this.dismissLoadingDialog();
-          let res: Response;
-          try {
-            res = Response.httpParse(map);
-          } catch (e) {
-            ToastUtil.show(e instanceof Error ? e.message : String(e));
-            return resolve();
-          }
-          if (res.code !== 200) {
-            ToastUtil.show(res.message ?? '');
-            return resolve();
-          }
-          try {
-            this._urlList = (PhotoUrlResDTO.fromJsonList(res.data ?? []) ?? []).filter((r): r is PhotoUrlResDTO => r !== null);
-          } catch (e) {
-            ToastUtil.show(e instanceof Error ? e.message : String(e));
-            return resolve();
-          }
-          void this._initData().then(resolve);
-        },
-        (text) => {
-          void this.dismissLoadingDialog();
-          ToastUtil.show(text);
-          resolve();
-        },
-      );
-    });
+    const item = QueryPicRequest.toJson(QueryPicRequest.create({ busiNo: this.reportNo, appCode: this.appCode }));
+    new PhotoService().queryPicInfo(
+      [item],
+      (map: AnswerMap) => {
+        void this.dismissLoadingDialog();
+        try {
+          const res = Response.httpParse(map);
+          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
+          this.urlList = (PhotoUrlResDTO.fromJsonList(res.data ?? []) ?? []).filter((r): r is PhotoUrlResDTO => r !== null);
+        } catch (e) {
+          return ToastUtil.show(e instanceof Error ? e.message : String(e));
+        }
+        void this._initData();
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
+    );
   }
 
   async _initData(): Promise<void> {
+    this.dataList = [];
     const groups: PictureAllPo[] = [];
-    for (const t of this.a.coreTypeList ?? []) groups.push(await PhotoVm.createPictureNetPoModelHomeProperty(this.a.reportNo ?? null, t, this._urlList));
-    if (groups.length > 0) await matchLocalPhotos(this.a.reportNo ?? null, groups);
-    this._dataList = groups;
+    try {
+      for (const t of this.coreTypeList) groups.push(await PhotoVm.createPictureNetPoModelHomeProperty(this.reportNo, t, this.urlList));
+      if (groups.length > 0) await matchLocalPhotos(this.reportNo, groups);
+    } catch (e) {
+      logDebug('影像分组失败: ', e instanceof Error ? e.message : '');
+    }
+    this.dataList = groups;
     if (this.mounted) this.setState();
   }
 
-  /** "全选"/"取消全选": every image of every group follows the new state. */
-  _toggleAll(): void {
-    this.isChecked = this.isChecked === '1' ? '0' : '1';
-    for (const p of this._dataList.flatMap(imagesOf)) p.isChecked = this.isChecked;
+  onImageTap = (list: PhotoInfo[], index: number): void => {
+    const p = list[index];
+    if (!p) return;
+    p.isChecked = p.isChecked === '0' || p.isChecked === null || p.isChecked === undefined ? '1' : '0';
     this.setState();
-  }
+  };
 
-  _relatedFiles(): void {
-    const dto = RelatedFilesDto.create({ bizType: this.a.bizType ?? null, registNo: this.a.reportNo ?? null, associateId: this.a.associateId ?? null, fileIdList: tickedPageIds(this._dataList) });
-    if ((dto.fileIdList ?? []).length === 0) return ToastUtil.show('请勾选图片');
-    // the overlay can be dismissed; a second tap must not link twice and pop the page beneath
+  selectAll = (): void => {
+    this.isChecked = this.isChecked === '0' ? '1' : '0';
+    const mark = (subs: PictureAllPo[] | undefined) => {
+      for (const sub of subs ?? []) for (const p of sub.photoList ?? []) p.isChecked = this.isChecked;
+    };
+    for (const g of this.dataList) {
+      mark(g.childList);
+      for (const t of g.thirdList ?? []) mark(t.childList);
+    }
+    this.setState();
+  };
+
+  _relatedFiles = (): void => {
     if (this._linking) return;
+    const dto = RelatedFilesDto.create({ bizType: this.bizType, registNo: this.reportNo, associateId: this.associateId, fileIdList: tickedPageIds(this.dataList) });
+    if ((dto.fileIdList ?? []).length === 0) return ToastUtil.show('请勾选图片');
     this._linking = true;
     void this.showLoadingDialog();
     new PhotoService().relatedFiles(
@@ -142,24 +177,25 @@ export class _PhotoAssociationCorePageState extends BaseWidgetState<PhotoAssocia
         ToastUtil.show(text);
       },
     );
-  }
-
-  onImageTap = (list: PhotoInfo[], index: number): void => {
-    const p = list[index];
-    if (!p) return;
-    p.isChecked = p.isChecked === '0' || p.isChecked === null || p.isChecked === undefined ? '1' : '0';
-    this.setState();
   };
 
   override build(): ReactNode {
     const cell = new PhotoAllCell(1, () => this.setState(), () => this.setState(), this.onImageTap, 0);
-    const action = BaseStyleWidget.appBarRightView(this.isChecked === '1' ? '取消全选' : '全选', () => this._toggleAll());
     return (
-      <div className="lpt-page-frame lpt-photo-association" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-        {this.baseAppBar('全部影像', { actions: [action] })}
-        {groupList(this._dataList, cell, (g) => this.setState(() => (g.expand = !g.expand)))}
+      <div className="lpt-page lpt-photo-association" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+        {this.baseAppBar('全部影像', { actions: [BaseStyleWidget.appBarRightView(this.isChecked === '1' ? '取消全选' : '全选', this.selectAll)] })}
+        {groupList(this.dataList, cell, (g) => this.setState(() => (g.expand = !g.expand)))}
         {BaseStyleWidget.dividerLine()}
-        {BaseStyleWidget.baseBottomBar('确认关联', () => this._relatedFiles())}
+        <div style={{ height: 60, flex: 'none' }}>
+          <div
+            role="button"
+            className="lpt-associate-button"
+            onClick={this._relatedFiles}
+            style={{ margin: '8px 20px', height: 44, background: '#3B87F6', borderRadius: 4, color: '#fff', fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            确认关联
+          </div>
+        </div>
       </div>
     );
   }

@@ -16,8 +16,8 @@ import { PhotoService } from './service/photo_service';
 import { caseAppOf } from './vm/case_app';
 import type { FolderMap } from './vm/folder_list';
 import { photoDictKey } from './vm/photo_files';
+import { matchLocalPhotos } from './vm/local_photo_match';
 import { PhotoVm } from './vm/photo_vm';
-import { matchLocalPhotos } from './vm/local_match';
 
 export interface PhotoSeeAllPageArgs {
   reportNo?: string | null;
@@ -139,10 +139,10 @@ export class _PhotoSeeAllPageState extends BaseWidgetState<PhotoSeeAllPage> {
     if (this.mounted) this.setState();
   }
 
+  /** Images the device still holds are drawn from the local file: same name and folder code. */
   private _matchLocal(groups: PictureAllPo[]): Promise<void> {
     return matchLocalPhotos(this.reportNo, groups);
   }
-
 
   onImageTap = (list: PhotoInfo[], index: number): void => {
     const tapped = list[index];

@@ -171,8 +171,8 @@ describe('workbench taps', () => {
       { name: 'ResurveyTaskListPage', args: { resurveyRequestParams: { poolFlag: '0', filterTaskType: '1' } } },
       { name: 'PolicySeriousIllnessWebViewPage', args: { url: expect.stringMatching(new RegExp(`/h5/gpclaim\\?token=${token}$`)) } },
     ]);
-    // the case centre, the loss-confirmation list and the case list are real pages, loaded lazily, so they may land after the placeholders
-    await vi.waitFor(() => expect([...bed.pushedTitles()].sort()).toEqual(['TaskPage', 'ResurveyTaskListPage', 'QueryResultClaimPage', '网页'].sort()), { timeout: 10000 });
+    // the case centre, the loss-confirmation list and the case list are real pages, loaded lazily, so they may land in any order
+    await vi.waitFor(() => expect([...bed.pushedTitles()].sort()).toEqual(['TaskPage', 'ResurveyTaskListPage', 'QueryResultClaimPage', 'PolicySeriousIllnessWebViewPage'].sort()), { timeout: 10000 });
   });
 
   it('DHCK with an overdue task opens the reason entry; with none the injury application is asked for type "01"', async () => {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { Route } from '../../../base/route';
-import { TabHost } from '../../../base/tab_host';
+import { TabHost, type TabSpec } from '../../../base/tab_host';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import type { NonCarClaimDTO } from '../service/dto/non_car_dto';
 import { NonCarPolicyPage } from './non_car_policy_page';
@@ -31,12 +31,17 @@ export class _NonCarInfoPageState extends BaseWidgetState<NonCarInfoPage> {
 
   override initState(): void {
     super.initState();
+    this.tabs = new TabHost(this, this.createTabs());
+    this._initData(0);
+  }
+
+  /** the two tabs, report details then policy */
+  protected createTabs(): readonly TabSpec[] {
     const { registNo, claimDTO } = this.widget;
-    this.tabs = new TabHost(this, [
+    return [
       { keepAlive: true, create: () => new NonCarReportPage(registNo) },
       { keepAlive: true, create: () => new NonCarPolicyPage(registNo, claimDTO) },
-    ]);
-    this._initData(0);
+    ];
   }
 
   override deactivate(): void {

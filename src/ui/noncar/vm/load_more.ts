@@ -15,3 +15,16 @@ export function loadMore(controller: RefreshController, isLastPage: boolean, pen
   controller.requestLoading();
   next();
 }
+
+export type PullMode = 'refresh' | 'loadMore' | null;
+
+/** Ends the pull indicator of the load that just answered (none for a load without a pull). */
+export function settlePull(controller: RefreshController, mode: PullMode, ok: boolean): void {
+  if (mode === 'refresh') {
+    if (ok) controller.refreshCompleted();
+    else controller.refreshFailed();
+  } else if (mode === 'loadMore') {
+    if (ok) controller.loadComplete();
+    else controller.loadFailed();
+  }
+}

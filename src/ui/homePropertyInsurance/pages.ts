@@ -1,0 +1,38 @@
+/** The home-property and accident-health line's pages, by registry name. */
+import type { PageTable } from '../../base/page_registry';
+import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
+
+/** The case pages take the list's case record itself as their argument. */
+const caseOf = async (args: unknown): Promise<HomePropertyCaseInfo> => {
+  if (args && typeof args === 'object') return args as HomePropertyCaseInfo;
+  const { HomePropertyCaseInfo } = await import('./bean/home_property_case_info');
+  return HomePropertyCaseInfo.create({});
+};
+
+export const HOME_PROPERTY_PAGES: PageTable = {
+  HomePropertyMainPage: async () => {
+    const { HomePropertyMainPage } = await import('./home_property_main_page');
+    return () => new HomePropertyMainPage();
+  },
+  // { code: the task kind ("CLM_1111", "CLM_1510", "CLM_2630"), name: its label }
+  HomePropertyTaskListPage: async () => {
+    const { HomePropertyTaskListPage } = await import('./home_property_task_list_page');
+    return (args) => {
+      const a = (args ?? {}) as { code?: string; name?: string };
+      return new HomePropertyTaskListPage(a.code ?? '', a.name ?? '');
+    };
+  },
+  // the case record (HomePropertyCaseInfo)
+  HomePropertyCaseInfoPage: async () => {
+    const [{ HomePropertyCaseInfoPage }, empty] = await Promise.all([import('./home_property_case_info_page'), caseOf(null)]);
+    return (args) => new HomePropertyCaseInfoPage(args && typeof args === 'object' ? (args as HomePropertyCaseInfo) : empty);
+  },
+  FieldSurveyPage: async () => {
+    const [{ FieldSurveyPage }, empty] = await Promise.all([import('./field_survey_page'), caseOf(null)]);
+    return (args) => new FieldSurveyPage(args && typeof args === 'object' ? (args as HomePropertyCaseInfo) : empty);
+  },
+  ResearchResultTaskPage: async () => {
+    const [{ ResearchResultTaskPage }, empty] = await Promise.all([import('./research_result_task_page'), caseOf(null)]);
+    return (args) => new ResearchResultTaskPage(args && typeof args === 'object' ? (args as HomePropertyCaseInfo) : empty);
+  },
+};
