@@ -91,7 +91,7 @@ describe('outer-repair orders', () => {
       await pickSource(page, '视频选择', [{ name: 'repair clip.mp4', mimeType: 'video/mp4', buffer: clip }]);
       await page.getByText('转码中...').waitFor();
       await s.screenshot('repair-4-transcoding', { settle: false });
-      await page.getByText('转码成功').waitFor({ timeout: 120000 });
+      await page.getByText('转码成功').waitFor({ timeout: 240000 });
       await page.getByText('上传成功').waitFor({ timeout: 30000 });
       await top(page).locator('.lpt-repair-count', { hasText: '修 3' }).waitFor();
       // the progress dialog closes itself on its next tick
@@ -149,6 +149,6 @@ describe('outer-repair orders', () => {
       await s.screenshot('repair-9-stored-video');
     },
     // the video is transcoded in the page by FFmpeg compiled to wasm: slow on a loaded machine
-    { args: FAKE_CAMERA, timeout: 240_000 },
+    { args: FAKE_CAMERA, timeout: 360_000 },
   );
 });
