@@ -13,26 +13,20 @@ import type { ImageSource } from '../../../base/widget/image_cache';
 import { CustomNetworkImage } from '../../../base/widget/image_sources';
 import { SourceImage } from '../../../base/widget/source_image';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { FileUtil } from '../../../channel/file_util';
-import { DBHelper } from '../../../db/db_helper';
 import { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import type { Response } from '../../../http/response';
 import { OcrService, suffixOf } from '../../../ocr/ocr_service';
 import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
 import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
-import { fileStore } from '../../../platform/file_store';
-import { toBase64 } from '../../../platform/file_store/paths';
 import { imagePicker } from '../../../platform/image_picker';
-import { locationService } from '../../../platform/location';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
-import { logDebug } from '../../../util/log_util';
 import { ValidateUtil } from '../../../util/validate_util';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
-import { nowDateText } from '../../photo/vm/photo_time';
+import { storeLicencePhoto } from '../licence_photo';
 import { localPicture } from '../local_picture';
 import { showLicenceCorrectionSheet, type LicenceCorrection } from './licence_correction_sheet';
 
@@ -204,42 +198,7 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
    */
   async _saveImage(path: string): Promise<void> {
     if (this.pictureSource !== '3') return;
-    try {
-      const fix = await locationService().getLocation();
-      const location = fix.success && fix.formattedAddress ? fix.formattedAddress : '未定位到';
-      const store = fileStore();
-      if (!(await store.exists(path))) return;
-      const bytes = await store.read(path);
-      const saved: unknown = await FileUtil.saveImage({
-        reportNo: this.info.registNo,
-        handlerName: CoreSharePreference.instance.getString('userCode') ?? '',
-        location,
-        image: toBase64(bytes),
-      });
-      if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return;
-      const map = saved as Record<string, unknown>;
-      const text = (k: string) => (map[k] === null || map[k] === undefined ? '' : String(map[k]));
-      const hasSign = map.signId !== null && map.signId !== undefined;
-      await DBHelper.getInstance()
-        .getPhotoInfoDao()
-        .insertPhotoInfo(
-          PhotoInfo.create({
-            imageType: 'C001',
-            imageTypeName: '公共类资料',
-            imageSubtype: 'CAR002',
-            imageSubtypeName: '行驶证(正副本)',
-            imageName: text('imageName'),
-            imagePath: text('imagePath'),
-            reportCode: this.info.registNo,
-            signId: hasSign ? text('signId') : '',
-            signName: hasSign ? text('signName') : '',
-            imageTime: nowDateText(),
-          }),
-        );
-    } catch (e) {
-      // the recognition goes on; the picture is only not kept among the case's photos
-      logDebug('行驶证照片保存失败: ', e);
-    }
+    await storeLicencePhoto(path, this.info.registNo, { imageSubtype: 'CAR002', imageSubtypeName: '行驶证(正副本)' });
   }
 
   /** The OCR mark: the correction sheet of the record in use, filled from the fields. */

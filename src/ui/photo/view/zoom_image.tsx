@@ -42,7 +42,8 @@ interface View {
 
 const FIT: View = { s: 1, x: 0, y: 0 };
 
-export function ZoomImage({ source, style }: { source: ImageSource | undefined; style?: CSSProperties }) {
+/** `maxScale` lowers the upper limit for panels that may grow less (at most 3 times). */
+export function ZoomImage({ source, style, maxScale = MAX_SCALE }: { source: ImageSource | undefined; style?: CSSProperties; maxScale?: number }) {
   const key = source?.key;
   const current = useSourcePicture(source);
   const [view, setView] = useState<View>(FIT);
@@ -75,7 +76,7 @@ export function ZoomImage({ source, style }: { source: ImageSource | undefined; 
         const pts = [...pointers.current.values()];
         if (pts.length >= 2) {
           const d = Math.hypot(pts[0]!.x - pts[1]!.x, pts[0]!.y - pts[1]!.y);
-          setView({ ...g.view, s: pinchScale(g.view.s, g.distance, d) });
+          setView({ ...g.view, s: pinchScale(g.view.s, g.distance, d, MIN_SCALE, maxScale) });
         } else if (g.view.s > 1) {
           setView({ ...g.view, x: g.view.x + pts[0]!.x - g.x, y: g.view.y + pts[0]!.y - g.y });
         }
@@ -88,8 +89,8 @@ export function ZoomImage({ source, style }: { source: ImageSource | undefined; 
         pointers.current.delete(e.pointerId);
         begin();
       }}
-      onWheel={(e) => setView((v) => ({ ...v, s: clampScale(v.s * Math.exp(-e.deltaY / 300)) }))}
-      onDoubleClick={() => setView((v) => (v.s === 1 ? { s: 2, x: 0, y: 0 } : FIT))}
+      onWheel={(e) => setView((v) => ({ ...v, s: clampScale(v.s * Math.exp(-e.deltaY / 300), MIN_SCALE, maxScale) }))}
+      onDoubleClick={() => setView((v) => (v.s === 1 ? { s: Math.min(2, maxScale), x: 0, y: 0 } : FIT))}
     >
       {current.url ? (
         <img

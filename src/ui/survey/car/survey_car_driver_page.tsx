@@ -12,7 +12,6 @@ import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import type { ImageSource } from '../../../base/widget/image_cache';
-import { SourceImage } from '../../../base/widget/source_image';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
@@ -33,6 +32,7 @@ import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
 import { driverNoRefused, driverNoTooShort } from './car_checks';
+import { LicencePanel, saveDriverLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
 
@@ -116,7 +116,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
     this.numberController.addListener(() => (r.driverCertiNo = this.numberController.text));
     this.fileNoController.addListener(() => (r.drivingLicenseNo = this.fileNoController.text));
     if (empty(r.driverCertiPermitModel)) r.driverCertiPermitModel = 'C1';
-    this.picture = licencePicture(r.driverImagePath);
+    this.picture = storedLicencePicture(r.driverImagePath);
     this.ready = this._initDictInfo();
     if (!this.readOnly) void this.ready.then(() => this._requestOcrRecordInfo({ autoFlag: true, flag: false }));
   }
@@ -238,7 +238,8 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
       this.picture = licencePicture(path);
       this.imageSource = '3';
       this.setState();
-      return this._ocrRequest(path, ocrType);
+      this._ocrRequest(path, ocrType);
+      return void this._saveImage(path, this.record.registNo);
     }
     const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.record.registNo, pickMode: '1' });
     if (!photo || typeof photo !== 'object' || !this.mounted) return;
@@ -246,6 +247,16 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
     this.picture = licencePicture(photo.bigPicUrl);
     this.setState();
     this._requestImgInfo(photo, kind);
+  }
+
+  /** Only a camera picture is kept as the case's licence photo; it runs beside the recognition. */
+  async _saveImage(path: string, registNo: string | null | undefined): Promise<void> {
+    if (this.imageSource !== '3') return;
+    await saveDriverLicencePhoto(path, registNo);
+  }
+
+  _imageView(): ReactNode {
+    return <LicencePanel picture={this.picture} placeholder="images/survey/survey_driver_bg.png" alt="驾驶证" />;
   }
 
   _ocrRequest(path: string, ocrType: '4' | '5'): void {
@@ -557,21 +568,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
       >
         {this.baseAppBar('驾驶证')}
         <div style={{ flex: 1, overflowY: 'auto', position: 'relative', background: '#FFFFFF' }}>
-          <div
-            style={{
-              height: 200,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          >
-            {this.picture ? (
-              <SourceImage source={this.picture} width="100%" height="100%" fit="contain" alt="驾驶证" />
-            ) : (
-              <img src="images/survey/survey_driver_bg.png" alt="驾驶证" style={{ maxHeight: '100%' }} />
-            )}
-          </div>
+          {this._imageView()}
           <div style={{ display: 'flex', borderTop: '1px solid #EEEEEE' }}>
             {link('OCR信息', () => this._requestOcrRecordInfo())}
             {link('影像照片', () => this._showBottomItem(1))}

@@ -12,7 +12,6 @@ import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import type { ImageSource } from '../../../base/widget/image_cache';
-import { SourceImage } from '../../../base/widget/source_image';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
@@ -35,6 +34,7 @@ import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
+import { LicencePanel, saveVehicleLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 
 const empty = TextUtils.isEmpty;
@@ -139,7 +139,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   override initState(): void {
     super.initState();
     this.ocrRootConfig = CoreSharePreference.instance.getString('ocrRootConfig') ?? '';
-    this.picture = licencePicture(this.record.vhlImagePath);
+    this.picture = storedLicencePicture(this.record.vhlImagePath);
     const r = this.record;
     this.plateController.text = r.lossName ?? '';
     this.ownerController.text = r.vhlCertiOwner ?? '';
@@ -439,6 +439,13 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     this.imageSource = '3';
     this.setState();
     this._ocrRequest(path);
+    void this._saveImage(path, this.record.registNo);
+  }
+
+  /** Only a camera picture is kept as the case's licence photo; it runs beside the recognition. */
+  async _saveImage(path: string, registNo: string | null | undefined): Promise<void> {
+    if (this.imageSource !== '3') return;
+    await saveVehicleLicencePhoto(path, registNo);
   }
 
   async _pickCaseImage(): Promise<void> {
@@ -810,25 +817,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   }
 
   _imageView(): ReactNode {
-    return (
-      <div
-        className="lpt-licence-image"
-        style={{
-          height: 200,
-          background: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {this.picture ? (
-          <SourceImage source={this.picture} width="100%" height="100%" fit="contain" alt="行驶证" />
-        ) : (
-          <img src="images/survey/survey_license_bg.png" alt="行驶证" style={{ maxHeight: '100%' }} />
-        )}
-      </div>
-    );
+    return <LicencePanel picture={this.picture} placeholder="images/survey/survey_license_bg.png" alt="行驶证" />;
   }
 
   override build(): ReactNode {
