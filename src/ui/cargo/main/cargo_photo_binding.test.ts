@@ -65,7 +65,7 @@ describe('item photos: the binding page', () => {
     // the other loss's photo and the vehicle photos stay out; two photos of one sub-type form one group
     expect(args.groups.map((g) => [g.pictureTypeName, g.expand, g.photoList.map((p) => p.imageName)])).toEqual([
       ['物损全景', true, ['WS0001.jpg', 'WS0002.jpg']],
-      ['物损细节', true, ['WS0003.JPG']],
+      ['物损细节', true, ['WS0003.jpg']],
     ]);
     expect(args.groups.flatMap((g) => g.photoList).every((p) => p.imageType === 'C003' && p.signId === 'L0004')).toBe(true);
   });
@@ -75,13 +75,13 @@ describe('item photos: the binding page', () => {
       .getPhotoInfoDao()
       .insertPhotoInfoBatch([
         PhotoInfo.create({ reportCode: MAIN, imageName: 'WS0002.jpg', imageType: 'C003', imagePath: '/local/WS0002.jpg' }),
-        PhotoInfo.create({ reportCode: MAIN, imageName: 'WS0003.JPG', imageType: 'C002', imagePath: '/local/other.jpg' }),
+        PhotoInfo.create({ reportCode: MAIN, imageName: 'WS0003.jpg', imageType: 'C002', imagePath: '/local/other.jpg' }),
       ]);
     const s = await open();
     s.picList = s.picList.filter((p) => p.fitItemName !== '护栏立柱');
     const args = await bind(s, 0);
     const paths = Object.fromEntries(args.groups.flatMap((g) => g.photoList).map((p) => [p.imageName, p.imagePath ?? null]));
-    expect(paths).toEqual({ 'WS0001.jpg': null, 'WS0002.jpg': '/local/WS0002.jpg', 'WS0003.JPG': null });
+    expect(paths).toEqual({ 'WS0001.jpg': null, 'WS0002.jpg': '/local/WS0002.jpg', 'WS0003.jpg': null });
     expect(args.items.map((i) => i.bindFlag)).toEqual(['1', '0', '1']);
     expect(args.position).toBe(0);
   });
