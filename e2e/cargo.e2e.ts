@@ -25,6 +25,15 @@ describe('property-loss task', () => {
       await top(page).getByText('定损合计: 1350.5').waitFor();
       await s.screenshot('cargo-1-task-page');
 
+      // the item's photo mark: this loss's property photos on the binding page
+      await top(page).locator('.lpt-cargo-row', { hasText: '护栏立柱' }).locator('.lpt-cargo-bind').click();
+      await top(page).getByText('绑定照片').waitFor();
+      await expect.poll(() => top(page).getByRole('checkbox', { name: '绑定 WS0002.jpg' }).getAttribute('aria-checked')).toBe('true');
+      await settled(page);
+      await s.screenshot('cargo-1b-binding');
+      await back(page);
+      await top(page).locator('.lpt-cargo-row', { hasText: '护栏立柱' }).locator('.lpt-bind-checked').waitFor();
+
       await top(page).locator('.lpt-cell-title', { hasText: '物损意见' }).scrollIntoViewIfNeeded();
       await top(page).locator('.lpt-cell-title', { hasText: '物损意见' }).click();
       await top(page).getByLabel('物损意见').fill('护栏受损属实, 按实际修复费用定损');

@@ -7,6 +7,8 @@ type Json = Record<string, unknown>;
 interface CargoFixture {
   tasks: Record<string, Json>;
   refusedLoads: Record<string, string>;
+  /** server photos of the property losses, by report number */
+  photos?: Record<string, Json[]>;
   codeRows: Json[];
 }
 
@@ -17,6 +19,11 @@ function fixtureOf(state: BackendState): CargoFixture {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The property-loss photos of a case ("C003"), as "queryPicInfo" lists them. */
+export function cargoPhotosOf(state: BackendState, reportNo: string): Json[] {
+  return fixtureOf(state).photos?.[reportNo] ?? [];
+}
 
 /** A save keeps what it is sent; new items get an id; the version goes up. */
 function storeSent(stored: Json, sent: Json, nextId: () => number): number {

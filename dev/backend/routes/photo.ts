@@ -5,6 +5,7 @@ import { formOf } from './login';
 import { extraImagesOf } from './photo_pages';
 import { antiMoneyOcrAnswer } from './anti_money';
 import { helpFixture } from './help_survey';
+import { cargoPhotosOf } from './cargo';
 import type { BackendState } from '../state';
 
 interface PhotoCase {
@@ -120,6 +121,7 @@ export const photo: RouteModule = {
         const own = [...(c?.images ?? []), ...(typeof no === 'string' ? extraImagesOf(ctx.state, no) : [])];
         for (const img of own) out.push(withOrigin(ctx, { ...img, checkStatus: mem.checkStatus.get(String(img.id)) ?? img.checkStatus }));
         if (typeof no === 'string') for (const img of underwritingOf(ctx.state, no)) out.push(withOrigin(ctx, img));
+        if (typeof no === 'string') for (const img of cargoPhotosOf(ctx.state, no)) out.push(withOrigin(ctx, img));
       }
       return ok(out);
     });

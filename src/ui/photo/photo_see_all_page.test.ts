@@ -54,7 +54,8 @@ describe('server images: the query', () => {
       ['反洗钱资料', []],
       ['其他分类', []],
     ]);
-    expect(s._urlList).toHaveLength(8);
+    // with the property-loss task's four photos, filed under no group of this catalogue
+    expect(s._urlList).toHaveLength(12);
   });
 
   it.each([

@@ -32,6 +32,9 @@ import { applyBidResults, CargoMainVM, chooseCargoFeeType, computeCargoSums, rea
 import { BidResultDTO } from '../service/dto/bid_result_dto';
 import { SAVE_FAILED } from '../../../base/item_list_pager';
 import { buildCargoSections } from './cargo_main_sections';
+import { CARGO_PIC_LOSS_TYPE } from '../../../db/dao/cargo/cargo_main_info_dao';
+import { evalLossItem } from '../../eval/main/bean/eval_loss_item';
+import { groupPhotos, lossPhotos, queryCasePhotos, serverPhotos, takeLocalPaths } from '../../eval/pic/server_photos';
 
 export class CargoMainPage extends BaseWidget {
   constructor(readonly params: EnterTaskParams) {
@@ -363,6 +366,55 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
 
   _queryInvestState(): void {
     queryInvestState(this, this.registNo, (m) => this.setState(() => (this.investInfoMap = m)));
+  }
+
+  // ---- item photos ----
+
+  /** The photo mark of an item: the case's server photos of this loss, to bind to the items. */
+  _getImage(item: CargoFeeInfo): void {
+    // the bindings are stored under the head's row id: none before it is loaded
+    if (this._acting || !this._needHead()) return;
+    this._acting = true;
+    queryCasePhotos(
+      this,
+      this.registNo,
+      (data) => this._filterImageData(data, item),
+      () => (this._acting = false),
+    );
+  }
+
+  async _filterImageData(data: unknown, item: CargoFeeInfo): Promise<void> {
+    const all = serverPhotos(data);
+    if (all.length === 0) return ToastUtil.show('请先上传核心影像照片');
+    const lossId = this.params.lossId ?? null;
+    const kept = lossPhotos(all, 'C003', lossId);
+    if (kept.length === 0) return ToastUtil.show('请先上传物损照片');
+    const groups = groupPhotos(kept);
+    const bound = new Set(this.picList.map((p) => p.fitItemName));
+    const items = this.feeList.map((f) =>
+      evalLossItem({
+        lossType: '1',
+        lossTypeName: '物损',
+        itemName: f.cargoItemName ?? null,
+        amount: f.evalLosingSum ?? null,
+        bindFlag: bound.has(f.cargoItemName) ? '1' : '0',
+        recycleFlag: '0',
+        resurveyFlag: f.resurveyFlag ?? null,
+      }),
+    );
+    const names = this.feeList.map((f) => f.cargoItemName);
+    const position = Math.max(0, names.lastIndexOf(item.cargoItemName));
+    await takeLocalPaths(this.registNo, groups);
+    if (!this.mounted) return;
+    const result = await this.pushNamedView('EvalPartPicPage', {
+      items,
+      position,
+      groups,
+      lossId,
+      evalId: this.mainInfo.mbId ?? null,
+      lossType: CARGO_PIC_LOSS_TYPE,
+    });
+    if (result !== undefined && this.mounted) await this._showInfo();
   }
 
   // ---- outer repair ----

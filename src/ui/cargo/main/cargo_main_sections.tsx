@@ -62,7 +62,15 @@ function itemRow(s: _CargoMainPageState, item: CargoFeeInfo, i: number): ReactNo
       <span style={{ ...cellText, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.cargoItemName ?? ''}</span>
       <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.cargoTypeName ?? ''}</span>
       <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.evalLosingSum === null || item.evalLosingSum === undefined ? '' : amountText(item.evalLosingSum)}</span>
-      <span style={{ width: 40, textAlign: 'center' }}>
+      <span
+        className="lpt-cargo-bind"
+        role="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          s._getImage(item);
+        }}
+        style={{ width: 40, textAlign: 'center', cursor: 'pointer' }}
+      >
         <img className={bound ? 'lpt-bind-checked' : 'lpt-bind-default'} src={bound ? 'images/part_pic_checked.png' : 'images/part_pic_default.png'} alt={bound ? '已绑定' : '未绑定'} width={18} height={18} />
       </span>
       <span className={finished ? 'lpt-finished' : 'lpt-unfinished'} style={{ width: 10, height: 10, borderRadius: 5, background: finished ? '#00A046' : '#F5A623' }} />

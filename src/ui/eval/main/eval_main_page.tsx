@@ -15,7 +15,6 @@ import { EvalHelpFee } from '../../../db/model/eval/eval_help_fee';
 import type { EvalLossInfo } from '../../../db/model/eval/eval_loss_info';
 import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
 import type { EvalRepairFactoryDetail } from '../../../db/model/eval/eval_repair_factory_detail';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { AnswerMap } from '../../../http/response';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
@@ -28,9 +27,6 @@ import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
 import { CommonView } from '../../function/common_view';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
-import type { PictureTypePo } from '../../photo/bean/picture_type_po';
-import { PhotoService } from '../../photo/service/photo_service';
-import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
 import { CarRiskScoreDTO, type RiskScore } from '../../public/service/dto/car_risk_score_dto';
 import { SurveyMainVM as SurveyDictVM } from '../../task/vm/survey_dict';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
@@ -38,6 +34,7 @@ import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { TaskService } from '../../task/service/task_service';
 import type { EvalLossItem } from './bean/eval_loss_item';
 import { readLossRows } from './vm/eval_loss_rows';
+import { groupPhotos, lossPhotos, queryCasePhotos, serverPhotos, takeLocalPaths } from '../pic/server_photos';
 import { loadedQuery, searchObdBound } from './vm/eval_queries';
 import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo, showMoveOutSheet } from './vm/task_page_queries';
 import { buildEvalSections } from './eval_main_sections';
@@ -598,54 +595,18 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   // photo binding of a loss item
   _getImage(item: EvalLossItem): void {
     SensorUtil.evalClickEval(this.registNo, this.evalIdText);
-    void this.showLoadingDialog();
-    new PhotoService().queryPicInfo(
-      [{ busiNo: this.registNo, appCode: 'GIS_C_08' }],
-      (map) => {
-        void this.dismissLoadingDialog();
-        void (async () => {
-          await delay(100);
-          const res = parseAnswer(map);
-          if (!res || !this.mounted) return;
-          if (res.code !== 200) return ToastUtil.show(res.message);
-          try {
-            await this._filterImageData(res.data, item);
-          } catch (e) {
-            ToastUtil.show(errorText(e));
-          }
-        })();
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    queryCasePhotos(this, this.registNo, (data) => this._filterImageData(data, item));
   }
 
   async _filterImageData(data: unknown, item: EvalLossItem): Promise<void> {
-    const all = (Array.isArray(data) ? (PhotoUrlResDTO.fromJsonList(data) ?? []) : []).filter((p): p is PhotoUrlResDTO => p !== null);
+    const all = serverPhotos(data);
     if (all.length === 0) return ToastUtil.show('请先上传核心影像照片');
-    const kept = all
-      .filter((p) => p.picParentTypeCode === 'C002' && p.lossId === this.evalLossInfo.lossId)
-      .map((p) =>
-        PhotoInfo.create({
-          imageType: p.picParentTypeCode,
-          imageTypeName: p.picParentTypeName,
-          imageSubtype: p.picTreeCaseCode,
-          imageSubtypeName: p.picTypeName,
-          signId: p.lossId,
-          signName: p.lossName,
-          bigPicUrl: p.bigPicUrl,
-          picUrl: p.picUrl,
-          imageName: p.picName,
-        }),
-      );
+    const kept = lossPhotos(all, 'C002', this.evalLossInfo.lossId);
     if (kept.length === 0) return ToastUtil.show('请先上传车损照片');
     const groups = groupPhotos(kept);
     const items = [...this.lossItemMap.values()];
     const position = Math.max(0, items.findIndex((i) => i.itemName === item.itemName));
-    const local = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(this.registNo);
-    for (const l of local) for (const g of groups) for (const p of g.photoList ?? []) if (p.imageName === l.imageName && p.imageType === l.imageType) p.imagePath = l.imagePath;
+    await takeLocalPaths(this.registNo, groups);
     const result = await this.pushNamedView('EvalPartPicPage', {
       evalCarModel: this.evalCarModel,
       items,
@@ -689,18 +650,3 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     return buildEvalSections(this);
   }
 }
-
-/** One group per sub-type name in order of first appearance, holding the photos of that name's last sub-type code. */
-export function groupPhotos(photos: readonly PhotoInfo[]): PictureTypePo[] {
-  const lastCode = new Map<string, string | null>();
-  for (const p of photos) lastCode.set(p.imageSubtypeName ?? '', p.imageSubtype ?? null);
-  return [...lastCode.entries()].map(([name, code]) => ({
-    pictureTypeCode: null,
-    pictureTypeName: name,
-    pictureSecondList: null,
-    expand: true,
-    photoList: photos.filter((p) => p.imageSubtype === code),
-    policyPhotoList: null,
-  }));
-}
-

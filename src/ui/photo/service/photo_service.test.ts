@@ -28,8 +28,9 @@ describe('PhotoService', () => {
       await settle();
     });
     // the photo-layer images, the image centre's demo images (a ".JPG" of the second vehicle, a ".pdf",
-    // an injured person's photo) and the insured vehicle's three damage photos of its evaluation
-    expect((demo.ok[0].data as unknown[]).length).toBe(8);
+    // an injured person's photo), the insured vehicle's three damage photos of its evaluation and the
+    // four property-loss photos of the property-loss task
+    expect((demo.ok[0].data as unknown[]).length).toBe(12);
   });
 
   it.each(['uploadXyd', 'updateCheckStatus'] as const)('%s sends an empty list as []', async (op) => {
