@@ -119,7 +119,8 @@ export const evaluation: RouteModule = {
 
     router.post(`${CCC}/mClaimApplyUpdateRS/mClaimApplyUpdate`, (ctx) => {
       const f = fixtureOf(ctx.state);
-      const id = text(ctx.body.evaluationId);
+      // a property-loss task sends no evaluation number: its flow id names it
+      const id = text(ctx.body.evaluationId) || text(ctx.body.flowId);
       if (!ctx.body.updateOpinion) return fail(500, '迁出原因不能为空');
       return ok(f.moveOut[id] ?? { returnCode: '0', msgIfc: '该任务不允许迁出', secondIfc: null });
     });

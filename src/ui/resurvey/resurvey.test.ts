@@ -1,4 +1,6 @@
 /** The resurvey form's checks, the three lists with paging, the pool pick and the openings of a task. */
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { PageRoute } from '../../base/route';
@@ -10,7 +12,7 @@ import { ResurveyRequestParams } from './bean/resurvey_request_params';
 import { ResurveyPage, type _ResurveyPageState } from './resurvey_page';
 import { ResurveyTaskListPage, type _ResurveyTaskListPageState } from './resurvey_task_list_page';
 import { ResurveyVM } from './vm/resurvey_vm';
-import { CargoMainPage } from '../cargo/main/cargo_main_page';
+import { CargoMainPage, type _CargoMainPageState } from '../cargo/main/cargo_main_page';
 import { TaskFrameStandInPage } from '../function/task_frame_stand_in_page';
 import { EvalMainPage } from '../eval/main/eval_main_page';
 
@@ -252,5 +254,33 @@ describe('opening a task', () => {
     const page = w instanceof CargoMainPage ? { title: '物损任务', args: w.params } : w instanceof TaskFrameStandInPage ? { title: w.title, args: w.params } : (w as PlaceholderPage);
     expect(page.title).toBe('物损任务');
     expect(page.args).toMatchObject({ registNo: task.registNo, relatTaskId: String(task.flowId), resurveyFlag: '0', readOnly, reportDate: task.damagedate, statusNo: status, lossId: task.lossId });
+  });
+
+  it('the own list\'s finished property task (status "013") opens read-only with "迁出", and its move-out goes through', async () => {
+    const s = await list({ poolFlag: '0', filterTaskType: '2' });
+    const done = s.list.find((t) => t.flowTypeId === '0203' && t.status === '013')!;
+    const opened = s._pushEvalPage(done);
+    await bed.settle(400);
+    const page = top().state as _CargoMainPageState;
+    expect(top().widget).toBeInstanceOf(CargoMainPage);
+    expect(page.widget.params).toMatchObject({ relatTaskId: String(done.flowId), resurveyFlag: '1', readOnly: true, statusNo: '013' });
+    // the task the row names is there to be shown
+    expect(page.feeList.map((f) => f.cargoItemName)).toEqual(['广告牌面板']);
+    const html = renderToStaticMarkup(createElement(Fragment, null, page.build()));
+    expect(html).toContain('迁出');
+    expect(html).not.toContain('暂存');
+    const n = bed.bodies(QUERY).length;
+    page._claimApplyUpdate('1', '广告牌已由其他机构处理');
+    await bed.settle(700);
+    const bodies = bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate');
+    expect(bodies.map((b) => [b.step, b.flowId, b.taskType, b.evaluationId])).toEqual([
+      ['1', '100006', '0203', null],
+      ['2', '100006', '0203', null],
+    ]);
+    expect(toasts().at(-1)).toBe('签出成功');
+    await opened;
+    expect(top().widget).toBeInstanceOf(ResurveyTaskListPage);
+    await bed.settle(50);
+    expect(bed.bodies(QUERY)).toHaveLength(n + 1);
   });
 });

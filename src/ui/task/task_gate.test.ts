@@ -5,8 +5,9 @@ import type { PhotoPage } from '../photo/photo_page';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { PlaceholderPage } from '../../base/base_widget';
+import { PageRoute } from '../../base/route';
 import { SurveyMainPage } from '../survey/main/survey_main_page';
-import { CargoMainPage } from '../cargo/main/cargo_main_page';
+import { CargoMainPage, type _CargoMainPageState } from '../cargo/main/cargo_main_page';
 import { TaskFrameStandInPage } from '../function/task_frame_stand_in_page';
 import { AdjustMainPage } from '../adjust/adjust_main_page';
 import { CoreAppData } from '../../bean/core_app_data';
@@ -223,6 +224,27 @@ describe('the dispatch', () => {
     const p = topPlaceholders().at(-1)!;
     expect(p.title).toBe(title);
     expect(p.args).toMatchObject(args);
+  });
+
+  it('the charging-pile chip opens its own property-loss task, whose photo binding finds the pile\'s photo', async () => {
+    const s = await bed.openTask('', '全部案件');
+    await tap(s, 'RDAA202611000000001', 'T0001-CDZ');
+    await vi.waitFor(async () => {
+      await bed.settle(100);
+      expect(bed.pages().at(-1)).toBeInstanceOf(CargoMainPage);
+    });
+    await bed.settle(300);
+    const page = (bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).state as _CargoMainPageState;
+    expect(page.widget.params).toMatchObject({ registNo: 'RDAA202611000000001', relatTaskId: '100005', lossId: 'L0009', readOnly: false });
+    expect([page.mainInfo.lossTypeCode, page.mainInfo.chargingPileFlag, page.feeList.map((f) => f.cargoItemName)]).toEqual(['6', '1', ['充电桩主机']]);
+    page._getImage(page.feeList[0]!);
+    await vi.waitFor(async () => {
+      await vi.dynamicImportSettled();
+      await bed.settle(100);
+      expect(bed.pages().at(-1)).not.toBeInstanceOf(CargoMainPage);
+    });
+    const args = (bed.pages().at(-1) as unknown as { args: { groups: { photoList: { imageName: string }[] }[] } }).args;
+    expect(args.groups.flatMap((g) => g.photoList.map((p) => p.imageName))).toEqual(['WS0009.jpg']);
   });
 
   it('an evaluation with a stored loss row copies plate, VIN, engine and registration date', async () => {

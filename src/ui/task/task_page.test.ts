@@ -188,11 +188,11 @@ describe('reloads send their bodies', () => {
 
 describe('CommitTaskRefreshEvent', () => {
   it.each([
-    { name: 'survey submit marks its task done, the case keeps its other open tasks', kind: 'SURVEY', event: new CommitTaskRefreshEvent('T0001-CK'), gone: false, status: ['Y', '0', '0', '0', '0'] },
+    { name: 'survey submit marks its task done, the case keeps its other open tasks', kind: 'SURVEY', event: new CommitTaskRefreshEvent('T0001-CK'), gone: false, status: ['Y', '0', '0', '0', '0', '0'] },
     { name: 'last open task: the case leaves the list', kind: 'SURVEY', event: new CommitTaskRefreshEvent('T0002-CK'), gone: true, no: 'RDAA202611000000002' },
     { name: 'documents list with a report number: all tasks done, the row leaves', kind: 'DOCUMENTS', event: new CommitTaskRefreshEvent('x', 'RDAA202611000000001'), gone: true },
-    { name: 'an empty task id marks nothing', kind: 'SURVEY', event: new CommitTaskRefreshEvent(''), gone: false, status: ['0', '0', '0', '0', '0'] },
-    { name: 'an unknown task id changes nothing', kind: 'SURVEY', event: new CommitTaskRefreshEvent('nope'), gone: false, status: ['0', '0', '0', '0', '0'] },
+    { name: 'an empty task id marks nothing', kind: 'SURVEY', event: new CommitTaskRefreshEvent(''), gone: false, status: ['0', '0', '0', '0', '0', '0'] },
+    { name: 'an unknown task id changes nothing', kind: 'SURVEY', event: new CommitTaskRefreshEvent('nope'), gone: false, status: ['0', '0', '0', '0', '0', '0'] },
   ])('$name', async ({ kind, event, gone, status, no }) => {
     const s = await bed.openTask(kind, 'x');
     const target = no ?? 'RDAA202611000000001';
