@@ -75,7 +75,7 @@ describe('case centre side lists', () => {
       await top(page).locator('.lpt-chip', { hasText: '待复勘' }).click();
       await top(page).locator('.lpt-resurvey-query').click();
       await top(page).getByText('复勘列表').waitFor();
-      await expect.poll(() => top(page).locator('.lpt-resurvey-row').count()).toBe(5);
+      await expect.poll(() => top(page).locator('.lpt-resurvey-row').count()).toBe(6);
       await s.screenshot('side-9-own-list');
       await top(page).locator('.lpt-resurvey-row').first().click();
       await top(page).getByText('定损工具').first().waitFor();
@@ -87,6 +87,33 @@ describe('case centre side lists', () => {
       await back(page);
       await top(page).getByText('复勘列表').waitFor();
       await expect.poll(() => s.backend.state.requests.filter((r) => r.path.endsWith('/mQueryResurveyTaskPoolOrList')).length).toBe(before + 1);
+
+      // the finished property-loss task at the list's end: read-only, with "迁出"
+      const finished = top(page).locator('.lpt-resurvey-row', { hasText: '广告牌' });
+      await expect
+        .poll(async () => {
+          await top(page).locator('.lpt-resurvey-row').last().scrollIntoViewIfNeeded();
+          return finished.count();
+        })
+        .toBe(1);
+      await finished.click();
+      await top(page).getByText('物损定损').first().waitFor();
+      await settled(page);
+      await expect.poll(() => page.locator('.lpt-progress-panel').count()).toBe(0);
+      await expect(top(page).locator('.lpt-cargo-action').allTextContents()).resolves.toEqual(['迁出']);
+      // let the evaluation page's toast go first
+      await expect.poll(() => page.locator('.adm-toast-mask').count(), { timeout: 5000 }).toBe(0);
+      await s.screenshot('side-10b-cargo-move-out');
+      await top(page).locator('.lpt-cargo-action', { hasText: '迁出' }).click();
+      await page.getByLabel('申请迁出原因').fill('广告牌已由其他机构处理');
+      await page.getByText('确认保存').click();
+      const ask = page.locator('.lpt-dialog').filter({ hasText: '是否将当前任务迁出' });
+      await ask.getByRole('button', { name: '确认' }).click();
+      await page.getByText('签出成功').waitFor({ timeout: 10000 });
+      await top(page).getByText('复勘列表').waitFor();
+      await settled(page);
+      await s.screenshot('side-10c-moved-out');
+      expect(s.backend.state.requests.filter((r) => r.path.endsWith('/mClaimApplyUpdate')).map((r) => (r.body as { step: string }).step)).toEqual(['1', '2']);
       await back(page);
       await back(page);
 

@@ -13,13 +13,13 @@ export async function back(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Logs in, opens the case list and taps a task chip of the main demo case. */
+/** Logs in, opens the case list and taps a task chip of the main demo case (the first that matches: the case holds two property-loss tasks). */
 export async function openMainCaseTask(s: AppSession, chip: RegExp): Promise<Page> {
   await fakeShellRoutes(s);
   const page = await faceLogin(s);
   await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
   await page.getByText('报案号:RDAA202611000000001').waitFor();
   const row = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' });
-  await row.locator('.lpt-task-chip', { hasText: chip }).click();
+  await row.locator('.lpt-task-chip', { hasText: chip }).first().click();
   return page;
 }
