@@ -15,7 +15,7 @@ export function serverPhotos(data: unknown): PhotoUrlResDTO[] {
 }
 
 /** The photos of one loss in one category, in answer order. */
-export function lossPhotos(all: readonly PhotoUrlResDTO[], category: string, lossId: string | null | undefined): PhotoInfo[] {
+export function lossPhotos(all: readonly PhotoUrlResDTO[], category: string, lossId: string | null): PhotoInfo[] {
   return all
     .filter((p) => p.picParentTypeCode === category && p.lossId === lossId)
     .map((p) =>
@@ -47,10 +47,21 @@ export function groupPhotos(photos: readonly PhotoInfo[]): PictureTypePo[] {
   }));
 }
 
-/** A photo the device also holds (same name and category) shows its local copy. */
+/** A photo the device also holds (same name and category) shows its local copy (of several, the last). */
 export async function takeLocalPaths(registNo: string, groups: readonly PictureTypePo[]): Promise<void> {
   const local = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(registNo);
-  for (const l of local) for (const g of groups) for (const p of g.photoList ?? []) if (p.imageName === l.imageName && p.imageType === l.imageType) p.imagePath = l.imagePath;
+  // by name, then category: one pass over each side, however many photos the case holds
+  const paths = new Map<string | null, Map<string | null, string | null>>();
+  for (const l of local) {
+    const byType = paths.get(l.imageName) ?? new Map<string | null, string | null>();
+    byType.set(l.imageType, l.imagePath);
+    paths.set(l.imageName, byType);
+  }
+  for (const g of groups)
+    for (const p of g.photoList ?? []) {
+      const path = paths.get(p.imageName)?.get(p.imageType);
+      if (path !== undefined) p.imagePath = path;
+    }
 }
 
 /**
