@@ -31,7 +31,7 @@ import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
-import { driverNoRefused, driverNoTooShort } from './car_checks';
+import { driverNoRefused, driverNoTooShort, withDriverLicence, withTrafficCategory } from './car_checks';
 import { LicencePanel, saveDriverLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
@@ -470,7 +470,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
     const r = this.record;
     const fail = (m: string) => (ToastUtil.show(m), false);
     if (empty(r.driverName)) return fail('请填写驾驶员姓名');
-    if (r.noDriverLicenseFlag !== '1') {
+    if (withDriverLicence(r)) {
       if (empty(r.driverCertiNo)) return fail('请填写驾驶证号');
       if (driverNoRefused(r)) return fail('驾驶证号错误');
       if (driverNoTooShort(r)) return fail('护照和港澳台身份证长度应大于7位');
@@ -478,7 +478,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
     if (!this._checkDate()) return false;
     if (this.adjust && empty(r.driverCertiStartDate)) return fail('请选择驾驶证有效起始日期');
     if (this.adjust && empty(r.driverCertiEndDate)) return fail('请选择驾驶证有效期至');
-    if (this.deptCode.startsWith('0360') && empty(r.drivingLicenseNo)) return fail('请填写驾驶证档案编号');
+    if (withTrafficCategory(this.deptCode) && empty(r.drivingLicenseNo)) return fail('请填写驾驶证档案编号');
     return true;
   }
 

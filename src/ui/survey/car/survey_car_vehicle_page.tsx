@@ -34,6 +34,7 @@ import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { LicencePageArgs } from '../pages';
+import { otherPartyWithLicence, vinChecked, vinRequired, withTrafficCategory, withVehicleLicence } from './car_checks';
 import { LicencePanel, saveVehicleLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 
@@ -749,18 +750,16 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   _check(): boolean {
     const r = this.record;
     const fail = (m: string) => (ToastUtil.show(m), false);
-    const other = r.lossType === '2';
-    const noLicence = r.noVehicleLicenseFlag === '1';
     if (empty(r.lossName)) return fail('请填写车牌号');
     if (!ValidateUtil.checkPlateNo(r.lossName)) return fail("车牌号错误，若未上牌可填写'不详00000' ");
     if (empty(r.vhlCertiOwner)) return fail('请填写所有人');
-    if (empty(r.frameNo) && (r.lossType === '1' || (other && !noLicence))) return fail('请填写VIN码');
-    if (!empty(r.frameNo) && !(r.lossType === '1' && r.gaFlag === '1') && !ValidateUtil.checkVIN(r.frameNo))
-      return false;
-    if ((this.adjust || (other && !noLicence)) && empty(r.engineNo)) return fail('请填写发动机号');
-    if (other && empty(r.carKindCode)) return fail('请选择车辆类型');
+    // here a missing VIN stops the save
+    if (vinRequired(r) && empty(r.frameNo)) return fail('请填写VIN码');
+    if (vinChecked(r) && !ValidateUtil.checkVIN(r.frameNo)) return false;
+    if ((this.adjust || otherPartyWithLicence(r)) && empty(r.engineNo)) return fail('请填写发动机号');
+    if (r.lossType === '2' && empty(r.carKindCode)) return fail('请选择车辆类型');
     if (!this._checkDate()) return false;
-    if (!noLicence && empty(r.vhlCertiStartDate)) return fail('请选择行驶证初次登记日期');
+    if (withVehicleLicence(r) && empty(r.vhlCertiStartDate)) return fail('请选择行驶证初次登记日期');
     if (this.adjust && empty(r.vhlCertiEndDate)) return fail('请选择行驶证有效期至');
     if (r.vhlCertiType === '01' && !empty(r.carownerCardNo) && !IDCardUtil.checkIdCard(r.carownerCardNo))
       return fail('车主证件号码错误');
@@ -768,7 +767,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   }
 
   _checkCategory(): boolean {
-    if (!this.deptCode.startsWith('0360') || (this.adjust && !this.returnOnly)) return true;
+    if (!withTrafficCategory(this.deptCode) || (this.adjust && !this.returnOnly)) return true;
     if (!empty(this.record.vehicleCategory)) return true;
     ToastUtil.show('请选择交管车辆类型');
     return false;
