@@ -10,6 +10,7 @@ import { SurveyInfoDTO } from '../main/service/dto/survey_info_dto';
 import { SurveyMainVM } from '../main/vm/survey_main_vm';
 import { completeSurveyMain } from '../main/vm/survey_samples';
 import { carItemCheck, carListCheck, passed } from './car_checks';
+import { completeCar } from './car_samples';
 
 let toasts: RecordingToastPresenter;
 beforeEach(() => {
@@ -19,26 +20,7 @@ beforeEach(() => {
 afterEach(() => ToastUtil.setPresenter(undefined));
 
 const car = (f: Partial<SurveyLossInfo>) =>
-  SurveyLossInfo.create({
-    mbId: 1,
-    lossTypeClass: '1',
-    lossType: '1',
-    lossName: '沪A12345',
-    vhlCertiOwner: '上海岚风物流有限公司',
-    frameNo: 'LSVAM4187C2184321',
-    engineNo: 'E7729184',
-    licenseTypeCode: '02',
-    vhlCertiStartDate: '2022-03-15',
-    ownerPhoneNo: '13800000011',
-    driverName: '张伟',
-    driverCertiType: '01',
-    driverCertiNo: '310115198805123411',
-    indemnityDutyRate: '100',
-    sumLossTotal: '3000.0',
-    vehicleCategory: 'K33',
-    drivingLicenseNo: '310000123456',
-    ...f,
-  });
+  SurveyLossInfo.create(completeCar({ mbId: 1, vehicleCategory: 'K33', drivingLicenseNo: '310000123456', ...f }));
 const other: Partial<SurveyLossInfo> = { lossType: '2', lossName: '沪B23456', frameNo: 'LFV2A21K6D3018765', carKindCode: 'K33' };
 
 /** Whether the check goes on, and the last toast the user sees. */

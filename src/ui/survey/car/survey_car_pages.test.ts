@@ -9,6 +9,7 @@ import { VehicleCarInfo } from '../../../db/model/survey/vehicle_car_info';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { SurveyCarItemPage, type _SurveyCarPageState as EditorState } from './adapter/survey_car_item_page';
 import { carItemCheck, carListCheck, SHOWN } from './car_checks';
+import { completeCar, SAMPLE_VIN } from './car_samples';
 import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '../../../base/item_list_pager';
@@ -41,25 +42,9 @@ afterEach(async () => {
   await bed.close();
 });
 
-const VIN = 'LSVAM4187C2184321';
+const VIN = SAMPLE_VIN;
 /** A complete insured vehicle; the fields each case overrides. */
-const car = (f: Partial<SurveyLossInfo> = {}): Partial<SurveyLossInfo> => ({
-  lossTypeClass: '1',
-  lossType: '1',
-  lossName: '沪A12345',
-  vhlCertiOwner: '上海岚风物流有限公司',
-  frameNo: VIN,
-  engineNo: 'E7729184',
-  licenseTypeCode: '02',
-  vhlCertiStartDate: '2022-03-15',
-  ownerPhoneNo: '13800000011',
-  driverName: '张伟',
-  driverCertiType: '01',
-  driverCertiNo: '310115198805123411',
-  indemnityDutyRate: '100',
-  sumLossTotal: '3000.0',
-  ...f,
-});
+const car = completeCar;
 const other = (f: Partial<SurveyLossInfo> = {}) =>
   car({ lossType: '2', lossName: '沪B23456', frameNo: 'LFV2A21K6D3018765', carKindCode: 'K33', ...f });
 
