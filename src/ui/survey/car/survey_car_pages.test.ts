@@ -291,29 +291,51 @@ describe('vehicle checks', () => {
   });
 });
 
-describe('vehicle licence page', () => {
-  async function openLicence(
-    fields: Partial<SurveyLossInfo>,
-    { returnFlag = null as string | null, adjust = false, dept = '' } = {},
-  ) {
-    const [record] = await bed.losses(fields);
-    const result = bed.nav.pushPage(
-      new SurveyCarVehiclePage({
-        record: record!,
-        deptCode: dept,
-        readOnly: false,
-        adjustFlag: adjust,
-        returnFlag,
-        taskId: 'T0001-CK',
-        surveyId: '100001',
-      }),
-    );
-    await bed.settle(400);
-    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarVehiclePageState }).state;
-    await s.ready;
-    return { s, result, record: record! };
-  }
+async function openLicence(
+  fields: Partial<SurveyLossInfo>,
+  { returnFlag = null as string | null, adjust = false, dept = '' } = {},
+) {
+  const [record] = await bed.losses(fields);
+  const result = bed.nav.pushPage(
+    new SurveyCarVehiclePage({
+      record: record!,
+      deptCode: dept,
+      readOnly: false,
+      adjustFlag: adjust,
+      returnFlag,
+      taskId: 'T0001-CK',
+      surveyId: '100001',
+    }),
+  );
+  await bed.settle(400);
+  const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarVehiclePageState }).state;
+  await s.ready;
+  return { s, result, record: record! };
+}
 
+async function openDriver(
+  fields: Partial<SurveyLossInfo>,
+  { returnFlag = null as string | null, adjust = false, dept = '' } = {},
+) {
+  const [record] = await bed.losses(fields);
+  const result = bed.nav.pushPage(
+    new SurveyCarDriverPage({
+      record: record!,
+      deptCode: dept,
+      readOnly: false,
+      adjustFlag: adjust,
+      returnFlag,
+      taskId: null,
+      surveyId: null,
+    }),
+  );
+  await bed.settle(300);
+  const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarDriverPageState }).state;
+  await s.ready;
+  return { s, result };
+}
+
+describe('vehicle licence page', () => {
   it('fills empty fields from the stored record that matches the plate', async () => {
     const { s } = await openLicence(car({ vhlCertiOwner: '', engineNo: 'E-OWN', vhlCertiStartDate: null }));
     expect(s.ownerController.text).toBe('上海岚风物流有限公司');
@@ -563,27 +585,6 @@ describe('vehicle licence page', () => {
 });
 
 describe('driving licence page', () => {
-  async function openDriver(
-    fields: Partial<SurveyLossInfo>,
-    { returnFlag = null as string | null, adjust = false, dept = '' } = {},
-  ) {
-    const [record] = await bed.losses(fields);
-    const result = bed.nav.pushPage(
-      new SurveyCarDriverPage({
-        record: record!,
-        deptCode: dept,
-        readOnly: false,
-        adjustFlag: adjust,
-        returnFlag,
-        taskId: null,
-        surveyId: null,
-      }),
-    );
-    await bed.settle(300);
-    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarDriverPageState }).state;
-    await s.ready;
-    return { s, result };
-  }
 
   it('starts with permit class C1 and stores the driver with its mark', async () => {
     const { s, result } = await openDriver(car({ driverCertiPermitModel: null, driverSaveFlag: null }));
@@ -639,6 +640,22 @@ describe('driving licence page', () => {
     const otherParty = await openDriver(other({ carownerCardNo: '310104199003012811', driverCertiStartDate: null }));
     await bed.settle(300);
     expect([otherParty.s.currentOcr, otherParty.s.ocrRecords.length]).toEqual([null, 2]);
+  });
+
+  it('the main claim\'s insured vehicle keeps its owner card through the licence page, so its driving licence takes the stored dates', async () => {
+    const demo = (
+      JSON.parse(readFileSync('dev/backend/fixtures/surveys.json', 'utf8')) as {
+        surveys: Record<string, { assessmentLossInfoList: Partial<SurveyLossInfo>[] }>;
+      }
+    ).surveys['100001']!.assessmentLossInfoList.find((l) => l.lossType === '1' && l.lossTypeClass === '1')!;
+    const licence = await openLicence({ ...demo, mbId: undefined });
+    await bed.settle(300);
+    expect([licence.record.vhlCertiType, licence.record.carownerCardNo]).toEqual([demo.vhlCertiType, demo.carownerCardNo]);
+    await licence.s._saveData();
+    expect(await licence.result).toMatchObject({ vhlSaveFlag: '1', carownerCardNo: demo.carownerCardNo });
+    const { s } = await openDriver({ ...licence.record, mbId: undefined });
+    await bed.settle(300);
+    expect([s.startController.text, s.endController.text]).toEqual(['2018-06-01', '2024-06-01']);
   });
 
   it('a picked record overwrites name, number, dates and class', async () => {
