@@ -1,6 +1,8 @@
 /** Involved vehicles: the pager, the editor's start, checks and save, and the vehicle licence page. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '../../../db/db_helper';
 import { DictInfo } from '../../../db/model/common/dict_info';
 import { ReportInfo } from '../../../db/model/survey/report_info';
@@ -17,6 +19,7 @@ import { OcrInfo, OcrRecordInfo as OcrRecord } from '../../../ocr/ocr_records';
 import { OcrService } from '../../../ocr/ocr_service';
 import { imagePicker } from '../../../platform/image_picker';
 import { suffixOf } from './licence_kit';
+import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 
 const ROWS = (
@@ -717,5 +720,73 @@ describe('driving licence page', () => {
       s.record.driverCertiPermitModel,
       s.permitName,
     ]).toEqual(['李四', '440300198805051234', 'B2', '大型货车']);
+  });
+});
+
+describe('refused and failed recognitions', () => {
+  const PHOTO = { bigPicUrl: 'https://claim.example.com/img/p1.jpg', imageName: 'p1.jpg' };
+  it.each([
+    ['licence_ocr_refused', '证照识别失败:图片不清晰'],
+    ['licence_ocr_http_503', null],
+  ])('under %s a core photo\'s recognition changes no field on either page', async (scenario, message) => {
+    const vehicle = await openLicence(car({ lossName: '沪A12345', engineNo: 'E-OWN' }));
+    await bed.settle(300);
+    const before = vehicle.s.currentOcr;
+    bed.h.backend.state.scenario = scenario;
+    bed.toasts.shown.length = 0;
+    vi.spyOn(vehicle.s, 'pushNamedView').mockResolvedValue(PHOTO as never);
+    await vehicle.s._pickCorePhoto();
+    await bed.settle(300);
+    expect([vehicle.s.plateController.text, vehicle.s.engineController.text, vehicle.s.currentOcr]).toEqual(['沪A12345', 'E-OWN', before]);
+    expect(bed.toasts.shown.at(-1)).toEqual(message ?? expect.any(String));
+
+    bed.h.backend.state.scenario = '';
+    const driver = await openDriver(car({ driverName: '王五' }));
+    await bed.settle(300);
+    bed.h.backend.state.scenario = scenario;
+    bed.toasts.shown.length = 0;
+    driver.s._requestImgInfo(PHOTO as never, '1');
+    await bed.settle(300);
+    expect([driver.s.nameController.text, driver.s.numberController.text, driver.s.currentOcr]).toEqual(['王五', '310115198805123411', null]);
+    expect(bed.toasts.shown.at(-1)).toEqual(message ?? expect.any(String));
+  });
+
+  it('when the recognition records cannot be reached, "OCR信息" says so and a correction stays on the page', async () => {
+    bed.h.backend.state.scenario = 'licence_ocr_http_503';
+    const { s } = await openDriver(car());
+    await bed.settle(300);
+    bed.toasts.shown.length = 0;
+    s._requestOcrRecordInfo();
+    await bed.settle(300);
+    expect([s.ocrRecords, bed.toasts.shown.length > 0]).toEqual([[], true]);
+    s.currentOcr = new OcrRecord({ id: 'OCR-DL-9', ocrType: '4' });
+    s._showFixForm();
+    s.fixName.text = '张伟伟';
+    s.fixPermitName = '小型汽车';
+    s.fixPermitCode = 'C1';
+    s.fixStart.text = '2020-01-01';
+    s.fixEnd.text = '2030-01-01';
+    bed.toasts.shown.length = 0;
+    s._saveFixForm();
+    await bed.settle(300);
+    expect(s.nameController.text).toBe('张伟伟');
+    expect(bed.toasts.shown.at(-1)).not.toBe('OCR信息修改成功');
+    expect(bed.toasts.shown.length).toBe(1);
+  });
+
+  it('a user set up for recognition only cannot type the recognised fields; a stored record still fills them', async () => {
+    CoreSharePreference.instance.put('ocrRootConfig', '1');
+    try {
+      const { s } = await openLicence(car({ vhlCertiOwner: '' }));
+      await bed.settle(300);
+      expect(s.ocrOnly).toBe(true);
+      expect(s.ownerController.text).toBe('上海岚风物流有限公司');
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+      const input = (label: string) => new RegExp(`${label}[\\s\\S]*?<(input|textarea)[^>]*>`).exec(html)?.[0] ?? '';
+      expect(input('所有人')).toContain('disabled');
+      expect(input('车牌号')).toContain('disabled');
+    } finally {
+      CoreSharePreference.instance.put('ocrRootConfig', '');
+    }
   });
 });
