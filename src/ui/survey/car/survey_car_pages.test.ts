@@ -294,49 +294,34 @@ describe('vehicle checks', () => {
   });
 });
 
-async function openLicence(
+type LicenceOptions = { returnFlag?: string | null; adjust?: boolean; dept?: string };
+
+async function openLicencePage<S extends { ready: Promise<void> }>(
+  kind: 'vehicle' | 'driver',
   fields: Partial<SurveyLossInfo>,
-  { returnFlag = null as string | null, adjust = false, dept = '' } = {},
+  { returnFlag = null, adjust = false, dept = '' }: LicenceOptions = {},
 ) {
   const [record] = await bed.losses(fields);
-  const result = bed.nav.pushPage(
-    new SurveyCarVehiclePage({
-      record: record!,
-      deptCode: dept,
-      readOnly: false,
-      adjustFlag: adjust,
-      returnFlag,
-      taskId: 'T0001-CK',
-      surveyId: '100001',
-    }),
-  );
+  const vehicle = kind === 'vehicle';
+  const args = {
+    record: record!,
+    deptCode: dept,
+    readOnly: false,
+    adjustFlag: adjust,
+    returnFlag,
+    taskId: vehicle ? 'T0001-CK' : null,
+    surveyId: vehicle ? '100001' : null,
+  };
+  const result = bed.nav.pushPage(vehicle ? new SurveyCarVehiclePage(args) : new SurveyCarDriverPage(args));
   await bed.settle(400);
-  const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarVehiclePageState }).state;
+  const s = (bed.nav.routes.at(-1) as unknown as { state: S }).state;
   await s.ready;
   return { s, result, record: record! };
 }
-
-async function openDriver(
-  fields: Partial<SurveyLossInfo>,
-  { returnFlag = null as string | null, adjust = false, dept = '' } = {},
-) {
-  const [record] = await bed.losses(fields);
-  const result = bed.nav.pushPage(
-    new SurveyCarDriverPage({
-      record: record!,
-      deptCode: dept,
-      readOnly: false,
-      adjustFlag: adjust,
-      returnFlag,
-      taskId: null,
-      surveyId: null,
-    }),
-  );
-  await bed.settle(300);
-  const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarDriverPageState }).state;
-  await s.ready;
-  return { s, result };
-}
+const openLicence = (fields: Partial<SurveyLossInfo>, options?: LicenceOptions) =>
+  openLicencePage<_SurveyCarVehiclePageState>('vehicle', fields, options);
+const openDriver = (fields: Partial<SurveyLossInfo>, options?: LicenceOptions) =>
+  openLicencePage<_SurveyCarDriverPageState>('driver', fields, options);
 
 describe('vehicle licence page', () => {
   it('fills empty fields from the stored record that matches the plate', async () => {
