@@ -1,8 +1,8 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
-import { FAKE_CAMERA } from './face_login';
-import { back, openMainCaseTask, top } from './task_roads';
+import { FAKE_CAMERA, faceLogin } from './face_login';
+import { back, fakeShellRoutes, openMainCaseTask, top } from './task_roads';
 
 const row = (page: Page, label: string) => top(page).locator('.lpt-form-row', { hasText: label }).first();
 const MAIN = 'RDAA202611000000001';
@@ -19,6 +19,22 @@ async function openSurvey(s: AppSession): Promise<Page> {
     );
   if (shown) await back(page);
   await top(page).locator('.lpt-survey-main .lpt-survey-car', { hasText: '沪B23456' }).waitFor();
+  await settled(page);
+  return page;
+}
+
+/** The survey task page of a case found in the case list by its number. */
+async function openCaseSurvey(s: AppSession, registNo: string): Promise<Page> {
+  await fakeShellRoutes(s);
+  const page = await faceLogin(s);
+  await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
+  await page.getByText('报案号:RDAA202611000000001').waitFor();
+  const search = top(page).getByPlaceholder('报案号后6位/车牌号/报案人');
+  await search.fill(registNo.slice(-6));
+  await search.press('Enter');
+  const caseRow = top(page).locator('.lpt-case-row', { hasText: registNo });
+  await caseRow.locator('.lpt-task-chip', { hasText: /^查勘$/ }).click();
+  await top(page).locator('.lpt-survey-main .lpt-survey-car').first().waitFor();
   await settled(page);
   return page;
 }
@@ -76,7 +92,13 @@ describe('survey vehicles', () => {
       // the driving licence: a camera recognition, the number corrected by hand, then saved
       await top(page).locator('.lpt-car-entry', { hasText: '驾驶证信息' }).click();
       await top(page).locator('.lpt-survey-car-driver').waitFor();
+      // the stored record numbered as the owner's card fills the empty validity dates
+      await expect
+        .poll(() => row(page, '驾驶证有效起始日期').locator('input').inputValue(), { timeout: 10000 })
+        .toBe('2018-06-01');
+      expect(await row(page, '驾驶证有效截至日期').locator('input').inputValue()).toBe('2024-06-01');
       await settled(page);
+      await s.screenshot('survey-cars-3a-driver-stored');
       await top(page).getByRole('button', { name: '拍照', exact: true }).click();
       await page.getByText('纸质驾驶证', { exact: true }).last().click();
       const shutter2 = page.getByRole('button', { name: '拍照', exact: true }).last();
@@ -106,27 +128,15 @@ describe('survey vehicles', () => {
     },
     { args: FAKE_CAMERA },
   );
-  appTest('"0380": the vehicle licence and driving licence checks with the traffic police', async (s) => {
-    const page = await openSurvey(s);
-    const record = {
-      registNo: MAIN,
-      lossId: '2',
-      lossType: '2',
-      lossTypeClass: '1',
-      lossName: '沪B23456',
-      vhlCertiOwner: '李明',
-      frameNo: 'LFV2A21K6D3018765',
-      engineNo: 'CSS028871',
-      driverName: '李明',
-      driverCertiType: '01',
-      driverCertiNo: '310104199003012811',
-    };
-    const args = { record, deptCode: '03800101', readOnly: false, adjustFlag: false, returnFlag: '1' };
-    await page.evaluate((a) => window.__lptTest!.openPage('SurveyCarVehiclePage', a), args);
+  appTest('"0380" case: case list → survey → vehicle → licence check with the police → driving licence check', async (s) => {
+    const page = await openCaseSurvey(s, 'RDAA202611000000015');
+    await top(page).locator('.lpt-survey-main .lpt-survey-car', { hasText: '沪C16665' }).click();
+    await top(page).locator('.lpt-appbar').getByText('涉案车辆').waitFor();
+    await top(page).locator('.lpt-car-entry', { hasText: '行驶证信息' }).click();
     await top(page).locator('.lpt-survey-car-vehicle').waitFor();
     await settled(page);
     await row(page, '车牌号').getByRole('button', { name: '验证', exact: true }).click();
-    await top(page).locator('.lpt-traffic-car .lpt-traffic-row', { hasText: '本省保单中有该车辆记录' }).waitFor();
+    await top(page).locator('.lpt-traffic-car .lpt-traffic-row', { hasText: '本地交管有车辆信息' }).waitFor();
     // the direct query has no code row and no "查询" bar
     expect(await top(page).getByPlaceholder('请输入验证码').count()).toBe(0);
     await settled(page);
@@ -135,7 +145,7 @@ describe('survey vehicles', () => {
     await top(page).locator('.lpt-survey-car-vehicle').waitFor();
     await back(page);
 
-    await page.evaluate((a) => window.__lptTest!.openPage('SurveyCarDriverPage', a), args);
+    await top(page).locator('.lpt-car-entry', { hasText: '驾驶证信息' }).click();
     await top(page).locator('.lpt-survey-car-driver').waitFor();
     await settled(page);
     await top(page).getByText('验证', { exact: true }).click();
@@ -144,5 +154,27 @@ describe('survey vehicles', () => {
     await s.screenshot('survey-cars-7-traffic-driver');
     await top(page).locator('.lpt-traffic-row').first().click();
     await top(page).locator('.lpt-survey-car-driver').waitFor();
+    expect(await row(page, '姓名').locator('input, textarea').inputValue()).toBe('胡军');
+  }, { args: FAKE_CAMERA });
+  appTest('"0361" case: the vehicle check asks for the code in the picture first', async (s) => {
+    const page = await openCaseSurvey(s, 'RDAA202611000000014');
+    await top(page).locator('.lpt-survey-main .lpt-survey-car', { hasText: '沪C15554' }).click();
+    await top(page).locator('.lpt-car-entry', { hasText: '行驶证信息' }).click();
+    await top(page).locator('.lpt-survey-car-vehicle').waitFor();
+    await settled(page);
+    // "0361" offers no driver check
+    await row(page, '车牌号').getByRole('button', { name: '验证', exact: true }).click();
+    const code = top(page).getByPlaceholder('请输入验证码');
+    await code.waitFor();
+    await top(page).locator('.lpt-traffic-car img[alt="验证码"]').waitFor({ timeout: 10000 });
+    await code.fill('0000');
+    await top(page).getByText('查询', { exact: true }).click();
+    await page.getByText('验证码错误', { exact: true }).waitFor();
+    expect(await top(page).locator('.lpt-traffic-row').count()).toBe(0);
+    await code.fill('8K3M');
+    await top(page).getByText('查询', { exact: true }).click();
+    await top(page).locator('.lpt-traffic-row', { hasText: 'LSVAM4187C2184014' }).waitFor();
+    await settled(page);
+    await s.screenshot('survey-cars-8-traffic-code');
   }, { args: FAKE_CAMERA });
 });

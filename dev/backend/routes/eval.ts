@@ -2,6 +2,7 @@ import { obdNodeBound } from './obd';
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
+import { licenceOcrScenario } from './survey_cars';
 
 type Json = Record<string, unknown>;
 
@@ -133,6 +134,8 @@ export const evaluation: RouteModule = {
 
     router.get('/api/survey/v1/ocr/aiClassifyInfoByUrl', (ctx) => {
       if (!ctx.query.imageUrl) return fail(500, '图片地址不能为空');
+      const licence = ctx.query.type === '3' ? null : licenceOcrScenario(ctx.state, 'recognition');
+      if (licence) return licence;
       // type "3": a medical invoice
       // "1" a paper and "2" an electronic driving licence
       if (ctx.query.type === '1' || ctx.query.type === '2')

@@ -19,6 +19,8 @@ export interface DemoUser {
   dynamicCode?: string;
   pwdStatus: number;
   assist?: boolean;
+  /** the user's licence-page setting in the login answer */
+  ocrRootConfig?: string;
 }
 
 interface UsersFixture {
@@ -116,7 +118,7 @@ function loginAnswer(state: BackendState, u: DemoUser): Record<string, unknown> 
     businessMenuList,
     source: u.source,
     faceVo: null,
-    map: { ocrRootConfig: 'ocr-demo' },
+    map: { ocrRootConfig: u.ocrRootConfig ?? 'ocr-demo' },
   };
 }
 

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { evalFixture } from './eval';
+import { licenceOcrScenario } from './survey_cars';
 
 type Row = Record<string, unknown>;
 
@@ -105,6 +106,8 @@ export const payee: RouteModule = {
     });
 
     router.post('/api/core/ocr/queryOcrRecode', (ctx) => {
+      const licence = licenceOcrScenario(ctx.state, 'records');
+      if (licence) return licence;
       const no = text(ctx.body.registNo);
       const type = text(ctx.body.ocrType);
       const byType = payeeFixture(ctx).ocrRecords[no] ?? {};
@@ -119,6 +122,8 @@ export const payee: RouteModule = {
     });
 
     router.post('/api/core/ocr/addOcrRecode', (ctx) => {
+      const licence = licenceOcrScenario(ctx.state, 'records');
+      if (licence) return licence;
       const no = text(ctx.body.registNo);
       const type = text(ctx.body.ocrType);
       if (!no || !type) return fail(500, '识别记录不完整');

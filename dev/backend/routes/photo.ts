@@ -6,6 +6,7 @@ import { extraImagesOf } from './photo_pages';
 import { antiMoneyOcrAnswer } from './anti_money';
 import { helpFixture } from './help_survey';
 import { cargoPhotosOf } from './cargo';
+import { licenceOcrScenario } from './survey_cars';
 import type { BackendState } from '../state';
 
 interface PhotoCase {
@@ -186,6 +187,8 @@ export const photo: RouteModule = {
       const form = await formOf(ctx);
       if (!(await hasFile(form))) return fail(500, '未收到图片');
       const type = String(form?.get('ocrType') ?? '');
+      const licence = ['3', '4', '5'].includes(type) ? licenceOcrScenario(ctx.state, 'recognition') : null;
+      if (licence) return licence;
       // "ocr_two_banks": a bank name that fits more than one bank of the code table
       const info = antiMoneyOcrAnswer(ctx.state, type) ?? (type === '2' && ctx.state.scenario === 'ocr_two_banks' ? { ...OCR_ANSWERS['2'], bankName: '农村商业银行(借记卡)' } : OCR_ANSWERS[type]);
       return info ? ok({ ...info, reportCode: form?.get('reportCode') ?? null }) : fail(500, '不支持的识别类型');

@@ -29,9 +29,23 @@ interface TrafficFixture {
 
 /**
  * Scenarios: "traffic_refused" (every check refused), "traffic_http_503" (every check answers HTTP 503),
- * "vin_unreadable" (a VIN picture gives no VIN).
+ * "vin_unreadable" (a VIN picture gives no VIN), "licence_ocr_refused" (every licence recognition,
+ * of a file or by address, refused), "licence_ocr_http_503" (the licence recognitions and the case's
+ * recognition records answer HTTP 503).
  */
-export const SURVEY_CAR_SCENARIOS = ['traffic_refused', 'traffic_http_503', 'vin_unreadable'] as const;
+export const SURVEY_CAR_SCENARIOS = ['traffic_refused', 'traffic_http_503', 'vin_unreadable', 'licence_ocr_refused', 'licence_ocr_http_503'] as const;
+
+const unavailable = (): Answer => raw({ status: 503, body: 'Service Unavailable', headers: { 'content-type': 'text/plain' } });
+
+/**
+ * The scenario's answer in place of a licence recognition or a recognition-record request (the
+ * routes serving them live with the photo layer, the evaluation and the payees, and ask here).
+ */
+export function licenceOcrScenario(state: BackendState, kind: 'recognition' | 'records'): Answer | null {
+  if (state.scenario === 'licence_ocr_http_503') return unavailable();
+  if (state.scenario === 'licence_ocr_refused' && kind === 'recognition') return fail(500, '证照识别失败:图片不清晰');
+  return null;
+}
 
 interface ThirdCar {
   licenseNo: string;
@@ -49,7 +63,7 @@ const same = (a: string, b: string) => a !== '' && a.toUpperCase() === b.toUpper
 /** The scenario's answer, when one stands in for the check. */
 function scenario(ctx: RequestContext): Answer | null {
   if (ctx.state.scenario === 'traffic_refused') return fail(500, '交管平台拒绝查询:当前机构未开通');
-  if (ctx.state.scenario === 'traffic_http_503') return raw({ status: 503, body: 'Service Unavailable', headers: { 'content-type': 'text/plain' } });
+  if (ctx.state.scenario === 'traffic_http_503') return unavailable();
   return null;
 }
 

@@ -74,6 +74,13 @@ describe('password login page', () => {
     expect(bed.env.calls).toContain('roamingSettings');
   });
 
+  it('the demo user set up for recognition only stores ocrRootConfig "1"', async () => {
+    const s = await openLogin('8000010');
+    s.onNextTap();
+    await bed.settle(100);
+    expect([UtilManager.share.getString('userCode'), UtilManager.share.getString('ocrRootConfig')]).toEqual(['8000010', '1']);
+  });
+
   it('a normal login stores the state and menus, remembers the password only in protected storage and opens the selfie page', async () => {
     const s = await openLogin('8000002');
     s.onNextTap();

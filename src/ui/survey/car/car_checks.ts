@@ -1,7 +1,8 @@
 /**
  * The checks of involved vehicles: the editor's "确认" (full list, or the short list of an
  * adjustment loss with flag "3") and the list's "保存" (positions named). The lists keep their own
- * order and texts; the conditions are shared.
+ * order and texts; the conditions are shared, also with the survey's submit check and the
+ * vehicle licence page.
  */
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { IDCardUtil } from '../../../util/id_card_util';
@@ -24,14 +25,18 @@ export const vinChecked = (r: SurveyLossInfo) =>
   !empty(r.frameNo) && !(r.lossType === '1' && r.gaFlag === '1');
 export const otherPartyWithLicence = (r: SurveyLossInfo) =>
   r.lossType === '2' && r.noVehicleLicenseFlag !== '1';
+/** The first registration date is asked unless the vehicle has no licence. */
+export const withVehicleLicence = (r: SurveyLossInfo) => r.noVehicleLicenseFlag !== '1';
 export const withDriverLicence = (r: SurveyLossInfo) => r.noDriverLicenseFlag !== '1';
+/** Organisations whose vehicles carry the traffic vehicle category and the licence file number. */
+export const withTrafficCategory = (deptCode: string) => deptCode.startsWith('0360');
 export const driverNoRefused = (r: SurveyLossInfo) =>
   (r.driverCertiType === '01' || r.driverCertiType === '04') && !IDCardUtil.checkIdCard(r.driverCertiNo);
 export const driverNoTooShort = (r: SurveyLossInfo) =>
   (r.driverCertiType === '550' || r.driverCertiType === '02') && (r.driverCertiNo ?? '').length <= 7;
 
 /** The warning of a missing VIN, then the VIN's own check: SHOWN when that refused it. */
-function vinRules(r: SurveyLossInfo): string | null {
+export function vinRules(r: SurveyLossInfo): string | null {
   if (vinRequired(r) && empty(r.frameNo)) ToastUtil.show('请填写VIN码');
   if (vinChecked(r) && !ValidateUtil.checkVIN(r.frameNo)) return SHOWN;
   return null;
@@ -68,7 +73,7 @@ export function carItemCheck({ record: r, adjust, deptCode }: CarItemCheckInput)
   if ((otherPartyWithLicence(r) || adjust) && empty(r.engineNo)) return '请填写发动机号';
   if (r.lossType === '2' && empty(r.carKindCode)) return '请选择车辆类型';
   if (empty(r.licenseTypeCode)) return '请选择车辆号牌种类';
-  if (r.noVehicleLicenseFlag !== '1' && empty(r.vhlCertiStartDate)) return '请选择行驶证初次登记日期';
+  if (withVehicleLicence(r) && empty(r.vhlCertiStartDate)) return '请选择行驶证初次登记日期';
   if (empty(r.ownerPhoneNo)) return '请填写驾驶员联系电话';
   if (empty(r.driverName)) return '请填写驾驶员姓名';
   if (withDriverLicence(r)) {
@@ -83,7 +88,7 @@ export function carItemCheck({ record: r, adjust, deptCode }: CarItemCheckInput)
     if (end === null) return '交强险保单止期,格式错误';
     r.jqPolicyEndDate = end === '' ? r.jqPolicyEndDate : end;
   }
-  if (!adjust && deptCode.startsWith('0360')) {
+  if (!adjust && withTrafficCategory(deptCode)) {
     if (empty(r.vehicleCategory)) return '请选择交管车辆类型';
     if (empty(r.drivingLicenseNo)) return '请填写驾驶证档案编号';
   }
@@ -109,8 +114,7 @@ export function carListCheck(list: readonly SurveyLossInfo[]): string | null {
     if (otherPartyWithLicence(r) && empty(r.engineNo)) return `请填写第${n}条涉案车中的发动机号`;
     if (r.lossType === '2' && empty(r.carKindCode)) return `请选择第${n}条涉案车中的车辆类型`;
     if (empty(r.licenseTypeCode)) return `请选择第${n}条涉案车中的车辆号牌种类`;
-    if (r.noVehicleLicenseFlag !== '1' && empty(r.vhlCertiStartDate))
-      return `请选择第${n}条涉案车中的行驶证初次登记日期`;
+    if (withVehicleLicence(r) && empty(r.vhlCertiStartDate)) return `请选择第${n}条涉案车中的行驶证初次登记日期`;
     if (empty(r.ownerPhoneNo)) return `请填写第${n}条涉案车中的驾驶员联系电话`;
     if (empty(r.driverName)) return `请填写第${n}条涉案车中的驾驶员姓名`;
     if (withDriverLicence(r)) {

@@ -4,54 +4,39 @@
  * "保存" checks, stores the vehicle (unless the caller stores it) and returns it.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SaveGate } from '../../../base/item_list_pager';
 import { ListDialog, SheetWidget } from '../../../base/pick_sheets';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import type { ImageSource } from '../../../base/widget/image_cache';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
 import type { PhotoInfo } from '../../../db/model/survey/photo_info';
-import { OcrService } from '../../../ocr/ocr_service';
 import type { Response } from '../../../http/response';
 import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
-import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
-import { imagePicker } from '../../../platform/image_picker';
-import { CoreSharePreference } from '../../../util/common/core_share_preference';
+import { OcrInfo, OcrRecordInfo } from '../../../ocr/ocr_records';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
 import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
-import { licencePicture } from '../../eval/info/car_vehicle_page';
-import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
-import type { LicencePageArgs } from '../pages';
-import { driverNoRefused, driverNoTooShort } from './car_checks';
+import { driverNoRefused, driverNoTooShort, withDriverLicence, withTrafficCategory } from './car_checks';
+import { LicencePage, LicencePageState, unfocus } from './licence_page';
 import { LicencePanel, saveDriverLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
 
 const empty = TextUtils.isEmpty;
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 
-export class SurveyCarDriverPage extends BaseWidget {
-  constructor(readonly args: LicencePageArgs) {
-    super();
-  }
-
+export class SurveyCarDriverPage extends LicencePage {
   createState(): _SurveyCarDriverPageState {
     return new _SurveyCarDriverPageState();
   }
 }
 
-export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPage> {
+export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverPage> {
   override tag = 'SurveyCarDriverPage';
   readonly nameController = new TextEditingController();
   readonly numberController = new TextEditingController();
@@ -62,14 +47,6 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
   certTypes: TypeItem[] = [];
   permitName: string | null = null;
   certTypeName: string | null = null;
-  ocrRootConfig = '';
-  picture: ImageSource | undefined;
-  ready: Promise<void> = Promise.resolve();
-  readonly saveGate = new SaveGate();
-  ocrRecords: OcrRecordInfo[] = [];
-  currentOcr: OcrRecordInfo | null = null;
-  /** "2" case image, "3" camera, "4" core photo */
-  imageSource = '';
   /** the correction form */
   readonly fixName = new TextEditingController();
   readonly fixNo = new TextEditingController();
@@ -77,27 +54,6 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
   readonly fixEnd = new TextEditingController();
   fixPermitCode: string | null = null;
   fixPermitName: string | null = null;
-  sheet: BottomSheet | null = null;
-
-  get record() {
-    return this.widget.args.record;
-  }
-
-  get deptCode(): string {
-    return this.widget.args.deptCode ?? '';
-  }
-
-  get adjust(): boolean {
-    return this.widget.args.adjustFlag;
-  }
-
-  get readOnly(): boolean {
-    return this.widget.args.readOnly;
-  }
-
-  get ocrOnly(): boolean {
-    return this.ocrRootConfig === '1';
-  }
 
   /** Rows hidden under "未获得驾驶证信息": only where the box is offered. */
   get veiled(): boolean {
@@ -107,7 +63,6 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
   override initState(): void {
     super.initState();
     const r = this.record;
-    this.ocrRootConfig = CoreSharePreference.instance.getString('ocrRootConfig') ?? '';
     this.nameController.text = r.driverName ?? '';
     this.numberController.text = r.driverCertiNo ?? '';
     this.fileNoController.text = r.drivingLicenseNo ?? '';
@@ -225,28 +180,18 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
   async _driverTypeSelection(source: 1 | 2 | 3, kind: '1' | '2'): Promise<void> {
     const ocrType = kind === '2' ? '5' : '4';
     if (source === 1) {
-      const path = await this.pushNamedView<string>('PhotoAllPage', { registNo: this.record.registNo, pick: true });
-      if (typeof path !== 'string' || !path || !this.mounted) return;
-      this.picture = licencePicture(path);
-      this.imageSource = '2';
-      this.setState();
-      return this._ocrRequest(path, ocrType);
+      const path = await this._pickCaseImage();
+      if (path) this._ocrRequest(path, ocrType);
+      return;
     }
     if (source === 2) {
-      const path = await imagePicker().takePhoto({ title: '驾驶证' });
-      if (!path || !this.mounted) return;
-      this.picture = licencePicture(path);
-      this.imageSource = '3';
-      this.setState();
+      const path = await this._takeCameraPicture('驾驶证');
+      if (!path) return;
       this._ocrRequest(path, ocrType);
       return void this._saveImage(path, this.record.registNo);
     }
-    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.record.registNo, pickMode: '1' });
-    if (!photo || typeof photo !== 'object' || !this.mounted) return;
-    this.imageSource = '4';
-    this.picture = licencePicture(photo.bigPicUrl);
-    this.setState();
-    this._requestImgInfo(photo, kind);
+    const photo = await this._pickCorePhotoInfo();
+    if (photo) this._requestImgInfo(photo, kind);
   }
 
   /** Only a camera picture is kept as the case's licence photo; it runs beside the recognition. */
@@ -261,18 +206,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
 
   _ocrRequest(path: string, ocrType: '4' | '5'): void {
     this.record.driverImagePath = path;
-    void this.showLoadingDialog(undefined, { msg: '识别中...' });
-    void OcrService.requestOCR(
-      new OcrReqDTO({ reportCode: this.record.registNo, taskNo: '', ocrType, filePath: path }),
-      (map) => {
-        void this.dismissLoadingDialog();
-        this._takeRecognition(parseAnswer(map));
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    this._recogniseFile(path, ocrType, (res) => this._takeRecognition(res));
   }
 
   /** A core photo is recognised by its address; its name's ending tells the picture's kind. */
@@ -316,7 +250,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
       businessno7: this.startController.text,
       businessno8: ocr.drivingType ?? '',
     });
-    if (this.imageSource !== '4' && ocr.picUrl && this.picture === undefined) this.picture = licencePicture(ocr.picUrl);
+    this._showRecognisedPicture(ocr.picUrl);
     if (this.mounted) this.setState();
   }
 
@@ -470,7 +404,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
     const r = this.record;
     const fail = (m: string) => (ToastUtil.show(m), false);
     if (empty(r.driverName)) return fail('请填写驾驶员姓名');
-    if (r.noDriverLicenseFlag !== '1') {
+    if (withDriverLicence(r)) {
       if (empty(r.driverCertiNo)) return fail('请填写驾驶证号');
       if (driverNoRefused(r)) return fail('驾驶证号错误');
       if (driverNoTooShort(r)) return fail('护照和港澳台身份证长度应大于7位');
@@ -478,7 +412,7 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
     if (!this._checkDate()) return false;
     if (this.adjust && empty(r.driverCertiStartDate)) return fail('请选择驾驶证有效起始日期');
     if (this.adjust && empty(r.driverCertiEndDate)) return fail('请选择驾驶证有效期至');
-    if (this.deptCode.startsWith('0360') && empty(r.drivingLicenseNo)) return fail('请填写驾驶证档案编号');
+    if (withTrafficCategory(this.deptCode) && empty(r.drivingLicenseNo)) return fail('请填写驾驶证档案编号');
     return true;
   }
 
@@ -489,21 +423,12 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
       r.driverCertiNo = this.numberController.text;
       const ok = this.adjust && r.flag === '3' ? this._checkDate() : this._check();
       if (!ok) return;
-      if (!(await storeSurveyLicence(r, 'driverSaveFlag', !empty(this.widget.args.returnFlag)))) return;
+      if (!(await storeSurveyLicence(r, 'driverSaveFlag', this.returnOnly))) return;
       if (this.mounted) this.popView(r);
     });
   }
 
   // ---- the screen ----
-
-  _veil(show: boolean, row: ReactNode): ReactNode {
-    return (
-      <div style={{ position: 'relative' }}>
-        {row}
-        {BaseStyleWidget.layerView(show)}
-      </div>
-    );
-  }
 
   override build(): ReactNode {
     const r = this.record;
@@ -516,34 +441,6 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
               this.setState(() => (r[field] = v));
             })
         : undefined;
-    const link = (label: string, tap: () => void) => (
-      <span
-        key={label}
-        role="button"
-        onClick={tap}
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          color: '#3A7CF6',
-          fontSize: 14,
-          padding: '10px 0',
-          cursor: 'pointer',
-        }}
-      >
-        {label}
-      </span>
-    );
-    const ocrIcon = (src: string, label: string, tap: () => void) => (
-      <img
-        src={src}
-        alt={label}
-        role="button"
-        width={20}
-        height={20}
-        style={{ marginLeft: 6, cursor: 'pointer', flex: 'none' }}
-        onClick={tap}
-      />
-    );
     const verify = this.deptCode.startsWith('0380') ? (
       <span
         role="button"
@@ -570,10 +467,10 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
         <div style={{ flex: 1, overflowY: 'auto', position: 'relative', background: '#FFFFFF' }}>
           {this._imageView()}
           <div style={{ display: 'flex', borderTop: '1px solid #EEEEEE' }}>
-            {link('OCR信息', () => this._requestOcrRecordInfo())}
-            {link('影像照片', () => this._showBottomItem(1))}
-            {link('拍照', () => this._showBottomItem(2))}
-            {link('核心照片', () => this._showBottomItem(3))}
+            {this._link('OCR信息', () => this._requestOcrRecordInfo())}
+            {this._link('影像照片', () => this._showBottomItem(1))}
+            {this._link('拍照', () => this._showBottomItem(2))}
+            {this._link('核心照片', () => this._showBottomItem(3))}
           </div>
           {!this.adjust &&
             CheckBoxWidget.basicRequiredItemCheckBoxLayout(
@@ -587,13 +484,9 @@ export class _SurveyCarDriverPageState extends BaseWidgetState<SurveyCarDriverPa
             lengthLimit: 20,
             childRight: (
               <>
-                {ocrIcon('images/survey/select.png', '选择驾驶证OCR记录', () => this._pickName())}
+                {this._icon('images/survey/select.png', '选择驾驶证OCR记录', () => this._pickName())}
                 {verify}
-                {ocrIcon(
-                  this.ocrRecords.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png',
-                  '驾驶证OCR修改',
-                  () => this._showFixForm(),
-                )}
+                {this._icon(this._ocrIconOf(this.ocrRecords), '驾驶证OCR修改', () => this._showFixForm())}
               </>
             ),
           })}

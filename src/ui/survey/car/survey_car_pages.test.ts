@@ -1,6 +1,8 @@
 /** Involved vehicles: the pager, the editor's start, checks and save, and the vehicle licence page. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '../../../db/db_helper';
 import { DictInfo } from '../../../db/model/common/dict_info';
 import { ReportInfo } from '../../../db/model/survey/report_info';
@@ -9,6 +11,7 @@ import { VehicleCarInfo } from '../../../db/model/survey/vehicle_car_info';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { SurveyCarItemPage, type _SurveyCarPageState as EditorState } from './adapter/survey_car_item_page';
 import { carItemCheck, carListCheck, SHOWN } from './car_checks';
+import { completeCar, SAMPLE_VIN } from './car_samples';
 import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '../../../base/item_list_pager';
@@ -16,6 +19,7 @@ import { OcrInfo, OcrRecordInfo as OcrRecord } from '../../../ocr/ocr_records';
 import { OcrService } from '../../../ocr/ocr_service';
 import { imagePicker } from '../../../platform/image_picker';
 import { suffixOf } from './licence_kit';
+import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 
 const ROWS = (
@@ -41,25 +45,9 @@ afterEach(async () => {
   await bed.close();
 });
 
-const VIN = 'LSVAM4187C2184321';
+const VIN = SAMPLE_VIN;
 /** A complete insured vehicle; the fields each case overrides. */
-const car = (f: Partial<SurveyLossInfo> = {}): Partial<SurveyLossInfo> => ({
-  lossTypeClass: '1',
-  lossType: '1',
-  lossName: '沪A12345',
-  vhlCertiOwner: '上海岚风物流有限公司',
-  frameNo: VIN,
-  engineNo: 'E7729184',
-  licenseTypeCode: '02',
-  vhlCertiStartDate: '2022-03-15',
-  ownerPhoneNo: '13800000011',
-  driverName: '张伟',
-  driverCertiType: '01',
-  driverCertiNo: '310115198805123411',
-  indemnityDutyRate: '100',
-  sumLossTotal: '3000.0',
-  ...f,
-});
+const car = completeCar;
 const other = (f: Partial<SurveyLossInfo> = {}) =>
   car({ lossType: '2', lossName: '沪B23456', frameNo: 'LFV2A21K6D3018765', carKindCode: 'K33', ...f });
 
@@ -306,29 +294,36 @@ describe('vehicle checks', () => {
   });
 });
 
-describe('vehicle licence page', () => {
-  async function openLicence(
-    fields: Partial<SurveyLossInfo>,
-    { returnFlag = null as string | null, adjust = false, dept = '' } = {},
-  ) {
-    const [record] = await bed.losses(fields);
-    const result = bed.nav.pushPage(
-      new SurveyCarVehiclePage({
-        record: record!,
-        deptCode: dept,
-        readOnly: false,
-        adjustFlag: adjust,
-        returnFlag,
-        taskId: 'T0001-CK',
-        surveyId: '100001',
-      }),
-    );
-    await bed.settle(400);
-    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarVehiclePageState }).state;
-    await s.ready;
-    return { s, result, record: record! };
-  }
+type LicenceOptions = { returnFlag?: string | null; adjust?: boolean; dept?: string };
 
+async function openLicencePage<S extends { ready: Promise<void> }>(
+  kind: 'vehicle' | 'driver',
+  fields: Partial<SurveyLossInfo>,
+  { returnFlag = null, adjust = false, dept = '' }: LicenceOptions = {},
+) {
+  const [record] = await bed.losses(fields);
+  const vehicle = kind === 'vehicle';
+  const args = {
+    record: record!,
+    deptCode: dept,
+    readOnly: false,
+    adjustFlag: adjust,
+    returnFlag,
+    taskId: vehicle ? 'T0001-CK' : null,
+    surveyId: vehicle ? '100001' : null,
+  };
+  const result = bed.nav.pushPage(vehicle ? new SurveyCarVehiclePage(args) : new SurveyCarDriverPage(args));
+  await bed.settle(400);
+  const s = (bed.nav.routes.at(-1) as unknown as { state: S }).state;
+  await s.ready;
+  return { s, result, record: record! };
+}
+const openLicence = (fields: Partial<SurveyLossInfo>, options?: LicenceOptions) =>
+  openLicencePage<_SurveyCarVehiclePageState>('vehicle', fields, options);
+const openDriver = (fields: Partial<SurveyLossInfo>, options?: LicenceOptions) =>
+  openLicencePage<_SurveyCarDriverPageState>('driver', fields, options);
+
+describe('vehicle licence page', () => {
   it('fills empty fields from the stored record that matches the plate', async () => {
     const { s } = await openLicence(car({ vhlCertiOwner: '', engineNo: 'E-OWN', vhlCertiStartDate: null }));
     expect(s.ownerController.text).toBe('上海岚风物流有限公司');
@@ -578,27 +573,6 @@ describe('vehicle licence page', () => {
 });
 
 describe('driving licence page', () => {
-  async function openDriver(
-    fields: Partial<SurveyLossInfo>,
-    { returnFlag = null as string | null, adjust = false, dept = '' } = {},
-  ) {
-    const [record] = await bed.losses(fields);
-    const result = bed.nav.pushPage(
-      new SurveyCarDriverPage({
-        record: record!,
-        deptCode: dept,
-        readOnly: false,
-        adjustFlag: adjust,
-        returnFlag,
-        taskId: null,
-        surveyId: null,
-      }),
-    );
-    await bed.settle(300);
-    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarDriverPageState }).state;
-    await s.ready;
-    return { s, result };
-  }
 
   it('starts with permit class C1 and stores the driver with its mark', async () => {
     const { s, result } = await openDriver(car({ driverCertiPermitModel: null, driverSaveFlag: null }));
@@ -654,6 +628,22 @@ describe('driving licence page', () => {
     const otherParty = await openDriver(other({ carownerCardNo: '310104199003012811', driverCertiStartDate: null }));
     await bed.settle(300);
     expect([otherParty.s.currentOcr, otherParty.s.ocrRecords.length]).toEqual([null, 2]);
+  });
+
+  it('the main claim\'s insured vehicle keeps its owner card through the licence page, so its driving licence takes the stored dates', async () => {
+    const demo = (
+      JSON.parse(readFileSync('dev/backend/fixtures/surveys.json', 'utf8')) as {
+        surveys: Record<string, { assessmentLossInfoList: Partial<SurveyLossInfo>[] }>;
+      }
+    ).surveys['100001']!.assessmentLossInfoList.find((l) => l.lossType === '1' && l.lossTypeClass === '1')!;
+    const licence = await openLicence({ ...demo, mbId: undefined });
+    await bed.settle(300);
+    expect([licence.record.vhlCertiType, licence.record.carownerCardNo]).toEqual([demo.vhlCertiType, demo.carownerCardNo]);
+    await licence.s._saveData();
+    expect(await licence.result).toMatchObject({ vhlSaveFlag: '1', carownerCardNo: demo.carownerCardNo });
+    const { s } = await openDriver({ ...licence.record, mbId: undefined });
+    await bed.settle(300);
+    expect([s.startController.text, s.endController.text]).toEqual(['2018-06-01', '2024-06-01']);
   });
 
   it('a picked record overwrites name, number, dates and class', async () => {
@@ -715,5 +705,73 @@ describe('driving licence page', () => {
       s.record.driverCertiPermitModel,
       s.permitName,
     ]).toEqual(['李四', '440300198805051234', 'B2', '大型货车']);
+  });
+});
+
+describe('refused and failed recognitions', () => {
+  const PHOTO = { bigPicUrl: 'https://claim.example.com/img/p1.jpg', imageName: 'p1.jpg' };
+  it.each([
+    ['licence_ocr_refused', '证照识别失败:图片不清晰'],
+    ['licence_ocr_http_503', null],
+  ])('under %s a core photo\'s recognition changes no field on either page', async (scenario, message) => {
+    const vehicle = await openLicence(car({ lossName: '沪A12345', engineNo: 'E-OWN' }));
+    await bed.settle(300);
+    const before = vehicle.s.currentOcr;
+    bed.h.backend.state.scenario = scenario;
+    bed.toasts.shown.length = 0;
+    vi.spyOn(vehicle.s, 'pushNamedView').mockResolvedValue(PHOTO as never);
+    await vehicle.s._pickCorePhoto();
+    await bed.settle(300);
+    expect([vehicle.s.plateController.text, vehicle.s.engineController.text, vehicle.s.currentOcr]).toEqual(['沪A12345', 'E-OWN', before]);
+    expect(bed.toasts.shown.at(-1)).toEqual(message ?? expect.any(String));
+
+    bed.h.backend.state.scenario = '';
+    const driver = await openDriver(car({ driverName: '王五' }));
+    await bed.settle(300);
+    bed.h.backend.state.scenario = scenario;
+    bed.toasts.shown.length = 0;
+    driver.s._requestImgInfo(PHOTO as never, '1');
+    await bed.settle(300);
+    expect([driver.s.nameController.text, driver.s.numberController.text, driver.s.currentOcr]).toEqual(['王五', '310115198805123411', null]);
+    expect(bed.toasts.shown.at(-1)).toEqual(message ?? expect.any(String));
+  });
+
+  it('when the recognition records cannot be reached, "OCR信息" says so and a correction stays on the page', async () => {
+    bed.h.backend.state.scenario = 'licence_ocr_http_503';
+    const { s } = await openDriver(car());
+    await bed.settle(300);
+    bed.toasts.shown.length = 0;
+    s._requestOcrRecordInfo();
+    await bed.settle(300);
+    expect([s.ocrRecords, bed.toasts.shown.length > 0]).toEqual([[], true]);
+    s.currentOcr = new OcrRecord({ id: 'OCR-DL-9', ocrType: '4' });
+    s._showFixForm();
+    s.fixName.text = '张伟伟';
+    s.fixPermitName = '小型汽车';
+    s.fixPermitCode = 'C1';
+    s.fixStart.text = '2020-01-01';
+    s.fixEnd.text = '2030-01-01';
+    bed.toasts.shown.length = 0;
+    s._saveFixForm();
+    await bed.settle(300);
+    expect(s.nameController.text).toBe('张伟伟');
+    expect(bed.toasts.shown.at(-1)).not.toBe('OCR信息修改成功');
+    expect(bed.toasts.shown.length).toBe(1);
+  });
+
+  it('a user set up for recognition only cannot type the recognised fields; a stored record still fills them', async () => {
+    CoreSharePreference.instance.put('ocrRootConfig', '1');
+    try {
+      const { s } = await openLicence(car({ vhlCertiOwner: '' }));
+      await bed.settle(300);
+      expect(s.ocrOnly).toBe(true);
+      expect(s.ownerController.text).toBe('上海岚风物流有限公司');
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+      const input = (label: string) => new RegExp(`${label}[\\s\\S]*?<(input|textarea)[^>]*>`).exec(html)?.[0] ?? '';
+      expect(input('所有人')).toContain('disabled');
+      expect(input('车牌号')).toContain('disabled');
+    } finally {
+      CoreSharePreference.instance.put('ocrRootConfig', '');
+    }
   });
 });

@@ -4,43 +4,35 @@
  * picture. "保存" checks, stores the vehicle (unless the caller stores it) and returns it.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { ListDialog, SheetWidget } from '../../../base/pick_sheets';
-import { SaveGate } from '../../../base/item_list_pager';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import type { ImageSource } from '../../../base/widget/image_cache';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { Response } from '../../../http/response';
 import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
 import { BindingService, OBD_BOUND_CODE } from '../../obdbinding/service/binding_service';
 import { CarService } from './service/car_service';
 import { OcrService } from '../../../ocr/ocr_service';
-import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
+import { OcrInfo, OcrRecordInfo } from '../../../ocr/ocr_records';
 import { imagePicker } from '../../../platform/image_picker';
-import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
 import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
-import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
-import type { LicencePageArgs } from '../pages';
+import { otherPartyWithLicence, vinChecked, vinRequired, withTrafficCategory, withVehicleLicence } from './car_checks';
+import { LicencePage, LicencePageState, unfocus } from './licence_page';
 import { LicencePanel, saveVehicleLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 
 const empty = TextUtils.isEmpty;
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 
 /**
  * A calendar date typed as yyyy-MM-dd or yyyyMMdd; null when it is not one (2020/03/15, 2020-3-15,
@@ -60,17 +52,13 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export const ymd = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 const ym = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`;
 
-export class SurveyCarVehiclePage extends BaseWidget {
-  constructor(readonly args: LicencePageArgs) {
-    super();
-  }
-
+export class SurveyCarVehiclePage extends LicencePage {
   createState(): _SurveyCarVehiclePageState {
     return new _SurveyCarVehiclePageState();
   }
 }
 
-export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehiclePage> {
+export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehiclePage> {
   override tag = 'SurveyCarVehiclePage';
   readonly plateController = new TextEditingController();
   readonly ownerController = new TextEditingController();
@@ -83,19 +71,11 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   carKinds: TypeItem[] = [];
   categories: TypeItem[] = [];
   certTypes: TypeItem[] = [];
-  ocrRootConfig = '';
-  ocrRecords: OcrRecordInfo[] = [];
   idRecords: OcrRecordInfo[] = [];
-  currentOcr: OcrRecordInfo | null = null;
   currentIdOcr: OcrRecordInfo | null = null;
-  picture: ImageSource | undefined;
-  /** "2" case image, "3" camera, "4" core photo */
-  imageSource = '';
   temperatureType = '';
   /** "1" when an OBD report is bound to the VIN, "0" when not; unset until the check answers */
   boundFlag = '';
-  ready: Promise<void> = Promise.resolve();
-  readonly saveGate = new SaveGate();
   /** the licence correction sheet: plate, owner, VIN, engine number, first registration date */
   readonly fixPlate = new TextEditingController();
   readonly fixOwner = new TextEditingController();
@@ -105,31 +85,6 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   /** the identity-card correction sheet */
   readonly fixIdNo = new TextEditingController();
   readonly fixIdName = new TextEditingController();
-  sheet: BottomSheet | null = null;
-
-  get record() {
-    return this.widget.args.record;
-  }
-
-  get deptCode(): string {
-    return this.widget.args.deptCode ?? '';
-  }
-
-  get adjust(): boolean {
-    return this.widget.args.adjustFlag;
-  }
-
-  get readOnly(): boolean {
-    return this.widget.args.readOnly;
-  }
-
-  get returnOnly(): boolean {
-    return !empty(this.widget.args.returnFlag);
-  }
-
-  get ocrOnly(): boolean {
-    return this.ocrRootConfig === '1';
-  }
 
   /** Rows hidden under "未获得行驶证信息": only in the survey, where the box is offered. */
   get veiled(): boolean {
@@ -138,7 +93,6 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
 
   override initState(): void {
     super.initState();
-    this.ocrRootConfig = CoreSharePreference.instance.getString('ocrRootConfig') ?? '';
     this.picture = storedLicencePicture(this.record.vhlImagePath);
     const r = this.record;
     this.plateController.text = r.lossName ?? '';
@@ -411,33 +365,11 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     );
   }
 
-  _icon(src: string, label: string, tap: () => void): ReactNode {
-    return (
-      <img
-        key={label}
-        src={src}
-        alt={label}
-        aria-label={label}
-        role="button"
-        width={20}
-        height={20}
-        style={{ marginLeft: 6, cursor: 'pointer', flex: 'none' }}
-        onClick={(e) => {
-          e.stopPropagation();
-          tap();
-        }}
-      />
-    );
-  }
-
   // ---- pictures and recognition ----
 
   async _takePhoto(): Promise<void> {
-    const path = await imagePicker().takePhoto({ title: '行驶证' });
-    if (!path || !this.mounted) return;
-    this.picture = licencePicture(path);
-    this.imageSource = '3';
-    this.setState();
+    const path = await this._takeCameraPicture('行驶证');
+    if (!path) return;
     this._ocrRequest(path);
     void this._saveImage(path, this.record.registNo);
   }
@@ -448,24 +380,14 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     await saveVehicleLicencePhoto(path, registNo);
   }
 
-  async _pickCaseImage(): Promise<void> {
-    const path = await this.pushNamedView<string>('PhotoAllPage', {
-      registNo: this.record.registNo,
-      pick: true,
-    });
-    if (typeof path !== 'string' || !this.mounted) return;
-    this.picture = licencePicture(path);
-    this.imageSource = '2';
-    this.setState();
-    this._ocrRequest(path);
+  async _pickCaseImagePhoto(): Promise<void> {
+    const path = await this._pickCaseImage();
+    if (path) this._ocrRequest(path);
   }
 
   async _pickCorePhoto(): Promise<void> {
-    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.record.registNo, pickMode: '1' });
-    if (!photo || typeof photo !== 'object' || !this.mounted) return;
-    this.imageSource = '4';
-    this.picture = licencePicture(photo.bigPicUrl);
-    this.setState();
+    const photo = await this._pickCorePhotoInfo();
+    if (!photo) return;
     recogniseByAddress(this, this.record.registNo, photo, '0', (res) => {
       if (!this.mounted) return;
       this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
@@ -498,20 +420,11 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
 
   _ocrRequest(path: string): void {
     this.record.vhlImagePath = path;
-    void this.showLoadingDialog(undefined, { msg: '识别中...' });
-    void OcrService.requestOCR(
-      new OcrReqDTO({ reportCode: this.record.registNo, taskNo: '', ocrType: '3', filePath: path }),
-      (map) => {
-        void this.dismissLoadingDialog();
-        if (!this.mounted) return;
-        this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
-        this._takeRecognition(parseAnswer(map));
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    this._recogniseFile(path, '3', (res) => {
+      if (!this.mounted) return;
+      this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
+      this._takeRecognition(res);
+    });
   }
 
   _takeRecognition(res: Response | null): void {
@@ -539,8 +452,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     });
     const date = parseLicenceDate((ocr.registerTime ?? '').trim());
     if (date) r.vhlCertiStartDate = ymd(date);
-    if (this.imageSource !== '4' && ocr.picUrl && this.picture === undefined)
-      this.picture = licencePicture(ocr.picUrl);
+    this._showRecognisedPicture(ocr.picUrl);
     if (this.mounted) this.setState();
   }
 
@@ -749,18 +661,16 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   _check(): boolean {
     const r = this.record;
     const fail = (m: string) => (ToastUtil.show(m), false);
-    const other = r.lossType === '2';
-    const noLicence = r.noVehicleLicenseFlag === '1';
     if (empty(r.lossName)) return fail('请填写车牌号');
     if (!ValidateUtil.checkPlateNo(r.lossName)) return fail("车牌号错误，若未上牌可填写'不详00000' ");
     if (empty(r.vhlCertiOwner)) return fail('请填写所有人');
-    if (empty(r.frameNo) && (r.lossType === '1' || (other && !noLicence))) return fail('请填写VIN码');
-    if (!empty(r.frameNo) && !(r.lossType === '1' && r.gaFlag === '1') && !ValidateUtil.checkVIN(r.frameNo))
-      return false;
-    if ((this.adjust || (other && !noLicence)) && empty(r.engineNo)) return fail('请填写发动机号');
-    if (other && empty(r.carKindCode)) return fail('请选择车辆类型');
+    // here a missing VIN stops the save
+    if (vinRequired(r) && empty(r.frameNo)) return fail('请填写VIN码');
+    if (vinChecked(r) && !ValidateUtil.checkVIN(r.frameNo)) return false;
+    if ((this.adjust || otherPartyWithLicence(r)) && empty(r.engineNo)) return fail('请填写发动机号');
+    if (r.lossType === '2' && empty(r.carKindCode)) return fail('请选择车辆类型');
     if (!this._checkDate()) return false;
-    if (!noLicence && empty(r.vhlCertiStartDate)) return fail('请选择行驶证初次登记日期');
+    if (withVehicleLicence(r) && empty(r.vhlCertiStartDate)) return fail('请选择行驶证初次登记日期');
     if (this.adjust && empty(r.vhlCertiEndDate)) return fail('请选择行驶证有效期至');
     if (r.vhlCertiType === '01' && !empty(r.carownerCardNo) && !IDCardUtil.checkIdCard(r.carownerCardNo))
       return fail('车主证件号码错误');
@@ -768,7 +678,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
   }
 
   _checkCategory(): boolean {
-    if (!this.deptCode.startsWith('0360') || (this.adjust && !this.returnOnly)) return true;
+    if (!withTrafficCategory(this.deptCode) || (this.adjust && !this.returnOnly)) return true;
     if (!empty(this.record.vehicleCategory)) return true;
     ToastUtil.show('请选择交管车辆类型');
     return false;
@@ -787,35 +697,6 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
 
   // ---- the screen ----
 
-  _link(label: string, tap: () => void): ReactNode {
-    return (
-      <span
-        key={label}
-        role="button"
-        onClick={tap}
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          color: '#3A7CF6',
-          fontSize: 14,
-          padding: '10px 0',
-          cursor: 'pointer',
-        }}
-      >
-        {label}
-      </span>
-    );
-  }
-
-  _veil(show: boolean, row: ReactNode): ReactNode {
-    return (
-      <div style={{ position: 'relative' }}>
-        {row}
-        {BaseStyleWidget.layerView(show)}
-      </div>
-    );
-  }
-
   _imageView(): ReactNode {
     return <LicencePanel picture={this.picture} placeholder="images/survey/survey_license_bg.png" alt="行驶证" />;
   }
@@ -826,7 +707,6 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     const other = r.lossType === '2';
     const showKind = other || this.adjust;
     const showCategory = this.deptCode.startsWith('0360') && (!this.adjust || this.returnOnly);
-    const ocrSrc = (list: OcrRecordInfo[]) => (list.length > 0 ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png');
     const traffic = this.deptCode.startsWith('0361') || this.deptCode.startsWith('0380');
     const plateRight = (
       <>
@@ -843,7 +723,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
         {other &&
           !this.adjust &&
           this._icon('images/survey/survey_task_search.png', '三者车查询', () => this.queryThirdCarInfo())}
-        {this._icon(ocrSrc(this.ocrRecords), '行驶证OCR修改', () => this._showLicenceSheet())}
+        {this._icon(this._ocrIconOf(this.ocrRecords), '行驶证OCR修改', () => this._showLicenceSheet())}
       </>
     );
     const vinRight = (
@@ -861,7 +741,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
     const certRight = (
       <>
         {this._icon('images/survey/select.png', '选择身份证OCR记录', () => this._pickCertiNo())}
-        {this._icon(ocrSrc(this.idRecords), '身份证OCR修改', () => this._showIdSheet())}
+        {this._icon(this._ocrIconOf(this.idRecords), '身份证OCR修改', () => this._showIdSheet())}
       </>
     );
     const datePick =
@@ -893,7 +773,7 @@ export class _SurveyCarVehiclePageState extends BaseWidgetState<SurveyCarVehicle
                   pick: (o) => this._useOcrRecordInfo(o),
                 }),
               )}
-              {this._link('影像照片', () => void this._pickCaseImage())}
+              {this._link('影像照片', () => void this._pickCaseImagePhoto())}
               {this._link('拍照', () => void this._takePhoto())}
               {this._link('核心照片', () => void this._pickCorePhoto())}
             </div>

@@ -9,6 +9,7 @@ import { RecordingToastPresenter, ToastUtil } from '../../../../util/common/toas
 import { SurveyInfoDTO } from '../service/dto/survey_info_dto';
 import { SurveyMainVM } from './survey_main_vm';
 import { completeSurveyMain } from './survey_samples';
+import { completeCar } from '../../car/car_samples';
 
 let toasts: RecordingToastPresenter;
 beforeEach(() => {
@@ -23,21 +24,9 @@ let nextId = 1;
 const car = (f: Partial<SurveyLossInfo> = {}) =>
   SurveyLossInfo.create({
     mbId: nextId++,
-    lossTypeClass: '1',
-    lossType: '1',
-    lossName: '沪A12345',
-    vhlCertiOwner: '张伟',
+    ...completeCar({ vhlCertiOwner: '张伟', carKindCode: 'K33', sumLossTotal: '8000' }),
     frameNo: `LSVAM4187C21843${String(nextId).padStart(2, '0')}`,
     engineNo: `E77${nextId}`,
-    carKindCode: 'K33',
-    licenseTypeCode: '02',
-    vhlCertiStartDate: '2022-03-15',
-    ownerPhoneNo: '13800000011',
-    driverName: '张伟',
-    driverCertiType: '01',
-    driverCertiNo: '310115198805123411',
-    indemnityDutyRate: '100',
-    sumLossTotal: '8000',
     ...f,
   });
 const third = (f: Partial<SurveyLossInfo> = {}) => car({ lossType: '2', lossName: '沪B23456', driverCertiNo: '310104199003012811', ...f });

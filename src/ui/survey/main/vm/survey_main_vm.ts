@@ -8,10 +8,18 @@ import type { DictInfo } from '../../../../db/model/common/dict_info';
 import type { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
 import type { SurveyMainInfo } from '../../../../db/model/survey/survey_main_info';
 import { ToastUtil } from '../../../../util/common/toast_util';
-import { IDCardUtil } from '../../../../util/id_card_util';
 import { StaticCode } from '../../../../util/static_code';
 import { TextUtils } from '../../../../util/text_utils';
 import { ValidateUtil } from '../../../../util/validate_util';
+import {
+  driverNoRefused,
+  driverNoTooShort,
+  otherPartyWithLicence,
+  vinRules,
+  withDriverLicence,
+  withTrafficCategory,
+  withVehicleLicence,
+} from '../../car/car_checks';
 import type { SurveyInfoDTO } from '../service/dto/survey_info_dto';
 
 /** The class of a loss type: vehicles "1", injured persons "3", property "2"; others keep theirs. */
@@ -160,34 +168,28 @@ export class SurveyMainVM {
   }
 
   private static _checkCar(c: SurveyLossInfo, n: number, survey: SurveyMainInfo, orgCode: string): boolean {
-    const noVehicleLicence = c.noVehicleLicenseFlag === '1';
-    const noDriverLicence = c.noDriverLicenseFlag === '1';
     if (empty(c.lossName)) return fail(`请先填写第${n}条涉案车中的车牌号`);
     if (!ValidateUtil.checkPlateNo(c.lossName)) return fail(`第${n}条涉案车中的车牌号错误，若未上牌可填写'不详00000' `);
     if (empty(c.vhlCertiOwner)) return fail(`请先填写第${n}条涉案车中的所有人`);
-    if (empty(c.frameNo)) {
-      if (c.lossType === '1' || (c.lossType === '2' && !noVehicleLicence)) ToastUtil.show('请填写VIN码');
-    } else if (!(c.lossType === '1' && c.gaFlag === '1') && !ValidateUtil.checkVIN(c.frameNo)) {
-      return false;
-    }
+    if (vinRules(c) !== null) return false;
     if (c.lossType === '2') {
       if (c.lossName === survey.accPlateNo) return fail(`三者车${c.lossName}不能与保单车牌重复`);
-      if (!noVehicleLicence && empty(c.engineNo)) return fail(`请先填写第${n}条涉案车中的发动机号`);
+      if (otherPartyWithLicence(c) && empty(c.engineNo)) return fail(`请先填写第${n}条涉案车中的发动机号`);
       if (empty(c.carKindCode)) return fail(`请选择第${n}条涉案车中的车辆类型`);
     }
     if (empty(c.licenseTypeCode)) return fail(`请选择第${n}条涉案车中的车辆号牌种类`);
-    if (!noVehicleLicence && empty(c.vhlCertiStartDate)) return fail(`请选择第${n}条涉案车中的行驶证初次登记日期`);
+    if (withVehicleLicence(c) && empty(c.vhlCertiStartDate)) return fail(`请选择第${n}条涉案车中的行驶证初次登记日期`);
     if (empty(c.ownerPhoneNo)) return fail(`请填写第${n}条涉案车中的驾驶员联系电话`);
     if (empty(c.driverName)) return fail(`请填写第${n}条涉案车中的驾驶员姓名`);
-    if (!noDriverLicence) {
+    if (withDriverLicence(c)) {
       if (empty(c.driverCertiNo)) return fail(`请填写第${n}条涉案车中的驾驶证号`);
-      if ((c.driverCertiType === '01' || c.driverCertiType === '04') && !IDCardUtil.checkIdCard(c.driverCertiNo)) return fail(`第${n}条涉案车中的驾驶证号错误`);
-      if ((c.driverCertiType === '550' || c.driverCertiType === '02') && c.driverCertiNo.length <= 7) return fail(`第${n}条涉案车中的驾驶证号必须大于7位`);
+      if (driverNoRefused(c)) return fail(`第${n}条涉案车中的驾驶证号错误`);
+      if (driverNoTooShort(c)) return fail(`第${n}条涉案车中的驾驶证号必须大于7位`);
     }
     if (empty(c.indemnityDutyRate)) return fail(`请填写第${n}条涉案车中的赔偿比例`);
     if (empty(c.sumLossTotal)) return fail(`请填写第${n}条涉案车中的估损金额`);
     if (decimalOf(c.sumLossTotal) >= 200000) ToastUtil.show(`第${n}条涉案车中的估损金额大于20万`);
-    if (orgCode.startsWith('0360')) {
+    if (withTrafficCategory(orgCode)) {
       if (empty(c.vehicleCategory)) return fail(`请选择第${n}条涉案车中的交管车辆类型`);
       if (empty(c.drivingLicenseNo)) return fail(`请填写第${n}条涉案车中的驾驶证档案编号`);
     }
