@@ -1,4 +1,5 @@
 import { obdNodeBound } from './obd';
+import { cargoMoveOut } from './cargo';
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
@@ -121,6 +122,7 @@ export const evaluation: RouteModule = {
       const f = fixtureOf(ctx.state);
       const id = text(ctx.body.evaluationId);
       if (!ctx.body.updateOpinion) return fail(500, '迁出原因不能为空');
+      if (!id && ctx.body.taskType === '0203') return ok(cargoMoveOut(ctx.state, text(ctx.body.flowId)));
       return ok(f.moveOut[id] ?? { returnCode: '0', msgIfc: '该任务不允许迁出', secondIfc: null });
     });
 

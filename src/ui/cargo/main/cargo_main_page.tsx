@@ -185,6 +185,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     this.carList = (dto.vehicleList ?? []).filter((c): c is CarInfoDTO => c !== null);
     if (this.carList.length > 0) this.reportInfo.licenseNo = this.carList[0]!.plateNo ?? null;
     this.setState();
+    if (flag === '2') await this._launchRepair();
   }
 
   _showInfo(): Promise<void> {
@@ -418,6 +419,58 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   // ---- outer repair ----
+
+  /** "images/out_repair_send.png": the whole task saved, taken back from the back-end, then the launch page. */
+  _sendOutRepair(): Promise<void> {
+    if (this._acting || !this._needHead()) return Promise.resolve();
+    if (!CargoMainVM.checkSendOutRepairBaseData(this.mainInfo)) return Promise.resolve();
+    this._acting = true;
+    void this.showLoadingDialog(undefined, { msg: '保存中...', cancelable: false });
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        this._acting = false;
+        resolve();
+      };
+      void new CargoService()
+        .commitCargoInfo(
+          this._createSubmitDTO('save'),
+          (map) => {
+            void this.dismissLoadingDialog();
+            void (async () => {
+              await delay(100);
+              if (!this.mounted) return;
+              const res = parseAnswer(map);
+              void this._updateVersion(map).catch((e: unknown) => ToastUtil.show(errorText(e)));
+              if (!res) return;
+              if (res.code !== 200) return ToastUtil.show(res.message);
+              await this._requestCargoInfo('2');
+            })()
+              .catch((e: unknown) => ToastUtil.show(errorText(e)))
+              .finally(done);
+          },
+          (text) => {
+            void this.dismissLoadingDialog();
+            ToastUtil.show(text);
+            done();
+          },
+        )
+        .catch((e: unknown) => {
+          void this.dismissLoadingDialog();
+          ToastUtil.show(errorText(e));
+          done();
+        });
+    });
+  }
+
+  /** After the save: the items with bound photos are offered on the launch page; the items are read back whatever it did. */
+  async _launchRepair(): Promise<void> {
+    await this._loadCargoList();
+    if (!this.mounted) return;
+    const list = this.feeList.filter((f) => f.picFlag === '1');
+    if (list.length === 0) return ToastUtil.show('未找到可以发起外修的损失项目');
+    await this.pushNamedView('CargoExternalRepairNewPage', { mainInfo: this.mainInfo, list });
+    if (this.mounted) await this._loadCargoList();
+  }
 
   /** "images/out_repair_get.png": fetches the winning bids and stores the items that won, all in one transaction. */
   _getBidResult(): Promise<void> {
