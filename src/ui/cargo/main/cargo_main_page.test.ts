@@ -224,6 +224,25 @@ describe('move-out', () => {
     expect(bed.toasts.shown.at(-1)).toBe('任务信息已失效，请重新进入任务');
     expect(bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate')).toHaveLength(0);
   });
+
+  it.each([
+    ['accepted twice: "签出成功", the query list reloads, the page closes', '', ['1', '2'], '签出成功', false],
+    ['refused at step 1: its msgIfc, no step 2', 'cargo_move_out_refused', ['1'], '该物损任务已发起外修，不允许迁出', true],
+  ])('%s', async (_n, scenario, steps, text, stays) => {
+    bed.h.backend.state.scenario = scenario;
+    Object.assign(CoreAppData.getInstance(), { relatTaskId: '5003', taskType: '0203' });
+    const s = await open({ registNo: 'RDAA202611000000003', relatTaskId: '5003', statusNo: '013', resurveyFlag: '1' });
+    const events: unknown[] = [];
+    const sub = eventBus.on(undefined, (e) => void events.push(e));
+    s._claimApplyUpdate('1', '已转其他机构处理');
+    await bed.settle(600);
+    sub.cancel();
+    const bodies = bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate');
+    expect(bodies.map((b) => [b.step, b.flowId, b.taskType, b.evaluationId, b.claimId])).toEqual(steps.map((step) => [step, '5003', '0203', null, '900003']));
+    expect(bed.toasts.shown.at(-1)).toBe(text);
+    expect(events.some((e) => e?.constructor.name === 'RefreshQueryResultTaskPageEvent')).toBe(!stays);
+    expect(bed.pages().some((p) => p instanceof CargoMainPage)).toBe(stays);
+  });
 });
 
 describe('the log', () => {
