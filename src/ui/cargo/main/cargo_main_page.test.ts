@@ -14,34 +14,26 @@ import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { CargoMainPage, type _CargoMainPageState } from './cargo_main_page';
+import { cargoBed, MAIN, openCargoTask } from '../cargo_test_support';
 
 const LOAD = '/api/ccc/services/volq/mClaimPropertyTaskServiceRS/mQueryPropertyClaimTaskInfo';
 const COMMIT = '/api/ccc/services/volq/mClaimPropertyTaskSaveServiceRS/mSavePropertyClaimTaskInfo';
-const MAIN = 'RDAA202611000000001';
 type Json = Record<string, unknown>;
 
 let bed: TaskBed;
 
 beforeAll(recordAlerts);
 beforeEach(async () => {
-  bed = await taskBed();
-  const dao = DBHelper.getInstance().getCargoMainInfoDao();
-  for (const id of [100004, 100904]) {
-    const h = await dao.getCargoMainInfo(MAIN, id);
-    if (h) await dao.deleteCargoMainInfo(h);
-    await DBHelper.getInstance().getCargoFeeInfoDao().deleteCargoFeeInfoList(id);
-  }
-  await bed.open(new PlaceholderPage('任务'));
+  bed = await cargoBed([
+    [MAIN, 100004],
+    [MAIN, 100904],
+  ]);
 });
 afterEach(async () => {
   await bed.close();
 });
 
-async function open(f: Partial<EnterTaskParams> = {}): Promise<_CargoMainPageState> {
-  const s = await bed.open<_CargoMainPageState>(new CargoMainPage(new EnterTaskParams({ registNo: MAIN, relatTaskId: '100004', taskId: 'T0001-WS', lossId: 'L0004', ...f })));
-  await bed.settle(300);
-  return s;
-}
+const open = (f: Partial<EnterTaskParams> = {}): Promise<_CargoMainPageState> => openCargoTask(bed, f);
 
 const stored = () => DBHelper.getInstance().getCargoMainInfoDao().getCargoMainInfo(MAIN, 100004);
 const serverHead = () => (bed.fixture<{ tasks: Record<string, Json> }>('cargo_tasks').tasks['100004']!.evaluateInfo as Json);

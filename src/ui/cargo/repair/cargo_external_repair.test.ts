@@ -1,20 +1,18 @@
 /** Sending property-loss items out for outer repair: the checks, the launch page, and the task page's save-and-launch. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../../base/base_widget';
 import { ProgressDialog } from '../../../base/progress_dialog';
-import { EnterTaskParams } from '../../../bean/enter_task_params';
 import { DBHelper } from '../../../db/db_helper';
 import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import { DictInfo } from '../../../db/model/common/dict_info';
 import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
-import { CargoMainPage, type _CargoMainPageState } from '../main/cargo_main_page';
+import type { _CargoMainPageState } from '../main/cargo_main_page';
+import type { TaskBed } from '../../task/task_test_support';
 import { LaunchRepairDTO, OutRepairItemDTO } from '../service/dto/launch_repair_dto';
 import { CargoMainVM } from '../vm/cargo_main_vm';
 import { CargoExternalRepairNewPage, LAUNCH_STORE_FAILED, type _CargoExternalRepairNewPageState } from './cargo_external_repair_new_page';
+import { cargoBed, MAIN, openCargoTask } from '../cargo_test_support';
 
-const MAIN = 'RDAA202611000000001';
 const CCC = '/api/ccc/services/volq';
 const REF = `${CCC}/mPropertyOuterRepairRefFeeRS/getRefRepairFee`;
 const ADD = `${CCC}/mPropertyOuterRepairAddRS/outerRepairAdd`;
@@ -24,16 +22,11 @@ type Json = Record<string, unknown>;
 let bed: TaskBed;
 beforeAll(recordAlerts);
 beforeEach(async () => {
-  bed = await taskBed();
-  const dao = DBHelper.getInstance().getCargoMainInfoDao();
-  const h = await dao.getCargoMainInfo(MAIN, 100004);
-  if (h) await dao.deleteCargoMainInfo(h);
-  await DBHelper.getInstance().getCargoFeeInfoDao().deleteCargoFeeInfoList(100004);
+  bed = await cargoBed();
   const dict = DBHelper.getInstance().getDictInfoDao();
   const rows = bed.fixture<{ codeRows: { dictKey: string; code: string; name: string }[] }>('survey_details').codeRows.filter((r) => r.dictKey === 'area_code');
   await dict.deleteDictInfos(await dict.getDictInfosByKey('area_code'));
   await dict.insertDictInfoBatch(rows.map((r) => DictInfo.create({ key: r.dictKey, typeCode: r.code, typeName: r.name })));
-  await bed.open(new PlaceholderPage('任务'));
 });
 afterEach(async () => bed.close());
 
@@ -390,11 +383,7 @@ describe('launch page: dictation into "备注"', () => {
 // ---- the task page's save-and-launch ----
 
 describe('task page: save and launch', () => {
-  async function openTask(): Promise<_CargoMainPageState> {
-    const s = await bed.open<_CargoMainPageState>(new CargoMainPage(new EnterTaskParams({ registNo: MAIN, relatTaskId: '100004', taskId: 'T0001-WS', lossId: 'L0004' })));
-    await bed.settle(300);
-    return s;
-  }
+  const openTask = () => openCargoTask(bed);
   const fill = (s: _CargoMainPageState) => Object.assign(s.mainInfo, { provinceCode: '310000', cityCode: '310100', areaCode: '310115', address: '世纪大道1号', contactor: '上海市政', contactWay: '13800001111' });
   async function launchPage(): Promise<CargoExternalRepairNewPage | undefined> {
     for (let i = 0; i < 8; i++) {

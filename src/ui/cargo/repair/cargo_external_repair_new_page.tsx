@@ -14,7 +14,6 @@ import { LengthLimitingTextInputFormatter } from '../../../base/widget/input_for
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
 import { DBHelper } from '../../../db/db_helper';
 import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
@@ -25,7 +24,6 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { InputLimitUtil } from '../../../util/input_limit_util';
 import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
 import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
@@ -34,6 +32,7 @@ import { bidLossSum } from '../bid/cargo_bid_rules';
 import { LaunchRepairDTO, outRepairItemOf } from '../service/dto/launch_repair_dto';
 import { CargoService } from '../service/cargo_service';
 import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
+import { RemarkDictation } from '../view/remark_dictation';
 import { CargoMainVM } from '../vm/cargo_main_vm';
 
 export const REMARK_LIMIT = 200;
@@ -88,7 +87,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
   readonly remarkController = new TextEditingController();
   provinces: TypeItem[] = [];
   userCode: string | null = null;
-  dictation: DictationSession | undefined;
+  readonly dictation = new RemarkDictation(this.remarkController, REMARK_LIMIT);
   ready: Promise<void> = Promise.resolve();
   private readonly _amounts = new Map<CargoFeeInfo, AmountFields>();
   /** one request or store at a time, its waits included */
@@ -297,29 +296,10 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
 
   // ---- dictation ----
 
-  _iflyRecognize = (): void => {
-    const session = new DictationSession(this.remarkController.text);
-    this.dictation = session;
-    void XFVoice.shared
-      .start({
-        listener: new XFVoiceListener({
-          onResults: (result) => {
-            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
-            try {
-              this.setState(() => (this.remarkController.text = session.add(result).slice(0, REMARK_LIMIT)));
-            } catch {
-              logDebug('听写结果无法解析');
-            }
-          },
-          onCompleted: () => this.setState(),
-        }),
-      })
-      .catch(() => logDebug('听写启动失败'));
-  };
+  _iflyRecognize = (): void => this.dictation.start((change) => this.setState(change));
 
   _recognizeOver(): void {
-    this.dictation = undefined;
-    void XFVoice.shared.stop().catch(() => undefined);
+    this.dictation.stop();
   }
 
   // ---- views ----
