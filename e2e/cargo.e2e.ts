@@ -189,6 +189,7 @@ describe('property-loss task', () => {
       // batch: the winning bid applied to the whole order
       await top(page).locator('.lpt-cargo-row', { hasText: '护栏立柱' }).locator('.lpt-cargo-repair-state').click();
       await top(page).getByText('外修中标应用').waitFor();
+      await top(page).getByText('赔款', { exact: true }).waitFor();
       await settled(page);
       await s.screenshot('cargo-8d-winning-bid');
       await top(page).getByText('确定', { exact: true }).click();
