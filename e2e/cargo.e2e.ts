@@ -14,6 +14,16 @@ async function pickIn(page: Page, label: string, choice: string): Promise<void> 
   await expect.poll(() => row(page, label).locator('.lpt-row-value').textContent()).toBe(choice);
 }
 
+/** The launch page from the task page's outer-repair icon (the save and the reload come first). */
+async function launchPage(page: Page): Promise<void> {
+  await top(page).locator('.lpt-cargo-launch').click();
+  await top(page).locator('.lpt-cargo-repair').waitFor();
+  await settled(page);
+}
+const pickItem = (page: Page, name: string) => top(page).locator('.lpt-cargo-repair-pick', { hasText: name }).getByRole('checkbox').click();
+const repairItem = (page: Page, name: string) => top(page).locator('.lpt-cargo-repair-item', { hasText: name });
+const newPrice = (page: Page, name: string, value: string) => repairItem(page, name).getByLabel('物损换新价格').fill(value);
+
 describe('property-loss task', () => {
   appTest(
     'case list → 物损 → task page → opinion → 暂存 → 暂存成功 → 提交 stops at the basic information',
@@ -58,7 +68,7 @@ describe('property-loss task', () => {
   );
 
   appTest(
-    'task page → basic information → item → rescue fee → opinion → 暂存 → 提交 → done',
+    'task page → basic information → item → rescue fee → opinion → 暂存 → bind → launch → bids → batch → 提交 → done',
     async (s) => {
       const page = await openMainCaseTask(s, /物损/);
       await top(page).locator('.lpt-cargo-row', { hasText: '波形护栏' }).waitFor();
@@ -123,6 +133,73 @@ describe('property-loss task', () => {
       await page.getByRole('button', { name: '确认', exact: true }).last().click();
       await page.getByText('暂存成功').waitFor();
       await settled(page);
+
+      // bind: the item's photo mark opens this loss's photos
+      await top(page).locator('.lpt-cargo-row', { hasText: '护栏立柱' }).locator('.lpt-cargo-bind').click();
+      await top(page).getByText('绑定照片').waitFor();
+      await settled(page);
+      await back(page);
+
+      // launch: the task is saved and taken back, the items with bound photos are offered
+      await launchPage(page);
+      await s.screenshot('cargo-8a-launch-page');
+      await pickItem(page, '绿化带苗木');
+      await page.getByText('不支持此类物品外修').waitFor();
+      await pickItem(page, '波形护栏');
+      await pickItem(page, '护栏立柱');
+      await newPrice(page, '波形护栏', '1200');
+      await newPrice(page, '护栏立柱', '800');
+      await top(page).locator('.lpt-cargo-ref-fee-action').click();
+      await repairItem(page, '波形护栏').getByText('720.0').waitFor();
+      await repairItem(page, '护栏立柱').getByText('480.0').waitFor();
+      await settled(page);
+      await s.screenshot('cargo-8b-reference-fee');
+      // the first item still has its residual value
+      await top(page).getByText('确定', { exact: true }).click();
+      await page.getByText('波形护栏外修项目残值不能大于0').waitFor();
+      await back(page);
+      await top(page).locator('.lpt-cargo-row', { hasText: '波形护栏' }).click();
+      await field(page, '物损残值').waitFor();
+      await settled(page);
+      await field(page, '物损残值').fill('0');
+      await row(page, '损失合计金额').getByText('20.0').waitFor();
+      await top(page).getByText('确认', { exact: true }).click();
+      await page.getByText('保存成功').first().waitFor();
+      await settled(page);
+      await back(page);
+      await top(page).locator('.lpt-cargo-row', { hasText: '20.0' }).waitFor();
+
+      await launchPage(page);
+      await pickItem(page, '波形护栏');
+      await pickItem(page, '护栏立柱');
+      await newPrice(page, '波形护栏', '1200');
+      await newPrice(page, '护栏立柱', '800');
+      await top(page).getByText('确定', { exact: true }).click();
+      await page.getByText('外修发起成功').waitFor();
+      await top(page).locator('.lpt-cargo-row', { hasText: '波形护栏' }).locator('img[src="images/cargo_repair_has_send.png"]').waitFor();
+      await settled(page);
+      await s.screenshot('cargo-8c-launched');
+
+      // bids: both items win on one order
+      await top(page).locator('.lpt-cargo-bids').click();
+      await page.getByText('中标结果已更新').waitFor();
+      await top(page).locator('.lpt-cargo-row', { hasText: '护栏立柱' }).locator('img[src="images/cargo_repair_hasbid_icon.png"]').waitFor();
+      await settled(page);
+
+      // batch: the winning bid applied to the whole order
+      await top(page).locator('.lpt-cargo-row', { hasText: '护栏立柱' }).locator('.lpt-cargo-repair-state').click();
+      await top(page).getByText('外修中标应用').waitFor();
+      await top(page).getByText('赔款', { exact: true }).waitFor();
+      await settled(page);
+      await s.screenshot('cargo-8d-winning-bid');
+      await top(page).getByText('确定', { exact: true }).click();
+      await page.getByText('该外修项目为批量外修订单,请确认是否同时应用波形护栏,护栏立柱 的中标结果？').waitFor();
+      await page.getByRole('button', { name: '是', exact: true }).click();
+      await top(page).locator('.lpt-cargo-row', { hasText: '波形护栏' }).locator('img[src="images/cargo_repair_bind_icon.png"]').waitFor();
+      await top(page).locator('.lpt-cargo-row', { hasText: '1200.0' }).waitFor();
+      await top(page).locator('.lpt-cargo-row', { hasText: '1150.0' }).waitFor();
+      await settled(page);
+      await s.screenshot('cargo-8e-bid-applied');
 
       await top(page).locator('.lpt-cargo-action', { hasText: '提交' }).click();
       await page.getByText('确认要提交此物损任务吗?').waitFor();

@@ -7,6 +7,8 @@ type Json = Record<string, unknown>;
 interface CargoFixture {
   tasks: Record<string, Json>;
   refusedLoads: Record<string, string>;
+  /** move-out answers by flow id; a task not named is refused */
+  moveOut?: Record<string, Json>;
   /** server photos of the property losses, by report number */
   photos?: Record<string, Json[]>;
   codeRows: Json[];
@@ -23,6 +25,23 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 /** The property-loss photos of a case ("C003"), as "queryPicInfo" lists them. */
 export function cargoPhotosOf(state: BackendState, reportNo: string): Json[] {
   return fixtureOf(state).photos?.[reportNo] ?? [];
+}
+
+/** The order each launched item waits on, by item id: one order per launch. */
+const launchOrders = new WeakMap<BackendState, { count: number; byItem: Map<number, string> }>();
+function ordersOf(state: BackendState): { count: number; byItem: Map<number, string> } {
+  let o = launchOrders.get(state);
+  if (!o) launchOrders.set(state, (o = { count: 0, byItem: new Map() }));
+  return o;
+}
+
+/** The outer-repair result fields a launch clears on the back-end's copy too. */
+const RESULT_FIELDS = ['outerRepairFactoryName', 'outerRepairFactoryCode', 'contactInfo', 'bidPrice', 'outerRepairFee', 'outerRepairFeeType', 'originRepairStateCode', 'outerRepairOrderNo', 'outRepRemark'];
+
+/** The move-out of a property-loss task (it has no evaluation id), for the move-out route. */
+export function cargoMoveOut(state: BackendState, flowId: string): Json {
+  if (state.scenario === 'cargo_move_out_refused') return { returnCode: '0', msgIfc: '该物损任务已发起外修，不允许迁出', secondIfc: null };
+  return fixtureOf(state).moveOut?.[flowId] ?? { returnCode: '0', msgIfc: '该任务不允许迁出', secondIfc: null };
 }
 
 /** A save keeps what it is sent; new items get an id; the version goes up. */
@@ -88,6 +107,40 @@ export const cargo: RouteModule = {
       return ok([{ repairState: '1', message: '可以删除' }]);
     });
 
+    // the reference outer-repair fee: 60 % of each item's new price
+    router.post(`${CCC}/mPropertyOuterRepairRefFeeRS/getRefRepairFee`, (ctx) => {
+      if (!Array.isArray(ctx.body.outerList) || ctx.body.outerList.length === 0) return fail(500, '外修项目不能为空');
+      const items = (ctx.body.outerList as (Json | null)[]).filter((i): i is Json => i !== null && typeof i.id === 'number');
+      const list = items.filter((i) => typeof i.propLossAmount === 'number').map((i) => ({ partId: String(i.id), wxReferencePrice: Math.round((i.propLossAmount as number) * 60) / 100 }));
+      if (ctx.state.scenario === 'cargo_ref_fee_bad_entry') list.push({ partId: '第二项', wxReferencePrice: 100 });
+      return ok({ list });
+    });
+
+    // a launch puts the task's chosen items at "0", waiting on one new order
+    router.post(`${CCC}/mPropertyOuterRepairAddRS/outerRepairAdd`, (ctx) => {
+      if (ctx.state.scenario === 'cargo_launch_refused') return fail(500, '外修发起失败，该地区暂无合作外修厂');
+      const task = fixtureOf(ctx.state).tasks[text(ctx.body.flowId)];
+      if (!task || typeof ctx.body.flowId !== 'string') return fail(500, '未查询到物损任务');
+      const sent = ctx.body.outerList;
+      if (!Array.isArray(sent) || sent.length === 0) return fail(500, '请选择需要发起外修的维修项目');
+      const stored = (task.feeResultList ?? []) as Json[];
+      const chosen: Json[] = [];
+      for (const s of sent as (Json | null)[]) {
+        const item = stored.find((f) => s !== null && typeof s.id === 'number' && f.id === s.id);
+        if (!item) return fail(500, `外修项目不存在: ${text(s?.cargoItemName)}`);
+        if (typeof s!.propLossAmount !== 'string') return fail(500, `${text(item.cargoItemName)}的物损换新价格不能为空`);
+        chosen.push(item);
+      }
+      const orders = ordersOf(ctx.state);
+      const orderNo = `WXD2026110${String(++orders.count).padStart(5, '0')}`;
+      for (const item of chosen) {
+        for (const k of RESULT_FIELDS) item[k] = null;
+        item.outerRepairStatus = '0';
+        orders.byItem.set(item.id as number, orderNo);
+      }
+      return ok({ orderNo }, '外修发起成功');
+    });
+
     // the launched items ("0") of a task all win on one order
     router.post(`${CCC}/mPropertyOuterRepairBidRS/OuterRepairBid`, (ctx) => {
       if (ctx.state.scenario === 'cargo_no_bids') return ok({ feeResultList: [] });
@@ -103,7 +156,7 @@ export const cargo: RouteModule = {
         contactInfo: '13600004444',
         bidPrice: 1200.0,
         outerRepairFee: 1150.0,
-        outerRepairOrderNo: 'WXD202611000001',
+        outerRepairOrderNo: ordersOf(ctx.state).byItem.get(f.id as number) ?? 'WXD202611000001',
         outRepRemark: '三日内完工',
       }));
       return ok({ feeResultList });

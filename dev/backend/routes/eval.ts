@@ -1,4 +1,5 @@
 import { obdNodeBound } from './obd';
+import { cargoMoveOut } from './cargo';
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
@@ -123,6 +124,7 @@ export const evaluation: RouteModule = {
       // a property-loss task sends no evaluation number: its flow id names it
       const id = text(ctx.body.evaluationId) || text(ctx.body.flowId);
       if (!ctx.body.updateOpinion) return fail(500, '迁出原因不能为空');
+      if (!id && ctx.body.taskType === '0203') return ok(cargoMoveOut(ctx.state, text(ctx.body.flowId)));
       return ok(f.moveOut[id] ?? { returnCode: '0', msgIfc: '该任务不允许迁出', secondIfc: null });
     });
 

@@ -275,18 +275,20 @@ export const login: RouteModule = {
       if (Number.isFinite(asked) && asked >= DICT_VERSION) return ok(null);
       const rows = ctx.state.fixture<{ rows: { dictKey: string; code: string; name: string }[] }>('codes').rows.slice();
       // features keep the code-table keys of their pages in their own fixture, as `codeRows`
-      const seen = new Set(rows.map((r) => `${r.dictKey}|${r.code}|${(r as { parentCode?: string | null }).parentCode ?? ''}`));
+      // a fee type is one row per coverage (`itemCode`)
+      const rowId = (key: unknown, code: unknown, parent: unknown, item: unknown) => `${String(key)}|${String(code)}|${typeof parent === 'string' ? parent : ''}|${typeof item === 'string' ? item : ''}`;
+      const seen = new Set(rows.map((r) => rowId(r.dictKey, r.code, (r as { parentCode?: string | null }).parentCode, (r as { itemCode?: string | null }).itemCode)));
       for (const f of Object.values(ctx.state.data)) {
         const extra = (f as { codeRows?: unknown } | null)?.codeRows;
         if (!Array.isArray(extra)) continue;
         // two features may list the same rows (the provinces); the table holds each once
         for (const r of extra as (typeof rows)[number][]) {
-          const id = `${r.dictKey}|${r.code}|${(r as { parentCode?: string | null }).parentCode ?? ''}`;
+          const id = rowId(r.dictKey, r.code, (r as { parentCode?: string | null }).parentCode, (r as { itemCode?: string | null }).itemCode);
           if (!seen.has(id)) rows.push(r);
           seen.add(id);
         }
       }
-      const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: (r as { itemCode?: string | null }).itemCode ?? null, feeAttr: null, explain: null }));
+      const dictList = rows.map((r, i) => ({ id: i + 1, key: r.dictKey, parentCode: (r as { parentCode?: string | null }).parentCode ?? null, typeCode: r.code, typeName: r.name, itemCode: (r as { itemCode?: string | null }).itemCode ?? null, feeAttr: (r as { feeAttr?: string | null }).feeAttr ?? null, explain: null }));
       // the customer levels with their service commitments live beside the demo cases
       const levels = ctx.state.fixture<{ vipIndDict?: Record<string, unknown>[] }>('cases').vipIndDict ?? [];
       const base = dictList.length;
@@ -294,7 +296,7 @@ export const login: RouteModule = {
       // the evaluation pages' rows (evaluation ways, rescue-fee names, fee types by coverage, brands)
       const evalRows = ctx.state.fixture<{ dictRows: Record<string, unknown>[] }>('evaluations').dictRows;
       evalRows
-        .filter((r) => !seen.has(`${String(r.key)}|${String(r.typeCode)}|${typeof r.parentCode === 'string' ? r.parentCode : ''}`))
+        .filter((r) => !seen.has(rowId(r.key, r.typeCode, r.parentCode, r.itemCode)))
         .forEach((r, i) => dictList.push({ parentCode: null, itemCode: null, feeAttr: null, explain: null, ...(r as object), id: base + levels.length + i + 1 } as (typeof dictList)[number]));
       return ok({ versionNumber: DICT_VERSION, dictList });
     });

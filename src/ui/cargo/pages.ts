@@ -43,4 +43,12 @@ export const CARGO_PAGES: PageTable = {
       return new CargoOutSuccessfulBidderUsePage({ list: a.list ?? [], index: a.index ?? 0, mainInfo: a.mainInfo ?? null });
     };
   },
+  // { mainInfo, list }: the items that may go out (photos bound); closes without a result
+  CargoExternalRepairNewPage: async () => {
+    const { CargoExternalRepairNewPage } = await import('./repair/cargo_external_repair_new_page');
+    return (args) => {
+      const a = (args ?? {}) as { mainInfo?: CargoMainInfo | null; list?: CargoFeeInfo[] };
+      return new CargoExternalRepairNewPage(a.mainInfo ?? CargoMainInfo.create({}), a.list ?? []);
+    };
+  },
 };

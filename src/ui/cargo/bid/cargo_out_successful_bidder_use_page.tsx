@@ -9,7 +9,6 @@ import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import { TypeItem } from '../../../bean/type_item';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
 import { DBHelper } from '../../../db/db_helper';
 import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
@@ -21,6 +20,7 @@ import { TextUtils } from '../../../util/text_utils';
 import { HomeInfoCell } from '../../eval/main/adapter/home_info_cell';
 import { decimalText } from '../../survey/view/decimal_text';
 import { CargoService } from '../service/cargo_service';
+import { RemarkDictation } from '../view/remark_dictation';
 import { applyBid, FEE_TYPE_NAMES, feeRefusal, restore, snapshot } from './cargo_bid_rules';
 
 export interface CargoOutSuccessfulBidderUseArgs {
@@ -57,7 +57,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
   readonly feeController = new TextEditingController();
   readonly remarkController = new TextEditingController();
   readonly strip = createRef<HTMLDivElement>();
-  dictation: DictationSession | undefined;
+  readonly dictation = new RemarkDictation(this.remarkController, 200);
   /** a confirmation or batch on its way: further taps do nothing */
   private _busy = false;
   private touchX: number | undefined;
@@ -160,25 +160,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
     );
   }
 
-  _iflyRecognize = (): void => {
-    const session = new DictationSession(this.remarkController.text);
-    this.dictation = session;
-    void XFVoice.shared
-      .start({
-        listener: new XFVoiceListener({
-          onResults: (result) => {
-            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
-            try {
-              this.setState(() => (this.remarkController.text = session.add(result).slice(0, 200)));
-            } catch {
-              logDebug('听写结果无法解析');
-            }
-          },
-          onCompleted: () => this.setState(),
-        }),
-      })
-      .catch(() => logDebug('听写启动失败'));
-  };
+  _iflyRecognize = (): void => this.dictation.start((change) => this.setState(change));
 
   /** "确定": one item, or the whole order while its bid is not yet applied. */
   async _confirm(): Promise<void> {

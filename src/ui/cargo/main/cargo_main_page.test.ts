@@ -14,34 +14,26 @@ import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { CargoMainPage, type _CargoMainPageState } from './cargo_main_page';
+import { cargoBed, MAIN, openCargoTask } from '../cargo_test_support';
 
 const LOAD = '/api/ccc/services/volq/mClaimPropertyTaskServiceRS/mQueryPropertyClaimTaskInfo';
 const COMMIT = '/api/ccc/services/volq/mClaimPropertyTaskSaveServiceRS/mSavePropertyClaimTaskInfo';
-const MAIN = 'RDAA202611000000001';
 type Json = Record<string, unknown>;
 
 let bed: TaskBed;
 
 beforeAll(recordAlerts);
 beforeEach(async () => {
-  bed = await taskBed();
-  const dao = DBHelper.getInstance().getCargoMainInfoDao();
-  for (const id of [100004, 100904]) {
-    const h = await dao.getCargoMainInfo(MAIN, id);
-    if (h) await dao.deleteCargoMainInfo(h);
-    await DBHelper.getInstance().getCargoFeeInfoDao().deleteCargoFeeInfoList(id);
-  }
-  await bed.open(new PlaceholderPage('任务'));
+  bed = await cargoBed([
+    [MAIN, 100004],
+    [MAIN, 100904],
+  ]);
 });
 afterEach(async () => {
   await bed.close();
 });
 
-async function open(f: Partial<EnterTaskParams> = {}): Promise<_CargoMainPageState> {
-  const s = await bed.open<_CargoMainPageState>(new CargoMainPage(new EnterTaskParams({ registNo: MAIN, relatTaskId: '100004', taskId: 'T0001-WS', lossId: 'L0004', ...f })));
-  await bed.settle(300);
-  return s;
-}
+const open = (f: Partial<EnterTaskParams> = {}): Promise<_CargoMainPageState> => openCargoTask(bed, f);
 
 const stored = () => DBHelper.getInstance().getCargoMainInfoDao().getCargoMainInfo(MAIN, 100004);
 const serverHead = () => (bed.fixture<{ tasks: Record<string, Json> }>('cargo_tasks').tasks['100004']!.evaluateInfo as Json);
@@ -223,6 +215,25 @@ describe('move-out', () => {
     s._claimApplyUpdate('1', '不是我的任务');
     expect(bed.toasts.shown.at(-1)).toBe('任务信息已失效，请重新进入任务');
     expect(bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate')).toHaveLength(0);
+  });
+
+  it.each([
+    ['accepted twice: "签出成功", the query list reloads, the page closes', '', ['1', '2'], '签出成功', false],
+    ['refused at step 1: its msgIfc, no step 2', 'cargo_move_out_refused', ['1'], '该物损任务已发起外修，不允许迁出', true],
+  ])('%s', async (_n, scenario, steps, text, stays) => {
+    bed.h.backend.state.scenario = scenario;
+    Object.assign(CoreAppData.getInstance(), { relatTaskId: '5003', taskType: '0203' });
+    const s = await open({ registNo: 'RDAA202611000000003', relatTaskId: '5003', statusNo: '013', resurveyFlag: '1' });
+    const events: unknown[] = [];
+    const sub = eventBus.on(undefined, (e) => void events.push(e));
+    s._claimApplyUpdate('1', '已转其他机构处理');
+    await bed.settle(600);
+    sub.cancel();
+    const bodies = bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate');
+    expect(bodies.map((b) => [b.step, b.flowId, b.taskType, b.evaluationId, b.claimId])).toEqual(steps.map((step) => [step, '5003', '0203', null, '900003']));
+    expect(bed.toasts.shown.at(-1)).toBe(text);
+    expect(events.some((e) => e?.constructor.name === 'RefreshQueryResultTaskPageEvent')).toBe(!stays);
+    expect(bed.pages().some((p) => p instanceof CargoMainPage)).toBe(stays);
   });
 });
 

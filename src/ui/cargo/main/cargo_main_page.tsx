@@ -12,7 +12,7 @@ import { DBHelper } from '../../../db/db_helper';
 import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
-import type { AnswerMap } from '../../../http/response';
+import type { AnswerMap, Response } from '../../../http/response';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
@@ -185,6 +185,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     this.carList = (dto.vehicleList ?? []).filter((c): c is CarInfoDTO => c !== null);
     if (this.carList.length > 0) this.reportInfo.licenseNo = this.carList[0]!.plateNo ?? null;
     this.setState();
+    if (flag === '2') await this._launchRepair();
   }
 
   _showInfo(): Promise<void> {
@@ -311,45 +312,57 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   _commit(type: 'save' | 'finish', dto: CargoInfoDTO): Promise<void> {
+    return this._postTask(dto, undefined, async (res) => {
+      if (res.code === 200 && type === 'save') {
+        ToastUtil.show('暂存成功');
+        this._acting = false;
+        await this._requestCargoInfo('1');
+      } else if (res.code === 200) {
+        ToastUtil.show('提交成功');
+        this.closePage();
+        eventBus.fire(new CommitTaskRefreshEvent(this.params.taskId ?? ''));
+      } else {
+        this._showFailDialog(res.message ?? '');
+      }
+    });
+  }
+
+  /**
+   * Posts the task with the overlay up (one action at a time, its waits included); the answer is
+   * read 100 ms after the overlay closed, the version taken from it first.
+   */
+  private _postTask(dto: CargoInfoDTO, msg: string | undefined, onAnswer: (res: Response) => Promise<void>): Promise<void> {
     if (this._acting) return Promise.resolve();
     this._acting = true;
-    void this.showLoadingDialog(undefined, { cancelable: false });
+    void this.showLoadingDialog(undefined, { msg, cancelable: false });
     return new Promise<void>((resolve) => {
       const done = () => {
         this._acting = false;
         resolve();
       };
-      void new CargoService().commitCargoInfo(
-        dto,
-        (map) => {
-          void this.dismissLoadingDialog();
-          void (async () => {
-            await delay(100);
-            if (!this.mounted) return;
-            const res = parseAnswer(map);
-            void this._updateVersion(map).catch((e: unknown) => ToastUtil.show(errorText(e)));
-            if (!res) return;
-            if (res.code === 200 && type === 'save') {
-              ToastUtil.show('暂存成功');
-              this._acting = false;
-              await this._requestCargoInfo('1');
-            } else if (res.code === 200) {
-              ToastUtil.show('提交成功');
-              this.closePage();
-              eventBus.fire(new CommitTaskRefreshEvent(this.params.taskId ?? ''));
-            } else {
-              this._showFailDialog(res.message ?? '');
-            }
-          })()
-            .catch((e: unknown) => ToastUtil.show(errorText(e)))
-            .finally(done);
-        },
-        (text) => {
-          void this.dismissLoadingDialog();
-          ToastUtil.show(text);
-          done();
-        },
-      );
+      const failed = (text: string) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+        done();
+      };
+      void new CargoService()
+        .commitCargoInfo(
+          dto,
+          (map) => {
+            void this.dismissLoadingDialog();
+            void (async () => {
+              await delay(100);
+              if (!this.mounted) return;
+              const res = parseAnswer(map);
+              void this._updateVersion(map).catch((e: unknown) => ToastUtil.show(errorText(e)));
+              if (res) await onAnswer(res);
+            })()
+              .catch((e: unknown) => ToastUtil.show(errorText(e)))
+              .finally(done);
+          },
+          failed,
+        )
+        .catch((e: unknown) => failed(errorText(e)));
     });
   }
 
@@ -418,6 +431,26 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   // ---- outer repair ----
+
+  /** "images/out_repair_send.png": the whole task saved, taken back from the back-end, then the launch page. */
+  _sendOutRepair(): Promise<void> {
+    if (this._acting || !this._needHead()) return Promise.resolve();
+    if (!CargoMainVM.checkSendOutRepairBaseData(this.mainInfo)) return Promise.resolve();
+    return this._postTask(this._createSubmitDTO('save'), '保存中...', async (res) => {
+      if (res.code !== 200) return ToastUtil.show(res.message);
+      await this._requestCargoInfo('2');
+    });
+  }
+
+  /** After the save: the items with bound photos are offered on the launch page; the items are read back whatever it did. */
+  async _launchRepair(): Promise<void> {
+    await this._loadCargoList();
+    if (!this.mounted) return;
+    const list = this.feeList.filter((f) => f.picFlag === '1');
+    if (list.length === 0) return ToastUtil.show('未找到可以发起外修的损失项目');
+    await this.pushNamedView('CargoExternalRepairNewPage', { mainInfo: this.mainInfo, list });
+    if (this.mounted) await this._loadCargoList();
+  }
 
   /** "images/out_repair_get.png": fetches the winning bids and stores the items that won, all in one transaction. */
   _getBidResult(): Promise<void> {

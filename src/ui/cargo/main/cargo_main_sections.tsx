@@ -88,6 +88,7 @@ function cargoListView(s: _CargoMainPageState): ReactNode {
       {s.mainInfo.outerRepairEnabled === '1' && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${ScreenUtil.w(28)}px 6px` }}>
           <img className="lpt-cargo-bids" src="images/out_repair_get.png" alt="中标结果" role="button" onClick={() => void s._getBidResult()} width={24} height={24} style={{ cursor: 'pointer' }} />
+          <img className="lpt-cargo-launch" src="images/out_repair_send.png" alt="发起外修" role="button" onClick={() => void s._sendOutRepair()} width={24} height={24} style={{ cursor: 'pointer', marginLeft: 16 }} />
         </div>
       )}
       {BaseStyleWidget.dividerLine()}

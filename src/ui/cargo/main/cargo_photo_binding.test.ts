@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../../base/base_widget';
 import { EnterTaskParams } from '../../../bean/enter_task_params';
 import { DBHelper } from '../../../db/db_helper';
 import { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import type { TaskBed } from '../../task/task_test_support';
 import { CargoMainPage, type _CargoMainPageState } from './cargo_main_page';
+import { cargoBed, MAIN, openCargoTask } from '../cargo_test_support';
 
-const MAIN = 'RDAA202611000000001';
 const PICS = '/api/survey/v1/images/queryPicInfo';
 type Args = {
   items: { lossType: string; lossTypeName: string; itemName: string; amount: number; bindFlag: string; recycleFlag: string; resurveyFlag: string | null }[];
@@ -22,22 +21,13 @@ let bed: TaskBed;
 
 beforeAll(recordAlerts);
 beforeEach(async () => {
-  bed = await taskBed();
-  const dao = DBHelper.getInstance().getCargoMainInfoDao();
-  const h = await dao.getCargoMainInfo(MAIN, 100004);
-  if (h) await dao.deleteCargoMainInfo(h);
-  await DBHelper.getInstance().getCargoFeeInfoDao().deleteCargoFeeInfoList(100004);
-  await bed.open(new PlaceholderPage('任务'));
+  bed = await cargoBed();
 });
 afterEach(async () => {
   await bed.close();
 });
 
-async function open(f: Partial<EnterTaskParams> = {}): Promise<_CargoMainPageState> {
-  const s = await bed.open<_CargoMainPageState>(new CargoMainPage(new EnterTaskParams({ registNo: MAIN, relatTaskId: '100004', taskId: 'T0001-WS', lossId: 'L0004', ...f })));
-  await bed.settle(300);
-  return s;
-}
+const open = (f: Partial<EnterTaskParams> = {}): Promise<_CargoMainPageState> => openCargoTask(bed, f);
 
 /** Taps the photo mark of the item and waits for the binding page. */
 async function bind(s: _CargoMainPageState, index: number): Promise<Args> {

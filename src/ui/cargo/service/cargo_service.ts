@@ -2,6 +2,7 @@ import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils'
 import { UrlSurvey } from '../../../http/url_survey';
 import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import { CargoInfoDTO } from './dto/cargo_info_dto';
+import { LaunchRepairDTO } from './dto/launch_repair_dto';
 
 /** The property-loss task's back-end: one operation per endpoint; the callers read the envelope. */
 export class CargoService {
@@ -18,6 +19,16 @@ export class CargoService {
   /** Whether an item of a shared outer-repair order may go (`outerList`: the one item in full). */
   getDeleteCheck(body: { flowId: number | null; reportId: string | null; outerList: CargoFeeInfo[] }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.getDeleteCheck, { params: { ...body, outerList: body.outerList.map((i) => CargoFeeInfo.toJson(i)) }, onSuccess, onError });
+  }
+
+  /** Sends the chosen items out for outer repair; success is code 200, the answer's data is not read. */
+  cargoExternalRepair(dto: LaunchRepairDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.CARGO_OUT_REPAIR, { params: LaunchRepairDTO.toJson(dto), onSuccess, onError });
+  }
+
+  /** The reference outer-repair fee of the chosen items (`flowId` a JSON number, the items in full). */
+  getRefRepairFee(body: { flowId: number | null; reportId: string | null; outerList: CargoFeeInfo[] }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.getRefRepairFee, { params: { ...body, outerList: body.outerList.map((i) => CargoFeeInfo.toJson(i)) }, onSuccess, onError });
   }
 
   /** The winning bids of the task's launched items. */

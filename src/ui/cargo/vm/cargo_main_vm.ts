@@ -12,18 +12,24 @@ import { TextUtils } from '../../../util/text_utils';
 import { cents } from '../../eval/main/vm/eval_money';
 import type { CargoItemFee } from '../bean/cargo_item_fee';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
+import type { LaunchRepairDTO } from '../service/dto/launch_repair_dto';
+import { parseDecimal } from '../../survey/view/decimal_text';
 
 const blank = (v: string | null | undefined): boolean => TextUtils.isEmpty(v?.trim());
 const TWO_HAN = /[\u4e00-\u9fa5]{2,}/;
 export const RESCUE_FEE_NAME = '施救费';
+/** the property categories the outer repair takes */
+const OUTER_REPAIR_TYPES = new Set(['01', '02', '03', '05', '07', '09', '12', '13', '14']);
+const PHONE = /^[0-9()（）\s-]+$/;
+const MAX_NEW_PRICE_CENTS = 999999999;
 
+function fail(text: string): boolean {
+  ToastUtil.show(text);
+  return false;
+}
 
 export class CargoMainVM {
   static checkSubmitData(dto: CargoInfoDTO): boolean {
-    const fail = (text: string): boolean => {
-      ToastUtil.show(text);
-      return false;
-    };
     const head = dto.evaluateInfo;
     if (!head) return fail('请先填写基本信息');
     if (blank(head.lossObjectName)) return fail('请填写基本信息中物损名称');
@@ -45,6 +51,49 @@ export class CargoMainVM {
       if (item.cargoItemCode === '-1' && cents(item.evalLosingSum) > 0) return fail('无承保对应险别,请做 0 提交');
       if (item.outerRepairStatus === '0') return fail(`第${n} 条外修项目未获取中标结果`);
       if (item.bidPrice != null && item.outerRepairFee != null && cents(item.outerRepairFee) > cents(item.bidPrice)) return fail(`第${n} 条物损明细中外修费不能大于中标价`);
+    }
+    return true;
+  }
+
+  /** The task's head before its items are sent out. */
+  static checkSendOutRepairBaseData(head: CargoMainInfo): boolean {
+    if (head.documentaryFlag === '1') return fail('跟单定损不允许发起外修');
+    if (blank(head.provinceCode) || blank(head.cityCode) || blank(head.areaCode)) return fail('请选择基本信息中省、市、区信息后再发起外修');
+    if (blank(head.address)) return fail('请选择基本信息中联系地址后再发起外修');
+    if (blank(head.contactor)) return fail('请选择基本信息中物算所有人后再发起外修');
+    if (blank(head.contactWay)) return fail('请选择基本信息中联系方式后再发起外修');
+    return true;
+  }
+
+  /** Whether the item's kind of property may go to outer repair. */
+  static checkItemDamage(item: CargoFeeInfo): boolean {
+    return OUTER_REPAIR_TYPES.has(item.cargoTypeCode ?? '') || fail('不支持此类物品外修');
+  }
+
+  /** The chosen items before their reference fee is asked: each needs its new price. */
+  static checkUpdateReferenceOuterRepairFee(items: readonly CargoFeeInfo[]): boolean {
+    if (items.length === 0) return fail('请选择损失项目');
+    const missing = items.find((i) => i.propLossAmount === null || i.propLossAmount === undefined);
+    return missing ? fail(`${missing.cargoItemName ?? ''}的物损换新价格不能为空`) : true;
+  }
+
+  /** The launch request before it is sent. */
+  static checkSendOutRepairData(dto: LaunchRepairDTO): boolean {
+    if (blank(dto.provinceCode) || blank(dto.cityCode) || blank(dto.areaCode)) return fail('请选择基本信息中省、市、区信息后再发起外修');
+    if (blank(dto.address)) return fail('请选择基本信息中联系地址后再发起外修');
+    if (blank(dto.contactor)) return fail('请选择基本信息中联系人后再发起外修');
+    if (blank(dto.contactWay)) return fail('请选择基本信息中联系方式后再发起外修');
+    const phone = dto.contactWay ?? '';
+    if (phone.length < 7) return fail('联系电话不允许少与7位');
+    if (!PHONE.test(phone)) return fail("联系电话录入不正确,仅可以录入数字，括号及'-'");
+    const items = dto.outerList ?? [];
+    if (items.length === 0) return fail('请选择需要发起外修的维修项目');
+    for (const item of items) {
+      const name = item?.cargoItemName ?? '';
+      if (item?.propLossAmount === null || item?.propLossAmount === undefined) return fail(`${name}的物损换新价格不能为空`);
+      // a text that is no number is out of range as well
+      const price = parseDecimal(item.propLossAmount);
+      if (price === null || cents(price) < 0 || cents(price) > MAX_NEW_PRICE_CENTS) return fail(`${name}的物损换新价格范围需要在'0～9999999.99'之间`);
     }
     return true;
   }
