@@ -121,9 +121,9 @@ export const evaluation: RouteModule = {
 
     router.post(`${CCC}/mClaimApplyUpdateRS/mClaimApplyUpdate`, (ctx) => {
       const f = fixtureOf(ctx.state);
-      // a property-loss task sends no evaluation number: its flow id names it
-      const id = text(ctx.body.evaluationId) || text(ctx.body.flowId);
+      const id = text(ctx.body.evaluationId);
       if (!ctx.body.updateOpinion) return fail(500, '迁出原因不能为空');
+      // a property-loss task sends no evaluation number: its flow id names it
       if (!id && ctx.body.taskType === '0203') return ok(cargoMoveOut(ctx.state, text(ctx.body.flowId)));
       return ok(f.moveOut[id] ?? { returnCode: '0', msgIfc: '该任务不允许迁出', secondIfc: null });
     });
