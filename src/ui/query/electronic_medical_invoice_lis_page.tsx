@@ -4,6 +4,7 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { Route } from '../../base/route';
 import { TabHost } from '../../base/tab_host';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { SwipeArea } from '../../base/widget/swipe_area';
 import { scrollStripTo, stripTitleWidth, TitleStrip, titleCells } from '../../base/widget/title_strip';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
@@ -38,7 +39,6 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
   titles: ReactNode[] = [];
   tabs: TabHost | undefined;
   readonly strip = createRef<HTMLDivElement>();
-  private touchX: number | undefined;
 
   override initState(): void {
     super.initState();
@@ -166,21 +166,15 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
         {this.baseAppBar('电子医疗发票')}
         {this._scrollView()}
         {BaseStyleWidget.dividerViewBold()}
-        <div
+        <SwipeArea
           style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          onTouchStart={(e) => (this.touchX = e.touches[0]?.clientX)}
-          onTouchEnd={(e) => {
-            const x = e.changedTouches[0]?.clientX;
-            if (this.touchX === undefined || x === undefined) return;
-            const dx = x - this.touchX;
-            this.touchX = undefined;
-            if (Math.abs(dx) < 60) return;
-            const next = this._pageOf(this.currentIndex) + (dx < 0 ? 1 : -1);
+          onStep={(step) => {
+            const next = this._pageOf(this.currentIndex) + step;
             if (next >= 0 && next < this.list.length) this._pageChanged(next);
           }}
         >
           {this.tabs?.render()}
-        </div>
+        </SwipeArea>
       </div>
     );
   }
