@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import type { AppSession } from './harness';
+import { settled, type AppSession } from './harness';
 import { png } from '../scripts/draw_util.mjs';
 
 /** Chromium's own camera stand-in, for the face capture's live preview. */
@@ -20,6 +20,14 @@ export async function faceLogin(s: AppSession, userCode = '8000001'): Promise<Pa
   await shutter.click();
   await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 15000 });
   return page;
+}
+
+/** Taps a workbench cell by its code and waits for the page it opens to settle. */
+export async function openGridCell(page: Page, code: string): Promise<void> {
+  const cell = page.locator(`.lpt-workbench .lpt-grid-cell[data-code="${code}"]`);
+  await cell.waitFor({ timeout: 15000 });
+  await cell.click();
+  await settled(page);
 }
 
 /** The counters belong to the main shell's routes; here they answer from the demo world, and no task is overdue. */

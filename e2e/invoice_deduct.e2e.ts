@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { FAKE_CAMERA, faceLogin } from './face_login';
+import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { appTest, settled } from './harness';
 
 const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
@@ -20,10 +20,7 @@ async function menu(page: Page, title: string): Promise<void> {
 describe('VAT invoice deduction', () => {
   appTest('ZPDK → public cases → new task → saved task apportioned and submitted after 95100 → history → opinions', async (s) => {
     const page = await faceLogin(s);
-    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="ZPDK"]');
-    await cell.waitFor({ timeout: 15000 });
-    await cell.click();
-    await settled(page);
+    await openGridCell(page, 'ZPDK');
     await top(page).getByText('未抵扣任务').waitFor();
     await s.screenshot('deduct-1-main');
 

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { FAKE_CAMERA, faceLogin } from './face_login';
+import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
 
 const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
@@ -17,10 +17,7 @@ const commits = (s: AppSession) =>
 
 async function openMain(s: AppSession): Promise<Page> {
   const page = await faceLogin(s);
-  const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="FCCK"]');
-  await cell.waitFor({ timeout: 15000 });
-  await cell.click();
-  await settled(page);
+  await openGridCell(page, 'FCCK');
   await top(page).getByText('非车查询').waitFor();
   await s.screenshot('noncar-1-query');
   await top(page).getByRole('button', { name: '查询' }).click();
@@ -33,6 +30,21 @@ async function openMain(s: AppSession): Promise<Page> {
   await top(page).getByText('仓储货物').waitFor();
   await settled(page);
   return page;
+}
+
+/** "暂存", confirmed, until the page says it is saved. */
+async function stash(page: Page): Promise<void> {
+  await top(page).locator('.lpt-noncar-save').getByText('暂存').click();
+  await dialog(page, '确认要暂存此非车任务吗?').getByRole('button', { name: '确认' }).click();
+  await page.getByText('暂存成功').waitFor();
+}
+
+/** "提交", confirmed, until the claim list is back. */
+async function submitToList(page: Page): Promise<void> {
+  await top(page).locator('.lpt-noncar-submit').getByText('提交').click();
+  await dialog(page, '确认要提交此非车任务吗?').getByRole('button', { name: '确认' }).click();
+  await top(page).getByText('非车案件').waitFor();
+  await settled(page);
 }
 
 async function pickCause(page: Page, rowClass: string, name: string): Promise<void> {
@@ -124,17 +136,12 @@ describe('non-motor survey', () => {
     await s.screenshot('noncar-10-policies');
     await back(page);
 
-    await top(page).locator('.lpt-noncar-save').getByText('暂存').click();
-    await dialog(page, '确认要暂存此非车任务吗?').getByRole('button', { name: '确认' }).click();
-    await page.getByText('暂存成功').waitFor();
+    await stash(page);
     const saved = commits(s).at(-1) as { surveyPropLossList: unknown[]; surveyPersonLossList: { lossRate: number; sumLoss: number }[] };
     expect(saved.surveyPropLossList).toHaveLength(2);
     expect(saved.surveyPersonLossList.map((p) => p.sumLoss)).toEqual([2000, 2001]);
 
-    await top(page).locator('.lpt-noncar-submit').getByText('提交').click();
-    await dialog(page, '确认要提交此非车任务吗?').getByRole('button', { name: '确认' }).click();
-    await top(page).getByText('非车案件').waitFor();
-    await settled(page);
+    await submitToList(page);
     expect(commits(s).at(-1)).toMatchObject({ requestTable: { actionType: 'submit', status: '02' } });
     expect(await top(page).locator('.lpt-noncar-claim', { hasText: MAIN }).count()).toBe(0);
     await s.screenshot('noncar-11-list-after-submit');
@@ -152,15 +159,10 @@ describe('non-motor survey', () => {
     await top(page).getByRole('button', { name: '确认保存' }).click();
     await top(page).getByText('案件号:').waitFor();
 
-    await top(page).locator('.lpt-noncar-save').getByText('暂存').click();
-    await dialog(page, '确认要暂存此非车任务吗?').getByRole('button', { name: '确认' }).click();
-    await page.getByText('暂存成功').waitFor();
+    await stash(page);
     expect(commits(s).at(-1)).toMatchObject({ requestTable: { actionType: 'save', status: '01' }, surveyMain: { registNo: MAIN, damageName: '火灾', damageDistrict: '310115' } });
 
-    await top(page).locator('.lpt-noncar-submit').getByText('提交').click();
-    await dialog(page, '确认要提交此非车任务吗?').getByRole('button', { name: '确认' }).click();
-    await top(page).getByText('非车案件').waitFor();
-    await settled(page);
+    await submitToList(page);
     expect(commits(s).at(-1)).toMatchObject({ requestTable: { actionType: 'submit', status: '02' } });
     expect(await top(page).locator('.lpt-noncar-claim', { hasText: MAIN }).count()).toBe(0);
     await s.screenshot('noncar-13-list-after-submit');
@@ -168,10 +170,7 @@ describe('non-motor survey', () => {
   appTest('a refused submit shows the message and keeps every edit on the page and in the tables', async (s) => {
     const REFUSED = 'RFCA202611000000006';
     const page = await faceLogin(s);
-    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="FCCK"]');
-    await cell.waitFor({ timeout: 15000 });
-    await cell.click();
-    await settled(page);
+    await openGridCell(page, 'FCCK');
     await top(page).getByRole('button', { name: '查询' }).click();
     const row = top(page).locator('.lpt-noncar-claim', { hasText: REFUSED });
     await row.waitFor();

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { FAKE_CAMERA, faceLogin } from './face_login';
+import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { appTest, settled } from './harness';
 
 const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
@@ -11,10 +11,7 @@ describe('agricultural document tasks', () => {
     // the photo bar stamps the last good fix on agricultural photos
     await s.context.setGeolocation({ latitude: 30.6, longitude: 114.3, accuracy: 10 });
     const page = await faceLogin(s);
-    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="NONGXIAN"]');
-    await cell.waitFor({ timeout: 15000 });
-    await cell.click();
-    await settled(page);
+    await openGridCell(page, 'NONGXIAN');
     await top(page).locator('.lpt-nongxian-documents').click();
     await top(page).getByText('案件中心-单证').waitFor();
     const row = top(page).locator('.lpt-nongxian-case', { hasText: FIRST });

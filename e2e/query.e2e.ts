@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { FAKE_CAMERA, faceLogin } from './face_login';
-import { appTest, settled } from './harness';
+import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
+import { appTest, settled, type AppSession } from './harness';
 
 const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
 
@@ -10,13 +10,22 @@ async function back(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** Logs in and opens "综合查询" from the workbench. */
+async function openQuery(s: AppSession): Promise<Page> {
+  const page = await faceLogin(s);
+  await openGridCell(page, 'ZHCX');
+  return page;
+}
+
+/** Searches the main demo claim's number; the claim list opens. */
+async function searchMainClaim(page: Page): Promise<void> {
+  await top(page).locator('.lpt-query-content').fill('000001');
+  await top(page).getByRole('button', { name: '查询' }).click();
+}
+
 describe('comprehensive query', () => {
   appTest('ZHCX → 查询 → main claim → task list → overdue survey sheet → documents task opens', async (s) => {
-    const page = await faceLogin(s);
-    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="ZHCX"]');
-    await cell.waitFor({ timeout: 15000 });
-    await cell.click();
-    await settled(page);
+    const page = await openQuery(s);
     await top(page).locator('.lpt-query-scope', { hasText: '本人' }).waitFor();
     await top(page).locator('.lpt-query-content').fill(' 000001 ');
     await s.screenshot('query-1-conditions');
@@ -45,13 +54,8 @@ describe('comprehensive query', () => {
 
 describe('claim flow chart', () => {
   appTest('query → main claim → 查看流程图 → review node details → payment details', async (s) => {
-    const page = await faceLogin(s);
-    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="ZHCX"]');
-    await cell.waitFor({ timeout: 15000 });
-    await cell.click();
-    await settled(page);
-    await top(page).locator('.lpt-query-content').fill('000001');
-    await top(page).getByRole('button', { name: '查询' }).click();
+    const page = await openQuery(s);
+    await searchMainClaim(page);
     const claim = top(page).locator('.lpt-query-claim', { hasText: 'RDAA202611000000001' });
     await claim.getByText('查看流程图').click();
     await top(page).getByText('流程图', { exact: true }).waitFor();
@@ -74,13 +78,8 @@ describe('claim flow chart', () => {
 
 describe('electronic medical invoices', () => {
   appTest('task list → 电 → OCR带入 → tick → 发票查验锁定 → payee → amount → 提交入账', async (s) => {
-    const page = await faceLogin(s);
-    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="ZHCX"]');
-    await cell.waitFor({ timeout: 15000 });
-    await cell.click();
-    await settled(page);
-    await top(page).locator('.lpt-query-content').fill('000001');
-    await top(page).getByRole('button', { name: '查询' }).click();
+    const page = await openQuery(s);
+    await searchMainClaim(page);
     await top(page).locator('.lpt-query-claim', { hasText: 'RDAA202611000000001' }).click();
     await top(page).getByText('任务列表').waitFor();
     await top(page).locator('.lpt-query-task', { hasText: '人伤查勘' }).locator('.lpt-query-invoice').click();

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { FAKE_CAMERA, faceLogin } from './face_login';
+import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
 
 const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
@@ -14,10 +14,7 @@ async function back(page: Page): Promise<void> {
 
 async function grid(s: AppSession, code: string): Promise<Page> {
   const page = await faceLogin(s);
-  const cell = page.locator(`.lpt-workbench .lpt-grid-cell[data-code="${code}"]`);
-  await cell.waitFor({ timeout: 15000 });
-  await cell.click();
-  await settled(page);
+  await openGridCell(page, code);
   return page;
 }
 

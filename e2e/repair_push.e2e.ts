@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { FAKE_CAMERA, faceLogin } from './face_login';
+import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
 
 const MAIN = 'RDAA202611000000001';
@@ -37,10 +37,7 @@ describe('repair push', () => {
     await s.context.grantPermissions(['geolocation']);
     await s.context.setGeolocation({ latitude: 22.5313, longitude: 113.9488 });
     const page = await faceLogin(s);
-    const cell = page.locator('.lpt-workbench .lpt-grid-cell[data-code="CSFX"]');
-    await cell.waitFor({ timeout: 15000 });
-    await cell.click();
-    await settled(page);
+    await openGridCell(page, 'CSFX');
     await top(page).getByText('送返修列表').waitFor();
     await thirdRow(page).waitFor();
     await s.screenshot('repair-1-list');

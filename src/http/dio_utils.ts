@@ -581,3 +581,13 @@ export class DioUtils {
     }
   }
 }
+
+/** A service operation's POST: its path, its body and the two callbacks. */
+export function postRequest(url: string, params: AnswerMap | readonly unknown[], onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  return DioUtils.getInstance().post(url, { params, onSuccess, onError });
+}
+
+/** A service operation's GET: its path, its query and the two callbacks. */
+export function getRequest(url: string, params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  return DioUtils.getInstance().get(url, { params, onSuccess, onError });
+}

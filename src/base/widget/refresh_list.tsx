@@ -201,3 +201,10 @@ export function RefreshList(props: RefreshListProps) {
     </div>
   );
 }
+
+const noRefresh = (): void => undefined;
+
+/** A list paged by pull-up alone; blank space while it has no rows. */
+export function PullUpList(props: Omit<RefreshListProps, 'onRefresh'>) {
+  return props.itemCount === 0 ? <div style={{ flex: 1 }} /> : <RefreshList {...props} onRefresh={noRefresh} />;
+}

@@ -17,7 +17,7 @@ import {
   emptyView,
   GREY,
   outlinedButton,
-  _taskTypeTag,
+  taskCellHead,
 } from './view/task_cells';
 
 type Mode = PullMode;
@@ -53,22 +53,7 @@ export function _createCell(row: ChangeRow, onRefuse: () => void, onAccept: () =
       className="lpt-change-row"
       style={{ padding: '10px 14px', background: '#FFFFFF', borderBottom: '10px solid #F2F3F7' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        {_taskTypeTag(str(row.taskTypeName))}
-        <span style={{ fontSize: 16, whiteSpace: 'nowrap' }}>{str(row.lossName)}</span>
-        <span style={{ width: 10 }} />
-        <span
-          style={{
-            fontSize: 16,
-            flex: 1,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {str(row.reportName) || '暂无'}
-        </span>
-      </div>
+      {taskCellHead(str(row.taskTypeName), str(row.lossName), str(row.reportName) || '暂无')}
       <div style={GREY}>报案号: {str(row.registNo)}</div>
       <div style={{ ...GREY, display: 'flex' }}>
         {createReportTime(str(row.createDate))}

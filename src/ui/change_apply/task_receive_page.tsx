@@ -26,7 +26,7 @@ import {
   emptyView,
   GREY,
   outlinedButton,
-  _taskTypeTag,
+  taskCellHead,
 } from './view/task_cells';
 
 type Mode = PullMode;
@@ -43,22 +43,7 @@ export function _createCell(task: TaskInfoRes, onClaim: () => void): ReactNode {
       className="lpt-pool-row"
       style={{ padding: '10px 14px', background: '#FFFFFF', borderBottom: '10px solid #F2F3F7' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        {_taskTypeTag(task.taskTypeName)}
-        <span style={{ fontSize: 16, whiteSpace: 'nowrap' }}>{task.lossName ?? ''}</span>
-        <span style={{ width: 10 }} />
-        <span
-          style={{
-            fontSize: 16,
-            flex: 1,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {TextUtils.isEmpty(task.insuredName) ? '暂无' : task.insuredName}
-        </span>
-      </div>
+      {taskCellHead(task.taskTypeName, task.lossName ?? '', TextUtils.isEmpty(task.insuredName) ? '暂无' : (task.insuredName ?? ''))}
       <div style={GREY}>报案号: {task.registNo ?? ''}</div>
       <div style={GREY}>任务号: {task.taskId ?? ''}</div>
       <div style={{ display: 'flex', alignItems: 'center' }}>

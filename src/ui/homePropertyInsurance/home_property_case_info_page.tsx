@@ -2,19 +2,20 @@
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
+import type { SheetWidget } from '../../base/pick_sheets';
 import type { TabSpec } from '../../base/tab_host';
 import { TextWidget } from '../../base/widget/text_widget';
-import { TypeItem } from '../../bean/type_item';
+import type { TypeItem } from '../../bean/type_item';
 import { clipboard } from '../../platform/clipboard';
 import { urlLauncher } from '../../platform/url_launcher';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
-import { BlockRow, Gap, Icon, SectionTitle, nothing } from '../report/view/report_views';
+import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '../report/view/report_views';
 import { SurveyMainVM } from '../survey/main/vm/survey_main_vm';
 import { openMap } from '../task/adapter/co_exploration_cell';
 import { NonCarInfoPage, _NonCarInfoPageState } from '../noncar/report/non_car_info_page';
+import { navItems, showAddressNavSheet } from '../noncar/report/non_car_report_actions';
 import { NonCarClaimDTO } from '../noncar/service/dto/non_car_dto';
 import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { codeName, homePropertyBar } from './view/home_property_bar';
@@ -90,7 +91,7 @@ export class HPCaseDetailsPage extends BaseWidget {
 
 export class _HPCaseDetailsPageState extends BaseWidgetState<HPCaseDetailsPage> {
   override tag = 'HPCaseDetailsPage';
-  readonly navItems = [new TypeItem({ code: 'baidu', value: '百度地图' }), new TypeItem({ code: 'amap', value: '高德地图' })];
+  readonly navItems = navItems();
   platform: () => string = () => Capacitor.getPlatform();
 
   copyRegistNo = (): void => {
@@ -102,13 +103,7 @@ export class _HPCaseDetailsPageState extends BaseWidgetState<HPCaseDetailsPage> 
 
   showNavSheet = (): SheetWidget | undefined => {
     const address = this.widget.caseInfo.damageAddress ?? '';
-    if (TextUtils.isEmpty(address.trim())) {
-      ToastUtil.show('没有出险地点，无法进行导航');
-      return undefined;
-    }
-    const sheet = new SheetWidget(this.context, this.navItems, '导航', (item) => void openMap(item.code === 'baidu' ? 'baidu' : 'amap', address, this.platform()));
-    void sheet.show();
-    return sheet;
+    return showAddressNavSheet(this.context, this.navItems, address, (item) => void openMap(item.code === 'baidu' ? 'baidu' : 'amap', address, this.platform()));
   };
 
   /** Calls or texts the reporter with the number as the case carries it; silent when it cannot start. */
@@ -127,41 +122,18 @@ export class _HPCaseDetailsPageState extends BaseWidgetState<HPCaseDetailsPage> 
     const c = this.widget.caseInfo;
     return (
       <div className="lpt-hp-case-details" style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>
-        <div style={{ padding: '12px 14px', position: 'relative' }}>
-          <div style={{ fontSize: 13, color: '#999999' }}>报案号</div>
-          <b className="lpt-hp-regist-no" style={{ fontSize: 17 }}>
-            {nothing(c.registNo)}
-          </b>
-          <span style={{ position: 'absolute', right: 14, bottom: 12 }}>
-            <Icon src="images/report/icon_copy.png" label="复制报案号" onTap={this.copyRegistNo} />
-          </span>
-        </div>
+        <RegistNoHead className="lpt-hp-regist-no" registNo={c.registNo} onCopy={this.copyRegistNo} />
         <Gap />
         <SectionTitle title="出险信息" />
         {TextWidget.basicRequiredItemTextLayout('出险时间', nothing(c.damageDate))}
         {TextWidget.basicRequiredItemTextLayout('出险原因', nothing(c.damageReason))}
-        <BlockRow
-          label="出险地点"
-          text={nothing(c.damageAddress)}
-          trailing={
-            <span style={{ borderLeft: '1px solid #ECEDF1', paddingLeft: 4 }}>
-              <Icon src="images/report/icon_nav.png" label="导航" onTap={() => void this.showNavSheet()} />
-            </span>
-          }
-        />
+        <PlaceRow address={c.damageAddress} onNav={() => void this.showNavSheet()} />
         <BlockRow label="出险经过" text={nothing(c.damageDescription)} />
         <Gap />
         <SectionTitle title="报案信息" />
         {TextWidget.basicRequiredItemTextLayout('报案时间', nothing(c.reportTime))}
         {TextWidget.basicRequiredItemTextLayout('报案人姓名', nothing(c.reportName))}
-        <div style={{ display: 'flex', alignItems: 'center', padding: '12px 14px' }}>
-          <span style={{ flex: 1, fontSize: 15 }}>报案联系电话</span>
-          <span className="lpt-hp-phone" style={{ fontSize: 14, color: '#666666' }}>
-            {nothing(c.reporterPhoneNumber)}
-          </span>
-          <Icon src="images/survey/icon_phone.png" label="拨打电话" onTap={() => void this.launchReporter('tel')} />
-          <Icon src="images/report/icon_sms.png" label="发送短信" onTap={() => void this.launchReporter('sms')} />
-        </div>
+        <ReporterPhoneRow className="lpt-hp-phone" phone={c.reporterPhoneNumber} onLaunch={(scheme) => void this.launchReporter(scheme)} />
         {TextWidget.basicRequiredItemTextLayout('就诊医院', nothing(c.treatmentHospital))}
         {TextWidget.basicRequiredItemTextLayout('治疗状态', nothing(c.treatStatus))}
         <BlockRow label="案件风险信息" text={nothing(c.riskInfo)} />

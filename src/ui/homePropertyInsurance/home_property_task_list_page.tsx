@@ -1,17 +1,13 @@
 /** "案件中心-…": the user's pending home-property and accident-health cases of one task kind, ten per page. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
+import { BaseWidget } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
-import { emptyView } from '../change_apply/view/task_cells';
-import { caseSearchBar } from '../noncar/view/case_search_bar';
-import { loadMore, settlePull, type PullMode } from '../noncar/vm/load_more';
+import { CaseSearchListState } from '../noncar/view/case_search_list';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { CaseInfoResponse, type HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { HomePropertyService } from './service/home_property_service';
@@ -36,36 +32,17 @@ export class HomePropertyTaskListPage extends BaseWidget {
   }
 }
 
-type Mode = PullMode;
-
-export class _HomePropertyTaskListPageState extends BaseWidgetState<HomePropertyTaskListPage> {
+export class _HomePropertyTaskListPageState extends CaseSearchListState<HomePropertyTaskListPage, HomePropertyCaseInfo> {
   override tag = 'HomePropertyTaskListPage';
-  pageNo = 1;
-  isLastPage = false;
-  list: HomePropertyCaseInfo[] = [];
-  mode: Mode = null;
-  dataVersion = 0;
-  readonly searchController = new TextEditingController();
-  readonly refreshController = new RefreshController();
+  protected readonly searchClassName = 'lpt-home-property-search';
+  protected readonly estimatedItemHeight = 120;
   private readonly service = new HomePropertyService();
-  /** the request whose answer counts: one replaced by a new start from page 1 is dropped */
-  private _generation = 0;
-  private _pending = false;
 
-  override initState(): void {
-    super.initState();
-    this._requestCaseList();
+  protected get title(): string {
+    return '案件中心-' + this.widget.taskName;
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _requestCaseList(): void {
-    void this.showLoadingDialog();
-    const gen = ++this._generation;
-    this._pending = true;
+  protected sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void {
     const body = {
       pageSize: 10,
       pageNum: this.pageNo,
@@ -73,32 +50,14 @@ export class _HomePropertyTaskListPageState extends BaseWidgetState<HomeProperty
       sourceTaskType: this.widget.taskType,
       registNo: this.searchController.text,
     };
-    void this.service.getCaseList(
-      body,
-      (map) => {
-        if (gen !== this._generation) return;
-        this._settle(true);
-        this._onAnswer(map);
-      },
-      (text) => {
-        if (gen !== this._generation) return;
-        const pulled = this.mode !== null;
-        this._settle(false);
-        logDebug('家财险案件查询失败: ', text);
-        // without a pull indicator to show the failure, "暂无案件" would claim there are no cases
-        if (!pulled) ToastUtil.show(text);
-      },
-    );
+    void this.service.getCaseList(body, onAnswer, onError);
   }
 
-  private _settle(ok: boolean): void {
-    this._pending = false;
-    void this.dismissLoadingDialog();
-    settlePull(this.refreshController, this.mode, ok);
-    this.mode = null;
+  protected override logFailure(text: string): void {
+    logDebug('家财险案件查询失败: ', text);
   }
 
-  private _onAnswer(map: AnswerMap): void {
+  protected onAnswer(map: AnswerMap): void {
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -113,7 +72,7 @@ export class _HomePropertyTaskListPageState extends BaseWidgetState<HomeProperty
     if (rows.length === 0) {
       if (this.pageNo === 1) {
         this.list = [];
-        this._redraw();
+        this.redraw();
         return ToastUtil.show('未查询到案件');
       }
       return ToastUtil.show('未查询到更多案件');
@@ -121,42 +80,8 @@ export class _HomePropertyTaskListPageState extends BaseWidgetState<HomeProperty
     this.isLastPage = this.pageNo >= (page.total ?? 0);
     this.list = this.pageNo === 1 ? rows : [...this.list, ...rows];
     this.pageNo++;
-    this._redraw();
+    this.redraw();
   }
-
-  private _redraw(): void {
-    this.dataVersion++;
-    if (this.mounted) this.setState();
-  }
-
-  private _blur(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-  }
-
-  private _fromFirst(mode: Mode): void {
-    this.mode = mode;
-    this.pageNo = 1;
-    this._requestCaseList();
-  }
-
-  refresh = (): void => {
-    this.searchController.text = '';
-    this._blur();
-    this._fromFirst(null);
-  };
-
-  search = (): void => {
-    this._blur();
-    this._fromFirst(null);
-  };
-
-  onRefresh = (): void => this._fromFirst('refresh');
-
-  onLoading = (): void =>
-    loadMore(this.refreshController, this.isLastPage, this._pending, () => {
-      this.mode = 'loadMore';
-      this._requestCaseList();
-    });
 
   openCase = (row: HomePropertyCaseInfo): void => {
     const page = HOME_PROPERTY_CASE_PAGES[this.widget.taskType];
@@ -165,9 +90,7 @@ export class _HomePropertyTaskListPageState extends BaseWidgetState<HomeProperty
     void this.pushNamedView(page, row);
   };
 
-  private readonly _getListItem = (i: number): ReactNode => {
-    const r = this.list[i];
-    if (!r) return null;
+  protected renderRow(r: HomePropertyCaseInfo): ReactNode {
     const line = { fontSize: 14, color: '#666666', lineHeight: '22px' } as const;
     return (
       <div
@@ -189,29 +112,6 @@ export class _HomePropertyTaskListPageState extends BaseWidgetState<HomeProperty
           )}
         </div>
         {BaseStyleWidget.rightView()}
-      </div>
-    );
-  };
-
-  override build(): ReactNode {
-    return (
-      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
-        {this.baseAppBar('案件中心-' + this.widget.taskName, { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.refresh)}</span>] })}
-        {caseSearchBar('lpt-home-property-search', this.searchController, this.search)}
-        {this.list.length === 0 ? (
-          emptyView('暂无案件')
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={(i) => `${i}`}
-            renderItem={this._getListItem}
-            estimatedItemHeight={120}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
       </div>
     );
   }

@@ -1,7 +1,7 @@
 /** "非车案件": the non-motor claims of the query, ten per request, filtered on the wanted status. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CoreAppData } from '../../bean/core_app_data';
 import type { AnswerMap } from '../../http/response';
@@ -186,20 +186,15 @@ export class _NonCarClaimListPageState extends BaseWidgetState<NonCarClaimListPa
           result: '1',
           actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this._refresh)}</span>],
         })}
-        {this.list.length === 0 ? (
-          <div style={{ flex: 1 }} />
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={this._rowKey}
-            renderItem={this._renderRow}
-            estimatedItemHeight={130}
-            onRefresh={() => undefined}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <PullUpList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={this._rowKey}
+          renderItem={this._renderRow}
+          estimatedItemHeight={130}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
       </div>
     );
   }

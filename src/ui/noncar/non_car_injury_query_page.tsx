@@ -2,7 +2,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { TextEditingController } from '../../base/text_editing_controller';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -166,20 +166,15 @@ export class _NonCarInjuryQueryPageState extends BaseWidgetState<NonCarInjuryQue
         <div style={{ padding: '8px 12px', background: '#FFFFFF' }}>
           <SearchBox controller={this.searchController} onSubmit={this.search} />
         </div>
-        {this.persons.length === 0 ? (
-          <div style={{ flex: 1 }} />
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.persons.length}
-            itemKey={(i) => `${i}`}
-            renderItem={this._renderRow}
-            estimatedItemHeight={44}
-            onRefresh={() => undefined}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <PullUpList
+          controller={this.refreshController}
+          itemCount={this.persons.length}
+          itemKey={(i) => `${i}`}
+          renderItem={this._renderRow}
+          estimatedItemHeight={44}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
         <div style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '0 0 0 12px' }}>
           <label className="lpt-noncar-select-all" style={{ display: 'flex', alignItems: 'center', fontSize: 14, marginRight: 12 }}>
             <input type="checkbox" checked={this.selectAll} onChange={(e) => this.tickAll(e.target.checked)} style={{ marginRight: 6 }} />

@@ -1,18 +1,15 @@
 /** "案件中心-单证": the user's agricultural cases with document tasks, ten per page, searchable by report number. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
+import { BaseWidget } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
-import { emptyView } from '../change_apply/view/task_cells';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { NongXianInfo } from './service/dto/nong_xian_dto';
 import { NongXianService } from './service/nong_xian_service';
-import { caseSearchBar } from '../noncar/view/case_search_bar';
-import { loadMore, settlePull, type PullMode } from '../noncar/vm/load_more';
+import { CaseSearchListState } from '../noncar/view/case_search_list';
+import type { PullMode } from '../noncar/vm/load_more';
 
 export class NongXianTaskListPage extends BaseWidget {
   constructor(
@@ -27,61 +24,21 @@ export class NongXianTaskListPage extends BaseWidget {
   }
 }
 
-type Mode = PullMode;
-
-export class _NongXianTaskListPageState extends BaseWidgetState<NongXianTaskListPage> {
+export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTaskListPage, NongXianInfo> {
   override tag = 'NongXianTaskListPage';
-  pageNo = 1;
-  isLastPage = false;
-  list: NongXianInfo[] = [];
-  mode: Mode = null;
-  dataVersion = 0;
-  readonly searchController = new TextEditingController();
-  readonly refreshController = new RefreshController();
-  /** the request whose answer counts: one replaced by a new start from page 1 is dropped */
-  private _generation = 0;
-  private _pending = false;
+  protected readonly searchClassName = 'lpt-nongxian-search';
+  protected readonly estimatedItemHeight = 94;
 
-  override initState(): void {
-    super.initState();
-    this._requestCaseList();
+  protected get title(): string {
+    return '案件中心-' + this.widget.name;
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _requestCaseList(): void {
-    void this.showLoadingDialog();
-    const gen = ++this._generation;
-    this._pending = true;
+  protected sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void {
     const body = { pageSize: 10, pageNo: this.pageNo, userCode: UtilManager.share.getString('userCode') ?? '', taskType: 'DOCUMENTS', registNo: this.searchController.text };
-    void NongXianService.getNongXianCaseList(
-      body,
-      (map) => {
-        if (gen !== this._generation) return;
-        this._settle(true);
-        this._onAnswer(map);
-      },
-      (text) => {
-        if (gen !== this._generation) return;
-        const pulled = this.mode !== null;
-        this._settle(false);
-        // without a pull indicator to show the failure, an empty list would claim there are no cases
-        if (!pulled) ToastUtil.show(text);
-      },
-    );
+    void NongXianService.getNongXianCaseList(body, onAnswer, onError);
   }
 
-  private _settle(ok: boolean): void {
-    this._pending = false;
-    void this.dismissLoadingDialog();
-    settlePull(this.refreshController, this.mode, ok);
-    this.mode = null;
-  }
-
-  private _onAnswer(map: AnswerMap): void {
+  protected onAnswer(map: AnswerMap): void {
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -90,7 +47,7 @@ export class _NongXianTaskListPageState extends BaseWidgetState<NongXianTaskList
       const data = res.data as AnswerMap;
       if (data.list === null || data.list === undefined) {
         if (this.pageNo === 1) {
-          this._redraw();
+          this.redraw();
           return ToastUtil.show('未查询到案件');
         }
         return ToastUtil.show('未查询到更多案件');
@@ -101,52 +58,21 @@ export class _NongXianTaskListPageState extends BaseWidgetState<NongXianTaskList
       if (Number.isFinite(pages)) this.isLastPage = this.pageNo >= pages;
       this.pageNo++;
       this.list.push(...rows);
-      this._redraw();
+      this.redraw();
     } catch (e) {
       ToastUtil.show(errorText(e));
     }
   }
 
-  private _redraw(): void {
-    this.dataVersion++;
-    if (this.mounted) this.setState();
-  }
-
-  private _restart(mode: Mode): void {
-    this.mode = mode;
-    this.pageNo = 1;
+  /** A new start empties the list at once. */
+  protected override fromFirst(mode: PullMode): void {
     this.isLastPage = false;
     this.list = [];
-    this._redraw();
-    this._requestCaseList();
+    this.redraw();
+    super.fromFirst(mode);
   }
 
-  private _blur(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-  }
-
-  refresh = (): void => {
-    this.searchController.text = '';
-    this._blur();
-    this._restart(null);
-  };
-
-  search = (): void => {
-    this._blur();
-    this._restart(null);
-  };
-
-  onRefresh = (): void => this._restart('refresh');
-
-  onLoading = (): void =>
-    loadMore(this.refreshController, this.isLastPage, this._pending, () => {
-      this.mode = 'loadMore';
-      this._requestCaseList();
-    });
-
-  private readonly _getListItem = (i: number): ReactNode => {
-    const r = this.list[i];
-    if (!r) return null;
+  protected renderRow(r: NongXianInfo): ReactNode {
     const line = { fontSize: 14, color: '#666666', lineHeight: '22px' } as const;
     return (
       <div
@@ -161,29 +87,6 @@ export class _NongXianTaskListPageState extends BaseWidgetState<NongXianTaskList
           <div style={line}>{'报案人电话:' + (r.reportorPhoneNumber ?? '')}</div>
         </div>
         {BaseStyleWidget.rightView()}
-      </div>
-    );
-  };
-
-  override build(): ReactNode {
-    return (
-      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
-        {this.baseAppBar('案件中心-' + this.widget.name, { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.refresh)}</span>] })}
-        {caseSearchBar('lpt-nongxian-search', this.searchController, this.search)}
-        {this.list.length === 0 ? (
-          emptyView('暂无案件')
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={(i) => `${i}`}
-            renderItem={this._getListItem}
-            estimatedItemHeight={94}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
       </div>
     );
   }

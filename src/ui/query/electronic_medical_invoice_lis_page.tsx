@@ -4,7 +4,8 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { Route } from '../../base/route';
 import { TabHost } from '../../base/tab_host';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { ScreenUtil } from '../../base/screen_util';
+import { SwipeArea } from '../../base/widget/swipe_area';
+import { scrollStripTo, stripTitleWidth, TitleStrip, titleCells } from '../../base/widget/title_strip';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { errorText, parseOrToast } from '../task/vm/answer';
@@ -30,7 +31,7 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
   /** tabs that fit the strip before it scrolls */
   static readonly scale = 4;
   static get _title_item_width(): number {
-    return 750 / _ElectronicMedicalInvoiceLisPageState.scale;
+    return stripTitleWidth(_ElectronicMedicalInvoiceLisPageState.scale);
   }
   override tag = 'ElectronicMedicalInvoiceLisPage';
   list: LossMdicalInvoiceInfoDTO[] = [];
@@ -38,7 +39,6 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
   titles: ReactNode[] = [];
   tabs: TabHost | undefined;
   readonly strip = createRef<HTMLDivElement>();
-  private touchX: number | undefined;
 
   override initState(): void {
     super.initState();
@@ -124,14 +124,8 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
   }
 
   _initData(index: number): void {
-    const w = _ElectronicMedicalInvoiceLisPageState._title_item_width;
-    this.titles = this.list.map((loss, i) => (
-      <div key={i} className="lpt-medical-tab" style={this.scrolls ? { flex: 'none' } : { flex: 1 }}>
-        {this.scrolls
-          ? BaseStyleWidget.titleItemWidth(loss.lossName ?? '', i === index, () => this._tapTab(i), w)
-          : BaseStyleWidget.titleItem(loss.lossName ?? '', i === index, () => this._tapTab(i))}
-      </div>
-    ));
+    const scale = _ElectronicMedicalInvoiceLisPageState.scale;
+    this.titles = titleCells(this.list.map((loss) => loss.lossName ?? ''), index, scale, (i) => this._tapTab(i), 'lpt-medical-tab');
     if (this.scrolls) void this._scrollControlDelayed(index);
     this.setState();
   }
@@ -150,7 +144,7 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
 
   _scrollControl(index: number): void {
     if (!this.scrolls) return;
-    this.strip.current?.scrollTo?.({ left: index * ScreenUtil.w(_ElectronicMedicalInvoiceLisPageState._title_item_width), behavior: 'smooth' });
+    scrollStripTo(this.strip, index, _ElectronicMedicalInvoiceLisPageState.scale);
   }
 
   async _scrollControlDelayed(index: number): Promise<void> {
@@ -160,9 +154,9 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
 
   _scrollView(): ReactNode {
     return (
-      <div ref={this.strip} className="lpt-medical-tabs" style={{ display: 'flex', overflowX: this.scrolls ? 'auto' : 'hidden', background: '#FFFFFF', scrollbarWidth: 'none' }}>
+      <TitleStrip strip={this.strip} scrolls={this.scrolls} className="lpt-medical-tabs">
         {this.titles}
-      </div>
+      </TitleStrip>
     );
   }
 
@@ -172,21 +166,15 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
         {this.baseAppBar('电子医疗发票')}
         {this._scrollView()}
         {BaseStyleWidget.dividerViewBold()}
-        <div
+        <SwipeArea
           style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          onTouchStart={(e) => (this.touchX = e.touches[0]?.clientX)}
-          onTouchEnd={(e) => {
-            const x = e.changedTouches[0]?.clientX;
-            if (this.touchX === undefined || x === undefined) return;
-            const dx = x - this.touchX;
-            this.touchX = undefined;
-            if (Math.abs(dx) < 60) return;
-            const next = this._pageOf(this.currentIndex) + (dx < 0 ? 1 : -1);
+          onStep={(step) => {
+            const next = this._pageOf(this.currentIndex) + step;
             if (next >= 0 && next < this.list.length) this._pageChanged(next);
           }}
         >
           {this.tabs?.render()}
-        </div>
+        </SwipeArea>
       </div>
     );
   }

@@ -1,26 +1,23 @@
 /** The person picker by role: recyclers, surveyors or loss assessors of an organisation. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
 import { BaseDialog } from '../../base/base_dialog';
 import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { TypeItem } from '../../bean/type_item';
 import type { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../task/vm/survey_dict';
 import { nameOrCode } from './recycle_query_factory_page';
-import { finishPull, LOADING, REFRESH, type PullMode } from './view/pull_status';
+import { REFRESH } from './view/pull_status';
 import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from './view/search_box';
-import { readPickerPage } from './vm/picker_page';
+import { PickerListState } from './vm/picker_page';
 
 export class RecyclePersonPage extends BaseWidget {
   constructor(
@@ -41,34 +38,20 @@ export function roleTitle(role: string | null | undefined): string {
   return '回收员';
 }
 
-export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> {
+export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, RecyclePerson> {
   override tag = 'RecyclePersonPage';
   title = '回收员';
   orgCode: string | null = null;
   orgName = '机构';
   orgList: TypeItem[] = [];
   readonly request = RecyclePersonReqDTO.create({});
-  list: RecyclePerson[] = [];
-  pageNo = 1;
-  isLastPage = false;
-  readonly searchController = new TextEditingController();
-  readonly refreshController = new RefreshController();
-  requestType: PullMode;
-  dataVersion = 0;
-  private _generation = 0;
-  private _pending = false;
 
   override initState(): void {
     super.initState();
     this.title = roleTitle(this.widget.roleType);
     void this._initData();
     void this.showLoadingDialog();
-    this._requestRecycler(true);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+    this.requestPage(true);
   }
 
   async _initData(): Promise<void> {
@@ -80,8 +63,15 @@ export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> 
     this.setState();
   }
 
-  /** Posts the page asked for; a request replaces one still running, whose answer is then dropped. */
-  _requestRecycler(toastFailure: boolean): void {
+  protected readonly failureLog = '人员查询失败: ';
+  protected readonly emptyText = '未查询到人员';
+
+  protected readPage(d: AnswerMap): { totalPage: number | null; list: (RecyclePerson | null)[] | null } {
+    const r = RecyclePersonRes.fromJson(d);
+    return { totalPage: r.totalPage, list: r.recyclerList };
+  }
+
+  protected sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void {
     const r = this.request;
     const { name, code } = nameOrCode(this.searchController.text);
     Object.assign(r, {
@@ -92,50 +82,7 @@ export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> 
       companyCode: this.orgCode,
     });
     if (!TextUtils.isEmpty(this.widget.roleType)) r.roleType = this.widget.roleType;
-    const gen = ++this._generation;
-    this._pending = true;
-    void RecycleService.queryRecyclePerson(
-      r,
-      (map) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
-        void this.dismissLoadingDialog();
-        finishPull(this.refreshController, this.requestType, true);
-        this._onAnswer(map);
-      },
-      (text) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
-        void this.dismissLoadingDialog();
-        finishPull(this.refreshController, this.requestType, false);
-        logDebug('人员查询失败: ', text);
-        // a pull shows its failure in the list; the other requests have nothing else to say it
-        if (toastFailure) ToastUtil.show(text);
-      },
-    );
-  }
-
-  private _onAnswer(map: AnswerMap): void {
-    const page = readPickerPage<RecyclePerson>(
-      map,
-      (d) => {
-        const r = RecyclePersonRes.fromJson(d);
-        return { totalPage: r.totalPage, list: r.recyclerList };
-      },
-      '未查询到人员',
-    );
-    if (!page) return;
-    if (this.pageNo === 1) this.list = [];
-    this.pageNo++;
-    if (page.totalPage !== null) this._isLastPage(page.totalPage);
-    this.setState(() => {
-      this.list.push(...page.rows);
-      this.dataVersion++;
-    });
-  }
-
-  _isLastPage(totalPage: number): void {
-    this.isLastPage = this.pageNo > totalPage;
+    void RecycleService.queryRecyclePerson(r, onAnswer, onError);
   }
 
   private _restart(): void {
@@ -152,7 +99,7 @@ export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> 
     this.requestType = undefined;
     this._restart();
     void this.showLoadingDialog();
-    this._requestRecycler(true);
+    this.requestPage(true);
   };
 
   _showDictDialog = (): void => {
@@ -165,27 +112,14 @@ export class _RecyclePersonPageState extends BaseWidgetState<RecyclePersonPage> 
     this.orgName = t.value ?? '';
     this.requestType = undefined;
     this._restart();
-    this._requestRecycler(true);
+    this.requestPage(true);
   }
 
   onRefresh = (): void => {
     this.requestType = REFRESH;
     this.refreshController.requestRefresh();
     this._restart();
-    this._requestRecycler(false);
-  };
-
-  onLoading = (): void => {
-    if (this.isLastPage) {
-      this.setState();
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    if (this._pending) return;
-    this.requestType = LOADING;
-    this.refreshController.requestLoading();
-    this._requestRecycler(false);
+    this.requestPage(false);
   };
 
   _showSubmitDialog(person: RecyclePerson): void {

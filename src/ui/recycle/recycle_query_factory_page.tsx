@@ -1,16 +1,13 @@
 /** "修理厂查询": repair shops of an organisation by name or code; a tapped row is the result. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
 import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { TextWidget } from '../../base/widget/text_widget';
 import type { TypeItem } from '../../bean/type_item';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { ValidateUtil } from '../../util/validate_util';
@@ -18,8 +15,7 @@ import { SurveyMainVM } from '../task/vm/survey_dict';
 import { RecycleFactoryInfo, RecycleFactoryReqDTO, RecycleFactoryRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from './view/search_box';
-import { readPickerPage } from './vm/picker_page';
-import { finishPull, LOADING, type PullMode } from './view/pull_status';
+import { PickerListState } from './vm/picker_page';
 
 export class RecycleQueryFactoryPage extends BaseWidget {
   createState(): _RecycleQueryFactoryPageState {
@@ -34,29 +30,15 @@ export function nameOrCode(text: string): { name: string | null; code: string | 
   return ValidateUtil.isContainChinese(t) ? { name: t, code: null } : { name: null, code: t };
 }
 
-export class _RecycleQueryFactoryPageState extends BaseWidgetState<RecycleQueryFactoryPage> {
+export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryFactoryPage, RecycleFactoryInfo> {
   override tag = 'RecycleQueryFactoryPage';
-  readonly searchController = new TextEditingController();
   orgList: TypeItem[] = [];
   orgCode: string | null = null;
   orgName = '';
-  list: RecycleFactoryInfo[] = [];
-  pageNo = 1;
-  isLastPage = false;
-  readonly refreshController = new RefreshController();
-  requestType: PullMode;
-  dataVersion = 0;
-  private _generation = 0;
-  private _pending = false;
 
   override initState(): void {
     super.initState();
     void this._initData();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 
   async _initData(): Promise<void> {
@@ -84,10 +66,18 @@ export class _RecycleQueryFactoryPageState extends BaseWidgetState<RecycleQueryF
       this.dataVersion++;
     });
     void this.showLoadingDialog();
-    this._searchFactory(true);
+    this.requestPage(true);
   };
 
-  _searchFactory(withOverlay: boolean): void {
+  protected readonly failureLog = '修理厂查询失败: ';
+  protected readonly emptyText = '未查询到修理厂';
+
+  protected readPage(d: AnswerMap): { totalPage: number | null; list: (RecycleFactoryInfo | null)[] | null } {
+    const r = RecycleFactoryRes.fromJson(d);
+    return { totalPage: r.totalPage, list: r.repairFactoryList };
+  }
+
+  protected sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void {
     const { name, code } = nameOrCode(this.searchController.text);
     const request = RecycleFactoryReqDTO.create({
       directPayFlag: '0',
@@ -97,64 +87,8 @@ export class _RecycleQueryFactoryPageState extends BaseWidgetState<RecycleQueryF
       codeQZ: code,
       companyCode: this.orgCode,
     });
-    const gen = ++this._generation;
-    this._pending = true;
-    void RecycleService.requestFactoryInfo(
-      request,
-      (map) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
-        void this.dismissLoadingDialog();
-        finishPull(this.refreshController, this.requestType, true);
-        this._onAnswer(map);
-      },
-      (text) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
-        void this.dismissLoadingDialog();
-        finishPull(this.refreshController, this.requestType, false);
-        logDebug('修理厂查询失败: ', text);
-        // the footer shows a failed load-more; a failed "查询" has nothing else to say it
-        if (withOverlay) ToastUtil.show(text);
-      },
-    );
+    void RecycleService.requestFactoryInfo(request, onAnswer, onError);
   }
-
-  private _onAnswer(map: AnswerMap): void {
-    const page = readPickerPage<RecycleFactoryInfo>(
-      map,
-      (d) => {
-        const r = RecycleFactoryRes.fromJson(d);
-        return { totalPage: r.totalPage, list: r.repairFactoryList };
-      },
-      '未查询到修理厂',
-    );
-    if (!page) return;
-    if (this.pageNo === 1) this.list = [];
-    this.pageNo++;
-    if (page.totalPage !== null) this._isLastPage(page.totalPage);
-    this.setState(() => {
-      this.list.push(...page.rows);
-      this.dataVersion++;
-    });
-  }
-
-  _isLastPage(totalPage: number): void {
-    this.isLastPage = this.pageNo > totalPage;
-  }
-
-  onLoading = (): void => {
-    if (this.isLastPage) {
-      this.setState();
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    if (this._pending) return;
-    this.requestType = LOADING;
-    this.refreshController.requestLoading();
-    this._searchFactory(false);
-  };
 
   pick(shop: RecycleFactoryInfo): void {
     this.popView(shop);

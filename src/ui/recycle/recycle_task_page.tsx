@@ -1,7 +1,7 @@
 /** "回收列表" / "回收调度列表": the tasks of the query, paged by pull-up, reloaded by "刷新". */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CoreAppData } from '../../bean/core_app_data';
 import type { AnswerMap } from '../../http/response';
@@ -180,20 +180,15 @@ export class _RecycleTaskPageState extends BaseWidgetState<RecycleTaskPage> {
         {this.baseAppBar(this.title, {
           actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this._refresh)}</span>],
         })}
-        {this.list.length === 0 ? (
-          <div style={{ flex: 1 }} />
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={this._rowKey}
-            renderItem={this._renderRow}
-            estimatedItemHeight={110}
-            onRefresh={() => undefined}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <PullUpList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={this._rowKey}
+          renderItem={this._renderRow}
+          estimatedItemHeight={110}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
       </div>
     );
   }

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseDialog } from '../../base/base_dialog';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CheckBoxWidget } from '../../base/widget/check_box_widget';
@@ -277,20 +277,15 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar(this.kind.title, { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this._refreshTask)}</span>] })}
-        {this.list.length === 0 ? (
-          <div style={{ flex: 1 }} />
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={this._rowKey}
-            renderItem={this._renderRow}
-            estimatedItemHeight={120}
-            onRefresh={() => undefined}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <PullUpList
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={this._rowKey}
+          renderItem={this._renderRow}
+          estimatedItemHeight={120}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
         {this.kind.pool && (
           <div style={{ borderTop: '1px solid #EEEEEE', background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '8px 12px' }}>
             <span className="lpt-resurvey-all" style={{ marginRight: 12, fontSize: 14 }}>

@@ -12,7 +12,7 @@ import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CoreAppData } from '../../bean/core_app_data';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import { TypeItem } from '../../bean/type_item';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../channel/xfvoice';
+import { XFVoice, type DictationSession } from '../../channel/xfvoice';
 import type { AnswerMap } from '../../http/response';
 import { LocationManager } from '../../location/location_manager';
 import { locationService, type LocationFix } from '../../platform/location';
@@ -32,6 +32,7 @@ import { GetAssistTask } from './service/dto/task_req_dto';
 import { TaskService } from './service/task_service';
 import { CoExplorationView } from './view/co_exploration_view';
 import { errorText, parseOrToast } from './vm/answer';
+import { dictateSearch } from './vm/search_dictation';
 
 export const DAY_SPAN_MS = 2_678_400_000;
 export type ListMode = 'none' | 'refresh' | 'loading';
@@ -279,26 +280,7 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
 
   // ---- dictation ----
 
-  _iflyRecognize = (): void => {
-    const session = new DictationSession(this.searchController.text);
-    this.dictation = session;
-    void XFVoice.shared
-      .start({
-        listener: new XFVoiceListener({
-          onResults: (result) => {
-            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
-            try {
-              const text = session.add(result);
-              this.setState(() => (this.searchController.text = text));
-            } catch (e) {
-              logDebug('听写结果无法解析: ', errorText(e));
-            }
-          },
-          onCompleted: () => this.setState(),
-        }),
-      })
-      .catch((e: unknown) => logDebug('听写启动失败: ', errorText(e)));
-  };
+  _iflyRecognize = (): void => dictateSearch(this, this.searchController);
 
   _recognizeOver(): void {
     this.dictation = undefined;

@@ -10,7 +10,7 @@ import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { TypeItem } from '../../bean/type_item';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../channel/xfvoice';
+import { XFVoice, type DictationSession } from '../../channel/xfvoice';
 import { Response, type AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -36,6 +36,7 @@ import { OverdueGate } from './vm/overdue_gate';
 import { copyCaseNo, quereyAccIdentrelate, quereyComplaint, showSelectDialog } from './vm/case_lookups';
 import { queryRealNames } from './vm/real_name_query';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
+import { dictateSearch } from './vm/search_dictation';
 
 export const START_OVERLAY_MS = 100;
 export const SHEET_DELAY_MS = 100;
@@ -492,27 +493,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
 
   // ---- dictation ----
 
-  _iflyRecognize = (): void => {
-    const session = new DictationSession(this.searchController.text);
-    this.dictation = session;
-    void XFVoice.shared
-      .start({
-        listener: new XFVoiceListener({
-          onResults: (result) => {
-            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
-            let text: string;
-            try {
-              text = session.add(result);
-            } catch (err) {
-              return logDebug('听写结果无法解析: ', errorText(err));
-            }
-            this.setState(() => (this.searchController.text = text));
-          },
-          onCompleted: () => this.setState(),
-        }),
-      })
-      .catch((err: unknown) => logDebug('听写启动失败: ', errorText(err)));
-  };
+  _iflyRecognize = (): void => dictateSearch(this, this.searchController);
 
   // ---- opening a task: the overdue-task gate ----
 

@@ -3,7 +3,7 @@
  * adjustment task, runs the trial computation and the document pre-audit, and serves the look-ups
  * that the adjustment, payee, anti-money-laundering and survey pages share.
  */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
+import { DioUtils, postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
 import type { AnswerMap } from '../../../http/response';
 import { UrlSurvey } from '../../../http/url_survey';
 import { PayInfo } from '../../../db/model/adjust/pay_info';
@@ -11,9 +11,6 @@ import { UtilManager } from '../../../util/common/util_manager';
 import { TextUtils } from '../../../util/text_utils';
 import { SearchBankDTO } from './dto/bank_records';
 import { AdjustComputeProcessDTO, AdjustInfoDTO } from './dto/adjust_info_dto';
-
-const post = (url: string, params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> =>
-  DioUtils.getInstance().post(url, { params, onSuccess, onError });
 
 export class AdjustService {
   // ---- task, trial computation, pre-audit ----

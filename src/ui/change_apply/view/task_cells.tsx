@@ -21,6 +21,28 @@ export function _taskTypeTag(text: string | null | undefined): ReactNode {
   );
 }
 
+/** The first line of a task row: the task-type tag, the loss name and a name cut to the width left. */
+export function taskCellHead(taskTypeName: string | null | undefined, lossName: string, name: string): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      {_taskTypeTag(taskTypeName)}
+      <span style={{ fontSize: 16, whiteSpace: 'nowrap' }}>{lossName}</span>
+      <span style={{ width: 10 }} />
+      <span
+        style={{
+          fontSize: 16,
+          flex: 1,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {name}
+      </span>
+    </div>
+  );
+}
+
 export function createReportTime(text: string | null | undefined): ReactNode {
   return (
     <span

@@ -5,11 +5,9 @@ import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
 import { TypeItem } from '../../../bean/type_item';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
+import { XFVoice, type DictationSession } from '../../../channel/xfvoice';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
 import { errorText, parseOrToast } from '../../task/vm/answer';
 import { SearchField } from '../../task/view/search_field';
 import { SendBackRepairCell } from './bean/send_back_repair_cell';
@@ -17,6 +15,7 @@ import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { SendBackRepairListRequestDto, type PerfectInfo } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { appendPage, isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
+import { dictateSearch } from '../../task/vm/search_dictation';
 
 const unfocus = (): void => {
   if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
@@ -152,28 +151,7 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
     this._reload();
   };
 
-  _iflyRecognize = (): void => {
-    const session = new DictationSession(this.searchController.text);
-    this.dictation = session;
-    void XFVoice.shared
-      .start({
-        listener: new XFVoiceListener({
-          onResults: (result) => {
-            if (this.dictation !== session || TextUtils.isEmpty(result)) return;
-            let text: string;
-            try {
-              text = session.add(result);
-            } catch (err) {
-              return logDebug('听写结果无法解析: ', errorText(err));
-            }
-            if (session.sessionText === '') return;
-            this.setState(() => (this.searchController.text = text));
-          },
-          onCompleted: () => this.setState(),
-        }),
-      })
-      .catch((err: unknown) => logDebug('听写启动失败: ', errorText(err)));
-  };
+  _iflyRecognize = (): void => dictateSearch(this, this.searchController, { keepWhileSilent: true });
 
   /** The row's action: "04" asks for the actual shop, the other types open the case page. */
   async rowAction(row: PerfectInfo): Promise<void> {

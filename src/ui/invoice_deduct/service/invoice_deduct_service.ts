@@ -2,7 +2,7 @@
  * The service of the special VAT invoice deduction: one POST per endpoint. It holds no state
  * (a page makes one for each call), reads no envelope and shows nothing: the caller does.
  */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
+import { postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
 import type { AnswerMap } from '../../../http/response';
 import { UrlSurvey } from '../../../http/url_survey';
 import { CreateTaskReqDTO } from './dto/create_task_req_dto';
@@ -10,9 +10,6 @@ import { DeductionTaskInfoDTO } from './dto/deduction_task_info_dto';
 import { DeductionTaskQueryConditionDTO } from './dto/deduction_task_query_condition_dto';
 import { NoDeductionTaskReqDTO } from './dto/no_deduction_task_req_dto';
 import { PayOrganizationReqDTO } from './dto/pay_organization_req_dto';
-
-const post = (path: string, params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> =>
-  DioUtils.getInstance().post(path, { params, onSuccess, onError });
 
 export class InvoiceDeductService {
   /** Second- or third-level tax organisations; `data` is a `PayOrganizationRes`. (The constant names are crossed.) */

@@ -4,6 +4,7 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { Route } from '../../../base/route';
 import { TabHost, type TabSpec } from '../../../base/tab_host';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { SwipeArea } from '../../../base/widget/swipe_area';
 import type { NonCarClaimDTO } from '../service/dto/non_car_dto';
 import { NonCarPolicyPage } from './non_car_policy_page';
 import { NonCarReportPage } from './non_car_report_page';
@@ -27,7 +28,6 @@ export class _NonCarInfoPageState extends BaseWidgetState<NonCarInfoPage> {
   override tag = 'NonCarInfoPage';
   selectIndex = 0;
   tabs!: TabHost;
-  private touchX: number | undefined;
 
   override initState(): void {
     super.initState();
@@ -86,19 +86,9 @@ export class _NonCarInfoPageState extends BaseWidgetState<NonCarInfoPage> {
           ))}
         </div>
         {BaseStyleWidget.dividerViewBold({ height: 10 })}
-        <div
-          style={{ flex: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
-          onTouchStart={(e) => (this.touchX = e.touches[0]?.clientX)}
-          onTouchEnd={(e) => {
-            const x = e.changedTouches[0]?.clientX;
-            if (this.touchX === undefined || x === undefined) return;
-            const dx = x - this.touchX;
-            this.touchX = undefined;
-            if (Math.abs(dx) >= 60) this._pageChanged(this.selectIndex + (dx < 0 ? 1 : -1));
-          }}
-        >
+        <SwipeArea style={{ flex: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column' }} onStep={(step) => this._pageChanged(this.selectIndex + step)}>
           {this.tabs.render()}
-        </div>
+        </SwipeArea>
         {this.footer()}
       </div>
     );

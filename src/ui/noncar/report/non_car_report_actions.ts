@@ -1,6 +1,10 @@
-/** The reporter's phone, reached from the report tab. */
+/** The reporter's phone and the accident place, reached from the report tab. */
+import type { BuildContext } from '../../../base/build_context';
 import { reportCrash } from '../../../base/crash_hook';
+import { SheetWidget } from '../../../base/pick_sheets';
+import { TypeItem } from '../../../bean/type_item';
 import { urlLauncher } from '../../../platform/url_launcher';
+import { ToastUtil } from '../../../util/common/toast_util';
 import { EncryptUtil } from '../../../util/encrypt_util';
 import { TextUtils } from '../../../util/text_utils';
 
@@ -26,4 +30,18 @@ export async function launchReporter(scheme: 'tel' | 'sms', encrypted: string | 
     // falls through to the report below, without the number
   }
   reportCrash(new Error(`Could not launch ${scheme}:`));
+}
+
+/** The map apps the accident place can be opened in (fresh items: a sheet may mark the one picked). */
+export const navItems = (): TypeItem[] => [new TypeItem({ code: 'baidu', value: '百度地图' }), new TypeItem({ code: 'amap', value: '高德地图' })];
+
+/** The map-app sheet on the accident place; without a place it says so and shows none. */
+export function showAddressNavSheet(context: BuildContext, items: TypeItem[], address: string, open: (item: TypeItem) => void): SheetWidget | undefined {
+  if (TextUtils.isEmpty(address.trim())) {
+    ToastUtil.show('没有出险地点，无法进行导航');
+    return undefined;
+  }
+  const sheet = new SheetWidget(context, items, '导航', open);
+  void sheet.show();
+  return sheet;
 }

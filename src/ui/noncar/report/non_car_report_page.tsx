@@ -2,22 +2,21 @@
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TypeItem } from '../../../bean/type_item';
+import type { SheetWidget } from '../../../base/pick_sheets';
+import type { TypeItem } from '../../../bean/type_item';
 import { DBHelper } from '../../../db/db_helper';
 import { ReportInfo } from '../../../db/model/survey/report_info';
 import type { AnswerMap } from '../../../http/response';
 import { clipboard } from '../../../platform/clipboard';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
-import { BlockRow, Gap, Icon, SectionTitle, nothing } from '../../report/view/report_views';
+import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '../../report/view/report_views';
 import { TextWidget } from '../../../base/widget/text_widget';
 import { errorText, parseOrToast } from '../../task/vm/answer';
 import { NonCarReport } from '../service/dto/non_car_dto';
 import { NonCarService } from '../service/non_car_service';
 import { reportInfoOf } from '../vm/non_car_case_data';
-import { launchReporter } from './non_car_report_actions';
+import { launchReporter, navItems, showAddressNavSheet } from './non_car_report_actions';
 import { openMap } from '../../task/adapter/co_exploration_cell';
 
 export class NonCarReportPage extends BaseWidget {
@@ -33,7 +32,7 @@ export class NonCarReportPage extends BaseWidget {
 export class _NonCarReportPageState extends BaseWidgetState<NonCarReportPage> {
   override tag = 'NonCarReportPage';
   reportInfo: ReportInfo = ReportInfo.create({});
-  readonly navItems = [new TypeItem({ code: 'baidu', value: '百度地图' }), new TypeItem({ code: 'amap', value: '高德地图' })];
+  readonly navItems = navItems();
   platform: () => string = () => Capacitor.getPlatform();
 
   override initState(): void {
@@ -87,13 +86,7 @@ export class _NonCarReportPageState extends BaseWidgetState<NonCarReportPage> {
 
   _showSheetView = (): SheetWidget | undefined => {
     const address = this.reportInfo.damageAddress ?? '';
-    if (TextUtils.isEmpty(address.trim())) {
-      ToastUtil.show('没有出险地点，无法进行导航');
-      return undefined;
-    }
-    const sheet = new SheetWidget(this.context, this.navItems, '导航', (item) => void this._openUrl(item, address));
-    void sheet.show();
-    return sheet;
+    return showAddressNavSheet(this.context, this.navItems, address, (item) => void this._openUrl(item, address));
   };
 
   /** The picked app on the accident place; any code but "baidu" is the AMap app. */
@@ -107,40 +100,17 @@ export class _NonCarReportPageState extends BaseWidgetState<NonCarReportPage> {
     const r = this.reportInfo;
     return (
       <div className="lpt-noncar-report" style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>
-        <div style={{ padding: '12px 14px', position: 'relative' }}>
-          <div style={{ fontSize: 13, color: '#999999' }}>报案号</div>
-          <b className="lpt-noncar-report-no" style={{ fontSize: 17 }}>
-            {nothing(r.registNo)}
-          </b>
-          <span style={{ position: 'absolute', right: 14, bottom: 12 }}>
-            <Icon src="images/report/icon_copy.png" label="复制报案号" onTap={this.copyRegistNo} />
-          </span>
-        </div>
+        <RegistNoHead className="lpt-noncar-report-no" registNo={r.registNo} onCopy={this.copyRegistNo} />
         <Gap />
         <SectionTitle title="出险信息" />
         {TextWidget.basicRequiredItemTextLayout('出险原因', nothing(r.damageName))}
-        <BlockRow
-          label="出险地点"
-          text={nothing(r.damageAddress)}
-          trailing={
-            <span style={{ borderLeft: '1px solid #ECEDF1', paddingLeft: 4 }}>
-              <Icon src="images/report/icon_nav.png" label="导航" onTap={() => void this._showSheetView()} />
-            </span>
-          }
-        />
+        <PlaceRow address={r.damageAddress} onNav={() => void this._showSheetView()} />
         <BlockRow label="出险经过" text={nothing(r.surveyDesc)} />
         <Gap />
         <SectionTitle title="报案信息" />
         {TextWidget.basicRequiredItemTextLayout('报案时间', nothing(r.reportDate))}
         {TextWidget.basicRequiredItemTextLayout('报案人姓名', nothing(r.reportorName))}
-        <div style={{ display: 'flex', alignItems: 'center', padding: '12px 14px' }}>
-          <span style={{ flex: 1, fontSize: 15 }}>报案联系电话</span>
-          <span className="lpt-noncar-report-phone" style={{ fontSize: 14, color: '#666666' }}>
-            {nothing(r.reportorPhoneNumber)}
-          </span>
-          <Icon src="images/survey/icon_phone.png" label="拨打电话" onTap={() => void this._launchPhone('tel')} />
-          <Icon src="images/report/icon_sms.png" label="发送短信" onTap={() => void this._launchPhone('sms')} />
-        </div>
+        <ReporterPhoneRow className="lpt-noncar-report-phone" phone={r.reportorPhoneNumber} onLaunch={(scheme) => void this._launchPhone(scheme)} />
       </div>
     );
   }

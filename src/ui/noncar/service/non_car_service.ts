@@ -1,6 +1,5 @@
 /** The non-motor lines' service: one static operation per endpoint. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
+import { postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
 import { UrlSurvey } from '../../../http/url_survey';
 import { NonCarReasonReqDTO } from './dto/non_car_reason_req_dto';
 import {
@@ -9,9 +8,6 @@ import {
   NonCarRequestDTO,
   NonCarRiskReqDTO,
 } from './dto/non_car_dto';
-
-const post = (path: string, params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> =>
-  DioUtils.getInstance().post(path, { params, onSuccess, onError });
 
 export class NonCarService {
   /** Accident causes by name; `data` holds `total` and a `list` of `DictDTO`. */

@@ -1,4 +1,4 @@
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
+import { postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
 import type { AnswerMap } from '../../../http/response';
 import { UrlSurvey } from '../../../http/url_survey';
 import { BindTaskRequestDTO } from '../../../db/model/obdmessage/bind_task_request_dto';
@@ -7,10 +7,6 @@ import { QueryObdMessageDTO } from '../../../db/model/obdmessage/query_obd_messa
 
 /** Envelope code of the binding check meaning that an OBD report is bound. */
 export const OBD_BOUND_CODE = 95006;
-
-function post(path: string, params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-  return DioUtils.getInstance().post(path, { params, onSuccess, onError });
-}
 
 /** Every listed key is sent, a missing one as null. */
 function keyed(map: AnswerMap, keys: readonly string[]): AnswerMap {

@@ -1,9 +1,9 @@
 /** "待关联保单案件": the reports registered without a policy, page by page; a row opens its policy relation. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
 import { reportCrash } from '../../../base/crash_hook';
 import { TextEditingController } from '../../../base/text_editing_controller';
-import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { RefreshList } from '../../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { XFVoice } from '../../../channel/xfvoice';
 import type { AnswerMap } from '../../../http/response';
@@ -11,13 +11,14 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { eventBus, type Subscription } from '../../../util/event_bus';
 import { TextUtils } from '../../../util/text_utils';
-import { dictateInto, errorText, parseAnswer } from '../../function/view/frame_kit';
-import { finishPull, LOADING, REFRESH, type PullMode } from '../../recycle/view/pull_status';
+import { dictateInto } from '../../function/view/frame_kit';
+import { REFRESH } from '../../recycle/view/pull_status';
 import { SearchBox } from '../../recycle/view/search_box';
 import { NoPolicyTaskListCell } from '../adapter/no_policy_task_list_cell';
 import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
 import { NoPolicyTaskRes, QueryNoPolicyTaskDTO, type NoPolicyInfoDTO } from '../service/dto/no_policy_dto';
-import { NoPolicyService, pageData } from '../service/no_policy_service';
+import { NoPolicyService } from '../service/no_policy_service';
+import { RelateListState } from './relate_list_state';
 
 export class NoPolicyTaskPage extends BaseWidget {
   createState(): _NoPolicyTaskPageState {
@@ -25,21 +26,12 @@ export class NoPolicyTaskPage extends BaseWidget {
   }
 }
 
-export class _NoPolicyTaskPageState extends BaseWidgetState<NoPolicyTaskPage> {
+export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, NoPolicyInfoDTO> {
   override tag = 'NoPolicyTaskPage';
   readonly searchController = new TextEditingController();
-  pageNo = 1;
-  isLastPage = false;
-  dataList: NoPolicyInfoDTO[] = [];
   readonly request = QueryNoPolicyTaskDTO.create({});
   taskRes: NoPolicyTaskRes | null = null;
-  requestType: PullMode;
-  readonly refreshController = new RefreshController();
-  dataVersion = 0;
   private _subscription: Subscription | null = null;
-  /** the request whose answer counts: a reset replaces a pending one, whose answer is then dropped */
-  private _generation = 0;
-  private _pending = false;
 
   override initState(): void {
     super.initState();
@@ -50,7 +42,6 @@ export class _NoPolicyTaskPageState extends BaseWidgetState<NoPolicyTaskPage> {
 
   override dispose(): void {
     this._subscription?.cancel();
-    this.refreshController.dispose();
     super.dispose();
     void XFVoice.shared.stop().catch(() => undefined);
   }
@@ -70,50 +61,16 @@ export class _NoPolicyTaskPageState extends BaseWidgetState<NoPolicyTaskPage> {
   _requestTaskInfo(): void {
     this.request.allCase = this.searchController.text;
     this.request.pageNo = this.pageNo;
-    void this.showLoadingDialog(this.context, { msg: '正在查询' });
-    const gen = ++this._generation;
-    const mode = this.requestType;
-    this._pending = true;
-    void new NoPolicyService().requestNoPolicyTaskList(
-      this.request,
-      (map) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
-        void this.dismissLoadingDialog();
-        if (!this.mounted) return;
-        finishPull(this.refreshController, mode, true, { resetFooter: true });
-        this._pareData(map);
-        this.setState();
-      },
-      (text) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
-        void this.dismissLoadingDialog();
-        if (!this.mounted) return;
-        this.setState();
-        finishPull(this.refreshController, mode, false);
-        ToastUtil.show(text);
-      },
-    );
+    this.sendPage('正在查询', (ok, fail) => void new NoPolicyService().requestNoPolicyTaskList(this.request, ok, fail), (map) => this._pareData(map));
+  }
+
+  protected requestPage(): void {
+    this._requestTaskInfo();
   }
 
   _pareData(map: AnswerMap): void {
-    const res = parseAnswer(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let page: NoPolicyTaskRes;
-    try {
-      page = NoPolicyTaskRes.fromJson(pageData(map, res.data));
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
-    this.pageNo++;
-    this.taskRes = page;
-    this.isLastPage = page.isLastPage === true;
-    const rows = (page.list ?? []).filter((r): r is NoPolicyInfoDTO => r !== null);
-    if (rows.length === 0) return ToastUtil.show('未查询到');
-    this.dataList.push(...rows);
-    this.dataVersion++;
+    const page = this.readPage(map, (d) => NoPolicyTaskRes.fromJson(d));
+    if (page) this.taskRes = page;
   }
 
   private _reset(): void {
@@ -137,18 +94,6 @@ export class _NoPolicyTaskPageState extends BaseWidgetState<NoPolicyTaskPage> {
   onRefresh = (): void => {
     this.requestType = REFRESH;
     this._reset();
-    this._requestTaskInfo();
-  };
-
-  onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    // one page request at a time: the pending answer moves the page number on
-    if (this._pending) return;
-    this.requestType = LOADING;
     this._requestTaskInfo();
   };
 

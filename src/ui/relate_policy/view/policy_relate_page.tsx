@@ -1,10 +1,10 @@
 /** "保单关联": policies searched for one report without a policy, related to it; or the report cancelled; or an assist survey started. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
 import { BaseDialog } from '../../../base/base_dialog';
 import { SheetWidget } from '../../../base/pick_sheets';
 import { TextEditingController } from '../../../base/text_editing_controller';
-import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { RefreshList } from '../../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { CoreAppData } from '../../../bean/core_app_data';
@@ -15,13 +15,14 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { eventBus } from '../../../util/event_bus';
 import { logDebug } from '../../../util/log_util';
 import { TextUtils } from '../../../util/text_utils';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
-import { finishPull, LOADING, REFRESH, type PullMode } from '../../recycle/view/pull_status';
+import { parseAnswer } from '../../function/view/frame_kit';
+import { REFRESH } from '../../recycle/view/pull_status';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { PolicyTaskListCell } from '../adapter/policy_list_cell';
 import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
 import { CancelRequestDTO, QueryPolicyDTO, RelatePolicyInfoRes, RelateRequestDTO, type NoPolicyInfoDTO, type ReleasablePolicyDTO } from '../service/dto/no_policy_dto';
-import { NoPolicyService, pageData } from '../service/no_policy_service';
+import { NoPolicyService } from '../service/no_policy_service';
+import { RelateListState } from './relate_list_state';
 
 export class PolicyRelatePage extends BaseWidget {
   constructor(readonly info: NoPolicyInfoDTO) {
@@ -33,24 +34,16 @@ export class PolicyRelatePage extends BaseWidget {
   }
 }
 
-export class _PolicyRelatePageState extends BaseWidgetState<PolicyRelatePage> {
+export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, ReleasablePolicyDTO> {
   override tag = 'PolicyRelatePage';
   readonly licenseController = new TextEditingController();
   readonly vinController = new TextEditingController();
   readonly engineController = new TextEditingController();
   readonly insuredController = new TextEditingController();
-  pageNo = 1;
-  dataList: ReleasablePolicyDTO[] = [];
   reasonList: TypeItem[] = [];
   policyRes: RelatePolicyInfoRes | null = null;
-  isLastPage = false;
-  requestType: PullMode;
   applyReason: string | null = null;
-  readonly refreshController = new RefreshController();
-  dataVersion = 0;
   reasonsLoaded: Promise<void> = Promise.resolve();
-  private _generation = 0;
-  private _pending = false;
   /** a relation or cancellation is on its way: a second one meanwhile does nothing */
   committing = false;
 
@@ -61,11 +54,6 @@ export class _PolicyRelatePageState extends BaseWidgetState<PolicyRelatePage> {
   override initState(): void {
     super.initState();
     this.reasonsLoaded = this._initData();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 
   async _initData(): Promise<void> {
@@ -103,50 +91,16 @@ export class _PolicyRelatePageState extends BaseWidgetState<PolicyRelatePage> {
       pageNo: this.pageNo,
       pageSize: 10,
     });
-    void this.showLoadingDialog(this.context, { msg: '正在查询。。。' });
-    const gen = ++this._generation;
-    const mode = this.requestType;
-    this._pending = true;
-    void new NoPolicyService().requestPolicyList(
-      body,
-      (map) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
-        void this.dismissLoadingDialog();
-        if (!this.mounted) return;
-        finishPull(this.refreshController, mode, true, { resetFooter: true });
-        this._pareData(map);
-        this.setState();
-      },
-      (text) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
-        void this.dismissLoadingDialog();
-        if (!this.mounted) return;
-        this.setState();
-        finishPull(this.refreshController, mode, false);
-        ToastUtil.show(text);
-      },
-    );
+    this.sendPage('正在查询。。。', (ok, fail) => void new NoPolicyService().requestPolicyList(body, ok, fail), (map) => this._pareData(map));
+  }
+
+  protected requestPage(): void {
+    this._queryClick();
   }
 
   _pareData(map: AnswerMap): void {
-    const res = parseAnswer(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let page: RelatePolicyInfoRes;
-    try {
-      page = RelatePolicyInfoRes.fromJson(pageData(map, res.data));
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
-    this.pageNo++;
-    this.policyRes = page;
-    this.isLastPage = page.isLastPage === true;
-    const rows = (page.list ?? []).filter((r): r is ReleasablePolicyDTO => r !== null);
-    if (rows.length === 0) return ToastUtil.show('未查询到');
-    this.dataList.push(...rows);
-    this.dataVersion++;
+    const page = this.readPage(map, (d) => RelatePolicyInfoRes.fromJson(d));
+    if (page) this.policyRes = page;
   }
 
   onRefresh = (): void => {
@@ -154,17 +108,6 @@ export class _PolicyRelatePageState extends BaseWidgetState<PolicyRelatePage> {
     this.pageNo = 1;
     this.dataList = [];
     this.dataVersion++;
-    this._queryClick();
-  };
-
-  onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    if (this._pending) return;
-    this.requestType = LOADING;
     this._queryClick();
   };
 

@@ -72,3 +72,47 @@ export function Spericel({ text, close }: { text: string; close: () => void }) {
     </div>
   );
 }
+
+/** The report number in large type over the tab, with its copy icon. */
+export function RegistNoHead({ className, registNo, onCopy }: { className: string; registNo: string | null | undefined; onCopy: () => void }) {
+  return (
+    <div style={{ padding: '12px 14px', position: 'relative' }}>
+      <div style={{ fontSize: 13, color: '#999999' }}>报案号</div>
+      <b className={className} style={{ fontSize: 17 }}>
+        {nothing(registNo)}
+      </b>
+      <span style={{ position: 'absolute', right: 14, bottom: 12 }}>
+        <Icon src="images/report/icon_copy.png" label="复制报案号" onTap={onCopy} />
+      </span>
+    </div>
+  );
+}
+
+/** "出险地点" with its navigation icon. */
+export function PlaceRow({ address, onNav }: { address: string | null | undefined; onNav: () => void }) {
+  return (
+    <BlockRow
+      label="出险地点"
+      text={nothing(address)}
+      trailing={
+        <span style={{ borderLeft: '1px solid #ECEDF1', paddingLeft: 4 }}>
+          <Icon src="images/report/icon_nav.png" label="导航" onTap={onNav} />
+        </span>
+      }
+    />
+  );
+}
+
+/** "报案联系电话" with its call and text icons. */
+export function ReporterPhoneRow({ className, phone, onLaunch }: { className: string; phone: string | null | undefined; onLaunch: (scheme: 'tel' | 'sms') => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '12px 14px' }}>
+      <span style={{ flex: 1, fontSize: 15 }}>报案联系电话</span>
+      <span className={className} style={{ fontSize: 14, color: '#666666' }}>
+        {nothing(phone)}
+      </span>
+      <Icon src="images/survey/icon_phone.png" label="拨打电话" onTap={() => onLaunch('tel')} />
+      <Icon src="images/report/icon_sms.png" label="发送短信" onTap={() => onLaunch('sms')} />
+    </div>
+  );
+}

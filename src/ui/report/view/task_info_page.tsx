@@ -4,6 +4,7 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { Route } from '../../../base/route';
 import { TabHost } from '../../../base/tab_host';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { SwipeArea } from '../../../base/widget/swipe_area';
 
 export const TAB_TITLES = ['报案详情', '车辆信息', '保单信息', '历史赔案'] as const;
 
@@ -26,7 +27,6 @@ export class _TaskInfoPateState extends BaseWidgetState<TaskInfoPage> {
   selected = 0;
   tabs!: TabHost;
   titles: ReactNode[] = [];
-  private touchX: number | undefined;
 
   override initState(): void {
     super.initState();
@@ -81,21 +81,15 @@ export class _TaskInfoPateState extends BaseWidgetState<TaskInfoPage> {
       <div className="lpt-task-info" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         {this.baseAppBar('案件信息')}
         <div style={{ display: 'flex' }}>{this.titles}</div>
-        <div
+        <SwipeArea
           style={{ flex: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
-          onTouchStart={(e) => (this.touchX = e.touches[0]?.clientX)}
-          onTouchEnd={(e) => {
-            const x = e.changedTouches[0]?.clientX;
-            if (this.touchX === undefined || x === undefined) return;
-            const dx = x - this.touchX;
-            this.touchX = undefined;
-            if (Math.abs(dx) < 60) return;
-            const next = this.selected + (dx < 0 ? 1 : -1);
+          onStep={(step) => {
+            const next = this.selected + step;
             if (next >= 0 && next < TAB_TITLES.length) this._pageChanged(next);
           }}
         >
           {this.tabs.render()}
-        </div>
+        </SwipeArea>
       </div>
     );
   }

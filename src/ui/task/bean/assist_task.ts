@@ -1,5 +1,6 @@
 /** The assist-task list of a cooperating surveyor: one task and the paged answer. */
 import { defineRecord, json, type RecordType } from '../../../db/record';
+import { PAGE_INFO_FIELDS } from '../../../bean/page_info_fields';
 
 export const AssistTaskList = defineRecord('AssistTaskList', {
   fields: {
@@ -25,18 +26,7 @@ export const AssistTaskResponse = defineRecord('AssistTaskResponse', {
   fields: {
     total: json.text(),
     list: json.list(() => AssistTaskList),
-    pageNum: json.int(),
-    pageSize: json.int(),
-    size: json.int(),
-    startRow: json.int(),
-    endRow: json.int(),
-    pages: json.int(),
-    prePage: json.int(),
-    nextPage: json.int(),
-    isFirstPage: json.bool(),
-    isLastPage: json.bool(),
-    hasPreviousPage: json.bool(),
-    hasNextPage: json.bool(),
+    ...PAGE_INFO_FIELDS,
     navigatePages: json.int(),
     navigatepageNums: json.ints(),
     navigateFirstPage: json.int(),

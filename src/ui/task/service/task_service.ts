@@ -1,17 +1,9 @@
 /** The case centre's service: one static operation per endpoint. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
+import { DioUtils, getRequest as get, postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
 import type { AnswerMap } from '../../../http/response';
 import { UrlSurvey } from '../../../http/url_survey';
 import { GetTaskNum } from './dto/get_task_num';
 import { CaseOverViewQueryDTO, GetAssistTask, TaskReqDTO } from './dto/task_req_dto';
-
-function post(url: string, params: AnswerMap | readonly unknown[], onSuccess: OnSuccess, onError: OnError): Promise<void> {
-  return DioUtils.getInstance().post(url, { params, onSuccess, onError });
-}
-
-function get(url: string, params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {
-  return DioUtils.getInstance().get(url, { params, onSuccess, onError });
-}
 
 export class TaskService {
   /** The waiting-task counters of the user; `data` is a `GetTaskNumResponse`. */

@@ -1,5 +1,5 @@
 /** The document service (success code 0): one static operation per endpoint. */
-import { DioUtils, type OnBytes, type OnError, type OnSuccess } from '../../../../http/dio_utils';
+import { DioUtils, postRequest as post, type OnBytes, type OnError, type OnSuccess } from '../../../../http/dio_utils';
 import { UrlSurvey } from '../../../../http/url_survey';
 import {
   docCommitJson,
@@ -10,9 +10,6 @@ import {
 } from './dto/edoc_dto';
 
 export const EDOC_OK = 0;
-
-const post = (url: string, params: Record<string, unknown>, onSuccess: OnSuccess, onError: OnError): Promise<void> =>
-  DioUtils.getInstance().post(url, { params, onSuccess, onError });
 
 export class EdocService {
   /** The loss objects of a case; `data` is a list of `DocTypeDTO`. */

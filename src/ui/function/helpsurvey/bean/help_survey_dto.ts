@@ -1,5 +1,6 @@
 /** The records of the assist survey: the person list, the start request, the assist task and its rating. */
 import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { PAGE_INFO_FIELDS } from '../../../../bean/page_info_fields';
 
 export const HelpSurveyPersonListRequest = defineRecord('HelpSurveyPersonListRequest', {
   json: 'writeOnly',
@@ -47,18 +48,7 @@ export const HelpSurveyPersonList = defineRecord('HelpSurveyPersonList', {
   fields: {
     total: json.int(),
     list: json.list(() => UserList),
-    pageNum: json.int(),
-    pageSize: json.int(),
-    size: json.int(),
-    startRow: json.int(),
-    endRow: json.int(),
-    pages: json.int(),
-    prePage: json.int(),
-    nextPage: json.int(),
-    isFirstPage: json.bool(),
-    isLastPage: json.bool(),
-    hasPreviousPage: json.bool(),
-    hasNextPage: json.bool(),
+    ...PAGE_INFO_FIELDS,
     navigatePages: json.int(),
     navigatepageNums: json.ints(),
     navigateFirstPage: json.int(),

@@ -1,13 +1,7 @@
 /** The repair-push service under "/api/txpt": one static operation per endpoint, full addresses from `UrlSurvey`. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../../http/dio_utils';
-import type { AnswerMap } from '../../../../http/response';
+import { getRequest as get, postRequest as post, type OnError, type OnSuccess } from '../../../../http/dio_utils';
 import { UrlSurvey } from '../../../../http/url_survey';
 import { SendBackRepairListRequestDto, SendBackRepairLossDto } from './dto/send_back_records';
-
-const post = (url: string, params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> =>
-  DioUtils.getInstance().post(url, { params, onSuccess, onError });
-const get = (url: string, params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> =>
-  DioUtils.getInstance().get(url, { params, onSuccess, onError });
 
 export class SendBackResourceService {
   static queryRepairTaskList(request: SendBackRepairListRequestDto, onSuccess: OnSuccess, onError: OnError): Promise<void> {

@@ -3,6 +3,7 @@
  * block (`navigatepageNums`) is not read: nothing uses it.
  */
 import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { PAGE_INFO_FIELDS } from '../../../../bean/page_info_fields';
 import { MessageNoticeInfo } from '../../bean/message_notice_info';
 
 export const MessageListRequest = defineRecord('MessageListRequest', {
@@ -28,18 +29,7 @@ export const MessageListResponse = defineRecord('MessageListResponse', {
   fields: {
     total: json.int(),
     list: json.list(() => MessageNoticeInfo),
-    pageNum: json.int(),
-    pageSize: json.int(),
-    size: json.int(),
-    startRow: json.int(),
-    endRow: json.int(),
-    pages: json.int(),
-    prePage: json.int(),
-    nextPage: json.int(),
-    isFirstPage: json.bool(),
-    isLastPage: json.bool(),
-    hasPreviousPage: json.bool(),
-    hasNextPage: json.bool(),
+    ...PAGE_INFO_FIELDS,
     navigatePages: json.int(),
     navigateFirstPage: json.int(),
     navigateLastPage: json.int(),

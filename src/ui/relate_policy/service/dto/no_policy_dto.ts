@@ -1,5 +1,6 @@
 /** The records of the reports without a policy: the list, the policy search, a relation and a cancellation. */
 import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { PAGE_INFO_FIELDS } from '../../../../bean/page_info_fields';
 import { NoPolicyInfoDTO } from '../../../task/bean/report_info_res';
 
 export { NoPolicyInfoDTO };
@@ -15,18 +16,7 @@ export type QueryNoPolicyTaskDTO = RecordType<typeof QueryNoPolicyTaskDTO>;
 
 const PAGE_FIELDS = {
   total: json.int(),
-  pageNum: json.int(),
-  pageSize: json.int(),
-  size: json.int(),
-  startRow: json.int(),
-  endRow: json.int(),
-  pages: json.int(),
-  prePage: json.int(),
-  nextPage: json.int(),
-  isFirstPage: json.bool(),
-  isLastPage: json.bool(),
-  hasPreviousPage: json.bool(),
-  hasNextPage: json.bool(),
+  ...PAGE_INFO_FIELDS,
 };
 
 export const NoPolicyTaskRes = defineRecord('NoPolicyTaskRes', {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
 import { CustomNetworkImage } from '../../../../base/widget/image_sources';
 import { SourceImage } from '../../../../base/widget/source_image';
+import { SwipeArea } from '../../../../base/widget/swipe_area';
 import { Response } from '../../../../http/response';
 import { ToastUtil } from '../../../../util/common/toast_util';
 import { logDebug } from '../../../../util/log_util';
@@ -150,7 +151,6 @@ export class ImagePreviewPage extends BaseWidget {
 export class _ImagePreviewPage extends BaseWidgetState<ImagePreviewPage> {
   override tag = 'ImagePreviewPage';
   page = 0;
-  private touchX: number | undefined;
 
   override initState(): void {
     super.initState();
@@ -167,19 +167,9 @@ export class _ImagePreviewPage extends BaseWidgetState<ImagePreviewPage> {
     return (
       <div className="lpt-image-preview" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}>
         {this.blackAppBar('承保照片')}
-        <div
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
-          onTouchStart={(e) => (this.touchX = e.touches[0]?.clientX)}
-          onTouchEnd={(e) => {
-            const x = e.changedTouches[0]?.clientX;
-            if (this.touchX === undefined || x === undefined) return;
-            const dx = x - this.touchX;
-            this.touchX = undefined;
-            if (Math.abs(dx) >= 60) this.go(this.page + (dx < 0 ? 1 : -1));
-          }}
-        >
+        <SwipeArea style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onStep={(step) => this.go(this.page + step)}>
           {p && <SourceImage key={this.page} source={networkImage(p.bigPicUrl)} placeholder="images/photo/photo_place_holder.png" width="100%" height="100%" fit="contain" alt={p.picName ?? ''} />}
-        </div>
+        </SwipeArea>
       </div>
     );
   }

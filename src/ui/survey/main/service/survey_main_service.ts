@@ -2,7 +2,7 @@
  * The site survey's service: one static operation per endpoint. It never reads an answer: the
  * success callback gets the decoded map whatever its code, the error callback a text.
  */
-import { DioUtils, type OnError, type OnSuccess } from '../../../../http/dio_utils';
+import { DioUtils, postRequest as post, type OnError, type OnSuccess } from '../../../../http/dio_utils';
 import type { AnswerMap } from '../../../../http/response';
 import { UrlSurvey } from '../../../../http/url_survey';
 import { SpecialAttentionRequest } from '../bean/special_attention_request';
@@ -10,9 +10,6 @@ import { SaveTaksRemarkRequest, TaskRemarkListRequest } from '../bean/task_remar
 import { WechatClaimRequest } from '../bean/wechat_claim_request';
 import { InjuryDTO } from './dto/injury_dto';
 import { SurveyInfoDTO } from './dto/survey_info_dto';
-
-const post = (url: string, params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> =>
-  DioUtils.getInstance().post(url, { params, onSuccess, onError });
 
 export class SurveyMainService {
   /** The survey of a flow; `sourceType` "1" an editable task, "2" a read-only one. */
