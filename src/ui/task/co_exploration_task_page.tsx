@@ -32,7 +32,7 @@ import { GetAssistTask } from './service/dto/task_req_dto';
 import { TaskService } from './service/task_service';
 import { CoExplorationView } from './view/co_exploration_view';
 import { errorText, parseOrToast } from './vm/answer';
-import { dictateSearch } from './vm/search_dictation';
+import { dictateField } from './vm/field_dictation';
 
 export const DAY_SPAN_MS = 2_678_400_000;
 export type ListMode = 'none' | 'refresh' | 'loading';
@@ -280,7 +280,7 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
 
   // ---- dictation ----
 
-  _iflyRecognize = (): void => dictateSearch(this, this.searchController);
+  _iflyRecognize = (): void => dictateField(this, this.searchController);
 
   _recognizeOver(): void {
     this.dictation = undefined;

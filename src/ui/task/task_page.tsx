@@ -36,7 +36,7 @@ import { OverdueGate } from './vm/overdue_gate';
 import { copyCaseNo, quereyAccIdentrelate, quereyComplaint, showSelectDialog } from './vm/case_lookups';
 import { queryRealNames } from './vm/real_name_query';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
-import { dictateSearch } from './vm/search_dictation';
+import { dictateField } from './vm/field_dictation';
 
 export const START_OVERLAY_MS = 100;
 export const SHEET_DELAY_MS = 100;
@@ -493,7 +493,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
 
   // ---- dictation ----
 
-  _iflyRecognize = (): void => dictateSearch(this, this.searchController);
+  _iflyRecognize = (): void => dictateField(this, this.searchController);
 
   // ---- opening a task: the overdue-task gate ----
 

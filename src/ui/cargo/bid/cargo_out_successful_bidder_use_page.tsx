@@ -3,11 +3,12 @@ import { createRef, type ReactNode } from 'react';
 import { BaseDialog } from '../../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { SheetWidget } from '../../../base/pick_sheets';
-import { ScreenUtil } from '../../../base/screen_util';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { SwipeArea } from '../../../base/widget/swipe_area';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
+import { scrollStripTo, stripTitleWidth, TitleStrip, titleCells } from '../../../base/widget/title_strip';
 import { TypeItem } from '../../../bean/type_item';
 import { DBHelper } from '../../../db/db_helper';
 import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
@@ -49,7 +50,7 @@ export class CargoOutSuccessfulBidderUsePage extends BaseWidget {
 export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<CargoOutSuccessfulBidderUsePage> {
   static readonly scale = 4;
   static get _title_item_width(): number {
-    return 750 / _CargoOutSuccessfulBidderUsePageState.scale;
+    return stripTitleWidth(_CargoOutSuccessfulBidderUsePageState.scale);
   }
   override tag = 'CargoOutSuccessfulBidderUsePage';
   index = 0;
@@ -60,7 +61,6 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
   readonly dictation = new RemarkDictation(this.remarkController, 200);
   /** a confirmation or batch on its way: further taps do nothing */
   private _busy = false;
-  private touchX: number | undefined;
 
   get list(): CargoFeeInfo[] {
     return this.widget.args.list;
@@ -92,14 +92,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
       if (TextUtils.isEmpty(item.outerRepairFeeType)) item.outerRepairFeeType = this.widget.args.mainInfo?.outerRepairFeeType ?? null;
       this.remarkController.text = item.outRepRemark ?? '';
     }
-    const w = _CargoOutSuccessfulBidderUsePageState._title_item_width;
-    this.titles = this.list.map((it, i) => (
-      <div key={i} style={this.scrolls ? { flex: 'none' } : { flex: 1 }}>
-        {this.scrolls
-          ? BaseStyleWidget.titleItemWidth(it.cargoItemName ?? '', i === index, () => this._pageChanged(i), w)
-          : BaseStyleWidget.titleItem(it.cargoItemName ?? '', i === index, () => this._pageChanged(i))}
-      </div>
-    ));
+    this.titles = titleCells(this.list.map((it) => it.cargoItemName ?? ''), index, _CargoOutSuccessfulBidderUsePageState.scale, (i) => this._pageChanged(i));
     if (this.scrolls) void this._scrollControlDelayed(index);
     this.setState();
   }
@@ -111,7 +104,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
 
   _scrollControl(index: number): void {
     if (!this.scrolls) return;
-    this.strip.current?.scrollTo?.({ left: index * ScreenUtil.w(_CargoOutSuccessfulBidderUsePageState._title_item_width), behavior: 'smooth' });
+    scrollStripTo(this.strip, index, _CargoOutSuccessfulBidderUsePageState.scale);
   }
 
   async _scrollControlDelayed(index: number): Promise<void> {
@@ -274,25 +267,19 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar('外修中标应用', { result: '1' })}
-        <div ref={this.strip} style={{ display: 'flex', overflowX: this.scrolls ? 'auto' : 'hidden', background: '#FFFFFF', scrollbarWidth: 'none' }}>
+        <TitleStrip strip={this.strip} scrolls={this.scrolls}>
           {this.titles}
-        </div>
+        </TitleStrip>
         {BaseStyleWidget.dividerViewBold()}
-        <div
+        <SwipeArea
           style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          onTouchStart={(e) => (this.touchX = e.touches[0]?.clientX)}
-          onTouchEnd={(e) => {
-            const x = e.changedTouches[0]?.clientX;
-            if (this.touchX === undefined || x === undefined) return;
-            const dx = x - this.touchX;
-            this.touchX = undefined;
-            if (Math.abs(dx) < 60) return;
-            const next = this.index + (dx < 0 ? 1 : -1);
+          onStep={(step) => {
+            const next = this.index + step;
             if (next >= 0 && next < this.list.length) this._pageChanged(next);
           }}
         >
           {item && this._useItemPage(item)}
-        </div>
+        </SwipeArea>
         {BaseStyleWidget.baseBottomBar('确定', () => void this._confirm())}
       </div>
     );

@@ -1,45 +1,33 @@
 /** Dictation into the remark of the outer-repair pages. */
 import type { TextEditingController } from '../../../base/text_editing_controller';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
+import { XFVoice, type DictationSession } from '../../../channel/xfvoice';
+import { dictateField, type DictatingPage } from '../../task/vm/field_dictation';
 
 /**
  * Each session appends its assembled text to what the remark held when it began, cut to the
  * remark's limit; results of an earlier session are dropped.
  */
-export class RemarkDictation {
-  private session: DictationSession | undefined;
+export class RemarkDictation implements DictatingPage {
+  dictation: DictationSession | undefined;
+  private rebuild: (change?: () => void) => void = () => undefined;
 
   constructor(
     private readonly controller: TextEditingController,
     private readonly limit: number,
   ) {}
 
+  setState(fn?: () => void): void {
+    this.rebuild(fn);
+  }
+
   start(rebuild: (change?: () => void) => void): void {
-    const session = new DictationSession(this.controller.text);
-    this.session = session;
-    void XFVoice.shared
-      .start({
-        listener: new XFVoiceListener({
-          onResults: (result) => {
-            if (this.session !== session || TextUtils.isEmpty(result)) return;
-            try {
-              const text = session.add(result).slice(0, this.limit);
-              rebuild(() => (this.controller.text = text));
-            } catch {
-              logDebug('听写结果无法解析');
-            }
-          },
-          onCompleted: () => rebuild(),
-        }),
-      })
-      .catch(() => logDebug('听写启动失败'));
+    this.rebuild = rebuild;
+    dictateField(this, this.controller, { limit: this.limit });
   }
 
   /** Stops a running dictation; its late results change nothing. */
   stop(): void {
-    this.session = undefined;
+    this.dictation = undefined;
     void XFVoice.shared.stop().catch(() => undefined);
   }
 }

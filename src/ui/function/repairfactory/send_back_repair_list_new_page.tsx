@@ -15,7 +15,7 @@ import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { SendBackRepairListRequestDto, type PerfectInfo } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { appendPage, isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
-import { dictateSearch } from '../../task/vm/search_dictation';
+import { dictateField } from '../../task/vm/field_dictation';
 
 const unfocus = (): void => {
   if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
@@ -151,7 +151,7 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
     this._reload();
   };
 
-  _iflyRecognize = (): void => dictateSearch(this, this.searchController, { keepWhileSilent: true });
+  _iflyRecognize = (): void => dictateField(this, this.searchController, { keepWhileSilent: true });
 
   /** The row's action: "04" asks for the actual shop, the other types open the case page. */
   async rowAction(row: PerfectInfo): Promise<void> {

@@ -1,4 +1,4 @@
-/** Dictation into a list page's search field: only the page's latest session writes into it. */
+/** Dictation into a text field: only the page's latest session writes into it. */
 import type { TextEditingController } from '../../../base/text_editing_controller';
 import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
 import { logDebug } from '../../../util/log_util';
@@ -10,11 +10,15 @@ export interface DictatingPage {
   setState(fn?: () => void): void;
 }
 
-/**
- * Starts a session appending to the field's text; an unreadable result is logged and dropped.
- * `keepWhileSilent`: a session that has recognised nothing yet leaves the field as it is.
- */
-export function dictateSearch(page: DictatingPage, controller: TextEditingController, { keepWhileSilent = false }: { keepWhileSilent?: boolean } = {}): void {
+export interface FieldDictationOptions {
+  /** A session that has recognised nothing yet leaves the field as it is. */
+  keepWhileSilent?: boolean;
+  /** The field keeps at most this many characters. */
+  limit?: number;
+}
+
+/** Starts a session appending to the field's text; an unreadable result is logged and dropped. */
+export function dictateField(page: DictatingPage, controller: TextEditingController, { keepWhileSilent = false, limit }: FieldDictationOptions = {}): void {
   const session = new DictationSession(controller.text);
   page.dictation = session;
   void XFVoice.shared
@@ -24,7 +28,7 @@ export function dictateSearch(page: DictatingPage, controller: TextEditingContro
           if (page.dictation !== session || TextUtils.isEmpty(result)) return;
           let text: string;
           try {
-            text = session.add(result);
+            text = session.add(result).slice(0, limit);
           } catch (err) {
             return logDebug('听写结果无法解析: ', errorText(err));
           }

@@ -3,7 +3,7 @@ import { TextEditingController } from '../../../base/text_editing_controller';
 import type { DictationSession } from '../../../channel/xfvoice';
 import { setXfVoicePlugin } from '../../../platform/xfvoice';
 import { FakeXfVoice } from '../../../platform/xfvoice/fake';
-import { dictateSearch } from './search_dictation';
+import { dictateField } from './field_dictation';
 
 const result = (...words: string[]) => ({ result: JSON.stringify({ sn: 1, pgs: 'apd', ws: words.map((w) => ({ cw: [{ w }] })) }), isLast: false });
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -16,12 +16,12 @@ async function start(text: string, options?: { keepWhileSilent?: boolean }) {
   const page = { dictation: undefined as DictationSession | undefined, redraws: 0, setState(fn?: () => void) { fn?.(); this.redraws++; } };
   const controller = new TextEditingController();
   controller.text = text;
-  dictateSearch(page, controller, options);
+  dictateField(page, controller, options);
   await flush();
   return { voice, page, controller };
 }
 
-describe('dictation into a search field', () => {
+describe('dictation into a text field', () => {
   it('appends to the text the field held, and a session replaced by a newer one writes nothing', async () => {
     const { voice, page, controller } = await start('沪');
     voice.emit('onResults', result('A'));
