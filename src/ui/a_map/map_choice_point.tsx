@@ -18,6 +18,7 @@ import { TextUtils } from '../../util/text_utils';
 import { PickedAddress, type Coordinates } from './bean/picked_address';
 import type { MapController, MapMarker } from './map_controller';
 import { MapPanel } from './map_panel';
+import { unfocus } from '../../base/unfocus';
 
 export interface OptionalLocation {
   latitude: number;
@@ -201,7 +202,7 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
   }
 
   async onSearch(): Promise<void> {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     let items: SearchItem[];
     try {
       items = await this.searchItems();

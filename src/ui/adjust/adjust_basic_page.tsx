@@ -22,6 +22,7 @@ import { CatastropheDTO } from './bean/catastrophe_dto';
 import type { GcItem } from './service/dto/adjust_risk_records';
 import { AdjustService } from './service/adjust_service';
 import { checkBasicInfo, decimalText, dutyRate, parseDecimal } from './vm/adjust_basic_rules';
+import { unfocus } from '../../base/unfocus';
 
 const NO_DEDUCTIBLE_TYPES = ['4', '5', '6'];
 const numText = (n: number | null | undefined): string => (n == null ? '' : decimalText(n));
@@ -118,7 +119,7 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
   }
 
   _showDictDialog(list: TypeItem[], title: string, onPick: (i: TypeItem) => void): void {
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     const sheet = new SheetWidget(this.context, list, title, (i) => {
       if (!this.mounted) return;
       onPick(i);

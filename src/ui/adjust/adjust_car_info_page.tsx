@@ -31,10 +31,7 @@ import {
   surveyLoss2AdjustInfo,
 } from './vm/adjust_car_info';
 import { decimalText, parseDecimal } from './vm/adjust_basic_rules';
-
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
+import { unfocus } from '../../base/unfocus';
 
 export class AdjustCarInfoPage extends BaseWidget {
   constructor(

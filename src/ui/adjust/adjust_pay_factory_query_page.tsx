@@ -17,6 +17,7 @@ import { SurveyMainVM } from '../survey/vm/survey_main_vm';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { AdjustService } from './service/adjust_service';
 import { PayFactoryDTO, shopEntries, type PayRepairFactoryInfo } from './service/dto/pay_factory_records';
+import { unfocus } from '../../base/unfocus';
 
 export const SHOP_PAGE_SIZE = 10;
 
@@ -144,7 +145,7 @@ export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFa
 
   onSubmitSearch(): void {
     if (TextUtils.isEmpty(this.searchController.text)) return ToastUtil.show('请输入修理厂名称查询');
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     this._emptyList();
     this.page = 1;
     this._search();

@@ -24,6 +24,7 @@ import { dictateInto } from '../function/view/frame_kit';
 import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { amountOf } from './vm/pay_info_vm';
+import { unfocus } from '../../base/unfocus';
 
 export const certiWhite_cardno = '[xX]|[0-9]';
 export const certiWhite_ori = '[a-zA-Z]|[0-9]';
@@ -31,7 +32,7 @@ export const SHOP_REFUSAL = '收款人身份为直赔厂时,请选择修理厂';
 
 /** Closes the soft keyboard before a sheet or a search opens. */
 export function blurFocus(): void {
-  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  unfocus();
 }
 
 /** The account number as the field shows it after a load or a recognition: groups of four. */

@@ -28,6 +28,7 @@ import {
   outlinedButton,
   taskCellHead,
 } from './view/task_cells';
+import { unfocus } from '../../base/unfocus';
 
 type Mode = PullMode;
 
@@ -139,7 +140,7 @@ export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
   }
 
   onSearch = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     this.pageNo = 1;
     this._requestTaskInfo();
   };

@@ -19,6 +19,7 @@ import { CargoItemFee } from '../cargo/bean/cargo_item_fee';
 import { dictateInto, errorText, formRow, voiceButton } from '../function/view/frame_kit';
 import { SurveyMainVM } from '../task/vm/survey_dict';
 import { NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME } from './main/vm/eval_totals';
+import { unfocus } from '../../base/unfocus';
 
 const SUM_FORMATTERS = [new InputLimitUtil(2)];
 
@@ -126,7 +127,7 @@ export class _EvalHelpFeePageState extends BaseWidgetState<EvalHelpFeePage> {
   }
 
   private _blur(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   _showNames(): void {

@@ -11,6 +11,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { AdjustService } from '../adjust/service/adjust_service';
 import { errorText } from '../function/view/frame_kit';
 import { RepairFactoryInfo } from './main/service/dto/repair_factory_info';
+import { unfocus } from '../../base/unfocus';
 
 export interface NearbyRepairShopArgs {
   damageLongitude?: string | null;
@@ -97,7 +98,7 @@ export class _NearbyRepairShopPageState extends BaseWidgetState<NearbyRepairShop
   }
 
   async _matchBrandDict(): Promise<void> {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const text = this.searchController.text;
     if (text.trim() === '') return this._searchRepair();
     await this.pushNamedView('DictLoadMorePage', {
@@ -115,7 +116,7 @@ export class _NearbyRepairShopPageState extends BaseWidgetState<NearbyRepairShop
 
   switchKind(): void {
     this.foursFlag = this.foursFlag === '0' ? '1' : '0';
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     void this._searchRepair();
     this.setState();
   }

@@ -33,6 +33,7 @@ import { RefreshSpeicalStateEvent } from '../task/event/task_events';
 import type { EnterCommonViewParams } from './bean/enter_common_view_params';
 import { openFunctionPage } from './task_context_check';
 import { parseAnswer } from './view/frame_kit';
+import { unfocus } from '../../base/unfocus';
 
 export const MENU_ICONS: Record<string, string> = {
   SFX: 'images/survey/function_icon_re_repair.png',
@@ -352,7 +353,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
       reportMobile: this.phoneController.text,
       userCode: UtilManager.share.getString('userCode') ?? null,
     });
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     void this.showLoadingDialog();
     void SurveyMainService.wechatPay(
       request,

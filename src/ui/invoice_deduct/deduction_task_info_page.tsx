@@ -22,6 +22,7 @@ import { emptyView } from './view/deduct_widgets';
 import { halves, InvoiceInfoListInDeductionCell, NoDeductionTaskInDeductionListCell } from './view/deduction_task_cells';
 import { InvoiceCapture } from './vm/invoice_capture';
 import { amountText, InvoiceDeductionVM, shown } from './vm/invoice_deduction_vm';
+import { unfocus } from '../../base/unfocus';
 
 export class DeductionTaskInfoPage extends BaseWidget {
   constructor(
@@ -342,7 +343,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
   _showDictDialog = (): void => {
     const task = this.task;
     if (!task) return;
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     void new SheetWidget(this.context, this.specialInvoiceItems, '特殊发票', (item) => this._pickSpecialInvoice(item)).show();
   };
 

@@ -16,6 +16,7 @@ import { readRecognition } from './vm/billing_answer';
 import { anyMark, headerCopyText, headerMarks, NO_MARKS, type HeaderMarks } from './vm/invoice_ocr_rules';
 import { pickAlbumOne, takeCameraPicture } from './vm/invoice_ocr_files';
 import { OrganizationPicker } from './vm/organization_picker';
+import { unfocus } from '../../base/unfocus';
 
 const RED = '#FF5521';
 
@@ -71,7 +72,7 @@ export class _InvoiceHeaderVerifyPageState extends BaseWidgetState<InvoiceHeader
   }
 
   _searchRegistNo(): void {
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     void this.showLoadingDialog();
     this.picker.organizationCode = '';
     this.picker.currentCode = '';

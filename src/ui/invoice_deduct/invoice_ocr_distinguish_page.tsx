@@ -45,6 +45,7 @@ import {
   titleMismatches,
   titleVerdict,
 } from './vm/invoice_ocr_rules';
+import { unfocus } from '../../base/unfocus';
 
 const PdfView = lazy(() => import('../photo/view/pdf_view'));
 
@@ -352,7 +353,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
   }
 
   _pickType(kind: 'taxPayer' | 'receipt'): void {
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     const inv = this.current;
     if (!inv) return;
     const [items, title] = kind === 'taxPayer' ? [this.taxPayerTypeItems, '供应商类型'] : [this.receiptTypeItems, '发票凭证类型'];

@@ -27,6 +27,7 @@ import { ResetPassWordPage } from './reset_pass_word_page';
 import { TakeLoginPicture } from './take_login_picture_page';
 import { BackArrow, BlueButton, InputRow, LinkText, LoginFrame, useControllerText, versionLine } from './view/login_views';
 import { delay } from '../../util/delay';
+import { unfocus } from '../../base/unfocus';
 
 /** The password login ("应急登录"), also in its assist-surveyor and add-face forms. */
 export class EmergencyLogin extends BaseWidget {
@@ -192,7 +193,7 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
     if (TextUtils.isEmpty(userName)) return ToastUtil.show('请输入用户名');
     if (passWord.length === 0) return ToastUtil.show('请输入密码');
     if (TextUtils.isEmpty(code)) return ToastUtil.show('请输入验证码');
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     void this.doLogin(userName, passWord, code);
   };
 

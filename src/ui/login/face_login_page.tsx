@@ -23,6 +23,7 @@ import { UserLoginLogSaveRequest, UserSourceRequest, UserSourceResult } from './
 import { PermissionDescriptionPage } from './permission_description_page';
 import { BlueButton, InputRow, LinkText, LoginFrame, LOGIN_BLUE, useControllerText, versionLine } from './view/login_views';
 import { delay } from '../../util/delay';
+import { unfocus } from '../../base/unfocus';
 
 /** The face-login page: privacy agreement, runtime permissions, login by work number and face. */
 export class FaceLogin extends BaseWidget {
@@ -168,7 +169,7 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
   // ---- face login ----
 
   private _blur(): void {
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
   }
 
   async faceLogin(): Promise<void> {

@@ -8,6 +8,7 @@ import { LoginService } from './service/login_service';
 import { ResetPassWordRequest } from './service/dto/login_dto';
 import { BackArrow, BlueButton, InputRow, useControllerText } from './view/login_views';
 import { delay } from '../../util/delay';
+import { unfocus } from '../../base/unfocus';
 
 export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*[0-9])(?=.*[._~!@#$^&*])[A-Za-z0-9._~!@#$^&*]{8,16}$/;
 
@@ -42,7 +43,7 @@ export class _ResetPassWordPageState extends BaseWidgetState<ResetPassWordPage> 
   tapConfirm = (): void => FastClickUtil.debounce(this.doResetPassWodAction);
 
   doResetPassWodAction = (): void => {
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     const oldPwd = this.oldController.text;
     const newPwd = this.newController.text;
     const again = this.againController.text;

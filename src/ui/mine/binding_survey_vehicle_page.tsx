@@ -14,6 +14,7 @@ import { closeAndToast, envelopeOrToast } from './answers';
 import { departmentCode, pref } from './mine_prefs';
 import { BindingVehicleDTO, VehicleListResponseDTO } from './service/dto/binding_vehicle_dto';
 import { SettingService } from './service/setting_service';
+import { unfocus } from '../../base/unfocus';
 
 export const NO_VEHICLE = '无车值班';
 
@@ -80,7 +81,7 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
 
   /** "查询": page 1 afresh. */
   search = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     this.setState(() => {
       this.pageNo = 1;
       this.resultList = [];

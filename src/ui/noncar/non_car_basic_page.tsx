@@ -29,6 +29,7 @@ import { CarService } from '../survey/car/service/car_service';
 import { SurveyMainVM } from '../survey/main/vm/survey_main_vm';
 import type { NonCarClaimDTO } from './service/dto/non_car_dto';
 import { NonCarFormVM } from './vm/non_car_form_vm';
+import { unfocus } from '../../base/unfocus';
 
 export class NonCarBasicPage extends BaseWidget {
   constructor(
@@ -100,7 +101,7 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
   }
 
   _blur(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   pickProvince = (): void => {

@@ -11,6 +11,7 @@ import { errorText, parseOrToast } from '../task/vm/answer';
 import { NonCarInjuryDTO, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
 import { loadMore } from './vm/load_more';
+import { unfocus } from '../../base/unfocus';
 
 export class NonCarInjuryQueryPage extends BaseWidget {
   constructor(readonly riskReqDTO: NonCarRiskReqDTO) {
@@ -111,7 +112,7 @@ export class _NonCarInjuryQueryPageState extends BaseWidgetState<NonCarInjuryQue
   }
 
   search = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     this.setState(() => {
       this.persons = [];
       this.dataVersion++;

@@ -10,6 +10,7 @@ import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { TypeItem } from '../../bean/type_item';
 import { ToastUtil } from '../../util/common/toast_util';
 import { NonCarRiskReqDTO, type NonCarClaimDTO } from './service/dto/non_car_dto';
+import { unfocus } from '../../base/unfocus';
 
 export interface LossRow {
   mbId: number | null;
@@ -66,7 +67,7 @@ export abstract class NonCarLossDetailState<R extends LossRow, W extends NonCarL
 
   /** Opens the kind (no lossFlag) or subject ("1") query page; the picked entry, or nothing. */
   protected async pickRisk(request: NonCarRiskReqDTO, lossFlag?: string): Promise<TypeItem | undefined> {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     return this.pushNamedView<TypeItem>('NonCarRiskQueryPage', { riskReqDTO: request, lossFlag });
   }
 

@@ -10,6 +10,7 @@ import { DataFormats, DateUtil } from '../../util/date_util';
 import { TextUtils } from '../../util/text_utils';
 import { NonCarRequestDTO } from './service/dto/non_car_dto';
 import { NonCarVM } from './vm/non_car_vm';
+import { unfocus } from '../../base/unfocus';
 
 export class NonCarQueryPage extends BaseWidget {
   createState(): _NonCarQueryPageState {
@@ -86,7 +87,7 @@ export class _NonCarQueryPageState extends BaseWidgetState<NonCarQueryPage> {
     NonCarVM.completeDates(r);
     r.registNo = this.registController.text.trim();
     r.policyNo = this.policyController.text.trim();
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const result = await this.pushNamedView('NonCarClaimListPage', { requestDTO: r, status: chosen });
     if (result !== undefined && result !== null) r.status = chosen;
   };

@@ -8,6 +8,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { DatePickerUtil } from '../../util/date_picker_util';
 import { checkDateRange, lastSevenDays, wholeDays } from './obd_conditions';
 import { dateRangeRow, sectionTitle } from './view/date_range_row';
+import { unfocus } from '../../base/unfocus';
 
 export const TYPE_OPTIONS: readonly (readonly [string, string | null])[] = [
   ['全部', null],
@@ -23,7 +24,7 @@ export const STATUS_OPTIONS: readonly (readonly [string, string | null])[] = [
 ];
 
 export function blurInput(): void {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  unfocus();
 }
 
 export class ObdMessageQueryPage extends BaseWidget {

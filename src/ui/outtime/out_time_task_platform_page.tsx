@@ -12,6 +12,7 @@ import { OutReqPlatDTO, OutResultDTO, outTaskTitle, type OutTaskPlatDTO } from '
 import { OutTimeService } from './service/out_time_service';
 import { ClockIcon } from '../task/view/time_icons';
 import { SearchField } from '../task/view/search_field';
+import { unfocus } from '../../base/unfocus';
 
 export class OutTimeTaskPlatformPage extends BaseWidget {
   createState(): _OutTimeTaskPlatformPageState {
@@ -97,7 +98,7 @@ export class _OutTimeTaskPlatformPageState extends BaseWidgetState<OutTimeTaskPl
   }
 
   onSearch = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     this._restart();
     this._queryClaim();
   };

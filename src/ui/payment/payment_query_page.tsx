@@ -10,6 +10,7 @@ import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats, DateUtil } from '../../util/date_util';
 import { TextUtils } from '../../util/text_utils';
 import { PayBackReqDTO } from './service/dto/pay_back_req_dto';
+import { unfocus } from '../../base/unfocus';
 
 const DAY_START = ' 00:00:00';
 const DAY_END = ' 23:59:59';
@@ -81,7 +82,7 @@ export class _PaymentQueryPageState extends BaseWidgetState<PaymentQueryPage> {
     const message = checkPayBackQuery(this.payBackReqDTO);
     if (message) return ToastUtil.show(message);
     this.payBackReqDTO.content = this.contentController.text.trim().toUpperCase();
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     void this.pushNamedView('PaymentTaskPage', this.payBackReqDTO);
   }
 

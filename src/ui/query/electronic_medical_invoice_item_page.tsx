@@ -14,17 +14,14 @@ import { OcrService, suffixOf } from '../../ocr/ocr_service';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { MathUtil } from '../../util/math_util';
-import { decimalText, parseDecimal } from '../survey/view/decimal_text';
+import { decimalTextOrEmpty, parseDecimal } from '../survey/view/decimal_text';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { LossMdicalInvoiceInfoDTO, MedicalInvoiceInfo, type PaymentRecipientInfo } from './service/dto/medical_invoice_dtos';
 import { QueryService } from './service/query_service';
 import { flagText, lockRequest, lossOpen, mergeLockAnswer, numberInvoices, payeeAdded, payeeOf, sameInvoice, submitCheck } from './vm/medical_invoice_rules';
+import { unfocus } from '../../base/unfocus';
 
-const numberText = (v: number | null | undefined): string => (v === null || v === undefined ? '' : decimalText(v));
 const money = (v: number | null | undefined): string => (v === null || v === undefined ? '' : MathUtil.formatDoubleWithCommas(v));
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 const card = { background: '#FFFFFF', border: '1px solid #E5E5E5', borderRadius: 6, margin: '8px 10px', padding: '8px 10px', fontSize: 13, color: '#333333' } as const;
 const smallButton = (text: string, cls: string, onTap: () => void) => (
   <span role="button" className={cls} onClick={onTap} style={{ color: '#FFFFFF', background: '#3B87F6', borderRadius: 4, padding: '3px 8px', fontSize: 12, marginLeft: 8 }}>
@@ -75,7 +72,7 @@ export class ElectronicMedicalInvoiceListCell {
         {inv.inspectionResults === '1' && (
           <>
             {pair('已打印纸质票: ', flagText(inv.printedPaperTicket), '开具红票: ', flagText(inv.lssueRedTicket))}
-            {pair('已入账: ', flagText(inv.isEntry), '入账金额: ', numberText(inv.entryAmount))}
+            {pair('已入账: ', flagText(inv.isEntry), '入账金额: ', decimalTextOrEmpty(inv.entryAmount))}
             {pair('是否锁定: ', flagText(inv.isLocked), '我司锁定: ', flagText(inv.companyLocked))}
           </>
         )}
@@ -104,7 +101,7 @@ function controllerOf(key: object, text: string, onText?: (t: string) => void): 
 export class ElectronicPaymentRecipientListCell {
   static createCell(p: PaymentRecipientInfo, onDelete: () => void, { delFlag = true }: { delFlag?: boolean } = {}): ReactNode {
     const entries = (p.entryInvoice ?? []).filter((e): e is MedicalInvoiceInfo => e !== null);
-    const paid = controllerOf(p, numberText(p.paySumPaid));
+    const paid = controllerOf(p, decimalTextOrEmpty(p.paySumPaid));
     return (
       <div className="lpt-medical-payee" style={card}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -117,7 +114,7 @@ export class ElectronicPaymentRecipientListCell {
           <div key={i} className="lpt-medical-entry">
             {TextFieldWidget.basicRequiredItemEditNumLayout(
               `${e.invoiceNo ?? ''}发票入账金额:`,
-              controllerOf(e, numberText(e.invoiceEntryAmount), (t) => (e.invoiceEntryAmount = parseDecimal(t))),
+              controllerOf(e, decimalTextOrEmpty(e.invoiceEntryAmount), (t) => (e.invoiceEntryAmount = parseDecimal(t))),
               { enable: delFlag, lengthLimit: 10, scale: 2 },
             )}
           </div>

@@ -13,6 +13,7 @@ import { ContentField, Tag } from '../recycle/recycle_query_page';
 import { SurveyMainVM } from '../task/vm/survey_dict';
 import { QueryReqDTO } from './service/dto/query_req_dto';
 import { checkQueryConditions } from './vm/query_conditions';
+import { unfocus } from '../../base/unfocus';
 
 export class QueryCenterPage extends BaseWidget {
   createState(): _QueryCenterPageState {
@@ -26,7 +27,7 @@ export const OWN_STATES = [item('0', '全部'), item('1', '未处理'), item('2'
 export const ORG_STATES = [item('0', '全部'), item('4', '未结案'), item('3', '已结案')];
 /** drops the keyboard focus */
 export function blur(): void {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  unfocus();
 }
 const LABEL = { fontSize: 14, color: '#666666', margin: '14px 0 8px' };
 

@@ -16,6 +16,7 @@ import { SurveyMainVM } from '../task/vm/survey_dict';
 import { errorText } from '../task/vm/answer';
 import { SAVE_FAILED } from './recycle_item_detail_page';
 import { RecycleVM } from './vm/recycle_vm';
+import { unfocus } from '../../base/unfocus';
 
 export class BatchProessPage extends BaseWidget {
   constructor(readonly itemList: RecycleItemInfo[]) {
@@ -46,7 +47,7 @@ export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
   }
 
   _showDictDialog = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     new SheetWidget(this.context, this.opinionList, '回收意见', (t) =>
       this.setState(() => ((this.opinionCode = t.code ?? ''), (this.opinionName = t.value ?? ''))),
     ).show();

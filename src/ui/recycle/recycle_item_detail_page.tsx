@@ -21,6 +21,7 @@ import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../task/vm/survey_dict';
 import { errorText } from '../task/vm/answer';
 import type { RecycleParams } from './bean/recycle_params';
+import { unfocus } from '../../base/unfocus';
 
 export const SAVE_FAILED = '保存失败,请重试';
 
@@ -71,7 +72,7 @@ export class _RecycleItemDetailPageState extends BaseWidgetState<RecycleItemDeta
 
   _showDictDialog = (): void => {
     if (this.readOnly) return;
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     new SheetWidget(this.context, this.opinionList, '回收意见', (t) => this.pickOpinion(t)).show();
   };
 

@@ -18,6 +18,7 @@ import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from './view/search_box';
 import { PickerListState } from './vm/picker_page';
+import { unfocus } from '../../base/unfocus';
 
 export class RecyclePersonPage extends BaseWidget {
   constructor(
@@ -95,7 +96,7 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
   }
 
   onSearch = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     this.requestType = undefined;
     this._restart();
     void this.showLoadingDialog();
@@ -103,7 +104,7 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
   };
 
   _showDictDialog = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     new SheetWidget(this.context, this.orgList, '机构', (t) => this.pickOrg(t)).show();
   };
 

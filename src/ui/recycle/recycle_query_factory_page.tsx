@@ -16,6 +16,7 @@ import { RecycleFactoryInfo, RecycleFactoryReqDTO, RecycleFactoryRes } from './s
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from './view/search_box';
 import { PickerListState } from './vm/picker_page';
+import { unfocus } from '../../base/unfocus';
 
 export class RecycleQueryFactoryPage extends BaseWidget {
   createState(): _RecycleQueryFactoryPageState {
@@ -50,7 +51,7 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
   }
 
   _showDictDialog = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     new SheetWidget(this.context, this.orgList, '机构', (t) =>
       this.setState(() => ((this.orgCode = t.code ?? null), (this.orgName = t.value ?? ''))),
     ).show();
@@ -58,7 +59,7 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
 
   /** "查询": page 1 into an empty list under the overlay; it replaces any page request still running. */
   _queryClick = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     this.pageNo = 1;
     this.requestType = undefined;
     this.setState(() => {

@@ -9,6 +9,7 @@ import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats, DateUtil } from '../../util/date_util';
 import { RecycleReqDTO } from './service/dto/recycle_dto';
 import { RecycleVM } from './vm/recycle_vm';
+import { unfocus } from '../../base/unfocus';
 
 export class RecycleQueryPage extends BaseWidget {
   createState(): _RecycleQueryPageState {
@@ -118,7 +119,7 @@ export class _RecycleQueryPageState extends BaseWidgetState<RecycleQueryPage> {
   }
 
   pickDate(which: 'from' | 'to'): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const key = which === 'from' ? 'assignDateFrom' : 'assignDateTo';
     DatePickerUtil.showDatePicker(
       this.context,
@@ -132,7 +133,7 @@ export class _RecycleQueryPageState extends BaseWidgetState<RecycleQueryPage> {
     const failed = RecycleVM.queryCheck(this.reqDTO, DateUtil.getCurrentDate());
     if (failed) return ToastUtil.show(failed);
     this.reqDTO.reportId = this.contentController.text.trim().toUpperCase();
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     void this.pushNamedView('RecycleTaskPage', { reqDTO: this.reqDTO });
   };
 

@@ -13,6 +13,7 @@ import { useControllerText } from '../login/view/login_views';
 import { ResetService } from './service/reset_service';
 import { SearchXKInfoDTO, XkInfoDTO, XkInfoResponseDTO } from './service/dto/xk_dto';
 import { delay } from '../../util/delay';
+import { unfocus } from '../../base/unfocus';
 
 export type ListAction = 'REFRESH' | 'LOADING';
 export type IndicatorState = 'idle' | 'running' | 'completed' | 'failed';
@@ -117,7 +118,7 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
     void this.showLoadingDialog();
     this.page = 1;
     void this.getUserInfo();
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
   };
 
   onRefresh = (): Promise<void> => {

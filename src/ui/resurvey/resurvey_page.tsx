@@ -7,6 +7,7 @@ import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats } from '../../util/date_util';
 import { ResurveyRequestParams } from './bean/resurvey_request_params';
 import { RANGES, ResurveyVM, typeChipsOf } from './vm/resurvey_vm';
+import { unfocus } from '../../base/unfocus';
 
 export class ResurveyPage extends BaseWidget {
   createState(): _ResurveyPageState {
@@ -83,7 +84,7 @@ export class _ResurveyPageState extends BaseWidgetState<ResurveyPage> {
     const failed = ResurveyVM.queryCheck(this.params);
     if (failed) return ToastUtil.show(failed);
     this.params.reportId = this.caseController.text.trim().toUpperCase();
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     void this.pushNamedView('ResurveyTaskListPage', { resurveyRequestParams: this.params });
   };
 

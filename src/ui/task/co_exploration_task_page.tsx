@@ -33,6 +33,7 @@ import { TaskService } from './service/task_service';
 import { CoExplorationView } from './view/co_exploration_view';
 import { errorText, parseOrToast } from './vm/answer';
 import { dictateField } from './vm/field_dictation';
+import { unfocus } from '../../base/unfocus';
 
 export const DAY_SPAN_MS = 2_678_400_000;
 export type ListMode = 'none' | 'refresh' | 'loading';
@@ -120,7 +121,7 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
   // ---- loading ----
 
   unfocus(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   /** Sends the query for the current page; a one-character search ends the overlay and gesture instead. */

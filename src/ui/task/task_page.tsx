@@ -37,6 +37,7 @@ import { copyCaseNo, quereyAccIdentrelate, quereyComplaint, showSelectDialog } f
 import { queryRealNames } from './vm/real_name_query';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 import { dictateField } from './vm/field_dictation';
+import { unfocus } from '../../base/unfocus';
 
 export const START_OVERLAY_MS = 100;
 export const SHEET_DELAY_MS = 100;
@@ -126,7 +127,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   unfocus(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   private _initData(): void {

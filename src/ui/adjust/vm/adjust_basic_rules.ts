@@ -2,10 +2,8 @@
 import type { AdjustMainInfo } from '../../../db/model/adjust/adjust_main_info';
 import { TextUtils } from '../../../util/text_utils';
 
-/** A ratio or amount as the back-end writes it: always with a decimal part ("70.0", "12.5"). */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
+// a ratio or amount as the back-end writes it: always with a decimal part ("70.0", "12.5")
+export { decimalText, decimalTextOrEmpty } from '../../survey/view/decimal_text';
 
 /** A box's text as a number; empty or not a number gives null. */
 export function parseDecimal(text: string | null | undefined): number | null {

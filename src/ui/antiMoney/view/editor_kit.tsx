@@ -26,6 +26,7 @@ import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { CarService } from '../../survey/car/service/car_service';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
+import { unfocus } from '../../../base/unfocus';
 
 export const OCR_ICON = 'images/survey/ocr_icon.png';
 
@@ -134,7 +135,7 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
   }
 
   _showDictDialog(items: TypeItem[], title: string, onPick: (item: TypeItem) => void): SheetWidget {
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     const sheet = new SheetWidget(
       this.context,
       items,

@@ -22,6 +22,7 @@ import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
 import type { CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { checkCargoBasicInfo } from '../vm/cargo_basic_check';
 import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
+import { unfocus } from '../../../base/unfocus';
 
 export class CargoBasicInfoPage extends BaseWidget {
   constructor(
@@ -104,7 +105,7 @@ export class _CargoMainBasicInfoState extends BaseWidgetState<CargoBasicInfoPage
   }
 
   _showDictDialog(): SheetWidget {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const sheet = new SheetWidget(this.context, this.cars, '归属车辆', (item) => this.setState(() => (this.info.carBelongTo = item.value || null)));
     void sheet.show();
     return sheet;

@@ -19,10 +19,11 @@ import { delay } from '../../../util/delay';
 import { logDebug } from '../../../util/log_util';
 import { TextUtils } from '../../../util/text_utils';
 import { HomeInfoCell } from '../../eval/main/adapter/home_info_cell';
-import { decimalText } from '../../survey/view/decimal_text';
+import { decimalTextOrEmpty } from '../../survey/view/decimal_text';
 import { CargoService } from '../service/cargo_service';
 import { RemarkDictation } from '../view/remark_dictation';
 import { applyBid, FEE_TYPE_NAMES, feeRefusal, restore, snapshot } from './cargo_bid_rules';
+import { unfocus } from '../../../base/unfocus';
 
 export interface CargoOutSuccessfulBidderUseArgs {
   flowId?: number | null;
@@ -32,11 +33,6 @@ export interface CargoOutSuccessfulBidderUseArgs {
   mainInfo: CargoMainInfo | null;
   cargoInfo?: unknown;
 }
-
-const numberText = (v: number | null | undefined): string => (v === null || v === undefined ? '' : decimalText(v));
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 
 export class CargoOutSuccessfulBidderUsePage extends BaseWidget {
   constructor(readonly args: CargoOutSuccessfulBidderUseArgs) {
@@ -88,7 +84,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
     const item = this.item;
     if (item) {
       if (item.outerRepairFee === null || item.outerRepairFee === undefined) item.outerRepairFee = item.bidPrice ?? null;
-      this.feeController.text = numberText(item.outerRepairFee);
+      this.feeController.text = decimalTextOrEmpty(item.outerRepairFee);
       if (TextUtils.isEmpty(item.outerRepairFeeType)) item.outerRepairFeeType = this.widget.args.mainInfo?.outerRepairFeeType ?? null;
       this.remarkController.text = item.outRepRemark ?? '';
     }
@@ -244,10 +240,10 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
             订单详情
           </span>
         </div>
-        {TextWidget.basicUnRequiredItemTextLayout('物损换新价格:', numberText(item.propLossAmount))}
-        {TextWidget.basicUnRequiredItemTextLayout('外修参考费:', numberText(item.referenceOuterRepairFee))}
-        {TextWidget.basicUnRequiredItemTextLayout('物损方维修报价:', numberText(item.propOwnerRepairQuote))}
-        {TextWidget.basicUnRequiredItemTextLayout('中标价:', numberText(item.bidPrice))}
+        {TextWidget.basicUnRequiredItemTextLayout('物损换新价格:', decimalTextOrEmpty(item.propLossAmount))}
+        {TextWidget.basicUnRequiredItemTextLayout('外修参考费:', decimalTextOrEmpty(item.referenceOuterRepairFee))}
+        {TextWidget.basicUnRequiredItemTextLayout('物损方维修报价:', decimalTextOrEmpty(item.propOwnerRepairQuote))}
+        {TextWidget.basicUnRequiredItemTextLayout('中标价:', decimalTextOrEmpty(item.bidPrice))}
         {TextWidget.basicRequiredItemTextClickLayout('外修费用类型', item.outerRepairFeeTypeName ?? '', () => this._showDictDialog())}
         {TextFieldWidget.basicRequiredItemEditNumLayout('维修费:', this.feeController, { lengthLimit: 10, scale: 2 })}
         {TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', this.remarkController, this._iflyRecognize, { lengthLimit: 200, maxLines: 3 })}

@@ -29,6 +29,7 @@ import { DeleteCargoItemRefreshEvent } from '../event/delete_cargo_item_refresh_
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
 import { applyKindRules, checkItem, deleteAction, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
+import { unfocus } from '../../../base/unfocus';
 
 export class CargoListItemPage extends BaseWidget {
   constructor(
@@ -170,7 +171,7 @@ export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> 
   }
 
   _blur(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   _showDictDialog(list: TypeItem[], title: string, key: string): SheetWidget {

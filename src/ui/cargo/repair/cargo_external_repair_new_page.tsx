@@ -27,13 +27,14 @@ import { logDebug } from '../../../util/log_util';
 import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
-import { decimalText, parseDecimal } from '../../survey/view/decimal_text';
+import { decimalTextOrEmpty, parseDecimal } from '../../survey/view/decimal_text';
 import { bidLossSum } from '../bid/cargo_bid_rules';
 import { LaunchRepairDTO, outRepairItemOf } from '../service/dto/launch_repair_dto';
 import { CargoService } from '../service/cargo_service';
 import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
 import { RemarkDictation } from '../view/remark_dictation';
 import { CargoMainVM } from '../vm/cargo_main_vm';
+import { unfocus } from '../../../base/unfocus';
 
 export const REMARK_LIMIT = 200;
 const AMOUNT_LIMIT = 10;
@@ -42,11 +43,6 @@ const ICON_BASIC = 'images/icon_eval_basic.png';
 
 /** The outer-repair result fields a new launch starts without. */
 const RESULT_FIELDS = ['outerRepairFactoryName', 'outerRepairFactoryCode', 'contactInfo', 'bidPrice', 'outerRepairFee', 'outerRepairFeeType', 'originRepairStateCode', 'outerRepairOrderNo', 'outRepRemark'] as const;
-
-const numberText = (v: number | null | undefined): string => (v === null || v === undefined ? '' : decimalText(v));
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 
 /** One reference fee of the answer's `list`; an entry that cannot be read throws "数据格式错误: …". */
 export function readRefFee(entry: unknown, i: number): { id: number; price: number } {
@@ -146,7 +142,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
   amountsOf(item: CargoFeeInfo): AmountFields {
     let f = this._amounts.get(item);
     if (!f) {
-      f = { loss: new TextEditingController(numberText(item.propLossAmount)), quote: new TextEditingController(numberText(item.propOwnerRepairQuote)) };
+      f = { loss: new TextEditingController(decimalTextOrEmpty(item.propLossAmount)), quote: new TextEditingController(decimalTextOrEmpty(item.propOwnerRepairQuote)) };
       const bind = (c: TextEditingController, key: 'propLossAmount' | 'propOwnerRepairQuote') =>
         c.addListener(() => {
           if (c.text.trim() === '') item[key] = null;
@@ -326,7 +322,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
       return (
         <div key={`${i}-${item.mbId ?? item.id ?? ''}`} className="lpt-cargo-repair-item">
           <div style={{ padding: '12px 15px', fontSize: 15, fontWeight: 700, background: '#FAFAFA' }}>{`${item.cargoItemName ?? ''} * ${item.evalAmount ?? ''}`}</div>
-          {TextWidget.basicUnRequiredItemTextLayout('外修参考费:', numberText(item.referenceOuterRepairFee))}
+          {TextWidget.basicUnRequiredItemTextLayout('外修参考费:', decimalTextOrEmpty(item.referenceOuterRepairFee))}
           {this._amountRow('物损换新价格', f.loss)}
           {this._amountRow('物损方维修报价', f.quote)}
         </div>

@@ -9,6 +9,7 @@ import { delay } from '../../../util/delay';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { CarService } from '../../survey/car/service/car_service';
+import { unfocus } from '../../../base/unfocus';
 
 /** The region fields of a property-loss head or an outer-repair launch. */
 export interface RegionFields {
@@ -32,7 +33,7 @@ export function setRegion(r: RegionFields, level: RegionLevel, item: TypeItem): 
 }
 
 function blur(): void {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  unfocus();
 }
 
 /** The sheet of a level: provinces from the code table, cities and counties from the back-end. Answers the sheet shown. */

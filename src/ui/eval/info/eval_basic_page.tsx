@@ -28,6 +28,7 @@ import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { cents } from '../main/vm/eval_money';
 import { searchObdBound } from '../main/vm/eval_queries';
 import { computeTotals, NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME, totalSum } from '../main/vm/eval_totals';
+import { unfocus } from '../../../base/unfocus';
 
 export const dictInsuranceType = 'dict_insurance_type';
 
@@ -230,7 +231,7 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
   }
 
   private _blur(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   _showDictDialog(list: TypeItem[], title: string, type: string): void {

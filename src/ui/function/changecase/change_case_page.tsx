@@ -17,6 +17,7 @@ import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { dictateInto, formRow, parseAnswer, voiceButton } from '../view/frame_kit';
 import { ChangeCaseRequest } from './bean/change_case_request';
 import { ChangeCaseService } from './service/change_case_service';
+import { unfocus } from '../../../base/unfocus';
 
 export class ChangeCasePage extends BaseWidget {
   createState(): ChangeCasePageState {
@@ -49,7 +50,7 @@ export class ChangeCasePageState extends BaseWidgetState<ChangeCasePage> {
   }
 
   pickType = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     new SheetWidget(this.context, this.typeList, '改派方式', (t) =>
       this.setState(() => {
         this.request.deliverType = t.code ?? null;
@@ -70,7 +71,7 @@ export class ChangeCasePageState extends BaseWidgetState<ChangeCasePage> {
 
   _submit(): void {
     if (this.submitting) return;
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const core = CoreAppData.getInstance();
     const reason = this.controller.text;
     Object.assign(this.request, {

@@ -19,6 +19,7 @@ import type { RecyclePerson } from '../../recycle/service/dto/recycle_dto';
 import { dictateInto, formRow, parseAnswer } from '../view/frame_kit';
 import { ReassignReqDTO } from './bean/reassign_req_dto';
 import { ChangeCaseService } from './service/change_case_service';
+import { unfocus } from '../../../base/unfocus';
 
 export const TO_PERSON = '0';
 export const TO_GROUP = '1';
@@ -86,7 +87,7 @@ export class _ReassignTaskPageState extends BaseWidgetState<ReassignTaskPage> {
 
   _submit(): void {
     if (this.submitting) return;
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const core = CoreAppData.getInstance();
     const r = this.request;
     const reason = this.controller.text;

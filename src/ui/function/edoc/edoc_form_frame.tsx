@@ -22,6 +22,7 @@ import { ZoomImage } from './view/zoom_image';
 import { showPickerSheet } from './vm/payee_bank';
 import type { SheetWidget } from '../../../base/pick_sheets';
 import type { TypeItem } from '../../../bean/type_item';
+import { unfocus } from '../../../base/unfocus';
 
 /** The arguments every form is opened with. */
 export abstract class EdocFormPage extends BaseWidget {
@@ -138,7 +139,7 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
   protected abstract _fillFields(): void;
 
   _blur(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   _saveBtnClick = async (): Promise<void> => {

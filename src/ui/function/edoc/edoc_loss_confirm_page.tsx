@@ -11,6 +11,7 @@ import { TaskService } from '../../task/service/task_service';
 import { lossTypeName } from './bean/car_info';
 import { EdocService } from './service/edoc_service';
 import { lossTasksOf, pushObjectAnswer, PUSH_SYSTEM } from './vm/notice_push';
+import { unfocus } from '../../../base/unfocus';
 
 type LossTask = Record<string, unknown>;
 type Person = Record<string, unknown>;
@@ -74,7 +75,7 @@ export class _EdocLossConfirmPageState extends BaseWidgetState<EdocLossConfirmPa
   }
 
   _pickPlate = (): ListDialog => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const d = new ListDialog(this.context, this.lossTaskList, '车牌号选择', 'licenseNo', (r) => {
       this.setState(() => (this.lossTask = r as LossTask));
     });

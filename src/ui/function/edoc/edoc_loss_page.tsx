@@ -11,7 +11,7 @@ import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import type { TypeItem } from '../../../bean/type_item';
 import { DateUtil } from '../../../util/date_util';
 import { logDebug } from '../../../util/log_util';
-import { decimalText } from '../../adjust/vm/adjust_basic_rules';
+import { decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EdocLossInfo } from './bean/edoc_loss_info';
 import { amountOf } from './vm/edoc_money';
@@ -40,7 +40,7 @@ export class _EdocLossPageState extends BaseWidgetState<EdocLossPage> {
     this.item = given ? EdocLossInfo.create({ ...given }) : EdocLossInfo.create({ mbId: DateUtil.getNowDateMs() });
     this.nameController.text = this.item.repairProjectName ?? '';
     const a = this.item.repairApprove;
-    this.amountController.text = a === null || a === undefined ? '' : decimalText(a);
+    this.amountController.text = decimalTextOrEmpty(a);
     this.ready = SurveyMainVM.getTypeItemsFromDict('DocItemType')
       .then((list) => this.setState(() => (this.types = list)))
       .catch((e: unknown) => logDebug('项目类型加载失败: ', e));

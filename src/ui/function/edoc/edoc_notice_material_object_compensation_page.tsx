@@ -22,6 +22,7 @@ import { isChosen, type SubjectMatterThreeCarVoList } from './bean/subject_matte
 import { TransferInfo } from './bean/transfer_info';
 import { NOT_CERTIFIED_PERSON } from './edoc_loss_confirm_page';
 import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
+import { unfocus } from '../../../base/unfocus';
 
 type Person = SubjectMatterThreeCarVoList;
 const persons = (c: CarInfo): Person[] => (c.subjectMatterThreeCarVoList ?? []).filter((p): p is Person => p !== null);
@@ -122,7 +123,7 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
   }
 
   _pickPlate = (): ListDialog => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const d = new ListDialog(this.context, this.lossList, '车牌号选择', 'licenseNo', (r) => this._choosePlate(r as CarInfo));
     void d.show();
     return d;
@@ -148,7 +149,7 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
   }
 
   _pickShop = async (): Promise<void> => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const shop = await this.pushNamedView<PayRepairFactoryInfo>('AdjustPayFactoryQueryPage', this.registNo);
     if (!shop || !this.mounted) return;
     this.setState(() => fillFromShop(this.transfer, shop));

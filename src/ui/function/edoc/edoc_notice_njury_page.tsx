@@ -22,6 +22,7 @@ import { IsCertified } from './bean/is_certified';
 import { isChosen, type SubjectMatterThreeCarVoList } from './bean/subject_matter_three_car_vo_list';
 import { checkInjuryMoney, isBlankAmount } from './vm/edoc_money';
 import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
+import { unfocus } from '../../../base/unfocus';
 
 export const NOT_REAL_NAME = '该用户未实名认证,请核实';
 export const PLATE_WRONG = "车牌号错误，若未上牌可填写'不详00000' ";
@@ -137,7 +138,7 @@ export class _EdocNoticeNjuryPageState extends BaseWidgetState<EdocNoticeNjuryPa
   }
 
   _pickB = (): ListDialog => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const d = new ListDialog(this.context, this.candidates, '乙方', 'itemTypeName', (r) => this._chooseB(r as Person), { showKeyName1: 'drivername' });
     void d.show();
     return d;

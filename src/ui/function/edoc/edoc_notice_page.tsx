@@ -20,6 +20,7 @@ import { EdocNoticeAddTypePage, type _EdocNoticeAddTypePageState } from './edoc_
 import { EdocService } from './service/edoc_service';
 import { pushObjectAnswer } from './vm/notice_push';
 import { chosenDocTypes, prepareCatalog, searchCatalog, tickedCount, MAX_SMALL_TYPES, TOO_MANY, type Category, type SmallType } from './vm/notice_catalog';
+import { unfocus } from '../../../base/unfocus';
 
 /** A push object: the person's values beside the sheet's display text and code. */
 export interface NoticePerson {
@@ -99,7 +100,7 @@ export class _EdocNoticePageState extends BaseWidgetState<EdocNoticePage> {
   }
 
   _blur(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   _showDictDialog = (): SheetWidget => {

@@ -7,7 +7,7 @@ import type { TypeItem } from '../../../bean/type_item';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
 import { TextUtils } from '../../../util/text_utils';
-import { decimalText } from '../../adjust/vm/adjust_basic_rules';
+import { decimalText, decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { DictLoadMoreOptions } from '../dict_load_more_page';
 import { EdocLossInfo } from './bean/edoc_loss_info';
@@ -251,7 +251,7 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
           <div key={x.mbId ?? i} role="button" className="lpt-tap lpt-edoc-loss-row" onClick={() => void this._editLoss(side, i)} style={{ display: 'flex', padding: '8px 0', borderBottom: '1px solid #EEEEEE' }}>
             <span style={{ flex: 1 }}>{x.repairProjectTypeName ?? ''}</span>
             <span style={{ flex: 1, textAlign: 'center' }}>{x.repairProjectName ?? ''}</span>
-            <span style={{ flex: 1, textAlign: 'center' }}>{x.repairApprove === null || x.repairApprove === undefined ? '' : decimalText(x.repairApprove)}</span>
+            <span style={{ flex: 1, textAlign: 'center' }}>{decimalTextOrEmpty(x.repairApprove)}</span>
           </div>
         ))}
         <div style={{ textAlign: 'right', padding: '8px 0' }}>

@@ -17,6 +17,7 @@ import { TASK_CONTEXT_GONE } from '../task_context_check';
 import { dictateInto, errorText, parseAnswer } from '../view/frame_kit';
 import { CooperationInfo, HelpSurveyPersonList, HelpSurveyPersonListRequest, HelpSurveyRequest, XkTaskList, type UserList } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
+import { unfocus } from '../../../base/unfocus';
 
 export const NO_MORE_PERSONS = '没有更多协勘人员了...';
 
@@ -119,7 +120,7 @@ export class HelpSurveyListPageState extends BaseWidgetState<HelpSurveyListPage>
     void this.showLoadingDialog();
     this.pageNum = 1;
     this.getUserInfo();
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   };
 
   onRefresh = (): void => {

@@ -15,6 +15,7 @@ import { dictateInto, errorText, parseAnswer } from '../view/frame_kit';
 import { AssistUserInfo, HelpSurveyPersonDetils, SaveHelpSurveyPersonJudge } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { StarRow, timeLine } from './view/star_row';
+import { unfocus } from '../../../base/unfocus';
 
 export const DONE = '1';
 export const NOT_DONE = '0';
@@ -104,7 +105,7 @@ export class _HelpSurveyPersonPageState extends BaseWidgetState<HelpSurveyPerson
 
   saveJudge(): void {
     if (this.saving) return;
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const core = CoreAppData.getInstance();
     // the review task left meanwhile: the rating would go to another task
     if ((core.registNo ?? '') !== this.registNo || (core.taskId ?? '') !== this.taskId) return ToastUtil.show(TASK_CONTEXT_GONE);

@@ -18,6 +18,7 @@ import { TextUtils } from '../../../util/text_utils';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { dictateInto, formRow, parseAnswer, voiceButton } from '../view/frame_kit';
 import { applyNodeOf, InvestiagteService, SendInvestigateRequest } from './investiagte_service';
+import { unfocus } from '../../../base/unfocus';
 
 export class SendInvestigatePage extends BaseWidget {
   createState(): SendInvestigatePageState {
@@ -94,7 +95,7 @@ export class SendInvestigatePageState extends BaseWidgetState<SendInvestigatePag
     if (TextUtils.isEmpty(this.remarkController.text)) return ToastUtil.show('请填写案件备注');
     r.applicantRemark = this.remarkController.text;
     r.estimateLoss = this.lossController.text;
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     void this.showLoadingDialog();
     void InvestiagteService.sendInvestigate(
       r,

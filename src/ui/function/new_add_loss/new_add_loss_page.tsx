@@ -18,6 +18,7 @@ import { AddLossInfo, NewAddLossService } from './new_add_loss_service';
 import { addLossCheck, lossTypeCandidates, nameLabelOf, subTaskTypeOf } from './new_add_loss_vm';
 import { ReportService } from '../../report/service/report_service';
 import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_requests';
+import { unfocus } from '../../../base/unfocus';
 
 export class NewAddLossPage extends BaseWidget {
   constructor(readonly lossInfo: AddLossInfo) {
@@ -153,7 +154,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
 
   showLossTypes(): SheetWidget | undefined {
     if (TextUtils.isEmpty(this.info.targetType)) return void ToastUtil.show('请先选择标的类型');
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const sheet = new SheetWidget(this.context, this._lossTypeList, '损失类型', (item) =>
       this.setState(() => Object.assign(this.info, { lossType: item.code ?? null, lossTypeName: `${item.code ?? ''}-${item.value ?? ''}` })),
     );

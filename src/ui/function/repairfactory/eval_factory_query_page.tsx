@@ -17,10 +17,7 @@ import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
 import { errorText } from '../../task/vm/answer';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
-
-const unfocus = (): void => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
+import { unfocus } from '../../../base/unfocus';
 
 export const REFRESH = 1;
 export const LOADING = 2;

@@ -16,10 +16,7 @@ import { SendBackRepairListRequestDto, type PerfectInfo } from './service/dto/se
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { appendPage, isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 import { dictateField } from '../../task/vm/field_dictation';
-
-const unfocus = (): void => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
+import { unfocus } from '../../../base/unfocus';
 
 export class SendBackRepairListNewPage extends BaseWidget {
   createState(): _SendBackRepairListNewPageState {

@@ -30,15 +30,12 @@ import type { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { mapText, SendBackRepairLossDto } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { RepairFactoryVM } from './vm/repair_factory_vm';
+import { unfocus } from '../../../base/unfocus';
 
 type JsonMap = Record<string, unknown>;
 const RED = '#FF5521';
 const DARK = '#141F2B';
 const STATUSES = ['0', '1', '2', '3', '4', '5', '6', '7', '10', '20'];
-
-const unfocus = (): void => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 
 export class SendBackRepairLossItemPage extends BaseWidget {
   constructor(readonly record: SendBackRepairLossDto) {

@@ -4,6 +4,7 @@ import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { TextEditingController } from '../../../base/text_editing_controller';
 import type { RecycleFactoryInfo } from '../../recycle/service/dto/recycle_dto';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { unfocus } from '../../../base/unfocus';
 
 export const SECTION = { fontSize: 15, fontWeight: 700, color: '#141F2B', margin: '14px 0 8px' } as const;
 const ROW = { display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', borderBottom: '1px solid #F0F0F0' } as const;
@@ -119,7 +120,7 @@ export function smallButton(text: string, cls: string, onTap: () => void): React
 
 /** Drops the keyboard focus. */
 export function blur(): void {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  unfocus();
 }
 
 /** The repair-shop picker of the conditions pages: `apply` gets the chosen shop's name and code, then the page redraws. */

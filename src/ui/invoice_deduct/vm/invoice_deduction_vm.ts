@@ -3,7 +3,7 @@ import { TypeItem } from '../../../bean/type_item';
 import { DBHelper } from '../../../db/db_helper';
 import type { DictInfo } from '../../../db/model/common/dict_info';
 import { StaticCode } from '../../../util/static_code';
-import { decimalText } from '../../adjust/vm/adjust_basic_rules';
+import { decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
 
 export class InvoiceDeductionVM {
   /** The code-table rows of one dictionary key, in the database's order. */
@@ -32,7 +32,7 @@ export async function organizationDisplay(code: string): Promise<string> {
 
 /** An amount as the deduction pages show it: "100.0", "12.5"; "" without one. */
 export function amountText(n: number | null | undefined): string {
-  return n === null || n === undefined ? '' : decimalText(n);
+  return decimalTextOrEmpty(n);
 }
 
 /** A value shown after a label: "" for an absent one. */

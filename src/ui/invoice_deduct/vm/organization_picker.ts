@@ -15,6 +15,7 @@ import type { BillingInformationDTO } from '../service/dto/billing_information_d
 import { InvoiceDeductService } from '../service/invoice_deduct_service';
 import { readBilling } from './billing_answer';
 import { BILLING_FAILED } from './invoice_ocr_rules';
+import { unfocus } from '../../../base/unfocus';
 
 export interface PickerHost {
   readonly context: BuildContext;
@@ -121,7 +122,7 @@ export class OrganizationPicker {
   }
 
   private _sheet(list: TypeItem[], title: string, onPick: (item: TypeItem) => void): void {
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     void new SheetWidget(this.host.context, list, title, (item) => {
       if (this.host.mounted) this.host.setState(() => onPick(item));
     }).show();

@@ -13,6 +13,7 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { emptyView } from '../../change_apply/view/task_cells';
 import { loadMore, settlePull, type PullMode } from '../vm/load_more';
 import { caseSearchBar } from './case_search_bar';
+import { unfocus } from '../../../base/unfocus';
 
 export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseWidgetState<W> {
   pageNo = 1;
@@ -81,7 +82,7 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseW
   }
 
   private _blur(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   /** Starts again from page 1; the rows shown stay until the answer replaces them. */

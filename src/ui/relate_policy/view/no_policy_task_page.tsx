@@ -19,6 +19,7 @@ import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
 import { NoPolicyTaskRes, QueryNoPolicyTaskDTO, type NoPolicyInfoDTO } from '../service/dto/no_policy_dto';
 import { NoPolicyService } from '../service/no_policy_service';
 import { RelateListState } from './relate_list_state';
+import { unfocus } from '../../../base/unfocus';
 
 export class NoPolicyTaskPage extends BaseWidget {
   createState(): _NoPolicyTaskPageState {
@@ -80,7 +81,7 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
   }
 
   onSearch = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     this._reset();
     this._requestTaskInfo();
   };

@@ -19,6 +19,7 @@ import { RepairListReport } from '../service/repair_list_report';
 import { RepairRequest } from '../service/repair_request_dto';
 import { RepairResponse } from '../service/repair_response';
 import { RepairService } from '../service/repair_service';
+import { unfocus } from '../../../base/unfocus';
 
 export class RepairOrder extends BaseWidget {
   createState(): _RepairOrderState {
@@ -137,7 +138,7 @@ export class _RepairOrderState extends BaseWidgetState<RepairOrder> {
   }
 
   closeKeyboard(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   refresh = (): void => {

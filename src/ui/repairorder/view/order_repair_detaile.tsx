@@ -39,6 +39,7 @@ import { RepairService } from '../service/repair_service';
 import { buildDetailView } from './order_detail_view';
 import { PhotoListPage, THIS_VISIT_TITLE } from './photo_list_page';
 import { ConnectOpinionsView, RepairEvaluateChoiceView, RepairRemarksView, RepairStateChoiceView, type ChoiceEntry } from './repair_choice_views';
+import { unfocus } from '../../../base/unfocus';
 
 export interface RepairOrderDetaileArgs {
   orderNo: string | null;
@@ -234,7 +235,7 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
   }
 
   sureButton = (): void => {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const st = this.orderState;
     if (st === '0100' || st === '0400' || st === '0700') this.sureSubmit();
     else if (st === '0800' || st === '0900') this.repairEvaluate();

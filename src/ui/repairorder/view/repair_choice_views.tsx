@@ -5,6 +5,7 @@ import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { TextUtils } from '../../../util/text_utils';
 import type { RepairPartsItem } from '../service/repair_parts_list';
+import { unfocus } from '../../../base/unfocus';
 
 export type ChoiceEntry = Record<string, string>;
 
@@ -113,7 +114,7 @@ export class _RepairRemarksViewState extends BaseWidgetState<RepairRemarksView> 
             role="button"
             className="lpt-repair-remark-ok"
             onClick={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
+              unfocus();
               this._finishAction();
             }}
             style={{ marginTop: 20, height: 44, lineHeight: '44px', borderRadius: 4, textAlign: 'center', color: '#FFFFFF', fontWeight: 'bold', background: this._getButtonState() }}

@@ -23,6 +23,7 @@ import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { TaskDispatch } from '../../task/vm/task_dispatch';
 import { fraudSheetItems, riskInfoText, riskTypeGrid, ruleValidity, taskKindText, taskState, taskTapAction } from './case_overview_data';
 import { launchPhone } from './launch';
+import { unfocus } from '../../../base/unfocus';
 
 export const SCOOTER_TEXT = '代步车服务商壹起租车服务商电话  4000099668';
 
@@ -73,7 +74,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
   }
 
   unfocus(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
   }
 
   _commitEventRefresh(): void {

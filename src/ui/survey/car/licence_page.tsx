@@ -22,10 +22,6 @@ import { parseAnswer } from '../../function/view/frame_kit';
 import type { LicencePageArgs } from '../pages';
 
 /** Closes the keyboard before a sheet or another page opens. */
-export const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
-
 export abstract class LicencePage extends BaseWidget {
   constructor(readonly args: LicencePageArgs) {
     super();

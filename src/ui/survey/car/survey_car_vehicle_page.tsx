@@ -28,7 +28,8 @@ import { ValidateUtil } from '../../../util/validate_util';
 import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { otherPartyWithLicence, vinChecked, vinRequired, withTrafficCategory, withVehicleLicence } from './car_checks';
-import { LicencePage, LicencePageState, unfocus } from './licence_page';
+import { unfocus } from '../../../base/unfocus';
+import { LicencePage, LicencePageState } from './licence_page';
 import { LicencePanel, saveVehicleLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 

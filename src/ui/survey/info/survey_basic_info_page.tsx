@@ -31,6 +31,7 @@ import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { CarService } from '../car/service/car_service';
 import { decimalText, parseDecimal } from '../view/decimal_text';
 import { basicInfoCheck, dutyPreset } from './survey_basic_info_check';
+import { unfocus } from '../../../base/unfocus';
 
 export class SurveyBasicInfoPage extends BaseWidget {
   constructor(
@@ -51,10 +52,6 @@ export type AreaLevel = '9' | '10';
 
 const DICT_KEYS = ['SurveyType', 'AccidentType', 'IndemnityDuty', 'County', 'area_code', 'DutyCertType', 'CaseType'] as const;
 type DictKey = (typeof DICT_KEYS)[number];
-
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 
 export class _SurveyBasicInfoPageState extends BaseWidgetState<SurveyBasicInfoPage> {
   override tag = 'SurveyBasicInfoPage';

@@ -20,6 +20,7 @@ import { ReportService } from '../../report/service/report_service';
 import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_requests';
 import { RequestTaskRemarkListResponse, SaveTaksRemarkRequest, TaskRemarkListRequest, type TaskRemarkListBean } from './bean/task_remark';
 import { SurveyMainService } from './service/survey_main_service';
+import { unfocus } from '../../../base/unfocus';
 
 const NODE_TYPES: Readonly<Record<string, string>> = {
   '0101': 'check',
@@ -130,7 +131,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
   }
 
   _saveRemark(): void {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const text = this.remarkController.text;
     const { policyNo, riskCode } = policyOfRemark(this.widget.riskNo, this.widget.policyNo, this.policyList);
     const request = SaveTaksRemarkRequest.create({

@@ -17,7 +17,8 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
-import { decimalText, parseDecimal } from '../view/decimal_text';
+import { decimalText, decimalTextOrEmpty, parseDecimal } from '../view/decimal_text';
+import { unfocus } from '../../../base/unfocus';
 
 export class SurveyRegistPage extends BaseWidget {
   constructor(
@@ -86,7 +87,7 @@ export class _SurveyRegistPageState extends BaseWidgetState<SurveyRegistPage> {
 
   _initRegistInfo(): void {
     const r = (this.registInfo = this.widget.registInfo ?? SurveyRegistInfo.create({}));
-    this.rateController.text = r.deductibleRate === null || r.deductibleRate === undefined ? '' : decimalText(r.deductibleRate);
+    this.rateController.text = decimalTextOrEmpty(r.deductibleRate);
     if (TextUtils.isEmpty(r.escapeDeductibleFlag)) r.escapeDeductibleFlag = '0';
     if (TextUtils.isEmpty(r.illegalLoading)) r.illegalLoading = '0';
     if (TextUtils.isEmpty(r.deductibleRateFlag)) r.deductibleRateFlag = '0';
@@ -123,7 +124,7 @@ export class _SurveyRegistPageState extends BaseWidgetState<SurveyRegistPage> {
   }
 
   _showDictDialog(): SheetWidget {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const sheet = new SheetWidget(this.context, this.reasons, '违规装载原因', (item) =>
       this.setState(() => Object.assign(this.registInfo, { accidentReason: item.code ?? null, accidentReasonName: item.value ?? null })),
     );

@@ -7,6 +7,11 @@ export function decimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
+/** As `decimalText`; "" without a number. */
+export function decimalTextOrEmpty(n: number | null | undefined): string {
+  return n === null || n === undefined ? '' : decimalText(n);
+}
+
 /** The text read as a decimal number, or null when it is not one (an empty text too). */
 export function parseDecimal(text: string | null | undefined): number | null {
   const t = (text ?? '').trim();

@@ -9,6 +9,7 @@ import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { eventBus, ItemSaveSucceedEvent, type BaseEvent } from '../../../util/event_bus';
 import { AdjustMainBill } from '../../adjust/adapter/adjust_main_bill';
+import { unfocus } from '../../../base/unfocus';
 
 /** Marks the loss saved and stores it; a new row's key goes into the record. False (and a toast) when the write failed. */
 export function storeSurveyLoss(record: SurveyLossInfo): Promise<boolean> {
@@ -23,10 +24,6 @@ export function storeSurveyLoss(record: SurveyLossInfo): Promise<boolean> {
 export async function loadBills(record: SurveyLossInfo): Promise<BillInfo[]> {
   return DBHelper.getInstance().getBillInfoDao().getBillInfoListByLossId(record.registNo, record.lossId);
 }
-
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 
 /** "发票清单" with one row per invoice; a row opens the invoice pager on that invoice and redraws on its result. */
 /** Opens the invoice pager on invoice i of the list (it edits those very invoices); redraws on its result. */

@@ -2,15 +2,14 @@
 import type { ReactNode } from 'react';
 import type { TextEditingController } from '../../../base/text_editing_controller';
 import { SearchField } from './search_field';
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+import { unfocus } from '../../../base/unfocus';
 
 function Picker({ label, onTap, className }: { label: string; onTap: () => void; className: string }) {
   return (
     <div role="button" className={className} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minWidth: 86, cursor: 'pointer', fontSize: 14 }}>
       <span>{label}</span>
       <span style={{ marginLeft: 4, color: '#999999', fontSize: 11 }}>⇅</span>
-      <span style={{ flex: 1, alignSelf: 'stretch' }} onClick={blur} />
+      <span style={{ flex: 1, alignSelf: 'stretch' }} onClick={unfocus} />
     </div>
   );
 }

@@ -11,13 +11,10 @@ import { logDebug } from '../../../util/log_util';
 import { QueryService } from '../../query/service/query_service';
 import { ComplaintPage } from '../view/case_sheets';
 import { errorText, parseOrToast } from './answer';
+import { unfocus } from '../../../base/unfocus';
 
 type Host = BaseWidgetState<BaseWidget>;
 const SHEET_DELAY_MS = 100;
-
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 
 /** The non-empty list of an answer after 100 ms, else its toast. */
 function listAnswer(host: Host, onList: (list: unknown[]) => void) {

@@ -18,6 +18,7 @@ import { TaskService } from '../service/task_service';
 import { errorText, parseOrToast } from './answer';
 import { firstTaskScenes, reasonsOfScene } from './timeout_tree';
 import { TimeoutReasonForm } from '../view/timeout_reason_form';
+import { unfocus } from '../../../base/unfocus';
 
 export interface GateHost {
   readonly context: BuildContext;
@@ -29,7 +30,7 @@ export interface GateHost {
 }
 
 const blur = (): void => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  unfocus();
 };
 
 export class OverdueGate {

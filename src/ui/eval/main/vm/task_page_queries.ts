@@ -17,6 +17,7 @@ import { TaskService } from '../../../task/service/task_service';
 import { EvalUpdateResponseDTO, type EvalUpdateRequestDTO } from '../service/dto/eval_info_dto';
 import { EvalMainService } from '../service/eval_main_service';
 import { loadedQuery } from './eval_queries';
+import { unfocus } from '../../../../base/unfocus';
 
 type Page = BaseWidgetState<BaseWidget>;
 
@@ -66,7 +67,7 @@ function readMoveOut(data: unknown): EvalUpdateResponseDTO | null {
 
 /** Step one of the move-out; a "1" goes on to step two, which closes the page on success. */
 export function claimApplyUpdate(page: Page, request: (step: string) => EvalUpdateRequestDTO): void {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  unfocus();
   void page.showLoadingDialog();
   void new EvalMainService().claimApplyUpdate(
     request('1'),

@@ -23,6 +23,7 @@ import { StaticCode } from '../../../../util/static_code';
 import { TextUtils } from '../../../../util/text_utils';
 import { CarService } from '../../../survey/car/service/car_service';
 import type { DictLoadMoreOptions } from '../../dict_load_more_page';
+import { unfocus } from '../../../../base/unfocus';
 
 export const OCR_ICON = 'images/survey/ocr_icon.png';
 
@@ -76,7 +77,7 @@ type HostState = BaseWidgetState<BaseWidget> & BankHost;
 
 /** Takes the keyboard focus away before a sheet or a search page opens. */
 export function blurFields(): void {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  unfocus();
 }
 
 /** A recognised bank name cut before its first "(". */

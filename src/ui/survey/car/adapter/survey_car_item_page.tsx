@@ -19,12 +19,9 @@ import { decimalText, parseDecimal } from '../../view/decimal_text';
 import { billInfoView, SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { carItemCheck } from '../car_checks';
 import { CarItemSaveSucceedEvent } from '../event/car_item_save_succeed_event';
+import { unfocus } from '../../../../base/unfocus';
 
 const empty = TextUtils.isEmpty;
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
-
 export class SurveyCarItemPage extends SurveyLossEditor {
   readonly deptCode: string;
 

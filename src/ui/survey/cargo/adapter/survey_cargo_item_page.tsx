@@ -12,6 +12,7 @@ import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_
 import { decimalText, parseDecimal } from '../../view/decimal_text';
 import { cargoItemCheck } from '../cargo_checks';
 import { CargoItemSaveSucceedEvent } from '../event/cargo_item_save_succeed_event';
+import { unfocus } from '../../../../base/unfocus';
 
 export class SurveyCargoItemPage extends SurveyLossEditor {
   createState(): _SurveyCargoItemPageState {
@@ -52,7 +53,7 @@ export class _SurveyCargoItemPageState extends SurveyLossEditorState<SurveyCargo
   }
 
   _showDictDialog(): SheetWidget {
-    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     const sheet = new SheetWidget(this.context, this.lossTypes, '损失类型', (item) =>
       this.setState(() => Object.assign(this.record, { lossType: item.code ?? null, lossTypeName: item.value ?? null })),
     );

@@ -16,16 +16,13 @@ import { parseDecimal } from '../../view/decimal_text';
 import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { InjuryItemSaveSucceedEvent } from '../event/injury_item_save_succeed_event';
 import { injuryItemCheck } from '../injury_checks';
+import { unfocus } from '../../../../base/unfocus';
 
 export class SurveyInjuryItemPage extends SurveyLossEditor {
   createState(): _SurveyInjuryItemPageState {
     return new _SurveyInjuryItemPageState();
   }
 }
-
-const unfocus = () => {
-  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
-};
 
 export class _SurveyInjuryItemPageState extends SurveyLossEditorState<SurveyInjuryItemPage> {
   override tag = 'SurveyInjuryItemPage';
