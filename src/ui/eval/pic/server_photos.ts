@@ -1,10 +1,10 @@
 /** The case's server photos as the binding page takes them: one loss's photos of one category, grouped by sub-type. */
 import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { DBHelper } from '../../../db/db_helper';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import { PhotoService } from '../../photo/service/photo_service';
+import { takeLocalCopies } from '../../photo/vm/local_photo_match';
 import { PhotoInfo } from '../../../db/model/survey/photo_info';
 import type { PictureTypePo } from '../../photo/bean/picture_type_po';
 import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
@@ -48,20 +48,8 @@ export function groupPhotos(photos: readonly PhotoInfo[]): PictureTypePo[] {
 }
 
 /** A photo the device also holds (same name and category) shows its local copy (of several, the last). */
-export async function takeLocalPaths(registNo: string, groups: readonly PictureTypePo[]): Promise<void> {
-  const local = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(registNo);
-  // by name, then category: one pass over each side, however many photos the case holds
-  const paths = new Map<string | null, Map<string | null, string | null>>();
-  for (const l of local) {
-    const byType = paths.get(l.imageName) ?? new Map<string | null, string | null>();
-    byType.set(l.imageType, l.imagePath);
-    paths.set(l.imageName, byType);
-  }
-  for (const g of groups)
-    for (const p of g.photoList ?? []) {
-      const path = paths.get(p.imageName)?.get(p.imageType);
-      if (path !== undefined) p.imagePath = path;
-    }
+export function takeLocalPaths(registNo: string, groups: readonly PictureTypePo[]): Promise<void> {
+  return takeLocalCopies(registNo, groups.flatMap((g) => g.photoList ?? []));
 }
 
 /**
