@@ -21,7 +21,7 @@ import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { parseAnswer } from '../../function/view/frame_kit';
 import type { LicencePageArgs } from '../pages';
 
-/** Closes the keyboard before a sheet or another page opens. */
+/** A licence page: the vehicle licence or the driving licence of one involved vehicle. */
 export abstract class LicencePage extends BaseWidget {
   constructor(readonly args: LicencePageArgs) {
     super();
