@@ -6,6 +6,7 @@ import { createBackend, type Backend, type RunningBackend } from '../dev/backend
 import { findChromium } from '../scripts/chromium_path.mjs';
 
 export const ARTIFACTS = resolve('e2e/artifacts');
+const BROWSER_LOG_LINES = 60;
 
 export interface AppSession {
   page: Page;
@@ -14,6 +15,8 @@ export interface AppSession {
   backend: Backend;
   running: RunningBackend;
   baseUrl: string;
+  /** the browser's last console lines, page errors and failed requests, printed when a test fails */
+  browserLog: string[];
   /**
    * saves e2e/artifacts/<name>.png and answers its path; first waits for the navigator to settle
    * (see settled) unless `settle` is false (a picture of a transition itself)
@@ -82,6 +85,16 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  const browserLog: string[] = [];
+  const note = (line: string) => {
+    browserLog.push(`${new Date().toISOString().slice(11, 23)} ${line}`);
+    if (browserLog.length > BROWSER_LOG_LINES) browserLog.shift();
+  };
+  context.on('console', (m) => note(`[${m.type()}] ${m.text()}`));
+  context.on('weberror', (e) => note(`[pageerror] ${e.error().message}`));
+  context.on('requestfailed', (r) => note(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  // FFmpeg and other work runs in dedicated workers, whose console the context does not see
+  context.on('page', (p) => p.on('worker', (w) => w.on('console', (m) => note(`[worker ${m.type()}] ${m.text()}`))));
   let page = await context.newPage();
   const url = running.origin + '/' + (options.hash ?? '');
   await page.goto(url);
@@ -95,6 +108,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     backend,
     running,
     baseUrl: running.origin,
+    browserLog,
     async screenshot(name, { settle = true } = {}) {
       if (settle) await settled(page);
       return rawScreenshot(page, name);
@@ -126,6 +140,7 @@ export function appTest(name: string, fn: (s: AppSession) => Promise<void>, opti
     onTestFailed(async () => {
       // as it is: a failed page may never settle
       await rawScreenshot(s.page, `FAILED-${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}`).catch(() => undefined);
+      process.stderr.write(`--- browser log of "${name}" ---\n${s.browserLog.join('\n')}\n---\n`);
     });
     try {
       await fn(s);

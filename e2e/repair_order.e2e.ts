@@ -91,14 +91,15 @@ describe('outer-repair orders', () => {
       await pickSource(page, '视频选择', [{ name: 'repair clip.mp4', mimeType: 'video/mp4', buffer: clip }]);
       await page.getByText('转码中...').waitFor();
       await s.screenshot('repair-4-transcoding', { settle: false });
-      await page.getByText('转码成功').waitFor({ timeout: 240000 });
-      await page.getByText('上传成功').waitFor({ timeout: 30000 });
+      // "转码成功" is replaced by the upload's own toast within moments: the uploaded file's name
+      // (the transcoded output, not the picked file) tells that FFmpeg succeeded
+      await page.getByText('上传成功').waitFor({ timeout: 240000 });
       await top(page).locator('.lpt-repair-count', { hasText: '修 3' }).waitFor();
       // the progress dialog closes itself on its next tick
       await page.getByText('正在上传中,请稍后...').waitFor({ state: 'detached' });
       await s.screenshot('repair-5-uploaded');
       const upload = s.backend.state.requests.find((r) => r.path.endsWith('/kvoUploadFile'));
-      expect(upload).toBeTruthy();
+      expect(String(upload?.body)).toContain('"fileName":["repair clip.mp4to4.mp4"]');
       await back(page);
 
       // 0700: acceptance
