@@ -1,9 +1,7 @@
 // Draws the recognition icon of the anti-money-laundering editors and the date rows' calendar icon
 // (our own artwork) under public/images/survey/.
 // Run: node scripts/draw_anti_money_icons.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
-
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+import { cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
 
 function strokes(size, lines, width, color) {
   const c = hex(color);

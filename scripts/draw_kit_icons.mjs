@@ -1,8 +1,6 @@
 // Draws the UI kit's small icons (our own artwork) as PNG files under public/images/.
 // Run: node scripts/draw_kit_icons.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
-
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+import { cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
 
 function polyline(w, h, points, width, color) {
   const c = hex(color);

@@ -1,9 +1,8 @@
 // Draws the main shell's pictures (our own artwork) as PNG files under public/images/:
 // tab icons, header icons, the default user picture, grid tiles and message type pictures.
 // Run: node scripts/draw_main_images.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
+import { cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
 
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
 /** A glyph: polylines in a 0..1 box. */

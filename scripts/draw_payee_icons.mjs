@@ -1,19 +1,6 @@
 // Draws the payee pages' small icons (our own artwork) as PNG files under public/images/.
 // Run: node scripts/draw_payee_icons.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
-
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
-
-/** A filled disc with a white mark drawn along the polylines. */
-function badge(size, fill, lines, width) {
-  const f = hex(fill);
-  const r = size / 2;
-  return png(size, size, (x, y) => {
-    const disc = cover(Math.hypot(x - r, y - r) - (r - 1), 0);
-    const mark = Math.max(...lines.map((l) => cover(polylineDist(x, y, l), width / 2)));
-    return [Math.round(f[0] + (255 - f[0]) * mark), Math.round(f[1] + (255 - f[1]) * mark), Math.round(f[2] + (255 - f[2]) * mark), disc];
-  });
-}
+import { badge, cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
 
 /** Strokes only, on a transparent ground. */
 function strokes(w, h, lines, width, color) {

@@ -1,8 +1,7 @@
 // Draws the photo pages' icons (our own artwork) as PNG files under public/images/photo/.
 // Run: node scripts/draw_photo_images.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
+import { cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
 
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
 const BLUE = '#3B87F6';
 
 /** Strokes in one colour on a transparent ground. */

@@ -1,8 +1,7 @@
 // Draws the outer-repair pages' icons (our own artwork) as PNG files under public/images/.
 // Run: node scripts/draw_repair_images.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
+import { cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
 
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
 const blue = hex('#3B87F6');
 const grey = hex('#C5C8CE');
 

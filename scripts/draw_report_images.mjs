@@ -1,8 +1,6 @@
 // Draws the case information pages' small pictures (our own artwork) as PNG files under public/images/.
 // Run: node scripts/draw_report_images.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
-
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+import { cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
 
 /** A stroke picture in one colour on a transparent ground. */
 function strokes(size, colour, lines, width = 2.5) {

@@ -1,8 +1,6 @@
 // Draws the survey detail pages' small form icons (our own artwork) as PNG files under public/images/survey/.
 // Run: node scripts/draw_survey_detail_icons.mjs
-import { hex, png, polylineDist, writeImages } from './draw_util.mjs';
-
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+import { cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
 
 /** Strokes of one colour on a transparent square (each stroke a polyline on a 48 grid). */
 function strokes(size, colour, lines, width = 3.5) {

@@ -1,8 +1,6 @@
 // Draws the survey task page's section pictures (our own artwork) as PNG files under public/images/.
 // Run: node scripts/draw_survey_images.mjs
-import { hex, png, polylineDist, tile, writeImages } from './draw_util.mjs';
-
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+import { cover, hex, png, polylineDist, tile, writeImages } from './draw_util.mjs';
 
 
 /** Coloured strokes on a transparent ground, for small inline icons. */

@@ -1,8 +1,7 @@
 // Draws the task-page frame's pictures (our own artwork) as PNG files under public/images/.
 // Run: node scripts/draw_task_frame_icons.mjs
-import { hex, png, polylineDist, tile, writeImages } from './draw_util.mjs';
+import { cover, hex, png, polylineDist, tile, writeImages } from './draw_util.mjs';
 
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
 

@@ -6,3 +6,5 @@ export function polylineDist(px: number, py: number, points: [number, number][])
 export function writeImages(files: Record<string, Buffer>): void;
 export function tile(size: number, fill: string, strokes: [number, number][][], width?: number): Buffer;
 export function strokes(size: number, color: string, list: [number, number][][], width?: number): Buffer;
+export function cover(d: number, half: number): number;
+export function badge(size: number, fill: string, lines: [number, number][][], width: number): Buffer;

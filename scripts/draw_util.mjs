@@ -69,7 +69,8 @@ export function writeImages(files) {
   }
 }
 
-const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
+/** How much of a pixel at distance d lies within half a stroke width (antialiased edge). */
+export const cover = (d, half) => Math.max(0, Math.min(1, half - d + 0.5));
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
 /** A rounded square in a colour with white strokes inside (each stroke a polyline on a 48 grid). */
@@ -91,4 +92,15 @@ export function strokes(size, color, list, width = 3.5) {
   const c = hex(color);
   const k = size / 48;
   return png(size, size, (x, y) => [...c, Math.round(255 * Math.max(0, ...list.map((s) => cover(polylineDist(x / k, y / k, s), width / 2))))]);
+}
+
+/** A filled disc with a white mark drawn along the polylines. */
+export function badge(size, fill, lines, width) {
+  const f = hex(fill);
+  const r = size / 2;
+  return png(size, size, (x, y) => {
+    const disc = cover(Math.hypot(x - r, y - r) - (r - 1), 0);
+    const mark = Math.max(...lines.map((l) => cover(polylineDist(x, y, l), width / 2)));
+    return [Math.round(f[0] + (255 - f[0]) * mark), Math.round(f[1] + (255 - f[1]) * mark), Math.round(f[2] + (255 - f[2]) * mark), disc];
+  });
 }
