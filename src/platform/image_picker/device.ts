@@ -16,19 +16,8 @@ export class DeviceImagePicker implements ImagePicker {
     return recordVideoInPage(options.maxSeconds);
   }
 
-  async takePhoto(): Promise<string | null> {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-    let photo;
-    try {
-      photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Base64, quality: 90, saveToGallery: false });
-    } catch {
-      // the user closed the camera
-      return null;
-    }
-    if (!photo.base64String) return null;
-    const path = childPath(PICKED_DIR, `IMG${Date.now()}.${photo.format || 'jpeg'}`);
-    await fileStore().write(path, base64Bytes(photo.base64String));
-    return path;
+  takePhoto(): Promise<string | null> {
+    return this.pickImage({ source: 'camera' });
   }
 
   async pickImage(o: PickImageOptions): Promise<string | null> {
@@ -45,6 +34,7 @@ export class DeviceImagePicker implements ImagePicker {
         saveToGallery: false,
       });
     } catch {
+      // the user closed the camera or the album
       return null;
     }
     if (!photo.base64String) return null;

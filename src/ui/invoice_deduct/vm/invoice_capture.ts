@@ -1,7 +1,6 @@
 /** The invoices of a task: camera, album or PDF files prepared locally, then the recognition page, then the silent save. */
 import { fileStore } from '../../../platform/file_store';
 import { filePicker } from '../../../platform/file_picker';
-import { galleryPicker, type PickedImage } from '../../../platform/gallery_picker';
 import { imagePicker } from '../../../platform/image_picker';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
@@ -9,7 +8,7 @@ import { logDebug } from '../../../util/log_util';
 import { errorText } from '../../task/vm/answer';
 import { InvoiceInfoDTO } from '../service/dto/invoice_info_dto';
 import type { DeductionTaskInfoDTO } from '../service/dto/deduction_task_info_dto';
-import { ALBUM_COMPRESS, baseName, CAMERA_COMPRESS, MAX_PDFS, preparePdf, preparePicture } from './invoice_files';
+import { ALBUM_COMPRESS, albumPick, baseName, CAMERA_COMPRESS, MAX_PDFS, preparePdf, preparePicture } from './invoice_files';
 
 /** What the capture needs of the task page. */
 export interface CaptureHost {
@@ -69,18 +68,7 @@ export class InvoiceCapture {
 
   async _selectImg(): Promise<void> {
     const h = this.host;
-    let picked: PickedImage[] | null = null;
-    try {
-      picked = await galleryPicker().pickImages({
-        maxImages: 9,
-        title: '图片选择',
-        allPhotosTitle: '所有照片',
-        limitMessage: '一次最多可以选择9张照片',
-        enableCamera: true,
-      });
-    } catch (e) {
-      logDebug('相册选择失败: ', e);
-    }
+    const picked = await albumPick();
     if (!picked || picked.length === 0) return ToastUtil.show('未选择照片');
     void h.showLoadingDialog(undefined, { msg: '压缩中...' });
     const list: InvoiceInfoDTO[] = [];

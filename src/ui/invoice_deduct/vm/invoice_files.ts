@@ -1,11 +1,29 @@
 /** The local files of a task's new invoices: pictures as JPEG and PDFs as copies, under unique names in "/temporary". */
 import { childPath, fileStore, isPlainName } from '../../../platform/file_store';
+import { galleryPicker } from '../../../platform/gallery_picker';
 import { imageCompressor } from '../../../platform/image_compress';
+import { logDebug } from '../../../util/log_util';
 
 /** Camera pictures keep most detail; album pictures are made smaller. */
 export const CAMERA_COMPRESS = { quality: 95, minWidth: 1920, minHeight: 1080 } as const;
 export const ALBUM_COMPRESS = { quality: 60, minWidth: 1920, minHeight: 1080 } as const;
 export const MAX_PDFS = 4;
+
+/** Up to nine album pictures (the camera offered too); null when the album failed. */
+export async function albumPick(max = 9) {
+  try {
+    return await galleryPicker().pickImages({
+      maxImages: max,
+      title: '图片选择',
+      allPhotosTitle: '所有照片',
+      limitMessage: '一次最多可以选择9张照片',
+      enableCamera: true,
+    });
+  } catch (e) {
+    logDebug('相册选择失败: ', e);
+    return null;
+  }
+}
 
 let generated = 0;
 

@@ -2,12 +2,11 @@
 import { filePicker, type PickedFile } from '../../../platform/file_picker';
 import { fileStore } from '../../../platform/file_store';
 import { parsePath } from '../../../platform/file_store/paths';
-import { galleryPicker } from '../../../platform/gallery_picker';
 import { imagePicker } from '../../../platform/image_picker';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
 import { errorText } from '../../task/vm/answer';
-import { baseName, preparePdf, preparePicture } from './invoice_files';
+import { albumPick, baseName, preparePdf, preparePicture } from './invoice_files';
 
 /** Pictures of an invoice: at most 1080 × 1920 at quality 60. */
 export const INVOICE_PICTURE = { quality: 60, minWidth: 1080, minHeight: 1920 } as const;
@@ -51,21 +50,6 @@ export const takeCameraPicture = (): Promise<string | null> => onePicture('camer
 
 /** One album picture; null when cancelled. */
 export const pickAlbumOne = (): Promise<string | null> => onePicture('gallery');
-
-async function albumPick(max = 9) {
-  try {
-    return await galleryPicker().pickImages({
-      maxImages: max,
-      title: '图片选择',
-      allPhotosTitle: '所有照片',
-      limitMessage: '一次最多可以选择9张照片',
-      enableCamera: true,
-    });
-  } catch (e) {
-    logDebug('相册选择失败: ', e);
-    return null;
-  }
-}
 
 /** Up to nine album pictures; null when nothing was picked. */
 export async function pickAlbum(): Promise<string[] | null> {
