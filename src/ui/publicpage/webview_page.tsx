@@ -21,7 +21,7 @@ function publishCloser(): void {
   DioUtils.setWebViewCloser(openWebViews.size === 0 ? undefined : () => [...openWebViews].reverse().forEach((close) => close()));
 }
 
-/** Lets another web page close with the others when the login expires; answers the unregistration. */
+/** Lets a web page close with the others when the login expires; answers the unregistration. */
 export function registerWebViewCloser(close: () => void): () => void {
   openWebViews.add(close);
   publishCloser();
@@ -54,6 +54,7 @@ export class WebViewPage extends BaseWidget {
 export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
   url = '';
   private _closed = false;
+  private _unregister: (() => void) | undefined;
 
   /** The one channel the page offers. */
   readonly channels: JavaScriptChannels = Object.freeze({
@@ -70,13 +71,11 @@ export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
       logDebug('拒绝打开网页, 地址不是 https: ', this.widget.url);
       queueMicrotask(() => this.onCloseMessage());
     }
-    openWebViews.add(this.closeOnExpiry);
-    publishCloser();
+    this._unregister = registerWebViewCloser(this.closeOnExpiry);
   }
 
   override dispose(): void {
-    openWebViews.delete(this.closeOnExpiry);
-    publishCloser();
+    this._unregister?.();
     super.dispose();
   }
 
