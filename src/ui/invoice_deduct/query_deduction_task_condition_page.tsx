@@ -10,10 +10,10 @@ import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats, DateUtil } from '../../util/date_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
-import { errorText, parseOrToast } from '../task/vm/answer';
+import { errorText } from '../task/vm/answer';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { PayOrganizationReqDTO } from './service/dto/pay_organization_req_dto';
-import { PayOrganizationRes } from './service/dto/pay_organization_res';
+import { readOrganizations } from './vm/organization_picker';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { blur, dateRow, InputRow, pickRepairShop, pickRow, SECTION } from './view/deduct_widgets';
 import { checkRange, InvoiceDeductionVM } from './vm/invoice_deduction_vm';
@@ -115,17 +115,9 @@ export class _QueryDeductionTaskConditionPageState extends BaseWidgetState<Query
       (map) => {
         this._orgQuery = false;
         if (!this.mounted) return;
-        const r = parseOrToast(map);
-        if (!r) return;
-        if (r.code !== 200) return ToastUtil.show(r.message);
-        if (r.data === null || r.data === undefined) return;
-        let res: PayOrganizationRes;
-        try {
-          res = PayOrganizationRes.fromJson(r.data as Record<string, unknown>);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
-        this.thirdList = (res.list ?? []).filter((o) => o !== null).map((o) => item(o!.companyCode ?? '', o!.companycName ?? ''));
+        const items = readOrganizations(map);
+        if (!items) return;
+        this.thirdList = items;
         if (this.thirdList.length === 0) return ToastUtil.show('未查询到纳税机构');
         this._showDictDialog(this.thirdList, '机构', (t) => this._pickThird(t));
       },

@@ -11,10 +11,9 @@ import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats, DateUtil } from '../../util/date_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
-import { parseOrToast } from '../task/vm/answer';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 import { PayOrganizationReqDTO } from './service/dto/pay_organization_req_dto';
-import { PayOrganizationRes } from './service/dto/pay_organization_res';
+import { readOrganizations } from './vm/organization_picker';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { blur, dateRow, InputRow, pickRepairShop, pickRow, SECTION } from './view/deduct_widgets';
 import { checkRange } from './vm/invoice_deduction_vm';
@@ -117,18 +116,10 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
         void this.dismissLoadingDialog();
         void delay(100).then(() => {
           if (!this.mounted) return;
-          const r = parseOrToast(map);
-          if (!r) return;
-          if (r.code !== 200) return ToastUtil.show(r.message);
-          if (r.data === null || r.data === undefined) return;
-          let res: PayOrganizationRes;
-          try {
-            res = PayOrganizationRes.fromJson(r.data as Record<string, unknown>);
-          } catch (e) {
-            return ToastUtil.show(e instanceof Error ? e.message : String(e));
-          }
+          const items = readOrganizations(map);
+          if (!items) return;
           const target = second ? this.secondList : this.thirdList;
-          for (const o of res.list ?? []) if (o) target.push(new TypeItem({ code: o.companyCode ?? '', value: o.companycName ?? '' }));
+          target.push(...items);
           if (target.length === 0) return ToastUtil.show('未查询到纳税机构');
           this._sheet(target, '机构', (item) => {
             this.request.companyCode = item.code ?? '';

@@ -3,6 +3,7 @@
  * verification: cached pick lists, one query at a time, an answer replacing its list.
  */
 import type { BuildContext } from '../../../base/build_context';
+import type { AnswerMap } from '../../../http/response';
 import { SheetWidget } from '../../../base/pick_sheets';
 import { TypeItem } from '../../../bean/type_item';
 import { DBHelper } from '../../../db/db_helper';
@@ -28,6 +29,29 @@ export interface PickerHost {
 }
 
 export type Level = 'secondaryOrganization' | 'query';
+
+/**
+ * The organisations of a tax-organisation answer as pick items (code, name); undefined when there
+ * is nothing to offer: an unreadable answer or a refusal is said in a toast, an answer without
+ * data says nothing.
+ */
+export function readOrganizations(map: AnswerMap): TypeItem[] | undefined {
+  const r = parseOrToast(map);
+  if (!r) return undefined;
+  if (r.code !== 200) {
+    ToastUtil.show(r.message);
+    return undefined;
+  }
+  if (!r.data || typeof r.data !== 'object') return undefined;
+  let res: PayOrganizationRes;
+  try {
+    res = PayOrganizationRes.fromJson(r.data);
+  } catch (e) {
+    ToastUtil.show(errorText(e));
+    return undefined;
+  }
+  return (res.list ?? []).filter((o) => o !== null).map((o) => new TypeItem({ code: o.companyCode ?? undefined, value: o.companycName ?? undefined }));
+}
 
 export class OrganizationPicker {
   /** the organisation whose billing information is asked for */
@@ -139,17 +163,8 @@ export class OrganizationPicker {
       (map) => {
         this.querying = false;
         if (!this.host.mounted) return;
-        const r = parseOrToast(map);
-        if (!r) return;
-        if (r.code !== 200) return ToastUtil.show(r.message);
-        if (!r.data || typeof r.data !== 'object') return;
-        let res: PayOrganizationRes;
-        try {
-          res = PayOrganizationRes.fromJson(r.data);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
-        const items = (res.list ?? []).filter((o) => o !== null).map((o) => new TypeItem({ code: o.companyCode ?? undefined, value: o.companycName ?? undefined }));
+        const items = readOrganizations(map);
+        if (!items) return;
         if (second) {
           this.secondList = items;
           this.thirdList = [];
