@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AMapUtil } from '../util/amap_util';
+import { APK_PATH } from './app_channel/web';
+import { directoryOf } from './file_store/device';
 
 /**
  * The shells declare what the app's features ask the system for: runtime permissions, usage
@@ -36,6 +38,7 @@ describe('the Android shell', () => {
     'READ_MEDIA_IMAGES',
     'READ_EXTERNAL_STORAGE',
     'POST_NOTIFICATIONS',
+    'REQUEST_INSTALL_PACKAGES',
   ])('declares %s', (permission) => {
     expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}"`);
   });
@@ -45,6 +48,16 @@ describe('the Android shell', () => {
     for (const scheme of asked('android')) expect(queries).toContain(`android:scheme="${scheme}"`);
     // the outside apps' schemes are those the injury helper builds
     for (const scheme of ['medical', 'qzeval']) expect(injury).toContain(`${scheme}://`);
+  });
+
+  it('lets the file opener share the upgrade package folder and nothing else', () => {
+    // the opener plugin's own list would share every app folder; the app's list of the same name replaces it
+    const paths = readFileSync('android/app/src/main/res/xml/file_opener_paths.xml', 'utf8');
+    const entries = [...paths.matchAll(/<([a-z-]+-path)\s+name="[^"]+"\s+path="([^"]*)"\s*\/>/g)].map((m) => [m[1], m[2]]);
+    // the package lies in the store's temporary root, the app's cache folder on Android
+    expect(directoryOf('temporary', 'android')).toBe('CACHE');
+    const folder = APK_PATH.slice('/temporary/'.length, APK_PATH.lastIndexOf('/') + 1);
+    expect(entries).toEqual([['cache-path', folder]]);
   });
 
   it('keeps the claims database, preferences and documents out of device backups', () => {
@@ -64,6 +77,7 @@ describe('the iOS shell', () => {
   it.each([
     'NSCameraUsageDescription',
     'NSMicrophoneUsageDescription',
+    'NSSpeechRecognitionUsageDescription',
     'NSLocationWhenInUseUsageDescription',
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
@@ -75,5 +89,23 @@ describe('the iOS shell', () => {
     const list =
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
     for (const scheme of asked('ios')) expect(list).toContain(`<string>${scheme}</string>`);
+  });
+});
+
+describe('both shells', () => {
+  const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
+  const plugins = Object.keys(pkg.dependencies).filter((name) => {
+    const own = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as { capacitor?: unknown };
+    return own.capacitor !== undefined && name !== '@capacitor/android' && name !== '@capacitor/ios';
+  });
+  const android = readFileSync('android/capacitor.settings.gradle', 'utf8');
+  const ios = readFileSync('ios/App/Podfile', 'utf8');
+
+  it('carry every native plugin the app depends on', () => {
+    expect(plugins).toEqual(expect.arrayContaining(['@capacitor-community/file-opener', '@capacitor-community/speech-recognition']));
+    for (const name of plugins) {
+      expect(android).toContain(`'../node_modules/${name}/android'`);
+      expect(ios).toContain(`'../../node_modules/${name}'`);
+    }
   });
 });

@@ -12,7 +12,7 @@ export const INSTALL_REFUSED = '系统未允许安装新版本，请在系统设
  * package folder).
  */
 export class AppChannelAndroid extends AppChannelWeb {
-  async installApk(map: { filePath: string }): Promise<void> {
+  override async installApk(map: { filePath: string }): Promise<void> {
     try {
       const store = fileStore();
       if (!store.nativeUri) throw new Error('文件存储不支持原生路径');

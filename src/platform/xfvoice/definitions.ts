@@ -33,3 +33,28 @@ export interface XfVoicePlugin {
 
 /** One step of a scripted dictation (browser tests; headless browsers have no speech engine). */
 export type DictationStep = { result: string; isLast: boolean } | { completed: XfCompletedEvent } | { volume: number };
+
+/** One engine result in the engine's JSON form: each character one word with one candidate. */
+export function engineResult(sn: number, text: string, pgs: 'apd' | 'rpl', last: boolean): string {
+  return JSON.stringify({ sn, ls: last, bg: 0, ed: 0, pgs, rg: pgs === 'rpl' ? [1, sn] : undefined, ws: [...text].map((w) => ({ cw: [{ w }] })) });
+}
+
+/**
+ * The results of one dictation by a recogniser that reports the whole transcript each time:
+ * the first appends, each later one replaces everything before it.
+ */
+export class TranscriptResults {
+  private sn = 0;
+
+  /** The transcript so far. */
+  next(text: string, last = false): string {
+    this.sn++;
+    return engineResult(this.sn, text, this.sn === 1 ? 'apd' : 'rpl', last);
+  }
+
+  /** The empty result that closes the dictation. */
+  last(): string {
+    this.sn++;
+    return engineResult(this.sn, '', 'apd', true);
+  }
+}

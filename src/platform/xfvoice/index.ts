@@ -4,7 +4,10 @@ import { XFVOICE_CHANNEL, type XfVoicePlugin } from './definitions';
 export * from './definitions';
 
 const loadWeb = () => import('./web').then((m) => m.sharedWebXfVoice());
-const registered = registerPlugin<XfVoicePlugin>(XFVOICE_CHANNEL, { web: loadWeb, android: loadWeb, ios: loadWeb });
+// the phones' web views have no speech recognition of their own: the system's recogniser answers there
+let device: Promise<unknown> | undefined;
+const loadDevice = () => (device ??= import('./device').then((m) => new m.DeviceXfVoice()));
+const registered = registerPlugin<XfVoicePlugin>(XFVOICE_CHANNEL, { web: loadWeb, android: loadDevice, ios: loadDevice });
 
 let current: XfVoicePlugin = registered;
 

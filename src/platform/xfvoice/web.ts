@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { DictationStep, XfVoicePlugin } from './definitions';
+import { TranscriptResults, type DictationStep, type XfVoicePlugin } from './definitions';
 
 interface SpeechRecognitionLike {
   lang: string;
@@ -13,11 +13,6 @@ interface SpeechRecognitionLike {
   start(): void;
   stop(): void;
   abort(): void;
-}
-
-/** One engine result in the iFlytek JSON form: each character one word with one candidate. */
-export function engineResult(sn: number, text: string, pgs: 'apd' | 'rpl', last: boolean): string {
-  return JSON.stringify({ sn, ls: last, bg: 0, ed: 0, pgs, rg: pgs === 'rpl' ? [1, sn] : undefined, ws: [...text].map((w) => ({ cw: [{ w }] })) });
 }
 
 /**
@@ -82,19 +77,17 @@ export class WebXfVoice extends WebPlugin implements XfVoicePlugin {
     rec.lang = 'zh-CN';
     rec.interimResults = true;
     rec.continuous = false;
-    let sn = 0;
+    const results = new TranscriptResults();
     rec.onspeechstart = () => this.notifyListeners('onBeginOfSpeech', {});
     rec.onspeechend = () => this.notifyListeners('onEndOfSpeech', {});
     rec.onresult = (e) => {
       // the whole transcript so far, replacing what was shown
       let text = '';
       for (let i = 0; i < e.results.length; i++) text += e.results[i][0]?.transcript ?? '';
-      sn++;
-      this.notifyListeners('onResults', { result: engineResult(sn, text, sn === 1 ? 'apd' : 'rpl', false), isLast: false });
+      this.notifyListeners('onResults', { result: results.next(text), isLast: false });
     };
     const complete = (error?: string) => {
-      sn++;
-      this.notifyListeners('onResults', { result: engineResult(sn, '', 'apd', true), isLast: true });
+      this.notifyListeners('onResults', { result: results.last(), isLast: true });
       this.notifyListeners('onCompleted', { map: error ? { error } : {}, text: error ?? '' });
       this.recognition = undefined;
     };

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { DioUtils } from '../../http/dio_utils';
 import { fileStoreDownloadSink } from '../../http/file_store_download_sink';
@@ -12,6 +12,11 @@ import type { CodeTableReload } from './code_table_port';
 import { dialogText } from '../login/login_test_support';
 import { DEMO_PACKAGE, mineOf } from '../../../dev/backend/routes/mine';
 import { mineBed, recordAlerts, type MineBed } from './mine_test_support';
+import { setAppChannel } from '../../platform/app_channel';
+
+const openFile = vi.fn(async (_options: unknown) => undefined);
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: openFile } }));
+const { AppChannelAndroid, APK_MIME, INSTALL_REFUSED } = await import('../../platform/app_channel/device');
 
 const VERSION = '/api/app/v1/version/getNewVersion';
 const LOGOUT = '/api/user/v1/user/logout';
@@ -238,17 +243,33 @@ describe('forced upgrade', () => {
     expect(progress.popup!.route.isActive).toBe(false);
   });
 
-  it('a failing download keeps the dialog and installs nothing; "取消" closes it', async () => {
+  /** Android: the check finds the upgrade, the notice's button is tapped and the download runs its course. */
+  async function downloadOnAndroid(scenario: string): Promise<NonNullable<typeof UpgradeUtil.lastProgress>> {
     UpgradeUtil.platform = () => 'android';
     DioUtils.setDownloadSink(fileStoreDownloadSink());
-    bed.h.backend.state.scenario = 'upgrade-broken';
-    bed.channel.apkDir = '/temporary/apk/lanpeitong.apk';
+    bed.h.backend.state.scenario = scenario;
     check(false);
     await bed.settle(50);
     UpgradeUtil.lastNotice!.tapButton();
     await bed.settle(1000);
     const progress = UpgradeUtil.lastProgress!;
     await progress.download;
+    return progress;
+  }
+
+  it('Android app: the system installer gets the package; a refusal is told and the dialog closes as after an install', async () => {
+    setAppChannel(new AppChannelAndroid());
+    openFile.mockRejectedValueOnce(new Error('Activity not found'));
+    const progress = await downloadOnAndroid('upgrade');
+    await bed.settle();
+    const packageUri = await bed.files.nativeUri('/temporary/apk/lanpeitong.apk');
+    expect(openFile.mock.calls).toEqual([[{ filePath: packageUri, contentType: APK_MIME, openWithDefault: true }]]);
+    expect([progress.popup!.route.isActive, bed.toasts.current]).toEqual([false, INSTALL_REFUSED]);
+  });
+
+  it('a failing download keeps the dialog and installs nothing; "取消" closes it', async () => {
+    bed.channel.apkDir = '/temporary/apk/lanpeitong.apk';
+    const progress = await downloadOnAndroid('upgrade-broken');
     expect([progress.popup!.route.isActive, progress.progress]).toEqual([true, 0]);
     expect(bed.channel.calls.some((c) => c.method === 'installApk')).toBe(false);
     progress.cancel();
