@@ -151,6 +151,9 @@ describe.each(platforms)('dictation on %s', (platform) => {
     speech.partial('保险杠刮擦');
     speech.state('stopped');
     expect([seen.text, seen.completed]).toEqual(['保险杠刮擦', 1]);
+    // a page closing after the end stops nothing more
+    await XFVoice.shared.stop();
+    expect([speech.methods(), seen.completed]).toEqual([['start', 'stop'], 1]);
   });
 
   it('a second start ends the first dictation silently; only the second listener hears the new one', async () => {

@@ -68,10 +68,14 @@ export class DeviceXfVoice extends WebPlugin implements XfVoicePlugin {
     this.arm(session, this.silenceBefore);
   }
 
-  /** Ends the dictation; the transcript the system still sends afterwards is delivered. */
+  /**
+   * Ends the dictation; the transcript the system still sends afterwards is delivered. Pages also
+   * stop when nothing runs (on opening, on closing): the system is told only of a running one.
+   */
   async stop(): Promise<void> {
     const session = this.session;
-    if (session) this.complete(session);
+    if (!session || session.done) return;
+    this.complete(session);
     await this.stopEngine();
   }
 
