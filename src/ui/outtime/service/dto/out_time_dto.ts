@@ -1,5 +1,5 @@
 /** The records of the workflow platform's overdue-task list: the query, one page and one task. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, isPlainObject, json, type RecordType } from '../../../../db/record';
 import type { AnswerMap } from '../../../../http/response';
 
 export const OutReqPlatDTO = defineRecord('OutReqPlatDTO', {
@@ -71,6 +71,7 @@ const CARRIED_COUNTS = ['size', 'number', 'numberOfElements', 'totalPages', 'tot
 export const OutResultDTO = {
   ...OutResult,
   fromJson(map: AnswerMap): OutResultDTO {
+    if (!isPlainObject(map)) return OutResult.fromJson(map);
     const copy: AnswerMap = { ...map };
     for (const k of CARRIED_COUNTS) if (typeof copy[k] === 'number') copy[k] = String(copy[k]);
     return OutResult.fromJson(copy);
