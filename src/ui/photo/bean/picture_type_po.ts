@@ -50,7 +50,9 @@ export const PictureTypePo = {
   },
 
   fromJsonList(list: unknown): (PictureTypePo | null)[] | null {
-    return listOf(list, 'PictureTypePo 列表', (e, p) => PictureTypePo.fromJson(e, p));
+    if (list === null || list === undefined) return null;
+    if (!Array.isArray(list)) throw formatError('PictureTypePo 列表', '数组', list);
+    return list.map((e, i) => (e === null || e === undefined ? null : PictureTypePo.fromJson(e, `PictureTypePo[${i}]`)));
   },
 
   /** The six keys in order; nested records are written by their own writers. */
