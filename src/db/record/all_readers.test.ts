@@ -3,6 +3,7 @@ import { HistoryRemark } from '../../bean/history_remark';
 import { OcrInfo, OcrRecordInfo } from '../../ocr/ocr_records';
 import { readRefFee } from '../../ui/cargo/repair/cargo_external_repair_new_page';
 import { PictureTypePo } from '../../ui/photo/bean/picture_type_po';
+import { CarRiskScoreDTO } from '../../ui/public/service/dto/car_risk_score_dto';
 import { allDescriptors, allReaders, declaringSources } from './all_records_test_support';
 import type { FieldKind } from './fields';
 import { RecordDescriptor, RecordFormatError } from './record';
@@ -203,6 +204,19 @@ const HAND: readonly HandCase[] = [
       ['an object field', { cardNo: { a: 1 } }, 'OcrInfo.cardNo'],
       ['a picType of words', { picType: '二' }, 'OcrInfo.picType'],
       ['an empty picType', { picType: '' }, 'OcrInfo.picType'],
+    ],
+  },
+  {
+    name: 'CarRiskScoreDTO',
+    read: (v) => CarRiskScoreDTO.fromJson(v),
+    good: { registNo: 'R1', riskDescList: ['a', null], scoreList: [{ scoreType: 1, score: 35 }, null] },
+    refused: [
+      ['null', null, 'CarRiskScoreDTO'],
+      ['a list', [], 'CarRiskScoreDTO'],
+      ['a number for a text', { registNo: 12 }, 'CarRiskScoreDTO.registNo'],
+      ['a number in a text list', { adviseList: ['a', 2] }, 'CarRiskScoreDTO.adviseList[1]'],
+      ['a non-object score', { scoreList: ['35'] }, 'CarRiskScoreDTO.scoreList[0]'],
+      ['a fraction for an integer', { scoreList: [{ score: 3.5 }] }, 'CarRiskScoreDTO.scoreList[0].score'],
     ],
   },
   {
