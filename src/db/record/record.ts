@@ -301,7 +301,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
   readJson(value: unknown, path: string): T {
     if (this.json !== 'readWrite') throw new RecordFormatError(`${this.name} 不能从 JSON 读取`);
     if (!isPlainObject(value))
-      throw new RecordFormatError(`数据格式错误: ${path} 应为对象, 实际为${describeValue(value)}`);
+      throw formatError(path, '对象', value);
     // a record that nests itself (a catalogue's sub-folders) is read recursively: bound the depth
     enterNesting(path);
     try {
@@ -337,7 +337,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
 }
 
 function fail(f: FieldInfo, v: unknown, path: string): never {
-  throw new RecordFormatError(`数据格式错误: ${path} 应为${KIND_TEXT[f.kind]}, 实际为${describeValue(v)}`);
+  throw formatError(path, KIND_TEXT[f.kind], v);
 }
 
 function readValue(f: FieldInfo, v: unknown, path: string): unknown {
@@ -359,7 +359,7 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
       return v.map((e, i) => {
         if (e === null || e === undefined) return null;
         if (typeof e !== 'string')
-          throw new RecordFormatError(`数据格式错误: ${path}[${i}] 应为文本, 实际为${describeValue(e)}`);
+          throw formatError(`${path}[${i}]`, '文本', e);
         return e;
       });
     case 'ints':
@@ -367,7 +367,7 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
       return v.map((e, i) => {
         if (e === null || e === undefined) return null;
         if (typeof e !== 'number' || !Number.isInteger(e))
-          throw new RecordFormatError(`数据格式错误: ${path}[${i}] 应为整数, 实际为${describeValue(e)}`);
+          throw formatError(`${path}[${i}]`, '整数', e);
         return e;
       });
     case 'list': {
