@@ -1,3 +1,5 @@
+import { formatError, isPlainObject } from '../db/record';
+
 /** A recognition request: the picture (or PDF) and what it is. */
 export class OcrReqDTO {
   /** the working folder of the last recognition request; callers may delete it after the answer */
@@ -37,29 +39,33 @@ const OCR_INFO_KEYS = [
 
 type OcrInfoKey = (typeof OCR_INFO_KEYS)[number];
 
-function textOrUndefined(key: string, v: unknown): string | undefined {
+function textOrUndefined(path: string, v: unknown): string | undefined {
   if (v === null || v === undefined) return undefined;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  throw new TypeError(`识别结果字段 ${key} 不是文本`);
+  throw formatError(path, '文本', v);
 }
+
+const own = (map: Record<string, unknown>, key: string): unknown => (Object.hasOwn(map, key) ? map[key] : undefined);
 
 /** The recognised fields of one picture; all texts except `picType`. */
 export type OcrInfo = { [K in Exclude<OcrInfoKey, 'picType'>]?: string } & { picType?: number };
 
 export const OcrInfo = {
-  fromJson(map: Record<string, unknown> | null | undefined): OcrInfo {
+  /** An absent answer reads as no fields; anything but an object, or a field of another kind, is refused. */
+  fromJson(map: unknown): OcrInfo {
     const out: OcrInfo = {};
-    if (!map) return out;
+    if (map === null || map === undefined) return out;
+    if (!isPlainObject(map)) throw formatError('OcrInfo', '对象', map);
     for (const key of OCR_INFO_KEYS) {
-      const v = map[key];
+      const v = own(map, key);
       if (v === null || v === undefined) continue;
       if (key === 'picType') {
-        const n = typeof v === 'number' ? v : Number(v);
-        if (!Number.isInteger(n)) throw new TypeError('识别结果字段 picType 不是整数');
+        const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+        if (!Number.isSafeInteger(n)) throw formatError('OcrInfo.picType', '整数', v);
         out.picType = n;
       } else {
-        (out as Record<string, string | undefined>)[key] = textOrUndefined(key, v);
+        (out as Record<string, string | undefined>)[key] = textOrUndefined(`OcrInfo.${key}`, v);
       }
     }
     return out;
@@ -110,19 +116,21 @@ export class OcrRecordInfo {
     for (const key of RECORD_KEYS) if (init[key] !== undefined) this[key] = init[key];
   }
 
-  static fromJson(map: Record<string, unknown>): OcrRecordInfo {
+  static fromJson(map: unknown, path = 'OcrRecordInfo'): OcrRecordInfo {
+    if (!isPlainObject(map)) throw formatError(path, '对象', map);
     const r = new OcrRecordInfo();
     for (const key of RECORD_KEYS) {
-      const v = textOrUndefined(key, map[key]);
+      const v = textOrUndefined(`${path}.${key}`, own(map, key));
       if (v !== undefined) r[key] = v;
     }
     return r;
   }
 
   /** null for null; a null element stays null. */
-  static fromJsonList(list: unknown[] | null | undefined): (OcrRecordInfo | null)[] | null {
+  static fromJsonList(list: unknown): (OcrRecordInfo | null)[] | null {
     if (list === null || list === undefined) return null;
-    return list.map((m) => (m === null || m === undefined ? null : OcrRecordInfo.fromJson(m as Record<string, unknown>)));
+    if (!Array.isArray(list)) throw formatError('OcrRecordInfo 列表', '数组', list);
+    return list.map((m, i) => (m === null || m === undefined ? null : OcrRecordInfo.fromJson(m, `OcrRecordInfo[${i}]`)));
   }
 
   toJson(): Record<string, string | null> {

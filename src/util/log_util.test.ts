@@ -5,6 +5,7 @@ import { UrlSurvey } from '../http/url_survey';
 import { startHarness, type Harness } from '../http/testing/http_harness';
 import { UtilManager } from './common/util_manager';
 import { EncryptUtil } from './encrypt_util';
+import { allDescriptors } from '../db/record/all_records_test_support';
 import { logDebug, maskKeys, redact, setLogSink } from './log_util';
 
 describe('redact', () => {
@@ -63,6 +64,67 @@ describe('redact', () => {
     expect(maskKeys({ code: 200, data: { code: 'QUJD' } }, ['data'])).toEqual({ code: 200, data: '***' });
     expect(maskKeys('not json', ['code'])).toBe('not json');
     expect(maskKeys({ code: 200 }, [])).toEqual({ code: 200 });
+  });
+});
+
+describe('personal numbers under the keys of the records', async () => {
+  const records = await allDescriptors();
+  const keys = new Set<string>();
+  for (const r of records) for (const f of r.fields) keys.add(f.jsonKey).add(f.name);
+
+  // every key of a record that names an identity, certificate, card, licence, account, phone or contact
+  const LOOKS_PERSONAL = /([Ii]dentif|[Ii]dentity|IdNo|IdCard|CardId|[Cc]erti|[Cc]ard|[Ll]icen[cs]e|[Mm]obile|[Pp]hone|Tel(No)?$|^tel|[Aa]ccount|[Cc]ontact|LinkWay|^person$)/;
+  const PERSONAL = [
+    'aPhoneNo', 'accountNo', 'accountNoFormat', 'accountno', 'aiCompanyPhone', 'bPhoneNo', 'bankAccount', 'businessLicenseNo', 'cardId',
+    'cardNo', 'carownerCardNo', 'certiCode', 'certificateNo', 'claimUserTel', 'contact', 'contactInfo', 'contactWay', 'cooperationMobile',
+    'cooperatorMobile', 'defaultSalvageLinkWay', 'driverCertiNo', 'driverLicenseNo', 'driverPhoneNo', 'drivingLicenseNo', 'estContactInfo',
+    'factoryTel', 'identifyNoA', 'identifyNumber', 'identityNo', 'injuryTelNo', 'insuredAccountNo', 'insuredCertificateNo', 'insuredContactTel',
+    'insuredNamePhoneNo', 'insuredTel', 'linkPhoneNumber', 'markBankAccount', 'mobile', 'operatorMobile', 'ownerPhoneNo', 'payeeMobile',
+    'person', 'persontel', 'phoneNo', 'phoneNum', 'phoneNumber', 'receiverAccountNo', 'receiverPhoneNo', 'receiverTel', 'repairContact',
+    'reportMobile', 'reportTel', 'reporterPhoneNumber', 'reportorIdentifyNo', 'reportorPhoneNumber', 'reportorPhoneNumberEncrypt',
+    'rfiRepairFactoryPhone', 'salContactInfo', 'salvageLinkWay', 'staffTel', 'surveyMobile', 'surveyTel', 'surveyorTel', 'taxCertificateNo',
+    'tel', 'telNo', 'telephone', 'thirdCertificateCode', 'thirdPhoneNo', 'threeBankAccount', 'threeCarTel', 'zzTel',
+  ];
+  // names, types, dates, flags and vehicle plates: what a log needs to follow a case
+  const NOT_PERSONAL = [
+    'accountInfoMainTable', 'accountInfoResultList', 'accountName', 'businessLicenseEndDate', 'businessLicenseLongTermValid', 'carLicenceNo',
+    'cardNoGetFlag', 'cardNoTypeName', 'certificateEndDate', 'certificateType', 'certificateTypeName', 'certifyDate', 'certifyDateEndDate',
+    'certifyDateStartDate', 'contactName', 'contactor', 'driverCertiEndDate', 'driverCertiFirstDate', 'driverCertiPermitModel',
+    'driverCertiStartDate', 'driverCertiType', 'drivingLicensePersonName', 'identifyObjectName', 'identifyTypeA', 'identifyTypeAName',
+    'identity', 'identityName', 'insuredCertificateType', 'insuredCertificateTypeName', 'insuredNameCertificate', 'isCertified', 'iscertiFied',
+    'licenseNo', 'licenseTypeCode', 'licenseTypeName', 'markLicenseNo', 'mobileUrl', 'myLicenseNo', 'noDriverLicenseFlag',
+    'noVehicleLicenseFlag', 'payeeBankAccountName', 'payeeBankCardType', 'payeeBankCardTypeName', 'personIdentity', 'registnoReportornameLicenseno',
+    'reportorIdentifyType', 'secondIsCertified', 'telSurveyNum', 'taxCertificateEndDate', 'taxCertificateLongTermValid', 'thirdLicenseNo', 'threeLicenseNo',
+    'userAccountName', 'vhlCertiEndDate', 'vhlCertiOwner', 'vhlCertiStartDate', 'vhlCertiType', 'vhlCertiTypeName',
+  ];
+  const masked = (key: string): boolean => {
+    const line = redact({ [key]: 'N-4403001234' });
+    return !line.includes('N-4403001234') && redact(`"${key}":"N-4403001234"&${key}=N-4403001234`).split('N-4403001234').length === 1;
+  };
+
+  it('finds every such key classified', () => {
+    const unclassified = [...keys].filter((k) => LOOKS_PERSONAL.test(k) && !PERSONAL.includes(k) && !NOT_PERSONAL.includes(k));
+    expect(unclassified).toEqual([]);
+    expect(PERSONAL.filter((k) => !keys.has(k))).toEqual([]);
+  });
+
+  it('masks every personal-number key of the records, in objects and in texts', () => {
+    expect(PERSONAL.filter((k) => !masked(k))).toEqual([]);
+  });
+
+  it('leaves the names, types, dates, flags and plates beside them', () => {
+    expect(NOT_PERSONAL.filter((k) => masked(k))).toEqual([]);
+  });
+
+  it.each([
+    ['request keys of the recognitions and the real-name check', ['idCard', 'certifyNo', 'IDCard', 'personIdNo', 'payee_mobile']],
+    ['company numbers', ['businessLicenseNo', 'taxCertificateNo', 'uniqueCreditNo', 'organizationCode']],
+  ])('masks the %s', (_n, list) => {
+    expect(list.filter((k) => !masked(k))).toEqual([]);
+  });
+
+  it.each([['paidNo'], ['validNo'], ['hotelName'], ['carLicenseNo'], ['telSurveyNum']])('leaves %s, which only ends like a personal number', (k) => {
+    expect(masked(k)).toBe(false);
   });
 });
 

@@ -11,7 +11,36 @@ const SENSITIVE_KEY =
 
 /** Personal numbers: identity, certificate, card, account and phone numbers. */
 const PERSONAL_NUMBER_KEY =
-  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo|insuredAccountNo|receiverAccountNo|markBankAccount|threeBankAccount|thirdCertificateCode|viewDriverNo|contactWay|repairContact|contactInfo|identifyNoA|reportorPhoneNumber|reportorPhoneNumberEncrypt|insuredNo|cooperationMobile|surveyMobile|cooperatorMobile|salvageLinkWay|defaultSalvageLinkWay|cardId|person|phoneNum|persontel|buyerBankInfo|sellerBankInfo|phoneNumber|linkPhoneNumber|linkMail|reporterPhoneNumber|insuredCertificateNo|\w+Tel|\w+PhoneNo)$/i;
+  /^(certiCode|certificateNo|identifyNumber|identityNo|cardNo|carownerCardNo|driverCertiNo|accountNo|accountNoFormat|bankAccount|leaderNo|businessno1|businessno2|payeeMobile|contact|mobile|phone|telephone|tel|estContactInfo|salContactInfo|insuredAccountNo|receiverAccountNo|markBankAccount|threeBankAccount|thirdCertificateCode|viewDriverNo|contactWay|repairContact|contactInfo|identifyNoA|reportorPhoneNumber|reportorPhoneNumberEncrypt|insuredNo|cooperationMobile|surveyMobile|cooperatorMobile|salvageLinkWay|defaultSalvageLinkWay|cardId|person|phoneNum|persontel|buyerBankInfo|sellerBankInfo|phoneNumber|linkPhoneNumber|linkMail|reporterPhoneNumber|insuredCertificateNo|uniqueCreditNo|organizationCode|\w+Tel|\w+PhoneNo)$/i;
+
+/**
+ * Personal numbers by the last word of their key, so that a key no list names yet (`reportMobile`,
+ * `injuryTelNo`, `reportorIdentifyNo`) is masked too. The word must start the key or a camel-case word
+ * (`paidNo` is no `IdNo`). A bare `LicenseNo` is a vehicle's plate (`licenseNo`, `thirdLicenseNo`),
+ * which every page shows and the log needs to follow a case; the licences of a driver and of a business are numbers of a person or company.
+ */
+const PERSONAL_SUFFIXES = [
+  'identifyno', 'identityno', 'idno', 'idcard', 'idcardno', 'cardid', 'certino', 'certicode', 'certifyno', 'certificateno',
+  'certificatecode', 'cardno', 'accountno', 'bankaccount', 'driverlicenseno', 'drivinglicenseno', 'businesslicenseno',
+  'mobile', 'mobileno', 'phone', 'phoneno', 'phonenum', 'phonenumber', 'tel', 'telno', 'telephone',
+];
+
+const ANY_PERSONAL_SUFFIX = new RegExp(`(${PERSONAL_SUFFIXES.join('|')})$`, 'i');
+
+function hasPersonalSuffix(key: string): boolean {
+  // most keys end in none of them: one test, then the word boundaries only for the few that do
+  if (!ANY_PERSONAL_SUFFIX.test(key)) return false;
+  const lower = key.toLowerCase();
+  for (const suffix of PERSONAL_SUFFIXES) {
+    if (!lower.endsWith(suffix)) continue;
+    const at = key.length - suffix.length;
+    if (at === 0) return true;
+    const first = key.charAt(at);
+    const before = key.charAt(at - 1);
+    if ((first !== first.toLowerCase() && before === before.toLowerCase()) || !/[A-Za-z]/.test(before)) return true;
+  }
+  return false;
+}
 
 /** Pictures in Base64 (signatures): logged by their size only. */
 const SIZE_ONLY_KEY = /^(base64Str|outRepairImgs)$/;
@@ -21,7 +50,7 @@ const sizeOf = (v: string): string => `[${v.length} chars]`;
 const knownSecrets = new Set<string>();
 
 export function isSensitiveKey(key: string): boolean {
-  return SENSITIVE_KEY.test(key) || PERSONAL_NUMBER_KEY.test(key);
+  return SENSITIVE_KEY.test(key) || PERSONAL_NUMBER_KEY.test(key) || hasPersonalSuffix(key);
 }
 
 /** Registers a value that must never appear in a log line (texts shorter than 4 are ignored). */

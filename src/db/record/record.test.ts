@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { col, defineRecord, defineTable, json, RecordFormatError, type RecordType } from './index';
+import { col, defineRecord, defineTable, json, MAX_JSON_DEPTH, RecordDescriptor, RecordFormatError, type RecordType } from './index';
 
 const Bill = defineRecord('Bill', {
   table: { key: 'mbId' },
@@ -295,5 +295,27 @@ describe('record descriptor: keys written only when present', () => {
     expect(Object.keys(Box.toJson(Box.create({})))).toEqual(['a', 'z']);
     expect(Object.keys(Box.toJson(Box.create({ items: [] })))).toEqual(['a', 'items', 'z']);
     expect(Box.fromJson({ items: null })).toEqual({ a: null, items: null, z: null });
+  });
+});
+
+describe('record descriptor: nesting', () => {
+  const Node: RecordDescriptor<{ name: string | null; child: unknown }> = defineRecord('Node', {
+    fields: { name: json.text(), child: json.object(() => Node) },
+  });
+  const chain = (depth: number): unknown => {
+    let v: unknown = { name: 'leaf' };
+    for (let i = 1; i < depth; i++) v = { child: v };
+    return v;
+  };
+
+  it.each([
+    [MAX_JSON_DEPTH, true],
+    [MAX_JSON_DEPTH + 1, false],
+    [12_000, false],
+  ])('a record nesting itself %i levels deep is read: %s', (depth, read) => {
+    if (read) expect(() => Node.fromJson(chain(depth))).not.toThrow();
+    else expect(() => Node.fromJson(chain(depth))).toThrow(new RegExp(`嵌套超过 ${MAX_JSON_DEPTH} 层`));
+    // a refused read leaves nothing behind: the next read starts from the top again
+    expect(Node.fromJson(chain(3))).toMatchObject({ child: { child: { name: 'leaf' } } });
   });
 });

@@ -62,7 +62,8 @@ export class RecordFormatError extends Error {
   }
 }
 
-function describe(v: unknown): string {
+/** How a refused value is named in a format error. */
+export function describeValue(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return '数组';
   if (typeof v === 'string') return `文本 "${v.length > 40 ? v.slice(0, 40) + '…' : v}"`;
@@ -86,17 +87,32 @@ const KIND_TEXT: Record<FieldKind, string> = {
   textMaps: '文本映射数组',
 };
 
-function readTextMap(v: unknown, path: string): Record<string, string | null> {
-  if (!isPlainObject(v)) throw new RecordFormatError(`数据格式错误: ${path} 应为文本映射, 实际为${describe(v)}`);
+/** The one refusal of every reader of server JSON: the path of the value, what it should be, what it is. */
+export function formatError(path: string, expected: string, value: unknown): RecordFormatError {
+  return new RecordFormatError(`数据格式错误: ${path} 应为${expected}, 实际为${describeValue(value)}`);
+}
+
+/**
+ * Sets an own key, also for "__proto__": a plain assignment of that key would change the
+ * object's prototype instead of keeping the key the answer sent.
+ */
+export function setOwn(out: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+  else out[key] = value;
+}
+
+/** A JSON object whose values are all texts (a null value stays null); anything else is refused. */
+export function readTextMap(v: unknown, path: string): Record<string, string | null> {
+  if (!isPlainObject(v)) throw formatError(path, '文本映射', v);
   const out: Record<string, string | null> = {};
   for (const [k, e] of Object.entries(v)) {
-    if (e !== null && typeof e !== 'string') throw new RecordFormatError(`数据格式错误: ${path}.${k} 应为文本, 实际为${describe(e)}`);
-    out[k] = e;
+    if (e !== null && typeof e !== 'string') throw formatError(`${path}.${k}`, '文本', e);
+    setOwn(out, k, e);
   }
   return out;
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -276,7 +292,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
   fromJsonList(value: unknown): (T | null)[] | null {
     if (value === undefined || value === null) return null;
     if (!Array.isArray(value))
-      throw new RecordFormatError(`数据格式错误: ${this.name} 列表应为数组, 实际为${describe(value)}`);
+      throw new RecordFormatError(`数据格式错误: ${this.name} 列表应为数组, 实际为${describeValue(value)}`);
     return value.map((e, i) =>
       e === null || e === undefined ? null : this.readJson(e, `${this.name}[${i}]`),
     );
@@ -285,13 +301,19 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
   readJson(value: unknown, path: string): T {
     if (this.json !== 'readWrite') throw new RecordFormatError(`${this.name} 不能从 JSON 读取`);
     if (!isPlainObject(value))
-      throw new RecordFormatError(`数据格式错误: ${path} 应为对象, 实际为${describe(value)}`);
-    const r: Record<string, unknown> = {};
-    for (const f of this.fields) {
-      const v = value[f.jsonKey];
-      r[f.name] = v === undefined || v === null ? null : readValue(f, v, `${path}.${f.jsonKey}`);
+      throw formatError(path, '对象', value);
+    // a record that nests itself (a catalogue's sub-folders) is read recursively: bound the depth
+    enterNesting(path);
+    try {
+      const r: Record<string, unknown> = {};
+      for (const f of this.fields) {
+        const v = Object.hasOwn(value, f.jsonKey) ? value[f.jsonKey] : undefined;
+        r[f.name] = v === undefined || v === null ? null : readValue(f, v, `${path}.${f.jsonKey}`);
+      }
+      return r as T;
+    } finally {
+      leaveNesting();
     }
-    return r as T;
   }
 
   /** JSON writer: every key in field order, an empty field as null. */
@@ -315,7 +337,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
 }
 
 function fail(f: FieldInfo, v: unknown, path: string): never {
-  throw new RecordFormatError(`数据格式错误: ${path} 应为${KIND_TEXT[f.kind]}, 实际为${describe(v)}`);
+  throw formatError(path, KIND_TEXT[f.kind], v);
 }
 
 function readValue(f: FieldInfo, v: unknown, path: string): unknown {
@@ -337,7 +359,7 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
       return v.map((e, i) => {
         if (e === null || e === undefined) return null;
         if (typeof e !== 'string')
-          throw new RecordFormatError(`数据格式错误: ${path}[${i}] 应为文本, 实际为${describe(e)}`);
+          throw formatError(`${path}[${i}]`, '文本', e);
         return e;
       });
     case 'ints':
@@ -345,7 +367,7 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
       return v.map((e, i) => {
         if (e === null || e === undefined) return null;
         if (typeof e !== 'number' || !Number.isInteger(e))
-          throw new RecordFormatError(`数据格式错误: ${path}[${i}] 应为整数, 实际为${describe(e)}`);
+          throw formatError(`${path}[${i}]`, '整数', e);
         return e;
       });
     case 'list': {
@@ -356,7 +378,7 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
     case 'object':
       return f.nested!().readJson(v, path);
     case 'json':
-      return copyJson(v);
+      return copyJson(v, path);
     case 'textMap':
       return readTextMap(v, path);
     case 'textMaps':
@@ -365,15 +387,49 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
   }
 }
 
-/** A deep copy, so the record and the decoded answer never share a nested value. */
-function copyJson(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(copyJson);
-  if (isPlainObject(v)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, e] of Object.entries(v)) out[k] = copyJson(e);
-    return out;
+/**
+ * How deep a server answer may nest. Deeper values are refused as malformed: the answers nest a
+ * few levels, and a deeper one would overflow the stack of whatever reads, copies or writes it later.
+ */
+export const MAX_JSON_DEPTH = 100;
+
+let nesting = 0;
+
+/** Counts one level of nested record reading; refuses past `MAX_JSON_DEPTH`. */
+export function enterNesting(path: string): void {
+  if (nesting >= MAX_JSON_DEPTH) throw tooDeep(path);
+  nesting++;
+}
+
+export function leaveNesting(): void {
+  nesting--;
+}
+
+function tooDeep(path: string): RecordFormatError {
+  return new RecordFormatError(`数据格式错误: ${path} 嵌套超过 ${MAX_JSON_DEPTH} 层`);
+}
+
+/**
+ * A deep copy, so the record and the decoded answer never share a nested value. It walks with its
+ * own stack (no recursion) and refuses a value nested deeper than `MAX_JSON_DEPTH`.
+ */
+function copyJson(v: unknown, path: string): unknown {
+  const copyOf = (e: unknown): unknown => (Array.isArray(e) ? new Array<unknown>(e.length) : isPlainObject(e) ? {} : e);
+  const root = copyOf(v);
+  if (root === v) return v;
+  const stack: { from: unknown; to: unknown; depth: number }[] = [{ from: v, to: root, depth: 1 }];
+  while (stack.length > 0) {
+    const { from, to, depth } = stack.pop()!;
+    if (depth > MAX_JSON_DEPTH) throw tooDeep(path);
+    const entries: [string | number, unknown][] = Array.isArray(from) ? from.map((e, i) => [i, e]) : Object.entries(from as object);
+    for (const [k, e] of entries) {
+      const c = copyOf(e);
+      if (Array.isArray(to)) to[k as number] = c;
+      else setOwn(to as Record<string, unknown>, k as string, c);
+      if (c !== e) stack.push({ from: e, to: c, depth: depth + 1 });
+    }
   }
-  return v;
+  return root;
 }
 
 function writeValue(f: FieldInfo, v: unknown): unknown {
@@ -388,7 +444,7 @@ function writeValue(f: FieldInfo, v: unknown): unknown {
     case 'object':
       return f.nested!().toJson(v);
     case 'json':
-      return copyJson(v);
+      return copyJson(v, 'JSON');
     case 'textMap':
       return { ...(v as Record<string, string | null>) };
     case 'textMaps':

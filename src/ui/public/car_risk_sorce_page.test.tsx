@@ -5,6 +5,7 @@ import { AppNavigator } from '../../base/navigator';
 import { NavigatorView } from '../../base/navigator_view';
 import type { PageRoute } from '../../base/route';
 import { setDebugSink } from '../../base/debug_log';
+import { RecordFormatError } from '../../db/record';
 import { Response } from '../../http/response';
 import { call, startHarness, type Harness } from '../../http/testing/http_harness';
 import { TaskService } from '../task/service/task_service';
@@ -29,7 +30,7 @@ describe('CarRiskScoreDTO', () => {
     ['a map for a list', { adviseList: {} }],
     ['a list for the record', []],
   ])('fails on %s', (_n, json) => {
-    expect(() => CarRiskScoreDTO.fromJson(json)).toThrow(TypeError);
+    expect(() => CarRiskScoreDTO.fromJson(json)).toThrow(RecordFormatError);
   });
 });
 

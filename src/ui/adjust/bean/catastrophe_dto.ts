@@ -1,14 +1,14 @@
-import { defineRecord, json, RecordFormatError, type RecordType } from '../../../db/record';
+import { defineRecord, formatError, json, type RecordType } from '../../../db/record';
 import type { NestedRecord } from '../../../db/record/fields';
 
 /** A list of texts inside a list (the places of a catastrophe): each element must be a text or null. */
 const TextList: NestedRecord<(string | null)[]> = {
   name: 'TextList',
   readJson(value: unknown, path: string): (string | null)[] {
-    if (!Array.isArray(value)) throw new RecordFormatError(`数据格式错误: ${path} 应为文本数组`);
+    if (!Array.isArray(value)) throw formatError(path, '文本数组', value);
     return value.map((e, i) => {
       if (e === null || e === undefined) return null;
-      if (typeof e !== 'string') throw new RecordFormatError(`数据格式错误: ${path}[${i}] 应为文本`);
+      if (typeof e !== 'string') throw formatError(`${path}[${i}]`, '文本', e);
       return e;
     });
   },

@@ -232,7 +232,7 @@ describe('launch page: the reference fee', () => {
     ['one entry for id 15 as text', { list: [{ partId: '15', wxReferencePrice: 120.5 }] }, 120.5, undefined],
     ['no list', {}, null, undefined],
     ['an entry of another item', { list: [{ partId: '16', wxReferencePrice: 9 }] }, null, undefined],
-    ['a list that is no list', { list: 'x' }, null, '数据格式错误: list 应为数组'],
+    ['a list that is no list', { list: 'x' }, null, '数据格式错误: list 应为数组, 实际为文本 "x"'],
   ])('%s', async (_n, data, fee, text) => {
     const it15 = CargoFeeInfo.create({ id: 15, cargoItemName: '灯杆', cargoTypeCode: '01', propLossAmount: 300 });
     const { s } = await openLaunch([it15]);
@@ -249,7 +249,7 @@ describe('launch page: the reference fee', () => {
     const { s, items } = await openLaunch();
     choose(s, [[items[0]!, '1000']]);
     await run(s._getRefRepairFee());
-    expect([items[0]!.referenceOuterRepairFee, toast()]).toEqual([600, '数据格式错误: list[1].partId 应为整数文本']);
+    expect([items[0]!.referenceOuterRepairFee, toast()]).toEqual([600, '数据格式错误: list[1].partId 应为整数文本, 实际为文本 "第二项"']);
     expect(ProgressDialog.isShowing).toBe(false);
   });
 

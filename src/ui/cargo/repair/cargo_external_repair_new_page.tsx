@@ -15,6 +15,7 @@ import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import type { TypeItem } from '../../../bean/type_item';
 import { DBHelper } from '../../../db/db_helper';
+import { formatError, isPlainObject } from '../../../db/record';
 import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
 import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import type { AnswerMap } from '../../../http/response';
@@ -44,14 +45,17 @@ const ICON_BASIC = 'images/icon_eval_basic.png';
 /** The outer-repair result fields a new launch starts without. */
 const RESULT_FIELDS = ['outerRepairFactoryName', 'outerRepairFactoryCode', 'contactInfo', 'bidPrice', 'outerRepairFee', 'outerRepairFeeType', 'originRepairStateCode', 'outerRepairOrderNo', 'outRepRemark'] as const;
 
-/** One reference fee of the answer's `list`; an entry that cannot be read throws "数据格式错误: …". */
+/** One reference fee of the answer's `list`; an entry that cannot be read throws a `RecordFormatError`. */
 export function readRefFee(entry: unknown, i: number): { id: number; price: number } {
-  const e = entry as Record<string, unknown> | null;
-  const partId = e && typeof e === 'object' ? e.partId : undefined;
-  if (typeof partId !== 'string' || !/^\s*[+-]?\d+\s*$/.test(partId)) throw new Error(`数据格式错误: list[${i}].partId 应为整数文本`);
-  const price = e!.wxReferencePrice;
-  if (typeof price !== 'number' || !Number.isFinite(price)) throw new Error(`数据格式错误: list[${i}].wxReferencePrice 应为数字`);
-  return { id: Number.parseInt(partId, 10), price };
+  const path = `list[${i}]`;
+  if (!isPlainObject(entry)) throw formatError(path, '对象', entry);
+  const partId = Object.hasOwn(entry, 'partId') ? entry.partId : undefined;
+  const id = typeof partId === 'string' && /^\s*[+-]?\d+\s*$/.test(partId) ? Number.parseInt(partId, 10) : NaN;
+  // a longer digit run would be rounded to another item's id
+  if (!Number.isSafeInteger(id)) throw formatError(`${path}.partId`, '整数文本', partId);
+  const price = Object.hasOwn(entry, 'wxReferencePrice') ? entry.wxReferencePrice : undefined;
+  if (typeof price !== 'number' || !Number.isFinite(price)) throw formatError(`${path}.wxReferencePrice`, '数字', price);
+  return { id, price };
 }
 
 export class CargoExternalRepairNewPage extends BaseWidget {
@@ -196,10 +200,10 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
 
   _takeRefFees(data: unknown): void {
     if (data === null || data === undefined) return;
-    if (typeof data !== 'object' || Array.isArray(data)) throw new Error('数据格式错误: data 应为对象');
-    const list = (data as Record<string, unknown>).list;
+    if (!isPlainObject(data)) throw formatError('data', '对象', data);
+    const list = Object.hasOwn(data, 'list') ? data.list : undefined;
     if (list === null || list === undefined) return;
-    if (!Array.isArray(list)) throw new Error('数据格式错误: list 应为数组');
+    if (!Array.isArray(list)) throw formatError('list', '数组', list);
     list.forEach((entry, i) => {
       const { id, price } = readRefFee(entry, i);
       for (const item of this.outerList) if (item.id === id) item.referenceOuterRepairFee = price;

@@ -1,3 +1,4 @@
+import { enterNesting, formatError, isPlainObject, leaveNesting } from '../../../db/record';
 import { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
 
@@ -12,37 +13,46 @@ export interface PictureTypePo {
   policyPhotoList: PhotoUrlResDTO[] | null;
 }
 
-function text(map: Record<string, unknown>, key: string): string | null {
-  const v = map[key];
+function text(map: Record<string, unknown>, key: string, path: string): string | null {
+  const v = Object.hasOwn(map, key) ? map[key] : undefined;
   if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new TypeError(`数据格式错误: PictureTypePo.${key} 应为文本`);
+  if (typeof v !== 'string') throw formatError(`${path}.${key}`, '文本', v);
   return v;
 }
 
-function listOf<T>(map: Record<string, unknown>, key: string, read: (m: Record<string, unknown>) => T): T[] | null {
-  const v = map[key];
+function listOf<T>(v: unknown, path: string, read: (e: unknown, path: string) => T): (T | null)[] | null {
   if (v === null || v === undefined) return null;
-  if (!Array.isArray(v)) throw new TypeError(`数据格式错误: PictureTypePo.${key} 应为列表`);
-  return v.map((e) => (e === null || e === undefined ? null : read(e as Record<string, unknown>))) as T[];
+  if (!Array.isArray(v)) throw formatError(path, '数组', v);
+  return v.map((e, i) => (e === null || e === undefined ? null : read(e, `${path}[${i}]`)));
 }
 
+const field = (map: Record<string, unknown>, key: string): unknown => (Object.hasOwn(map, key) ? map[key] : undefined);
+
 export const PictureTypePo = {
-  fromJson(map: Record<string, unknown>): PictureTypePo {
-    const expand = map.expand;
-    if (expand !== null && expand !== undefined && typeof expand !== 'boolean') throw new TypeError('数据格式错误: PictureTypePo.expand 应为布尔值');
-    return {
-      pictureTypeCode: text(map, 'pictureTypeCode'),
-      pictureTypeName: text(map, 'pictureTypeName'),
-      pictureSecondList: listOf(map, 'pictureSecondList', (m) => PictureTypePo.fromJson(m)),
-      expand: expand ?? null,
-      photoList: listOf(map, 'photoList', (m) => PhotoInfo.fromJson(m)),
-      policyPhotoList: listOf(map, 'policyPhotoList', (m) => PhotoUrlResDTO.fromJson(m)),
-    };
+  /** Strict reader, refusing like the declared records; the sub-folders nest, so their depth is bounded. */
+  fromJson(map: unknown, path = 'PictureTypePo'): PictureTypePo {
+    if (!isPlainObject(map)) throw formatError(path, '对象', map);
+    const expand = field(map, 'expand');
+    if (expand !== null && expand !== undefined && typeof expand !== 'boolean') throw formatError(`${path}.expand`, '布尔值', expand);
+    enterNesting(path);
+    try {
+      return {
+        pictureTypeCode: text(map, 'pictureTypeCode', path),
+        pictureTypeName: text(map, 'pictureTypeName', path),
+        pictureSecondList: listOf(field(map, 'pictureSecondList'), `${path}.pictureSecondList`, (e, p) => PictureTypePo.fromJson(e, p)) as PictureTypePo[] | null,
+        expand: expand ?? null,
+        photoList: listOf(field(map, 'photoList'), `${path}.photoList`, (e, p) => PhotoInfo.readJson(e, p)) as PhotoInfo[] | null,
+        policyPhotoList: listOf(field(map, 'policyPhotoList'), `${path}.policyPhotoList`, (e, p) => PhotoUrlResDTO.readJson(e, p)) as PhotoUrlResDTO[] | null,
+      };
+    } finally {
+      leaveNesting();
+    }
   },
 
-  fromJsonList(list: unknown[] | null | undefined): (PictureTypePo | null)[] | null {
+  fromJsonList(list: unknown): (PictureTypePo | null)[] | null {
     if (list === null || list === undefined) return null;
-    return list.map((e) => (e === null || e === undefined ? null : PictureTypePo.fromJson(e as Record<string, unknown>)));
+    if (!Array.isArray(list)) throw formatError('PictureTypePo 列表', '数组', list);
+    return list.map((e, i) => (e === null || e === undefined ? null : PictureTypePo.fromJson(e, `PictureTypePo[${i}]`)));
   },
 
   /** The six keys in order; nested records are written by their own writers. */

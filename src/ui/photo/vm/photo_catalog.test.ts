@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../../../db/db_helper';
 import { DictInfo } from '../../../db/model/common/dict_info';
+import { RecordFormatError } from '../../../db/record';
 import { PictureTypePo } from '../bean/picture_type_po';
 import { DEMO_CASE, openPhotoWorld, photoDictRows, type PhotoWorld } from '../photo_test_support';
 import { PhotoVm } from './photo_vm';
@@ -159,7 +160,7 @@ describe('PictureTypePo JSON', () => {
     expect(back).toEqual(nodes);
     expect(Object.keys(PictureTypePo.toJson(nodes[0]))).toEqual(['pictureTypeCode', 'pictureTypeName', 'pictureSecondList', 'expand', 'photoList', 'policyPhotoList']);
     expect(PictureTypePo.fromJson({ pictureTypeCode: 'C1' }).expand).toBeNull();
-    expect(() => PictureTypePo.fromJson({ pictureTypeCode: 1 })).toThrow(TypeError);
+    expect(() => PictureTypePo.fromJson({ pictureTypeCode: 1 })).toThrow(RecordFormatError);
     expect(PictureTypePo.fromJsonList(null)).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { CargoMainInfo } from '../../../../db/model/cargo/cargo_main_info';
 import { TaskInsurance } from '../../../../db/model/cargo/task_insurance';
 import { EvalPartPic } from '../../../../db/model/eval/eval_part_pic';
 import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { HistoryRemarkRecord } from '../../../eval/main/service/dto/eval_info_dto';
+import { HistoryRemarkRecord } from '../../../../bean/history_remark';
 
 /** One vehicle of the case, in the property-loss task's answer. */
 export const CarInfoDTO = defineRecord('CarInfoDTO', {

@@ -2,14 +2,12 @@
  * The repair shops of a person that can be paid. The answer wraps every shop as
  * {"repairFactory": {…}}; written back, the list holds the shops themselves.
  */
-import { RecordFormatError, type NestedRecord } from '../../../../db/record';
+import { formatError, isPlainObject, type NestedRecord } from '../../../../db/record';
 import { RepairFactory } from './repair_factory';
 
 export interface RepairePayeeVo {
   repairFactoryList: (RepairFactory | null)[] | null;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const RepairePayeeVo: NestedRecord<RepairePayeeVo> & {
   create(v?: Partial<RepairePayeeVo>): RepairePayeeVo;
@@ -21,16 +19,16 @@ export const RepairePayeeVo: NestedRecord<RepairePayeeVo> & {
     return this.readJson(v, 'RepairePayeeVo');
   },
   readJson(v, path) {
-    if (!isMap(v)) throw new RecordFormatError(`数据格式错误: ${path} 应为对象`);
-    const list = v.repairFactoryList;
+    if (!isPlainObject(v)) throw formatError(path, '对象', v);
+    const list = Object.hasOwn(v, 'repairFactoryList') ? v.repairFactoryList : undefined;
     if (list === undefined || list === null) return { repairFactoryList: null };
-    if (!Array.isArray(list)) throw new RecordFormatError(`数据格式错误: ${path}.repairFactoryList 应为数组`);
+    if (!Array.isArray(list)) throw formatError(`${path}.repairFactoryList`, '数组', list);
     return {
       repairFactoryList: list.map((e, i) => {
         if (e === null || e === undefined) return null;
         const p = `${path}.repairFactoryList[${i}]`;
-        if (!isMap(e)) throw new RecordFormatError(`数据格式错误: ${p} 应为对象`);
-        const shop = e.repairFactory;
+        if (!isPlainObject(e)) throw formatError(p, '对象', e);
+        const shop = Object.hasOwn(e, 'repairFactory') ? e.repairFactory : undefined;
         return shop === null || shop === undefined ? null : RepairFactory.readJson(shop, `${p}.repairFactory`);
       }),
     };

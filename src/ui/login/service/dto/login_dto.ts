@@ -2,20 +2,12 @@
 import { MenuList } from '../../../../db/model/common/menu_list';
 import { BusinessMenuList } from '../../../../db/model/common/business_menu_list';
 import { DictInfo } from '../../../../db/model/common/dict_info';
-import { defineRecord, json, RecordFormatError, type NestedRecord, type RecordType } from '../../../../db/record';
+import { defineRecord, json, readTextMap, type NestedRecord, type RecordType } from '../../../../db/record';
 
 /** A JSON object whose values are texts (null kept as null). */
 const TextMap: NestedRecord<Record<string, string | null>> = {
   name: 'map',
-  readJson(value: unknown, path: string): Record<string, string | null> {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new RecordFormatError(`数据格式错误: ${path} 应为对象`);
-    const out: Record<string, string | null> = {};
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (v !== null && typeof v !== 'string') throw new RecordFormatError(`数据格式错误: ${path}.${k} 应为文本`);
-      out[k] = v;
-    }
-    return out;
-  },
+  readJson: readTextMap,
   toJson(record) {
     return { ...record };
   },

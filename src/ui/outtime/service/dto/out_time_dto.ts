@@ -1,5 +1,5 @@
 /** The records of the workflow platform's overdue-task list: the query, one page and one task. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, isPlainObject, json, type RecordType } from '../../../../db/record';
 import type { AnswerMap } from '../../../../http/response';
 
 export const OutReqPlatDTO = defineRecord('OutReqPlatDTO', {
@@ -68,14 +68,14 @@ export type OutResultDTO = RecordType<typeof OutResult>;
 const CARRIED_COUNTS = ['size', 'number', 'numberOfElements', 'totalPages', 'totalElements'] as const;
 
 /** The page reader; the five carried counts come as texts or as numbers, both kept as text. */
-export const OutResultDTO = {
-  ...OutResult,
-  fromJson(map: AnswerMap): OutResultDTO {
+export const OutResultDTO: typeof OutResult = Object.assign(Object.create(OutResult) as typeof OutResult, {
+  fromJson(map: unknown): OutResultDTO {
+    if (!isPlainObject(map)) return OutResult.fromJson(map);
     const copy: AnswerMap = { ...map };
     for (const k of CARRIED_COUNTS) if (typeof copy[k] === 'number') copy[k] = String(copy[k]);
     return OutResult.fromJson(copy);
   },
-};
+});
 
 const TYPE_NAMES: Record<string, string> = {
   '0101': '查勘',

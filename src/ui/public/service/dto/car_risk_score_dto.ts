@@ -1,31 +1,35 @@
+import { formatError, isPlainObject } from '../../../../db/record';
+
 /** The back-end's claim-risk rating of a motor case, as the risk-score query answers it. */
 
 type Json = Record<string, unknown>;
 
-function text(map: Json, key: string): string | undefined {
-  const v = map[key];
+const field = (map: Json, key: string): unknown => (Object.hasOwn(map, key) ? map[key] : undefined);
+
+function text(map: Json, key: string, path: string): string | undefined {
+  const v = field(map, key);
   if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`风险分字段 ${key} 不是文本`);
+  if (typeof v !== 'string') throw formatError(`${path}.${key}`, '文本', v);
   return v;
 }
 
-function integer(map: Json, key: string): number | undefined {
-  const v = map[key];
+function integer(map: Json, key: string, path: string): number | undefined {
+  const v = field(map, key);
   if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`风险分字段 ${key} 不是整数`);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw formatError(`${path}.${key}`, '整数', v);
   return v;
 }
 
-function list(map: Json, key: string): unknown[] | undefined {
-  const v = map[key];
+function list(map: Json, key: string, path: string): unknown[] | undefined {
+  const v = field(map, key);
   if (v === null || v === undefined) return undefined;
-  if (!Array.isArray(v)) throw new TypeError(`风险分字段 ${key} 不是列表`);
+  if (!Array.isArray(v)) throw formatError(`${path}.${key}`, '数组', v);
   return v;
 }
 
-function object(v: unknown, what: string): Json {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${what} 不是对象`);
-  return v as Json;
+function object(v: unknown, path: string): Json {
+  if (!isPlainObject(v)) throw formatError(path, '对象', v);
+  return v;
 }
 
 export class RiskScore {
@@ -37,9 +41,9 @@ export class RiskScore {
     this.score = init.score;
   }
 
-  static fromJson(json: unknown): RiskScore {
-    const map = object(json, '风险分数');
-    return new RiskScore({ scoreType: integer(map, 'scoreType'), score: integer(map, 'score') });
+  static fromJson(json: unknown, path = 'RiskScore'): RiskScore {
+    const map = object(json, path);
+    return new RiskScore({ scoreType: integer(map, 'scoreType', path), score: integer(map, 'score', path) });
   }
 
   toJson(): { scoreType: number | null; score: number | null } {
@@ -64,19 +68,20 @@ export class CarRiskScoreDTO {
   }
 
   static fromJson(json: unknown): CarRiskScoreDTO {
-    const map = object(json, '风险分信息');
+    const path = 'CarRiskScoreDTO';
+    const map = object(json, path);
     const texts = (key: string) =>
-      list(map, key)?.map((item, i) => {
+      list(map, key, path)?.map((item, i) => {
         if (item === null || item === undefined) return null;
-        if (typeof item !== 'string') throw new TypeError(`风险分字段 ${key} 第${i + 1}项不是文本`);
+        if (typeof item !== 'string') throw formatError(`${path}.${key}[${i}]`, '文本', item);
         return item;
       });
     return new CarRiskScoreDTO({
-      registNo: text(map, 'registNo'),
-      caseAction: text(map, 'caseAction'),
+      registNo: text(map, 'registNo', path),
+      caseAction: text(map, 'caseAction', path),
       riskDescList: texts('riskDescList'),
       adviseList: texts('adviseList'),
-      scoreList: list(map, 'scoreList')?.map((item) => (item === null || item === undefined ? null : RiskScore.fromJson(item))),
+      scoreList: list(map, 'scoreList', path)?.map((item, i) => (item === null || item === undefined ? null : RiskScore.fromJson(item, `${path}.scoreList[${i}]`))),
     });
   }
 

@@ -1,5 +1,5 @@
-import { HistoryRemark } from '../../../../../bean/history_remark';
-import { defineRecord, json, type NestedRecord, type RecordType } from '../../../../../db/record';
+import { HistoryRemarkRecord } from '../../../../../bean/history_remark';
+import { defineRecord, json, type RecordType } from '../../../../../db/record';
 import { TaskInsurance } from '../../../../../db/model/cargo/task_insurance';
 import { EvalCarModel } from '../../../../../db/model/eval/eval_car_model';
 import { EvalHelpFee } from '../../../../../db/model/eval/eval_help_fee';
@@ -9,16 +9,6 @@ import { EvalPartPic } from '../../../../../db/model/eval/eval_part_pic';
 import { EvalRepair } from '../../../../../db/model/eval/eval_repair';
 import { EvalRepairFactoryDetail } from '../../../../../db/model/eval/eval_repair_factory_detail';
 import { SnaInfoDTO } from './sna_info_dto';
-
-/** The history opinions travel as their own reader and writer give them. */
-export const HistoryRemarkRecord: NestedRecord<HistoryRemark> = {
-  name: 'HistoryRemark',
-  readJson(value: unknown, path: string): HistoryRemark {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`数据格式错误: ${path} 应为对象`);
-    return HistoryRemark.fromJson(value as Record<string, unknown>);
-  },
-  toJson: (r) => HistoryRemark.toJson(r),
-};
 
 /** The whole vehicle evaluation: the answer of the load and the body of its save and submit. */
 export const EvalInfoDTO = defineRecord('EvalInfoDTO', {

@@ -1,5 +1,5 @@
-import { defineRecord, json, RecordFormatError, type NestedRecord, type RecordType } from '../../../../../db/record';
-import { HistoryRemark } from '../../../../../bean/history_remark';
+import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { HistoryRemarkRecord } from '../../../../../bean/history_remark';
 import { PayInfo } from '../../../../../db/model/adjust/pay_info';
 import { TaskInsurance } from '../../../../../db/model/cargo/task_insurance';
 import { EvalCarModel } from '../../../../../db/model/eval/eval_car_model';
@@ -12,20 +12,6 @@ import { SurveyLossInfo } from '../../../../../db/model/survey/survey_loss_info'
 import { SurveyMainInfo } from '../../../../../db/model/survey/survey_main_info';
 import { SurveyRegistInfo } from '../../../../../db/model/survey/survey_regist_info';
 import { SnaInfoDTO } from '../../../../task/bean/report_info_res';
-
-/** Earlier opinions travel as plain maps; read strictly, written with every key. */
-const HistoryRemarkRecord: NestedRecord<HistoryRemark> = {
-  name: 'HistoryRemark',
-  readJson(value, path) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new RecordFormatError(`数据格式错误: ${path} 应为对象`);
-    try {
-      return HistoryRemark.fromJson(value as Record<string, unknown>);
-    } catch (e) {
-      throw new RecordFormatError(`数据格式错误: ${path}: ${(e as Error).message}`);
-    }
-  },
-  toJson: (r) => HistoryRemark.toJson(r),
-};
 
 /**
  * The survey as the back-end sends it (load) and takes it (save, submit). The evaluation
