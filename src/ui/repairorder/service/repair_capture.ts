@@ -11,11 +11,12 @@ export const VISIT_PHOTO_LIMIT = 9;
 export const VIDEO_COUNT_LIMIT = 3;
 export const VIDEO_MAX_SECONDS = 50;
 /**
- * The largest video taken for transcoding. FFmpeg in the web view needs about 415 MB for a
- * 1080p input whatever its length (200 MB at 720p) within its 2 GB ceiling, and an input that is
- * not read in place (a recorded video, a platform without a Blob of the file) is held twice
- * more; 300 MB keeps that under 1 GB. It is also about 150 s of a phone's 1080p video, whose
- * transcoded form would pass the 30 MB upload limit anyway.
+ * The largest video taken for transcoding (scripts/video_memory.mjs measures the figures). The
+ * FFmpeg core needs about 415 MB for a 1080p input (200 MB at 720p) whatever its length, within
+ * its 2 GB ceiling; an input that is not read in place (a recorded video, a platform that gives
+ * no Blob of the file) is held about twice more beside it, and 300 MB keeps that near 1 GB. The
+ * output runs at about 1.6 Mbit/s, so 30 MB is about 160 s, which is what 300 MB of a phone's
+ * 1080p video (16 Mbit/s) lasts: a larger file would not pass the upload limit either.
  */
 export const VIDEO_INPUT_LIMIT_BYTES = 300 * 1024 * 1024;
 export const VIDEO_INPUT_TOO_LARGE = '视频文件过大，无法转码，请选择300MB以内的视频';
