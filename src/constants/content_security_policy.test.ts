@@ -50,6 +50,14 @@ describe('the build-time Content-Security-Policy', () => {
     ).toBe(false);
   });
 
+  it('pictures come only from the app, the back-end origins, data: and blob:; forms post only to the app', () => {
+    expect(production['img-src']).toEqual(["'self'", 'https://claim.example.com', 'https://img.example.com', 'data:', 'blob:']);
+    expect(production['form-action']).toEqual(["'self'"]);
+    const test = directives(contentSecurityPolicy(readBuildEnv({ MODE: 'test' })));
+    expect(test['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:*', 'http://localhost:*']);
+    expect(test['form-action']).toEqual(["'self'"]);
+  });
+
   it('development and test builds add the loopback origins the simulated back-end and test pages use', () => {
     const test = directives(contentSecurityPolicy(readBuildEnv({ MODE: 'test' })));
     expect(test['connect-src']).toEqual(["'self'", 'http://127.0.0.1:*', 'http://localhost:*']);

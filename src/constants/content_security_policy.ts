@@ -10,7 +10,10 @@
  *   which no page policy governs; older Android web views get it as an inline script placed
  *   right after <head>, ahead of this policy's <meta>, so it runs before the policy applies;
  * - inline styles (the kit and antd-mobile set style attributes, index.html has a <style>);
- * - pictures from any https address, blob: (display URLs) and data:.
+ * - pictures from the back-end origins, blob: (display URLs) and data:: server pictures are
+ *   fetched by the image loaders (connect-src) and shown from blob: addresses, so no other
+ *   origin needs to be an <img> source.
+ * Forms may post only to the app itself.
  */
 import { backendOrigin, isLoopbackHost, type BuildEnv } from './build_env';
 
@@ -46,7 +49,7 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...loopback]],
+    ['img-src', [...new Set(["'self'", ...backend, 'data:', 'blob:', ...loopback])]],
     ['media-src', ["'self'", 'data:', 'blob:', 'mediastream:']],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connect],
@@ -54,6 +57,7 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
   ];
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }

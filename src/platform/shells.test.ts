@@ -73,6 +73,30 @@ describe('the Android shell', () => {
   });
 });
 
+describe('the Android shell hands out and sends only what it must', () => {
+  const paths = readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8');
+  const entries = [...paths.matchAll(/<([a-z-]+-path)\s+name="[^"]+"\s+path="([^"]*)"\s*\/>/g)].map((m) => `${m[1]} ${m[2]}`);
+  /** the store roots as the device file store places them on Android */
+  const providerRoot = { temporary: 'cache-path', documents: 'files-path' } as const;
+
+  it('shares only the upgrade package folder with other apps', () => {
+    expect(entries).toEqual(['cache-path apk/', 'files-path apk/']);
+    // nothing else: no whole root, no external storage
+    expect(paths).not.toMatch(/path="\.?\/?"/);
+    expect(paths).not.toMatch(/external[a-z-]*-path/);
+    const [, root, ...folders] = APK_PATH.split('/');
+    expect(entries).toContain(`${providerRoot[root as keyof typeof providerRoot]} ${folders.slice(0, -1).join('/')}/`);
+  });
+
+  it('refuses plain-http traffic on every Android version it runs on', () => {
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(application).toContain('android:usesCleartextTraffic="false"');
+    const gradle = readFileSync('android/variables.gradle', 'utf8');
+    // the attribute is read from Android 6 (API 23) on
+    expect(Number(/minSdkVersion\s*=\s*(\d+)/.exec(gradle)?.[1])).toBeGreaterThanOrEqual(23);
+  });
+});
+
 describe('the iOS shell', () => {
   it.each([
     'NSCameraUsageDescription',

@@ -4,7 +4,11 @@ export interface PickedFile {
   name: string;
   /** where the device keeps it; null where the platform gives no path (the browser) */
   path: string | null;
+  /** bytes, where the platform tells it without reading the file */
+  size?: number;
   readBytes(): Promise<Uint8Array>;
+  /** the file as a Blob that is read on demand (not held in memory), where the platform gives one */
+  blob?(): Promise<Blob>;
 }
 
 export interface FilePickOptions {

@@ -1,4 +1,5 @@
 /** The phone's document picker through @capawesome/capacitor-file-picker, loaded when first used. */
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { extensionAccepted, mediaTypesOf, type FilePickOptions, type FilePicker, type PickedFile } from './definitions';
 
@@ -21,10 +22,18 @@ export class DeviceFilePicker implements FilePicker {
       return files.map((f) => ({
         name: f.name,
         path: f.path ?? null,
+        size: f.size,
         readBytes: async () => {
           if (!f.path) throw new Error('file has no path');
           const file = await Filesystem.readFile({ path: f.path });
           return typeof file.data === 'string' ? base64Bytes(file.data) : new Uint8Array(await file.data.arrayBuffer());
+        },
+        // the web view's own address of the file: no Base64 copy over the bridge
+        blob: async () => {
+          if (!f.path) throw new Error('file has no path');
+          const res = await fetch(Capacitor.convertFileSrc(f.path));
+          if (!res.ok) throw new Error(`文件读取失败: ${res.status}`);
+          return res.blob();
         },
       }));
     } catch {

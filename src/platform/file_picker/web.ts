@@ -25,7 +25,7 @@ export class WebFilePicker implements FilePicker {
         // the accept attribute is a hint only: the extension list is checked again here
         const files = Array.from(input.files ?? []).filter((f) => extensionAccepted(f.name, opts));
         if (files.length === 0) return finish(null);
-        finish(files.map((f) => ({ name: f.name, path: null, readBytes: async () => new Uint8Array(await f.arrayBuffer()) })));
+        finish(files.map((f) => ({ name: f.name, path: null, size: f.size, readBytes: async () => new Uint8Array(await f.arrayBuffer()), blob: async () => f })));
       });
       input.addEventListener('cancel', () => finish(null));
       document.body.appendChild(input);

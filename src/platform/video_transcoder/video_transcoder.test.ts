@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeFileStore } from '../file_store/fake';
 import { runOnEngine, type FfmpegEngine } from './definitions';
-import { nodeFfmpegEngine } from './node_engine';
+import { mountedReads, nodeFfmpegEngine } from './node_engine';
 
 let engine: FfmpegEngine;
 const log: string[] = [];
@@ -39,6 +39,32 @@ describe('FFmpeg runner', () => {
     const stream = await streamOf(out);
     expect(stream).toMatch(/h264/);
     expect(stream).toMatch(/\b20 fps\b/);
+  }, 60_000);
+
+  it('a handed-over input is mounted and read in place: nothing is copied in, the output is the same', async () => {
+    files = new FakeFileStore();
+    const input = '/temporary/picked/V1/VID.mp4';
+    const writes: string[] = [];
+    const watched: FfmpegEngine = { ...engine, writeFile: (p, d) => (writes.push(p), engine.writeFile(p, d)) };
+    const before = mountedReads.bytes;
+    expect(await runOnEngine(watched, files, args(input), new Map([[input, new Blob([clip as BlobPart])]]))).toBe(0);
+    expect(writes).toEqual([]);
+    expect(mountedReads.bytes - before).toBeGreaterThanOrEqual(clip.length);
+    expect(await streamOf(await files.read(`${input}to4.mp4`))).toMatch(/h264/);
+    expect(await files.exists(input)).toBe(false);
+  }, 60_000);
+
+  it.each([
+    ['an engine that cannot mount', (e: FfmpegEngine): FfmpegEngine => ({ ...e, mount: undefined, unmount: undefined })],
+    ['a mount that fails', (e: FfmpegEngine): FfmpegEngine => ({ ...e, mount: () => Promise.reject(new Error('WORKERFS 不可用')) })],
+  ])('%s takes one copy of the handed-over input', async (_n, limit) => {
+    files = new FakeFileStore();
+    const input = '/temporary/picked/V2/VID.mp4';
+    const writes: number[] = [];
+    const copying = limit({ ...engine, writeFile: (p, d) => (writes.push(d.length), engine.writeFile(p, d)) });
+    expect(await runOnEngine(copying, files, args(input), new Map([[input, new Blob([clip as BlobPart])]]))).toBe(0);
+    expect(writes).toEqual([clip.length]);
+    expect(await streamOf(await files.read(`${input}to4.mp4`))).toMatch(/h264/);
   }, 60_000);
 
   it('a file that is no video gives a code other than 0 and writes nothing', async () => {

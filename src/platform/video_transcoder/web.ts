@@ -1,17 +1,18 @@
 /**
  * FFmpeg compiled to WebAssembly, in a module worker; the shells run the same in their web view.
  * The core (its js and the 32 MB wasm) is served from the app's own assets and fetched only at
- * the first `run`.
+ * the first `run`. A picked file handed over as a Blob is mounted in the worker (WORKERFS) and
+ * read from there a slice at a time, so the input is never copied whole into memory.
  *
  * The worker is watched: a load that does not finish within `LOAD_LIMIT_MS` is ended and tried
  * once more, and a worker that stays silent (no log line, no progress) for `STALL_LIMIT_MS` while
  * it has work is ended, so the caller always gets a code and the user is never left under the
  * "转码中..." dialog.
  */
-import type { FFmpeg } from '@ffmpeg/ffmpeg';
+import type { FFFSType, FFmpeg } from '@ffmpeg/ffmpeg';
 import { logDebug } from '../../util/log_util';
 import { fileStore } from '../file_store';
-import { runOnEngine, type FfmpegEngine, type VideoTranscoder } from './definitions';
+import { runOnEngine, type FfmpegEngine, type VideoSources, type VideoTranscoder } from './definitions';
 
 export const LOAD_LIMIT_MS = 60_000;
 export const STALL_LIMIT_MS = 60_000;
@@ -19,7 +20,10 @@ export const STALL_LIMIT_MS = 60_000;
 const LOAD_TRIES = 2;
 
 /** The part of ffmpeg.wasm's `FFmpeg` used here. */
-export type FfmpegWorker = Pick<FFmpeg, 'load' | 'exec' | 'writeFile' | 'readFile' | 'deleteFile' | 'terminate' | 'on'>;
+export type FfmpegWorker = Pick<FFmpeg, 'load' | 'exec' | 'writeFile' | 'readFile' | 'deleteFile' | 'terminate' | 'on' | 'createDir' | 'deleteDir' | 'mount' | 'unmount'>;
+
+/** The worker's file system that reads a Blob in place, a slice at a time. */
+const WORKERFS = 'WORKERFS' as FFFSType;
 
 async function defaultWorker(): Promise<{ ff: FfmpegWorker; config: Parameters<FFmpeg['load']>[0] }> {
   const [{ FFmpeg }, core, wasm] = await Promise.all([import('@ffmpeg/ffmpeg'), import('@ffmpeg/core?url'), import('@ffmpeg/core/wasm?url')]);
@@ -81,7 +85,7 @@ export class WebVideoTranscoder implements VideoTranscoder {
     });
   }
 
-  async run(args: readonly string[]): Promise<number> {
+  async run(args: readonly string[], sources?: VideoSources): Promise<number> {
     let ff: FfmpegWorker | undefined;
     for (let i = 0; i < LOAD_TRIES && !ff; i++) {
       try {
@@ -101,8 +105,19 @@ export class WebVideoTranscoder implements VideoTranscoder {
       },
       deleteFile: async (p) => void (await silent(worker.deleteFile(p))),
       exec: async (a) => (await silent(worker.exec(a))) as number,
+      mount: async (dir, name, data) => {
+        await silent(worker.createDir(dir));
+        if (!(await silent(worker.mount(WORKERFS, { blobs: [{ name, data }] }, dir)))) {
+          await worker.deleteDir(dir).catch(() => undefined);
+          throw new Error('WORKERFS 不可用');
+        }
+      },
+      unmount: async (dir) => {
+        await silent(worker.unmount(dir));
+        await silent(worker.deleteDir(dir));
+      },
     };
-    return runOnEngine(engine, fileStore(), args);
+    return runOnEngine(engine, fileStore(), args, sources);
   }
 
   terminate(): void {

@@ -11,11 +11,15 @@ class ScriptedWorker {
   listeners: Listener[] = [];
   terminated = false;
   load = vi.fn<() => Promise<boolean>>(() => Promise.resolve(true));
-  exec = vi.fn<() => Promise<number>>(() => Promise.resolve(0));
+  exec = vi.fn<(args?: string[]) => Promise<number>>(() => Promise.resolve(0));
   files = new Map<string, Uint8Array>();
   writeFile = vi.fn(async (p: string, d: Uint8Array) => void this.files.set(p, d));
   readFile = vi.fn(async (p: string) => this.files.get(p) ?? new Uint8Array([1]));
   deleteFile = vi.fn(async (p: string) => void this.files.delete(p));
+  createDir = vi.fn(async () => true);
+  deleteDir = vi.fn(async () => true);
+  mount = vi.fn<(fs: string, o: unknown, dir: string) => Promise<boolean>>(async () => true);
+  unmount = vi.fn(async () => true);
   on = vi.fn((_e: string, cb: (e: { message: string }) => void) => void this.listeners.push(() => cb({ message: 'frame=1' })));
   terminate = vi.fn(() => void (this.terminated = true));
   /** FFmpeg writes a log line */
@@ -107,5 +111,21 @@ describe('browser FFmpeg runner under watch', () => {
     // one loaded worker serves the next run too
     expect(await settle(runner.run(ARGS), 0)).toBe(0);
     expect(workers).toHaveLength(1);
+  });
+
+  it.each([
+    ['mounts it in place and lets it go afterwards', true],
+    ['copies it once where the worker has no such file system', false],
+  ])('a handed-over input: the runner %s', async (_n, mountable) => {
+    script[0] = (w) => w.mount.mockResolvedValue(mountable);
+    const clip = new Blob([new Uint8Array([5, 6, 7])]);
+    const code = await settle(runner.run(['-i', '/temporary/p/V1/a b.mp4', '-c:v', 'libx264', '/temporary/p/V1/a b.mp4to4.mp4'], new Map([['/temporary/p/V1/a b.mp4', clip]])), 0);
+    expect(code).toBe(0);
+    const w = workers[0]!;
+    expect(w.mount).toHaveBeenCalledWith('WORKERFS', { blobs: [{ name: 'in.mp4', data: clip }] }, '/src0');
+    expect(w.exec.mock.calls[0]![0]).toEqual(['-i', mountable ? '/src0/in.mp4' : '/in0.mp4', '-c:v', 'libx264', '/out.mp4']);
+    expect(w.writeFile.mock.calls.map((c) => c[0])).toEqual(mountable ? [] : ['/in0.mp4']);
+    if (mountable) expect(w.unmount).toHaveBeenCalledWith('/src0');
+    expect(w.deleteDir).toHaveBeenCalledWith('/src0');
   });
 });

@@ -3,7 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { PageRoute } from '../../base/route';
 import { UtilManager } from '../../util/common/util_manager';
 import { setFilePicker } from '../../platform/file_picker';
-import { FakeFilePicker, fakePickedFile } from '../../platform/file_picker/fake';
+import { FakeFilePicker, fakePickedFile, sizedPickedFile } from '../../platform/file_picker/fake';
+import { fileStore } from '../../platform/file_store';
 import { setGalleryPicker } from '../../platform/gallery_picker';
 import { FakeGalleryPicker, pickedImages } from '../../platform/gallery_picker/fake';
 import { setImageCompressor } from '../../platform/image_compress';
@@ -17,7 +18,7 @@ import { recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { buttonOf, maskRegistNo } from './adapter/repair_order_cell';
 import type { RepairScreenView } from './adapter/repair_screenView';
-import { compressAlbum, uploadDto, uploadShare } from './service/repair_capture';
+import { compressAlbum, uploadDto, uploadShare, VIDEO_INPUT_LIMIT_BYTES } from './service/repair_capture';
 import { _formatNum, shortestText } from './service/repair_format';
 import { RepairListReport } from './service/repair_list_report';
 import { RepairOrderBasicInformationDetails } from './service/repair_order_basic_informationdetails_dto';
@@ -394,7 +395,7 @@ describe('capture and upload', () => {
     s.addTile(s.parts[0]!);
     expect(toasts()).toContain('最多一次 传9张照片');
   });
-  it('a picked video is transcoded to input + "to4.mp4", uploaded with its name, and counts for the part', async () => {
+  it('a picked video is handed to the runner as it is, transcoded to input + "to4.mp4", uploaded with its name, and counts for the part', async () => {
     const s = await openDetail(ORDER(5), '0400');
     const part = s.parts[0]!;
     files.next = [fakePickedFile('my clip.mp4', new Uint8Array([1, 2, 3]))];
@@ -402,11 +403,56 @@ describe('capture and upload', () => {
     await flush();
     await run;
     await flush(1200);
-    expect(transcoder.calls[0]).toEqual(['-i', '/temporary/picked/my clip.mp4', '-r', '20', '-b:v', '1.5M', '-c:v', 'libx264', '/temporary/picked/my clip.mp4to4.mp4']);
+    const input = transcoder.calls[0]![1]!;
+    expect(input).toMatch(/^\/temporary\/picked\/[^/]+\/my clip\.mp4$/);
+    expect(transcoder.calls[0]).toEqual(['-i', input, '-r', '20', '-b:v', '1.5M', '-c:v', 'libx264', `${input}to4.mp4`]);
+    // the picked file itself, not a copy in the file store
+    expect(new Uint8Array(await transcoder.sources[0]!.get(input)!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await fileStore().exists(input)).toBe(false);
     expect(toasts()).toEqual(expect.arrayContaining(['转码成功', '上传成功']));
-    expect(part.repairVideo).toEqual([{ videoPath: '/temporary/picked/my clip.mp4to4.mp4' }]);
+    expect(String(bed.requests(`${KVO}/kvoUploadFile`).at(-1)?.body)).toContain('"fileName":["my clip.mp4to4.mp4"]');
+    expect(part.repairVideo).toEqual([{ videoPath: `${input}to4.mp4` }]);
     expect(partTiles(s, part)[0]!.count).toBe('修 3');
     expect(s.dialog!.isOpen).toBe(false);
+  });
+  it('a second pick of the same name keeps the first video the part shows', async () => {
+    const s = await openDetail(ORDER(5), '0400');
+    const part = s.parts[0]!;
+    // transcoding fails: each pick itself is stored and uploaded
+    transcoder.code = 1;
+    for (const b of [1, 2]) {
+      files.next = [fakePickedFile('VID.mp4', new Uint8Array([b, b, b]))];
+      await s.pickVideo(part, false);
+      await flush(1200);
+    }
+    const paths = (part.repairVideo ?? []).map((v) => v!.videoPath!);
+    expect(paths).toHaveLength(2);
+    expect(new Set(paths).size).toBe(2);
+    expect(await Promise.all(paths.map((p) => fileStore().read(p)))).toEqual([new Uint8Array([1, 1, 1]), new Uint8Array([2, 2, 2])]);
+    expect(paths.map((p) => p.slice(p.lastIndexOf('/') + 1))).toEqual(['VID.mp4', 'VID.mp4']);
+  });
+  it.each([
+    ['a picked file over the bound', () => void (files.next = [sizedPickedFile('big.mp4', VIDEO_INPUT_LIMIT_BYTES + 1)]), false],
+    ['a recorded video over the bound', () => void vi.spyOn(fileStore(), 'stat').mockResolvedValue({ name: 'VID_1.mp4', path: '/temporary/picked/VID_1.mp4', type: 'file', size: VIDEO_INPUT_LIMIT_BYTES + 1 }), true],
+  ])('%s is refused before it is read or transcoded', async (_n, arrange, record) => {
+    const s = await openDetail(ORDER(5), '0400');
+    arrange();
+    await s.pickVideo(s.parts[0]!, record);
+    await flush();
+    expect(toasts().at(-1)).toBe('视频文件过大，无法转码，请选择300MB以内的视频');
+    expect(transcoder.calls).toHaveLength(0);
+    expect(bed.requests(`${KVO}/kvoUploadFile`)).toHaveLength(0);
+    if (!record) expect((files.next![0] as ReturnType<typeof sizedPickedFile>).reads).toBe(0);
+  });
+  it('a picked file the platform gives no Blob of is copied into the store once and read from there', async () => {
+    const s = await openDetail(ORDER(5), '0400');
+    files.next = [{ name: 'a.mp4', path: null, readBytes: async () => new Uint8Array([7, 7]) }];
+    await s.pickVideo(s.parts[0]!, false);
+    await flush(1200);
+    const input = transcoder.calls[0]![1]!;
+    expect(transcoder.sources[0]!.size).toBe(0);
+    expect(await fileStore().read(input)).toEqual(new Uint8Array([7, 7]));
+    expect(toasts()).toContain('上传成功');
   });
   it('a runner that throws is 转码失败 and the recorded input goes up; code 5 leaves the dialog with 重新上传, whose retry succeeds', async () => {
     const s = await openDetail(ORDER(5), '0400');

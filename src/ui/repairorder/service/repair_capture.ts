@@ -10,6 +10,29 @@ export const VIDEO_LIMIT_BYTES = 31_457_280;
 export const VISIT_PHOTO_LIMIT = 9;
 export const VIDEO_COUNT_LIMIT = 3;
 export const VIDEO_MAX_SECONDS = 50;
+/**
+ * The largest video taken for transcoding (scripts/video_memory.mjs measures the figures). The
+ * FFmpeg core needs about 415 MB for a 1080p input (200 MB at 720p) whatever its length, within
+ * its 2 GB ceiling; an input that is not read in place (a recorded video, a platform that gives
+ * no Blob of the file) is held about twice more beside it, and 300 MB keeps that near 1 GB. The
+ * output runs at about 1.6 Mbit/s, so 30 MB is about 160 s, which is what 300 MB of a phone's
+ * 1080p video (16 Mbit/s) lasts: a larger file would not pass the upload limit either.
+ */
+export const VIDEO_INPUT_LIMIT_BYTES = 300 * 1024 * 1024;
+export const VIDEO_INPUT_TOO_LARGE = '视频文件过大，无法转码，请选择300MB以内的视频';
+
+/** A video to transcode: its store path (where the input is, or would be), its size, and the picked file when it is not in the store. */
+export interface PickedVideo {
+  path: string;
+  size: number;
+  source?: Blob;
+}
+
+let folderSeq = 0;
+/** A folder name no earlier pick has used: the time and a counter of this run. */
+export function uniqueFolderName(): string {
+  return `V${Date.now().toString(36)}${(folderSeq++).toString(36)}`;
+}
 
 export function toBase64(bytes: Uint8Array): string {
   let bin = '';

@@ -26,10 +26,14 @@ import {
   transcodeArgs,
   uploadForm,
   uploadShare,
+  uniqueFolderName,
   VIDEO_COUNT_LIMIT,
+  VIDEO_INPUT_LIMIT_BYTES,
+  VIDEO_INPUT_TOO_LARGE,
   VIDEO_LIMIT_BYTES,
   VIDEO_MAX_SECONDS,
   VISIT_PHOTO_LIMIT,
+  type PickedVideo,
 } from '../service/repair_capture';
 import { RepairOrderBasicInformationDetails } from '../service/repair_order_basic_informationdetails_dto';
 import { PART_STATE_TEXT, RepairPartsItem } from '../service/repair_parts_list';
@@ -400,39 +404,60 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
     this.setState();
   }
 
-  /** A video recorded ("视频") or picked ("视频选择"), transcoded, checked for size, uploaded. */
+  /** A video recorded ("视频") or picked ("视频选择"), checked for size, transcoded, checked again, uploaded. */
   async pickVideo(part: RepairPartsItem, record: boolean): Promise<void> {
     if ((part.repairVideo ?? []).length >= VIDEO_COUNT_LIMIT) return ToastUtil.show('单个配件上传视频数量不能超过3个');
-    const input = record ? await imagePicker().recordVideo({ maxSeconds: VIDEO_MAX_SECONDS }) : await this._pickVideoFile();
+    const input = record ? await this._recordVideo() : await this._pickVideoFile();
     if (!input || !this.mounted) return;
-    const path = await this.transcode(input);
-    const size = (await fileStore().stat(path))?.size ?? 0;
+    // refused before anything is read: a larger input cannot be transcoded in the web view
+    if (input.size > VIDEO_INPUT_LIMIT_BYTES) return ToastUtil.show(VIDEO_INPUT_TOO_LARGE);
+    const path = await this.transcode(input.path, input.source);
+    const size = path === input.path ? input.size : ((await fileStore().stat(path))?.size ?? 0);
     if (size > VIDEO_LIMIT_BYTES) return ToastUtil.show('单次上传视频不可以大于30MB');
+    // the untranscoded pick goes up as it is, so it is stored now (it is small by the check above)
+    if (path === input.path && input.source) await fileStore().write(path, new Uint8Array(await input.source.arrayBuffer()));
     await this._upload(path, part.partId, part);
   }
 
-  /** The picked file copied into the temporary folder under its own name (when plain) or a made one. */
-  private async _pickVideoFile(): Promise<string | null> {
+  private async _recordVideo(): Promise<PickedVideo | null> {
+    const path = await imagePicker().recordVideo({ maxSeconds: VIDEO_MAX_SECONDS });
+    if (!path) return null;
+    return { path, size: (await fileStore().stat(path))?.size ?? 0 };
+  }
+
+  /**
+   * The picked file under a folder of its own in the temporary folder, keeping its name (the
+   * upload sends it) unless that is not plain: a second pick of the same name never replaces a
+   * video a part still shows. The file itself is handed to the transcoder as it is.
+   */
+  private async _pickVideoFile(): Promise<PickedVideo | null> {
     const files = await filePicker().pickFiles({ types: ['video/*'] });
     const f = files?.[0];
     if (!f) return null;
+    const dir = childPath(PICKED_DIR, uniqueFolderName());
     let path: string;
     try {
-      path = childPath(PICKED_DIR, f.name);
+      path = childPath(dir, f.name);
     } catch {
-      path = childPath(PICKED_DIR, `VID${Date.now()}.mp4`);
+      path = childPath(dir, 'VID.mp4');
     }
-    await fileStore().write(path, await f.readBytes());
-    return path;
+    if (f.size !== undefined && f.size > VIDEO_INPUT_LIMIT_BYTES) return { path, size: f.size };
+    const source = await f.blob?.().catch((e: unknown) => void logDebug('视频文件打开失败: ', e instanceof Error ? e.message : String(e)));
+    if (source) return { path, size: source.size, source };
+    // a platform without a Blob of the file: one whole copy, into the store
+    const bytes = await f.readBytes();
+    if (bytes.length > VIDEO_INPUT_LIMIT_BYTES) return { path, size: bytes.length };
+    await fileStore().write(path, bytes);
+    return { path, size: bytes.length };
   }
 
   /** Answers the file to upload: the transcoded one, or the input when FFmpeg failed. */
-  async transcode(input: string): Promise<string> {
+  async transcode(input: string, source?: Blob): Promise<string> {
     const { args, output } = transcodeArgs(input);
     void this.showLoadingDialog(undefined, { msg: '转码中...', cancelable: false });
     let code = 1;
     try {
-      code = await this.transcoder.run(args);
+      code = await this.transcoder.run(args, source ? new Map([[input, source]]) : undefined);
     } catch (e) {
       logDebug('转码失败: ', e instanceof Error ? e.message : String(e));
       code = 1;

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
+import { setDebugSink } from '../../../base/debug_log';
 import { ProgressDialog } from '../../../base/progress_dialog';
 import { EnterTaskParams } from '../../../bean/enter_task_params';
 import { DBHelper } from '../../../db/db_helper';
@@ -468,5 +469,36 @@ describe('video mediation', () => {
       expect(bed.launcher.launched).toEqual(['weixin://dl/business/?t=LPTvideo0001']);
       expect(bed.requests('/api/core/applet/getRsVideoMediations').at(-1)?.query).toEqual({ registNo: MAIN });
     }
+  });
+
+  it.each([
+    ['weixin://dl/business/?t=LPTvideo0002', null],
+    ['WEIXIN://dl/business/?t=LPTvideo0003', null],
+    ['https://wxaurl.example.cn/abc', null],
+    ['javascript:alert(1)', 'javascript:'],
+    ['intent://dl/business/#Intent;scheme=weixin;end', 'intent:'],
+    ['http://wxaurl.example.cn/abc', 'http:'],
+    ['file:///data/data/app/databases/a.db', 'file:'],
+    ['tel:10086', 'tel:'],
+    ['dl/business/?t=x', '(无)'],
+  ])('the link %s opens only with the mini-program scheme or https', async (link, refused) => {
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    try {
+      const s = await open();
+      bed.overrides.set('/api/core/applet/getRsVideoMediations', { code: 200, data: { wxMpLink: link } });
+      await s._videoMediation();
+      await bed.settle();
+    } finally {
+      setDebugSink(undefined);
+    }
+    if (refused === null) {
+      expect(bed.launcher.launched).toEqual([link]);
+    } else {
+      expect(bed.launcher.launched).toEqual([]);
+      expect(bed.toasts.shown.at(-1)).toBe('获取跳转数据异常');
+      expect(lines).toContain(`视频调解链接的协议不受支持: ${refused}`);
+    }
+    expect(ProgressDialog.isShowing).toBe(false);
   });
 });

@@ -73,6 +73,17 @@ function answerOf(send: (onSuccess: OnSuccess, onError: OnError) => unknown): Pr
 
 const messageOf = (map: AnswerMap): string => (typeof map.message === 'string' ? map.message : '');
 
+/** The mini-program link of the video mediation: the messenger's own scheme, or a web page. */
+const VIDEO_MEDIATION_SCHEMES: readonly string[] = ['weixin:', 'https:'];
+
+function schemeOf(link: string): string {
+  try {
+    return new URL(link).protocol;
+  } catch {
+    return '';
+  }
+}
+
 export class SurveyMainPage extends BaseWidget {
   constructor(readonly params: EnterTaskParams) {
     super();
@@ -753,6 +764,12 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     const data = map.data;
     const link = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>).wxMpLink : undefined;
     if (typeof link !== 'string' || link === '') return ToastUtil.show('获取跳转数据异常');
+    const scheme = schemeOf(link);
+    if (!VIDEO_MEDIATION_SCHEMES.includes(scheme)) {
+      // the launcher would start whatever app claims the scheme: only the mini-program's own opens
+      debugLog(`视频调解链接的协议不受支持: ${scheme || '(无)'}`);
+      return ToastUtil.show('获取跳转数据异常');
+    }
     try {
       await urlLauncher().launch(link);
     } catch (e) {
