@@ -1,5 +1,8 @@
 // Writes the new-task notification tone of the Android shell (res/raw/survey_love.wav): a short
-// two-note chime of our own, 16-bit mono PCM. Run: node scripts/make_notification_tone.mjs
+// two-note chime of our own, 16-bit mono PCM. The iOS shell gets the same tone as
+// App/survey_love.caf (little-endian 16-bit PCM in a CAF file; iOS plays no MP3 for notifications),
+// converted with FFmpeg. Run: node scripts/make_notification_tone.mjs
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
@@ -37,3 +40,6 @@ const out = resolve('android/app/src/main/res/raw/survey_love.wav');
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(out, Buffer.concat([header, data]));
 console.log(`wrote ${out}`);
+const ios = resolve('ios/App/App/survey_love.caf');
+execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', out, '-bitexact', '-c:a', 'pcm_s16le', '-f', 'caf', ios], { stdio: 'inherit' });
+console.log(`wrote ${ios}`);

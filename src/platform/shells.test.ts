@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AMapUtil } from '../util/amap_util';
 import { APK_PATH } from './app_channel/web';
 import { directoryOf } from './file_store/device';
+import { NEW_TASK_IOS_SOUND } from './local_notifications/definitions';
 
 /**
  * The shells declare what the app's features ask the system for: runtime permissions, usage
@@ -107,6 +108,16 @@ describe('the iOS shell', () => {
     'NSPhotoLibraryAddUsageDescription',
   ])('explains %s in Chinese', (key) => {
     expect(plistValue(key)).toMatch(/^岚赔通需要.+。$/);
+  });
+
+  it('bundles the new-task sound that the notification names, as a resource of the app', () => {
+    const caf = readFileSync(`ios/App/App/${NEW_TASK_IOS_SOUND}`);
+    // a CAF file of linear PCM: a format iOS plays for notifications (MP3 it does not)
+    expect([caf.subarray(0, 4).toString('latin1'), caf.includes(Buffer.from('lpcm'))]).toEqual(['caff', true]);
+    const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    const resources = /\/\* Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)\/\* End PBXResourcesBuildPhase section \*\//.exec(project)?.[1] ?? '';
+    expect(resources).toContain(`/* ${NEW_TASK_IOS_SOUND} in Resources */`);
+    expect(project).toContain(`path = ${NEW_TASK_IOS_SOUND};`);
   });
 
   it('lists every scheme the app asks about before opening it', () => {

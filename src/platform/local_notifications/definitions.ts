@@ -61,4 +61,5 @@ export const NEW_TASK_CHANNEL: AndroidChannel = {
   lights: false,
 };
 
-export const NEW_TASK_IOS_SOUND = 'survey_love.mp3';
+/** The iOS shell's copy of the tone (App/survey_love.caf): iOS plays no MP3 for notifications. */
+export const NEW_TASK_IOS_SOUND = 'survey_love.caf';

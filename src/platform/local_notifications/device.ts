@@ -1,4 +1,5 @@
 /** Local notifications on devices: @capacitor/local-notifications, loaded when first used. */
+import { Capacitor } from '@capacitor/core';
 import type { LocalBanner, LocalNotificationInit, LocalNotificationShow, LocalNotificationsService } from './definitions';
 
 type Plugin = typeof import('@capacitor/local-notifications').LocalNotifications;
@@ -8,6 +9,8 @@ export class DeviceLocalNotifications implements LocalNotificationsService {
   private onSelect: ((payload: string | undefined) => void) | undefined;
   private listening = false;
   private readonly channels = new Set<string>();
+
+  constructor(private readonly platform: () => string = () => Capacitor.getPlatform()) {}
 
   private load(): Promise<Plugin> {
     return (this.plugin ??= import('@capacitor/local-notifications').then((m) => m.LocalNotifications));
@@ -42,7 +45,8 @@ export class DeviceLocalNotifications implements LocalNotificationsService {
           body: n.body,
           extra: { payload: n.payload },
           channelId: n.channel?.id,
-          sound: n.iosSound,
+          // iOS plays a sound file of the app bundle; Android names its raw resource (the channel's sound from 8.0 on)
+          sound: this.platform() === 'ios' ? n.iosSound : n.channel?.sound,
           autoCancel: true,
         },
       ],

@@ -178,7 +178,7 @@ describe('push and local notifications', () => {
   it('turns custom messages into notifications: new tasks on the custom-sound channel, others through the push service', async () => {
     const s = await openMain('8000001');
     await s._sendLocalNotification(androidMessage({ title: '新任务', businessNo: 'R1', subBusinessCode: 'SURVEY', subBusinessName: '查勘', isNewTask: 1 }));
-    expect(bed.notes.shown[0]).toMatchObject({ title: '新任务', body: '正文', channel: { id: 'volq_kvo', sound: 'survey_love', importance: 3 }, iosSound: 'survey_love.mp3' });
+    expect(bed.notes.shown[0]).toMatchObject({ title: '新任务', body: '正文', channel: { id: 'volq_kvo', sound: 'survey_love', importance: 3 }, iosSound: 'survey_love.caf' });
     expect(JSON.parse(bed.notes.shown[0]!.payload!)).toEqual({ businessNo: 'R1', subBusinessCode: 'SURVEY', subBusinessName: '查勘' });
     await s._sendLocalNotification(androidMessage({ title: '普通', isNewTask: 0 }));
     await s._sendLocalNotification({ message: '无附加' });

@@ -1,5 +1,5 @@
 /** The settings page's cache size: measuring a folder and the size text. */
-import type { FileStore } from '../../platform/file_store';
+import type { FolderStore } from '../../platform/file_store/shared_folder';
 
 const UNITS = ['B', 'K', 'M', 'G'];
 
@@ -16,7 +16,7 @@ export function renderSize(value: number): string {
 }
 
 /** Bytes of the files directly inside a folder (lengths from the listing; sub-folders do not count). */
-export async function folderBytes(store: FileStore, dir: string): Promise<number> {
+export async function folderBytes(store: Pick<FolderStore, 'list'>, dir: string): Promise<number> {
   let total = 0;
   for (const entry of await store.list(dir)) if (entry.type === 'file') total += entry.size;
   return total;

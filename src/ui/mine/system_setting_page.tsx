@@ -5,7 +5,8 @@ import { openNamedRoute } from '../../app_root';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { appChannel, type AppChannelPlugin } from '../../platform/app_channel';
-import { fileStore, type FileStore } from '../../platform/file_store';
+import { fileStore } from '../../platform/file_store';
+import { androidKvoFolder, uriFolderStore, type FolderStore } from '../../platform/file_store/shared_folder';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
@@ -62,9 +63,12 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
     return value;
   }
 
-  /** iOS: the face pictures; Android's folder lies outside the file store and is not reached. */
-  private platformDir(): string | null {
-    return this.platform === 'ios' ? IOS_FACES : null;
+  /** iOS: the face pictures; Android: the shared-storage folder "kvo", outside the file store. */
+  private async platformDir(): Promise<{ store: FolderStore; path: string } | null> {
+    if (this.platform === 'ios') return { store: fileStore(), path: IOS_FACES };
+    if (this.platform !== 'android') return null;
+    const path = await androidKvoFolder();
+    return path ? { store: uriFolderStore, path } : null;
   }
 
   async _loadCache(): Promise<void> {
@@ -73,8 +77,8 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
       let total = 0;
       const dir = await this.cacheDir();
       if (dir && (await store.stat(dir))?.type === 'directory') total += await folderBytes(store, dir);
-      const platform = this.platformDir();
-      if (platform && (await store.stat(platform))?.type === 'directory') total += await folderBytes(store, platform);
+      const platform = await this.platformDir();
+      if (platform && (await platform.store.stat(platform.path))?.type === 'directory') total += await folderBytes(platform.store, platform.path);
       this.setState(() => (this.cacheSize = this._renderSize(total)));
     } catch (e) {
       logDebug('缓存大小计算失败: ', e instanceof Error ? e.message : String(e));
@@ -96,7 +100,7 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
     ).showText();
   };
 
-  private async removeFolder(store: FileStore, dir: string): Promise<void> {
+  private async removeFolder(store: FolderStore, dir: string): Promise<void> {
     // a root stays: only what is inside it goes
     for (const entry of await store.list(dir)) await store.remove(entry.path);
     if (dir !== TEMPORARY_ROOT) await store.remove(dir);
@@ -108,8 +112,8 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
     try {
       const dir = await this.cacheDir();
       if (dir && (await store.stat(dir))?.type === 'directory') await this.removeFolder(store, dir);
-      const platform = this.platformDir();
-      if (platform && (await store.stat(platform))?.type === 'directory') await this.removeFolder(store, platform);
+      const platform = await this.platformDir();
+      if (platform && (await platform.store.stat(platform.path))?.type === 'directory') await this.removeFolder(platform.store, platform.path);
     } catch (e) {
       // the overlay must not stay behind: iOS has no back key to cancel it
       logDebug('清除缓存失败: ', e instanceof Error ? e.message : String(e));

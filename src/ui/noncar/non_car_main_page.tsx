@@ -12,6 +12,7 @@ import type { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
 import { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
 import { Response, type AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
+import { logDebug } from '../../util/log_util';
 import { delay } from '../../util/delay';
 import { eventBus } from '../../util/event_bus';
 import { TextUtils } from '../../util/text_utils';
@@ -35,6 +36,7 @@ import {
 import { NonCarService } from './service/non_car_service';
 import { reportInfoOf, storePolicies } from './vm/non_car_case_data';
 import { NonCarVM } from './vm/non_car_vm';
+import { localCopyPrint, ReturnedCopy } from './vm/returned_copy';
 import { ROW_HEIGHT, windowOf } from './vm/row_window';
 
 export type SubmitFlag = 'save' | 'finish' | 'refresh';
@@ -63,6 +65,8 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
   readonly timeView = new CommonView();
   readonly bottomView = new CommonView();
   private _committing = false;
+  /** the running load of the working copy, at opening or by "同步PC" (tests wait for it) */
+  loading: Promise<void> = Promise.resolve();
 
   get claim(): NonCarClaimDTO {
     return this.widget.claimDTO;
@@ -74,7 +78,7 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
     this.registNo = c.registNo ?? '';
     c.times = c.delegateTimes;
     Object.assign(this.reportInfo, { customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true });
-    void this._initNonCarMain();
+    this.loading = this._initNonCarMain();
     void this._getReportInfo();
     void this._getPolicyInfo();
   }
@@ -87,47 +91,71 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
-    if (NonCarVM.fetchesServerCopy(this.nonCarMainInfo, this.claim.status)) this._requestNonCarInfo();
+    // a copy edited after a failed fetch is kept: the next fetch would replace those edits
+    let fetches = NonCarVM.fetchesServerCopy(this.nonCarMainInfo, this.claim.status);
+    try {
+      if (fetches && (await ReturnedCopy.editedSinceFailedFetch(this.registNo))) fetches = false;
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      fetches = false;
+    }
+    if (fetches) await this._requestNonCarInfo();
     else this._showInfo();
   }
 
+  /** A fetch that failed or stored nothing: what the user enters from now on must survive the next one. */
+  private _nothingStored(before: string | null): void {
+    if (before !== null) ReturnedCopy.markFailedFetch(this.registNo, before);
+    this._showInfo();
+  }
+
   /** Fetches the back-end's copy; a failure keeps the local copy on screen. */
-  _requestNonCarInfo(): Promise<void> {
+  async _requestNonCarInfo(): Promise<void> {
     void this.showLoadingDialog();
+    // the local copy as the fetch finds it; a failed fetch leaves it so
+    let before: string | null = null;
+    try {
+      before = await localCopyPrint(this.registNo);
+    } catch (e) {
+      logDebug('非车本地数据读取失败: ', errorText(e));
+    }
     return new Promise<void>((done) => {
       void NonCarService.requestNonCarInfo(
         this.claim,
         (map) => {
           void this.dismissLoadingDialog();
-          void this._onNonCarInfo(map).finally(done);
+          void this._onNonCarInfo(map, before).finally(done);
         },
         (text) => {
           void this.dismissLoadingDialog();
           ToastUtil.show(text);
-          this._showInfo();
+          this._nothingStored(before);
           done();
         },
       );
     });
   }
 
-  private async _onNonCarInfo(map: AnswerMap): Promise<void> {
+  private async _onNonCarInfo(map: AnswerMap, before: string | null): Promise<void> {
     await delay(100);
     try {
       const res = Response.httpParse(map);
       if (res.code !== 200) {
         ToastUtil.show('查询非车数据失败:' + (res.message ?? ''));
-        return this._showInfo();
+        return this._nothingStored(before);
       }
       const answer = NonCarInfoDTO.fromJson((res.data ?? {}) as AnswerMap);
       // a stored copy of a returned task is marked, so the next opening keeps later edits
       if (this.claim.status === '03' && answer.surveyMain) answer.surveyMain.requestBackInfoFlag = '1';
       if (answer.surveyMain && !answer.surveyMain.registNo) answer.surveyMain.registNo = this.registNo;
       await DBHelper.getInstance().getNonCarMainDao().replaceNonCarInfo(answer);
+      // an answer without head stores nothing
+      if (!answer.surveyMain) return this._nothingStored(before);
+      ReturnedCopy.clear(this.registNo);
       this._showInfo();
     } catch (e) {
       ToastUtil.show(errorText(e));
-      this._showInfo();
+      this._nothingStored(before);
     }
   }
 
@@ -288,7 +316,7 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
     if (flag === 'refresh') {
       BaseDialog.text(this.context, '提示', '刷新该非车任务,将会清空本地数据', () => {
         this.popView();
-        void this._requestNonCarInfo();
+        this.loading = this._requestNonCarInfo();
       }).showText();
       return;
     }
@@ -339,6 +367,8 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
         head.requestBackInfoFlag = '0';
         await DBHelper.getInstance().getNonCarMainDao().updateNonCarMainInfo(head);
       }
+      // a later return of the task fetches the back-end's copy again
+      ReturnedCopy.clear(this.registNo);
       eventBus.fire(new CommitTaskRefreshEvent('', this.registNo));
       this.closePage();
     } catch (e) {

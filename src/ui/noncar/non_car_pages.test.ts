@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
 import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
+import { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
 import { eventBus } from '../../util/event_bus';
 import { dialogText, recordAlerts } from '../login/login_test_support';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
@@ -61,6 +62,14 @@ async function openMain(no: string, status = '01'): Promise<_NonCarMainPageState
   const s = await bed.open<_NonCarMainPageState>(new NonCarMainPage(claimOf(no, status)));
   await flush(400);
   return s;
+}
+/** Waits until the task page's load of the working copy (opening or "同步PC") has ended. */
+async function loaded(s: _NonCarMainPageState): Promise<void> {
+  let over = false;
+  void s.loading.finally(() => (over = true));
+  for (let i = 0; i < 100 && !over; i++) await flush(50);
+  expect(over).toBe(true);
+  await flush(100);
 }
 async function confirm(): Promise<void> {
   await bed.settle();
@@ -202,6 +211,48 @@ describe('the task page: which copy wins', () => {
     expect(toasts()).toContainEqual(toast instanceof RegExp ? expect.stringMatching(toast) : toast);
     expect(s.nonCarMainInfo?.damageAddress).toBe('本地');
     expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe('0');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a refused fetch, then edits: the next opening keeps them', { code: 500, message: '后台忙', data: null }, true],
+    ['a dropped fetch, then edits: the next opening keeps them', () => Promise.reject(new Error('网络异常')), true],
+    ['a refused fetch, no edit: the next opening fetches again', { code: 500, message: '后台忙', data: null }, false],
+    ['an answer without head, then edits: the next opening keeps them', { code: 200, message: '成功', data: { surveyMain: null } }, true],
+  ])('a returned task: %s', async (_n, failure, edits) => {
+    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '提交时的地址', requestBackInfoFlag: '0' }));
+    bed.overrides.set(QUERY, failure);
+    await loaded(await openMain(RETURNED, '03'));
+    bed.overrides.delete(QUERY);
+    if (edits) {
+      const head = (await dao().getNonCarMainInfoByReportNo(RETURNED))!;
+      head.damageAddress = '退回后补录的地址';
+      await dao().updateNonCarMainInfo(head);
+    }
+    const asked = bed.requests(QUERY).length;
+    const again = await openMain(RETURNED, '03');
+    await loaded(again);
+    expect(bed.requests(QUERY).length - asked).toBe(edits ? 0 : 1);
+    expect(again.nonCarMainInfo?.damageAddress).toBe(edits ? '退回后补录的地址' : '退回后的后台地址');
+    expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe(edits ? '0' : '1');
+  });
+
+  it('a copy kept after a failed fetch is submitted; returned once more, the task fetches its new copy', async () => {
+    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '提交时的地址', requestBackInfoFlag: '0', damageCode: '001', subDamageCode: '001001' }));
+    bed.overrides.set(QUERY, { code: 500, message: '后台忙', data: null });
+    await loaded(await openMain(RETURNED, '03'));
+    bed.overrides.delete(QUERY);
+    await DBHelper.getInstance().getNonCarPopLossDao().insertNonCarPopLossInfo(NonCarPopLossInfo.create({ registNo: RETURNED, kindCode: 'K1', sumLoss: 100 }));
+    const kept = await openMain(RETURNED, '03');
+    await loaded(kept);
+    expect(kept.popList).toHaveLength(1);
+    kept._submit('finish');
+    await confirm();
+    expect(toasts()).toContain('提交成功');
+    const asked = bed.requests(QUERY).length;
+    const reopened = await openMain(RETURNED, '03');
+    await loaded(reopened);
+    expect(bed.requests(QUERY).length - asked).toBe(1);
+    expect(reopened.nonCarMainInfo?.requestBackInfoFlag).toBe('1');
   });
 
   it('"同步PC": "取消" changes nothing, "确认" replaces the local rows', async () => {

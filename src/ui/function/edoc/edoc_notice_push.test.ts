@@ -4,6 +4,7 @@ import { closeAllConnectionsForTests } from '../../../db/app_database';
 import { DBHelper } from '../../../db/db_helper';
 import { ElecDocInfo } from '../../../db/model/survey/elec_doc_info';
 import { PolicyInfo } from '../../../db/model/survey/policy_info';
+import { ReportInfo } from '../../../db/model/survey/report_info';
 import { setLogSink } from '../../../util/log_util';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
@@ -201,6 +202,21 @@ describe('claim-application notice', () => {
     await s._submit();
     await bed.settle(20);
     expect(((pushes()[0]!.extData as { docData: Record<string, unknown> }).docData).receiverSum).toBe(0);
+  });
+
+  it.each<[string, string | null | undefined, string]>([
+    ['no record: the case\'s accident time', undefined, '2026-11-20 09:10:00'],
+    ['a record without time: the case\'s accident time', null, '2026-11-20 09:10:00'],
+    ['a record\'s own time', '2026-11-01', '2026-11-01'],
+    ['a record\'s emptied time', '', ''],
+  ])('"事故发生时间" untouched, %s is shown and sent', async (_n, stored, sent) => {
+    await DBHelper.getInstance().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: MAIN, damageStartDate: '2026-11-20 09:10:00' }));
+    if (stored !== undefined) await DBHelper.getInstance().getElcDocInfoDao().saveElecDocInfo(ElecDocInfo.create({ registNo: MAIN, trafficDamageTime: stored }));
+    const s = await open();
+    expect(s.dateController.text).toBe(sent);
+    await s._submit();
+    await bed.settle(200);
+    expect(((pushes()[0]!.extData as { docData: Record<string, unknown> }).docData).trafficDamageTime).toBe(sent);
   });
 
   it('the save checks stop the push; "取消" on the warning leaves everything as it was', async () => {

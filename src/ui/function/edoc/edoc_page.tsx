@@ -138,7 +138,12 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     this.receiverBank.bank.text = r.receiverBankName ?? '';
     this.receiverBank.branch.text = r.receiverBankBranchCodeName ?? '';
     this.receiverSumController.text = amountText(r.receiverSum);
-    this.dateController.text = r.trafficDamageTime ?? this.ext?.damageDate ?? '';
+    this.dateController.text = r.trafficDamageTime ?? this.defaultDamageTime ?? '';
+  }
+
+  /** The accident time the row shows while the record has none: the case extras' date. */
+  protected get defaultDamageTime(): string | null {
+    return this.ext?.damageDate ?? null;
   }
 
   _setData(): void {

@@ -1,16 +1,19 @@
 /**
  * The "案件中心-…" case lists of the non-motor lines: a report-number search over a list of ten
- * cases a page, pulled down to start again and up for the next page, "刷新" clearing the search.
+ * cases a page, pulled down to start again and up for the next page, "刷新" clearing the search;
+ * the voice icon dictates into the search field, which the user then submits.
  * A page names its request, reads its answer and draws its rows.
  */
 import type { ReactNode } from 'react';
 import { BaseWidgetState, type BaseWidget } from '../../../base/base_widget';
 import { TextEditingController } from '../../../base/text_editing_controller';
+import { XFVoice, type DictationSession } from '../../../channel/xfvoice';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { emptyView } from '../../change_apply/view/task_cells';
+import { dictateField } from '../../task/vm/field_dictation';
 import { loadMore, settlePull, type PullMode } from '../vm/load_more';
 import { caseSearchBar } from './case_search_bar';
 import { unfocus } from '../../../base/unfocus';
@@ -23,6 +26,8 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseW
   dataVersion = 0;
   readonly searchController = new TextEditingController();
   readonly refreshController = new RefreshController();
+  /** the running dictation into the search field; only its results are written */
+  dictation: DictationSession | undefined;
   /** the request whose answer counts: one replaced by a new start from page 1 is dropped */
   private _generation = 0;
   private _pending = false;
@@ -46,6 +51,9 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseW
   override dispose(): void {
     this.refreshController.dispose();
     super.dispose();
+    // a running dictation would keep writing into the closed page's field
+    this.dictation = undefined;
+    void XFVoice.shared.stop().catch(() => undefined);
   }
 
   _requestCaseList(): void {
@@ -105,6 +113,8 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseW
 
   onRefresh = (): void => this.fromFirst('refresh');
 
+  _iflyRecognize = (): void => dictateField(this, this.searchController);
+
   onLoading = (): void =>
     loadMore(this.refreshController, this.isLastPage, this._pending, () => {
       this.mode = 'loadMore';
@@ -120,7 +130,7 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseW
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar(this.title, { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.refresh)}</span>] })}
-        {caseSearchBar(this.searchClassName, this.searchController, this.search)}
+        {caseSearchBar(this.searchClassName, this.searchController, this.search, this._iflyRecognize)}
         {this.list.length === 0 ? (
           emptyView('暂无案件')
         ) : (
