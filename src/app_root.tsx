@@ -10,7 +10,7 @@ import { NavigatorView } from './base/navigator_view';
 import { installAppLifecycleSource } from './base/app_lifecycle';
 import { installBackKey } from './base/back_key';
 import { ScreenUtil } from './base/screen_util';
-import { resolveNamedPage } from './base/base_widget';
+import { resolveDataNamedPage } from './base/base_widget';
 import { PageRoute, type Route } from './base/route';
 import { NAMED_ROUTES, type RootHost } from './floor_app';
 
@@ -34,14 +34,14 @@ export function namedPageRoute<T>(name: string, widget: PageRoute<T>['widget']):
 export async function openNamedRoute<T = unknown>(navigator: AppNavigator, name: string, options: { removeUntilSame?: boolean } = {}): Promise<T | undefined> {
   const target = NAMED_ROUTES[name];
   if (!target) throw new Error(`未知的路由: ${name}`);
-  const route = namedPageRoute<T>(name, await resolveNamedPage(target.page, target.args));
+  const route = namedPageRoute<T>(name, await resolveDataNamedPage(target.page, target.args));
   if (options.removeUntilSame) return navigator.pushAndRemoveUntil(route, (r) => routeNames.get(r) === name);
   return navigator.push(route);
 }
 
 /** Replaces the whole stack by the page of `pageName` under the route name `routeName`. */
 export async function replaceAllWith(navigator: AppNavigator, routeName: string, pageName: string, args?: unknown): Promise<void> {
-  const route = namedPageRoute(routeName, await resolveNamedPage(pageName, args));
+  const route = namedPageRoute(routeName, await resolveDataNamedPage(pageName, args));
   void navigator.pushAndRemoveUntil(route, () => false);
 }
 
@@ -58,7 +58,7 @@ export const NavigatorRootHost: RootHost = ({ home }) => {
   }
   useEffect(() => {
     let cancelled = false;
-    void resolveNamedPage(home).then((page) => {
+    void resolveDataNamedPage(home).then((page) => {
       if (cancelled) return;
       const route = namedPageRoute('/', page);
       if (nav.routes.length === 0) void nav.push(route);

@@ -12,7 +12,7 @@ import { PageRoute, type Route } from './route';
 import { StateWithLifecycle } from './state_with_lifecycle';
 import { ProgressDialog } from './progress_dialog';
 import { baseAppBar, blackAppBar, type BaseAppBarOptions } from './app_bars';
-import { loadPage, placeholderOf } from './page_registry';
+import { loadPage, placeholderOf, type PageArgsParam, type PageName } from './page_registry';
 import { PlaceholderView } from './placeholder_view';
 import { reportCrash } from './crash_hook';
 
@@ -118,8 +118,13 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * Opens a page of the registry by name (a lazily loaded chunk); a page not built yet
    * opens its named placeholder.
    */
-  async pushNamedView<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const page = await resolveNamedPage(name, args);
+  async pushNamedView<N extends PageName, T = unknown>(name: N, ...args: PageArgsParam<N>): Promise<T | undefined> {
+    return this.pushDataNamedView<T>(name, args[0]);
+  }
+
+  /** As `pushNamedView`, for a page whose name comes from data (menus, push messages): checked only at run time. */
+  async pushDataNamedView<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const page = await resolveDataNamedPage(name, args);
     if (!this.mounted) return undefined;
     return this.pushView<T>(page);
   }
@@ -182,7 +187,16 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
  * The page a registry name stands for: the registered page built with `args`, or the
  * named placeholder of a page not built yet (also for an unknown name or a failed load).
  */
-export async function resolveNamedPage(name: string, args?: unknown): Promise<BaseWidget> {
+export async function resolveNamedPage<N extends PageName>(name: N, ...args: PageArgsParam<N>): Promise<BaseWidget> {
+  return resolveDataNamedPage(name, args[0]);
+}
+
+/**
+ * As `resolveNamedPage`, for a page whose name comes from data (a menu entry, a push message, a task
+ * kind's table): neither the name nor the arguments can be checked by the compiler there, and an unknown
+ * name opens its placeholder.
+ */
+export async function resolveDataNamedPage(name: string, args?: unknown): Promise<BaseWidget> {
   try {
     const factory = await loadPage(name);
     const made = factory?.(args);
@@ -194,8 +208,13 @@ export async function resolveNamedPage(name: string, args?: unknown): Promise<Ba
 }
 
 /** Opens a registry page by name on a navigator (for callers without a page of their own). */
-export async function pushNamedPage<T = unknown>(navigator: AppNavigator, name: string, args?: unknown): Promise<T | undefined> {
-  return navigator.pushPage<T>(await resolveNamedPage(name, args));
+export async function pushNamedPage<N extends PageName, T = unknown>(navigator: AppNavigator, name: N, ...args: PageArgsParam<N>): Promise<T | undefined> {
+  return navigator.pushPage<T>(await resolveNamedPage(name, ...args));
+}
+
+/** As `pushNamedPage`, for a page whose name comes from data: checked only at run time. */
+export async function pushDataNamedPage<T = unknown>(navigator: AppNavigator, name: string, args?: unknown): Promise<T | undefined> {
+  return navigator.pushPage<T>(await resolveDataNamedPage(name, args));
 }
 
 /** Stands in for a page whose feature is not built yet. */

@@ -5,11 +5,24 @@
  * (`src/app_pages.ts`) gathers those tables and the placeholders of pages not built yet.
  */
 
-/** What a loader hands back: the page's widget factory, called with the page arguments. */
-export type PageFactory = (args?: unknown) => unknown;
+/**
+ * What a loader hands back: the page's widget factory, called with the page arguments. Each factory
+ * declares the type of its arguments; `PageArgsMap` gathers them, so `pushNamedView` checks every hand-off.
+ */
+export type PageFactory = (args: never) => unknown;
 export type PageLoader = () => Promise<PageFactory>;
 /** A feature's pages: registry name → lazy loader of the page's factory. */
 export type PageTable = Readonly<Record<string, PageLoader>>;
+
+/**
+ * Page name → the type of the arguments its factory takes. Empty here: the app's page table fills it in
+ * from the features' tables (`src/page_args.ts`), so the kit names no feature.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageArgsMap {}
+export type PageName = keyof PageArgsMap;
+/** The rest parameters of a push of page `N`: the arguments may be left out where the page takes none. */
+export type PageArgsParam<N extends PageName> = undefined extends PageArgsMap[N] ? [args?: PageArgsMap[N]] : [args: PageArgsMap[N]];
 
 export interface PlaceholderPage {
   /** the page's name in the code (its widget class) */
@@ -44,7 +57,7 @@ export function placeholderOf(name: string): PlaceholderPage | undefined {
 }
 
 /** Loads a page's factory; undefined for a placeholder or an unknown name. */
-export async function loadPage(name: string): Promise<PageFactory | undefined> {
+export async function loadPage(name: string): Promise<((args: unknown) => unknown) | undefined> {
   const loader = loaders.get(name);
-  return loader ? loader() : undefined;
+  return loader ? ((await loader()) as (args: unknown) => unknown) : undefined;
 }

@@ -41,8 +41,8 @@ window.__lptTest = {
   camera: cameraTestHooks(),
   scriptDictation: (steps) => sharedWebXfVoice().script(steps),
   openPage: async (name, args) => {
-    const [{ pushNamedPage }, { appNavigator }] = await Promise.all([import('../base/base_widget'), import('../base/navigator')]);
-    void pushNamedPage(appNavigator(), name, args);
+    const [{ pushDataNamedPage }, { appNavigator }] = await Promise.all([import('../base/base_widget'), import('../base/navigator')]);
+    void pushDataNamedPage(appNavigator(), name, args);
   },
   photo: (() => {
     let hooks: Promise<PhotoTestHooks> | undefined;

@@ -1,10 +1,9 @@
-import type { PageTable } from '../../base/page_registry';
 
-export const A_MAP_PAGES: PageTable = {
+export const A_MAP_PAGES = {
   MapChoicePoint: async () => {
     const { MapChoicePoint } = await import('./map_choice_point');
-    return (args) => {
-      const a = (args ?? {}) as { distanceLimit?: number; optionalLocations?: { latitude: number; longitude: number }[] };
+    return (args: { distanceLimit?: number; optionalLocations?: { latitude: number; longitude: number }[] } = {}) => {
+      const a = args;
       return new MapChoicePoint(a.distanceLimit, a.optionalLocations);
     };
   },

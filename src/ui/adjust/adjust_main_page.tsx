@@ -682,7 +682,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     const m = this._needMain();
     if (!m) return;
     SensorUtil.adjustClickRemark(this.registNo, '');
-    const r = await this.pushNamedView<string>('OpinionPage', {
+    const r = await this.pushNamedView<'OpinionPage', string>('OpinionPage', {
       title: '单证意见',
       content: m.remark ?? '',
       readOnly: this.readOnly,

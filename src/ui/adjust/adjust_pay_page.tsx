@@ -448,7 +448,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
 
   async _pushPaidFactory(): Promise<void> {
     blurFocus();
-    const shop = await this.pushNamedView<PayRepairFactoryInfo>('AdjustPayFactoryQueryPage', this.a.registNo);
+    const shop = await this.pushNamedView<'AdjustPayFactoryQueryPage', PayRepairFactoryInfo>('AdjustPayFactoryQueryPage', this.a.registNo);
     await this._setPaidFactory(shop);
   }
 

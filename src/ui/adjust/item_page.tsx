@@ -192,7 +192,7 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
     }
     let payInfo = pay;
     if (!payInfo) {
-      const r = await this.pushNamedView<PayInfo>('PayObjectListPage', { registNo: it.registNo, mode: '0' });
+      const r = await this.pushNamedView<'PayObjectListPage', PayInfo>('PayObjectListPage', { registNo: it.registNo, mode: '0' });
       if (r) {
         payInfo = PayInfo.create({ ...r, adjustItemId: it.mbId, registNo: it.registNo, lossTaskNo: it.lossTaskNo });
       }
@@ -200,7 +200,7 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
     const back = await this.pushNamedView('AdjustPayPage', {
       payInfo,
       adjustItemId: it.mbId,
-      registNo: it.registNo,
+      registNo: it.registNo ?? '',
       readOnly: this.widget.readOnly,
       lossTaskNo: it.lossTaskNo,
       adjustMainInfo: this.main,

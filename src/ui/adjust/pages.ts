@@ -1,5 +1,4 @@
 /** The adjustment's pages and its payee pages, by registry name. */
-import type { PageTable } from '../../base/page_registry';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import type { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
 import type { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
@@ -13,27 +12,20 @@ import type { CheckInfo } from './bean/check_info';
 import type { AdjustPayPageArgs } from './adjust_pay_page';
 import type { PayObjectInfoPageArgs } from './pay_object_info_page';
 
-const listOf = <T,>(v: unknown): T[] | null => (Array.isArray(v) ? (v as T[]) : null);
-const registNoOf = (args: unknown): string => (typeof args === 'string' ? args : ((args as { registNo?: string } | undefined)?.registNo ?? ''));
 
-export const ADJUST_PAGES: PageTable = {
+export const ADJUST_PAGES = {
   AdjustMainPage: async () => {
     const { AdjustMainPage } = await import('./adjust_main_page');
-    return (args) =>
-      new AdjustMainPage(
-        args instanceof EnterTaskParams
-          ? args
-          : new EnterTaskParams((args ?? {}) as Partial<EnterTaskParams>),
-      );
+    return (args: EnterTaskParams | Partial<EnterTaskParams> = {}) => new AdjustMainPage(args instanceof EnterTaskParams ? args : new EnterTaskParams(args));
   },
   AdjustComputePage: async () => {
     const { AdjustComputePage } = await import('./adjust_compute_page');
-    return (args) => {
-      const a = (args ?? {}) as {
+    return (args: {
         registNo?: string;
         adjustItemInfoList?: AdjustItemInfo[];
         lossTaskNo?: string | null;
-      };
+      } = {}) => {
+      const a = args;
       return new AdjustComputePage(a.registNo ?? '', a.adjustItemInfoList ?? [], a.lossTaskNo ?? null);
     };
   },
@@ -42,8 +34,8 @@ export const ADJUST_PAGES: PageTable = {
       import('./adjust_compute_detail_page'),
       import('./service/dto/adjust_info_dto'),
     ]);
-    return (args) => {
-      const a = (args ?? {}) as { adjustComputeDetail?: AdjustComputeDetail; registNo?: string };
+    return (args: { adjustComputeDetail?: AdjustComputeDetail; registNo?: string } = {}) => {
+      const a = args;
       return new AdjustComputeDetailPage(
         a.adjustComputeDetail ?? AdjustComputeDetail.create(),
         a.registNo ?? '',
@@ -53,94 +45,94 @@ export const ADJUST_PAGES: PageTable = {
   /** args: { payInfo?, adjustItemId?, registNo, readOnly?, lossTaskNo?, paymentBackType?, adjustMainInfo? }; result: the saved or deleted record */
   AdjustPayPage: async () => {
     const { AdjustPayPage } = await import('./adjust_pay_page');
-    return (args) => new AdjustPayPage(args as AdjustPayPageArgs);
+    return (args: AdjustPayPageArgs) => new AdjustPayPage(args);
   },
   /** args: { registNo, mode: "0" pick for an adjust item, "1" look and add, "2" medical invoice }; result: a `PayInfo` */
   PayObjectListPage: async () => {
     const { PayObjectListPage } = await import('./pay_object_list_page');
-    return (args) => {
-      const a = (args ?? {}) as { registNo?: string; mode?: string };
+    return (args: { registNo?: string | null; mode?: string } = {}) => {
+      const a = args;
       return new PayObjectListPage(a.registNo ?? '', a.mode ?? '1');
     };
   },
   /** args: { payInfo?, registNo, entryMode } */
   PayObjectInfoPage: async () => {
     const { PayObjectInfoPage } = await import('./pay_object_info_page');
-    return (args) => new PayObjectInfoPage(args as PayObjectInfoPageArgs);
+    return (args: PayObjectInfoPageArgs) => new PayObjectInfoPage(args);
   },
   /** args: the report number (or { registNo }); result: the chosen `PayRepairFactoryInfo` */
   AdjustPayFactoryQueryPage: async () => {
     const { AdjustPayFactoryQueryPage } = await import('./adjust_pay_factory_query_page');
-    return (args) => new AdjustPayFactoryQueryPage(registNoOf(args));
+    return (registNo: string) => new AdjustPayFactoryQueryPage(registNo);
   },
   /** args: { adjustItemInfo?, adjustMainInfo?, readOnly }; result: "1" after a save from the bar or a delete */
   ItemPage: async () => {
     const { ItemPage } = await import('./item_page');
-    return (args) => {
-      const a = (args ?? {}) as { adjustItemInfo?: AdjustItemInfo | null; adjustMainInfo?: AdjustMainInfo | null; readOnly?: boolean };
+    return (args: { adjustItemInfo?: AdjustItemInfo | null; adjustMainInfo?: AdjustMainInfo | null; readOnly?: boolean } = {}) => {
+      const a = args;
       return new ItemPage(a.adjustItemInfo ?? null, a.adjustMainInfo ?? null, a.readOnly === true);
     };
   },
   /** args: { adjustMainInfo, locked, stealDeductibleRateList }; result: "1" after a save */
   AdjustBasicPage: async () => {
     const { AdjustBasicPage } = await import('./adjust_basic_page');
-    return (args) => {
-      const a = (args ?? {}) as { adjustMainInfo?: AdjustMainInfo | null; locked?: boolean; stealDeductibleRateList?: (GcItem | null)[] | null };
+    return (args: { adjustMainInfo?: AdjustMainInfo | null; locked?: boolean; stealDeductibleRateList?: (GcItem | null)[] | null } = {}) => {
+      const a = args;
       return new AdjustBasicPage(a.adjustMainInfo ?? null, a.locked === true, a.stealDeductibleRateList ?? null);
     };
   },
   /** args: { adjustMainInfo, locked, policyInfo }; result: "1" after a save */
   AdjustCarInfoPage: async () => {
     const [{ AdjustCarInfoPage }, { AdjustMainInfo }] = await Promise.all([import('./adjust_car_info_page'), import('../../db/model/adjust/adjust_main_info')]);
-    return (args) => {
-      const a = (args ?? {}) as { adjustMainInfo?: AdjustMainInfo | null; locked?: boolean; policyInfo?: PolicyInfo | null };
+    return (args: { adjustMainInfo?: AdjustMainInfo | null; locked?: boolean; policyInfo?: PolicyInfo | null } = {}) => {
+      const a = args;
       return new AdjustCarInfoPage(a.adjustMainInfo ?? AdjustMainInfo.create(), a.locked === true, a.policyInfo ?? null);
     };
   },
   /** args: { index, surveyLossInfoList, readOnly, policyInfo, priorityAdjustFlag }; result: always "1" */
   AdjustLossPage: async () => {
     const { AdjustLossPage } = await import('./adjust_loss_page');
-    return (args) => {
-      const a = (args ?? {}) as { index?: number; surveyLossInfoList?: SurveyLossInfo[]; readOnly?: boolean; policyInfo?: PolicyInfo | null; priorityAdjustFlag?: string | null };
+    return (args: { index?: number; surveyLossInfoList?: SurveyLossInfo[]; readOnly?: boolean; policyInfo?: PolicyInfo | null; priorityAdjustFlag?: string | null } = {}) => {
+      const a = args;
       return new AdjustLossPage(a.index ?? 0, a.surveyLossInfoList ?? [], a.readOnly === true, a.policyInfo ?? null, a.priorityAdjustFlag ?? null);
     };
   },
   /** args: { index, list: BillInfo[], readOnly }: edits the opener's lines in place; result: always "1" */
   AdjustBillPage: async () => {
     const { AdjustBillPage } = await import('./adjust_bill_page');
-    return (args) => {
-      const a = (args ?? {}) as { index?: number; list?: BillInfo[]; readOnly?: boolean };
+    return (args: { index?: number; list?: BillInfo[]; readOnly?: boolean } = {}) => {
+      const a = args;
       return new AdjustBillPage(a.index ?? 0, a.list ?? [], a.readOnly === true);
     };
   },
   /** args: { checkInfoList } (or the list) */
   AdjustDocumentsPreAuditResultPage: async () => {
     const { AdjustDocumentsPreAuditResultPage } = await import('./adjust_documents_pre_audit_result_page');
-    return (args) => new AdjustDocumentsPreAuditResultPage(listOf<CheckInfo>(args) ?? listOf<CheckInfo>((args as { checkInfoList?: unknown } | undefined)?.checkInfoList) ?? []);
+    return (args: { checkInfoList?: (CheckInfo | null)[] | null } = {}) => new AdjustDocumentsPreAuditResultPage((args.checkInfoList ?? []).filter((c): c is CheckInfo => c !== null));
   },
   /** args: { opinionList } (or the list); no list at all says so */
   AdjustRemarkPage: async () => {
     const { AdjustRemarkPage } = await import('./adjust_remark_page');
-    return (args) => new AdjustRemarkPage(listOf<AdjustOpinionDTO | null>(args) ?? listOf<AdjustOpinionDTO | null>((args as { opinionList?: unknown } | undefined)?.opinionList));
+    return (args: { opinionList?: (AdjustOpinionDTO | null)[] | null } = {}) => new AdjustRemarkPage(args.opinionList ?? null);
   },
   /** args: the `RiskDTO` list */
   AdjustSnaListPage: async () => {
     const { AdjustSnaListPage } = await import('./adjust_sna_list_page');
-    return (args) => new AdjustSnaListPage(listOf<RiskDTO | null>(args) ?? listOf<RiskDTO | null>((args as { list?: unknown } | undefined)?.list));
+    return (list: (RiskDTO | null)[] | null) => new AdjustSnaListPage(list);
   },
   /** args: the fraud-ring number (or { fraudRingNumber }) */
   AdjustSnaDetailPage: async () => {
     const { AdjustSnaDetailPage } = await import('./adjust_sna_detail_page');
-    return (args) => new AdjustSnaDetailPage(typeof args === 'string' ? args : ((args as { fraudRingNumber?: string } | undefined)?.fraudRingNumber ?? ''));
+    return (fraudRingNumber: string) => new AdjustSnaDetailPage(fraudRingNumber);
   },
   /** args: the `VrkRiskDTO` list */
   AdjustVrkListPage: async () => {
     const { AdjustVrkListPage } = await import('./adjust_vrk_list_page');
-    return (args) => new AdjustVrkListPage(listOf<VrkRiskDTO | null>(args) ?? listOf<VrkRiskDTO | null>((args as { list?: unknown } | undefined)?.list));
+    return (list: (VrkRiskDTO | null)[] | null) => new AdjustVrkListPage(list);
   },
   /** args: the report number (or { registNo }) */
   VrkRiskReportPage: async () => {
     const { VrkRiskReportPage } = await import('./vrk_risk_report_page');
-    return (args) => new VrkRiskReportPage(registNoOf(args));
+    return (registNo: string) => new VrkRiskReportPage(registNo);
   },
 };

@@ -277,7 +277,7 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
   private async _pickImage(camera: boolean, ocrType: string): Promise<void> {
     let path: string | null | undefined;
     try {
-      path = camera ? await imagePicker().takePhoto({ title: '拍照' }) : await this.pushNamedView<string>('PhotoAllPage', { reportNo: this.payInfo.registNo ?? '', reloadBlock: () => undefined, nonCarFlag: '' });
+      path = camera ? await imagePicker().takePhoto({ title: '拍照' }) : await this.pushNamedView<'PhotoAllPage', string>('PhotoAllPage', { reportNo: this.payInfo.registNo ?? '', reloadBlock: () => undefined, nonCarFlag: '' });
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }

@@ -1,7 +1,6 @@
 /** Tasks awaiting acceptance and the task pool, by registry name (both without arguments). */
-import type { PageTable } from '../../base/page_registry';
 
-export const CHANGE_APPLY_PAGES: PageTable = {
+export const CHANGE_APPLY_PAGES = {
   ChangeApplyTaskListPage: async () => {
     const { ChangeApplyTaskListPage } = await import('./change_apply_task_list_page');
     return () => new ChangeApplyTaskListPage();

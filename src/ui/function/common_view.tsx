@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
 import type { BuildContext } from '../../base/build_context';
-import { pushNamedPage } from '../../base/base_widget';
+import { pushDataNamedPage } from '../../base/base_widget';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { PageRoute } from '../../base/route';
 import { CoreAppData } from '../../bean/core_app_data';
@@ -375,7 +375,7 @@ export class CommonView {
   // ---- navigation ----
 
   _pushView(context: BuildContext, name: string, args?: unknown): Promise<unknown> {
-    return pushNamedPage(context.navigator, name, args);
+    return pushDataNamedPage(context.navigator, name, args);
   }
 
   async _openAddEntryDialog(o: TopBarOptions): Promise<void> {

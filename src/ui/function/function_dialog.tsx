@@ -136,7 +136,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
   }
 
   private _open(name: string, args?: unknown): void {
-    void this.pushNamedView(name, args);
+    void this.pushDataNamedView(name, args);
   }
 
   private static _isCaseDocuments(): boolean {

@@ -88,7 +88,7 @@ export class _RiskPageState extends BaseWidgetState<RiskPage> {
 
   tap(cell: RiskCell): void {
     if (cell.toast) return ToastUtil.show(cell.toast);
-    if (cell.open) void this.pushNamedView(cell.open.page, cell.open.args);
+    if (cell.open) void this.pushDataNamedView(cell.open.page, cell.open.args);
   }
 
   override build(): ReactNode {

@@ -87,7 +87,7 @@ export class _HomePropertyTaskListPageState extends CaseSearchListState<HomeProp
     const page = HOME_PROPERTY_CASE_PAGES[this.widget.taskType];
     if (!page) return ToastUtil.show('未知的任务类型');
     row.taskType = this.widget.taskType;
-    void this.pushNamedView(page, row);
+    void this.pushDataNamedView(page, row);
   };
 
   protected renderRow(r: HomePropertyCaseInfo): ReactNode {

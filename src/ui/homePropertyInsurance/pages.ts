@@ -1,5 +1,4 @@
 /** The home-property and accident-health line's pages, by registry name. */
-import type { PageTable } from '../../base/page_registry';
 import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
 
 /** The case pages take the list's case record itself as their argument. */
@@ -9,7 +8,7 @@ const caseOf = async (args: unknown): Promise<HomePropertyCaseInfo> => {
   return HomePropertyCaseInfo.create({});
 };
 
-export const HOME_PROPERTY_PAGES: PageTable = {
+export const HOME_PROPERTY_PAGES = {
   HomePropertyMainPage: async () => {
     const { HomePropertyMainPage } = await import('./home_property_main_page');
     return () => new HomePropertyMainPage();
@@ -17,22 +16,22 @@ export const HOME_PROPERTY_PAGES: PageTable = {
   // { code: the task kind ("CLM_1111", "CLM_1510", "CLM_2630"), name: its label }
   HomePropertyTaskListPage: async () => {
     const { HomePropertyTaskListPage } = await import('./home_property_task_list_page');
-    return (args) => {
-      const a = (args ?? {}) as { code?: string; name?: string };
+    return (args: { code?: string; name?: string } = {}) => {
+      const a = args;
       return new HomePropertyTaskListPage(a.code ?? '', a.name ?? '');
     };
   },
   // the case record (HomePropertyCaseInfo)
   HomePropertyCaseInfoPage: async () => {
     const [{ HomePropertyCaseInfoPage }, empty] = await Promise.all([import('./home_property_case_info_page'), caseOf(null)]);
-    return (args) => new HomePropertyCaseInfoPage(args && typeof args === 'object' ? (args as HomePropertyCaseInfo) : empty);
+    return (args?: HomePropertyCaseInfo | null) => new HomePropertyCaseInfoPage(args ?? empty);
   },
   FieldSurveyPage: async () => {
     const [{ FieldSurveyPage }, empty] = await Promise.all([import('./field_survey_page'), caseOf(null)]);
-    return (args) => new FieldSurveyPage(args && typeof args === 'object' ? (args as HomePropertyCaseInfo) : empty);
+    return (args?: HomePropertyCaseInfo | null) => new FieldSurveyPage(args ?? empty);
   },
   ResearchResultTaskPage: async () => {
     const [{ ResearchResultTaskPage }, empty] = await Promise.all([import('./research_result_task_page'), caseOf(null)]);
-    return (args) => new ResearchResultTaskPage(args && typeof args === 'object' ? (args as HomePropertyCaseInfo) : empty);
+    return (args?: HomePropertyCaseInfo | null) => new ResearchResultTaskPage(args ?? empty);
   },
 };

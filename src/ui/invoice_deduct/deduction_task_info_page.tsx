@@ -298,7 +298,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     const task = this.task;
     if (this.mode === '1' || !task) return;
     const req = NoDeductionTaskReqDTO.create({ factoryCode: task.factoryCode, companyCode: task.taxCompany, isCheck: false });
-    const picked = await this.pushNamedView<NoDeductionTaskInfo[]>('NoDeductionTaskListShowPage', { noDeductionTaskReqDTO: req, mode: '2' });
+    const picked = await this.pushNamedView<'NoDeductionTaskListShowPage', NoDeductionTaskInfo[]>('NoDeductionTaskListShowPage', { noDeductionTaskReqDTO: req, mode: '2' });
     if (!picked || picked.length === 0 || !this.mounted) return;
     const n = task.gcTaxDeductListDtoList?.length ?? 0;
     picked.forEach((c, i) => {

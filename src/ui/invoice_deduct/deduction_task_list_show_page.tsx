@@ -103,7 +103,7 @@ export class _DeductionTaskListShowPageState extends BaseWidgetState<DeductionTa
   };
 
   async openConditions(): Promise<void> {
-    const next = await this.pushNamedView<DeductionTaskQueryConditionDTO>('QueryDeductionTaskConditionPage', { mode: this.mode });
+    const next = await this.pushNamedView<'QueryDeductionTaskConditionPage', DeductionTaskQueryConditionDTO>('QueryDeductionTaskConditionPage', { mode: this.mode });
     if (!next || !this.mounted) return;
     this.condition = next;
     this.response = DeductionTaskListResDTO.create({});

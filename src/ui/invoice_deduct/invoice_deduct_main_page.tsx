@@ -86,7 +86,7 @@ export class _InvoiceDeductMainPageState extends BaseWidgetState<InvoiceDeductMa
         this._getUserByCode();
         return;
       case 'invoiceHeaderVerify':
-        void this.pushNamedView('InvoiceHeaderVerifyPage', null);
+        void this.pushNamedView('InvoiceHeaderVerifyPage');
         return;
     }
   }

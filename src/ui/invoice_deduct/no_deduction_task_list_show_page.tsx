@@ -118,7 +118,7 @@ export class _NoDeductionTaskListShowPageState extends BaseWidgetState<NoDeducti
 
   async onHeaderTap(): Promise<void> {
     if (this.mode === '0') return this.popView();
-    const req = await this.pushNamedView<NoDeductionTaskReqDTO>('QueryNoDeductionTaskConditionPage', { mode: this.mode });
+    const req = await this.pushNamedView<'QueryNoDeductionTaskConditionPage', NoDeductionTaskReqDTO>('QueryNoDeductionTaskConditionPage', { mode: this.mode });
     if (!req || !this.mounted) return;
     this.request = req;
     this.reload();

@@ -1,11 +1,9 @@
-import type { PageTable } from '../../base/page_registry';
 
-export const LOGIN_PAGES: PageTable = {
+export const LOGIN_PAGES = {
   SplashPage: () => import('./splash_page').then((m) => () => new m.SplashPage()),
   FaceLoginPage: () => import('./face_login_page').then((m) => () => new m.FaceLogin()),
   LoginPage: () =>
-    import('./emergency_login_page').then((m) => (args?: unknown) => {
-      const a = (args ?? {}) as { presetUserCode?: string; addFaceMode?: boolean; assistMode?: boolean };
+    import('./emergency_login_page').then((m) => (a: { presetUserCode?: string; addFaceMode?: boolean; assistMode?: boolean } = {}) => {
       return new m.EmergencyLogin(a.presetUserCode ?? '', a.addFaceMode === true, a.assistMode === true);
     }),
 };

@@ -118,7 +118,7 @@ describe('main page', () => {
     expect(await dialogText(bed.topDialog())).toBe('未绑定查勘车，请先绑定');
     bed.topDialog()!.tapSure();
     await bed.settle();
-    expect(bed.opened.at(-1)).toEqual({ name: 'BindingSurveyVehiclePage', args: { isBind: false, licenseNo: null } });
+    expect(bed.opened.at(-1)).toEqual({ name: 'BindingSurveyVehiclePage', args: { isBind: false } });
   });
 
   it('reminder chain: "确认" opens the punch page and ends the chain', async () => {

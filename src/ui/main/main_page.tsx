@@ -194,7 +194,7 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
         '',
         () => {
           this.popView();
-          void this.pushNamedView('OnPunchClockPage', { clockHistory: record });
+          void this.pushNamedView('OnPunchClockPage', record);
         },
         {
           textAlign: 'left',
@@ -240,7 +240,7 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
     if (!this.mounted) return;
     BaseDialog.text(this.context, '绑定查勘车提醒', '未绑定查勘车，请先绑定', () => {
       this.popView();
-      void this.pushNamedView('BindingSurveyVehiclePage', { isBind: false, licenseNo: null });
+      void this.pushNamedView('BindingSurveyVehiclePage', { isBind: false });
     }, { textAlign: 'left' }).showText();
   }
 
@@ -328,7 +328,7 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
   _pushViewPageAction(payload: unknown): void {
     const info = readNotice(payload);
     const target = info && pushTarget(info);
-    if (target && this.mounted) void this.pushNamedView(target.name, target.args);
+    if (target && this.mounted) void this.pushDataNamedView(target.name, target.args);
   }
 
   override build(): ReactNode {

@@ -76,8 +76,9 @@ export async function mainBed(platform = 'android'): Promise<MainBed> {
 }
 
 let openedLog: { name: string; args: unknown }[] = [];
-const original = BaseWidgetState.prototype.pushNamedView;
-BaseWidgetState.prototype.pushNamedView = function <T>(this: BaseWidgetState<BaseWidget>, name: string, args?: unknown): Promise<T | undefined> {
+// every named push, typed or named by data, goes through the data form
+const original = BaseWidgetState.prototype.pushDataNamedView;
+BaseWidgetState.prototype.pushDataNamedView = function <T>(this: BaseWidgetState<BaseWidget>, name: string, args?: unknown): Promise<T | undefined> {
   openedLog.push({ name, args });
   return original.call(this, name, args) as Promise<T | undefined>;
 };

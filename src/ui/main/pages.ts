@@ -1,5 +1,4 @@
-import type { PageTable } from '../../base/page_registry';
 
-export const MAIN_PAGES: PageTable = {
+export const MAIN_PAGES = {
   MainPage: () => import('./main_page').then((m) => () => new m.MainPage()),
 };

@@ -133,7 +133,7 @@ export class _MessageChildPageState extends BaseWidgetState<MessageChildPage> {
     const category = this.widget.msgBusinessCode;
     if (markMessageRead(m, category)) this.setState();
     const target = category === 'CASE' ? caseMessageTarget(m) : noticeMessageTarget(m);
-    if (target) void this.pushNamedView(target.name, target.args);
+    if (target) void this.pushDataNamedView(target.name, target.args);
   }
 
   override build(): ReactNode {

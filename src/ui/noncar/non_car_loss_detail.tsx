@@ -68,7 +68,7 @@ export abstract class NonCarLossDetailState<R extends LossRow, W extends NonCarL
   /** Opens the kind (no lossFlag) or subject ("1") query page; the picked entry, or nothing. */
   protected async pickRisk(request: NonCarRiskReqDTO, lossFlag?: string): Promise<TypeItem | undefined> {
     unfocus();
-    return this.pushNamedView<TypeItem>('NonCarRiskQueryPage', { riskReqDTO: request, lossFlag });
+    return this.pushNamedView<'NonCarRiskQueryPage', TypeItem>('NonCarRiskQueryPage', { riskReqDTO: request, lossFlag });
   }
 
   setKind(item: TypeItem): void {

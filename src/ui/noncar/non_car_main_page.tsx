@@ -273,7 +273,7 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
     if (this.nonCarMainInfo?.injuredInd !== '1') return ToastUtil.show(INJURED_FIRST);
     const c = this.claim;
     const req = NonCarRiskReqDTO.create({ policyNo: c.policyNo, planCode: c.planCode, riskCode: c.riskCode, itemNo: c.itemNo, endorSeqNo: c.endorSeqNo, pageSize: 10 });
-    const ticked = await this.pushNamedView<NonCarInjuryDTO[]>('NonCarInjuryQueryPage', { riskReqDTO: req });
+    const ticked = await this.pushNamedView<'NonCarInjuryQueryPage', NonCarInjuryDTO[]>('NonCarInjuryQueryPage', { riskReqDTO: req });
     if (!ticked || ticked.length === 0) return;
     await this._saveInjuryInfo(NonCarVM.newInjuries(ticked, this.injuryList));
     await this._loadInjuryInfo();

@@ -44,11 +44,11 @@ afterEach(async () => {
 /** Replaces the pushes of a container: each answers the given result at once. */
 function stubPages(s: _PolicySeriousIllnessWebViewPageState, result: unknown): [string, unknown][] {
   const opened: [string, unknown][] = [];
-  s.pushNamedView = ((name: string, args?: unknown) => {
+  s.pushDataNamedView = ((name: string, args?: unknown) => {
     opened.push([name, args]);
     expect(s.webViewHidden).toBe(true);
     return Promise.resolve(result);
-  }) as typeof s.pushNamedView;
+  }) as typeof s.pushDataNamedView;
   return opened;
 }
 
@@ -136,10 +136,10 @@ describe('the container', () => {
     const s = await openContainer();
     const opened: [string, unknown][] = [];
     let close: (() => void) | undefined;
-    s.pushNamedView = ((name: string, args?: unknown) => {
+    s.pushDataNamedView = ((name: string, args?: unknown) => {
       opened.push([name, args]);
       return new Promise<undefined>((r) => (close = () => r(undefined)));
-    }) as typeof s.pushNamedView;
+    }) as typeof s.pushDataNamedView;
     post(s, 'openPage', { pageCode: '003', callBack: 'echo' });
     await flush();
     expect(s.webViewHidden).toBe(true);
@@ -156,7 +156,7 @@ describe('the container', () => {
 
   it('a page that fails to open shows the web view again; a report number that is no plain name is refused', async () => {
     const s = await openContainer();
-    s.pushNamedView = () => Promise.reject(new Error('boom'));
+    s.pushDataNamedView = () => Promise.reject(new Error('boom'));
     post(s, 'openImageModule', { reportNo: 'R1', appCode: '  ' });
     await flush();
     expect(s.webViewHidden).toBe(false);

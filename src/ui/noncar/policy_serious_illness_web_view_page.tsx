@@ -4,6 +4,7 @@
  * login, the location, and the app's own pages. Only https pages of the allowed back-end origins
  * open and get answers; requests may reach only the back-end origin.
  */
+import type { FolderMap } from '../photo/vm/folder_list';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { buildEnv, isAllowedOrigin, isOpenableWebAddress } from '../../constants/build_env';
@@ -255,7 +256,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       const { RestartPage } = await import('../restart_page');
       RestartPage.restartApp();
     } else if (target) {
-      await this.inFront(() => this.pushNamedView(target.name, target.args));
+      await this.inFront(() => this.pushDataNamedView(target.name, target.args));
     }
     if (!TextUtils.isEmpty(callBack)) this.reply(callBack, m);
   }
@@ -310,8 +311,9 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
     const args = {
       reportNo: this._reportNo(m),
       nonCarFlag: caseKindOf(appCode),
-      typeList: listKey(m, 'typeList') ?? null,
-      coreTypeList: listKey(m, 'coreTypeList') ?? null,
+      // the web page's own folder maps, handed on as the image centre reads them
+      typeList: (listKey(m, 'typeList') as FolderMap[] | undefined) ?? null,
+      coreTypeList: (listKey(m, 'coreTypeList') as FolderMap[] | undefined) ?? null,
       appCode: appCode ?? null,
       appName: textKey(m, 'appName') ?? null,
     };
@@ -331,7 +333,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
     const points = raw
       .map((p) => (p && typeof p === 'object' ? { longitude: num((p as Message).longitude), latitude: num((p as Message).latitude) } : { longitude: null, latitude: null }))
       .filter((p): p is { longitude: number; latitude: number } => p.longitude !== null && p.latitude !== null);
-    const picked = await this.inFront(() => this.pushNamedView<{ toMap?: () => unknown }>('MapChoicePoint', { distanceLimit: limit, optionalLocations: points.length > 0 ? points : undefined }));
+    const picked = await this.inFront(() => this.pushNamedView<'MapChoicePoint', { toMap?: () => unknown }>('MapChoicePoint', { distanceLimit: limit, optionalLocations: points.length > 0 ? points : undefined }));
     if (picked && typeof picked.toMap === 'function') this.reply(callBack, picked.toMap());
   }
 
@@ -345,7 +347,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       const path = await this.inFront(() => imagePicker().takePhoto());
       if (path) this._ocrRequest(reportNo, ocrType, path, callBack, true);
     } else if (selectType === '2') {
-      const path = await this.inFront(() => this.pushNamedView<unknown>('PhotoAllPage', { reportNo, reloadBlock: () => {} }));
+      const path = await this.inFront(() => this.pushNamedView<'PhotoAllPage', unknown>('PhotoAllPage', { reportNo, reloadBlock: () => {} }));
       if (typeof path === 'string' && path) this._ocrRequest(reportNo, ocrType, path, callBack, false);
     } else {
       ToastUtil.show('h5输入参数出错');

@@ -1,8 +1,7 @@
 /** The agricultural line's pages, by registry name. */
-import type { PageTable } from '../../base/page_registry';
 import type { NongXianInfo } from './service/dto/nong_xian_dto';
 
-export const NONG_XIAN_PAGES: PageTable = {
+export const NONG_XIAN_PAGES = {
   NongXianMainPage: async () => {
     const { NongXianMainPage } = await import('./nong_xian_main_page');
     return () => new NongXianMainPage();
@@ -10,14 +9,14 @@ export const NONG_XIAN_PAGES: PageTable = {
   // { code: the function code ("CLM_1510"), name: the function's name ("单证") }
   NongXianTaskListPage: async () => {
     const { NongXianTaskListPage } = await import('./nong_xian_task_list_page');
-    return (args) => {
-      const a = (args ?? {}) as { code?: string; name?: string };
+    return (args: { code?: string; name?: string } = {}) => {
+      const a = args;
       return new NongXianTaskListPage(a.code ?? 'CLM_1510', a.name ?? '单证');
     };
   },
   // { info: NongXianInfo } (the list's own row)
   NongXianInfoPage: async () => {
     const [{ NongXianInfoPage }, { NongXianInfo }] = await Promise.all([import('./nong_xian_info_page'), import('./service/dto/nong_xian_dto')]);
-    return (args) => new NongXianInfoPage((args as { info?: NongXianInfo } | undefined)?.info ?? NongXianInfo.create({}));
+    return (args: { info?: NongXianInfo } = {}) => new NongXianInfoPage(args.info ?? NongXianInfo.create({}));
   },
 };

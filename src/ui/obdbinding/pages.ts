@@ -1,10 +1,9 @@
-import type { PageTable } from '../../base/page_registry';
 
 type Args = Record<string, unknown>;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const args = (a: unknown): Args => (a && typeof a === 'object' ? (a as Args) : {});
 
-export const OBD_BINDING_PAGES: PageTable = {
+export const OBD_BINDING_PAGES = {
   /** args: { reportId } or the report id */
   ReportDetailPage: () => import('./view/obd_web_pages').then((m) => (a?: unknown) => new m.ReportDetailPage(typeof a === 'string' ? a : str(args(a).reportId))),
   /** args: { vin, mode ("latest" / "input"), registNo } */

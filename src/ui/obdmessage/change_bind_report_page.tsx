@@ -47,7 +47,7 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
   onRefreshAction = (): void => this.reloadFirst();
 
   openQuery = async (): Promise<void> => {
-    this.adoptConditions(await this.pushNamedView<QueryObdMessageDTO>('ObdMessageQueryPage', { mode: '1' }));
+    this.adoptConditions(await this.pushNamedView<'ObdMessageQueryPage', QueryObdMessageDTO>('ObdMessageQueryPage', { mode: '1' }));
   };
 
   onDetail(info: ObdMessageInfo): void {

@@ -105,7 +105,7 @@ export class _ObdMessageListPagePageState extends ObdReportListState<ObdMessageL
   };
 
   openQuery = async (): Promise<void> => {
-    this.adoptConditions(await this.pushNamedView<QueryObdMessageDTO>('ObdMessageQueryPage'));
+    this.adoptConditions(await this.pushNamedView<'ObdMessageQueryPage', QueryObdMessageDTO>('ObdMessageQueryPage'));
   };
 
   onBind(info: ObdMessageInfo): void {

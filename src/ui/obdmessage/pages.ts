@@ -1,11 +1,10 @@
-import type { PageTable } from '../../base/page_registry';
 import type { QueryTaskDTO } from './service/dto/query_task_dto';
 
 type Args = Record<string, unknown>;
 const args = (a: unknown): Args => (a && typeof a === 'object' ? (a as Args) : {});
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-export const OBD_MESSAGE_PAGES: PageTable = {
+export const OBD_MESSAGE_PAGES = {
   ObdMessageListPagePage: () => import('./obd_message_list_page').then((m) => () => new m.ObdMessageListPagePage()),
   /** args: { mode } ("1": the time window only) */
   ObdMessageQueryPage: () => import('./obd_message_query_page').then((m) => (a?: unknown) => new m.ObdMessageQueryPage(text(args(a).mode) ?? undefined)),

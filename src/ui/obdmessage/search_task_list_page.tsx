@@ -168,7 +168,7 @@ export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage
   };
 
   openConditions = async (): Promise<void> => {
-    const back = await this.pushNamedView<QueryTaskDTO>('TaskListQueryPage', this.queryTaskDTO);
+    const back = await this.pushNamedView<'TaskListQueryPage', QueryTaskDTO>('TaskListQueryPage', this.queryTaskDTO);
     if (!back || !this.mounted) return;
     this.setState(() => {
       this.caseList = [];

@@ -1,9 +1,8 @@
 /** The payment-return pages, by registry name. */
-import type { PageTable } from '../../base/page_registry';
 import type { PayBackReqDTO } from './service/dto/pay_back_req_dto';
 import type { PayClaimDTO } from './service/dto/pay_claim_dto';
 
-export const PAYMENT_PAGES: PageTable = {
+export const PAYMENT_PAGES = {
   PaymentQueryPage: async () => {
     const { PaymentQueryPage } = await import('./payment_query_page');
     return () => new PaymentQueryPage();
@@ -11,11 +10,11 @@ export const PAYMENT_PAGES: PageTable = {
   /** args: the query form's own `PayBackReqDTO` (the list writes `pageNo` into it) */
   PaymentTaskPage: async () => {
     const { PaymentTaskPage } = await import('./payment_task_page');
-    return (args) => new PaymentTaskPage(args as PayBackReqDTO);
+    return (args: PayBackReqDTO) => new PaymentTaskPage(args);
   },
   /** args: the tapped `PayClaimDTO` */
   PaymentMainPage: async () => {
     const { PaymentMainPage } = await import('./payment_main_page');
-    return (args) => new PaymentMainPage(args as PayClaimDTO);
+    return (args: PayClaimDTO) => new PaymentMainPage(args);
   },
 };

@@ -176,7 +176,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
   async editOpinion(): Promise<void> {
     const main = this.adjustMainInfo;
     if (!main) return ToastUtil.show(NO_TASK_COPY);
-    const text = await this.pushNamedView<string>('OpinionPage', { title: '退回意见', content: main.remark ?? '', readOnly: false });
+    const text = await this.pushNamedView<'OpinionPage', string>('OpinionPage', { title: '退回意见', content: main.remark ?? '', readOnly: false });
     if (typeof text !== 'string' || !this.mounted) return;
     main.remark = text;
     this.setState();

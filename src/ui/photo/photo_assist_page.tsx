@@ -71,7 +71,7 @@ export class _PhotoAssistPageState extends _PhotoPageState {
   override onCellTap(entry: PhotoInfo): void {
     this.selectPhoto = entry;
     if (TextUtils.isEmpty(entry.imagePath)) return this._takePic();
-    void this.pushNamedView('PhotoDetailPage', { title: '影像', helpSurveyFlag: '1', photoInfo: entry, reloadBlock: this.reload });
+    void this.pushNamedView('PhotoDetailPage', { helpSurveyFlag: '1', photoInfo: entry, reloadBlock: this.reload });
   }
 
   protected override _camera(address: string): Promise<void> {

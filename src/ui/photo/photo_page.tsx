@@ -135,7 +135,6 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     this.selectPhoto = entry;
     if (TextUtils.isEmpty(entry.imagePath)) return this._takePic();
     void this.pushNamedView('PhotoDetailPage', {
-      title: '影像',
       nonCarFlag: this.a.nonCarFlag,
       typeList: this.a.typeList,
       appCode: this.a.appCode,

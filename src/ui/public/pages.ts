@@ -1,10 +1,9 @@
-import type { PageTable } from '../../base/page_registry';
 
-export const PUBLIC_PAGES: PageTable = {
+export const PUBLIC_PAGES = {
   CarRiskSorcePage: async () => {
     const { CarRiskSorcePage } = await import('./car_risk_sorce_page');
-    return (args) => {
-      const { total, record } = args as { total?: number; record: ConstructorParameters<typeof CarRiskSorcePage>[1] };
+    return (args: { total?: number; record: ConstructorParameters<typeof CarRiskSorcePage>[1] }) => {
+      const { total, record } = args;
       return new CarRiskSorcePage(total, record);
     };
   },

@@ -1,8 +1,7 @@
-import type { PageTable } from '../../base/page_registry';
 
-export const PUBLICPAGE_PAGES: PageTable = {
+export const PUBLICPAGE_PAGES = {
   WebViewPage: async () => {
     const { WebViewPage } = await import('./webview_page');
-    return (url) => new WebViewPage(String(url ?? ''));
+    return (url: string) => new WebViewPage(url);
   },
 };

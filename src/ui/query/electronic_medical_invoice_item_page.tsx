@@ -174,7 +174,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
 
   async _addInvoice(): Promise<void> {
     const loss = this.loss!;
-    const made = await this.pushNamedView<MedicalInvoiceInfo>('InvoiceEntryPage', { invoice: null, loss });
+    const made = await this.pushNamedView<'InvoiceEntryPage', MedicalInvoiceInfo>('InvoiceEntryPage', { invoice: null, loss });
     if (made && typeof made === 'object') {
       made.registNo = loss.registNo;
       (loss.invoiceList ??= []).push(made);
@@ -184,7 +184,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
 
   /** "OCR带入": recognition of a case image as a medical invoice. */
   async _pickImage(): Promise<void> {
-    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.loss!.registNo, pickMode: '1' });
+    const photo = await this.pushNamedView<'PhotoSeeAllPage', PhotoInfo>('PhotoSeeAllPage', { reportNo: this.loss!.registNo, pickMode: '1' });
     if (!photo || typeof photo !== 'object' || !this.mounted) return;
     this.setState();
     this._requestImgInfo(photo);
@@ -261,7 +261,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
   async _choosePayee(): Promise<void> {
     unfocus();
     const loss = this.loss!;
-    const p = await this.pushNamedView<PayInfo>('PayObjectListPage', { registNo: loss.registNo, mode: '2' });
+    const p = await this.pushNamedView<'PayObjectListPage', PayInfo>('PayObjectListPage', { registNo: loss.registNo, mode: '2' });
     if (!p || typeof p !== 'object' || !this.mounted) return;
     if (payeeAdded(loss, p)) return ToastUtil.show('该支付对象已添加');
     this.setState(() => (loss.payeeList ??= []).push(payeeOf(p, loss)));

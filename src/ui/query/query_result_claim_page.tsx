@@ -161,7 +161,7 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
   }
 
   openFlowChart(row: ClaimResDTO): void {
-    void this.pushNamedView('ClaimStatusListPage', { registNo: row.registNo, claimResDTO: row });
+    void this.pushNamedView('ClaimStatusListPage', { registNo: row.registNo ?? '', claimResDTO: row });
     SensorUtil.specialInterestClick(row, '查看流程图');
   }
 

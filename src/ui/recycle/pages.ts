@@ -1,8 +1,8 @@
 /** Salvage recycling's pages, by registry name. */
-import type { PageTable } from '../../base/page_registry';
 import type { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
 import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
 import type { RecycleParams } from './bean/recycle_params';
+import type { RecycleTaskArgs } from './recycle_task_page';
 
 /** The parameters as given, or built from a plain map (the bean loads with the pages that take it). */
 async function paramsReader(): Promise<(v: unknown) => RecycleParams> {
@@ -10,7 +10,7 @@ async function paramsReader(): Promise<(v: unknown) => RecycleParams> {
   return (v) => (v instanceof RecycleParams ? v : new RecycleParams((v ?? {}) as Partial<RecycleParams>));
 }
 
-export const RECYCLE_PAGES: PageTable = {
+export const RECYCLE_PAGES = {
   RecycleQueryPage: async () => {
     const { RecycleQueryPage } = await import('./recycle_query_page');
     return () => new RecycleQueryPage();
@@ -18,7 +18,7 @@ export const RECYCLE_PAGES: PageTable = {
   // { reqDTO: RecycleReqDTO } (the query page's own record)
   RecycleTaskPage: async () => {
     const { RecycleTaskPage } = await import('./recycle_task_page');
-    return (args) => RecycleTaskPage.fromArgs(args);
+    return (args?: RecycleTaskArgs) => RecycleTaskPage.fromArgs(args);
   },
   // a RecycleParams
   RecycleMainPage: async () => {
@@ -26,7 +26,7 @@ export const RECYCLE_PAGES: PageTable = {
       import('./recycle_main_page'),
       paramsReader(),
     ]);
-    return (args) => new RecycleMainPage(paramsOf(args));
+    return (args: RecycleParams | Partial<RecycleParams> = {}) => new RecycleMainPage(paramsOf(args));
   },
   // { recycleMainInfo, params }
   RecycleBasicPage: async () => {
@@ -35,8 +35,8 @@ export const RECYCLE_PAGES: PageTable = {
       import('../../db/model/recycle/recycle_main_info'),
       paramsReader(),
     ]);
-    return (args) => {
-      const a = (args ?? {}) as { recycleMainInfo?: RecycleMainInfo; params?: unknown };
+    return (args: { recycleMainInfo?: RecycleMainInfo; params?: RecycleParams | Partial<RecycleParams> } = {}) => {
+      const a = args;
       return new RecycleBasicPage(a.recycleMainInfo ?? RecycleMainInfo.create({}), paramsOf(a.params));
     };
   },
@@ -47,16 +47,15 @@ export const RECYCLE_PAGES: PageTable = {
       import('../../db/model/recycle/recycle_item_info'),
       paramsReader(),
     ]);
-    return (args) => {
-      const a = (args ?? {}) as { params?: unknown; item?: RecycleItemInfo };
+    return (args: { params?: RecycleParams | Partial<RecycleParams>; item?: RecycleItemInfo } = {}) => {
+      const a = args;
       return new RecycleItemDetailPage(paramsOf(a.params), a.item ?? RecycleItemInfo.create({}));
     };
   },
   // { itemList: RecycleItemInfo[] } (the ticked items themselves)
   BatchProessPage: async () => {
     const { BatchProessPage } = await import('./batch_proess_page');
-    return (args) =>
-      new BatchProessPage((args as { itemList?: RecycleItemInfo[] } | undefined)?.itemList ?? []);
+    return (args: { itemList?: RecycleItemInfo[] } = {}) => new BatchProessPage(args.itemList ?? []);
   },
   // no arguments; pops with the tapped RecycleFactoryInfo
   RecycleQueryFactoryPage: async () => {
@@ -69,8 +68,8 @@ export const RECYCLE_PAGES: PageTable = {
       import('./recycle_person_page'),
       import('../../db/model/recycle/recycle_main_info'),
     ]);
-    return (args) => {
-      const a = (args ?? {}) as { recycleMainInfo?: RecycleMainInfo; roleType?: string | null };
+    return (args: { recycleMainInfo?: RecycleMainInfo; roleType?: string | null } = {}) => {
+      const a = args;
       return new RecyclePersonPage(a.recycleMainInfo ?? RecycleMainInfo.create({}), a.roleType);
     };
   },

@@ -215,7 +215,7 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
   };
 
   async openItem(item: RecycleItemInfo): Promise<void> {
-    const result = await this.pushNamedView<string>('RecycleItemDetailPage', { params: this.params, item });
+    const result = await this.pushNamedView<'RecycleItemDetailPage', string>('RecycleItemDetailPage', { params: this.params, item });
     if (result) this.setState(() => this.dataVersion++);
   }
 
@@ -233,7 +233,7 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
 
   pickFactory = async (): Promise<void> => {
     if (!this._head()) return;
-    const shop = await this.pushNamedView<RecycleFactoryInfo>('RecycleQueryFactoryPage');
+    const shop = await this.pushNamedView<'RecycleQueryFactoryPage', RecycleFactoryInfo>('RecycleQueryFactoryPage');
     const head = this.recycleMainInfo;
     if (!shop || !head || !this.mounted) return;
     this.setState(() => {
@@ -254,7 +254,7 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
       dv(head.vehicleNum),
       '回收意见',
     );
-    const text = await this.pushNamedView<string>('OpinionPage', {
+    const text = await this.pushNamedView<'OpinionPage', string>('OpinionPage', {
       title: '回收意见',
       content: head.currentEvalReport ?? '',
       readOnly: false,

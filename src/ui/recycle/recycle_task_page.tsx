@@ -16,14 +16,18 @@ import { RecycleService } from './service/recycle_service';
 import { RecycleTaskRow } from './view/recycle_task_row';
 import { OPEN_SALVAGE_STATUSES } from './vm/recycle_vm';
 
+/** The query page hands its own request record. */
+export interface RecycleTaskArgs {
+  reqDTO?: RecycleReqDTO;
+}
+
 export class RecycleTaskPage extends BaseWidget {
   constructor(readonly reqDTO: RecycleReqDTO) {
     super();
   }
 
-  static fromArgs(args: unknown): RecycleTaskPage {
-    const given = (args as { reqDTO?: RecycleReqDTO } | undefined)?.reqDTO;
-    return new RecycleTaskPage(given ?? RecycleReqDTO.create({ salvagePageType: '2' }));
+  static fromArgs(args: RecycleTaskArgs = {}): RecycleTaskPage {
+    return new RecycleTaskPage(args.reqDTO ?? RecycleReqDTO.create({ salvagePageType: '2' }));
   }
 
   createState(): _RecycleTaskPageState {

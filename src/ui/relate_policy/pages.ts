@@ -1,8 +1,7 @@
 /** The policy relation pages, by registry name. */
-import type { PageTable } from '../../base/page_registry';
 import type { NoPolicyInfoDTO } from './service/dto/no_policy_dto';
 
-export const RELATE_POLICY_PAGES: PageTable = {
+export const RELATE_POLICY_PAGES = {
   // the workbench's "GLBD": no arguments
   NoPolicyTaskPage: async () => {
     const { NoPolicyTaskPage } = await import('./view/no_policy_task_page');
@@ -11,6 +10,6 @@ export const RELATE_POLICY_PAGES: PageTable = {
   // args: the report's NoPolicyInfoDTO
   PolicyRelatePage: async () => {
     const [{ PolicyRelatePage }, { NoPolicyInfoDTO }] = await Promise.all([import('./view/policy_relate_page'), import('./service/dto/no_policy_dto')]);
-    return (args) => new PolicyRelatePage((args ?? NoPolicyInfoDTO.create({})) as NoPolicyInfoDTO);
+    return (args?: NoPolicyInfoDTO) => new PolicyRelatePage(args ?? NoPolicyInfoDTO.create({}));
   },
 };

@@ -1,16 +1,14 @@
 /** The outer-repair order pages, by registry name. */
-import type { PageTable } from '../../base/page_registry';
 import type { RepairOrderDetaileArgs } from './view/order_repair_detaile';
 
-export const REPAIR_ORDER_PAGES: PageTable = {
+export const REPAIR_ORDER_PAGES = {
   RepairOrder: async () => {
     const { RepairOrder } = await import('./view/external_repair_order');
     return () => new RepairOrder();
   },
   RepairOrderDetaile: async () => {
     const { RepairOrderDetaile } = await import('./view/order_repair_detaile');
-    return (args) => {
-      const a = (args ?? {}) as RepairOrderDetaileArgs;
+    return (a: RepairOrderDetaileArgs) => {
       return new RepairOrderDetaile(a.orderNo ?? '', a.orderRepairState ?? '');
     };
   },

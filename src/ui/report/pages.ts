@@ -1,5 +1,4 @@
 /** The case information pages, by registry name. */
-import type { PageTable } from '../../base/page_registry';
 import type { HistoryPayReportListInfo } from './bean/history_case';
 
 export interface TaskInfoPageArgs {
@@ -12,32 +11,32 @@ export interface HistoryDetailArgs {
   entry: HistoryPayReportListInfo;
 }
 
-export const REPORT_PAGES: PageTable = {
+export const REPORT_PAGES = {
   CaseOverViewPage: async () => {
     const { CaseOverViewPage } = await import('./view/case_over_view_page');
-    return (args) => new CaseOverViewPage(typeof args === 'string' ? args : '');
+    return (registNo: string) => new CaseOverViewPage(registNo);
   },
   TaskInfoPage: async () => {
     const { TaskInfoPage } = await import('./view/task_info_page');
-    return (args) => {
-      const a = (args ?? {}) as TaskInfoPageArgs;
+    return (args: TaskInfoPageArgs = {}) => {
+      const a = args;
       return new TaskInfoPage(a.registNo ?? '', a.index ?? 0);
     };
   },
   EndorsementsListPage: async () => {
     const { EndorsementsListPage } = await import('./view/endorsements/endorsements_pages');
-    return (args) => new EndorsementsListPage(typeof args === 'string' ? args : '');
+    return (registNo: string) => new EndorsementsListPage(registNo);
   },
   InsurancePhotoPage: async () => {
     const { InsurancePhotoPage } = await import('./view/photo/insurance_photo_page');
-    return (args) => new InsurancePhotoPage(typeof args === 'string' ? args : '');
+    return (registNo: string) => new InsurancePhotoPage(registNo);
   },
   TaskHistoryPayForPage: async () => {
     const { TaskHistoryPayForPage } = await import('./view/taskhistory/task_history_pages');
-    return (args) => new TaskHistoryPayForPage((args as HistoryDetailArgs).count, (args as HistoryDetailArgs).entry);
+    return (args: HistoryDetailArgs) => new TaskHistoryPayForPage(args.count, args.entry);
   },
   TaskHistoryReportPage: async () => {
     const { TaskHistoryReportPage } = await import('./view/taskhistory/task_history_pages');
-    return (args) => new TaskHistoryReportPage((args as HistoryDetailArgs).count, (args as HistoryDetailArgs).entry);
+    return (args: HistoryDetailArgs) => new TaskHistoryReportPage(args.count, args.entry);
   },
 };

@@ -1,5 +1,4 @@
-import type { PageTable } from '../../base/page_registry';
 
-export const RESET_PASSWORD_PAGES: PageTable = {
+export const RESET_PASSWORD_PAGES = {
   ResetPasswordPage: () => import('./reset_password_page').then((m) => () => new m.ResetPasswordPage()),
 };

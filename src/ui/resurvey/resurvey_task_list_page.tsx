@@ -35,8 +35,8 @@ export class ResurveyTaskListPage extends BaseWidget {
   }
 
   /** The form hands its own record on (it goes on editing it); the workbench a plain map. */
-  static fromArgs(args: unknown): ResurveyTaskListPage {
-    const given = (args as { resurveyRequestParams?: ResurveyRequestParams | Partial<ResurveyRequestParams> } | undefined)?.resurveyRequestParams;
+  static fromArgs(args: { resurveyRequestParams?: ResurveyRequestParams | Partial<ResurveyRequestParams> } = {}): ResurveyTaskListPage {
+    const given = args.resurveyRequestParams;
     return new ResurveyTaskListPage(given instanceof ResurveyRequestParams ? given : new ResurveyRequestParams(given ?? {}));
   }
 

@@ -26,7 +26,7 @@ describe('survey detail pages by name', () => {
     expect(r.feeChangeFlag).toBe('1');
     const c = (await resolveNamedPage('SurveyCargoPage', { cargoList: cargo, index: 0, readOnly: false })) as SurveyCargoPage;
     expect(c.list).toBe(cargo);
-    const i = (await resolveNamedPage('SurveyInjuryNewPage', [injury, 0, true])) as SurveyInjuryNewPage;
+    const i = (await resolveNamedPage('SurveyInjuryNewPage', { injuryList: injury, index: 0, readOnly: true })) as SurveyInjuryNewPage;
     expect([i.list, i.index, i.readOnly]).toEqual([injury, 0, true]);
     expect(i.list).toBe(injury);
   });

@@ -1,5 +1,4 @@
 /** The case centre's pages, by registry name. */
-import type { PageTable } from '../../base/page_registry';
 import type { TimeoutInfo } from './bean/timeout_info';
 
 export interface TaskPageArgs {
@@ -8,11 +7,11 @@ export interface TaskPageArgs {
   searchText?: string | null;
 }
 
-export const TASK_PAGES: PageTable = {
+export const TASK_PAGES = {
   TaskPage: async () => {
     const { TaskPage } = await import('./task_page');
-    return (args) => {
-      const a = (args ?? {}) as TaskPageArgs;
+    return (args: TaskPageArgs = {}) => {
+      const a = args;
       return new TaskPage(a.taskKind ?? '', a.taskKindName ?? null, a.searchText ?? null);
     };
   },
@@ -22,6 +21,6 @@ export const TASK_PAGES: PageTable = {
   },
   ReasonForTimeoutEntryPage: async () => {
     const { ReasonForTimeoutEntryPage } = await import('./reason_for_timeout_entry_page');
-    return (args) => new ReasonForTimeoutEntryPage(args as TimeoutInfo);
+    return (args: TimeoutInfo) => new ReasonForTimeoutEntryPage(args);
   },
 };

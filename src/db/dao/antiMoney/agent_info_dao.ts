@@ -1,24 +1,20 @@
-import { BaseDao, type TableChanges } from '../../base_dao';
+import type { TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { AgentInfoModel } from '../../model/antiMoney/agent_info_model';
+import { LegalPersonChildDao } from './legal_person_child_dao';
 
-/** The authorised agent (at most one per legal person) of the legal persons of a case, tied to their legal person by (`registNo`, `legalId`). */
-export class AgentInfoDao extends BaseDao<AgentInfoModel> {
+/** The authorised agent (at most one per legal person) of the legal persons of a case. */
+export class AgentInfoDao extends LegalPersonChildDao<AgentInfoModel> {
   constructor(db: SqlDriver, changes: TableChanges) {
-    super(db, changes, AgentInfoModel);
+    super(db, changes, AgentInfoModel, 'SELECT * FROM AgentInfoModel WHERE registNo = ? and legalId=?');
   }
 
-  /** `registNo` binds to the first mark, `legalId` to the second. */
   getAgentInfoModelByLegalSerialNoAndregistNo(
     registNo: string | null,
     legalId: number | null,
     tx?: SqlExecutor,
   ): Promise<AgentInfoModel | null> {
-    return this.queryRow(
-      'SELECT * FROM AgentInfoModel WHERE registNo = ? and legalId=?',
-      [registNo, legalId],
-      tx,
-    );
+    return this.rowOfLegalPerson(registNo, legalId, tx);
   }
 
   deleteAgentInfoBatchByregistNoAndlegalId(
@@ -26,15 +22,11 @@ export class AgentInfoDao extends BaseDao<AgentInfoModel> {
     legalId: number | null,
     tx?: SqlExecutor,
   ): Promise<void> {
-    return this.runStatement(
-      'DELETE FROM AgentInfoModel WHERE registNo = ? and legalId = ?',
-      [registNo, legalId],
-      tx,
-    );
+    return this.deleteRowsOfLegalPerson(registNo, legalId, tx);
   }
 
   deleteAgentInfoByReportNo(registNo: string | null, tx?: SqlExecutor): Promise<void> {
-    return this.runStatement('DELETE FROM AgentInfoModel WHERE registNo = ?', [registNo], tx);
+    return this.deleteRowsOfCase(registNo, tx);
   }
 
   insertAgentInfo(r: AgentInfoModel, tx?: SqlExecutor): Promise<number> {

@@ -1,24 +1,25 @@
-import { BaseDao, type TableChanges } from '../../base_dao';
+import type { TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { BeneficiaryInfoModel } from '../../model/antiMoney/beneficiary_info_model';
+import { LegalPersonChildDao } from './legal_person_child_dao';
 
-/** Beneficial owners of the legal persons of a case, tied to their legal person by (`registNo`, `legalId`). */
-export class BeneficiaryInfoDao extends BaseDao<BeneficiaryInfoModel> {
+/** Beneficial owners of the legal persons of a case. */
+export class BeneficiaryInfoDao extends LegalPersonChildDao<BeneficiaryInfoModel> {
   constructor(db: SqlDriver, changes: TableChanges) {
-    super(db, changes, BeneficiaryInfoModel);
+    super(
+      db,
+      changes,
+      BeneficiaryInfoModel,
+      'SELECT * FROM BeneficiaryInfoModel WHERE registNo = ? and legalId = ?',
+    );
   }
 
-  /** `registNo` binds to the first mark, `legalId` to the second. */
   getBeneficiaryInfoModelByLegalIdAndRegistNo(
     registNo: string | null,
     legalId: number | null,
     tx?: SqlExecutor,
   ): Promise<BeneficiaryInfoModel[]> {
-    return this.queryRows(
-      'SELECT * FROM BeneficiaryInfoModel WHERE registNo = ? and legalId = ?',
-      [registNo, legalId],
-      tx,
-    );
+    return this.rowsOfLegalPerson(registNo, legalId, tx);
   }
 
   deleteBeneficiaryInfoBatchByregistNoAndlegalId(
@@ -26,15 +27,11 @@ export class BeneficiaryInfoDao extends BaseDao<BeneficiaryInfoModel> {
     legalId: number | null,
     tx?: SqlExecutor,
   ): Promise<void> {
-    return this.runStatement(
-      'DELETE FROM BeneficiaryInfoModel WHERE registNo = ? and legalId = ?',
-      [registNo, legalId],
-      tx,
-    );
+    return this.deleteRowsOfLegalPerson(registNo, legalId, tx);
   }
 
   deleteBeneficiaryInfoByReportNo(registNo: string | null, tx?: SqlExecutor): Promise<void> {
-    return this.runStatement('DELETE FROM BeneficiaryInfoModel WHERE registNo = ?', [registNo], tx);
+    return this.deleteRowsOfCase(registNo, tx);
   }
 
   insertBeneficiaryInfo(r: BeneficiaryInfoModel, tx?: SqlExecutor): Promise<number> {

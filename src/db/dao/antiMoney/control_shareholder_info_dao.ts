@@ -1,24 +1,25 @@
-import { BaseDao, type TableChanges } from '../../base_dao';
+import type { TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { ControlShareholderInfoModel } from '../../model/antiMoney/control_shareholder_info_model';
+import { LegalPersonChildDao } from './legal_person_child_dao';
 
-/** Controlling shareholders or actual controllers of the legal persons of a case, tied to their legal person by (`registNo`, `legalId`). */
-export class ControlShareholderInfoDao extends BaseDao<ControlShareholderInfoModel> {
+/** Controlling shareholders or actual controllers of the legal persons of a case. */
+export class ControlShareholderInfoDao extends LegalPersonChildDao<ControlShareholderInfoModel> {
   constructor(db: SqlDriver, changes: TableChanges) {
-    super(db, changes, ControlShareholderInfoModel);
+    super(
+      db,
+      changes,
+      ControlShareholderInfoModel,
+      'SELECT * FROM ControlShareholderInfoModel WHERE registNo = ? and legalId = ?',
+    );
   }
 
-  /** `registNo` binds to the first mark, `legalId` to the second. */
   getControlShareholderInfoModelByLegalIdAndRegistNo(
     registNo: string | null,
     legalId: number | null,
     tx?: SqlExecutor,
   ): Promise<ControlShareholderInfoModel[]> {
-    return this.queryRows(
-      'SELECT * FROM ControlShareholderInfoModel WHERE registNo = ? and legalId = ?',
-      [registNo, legalId],
-      tx,
-    );
+    return this.rowsOfLegalPerson(registNo, legalId, tx);
   }
 
   deleteControlShareholderInfoBatchByregistNoAndlegalId(
@@ -26,15 +27,11 @@ export class ControlShareholderInfoDao extends BaseDao<ControlShareholderInfoMod
     legalId: number | null,
     tx?: SqlExecutor,
   ): Promise<void> {
-    return this.runStatement(
-      'DELETE FROM ControlShareholderInfoModel WHERE registNo = ? and legalId = ?',
-      [registNo, legalId],
-      tx,
-    );
+    return this.deleteRowsOfLegalPerson(registNo, legalId, tx);
   }
 
   deleteControlShareholderInfoByReportNo(registNo: string | null, tx?: SqlExecutor): Promise<void> {
-    return this.runStatement('DELETE FROM ControlShareholderInfoModel WHERE registNo = ?', [registNo], tx);
+    return this.deleteRowsOfCase(registNo, tx);
   }
 
   insertControlShareholderInfo(r: ControlShareholderInfoModel, tx?: SqlExecutor): Promise<number> {

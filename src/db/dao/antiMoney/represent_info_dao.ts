@@ -1,24 +1,25 @@
-import { BaseDao, type TableChanges } from '../../base_dao';
+import type { TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { RepresentInfoModel } from '../../model/antiMoney/represent_info_model';
+import { LegalPersonChildDao } from './legal_person_child_dao';
 
-/** Legal representatives of the legal persons of a case, tied to their legal person by (`registNo`, `legalId`). */
-export class RepresentInfoDao extends BaseDao<RepresentInfoModel> {
+/** Legal representatives of the legal persons of a case. */
+export class RepresentInfoDao extends LegalPersonChildDao<RepresentInfoModel> {
   constructor(db: SqlDriver, changes: TableChanges) {
-    super(db, changes, RepresentInfoModel);
+    super(
+      db,
+      changes,
+      RepresentInfoModel,
+      'SELECT * FROM RepresentInfoModel WHERE registNo = ? and legalId=?',
+    );
   }
 
-  /** `registNo` binds to the first mark, `legalId` to the second. */
   getRepresentInfoModelByRegistNoAndlegalId(
     registNo: string | null,
     legalId: number | null,
     tx?: SqlExecutor,
   ): Promise<RepresentInfoModel[]> {
-    return this.queryRows(
-      'SELECT * FROM RepresentInfoModel WHERE registNo = ? and legalId=?',
-      [registNo, legalId],
-      tx,
-    );
+    return this.rowsOfLegalPerson(registNo, legalId, tx);
   }
 
   deleteRepresentInfoBatchByregistNoAndlegalId(
@@ -26,15 +27,11 @@ export class RepresentInfoDao extends BaseDao<RepresentInfoModel> {
     legalId: number | null,
     tx?: SqlExecutor,
   ): Promise<void> {
-    return this.runStatement(
-      'DELETE FROM RepresentInfoModel WHERE registNo = ? and legalId = ?',
-      [registNo, legalId],
-      tx,
-    );
+    return this.deleteRowsOfLegalPerson(registNo, legalId, tx);
   }
 
   deleteRepresentInfoByReportNo(registNo: string | null, tx?: SqlExecutor): Promise<void> {
-    return this.runStatement('DELETE FROM RepresentInfoModel WHERE registNo = ?', [registNo], tx);
+    return this.deleteRowsOfCase(registNo, tx);
   }
 
   insertRepresentInfo(r: RepresentInfoModel, tx?: SqlExecutor): Promise<number> {

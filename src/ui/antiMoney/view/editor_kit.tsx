@@ -205,7 +205,7 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
   async _takePicture(camera: boolean, ocrType: string, fill: (info: OcrInfo) => void): Promise<void> {
     const path = camera
       ? await imagePicker().takePhoto()
-      : await this.pushNamedView<string>('PhotoAllPage', { reportNo: this.registNo, reloadBlock: null, nonCarFlag: null });
+      : await this.pushNamedView<'PhotoAllPage', string>('PhotoAllPage', { reportNo: this.registNo, reloadBlock: null, nonCarFlag: null });
     if (typeof path !== 'string' || path === '' || !this.mounted) return;
     await this._ocrRequest(path, ocrType, fill, camera);
   }

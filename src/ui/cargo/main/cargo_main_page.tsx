@@ -563,7 +563,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
 
   async _pushOpinionPage(): Promise<void> {
     if (!this._needHead()) return;
-    const text = await this.pushNamedView<string>('OpinionPage', { title: '物损意见', content: this.mainInfo.currentEvalReport ?? '', readOnly: this.readOnly });
+    const text = await this.pushNamedView<'OpinionPage', string>('OpinionPage', { title: '物损意见', content: this.mainInfo.currentEvalReport ?? '', readOnly: this.readOnly });
     if (typeof text !== 'string' || !this.mounted) return;
     this.mainInfo.currentEvalReport = text;
     this.setState();

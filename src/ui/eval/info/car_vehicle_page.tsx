@@ -163,7 +163,7 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
   }
 
   async _pickCaseImage(): Promise<void> {
-    const path = await this.pushNamedView<string>('PhotoAllPage', { registNo: this.info.registNo, pick: true });
+    const path = await this.pushNamedView<'PhotoAllPage', string>('PhotoAllPage', { reportNo: this.info.registNo });
     if (typeof path !== 'string' || !this.mounted) return;
     this.picture = licencePicture(path);
     this.pictureSource = '2';
@@ -171,7 +171,7 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
   }
 
   async _pickCorePhoto(): Promise<void> {
-    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.info.registNo, pickMode: '1' });
+    const photo = await this.pushNamedView<'PhotoSeeAllPage', PhotoInfo>('PhotoSeeAllPage', { reportNo: this.info.registNo, pickMode: '1' });
     if (!photo || typeof photo !== 'object' || !this.mounted) return;
     this.pictureSource = '4';
     this.picture = licencePicture(photo.bigPicUrl);

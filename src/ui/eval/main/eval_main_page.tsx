@@ -581,7 +581,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   async _pushOpinionPage(): Promise<void> {
     const head = this.evalCarModel;
     if (!head) return;
-    const text = await this.pushNamedView<string>('OpinionPage', { title: '定损意见', content: head.currentEvalReport ?? '', readOnly: this.readOnly });
+    const text = await this.pushNamedView<'OpinionPage', string>('OpinionPage', { title: '定损意见', content: head.currentEvalReport ?? '', readOnly: this.readOnly });
     if (typeof text !== 'string' || !this.mounted) return;
     head.currentEvalReport = text;
     this.setState();
@@ -608,7 +608,6 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     const position = Math.max(0, items.findIndex((i) => i.itemName === item.itemName));
     await takeLocalPaths(this.registNo, groups);
     const result = await this.pushNamedView('EvalPartPicPage', {
-      evalCarModel: this.evalCarModel,
       items,
       position,
       groups,

@@ -58,7 +58,7 @@ export class _ReassignTaskPageState extends BaseWidgetState<ReassignTaskPage> {
 
   _pushPersonPage = async (): Promise<void> => {
     const roleType = CoreAppData.getInstance().taskType === '0101' ? 'ROLE_SURVEY' : 'ROLE_APPRAISER';
-    const person = await this.pushNamedView<RecyclePerson>('RecyclePersonPage', {
+    const person = await this.pushNamedView<'RecyclePersonPage', RecyclePerson>('RecyclePersonPage', {
       recycleMainInfo: RecycleMainInfo.create({}),
       roleType,
     });

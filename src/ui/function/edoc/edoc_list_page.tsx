@@ -1,6 +1,6 @@
 /** "电子单证": the loss objects of a case and, for the one tapped, its documents and their status. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, resolveNamedPage } from '../../../base/base_widget';
+import { BaseWidget, BaseWidgetState, resolveDataNamedPage } from '../../../base/base_widget';
 import { ScreenUtil } from '../../../base/screen_util';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { Response, type AnswerMap } from '../../../http/response';
@@ -40,9 +40,9 @@ export const openForm: FormOpener = async (code, a) => {
     case 'EDoc000002':
     case 'EDoc000003':
     case 'EDoc000004':
-      return resolveNamedPage(FORM_PAGES[code]!, [a.registNo, a.taskId, a.ext, a.loss]);
+      return resolveDataNamedPage(FORM_PAGES[code]!, [a.registNo, a.taskId, a.ext, a.loss]);
     case 'EDoc000005':
-      return resolveNamedPage(FORM_PAGES[code]!, [a.registNo, a.taskId, a.ext]);
+      return resolveDataNamedPage(FORM_PAGES[code]!, [a.registNo, a.taskId, a.ext]);
     default:
       return null;
   }

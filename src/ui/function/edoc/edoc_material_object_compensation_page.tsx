@@ -38,7 +38,7 @@ interface VehicleBlock {
 
 /** Opens the repair-shop picker; replaced in tests. */
 export type FactoryOpener = (page: _EdocMaterialObjectCompensationPageState) => Promise<{ nameQz?: string | null } | undefined>;
-const openFactory: FactoryOpener = (page) => page.pushNamedView<{ nameQz?: string | null }>('RecycleQueryFactoryPage');
+const openFactory: FactoryOpener = (page) => page.pushNamedView<'RecycleQueryFactoryPage', { nameQz?: string | null }>('RecycleQueryFactoryPage');
 let factoryOpener: FactoryOpener = openFactory;
 export function setFactoryOpener(next: FactoryOpener | undefined): void {
   factoryOpener = next ?? openFactory;

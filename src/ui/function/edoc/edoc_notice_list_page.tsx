@@ -50,7 +50,7 @@ export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage
   }
 
   _open(name: string, args: unknown): void {
-    void this.pushNamedView(name, args);
+    void this.pushDataNamedView(name, args);
   }
 
   _tap(i: number): void {

@@ -150,7 +150,7 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
 
   _pickShop = async (): Promise<void> => {
     unfocus();
-    const shop = await this.pushNamedView<PayRepairFactoryInfo>('AdjustPayFactoryQueryPage', this.registNo);
+    const shop = await this.pushNamedView<'AdjustPayFactoryQueryPage', PayRepairFactoryInfo>('AdjustPayFactoryQueryPage', this.registNo);
     if (!shop || !this.mounted) return;
     this.setState(() => fillFromShop(this.transfer, shop));
   };

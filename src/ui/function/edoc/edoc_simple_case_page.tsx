@@ -56,7 +56,7 @@ const PHONES: TypedKey[] = ['insuredNamePhoneNo', 'driverPhoneNo', 'thirdPhoneNo
 
 /** Opens the loss item editor; replaced in tests. */
 export type LossEditorOpener = (page: _EdocSimpleCasePageState, item: EdocLossInfo | null) => Promise<EdocLossInfo | undefined>;
-const openLossEditor: LossEditorOpener = (page, item) => page.pushNamedView<EdocLossInfo>('EdocLossPage', item);
+const openLossEditor: LossEditorOpener = (page, item) => page.pushNamedView<'EdocLossPage', EdocLossInfo>('EdocLossPage', item);
 let lossEditor: LossEditorOpener = openLossEditor;
 export function setLossEditor(next: LossEditorOpener | undefined): void {
   lossEditor = next ?? openLossEditor;

@@ -1,7 +1,6 @@
 /** The co-exploration pages of the task frame, by registry name. */
-import type { PageTable } from '../../../base/page_registry';
 
-export const HELP_SURVEY_PAGES: PageTable = {
+export const HELP_SURVEY_PAGES = {
   // no arguments: the current task comes from the task context
   HelpSurveyListPage: async () => {
     const { HelpSurveyListPage } = await import('./help_survey_list_page');
@@ -14,6 +13,6 @@ export const HELP_SURVEY_PAGES: PageTable = {
   // args: the cooperation id
   HelpSurveyPersonResultPage: async () => {
     const { HelpSurveyPersonResultPage } = await import('./help_survey_person_result_page');
-    return (args) => new HelpSurveyPersonResultPage(typeof args === 'string' ? args : null);
+    return (id?: string | null) => new HelpSurveyPersonResultPage(id ?? null);
   },
 };

@@ -154,7 +154,7 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
   async rowAction(row: PerfectInfo): Promise<void> {
     if (row.repairTaskType === '04') {
       unfocus();
-      const shop = await this.pushNamedView<EvalFactoryInfo>('EvalFactoryQueryPage', { registNo: row.registNo ?? '' });
+      const shop = await this.pushNamedView<'EvalFactoryQueryPage', EvalFactoryInfo>('EvalFactoryQueryPage', row.registNo ?? '');
       if (!this.mounted || !shop || typeof shop !== 'object') return;
       this._actualFactoryCommit(row, shop);
       return;

@@ -205,7 +205,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
 
   async _mapView(): Promise<void> {
     unfocus();
-    const place = await this.pushNamedView<PickedAddress>('MapChoicePoint', {});
+    const place = await this.pushNamedView<'MapChoicePoint', PickedAddress>('MapChoicePoint', {});
     if (!this.mounted || !place || typeof place !== 'object') return;
     this._applyPlace(place);
   }
@@ -290,7 +290,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
 
   async _pushFactory(): Promise<void> {
     unfocus();
-    const shop = await this.pushNamedView<EvalFactoryInfo>('EvalFactoryQueryPage', { registNo: '' });
+    const shop = await this.pushNamedView<'EvalFactoryQueryPage', EvalFactoryInfo>('EvalFactoryQueryPage', '');
     if (!this.mounted || !shop || typeof shop !== 'object') return;
     this.setState(() => {
       this.record.historyRepairFactoryCode = shop.repairFactoryCode ?? null;

@@ -1,15 +1,14 @@
 /** The claim flow chart's pages, by registry name. */
-import type { PageTable } from '../../../base/page_registry';
 import type { ClaimStatusDetailArgs } from './claim_status_detail_page';
 import type { ClaimStatusListArgs } from './claim_status_list_page';
 
-export const TREE_PAGES: PageTable = {
+export const TREE_PAGES = {
   ClaimStatusListPage: async () => {
     const { ClaimStatusListPage } = await import('./claim_status_list_page');
-    return (args) => new ClaimStatusListPage(args as ClaimStatusListArgs);
+    return (args: ClaimStatusListArgs) => new ClaimStatusListPage(args);
   },
   ClaimStatusDetailPage: async () => {
     const { ClaimStatusDetailPage } = await import('./claim_status_detail_page');
-    return (args) => new ClaimStatusDetailPage(args as ClaimStatusDetailArgs);
+    return (args: ClaimStatusDetailArgs) => new ClaimStatusDetailPage(args);
   },
 };

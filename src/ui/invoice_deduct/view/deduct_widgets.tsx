@@ -125,7 +125,7 @@ export function blur(): void {
 
 /** The repair-shop picker of the conditions pages: `apply` gets the chosen shop's name and code, then the page redraws. */
 export async function pickRepairShop(page: BaseWidgetState<BaseWidget>, apply: (name: string, code: string) => void): Promise<void> {
-  const shop = await page.pushNamedView<RecycleFactoryInfo>('RecycleQueryFactoryPage');
+  const shop = await page.pushNamedView<'RecycleQueryFactoryPage', RecycleFactoryInfo>('RecycleQueryFactoryPage');
   if (!shop || !page.mounted) return;
   apply(shop.nameQz ?? '', shop.codeQz ?? '');
   blur();

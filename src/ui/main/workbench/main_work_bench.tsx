@@ -394,7 +394,7 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
   }
 
   open(target: PageTarget | undefined): void {
-    if (target && this.mounted) void this.pushNamedView(target.name, target.args);
+    if (target && this.mounted) void this.pushDataNamedView(target.name, target.args);
   }
 
   /** Injury entries and SYCDS: the overdue-task gate before the outside application. */

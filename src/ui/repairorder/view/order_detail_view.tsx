@@ -4,9 +4,9 @@ import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { SourceImage } from '../../../base/widget/source_image';
 import { TextUtils } from '../../../util/text_utils';
 import { _formatNum, shortestText } from '../service/repair_format';
-import type { RepairPartsItem } from '../service/repair_parts_list';
+import { tileList, type RepairPartsItem, type TileName } from '../service/repair_parts_list';
 import { networkImage } from './media_support';
-import { tileList, type TileName, type _RepairOrderDetaileState } from './order_repair_detaile';
+import type { _RepairOrderDetaileState } from './order_repair_detaile';
 
 const GREY_BAR = <div style={{ height: 10, background: '#F2F3F7' }} />;
 const PLACEHOLDER = 'images/photo/photo_place_holder.png';

@@ -36,7 +36,7 @@ import {
   type PickedVideo,
 } from '../service/repair_capture';
 import { RepairOrderBasicInformationDetails } from '../service/repair_order_basic_informationdetails_dto';
-import { PART_STATE_TEXT, RepairPartsItem } from '../service/repair_parts_list';
+import { PART_STATE_TEXT, RepairPartsItem, tileList, type TileName } from '../service/repair_parts_list';
 import { RepairPhotoInfo } from '../service/repair_photo_dto';
 import { RepairResponse } from '../service/repair_response';
 import { RepairService } from '../service/repair_service';
@@ -61,16 +61,6 @@ export class RepairOrderDetaile extends BaseWidget {
     return new _RepairOrderDetaileState(this.orderNo, this.orderRepairState);
   }
 }
-
-export type TileName = '外修照片' | '取件照片' | '已修复照片' | '还件照片' | '补充损失';
-const TILE_LIST: Record<TileName, keyof RepairPartsItem> = {
-  外修照片: 'outRepairImgs',
-  取件照片: 'takeImgs',
-  已修复照片: 'repairImgs',
-  还件照片: 'returnImgs',
-  补充损失: 'replenishmentOutRepairImgs',
-};
-export const tileList = (part: RepairPartsItem, tile: TileName): (Record<string, string> | null)[] => (part[TILE_LIST[tile]] as (Record<string, string> | null)[] | null) ?? [];
 
 export const SOURCES = (): TypeItem[] => [
   new TypeItem({ value: '拍照', code: '1' }),

@@ -175,11 +175,11 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
   }
 
   openInvoiceHeader(): void {
-    void this.pushNamedView('InvoiceHeaderVerifyPage', this._reportInfo.registNo);
+    void this.pushNamedView('InvoiceHeaderVerifyPage', { registNo: this._reportInfo.registNo });
   }
 
   openRepairPush(): void {
-    void this.pushNamedView('SendBackRepairInfoNewPage', this._reportInfo.registNo);
+    void this.pushNamedView('SendBackRepairInfoNewPage', { registNo: this._reportInfo.registNo ?? '' });
   }
 
   openNearbyRepairShop(): void {

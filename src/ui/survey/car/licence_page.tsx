@@ -76,7 +76,7 @@ export abstract class LicencePageState<W extends LicencePage> extends BaseWidget
 
   /** A picture of the case's images ("2"); null when none was picked or the page is gone. */
   async _pickCaseImage(): Promise<string | null> {
-    const path = await this.pushNamedView<string>('PhotoAllPage', { registNo: this.record.registNo, pick: true });
+    const path = await this.pushNamedView<'PhotoAllPage', string>('PhotoAllPage', { reportNo: this.record.registNo });
     if (typeof path !== 'string' || !path || !this.mounted) return null;
     this._showPicture(path, '2');
     return path;
@@ -92,7 +92,7 @@ export abstract class LicencePageState<W extends LicencePage> extends BaseWidget
 
   /** One of the case's core photos ("4"), shown by its address. */
   async _pickCorePhotoInfo(): Promise<PhotoInfo | null> {
-    const photo = await this.pushNamedView<PhotoInfo>('PhotoSeeAllPage', { reportNo: this.record.registNo, pickMode: '1' });
+    const photo = await this.pushNamedView<'PhotoSeeAllPage', PhotoInfo>('PhotoSeeAllPage', { reportNo: this.record.registNo, pickMode: '1' });
     if (!photo || typeof photo !== 'object' || !this.mounted) return null;
     this._showPicture(photo.bigPicUrl, '4');
     return photo;

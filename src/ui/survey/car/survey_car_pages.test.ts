@@ -775,3 +775,40 @@ describe('refused and failed recognitions', () => {
     }
   });
 });
+
+describe('pickers opened from the vehicle pages', () => {
+  /** Answers the pushes of a page: the dictionary picker hands `entry` to its callback; others answer `result`. */
+  function stubPushes(s: { pushDataNamedView: (name: string, args?: unknown) => Promise<unknown> }, entry: object, result?: unknown) {
+    const opened: [string, Record<string, unknown>][] = [];
+    vi.spyOn(s, 'pushDataNamedView').mockImplementation(async (name: string, args?: unknown) => {
+      const a = args as Record<string, unknown>;
+      opened.push([name, a]);
+      if (name === 'DictLoadMorePage') (a.callback as (item: object) => void)(entry);
+      return result;
+    });
+    return opened;
+  }
+
+  it('the insurer and traffic-category searches look the typed name up in their dictionary and take the tapped entry', async () => {
+    const editor = await openEditor(car());
+    const shown = stubPushes(editor, { code: 'PICC', value: '人保财险' });
+    editor.insurerController.text = '人保';
+    await editor._searchDict();
+    expect(shown[0]).toEqual(['DictLoadMorePage', expect.objectContaining({ title: '保险公司', type: '2', dictType: 'InsurerCode', searchText: '人保' })]);
+    expect([editor.record.jqCompanyCode, editor.record.jqCompanyName, editor.insurerController.text]).toEqual(['PICC', '人保财险', '人保财险']);
+
+    const { s } = await openLicence(car());
+    const opened = stubPushes(s, { code: 'K33', value: '轿车' });
+    s.categoryController.text = '轿';
+    await s._searchCategory();
+    expect(opened[0]).toEqual(['DictLoadMorePage', expect.objectContaining({ title: '交管车辆类型', type: '2', dictType: 'SHVehicleCategory', searchText: '轿' })]);
+    expect(s.categoryController.text).toBe('轿车');
+  });
+
+  it('"影像照片" opens the case\'s images by its report number', async () => {
+    const { s } = await openLicence(car());
+    const opened = stubPushes(s, {}, undefined);
+    await s._pickCaseImage();
+    expect(opened[0]).toEqual(['PhotoAllPage', { reportNo: MAIN }]);
+  });
+});

@@ -468,11 +468,9 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     const text = this.categoryController.text;
     if (empty(text)) return ToastUtil.show('请填写交管车辆类型名称');
     unfocus();
-    const item = await this.pushNamedView<TypeItem>('DictLoadMorePage', {
-      mode: '2',
-      title: '交管车辆类型',
-      dictKey: 'SHVehicleCategory',
-      searchText: text,
+    // the picker hands the tapped entry to its callback, then closes
+    const item = await new Promise<TypeItem | null>((resolve) => {
+      void this.pushNamedView('DictLoadMorePage', { title: '交管车辆类型', type: '2', searchText: text, dictType: 'SHVehicleCategory', callback: resolve }).then(() => resolve(null));
     });
     if (!item || typeof item !== 'object' || !this.mounted) return;
     this.categoryController.text = item.value ?? '';

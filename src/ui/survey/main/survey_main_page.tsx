@@ -734,7 +734,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     const main = this._needSurvey();
     if (!main) return;
     SensorUtil.surveyClickRemark(this.registNo, this.surveyIdText);
-    const text = await this.pushNamedView<string>('OpinionPage', { title: '查勘意见', content: main.surveyNote ?? '', readOnly: this.readOnly });
+    const text = await this.pushNamedView<'OpinionPage', string>('OpinionPage', { title: '查勘意见', content: main.surveyNote ?? '', readOnly: this.readOnly });
     if (typeof text !== 'string') return;
     this.setState(() => (main.surveyNote = text));
     this._storeMain(main);

@@ -6,7 +6,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '../../../base/base_dialog';
-import { resolveNamedPage, type BaseWidget } from '../../../base/base_widget';
+import { resolveDataNamedPage, resolveNamedPage, type BaseWidget } from '../../../base/base_widget';
 import type { BuildContext } from '../../../base/build_context';
 import { CoreAppData } from '../../../bean/core_app_data';
 import { EnterTaskParams } from '../../../bean/enter_task_params';
@@ -219,13 +219,13 @@ export class TaskDispatch {
   private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, page: string, args: unknown): Promise<void> {
     if (task.isDispatch === '1' && row.openedFlag !== '1') row.openedFlag = await getOpenedFlag(row.registNo);
     if (task.isDispatch === '1' && row.openedFlag !== '1') {
-      const [taskPage, overview] = await Promise.all([resolveNamedPage(page, args), resolveNamedPage('CaseOverViewPage', row.registNo)]);
+      const [taskPage, overview] = await Promise.all([resolveDataNamedPage(page, args), resolveNamedPage('CaseOverViewPage', row.registNo ?? '')]);
       this._later(() => void this.host.pushView(taskPage));
       this._later(() => void this.host.pushView(overview));
       row.openedFlag = '1';
       return;
     }
-    const taskPage = await resolveNamedPage(page, args);
+    const taskPage = await resolveDataNamedPage(page, args);
     this._later(() => void this.host.pushView(taskPage));
   }
 }

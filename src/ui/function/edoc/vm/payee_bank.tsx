@@ -192,7 +192,7 @@ export async function takeCardPicture(page: HostState, b: BankBinding, camera: b
   try {
     path = camera
       ? await imagePicker().takePhoto({ title: '拍照' })
-      : await page.pushNamedView<string>('PhotoAllPage', { reportNo: page.registNo, reloadBlock: () => undefined, nonCarFlag: null });
+      : await page.pushNamedView<'PhotoAllPage', string>('PhotoAllPage', { reportNo: page.registNo, reloadBlock: () => undefined, nonCarFlag: null });
   } catch (e) {
     return ToastUtil.show(e instanceof Error ? e.message : String(e));
   }

@@ -161,11 +161,9 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
     const text = this.insurerController.text;
     if (empty(text)) return ToastUtil.show('请填写保险公司名称');
     unfocus();
-    const item = await this.pushNamedView<TypeItem>('DictLoadMorePage', {
-      mode: '2',
-      title: '保险公司',
-      dictKey: 'InsurerCode',
-      searchText: text,
+    // the picker hands the tapped entry to its callback, then closes
+    const item = await new Promise<TypeItem | null>((resolve) => {
+      void this.pushNamedView('DictLoadMorePage', { title: '保险公司', type: '2', searchText: text, dictType: 'InsurerCode', callback: resolve }).then(() => resolve(null));
     });
     if (!item || typeof item !== 'object' || !this.mounted) return;
     this.insurerController.text = item.value ?? '';
@@ -292,7 +290,7 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
               '发起维修',
               () =>
                 void this.pushNamedView('SendBackRepairInfoNewPage', {
-                  registNo: r.registNo,
+                  registNo: r.registNo ?? '',
                   lossId: r.lossId,
                 }),
               { rightText: '' },
