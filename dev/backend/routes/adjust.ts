@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { adjustPagesFixture } from './adjust_pages';
+import { markCaseTasksDone } from './case_center';
 
 /**
  * The adjustment (document-settlement) task: load, save, submit, trial computation and the document
@@ -38,16 +39,6 @@ function fixture(ctx: RequestContext): AdjustFixture {
   return ctx.state.fixture<AdjustFixture>('adjust');
 }
 
-function caseRow(
-  ctx: RequestContext,
-  registNo: string,
-): { gcTaskEntity?: Record<string, unknown>[] } | undefined {
-  const cases = ctx.state.fixture<{
-    cases: { registNo: string; gcTaskEntity?: Record<string, unknown>[] }[];
-  }>('cases').cases;
-  return cases.find((c) => c.registNo === registNo);
-}
-
 function taskOf(ctx: RequestContext, registNo: string): Record<string, unknown> | null {
   const f = fixture(ctx);
   const base = f.tasks[registNo];
@@ -79,8 +70,7 @@ function taskOf(ctx: RequestContext, registNo: string): Record<string, unknown> 
 function markDone(ctx: RequestContext, registNo: string): void {
   const f = fixture(ctx);
   (f.done ??= {})[registNo] = true;
-  for (const t of caseRow(ctx, registNo)?.gcTaskEntity ?? [])
-    if (t.taskType === 'CASE_DOCUMENTS') t.status = 'Y';
+  markCaseTasksDone(ctx.state, registNo, (t) => t.taskType === 'CASE_DOCUMENTS');
 }
 
 function submit(ctx: RequestContext): Record<string, unknown> {

@@ -1,6 +1,7 @@
 import { fail, ok, raw } from '../envelope';
 import type { RouteModule } from '../router';
 import type { BackendState } from '../state';
+import { markCaseTasksDone, taskOfFlow } from './case_center';
 
 type Json = Record<string, unknown>;
 
@@ -95,7 +96,10 @@ export const cargo: RouteModule = {
       if (type === 'finish' && ctx.state.scenario === 'cargo_submit_refused') return fail(99, '提交失败，理赔系统繁忙', { modifyEdition: 7 });
       if (type !== 'save' && type !== 'finish') return fail(500, '操作类型错误');
       const modifyEdition = storeSent(stored, ctx.body, () => ++lastId);
-      if (type === 'finish') stored.taskStatus = 'Y';
+      if (type === 'finish') {
+        stored.taskStatus = 'Y';
+        markCaseTasksDone(ctx.state, null, taskOfFlow(['0203'], id));
+      }
       return ok({ modifyEdition }, type === 'save' ? '暂存成功' : '提交成功');
     });
 

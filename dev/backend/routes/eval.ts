@@ -1,5 +1,6 @@
 import { obdNodeBound } from './obd';
 import { cargoMoveOut } from './cargo';
+import { markCaseTasksDone, taskOfFlow } from './case_center';
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
@@ -116,6 +117,7 @@ export const evaluation: RouteModule = {
       storeSent(stored, ctx.body);
       const modifyEdition = bumpVersion(stored);
       if (type === 'finish' && f.submitWarnings[id] && ctx.body.IQMWarningDealFlag !== '1') return fail(15, f.submitWarnings[id], { modifyEdition });
+      if (type === 'finish') markCaseTasksDone(ctx.state, null, taskOfFlow(['0201', '0202'], id));
       return ok({ modifyEdition }, type === 'save' ? '暂存成功' : '提交成功');
     });
 

@@ -1,5 +1,6 @@
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import { markCaseTasksDone } from './case_center';
 import { evalFixture } from './eval';
 
 /**
@@ -37,12 +38,6 @@ function caseExists(ctx: RequestContext, registNo: string): boolean {
   return ctx.state.fixture<{ cases: { registNo: string }[] }>('cases').cases.some((c) => c.registNo === registNo);
 }
 
-/** The case centre's survey task of a case becomes done. */
-function markTaskDone(ctx: RequestContext, registNo: string): void {
-  const cases = ctx.state.fixture<{ cases: { registNo: string; gcTaskEntity?: Json[] }[] }>('cases').cases;
-  const task = cases.find((c) => c.registNo === registNo)?.gcTaskEntity?.find((t) => t.taskType === '0101');
-  if (task) task.status = 'Y';
-}
 
 export const survey: RouteModule = {
   name: 'survey',
@@ -82,7 +77,7 @@ export const survey: RouteModule = {
       stored.surveyInfo = { ...info, modifyEdition: next };
       stored.assessmentLossInfoList = body.assessmentLossInfoList ?? [];
       stored.surveyRegistInfo = body.surveyRegistInfo ?? null;
-      if (body.type === 'finish') markTaskDone(ctx, registNo);
+      if (body.type === 'finish') markCaseTasksDone(ctx.state, registNo, (t) => t.taskType === '0101');
       return ok({ modifyEdition: next }, body.type === 'finish' ? '提交成功' : '暂存成功');
     });
 
