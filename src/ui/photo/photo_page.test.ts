@@ -1,4 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderToString } from 'react-dom/server';
+import { EnterTaskParams } from '../../bean/enter_task_params';
+import { PhotoAssistPage } from './photo_assist_page';
 import { PlaceholderPage } from '../../base/base_widget';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { fixAt } from '../../platform/location/fake';
@@ -199,6 +202,27 @@ describe('image centre: capture choice and location dialogs', () => {
     await settleAll(s);
     expect(bed.picker.calls[0]).toMatchObject({ maxImages: 9, limitMessage: '数量已达到上限 9张 请重新选择' });
     expect(s.selectPhoto).toMatchObject({ imageType: 'Q99999', imageSubtype: 'A99999', imageSubtypeName: 'OCR单证自动分类', signId: '' });
+  });
+});
+
+describe('image centre: rendering', () => {
+  it.each([
+    ['the case\'s image centre', () => new PhotoPage({ reportNo: DEMO_CASE })],
+    ['the assistant\'s image centre', () => new PhotoAssistPage(new EnterTaskParams({ registNo: DEMO_CASE, taskId: 'A00001' }), '')],
+  ])('%s renders without a React warning', async (_n, page) => {
+    bed = await photoBed();
+    await bed.addPhoto({ imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证', assistId: 'A00001' });
+    await bed.open(new PlaceholderPage('任务'));
+    const s = await bed.open<_PhotoPageState>(page());
+    await settleAll(s);
+    const warnings: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(' ')));
+    try {
+      expect(renderToString(s.build())).toContain('刷新分类');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(warnings).toEqual([]);
   });
 });
 

@@ -289,7 +289,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   override build(): ReactNode {
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        {this.baseAppBar('影像中心', { actions: [BaseStyleWidget.appBarRightView('刷新分类', () => void this.track(this._refreshSurveyLossInfo()))] })}
+        {this.baseAppBar('影像中心', { actions: [<span key="refresh">{BaseStyleWidget.appBarRightView('刷新分类', () => void this.track(this._refreshSurveyLossInfo()))}</span>] })}
         {BaseStyleWidget.dividerViewBold()}
         <div style={{ flex: 1, overflowY: 'auto' }}>{this.dataList.map((po, i) => this._folder(po, i))}</div>
         {BaseStyleWidget.dividerLine()}
