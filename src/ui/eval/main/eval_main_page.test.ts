@@ -191,10 +191,12 @@ describe('loss rows', () => {
     bed = await taskBed();
     await clearCopies();
     await seedEvalDict(bed);
+    // the back-end's total differs from the one the rows give: a read-only task shows it as answered
+    bed.h.backend.state.fixture<{ evaluations: Record<string, { evaluateInfo: Record<string, unknown> }> }>('evaluations').evaluations['100002']!.evaluateInfo.evalTotalSum = 999;
     await bed.open(new PlaceholderPage('任务'));
     const r = await open({ requestType: '003' });
     expect(r.readOnly).toBe(true);
-    expect(r.evalCarModel?.evalTotalSum).toBeNull();
+    expect(r.evalCarModel?.evalTotalSum).toBe(999);
     expect(bed.bodies(LOAD).at(-1)).toMatchObject({ flowId: 100002, sourceType: '2', userCode: '8000001' });
   });
 });
