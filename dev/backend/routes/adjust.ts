@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { adjustPagesFixture } from './adjust_pages';
 import { markCaseTasksDone } from './case_center';
+import { caseRecord } from './demo_cases';
 
 /**
  * The adjustment (document-settlement) task: load, save, submit, trial computation and the document
@@ -39,9 +40,19 @@ function fixture(ctx: RequestContext): AdjustFixture {
   return ctx.state.fixture<AdjustFixture>('adjust');
 }
 
+/** The documents task of a case: its own, or for another case with a documents task the main claim's, re-addressed. */
+function documentsTask(ctx: RequestContext, registNo: string): Record<string, unknown> | undefined {
+  const own = fixture(ctx).tasks[registNo];
+  if (own) return own;
+  const listed = ctx.state.fixture<{ cases: { registNo: string; gcTaskEntity?: Record<string, unknown>[] | null }[] }>('cases').cases.some(
+    (c) => c.registNo === registNo && (c.gcTaskEntity ?? []).some((t) => t.taskType === 'CASE_DOCUMENTS'),
+  );
+  return listed ? caseRecord(ctx.state, fixture(ctx).tasks, registNo) : undefined;
+}
+
 function taskOf(ctx: RequestContext, registNo: string): Record<string, unknown> | null {
   const f = fixture(ctx);
-  const base = f.tasks[registNo];
+  const base = documentsTask(ctx, registNo);
   if (!base) return null;
   const task = structuredClone(base);
   const saved = f.saved?.[registNo];
@@ -76,7 +87,7 @@ function markDone(ctx: RequestContext, registNo: string): void {
 function submit(ctx: RequestContext): Record<string, unknown> {
   const registNo = text(ctx.body.registNo);
   const f = fixture(ctx);
-  if (!f.tasks[registNo]) return fail(500, '未找到该单证任务');
+  if (!documentsTask(ctx, registNo)) return fail(500, '未找到该单证任务');
   const scenario = ctx.state.scenario;
   if (scenario === 'adjust_submitted' || f.done?.[registNo])
     return fail(500, '该单证任务已提交,请勿重复提交');
@@ -104,7 +115,7 @@ export const adjust: RouteModule = {
       const head = ctx.body.gcRegistInfoDto as Record<string, unknown> | null | undefined;
       const registNo = text(head?.registNo);
       const f = fixture(ctx);
-      if (!f.tasks[registNo]) return fail(500, '未找到该单证任务');
+      if (!documentsTask(ctx, registNo)) return fail(500, '未找到该单证任务');
       if (f.done?.[registNo]) return fail(500, '该单证任务已提交');
       const saved = structuredClone(ctx.body);
       const lossTaskNo = f.lossTaskNos[registNo] ?? `LT${registNo.slice(-9)}`;

@@ -278,8 +278,17 @@ describe("assistant's image centre", () => {
   const shot = async (name: string, cell: PhotoInfo) => {
     const imagePath = childPath(IMAGES_DIR, name);
     await bed.files.write(imagePath, new Uint8Array([1, 2, 3]));
-    const { imageType, imageTypeName, imageSubtype, imageSubtypeName, signId, signName } = cell;
-    bed.camera.emit('photoResult', { imageType, imageTypeName, imageSubtype, imageSubtypeName, signId, signName, imageName: name, imagePath });
+    const t = (v: string | null | undefined) => v ?? '';
+    bed.camera.emit('photoResult', {
+      imageType: t(cell.imageType),
+      imageTypeName: t(cell.imageTypeName),
+      imageSubtype: t(cell.imageSubtype),
+      imageSubtypeName: t(cell.imageSubtypeName),
+      signId: t(cell.signId),
+      signName: t(cell.signName),
+      imageName: name,
+      imagePath,
+    });
   };
   it.each([
     ['an empty folder, "本地导入"', 'CAR002', 0],
