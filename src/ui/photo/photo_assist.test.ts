@@ -59,10 +59,10 @@ describe('review: grouping', () => {
     expect(named).toEqual(
       expect.arrayContaining([
         ['公共资料', ['XK0001']],
-        ['粤B12345', ['XK0002']],
-        ['粤B67890', ['XK0003']],
-        ['粤B00000', []],
+        ['沪A12345', ['XK0002']],
+        ['沪B23456', ['XK0003']],
         ['路边护栏', ['XK0004']],
+        ['自用充电桩', []],
         ['王五', ['XK0005']],
       ]),
     );
@@ -74,7 +74,7 @@ describe('review: grouping', () => {
     bed = await photoBed({ losses: false });
     const s = await examine();
     expect(bed.requests(LOSSES)).toHaveLength(1);
-    expect(s.dataList.map((g) => g.itemName)).toContain('粤B12345');
+    expect(s.dataList.map((g) => g.itemName)).toContain('沪A12345');
   });
 });
 

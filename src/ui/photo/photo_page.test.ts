@@ -30,7 +30,7 @@ async function settleAll(s: _PhotoPageState): Promise<void> {
 }
 
 const folderNames = (s: _PhotoPageState) => s.dataList.map((f) => f.pictureTypeName);
-const vehicleFolders = (s: _PhotoPageState) => folderNames(s).filter((n) => n?.startsWith('粤B'));
+const vehicleFolders = (s: _PhotoPageState) => folderNames(s).filter((n) => /^[沪粤][A-Z]\d/.test(n ?? ''));
 
 describe('image centre: first load', () => {
   it('with local loss objects builds at once, without asking the back-end', async () => {
@@ -89,7 +89,7 @@ describe('image centre: "刷新分类"', () => {
       code: 200,
       message: '成功',
       data: [
-        { lossId: 'L0001', lossName: '粤B12345', lossType: '1' },
+        { lossId: 'L0002', lossName: '沪A12345', lossType: '1' },
         { lossId: 'L0099', lossName: '粤B99999', lossType: '2' },
       ],
     });
@@ -98,7 +98,7 @@ describe('image centre: "刷新分类"', () => {
     expect(vehicleFolders(s)).toEqual([...before, '粤B99999']);
     const { DBHelper } = await import('../../db/db_helper');
     const stored = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(DEMO_CASE);
-    expect(stored.filter((l) => l.lossId === 'L0001')).toHaveLength(1);
+    expect(stored.filter((l) => l.lossId === 'L0002')).toHaveLength(1);
     expect(stored.find((l) => l.lossId === 'L0099')).toMatchObject({ registNo: DEMO_CASE, lossTypeClass: '1' });
   });
 

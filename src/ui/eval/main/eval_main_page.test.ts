@@ -316,8 +316,8 @@ describe('page actions', () => {
     expect(page.args.lossType).toBe('1');
     expect(page.args.items.map((i) => i.itemName)).toEqual(['前保险杠皮', '左前大灯', '前保险杠喷漆', '左前叶子板钣金']);
     expect(page.args.groups.map((g) => [g.pictureTypeName, g.photoList.map((p) => p.imageName)])).toEqual([
+      ['车辆全景', ['P0001.jpg', 'P0013.jpg']],
       ['碰撞部位', ['P0011.jpg', 'P0012.jpg']],
-      ['车辆全景', ['P0013.jpg', 'P0003.JPG']],
     ]);
   });
 
