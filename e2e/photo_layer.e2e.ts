@@ -29,7 +29,7 @@ describe('photo layer', () => {
       expect(await page.getByText('人车合影拍摄地址与出险地址超过1公里').count()).toBe(0);
 
       const kinds = page.getByLabel('照片类型');
-      await kinds.selectOption({ label: '车辆照片(粤B12345) / 车辆全景' });
+      await kinds.selectOption({ label: '车辆照片(沪A12345) / 车辆全景' });
       await shutter.click();
       await page.getByText('已拍 1 张').waitFor({ timeout: 15000 });
       await shutter.click();
@@ -43,11 +43,11 @@ describe('photo layer', () => {
       const rows = async () => page.evaluate(async (no) => (await window.__lptTest!.photo()).rows(no), CASE);
       await expect
         .poll(async () => (await rows()).map((r) => `${r.imageSubtype}|${r.imageDescribe}|${r.signId}`), { timeout: 20000 })
-        .toEqual(['CAR101|车辆全景1|L0001', 'CAR101|车辆全景2|L0001', 'CAR002|行驶证1|']);
+        .toEqual(['CAR101|车辆全景1|L0002', 'CAR101|车辆全景2|L0002', 'CAR002|行驶证1|']);
       const stored = await rows();
       expect(stored.map((r) => [r.imageType, r.signName, r.picUploadType, r.imageLatitude, r.imageLongitude])).toEqual([
-        ['C002', '粤B12345', '1', '31.2', '121.6'],
-        ['C002', '粤B12345', '1', '31.2', '121.6'],
+        ['C002', '沪A12345', '1', '31.2', '121.6'],
+        ['C002', '沪A12345', '1', '31.2', '121.6'],
         ['C001', '', '1', '31.2', '121.6'],
       ]);
       const callbacks = await page.evaluate(async () => (await window.__lptTest!.photo()).callbacks);

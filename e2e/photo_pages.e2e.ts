@@ -19,12 +19,12 @@ describe('photo pages', () => {
       await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [] });
       await page.evaluate(async (no) => (await window.__lptTest!.photo()).openImageCentre(no), CASE);
       await page.getByText('影像中心').first().waitFor({ timeout: 15000 });
-      await page.getByText('粤B12345').first().waitFor({ timeout: 15000 });
+      await page.getByText('沪A12345').first().waitFor({ timeout: 15000 });
       expect(s.backend.state.requests.some((r) => r.path === '/api/core/QueryRegistForTorvi/queryLossByRegistNo')).toBe(true);
       await s.screenshot('photo-pages-centre');
 
-      // the vehicle folder of 粤B12345: its first cell (车辆全景) opens the camera
-      const folder = page.locator('.lpt-photo-folder', { hasText: '粤B12345' });
+      // the vehicle folder of 沪A12345: its first cell (车辆全景) opens the camera
+      const folder = page.locator('.lpt-photo-folder', { hasText: '沪A12345' });
       await folder.locator('.lpt-photo-cell').first().click();
       const shutter = page.getByRole('button', { name: '拍照' });
       await expect.poll(() => shutter.isEnabled(), { timeout: 20000 }).toBe(true);
@@ -99,24 +99,25 @@ describe('photo pages', () => {
       expect(await page.locator('.lpt-upload-button').count()).toBe(0);
       expect(await page.getByText('影像中心').count()).toBe(0);
       const rows = await page.evaluate(async (no) => (await window.__lptTest!.photo()).rows(no), CASE);
-      expect(rows.map((r) => [r.imageSubtype, r.signId, r.imageUpload])).toEqual([['CAR101', 'L0001', '1']]);
+      expect(rows.map((r) => [r.imageSubtype, r.signId, r.imageUpload])).toEqual([['CAR101', 'L0002', '1']]);
       const uploads = s.backend.state.requests.filter((r) => r.path === '/api/survey/v1/images/upload');
       expect(uploads).toHaveLength(1);
 
       // reopened: the cell no longer waits for upload
       await page.evaluate(async (no) => (await window.__lptTest!.photo()).openImageCentre(no), CASE);
       await page.getByText('影像中心').first().waitFor({ timeout: 15000 });
-      await expect.poll(() => page.locator('.lpt-photo-folder', { hasText: '粤B12345' }).locator('.lpt-photo-badge').first().textContent(), { timeout: 15000 }).toBe('1');
-      expect(await page.locator('.lpt-photo-folder', { hasText: '粤B12345' }).getByText('待上传').count()).toBe(0);
+      await expect.poll(() => page.locator('.lpt-photo-folder', { hasText: '沪A12345' }).locator('.lpt-photo-badge').first().textContent(), { timeout: 15000 }).toBe('1');
+      expect(await page.locator('.lpt-photo-folder', { hasText: '沪A12345' }).getByText('待上传').count()).toBe(0);
       await s.screenshot('photo-pages-reopened');
 
       // "查看核心": the back-end's images, the uploaded photo drawn from its local file
       await page.locator('[role=button]:visible', { hasText: /^查看核心$/ }).click();
       await page.getByText('全部影像').first().waitFor({ timeout: 15000 });
-      const own = page.locator('section:visible', { hasText: '粤B12345' }).first();
-      await expect.poll(() => own.locator('.lpt-photo-tile').count(), { timeout: 15000 }).toBe(2);
+      const own = page.locator('section:visible', { hasText: '沪A12345' }).first();
+      // the uploaded photo beside the own vehicle's four demo images
+      await expect.poll(() => own.locator('.lpt-photo-tile').count(), { timeout: 15000 }).toBe(5);
       await own.getByText('待上传').first().waitFor();
-      const other = page.locator('section:visible', { hasText: '粤B67890' }).first();
+      const other = page.locator('section:visible', { hasText: '沪B23456' }).first();
       await other.scrollIntoViewIfNeeded();
       // the server picture itself, not its placeholder
       await other.locator('.lpt-photo-tile img.lpt-image[src^="blob:"]').first().waitFor({ timeout: 15000 });

@@ -1,6 +1,8 @@
 import { fail, ok } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { adjustPagesFixture } from './adjust_pages';
+import { markCaseTasksDone } from './case_center';
+import { caseRecord } from './demo_cases';
 
 /**
  * The adjustment (document-settlement) task: load, save, submit, trial computation and the document
@@ -38,19 +40,19 @@ function fixture(ctx: RequestContext): AdjustFixture {
   return ctx.state.fixture<AdjustFixture>('adjust');
 }
 
-function caseRow(
-  ctx: RequestContext,
-  registNo: string,
-): { gcTaskEntity?: Record<string, unknown>[] } | undefined {
-  const cases = ctx.state.fixture<{
-    cases: { registNo: string; gcTaskEntity?: Record<string, unknown>[] }[];
-  }>('cases').cases;
-  return cases.find((c) => c.registNo === registNo);
+/** The documents task of a case: its own, or for another case with a documents task the main claim's, re-addressed. */
+function documentsTask(ctx: RequestContext, registNo: string): Record<string, unknown> | undefined {
+  const own = fixture(ctx).tasks[registNo];
+  if (own) return own;
+  const listed = ctx.state.fixture<{ cases: { registNo: string; gcTaskEntity?: Record<string, unknown>[] | null }[] }>('cases').cases.some(
+    (c) => c.registNo === registNo && (c.gcTaskEntity ?? []).some((t) => t.taskType === 'CASE_DOCUMENTS'),
+  );
+  return listed ? caseRecord(ctx.state, fixture(ctx).tasks, registNo) : undefined;
 }
 
 function taskOf(ctx: RequestContext, registNo: string): Record<string, unknown> | null {
   const f = fixture(ctx);
-  const base = f.tasks[registNo];
+  const base = documentsTask(ctx, registNo);
   if (!base) return null;
   const task = structuredClone(base);
   const saved = f.saved?.[registNo];
@@ -79,14 +81,13 @@ function taskOf(ctx: RequestContext, registNo: string): Record<string, unknown> 
 function markDone(ctx: RequestContext, registNo: string): void {
   const f = fixture(ctx);
   (f.done ??= {})[registNo] = true;
-  for (const t of caseRow(ctx, registNo)?.gcTaskEntity ?? [])
-    if (t.taskType === 'CASE_DOCUMENTS') t.status = 'Y';
+  markCaseTasksDone(ctx.state, registNo, (t) => t.taskType === 'CASE_DOCUMENTS');
 }
 
 function submit(ctx: RequestContext): Record<string, unknown> {
   const registNo = text(ctx.body.registNo);
   const f = fixture(ctx);
-  if (!f.tasks[registNo]) return fail(500, '未找到该单证任务');
+  if (!documentsTask(ctx, registNo)) return fail(500, '未找到该单证任务');
   const scenario = ctx.state.scenario;
   if (scenario === 'adjust_submitted' || f.done?.[registNo])
     return fail(500, '该单证任务已提交,请勿重复提交');
@@ -114,7 +115,7 @@ export const adjust: RouteModule = {
       const head = ctx.body.gcRegistInfoDto as Record<string, unknown> | null | undefined;
       const registNo = text(head?.registNo);
       const f = fixture(ctx);
-      if (!f.tasks[registNo]) return fail(500, '未找到该单证任务');
+      if (!documentsTask(ctx, registNo)) return fail(500, '未找到该单证任务');
       if (f.done?.[registNo]) return fail(500, '该单证任务已提交');
       const saved = structuredClone(ctx.body);
       const lossTaskNo = f.lossTaskNos[registNo] ?? `LT${registNo.slice(-9)}`;

@@ -1,6 +1,8 @@
 import { fail, ok, raw } from '../envelope';
 import type { RouteModule } from '../router';
 import type { BackendState } from '../state';
+import { markCaseTasksDone, taskOfFlow } from './case_center';
+import { flowRecord } from './demo_cases';
 
 type Json = Record<string, unknown>;
 
@@ -18,6 +20,14 @@ const CCC = '/api/ccc/services/volq';
 
 function fixtureOf(state: BackendState): CargoFixture {
   return state.fixture<CargoFixture>('cargo_tasks');
+}
+
+/** The property-loss task of a flow: its own, or for another property-loss task of the demo lists the main claim's, re-addressed. */
+function cargoTaskOf(state: BackendState, id: string): Json | undefined {
+  return flowRecord(state, fixtureOf(state).tasks, id, ['0203'], () => '100004', (copy, t) => {
+    const head = (copy.evaluateInfo ?? {}) as Json;
+    copy.evaluateInfo = { ...head, id: Number(id), flowId: Number(id), lossObjectName: t.lossName || head.lossObjectName, modifyEdition: 1 };
+  });
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -76,7 +86,7 @@ export const cargo: RouteModule = {
       const id = text(ctx.body.flowId);
       if (!id) return fail(500, '物损任务号不能为空');
       if (f.refusedLoads[id]) return fail(500, f.refusedLoads[id]);
-      const task = f.tasks[id];
+      const task = cargoTaskOf(ctx.state, id);
       if (!task) return fail(500, '未查询到物损任务');
       const answer = structuredClone(task);
       if (ctx.state.scenario === 'cargo_version_raised' && answer.evaluateInfo) (answer.evaluateInfo as Json).modifyEdition = 99;
@@ -85,17 +95,19 @@ export const cargo: RouteModule = {
 
     let lastId = 800000;
     router.post(`${CCC}/mClaimPropertyTaskSaveServiceRS/mSavePropertyClaimTaskInfo`, (ctx) => {
-      const f = fixtureOf(ctx.state);
       const head = ctx.body.evaluateInfo as Json | null | undefined;
       const id = text(head?.flowId);
-      const stored = f.tasks[id];
+      const stored = cargoTaskOf(ctx.state, id);
       if (!stored) return fail(500, '未查询到物损任务');
       const type = ctx.body.type;
       if (type === 'save' && ctx.state.scenario === 'cargo_save_refused') return fail(500, '暂存失败，物损任务已被锁定');
       if (type === 'finish' && ctx.state.scenario === 'cargo_submit_refused') return fail(99, '提交失败，理赔系统繁忙', { modifyEdition: 7 });
       if (type !== 'save' && type !== 'finish') return fail(500, '操作类型错误');
       const modifyEdition = storeSent(stored, ctx.body, () => ++lastId);
-      if (type === 'finish') stored.taskStatus = 'Y';
+      if (type === 'finish') {
+        stored.taskStatus = 'Y';
+        markCaseTasksDone(ctx.state, null, taskOfFlow(['0203'], id));
+      }
       return ok({ modifyEdition }, type === 'save' ? '暂存成功' : '提交成功');
     });
 
@@ -119,7 +131,7 @@ export const cargo: RouteModule = {
     // a launch puts the task's chosen items at "0", waiting on one new order
     router.post(`${CCC}/mPropertyOuterRepairAddRS/outerRepairAdd`, (ctx) => {
       if (ctx.state.scenario === 'cargo_launch_refused') return fail(500, '外修发起失败，该地区暂无合作外修厂');
-      const task = fixtureOf(ctx.state).tasks[text(ctx.body.flowId)];
+      const task = cargoTaskOf(ctx.state, text(ctx.body.flowId));
       if (!task || typeof ctx.body.flowId !== 'string') return fail(500, '未查询到物损任务');
       const sent = ctx.body.outerList;
       if (!Array.isArray(sent) || sent.length === 0) return fail(500, '请选择需要发起外修的维修项目');
@@ -144,7 +156,7 @@ export const cargo: RouteModule = {
     // the launched items ("0") of a task all win on one order
     router.post(`${CCC}/mPropertyOuterRepairBidRS/OuterRepairBid`, (ctx) => {
       if (ctx.state.scenario === 'cargo_no_bids') return ok({ feeResultList: [] });
-      const task = fixtureOf(ctx.state).tasks[text(ctx.body.flowId)];
+      const task = cargoTaskOf(ctx.state, text(ctx.body.flowId));
       if (!task) return fail(500, '未查询到物损任务');
       const items = ((task.feeResultList ?? []) as Json[]).filter((f) => f.outerRepairStatus === '0');
       const feeResultList = items.map((f) => ({

@@ -1,5 +1,6 @@
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import type { BackendState } from '../state';
 
 type Row = Record<string, unknown> & { registNo: string; dealUserCode: string; gcTaskEntity?: Row[] | null };
 type TimeoutTree = { taskList: Record<string, unknown>[]; syncTimeoutReason: unknown[] };
@@ -28,6 +29,24 @@ const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 function fixture(ctx: RequestContext): CasesFixture {
   return ctx.state.fixture<CasesFixture>('cases');
 }
+
+/**
+ * A submit accepted by a task's own route finishes the case centre's task: the matching tasks
+ * (of the case, or of every case when no report number is given) get status "Y", so the list
+ * shows them done and the app opens them read-only.
+ */
+export function markCaseTasksDone(state: BackendState, registNo: string | null, finished: (task: Row) => boolean): void {
+  for (const row of state.fixture<CasesFixture>('cases').cases) {
+    if (registNo !== null && row.registNo !== registNo) continue;
+    for (const t of row.gcTaskEntity ?? []) if (finished(t)) t.status = 'Y';
+  }
+}
+
+/** The task of that type whose related task id is the flow id the submit names. */
+export const taskOfFlow =
+  (types: string[], flowId: string) =>
+  (t: Row): boolean =>
+    types.includes(text(t.taskType)) && text(t.relattaskid) === flowId;
 
 /** The user's overdue tasks without a reason, as the overdue-task query answers them (the counters route reads them too). */
 export function timeoutsOf(ctx: RequestContext, userCode: string): TimeoutTree {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { totalSum } from '../../../src/ui/eval/main/vm/eval_totals';
 import { createBackend, type Backend } from '../server';
 
 const dec = new TextDecoder();
@@ -60,5 +61,29 @@ describe('evaluation routes of the simulated back-end', () => {
     expect(await near('1', 'BM')).toMatchObject({ resultCode: '0', message: '该品牌暂无合作修理厂' });
     expect((await call(b, 'POST', '/api/core/equipmentTesting/queryVerifyWhetherOBDReportBound', { vinCode: 'LGBH52E09HY123456' }, token)).json.code).toBe(95006);
     expect((await call(b, 'POST', '/api/core/equipmentTesting/queryVerifyWhetherOBDReportBound', { vinCode: 'X' }, token)).json.code).toBe(200);
+  });
+
+  it('each demo evaluation\'s head sums agree with its rows', () => {
+    const b = createBackend({ mode: 'test' });
+    type Row = Record<string, number | string | null | undefined>;
+    const evaluations = (b.state.data.evaluations as { evaluations: Record<string, { evaluateInfo: Row | null } & Record<string, Row[] | null>> }).evaluations;
+    const n = (v: unknown) => (typeof v === 'number' ? v : 0);
+    const sum = (rows: Row[] | null | undefined, value: (r: Row) => number) => (rows ?? []).reduce((acc, r) => acc + value(r), 0);
+    const wrong: string[] = [];
+    for (const [id, e] of Object.entries(evaluations)) {
+      const head = e.evaluateInfo;
+      if (!head) continue;
+      const help = sum(e.rescueFeeList, (r) => n(r.repairEvalHourSum));
+      const expected: [string, number][] = [
+        ['evalFittingSum', sum(e.partList, (r) => n(r.evalFittingSum))],
+        ['evalHourSum', sum(e.repairList, (r) => n(r.discountPrice))],
+        ['evalAssiSum', sum(e.assistList, (r) => n(r.materialFeeAfterDiscount))],
+        ['evalTotalOuterFeeSum', sum(e.repairList, (r) => (r.addOuterRepairFlag === '1' ? n(r.outerLaborFee) + n(r.outerRemoveFee) : 0))],
+        ['evalHelp', help],
+        ['evalTotalSum', totalSum(head as never, help)],
+      ];
+      for (const [key, value] of expected) if (Math.abs(n(head[key]) - value) > 0.005) wrong.push(`${id} ${key} ${String(head[key])} ≠ ${value}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });

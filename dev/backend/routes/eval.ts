@@ -1,5 +1,7 @@
 import { obdNodeBound } from './obd';
 import { cargoMoveOut } from './cargo';
+import { markCaseTasksDone, taskOfFlow } from './case_center';
+import { flowRecord } from './demo_cases';
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
@@ -24,6 +26,15 @@ interface EvalFixture {
 }
 
 const CCC = '/api/ccc/services/volq';
+
+/** The evaluation of a flow: its own, or for another evaluation task of the demo lists the main claim's, re-addressed. */
+function evaluationOf(state: BackendState, id: string): Json | undefined {
+  return flowRecord(state, fixtureOf(state).evaluations, id, ['0201', '0202'], (t) => (t.taskType === '0202' ? '100003' : '100002'), (copy, t) => {
+    copy.flowId = id;
+    const head = (copy.evaluateInfo ?? {}) as Json;
+    copy.evaluateInfo = { ...head, id: Number(id), flowId: id, taskNo: t.lossId || head.taskNo, vehicleNum: t.lossName || head.vehicleNum, modifyEdition: 1 };
+  });
+}
 
 /** The evaluation's demo data; the survey and payee modules also answer from it where routes are shared. */
 export function evalFixture(state: BackendState): EvalFixture {
@@ -99,7 +110,7 @@ export const evaluation: RouteModule = {
       const id = text(ctx.body.flowId);
       if (!id) return fail(500, '定损单号不能为空');
       if (f.refusedLoads[id]) return fail(500, f.refusedLoads[id]);
-      const e = f.evaluations[id];
+      const e = evaluationOf(ctx.state, id);
       if (!e) return fail(500, '未查询到定损任务');
       return ok(e);
     });
@@ -107,7 +118,7 @@ export const evaluation: RouteModule = {
     router.post(`${CCC}/mSaveVehiclvEvaruTaskRS/mSaveVehiclvEvaruTask`, (ctx) => {
       const f = fixtureOf(ctx.state);
       const id = text(ctx.body.flowId);
-      const stored = f.evaluations[id];
+      const stored = evaluationOf(ctx.state, id);
       if (!stored) return fail(500, '未查询到定损任务');
       const type = ctx.body.type;
       if (type === 'save' && ctx.state.scenario === 'eval_save_refused') return fail(500, '暂存失败，定损任务已被锁定');
@@ -116,6 +127,7 @@ export const evaluation: RouteModule = {
       storeSent(stored, ctx.body);
       const modifyEdition = bumpVersion(stored);
       if (type === 'finish' && f.submitWarnings[id] && ctx.body.IQMWarningDealFlag !== '1') return fail(15, f.submitWarnings[id], { modifyEdition });
+      if (type === 'finish') markCaseTasksDone(ctx.state, null, taskOfFlow(['0201', '0202'], id));
       return ok({ modifyEdition }, type === 'save' ? '暂存成功' : '提交成功');
     });
 
@@ -167,7 +179,7 @@ export const evaluation: RouteModule = {
         if (!ctx.state.tokens.has(token)) return fail(11010, '登录已失效');
         const f = fixtureOf(ctx.state);
         const id = f.dispatchTasks[text(ctx.body.dispatchTaskId)];
-        const stored = id ? f.evaluations[id] : undefined;
+        const stored = id ? evaluationOf(ctx.state, id) : undefined;
         if (!stored) return fail(500, '未找到定损任务');
         const v = f.valuations[id!] ?? f.valuations.default!;
         stored.evaluateInfo = { ...((stored.evaluateInfo ?? {}) as Json), ...((v.evaluateInfo ?? {}) as Json), evalFittingSum: v.evalFittingSum ?? null };

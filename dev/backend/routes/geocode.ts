@@ -35,6 +35,9 @@ function point(query: Record<string, string>): { lat: number; lng: number } | un
 /** Beyond this no fixture place is near enough to name the address. */
 const REGEO_LIMIT_M = 50_000;
 
+/** Scenario "regeo_none": reverse geocoding answers no address for any position. */
+export const REGEO_NONE = 'regeo_none';
+
 export const geocode: RouteModule = {
   name: 'geocode',
   register(router) {
@@ -43,6 +46,7 @@ export const geocode: RouteModule = {
       (ctx) => {
         const p = point(ctx.query);
         if (!p) return fail(400, '经纬度无效');
+        if (ctx.state.scenario === REGEO_NONE) return ok(null);
         const nearest = PLACES.map((pl) => ({ pl, d: distance(p.lat, p.lng, pl.latitude, pl.longitude) })).sort((a, b) => a.d - b.d)[0];
         if (!nearest || nearest.d > REGEO_LIMIT_M) return ok(null);
         const { pl } = nearest;

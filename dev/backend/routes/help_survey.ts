@@ -1,6 +1,7 @@
 import { fail, ok, raw, type Answer } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
+import { surveyOf } from './survey';
 
 type Json = Record<string, unknown>;
 
@@ -84,7 +85,7 @@ function raiseEdition(ctx: RequestContext, taskNo: string): void {
   const task = casesOf(ctx).cases.flatMap((c) => c.gcTaskEntity ?? []).find((t) => t.dispatchTaskId === taskNo);
   const flowId = text(task?.relattaskid);
   if (!flowId) return;
-  const survey = ctx.state.fixture<{ surveys: Record<string, Json> }>('surveys').surveys[flowId];
+  const survey = surveyOf(ctx.state, flowId);
   const info = survey?.surveyInfo as Json | undefined;
   if (info) info.modifyEdition = Number(info.modifyEdition ?? 0) + 1;
 }

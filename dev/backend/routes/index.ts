@@ -9,6 +9,7 @@ import { cargo } from './cargo';
 import { geocode } from './geocode';
 import { httpScenarios } from './http_scenarios';
 import { login } from './login';
+import { locationUpload } from './location_upload';
 import { photo } from './photo';
 import { photoPages } from './photo_pages';
 import { mine } from './mine';
@@ -38,4 +39,4 @@ import { invoiceCapture } from './invoice_capture';
 import { surveyCars } from './survey_cars';
 
 /** Every route module of the simulated back-end. Each feature adds its own module here. */
-export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd, notice, noncarLines, helpSurvey, relatePolicy, invoiceCapture, surveyCars];
+export const ROUTE_MODULES: RouteModule[] = [demo, httpScenarios, login, geocode, locationUpload, riskScore, webPages, caseCenter, photo, photoPages, mine, mainShell, report, sideLists, taskFrame, antiMoney, surveyDetails, survey, adjust, adjustPages, payee, evaluation, recycle, changeCase, edoc, cargo, noncar, query, invoiceDeduct, repairOrder, repairPush, obd, notice, noncarLines, helpSurvey, relatePolicy, invoiceCapture, surveyCars];

@@ -6,6 +6,7 @@ import { extraImagesOf } from './photo_pages';
 import { antiMoneyOcrAnswer } from './anti_money';
 import { helpFixture } from './help_survey';
 import { cargoPhotosOf } from './cargo';
+import { markCaseTasksDone } from './case_center';
 import { licenceOcrScenario } from './survey_cars';
 import type { BackendState } from '../state';
 
@@ -103,9 +104,9 @@ function assistImagesOf(ctx: RequestContext, cooperationId: string): Record<stri
 
 /** The review task of every assist survey an accepted photo belongs to is done. */
 function finishReviews(ctx: RequestContext, ids: string[]): void {
-  const f = ctx.state.fixture<{ cases: { gcTaskEntity?: Record<string, unknown>[] }[]; assistTasks: { cooperationId: string }[] }>('cases');
+  const f = ctx.state.fixture<{ assistTasks: { cooperationId: string }[] }>('cases');
   const coops = f.assistTasks.map((t) => t.cooperationId).filter((co) => (assistImagesOf(ctx, co) ?? []).some((i) => ids.includes(String(i.id))));
-  for (const t of f.cases.flatMap((c) => c.gcTaskEntity ?? [])) if (t.taskType === 'CO_EXPLORATION_REVIEW' && coops.includes(String(t.taskID))) t.status = 'Y';
+  markCaseTasksDone(ctx.state, null, (t) => t.taskType === 'CO_EXPLORATION_REVIEW' && coops.includes(String(t.taskID)));
 }
 
 export const photo: RouteModule = {

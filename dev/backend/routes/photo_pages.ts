@@ -3,7 +3,7 @@ import JSZip from 'jszip';
 import { png } from '../../../scripts/draw_util.mjs';
 import { fail, ok, raw } from '../envelope';
 import type { RouteModule } from '../router';
-import type { BackendState } from '../state';
+import { FIXTURES_DIR, loadFixtures, type BackendState } from '../state';
 import { formOf } from './login';
 import { openReviewTask } from './help_survey';
 
@@ -52,8 +52,17 @@ function uploadScenario(state: BackendState, batch: number): Record<string, unkn
   return undefined;
 }
 
-/** Demo pictures of the image platform (drawn here, one colour per name); the PDF is one page. */
-export const DEMO_FILES = ['P0001.jpg', 'P0001_s.jpg', 'P0002.jpg', 'P0002_s.jpg', 'P0003.JPG', 'P0003_s.JPG', 'P0004.pdf', 'P0005.jpg', 'P0005_s.jpg'];
+const FILE_PATH = '/api/survey/v1/images/file/';
+
+/**
+ * Demo pictures of the image platform (drawn here, one colour per name; a PDF is one page):
+ * every name the demo data gives under the image address, so each listed image can be fetched.
+ */
+export const DEMO_FILES: string[] = [
+  ...new Set(
+    [...JSON.stringify(loadFixtures(FIXTURES_DIR)).matchAll(/\/api\/survey\/v1\/images\/file\/([A-Za-z0-9_-]+\.[A-Za-z0-9]+)/g)].map((m) => m[1]!),
+  ),
+].sort();
 
 function demoPicture(name: string): Uint8Array {
   const h = createHash('md5').update(name).digest();
@@ -158,8 +167,8 @@ export const photoPages: RouteModule = {
 
     // the pictures behind the image addresses (they ask with the login token)
     for (const name of DEMO_FILES) {
-      const body = name.endsWith('.pdf') ? demoPdf('Accident report P0004') : demoPicture(name);
-      router.get(`/api/survey/v1/images/file/${name}`, () => raw({ status: 200, body, headers: { 'content-type': contentType(name) } }));
+      const body = name.toLowerCase().endsWith('.pdf') ? demoPdf(`Accident report ${name.replace(/\.pdf$/i, '')}`) : demoPicture(name);
+      router.get(`${FILE_PATH}${name}`, () => raw({ status: 200, body, headers: { 'content-type': contentType(name) } }));
     }
     router.get('/api/survey/v1/images/file', (ctx) => {
       const bytes = memoryOf(ctx.state).files.get(`${ctx.query.reportCode ?? ''}/${ctx.query.name ?? ''}`);

@@ -1,6 +1,7 @@
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { png } from '../../../scripts/draw_util.mjs';
+import { caseRecord } from './demo_cases';
 
 /** The case information part of the demo world (`fixtures/cases.json`). */
 interface ReportFixture {
@@ -46,13 +47,13 @@ export const report: RouteModule = {
   register(router) {
     router.post('/api/core/QueryRegistForTorvi/queryRegistInfo', (ctx) => {
       if (ctx.state.scenario === 'report_info_fail') return raw({ status: 500, body: '{"status":500,"message":"服务异常"}' });
-      const r = fixture(ctx).reports[text(ctx.body.registNo)];
+      const r = caseRecord(ctx.state, fixture(ctx).reports, text(ctx.body.registNo));
       return r ? ok(structuredClone(r)) : fail(500, '未查询到报案信息');
     });
 
     router.post('/api/core/QueryPolicy/generateResult', (ctx) => {
       if (ctx.state.scenario === 'policy_refused') return fail(500, '保单查询失败');
-      const b = fixture(ctx).policyBundles[text(ctx.body.registNo)];
+      const b = caseRecord(ctx.state, fixture(ctx).policyBundles, text(ctx.body.registNo));
       return b ? ok(structuredClone(b)) : fail(500, '未查询到保单信息');
     });
 

@@ -1,5 +1,8 @@
 import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
+import type { BackendState } from '../state';
+import { markCaseTasksDone } from './case_center';
+import { flowRecord } from './demo_cases';
 import { evalFixture } from './eval';
 
 /**
@@ -33,16 +36,17 @@ function fixture(ctx: RequestContext): SurveysFixture {
   return ctx.state.fixture<SurveysFixture>('surveys');
 }
 
+/** The survey of a flow: its own, or for another survey task of the case list the main claim's, re-addressed. */
+export function surveyOf(state: BackendState, flowId: string): Json | undefined {
+  return flowRecord(state, state.fixture<SurveysFixture>('surveys').surveys, flowId, ['0101'], () => '100001', (copy) => {
+    copy.surveyInfo = { ...((copy.surveyInfo ?? {}) as Json), surveyId: Number(flowId), flowId, modifyEdition: 1 };
+  });
+}
+
 function caseExists(ctx: RequestContext, registNo: string): boolean {
   return ctx.state.fixture<{ cases: { registNo: string }[] }>('cases').cases.some((c) => c.registNo === registNo);
 }
 
-/** The case centre's survey task of a case becomes done. */
-function markTaskDone(ctx: RequestContext, registNo: string): void {
-  const cases = ctx.state.fixture<{ cases: { registNo: string; gcTaskEntity?: Json[] }[] }>('cases').cases;
-  const task = cases.find((c) => c.registNo === registNo)?.gcTaskEntity?.find((t) => t.taskType === '0101');
-  if (task) task.status = 'Y';
-}
 
 export const survey: RouteModule = {
   name: 'survey',
@@ -52,7 +56,7 @@ export const survey: RouteModule = {
     router.post(`${ccc}/mQuerySurveyRS/mQuerySurvey`, (ctx) => {
       if (ctx.state.scenario === 'survey_load_500') return http500();
       if (typeof ctx.body.flowId !== 'number') return fail(500, '查勘任务号应为数字');
-      const s = fixture(ctx).surveys[String(ctx.body.flowId)];
+      const s = surveyOf(ctx.state, String(ctx.body.flowId));
       if (!s) return fail(500, '未查询到查勘任务');
       const main = s.surveyInfo as Json;
       if (ctx.state.scenario === 'survey_bump_version') main.modifyEdition = Number(main.modifyEdition ?? 0) + 1;
@@ -64,7 +68,7 @@ export const survey: RouteModule = {
       const body = ctx.body as Json;
       const info = body.surveyInfo as Json | null | undefined;
       const f = fixture(ctx);
-      const stored = info ? f.surveys[text(info.surveyId)] : undefined;
+      const stored = info ? surveyOf(ctx.state, text(info.surveyId)) : undefined;
       if (!info || !stored) return fail(500, '未查询到查勘任务');
       if (body.type !== 'save' && body.type !== 'finish') return fail(500, '操作类型有误');
       const registNo = text(info.reportId);
@@ -82,13 +86,13 @@ export const survey: RouteModule = {
       stored.surveyInfo = { ...info, modifyEdition: next };
       stored.assessmentLossInfoList = body.assessmentLossInfoList ?? [];
       stored.surveyRegistInfo = body.surveyRegistInfo ?? null;
-      if (body.type === 'finish') markTaskDone(ctx, registNo);
+      if (body.type === 'finish') markCaseTasksDone(ctx.state, registNo, (t) => t.taskType === '0101');
       return ok({ modifyEdition: next }, body.type === 'finish' ? '提交成功' : '暂存成功');
     });
 
     router.post(`${ccc}/mSurveyCheckOutRS/surveyCheckOut`, (ctx) => {
       if (typeof ctx.body.flowId !== 'string') return fail(500, '查勘任务号应为文本');
-      const s = fixture(ctx).surveys[ctx.body.flowId];
+      const s = surveyOf(ctx.state, ctx.body.flowId);
       if (!s || (s.surveyInfo as Json).reportId !== ctx.body.reportId) return fail(500, '未找到可迁出的查勘任务');
       return ok(null, '迁出成功');
     });

@@ -13,6 +13,9 @@ import { PhotoAssistRemakePage, type _PhotoAssistRemakePageState } from './photo
 import { PhotoExamineDetailPage, examineTitle, type _PhotoExamineDetailPageState } from './photo_examine_detail_page';
 import { PhotoExaminePage, type _PhotoExaminePageState } from './photo_examine_page';
 import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
+import type { _PhotoDetailPageState } from './photo_detail_page';
+import { pickedImages } from '../../platform/gallery_picker/fake';
+import { childPath, IMAGES_DIR } from '../../platform/file_store';
 import { lossesToStore } from './vm/loss_objects';
 import { openReviewTask } from '../../../dev/backend/routes/help_survey';
 
@@ -27,6 +30,7 @@ beforeAll(async () => {
   await recordAlerts();
   // the rating page loads lazily; a first import takes longer than the fake clock's turns
   await import('../function/helpsurvey/help_survey_person_page');
+  await import('./photo_detail_page');
 });
 afterEach(async () => bed.close());
 
@@ -55,10 +59,10 @@ describe('review: grouping', () => {
     expect(named).toEqual(
       expect.arrayContaining([
         ['公共资料', ['XK0001']],
-        ['粤B12345', ['XK0002']],
-        ['粤B67890', ['XK0003']],
-        ['粤B00000', []],
+        ['沪A12345', ['XK0002']],
+        ['沪B23456', ['XK0003']],
         ['路边护栏', ['XK0004']],
+        ['自用充电桩', []],
         ['王五', ['XK0005']],
       ]),
     );
@@ -70,7 +74,7 @@ describe('review: grouping', () => {
     bed = await photoBed({ losses: false });
     const s = await examine();
     expect(bed.requests(LOSSES)).toHaveLength(1);
-    expect(s.dataList.map((g) => g.itemName)).toContain('粤B12345');
+    expect(s.dataList.map((g) => g.itemName)).toContain('沪A12345');
   });
 });
 
@@ -268,6 +272,66 @@ describe("assistant's image centre", () => {
     expect(s.sheet !== null).toBe(sheet);
     expect(bed.camera.calls.length).toBe(sheet ? 0 : 1);
     if (!sheet) expect(bed.camera.calls[0]).toMatchObject({ helpSurveyFlag: '1' });
+  });
+
+  // every way of adding a photo from the assistant's page ends in rows under the assist id
+  const shot = async (name: string, cell: PhotoInfo) => {
+    const imagePath = childPath(IMAGES_DIR, name);
+    await bed.files.write(imagePath, new Uint8Array([1, 2, 3]));
+    const t = (v: string | null | undefined) => v ?? '';
+    bed.camera.emit('photoResult', {
+      imageType: t(cell.imageType),
+      imageTypeName: t(cell.imageTypeName),
+      imageSubtype: t(cell.imageSubtype),
+      imageSubtypeName: t(cell.imageSubtypeName),
+      signId: t(cell.signId),
+      signName: t(cell.signName),
+      imageName: name,
+      imagePath,
+    });
+  };
+  it.each([
+    ['an empty folder, "本地导入"', 'CAR002', 0],
+    ['an empty folder, "相机拍照"', 'CAR002', 1],
+    ['a folder with photos, its page\'s "本地导入"', 'CAR001', 0],
+    ['a folder with photos, its page\'s "相机拍照"', 'CAR001', 1],
+  ])('%s stores the photos under the assist id', async (_n, code, choice) => {
+    const s = await centre({ bddr: true });
+    const before = (await bed.rows()).length;
+    const cell = cellOf(s, code);
+    s.onCellTap(cell);
+    await settleAll(s);
+    const host: { sheet: { pick(i: number): void } | null; idle?: () => Promise<void>; adding?: Promise<void> } =
+      bed.pageNames().at(-1) === 'PhotoDetailPage' ? bed.topState<_PhotoDetailPageState>() : s;
+    if (host !== s) {
+      (host as _PhotoDetailPageState)._takePic();
+      await settleAll(s);
+    }
+    bed.picker.next = pickedImages(2);
+    host.sheet!.pick(choice);
+    await settleAll(s);
+    await host.adding;
+    if (choice === 1) {
+      expect(bed.camera.calls.at(-1)).toMatchObject({ helpSurveyFlag: '1', selectSubtypeCode: code });
+      await shot('cam1.jpg', cell);
+      await shot('cam2.jpg', cell);
+      await settleAll(s);
+    }
+    const added = (await bed.rows()).slice(before);
+    expect(added.map((r) => [r.imageSubtype, r.signId, r.assistId, r.picUploadType])).toEqual([
+      [code, '', 'A00001', choice === 0 ? '2' : '1'],
+      [code, '', 'A00001', choice === 0 ? '2' : '1'],
+    ]);
+    expect(cellOf(s, code).photoNum).toBe(code === 'CAR001' ? 3 : 2);
+  });
+
+  it('the OCR category\'s header only folds and unfolds it; nothing is captured there', async () => {
+    const s = await centre({ bddr: true });
+    const ocr = s.dataList.find((f) => f.pictureTypeName === 'OCR单证自动分类')!;
+    const was = ocr.expand;
+    s.onHeaderTap(ocr);
+    await settleAll(s);
+    expect([s.sheet, bed.camera.calls.length, ocr.expand]).toEqual([null, 0, !was]);
   });
 
   it('of overlapping builds the newest one is shown and the overlay closes', async () => {

@@ -64,6 +64,11 @@ export class _PhotoAssistPageState extends _PhotoPageState {
     if (this.mounted) this.setState();
   }
 
+  /** The OCR capture files photos outside this assist survey's folders: here its header only folds. */
+  protected override isOcrHeader(): boolean {
+    return false;
+  }
+
   override get galleryAllowed(): boolean {
     return (this.selectPhoto?.imageSubtype ?? '') !== ASSIST_LIVE_ONLY && this.menuList.length > 0;
   }

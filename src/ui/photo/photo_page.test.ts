@@ -1,4 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderToString } from 'react-dom/server';
+import { EnterTaskParams } from '../../bean/enter_task_params';
+import { PhotoAssistPage } from './photo_assist_page';
 import { PlaceholderPage } from '../../base/base_widget';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { fixAt } from '../../platform/location/fake';
@@ -27,7 +30,7 @@ async function settleAll(s: _PhotoPageState): Promise<void> {
 }
 
 const folderNames = (s: _PhotoPageState) => s.dataList.map((f) => f.pictureTypeName);
-const vehicleFolders = (s: _PhotoPageState) => folderNames(s).filter((n) => n?.startsWith('粤B'));
+const vehicleFolders = (s: _PhotoPageState) => folderNames(s).filter((n) => /^[沪粤][A-Z]\d/.test(n ?? ''));
 
 describe('image centre: first load', () => {
   it('with local loss objects builds at once, without asking the back-end', async () => {
@@ -86,7 +89,7 @@ describe('image centre: "刷新分类"', () => {
       code: 200,
       message: '成功',
       data: [
-        { lossId: 'L0001', lossName: '粤B12345', lossType: '1' },
+        { lossId: 'L0002', lossName: '沪A12345', lossType: '1' },
         { lossId: 'L0099', lossName: '粤B99999', lossType: '2' },
       ],
     });
@@ -95,7 +98,7 @@ describe('image centre: "刷新分类"', () => {
     expect(vehicleFolders(s)).toEqual([...before, '粤B99999']);
     const { DBHelper } = await import('../../db/db_helper');
     const stored = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(DEMO_CASE);
-    expect(stored.filter((l) => l.lossId === 'L0001')).toHaveLength(1);
+    expect(stored.filter((l) => l.lossId === 'L0002')).toHaveLength(1);
     expect(stored.find((l) => l.lossId === 'L0099')).toMatchObject({ registNo: DEMO_CASE, lossTypeClass: '1' });
   });
 
@@ -199,6 +202,27 @@ describe('image centre: capture choice and location dialogs', () => {
     await settleAll(s);
     expect(bed.picker.calls[0]).toMatchObject({ maxImages: 9, limitMessage: '数量已达到上限 9张 请重新选择' });
     expect(s.selectPhoto).toMatchObject({ imageType: 'Q99999', imageSubtype: 'A99999', imageSubtypeName: 'OCR单证自动分类', signId: '' });
+  });
+});
+
+describe('image centre: rendering', () => {
+  it.each([
+    ['the case\'s image centre', () => new PhotoPage({ reportNo: DEMO_CASE })],
+    ['the assistant\'s image centre', () => new PhotoAssistPage(new EnterTaskParams({ registNo: DEMO_CASE, taskId: 'A00001' }), '')],
+  ])('%s renders without a React warning', async (_n, page) => {
+    bed = await photoBed();
+    await bed.addPhoto({ imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证', assistId: 'A00001' });
+    await bed.open(new PlaceholderPage('任务'));
+    const s = await bed.open<_PhotoPageState>(page());
+    await settleAll(s);
+    const warnings: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(' ')));
+    try {
+      expect(renderToString(s.build())).toContain('刷新分类');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(warnings).toEqual([]);
   });
 });
 

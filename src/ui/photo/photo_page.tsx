@@ -120,8 +120,13 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     void this.track(this._initData());
   };
 
+  /** Whether the category's header starts the OCR capture instead of folding the category. */
+  protected isOcrHeader(po: PictureTypePo): boolean {
+    return po.pictureTypeName === OCR_NAME;
+  }
+
   onHeaderTap(po: PictureTypePo): void {
-    if (po.pictureTypeName === OCR_NAME) {
+    if (this.isOcrHeader(po)) {
       this.selectPhoto = PhotoInfo.create({ imageType: 'Q99999', reportCode: this.reportNo, imageSubtype: 'A99999', imageSubtypeName: OCR_NAME, signId: '' });
       this._takePic();
       return;
@@ -253,7 +258,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   }
 
   protected _folder(po: PictureTypePo, i: number): ReactNode {
-    const info = po.pictureTypeName === OCR_NAME ? '去识别' : po.expand ? '收起' : '展开';
+    const info = this.isOcrHeader(po) ? '去识别' : po.expand ? '收起' : '展开';
     return (
       <section key={`${po.pictureTypeCode ?? ''}-${i}`} className="lpt-photo-folder" style={{ contentVisibility: 'auto', containIntrinsicSize: '0 200px' }}>
         {new HomeCellHeader(po.pictureTypeName, info, { showLine: false, onTap: () => this.onHeaderTap(po) }).build()}
@@ -283,7 +288,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   override build(): ReactNode {
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        {this.baseAppBar('影像中心', { actions: [BaseStyleWidget.appBarRightView('刷新分类', () => void this.track(this._refreshSurveyLossInfo()))] })}
+        {this.baseAppBar('影像中心', { actions: [<span key="refresh">{BaseStyleWidget.appBarRightView('刷新分类', () => void this.track(this._refreshSurveyLossInfo()))}</span>] })}
         {BaseStyleWidget.dividerViewBold()}
         <div style={{ flex: 1, overflowY: 'auto' }}>{this.dataList.map((po, i) => this._folder(po, i))}</div>
         {BaseStyleWidget.dividerLine()}

@@ -44,23 +44,25 @@ describe('server images: the query', () => {
     const s = await open();
     expect(images(s)).toEqual([
       ['公共资料', ['P0002.jpg', 'P0004.pdf']],
-      ['粤B12345', ['P0001.jpg']],
-      // with the evaluation's damage photos of the second vehicle
-      ['粤B67890', ['P0013.jpg', 'P0003.JPG', 'P0011.jpg', 'P0012.jpg']],
-      ['粤B00000', []],
-      ['路边护栏', []],
+      // with the evaluation's damage photos of the own vehicle
+      ['沪A12345', ['P0001.jpg', 'P0013.jpg', 'P0011.jpg', 'P0012.jpg']],
+      ['沪B23456', ['P0003.JPG']],
+      // the property-loss tasks' photos
+      ['路边护栏', ['WS0001.jpg', 'WS0002.jpg', 'WS0003.jpg']],
+      ['自用充电桩', ['WS0009.jpg']],
       ['王五', ['P0005.jpg']],
+      ['赵六', []],
       ['支付资料', []],
       ['反洗钱资料', []],
       ['其他分类', []],
     ]);
-    // with the property-loss task's four photos, filed under no group of this catalogue
+    // every image of the case is in a group
     expect(s._urlList).toHaveLength(12);
   });
 
   it.each([
     ['a refusal: its message, nothing shown', { code: 500, message: '影像平台繁忙', data: null }, ['影像平台繁忙'], 0],
-    ['code 200 without data: no images, the groups built empty', { code: 200, message: '成功' }, [], 9],
+    ['code 200 without data: no images, the groups built empty', { code: 200, message: '成功' }, [], 10],
   ])('%s', async (_n, answer, toasts, groups) => {
     const s = await open({}, async () => void bed.overrides.set(QUERY, answer));
     expect([bed.toasts.shown, s._urlList.length, s._dataList.length]).toEqual([toasts, 0, groups]);
@@ -80,7 +82,7 @@ describe('server images: the query', () => {
 
   it('an image the device still holds (same name and folder) is drawn from its file; one matching only by name is not', async () => {
     const s = await open({}, async () => {
-      await bed.addPhoto({ imageName: 'P0001.jpg', imageType: 'C002', imageSubtype: 'CAR101', signId: 'L0001' });
+      await bed.addPhoto({ imageName: 'P0001.jpg', imageType: 'C002', imageSubtype: 'CAR101', signId: 'L0002' });
       await bed.addPhoto({ imageName: 'P0002.jpg', imageType: 'C009', imageSubtype: 'CAR001' });
     });
     const all = s._dataList.flatMap((g) => (g.childList ?? []).flatMap((c) => c.photoList ?? []));
@@ -91,19 +93,19 @@ describe('server images: the query', () => {
 describe('server images: a tap', () => {
   it('opens the viewer on the tapped image within its sub-folder and loss object', async () => {
     const s = await open();
-    const car = s._dataList.find((g) => g.itemName === '粤B67890')!.childList![0]!.photoList!;
+    const car = s._dataList.find((g) => g.itemName === '沪A12345')!.childList![0]!.photoList!;
     s.onImageTap(car, 1);
     await vi.waitFor(() => expect(bed.pageNames().at(-1)).toBe('PhotoSeeShowPage'));
     const args = bed.topState<{ widget: { args: { list: { id: string }[]; index: number } } }>().widget.args;
-    expect([args.list.map((r) => r.id), args.index]).toEqual([['IMG0013', 'IMG0003'], 1]);
+    expect([args.list.map((r) => r.id), args.index]).toEqual([['IMG0001', 'IMG0013'], 1]);
   });
 
   it('the third image of a sub-group of one loss object opens at position 2', async () => {
     const s = await open({}, async () => {
-      const three = [1, 2, 3].map((i) => ({ picParentTypeCode: 'C002', picTreeCaseCode: 'CAR102', picName: `Q${i}.jpg`, lossId: 'L0001', id: `Q${i}`, bigPicUrl: `https://img.example.com/Q${i}.jpg`, picUrl: `https://img.example.com/Q${i}_s.jpg` }));
+      const three = [1, 2, 3].map((i) => ({ picParentTypeCode: 'C002', picTreeCaseCode: 'CAR102', picName: `Q${i}.jpg`, lossId: 'L0002', id: `Q${i}`, bigPicUrl: `https://img.example.com/Q${i}.jpg`, picUrl: `https://img.example.com/Q${i}_s.jpg` }));
       bed.overrides.set(QUERY, { code: 200, message: '成功', data: three });
     });
-    const sub = s._dataList.find((g) => g.itemName === '粤B12345')!.childList![0]!.photoList!;
+    const sub = s._dataList.find((g) => g.itemName === '沪A12345')!.childList![0]!.photoList!;
     s.onImageTap(sub, 2);
     await vi.waitFor(() => expect(bed.pageNames().at(-1)).toBe('PhotoSeeShowPage'));
     const args = bed.topState<{ widget: { args: { list: { id: string }[]; index: number } } }>().widget.args;

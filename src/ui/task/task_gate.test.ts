@@ -255,9 +255,11 @@ describe('the dispatch', () => {
   });
 
   it.each([
-    ['a survey without related task id', 'RDAA202611000000002', 'T0002-CK'],
-    ['an evaluation whose related task id is "abc"', 'RDAA202611000000010', 'T0010-BD'],
-  ])('%s: "关联任务 id 为空", nothing opens', async (_n, no, id) => {
+    ['a survey without related task id', 'RDAA202611000000002', 'T0002-CK', ''],
+    ['an evaluation whose related task id is "abc"', 'RDAA202611000000010', 'T0010-BD', 'abc'],
+  ])('%s: "关联任务 id 为空", nothing opens', async (_n, no, id, relat) => {
+    const rows = bed.fixture<{ cases: { registNo: string; gcTaskEntity: { taskID: string; relattaskid: string }[] }[] }>('cases').cases;
+    rows.find((r) => r.registNo === no)!.gcTaskEntity.find((t) => t.taskID === id)!.relattaskid = relat;
     const s = await bed.openTask('', '全部案件');
     await tap(s, no, id);
     expect(bed.toasts.shown.at(-1)).toBe('关联任务 id 为空');
@@ -306,6 +308,8 @@ describe('the dispatch', () => {
   });
 
   it('an unknown task type opens nothing, but the task context holds its values', async () => {
+    const row = bed.fixture<{ cases: { registNo: string; gcTaskEntity: Record<string, unknown>[] }[] }>('cases').cases.find((r) => r.registNo === 'RDAA202611000000013')!;
+    row.gcTaskEntity.push({ ...row.gcTaskEntity[0], taskID: 'T0013-XX', dispatchTaskId: 'DT0013-XX', taskType: '0204', relattaskid: null, lossName: '未知任务', isDispatch: '0' });
     const s = await bed.openTask('', '全部案件', 'RDAA202611000000013');
     await tap(s, 'RDAA202611000000013', 'T0013-XX');
     expect(bed.pages().length).toBe(1);

@@ -191,10 +191,12 @@ describe('loss rows', () => {
     bed = await taskBed();
     await clearCopies();
     await seedEvalDict(bed);
+    // the back-end's total differs from the one the rows give: a read-only task shows it as answered
+    bed.h.backend.state.fixture<{ evaluations: Record<string, { evaluateInfo: Record<string, unknown> }> }>('evaluations').evaluations['100002']!.evaluateInfo.evalTotalSum = 999;
     await bed.open(new PlaceholderPage('任务'));
     const r = await open({ requestType: '003' });
     expect(r.readOnly).toBe(true);
-    expect(r.evalCarModel?.evalTotalSum).toBeNull();
+    expect(r.evalCarModel?.evalTotalSum).toBe(999);
     expect(bed.bodies(LOAD).at(-1)).toMatchObject({ flowId: 100002, sourceType: '2', userCode: '8000001' });
   });
 });
@@ -314,8 +316,8 @@ describe('page actions', () => {
     expect(page.args.lossType).toBe('1');
     expect(page.args.items.map((i) => i.itemName)).toEqual(['前保险杠皮', '左前大灯', '前保险杠喷漆', '左前叶子板钣金']);
     expect(page.args.groups.map((g) => [g.pictureTypeName, g.photoList.map((p) => p.imageName)])).toEqual([
+      ['车辆全景', ['P0001.jpg', 'P0013.jpg']],
       ['碰撞部位', ['P0011.jpg', 'P0012.jpg']],
-      ['车辆全景', ['P0013.jpg', 'P0003.JPG']],
     ]);
   });
 

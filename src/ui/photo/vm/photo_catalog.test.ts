@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../../../db/db_helper';
 import { DictInfo } from '../../../db/model/common/dict_info';
 import { RecordFormatError } from '../../../db/record';
+import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { PictureTypePo } from '../bean/picture_type_po';
 import { DEMO_CASE, openPhotoWorld, photoDictRows, type PhotoWorld } from '../photo_test_support';
 import { PhotoVm } from './photo_vm';
@@ -17,14 +18,24 @@ describe('image-centre tree', () => {
   });
 
   it('starts with the OCR folder and gives one node per qualifying loss object', async () => {
+    // beside the demo case's own: a property loss with a blank id, and a vehicle without one, which gets no node
+    await DBHelper.getInstance()
+      .getSurveyLossInfoDao()
+      .insertRows([
+        SurveyLossInfo.fromJson({ registNo: DEMO_CASE, lossId: '', lossName: '路边石', lossType: '7', lossTypeClass: '2' }),
+        SurveyLossInfo.fromJson({ registNo: DEMO_CASE, lossId: null, lossName: '粤B00000', lossType: '2', lossTypeClass: '1' }),
+      ]);
     const nodes = await PhotoVm.createCatalog(DEMO_CASE, '');
     expect(summary(nodes)).toEqual([
       'Q99999:OCR单证自动分类',
       'C001:公共资料',
-      'C002:粤B12345',
-      'C002:粤B67890',
+      'C002:沪A12345',
+      'C002:沪B23456',
       'C003:路边护栏',
+      'C003:自用充电桩',
+      'C003:路边石',
       'C004:王五',
+      'C004:赵六',
       'PA06:支付资料',
       'C009:反洗钱资料',
       'A999:其他分类',
@@ -32,9 +43,9 @@ describe('image-centre tree', () => {
     expect(nodes[0].photoList).toEqual([]);
     expect(nodes.every((n) => n.expand === true && n.pictureSecondList === null)).toBe(true);
     const car = nodes[3].photoList!;
-    expect(car.map((e) => [e.imageType, e.imageSubtype, e.signId, e.signName])).toContainEqual(['C002', 'CAR101', 'L0002', '粤B67890']);
-    // the property loss has a blank loss id: its entries file under the empty sign id
-    expect(nodes[4].photoList!.every((e) => e.signId === '' && e.signName === '路边护栏')).toBe(true);
+    expect(car.map((e) => [e.imageType, e.imageSubtype, e.signId, e.signName])).toContainEqual(['C002', 'CAR101', 'L0003', '沪B23456']);
+    // the property loss with a blank loss id: its entries file under the empty sign id
+    expect(nodes[6].photoList!.every((e) => e.signId === '' && e.signName === '路边石')).toBe(true);
     const empty = nodes[1].photoList![0];
     expect([empty.reportCode, empty.photoNum, empty.isUpload, empty.imagePath]).toEqual([DEMO_CASE, 0, -1, null]);
   });
@@ -45,7 +56,7 @@ describe('image-centre tree', () => {
   });
 
   it('counts only photos with a file of at least one byte, deletes the other rows, and takes the last valid one as cover', async () => {
-    const folder = { imageType: 'C002', imageSubtype: 'CAR101', signId: 'L0001' };
+    const folder = { imageType: 'C002', imageSubtype: 'CAR101', signId: 'L0002' };
     const a = await w.addPhoto({ ...folder, imageUpload: '1' });
     const gone = await w.addPhoto({ ...folder }, null);
     const zero = await w.addPhoto({ ...folder }, new Uint8Array());
@@ -53,7 +64,7 @@ describe('image-centre tree', () => {
     const last = await w.addPhoto({ ...folder });
     const badName = await w.addPhoto({ ...folder, imagePath: 'C:\\x.jpg', imageName: '../x.jpg' }, null);
     const nodes = await PhotoVm.createCatalog(DEMO_CASE, null);
-    const entry = nodes.find((n) => n.pictureTypeName === '粤B12345')!.photoList!.find((e) => e.imageSubtype === 'CAR101')!;
+    const entry = nodes.find((n) => n.pictureTypeName === '沪A12345')!.photoList!.find((e) => e.imageSubtype === 'CAR101')!;
     expect([entry.photoNum, entry.isUpload, entry.imagePath]).toEqual([3, 1, last.imagePath]);
     const ids = (await w.rows()).map((r) => r.id);
     expect(ids).toContain(a.id);
@@ -123,11 +134,11 @@ describe('camera catalogue', () => {
     expect(c001.list![2].itemName).toBe('三证一卡');
     const cars = maps.filter((m) => m.itemCode === 'C002');
     expect(cars.map((m) => [m.itemName, m.signName, m.signId])).toEqual([
-      ['车辆照片', '粤B12345', 'L0001'],
-      ['车辆照片', '粤B67890', 'L0002'],
+      ['车辆照片', '沪A12345', 'L0002'],
+      ['车辆照片', '沪B23456', 'L0003'],
     ]);
     expect(cars[0].list!.filter((m) => m.itemCode === 'CAR101')).toHaveLength(1);
-    expect(maps.find((m) => m.itemCode === 'C003')!.signId).toBe('');
+    expect(maps.find((m) => m.itemCode === 'C003')!.signId).toBe('L0004');
   });
 
   it('type 1: no OCR folder, no "三证一卡", repeated codes all listed', async () => {
