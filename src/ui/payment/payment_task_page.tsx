@@ -1,9 +1,10 @@
 /** The payment-return tasks of the query form's conditions, ten at a time; a tap opens one after the overdue check. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
-import { RefreshList, type RefreshController } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { CoreAppData } from '../../bean/core_app_data';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -38,26 +39,16 @@ export class PaymentTaskPage extends BaseWidget {
   }
 }
 
-export class _PaymentTaskPageState extends BaseWidgetState<PaymentTaskPage> {
+export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
   override tag = 'PaymentTaskPage';
   list: PayClaimDTO[] = [];
   timeoutInfo: TimeoutInfo | null = null;
   // a load-more request runs while the footer already shows the load as finished
-  readonly paging = new PagedListState({ footerEndsAtOnce: true });
+  override readonly paging = new PagedListState({ footerEndsAtOnce: true });
   dataVersion = 0;
   private _subscription: Subscription | undefined;
   /** the request in flight, for tests */
   pending: Promise<void> = Promise.resolve();
-
-  get refreshController(): RefreshController {
-    return this.paging.controller;
-  }
-  get pageNo(): number {
-    return this.paging.pageNo;
-  }
-  get isLastPage(): boolean {
-    return this.paging.isLastPage;
-  }
 
   override initState(): void {
     super.initState();
@@ -71,7 +62,6 @@ export class _PaymentTaskPageState extends BaseWidgetState<PaymentTaskPage> {
 
   override dispose(): void {
     this._subscription?.cancel();
-    this.paging.dispose();
     super.dispose();
   }
 

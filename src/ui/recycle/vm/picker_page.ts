@@ -1,8 +1,8 @@
 /** Reading one page of a picker's answer (repair shops, persons): refusals and format errors are said in a toast. */
-import { BaseWidgetState, type BaseWidget } from '../../../base/base_widget';
+import type { BaseWidget } from '../../../base/base_widget';
+import { PagedPageState } from '../../../base/paged_page_state';
 import { TextEditingController } from '../../../base/text_editing_controller';
-import { PagedListState, type PageTicket } from '../../../base/widget/paged_list_state';
-import type { RefreshController } from '../../../base/widget/refresh_list';
+import type { PageTicket } from '../../../base/widget/paged_list_state';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
@@ -42,21 +42,10 @@ export function readPickerPage<T>(
  * A picker's paged list (repair shops, persons): pulled up for the next page, one page request at a
  * time; a new first page replaces a request still running, whose answer is then dropped.
  */
-export abstract class PickerListState<W extends BaseWidget, T> extends BaseWidgetState<W> {
+export abstract class PickerListState<W extends BaseWidget, T> extends PagedPageState<W> {
   readonly searchController = new TextEditingController();
   list: T[] = [];
-  readonly paging = new PagedListState();
   dataVersion = 0;
-
-  get refreshController(): RefreshController {
-    return this.paging.controller;
-  }
-  get pageNo(): number {
-    return this.paging.pageNo;
-  }
-  get isLastPage(): boolean {
-    return this.paging.isLastPage;
-  }
 
   /** what a failed request is logged under */
   protected abstract readonly failureLog: string;
@@ -65,11 +54,6 @@ export abstract class PickerListState<W extends BaseWidget, T> extends BaseWidge
   protected abstract readPage(data: AnswerMap): { totalPage: number | null; list: (T | null)[] | null };
   /** Posts page `pageNo` of the current search. */
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
-
-  override dispose(): void {
-    this.paging.dispose();
-    super.dispose();
-  }
 
   /**
    * Page 1 into an empty list (a search, an organisation picked, a pull-down when `pulled`). A
