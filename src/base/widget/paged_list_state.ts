@@ -118,6 +118,11 @@ export class PagedListState {
   /** An accepted page: the page number moves on; `isLast` null leaves the last-page flag as it was. */
   advance(isLast: boolean | null): void {
     this.pageNo++;
+    this.markLast(isLast);
+  }
+
+  /** The last-page flag of an answer that does not move the page number on; null leaves it. */
+  markLast(isLast: boolean | null): void {
     if (isLast !== null) this.isLastPage = isLast;
     if (!this.pending) this.phase = this.isLastPage ? 'noMore' : 'idle';
   }
