@@ -39,6 +39,10 @@ export class RefreshController {
       if (opts.resetFooterState) this.loadStatus = 'idle';
     });
   }
+  /** The footer back to "上拉加载": a first page decides anew where the list ends. */
+  resetFooter(): void {
+    if (this.loadStatus !== 'idle') this._set(() => (this.loadStatus = 'idle'));
+  }
   refreshFailed(): void {
     this._set(() => (this.refreshStatus = 'refreshFailed'));
   }

@@ -1,11 +1,13 @@
 /** The direct-pay repair shops of a case, or of the organisation by name ("查询更多"); a tap returns one bank account of a shop. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
 import { SheetWidget } from '../../base/pick_sheets';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { EditField } from '../../base/widget/edit_field';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import type { TypeItem } from '../../bean/type_item';
 import type { AnswerMap } from '../../http/response';
 import { UrlSurvey } from '../../http/url_survey';
@@ -31,7 +33,7 @@ export class AdjustPayFactoryQueryPage extends BaseWidget {
   }
 }
 
-export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFactoryQueryPage> {
+export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFactoryQueryPage> {
   override tag = 'AdjustPayFactoryQueryPage';
   readonly searchController = new TextEditingController();
   list: PayRepairFactoryInfo[] = [];
@@ -39,10 +41,6 @@ export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFa
   companyName = '机构';
   organizations: TypeItem[] = [];
   searchMore = false;
-  page = 1;
-  isLastPage = false;
-  loadState: 'REFRESH' | 'LOADING' | undefined;
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
   /** the request in flight, for tests */
   pending: Promise<void> = Promise.resolve();
@@ -57,42 +55,29 @@ export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFa
       if (items.length > 0) this.setState(() => (this.companyName = StaticCode.instance.getValueByCode(items, this.companyCode)));
     });
     void this.showLoadingDialog();
+    const ticket = this.paging.first();
     this.pending = AdjustService.getPaidRepairFactoryInfo(
       this.widget.registNo,
-      (m) => this._onAnswer(m),
-      (t) => this._onError(t),
+      (m) => this._onAnswer(m, ticket),
+      (t) => this._onError(t, ticket),
       UrlSurvey.queryRepairfactoryCode,
     );
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+  /** the page the next search asks for */
+  get page(): number {
+    return this.paging.pageNo;
   }
 
-  private _endIndicator(ok: boolean): void {
-    if (this.loadState === 'REFRESH') {
-      if (ok) this.refreshController.refreshCompleted({ resetFooterState: true });
-      else this.refreshController.refreshFailed();
-    } else if (this.loadState === 'LOADING') {
-      if (ok) this.refreshController.loadComplete();
-      else this.refreshController.loadFailed();
-    }
-  }
-
-  private _busy = false;
-
-  private _onError(text: string): void {
-    this._busy = false;
+  private _onError(text: string, ticket: PageTicket): void {
+    if (!this.paging.settle(ticket, false)) return;
     void this.dismissLoadingDialog();
-    this._endIndicator(false);
     ToastUtil.show(text);
   }
 
-  private _onAnswer(map: AnswerMap): void {
-    this._busy = false;
+  private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
+    if (!this.paging.settle(ticket, true)) return;
     void this.dismissLoadingDialog();
-    this._endIndicator(true);
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -104,9 +89,8 @@ export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFa
       const entries = shopEntries(shops);
       const total = data.total;
       if (total !== null && total !== undefined && typeof total !== 'string') throw new Error('total 应为文本');
-      this.page++;
       const n = typeof total === 'string' && /^\s*\d+\s*$/.test(total) ? Number(total) : NaN;
-      if (!Number.isNaN(n)) this.isLastPage = Math.ceil(n / SHOP_PAGE_SIZE) < this.page;
+      this.paging.advance(Number.isNaN(n) ? null : Math.ceil(n / SHOP_PAGE_SIZE) < this.page + 1);
       if (!this.mounted) return;
       this.setState(() => {
         this.list.push(...entries);
@@ -117,17 +101,15 @@ export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFa
     }
   }
 
-  _search(): void {
-    // one list request at a time: a second answer would append its page twice
-    if (this._busy) return;
-    this._busy = true;
+  /** One list request at a time: a new first page replaces a running one, a pull-up waits for it. */
+  _search(ticket: PageTicket): void {
     void this.showLoadingDialog();
     this.pending = AdjustService.getPayRepairFactory(
       this.searchController.text,
       this.companyCode,
       this.page,
-      (m) => this._onAnswer(m),
-      (t) => this._onError(t),
+      (m) => this._onAnswer(m, ticket),
+      (t) => this._onError(t, ticket),
     );
   }
 
@@ -146,38 +128,32 @@ export class _AdjustPayFactoryQueryPageState extends BaseWidgetState<AdjustPayFa
   onSubmitSearch(): void {
     if (TextUtils.isEmpty(this.searchController.text)) return ToastUtil.show('请输入修理厂名称查询');
     unfocus();
+    const ticket = this.paging.first();
     this._emptyList();
-    this.page = 1;
-    this._search();
+    this._search(ticket);
   }
 
   chooseOrganization(): void {
     new SheetWidget(this.context, this.organizations, '机构', (item) => {
       this.companyCode = item.code ?? '';
       this.companyName = item.value ?? '';
-      this.page = 1;
+      const ticket = this.paging.first();
       this._emptyList();
-      this._search();
+      this._search(ticket);
       this.setState();
     }).show();
   }
 
   onRefresh = (): void => {
-    this.loadState = 'REFRESH';
-    this.page = 1;
+    const ticket = this.paging.first({ pulled: true });
     this._emptyList();
-    this._search();
+    this._search(ticket);
   };
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.setState();
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    this.loadState = 'LOADING';
-    this._search();
+    if (this.isLastPage) this.setState();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._search(ticket);
   };
 
   private readonly _renderRow = (i: number): ReactNode => {

@@ -1,15 +1,16 @@
 /** "待接受任务": tasks colleagues reassigned to the user, each accepted or refused. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget, type BaseWidgetState } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
 import { BaseDialog } from '../../base/base_dialog';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { Response, type AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { parseOrToast } from '../task/vm/answer';
-import { finishPull, LOADING, REFRESH, type PullMode } from '../recycle/view/pull_status';
 import { ChangeApplyService, type ChangeRow } from './service/change_apply_service';
 import {
   createConsumingTime,
@@ -20,7 +21,6 @@ import {
   taskCellHead,
 } from './view/task_cells';
 
-type Mode = PullMode;
 
 export class ChangeApplyTaskListPage extends BaseWidget {
   createState(): _ChangeApplyTaskListPageState {
@@ -69,47 +69,35 @@ export function _createCell(row: ChangeRow, onRefuse: () => void, onAccept: () =
   );
 }
 
-export class _ChangeApplyTaskListPageState extends BaseWidgetState<ChangeApplyTaskListPage> {
+export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTaskListPage> {
   override tag = 'ChangeApplyTaskListPage';
   list: ChangeRow[] = [];
-  isLastPage = false;
-  requestType: Mode;
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
   /** an accept or refuse under way: a second one meanwhile does nothing */
   handling = false;
-  private _generation = 0;
 
   override initState(): void {
     super.initState();
     this._queryChangeApplyTask();
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _queryChangeApplyTask(): void {
+  /** The list is one page of twenty, asked again by every pull and reload; without a ticket, as a first page. */
+  _queryChangeApplyTask(ticket: PageTicket = this.paging.first()): void {
     this.setState(() => {
       this.list = [];
       this.dataVersion++;
     });
     void this.showLoadingDialog();
-    const gen = ++this._generation;
-    const mode = this.requestType;
     void ChangeApplyService.changeApplyTaskListQuery(
       { targerCode: UtilManager.share.getString('userCode') ?? null, pageNo: 1, pageSize: 20 },
       (map) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
-        finishPull(this.refreshController, mode, true, { resetFooter: true });
+        if (!this.paging.settle(ticket, true) || !this.mounted) return;
         this._pareData(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
-        finishPull(this.refreshController, mode, false);
+        if (!this.paging.settle(ticket, false) || !this.mounted) return;
         this.setState();
         ToastUtil.show(text);
       },
@@ -123,7 +111,7 @@ export class _ChangeApplyTaskListPageState extends BaseWidgetState<ChangeApplyTa
       if (res.code !== 200) ToastUtil.show(res.message);
       else if (data === null || data === undefined || typeof data !== 'object') ToastUtil.show('未查询到');
       else {
-        this.isLastPage = data.isLastPage === true;
+        this.paging.markLast(data.isLastPage === true);
         this.list = Array.isArray(data.list)
           ? (data.list as unknown[]).filter((r): r is ChangeRow => r !== null && typeof r === 'object')
           : [];
@@ -137,21 +125,11 @@ export class _ChangeApplyTaskListPageState extends BaseWidgetState<ChangeApplyTa
     this.setState(() => this.dataVersion++);
   }
 
-  onRefresh = (): void => {
-    this.requestType = REFRESH;
-    this.refreshController.requestRefresh();
-    this._queryChangeApplyTask();
-  };
+  onRefresh = (): void => this._queryChangeApplyTask(this.paging.first({ pulled: true }));
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    this.requestType = LOADING;
-    this.refreshController.requestLoading();
-    this._queryChangeApplyTask();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._queryChangeApplyTask(ticket);
   };
 
   ask(type: '1' | '2', row: ChangeRow): void {
@@ -173,19 +151,17 @@ export class _ChangeApplyTaskListPageState extends BaseWidgetState<ChangeApplyTa
     if (this.handling) return;
     this.handling = true;
     void this.showLoadingDialog(undefined, { msg: '处理中...' });
-    const mode = this.requestType;
     void ChangeApplyService.changeApplyTaskHandle(
       ChangeApplyService.handleBody(type, row),
-      (map) => void this._onHandled(map, mode),
-      (text) => void this._onHandleFailed(text, mode),
+      (map) => void this._onHandled(map),
+      (text) => void this._onHandleFailed(text),
     );
   }
 
   /** Whatever the code, the back-end's verdict is shown; "确定" reloads the list. */
-  private async _onHandled(map: AnswerMap, mode: Mode): Promise<void> {
+  private async _onHandled(map: AnswerMap): Promise<void> {
     void this.dismissLoadingDialog();
     if (!this.mounted) return;
-    finishPull(this.refreshController, mode, true);
     let message: string;
     try {
       message = Response.httpParse(map).message ?? '';
@@ -197,10 +173,9 @@ export class _ChangeApplyTaskListPageState extends BaseWidgetState<ChangeApplyTa
     if (this.mounted) messageDialog(this, message, () => this._queryChangeApplyTask());
   }
 
-  private async _onHandleFailed(text: string, mode: Mode): Promise<void> {
+  private async _onHandleFailed(text: string): Promise<void> {
     void this.dismissLoadingDialog();
     if (!this.mounted) return;
-    finishPull(this.refreshController, mode, false);
     await delay(100);
     this.handling = false;
     if (this.mounted) messageDialog(this, text, () => this._queryChangeApplyTask());

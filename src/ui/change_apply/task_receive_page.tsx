@@ -1,9 +1,11 @@
 /** "任务领取": the task pool searched by report number; a task is claimed from it. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
 import { BaseDialog } from '../../base/base_dialog';
 import { TextEditingController } from '../../base/text_editing_controller';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { XFVoice } from '../../channel/xfvoice';
 import { dictateInto } from '../function/view/frame_kit';
@@ -17,7 +19,6 @@ import type { TaskInfoRes } from '../task/bean/report_info_res';
 import { TaskReqDTO } from '../task/service/dto/task_req_dto';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { SearchBox } from '../recycle/view/search_box';
-import { finishPull, LOADING, REFRESH, type PullMode } from '../recycle/view/pull_status';
 import { ReceiveTaskListResDTO } from './service/dto/receive_task_list_res_dto';
 import { ChangeApplyService } from './service/change_apply_service';
 import {
@@ -30,7 +31,6 @@ import {
 } from './view/task_cells';
 import { unfocus } from '../../base/unfocus';
 
-type Mode = PullMode;
 
 export class TaskReceivePage extends BaseWidget {
   createState(): _TaskReceivePageState {
@@ -58,51 +58,41 @@ export function _createCell(task: TaskInfoRes, onClaim: () => void): ReactNode {
   );
 }
 
-export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
+export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
   override tag = 'TaskReceivePage';
   readonly searchController = new TextEditingController();
-  pageNo = 1;
   readonly reqDTO = TaskReqDTO.create({ oneselfMechanism: '1' });
   list: TaskInfoRes[] = [];
-  isLastPage: boolean | null = null;
-  requestType: Mode;
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
   /** a claim under way: a second one meanwhile does nothing */
   claiming = false;
-  private _generation = 0;
 
   override dispose(): void {
-    this.refreshController.dispose();
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();
   }
 
   /** `pulled`: a pull asked for it, so the list's indicator shows a failure and no toast is needed. */
-  _requestTaskInfo(pulled = false): void {
+  _requestTaskInfo(ticket: PageTicket, pulled = false): void {
     const text = this.searchController.text;
     if (text === '') {
-      finishPull(this.refreshController, pulled ? this.requestType : undefined, false);
+      this.paging.settle(ticket, false);
       return ToastUtil.show('查询条件不能为空');
     }
     void this.showLoadingDialog();
     Object.assign(this.reqDTO, { pageNo: this.pageNo, pageSize: 20, registnoReportornameLicenseno: text });
-    const gen = ++this._generation;
-    const mode = this.requestType;
     const asked = this.pageNo;
     void ChangeApplyService.noReceiveTaskList(
       TaskReqDTO.toJson(this.reqDTO),
       (map) => {
-        if (gen !== this._generation) return;
+        if (!this.paging.settle(ticket, true)) return;
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
-        finishPull(this.refreshController, mode, true, { resetFooter: true });
         this._onAnswer(map, asked);
       },
       (err) => {
-        if (gen !== this._generation) return;
+        if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
-        finishPull(this.refreshController, mode, false);
         logDebug('任务池查询失败: ', err);
         if (!pulled && this.mounted) ToastUtil.show(err);
       },
@@ -121,9 +111,8 @@ export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
       return ToastUtil.show(errorText(e));
     }
     const rows = (page.list ?? []).filter((t): t is TaskInfoRes => t !== null);
-    this.isLastPage = page.isLastPage;
     if (rows.length > 0) {
-      this.pageNo = asked + 1;
+      this.paging.advance(page.isLastPage);
       return this.setState(() => {
         this.list = rows;
         this.dataVersion++;
@@ -134,38 +123,29 @@ export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
         this.list = [];
         this.dataVersion++;
       });
+      this.paging.markLast(page.isLastPage);
       return ToastUtil.show('未查询到案件');
     }
+    this.paging.markLast(page.isLastPage);
     ToastUtil.show('未查询到更多案件');
   }
 
   onSearch = (): void => {
     unfocus();
-    this.pageNo = 1;
-    this._requestTaskInfo();
+    this._requestTaskInfo(this.paging.first());
   };
 
   onRefreshAction = (): void => {
-    this.pageNo = 1;
-    this._requestTaskInfo();
+    this._requestTaskInfo(this.paging.first());
   };
 
   onRefresh = (): void => {
-    this.requestType = REFRESH;
-    this.refreshController.requestRefresh();
-    this.pageNo = 1;
-    this._requestTaskInfo(true);
+    this._requestTaskInfo(this.paging.first({ pulled: true }), true);
   };
 
   onLoading = (): void => {
-    if (this.isLastPage === true) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    this.requestType = LOADING;
-    this.refreshController.requestLoading();
-    this._requestTaskInfo(true);
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestTaskInfo(ticket, true);
   };
 
   ask(task: TaskInfoRes): void {
@@ -191,14 +171,12 @@ export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
       userCode: UtilManager.share.getString('userCode') ?? null,
     };
     void this.showLoadingDialog(undefined, { msg: '领取中...' });
-    const mode = this.requestType;
     void ChangeApplyService.receiveTask(
       params,
-      (map) => void this._onClaimed(map, mode),
+      (map) => void this._onClaimed(map),
       (text) => {
         this.claiming = false;
         void this.dismissLoadingDialog();
-        finishPull(this.refreshController, mode, false);
         logDebug('领取失败: ', text);
         // the claim has no indicator of its own: its failure is said
         if (this.mounted) ToastUtil.show(text);
@@ -206,7 +184,7 @@ export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
     );
   }
 
-  private async _onClaimed(map: AnswerMap, mode: Mode): Promise<void> {
+  private async _onClaimed(map: AnswerMap): Promise<void> {
     let message: string;
     try {
       message = Response.httpParse(map).message ?? '';
@@ -217,10 +195,8 @@ export class _TaskReceivePageState extends BaseWidgetState<TaskReceivePage> {
     this.claiming = false;
     if (!this.mounted) return;
     ToastUtil.show(message);
-    this.pageNo = 1;
-    finishPull(this.refreshController, mode, true);
     await delay(100);
-    if (this.mounted) this._requestTaskInfo();
+    if (this.mounted) this._requestTaskInfo(this.paging.first());
   }
 
   /** Dictation only fills the field; the user submits it. */

@@ -1,9 +1,11 @@
 /** The full-screen search picker of code lists that the back-end searches: banks, branches, dictionary entries, accident causes. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { EditField } from '../../base/widget/edit_field';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { TypeItem } from '../../bean/type_item';
 import { DictInfo } from '../../db/model/common/dict_info';
 import type { OnError, OnSuccess } from '../../http/dio_utils';
@@ -43,16 +45,10 @@ export class DictLoadMorePage extends BaseWidget {
 
 type Rows = { rows: TypeItem[]; total: number | null };
 
-export class _DictLoadMorePageState extends BaseWidgetState<DictLoadMorePage> {
+export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
   override tag = 'DictLoadMorePage';
   _list: TypeItem[] = [];
-  _pageNo = 1;
-  _lastPage = false;
-  _loadState: 'LOADING' | undefined;
   readonly searchController = new TextEditingController();
-  readonly refreshController = new RefreshController();
-  /** raised by every reset of the list ("查询", "刷新"): an answer of an older generation is dropped */
-  private _generation = 0;
   private _picked = false;
   /** the request in flight, for tests */
   pending: Promise<void> = Promise.resolve();
@@ -61,12 +57,14 @@ export class _DictLoadMorePageState extends BaseWidgetState<DictLoadMorePage> {
     super.initState();
     this.searchController.text = this.widget.options.searchText;
     void this.showLoadingDialog();
-    this.pending = this._requestData(true);
+    this.pending = this._requestData(this.paging.first(), true);
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+  get _pageNo(): number {
+    return this.paging.pageNo;
+  }
+  get _lastPage(): boolean {
+    return this.paging.isLastPage;
   }
 
   private _send(onSuccess: OnSuccess, onError: OnError): Promise<void> {
@@ -108,20 +106,17 @@ export class _DictLoadMorePageState extends BaseWidgetState<DictLoadMorePage> {
     return { rows: (BankInfo.fromJsonList(list) ?? []).filter((r) => r !== null).map((r) => item(r.BANKCODE, r.BANKCNAME)), total };
   }
 
-  /** Runs the look-up for page `_pageNo`; `withOverlay` when the request opened the loading overlay. */
-  _requestData(withOverlay: boolean): Promise<void> {
-    const generation = this._generation;
-    const loadMore = this._loadState === 'LOADING' && !withOverlay;
-    const current = () => generation === this._generation && this.mounted;
+  /**
+   * Runs the look-up for page `_pageNo`; `withOverlay` when the request opened the loading overlay.
+   * Every reset of the list ("查询", "刷新") and every pull-up replaces the request before it.
+   */
+  _requestData(ticket: PageTicket, withOverlay: boolean): Promise<void> {
+    const current = () => this.paging.isCurrent(ticket) && this.mounted;
     return this._send(
       async (map) => {
-        if (!current()) {
-          // a replaced answer is dropped; a load-more still ends its footer, and the newer request keeps its overlay
-          if (loadMore) this.refreshController.loadComplete();
-          return;
-        }
+        if (!current()) return;
         if (withOverlay) void this.dismissLoadingDialog();
-        if (this._loadState === 'LOADING') this.refreshController.loadComplete();
+        this.paging.settle(ticket, true);
         await delay(100);
         if (!current()) return;
         const res = parseAnswer(map);
@@ -137,58 +132,51 @@ export class _DictLoadMorePageState extends BaseWidgetState<DictLoadMorePage> {
         if (rows.rows.length === 0) return ToastUtil.show(EMPTY_TEXT[this.widget.options.type] ?? '未查询到');
         this.setState(() => {
           if (this._pageNo === 1) this._list = [];
-          this._pageNo++;
-          if (this.widget.options.type === '2') this._lastPage = true;
-          else if (rows.total !== null) this._lastPage = Math.ceil(rows.total / PAGE_SIZE) < this._pageNo;
+          // a dictionary answers all its rows at once
+          if (this.widget.options.type === '2') this.paging.advance(true);
+          else this.paging.advance(rows.total === null ? null : Math.ceil(rows.total / PAGE_SIZE) < this._pageNo + 1);
           this._list.push(...rows.rows);
         });
       },
       (text) => {
-        if (!current()) {
-          if (loadMore) this.refreshController.loadFailed();
-          return;
-        }
+        if (!current()) return;
         if (withOverlay) void this.dismissLoadingDialog();
-        if (this._loadState === 'LOADING') this.refreshController.loadFailed();
+        this.paging.settle(ticket, false);
         ToastUtil.show(text);
       },
     );
   }
 
-  private _reset(): void {
-    this._generation++;
-    this._pageNo = 1;
+  private _reset(): PageTicket {
+    const ticket = this.paging.first();
     this._list = [];
     this.setState();
+    return ticket;
   }
 
   /** "查询": a new search from the first page after 100 ms. */
   async search(): Promise<void> {
-    this._reset();
+    const ticket = this._reset();
     await delay(100);
-    if (!this.mounted) return;
+    if (!this.mounted || !this.paging.isCurrent(ticket)) return;
     void this.showLoadingDialog();
-    this.pending = this._requestData(true);
+    this.pending = this._requestData(ticket, true);
     await this.pending;
   }
 
   /** "刷新": the same search again from the first page. */
   refresh(): Promise<void> {
-    this._reset();
+    const ticket = this._reset();
     void this.showLoadingDialog();
-    this.pending = this._requestData(true);
+    this.pending = this._requestData(ticket, true);
     return this.pending;
   }
 
   /** The list pulled up past its end. */
   loadMore(): Promise<void> {
-    if (this._lastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return Promise.resolve();
-    }
-    this._loadState = 'LOADING';
-    this.pending = this._requestData(false);
+    const ticket = this.paging.more();
+    if (ticket === null) return Promise.resolve();
+    this.pending = this._requestData(ticket, false);
     return this.pending;
   }
 

@@ -77,9 +77,8 @@ export class _HomePropertyTaskListPageState extends CaseSearchListState<HomeProp
       }
       return ToastUtil.show('未查询到更多案件');
     }
-    this.isLastPage = this.pageNo >= (page.total ?? 0);
     this.list = this.pageNo === 1 ? rows : [...this.list, ...rows];
-    this.pageNo++;
+    this.paging.advance(this.pageNo >= (page.total ?? 0));
     this.redraw();
   }
 

@@ -1,7 +1,9 @@
 /** The user's batch deduction tasks in one of three lists: saved, returned, finished. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -12,7 +14,7 @@ import type { DeductionTaskQueryConditionDTO } from './service/dto/deduction_tas
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { conditionHeader, emptyView, smallButton } from './view/deduct_widgets';
 import { amountText, shown } from './vm/invoice_deduction_vm';
-import { LOADING, PagedList, REFRESH } from './vm/paged_list';
+import { LOADING, readListPage, REFRESH } from './vm/read_list_page';
 
 export const LIST_TITLES: Record<string, string> = { process: '暂存任务待处理', deductBack: '退回任务待处理', view: '历史任务查询' };
 
@@ -25,81 +27,70 @@ export class DeductionTaskListShowPage extends BaseWidget {
   }
 }
 
-export class _DeductionTaskListShowPageState extends BaseWidgetState<DeductionTaskListShowPage> {
+export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTaskListShowPage> {
   static readonly REFRESH = REFRESH;
   static readonly LOADING = LOADING;
   override tag = 'DeductionTaskListShowPage';
   condition!: DeductionTaskQueryConditionDTO;
   response = DeductionTaskListResDTO.create({});
   title = '';
-  readonly refreshController = new RefreshController();
-  readonly paged = new PagedList<DeductionTaskInfoDTO>(this.refreshController);
+  list: (DeductionTaskInfoDTO | null)[] = [];
 
   get mode(): string {
     return this.condition.queryType ?? '';
-  }
-  get list(): (DeductionTaskInfoDTO | null)[] {
-    return this.paged.list;
   }
 
   override initState(): void {
     super.initState();
     this.condition = this.widget.condition;
     this._initData();
-    this._queryInvoiceTask();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+    this._queryInvoiceTask(this.paging.first());
   }
 
   _initData(): void {
     this.title = LIST_TITLES[this.mode] ?? '';
   }
 
-  _queryInvoiceTask(): void {
-    this.condition.pageNo = this.paged.pageNo;
-    const gen = this.paged.begin();
+  _queryInvoiceTask(ticket: PageTicket): void {
+    this.condition.pageNo = this.pageNo;
     void this.showLoadingDialog();
     void new InvoiceDeductService().deductionTaskListQuery(
       this.condition,
       (map) => {
         void this.dismissLoadingDialog();
         // an answer to a request a reload has since replaced is dropped
-        if (!this.paged.current(gen) || !this.mounted) return;
-        this.paged.endPull(true);
+        if (!this.paging.settle(ticket, true) || !this.mounted) return;
         this._pareData(map);
         this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (!this.paged.current(gen) || !this.mounted) return;
+        if (!this.paging.settle(ticket, false) || !this.mounted) return;
         this.setState();
-        this.paged.endPull(false);
         ToastUtil.show(text);
       },
     );
   }
 
   _pareData(map: AnswerMap): void {
-    const page = this.paged.readPage(map, (d) => DeductionTaskListResDTO.fromJson(d));
+    const page = readListPage(this.paging, this.list, map, (d) => DeductionTaskListResDTO.fromJson(d));
     if (page) this.response = page;
   }
 
 
-  reload(): void {
-    this.paged.reset();
-    this._queryInvoiceTask();
+  reload(pulled = false): void {
+    const ticket = this.paging.first({ pulled });
+    this.list = [];
+    this._queryInvoiceTask(ticket);
   }
 
   onRefresh = (): void => {
-    this.paged.refreshStatus = REFRESH;
-    this.reload();
+    this.reload(true);
   };
 
   onLoading = (): void => {
-    if (this.paged.pullUp()) this._queryInvoiceTask();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._queryInvoiceTask(ticket);
   };
 
   async openConditions(): Promise<void> {

@@ -1,7 +1,9 @@
 /** The un-deducted direct-pay cases, 20 a page, ticked into a new task, a reassignment or a task's case list. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -15,7 +17,7 @@ import { parseOrToast } from '../task/vm/answer';
 import { conditionHeader, emptyView } from './view/deduct_widgets';
 import { buildCreateTask, reassignmentTexts } from './vm/deduct_tasks';
 import { amountText, shown } from './vm/invoice_deduction_vm';
-import { LOADING, PagedList, REFRESH } from './vm/paged_list';
+import { LOADING, readListPage, REFRESH } from './vm/read_list_page';
 
 export interface NoDeductionTaskListArgs {
   noDeductionTaskReqDTO: NoDeductionTaskReqDTO;
@@ -31,44 +33,28 @@ export class NoDeductionTaskListShowPage extends BaseWidget {
   }
 }
 
-export class _NoDeductionTaskListShowPageState extends BaseWidgetState<NoDeductionTaskListShowPage> {
+export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductionTaskListShowPage> {
   static readonly REFRESH = REFRESH;
   static readonly LOADING = LOADING;
   override tag = 'NoDeductionTaskListShowPage';
   request!: NoDeductionTaskReqDTO;
   response = NoDeductionTaskResDTO.create({});
-  readonly refreshController = new RefreshController();
-  readonly paged = new PagedList<NoDeductionTaskInfo>(this.refreshController);
+  list: (NoDeductionTaskInfo | null)[] = [];
   private _creating = false;
 
   get mode(): string {
     return this.widget.args.mode;
   }
-  get list(): (NoDeductionTaskInfo | null)[] {
-    return this.paged.list;
-  }
-  get pageNo(): number {
-    return this.paged.pageNo;
-  }
-  get isLastPage(): boolean {
-    return this.paged.isLastPage;
-  }
 
   override initState(): void {
     super.initState();
     this.request = this.widget.args.noDeductionTaskReqDTO;
-    this._requestData();
+    this._requestData(this.paging.first());
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _requestData(): void {
+  _requestData(ticket: PageTicket): void {
     this.setState();
-    this.request.pageNo = this.paged.pageNo;
-    const gen = this.paged.begin();
+    this.request.pageNo = this.pageNo;
     void this.showLoadingDialog();
     const service = new InvoiceDeductService();
     const op = this.mode === '1' ? service.queryPersonalNoDeductionTask.bind(service) : service.queryPublicTask.bind(service);
@@ -77,39 +63,38 @@ export class _NoDeductionTaskListShowPageState extends BaseWidgetState<NoDeducti
       (map) => {
         void this.dismissLoadingDialog();
         // an answer to a request a reload has since replaced is dropped
-        if (!this.paged.current(gen) || !this.mounted) return;
-        this.paged.endPull(true);
+        if (!this.paging.settle(ticket, true) || !this.mounted) return;
         this._pareData(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (!this.paged.current(gen) || !this.mounted) return;
-        this.paged.endPull(false);
+        if (!this.paging.settle(ticket, false) || !this.mounted) return;
         ToastUtil.show(text);
       },
     );
   }
 
   _pareData(map: AnswerMap): void {
-    const page = this.paged.readPage(map, (d) => NoDeductionTaskResDTO.fromJson(d));
+    const page = readListPage(this.paging, this.list, map, (d) => NoDeductionTaskResDTO.fromJson(d));
     if (page) this.response = page;
     this.setState();
   }
 
 
   /** Page 1 again, the held cases dropped. */
-  reload(): void {
-    this.paged.reset();
-    this._requestData();
+  reload(pulled = false): void {
+    const ticket = this.paging.first({ pulled });
+    this.list = [];
+    this._requestData(ticket);
   }
 
   onRefresh = (): void => {
-    this.paged.refreshStatus = REFRESH;
-    this.reload();
+    this.reload(true);
   };
 
   onLoading = (): void => {
-    if (this.paged.pullUp()) this._requestData();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestData(ticket);
   };
 
   check(c: NoDeductionTaskInfo, value: boolean): void {

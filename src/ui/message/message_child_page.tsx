@@ -5,7 +5,9 @@
  */
 import type { ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget, type BaseWidgetState } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { eventBus, type Subscription } from '../../util/event_bus';
@@ -34,15 +36,14 @@ export class MessageChildPage extends BaseWidget {
   }
 }
 
-export class _MessageChildPageState extends BaseWidgetState<MessageChildPage> {
+export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
   messages: MessageNoticeInfo[] = [];
-  pageNo = 1;
-  noMore = false;
+  // the list's own end line says there is no more ("没有更多消息了...")
+  override readonly paging = new PagedListState({ lastPageToast: null });
   /** the page request in flight, if any */
   loading: Promise<void> | undefined;
   /** how the last pull-down ended (tests) */
   refreshResult: 'completed' | 'failed' | undefined;
-  private generation = 0;
   private subscription: Subscription | undefined;
 
   override initState(): void {
@@ -56,14 +57,17 @@ export class _MessageChildPageState extends BaseWidgetState<MessageChildPage> {
     });
   }
 
+  get noMore(): boolean {
+    return this.paging.isLastPage;
+  }
+
   override dispose(): void {
     this.subscription?.cancel();
     super.dispose();
   }
 
-  /** Loads the next page; the answer of a request older than the latest refresh is dropped. */
-  loadPage(): Promise<void> {
-    const gen = this.generation;
+  /** Loads the page of `ticket` (the first without one); the answer of a request older than the latest refresh is dropped. */
+  loadPage(ticket: PageTicket = this.paging.first()): Promise<void> {
     const asked = this.pageNo;
     void this.showLoadingDialog();
     const done = new Promise<void>((resolve) => {
@@ -78,8 +82,9 @@ export class _MessageChildPageState extends BaseWidgetState<MessageChildPage> {
         (map) => {
           void this.dismissLoadingDialog();
           resolve();
-          if (gen !== this.generation || this._disposed) return;
+          if (!this.paging.isCurrent(ticket) || this._disposed) return;
           const a = readListAnswer(map);
+          this.paging.settle(ticket, a.ok);
           if (!a.ok) {
             ToastUtil.show(a.message);
             if (asked === 1) this.refreshResult = 'failed';
@@ -88,18 +93,14 @@ export class _MessageChildPageState extends BaseWidgetState<MessageChildPage> {
           if (asked === 1) this.refreshResult = 'completed';
           this.setState(() => {
             this.messages.push(...a.list);
-            if (a.isLastPage) {
-              this.noMore = true;
-            } else {
-              this.pageNo = asked + 1;
-              this.noMore = false;
-            }
+            if (a.isLastPage) this.paging.markLast(true);
+            else this.paging.advance(false);
           });
         },
         (text) => {
           void this.dismissLoadingDialog();
           resolve();
-          if (gen !== this.generation || this._disposed) return;
+          if (!this.paging.settle(ticket, false) || this._disposed) return;
           ToastUtil.show(text);
           if (asked === 1) this.refreshResult = 'failed';
         },
@@ -114,19 +115,17 @@ export class _MessageChildPageState extends BaseWidgetState<MessageChildPage> {
 
   /** Pull-down: from page 1 again; answers still on their way for the old list are dropped. */
   onRefresh = async (): Promise<void> => {
-    this.generation++;
-    this.pageNo = 1;
-    this.noMore = false;
+    const ticket = this.paging.first();
     this.setState(() => (this.messages = []));
-    await this.loadPage();
+    await this.loadPage(ticket);
     if (this.refreshResult === 'failed') throw new Error('刷新失败');
   };
 
   /** Pull-up: the next page, unless one is loading already. */
   onLoadMore = (): Promise<void> => {
     if (this.loading) return this.loading;
-    if (this.noMore) return Promise.resolve();
-    return this.loadPage();
+    const ticket = this.paging.more();
+    return ticket === null ? Promise.resolve() : this.loadPage(ticket);
   };
 
   onRowTap(m: MessageNoticeInfo): void {

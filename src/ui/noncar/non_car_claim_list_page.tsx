@@ -1,7 +1,9 @@
 /** "非车案件": the non-motor claims of the query, ten per request, filtered on the wanted status. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
+import { PullUpList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CoreAppData } from '../../bean/core_app_data';
 import type { AnswerMap } from '../../http/response';
@@ -29,104 +31,85 @@ export class NonCarClaimListPage extends BaseWidget {
 
 const dv = (t: string | null | undefined): string => TextUtils.defaultValue(t);
 
-export class _NonCarClaimListPageState extends BaseWidgetState<NonCarClaimListPage> {
+export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPage> {
   override tag = 'NonCarClaimListPage';
-  pageNo = 1;
-  isLastPage = false;
   list: NonCarClaimDTO[] = [];
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
   private _subscription: Subscription | undefined;
-  /** the request whose answer counts: a replaced one ("刷新") is dropped */
-  private _generation = 0;
-  private _pending = false;
 
   override initState(): void {
     super.initState();
     this._subscription = eventBus.on(CommitTaskRefreshEvent, (e) => this._onCommitted(e));
     void this.showLoadingDialog();
-    this._queryClaim();
+    this._queryClaim(this.paging.first());
   }
 
   override dispose(): void {
     this._subscription?.cancel();
-    this.refreshController.dispose();
     super.dispose();
   }
 
   get requesting(): boolean {
-    return this._pending;
+    return this.paging.pending;
   }
 
-  _queryClaim(): void {
+  _queryClaim(ticket: PageTicket): void {
     const r = this.widget.requestDTO;
     r.pageNo = String(this.pageNo);
-    const gen = ++this._generation;
-    this._pending = true;
     void NonCarService.nonCarClaimList(
       r,
-      (map) => this._pareData(map, gen),
+      (map) => this._pareData(map, ticket),
       (text) => {
-        if (this._settled(gen, false)) ToastUtil.show(text);
+        if (this._settled(ticket, false)) ToastUtil.show(text);
       },
     );
   }
 
-  private _settled(gen: number, ok: boolean): boolean {
-    if (gen !== this._generation) return false;
+  private _settled(ticket: PageTicket, ok: boolean): boolean {
+    if (!this.paging.isCurrent(ticket)) return false;
     void this.dismissLoadingDialog();
-    this._pending = false;
-    if (!this.mounted) return false;
-    if (ok) this.refreshController.loadComplete();
-    else this.refreshController.loadFailed();
-    return true;
+    this.paging.settle(ticket, ok);
+    return this.mounted;
   }
 
-  _pareData(map: AnswerMap, gen: number): void {
-    if (!this._settled(gen, true)) return;
+  _pareData(map: AnswerMap, ticket: PageTicket): void {
+    if (!this._settled(ticket, true)) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
     if (res.data === null || res.data === undefined) return ToastUtil.show('未查询到');
-    this.pageNo++;
+    let answer: NonCarResDTO;
     try {
-      const answer = NonCarResDTO.fromJson(res.data as AnswerMap);
-      if (answer.total !== null && answer.total !== undefined)
-        this.isLastPage = Math.ceil(answer.total / 10) < this.pageNo;
-      const all = answer.fcSurveyResultList ?? [];
-      if (all.length === 0) return ToastUtil.show('未查询到');
-      const kept = all.filter((c): c is NonCarClaimDTO => c !== null && c.status === this.widget.status);
-      if (kept.length === 0) return ToastUtil.show('未查询到');
-      this.setState(() => {
-        this.list.push(...kept);
-        this.dataVersion++;
-      });
+      answer = NonCarResDTO.fromJson(res.data as AnswerMap);
     } catch (e) {
-      ToastUtil.show(errorText(e));
+      this.paging.advance(null);
+      return ToastUtil.show(errorText(e));
     }
+    this.paging.advance(answer.total === null || answer.total === undefined ? null : Math.ceil(answer.total / 10) < this.pageNo + 1);
+    const all = answer.fcSurveyResultList ?? [];
+    if (all.length === 0) return ToastUtil.show('未查询到');
+    const kept = all.filter((c): c is NonCarClaimDTO => c !== null && c.status === this.widget.status);
+    if (kept.length === 0) return ToastUtil.show('未查询到');
+    this.setState(() => {
+      this.list.push(...kept);
+      this.dataVersion++;
+    });
   }
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return this.setState();
-    }
-    // one page at a time: a second pull while one runs would append that page twice
-    if (this._pending) return;
-    this.refreshController.requestLoading();
-    this._queryClaim();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._queryClaim(ticket);
     this.setState();
   };
 
   _refresh = (): void => {
-    this.pageNo = 1;
+    const ticket = this.paging.first();
     this.setState(() => {
       this.list = [];
       this.dataVersion++;
     });
     void this.showLoadingDialog();
-    this._queryClaim();
+    this._queryClaim(ticket);
   };
 
   private _onCommitted(e: CommitTaskRefreshEvent): void {

@@ -1,8 +1,10 @@
 /** "人伤查询": the insured persons of the policy, searched by name and paged; "添加" hands back the ticked ones. */
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
 import { TextEditingController } from '../../base/text_editing_controller';
-import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
+import { PullUpList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -10,7 +12,6 @@ import { TextUtils } from '../../util/text_utils';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { NonCarInjuryDTO, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
-import { loadMore } from './vm/load_more';
 import { unfocus } from '../../base/unfocus';
 
 export class NonCarInjuryQueryPage extends BaseWidget {
@@ -40,57 +41,43 @@ function SearchBox({ controller, onSubmit }: { controller: TextEditingController
   );
 }
 
-export class _NonCarInjuryQueryPageState extends BaseWidgetState<NonCarInjuryQueryPage> {
+export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQueryPage> {
   override tag = 'NonCarInjuryQueryPage';
   persons: NonCarInjuryDTO[] = [];
-  pageNo = 1;
-  isLastPage = false;
   selectAll = false;
   readonly searchController = new TextEditingController();
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
-  private _generation = 0;
-  private _pending = false;
 
   override initState(): void {
     super.initState();
     void this.showLoadingDialog();
-    this._requestInjury();
+    this._requestInjury(this.paging.first());
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _requestInjury(): void {
+  _requestInjury(ticket: PageTicket): void {
     const r = this.widget.riskReqDTO;
     r.pageNo = this.pageNo;
     r.personCName = this.searchController.text;
-    const gen = ++this._generation;
-    this._pending = true;
     void NonCarService.requestInjury(
       r,
-      (map) => this._onAnswer(map, gen),
+      (map) => this._onAnswer(map, ticket),
       (text) => {
-        if (!this._settled(gen)) return;
+        if (!this._settled(ticket, false)) return;
         ToastUtil.show(text);
       },
     );
   }
 
   /** false for the answer of a replaced search or after the page was left */
-  private _settled(gen: number): boolean {
-    if (gen !== this._generation) return false;
+  private _settled(ticket: PageTicket, ok: boolean): boolean {
+    if (!this.paging.isCurrent(ticket)) return false;
     void this.dismissLoadingDialog();
-    this._pending = false;
-    if (!this.mounted) return false;
-    this.refreshController.loadComplete();
-    return true;
+    this.paging.settle(ticket, ok);
+    return this.mounted;
   }
 
-  private _onAnswer(map: AnswerMap, gen: number): void {
-    if (!this._settled(gen)) return;
+  private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
+    if (!this._settled(ticket, true)) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -99,9 +86,8 @@ export class _NonCarInjuryQueryPageState extends BaseWidgetState<NonCarInjuryQue
       const data = res.data as AnswerMap;
       const list = NonCarInjuryDTO.fromJsonList(data.list as unknown[] | null | undefined) ?? [];
       if (list.length === 0) return ToastUtil.show('未查询到人伤信息');
-      this.pageNo++;
       const total = data.total;
-      if (typeof total === 'number') this.isLastPage = Math.ceil(total / 10) < this.pageNo;
+      this.paging.advance(typeof total === 'number' ? Math.ceil(total / 10) < this.pageNo + 1 : null);
       this.setState(() => {
         this.persons.push(...list.filter((p): p is NonCarInjuryDTO => p !== null));
         this.dataVersion++;
@@ -113,16 +99,19 @@ export class _NonCarInjuryQueryPageState extends BaseWidgetState<NonCarInjuryQue
 
   search = (): void => {
     unfocus();
+    const ticket = this.paging.first();
     this.setState(() => {
       this.persons = [];
       this.dataVersion++;
     });
-    this.pageNo = 1;
     void this.showLoadingDialog();
-    this._requestInjury();
+    this._requestInjury(ticket);
   };
 
-  onLoading = (): void => loadMore(this.refreshController, this.isLastPage, this._pending, () => this._requestInjury());
+  onLoading = (): void => {
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestInjury(ticket);
+  };
 
   tick(p: NonCarInjuryDTO, v: boolean): void {
     this.setState(() => {

@@ -1,7 +1,9 @@
 /** "险别查询" / "标的物查询": the paged pick list of the policy's kinds or of the subjects under a kind. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { TypeItem } from '../../bean/type_item';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -10,7 +12,6 @@ import { TextUtils } from '../../util/text_utils';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { NonCarLossDTO, NonCarRiskInfo, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
-import { loadMore } from './vm/load_more';
 
 export class NonCarRiskQueryPage extends BaseWidget {
   constructor(
@@ -37,15 +38,11 @@ export function riskItemsOf(list: unknown[], subject: boolean): TypeItem[] {
     .map((r) => new TypeItem({ code: r.kindCode ?? undefined, value: r.kindName ?? undefined, key: '' }));
 }
 
-export class _NonCarRiskQueryPageState extends BaseWidgetState<NonCarRiskQueryPage> {
+export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPage> {
   override tag = 'NonCarRiskQueryPage';
   items: TypeItem[] = [];
-  pageNo = 1;
-  isLastPage = false;
   title = '险别查询';
   dataVersion = 0;
-  readonly refreshController = new RefreshController();
-  private _pending = false;
 
   get subject(): boolean {
     return !TextUtils.isEmpty(this.widget.lossFlag);
@@ -55,24 +52,18 @@ export class _NonCarRiskQueryPageState extends BaseWidgetState<NonCarRiskQueryPa
     super.initState();
     if (this.subject) this.title = '标的物查询';
     void this.showLoadingDialog();
-    this._requestData();
+    this._requestData(this.paging.first());
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _requestData(): void {
+  _requestData(ticket: PageTicket): void {
     const r = this.widget.riskReqDTO;
     r.pageNo = this.pageNo;
-    this._pending = true;
     const call = this.subject ? NonCarService.requestLoss : NonCarService.requestRisk;
     void call(
       r,
-      (map) => void this._onAnswer(map),
+      (map) => void this._onAnswer(map, ticket),
       (text) => {
-        this._pending = false;
+        if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
         this.refreshController.loadFailed();
@@ -81,11 +72,14 @@ export class _NonCarRiskQueryPageState extends BaseWidgetState<NonCarRiskQueryPa
     );
   }
 
-  private async _onAnswer(map: AnswerMap): Promise<void> {
+  private async _onAnswer(map: AnswerMap, ticket: PageTicket): Promise<void> {
+    if (!this.paging.isCurrent(ticket)) return;
     void this.dismissLoadingDialog();
     this.refreshController.loadComplete();
+    // the page stays asked for until the pause has passed: a pull meanwhile asks nothing
     await delay(100);
-    this._pending = false;
+    const first = this.paging.firstPage;
+    if (!this.paging.settle(ticket, true)) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -94,9 +88,8 @@ export class _NonCarRiskQueryPageState extends BaseWidgetState<NonCarRiskQueryPa
       const data = res.data as AnswerMap;
       const list = Array.isArray(data.list) ? riskItemsOf(data.list as unknown[], this.subject) : [];
       if (list.length === 0) return ToastUtil.show('未查询到');
-      if (this.pageNo === 1) this.items = [];
-      this.pageNo++;
-      if (typeof data.total === 'number') this.isLastPage = Math.ceil(data.total / 10) < this.pageNo;
+      if (first) this.items = [];
+      this.paging.advance(typeof data.total === 'number' ? Math.ceil(data.total / 10) < this.pageNo + 1 : null);
       this.items.push(...list);
       this.dataVersion++;
       if (this.mounted) this.setState();
@@ -105,7 +98,10 @@ export class _NonCarRiskQueryPageState extends BaseWidgetState<NonCarRiskQueryPa
     }
   }
 
-  onLoading = (): void => loadMore(this.refreshController, this.isLastPage, this._pending, () => this._requestData());
+  onLoading = (): void => {
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestData(ticket);
+  };
 
   private readonly _renderRow = (i: number): ReactNode => {
     const item = this.items[i];

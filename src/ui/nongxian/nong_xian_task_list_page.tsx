@@ -9,7 +9,6 @@ import { errorText, parseOrToast } from '../task/vm/answer';
 import { NongXianInfo } from './service/dto/nong_xian_dto';
 import { NongXianService } from './service/nong_xian_service';
 import { CaseSearchListState } from '../noncar/view/case_search_list';
-import type { PullMode } from '../noncar/vm/load_more';
 
 export class NongXianTaskListPage extends BaseWidget {
   constructor(
@@ -55,8 +54,7 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
       if (!Array.isArray(data.list)) throw new Error('数据格式错误: list');
       const rows = (NongXianInfo.fromJsonList(data.list as unknown[]) ?? []).filter((r): r is NongXianInfo => r !== null);
       const pages = typeof data.pages === 'number' ? data.pages : Number(data.pages);
-      if (Number.isFinite(pages)) this.isLastPage = this.pageNo >= pages;
-      this.pageNo++;
+      this.paging.advance(Number.isFinite(pages) ? this.pageNo >= pages : null);
       this.list.push(...rows);
       this.redraw();
     } catch (e) {
@@ -65,11 +63,10 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
   }
 
   /** A new start empties the list at once. */
-  protected override fromFirst(mode: PullMode): void {
-    this.isLastPage = false;
+  protected override fromFirst(pulled: boolean): void {
     this.list = [];
     this.redraw();
-    super.fromFirst(mode);
+    super.fromFirst(pulled);
   }
 
   protected renderRow(r: NongXianInfo): ReactNode {

@@ -94,12 +94,10 @@ export class _ObdMessageListPagePageState extends ObdReportListState<ObdMessageL
   openDeviceBinding = async (): Promise<void> => {
     await this.pushNamedView('BindingDevicePage', '1');
     if (!this.mounted) return;
-    this.pageNo = 1;
     this._searchDevice();
   };
 
   onRefreshAction = (): void => {
-    this.pageNo = 1;
     this.conditions.status = '0';
     this.reloadFirst();
   };

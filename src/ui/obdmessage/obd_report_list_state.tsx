@@ -1,7 +1,9 @@
 /** The paged report list that the report list and the re-binding page share: one page shown at a time. */
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import type { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
 import type { ReactNode } from 'react';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { emptyView } from '../change_apply/view/task_cells';
 import { ObdMessageDTO } from '../../db/model/obdmessage/obd_message_dto';
 import type { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
@@ -14,15 +16,13 @@ import { errorText, parseOrToast } from '../task/vm/answer';
 import { lastSevenDaysFull } from './obd_conditions';
 import { additionalVinAddress, INVALID_ADDRESS } from '../obdbinding/obd_web_address';
 
-export abstract class ObdReportListState<W extends BaseWidget> extends BaseWidgetState<W> {
+export abstract class ObdReportListState<W extends BaseWidget> extends PagedPageState<W> {
   rows: ObdMessageInfo[] = [];
-  pageNo = 1;
-  isLastPage = false;
   conditions: QueryObdMessageDTO = QueryObdMessageDTO.create();
   userCode = '';
   dataVersion = 0;
-  readonly refreshController = new RefreshController();
-  private _generation = 0;
+  // one page is shown at a time; the footer's loading ends as the next page is asked for
+  override readonly paging = new PagedListState({ footerEndsAtOnce: true });
 
   /** The list request of the page. */
   protected abstract request(req: QueryObdMessageDTO, onSuccess: OnSuccess, onError: OnError): Promise<void>;
@@ -33,26 +33,21 @@ export abstract class ObdReportListState<W extends BaseWidget> extends BaseWidge
     this.conditions = QueryObdMessageDTO.create({ userCode: this.userCode, startTime: start, endTime: end, type: null, status, pageNo: 1, pageSize: 10 });
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _loadList(): void {
+  /** Asks for the page of `ticket`; without one, the first page again. */
+  _loadList(ticket: PageTicket = this.paging.first()): void {
     this.rows = [];
     this.dataVersion++;
     this.conditions.pageNo = this.pageNo;
-    const gen = ++this._generation;
     void this.showLoadingDialog();
     void this.request(
       this.conditions,
       (map) => {
-        if (gen !== this._generation || !this.mounted) return;
+        if (!this.paging.settle(ticket, true) || !this.mounted) return;
         void this.dismissLoadingDialog();
         this._onPage(map);
       },
       (text) => {
-        if (gen !== this._generation || !this.mounted) return;
+        if (!this.paging.settle(ticket, false) || !this.mounted) return;
         void this.dismissLoadingDialog();
         this.setState();
         ToastUtil.show(text);
@@ -70,8 +65,7 @@ export abstract class ObdReportListState<W extends BaseWidget> extends BaseWidge
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
-    this.pageNo++;
-    this.isLastPage = page?.isLastPage === true;
+    this.paging.advance(page?.isLastPage === true);
     const list = (page?.list ?? []).filter((x): x is ObdMessageInfo => x !== null);
     if (list.length === 0) ToastUtil.show('未查询到');
     this.setState(() => {
@@ -82,19 +76,12 @@ export abstract class ObdReportListState<W extends BaseWidget> extends BaseWidge
 
   /** Pull-up at the end of the list. */
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    this._loadList();
-    this.refreshController.loadComplete();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._loadList(ticket);
   };
 
   /** Reload from the first page (after a page that may have changed bindings, or new conditions). */
   reloadFirst(): void {
-    this.pageNo = 1;
-    this.refreshController.refreshCompleted({ resetFooterState: true });
     this._loadList();
   }
 

@@ -1,10 +1,12 @@
 /** "案件中心" for binding a report: the user's cases in a task-time window; a tapped task node receives the report. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
 import { BaseDialog } from '../../base/base_dialog';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { BindTaskRequestDTO } from '../../db/model/obdmessage/bind_task_request_dto';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
@@ -12,7 +14,6 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
 import { emptyView } from '../change_apply/view/task_cells';
-import { finishPull, LOADING, REFRESH, type PullMode } from '../recycle/view/pull_status';
 import { TaskService } from '../task/service/task_service';
 import { errorText, parseOrToast } from '../task/vm/answer';
 import { BindingService } from '../obdbinding/service/binding_service';
@@ -42,29 +43,19 @@ export class SearchTaskListPage extends BaseWidget {
   }
 }
 
-export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage> {
+export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage> {
   override tag = 'SearchTaskListPage';
   queryTaskDTO: QueryTaskDTO = QueryTaskDTO.create();
-  pageNo = 1;
-  isLastPage = false;
   caseList: TaskInfoResDTO[] = [];
-  requestType: PullMode;
   readonly vinController = new TextEditingController();
   userCode = '';
   message: string | null = null;
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
-  private _generation = 0;
 
   override initState(): void {
     super.initState();
     this._initData();
-    this._requestTaskInfo();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+    this._requestTaskInfo(this.paging.first());
   }
 
   _initData(): void {
@@ -88,24 +79,20 @@ export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage
   }
 
   /** `pulled`: a pull indicator shows a failure itself; otherwise the failure is said. */
-  _requestTaskInfo(pulled = false): void {
-    const mode = pulled ? this.requestType : undefined;
+  _requestTaskInfo(ticket: PageTicket, pulled = false): void {
     const asked = this.pageNo;
     this.queryTaskDTO.pageNo = asked;
-    const gen = ++this._generation;
     void this.showLoadingDialog(undefined, { msg: '加载中...' });
     void TaskService.bindGetTaskList(
       QueryTaskDTO.toJson(this.queryTaskDTO),
       (map) => {
-        if (gen !== this._generation || !this.mounted) return;
+        if (!this.paging.settle(ticket, true) || !this.mounted) return;
         void this.dismissLoadingDialog();
-        finishPull(this.refreshController, mode, true, { resetFooter: true });
         this._onAnswer(map, asked);
       },
       (text) => {
-        if (gen !== this._generation || !this.mounted) return;
+        if (!this.paging.settle(ticket, false) || !this.mounted) return;
         void this.dismissLoadingDialog();
-        finishPull(this.refreshController, mode, false);
         if (!pulled) ToastUtil.show(text);
       },
     );
@@ -134,37 +121,28 @@ export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage
     }
     this.setState(() => {
       if (asked === 1) this.caseList = [];
-      this.pageNo = asked + 1;
       const sum = cases[0].sumNumber;
-      if (sum !== null && sum !== undefined) this.isLastPage = Math.ceil(sum / 10) < this.pageNo;
+      this.paging.advance(sum === null || sum === undefined ? null : Math.ceil(sum / 10) < asked + 1);
       this.caseList.push(...cases);
       this.dataVersion++;
     });
   }
 
   onRefresh = (): void => {
-    this.requestType = REFRESH;
-    this.refreshController.requestRefresh();
-    this.pageNo = 1;
+    const ticket = this.paging.first({ pulled: true });
     this.caseList = [];
-    this._requestTaskInfo(true);
+    this._requestTaskInfo(ticket, true);
   };
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    this.requestType = LOADING;
-    this.refreshController.requestLoading();
-    this._requestTaskInfo(true);
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestTaskInfo(ticket, true);
   };
 
   onRefreshAction = (): void => {
-    this.pageNo = 1;
+    const ticket = this.paging.first();
     this.setState(() => (this.caseList = []));
-    this._requestTaskInfo();
+    this._requestTaskInfo(ticket);
   };
 
   openConditions = async (): Promise<void> => {
@@ -174,8 +152,7 @@ export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage
       this.caseList = [];
       this.queryTaskDTO = back;
     });
-    this.pageNo = 1;
-    this._requestTaskInfo();
+    this._requestTaskInfo(this.paging.first());
   };
 
   _pushViewController(c: TaskInfoResDTO, t: TaskInformationDTO): void {

@@ -1,7 +1,9 @@
 /** "超时任务": the user's overdue tasks as the workflow platform keeps them, searched by report number. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { Response, type AnswerMap } from '../../http/response';
@@ -22,52 +24,44 @@ export class OutTimeTaskPlatformPage extends BaseWidget {
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-export class _OutTimeTaskPlatformPageState extends BaseWidgetState<OutTimeTaskPlatformPage> {
+export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPlatformPage> {
   override tag = 'OutTimeTaskPlatformPage';
   readonly query = OutReqPlatDTO.create({ page: 1, size: 10, count: true, caseNo: '', sourceSystemCode: '', taskType: '', sort: '', reportTimeStart: '', reportTimeEnd: '' });
-  page = 1;
-  isLastPage = false;
   list: OutTaskPlatDTO[] = [];
   readonly searchController = new TextEditingController();
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
-  /** the load whose answer still counts (the back key may cancel the overlay mid-query) */
-  private _generation = 0;
-  /** a page is on its way: no second pull-up until it is in, or it would be appended twice */
-  private _loading = false;
+  // the footer ends at once: the modal overlay covers the wait
+  override readonly paging = new PagedListState({ footerEndsAtOnce: true });
+
+  /** the page the next load asks for */
+  get page(): number {
+    return this.paging.pageNo;
+  }
 
   override initState(): void {
     super.initState();
-    this._queryClaim('正在加载...');
+    this._queryClaim(this.paging.first(), '正在加载...');
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _queryClaim(loadingText?: string): void {
+  /** The answer of a replaced load (the back key may cancel the overlay mid-query) is dropped. */
+  _queryClaim(ticket: PageTicket, loadingText?: string): void {
     this.query.page = this.page;
     this.query.caseNo = this.searchController.text;
     void this.showLoadingDialog(undefined, loadingText ? { msg: loadingText } : {});
-    const gen = ++this._generation;
-    this._loading = true;
     void OutTimeService.queryClaimPlatform(
       this.query,
-      (map) => this._pareData(map, gen),
+      (map) => this._pareData(map, ticket),
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
-        this._loading = false;
+        if (!this.paging.settle(ticket, false) || !this.mounted) return;
         ToastUtil.show(text);
       },
     );
   }
 
-  private _pareData(map: AnswerMap, gen: number): void {
+  private _pareData(map: AnswerMap, ticket: PageTicket): void {
     void this.dismissLoadingDialog();
-    if (gen !== this._generation || !this.mounted) return;
-    this._loading = false;
+    if (!this.paging.settle(ticket, true) || !this.mounted) return;
     let res: Response;
     let page: OutResultDTO | null = null;
     try {
@@ -77,8 +71,7 @@ export class _OutTimeTaskPlatformPageState extends BaseWidgetState<OutTimeTaskPl
       return ToastUtil.show(errorText(e));
     }
     if (res.code !== 200) return ToastUtil.show(res.message);
-    this.page++;
-    this.isLastPage = page?.last === true;
+    this.paging.advance(page?.last === true);
     const rows = (page?.content ?? []).filter((r): r is OutTaskPlatDTO => r !== null);
     if (rows.length === 0) {
       ToastUtil.show('未查询到');
@@ -89,35 +82,29 @@ export class _OutTimeTaskPlatformPageState extends BaseWidgetState<OutTimeTaskPl
     this.setState();
   }
 
-  private _restart(): void {
-    this.page = 1;
+  private _restart(): PageTicket {
+    const ticket = this.paging.first();
     this.setState(() => {
       this.list = [];
       this.dataVersion++;
     });
+    return ticket;
   }
 
   onSearch = (): void => {
     unfocus();
-    this._restart();
-    this._queryClaim();
+    this._queryClaim(this._restart());
   };
 
   onRefresh = (): void => {
-    this._restart();
-    this._queryClaim('正在加载...');
+    this._queryClaim(this._restart(), '正在加载...');
   };
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return this.setState();
-    }
-    // the footer ends at once: the modal overlay covers the wait
-    this.refreshController.loadComplete();
-    if (this._loading) return;
-    this._queryClaim('正在加载...');
+    const ticket = this.paging.more();
+    if (ticket !== null) this._queryClaim(ticket, '正在加载...');
+    else if (this.isLastPage) this.setState();
+    else this.refreshController.loadComplete();
   };
 
   onTap(row: OutTaskPlatDTO): void {

@@ -90,6 +90,24 @@ describe('payment-return task list', () => {
     expect(s.list).toHaveLength(10);
   });
 
+  it('"刷新" after the last page pages again: its answer resets the footer, page 2 can be pulled up', async () => {
+    const s = await openList();
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    s.onLoading();
+    expect([s.isLastPage, s.refreshController.loadStatus]).toEqual([true, 'noMore']);
+    s.refresh();
+    await s.pending;
+    await bed.settle(300);
+    expect([s.list.length, s.pageNo, s.isLastPage, s.refreshController.loadStatus]).toEqual([10, 2, false, 'idle']);
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    expect(bed.bodies(LIST).map((b) => b.pageNo)).toEqual(['1', '2', '1', '2']);
+    expect([s.list.length, s.isLastPage]).toEqual([12, true]);
+  });
+
   it('an answer without rows toasts "未查询到" and still advances the page; a failing list keeps the rows', async () => {
     bed.overrides.set(LIST, { code: 200, message: '成功', data: { total: 0, list: [] } });
     const s = await openList();

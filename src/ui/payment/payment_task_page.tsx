@@ -1,8 +1,10 @@
 /** The payment-return tasks of the query form's conditions, ten at a time; a tap opens one after the overdue check. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { CoreAppData } from '../../bean/core_app_data';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -37,18 +39,14 @@ export class PaymentTaskPage extends BaseWidget {
   }
 }
 
-export class _PaymentTaskPageState extends BaseWidgetState<PaymentTaskPage> {
+export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
   override tag = 'PaymentTaskPage';
-  pageNo = 1;
-  isLastPage = false;
   list: PayClaimDTO[] = [];
   timeoutInfo: TimeoutInfo | null = null;
-  readonly refreshController = new RefreshController();
+  // a load-more request runs while the footer already shows the load as finished
+  override readonly paging = new PagedListState({ footerEndsAtOnce: true });
   dataVersion = 0;
   private _subscription: Subscription | undefined;
-  /** raised by "刷新": an answer to an older request is dropped */
-  private _generation = 0;
-  private _pending = false;
   /** the request in flight, for tests */
   pending: Promise<void> = Promise.resolve();
 
@@ -57,53 +55,49 @@ export class _PaymentTaskPageState extends BaseWidgetState<PaymentTaskPage> {
     this._subscription = eventBus.on(CommitPaymentRefreshEvent, (e) => this._onSubmitted(e));
     // the overlay can open only once the page is on screen; an earlier answer keeps it closed
     setTimeout(() => {
-      if (this.mounted && this._pending) void this.showLoadingDialog();
+      if (this.mounted && this.paging.pending) void this.showLoadingDialog();
     }, STEP_DELAY_MS);
-    this._requestList();
+    this._requestList(this.paging.first());
   }
 
   override dispose(): void {
     this._subscription?.cancel();
-    this.refreshController.dispose();
     super.dispose();
   }
 
-  _requestList(): void {
+  _requestList(ticket: PageTicket): void {
     const query = this.widget.payBackReqDTO;
     query.pageNo = String(this.pageNo);
-    const gen = this._generation;
-    this._pending = true;
     this.pending = PaymentService.queryPayBackClaim(
       query,
-      (map) => this._onAnswer(map, gen),
+      (map) => this._onAnswer(map, ticket),
       (text) => {
-        if (!this._settled(gen)) return;
+        if (!this._settled(ticket, false)) return;
         ToastUtil.show(text);
       },
     );
   }
 
-  private _settled(gen: number): boolean {
-    const current = gen === this._generation;
-    if (current) this._pending = false;
+  private _settled(ticket: PageTicket, ok: boolean): boolean {
+    const current = this.paging.settle(ticket, ok);
     void this.dismissLoadingDialog();
     return current && this.mounted;
   }
 
-  private _onAnswer(map: AnswerMap, gen: number): void {
-    if (!this._settled(gen)) return;
+  private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
+    if (!this._settled(ticket, true)) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
-    this.pageNo++;
     let page: PayBackResultDTO | null;
     try {
       page = res.data === null || res.data === undefined ? null : PayBackResultDTO.fromJson(res.data as AnswerMap);
     } catch (e) {
+      this.paging.advance(null);
       return ToastUtil.show(errorText(e));
     }
     // an answer without the flag is not the last page
-    this.isLastPage = page?.isLastPage === true;
+    this.paging.advance(page?.isLastPage === true);
     const rows = (page?.list ?? []).filter((r): r is PayClaimDTO => r !== null);
     if (rows.length === 0) return ToastUtil.show('未查询到');
     this.list.push(...rows);
@@ -113,26 +107,20 @@ export class _PaymentTaskPageState extends BaseWidgetState<PaymentTaskPage> {
 
   onLoading = (): void => {
     // one page request at a time
-    if (this._pending) return this.refreshController.loadComplete();
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return this.setState();
-    }
-    this._requestList();
+    if (this.paging.pending) return this.refreshController.loadComplete();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestList(ticket);
     this.setState();
-    this.refreshController.loadComplete();
   };
 
   refresh = (): void => {
-    this._generation++;
-    this.pageNo = 1;
+    const ticket = this.paging.first();
     this.setState(() => {
       this.list = [];
       this.dataVersion++;
     });
     void this.showLoadingDialog();
-    this._requestList();
+    this._requestList(ticket);
   };
 
   _onSubmitted(e: CommitPaymentRefreshEvent): void {

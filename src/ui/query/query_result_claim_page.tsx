@@ -1,7 +1,9 @@
 /** "案件列表": the cases of one comprehensive query (or the special-focus list), ten a page. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { BaseWidget, type BaseWidgetState } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -48,18 +50,14 @@ export function sendEvaluateNotice(page: BaseWidgetState<BaseWidget>, body: Answ
   );
 }
 
-export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaimPage> {
+export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimPage> {
   override tag = 'QueryResultClaimPage';
-  pageNo = 1;
-  isLastPage = false;
   list: (ClaimResDTO | null)[] = [];
   selected: ClaimResDTO[] = [];
   mode = '0';
   dataVersion = 0;
-  readonly refreshController = new RefreshController();
-  /** a page request under way: pulls meanwhile ask nothing */
-  private _loading = false;
-  private _generation = 0;
+  // the footer ends at once: the overlay covers the wait
+  override readonly paging = new PagedListState({ footerEndsAtOnce: true });
 
   get req(): QueryReqDTO {
     return this.widget.args.queryReqDTO;
@@ -75,17 +73,10 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
     setTimeout(() => {
       if (!answered && this.mounted) void this.showLoadingDialog();
     }, 100);
-    this._requestData(() => (answered = true));
+    this._requestData(this.paging.first(), () => (answered = true));
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _requestData(onAnswer?: () => void): void {
-    this._loading = true;
-    const gen = ++this._generation;
+  _requestData(ticket: PageTicket, onAnswer?: () => void): void {
     this.req.pageNo = this.pageNo;
     const op = this.special ? QueryService.querySpecialClaim : QueryService.queryClaim;
     void op(
@@ -93,15 +84,13 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
       (map) => {
         onAnswer?.();
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
-        this._loading = false;
+        if (!this.paging.settle(ticket, true) || !this.mounted) return;
         this._pareData(map);
       },
       (text) => {
         onAnswer?.();
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
-        this._loading = false;
+        if (!this.paging.settle(ticket, false) || !this.mounted) return;
         ToastUtil.show(text);
       },
     );
@@ -117,10 +106,8 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
     } catch (e) {
       return ToastUtil.show(e instanceof Error ? e.message : String(e));
     }
-    this.pageNo++;
-    if (this.special) {
-      if (typeof page.total === 'number') this.isLastPage = this.pageNo > Math.ceil(page.total / 10);
-    } else this.isLastPage = page.isLastPage === true;
+    if (this.special) this.paging.advance(typeof page.total === 'number' ? this.pageNo + 1 > Math.ceil(page.total / 10) : null);
+    else this.paging.advance(page.isLastPage === true);
     const rows = page.list ?? [];
     if (rows.length === 0) {
       ToastUtil.show('未查询到');
@@ -132,26 +119,22 @@ export class _QueryResultClaimPageState extends BaseWidgetState<QueryResultClaim
     });
   }
 
+  /** A pull meanwhile a page is on its way asks nothing. */
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    this.refreshController.loadComplete();
-    if (this._loading) return;
-    this._requestData();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestData(ticket);
+    else if (!this.isLastPage) this.refreshController.loadComplete();
   };
 
   onRefresh = (): void => {
+    const ticket = this.paging.first();
     this.setState(() => {
-      this.pageNo = 1;
       this.list = [];
       this.dataVersion++;
     });
     void this.showLoadingDialog();
     // a refresh replaces whatever page was still on its way
-    this._requestData();
+    this._requestData(ticket);
   };
 
   openTasks(row: ClaimResDTO): void {

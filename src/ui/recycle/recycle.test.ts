@@ -647,6 +647,24 @@ describe('the pickers', () => {
     expect(((await chosen) as { nameQz: string }).nameQz).toBe('北京顺通汽修厂');
   });
 
+  it('after the last page a new "查询" pages again: its answer resets the footer, page 2 can be pulled up', async () => {
+    const s = await bed.open<_RecycleQueryFactoryPageState>(new RecycleQueryFactoryPage());
+    await flush();
+    s._queryClick();
+    await flush(100);
+    s.onLoading();
+    await flush(100);
+    s.onLoading();
+    expect([s.list.length, s.isLastPage, s.refreshController.loadStatus]).toEqual([15, true, 'noMore']);
+    s._queryClick();
+    await flush(100);
+    expect([s.list.length, s.pageNo, s.isLastPage, s.refreshController.loadStatus]).toEqual([10, 2, false, 'idle']);
+    s.onLoading();
+    await flush(100);
+    expect(bed.bodies(SHOPS).map((b) => b.pageNo)).toEqual(['1', '2', '1', '2']);
+    expect([s.list.length, s.isLastPage]).toEqual([15, true]);
+  });
+
   it.each([
     [undefined, '回收员', 'ROLE_RECYCLER'],
     ['', '回收员', 'ROLE_RECYCLER'],

@@ -13,7 +13,6 @@ import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../task/vm/survey_dict';
 import { nameOrCode } from './recycle_query_factory_page';
-import { REFRESH } from './view/pull_status';
 import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from './view/search_box';
@@ -52,7 +51,7 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
     this.title = roleTitle(this.widget.roleType);
     void this._initData();
     void this.showLoadingDialog();
-    this.requestPage(true);
+    this.requestFirstPage(true);
   }
 
   async _initData(): Promise<void> {
@@ -86,21 +85,10 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
     void RecycleService.queryRecyclePerson(r, onAnswer, onError);
   }
 
-  private _restart(): void {
-    this.pageNo = 1;
-    this.isLastPage = false;
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
-  }
-
   onSearch = (): void => {
     unfocus();
-    this.requestType = undefined;
-    this._restart();
     void this.showLoadingDialog();
-    this.requestPage(true);
+    this.requestFirstPage(true);
   };
 
   _showDictDialog = (): void => {
@@ -111,16 +99,11 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
   pickOrg(t: TypeItem): void {
     this.orgCode = t.code ?? null;
     this.orgName = t.value ?? '';
-    this.requestType = undefined;
-    this._restart();
-    this.requestPage(true);
+    this.requestFirstPage(true);
   }
 
   onRefresh = (): void => {
-    this.requestType = REFRESH;
-    this.refreshController.requestRefresh();
-    this._restart();
-    this.requestPage(false);
+    this.requestFirstPage(false, true);
   };
 
   _showSubmitDialog(person: RecyclePerson): void {

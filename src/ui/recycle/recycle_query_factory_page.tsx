@@ -60,14 +60,8 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
   /** "查询": page 1 into an empty list under the overlay; it replaces any page request still running. */
   _queryClick = (): void => {
     unfocus();
-    this.pageNo = 1;
-    this.requestType = undefined;
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
     void this.showLoadingDialog();
-    this.requestPage(true);
+    this.requestFirstPage(true);
   };
 
   protected readonly failureLog = '修理厂查询失败: ';

@@ -1,7 +1,9 @@
 /** "回收列表" / "回收调度列表": the tasks of the query, paged by pull-up, reloaded by "刷新". */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
+import { PullUpList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CoreAppData } from '../../bean/core_app_data';
 import type { AnswerMap } from '../../http/response';
@@ -35,81 +37,69 @@ export class RecycleTaskPage extends BaseWidget {
   }
 }
 
-export class _RecycleTaskPageState extends BaseWidgetState<RecycleTaskPage> {
+export class _RecycleTaskPageState extends PagedPageState<RecycleTaskPage> {
   override tag = 'RecycleTaskPage';
-  pageNo = 1;
-  isLastPage = false;
   list: RecycleTask[] = [];
   title = '';
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
   private _subscription: Subscription | undefined;
-  /** the request whose answer counts; a replaced one is dropped */
-  private _generation = 0;
-  private _pending = false;
 
   override initState(): void {
     super.initState();
     this._subscription = eventBus.on(CommitRecycleRefreshEvent, (e) => this._onCommitted(e));
     this.title = this.widget.reqDTO.salvagePageType === '1' ? '回收调度列表' : '回收列表';
     void this.showLoadingDialog();
-    this._requestRecycleTask();
+    this._requestRecycleTask(this.paging.first());
   }
 
   override dispose(): void {
     this._subscription?.cancel();
-    this.refreshController.dispose();
     super.dispose();
   }
 
   get requesting(): boolean {
-    return this._pending;
+    return this.paging.pending;
   }
 
-  _requestRecycleTask(): void {
+  _requestRecycleTask(ticket: PageTicket): void {
     const r = this.widget.reqDTO;
     r.userCode = UtilManager.share.getString('userCode') ?? null;
     r.pageNo = String(this.pageNo);
     r.pageSize = '10';
-    const gen = ++this._generation;
-    this._pending = true;
     void RecycleService.queryRecycleTask(
       r,
-      (map) => this._onAnswer(map, gen),
+      (map) => this._onAnswer(map, ticket),
       (text) => {
-        if (!this._settled(gen, false)) return;
+        if (!this._settled(ticket, false)) return;
         ToastUtil.show(text);
       },
     );
   }
 
   /** The overlay and the footer end for every answer; false for a replaced request or a closed page. */
-  private _settled(gen: number, ok: boolean): boolean {
-    const current = gen === this._generation;
-    if (!current) return false;
+  private _settled(ticket: PageTicket, ok: boolean): boolean {
+    if (!this.paging.isCurrent(ticket)) return false;
     void this.dismissLoadingDialog();
     if (!this.mounted) return false;
-    this._pending = false;
-    if (ok) this.refreshController.loadComplete();
-    else this.refreshController.loadFailed();
+    this.paging.settle(ticket, ok);
     return true;
   }
 
-  private _onAnswer(map: AnswerMap, gen: number): void {
-    if (!this._settled(gen, true)) return;
+  private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
+    if (!this._settled(ticket, true)) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
-    this.pageNo++;
     let answer: RecycleResponse | null;
     try {
       answer =
         res.data === null || res.data === undefined ? null : RecycleResponse.fromJson(res.data as AnswerMap);
     } catch (e) {
+      this.paging.advance(null);
       return ToastUtil.show(errorText(e));
     }
-    if (answer?.totalPage !== null && answer?.totalPage !== undefined)
-      this.isLastPage = answer.totalPage < this.pageNo;
+    const total = answer?.totalPage;
+    this.paging.advance(total === null || total === undefined ? null : total < this.pageNo + 1);
     const rows = (answer?.taskList ?? []).filter((t): t is RecycleTask => t !== null);
     if (rows.length === 0) {
       ToastUtil.show('未查询到回收任务');
@@ -122,26 +112,20 @@ export class _RecycleTaskPageState extends BaseWidgetState<RecycleTaskPage> {
   }
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return this.setState();
-    }
     // one page request at a time: a pull while one runs waits for its answer
-    if (this._pending) return;
-    this.refreshController.requestLoading();
-    this._requestRecycleTask();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestRecycleTask(ticket);
+    else if (this.isLastPage) this.setState();
   };
 
   _refresh = (): void => {
-    this.pageNo = 1;
-    this.isLastPage = false;
+    const ticket = this.paging.first();
     this.setState(() => {
       this.list = [];
       this.dataVersion++;
     });
     void this.showLoadingDialog();
-    this._requestRecycleTask();
+    this._requestRecycleTask(ticket);
   };
 
   private _onCommitted(e: CommitRecycleRefreshEvent): void {

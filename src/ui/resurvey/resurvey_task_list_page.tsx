@@ -3,9 +3,11 @@
  * by pull-up, reloaded by "刷新"; pool tasks are ticked and taken with a remark, the others open.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
 import { BaseDialog } from '../../base/base_dialog';
-import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
+import { PullUpList } from '../../base/widget/refresh_list';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CheckBoxWidget } from '../../base/widget/check_box_widget';
@@ -45,17 +47,12 @@ export class ResurveyTaskListPage extends BaseWidget {
   }
 }
 
-export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskListPage> {
+export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListPage> {
   override tag = 'ResurveyTaskListPage';
-  pageNo = 1;
-  isLastPage = false;
   list: TaskList[] = [];
   selectAll = false;
   kind: ListKind = { title: '', emptyText: '', pool: false };
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
-  private _generation = 0;
-  private _pending = false;
 
   get params(): ResurveyRequestParams {
     return this.widget.resurveyRequestParams;
@@ -64,20 +61,19 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
   override initState(): void {
     super.initState();
     this.kind = listKindOf(this.params);
-    this._requestReSurveyTask();
+    this._requestReSurveyTask(this.paging.first());
     // no dialog while the page is being built; an answer already in keeps it away
     setTimeout(() => {
-      if (this.mounted && this._pending) void this.showLoadingDialog();
+      if (this.mounted && this.paging.pending) void this.showLoadingDialog();
     }, STEP_DELAY_MS);
   }
 
   override dispose(): void {
-    this.refreshController.dispose();
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();
   }
 
-  _requestReSurveyTask(): void {
+  _requestReSurveyTask(ticket: PageTicket): void {
     const p = this.params;
     const request = ResurveyRequest.create({
       userCode: UtilManager.share.getString('userCode') ?? null,
@@ -91,31 +87,25 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
       filterTaskType: p.filterTaskType,
       lossName: null,
     });
-    const gen = ++this._generation;
-    this._pending = true;
     void ResurveyService.queryClaim(
       request,
-      (map) => this._onAnswer(map, gen),
+      (map) => this._onAnswer(map, ticket),
       (text) => {
-        if (!this._settled(gen, false)) return;
+        if (!this._settled(ticket, false)) return;
         ToastUtil.show(text);
       },
     );
   }
 
   /** Overlay and load-more end for every answer; false for a superseded load or a closed page. */
-  private _settled(gen: number, ok: boolean): boolean {
-    const current = gen === this._generation;
-    if (current) this._pending = false;
+  private _settled(ticket: PageTicket, ok: boolean): boolean {
+    const current = this.paging.settle(ticket, ok);
     void this.dismissLoadingDialog();
-    if (ok) this.refreshController.loadComplete();
-    else this.refreshController.loadFailed();
     return current && this.mounted;
   }
 
-
-  private _onAnswer(map: AnswerMap, gen: number): void {
-    if (!this._settled(gen, true)) return;
+  private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
+    if (!this._settled(ticket, true)) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -125,8 +115,7 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
-    this.pageNo++;
-    if (answer?.total !== null && answer?.total !== undefined) this._isLastPage(answer.total);
+    this.paging.advance(answer?.total === null || answer?.total === undefined ? null : this._isLastPage(answer.total));
     const rows = (answer?.taskList ?? []).filter((r): r is TaskList => r !== null);
     if (rows.length === 0) {
       ToastUtil.show(this.kind.emptyText);
@@ -137,29 +126,26 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
     this.setState();
   }
 
-  _isLastPage(total: number): void {
-    this.isLastPage = Math.ceil(total / 10) < this.pageNo;
+  /** Whether the page just read (the page number before it moves on) is the last of `total` tasks. */
+  _isLastPage(total: number): boolean {
+    return Math.ceil(total / 10) < this.pageNo + 1;
   }
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return this.setState();
-    }
-    this.refreshController.requestLoading();
-    this._requestReSurveyTask();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestReSurveyTask(ticket);
+    else if (this.isLastPage) this.setState();
   };
 
   /** From page 1 under the overlay: "刷新", the return from an opened task, after a pick. */
   _refreshTask = (): void => {
-    this.pageNo = 1;
+    const ticket = this.paging.first();
     this.setState(() => {
       this.list = [];
       this.dataVersion++;
     });
     void this.showLoadingDialog();
-    this._requestReSurveyTask();
+    this._requestReSurveyTask(ticket);
   };
 
   // ---- opening a task ----

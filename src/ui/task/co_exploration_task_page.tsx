@@ -3,10 +3,12 @@
  * dictated, paged; each row opens the case, its images, remarks or rating, and reports the arrival.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
 import { BaseDialog } from '../../base/base_dialog';
 import { SheetWidget } from '../../base/pick_sheets';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CoreAppData } from '../../bean/core_app_data';
@@ -44,13 +46,10 @@ export class CoExplorationTaskPage extends BaseWidget {
   }
 }
 
-export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTaskPage> {
+export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTaskPage> {
   override tag = 'CoExplorationTaskPage';
-  pageNum = 1;
-  isLastPage = false;
   list: AssistTaskList[] = [];
   readonly searchController = new TextEditingController();
-  readonly refreshController = new RefreshController();
   readonly query = GetAssistTask.create({});
   startDate = '';
   endDate = '';
@@ -62,8 +61,6 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
   dictation: DictationSession | undefined;
   listMode: ListMode = 'none';
   dataVersion = 0;
-  /** the load whose answer still counts; answers of superseded loads are dropped */
-  private _generation = 0;
   private _subscription: Subscription | undefined;
   /** the location check of the opening, for tests that wait on it */
   locationReady: Promise<void> = Promise.resolve();
@@ -84,9 +81,13 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
 
   override dispose(): void {
     this._subscription?.cancel();
-    this.refreshController.dispose();
     this._recognizeOver();
     super.dispose();
+  }
+
+  /** the page the next load asks for */
+  get pageNum(): number {
+    return this.paging.pageNo;
   }
 
   private _commitEventRefresh(): void {
@@ -125,11 +126,11 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
   }
 
   /** Sends the query for the current page; a one-character search ends the overlay and gesture instead. */
-  _requestDoExplorationReviewTaskList(mode: ListMode = 'none'): void {
+  _requestDoExplorationReviewTaskList(ticket: PageTicket = this.paging.first(), mode: ListMode = 'none'): void {
     const condition = this.searchController.text;
     if (!TextUtils.isEmpty(condition.trim()) && condition.length < 2) {
       void this.dismissLoadingDialog();
-      this._endGesture(mode, false);
+      this.paging.settle(ticket, false);
       ToastUtil.show('查询条件不能少于两个字符');
       return;
     }
@@ -141,34 +142,17 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
       pageNum: this.pageNum,
       pageSize: 10,
     });
-    const gen = ++this._generation;
     const page = this.pageNum;
     void TaskService.getAssistTaskList(
       this.query,
-      (map) => this._onAnswer(map, gen, mode, page),
-      (text) => this._loadFail(text, gen, mode),
+      (map) => this._onAnswer(map, ticket, page),
+      (text) => this._loadFail(text, ticket, mode),
     );
   }
 
-  private _endGesture(mode: ListMode, ok: boolean): void {
-    if (mode === 'refresh') {
-      if (ok) this.refreshController.refreshCompleted({ resetFooterState: true });
-      else this.refreshController.refreshFailed();
-    } else if (mode === 'loading') {
-      if (ok) this.refreshController.loadComplete();
-      else this.refreshController.loadFailed();
-    }
-  }
-
-  _resetRefreshStatus(mode: ListMode): void {
-    this._endGesture(mode, true);
-  }
-
-
-  private _onAnswer(map: AnswerMap, gen: number, mode: ListMode, page: number): void {
+  private _onAnswer(map: AnswerMap, ticket: PageTicket, page: number): void {
     void this.dismissLoadingDialog();
-    this._resetRefreshStatus(mode);
-    if (gen !== this._generation || !this.mounted) return;
+    if (!this.paging.settle(ticket, true) || !this.mounted) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -182,7 +166,7 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
-    this.isLastPage = answer.isLastPage === true;
+    this.paging.markLast(answer.isLastPage === true);
     const rows = (answer.list ?? []).filter((r): r is AssistTaskList => r !== null);
     if (rows.length === 0) {
       ToastUtil.show('未查询到案件');
@@ -192,16 +176,16 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
     if (page === 1) this._clear();
     this.list.push(...rows);
     this.dataVersion++;
-    this.pageNum = page + 1;
+    this.paging.advance(answer.isLastPage === true);
     this.setState();
   }
 
   /** A failed query: the gesture shows it; without one a toast says so (an empty page would mislead). */
-  _loadFail(text: string, gen: number, mode: ListMode): void {
+  _loadFail(text: string, ticket: PageTicket, mode: ListMode): void {
     void this.dismissLoadingDialog();
-    this._endGesture(mode, false);
+    const current = this.paging.settle(ticket, false);
     logDebug('协勘列表请求失败: ', text);
-    if (gen === this._generation && mode === 'none' && this.mounted) ToastUtil.show(text);
+    if (current && mode === 'none' && this.mounted) ToastUtil.show(text);
   }
 
   private _clear(): void {
@@ -214,27 +198,23 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
   /** "刷新", the search key and the empty picture: page 1 under the overlay. */
   onReload = (): void => {
     this.unfocus();
-    this.pageNum = 1;
     void this.showLoadingDialog();
     this._requestDoExplorationReviewTaskList();
   };
 
   onRefresh = (): void => {
     this.listMode = 'refresh';
-    this.refreshController.requestRefresh();
-    this.pageNum = 1;
-    this._requestDoExplorationReviewTaskList('refresh');
+    this._requestDoExplorationReviewTaskList(this.paging.first({ pulled: true }), 'refresh');
   };
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return this.setState();
+    const ticket = this.paging.more();
+    if (ticket === null) {
+      if (this.isLastPage) this.setState();
+      return;
     }
     this.listMode = 'loading';
-    this.refreshController.requestLoading();
-    this._requestDoExplorationReviewTaskList('loading');
+    this._requestDoExplorationReviewTaskList(ticket, 'loading');
   };
 
   _showDateSheetView = (): SheetWidget => {
@@ -260,7 +240,6 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
     if (item.value === this.stateLabel && this.list.length > 0) return;
     this.query.status = item.code ?? null;
     this.stateLabel = item.value ?? '';
-    this.pageNum = 1;
     this.setState();
     void this.showLoadingDialog();
     this._requestDoExplorationReviewTaskList();

@@ -259,7 +259,8 @@ describe('failures of list requests', () => {
     release();
     await bed.settle();
     expect(nos(s.list)).toEqual(['RDAA202611000000002']);
-    expect(s.refreshController.loadStatus).toBe('loaded');
+    // the search's first page put the footer back to "上拉加载"
+    expect(s.refreshController.loadStatus).toBe('idle');
     expect(ProgressDialog.isShowing).toBe(false);
   });
 });

@@ -3,10 +3,12 @@
  * by kind with counters, filtered; a tapped task passes the overdue-task gate, then the dispatch.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
 import { SheetWidget } from '../../base/pick_sheets';
 import { showBottomSheet, type BottomSheet } from '../../base/widget/bottom_sheet';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { TypeItem } from '../../bean/type_item';
@@ -66,14 +68,11 @@ function rowsOf(data: unknown): ReportInfoRes[] | null {
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-export class _TaskPageState extends BaseWidgetState<TaskPage> {
+export class _TaskPageState extends PagedPageState<TaskPage> {
   override tag = 'TaskPage';
-  pageNo = 1;
-  isLastPage = false;
   readonly taskReqDTO = TaskReqDTO.create({});
   list: ReportInfoRes[] = [];
   readonly searchController = new TextEditingController();
-  readonly refreshController = new RefreshController();
   refreshMode: RefreshMode = 'none';
   taskKind = '';
   taskKindName: string | null = null;
@@ -94,8 +93,6 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   dictation: DictationSession | undefined;
   /** bumped on every change of the shown rows, so the memoised rows redraw */
   dataVersion = 0;
-  /** the load whose answer the page still applies; answers of superseded loads are dropped */
-  private _generation = 0;
   private _startPending = true;
   private _subscriptions: Subscription[] = [];
   readonly dispatch = new TaskDispatch(this);
@@ -111,7 +108,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
       eventBus.on(RefreshSpeicalStateEvent, () => this._commitEventRefreshSpeicalState()),
     ];
     this._initData();
-    this._requestTaskInfo();
+    this._requestTaskInfo(this.paging.first());
     // a page cannot show a dialog while it is being created; an answer already in keeps it away
     setTimeout(() => {
       if (this.mounted && this._startPending) void this.showLoadingDialog();
@@ -121,9 +118,16 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   override dispose(): void {
     for (const s of this._subscriptions) s.cancel();
     this._subscriptions = [];
-    this.refreshController.dispose();
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();
+  }
+
+  override get isLastPage(): boolean {
+    return this.paging.isLastPage;
+  }
+  /** for tests that page past what the demo data says */
+  override set isLastPage(v: boolean) {
+    this.paging.markLast(v);
   }
 
   unfocus(): void {
@@ -143,9 +147,8 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   // ---- loading ----
 
   /** Sends the list request of the current kind for the current page; `gesture` when a pull started it. */
-  _requestTaskInfo(gesture = false): void {
+  _requestTaskInfo(gen: PageTicket, gesture = false): void {
     this.taskReqDTO.registnoReportornameLicenseno = this.searchController.text;
-    const gen = ++this._generation;
     const mode: RefreshMode = gesture ? this.refreshMode : 'none';
     if (this.taskKind === 'DOCUMENTS') {
       if (TextUtils.isEmpty(this.documentType)) this.documentType = '1';
@@ -157,16 +160,15 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     }
   }
 
-  private _failed(gen: number, mode: RefreshMode) {
+  private _failed(gen: PageTicket, mode: RefreshMode) {
     return (text: string) => this._loadFail(text, gen, mode);
   }
 
   /** Common start of every list answer: overlay closed, gesture ended; false for a superseded load. */
-  private _answerArrived(gen: number, mode: RefreshMode): boolean {
+  private _answerArrived(gen: PageTicket): boolean {
     this._startPending = false;
     void this.dismissLoadingDialog();
-    this._resetRefreshStatus(mode);
-    return gen === this._generation && this.mounted;
+    return this.paging.settle(gen, true) && this.mounted;
   }
 
   private _parse(map: AnswerMap): Response | undefined {
@@ -182,8 +184,8 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
    * The shared start of a list answer: overlay and gesture end; a superseded, refused or unreadable
    * answer ends here (undefined; the last two with a toast); else the rows of `data` (null without).
    */
-  private _listAnswer200(map: AnswerMap, gen: number, mode: RefreshMode): ReportInfoRes[] | null | undefined {
-    if (!this._answerArrived(gen, mode)) return undefined;
+  private _listAnswer200(map: AnswerMap, gen: PageTicket): ReportInfoRes[] | null | undefined {
+    if (!this._answerArrived(gen)) return undefined;
     const res = this._parse(map);
     if (!res) return undefined;
     if (res.code !== 200) {
@@ -211,16 +213,16 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   private _firstPageAdvanced<T>(rows: T | undefined): T | undefined {
     if (rows === undefined) return undefined;
     if (this.pageNo === 1) this._clear();
-    this.pageNo++;
+    this.paging.advance(null);
     return rows;
   }
 
-  private _getNormalTask(gen: number, mode: RefreshMode): void {
+  private _getNormalTask(gen: PageTicket, mode: RefreshMode): void {
     this.taskReqDTO.pageNo = this.pageNo;
     void TaskService.requestTaskList(
       this.taskReqDTO,
       (map) => {
-        const rows = this._listAnswer200(map, gen, mode);
+        const rows = this._listAnswer200(map, gen);
         if (rows === undefined) return;
         if (rows === null) return;
         if (rows.length === 0) {
@@ -233,7 +235,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
           return;
         }
         if (this.pageNo === 1) this._clear();
-        this.pageNo++;
+        this.paging.advance(null);
         this._isLastPage(rows[0]);
         this.setList(rows);
       },
@@ -241,14 +243,14 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     );
   }
 
-  private _getCaseDocumentsTask(scope: string, gen: number, mode: RefreshMode): void {
+  private _getCaseDocumentsTask(scope: string, gen: PageTicket, mode: RefreshMode): void {
     const req = this._pagedQuery();
     req.companyCode = UtilManager.share.getString('organizationCode') ?? null;
     req.oneselfMechanism = scope;
     void TaskService.requestCaseDocumentsTaskList(
       req,
       (map) => {
-        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, mode));
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen));
         if (rows === undefined) return;
         if (rows === null) return this.setState();
         if (rows.length === 0) {
@@ -262,11 +264,11 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     );
   }
 
-  private _getCoExplorationReviewTaskCoreSystem(gen: number, mode: RefreshMode): void {
+  private _getCoExplorationReviewTaskCoreSystem(gen: PageTicket, mode: RefreshMode): void {
     void TaskService.requestCoExplorationReviewTaskList(
       this._pagedQuery(),
       (map) => {
-        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, mode));
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen));
         if (rows === undefined) return;
         if (rows === null) return;
         if (rows.length === 0) return ToastUtil.show('未查询到案件');
@@ -278,9 +280,9 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   /** The loss names of the review rows from the second back-end; the rows show in every case. */
-  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen: number = this._generation): void {
+  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket): void {
     const show = () => {
-      if (gen === this._generation && this.mounted) this.setList(rows);
+      if ((gen === undefined || this.paging.isCurrent(gen)) && this.mounted) this.setList(rows);
     };
     void TaskService.requestCoExplorationReviewTaskListByQZ(
       rows.map((r) => r.registNo ?? ''),
@@ -311,7 +313,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   /** Last page when the page count of `sumNumber` is below the (already advanced) next page. */
   _isLastPage(first: ReportInfoRes): void {
     if (first.sumNumber === null || first.sumNumber === undefined) return;
-    this.isLastPage = Math.ceil(first.sumNumber / 10.0) < this.pageNo;
+    this.paging.markLast(Math.ceil(first.sumNumber / 10.0) < this.pageNo);
   }
 
   setList(rows: ReportInfoRes[]): void {
@@ -325,55 +327,41 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
     this.dataVersion++;
   }
 
-  /** Ends the running gesture (that of the answered load when it was a pull, else the page's mode). */
-  _resetRefreshStatus(mode: RefreshMode = this.refreshMode): void {
-    const m = mode === 'none' ? this.refreshMode : mode;
-    if (m === 'refreshing') this.refreshController.refreshCompleted({ resetFooterState: true });
-    else if (m === 'loading') this.refreshController.loadComplete();
-  }
-
   /**
    * A failed list request: the gesture shows the failure; a load no gesture started says so in a
    * toast, else the empty page would claim there are no cases.
    */
-  _loadFail(text: string, gen: number, mode: RefreshMode): void {
+  _loadFail(text: string, gen: PageTicket, mode: RefreshMode): void {
     this._startPending = false;
     void this.dismissLoadingDialog();
-    const m = mode === 'none' ? this.refreshMode : mode;
-    if (m === 'refreshing') this.refreshController.refreshFailed();
-    else if (m === 'loading') this.refreshController.loadFailed();
+    const current = this.paging.settle(gen, false);
     logDebug('案件列表请求失败: ', text);
-    if (gen === this._generation && mode === 'none') ToastUtil.show(text);
+    if (current && mode === 'none') ToastUtil.show(text);
   }
 
   // ---- paging and reloads ----
 
   onRefresh = (): void => {
     this.refreshMode = 'refreshing';
-    this.refreshController.requestRefresh();
-    this.pageNo = 1;
+    const ticket = this.paging.first({ pulled: true });
     this.setState(() => this._clear());
-    this._requestTaskInfo(true);
+    this._requestTaskInfo(ticket, true);
   };
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.setState();
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
+    if (this.isLastPage) this.setState();
+    const ticket = this.paging.more();
+    if (ticket === null) return;
     this.refreshMode = 'loading';
-    this.refreshController.requestLoading();
-    this._requestTaskInfo(true);
+    this._requestTaskInfo(ticket, true);
   };
 
   /** A reload from page 1 that no gesture started. */
   private _reload(overlay: boolean): void {
-    this.pageNo = 1;
+    const ticket = this.paging.first();
     this.setState(() => this._clear());
     if (overlay) void this.showLoadingDialog();
-    this._requestTaskInfo();
+    this._requestTaskInfo(ticket);
   }
 
   onSearch = (): void => {
@@ -450,12 +438,12 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
 
   _pickKind(name: string | null, kind: string | null): void {
     void this.showLoadingDialog();
-    this.pageNo = 1;
+    const ticket = this.paging.first();
     this._clear();
     this.taskKind = kind ?? '';
     this.taskReqDTO.taskType = this.taskKind;
     this.taskReqDTO.pageNo = 1;
-    this._requestTaskInfo();
+    this._requestTaskInfo(ticket);
     this.setState(() => (this.taskKindName = name));
   }
 
@@ -469,11 +457,11 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
 
   private _onDictPick(item: TypeItem, _kind: string): void {
     // a document scope: page 1 on the pick, so a cancelled sheet changes nothing
-    this.pageNo = 1;
+    const ticket = this.paging.first();
     this.documentType = item.code ?? '1';
     this.taskKindName = item.value ?? null;
     this.taskReqDTO.registnoReportornameLicenseno = this.searchController.text;
-    this._getCaseDocumentsTask(this.documentType, ++this._generation, 'none');
+    this._getCaseDocumentsTask(this.documentType, ticket, 'none');
     this.setState();
   }
 
@@ -488,8 +476,7 @@ export class _TaskPageState extends BaseWidgetState<TaskPage> {
   }
 
   _commitEventRefreshSpeicalState(): void {
-    this.pageNo = 1;
-    this._requestTaskInfo();
+    this._requestTaskInfo(this.paging.first());
   }
 
   // ---- dictation ----

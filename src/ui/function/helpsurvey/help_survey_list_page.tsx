@@ -1,9 +1,11 @@
 /** "选择协勘人员": cooperating persons page by page; confirming one starts an assist survey for the current task. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
+import { PagedPageState } from '../../../base/paged_page_state';
+import { PagedListState, type PageTicket } from '../../../base/widget/paged_list_state';
 import { BaseDialog } from '../../../base/base_dialog';
 import { TextEditingController } from '../../../base/text_editing_controller';
-import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { RefreshList } from '../../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { CoreAppData } from '../../../bean/core_app_data';
 import { XFVoice } from '../../../channel/xfvoice';
@@ -27,19 +29,16 @@ export class HelpSurveyListPage extends BaseWidget {
   }
 }
 
-export class HelpSurveyListPageState extends BaseWidgetState<HelpSurveyListPage> {
+export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> {
   override tag = 'HelpSurveyListPage';
   readonly searchController = new TextEditingController();
   registNo = '';
-  pageNum = 1;
   personList: HelpSurveyPersonList | null = null;
   dataList: UserList[] = [];
   xkTaskList: XkTaskList[] = [];
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
-  /** the page request whose answer counts; a newer request drops the older one's answer */
-  private _generation = 0;
-  private _pending = false;
+  // the end shows in the footer alone ("没有更多协勘人员了...")
+  override readonly paging = new PagedListState({ lastPageToast: null });
   /** a start request is on its way: a second confirmation meanwhile does nothing */
   sending = false;
 
@@ -50,13 +49,18 @@ export class HelpSurveyListPageState extends BaseWidgetState<HelpSurveyListPage>
     this.getUserInfo();
   }
 
+  /** the page the next request asks for */
+  get pageNum(): number {
+    return this.paging.pageNo;
+  }
+
   override dispose(): void {
-    this.refreshController.dispose();
     super.dispose();
     void XFVoice.shared.stop().catch(() => undefined);
   }
 
-  getUserInfo(): void {
+  /** Asks for the page of `ticket`; without one, the first page again (a newer request drops the older one's answer). */
+  getUserInfo(ticket: PageTicket = this.paging.first()): void {
     const asked = this.pageNum;
     const body = HelpSurveyPersonListRequest.create({
       condition: this.searchController.text,
@@ -66,19 +70,15 @@ export class HelpSurveyListPageState extends BaseWidgetState<HelpSurveyListPage>
       pageNum: String(asked),
       pageSize: '10',
     });
-    const gen = ++this._generation;
-    this._pending = true;
     void HelpSurveyService.getHelpUserInfo(
       body,
       (map) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
+        if (!this.paging.settle(ticket, true)) return;
         void this.dismissLoadingDialog();
         if (this.mounted) this._onList(map, asked);
       },
       (text) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
+        if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
         if (this.mounted) ToastUtil.show(text);
       },
@@ -104,11 +104,10 @@ export class HelpSurveyListPageState extends BaseWidgetState<HelpSurveyListPage>
       return;
     }
     this.dataList.push(...rows);
-    if (page.isLastPage === true) this.refreshController.loadNoData();
-    else {
-      this.pageNum++;
-      this.refreshController.loadComplete();
-    }
+    if (page.isLastPage === true) {
+      this.paging.markLast(true);
+      this.refreshController.loadNoData();
+    } else this.paging.advance(false);
     this.setState(() => this.dataVersion++);
   }
 
@@ -118,22 +117,20 @@ export class HelpSurveyListPageState extends BaseWidgetState<HelpSurveyListPage>
 
   onSearch = (): void => {
     void this.showLoadingDialog();
-    this.pageNum = 1;
     this.getUserInfo();
     unfocus();
   };
 
   onRefresh = (): void => {
-    this.pageNum = 1;
     this.getUserInfo();
-    this.refreshController.refreshCompleted({ resetFooterState: true });
+    this.refreshController.refreshCompleted();
   };
 
   onLoading = (): void => {
-    if (this.refreshController.loadStatus === 'noMore') return;
     // one page request at a time: the answer of the pending one decides the next page
-    if (this._pending) return;
-    this.getUserInfo();
+    const ticket = this.paging.more();
+    if (ticket === null) return;
+    this.getUserInfo(ticket);
     this.setState();
   };
 

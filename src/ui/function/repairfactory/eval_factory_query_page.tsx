@@ -1,10 +1,12 @@
 /** "修理厂": the repair-shop register by organisation, brand authorisation, type and name; a tap returns the shop. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
+import { PagedPageState } from '../../../base/paged_page_state';
+import type { PageTicket } from '../../../base/widget/paged_list_state';
 import { SheetWidget } from '../../../base/pick_sheets';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { EditField } from '../../../base/widget/edit_field';
-import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { RefreshList } from '../../../base/widget/refresh_list';
 import { TextWidget } from '../../../base/widget/text_widget';
 import { TypeItem } from '../../../bean/type_item';
 import type { AnswerMap } from '../../../http/response';
@@ -19,9 +21,6 @@ import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 import { unfocus } from '../../../base/unfocus';
 
-export const REFRESH = 1;
-export const LOADING = 2;
-
 export class EvalFactoryQueryPage extends BaseWidget {
   constructor(readonly registNo: string) {
     super();
@@ -32,7 +31,7 @@ export class EvalFactoryQueryPage extends BaseWidget {
   }
 }
 
-export class _EvalFactoryQueryPageState extends BaseWidgetState<EvalFactoryQueryPage> {
+export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryPage> {
   override tag = 'EvalFactoryQueryPage';
   readonly nameController = new TextEditingController();
   companyCode = '';
@@ -44,13 +43,8 @@ export class _EvalFactoryQueryPageState extends BaseWidgetState<EvalFactoryQuery
   organizations: TypeItem[] = [];
   shopTypes: TypeItem[] = [];
   brandKinds: TypeItem[] = [];
-  page = 1;
-  isLastPage = false;
-  mode: number | undefined;
   list: EvalFactoryInfo[] = [];
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
-  private _generation = 0;
   private _picked = false;
   pending: Promise<unknown> = Promise.resolve();
 
@@ -58,13 +52,13 @@ export class _EvalFactoryQueryPageState extends BaseWidgetState<EvalFactoryQuery
     super.initState();
     const org = UtilManager.share.getString('organizationCode') ?? '';
     this.companyCode = org.length > 4 ? org.slice(0, 4) : org;
-    this._searchEvalRepairInfo();
+    this._searchEvalRepairInfo(this.paging.first());
     void this._initData();
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+  /** the page the next request asks for */
+  get page(): number {
+    return this.paging.pageNo;
   }
 
   private async _initData(): Promise<void> {
@@ -89,33 +83,20 @@ export class _EvalFactoryQueryPageState extends BaseWidgetState<EvalFactoryQuery
     };
   }
 
-  private _endIndicator(ok: boolean): void {
-    if (this.mode === REFRESH) {
-      if (ok) this.refreshController.refreshCompleted({ resetFooterState: true });
-      else this.refreshController.refreshFailed();
-    } else if (this.mode === LOADING) {
-      if (ok) this.refreshController.loadComplete();
-      else this.refreshController.loadFailed();
-    }
-  }
-
-  _searchEvalRepairInfo(): void {
-    const generation = ++this._generation;
+  _searchEvalRepairInfo(ticket: PageTicket): void {
     void this.showLoadingDialog(undefined, { msg: '加载中...' });
     this.pending = AdjustService.getEvalRepairFactory(
       this.body(),
       (map) => {
         if (!this.mounted) return;
         void this.dismissLoadingDialog();
-        if (generation !== this._generation) return;
-        this._endIndicator(true);
+        if (!this.paging.settle(ticket, true)) return;
         this._onAnswer(map);
       },
       (text) => {
         if (!this.mounted) return;
         void this.dismissLoadingDialog();
-        if (generation !== this._generation) return;
-        this._endIndicator(false);
+        if (!this.paging.settle(ticket, false)) return;
         ToastUtil.show(text);
       },
     );
@@ -132,19 +113,20 @@ export class _EvalFactoryQueryPageState extends BaseWidgetState<EvalFactoryQuery
       return ToastUtil.show(errorText(e));
     }
     if (shops.length === 0) return ToastUtil.show('未查询到修理厂信息');
-    this.page++;
     const total = typeof map.totalrecord === 'number' ? map.totalrecord : 0;
-    this.isLastPage = isLastPage(total, this.page);
+    this.paging.advance(isLastPage(total, this.page + 1));
     this.setState(() => {
       this.list.push(...shops);
       this.dataVersion++;
     });
   }
 
-  private _restart(): void {
-    this.page = 1;
+  /** Page 1 of the conditions into an empty list; a request still running is replaced. */
+  private _restart(pulled = false): void {
+    const ticket = this.paging.first({ pulled });
     this.list = [];
     this.dataVersion++;
+    this._searchEvalRepairInfo(ticket);
   }
 
   _showDictDialog(items: TypeItem[], title: string, type: 'organization' | 'RepairComCode' | 'cxcp'): void {
@@ -161,7 +143,6 @@ export class _EvalFactoryQueryPageState extends BaseWidgetState<EvalFactoryQuery
         this.rfMakeTypeName = item.value ?? '';
       }
       this._restart();
-      this._searchEvalRepairInfo();
       this.setState();
     }).show();
   }
@@ -170,24 +151,14 @@ export class _EvalFactoryQueryPageState extends BaseWidgetState<EvalFactoryQuery
     if (TextUtils.isEmpty(this.nameController.text)) return ToastUtil.show('请输入修理厂名称查询');
     unfocus();
     this._restart();
-    this._searchEvalRepairInfo();
     this.setState();
   };
 
-  onRefresh = (): void => {
-    this.mode = REFRESH;
-    this._restart();
-    this._searchEvalRepairInfo();
-  };
+  onRefresh = (): void => this._restart(true);
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    this.mode = LOADING;
-    this._searchEvalRepairInfo();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._searchEvalRepairInfo(ticket);
   };
 
   /** The first tap returns the shop; a second one must not pop the page that opened this one. */

@@ -1,9 +1,11 @@
 /** "送返修列表": the repair-push tasks in four tabs, searched by plate or report number, paged by 20. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
+import { PagedPageState } from '../../../base/paged_page_state';
+import type { PageTicket } from '../../../base/widget/paged_list_state';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { RefreshList } from '../../../base/widget/refresh_list';
 import { TypeItem } from '../../../bean/type_item';
 import { XFVoice, type DictationSession } from '../../../channel/xfvoice';
 import type { AnswerMap } from '../../../http/response';
@@ -24,20 +26,14 @@ export class SendBackRepairListNewPage extends BaseWidget {
   }
 }
 
-export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRepairListNewPage> {
+export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepairListNewPage> {
   override tag = 'SendBackRepairListNewPage';
   list: PerfectInfo[] = [];
-  page = 1;
-  isLastPage = false;
-  loadState: 'REFRESH' | 'LOADING' | undefined;
-  readonly refreshController = new RefreshController();
   tabs: TypeItem[] = [];
   readonly request: SendBackRepairListRequestDto = SendBackRepairListRequestDto.create({ repairTaskType: '01' });
   readonly searchController = new TextEditingController();
   dictation: DictationSession | undefined;
   dataVersion = 0;
-  /** answers of a superseded request are dropped: a reload must not receive a late page of the old tab */
-  private _generation = 0;
   /** the request in flight, for tests */
   pending: Promise<void> = Promise.resolve();
 
@@ -47,29 +43,23 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
     this._initData();
   }
 
+  /** the page the next request asks for */
+  get page(): number {
+    return this.paging.pageNo;
+  }
+
   override dispose(): void {
-    this.refreshController.dispose();
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();
   }
 
   private _initData(): void {
     this.tabs = [new TypeItem({ code: '01', value: '信息完善' }), new TypeItem({ code: '02', value: '结果确认' }), new TypeItem({ code: '03', value: '二次推修' }), new TypeItem({ code: '04', value: '实际修理厂' })];
-    this._requestSendBackTaskList();
+    this._requestSendBackTaskList(this.paging.first());
   }
 
-  private _resetRefreshStatus(ok: boolean): void {
-    if (this.loadState === 'REFRESH') {
-      if (ok) this.refreshController.refreshCompleted({ resetFooterState: true });
-      else this.refreshController.refreshFailed();
-    } else if (this.loadState === 'LOADING') {
-      if (ok) this.refreshController.loadComplete();
-      else this.refreshController.loadFailed();
-    }
-  }
-
-  _requestSendBackTaskList(): void {
-    const generation = ++this._generation;
+  /** Answers of a superseded request are dropped: a reload must not receive a late page of the old tab. */
+  _requestSendBackTaskList(ticket: PageTicket): void {
     this.request.pageNum = this.page;
     this.request.pageSize = LIST_PAGE_SIZE;
     this.request.condition = this.searchController.text;
@@ -79,15 +69,13 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
       (map) => {
         if (!this.mounted) return;
         void this.dismissLoadingDialog();
-        if (generation !== this._generation) return;
-        this._resetRefreshStatus(true);
+        if (!this.paging.settle(ticket, true)) return;
         this._onList(map);
       },
       (text) => {
         if (!this.mounted) return;
         void this.dismissLoadingDialog();
-        if (generation !== this._generation) return;
-        this._resetRefreshStatus(false);
+        if (!this.paging.settle(ticket, false)) return;
         ToastUtil.show(text);
         this.setState();
       },
@@ -102,8 +90,7 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
     } else if (res.code === 200) {
       try {
         const total = appendPage(this.list, res.data as AnswerMap);
-        this.page++;
-        if (total !== undefined) this.isLastPage = isLastPage(total, this.page);
+        this.paging.advance(total === undefined ? null : isLastPage(total, this.page + 1));
         this.dataVersion++;
       } catch (e) {
         ToastUtil.show(errorText(e));
@@ -115,26 +102,18 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
     this.setState();
   }
 
-  _reload(): void {
+  _reload(pulled = false): void {
+    const ticket = this.paging.first({ pulled });
     this.list = [];
-    this.page = 1;
     this.dataVersion++;
-    this._requestSendBackTaskList();
+    this._requestSendBackTaskList(ticket);
   }
 
-  onRefresh = (): void => {
-    this.loadState = 'REFRESH';
-    this._reload();
-  };
+  onRefresh = (): void => this._reload(true);
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      if (this.mounted) this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    this.loadState = 'LOADING';
-    this._requestSendBackTaskList();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestSendBackTaskList(ticket);
   };
 
   _sendBackState(code: string): void {

@@ -5,32 +5,26 @@
  * A page names its request, reads its answer and draws its rows.
  */
 import type { ReactNode } from 'react';
-import { BaseWidgetState, type BaseWidget } from '../../../base/base_widget';
+import type { BaseWidget } from '../../../base/base_widget';
+import { PagedPageState } from '../../../base/paged_page_state';
+import type { PageTicket } from '../../../base/widget/paged_list_state';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { XFVoice, type DictationSession } from '../../../channel/xfvoice';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { RefreshList } from '../../../base/widget/refresh_list';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { emptyView } from '../../change_apply/view/task_cells';
 import { dictateField } from '../../task/vm/field_dictation';
-import { loadMore, settlePull, type PullMode } from '../vm/load_more';
 import { caseSearchBar } from './case_search_bar';
 import { unfocus } from '../../../base/unfocus';
 
-export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseWidgetState<W> {
-  pageNo = 1;
-  isLastPage = false;
+export abstract class CaseSearchListState<W extends BaseWidget, T> extends PagedPageState<W> {
   list: T[] = [];
-  mode: PullMode = null;
   dataVersion = 0;
   readonly searchController = new TextEditingController();
-  readonly refreshController = new RefreshController();
   /** the running dictation into the search field; only its results are written */
   dictation: DictationSession | undefined;
-  /** the request whose answer counts: one replaced by a new start from page 1 is dropped */
-  private _generation = 0;
-  private _pending = false;
 
   protected abstract get title(): string;
   protected abstract readonly searchClassName: string;
@@ -45,31 +39,26 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseW
 
   override initState(): void {
     super.initState();
-    this._requestCaseList();
+    this._requestCaseList(this.paging.first(), false);
   }
 
   override dispose(): void {
-    this.refreshController.dispose();
     super.dispose();
     // a running dictation would keep writing into the closed page's field
     this.dictation = undefined;
     void XFVoice.shared.stop().catch(() => undefined);
   }
 
-  _requestCaseList(): void {
+  /** `pulled`: a pull indicator shows the failure. */
+  _requestCaseList(ticket: PageTicket, pulled: boolean): void {
     void this.showLoadingDialog();
-    const gen = ++this._generation;
-    this._pending = true;
     this.sendPage(
       (map) => {
-        if (gen !== this._generation) return;
-        this._settle(true);
+        if (!this._settle(ticket, true)) return;
         this.onAnswer(map);
       },
       (text) => {
-        if (gen !== this._generation) return;
-        const pulled = this.mode !== null;
-        this._settle(false);
+        if (!this._settle(ticket, false)) return;
         this.logFailure(text);
         // without a pull indicator to show the failure, "暂无案件" would claim there are no cases
         if (!pulled) ToastUtil.show(text);
@@ -77,11 +66,10 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseW
     );
   }
 
-  private _settle(ok: boolean): void {
-    this._pending = false;
+  private _settle(ticket: PageTicket, ok: boolean): boolean {
+    if (!this.paging.settle(ticket, ok)) return false;
     void this.dismissLoadingDialog();
-    settlePull(this.refreshController, this.mode, ok);
-    this.mode = null;
+    return true;
   }
 
   protected redraw(): void {
@@ -94,32 +82,29 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends BaseW
   }
 
   /** Starts again from page 1; the rows shown stay until the answer replaces them. */
-  protected fromFirst(mode: PullMode): void {
-    this.mode = mode;
-    this.pageNo = 1;
-    this._requestCaseList();
+  protected fromFirst(pulled: boolean): void {
+    this._requestCaseList(this.paging.first({ pulled }), pulled);
   }
 
   refresh = (): void => {
     this.searchController.text = '';
     this._blur();
-    this.fromFirst(null);
+    this.fromFirst(false);
   };
 
   search = (): void => {
     this._blur();
-    this.fromFirst(null);
+    this.fromFirst(false);
   };
 
-  onRefresh = (): void => this.fromFirst('refresh');
+  onRefresh = (): void => this.fromFirst(true);
 
   _iflyRecognize = (): void => dictateField(this, this.searchController);
 
-  onLoading = (): void =>
-    loadMore(this.refreshController, this.isLastPage, this._pending, () => {
-      this.mode = 'loadMore';
-      this._requestCaseList();
-    });
+  onLoading = (): void => {
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestCaseList(ticket, true);
+  };
 
   private readonly _getListItem = (i: number): ReactNode => {
     const r = this.list[i];

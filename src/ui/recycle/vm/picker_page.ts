@@ -1,11 +1,11 @@
 /** Reading one page of a picker's answer (repair shops, persons): refusals and format errors are said in a toast. */
-import { BaseWidgetState, type BaseWidget } from '../../../base/base_widget';
+import type { BaseWidget } from '../../../base/base_widget';
+import { PagedPageState } from '../../../base/paged_page_state';
 import { TextEditingController } from '../../../base/text_editing_controller';
-import { RefreshController } from '../../../base/widget/refresh_list';
+import type { PageTicket } from '../../../base/widget/paged_list_state';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
-import { finishPull, LOADING, type PullMode } from '../view/pull_status';
 import { errorText, parseOrToast } from '../../task/vm/answer';
 
 export interface PickerPage<T> {
@@ -40,18 +40,12 @@ export function readPickerPage<T>(
 
 /**
  * A picker's paged list (repair shops, persons): pulled up for the next page, one page request at a
- * time; a new request replaces one still running, whose answer is then dropped.
+ * time; a new first page replaces a request still running, whose answer is then dropped.
  */
-export abstract class PickerListState<W extends BaseWidget, T> extends BaseWidgetState<W> {
+export abstract class PickerListState<W extends BaseWidget, T> extends PagedPageState<W> {
   readonly searchController = new TextEditingController();
   list: T[] = [];
-  pageNo = 1;
-  isLastPage = false;
-  readonly refreshController = new RefreshController();
-  requestType: PullMode;
   dataVersion = 0;
-  private _generation = 0;
-  private _pending = false;
 
   /** what a failed request is logged under */
   protected abstract readonly failureLog: string;
@@ -61,62 +55,56 @@ export abstract class PickerListState<W extends BaseWidget, T> extends BaseWidge
   /** Posts page `pageNo` of the current search. */
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+  /**
+   * Page 1 into an empty list (a search, an organisation picked, a pull-down when `pulled`). A
+   * failure is toasted only where `toastFailure`: a pull shows its own in the list.
+   */
+  protected requestFirstPage(toastFailure: boolean, pulled = false): void {
+    const ticket = this.paging.first({ pulled });
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
+    this._send(ticket, toastFailure);
   }
 
-  /** A failure is toasted only where `toastFailure`: a pull shows its own in the list. */
-  protected requestPage(toastFailure: boolean): void {
-    const gen = ++this._generation;
-    this._pending = true;
+  private _send(ticket: PageTicket, toastFailure: boolean): void {
     this.sendPage(
       (map) => {
-        if (gen !== this._generation) return;
-        this._settle(true);
-        this._onAnswer(map);
+        if (!this.paging.isCurrent(ticket)) return;
+        const first = this.paging.firstPage;
+        this.paging.settle(ticket, true);
+        void this.dismissLoadingDialog();
+        this._onAnswer(map, first);
       },
       (text) => {
-        if (gen !== this._generation) return;
-        this._settle(false);
+        if (!this.paging.settle(ticket, false)) return;
+        void this.dismissLoadingDialog();
         logDebug(this.failureLog, text);
         if (toastFailure) ToastUtil.show(text);
       },
     );
   }
 
-  private _settle(ok: boolean): void {
-    this._pending = false;
-    void this.dismissLoadingDialog();
-    finishPull(this.refreshController, this.requestType, ok);
-  }
-
-  private _onAnswer(map: AnswerMap): void {
+  private _onAnswer(map: AnswerMap, first: boolean): void {
     const page = readPickerPage<T>(map, (d) => this.readPage(d), this.emptyText);
     if (!page) return;
-    if (this.pageNo === 1) this.list = [];
-    this.pageNo++;
-    if (page.totalPage !== null) this._isLastPage(page.totalPage);
+    if (first) this.list = [];
+    this.paging.advance(page.totalPage === null ? null : this._isLastPage(page.totalPage));
     this.setState(() => {
       this.list.push(...page.rows);
       this.dataVersion++;
     });
   }
 
-  _isLastPage(totalPage: number): void {
-    this.isLastPage = this.pageNo > totalPage;
+  /** True once the page just read (the page number before it moves on) is the last; an answer without a count leaves the flag. */
+  _isLastPage(totalPage: number): boolean {
+    return this.paging.pageNo + 1 > totalPage;
   }
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.setState();
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    if (this._pending) return;
-    this.requestType = LOADING;
-    this.refreshController.requestLoading();
-    this.requestPage(false);
+    if (this.isLastPage) this.setState();
+    const ticket = this.paging.more();
+    if (ticket !== null) this._send(ticket, false);
   };
 }

@@ -1,4 +1,5 @@
 /** "待关联保单案件": the reports registered without a policy, page by page; a row opens its policy relation. */
+import type { PageTicket } from '../../../base/widget/paged_list_state';
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../../base/base_widget';
 import { reportCrash } from '../../../base/crash_hook';
@@ -12,7 +13,6 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { eventBus, type Subscription } from '../../../util/event_bus';
 import { TextUtils } from '../../../util/text_utils';
 import { dictateInto } from '../../function/view/frame_kit';
-import { REFRESH } from '../../recycle/view/pull_status';
 import { SearchBox } from '../../recycle/view/search_box';
 import { NoPolicyTaskListCell } from '../adapter/no_policy_task_list_cell';
 import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
@@ -38,7 +38,7 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
     super.initState();
     this._initData();
     this._relateRefresh();
-    this._requestTaskInfo();
+    this._requestTaskInfo(this.paging.first());
   }
 
   override dispose(): void {
@@ -53,20 +53,17 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
   }
 
   _relateRefresh(): void {
-    this._subscription = eventBus.on(RelateTaskRefreshEvent, () => {
-      this._reset();
-      this._requestTaskInfo();
-    });
+    this._subscription = eventBus.on(RelateTaskRefreshEvent, () => this.fromFirst());
   }
 
-  _requestTaskInfo(): void {
+  _requestTaskInfo(ticket: PageTicket): void {
     this.request.allCase = this.searchController.text;
     this.request.pageNo = this.pageNo;
-    this.sendPage('正在查询', (ok, fail) => void new NoPolicyService().requestNoPolicyTaskList(this.request, ok, fail), (map) => this._pareData(map));
+    this.sendPage(ticket, '正在查询', (ok, fail) => void new NoPolicyService().requestNoPolicyTaskList(this.request, ok, fail), (map) => this._pareData(map));
   }
 
-  protected requestPage(): void {
-    this._requestTaskInfo();
+  protected requestPage(ticket: PageTicket): void {
+    this._requestTaskInfo(ticket);
   }
 
   _pareData(map: AnswerMap): void {
@@ -74,29 +71,17 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
     if (page) this.taskRes = page;
   }
 
-  private _reset(): void {
-    this.pageNo = 1;
-    this.dataList = [];
-    this.dataVersion++;
-  }
-
   onSearch = (): void => {
     unfocus();
-    this._reset();
-    this._requestTaskInfo();
+    this.fromFirst();
   };
 
   onRefreshAction = (): void => {
     this.searchController.text = '';
-    this._reset();
-    this._requestTaskInfo();
+    this.fromFirst();
   };
 
-  onRefresh = (): void => {
-    this.requestType = REFRESH;
-    this._reset();
-    this._requestTaskInfo();
-  };
+  onRefresh = (): void => this.fromFirst(true);
 
   openRelate(info: NoPolicyInfoDTO): void {
     void this.pushNamedView('PolicyRelatePage', info);

@@ -1,4 +1,5 @@
 /** "保单关联": policies searched for one report without a policy, related to it; or the report cancelled; or an assist survey started. */
+import type { PageTicket } from '../../../base/widget/paged_list_state';
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../../base/base_widget';
 import { BaseDialog } from '../../../base/base_dialog';
@@ -16,7 +17,6 @@ import { eventBus } from '../../../util/event_bus';
 import { logDebug } from '../../../util/log_util';
 import { TextUtils } from '../../../util/text_utils';
 import { parseAnswer } from '../../function/view/frame_kit';
-import { REFRESH } from '../../recycle/view/pull_status';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { PolicyTaskListCell } from '../adapter/policy_list_cell';
 import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
@@ -72,16 +72,10 @@ export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, Re
   onSearch = (): void => {
     const fields = [this.licenseController, this.vinController, this.engineController, this.insuredController];
     if (fields.every((c) => TextUtils.isEmpty(c.text))) return ToastUtil.show('请至少录入一个查询条件');
-    this.requestType = undefined;
-    this.pageNo = 1;
-    this.setState(() => {
-      this.dataList = [];
-      this.dataVersion++;
-    });
-    this._queryClick();
+    this.setState(() => this.fromFirst());
   };
 
-  _queryClick(): void {
+  _queryClick(ticket: PageTicket): void {
     const body = QueryPolicyDTO.create({
       licenseNo: this.licenseController.text,
       vinCode: this.vinController.text,
@@ -91,11 +85,11 @@ export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, Re
       pageNo: this.pageNo,
       pageSize: 10,
     });
-    this.sendPage('正在查询。。。', (ok, fail) => void new NoPolicyService().requestPolicyList(body, ok, fail), (map) => this._pareData(map));
+    this.sendPage(ticket, '正在查询。。。', (ok, fail) => void new NoPolicyService().requestPolicyList(body, ok, fail), (map) => this._pareData(map));
   }
 
-  protected requestPage(): void {
-    this._queryClick();
+  protected requestPage(ticket: PageTicket): void {
+    this._queryClick(ticket);
   }
 
   _pareData(map: AnswerMap): void {
@@ -103,13 +97,7 @@ export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, Re
     if (page) this.policyRes = page;
   }
 
-  onRefresh = (): void => {
-    this.requestType = REFRESH;
-    this.pageNo = 1;
-    this.dataList = [];
-    this.dataVersion++;
-    this._queryClick();
-  };
+  onRefresh = (): void => this.fromFirst(true);
 
   toggle(p: ReleasablePolicyDTO, v: boolean): void {
     this.setState(() => {

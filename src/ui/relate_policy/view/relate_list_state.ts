@@ -1,10 +1,10 @@
 /** The paged lists of the policy relation (reports without a policy, policies of a search). */
-import { BaseWidgetState, type BaseWidget } from '../../../base/base_widget';
-import { RefreshController } from '../../../base/widget/refresh_list';
+import type { BaseWidget } from '../../../base/base_widget';
+import { PagedPageState } from '../../../base/paged_page_state';
+import type { PageTicket } from '../../../base/widget/paged_list_state';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { errorText, parseAnswer } from '../../function/view/frame_kit';
-import { finishPull, LOADING, type PullMode } from '../../recycle/view/pull_status';
 import { pageData } from '../service/no_policy_service';
 
 interface RelatePage<T> {
@@ -12,48 +12,37 @@ interface RelatePage<T> {
   list: (T | null)[] | null;
 }
 
-export abstract class RelateListState<W extends BaseWidget, T> extends BaseWidgetState<W> {
-  pageNo = 1;
-  isLastPage = false;
+export abstract class RelateListState<W extends BaseWidget, T> extends PagedPageState<W> {
   dataList: T[] = [];
-  requestType: PullMode;
-  readonly refreshController = new RefreshController();
   dataVersion = 0;
-  /** the request whose answer counts: a reset replaces a pending one, whose answer is then dropped */
-  private _generation = 0;
-  private _pending = false;
 
-  /** Asks again for page `pageNo`. */
-  protected abstract requestPage(): void;
+  /** Asks for page `pageNo` under `ticket`. */
+  protected abstract requestPage(ticket: PageTicket): void;
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+  /** Page 1 into an empty list (a search, "刷新", a pull-down when `pulled`); it replaces a request still running. */
+  protected fromFirst(pulled = false): void {
+    const ticket = this.paging.first({ pulled });
+    this.dataList = [];
+    this.dataVersion++;
+    this.requestPage(ticket);
   }
 
   /** Sends one page request under the overlay saying `msg`; a closed page takes no answer. */
-  protected sendPage(msg: string, call: (onAnswer: (map: AnswerMap) => void, onError: (text: string) => void) => void, read: (map: AnswerMap) => void): void {
+  protected sendPage(ticket: PageTicket, msg: string, call: (onAnswer: (map: AnswerMap) => void, onError: (text: string) => void) => void, read: (map: AnswerMap) => void): void {
     void this.showLoadingDialog(this.context, { msg });
-    const gen = ++this._generation;
-    const mode = this.requestType;
-    this._pending = true;
     call(
       (map) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
+        if (!this.paging.settle(ticket, true)) return;
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
-        finishPull(this.refreshController, mode, true, { resetFooter: true });
         read(map);
         this.setState();
       },
       (text) => {
-        if (gen !== this._generation) return;
-        this._pending = false;
+        if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
         this.setState();
-        finishPull(this.refreshController, mode, false);
         ToastUtil.show(text);
       },
     );
@@ -74,8 +63,7 @@ export abstract class RelateListState<W extends BaseWidget, T> extends BaseWidge
       ToastUtil.show(errorText(e));
       return null;
     }
-    this.pageNo++;
-    this.isLastPage = page.isLastPage === true;
+    this.paging.advance(page.isLastPage === true);
     const rows = (page.list ?? []).filter((r): r is T => r !== null);
     if (rows.length === 0) {
       ToastUtil.show('未查询到');
@@ -87,14 +75,8 @@ export abstract class RelateListState<W extends BaseWidget, T> extends BaseWidge
   }
 
   onLoading = (): void => {
-    if (this.isLastPage) {
-      this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
     // one page request at a time: the pending answer moves the page number on
-    if (this._pending) return;
-    this.requestType = LOADING;
-    this.requestPage();
+    const ticket = this.paging.more();
+    if (ticket !== null) this.requestPage(ticket);
   };
 }

@@ -1,10 +1,12 @@
 /** "外修订单列表": the outer-repair orders of the logged-in user, searched, filtered and opened. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
+import { PagedPageState } from '../../../base/paged_page_state';
+import type { PageTicket } from '../../../base/widget/paged_list_state';
 import { TextEditingController } from '../../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { showBottomSheet } from '../../../base/widget/bottom_sheet';
-import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
+import { RefreshList } from '../../../base/widget/refresh_list';
 import type { AnswerMap } from '../../../http/response';
 import { UtilManager } from '../../../util/common/util_manager';
 import { ToastUtil } from '../../../util/common/toast_util';
@@ -29,32 +31,28 @@ export class RepairOrder extends BaseWidget {
 
 type Pull = 'REFRESH' | 'LOADING';
 
-export class _RepairOrderState extends BaseWidgetState<RepairOrder> {
+export class _RepairOrderState extends PagedPageState<RepairOrder> {
   static readonly REFRESH: Pull = 'REFRESH';
   static readonly LOADING: Pull = 'LOADING';
   override tag = 'RepairOrder';
   readonly request: RepairRequest = RepairRequest.create({ pageSize: 10 });
-  pageNum = 1;
   readonly pageSize = 10;
-  isLastPage = false;
   readonly searchController = new TextEditingController();
   list: RepairListReport[] = [];
-  readonly refreshController = new RefreshController();
   lastPull: Pull | null = null;
   dataVersion = 0;
   screen: RepairScreenView | undefined;
-  private _generation = 0;
 
   override initState(): void {
     super.initState();
     this._setFirstQuery();
     this.searchController.text = '';
-    this._requestRepairList(null);
+    this._requestRepairList(this.paging.first(), null);
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+  /** the page the next load asks for */
+  get pageNum(): number {
+    return this.paging.pageNo;
   }
 
   private _setFirstQuery(): void {
@@ -70,25 +68,24 @@ export class _RepairOrderState extends BaseWidgetState<RepairOrder> {
   }
 
   /** One load; `pull` is the gesture that started it, null for none. */
-  _requestRepairList(pull: Pull | null): void {
+  _requestRepairList(ticket: PageTicket, pull: Pull | null): void {
     this.request.pageNum = this.pageNum;
     this.request.queryCriteria = this.searchController.text;
     void this.showLoadingDialog();
-    const gen = ++this._generation;
     void new RepairService().requestRepairList(
       this.request,
       (map) => {
-        if (gen !== this._generation || !this.mounted) return void this.dismissLoadingDialog();
-        this._answer(map, pull);
+        if (!this.paging.isCurrent(ticket) || !this.mounted) return void this.dismissLoadingDialog();
+        this._answer(map, ticket, pull);
       },
       (text) => {
-        if (gen !== this._generation || !this.mounted) return void this.dismissLoadingDialog();
+        if (!this.paging.settle(ticket, false) || !this.mounted) return void this.dismissLoadingDialog();
         this._loadFail(text, pull);
       },
     );
   }
 
-  private _answer(map: AnswerMap, pull: Pull | null): void {
+  private _answer(map: AnswerMap, ticket: PageTicket, pull: Pull | null): void {
     let res: RepairResponse;
     let rows: RepairListReport[] | null = null;
     try {
@@ -99,16 +96,17 @@ export class _RepairOrderState extends BaseWidgetState<RepairOrder> {
       }
     } catch (e) {
       // an unreadable answer ends like a failed request
+      this.paging.settle(ticket, false);
       return this._loadFail(errorText(e), pull);
     }
+    const first = this.paging.firstPage;
+    this.paging.settle(ticket, true);
     void this.dismissLoadingDialog();
     this.closeKeyboard();
-    this._resetRefreshStatus(pull);
     if (!res.ok) return ToastUtil.show(res.message ?? null);
-    if (this.pageNum === 1) this.list = [];
-    this.pageNum++;
+    if (first) this.list = [];
+    this.paging.advance(rows === null ? null : rows.length < this.pageSize);
     if (rows === null) return this.setState();
-    this.isLastPage = rows.length < this.pageSize;
     if (rows.length === 0) {
       ToastUtil.show('未查询到案件');
       return this.setState();
@@ -119,11 +117,6 @@ export class _RepairOrderState extends BaseWidgetState<RepairOrder> {
     });
   }
 
-  _resetRefreshStatus(pull: Pull | null): void {
-    if (pull === 'REFRESH') this.refreshController.refreshCompleted({ resetFooterState: true });
-    else if (pull === 'LOADING') this.refreshController.loadComplete();
-  }
-
   /**
    * A failed load: under a pull its indicator shows it; a load no pull started says so in a
    * toast, else "暂无案件" (or the old rows) would stand as the answer.
@@ -131,9 +124,8 @@ export class _RepairOrderState extends BaseWidgetState<RepairOrder> {
   _loadFail(text: string, pull: Pull | null): void {
     void this.dismissLoadingDialog();
     this.closeKeyboard();
-    if (pull === 'REFRESH') this.refreshController.refreshFailed();
-    else if (pull === 'LOADING') this.refreshController.loadFailed();
-    else ToastUtil.show(text);
+    // the pull's indicator has ended as failed already
+    if (pull === null) ToastUtil.show(text);
     logDebug('外修订单列表请求失败: ', text);
   }
 
@@ -142,47 +134,39 @@ export class _RepairOrderState extends BaseWidgetState<RepairOrder> {
   }
 
   refresh = (): void => {
-    this.pageNum = 1;
-    this.isLastPage = false;
+    const ticket = this.paging.first();
     this._setFirstQuery();
     this.setState(() => (this.list = []));
-    this._requestRepairList(null);
+    this._requestRepairList(ticket, null);
   };
 
   onSearch = (): void => {
     this.closeKeyboard();
     this.list = [];
-    this.pageNum = 1;
+    const ticket = this.paging.first();
     this.request.queryCriteria = this.searchController.text;
     this.request.orderState = '';
     this.request.orderRepairState = '';
     this.setState();
-    this._requestRepairList(null);
+    this._requestRepairList(ticket, null);
   };
 
   onRefresh = (): void => {
     this.lastPull = 'REFRESH';
-    this.refreshController.requestRefresh();
-    this.pageNum = 1;
-    this._requestRepairList('REFRESH');
+    this._requestRepairList(this.paging.first({ pulled: true }), 'REFRESH');
   };
 
   onLoading = (): void => {
     this.lastPull = 'LOADING';
-    if (this.isLastPage) {
-      if (this.mounted) this.refreshController.loadNoData();
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    this.refreshController.requestLoading();
-    this._requestRepairList('LOADING');
+    const ticket = this.paging.more();
+    if (ticket !== null) this._requestRepairList(ticket, 'LOADING');
   };
 
   openScreen = (): RepairScreenView => {
     const screen = new RepairScreenView(this.request, () => {
-      this.pageNum = 1;
+      const ticket = this.paging.first();
       this.searchController.text = '';
-      this._requestRepairList(null);
+      this._requestRepairList(ticket, null);
     });
     this.screen = screen;
     screen.sheet = showBottomSheet(this.context, () => screen.build(), { scrollControlled: true });

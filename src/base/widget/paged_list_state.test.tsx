@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { PagedListState, type PageTicket } from './paged_list_state';
+import { FOOTER_TEXTS, RefreshList } from './refresh_list';
+import { endKitTest, startKitTest } from '../kit_test_support';
+import type { RecordingToastPresenter } from '../../util/common/toast_util';
+
+let toasts: RecordingToastPresenter;
+beforeEach(() => {
+  toasts = startKitTest();
+});
+afterEach(() => {
+  cleanup();
+  endKitTest();
+});
+
+/** A list of `pages` pages of two rows, answered by hand: each request waits in `asked`. */
+function fakeList(paging: PagedListState, pages: number) {
+  const rows: string[] = [];
+  const asked: { ticket: PageTicket; page: number }[] = [];
+  const ask = (ticket: PageTicket | null) => {
+    if (ticket !== null) asked.push({ ticket, page: paging.pageNo });
+  };
+  const answer = (i = asked.length - 1, ok = true) => {
+    const { ticket, page } = asked[i]!;
+    if (!paging.settle(ticket, ok) || !ok) return;
+    if (page === 1) rows.length = 0;
+    rows.push(`${page}a`, `${page}b`);
+    paging.advance(page >= pages);
+  };
+  return { rows, asked, ask, answer, pullUp: () => ask(paging.more()) };
+}
+
+function footerOf(paging: PagedListState, onLoading: () => void): () => HTMLElement {
+  const c = render(
+    <div style={{ height: 667, width: 375, display: 'flex', flexDirection: 'column' }}>
+      <RefreshList controller={paging.controller} itemCount={0} itemKey={String} renderItem={() => null} estimatedItemHeight={50} onRefresh={() => undefined} onLoading={onLoading} />
+    </div>,
+  ).container;
+  return () => c.querySelector('.lpt-refresh-footer') as HTMLElement;
+}
+
+describe('PagedListState', () => {
+  it.each([
+    ['a pull-down', true],
+    ['"查询"', false],
+    ['a filter', false],
+    ['"刷新"', false],
+  ])('last page, then %s, then pull-up reaches page 2 again', (_trigger, pulled) => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 2);
+    const footer = footerOf(paging, list.pullUp);
+    list.ask(paging.first());
+    list.answer();
+    act(() => fireEvent.click(footer()));
+    act(() => list.answer());
+    expect([paging.pageNo, paging.isLastPage, paging.phase]).toEqual([3, true, 'noMore']);
+    act(() => fireEvent.click(footer()));
+    expect(footer().textContent).toBe(FOOTER_TEXTS.noMore);
+    expect(toasts.current).toBe('已滑动到最后一页');
+    expect(list.asked).toHaveLength(2);
+
+    act(() => list.ask(paging.first({ pulled })));
+    expect(paging.phase).toBe('loadingFirst');
+    expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshing' : 'idle');
+    act(() => list.answer());
+    expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
+    expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshed' : 'idle');
+    expect([paging.pageNo, paging.isLastPage, paging.phase]).toEqual([2, false, 'idle']);
+    act(() => fireEvent.click(footer()));
+    expect(footer().textContent).toBe(FOOTER_TEXTS.loading);
+    expect(list.asked.map((a) => a.page)).toEqual([1, 2, 1, 2]);
+    act(() => list.answer());
+    expect(list.rows).toEqual(['1a', '1b', '2a', '2b']);
+    expect(paging.isLastPage).toBe(true);
+  });
+
+  it('a new first page drops the answer of the request it replaced', () => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    list.ask(paging.first());
+    list.answer();
+    list.pullUp();
+    list.ask(paging.first());
+    list.answer(1);
+    expect([list.rows, paging.pageNo, paging.phase]).toEqual([['1a', '1b'], 1, 'loadingFirst']);
+    list.answer(2);
+    expect([list.rows, paging.pageNo, paging.phase]).toEqual([['1a', '1b'], 2, 'idle']);
+  });
+
+  it('asks for one page at a time; a failed pull-up marks the footer and may be pulled again', () => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    list.ask(paging.first());
+    list.answer();
+    list.pullUp();
+    list.pullUp();
+    expect(list.asked).toHaveLength(2);
+    list.answer(1, false);
+    expect([paging.phase, paging.controller.loadStatus, paging.pageNo]).toEqual(['failed', 'loadFailed', 2]);
+    list.pullUp();
+    list.answer();
+    expect([paging.pageNo, list.rows.length]).toEqual([3, 4]);
+  });
+
+  it('a failed pull-down ends the header as failed; a disposed list drops every answer', () => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    list.ask(paging.first({ pulled: true }));
+    list.answer(0, false);
+    expect([paging.phase, paging.controller.refreshStatus]).toEqual(['failed', 'refreshFailed']);
+    list.ask(paging.first());
+    paging.dispose();
+    list.answer();
+    expect(list.rows).toEqual([]);
+  });
+
+  it.each([
+    ['default', {}, 'loading', '已滑动到最后一页'],
+    ['footer ending at once, no toast', { footerEndsAtOnce: true, lastPageToast: null }, 'loaded', undefined],
+  ])('options: %s', (_name, opts, footerWhileAsking, endToast) => {
+    const paging = new PagedListState(opts);
+    const list = fakeList(paging, 2);
+    list.ask(paging.first());
+    list.answer();
+    list.pullUp();
+    expect(paging.controller.loadStatus).toBe(footerWhileAsking);
+    list.answer();
+    list.pullUp();
+    expect([paging.controller.loadStatus, toasts.current]).toEqual(['noMore', endToast]);
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * The paging of a list page: the next page number, the last-page flag, the request in force and
+ * the pull gesture that waits for it, kept outside React; the list footer (`RefreshController`,
+ * which `RefreshList` reads through useSyncExternalStore) follows it.
+ *
+ * Every first-page request (opening, pull-down, a search, a filter, "刷新") starts over: page 1,
+ * the last-page flag cleared and the footer back to "上拉加载", so the end of the list is decided
+ * by that request's answer alone. A request replaced by a later one, or still running when the page
+ * closes, has its answer dropped.
+ */
+import { ToastUtil } from '../../util/common/toast_util';
+import { RefreshController } from './refresh_list';
+
+export type PagingPhase = 'idle' | 'loadingFirst' | 'loadingMore' | 'noMore' | 'failed';
+
+export const LAST_PAGE_TOAST = '已滑动到最后一页';
+
+export interface PagedListOptions {
+  /** the toast of a pull-up at the end; null for none */
+  lastPageToast?: string | null;
+  /** the footer's loading ends as soon as the next page is asked for (its rows come with the answer) */
+  footerEndsAtOnce?: boolean;
+}
+
+/** The ticket of one page request: its answer counts while `isCurrent(ticket)`. */
+export type PageTicket = number;
+
+export class PagedListState {
+  readonly controller = new RefreshController();
+  phase: PagingPhase = 'idle';
+  /** the page the next request asks for, counted from 1 */
+  pageNo = 1;
+  isLastPage = false;
+  private _ticket = 0;
+  /** the gesture the request in force ends: the pull-down header, the pull-up footer or none */
+  private _pull: 'down' | 'up' | null = null;
+  private readonly _lastPageToast: string | null;
+  private readonly _footerEndsAtOnce: boolean;
+
+  constructor(opts: PagedListOptions = {}) {
+    this._lastPageToast = opts.lastPageToast === undefined ? LAST_PAGE_TOAST : opts.lastPageToast;
+    this._footerEndsAtOnce = opts.footerEndsAtOnce === true;
+  }
+
+  /** A page request is on its way. */
+  get pending(): boolean {
+    return this.phase === 'loadingFirst' || this.phase === 'loadingMore';
+  }
+
+  /** Whether the request in force asks for the first page. */
+  get firstPage(): boolean {
+    return this.phase === 'loadingFirst';
+  }
+
+  /**
+   * A first-page request; it replaces any request still running. `pulled`: the pull-down header
+   * waits for its answer.
+   */
+  first({ pulled = false }: { pulled?: boolean } = {}): PageTicket {
+    this.pageNo = 1;
+    this.isLastPage = false;
+    this.controller.resetFooter();
+    this.phase = 'loadingFirst';
+    this._pull = pulled ? 'down' : null;
+    if (pulled) this.controller.requestRefresh();
+    return ++this._ticket;
+  }
+
+  /**
+   * A pull-up at the end of the list. After the last page the footer says there is no more (and
+   * the toast shows) and nothing is asked; while a page is on its way nothing is asked either (it
+   * would be appended twice). Otherwise the ticket of the next page's request.
+   */
+  more(): PageTicket | null {
+    if (this.isLastPage) {
+      this.phase = 'noMore';
+      this.controller.loadNoData();
+      if (this._lastPageToast !== null) ToastUtil.show(this._lastPageToast);
+      return null;
+    }
+    if (this.pending) return null;
+    this.phase = 'loadingMore';
+    if (this._footerEndsAtOnce) {
+      this._pull = null;
+      this.controller.loadComplete();
+    } else {
+      this._pull = 'up';
+      this.controller.requestLoading();
+    }
+    return ++this._ticket;
+  }
+
+  isCurrent(ticket: PageTicket): boolean {
+    return ticket === this._ticket;
+  }
+
+  /**
+   * Ends the request of `ticket` with its answer (`ok`) or its failure; false when that request
+   * was replaced, and its answer is to be dropped.
+   */
+  settle(ticket: PageTicket, ok: boolean): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    if (!this.pending) return true;
+    this.phase = ok ? (this.isLastPage ? 'noMore' : 'idle') : 'failed';
+    const pull = this._pull;
+    this._pull = null;
+    const c = this.controller;
+    if (pull === 'down') {
+      if (ok) c.refreshCompleted();
+      else c.refreshFailed();
+    } else if (pull === 'up') {
+      if (ok) c.loadComplete();
+      else c.loadFailed();
+    }
+    return true;
+  }
+
+  /** An accepted page: the page number moves on; `isLast` null leaves the last-page flag as it was. */
+  advance(isLast: boolean | null): void {
+    this.pageNo++;
+    this.markLast(isLast);
+  }
+
+  /** The last-page flag of an answer that does not move the page number on; null leaves it. */
+  markLast(isLast: boolean | null): void {
+    if (isLast !== null) this.isLastPage = isLast;
+    if (!this.pending) this.phase = this.isLastPage ? 'noMore' : 'idle';
+  }
+
+  /** Drops every answer still to come and ends the footer. */
+  dispose(): void {
+    this._ticket++;
+    this.phase = 'idle';
+    this.controller.dispose();
+  }
+}
