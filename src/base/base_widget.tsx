@@ -153,7 +153,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     const ctx = context ?? this.context;
     const cancelable = options.cancelable ?? true;
     const msg = options.msg ?? '加载中...';
-    setTimeout(() => ProgressDialog.showProgress(ctx, cancelable, msg), 0);
+    ProgressDialog.showLater(ctx, cancelable, msg);
     return Promise.resolve();
   }
 
@@ -161,8 +161,9 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   dismissLoadingDialog(): Promise<void> {
     debugLog('dismissLoadingDialog');
     const ctx = this._navigator ? this.context : undefined;
+    const upTo = ProgressDialog.lastTicket;
     setTimeout(() => {
-      if (ctx) ProgressDialog.dismiss(ctx);
+      if (ctx) ProgressDialog.dismiss(ctx, upTo);
     }, 0);
     return Promise.resolve();
   }
