@@ -15,7 +15,7 @@ import { baseAppBar, blackAppBar, type BaseAppBarOptions } from './app_bars';
 import { loadPage, placeholderOf } from './page_registry';
 import { PlaceholderView } from './placeholder_view';
 import { reportCrash } from './crash_hook';
-import { SendGuard } from './send_guard';
+import { SaveGate } from './save_gate';
 
 export abstract class BaseWidget {
   abstract createState(): BaseWidgetState<BaseWidget>;
@@ -32,7 +32,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   private _navigator: AppNavigator | undefined;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
-  private readonly _sends = new SendGuard();
+  private readonly _sends = new SaveGate();
   /** @internal */
   _disposed = false;
 
@@ -183,7 +183,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * The action must return (or await) its request, so that the mark holds until the answer.
    */
   sendOnce<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => Promise<void> {
-    return (...args: A) => this._sends.run(() => action(...args)).then(() => undefined);
+    return (...args: A) => this._sends.run(() => action(...args));
   }
 
   // ---- app bars ----

@@ -241,7 +241,7 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
     }, STEP_DELAY_MS);
   }
 
-  _collectResurveyTask(remark: string): void {
+  _collectResurveyTask = this.sendOnce((remark: string) => {
     const ticked = this.ticked;
     for (const t of ticked) {
       t.remarkVal = remark;
@@ -249,7 +249,7 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
     }
     const request = CollectRequestDTO.create({ userCode: UtilManager.share.getString('userCode') ?? null, pickFlag: '1', flowId: null, taskList: ticked });
     void this.showLoadingDialog();
-    void ResurveyService.collectTask(
+    return ResurveyService.collectTask(
       request,
       (map) => {
         void this.dismissLoadingDialog();
@@ -264,7 +264,7 @@ export class _ResurveyTaskListPageState extends BaseWidgetState<ResurveyTaskList
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   private readonly _renderRow = (i: number): ReactNode => {
     const t = this.list[i];

@@ -7,7 +7,7 @@
  * or once an expired login has answered it, so an action that returns (or awaits) its request
  * holds the mark exactly until then.
  */
-export class SendGuard {
+export class SaveGate {
   private _busy = false;
 
   /** True while an action started here has not settled. */
@@ -15,21 +15,25 @@ export class SendGuard {
     return this._busy;
   }
 
-  /** Runs `action` unless one is still running; answers whether it ran. */
-  run(action: () => unknown): Promise<boolean> {
-    if (this._busy) return Promise.resolve(false);
+  /** Runs `action` unless one is still running (a start while it runs is ignored). */
+  run(action: () => unknown): Promise<void> {
+    if (this._busy) return Promise.resolve();
     this._busy = true;
-    let outcome: Promise<unknown>;
+    let outcome: unknown;
     try {
-      outcome = Promise.resolve(action());
+      outcome = action();
     } catch (e) {
       this._busy = false;
       return Promise.reject(e);
     }
-    return outcome.then(
+    // an action that stopped at once (a check that failed) leaves the way open at once
+    if (!isThenable(outcome)) {
+      this._busy = false;
+      return Promise.resolve();
+    }
+    return Promise.resolve(outcome).then(
       () => {
         this._busy = false;
-        return true;
       },
       (e: unknown) => {
         this._busy = false;
@@ -37,4 +41,8 @@ export class SendGuard {
       },
     );
   }
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return (typeof v === 'object' || typeof v === 'function') && v !== null && typeof (v as { then?: unknown }).then === 'function';
 }

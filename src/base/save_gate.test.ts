@@ -6,7 +6,7 @@ import type { BaseWidget, BaseWidgetState } from './base_widget';
 import { endKitTest, startKitTest } from './kit_test_support';
 import { AppNavigator } from './navigator';
 import { PageRoute } from './route';
-import { SendGuard } from './send_guard';
+import { SaveGate } from './save_gate';
 import { RecordingPage } from './test_pages';
 
 type Reply = { data: string; status: number } | Error;
@@ -70,7 +70,7 @@ describe('one action per tap', () => {
   });
 
   it('a failing action clears the mark and still fails to its caller', async () => {
-    const guard = new SendGuard();
+    const guard = new SaveGate();
     await expect(guard.run(() => Promise.reject(new Error('存储失败')))).rejects.toThrow('存储失败');
     expect(guard.busy).toBe(false);
     await expect(
@@ -80,7 +80,10 @@ describe('one action per tap', () => {
     ).rejects.toThrow('同步出错');
     expect(guard.busy).toBe(false);
     // an action that checks and stops at once (a missing field) leaves the way open
-    expect(await guard.run(() => undefined)).toBe(true);
+    let ran = 0;
+    void guard.run(() => void ran++);
+    void guard.run(() => void ran++);
+    expect(ran).toBe(2);
     expect(guard.busy).toBe(false);
   });
 });
