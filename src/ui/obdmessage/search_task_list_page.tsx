@@ -226,7 +226,7 @@ export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage
     ).showEdit();
   }
 
-  _bindTask(t: TaskInformationDTO, registNo: string | null): void {
+  _bindTask = this.sendOnce((t: TaskInformationDTO, registNo: string | null) => {
     const w = this.widget;
     const req = BindTaskRequestDTO.create({
       reportId: w.reportId,
@@ -245,7 +245,7 @@ export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage
     });
     this.message = '提交绑定...';
     void this.showLoadingDialog(undefined, { msg: this.message });
-    void BindingService.bindingTask(
+    return BindingService.bindingTask(
       req,
       (map) => {
         void this.dismissLoadingDialog();
@@ -264,7 +264,7 @@ export class _SearchTaskListPageState extends BaseWidgetState<SearchTaskListPage
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }
+  });
 
   toggleHide(c: TaskInfoResDTO): void {
     this.setState(() => {

@@ -163,7 +163,7 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
     if (this.mounted) this._reload();
   }
 
-  _actualFactoryCommit(row: PerfectInfo, shop: EvalFactoryInfo): void {
+  _actualFactoryCommit = this.sendOnce((row: PerfectInfo, shop: EvalFactoryInfo) => {
     const body: Record<string, string> = {
       registNo: row.registNo ?? '',
       lossId: row.lossId ?? '',
@@ -175,7 +175,7 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
       address: shop.address ?? '',
     };
     void this.showLoadingDialog(undefined, { cancelable: false });
-    this.pending = SendBackResourceService.actualFactoryCommit(
+    return (this.pending = SendBackResourceService.actualFactoryCommit(
       body,
       (map) => {
         if (!this.mounted) return;
@@ -192,8 +192,8 @@ export class _SendBackRepairListNewPageState extends BaseWidgetState<SendBackRep
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
-    );
-  }
+    ));
+  });
 
   private readonly _renderRow = (i: number): ReactNode => {
     const row = this.list[i];
