@@ -82,6 +82,36 @@ describe('UI kit', () => {
   );
 
   appTest(
+    'a read-only form taller than two screens, scrolled to its end, refuses a tap and typing on its last row',
+    async (s) => {
+      const { page } = s;
+      await page.getByRole('button', { name: '只读表单' }).click();
+      const body = page.locator('.lpt-read-only-form');
+      await body.waitFor();
+      await settled(s);
+      const tall = await body.evaluate((el) => ({ content: el.scrollHeight, screen: window.innerHeight }));
+      expect(tall.content).toBeGreaterThan(2 * tall.screen);
+      await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const last = page.locator('.lpt-read-only-form input').last();
+      const pick = page.getByText('末行选择');
+      await last.scrollIntoViewIfNeeded();
+      // the veil is what a tap on the last row meets
+      const box = (await last.boundingBox())!;
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
+      expect(hit).toContain('lpt-veil');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.keyboard.type('12');
+      const pickBox = (await pick.boundingBox())!;
+      await page.mouse.click(pickBox.x + pickBox.width / 2, pickBox.y + pickBox.height / 2);
+      await s.screenshot('kit-09-read-only-end');
+      expect(await last.inputValue()).toBe('');
+      expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+      expect(await text(s, 'read-only-state')).toBe('点击0次');
+    },
+    { hash: '#/dev/kit', waitForText: '组件演示' },
+  );
+
+  appTest(
     'a page sliding in draws above the whole covered page, app bar included',
     async (s) => {
       const { page } = s;

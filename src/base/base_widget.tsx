@@ -15,6 +15,7 @@ import { baseAppBar, blackAppBar, type BaseAppBarOptions } from './app_bars';
 import { loadPage, placeholderOf, type PageArgsParam, type PageName } from './page_registry';
 import { PlaceholderView } from './placeholder_view';
 import { reportCrash } from './crash_hook';
+import { SaveGate } from './save_gate';
 
 export abstract class BaseWidget {
   abstract createState(): BaseWidgetState<BaseWidget>;
@@ -31,6 +32,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   private _navigator: AppNavigator | undefined;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
+  private readonly _sends = new SaveGate();
   /** @internal */
   _disposed = false;
 
@@ -158,7 +160,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     const ctx = context ?? this.context;
     const cancelable = options.cancelable ?? true;
     const msg = options.msg ?? '加载中...';
-    setTimeout(() => ProgressDialog.showProgress(ctx, cancelable, msg), 0);
+    ProgressDialog.showLater(ctx, cancelable, msg);
     return Promise.resolve();
   }
 
@@ -166,10 +168,27 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   dismissLoadingDialog(): Promise<void> {
     debugLog('dismissLoadingDialog');
     const ctx = this._navigator ? this.context : undefined;
+    const upTo = ProgressDialog.lastTicket;
     setTimeout(() => {
-      if (ctx) ProgressDialog.dismiss(ctx);
+      if (ctx) ProgressDialog.dismiss(ctx, upTo);
     }, 0);
     return Promise.resolve();
+  }
+
+  // ---- one action per tap ----
+
+  /** True while an action wrapped by `sendOnce` waits for its answer. */
+  get isSending(): boolean {
+    return this._sends.busy;
+  }
+
+  /**
+   * Wraps an action that sends something (a save, a submit, a push, an upload, a move): while
+   * one such action of this page has not settled, a further start of any of them is refused.
+   * The action must return (or await) its request, so that the mark holds until the answer.
+   */
+  sendOnce<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => Promise<void> {
+    return (...args: A) => this._sends.run(() => action(...args));
   }
 
   // ---- app bars ----

@@ -12,6 +12,10 @@ import type { Route } from './route';
 import { BaseStyleWidget } from './widget/base_style_widget';
 import { eventBus, type BaseEvent, type Subscription } from '../util/event_bus';
 import { ToastUtil } from '../util/common/toast_util';
+import { SaveGate } from './save_gate';
+
+// the editors' one-save-at-a-time gate is the pages' shared one
+export { SaveGate };
 
 type EventClass = abstract new (...args: never[]) => BaseEvent;
 
@@ -36,25 +40,6 @@ export async function storeMarkedSaved<R extends SavedMark>(records: readonly R[
     records.forEach((r, i) => (r.saveFlag = before[i] ?? null));
     ToastUtil.show(SAVE_FAILED);
     return false;
-  }
-}
-
-/** Runs one save at a time: a tap while a save is pending is ignored. */
-export class SaveGate {
-  private _busy = false;
-
-  get busy(): boolean {
-    return this._busy;
-  }
-
-  async run(fn: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      await fn();
-    } finally {
-      this._busy = false;
-    }
   }
 }
 

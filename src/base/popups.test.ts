@@ -58,6 +58,23 @@ describe('loading overlay', () => {
     expect(kinds()).toEqual(['page', 'page']);
   });
 
+  it('a deferred close drops only the shows asked for before it: the next request of a chain keeps its overlay', () => {
+    const page = openPage('A');
+    void page.showLoadingDialog(undefined, { msg: '保存中...' });
+    vi.advanceTimersByTime(0);
+    void page.dismissLoadingDialog();
+    void page.showLoadingDialog(undefined, { msg: '提交中...' });
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page', 'overlay']);
+    // a direct dismiss drops a show still waiting
+    void page.dismissLoadingDialog();
+    vi.advanceTimersByTime(0);
+    void page.showLoadingDialog();
+    ProgressDialog.dismiss();
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page']);
+  });
+
   it('closes itself by identity, not a dialog opened over it', () => {
     const page = openPage('A');
     void page.showLoadingDialog();

@@ -1,6 +1,8 @@
 /**
  * The one modal loading overlay. It remembers the route it pushed and closes exactly
- * that route, so a dialog or page opened over it is never closed in its place.
+ * that route, so a dialog or page opened over it is never closed in its place. Pages ask
+ * for it on the next turn (`showLater`); a dismiss also drops such a show still waiting,
+ * so an answer that arrives first (an expired login) never leaves the overlay up behind it.
  */
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
@@ -11,6 +13,9 @@ import { ScreenUtil } from './screen_util';
 export class ProgressDialog {
   private static _isShowing = false;
   private static _route: PopupRoute<unknown> | undefined;
+  /** shows asked for and not yet run, by ticket (tickets grow in the order asked) */
+  private static readonly _pending = new Map<number, ReturnType<typeof setTimeout>>();
+  private static _ticket = 0;
 
   static get isShowing(): boolean {
     return ProgressDialog._isShowing;
@@ -36,6 +41,25 @@ export class ProgressDialog {
     void nav.push(route);
   }
 
+  /**
+   * Opens the overlay on the next turn of the event loop; answers the ticket of the request.
+   * A dismiss before then drops it.
+   */
+  static showLater(context: BuildContext, cancelable: boolean, msg: string): number {
+    const ticket = ++ProgressDialog._ticket;
+    const timer = setTimeout(() => {
+      ProgressDialog._pending.delete(ticket);
+      ProgressDialog.showProgress(context, cancelable, msg);
+    }, 0);
+    ProgressDialog._pending.set(ticket, timer);
+    return ticket;
+  }
+
+  /** The ticket of the latest show asked for: a deferred dismiss drops the shows up to it. */
+  static get lastTicket(): number {
+    return ProgressDialog._ticket;
+  }
+
   /** The dark panel with the spinner and the message. */
   static showLoading(msg: string): ReactElement {
     return (
@@ -59,8 +83,17 @@ export class ProgressDialog {
     );
   }
 
-  /** Closes the overlay this class opened; nothing when none is open. */
-  static dismiss(_context?: BuildContext): void {
+  /**
+   * Closes the overlay this class opened, and drops the shows still waiting that were asked
+   * for up to `upTo` (by default all): a deferred dismiss passes the ticket current when it was
+   * asked for, so a show asked for after it still opens.
+   */
+  static dismiss(_context?: BuildContext, upTo = ProgressDialog._ticket): void {
+    for (const [ticket, timer] of ProgressDialog._pending) {
+      if (ticket > upTo) continue;
+      clearTimeout(timer);
+      ProgressDialog._pending.delete(ticket);
+    }
     if (!ProgressDialog._isShowing) return;
     const route = ProgressDialog._route;
     ProgressDialog._isShowing = false;

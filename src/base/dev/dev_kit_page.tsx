@@ -103,6 +103,7 @@ export class _DevKitPageState extends BaseWidgetState<DevKitPage> {
             <Button color="primary" fill="outline" onClick={() => this.confirmSubmit()}>提交确认</Button>
             <Button onClick={() => this.pickIdType()}>选择证件类型</Button>
             <Button onClick={() => this.pickLosses()}>选择关联损失</Button>
+            <Button onClick={() => void import('./dev_read_only_form_page').then((m) => this.pushView(new m.DevReadOnlyFormPage()))}>只读表单</Button>
           </div>
           {BaseStyleWidget.titleClickView('样式块', () => this.confirmSubmit())}
           <div style={{ display: 'flex', background: '#FFFFFF' }}>

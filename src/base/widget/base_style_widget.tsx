@@ -3,7 +3,7 @@
  * piece; the two inset values are computed once, on first use, with the scale then in
  * force.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from '../screen_util';
 import { measureText, type Size, type TextStyleSpec } from '../text_measure';
 import { CountBadgeBox } from '../app_bars';
@@ -250,18 +250,10 @@ export class BaseStyleWidget {
     );
   }
 
+  /** The read-only cover over the whole content of its (positioned) parent, scrolled rows included. */
   static layerView(show: boolean): ReactNode {
     if (!show) return <span style={{ display: 'none' }} />;
-    return (
-      <div
-        className="lpt-veil"
-        onClickCapture={(e) => {
-          e.stopPropagation();
-          e.preventDefault();
-        }}
-        style={{ position: 'absolute', inset: 0, background: Palette.veil, zIndex: 10 }}
-      />
-    );
+    return <ContentCover />;
   }
 
   static queryLayerView(show: boolean): ReactNode {
@@ -278,4 +270,52 @@ export class BaseStyleWidget {
   static boundingTextSize(text: string | null | undefined, style: TextStyleSpec): Size {
     return measureText(text, style);
   }
+}
+
+/**
+ * An absolute layer with `inset: 0` inside a scrolling parent covers only the parent's visible
+ * box, so the rows scrolled into view would take input again. The cover therefore takes the
+ * height of the parent's whole content, measured after each render and whenever the parent or
+ * one of its rows changes size.
+ */
+function ContentCover() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const cover = ref.current;
+    const host = cover?.parentElement;
+    if (!cover || !host) return;
+    const fit = () => {
+      // measured with the cover at the visible box, which adds nothing to the scrolled extent
+      cover.style.height = '';
+      cover.style.width = '';
+      cover.style.bottom = '0px';
+      cover.style.right = '0px';
+      const { scrollHeight, clientHeight, scrollWidth, clientWidth } = host;
+      if (scrollHeight > clientHeight) {
+        cover.style.bottom = 'auto';
+        cover.style.height = `${scrollHeight}px`;
+      }
+      if (scrollWidth > clientWidth) {
+        cover.style.right = 'auto';
+        cover.style.width = `${scrollWidth}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => fit());
+    watch.observe(host);
+    for (const row of Array.from(host.children)) if (row !== cover) watch.observe(row);
+    return () => watch.disconnect();
+  });
+  return (
+    <div
+      ref={ref}
+      className="lpt-veil"
+      onClickCapture={(e) => {
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, background: Palette.veil, zIndex: 10 }}
+    />
+  );
 }

@@ -351,7 +351,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   // ---- store and submit ----
 
-  async _submit(mode: SubmitMode, adjustCompute?: string): Promise<void> {
+  _submit = this.sendOnce(async (mode: SubmitMode, adjustCompute?: string): Promise<void> => {
     if (mode === 'refresh') return this._showSubmitDialog(mode, '刷新该单证任务,将会清空本地数据', null);
     const record = await this._createSubmitDTO(mode);
     if (!AdjustMainVM.checkSubmitData(record, this.policyInfo?.insDeptCode)) return;
@@ -361,7 +361,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
         ? '确认要提交此单证任务吗?'
         : '确认要暂存此单证任务吗?';
     this._showSubmitDialog(mode, text, record, adjustCompute);
-  }
+  });
 
   /** Builds the task record from the page's lists once the running reloads have filled them. */
   async _createSubmitDTO(mode: 'save' | 'finish'): Promise<AdjustInfoDTO> {

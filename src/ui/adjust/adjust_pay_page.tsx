@@ -99,7 +99,6 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   accountRecord: OcrRecordInfo | null = null;
   /** the identity "002" was set by this page, not chosen or stored */
   private _defaultedIdentity = false;
-  private _saving = false;
   /** the loads started by the opening, for tests */
   pending: Promise<unknown> = Promise.resolve();
 
@@ -763,15 +762,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   }
 
   /** One save at a time: a second tap while the store runs would store a new record twice. */
-  async _saveBtnClick(): Promise<void> {
-    if (this._saving) return;
-    this._saving = true;
-    try {
-      await this._save();
-    } finally {
-      this._saving = false;
-    }
-  }
+  _saveBtnClick = this.sendOnce(() => this._save());
 
   private async _save(): Promise<void> {
     this._setData();

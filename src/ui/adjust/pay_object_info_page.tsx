@@ -41,7 +41,6 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
   cityNames: TypeItem[] = [];
   /** the loaded amount, which no row shows, travels back unchanged */
   private _amount = '';
-  private _saving = false;
   pending: Promise<unknown> = Promise.resolve();
 
   override initState(): void {
@@ -178,17 +177,14 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
     this._copyFields(this._amount);
   }
 
-  async save(): Promise<void> {
-    if (this._saving) return;
+  save = this.sendOnce(async (): Promise<void> => {
     this._setData();
     const fault = payeeObjectFault(this.payInfo);
     if (fault) return ToastUtil.show(fault);
-    this._saving = true;
     void this.showLoadingDialog();
     await AdjustService.addPayeeObjList(
       this.payInfo,
       (map) => {
-        this._saving = false;
         void this.dismissLoadingDialog();
         const res = parseOrToast(map);
         if (!res) return;
@@ -196,12 +192,11 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
         if (res.code === 200) this.closePage();
       },
       (text) => {
-        this._saving = false;
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   override build(): ReactNode {
     const p = this.payInfo;

@@ -115,8 +115,12 @@ describe('submit', () => {
   it('sends the whole bundle with the case number, toasts "保存成功" and pops "1"; the rows stay', async () => {
     await bed.storeDemo();
     const { s, result } = await open();
-    await s._saveAntiMoney();
+    // the submit settles once its answer is handled, the 100 ms wait before closing included
+    const sent = s._saveAntiMoney();
+    void s._saveAntiMoney(); // a second tap before the answer sends nothing
     await bed.settle(300);
+    await sent;
+    expect(bed.bodies(SUBMIT)).toHaveLength(1);
     expect(bed.toasts.shown).toContain('保存成功');
     await expect(result).resolves.toBe('1');
     const body = bed.bodies(SUBMIT)[0]!;
@@ -133,8 +137,10 @@ describe('submit', () => {
     await bed.storeDemo();
     const { s } = await open();
     bed.scenario(name);
-    await s._saveAntiMoney();
+    // the submit settles once its answer is handled, the 100 ms wait before closing included
+    const sent = s._saveAntiMoney();
     await bed.settle(300);
+    await sent;
     const messages: Record<string, string> = {
       aml_submit_20: '反洗钱信息校验未通过请核对后重新提交谢谢',
       aml_submit_21: '反洗钱信息校验未通过请核对后重新提交谢谢您',
@@ -154,8 +160,10 @@ describe('submit', () => {
   it('logs no certificate or phone number of the demo bundle', async () => {
     await bed.storeDemo();
     const { s } = await open();
-    await s._saveAntiMoney();
+    // the submit settles once its answer is handled, the 100 ms wait before closing included
+    const sent = s._saveAntiMoney();
     await bed.settle(300);
+    await sent;
     const all = bed.logs.join('\n');
     expect(all).toContain('insertAntiMoneyLaundering');
     for (const no of ['310101198503154329', '320102199006061239', '31011519780808234X', '13800138000']) expect(all).not.toContain(no);

@@ -117,16 +117,19 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
     }).showText();
   }
 
-  _saveAntiMoney(): Promise<void> {
+  /** "提交": one bundle per tap, a second tap before the answer is refused. */
+  _saveAntiMoney = this.sendOnce((): Promise<void> => {
     const bundle = this.bundle;
     if (!bundle) return Promise.resolve();
     void this.showLoadingDialog(undefined, { msg: '提交中...' });
     bundle.registNo = this.registNo;
+    // the tap stays refused while the answer is handled, the closing of the page included
+    let handled: Promise<void> | undefined;
     return AdjustService.saveAntiMoneyInfo(
       AntiMoneyInfoDTO.toJson(bundle),
       (map) => {
         void this.dismissLoadingDialog();
-        void (async () => {
+        handled = (async () => {
           if (!this.mounted) return;
           let r: Response;
           try {
@@ -153,8 +156,8 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
         void this.dismissLoadingDialog();
         if (this.mounted) ToastUtil.show(text);
       },
-    );
-  }
+    ).then(() => handled);
+  });
 
   private _editorOpen = false;
 

@@ -199,11 +199,11 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     this._queryDeductionTask();
   }
 
-  _saveDeductionTask(): void {
+  _saveDeductionTask = this.sendOnce(() => {
     const task = this.task;
     if (!task) return;
     void this.showLoadingDialog(undefined, { msg: '暂存中...' });
-    void this.service.deductionTaskSave(
+    return this.service.deductionTaskSave(
       task,
       (map) => {
         void this.dismissLoadingDialog();
@@ -215,7 +215,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }
+  });
 
   /** The save after the recognition page: no dialog; a refusal is said, since the invoices would be lost unseen. */
   _saveInfo(): void {
@@ -233,11 +233,11 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     );
   }
 
-  _submitDeductionTask(): void {
+  _submitDeductionTask = this.sendOnce(() => {
     const task = this.task;
     if (!task) return;
     void this.showLoadingDialog(undefined, { msg: '提交中...' });
-    void this.service.deductionTaskSubmit(
+    return this.service.deductionTaskSubmit(
       task,
       (map) => {
         void this.dismissLoadingDialog();
@@ -269,13 +269,13 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }
+  });
 
-  _giveUpDeductionTask(): void {
+  _giveUpDeductionTask = this.sendOnce(() => {
     const task = this.task;
     if (!task) return;
     void this.showLoadingDialog(undefined, { msg: '放弃中...' });
-    void this.service.deductionTaskGiveUp(
+    return this.service.deductionTaskGiveUp(
       { deductNo: task.deductNo, status: task.status, remark: task.remark },
       (map) => {
         void this.dismissLoadingDialog();
@@ -290,7 +290,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }
+  });
 
   // ---- cases, invoices, special invoice ----
 

@@ -101,9 +101,9 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
     ));
   }
 
-  _reassignmentSubmit(p: SurveyPersonnelInfoDTO): void {
+  _reassignmentSubmit = this.sendOnce((p: SurveyPersonnelInfoDTO) => {
     void this.showLoadingDialog(undefined, { msg: '改派中...' });
-    void new InvoiceDeductService().reassignmentTask(
+    return new InvoiceDeductService().reassignmentTask(
       {
         pondId: this.widget.pondId,
         operatorCodeFront: UtilManager.share.getString('userCode') ?? '',
@@ -124,7 +124,7 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }
+  });
 
   _infoListCell(p: SurveyPersonnelInfoDTO, i: number): ReactNode {
     const col = { flex: 1, textAlign: 'center', fontSize: 14 } as const;

@@ -119,7 +119,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
     ).showText();
   }
 
-  taskProcessing(status: string, reassignmentId: string): void {
+  taskProcessing = this.sendOnce((status: string, reassignmentId: string) => {
     void this.showLoadingDialog(undefined, { msg: '处理中...' });
     const result = (text: string, reload: boolean) =>
       void delay(100).then(() => {
@@ -130,7 +130,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
         }, { cancelText: '', sureText: '确定' });
         d.showMoreText();
       });
-    void new InvoiceDeductService().reassignmentTaskAccept(
+    return new InvoiceDeductService().reassignmentTaskAccept(
       { status, reassignmentId },
       (map) => {
         void this.dismissLoadingDialog();
@@ -146,7 +146,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
         result(text, false);
       },
     );
-  }
+  });
 
   override build(): ReactNode {
     return (

@@ -93,7 +93,7 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
     this.setState(() => (this.deviceCode = this.controller.text));
   }
 
-  _bindingSubmit = (): void => {
+  _bindingSubmit = this.sendOnce(() => {
     if (this.deviceCode === null || this.deviceCode === '') {
       ToastUtil.show('请输入设备号');
       return;
@@ -103,7 +103,7 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
     const body = { userCode: this.userCode, obdCode: this.deviceCode, validind: wasBound ? '0' : '1' };
     // before the query has answered the submit binds
     void this.showLoadingDialog(this.context, { msg: this.loadingText ?? '正在绑定...' });
-    void SettingService.bindingDevice(
+    return SettingService.bindingDevice(
       body,
       (map) => {
         void this.dismissLoadingDialog();
@@ -121,7 +121,7 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
       },
       closeAndToast(this),
     );
-  };
+  });
 
   override build(): ReactNode {
     return (

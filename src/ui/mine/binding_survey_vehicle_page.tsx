@@ -169,7 +169,7 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
 
   /** The bottom button: an unbind asks first. */
   onSubmitTap = (): void => {
-    if (!this.isBind) return this._bindingSubmit();
+    if (!this.isBind) return void this._bindingSubmit();
     BaseDialog.text(
       this.context,
       '提示',
@@ -182,7 +182,7 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
     ).showText();
   };
 
-  _bindingSubmit(): void {
+  _bindingSubmit = this.sendOnce(() => {
     const plate = this.chosenPlate;
     const none = plate === NO_VEHICLE;
     if (!none && !ValidateUtil.checkPlateNo(plate)) {
@@ -198,7 +198,7 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
       bindType: this.buttonText === '绑定' ? '0' : '1',
     };
     void this.showLoadingDialog(this.context);
-    void SettingService.bindingVehicle(
+    return SettingService.bindingVehicle(
       body,
       (map) => {
         void this.dismissLoadingDialog();
@@ -206,7 +206,7 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
       },
       closeAndToast(this),
     );
-  }
+  });
 
   private _onBindAnswer(map: AnswerMap): void {
     if (!this.mounted) return;

@@ -75,9 +75,11 @@ export abstract class _PunchBaseState<W extends PunchPage> extends BaseWidgetSta
   };
 
   /** Posts the punch behind the loading overlay; on code 200 toasts, waits and closes with `result`. */
-  protected punch(request: ClockRequest, success: string, wait: number, result: string, overlayShown = false): void {
+  protected punch = this.sendOnce((request: ClockRequest, success: string, wait: number, result: string, overlayShown = false) => {
     if (!overlayShown) void this.showLoadingDialog(this.context);
-    void ClockService.punchTheClock(
+    // a second tap stays refused until the page has closed after a success
+    let closing: Promise<void> | undefined;
+    return ClockService.punchTheClock(
       request,
       (map) => {
         void this.dismissLoadingDialog();
@@ -88,13 +90,13 @@ export abstract class _PunchBaseState<W extends PunchPage> extends BaseWidgetSta
           return;
         }
         ToastUtil.show(success);
-        void delay(wait).then(() => {
+        closing = delay(wait).then(() => {
           if (this.mounted) this.popView(result);
         });
       },
       closeAndToast(this),
-    );
-  }
+    ).then(() => closing);
+  });
 
   /** The page: the header, a divider, then the body. */
   frame(body: ReactNode): ReactNode {

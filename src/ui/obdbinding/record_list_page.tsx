@@ -165,7 +165,7 @@ export class _RecordListPageState extends BaseWidgetState<RecordListPage> {
     }
   };
 
-  _bind(status: '0' | '1'): void {
+  _bind = this.sendOnce((status: '0' | '1') => {
     const a = this.widget.a;
     const body = {
       reportId: this.reportId,
@@ -182,7 +182,7 @@ export class _RecordListPageState extends BaseWidgetState<RecordListPage> {
       status,
     };
     void this.showLoadingDialog(undefined, { msg: status === '0' ? '解除绑定...' : '提交绑定...' });
-    void BindingService.bindingReport(
+    return BindingService.bindingReport(
       body,
       (map) => {
         if (!this.mounted) return;
@@ -201,7 +201,7 @@ export class _RecordListPageState extends BaseWidgetState<RecordListPage> {
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }
+  });
 
   private _row(rep: BindingReportModel, i: number): ReactNode {
     const name = displayName(rep, i + 1);

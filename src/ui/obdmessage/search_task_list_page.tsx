@@ -203,7 +203,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
     ).showEdit();
   }
 
-  _bindTask(t: TaskInformationDTO, registNo: string | null): void {
+  _bindTask = this.sendOnce((t: TaskInformationDTO, registNo: string | null) => {
     const w = this.widget;
     const req = BindTaskRequestDTO.create({
       reportId: w.reportId,
@@ -222,7 +222,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
     });
     this.message = '提交绑定...';
     void this.showLoadingDialog(undefined, { msg: this.message });
-    void BindingService.bindingTask(
+    return BindingService.bindingTask(
       req,
       (map) => {
         void this.dismissLoadingDialog();
@@ -241,7 +241,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }
+  });
 
   toggleHide(c: TaskInfoResDTO): void {
     this.setState(() => {

@@ -71,13 +71,13 @@ export class _PhotoExamineDetailPageState extends BaseWidgetState<PhotoExamineDe
     });
   }
 
-  _updateCheckStatusNetWork = (): void => {
+  _updateCheckStatusNetWork = this.sendOnce(() => {
     const p = this.photo;
     if (!p || this.marking) return;
     const status = p.isRemake === '1' ? 0 : 1;
     this.marking = true;
     void this.showLoadingDialog();
-    new PhotoService().updateCheckStatus(
+    return new PhotoService().updateCheckStatus(
       [{ id: p.remakeId, checkStatus: status }],
       (map) => {
         this.marking = false;
@@ -95,7 +95,7 @@ export class _PhotoExamineDetailPageState extends BaseWidgetState<PhotoExamineDe
         ToastUtil.show(text);
       },
     );
-  };
+  });
 
   _createRemakeButton(): ReactNode {
     if (this.widget.args.viewOnly !== 0) return null;

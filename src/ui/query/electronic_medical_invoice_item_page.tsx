@@ -238,9 +238,9 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
     });
   }
 
-  _deleteElectronicMedicalInvoice(inv: MedicalInvoiceInfo, drop: () => void = () => undefined): void {
+  _deleteElectronicMedicalInvoice = this.sendOnce((inv: MedicalInvoiceInfo, drop: () => void = () => undefined) => {
     void this.showLoadingDialog();
-    void QueryService.deleteElectronicMedicalInvoice(
+    return QueryService.deleteElectronicMedicalInvoice(
       inv,
       (map) => {
         void this.dismissLoadingDialog();
@@ -255,7 +255,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   /** "选择支付对象": a payment record of the case becomes a payee with copies of the locked invoices. */
   async _choosePayee(): Promise<void> {
@@ -275,12 +275,12 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
   }
 
   /** "发票查验锁定": the ticked invoices checked and locked at the back-end, then taken over. */
-  _saveElectronicMedicalInvoice(): void {
+  _saveElectronicMedicalInvoice = this.sendOnce(() => {
     const loss = this.loss!;
     const body = lockRequest(loss);
     if (!body) return ToastUtil.show('请勾选需要查验锁定的发票');
     void this.showLoadingDialog();
-    void QueryService.saveElectronicMedicalInvoice(
+    return QueryService.saveElectronicMedicalInvoice(
       body,
       async (map) => {
         void this.dismissLoadingDialog();
@@ -302,17 +302,17 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   /** "提交入账": the bookings checked, then the whole loss sent; the device keeps its copy as it is. */
-  _submitAccountEntry(): void {
+  _submitAccountEntry = this.sendOnce(() => {
     const loss = this.loss!;
     // the numbers the messages name are the ones on screen: every change redraws and renumbers
     numberInvoices(loss);
     const refusal = submitCheck(loss);
     if (refusal) return ToastUtil.show(refusal);
     void this.showLoadingDialog();
-    void QueryService.saveEntryInvoice(
+    return QueryService.saveEntryInvoice(
       loss,
       async (map) => {
         void this.dismissLoadingDialog();
@@ -326,7 +326,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   _getLossInvoiceBasicsInfoView(loss: LossMdicalInvoiceInfoDTO): ReactNode {
     return (

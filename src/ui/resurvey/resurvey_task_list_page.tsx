@@ -227,7 +227,7 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
     }, STEP_DELAY_MS);
   }
 
-  _collectResurveyTask(remark: string): void {
+  _collectResurveyTask = this.sendOnce((remark: string) => {
     const ticked = this.ticked;
     for (const t of ticked) {
       t.remarkVal = remark;
@@ -235,7 +235,7 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
     }
     const request = CollectRequestDTO.create({ userCode: UtilManager.share.getString('userCode') ?? null, pickFlag: '1', flowId: null, taskList: ticked });
     void this.showLoadingDialog();
-    void ResurveyService.collectTask(
+    return ResurveyService.collectTask(
       request,
       (map) => {
         void this.dismissLoadingDialog();
@@ -250,7 +250,7 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   private readonly _renderRow = (i: number): ReactNode => {
     const t = this.list[i];

@@ -306,7 +306,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
   }
 
   /** Reports the arrival with the page's fix; without one, one fix is taken first, else nothing is sent. */
-  async _confirmArrivalOnSite(task: AssistTaskList): Promise<void> {
+  _confirmArrivalOnSite = this.sendOnce(async (task: AssistTaskList): Promise<void> => {
     let fix = this.location;
     if (!fix) {
       void this.showLoadingDialog();
@@ -327,7 +327,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
       longitude: String(fix.longitude),
       latitude: String(fix.latitude),
     };
-    void TaskService.arrivalOnSite(
+    return TaskService.arrivalOnSite(
       request,
       (map) => {
         void this.dismissLoadingDialog();
@@ -341,7 +341,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   private readonly _renderRow = (i: number): ReactNode => {
     const task = this.list[i];

@@ -84,9 +84,9 @@ export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTi
     this.saveUwpReasonEntry();
   };
 
-  saveUwpReasonEntry(): void {
+  saveUwpReasonEntry = this.sendOnce(() => {
     void this.showLoadingDialog();
-    void TaskService.saveUwpReasonEntry(
+    return TaskService.saveUwpReasonEntry(
       { data: TaskList.toJsonList(this.widget.timeoutInfo.taskList ?? []) },
       async (map) => {
         void this.dismissLoadingDialog();
@@ -106,7 +106,7 @@ export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTi
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   private _row(label: string, value: string | null, onTap: () => void): ReactNode {
     return (

@@ -77,7 +77,6 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
   abstract get registNo(): string | null;
   /** the start (pick lists, names, boxes); tests wait for it */
   ready: Promise<void> = Promise.resolve();
-  private _busy = false;
 
   override initState(): void {
     super.initState();
@@ -119,19 +118,13 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
   /** the pick sheet shown last */
   sheet: SheetWidget | undefined;
 
-  /** Runs a store action once at a time: taps while one is running are ignored. */
-  async guard(fn: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      await fn();
-    } finally {
-      this._busy = false;
-    }
+  /** Runs a store action once at a time (the page's one gate): taps while one is running are ignored. */
+  guard(fn: () => Promise<void>): Promise<void> {
+    return this.sendOnce(fn)();
   }
 
   get busy(): boolean {
-    return this._busy;
+    return this.isSending;
   }
 
   _showDictDialog(items: TypeItem[], title: string, onPick: (item: TypeItem) => void): SheetWidget {

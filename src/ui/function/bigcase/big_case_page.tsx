@@ -58,9 +58,9 @@ export class BigCasePageState extends BaseWidgetState<BigCasePage> {
     });
   }
 
-  _submit(): void {
+  _submit = this.sendOnce(() => {
     void this.showLoadingDialog();
-    void BigCaseService.requestBigCase(
+    return BigCaseService.requestBigCase(
       this.buildRequest(),
       (map) => {
         const res = parseAnswer(map);
@@ -81,7 +81,7 @@ export class BigCasePageState extends BaseWidgetState<BigCasePage> {
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   override build(): ReactNode {
     return (

@@ -163,14 +163,14 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
     });
   }
 
-  _commitElecInfo(): void {
+  _commitElecInfo = this.sendOnce(() => {
     this._blur();
     void this.showLoadingDialog();
-    void EdocService.commitDoc(
+    return EdocService.commitDoc(
       { docData: this._docData(), docTaskInfo: this._buildTaskInfo() },
       ...loadingAnswer(this, (r) => void this._onCommitAnswer(r), EDOC_OK),
     );
-  }
+  });
 
   async _onCommitAnswer(r: Response): Promise<void> {
     let sign: SignDTO;

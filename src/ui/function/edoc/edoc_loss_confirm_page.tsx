@@ -92,7 +92,7 @@ export class _EdocLossConfirmPageState extends BaseWidgetState<EdocLossConfirmPa
     this.setState(() => list.forEach((e, j) => (e.isChecked = j === i ? value : false)));
   }
 
-  _submit = (): Promise<void> | undefined => {
+  _submit = this.sendOnce((): Promise<void> | undefined => {
     if (Object.keys(this.lossTask).length === 0) return void ToastUtil.show('车牌号不能为空');
     if (!maps(this.lossTask.subjectMatterThreeCarVoList).some((p) => p.isChecked === true)) return void ToastUtil.show('推送对象不能为空');
     void this.showLoadingDialog(undefined, { msg: '提交中...' });
@@ -103,7 +103,7 @@ export class _EdocLossConfirmPageState extends BaseWidgetState<EdocLossConfirmPa
         this.closePage();
       }),
     );
-  };
+  });
 
   _history = (): void => {
     void this.pushNamedView('HistoryLossConfirmPage', [this.registNo, '损失确认单通知历史记录', '01']);

@@ -174,7 +174,7 @@ export class _EdocNoticePageState extends BaseWidgetState<EdocNoticePage> {
     return true;
   }
 
-  _submit = (): Promise<void> | undefined => {
+  _submit = this.sendOnce((): Promise<void> | undefined => {
     this._blur();
     if (!this._checkData()) return undefined;
     this.info.registNo = this.registNo;
@@ -188,7 +188,7 @@ export class _EdocNoticePageState extends BaseWidgetState<EdocNoticePage> {
         this.closePage();
       }),
     );
-  };
+  });
 
   _history = (): void => {
     void this.pushNamedView('HistoryNoticePage', this.registNo);

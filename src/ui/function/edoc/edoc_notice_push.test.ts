@@ -112,8 +112,11 @@ describe('loss-confirmation notice', () => {
     s._check(1, true);
     expect(s.persons.map((p) => p.isChecked)).toEqual([false, true, false]);
     s.channel = false;
-    await s._submit();
+    const first = s._submit();
+    void s._submit(); // a second tap before the answer pushes nothing
+    await first;
     await bed.settle(20);
+    expect(pushes()).toHaveLength(1);
     const [body] = pushes();
     expect(body).not.toHaveProperty('subjectMatterThreeCarVoList');
     expect(body).not.toHaveProperty('childType');

@@ -86,7 +86,7 @@ export class SendInvestigatePageState extends BaseWidgetState<SendInvestigatePag
     return dictateInto(this.remarkController, () => this.setState());
   }
 
-  _sendInvestigate(): void {
+  _sendInvestigate = this.sendOnce(() => {
     const r = this.request;
     if (TextUtils.isEmpty(r.riskTypeName)) return ToastUtil.show('请选择案件风险类别');
     if (TextUtils.isEmpty(r.expectendDate)) return ToastUtil.show('请选择期望调查完成时间');
@@ -97,7 +97,7 @@ export class SendInvestigatePageState extends BaseWidgetState<SendInvestigatePag
     r.estimateLoss = this.lossController.text;
     unfocus();
     void this.showLoadingDialog();
-    void InvestiagteService.sendInvestigate(
+    return InvestiagteService.sendInvestigate(
       r,
       (map) => {
         void this.dismissLoadingDialog();
@@ -115,7 +115,7 @@ export class SendInvestigatePageState extends BaseWidgetState<SendInvestigatePag
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   async _showSubmitDialog(message: string): Promise<void> {
     await delay(100);

@@ -170,7 +170,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
     return sheet;
   }
 
-  _addBtnClick(): void {
+  _addBtnClick = this.sendOnce(() => {
     const r = this.info;
     r.taskType = '1';
     r.subTaskType = subTaskTypeOf(r.lossType);
@@ -180,7 +180,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
     r.isCreate = '1';
     r.reissueTaskSource = 'NUV_RAK';
     void this.showLoadingDialog();
-    void NewAddLossService.requestAddLoss(
+    return NewAddLossService.requestAddLoss(
       r,
       async (map) => {
         void this.dismissLoadingDialog();
@@ -205,7 +205,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   override build(): ReactNode {
     const r = this.info;

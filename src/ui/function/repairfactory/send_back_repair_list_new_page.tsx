@@ -142,7 +142,7 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
     if (this.mounted) this._reload();
   }
 
-  _actualFactoryCommit(row: PerfectInfo, shop: EvalFactoryInfo): void {
+  _actualFactoryCommit = this.sendOnce((row: PerfectInfo, shop: EvalFactoryInfo) => {
     const body: Record<string, string> = {
       registNo: row.registNo ?? '',
       lossId: row.lossId ?? '',
@@ -154,7 +154,7 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
       address: shop.address ?? '',
     };
     void this.showLoadingDialog(undefined, { cancelable: false });
-    this.pending = SendBackResourceService.actualFactoryCommit(
+    return (this.pending = SendBackResourceService.actualFactoryCommit(
       body,
       (map) => {
         if (!this.mounted) return;
@@ -171,8 +171,8 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
-    );
-  }
+    ));
+  });
 
   private readonly _renderRow = (i: number): ReactNode => {
     const row = this.list[i];

@@ -347,10 +347,10 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     this._pushRepairTask('2');
   }
 
-  _pushRepairTask(flag: '1' | '2'): void {
+  _pushRepairTask = this.sendOnce((flag: '1' | '2') => {
     this.record.operationType = flag;
     this._sending();
-    this.pending = SendBackResourceService.pushRepairTask(
+    return (this.pending = SendBackResourceService.pushRepairTask(
       SendBackRepairLossDto.create({ ...this.record }),
       (map) => {
         this.pending = delay(3000).then(() => {
@@ -365,14 +365,14 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         });
       },
       this._failed,
-    );
-  }
+    ));
+  });
 
-  _repairResultConfirm(flag: '1' | '0'): void {
+  _repairResultConfirm = this.sendOnce((flag: '1' | '0') => {
     const c = this._confirm;
     c.taskId = this.record.taskId;
     this._sending();
-    this.pending = SendBackResourceService.repairResultConfirm(
+    return (this.pending = SendBackResourceService.repairResultConfirm(
       SendBackRepairLossDto.create({ ...this.record }),
       (map) =>
         this._onAnswer(map, () => {
@@ -383,8 +383,8 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
           });
         }),
       this._failed,
-    );
-  }
+    ));
+  });
 
   _offerSecondPush(): void {
     BaseDialog.text(
@@ -459,15 +459,15 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     }, { textAlign: 'left' }).showText();
   }
 
-  _secondPushRepair(shop: JsonMap): void {
+  _secondPushRepair = this.sendOnce((shop: JsonMap) => {
     this.record.secondPushRepairDto = { ...shop, registNo: this.record.registNo, lossId: this.record.lossId };
     this._sending();
-    this.pending = SendBackResourceService.secondPushRepair(
+    return (this.pending = SendBackResourceService.secondPushRepair(
       SendBackRepairLossDto.create({ ...this.record }),
       (map) => this._onAnswer(map, () => this.closePage()),
       this._failed,
-    );
-  }
+    ));
+  });
 
   // ---- the contact menu ----
 

@@ -20,20 +20,20 @@ export class PhotoService {
     void DioUtils.getInstance().upLoadFile(UrlSurvey.AI_CLASSIFY_INFO, form, { onSuccess, onError });
   }
 
-  uploadXyd(ids: string[], onSuccess: OnSuccess, onError: OnError): void {
-    void DioUtils.getInstance().post(UrlSurvey.UPLOAD_XYD, { params: ids, onSuccess, onError });
+  uploadXyd(ids: string[], onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.UPLOAD_XYD, { params: ids, onSuccess, onError });
   }
 
-  updateCheckStatus(list: Record<string, unknown>[], onSuccess: OnSuccess, onError: OnError): void {
-    void DioUtils.getInstance().post(UrlSurvey.UPDATE_CHECK_STATUS, { params: list, onSuccess, onError });
+  updateCheckStatus(list: Record<string, unknown>[], onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.UPDATE_CHECK_STATUS, { params: list, onSuccess, onError });
   }
 
   queryAssistPicInfo(map: Record<string, unknown>, onSuccess: OnSuccess, onError: OnError): void {
     void DioUtils.getInstance().get(UrlSurvey.QUERY_ASSIST_PIC_INFO, { params: map, onSuccess, onError });
   }
 
-  relatedFiles(dto: RelatedFilesDto, onSuccess: OnSuccess, onError: OnError): void {
-    void DioUtils.getInstance().post(UrlSurvey.relatedFiles, { params: RelatedFilesDto.toJson(dto), onSuccess, onError });
+  relatedFiles(dto: RelatedFilesDto, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+    return DioUtils.getInstance().post(UrlSurvey.relatedFiles, { params: RelatedFilesDto.toJson(dto), onSuccess, onError });
   }
 
   imageUploadOcr(form: FormData, onSuccess: OnSuccess, onError: OnError): void {

@@ -259,7 +259,7 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
     return m;
   }
 
-  sureSubmit(): void {
+  sureSubmit = this.sendOnce(() => {
     const acceptance = this.orderState === '0700';
     this._commonKeys();
     const key = acceptance ? 'kvoVerificationAccessoriesDTOS' : 'kvoAccessoriesDTOS';
@@ -271,7 +271,7 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
     void this.showLoadingDialog();
     const service = new RepairService();
     const send = acceptance ? service.requestRepairAlreadyStartedConfirmation.bind(service) : service.requestRepairStartedConfirmation.bind(service);
-    void send(
+    return send(
       this.confirmBody,
       (map) => {
         const res = RepairResponse.httpParse(map);
@@ -282,7 +282,7 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
       },
       () => void this.dismissLoadingDialog(),
     );
-  }
+  });
 
   repairEvaluate(): void {
     if (this._scoring) return;
@@ -309,9 +309,9 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
     );
   }
 
-  inspectionNoticeBtn = (): void => {
+  inspectionNoticeBtn = this.sendOnce(() => {
     void this.showLoadingDialog();
-    void new RepairService().inspectionNotice(
+    return new RepairService().inspectionNotice(
       { orderNo: this.orderNo, userCode: this.share.getString('userCode') ?? null, userName: this.share.getString('userName') ?? null },
       (map) => {
         const res = RepairResponse.httpParse(map);
@@ -320,7 +320,7 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
       },
       () => void this.dismissLoadingDialog(),
     );
-  };
+  });
 
   /** Dials through the platform; a number it cannot open goes to the error hook. */
   async _launchPhone(phone: string): Promise<void> {

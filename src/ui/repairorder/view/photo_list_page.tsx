@@ -93,7 +93,7 @@ export class _PhotoListPageState extends BaseWidgetState<PhotoListPage> {
       { textAlign: 'center', sureText: '确定' },
     ).showText();
 
-  _quickMovement(): void {
+  _quickMovement = this.sendOnce(() => {
     if (this.selected.length === 0) return ToastUtil.show('请选择未上传过的图片');
     const share = UtilManager.share;
     const body = {
@@ -102,7 +102,7 @@ export class _PhotoListPageState extends BaseWidgetState<PhotoListPage> {
       listIdWxDocumentMain: this.selected.map((p) => p.idWxDocumentMain),
     };
     void this.showLoadingDialog();
-    void new RepairService().updatePhotoType(
+    return new RepairService().updatePhotoType(
       body,
       (map) => {
         const res = RepairResponse.httpParse(map);
@@ -117,7 +117,7 @@ export class _PhotoListPageState extends BaseWidgetState<PhotoListPage> {
       },
       () => void this.dismissLoadingDialog(),
     );
-  }
+  });
 
   _photoItemCell(item: RepairPhotoInfo, index: number): ReactNode {
     const visit = this.widget.title === THIS_VISIT_TITLE;

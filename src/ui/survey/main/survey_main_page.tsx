@@ -123,8 +123,6 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
   private _subscription: Subscription | undefined;
   /** the latest survey load; an answer of an older one is dropped */
   private _loadGeneration = 0;
-  /** true while an action runs, its dialogs and waits included */
-  private _busy = false;
 
   get params(): EnterTaskParams {
     return this.widget.params;
@@ -134,8 +132,9 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     return this.riskMsgList.length > 0 || this.fraudInfos.length > 0 || this.antiFraudInd === '1';
   }
 
+  /** true while an action runs, its dialogs and waits included */
   get busy(): boolean {
-    return this._busy;
+    return this.isSending;
   }
 
   // ---- opening ----
@@ -497,32 +496,26 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     });
   }
 
-  /** Entry of "暂存", "提交" and "同步PC"; a tap while another action runs is ignored. */
-  async _submit(type: SubmitType): Promise<void> {
-    if (this._busy) return;
+  /** Entry of "暂存", "提交" and "同步PC"; a tap while another action runs (its dialogs and waits included) is ignored. */
+  _submit = this.sendOnce(async (type: SubmitType): Promise<void> => {
     if (type !== 'refresh' && !this.surveyMainInfo) return;
-    this._busy = true;
-    try {
-      if (type === 'refresh') {
-        if (await this._ask('刷新该查勘任务,将会清空本地数据')) await this._requestSurveyInfo('1');
-        return;
-      }
-      const dto = this._createSubmitDTO(type);
-      if (type === 'finish' && !SurveyMainVM.checkSubmitData(dto, this.policyInfo?.insDeptCode ?? null)) return;
-      if (!(await this._ask(type === 'finish' ? '确认要提交此查勘任务吗' : '确认要暂存此查勘任务吗'))) return;
-      try {
-        await storeSubmitRecord(dto);
-      } catch (e) {
-        debugLog(`查勘本地保存失败: ${String(e)}`);
-        ToastUtil.show(STORE_FAILED);
-        return;
-      }
-      if (type === 'finish' && !(await this.thirdCarRepairInfo())) return;
-      await this._commitSurveyInfo(type, dto);
-    } finally {
-      this._busy = false;
+    if (type === 'refresh') {
+      if (await this._ask('刷新该查勘任务,将会清空本地数据')) await this._requestSurveyInfo('1');
+      return;
     }
-  }
+    const dto = this._createSubmitDTO(type);
+    if (type === 'finish' && !SurveyMainVM.checkSubmitData(dto, this.policyInfo?.insDeptCode ?? null)) return;
+    if (!(await this._ask(type === 'finish' ? '确认要提交此查勘任务吗' : '确认要暂存此查勘任务吗'))) return;
+    try {
+      await storeSubmitRecord(dto);
+    } catch (e) {
+      debugLog(`查勘本地保存失败: ${String(e)}`);
+      ToastUtil.show(STORE_FAILED);
+      return;
+    }
+    if (type === 'finish' && !(await this.thirdCarRepairInfo())) return;
+    await this._commitSurveyInfo(type, dto);
+  });
 
   /** The other-party repair check of a submit: true lets it go on. */
   async thirdCarRepairInfo(): Promise<boolean> {
@@ -632,17 +625,11 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
   }
 
   /** "迁出": asks, then releases the task; a tap while another action runs is ignored. */
-  async _checkOutDialog(): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      if (!(await this._ask('请确认是否将当前查勘任务迁出'))) return;
-      await delay(100);
-      await this._surveyCheckout();
-    } finally {
-      this._busy = false;
-    }
-  }
+  _checkOutDialog = this.sendOnce(async (): Promise<void> => {
+    if (!(await this._ask('请确认是否将当前查勘任务迁出'))) return;
+    await delay(100);
+    await this._surveyCheckout();
+  });
 
   async _surveyCheckout(): Promise<void> {
     if (this.flowId === null) {

@@ -130,7 +130,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
     );
   }
 
-  _saveRemark(): void {
+  _saveRemark = this.sendOnce(() => {
     unfocus();
     const text = this.remarkController.text;
     const { policyNo, riskCode } = policyOfRemark(this.widget.riskNo, this.widget.policyNo, this.policyList);
@@ -151,7 +151,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
       nodeType: nodeTypeOf(this.widget.riskNo !== null && this.widget.riskNo !== undefined, this.taskType),
     });
     void this.showLoadingDialog(this.context);
-    void SurveyMainService.saveTaskRemark(
+    return SurveyMainService.saveTaskRemark(
       request,
       (map) => {
         void this.dismissLoadingDialog();
@@ -170,7 +170,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
         ToastUtil.show(error);
       },
     );
-  }
+  });
 
   private _remarkItem(r: TaskRemarkListBean, i: number): ReactNode {
     return (

@@ -42,7 +42,12 @@ export class NoticePush {
     private readonly options: NoticePushOptions,
   ) {}
 
+  /** One push per tap: a second start before the answer is refused (the page's one gate). */
   send(): Promise<void> {
+    return this.page.sendOnce(() => this._send())();
+  }
+
+  private _send(): Promise<void> {
     const body = pushBody(this.options.build(this.flag), this.page.registNo);
     void this.page.showLoadingDialog(undefined, { msg: this.options.loadingText });
     return EdocService.addLossConfirmationPush(

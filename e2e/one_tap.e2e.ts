@@ -1,0 +1,156 @@
+import { describe, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appTest, settled, type AppSession } from './harness';
+import { FAKE_CAMERA, faceLogin, fakeShellRoutes } from './face_login';
+import { openMainCaseTask, top } from './task_roads';
+
+const CASE = 'RDAA202611000000001';
+
+/**
+ * A hurried thumb: two taps on the centre of `target` at once and a third 40 ms later. Each tap
+ * lands on whatever is on top at that point at that moment (the loading overlay, once it shows).
+ */
+async function hurriedTaps(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('按钮不可见');
+  const at: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.evaluate(
+    ([x, y]) =>
+      new Promise<void>((done) => {
+        const tap = () =>
+          document
+            .elementFromPoint(x, y)
+            ?.dispatchEvent(
+              new MouseEvent('click', {
+                bubbles: true,
+                cancelable: true,
+                clientX: x,
+                clientY: y,
+                view: window,
+              }),
+            );
+        tap();
+        tap();
+        setTimeout(() => {
+          tap();
+          done();
+        }, 40);
+      }),
+    at,
+  );
+}
+
+const sent = (s: AppSession, path: string) => s.backend.state.requests.filter((r) => r.path === path);
+const confirm = (page: Page) => page.locator('.lpt-dialog-sure').last();
+
+describe('one action per tap', () => {
+  appTest(
+    'anti-money-laundering 提交: one bundle reaches the back-end',
+    async (s) => {
+      await fakeShellRoutes(s);
+      const page = await faceLogin(s);
+      await page.evaluate((no) => window.__lptTest!.openPage('AntiMoneyInfoPage', no), CASE);
+      await expect.poll(() => top(page).locator('.lpt-aml-row').count(), { timeout: 15000 }).toBe(4);
+      await settled(page);
+      await hurriedTaps(page, top(page).getByText('提交', { exact: true }));
+      await page.getByText('保存成功').waitFor({ timeout: 15000 });
+      await expect.poll(() => top(page).locator('.lpt-aml-row').count()).toBe(0);
+      expect(sent(s, '/api/core/antiMoneyLaundering/insertAntiMoneyLaundering')).toHaveLength(1);
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'customer notice: the loss confirmation is pushed once',
+    async (s) => {
+      await fakeShellRoutes(s);
+      const page = await faceLogin(s);
+      await page.evaluate((no) => window.__lptTest!.openPage('EdocLossConfirmPage', no), CASE);
+      await top(page).locator('.lpt-edoc-loss-confirm').waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-form-row', { hasText: '车牌号' }).locator('.lpt-row-gesture').click();
+      await page.locator('.lpt-sheet-row', { hasText: '沪A12345' }).click();
+      await top(page).locator('.lpt-notice-person').getByRole('checkbox', { name: '驾驶员' }).click();
+      await settled(page);
+      await hurriedTaps(page, top(page).locator('.lpt-bottom-bar', { hasText: '确定' }));
+      await expect.poll(() => page.locator('.lpt-edoc-loss-confirm').count(), { timeout: 15000 }).toBe(0);
+      expect(sent(s, '/api/core/applet/addLossConfirmationPush')).toHaveLength(1);
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'survey 提交: one question, one commit',
+    async (s) => {
+      const page = await openMainCaseTask(s, /^查勘$/);
+      await top(page).locator('.lpt-overview-case', { hasText: CASE }).waitFor();
+      await settled(page);
+      await page.evaluate(() => window.__lptBack?.());
+      const survey = top(page).locator('.lpt-survey-main');
+      await survey.locator('.lpt-survey-car', { hasText: '沪B23456' }).waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-survey-opinion').click();
+      await top(page).getByLabel('查勘意见').fill('现场已查勘，两车追尾，标的车全责');
+      await top(page).getByText('保存', { exact: true }).click();
+      await survey.waitFor();
+      await settled(page);
+      await hurriedTaps(page, survey.getByText('提交', { exact: true }));
+      await page.getByText('确认要提交此查勘任务吗').waitFor();
+      await settled(page);
+      expect(await page.locator('.lpt-dialog').count()).toBe(1);
+      await hurriedTaps(page, confirm(page));
+      await page.getByText('已发起现场调解1人').waitFor({ timeout: 15000 });
+      expect(
+        s.backend.state.requests
+          .filter((r) => r.path.endsWith('/mSaveSurvey'))
+          .map((r) => (r.body as { type: string }).type),
+      ).toEqual(['finish']);
+      expect(sent(s, '/api/mcms/task/info/launchFieldMedia')).toHaveLength(1);
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'evaluation 提交 and its resubmission after the warning: one commit each',
+    async (s) => {
+      const page = await openMainCaseTask(s, /^标的定损$/);
+      await top(page).getByText('定损工具').waitFor();
+      await top(page).locator('.lpt-detail-line', { hasText: '100002' }).waitFor();
+      await settled(page);
+      // the basic information stored as it stands, as a submit asks
+      await top(page).locator('.lpt-cell-header', { hasText: '基本信息' }).click();
+      await top(page).getByText('行驶证信息').waitFor();
+      await settled(page);
+      await top(page).getByText('保存', { exact: true }).click();
+      await top(page).getByText('定损工具').waitFor();
+      await settled(page);
+      // the valuation a submit asks for, on the evaluation system's page
+      await top(page).locator('.lpt-cell-header', { hasText: '定型' }).click();
+      const frame = page.frameLocator('iframe[title="CCC定损"]');
+      await frame.getByText('完成定损').waitFor({ timeout: 15000 });
+      await settled(page);
+      await frame.getByText('完成定损').click();
+      await top(page).getByText('大众朗逸 2018款 1.5L 自动舒适版').waitFor({ timeout: 15000 });
+      await settled(page);
+      const before = s.backend.state.requests.filter((r) => r.path.endsWith('/mSaveVehiclvEvaruTask')).length;
+      await hurriedTaps(page, top(page).locator('.lpt-eval-action', { hasText: '提交' }));
+      await page.getByText('确认要提交此定损任务吗?').waitFor();
+      await settled(page);
+      expect(await page.locator('.lpt-dialog').count()).toBe(1);
+      await hurriedTaps(page, confirm(page));
+      await page.getByText('该车辆存在高风险提示').waitFor({ timeout: 15000 });
+      await settled(page);
+      await hurriedTaps(page, confirm(page));
+      await page.getByText('提交成功').waitFor({ timeout: 15000 });
+      const commits = s.backend.state.requests
+        .filter((r) => r.path.endsWith('/mSaveVehiclvEvaruTask'))
+        .slice(before)
+        .map((r) => r.body as { type: string; IQMWarningDealFlag: string });
+      expect(commits.map((b) => [b.type, b.IQMWarningDealFlag])).toEqual([
+        ['finish', '0'],
+        ['finish', '1'],
+      ]);
+    },
+    { args: FAKE_CAMERA },
+  );
+});

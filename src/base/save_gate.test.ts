@@ -1,0 +1,89 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHarness, type Harness } from '../http/testing/http_harness';
+import { postRequest } from '../http/dio_utils';
+import type { BaseWidget, BaseWidgetState } from './base_widget';
+import { endKitTest, startKitTest } from './kit_test_support';
+import { AppNavigator } from './navigator';
+import { PageRoute } from './route';
+import { SaveGate } from './save_gate';
+import { RecordingPage } from './test_pages';
+
+type Reply = { data: string; status: number } | Error;
+
+let h: Harness;
+let waiting: ((r: Reply) => void)[];
+let page: BaseWidgetState<BaseWidget>;
+
+beforeEach(async () => {
+  h = await startHarness('in-process');
+  waiting = [];
+  // each request waits until the test answers it
+  h.configure({
+    adapter: (c: InternalAxiosRequestConfig) =>
+      new Promise((resolve, reject) => {
+        waiting.push((r) => (r instanceof Error ? reject(r) : resolve({ ...r, statusText: '', headers: {}, config: c, request: {} })));
+      }),
+  });
+  startKitTest();
+  const nav = new AppNavigator(0);
+  void nav.pushPage(new RecordingPage('Submit', []));
+  vi.advanceTimersByTime(0);
+  page = (nav.topRoute as PageRoute).state as BaseWidgetState<BaseWidget>;
+});
+afterEach(async () => {
+  endKitTest();
+  await h.close();
+});
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('one action per tap', () => {
+  it.each<{ name: string; reply: Reply; callback: string[] }>([
+    { name: 'an answer', reply: { data: '{"code":200,"message":"成功"}', status: 200 }, callback: ['ok'] },
+    { name: 'a refusal', reply: { data: '{"code":500,"message":"失败"}', status: 500 }, callback: ['err'] },
+    { name: 'a broken connection', reply: new Error('Network Error'), callback: ['err'] },
+    { name: 'an expired login', reply: { data: '{"code":11010,"message":"登录失效"}', status: 200 }, callback: [] },
+  ])('a second start is refused until the first request has $name', async ({ reply, callback }) => {
+    const seen: string[] = [];
+    const submit = page.sendOnce((note: string) => {
+      seen.push(note);
+      void page.showLoadingDialog(undefined, { msg: '提交中...' });
+      return postRequest('/api/core/x/submit', {}, () => seen.push('ok'), () => seen.push('err'));
+    });
+    const first = submit('第一次');
+    expect(page.isSending).toBe(true);
+    await submit('第二次');
+    vi.advanceTimersByTime(40);
+    await submit('第三次');
+    await flush();
+    expect(waiting).toHaveLength(1);
+    waiting[0](reply);
+    await first;
+    expect(seen).toEqual(['第一次', ...callback]);
+    expect(page.isSending).toBe(false);
+    void submit('答复之后');
+    await flush();
+    expect(waiting).toHaveLength(2);
+  });
+
+  it('a failing action clears the mark and still fails to its caller', async () => {
+    const guard = new SaveGate();
+    await expect(guard.run(() => Promise.reject(new Error('存储失败')))).rejects.toThrow('存储失败');
+    expect(guard.busy).toBe(false);
+    await expect(
+      guard.run(() => {
+        throw new Error('同步出错');
+      }),
+    ).rejects.toThrow('同步出错');
+    expect(guard.busy).toBe(false);
+    // an action that checks and stops at once (a missing field) leaves the way open
+    let ran = 0;
+    void guard.run(() => void ran++);
+    void guard.run(() => void ran++);
+    expect(ran).toBe(2);
+    expect(guard.busy).toBe(false);
+  });
+});
