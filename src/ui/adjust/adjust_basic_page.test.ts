@@ -69,7 +69,7 @@ describe('ratio and save rules', () => {
     expect(checkBasicInfo(valid({ indemnityDuty: duty, indemnityDutyRate: rate }))).toBe(message);
   });
 
-  it('order of the early rules, the deductible rules, the hit-and-run rate before the recovery rule', () => {
+  it('order of the early rules, the deductible rules and the recovery rule; the hit-and-run rate only once all pass', () => {
     expect(checkBasicInfo(AdjustMainInfo.create())).toBe('请选择案件类型');
     expect(checkBasicInfo(valid({ isNatureDisaster: ' ' }))).toBe('请选择是否自然灾害');
     expect(checkBasicInfo(valid({ isNatureDisaster: null, feeChangeFlag: '1' }))).toBeNull();
@@ -77,6 +77,10 @@ describe('ratio and save rules', () => {
     expect(checkBasicInfo(valid({ deductibleRate: 100.01 }))).toBe('绝对免赔率在 0-100 ');
     const m = valid({ caseNature: '4', escapeDeductibleFlag: '1', feeChangeFlag: '0', escapeDeductibleRate: '0' });
     expect(checkBasicInfo(m)).toBe('赔付类型为追偿，请选择追偿类型 ');
+    // a refused save leaves the record with what the boxes gave it
+    expect(m.escapeDeductibleRate).toBe('0');
+    m.recoveryOfType = '2';
+    expect(checkBasicInfo(m)).toBeNull();
     expect(m.escapeDeductibleRate).toBe('30');
     expect([decimalText(70), decimalText(50.5), decimalText(0)]).toEqual(['70.0', '50.5', '0.0']);
   });
