@@ -1,5 +1,6 @@
 /** The adjustment's basic information: defaults, ratio rules, resets, recovery dialogs, theft ticks, catastrophes, the save. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactNode } from 'react';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { DictInfo } from '../../db/model/common/dict_info';
@@ -47,6 +48,20 @@ async function open(m: AdjustMainInfo | null, items: GcItem[] | null = null, loc
   return s;
 }
 const item = (code: string, name = code) => new TypeItem({ code, value: name });
+/** The props of the field bound to this controller in a built screen, as a keyboard would reach them. */
+function fieldOf(node: ReactNode, controller: unknown): { onChange: (text: string) => void } | null {
+  if (Array.isArray(node)) {
+    for (const n of node) {
+      const hit = fieldOf(n, controller);
+      if (hit) return hit;
+    }
+    return null;
+  }
+  if (!isValidElement(node)) return null;
+  const props = node.props as { controller?: unknown; onChange?: (text: string) => void; children?: ReactNode };
+  if (props.controller === controller && props.onChange) return { onChange: props.onChange };
+  return fieldOf(props.children, controller);
+}
 /** a record that passes every rule with liability "2" at 50 */
 const valid = (extra: Partial<AdjustMainInfo> = {}) =>
   AdjustMainInfo.create({ caseType: '1', caseNature: '1', eachpaidInd: '0', isNatureDisaster: '0', indemnityDuty: '2', indemnityDutyRate: 50, ...extra });
@@ -138,6 +153,18 @@ describe('basic information page', () => {
     expect((await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.stealDeductibleRateFlag).toBe('B');
     const again = await open(m, items());
     expect(again.items.map((i) => i.checked)).toEqual([null, '1']);
+  });
+
+  it('typing a negative theft rate puts the field back to "0"; a positive one stays as typed', async () => {
+    const s = await open(await stored({ caseType: '4' }), [GcItem.create({ codeCode: 'A', codeCName: '未安装防盗' })]);
+    const typeTheftRate = (text: string) => {
+      s.stealController.text = text;
+      fieldOf(s.build(), s.stealController)!.onChange(text);
+    };
+    typeTheftRate('-3');
+    expect(s.stealController.text).toBe('0');
+    typeTheftRate('3.5');
+    expect(s.stealController.text).toBe('3.5');
   });
 
   it('a refused catastrophe query toasts; the row asks again and a second tap after the answer opens the list', async () => {
