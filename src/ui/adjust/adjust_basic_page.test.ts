@@ -186,6 +186,10 @@ describe('basic information page', () => {
     const close = vi.spyOn(s, 'closePage');
     expect(await s._saveBtnClick()).toBe(false);
     expect(bed.toasts.shown.at(-1)).toBe('请填写责任比例');
+    // the number field lets a minus sign through: a negative ratio is a number out of range
+    s.rateController.text = '-5';
+    expect(await s._saveBtnClick()).toBe(false);
+    expect([bed.toasts.shown.at(-1), s.m.indemnityDutyRate]).toEqual(['责任比例在 0-100 ', -5]);
     s.rateController.text = '50';
     expect(await s._saveBtnClick()).toBe(true);
     expect(close).toHaveBeenCalledWith('1');

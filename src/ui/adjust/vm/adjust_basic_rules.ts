@@ -2,16 +2,9 @@
 import type { AdjustMainInfo } from '../../../db/model/adjust/adjust_main_info';
 import { TextUtils } from '../../../util/text_utils';
 
-// a ratio or amount as the back-end writes it: always with a decimal part ("70.0", "12.5")
-export { decimalText, decimalTextOrEmpty } from '../../survey/view/decimal_text';
-
-/** A box's text as a number; empty or not a number gives null. */
-export function parseDecimal(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim();
-  if (t === '' || !/^\d*\.?\d*$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+// a ratio or amount as the back-end writes it: always with a decimal part ("70.0", "12.5");
+// a box's text as a number (a sign included), null when empty or not a number
+export { decimalText, decimalTextOrEmpty, parseDecimal } from '../../survey/view/decimal_text';
 
 /** The default ratio of a liability code. */
 export function dutyRate(code: string | null | undefined): string {
