@@ -302,6 +302,42 @@ describe('save, task number and the reload race', () => {
     expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
   });
 
+  it.each<[string, (s: _AdjustMainPageState) => Promise<void>, unknown]>([
+    ['基本信息', (s) => s._pushBasicPage(), '1'],
+    ['标的车信息', (s) => s._pushCarInfoPage(), '1'],
+    ['an adjust item', (s) => s._pushItem(s.adjustItemInfoList[0]), '1'],
+    ['the insured vehicle’s loss row', (s) => s._lossItemClick(s.surveyLossInfoList.find((l) => l.lossType === '1')!), '1'],
+    ['another loss row', (s) => s._lossItemClick(s.surveyLossInfoList.find((l) => l.lossType !== '1')!), '1'],
+    ['单证意见', (s) => s._pushOpinionPage(), '单证齐全, 同意赔付'],
+  ])('after a trial computation, %s returning a value stores the task; returning nothing stores nothing', async (_n, tap, value) => {
+    const s = await ready();
+    const [item] = s.adjustItemInfoList;
+    item.preCalInd = '1';
+    await db().getAdjustItemInfoDao().updateAdjustItemInfo(item);
+    await db().getAdjustMainInfoDao().updateAdjustMainInfo(s.adjustMainInfo!);
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce(undefined);
+    void tap(s);
+    await bed.settle(300);
+    expect(bed.bodies(SAVE)).toHaveLength(0);
+    push.mockResolvedValueOnce(value);
+    void tap(s);
+    await bed.settle(500);
+    expect(bed.bodies(SAVE)).toHaveLength(1);
+    expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
+  });
+
+  it('after a trial computation, 反洗钱信息 returning "1" stores only the local head', async () => {
+    const s = await ready();
+    const [item] = s.adjustItemInfoList;
+    item.preCalInd = '1';
+    await db().getAdjustItemInfoDao().updateAdjustItemInfo(item);
+    vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce('1');
+    await s._pushAntiMoneyPage();
+    await bed.settle(300);
+    expect(bed.bodies(SAVE)).toHaveLength(0);
+    expect((await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.antiMoneySaveFlag).toBe('1');
+  });
+
   it('同步PC confirmed replaces local edits by the back-end copy', async () => {
     const s = await bed.openAdjust();
     s.adjustMainInfo!.remark = '本地意见';
