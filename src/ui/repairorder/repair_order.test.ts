@@ -84,6 +84,7 @@ describe('envelope and records', () => {
     ['no code', { message: 'm' }, undefined, 'm', false],
     ['trace appended', { code: 1, message: 'm', errorStackTrace: 'x' }, 1, 'm: x', false],
     ['msg wins', { code: 1, message: 'm', errorStackTrace: 'x', msg: 'short' }, 1, 'short', false],
+    ['trace without message', { code: 1, errorStackTrace: 'x' }, 1, ': x', false],
     ['blank msg changes nothing', { code: 1, message: 'm', msg: '  ' }, 1, 'm', false],
   ])('%s', (_n, map, code, message, ok) => {
     const r = RepairResponse.httpParse(map);
