@@ -67,7 +67,8 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
       this.dataVersion++;
     });
     void this.showLoadingDialog();
-    this.requestPage(true);
+    // a failed search only closes the overlay and marks the list; the text goes to the debug log
+    this.requestPage(false);
   };
 
   protected readonly failureLog = '修理厂查询失败: ';

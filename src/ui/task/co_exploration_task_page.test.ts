@@ -275,7 +275,7 @@ describe('rows', () => {
     expect(s.location?.formattedAddress).toBe('杭州市');
   });
 
-  it('a refused arrival toasts its message; a failed one toasts its text', async () => {
+  it('a refused arrival toasts its message; a failed one shows nothing and goes to the debug log', async () => {
     const s = await open();
     s._pickState(s.taskStates[1]);
     await bed.settle(50);
@@ -286,7 +286,8 @@ describe('rows', () => {
     bed.h.backend.handle = async () => ({ status: 502, headers: {}, body: new TextEncoder().encode('bad gateway') });
     await s._confirmArrivalOnSite(s.list[0]);
     await bed.settle(50);
-    expect(toasts().length).toBe(n + 1);
+    expect(toasts().length).toBe(n);
+    expect(bed.logs.some((l) => l.includes('到达现场请求失败'))).toBe(true);
   });
 });
 
