@@ -305,7 +305,7 @@ export class _CoExplorationTaskPageState extends BaseWidgetState<CoExplorationTa
         void this.pushNamedView('TaskRemarkPage', { riskNo: task.riskNo, policyNo: task.policyNo });
         return;
       case '评价':
-        void this.pushNamedView('HelpSurveyPersonResultPage', task.cooperationId);
+        void this.pushNamedView('HelpSurveyPersonResultPage', { cooperationId: task.cooperationId, reportTime: task.reportTime });
         return;
       case '到达现场':
         this._arrivalDialog(task);

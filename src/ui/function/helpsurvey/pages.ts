@@ -11,9 +11,13 @@ export const HELP_SURVEY_PAGES: PageTable = {
     const { HelpSurveyPersonPage } = await import('./help_survey_person_page');
     return () => new HelpSurveyPersonPage();
   },
-  // args: the cooperation id
+  // args: the cooperation id, or { cooperationId, reportTime } from the assist-task row
   HelpSurveyPersonResultPage: async () => {
     const { HelpSurveyPersonResultPage } = await import('./help_survey_person_result_page');
-    return (args) => new HelpSurveyPersonResultPage(typeof args === 'string' ? args : null);
+    return (args) => {
+      if (typeof args === 'string') return new HelpSurveyPersonResultPage(args);
+      const a = (args ?? {}) as { cooperationId?: string | null; reportTime?: string | null };
+      return new HelpSurveyPersonResultPage(a.cooperationId ?? null, a.reportTime ?? null);
+    };
   },
 };
