@@ -29,7 +29,7 @@ export const PHOTO_PAGES: PageTable = {
   PhotoShowPage: () => import('./photo_show_page').then((m) => (args?: unknown) => new m.PhotoShowPage(argsOf<PhotoShowPageArgs>(args))),
   /** args: { photoInfo, reloadBlock } */
   PhotoSignPage: () => import('./photo_sign_page').then((m) => (args?: unknown) => new m.PhotoSignPage(argsOf<PhotoSignPageArgs>(args))),
-  /** args: { reportNo, pickMode?, nonCarFlag?, typeList?, appCode?, appName? }; result in pick mode: the tapped image (PhotoInfo) */
+  /** args: { reportNo, pickMode?, nonCarFlag?, typeList? or coreTypeList?, appCode?, appName? }; result in pick mode: the tapped image (PhotoInfo) */
   PhotoSeeAllPage: () => import('./photo_see_all_page').then((m) => (args?: unknown) => new m.PhotoSeeAllPage(argsOf<PhotoSeeAllPageArgs>(args))),
   /** args: { list (PhotoUrlResDTO[]), index } */
   PhotoSeeShowPage: () => import('./photo_see_show_page').then((m) => (args?: unknown) => new m.PhotoSeeShowPage(argsOf<PhotoSeeShowPageArgs>(args))),
