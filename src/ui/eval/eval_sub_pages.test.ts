@@ -21,7 +21,7 @@ import { dutyRatioOf, EvalBasicPage, type _EvalBasicPageState } from './info/eva
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
 import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
-import { attachmentCategory, bindingPicture, EvalPartPicPage, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
+import { attachmentCategory, bindingPicture, bindingPlaceholder, EvalPartPicPage, PHOTO_PLACEHOLDER, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
 import { PartPicScanPage, type _PartPicScanPageState } from './pic/part_pic_scan_page';
 import { correctionError } from './info/car_vehicle_page';
 import { FakeImagePicker } from '../../platform/image_picker/fake';
@@ -411,6 +411,22 @@ describe('part-photo binding', () => {
     await v._savePartPic();
     expect(m.photos[0]!.isChecked).toBe('1');
     expect((await rows()).map((r) => r.attachmentName).sort()).toEqual(['a.jpg', 'b.jpg']);
+  });
+
+  it('a server picture shows the placeholder while it loads, in the grid and in the viewer; a local file does not', async () => {
+    const s = await open();
+    const m = s.models.get(0)!;
+    const server = PhotoInfo.create({ imageType: 'C002', imageName: 's.jpg', picUrl: 'http://127.0.0.1/t.jpg', bigPicUrl: 'http://127.0.0.1/b.jpg' });
+    const local = PhotoInfo.create({ imageType: 'C002', imageName: 'l.jpg', imagePath: '/documents/App/Images/l.jpg' });
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const shown = async (photo: PhotoInfo) => {
+      const v = await bed.open<_PartPicScanPageState>(new PartPicScanPage(0, [photo], m));
+      return renderToStaticMarkup(v.build() as never).includes(PHOTO_PLACEHOLDER);
+    };
+    expect([bindingPlaceholder(server), bindingPlaceholder(local)]).toEqual([PHOTO_PLACEHOLDER, undefined]);
+    expect([await shown(server), await shown(local)]).toEqual([true, false]);
+    m.photos.splice(0, m.photos.length, server);
+    expect(renderToStaticMarkup(s.build() as never).includes(PHOTO_PLACEHOLDER)).toBe(true);
   });
 
   it('leaving the pager answers "1"', async () => {

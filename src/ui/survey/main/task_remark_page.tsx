@@ -93,7 +93,8 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
         try {
           res = Response.httpParse(map);
         } catch (e) {
-          return ToastUtil.show(e instanceof Error ? e.message : String(e));
+          // an unreadable answer only leaves the policy unknown, as below
+          return debugLog(`保单答复无法读取: ${String(e)}`);
         }
         if (res.code !== 200) return ToastUtil.show(res.message ?? '');
         try {
