@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { PlaceholderPage } from '../../../base/base_widget';
 import { CoreAppData } from '../../../bean/core_app_data';
 import { DBHelper } from '../../../db/db_helper';
@@ -6,12 +7,15 @@ import { EvalCarModel } from '../../../db/model/eval/eval_car_model';
 import { EvalHelpFee } from '../../../db/model/eval/eval_help_fee';
 import { EvalLossInfo } from '../../../db/model/eval/eval_loss_info';
 import { eventBus } from '../../../util/event_bus';
+import { CommonView, type BottomBarOptions, type TopBarOptions } from '../../function/common_view';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
+import { SensorUtil } from '../../../util/sensor_util';
 import { recordAlerts } from '../../login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
+import { EvalHelpFeePage } from '../eval_help_fee_page';
 
 const LOAD = '/api/ccc/services/volq/mVehiclvEvaruQueryRS/mQueryClaimTaskInfo';
 const COMMIT = '/api/ccc/services/volq/mSaveVehiclvEvaruTaskRS/mSaveVehiclvEvaruTask';
@@ -337,5 +341,71 @@ describe('page actions', () => {
     expect(bed.toasts.shown.at(-1)).toBe(toast);
     expect(events.some((e) => e?.constructor.name === 'RefreshQueryResultTaskPageEvent')).toBe(!stays);
     expect(bed.pages().some((p) => p instanceof EvalMainPage)).toBe(stays);
+  });
+});
+
+type El = ReactElement<{ className?: string; children?: ReactNode; onClick?: () => void }>;
+
+/** Every element of a built page that `pred` picks, depth first. */
+function findAll(node: ReactNode, pred: (e: El) => boolean, out: El[] = []): El[] {
+  if (Array.isArray(node)) for (const n of node) findAll(n as ReactNode, pred, out);
+  else if (isValidElement(node)) {
+    const e = node as El;
+    if (pred(e)) out.push(e);
+    // children, and elements handed in other props (the app bar's actions)
+    for (const v of Object.values(e.props as Record<string, unknown>)) if (Array.isArray(v) || isValidElement(v)) findAll(v as ReactNode, pred, out);
+  }
+  return out;
+}
+const cls = (name: string) => (e: El) => typeof e.props.className === 'string' && e.props.className.split(' ').includes(name);
+const texts = (node: ReactNode): string => (typeof node === 'string' || typeof node === 'number' ? String(node) : Array.isArray(node) ? node.map((n) => texts(n as ReactNode)).join('') : isValidElement(node) ? texts((node as El).props.children) : '');
+/** The header of the section titled `title`. */
+const header = (tree: ReactNode, title: string) => findAll(tree, cls('lpt-cell-header')).find((h) => findAll(h, cls('lpt-cell-title')).some((t) => texts(t) === title))!;
+
+describe('the page frame and its sections by mode', () => {
+  it.each([
+    ['an editable task', {}, {}, ['暂存', '提交'], true, '添加', true, true],
+    ['a read-only task', { requestType: '003' }, {}, [], false, '', false, false],
+    ['a resurvey task', { resurveyFlag: '1' }, {}, ['暂存', '提交'], true, '', false, true],
+    ['a confirmed estimate', {}, { estConfirmFlag: '1' }, ['暂存', '提交'], true, '添加', false, true],
+    ['a read-only task that may be moved out', { requestType: '003', taskStatusNo: '013' }, {}, ['迁出'], false, '', false, false],
+  ])('%s', async (_n, task, head, actions, topBar, addText, feeHeaderOpens, modelSaves) => {
+    const s = await open(task as Partial<EvalLossInfo>);
+    Object.assign(s.evalCarModel!, head);
+    const topBars = vi.spyOn(CommonView.prototype, 'topBar');
+    const tree = s.build();
+    expect(findAll(tree, cls('lpt-eval-action')).map(texts)).toEqual(actions);
+    expect(topBars.mock.calls.length > 0).toBe(topBar);
+    const fees = header(tree, '施救费');
+    expect(texts(fees).replace('施救费', '')).toBe(addText);
+    const pages = bed.pages().length;
+    fees.props.onClick?.();
+    await bed.settle(100);
+    expect(bed.pages().at(-1) instanceof EvalHelpFeePage).toBe(feeHeaderOpens);
+    if (feeHeaderOpens) bed.nav.removeRoute(bed.nav.routes.at(-1)!);
+    await bed.settle(50);
+    expect(bed.pages()).toHaveLength(pages);
+    // a fee row opens its fee in every mode
+    findAll(tree, cls('lpt-help-fee-row'))[0]!.props.onClick?.();
+    await bed.settle(100);
+    expect(bed.pages().at(-1)).toBeInstanceOf(EvalHelpFeePage);
+    bed.nav.removeRoute(bed.nav.routes.at(-1)!);
+    await bed.settle(50);
+    // "定型" saves and opens the valuation only on an editable page
+    header(tree, '定型').props.onClick?.();
+    await bed.settle(100);
+    expect(bed.dialogs().length + bed.bodies(COMMIT).length > 0).toBe(modelSaves);
+  });
+
+  it('the common bars report their taps with the case of the task', async () => {
+    const top = vi.spyOn(CommonView.prototype, 'topBar');
+    const bottom = vi.spyOn(CommonView.prototype, 'bottomBar');
+    const s = await open({ reportDate: '2026-11-02 09:30:00', plateNo: '沪A12345' });
+    s.build();
+    const report = { registNo: MAIN, reportDate: '2026-11-02 09:30:00', licenseNo: '沪A12345', customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true };
+    expect((top.mock.calls.at(-1)![0] as TopBarOptions).reportInfo).toMatchObject(report);
+    const menu = vi.spyOn(SensorUtil, 'toolMenuClick');
+    s.commonView.tapCaseInfo(bottom.mock.calls.at(-1)![0] as BottomBarOptions);
+    expect(menu).toHaveBeenCalledWith(expect.objectContaining({ registNo: MAIN, reportDate: '2026-11-02 09:30:00', licenseNo: '沪A12345' }), '车损', '案件信息');
   });
 });
