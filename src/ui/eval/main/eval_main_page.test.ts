@@ -16,6 +16,8 @@ import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
 import { EvalHelpFeePage } from '../eval_help_fee_page';
+import { RiskPage } from '../../function/risk_page';
+import { CarRiskSorcePage } from '../../public/car_risk_sorce_page';
 
 const LOAD = '/api/ccc/services/volq/mVehiclvEvaruQueryRS/mQueryClaimTaskInfo';
 const COMMIT = '/api/ccc/services/volq/mSaveVehiclvEvaruTaskRS/mSaveVehiclvEvaruTask';
@@ -407,5 +409,47 @@ describe('the page frame and its sections by mode', () => {
     const menu = vi.spyOn(SensorUtil, 'toolMenuClick');
     s.commonView.tapCaseInfo(bottom.mock.calls.at(-1)![0] as BottomBarOptions);
     expect(menu).toHaveBeenCalledWith(expect.objectContaining({ registNo: MAIN, reportDate: '2026-11-02 09:30:00', licenseNo: '沪A12345' }), '车损', '案件信息');
+  });
+});
+
+describe('risk tips', () => {
+  const none = { fraudInfos: null, riskMsgList: null, antiFraudInd: '0' };
+  it.each([
+    ['nothing on the case', none, [], false],
+    ['the anti-fraud indicator alone', { ...none, antiFraudInd: '1' }, [], true],
+    ['a high-risk text alone', { ...none, riskMsgList: ['该车辆存在高风险提示'] }, [], true],
+    ['a hint of the risk query alone (its null skipped)', none, [null, { fraudRingDescription: '报案人近半年多次报案' }], true],
+  ])('%s', async (_n, load, factors, atRisk) => {
+    Object.assign(evaluation(), load);
+    bed.overrides.set(RISK, { code: 200, message: '成功', data: factors });
+    const s = await open();
+    const tree = s.build();
+    const tip = header(tree, '风险提示');
+    expect(texts(tip)).toBe(atRisk ? '风险提示查看' : '风险提示');
+    expect(findAll(tip, cls('lpt-cell-arrow'))).toHaveLength(atRisk ? 1 : 0);
+    expect(texts(tree)).toContain(atRisk ? '存在风险,请查看' : '无风险');
+    tip.props.onClick?.();
+    await bed.settle(100);
+    const page = bed.pages().at(-1);
+    expect(page instanceof RiskPage).toBe(atRisk);
+    if (page instanceof RiskPage) expect([page.riskList?.length, page.antiFraudInd, page.registNo]).toEqual([s.snaInfoList.length, load.antiFraudInd, MAIN]);
+  });
+
+  it('the score of kind 1 only, numbered texts, and the investigation without a conclusion', async () => {
+    bed.overrides.set('/api/core/risk/queryRiskScore', { code: 200, message: '成功', data: { riskDescList: ['甲', '乙'], adviseList: ['丙'], scoreList: [{ scoreType: 2, score: 20 }] } });
+    bed.overrides.set('/api/core/invertApply/queryInvestState', { code: 200, message: '成功', data: { 调查编号: 'DC1', investState: '调查中', investResult: null } });
+    const s = await open();
+    expect(texts(s.build())).toContain('车险分：0分');
+    // further keys stay ahead of the two lines
+    expect([...s.investStateMap!.entries()]).toEqual([
+      ['调查编号', 'DC1'],
+      ['任务状态: ', '调查中'],
+      ['调查结论: ', ''],
+    ]);
+    s._openRiskScorePage();
+    await bed.settle(100);
+    const page = bed.pages().at(-1) as CarRiskSorcePage;
+    expect(page).toBeInstanceOf(CarRiskSorcePage);
+    expect([page.total, page.record.riskDescList, page.record.adviseList]).toEqual([0, ['1. 甲', '2. 乙'], ['1. 丙']]);
   });
 });
