@@ -6,18 +6,18 @@ import { DBHelper } from '../../../db/db_helper';
 import { EvalCarModel } from '../../../db/model/eval/eval_car_model';
 import { EvalHelpFee } from '../../../db/model/eval/eval_help_fee';
 import { EvalLossInfo } from '../../../db/model/eval/eval_loss_info';
+import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { eventBus } from '../../../util/event_bus';
 import { CommonView, type BottomBarOptions, type TopBarOptions } from '../../function/common_view';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
 import { SensorUtil } from '../../../util/sensor_util';
-import { recordAlerts } from '../../login/login_test_support';
+import { dialogText, recordAlerts } from '../../login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
-import { EvalHelpFeePage } from '../eval_help_fee_page';
-import { RiskPage } from '../../function/risk_page';
-import { CarRiskSorcePage } from '../../public/car_risk_sorce_page';
+import { OpinionPage } from '../../function/opinion_page';
+import type { CarRiskScoreDTO } from '../../public/service/dto/car_risk_score_dto';
 
 const LOAD = '/api/ccc/services/volq/mVehiclvEvaruQueryRS/mQueryClaimTaskInfo';
 const COMMIT = '/api/ccc/services/volq/mSaveVehiclvEvaruTaskRS/mSaveVehiclvEvaruTask';
@@ -325,6 +325,59 @@ describe('page actions', () => {
     ]);
   });
 
+  it('the opinion page\'s text goes into the head and is stored; leaving it without a text changes nothing', async () => {
+    const s = await open();
+    const shown = () => vi.waitFor(() => expect(bed.pages().at(-1)).toBeInstanceOf(OpinionPage));
+    void s._pushOpinionPage();
+    await shown();
+    bed.nav.pop();
+    await bed.settle(100);
+    expect((await stored())?.currentEvalReport).toBe(serverHead().currentEvalReport);
+    void s._pushOpinionPage();
+    await shown();
+    bed.nav.pop('更换前保险杠皮');
+    await bed.settle(100);
+    expect([s.evalCarModel?.currentEvalReport, (await stored())?.currentEvalReport]).toEqual(['更换前保险杠皮', '更换前保险杠皮']);
+    expect(bed.bodies(COMMIT)).toHaveLength(0);
+  });
+
+  it.each([
+    ['none stored: asked for once and stored', false, 1],
+    ['one stored: not asked for', true, 0],
+  ])('the case\'s loss objects, %s', async (_n, local, asked) => {
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    await dao.deleteSurveyLossInfoByReportNo(MAIN);
+    if (local) await dao.saveSurveyLossInfo(SurveyLossInfo.create({ registNo: MAIN, lossId: 'L0002', lossName: '沪A12345' }));
+    await open();
+    expect(bed.requests().filter((r) => r.path.endsWith('/queryLossByRegistNo'))).toHaveLength(asked);
+    expect((await dao.getAllSurveyLossInfo(MAIN)).length).toBeGreaterThan(0);
+  });
+
+  it('the move-out sheet: "取消" in the question keeps the sheet; "确认" closes both, then applies', async () => {
+    Object.assign(CoreAppData.getInstance(), { relatTaskId: '100502', taskType: '0202' });
+    const s = await open({ relatTaskId: 100502, taskStatusNo: '013' });
+    s.showModalBottom();
+    await bed.settle(50);
+    const route = bed.sheets().at(-1)!;
+    const sheet = (route.builder(route) as ReactElement<{ sheet: { content: (x: unknown) => ReactElement<{ onReason: (r: string) => void }> } }>).props.sheet;
+    const reason = () => sheet.content(sheet).props.onReason('车辆已转其他机构');
+    reason();
+    await bed.settle(50);
+    expect(await dialogText(bed.topDialog())).toBe('是否将当前任务迁出');
+    bed.topDialog()!.tapCancel();
+    await bed.settle(50);
+    expect([bed.topDialog(), bed.sheets()]).toEqual([undefined, [route]]);
+    reason();
+    await bed.settle(50);
+    bed.topDialog()!.tapSure();
+    await bed.settle(600);
+    expect([bed.topDialog(), bed.sheets()]).toEqual([undefined, []]);
+    expect(bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate').map((b) => [b.step, b.updateOpinion])).toEqual([
+      ['1', '车辆已转其他机构'],
+      ['2', '车辆已转其他机构'],
+    ]);
+  });
+
   it.each([
     ['accepted twice: "签出成功", the query list reloads, the page closes', 100502, ['1', '2'], '签出成功', false],
     ['refused at step 1: its msgIfc, no step 2', 100503, ['1'], '该任务已核价，不允许迁出', true],
@@ -380,23 +433,25 @@ describe('the page frame and its sections by mode', () => {
     expect(topBars.mock.calls.length > 0).toBe(topBar);
     const fees = header(tree, '施救费');
     expect(texts(fees).replace('施救费', '')).toBe(addText);
-    const pages = bed.pages().length;
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    const opened = () => push.mock.calls.map((c) => c[0]);
     fees.props.onClick?.();
-    await bed.settle(100);
-    expect(bed.pages().at(-1) instanceof EvalHelpFeePage).toBe(feeHeaderOpens);
-    if (feeHeaderOpens) bed.nav.removeRoute(bed.nav.routes.at(-1)!);
     await bed.settle(50);
-    expect(bed.pages()).toHaveLength(pages);
+    expect(opened()).toEqual(feeHeaderOpens ? ['EvalHelpFeePage'] : []);
     // a fee row opens its fee in every mode
+    push.mockClear();
     findAll(tree, cls('lpt-help-fee-row'))[0]!.props.onClick?.();
-    await bed.settle(100);
-    expect(bed.pages().at(-1)).toBeInstanceOf(EvalHelpFeePage);
-    bed.nav.removeRoute(bed.nav.routes.at(-1)!);
     await bed.settle(50);
-    // "定型" saves and opens the valuation only on an editable page
+    expect(opened()).toEqual(['EvalHelpFeePage']);
+    // "定型" saves, then opens the valuation, only on an editable page
+    push.mockClear();
     header(tree, '定型').props.onClick?.();
-    await bed.settle(100);
-    expect(bed.dialogs().length + bed.bodies(COMMIT).length > 0).toBe(modelSaves);
+    if (modelSaves) await vi.waitFor(async () => {
+      await bed.settle(50);
+      expect(opened()).toEqual(['EvalWebPage']);
+    });
+    else await bed.settle(100);
+    expect(bed.bodies(COMMIT)).toHaveLength(modelSaves ? 1 : 0);
   });
 
   it('the common bars report their taps with the case of the task', async () => {
@@ -428,11 +483,9 @@ describe('risk tips', () => {
     expect(texts(tip)).toBe(atRisk ? '风险提示查看' : '风险提示');
     expect(findAll(tip, cls('lpt-cell-arrow'))).toHaveLength(atRisk ? 1 : 0);
     expect(texts(tree)).toContain(atRisk ? '存在风险,请查看' : '无风险');
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
     tip.props.onClick?.();
-    await bed.settle(100);
-    const page = bed.pages().at(-1);
-    expect(page instanceof RiskPage).toBe(atRisk);
-    if (page instanceof RiskPage) expect([page.riskList?.length, page.antiFraudInd, page.registNo]).toEqual([s.snaInfoList.length, load.antiFraudInd, MAIN]);
+    expect(push.mock.calls).toEqual(atRisk ? [['RiskPage', { riskList: s.snaInfoList, highRiskList: load.riskMsgList, antiFraudInd: load.antiFraudInd, registNo: MAIN }]] : []);
   });
 
   it('the score of kind 1 only, numbered texts, and the investigation without a conclusion', async () => {
@@ -446,10 +499,9 @@ describe('risk tips', () => {
       ['任务状态: ', '调查中'],
       ['调查结论: ', ''],
     ]);
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
     s._openRiskScorePage();
-    await bed.settle(100);
-    const page = bed.pages().at(-1) as CarRiskSorcePage;
-    expect(page).toBeInstanceOf(CarRiskSorcePage);
-    expect([page.total, page.record.riskDescList, page.record.adviseList]).toEqual([0, ['1. 甲', '2. 乙'], ['1. 丙']]);
+    const [name, args] = push.mock.calls[0] as [string, { total: number; record: CarRiskScoreDTO }];
+    expect([name, args.total, args.record.riskDescList, args.record.adviseList]).toEqual(['CarRiskSorcePage', 0, ['1. 甲', '2. 乙'], ['1. 丙']]);
   });
 });
