@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { PlaceholderPage } from '../../../base/base_widget';
+import { ProgressDialog } from '../../../base/progress_dialog';
 import { CoreAppData } from '../../../bean/core_app_data';
 import { DBHelper } from '../../../db/db_helper';
 import { EvalCarModel } from '../../../db/model/eval/eval_car_model';
@@ -272,8 +273,19 @@ describe('save and submit', () => {
     bed.overrides.set(COMMIT, { code: 15, message: '警告', data: null });
     const s = await open();
     await confirm(s, 'save');
-    expect(bed.topDialog()?.sureText).toBe('确认');
+    expect([bed.topDialog()?.sureText, await dialogText(bed.topDialog())]).toEqual(['确认', '警告']);
     expect(bed.toasts.shown).not.toContain('暂存成功');
+    bed.topDialog()!.tapSure();
+    await bed.settle(50);
+    bed.overrides.set(COMMIT, () => {
+      throw new Error('connect ECONNREFUSED');
+    });
+    const toasts = bed.toasts.shown.length;
+    await confirm(s, 'save');
+    expect(bed.topDialog()).toBeUndefined();
+    expect(bed.toasts.shown.slice(toasts)).toEqual(['请求出错:connect ECONNREFUSED']);
+    expect(ProgressDialog.isShowing).toBe(false);
+    expect(bed.pages().some((p) => p instanceof EvalMainPage)).toBe(true);
   });
 
   it('"提交" with an empty plate stops at the check; "暂存" sends it', async () => {
