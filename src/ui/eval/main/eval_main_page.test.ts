@@ -129,6 +129,23 @@ describe('loading: the version rule', () => {
     expect(bed.requests(RISK)).toHaveLength(1);
   });
 
+  it('a way missing from the dictionary shows "-"', async () => {
+    serverHead().evalTypeCode = '09';
+    const s = await open();
+    expect(s.basicInfoMap.get('定损方式: ')).toBe('-');
+  });
+
+  it.each([
+    ['a resurvey task with a stored copy asks for the OBD binding', '1', true, 1],
+    ['a resurvey task without one does not', '1', false, 0],
+    ['another task with a stored copy does not', '0', true, 0],
+  ])('%s', async (_n, resurveyFlag, local, asked) => {
+    if (local) await storeLocal(1, { vinCode: 'LSVAM4187C2184523' });
+    await open({ resurveyFlag });
+    const OBD = '/api/core/equipmentTesting/queryVerifyWhetherOBDReportBound';
+    expect(bed.bodies(OBD)).toEqual(asked ? [{ registNo: MAIN, vinCode: 'LSVAM4187C2184523', node: 'reconnoitre' }] : []);
+  });
+
   it('a slow dictionary read: the way name waits for it and never stores "-"', async () => {
     let release!: () => void;
     const real = SurveyMainVM.getTypeItemsFromDict.bind(SurveyMainVM);
