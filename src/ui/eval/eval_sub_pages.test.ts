@@ -215,10 +215,14 @@ describe('basic information page', () => {
     expect(await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(7001)).toBeNull();
   });
 
+  const keep = (_s: _EvalBasicPageState): void => undefined;
+  const newPlate = (s: _EvalBasicPageState): void => {
+    s.plateController.text = '沪a00002';
+  };
   it.each([
-    ['an unchanged plate and VIN save at once', {}, info, (s: _EvalBasicPageState) => void s, false],
-    ['a plate and VIN absent on both sides are unchanged', { vehicleNum: null, vinCode: null }, EvalLossInfo.create({ engineNo: 'E9' }), (s: _EvalBasicPageState) => void s, false],
-    ['a changed plate shows the notice first', {}, info, (s: _EvalBasicPageState) => (s.plateController.text = '沪a00002'), true],
+    ['an unchanged plate and VIN save at once', {}, info, keep, false],
+    ['a plate and VIN absent on both sides are unchanged', { vehicleNum: null, vinCode: null }, EvalLossInfo.create({ engineNo: 'E9' }), keep, false],
+    ['a changed plate shows the notice first', {}, info, newPlate, true],
   ])('a third-party vehicle: %s', async (_n, f, evalLossInfo, edit, notice) => {
     const s = await open({ lossVehicleType: '02', currentValue: 3, ...f }, { evalLossInfo });
     await bed.settle(50);
