@@ -41,12 +41,7 @@ export default defineConfig(({ mode, command }) => {
       rollupOptions: {
         output: {
           manualChunks(id) {
-            if (
-              id.includes('node_modules/antd-mobile') ||
-              id.includes('node_modules/@rc-component') ||
-              id.includes('node_modules/rc-')
-            )
-              return 'antd-mobile';
+            // antd-mobile's components are imported one by one and land in the chunks that use them
             if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'react';
             // a feature's page table stays with the app-level table in the entry chunk: only its pages load lazily
             if (/\/src\/ui\/[^/]+\/pages\.ts$/.test(id)) return undefined;

@@ -4,7 +4,6 @@
  * (RestartPage.restartApp) mounts the host again, which starts over from the home page.
  */
 import { useEffect } from 'react';
-import './app_pages';
 import { appNavigator, type AppNavigator } from './base/navigator';
 import { NavigatorView } from './base/navigator_view';
 import { installAppLifecycleSource } from './base/app_lifecycle';
@@ -13,6 +12,14 @@ import { ScreenUtil } from './base/screen_util';
 import { resolveNamedPage } from './base/base_widget';
 import { PageRoute, type Route } from './base/route';
 import { NAMED_ROUTES, type RootHost } from './floor_app';
+import { loadPageTables, registerPages, setPageTables } from './base/page_registry';
+import { LOGIN_PAGES } from './ui/login/pages';
+import { afterNextFrame, homePageShown } from './start_gate';
+
+// the splash and the login pages are registered with the first page; every other feature's table
+// loads once the home page is on screen (or on the first call for one of its pages)
+registerPages(LOGIN_PAGES);
+setPageTables(() => import('./app_pages'));
 
 const routeNames = new WeakMap<Route<unknown>, string>();
 
@@ -63,6 +70,10 @@ export const NavigatorRootHost: RootHost = ({ home }) => {
       const route = namedPageRoute('/', page);
       if (nav.routes.length === 0) void nav.push(route);
       else void nav.pushAndRemoveUntil(route, () => false);
+      void afterNextFrame().then(() => {
+        homePageShown();
+        void loadPageTables();
+      });
     });
     return () => {
       cancelled = true;

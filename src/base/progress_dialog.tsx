@@ -3,7 +3,7 @@
  * that route, so a dialog or page opened over it is never closed in its place.
  */
 import type { ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { BuildContext } from './build_context';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';

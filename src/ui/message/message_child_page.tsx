@@ -4,7 +4,8 @@
  * pull-down refresh drops the answers of requests made before it.
  */
 import type { ReactNode } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
