@@ -150,6 +150,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
   readonly columns: readonly string[];
   private readonly columnSet: ReadonlySet<string>;
   private readonly jsonOnly: readonly FieldInfo[];
+  private blankShape: Record<string, unknown> | undefined;
 
   constructor(
     readonly name: string,
@@ -191,9 +192,23 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
     }
   }
 
+  /**
+   * A new object holding every field (null) in field order. Objects grown field by field through
+   * computed names fall into the engine's slow dictionary form past a dozen fields; a copy of one
+   * parsed shape keeps every record of the type in the fast form and sharing one layout.
+   */
+  private blank(): Record<string, unknown> {
+    if (!this.blankShape) {
+      const keys: Record<string, null> = {};
+      for (const f of this.fields) keys[f.name] = null;
+      this.blankShape = JSON.parse(JSON.stringify(keys)) as Record<string, unknown>;
+    }
+    return { ...this.blankShape };
+  }
+
   /** A new record: every field empty (null) or at its `init` value, then the given values. */
   create(values?: Partial<T>): T {
-    const r: Record<string, unknown> = {};
+    const r = this.blank();
     for (const f of this.fields) r[f.name] = cloneInit(f.init);
     if (values) {
       for (const f of this.fields) {
@@ -210,7 +225,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
    * JSON-only fields start empty or at their `init` value.
    */
   fromRow(row: SqlRow): T {
-    const r: Record<string, unknown> = {};
+    const r = this.blank();
     for (const f of this.fields) {
       if (f.column !== null) {
         const v = row[f.name];
@@ -286,7 +301,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
     if (this.json !== 'readWrite') throw new RecordFormatError(`${this.name} 不能从 JSON 读取`);
     if (!isPlainObject(value))
       throw new RecordFormatError(`数据格式错误: ${path} 应为对象, 实际为${describe(value)}`);
-    const r: Record<string, unknown> = {};
+    const r = this.blank();
     for (const f of this.fields) {
       const v = value[f.jsonKey];
       r[f.name] = v === undefined || v === null ? null : readValue(f, v, `${path}.${f.jsonKey}`);
