@@ -3,7 +3,7 @@
  * registry name, and the named routes ("/loginPage", "/emerLoginPage", ...). A restart of the tree
  * (RestartPage.restartApp) mounts the host again, which starts over from the home page.
  */
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { appNavigator, type AppNavigator } from './base/navigator';
 import { NavigatorView } from './base/navigator_view';
 import { installAppLifecycleSource } from './base/app_lifecycle';
@@ -11,14 +11,17 @@ import { installBackKey } from './base/back_key';
 import { ScreenUtil } from './base/screen_util';
 import { resolveNamedPage } from './base/base_widget';
 import { PageRoute, type Route } from './base/route';
-import { NAMED_ROUTES, type RootHost } from './floor_app';
-import { loadPageTables, registerPages, setPageTables } from './base/page_registry';
+import { HOME_PAGE, NAMED_ROUTES, type RootHost } from './floor_app';
+import { loadPageTables, registerPage, registerPages, setPageTables } from './base/page_registry';
 import { LOGIN_PAGES } from './ui/login/pages';
+import { SplashPage } from './ui/login/splash_page';
 import { afterNextFrame, homePageShown } from './start_gate';
 
 // the splash and the login pages are registered with the first page; every other feature's table
 // loads once the home page is on screen (or on the first call for one of its pages)
 registerPages(LOGIN_PAGES);
+// the home page belongs to the first page itself: opening it costs no further fetch
+registerPage(HOME_PAGE, async () => () => new SplashPage());
 setPageTables(() => import('./app_pages'));
 
 const routeNames = new WeakMap<Route<unknown>, string>();
@@ -63,7 +66,8 @@ export const NavigatorRootHost: RootHost = ({ home }) => {
     installAppLifecycleSource();
     installBackKey(nav);
   }
-  useEffect(() => {
+  // before the first paint: the home page (registered with the first page) is drawn in the first frame
+  useLayoutEffect(() => {
     let cancelled = false;
     void resolveNamedPage(home).then((page) => {
       if (cancelled) return;

@@ -7,7 +7,8 @@
  * the app's own work between the tap on a task and the pushed page's first frame against pushing an
  * empty page of the same kit. Not part of `npm test`.
  *
- * BENCH_ROUNDS=n (default 5) runs per measure; BENCH_NO_BUILD=1 reuses dist-bench/.
+ * BENCH_ROUNDS=n (default 5) runs per measure; BENCH_NO_BUILD=1 reuses dist-bench/; BENCH_ONLY=first
+ * (splash and JavaScript), photo, list or push runs one measure.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -27,6 +28,8 @@ const SPLASH_TEXT = '理赔作业移动平台';
 /** the task dispatch waits this long before it pushes a task page (a stated wait, not the app's work) */
 const PUSH_DELAY_MS = 100;
 const FRAME_WINDOW_MS = 2500;
+const ONLY = process.env.BENCH_ONLY;
+const runs = (name: string) => !ONLY || ONLY === name;
 
 declare global {
   interface Window {
@@ -114,6 +117,14 @@ async function firstLoad(browser: Browser, served: Served, distDir: string): Pro
     );
     let jsGzip = 0;
     for (const p of new Set(paths)) jsGzip += gzipSync(readFileSync(join(distDir, decodeURIComponent(p)))).length;
+    if (process.env.BENCH_VERBOSE) {
+      const detail = await page.evaluate(() => [
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${new URL(e.name).pathname.slice(-24)} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`),
+        ...performance.getEntriesByType('paint').map((e) => `${e.name} ${e.startTime.toFixed(0)}`),
+        `dcl ${(performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd.toFixed(0)}`,
+      ]);
+      console.log(distDir.slice(-5), splashMs.toFixed(0), detail.join(' | '));
+    }
     return { splashMs, jsGzip, jsFiles: new Set(paths).size };
   } finally {
     await context.close();
@@ -393,45 +404,48 @@ async function main(): Promise<void> {
   const app = await serve(APP_DIST);
   const floor = await serve(FLOOR_DIST);
   try {
-    const appRuns: FirstLoad[] = [];
-    const floorRuns: FirstLoad[] = [];
-    // one of each, warming the server and the browser's compiler
-    await firstLoad(browser, app, APP_DIST);
-    await firstLoad(browser, floor, FLOOR_DIST);
-    for (let i = 0; i < ROUNDS; i++) {
-      appRuns.push(await firstLoad(browser, app, APP_DIST));
-      floorRuns.push(await firstLoad(browser, floor, FLOOR_DIST));
-    }
-    const splashApp = median(appRuns.map((r) => r.splashMs));
-    const splashFloor = median(floorRuns.map((r) => r.splashMs));
-    const jsApp = median(appRuns.map((r) => r.jsGzip));
-    const jsFloor = median(floorRuns.map((r) => r.jsGzip));
-    const photo = await photoGrid(browser, app);
-    const list = await caseList(browser);
-    const survey = await taskPush(browser, /^查勘$/);
-
     const [l1, l5, l15] = loadavg();
     console.log(`\n== browser benchmark: Chromium ${browser.version()}, 375 × 667, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS} runs`);
-    console.log(`   machine load ${l1!.toFixed(2)} ${l5!.toFixed(2)} ${l15!.toFixed(2)} at the end; the ratios are what count`);
-    line('splash text visible vs floor page', `${splashApp.toFixed(0)} ms vs ${splashFloor.toFixed(0)} ms`, splashApp / splashFloor, splashApp / splashFloor <= 1.15, '≤ 1.15');
-    line(
-      'first page JavaScript (gzip)',
-      `${kb(jsApp)} in ${median(appRuns.map((r) => r.jsFiles))} files vs floor ${kb(jsFloor)}`,
-      jsApp / jsFloor,
-      jsApp <= 165 * 1024,
-      '≤ 165 KB',
-    );
-    line(
-      'photo grid scroll, 500 photos',
-      `${photo.scrollFps.toFixed(1)} fps vs idle ${photo.idleFps.toFixed(1)} fps`,
-      photo.ratio,
-      photo.ratio >= 0.85,
-      '≥ 0.85',
-    );
-    console.log(`  ${''.padEnd(36)} ${photo.mounted} tiles in the page, ${(photo.longShare * 100).toFixed(0)} % of frames over 20 ms`);
-    line('case list scroll, 1,000 rows', `${list.scrollFps.toFixed(1)} fps vs idle ${list.idleFps.toFixed(1)} fps`, list.ratio, list.ratio >= 0.9, '≥ 0.9');
-    console.log(`  ${''.padEnd(36)} ${list.mounted} rows in the page (list ${list.height} px high), ${(list.longShare * 100).toFixed(0)} % of frames over 20 ms`);
-    line('survey task push vs empty page push', `${survey.taskMs.toFixed(0)} ms vs ${survey.emptyMs.toFixed(0)} ms`, survey.ratio, survey.ratio <= 1.5, '≤ 1.5');
+    console.log(`   machine load ${l1!.toFixed(2)} ${l5!.toFixed(2)} ${l15!.toFixed(2)} at the start; the ratios are what count`);
+    if (runs('first')) {
+      const appRuns: FirstLoad[] = [];
+      const floorRuns: FirstLoad[] = [];
+      // one of each, warming the server and the browser's compiler
+      await firstLoad(browser, app, APP_DIST);
+      await firstLoad(browser, floor, FLOOR_DIST);
+      for (let i = 0; i < ROUNDS; i++) {
+        appRuns.push(await firstLoad(browser, app, APP_DIST));
+        floorRuns.push(await firstLoad(browser, floor, FLOOR_DIST));
+      }
+      const splashApp = median(appRuns.map((r) => r.splashMs));
+      const splashFloor = median(floorRuns.map((r) => r.splashMs));
+      const jsApp = median(appRuns.map((r) => r.jsGzip));
+      const jsFloor = median(floorRuns.map((r) => r.jsGzip));
+      line('splash text visible vs floor page', `${splashApp.toFixed(0)} ms vs ${splashFloor.toFixed(0)} ms`, splashApp / splashFloor, splashApp / splashFloor <= 1.15, '≤ 1.15');
+      line(
+        'first page JavaScript (gzip)',
+        `${kb(jsApp)} in ${median(appRuns.map((r) => r.jsFiles))} files vs floor ${kb(jsFloor)}`,
+        jsApp / jsFloor,
+        jsApp <= 165 * 1024,
+        '≤ 165 KB',
+      );
+    }
+    if (runs('photo')) {
+      const photo = await photoGrid(browser, app);
+      line('photo grid scroll, 500 photos', `${photo.scrollFps.toFixed(1)} fps vs idle ${photo.idleFps.toFixed(1)} fps`, photo.ratio, photo.ratio >= 0.85, '≥ 0.85');
+      console.log(`  ${''.padEnd(36)} ${photo.mounted} tiles in the page, ${(photo.longShare * 100).toFixed(0)} % of frames over 20 ms`);
+    }
+    if (runs('list')) {
+      const list = await caseList(browser);
+      line('case list scroll, 1,000 rows', `${list.scrollFps.toFixed(1)} fps vs idle ${list.idleFps.toFixed(1)} fps`, list.ratio, list.ratio >= 0.9, '≥ 0.9');
+      console.log(`  ${''.padEnd(36)} ${list.mounted} rows in the page (list ${list.height} px high), ${(list.longShare * 100).toFixed(0)} % of frames over 20 ms`);
+    }
+    if (runs('push')) {
+      const survey = await taskPush(browser, /^查勘$/);
+      line('survey task push vs empty page push', `${survey.taskMs.toFixed(0)} ms vs ${survey.emptyMs.toFixed(0)} ms`, survey.ratio, survey.ratio <= 1.5, '≤ 1.5');
+    }
+    const [e1, e5, e15] = loadavg();
+    console.log(`   machine load ${e1!.toFixed(2)} ${e5!.toFixed(2)} ${e15!.toFixed(2)} at the end`);
   } finally {
     await browser.close();
     await app.running.close();

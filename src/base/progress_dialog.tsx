@@ -2,11 +2,13 @@
  * The one modal loading overlay. It remembers the route it pushed and closes exactly
  * that route, so a dialog or page opened over it is never closed in its place.
  */
-import type { ReactElement } from 'react';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { BuildContext } from './build_context';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';
+
+// the spinner's animation library is not part of the first page: it loads with the first overlay
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 export class ProgressDialog {
   private static _isShowing = false;
@@ -52,7 +54,9 @@ export class ProgressDialog {
           justifyContent: 'center',
         }}
       >
-        <SpinLoading color="#FFFFFF" style={{ '--size': '50px' } as React.CSSProperties} />
+        <Suspense fallback={<div style={{ width: 50, height: 50 }} />}>
+          <SpinLoading color="#FFFFFF" style={{ '--size': '50px' } as React.CSSProperties} />
+        </Suspense>
         <div style={{ height: 10 }} />
         <div style={{ color: '#FFFFFF', fontSize: 16 }}>{msg}</div>
       </div>
