@@ -21,6 +21,8 @@ import { findChromium } from '../../scripts/chromium_path.mjs';
 import { CASE, photoDict } from '../../e2e/photo_data';
 
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
+/** a page load is short and the machine shared: the splash and its scripts take more runs */
+const LOAD_ROUNDS = Math.max(ROUNDS, 9);
 const APP_DIST = resolve('dist-bench/app');
 const FLOOR_DIST = resolve('dist-bench/floor');
 const CPU_SLOWDOWN = 4;
@@ -405,7 +407,7 @@ async function main(): Promise<void> {
   const floor = await serve(FLOOR_DIST);
   try {
     const [l1, l5, l15] = loadavg();
-    console.log(`\n== browser benchmark: Chromium ${browser.version()}, 375 × 667, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS} runs`);
+    console.log(`\n== browser benchmark: Chromium ${browser.version()}, 375 × 667, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS} runs (page loads ${LOAD_ROUNDS})`);
     console.log(`   machine load ${l1!.toFixed(2)} ${l5!.toFixed(2)} ${l15!.toFixed(2)} at the start; the ratios are what count`);
     if (runs('first')) {
       const appRuns: FirstLoad[] = [];
@@ -413,7 +415,7 @@ async function main(): Promise<void> {
       // one of each, warming the server and the browser's compiler
       await firstLoad(browser, app, APP_DIST);
       await firstLoad(browser, floor, FLOOR_DIST);
-      for (let i = 0; i < ROUNDS; i++) {
+      for (let i = 0; i < LOAD_ROUNDS; i++) {
         appRuns.push(await firstLoad(browser, app, APP_DIST));
         floorRuns.push(await firstLoad(browser, floor, FLOOR_DIST));
       }
