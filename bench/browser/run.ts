@@ -19,6 +19,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createBackend, type Backend, type RunningBackend } from '../../dev/backend/server';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import { CASE, photoDict } from '../../e2e/photo_data';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../../e2e/phone';
 
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 /** a page load is short and the machine shared: the splash and its scripts take more runs */
@@ -67,13 +68,7 @@ async function serve(distDir: string): Promise<Served> {
 
 /** A fresh phone-sized context (empty cache and storage) and its page, CPU slowed from the first byte. */
 async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; slow: (on: boolean) => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   // the bench runs through tsx, whose compiled functions name themselves through this helper
   await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();
@@ -401,7 +396,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
   const app = await serve(APP_DIST);
   const floor = await serve(FLOOR_DIST);
