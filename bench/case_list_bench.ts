@@ -64,7 +64,7 @@ function commitCase(n: number): () => Promise<unknown> {
   const list = rows(n);
   return async () => {
     let changed = 0;
-    for (let i = 0; i < 50; i++) if (applyCommitEvent(list, 'SURVEY', { taskId: 'none', registNo: null })) changed++;
+    for (let i = 0; i < 400; i++) if (applyCommitEvent(list, 'SURVEY', { taskId: 'none', registNo: null })) changed++;
     return changed;
   };
 }
