@@ -23,7 +23,7 @@ import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../../e2e/phone';
 
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 /** a page load is short and the machine shared: the splash and its scripts take more runs */
-const LOAD_ROUNDS = Math.max(ROUNDS, 9);
+const LOAD_ROUNDS = Math.max(ROUNDS, 11);
 const APP_DIST = resolve('dist-bench/app');
 const FLOOR_DIST = resolve('dist-bench/floor');
 const CPU_SLOWDOWN = 4;
@@ -411,8 +411,10 @@ async function main(): Promise<void> {
       await firstLoad(browser, app, APP_DIST);
       await firstLoad(browser, floor, FLOOR_DIST);
       for (let i = 0; i < LOAD_ROUNDS; i++) {
-        appRuns.push(await firstLoad(browser, app, APP_DIST));
+        // the order turns each round, so a drift of the machine's load hits both pages alike
+        if (i % 2 === 0) appRuns.push(await firstLoad(browser, app, APP_DIST));
         floorRuns.push(await firstLoad(browser, floor, FLOOR_DIST));
+        if (i % 2 === 1) appRuns.push(await firstLoad(browser, app, APP_DIST));
       }
       const splashApp = median(appRuns.map((r) => r.splashMs));
       const splashFloor = median(floorRuns.map((r) => r.splashMs));
