@@ -228,8 +228,12 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
       m.stealDeductibleRateFlag = this.items.filter((i) => i.checked === '1').map((i) => i.codeCode ?? '').join(',');
   }
 
-  /** Answers whether the record was stored and the page closed. */
-  async _saveBtnClick(): Promise<boolean> {
+  /** Answers whether the record was stored and the page closed; a tap while a save runs is refused. */
+  _saveBtnClick(): Promise<boolean> {
+    return this.sendOnceOr(false, () => this._save());
+  }
+
+  private async _save(): Promise<boolean> {
     this._setData();
     const m = this.m;
     const message = checkBasicInfo(m);

@@ -10,7 +10,7 @@ import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { VehicleCarInfo } from '../../db/model/survey/vehicle_car_info';
 import { recordAlerts } from '../login/login_test_support';
 import { AdjustCarInfoPage, type _AdjustCarInfoPageState } from './adjust_car_info_page';
-import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';
+import { adjustBed, MAIN, vehiclePassing, type AdjustBed } from './adjust_test_support';
 import { checkCarInfo } from './vm/adjust_car_info';
 
 let bed: AdjustBed;
@@ -28,25 +28,7 @@ afterEach(async () => {
 });
 
 const db = () => DBHelper.getInstance();
-/** a main record whose vehicle passes every rule */
-const full = (extra: Partial<AdjustMainInfo> = {}) =>
-  AdjustMainInfo.create({
-    registNo: MAIN,
-    licenseNo: '沪A12345',
-    vhlCertiOwner: '岚风物流',
-    frameNo: 'LSVAU2180N2100001',
-    engineNo: 'EA2100001',
-    licenseTypeCode: '02',
-    vhlCertiStartDate: '2022-03-15',
-    vhlCertiEndDate: '2028-03-31',
-    driverName: '王强',
-    driverCertiNo: '310101198001011234',
-    driverCertiStartDate: '2018-05-01',
-    driverCertiEndDate: '2028-05-01',
-    driverLicenseNo: 'DL001',
-    estateSumValue: 0,
-    ...extra,
-  });
+const full = vehiclePassing;
 async function stored(m: AdjustMainInfo): Promise<AdjustMainInfo> {
   m.mbId = await db().getAdjustMainInfoDao().insertAdjustMainInfo(m);
   return m;

@@ -8,6 +8,7 @@ import { recordAlerts } from '../login/login_test_support';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import { AdjustComputePage } from './adjust_compute_page';
 import { AdjustDocumentsPreAuditResultPage } from './adjust_documents_pre_audit_result_page';
+import { AdjustRemarkPage } from './adjust_remark_page';
 import { AdjustMainPage, NOT_LOADED, SURVEY_UNFINISHED, type _AdjustMainPageState } from './adjust_main_page';
 import { ItemRefreshEvent } from './event/item_refresh_event';
 import { adjustBed, COMMIT, LOAD, MAIN, SAVE, type AdjustBed } from './adjust_test_support';
@@ -67,6 +68,19 @@ describe('task load and the local working copy', () => {
     const pays = await db().getPayInfoDao().getPayInfoListByItemId(s.adjustItemInfoList[0].mbId);
     expect(pays.map((p) => p.payee)).toEqual(['上海岚风物流有限公司']);
     expect(s.reportInfo.licenseNo).toBe('沪A12345');
+  });
+
+  it.each([
+    ['without opinion lines', null, true],
+    ['with an empty list of them', [], false],
+  ])('an answer %s: the history page is handed what came and says "未查询到历史意见" only for none', async (_n, lines, told) => {
+    task().gcRegistTextList = lines;
+    const s = await bed.openAdjust();
+    const before = bed.toasts.shown.length;
+    s._pushRemarkPage();
+    for (let i = 0; i < 100 && !(bed.topPage() instanceof AdjustRemarkPage); i++) await bed.settle(20);
+    expect((bed.topPage() as AdjustRemarkPage).opinionList).toEqual(lines);
+    expect(bed.toasts.shown.slice(before).includes('未查询到历史意见')).toBe(told);
   });
 
   it('stored: only the account flags, a changed 互碰自赔, bills, loss marks and item states come from the back-end', async () => {
