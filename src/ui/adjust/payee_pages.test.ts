@@ -1,3 +1,5 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
@@ -21,6 +23,8 @@ afterEach(async () => {
   await bed.settle(2000);
   await bed.close();
 });
+
+const html = (s: { build(): unknown }) => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
 
 const ID = '310101198503120014';
 const USCC = '91310115MA1H7BPQ38';
@@ -421,6 +425,16 @@ describe('case payee list and editor', () => {
     await bed.settle(300);
     expect(list.list.map((p) => p.payee)).toContain('张三');
     expect(list.list).toHaveLength(4);
+  });
+
+  it('the institution row is shown for every bank; outside "CCB" its tap says why it opens nothing', async () => {
+    const s = await bed.open<_PayObjectInfoPageState>(new PayObjectInfoPage({ registNo: MAIN, entryMode: '1', payInfo: PayInfo.create({ payeeType: '010', payeeBankCode: 'ICBC', bankCode: '中国工商银行' }) }));
+    await s.pending;
+    await bed.settle(200);
+    expect(html(s)).toContain('收款人机构号');
+    s.pickInstitution();
+    expect(bed.toast()).toBe('银行为建设银行时,可选择机构号');
+    expect(bed.sheets()).toHaveLength(0);
   });
 
   it('an existing payee shows its save only when the mobile side recorded it', async () => {
