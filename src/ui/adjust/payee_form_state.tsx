@@ -23,7 +23,7 @@ import type { TypeItem as Item } from '../../bean/type_item';
 import { dictateInto } from '../function/view/frame_kit';
 import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
 import { errorText, parseOrToast } from '../task/vm/answer';
-import { amountOf } from './vm/pay_info_vm';
+import { parseDecimal } from '../survey/view/decimal_text';
 import { unfocus } from '../../base/unfocus';
 
 export const certiWhite_cardno = '[xX]|[0-9]';
@@ -176,7 +176,7 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
     p.payeeBankName = this.branchController.text;
     p.memo = this.memoController.text;
     p.remark = this.remarkController.text;
-    p.sumPaid = amountOf(amountText);
+    p.sumPaid = parseDecimal(amountText);
   }
 
   // ---- bank, institution number, branch ----

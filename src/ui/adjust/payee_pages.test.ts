@@ -339,6 +339,18 @@ describe('pay record editor: save', () => {
     expect(s.payInfo.mbId).toBeGreaterThan(0);
   });
 
+  it('the claim amount is stored as the number its text reads as, none when it reads as none', async () => {
+    await bed.policy();
+    const s = await openEditor();
+    const stored: Record<string, number | null | undefined> = {};
+    for (const text of ['', '12.50', '12.', '.5', '0', 'abc']) {
+      s.amountController.text = text;
+      s._setData();
+      stored[text] = s.payInfo.sumPaid;
+    }
+    expect(stored).toEqual({ '': null, '12.50': 12.5, '12.': 12, '.5': 0.5, '0': 0, abc: null });
+  });
+
   it('a save logs no identity or account number', async () => {
     await bed.policy();
     const s = await openEditor({ payInfo: good({ registNo: MAIN, adjustItemId: 7 }) });
