@@ -333,6 +333,9 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     return !this._checkPaidFactory();
   }
 
+  protected override _refusesBankMatch(): boolean {
+    return !this._checkPaidFactory();
+  }
 
   tapPayeeType(): void {
     this._sheet(this.payeeTypes, '收款人身份', (item) => void this.choosePayeeType(item));

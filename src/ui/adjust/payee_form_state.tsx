@@ -81,6 +81,11 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
   /** the editor's own refusals of a bank or region tap: the shop payee, a locked payment */
   protected abstract _refusedByShop(): boolean;
 
+  /** the editor's refusal of the bank match; the shop payee only, a locked payment may still match */
+  protected _refusesBankMatch(): boolean {
+    return this._refusedByShop();
+  }
+
   override initState(): void {
     super.initState();
     // only typing in the bank field clears the bank's code; a pick or recognition keeps the code it set
@@ -203,7 +208,7 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
   }
 
   matchBankDict(): void {
-    if (this._refusedByShop()) return;
+    if (this._refusesBankMatch()) return;
     if (TextUtils.isEmpty(this.bankController.text)) return ToastUtil.show('请先输入银行名称,然后模糊匹配');
     blurFocus();
     const options: DictLoadMoreOptions = { title: '银行', type: '4', searchText: this.bankController.text, code: '', callback: (item) => this.refreshBank(item) };

@@ -13,6 +13,7 @@ import { PayObjectListPage, type _PayObjectListPageState } from './pay_object_li
 import { MAIN, payeeBed, type PayeeBed } from './payee_test_support';
 import { cutMemo, payeeObjectFault, payRecordFault } from './vm/pay_info_vm';
 import { shopEntries, PayFactoryDTO } from './service/dto/pay_factory_records';
+import { DictLoadMorePage } from '../function/dict_load_more_page';
 
 let bed: PayeeBed;
 beforeEach(async () => {
@@ -206,6 +207,26 @@ describe('pay record editor: opening and identity rules', () => {
     expect(bed.toast() === '当前险种下收款人身份为原保险人，支付方式不可修改').toBe(locked);
     await s.choosePayeeType(new TypeItem({ code: '010', value: '第三者' }));
     expect(s.locked).toBe(false);
+  });
+
+  it('a locked payment refuses the region and branch taps but still lets the bank be matched', async () => {
+    await bed.policy();
+    const s = await openEditor({ adjustMainInfo: AdjustMainInfo.create({ riskCode: '0836', policySort3: 'GH', policyNo: 'PDAA202603100836' }) });
+    await s.choosePayeeType(new TypeItem({ code: '016', value: '原保险人' }));
+    await bed.settle(500);
+    expect(s.locked).toBe(true);
+    for (const tap of [() => void s.tapProvince(), () => void s.tapCity(), () => s.searchBankName()]) {
+      bed.toasts.clear();
+      tap();
+      await bed.settle(10);
+      expect(bed.toast()).toBe('当前险种下收款人身份为原保险人，支付方式不可修改');
+    }
+    bed.toasts.clear();
+    s.setBankText('中国建设银行');
+    s.matchBankDict();
+    await bed.settle(500);
+    expect(bed.toast()).toBeUndefined();
+    expect(bed.pages().some((p) => p instanceof DictLoadMorePage)).toBe(true);
   });
 
   it('WeChat sets its fixed values; leaving it empties the codes and memo but not the shown remark', async () => {
