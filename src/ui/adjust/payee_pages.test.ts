@@ -372,6 +372,38 @@ describe('pay record editor: save', () => {
     expect(stored).toEqual({ '': null, '12.50': 12.5, '12.': 12, '.5': 0.5, '0': 0, abc: null });
   });
 
+  it.each([
+    ['an editable record of an adjust item shows 删除 and 确认保存', { adjustItemId: 7 }, true, true],
+    ['a read-only record lies under the veil without 删除 and 确认保存', { adjustItemId: 7, readOnly: true }, false, false],
+    ['a record of the payment-return page shows 确认保存 but never 删除', { adjustItemId: null, paymentBackType: '' }, false, true],
+  ])('%s', async (_name, args, deletable, savable) => {
+    await bed.policy();
+    const id = await DBHelper.getInstance().getPayInfoDao().savePayInfo(good({ registNo: MAIN, adjustItemId: 7 }));
+    const stored = (await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7))[0]!;
+    const s = await openEditor({ payInfo: stored, ...args });
+    const page = html(s);
+    expect([page.includes('删除'), page.includes('确认保存'), page.includes('lpt-veil')]).toEqual([deletable, savable, !savable]);
+    expect(stored.mbId).toBe(id);
+  });
+
+  it('delete: the confirmation closes first, the row goes, and the editor closes with the record', async () => {
+    await bed.policy();
+    await DBHelper.getInstance().getPayInfoDao().savePayInfo(good({ registNo: MAIN, adjustItemId: 7 }));
+    const stored = (await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7))[0]!;
+    const s = await openEditor({ payInfo: stored });
+    s._deleteBtnClick();
+    await bed.settle(50);
+    const dialog = bed.topDialog()!;
+    expect([dialog.title, dialog.cancelText, dialog.sureText]).toEqual(['提示', '取消', '确认']);
+    dialog.tapSure();
+    dialog.tapSure();
+    await bed.settle(300);
+    expect(dialog.isOpen).toBe(false);
+    expect(bed.toast()).toBe('删除成功');
+    expect(await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7)).toHaveLength(0);
+    expect(bed.pages().some((p) => p instanceof AdjustPayPage)).toBe(false);
+  });
+
   it('a save logs no identity or account number', async () => {
     await bed.policy();
     const s = await openEditor({ payInfo: good({ registNo: MAIN, adjustItemId: 7 }) });
