@@ -163,6 +163,16 @@ describe('pay record editor: opening and identity rules', () => {
     expect(s.payInfo.bankPayType).toBe(policy!.customerType === '个人' ? '1' : '0');
   });
 
+  it('a policy fetch answering no policy asks once, not again and again', async () => {
+    let asked = 0;
+    bed.overrides.set('/api/core/QueryPolicy/generateResult', () => (asked++ < 5 ? { code: 200, message: '成功', data: { policyList: [] } } : { code: 500, message: '再次查询' }));
+    const s = await openEditor();
+    await bed.settle(3000);
+    await s.pending;
+    expect(asked).toBe(1);
+    expect(s.payInfo.payeeType).toBe('002');
+  });
+
   it('the adjustment fetch of a case without policies keeps the survey\'s loss objects', async () => {
     await bed.losses({ lossId: '1', lossName: '沪A12345', lossType: '1', frameNo: 'LSV1' });
     bed.overrides.set('/api/core/documentSettlement/queryDocumentSettlement', { code: 200, message: '成功', data: { gcRegistInfoDto: { registNo: MAIN }, gcRegistItemExtDtoList: [] } });
