@@ -5,7 +5,6 @@ import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { PayInfo } from '../../db/model/adjust/pay_info';
-import { SheetWidget } from '../../base/pick_sheets';
 import { AdjustPayPage, type _AdjustPayPageState } from './adjust_pay_page';
 import { AdjustPayFactoryQueryPage, type _AdjustPayFactoryQueryPageState } from './adjust_pay_factory_query_page';
 import { PayObjectInfoPage, type _PayObjectInfoPageState } from './pay_object_info_page';
@@ -173,14 +172,18 @@ describe('pay record editor: opening and identity rules', () => {
     expect(s.payInfo.payeeType).toBe('002');
   });
 
-  it('the adjustment fetch of a case without policies keeps the survey\'s loss objects', async () => {
-    await bed.losses({ lossId: '1', lossName: '沪A12345', lossType: '1', frameNo: 'LSV1' });
-    bed.overrides.set('/api/core/documentSettlement/queryDocumentSettlement', { code: 200, message: '成功', data: { gcRegistInfoDto: { registNo: MAIN }, gcRegistItemExtDtoList: [] } });
+  it.each([
+    ['keeps the survey\'s loss objects of a case worked on here', true],
+    ['stores the back-end\'s adjustment of a case without local rows', false],
+  ])('the adjustment fetch of a case without policies %s', async (_name, surveyed) => {
+    if (surveyed) await bed.losses({ lossId: '1', lossName: '沪A12345', lossType: '1', frameNo: 'LSV1' });
+    let asked = 0;
+    bed.overrides.set('/api/core/documentSettlement/queryDocumentSettlement', () => (asked++, { code: 200, message: '成功', data: { gcRegistInfoDto: { registNo: MAIN, riskCode: '0801' }, gcRegistItemExtDtoList: [] } }));
     await openEditor();
     await bed.settle(1000);
-    expect(bed.requests('/api/core/documentSettlement/queryDocumentSettlement').length + [...bed.overrides.keys()].length).toBeGreaterThan(0);
-    expect((await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => l.lossName)).toEqual(['沪A12345']);
-    expect(await DBHelper.getInstance().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).toBeNull();
+    expect(asked).toBe(1);
+    expect((await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => l.lossName)).toEqual(surveyed ? ['沪A12345'] : []);
+    expect((await DBHelper.getInstance().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.riskCode ?? null).toBe(surveyed ? null : '0801');
   });
 
   it('"009": every payment tap is refused with the shop message; one loss of the case is linked at once', async () => {
@@ -551,6 +554,6 @@ describe('direct-pay shop search', () => {
     s.onSubmitSearch();
     expect(bed.toast()).toBe('请输入修理厂名称查询');
     expect(bed.bodies('/api/core/RepairePayeeInfoFtomDS/repairePayeeInfoFtomDS')).toHaveLength(0);
-    expect(SheetWidget).toBeDefined();
+    expect(s.list).toHaveLength(0);
   });
 });
