@@ -242,6 +242,41 @@ describe('pay record editor: opening and identity rules', () => {
     expect(bed.pages().some((p) => p instanceof DictLoadMorePage)).toBe(true);
   });
 
+  it('linked losses: a shop payee\'s fund remark names each loss with its frame number; another payee\'s is the loss names, cut to 85 units', async () => {
+    await bed.policy();
+    await bed.losses({ lossId: '1', lossName: '沪A12345', lossType: '1', frameNo: 'LSV1' }, { lossId: '2', lossName: '围墙', lossType: '3', frameNo: 'X' });
+    const s = await openEditor();
+    expect(s.lossItems.map((i) => [i.code, i.itemCode])).toEqual([['1', 'LSV1'], ['2', '']]);
+    await s.choosePayeeType(new TypeItem({ code: '009', value: '直赔厂' }));
+    // two losses: nothing is linked until the user checks one
+    expect(s.payInfo.lossId).toBeNull();
+    s.linkLosses(s.lossItems);
+    expect([s.payInfo.lossId, s.payInfo.lossName, s.memoController.text]).toEqual(['1,2', '沪A12345,围墙', '维修理赔+沪A12345+LSV1+围墙']);
+    await s.choosePayeeType(new TypeItem({ code: '010', value: '第三者' }));
+    s.linkLosses([]);
+    expect([s.payInfo.lossId, s.payInfo.lossName, s.memoController.text]).toEqual([null, null, '维修理赔+沪A12345+LSV1+围墙']);
+    const long = new TypeItem({ code: '3', value: '赔'.repeat(29) });
+    bed.toasts.clear();
+    s.linkLosses([long]);
+    expect([s.memoController.text, bed.toast()]).toEqual(['赔'.repeat(28), '资金备注最多只能录入28个汉字或85个字符']);
+  });
+
+  it('leaving the shop payee empties the shop\'s payment data; the first payment method comes back', async () => {
+    await bed.policy();
+    const shops = shopEntries(PayFactoryDTO.fromJsonList(bed.fixture<{ caseShops: Record<string, unknown[]> }>('payee').caseShops[MAIN]));
+    const s = await openEditor();
+    await s.choosePayeeType(new TypeItem({ code: '009', value: '直赔厂' }));
+    await s._setPaidFactory(shops[0]);
+    await s.choosePayeeType(new TypeItem({ code: '009', value: '直赔厂' }));
+    expect([s.payInfo.accountNo, s.factoryName]).toEqual(['31050161393600001234', '上海岚舟汽车修理有限公司']);
+    await s.choosePayeeType(new TypeItem({ code: '010', value: '第三者' }));
+    await bed.settle(300);
+    const p = s.payInfo;
+    expect([p.accountNo, p.payeeBankCode, p.payeeMobile, p.payeeBankProvinceCode, p.agencyCode, p.certiCode, p.uniqueCreditEndDate, s.factoryName]).toEqual([null, null, null, null, null, null, null, null]);
+    expect([s.accountController.text, s.bankController.text, s.certiController.text, s.dateController.text, s.payeeController.text]).toEqual(['', '', '', '', '']);
+    expect([p.paidMethodCode, s.editable]).toEqual(['1', true]);
+  });
+
   it('WeChat sets its fixed values; leaving it empties the codes and memo but not the shown remark', async () => {
     await bed.policy();
     const s = await openEditor();
@@ -415,6 +450,18 @@ describe('pay record editor: save', () => {
     expect(bed.toast()).toBe('删除成功');
     expect(await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7)).toHaveLength(0);
     expect(bed.pages().some((p) => p instanceof AdjustPayPage)).toBe(false);
+  });
+
+  it.each([
+    ['a capital letter in the account', { accountNo: '6222ABC' }, '银行账号中含有字母,请注意'],
+    ['a digit in the name, after the account warning', { accountNo: '6222ABC', payee: '张三1', payeeBankAccountName: '张三1' }, '收款人姓名包含字母或数字,请注意'],
+  ])('%s warns and still stores the record', async (_name, change, warning) => {
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ registNo: MAIN, adjustItemId: 7, ...change }) });
+    s.fillFields(s.payInfo);
+    await s._saveBtnClick();
+    expect(bed.toast()).toBe(warning);
+    expect((await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7)).map((r) => r.accountNo)).toEqual(['6222ABC']);
   });
 
   it('a save logs no identity or account number', async () => {
