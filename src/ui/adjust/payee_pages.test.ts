@@ -277,6 +277,21 @@ describe('pay record editor: opening and identity rules', () => {
     expect([p.paidMethodCode, s.editable]).toEqual(['1', true]);
   });
 
+  it.each([
+    ['001', '支付对象类型为被保险人/投保人时,客户性质自动带出,不允许修改', '1', 0],
+    ['003', '收款人身份为公估行、律所、法院时客户性质默认为法人,且不可以修改', '0', 0],
+    ['010', undefined, '1', 1],
+  ])('the customer nature tap for identity %s', async (code, message, nature, sheets) => {
+    await bed.policy();
+    const s = await openEditor();
+    await s.choosePayeeType(new TypeItem({ code, value: code }));
+    s.payInfo.bankPayType = '1';
+    bed.toasts.clear();
+    s.tapBankPayType();
+    await bed.settle(50);
+    expect([bed.toast(), s.payInfo.bankPayType, bed.sheets().length]).toEqual([message, nature, sheets]);
+  });
+
   it('WeChat sets its fixed values; leaving it empties the codes and memo but not the shown remark', async () => {
     await bed.policy();
     const s = await openEditor();
