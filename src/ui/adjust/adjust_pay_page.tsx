@@ -181,7 +181,8 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
           return ToastUtil.show(errorText(e));
         }
         this.policies = (bundle.policyList ?? []).filter((x): x is PolicyInfo => x !== null);
-        this.pending = this._initData();
+        // an answer without a policy would start the same fetches again, without end
+        if (this.policies.length > 0) this.pending = this._initData();
         void PolicyUtil.savePolicyInfo(bundle, registNo).catch((e: unknown) => logDebug('保单保存失败: ', e));
       },
       (text) => {
@@ -333,6 +334,9 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     return !this._checkPaidFactory();
   }
 
+  protected override _refusesBankMatch(): boolean {
+    return !this._checkPaidFactory();
+  }
 
   tapPayeeType(): void {
     this._sheet(this.payeeTypes, '收款人身份', (item) => void this.choosePayeeType(item));

@@ -221,7 +221,7 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
             enable: this.editable,
             childRight: this._icon('images/survey/survey_task_search.png', '分支行查询', () => this.searchBankName()),
           })}
-          {p.payeeBankCode === 'CCB' && row('收款人机构号', p.payeeComCode, () => this.pickInstitution())}
+          {row('收款人机构号', p.payeeComCode, () => this.pickInstitution())}
           {TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('内部备注', this.remarkController, () => void this.dictate(this.remarkController))}
         </div>
         {this.showSave && BaseStyleWidget.baseBottomBar('确认保存', () => void this.save())}

@@ -23,7 +23,7 @@ import type { TypeItem as Item } from '../../bean/type_item';
 import { dictateInto } from '../function/view/frame_kit';
 import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
 import { errorText, parseOrToast } from '../task/vm/answer';
-import { amountOf } from './vm/pay_info_vm';
+import { parseDecimal } from '../survey/view/decimal_text';
 import { unfocus } from '../../base/unfocus';
 
 export const certiWhite_cardno = '[xX]|[0-9]';
@@ -80,6 +80,11 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
 
   /** the editor's own refusals of a bank or region tap: the shop payee, a locked payment */
   protected abstract _refusedByShop(): boolean;
+
+  /** the editor's refusal of the bank match; the shop payee only, a locked payment may still match */
+  protected _refusesBankMatch(): boolean {
+    return this._refusedByShop();
+  }
 
   override initState(): void {
     super.initState();
@@ -176,7 +181,7 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
     p.payeeBankName = this.branchController.text;
     p.memo = this.memoController.text;
     p.remark = this.remarkController.text;
-    p.sumPaid = amountOf(amountText);
+    p.sumPaid = parseDecimal(amountText);
   }
 
   // ---- bank, institution number, branch ----
@@ -203,7 +208,7 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
   }
 
   matchBankDict(): void {
-    if (this._refusedByShop()) return;
+    if (this._refusesBankMatch()) return;
     if (TextUtils.isEmpty(this.bankController.text)) return ToastUtil.show('请先输入银行名称,然后模糊匹配');
     blurFocus();
     const options: DictLoadMoreOptions = { title: '银行', type: '4', searchText: this.bankController.text, code: '', callback: (item) => this.refreshBank(item) };

@@ -1,9 +1,10 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { PayInfo } from '../../db/model/adjust/pay_info';
-import { SheetWidget } from '../../base/pick_sheets';
 import { AdjustPayPage, type _AdjustPayPageState } from './adjust_pay_page';
 import { AdjustPayFactoryQueryPage, type _AdjustPayFactoryQueryPageState } from './adjust_pay_factory_query_page';
 import { PayObjectInfoPage, type _PayObjectInfoPageState } from './pay_object_info_page';
@@ -11,6 +12,7 @@ import { PayObjectListPage, type _PayObjectListPageState } from './pay_object_li
 import { MAIN, payeeBed, type PayeeBed } from './payee_test_support';
 import { cutMemo, payeeObjectFault, payRecordFault } from './vm/pay_info_vm';
 import { shopEntries, PayFactoryDTO } from './service/dto/pay_factory_records';
+import { DictLoadMorePage } from '../function/dict_load_more_page';
 
 let bed: PayeeBed;
 beforeEach(async () => {
@@ -21,6 +23,8 @@ afterEach(async () => {
   await bed.settle(2000);
   await bed.close();
 });
+
+const html = (s: { build(): unknown }) => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
 
 const ID = '310101198503120014';
 const USCC = '91310115MA1H7BPQ38';
@@ -158,14 +162,28 @@ describe('pay record editor: opening and identity rules', () => {
     expect(s.payInfo.bankPayType).toBe(policy!.customerType === '个人' ? '1' : '0');
   });
 
-  it('the adjustment fetch of a case without policies keeps the survey\'s loss objects', async () => {
-    await bed.losses({ lossId: '1', lossName: '沪A12345', lossType: '1', frameNo: 'LSV1' });
-    bed.overrides.set('/api/core/documentSettlement/queryDocumentSettlement', { code: 200, message: '成功', data: { gcRegistInfoDto: { registNo: MAIN }, gcRegistItemExtDtoList: [] } });
+  it('a policy fetch answering no policy asks once, not again and again', async () => {
+    let asked = 0;
+    bed.overrides.set('/api/core/QueryPolicy/generateResult', () => (asked++ < 5 ? { code: 200, message: '成功', data: { policyList: [] } } : { code: 500, message: '再次查询' }));
+    const s = await openEditor();
+    await bed.settle(3000);
+    await s.pending;
+    expect(asked).toBe(1);
+    expect(s.payInfo.payeeType).toBe('002');
+  });
+
+  it.each([
+    ['keeps the survey\'s loss objects of a case worked on here', true],
+    ['stores the back-end\'s adjustment of a case without local rows', false],
+  ])('the adjustment fetch of a case without policies %s', async (_name, surveyed) => {
+    if (surveyed) await bed.losses({ lossId: '1', lossName: '沪A12345', lossType: '1', frameNo: 'LSV1' });
+    let asked = 0;
+    bed.overrides.set('/api/core/documentSettlement/queryDocumentSettlement', () => (asked++, { code: 200, message: '成功', data: { gcRegistInfoDto: { registNo: MAIN, riskCode: '0801' }, gcRegistItemExtDtoList: [] } }));
     await openEditor();
     await bed.settle(1000);
-    expect(bed.requests('/api/core/documentSettlement/queryDocumentSettlement').length + [...bed.overrides.keys()].length).toBeGreaterThan(0);
-    expect((await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => l.lossName)).toEqual(['沪A12345']);
-    expect(await DBHelper.getInstance().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).toBeNull();
+    expect(asked).toBe(1);
+    expect((await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => l.lossName)).toEqual(surveyed ? ['沪A12345'] : []);
+    expect((await DBHelper.getInstance().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.riskCode ?? null).toBe(surveyed ? null : '0801');
   });
 
   it('"009": every payment tap is refused with the shop message; one loss of the case is linked at once', async () => {
@@ -202,6 +220,76 @@ describe('pay record editor: opening and identity rules', () => {
     expect(bed.toast() === '当前险种下收款人身份为原保险人，支付方式不可修改').toBe(locked);
     await s.choosePayeeType(new TypeItem({ code: '010', value: '第三者' }));
     expect(s.locked).toBe(false);
+  });
+
+  it('a locked payment refuses the region and branch taps but still lets the bank be matched', async () => {
+    await bed.policy();
+    const s = await openEditor({ adjustMainInfo: AdjustMainInfo.create({ riskCode: '0836', policySort3: 'GH', policyNo: 'PDAA202603100836' }) });
+    await s.choosePayeeType(new TypeItem({ code: '016', value: '原保险人' }));
+    await bed.settle(500);
+    expect(s.locked).toBe(true);
+    for (const tap of [() => void s.tapProvince(), () => void s.tapCity(), () => s.searchBankName()]) {
+      bed.toasts.clear();
+      tap();
+      await bed.settle(10);
+      expect(bed.toast()).toBe('当前险种下收款人身份为原保险人，支付方式不可修改');
+    }
+    bed.toasts.clear();
+    s.setBankText('中国建设银行');
+    s.matchBankDict();
+    await bed.settle(500);
+    expect(bed.toast()).toBeUndefined();
+    expect(bed.pages().some((p) => p instanceof DictLoadMorePage)).toBe(true);
+  });
+
+  it('linked losses: a shop payee\'s fund remark names each loss with its frame number; another payee\'s is the loss names, cut to 85 units', async () => {
+    await bed.policy();
+    await bed.losses({ lossId: '1', lossName: '沪A12345', lossType: '1', frameNo: 'LSV1' }, { lossId: '2', lossName: '围墙', lossType: '3', frameNo: 'X' });
+    const s = await openEditor();
+    expect(s.lossItems.map((i) => [i.code, i.itemCode])).toEqual([['1', 'LSV1'], ['2', '']]);
+    await s.choosePayeeType(new TypeItem({ code: '009', value: '直赔厂' }));
+    // two losses: nothing is linked until the user checks one
+    expect(s.payInfo.lossId).toBeNull();
+    s.linkLosses(s.lossItems);
+    expect([s.payInfo.lossId, s.payInfo.lossName, s.memoController.text]).toEqual(['1,2', '沪A12345,围墙', '维修理赔+沪A12345+LSV1+围墙']);
+    await s.choosePayeeType(new TypeItem({ code: '010', value: '第三者' }));
+    s.linkLosses([]);
+    expect([s.payInfo.lossId, s.payInfo.lossName, s.memoController.text]).toEqual([null, null, '维修理赔+沪A12345+LSV1+围墙']);
+    const long = new TypeItem({ code: '3', value: '赔'.repeat(29) });
+    bed.toasts.clear();
+    s.linkLosses([long]);
+    expect([s.memoController.text, bed.toast()]).toEqual(['赔'.repeat(28), '资金备注最多只能录入28个汉字或85个字符']);
+  });
+
+  it('leaving the shop payee empties the shop\'s payment data; the first payment method comes back', async () => {
+    await bed.policy();
+    const shops = shopEntries(PayFactoryDTO.fromJsonList(bed.fixture<{ caseShops: Record<string, unknown[]> }>('payee').caseShops[MAIN]));
+    const s = await openEditor();
+    await s.choosePayeeType(new TypeItem({ code: '009', value: '直赔厂' }));
+    await s._setPaidFactory(shops[0]);
+    await s.choosePayeeType(new TypeItem({ code: '009', value: '直赔厂' }));
+    expect([s.payInfo.accountNo, s.factoryName]).toEqual(['31050161393600001234', '上海岚舟汽车修理有限公司']);
+    await s.choosePayeeType(new TypeItem({ code: '010', value: '第三者' }));
+    await bed.settle(300);
+    const p = s.payInfo;
+    expect([p.accountNo, p.payeeBankCode, p.payeeMobile, p.payeeBankProvinceCode, p.agencyCode, p.certiCode, p.uniqueCreditEndDate, s.factoryName]).toEqual([null, null, null, null, null, null, null, null]);
+    expect([s.accountController.text, s.bankController.text, s.certiController.text, s.dateController.text, s.payeeController.text]).toEqual(['', '', '', '', '']);
+    expect([p.paidMethodCode, s.editable]).toEqual(['1', true]);
+  });
+
+  it.each([
+    ['001', '支付对象类型为被保险人/投保人时,客户性质自动带出,不允许修改', '1', 0],
+    ['003', '收款人身份为公估行、律所、法院时客户性质默认为法人,且不可以修改', '0', 0],
+    ['010', undefined, '1', 1],
+  ])('the customer nature tap for identity %s', async (code, message, nature, sheets) => {
+    await bed.policy();
+    const s = await openEditor();
+    await s.choosePayeeType(new TypeItem({ code, value: code }));
+    s.payInfo.bankPayType = '1';
+    bed.toasts.clear();
+    s.tapBankPayType();
+    await bed.settle(50);
+    expect([bed.toast(), s.payInfo.bankPayType, bed.sheets().length]).toEqual([message, nature, sheets]);
   });
 
   it('WeChat sets its fixed values; leaving it empties the codes and memo but not the shown remark', async () => {
@@ -335,6 +423,62 @@ describe('pay record editor: save', () => {
     expect(s.payInfo.mbId).toBeGreaterThan(0);
   });
 
+  it('the claim amount is stored as the number its text reads as, none when it reads as none', async () => {
+    await bed.policy();
+    const s = await openEditor();
+    const stored: Record<string, number | null | undefined> = {};
+    for (const text of ['', '12.50', '12.', '.5', '0', 'abc']) {
+      s.amountController.text = text;
+      s._setData();
+      stored[text] = s.payInfo.sumPaid;
+    }
+    expect(stored).toEqual({ '': null, '12.50': 12.5, '12.': 12, '.5': 0.5, '0': 0, abc: null });
+  });
+
+  it.each([
+    ['an editable record of an adjust item shows 删除 and 确认保存', { adjustItemId: 7 }, true, true],
+    ['a read-only record lies under the veil without 删除 and 确认保存', { adjustItemId: 7, readOnly: true }, false, false],
+    ['a record of the payment-return page shows 确认保存 but never 删除', { adjustItemId: null, paymentBackType: '' }, false, true],
+  ])('%s', async (_name, args, deletable, savable) => {
+    await bed.policy();
+    const id = await DBHelper.getInstance().getPayInfoDao().savePayInfo(good({ registNo: MAIN, adjustItemId: 7 }));
+    const stored = (await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7))[0]!;
+    const s = await openEditor({ payInfo: stored, ...args });
+    const page = html(s);
+    expect([page.includes('删除'), page.includes('确认保存'), page.includes('lpt-veil')]).toEqual([deletable, savable, !savable]);
+    expect(stored.mbId).toBe(id);
+  });
+
+  it('delete: the confirmation closes first, the row goes, and the editor closes with the record', async () => {
+    await bed.policy();
+    await DBHelper.getInstance().getPayInfoDao().savePayInfo(good({ registNo: MAIN, adjustItemId: 7 }));
+    const stored = (await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7))[0]!;
+    const s = await openEditor({ payInfo: stored });
+    s._deleteBtnClick();
+    await bed.settle(50);
+    const dialog = bed.topDialog()!;
+    expect([dialog.title, dialog.cancelText, dialog.sureText]).toEqual(['提示', '取消', '确认']);
+    dialog.tapSure();
+    dialog.tapSure();
+    await bed.settle(300);
+    expect(dialog.isOpen).toBe(false);
+    expect(bed.toast()).toBe('删除成功');
+    expect(await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7)).toHaveLength(0);
+    expect(bed.pages().some((p) => p instanceof AdjustPayPage)).toBe(false);
+  });
+
+  it.each([
+    ['a capital letter in the account', { accountNo: '6222ABC' }, '银行账号中含有字母,请注意'],
+    ['a digit in the name, after the account warning', { accountNo: '6222ABC', payee: '张三1', payeeBankAccountName: '张三1' }, '收款人姓名包含字母或数字,请注意'],
+  ])('%s warns and still stores the record', async (_name, change, warning) => {
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ registNo: MAIN, adjustItemId: 7, ...change }) });
+    s.fillFields(s.payInfo);
+    await s._saveBtnClick();
+    expect(bed.toast()).toBe(warning);
+    expect((await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7)).map((r) => r.accountNo)).toEqual(['6222ABC']);
+  });
+
   it('a save logs no identity or account number', async () => {
     await bed.policy();
     const s = await openEditor({ payInfo: good({ registNo: MAIN, adjustItemId: 7 }) });
@@ -423,6 +567,16 @@ describe('case payee list and editor', () => {
     expect(list.list).toHaveLength(4);
   });
 
+  it('the institution row is shown for every bank; outside "CCB" its tap says why it opens nothing', async () => {
+    const s = await bed.open<_PayObjectInfoPageState>(new PayObjectInfoPage({ registNo: MAIN, entryMode: '1', payInfo: PayInfo.create({ payeeType: '010', payeeBankCode: 'ICBC', bankCode: '中国工商银行' }) }));
+    await s.pending;
+    await bed.settle(200);
+    expect(html(s)).toContain('收款人机构号');
+    s.pickInstitution();
+    expect(bed.toast()).toBe('银行为建设银行时,可选择机构号');
+    expect(bed.sheets()).toHaveLength(0);
+  });
+
   it('an existing payee shows its save only when the mobile side recorded it', async () => {
     for (const [sourceInd, shown] of [['02', true], ['01', false]] as const) {
       const s = await bed.open<_PayObjectInfoPageState>(new PayObjectInfoPage({ registNo: MAIN, entryMode: '0', payInfo: PayInfo.create({ payeeType: '010', sourceInd }) }));
@@ -462,6 +616,6 @@ describe('direct-pay shop search', () => {
     s.onSubmitSearch();
     expect(bed.toast()).toBe('请输入修理厂名称查询');
     expect(bed.bodies('/api/core/RepairePayeeInfoFtomDS/repairePayeeInfoFtomDS')).toHaveLength(0);
-    expect(SheetWidget).toBeDefined();
+    expect(s.list).toHaveLength(0);
   });
 });

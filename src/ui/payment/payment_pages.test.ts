@@ -23,7 +23,10 @@ describe('payment-return query checks', () => {
 
   it.each([
     ['the initial week with its time of day, and today', '2026-12-19 10:15:00', '2026-12-26', null, ['2026-12-19 10:15:00', '2026-12-26 23:59:59']],
-    ['a start keeping its time and an end picked the same day', '2026-12-19 10:15:00', '2026-12-19', null, ['2026-12-19 10:15:00', '2026-12-19 23:59:59']],
+    // the longer text compares greater: the same day with the start's time of day is refused
+    ['a start keeping its time and an end picked the same day', '2026-12-19 10:15:00', '2026-12-19', '起始时间不能大于终止时间', ['2026-12-19 10:15:00', '2026-12-19']],
+    ['a start keeping its time, an end 31 days and some hours later', '2026-11-24 10:15:00', '2026-12-26', null, ['2026-11-24 10:15:00', '2026-12-26 23:59:59']],
+    ['after the times were appended, one midnight to the end of the 31st day', '2026-11-25 00:00:00', '2026-12-26 23:59:59', null, ['2026-11-25 00:00:00', '2026-12-26 23:59:59']],
     ['start and end picked on one day', '2026-12-20', '2026-12-20', null, ['2026-12-20 00:00:00', '2026-12-20 23:59:59']],
     ['31 whole days', '2026-11-25', '2026-12-25', null, ['2026-11-25 00:00:00', '2026-12-25 23:59:59']],
     ['32 whole days', '2026-11-24', '2026-12-26', '查询间隔不能超过31天', ['2026-11-24', '2026-12-26']],

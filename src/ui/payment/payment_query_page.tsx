@@ -19,9 +19,9 @@ const DAY_END = ' 23:59:59';
 const asSent = (text: string, time: string): string => (text.includes(' ') ? text : text + time);
 
 /**
- * The checks of a query, in order; the first failing one's message, or null. The dates are
- * compared as they will be sent, so a start that kept its time of day and an end picked the
- * same day are one valid span. Completes the dates in the record only when all checks pass.
+ * The checks of a query, in order; the first failing one's message, or null. The texts are
+ * compared as they stand (a bare date is midnight), and only a query that passes gets the times
+ * of day appended to its bare dates.
  */
 export function checkPayBackQuery(req: PayBackReqDTO, today: string = DateUtil.getCurrentDate()): string | null {
   if (TextUtils.isEmpty(req.searchAll)) return '请选择范围';
@@ -29,16 +29,14 @@ export function checkPayBackQuery(req: PayBackReqDTO, today: string = DateUtil.g
   const end = req.paymentBackEndDate ?? '';
   if (TextUtils.isEmpty(start) || TextUtils.isEmpty(end)) return null;
   const limit = today + DAY_END;
-  const from = asSent(start, DAY_START);
-  const to = asSent(end, DAY_END);
-  if (from > to) return '起始时间不能大于终止时间';
-  if (from > limit) return '起始时间不能大于当前时间';
-  if (to > limit) return '结束时间不能大于当前时间';
-  const a = DateUtil.getDateTime(from);
-  const b = DateUtil.getDateTime(to);
+  if (start > end) return '起始时间不能大于终止时间';
+  if (start > limit) return '起始时间不能大于当前时间';
+  if (end > limit) return '结束时间不能大于当前时间';
+  const a = DateUtil.getDateTime(start);
+  const b = DateUtil.getDateTime(end);
   if (a && b && b.diff(a, 'day') > 31) return '查询间隔不能超过31天';
-  req.paymentBackStartDate = from;
-  req.paymentBackEndDate = to;
+  req.paymentBackStartDate = asSent(start, DAY_START);
+  req.paymentBackEndDate = asSent(end, DAY_END);
   return null;
 }
 

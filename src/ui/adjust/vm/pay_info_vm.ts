@@ -76,10 +76,3 @@ export function payRecordFault(p: PayInfo, wechat: boolean): Fault {
 export function payeeObjectFault(p: PayInfo): Fault {
   return fault(p, { wechat: false, editor: false });
 }
-
-/** The claim amount field as a number; none when it does not read as one. */
-export function amountOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  return Number(t);
-}
