@@ -39,6 +39,8 @@ describe('photo layer', () => {
       await page.getByText('已拍 3 张').waitFor({ timeout: 15000 });
       await s.screenshot('photo-layer-camera');
       await page.getByRole('button', { name: '完成' }).click();
+      // the recognition's toast shows for a moment only: watch for it from here on, not after the checks below
+      const recognised = page.getByText('识别成功').waitFor({ timeout: 40000 });
 
       const rows = async () => page.evaluate(async (no) => (await window.__lptTest!.photo()).rows(no), CASE);
       await expect
@@ -55,7 +57,7 @@ describe('photo layer', () => {
       const paths = s.backend.state.requests.map((r) => r.path);
       expect(paths).toContain('/api/core/caseCenter/queryCaseInformationPreview');
       expect(paths.filter((p) => p === '/api/survey/v1/ocr/aiClassifyInfo')).toHaveLength(1);
-      await page.getByText('识别成功').waitFor({ timeout: 15000 });
+      await recognised;
       await s.screenshot('photo-layer-done');
     },
     { args: FAKE_CAMERA },
