@@ -50,6 +50,7 @@ import { showFailDialog } from './view/adjust_dialogs';
 import { buildAdjustMainPage } from './view/adjust_main_view';
 import { AdjustMainVM } from './vm/adjust_main_vm';
 import { assignInvoices } from './vm/invoice_assignment';
+import { errorText, parseOrToast } from '../../http/answer';
 
 /** Risk codes whose losses carry `gaFlag` "1" and whose task shows no document pre-audit. */
 export const SPECIAL_RISK_CODES = ['0836', '0837', '0839', '0840'];
@@ -57,8 +58,6 @@ export const NOT_LOADED = '单证任务未加载,请同步PC后重试';
 export const SURVEY_UNFINISHED = '查勘未完成,无法操作单证,请先处理查勘任务';
 
 export type SubmitMode = 'save' | 'finish' | 'refresh';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class AdjustMainPage extends BaseWidget {
   constructor(readonly params: EnterTaskParams) {
@@ -482,12 +481,8 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     map: AnswerMap,
   ): Promise<void> {
     await delay(100);
-    let res: Response;
-    try {
-      res = Response.httpParse(map);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+    const res = parseOrToast(map);
+    if (!res) return;
     switch (res.code) {
       case 200:
         try {

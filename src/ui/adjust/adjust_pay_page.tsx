@@ -39,12 +39,12 @@ import { PolicyAndCarInfoRequest } from '../report/service/dto/report_requests';
 import { ReportInfoRequest } from '../report/service/dto/report_info_request';
 import { ReportService } from '../report/service/report_service';
 import { SurveyMainVM } from '../survey/vm/survey_main_vm';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { bankNameOf, blurFocus, certiWhite_cardno, certiWhite_ori, PayeeFormState, SHOP_REFUSAL } from './payee_form_state';
 import { AdjustService } from './service/adjust_service';
 import type { PayRepairFactoryInfo } from './service/dto/pay_factory_records';
 import { cutMemo, payRecordFault } from './vm/pay_info_vm';
 import { showCorrectionSheet } from './view/ocr_correction_sheet';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export const LOCKED = '当前险种下收款人身份为原保险人，支付方式不可修改';
 const NO_RECOGNITION = '请先做OCR识别,并且使用OCR识别结果';

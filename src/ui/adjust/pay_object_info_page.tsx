@@ -14,10 +14,10 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../survey/vm/survey_main_vm';
-import { parseOrToast } from '../task/vm/answer';
 import { certiWhite_cardno, certiWhite_ori, PayeeFormState, SHOP_REFUSAL } from './payee_form_state';
 import { AdjustService } from './service/adjust_service';
 import { payeeObjectFault } from './vm/pay_info_vm';
+import { parseOrToast } from '../../http/answer';
 
 export interface PayObjectInfoPageArgs {
   payInfo?: PayInfo | null;

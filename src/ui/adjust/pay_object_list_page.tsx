@@ -13,8 +13,8 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../survey/vm/survey_main_vm';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { AdjustService } from './service/adjust_service';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export class PayObjectListPage extends BaseWidget {
   constructor(

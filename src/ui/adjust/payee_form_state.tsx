@@ -22,9 +22,9 @@ import { TextUtils } from '../../util/text_utils';
 import type { TypeItem as Item } from '../../bean/type_item';
 import { dictateInto } from '../function/view/frame_kit';
 import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { amountOf } from './vm/pay_info_vm';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export const certiWhite_cardno = '[xX]|[0-9]';
 export const certiWhite_ori = '[a-zA-Z]|[0-9]';

@@ -17,7 +17,6 @@ import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import type { TaskInfoRes } from '../task/bean/report_info_res';
 import { TaskReqDTO } from '../task/service/dto/task_req_dto';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { SearchBox } from '../recycle/view/search_box';
 import { ReceiveTaskListResDTO } from './service/dto/receive_task_list_res_dto';
 import { ChangeApplyService } from './service/change_apply_service';
@@ -30,6 +29,7 @@ import {
   taskCellHead,
 } from './view/task_cells';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
 
 
 export class TaskReceivePage extends BaseWidget {

@@ -16,10 +16,11 @@ import { InputLimitUtil } from '../../util/input_limit_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { CargoItemFee } from '../cargo/bean/cargo_item_fee';
-import { dictateInto, errorText, formRow, voiceButton } from '../function/view/frame_kit';
+import { dictateInto, formRow, voiceButton } from '../function/view/frame_kit';
 import { SurveyMainVM } from '../task/vm/survey_dict';
 import { NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME } from './main/vm/eval_totals';
 import { unfocus } from '../../base/unfocus';
+import { errorText } from '../../http/answer';
 
 const SUM_FORMATTERS = [new InputLimitUtil(2)];
 

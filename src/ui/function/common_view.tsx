@@ -13,7 +13,6 @@ import { CoreAppData } from '../../bean/core_app_data';
 import { DBHelper } from '../../db/db_helper';
 import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
 import { ReportInfo } from '../../db/model/survey/report_info';
-import { Response } from '../../http/response';
 import { LocationManager } from '../../location/location_manager';
 import { appPermissions } from '../../platform/permissions';
 import { locationService } from '../../platform/location';
@@ -31,6 +30,7 @@ import { ReportInfoRequest } from '../report/service/dto/report_info_request';
 import { handleDate } from '../task/adapter/handle_date';
 import type { EnterCommonViewParams } from './bean/enter_common_view_params';
 import { openFunctionPage } from './task_context_check';
+import { parseOrToast } from '../../http/answer';
 
 export const NO_MORE_FUNCTIONS = '暂无更多功能';
 export const NO_DOCUMENT_RIGHT = '您当前没有发起索赔申请权限。。。';
@@ -343,12 +343,8 @@ export class CommonView {
       ReportInfoRequest.create({ registNo }),
       async (map) => {
         ProgressDialog.dismiss(context);
-        let res: Response;
-        try {
-          res = Response.httpParse(map);
-        } catch (e) {
-          return ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
+        const res = parseOrToast(map);
+        if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
         try {
           const info = ReportInfo.fromJson(res.data);

@@ -32,8 +32,8 @@ import { TopFunctionItem } from '../survey/main/adapter/function_items';
 import { RefreshSpeicalStateEvent } from '../task/event/task_events';
 import type { EnterCommonViewParams } from './bean/enter_common_view_params';
 import { openFunctionPage } from './task_context_check';
-import { parseAnswer } from './view/frame_kit';
 import { unfocus } from '../../base/unfocus';
+import { parseAnswer } from '../../http/answer';
 
 export const MENU_ICONS: Record<string, string> = {
   SFX: 'images/survey/function_icon_re_repair.png',

@@ -12,9 +12,9 @@ import type { OnError, OnSuccess } from '../../http/dio_utils';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { lastSevenDaysFull } from './obd_conditions';
 import { additionalVinAddress, INVALID_ADDRESS } from '../obdbinding/obd_web_address';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export abstract class ObdReportListState<W extends BaseWidget> extends PagedPageState<W> {
   rows: ObdMessageInfo[] = [];

@@ -15,14 +15,13 @@ import { OutTimeService } from './service/out_time_service';
 import { ClockIcon } from '../task/view/time_icons';
 import { SearchField } from '../task/view/search_field';
 import { unfocus } from '../../base/unfocus';
+import { errorText } from '../../http/answer';
 
 export class OutTimeTaskPlatformPage extends BaseWidget {
   createState(): _OutTimeTaskPlatformPageState {
     return new _OutTimeTaskPlatformPageState();
   }
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPlatformPage> {
   override tag = 'OutTimeTaskPlatformPage';

@@ -25,13 +25,13 @@ import { EnterCommonViewParams } from '../function/bean/enter_common_view_params
 import { CommonView } from '../function/common_view';
 import { SurveyMainVM } from '../survey/vm/survey_main_vm';
 import { ReportInfoRes } from '../task/bean/report_info_res';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import type { PayClaimDTO } from './service/dto/pay_claim_dto';
 import { PaymentDetailReqDTO } from './service/dto/payment_detail_req_dto';
 import { PaymentInfoDTO } from './service/dto/payment_info_dto';
 import { PaymentService } from './service/payment_service';
 import { STEP_DELAY_MS, taskNoKey } from './payment_task_page';
+import { errorText, parseOrToast } from '../../http/answer';
 
 /** Said when the task's local copy could not be read (its first fetch failed). */
 export const NO_TASK_COPY = '退回任务未加载,请同步PC后重试';

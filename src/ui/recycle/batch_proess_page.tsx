@@ -13,10 +13,10 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../task/vm/survey_dict';
-import { errorText } from '../task/vm/answer';
 import { SAVE_FAILED } from './recycle_item_detail_page';
 import { RecycleVM } from './vm/recycle_vm';
 import { unfocus } from '../../base/unfocus';
+import { errorText } from '../../http/answer';
 
 export class BatchProessPage extends BaseWidget {
   constructor(readonly itemList: RecycleItemInfo[]) {

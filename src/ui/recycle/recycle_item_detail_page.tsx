@@ -19,9 +19,9 @@ import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { SurveyMainVM } from '../task/vm/survey_dict';
-import { errorText } from '../task/vm/answer';
 import type { RecycleParams } from './bean/recycle_params';
 import { unfocus } from '../../base/unfocus';
+import { errorText } from '../../http/answer';
 
 export const SAVE_FAILED = '保存失败,请重试';
 

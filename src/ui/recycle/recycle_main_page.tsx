@@ -23,13 +23,13 @@ import { HomeListCell } from '../eval/list/home_list_cell';
 import { EnterCommonViewParams } from '../function/bean/enter_common_view_params';
 import { CommonView } from '../function/common_view';
 import { ReportInfoRes } from '../task/bean/report_info_res';
-import { errorText } from '../task/vm/answer';
 import type { RecycleParams } from './bean/recycle_params';
 import { CommitRecycleRefreshEvent } from './event/commit_recycle_refresh_event';
 import { RecycleInfoDTO, remarksOf, type RecycleFactoryInfo } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { RecycleItemRows } from './view/recycle_item_rows';
 import { RecycleVM } from './vm/recycle_vm';
+import { errorText } from '../../http/answer';
 
 export const NO_HEAD = '未查询到主信息';
 export type CommitType = 'save' | 'finish' | 'refresh';

@@ -26,7 +26,6 @@ import { delay } from '../../../util/delay';
 import { InputLimitUtil } from '../../../util/input_limit_util';
 import { logDebug } from '../../../util/log_util';
 import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
 import { decimalTextOrEmpty, parseDecimal } from '../../survey/view/decimal_text';
 import { bidLossSum } from '../bid/cargo_bid_rules';
@@ -36,6 +35,7 @@ import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
 import { RemarkDictation } from '../view/remark_dictation';
 import { CargoMainVM } from '../vm/cargo_main_vm';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export const REMARK_LIMIT = 200;
 const AMOUNT_LIMIT = 10;

@@ -23,12 +23,13 @@ import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
-import { errorText, formRow } from '../../function/view/frame_kit';
+import { formRow } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { cents } from '../main/vm/eval_money';
 import { searchObdBound } from '../main/vm/eval_queries';
 import { computeTotals, NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME, totalSum } from '../main/vm/eval_totals';
 import { unfocus } from '../../../base/unfocus';
+import { errorText } from '../../../http/answer';
 
 export const dictInsuranceType = 'dict_insurance_type';
 

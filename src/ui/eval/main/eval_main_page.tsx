@@ -26,7 +26,6 @@ import { TextUtils } from '../../../util/text_utils';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
 import { CommonView } from '../../function/common_view';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import { CarRiskScoreDTO, type RiskScore } from '../../public/service/dto/car_risk_score_dto';
 import { SurveyMainVM as SurveyDictVM } from '../../task/vm/survey_dict';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
@@ -43,6 +42,7 @@ import { snaInfoListFromJson, type SnaInfoDTO } from './service/dto/sna_info_dto
 import { EvalMainService } from './service/eval_main_service';
 import { EvalMainVM } from './vm/eval_main_vm';
 import { chooseDefaultCoverage, computeTotals } from './vm/eval_totals';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export class EvalMainPage extends BaseWidget {
   constructor(readonly evalLossInfo: EvalLossInfo) {

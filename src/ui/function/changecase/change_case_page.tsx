@@ -14,10 +14,11 @@ import { UtilManager } from '../../../util/common/util_manager';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TextUtils } from '../../../util/text_utils';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
-import { dictateInto, formRow, parseAnswer, voiceButton } from '../view/frame_kit';
+import { dictateInto, formRow, voiceButton } from '../view/frame_kit';
 import { ChangeCaseRequest } from './bean/change_case_request';
 import { ChangeCaseService } from './service/change_case_service';
 import { unfocus } from '../../../base/unfocus';
+import { parseAnswer } from '../../../http/answer';
 
 export class ChangeCasePage extends BaseWidget {
   createState(): ChangeCasePageState {

@@ -16,10 +16,11 @@ import { eventBus } from '../../../util/event_bus';
 import { SearchBox } from '../../recycle/view/search_box';
 import { SendHelpSurveyEvent } from '../event/send_help_survey_event';
 import { TASK_CONTEXT_GONE } from '../task_context_check';
-import { dictateInto, errorText, parseAnswer } from '../view/frame_kit';
+import { dictateInto } from '../view/frame_kit';
 import { CooperationInfo, HelpSurveyPersonList, HelpSurveyPersonListRequest, HelpSurveyRequest, XkTaskList, type UserList } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export const NO_MORE_PERSONS = '没有更多协勘人员了...';
 

@@ -4,10 +4,10 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { XFVoice } from '../../../channel/xfvoice';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { errorText, parseAnswer } from '../view/frame_kit';
 import { HelpSurveyPersonDetils } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { StarRow } from './view/star_row';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export class HelpSurveyPersonResultPage extends BaseWidget {
   constructor(readonly cooperationId: string | null) {

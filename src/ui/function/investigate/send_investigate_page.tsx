@@ -16,9 +16,10 @@ import { DatePickerUtil } from '../../../util/date_picker_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
-import { dictateInto, formRow, parseAnswer, voiceButton } from '../view/frame_kit';
+import { dictateInto, formRow, voiceButton } from '../view/frame_kit';
 import { applyNodeOf, InvestiagteService, SendInvestigateRequest } from './investiagte_service';
 import { unfocus } from '../../../base/unfocus';
+import { parseAnswer } from '../../../http/answer';
 
 export class SendInvestigatePage extends BaseWidget {
   createState(): SendInvestigatePageState {

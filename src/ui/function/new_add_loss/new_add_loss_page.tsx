@@ -13,12 +13,13 @@ import { TextUtils } from '../../../util/text_utils';
 import { TaskResDTO } from '../../query/service/dto/task_res_dto';
 import { QueryService } from '../../query/service/query_service';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
-import { errorText, formRow, parseAnswer } from '../view/frame_kit';
+import { formRow } from '../view/frame_kit';
 import { AddLossInfo, NewAddLossService } from './new_add_loss_service';
 import { addLossCheck, lossTypeCandidates, nameLabelOf, subTaskTypeOf } from './new_add_loss_vm';
 import { ReportService } from '../../report/service/report_service';
 import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_requests';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export class NewAddLossPage extends BaseWidget {
   constructor(readonly lossInfo: AddLossInfo) {

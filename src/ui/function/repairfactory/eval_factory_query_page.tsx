@@ -16,10 +16,10 @@ import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { AdjustService } from '../../adjust/service/adjust_service';
 import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
-import { errorText } from '../../task/vm/answer';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 import { unfocus } from '../../../base/unfocus';
+import { errorText } from '../../../http/answer';
 
 export class EvalFactoryQueryPage extends BaseWidget {
   constructor(readonly registNo: string) {

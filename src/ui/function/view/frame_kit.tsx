@@ -2,22 +2,6 @@
 import type { ReactNode } from 'react';
 import type { TextEditingController } from '../../../base/text_editing_controller';
 import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
-import { Response } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-
-/** The envelope of an answer, or null after toasting why it could not be read. */
-export function parseAnswer(map: Record<string, unknown>): Response | null {
-  try {
-    return Response.httpParse(map);
-  } catch (e) {
-    ToastUtil.show(e instanceof Error ? e.message : String(e));
-    return null;
-  }
-}
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A text action on the right of an app bar. */
 export function textAction(label: string, onTap: () => void): ReactNode {

@@ -25,13 +25,13 @@ import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
-import { parseAnswer } from '../../function/view/frame_kit';
 import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { otherPartyWithLicence, vinChecked, vinRequired, withTrafficCategory, withVehicleLicence } from './car_checks';
 import { unfocus } from '../../../base/unfocus';
 import { LicencePage, LicencePageState } from './licence_page';
 import { LicencePanel, saveVehicleLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
+import { parseAnswer } from '../../../http/answer';
 
 const empty = TextUtils.isEmpty;
 

@@ -21,6 +21,7 @@ import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_request
 import { RequestTaskRemarkListResponse, SaveTaksRemarkRequest, TaskRemarkListRequest, type TaskRemarkListBean } from './bean/task_remark';
 import { SurveyMainService } from './service/survey_main_service';
 import { unfocus } from '../../../base/unfocus';
+import { parseOrToast } from '../../../http/answer';
 
 const NODE_TYPES: Readonly<Record<string, string>> = {
   '0101': 'check',
@@ -89,12 +90,8 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
       PolicyAndCarInfoRequest.create({ registNo: this.registNo, renewFlag: '0' }),
       (map) => {
         void this.dismissLoadingDialog();
-        let res: Response;
-        try {
-          res = Response.httpParse(map);
-        } catch (e) {
-          return ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
+        const res = parseOrToast(map);
+        if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message ?? '');
         try {
           const bundle = PolicyAndCarInfoResponse.fromJson(res.data);

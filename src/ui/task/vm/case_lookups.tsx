@@ -10,8 +10,8 @@ import { delay } from '../../../util/delay';
 import { logDebug } from '../../../util/log_util';
 import { QueryService } from '../../query/service/query_service';
 import { ComplaintPage } from '../view/case_sheets';
-import { errorText, parseOrToast } from './answer';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseOrToast } from '../../../http/answer';
 
 type Host = BaseWidgetState<BaseWidget>;
 const SHEET_DELAY_MS = 100;
