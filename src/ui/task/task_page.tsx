@@ -32,7 +32,6 @@ import { CustomerLevelServersPage } from './view/case_sheets';
 import { ScreenTag } from './view/screen_tag';
 import { SearchTag } from './view/search_tag';
 import { TaskPageView } from './view/task_page_view';
-import { SurveyMainVM } from './vm/survey_dict';
 import { TaskDispatch } from './vm/task_dispatch';
 import { OverdueGate } from './vm/overdue_gate';
 import { copyCaseNo, quereyAccIdentrelate, quereyComplaint, showSelectDialog } from './vm/case_lookups';
@@ -41,6 +40,7 @@ import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 import { dictateField } from './vm/field_dictation';
 import { unfocus } from '../../base/unfocus';
 import { errorText, parseOrToast } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 export const START_OVERLAY_MS = 100;
 export const SHEET_DELAY_MS = 100;
@@ -138,7 +138,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     this.taskReqDTO.taskType = this.taskKind;
     this.taskReqDTO.pageNo = this.pageNo;
     if (this.taskKind === 'DOCUMENTS') this.taskKindName = '本人';
-    SurveyMainVM.getTypeItemsFromDict('VipInd')
+    SurveyDict.getTypeItemsFromDict('VipInd')
       .then((items) => (this.customerLevelItems = items))
       .catch((e: unknown) => logDebug('读取客户等级失败: ', e));
   }
@@ -500,7 +500,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   async _customerLevelClick(row: ReportInfoRes): Promise<void> {
     try {
-      this.customerLevelItems = await SurveyMainVM.getTypeItemsFromDictKeyAndTypeCode('VipInd', row.customerLevelCode ?? '20');
+      this.customerLevelItems = await SurveyDict.getTypeItemsFromDictKeyAndTypeCode('VipInd', row.customerLevelCode ?? '20');
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }

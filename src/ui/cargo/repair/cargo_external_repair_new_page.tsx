@@ -26,7 +26,6 @@ import { delay } from '../../../util/delay';
 import { InputLimitUtil } from '../../../util/input_limit_util';
 import { logDebug } from '../../../util/log_util';
 import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
-import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
 import { decimalTextOrEmpty, parseDecimal } from '../../survey/view/decimal_text';
 import { bidLossSum } from '../bid/cargo_bid_rules';
 import { LaunchRepairDTO, outRepairItemOf } from '../service/dto/launch_repair_dto';
@@ -36,6 +35,7 @@ import { RemarkDictation } from '../view/remark_dictation';
 import { CargoMainVM } from '../vm/cargo_main_vm';
 import { unfocus } from '../../../base/unfocus';
 import { errorText, parseAnswer } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 
 export const REMARK_LIMIT = 200;
 const AMOUNT_LIMIT = 10;
@@ -109,7 +109,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
 
   async _initData(): Promise<void> {
     this.userCode = CoreSharePreference.instance.getString('userCode') ?? null;
-    this.provinces = await SurveyMainVM.getTypeItemsFromDict('area_code');
+    this.provinces = await SurveyDict.getTypeItemsFromDict('area_code');
     if (!this.mounted) return;
     const h = this.mainInfo;
     Object.assign(this.request, {

@@ -24,12 +24,12 @@ import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
 import { formRow } from '../../function/view/frame_kit';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { cents } from '../main/vm/eval_money';
 import { searchObdBound } from '../main/vm/eval_queries';
 import { computeTotals, NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME, totalSum } from '../main/vm/eval_totals';
 import { unfocus } from '../../../base/unfocus';
 import { errorText } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 
 export const dictInsuranceType = 'dict_insurance_type';
 
@@ -136,19 +136,19 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
     if (TextUtils.isEmpty(h.evalTypeCode)) h.evalTypeCode = '03';
     if (TextUtils.isEmpty(h.documentaryFlag)) h.documentaryFlag = '0';
     const name = (list: TypeItem[], code: string | null) => StaticCode.instance.getValueByCode(list, code);
-    this.evalTypeList = await SurveyMainVM.getTypeItemsFromDict('EvalTypeCode');
+    this.evalTypeList = await SurveyDict.getTypeItemsFromDict('EvalTypeCode');
     if (!TextUtils.isEmpty(h.evalTypeCode)) h.evalTypeName = name(this.evalTypeList, h.evalTypeCode);
-    this.vehicleStatusList = await SurveyMainVM.getTypeItemsFromDict('vehicleStatus');
+    this.vehicleStatusList = await SurveyDict.getTypeItemsFromDict('vehicleStatus');
     if (!TextUtils.isEmpty(h.vehicleStatus)) h.vehicleStatusName = name(this.vehicleStatusList, h.vehicleStatus);
-    this.lossReasonList = await SurveyMainVM.getTypeItemsFromDict('AllLossReason');
+    this.lossReasonList = await SurveyDict.getTypeItemsFromDict('AllLossReason');
     if (!TextUtils.isEmpty(h.totalLossReason)) h.totalLossReasonName = name(this.lossReasonList, h.totalLossReason);
-    this.contractList = await SurveyMainVM.getTypeItemsFromDict('ContractType');
+    this.contractList = await SurveyDict.getTypeItemsFromDict('ContractType');
     if (!TextUtils.isEmpty(h.inclusiveType)) h.inclusiveTypeName = name(this.contractList, h.inclusiveType);
     if (TextUtils.isEmpty(h.lawSuitFlag)) h.lawSuitFlag = '0';
     if (h.lossVehicleType === '01' && TextUtils.isEmpty(h.dutySelfPayFlag)) h.dutySelfPayFlag = '0';
     this.plateController.text = h.vehicleNum ?? '';
     this.vinController.text = h.vinCode ?? '';
-    this.dutyList = await SurveyMainVM.getTypeItemsFromDict('IndemnityDuty');
+    this.dutyList = await SurveyDict.getTypeItemsFromDict('IndemnityDuty');
     if (!TextUtils.isEmpty(h.dutyType)) h.dutyTypeName = name(this.dutyList, h.dutyType);
     this.ratioController.text = textOf(h.dutyTypeRatio);
     this.engineController.text = h.engineId ?? '';

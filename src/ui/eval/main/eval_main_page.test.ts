@@ -10,8 +10,8 @@ import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event
 import { recordAlerts } from '../../login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
+import { SurveyDict } from '../../common/survey_dict';
 
 const LOAD = '/api/ccc/services/volq/mVehiclvEvaruQueryRS/mQueryClaimTaskInfo';
 const COMMIT = '/api/ccc/services/volq/mSaveVehiclvEvaruTaskRS/mSaveVehiclvEvaruTask';
@@ -124,8 +124,8 @@ describe('loading: the version rule', () => {
 
   it('a slow dictionary read: the way name waits for it and never stores "-"', async () => {
     let release!: () => void;
-    const real = SurveyMainVM.getTypeItemsFromDict.bind(SurveyMainVM);
-    vi.spyOn(SurveyMainVM, 'getTypeItemsFromDict').mockImplementation(async (key, codes) => {
+    const real = SurveyDict.getTypeItemsFromDict.bind(SurveyDict);
+    vi.spyOn(SurveyDict, 'getTypeItemsFromDict').mockImplementation(async (key, codes) => {
       if (key === 'EvalTypeCode') await new Promise<void>((r) => (release = r));
       return real(key, codes);
     });
