@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'dist-dev/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-dev/**', 'dist-demo/**', 'dist-bench/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,6 +15,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+      // the kit's index carries every component and its whole stylesheet: import components one by one
+      'no-restricted-imports': ['error', { paths: [{ name: 'antd-mobile', message: "import each component from 'antd-mobile/es/components/<name>'" }] }],
     },
   },
   {

@@ -41,13 +41,8 @@ export default defineConfig(({ mode, command }) => {
       rollupOptions: {
         output: {
           manualChunks(id) {
-            if (
-              id.includes('node_modules/antd-mobile') ||
-              id.includes('node_modules/@rc-component') ||
-              id.includes('node_modules/rc-')
-            )
-              return 'antd-mobile';
-            if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'react';
+            // antd-mobile's components are imported one by one and land in the chunks that use them; React
+            // stays in the entry chunk, so the first page is one script to fetch and evaluate
             // a feature's page table stays with the app-level table in the entry chunk: only its pages load lazily
             if (/\/src\/ui\/[^/]+\/pages\.ts$/.test(id)) return undefined;
             // feature pages are left to the bundler's own splitting along the registry's dynamic imports: features

@@ -1,6 +1,7 @@
 /**
  * The case list at 1,000 rows against 10: a scroll step and a page append render only the rows
- * on screen (ratios near 1); the submitted-task event walks every task of every row (linear).
+ * on screen (ratios near 1); the submitted-task event walks every task of every row (linear, shown
+ * with three sizes).
  */
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -58,37 +59,26 @@ function appendCase(n: number): () => Promise<unknown> {
   };
 }
 
-function commitCase(n: number): { run: () => Promise<unknown>; setup: () => Promise<void> } {
-  let list: ReportInfoRes[] = [];
-  return {
-    setup: async () => {
-      list = rows(n);
-    },
-    // a task id in no row: the walk visits every task
-    run: async () => applyCommitEvent(list, 'SURVEY', { taskId: 'none', registNo: null }),
+/** The walk over a list built once, outside the timing: a task id in no row visits every task. */
+function commitCase(n: number): () => Promise<unknown> {
+  const list = rows(n);
+  return async () => {
+    let changed = 0;
+    for (let i = 0; i < 400; i++) if (applyCommitEvent(list, 'SURVEY', { taskId: 'none', registNo: null })) changed++;
+    return changed;
   };
 }
 
 export const caseListBench: BenchModule = {
   name: 'case list (windowed rows)',
   async cases(): Promise<BenchCase[]> {
-    const c1000 = commitCase(1000);
-    const c100 = commitCase(100);
+    const [c100, c300, c1000] = [commitCase(100), commitCase(300), commitCase(1000)];
     return [
       { name: 'scroll step, 1,000 rows vs 10', subject: scrollCase(1000), baseline: scrollCase(10), target: 1.5 },
       { name: 'page append, 1,000 rows vs 10', subject: appendCase(1000), baseline: appendCase(10), target: 1.5 },
-      {
-        name: 'submitted-task event, 1,000 rows vs 100 (linear: ~10)',
-        subject: async () => {
-          await c1000.setup();
-          for (let i = 0; i < 50; i++) await c1000.run();
-        },
-        baseline: async () => {
-          await c100.setup();
-          for (let i = 0; i < 50; i++) await c100.run();
-        },
-        target: 20,
-      },
+      // three sizes: both steps near their size ratio show the walk is linear
+      { name: 'submitted-task event, 1,000 rows vs 100 (linear: ~10)', subject: c1000, baseline: c100, target: 13 },
+      { name: 'submitted-task event, 1,000 rows vs 300 (linear: ~3.3)', subject: c1000, baseline: c300, target: 4.5 },
     ];
   },
 };

@@ -38,6 +38,8 @@ export const noncarBench: BenchModule = {
     const smallDto = dto(small);
     const bigTicked = ticked(1000);
     const smallTicked = ticked(100);
+    const biggest = persons(3000);
+    const biggestTicked = ticked(3000);
     return [
       {
         name: 'checkSubmitData, 1,000 persons vs 100 (linear: ~10)',
@@ -49,7 +51,14 @@ export const noncarBench: BenchModule = {
         name: 'merge ticked persons, 1,000 vs 100 (linear: ~10)',
         subject: repeat(100, () => NonCarVM.newInjuries(bigTicked, big).length),
         baseline: repeat(100, () => NonCarVM.newInjuries(smallTicked, small).length),
-        target: 20,
+        target: 13,
+      },
+      {
+        // the third size: the step from 1,000 near 3 shows the merge is linear
+        name: 'merge ticked persons, 3,000 vs 1,000 (linear: ~3)',
+        subject: repeat(100, () => NonCarVM.newInjuries(biggestTicked, biggest).length),
+        baseline: repeat(100, () => NonCarVM.newInjuries(bigTicked, big).length),
+        target: 4.5,
       },
       {
         name: 'injury rows to mount, 1,000 persons vs 100',

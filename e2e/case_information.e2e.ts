@@ -70,8 +70,11 @@ describe('case information', () => {
 
       await top(page).getByText('报案详情', { exact: true }).click();
       await top(page).locator('.lpt-report-info').getByText('追尾碰撞').waitFor();
+      // the toast says copied only once the clipboard took the number: the page may write it
+      await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation', 'clipboard-read', 'clipboard-write'], { origin: s.baseUrl });
       await top(page).getByRole('button', { name: '复制报案号' }).click();
       await page.getByText('报案号已复制到粘贴板').waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^RDAA/);
       await s.screenshot('info-9-report-copied');
 
       await top(page).getByText('历史赔案', { exact: true }).click();

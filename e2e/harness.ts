@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { onTestFailed, test } from 'vitest';
 import { createBackend, type Backend, type RunningBackend } from '../dev/backend/server';
 import { findChromium } from '../scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from './phone';
 
 export const ARTIFACTS = resolve('e2e/artifacts');
 const BROWSER_LOG_LINES = 60;
@@ -68,23 +69,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.args ?? []),
-    ],
+    args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const browserLog: string[] = [];
   const note = (line: string) => {
     browserLog.push(`${new Date().toISOString().slice(11, 23)} ${line}`);

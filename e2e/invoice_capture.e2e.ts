@@ -83,8 +83,11 @@ describe('invoice capture and billing information', () => {
       await top(page).locator('.lpt-billing-card').click();
       await top(page).getByText('开票详细信息').waitFor();
       await top(page).locator('.lpt-invoice-qr img').waitFor();
+      // "已复制" only once the clipboard took the text: the page may write it
+      await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation', 'clipboard-read', 'clipboard-write'], { origin: s.baseUrl });
       await top(page).locator('.lpt-billing-copy').click();
       await page.getByText('已复制').waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).not.toBe('');
       await s.screenshot('invoice-5-billing-detail');
     },
     { args: FAKE_CAMERA },

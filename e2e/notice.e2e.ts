@@ -47,7 +47,7 @@ describe('customer notices', () => {
     await top(page).locator('.lpt-appbar', { hasText: '索赔申请书' }).waitFor({ timeout: 5000 });
     await settled(page);
     // no claim-application record yet: the row shows the case's accident time, which the push sends
-    expect(await top(page).locator('.lpt-row', { hasText: '事故发生时间' }).locator('input').inputValue()).toBe('2026-11-20 09:10:00');
+    await top(page).getByRole('button', { name: '事故发生时间' }).filter({ hasText: '2026-11-20 09:10:00' }).waitFor({ timeout: 5000 });
     await s.screenshot('notice-4-claim-application');
     await top(page).locator('.lpt-bottom-bar', { hasText: '确定' }).click();
     await page.getByText('该案件已推送过索赔申请书').waitFor();

@@ -74,7 +74,7 @@ async function run(
 
 describe('redirects in the browser', () => {
   appTest(
-    'JSON requests and downloads refuse a redirect; a redirected upload answer is refused',
+    'JSON requests, downloads and uploads with the token refuse a redirect; nothing reaches the other server',
     async (s) => {
       const other = await recordingServer();
       try {
@@ -97,10 +97,12 @@ describe('redirects in the browser', () => {
         // fetch refused each redirect: nothing, not even a preflight, reached the other server
         expect(other.reached).toEqual([]);
 
-        // XHR (forms) follows before the client can refuse, so the other server does see that request;
-        // the client refuses its answer by the final address
+        // a form with the token goes by fetch as well: XHR would follow with the token on board
         const up = (await run(s, 'upload', away(307))) as Outcome;
-        expect(up).toEqual({ ok: 0, err: ['请求出错:不接受重定向的应答'] });
+        expect(up).toEqual({ ok: 0, err: ['Network Error'] });
+        expect(other.reached).toEqual([]);
+        // the same form without a redirect still arrives
+        expect(await run(s, 'upload', '/scenario/upload')).toEqual({ ok: 1, err: [] });
       } finally {
         await other.close();
       }

@@ -29,13 +29,17 @@ async function openSurvey(page: Page): Promise<void> {
   await settled(page);
 }
 
-async function writeOpinion(page: Page, text: string): Promise<void> {
+async function writeOpinion(page: Page, text: string, shot?: () => Promise<unknown>): Promise<void> {
   await top(page).locator('.lpt-survey-opinion').click();
   await page.getByText('查勘意见').last().waitFor();
   await settled(page);
   const field = top(page).getByLabel('查勘意见');
   await field.fill(text);
-  await top(page).getByText('保存', { exact: true }).click();
+  const save = top(page).locator('.lpt-appbar .lpt-appbar-action', { hasText: '保存' });
+  // the app bar is white: its action is theme-blue text
+  expect(await save.evaluate((e) => getComputedStyle(e.firstElementChild!).color)).toBe('rgb(59, 135, 246)');
+  await shot?.();
+  await save.click();
   await top(page).locator('.lpt-survey-main').waitFor();
   await settled(page);
 }
@@ -55,7 +59,7 @@ describe('survey task page', () => {
       await expect.poll(() => survey.locator('.lpt-survey-invest').innerText()).toContain('调查中');
       await s.screenshot('survey-1-task-page');
 
-      await writeOpinion(page, '现场已查勘，两车追尾，标的车全责');
+      await writeOpinion(page, '现场已查勘，两车追尾，标的车全责', () => s.screenshot('survey-opinion-page'));
       await s.screenshot('survey-2-opinion-done');
 
       // a save failing with HTTP 500: the edit stays in the local copy

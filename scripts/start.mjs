@@ -1,15 +1,18 @@
-// npm start: install what is missing, build, start the simulated back-end with its demo
-// data, and serve the app on 127.0.0.1.
+// npm start: install what is missing, build the demo (React's production build, the loopback http
+// back-end allowed), start the simulated back-end with its demo data, and serve the app on 127.0.0.1.
+// `npm run start:dev` (--dev) builds with React's development build and its warnings instead.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { ensureInstalled, must } from './common.mjs';
 
 ensureInstalled();
-must('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-dev', '--emptyOutDir']);
+const dev = process.argv.includes('--dev');
+const dist = dev ? 'dist-dev' : 'dist-demo';
+must('npx', ['vite', 'build', '--mode', dev ? 'development' : 'demo', '--outDir', dist, '--emptyOutDir']);
 
 const port = process.env.PORT ?? '5180';
 const users = JSON.parse(readFileSync('dev/backend/fixtures/users.json', 'utf8')).users;
-const child = spawn('npx', ['tsx', 'dev/backend/main.ts', '--mode', 'dev', '--port', port, '--dist', 'dist-dev'], {
+const child = spawn('npx', ['tsx', 'dev/backend/main.ts', '--mode', 'dev', '--port', port, '--dist', dist], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 child.stdout.on('data', (buf) => {

@@ -3,8 +3,7 @@
  * registry name, and the named routes ("/loginPage", "/emerLoginPage", ...). A restart of the tree
  * (RestartPage.restartApp) mounts the host again, which starts over from the home page.
  */
-import { useEffect } from 'react';
-import './app_pages';
+import { useLayoutEffect } from 'react';
 import { appNavigator, type AppNavigator } from './base/navigator';
 import { NavigatorView } from './base/navigator_view';
 import { installAppLifecycleSource } from './base/app_lifecycle';
@@ -12,7 +11,18 @@ import { installBackKey } from './base/back_key';
 import { ScreenUtil } from './base/screen_util';
 import { resolveDataNamedPage } from './base/base_widget';
 import { PageRoute, type Route } from './base/route';
-import { NAMED_ROUTES, type RootHost } from './floor_app';
+import { HOME_PAGE, NAMED_ROUTES, type RootHost } from './floor_app';
+import { loadPageTables, registerPage, registerPages, setPageTables } from './base/page_registry';
+import { LOGIN_PAGES } from './ui/login/pages';
+import { SplashPage } from './ui/login/splash_page';
+import { afterNextFrame, homePageShown } from './start_gate';
+
+// the splash and the login pages are registered with the first page; every other feature's table
+// loads once the home page is on screen (or on the first call for one of its pages)
+registerPages(LOGIN_PAGES);
+// the home page belongs to the first page itself: opening it costs no further fetch
+registerPage(HOME_PAGE, async () => () => new SplashPage());
+setPageTables(() => import('./app_pages'));
 
 const routeNames = new WeakMap<Route<unknown>, string>();
 
@@ -56,13 +66,18 @@ export const NavigatorRootHost: RootHost = ({ home }) => {
     installAppLifecycleSource();
     installBackKey(nav);
   }
-  useEffect(() => {
+  // before the first paint: the home page (registered with the first page) is drawn in the first frame
+  useLayoutEffect(() => {
     let cancelled = false;
     void resolveDataNamedPage(home).then((page) => {
       if (cancelled) return;
       const route = namedPageRoute('/', page);
       if (nav.routes.length === 0) void nav.push(route);
       else void nav.pushAndRemoveUntil(route, () => false);
+      void afterNextFrame().then(() => {
+        homePageShown();
+        void loadPageTables();
+      });
     });
     return () => {
       cancelled = true;

@@ -1,14 +1,14 @@
-import { CrashHandler } from './util/crash_handler';
+import { collectCrash } from './util/crash_report';
 
 /** Hands every uncaught error and rejected promise of the window to the crash collector. */
 export function installErrorHooks(target: Window): () => void {
   const onError = (e: ErrorEvent) => {
     const err: unknown = e.error ?? e.message;
-    void CrashHandler.instance.collectStackTraceInfo(String(err), err instanceof Error ? err.stack : undefined);
+    void collectCrash(String(err), err instanceof Error ? err.stack : undefined);
   };
   const onRejection = (e: PromiseRejectionEvent) => {
     const err: unknown = e.reason;
-    void CrashHandler.instance.collectStackTraceInfo(String(err), err instanceof Error ? err.stack : undefined);
+    void collectCrash(String(err), err instanceof Error ? err.stack : undefined);
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import 'antd-mobile/es/global';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { FirstPage } from './ui/first_page';
 

@@ -8,6 +8,7 @@ import { CoreSharePreference } from './util/common/core_share_preference';
 import { logDebug } from './util/log_util';
 import { installTokenExpiryHandler } from './base/token_expiry';
 import { FACE_DIR, fileStore, SELFIE_DIR } from './platform/file_store';
+import { markStartFailed, markStarted, whenStarted } from './start_gate';
 
 /**
  * The start-up sequence, run once per process. Each step waits for the one before; the last
@@ -91,19 +92,7 @@ export function installPlatformSeams(): void {
   installTokenExpiryHandler();
 }
 
-let resolveDone: () => void = () => {};
-let rejectDone: (e: unknown) => void = () => {};
-const done = new Promise<void>((res, rej) => {
-  resolveDone = res;
-  rejectDone = rej;
-});
-// the failure itself reaches the crash collector through initApplication's own promise
-done.catch(() => {});
-
-/** Resolves once start-up has completed; the splash page holds its hand-over until then. */
-export function whenStarted(): Promise<void> {
-  return done;
-}
+export { whenStarted };
 
 export async function initApplication(steps: StartupSteps = defaultStartupSteps()): Promise<void> {
   try {
@@ -116,9 +105,9 @@ export async function initApplication(steps: StartupSteps = defaultStartupSteps(
     await steps.startLocationClient();
     await steps.initSpeech();
     void Promise.resolve(steps.startLocationSampler());
-    resolveDone();
+    markStarted();
   } catch (e) {
-    rejectDone(e);
+    markStartFailed(e);
     throw e;
   }
 }

@@ -5,7 +5,7 @@
  * callback keeps open stays usable.
  */
 import type { ReactNode } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import type { BuildContext } from './build_context';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';

@@ -1,6 +1,6 @@
 /** The two standard app bars: white (`baseAppBar`) and black (`blackAppBar`, photo pages). */
 import type { ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import NavBar from 'antd-mobile/es/components/nav-bar';
 import { measureText } from './text_measure';
 import { ScreenUtil } from './screen_util';
 

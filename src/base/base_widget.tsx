@@ -191,6 +191,18 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     return (...args: A) => this._sends.run(() => action(...args));
   }
 
+  /**
+   * `sendOnce` for an action whose answer a caller awaits: a start refused while another action
+   * of this page runs answers `refused`.
+   */
+  async sendOnceOr<T>(refused: T, action: () => Promise<T>): Promise<T> {
+    let answer = refused;
+    await this._sends.run(async () => {
+      answer = await action();
+    });
+    return answer;
+  }
+
   // ---- app bars ----
 
   baseAppBar(title: string, options: BaseAppBarOptions = {}): ReactNode {

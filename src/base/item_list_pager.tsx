@@ -72,6 +72,10 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
   abstract get savedEvent(): EventClass;
   /** whether an editor keeps its state while another item is shown */
   abstract get keepEditorsAlive(): boolean;
+  /** the same for one item, where editors of several kinds share the pager */
+  keepEditorAlive(_record: R): boolean {
+    return this.keepEditorsAlive;
+  }
   abstract titleOf(record: R): string | null | undefined;
   /** the editor of one item; a page of another feature may come lazily */
   abstract editorOf(record: R, index: number): BaseWidget | Promise<BaseWidget>;
@@ -88,7 +92,7 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
     this._eventRefresh();
     this.host = new TabHost(
       this,
-      this.records.map((r, i) => ({ create: () => this.editorOf(r, i), keepAlive: this.keepEditorsAlive })),
+      this.records.map((r, i) => ({ create: () => this.editorOf(r, i), keepAlive: this.keepEditorAlive(r) })),
     );
     this._initData(this.currentIndex);
     this.host.show(this.currentIndex);

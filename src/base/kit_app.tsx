@@ -1,6 +1,7 @@
 /** Mounts the navigator with a first page: the lifecycle source, the back key and the drawing. */
 import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import 'antd-mobile/es/global';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { BaseWidget } from './base_widget';
 import { appNavigator } from './navigator';

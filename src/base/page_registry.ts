@@ -35,6 +35,33 @@ export interface PlaceholderPage {
 
 const loaders = new Map<string, PageLoader>();
 const placeholders = new Map<string, PlaceholderPage>();
+let pendingTables: (() => Promise<unknown>) | undefined;
+let tablesLoading: Promise<unknown> | undefined;
+
+/**
+ * Names the import that registers the remaining tables. The first page registers only its own
+ * pages; the rest are loaded on the first call for a name not registered yet (or by `loadPageTables`).
+ */
+export function setPageTables(load: () => Promise<unknown>): void {
+  pendingTables = load;
+  tablesLoading = undefined;
+}
+
+/** Loads the remaining tables once; later calls answer the same promise. */
+export function loadPageTables(): Promise<unknown> {
+  const load = pendingTables;
+  if (!load) return Promise.resolve();
+  return (tablesLoading ??= load().then(
+    () => {
+      if (pendingTables === load) pendingTables = undefined;
+    },
+    (e: unknown) => {
+      // a failed chunk load is tried again on the next call
+      tablesLoading = undefined;
+      throw e;
+    },
+  ));
+}
 
 export function registerPage(name: string, loader: PageLoader): void {
   loaders.set(name, loader);
@@ -58,6 +85,7 @@ export function placeholderOf(name: string): PlaceholderPage | undefined {
 
 /** Loads a page's factory; undefined for a placeholder or an unknown name. */
 export async function loadPage(name: string): Promise<((args: unknown) => unknown) | undefined> {
+  if (!loaders.has(name) && pendingTables) await loadPageTables();
   const loader = loaders.get(name);
   return loader ? ((await loader()) as (args: unknown) => unknown) : undefined;
 }

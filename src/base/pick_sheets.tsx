@@ -7,7 +7,8 @@
  * caller's items only on "确定", so "取消" leaves the caller's list as it was.
  */
 import { useRef, useState, type ReactNode } from 'react';
-import { Checkbox, Popup } from 'antd-mobile';
+import Checkbox from 'antd-mobile/es/components/checkbox';
+import Popup from 'antd-mobile/es/components/popup';
 import type { BuildContext } from './build_context';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';

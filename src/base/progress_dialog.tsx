@@ -4,11 +4,13 @@
  * for it on the next turn (`showLater`); a dismiss also drops such a show still waiting,
  * so an answer that arrives first (an expired login) never leaves the overlay up behind it.
  */
-import type { ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { BuildContext } from './build_context';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';
+
+// the spinner's animation library is not part of the first page: it loads with the first overlay
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 export class ProgressDialog {
   private static _isShowing = false;
@@ -76,7 +78,9 @@ export class ProgressDialog {
           justifyContent: 'center',
         }}
       >
-        <SpinLoading color="#FFFFFF" style={{ '--size': '50px' } as React.CSSProperties} />
+        <Suspense fallback={<div style={{ width: 50, height: 50 }} />}>
+          <SpinLoading color="#FFFFFF" style={{ '--size': '50px' } as React.CSSProperties} />
+        </Suspense>
         <div style={{ height: 10 }} />
         <div style={{ color: '#FFFFFF', fontSize: 16 }}>{msg}</div>
       </div>

@@ -8,6 +8,8 @@ import { errorTextOf, failureCategory, TransportTimeout } from './dio_errors';
 import { FormatError } from './errors';
 import { UrlSurvey } from './url_survey';
 import { call, startHarness, type Harness, type Mode } from './testing/http_harness';
+import { downloadRedirectTarget } from './redirects';
+import { readBuildEnv } from '../constants/build_env';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -249,18 +251,50 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
       expect(reached()).toEqual([]);
     });
 
-    it('GET, getResponse, downloads and uploads refuse it too', async () => {
+    it('GET, getResponse and uploads refuse it too', async () => {
       const g = await call((s, er) => dio().get(away(302), { onSuccess: s, onError: er }));
       expect(g.err).toHaveLength(1);
       expect(await dio().getResponse(away(307))).toEqual({ code: '-1', message: '不接受重定向的应答 (307)' });
-      expect(await dio().downloadFile(away(302, '/api/core/scenario/download'), '/temporary/pkg.apk')).toBe(false);
-      expect([...h.sink.files.keys()].filter((k) => k.startsWith('/temporary/pkg.apk'))).toEqual([]);
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array(10)]), 'a.jpg');
       const up = await call((s, er) => dio().upLoadFile(away(307, '/api/core/scenario/upload'), form, { onSuccess: s, onError: er }));
       expect(up).toEqual({ ok: [], err: ['请求出错:不接受重定向的应答 (307)'] });
       expect(await dio().upLoadFileSync(away(307, '/api/core/scenario/upload'), form)).toBeUndefined();
       expect(reached()).toEqual([]);
+    });
+  });
+
+  describe('a package download follows a redirect', () => {
+    const LOGIN = ['token', 'deviceid', 'source', 'identify', 'x-er-app-id', 'x-er-app-secret', 'x-er-user-info'];
+    beforeEach(() => {
+      h.foreignBackend?.state.requests.splice(0);
+      UtilManager.share.put('token', 'tok-redirect-2').put('userCode', 'U1');
+    });
+
+    it.each([302, 307])('a %i to another origin: the file is stored, the hop carries no login header and no gateway secret', async (status) => {
+      const to = `${h.foreignOrigin}/api/core/scenario/download?size=300`;
+      const start = `${UrlSurvey.BASE_URL_PLATFORM}/scenario/redirect?status=${status}&to=${encodeURIComponent(to)}`;
+      expect(await dio().downloadFile(start, '/temporary/pkg.apk')).toBe(true);
+      expect(h.sink.files.has('/temporary/pkg.apk')).toBe(true);
+      // the in-process stand-in of the other host answers a short text; the loopback one the file
+      if (mode === 'loopback') expect(h.sink.files.get('/temporary/pkg.apk')?.length).toBe(300);
+      const first = h.sent.find((r) => r.url === start)!;
+      const hop = h.sent.find((r) => r.url === to)!;
+      // the gateway itself got its secret; the host it handed on to gets nothing of the login
+      expect([first.headers['token'], Boolean(first.headers['x-er-app-secret'])]).toEqual(['tok-redirect-2', true]);
+      expect(LOGIN.filter((k) => hop.headers[k] !== undefined)).toEqual([]);
+      if (mode === 'loopback') expect(LOGIN.filter((k) => h.foreignBackend!.state.requests[0]!.headers[k] !== undefined)).toEqual([]);
+    });
+
+    it.each([
+      ['plain http to another host', 'http://pkg.example.net/a.apk', '/x', undefined],
+      ['a script address', 'javascript:alert(1)', '/x', undefined],
+      ['no location', undefined, '/x', undefined],
+      ['https elsewhere', 'https://pkg.example.net/a.apk', '/x', 'https://pkg.example.net/a.apk'],
+      ['a relative location on the same https host', '/b.apk', 'https://claim.example.com/a.apk', 'https://claim.example.com/b.apk'],
+    ])('the redirect target: %s', (_n, location, from, expected) => {
+      const prod = readBuildEnv({ MODE: 'production', VITE_BACKEND_HOST: 'claim.example.com', VITE_BACKEND_PORT: '443' });
+      expect(downloadRedirectTarget(from.startsWith('/') ? 'https://claim.example.com/x' : from, location, prod)).toBe(expected);
     });
   });
 

@@ -2,6 +2,7 @@ import axios, {
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosProgressEvent,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -16,7 +17,7 @@ import { DeviceUtil } from '../util/device_util';
 import { fileStore } from '../platform/file_store';
 import { capacitorHttpAdapter } from './capacitor_http_adapter';
 import { CookieJar } from './cookie_jar';
-import { browserAdapter, refuseRedirects } from './redirects';
+import { browserAdapter, downloadRedirectTarget, LOGIN_HEADERS, MAX_DOWNLOAD_REDIRECTS, RedirectRefused, refuseRedirects } from './redirects';
 import { errorTextOf, failureText, isTransportFailure } from './dio_errors';
 import { FormatError } from './errors';
 import {
@@ -267,7 +268,9 @@ export class DioUtils {
     const full = fullUrlOf(c);
     const env = buildEnv();
     const share = UtilManager.share;
-    if (isAllowedOrigin(env, full)) {
+    // a hop of a redirected download goes without login data, wherever it points
+    const noLogin = (c as { lptNoLogin?: boolean }).lptNoLogin === true;
+    if (!noLogin && isAllowedOrigin(env, full)) {
       const token = share.getString('token');
       if (token) c.headers.set('token', token);
       c.headers.set('deviceId', DeviceUtil.deviceId);
@@ -282,9 +285,7 @@ export class DioUtils {
       }
     } else {
       // a header put into the shared base headers must not leave for another host either
-      for (const h of ['token', 'deviceId', 'source', 'identify', 'x-er-app-id', 'x-er-app-secret', 'x-er-user-info']) {
-        c.headers.delete(h);
-      }
+      for (const h of LOGIN_HEADERS) c.headers.delete(h);
     }
     logDebug('\n============请求开始==========');
     logDebug('请求: method = ', (c.method ?? 'get').toUpperCase());
@@ -481,10 +482,26 @@ export class DioUtils {
     const temp = `${savePath}.download`;
     const onProgress = (p: AxiosProgressEvent) => opts.onReceivedProgress?.(p.loaded, p.total ?? -1);
     try {
-      const ok =
-        Capacitor.isNativePlatform() && sink.nativeUri
-          ? await this.downloadToFile(url, temp, sink, onProgress)
-          : await this.downloadInMemory(url, temp, sink, onProgress);
+      // a package host may hand the download on to another host: an https redirect is followed,
+      // its hops carry neither the login headers nor the gateway secret
+      let address = url;
+      let noLogin = false;
+      let ok = false;
+      for (let hop = 0; ; hop++) {
+        try {
+          ok =
+            Capacitor.isNativePlatform() && sink.nativeUri
+              ? await this.downloadToFile(address, temp, sink, onProgress, noLogin)
+              : await this.downloadInMemory(address, temp, sink, onProgress, noLogin);
+          break;
+        } catch (e) {
+          const next = e instanceof RedirectRefused && hop < MAX_DOWNLOAD_REDIRECTS ? downloadRedirectTarget(address, e.location, buildEnv()) : undefined;
+          if (!next) throw e;
+          logDebug('downloadFile redirect---------', next);
+          address = next;
+          noLogin = true;
+        }
+      }
       if (!ok) return false;
       await sink.rename(temp, savePath);
       return true;
@@ -505,8 +522,9 @@ export class DioUtils {
     temp: string,
     sink: DownloadSink,
     onProgress: (p: AxiosProgressEvent) => void,
+    noLogin: boolean,
   ): Promise<boolean> {
-    const res = await this.dio.get(url, { responseType: 'arraybuffer', onDownloadProgress: onProgress });
+    const res = await this.dio.get(url, { responseType: 'arraybuffer', onDownloadProgress: onProgress, lptNoLogin: noLogin } as AxiosRequestConfig);
     if (res.status !== 200) {
       logDebug('downloadFile error---------', `status ${res.status}`);
       return false;
@@ -528,6 +546,7 @@ export class DioUtils {
     temp: string,
     sink: DownloadSink,
     onProgress: (p: AxiosProgressEvent) => void,
+    noLogin: boolean,
   ): Promise<boolean> {
     const timeouts = config.timeouts ?? DEFAULT_TIMEOUTS;
     const uri = await sink.nativeUri!(temp);
@@ -535,7 +554,8 @@ export class DioUtils {
       responseType: 'arraybuffer',
       onDownloadProgress: onProgress,
       adapter: withTimeouts(refuseRedirects(fileTransferDownloadAdapter(uri, timeouts)), timeouts),
-    });
+      lptNoLogin: noLogin,
+    } as AxiosRequestConfig);
     if (res.status !== 200) {
       logDebug('downloadFile error---------', `status ${res.status}`);
       await sink.remove(temp);

@@ -14,7 +14,7 @@ describe('Response.httpParse', () => {
     ['msg wins over message and trace', { message: 'A', errorStackTrace: 'B', msg: 'C' }, { message: 'C', msg: 'C' }],
     ['blank trace is ignored', { message: 'A', errorStackTrace: '   ' }, { message: 'A' }],
     ['blank msg is ignored', { message: 'A', msg: ' ' }, { message: 'A', msg: ' ' }],
-    ['trace without message', { errorStackTrace: 'B' }, { message: 'B' }],
+    ['trace without message', { errorStackTrace: 'B' }, { message: ': B' }],
     ['result over data', { data: 1, result: [2] }, { data: [2] }],
     ['null result keeps data', { data: { a: 1 }, result: null }, { data: { a: 1 } }],
     [

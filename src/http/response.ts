@@ -54,8 +54,8 @@ export class Response {
     const msg = textOf(map, 'msg');
     const errorStackTrace = textOf(map, 'errorStackTrace');
     if (!TextUtils.isEmpty(errorStackTrace)) {
-      // without a message of its own, the trace is all there is to show
-      message = message === undefined ? errorStackTrace : `${message}: ${errorStackTrace}`;
+      // a missing message counts as empty, so the trace still follows the colon
+      message = `${message ?? ''}: ${errorStackTrace}`;
     }
     let data = map.data;
     if (map.result !== null && map.result !== undefined) data = map.result;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import type { BuildContext } from '../base/build_context';
 import { PopupRoute } from '../base/route';
 import { ScreenUtil } from '../base/screen_util';

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { CrashHandler } from '../util/crash_handler';
+import { collectCrash } from '../util/crash_report';
 
 interface Props {
   children: ReactNode;
@@ -19,7 +19,7 @@ export class CrashBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    void CrashHandler.instance.collectStackTraceInfo(error, error.stack ?? info.componentStack ?? undefined, {
+    void collectCrash(error, error.stack ?? info.componentStack ?? undefined, {
       errorDetails: info,
     });
   }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Config, type PackageInfo } from './config';
 import { redact } from './log_util';
+import { setCrashCollector } from './crash_report';
 
 export type ReportPair = [key: string, value: string];
 
@@ -151,3 +152,5 @@ export class CrashHandler {
     console.error(redact(report));
   }
 }
+
+setCrashCollector(() => CrashHandler.instance);

@@ -4,7 +4,7 @@
  * simulated back-end) and `other` (an address of a page on another origin).
  */
 import type { ReactNode } from 'react';
-import { Button } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
 import { BaseWidget, BaseWidgetState } from '../base_widget';
 import { TextEditingController } from '../text_editing_controller';
 import { TextWidget } from '../widget/text_widget';

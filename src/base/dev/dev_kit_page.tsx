@@ -1,6 +1,6 @@
 /** A small page built from the kit, shown in development builds only (for the browser test). */
 import type { ReactNode } from 'react';
-import { Button } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
 import { BaseWidget, BaseWidgetState } from '../base_widget';
 import { BaseDialog } from '../base_dialog';
 import { MultipleWidget, SheetWidget } from '../pick_sheets';

@@ -3,7 +3,7 @@
  * its content (a sheet's content lives outside the page's own build).
  */
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import type { BuildContext } from '../build_context';
 import { PopupRoute } from '../route';
 

@@ -108,6 +108,20 @@ describe('record descriptor: rows', () => {
   });
 });
 
+describe('record descriptor: one shape for every record', () => {
+  it('create, fromRow and fromJson give own fields in field order, and records never share state', () => {
+    const fieldOrder = ['mbId', 'lossName', 'isChecked', 'launchRepairFlag', 'isUpload', 'sumLoss', 'billInfoList', 'tags', 'mainBill'];
+    const made = [Loss.create({ lossName: '前杠' }), Loss.fromRow({ mbId: 1, lossName: '后杠' }), Loss.fromJson({ lossName: '车门', sendRepairFlag: '1' })];
+    for (const r of made) expect(Object.keys(r)).toEqual(fieldOrder);
+    const [a, b] = [Loss.create(), Loss.create()];
+    a.lossName = '改过';
+    a.isUpload = 5;
+    expect([b.lossName, b.isUpload, Loss.create().lossName]).toEqual([null, 0, null]);
+    // a record of another type keeps its own fields
+    expect(Object.keys(Bill.create())).toEqual(['mbId', 'lossId', 'evalSumLoss']);
+  });
+});
+
 describe('record descriptor: JSON', () => {
   const full = {
     mbId: 7,

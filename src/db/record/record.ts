@@ -166,6 +166,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
   readonly columns: readonly string[];
   private readonly columnSet: ReadonlySet<string>;
   private readonly jsonOnly: readonly FieldInfo[];
+  private blankShape: Record<string, unknown> | undefined;
 
   constructor(
     readonly name: string,
@@ -207,9 +208,23 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
     }
   }
 
+  /**
+   * A new object holding every field (null) in field order. Objects grown field by field through
+   * computed names fall into the engine's slow dictionary form past a dozen fields; a copy of one
+   * parsed shape keeps every record of the type in the fast form and sharing one layout.
+   */
+  private blank(): Record<string, unknown> {
+    if (!this.blankShape) {
+      const keys: Record<string, null> = {};
+      for (const f of this.fields) keys[f.name] = null;
+      this.blankShape = JSON.parse(JSON.stringify(keys)) as Record<string, unknown>;
+    }
+    return { ...this.blankShape };
+  }
+
   /** A new record: every field empty (null) or at its `init` value, then the given values. */
   create(values?: Partial<T>): T {
-    const r: Record<string, unknown> = {};
+    const r = this.blank();
     for (const f of this.fields) r[f.name] = cloneInit(f.init);
     if (values) {
       for (const f of this.fields) {
@@ -226,7 +241,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
    * JSON-only fields start empty or at their `init` value.
    */
   fromRow(row: SqlRow): T {
-    const r: Record<string, unknown> = {};
+    const r = this.blank();
     for (const f of this.fields) {
       if (f.column !== null) {
         const v = row[f.name];
@@ -305,7 +320,7 @@ export class RecordDescriptor<T extends object> implements NestedRecord<T> {
     // a record that nests itself (a catalogue's sub-folders) is read recursively: bound the depth
     enterNesting(path);
     try {
-      const r: Record<string, unknown> = {};
+      const r = this.blank();
       for (const f of this.fields) {
         const v = Object.hasOwn(value, f.jsonKey) ? value[f.jsonKey] : undefined;
         r[f.name] = v === undefined || v === null ? null : readValue(f, v, `${path}.${f.jsonKey}`);

@@ -4,7 +4,7 @@
  * limit of one of them. Reverse-geocoding answers that arrive after a newer pick are dropped.
  */
 import type { ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { PopupRoute } from '../../base/route';
 import { TextEditingController } from '../../base/text_editing_controller';

@@ -1,5 +1,6 @@
 /** The adjustment's basic information: defaults, ratio rules, resets, recovery dialogs, theft ticks, catastrophes, the save. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactNode } from 'react';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { DictInfo } from '../../db/model/common/dict_info';
@@ -47,6 +48,20 @@ async function open(m: AdjustMainInfo | null, items: GcItem[] | null = null, loc
   return s;
 }
 const item = (code: string, name = code) => new TypeItem({ code, value: name });
+/** The props of the field bound to this controller in a built screen, as a keyboard would reach them. */
+function fieldOf(node: ReactNode, controller: unknown): { onChange: (text: string) => void } | null {
+  if (Array.isArray(node)) {
+    for (const n of node) {
+      const hit = fieldOf(n, controller);
+      if (hit) return hit;
+    }
+    return null;
+  }
+  if (!isValidElement(node)) return null;
+  const props = node.props as { controller?: unknown; onChange?: (text: string) => void; children?: ReactNode };
+  if (props.controller === controller && props.onChange) return { onChange: props.onChange };
+  return fieldOf(props.children, controller);
+}
 /** a record that passes every rule with liability "2" at 50 */
 const valid = (extra: Partial<AdjustMainInfo> = {}) =>
   AdjustMainInfo.create({ caseType: '1', caseNature: '1', eachpaidInd: '0', isNatureDisaster: '0', indemnityDuty: '2', indemnityDutyRate: 50, ...extra });
@@ -69,7 +84,7 @@ describe('ratio and save rules', () => {
     expect(checkBasicInfo(valid({ indemnityDuty: duty, indemnityDutyRate: rate }))).toBe(message);
   });
 
-  it('order of the early rules, the deductible rules, the hit-and-run rate before the recovery rule', () => {
+  it('order of the early rules, the deductible rules and the recovery rule; the hit-and-run rate only once all pass', () => {
     expect(checkBasicInfo(AdjustMainInfo.create())).toBe('请选择案件类型');
     expect(checkBasicInfo(valid({ isNatureDisaster: ' ' }))).toBe('请选择是否自然灾害');
     expect(checkBasicInfo(valid({ isNatureDisaster: null, feeChangeFlag: '1' }))).toBeNull();
@@ -77,6 +92,10 @@ describe('ratio and save rules', () => {
     expect(checkBasicInfo(valid({ deductibleRate: 100.01 }))).toBe('绝对免赔率在 0-100 ');
     const m = valid({ caseNature: '4', escapeDeductibleFlag: '1', feeChangeFlag: '0', escapeDeductibleRate: '0' });
     expect(checkBasicInfo(m)).toBe('赔付类型为追偿，请选择追偿类型 ');
+    // a refused save leaves the record with what the boxes gave it
+    expect(m.escapeDeductibleRate).toBe('0');
+    m.recoveryOfType = '2';
+    expect(checkBasicInfo(m)).toBeNull();
     expect(m.escapeDeductibleRate).toBe('30');
     expect([decimalText(70), decimalText(50.5), decimalText(0)]).toEqual(['70.0', '50.5', '0.0']);
   });
@@ -136,6 +155,18 @@ describe('basic information page', () => {
     expect(again.items.map((i) => i.checked)).toEqual([null, '1']);
   });
 
+  it('typing a negative theft rate puts the field back to "0"; a positive one stays as typed', async () => {
+    const s = await open(await stored({ caseType: '4' }), [GcItem.create({ codeCode: 'A', codeCName: '未安装防盗' })]);
+    const typeTheftRate = (text: string) => {
+      s.stealController.text = text;
+      fieldOf(s.build(), s.stealController)!.onChange(text);
+    };
+    typeTheftRate('-3');
+    expect(s.stealController.text).toBe('0');
+    typeTheftRate('3.5');
+    expect(s.stealController.text).toBe('3.5');
+  });
+
   it('a refused catastrophe query toasts; the row asks again and a second tap after the answer opens the list', async () => {
     await bed.scenario('catastrophes_refused');
     const s = await open(await stored());
@@ -155,6 +186,10 @@ describe('basic information page', () => {
     const close = vi.spyOn(s, 'closePage');
     expect(await s._saveBtnClick()).toBe(false);
     expect(bed.toasts.shown.at(-1)).toBe('请填写责任比例');
+    // the number field lets a minus sign through: a negative ratio is a number out of range
+    s.rateController.text = '-5';
+    expect(await s._saveBtnClick()).toBe(false);
+    expect([bed.toasts.shown.at(-1), s.m.indemnityDutyRate]).toEqual(['责任比例在 0-100 ', -5]);
     s.rateController.text = '50';
     expect(await s._saveBtnClick()).toBe(true);
     expect(close).toHaveBeenCalledWith('1');

@@ -228,8 +228,12 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
       m.stealDeductibleRateFlag = this.items.filter((i) => i.checked === '1').map((i) => i.codeCode ?? '').join(',');
   }
 
-  /** Answers whether the record was stored and the page closed. */
-  async _saveBtnClick(): Promise<boolean> {
+  /** Answers whether the record was stored and the page closed; a tap while a save runs is refused. */
+  _saveBtnClick(): Promise<boolean> {
+    return this.sendOnceOr(false, () => this._save());
+  }
+
+  private async _save(): Promise<boolean> {
     this._setData();
     const m = this.m;
     const message = checkBasicInfo(m);
@@ -261,8 +265,13 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
 
   // ---- screen ----
 
-  private _numRow(label: string, c: TextEditingController, enable = true): ReactNode {
-    return TextFieldWidget.inputRow(label, TextFieldWidget.basicEditNum(c, enable, 6, () => undefined, 2));
+  private _numRow(label: string, c: TextEditingController, enable = true, onChange: (v: number) => void = () => undefined): ReactNode {
+    return TextFieldWidget.inputRow(label, TextFieldWidget.basicEditNum(c, enable, 6, onChange, 2));
+  }
+
+  /** The number field lets a minus sign through; a theft rate below 0 goes back to "0". */
+  _stealRateChanged(v: number): void {
+    if (v < 0) this.stealController.text = '0';
   }
 
   override build(): ReactNode {
@@ -285,7 +294,7 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
               {this.items.map((i) => (
                 <div key={i.codeCode ?? ''}>{CheckBoxWidget.basicUnRequiredItemCheckBoxLayout(i.codeCName, i.checked === '1', (v) => this._tickTheft(i, v))}</div>
               ))}
-              {this._numRow('盗抢险免赔率', this.stealController)}
+              {this._numRow('盗抢险免赔率', this.stealController, true, (v) => this._stealRateChanged(v))}
             </>
           )}
           {pick('赔付类型', m.caseNatureName, () => this._showDictDialog(this.caseNatures, '赔付类型', (i) => this._pickCaseNature(i)))}

@@ -1,5 +1,7 @@
 /** The adjustment's insured vehicle: conversions, the fill from one policy vehicle, the rules, the save into both records. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement, Fragment, isValidElement, type ReactNode } from 'react';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { BillInfo } from '../../db/model/adjust/bill_info';
@@ -8,7 +10,7 @@ import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { VehicleCarInfo } from '../../db/model/survey/vehicle_car_info';
 import { recordAlerts } from '../login/login_test_support';
 import { AdjustCarInfoPage, type _AdjustCarInfoPageState } from './adjust_car_info_page';
-import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';
+import { adjustBed, MAIN, vehiclePassing, type AdjustBed } from './adjust_test_support';
 import { checkCarInfo } from './vm/adjust_car_info';
 
 let bed: AdjustBed;
@@ -26,25 +28,7 @@ afterEach(async () => {
 });
 
 const db = () => DBHelper.getInstance();
-/** a main record whose vehicle passes every rule */
-const full = (extra: Partial<AdjustMainInfo> = {}) =>
-  AdjustMainInfo.create({
-    registNo: MAIN,
-    licenseNo: '沪A12345',
-    vhlCertiOwner: '岚风物流',
-    frameNo: 'LSVAU2180N2100001',
-    engineNo: 'EA2100001',
-    licenseTypeCode: '02',
-    vhlCertiStartDate: '2022-03-15',
-    vhlCertiEndDate: '2028-03-31',
-    driverName: '王强',
-    driverCertiNo: '310101198001011234',
-    driverCertiStartDate: '2018-05-01',
-    driverCertiEndDate: '2028-05-01',
-    driverLicenseNo: 'DL001',
-    estateSumValue: 0,
-    ...extra,
-  });
+const full = vehiclePassing;
 async function stored(m: AdjustMainInfo): Promise<AdjustMainInfo> {
   m.mbId = await db().getAdjustMainInfoDao().insertAdjustMainInfo(m);
   return m;
@@ -90,6 +74,36 @@ describe('opening', () => {
     expect([s.loss.vhlSaveFlag, s.loss.driverSaveFlag]).toEqual(['1', '1']);
     const kept = await open(AdjustMainInfo.create({ registNo: MAIN, vhlSaveFlag: '1' }));
     expect([kept.loss.vhlSaveFlag, kept.loss.driverSaveFlag]).toEqual(['1', null]);
+  });
+});
+
+/** The tap handlers of the rows of this class in a built screen, in screen order. */
+function tappable(node: ReactNode, className: string): (() => void)[] {
+  if (Array.isArray(node)) return node.flatMap((n: ReactNode) => tappable(n, className));
+  if (!isValidElement(node)) return [];
+  const props = node.props as { className?: string; onClick?: () => void; children?: ReactNode };
+  const own = props.className === className && props.onClick ? [props.onClick] : [];
+  return [...own, ...tappable(props.children, className)];
+}
+
+describe('read-only', () => {
+  it('no plate-kind sheet, no save bar, both amount boxes disabled; the licence pages and the invoice pager open read-only', async () => {
+    await ownLoss();
+    await db().getBillInfoDao().insertBillInfo(BillInfo.create({ registNo: MAIN, lossId: 'L0002', feeName: '修理费', billSumLoss: 100 }));
+    const s = await open(await stored(full()), true);
+    s._showDictDialog();
+    expect(s.sheet).toBeUndefined();
+    const page = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    expect(page).not.toContain('确认保存');
+    expect(page.match(/<input[^>]*>/g)?.map((i) => i.includes('disabled'))).toEqual([true, true]);
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    for (const row of [...tappable(s.build(), 'lpt-licence-row'), ...tappable(s.build(), 'lpt-bill-row')]) row();
+    await bed.settle();
+    expect(push.mock.calls.map(([name, args]) => [name, (args as { readOnly: boolean }).readOnly])).toEqual([
+      ['SurveyCarVehiclePage', true],
+      ['SurveyCarDriverPage', true],
+      ['AdjustBillPage', true],
+    ]);
   });
 });
 

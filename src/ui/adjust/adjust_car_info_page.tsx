@@ -155,8 +155,12 @@ export class _AdjustCarInfoPageState extends BaseWidgetState<AdjustCarInfoPage> 
     this._helpFeeBillChanged();
   }
 
-  /** "确认保存": answers whether the vehicle was stored and the page closed. */
-  async _saveBtnClick(): Promise<boolean> {
+  /** "确认保存": answers whether the vehicle was stored and the page closed; a tap while a save runs is refused. */
+  _saveBtnClick(): Promise<boolean> {
+    return this.sendOnceOr(false, () => this._save());
+  }
+
+  private async _save(): Promise<boolean> {
     this._setData();
     const l = this.loss;
     const message = checkCarInfo(l);

@@ -79,19 +79,20 @@ describe('trial computation result page', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('only commercial injury rows and no notice: the total and that one group; a null name shows empty; a blank notice reads 暂无', async () => {
+  it('only commercial injury rows and a blank notice: the total and that one group; a null name shows empty; the notice is shown as sent', async () => {
     const rows = [{ lossName: null, feeTypeName: '医疗费', paidAmount: '100.00', exceptSumLoss: '0.00' }];
     bed.overrides.set(COMPUTE, {
       code: 200,
       message: '成功',
-      data: { total: '100.00', commercialInsurancePersonList: rows, rejectClaimNews: ' ' },
+      data: { total: '100.00', commercialInsurancePersonList: rows, rejectClaimNews: '  ' },
     });
     const s = await openCompute([]);
     await bed.confirm();
     const page = html(s);
     expect(['交强险财产试算', '商业险财产试算', '交强险人伤试算'].some((t) => page.includes(t))).toBe(false);
     expect(page).toContain('商业险人伤试算');
-    expect(page).toContain('暂无');
+    expect(page).toContain('提示信息');
+    expect(page).not.toContain('暂无');
     expect(s.lists.commercialInsurancePersonList[0]?.lossName).toBeNull();
   });
 

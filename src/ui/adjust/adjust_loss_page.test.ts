@@ -112,6 +112,34 @@ describe('loss pager', () => {
     expect(bed.toasts.shown.at(-1)).toBe('lossTypeClass 未知');
   });
 
+  it('the vehicle and injured-person editors keep what was typed while paged away; the property editor is built anew', async () => {
+    const s = await open(await storedList(car(), cargo(), person()));
+    // the editors come from lazily loaded pages: load their modules before paging
+    await Promise.all(s.records.map((r) => s.editorOf(r)));
+    type Typed = { [k: string]: { text: string } };
+    const editor = (i: number) => s.host!.stateOf(i) as unknown as Typed | undefined;
+    const visit = async (i: number) => {
+      s._animateToPage(i);
+      await bed.settle(300);
+      return editor(i)!;
+    };
+    const typed: [number, string][] = [[0, 'helpFeeController'], [1, 'nameController'], [2, 'nameController']];
+    const first = new Map<number, Typed>();
+    for (const [i, field] of typed) {
+      const e = await visit(i);
+      e[field]!.text = `未保存${i}`;
+      first.set(i, e);
+    }
+    await visit(0);
+    const kept = [];
+    for (const [i, field] of typed) {
+      const e = await visit(i);
+      kept.push([e === first.get(i), e[field]!.text === `未保存${i}`]);
+    }
+    // the property name reaches its record on every change, so the new editor shows it again
+    expect(kept).toEqual([[true, true], [false, true], [true, true]]);
+  });
+
   it('an editor’s save moves to the next loss; on the last one the pager closes with "1"', async () => {
     const s = await open(await storedList(car(), cargo()));
     const close = vi.spyOn(s, 'closePage');

@@ -47,7 +47,12 @@ export class _AdjustLossPageState extends ItemListPagerState<AdjustLossPage, Sur
   override tag = 'AdjustLossPage';
   readonly pageTitle = '损失';
   readonly savedEvent = ItemSaveSucceedEvent;
-  readonly keepEditorsAlive = false;
+  readonly keepEditorsAlive = true;
+
+  /** The vehicle and injured-person editors keep what was typed; the property editor refills from its record. */
+  override keepEditorAlive(record: SurveyLossInfo): boolean {
+    return record.lossTypeClass !== '2';
+  }
 
   get readOnly(): boolean {
     return this.widget.readOnly;

@@ -8,6 +8,7 @@ import { recordAlerts } from '../login/login_test_support';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import { AdjustComputePage } from './adjust_compute_page';
 import { AdjustDocumentsPreAuditResultPage } from './adjust_documents_pre_audit_result_page';
+import { AdjustRemarkPage } from './adjust_remark_page';
 import { AdjustMainPage, NOT_LOADED, SURVEY_UNFINISHED, type _AdjustMainPageState } from './adjust_main_page';
 import { ItemRefreshEvent } from './event/item_refresh_event';
 import { adjustBed, COMMIT, LOAD, MAIN, SAVE, type AdjustBed } from './adjust_test_support';
@@ -67,6 +68,19 @@ describe('task load and the local working copy', () => {
     const pays = await db().getPayInfoDao().getPayInfoListByItemId(s.adjustItemInfoList[0].mbId);
     expect(pays.map((p) => p.payee)).toEqual(['上海岚风物流有限公司']);
     expect(s.reportInfo.licenseNo).toBe('沪A12345');
+  });
+
+  it.each([
+    ['without opinion lines', null, true],
+    ['with an empty list of them', [], false],
+  ])('an answer %s: the history page is handed what came and says "未查询到历史意见" only for none', async (_n, lines, told) => {
+    task().gcRegistTextList = lines;
+    const s = await bed.openAdjust();
+    const before = bed.toasts.shown.length;
+    s._pushRemarkPage();
+    for (let i = 0; i < 100 && !(bed.topPage() instanceof AdjustRemarkPage); i++) await bed.settle(20);
+    expect((bed.topPage() as AdjustRemarkPage).opinionList).toEqual(lines);
+    expect(bed.toasts.shown.slice(before).includes('未查询到历史意见')).toBe(told);
   });
 
   it('stored: only the account flags, a changed 互碰自赔, bills, loss marks and item states come from the back-end', async () => {
@@ -300,6 +314,42 @@ describe('save, task number and the reload race', () => {
     await bed.settle(300);
     expect(bed.bodies(SAVE)).toHaveLength(1);
     expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
+  });
+
+  it.each<[string, (s: _AdjustMainPageState) => Promise<void>, unknown]>([
+    ['基本信息', (s) => s._pushBasicPage(), '1'],
+    ['标的车信息', (s) => s._pushCarInfoPage(), '1'],
+    ['an adjust item', (s) => s._pushItem(s.adjustItemInfoList[0]), '1'],
+    ['the insured vehicle’s loss row', (s) => s._lossItemClick(s.surveyLossInfoList.find((l) => l.lossType === '1')!), '1'],
+    ['another loss row', (s) => s._lossItemClick(s.surveyLossInfoList.find((l) => l.lossType !== '1')!), '1'],
+    ['单证意见', (s) => s._pushOpinionPage(), '单证齐全, 同意赔付'],
+  ])('after a trial computation, %s returning a value stores the task; returning nothing stores nothing', async (_n, tap, value) => {
+    const s = await ready();
+    const [item] = s.adjustItemInfoList;
+    item.preCalInd = '1';
+    await db().getAdjustItemInfoDao().updateAdjustItemInfo(item);
+    await db().getAdjustMainInfoDao().updateAdjustMainInfo(s.adjustMainInfo!);
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce(undefined);
+    void tap(s);
+    await bed.settle(300);
+    expect(bed.bodies(SAVE)).toHaveLength(0);
+    push.mockResolvedValueOnce(value);
+    void tap(s);
+    await bed.settle(500);
+    expect(bed.bodies(SAVE)).toHaveLength(1);
+    expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
+  });
+
+  it('after a trial computation, 反洗钱信息 returning "1" stores only the local head', async () => {
+    const s = await ready();
+    const [item] = s.adjustItemInfoList;
+    item.preCalInd = '1';
+    await db().getAdjustItemInfoDao().updateAdjustItemInfo(item);
+    vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce('1');
+    await s._pushAntiMoneyPage();
+    await bed.settle(300);
+    expect(bed.bodies(SAVE)).toHaveLength(0);
+    expect((await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.antiMoneySaveFlag).toBe('1');
   });
 
   it('同步PC confirmed replaces local edits by the back-end copy', async () => {

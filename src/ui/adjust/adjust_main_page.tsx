@@ -81,7 +81,8 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   billInfoList: BillInfo[] = [];
   riskInfoMap = new Map<string, string>();
   subscription: Subscription | null = null;
-  opinionList: (AdjustOpinionDTO | null)[] = [];
+  /** as the last load sent them: none when the answer had none (the history page says so) */
+  opinionList: (AdjustOpinionDTO | null)[] | null = [];
   adjustTypeList: TypeItem[] = [];
   stealDeductibleRateList: (GcItem | null)[] = [];
   riskList: (RiskDTO | null)[] = [];
@@ -162,7 +163,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
       const res = Response.httpParse(map);
       if (res.code !== 200) return ToastUtil.show(res.message);
       const dto = AdjustInfoDTO.fromJson(res.data);
-      this.opinionList = dto.gcRegistTextList ?? [];
+      this.opinionList = dto.gcRegistTextList;
       this.stealDeductibleRateList = dto.stealDeductibleRateList ?? [];
       this.riskList = dto.gcFraudGroupResultList ?? [];
       this.vRKriskDetailList = dto.vRKriskDetailList;

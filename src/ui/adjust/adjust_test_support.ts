@@ -2,6 +2,7 @@
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import { CoreAppData } from '../../bean/core_app_data';
 import { DBHelper } from '../../db/db_helper';
+import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { dialogText } from '../login/login_test_support';
 import { frameBed, MAIN, type FrameBed } from '../function/frame_test_support';
@@ -74,3 +75,23 @@ export async function adjustBed(): Promise<AdjustBed> {
   };
   return b;
 }
+
+/** a main record whose vehicle passes every rule */
+export const vehiclePassing = (extra: Partial<AdjustMainInfo> = {}) =>
+  AdjustMainInfo.create({
+    registNo: MAIN,
+    licenseNo: '沪A12345',
+    vhlCertiOwner: '岚风物流',
+    frameNo: 'LSVAU2180N2100001',
+    engineNo: 'EA2100001',
+    licenseTypeCode: '02',
+    vhlCertiStartDate: '2022-03-15',
+    vhlCertiEndDate: '2028-03-31',
+    driverName: '王强',
+    driverCertiNo: '310101198001011234',
+    driverCertiStartDate: '2018-05-01',
+    driverCertiEndDate: '2028-05-01',
+    driverLicenseNo: 'DL001',
+    estateSumValue: 0,
+    ...extra,
+  });

@@ -49,8 +49,12 @@ export class _BillItemPageState extends BaseWidgetState<BillItemPage> {
     this.setState();
   }
 
-  /** "确认": answers whether the line was stored. */
-  async _saveBtnClick(): Promise<boolean> {
+  /** "确认": answers whether the line was stored. One at a time: each save moves the pager on a line. */
+  _saveBtnClick(): Promise<boolean> {
+    return this.sendOnceOr(false, () => this._save());
+  }
+
+  private async _save(): Promise<boolean> {
     const b = this.bill;
     b.billSumLoss = parseDecimal(this.amountController.text);
     if (b.isAvoidBill === '0' && b.billSumLoss == null) {

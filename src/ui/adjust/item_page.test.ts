@@ -157,6 +157,22 @@ describe('payments', () => {
     expect(bed.toasts.shown).toContain('保存成功');
   });
 
+  it('backing out of the payee list still opens the pay editor, for a new payment of the item', async () => {
+    const s = await open(null);
+    await way(s, '0');
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    await s._pushFeePage(null);
+    const id = (await storedItems())[0]!.mbId;
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['PayObjectListPage', 'AdjustPayPage']);
+    expect(push.mock.calls[1]![1]).toMatchObject({ payInfo: null, adjustItemId: id, registNo: MAIN });
+  });
+
+  it('an item of status "3" shows neither save bar nor delete row, also on an editable page', async () => {
+    const id = await db().getAdjustItemInfoDao().insertAdjustItemInfo(AdjustItemInfo.create({ registNo: MAIN, taskType: '0', status: '3' }));
+    const page = html(await open((await db().getAdjustItemInfoDao().getAdjustItemInfoById(id))!));
+    expect([page.includes('确认保存'), page.includes('删除')]).toEqual([false, false]);
+  });
+
   it('a refused first save opens no payee list and stores no pay row', async () => {
     await losses();
     const s = await open(null);

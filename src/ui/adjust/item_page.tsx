@@ -144,8 +144,15 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
     this.setState();
   }
 
-  /** Stores the item; answers whether it was stored. `fromBar`: the save bar started it. */
-  async _saveBtnClick(fromBar: boolean): Promise<boolean> {
+  /**
+   * Stores the item; answers whether it was stored. `fromBar`: the save bar started it. One store
+   * at a time: a second tap while a new item is stored would store it twice and list it twice.
+   */
+  _saveBtnClick(fromBar: boolean): Promise<boolean> {
+    return this.sendOnceOr(false, () => this._save(fromBar));
+  }
+
+  private async _save(fromBar: boolean): Promise<boolean> {
     const it = this.item;
     if (fromBar && TextUtils.isEmpty(it.taskType)) {
       ToastUtil.show('请选择理算方式');

@@ -98,6 +98,19 @@ describe('loading', () => {
     expect(s.bundle?.respondentList?.[0]?.saveFlag).toBeNull();
   });
 
+  it('an editor left with the back button still has the lists read again from the tables', async () => {
+    await bed.storeDemo();
+    const { s } = await open();
+    const person = s.bundle!.naturalPersonList![0]!;
+    const editing = s._openNatural(person);
+    await bed.settle(50);
+    await DBHelper.getInstance().getNaturalPersonInfoDao().updateNaturalPersonInfo({ ...person, name: '表中新名' });
+    bed.nav.pop();
+    await editing;
+    expect(s.bundle?.naturalPersonList?.map((p) => p?.name)).toEqual(['表中新名']);
+    expect(bed.requests(QUERY)).toHaveLength(0);
+  });
+
   it('a refused load toasts its message and leaves the local rows', async () => {
     await bed.storeDemo();
     const { s } = await open();

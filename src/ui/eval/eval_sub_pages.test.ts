@@ -11,7 +11,7 @@ import { UrlSurvey } from '../../http/url_survey';
 import { CoreSharePreference } from '../../util/common/core_share_preference';
 import { redact } from '../../util/log_util';
 import { CargoItemFee } from '../cargo/bean/cargo_item_fee';
-import { recordAlerts } from '../login/login_test_support';
+import { dialogText, recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { EvalHelpFeePage, type _EvalHelpFeePageState } from './eval_help_fee_page';
 import { seedEvalDict } from './eval_test_support';
@@ -21,7 +21,7 @@ import { dutyRatioOf, EvalBasicPage, type _EvalBasicPageState } from './info/eva
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
 import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
-import { attachmentCategory, bindingPicture, EvalPartPicPage, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
+import { attachmentCategory, bindingPicture, bindingPlaceholder, EvalPartPicPage, PHOTO_PLACEHOLDER, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
 import { PartPicScanPage, type _PartPicScanPageState } from './pic/part_pic_scan_page';
 import { correctionError } from './info/car_vehicle_page';
 import { FakeImagePicker } from '../../platform/image_picker/fake';
@@ -131,7 +131,7 @@ describe('rescue fee page', () => {
 
 describe('basic information page', () => {
   const info = EvalLossInfo.create({ plateNo: '沪A00001', vinNo: 'LSVAM4187C2184523', engineNo: 'E9' });
-  async function open(f: Partial<EvalCarModel> = {}, args: { readOnly?: boolean; isResurvey?: boolean } = {}): Promise<_EvalBasicPageState> {
+  async function open(f: Partial<EvalCarModel> = {}, args: { readOnly?: boolean; isResurvey?: boolean; evalLossInfo?: EvalLossInfo } = {}): Promise<_EvalBasicPageState> {
     const head = EvalCarModel.create({ id: 7001, flowId: 'F7', reportId: 'R7', lossVehicleType: '01', vehicleStatus: 'A', dutyType: '1', dutyTypeRatio: 70, ...f });
     const s = await bed.open<_EvalBasicPageState>(new EvalBasicPage({ evalCarModel: head, readOnly: false, isResurvey: false, evalLossInfo: info, taskId: 'T', lossId: 'L', ...args }));
     await s.ready;
@@ -185,6 +185,62 @@ describe('basic information page', () => {
     expect(s.head.evalTotalSum).toBe(49200);
     expect(pop).toHaveBeenCalledWith(s.head);
     expect((await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(7001))?.evalTotalSum).toBe(49200);
+  });
+
+  it.each([
+    ['smart-driving damage adds nothing here', { smartDriveFlag: '1', smartInsured: 1000, evalHelp: 200 }, '50000', '1000', 49200],
+    ['the sum is stored as entered, not brought to cents', { evalHelp: 0.005 }, '1000.123', '0', 1000.128],
+  ])('a total-loss save: %s', async (_n, f, loss, salvage, total) => {
+    const s = await open({ evalTypeCode: '02', coverageCategory: 'BZ', feeCategory: '01', recycleFlag: '0', ...f });
+    s.currentValueController.text = '10';
+    s.lossSumController.text = loss;
+    s.salvageController.text = salvage;
+    await s._saveBtnClick();
+    expect((await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(7001))?.evalTotalSum).toBeCloseTo(total, 9);
+  });
+
+  it.each([
+    ['above the confirmed amount: set back to it', 4000, '一次性协议定损,只能下调估损金额', 4000],
+    ['without a confirmed amount: refused', null, '一次性协议定损,未取得上次估损金额,无法保存', 5000],
+  ])('a confirmed one-time agreement raised to 5,000 %s, nothing stored', async (_n, last, text, kept) => {
+    // the tests share one database: start without the head
+    const dao = DBHelper.getInstance().getEvalCarModelDao();
+    const before = await dao.getEvalCarModelById(7001);
+    if (before) await dao.deleteEvalCarModelInfo(before);
+    const s = await open({ estConfirmFlag: '1', oneTimeDealFlag: '1', inclusiveType: '01', invoiceFlag: '1', lastLossAmount: last, coverageCategory: 'BZ', feeCategory: '01', currentValue: 10 });
+    s.lossSumController.text = '5000';
+    await s._saveBtnClick();
+    expect(bed.toasts.shown.at(-1)).toBe(text);
+    expect(s.head.evalLossSum).toBe(kept);
+    expect(await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(7001)).toBeNull();
+  });
+
+  const keep = (_s: _EvalBasicPageState): void => undefined;
+  const newPlate = (s: _EvalBasicPageState): void => {
+    s.plateController.text = '沪a00002';
+  };
+  it.each([
+    ['an unchanged plate and VIN save at once', {}, info, keep, false],
+    ['a plate and VIN absent on both sides are unchanged', { vehicleNum: null, vinCode: null }, EvalLossInfo.create({ engineNo: 'E9' }), keep, false],
+    ['a changed plate shows the notice first', {}, info, newPlate, true],
+  ])('a third-party vehicle: %s', async (_n, f, evalLossInfo, edit, notice) => {
+    const s = await open({ lossVehicleType: '02', currentValue: 3, ...f }, { evalLossInfo });
+    await bed.settle(50);
+    edit(s);
+    const save = vi.spyOn(s, '_saveBtnClick');
+    s.onSaveTap();
+    await bed.settle(50);
+    const dialog = bed.topDialog();
+    expect(dialog !== undefined).toBe(notice);
+    expect(save).toHaveBeenCalledTimes(notice ? 0 : 1);
+    if (!dialog) return;
+    expect(await dialogText(dialog)).toBe('您修改了车牌号码/VIN码,已清空车辆实际价值.');
+    expect([dialog.hasCancel, dialog.sureText]).toEqual([false, '确认']);
+    dialog.tapSure();
+    await bed.settle(50);
+    expect(bed.topDialog()).toBeUndefined();
+    expect([s.head.currentValue, s.currentValueController.text]).toEqual([null, '']);
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it('an actual value of 0.57 (万) takes a loss of exactly 5,700', async () => {
@@ -411,6 +467,22 @@ describe('part-photo binding', () => {
     await v._savePartPic();
     expect(m.photos[0]!.isChecked).toBe('1');
     expect((await rows()).map((r) => r.attachmentName).sort()).toEqual(['a.jpg', 'b.jpg']);
+  });
+
+  it('a server picture shows the placeholder while it loads, in the grid and in the viewer; a local file does not', async () => {
+    const s = await open();
+    const m = s.models.get(0)!;
+    const server = PhotoInfo.create({ imageType: 'C002', imageName: 's.jpg', picUrl: 'http://127.0.0.1/t.jpg', bigPicUrl: 'http://127.0.0.1/b.jpg' });
+    const local = PhotoInfo.create({ imageType: 'C002', imageName: 'l.jpg', imagePath: '/documents/App/Images/l.jpg' });
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const shown = async (photo: PhotoInfo) => {
+      const v = await bed.open<_PartPicScanPageState>(new PartPicScanPage(0, [photo], m));
+      return renderToStaticMarkup(v.build() as never).includes(PHOTO_PLACEHOLDER);
+    };
+    expect([bindingPlaceholder(server), bindingPlaceholder(local)]).toEqual([PHOTO_PLACEHOLDER, undefined]);
+    expect([await shown(server), await shown(local)]).toEqual([true, false]);
+    m.photos.splice(0, m.photos.length, server);
+    expect(renderToStaticMarkup(s.build() as never).includes(PHOTO_PLACEHOLDER)).toBe(true);
   });
 
   it('leaving the pager answers "1"', async () => {

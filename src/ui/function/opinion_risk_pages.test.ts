@@ -40,6 +40,12 @@ describe('opinion page', () => {
     expect(s.controller.text).toBe('已到现场，三者全责。');
   });
 
+  it('"保存" is the app bar\'s action: theme-blue text on the white bar', async () => {
+    const s = await bed.open<OpinionPageState>(new OpinionPage('单证意见', '', false));
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    expect(html).toMatch(/class="lpt-appbar-action"[^>]*><span style="color:#3B87F6[^"]*">保存<\/span>/);
+  });
+
   it('read-only: no 保存 and the whole body under the layer', async () => {
     const s = await bed.open<OpinionPageState>(new OpinionPage('单证意见', '齐全', true));
     const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));

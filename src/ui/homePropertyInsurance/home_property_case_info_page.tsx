@@ -6,9 +6,7 @@ import type { SheetWidget } from '../../base/pick_sheets';
 import type { TabSpec } from '../../base/tab_host';
 import { TextWidget } from '../../base/widget/text_widget';
 import type { TypeItem } from '../../bean/type_item';
-import { clipboard } from '../../platform/clipboard';
 import { urlLauncher } from '../../platform/url_launcher';
-import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '../report/view/report_views';
@@ -20,6 +18,7 @@ import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { codeName, homePropertyBar } from './view/home_property_bar';
 import { loadCaseDocuments } from './vm/home_property_documents';
 import { SurveyDict } from '../common/survey_dict';
+import { copyWithToast } from '../../util/clipboard_util';
 
 export class HomePropertyCaseInfoPage extends NonCarInfoPage {
   constructor(readonly caseInfo: HomePropertyCaseInfo) {
@@ -95,10 +94,7 @@ export class _HPCaseDetailsPageState extends BaseWidgetState<HPCaseDetailsPage> 
   platform: () => string = () => Capacitor.getPlatform();
 
   copyRegistNo = (): void => {
-    void clipboard()
-      .writeText(this.widget.caseInfo.registNo ?? '')
-      .catch((e: unknown) => logDebug('复制失败: ', e));
-    ToastUtil.show('报案号已复制到粘贴板');
+    void copyWithToast(this.widget.caseInfo.registNo ?? '', '报案号已复制到粘贴板');
   };
 
   showNavSheet = (): SheetWidget | undefined => {

@@ -2,13 +2,12 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { clipboard } from '../../platform/clipboard';
 import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { QrCodeView, qrFits } from './view/qr_code_view';
 import { showsQrCard, qrTextOf, textBlockOf } from './vm/invoice_ocr_rules';
 import { OrganizationPicker } from './vm/organization_picker';
+import { copyWithToast } from '../../util/clipboard_util';
 
 export class BillingInformation extends BaseWidget {
   constructor(
@@ -25,12 +24,9 @@ export class BillingInformation extends BaseWidget {
   }
 }
 
-/** Puts a text on the clipboard and says so (a refused write goes to the log, as elsewhere in the app). */
-export function copyText(text: string): void {
-  void clipboard()
-    .writeText(text)
-    .catch((e: unknown) => logDebug('复制失败: ', e));
-  ToastUtil.show('已复制');
+/** "复制": the text to the clipboard; the toast tells a refused write from a done one. */
+export function copyText(text: string): Promise<boolean> {
+  return copyWithToast(text, '已复制');
 }
 
 /** The organisation rows: a label and the row's grey text with the arrow, reacting to a tap on the text. */

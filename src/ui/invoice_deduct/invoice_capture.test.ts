@@ -13,7 +13,7 @@ import { setImagePicker } from '../../platform/image_picker';
 import { FakeImagePicker } from '../../platform/image_picker/fake';
 import { recordAlerts } from '../login/login_test_support';
 import { answer, taskBed, type TaskBed } from '../task/task_test_support';
-import { BillingInformation, type _BillingInformationState } from './billing_information_page';
+import { BillingInformation, copyText, type _BillingInformationState } from './billing_information_page';
 import { InvoiceHeaderVerifyPage, type _InvoiceHeaderVerifyPageState } from './invoice_header_verify_page';
 import { InvoiceOcrDistinguishPage, type _InvoiceOcrDistinguishPageState } from './invoice_ocr_distinguish_page';
 import { BillingInformationDTO } from './service/dto/billing_information_dto';
@@ -357,6 +357,13 @@ describe('billing information', () => {
     await flush();
     expect(s.billing?.companyCode).toBe(code);
     expect(showsQrCard(s.qrText) && s.qrOk).toBe(card);
+  });
+
+  it('"复制": "已复制" once written, "复制失败" when the clipboard refuses', async () => {
+    await copyText('甲公司');
+    bed.clip.refuse = true;
+    await copyText('乙公司');
+    expect([bed.clip.texts, bed.toasts.shown.slice(-2)]).toEqual([['甲公司'], ['已复制', '复制失败']]);
   });
 
   it('a code too big for version 10 shows the text block; a refusal and no data say so', async () => {

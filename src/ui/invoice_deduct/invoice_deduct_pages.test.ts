@@ -437,7 +437,7 @@ describe('task lists, opinions, reassignment', () => {
     expect([e.list.length, toasts().at(-1)]).toEqual([0, '没有查到数据']);
   });
 
-  it('person search: a transport failure after a success is said, before any success it is silent', async () => {
+  it('person search: a transport failure is silent and leaves the list empty, before and after a success', async () => {
     const s = await bed.open<_ReassignmentPageState>(new ReassignmentPage('P00001', '\nR1 '));
     bed.overrides.set(PERSONS, () => Promise.reject(new Error('offline')));
     s._reassignmentPersonnelSearch();
@@ -451,7 +451,7 @@ describe('task lists, opinions, reassignment', () => {
     bed.overrides.set(PERSONS, () => Promise.reject(new Error('offline')));
     s._reassignmentPersonnelSearch();
     await flush();
-    expect(toasts().length).toBe(before + 1);
+    expect([s.hidden, s.list.length, toasts().length]).toEqual([false, 0, before]);
   });
 
   it('reassignment submit: pond ids, own and chosen work numbers, the reason; the answer as a toast', async () => {

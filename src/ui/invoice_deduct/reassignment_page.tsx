@@ -39,8 +39,6 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
   readonly reasonController = new TextEditingController();
   list: unknown[] = [];
   hidden = true;
-  /** a search has succeeded once: from then on a failed one is said, since the empty list would look like nobody matched */
-  private _succeeded = false;
 
   _reassignmentPersonnelSearch = (): void => {
     this.list = [];
@@ -56,17 +54,15 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
           ToastUtil.show(r.message);
           return this.setState();
         }
-        this._succeeded = true;
         this.setState(() => {
           this.list = Array.isArray(r.data) ? r.data : [];
           this.hidden = false;
         });
       },
-      (text) => {
+      () => {
+        // a failed search closes the overlay and says nothing; the list stays empty
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
-        if (this._succeeded) ToastUtil.show(text);
-        this.setState();
+        if (this.mounted) this.setState();
       },
     );
   };

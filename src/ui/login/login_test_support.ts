@@ -1,5 +1,7 @@
 /** Node test bed of the login pages: the in-process simulated back-end, fakes of the phone, a navigator. */
 import { readFileSync } from 'node:fs';
+// every feature's pages, as the running app has them once its first page is on screen
+import '../../app_pages';
 import axios, { type AxiosAdapter } from 'axios';
 import { vi } from 'vitest';
 import { backendAdapter } from '../../../dev/backend/axios_adapter';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { ScreenUtil } from '../../base/screen_util';
-import { whenStarted } from '../../init_application';
+import { whenStarted } from '../../start_gate';
 import { replaceAllWith } from '../../app_root';
 
 /** The home page: the splash picture, then the face login as the only page. */

@@ -4,7 +4,8 @@
  * pull-down refresh drops the answers of requests made before it.
  */
 import type { ReactNode } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { BaseWidget, type BaseWidgetState } from '../../base/base_widget';
 import { PagedPageState } from '../../base/paged_page_state';
 import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';

@@ -48,11 +48,11 @@ describe('notice routing', () => {
     expect(pushTarget(info({ subBusinessCode: 'COMPLIANT_PUSH' }))?.args).toEqual({ registNo: 'R1', index: 0 });
   });
 
-  it('VIN: "https://" and what follows the first "://", only on a trusted origin; no "://" opens nothing', () => {
+  it('VIN: "https://" and what follows the first "://", on any host; no "://" opens nothing', () => {
     trust('https://claim.example.invalid');
     expect(vinAddress('http://claim.example.invalid/h5/vin?u=http://x/y&r=R1')).toBe('https://claim.example.invalid/h5/vin?u=http://x/y&r=R1');
     expect(vinAddress('ftp://claim.example.invalid/a')).toBe('https://claim.example.invalid/a');
-    expect(vinAddress('http://evil.example/a')).toBeUndefined();
+    expect(vinAddress('http://vin.example.net/a')).toBe('https://vin.example.net/a');
     expect(vinAddress('claim.example.invalid/a')).toBeUndefined();
     expect(vinAddress(null)).toBeUndefined();
     expect(pushTarget(info({ subBusinessCode: 'ADDITIONAL_ENTRY_VIN', detail: 'http://claim.example.invalid/v' }))).toEqual({ name: 'AdditionalVinPage', args: { url: 'https://claim.example.invalid/v' } });

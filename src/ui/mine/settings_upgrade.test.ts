@@ -107,7 +107,9 @@ describe('system settings page', () => {
     await s.clearing;
     await bed.settle();
     expect([s.cacheSize, bed.dialogs().length, bed.nav.routes.some((r) => 'kind' in r && r.kind === 'overlay')]).toEqual(['2.00K', 0, false]);
-    expect(bed.toasts.current).toBe('清除缓存失败');
+    // nothing the user typed is at stake: the failure goes to the debug log only
+    expect(bed.toasts.shown).toEqual([]);
+    expect(bed.logs.some((l) => l.includes('清除缓存失败'))).toBe(true);
     expect(UtilManager.share.getBool('clearBaikeWeb')).toBe(true);
   });
 

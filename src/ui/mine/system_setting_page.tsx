@@ -118,7 +118,6 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
       // the overlay must not stay behind: iOS has no back key to cancel it
       logDebug('清除缓存失败: ', e instanceof Error ? e.message : String(e));
       void this.dismissLoadingDialog();
-      ToastUtil.show('清除缓存失败');
       return;
     }
     this.measuring = this._loadCache();

@@ -314,8 +314,14 @@ describe('the case information', () => {
       const { report } = await open();
       const r = report();
       r.copyRegistNo();
+      await bed.settle();
       expect(bed.clip.texts.at(-1)).toBe(MAIN);
       expect(toasts().at(-1)).toBe('报案号已复制到粘贴板');
+      bed.clip.refuse = true;
+      r.copyRegistNo();
+      await bed.settle();
+      expect(toasts().at(-1)).toBe('复制失败');
+      bed.clip.refuse = false;
 
       r.reportInfo = ReportInfo.create({ damageAddress: '岚桥路 88号 A&B#1+2%' });
       expect(r._showSheetView()).toBeDefined();

@@ -60,7 +60,8 @@ async function openList(status = '01', r: Partial<NonCarRequestDTO> = {}): Promi
 }
 async function openMain(no: string, status = '01'): Promise<_NonCarMainPageState> {
   const s = await bed.open<_NonCarMainPageState>(new NonCarMainPage(claimOf(no, status)));
-  await flush(400);
+  // the opening load ends on its own promise, not after a fixed wait: a loaded machine is slower
+  await loaded(s);
   return s;
 }
 /** Waits until the task page's load of the working copy (opening or "同步PC") has ended. */

@@ -1,7 +1,7 @@
 /** The report records of a task node and the detection web pages, as page states on the demo back-end. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
-import { readBuildEnv, setBuildEnv } from '../../constants/build_env';
+import { buildEnv, isAllowedOrigin, readBuildEnv, setBuildEnv } from '../../constants/build_env';
 import { dialogText, recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { flush as flushBed, topState } from './obd_test_support';
@@ -138,13 +138,17 @@ describe('the detection web pages', () => {
     expect([top<_ReportDetailPageState>().url, toast()]).toEqual(['', '报告详情查询失败']);
   });
 
-  it('the cooling page sends its four keys; an address of another origin is refused', async () => {
+  it('the cooling page sends its four keys; an https page of another host opens, a script address does not', async () => {
     await bed.open(new PlaceholderPage('查勘'));
     void bed.nav.pushPage(new TemperaturePage(VIN, 'latest', MAIN));
     await flush();
     expect(bed.bodies('/api/core/equipmentTesting/queryEngineCoolingTimeCalculationPageUrl')[0]).toEqual({ recordId: 'RD0001001', vinCode: VIN, registNo: MAIN, type: 'latest' });
     expect(top<_TemperaturePageState>().url).toContain('/h5/obd/coolingTime?vin=');
-    void bed.nav.pushPage(new AdditionalVinPage('https://evil.example/v'));
+    void bed.nav.pushPage(new AdditionalVinPage('https://vin.example.net/v?reportId=R4'));
+    await flush();
+    // opened in the in-app frame, which keeps its channels and login data for the allowed origins
+    expect([top<_AdditionalVinPageState>().url, isAllowedOrigin(buildEnv(), 'https://vin.example.net')]).toEqual(['https://vin.example.net/v?reportId=R4', false]);
+    void bed.nav.pushPage(new AdditionalVinPage('javascript:alert(1)'));
     await flush();
     expect([top<_AdditionalVinPageState>().url, toast()]).toEqual(['', '网页地址无效']);
   });

@@ -17,12 +17,13 @@ describe('detection page addresses', () => {
 
   it.each([
     ['https on the back-end', prod, 'https://claim.example.com/h5/obd/reportDetail?reportId=R1', 'https://claim.example.com/h5/obd/reportDetail?reportId=R1'],
-    ['another origin', prod, 'https://evil.example/h5', undefined],
+    ['https on another host opens too', prod, 'https://detect.example.net/h5?vin=V', 'https://detect.example.net/h5?vin=V'],
     ['http in production', prod, 'http://claim.example.com/h5', undefined],
     ['a script address', prod, 'javascript:alert(1)', undefined],
     ['not an address', prod, 'claim.example.com/h5', undefined],
     ['the loopback back-end of a test build keeps its http', dev, 'https://127.0.0.1:18080/h5/obd/coolingTime?vin=V', 'http://127.0.0.1:18080/h5/obd/coolingTime?vin=V'],
-    ['another loopback port is not the back-end', dev, 'https://127.0.0.1:9999/h5', undefined],
+    ['another loopback port is not the back-end: it keeps its https', dev, 'https://127.0.0.1:9999/h5', 'https://127.0.0.1:9999/h5'],
+    ['http to another host in a test build', dev, 'http://detect.example.net/h5', undefined],
   ])('%s', (_, env, given, expected) => {
     expect(openableObdAddress(given, env)).toBe(expected);
   });
@@ -30,6 +31,7 @@ describe('detection page addresses', () => {
   it.each([
     ['http detail becomes https', '请补录 http://claim.example.com/h5/obd/additionalVin?reportId=R4', 'https://claim.example.com/h5/obd/additionalVin?reportId=R4'],
     ['everything after the first "://", a further one kept', 'x://claim.example.com/v?next=https://claim.example.com/y', 'https://claim.example.com/v?next=https://claim.example.com/y'],
+    ['on another host', '请补录 http://vin.example.net/add?reportId=R5', 'https://vin.example.net/add?reportId=R5'],
     ['no "://": nothing opens', '请补录VIN码', undefined],
     ['no detail', null, undefined],
   ])('the VIN supplement: %s', (_, detail, expected) => {

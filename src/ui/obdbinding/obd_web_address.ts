@@ -1,8 +1,9 @@
 /**
  * Addresses of the detection service's web pages. They arrive in answers and notices, so a page
- * opens only an address that parses, is https and lies on a trusted back-end origin.
+ * opens only an address that parses and is https; it may lie on another host (the in-app frame
+ * gives such a page no channel and no login data: those stay with the allowed origins).
  */
-import { backendOrigin, buildEnv, isAllowedOrigin, isOpenableWebAddress, type BuildEnv } from '../../constants/build_env';
+import { backendOrigin, buildEnv, isOpenableWebAddress, type BuildEnv } from '../../constants/build_env';
 
 /**
  * The scheme upgrade of an answered address: one without "https" anywhere has every "http"
@@ -31,7 +32,7 @@ export function openableObdAddress(address: string | null | undefined, env: Buil
     const plain = 'http:' + url.slice(6);
     if (new URL(plain).origin === backendOrigin(env)) url = plain;
   }
-  return isOpenableWebAddress(env, url) && isAllowedOrigin(env, url) ? url : undefined;
+  return isOpenableWebAddress(env, url) ? url : undefined;
 }
 
 /** The VIN-supplement page of a report or notice: "https://" and all of its text after the first "://". */

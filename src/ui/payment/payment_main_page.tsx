@@ -104,7 +104,8 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
             const res = parseOrToast(map);
             if (!res) return;
             if (res.code !== 200) return ToastUtil.show(res.message);
-            const task = PaymentInfoDTO.fromJson((res.data ?? {}) as AnswerMap);
+            // an answer without a task is no copy to replace the local one with: the read fails and says so
+            const task = PaymentInfoDTO.fromJson(res.data as AnswerMap);
             await DBHelper.getInstance().getAdjustMainInfoDao().replacePaymentInfo(this.registNo, this.lossTaskNo ?? '', this.returnType, task);
             if (this.mounted) await this._show();
           } catch (e) {

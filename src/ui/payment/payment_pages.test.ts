@@ -186,6 +186,22 @@ describe('payment-return task page', () => {
     expect(bed.toast()).toBe(NO_TASK_COPY);
   });
 
+  it('a "同步PC" answered 200 without a task keeps the local copy and says why', async () => {
+    const s = await openTask(row());
+    s.adjustMainInfo!.remark = '本地意见';
+    await DBHelper.getInstance().getAdjustMainInfoDao().saveAdjustMainInfo(s.adjustMainInfo!);
+    bed.overrides.set(DETAIL, { code: 200, message: '成功', data: null });
+    s.sync();
+    bed.topDialog()!.tapSure();
+    await bed.settle(300);
+    await s.pending;
+    await bed.settle(300);
+    expect(bed.toast()).toContain('数据格式错误');
+    const main = await DBHelper.getInstance().getAdjustMainInfoDao().getAdjustMainInfoByTaskNo(MAIN, 'LT20261100001');
+    expect([main?.remark, main?.payBackFlag]).toEqual(['本地意见', '1']);
+    expect((await DBHelper.getInstance().getPayInfoDao().getPayInfoListByLossNo('LT20261100001')).map((p) => p.payee)).toEqual(['上海岚风物流有限公司']);
+  });
+
   it('an editor left without a save does not submit its unsaved changes', async () => {
     const s = await openTask(row());
     const shown = s.payInfos[0]!;

@@ -25,7 +25,7 @@ export const PHOTO_PAGES = {
   PhotoShowPage: () => import('./photo_show_page').then((m) => (args: PhotoShowPageArgs) => new m.PhotoShowPage(args)),
   /** args: { photoInfo, reloadBlock } */
   PhotoSignPage: () => import('./photo_sign_page').then((m) => (args: PhotoSignPageArgs) => new m.PhotoSignPage(args)),
-  /** args: { reportNo, pickMode?, nonCarFlag?, typeList?, appCode?, appName? }; result in pick mode: the tapped image (PhotoInfo) */
+  /** args: { reportNo, pickMode?, nonCarFlag?, typeList? or coreTypeList?, appCode?, appName? }; result in pick mode: the tapped image (PhotoInfo) */
   PhotoSeeAllPage: () => import('./photo_see_all_page').then((m) => (args: PhotoSeeAllPageArgs) => new m.PhotoSeeAllPage(args)),
   /** args: { list (PhotoUrlResDTO[]), index } */
   PhotoSeeShowPage: () => import('./photo_see_show_page').then((m) => (args: PhotoSeeShowPageArgs) => new m.PhotoSeeShowPage(args)),

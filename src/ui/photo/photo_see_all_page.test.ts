@@ -40,6 +40,14 @@ describe('server images: the query', () => {
     expect(bed.requests(QUERY).map((r) => r.body)).toEqual([[{ busiNo: DEMO_CASE, appCode: sent }]]);
   });
 
+  it.each([
+    ['typeList', { typeList: [{ itemCode: 'H01', itemName: '房屋', list: [] }] }],
+    ['coreTypeList of the web pages', { coreTypeList: [{ itemCode: 'H01', itemName: '房屋', list: [] }] }],
+  ])('a case with a category list (%s) shows only those categories', async (_n, list) => {
+    const s = await open({ nonCarFlag: '4', appCode: 'NEWCORE_TC', ...list });
+    expect(s._dataList.map((g) => g.itemName)).toEqual(['房屋']);
+  });
+
   it('groups the demo case along its catalogue: one group per named loss object, in the order of the loss table', async () => {
     const s = await open();
     expect(images(s)).toEqual([

@@ -24,6 +24,8 @@ export interface PhotoSeeAllPageArgs {
   pickMode?: string | null;
   nonCarFlag?: string | null;
   typeList?: FolderMap[] | null;
+  /** the web pages' name for the same catalogue; it wins over `typeList` */
+  coreTypeList?: FolderMap[] | null;
   appCode?: string | null;
   appName?: string | null;
 }
@@ -114,8 +116,9 @@ export class _PhotoSeeAllPageState extends BaseWidgetState<PhotoSeeAllPage> {
     this._dataList = [];
     try {
       const groups: PictureAllPo[] = [];
-      if (this.a.typeList) {
-        for (const t of this.a.typeList) groups.push(await PhotoVm.createPictureNetPoModelHomeProperty(this.reportNo, t, this._urlList));
+      const catalogue = this.a.coreTypeList ?? this.a.typeList;
+      if (catalogue) {
+        for (const t of catalogue) groups.push(await PhotoVm.createPictureNetPoModelHomeProperty(this.reportNo, t, this._urlList));
       } else {
         const helper = DBHelper.getInstance();
         const folders = await helper.getDictInfoDao().getPhotoDirectory(photoDictKey(this.a.nonCarFlag), '0');

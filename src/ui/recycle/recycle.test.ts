@@ -617,7 +617,7 @@ describe('the pickers', () => {
     });
   });
 
-  it('shops page to the last; a failed "查询" toasts, a failed load-more only marks the footer', async () => {
+  it('shops page to the last; a failed "查询" or load-more shows no toast, only a debug line', async () => {
     const opener = await bed.open<_RecycleQueryPageState>(new RecycleQueryPage());
     const chosen = opener.pushView(new RecycleQueryFactoryPage());
     await flush();
@@ -633,7 +633,8 @@ describe('the pickers', () => {
     expect(s.refreshController.loadStatus).toBe('loadFailed');
     s._queryClick();
     await flush(100);
-    expect(toasts()).toHaveLength(shown + 1);
+    expect(toasts()).toHaveLength(shown);
+    expect(bed.logs.filter((l) => l.includes('修理厂查询失败'))).toHaveLength(2);
     bed.h.backend.state.scenario = '';
     s._queryClick();
     await flush(100);

@@ -61,7 +61,8 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
   _queryClick = (): void => {
     unfocus();
     void this.showLoadingDialog();
-    this.requestFirstPage(true);
+    // a failed search only closes the overlay and marks the list; the text goes to the debug log
+    this.requestFirstPage(false);
   };
 
   protected readonly failureLog = '修理厂查询失败: ';

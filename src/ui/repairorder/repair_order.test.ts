@@ -1,5 +1,7 @@
 /** Outer-repair orders: the envelope and records, the list and its filter, the detail, its actions, capture and upload, the photo pages. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PageRoute } from '../../base/route';
 import { UtilManager } from '../../util/common/util_manager';
 import { setFilePicker } from '../../platform/file_picker';
@@ -85,6 +87,7 @@ describe('envelope and records', () => {
     ['no code', { message: 'm' }, undefined, 'm', false],
     ['trace appended', { code: 1, message: 'm', errorStackTrace: 'x' }, 1, 'm: x', false],
     ['msg wins', { code: 1, message: 'm', errorStackTrace: 'x', msg: 'short' }, 1, 'short', false],
+    ['trace without message', { code: 1, errorStackTrace: 'x' }, 1, ': x', false],
     ['blank msg changes nothing', { code: 1, message: 'm', msg: '  ' }, 1, 'm', false],
   ])('%s', (_n, map, code, message, ok) => {
     const r = RepairResponse.httpParse(map);
@@ -521,7 +524,7 @@ describe('photo pages', () => {
     expect(list.map((p) => p.idWxDocumentMain ?? 'v')).toEqual(['v', 'B']);
     expect(s.selected).toHaveLength(0);
   });
-  it('a refused move keeps the grid; a failing thumbnail does not stop the next', async () => {
+  it('a refused move keeps the grid; a failing thumbnail ends the thumbnails there', async () => {
     let n = 0;
     setThumbnailMaker(async (p) => {
       if (n++ === 0) throw new Error('x');
@@ -530,7 +533,7 @@ describe('photo pages', () => {
     const list = [new RepairPhotoInfo({ videoUrl: '/a.mp4' }), new RepairPhotoInfo({ videoUrl: '/b.mp4' }), new RepairPhotoInfo({ photoUrl: '/p.jpg', idWxDocumentMain: 'P' })];
     const s = await bed.open<_PhotoListPageState>(new PhotoListPage(list, '查看照片', 1, () => undefined));
     await flush();
-    expect(list.map((p) => p.videoImage)).toEqual([null, 't:/b.mp4', null]);
+    expect([n, list.map((p) => p.videoImage)]).toEqual([1, [null, null, null]]);
     state().scenario = 'repair_move_refused';
     s.toggle(list[2]!);
     s._quickMovement();
@@ -560,12 +563,14 @@ describe('photo pages', () => {
     await bed.settle(SETTLE_MS + 10);
     expect([s.showingVideo, s.title]).toEqual([true, '外修视频 1/4']);
   });
-  it('a video that cannot be prepared says so instead of spinning', async () => {
+  it('a video that cannot be prepared keeps the spinner and shows no failure text', async () => {
     const s = await bed.open<_BigPhotoShowPageState>(new BigPhotoShowPage([new RepairPhotoInfo({ videoUrl: 'javascript:alert(1)' })], 0));
     expect([s.title, s.showingVideo]).toEqual([' 外修视频 1/1', true]);
     await s.prepared;
     await flush();
-    expect([s.loading, s.videoFailed]).toEqual([false, true]);
+    expect(s.loading).toBe(true);
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect([html.includes('努力加载视频中,请稍等...'), html.includes('视频加载失败')]).toEqual([true, false]);
   });
   it('the 补充损失 list reloads the order when it closes; 外修照片 does not', async () => {
     const s = await openDetail(ORDER(3), '0200');

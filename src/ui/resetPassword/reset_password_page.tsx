@@ -1,5 +1,5 @@
 import type { ReactNode, UIEvent } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseDialog } from '../../base/base_dialog';
 import { reportCrash } from '../../base/crash_hook';

@@ -213,7 +213,7 @@ describe('rows', () => {
       [t.reportCode!, '', '案件信息', { registNo: 'RDAA202611000000001', index: 0 }],
       ['', '影像', '协勘影像', { params: { registNo: 'RDAA202611000000001', taskId: 'A00001', cooperationId: 'CO00001', resurveyFlag: '0', readOnly: false } , text: '' }],
       ['', '备注', '案件备注', { riskNo: '0511', policyNo: 'PDAA202631010000001' }],
-      ['', '评价', '协勘评价', 'CO00001'],
+      ['', '评价', '协勘评价', { cooperationId: 'CO00001', reportTime: t.reportTime }],
     ];
     for (const [no, action, name, args] of cases) {
       CoreAppData.getInstance().registNo = undefined;
@@ -228,7 +228,7 @@ describe('rows', () => {
       } else if (top instanceof PhotoAssistPage) {
         expect([name, JSON.parse(JSON.stringify({ params: top.params, text: top.text }))]).toEqual(['协勘影像', args]);
       } else if (top instanceof HelpSurveyPersonResultPage) {
-        expect([name, top.cooperationId]).toEqual(['协勘评价', args]);
+        expect([name, { cooperationId: top.cooperationId, reportTime: top.reportTime }]).toEqual(['协勘评价', args]);
       } else {
         expect((top as PlaceholderPage).title).toBe(name);
         expect(JSON.parse(JSON.stringify(topArgs()))).toEqual(args);
@@ -275,7 +275,7 @@ describe('rows', () => {
     expect(s.location?.formattedAddress).toBe('杭州市');
   });
 
-  it('a refused arrival toasts its message; a failed one toasts its text', async () => {
+  it('a refused arrival toasts its message; a failed one shows nothing and goes to the debug log', async () => {
     const s = await open();
     s._pickState(s.taskStates[1]);
     await bed.settle(50);
@@ -286,7 +286,8 @@ describe('rows', () => {
     bed.h.backend.handle = async () => ({ status: 502, headers: {}, body: new TextEncoder().encode('bad gateway') });
     await s._confirmArrivalOnSite(s.list[0]);
     await bed.settle(50);
-    expect(toasts().length).toBe(n + 1);
+    expect(toasts().length).toBe(n);
+    expect(bed.logs.some((l) => l.includes('到达现场请求失败'))).toBe(true);
   });
 });
 

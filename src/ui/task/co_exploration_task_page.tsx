@@ -284,7 +284,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
         void this.pushNamedView('TaskRemarkPage', { riskNo: task.riskNo, policyNo: task.policyNo });
         return;
       case '评价':
-        void this.pushNamedView('HelpSurveyPersonResultPage', task.cooperationId);
+        void this.pushNamedView('HelpSurveyPersonResultPage', { cooperationId: task.cooperationId, reportTime: task.reportTime });
         return;
       case '到达现场':
         this._arrivalDialog(task);
@@ -336,9 +336,9 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
         ToastUtil.show(res.code === 200 ? '到达成功' : res.message);
       },
       (text) => {
+        // as a failed list query: the overlay closes, the text goes to the debug log only
         void this.dismissLoadingDialog();
-        // the arrival changes the back-end: its failure must not pass unnoticed
-        ToastUtil.show(text);
+        logDebug('到达现场请求失败: ', text);
       },
     );
   });

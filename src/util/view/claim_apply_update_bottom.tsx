@@ -4,7 +4,7 @@
  * caller decides when to close the sheet.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import type { BuildContext } from '../../base/build_context';
 import { PopupRoute } from '../../base/route';
 import { ScreenUtil } from '../../base/screen_util';

@@ -1,9 +1,8 @@
-/** The rows of the adjustment pages: an adjust item, a loss object and an invoice. */
+/** The rows of the adjustment task page: an adjust item and a loss object (the invoice row is `AdjustMainBill`). */
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../../base/screen_util';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import type { AdjustItemInfo } from '../../../db/model/adjust/adjust_item_info';
-import type { BillInfo } from '../../../db/model/adjust/bill_info';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 
 const cellText = {
@@ -76,34 +75,6 @@ export class AdjustMainLoss {
         style={{ color: '#FF0000', fontSize: 12, textAlign: 'left', paddingLeft: 10, marginTop: 4 }}
       >
         {loss.flagName ?? ''}
-      </div>
-    );
-  }
-}
-
-export class AdjustMainBill {
-  /** An invoice: its coverage, fee and invoice amount. */
-  static billItemView(bill: BillInfo, onTap: () => void, key: number): ReactNode {
-    return (
-      <div
-        key={`bill-${key}`}
-        role="button"
-        className="lpt-adjust-bill"
-        onClick={onTap}
-        style={{
-          ...BaseStyleWidget.itemBox(bill.saveFlag),
-          display: 'flex',
-          alignItems: 'center',
-          margin: `${ScreenUtil.h(10)}px ${ScreenUtil.w(28)}px`,
-          padding: '10px 12px',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={cellText}>{bill.kindName ?? ''}</span>
-        <span style={{ ...cellText, textAlign: 'center' }}>{bill.feeName ?? ''}</span>
-        <span style={{ ...cellText, textAlign: 'center' }}>
-          {bill.billSumLoss == null ? '' : String(bill.billSumLoss)}
-        </span>
       </div>
     );
   }

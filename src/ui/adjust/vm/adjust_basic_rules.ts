@@ -2,16 +2,9 @@
 import type { AdjustMainInfo } from '../../../db/model/adjust/adjust_main_info';
 import { TextUtils } from '../../../util/text_utils';
 
-// a ratio or amount as the back-end writes it: always with a decimal part ("70.0", "12.5")
-export { decimalText, decimalTextOrEmpty } from '../../survey/view/decimal_text';
-
-/** A box's text as a number; empty or not a number gives null. */
-export function parseDecimal(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim();
-  if (t === '' || !/^\d*\.?\d*$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+// a ratio or amount as the back-end writes it: always with a decimal part ("70.0", "12.5");
+// a box's text as a number (a sign included), null when empty or not a number
+export { decimalText, decimalTextOrEmpty, parseDecimal } from '../../survey/view/decimal_text';
 
 /** The default ratio of a liability code. */
 export function dutyRate(code: string | null | undefined): string {
@@ -22,8 +15,8 @@ const set = (t: string | null | undefined): boolean => !TextUtils.isEmpty((t ?? 
 
 /**
  * Checks the record after the boxes were taken over; answers the first failing rule's
- * message, or null. Between the deductible rule and the recovery rule a hit-and-run case
- * takes its rate "30" (the record is changed in place, as the save expects).
+ * message, or null. Once every rule passed, a hit-and-run case takes its rate "30" (the
+ * record is changed in place, as the save expects); a refused save leaves the rate alone.
  */
 export function checkBasicInfo(m: AdjustMainInfo): string | null {
   if (!set(m.caseType)) return '请选择案件类型';
@@ -53,7 +46,7 @@ export function checkBasicInfo(m: AdjustMainInfo): string | null {
   }
   if (m.deductibleRateFlag === '001' && !set(m.illegalLoading)) return '请选择违规装载造成本次事故';
   if ((m.deductibleRate ?? 0) > 100) return '绝对免赔率在 0-100 ';
-  if (m.escapeDeductibleFlag === '1' && m.feeChangeFlag === '0') m.escapeDeductibleRate = '30';
   if (m.caseNature === '4' && !set(m.recoveryOfType)) return '赔付类型为追偿，请选择追偿类型 ';
+  if (m.escapeDeductibleFlag === '1' && m.feeChangeFlag === '0') m.escapeDeductibleRate = '30';
   return null;
 }

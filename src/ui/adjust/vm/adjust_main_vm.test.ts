@@ -321,6 +321,20 @@ describe('checkSubmitData', () => {
     ],
     ['same engine', loss(1, { engineNo: 'EA2100001' }), '第2条与第1条涉案车中的发动机号重复'],
     [
+      'same VIN on two vehicles that both lack a local key (one vehicle: not compared)',
+      (r) => {
+        r.gcRegistItemExtDtoList![0]!.mbId = null;
+        Object.assign(r.gcRegistItemExtDtoList![1]!, { mbId: null, frameNo: 'LSVAU2180N2100001' });
+      },
+      true,
+    ],
+    [
+      'an owner certificate on one side only',
+      (r) =>
+        Object.assign(r.gcRegistItemExtDtoList![1]!, { carownerCardNo: 'C1', vhlCertiType: '01' }),
+      true,
+    ],
+    [
       'same driving licence',
       loss(1, { driverCertiNo: '310101198001011234' }),
       '第2条与第1条涉案车中的驾驶证号重复',

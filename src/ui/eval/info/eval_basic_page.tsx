@@ -26,7 +26,7 @@ import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
 import { formRow } from '../../function/view/frame_kit';
 import { cents } from '../main/vm/eval_money';
 import { searchObdBound } from '../main/vm/eval_queries';
-import { computeTotals, NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME, totalSum } from '../main/vm/eval_totals';
+import { computeTotals, NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME } from '../main/vm/eval_totals';
 import { unfocus } from '../../../base/unfocus';
 import { errorText } from '../../../http/answer';
 import { SurveyDict } from '../../common/survey_dict';
@@ -353,7 +353,8 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
   /** "保存": a changed plate or VIN of a third-party vehicle first clears its actual value. */
   onSaveTap(): void {
     const h = this.head;
-    const changed = h.vehicleNum !== this.plateController.text.toUpperCase() || h.vinCode !== this.vinController.text.toUpperCase();
+    // an absent plate or VIN and an empty field are the same: nothing was changed
+    const changed = (h.vehicleNum ?? '') !== this.plateController.text.toUpperCase() || (h.vinCode ?? '') !== this.vinController.text.toUpperCase();
     if (h.lossVehicleType === '02' && changed) {
       BaseDialog.text(
         this.context,
@@ -414,10 +415,15 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
     if (!this.allLossFlag) return null;
     if (h.evalTypeCode === '01' && TextUtils.isEmpty(h.totalLossReason)) return '请选择全损原因';
     if (h.evalLossSum === null || h.evalLossSum === undefined || h.evalLossSum === 0) return '请填写估损金额';
-    if (h.estConfirmFlag === '1' && h.oneTimeDealFlag === '1' && h.lastLossAmount !== null && h.lastLossAmount !== undefined && cents(h.evalLossSum) > cents(h.lastLossAmount)) {
-      h.evalLossSum = h.lastLossAmount;
-      this.lossSumController.text = textOf(h.lastLossAmount);
-      return '一次性协议定损,只能下调估损金额';
+    if (h.estConfirmFlag === '1' && h.oneTimeDealFlag === '1') {
+      const last = h.lastLossAmount;
+      // without the confirmed amount there is nothing the estimate may be lowered from
+      if (last === null || last === undefined) return '一次性协议定损,未取得上次估损金额,无法保存';
+      if (cents(h.evalLossSum) > cents(last)) {
+        h.evalLossSum = last;
+        this.lossSumController.text = textOf(last);
+        return '一次性协议定损,只能下调估损金额';
+      }
     }
     h.entireSalvage ??= 0;
     if (cents(h.evalLossSum) < cents(h.entireSalvage)) return '估损金额不能低于车辆残值';
@@ -425,7 +431,8 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
     if (cents(h.evalLossSum) > cents(h.currentValue * 10000)) return '估损金额不能高于实际价值';
     if (TextUtils.isEmpty(h.coverageCategory)) return '请选择险别';
     if (TextUtils.isEmpty(h.feeCategory)) return '请选择费用类型';
-    h.evalTotalSum = totalSum(h, h.evalHelp ?? 0);
+    // the loss sum less the salvage plus the stored rescue fees, as entered (the task page recomputes its own total)
+    h.evalTotalSum = h.evalLossSum - h.entireSalvage + (h.evalHelp ?? 0);
     return null;
   }
 

@@ -1,17 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { PlaceholderPage } from '../../../base/base_widget';
+import { ProgressDialog } from '../../../base/progress_dialog';
 import { CoreAppData } from '../../../bean/core_app_data';
 import { DBHelper } from '../../../db/db_helper';
 import { EvalCarModel } from '../../../db/model/eval/eval_car_model';
 import { EvalHelpFee } from '../../../db/model/eval/eval_help_fee';
 import { EvalLossInfo } from '../../../db/model/eval/eval_loss_info';
+import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { eventBus } from '../../../util/event_bus';
+import { CommonView, type BottomBarOptions, type TopBarOptions } from '../../function/common_view';
 import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
-import { recordAlerts } from '../../login/login_test_support';
+import { SensorUtil } from '../../../util/sensor_util';
+import { dialogText, recordAlerts } from '../../login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
 import { SurveyDict } from '../../common/survey_dict';
+import { OpinionPage } from '../../function/opinion_page';
+import type { CarRiskScoreDTO } from '../../public/service/dto/car_risk_score_dto';
 
 const LOAD = '/api/ccc/services/volq/mVehiclvEvaruQueryRS/mQueryClaimTaskInfo';
 const COMMIT = '/api/ccc/services/volq/mSaveVehiclvEvaruTaskRS/mSaveVehiclvEvaruTask';
@@ -120,6 +127,23 @@ describe('loading: the version rule', () => {
     expect(s.antiFraudInd).toBe('1');
     expect(s.atRisk).toBe(true);
     expect(bed.requests(RISK)).toHaveLength(1);
+  });
+
+  it('a way missing from the dictionary shows "-"', async () => {
+    serverHead().evalTypeCode = '09';
+    const s = await open();
+    expect(s.basicInfoMap.get('定损方式: ')).toBe('-');
+  });
+
+  it.each([
+    ['a resurvey task with a stored copy asks for the OBD binding', '1', true, 1],
+    ['a resurvey task without one does not', '1', false, 0],
+    ['another task with a stored copy does not', '0', true, 0],
+  ])('%s', async (_n, resurveyFlag, local, asked) => {
+    if (local) await storeLocal(1, { vinCode: 'LSVAM4187C2184523' });
+    await open({ resurveyFlag });
+    const OBD = '/api/core/equipmentTesting/queryVerifyWhetherOBDReportBound';
+    expect(bed.bodies(OBD)).toEqual(asked ? [{ registNo: MAIN, vinCode: 'LSVAM4187C2184523', node: 'reconnoitre' }] : []);
   });
 
   it('a slow dictionary read: the way name waits for it and never stores "-"', async () => {
@@ -268,8 +292,19 @@ describe('save and submit', () => {
     bed.overrides.set(COMMIT, { code: 15, message: '警告', data: null });
     const s = await open();
     await confirm(s, 'save');
-    expect(bed.topDialog()?.sureText).toBe('确认');
+    expect([bed.topDialog()?.sureText, await dialogText(bed.topDialog())]).toEqual(['确认', '警告']);
     expect(bed.toasts.shown).not.toContain('暂存成功');
+    bed.topDialog()!.tapSure();
+    await bed.settle(50);
+    bed.overrides.set(COMMIT, () => {
+      throw new Error('connect ECONNREFUSED');
+    });
+    const toasts = bed.toasts.shown.length;
+    await confirm(s, 'save');
+    expect(bed.topDialog()).toBeUndefined();
+    expect(bed.toasts.shown.slice(toasts)).toEqual(['请求出错:connect ECONNREFUSED']);
+    expect(ProgressDialog.isShowing).toBe(false);
+    expect(bed.pages().some((p) => p instanceof EvalMainPage)).toBe(true);
   });
 
   it('"提交" with an empty plate stops at the check; "暂存" sends it', async () => {
@@ -321,6 +356,59 @@ describe('page actions', () => {
     ]);
   });
 
+  it('the opinion page\'s text goes into the head and is stored; leaving it without a text changes nothing', async () => {
+    const s = await open();
+    const shown = () => vi.waitFor(() => expect(bed.pages().at(-1)).toBeInstanceOf(OpinionPage));
+    void s._pushOpinionPage();
+    await shown();
+    bed.nav.pop();
+    await bed.settle(100);
+    expect((await stored())?.currentEvalReport).toBe(serverHead().currentEvalReport);
+    void s._pushOpinionPage();
+    await shown();
+    bed.nav.pop('更换前保险杠皮');
+    await bed.settle(100);
+    expect([s.evalCarModel?.currentEvalReport, (await stored())?.currentEvalReport]).toEqual(['更换前保险杠皮', '更换前保险杠皮']);
+    expect(bed.bodies(COMMIT)).toHaveLength(0);
+  });
+
+  it.each([
+    ['none stored: asked for once and stored', false, 1],
+    ['one stored: not asked for', true, 0],
+  ])('the case\'s loss objects, %s', async (_n, local, asked) => {
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    await dao.deleteSurveyLossInfoByReportNo(MAIN);
+    if (local) await dao.saveSurveyLossInfo(SurveyLossInfo.create({ registNo: MAIN, lossId: 'L0002', lossName: '沪A12345' }));
+    await open();
+    expect(bed.requests().filter((r) => r.path.endsWith('/queryLossByRegistNo'))).toHaveLength(asked);
+    expect((await dao.getAllSurveyLossInfo(MAIN)).length).toBeGreaterThan(0);
+  });
+
+  it('the move-out sheet: "取消" in the question keeps the sheet; "确认" closes both, then applies', async () => {
+    Object.assign(CoreAppData.getInstance(), { relatTaskId: '100502', taskType: '0202' });
+    const s = await open({ relatTaskId: 100502, taskStatusNo: '013' });
+    s.showModalBottom();
+    await bed.settle(50);
+    const route = bed.sheets().at(-1)!;
+    const sheet = (route.builder(route) as ReactElement<{ sheet: { content: (x: unknown) => ReactElement<{ onReason: (r: string) => void }> } }>).props.sheet;
+    const reason = () => sheet.content(sheet).props.onReason('车辆已转其他机构');
+    reason();
+    await bed.settle(50);
+    expect(await dialogText(bed.topDialog())).toBe('是否将当前任务迁出');
+    bed.topDialog()!.tapCancel();
+    await bed.settle(50);
+    expect([bed.topDialog(), bed.sheets()]).toEqual([undefined, [route]]);
+    reason();
+    await bed.settle(50);
+    bed.topDialog()!.tapSure();
+    await bed.settle(600);
+    expect([bed.topDialog(), bed.sheets()]).toEqual([undefined, []]);
+    expect(bed.bodies('/api/ccc/services/volq/mClaimApplyUpdateRS/mClaimApplyUpdate').map((b) => [b.step, b.updateOpinion])).toEqual([
+      ['1', '车辆已转其他机构'],
+      ['2', '车辆已转其他机构'],
+    ]);
+  });
+
   it.each([
     ['accepted twice: "签出成功", the query list reloads, the page closes', 100502, ['1', '2'], '签出成功', false],
     ['refused at step 1: its msgIfc, no step 2', 100503, ['1'], '该任务已核价，不允许迁出', true],
@@ -339,5 +427,112 @@ describe('page actions', () => {
     expect(bed.toasts.shown.at(-1)).toBe(toast);
     expect(events.some((e) => e?.constructor.name === 'RefreshQueryResultTaskPageEvent')).toBe(!stays);
     expect(bed.pages().some((p) => p instanceof EvalMainPage)).toBe(stays);
+  });
+});
+
+type El = ReactElement<{ className?: string; children?: ReactNode; onClick?: () => void }>;
+
+/** Every element of a built page that `pred` picks, depth first. */
+function findAll(node: ReactNode, pred: (e: El) => boolean, out: El[] = []): El[] {
+  if (Array.isArray(node)) for (const n of node) findAll(n as ReactNode, pred, out);
+  else if (isValidElement(node)) {
+    const e = node as El;
+    if (pred(e)) out.push(e);
+    // children, and elements handed in other props (the app bar's actions)
+    for (const v of Object.values(e.props as Record<string, unknown>)) if (Array.isArray(v) || isValidElement(v)) findAll(v as ReactNode, pred, out);
+  }
+  return out;
+}
+const cls = (name: string) => (e: El) => typeof e.props.className === 'string' && e.props.className.split(' ').includes(name);
+const texts = (node: ReactNode): string => (typeof node === 'string' || typeof node === 'number' ? String(node) : Array.isArray(node) ? node.map((n) => texts(n as ReactNode)).join('') : isValidElement(node) ? texts((node as El).props.children) : '');
+/** The header of the section titled `title`. */
+const header = (tree: ReactNode, title: string) => findAll(tree, cls('lpt-cell-header')).find((h) => findAll(h, cls('lpt-cell-title')).some((t) => texts(t) === title))!;
+
+describe('the page frame and its sections by mode', () => {
+  it.each([
+    ['an editable task', {}, {}, ['暂存', '提交'], true, '添加', true, true],
+    ['a read-only task', { requestType: '003' }, {}, [], false, '', false, false],
+    ['a resurvey task', { resurveyFlag: '1' }, {}, ['暂存', '提交'], true, '', false, true],
+    ['a confirmed estimate', {}, { estConfirmFlag: '1' }, ['暂存', '提交'], true, '添加', false, true],
+    ['a read-only task that may be moved out', { requestType: '003', taskStatusNo: '013' }, {}, ['迁出'], false, '', false, false],
+  ])('%s', async (_n, task, head, actions, topBar, addText, feeHeaderOpens, modelSaves) => {
+    const s = await open(task as Partial<EvalLossInfo>);
+    Object.assign(s.evalCarModel!, head);
+    const topBars = vi.spyOn(CommonView.prototype, 'topBar');
+    const tree = s.build();
+    expect(findAll(tree, cls('lpt-eval-action')).map(texts)).toEqual(actions);
+    expect(topBars.mock.calls.length > 0).toBe(topBar);
+    const fees = header(tree, '施救费');
+    expect(texts(fees).replace('施救费', '')).toBe(addText);
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    const opened = () => push.mock.calls.map((c) => c[0]);
+    fees.props.onClick?.();
+    await bed.settle(50);
+    expect(opened()).toEqual(feeHeaderOpens ? ['EvalHelpFeePage'] : []);
+    // a fee row opens its fee in every mode
+    push.mockClear();
+    findAll(tree, cls('lpt-help-fee-row'))[0]!.props.onClick?.();
+    await bed.settle(50);
+    expect(opened()).toEqual(['EvalHelpFeePage']);
+    // "定型" saves, then opens the valuation, only on an editable page
+    push.mockClear();
+    header(tree, '定型').props.onClick?.();
+    if (modelSaves) await vi.waitFor(async () => {
+      await bed.settle(50);
+      expect(opened()).toEqual(['EvalWebPage']);
+    });
+    else await bed.settle(100);
+    expect(bed.bodies(COMMIT)).toHaveLength(modelSaves ? 1 : 0);
+  });
+
+  it('the common bars report their taps with the case of the task', async () => {
+    const top = vi.spyOn(CommonView.prototype, 'topBar');
+    const bottom = vi.spyOn(CommonView.prototype, 'bottomBar');
+    const s = await open({ reportDate: '2026-11-02 09:30:00', plateNo: '沪A12345' });
+    s.build();
+    const report = { registNo: MAIN, reportDate: '2026-11-02 09:30:00', licenseNo: '沪A12345', customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true };
+    expect((top.mock.calls.at(-1)![0] as TopBarOptions).reportInfo).toMatchObject(report);
+    const menu = vi.spyOn(SensorUtil, 'toolMenuClick');
+    s.commonView.tapCaseInfo(bottom.mock.calls.at(-1)![0] as BottomBarOptions);
+    expect(menu).toHaveBeenCalledWith(expect.objectContaining({ registNo: MAIN, reportDate: '2026-11-02 09:30:00', licenseNo: '沪A12345' }), '车损', '案件信息');
+  });
+});
+
+describe('risk tips', () => {
+  const none = { fraudInfos: null, riskMsgList: null, antiFraudInd: '0' };
+  it.each([
+    ['nothing on the case', none, [], false],
+    ['the anti-fraud indicator alone', { ...none, antiFraudInd: '1' }, [], true],
+    ['a high-risk text alone', { ...none, riskMsgList: ['该车辆存在高风险提示'] }, [], true],
+    ['a hint of the risk query alone (its null skipped)', none, [null, { fraudRingDescription: '报案人近半年多次报案' }], true],
+  ])('%s', async (_n, load, factors, atRisk) => {
+    Object.assign(evaluation(), load);
+    bed.overrides.set(RISK, { code: 200, message: '成功', data: factors });
+    const s = await open();
+    const tree = s.build();
+    const tip = header(tree, '风险提示');
+    expect(texts(tip)).toBe(atRisk ? '风险提示查看' : '风险提示');
+    expect(findAll(tip, cls('lpt-cell-arrow'))).toHaveLength(atRisk ? 1 : 0);
+    expect(texts(tree)).toContain(atRisk ? '存在风险,请查看' : '无风险');
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    tip.props.onClick?.();
+    expect(push.mock.calls).toEqual(atRisk ? [['RiskPage', { riskList: s.snaInfoList, highRiskList: load.riskMsgList, antiFraudInd: load.antiFraudInd, registNo: MAIN }]] : []);
+  });
+
+  it('the score of kind 1 only, numbered texts, and the investigation without a conclusion', async () => {
+    bed.overrides.set('/api/core/risk/queryRiskScore', { code: 200, message: '成功', data: { riskDescList: ['甲', '乙'], adviseList: ['丙'], scoreList: [{ scoreType: 2, score: 20 }] } });
+    bed.overrides.set('/api/core/invertApply/queryInvestState', { code: 200, message: '成功', data: { 调查编号: 'DC1', investState: '调查中', investResult: null } });
+    const s = await open();
+    expect(texts(s.build())).toContain('车险分：0分');
+    // further keys stay ahead of the two lines
+    expect([...s.investStateMap!.entries()]).toEqual([
+      ['调查编号', 'DC1'],
+      ['任务状态: ', '调查中'],
+      ['调查结论: ', ''],
+    ]);
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    s._openRiskScorePage();
+    const [name, args] = push.mock.calls[0] as [string, { total: number; record: CarRiskScoreDTO }];
+    expect([name, args.total, args.record.riskDescList, args.record.adviseList]).toEqual(['CarRiskSorcePage', 0, ['1. 甲', '2. 乙'], ['1. 丙']]);
   });
 });

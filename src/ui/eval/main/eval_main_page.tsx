@@ -83,7 +83,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   snaInfoList: SnaInfoDTO[] = [];
   riskMsgList: (string | null)[] | null = null;
   antiFraudInd: string | null = null;
-  reportInfo = ReportInfoRes.create({});
+  reportInfo = ReportInfoRes.create({ customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true });
   evalTypeItems: TypeItem[] = [];
   helpSurveySubscription: Subscription | undefined;
   readonly commonView = new CommonView();

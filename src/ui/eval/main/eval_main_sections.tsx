@@ -231,7 +231,7 @@ export function buildEvalSections(s: _EvalMainPageState): ReactNode {
   return (
     <div className="lpt-page-frame lpt-eval-main" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
       {s.baseAppBar('定损工具', { actions })}
-      {!s.readOnly && s.commonView.topBar({ context: s.context, params, onRefresh: () => s.setState(), pageName: '车损定损' })}
+      {!s.readOnly && s.commonView.topBar({ context: s.context, params, onRefresh: () => s.setState(), reportInfo: s.reportInfo, pageName: '车损定损' })}
       {s.commonView.timeBar({
         reportDate: s.evalLossInfo.reportDate,
         showHistory: true,
@@ -250,7 +250,7 @@ export function buildEvalSections(s: _EvalMainPageState): ReactNode {
         {opinionView(s)}
       </div>
       {BaseStyleWidget.dividerLine()}
-      {s.commonView.bottomBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, false), pageName: '车损' })}
+      {s.commonView.bottomBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, false), reportInfo: s.reportInfo, pageName: '车损' })}
     </div>
   );
 }

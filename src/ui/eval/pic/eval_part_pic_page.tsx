@@ -52,6 +52,13 @@ export function bindingPicture(photo: PhotoInfo, full: boolean): ImageSource | u
   }
 }
 
+export const PHOTO_PLACEHOLDER = 'images/photo/photo_place_holder.png';
+
+/** What stands in for a server picture while it loads; a local file needs none. */
+export function bindingPlaceholder(photo: PhotoInfo): string | undefined {
+  return TextUtils.isEmpty(photo.imagePath) ? PHOTO_PLACEHOLDER : undefined;
+}
+
 /** A deep copy of the catalogue, so that one item's marks never show on another. */
 export function copyCatalogue(groups: readonly PictureTypePo[]): PictureTypePo[] {
   return groups.map((g) => ({ ...g, photoList: (g.photoList ?? []).map((p) => PhotoInfo.fromJson(JSON.parse(JSON.stringify(PhotoInfo.toJson(p))))) }));
@@ -187,7 +194,7 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     const ticked = photo.isChecked === '1';
     return (
       <div key={key} className="lpt-pic-cell" style={box}>
-        {source && <SourceImage source={source} width="100%" height="100%" fit="cover" alt={photo.imageName ?? ''} onTap={() => void this._pushScanPage(photo)} />}
+        {source && <SourceImage source={source} placeholder={bindingPlaceholder(photo)} width="100%" height="100%" fit="cover" alt={photo.imageName ?? ''} onTap={() => void this._pushScanPage(photo)} />}
         <span role="checkbox" aria-checked={ticked} aria-label={`绑定 ${photo.imageName ?? ''}`} onClick={() => void this.tick(photo)} style={{ position: 'absolute', top: 4, right: 4, width: 20, height: 20, borderRadius: 3, background: ticked ? '#3A7CF6' : '#FFFFFF', border: '1px solid #3A7CF6', color: '#FFFFFF', fontSize: 14, lineHeight: '20px', textAlign: 'center', cursor: 'pointer' }}>
           {ticked ? '✓' : ''}
         </span>

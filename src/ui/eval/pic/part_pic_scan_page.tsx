@@ -5,7 +5,7 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { SourceImage } from '../../../base/widget/source_image';
 import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { PageController, PageView } from '../../photo/view/page_view';
-import { bindingPicture, type ItemPicModel } from './eval_part_pic_page';
+import { bindingPicture, bindingPlaceholder, type ItemPicModel } from './eval_part_pic_page';
 
 export class PartPicScanPage extends BaseWidget {
   constructor(
@@ -89,7 +89,7 @@ export class _PartPicScanPageState extends BaseWidgetState<PartPicScanPage> {
           count={photos.length}
           itemBuilder={(i) => {
             const source = bindingPicture(photos[i]!, true);
-            return source ? <SourceImage key={source.key} source={source} width="100%" fit="contain" alt={photos[i]!.imageName ?? ''} /> : null;
+            return source ? <SourceImage key={source.key} source={source} placeholder={bindingPlaceholder(photos[i]!)} width="100%" fit="contain" alt={photos[i]!.imageName ?? ''} /> : null;
           }}
         />
         <div role="button" onClick={() => (bound ? this._deletePartPic() : void this._savePartPic())} style={{ background: bound ? '#FF8C00' : '#3A7CF6', color: '#FFFFFF', textAlign: 'center', padding: 14, fontSize: 16, cursor: 'pointer' }}>

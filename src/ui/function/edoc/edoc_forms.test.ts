@@ -1,5 +1,8 @@
 /** The four other document forms, the loss item editor, the payee bank block and the centre's swipe. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Window } from 'happy-dom';
 import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { SheetWidget } from '../../../base/pick_sheets';
 import { TypeItem } from '../../../bean/type_item';
@@ -24,6 +27,7 @@ import { EdocSimpleCasePage, setLossEditor, type _EdocSimpleCasePageState } from
 import { EdocUpdateTaskIdEvent } from './event/edoc_update_task_id_event';
 import { DocExtInfo, DocTypeDTO } from './service/dto/edoc_dto';
 import { checkInjuryMoney, sumAmounts } from './vm/edoc_money';
+import { EdocNoticePayPage } from './edoc_notice_pay_page';
 import { applyBankCard, applyOcrAnswer, fieldBinding, pickCity, searchBank, searchBranch } from './vm/payee_bank';
 
 const MAIN = 'RDAA202611000000001';
@@ -418,5 +422,27 @@ describe('document centre tabs', () => {
     expect(s.pager.current).toBe(1);
     touch(100, 300);
     expect(s.pager.current).toBe(0);
+  });
+});
+
+describe('choice rows', () => {
+  const BANK = ['开户银行省', '开户银行市'];
+  it.each<[string, () => BaseWidget, string[]]>([
+    ['injury agreement', () => new EdocInjuryPage(MAIN, null, EXT, LOSS), ['事故发生时间']],
+    ['transfer authorisation', () => new EdocPayPage(MAIN, null, EXT, LOSS), ['事故发生时间', '与被保险人关系', ...BANK]],
+    ['claim application', () => new EdocPage(MAIN, null, EXT), ['事故发生时间', '与被保险人关系', '被保险人职业', '居住省', '居住市', '居住区/县', ...BANK, ...BANK]],
+    ['simple-case record', () => new EdocSimpleCasePage(MAIN, null, EXT, LOSS), ['准驾车型', '出险时间', '出险原因', ...BANK]],
+    ['transfer-authorisation notice', () => new EdocNoticePayPage(MAIN), ['出险时间', '与被保险人关系', ...BANK]],
+    ['loss item editor', () => new EdocLossPage(null), ['项目类型']],
+  ])('%s: a tap anywhere on the row picks, and the row takes no typing', async (_n, page, labels) => {
+    const s = await open<BaseWidgetState<BaseWidget> & { ready: Promise<void> }>(page());
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    // a label listed twice stands on two rows (the two payee sides)
+    const unique = [...new Set(labels)];
+    const rows = unique.map((l) => [...doc.querySelectorAll('[role=button].lpt-choice-row')].filter((e) => e.querySelector('.lpt-row-label')?.textContent === l));
+    expect(rows.map((r, i) => [unique[i], r.length, r.some((e) => e.querySelector('input, textarea') !== null)])).toEqual(
+      unique.map((l) => [l, labels.filter((x) => x === l).length, false]),
+    );
   });
 });

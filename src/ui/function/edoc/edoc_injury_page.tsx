@@ -8,6 +8,7 @@ import { decimalText } from '../../adjust/vm/adjust_basic_rules';
 import { EdocInjuryInfo } from './bean/edoc_injury_info';
 import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { checkInjuryMoney } from './vm/edoc_money';
+import { choiceRow } from './view/choice_row';
 
 export class EdocInjuryPage extends EdocFormPage {
   createState(): _EdocInjuryPageState {
@@ -97,10 +98,10 @@ export class _EdocInjuryPageState extends EdocFormState<EdocInjuryPage> {
         {TYPED.map(([k, label, kb]) => (
           <div key={`${k}${label}`}>{edit(k, label, kb)}</div>
         ))}
-        {TextFieldWidget.basicRequiredItemSelectLayout('事故发生时间', new TextEditingController(r.riskTime ?? ''), () => {
+        {choiceRow('事故发生时间', r.riskTime, () => {
           this._blur();
           DatePickerUtil.showDatePicker(this.context, r.riskTime ?? '', (v) => this.setState(() => (r.riskTime = v)));
-        }, true)}
+        })}
         {edit('riskAddress', '事故发生地')}
         {edit('injuredName', '受伤人员姓名')}
         {TextFieldWidget.basicRequiredItemEditNumLayout('损失金额', this.lossController)}

@@ -16,6 +16,7 @@ import { EdocLossInfo } from './bean/edoc_loss_info';
 import { amountOf } from './vm/edoc_money';
 import { blurFields } from './vm/payee_bank';
 import { SurveyDict } from '../../common/survey_dict';
+import { choiceRow } from './view/choice_row';
 
 export class EdocLossPage extends BaseWidget {
   constructor(readonly item?: EdocLossInfo | null) {
@@ -68,7 +69,7 @@ export class _EdocLossPageState extends BaseWidgetState<EdocLossPage> {
       <div className="lpt-edoc-loss" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         {this.baseAppBar('损失信息')}
         <div style={{ flex: 1, overflowY: 'auto' }}>
-          {TextFieldWidget.basicRequiredItemSelectLayout('项目类型', new TextEditingController(this.item.repairProjectTypeName ?? ''), this._pickType, true)}
+          {choiceRow('项目类型', this.item.repairProjectTypeName, this._pickType)}
           {TextFieldWidget.basicRequiredItemEditLayout('项目名称', this.nameController)}
           {TextFieldWidget.basicRequiredItemEditNumLayout('核定金额', this.amountController, { scale: 2 })}
         </div>

@@ -25,6 +25,7 @@ import { NOT_CERTIFIED_PERSON } from './edoc_loss_confirm_page';
 import { bankPickers, bankRows, fieldBinding, showPickerSheet, type BankBinding, type BankHost } from './vm/payee_bank';
 import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
 import { SurveyDict } from '../../common/survey_dict';
+import { choiceRow } from './view/choice_row';
 
 export class EdocNoticePayPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -232,7 +233,7 @@ export class _EdocNoticePayPageState extends BaseWidgetState<EdocNoticePayPage> 
   };
 
   private _select(label: string, value: string | null, onTap: () => void): ReactNode {
-    return TextFieldWidget.basicRequiredItemSelectLayout(label, new TextEditingController(value ?? ''), onTap, true);
+    return choiceRow(label, value, onTap);
   }
 
   private _personRow(): ReactNode {

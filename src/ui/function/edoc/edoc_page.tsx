@@ -12,6 +12,7 @@ import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, fieldBinding, requestLiveArea, type BankBinding, type BankHost } from './vm/payee_bank';
 import { SurveyDict } from '../../common/survey_dict';
+import { choiceRow } from './view/choice_row';
 
 export class EdocPage extends EdocFormPage {
   createState(): _EdocPageState {
@@ -210,7 +211,7 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
   }
 
   private _select(label: string, value: string | null, onTap: () => void): ReactNode {
-    return TextFieldWidget.basicRequiredItemSelectLayout(label, new TextEditingController(value ?? ''), onTap, true);
+    return choiceRow(label, value, onTap);
   }
 
   protected _formSections(): ReactNode {
@@ -224,7 +225,7 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
         {this._row('insuredName')}
         {this._row('ownerPhoneNo', 'phone')}
         {this._row('licenseNo')}
-        {TextFieldWidget.basicRequiredItemDateLayout('事故发生时间', this.dateController, () => {
+        {this._select('事故发生时间', this.dateController.text, () => {
           this._blur();
           DatePickerUtil.showDatePicker(this.context, this.dateController.text, (v) =>
             this.setState(() => (this.dateController.text = v)),

@@ -9,6 +9,7 @@ import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, PAYEE_BANK_KEYS, fieldBinding, type BankBinding } from './vm/payee_bank';
 import { SurveyDict } from '../../common/survey_dict';
+import { choiceRow } from './view/choice_row';
 
 export class EdocPayPage extends EdocFormPage {
   createState(): _EdocPayPageState {
@@ -109,13 +110,11 @@ export class _EdocPayPageState extends EdocFormState<EdocPayPage> {
         {sectionTitle('基本信息')}
         {TextFieldWidget.basicRequiredItemEditLayout('报案号', new TextEditingController(this.widget.registNo), { enable: false })}
         {this._row('insuredName')}
-        {TextFieldWidget.basicRequiredItemSelectLayout('事故发生时间', new TextEditingController(r.riskTime ?? ''), () =>
+        {choiceRow('事故发生时间', r.riskTime, () =>
           DatePickerUtil.showDatePicker(this.context, r.riskTime ?? '', (v) => this.setState(() => (r.riskTime = v))),
-        true)}
+        )}
         {this._row('licenseNo')}
-        {TextFieldWidget.basicRequiredItemSelectLayout('与被保险人关系', new TextEditingController(r.relationshipName ?? ''), () =>
-          this._showDictDialog(this.relationList, '与被保险人关系', 'receiverType'),
-        true)}
+        {choiceRow('与被保险人关系', r.relationshipName, () => this._showDictDialog(this.relationList, '与被保险人关系', 'receiverType'))}
         {this._row('otherRelationship')}
         {this._row('entrusterName')}
         {this._row('receiverName')}

@@ -15,6 +15,7 @@ import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc
 import { sumAmounts } from './vm/edoc_money';
 import { bankPickers, bankRows, PAYEE_BANK_KEYS, blurFields, fieldBinding, type BankBinding } from './vm/payee_bank';
 import { SurveyDict } from '../../common/survey_dict';
+import { choiceRow } from './view/choice_row';
 
 export class EdocSimpleCasePage extends EdocFormPage {
   createState(): _EdocSimpleCasePageState {
@@ -238,7 +239,7 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
   }
 
   private _select(label: string, value: string | null | undefined, onTap: () => void): ReactNode {
-    return TextFieldWidget.basicRequiredItemSelectLayout(label, new TextEditingController(value ?? ''), onTap, true);
+    return choiceRow(label, value, onTap);
   }
 
   private _lossSection(side: LossSide): ReactNode {

@@ -1,5 +1,5 @@
 /** Starting an assist survey, rating it and seeing the rating, against the simulated back-end. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreAppData } from '../../../bean/core_app_data';
 import { UtilManager } from '../../../util/common/util_manager';
 import { eventBus } from '../../../util/event_bus';
@@ -254,5 +254,15 @@ describe('rating result', () => {
     expect(s.detils.achieveScore ?? 0).toBe(score);
     // read only: the star rows take no input
     expect(html).not.toContain('role="slider"');
+  });
+
+  it('the header\'s time row shows the case\'s report time and the time since it', async () => {
+    vi.setSystemTime(new Date(2026, 10, 20, 14, 45));
+    const s = await bed.open<_HelpSurveyPersonResultPageState>(new HelpSurveyPersonResultPage('CO00013', '2026-11-18 12:15:00'));
+    await bed.settle(50);
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const html = renderToStaticMarkup(s.build() as never);
+    expect([s.createReportTime(), s.createConsumingTime()]).toEqual(['2026-11-18 12:15:00', '2天2时30分']);
+    expect(html).toMatch(/lpt-help-time.*2026-11-18 12:15:00.*2天2时30分/);
   });
 });

@@ -6,11 +6,19 @@ import { XFVoice } from '../../../channel/xfvoice';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { HelpSurveyPersonDetils } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
-import { StarRow } from './view/star_row';
+import { StarRow, timeLine } from './view/star_row';
+import { handleDate } from '../../task/adapter/handle_date';
 import { errorText, parseAnswer } from '../../../http/answer';
 
 export class HelpSurveyPersonResultPage extends BaseWidget {
-  constructor(readonly cooperationId: string | null) {
+  /**
+   * `reportTime`: the report time of the assist task's case, from the list row; the rating carries
+   * no time of its own, so the header's time row counts from the report.
+   */
+  constructor(
+    readonly cooperationId: string | null,
+    readonly reportTime: string | null = null,
+  ) {
     super();
   }
 
@@ -27,6 +35,15 @@ export class _HelpSurveyPersonResultPageState extends BaseWidgetState<HelpSurvey
     super.initState();
     void XFVoice.shared.stop().catch(() => undefined);
     this.getUserInfo();
+  }
+
+  /** The header's time row: the report time and the time elapsed since it. */
+  createReportTime(): string {
+    return this.widget.reportTime ?? '';
+  }
+
+  createConsumingTime(): string {
+    return handleDate(this.widget.reportTime);
   }
 
   getUserInfo(): void {
@@ -60,7 +77,10 @@ export class _HelpSurveyPersonResultPageState extends BaseWidgetState<HelpSurvey
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar('评价')}
         <div style={{ flex: 1, overflowY: 'auto' }}>
-          <div className="lpt-help-report" style={{ padding: '12px 15px', fontWeight: 700, fontSize: 16 }}>{`报案号：${d.reportCode === null || d.reportCode === '' ? '暂无' : d.reportCode}`}</div>
+          <div style={{ padding: '12px 15px' }}>
+            <div className="lpt-help-report" style={{ fontWeight: 700, fontSize: 16 }}>{`报案号：${d.reportCode === null || d.reportCode === '' ? '暂无' : d.reportCode}`}</div>
+            <div className="lpt-help-time">{timeLine(this.createReportTime(), this.createConsumingTime())}</div>
+          </div>
           {BaseStyleWidget.dividerLine()}
           <StarRow label="到场时效" score={d.achieveScore} unit=" 分" />
           {BaseStyleWidget.dividerLine()}

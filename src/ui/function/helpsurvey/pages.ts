@@ -10,9 +10,12 @@ export const HELP_SURVEY_PAGES = {
     const { HelpSurveyPersonPage } = await import('./help_survey_person_page');
     return () => new HelpSurveyPersonPage();
   },
-  // args: the cooperation id
+  // args: the cooperation id, or { cooperationId, reportTime } from the assist-task row
   HelpSurveyPersonResultPage: async () => {
     const { HelpSurveyPersonResultPage } = await import('./help_survey_person_result_page');
-    return (id?: string | null) => new HelpSurveyPersonResultPage(id ?? null);
+    return (args: string | { cooperationId?: string | null; reportTime?: string | null }) => {
+      if (typeof args === 'string') return new HelpSurveyPersonResultPage(args);
+      return new HelpSurveyPersonResultPage(args.cooperationId ?? null, args.reportTime ?? null);
+    };
   },
 };

@@ -15,10 +15,8 @@ import { TextWidget } from '../../../base/widget/text_widget';
 import { TypeItem } from '../../../bean/type_item';
 import { DictInfo } from '../../../db/model/common/dict_info';
 import { Response, type AnswerMap } from '../../../http/response';
-import { clipboard } from '../../../platform/clipboard';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
-import { logDebug } from '../../../util/log_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import type { PickedAddress } from '../../a_map/bean/picked_address';
@@ -31,6 +29,7 @@ import { RepairFactoryVM } from './vm/repair_factory_vm';
 import { unfocus } from '../../../base/unfocus';
 import { errorText, parseOrToast } from '../../../http/answer';
 import { SurveyDict } from '../../common/survey_dict';
+import { copyWithToast } from '../../../util/clipboard_util';
 
 type JsonMap = Record<string, unknown>;
 const RED = '#FF5521';
@@ -481,14 +480,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
       `联系人姓名: ${mapText(info, 'factoryContant')}\n` +
       `联系电话: ${mapText(info, 'factoryTel')}\n` +
       `联系地址: ${mapText(info, 'factoryAddress')}\n`;
-    try {
-      await clipboard().writeText(text);
-    } catch (e) {
-      logDebug('复制失败: ', errorText(e));
-      if (this.mounted) ToastUtil.show('复制失败');
-      return;
-    }
-    if (this.mounted) ToastUtil.show('复制成功');
+    await copyWithToast(text, '复制成功', () => this.mounted);
   }
 
   // ---- sections ----

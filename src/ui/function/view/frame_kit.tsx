@@ -1,15 +1,12 @@
 /** Small parts shared by the pages of the task-page frame. */
 import type { ReactNode } from 'react';
 import type { TextEditingController } from '../../../base/text_editing_controller';
+import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
 
-/** A text action on the right of an app bar. */
+/** A text action on the right of an app bar: the kit's app-bar action (theme-blue text on the white bar). */
 export function textAction(label: string, onTap: () => void): ReactNode {
-  return (
-    <span key={label} role="button" onClick={onTap} style={{ color: '#FFFFFF', fontSize: 15, padding: '0 12px', cursor: 'pointer' }}>
-      {label}
-    </span>
-  );
+  return <span key={label}>{BaseStyleWidget.appBarRightView(label, onTap)}</span>;
 }
 
 /** A form row: the required mark, the label, the value (or its hint) and, when tappable, the arrow. */

@@ -1,5 +1,6 @@
 /** The re-login dialog: "确定" restarts the application; a tap beside it only closes it. */
-import { Button, CenterPopup } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import type { BuildContext } from '../../../base/build_context';
 import { PopupRoute } from '../../../base/route';
 

@@ -1,6 +1,6 @@
 /** What the workbench shows: the blue header with counters and the message strip, then the grid. */
 import { useEffect, useState, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { ScreenUtil } from '../../../base/screen_util';
 import { SourceImage } from '../../../base/widget/source_image';
 import { CustomNetworkImage } from '../../../base/widget/image_sources';

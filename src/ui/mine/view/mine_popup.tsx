@@ -3,7 +3,7 @@
  * that neither a tap beside it nor the back key closes; only its own buttons do.
  */
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import type { BuildContext } from '../../../base/build_context';
 import { PopupRoute } from '../../../base/route';
 

@@ -7,7 +7,6 @@ import type { TypeItem } from '../../../bean/type_item';
 import { DBHelper } from '../../../db/db_helper';
 import { ReportInfo } from '../../../db/model/survey/report_info';
 import type { AnswerMap } from '../../../http/response';
-import { clipboard } from '../../../platform/clipboard';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
 import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '../../report/view/report_views';
@@ -18,6 +17,7 @@ import { reportInfoOf } from '../vm/non_car_case_data';
 import { launchReporter, navItems, showAddressNavSheet } from './non_car_report_actions';
 import { openMap } from '../../task/adapter/co_exploration_cell';
 import { errorText, parseOrToast } from '../../../http/answer';
+import { copyWithToast } from '../../../util/clipboard_util';
 
 export class NonCarReportPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -80,8 +80,7 @@ export class _NonCarReportPageState extends BaseWidgetState<NonCarReportPage> {
   }
 
   copyRegistNo = (): void => {
-    void clipboard().writeText(this.widget.registNo).catch((e: unknown) => logDebug('复制失败: ', e));
-    ToastUtil.show('报案号已复制到粘贴板');
+    void copyWithToast(this.widget.registNo, '报案号已复制到粘贴板');
   };
 
   _showSheetView = (): SheetWidget | undefined => {

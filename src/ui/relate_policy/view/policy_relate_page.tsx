@@ -11,7 +11,6 @@ import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import { CoreAppData } from '../../../bean/core_app_data';
 import type { TypeItem } from '../../../bean/type_item';
 import type { AnswerMap } from '../../../http/response';
-import { clipboard } from '../../../platform/clipboard';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { eventBus } from '../../../util/event_bus';
 import { logDebug } from '../../../util/log_util';
@@ -23,6 +22,7 @@ import { NoPolicyService } from '../service/no_policy_service';
 import { RelateListState } from './relate_list_state';
 import { parseAnswer } from '../../../http/answer';
 import { SurveyDict } from '../../common/survey_dict';
+import { copyWithToast } from '../../../util/clipboard_util';
 
 export class PolicyRelatePage extends BaseWidget {
   constructor(readonly info: NoPolicyInfoDTO) {
@@ -65,8 +65,7 @@ export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, Re
   }
 
   copyRegistNo = (): void => {
-    void clipboard().writeText(this.info.registNo ?? '').catch((e: unknown) => logDebug('复制失败: ', e));
-    ToastUtil.show('报案号已复制到粘贴板');
+    void copyWithToast(this.info.registNo ?? '', '报案号已复制到粘贴板');
   };
 
   onSearch = (): void => {

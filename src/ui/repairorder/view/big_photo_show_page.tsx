@@ -34,8 +34,8 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
   controller!: PageController;
   /** the address the player plays, once prepared */
   videoUrl: string | null = null;
+  /** set until the player is ready; a video that cannot be prepared keeps the spinner */
   loading = true;
-  videoFailed = false;
   playing = false;
   /** the video view replaces the pager from the first video shown on */
   showingVideo = false;
@@ -79,7 +79,6 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
   private _prepare(item: RepairPhotoInfo): void {
     this.showingVideo = true;
     this.loading = true;
-    this.videoFailed = false;
     this._prepared = videoSource(item).then(
       (url) => {
         if (!this.mounted) return;
@@ -89,11 +88,6 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
       },
       (e: unknown) => {
         logDebug('视频准备失败: ', e instanceof Error ? e.message : String(e));
-        if (!this.mounted) return;
-        this.setState(() => {
-          this.loading = false;
-          this.videoFailed = true;
-        });
       },
     );
   }
@@ -138,14 +132,14 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
             loop
             playsInline
             onLoadedData={() => this.setState(() => (this.loading = false))}
-            onError={() => this.setState(() => ((this.loading = false), (this.videoFailed = true)))}
+            onError={() => logDebug('视频加载失败: ', this.videoUrl ?? '')}
             onPlay={() => this.setState(() => (this.playing = true))}
             onPause={() => this.setState(() => (this.playing = false))}
             onClick={this.togglePlay}
             style={{ width: '100%', maxHeight: '100%' }}
           />
         )}
-        {!this.playing && !this.loading && !this.videoFailed && (
+        {!this.playing && !this.loading && (
           <img src="images/survey/play.png" alt="播放" className="lpt-repair-play" role="button" onClick={this.togglePlay} style={{ position: 'absolute', width: 35, height: 35 }} />
         )}
         {this.loading && (
@@ -154,7 +148,6 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
             努力加载视频中,请稍等...
           </div>
         )}
-        {this.videoFailed && <div className="lpt-repair-video-failed" style={{ position: 'absolute', color: '#999999' }}>视频加载失败</div>}
       </div>
     );
   }

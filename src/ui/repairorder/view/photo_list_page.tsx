@@ -42,7 +42,7 @@ export class _PhotoListPageState extends BaseWidgetState<PhotoListPage> {
     this.thumbnails = this.getImage();
   }
 
-  /** One after the other; a video whose thumbnail fails keeps the placeholder and the next goes on. */
+  /** One after the other; the first that fails ends the run, so it and the later videos keep the placeholder. */
   async getImage(): Promise<void> {
     for (const item of [...this.widget.list]) {
       if (!isVideo(item)) continue;
@@ -51,6 +51,7 @@ export class _PhotoListPageState extends BaseWidgetState<PhotoListPage> {
         this.setState();
       } catch (e) {
         logDebug('视频缩略图失败: ', e instanceof Error ? e.message : String(e));
+        return;
       }
     }
   }

@@ -138,11 +138,16 @@ describe('report tab', () => {
     expect(bed.toasts.shown.slice(-2)).toEqual(['案件信息经纬度为空', '未检测到高德地图']);
   });
 
-  it('copies the report number', async () => {
+  it('copies the report number and the address; a refused write says "复制失败"', async () => {
     const s = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
     s.copyRegistNo();
     await bed.settle();
     expect([bed.clip.texts.at(-1), bed.toasts.shown.at(-1)]).toEqual([NO, '报案号已复制到粘贴板']);
+    bed.clip.refuse = true;
+    s.copyRegistNo();
+    s.copyAddress();
+    await bed.settle();
+    expect(bed.toasts.shown.slice(-2)).toEqual(['复制失败', '复制失败']);
   });
 });
 

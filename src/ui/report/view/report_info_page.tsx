@@ -9,7 +9,6 @@ import { TypeItem } from '../../../bean/type_item';
 import { DBHelper } from '../../../db/db_helper';
 import { ReportInfo } from '../../../db/model/survey/report_info';
 import { Response } from '../../../http/response';
-import { clipboard } from '../../../platform/clipboard';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { Config } from '../../../util/config';
@@ -24,6 +23,7 @@ import { commitmentsOf } from './case_over_view_page';
 import { launchPhone } from './launch';
 import { amapUrl, baiduUrl, reportLevelBadge } from './report_nav';
 import { BlockRow, Gap, Icon, SectionTitle, nothing, row } from './report_views';
+import { copyWithToast } from '../../../util/clipboard_util';
 
 export class ReportInfoPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -91,14 +91,12 @@ export class _GetReportInfoPage extends BaseWidgetState<ReportInfoPage> {
   }
 
   copyRegistNo(): void {
-    void clipboard().writeText(this.registNo).catch((e: unknown) => logDebug('复制失败: ', e));
-    ToastUtil.show('报案号已复制到粘贴板');
+    void copyWithToast(this.registNo, '报案号已复制到粘贴板');
     this._event('复制报案号');
   }
 
   copyAddress(): void {
-    void clipboard().writeText(this.report.damageAddress ?? '').catch((e: unknown) => logDebug('复制失败: ', e));
-    ToastUtil.show('报案地址已复制到粘贴板');
+    void copyWithToast(this.report.damageAddress ?? '', '报案地址已复制到粘贴板');
   }
 
   call(scheme: 'tel' | 'sms'): void {

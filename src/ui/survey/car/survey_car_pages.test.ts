@@ -1,5 +1,5 @@
 /** Involved vehicles: the pager, the editor's start, checks and save, and the vehicle licence page. */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -15,6 +15,7 @@ import { completeCar, SAMPLE_VIN } from './car_samples';
 import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '../../../base/item_list_pager';
+import { recordAlerts } from '../../login/login_test_support';
 import { OcrInfo, OcrRecordInfo as OcrRecord } from '../../../ocr/ocr_records';
 import { OcrService } from '../../../ocr/ocr_service';
 import { imagePicker } from '../../../platform/image_picker';
@@ -29,6 +30,7 @@ const ROWS = (
 ).codeRows;
 
 let bed: DetailBed;
+beforeAll(recordAlerts);
 beforeEach(async () => {
   bed = await detailBed();
   const dict = DBHelper.getInstance().getDictInfoDao();
@@ -195,6 +197,12 @@ describe('vehicle editor', () => {
     s._groupCarChanged('1');
     expect(s._confirm()).toBeDefined();
     expect(s.record.reassignmentFlag).toBe('0');
+    // the dialog's "确认" closes it before the save, so it cannot save twice
+    bed.topDialog()!.tapSure();
+    expect(bed.topDialog()).toBeUndefined();
+    await bed.settle(10);
+    expect(s.record.reassignmentFlag).toBe('1');
+    expect(bed.toasts.shown.at(-1)).toBe('保存成功');
     const t = await openEditor(other({ lossId: '9', reassignmentFlag: '2' }));
     t._groupCarChanged('0');
     expect(bed.toasts.shown.at(-1)).toBe('当前三者车任务已经是团车任务,不可以更改');

@@ -73,6 +73,17 @@ describe('remarks page', () => {
     expect(html).toContain('#查勘# ');
   });
 
+  it.each([
+    ['a code that is no number', { code: 'x1', data: null }],
+    ['a message that is no text', { code: 200, message: 7, data: null }],
+    ['a policy list that is no list', { code: 200, message: '成功', data: { policyList: 'P1' } }],
+  ])('an unreadable policy answer (%s) shows nothing and leaves the policy unknown', async (_n, body) => {
+    bed.overrides.set(POLICY, body);
+    const s = await bed.open<_TaskRemarkState>(new TaskRemarkPage());
+    await bed.settle(100);
+    expect([s.policyList ?? [], bed.toasts.shown]).toEqual([[], []]);
+  });
+
   it('without stored policies it asks the back-end and uses the answer; opened with a policy number it asks nothing', async () => {
     const s = await bed.open<_TaskRemarkState>(new TaskRemarkPage());
     await bed.settle(100);

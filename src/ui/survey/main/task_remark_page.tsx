@@ -21,7 +21,6 @@ import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_request
 import { RequestTaskRemarkListResponse, SaveTaksRemarkRequest, TaskRemarkListRequest, type TaskRemarkListBean } from './bean/task_remark';
 import { SurveyMainService } from './service/survey_main_service';
 import { unfocus } from '../../../base/unfocus';
-import { parseOrToast } from '../../../http/answer';
 
 const NODE_TYPES: Readonly<Record<string, string>> = {
   '0101': 'check',
@@ -90,8 +89,13 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
       PolicyAndCarInfoRequest.create({ registNo: this.registNo, renewFlag: '0' }),
       (map) => {
         void this.dismissLoadingDialog();
-        const res = parseOrToast(map);
-        if (!res) return;
+        let res: Response;
+        try {
+          res = Response.httpParse(map);
+        } catch (e) {
+          // an unreadable answer only leaves the policy unknown, as below
+          return debugLog(`保单答复无法读取: ${String(e)}`);
+        }
         if (res.code !== 200) return ToastUtil.show(res.message ?? '');
         try {
           const bundle = PolicyAndCarInfoResponse.fromJson(res.data);

@@ -1,6 +1,6 @@
 /** The filter drawer: customer level, cross-border customers and online certification, written into the page's query. */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Checkbox } from 'antd-mobile';
+import Checkbox from 'antd-mobile/es/components/checkbox';
 import { TypeItem } from '../../../bean/type_item';
 import { logDebug } from '../../../util/log_util';
 import type { TaskReqDTO } from '../service/dto/task_req_dto';

@@ -4,14 +4,13 @@ import { SheetWidget } from '../../../base/pick_sheets';
 import { showBottomSheet } from '../../../base/widget/bottom_sheet';
 import { TypeItem } from '../../../bean/type_item';
 import type { AnswerMap } from '../../../http/response';
-import { clipboard } from '../../../platform/clipboard';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
-import { logDebug } from '../../../util/log_util';
 import { QueryService } from '../../query/service/query_service';
 import { ComplaintPage } from '../view/case_sheets';
 import { unfocus } from '../../../base/unfocus';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { parseOrToast } from '../../../http/answer';
+import { copyWithToast } from '../../../util/clipboard_util';
 
 type Host = BaseWidgetState<BaseWidget>;
 const SHEET_DELAY_MS = 100;
@@ -41,13 +40,7 @@ function toastError(host: Host) {
 }
 
 export async function copyCaseNo(caseNo: string): Promise<void> {
-  try {
-    await clipboard().writeText(caseNo);
-    ToastUtil.show('案件号已复制');
-  } catch (e) {
-    logDebug('复制失败: ', errorText(e));
-    ToastUtil.show('复制失败');
-  }
+  await copyWithToast(caseNo, '案件号已复制');
 }
 
 export function showSelectDialog(host: Host, items: TypeItem[], title: string, onSelect: (item: TypeItem) => void): SheetWidget {

@@ -24,6 +24,7 @@ import { TextUtils } from '../../../../util/text_utils';
 import { CarService } from '../../../survey/car/service/car_service';
 import type { DictLoadMoreOptions } from '../../dict_load_more_page';
 import { unfocus } from '../../../../base/unfocus';
+import { choiceRow } from '../view/choice_row';
 
 export const OCR_ICON = 'images/survey/ocr_icon.png';
 
@@ -303,8 +304,7 @@ function ocrIcon(onTap: () => void): ReactNode {
   );
 }
 
-const select = (label: string, value: string | null | undefined, onTap: () => void): ReactNode =>
-  TextFieldWidget.basicRequiredItemSelectLayout(label, new TextEditingController(value ?? ''), onTap, true);
+const select = choiceRow;
 
 /** The rows of a block; `between` stands after the bank row (the entrusted payee's relation rows). */
 export function bankRows(page: HostState, b: BankBinding, between?: ReactNode, { accountFirst = true } = {}): ReactNode {

@@ -4,15 +4,14 @@ import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
 import { BaseStyleWidget } from '../../../../base/widget/base_style_widget';
 import { nonNullRecords } from '../../../../db/dao/record_lists';
 import { Response } from '../../../../http/response';
-import { clipboard } from '../../../../platform/clipboard';
 import { ToastUtil } from '../../../../util/common/toast_util';
-import { logDebug } from '../../../../util/log_util';
 import { TextUtils } from '../../../../util/text_utils';
 import { handleDate } from '../../../task/adapter/handle_date';
 import { HistoryCaseResponse, type HistoryPayReportListInfo } from '../../bean/history_case';
 import { HistoryCaseRequest } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';
 import { Gap, Icon, SectionTitle } from '../report_views';
+import { copyWithToast } from '../../../../util/clipboard_util';
 
 export class HistoryInfoPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -54,8 +53,7 @@ export class _GetHistoryInfoPage extends BaseWidgetState<HistoryInfoPage> {
   }
 
   copy(no: string | null): void {
-    void clipboard().writeText(no ?? '').catch((e: unknown) => logDebug('复制失败: ', e));
-    ToastUtil.show('报案号已复制到粘贴板');
+    void copyWithToast(no ?? '', '报案号已复制到粘贴板');
   }
 
   open(kind: 'pay' | 'regist', entry: HistoryPayReportListInfo): void {

@@ -213,6 +213,7 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
         '提示',
         `${this.record.lossName ?? ''}定损任务将会调度到团车系统，请确认`,
         () => {
+          this.popView();
           this.record.reassignmentFlag = this.reassignmentFlag;
           void this._saveBtnClick();
         },
