@@ -22,7 +22,7 @@ import { eventBus } from '../../util/event_bus';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { ListStyleWidget } from '../eval/list/list_style_widget';
+import { ListStyleWidget } from '../common/list_style_widget';
 import { ItemRefreshEvent } from './event/item_refresh_event';
 import { deleteItemWithPayments } from './service/adjust_item_store';
 import { SurveyDict } from '../common/survey_dict';

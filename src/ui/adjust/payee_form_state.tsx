@@ -20,7 +20,7 @@ import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import type { TypeItem as Item } from '../../bean/type_item';
-import { dictateInto } from '../function/view/frame_kit';
+import { dictateInto } from '../../task_frame/frame_kit';
 import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
 import { amountOf } from './vm/pay_info_vm';
 import { unfocus } from '../../base/unfocus';

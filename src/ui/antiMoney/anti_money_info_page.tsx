@@ -14,7 +14,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
 import { AdjustService } from '../adjust/service/adjust_service';
-import { ListStyleWidget } from '../eval/list/list_style_widget';
+import { ListStyleWidget } from '../common/list_style_widget';
 import { AntiMoneyObjPage } from './anti_money_obj_page';
 import { LegalPersonInfoPage } from './legal_person_info_page';
 import { NaturalPersonInfoPage } from './natural_person_info_page';

@@ -18,7 +18,7 @@ import {
   GREY,
   outlinedButton,
   taskCellHead,
-} from './view/task_cells';
+} from '../common/task_cells';
 import { parseOrToast } from '../../http/answer';
 
 

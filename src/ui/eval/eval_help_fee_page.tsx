@@ -16,7 +16,7 @@ import { InputLimitUtil } from '../../util/input_limit_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { CargoItemFee } from '../cargo/bean/cargo_item_fee';
-import { dictateInto, formRow, voiceButton } from '../function/view/frame_kit';
+import { dictateInto, formRow, voiceButton } from '../../task_frame/frame_kit';
 import { NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME } from './main/vm/eval_totals';
 import { unfocus } from '../../base/unfocus';
 import { errorText } from '../../http/answer';

@@ -22,7 +22,7 @@ import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { PhotoService } from '../photo/service/photo_service';
 import { PhotoVm } from '../photo/vm/photo_vm';
-import { ZoomImage } from '../photo/view/zoom_image';
+import { ZoomImage } from '../common/zoom_image';
 import { captureRows } from './deduction_task_info_page';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceInfoDTO } from './service/dto/invoice_info_dto';

@@ -11,7 +11,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { eventBus, type Subscription } from '../../util/event_bus';
 import { TextUtils } from '../../util/text_utils';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
-import { ClockIcon } from '../task/view/time_icons';
+import { ClockIcon } from '../common/time_icons';
 import { NonCarResDTO, type NonCarClaimDTO, type NonCarRequestDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
 import { errorText, parseOrToast } from '../../http/answer';

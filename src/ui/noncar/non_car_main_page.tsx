@@ -16,10 +16,10 @@ import { logDebug } from '../../util/log_util';
 import { delay } from '../../util/delay';
 import { eventBus } from '../../util/event_bus';
 import { TextUtils } from '../../util/text_utils';
-import { HomeInfoCell } from '../eval/main/adapter/home_info_cell';
-import { HomeListCell } from '../eval/list/home_list_cell';
-import { EnterCommonViewParams } from '../function/bean/enter_common_view_params';
-import { CommonView } from '../function/common_view';
+import { HomeInfoCell } from '../common/home_info_cell';
+import { HomeListCell } from '../common/home_list_cell';
+import { EnterCommonViewParams } from '../../task_frame/enter_common_view_params';
+import { CommonView } from '../../task_frame/common_view';
 import { ReportInfoRes } from '../task/bean/report_info_res';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import {

@@ -13,7 +13,7 @@ import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
-import { emptyView } from '../change_apply/view/task_cells';
+import { emptyView } from '../common/task_cells';
 import { TaskService } from '../task/service/task_service';
 import { BindingService } from '../obdbinding/service/binding_service';
 import { BindTaskListCell } from './adapter/bind_task_list_cell';

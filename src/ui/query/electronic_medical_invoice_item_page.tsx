@@ -14,7 +14,7 @@ import { OcrService, suffixOf } from '../../ocr/ocr_service';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { MathUtil } from '../../util/math_util';
-import { decimalTextOrEmpty, parseDecimal } from '../survey/view/decimal_text';
+import { decimalTextOrEmpty, parseDecimal } from '../common/decimal_text';
 import { LossMdicalInvoiceInfoDTO, MedicalInvoiceInfo, type PaymentRecipientInfo } from './service/dto/medical_invoice_dtos';
 import { QueryService } from './service/query_service';
 import { flagText, lockRequest, lossOpen, mergeLockAnswer, numberInvoices, payeeAdded, payeeOf, sameInvoice, submitCheck } from './vm/medical_invoice_rules';

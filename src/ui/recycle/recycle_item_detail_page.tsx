@@ -11,7 +11,7 @@ import { TextFieldWidget } from '../../base/widget/text_field_widget';
 import { TextWidget } from '../../base/widget/text_widget';
 import { TypeItem } from '../../bean/type_item';
 import { XFVoice } from '../../channel/xfvoice';
-import { dictateInto } from '../function/view/frame_kit';
+import { dictateInto } from '../../task_frame/frame_kit';
 import { DBHelper } from '../../db/db_helper';
 import { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
 import { ToastUtil } from '../../util/common/toast_util';

@@ -14,7 +14,7 @@ import { TextUtils } from '../../util/text_utils';
 import { nameOrCode } from './recycle_query_factory_page';
 import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
-import { SearchBox } from './view/search_box';
+import { SearchBox } from '../common/search_box';
 import { PickerListState } from './vm/picker_page';
 import { unfocus } from '../../base/unfocus';
 import { SurveyDict } from '../common/survey_dict';

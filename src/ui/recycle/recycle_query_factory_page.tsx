@@ -13,7 +13,7 @@ import { TextUtils } from '../../util/text_utils';
 import { ValidateUtil } from '../../util/validate_util';
 import { RecycleFactoryInfo, RecycleFactoryReqDTO, RecycleFactoryRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
-import { SearchBox } from './view/search_box';
+import { SearchBox } from '../common/search_box';
 import { PickerListState } from './vm/picker_page';
 import { unfocus } from '../../base/unfocus';
 import { SurveyDict } from '../common/survey_dict';

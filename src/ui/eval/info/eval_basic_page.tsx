@@ -23,7 +23,7 @@ import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
-import { formRow } from '../../function/view/frame_kit';
+import { formRow } from '../../../task_frame/frame_kit';
 import { cents } from '../main/vm/eval_money';
 import { searchObdBound } from '../main/vm/eval_queries';
 import { computeTotals, NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME } from '../main/vm/eval_totals';

@@ -13,7 +13,7 @@ import type { AnswerMap } from '../../../http/response';
 import { UtilManager } from '../../../util/common/util_manager';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TextUtils } from '../../../util/text_utils';
-import { dictateInto, formRow, voiceButton } from '../view/frame_kit';
+import { dictateInto, formRow, voiceButton } from '../../../task_frame/frame_kit';
 import { ChangeCaseRequest } from './bean/change_case_request';
 import { ChangeCaseService } from './service/change_case_service';
 import { unfocus } from '../../../base/unfocus';

@@ -11,7 +11,7 @@ import { TypeItem } from '../../../bean/type_item';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DateUtil } from '../../../util/date_util';
 import { logDebug } from '../../../util/log_util';
-import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
+import { HomeCellHeader } from '../../common/home_cell_header';
 import { PhotoVm } from '../../photo/vm/photo_vm';
 import { TaskService } from '../../task/service/task_service';
 import { EdocNoticeInfo } from './bean/edoc_notice_info';

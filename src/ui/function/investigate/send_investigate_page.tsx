@@ -15,7 +15,7 @@ import { DataFormats, DateUtil } from '../../../util/date_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
-import { dictateInto, formRow, voiceButton } from '../view/frame_kit';
+import { dictateInto, formRow, voiceButton } from '../../../task_frame/frame_kit';
 import { applyNodeOf, InvestiagteService, SendInvestigateRequest } from './investiagte_service';
 import { unfocus } from '../../../base/unfocus';
 import { parseAnswer } from '../../../http/answer';

@@ -12,7 +12,7 @@ import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
 import { TaskResDTO } from '../../query/service/dto/task_res_dto';
 import { QueryService } from '../../query/service/query_service';
-import { formRow } from '../view/frame_kit';
+import { formRow } from '../../../task_frame/frame_kit';
 import { AddLossInfo, NewAddLossService } from './new_add_loss_service';
 import { addLossCheck, lossTypeCandidates, nameLabelOf, subTaskTypeOf } from './new_add_loss_vm';
 import { ReportService } from '../../report/service/report_service';

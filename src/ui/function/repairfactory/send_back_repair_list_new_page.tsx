@@ -10,7 +10,7 @@ import { TypeItem } from '../../../bean/type_item';
 import { XFVoice, type DictationSession } from '../../../channel/xfvoice';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { SearchField } from '../../task/view/search_field';
+import { SearchField } from '../../common/search_field';
 import { SendBackRepairCell } from './bean/send_back_repair_cell';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { SendBackRepairListRequestDto, type PerfectInfo } from './service/dto/send_back_records';

@@ -28,7 +28,7 @@ import { TextUtils } from '../../../util/text_utils';
 import { AdjustService } from '../../adjust/service/adjust_service';
 import { CatastropheDTO } from '../../adjust/bean/catastrophe_dto';
 import { CarService } from '../car/service/car_service';
-import { decimalText, parseDecimal } from '../view/decimal_text';
+import { decimalText, parseDecimal } from '../../common/decimal_text';
 import { basicInfoCheck, dutyPreset } from './survey_basic_info_check';
 import { unfocus } from '../../../base/unfocus';
 import { SurveyDict } from '../../common/survey_dict';

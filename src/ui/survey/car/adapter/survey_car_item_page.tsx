@@ -14,7 +14,7 @@ import { ToastUtil } from '../../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../../util/date_picker_util';
 import { StaticCode } from '../../../../util/static_code';
 import { TextUtils } from '../../../../util/text_utils';
-import { decimalText, parseDecimal } from '../../view/decimal_text';
+import { decimalText, parseDecimal } from '../../../common/decimal_text';
 import { billInfoView, SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { carItemCheck } from '../car_checks';
 import { CarItemSaveSucceedEvent } from '../event/car_item_save_succeed_event';

@@ -8,7 +8,7 @@ import { TextWidget } from '../../../../base/widget/text_widget';
 import type { TypeItem } from '../../../../bean/type_item';
 import { TextUtils } from '../../../../util/text_utils';
 import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
-import { decimalText, parseDecimal } from '../../view/decimal_text';
+import { decimalText, parseDecimal } from '../../../common/decimal_text';
 import { cargoItemCheck } from '../cargo_checks';
 import { CargoItemSaveSucceedEvent } from '../event/cargo_item_save_succeed_event';
 import { unfocus } from '../../../../base/unfocus';

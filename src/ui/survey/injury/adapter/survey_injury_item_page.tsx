@@ -11,7 +11,7 @@ import type { TypeItem } from '../../../../bean/type_item';
 import { StaticCode } from '../../../../util/static_code';
 import { TextUtils } from '../../../../util/text_utils';
 import { askSpotSurvey } from '../../main/service/spot_survey';
-import { parseDecimal } from '../../view/decimal_text';
+import { parseDecimal } from '../../../common/decimal_text';
 import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { InjuryItemSaveSucceedEvent } from '../event/injury_item_save_succeed_event';
 import { injuryItemCheck } from '../injury_checks';
