@@ -17,12 +17,12 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { SurveyMainVM } from '../task/vm/survey_dict';
 import { CatastropheDTO } from './bean/catastrophe_dto';
 import type { GcItem } from './service/dto/adjust_risk_records';
 import { AdjustService } from './service/adjust_service';
 import { checkBasicInfo, decimalText, dutyRate, parseDecimal } from './vm/adjust_basic_rules';
 import { unfocus } from '../../base/unfocus';
+import { SurveyDict } from '../common/survey_dict';
 
 const NO_DEDUCTIBLE_TYPES = ['4', '5', '6'];
 const numText = (n: number | null | undefined): string => (n == null ? '' : decimalText(n));
@@ -79,10 +79,10 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
   }
 
   async _initDictInfo(): Promise<void> {
-    this.caseTypes = await SurveyMainVM.getTypeItemsFromDict('CaseType');
-    this.caseNatures = await SurveyMainVM.getTypeItemsFromDict('CaseNature');
-    this.duties = await SurveyMainVM.getTypeItemsFromDict('IndemnityDuty');
-    this.recoveries = await SurveyMainVM.getTypeItemsFromDict('RecoveryOfType');
+    this.caseTypes = await SurveyDict.getTypeItemsFromDict('CaseType');
+    this.caseNatures = await SurveyDict.getTypeItemsFromDict('CaseNature');
+    this.duties = await SurveyDict.getTypeItemsFromDict('IndemnityDuty');
+    this.recoveries = await SurveyDict.getTypeItemsFromDict('RecoveryOfType');
     const m = this.m;
     if (TextUtils.isEmpty(m.caseType) && this.caseTypes[0]) [m.caseType, m.caseTypeName] = [this.caseTypes[0].code ?? null, this.caseTypes[0].value ?? null];
     if (TextUtils.isEmpty(m.caseNature) && this.caseNatures[0]) [m.caseNature, m.caseNatureName] = [this.caseNatures[0].code ?? null, this.caseNatures[0].value ?? null];

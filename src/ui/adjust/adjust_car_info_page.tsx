@@ -20,7 +20,6 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { SurveyMainVM } from '../task/vm/survey_dict';
 import { billInfoView } from '../survey/view/loss_editor_kit';
 import {
   adjustInfo2SurveyLoss,
@@ -32,6 +31,7 @@ import {
 } from './vm/adjust_car_info';
 import { decimalText, parseDecimal } from './vm/adjust_basic_rules';
 import { unfocus } from '../../base/unfocus';
+import { SurveyDict } from '../common/survey_dict';
 
 export class AdjustCarInfoPage extends BaseWidget {
   constructor(
@@ -108,7 +108,7 @@ export class _AdjustCarInfoPageState extends BaseWidgetState<AdjustCarInfoPage> 
   async _initDictInfo(): Promise<void> {
     const l = this.loss;
     if (TextUtils.isEmpty(l.licenseTypeCode)) l.licenseTypeCode = '01';
-    this.licenseTypes = await SurveyMainVM.getTypeItemsFromDict('LicenseTypeCode');
+    this.licenseTypes = await SurveyDict.getTypeItemsFromDict('LicenseTypeCode');
     if (!TextUtils.isEmpty(l.licenseTypeCode)) l.licenseTypeName = StaticCode.instance.getValueByCode(this.licenseTypes, l.licenseTypeCode);
     if (this.mounted) this.setState();
   }

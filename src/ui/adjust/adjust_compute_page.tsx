@@ -12,8 +12,7 @@ import { TextUtils } from '../../util/text_utils';
 import { AdjustComputeResDTO, type AdjustComputeDetail } from './service/dto/adjust_info_dto';
 import { AdjustService } from './service/adjust_service';
 import { showFailDialog } from './view/adjust_dialogs';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../http/answer';
 
 export class AdjustComputePage extends BaseWidget {
   constructor(

@@ -11,9 +11,9 @@ import type { TypeItem } from '../../bean/type_item';
 import { Response } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { TextUtils } from '../../util/text_utils';
-import { SurveyMainVM } from '../task/vm/survey_dict';
 import { CheckInfo } from './bean/check_info';
 import { AdjustService } from './service/adjust_service';
+import { SurveyDict } from '../common/survey_dict';
 
 export class AdjustDocumentsPreAuditResultPage extends BaseWidget {
   constructor(readonly checkInfoList: CheckInfo[]) {
@@ -48,7 +48,7 @@ export class _AdjustDocumentsPreAuditResultPageState extends BaseWidgetState<Adj
   }
 
   async _initDict(): Promise<void> {
-    this.reasons = await SurveyMainVM.getTypeItemsFromDict('OcrResultType');
+    this.reasons = await SurveyDict.getTypeItemsFromDict('OcrResultType');
   }
 
   _updateDictDialog(row: CheckInfo): void {

@@ -33,7 +33,6 @@ import { fetchPolicyBundle } from '../report/view/policy_fetch';
 import { ReportInfoRes, type SnaInfoDTO } from '../task/bean/report_info_res';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import { TaskService } from '../task/service/task_service';
-import { SurveyMainVM } from '../task/vm/survey_dict';
 import { CheckInfo } from './bean/check_info';
 import { ItemRefreshEvent } from './event/item_refresh_event';
 import { AccountInfoDTO, AdjustInfoDTO } from './service/dto/adjust_info_dto';
@@ -50,6 +49,8 @@ import { showFailDialog } from './view/adjust_dialogs';
 import { buildAdjustMainPage } from './view/adjust_main_view';
 import { AdjustMainVM } from './vm/adjust_main_vm';
 import { assignInvoices } from './vm/invoice_assignment';
+import { errorText, parseOrToast } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 /** Risk codes whose losses carry `gaFlag` "1" and whose task shows no document pre-audit. */
 export const SPECIAL_RISK_CODES = ['0836', '0837', '0839', '0840'];
@@ -57,8 +58,6 @@ export const NOT_LOADED = '单证任务未加载,请同步PC后重试';
 export const SURVEY_UNFINISHED = '查勘未完成,无法操作单证,请先处理查勘任务';
 
 export type SubmitMode = 'save' | 'finish' | 'refresh';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class AdjustMainPage extends BaseWidget {
   constructor(readonly params: EnterTaskParams) {
@@ -143,7 +142,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   async _initDictInfo(): Promise<void> {
     try {
-      this.adjustTypeList = await SurveyMainVM.getTypeItemsFromDict('AdjustTaskType');
+      this.adjustTypeList = await SurveyDict.getTypeItemsFromDict('AdjustTaskType');
     } catch (e) {
       logDebug('理算方式字典读取失败: ', e);
     }
@@ -483,12 +482,8 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     map: AnswerMap,
   ): Promise<void> {
     await delay(100);
-    let res: Response;
-    try {
-      res = Response.httpParse(map);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+    const res = parseOrToast(map);
+    if (!res) return;
     switch (res.code) {
       case 200:
         try {

@@ -15,11 +15,11 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { SurveyMainVM } from '../survey/vm/survey_main_vm';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { AdjustService } from './service/adjust_service';
 import { PayFactoryDTO, shopEntries, type PayRepairFactoryInfo } from './service/dto/pay_factory_records';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 export const SHOP_PAGE_SIZE = 10;
 
@@ -49,7 +49,7 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
     super.initState();
     const org = UtilManager.share.getString('organizationCode') ?? '';
     this.companyCode = org.length > 4 ? org.slice(0, 4) : org;
-    void SurveyMainVM.getTypeItemsFromDict('organization').then((items) => {
+    void SurveyDict.getTypeItemsFromDict('organization').then((items) => {
       if (!this.mounted) return;
       this.organizations = items;
       if (items.length > 0) this.setState(() => (this.companyName = StaticCode.instance.getValueByCode(items, this.companyCode)));

@@ -38,13 +38,13 @@ import { PolicyUtil } from '../report/policy_util';
 import { PolicyAndCarInfoRequest } from '../report/service/dto/report_requests';
 import { ReportInfoRequest } from '../report/service/dto/report_info_request';
 import { ReportService } from '../report/service/report_service';
-import { SurveyMainVM } from '../survey/vm/survey_main_vm';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { bankNameOf, blurFocus, certiWhite_cardno, certiWhite_ori, PayeeFormState, SHOP_REFUSAL } from './payee_form_state';
 import { AdjustService } from './service/adjust_service';
 import type { PayRepairFactoryInfo } from './service/dto/pay_factory_records';
 import { cutMemo, payRecordFault } from './vm/pay_info_vm';
 import { showCorrectionSheet } from './view/ocr_correction_sheet';
+import { errorText, parseOrToast } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 export const LOCKED = '当前险种下收款人身份为原保险人，支付方式不可修改';
 const NO_RECOGNITION = '请先做OCR识别,并且使用OCR识别结果';
@@ -246,18 +246,18 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
 
   async _initDictInfo(): Promise<void> {
     const risk = this.adjustMainInfo.riskCode ?? '';
-    let types = await SurveyMainVM.getTypeItemsFromDict('PayeeType');
+    let types = await SurveyDict.getTypeItemsFromDict('PayeeType');
     if (!SPECIAL_RISKS.includes(risk)) types = types.filter((t) => t.code !== '016');
     this.payeeTypes = types;
-    this.paidMethods = await SurveyMainVM.getTypeItemsFromDict('paidMethod');
-    this.payCompanyTypes = await SurveyMainVM.getTypeItemsFromDict('payCompanyType');
-    this.bankPayTypes = await SurveyMainVM.getTypeItemsFromDict('BankPayType');
-    this.naturalCardTypes = await SurveyMainVM.getTypeItemsFromDict('BeneficiaryCardType');
-    this.legalCardTypes = await SurveyMainVM.getTypeItemsFromDict('BeneficiaryCardTypeLegal');
-    this.banks = await SurveyMainVM.getTypeItemsFromDict('BankCodeType');
+    this.paidMethods = await SurveyDict.getTypeItemsFromDict('paidMethod');
+    this.payCompanyTypes = await SurveyDict.getTypeItemsFromDict('payCompanyType');
+    this.bankPayTypes = await SurveyDict.getTypeItemsFromDict('BankPayType');
+    this.naturalCardTypes = await SurveyDict.getTypeItemsFromDict('BeneficiaryCardType');
+    this.legalCardTypes = await SurveyDict.getTypeItemsFromDict('BeneficiaryCardTypeLegal');
+    this.banks = await SurveyDict.getTypeItemsFromDict('BankCodeType');
     this.provinces = await this._queryBankRegion('0', '');
     if (!TextUtils.isEmpty(this.payInfo.payeeBankProvinceCode)) this.cities = await this._queryBankRegion('1', this.payInfo.payeeBankProvinceCode);
-    this.institutions = await SurveyMainVM.getTypeItemsFromDict('InstitutionNumber');
+    this.institutions = await SurveyDict.getTypeItemsFromDict('InstitutionNumber');
     const db = DBHelper.getInstance().getSurveyLossInfoDao();
     const losses = [...((await db.getSurveyLossCar(this.a.registNo)) ?? []), ...((await db.getSurveyLossCargo(this.a.registNo)) ?? [])];
     this.lossItems = losses.map(
@@ -298,7 +298,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       return list.map((m) => new TypeItem({ value: textOf(m?.value), code: textOf(m?.code), key: textOf(m?.typeCode) ?? '' }));
     }
     if (res.code === 60200) {
-      if (flag === '0') return SurveyMainVM.getTypeItemsFromDict('ProvinceAdjust');
+      if (flag === '0') return SurveyDict.getTypeItemsFromDict('ProvinceAdjust');
       const rows = await DBHelper.getInstance().getDictInfoDao().getDictInfosByParent(this.payInfo.payeeBankProvinceCode ?? null);
       return StaticCode.getTypeItemsByDictInfo(rows);
     }

@@ -5,7 +5,7 @@ import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { dialogText } from '../login/login_test_support';
-import { frameBed, MAIN, type FrameBed } from '../function/frame_test_support';
+import { frameBed, MAIN, type FrameBed } from '../../task_frame/frame_test_support';
 import { AdjustMainPage, type _AdjustMainPageState } from './adjust_main_page';
 
 export { MAIN };

@@ -22,10 +22,10 @@ import { eventBus } from '../../util/event_bus';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { ListStyleWidget } from '../eval/list/list_style_widget';
-import { SurveyMainVM } from '../task/vm/survey_dict';
+import { ListStyleWidget } from '../common/list_style_widget';
 import { ItemRefreshEvent } from './event/item_refresh_event';
 import { deleteItemWithPayments } from './service/adjust_item_store';
+import { SurveyDict } from '../common/survey_dict';
 
 const OTHER_PARTY = ['2', '5', '7'];
 const OWN = ['1', '6'];
@@ -96,7 +96,7 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
   }
 
   async _initDictInfo(): Promise<void> {
-    this.allWays = await SurveyMainVM.getTypeItemsFromDict('AdjustTaskType');
+    this.allWays = await SurveyDict.getTypeItemsFromDict('AdjustTaskType');
     const offered = this.main.referenceRiskInd === '3' ? ['0', '2', '3'] : ['0'];
     this.ways = this.allWays.filter((w) => offered.includes(w.code ?? ''));
     if (!TextUtils.isEmpty(this.item.taskType))

@@ -13,11 +13,11 @@ import { PayInfo } from '../../db/model/adjust/pay_info';
 import { ToastUtil } from '../../util/common/toast_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { SurveyMainVM } from '../survey/vm/survey_main_vm';
-import { parseOrToast } from '../task/vm/answer';
 import { certiWhite_cardno, certiWhite_ori, PayeeFormState, SHOP_REFUSAL } from './payee_form_state';
 import { AdjustService } from './service/adjust_service';
 import { payeeObjectFault } from './vm/pay_info_vm';
+import { parseOrToast } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 export interface PayObjectInfoPageArgs {
   payInfo?: PayInfo | null;
@@ -68,7 +68,7 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
   }
 
   async _initDictInfo(): Promise<void> {
-    const d = (k: string) => SurveyMainVM.getTypeItemsFromDict(k);
+    const d = (k: string) => SurveyDict.getTypeItemsFromDict(k);
     this.payeeTypes = await d('PayeeType');
     this.paidMethods = await d('paidMethod');
     this.payCompanyTypes = await d('payCompanyType');

@@ -12,9 +12,9 @@ import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { SurveyMainVM } from '../survey/vm/survey_main_vm';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { AdjustService } from './service/adjust_service';
+import { errorText, parseOrToast } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 export class PayObjectListPage extends BaseWidget {
   constructor(
@@ -53,8 +53,8 @@ export class _PayObjectListPageState extends BaseWidgetState<PayObjectListPage> 
   override initState(): void {
     super.initState();
     this._dicts = (async () => {
-      this.payeeTypes = await SurveyMainVM.getTypeItemsFromDict('PayeeType');
-      this.paidMethods = await SurveyMainVM.getTypeItemsFromDict('paidMethod');
+      this.payeeTypes = await SurveyDict.getTypeItemsFromDict('PayeeType');
+      this.paidMethods = await SurveyDict.getTypeItemsFromDict('paidMethod');
     })().catch(() => undefined);
     this._query();
   }

@@ -20,11 +20,11 @@ import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import type { TypeItem as Item } from '../../bean/type_item';
-import { dictateInto } from '../function/view/frame_kit';
+import { dictateInto } from '../../task_frame/frame_kit';
 import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
-import { errorText, parseOrToast } from '../task/vm/answer';
-import { parseDecimal } from '../survey/view/decimal_text';
+import { parseDecimal } from '../common/decimal_text';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export const certiWhite_cardno = '[xX]|[0-9]';
 export const certiWhite_ori = '[a-zA-Z]|[0-9]';

@@ -14,12 +14,13 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
 import { AdjustService } from '../adjust/service/adjust_service';
-import { ListStyleWidget } from '../eval/list/list_style_widget';
+import { ListStyleWidget } from '../common/list_style_widget';
 import { AntiMoneyObjPage } from './anti_money_obj_page';
 import { LegalPersonInfoPage } from './legal_person_info_page';
 import { NaturalPersonInfoPage } from './natural_person_info_page';
 import { dictItems, nameOf } from './view/editor_kit';
 import { listRow } from './view/list_rows';
+import { parseOrToast } from '../../http/answer';
 
 export class AntiMoneyInfoPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -131,12 +132,8 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
         void this.dismissLoadingDialog();
         handled = (async () => {
           if (!this.mounted) return;
-          let r: Response;
-          try {
-            r = Response.httpParse(map);
-          } catch (e) {
-            return ToastUtil.show(e instanceof Error ? e.message : String(e));
-          }
+          const r = parseOrToast(map);
+          if (!r) return;
           if (r.code === 200) {
             ToastUtil.show('保存成功');
             await delay(100);

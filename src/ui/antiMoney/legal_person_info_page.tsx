@@ -12,7 +12,7 @@ import { ControlShareholderInfoModel } from '../../db/model/antiMoney/control_sh
 import { LegalPersonInfoModel } from '../../db/model/antiMoney/legal_person_info_model';
 import { RepresentInfoModel } from '../../db/model/antiMoney/represent_info_model';
 import { ToastUtil } from '../../util/common/toast_util';
-import { ListStyleWidget } from '../eval/list/list_style_widget';
+import { ListStyleWidget } from '../common/list_style_widget';
 import { AgentInfoPage } from './agent_info_page';
 import { BeneficiaryInfoPage } from './beneficiary_info_page';
 import { ControlShareholderInfoPage } from './control_shareholder_info_page';

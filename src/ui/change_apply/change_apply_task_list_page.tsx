@@ -10,7 +10,6 @@ import { Response, type AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
-import { parseOrToast } from '../task/vm/answer';
 import { ChangeApplyService, type ChangeRow } from './service/change_apply_service';
 import {
   createConsumingTime,
@@ -19,7 +18,8 @@ import {
   GREY,
   outlinedButton,
   taskCellHead,
-} from './view/task_cells';
+} from '../common/task_cells';
+import { parseOrToast } from '../../http/answer';
 
 
 export class ChangeApplyTaskListPage extends BaseWidget {

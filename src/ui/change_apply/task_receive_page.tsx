@@ -8,7 +8,7 @@ import { TextEditingController } from '../../base/text_editing_controller';
 import { RefreshList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { XFVoice } from '../../channel/xfvoice';
-import { dictateInto } from '../function/view/frame_kit';
+import { dictateInto } from '../../task_frame/frame_kit';
 import { Response, type AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -17,8 +17,7 @@ import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import type { TaskInfoRes } from '../task/bean/report_info_res';
 import { TaskReqDTO } from '../task/service/dto/task_req_dto';
-import { errorText, parseOrToast } from '../task/vm/answer';
-import { SearchBox } from '../recycle/view/search_box';
+import { SearchBox } from '../common/search_box';
 import { ReceiveTaskListResDTO } from './service/dto/receive_task_list_res_dto';
 import { ChangeApplyService } from './service/change_apply_service';
 import {
@@ -28,8 +27,9 @@ import {
   GREY,
   outlinedButton,
   taskCellHead,
-} from './view/task_cells';
+} from '../common/task_cells';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
 
 
 export class TaskReceivePage extends BaseWidget {

@@ -16,10 +16,11 @@ import { InputLimitUtil } from '../../util/input_limit_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { CargoItemFee } from '../cargo/bean/cargo_item_fee';
-import { dictateInto, errorText, formRow, voiceButton } from '../function/view/frame_kit';
-import { SurveyMainVM } from '../task/vm/survey_dict';
+import { dictateInto, formRow, voiceButton } from '../../task_frame/frame_kit';
 import { NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME } from './main/vm/eval_totals';
 import { unfocus } from '../../base/unfocus';
+import { errorText } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 const SUM_FORMATTERS = [new InputLimitUtil(2)];
 
@@ -88,7 +89,7 @@ export class _EvalHelpFeePageState extends BaseWidgetState<EvalHelpFeePage> {
 
   async _initDictInfo(): Promise<void> {
     const a = this.widget.args;
-    this.nameList = await SurveyMainVM.getTypeItemsFromDict('Salv_Fee_Type');
+    this.nameList = await SurveyDict.getTypeItemsFromDict('Salv_Fee_Type');
     const coverages = await DBHelper.getInstance().getTaskInsuranceDao().getHelpFeeInsuranceList(a.flowId);
     this.kindList = coverages.map((c) => new TypeItem({ code: c.itemCode ?? undefined, value: c.itemName ?? undefined }));
     if (this.kindList.length === 0) this.kindList = [new TypeItem({ code: NO_KIND_CODE, value: NO_KIND_NAME })];

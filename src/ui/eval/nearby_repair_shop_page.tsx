@@ -9,9 +9,9 @@ import type { AnswerMap } from '../../http/response';
 import { AMapUtil } from '../../util/amap_util';
 import { ToastUtil } from '../../util/common/toast_util';
 import { AdjustService } from '../adjust/service/adjust_service';
-import { errorText } from '../function/view/frame_kit';
 import { RepairFactoryInfo } from './main/service/dto/repair_factory_info';
 import { unfocus } from '../../base/unfocus';
+import { errorText } from '../../http/answer';
 
 export interface NearbyRepairShopArgs {
   damageLongitude?: string | null;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TypeItem } from '../../bean/type_item';
 import { DictLoadMorePage, type DictLoadMoreOptions, type _DictLoadMorePageState } from './dict_load_more_page';
-import { frameBed, type FrameBed } from './frame_test_support';
+import { frameBed, type FrameBed } from '../../task_frame/frame_test_support';
 
 let bed: FrameBed;
 beforeEach(async () => {

@@ -16,7 +16,8 @@ import { BankDTO, BankInfo, SearchBankDTO } from '../adjust/service/dto/bank_rec
 import { LoginService } from '../login/service/login_service';
 import { DictDTO, NonCarReasonReqDTO } from '../noncar/service/dto/non_car_reason_req_dto';
 import { NonCarService } from '../noncar/service/non_car_service';
-import { errorText, parseAnswer, textAction } from './view/frame_kit';
+import { textAction } from '../../task_frame/frame_kit';
+import { errorText, parseAnswer } from '../../http/answer';
 
 export const PAGE_SIZE = 10;
 

@@ -5,7 +5,7 @@ import { DBHelper } from '../../db/db_helper';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { dialogText, recordAlerts } from '../login/login_test_support';
 import { BigCasePage, type BigCasePageState } from './bigcase/big_case_page';
-import { frameBed, MAIN, type FrameBed } from './frame_test_support';
+import { frameBed, MAIN, type FrameBed } from '../../task_frame/frame_test_support';
 import { applyNodeOf } from './investigate/investiagte_service';
 import { SendInvestigatePage, type SendInvestigatePageState } from './investigate/send_investigate_page';
 import { NewAddLossPage, type _NewAddLossPageState } from './new_add_loss/new_add_loss_page';

@@ -8,7 +8,7 @@ import { LengthLimitingTextInputFormatter } from '../../base/widget/input_format
 import { XFVoice } from '../../channel/xfvoice';
 import { ToastUtil } from '../../util/common/toast_util';
 import { TextUtils } from '../../util/text_utils';
-import { dictateInto, textAction, voiceButton } from './view/frame_kit';
+import { dictateInto, textAction, voiceButton } from '../../task_frame/frame_kit';
 
 const LIMIT = [new LengthLimitingTextInputFormatter(1000)];
 

@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
 import { PageRoute } from '../../base/route';
 import { SnaInfoDTO } from '../task/bean/report_info_res';
-import { frameBed, MAIN, type FrameBed } from './frame_test_support';
+import { frameBed, MAIN, type FrameBed } from '../../task_frame/frame_test_support';
 import { HistoryRemarkPage, type _HistoryRemarkPageState } from './history_remark_page';
 import { OpinionPage, type OpinionPageState } from './opinion_page';
 import { RiskPage, type _RiskPageState, type RiskPageOptions } from './risk_page';

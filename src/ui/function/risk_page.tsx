@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { ToastUtil } from '../../util/common/toast_util';
 import { TextUtils } from '../../util/text_utils';
-import { HomeInfoCell } from '../eval/main/adapter/home_info_cell';
+import { HomeInfoCell } from '../common/home_info_cell';
 import type { SnaInfoDTO } from '../task/bean/report_info_res';
 
 const ANTI_FRAUD = '涉及银保信反欺诈平台风险信息，请在核心PC端“综合信息提示”按钮处查看”';

@@ -10,7 +10,6 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '../report/view/report_views';
-import { SurveyMainVM } from '../survey/main/vm/survey_main_vm';
 import { openMap } from '../task/adapter/co_exploration_cell';
 import { NonCarInfoPage, _NonCarInfoPageState } from '../noncar/report/non_car_info_page';
 import { navItems, showAddressNavSheet } from '../noncar/report/non_car_report_actions';
@@ -18,6 +17,7 @@ import { NonCarClaimDTO } from '../noncar/service/dto/non_car_dto';
 import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { codeName, homePropertyBar } from './view/home_property_bar';
 import { loadCaseDocuments } from './vm/home_property_documents';
+import { SurveyDict } from '../common/survey_dict';
 import { copyWithToast } from '../../util/clipboard_util';
 
 export class HomePropertyCaseInfoPage extends NonCarInfoPage {
@@ -57,7 +57,7 @@ export class _HomePropertyCaseInfoPageState extends _NonCarInfoPageState {
 
   private async _readCertificateTypes(): Promise<void> {
     try {
-      this.insuredCertificateTypeList = await SurveyMainVM.getTypeItemsFromDict('insuredCertificateType');
+      this.insuredCertificateTypeList = await SurveyDict.getTypeItemsFromDict('insuredCertificateType');
     } catch (e) {
       logDebug('证件类型读取失败: ', e);
     }

@@ -8,9 +8,9 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import { CaseSearchListState } from '../noncar/view/case_search_list';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { CaseInfoResponse, type HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { HomePropertyService } from './service/home_property_service';
+import { errorText, parseOrToast } from '../../http/answer';
 
 /** The page each task kind opens a case on. */
 export const HOME_PROPERTY_CASE_PAGES: Readonly<Record<string, string>> = {

@@ -6,13 +6,13 @@ import { TextWidget } from '../../base/widget/text_widget';
 import type { TypeItem } from '../../bean/type_item';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
-import { HomeListCell } from '../eval/list/home_list_cell';
-import { HomeCellHeader } from '../eval/main/adapter/home_cell_header';
+import { HomeListCell } from '../common/home_list_cell';
+import { HomeCellHeader } from '../common/home_cell_header';
 import { TableRow } from '../report/view/report_views';
-import { SurveyMainVM } from '../survey/main/vm/survey_main_vm';
 import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { codeName, homePropertyBar } from './view/home_property_bar';
 import { loadCaseDocuments } from './vm/home_property_documents';
+import { SurveyDict } from '../common/survey_dict';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -47,9 +47,9 @@ export class _ResearchResultTaskPageState extends BaseWidgetState<ResearchResult
 
   async _readNames(): Promise<void> {
     try {
-      this.researchFromList = await SurveyMainVM.getTypeItemsFromDict('researchFrom');
-      this.researchMethodList = await SurveyMainVM.getTypeItemsFromDict('researchMethod');
-      this.investigationInitiationReasonList = await SurveyMainVM.getTypeItemsFromDict('investigationInitiationReason');
+      this.researchFromList = await SurveyDict.getTypeItemsFromDict('researchFrom');
+      this.researchMethodList = await SurveyDict.getTypeItemsFromDict('researchMethod');
+      this.investigationInitiationReasonList = await SurveyDict.getTypeItemsFromDict('investigationInitiationReason');
     } catch (e) {
       logDebug('调查代码读取失败: ', e);
     }

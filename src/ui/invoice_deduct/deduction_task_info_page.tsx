@@ -12,7 +12,6 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { SensorUtil } from '../../util/sensor_util';
 import { StaticCode } from '../../util/static_code';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { DeductionTaskInfoDTO } from './service/dto/deduction_task_info_dto';
 import type { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
 import type { NoDeductionTaskInfo } from './service/dto/no_deduction_task_info';
@@ -23,6 +22,7 @@ import { halves, InvoiceInfoListInDeductionCell, NoDeductionTaskInDeductionListC
 import { InvoiceCapture } from './vm/invoice_capture';
 import { amountText, InvoiceDeductionVM, shown } from './vm/invoice_deduction_vm';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export class DeductionTaskInfoPage extends BaseWidget {
   constructor(

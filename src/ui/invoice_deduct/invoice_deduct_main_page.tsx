@@ -7,10 +7,10 @@ import { delay } from '../../util/delay';
 import { SensorUtil } from '../../util/sensor_util';
 import { UserDetailInfo } from '../mine/service/dto/user_detail_info';
 import { UserService } from '../mine/service/user_service';
-import { errorText } from '../task/vm/answer';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 import { organizationDisplay, secondLevelCode } from './vm/invoice_deduction_vm';
+import { errorText } from '../../http/answer';
 
 export interface MenuEntry {
   title: string;

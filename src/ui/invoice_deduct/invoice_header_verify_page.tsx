@@ -8,7 +8,7 @@ import { TextFieldWidget } from '../../base/widget/text_field_widget';
 import { OcrService } from '../../ocr/ocr_service';
 import { OcrReqDTO } from '../../ocr/ocr_records';
 import { ToastUtil } from '../../util/common/toast_util';
-import { ZoomImage } from '../photo/view/zoom_image';
+import { ZoomImage } from '../common/zoom_image';
 import { copyText, notFoundBox, organizationRow } from './billing_information_page';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceOcrInfoDTO } from './service/dto/invoice_ocr_info_dto';

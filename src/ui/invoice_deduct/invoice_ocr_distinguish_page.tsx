@@ -22,8 +22,7 @@ import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { PhotoService } from '../photo/service/photo_service';
 import { PhotoVm } from '../photo/vm/photo_vm';
-import { ZoomImage } from '../photo/view/zoom_image';
-import { parseOrToast } from '../task/vm/answer';
+import { ZoomImage } from '../common/zoom_image';
 import { captureRows } from './deduction_task_info_page';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
@@ -46,6 +45,7 @@ import {
   titleVerdict,
 } from './vm/invoice_ocr_rules';
 import { unfocus } from '../../base/unfocus';
+import { parseOrToast } from '../../http/answer';
 
 const PdfView = lazy(() => import('../photo/view/pdf_view'));
 

@@ -13,11 +13,11 @@ import { NoDeductionTaskInfo } from './service/dto/no_deduction_task_info';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 import { NoDeductionTaskResDTO } from './service/dto/no_deduction_task_res_dto';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
-import { parseOrToast } from '../task/vm/answer';
 import { conditionHeader, emptyView } from './view/deduct_widgets';
 import { buildCreateTask, reassignmentTexts } from './vm/deduct_tasks';
 import { amountText, shown } from './vm/invoice_deduction_vm';
 import { LOADING, readListPage, REFRESH } from './vm/read_list_page';
+import { parseOrToast } from '../../http/answer';
 
 export interface NoDeductionTaskListArgs {
   noDeductionTaskReqDTO: NoDeductionTaskReqDTO;

@@ -10,7 +10,6 @@ import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats, DateUtil } from '../../util/date_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
-import { errorText } from '../task/vm/answer';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { PayOrganizationReqDTO } from './service/dto/pay_organization_req_dto';
 import { readOrganizations } from './vm/organization_picker';
@@ -18,6 +17,7 @@ import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { blur, dateRow, InputRow, pickRepairShop, pickRow, SECTION } from './view/deduct_widgets';
 import { checkRange, InvoiceDeductionVM } from './vm/invoice_deduction_vm';
 import { requestUserOrganization } from './vm/user_organization';
+import { errorText } from '../../http/answer';
 
 const item = (code: string, value: string) => new TypeItem({ code, value });
 export const BACK_TYPES = [item('2', '验真退回'), item('4', '审核退回'), item('7', '财务审核退回'), item('8', '认证不通过')];

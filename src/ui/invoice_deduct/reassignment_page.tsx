@@ -6,11 +6,11 @@ import { showBottomSheet } from '../../base/widget/bottom_sheet';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { SurveyPersonnelInfoDTO } from './service/dto/survey_personnel_info_dto';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { InputRow } from './view/deduct_widgets';
 import { shown } from './vm/invoice_deduction_vm';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export class ReassignmentPage extends BaseWidget {
   constructor(

@@ -8,9 +8,9 @@ import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { delay } from '../../util/delay';
-import { parseOrToast } from '../task/vm/answer';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { emptyView, smallButton } from './view/deduct_widgets';
+import { parseOrToast } from '../../http/answer';
 
 type TaskMap = Record<string, unknown>;
 const txt = (m: TaskMap, k: string): string => (typeof m[k] === 'string' ? (m[k] as string) : '');

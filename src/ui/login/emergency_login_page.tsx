@@ -7,7 +7,6 @@ import { TextEditingController } from '../../base/text_editing_controller';
 import { reportCrash } from '../../base/crash_hook';
 import { CorvEvaruUtil } from '../../constants/corv_evaru_util';
 import { Response, type AnswerMap } from '../../http/response';
-import { loadingAnswer } from '../../http/loading_answer';
 import { fileStore } from '../../platform/file_store';
 import { Config } from '../../util/config';
 import { DeviceUtil } from '../../util/device_util';
@@ -28,6 +27,7 @@ import { TakeLoginPicture } from './take_login_picture_page';
 import { BackArrow, BlueButton, InputRow, LinkText, LoginFrame, useControllerText, versionLine } from './view/login_views';
 import { delay } from '../../util/delay';
 import { unfocus } from '../../base/unfocus';
+import { loadingAnswer } from '../../http/answer';
 
 /** The password login ("应急登录"), also in its assist-surveyor and add-face forms. */
 export class EmergencyLogin extends BaseWidget {

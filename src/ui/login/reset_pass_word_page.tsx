@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { TextEditingController } from '../../base/text_editing_controller';
-import { loadingAnswer } from '../../http/loading_answer';
 import { FastClickUtil } from '../../util/fast_click_util';
 import { ToastUtil } from '../../util/common/toast_util';
 import { LoginService } from './service/login_service';
@@ -9,6 +8,7 @@ import { ResetPassWordRequest } from './service/dto/login_dto';
 import { BackArrow, BlueButton, InputRow, useControllerText } from './view/login_views';
 import { delay } from '../../util/delay';
 import { unfocus } from '../../base/unfocus';
+import { loadingAnswer } from '../../http/answer';
 
 export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*[0-9])(?=.*[._~!@#$^&*])[A-Za-z0-9._~!@#$^&*]{8,16}$/;
 

@@ -8,10 +8,10 @@ import { Response } from '../../http/response';
 import { barcodeScanner, PERMISSION_NOT_GRANTED, ScanFormatError, ScanPlatformError } from '../../platform/barcode_scanner';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
-import { closeAndToast, envelopeOrToast } from './answers';
 import { pref } from './mine_prefs';
 import { BindingDeviceModel } from './service/dto/binding_device_model';
 import { SettingService } from './service/setting_service';
+import { closeAndToast, parseOrToast } from '../../http/answer';
 
 /** Whitespace before a word character, and single whitespace after one. */
 const BLANKS = /\s+\b|\b\s/g;
@@ -107,7 +107,7 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
       body,
       (map) => {
         void this.dismissLoadingDialog();
-        const r = envelopeOrToast(map);
+        const r = parseOrToast(map);
         if (!r) return;
         if (r.code !== 200) return ToastUtil.show(r.message);
         ToastUtil.show(wasBound ? '解绑成功！' : '绑定成功！');

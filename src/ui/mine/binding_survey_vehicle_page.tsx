@@ -10,11 +10,11 @@ import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { ValidateUtil } from '../../util/validate_util';
-import { closeAndToast, envelopeOrToast } from './answers';
 import { departmentCode, pref } from './mine_prefs';
 import { BindingVehicleDTO, VehicleListResponseDTO } from './service/dto/binding_vehicle_dto';
 import { SettingService } from './service/setting_service';
 import { unfocus } from '../../base/unfocus';
+import { closeAndToast, parseOrToast } from '../../http/answer';
 
 export const NO_VEHICLE = '无车值班';
 
@@ -210,7 +210,7 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
 
   private _onBindAnswer(map: AnswerMap): void {
     if (!this.mounted) return;
-    const r = envelopeOrToast(map);
+    const r = parseOrToast(map);
     if (!r) return;
     if (r.code === 200) {
       const wasBound = this.isBind;

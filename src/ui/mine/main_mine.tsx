@@ -13,7 +13,7 @@ import { BindingVehicleDTO } from './service/dto/binding_vehicle_dto';
 import { ClockHistory, ClockHistoryRequest } from './service/dto/clock_dto';
 import { ClockService } from './service/clock_service';
 import { SettingService } from './service/setting_service';
-import { closeAndToast } from './answers';
+import { closeAndToast } from '../../http/answer';
 
 const BOUND_GREEN = '#76EE00';
 const UNBOUND_GREY = '#9E9E9E';

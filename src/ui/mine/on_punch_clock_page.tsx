@@ -10,7 +10,7 @@ import { pref } from './mine_prefs';
 import { PunchButton, PunchPage, _LocatingPunchState, clockRequestOf } from './punch_common';
 import { BindingVehicleDTO } from './service/dto/binding_vehicle_dto';
 import { SettingService } from './service/setting_service';
-import { closeAndToast } from './answers';
+import { closeAndToast } from '../../http/answer';
 
 export class OnPunchClockPage extends PunchPage {
   createState(): BaseWidgetState<OnPunchClockPage> {

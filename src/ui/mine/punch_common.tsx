@@ -1,7 +1,6 @@
 /** What the three punch pages share: the header, the location check and block, the record block, the punch call. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { closeAndToast, envelopeOrToast } from './answers';
 import { appPermissions } from '../../platform/permissions';
 import { locationService, type LocationFix } from '../../platform/location';
 import { AMapUtil } from '../../util/amap_util';
@@ -13,6 +12,7 @@ import { hm, isBlank, nowText, onTag } from './clock_rules';
 import { nuvrakPageUrl, pref } from './mine_prefs';
 import { ClockService } from './service/clock_service';
 import { ClockRequest, type ClockHistory } from './service/dto/clock_dto';
+import { closeAndToast, parseOrToast } from '../../http/answer';
 
 export const LOCATING = '定位中...';
 export const LOCATE_FAILED = '定位失败...';
@@ -83,7 +83,7 @@ export abstract class _PunchBaseState<W extends PunchPage> extends BaseWidgetSta
       request,
       (map) => {
         void this.dismissLoadingDialog();
-        const r = envelopeOrToast(map);
+        const r = parseOrToast(map);
         if (!r) return;
         if (r.code !== 200) {
           ToastUtil.show(r.message);

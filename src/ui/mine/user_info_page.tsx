@@ -6,7 +6,7 @@ import { Response } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UserDetailInfo } from './service/dto/user_detail_info';
 import { UserService } from './service/user_service';
-import { closeAndToast } from './answers';
+import { closeAndToast } from '../../http/answer';
 
 export const USER_ROWS: readonly [string, keyof UserDetailInfo][] = [
   ['工号', 'userCode'],

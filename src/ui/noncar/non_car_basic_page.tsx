@@ -26,10 +26,10 @@ import { delay } from '../../util/delay';
 import { StaticCode } from '../../util/static_code';
 import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
 import { CarService } from '../survey/car/service/car_service';
-import { SurveyMainVM } from '../survey/main/vm/survey_main_vm';
 import type { NonCarClaimDTO } from './service/dto/non_car_dto';
 import { NonCarFormVM } from './vm/non_car_form_vm';
 import { unfocus } from '../../base/unfocus';
+import { SurveyDict } from '../common/survey_dict';
 
 export class NonCarBasicPage extends BaseWidget {
   constructor(
@@ -85,8 +85,8 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
   }
 
   async _initDictInfo(): Promise<void> {
-    this.provinceItems = await SurveyMainVM.getTypeItemsFromDict('area_code');
-    this.salvageTypeItems = await SurveyMainVM.getTypeItemsFromDict('SalvageBusinessType');
+    this.provinceItems = await SurveyDict.getTypeItemsFromDict('area_code');
+    this.salvageTypeItems = await SurveyDict.getTypeItemsFromDict('SalvageBusinessType');
     this._dictValueByCode();
   }
 

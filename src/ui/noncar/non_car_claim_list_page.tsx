@@ -11,10 +11,10 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { eventBus, type Subscription } from '../../util/event_bus';
 import { TextUtils } from '../../util/text_utils';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
-import { ClockIcon } from '../task/view/time_icons';
-import { errorText, parseOrToast } from '../task/vm/answer';
+import { ClockIcon } from '../common/time_icons';
 import { NonCarResDTO, type NonCarClaimDTO, type NonCarRequestDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export class NonCarClaimListPage extends BaseWidget {
   constructor(

@@ -9,10 +9,10 @@ import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { TextUtils } from '../../util/text_utils';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { NonCarInjuryDTO, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export class NonCarInjuryQueryPage extends BaseWidget {
   constructor(readonly riskReqDTO: NonCarRiskReqDTO) {

@@ -16,13 +16,12 @@ import { logDebug } from '../../util/log_util';
 import { delay } from '../../util/delay';
 import { eventBus } from '../../util/event_bus';
 import { TextUtils } from '../../util/text_utils';
-import { HomeInfoCell } from '../eval/main/adapter/home_info_cell';
-import { HomeListCell } from '../eval/list/home_list_cell';
-import { EnterCommonViewParams } from '../function/bean/enter_common_view_params';
-import { CommonView } from '../function/common_view';
+import { HomeInfoCell } from '../common/home_info_cell';
+import { HomeListCell } from '../common/home_list_cell';
+import { EnterCommonViewParams } from '../../task_frame/enter_common_view_params';
+import { CommonView } from '../../task_frame/common_view';
 import { ReportInfoRes } from '../task/bean/report_info_res';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
-import { errorText } from '../task/vm/answer';
 import {
   NonCarInfoDTO,
   NonCarPolicy,
@@ -38,6 +37,7 @@ import { reportInfoOf, storePolicies } from './vm/non_car_case_data';
 import { NonCarVM } from './vm/non_car_vm';
 import { localCopyPrint, ReturnedCopy } from './vm/returned_copy';
 import { ROW_HEIGHT, windowOf } from './vm/row_window';
+import { errorText } from '../../http/answer';
 
 export type SubmitFlag = 'save' | 'finish' | 'refresh';
 export const INJURED_FIRST = '基本信息,是否涉及人伤,请选择是';

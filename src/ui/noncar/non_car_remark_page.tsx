@@ -4,9 +4,9 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { TextUtils } from '../../util/text_utils';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { NonCarRemarkDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export class NonCarRemarkPage extends BaseWidget {
   constructor(readonly registNo: string) {

@@ -9,9 +9,9 @@ import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { NonCarLossDTO, NonCarRiskInfo, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export class NonCarRiskQueryPage extends BaseWidget {
   constructor(

@@ -5,10 +5,10 @@ import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { NongXianInfo } from './service/dto/nong_xian_dto';
 import { NongXianService } from './service/nong_xian_service';
 import { CaseSearchListState } from '../noncar/view/case_search_list';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export class NongXianTaskListPage extends BaseWidget {
   constructor(

@@ -10,9 +10,9 @@ import { RecordListDTO } from '../../db/model/obdbinding/record_list_dto';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
-import { emptyView } from '../change_apply/view/task_cells';
-import { errorText, parseOrToast } from '../task/vm/answer';
+import { emptyView } from '../common/task_cells';
 import { BindingService } from './service/binding_service';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export interface RecordListArgs {
   vin: string | null;

@@ -10,10 +10,10 @@ import type { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_mes
 import type { OnError, OnSuccess } from '../../http/dio_utils';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
-import { parseOrToast } from '../task/vm/answer';
 import { BindingService } from '../obdbinding/service/binding_service';
 import { ObdMsgListCell } from './adapter/obd_msg_list_cell';
 import { ObdReportListState } from './obd_report_list_state';
+import { parseOrToast } from '../../http/answer';
 
 export class ChangeBindReportPage extends BaseWidget {
   constructor(

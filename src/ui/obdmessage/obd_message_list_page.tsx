@@ -11,10 +11,10 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { BindingDeviceModel } from '../mine/service/dto/binding_device_model';
 import { SettingService } from '../mine/service/setting_service';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { BindingService } from '../obdbinding/service/binding_service';
 import { ObdMsgListCell } from './adapter/obd_msg_list_cell';
 import { ObdReportListState } from './obd_report_list_state';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export const NO_DEVICE = '未绑定设备';
 

@@ -13,15 +13,15 @@ import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
-import { emptyView } from '../change_apply/view/task_cells';
+import { emptyView } from '../common/task_cells';
 import { TaskService } from '../task/service/task_service';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { BindingService } from '../obdbinding/service/binding_service';
 import { BindTaskListCell } from './adapter/bind_task_list_cell';
 import { lastSevenDaysFull } from './obd_conditions';
 import { blurInput } from './obd_message_query_page';
 import { QueryTaskDTO } from './service/dto/query_task_dto';
 import { readCases, type TaskInfoResDTO, type TaskInformationDTO } from './service/dto/task_info_res_dto';
+import { errorText, parseOrToast } from '../../http/answer';
 
 const NODE_TEXT: Record<string, string> = { survey: '查勘任务', loss: '定损任务', reconnoitre: '复堪任务' };
 

@@ -12,17 +12,16 @@ import { SensorUtil } from '../../util/sensor_util';
 import { ClaimResDTO } from '../query/service/dto/claim_res_dto';
 import { OutReqPlatDTO, OutResultDTO, outTaskTitle, type OutTaskPlatDTO } from './service/dto/out_time_dto';
 import { OutTimeService } from './service/out_time_service';
-import { ClockIcon } from '../task/view/time_icons';
-import { SearchField } from '../task/view/search_field';
+import { ClockIcon } from '../common/time_icons';
+import { SearchField } from '../common/search_field';
 import { unfocus } from '../../base/unfocus';
+import { errorText } from '../../http/answer';
 
 export class OutTimeTaskPlatformPage extends BaseWidget {
   createState(): _OutTimeTaskPlatformPageState {
     return new _OutTimeTaskPlatformPageState();
   }
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPlatformPage> {
   override tag = 'OutTimeTaskPlatformPage';

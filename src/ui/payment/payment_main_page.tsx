@@ -21,17 +21,17 @@ import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { AdjustMainItem } from '../adjust/adapter/adjust_main_item';
 import { AdjustMainVM } from '../adjust/vm/adjust_main_vm';
-import { EnterCommonViewParams } from '../function/bean/enter_common_view_params';
-import { CommonView } from '../function/common_view';
-import { SurveyMainVM } from '../survey/vm/survey_main_vm';
+import { EnterCommonViewParams } from '../../task_frame/enter_common_view_params';
+import { CommonView } from '../../task_frame/common_view';
 import { ReportInfoRes } from '../task/bean/report_info_res';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import type { PayClaimDTO } from './service/dto/pay_claim_dto';
 import { PaymentDetailReqDTO } from './service/dto/payment_detail_req_dto';
 import { PaymentInfoDTO } from './service/dto/payment_info_dto';
 import { PaymentService } from './service/payment_service';
 import { STEP_DELAY_MS, taskNoKey } from './payment_task_page';
+import { errorText, parseOrToast } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 /** Said when the task's local copy could not be read (its first fetch failed). */
 export const NO_TASK_COPY = '退回任务未加载,请同步PC后重试';
@@ -75,8 +75,8 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
     this.returnType = row.returnType ?? null;
     this.reportInfo = ReportInfoRes.create({ registNo: row.registNo ?? '', licenseNo: row.lossName ?? '', reportDate: '', customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true });
     const dicts = (async () => {
-      this.taskTypeItems = await SurveyMainVM.getTypeItemsFromDict('AdjustTaskType');
-      this.payeeTypeItems = await SurveyMainVM.getTypeItemsFromDict('PayeeType');
+      this.taskTypeItems = await SurveyDict.getTypeItemsFromDict('AdjustTaskType');
+      this.payeeTypeItems = await SurveyDict.getTypeItemsFromDict('PayeeType');
     })().catch((e: unknown) => logDebug('退回任务码表读取失败: ', e));
     this.pending = Promise.all([dicts, this._open()]);
   }

@@ -13,12 +13,12 @@ import { eventBus, type Subscription } from '../../util/event_bus';
 import { TextUtils } from '../../util/text_utils';
 import { TimeoutInfo } from '../task/bean/timeout_info';
 import { TaskService } from '../task/service/task_service';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import { PayBackReqDTO } from './service/dto/pay_back_req_dto';
 import { PayBackResultDTO } from './service/dto/pay_back_result_dto';
 import type { PayClaimDTO } from './service/dto/pay_claim_dto';
 import { PaymentService } from './service/payment_service';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export const STEP_DELAY_MS = 100;
 

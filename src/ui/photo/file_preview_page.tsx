@@ -5,7 +5,7 @@ import { CustomNetworkImage } from '../../base/widget/image_sources';
 import { UtilManager } from '../../util/common/util_manager';
 import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
 import { logDebug } from '../../util/log_util';
-import { LoadFailedView, LoadingRing, ZoomImage } from './view/zoom_image';
+import { LoadFailedView, LoadingRing, ZoomImage } from '../common/zoom_image';
 
 const PdfView = lazy(() => import('./view/pdf_view'));
 

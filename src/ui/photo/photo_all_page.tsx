@@ -9,7 +9,7 @@ import type { PhotoInfo } from '../../db/model/survey/photo_info';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
-import { BottomItem } from '../survey/main/adapter/function_items';
+import { BottomItem } from '../../task_frame/function_items';
 import type { PictureAllPo } from './bean/picture_all_po';
 import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';

@@ -4,7 +4,7 @@ import type { BaseWidgetState } from '../../base/base_widget';
 import type { EnterTaskParams } from '../../bean/enter_task_params';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
 import { TextUtils } from '../../util/text_utils';
-import { BottomItem } from '../survey/main/adapter/function_items';
+import { BottomItem } from '../../task_frame/function_items';
 import { PhotoPage, _PhotoPageState } from './photo_page';
 import { PhotoVm } from './vm/photo_vm';
 import { refreshLossObjects } from './vm/loss_objects';

@@ -18,6 +18,7 @@ import { PhotoService, relatedFilesMessage } from './service/photo_service';
 import type { FolderMap } from './vm/folder_list';
 import { matchLocalPhotos } from './vm/local_photo_match';
 import { PhotoVm } from './vm/photo_vm';
+import { parseOrToast } from '../../http/answer';
 
 export interface PhotoAssociationCorePageArgs {
   reportNo?: string | null;
@@ -162,12 +163,8 @@ export class _PhotoAssociationCorePageState extends BaseWidgetState<PhotoAssocia
       (map) => {
         this._linking = false;
         void this.dismissLoadingDialog();
-        let res: Response;
-        try {
-          res = Response.httpParse(map);
-        } catch (e) {
-          return ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
+        const res = parseOrToast(map);
+        if (!res) return;
         ToastUtil.show(relatedFilesMessage(res.message));
         if (res.code === 0 && this.mounted) this.popView();
       },

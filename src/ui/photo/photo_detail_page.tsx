@@ -12,7 +12,7 @@ import type { PhotoInfo } from '../../db/model/survey/photo_info';
 import { fileStore } from '../../platform/file_store';
 import type { LocationFix } from '../../platform/location';
 import { ToastUtil } from '../../util/common/toast_util';
-import { BottomItem } from '../survey/main/adapter/function_items';
+import { BottomItem } from '../../task_frame/function_items';
 import { tileCheckBox } from './adapter/photo_all_cell';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';
 import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';

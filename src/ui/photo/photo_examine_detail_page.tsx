@@ -4,10 +4,10 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { CustomNetworkImage } from '../../base/widget/image_sources';
 import type { PhotoInfo } from '../../db/model/survey/photo_info';
 import { ToastUtil } from '../../util/common/toast_util';
-import { parseAnswer } from '../function/view/frame_kit';
 import { PhotoService } from './service/photo_service';
-import { PageController, PageView } from './view/page_view';
-import { ZoomImage } from './view/zoom_image';
+import { PageController, PageView } from '../common/page_view';
+import { ZoomImage } from '../common/zoom_image';
+import { parseAnswer } from '../../http/answer';
 
 export interface PhotoExamineDetailPageArgs {
   photos: PhotoInfo[];

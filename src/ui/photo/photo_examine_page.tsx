@@ -10,7 +10,6 @@ import { delay } from '../../util/delay';
 import { eventBus } from '../../util/event_bus';
 import { logDebug } from '../../util/log_util';
 import { SensorUtil } from '../../util/sensor_util';
-import { errorText, parseAnswer } from '../function/view/frame_kit';
 import { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import type { PictureAllPo } from './bean/picture_all_po';
@@ -18,6 +17,7 @@ import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import { PhotoService } from './service/photo_service';
 import { examineGroups, photosOf, sameSubtype } from './vm/examine_groups';
 import { ensureLossObjects, refreshLossObjects } from './vm/loss_objects';
+import { errorText, parseAnswer } from '../../http/answer';
 
 export const MARK = 1;
 export const CLEAR = 0;

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { CustomNetworkImage } from '../../base/widget/image_sources';
 import type { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
-import { PageController, PageView } from './view/page_view';
-import { ZoomImage } from './view/zoom_image';
+import { PageController, PageView } from '../common/page_view';
+import { ZoomImage } from '../common/zoom_image';
 
 export interface PhotoSeeShowPageArgs {
   list?: PhotoUrlResDTO[] | null;

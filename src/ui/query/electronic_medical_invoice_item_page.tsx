@@ -14,12 +14,12 @@ import { OcrService, suffixOf } from '../../ocr/ocr_service';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { MathUtil } from '../../util/math_util';
-import { decimalTextOrEmpty, parseDecimal } from '../survey/view/decimal_text';
-import { errorText, parseOrToast } from '../task/vm/answer';
+import { decimalTextOrEmpty, parseDecimal } from '../common/decimal_text';
 import { LossMdicalInvoiceInfoDTO, MedicalInvoiceInfo, type PaymentRecipientInfo } from './service/dto/medical_invoice_dtos';
 import { QueryService } from './service/query_service';
 import { flagText, lockRequest, lossOpen, mergeLockAnswer, numberInvoices, payeeAdded, payeeOf, sameInvoice, submitCheck } from './vm/medical_invoice_rules';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
 
 const money = (v: number | null | undefined): string => (v === null || v === undefined ? '' : MathUtil.formatDoubleWithCommas(v));
 const card = { background: '#FFFFFF', border: '1px solid #E5E5E5', borderRadius: 6, margin: '8px 10px', padding: '8px 10px', fontSize: 13, color: '#333333' } as const;

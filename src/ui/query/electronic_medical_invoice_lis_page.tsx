@@ -8,10 +8,10 @@ import { SwipeArea } from '../../base/widget/swipe_area';
 import { scrollStripTo, stripTitleWidth, TitleStrip, titleCells } from '../../base/widget/title_strip';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { ElectronicMedicalInvoiceItemPage } from './electronic_medical_invoice_item_page';
 import { LossMdicalInvoiceInfoDTO } from './service/dto/medical_invoice_dtos';
 import { QueryService } from './service/query_service';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export interface ElectronicMedicalInvoiceLisArgs {
   registNo: string;

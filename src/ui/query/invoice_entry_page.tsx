@@ -6,7 +6,7 @@ import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { TextFieldWidget } from '../../base/widget/text_field_widget';
 import { ToastUtil } from '../../util/common/toast_util';
 import { DatePickerUtil } from '../../util/date_picker_util';
-import { decimalText, parseDecimal } from '../survey/view/decimal_text';
+import { decimalText, parseDecimal } from '../common/decimal_text';
 import { MedicalInvoiceInfo, type LossMdicalInvoiceInfoDTO } from './service/dto/medical_invoice_dtos';
 
 export interface InvoiceEntryArgs {

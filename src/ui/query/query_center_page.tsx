@@ -10,10 +10,10 @@ import { DatePickerUtil } from '../../util/date_picker_util';
 import { DataFormats, DateUtil } from '../../util/date_util';
 import { logDebug } from '../../util/log_util';
 import { ContentField, Tag } from '../recycle/recycle_query_page';
-import { SurveyMainVM } from '../task/vm/survey_dict';
 import { QueryReqDTO } from './service/dto/query_req_dto';
 import { checkQueryConditions } from './vm/query_conditions';
 import { unfocus } from '../../base/unfocus';
+import { SurveyDict } from '../common/survey_dict';
 
 export class QueryCenterPage extends BaseWidget {
   createState(): _QueryCenterPageState {
@@ -53,7 +53,7 @@ export class _QueryCenterPageState extends BaseWidgetState<QueryCenterPage> {
     r.damageStartTime = DateUtil.getPreWeekString();
     r.damageEndTime = DateUtil.getCurrentDate();
     try {
-      const levels = await SurveyMainVM.getTypeItemsFromDict('VipInd');
+      const levels = await SurveyDict.getTypeItemsFromDict('VipInd');
       this.customerLevels = [item('', '全部'), ...levels];
     } catch (e) {
       logDebug('客户等级读取失败: ', e);

@@ -9,7 +9,6 @@ import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { SensorUtil } from '../../util/sensor_util';
 import { TextUtils } from '../../util/text_utils';
-import { parseOrToast } from '../task/vm/answer';
 import { ClaimResDTO } from './service/dto/claim_res_dto';
 import { QueryReqDTO } from './service/dto/query_req_dto';
 import { QueryResDTO } from './service/dto/query_res_dto';
@@ -17,6 +16,7 @@ import { QueryService } from './service/query_service';
 import { queryClaimCell } from './view/query_claim_cell';
 import { daysSinceEnd, tickRefusal } from './vm/claim_ticks';
 import { NoDeductionTaskReqDTO } from '../invoice_deduct/service/dto/no_deduction_task_req_dto';
+import { parseOrToast } from '../../http/answer';
 
 export interface QueryResultClaimArgs {
   queryReqDTO: QueryReqDTO;

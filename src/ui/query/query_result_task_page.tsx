@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { createReportTime } from '../change_apply/view/task_cells';
+import { createReportTime } from '../common/task_cells';
 import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
@@ -11,7 +11,6 @@ import { logDebug } from '../../util/log_util';
 import { SensorUtil } from '../../util/sensor_util';
 import { TextUtils } from '../../util/text_utils';
 import { CheckoutRefreshEvent } from '../survey/main/event/checkout_refresh_event';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { RefreshQueryResultTaskPageEvent } from './event/refresh_query_result_task_page_event';
 import { daysSinceEnd, sendEvaluateNotice } from './query_result_claim_page';
 import type { ClaimResDTO } from './service/dto/claim_res_dto';
@@ -25,6 +24,7 @@ import { CheckBoxWidget } from '../../base/widget/check_box_widget';
 import { AddLossInfo } from '../function/new_add_loss/new_add_loss_service';
 import { delay } from '../../util/delay';
 import { QueryTaskOpener } from './vm/query_task_open';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export class QueryResultTaskPage extends BaseWidget {
   constructor(readonly claimResDTO: ClaimResDTO) {

@@ -12,11 +12,11 @@ import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
-import { SurveyMainVM } from '../task/vm/survey_dict';
-import { errorText } from '../task/vm/answer';
 import { SAVE_FAILED } from './recycle_item_detail_page';
 import { RecycleVM } from './vm/recycle_vm';
 import { unfocus } from '../../base/unfocus';
+import { errorText } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 export class BatchProessPage extends BaseWidget {
   constructor(readonly itemList: RecycleItemInfo[]) {
@@ -42,7 +42,7 @@ export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
   }
 
   async _initData(): Promise<void> {
-    const list = await SurveyMainVM.getTypeItemsFromDict('RecycleOpinion');
+    const list = await SurveyDict.getTypeItemsFromDict('RecycleOpinion');
     this.setState(() => (this.opinionList = list));
   }
 

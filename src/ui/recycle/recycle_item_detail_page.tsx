@@ -11,17 +11,17 @@ import { TextFieldWidget } from '../../base/widget/text_field_widget';
 import { TextWidget } from '../../base/widget/text_widget';
 import { TypeItem } from '../../bean/type_item';
 import { XFVoice } from '../../channel/xfvoice';
-import { dictateInto } from '../function/view/frame_kit';
+import { dictateInto } from '../../task_frame/frame_kit';
 import { DBHelper } from '../../db/db_helper';
 import { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { SurveyMainVM } from '../task/vm/survey_dict';
-import { errorText } from '../task/vm/answer';
 import type { RecycleParams } from './bean/recycle_params';
 import { unfocus } from '../../base/unfocus';
+import { errorText } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 export const SAVE_FAILED = '保存失败,请重试';
 
@@ -63,7 +63,7 @@ export class _RecycleItemDetailPageState extends BaseWidgetState<RecycleItemDeta
   }
 
   async _initData(): Promise<void> {
-    const list = await SurveyMainVM.getTypeItemsFromDict('RecycleOpinion');
+    const list = await SurveyDict.getTypeItemsFromDict('RecycleOpinion');
     if (!TextUtils.isEmpty(this.item.salvageOpinion))
       this.item.salvageOpinionName = StaticCode.instance.getValueByCode(list, this.item.salvageOpinion);
     if (list.length > 0) list.unshift(new TypeItem({ code: '', value: '请选择' }));

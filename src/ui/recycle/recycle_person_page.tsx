@@ -11,13 +11,13 @@ import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { SurveyMainVM } from '../task/vm/survey_dict';
 import { nameOrCode } from './recycle_query_factory_page';
 import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
-import { SearchBox } from './view/search_box';
+import { SearchBox } from '../common/search_box';
 import { PickerListState } from './vm/picker_page';
 import { unfocus } from '../../base/unfocus';
+import { SurveyDict } from '../common/survey_dict';
 
 export class RecyclePersonPage extends BaseWidget {
   constructor(
@@ -57,7 +57,7 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
   async _initData(): Promise<void> {
     const code = UtilManager.share.getString('organizationCode') ?? null;
     this.orgCode = code !== null && code.length > 4 ? code.slice(0, 4) : code;
-    const list = await SurveyMainVM.getTypeItemsFromDict('organization');
+    const list = await SurveyDict.getTypeItemsFromDict('organization');
     this.orgList = list;
     if (list.length > 0) this.orgName = StaticCode.instance.getValueByCode(list, this.orgCode);
     this.setState();

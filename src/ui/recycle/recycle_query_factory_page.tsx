@@ -11,12 +11,12 @@ import { UtilManager } from '../../util/common/util_manager';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { ValidateUtil } from '../../util/validate_util';
-import { SurveyMainVM } from '../task/vm/survey_dict';
 import { RecycleFactoryInfo, RecycleFactoryReqDTO, RecycleFactoryRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
-import { SearchBox } from './view/search_box';
+import { SearchBox } from '../common/search_box';
 import { PickerListState } from './vm/picker_page';
 import { unfocus } from '../../base/unfocus';
+import { SurveyDict } from '../common/survey_dict';
 
 export class RecycleQueryFactoryPage extends BaseWidget {
   createState(): _RecycleQueryFactoryPageState {
@@ -43,7 +43,7 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
   }
 
   async _initData(): Promise<void> {
-    const list = await SurveyMainVM.getTypeItemsFromDict('organization');
+    const list = await SurveyDict.getTypeItemsFromDict('organization');
     this.orgList = list;
     this.orgCode = UtilManager.share.getString('organizationCode') ?? null;
     if (list.length > 0) this.orgName = StaticCode.instance.getValueByCode(list, this.orgCode);

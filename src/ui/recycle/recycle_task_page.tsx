@@ -10,13 +10,13 @@ import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { eventBus, type Subscription } from '../../util/event_bus';
-import { errorText, parseOrToast } from '../task/vm/answer';
 import { RecycleParams } from './bean/recycle_params';
 import { CommitRecycleRefreshEvent } from './event/commit_recycle_refresh_event';
 import { RecycleReqDTO, RecycleResponse, RecycleTask } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { RecycleTaskRow } from './view/recycle_task_row';
 import { OPEN_SALVAGE_STATUSES } from './vm/recycle_vm';
+import { errorText, parseOrToast } from '../../http/answer';
 
 /** The query page hands its own request record. */
 export interface RecycleTaskArgs {

@@ -5,7 +5,6 @@ import { BaseDialog } from '../../base/base_dialog';
 import { reportCrash } from '../../base/crash_hook';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { buildEnv } from '../../constants/build_env';
-import { loadingAnswer } from '../../http/loading_answer';
 import { Response } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
@@ -14,6 +13,7 @@ import { ResetService } from './service/reset_service';
 import { SearchXKInfoDTO, XkInfoDTO, XkInfoResponseDTO } from './service/dto/xk_dto';
 import { delay } from '../../util/delay';
 import { unfocus } from '../../base/unfocus';
+import { loadingAnswer } from '../../http/answer';
 
 export type ListAction = 'REFRESH' | 'LOADING';
 export type IndicatorState = 'idle' | 'running' | 'completed' | 'failed';

@@ -26,7 +26,7 @@ import { CollectRequestDTO, ResurveyRequest, ResurveyResponse, TaskList } from '
 import { ResurveyService } from './service/resurvey_service';
 import { ResurveyRow } from './view/resurvey_row';
 import { listKindOf, type ListKind } from './vm/resurvey_vm';
-import { errorText, parseOrToast } from '../task/vm/answer';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export const STEP_DELAY_MS = 100;
 const OPEN_STATUSES = ['20', '21', '23'];

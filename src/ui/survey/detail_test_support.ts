@@ -4,7 +4,7 @@ import { DBHelper } from '../../db/db_helper';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { SurveyMainInfo } from '../../db/model/survey/survey_main_info';
-import { frameBed, MAIN, type FrameBed } from '../function/frame_test_support';
+import { frameBed, MAIN, type FrameBed } from '../../task_frame/frame_test_support';
 
 export { MAIN };
 

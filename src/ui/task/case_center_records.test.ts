@@ -4,7 +4,7 @@ import { DateUtil } from '../../util/date_util';
 import { redact } from '../../util/log_util';
 import { recordAlerts } from '../login/login_test_support';
 import { complaintMark, levelBadge, taskColor, taskLabel, TASK_COLORS } from './adapter/task_list_cell';
-import { handleDate } from './adapter/handle_date';
+import { handleDate } from '../common/handle_date';
 import { ReportInfoRes, TaskInfoRes } from './bean/report_info_res';
 import { TimeoutInfo } from './bean/timeout_info';
 import { GetTaskNumResponse } from './service/dto/get_task_num';

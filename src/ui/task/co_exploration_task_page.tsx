@@ -33,9 +33,9 @@ import { CommitTaskRefreshEvent } from './event/task_events';
 import { GetAssistTask } from './service/dto/task_req_dto';
 import { TaskService } from './service/task_service';
 import { CoExplorationView } from './view/co_exploration_view';
-import { errorText, parseOrToast } from './vm/answer';
 import { dictateField } from './vm/field_dictation';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
 
 export const DAY_SPAN_MS = 2_678_400_000;
 export type ListMode = 'none' | 'refresh' | 'loading';

@@ -4,13 +4,13 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { SheetWidget } from '../../base/pick_sheets';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import type { TypeItem } from '../../bean/type_item';
-import { Response } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { TextUtils } from '../../util/text_utils';
 import { TaskList, type TimeoutInfo } from './bean/timeout_info';
 import { TaskService } from './service/task_service';
 import { buildPickLists, getTypes, isHumanInjury, saveCheckMessage } from './vm/reason_for_timeout_vm';
+import { parseOrToast } from '../../http/answer';
 
 export class ReasonForTimeoutEntryPage extends BaseWidget {
   constructor(readonly timeoutInfo: TimeoutInfo) {
@@ -92,12 +92,8 @@ export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTi
         void this.dismissLoadingDialog();
         await delay(100);
         if (!this.mounted) return;
-        let res: Response;
-        try {
-          res = Response.httpParse(map);
-        } catch (e) {
-          return ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
+        const res = parseOrToast(map);
+        if (!res) return;
         if (res.code === 200) this.popView();
         ToastUtil.show(res.message);
       },

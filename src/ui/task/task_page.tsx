@@ -13,7 +13,7 @@ import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { TypeItem } from '../../bean/type_item';
 import { XFVoice, type DictationSession } from '../../channel/xfvoice';
-import { Response, type AnswerMap } from '../../http/response';
+import type { AnswerMap } from '../../http/response';
 import { UtilManager } from '../../util/common/util_manager';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
@@ -32,7 +32,6 @@ import { CustomerLevelServersPage } from './view/case_sheets';
 import { ScreenTag } from './view/screen_tag';
 import { SearchTag } from './view/search_tag';
 import { TaskPageView } from './view/task_page_view';
-import { SurveyMainVM } from './vm/survey_dict';
 import { TaskDispatch } from './vm/task_dispatch';
 import { OverdueGate } from './vm/overdue_gate';
 import { copyCaseNo, quereyAccIdentrelate, quereyComplaint, showSelectDialog } from './vm/case_lookups';
@@ -40,6 +39,8 @@ import { queryRealNames } from './vm/real_name_query';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 import { dictateField } from './vm/field_dictation';
 import { unfocus } from '../../base/unfocus';
+import { errorText, parseOrToast } from '../../http/answer';
+import { SurveyDict } from '../common/survey_dict';
 
 export const START_OVERLAY_MS = 100;
 export const SHEET_DELAY_MS = 100;
@@ -65,8 +66,6 @@ function rowsOf(data: unknown): ReportInfoRes[] | null {
   if (data === null || data === undefined) return null;
   return ReportInfoRes.fromJsonList(data as unknown[])?.filter((r): r is ReportInfoRes => r !== null) ?? null;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class _TaskPageState extends PagedPageState<TaskPage> {
   override tag = 'TaskPage';
@@ -139,7 +138,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     this.taskReqDTO.taskType = this.taskKind;
     this.taskReqDTO.pageNo = this.pageNo;
     if (this.taskKind === 'DOCUMENTS') this.taskKindName = '本人';
-    SurveyMainVM.getTypeItemsFromDict('VipInd')
+    SurveyDict.getTypeItemsFromDict('VipInd')
       .then((items) => (this.customerLevelItems = items))
       .catch((e: unknown) => logDebug('读取客户等级失败: ', e));
   }
@@ -171,22 +170,13 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     return this.paging.settle(gen, true) && this.mounted;
   }
 
-  private _parse(map: AnswerMap): Response | undefined {
-    try {
-      return Response.httpParse(map);
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      return undefined;
-    }
-  }
-
   /**
    * The shared start of a list answer: overlay and gesture end; a superseded, refused or unreadable
    * answer ends here (undefined; the last two with a toast); else the rows of `data` (null without).
    */
   private _listAnswer200(map: AnswerMap, gen: PageTicket): ReportInfoRes[] | null | undefined {
     if (!this._answerArrived(gen)) return undefined;
-    const res = this._parse(map);
+    const res = parseOrToast(map);
     if (!res) return undefined;
     if (res.code !== 200) {
       ToastUtil.show(res.message);
@@ -287,7 +277,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     void TaskService.requestCoExplorationReviewTaskListByQZ(
       rows.map((r) => r.registNo ?? ''),
       (map) => {
-        const res = this._parse(map);
+        const res = parseOrToast(map);
         if (!res) return show();
         if (res.code !== 200) {
           show();
@@ -411,7 +401,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
       GetTaskNum.create({ userCode: UtilManager.share.getString('userCode') ?? null }),
       async (map) => {
         void this.dismissLoadingDialog();
-        const res = this._parse(map);
+        const res = parseOrToast(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
         let counters: GetTaskNumResponse;
@@ -510,7 +500,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   async _customerLevelClick(row: ReportInfoRes): Promise<void> {
     try {
-      this.customerLevelItems = await SurveyMainVM.getTypeItemsFromDictKeyAndTypeCode('VipInd', row.customerLevelCode ?? '20');
+      this.customerLevelItems = await SurveyDict.getTypeItemsFromDictKeyAndTypeCode('VipInd', row.customerLevelCode ?? '20');
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }

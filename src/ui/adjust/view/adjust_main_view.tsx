@@ -1,12 +1,12 @@
 /** The screen of the adjustment task page, built from its state at each redraw. */
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../../base/screen_util';
-import { EnterCommonViewParams } from '../../function/bean/enter_common_view_params';
-import { CommonView } from '../../function/common_view';
+import { EnterCommonViewParams } from '../../../task_frame/enter_common_view_params';
+import { CommonView } from '../../../task_frame/common_view';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { HomeListCell } from '../../eval/list/home_list_cell';
-import { greyBand, HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
-import { HomeInfoCell } from '../../eval/main/adapter/home_info_cell';
+import { HomeListCell } from '../../common/home_list_cell';
+import { greyBand, HomeCellHeader } from '../../common/home_cell_header';
+import { HomeInfoCell } from '../../common/home_info_cell';
 import { SensorUtil } from '../../../util/sensor_util';
 import { TextUtils } from '../../../util/text_utils';
 import { AdjustMainItem, AdjustMainLoss } from '../adapter/adjust_main_item';

@@ -25,8 +25,8 @@ import { delay } from '../../../util/delay';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { CarService } from '../../survey/car/service/car_service';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { unfocus } from '../../../base/unfocus';
+import { SurveyDict } from '../../common/survey_dict';
 
 export const OCR_ICON = 'images/survey/ocr_icon.png';
 
@@ -49,7 +49,7 @@ export const nameOf = (list: TypeItem[], code: string | null | undefined): strin
 
 /** The pick items of a dictionary key, with one blank entry appended when asked. */
 export async function dictItems(key: string, blank = false): Promise<TypeItem[]> {
-  const list = await SurveyMainVM.getTypeItemsFromDict(key);
+  const list = await SurveyDict.getTypeItemsFromDict(key);
   if (blank) list.push(new TypeItem({ code: '', value: '' }));
   return list;
 }

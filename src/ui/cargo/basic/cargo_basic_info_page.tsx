@@ -18,11 +18,11 @@ import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
 import { SAVE_FAILED, SaveGate } from '../../../base/item_list_pager';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TextUtils } from '../../../util/text_utils';
-import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
 import type { CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { checkCargoBasicInfo } from '../vm/cargo_basic_check';
 import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
 import { unfocus } from '../../../base/unfocus';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class CargoBasicInfoPage extends BaseWidget {
   constructor(
@@ -97,7 +97,7 @@ export class _CargoMainBasicInfoState extends BaseWidgetState<CargoBasicInfoPage
   }
 
   async _initDictInfo(): Promise<void> {
-    const provinces = await SurveyMainVM.getTypeItemsFromDict('area_code');
+    const provinces = await SurveyDict.getTypeItemsFromDict('area_code');
     if (!this.mounted) return;
     this.provinces = provinces;
     this.cars = vehiclePickList(this.widget.carList, this.info.lossTypeCode);

@@ -22,7 +22,6 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { eventBus, ItemSaveSucceedEvent } from '../../../util/event_bus';
 import { TextUtils } from '../../../util/text_utils';
-import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
 import { amountText } from '../../eval/main/vm/eval_money';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { DeleteCargoItemRefreshEvent } from '../event/delete_cargo_item_refresh_event';
@@ -30,6 +29,7 @@ import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
 import { applyKindRules, checkItem, deleteAction, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
 import { unfocus } from '../../../base/unfocus';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class CargoListItemPage extends BaseWidget {
   constructor(
@@ -159,7 +159,7 @@ export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> 
 
   async _initDict(): Promise<void> {
     const pileTask = this.head.chargingPileFlag === '1' && this.head.lossTypeCode === '6';
-    const categories = await SurveyMainVM.getTypeItemsFromDict('ObjectType');
+    const categories = await SurveyDict.getTypeItemsFromDict('ObjectType');
     this.categories = pileTask ? categories : categories.filter((c) => c.code !== '11');
     const rows = await DBHelper.getInstance().getTaskInsuranceDao().getTaskInsuranceList(this.item.evalCargoId ?? this.widget.flowId);
     this.kinds = rows.filter((r) => r !== null).map((r) => new TypeItem({ code: r.itemCode ?? undefined, value: r.itemName ?? undefined }));

@@ -8,7 +8,7 @@ import { eventBus } from '../../../util/event_bus';
 import { setLogSink } from '../../../util/log_util';
 import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
-import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
+import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
 import { recordAlerts } from '../../login/login_test_support';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { taskBed, type TaskBed } from '../../task/task_test_support';

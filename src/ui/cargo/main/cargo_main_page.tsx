@@ -20,9 +20,8 @@ import { eventBus, type Subscription } from '../../../util/event_bus';
 import { SensorUtil } from '../../../util/sensor_util';
 import { EvalUpdateRequestDTO } from '../../eval/main/service/dto/eval_info_dto';
 import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo, showMoveOutSheet } from '../../eval/main/vm/task_page_queries';
-import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
-import { CommonView } from '../../function/common_view';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
+import { CommonView } from '../../../task_frame/common_view';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { CargoItemFee } from '../bean/cargo_item_fee';
@@ -35,6 +34,7 @@ import { buildCargoSections } from './cargo_main_sections';
 import { CARGO_PIC_LOSS_TYPE } from '../../../db/dao/cargo/cargo_main_info_dao';
 import { evalLossItem } from '../../eval/main/bean/eval_loss_item';
 import { groupPhotos, lossPhotos, queryCasePhotos, serverPhotos, takeLocalPaths } from '../../eval/pic/server_photos';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export class CargoMainPage extends BaseWidget {
   constructor(readonly params: EnterTaskParams) {

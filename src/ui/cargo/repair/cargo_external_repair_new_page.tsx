@@ -25,10 +25,8 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { InputLimitUtil } from '../../../util/input_limit_util';
 import { logDebug } from '../../../util/log_util';
-import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
-import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
-import { decimalTextOrEmpty, parseDecimal } from '../../survey/view/decimal_text';
+import { HomeCellHeader } from '../../common/home_cell_header';
+import { decimalTextOrEmpty, parseDecimal } from '../../common/decimal_text';
 import { bidLossSum } from '../bid/cargo_bid_rules';
 import { LaunchRepairDTO, outRepairItemOf } from '../service/dto/launch_repair_dto';
 import { CargoService } from '../service/cargo_service';
@@ -36,6 +34,8 @@ import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
 import { RemarkDictation } from '../view/remark_dictation';
 import { CargoMainVM } from '../vm/cargo_main_vm';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseAnswer } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 
 export const REMARK_LIMIT = 200;
 const AMOUNT_LIMIT = 10;
@@ -109,7 +109,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
 
   async _initData(): Promise<void> {
     this.userCode = CoreSharePreference.instance.getString('userCode') ?? null;
-    this.provinces = await SurveyMainVM.getTypeItemsFromDict('area_code');
+    this.provinces = await SurveyDict.getTypeItemsFromDict('area_code');
     if (!this.mounted) return;
     const h = this.mainInfo;
     Object.assign(this.request, {

@@ -14,11 +14,11 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { eventBus, ItemSaveSucceedEvent } from '../../../util/event_bus';
 import { TextUtils } from '../../../util/text_utils';
 import { amountText } from '../../eval/main/vm/eval_money';
-import { SurveyMainVM } from '../../survey/main/vm/survey_main_vm';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { approvedRows, askAndDelete, itemBody, storeCargoItem } from '../list/cargo_list_item_page';
 import { applyKindRules, checkSumAndKind, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
 import { RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class CargoSavlPage extends BaseWidget {
   constructor(
@@ -67,7 +67,7 @@ export class _CargoSavlPageState extends BaseWidgetState<CargoSavlPage> {
   }
 
   async _initDict(): Promise<void> {
-    this.categories = await SurveyMainVM.getTypeItemsFromDict('ObjectType');
+    this.categories = await SurveyDict.getTypeItemsFromDict('ObjectType');
     const rows = await DBHelper.getInstance().getTaskInsuranceDao().getTaskInsuranceList(this.widget.flowId);
     if (!this.mounted) return;
     const codes = rows.map((r) => r?.itemCode ?? '');

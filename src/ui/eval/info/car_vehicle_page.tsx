@@ -25,10 +25,10 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import { storeLicencePhoto } from '../licence_photo';
 import { localPicture } from '../local_picture';
 import { showLicenceCorrectionSheet, type LicenceCorrection } from './licence_correction_sheet';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export interface CarVehicleArgs {
   surveyLossInfo: SurveyLossInfo;

@@ -9,14 +9,14 @@ import { EvalHelpFee } from '../../../db/model/eval/eval_help_fee';
 import { EvalLossInfo } from '../../../db/model/eval/eval_loss_info';
 import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { eventBus } from '../../../util/event_bus';
-import { CommonView, type BottomBarOptions, type TopBarOptions } from '../../function/common_view';
-import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
+import { CommonView, type BottomBarOptions, type TopBarOptions } from '../../../task_frame/common_view';
+import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
 import { SensorUtil } from '../../../util/sensor_util';
 import { dialogText, recordAlerts } from '../../login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
+import { SurveyDict } from '../../common/survey_dict';
 import { OpinionPage } from '../../function/opinion_page';
 import type { CarRiskScoreDTO } from '../../public/service/dto/car_risk_score_dto';
 
@@ -148,8 +148,8 @@ describe('loading: the version rule', () => {
 
   it('a slow dictionary read: the way name waits for it and never stores "-"', async () => {
     let release!: () => void;
-    const real = SurveyMainVM.getTypeItemsFromDict.bind(SurveyMainVM);
-    vi.spyOn(SurveyMainVM, 'getTypeItemsFromDict').mockImplementation(async (key, codes) => {
+    const real = SurveyDict.getTypeItemsFromDict.bind(SurveyDict);
+    vi.spyOn(SurveyDict, 'getTypeItemsFromDict').mockImplementation(async (key, codes) => {
       if (key === 'EvalTypeCode') await new Promise<void>((r) => (release = r));
       return real(key, codes);
     });

@@ -24,11 +24,9 @@ import { SensorUtil } from '../../../util/sensor_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
-import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
-import { CommonView } from '../../function/common_view';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
+import { CommonView } from '../../../task_frame/common_view';
 import { CarRiskScoreDTO, type RiskScore } from '../../public/service/dto/car_risk_score_dto';
-import { SurveyMainVM as SurveyDictVM } from '../../task/vm/survey_dict';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { TaskService } from '../../task/service/task_service';
@@ -43,6 +41,8 @@ import { snaInfoListFromJson, type SnaInfoDTO } from './service/dto/sna_info_dto
 import { EvalMainService } from './service/eval_main_service';
 import { EvalMainVM } from './vm/eval_main_vm';
 import { chooseDefaultCoverage, computeTotals } from './vm/eval_totals';
+import { errorText, parseAnswer } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class EvalMainPage extends BaseWidget {
   constructor(readonly evalLossInfo: EvalLossInfo) {
@@ -130,7 +130,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
 
   async _initDict(): Promise<void> {
     try {
-      this.evalTypeItems = await SurveyDictVM.getTypeItemsFromDict('EvalTypeCode');
+      this.evalTypeItems = await SurveyDict.getTypeItemsFromDict('EvalTypeCode');
     } catch {
       this.evalTypeItems = [];
     }

@@ -15,10 +15,10 @@ import { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
 import { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TextUtils } from '../../../util/text_utils';
-import { errorText } from '../../function/view/frame_kit';
 import type { PictureTypePo } from '../../photo/bean/picture_type_po';
 import { localPicture } from '../local_picture';
 import type { EvalLossItem } from '../main/bean/eval_loss_item';
+import { errorText } from '../../../http/answer';
 
 /** Titles that fit across the screen before the title row scrolls. */
 export const TAB_COUNT = 4;

@@ -9,8 +9,9 @@ import { XFVoice } from '../../../channel/xfvoice';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { UtilManager } from '../../../util/common/util_manager';
 import { TextUtils } from '../../../util/text_utils';
-import { dictateInto, errorText, parseAnswer, textAction, voiceButton } from '../view/frame_kit';
+import { dictateInto, textAction, voiceButton } from '../../../task_frame/frame_kit';
 import { BigCaseRequest, BigCaseResponse, BigCaseService, bigCaseTaskType } from './big_case_service';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export class BigCasePage extends BaseWidget {
   createState(): BigCasePageState {

@@ -13,11 +13,12 @@ import type { AnswerMap } from '../../../http/response';
 import { UtilManager } from '../../../util/common/util_manager';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TextUtils } from '../../../util/text_utils';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
-import { dictateInto, formRow, parseAnswer, voiceButton } from '../view/frame_kit';
+import { dictateInto, formRow, voiceButton } from '../../../task_frame/frame_kit';
 import { ChangeCaseRequest } from './bean/change_case_request';
 import { ChangeCaseService } from './service/change_case_service';
 import { unfocus } from '../../../base/unfocus';
+import { parseAnswer } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class ChangeCasePage extends BaseWidget {
   createState(): ChangeCasePageState {
@@ -46,7 +47,7 @@ export class ChangeCasePageState extends BaseWidgetState<ChangeCasePage> {
   }
 
   async _initData(): Promise<void> {
-    this.typeList = await SurveyMainVM.getTypeItemsFromDict('ReassignType');
+    this.typeList = await SurveyDict.getTypeItemsFromDict('ReassignType');
   }
 
   pickType = (): void => {

@@ -16,10 +16,11 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
 import type { RecyclePerson } from '../../recycle/service/dto/recycle_dto';
-import { dictateInto, formRow, parseAnswer } from '../view/frame_kit';
+import { dictateInto, formRow } from '../../../task_frame/frame_kit';
 import { ReassignReqDTO } from './bean/reassign_req_dto';
 import { ChangeCaseService } from './service/change_case_service';
 import { unfocus } from '../../../base/unfocus';
+import { parseAnswer } from '../../../http/answer';
 
 export const TO_PERSON = '0';
 export const TO_GROUP = '1';

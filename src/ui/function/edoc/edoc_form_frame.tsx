@@ -7,7 +7,6 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { DBHelper } from '../../../db/db_helper';
 import { PolicyInfo } from '../../../db/model/survey/policy_info';
-import { loadingAnswer } from '../../../http/loading_answer';
 import type { Response } from '../../../http/response';
 import { eventBus } from '../../../util/event_bus';
 import { UtilManager } from '../../../util/common/util_manager';
@@ -23,6 +22,7 @@ import { showPickerSheet } from './vm/payee_bank';
 import type { SheetWidget } from '../../../base/pick_sheets';
 import type { TypeItem } from '../../../bean/type_item';
 import { unfocus } from '../../../base/unfocus';
+import { loadingAnswer } from '../../../http/answer';
 
 /** The arguments every form is opened with. */
 export abstract class EdocFormPage extends BaseWidget {

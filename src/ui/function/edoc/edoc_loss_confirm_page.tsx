@@ -5,13 +5,13 @@ import { ListDialog } from '../../../base/pick_sheets';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
-import { loadingAnswer } from '../../../http/loading_answer';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TaskService } from '../../task/service/task_service';
 import { lossTypeName } from './bean/car_info';
 import { EdocService } from './service/edoc_service';
 import { lossTasksOf, pushObjectAnswer, PUSH_SYSTEM } from './vm/notice_push';
 import { unfocus } from '../../../base/unfocus';
+import { loadingAnswer } from '../../../http/answer';
 
 type LossTask = Record<string, unknown>;
 type Person = Record<string, unknown>;

@@ -12,10 +12,10 @@ import type { TypeItem } from '../../../bean/type_item';
 import { DateUtil } from '../../../util/date_util';
 import { logDebug } from '../../../util/log_util';
 import { decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EdocLossInfo } from './bean/edoc_loss_info';
 import { amountOf } from './vm/edoc_money';
 import { blurFields } from './vm/payee_bank';
+import { SurveyDict } from '../../common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocLossPage extends BaseWidget {
@@ -42,7 +42,7 @@ export class _EdocLossPageState extends BaseWidgetState<EdocLossPage> {
     this.nameController.text = this.item.repairProjectName ?? '';
     const a = this.item.repairApprove;
     this.amountController.text = decimalTextOrEmpty(a);
-    this.ready = SurveyMainVM.getTypeItemsFromDict('DocItemType')
+    this.ready = SurveyDict.getTypeItemsFromDict('DocItemType')
       .then((list) => this.setState(() => (this.types = list)))
       .catch((e: unknown) => logDebug('项目类型加载失败: ', e));
   }

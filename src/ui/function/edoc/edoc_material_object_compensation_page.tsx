@@ -9,13 +9,13 @@ import { DBHelper } from '../../../db/db_helper';
 import { ReportInfo } from '../../../db/model/survey/report_info';
 import { UtilManager } from '../../../util/common/util_manager';
 import { logDebug } from '../../../util/log_util';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import {
   EdocMaterialObjectCompensationInfo,
   EdocMaterialObjectThirdInfo,
 } from './bean/edoc_material_object_info';
 import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { bankPickers, bankRows, blurFields, fieldBinding, type BankBinding } from './vm/payee_bank';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class EdocMaterialObjectCompensationPage extends EdocFormPage {
   createState(): _EdocMaterialObjectCompensationPageState {
@@ -112,8 +112,8 @@ export class _EdocMaterialObjectCompensationPageState extends EdocFormState<Edoc
   }
 
   protected async _initDictInfo(): Promise<void> {
-    this.banks = await SurveyMainVM.getTypeItemsFromDict('BankCodeType');
-    this.provinces = await SurveyMainVM.getTypeItemsFromDict('ProvinceAdjust');
+    this.banks = await SurveyDict.getTypeItemsFromDict('BankCodeType');
+    this.provinces = await SurveyDict.getTypeItemsFromDict('ProvinceAdjust');
   }
 
   /** Policy and report facts and the other-party vehicles; the picture waits for these. */

@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { Response } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { TaskService } from '../../task/service/task_service';
+import { parseOrToast } from '../../../http/answer';
 
 export class EdocNoticeListPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -69,12 +69,8 @@ export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage
       { registNo: this.registNo, docTemplateCode: 'EDoc000010' },
       (map) => {
         void this.dismissLoadingDialog();
-        let r: Response;
-        try {
-          r = Response.httpParse(map);
-        } catch (e) {
-          return ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
+        const r = parseOrToast(map);
+        if (!r) return;
         if (r.code !== 200) return ToastUtil.show(REAL_NAME_FAILED + (typeof map.resultMsg === 'string' ? map.resultMsg : ''));
         if (r.data === null || r.data === undefined || typeof r.data !== 'object') return ToastUtil.show('后台实名认证信息未返回数据');
         if (!insuredCertified(r.data as Record<string, unknown>)) return ToastUtil.show(NOT_CERTIFIED);

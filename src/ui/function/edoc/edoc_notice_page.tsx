@@ -8,11 +8,10 @@ import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
 import { TextWidget } from '../../../base/widget/text_widget';
 import { TypeItem } from '../../../bean/type_item';
-import { loadingAnswer } from '../../../http/loading_answer';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DateUtil } from '../../../util/date_util';
 import { logDebug } from '../../../util/log_util';
-import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
+import { HomeCellHeader } from '../../common/home_cell_header';
 import { PhotoVm } from '../../photo/vm/photo_vm';
 import { TaskService } from '../../task/service/task_service';
 import { EdocNoticeInfo } from './bean/edoc_notice_info';
@@ -21,6 +20,7 @@ import { EdocService } from './service/edoc_service';
 import { pushObjectAnswer } from './vm/notice_push';
 import { chosenDocTypes, prepareCatalog, searchCatalog, tickedCount, MAX_SMALL_TYPES, TOO_MANY, type Category, type SmallType } from './vm/notice_catalog';
 import { unfocus } from '../../../base/unfocus';
+import { loadingAnswer } from '../../../http/answer';
 
 /** A push object: the person's values beside the sheet's display text and code. */
 export interface NoticePerson {

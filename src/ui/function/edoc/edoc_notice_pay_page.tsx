@@ -13,7 +13,6 @@ import { DatePickerUtil } from '../../../util/date_picker_util';
 import { DataFormats, DateUtil } from '../../../util/date_util';
 import { logDebug } from '../../../util/log_util';
 import { ValidateUtil } from '../../../util/validate_util';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { TaskService } from '../../task/service/task_service';
 import { CarInfo } from './bean/car_info';
 import { dataItemOf } from './bean/data_item';
@@ -25,6 +24,7 @@ import { TransferInfo } from './bean/transfer_info';
 import { NOT_CERTIFIED_PERSON } from './edoc_loss_confirm_page';
 import { bankPickers, bankRows, fieldBinding, showPickerSheet, type BankBinding, type BankHost } from './vm/payee_bank';
 import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
+import { SurveyDict } from '../../common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocNoticePayPage extends BaseWidget {
@@ -143,10 +143,10 @@ export class _EdocNoticePayPageState extends BaseWidgetState<EdocNoticePayPage> 
   }
 
   private async _initDictInfo(): Promise<void> {
-    this.banks = await SurveyMainVM.getTypeItemsFromDict('BankCodeType');
-    this.relations = await SurveyMainVM.getTypeItemsFromDict('receiverType');
-    this.provinces = await SurveyMainVM.getTypeItemsFromDict('ProvinceAdjust');
-    this.cities = await SurveyMainVM.getTypeItemsFromDict('CityAdjust');
+    this.banks = await SurveyDict.getTypeItemsFromDict('BankCodeType');
+    this.relations = await SurveyDict.getTypeItemsFromDict('receiverType');
+    this.provinces = await SurveyDict.getTypeItemsFromDict('ProvinceAdjust');
+    this.cities = await SurveyDict.getTypeItemsFromDict('CityAdjust');
   }
 
   _getData(): Promise<void> {

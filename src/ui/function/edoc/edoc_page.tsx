@@ -8,10 +8,10 @@ import { ElecDocInfo } from '../../../db/model/survey/elec_doc_info';
 import { DatePickerUtil } from '../../../util/date_picker_util';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, fieldBinding, requestLiveArea, type BankBinding, type BankHost } from './vm/payee_bank';
+import { SurveyDict } from '../../common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocPage extends EdocFormPage {
@@ -102,12 +102,12 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
   }
 
   protected async _initDictInfo(): Promise<void> {
-    this.banks = await SurveyMainVM.getTypeItemsFromDict('BankCodeType');
-    this.receiverTypeList = await SurveyMainVM.getTypeItemsFromDict('receiverType');
-    this.provinces = await SurveyMainVM.getTypeItemsFromDict('ProvinceAdjust');
-    this.cities = await SurveyMainVM.getTypeItemsFromDict('CityAdjust');
-    this.occupationList = await SurveyMainVM.getTypeItemsFromDict('OccupationFraud');
-    this.areaList = await SurveyMainVM.getTypeItemsFromDict('area_code');
+    this.banks = await SurveyDict.getTypeItemsFromDict('BankCodeType');
+    this.receiverTypeList = await SurveyDict.getTypeItemsFromDict('receiverType');
+    this.provinces = await SurveyDict.getTypeItemsFromDict('ProvinceAdjust');
+    this.cities = await SurveyDict.getTypeItemsFromDict('CityAdjust');
+    this.occupationList = await SurveyDict.getTypeItemsFromDict('OccupationFraud');
+    this.areaList = await SurveyDict.getTypeItemsFromDict('area_code');
   }
 
   protected async _loadRecord(): Promise<void> {

@@ -4,11 +4,11 @@ import { TextEditingController } from '../../../base/text_editing_controller';
 import { TextFieldWidget } from '../../../base/widget/text_field_widget';
 import type { TypeItem } from '../../../bean/type_item';
 import { DatePickerUtil } from '../../../util/date_picker_util';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { EdocPayInfo } from './bean/edoc_pay_info';
 import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, PAYEE_BANK_KEYS, fieldBinding, type BankBinding } from './vm/payee_bank';
+import { SurveyDict } from '../../common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocPayPage extends EdocFormPage {
@@ -61,10 +61,10 @@ export class _EdocPayPageState extends EdocFormState<EdocPayPage> {
   }
 
   protected async _initDictInfo(): Promise<void> {
-    this.banks = await SurveyMainVM.getTypeItemsFromDict('BankCodeType');
-    this.relationList = await SurveyMainVM.getTypeItemsFromDict('receiverType');
-    this.provinces = await SurveyMainVM.getTypeItemsFromDict('ProvinceAdjust');
-    this.cities = await SurveyMainVM.getTypeItemsFromDict('CityAdjust');
+    this.banks = await SurveyDict.getTypeItemsFromDict('BankCodeType');
+    this.relationList = await SurveyDict.getTypeItemsFromDict('receiverType');
+    this.provinces = await SurveyDict.getTypeItemsFromDict('ProvinceAdjust');
+    this.cities = await SurveyDict.getTypeItemsFromDict('CityAdjust');
   }
 
   protected async _loadRecord(): Promise<void> {

@@ -8,13 +8,13 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
 import { TextUtils } from '../../../util/text_utils';
 import { decimalText, decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import type { DictLoadMoreOptions } from '../dict_load_more_page';
 import { EdocLossInfo } from './bean/edoc_loss_info';
 import { EdocSimpleCaseInfo } from './bean/edoc_simple_case_info';
 import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { sumAmounts } from './vm/edoc_money';
 import { bankPickers, bankRows, PAYEE_BANK_KEYS, blurFields, fieldBinding, type BankBinding } from './vm/payee_bank';
+import { SurveyDict } from '../../common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocSimpleCasePage extends EdocFormPage {
@@ -119,11 +119,11 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
   }
 
   protected async _initDictInfo(): Promise<void> {
-    this.drivingTypes = await SurveyMainVM.getTypeItemsFromDict('DrivingCarType');
-    this.banks = await SurveyMainVM.getTypeItemsFromDict('BankCodeType');
-    this.provinces = await SurveyMainVM.getTypeItemsFromDict('ProvinceAdjust');
-    this.cities = await SurveyMainVM.getTypeItemsFromDict('CityAdjust');
-    this.causes = await SurveyMainVM.getTypeItemsFromDict('DamageReason');
+    this.drivingTypes = await SurveyDict.getTypeItemsFromDict('DrivingCarType');
+    this.banks = await SurveyDict.getTypeItemsFromDict('BankCodeType');
+    this.provinces = await SurveyDict.getTypeItemsFromDict('ProvinceAdjust');
+    this.cities = await SurveyDict.getTypeItemsFromDict('CityAdjust');
+    this.causes = await SurveyDict.getTypeItemsFromDict('DamageReason');
   }
 
   protected async _loadRecord(): Promise<void> {

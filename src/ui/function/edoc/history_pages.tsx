@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { ScreenUtil } from '../../../base/screen_util';
 import type { OnError, OnSuccess } from '../../../http/dio_utils';
-import { loadingAnswer } from '../../../http/loading_answer';
 import { UtilManager } from '../../../util/common/util_manager';
 import { EdocService } from './service/edoc_service';
+import { loadingAnswer } from '../../../http/answer';
 
 type Entry = Record<string, unknown>;
 const HEADERS = ['时间', '操作人', '操作', '状态'] as const;

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { ScreenUtil } from '../../../base/screen_util';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { loadingAnswer } from '../../../http/loading_answer';
 import { childPath, fileStore } from '../../../platform/file_store';
 import { toBase64 } from '../../../platform/file_store/paths';
 import { ToastUtil } from '../../../util/common/toast_util';
@@ -14,6 +13,7 @@ import type { SignDTO, SignInfoDTO } from './service/dto/edoc_dto';
 import { EDOC_OK, EdocService } from './service/edoc_service';
 import type { SignPadController } from './view/sign_pad';
 import { PadController, SignPadView } from './view/sign_pad_view';
+import { loadingAnswer } from '../../../http/answer';
 
 export const SAVE_FAILED = '签名保存失败';
 export const READ_FAILED = '签名读取失败';

@@ -13,13 +13,14 @@ import type { AnswerMap } from '../../../http/response';
 import { UtilManager } from '../../../util/common/util_manager';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { eventBus } from '../../../util/event_bus';
-import { SearchBox } from '../../recycle/view/search_box';
-import { SendHelpSurveyEvent } from '../event/send_help_survey_event';
-import { TASK_CONTEXT_GONE } from '../task_context_check';
-import { dictateInto, errorText, parseAnswer } from '../view/frame_kit';
+import { SearchBox } from '../../common/search_box';
+import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
+import { TASK_CONTEXT_GONE } from '../../../task_frame/task_context_check';
+import { dictateInto } from '../../../task_frame/frame_kit';
 import { CooperationInfo, HelpSurveyPersonList, HelpSurveyPersonListRequest, HelpSurveyRequest, XkTaskList, type UserList } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export const NO_MORE_PERSONS = '没有更多协勘人员了...';
 

@@ -9,13 +9,14 @@ import { CoreAppData } from '../../../bean/core_app_data';
 import { XFVoice } from '../../../channel/xfvoice';
 import { UtilManager } from '../../../util/common/util_manager';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { handleDate } from '../../task/adapter/handle_date';
-import { TASK_CONTEXT_GONE } from '../task_context_check';
-import { dictateInto, errorText, parseAnswer } from '../view/frame_kit';
+import { handleDate } from '../../common/handle_date';
+import { TASK_CONTEXT_GONE } from '../../../task_frame/task_context_check';
+import { dictateInto } from '../../../task_frame/frame_kit';
 import { AssistUserInfo, HelpSurveyPersonDetils, SaveHelpSurveyPersonJudge } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { StarRow, timeLine } from './view/star_row';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export const DONE = '1';
 export const NOT_DONE = '0';

@@ -4,11 +4,11 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { XFVoice } from '../../../channel/xfvoice';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { errorText, parseAnswer } from '../view/frame_kit';
 import { HelpSurveyPersonDetils } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { StarRow, timeLine } from './view/star_row';
-import { handleDate } from '../../task/adapter/handle_date';
+import { handleDate } from '../../common/handle_date';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export class HelpSurveyPersonResultPage extends BaseWidget {
   /**

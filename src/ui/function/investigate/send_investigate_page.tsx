@@ -15,10 +15,11 @@ import { DataFormats, DateUtil } from '../../../util/date_util';
 import { DatePickerUtil } from '../../../util/date_picker_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
-import { dictateInto, formRow, parseAnswer, voiceButton } from '../view/frame_kit';
+import { dictateInto, formRow, voiceButton } from '../../../task_frame/frame_kit';
 import { applyNodeOf, InvestiagteService, SendInvestigateRequest } from './investiagte_service';
 import { unfocus } from '../../../base/unfocus';
+import { parseAnswer } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class SendInvestigatePage extends BaseWidget {
   createState(): SendInvestigatePageState {
@@ -57,8 +58,8 @@ export class SendInvestigatePageState extends BaseWidgetState<SendInvestigatePag
   }
 
   async initDict(): Promise<void> {
-    this._applyReasonList = await SurveyMainVM.getTypeItemsFromDict('ApplyReasonCode');
-    this._investRiskTypeList = await SurveyMainVM.getTypeItemsFromDict('BatchInvestRiskType');
+    this._applyReasonList = await SurveyDict.getTypeItemsFromDict('ApplyReasonCode');
+    this._investRiskTypeList = await SurveyDict.getTypeItemsFromDict('BatchInvestRiskType');
     this.setState();
   }
 

@@ -12,13 +12,14 @@ import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
 import { TaskResDTO } from '../../query/service/dto/task_res_dto';
 import { QueryService } from '../../query/service/query_service';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
-import { errorText, formRow, parseAnswer } from '../view/frame_kit';
+import { formRow } from '../../../task_frame/frame_kit';
 import { AddLossInfo, NewAddLossService } from './new_add_loss_service';
 import { addLossCheck, lossTypeCandidates, nameLabelOf, subTaskTypeOf } from './new_add_loss_vm';
 import { ReportService } from '../../report/service/report_service';
 import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_requests';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseAnswer } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class NewAddLossPage extends BaseWidget {
   constructor(readonly lossInfo: AddLossInfo) {
@@ -58,7 +59,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
   }
 
   async init(): Promise<void> {
-    this._plateTypeList = await SurveyMainVM.getTypeItemsFromDict('NumberPlateType');
+    this._plateTypeList = await SurveyDict.getTypeItemsFromDict('NumberPlateType');
     if (!this.mounted) return;
     void this.showLoadingDialog();
     this._queryTask();
@@ -141,7 +142,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
     if (TextUtils.isEmpty(target)) return this.setState();
     const generation = ++this._lossTypeGeneration;
     const codes = lossTypeCandidates(target ?? '', this.info.isMyCarLoss, this._insuranceItemList ?? []);
-    const list = await SurveyMainVM.getTypeItemsFromDict('LossType', codes);
+    const list = await SurveyDict.getTypeItemsFromDict('LossType', codes);
     if (generation !== this._lossTypeGeneration || !this.mounted) return;
     this.setState(() => {
       this._lossTypeList = list;

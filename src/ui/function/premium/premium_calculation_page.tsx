@@ -4,8 +4,8 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
-import { errorText, parseAnswer } from '../view/frame_kit';
 import { PremiumResultDTO, PremiumService, premiumIncrease } from './premium_service';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 export class PremiumCalculationPage extends BaseWidget {
   constructor(readonly registNo: string) {

@@ -15,11 +15,11 @@ import { UtilManager } from '../../../util/common/util_manager';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { AdjustService } from '../../adjust/service/adjust_service';
-import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
-import { errorText } from '../../task/vm/answer';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 import { unfocus } from '../../../base/unfocus';
+import { errorText } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class EvalFactoryQueryPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -62,11 +62,11 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
   }
 
   private async _initData(): Promise<void> {
-    const orgs = await SurveyMainVM.getTypeItemsFromDict('organization');
+    const orgs = await SurveyDict.getTypeItemsFromDict('organization');
     if (!this.mounted) return;
     this.organizations = orgs;
     if (orgs.length > 0) this.setState(() => (this.companyName = StaticCode.instance.getValueByCode(orgs, this.companyCode)));
-    this.shopTypes = await SurveyMainVM.getTypeItemsFromDict('RepairComCode');
+    this.shopTypes = await SurveyDict.getTypeItemsFromDict('RepairComCode');
     this.brandKinds = [new TypeItem({ code: '01', value: '承修厂牌' }), new TypeItem({ code: '02', value: '非承修厂牌' })];
   }
 

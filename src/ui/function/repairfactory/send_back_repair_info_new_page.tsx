@@ -8,10 +8,10 @@ import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
-import { errorText, parseOrToast } from '../../task/vm/answer';
 import { SendBackRepairLossDto, type PerfectInfo } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { SendBackRepairLossItemPage } from './send_back_repair_loss_item_page';
+import { errorText, parseOrToast } from '../../../http/answer';
 
 export const scale = 3;
 export const _title_item_width = 750 / scale;

@@ -21,14 +21,14 @@ import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import type { PickedAddress } from '../../a_map/bean/picked_address';
 import { CarService } from '../../survey/car/service/car_service';
-import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
-import { errorText } from '../../task/vm/answer';
 import { launchPhone } from './bean/send_back_repair_cell';
 import type { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { mapText, SendBackRepairLossDto } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { RepairFactoryVM } from './vm/repair_factory_vm';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseOrToast } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 import { copyWithToast } from '../../../util/clipboard_util';
 
 type JsonMap = Record<string, unknown>;
@@ -43,16 +43,6 @@ export class SendBackRepairLossItemPage extends BaseWidget {
 
   createState(): _SendBackRepairLossItemPageState {
     return new _SendBackRepairLossItemPageState();
-  }
-}
-
-/** A parsed envelope, or a toast of the strict reader's refusal. */
-function parse(map: AnswerMap): Response | undefined {
-  try {
-    return Response.httpParse(map);
-  } catch (e) {
-    ToastUtil.show(errorText(e));
-    return undefined;
   }
 }
 
@@ -87,11 +77,11 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     if (!r.repairTaskConfirmInfo) r.repairTaskConfirmInfo = {};
     r.expand = r.currentTaskStatus === '0';
     r.operationType = '2';
-    this.carTypes = await SurveyMainVM.getTypeItemsFromDict('car_type');
-    this.carKinds = await SurveyMainVM.getTypeItemsFromDict('car_finally_type');
-    const provinces = await SurveyMainVM.getTypeItemsFromDict('area_code');
+    this.carTypes = await SurveyDict.getTypeItemsFromDict('car_type');
+    this.carKinds = await SurveyDict.getTypeItemsFromDict('car_finally_type');
+    const provinces = await SurveyDict.getTypeItemsFromDict('area_code');
     this.provinces = [...provinces].sort((a, b) => Number.parseInt(a.code ?? '', 10) - Number.parseInt(b.code ?? '', 10));
-    this.failReasons = await SurveyMainVM.getTypeItemsFromDict('PushRepairFailedReason');
+    this.failReasons = await SurveyDict.getTypeItemsFromDict('PushRepairFailedReason');
     if (!this.mounted || this.record !== r) return;
     this.addressController.text = r.sendAddressDesc ?? '';
     this.amountController.text = r.estimateAmount ?? '';
@@ -177,7 +167,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         void this.dismissLoadingDialog();
         this.pending = delay(100).then(() => {
           if (!this.mounted) return;
-          const res = parse(map);
+          const res = parseOrToast(map);
           if (!res) return;
           if (res.code !== 200) return ToastUtil.show(res.message);
           let rows: DictInfo[] = [];
@@ -246,7 +236,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         parent,
         null,
         (map) => {
-          const res = parse(map);
+          const res = parseOrToast(map);
           if (!res) return resolve(undefined);
           if (res.code !== 200) {
             if (this.mounted) ToastUtil.show(res.message);
@@ -321,7 +311,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
   private _onAnswer(map: AnswerMap, accepted: (res: Response) => void): void {
     if (!this.mounted) return;
     void this.dismissLoadingDialog();
-    const res = parse(map);
+    const res = parseOrToast(map);
     if (!res) return;
     if (!hasData(res)) ToastUtil.show('后台返回数据为null' + res.message);
     else if (res.code === 200) accepted(res);
@@ -355,7 +345,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         this.pending = delay(3000).then(() => {
           if (!this.mounted) return;
           void this.dismissLoadingDialog();
-          const res = parse(map);
+          const res = parseOrToast(map);
           if (!res) return;
           if (res.code === 200 && flag === '1') this.closePage();
           else if (res.code === 200) ToastUtil.show('推修信息确认成功,请手动刷新修理厂列表');
@@ -412,7 +402,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
       (map) => {
         if (!this.mounted) return;
         void this.dismissLoadingDialog();
-        const res = parse(map);
+        const res = parseOrToast(map);
         if (!res) return;
         if (!hasData(res)) return ToastUtil.show('后台返回数据为null');
         if (res.code !== 200) return ToastUtil.show(res.message);

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { parseOrToast } from '../../task/vm/answer';
 import { mapText } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
+import { parseOrToast } from '../../../http/answer';
 
 type Entry = Record<string, unknown>;
 

@@ -6,9 +6,9 @@ import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { SensorUtil } from '../../../util/sensor_util';
 import type { ClaimResDTO } from '../../query/service/dto/claim_res_dto';
-import { errorText, parseOrToast } from '../../task/vm/answer';
 import { ClaimStatusService } from './service/claim_status_service';
 import { TreeResultDTO, type ClaimStatusDTO } from './service/dto/claim_status_dto';
+import { errorText, parseOrToast } from '../../../http/answer';
 
 export interface ClaimStatusListArgs {
   registNo: string;

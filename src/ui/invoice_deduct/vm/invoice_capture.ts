@@ -5,10 +5,10 @@ import { imagePicker } from '../../../platform/image_picker';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { logDebug } from '../../../util/log_util';
-import { errorText } from '../../task/vm/answer';
 import { InvoiceInfoDTO } from '../service/dto/invoice_info_dto';
 import type { DeductionTaskInfoDTO } from '../service/dto/deduction_task_info_dto';
 import { ALBUM_COMPRESS, albumPick, baseName, CAMERA_COMPRESS, MAX_PDFS, preparePdf, preparePicture } from './invoice_files';
+import { errorText } from '../../../http/answer';
 
 /** What the capture needs of the task page. */
 export interface CaptureHost {

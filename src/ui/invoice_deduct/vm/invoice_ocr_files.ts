@@ -5,8 +5,8 @@ import { parsePath } from '../../../platform/file_store/paths';
 import { imagePicker } from '../../../platform/image_picker';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
-import { errorText } from '../../task/vm/answer';
 import { albumPick, baseName, preparePdf, preparePicture } from './invoice_files';
+import { errorText } from '../../../http/answer';
 
 /** Pictures of an invoice: at most 1080 × 1920 at quality 60. */
 export const INVOICE_PICTURE = { quality: 60, minWidth: 1080, minHeight: 1920 } as const;

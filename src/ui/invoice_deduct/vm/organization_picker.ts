@@ -9,7 +9,6 @@ import { TypeItem } from '../../../bean/type_item';
 import { DBHelper } from '../../../db/db_helper';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
-import { errorText, parseOrToast } from '../../task/vm/answer';
 import { PayOrganizationReqDTO } from '../service/dto/pay_organization_req_dto';
 import { PayOrganizationRes } from '../service/dto/pay_organization_res';
 import type { BillingInformationDTO } from '../service/dto/billing_information_dto';
@@ -17,6 +16,7 @@ import { InvoiceDeductService } from '../service/invoice_deduct_service';
 import { readBilling } from './billing_answer';
 import { BILLING_FAILED } from './invoice_ocr_rules';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseOrToast } from '../../../http/answer';
 
 export interface PickerHost {
   readonly context: BuildContext;

@@ -2,7 +2,7 @@
 import type { PagedListState } from '../../../base/widget/paged_list_state';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { errorText, parseOrToast } from '../../task/vm/answer';
+import { errorText, parseOrToast } from '../../../http/answer';
 
 export const REFRESH = 'refresh';
 export const LOADING = 'loading';

@@ -8,10 +8,10 @@ import type { PolicyInfo } from '../../../db/model/survey/policy_info';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
-import { errorText, parseOrToast } from '../../task/vm/answer';
 import { NonCarPolicy, type NonCarClaimDTO } from '../service/dto/non_car_dto';
 import { NonCarService } from '../service/non_car_service';
 import { policyInfoOf, storePolicies } from '../vm/non_car_case_data';
+import { errorText, parseOrToast } from '../../../http/answer';
 
 export class NonCarPolicyPage extends BaseWidget {
   constructor(

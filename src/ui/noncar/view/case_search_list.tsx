@@ -14,7 +14,7 @@ import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
 import { RefreshList } from '../../../base/widget/refresh_list';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { emptyView } from '../../change_apply/view/task_cells';
+import { emptyView } from '../../common/task_cells';
 import { dictateField } from '../../task/vm/field_dictation';
 import { caseSearchBar } from './case_search_bar';
 import { unfocus } from '../../../base/unfocus';

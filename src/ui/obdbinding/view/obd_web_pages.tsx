@@ -6,9 +6,9 @@ import type { AnswerMap } from '../../../http/response';
 import { platformWebView, type JavaScriptChannels } from '../../../platform/web_view';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { registerWebViewCloser } from '../../publicpage/webview_page';
-import { errorText, parseOrToast } from '../../task/vm/answer';
 import { INVALID_ADDRESS, openableObdAddress, upgradeScheme } from '../obd_web_address';
 import { BindingService } from '../service/binding_service';
+import { errorText, parseOrToast } from '../../../http/answer';
 
 // the detection pages talk to no channel
 const NO_CHANNELS: JavaScriptChannels = Object.freeze({});

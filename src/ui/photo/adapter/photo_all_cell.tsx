@@ -5,7 +5,7 @@ import type { PhotoInfo } from '../../../db/model/survey/photo_info';
 import { TextUtils } from '../../../util/text_utils';
 import type { PictureAllPo } from '../bean/picture_all_po';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { HomeCellHeader } from '../../eval/main/adapter/home_cell_header';
+import { HomeCellHeader } from '../../common/home_cell_header';
 import { LazySourceImage } from '../view/lazy_image';
 
 const PICTURE_ENDINGS = ['.jpg', '.png', '.jpeg', '.gif', '.webp', '.bmp', '.JPG', '.PNG', '.JPEG', '.GIF', '.WEBP', '.BMP'];

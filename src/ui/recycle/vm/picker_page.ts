@@ -6,7 +6,7 @@ import type { PageTicket } from '../../../base/widget/paged_list_state';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { logDebug } from '../../../util/log_util';
-import { errorText, parseOrToast } from '../../task/vm/answer';
+import { errorText, parseOrToast } from '../../../http/answer';
 
 export interface PickerPage<T> {
   rows: T[];

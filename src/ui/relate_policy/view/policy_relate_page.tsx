@@ -15,13 +15,13 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { eventBus } from '../../../util/event_bus';
 import { logDebug } from '../../../util/log_util';
 import { TextUtils } from '../../../util/text_utils';
-import { parseAnswer } from '../../function/view/frame_kit';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { PolicyTaskListCell } from '../adapter/policy_list_cell';
 import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
 import { CancelRequestDTO, QueryPolicyDTO, RelatePolicyInfoRes, RelateRequestDTO, type NoPolicyInfoDTO, type ReleasablePolicyDTO } from '../service/dto/no_policy_dto';
 import { NoPolicyService } from '../service/no_policy_service';
 import { RelateListState } from './relate_list_state';
+import { parseAnswer } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 import { copyWithToast } from '../../../util/clipboard_util';
 
 export class PolicyRelatePage extends BaseWidget {
@@ -58,7 +58,7 @@ export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, Re
 
   async _initData(): Promise<void> {
     try {
-      this.reasonList = await SurveyMainVM.getTypeItemsFromDict('ApplyReason');
+      this.reasonList = await SurveyDict.getTypeItemsFromDict('ApplyReason');
     } catch (e) {
       logDebug('注销原因读取失败: ', e);
     }

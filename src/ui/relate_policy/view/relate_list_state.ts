@@ -4,8 +4,8 @@ import { PagedPageState } from '../../../base/paged_page_state';
 import type { PageTicket } from '../../../base/widget/paged_list_state';
 import type { AnswerMap } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import { pageData } from '../service/no_policy_service';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 interface RelatePage<T> {
   isLastPage: boolean | null;

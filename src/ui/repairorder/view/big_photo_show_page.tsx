@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { logDebug } from '../../../util/log_util';
-import { PageController, PageView } from '../../photo/view/page_view';
-import { ZoomImage } from '../../photo/view/zoom_image';
+import { PageController, PageView } from '../../common/page_view';
+import { ZoomImage } from '../../common/zoom_image';
 import { THIS_VISIT, type RepairPhotoInfo } from '../service/repair_photo_dto';
 import { isVideo, networkImage, videoSource } from './media_support';
 

@@ -12,8 +12,7 @@ import { UtilManager } from '../../../util/common/util_manager';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { DateUtil } from '../../../util/date_util';
 import { logDebug } from '../../../util/log_util';
-import { errorText } from '../../task/vm/answer';
-import { SearchField } from '../../task/view/search_field';
+import { SearchField } from '../../common/search_field';
 import { RepairOrderCell } from '../adapter/repair_order_cell';
 import { RepairScreenView } from '../adapter/repair_screenView';
 import { taskKindOf } from '../service/repair_codes';
@@ -22,6 +21,7 @@ import { RepairRequest } from '../service/repair_request_dto';
 import { RepairResponse } from '../service/repair_response';
 import { RepairService } from '../service/repair_service';
 import { unfocus } from '../../../base/unfocus';
+import { errorText } from '../../../http/answer';
 
 export class RepairOrder extends BaseWidget {
   createState(): _RepairOrderState {

@@ -19,11 +19,11 @@ import { CaseOverViewQueryDTO } from '../../task/service/dto/task_req_dto';
 import { TaskService } from '../../task/service/task_service';
 import { CustomerLevelServersPage } from '../../task/view/case_sheets';
 import { queryRealNames } from '../../task/vm/real_name_query';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { TaskDispatch } from '../../task/vm/task_dispatch';
 import { fraudSheetItems, riskInfoText, riskTypeGrid, ruleValidity, taskKindText, taskState, taskTapAction } from './case_overview_data';
 import { launchPhone } from './launch';
 import { unfocus } from '../../../base/unfocus';
+import { SurveyDict } from '../../common/survey_dict';
 
 export const SCOOTER_TEXT = '代步车服务商壹起租车服务商电话  4000099668';
 
@@ -42,7 +42,7 @@ export async function commitmentsOf(level: string | null | undefined): Promise<T
   const rows = await DBHelper.getInstance().getDictInfoDao().getDictInfosByKey('VipInd');
   const bad = rows.find((r) => !/^[+-]?\d+$/.test((r.typeCode ?? '').trim()));
   if (bad) throw new Error(`客户等级不是整数: ${bad.typeCode ?? ''}`);
-  return SurveyMainVM.getTypeItemsFromDictKeyAndTypeCode('VipInd', level ?? '20');
+  return SurveyDict.getTypeItemsFromDictKeyAndTypeCode('VipInd', level ?? '20');
 }
 
 export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {

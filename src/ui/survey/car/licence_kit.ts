@@ -8,7 +8,7 @@ import { OcrInfo, OcrRecordInfo } from '../../../ocr/ocr_records';
 import { OcrService } from '../../../ocr/ocr_service';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 /**
  * Marks the licence saved and stores the vehicle; with `returnOnly` the caller stores it and only

@@ -18,8 +18,8 @@ import { CoreSharePreference } from '../../../util/common/core_share_preference'
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TextUtils } from '../../../util/text_utils';
 import { licencePicture } from '../../eval/info/car_vehicle_page';
-import { parseAnswer } from '../../function/view/frame_kit';
 import type { LicencePageArgs } from '../pages';
+import { parseAnswer } from '../../../http/answer';
 
 /** A licence page: the vehicle licence or the driving licence of one involved vehicle. */
 export abstract class LicencePage extends BaseWidget {

@@ -7,7 +7,7 @@ import { childPath, IMAGES_DIR } from '../../../platform/file_store';
 import { TextUtils } from '../../../util/text_utils';
 import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { storeLicencePhoto } from '../../eval/licence_photo';
-import { ZoomImage } from '../../photo/view/zoom_image';
+import { ZoomImage } from '../../common/zoom_image';
 
 /**
  * The picture of a stored `vhlImagePath`/`driverImagePath`: an address with "http" as it is; on iOS

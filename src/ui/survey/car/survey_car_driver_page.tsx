@@ -21,13 +21,13 @@ import { DatePickerUtil } from '../../../util/date_picker_util';
 import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { driverNoRefused, driverNoTooShort, withDriverLicence, withTrafficCategory } from './car_checks';
 import { unfocus } from '../../../base/unfocus';
 import { LicencePage, LicencePageState } from './licence_page';
 import { LicencePanel, saveDriverLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
+import { SurveyDict } from '../../common/survey_dict';
 
 const empty = TextUtils.isEmpty;
 
@@ -80,8 +80,8 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
   async _initDictInfo(): Promise<void> {
     const r = this.record;
     const code = StaticCode.instance;
-    this.permitModels = await SurveyMainVM.getTypeItemsFromDict('DrivingCarType');
-    this.certTypes = await SurveyMainVM.getTypeItemsFromDict('IdentifyType');
+    this.permitModels = await SurveyDict.getTypeItemsFromDict('DrivingCarType');
+    this.certTypes = await SurveyDict.getTypeItemsFromDict('IdentifyType');
     if (!empty(r.driverCertiPermitModel))
       this.permitName = code.getValueByCode(this.permitModels, r.driverCertiPermitModel);
     if (empty(r.driverCertiType)) {

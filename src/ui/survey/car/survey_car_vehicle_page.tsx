@@ -25,13 +25,13 @@ import { IDCardUtil } from '../../../util/id_card_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { ValidateUtil } from '../../../util/validate_util';
-import { parseAnswer } from '../../function/view/frame_kit';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { otherPartyWithLicence, vinChecked, vinRequired, withTrafficCategory, withVehicleLicence } from './car_checks';
 import { unfocus } from '../../../base/unfocus';
 import { LicencePage, LicencePageState } from './licence_page';
 import { LicencePanel, saveVehicleLicencePhoto, storedLicencePicture } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
+import { parseAnswer } from '../../../http/answer';
+import { SurveyDict } from '../../common/survey_dict';
 
 const empty = TextUtils.isEmpty;
 
@@ -126,15 +126,15 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
   async _loadDicts(): Promise<void> {
     const r = this.record;
     const code = StaticCode.instance;
-    this.carKinds = await SurveyMainVM.getTypeItemsFromDict('CarKindJG');
+    this.carKinds = await SurveyDict.getTypeItemsFromDict('CarKindJG');
     if (!empty(r.carKindCode)) r.carKindName = code.getValueByCode(this.carKinds, r.carKindCode);
     if (this.deptCode.startsWith('0360')) {
-      this.categories = await SurveyMainVM.getTypeItemsFromDict('SHVehicleCategory');
+      this.categories = await SurveyDict.getTypeItemsFromDict('SHVehicleCategory');
       if (empty(r.vehicleCategory)) r.vehicleCategory = 'K31';
       r.vehicleCategoryName = code.getValueByCode(this.categories, r.vehicleCategory);
       this.categoryController.text = r.vehicleCategoryName;
     }
-    this.certTypes = await SurveyMainVM.getTypeItemsFromDict('IdentifyType');
+    this.certTypes = await SurveyDict.getTypeItemsFromDict('IdentifyType');
     if (empty(r.vhlCertiType)) {
       Object.assign(r, {
         vhlCertiType: this.certTypes[0]?.code ?? null,
@@ -558,7 +558,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
       this.plateController.text = r.lossName ?? '';
       this.vinController.text = r.frameNo ?? '';
       if (!empty(r.carKindCode)) r.carKindName = StaticCode.instance.getValueByCode(this.carKinds, r.carKindCode);
-      const plateTypes = await SurveyMainVM.getTypeItemsFromDict('LicenseTypeCode');
+      const plateTypes = await SurveyDict.getTypeItemsFromDict('LicenseTypeCode');
       if (!empty(r.licenseTypeCode)) r.licenseTypeName = StaticCode.instance.getValueByCode(plateTypes, r.licenseTypeCode);
     }
     const vehicle = map.vehicleData as { actualValue?: unknown } | null | undefined;

@@ -12,9 +12,9 @@ import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import type { Response } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { TextUtils } from '../../../util/text_utils';
-import { errorText, parseAnswer } from '../../function/view/frame_kit';
 import { CarService } from './service/car_service';
 import { CarTrafficReqDTO, VerifyCodeDTO } from './service/dto/car_traffic_dtos';
+import { errorText, parseAnswer } from '../../../http/answer';
 
 const MARK_TEXTS: Record<string, string> = {
   '1': '本地交管有车辆信息',

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { ToastUtil } from '../../../util/common/toast_util';
-import { parseAnswer } from '../../function/view/frame_kit';
 import { CarService } from './service/car_service';
 import { DriverInfoDTO } from './service/dto/car_traffic_dtos';
 import { trafficList, trafficListView, trafficRow } from './traffic_car_page';
+import { parseAnswer } from '../../../http/answer';
 
 export class TrafficDriverPage extends BaseWidget {
   constructor(readonly lossInfo: SurveyLossInfo) {

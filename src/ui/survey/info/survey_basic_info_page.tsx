@@ -27,11 +27,11 @@ import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
 import { AdjustService } from '../../adjust/service/adjust_service';
 import { CatastropheDTO } from '../../adjust/bean/catastrophe_dto';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
 import { CarService } from '../car/service/car_service';
-import { decimalText, parseDecimal } from '../view/decimal_text';
+import { decimalText, parseDecimal } from '../../common/decimal_text';
 import { basicInfoCheck, dutyPreset } from './survey_basic_info_check';
 import { unfocus } from '../../../base/unfocus';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class SurveyBasicInfoPage extends BaseWidget {
   constructor(
@@ -134,7 +134,7 @@ export class _SurveyBasicInfoPageState extends BaseWidgetState<SurveyBasicInfoPa
 
   async _initDictInfo(): Promise<void> {
     for (const key of DICT_KEYS) {
-      const items = await SurveyMainVM.getTypeItemsFromDict(key);
+      const items = await SurveyDict.getTypeItemsFromDict(key);
       if (!this.mounted) return;
       this.lists[key] = items;
     }

@@ -1,7 +1,7 @@
 /** The checks of injured persons: the editor's "确认" and the list's "保存" (each with its own order and texts). */
 import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { TextUtils } from '../../../util/text_utils';
-import { parseDecimal } from '../view/decimal_text';
+import { parseDecimal } from '../../common/decimal_text';
 
 const empty = TextUtils.isEmpty;
 /** A ratio text above 100; a text that is no number is not refused here. */

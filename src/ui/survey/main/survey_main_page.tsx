@@ -27,7 +27,7 @@ import { eventBus, type Subscription } from '../../../util/event_bus';
 import { SensorUtil } from '../../../util/sensor_util';
 import { TextUtils } from '../../../util/text_utils';
 import { EvalMainService } from '../../eval/main/service/eval_main_service';
-import { SendHelpSurveyEvent } from '../../function/event/send_help_survey_event';
+import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
 import { CarRiskScoreDTO } from '../../public/service/dto/car_risk_score_dto';
 import { PolicyAndCarInfoResponse } from '../../report/bean/policy_and_car_info';
 import { PolicyUtil } from '../../report/policy_util';

@@ -6,7 +6,7 @@ import { CoreAppData } from '../../../bean/core_app_data';
 import { DBHelper } from '../../../db/db_helper';
 import { PolicyInfo } from '../../../db/model/survey/policy_info';
 import { UtilManager } from '../../../util/common/util_manager';
-import { frameBed, MAIN, type FrameBed } from '../../function/frame_test_support';
+import { frameBed, MAIN, type FrameBed } from '../../../task_frame/frame_test_support';
 import { nodeTypeOf, policyOfRemark, TaskRemarkPage, type _TaskRemarkState } from './task_remark_page';
 
 const LIST = '/api/core/registRemark/getRegistRemarkAllbyRegNo';

@@ -16,9 +16,9 @@ import { SurveyRegistInfo } from '../../../db/model/survey/survey_regist_info';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { StaticCode } from '../../../util/static_code';
 import { TextUtils } from '../../../util/text_utils';
-import { SurveyMainVM } from '../../task/vm/survey_dict';
-import { decimalText, decimalTextOrEmpty, parseDecimal } from '../view/decimal_text';
+import { decimalText, decimalTextOrEmpty, parseDecimal } from '../../common/decimal_text';
 import { unfocus } from '../../../base/unfocus';
+import { SurveyDict } from '../../common/survey_dict';
 
 export class SurveyRegistPage extends BaseWidget {
   constructor(
@@ -73,7 +73,7 @@ export class _SurveyRegistPageState extends BaseWidgetState<SurveyRegistPage> {
   }
 
   async _initDictInfo(): Promise<void> {
-    const list = await SurveyMainVM.getTypeItemsFromDict('IllegalLoadType');
+    const list = await SurveyDict.getTypeItemsFromDict('IllegalLoadType');
     if (!this.mounted) return;
     this.reasons = list;
     this._dictValueByCode();

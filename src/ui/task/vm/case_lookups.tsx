@@ -8,8 +8,8 @@ import { ToastUtil } from '../../../util/common/toast_util';
 import { delay } from '../../../util/delay';
 import { QueryService } from '../../query/service/query_service';
 import { ComplaintPage } from '../view/case_sheets';
-import { parseOrToast } from './answer';
 import { unfocus } from '../../../base/unfocus';
+import { parseOrToast } from '../../../http/answer';
 import { copyWithToast } from '../../../util/clipboard_util';
 
 type Host = BaseWidgetState<BaseWidget>;

@@ -3,7 +3,7 @@ import type { TextEditingController } from '../../../base/text_editing_controlle
 import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
 import { logDebug } from '../../../util/log_util';
 import { TextUtils } from '../../../util/text_utils';
-import { errorText } from './answer';
+import { errorText } from '../../../http/answer';
 
 export interface DictatingPage {
   dictation: DictationSession | undefined;

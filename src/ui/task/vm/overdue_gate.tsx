@@ -15,10 +15,10 @@ import { delay } from '../../../util/delay';
 import { TextUtils } from '../../../util/text_utils';
 import { TaskList, TimeoutInfo } from '../bean/timeout_info';
 import { TaskService } from '../service/task_service';
-import { errorText, parseOrToast } from './answer';
 import { firstTaskScenes, reasonsOfScene } from './timeout_tree';
 import { TimeoutReasonForm } from '../view/timeout_reason_form';
 import { unfocus } from '../../../base/unfocus';
+import { errorText, parseOrToast } from '../../../http/answer';
 
 export interface GateHost {
   readonly context: BuildContext;

@@ -2,8 +2,8 @@ import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
 import type { OnError, OnSuccess } from '../../../../http/dio_utils';
 import type { Response } from '../../../../http/response';
 import { ToastUtil } from '../../../../util/common/toast_util';
-import { errorText, parseAnswer } from '../../../function/view/frame_kit';
 import { BindingService, OBD_BOUND_CODE } from '../../../obdbinding/service/binding_service';
+import { errorText, parseAnswer } from '../../../../http/answer';
 
 type Page = BaseWidgetState<BaseWidget>;
 

@@ -9,7 +9,6 @@ import { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
 import { ToastUtil } from '../../../../util/common/toast_util';
 import { delay } from '../../../../util/delay';
 import { eventBus } from '../../../../util/event_bus';
-import { errorText, parseAnswer } from '../../../function/view/frame_kit';
 import { RefreshQueryResultTaskPageEvent } from '../../../query/event/refresh_query_result_task_page_event';
 import { SurveyMainService } from '../../../survey/service/survey_main_service';
 import { SurveyMainVM } from '../../../survey/vm/survey_main_vm';
@@ -18,6 +17,7 @@ import { EvalUpdateResponseDTO, type EvalUpdateRequestDTO } from '../service/dto
 import { EvalMainService } from '../service/eval_main_service';
 import { loadedQuery } from './eval_queries';
 import { unfocus } from '../../../../base/unfocus';
+import { errorText, parseAnswer } from '../../../../http/answer';
 
 type Page = BaseWidgetState<BaseWidget>;
 

@@ -12,6 +12,7 @@ import { delay } from '../../../../util/delay';
 import { logDebug } from '../../../../util/log_util';
 import { EdocNoticeConfirmDto } from '../bean/edoc_notice_confirm_dto';
 import { EdocService } from '../service/edoc_service';
+import { closeAndToast, errorText } from '../../../../http/answer';
 
 export const PUSH_OK = 200;
 export const PUSH_CONFIRM = 95100;
@@ -113,13 +114,10 @@ export function pushObjectAnswer(
         onData(r.data);
       } catch (e) {
         logDebug('推送对象读取失败: ', e);
-        ToastUtil.show(e instanceof Error ? e.message : String(e));
+        ToastUtil.show(errorText(e));
       }
     },
-    (text) => {
-      void page.dismissLoadingDialog();
-      ToastUtil.show(text);
-    },
+    closeAndToast(page),
   ];
 }
 

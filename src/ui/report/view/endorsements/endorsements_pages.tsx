@@ -7,8 +7,8 @@ import { TextUtils } from '../../../../util/text_utils';
 import { EndorsementsDetils, EndorsementsList, type EndorsementsBean, type EndorsementsDetilsInfoList } from '../../bean/endorsements';
 import { Endorsements, EndorsementsDetilsRequest } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';
-import { loadWithOverlay } from '../answers';
 import { TableRow } from '../report_views';
+import { loadWithOverlay } from '../../../../http/answer';
 
 export class EndorsementsListPage extends BaseWidget {
   constructor(readonly registNo: string) {

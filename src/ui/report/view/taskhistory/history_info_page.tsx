@@ -6,7 +6,7 @@ import { nonNullRecords } from '../../../../db/dao/record_lists';
 import { Response } from '../../../../http/response';
 import { ToastUtil } from '../../../../util/common/toast_util';
 import { TextUtils } from '../../../../util/text_utils';
-import { handleDate } from '../../../task/adapter/handle_date';
+import { handleDate } from '../../../common/handle_date';
 import { HistoryCaseResponse, type HistoryPayReportListInfo } from '../../bean/history_case';
 import { HistoryCaseRequest } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';

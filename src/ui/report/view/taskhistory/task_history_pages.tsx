@@ -4,8 +4,8 @@ import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
 import { HistoryPayforDetils, HistoryReportDetils, type HistoryPayReportListInfo } from '../../bean/history_case';
 import { HistoryPayforDetilsRequest } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';
-import { loadWithOverlay } from '../answers';
 import { BlockRow, Gap, SectionTitle, nothing, row } from '../report_views';
+import { loadWithOverlay } from '../../../../http/answer';
 
 /** "1200.0": a paid amount as a floating-point text. */
 export function sumPaidText(v: number | null): string {

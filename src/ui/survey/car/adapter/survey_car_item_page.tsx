@@ -14,12 +14,12 @@ import { ToastUtil } from '../../../../util/common/toast_util';
 import { DatePickerUtil } from '../../../../util/date_picker_util';
 import { StaticCode } from '../../../../util/static_code';
 import { TextUtils } from '../../../../util/text_utils';
-import { SurveyMainVM } from '../../../task/vm/survey_dict';
-import { decimalText, parseDecimal } from '../../view/decimal_text';
+import { decimalText, parseDecimal } from '../../../common/decimal_text';
 import { billInfoView, SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { carItemCheck } from '../car_checks';
 import { CarItemSaveSucceedEvent } from '../event/car_item_save_succeed_event';
 import { unfocus } from '../../../../base/unfocus';
+import { SurveyDict } from '../../../common/survey_dict';
 
 const empty = TextUtils.isEmpty;
 export class SurveyCarItemPage extends SurveyLossEditor {
@@ -124,10 +124,10 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
   async _initDictInfo(): Promise<void> {
     const r = this.record;
     if (empty(r.licenseTypeCode)) r.licenseTypeCode = '02';
-    this.licenseTypes = await SurveyMainVM.getTypeItemsFromDict('LicenseTypeCode');
+    this.licenseTypes = await SurveyDict.getTypeItemsFromDict('LicenseTypeCode');
     r.licenseTypeName = StaticCode.instance.getValueByCode(this.licenseTypes, r.licenseTypeCode);
     if (this.adjust) {
-      this.insurers = await SurveyMainVM.getTypeItemsFromDict('InsurerCode');
+      this.insurers = await SurveyDict.getTypeItemsFromDict('InsurerCode');
       if (this.insurers.length > 0) {
         if (empty(r.jqCompanyCode))
           Object.assign(r, {

@@ -7,12 +7,12 @@ import { numberOf, TextFieldWidget } from '../../../../base/widget/text_field_wi
 import { TextWidget } from '../../../../base/widget/text_widget';
 import type { TypeItem } from '../../../../bean/type_item';
 import { TextUtils } from '../../../../util/text_utils';
-import { SurveyMainVM } from '../../../task/vm/survey_dict';
 import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
-import { decimalText, parseDecimal } from '../../view/decimal_text';
+import { decimalText, parseDecimal } from '../../../common/decimal_text';
 import { cargoItemCheck } from '../cargo_checks';
 import { CargoItemSaveSucceedEvent } from '../event/cargo_item_save_succeed_event';
 import { unfocus } from '../../../../base/unfocus';
+import { SurveyDict } from '../../../common/survey_dict';
 
 export class SurveyCargoItemPage extends SurveyLossEditor {
   createState(): _SurveyCargoItemPageState {
@@ -48,7 +48,7 @@ export class _SurveyCargoItemPageState extends SurveyLossEditorState<SurveyCargo
   }
 
   async _initDictInfo(): Promise<void> {
-    const list = await SurveyMainVM.getTypeItemsFromDict('CargoLossType');
+    const list = await SurveyDict.getTypeItemsFromDict('CargoLossType');
     if (this.mounted) this.setState(() => (this.lossTypes = list));
   }
 

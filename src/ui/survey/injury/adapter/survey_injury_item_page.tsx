@@ -10,13 +10,13 @@ import { TextWidget } from '../../../../base/widget/text_widget';
 import type { TypeItem } from '../../../../bean/type_item';
 import { StaticCode } from '../../../../util/static_code';
 import { TextUtils } from '../../../../util/text_utils';
-import { SurveyMainVM } from '../../../task/vm/survey_dict';
 import { askSpotSurvey } from '../../main/service/spot_survey';
-import { parseDecimal } from '../../view/decimal_text';
+import { parseDecimal } from '../../../common/decimal_text';
 import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { InjuryItemSaveSucceedEvent } from '../event/injury_item_save_succeed_event';
 import { injuryItemCheck } from '../injury_checks';
 import { unfocus } from '../../../../base/unfocus';
+import { SurveyDict } from '../../../common/survey_dict';
 
 export class SurveyInjuryItemPage extends SurveyLossEditor {
   createState(): _SurveyInjuryItemPageState {
@@ -59,8 +59,8 @@ export class _SurveyInjuryItemPageState extends SurveyLossEditorState<SurveyInju
   }
 
   async _initDictInfo(): Promise<void> {
-    const personTypes = await SurveyMainVM.getTypeItemsFromDict('PersonType_New');
-    const situations = await SurveyMainVM.getTypeItemsFromDict('CasualtySituation');
+    const personTypes = await SurveyDict.getTypeItemsFromDict('PersonType_New');
+    const situations = await SurveyDict.getTypeItemsFromDict('CasualtySituation');
     if (!this.mounted) return;
     this.personTypes = personTypes;
     this.situations = situations;

@@ -2,13 +2,10 @@
  * The survey's view-model: code-table look-ups, the loss-list save and the submit check. Static
  * operations only; nothing is held between calls.
  */
-import type { TypeItem } from '../../../../bean/type_item';
 import { DBHelper } from '../../../../db/db_helper';
-import type { DictInfo } from '../../../../db/model/common/dict_info';
 import type { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
 import type { SurveyMainInfo } from '../../../../db/model/survey/survey_main_info';
 import { ToastUtil } from '../../../../util/common/toast_util';
-import { StaticCode } from '../../../../util/static_code';
 import { TextUtils } from '../../../../util/text_utils';
 import { ValidateUtil } from '../../../../util/validate_util';
 import {
@@ -21,6 +18,7 @@ import {
   withVehicleLicence,
 } from '../../car/car_checks';
 import type { SurveyInfoDTO } from '../service/dto/survey_info_dto';
+import { SurveyDict } from '../../../common/survey_dict';
 
 /** The class of a loss type: vehicles "1", injured persons "3", property "2"; others keep theirs. */
 function lossTypeClassOf(lossType: string | null | undefined, own: string | null | undefined): string | null {
@@ -79,25 +77,8 @@ function duplicateIndex(list: readonly (SurveyLossInfo | null)[]): DuplicateInde
   return { list, byValue };
 }
 
-export class SurveyMainVM {
-  // ---- code-table look-ups ----
-
-  static getDictInfo(key: string): Promise<DictInfo[]> {
-    return DBHelper.getInstance().getDictInfoDao().getDictInfosByKey(key);
-  }
-
-  /** The stored rows of the key as pick items, in stored order; limited to `codes` when given. */
-  static async getTypeItemsFromDict(key: string, codes?: string[] | null): Promise<TypeItem[]> {
-    return StaticCode.getTypeItemsByDictInfo(await SurveyMainVM.getDictInfo(key), { codes });
-  }
-
-  /** The rows of the key whose type code is not above the level (a whole number as text); a level that is no number fails. */
-  static async getTypeItemsFromDictKeyAndTypeCode(key: string, level: string): Promise<TypeItem[]> {
-    const t = level.trim();
-    if (!/^[+-]?\d+$/.test(t)) throw new Error(`客户等级不是整数: ${level}`);
-    return StaticCode.getTypeItemsByDictInfoKeyAndTypeCode(await SurveyMainVM.getDictInfo(key), Number(t));
-  }
-
+/** The survey's checks and loss-list save; the code-table look-ups come from SurveyDict. */
+export class SurveyMainVM extends SurveyDict {
   // ---- loss list ----
 
   /** Stores the case's loss objects from the back-end in one batch, with their report number and class. */

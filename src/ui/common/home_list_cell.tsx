@@ -1,6 +1,6 @@
 /** A list row of a claim-detail page: the section header (band above) and a grey band below. */
 import type { ReactNode } from 'react';
-import { greyBand, HomeCellHeader, INFO_GREY } from '../main/adapter/home_cell_header';
+import { greyBand, HomeCellHeader, INFO_GREY } from './home_cell_header';
 
 export class HomeListCell {
   constructor(

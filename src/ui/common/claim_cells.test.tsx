@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../../base/screen_util';
+import { ScreenUtil } from '../../base/screen_util';
 import { HomeCellHeader } from './home_cell_header';
 import { HomeInfoCell } from './home_info_cell';
-import { HomeListCell } from '../../list/home_list_cell';
-import { ListStyleWidget } from '../../list/list_style_widget';
+import { HomeListCell } from './home_list_cell';
+import { ListStyleWidget } from './list_style_widget';
 
 beforeEach(() => ScreenUtil.resetForTest({ width: 750, height: 1334, pixelRatio: 1 }));
 afterEach(cleanup);

@@ -4,33 +4,33 @@
  * action and open other pages by registry name.
  */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import type { BuildContext } from '../../base/build_context';
-import { pushDataNamedPage } from '../../base/base_widget';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { PageRoute } from '../../base/route';
-import { CoreAppData } from '../../bean/core_app_data';
-import { DBHelper } from '../../db/db_helper';
-import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
-import { ReportInfo } from '../../db/model/survey/report_info';
-import { Response } from '../../http/response';
-import { LocationManager } from '../../location/location_manager';
-import { appPermissions } from '../../platform/permissions';
-import { locationService } from '../../platform/location';
-import type { LocationFix } from '../../platform/location/definitions';
-import { urlLauncher } from '../../platform/url_launcher';
-import { AMapUtil } from '../../util/amap_util';
-import { ToastUtil } from '../../util/common/toast_util';
-import { UtilManager } from '../../util/common/util_manager';
-import { FastClickUtil } from '../../util/fast_click_util';
-import { SensorUtil, type SensorCaseRow } from '../../util/sensor_util';
-import { TextUtils } from '../../util/text_utils';
-import { BottomItem, TopFunctionItem } from '../survey/main/adapter/function_items';
-import { ReportService } from '../report/service/report_service';
-import { ReportInfoRequest } from '../report/service/dto/report_info_request';
-import { handleDate } from '../task/adapter/handle_date';
-import type { EnterCommonViewParams } from './bean/enter_common_view_params';
+import { BaseDialog } from '../base/base_dialog';
+import type { BuildContext } from '../base/build_context';
+import { pushDataNamedPage } from '../base/base_widget';
+import { ProgressDialog } from '../base/progress_dialog';
+import { PageRoute } from '../base/route';
+import { CoreAppData } from '../bean/core_app_data';
+import { DBHelper } from '../db/db_helper';
+import type { BusinessMenuList } from '../db/model/common/business_menu_list';
+import { ReportInfo } from '../db/model/survey/report_info';
+import { LocationManager } from '../location/location_manager';
+import { appPermissions } from '../platform/permissions';
+import { locationService } from '../platform/location';
+import type { LocationFix } from '../platform/location/definitions';
+import { urlLauncher } from '../platform/url_launcher';
+import { AMapUtil } from '../util/amap_util';
+import { ToastUtil } from '../util/common/toast_util';
+import { UtilManager } from '../util/common/util_manager';
+import { FastClickUtil } from '../util/fast_click_util';
+import { SensorUtil, type SensorCaseRow } from '../util/sensor_util';
+import { TextUtils } from '../util/text_utils';
+import { BottomItem, TopFunctionItem } from './function_items';
+import { ReportService } from '../ui/report/service/report_service';
+import { ReportInfoRequest } from '../ui/report/service/dto/report_info_request';
+import { handleDate } from '../ui/common/handle_date';
+import type { EnterCommonViewParams } from './enter_common_view_params';
 import { openFunctionPage } from './task_context_check';
+import { parseOrToast } from '../http/answer';
 
 export const NO_MORE_FUNCTIONS = '暂无更多功能';
 export const NO_DOCUMENT_RIGHT = '您当前没有发起索赔申请权限。。。';
@@ -315,7 +315,7 @@ export class CommonView {
   }
 
   private async _takePhoto(o: PhotoCheckOptions, address: string, location: LocationFix | null): Promise<void> {
-    const { PhotoVm } = await import('../photo/vm/photo_vm');
+    const { PhotoVm } = await import('../ui/photo/vm/photo_vm');
     await PhotoVm.takePhoto(o.reportNo, address, o.nonCarFlag, location ? { latitude: location.latitude, longitude: location.longitude } : null, () => {}, {
       typeList: (o.typeList ?? null) as never,
       taskType: o.taskType ?? null,
@@ -344,12 +344,8 @@ export class CommonView {
       ReportInfoRequest.create({ registNo }),
       async (map) => {
         ProgressDialog.dismiss(context);
-        let res: Response;
-        try {
-          res = Response.httpParse(map);
-        } catch (e) {
-          return ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
+        const res = parseOrToast(map);
+        if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
         try {
           const info = ReportInfo.fromJson(res.data);

@@ -5,8 +5,8 @@
  * so it never acts on a case or claim row of an earlier build.
  */
 import { useRef, useState } from 'react';
-import { ScreenUtil } from '../../../../base/screen_util';
-import { Palette } from '../../../../base/widget/palette';
+import { ScreenUtil } from '../base/screen_util';
+import { Palette } from '../base/widget/palette';
 
 export interface FunctionItemProps {
   /** asset path of the icon */

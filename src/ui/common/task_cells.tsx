@@ -1,7 +1,7 @@
 /** The parts of a task row that the acceptance list and the task pool share. */
 import type { ReactNode } from 'react';
-import { ClockIcon, HourglassIcon } from '../../task/view/time_icons';
-import { handleDate } from '../../task/adapter/handle_date';
+import { ClockIcon, HourglassIcon } from './time_icons';
+import { handleDate } from './handle_date';
 
 export function _taskTypeTag(text: string | null | undefined): ReactNode {
   return (

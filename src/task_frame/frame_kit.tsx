@@ -1,24 +1,8 @@
 /** Small parts shared by the pages of the task-page frame. */
 import type { ReactNode } from 'react';
-import type { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
-import { Response } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-
-/** The envelope of an answer, or null after toasting why it could not be read. */
-export function parseAnswer(map: Record<string, unknown>): Response | null {
-  try {
-    return Response.httpParse(map);
-  } catch (e) {
-    ToastUtil.show(e instanceof Error ? e.message : String(e));
-    return null;
-  }
-}
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import type { TextEditingController } from '../base/text_editing_controller';
+import { BaseStyleWidget } from '../base/widget/base_style_widget';
+import { DictationSession, XFVoice, XFVoiceListener } from '../channel/xfvoice';
 
 /** A text action on the right of an app bar: the kit's app-bar action (theme-blue text on the white bar). */
 export function textAction(label: string, onTap: () => void): ReactNode {

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setCrashHandler } from '../base/crash_hook';
+import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
+import { closeAndToast, loadingAnswer, loadWithOverlay, parseAnswer, parseOrToast } from './answer';
+import type { Response } from './response';
+
+let toasts: RecordingToastPresenter;
+let crashes: unknown[];
+beforeEach(() => {
+  toasts = new RecordingToastPresenter();
+  ToastUtil.setPresenter(toasts);
+  crashes = [];
+  setCrashHandler((e) => crashes.push(e));
+});
+afterEach(() => ToastUtil.setPresenter(undefined));
+
+/** A page with a loading overlay that counts how often it was taken down. */
+function host() {
+  return {
+    shown: 0,
+    closed: 0,
+    showLoadingDialog: async function () {
+      this.shown++;
+    },
+    dismissLoadingDialog: async function () {
+      this.closed++;
+    },
+  };
+}
+
+const OK = { code: 200, message: '成功', data: { a: 1 } };
+const REFUSED = { code: '500', message: '查询失败' };
+const UNREADABLE = { code: '2x0', message: '坏' };
+
+describe('reading the answer envelope', () => {
+  it('answers the envelope, or says why it is unreadable and answers nothing', () => {
+    expect(parseOrToast(OK)?.data).toEqual({ a: 1 });
+    expect(parseOrToast(REFUSED)?.code).toBe(500);
+    expect(toasts.shown).toEqual([]);
+    expect(parseOrToast(UNREADABLE)).toBeUndefined();
+    expect(parseAnswer(UNREADABLE)).toBeNull();
+    expect(toasts.shown).toHaveLength(2);
+    expect(toasts.shown[0]).toBe(toasts.shown[1]);
+    expect(toasts.shown[0]).not.toBe('');
+  });
+
+  it.each([
+    ['a success', OK, 200, [200], [], false],
+    ['a refusal', REFUSED, 200, [], ['查询失败'], false],
+    ['a success under another success code', { code: 0, message: '好' }, 0, [0], [], false],
+    ['an unreadable answer', UNREADABLE, 200, [], [], true],
+  ])('under the overlay, %s closes it and ends as told', (_, answer, okCode, oks, shown, crashed) => {
+    const page = host();
+    const got: (number | undefined)[] = [];
+    const [onOk] = loadingAnswer(page, (r: Response) => got.push(r.code), okCode);
+    onOk(answer);
+    expect([page.closed, got, toasts.shown, crashes.length > 0]).toEqual([1, oks, shown, crashed]);
+  });
+
+  it('a failed request closes the overlay and toasts its text', () => {
+    const page = host();
+    closeAndToast(page)('网络异常:连接失败');
+    const [, onErr] = loadingAnswer(page, () => {});
+    onErr('接收超时');
+    expect([page.closed, toasts.shown]).toEqual([2, ['网络异常:连接失败', '接收超时']]);
+  });
+
+  it.each([
+    ['a success', OK, [{ a: 1 }], []],
+    ['a refusal', REFUSED, [], ['查询失败']],
+    ['a refusal without a message', { code: 500 }, [], ['']],
+  ])('loadWithOverlay: %s', (_, answer, data, shown) => {
+    const page = host();
+    const got: unknown[] = [];
+    loadWithOverlay(
+      page,
+      (ok) => ok(answer),
+      (d) => got.push(d),
+    );
+    expect([page.shown, page.closed, got, toasts.shown]).toEqual([1, 1, data, shown]);
+  });
+
+  it('loadWithOverlay toasts a fault of the data reader and a failed request', () => {
+    const page = host();
+    loadWithOverlay(
+      page,
+      (ok) => ok(OK),
+      () => {
+        throw new Error('数据格式错误');
+      },
+    );
+    loadWithOverlay(
+      page,
+      (_, err) => err('请求出错'),
+      () => {},
+    );
+    expect([page.closed, toasts.shown]).toEqual([2, ['数据格式错误', '请求出错']]);
+  });
+});

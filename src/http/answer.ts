@@ -1,0 +1,86 @@
+/** Reading the server's answer envelope where a page shows what went wrong as a toast. */
+import { reportCrash } from '../base/crash_hook';
+import { ToastUtil } from '../util/common/toast_util';
+import type { OnError, OnSuccess } from './dio_utils';
+import { Response, type AnswerMap } from './response';
+
+/** The text of a thrown value: an Error's message, anything else as a string. */
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The envelope of an answer; an unreadable one is said in a toast and answers undefined. */
+export function parseOrToast(map: AnswerMap): Response | undefined {
+  try {
+    return Response.httpParse(map);
+  } catch (e) {
+    ToastUtil.show(errorText(e));
+    return undefined;
+  }
+}
+
+/** As parseOrToast, for the callers that test the result against null. */
+export function parseAnswer(map: AnswerMap): Response | null {
+  return parseOrToast(map) ?? null;
+}
+
+/**
+ * The two callbacks of a request sent under a page's loading overlay: either answer takes the
+ * overlay down; a failure text, or an envelope whose code is not the service's success code (200
+ * unless given), is shown as a toast; a successful envelope goes to onOk. A fault while reading the answer is reported, not thrown into the client.
+ */
+export function loadingAnswer(
+  page: { dismissLoadingDialog(): Promise<void> },
+  onOk: (r: Response) => void,
+  okCode = 200,
+): [OnSuccess, OnError] {
+  return [
+    (map) => {
+      void page.dismissLoadingDialog();
+      try {
+        const r = Response.httpParse(map);
+        if (r.code !== okCode) {
+          ToastUtil.show(r.message);
+          return;
+        }
+        onOk(r);
+      } catch (e) {
+        reportCrash(e);
+      }
+    },
+    closeAndToast(page),
+  ];
+}
+
+/** The failure callback of a request behind the loading overlay: close it, toast the text. */
+export function closeAndToast(state: { dismissLoadingDialog(): Promise<void> }): (text: string) => void {
+  return (text) => {
+    void state.dismissLoadingDialog();
+    ToastUtil.show(text);
+  };
+}
+
+export interface LoadingHost {
+  showLoadingDialog(): Promise<void>;
+  dismissLoadingDialog(): Promise<void>;
+}
+
+/**
+ * Sends one request under the loading overlay, which every outcome closes: a refused answer
+ * toasts its message, an error its text, and a data that cannot be read the reader's message.
+ */
+export function loadWithOverlay(
+  host: LoadingHost,
+  send: (ok: OnSuccess, err: OnError) => void,
+  onData: (data: unknown) => void,
+): void {
+  void host.showLoadingDialog();
+  send((map) => {
+    void host.dismissLoadingDialog();
+    try {
+      const r = Response.httpParse(map);
+      if (r.code !== 200) return ToastUtil.show(r.message ?? '');
+      onData(r.data);
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+    }
+  }, closeAndToast(host));
+}
