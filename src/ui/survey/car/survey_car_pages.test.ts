@@ -15,6 +15,7 @@ import { completeCar, SAMPLE_VIN } from './car_samples';
 import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '../../../base/item_list_pager';
+import { ProgressDialog } from '../../../base/progress_dialog';
 import { recordAlerts } from '../../login/login_test_support';
 import { OcrInfo, OcrRecordInfo as OcrRecord } from '../../../ocr/ocr_records';
 import { OcrService } from '../../../ocr/ocr_service';
@@ -692,6 +693,45 @@ describe('driving licence page', () => {
     expect([s.nameController.text, s.record.driverCertiPermitModel, s.sheet!.isOpen]).toEqual(['李明明', 'B2', false]);
     expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ id: 'OCR-DL-2', ocrType: '4', changeFlag: '1', businessno2: '李明明', businessno8: 'B2' });
     expect(bed.toasts.shown.at(-1)).toBe('OCR信息修改成功');
+  });
+
+  it('the silent record queries also show the loading dialog: at opening, after a recognition, and on the vehicle licence page', async () => {
+    const shown = vi.spyOn(ProgressDialog, 'showLater');
+    const { s } = await openDriver(car());
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(s.ocrRecords.length).toBe(2);
+    s._takeRecognition({ code: 200, message: '', data: { userName: '李四' } } as never);
+    await bed.settle(300);
+    expect(shown).toHaveBeenCalledTimes(2);
+    shown.mockClear();
+    await openLicence(car());
+    await bed.settle(300);
+    expect(shown.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each<[string, boolean]>([
+    ['ticked', true],
+    ['unticked', false],
+  ])('"未获得驾驶证信息" %s: ticking clears class, type, number and dates, keeps name and file number; unticking clears nothing', async (_, tick) => {
+    const { s } = await openDriver(car({ noDriverLicenseFlag: tick ? '0' : '1', drivingLicenseNo: 'F1', driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01' }));
+    const before = { ...s.record };
+    s._noLicenceChanged(tick);
+    expect(s.record.noDriverLicenseFlag).toBe(tick ? '1' : '0');
+    expect(s.veiled).toBe(tick);
+    expect([s.nameController.text, s.record.drivingLicenseNo]).toEqual([before.driverName, 'F1']);
+    if (!tick) {
+      expect([s.record.driverCertiNo, s.record.driverCertiPermitModel, s.record.driverCertiStartDate]).toEqual([before.driverCertiNo, before.driverCertiPermitModel, '2020-01-01']);
+      return;
+    }
+    expect([s.record.driverCertiPermitModel, s.record.driverCertiType, s.permitName, s.certTypeName]).toEqual([null, null, null, null]);
+    expect([s.record.driverCertiNo, s.numberController.text, s.record.driverCertiStartDate, s.record.driverCertiEndDate, s.startController.text, s.endController.text]).toEqual(['', '', '', '', '', '']);
+    // a blank number passes now, the name is still asked
+    s.nameController.text = '';
+    await s._saveData();
+    expect(bed.toasts.shown.at(-1)).toBe('请填写驾驶员姓名');
+    s.nameController.text = '王五';
+    await s._saveData();
+    expect(s.record.driverSaveFlag).toBe('1');
   });
 
   it('"OCR信息" without stored records says so', async () => {
