@@ -84,16 +84,19 @@ describe('ratio and save rules', () => {
     expect(checkBasicInfo(valid({ indemnityDuty: duty, indemnityDutyRate: rate }))).toBe(message);
   });
 
-  it('order of the early rules, the deductible rules and the recovery rule; the hit-and-run rate only once all pass', () => {
+  it('order of the early rules, the deductible rules and the recovery rule; the hit-and-run rate once the deductible rules pass', () => {
     expect(checkBasicInfo(AdjustMainInfo.create())).toBe('请选择案件类型');
     expect(checkBasicInfo(valid({ isNatureDisaster: ' ' }))).toBe('请选择是否自然灾害');
     expect(checkBasicInfo(valid({ isNatureDisaster: null, feeChangeFlag: '1' }))).toBeNull();
     expect(checkBasicInfo(valid({ deductibleRateFlag: '001' }))).toBe('请选择违规装载造成本次事故');
     expect(checkBasicInfo(valid({ deductibleRate: 100.01 }))).toBe('绝对免赔率在 0-100 ');
+    const early = valid({ deductibleRate: 101, escapeDeductibleFlag: '1', feeChangeFlag: '0', escapeDeductibleRate: '0' });
+    expect(checkBasicInfo(early)).toBe('绝对免赔率在 0-100 ');
+    expect(early.escapeDeductibleRate).toBe('0');
     const m = valid({ caseNature: '4', escapeDeductibleFlag: '1', feeChangeFlag: '0', escapeDeductibleRate: '0' });
     expect(checkBasicInfo(m)).toBe('赔付类型为追偿，请选择追偿类型 ');
-    // a refused save leaves the record with what the boxes gave it
-    expect(m.escapeDeductibleRate).toBe('0');
+    // the recovery rule comes after the hit-and-run rate: the refused record already holds "30"
+    expect(m.escapeDeductibleRate).toBe('30');
     m.recoveryOfType = '2';
     expect(checkBasicInfo(m)).toBeNull();
     expect(m.escapeDeductibleRate).toBe('30');
@@ -122,7 +125,7 @@ describe('basic information page', () => {
     expect([s.m.stealdeductibleRate, s.stealController.text]).toEqual([null, '']);
   });
 
-  it('recovery types: "1" refused, "2" without advance payment and "3" outside a theft case ask first', async () => {
+  it('recovery types: "1" refused, "2" without advance payment and "3" outside a theft case ask first; another payment type clears a chosen one', async () => {
     const s = await open(await stored({ caseType: '1', caseNature: '4', advancePayFlag: '0', recoveryOfType: '9', recoveryOfTypeName: '其他' }));
     s._pickRecovery(item('1'));
     expect(bed.toasts.shown.at(-1)).toBe('不支持移动端处理代位案件，请到PC端录入');
@@ -135,6 +138,11 @@ describe('basic information page', () => {
     expect(await bed.dialog()).toBe('请确定案件类型是否为盗抢险案件');
     await bed.cancel();
     expect(s.m.recoveryOfType).toBe('2');
+    s._pickCaseNature(item('1', '正常赔付'));
+    expect([s.m.recoveryOfType, s.m.recoveryOfTypeName]).toEqual(['', '']);
+    const unset = await open(await stored({ caseNature: '4', recoveryOfType: null, recoveryOfTypeName: null }));
+    unset._pickCaseNature(item('1', '正常赔付'));
+    expect([unset.m.recoveryOfType, unset.m.recoveryOfTypeName]).toEqual([null, null]);
   });
 
   it('theft ticks count the rate from null, never below 0, store the ticked codes and tick them again on reopening', async () => {

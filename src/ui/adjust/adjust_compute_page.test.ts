@@ -62,6 +62,7 @@ describe('trial computation result page', () => {
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(page).not.toContain('商业险人伤试算');
     expect(page).toContain('提示信息');
+    expect(page).not.toContain('暂无');
     expect(s.rejectClaimNews).toBe('三者车施救费用无发票, 不予赔付');
   });
 
@@ -79,7 +80,7 @@ describe('trial computation result page', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('only commercial injury rows and a blank notice: the total and that one group; a null name shows empty; the notice is shown as sent', async () => {
+  it('only commercial injury rows and a blank notice: the total and that one group; a null name shows empty; the blank notice reads 暂无', async () => {
     const rows = [{ lossName: null, feeTypeName: '医疗费', paidAmount: '100.00', exceptSumLoss: '0.00' }];
     bed.overrides.set(COMPUTE, {
       code: 200,
@@ -92,7 +93,7 @@ describe('trial computation result page', () => {
     expect(['交强险财产试算', '商业险财产试算', '交强险人伤试算'].some((t) => page.includes(t))).toBe(false);
     expect(page).toContain('商业险人伤试算');
     expect(page).toContain('提示信息');
-    expect(page).not.toContain('暂无');
+    expect(page).toContain('暂无');
     expect(s.lists.commercialInsurancePersonList[0]?.lossName).toBeNull();
   });
 

@@ -568,13 +568,15 @@ describe('risk tip and pre-audit', () => {
   });
 
   it.each([
-    ['no risk list at all', {}, false],
+    ['no risk list at all', {}, false, 0],
     [
-      'only fraud hints (a null one skipped)',
+      'only fraud hints (a null one kept in the list, left out for the risk page)',
       { fraudInfoList: [null, { fraudRingDescription: '团伙' }] },
       true,
+      2,
     ],
-  ])('%s', async (_n, extra, risky) => {
+    ['only a null fraud hint: the list is not empty', { fraudInfoList: [null] }, true, 1],
+  ])('%s', async (_n, extra, risky, hints) => {
     Object.assign(
       task(),
       { riskHintList: null, gcFraudGroupResultList: [], vRKriskDetailList: null, fraudInfoList: null },
@@ -583,13 +585,14 @@ describe('risk tip and pre-audit', () => {
     const s = await bed.openAdjust();
     expect(s.hasRisk).toBe(risky);
     expect(html(s)).toContain(risky ? '存在风险,请查看' : '无风险');
-    if (risky) expect(s.fraudInfoList).toHaveLength(1);
+    expect(s.fraudInfoList ?? []).toHaveLength(hints);
     const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
     s._riskTap();
     s._scoreTap();
     expect(push.mock.calls.map((c) => c[0])).toEqual(
       risky ? ['RiskPage', 'CarRiskSorcePage'] : ['CarRiskSorcePage'],
     );
+    if (risky) expect((push.mock.calls[0][1] as { fraudInfoList: unknown[] }).fraudInfoList).toHaveLength(hints - 1);
   });
 
   it('发起预审核 asks, then toasts the back-end message; 预审核进度 shows it in a dialog; 预审核结果 opens the rows', async () => {

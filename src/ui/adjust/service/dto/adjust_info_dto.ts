@@ -20,7 +20,8 @@ export const AccountInfoDTO = defineRecord('AccountInfoDTO', {
 });
 export type AccountInfoDTO = RecordType<typeof AccountInfoDTO>;
 
-const AdjustInfoRecord = defineRecord('AdjustInfoDTO', {
+/** The whole adjustment task as the back-end sends and takes it. */
+export const AdjustInfoDTO = defineRecord('AdjustInfoDTO', {
   fields: {
     type: json.text(),
     gcRegistInfoDto: json.object(() => AdjustMainInfo),
@@ -43,21 +44,7 @@ const AdjustInfoRecord = defineRecord('AdjustInfoDTO', {
   },
 });
 
-/**
- * The whole adjustment task as the back-end sends and takes it. The fraud hints are read as every
- * other reader of fraud-ring hints reads them: a null entry carries nothing and is left out.
- */
-export const AdjustInfoDTO: typeof AdjustInfoRecord = Object.assign(
-  Object.create(AdjustInfoRecord) as typeof AdjustInfoRecord,
-  {
-    fromJson(value: unknown): AdjustInfoDTO {
-      const r = AdjustInfoRecord.fromJson(value);
-      if (r.fraudInfoList) r.fraudInfoList = r.fraudInfoList.filter((x) => x !== null);
-      return r;
-    },
-  },
-);
-export type AdjustInfoDTO = RecordType<typeof AdjustInfoRecord>;
+export type AdjustInfoDTO = RecordType<typeof AdjustInfoDTO>;
 
 /** The trial computation row whose calculation text is asked for. Sent only. */
 export const AdjustComputeProcessDTO = defineRecord('AdjustComputeProcessDTO', {

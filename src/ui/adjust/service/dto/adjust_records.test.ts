@@ -36,7 +36,7 @@ describe('AdjustInfoDTO', () => {
     ]);
   });
 
-  it('an absent list stays absent, a null element stays null, fraud hints skip their nulls', () => {
+  it('an absent list stays absent, a null element stays null in every list, fraud hints too', () => {
     const r = AdjustInfoDTO.fromJson({
       gcRegistTextList: [null, { lineNo: 2, context: '意见' }],
       fraudInfoList: [null, { fraudType: '01' }],
@@ -46,7 +46,7 @@ describe('AdjustInfoDTO', () => {
       null,
       { registNo: null, textType: null, lineNo: 2, context: '意见' },
     ]);
-    expect(r.fraudInfoList).toHaveLength(1);
+    expect(r.fraudInfoList?.map((x) => x?.fraudType ?? null)).toEqual([null, '01']);
     expect(AdjustInfoDTO.toJson(r).gcAdjustTaskMainDtoList).toBeNull();
   });
 
