@@ -193,6 +193,31 @@ describe('opening and version synchronisation', () => {
     expect((await stored())!.surveyNote).toBe('本地意见');
   });
 
+  it('"同步PC": "取消" keeps the local copy; "确认" replaces a newer local copy with the back-end\'s, without the sync toast', async () => {
+    await storeLocal({ modifyEdition: 9 });
+    const s = await open();
+    expect(s.surveyMainInfo!.surveyNote).toBe('本地意见');
+    const riskQueries = bed.requests('/api/core/risk/queryRiskFactor').length;
+    let run = s._submit('refresh');
+    await bed.settle();
+    expect(await dialogText(bed.topDialog())).toBe('刷新该查勘任务,将会清空本地数据');
+    bed.topDialog()!.tapCancel();
+    await run;
+    expect(bed.requests(LOAD)).toHaveLength(1);
+    run = s._submit('refresh');
+    await bed.settle();
+    await confirm();
+    await run;
+    await bed.settle(200);
+    expect(bed.requests(LOAD)).toHaveLength(2);
+    const row = await stored();
+    expect([row!.modifyEdition, row!.surveyNote]).toEqual([backendMain().modifyEdition, null]);
+    expect(s.surveyMainInfo!.surveyNote).toBeNull();
+    expect(s.carList.map((c) => c.lossName)).toEqual(['沪A12345', '沪B23456']);
+    expect(bed.toasts.shown).not.toContain('查勘已自动同步最新数据');
+    expect(bed.requests('/api/core/risk/queryRiskFactor').length).toBe(riskQueries + 1);
+  });
+
   it('an answer of a load that a later one superseded is dropped, the overlay still closing', async () => {
     let release: (() => void) | undefined;
     let calls = 0;
