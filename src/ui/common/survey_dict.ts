@@ -17,10 +17,16 @@ export class SurveyDict {
     return StaticCode.getTypeItemsByDictInfo(await SurveyDict.getDictInfo(key), { codes });
   }
 
-  /** The rows of the key whose type code is not above the level (a whole number as text); a level that is no number fails. */
+  /**
+   * The rows of the key whose type code is not above the level (a whole number as text); a level
+   * or a row code that is no whole number fails the look-up rather than dropping a commitment.
+   */
   static async getTypeItemsFromDictKeyAndTypeCode(key: string, level: string): Promise<TypeItem[]> {
-    const t = level.trim();
-    if (!/^[+-]?\d+$/.test(t)) throw new Error(`客户等级不是整数: ${level}`);
-    return StaticCode.getTypeItemsByDictInfoKeyAndTypeCode(await SurveyDict.getDictInfo(key), Number(t));
+    const whole = (text: string | null | undefined) => /^[+-]?\d+$/.test((text ?? '').trim());
+    if (!whole(level)) throw new Error(`客户等级不是整数: ${level}`);
+    const rows = await SurveyDict.getDictInfo(key);
+    const bad = rows.find((r) => !whole(r.typeCode));
+    if (bad) throw new Error(`客户等级不是整数: ${bad.typeCode ?? ''}`);
+    return StaticCode.getTypeItemsByDictInfoKeyAndTypeCode(rows, Number(level.trim()));
   }
 }

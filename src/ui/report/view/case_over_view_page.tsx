@@ -5,7 +5,6 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { reportCrash } from '../../../base/crash_hook';
 import { showBottomSheet } from '../../../base/widget/bottom_sheet';
 import type { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
 import { Response } from '../../../http/response';
 import { ToastUtil } from '../../../util/common/toast_util';
 import { UtilManager } from '../../../util/common/util_manager';
@@ -38,10 +37,7 @@ export class CaseOverViewPage extends BaseWidget {
 }
 
 /** The commitments of a level ("20" when the row has none); a level or a code-table level that is no whole number fails the look-up. */
-export async function commitmentsOf(level: string | null | undefined): Promise<TypeItem[]> {
-  const rows = await DBHelper.getInstance().getDictInfoDao().getDictInfosByKey('VipInd');
-  const bad = rows.find((r) => !/^[+-]?\d+$/.test((r.typeCode ?? '').trim()));
-  if (bad) throw new Error(`客户等级不是整数: ${bad.typeCode ?? ''}`);
+export function commitmentsOf(level: string | null | undefined): Promise<TypeItem[]> {
   return SurveyDict.getTypeItemsFromDictKeyAndTypeCode('VipInd', level ?? '20');
 }
 

@@ -7,7 +7,9 @@ import { ProgressDialog } from '../../../base/progress_dialog';
 import { EnterTaskParams } from '../../../bean/enter_task_params';
 import { DBHelper } from '../../../db/db_helper';
 import { SurveyMainInfoDao } from '../../../db/dao/survey/survey_main_info_dao';
+import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
 import { SurveyMainInfo } from '../../../db/model/survey/survey_main_info';
+import { SurveyRegistInfo } from '../../../db/model/survey/survey_regist_info';
 import { eventBus } from '../../../util/event_bus';
 import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
 import { frameBed, MAIN, type FrameBed } from '../../../task_frame/frame_test_support';
@@ -193,6 +195,31 @@ describe('opening and version synchronisation', () => {
     expect((await stored())!.surveyNote).toBe('本地意见');
   });
 
+  it('"同步PC": "取消" keeps the local copy; "确认" replaces a newer local copy with the back-end\'s, without the sync toast', async () => {
+    await storeLocal({ modifyEdition: 9 });
+    const s = await open();
+    expect(s.surveyMainInfo!.surveyNote).toBe('本地意见');
+    const riskQueries = bed.requests('/api/core/risk/queryRiskFactor').length;
+    let run = s._submit('refresh');
+    await bed.settle();
+    expect(await dialogText(bed.topDialog())).toBe('刷新该查勘任务,将会清空本地数据');
+    bed.topDialog()!.tapCancel();
+    await run;
+    expect(bed.requests(LOAD)).toHaveLength(1);
+    run = s._submit('refresh');
+    await bed.settle();
+    await confirm();
+    await run;
+    await bed.settle(200);
+    expect(bed.requests(LOAD)).toHaveLength(2);
+    const row = await stored();
+    expect([row!.modifyEdition, row!.surveyNote]).toEqual([backendMain().modifyEdition, null]);
+    expect(s.surveyMainInfo!.surveyNote).toBeNull();
+    expect(s.carList.map((c) => c.lossName)).toEqual(['沪A12345', '沪B23456']);
+    expect(bed.toasts.shown).not.toContain('查勘已自动同步最新数据');
+    expect(bed.requests('/api/core/risk/queryRiskFactor').length).toBe(riskQueries + 1);
+  });
+
   it('an answer of a load that a later one superseded is dropped, the overlay still closing', async () => {
     let release: (() => void) | undefined;
     let calls = 0;
@@ -215,6 +242,37 @@ describe('opening and version synchronisation', () => {
     expect((await stored())!.surveyNote).toBeNull();
     expect((await stored())!.modifyEdition).toBe(3);
     expect(ProgressDialog.isShowing).toBe(false);
+  });
+});
+
+describe('navigation', () => {
+  it.each([
+    ['basic information, closed with a result', (s: _SurveyMainState) => s._pushBasicPage(), {}, true, false],
+    ['basic information, left by back', (s: _SurveyMainState) => s._pushBasicPage(), undefined, false, false],
+    ['adjustment information, closed with a result', (s: _SurveyMainState) => s._pushRegistPage(), {}, false, true],
+  ])('%s: what is read again from the local tables', async (_name, push, result, lists, regist) => {
+    const s = await open();
+    // the stored rows change behind the page: only a reload shows it
+    const db = DBHelper.getInstance();
+    await db.getSurveyLossInfoDao().saveSurveyLossInfo(SurveyLossInfo.create({ ...s.carList[0]!, lossName: '沪C99999' }));
+    await db.getSurveyRegistInfoDao().saveSurveyRegistInfo(SurveyRegistInfo.create({ ...s.surveyRegistInfo!, deductibleRateFlag: '1' }));
+    vi.spyOn(s, 'pushNamedView').mockResolvedValue(result as never);
+    await push(s);
+    await bed.settle();
+    expect(s.carList[0]!.lossName === '沪C99999').toBe(lists);
+    expect(s.registMap.get('绝对免赔: ') === '是').toBe(regist);
+  });
+
+  it('without a survey record the basic, vehicle, adjustment and opinion entries say "查勘信息为空" and open nothing', async () => {
+    const s = await open();
+    s.surveyMainInfo = null;
+    const push = vi.spyOn(s, 'pushNamedView');
+    for (const tap of [() => s._pushBasicPage(), () => s._pushCarPage(0), () => s._pushRegistPage(), () => s._pushOpinionPage()]) {
+      bed.toasts.shown.length = 0;
+      await tap();
+      expect(bed.toasts.shown).toEqual(['查勘信息为空']);
+    }
+    expect(push).not.toHaveBeenCalled();
   });
 });
 

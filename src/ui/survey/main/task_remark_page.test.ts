@@ -110,6 +110,18 @@ describe('remarks page', () => {
   });
 });
 
-it('CoreAppData holds the case the page works on', () => {
-  expect(CoreAppData.getInstance().registNo).toBe(MAIN);
+it('lists and saves the remarks of the case that CoreAppData holds (the assist list sets it before opening)', async () => {
+  const other = 'RDAA202611000000099';
+  const before = CoreAppData.getInstance().registNo;
+  CoreAppData.getInstance().registNo = other;
+  try {
+    const s = await bed.open<_TaskRemarkState>(new TaskRemarkPage('01', 'PA'));
+    await bed.settle(100);
+    s._saveRemark();
+    await bed.settle(200);
+    expect(bed.bodies(LIST)[0]).toEqual({ registNo: other });
+    expect(bed.bodies(SAVE)[0]).toMatchObject({ registNo: other, policyNo: 'PA', riskCode: '0801', nodeType: 'assist' });
+  } finally {
+    CoreAppData.getInstance().registNo = before;
+  }
 });

@@ -152,6 +152,11 @@ describe('look-ups and the loss-list save', () => {
     await expect(SurveyMainVM.getTypeItemsFromDictKeyAndTypeCode('VipInd', 'x')).rejects.toThrow();
   });
 
+  it('a level code-table row that is no whole number fails the level look-up instead of being left out', async () => {
+    await DBHelper.getInstance().getDictInfoDao().insertDictInfoBatch([DictInfo.create({ key: 'VipInd', typeCode: '1a', typeName: '坏级' })]);
+    await expect(SurveyMainVM.getTypeItemsFromDictKeyAndTypeCode('VipInd', '20')).rejects.toThrow('1a');
+  });
+
   it('saveLossInfoList sets report number and class in place and inserts; nothing for an empty list', async () => {
     await SurveyMainVM.saveLossInfoList([], 'R1');
     const list = [SurveyLossInfo.create({ lossType: '4' }), SurveyLossInfo.create({ lossType: '9', lossTypeClass: 'x' }), SurveyLossInfo.create({ lossType: '7' })];
