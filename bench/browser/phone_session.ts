@@ -157,6 +157,23 @@ export async function profileTop(s: PhoneSession, during: () => Promise<void>, n
     profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
   };
   const byId = new Map(profile.nodes.map((nd) => [nd.id, nd]));
+  if (process.env.BENCH_INCLUSIVE) {
+    // time of the samples whose stack holds each function (for reading where a long task goes)
+    const parent = new Map<number, number>();
+    for (const nd of profile.nodes as { id: number; children?: number[] }[]) for (const c of nd.children ?? []) parent.set(c, nd.id);
+    const incl = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const f = byId.get(at)!.callFrame;
+        const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        incl.set(key, (incl.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+      }
+    });
+    console.log([...incl.entries()].filter(([k]) => !k.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_INCLUSIVE)).map(([k, v]) => `${String(Math.round(v)).padStart(6)} ms incl  ${k}`).join('\n'));
+  }
   const self = new Map<string, number>();
   profile.samples.forEach((id, i) => {
     const f = byId.get(id)!.callFrame;
@@ -177,6 +194,17 @@ export async function traceTop(s: PhoneSession, during: () => Promise<void>, n =
   const buf = await browser.stopTracing();
   const events = (JSON.parse(buf.toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] }).traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (process.env.BENCH_TASKS && main) {
+    // the long tasks one by one, with what ran inside them (for reading a page opening)
+    type Ev = { name: string; ph: string; dur?: number; ts?: number; tid: number; pid: number; args?: { data?: { functionName?: string; url?: string; type?: string } } };
+    const mine = (events as Ev[]).filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur);
+    const t0 = Math.min(...mine.map((e) => e.ts!));
+    for (const task of mine.filter((e) => e.name === 'RunTask' && e.dur! > 15000)) {
+      const inner = mine.filter((e) => e !== task && e.ts! >= task.ts! && e.ts! + e.dur! <= task.ts! + task.dur! && e.dur! > 3000 && e.name !== "RunTask" && (task.dur! < 300000 || e.name === "FunctionCall" || e.name.startsWith("v8") || e.name.includes("Layout") || e.name.includes("Compile") || e.name.includes("Parse")));
+      const what = inner.slice(0, process.env.BENCH_TASKS === "all" ? 60 : 8).map((e) => `${e.name}${e.args?.data?.functionName ? ':' + e.args.data.functionName : ''}${e.args?.data?.url ? '@' + e.args.data.url.split('/').pop() : ''}${e.args?.data?.type ? '(' + e.args.data.type + ')' : ''} ${Math.round(e.dur! / 1000)}`);
+      console.log(`@${Math.round((task.ts! - t0) / 1000)} ${Math.round(task.dur! / 1000)} ms: ${what.join(' | ')}`);
+    }
+  }
   const total = new Map<string, number>();
   for (const e of events) {
     if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;

@@ -5,14 +5,14 @@
  * to the first frame of a pushed kit page that shows nothing but its title, in the same run.
  */
 import type { Route } from 'playwright-core';
-import { openPhone, profileTop, signIn, throttle, type PhoneSession } from './phone_session';
+import { openPhone, profileTop, signIn, throttle, traceTop, type PhoneSession, type ProfileLine } from './phone_session';
 
 /** the overdue-task answer's wait and the push delay */
 export const STATED_WAITS_MS = 200;
 
 declare global {
   interface Window {
-    __benchTap?: { at: number; frame?: number; api: number };
+    __benchTap?: { at: number; frame?: number; api: number; loads?: string[] };
   }
 }
 
@@ -33,8 +33,11 @@ async function arm(s: PhoneSession): Promise<void> {
         const ch = new MessageChannel();
         ch.port1.onmessage = () => {
           mark.frame = performance.now();
+          mark.loads = [];
           for (const e of performance.getEntriesByType('resource')) {
-            if (e.name.includes('/api/') && e.startTime >= mark.at && e.responseEnd <= mark.frame) mark.api += e.responseEnd - e.startTime;
+            if (e.startTime < mark.at || e.responseEnd > mark.frame) continue;
+            if (e.name.includes('/api/')) mark.api += e.responseEnd - e.startTime;
+            mark.loads.push(Math.round(e.startTime - mark.at) + '..' + Math.round(e.responseEnd - mark.at) + ' ' + e.name.split('/').slice(-2).join('/'));
           }
         };
         ch.port2.postMessage(0);
@@ -44,10 +47,10 @@ async function arm(s: PhoneSession): Promise<void> {
   })()`);
 }
 
-async function tapped(s: PhoneSession): Promise<{ total: number; api: number }> {
+async function tapped(s: PhoneSession): Promise<{ total: number; api: number; loads: string[] }> {
   await s.page.waitForFunction(() => window.__benchTap?.frame !== undefined, undefined, { timeout: 60000 });
   const m = (await s.page.evaluate(() => window.__benchTap!))!;
-  return { total: m.frame! - m.at, api: m.api };
+  return { total: m.frame! - m.at, api: m.api, loads: m.loads ?? [] };
 }
 
 /** The case list of the demo user, no overdue tasks waiting. */
@@ -95,10 +98,12 @@ export async function openRun(chip: string, profile = false): Promise<OpenRun> {
       await row.locator('.lpt-task-chip', { hasText: chip }).first().click();
       return tapped(s);
     };
-    let task!: { total: number; api: number };
+    let task!: { total: number; api: number; loads: string[] };
     if (profile) {
-      const top = await profileTop(s, async () => void (task = await go()));
-      console.log(top.map((l) => `${String(l.self).padStart(6)} ms  ${l.name}`).join('\n'));
+      let top: ProfileLine[] = [];
+      const events = await traceTop(s, async () => void (top = await profileTop(s, async () => void (task = await go()))));
+      console.log([...events, ...top].map((l) => `${String(l.self).padStart(6)} ms  ${l.name}`).join('\n'));
+      console.log(`tap → frame ${Math.round(task.total)} ms; loads after the tap:\n${task.loads.join('\n')}`);
     } else task = await go();
     await throttle(s, false);
     return { task: task.total - task.api - STATED_WAITS_MS, blank: blank.total - blank.api };
