@@ -4,7 +4,6 @@
  * The controller carries the gesture state between the list and the page that owns the data.
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { ScreenUtil } from '../screen_util';
 
 export type RefreshStatus = 'idle' | 'refreshing' | 'refreshed' | 'refreshFailed';
@@ -161,8 +160,9 @@ export function RefreshList(props: RefreshListProps) {
         heights.current[i] = h;
         changed = true;
       }
-      // before the frame is painted, so rows never show at their estimated places
-      if (changed) flushSync(() => remeasured((n) => n + 1));
+      // drawn in the next frame: a redraw inside the observer's callback would move rows it then has to
+      // report again in the same frame (the browser's "loop completed with undelivered notifications")
+      if (changed) remeasured((n) => n + 1);
     });
     if (box.current) ro.observe(box.current);
     observer.current = ro;
