@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'dist-dev/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-bench/**', 'dist-dev/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
