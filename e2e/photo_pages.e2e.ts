@@ -133,7 +133,7 @@ describe('photo pages', () => {
     { args: FAKE_CAMERA },
   );
 
-  appTest('a folder of 500 photos decodes only the thumbnails near the screen; the file preview fetches no plain-http address', async (s) => {
+  appTest('a folder of 500 photos keeps only the tiles near the screen in the page and decodes only theirs; scrolled to the end, the last photo opens; the file preview fetches no plain-http address', async (s) => {
     const page = s.page;
     await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
     await page.getByText('人脸识别').first().waitFor({ timeout: 15000 });
@@ -143,22 +143,31 @@ describe('photo pages', () => {
     const folder = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
     const paths = await page.evaluate(async ([no, f]) => (await window.__lptTest!.photo()).seedFolder(no, 500, f), [CASE, folder] as const);
     await page.evaluate(([no, f]) => window.__lptTest!.openPage('PhotoDetailPage', { photoInfo: { reportCode: no, signId: '', ...f } }), [CASE, folder] as const);
-    await expect.poll(() => page.locator('.lpt-photo-tile').count(), { timeout: 30000 }).toBe(500);
+    await page.getByText('驾驶证1', { exact: true }).waitFor({ timeout: 30000 });
     const decoded = () => page.evaluate(async (p) => (await window.__lptTest!.photo()).decodedThumbnails(p), paths);
     await expect.poll(decoded, { timeout: 15000 }).toBeGreaterThan(0);
     await page.waitForTimeout(500);
-    // tiles within the viewport and the decoding margin
-    const near = await page.evaluate(
-      (margin) => [...document.querySelectorAll('.lpt-photo-tile')].filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.bottom >= -margin && r.top <= window.innerHeight + margin && r.height > 0;
-      }).length,
-      100,
-    );
+    const tiles = () => page.locator('.lpt-photo-tile').count();
+    const inPage = await tiles();
     await s.screenshot('photo-pages-500');
-    const n = await decoded();
-    expect(near).toBeLessThan(40);
-    expect(n).toBeLessThanOrEqual(near);
+    expect(inPage).toBeGreaterThan(0);
+    expect(inPage).toBeLessThan(40);
+    expect(await decoded()).toBeLessThanOrEqual(inPage);
+    // the grid's height holds all 500, so the scroll bar tells the truth
+    const grid = page.locator('.lpt-photo-grid');
+    expect(await grid.evaluate((el) => el.scrollHeight)).toBeGreaterThan(160 * 130);
+
+    // at the end: the last photos in the page (the first ones gone), and a tap opens the tapped one
+    await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.getByText('驾驶证500', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await page.getByText('驾驶证1', { exact: true }).count()).toBe(0);
+    expect(await tiles()).toBeLessThan(40);
+    await page.locator('.lpt-photo-tile', { hasText: '驾驶证499' }).click();
+    await page.getByText('驾驶证 499/500').waitFor({ timeout: 15000 });
+    await settled(page);
+    await page.locator('.lpt-appbar-back:visible').click();
+    await settled(page);
+    await page.getByText('驾驶证500', { exact: true }).waitFor();
 
     // the file preview fetches no address but https: the loopback PDF shows the error view unasked
     const pdf = `${s.baseUrl}/api/survey/v1/images/file/P0004.pdf`;

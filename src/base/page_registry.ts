@@ -89,3 +89,11 @@ export async function loadPage(name: string): Promise<((args: unknown) => unknow
   const loader = loaders.get(name);
   return loader ? ((await loader()) as (args: unknown) => unknown) : undefined;
 }
+
+/**
+ * Fetches and evaluates the chunks of pages that a tap is likely to open, so that the tap itself
+ * waits for none of them; a failure is left for the real opening to meet.
+ */
+export function preloadPages(names: readonly string[]): void {
+  for (const name of names) void loaders.get(name)?.().catch(() => undefined);
+}

@@ -10,7 +10,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildEnv, isAllowedOrigin } from '../constants/build_env';
 import { CorvEvaruUtil } from '../constants/corv_evaru_util';
 import { eventBus, TokenEvent } from '../util/event_bus';
-import { logDebug, maskKeys, registerSecret } from '../util/log_util';
+import { logDebug, logsOn, maskKeys, registerSecret } from '../util/log_util';
 import { ToastUtil } from '../util/common/toast_util';
 import { UtilManager } from '../util/common/util_manager';
 import { DeviceUtil } from '../util/device_util';
@@ -242,6 +242,7 @@ export class DioUtils {
         if (jar && isAllowedOrigin(buildEnv(), fullUrlOf(res.config))) {
           jar.store(res.headers['set-cookie'] as string[] | string | undefined);
         }
+        if (!logsOn()) return res;
         logDebug('\n============响应开始==========');
         logDebug('响应: code = ', res.status);
         if (logsSizeOnly(fullUrlOf(res.config))) logDebug('响应: data   = ', sizeText(res.data));
@@ -287,6 +288,8 @@ export class DioUtils {
       // a header put into the shared base headers must not leave for another host either
       for (const h of LOGIN_HEADERS) c.headers.delete(h);
     }
+    // a production build logs nothing: the masked copies of headers and body are not made either
+    if (!logsOn()) return c;
     logDebug('\n============请求开始==========');
     logDebug('请求: method = ', (c.method ?? 'get').toUpperCase());
     logDebug('请求: url = ', full);

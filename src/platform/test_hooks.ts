@@ -20,6 +20,8 @@ export interface LptTestHooks {
   scriptDictation: (steps: DictationStep[]) => void;
   /** opens a registry page by name over the current one (pages whose opener is not built yet) */
   openPage: (name: string, args?: unknown) => Promise<void>;
+  /** pushes a page of the kit with a title and nothing else (the baseline of page-opening measures) */
+  openBlankPage: () => Promise<void>;
   /** the photo layer (loaded on first use) */
   photo: () => Promise<PhotoTestHooks>;
   /** the survey's detail pages over a locally stored survey (loaded on first use) */
@@ -43,6 +45,10 @@ window.__lptTest = {
   openPage: async (name, args) => {
     const [{ pushDataNamedPage }, { appNavigator }] = await Promise.all([import('../base/base_widget'), import('../base/navigator')]);
     void pushDataNamedPage(appNavigator(), name, args);
+  },
+  openBlankPage: async () => {
+    const [{ PlaceholderPage }, { appNavigator }] = await Promise.all([import('../base/base_widget'), import('../base/navigator')]);
+    void appNavigator().pushPage(new PlaceholderPage('空白页'));
   },
   photo: (() => {
     let hooks: Promise<PhotoTestHooks> | undefined;

@@ -19,6 +19,8 @@ const MAX_ENTRIES = 200;
 
 interface Entry {
   url: Promise<string>;
+  /** the object URL once loaded */
+  ready?: string;
   listeners: Set<(c: ImageChunk) => void>;
 }
 
@@ -31,6 +33,11 @@ export class ImageCache {
 
   has(key: string): boolean {
     return this.entries.has(key);
+  }
+
+  /** The object URL of a picture already loaded, without waiting (a reused grid tile shows it at once). */
+  peek(key: string): string | undefined {
+    return this.entries.get(key)?.ready;
   }
 
   /** The object URL of the source's picture; one load per identity while it is cached. */
@@ -51,6 +58,10 @@ export class ImageCache {
       .finally(() => listeners.clear());
     const entry: Entry = { url, listeners };
     this.entries.set(source.key, entry);
+    url.then(
+      (u) => (entry.ready = u),
+      () => undefined,
+    );
     url.catch(() => {
       if (this.entries.get(source.key) === entry) this.entries.delete(source.key);
     });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { FOOTER_TEXTS, RefreshController, RefreshList, visibleRange } from './refresh_list';
 import { TaskListCell } from '../../ui/task/adapter/task_list_cell';
@@ -48,6 +49,35 @@ describe('RefreshList', () => {
     expect(texts.some((t) => t.includes('报案号:R500'))).toBe(true);
     expect(texts.some((t) => t.includes('报案号:R0'))).toBe(false);
     expect(controller.scrollTop).toBe(150 * 500);
+  });
+
+  it('a scroll that keeps the same rows in the page redraws nothing; one that reaches new rows redraws', () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="list" onRender={() => void commits++}>
+        <div style={{ height: 667 }}>
+          <RefreshList
+            controller={new RefreshController()}
+            itemCount={rows.length}
+            itemKey={(i) => rows[i].registNo!}
+            renderItem={(i) => <div>{rows[i].registNo}</div>}
+            estimatedItemHeight={150}
+            onRefresh={noop}
+            onLoading={noop}
+          />
+        </div>
+      </Profiler>,
+    );
+    const box = container.querySelector('.lpt-refresh-list') as HTMLElement;
+    const before = commits;
+    for (const y of [10, 40, 80, 120]) {
+      box.scrollTop = y;
+      fireEvent.scroll(box);
+    }
+    expect(commits).toBe(before);
+    box.scrollTop = 150 * 20;
+    fireEvent.scroll(box);
+    expect(commits).toBeGreaterThan(before);
   });
 
   it('the footer follows the load state; a tap on it loads more unless the end is reached', () => {

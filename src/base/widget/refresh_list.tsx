@@ -107,12 +107,15 @@ export function visibleRange(heights: readonly number[], scrollTop: number, view
   return [Math.max(0, first - overscan), Math.min(heights.length, last + overscan)];
 }
 
-const Row = memo(function Row({ index, top, render, onHeight }: { index: number; top: number; render: (i: number) => ReactNode; onHeight: (i: number, h: number) => void; rowKey: string; version: number }) {
+/** Reports the heights of the rows it watches, measured by the layout the browser does anyway. */
+type RowWatcher = (el: HTMLElement, index: number) => () => void;
+
+const Row = memo(function Row({ index, top, render, watch }: { index: number; top: number; render: (i: number) => ReactNode; watch: RowWatcher; rowKey: string; version: number }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const h = ref.current?.offsetHeight ?? 0;
-    if (h > 0) onHeight(index, h);
-  });
+    const el = ref.current;
+    return el ? watch(el, index) : undefined;
+  }, [watch, index]);
   return (
     <div ref={ref} className="lpt-refresh-row" style={{ position: 'absolute', left: 0, right: 0, top }}>
       {render(index)}
@@ -125,10 +128,15 @@ export function RefreshList(props: RefreshListProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const box = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
-  const [scrollTop, setScrollTop] = useState(controller.scrollTop);
+  // the latest offset; the state only redraws when the rows in the page change
+  const offset = useRef(controller.scrollTop);
+  const [, setScrollTop] = useState(controller.scrollTop);
+  const [viewport, setViewport] = useState(0);
   const [, remeasured] = useState(0);
   const [pull, setPull] = useState(0);
   const touch = useRef<number | undefined>(undefined);
+  /** the rows in the page, so a scroll that keeps them redraws nothing */
+  const shown = useRef<[number, number]>([0, 0]);
 
   while (heights.current.length < itemCount) heights.current.push(estimatedItemHeight);
   if (heights.current.length > itemCount) heights.current.length = itemCount;
@@ -138,20 +146,59 @@ export function RefreshList(props: RefreshListProps) {
     if (el && controller.scrollTop > 0) el.scrollTop = controller.scrollTop;
   }, [controller]);
 
-  const onHeight = useCallback((i: number, h: number) => {
-    if (heights.current[i] !== h) {
-      heights.current[i] = h;
-      remeasured((n) => n + 1);
+  // one observer for the box and all its rows: heights arrive after layout, never read back while scrolling
+  const observer = useRef<ResizeObserver | null>(null);
+  const rowIndex = useRef(new WeakMap<Element, number>());
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+        if (e.target === box.current) {
+          setViewport(h);
+          continue;
+        }
+        const i = rowIndex.current.get(e.target);
+        if (i === undefined || h <= 0 || i >= heights.current.length || heights.current[i] === h) continue;
+        heights.current[i] = h;
+        changed = true;
+      }
+      // drawn in the next frame: a redraw inside the observer's callback would move rows it then has to
+      // report again in the same frame (the browser's "loop completed with undelivered notifications")
+      if (changed) remeasured((n) => n + 1);
+    });
+    if (box.current) ro.observe(box.current);
+    observer.current = ro;
+    return () => {
+      ro.disconnect();
+      observer.current = null;
+    };
+  }, []);
+  const watch = useCallback<RowWatcher>((el, index) => {
+    rowIndex.current.set(el, index);
+    const ro = observer.current;
+    if (!ro) {
+      // no observer (a test DOM): measured once as the row appears
+      const h = el.offsetHeight;
+      if (h > 0 && heights.current[index] !== h) {
+        heights.current[index] = h;
+        remeasured((n) => n + 1);
+      }
+      return () => undefined;
     }
+    ro.observe(el);
+    return () => ro.unobserve(el);
   }, []);
 
-  const viewport = box.current?.clientHeight || ScreenUtil.screenHeight || 667;
-  const [from, to] = visibleRange(heights.current, scrollTop, viewport, overscan);
+  const height = viewport || ScreenUtil.screenHeight || 667;
+  const [from, to] = visibleRange(heights.current, offset.current, height, overscan);
+  shown.current = [from, to];
   let top = 0;
   for (let i = 0; i < from; i++) top += heights.current[i];
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) {
-    rows.push(<Row key={props.itemKey(i)} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={top} render={props.renderItem} onHeight={onHeight} />);
+    rows.push(<Row key={props.itemKey(i)} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={top} render={props.renderItem} watch={watch} />);
     top += heights.current[i];
   }
   let total = 0;
@@ -169,9 +216,14 @@ export function RefreshList(props: RefreshListProps) {
       style={{ flex: 1, overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}
       onScroll={(e) => {
         const el = e.currentTarget;
-        controller.scrollTop = el.scrollTop;
-        setScrollTop(el.scrollTop);
-        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
+        const y = el.scrollTop;
+        controller.scrollTop = y;
+        offset.current = y;
+        const [f, t] = visibleRange(heights.current, y, height, overscan);
+        if (f !== shown.current[0] || t !== shown.current[1]) setScrollTop(y);
+        // the end is looked for only once the last rows are in the page
+        if (t < itemCount) return;
+        const atEnd = y + el.clientHeight >= el.scrollHeight - 4;
         if (atEnd && props.enablePullUp !== false && controller.loadStatus !== 'loading' && controller.loadStatus !== 'noMore') props.onLoading();
       }}
       onTouchStart={(e) => {

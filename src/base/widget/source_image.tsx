@@ -13,14 +13,16 @@ export interface SourceImageProps {
   style?: CSSProperties;
   alt?: string;
   onTap?: () => void;
+  /** no new load starts while true (a grid scrolled fast); a picture already cached still shows */
+  defer?: boolean;
 }
 
 /** The source's picture from the shared cache: its object URL once loaded, or that it failed. */
-export function useSourcePicture(source: ImageSource | undefined): { key: string | undefined; url?: string; failed?: boolean } {
+export function useSourcePicture(source: ImageSource | undefined, defer = false): { key: string | undefined; url?: string; failed?: boolean } {
   const key = source?.key;
   const [state, setState] = useState<{ key: string | undefined; url?: string; failed?: boolean }>({ key: undefined });
   useEffect(() => {
-    if (!source) return;
+    if (!source || (defer && !imageCache.has(source.key))) return;
     let live = true;
     imageCache.resolve(source).then(
       (url) => live && setState({ key: source.key, url }),
@@ -31,12 +33,15 @@ export function useSourcePicture(source: ImageSource | undefined): { key: string
     };
     // the identity decides, not the object
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return state.key === key ? state : { key };
+  }, [key, defer]);
+  if (state.key === key) return state;
+  // a picture already in the cache shows in the same frame (a reused tile, a page opened again)
+  const ready = key === undefined ? undefined : imageCache.peek(key);
+  return ready ? { key, url: ready } : { key };
 }
 
-export function SourceImage({ source, placeholder, errorImage, width, height, fit = 'cover', style, alt = '', onTap }: SourceImageProps) {
-  const current = useSourcePicture(source);
+export function SourceImage({ source, placeholder, errorImage, width, height, fit = 'cover', style, alt = '', onTap, defer }: SourceImageProps) {
+  const current = useSourcePicture(source, defer);
   const src = current.url ?? (current.failed ? (errorImage ?? placeholder) : placeholder);
   const box: CSSProperties = { width, height, objectFit: fit, display: 'block', ...style };
   if (!src) return <span className="lpt-image" style={{ ...box, display: 'inline-block' }} onClick={onTap} />;

@@ -4,6 +4,8 @@ import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CustomFileImage } from '../../base/widget/image_sources';
+import { SourceImage } from '../../base/widget/source_image';
+import { WindowedGrid } from '../../base/widget/windowed_grid';
 import { SheetWidget } from '../../base/pick_sheets';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
@@ -22,7 +24,6 @@ import type { FolderMap } from './vm/folder_list';
 import { withDevicePath } from './vm/photo_files';
 import { PhotoVm } from './vm/photo_vm';
 import { rewritePhotoFile } from './view/rewrite_photo';
-import { LazySourceImage } from './view/lazy_image';
 
 export const RECYCLE_CODE = '000000';
 const DOC_FOLDERS = ['CAR001', 'CAR002', 'CAR013'];
@@ -383,12 +384,11 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
     });
   }
 
-  private _cell(p: PhotoInfo, i: number): ReactNode {
+  private _cell(p: PhotoInfo, i: number, fast = false): ReactNode {
     const box = this.editType !== 0 && p.imageUpload !== '1';
     let timer: ReturnType<typeof setTimeout> | undefined;
     return (
       <div
-        key={p.id ?? i}
         className="lpt-photo-tile"
         role="button"
         onClick={() => this.onPhotoTap(i)}
@@ -398,10 +398,10 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
         }}
         onTouchStart={() => (timer = setTimeout(() => this.onLongPress(p), 600))}
         onTouchEnd={() => clearTimeout(timer)}
-        style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
+        style={{ display: 'flex', flexDirection: 'column', minWidth: 0, height: '100%' }}
       >
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
-          <LazySourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" />
+          <SourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" defer={fast} />
           {box
             ? tileCheckBox(p.isChecked === '1', () => this.toggle(p), <img src={p.isChecked === '1' ? 'images/eval_check_box_selected.png' : 'images/eval_check_box_default.png'} alt="" style={{ width: 20, height: 20 }} />)
             : null}
@@ -410,6 +410,24 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
           ) : null}
         </div>
         <span style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', height: 30, lineHeight: '30px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{p.imageDescribe ?? ''}</span>
+      </div>
+    );
+  }
+
+  /** Cell 0 is the add cell outside the recycle bin; the photos follow. */
+  private readonly _gridCell = (index: number, fast: boolean): ReactNode => {
+    if (this.recycleMode) return this._cell(this.photos[index]!, index, fast);
+    if (index === 0) return this._addCell();
+    return this._cell(this.photos[index - 1]!, index - 1, fast);
+  };
+
+  private _addCell(): ReactNode {
+    return (
+      <div className="lpt-photo-add" role="button" onClick={this._takePic} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <div style={{ width: '100%', aspectRatio: '1', background: '#F3F4F6', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src="images/photo/photo_add.png" alt="" style={{ width: 40, height: 40 }} />
+        </div>
+        <span style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', height: 30, lineHeight: '30px', whiteSpace: 'nowrap' }}>添加照片</span>
       </div>
     );
   }
@@ -427,23 +445,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
             完成
           </div>
         ) : null}
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: 12 }}>
-            {this.recycleMode ? null : (
-              <div key="add" className="lpt-photo-add" role="button" onClick={this._takePic} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                <div style={{ width: '100%', aspectRatio: '1', background: '#F3F4F6', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <img src="images/photo/photo_add.png" alt="" style={{ width: 40, height: 40 }} />
-                </div>
-                <span style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', height: 30, lineHeight: '30px', whiteSpace: 'nowrap' }}>添加照片</span>
-              </div>
-            )}
-            {this.photos.map((p, i) => (
-              <div key={p.id ?? i} style={{ contentVisibility: 'auto', containIntrinsicSize: '0 140px' }}>
-                {this._cell(p, i)}
-              </div>
-            ))}
-          </div>
-        </div>
+        <WindowedGrid className="lpt-photo-grid" columns={3} gap={10} padding={12} extraHeight={30} count={this.photos.length + (this.recycleMode ? 0 : 1)} renderCell={this._gridCell} />
         {edit ? (
           <>
             {BaseStyleWidget.dividerLine()}

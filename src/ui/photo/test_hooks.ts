@@ -23,8 +23,8 @@ export interface PhotoTestHooks {
   openImageCentre(reportNo: string): Promise<void>;
   /** a stored picture: its first bytes, pixel size, and the colours at the given pixels */
   imageInfo(path: string, points: [number, number][]): Promise<{ head: number[]; width: number; height: number; samples: number[][] }>;
-  /** n photos with small real pictures in one folder; answers their paths */
-  seedFolder(reportNo: string, n: number, folder: { imageType: string; imageSubtype: string; imageSubtypeName: string }): Promise<string[]>;
+  /** n photos with real pictures (64 px squares, or `width` × 3/4 of it) in one folder; answers their paths */
+  seedFolder(reportNo: string, n: number, folder: { imageType: string; imageSubtype: string; imageSubtypeName: string }, width?: number): Promise<string[]>;
   /** how many of these files have a decoded grid thumbnail */
   decodedThumbnails(paths: string[]): number;
 }
@@ -61,14 +61,19 @@ export function photoTestHooks(): PhotoTestHooks {
       const samples = points.map(([x, y]) => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
       return { head: [...bytes.slice(0, 3)], width: bitmap.width, height: bitmap.height, samples };
     },
-    async seedFolder(reportNo, n, folder) {
+    async seedFolder(reportNo, n, folder, width) {
       await whenStarted();
       const c = document.createElement('canvas');
-      c.width = 64;
-      c.height = 64;
+      c.width = width ?? 64;
+      c.height = width ? Math.round((width * 3) / 4) : 64;
       const ctx = c.getContext('2d')!;
       ctx.fillStyle = '#3B87F6';
-      ctx.fillRect(0, 0, 64, 64);
+      ctx.fillRect(0, 0, c.width, c.height);
+      // a camera-sized picture gets some detail, so it decodes like a photo
+      for (let i = 0; width && i < 400; i++) {
+        ctx.fillStyle = `hsl(${(i * 37) % 360} 70% ${30 + (i % 40)}%)`;
+        ctx.fillRect((i * 97) % c.width, (i * 61) % c.height, 40 + (i % 120), 30 + (i % 90));
+      }
       const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', 0.8));
       const bytes = new Uint8Array(await blob!.arrayBuffer());
       const rows: PhotoInfo[] = [];

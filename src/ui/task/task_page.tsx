@@ -32,7 +32,8 @@ import { CustomerLevelServersPage } from './view/case_sheets';
 import { ScreenTag } from './view/screen_tag';
 import { SearchTag } from './view/search_tag';
 import { TaskPageView } from './view/task_page_view';
-import { TaskDispatch } from './vm/task_dispatch';
+import { preloadTaskPages, TaskDispatch } from './vm/task_dispatch';
+import { whenIdle } from '../../util/when_idle';
 import { OverdueGate } from './vm/overdue_gate';
 import { copyCaseNo, quereyAccIdentrelate, quereyComplaint, showSelectDialog } from './vm/case_lookups';
 import { queryRealNames } from './vm/real_name_query';
@@ -310,6 +311,18 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     this.list.push(...rows);
     this.dataVersion++;
     if (this.mounted) this.setState();
+    this._preloadShownTasks(rows);
+  }
+
+  private _preloaded = new Set<string>();
+
+  /** Once the page is idle, the pages of the task types now in the list load, so that a tap waits for no chunk. */
+  private _preloadShownTasks(rows: ReportInfoRes[]): void {
+    const types = new Set<string>();
+    for (const r of rows) for (const t of r.gcTaskEntity ?? []) if (t?.taskType && !this._preloaded.has(t.taskType)) types.add(t.taskType);
+    if (types.size === 0) return;
+    for (const t of types) this._preloaded.add(t);
+    whenIdle(() => preloadTaskPages(types));
   }
 
   private _clear(): void {
@@ -476,6 +489,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   // ---- opening a task: the overdue-task gate ----
 
   _getTimeoutTaskInfo(row: ReportInfoRes, task: TaskInfoRes): void {
+    preloadTaskPages([task.taskType]);
     this.gate.check(task.taskType, () => void this.dispatch.pushViewController(row, task));
   }
 

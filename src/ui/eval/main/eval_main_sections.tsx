@@ -1,4 +1,5 @@
 /** The sections of the evaluation task page, drawn from its state. */
+import { AfterFirstFrame } from '../../../base/widget/after_first_frame';
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../../base/screen_util';
 import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
@@ -239,15 +240,17 @@ export function buildEvalSections(s: _EvalMainPageState): ReactNode {
         onSync: () => void s._submit('refresh'),
       })}
       <div className="lpt-eval-sections" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>
-        {riskTipView(s)}
-        {investView(s)}
-        {infoView(s)}
-        {vehicleView(s)}
-        {factoryView(s)}
-        {lossInfoView(s)}
-        {helpFeeListView(s)}
-        {new HomeTotalInfoCell(s.evalCarModel).createUI()}
-        {opinionView(s)}
+        <AfterFirstFrame>
+          {riskTipView(s)}
+          {investView(s)}
+          {infoView(s)}
+          {vehicleView(s)}
+          {factoryView(s)}
+          {lossInfoView(s)}
+          {helpFeeListView(s)}
+          {new HomeTotalInfoCell(s.evalCarModel).createUI()}
+          {opinionView(s)}
+        </AfterFirstFrame>
       </div>
       {BaseStyleWidget.dividerLine()}
       {s.commonView.bottomBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, false), reportInfo: s.reportInfo, pageName: '车损' })}

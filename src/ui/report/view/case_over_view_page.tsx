@@ -1,4 +1,5 @@
 /** "案件概览": one case on one scrolling page — customer, deductibles, report, rules, commitments, risks, tasks. */
+import { AfterFirstFrame } from '../../../base/widget/after_first_frame';
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
@@ -229,23 +230,25 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
       <div className="lpt-overview" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1E2A3A' }}>
         {this.baseAppBar('案件概览')}
         <div style={{ flex: 1, overflowY: 'auto', padding: '8px 10px' }}>
-          {this._userInfoView()}
-          <Heading text="案件信息" />
-          {this._caseInfoView()}
-          <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-            {this._ruleInfoView()}
-            {this._commitmentView()}
-          </div>
-          {this._riskView()}
-          <Heading text="任务信息" />
-          <div style={{ background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}>
-            {this._taskList.map((t, i) => (
-              <div key={i}>
-                {i > 0 && <div style={{ height: 6, background: '#F2F3F5' }} />}
-                {this._taskInfoView(t)}
-              </div>
-            ))}
-          </div>
+          <AfterFirstFrame>
+            {this._userInfoView()}
+            <Heading text="案件信息" />
+            {this._caseInfoView()}
+            <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
+              {this._ruleInfoView()}
+              {this._commitmentView()}
+            </div>
+            {this._riskView()}
+            <Heading text="任务信息" />
+            <div style={{ background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}>
+              {this._taskList.map((t, i) => (
+                <div key={i}>
+                  {i > 0 && <div style={{ height: 6, background: '#F2F3F5' }} />}
+                  {this._taskInfoView(t)}
+                </div>
+              ))}
+            </div>
+          </AfterFirstFrame>
         </div>
       </div>
     );

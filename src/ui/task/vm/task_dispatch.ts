@@ -7,6 +7,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '../../../base/base_dialog';
 import { resolveDataNamedPage, resolveNamedPage, type BaseWidget } from '../../../base/base_widget';
+import { preloadPages } from '../../../base/page_registry';
 import type { BuildContext } from '../../../base/build_context';
 import { CoreAppData } from '../../../bean/core_app_data';
 import { EnterTaskParams } from '../../../bean/enter_task_params';
@@ -20,6 +21,23 @@ import { TextUtils } from '../../../util/text_utils';
 import { NoPolicyInfoDTO, type ReportInfoRes, type TaskInfoRes } from '../bean/report_info_res';
 
 export const PUSH_DELAY_MS = 100;
+
+/** The pages a task of each type opens through the dispatch (the case overview may lie above the first three). */
+const TASK_PAGES: Record<string, readonly string[]> = {
+  '0101': ['SurveyMainPage', 'CaseOverViewPage'],
+  '0201': ['EvalMainPage', 'CaseOverViewPage'],
+  '0202': ['EvalMainPage', 'CaseOverViewPage'],
+  '0203': ['CargoMainPage', 'CaseOverViewPage'],
+  CASE_DOCUMENTS: ['AdjustMainPage'],
+  CO_EXPLORATION_REVIEW: ['PhotoExaminePage'],
+};
+
+/** Starts loading the pages of these task types (the case list once it shows them, a tap before its checks). */
+export function preloadTaskPages(taskTypes: Iterable<string | null | undefined>): void {
+  const names = new Set<string>();
+  for (const t of taskTypes) for (const n of TASK_PAGES[t ?? ''] ?? []) names.add(n);
+  preloadPages([...names]);
+}
 
 /** What the dispatch needs of the page that runs it. */
 export interface DispatchHost {
@@ -217,15 +235,17 @@ export class TaskDispatch {
    * page however long each lazy import takes, and lies on top.
    */
   private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, page: string, args: unknown): Promise<void> {
+    // the task page's chunk loads while the local data is looked up; neither sends anything
+    const taskPage = resolveDataNamedPage(page, args);
     if (task.isDispatch === '1' && row.openedFlag !== '1') row.openedFlag = await getOpenedFlag(row.registNo);
     if (task.isDispatch === '1' && row.openedFlag !== '1') {
-      const [taskPage, overview] = await Promise.all([resolveDataNamedPage(page, args), resolveNamedPage('CaseOverViewPage', row.registNo ?? '')]);
-      this._later(() => void this.host.pushView(taskPage));
+      const [shown, overview] = await Promise.all([taskPage, resolveNamedPage('CaseOverViewPage', row.registNo ?? '')]);
+      this._later(() => void this.host.pushView(shown));
       this._later(() => void this.host.pushView(overview));
       row.openedFlag = '1';
       return;
     }
-    const taskPage = await resolveDataNamedPage(page, args);
-    this._later(() => void this.host.pushView(taskPage));
+    const shown = await taskPage;
+    this._later(() => void this.host.pushView(shown));
   }
 }

@@ -1,0 +1,58 @@
+/**
+ * Scrolling a 500-photo folder of the photo category page at 4× CPU: frames per second while a
+ * finger drags the grid, against the idle frame rate of the same page in the same run.
+ */
+import { readFileSync } from 'node:fs';
+import { atLogin, countFrames, profileTop, scrollBy, traceTop, type ProfileLine, throttle, type FrameStats, type PhoneSession, signIn } from './phone_session';
+
+const CASE = 'RDAA202611000000001';
+const FOLDER = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
+export const GRID_PHOTOS = 500;
+/** camera-sized pictures (4:3) */
+const PHOTO_WIDTH = 1600;
+
+function photoDict(): Record<string, unknown>[] {
+  const rows = (JSON.parse(readFileSync('dev/backend/fixtures/codes.json', 'utf8')) as { rows: { dictKey: string; code: string; name: string; parentCode?: string }[] }).rows;
+  return rows.filter((r) => r.dictKey.startsWith('image_type')).map((r) => ({ key: r.dictKey, parentCode: r.parentCode ?? '0', typeCode: r.code, typeName: r.name }));
+}
+
+/** Stores the folder's photos once per browser profile. */
+/** a quick flick's pace, over some dozens of rows */
+const SCROLL_PX = 9000;
+const SCROLL_SPEED = 3000;
+
+export async function seedGrid(s: PhoneSession): Promise<void> {
+  await signIn(s);
+  const token = s.backend.state.issueToken('8000001');
+  await s.page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [] });
+  await s.page.evaluate(async ([no, f, n, w]) => void (await (await window.__lptTest!.photo()).seedFolder(no, n, f, w)), [CASE, FOLDER, GRID_PHOTOS, PHOTO_WIDTH] as const);
+}
+
+export interface ScrollRun {
+  idle: FrameStats;
+  scroll: FrameStats;
+}
+
+/** Opens the folder on a fresh page load, waits for the first thumbnails, then idles and scrolls. */
+export async function gridRun(s: PhoneSession, profile = false): Promise<ScrollRun> {
+  const page = s.page;
+  await throttle(s, false);
+  await page.reload();
+  await atLogin(s);
+  await page.evaluate(([no, f]) => window.__lptTest!.openPage('PhotoDetailPage', { photoInfo: { reportCode: no, signId: '', ...f } }), [CASE, FOLDER] as const);
+  await page.locator('.lpt-photo-tile img.lpt-image').first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1500);
+  await throttle(s, true);
+  const idle = await countFrames(page, () => page.waitForTimeout(2500));
+  const run = () => scrollBy(page, '.lpt-photo-tile', SCROLL_PX, SCROLL_SPEED);
+  let scroll: FrameStats;
+  if (profile) {
+    let stats: FrameStats | undefined;
+    let top: ProfileLine[] = [];
+    const events = await traceTop(s, async () => void (top = await profileTop(s, async () => void (stats = await countFrames(page, run)))));
+    scroll = stats!;
+    console.log([...events, ...top].map((l) => `${String(l.self).padStart(6)} ms  ${l.name}`).join('\n'));
+  } else scroll = await countFrames(page, run);
+  await throttle(s, false);
+  return { idle, scroll };
+}
