@@ -224,6 +224,19 @@ describe('vehicle editor', () => {
     expect((await bed.stored()).losses[0]).toMatchObject({ sumLossTotal: '1500.0', saveFlag: '1' });
   });
 
+  it.each([
+    ['telephone', 'phoneController', '13911112222', 'ownerPhoneNo', '13911112222'],
+    ['ratio', 'rateController', '60', 'indemnityDutyRate', '60'],
+    ['rescue-fee invoice sum', 'helpFeeController', '1500', 'helpFeeBillSumLoss', '1500.0'],
+    ['unreadable rescue-fee invoice sum', 'helpFeeController', '15a', 'helpFeeBillSumLoss', '280.0'],
+  ] as const)('the typed %s reaches the record as it is typed, before any save', async (_, field, typed, key, want) => {
+    const s = await openEditor(car({ helpFeeBillSumLoss: '280' }), { adjust: true });
+    expect(s.record.helpFeeBillSumLoss).toBe('280');
+    s[field].text = '280.0';
+    s[field].text = typed;
+    expect(s.record[key]).toBe(want);
+  });
+
   it('a failed write says "保存失败,请重试" and a second tap while saving is ignored', async () => {
     const s = await openEditor(car());
     const dao = DBHelper.getInstance().getSurveyLossInfoDao();
