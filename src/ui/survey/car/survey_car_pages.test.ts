@@ -402,6 +402,16 @@ describe('vehicle licence page', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['survey', false, null],
+    ['adjustment', true, 88000],
+  ] as const)('typing in %s mode writes owner and VIN at once; a new VIN drops the looked-up value only in the survey', async (_, adjust, value) => {
+    const { s, record } = await openLicence(other({ currentValue: 88000 }), { adjust, returnFlag: adjust ? '1' : '' });
+    s.ownerController.text = '李四';
+    s.vinController.text = VIN;
+    expect([record.vhlCertiOwner, record.frameNo, record.currentValue]).toEqual(['李四', VIN, value]);
+  });
+
   it('a failed write keeps the page open with the licence unsaved', async () => {
     const { s } = await openLicence(car({ vhlSaveFlag: null }));
     vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo').mockRejectedValueOnce(

@@ -105,9 +105,11 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     this.endDateController.text = r.vhlCertiEndDate ?? '';
     this.vinController.addListener(() => {
       const next = this.vinController.text;
-      if (r.lossType === '2' && !empty(r.frameNo) && next !== r.frameNo) r.currentValue = null;
+      // the actual value came with the other party's looked-up VIN, which only the survey offers
+      if (!this.adjust && r.lossType === '2' && !empty(r.frameNo) && next !== r.frameNo) r.currentValue = null;
       r.frameNo = next;
     });
+    this.ownerController.addListener(() => (r.vhlCertiOwner = this.ownerController.text));
     this.engineController.addListener(() => (r.engineNo = this.engineController.text));
     this.certController.addListener(() => {
       if (r.vhlCertiType !== '01') r.carownerCardNo = this.certController.text;
