@@ -1,7 +1,8 @@
 /** Involved vehicles: the pager, the editor's start, checks and save, and the vehicle licence page. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { createElement, Fragment } from 'react';
+import { createElement, Fragment, isValidElement } from 'react';
+import type { TextInputFormatter } from '../../../util/text_input_formatter';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '../../../db/db_helper';
 import { DictInfo } from '../../../db/model/common/dict_info';
@@ -315,6 +316,21 @@ describe('vehicle checks', () => {
   });
 });
 
+/** The props of the field bound to `controller` in a built page. */
+function fieldOf(node: unknown, controller: unknown): Record<string, unknown> | undefined {
+  if (Array.isArray(node)) {
+    for (const n of node) {
+      const hit = fieldOf(n, controller);
+      if (hit) return hit;
+    }
+    return undefined;
+  }
+  if (!isValidElement(node)) return undefined;
+  const props = node.props as Record<string, unknown>;
+  if (props.controller === controller) return props;
+  return fieldOf(props.children, controller) ?? fieldOf(props.childRight, controller);
+}
+
 type LicenceOptions = { returnFlag?: string | null; adjust?: boolean; dept?: string };
 
 async function openLicencePage<S extends { ready: Promise<void> }>(
@@ -410,6 +426,17 @@ describe('vehicle licence page', () => {
     s.ownerController.text = '李四';
     s.vinController.text = VIN;
     expect([record.vhlCertiOwner, record.frameNo, record.currentValue]).toEqual(['李四', VIN, value]);
+  });
+
+  it('the engine number field takes letters and digits only, up to 30', async () => {
+    const { s } = await openLicence(other());
+    const typed = (text: string) => {
+      const formatters = fieldOf(s.build(), s.engineController)!.formatters as TextInputFormatter[];
+      const value = { text, selection: { start: text.length, end: text.length }, composing: null };
+      return formatters.reduce((v, f) => f.formatEditUpdate({ text: '', selection: { start: 0, end: 0 }, composing: null }, v), value).text;
+    };
+    expect(typed('e7-72 9.1')).toBe('E77291');
+    expect(typed('A'.repeat(31))).toBe('A'.repeat(30));
   });
 
   it('a failed write keeps the page open with the licence unsaved', async () => {

@@ -806,10 +806,9 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
             {showKind &&
               this._veil(
                 this.veiled,
-                TextFieldWidget.basicRequiredItemEditLayout('发动机号', this.engineController, {
-                  enable: typed,
+                TextFieldWidget.basicRequiredItemEditVINLayout('发动机号', this.engineController, {
+                  enabled: typed,
                   lengthLimit: 30,
-                  textCapitalization: 'characters',
                 }),
               )}
             {showKind &&
