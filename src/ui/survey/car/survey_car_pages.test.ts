@@ -368,6 +368,18 @@ describe('vehicle licence page', () => {
     expect(s.record.vhlCertiStartDate).toBe('2019-05-10');
   });
 
+  it('the automatic match takes an identity card by the vehicle\'s own owner, not by one a licence record filled in', async () => {
+    const { s, record } = await openLicence(car({ vhlCertiOwner: '', carownerCardNo: '', vhlCertiType: '01' }));
+    for (const c of [s.ownerController, s.certController]) c.text = '';
+    s.ocrRecords = [new OcrRecord({ ocrType: '3', businessno1: VIN, businessno3: '张三', businessno7: '沪A12345' })];
+    s.idRecords = [new OcrRecord({ ocrType: '1', businessno1: '110105194912310029', businessno2: '张三' })];
+    s._automaticMatchingOCR();
+    expect([s.ownerController.text, record.vhlCertiOwner, s.certController.text]).toEqual(['张三', '', '']);
+    record.vhlCertiOwner = '张三';
+    s._automaticMatchingOCR();
+    expect([record.carownerCardNo, s.certController.text]).toEqual(['110105194912310029', '110105194912310029']);
+  });
+
   it('a picked record overwrites every field', async () => {
     const { s } = await openLicence(car({ engineNo: 'E-OWN' }));
     s._useOcrRecordInfo(s.ocrRecords[0]!);
@@ -424,6 +436,7 @@ describe('vehicle licence page', () => {
   ] as const)('typing in %s mode writes owner and VIN at once; a new VIN drops the looked-up value only in the survey', async (_, adjust, value) => {
     const { s, record } = await openLicence(other({ currentValue: 88000 }), { adjust, returnFlag: adjust ? '1' : '' });
     s.ownerController.text = '李四';
+    (fieldOf(s.build(), s.ownerController)!.onChange as (t: string) => void)('李四');
     s.vinController.text = VIN;
     expect([record.vhlCertiOwner, record.frameNo, record.currentValue]).toEqual(['李四', VIN, value]);
   });

@@ -109,7 +109,6 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
       if (!this.adjust && r.lossType === '2' && !empty(r.frameNo) && next !== r.frameNo) r.currentValue = null;
       r.frameNo = next;
     });
-    this.ownerController.addListener(() => (r.vhlCertiOwner = this.ownerController.text));
     this.engineController.addListener(() => (r.engineNo = this.engineController.text));
     this.certController.addListener(() => {
       if (r.vhlCertiType !== '01') r.carownerCardNo = this.certController.text;
@@ -187,7 +186,8 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
         (!empty(r.lossName) && r.lossName === o.businessno7),
     );
     if (hit) this._useOcrRecordInfo(hit, true);
-    const owner = hit ? this.ownerController.text : r.vhlCertiOwner;
+    // the owner as the vehicle holds it: a take-over fills only the field
+    const owner = r.vhlCertiOwner;
     const id = this.idRecords.find((o) => r.lossType === '1' && !empty(owner) && owner === o.businessno2);
     if (id) this._useCertiNoOcrRecordInfo(id, true);
   }
@@ -791,7 +791,10 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
               textCapitalization: 'characters',
               childRight: plateRight,
             })}
-            {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, { enable: typed })}
+            {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, {
+              enable: typed,
+              onChange: (t) => (r.vhlCertiOwner = t),
+            })}
             {BaseStyleWidget.layerView(this.readOnly)}
           </div>
           {this._veil(
