@@ -42,7 +42,7 @@ export interface OcrHost {
 }
 
 /**
- * The case's stored recognitions of one type. A loud query shows the loading dialog and says
+ * The case's stored recognitions of one type, under the loading dialog. A loud query says
  * "未查询到 OCR 信息" when the answer holds no list; the records reach `onList` only while the
  * page is shown.
  */
@@ -53,11 +53,11 @@ export function queryOcrRecords(
   loud: boolean,
   onList: (records: OcrRecordInfo[]) => void,
 ): void {
-  if (loud) void host.showLoadingDialog();
+  void host.showLoadingDialog();
   OcrService.queryOcrRecordInfo(
     { pageSize: '20', registNo, pageNo: '1', ocrType },
     (map) => {
-      if (loud) void host.dismissLoadingDialog();
+      void host.dismissLoadingDialog();
       void delay(100).then(() => {
         const res = parseAnswer(map);
         if (!res || !host.mounted) return;
@@ -77,7 +77,7 @@ export function queryOcrRecords(
       });
     },
     (text) => {
-      if (loud) void host.dismissLoadingDialog();
+      void host.dismissLoadingDialog();
       ToastUtil.show(text);
     },
   );

@@ -20,7 +20,7 @@ import { recordAlerts } from '../../login/login_test_support';
 import { OcrInfo, OcrRecordInfo as OcrRecord } from '../../../ocr/ocr_records';
 import { OcrService } from '../../../ocr/ocr_service';
 import { imagePicker } from '../../../platform/image_picker';
-import { suffixOf } from './licence_kit';
+import { queryOcrRecords, suffixOf } from './licence_kit';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 
@@ -378,6 +378,24 @@ describe('vehicle licence page', () => {
     record.vhlCertiOwner = '张三';
     s._automaticMatchingOCR();
     expect([record.carownerCardNo, s.certController.text]).toEqual(['110105194912310029', '110105194912310029']);
+  });
+
+  it.each([
+    ['silent', false, []],
+    ['loud', true, ['未查询到 OCR 信息']],
+  ] as const)('a %s query of stored recognitions runs under the loading dialog', async (_, loud, toasts) => {
+    vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((_map, onSuccess) => void onSuccess({ code: 200, message: '', data: {} }));
+    const calls: string[] = [];
+    const host = {
+      mounted: true,
+      showLoadingDialog: async () => void calls.push('show'),
+      dismissLoadingDialog: async () => void calls.push('dismiss'),
+    };
+    const shown = bed.toasts.shown.length;
+    queryOcrRecords(host, MAIN, '3', loud, () => calls.push('list'));
+    await bed.settle(150);
+    expect(calls).toEqual(['show', 'dismiss']);
+    expect(bed.toasts.shown.slice(shown)).toEqual(toasts);
   });
 
   it('a picked record overwrites every field', async () => {
