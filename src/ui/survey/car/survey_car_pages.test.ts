@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createElement, Fragment, isValidElement } from 'react';
-import type { TextInputFormatter } from '../../../util/text_input_formatter';
+import type { TextEditingValue, TextInputFormatter } from '../../../util/text_input_formatter';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '../../../db/db_helper';
 import { DictInfo } from '../../../db/model/common/dict_info';
@@ -463,8 +463,9 @@ describe('vehicle licence page', () => {
     const { s } = await openLicence(other());
     const typed = (text: string) => {
       const formatters = fieldOf(s.build(), s.engineController)!.formatters as TextInputFormatter[];
-      const value = { text, selection: { start: text.length, end: text.length }, composing: null };
-      return formatters.reduce((v, f) => f.formatEditUpdate({ text: '', selection: { start: 0, end: 0 }, composing: null }, v), value).text;
+      const value: TextEditingValue = { text, selection: { start: text.length, end: text.length }, composing: null };
+      const before: TextEditingValue = { text: '', selection: { start: 0, end: 0 }, composing: null };
+      return formatters.reduce((v, f) => f.formatEditUpdate(before, v), value).text;
     };
     expect(typed('e7-72 9.1')).toBe('E77291');
     expect(typed('A'.repeat(31))).toBe('A'.repeat(30));
