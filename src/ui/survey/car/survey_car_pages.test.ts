@@ -1,7 +1,8 @@
 /** Involved vehicles: the pager, the editor's start, checks and save, and the vehicle licence page. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { createElement, Fragment } from 'react';
+import { createElement, Fragment, isValidElement } from 'react';
+import type { TextEditingValue, TextInputFormatter } from '../../../util/text_input_formatter';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '../../../db/db_helper';
 import { DictInfo } from '../../../db/model/common/dict_info';
@@ -20,7 +21,7 @@ import { recordAlerts } from '../../login/login_test_support';
 import { OcrInfo, OcrRecordInfo as OcrRecord } from '../../../ocr/ocr_records';
 import { OcrService } from '../../../ocr/ocr_service';
 import { imagePicker } from '../../../platform/image_picker';
-import { suffixOf } from './licence_kit';
+import { queryOcrRecords, suffixOf } from './licence_kit';
 import { CoreSharePreference } from '../../../util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 
@@ -225,6 +226,19 @@ describe('vehicle editor', () => {
     expect((await bed.stored()).losses[0]).toMatchObject({ sumLossTotal: '1500.0', saveFlag: '1' });
   });
 
+  it.each([
+    ['telephone', 'phoneController', '13911112222', 'ownerPhoneNo', '13911112222'],
+    ['ratio', 'rateController', '60', 'indemnityDutyRate', '60'],
+    ['rescue-fee invoice sum', 'helpFeeController', '1500', 'helpFeeBillSumLoss', '1500.0'],
+    ['unreadable rescue-fee invoice sum', 'helpFeeController', '15a', 'helpFeeBillSumLoss', '280.0'],
+  ] as const)('the typed %s reaches the record as it is typed, before any save', async (_, field, typed, key, want) => {
+    const s = await openEditor(car({ helpFeeBillSumLoss: '280' }), { adjust: true });
+    expect(s.record.helpFeeBillSumLoss).toBe('280');
+    s[field].text = '280.0';
+    s[field].text = typed;
+    expect(s.record[key]).toBe(want);
+  });
+
   it('a failed write says "保存失败,请重试" and a second tap while saving is ignored', async () => {
     const s = await openEditor(car());
     const dao = DBHelper.getInstance().getSurveyLossInfoDao();
@@ -303,6 +317,21 @@ describe('vehicle checks', () => {
   });
 });
 
+/** The props of the field bound to `controller` in a built page. */
+function fieldOf(node: unknown, controller: unknown): Record<string, unknown> | undefined {
+  if (Array.isArray(node)) {
+    for (const n of node) {
+      const hit = fieldOf(n, controller);
+      if (hit) return hit;
+    }
+    return undefined;
+  }
+  if (!isValidElement(node)) return undefined;
+  const props = node.props as Record<string, unknown>;
+  if (props.controller === controller) return props;
+  return fieldOf(props.children, controller) ?? fieldOf(props.childRight, controller);
+}
+
 type LicenceOptions = { returnFlag?: string | null; adjust?: boolean; dept?: string };
 
 async function openLicencePage<S extends { ready: Promise<void> }>(
@@ -338,6 +367,36 @@ describe('vehicle licence page', () => {
     expect(s.ownerController.text).toBe('上海岚风物流有限公司');
     expect(s.engineController.text).toBe('E-OWN');
     expect(s.record.vhlCertiStartDate).toBe('2019-05-10');
+  });
+
+  it('the automatic match takes an identity card by the vehicle\'s own owner, not by one a licence record filled in', async () => {
+    const { s, record } = await openLicence(car({ vhlCertiOwner: '', carownerCardNo: '', vhlCertiType: '01' }));
+    for (const c of [s.ownerController, s.certController]) c.text = '';
+    s.ocrRecords = [new OcrRecord({ ocrType: '3', businessno1: VIN, businessno3: '张三', businessno7: '沪A12345' })];
+    s.idRecords = [new OcrRecord({ ocrType: '1', businessno1: '110105194912310029', businessno2: '张三' })];
+    s._automaticMatchingOCR();
+    expect([s.ownerController.text, record.vhlCertiOwner, s.certController.text]).toEqual(['张三', '', '']);
+    record.vhlCertiOwner = '张三';
+    s._automaticMatchingOCR();
+    expect([record.carownerCardNo, s.certController.text]).toEqual(['110105194912310029', '110105194912310029']);
+  });
+
+  it.each([
+    ['silent', false, []],
+    ['loud', true, ['未查询到 OCR 信息']],
+  ] as const)('a %s query of stored recognitions runs under the loading dialog', async (_, loud, toasts) => {
+    vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((_map, onSuccess) => void onSuccess({ code: 200, message: '', data: {} }));
+    const calls: string[] = [];
+    const host = {
+      mounted: true,
+      showLoadingDialog: async () => void calls.push('show'),
+      dismissLoadingDialog: async () => void calls.push('dismiss'),
+    };
+    const shown = bed.toasts.shown.length;
+    queryOcrRecords(host, MAIN, '3', loud, () => calls.push('list'));
+    await bed.settle(150);
+    expect(calls).toEqual(['show', 'dismiss']);
+    expect(bed.toasts.shown.slice(shown)).toEqual(toasts);
   });
 
   it('a picked record overwrites every field', async () => {
@@ -388,6 +447,29 @@ describe('vehicle licence page', () => {
     await back.s._saveData();
     expect(await back.result).toMatchObject({ vhlSaveFlag: '1' });
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['survey', false, null],
+    ['adjustment', true, 88000],
+  ] as const)('typing in %s mode writes owner and VIN at once; a new VIN drops the looked-up value only in the survey', async (_, adjust, value) => {
+    const { s, record } = await openLicence(other({ currentValue: 88000 }), { adjust, returnFlag: adjust ? '1' : '' });
+    s.ownerController.text = '李四';
+    (fieldOf(s.build(), s.ownerController)!.onChange as (t: string) => void)('李四');
+    s.vinController.text = VIN;
+    expect([record.vhlCertiOwner, record.frameNo, record.currentValue]).toEqual(['李四', VIN, value]);
+  });
+
+  it('the engine number field takes letters and digits only, up to 30', async () => {
+    const { s } = await openLicence(other());
+    const typed = (text: string) => {
+      const formatters = fieldOf(s.build(), s.engineController)!.formatters as TextInputFormatter[];
+      const value: TextEditingValue = { text, selection: { start: text.length, end: text.length }, composing: null };
+      const before: TextEditingValue = { text: '', selection: { start: 0, end: 0 }, composing: null };
+      return formatters.reduce((v, f) => f.formatEditUpdate(before, v), value).text;
+    };
+    expect(typed('e7-72 9.1')).toBe('E77291');
+    expect(typed('A'.repeat(31))).toBe('A'.repeat(30));
   });
 
   it('a failed write keeps the page open with the licence unsaved', async () => {

@@ -105,7 +105,8 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     this.endDateController.text = r.vhlCertiEndDate ?? '';
     this.vinController.addListener(() => {
       const next = this.vinController.text;
-      if (r.lossType === '2' && !empty(r.frameNo) && next !== r.frameNo) r.currentValue = null;
+      // the actual value came with the other party's looked-up VIN, which only the survey offers
+      if (!this.adjust && r.lossType === '2' && !empty(r.frameNo) && next !== r.frameNo) r.currentValue = null;
       r.frameNo = next;
     });
     this.engineController.addListener(() => (r.engineNo = this.engineController.text));
@@ -185,7 +186,8 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
         (!empty(r.lossName) && r.lossName === o.businessno7),
     );
     if (hit) this._useOcrRecordInfo(hit, true);
-    const owner = hit ? this.ownerController.text : r.vhlCertiOwner;
+    // the owner as the vehicle holds it: a take-over fills only the field
+    const owner = r.vhlCertiOwner;
     const id = this.idRecords.find((o) => r.lossType === '1' && !empty(owner) && owner === o.businessno2);
     if (id) this._useCertiNoOcrRecordInfo(id, true);
   }
@@ -789,7 +791,10 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
               textCapitalization: 'characters',
               childRight: plateRight,
             })}
-            {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, { enable: typed })}
+            {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, {
+              enable: typed,
+              onChange: (t) => (r.vhlCertiOwner = t),
+            })}
             {BaseStyleWidget.layerView(this.readOnly)}
           </div>
           {this._veil(
@@ -804,10 +809,9 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
             {showKind &&
               this._veil(
                 this.veiled,
-                TextFieldWidget.basicRequiredItemEditLayout('发动机号', this.engineController, {
-                  enable: typed,
+                TextFieldWidget.basicRequiredItemEditVINLayout('发动机号', this.engineController, {
+                  enabled: typed,
                   lengthLimit: 30,
-                  textCapitalization: 'characters',
                 }),
               )}
             {showKind &&

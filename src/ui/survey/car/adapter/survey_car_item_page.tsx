@@ -88,6 +88,13 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
         Object.assign(r, { jqCompanyName: this.insurerController.text, jqCompanyCode: null });
     });
     this.endDateController.addListener(() => (r.jqPolicyEndDate = this.endDateController.text));
+    // a typed invoice sum reaches the record as it is typed (the adjustment's save-all reads it there)
+    this.helpFeeController.addListener(() => {
+      const text = this.helpFeeController.text;
+      if (text === (r.helpFeeBillSumLoss ?? '')) return;
+      const fee = parseDecimal(text);
+      if (fee !== null) r.helpFeeBillSumLoss = decimalText(fee);
+    });
     try {
       const db = DBHelper.getInstance();
       if (empty(r.ownerPhoneNo)) {
