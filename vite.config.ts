@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { firstPageReport } from './scripts/first_page_report';
 import { readBuildEnv, type BuildEnv } from './src/constants/build_env';
 import { contentSecurityPolicy } from './src/constants/content_security_policy';
@@ -33,6 +34,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [react(), firstPageReport(), ...(env ? [securityPolicy(env)] : [])],
     base: './',
+    // '@/' is src/: imports from far across the tree name their place from the root
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       outDir: 'dist',
       target: 'es2020',

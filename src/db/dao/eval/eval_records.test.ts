@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readBuildEnv, setBuildEnv } from '../../../constants/build_env';
+import { readBuildEnv, setBuildEnv } from '@/constants/build_env';
 import { RecordFormatError, type RecordDescriptor } from '../../record';
 import { EvalCarModel } from '../../model/eval/eval_car_model';
 import { EvalHelpFee } from '../../model/eval/eval_help_fee';

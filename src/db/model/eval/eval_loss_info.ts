@@ -1,5 +1,5 @@
 import { col, defineRecord, json, type RecordType } from '../../record';
-import { buildEnv } from '../../../constants/build_env';
+import { buildEnv } from '@/constants/build_env';
 
 /**
  * The task parameters a task list hands to the vehicle evaluation page. It has a table of its own columns

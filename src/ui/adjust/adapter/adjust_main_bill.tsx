@@ -1,9 +1,9 @@
 /** The invoice row of a loss's invoice list. */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../base/screen_util';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { BillInfo } from '../../../db/model/adjust/bill_info';
-import { TextUtils } from '../../../util/text_utils';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { BillInfo } from '@/db/model/adjust/bill_info';
+import { TextUtils } from '@/util/text_utils';
 
 export class AdjustMainBill {
   /** Kind name, fee name and invoice amount in three equal columns, then the saved or edit mark. */

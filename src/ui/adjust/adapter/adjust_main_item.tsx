@@ -1,9 +1,9 @@
 /** The rows of the adjustment task page: an adjust item and a loss object (the invoice row is `AdjustMainBill`). */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../base/screen_util';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { AdjustItemInfo } from '../../../db/model/adjust/adjust_item_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 
 const cellText = {
   flex: 1,

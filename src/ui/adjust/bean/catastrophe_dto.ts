@@ -1,5 +1,5 @@
-import { defineRecord, formatError, json, type RecordType } from '../../../db/record';
-import type { NestedRecord } from '../../../db/record/fields';
+import { defineRecord, formatError, json, type RecordType } from '@/db/record';
+import type { NestedRecord } from '@/db/record/fields';
 
 /** A list of texts inside a list (the places of a catastrophe): each element must be a text or null. */
 const TextList: NestedRecord<(string | null)[]> = {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One document pre-audit result row. */
 export const CheckInfo = defineRecord('CheckInfo', {

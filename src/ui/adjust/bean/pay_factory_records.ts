@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One bank account of a direct-pay repair shop. */
 export const PayFactoryBankDsDTO = defineRecord('PayFactoryBankDsDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One case of a fraud ring. */
 export const RiskDetailInfo = defineRecord('RiskDetailInfo', {

@@ -1,8 +1,8 @@
 /** Local writes of the adjust item editor that must be all-or-nothing. */
-import type { AppDatabase } from '../../../db/app_database';
-import { AdjustItemInfoDao } from '../../../db/dao/adjust/adjust_item_info_dao';
-import { PayInfoDao } from '../../../db/dao/adjust/pay_info_dao';
-import type { AdjustItemInfo } from '../../../db/model/adjust/adjust_item_info';
+import type { AppDatabase } from '@/db/app_database';
+import { AdjustItemInfoDao } from '@/db/dao/adjust/adjust_item_info_dao';
+import { PayInfoDao } from '@/db/dao/adjust/pay_info_dao';
+import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
 
 /**
  * Deletes the item and every pay row stored under it, in one transaction. The pay rows

@@ -1,9 +1,9 @@
 /** The stored working copy of an adjustment task: how a later load of the task is merged into it. */
-import { DBHelper } from '../../../db/db_helper';
-import type { SqlExecutor } from '../../../db/driver/sql_driver';
-import type { AdjustItemInfo } from '../../../db/model/adjust/adjust_item_info';
-import type { BillInfo } from '../../../db/model/adjust/bill_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import { DBHelper } from '@/db/db_helper';
+import type { SqlExecutor } from '@/db/driver/sql_driver';
+import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import type { BillInfo } from '@/db/model/adjust/bill_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import type { AdjustInfoDTO } from './dto/adjust_info_dto';
 
 export class AdjustLocalCopy {

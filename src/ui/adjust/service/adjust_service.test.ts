@@ -41,7 +41,7 @@ describe('AdjustService', () => {
   });
 
   it('the task load reads the organisation code when it is sent; the payee list is a GET with the report number', async () => {
-    const { UtilManager } = await import('../../../util/common/util_manager');
+    const { UtilManager } = await import('@/util/common/util_manager');
     UtilManager.share.put('organizationCode', '3199');
     await AdjustService.requestAdjustInfo('R1', none, none);
     expect(last().body).toEqual({ registNo: 'R1', companyCode: '3199' });

@@ -3,12 +3,12 @@
  * adjustment task, runs the trial computation and the document pre-audit, and serves the look-ups
  * that the adjustment, payee, anti-money-laundering and survey pages share.
  */
-import { DioUtils, postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
-import { PayInfo } from '../../../db/model/adjust/pay_info';
-import { UtilManager } from '../../../util/common/util_manager';
-import { TextUtils } from '../../../util/text_utils';
+import { DioUtils, postRequest as post, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
+import { PayInfo } from '@/db/model/adjust/pay_info';
+import { UtilManager } from '@/util/common/util_manager';
+import { TextUtils } from '@/util/text_utils';
 import { SearchBankDTO } from './dto/bank_records';
 import { AdjustComputeProcessDTO, AdjustInfoDTO } from './dto/adjust_info_dto';
 

@@ -1,6 +1,6 @@
 /** The dialogs the adjustment pages share. */
-import { BaseDialog } from '../../../base/base_dialog';
-import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 
 /** A refused request: "提示" with the back-end's message; "取消" and "确认" both only close it. */
 export function showFailDialog(page: BaseWidgetState<BaseWidget>, message: string | undefined): void {

@@ -1,14 +1,14 @@
 /** The screen of the adjustment task page, built from its state at each redraw. */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../base/screen_util';
-import { EnterCommonViewParams } from '../../../task_frame/enter_common_view_params';
-import { CommonView } from '../../../task_frame/common_view';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
+import { CommonView } from '@/task_frame/common_view';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { HomeListCell } from '../../common/home_list_cell';
 import { greyBand, HomeCellHeader } from '../../common/home_cell_header';
 import { HomeInfoCell } from '../../common/home_info_cell';
-import { SensorUtil } from '../../../util/sensor_util';
-import { TextUtils } from '../../../util/text_utils';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
 import { AdjustMainItem, AdjustMainLoss } from '../adapter/adjust_main_item';
 import type { _AdjustMainPageState } from '../adjust_main_page';
 

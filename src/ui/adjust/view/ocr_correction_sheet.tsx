@@ -1,10 +1,10 @@
 /** The bottom sheet in which a recognition in use is corrected: a title, two required rows and "保存". */
-import type { BuildContext } from '../../../base/build_context';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
-import { InputLimitUpper } from '../../../util/input_limit_upper';
+import type { BuildContext } from '@/base/build_context';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { InputLimitUpper } from '@/util/input_limit_upper';
 
 export interface CorrectionRows {
   title: string;

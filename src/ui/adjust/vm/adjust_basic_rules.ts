@@ -1,6 +1,6 @@
 /** The number texts and the save rules of the adjustment's basic information. */
-import type { AdjustMainInfo } from '../../../db/model/adjust/adjust_main_info';
-import { TextUtils } from '../../../util/text_utils';
+import type { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import { TextUtils } from '@/util/text_utils';
 
 // a ratio or amount as the back-end writes it: always with a decimal part ("70.0", "12.5");
 // a box's text as a number (a sign included), null when empty or not a number

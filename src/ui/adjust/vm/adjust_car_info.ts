@@ -1,8 +1,8 @@
 /** The insured vehicle of the adjustment: main record ⇄ working loss object, the save marks and the save rules. */
-import type { AdjustMainInfo } from '../../../db/model/adjust/adjust_main_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import type { VehicleCarInfo } from '../../../db/model/survey/vehicle_car_info';
-import { TextUtils } from '../../../util/text_utils';
+import type { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import type { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
+import { TextUtils } from '@/util/text_utils';
 
 /** Fields of the same name on the main record and the loss object, carried both ways. */
 const SAME = [

@@ -1,7 +1,7 @@
 /** The checks of the adjustment's loss pager: every loss of the list, in order, before one store. */
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { DateUtil } from '../../../util/date_util';
-import { ValidateUtil } from '../../../util/validate_util';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { DateUtil } from '@/util/date_util';
+import { ValidateUtil } from '@/util/validate_util';
 import { empty, firstFailing, isIdNumber, type Rule } from './adjust_main_vm';
 
 /** A compulsory-policy end date that is longer than a date, or no date at all. */

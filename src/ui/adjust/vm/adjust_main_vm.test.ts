@@ -1,9 +1,9 @@
 /** The adjustment checks as tables of cases: each row changes one field of a passing task. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { AdjustItemInfo } from '../../../db/model/adjust/adjust_item_info';
-import { PayInfo } from '../../../db/model/adjust/pay_info';
-import { RecordingToastPresenter, ToastUtil } from '../../../util/common/toast_util';
+import { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import { PayInfo } from '@/db/model/adjust/pay_info';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { AdjustInfoDTO } from '../service/dto/adjust_info_dto';
 import { AdjustMainVM } from './adjust_main_vm';
 

@@ -2,15 +2,15 @@
  * The checks of the adjustment area. Each runs its rules in a fixed order, shows the first
  * failing rule's message as a toast and answers false; true when every rule passes.
  */
-import type { AdjustItemInfo } from '../../../db/model/adjust/adjust_item_info';
-import type { AdjustMainInfo } from '../../../db/model/adjust/adjust_main_info';
-import type { BillInfo } from '../../../db/model/adjust/bill_info';
-import type { PayInfo } from '../../../db/model/adjust/pay_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { IDCardUtil } from '../../../util/id_card_util';
-import { TextUtils } from '../../../util/text_utils';
-import { ValidateUtil } from '../../../util/validate_util';
+import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import type { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import type { BillInfo } from '@/db/model/adjust/bill_info';
+import type { PayInfo } from '@/db/model/adjust/pay_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { IDCardUtil } from '@/util/id_card_util';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 import type { AdjustInfoDTO } from '../service/dto/adjust_info_dto';
 
 /** What the payment-return check reads of its task. */

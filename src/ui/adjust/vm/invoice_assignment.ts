@@ -1,7 +1,7 @@
 /** How a task record carries its invoices: each loss object (and the insured vehicle's head) gets those of its loss. */
-import type { AdjustMainInfo } from '../../../db/model/adjust/adjust_main_info';
-import type { BillInfo } from '../../../db/model/adjust/bill_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import type { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import type { BillInfo } from '@/db/model/adjust/bill_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 
 /** The invoices of each loss, in list order; a loss without invoices has no entry. */
 export function invoicesByLoss(bills: readonly BillInfo[]): Map<string | null, BillInfo[]> {

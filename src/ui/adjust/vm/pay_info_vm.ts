@@ -1,8 +1,8 @@
 /** The payee rules of the pay record editor and the case payee editor, and the fund remark's limit. */
-import type { PayInfo } from '../../../db/model/adjust/pay_info';
-import { IDCardUtil } from '../../../util/id_card_util';
-import { TextUtils } from '../../../util/text_utils';
-import { ValidateUtil } from '../../../util/validate_util';
+import type { PayInfo } from '@/db/model/adjust/pay_info';
+import { IDCardUtil } from '@/util/id_card_util';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 
 /** Characters of the fund remark that weigh 3: Chinese characters, the Chinese punctuation marks and the bar. */
 const HEAVY = /[\u4e00-\u9fa5|\u201c|\u201d|\u2018|\u2019|\u2026|\u2014|\u3002|\uff1f|\uff01|\uff0c|\u3001|\uff1b|\uff1a|\uff08|\uff09|\u300a|\u300b|\u3008|\u3009|\u3010|\u3011|\u300e|\u300f|\u300c|\u300d|\ufe43|\ufe44|\u3014|\u3015|\uff5e|\ufe4f|\uffe5]/;

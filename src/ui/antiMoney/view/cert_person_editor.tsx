@@ -1,8 +1,8 @@
 /** The representative and agent editors: name, certificate type and number, expiry, long-term flag. */
 import type { ReactNode } from 'react';
-import type { BaseWidget } from '../../../base/base_widget';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import type { TypeItem } from '../../../bean/type_item';
+import type { BaseWidget } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import type { TypeItem } from '@/bean/type_item';
 import { AntiMoneyEditorState, dictItems } from './editor_kit';
 
 export interface CertPerson {

@@ -1,7 +1,7 @@
 /** A row of the anti-money-laundering lists: tinted when saved, its saved mark at the end. */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../base/screen_util';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 
 export function listRow(index: number, first: string, second: string, saveFlag: string | null | undefined, onTap: () => void): ReactNode {
   const cell = { flex: 1, fontSize: 15, color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

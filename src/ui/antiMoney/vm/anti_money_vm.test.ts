@@ -1,13 +1,13 @@
 /** The editors' checks as tables of exact messages. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AgentInfoModel } from '../../../db/model/antiMoney/agent_info_model';
-import { AntiMoneyInfoModel } from '../../../db/model/antiMoney/anti_money_info_model';
-import { BeneficiaryInfoModel } from '../../../db/model/antiMoney/beneficiary_info_model';
-import { ControlShareholderInfoModel } from '../../../db/model/antiMoney/control_shareholder_info_model';
-import { LegalPersonInfoModel } from '../../../db/model/antiMoney/legal_person_info_model';
-import { NaturalPersonInfoModel } from '../../../db/model/antiMoney/natural_person_info_model';
-import { RepresentInfoModel } from '../../../db/model/antiMoney/represent_info_model';
-import { RecordingToastPresenter, ToastUtil } from '../../../util/common/toast_util';
+import { AgentInfoModel } from '@/db/model/antiMoney/agent_info_model';
+import { AntiMoneyInfoModel } from '@/db/model/antiMoney/anti_money_info_model';
+import { BeneficiaryInfoModel } from '@/db/model/antiMoney/beneficiary_info_model';
+import { ControlShareholderInfoModel } from '@/db/model/antiMoney/control_shareholder_info_model';
+import { LegalPersonInfoModel } from '@/db/model/antiMoney/legal_person_info_model';
+import { NaturalPersonInfoModel } from '@/db/model/antiMoney/natural_person_info_model';
+import { RepresentInfoModel } from '@/db/model/antiMoney/represent_info_model';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { AntiMoneyVM, shareOf } from './anti_money_vm';
 
 let toasts: RecordingToastPresenter;

@@ -3,17 +3,17 @@
  * first failing rule's message as a toast and answers false; an accepted expiry date is
  * written back in its "yyyy-MM-dd" form.
  */
-import type { AgentInfoModel } from '../../../db/model/antiMoney/agent_info_model';
-import type { AntiMoneyInfoModel } from '../../../db/model/antiMoney/anti_money_info_model';
-import type { BeneficiaryInfoModel } from '../../../db/model/antiMoney/beneficiary_info_model';
-import type { ControlShareholderInfoModel } from '../../../db/model/antiMoney/control_shareholder_info_model';
-import type { LegalPersonInfoModel } from '../../../db/model/antiMoney/legal_person_info_model';
-import type { NaturalPersonInfoModel } from '../../../db/model/antiMoney/natural_person_info_model';
-import type { RepresentInfoModel } from '../../../db/model/antiMoney/represent_info_model';
-import { IDCardUtil } from '../../../util/id_card_util';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { TextUtils } from '../../../util/text_utils';
-import { ValidateUtil } from '../../../util/validate_util';
+import type { AgentInfoModel } from '@/db/model/antiMoney/agent_info_model';
+import type { AntiMoneyInfoModel } from '@/db/model/antiMoney/anti_money_info_model';
+import type { BeneficiaryInfoModel } from '@/db/model/antiMoney/beneficiary_info_model';
+import type { ControlShareholderInfoModel } from '@/db/model/antiMoney/control_shareholder_info_model';
+import type { LegalPersonInfoModel } from '@/db/model/antiMoney/legal_person_info_model';
+import type { NaturalPersonInfoModel } from '@/db/model/antiMoney/natural_person_info_model';
+import type { RepresentInfoModel } from '@/db/model/antiMoney/represent_info_model';
+import { IDCardUtil } from '@/util/id_card_util';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 
 const empty = (t: string | null | undefined): boolean => TextUtils.isEmpty(t);
 

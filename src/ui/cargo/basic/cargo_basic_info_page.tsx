@@ -4,24 +4,24 @@
  * "确认保存". Only a passed save stores the head (the task page reads its stored head back).
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { RadioWidget } from '../../../base/widget/radio_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { TypeItem } from '../../../bean/type_item';
-import { XFVoice } from '../../../channel/xfvoice';
-import { DBHelper } from '../../../db/db_helper';
-import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import { SAVE_FAILED, SaveGate } from '../../../base/item_list_pager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { RadioWidget } from '@/base/widget/radio_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { TypeItem } from '@/bean/type_item';
+import { XFVoice } from '@/channel/xfvoice';
+import { DBHelper } from '@/db/db_helper';
+import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { SAVE_FAILED, SaveGate } from '@/base/item_list_pager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import type { CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { checkCargoBasicInfo } from '../vm/cargo_basic_check';
 import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '../../common/survey_dict';
 
 export class CargoBasicInfoPage extends BaseWidget {

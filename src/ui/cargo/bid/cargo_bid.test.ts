@@ -1,9 +1,9 @@
 /** Applying the winning bid of an outer-repair order: one item, the whole order, the order detail. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseDialog } from '../../../base/base_dialog';
-import { DBHelper } from '../../../db/db_helper';
-import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
+import { BaseDialog } from '@/base/base_dialog';
+import { DBHelper } from '@/db/db_helper';
+import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { CargoOutSuccessfulBidderUsePage, type _CargoOutSuccessfulBidderUsePageState } from './cargo_out_successful_bidder_use_page';

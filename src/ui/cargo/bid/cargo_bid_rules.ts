@@ -1,6 +1,6 @@
 /** Applying the winning bid of an outer-repair order to its items. */
-import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import { MathUtil } from '../../../util/math_util';
+import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { MathUtil } from '@/util/math_util';
 
 /** The outer-repair fee types; the picker offers "1" only. */
 export const FEE_TYPE_NAMES: Record<string, string> = { '1': '赔款', '2': '直接理赔费用' };

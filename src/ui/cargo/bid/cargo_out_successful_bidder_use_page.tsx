@@ -1,29 +1,29 @@
 /** "外修中标应用": the winning bid of one outer-repair order applied to its items, one by one or all at once. */
 import { createRef, type ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { SwipeArea } from '../../../base/widget/swipe_area';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { scrollStripTo, stripTitleWidth, TitleStrip, titleCells } from '../../../base/widget/title_strip';
-import { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
-import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { SwipeArea } from '@/base/widget/swipe_area';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { scrollStripTo, stripTitleWidth, TitleStrip, titleCells } from '@/base/widget/title_strip';
+import { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import { HomeInfoCell } from '../../common/home_info_cell';
 import { decimalTextOrEmpty } from '../../common/decimal_text';
 import { CargoService } from '../service/cargo_service';
 import { RemarkDictation } from '../view/remark_dictation';
 import { applyBid, FEE_TYPE_NAMES, feeRefusal, restore, snapshot } from './cargo_bid_rules';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export interface CargoOutSuccessfulBidderUseArgs {
   flowId?: number | null;

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../../base/base_widget';
-import type { SheetWidget } from '../../../base/pick_sheets';
-import type { PageRoute } from '../../../base/route';
-import { EnterTaskParams } from '../../../bean/enter_task_params';
-import { DBHelper } from '../../../db/db_helper';
-import { DictInfo } from '../../../db/model/common/dict_info';
+import { PlaceholderPage } from '@/base/base_widget';
+import type { SheetWidget } from '@/base/pick_sheets';
+import type { PageRoute } from '@/base/route';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { CargoBasicInfoPage, vehiclePickList, type _CargoMainBasicInfoState } from '../basic/cargo_basic_info_page';

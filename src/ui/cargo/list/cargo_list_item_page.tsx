@@ -4,31 +4,31 @@
  * back-end first when its outer-repair order is shared).
  */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SaveGate, storeMarkedSaved } from '../../../base/item_list_pager';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
-import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import { Response } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { eventBus, ItemSaveSucceedEvent } from '../../../util/event_bus';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SaveGate, storeMarkedSaved } from '@/base/item_list_pager';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
+import { TextUtils } from '@/util/text_utils';
 import { amountText } from '../../eval/main/vm/eval_money';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { DeleteCargoItemRefreshEvent } from '../event/delete_cargo_item_refresh_event';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
 import { applyKindRules, checkItem, deleteAction, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '../../common/survey_dict';
 
 export class CargoListItemPage extends BaseWidget {

@@ -3,17 +3,17 @@
  * It adds items, saves them all at once, follows the editors' confirm and drops deleted items.
  */
 import { Fragment, type ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget } from '../../../base/base_widget';
-import { ItemListPagerState, SaveGate } from '../../../base/item_list_pager';
-import { TabHost } from '../../../base/tab_host';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { DBHelper } from '../../../db/db_helper';
-import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { eventBus, ItemSaveSucceedEvent, type Subscription } from '../../../util/event_bus';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget } from '@/base/base_widget';
+import { ItemListPagerState, SaveGate } from '@/base/item_list_pager';
+import { TabHost } from '@/base/tab_host';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { DBHelper } from '@/db/db_helper';
+import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus, ItemSaveSucceedEvent, type Subscription } from '@/util/event_bus';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { DeleteCargoItemRefreshEvent } from '../event/delete_cargo_item_refresh_event';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';

@@ -3,25 +3,25 @@
  * version, fills itself from the local tables and saves or submits the whole task.
  */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { CoreAppData } from '../../../bean/core_app_data';
-import type { EnterTaskParams } from '../../../bean/enter_task_params';
-import type { HistoryRemark } from '../../../bean/history_remark';
-import { DBHelper } from '../../../db/db_helper';
-import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
-import type { AnswerMap, Response } from '../../../http/response';
-import { CoreSharePreference } from '../../../util/common/core_share_preference';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { eventBus, type Subscription } from '../../../util/event_bus';
-import { SensorUtil } from '../../../util/sensor_util';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import type { EnterTaskParams } from '@/bean/enter_task_params';
+import type { HistoryRemark } from '@/bean/history_remark';
+import { DBHelper } from '@/db/db_helper';
+import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import type { EvalPartPic } from '@/db/model/eval/eval_part_pic';
+import type { AnswerMap, Response } from '@/http/response';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus, type Subscription } from '@/util/event_bus';
+import { SensorUtil } from '@/util/sensor_util';
 import { EvalUpdateRequestDTO } from '../../eval/main/service/dto/eval_info_dto';
 import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo, showMoveOutSheet } from '../../eval/main/vm/task_page_queries';
-import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
-import { CommonView } from '../../../task_frame/common_view';
+import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
+import { CommonView } from '@/task_frame/common_view';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { CargoItemFee } from '../bean/cargo_item_fee';
@@ -29,12 +29,12 @@ import { CargoInfoDTO, type CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
 import { applyBidResults, CargoMainVM, chooseCargoFeeType, computeCargoSums, readCargoList, RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
 import { BidResultDTO } from '../service/dto/bid_result_dto';
-import { SAVE_FAILED } from '../../../base/item_list_pager';
+import { SAVE_FAILED } from '@/base/item_list_pager';
 import { buildCargoSections } from './cargo_main_sections';
-import { CARGO_PIC_LOSS_TYPE } from '../../../db/dao/cargo/cargo_main_info_dao';
+import { CARGO_PIC_LOSS_TYPE } from '@/db/dao/cargo/cargo_main_info_dao';
 import { evalLossItem } from '../../eval/main/bean/eval_loss_item';
 import { groupPhotos, lossPhotos, queryCasePhotos, serverPhotos, takeLocalPaths } from '../../eval/pic/server_photos';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 
 export class CargoMainPage extends BaseWidget {
   constructor(readonly params: EnterTaskParams) {

@@ -1,14 +1,14 @@
 /** The sections of the property-loss task page, drawn from its state. */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../base/screen_util';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import { TextUtils } from '../../../util/text_utils';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { TextUtils } from '@/util/text_utils';
 import { HomeListCell } from '../../common/home_list_cell';
 import { greyBand, HomeCellHeader } from '../../common/home_cell_header';
 import { HomeInfoCell } from '../../common/home_info_cell';
 import { amountText } from '../../eval/main/vm/eval_money';
-import { EnterCommonViewParams } from '../../../task_frame/enter_common_view_params';
+import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
 import { RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
 import type { _CargoMainPageState } from './cargo_main_page';
 

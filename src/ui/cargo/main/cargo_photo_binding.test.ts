@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnterTaskParams } from '../../../bean/enter_task_params';
-import { DBHelper } from '../../../db/db_helper';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import { DBHelper } from '@/db/db_helper';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
 import { recordAlerts } from '../../login/login_test_support';
 import type { TaskBed } from '../../task/task_test_support';
 import { CargoMainPage, type _CargoMainPageState } from './cargo_main_page';

@@ -1,10 +1,10 @@
 /** Sending property-loss items out for outer repair: the checks, the launch page, and the task page's save-and-launch. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgressDialog } from '../../../base/progress_dialog';
-import { DBHelper } from '../../../db/db_helper';
-import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import { DictInfo } from '../../../db/model/common/dict_info';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { DBHelper } from '@/db/db_helper';
+import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { DictInfo } from '@/db/model/common/dict_info';
 import { recordAlerts } from '../../login/login_test_support';
 import type { _CargoMainPageState } from '../main/cargo_main_page';
 import type { TaskBed } from '../../task/task_test_support';

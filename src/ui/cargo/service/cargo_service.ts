@@ -1,6 +1,6 @@
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
-import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
+import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
 import { CargoInfoDTO } from './dto/cargo_info_dto';
 import { LaunchRepairDTO } from './dto/launch_repair_dto';
 

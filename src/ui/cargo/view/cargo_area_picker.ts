@@ -1,15 +1,15 @@
 /** The repair-region rows of the property-loss pages: province, city and county, each picked from a sheet. */
-import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
-import type { TypeItem } from '../../../bean/type_item';
-import { DictInfo } from '../../../db/model/common/dict_info';
-import { Response } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { StaticCode } from '../../../util/static_code';
-import { TextUtils } from '../../../util/text_utils';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import type { TypeItem } from '@/bean/type_item';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import { CarService } from '../../survey/car/service/car_service';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 /** The region fields of a property-loss head or an outer-repair launch. */
 export interface RegionFields {

@@ -1,6 +1,6 @@
 /** Dictation into the remark of the outer-repair pages. */
-import type { TextEditingController } from '../../../base/text_editing_controller';
-import { XFVoice, type DictationSession } from '../../../channel/xfvoice';
+import type { TextEditingController } from '@/base/text_editing_controller';
+import { XFVoice, type DictationSession } from '@/channel/xfvoice';
 import { dictateField, type DictatingPage } from '../../task/vm/field_dictation';
 
 /**

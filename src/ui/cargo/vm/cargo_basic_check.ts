@@ -1,6 +1,6 @@
 /** The rules of "确认保存" on the property-loss basic information. */
-import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import { TextUtils } from '../../../util/text_utils';
+import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { TextUtils } from '@/util/text_utils';
 
 const TWO_HAN = /[\u4e00-\u9fa5]{2,}/;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
+import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { checkCargoBasicInfo } from './cargo_basic_check';
 import { applyKindRules, checkItem, checkItemList, checkSumAndKind, deleteAction, itemLossSum } from './cargo_item_rules';
@@ -123,7 +123,7 @@ describe('the basic information\'s save rules', () => {
 describe('the bid walk', () => {
   it('only an item at "0" takes a result at "1" with its id; null results are skipped; a second result no longer matches', async () => {
     const { applyBidResults } = await import('./cargo_main_vm');
-    const { CargoOuterInfo } = await import('../../../db/model/cargo/cargo_outer_info');
+    const { CargoOuterInfo } = await import('@/db/model/cargo/cargo_outer_info');
     const items = [CargoFeeInfo.create({ id: 1, outerRepairStatus: '0' }), CargoFeeInfo.create({ id: 2, outerRepairStatus: '1', bidPrice: 5 }), CargoFeeInfo.create({ id: 3, outerRepairStatus: '0' })];
     const won = (id: number, bidPrice: number, s = '1') => CargoOuterInfo.create({ id, outerRepairStatus: s, bidPrice, outerRepairOrderNo: 'W1' });
     const changed = applyBidResults(items, [null, won(1, 100), won(1, 200), won(2, 300), won(3, 400, '3')]);

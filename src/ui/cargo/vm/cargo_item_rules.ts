@@ -1,8 +1,8 @@
 /** The rules of one property-loss item: its sum, its kind and fee type, its checks and its delete. */
-import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import { MathUtil } from '../../../util/math_util';
-import { TextUtils } from '../../../util/text_utils';
+import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { MathUtil } from '@/util/math_util';
+import { TextUtils } from '@/util/text_utils';
 import { cents } from '../../eval/main/vm/eval_money';
 import type { CargoItemFee } from '../bean/cargo_item_fee';
 

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import { TaskInsurance } from '../../../db/model/cargo/task_insurance';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { TaskInsurance } from '@/db/model/cargo/task_insurance';
+import { ToastUtil } from '@/util/common/toast_util';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { CargoInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoMainVM, chooseCargoFeeType, computeCargoSums, exactSum } from './cargo_main_vm';

@@ -1,14 +1,14 @@
 /** The property-loss task's checks, default coverage and sums. */
-import { DBHelper } from '../../../db/db_helper';
-import { CARGO_PIC_LOSS_TYPE } from '../../../db/dao/cargo/cargo_main_info_dao';
-import type { CargoFeeInfo } from '../../../db/model/cargo/cargo_fee_info';
-import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
-import type { CargoOuterInfo } from '../../../db/model/cargo/cargo_outer_info';
-import type { CargoMainInfo } from '../../../db/model/cargo/cargo_main_info';
-import type { TaskInsurance } from '../../../db/model/cargo/task_insurance';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { exactSum } from '../../../util/exact_decimal';
-import { TextUtils } from '../../../util/text_utils';
+import { DBHelper } from '@/db/db_helper';
+import { CARGO_PIC_LOSS_TYPE } from '@/db/dao/cargo/cargo_main_info_dao';
+import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import type { EvalPartPic } from '@/db/model/eval/eval_part_pic';
+import type { CargoOuterInfo } from '@/db/model/cargo/cargo_outer_info';
+import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import type { TaskInsurance } from '@/db/model/cargo/task_insurance';
+import { ToastUtil } from '@/util/common/toast_util';
+import { exactSum } from '@/util/exact_decimal';
+import { TextUtils } from '@/util/text_utils';
 import { cents } from '../../eval/main/vm/eval_money';
 import type { CargoItemFee } from '../bean/cargo_item_fee';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';

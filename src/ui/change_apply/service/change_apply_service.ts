@@ -1,7 +1,7 @@
 /** The task pool and the reassigned tasks awaiting acceptance, on the core back-end. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 
 export type ChangeRow = Record<string, unknown>;
 

@@ -5,30 +5,30 @@
  * written to the evaluation tables (a camera picture is kept as a case photo).
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { ListDialog } from '../../../base/pick_sheets';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { ImageSource } from '../../../base/widget/image_cache';
-import { CustomNetworkImage } from '../../../base/widget/image_sources';
-import { SourceImage } from '../../../base/widget/source_image';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import type { Response } from '../../../http/response';
-import { OcrService, suffixOf } from '../../../ocr/ocr_service';
-import { OcrNewWidgetUtil } from '../../../ocr/ocr_new_widget_util';
-import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
-import { imagePicker } from '../../../platform/image_picker';
-import { CoreSharePreference } from '../../../util/common/core_share_preference';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { TextUtils } from '../../../util/text_utils';
-import { ValidateUtil } from '../../../util/validate_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { ListDialog } from '@/base/pick_sheets';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { ImageSource } from '@/base/widget/image_cache';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import { SourceImage } from '@/base/widget/source_image';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import type { Response } from '@/http/response';
+import { OcrService, suffixOf } from '@/ocr/ocr_service';
+import { OcrNewWidgetUtil } from '@/ocr/ocr_new_widget_util';
+import { OcrInfo, OcrRecordInfo, OcrReqDTO } from '@/ocr/ocr_records';
+import { imagePicker } from '@/platform/image_picker';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 import { storeLicencePhoto } from '../licence_photo';
 import { localPicture } from '../local_picture';
 import { showLicenceCorrectionSheet, type LicenceCorrection } from './licence_correction_sheet';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 
 export interface CarVehicleArgs {
   surveyLossInfo: SurveyLossInfo;

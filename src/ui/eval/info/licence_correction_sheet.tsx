@@ -1,11 +1,11 @@
 /** The bottom sheet in which a stored vehicle-licence recognition is corrected before it is sent back. */
-import type { BuildContext } from '../../../base/build_context';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { DatePickerUtil } from '../../../util/date_picker_util';
-import { InputLimitUpper } from '../../../util/input_limit_upper';
+import type { BuildContext } from '@/base/build_context';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { InputLimitUpper } from '@/util/input_limit_upper';
 
 export interface LicenceCorrection {
   plate: string;

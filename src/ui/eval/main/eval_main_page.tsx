@@ -4,28 +4,28 @@
  * evaluation. The sections are drawn in `eval_main_sections.tsx`.
  */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { CoreAppData } from '../../../bean/core_app_data';
-import type { HistoryRemark } from '../../../bean/history_remark';
-import type { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
-import { EvalCarModel } from '../../../db/model/eval/eval_car_model';
-import { EvalHelpFee } from '../../../db/model/eval/eval_help_fee';
-import type { EvalLossInfo } from '../../../db/model/eval/eval_loss_info';
-import type { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
-import type { EvalRepairFactoryDetail } from '../../../db/model/eval/eval_repair_factory_detail';
-import type { AnswerMap } from '../../../http/response';
-import { CoreSharePreference } from '../../../util/common/core_share_preference';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { eventBus, type Subscription } from '../../../util/event_bus';
-import { SensorUtil } from '../../../util/sensor_util';
-import { StaticCode } from '../../../util/static_code';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import type { HistoryRemark } from '@/bean/history_remark';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { EvalCarModel } from '@/db/model/eval/eval_car_model';
+import { EvalHelpFee } from '@/db/model/eval/eval_help_fee';
+import type { EvalLossInfo } from '@/db/model/eval/eval_loss_info';
+import type { EvalPartPic } from '@/db/model/eval/eval_part_pic';
+import type { EvalRepairFactoryDetail } from '@/db/model/eval/eval_repair_factory_detail';
+import type { AnswerMap } from '@/http/response';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus, type Subscription } from '@/util/event_bus';
+import { SensorUtil } from '@/util/sensor_util';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
-import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
-import { CommonView } from '../../../task_frame/common_view';
+import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
+import { CommonView } from '@/task_frame/common_view';
 import { CarRiskScoreDTO, type RiskScore } from '../../public/service/dto/car_risk_score_dto';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { ReportInfoRes } from '../../task/bean/report_info_res';
@@ -41,7 +41,7 @@ import { snaInfoListFromJson, type SnaInfoDTO } from './service/dto/sna_info_dto
 import { EvalMainService } from './service/eval_main_service';
 import { EvalMainVM } from './vm/eval_main_vm';
 import { chooseDefaultCoverage, computeTotals } from './vm/eval_totals';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
 
 export class EvalMainPage extends BaseWidget {

@@ -1,11 +1,11 @@
 /** The sections of the evaluation task page, drawn from its state. */
-import { AfterFirstFrame } from '../../../base/widget/after_first_frame';
+import { AfterFirstFrame } from '@/base/widget/after_first_frame';
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../base/screen_util';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { EvalCarModel } from '../../../db/model/eval/eval_car_model';
-import { TextUtils } from '../../../util/text_utils';
-import { EnterCommonViewParams } from '../../../task_frame/enter_common_view_params';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { EvalCarModel } from '@/db/model/eval/eval_car_model';
+import { TextUtils } from '@/util/text_utils';
+import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
 import { HomeListCell } from '../../common/home_list_cell';
 import { greyBand, HomeCellHeader } from '../../common/home_cell_header';
 import { HomeInfoCell } from '../../common/home_info_cell';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EvalCarModel } from '../../../db/model/eval/eval_car_model';
-import { EvalHelpFee } from '../../../db/model/eval/eval_help_fee';
-import { TaskInsurance } from '../../../db/model/cargo/task_insurance';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { RecordingToastPresenter } from '../../../util/common/toast_util';
+import { EvalCarModel } from '@/db/model/eval/eval_car_model';
+import { EvalHelpFee } from '@/db/model/eval/eval_help_fee';
+import { TaskInsurance } from '@/db/model/cargo/task_insurance';
+import { ToastUtil } from '@/util/common/toast_util';
+import { RecordingToastPresenter } from '@/util/common/toast_util';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
 import { EvalInfoDTO, readEvalInfo } from './service/dto/eval_info_dto';
 import { snaInfoListFromJson } from './service/dto/sna_info_dto';

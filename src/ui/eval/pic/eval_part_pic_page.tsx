@@ -4,21 +4,21 @@
  * (loss type "1") and the property-loss evaluation ("2").
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ScreenUtil } from '../../../base/screen_util';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CustomNetworkImage } from '../../../base/widget/image_sources';
-import type { ImageSource } from '../../../base/widget/image_cache';
-import { SourceImage } from '../../../base/widget/source_image';
-import { DBHelper } from '../../../db/db_helper';
-import { EvalPartPic } from '../../../db/model/eval/eval_part_pic';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import type { ImageSource } from '@/base/widget/image_cache';
+import { SourceImage } from '@/base/widget/source_image';
+import { DBHelper } from '@/db/db_helper';
+import { EvalPartPic } from '@/db/model/eval/eval_part_pic';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import type { PictureTypePo } from '../../photo/bean/picture_type_po';
 import { localPicture } from '../local_picture';
 import type { EvalLossItem } from '../main/bean/eval_loss_item';
-import { errorText } from '../../../http/answer';
+import { errorText } from '@/http/answer';
 
 /** Titles that fit across the screen before the title row scrolls. */
 export const TAB_COUNT = 4;

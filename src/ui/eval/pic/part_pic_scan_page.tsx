@@ -1,9 +1,9 @@
 /** The full-screen viewer of the binding photos, with one button that binds or unbinds the photo shown. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SourceImage } from '../../../base/widget/source_image';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SourceImage } from '@/base/widget/source_image';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
 import { PageController, PageView } from '../../common/page_view';
 import { bindingPicture, bindingPlaceholder, type ItemPicModel } from './eval_part_pic_page';
 

@@ -1,13 +1,13 @@
 /** The case's server photos as the binding page takes them: one loss's photos of one category, grouped by sub-type. */
-import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { PhotoService } from '../../photo/service/photo_service';
 import { takeLocalCopies } from '../../photo/vm/local_photo_match';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
 import type { PictureTypePo } from '../../photo/bean/picture_type_po';
 import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 
 /** Every server photo of the answer's data (missing data = none). */
 export function serverPhotos(data: unknown): PhotoUrlResDTO[] {

@@ -1,17 +1,17 @@
 /** "发起大案": flags the current case as a major case, with the reason typed or dictated. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { EditField } from '../../../base/widget/edit_field';
-import { CoreAppData } from '../../../bean/core_app_data';
-import { XFVoice } from '../../../channel/xfvoice';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { UtilManager } from '../../../util/common/util_manager';
-import { TextUtils } from '../../../util/text_utils';
-import { dictateInto, textAction, voiceButton } from '../../../task_frame/frame_kit';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { EditField } from '@/base/widget/edit_field';
+import { CoreAppData } from '@/bean/core_app_data';
+import { XFVoice } from '@/channel/xfvoice';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { TextUtils } from '@/util/text_utils';
+import { dictateInto, textAction, voiceButton } from '@/task_frame/frame_kit';
 import { BigCaseRequest, BigCaseResponse, BigCaseService, bigCaseTaskType } from './big_case_service';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 
 export class BigCasePage extends BaseWidget {
   createState(): BigCasePageState {

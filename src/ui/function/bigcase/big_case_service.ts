@@ -1,6 +1,6 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 
 /** A major-case application of the current case. Sent only. */
 export const BigCaseRequest = defineRecord('BigCaseRequest', {

@@ -1,23 +1,23 @@
 /** "重新调度": a re-dispatch type and a reason for the task open on the device. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseDialog } from '../../../base/base_dialog';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { EditField } from '../../../base/widget/edit_field';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CoreAppData } from '../../../bean/core_app_data';
-import type { TypeItem } from '../../../bean/type_item';
-import { XFVoice } from '../../../channel/xfvoice';
-import type { AnswerMap } from '../../../http/response';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { TextUtils } from '../../../util/text_utils';
-import { dictateInto, formRow, voiceButton } from '../../../task_frame/frame_kit';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { EditField } from '@/base/widget/edit_field';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import type { TypeItem } from '@/bean/type_item';
+import { XFVoice } from '@/channel/xfvoice';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { dictateInto, formRow, voiceButton } from '@/task_frame/frame_kit';
 import { ChangeCaseRequest } from './bean/change_case_request';
 import { ChangeCaseService } from './service/change_case_service';
-import { unfocus } from '../../../base/unfocus';
-import { parseAnswer } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { parseAnswer } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
 
 export class ChangeCasePage extends BaseWidget {

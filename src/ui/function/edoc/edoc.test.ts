@@ -1,11 +1,11 @@
 /** Electronic claim documents: records, the document centre, the claim application, the signature page. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageRoute } from '../../../base/route';
-import { closeAllConnectionsForTests } from '../../../db/app_database';
-import { DBHelper } from '../../../db/db_helper';
-import { PolicyInfo } from '../../../db/model/survey/policy_info';
-import { InjuryUtil } from '../../../util/injury_util';
-import { eventBus } from '../../../util/event_bus';
+import { PageRoute } from '@/base/route';
+import { closeAllConnectionsForTests } from '@/db/app_database';
+import { DBHelper } from '@/db/db_helper';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import { InjuryUtil } from '@/util/injury_util';
+import { eventBus } from '@/util/event_bus';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import type { EdocFixture } from '../../../../dev/backend/routes/edoc';

@@ -3,26 +3,26 @@
  * document picture, and signing. Each form gives its template, texts, record and form view.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { DBHelper } from '../../../db/db_helper';
-import { PolicyInfo } from '../../../db/model/survey/policy_info';
-import type { Response } from '../../../http/response';
-import { eventBus } from '../../../util/event_bus';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { DBHelper } from '@/db/db_helper';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import type { Response } from '@/http/response';
+import { eventBus } from '@/util/event_bus';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import { EdocUpdateTaskIdEvent } from './event/edoc_update_task_id_event';
 import { DocDownReqDTO, DocTaskInfoDTO, SignDTO, type DocExtInfo, type DocTypeDTO } from './service/dto/edoc_dto';
 import { EDOC_OK, EdocService } from './service/edoc_service';
 import { readDocPicture } from './vm/doc_picture';
 import { ZoomImage } from './view/zoom_image';
 import { showPickerSheet } from './vm/payee_bank';
-import type { SheetWidget } from '../../../base/pick_sheets';
-import type { TypeItem } from '../../../bean/type_item';
-import { unfocus } from '../../../base/unfocus';
-import { loadingAnswer } from '../../../http/answer';
+import type { SheetWidget } from '@/base/pick_sheets';
+import type { TypeItem } from '@/bean/type_item';
+import { unfocus } from '@/base/unfocus';
+import { loadingAnswer } from '@/http/answer';
 
 /** The arguments every form is opened with. */
 export abstract class EdocFormPage extends BaseWidget {

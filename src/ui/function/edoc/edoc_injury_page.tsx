@@ -1,9 +1,9 @@
 /** "车险人伤赔偿协议书": the agreement with the injured party, its three amounts checked against each other. */
 import type { ReactNode } from 'react';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { DatePickerUtil } from '../../../util/date_picker_util';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
 import { decimalText } from '../../adjust/vm/adjust_basic_rules';
 import { EdocInjuryInfo } from './bean/edoc_injury_info';
 import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';

@@ -1,16 +1,16 @@
 /** "电子单证": the loss objects of a case and, for the one tapped, its documents and their status. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, resolveDataNamedPage } from '../../../base/base_widget';
-import { ScreenUtil } from '../../../base/screen_util';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { Response, type AnswerMap } from '../../../http/response';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { eventBus, type Subscription } from '../../../util/event_bus';
-import { InjuryUtil } from '../../../util/injury_util';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState, resolveDataNamedPage } from '@/base/base_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Response, type AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus, type Subscription } from '@/util/event_bus';
+import { InjuryUtil } from '@/util/injury_util';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import { SurveyMainService } from '../../survey/main/service/survey_main_service';
 import { EdocUpdateTaskIdEvent } from './event/edoc_update_task_id_event';
 import { DocExtInfo, DocListDTO, DocRequestDTO, DocTypeDTO, type DocConfigInfo } from './service/dto/edoc_dto';

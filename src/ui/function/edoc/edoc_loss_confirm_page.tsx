@@ -1,17 +1,17 @@
 /** "损失确认单通知": a vehicle loss confirmed to one certified person of that loss. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ListDialog } from '../../../base/pick_sheets';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ListDialog } from '@/base/pick_sheets';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { ToastUtil } from '@/util/common/toast_util';
 import { TaskService } from '../../task/service/task_service';
 import { lossTypeName } from './bean/car_info';
 import { EdocService } from './service/edoc_service';
 import { lossTasksOf, pushObjectAnswer, PUSH_SYSTEM } from './vm/notice_push';
-import { unfocus } from '../../../base/unfocus';
-import { loadingAnswer } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { loadingAnswer } from '@/http/answer';
 
 type LossTask = Record<string, unknown>;
 type Person = Record<string, unknown>;

@@ -3,14 +3,14 @@
  * changes nothing in the caller's list; "保存" hands the copy back.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import type { TypeItem } from '../../../bean/type_item';
-import { DateUtil } from '../../../util/date_util';
-import { logDebug } from '../../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DateUtil } from '@/util/date_util';
+import { logDebug } from '@/util/log_util';
 import { decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
 import { EdocLossInfo } from './bean/edoc_loss_info';
 import { amountOf } from './vm/edoc_money';

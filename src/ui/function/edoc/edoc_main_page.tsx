@@ -1,8 +1,8 @@
 /** The document centre of a case: "电子单证" (the document list) and "线上推送" (the push centre). */
 import type { ReactNode, TouchEvent } from 'react';
-import { BaseWidget, BaseWidgetState, resolveNamedPage } from '../../../base/base_widget';
-import { TabHost } from '../../../base/tab_host';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { BaseWidget, BaseWidgetState, resolveNamedPage } from '@/base/base_widget';
+import { TabHost } from '@/base/tab_host';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { EdocListPage } from './edoc_list_page';
 
 export const EDOC_TABS = ['电子单证', '线上推送'] as const;

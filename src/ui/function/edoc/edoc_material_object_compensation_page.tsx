@@ -1,14 +1,14 @@
 /** "实物赔付确认书": repair unit and account for the insured vehicle and every other-party vehicle. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import type { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
-import { ReportInfo } from '../../../db/model/survey/report_info';
-import { UtilManager } from '../../../util/common/util_manager';
-import { logDebug } from '../../../util/log_util';
+import { BaseDialog } from '@/base/base_dialog';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { ReportInfo } from '@/db/model/survey/report_info';
+import { UtilManager } from '@/util/common/util_manager';
+import { logDebug } from '@/util/log_util';
 import {
   EdocMaterialObjectCompensationInfo,
   EdocMaterialObjectThirdInfo,

@@ -1,8 +1,8 @@
 /** "单证选择": the small types of an upload notice ticked in place, at most nine, in a bottom sheet. */
 import type { ReactNode } from 'react';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '../../../base/widget/check_box_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '@/base/widget/check_box_widget';
+import { ToastUtil } from '@/util/common/toast_util';
 import { isTicked, MAX_SMALL_TYPES, tickedCount, TOO_MANY, type Category, type SmallType } from './vm/notice_catalog';
 
 const UNSELECTED = { border: '1px solid #DDDDDD', borderRadius: 4, background: '#FFFFFF' } as const;

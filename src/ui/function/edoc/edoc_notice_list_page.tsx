@@ -1,11 +1,11 @@
 /** "线上推送": the push centre of a case; the claim application waits for the insured's real-name check. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { TaskService } from '../../task/service/task_service';
-import { parseOrToast } from '../../../http/answer';
+import { parseOrToast } from '@/http/answer';
 
 export class EdocNoticeListPage extends BaseWidget {
   constructor(readonly registNo: string) {

@@ -1,6 +1,6 @@
 /** The in-kind confirmation notice: plate, person, repair unit's account, checks and push. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllConnectionsForTests } from '../../../db/app_database';
+import { closeAllConnectionsForTests } from '@/db/app_database';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { PayRepairFactoryInfo } from '../../adjust/bean/pay_factory_records';

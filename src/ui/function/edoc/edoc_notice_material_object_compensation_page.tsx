@@ -1,15 +1,15 @@
 /** "实物赔付确认书" pushed to the customer: the vehicle loss, its certified person and the repair unit's account. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ListDialog } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ValidateUtil } from '../../../util/validate_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ListDialog } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { ValidateUtil } from '@/util/validate_util';
 import type { PayRepairFactoryInfo } from '../../adjust/bean/pay_factory_records';
 import { TaskService } from '../../task/service/task_service';
 import { sectionTitle } from './edoc_form_frame';
@@ -22,7 +22,7 @@ import { isChosen, type SubjectMatterThreeCarVoList } from './bean/subject_matte
 import { TransferInfo } from './bean/transfer_info';
 import { NOT_CERTIFIED_PERSON } from './edoc_loss_confirm_page';
 import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 type Person = SubjectMatterThreeCarVoList;
 const persons = (c: CarInfo): Person[] => (c.subjectMatterThreeCarVoList ?? []).filter((p): p is Person => p !== null);

@@ -1,17 +1,17 @@
 /** "车险人伤赔偿协议书" pushed to both parties: party A of the own vehicle, party B the injured. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ListDialog } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { UtilManager } from '../../../util/common/util_manager';
-import { DatePickerUtil } from '../../../util/date_picker_util';
-import { DateUtil } from '../../../util/date_util';
-import { ValidateUtil } from '../../../util/validate_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ListDialog } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { DateUtil } from '@/util/date_util';
+import { ValidateUtil } from '@/util/validate_util';
 import { decimalText } from '../../adjust/vm/adjust_basic_rules';
 import { TaskService } from '../../task/service/task_service';
 import { sectionTitle } from './edoc_form_frame';
@@ -22,7 +22,7 @@ import { IsCertified } from './bean/is_certified';
 import { isChosen, type SubjectMatterThreeCarVoList } from './bean/subject_matter_three_car_vo_list';
 import { checkInjuryMoney, isBlankAmount } from './vm/edoc_money';
 import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export const NOT_REAL_NAME = '该用户未实名认证,请核实';
 export const PLATE_WRONG = "车牌号错误，若未上牌可填写'不详00000' ";

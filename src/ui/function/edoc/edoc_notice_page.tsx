@@ -1,16 +1,16 @@
 /** "单证上传通知": a certified person asked to upload the chosen claim documents (at most nine small types). */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { TypeItem } from '../../../bean/type_item';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { DateUtil } from '../../../util/date_util';
-import { logDebug } from '../../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DateUtil } from '@/util/date_util';
+import { logDebug } from '@/util/log_util';
 import { HomeCellHeader } from '../../common/home_cell_header';
 import { PhotoVm } from '../../photo/vm/photo_vm';
 import { TaskService } from '../../task/service/task_service';
@@ -19,8 +19,8 @@ import { EdocNoticeAddTypePage, type _EdocNoticeAddTypePageState } from './edoc_
 import { EdocService } from './service/edoc_service';
 import { pushObjectAnswer } from './vm/notice_push';
 import { chosenDocTypes, prepareCatalog, searchCatalog, tickedCount, MAX_SMALL_TYPES, TOO_MANY, type Category, type SmallType } from './vm/notice_catalog';
-import { unfocus } from '../../../base/unfocus';
-import { loadingAnswer } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { loadingAnswer } from '@/http/answer';
 
 /** A push object: the person's values beside the sheet's display text and code. */
 export interface NoticePerson {

@@ -1,10 +1,10 @@
 /** The transfer-authorisation notice: its checks and its push. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeAllConnectionsForTests } from '../../../db/app_database';
+import { closeAllConnectionsForTests } from '@/db/app_database';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
-import { TypeItem } from '../../../bean/type_item';
-import { OcrInfo } from '../../../ocr/ocr_records';
+import { TypeItem } from '@/bean/type_item';
+import { OcrInfo } from '@/ocr/ocr_records';
 import { applyBankCard } from './vm/payee_bank';
 import { EdocNoticePayPage, payCheck, type PayInput, type _EdocNoticePayPageState } from './edoc_notice_pay_page';
 

@@ -1,11 +1,11 @@
 /** The push records, the one push road (200 / 95100 / flag), the loss confirmation, the claim application notice and the histories. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeAllConnectionsForTests } from '../../../db/app_database';
-import { DBHelper } from '../../../db/db_helper';
-import { ElecDocInfo } from '../../../db/model/survey/elec_doc_info';
-import { PolicyInfo } from '../../../db/model/survey/policy_info';
-import { ReportInfo } from '../../../db/model/survey/report_info';
-import { setLogSink } from '../../../util/log_util';
+import { closeAllConnectionsForTests } from '@/db/app_database';
+import { DBHelper } from '@/db/db_helper';
+import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import { ReportInfo } from '@/db/model/survey/report_info';
+import { setLogSink } from '@/util/log_util';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { CarInfo, lossTypeName } from './bean/car_info';
@@ -252,7 +252,7 @@ describe('claim-application notice', () => {
       await s._submit();
       await bed.settle(200);
       const { pushBody: body } = await import('./vm/notice_push');
-      const { redact } = await import('../../../util/log_util');
+      const { redact } = await import('@/util/log_util');
       const line = redact({ ...body(EdocNoticeConfirmDto.create({ dataItems: [dataItemOf(SubjectMatterThreeCarVoList.create({ cardId: '310101198001011234', phoneNum: '13800000001', itemType: '1' }))] }), MAIN), person: '310101198502021234', personType: '2' });
       lines.push(line);
     } finally {

@@ -1,6 +1,6 @@
 /** The document-upload notice and its type picker. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllConnectionsForTests } from '../../../db/app_database';
+import { closeAllConnectionsForTests } from '@/db/app_database';
 import { PhotoVm } from '../../photo/vm/photo_vm';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';

@@ -3,10 +3,10 @@
  * sent whole inside a push; nothing is generated, signed or written back here.
  */
 import type { ReactNode } from 'react';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { DBHelper } from '../../../db/db_helper';
-import { ElecDocInfo } from '../../../db/model/survey/elec_doc_info';
-import { logDebug } from '../../../util/log_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { DBHelper } from '@/db/db_helper';
+import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
+import { logDebug } from '@/util/log_util';
 import { EdocFormPage } from './edoc_form_frame';
 import { _EdocPageState } from './edoc_page';
 import { EdocNoticeConfirmDto } from './bean/edoc_notice_confirm_dto';

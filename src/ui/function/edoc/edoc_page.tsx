@@ -1,13 +1,13 @@
 /** "索赔申请书": the claim application, kept in the case's local row between visits. */
 import type { ReactNode } from 'react';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import type { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
-import { ElecDocInfo } from '../../../db/model/survey/elec_doc_info';
-import { DatePickerUtil } from '../../../util/date_picker_util';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, fieldBinding, requestLiveArea, type BankBinding, type BankHost } from './vm/payee_bank';

@@ -1,9 +1,9 @@
 /** "赔款转账授权书": the payee and the account the compensation of one loss object goes to. */
 import type { ReactNode } from 'react';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import type { TypeItem } from '../../../bean/type_item';
-import { DatePickerUtil } from '../../../util/date_picker_util';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DatePickerUtil } from '@/util/date_picker_util';
 import { EdocPayInfo } from './bean/edoc_pay_info';
 import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';

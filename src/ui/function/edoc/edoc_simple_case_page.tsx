@@ -1,12 +1,12 @@
 /** "简易案件处理": the simple-case record with its two loss item lists and one payee account. */
 import type { ReactNode } from 'react';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import type { TypeItem } from '../../../bean/type_item';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { DatePickerUtil } from '../../../util/date_picker_util';
-import { TextUtils } from '../../../util/text_utils';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { TextUtils } from '@/util/text_utils';
 import { decimalText, decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
 import type { DictLoadMoreOptions } from '../dict_load_more_page';
 import { EdocLossInfo } from './bean/edoc_loss_info';

@@ -1,11 +1,11 @@
 /** The push histories: what went to the customer for one case, as a four-column table. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ScreenUtil } from '../../../base/screen_util';
-import type { OnError, OnSuccess } from '../../../http/dio_utils';
-import { UtilManager } from '../../../util/common/util_manager';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
+import { UtilManager } from '@/util/common/util_manager';
 import { EdocService } from './service/edoc_service';
-import { loadingAnswer } from '../../../http/answer';
+import { loadingAnswer } from '@/http/answer';
 
 type Entry = Record<string, unknown>;
 const HEADERS = ['时间', '操作人', '操作', '状态'] as const;

@@ -1,19 +1,19 @@
 /** "签字": the signature slots of a generated document, drawn on a pad, stored as PNG files, merged by the service. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ScreenUtil } from '../../../base/screen_util';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { childPath, fileStore } from '../../../platform/file_store';
-import { toBase64 } from '../../../platform/file_store/paths';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { childPath, fileStore } from '@/platform/file_store';
+import { toBase64 } from '@/platform/file_store/paths';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import type { SignDTO, SignInfoDTO } from './service/dto/edoc_dto';
 import { EDOC_OK, EdocService } from './service/edoc_service';
 import type { SignPadController } from './view/sign_pad';
 import { PadController, SignPadView } from './view/sign_pad_view';
-import { loadingAnswer } from '../../../http/answer';
+import { loadingAnswer } from '@/http/answer';
 
 export const SAVE_FAILED = '签名保存失败';
 export const READ_FAILED = '签名读取失败';

@@ -1,11 +1,11 @@
 /** Starting an assist survey, rating it and seeing the rating, against the simulated back-end. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoreAppData } from '../../../bean/core_app_data';
-import { UtilManager } from '../../../util/common/util_manager';
-import { eventBus } from '../../../util/event_bus';
+import { CoreAppData } from '@/bean/core_app_data';
+import { UtilManager } from '@/util/common/util_manager';
+import { eventBus } from '@/util/event_bus';
 import { dialogText, recordAlerts } from '../../login/login_test_support';
-import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
-import { frameBed, MAIN, type FrameBed } from '../../../task_frame/frame_test_support';
+import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
+import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
 import { HelpSurveyListPage, type HelpSurveyListPageState } from './help_survey_list_page';
 import { HelpSurveyPersonPage, NOT_DONE, type _HelpSurveyPersonPageState } from './help_survey_person_page';
 import { HelpSurveyPersonResultPage, type _HelpSurveyPersonResultPageState } from './help_survey_person_result_page';

@@ -1,26 +1,26 @@
 /** "选择协勘人员": cooperating persons page by page; confirming one starts an assist survey for the current task. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../../base/base_widget';
-import { PagedPageState } from '../../../base/paged_page_state';
-import { PagedListState, type PageTicket } from '../../../base/widget/paged_list_state';
-import { BaseDialog } from '../../../base/base_dialog';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { RefreshList } from '../../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CoreAppData } from '../../../bean/core_app_data';
-import { XFVoice } from '../../../channel/xfvoice';
-import type { AnswerMap } from '../../../http/response';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { eventBus } from '../../../util/event_bus';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { BaseDialog } from '@/base/base_dialog';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import { XFVoice } from '@/channel/xfvoice';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus } from '@/util/event_bus';
 import { SearchBox } from '../../common/search_box';
-import { SendHelpSurveyEvent } from '../../../task_frame/send_help_survey_event';
-import { TASK_CONTEXT_GONE } from '../../../task_frame/task_context_check';
-import { dictateInto } from '../../../task_frame/frame_kit';
+import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
+import { TASK_CONTEXT_GONE } from '@/task_frame/task_context_check';
+import { dictateInto } from '@/task_frame/frame_kit';
 import { CooperationInfo, HelpSurveyPersonList, HelpSurveyPersonListRequest, HelpSurveyRequest, XkTaskList, type UserList } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
-import { unfocus } from '../../../base/unfocus';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseAnswer } from '@/http/answer';
 
 export const NO_MORE_PERSONS = '没有更多协勘人员了...';
 

@@ -1,22 +1,22 @@
 /** "协勘评价": the case owner rates a reviewed assist survey; a done one then asks for its assist fee. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseDialog } from '../../../base/base_dialog';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { CoreAppData } from '../../../bean/core_app_data';
-import { XFVoice } from '../../../channel/xfvoice';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import { XFVoice } from '@/channel/xfvoice';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
 import { handleDate } from '../../common/handle_date';
-import { TASK_CONTEXT_GONE } from '../../../task_frame/task_context_check';
-import { dictateInto } from '../../../task_frame/frame_kit';
+import { TASK_CONTEXT_GONE } from '@/task_frame/task_context_check';
+import { dictateInto } from '@/task_frame/frame_kit';
 import { AssistUserInfo, HelpSurveyPersonDetils, SaveHelpSurveyPersonJudge } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { StarRow, timeLine } from './view/star_row';
-import { unfocus } from '../../../base/unfocus';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseAnswer } from '@/http/answer';
 
 export const DONE = '1';
 export const NOT_DONE = '0';

@@ -1,14 +1,14 @@
 /** "评价": the assistant sees how the case owner rated an assist survey; nothing can be changed. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { XFVoice } from '../../../channel/xfvoice';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { XFVoice } from '@/channel/xfvoice';
+import { ToastUtil } from '@/util/common/toast_util';
 import { HelpSurveyPersonDetils } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { StarRow, timeLine } from './view/star_row';
 import { handleDate } from '../../common/handle_date';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 
 export class HelpSurveyPersonResultPage extends BaseWidget {
   /**

@@ -1,6 +1,6 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 
 /** An investigation request of a case. Sent only; `expectendDate` is spelt as the back-end has it. */
 export const SendInvestigateRequest = defineRecord('SendInvestigateRequest', {

@@ -1,24 +1,24 @@
 /** "发起调查": an investigation request for the case of the current task. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { EditField } from '../../../base/widget/edit_field';
-import { CoreAppData } from '../../../bean/core_app_data';
-import type { TypeItem } from '../../../bean/type_item';
-import { XFVoice } from '../../../channel/xfvoice';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { UtilManager } from '../../../util/common/util_manager';
-import { DataFormats, DateUtil } from '../../../util/date_util';
-import { DatePickerUtil } from '../../../util/date_picker_util';
-import { delay } from '../../../util/delay';
-import { TextUtils } from '../../../util/text_utils';
-import { dictateInto, formRow, voiceButton } from '../../../task_frame/frame_kit';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { CoreAppData } from '@/bean/core_app_data';
+import type { TypeItem } from '@/bean/type_item';
+import { XFVoice } from '@/channel/xfvoice';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { DataFormats, DateUtil } from '@/util/date_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
+import { dictateInto, formRow, voiceButton } from '@/task_frame/frame_kit';
 import { applyNodeOf, InvestiagteService, SendInvestigateRequest } from './investiagte_service';
-import { unfocus } from '../../../base/unfocus';
-import { parseAnswer } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { parseAnswer } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
 
 export class SendInvestigatePage extends BaseWidget {

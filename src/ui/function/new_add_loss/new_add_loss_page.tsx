@@ -1,24 +1,24 @@
 /** "新增损失": adds a vehicle, injury or property loss item to a case. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { EditField } from '../../../base/widget/edit_field';
-import type { TypeItem } from '../../../bean/type_item';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import type { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
 import { TaskResDTO } from '../../query/service/dto/task_res_dto';
 import { QueryService } from '../../query/service/query_service';
-import { formRow } from '../../../task_frame/frame_kit';
+import { formRow } from '@/task_frame/frame_kit';
 import { AddLossInfo, NewAddLossService } from './new_add_loss_service';
 import { addLossCheck, lossTypeCandidates, nameLabelOf, subTaskTypeOf } from './new_add_loss_vm';
 import { ReportService } from '../../report/service/report_service';
 import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_requests';
-import { unfocus } from '../../../base/unfocus';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseAnswer } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
 
 export class NewAddLossPage extends BaseWidget {

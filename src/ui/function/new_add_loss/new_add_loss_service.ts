@@ -1,6 +1,6 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 
 /** A new loss item of a case: a vehicle, an injured person or a damaged property. Sent only. */
 export const AddLossInfo = defineRecord('AddLossInfo', {

@@ -1,6 +1,6 @@
 /** The rules of the new-loss-item page: which loss types a target offers, and the checks before sending. */
-import { TextUtils } from '../../../util/text_utils';
-import { ValidateUtil } from '../../../util/validate_util';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 import type { AddLossInfo } from './new_add_loss_service';
 
 const THIRD_PARTY = ['02', '0301600', '0837601', '0836BZ', 'BZ', '0303600'];

@@ -1,11 +1,11 @@
 /** "保费测算": next year's premium of each policy line, with and without this claim. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { PremiumResultDTO, PremiumService, premiumIncrease } from './premium_service';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 
 export class PremiumCalculationPage extends BaseWidget {
   constructor(readonly registNo: string) {

@@ -1,7 +1,7 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
-import { MathUtil } from '../../../util/math_util';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
+import { MathUtil } from '@/util/math_util';
 
 /** One policy line's estimate of next year's premium; every value arrives as text. */
 export const PremiumResultDTO = defineRecord('PremiumResultDTO', {

@@ -1,24 +1,24 @@
 /** "修理厂": the repair-shop register by organisation, brand authorisation, type and name; a tap returns the shop. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../../base/base_widget';
-import { PagedPageState } from '../../../base/paged_page_state';
-import type { PageTicket } from '../../../base/widget/paged_list_state';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { EditField } from '../../../base/widget/edit_field';
-import { RefreshList } from '../../../base/widget/refresh_list';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { TypeItem } from '../../../bean/type_item';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { UtilManager } from '../../../util/common/util_manager';
-import { StaticCode } from '../../../util/static_code';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { EditField } from '@/base/widget/edit_field';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { TextWidget } from '@/base/widget/text_widget';
+import { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import { AdjustService } from '../../adjust/service/adjust_service';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
-import { unfocus } from '../../../base/unfocus';
-import { errorText } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
 
 export class EvalFactoryQueryPage extends BaseWidget {

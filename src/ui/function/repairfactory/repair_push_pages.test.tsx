@@ -7,7 +7,7 @@ import { SendBackRepairInfoNewPage, type _SendBackRepairInfoNewPageState } from 
 import { SendBackRepairListNewPage, type _SendBackRepairListNewPageState } from './send_back_repair_list_new_page';
 import type { _SendBackRepairLossItemPageState } from './send_back_repair_loss_item_page';
 import { TheCirculationHistoryPage, type _TheCirculationHistoryPageState } from './the_circulation_history_page';
-import { UtilManager } from '../../../util/common/util_manager';
+import { UtilManager } from '@/util/common/util_manager';
 
 let bed: RepairBed;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 /** Node test bed of the repair push: the case centre's bed with the code tables the collection form reads. */
-import { DBHelper } from '../../../db/db_helper';
-import { DictInfo } from '../../../db/model/common/dict_info';
-import { PageRoute } from '../../../base/route';
-import { PlaceholderPage } from '../../../base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { PageRoute } from '@/base/route';
+import { PlaceholderPage } from '@/base/base_widget';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 

@@ -1,17 +1,17 @@
 /** "送返修": the repair-push records of one case, one tab per loss; each loss page stays mounted while the page lives. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ScreenUtil } from '../../../base/screen_util';
-import { TabHost } from '../../../base/tab_host';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { TabHost } from '@/base/tab_host';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
 import { SendBackRepairLossDto, type PerfectInfo } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { SendBackRepairLossItemPage } from './send_back_repair_loss_item_page';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export const scale = 3;
 export const _title_item_width = 750 / scale;

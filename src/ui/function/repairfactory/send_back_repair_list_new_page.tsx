@@ -1,15 +1,15 @@
 /** "送返修列表": the repair-push tasks in four tabs, searched by plate or report number, paged by 20. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../../base/base_widget';
-import { PagedPageState } from '../../../base/paged_page_state';
-import type { PageTicket } from '../../../base/widget/paged_list_state';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { RefreshList } from '../../../base/widget/refresh_list';
-import { TypeItem } from '../../../bean/type_item';
-import { XFVoice, type DictationSession } from '../../../channel/xfvoice';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { TypeItem } from '@/bean/type_item';
+import { XFVoice, type DictationSession } from '@/channel/xfvoice';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
 import { SearchField } from '../../common/search_field';
 import { SendBackRepairCell } from './bean/send_back_repair_cell';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
@@ -17,8 +17,8 @@ import { SendBackRepairListRequestDto, type PerfectInfo } from './service/dto/se
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { appendPage, isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 import { dictateField } from '../../task/vm/field_dictation';
-import { unfocus } from '../../../base/unfocus';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export class SendBackRepairListNewPage extends BaseWidget {
   createState(): _SendBackRepairListNewPageState {

@@ -1,11 +1,11 @@
 /** "流转记录": the steps of the repair-push task of one loss, in the order the back-end gives them. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { ToastUtil } from '@/util/common/toast_util';
 import { mapText } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
-import { parseOrToast } from '../../../http/answer';
+import { parseOrToast } from '@/http/answer';
 
 type Entry = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 /** The claim flow chart: records, the chart page's load and colours, the node detail page by kind. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PageRoute } from '../../../base/route';
+import { PageRoute } from '@/base/route';
 import { recordAlerts } from '../../login/login_test_support';
 import { answer, taskBed, type TaskBed } from '../../task/task_test_support';
 import { ClaimResDTO } from '../../query/service/dto/claim_res_dto';

@@ -1,15 +1,15 @@
 /** The records behind one node of a case's flow chart; the payment node fetches its own. */
 import { Fragment, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
 import { ClaimStatusService } from './service/claim_status_service';
 import type { ClaimCancelDetailDTO } from './service/dto/claim_detail_dtos';
 import { ClaimPayDetailDTO } from './service/dto/claim_pay_detail_dto';
 import type { ClaimStatusDTO } from './service/dto/claim_status_dto';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export interface ClaimStatusDetailArgs {
   registNo: string;

@@ -1,14 +1,14 @@
 /** "流程图": the stages the claim back-end has recorded for a case, as a vertical timeline. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { SensorUtil } from '../../../util/sensor_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { SensorUtil } from '@/util/sensor_util';
 import type { ClaimResDTO } from '../../query/service/dto/claim_res_dto';
 import { ClaimStatusService } from './service/claim_status_service';
 import { TreeResultDTO, type ClaimStatusDTO } from './service/dto/claim_status_dto';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export interface ClaimStatusListArgs {
   registNo: string;

@@ -1,7 +1,7 @@
 /** The home-property and accident-health line's service: the pending cases and a case's document list. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 
 export class HomePropertyService {
   getCaseList(params: AnswerMap, onSuccess: OnSuccess, onError: OnError): Promise<void> {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { TypeItem } from '../../../bean/type_item';
-import { StaticCode } from '../../../util/static_code';
-import { CommonView } from '../../../task_frame/common_view';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { StaticCode } from '@/util/static_code';
+import { CommonView } from '@/task_frame/common_view';
 import type { HomePropertyCaseInfo } from '../bean/home_property_case_info';
 
 /** The photo bar below a home-property page: a fresh bar per drawing. */

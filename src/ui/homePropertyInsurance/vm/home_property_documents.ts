@@ -1,8 +1,8 @@
-import type { BaseWidgetState, BaseWidget } from '../../../base/base_widget';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
+import type { BaseWidgetState, BaseWidget } from '@/base/base_widget';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { HomePropertyService } from '../service/home_property_service';
-import { parseOrToast } from '../../../http/answer';
+import { parseOrToast } from '@/http/answer';
 
 /**
  * Loads a case's document list (its photo catalogue) under the loading overlay. The overlay

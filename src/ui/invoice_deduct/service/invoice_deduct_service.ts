@@ -2,9 +2,9 @@
  * The service of the special VAT invoice deduction: one POST per endpoint. It holds no state
  * (a page makes one for each call), reads no envelope and shows nothing: the caller does.
  */
-import { postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
+import { postRequest as post, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 import { CreateTaskReqDTO } from './dto/create_task_req_dto';
 import { DeductionTaskInfoDTO } from './dto/deduction_task_info_dto';
 import { DeductionTaskQueryConditionDTO } from './dto/deduction_task_query_condition_dto';

@@ -1,10 +1,10 @@
 /** Rows and views the deduction pages share. */
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { TextEditingController } from '../../../base/text_editing_controller';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { TextEditingController } from '@/base/text_editing_controller';
 import type { RecycleFactoryInfo } from '../../recycle/service/dto/recycle_dto';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { unfocus } from '../../../base/unfocus';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { unfocus } from '@/base/unfocus';
 
 export const SECTION = { fontSize: 15, fontWeight: 700, color: '#141F2B', margin: '14px 0 8px' } as const;
 const ROW = { display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', borderBottom: '1px solid #F0F0F0' } as const;

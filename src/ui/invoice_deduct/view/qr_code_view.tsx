@@ -1,6 +1,6 @@
 /** A version-10, level-L QR code of a text, black on white; the library loads only with these pages. */
 import { useEffect, useState, type ReactNode } from 'react';
-import { logDebug } from '../../../util/log_util';
+import { logDebug } from '@/util/log_util';
 
 const OPTIONS = { version: 10, errorCorrectionLevel: 'L', margin: 1, color: { dark: '#000000', light: '#FFFFFF' } } as const;
 

@@ -1,11 +1,11 @@
 /** Reading the billing and recognition answers, shared by the capture, the billing page and the title verification. */
-import { Response, type AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
+import { Response, type AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { BillingInformationDTO } from '../service/dto/billing_information_dto';
 import { InvoiceOcrInfoDTO } from '../service/dto/invoice_ocr_info_dto';
 import { BILLING_FAILED, refusedText } from './invoice_ocr_rules';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 /**
  * The record, or the text to show: a refusal with its message, no data, or a failed query

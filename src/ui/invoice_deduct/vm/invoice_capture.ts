@@ -1,14 +1,14 @@
 /** The invoices of a task: camera, album or PDF files prepared locally, then the recognition page, then the silent save. */
-import { fileStore } from '../../../platform/file_store';
-import { filePicker } from '../../../platform/file_picker';
-import { imagePicker } from '../../../platform/image_picker';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { logDebug } from '../../../util/log_util';
+import { fileStore } from '@/platform/file_store';
+import { filePicker } from '@/platform/file_picker';
+import { imagePicker } from '@/platform/image_picker';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
 import { InvoiceInfoDTO } from '../service/dto/invoice_info_dto';
 import type { DeductionTaskInfoDTO } from '../service/dto/deduction_task_info_dto';
 import { ALBUM_COMPRESS, albumPick, baseName, CAMERA_COMPRESS, MAX_PDFS, preparePdf, preparePicture } from './invoice_files';
-import { errorText } from '../../../http/answer';
+import { errorText } from '@/http/answer';
 
 /** What the capture needs of the task page. */
 export interface CaptureHost {

@@ -1,8 +1,8 @@
 /** The deduction pages' code-table look-ups and the rules they share. */
-import { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
-import type { DictInfo } from '../../../db/model/common/dict_info';
-import { StaticCode } from '../../../util/static_code';
+import { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import type { DictInfo } from '@/db/model/common/dict_info';
+import { StaticCode } from '@/util/static_code';
 import { decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
 
 export class InvoiceDeductionVM {

@@ -1,8 +1,8 @@
 /** The local files of a task's new invoices: pictures as JPEG and PDFs as copies, under unique names in "/temporary". */
-import { childPath, fileStore, isPlainName } from '../../../platform/file_store';
-import { galleryPicker } from '../../../platform/gallery_picker';
-import { imageCompressor } from '../../../platform/image_compress';
-import { logDebug } from '../../../util/log_util';
+import { childPath, fileStore, isPlainName } from '@/platform/file_store';
+import { galleryPicker } from '@/platform/gallery_picker';
+import { imageCompressor } from '@/platform/image_compress';
+import { logDebug } from '@/util/log_util';
 
 /** Camera pictures keep most detail; album pictures are made smaller. */
 export const CAMERA_COMPRESS = { quality: 95, minWidth: 1920, minHeight: 1080 } as const;

@@ -1,12 +1,12 @@
 /** The capture sources of the invoice pages: camera, album and PDF files, each copied under a unique name in "/temporary". */
-import { filePicker, type PickedFile } from '../../../platform/file_picker';
-import { fileStore } from '../../../platform/file_store';
-import { parsePath } from '../../../platform/file_store/paths';
-import { imagePicker } from '../../../platform/image_picker';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
+import { filePicker, type PickedFile } from '@/platform/file_picker';
+import { fileStore } from '@/platform/file_store';
+import { parsePath } from '@/platform/file_store/paths';
+import { imagePicker } from '@/platform/image_picker';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { albumPick, baseName, preparePdf, preparePicture } from './invoice_files';
-import { errorText } from '../../../http/answer';
+import { errorText } from '@/http/answer';
 
 /** Pictures of an invoice: at most 1080 × 1920 at quality 60. */
 export const INVOICE_PICTURE = { quality: 60, minWidth: 1080, minHeight: 1920 } as const;

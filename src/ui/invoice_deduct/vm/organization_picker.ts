@@ -2,21 +2,21 @@
  * The second- and third-level tax organisation rows of the billing page and the title
  * verification: cached pick lists, one query at a time, an answer replacing its list.
  */
-import type { BuildContext } from '../../../base/build_context';
-import type { AnswerMap } from '../../../http/response';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
+import type { BuildContext } from '@/base/build_context';
+import type { AnswerMap } from '@/http/response';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { PayOrganizationReqDTO } from '../service/dto/pay_organization_req_dto';
 import { PayOrganizationRes } from '../service/dto/pay_organization_res';
 import type { BillingInformationDTO } from '../service/dto/billing_information_dto';
 import { InvoiceDeductService } from '../service/invoice_deduct_service';
 import { readBilling } from './billing_answer';
 import { BILLING_FAILED } from './invoice_ocr_rules';
-import { unfocus } from '../../../base/unfocus';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export interface PickerHost {
   readonly context: BuildContext;

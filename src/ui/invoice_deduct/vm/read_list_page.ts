@@ -1,8 +1,8 @@
 /** Reading one page of the deduction's refreshable lists into the rows shown. */
-import type { PagedListState } from '../../../base/widget/paged_list_state';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { errorText, parseOrToast } from '../../../http/answer';
+import type { PagedListState } from '@/base/widget/paged_list_state';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export const REFRESH = 'refresh';
 export const LOADING = 'loading';

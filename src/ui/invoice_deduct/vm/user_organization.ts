@@ -1,10 +1,10 @@
 /** The user's own second-level organisation, as the two conditions pages ask for it. */
-import { Response } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
 import { UserDetailInfo } from '../../mine/service/dto/user_detail_info';
 import { UserService } from '../../mine/service/user_service';
 import { organizationDisplay, secondLevelCode } from './invoice_deduction_vm';
-import { errorText } from '../../../http/answer';
+import { errorText } from '@/http/answer';
 
 /**
  * Asks for the user's details; `onCode` gets the second-level code at once and `onName` its

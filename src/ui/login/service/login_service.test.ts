@@ -1,7 +1,7 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../../../http/testing/http_harness';
-import { UtilManager } from '../../../util/common/util_manager';
+import { startHarness, type Harness } from '@/http/testing/http_harness';
+import { UtilManager } from '@/util/common/util_manager';
 import { LoginService } from './login_service';
 import { UserLoginLogSaveRequest, UserLoginResponse } from './dto/login_dto';
 

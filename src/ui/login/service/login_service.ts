@@ -1,7 +1,7 @@
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
-import { TextUtils } from '../../../util/text_utils';
-import { UtilManager } from '../../../util/common/util_manager';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
+import { TextUtils } from '@/util/text_utils';
+import { UtilManager } from '@/util/common/util_manager';
 import {
   GetVeriCodeRequest,
   ResetPassWordRequest,

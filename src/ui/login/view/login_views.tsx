@@ -1,6 +1,6 @@
 /** Building blocks the login pages share: input rows with icon and clear button, the blue button. */
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { TextEditingController } from '../../../base/text_editing_controller';
+import type { TextEditingController } from '@/base/text_editing_controller';
 
 export const LOGIN_BLUE = '#3B87F6';
 

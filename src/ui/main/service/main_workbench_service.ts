@@ -1,6 +1,6 @@
 /** The workbench's own calls: unread and assist counts, the user's organisation. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { UnReadMessageNumRequest } from './dto/unread_message_num';
 
 export class MainWorkbenchService {

@@ -1,6 +1,6 @@
 /** The self-study tab's wiki sign. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 
 export class PersonalService {
   /** `data` is the sign (a text). */

@@ -1,8 +1,8 @@
 /** The re-login dialog: "确定" restarts the application; a tap beside it only closes it. */
 import Button from 'antd-mobile/es/components/button';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
-import type { BuildContext } from '../../../base/build_context';
-import { PopupRoute } from '../../../base/route';
+import type { BuildContext } from '@/base/build_context';
+import { PopupRoute } from '@/base/route';
 
 export const RELOGIN_TEXT = 'token失效,请重新登录';
 

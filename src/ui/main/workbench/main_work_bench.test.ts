@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBHelper } from '../../../db/db_helper';
-import { UtilManager } from '../../../util/common/util_manager';
-import { eventBus } from '../../../util/event_bus';
+import { DBHelper } from '@/db/db_helper';
+import { UtilManager } from '@/util/common/util_manager';
+import { eventBus } from '@/util/event_bus';
 import { MessageReadEvent } from '../../message/event/message_events';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { dialogText, recordAlerts } from '../../login/login_test_support';
@@ -184,9 +184,9 @@ describe('workbench taps', () => {
     expect(s.timeoutInfo?.taskList?.[0]?.taskId).toBe('UWP0001');
     bed.overrides.set('/api/core/uwp/queryUwpTaskList', { code: 200, message: '成功', data: { taskList: [] } });
     const launched: string[] = [];
-    const { InjuryUtil } = await import('../../../util/injury_util');
+    const { InjuryUtil } = await import('@/util/injury_util');
     InjuryUtil.setPorts({ confirm: async () => false });
-    const { setUrlLauncher } = await import('../../../platform/url_launcher');
+    const { setUrlLauncher } = await import('@/platform/url_launcher');
     setUrlLauncher({ canLaunch: async () => true, launch: async (u: string) => void launched.push(u) } as never);
     void s._getTimeoutTaskInfo('01');
     await bed.settle(1200);

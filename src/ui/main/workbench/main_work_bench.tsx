@@ -4,20 +4,20 @@
  * loaded once and refreshed by pull-down, by a reloading onResume and by the events it hears.
  */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { DBHelper } from '../../../db/db_helper';
-import type { MenuList } from '../../../db/model/common/menu_list';
-import { Response, type AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { eventBus, type Subscription } from '../../../util/event_bus';
-import { InjuryUtil } from '../../../util/injury_util';
-import { logDebug } from '../../../util/log_util';
-import { SensorUtil } from '../../../util/sensor_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import type { MenuList } from '@/db/model/common/menu_list';
+import { Response, type AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus, type Subscription } from '@/util/event_bus';
+import { InjuryUtil } from '@/util/injury_util';
+import { logDebug } from '@/util/log_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
 import { LoginService } from '../../login/service/login_service';
 import { MessageNoticeInfo } from '../../message/bean/message_notice_info';
 import { MessageReadEvent } from '../../message/event/message_events';

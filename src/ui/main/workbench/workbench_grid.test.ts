@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MenuList } from '../../../db/model/common/menu_list';
+import { MenuList } from '@/db/model/common/menu_list';
 import { GetTaskNumResponse } from '../../task/service/dto/get_task_num';
 import { badgeText, buildSections, cleanTimeOutDetail, MENU_CODES, noticeNumOf, type GridCounts } from './workbench_grid';
 

@@ -2,7 +2,7 @@
  * The function grid: what each stored menu code means (section, icon, badge, target) and the
  * rebuild of the three sections from the stored menus and the counts the workbench holds.
  */
-import type { MenuList } from '../../../db/model/common/menu_list';
+import type { MenuList } from '@/db/model/common/menu_list';
 import type { GetTaskNumResponse } from '../../task/service/dto/get_task_num';
 
 export type Section = 'M' | 'I' | 'N';

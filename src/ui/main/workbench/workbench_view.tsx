@@ -1,10 +1,10 @@
 /** What the workbench shows: the blue header with counters and the message strip, then the grid. */
 import { useEffect, useState, type ReactNode } from 'react';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { ScreenUtil } from '../../../base/screen_util';
-import { SourceImage } from '../../../base/widget/source_image';
-import { CustomNetworkImage } from '../../../base/widget/image_sources';
-import { Palette } from '../../../base/widget/palette';
+import { ScreenUtil } from '@/base/screen_util';
+import { SourceImage } from '@/base/widget/source_image';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import { Palette } from '@/base/widget/palette';
 import type { MessageNoticeInfo } from '../../message/bean/message_notice_info';
 import { messageText } from '../../message/message_routes';
 import type { _MainWorkBenchState } from './main_work_bench';

@@ -1,5 +1,5 @@
 /** One notice of the back-end to the user: a push payload, a listed message, an entry of the workbench strip. */
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const MessageNoticeInfo = defineRecord('MessageNoticeInfo', {
   fields: {

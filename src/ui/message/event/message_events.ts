@@ -1,4 +1,4 @@
-import { BaseEvent } from '../../../util/event_bus';
+import { BaseEvent } from '@/util/event_bus';
 
 /**
  * Messages were read: "CASE" or "SYSTEM" (one message of that category), a message's own

@@ -1,6 +1,6 @@
 /** The push service's message calls: list, read one, read all. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { MessageListRequest, ReadMessageRequest } from './dto/message_dto';
 
 export class MessageService {

@@ -1,5 +1,5 @@
 /** One message of a list: type picture with the unread mark, title, date, content, divider. */
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { MessageNoticeInfo } from '../bean/message_notice_info';
 import { messageText } from '../message_routes';
 

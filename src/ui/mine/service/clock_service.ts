@@ -1,6 +1,6 @@
 /** Clock-in and clock-out: the punch records of the user. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { ClockHistoryRequest, ClockRequest } from './dto/clock_dto';
 
 export class ClockService {

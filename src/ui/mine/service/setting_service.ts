@@ -1,7 +1,7 @@
 /** The user's own settings: survey-vehicle and device bindings. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 
 export class SettingService {
   /** The user's current vehicle binding; the body holds `userCode`, `licenseNo` and `departmenCode`. `data` is a `BindingVehicleDTO`. */

@@ -1,6 +1,6 @@
 /** The logged-in user's account details. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 
 export class UserService {
   /** `data` is a `UserDetailInfo` of the user whose token the request carries. */

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** Query of the version check: the application id, and "1" Android / "2" iOS (absent elsewhere). */
 export const AppVersionRequest = defineRecord('AppVersionRequest', {

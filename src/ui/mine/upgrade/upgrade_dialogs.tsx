@@ -1,11 +1,11 @@
 /** The forced-upgrade dialogs: the notice that cannot be dismissed, and the Android download progress. */
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../../base/build_context';
-import { ScreenUtil } from '../../../base/screen_util';
-import { appChannel } from '../../../platform/app_channel';
-import { fileStore } from '../../../platform/file_store';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
+import type { BuildContext } from '@/base/build_context';
+import { ScreenUtil } from '@/base/screen_util';
+import { appChannel } from '@/platform/app_channel';
+import { fileStore } from '@/platform/file_store';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { Observable, showMinePopup, useObservable, type MinePopup } from '../view/mine_popup';
 import { UpgradeService } from './upgrade_service';
 

@@ -1,7 +1,7 @@
 /** The back-end's upgrade service and the package download. */
-import { DioUtils, type OnError, type OnProgress, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnProgress, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 import { AppVersionRequest } from './app_version';
 
 export class UpgradeService {

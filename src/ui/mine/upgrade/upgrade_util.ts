@@ -1,12 +1,12 @@
 /** The forced-upgrade check: run silently by the main page and with toasts by the system settings. */
 import { Capacitor } from '@capacitor/core';
-import type { BuildContext } from '../../../base/build_context';
-import { buildEnv, isAllowedOrigin, isLoopbackHost } from '../../../constants/build_env';
-import { Response } from '../../../http/response';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { Config } from '../../../util/config';
-import { logDebug } from '../../../util/log_util';
+import type { BuildContext } from '@/base/build_context';
+import { buildEnv, isAllowedOrigin, isLoopbackHost } from '@/constants/build_env';
+import { Response } from '@/http/response';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ToastUtil } from '@/util/common/toast_util';
+import { Config } from '@/util/config';
+import { logDebug } from '@/util/log_util';
 import { LoginService } from '../../login/service/login_service';
 import { AppVersionInfo, AppVersionRequest } from './app_version';
 import { UpgradeNoticeDialog, UpgradeProgressDialog } from './upgrade_dialogs';

@@ -4,8 +4,8 @@
  */
 import { useSyncExternalStore, type ReactNode } from 'react';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
-import type { BuildContext } from '../../../base/build_context';
-import { PopupRoute } from '../../../base/route';
+import type { BuildContext } from '@/base/build_context';
+import { PopupRoute } from '@/base/route';
 
 /** A small observable for the dialogs' state objects (they live outside React). */
 export class Observable {

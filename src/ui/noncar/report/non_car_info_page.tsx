@@ -1,10 +1,10 @@
 /** "案件信息" of a non-motor case: the report details and the policies, as two kept-alive tabs. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { Route } from '../../../base/route';
-import { TabHost, type TabSpec } from '../../../base/tab_host';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { SwipeArea } from '../../../base/widget/swipe_area';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { Route } from '@/base/route';
+import { TabHost, type TabSpec } from '@/base/tab_host';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { SwipeArea } from '@/base/widget/swipe_area';
 import type { NonCarClaimDTO } from '../service/dto/non_car_dto';
 import { NonCarPolicyPage } from './non_car_policy_page';
 import { NonCarReportPage } from './non_car_report_page';

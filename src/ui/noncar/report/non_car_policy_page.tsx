@@ -1,17 +1,17 @@
 /** "保单信息" of a non-motor case: the stored policies, else fetched once and stored. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { DBHelper } from '../../../db/db_helper';
-import type { PolicyInfo } from '../../../db/model/survey/policy_info';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { DBHelper } from '@/db/db_helper';
+import type { PolicyInfo } from '@/db/model/survey/policy_info';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { NonCarPolicy, type NonCarClaimDTO } from '../service/dto/non_car_dto';
 import { NonCarService } from '../service/non_car_service';
 import { policyInfoOf, storePolicies } from '../vm/non_car_case_data';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export class NonCarPolicyPage extends BaseWidget {
   constructor(

@@ -1,12 +1,12 @@
 /** The reporter's phone and the accident place, reached from the report tab. */
-import type { BuildContext } from '../../../base/build_context';
-import { reportCrash } from '../../../base/crash_hook';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TypeItem } from '../../../bean/type_item';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { EncryptUtil } from '../../../util/encrypt_util';
-import { TextUtils } from '../../../util/text_utils';
+import type { BuildContext } from '@/base/build_context';
+import { reportCrash } from '@/base/crash_hook';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TypeItem } from '@/bean/type_item';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ToastUtil } from '@/util/common/toast_util';
+import { EncryptUtil } from '@/util/encrypt_util';
+import { TextUtils } from '@/util/text_utils';
 
 /**
  * Calls or texts the reporter with the number decrypted from its encrypted form. The plain number

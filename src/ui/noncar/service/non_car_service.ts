@@ -1,6 +1,6 @@
 /** The non-motor lines' service: one static operation per endpoint. */
-import { postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { postRequest as post, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { NonCarReasonReqDTO } from './dto/non_car_reason_req_dto';
 import {
   NonCarClaimDTO,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { TextEditingController } from '../../../base/text_editing_controller';
+import type { TextEditingController } from '@/base/text_editing_controller';
 import { SearchField } from '../../common/search_field';
 
 /** The search bar of the non-motor lines' case lists: search icon, the report-number field, voice icon (dictation). */

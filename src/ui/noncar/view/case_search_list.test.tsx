@@ -1,7 +1,7 @@
 /** The voice icon of the home-property and agricultural case lists: dictation into the search field. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
-import { PlaceholderPage, type BaseWidget } from '../../../base/base_widget';
+import { PlaceholderPage, type BaseWidget } from '@/base/base_widget';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { HomePropertyTaskListPage } from '../../homePropertyInsurance/home_property_task_list_page';

@@ -5,19 +5,19 @@
  * A page names its request, reads its answer and draws its rows.
  */
 import type { ReactNode } from 'react';
-import type { BaseWidget } from '../../../base/base_widget';
-import { PagedPageState } from '../../../base/paged_page_state';
-import type { PageTicket } from '../../../base/widget/paged_list_state';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { XFVoice, type DictationSession } from '../../../channel/xfvoice';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { RefreshList } from '../../../base/widget/refresh_list';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
+import type { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { XFVoice, type DictationSession } from '@/channel/xfvoice';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { RefreshList } from '@/base/widget/refresh_list';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
 import { emptyView } from '../../common/task_cells';
 import { dictateField } from '../../task/vm/field_dictation';
 import { caseSearchBar } from './case_search_bar';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export abstract class CaseSearchListState<W extends BaseWidget, T> extends PagedPageState<W> {
   list: T[] = [];

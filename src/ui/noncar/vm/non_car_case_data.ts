@@ -1,7 +1,7 @@
 /** The case data the non-motor pages keep for the case information: one report mapping, one policy store. */
-import { DBHelper } from '../../../db/db_helper';
-import { PolicyInfo } from '../../../db/model/survey/policy_info';
-import { ReportInfo } from '../../../db/model/survey/report_info';
+import { DBHelper } from '@/db/db_helper';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import { ReportInfo } from '@/db/model/survey/report_info';
 import type { NonCarPolicy, NonCarReport } from '../service/dto/non_car_dto';
 
 /** The fetched report as the local row; the encrypted number comes along (calls and SMS read it). */

@@ -1,7 +1,7 @@
 /** The basic information form's rules: area picks, late names, salvage merchant, amounts, save checks. */
 import { describe, expect, it } from 'vitest';
-import { TypeItem } from '../../../bean/type_item';
-import { NonCarMainInfo } from '../../../db/model/noncar/non_car_main_info';
+import { TypeItem } from '@/bean/type_item';
+import { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
 import { NonCarFormVM } from './non_car_form_vm';
 
 const item = (code: string, value: string) => new TypeItem({ code, value });

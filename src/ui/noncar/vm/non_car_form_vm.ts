@@ -1,6 +1,6 @@
 /** The rules of the non-motor basic information form: area picks, salvage, the save checks. */
-import type { TypeItem } from '../../../bean/type_item';
-import type { NonCarMainInfo } from '../../../db/model/noncar/non_car_main_info';
+import type { TypeItem } from '@/bean/type_item';
+import type { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
 
 const blank = (t: string | null | undefined): boolean => t === null || t === undefined || t.trim() === '';
 

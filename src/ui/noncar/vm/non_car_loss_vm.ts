@@ -1,7 +1,7 @@
 /** The rules of the two estimate forms (property and injured person). */
-import type { NonCarInjuryLossInfo } from '../../../db/model/noncar/non_car_injury_loss_info';
-import type { NonCarPopLossInfo } from '../../../db/model/noncar/non_car_pop_loss_info';
-import { IDCardUtil } from '../../../util/id_card_util';
+import type { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
+import type { NonCarPopLossInfo } from '@/db/model/noncar/non_car_pop_loss_info';
+import { IDCardUtil } from '@/util/id_card_util';
 
 const blank = (t: string | null | undefined): boolean => t === null || t === undefined || t.trim() === '';
 

@@ -1,8 +1,8 @@
 /** The submission check (its rules in order), the claim query's date rules and the person merge. */
 import { describe, expect, it } from 'vitest';
-import { NonCarInjuryLossInfo } from '../../../db/model/noncar/non_car_injury_loss_info';
-import { NonCarMainInfo } from '../../../db/model/noncar/non_car_main_info';
-import { NonCarPopLossInfo } from '../../../db/model/noncar/non_car_pop_loss_info';
+import { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
+import { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
+import { NonCarPopLossInfo } from '@/db/model/noncar/non_car_pop_loss_info';
 import { NonCarInfoDTO, NonCarInjuryDTO, NonCarRequestDTO } from '../service/dto/non_car_dto';
 import { NonCarVM } from './non_car_vm';
 

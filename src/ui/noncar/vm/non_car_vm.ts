@@ -1,8 +1,8 @@
 /** The checks of the non-motor survey: the claim query, the submission and the person merge. */
-import type { NonCarInjuryLossInfo } from '../../../db/model/noncar/non_car_injury_loss_info';
-import type { NonCarMainInfo } from '../../../db/model/noncar/non_car_main_info';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { DateUtil } from '../../../util/date_util';
+import type { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
+import type { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DateUtil } from '@/util/date_util';
 import type { NonCarInfoDTO, NonCarInjuryDTO, NonCarRequestDTO } from '../service/dto/non_car_dto';
 
 const blank = (t: string | null | undefined): boolean => t === null || t === undefined || t.trim() === '';

@@ -5,11 +5,11 @@
  * fingerprint is kept (per report number, on this device); the next opening keeps the local copy
  * when it no longer matches, that is when it was edited since. A stored fetch or a submit drops it.
  */
-import { DBHelper } from '../../../db/db_helper';
-import { NonCarInjuryLossInfo } from '../../../db/model/noncar/non_car_injury_loss_info';
-import { NonCarMainInfo } from '../../../db/model/noncar/non_car_main_info';
-import { NonCarPopLossInfo } from '../../../db/model/noncar/non_car_pop_loss_info';
-import { UtilManager } from '../../../util/common/util_manager';
+import { DBHelper } from '@/db/db_helper';
+import { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
+import { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
+import { NonCarPopLossInfo } from '@/db/model/noncar/non_car_pop_loss_info';
+import { UtilManager } from '@/util/common/util_manager';
 
 const key = (registNo: string): string => `nonCarFetchFailed_${registNo}`;
 

@@ -1,9 +1,9 @@
-import { postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
-import { BindTaskRequestDTO } from '../../../db/model/obdmessage/bind_task_request_dto';
-import { ChangeBindReportDTO } from '../../../db/model/obdmessage/change_bind_report_dto';
-import { QueryObdMessageDTO } from '../../../db/model/obdmessage/query_obd_message_dto';
+import { postRequest as post, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
+import { BindTaskRequestDTO } from '@/db/model/obdmessage/bind_task_request_dto';
+import { ChangeBindReportDTO } from '@/db/model/obdmessage/change_bind_report_dto';
+import { QueryObdMessageDTO } from '@/db/model/obdmessage/query_obd_message_dto';
 
 /** Envelope code of the binding check meaning that an OBD report is bound. */
 export const OBD_BOUND_CODE = 95006;

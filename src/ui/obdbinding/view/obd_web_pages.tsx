@@ -1,14 +1,14 @@
 /** The detection service's pages: a report's detail, the engine-cooling estimate and the VIN supplement. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { buildEnv, isAllowedOrigin } from '../../../constants/build_env';
-import type { AnswerMap } from '../../../http/response';
-import { platformWebView, type JavaScriptChannels } from '../../../platform/web_view';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { buildEnv, isAllowedOrigin } from '@/constants/build_env';
+import type { AnswerMap } from '@/http/response';
+import { platformWebView, type JavaScriptChannels } from '@/platform/web_view';
+import { ToastUtil } from '@/util/common/toast_util';
 import { registerWebViewCloser } from '../../publicpage/webview_page';
 import { INVALID_ADDRESS, openableObdAddress, upgradeScheme } from '../obd_web_address';
 import { BindingService } from '../service/binding_service';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 // the detection pages talk to no channel
 const NO_CHANNELS: JavaScriptChannels = Object.freeze({});

@@ -1,6 +1,6 @@
 /** One case of the task search, with one button per task node. */
 import type { ReactNode } from 'react';
-import { TextUtils } from '../../../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 import { createConsumingTime, createReportTime } from '../../common/task_cells';
 import type { TaskInfoResDTO, TaskInformationDTO } from '../service/dto/task_info_res_dto';
 

@@ -1,6 +1,6 @@
 /** One OBD report of the report list and of the re-binding candidates. */
 import type { ReactNode } from 'react';
-import type { ObdMessageInfo } from '../../../db/model/obdmessage/obd_message_info';
+import type { ObdMessageInfo } from '@/db/model/obdmessage/obd_message_info';
 
 export type ObdAction = '查看详情' | '绑定任务' | '去换绑' | '换绑';
 

@@ -1,6 +1,6 @@
 /** The payment-return feature's service: one static operation per endpoint. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { PayBackReqDTO } from './dto/pay_back_req_dto';
 import { PaymentDetailReqDTO } from './dto/payment_detail_req_dto';
 import { PaymentInfoDTO } from './dto/payment_info_dto';

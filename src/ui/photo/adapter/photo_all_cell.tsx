@@ -1,10 +1,10 @@
 /** The grids of one photo group: a titled three-column grid per sub-group, with selection boxes and status bars. */
 import type { ReactNode } from 'react';
-import { CustomFileImage, CustomNetworkImage } from '../../../base/widget/image_sources';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
-import { TextUtils } from '../../../util/text_utils';
+import { CustomFileImage, CustomNetworkImage } from '@/base/widget/image_sources';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { TextUtils } from '@/util/text_utils';
 import type { PictureAllPo } from '../bean/picture_all_po';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { HomeCellHeader } from '../../common/home_cell_header';
 import { LazySourceImage } from '../view/lazy_image';
 

@@ -1,8 +1,8 @@
 /** The rename sheet: a multi-line field and "确认"; the text goes to the opener exactly as typed. */
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../../base/build_context';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
+import type { BuildContext } from '@/base/build_context';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
 
 export class PhotoEditRemarkWidget {
   /** one controller for every rename sheet, kept for the process */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BuildContext } from '../../../base/build_context';
+import type { BuildContext } from '@/base/build_context';
 import { PhotoMoveAlertView, type MoveSelection } from './photo_move_alert_view';
 
 const catalogue = [

@@ -1,9 +1,9 @@
 /** The move sheet: walks down at most three levels of a photo catalogue and hands the chosen folder's codes and names back. */
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../../base/build_context';
-import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
-import { TextUtils } from '../../../util/text_utils';
+import type { BuildContext } from '@/base/build_context';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { TextUtils } from '@/util/text_utils';
 
 export type CatalogueNode = Record<string, unknown>;
 export type MoveSelection = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
 
 /** One photo group of the all-images and server-image pages (in memory only). */
 export interface PictureAllPo {

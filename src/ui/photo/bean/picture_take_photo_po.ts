@@ -1,4 +1,4 @@
-import type { CameraCategory, CameraMap } from '../../../platform/camera';
+import type { CameraCategory, CameraMap } from '@/platform/camera';
 
 /** The parameters handed to the camera screen. */
 export class PictureTakePhotoPo {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, startHarness, type Harness } from '../../../http/testing/http_harness';
+import { call, startHarness, type Harness } from '@/http/testing/http_harness';
 import { RelatedFilesDto } from './dto/related_files_dto';
 import { QueryPicRequest } from './dto/query_pic_request';
 import { PhotoService, relatedFilesMessage } from './photo_service';
-import { CoreSharePreference } from '../../../util/common/core_share_preference';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
 
 let h: Harness;
 beforeEach(async () => {

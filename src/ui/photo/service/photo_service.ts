@@ -1,5 +1,5 @@
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { RelatedFilesDto } from './dto/related_files_dto';
 
 /** The image platform: one operation per endpoint; answers reach the callers' callbacks only. */

@@ -1,6 +1,6 @@
 /** A grid thumbnail decoded only once its tile comes near the visible part of the page. */
 import { useEffect, useRef, useState } from 'react';
-import { SourceImage, type SourceImageProps } from '../../../base/widget/source_image';
+import { SourceImage, type SourceImageProps } from '@/base/widget/source_image';
 
 /** How far outside the viewport a tile starts decoding, so a slow scroll meets ready pictures. */
 export const NEAR_MARGIN_PX = 100;

@@ -1,7 +1,7 @@
 /** The pages of a PDF file fitted to the width; the PDF library loads only when a PDF is shown. */
 import { useEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { logDebug } from '../../../util/log_util';
+import { logDebug } from '@/util/log_util';
 import { LoadFailedView, LoadingRing } from '../../common/zoom_image';
 
 let workerPort: Worker | undefined;

@@ -1,5 +1,5 @@
-import { imageCache } from '../../../base/widget/image_cache';
-import { CustomFileImage, FileImageEx } from '../../../base/widget/image_sources';
+import { imageCache } from '@/base/widget/image_cache';
+import { CustomFileImage, FileImageEx } from '@/base/widget/image_sources';
 
 /**
  * Runs a rewrite of a photo's file in place (rotation, annotation) and then drops the pictures

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UtilManager } from '../../../util/common/util_manager';
+import { UtilManager } from '@/util/common/util_manager';
 import { fileHeaders, isFetchableAddress, isPdfAddress } from '../file_preview_page';
 import { clampScale, pinchScale } from '../../common/zoom_image';
 import { PageController } from '../../common/page_view';

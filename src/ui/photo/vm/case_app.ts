@@ -1,5 +1,5 @@
-import { DBHelper } from '../../../db/db_helper';
-import { TextUtils } from '../../../util/text_utils';
+import { DBHelper } from '@/db/db_helper';
+import { TextUtils } from '@/util/text_utils';
 
 export interface CaseApp {
   appCode: string | null;

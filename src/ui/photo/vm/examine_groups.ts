@@ -1,8 +1,8 @@
 /** The co-exploration review's photo groups: the assist photos of the image platform along the case's catalogue. */
-import { DBHelper } from '../../../db/db_helper';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { TextUtils } from '../../../util/text_utils';
+import { DBHelper } from '@/db/db_helper';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { TextUtils } from '@/util/text_utils';
 import type { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
 import { newGroup, newSubGroup, type PictureAllPo } from '../bean/picture_all_po';
 import { PhotoVm } from './photo_vm';

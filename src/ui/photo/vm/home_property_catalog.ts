@@ -1,5 +1,5 @@
-import { DBHelper } from '../../../db/db_helper';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { DBHelper } from '@/db/db_helper';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
 import { newPictureTypePo, type PictureTypePo } from '../bean/picture_type_po';
 import { checkFolderMaps, folderCode, folderName, secondLevelMaps, subFolderMaps, type FolderMap } from './folder_list';
 import { recycleNode, requireReportNo, subFolderEntries, type SubFolder } from './photo_catalog';

@@ -1,4 +1,4 @@
-import { DBHelper } from '../../../db/db_helper';
+import { DBHelper } from '@/db/db_helper';
 import type { PictureAllPo } from '../bean/picture_all_po';
 
 const keyOf = (name: string | null | undefined, type: string | null | undefined): string => `${name ?? ''}\u0000${type ?? ''}`;

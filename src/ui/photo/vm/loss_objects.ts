@@ -1,10 +1,10 @@
 /** The case's loss objects for a photo catalogue: asked for once when none is stored, refreshed by "刷新分类". */
-import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { DBHelper } from '../../../db/db_helper';
-import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { Response, type AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { Response, type AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { SurveyMainService } from '../../survey/service/survey_main_service';
 import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
 

@@ -1,8 +1,8 @@
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DictInfo } from '../../../db/model/common/dict_info';
-import { childPath, IMAGES_DIR } from '../../../platform/file_store';
-import { setLogSink } from '../../../util/log_util';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { childPath, IMAGES_DIR } from '@/platform/file_store';
+import { setLogSink } from '@/util/log_util';
 import { DEMO_CASE, openPhotoWorld, photoDictRows, settle, type PhotoWorld } from '../photo_test_support';
 import { documentFolderOf, recognitionBody, recognisedType } from './photo_ai';
 import { PhotoVm } from './photo_vm';

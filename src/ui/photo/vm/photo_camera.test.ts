@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
-import type { CameraMap } from '../../../platform/camera';
-import { childPath, IMAGES_DIR } from '../../../platform/file_store';
-import { setLogSink } from '../../../util/log_util';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import type { CameraMap } from '@/platform/camera';
+import { childPath, IMAGES_DIR } from '@/platform/file_store';
+import { setLogSink } from '@/util/log_util';
 import { DEMO_CASE, openPhotoWorld, settle, type PhotoWorld } from '../photo_test_support';
 import { setCaseOverviewPort, type CaseSite } from './case_overview_port';
 import { DISTANCE_PROMPT, PERSON_CAR_PROMPT } from './photo_camera';

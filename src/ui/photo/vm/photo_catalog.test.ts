@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBHelper } from '../../../db/db_helper';
-import { DictInfo } from '../../../db/model/common/dict_info';
-import { RecordFormatError } from '../../../db/record';
-import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { RecordFormatError } from '@/db/record';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { PictureTypePo } from '../bean/picture_type_po';
 import { DEMO_CASE, openPhotoWorld, photoDictRows, type PhotoWorld } from '../photo_test_support';
 import { PhotoVm } from './photo_vm';

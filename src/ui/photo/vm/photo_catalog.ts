@@ -1,9 +1,9 @@
-import { DBHelper } from '../../../db/db_helper';
-import { DictInfo } from '../../../db/model/common/dict_info';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import type { CameraCategory } from '../../../platform/camera';
-import { TextUtils } from '../../../util/text_utils';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import type { CameraCategory } from '@/platform/camera';
+import { TextUtils } from '@/util/text_utils';
 import { newPictureTypePo, type PictureTypePo } from '../bean/picture_type_po';
 import { photoDictKey, photoFileOf, splitByFile } from './photo_files';
 

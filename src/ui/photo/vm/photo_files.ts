@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
-import { childPath, fileStore, IMAGES_DIR } from '../../../platform/file_store';
-import { parsePath } from '../../../platform/file_store/paths';
-import { TextUtils } from '../../../util/text_utils';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { childPath, fileStore, IMAGES_DIR } from '@/platform/file_store';
+import { parsePath } from '@/platform/file_store/paths';
+import { TextUtils } from '@/util/text_utils';
 
 /** The dictionary of the photo folders: motor cases, or any non-motor kind. */
 export function photoDictKey(nonCarFlag: string | null | undefined): string {

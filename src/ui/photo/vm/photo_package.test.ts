@@ -1,6 +1,6 @@
 import JSZip from 'jszip';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fileStore } from '../../../platform/file_store';
+import { fileStore } from '@/platform/file_store';
 import { DEMO_CASE, openPhotoWorld, type PhotoWorld } from '../photo_test_support';
 import { setPackagePlatform } from './photo_package';
 import { PhotoVm } from './photo_vm';

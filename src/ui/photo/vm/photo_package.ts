@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { FileUtil } from '../../../channel/file_util';
-import { DBHelper } from '../../../db/db_helper';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
-import { childPath, fileStore, ZIP_DIR } from '../../../platform/file_store';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { UtilManager } from '../../../util/common/util_manager';
-import { logDebug } from '../../../util/log_util';
+import { FileUtil } from '@/channel/file_util';
+import { DBHelper } from '@/db/db_helper';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { childPath, fileStore, ZIP_DIR } from '@/platform/file_store';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { logDebug } from '@/util/log_util';
 import { PhotoJsonDTO } from '../service/dto/photo_json_dto';
 import { fileExists, photoFileOf } from './photo_files';
 import { nowDateText } from './photo_time';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
-import { LocationManager } from '../../../location/location_manager';
-import type { LocationFix } from '../../../platform/location';
-import { setFileSave, type FileSavePlugin, type WatermarkMap } from '../../../platform/file_save';
-import { childPath, IMAGES_DIR } from '../../../platform/file_store';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { LocationManager } from '@/location/location_manager';
+import type { LocationFix } from '@/platform/location';
+import { setFileSave, type FileSavePlugin, type WatermarkMap } from '@/platform/file_save';
+import { childPath, IMAGES_DIR } from '@/platform/file_store';
 import { DEMO_CASE, openPhotoWorld, settle, type PhotoWorld } from '../photo_test_support';
 import { PhotoVm } from './photo_vm';
 import { nowDateText } from './photo_time';

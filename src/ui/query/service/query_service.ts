@@ -1,8 +1,8 @@
 /** The comprehensive query's service: one static operation per endpoint. */
-import type { OnError, OnSuccess } from '../../../http/dio_utils';
-import { DioUtils } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
+import { DioUtils } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 import { LossMdicalInvoiceInfoDTO, MedicalInvoiceInfo } from './dto/medical_invoice_dtos';
 import { QueryReqDTO } from './dto/query_req_dto';
 

@@ -1,6 +1,6 @@
 /** One case row of the comprehensive query's case list. */
 import type { ReactNode } from 'react';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { createReportTime } from '../../common/task_cells';
 import { getDeductSum, type ClaimResDTO } from '../service/dto/claim_res_dto';
 

@@ -1,6 +1,6 @@
 /** Ticking a case for the evaluation push: at most 20, only cases closed at most 90 whole days ago. */
-import { TextUtils } from '../../../util/text_utils';
-import { DateUtil } from '../../../util/date_util';
+import { TextUtils } from '@/util/text_utils';
+import { DateUtil } from '@/util/date_util';
 import type { ClaimResDTO } from '../service/dto/claim_res_dto';
 
 /** Whole days from the closing moment to today's midnight; null when either is unreadable. */

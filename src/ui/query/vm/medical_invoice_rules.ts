@@ -1,6 +1,6 @@
 /** The rules of a loss's electronic medical invoices: open or closed, payee copies, the lock merge, the submit checks. */
-import type { PayInfo } from '../../../db/model/adjust/pay_info';
-import { decimalCompare, decimalMinus, decimalOf, decimalSum, type ExactDecimal } from '../../../util/exact_decimal';
+import type { PayInfo } from '@/db/model/adjust/pay_info';
+import { decimalCompare, decimalMinus, decimalOf, decimalSum, type ExactDecimal } from '@/util/exact_decimal';
 import { LossMdicalInvoiceInfoDTO, MedicalInvoiceInfo, PaymentRecipientInfo } from '../service/dto/medical_invoice_dtos';
 
 /** A loss is closed for editing once something was booked on it. */

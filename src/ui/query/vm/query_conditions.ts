@@ -1,6 +1,6 @@
 /** The checks of the query conditions, on the date texts exactly as they will be sent. */
-import { DateUtil } from '../../../util/date_util';
-import { TextUtils } from '../../../util/text_utils';
+import { DateUtil } from '@/util/date_util';
+import { TextUtils } from '@/util/text_utils';
 import type { QueryReqDTO } from '../service/dto/query_req_dto';
 
 const withTime = (text: string, time: string): string => (text.includes(' ') ? text : text + time);

@@ -1,14 +1,14 @@
 /** The opening rule of a task tapped in a case's task list, after the overdue-task gate has passed. */
 import { Capacitor } from '@capacitor/core';
-import type { BuildContext } from '../../../base/build_context';
-import { CoreAppData } from '../../../bean/core_app_data';
-import { EnterTaskParams } from '../../../bean/enter_task_params';
-import { DBHelper } from '../../../db/db_helper';
-import { newEvalLossInfo } from '../../../db/model/eval/eval_loss_info';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { InjuryUtil } from '../../../util/injury_util';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
+import type { BuildContext } from '@/base/build_context';
+import { CoreAppData } from '@/bean/core_app_data';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import { DBHelper } from '@/db/db_helper';
+import { newEvalLossInfo } from '@/db/model/eval/eval_loss_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { InjuryUtil } from '@/util/injury_util';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import { relatTaskIdOf } from '../../task/vm/task_dispatch';
 import type { ClaimResDTO } from '../service/dto/claim_res_dto';
 import type { TaskResDTO } from '../service/dto/task_res_dto';

@@ -1,6 +1,6 @@
 /** The company-platform services of salvage recycling: one static operation per endpoint. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { RecycleFactoryReqDTO, RecycleInfoDTO, RecyclePersonReqDTO, RecycleReqDTO } from './dto/recycle_dto';
 
 export class RecycleService {

@@ -1,9 +1,9 @@
 /** "损失信息" of a salvage task with items: the header with "批量处理", the column titles and the windowed item rows. */
 import { useRef, type ReactNode } from 'react';
-import { RefreshController, RefreshList } from '../../../base/widget/refresh_list';
-import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import type { RecycleItemInfo } from '../../../db/model/recycle/recycle_item_info';
-import { TextUtils } from '../../../util/text_utils';
+import { RefreshController, RefreshList } from '@/base/widget/refresh_list';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import type { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
+import { TextUtils } from '@/util/text_utils';
 import { amountText } from '../vm/recycle_vm';
 
 export const ROW_HEIGHT = 44;

@@ -1,6 +1,6 @@
 /** One card of the recycle task list. */
 import { memo } from 'react';
-import { TextUtils } from '../../../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 import { ClockIcon, HourglassIcon } from '../../common/time_icons';
 import { handleDate } from '../../common/handle_date';
 import type { RecycleTask } from '../service/dto/recycle_dto';

@@ -1,12 +1,12 @@
 /** Reading one page of a picker's answer (repair shops, persons): refusals and format errors are said in a toast. */
-import type { BaseWidget } from '../../../base/base_widget';
-import { PagedPageState } from '../../../base/paged_page_state';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import type { PageTicket } from '../../../base/widget/paged_list_state';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
-import { errorText, parseOrToast } from '../../../http/answer';
+import type { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import { TextEditingController } from '@/base/text_editing_controller';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export interface PickerPage<T> {
   rows: T[];

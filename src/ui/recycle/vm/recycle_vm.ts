@@ -1,8 +1,8 @@
 /** The checks of salvage recycling: the query form, the version rule of a load, submit and dispatch. */
-import { TextUtils } from '../../../util/text_utils';
-import { ToastUtil } from '../../../util/common/toast_util';
-import type { RecycleItemInfo } from '../../../db/model/recycle/recycle_item_info';
-import type { RecycleMainInfo } from '../../../db/model/recycle/recycle_main_info';
+import { TextUtils } from '@/util/text_utils';
+import { ToastUtil } from '@/util/common/toast_util';
+import type { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
+import type { RecycleMainInfo } from '@/db/model/recycle/recycle_main_info';
 import type { RecycleInfoDTO, RecycleReqDTO } from '../service/dto/recycle_dto';
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,6 @@
 /** One policy that may be related: insured, tags, plate, policy number and its check box. */
 import type { ReactNode } from 'react';
-import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
 import type { ReleasablePolicyDTO } from '../service/dto/no_policy_dto';
 
 export const EXPIRED = '已过期';

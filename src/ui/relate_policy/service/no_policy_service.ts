@@ -1,6 +1,6 @@
 /** The core back-end's reports registered without a policy: list, policy search, relation, cancellation. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { CancelRequestDTO, QueryNoPolicyTaskDTO, QueryPolicyDTO, RelateRequestDTO } from './dto/no_policy_dto';
 
 export class NoPolicyService {

@@ -1,25 +1,25 @@
 /** "待关联保单案件": the reports registered without a policy, page by page; a row opens its policy relation. */
-import type { PageTicket } from '../../../base/widget/paged_list_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../../base/base_widget';
-import { reportCrash } from '../../../base/crash_hook';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { RefreshList } from '../../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { XFVoice } from '../../../channel/xfvoice';
-import type { AnswerMap } from '../../../http/response';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { eventBus, type Subscription } from '../../../util/event_bus';
-import { TextUtils } from '../../../util/text_utils';
-import { dictateInto } from '../../../task_frame/frame_kit';
+import { BaseWidget } from '@/base/base_widget';
+import { reportCrash } from '@/base/crash_hook';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { XFVoice } from '@/channel/xfvoice';
+import type { AnswerMap } from '@/http/response';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus, type Subscription } from '@/util/event_bus';
+import { TextUtils } from '@/util/text_utils';
+import { dictateInto } from '@/task_frame/frame_kit';
 import { SearchBox } from '../../common/search_box';
 import { NoPolicyTaskListCell } from '../adapter/no_policy_task_list_cell';
 import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
 import { NoPolicyTaskRes, QueryNoPolicyTaskDTO, type NoPolicyInfoDTO } from '../service/dto/no_policy_dto';
 import { NoPolicyService } from '../service/no_policy_service';
 import { RelateListState } from './relate_list_state';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export class NoPolicyTaskPage extends BaseWidget {
   createState(): _NoPolicyTaskPageState {

@@ -1,28 +1,28 @@
 /** "保单关联": policies searched for one report without a policy, related to it; or the report cancelled; or an assist survey started. */
-import type { PageTicket } from '../../../base/widget/paged_list_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../../base/base_widget';
-import { BaseDialog } from '../../../base/base_dialog';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { RefreshList } from '../../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { CoreAppData } from '../../../bean/core_app_data';
-import type { TypeItem } from '../../../bean/type_item';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { eventBus } from '../../../util/event_bus';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import type { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus } from '@/util/event_bus';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import { PolicyTaskListCell } from '../adapter/policy_list_cell';
 import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
 import { CancelRequestDTO, QueryPolicyDTO, RelatePolicyInfoRes, RelateRequestDTO, type NoPolicyInfoDTO, type ReleasablePolicyDTO } from '../service/dto/no_policy_dto';
 import { NoPolicyService } from '../service/no_policy_service';
 import { RelateListState } from './relate_list_state';
-import { parseAnswer } from '../../../http/answer';
+import { parseAnswer } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
-import { copyWithToast } from '../../../util/clipboard_util';
+import { copyWithToast } from '@/util/clipboard_util';
 
 export class PolicyRelatePage extends BaseWidget {
   constructor(readonly info: NoPolicyInfoDTO) {

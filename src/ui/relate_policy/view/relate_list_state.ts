@@ -1,11 +1,11 @@
 /** The paged lists of the policy relation (reports without a policy, policies of a search). */
-import type { BaseWidget } from '../../../base/base_widget';
-import { PagedPageState } from '../../../base/paged_page_state';
-import type { PageTicket } from '../../../base/widget/paged_list_state';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
+import type { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
 import { pageData } from '../service/no_policy_service';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 
 interface RelatePage<T> {
   isLastPage: boolean | null;

@@ -1,7 +1,7 @@
 /** One row of the order list. */
 import type { ReactNode } from 'react';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextUtils } from '@/util/text_utils';
 import { ClockIcon } from '../../common/time_icons';
 import { buttonOf, LOSS_TYPE_TEXT, maskRegistNo, ORDER_STATE_TEXT } from '../service/repair_codes';
 

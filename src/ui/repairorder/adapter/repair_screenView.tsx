@@ -1,10 +1,10 @@
 /** The filter sheet of the order list; it writes into the page's own query. */
 import type { ReactNode } from 'react';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { BottomSheet } from '../../../base/widget/bottom_sheet';
-import { TypeItem } from '../../../bean/type_item';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { DateUtil } from '../../../util/date_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { BottomSheet } from '@/base/widget/bottom_sheet';
+import { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DateUtil } from '@/util/date_util';
 import { ORDER_STATES, ORDER_TYPES, REPAIR_STATES } from '../service/repair_codes';
 import type { RepairRequest } from '../service/repair_request_dto';
 

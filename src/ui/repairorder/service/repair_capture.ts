@@ -1,6 +1,6 @@
 /** Pictures and videos of one part: compression, the FFmpeg command, the upload form. */
-import { fileStore } from '../../../platform/file_store';
-import { imageCompressor } from '../../../platform/image_compress';
+import { fileStore } from '@/platform/file_store';
+import { imageCompressor } from '@/platform/image_compress';
 import { RepairPhotoInfo, THIS_VISIT } from './repair_photo_dto';
 
 export const ALBUM_LIMIT_BYTES = 460_800;

@@ -1,5 +1,5 @@
 /** Code tables of the outer-repair orders. */
-import { TypeItem } from '../../../bean/type_item';
+import { TypeItem } from '@/bean/type_item';
 import type { RepairListReport } from './repair_list_report';
 
 export const ORDER_STATE_TEXT: Record<string, string> = {

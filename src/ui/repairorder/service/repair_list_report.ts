@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One row of the order list. */
 export const RepairListReport = defineRecord('RepairListReport', {

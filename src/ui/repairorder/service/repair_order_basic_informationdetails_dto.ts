@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The header of one outer-repair order. */
 export const RepairOrderBasicInformationDetails = defineRecord('RepairOrderBasicInformationDetails', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One part or item of an order, with its picture and video lists. */
 export const RepairPartsItem = defineRecord('RepairPartsItem', {

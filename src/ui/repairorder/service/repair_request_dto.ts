@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The body of the order-list query: every key written, null for none. */
 export const RepairRequest = defineRecord('RepairRequest', {

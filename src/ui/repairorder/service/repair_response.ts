@@ -1,5 +1,5 @@
 /** The outer-repair back-end's envelope: read as the common one, but success is code 0. */
-import { Response, type AnswerMap } from '../../../http/response';
+import { Response, type AnswerMap } from '@/http/response';
 
 export class RepairResponse {
   private constructor(

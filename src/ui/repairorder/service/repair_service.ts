@@ -1,8 +1,8 @@
 /** The outer-repair back-end: one operation per endpoint; answers are read with `RepairResponse`. */
-import type { OnError, OnProgress, OnSuccess } from '../../../http/dio_utils';
-import { DioUtils } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
+import type { OnError, OnProgress, OnSuccess } from '@/http/dio_utils';
+import { DioUtils } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 import { RepairRequest } from './repair_request_dto';
 
 export class RepairService {

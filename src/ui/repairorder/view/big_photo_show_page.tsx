@@ -1,7 +1,7 @@
 /** One item of a part full-screen: photos in a zoomable pager, a video in a player. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { logDebug } from '../../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { logDebug } from '@/util/log_util';
 import { PageController, PageView } from '../../common/page_view';
 import { ZoomImage } from '../../common/zoom_image';
 import { THIS_VISIT, type RepairPhotoInfo } from '../service/repair_photo_dto';

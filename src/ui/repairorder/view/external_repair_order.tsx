@@ -1,17 +1,17 @@
 /** "外修订单列表": the outer-repair orders of the logged-in user, searched, filtered and opened. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../../base/base_widget';
-import { PagedPageState } from '../../../base/paged_page_state';
-import type { PageTicket } from '../../../base/widget/paged_list_state';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { showBottomSheet } from '../../../base/widget/bottom_sheet';
-import { RefreshList } from '../../../base/widget/refresh_list';
-import type { AnswerMap } from '../../../http/response';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { DateUtil } from '../../../util/date_util';
-import { logDebug } from '../../../util/log_util';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { showBottomSheet } from '@/base/widget/bottom_sheet';
+import { RefreshList } from '@/base/widget/refresh_list';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DateUtil } from '@/util/date_util';
+import { logDebug } from '@/util/log_util';
 import { SearchField } from '../../common/search_field';
 import { RepairOrderCell } from '../adapter/repair_order_cell';
 import { RepairScreenView } from '../adapter/repair_screenView';
@@ -20,8 +20,8 @@ import { RepairListReport } from '../service/repair_list_report';
 import { RepairRequest } from '../service/repair_request_dto';
 import { RepairResponse } from '../service/repair_response';
 import { RepairService } from '../service/repair_service';
-import { unfocus } from '../../../base/unfocus';
-import { errorText } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText } from '@/http/answer';
 
 export class RepairOrder extends BaseWidget {
   createState(): _RepairOrderState {

@@ -1,9 +1,9 @@
 /** Addresses and displayable sources of the order's stored pictures and videos. */
-import { buildEnv, isOpenableWebAddress } from '../../../constants/build_env';
-import { CustomNetworkImage } from '../../../base/widget/image_sources';
-import { UrlSurvey } from '../../../http/url_survey';
-import { fileStore } from '../../../platform/file_store';
-import { TextUtils } from '../../../util/text_utils';
+import { buildEnv, isOpenableWebAddress } from '@/constants/build_env';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import { UrlSurvey } from '@/http/url_survey';
+import { fileStore } from '@/platform/file_store';
+import { TextUtils } from '@/util/text_utils';
 import type { RepairPhotoInfo } from '../service/repair_photo_dto';
 
 /** The back-end sends its own files as paths: they are read from its origin. */

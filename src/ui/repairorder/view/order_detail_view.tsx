@@ -1,8 +1,8 @@
 /** What "订单详情" shows: the order rows, one block per part, the scores and the buttons. */
 import type { ReactNode } from 'react';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { SourceImage } from '../../../base/widget/source_image';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { SourceImage } from '@/base/widget/source_image';
+import { TextUtils } from '@/util/text_utils';
 import { _formatNum, shortestText } from '../service/repair_format';
 import { tileList, type RepairPartsItem, type TileName } from '../service/repair_parts_list';
 import { networkImage } from './media_support';

@@ -1,23 +1,23 @@
 /** "订单详情": one outer-repair order by its state, with its parts, pictures, videos, acceptance and scores. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { reportCrash } from '../../../base/crash_hook';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { PageRoute } from '../../../base/route';
-import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
-import { TypeItem } from '../../../bean/type_item';
-import type { AnswerMap } from '../../../http/response';
-import { childPath, fileStore } from '../../../platform/file_store';
-import { filePicker } from '../../../platform/file_picker';
-import { galleryPicker } from '../../../platform/gallery_picker';
-import { imagePicker, PICKED_DIR } from '../../../platform/image_picker';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { videoTranscoder, type VideoTranscoder } from '../../../platform/video_transcoder';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { DateUtil } from '../../../util/date_util';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { reportCrash } from '@/base/crash_hook';
+import { SheetWidget } from '@/base/pick_sheets';
+import { PageRoute } from '@/base/route';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { childPath, fileStore } from '@/platform/file_store';
+import { filePicker } from '@/platform/file_picker';
+import { galleryPicker } from '@/platform/gallery_picker';
+import { imagePicker, PICKED_DIR } from '@/platform/image_picker';
+import { urlLauncher } from '@/platform/url_launcher';
+import { videoTranscoder, type VideoTranscoder } from '@/platform/video_transcoder';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DateUtil } from '@/util/date_util';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import { UploadDialog } from '../../mine/upload_dialog';
 import {
   compressAlbum,
@@ -43,7 +43,7 @@ import { RepairService } from '../service/repair_service';
 import { buildDetailView } from './order_detail_view';
 import { PhotoListPage, THIS_VISIT_TITLE } from './photo_list_page';
 import { ConnectOpinionsView, RepairEvaluateChoiceView, RepairRemarksView, RepairStateChoiceView, type ChoiceEntry } from './repair_choice_views';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export interface RepairOrderDetaileArgs {
   orderNo: string | null;

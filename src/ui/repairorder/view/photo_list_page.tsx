@@ -1,13 +1,13 @@
 /** The pictures and videos of one part: stored ones ("查看照片") or those picked on this visit ("本次上传照片"). */
 import type { ReactNode } from 'react';
-import type { AlertWidget } from '../../../base/alert_widget';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { SourceImage } from '../../../base/widget/source_image';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
+import type { AlertWidget } from '@/base/alert_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { SourceImage } from '@/base/widget/source_image';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import type { RepairPhotoInfo } from '../service/repair_photo_dto';
 import { RepairResponse } from '../service/repair_response';
 import { RepairService } from '../service/repair_service';

@@ -1,11 +1,11 @@
 /** The acceptance and score sheets, the remarks page and the opinions page of one order's parts. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextUtils } from '@/util/text_utils';
 import type { RepairPartsItem } from '../service/repair_parts_list';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export type ChoiceEntry = Record<string, string>;
 

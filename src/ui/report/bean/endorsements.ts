@@ -1,5 +1,5 @@
 /** Endorsement heads of a case and the details of one endorsement. */
-import { RecordFormatError, defineRecord, json, type RecordType } from '../../../db/record';
+import { RecordFormatError, defineRecord, json, type RecordType } from '@/db/record';
 
 export const EndorsementsBean = defineRecord('EndorsementsBean', {
   fields: { endorDate: json.text(), endorNo: json.text(), policyNo: json.text(), riskCode: json.text() },

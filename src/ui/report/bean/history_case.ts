@@ -1,5 +1,5 @@
 /** The claim history around a case: the list answer and the two detail answers. */
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const HistoryPayReportListInfo = defineRecord('HistoryPayReportListInfo', {
   fields: {

@@ -2,9 +2,9 @@
  * The case information service: one operation per endpoint. It shows, stores and keeps
  * nothing; callers make a fresh service for each request.
  */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 import { ReportInfoRequest } from './dto/report_info_request';
 import {
   Endorsements,

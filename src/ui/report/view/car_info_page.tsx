@@ -1,11 +1,11 @@
 /** "车辆信息" tab: the insured vehicles of a case, stored ones first. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { DBHelper } from '../../../db/db_helper';
-import { nonNullRecords } from '../../../db/dao/record_lists';
-import type { VehicleCarInfo } from '../../../db/model/survey/vehicle_car_info';
-import { logDebug } from '../../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { DBHelper } from '@/db/db_helper';
+import { nonNullRecords } from '@/db/dao/record_lists';
+import type { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
+import { logDebug } from '@/util/log_util';
 import { fetchPolicyBundle } from './policy_fetch';
 import { nothing, row } from './report_views';
 

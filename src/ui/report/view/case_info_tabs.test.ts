@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BaseWidget } from '../../../base/base_widget';
-import { DBHelper } from '../../../db/db_helper';
-import { PolicyInfo } from '../../../db/model/survey/policy_info';
-import { ReportInfo } from '../../../db/model/survey/report_info';
-import { VehicleCarInfo } from '../../../db/model/survey/vehicle_car_info';
+import type { BaseWidget } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import { ReportInfo } from '@/db/model/survey/report_info';
+import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { HistoryPayReportListInfo } from '../bean/history_case';
 import { PhotoUrlResDTO } from '../service/dto/photo_url_res_dto';
@@ -13,7 +13,7 @@ import { InsurancePhotoPage, type _InsurancePhotoPage } from './photo/insurance_
 import { buildPhotoSections, previewOf } from './photo/policy_photo_sections';
 import { PolicyInfoPage, type _GetPolicyInfoPage } from './policyinfo/policy_info_page';
 import { coverageCells, getRiskName, policyTabs } from './policyinfo/policy_classes';
-import { InsuranceItem } from '../../../db/model/survey/insurance_item';
+import { InsuranceItem } from '@/db/model/survey/insurance_item';
 import { ReportInfoPage, type _GetReportInfoPage } from './report_info_page';
 import { amapUrl, baiduUrl, reportLevelBadge } from './report_nav';
 import { HistoryInfoPage, type _GetHistoryInfoPage } from './taskhistory/history_info_page';

@@ -1,17 +1,17 @@
 /** "案件概览": one case on one scrolling page — customer, deductibles, report, rules, commitments, risks, tasks. */
-import { AfterFirstFrame } from '../../../base/widget/after_first_frame';
+import { AfterFirstFrame } from '@/base/widget/after_first_frame';
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { reportCrash } from '../../../base/crash_hook';
-import { showBottomSheet } from '../../../base/widget/bottom_sheet';
-import type { TypeItem } from '../../../bean/type_item';
-import { Response } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { UtilManager } from '../../../util/common/util_manager';
-import { DateUtil } from '../../../util/date_util';
-import { eventBus, type Subscription } from '../../../util/event_bus';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { reportCrash } from '@/base/crash_hook';
+import { showBottomSheet } from '@/base/widget/bottom_sheet';
+import type { TypeItem } from '@/bean/type_item';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { DateUtil } from '@/util/date_util';
+import { eventBus, type Subscription } from '@/util/event_bus';
+import { TextUtils } from '@/util/text_utils';
 import { levelBadge } from '../../task/adapter/task_list_cell';
 import { ReportInfoRes, type TaskInfoRes } from '../../task/bean/report_info_res';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
@@ -22,7 +22,7 @@ import { queryRealNames } from '../../task/vm/real_name_query';
 import { TaskDispatch } from '../../task/vm/task_dispatch';
 import { fraudSheetItems, riskInfoText, riskTypeGrid, ruleValidity, taskKindText, taskState, taskTapAction } from './case_overview_data';
 import { launchPhone } from './launch';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '../../common/survey_dict';
 
 export const SCOOTER_TEXT = '代步车服务商壹起租车服务商电话  4000099668';

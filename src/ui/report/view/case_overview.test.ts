@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeApplyTaskListPage } from '../../change_apply/change_apply_task_list_page';
-import { DBHelper } from '../../../db/db_helper';
-import { DictInfo } from '../../../db/model/common/dict_info';
-import { eventBus } from '../../../util/event_bus';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { eventBus } from '@/util/event_bus';
 import { GuPolicyItemKindVo, SnaInfoDTO, TaskInfoRes } from '../../task/bean/report_info_res';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { TaskService } from '../../task/service/task_service';

@@ -1,5 +1,5 @@
 /** The case overview's display data: the deductible grid, the risk summary and sheet, the task cards' texts. */
-import { TypeItem } from '../../../bean/type_item';
+import { TypeItem } from '@/bean/type_item';
 import type { GuPolicyItemKindVo, SnaInfoDTO, TaskInfoRes } from '../../task/bean/report_info_res';
 
 export const POLICY_LINK = '保单详情>>';

@@ -1,4 +1,4 @@
-import { urlLauncher } from '../../../platform/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher';
 
 /** Opens a "tel:" or "sms:" address; fails with "Could not launch …" where the platform cannot. */
 export async function launchPhone(url: string): Promise<void> {

@@ -1,7 +1,7 @@
 /** The policy-and-vehicle query as the car and policy tabs send it: the answer is shown at once and stored without waiting. */
-import { reportCrash } from '../../../base/crash_hook';
-import { Response } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { reportCrash } from '@/base/crash_hook';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
 import { PolicyAndCarInfoResponse } from '../bean/policy_and_car_info';
 import { PolicyUtil } from '../policy_util';
 import { PolicyAndCarInfoRequest } from '../service/dto/report_requests';

@@ -1,21 +1,21 @@
 /** "报案详情" tab: the report details of a case, read locally first, fetched and stored when missing. */
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { reportCrash } from '../../../base/crash_hook';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { showBottomSheet } from '../../../base/widget/bottom_sheet';
-import { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
-import { ReportInfo } from '../../../db/model/survey/report_info';
-import { Response } from '../../../http/response';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { Config } from '../../../util/config';
-import { delay } from '../../../util/delay';
-import { logDebug } from '../../../util/log_util';
-import { SensorUtil } from '../../../util/sensor_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { reportCrash } from '@/base/crash_hook';
+import { SheetWidget } from '@/base/pick_sheets';
+import { showBottomSheet } from '@/base/widget/bottom_sheet';
+import { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { ReportInfo } from '@/db/model/survey/report_info';
+import { Response } from '@/http/response';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ToastUtil } from '@/util/common/toast_util';
+import { Config } from '@/util/config';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
 import { CustomerLevelServersPage } from '../../task/view/case_sheets';
 import { ReportInfoRequest } from '../service/dto/report_info_request';
 import { ReportService } from '../service/report_service';
@@ -23,7 +23,7 @@ import { commitmentsOf } from './case_over_view_page';
 import { launchPhone } from './launch';
 import { amapUrl, baiduUrl, reportLevelBadge } from './report_nav';
 import { BlockRow, Gap, Icon, SectionTitle, nothing, row } from './report_views';
-import { copyWithToast } from '../../../util/clipboard_util';
+import { copyWithToast } from '@/util/clipboard_util';
 
 export class ReportInfoPage extends BaseWidget {
   constructor(readonly registNo: string) {

@@ -1,5 +1,5 @@
 /** The map-app addresses of the report tab's navigation, per platform. */
-import { MathUtil } from '../../../util/math_util';
+import { MathUtil } from '@/util/math_util';
 
 /** Cuts or changes a link where it stands: only these are escaped in the Baidu name. */
 function escapeLinkBreakers(text: string): string {

@@ -1,7 +1,7 @@
 /** Small views the case information pages share: section titles, label-above-text rows, table rows. */
 import type { CSSProperties, ReactNode } from 'react';
-import { TextWidget } from '../../../base/widget/text_widget';
-import { TextUtils } from '../../../util/text_utils';
+import { TextWidget } from '@/base/widget/text_widget';
+import { TextUtils } from '@/util/text_utils';
 
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (

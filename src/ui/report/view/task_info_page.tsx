@@ -1,10 +1,10 @@
 /** "案件信息": the report, vehicle, policy and history tabs of one case. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { Route } from '../../../base/route';
-import { TabHost } from '../../../base/tab_host';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { SwipeArea } from '../../../base/widget/swipe_area';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { Route } from '@/base/route';
+import { TabHost } from '@/base/tab_host';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { SwipeArea } from '@/base/widget/swipe_area';
 
 export const TAB_TITLES = ['报案详情', '车辆信息', '保单信息', '历史赔案'] as const;
 

@@ -1,5 +1,5 @@
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { SearchXKInfoDTO } from './dto/xk_dto';
 
 /** The assist-surveyor search and password reset of the user service. */

@@ -1,6 +1,6 @@
 /** The company-platform services of the resurvey lists: one static operation per endpoint. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { CollectRequestDTO, ResurveyRequest } from './dto/resurvey_dto';
 
 export class ResurveyService {

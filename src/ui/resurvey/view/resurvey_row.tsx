@@ -1,7 +1,7 @@
 /** One resurvey row: the optional pool tick, the type picture, title, status, report number and times. */
 import type { ReactNode } from 'react';
-import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import { TextUtils } from '../../../util/text_utils';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { TextUtils } from '@/util/text_utils';
 import { handleDate } from '../../common/handle_date';
 import type { TaskList } from '../service/dto/resurvey_dto';
 import { ClockIcon, HourglassIcon } from '../../common/time_icons';

@@ -1,7 +1,7 @@
 /** The rules of the resurvey form and the fixed facts of the three list kinds. */
-import { TypeItem } from '../../../bean/type_item';
-import { DateUtil } from '../../../util/date_util';
-import { TextUtils } from '../../../util/text_utils';
+import { TypeItem } from '@/bean/type_item';
+import { DateUtil } from '@/util/date_util';
+import { TextUtils } from '@/util/text_utils';
 import type { ResurveyRequestParams } from '../bean/resurvey_request_params';
 
 export interface ListKind {

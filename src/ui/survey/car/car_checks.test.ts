@@ -4,8 +4,8 @@
  * (the last toast) and whether the check goes on are compared.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { RecordingToastPresenter, ToastUtil } from '../../../util/common/toast_util';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { SurveyInfoDTO } from '../main/service/dto/survey_info_dto';
 import { SurveyMainVM } from '../main/vm/survey_main_vm';
 import { completeSurveyMain } from '../main/vm/survey_samples';

@@ -4,13 +4,13 @@
  * order and texts; the conditions are shared, also with the survey's submit check and the
  * vehicle licence page.
  */
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { IDCardUtil } from '../../../util/id_card_util';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { TextUtils } from '../../../util/text_utils';
-import { ValidateUtil } from '../../../util/validate_util';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { IDCardUtil } from '@/util/id_card_util';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 import { rateAbove100 } from '../injury/injury_checks';
-import { DateUtil } from '../../../util/date_util';
+import { DateUtil } from '@/util/date_util';
 
 const empty = TextUtils.isEmpty;
 

@@ -1,5 +1,5 @@
 /** A complete insured vehicle that passes every vehicle rule (tests build on it). */
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 
 export const SAMPLE_VIN = 'LSVAM4187C2184321';
 

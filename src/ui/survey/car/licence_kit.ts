@@ -1,14 +1,14 @@
 /** What the two licence pages share: the stored save with the licence mark, the stored recognitions. */
-import { SAVE_FAILED } from '../../../base/item_list_pager';
-import { DBHelper } from '../../../db/db_helper';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
-import type { Response } from '../../../http/response';
-import { OcrInfo, OcrRecordInfo } from '../../../ocr/ocr_records';
-import { OcrService } from '../../../ocr/ocr_service';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { SAVE_FAILED } from '@/base/item_list_pager';
+import { DBHelper } from '@/db/db_helper';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import type { Response } from '@/http/response';
+import { OcrInfo, OcrRecordInfo } from '@/ocr/ocr_records';
+import { OcrService } from '@/ocr/ocr_service';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { errorText, parseAnswer } from '@/http/answer';
 
 /**
  * Marks the licence saved and stores the vehicle; with `returnOnly` the caller stores it and only

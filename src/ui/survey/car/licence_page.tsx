@@ -4,22 +4,22 @@
  * a picture file, and the small row pieces (links, icons, veils).
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SaveGate } from '../../../base/item_list_pager';
-import type { BottomSheet } from '../../../base/widget/bottom_sheet';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import type { ImageSource } from '../../../base/widget/image_cache';
-import type { PhotoInfo } from '../../../db/model/survey/photo_info';
-import type { Response } from '../../../http/response';
-import { OcrRecordInfo, OcrReqDTO } from '../../../ocr/ocr_records';
-import { OcrService } from '../../../ocr/ocr_service';
-import { imagePicker } from '../../../platform/image_picker';
-import { CoreSharePreference } from '../../../util/common/core_share_preference';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SaveGate } from '@/base/item_list_pager';
+import type { BottomSheet } from '@/base/widget/bottom_sheet';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { ImageSource } from '@/base/widget/image_cache';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import type { Response } from '@/http/response';
+import { OcrRecordInfo, OcrReqDTO } from '@/ocr/ocr_records';
+import { OcrService } from '@/ocr/ocr_service';
+import { imagePicker } from '@/platform/image_picker';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import { licencePicture } from '../../eval/info/car_vehicle_page';
 import type { LicencePageArgs } from '../pages';
-import { parseAnswer } from '../../../http/answer';
+import { parseAnswer } from '@/http/answer';
 
 /** A licence page: the vehicle licence or the driving licence of one involved vehicle. */
 export abstract class LicencePage extends BaseWidget {

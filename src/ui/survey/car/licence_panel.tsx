@@ -1,10 +1,10 @@
 /** The licence picture at the top of both licence pages, and where a stored picture is found again. */
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
-import type { ImageSource } from '../../../base/widget/image_cache';
-import { fileNameOf } from '../../../ocr/ocr_service';
-import { childPath, IMAGES_DIR } from '../../../platform/file_store';
-import { TextUtils } from '../../../util/text_utils';
+import type { ImageSource } from '@/base/widget/image_cache';
+import { fileNameOf } from '@/ocr/ocr_service';
+import { childPath, IMAGES_DIR } from '@/platform/file_store';
+import { TextUtils } from '@/util/text_utils';
 import { licencePicture } from '../../eval/info/car_vehicle_page';
 import { storeLicencePhoto } from '../../eval/licence_photo';
 import { ZoomImage } from '../../common/zoom_image';

@@ -1,17 +1,17 @@
 /** Both licence pages: the camera picture kept as the case's licence photo, the panel, stored paths. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { CustomFileImage, CustomNetworkImage } from '../../../base/widget/image_sources';
-import { DBHelper } from '../../../db/db_helper';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { setFileSave } from '../../../platform/file_save';
-import { FakeFileSave } from '../../../platform/file_save/fake';
-import { setImageCompressor } from '../../../platform/image_compress';
-import { FakeImageCompressor } from '../../../platform/image_compress/fake';
-import { setImagePicker } from '../../../platform/image_picker';
-import { FakeImagePicker } from '../../../platform/image_picker/fake';
-import { setLocationService } from '../../../platform/location';
-import { fixAt, FakeLocationService } from '../../../platform/location/fake';
+import { CustomFileImage, CustomNetworkImage } from '@/base/widget/image_sources';
+import { DBHelper } from '@/db/db_helper';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { setFileSave } from '@/platform/file_save';
+import { FakeFileSave } from '@/platform/file_save/fake';
+import { setImageCompressor } from '@/platform/image_compress';
+import { FakeImageCompressor } from '@/platform/image_compress/fake';
+import { setImagePicker } from '@/platform/image_picker';
+import { FakeImagePicker } from '@/platform/image_picker/fake';
+import { setLocationService } from '@/platform/location';
+import { fixAt, FakeLocationService } from '@/platform/location/fake';
 import { ZoomImage } from '../../common/zoom_image';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { LicencePanel, storedLicencePicture } from './licence_panel';

@@ -1,7 +1,7 @@
 /** "涉案车辆": the case's vehicles, one editor per vehicle under a strip of their plates. */
-import type { BaseWidget } from '../../../base/base_widget';
-import { PolicyInfo } from '../../../db/model/survey/policy_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import type { BaseWidget } from '@/base/base_widget';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { SurveyLossListWidget, SurveyLossPagerState } from '../view/loss_editor_kit';
 import { SurveyCarItemPage, _SurveyCarPageState as CarEditorState } from './adapter/survey_car_item_page';
 import { carListCheck } from './car_checks';

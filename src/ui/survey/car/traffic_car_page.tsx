@@ -4,17 +4,17 @@
  * queried directly by VIN and engine number. A tapped row is taken into the caller's loss object.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { EditField } from '../../../base/widget/edit_field';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import type { Response } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import type { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import { CarService } from './service/car_service';
 import { CarTrafficReqDTO, VerifyCodeDTO } from './service/dto/car_traffic_dtos';
-import { errorText, parseAnswer } from '../../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 
 const MARK_TEXTS: Record<string, string> = {
   '1': '本地交管有车辆信息',

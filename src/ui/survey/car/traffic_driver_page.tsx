@@ -1,12 +1,12 @@
 /** "驾驶员验证": checks the driver of a survey vehicle by name and licence number with the traffic police. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { ToastUtil } from '../../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { ToastUtil } from '@/util/common/toast_util';
 import { CarService } from './service/car_service';
 import { DriverInfoDTO } from './service/dto/car_traffic_dtos';
 import { trafficList, trafficListView, trafficRow } from './traffic_car_page';
-import { parseAnswer } from '../../../http/answer';
+import { parseAnswer } from '@/http/answer';
 
 export class TrafficDriverPage extends BaseWidget {
   constructor(readonly lossInfo: SurveyLossInfo) {

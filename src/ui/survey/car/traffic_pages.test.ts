@@ -1,6 +1,6 @@
 /** The traffic-police vehicle and driver checks against the demo back-end. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { carMarkText, codePictureOf, TrafficCarPage, type _TrafficCarPageState } from './traffic_car_page';
 import { TrafficDriverPage, type _TrafficCarPageState as DriverState } from './traffic_driver_page';

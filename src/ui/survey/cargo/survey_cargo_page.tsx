@@ -1,6 +1,6 @@
 /** "物损": the property losses of a survey, one editor per loss under a strip of their names. */
-import type { BaseWidget } from '../../../base/base_widget';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import type { BaseWidget } from '@/base/base_widget';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { SurveyLossListWidget, SurveyLossPagerState } from '../view/loss_editor_kit';
 import { SurveyCargoItemPage } from './adapter/survey_cargo_item_page';
 import { cargoListCheck } from './cargo_checks';

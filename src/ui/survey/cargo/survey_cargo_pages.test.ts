@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
-import { DBHelper } from '../../../db/db_helper';
-import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import { DBHelper } from '@/db/db_helper';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { detailBed, type DetailBed } from '../detail_test_support';
 import { SurveyCargoItemPage, type _SurveyCargoItemPageState } from './adapter/survey_cargo_item_page';
 import { cargoItemCheck, cargoListCheck } from './cargo_checks';

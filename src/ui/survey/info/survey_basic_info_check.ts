@@ -1,7 +1,7 @@
 /** The liability presets and the checks of the survey's basic information. */
-import type { SurveyMainInfo } from '../../../db/model/survey/survey_main_info';
-import { DateUtil } from '../../../util/date_util';
-import { TextUtils } from '../../../util/text_utils';
+import type { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
+import { DateUtil } from '@/util/date_util';
+import { TextUtils } from '@/util/text_utils';
 import { parseDecimal } from '../../common/decimal_text';
 
 /** The ratio a liability presets when it is chosen: full 100, main 70, equal 50, minor 30, none 0, others 100. */

@@ -1,6 +1,6 @@
 /** The checks of injured persons: the editor's "确认" and the list's "保存" (each with its own order and texts). */
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { TextUtils } from '../../../util/text_utils';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { TextUtils } from '@/util/text_utils';
 import { parseDecimal } from '../../common/decimal_text';
 
 const empty = TextUtils.isEmpty;

@@ -1,6 +1,6 @@
 /** "人伤": the injured persons of a survey, one editor per person under a strip of their names. */
-import type { BaseWidget } from '../../../base/base_widget';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
+import type { BaseWidget } from '@/base/base_widget';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { SurveyLossListWidget, SurveyLossPagerState } from '../view/loss_editor_kit';
 import { SurveyInjuryItemPage } from './adapter/survey_injury_item_page';
 import { InjuryItemSaveSucceedEvent } from './event/injury_item_save_succeed_event';

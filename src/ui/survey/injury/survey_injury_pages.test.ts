@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
-import { ItemListPagerState } from '../../../base/item_list_pager';
-import { DBHelper } from '../../../db/db_helper';
-import { BillInfo } from '../../../db/model/adjust/bill_info';
-import { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { eventBus, ItemSaveSucceedEvent } from '../../../util/event_bus';
+import { ItemListPagerState } from '@/base/item_list_pager';
+import { DBHelper } from '@/db/db_helper';
+import { BillInfo } from '@/db/model/adjust/bill_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
 import { recordAlerts } from '../../login/login_test_support';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { openBill } from '../view/loss_editor_kit';

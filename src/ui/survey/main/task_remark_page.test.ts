@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
-import { CoreAppData } from '../../../bean/core_app_data';
-import { DBHelper } from '../../../db/db_helper';
-import { PolicyInfo } from '../../../db/model/survey/policy_info';
-import { UtilManager } from '../../../util/common/util_manager';
-import { frameBed, MAIN, type FrameBed } from '../../../task_frame/frame_test_support';
+import { CoreAppData } from '@/bean/core_app_data';
+import { DBHelper } from '@/db/db_helper';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import { UtilManager } from '@/util/common/util_manager';
+import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
 import { nodeTypeOf, policyOfRemark, TaskRemarkPage, type _TaskRemarkState } from './task_remark_page';
 
 const LIST = '/api/core/registRemark/getRegistRemarkAllbyRegNo';

@@ -1,26 +1,26 @@
 /** The remarks of the open case ("案件备注"): the list the claim staff wrote, and a new one. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { debugLog } from '../../../base/debug_log';
-import { ScreenUtil } from '../../../base/screen_util';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { EditField } from '../../../base/widget/edit_field';
-import { Palette } from '../../../base/widget/palette';
-import { CoreAppData } from '../../../bean/core_app_data';
-import { DBHelper } from '../../../db/db_helper';
-import type { PolicyInfo } from '../../../db/model/survey/policy_info';
-import { Response } from '../../../http/response';
-import { UtilManager } from '../../../util/common/util_manager';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { DateUtil } from '../../../util/date_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { debugLog } from '@/base/debug_log';
+import { ScreenUtil } from '@/base/screen_util';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { EditField } from '@/base/widget/edit_field';
+import { Palette } from '@/base/widget/palette';
+import { CoreAppData } from '@/bean/core_app_data';
+import { DBHelper } from '@/db/db_helper';
+import type { PolicyInfo } from '@/db/model/survey/policy_info';
+import { Response } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DateUtil } from '@/util/date_util';
+import { TextUtils } from '@/util/text_utils';
 import { PolicyAndCarInfoResponse } from '../../report/bean/policy_and_car_info';
 import { PolicyUtil } from '../../report/policy_util';
 import { ReportService } from '../../report/service/report_service';
 import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_requests';
 import { RequestTaskRemarkListResponse, SaveTaksRemarkRequest, TaskRemarkListRequest, type TaskRemarkListBean } from './bean/task_remark';
 import { SurveyMainService } from './service/survey_main_service';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 const NODE_TYPES: Readonly<Record<string, string>> = {
   '0101': 'check',

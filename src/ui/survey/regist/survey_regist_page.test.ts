@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
-import { DBHelper } from '../../../db/db_helper';
-import { InsuranceItem } from '../../../db/model/survey/insurance_item';
-import { SurveyRegistInfo } from '../../../db/model/survey/survey_regist_info';
+import { DBHelper } from '@/db/db_helper';
+import { InsuranceItem } from '@/db/model/survey/insurance_item';
+import { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { registCheck, SurveyRegistPage, type _SurveyRegistPageState } from './survey_regist_page';
 

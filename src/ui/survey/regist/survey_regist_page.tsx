@@ -1,23 +1,23 @@
 /** "理算信息": the deductibles of a case (hit-and-run, absolute deductible for illegal loading). */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SaveGate, storeMarkedSaved } from '../../../base/item_list_pager';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { CheckBoxWidget } from '../../../base/widget/check_box_widget';
-import { RadioWidget } from '../../../base/widget/radio_widget';
-import { TextFieldWidget } from '../../../base/widget/text_field_widget';
-import { TextWidget } from '../../../base/widget/text_widget';
-import type { TypeItem } from '../../../bean/type_item';
-import { DBHelper } from '../../../db/db_helper';
-import { InsuranceItem } from '../../../db/model/survey/insurance_item';
-import { SurveyRegistInfo } from '../../../db/model/survey/survey_regist_info';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { StaticCode } from '../../../util/static_code';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SaveGate, storeMarkedSaved } from '@/base/item_list_pager';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { RadioWidget } from '@/base/widget/radio_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { InsuranceItem } from '@/db/model/survey/insurance_item';
+import { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import { decimalText, decimalTextOrEmpty, parseDecimal } from '../../common/decimal_text';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '../../common/survey_dict';
 
 export class SurveyRegistPage extends BaseWidget {

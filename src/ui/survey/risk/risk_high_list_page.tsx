@@ -1,8 +1,8 @@
 /** "高风险名单": the high-risk messages of a case, one row each. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextUtils } from '@/util/text_utils';
 
 export class RiskHighListPage extends BaseWidget {
   constructor(readonly list: readonly (string | null)[] | null | undefined) {

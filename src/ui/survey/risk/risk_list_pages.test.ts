@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
-import { resolveNamedPage } from '../../../base/base_widget';
+import { resolveNamedPage } from '@/base/base_widget';
 import { SnaInfoDTO } from '../../task/bean/report_info_res';
 import { detailBed, type DetailBed } from '../detail_test_support';
 import { RiskHighListPage, type _RiskHighListPageState } from './risk_high_list_page';

@@ -1,8 +1,8 @@
 /** The fraud-ring hints of a case as a time line, titled with the first hint's source. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextUtils } from '@/util/text_utils';
 import type { SnaInfoDTO } from '../../task/bean/report_info_res';
 
 export class RiskSnaListPage extends BaseWidget {

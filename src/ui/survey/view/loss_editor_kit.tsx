@@ -1,15 +1,15 @@
 /** What the survey's loss editors share: the stored save of one loss and the invoice section of adjustment use. */
 import type { ReactNode } from 'react';
-import { ItemListPagerState, SaveGate, storeMarkedSaved } from '../../../base/item_list_pager';
-import { BaseStyleWidget } from '../../../base/widget/base_style_widget';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { DBHelper } from '../../../db/db_helper';
-import type { BillInfo } from '../../../db/model/adjust/bill_info';
-import type { SurveyLossInfo } from '../../../db/model/survey/survey_loss_info';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { eventBus, ItemSaveSucceedEvent, type BaseEvent } from '../../../util/event_bus';
+import { ItemListPagerState, SaveGate, storeMarkedSaved } from '@/base/item_list_pager';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import type { BillInfo } from '@/db/model/adjust/bill_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus, ItemSaveSucceedEvent, type BaseEvent } from '@/util/event_bus';
 import { AdjustMainBill } from '../../adjust/adapter/adjust_main_bill';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 /** Marks the loss saved and stores it; a new row's key goes into the record. False (and a toast) when the write failed. */
 export function storeSurveyLoss(record: SurveyLossInfo): Promise<boolean> {

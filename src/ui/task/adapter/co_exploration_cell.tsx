@@ -1,14 +1,14 @@
 /** One assist-survey row: the case lines (tap: case information) and the five action buttons. */
 import type { ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { SheetWidget } from '../../../base/pick_sheets';
-import type { BuildContext } from '../../../base/build_context';
-import { reportCrash } from '../../../base/crash_hook';
-import { TypeItem } from '../../../bean/type_item';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
+import { SheetWidget } from '@/base/pick_sheets';
+import type { BuildContext } from '@/base/build_context';
+import { reportCrash } from '@/base/crash_hook';
+import { TypeItem } from '@/bean/type_item';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import type { AssistTaskList } from '../bean/assist_task';
 import { mapLink, type MapApp } from '../vm/map_links';
 import { handleDate } from '../../common/handle_date';

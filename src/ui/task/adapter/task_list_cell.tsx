@@ -1,7 +1,7 @@
 /** One case row of the case centre: marks, plate and insured, report lines, one chip per task. */
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { ReportInfoRes, TaskInfoRes } from '../bean/report_info_res';
-import { TextUtils } from '../../../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 import { handleDate } from '../../common/handle_date';
 
 const LEVEL_BADGES: Record<string, string> = { '5': 'khdj_bz', '6': 'khdj_vip', '7': 'khdj_by', '8': 'khdj_hj', '9': 'khdj_zs', '10': 'khdj_hz' };

@@ -1,6 +1,6 @@
 /** The assist-task list of a cooperating surveyor: one task and the paged answer. */
-import { defineRecord, json, type RecordType } from '../../../db/record';
-import { PAGE_INFO_FIELDS } from '../../../bean/page_info_fields';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { PAGE_INFO_FIELDS } from '@/bean/page_info_fields';
 
 export const AssistTaskList = defineRecord('AssistTaskList', {
   fields: {

@@ -1,5 +1,5 @@
 /** The case row of the case centre (also the case overview's answer) and the records inside it. */
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One task of a case row. */
 export const TaskInfoRes = defineRecord('TaskInfoRes', {

@@ -2,7 +2,7 @@
  * The overdue-task answer of "/uwp/queryUwpTaskList": the user's overdue tasks still lacking a
  * reason, and the reason trees to choose from. `TaskList` goes back whole on save, in key order.
  */
-import { defineRecord, json, type RecordType } from '../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const TimeoutReasonList = defineRecord('TimeoutReasonList', {
   fields: { timeoutReasonCode: json.text(), timeoutReasonName: json.text() },

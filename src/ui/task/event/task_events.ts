@@ -1,4 +1,4 @@
-import { BaseEvent } from '../../../util/event_bus';
+import { BaseEvent } from '@/util/event_bus';
 
 /**
  * A task was submitted. `taskId` is compared with a case row's `taskID` (an empty text when the

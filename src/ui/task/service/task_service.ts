@@ -1,7 +1,7 @@
 /** The case centre's service: one static operation per endpoint. */
-import { DioUtils, getRequest as get, postRequest as post, type OnError, type OnSuccess } from '../../../http/dio_utils';
-import type { AnswerMap } from '../../../http/response';
-import { UrlSurvey } from '../../../http/url_survey';
+import { DioUtils, getRequest as get, postRequest as post, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 import { GetTaskNum } from './dto/get_task_num';
 import { CaseOverViewQueryDTO, GetAssistTask, TaskReqDTO } from './dto/task_req_dto';
 

@@ -1,8 +1,8 @@
 /** The small sheets of a case row: complaints, customer-level commitments and real-name persons. */
 import { useEffect, useRef, useState } from 'react';
-import type { TypeItem } from '../../../bean/type_item';
+import type { TypeItem } from '@/bean/type_item';
 import { HomeInfoCell } from '../../common/home_info_cell';
-import { TextUtils } from '../../../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 
 export const TAB_WIDTH = 250;
 const SCALE = 3;

@@ -1,8 +1,8 @@
 /** The frame of the assist list: app bar, the date line, the state and search line, the list or the empty picture. */
 import type { ReactNode } from 'react';
-import type { TextEditingController } from '../../../base/text_editing_controller';
+import type { TextEditingController } from '@/base/text_editing_controller';
 import { SearchField } from '../../common/search_field';
-import { unfocus } from '../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 function Picker({ label, onTap, className }: { label: string; onTap: () => void; className: string }) {
   return (

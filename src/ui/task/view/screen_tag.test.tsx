@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { TaskReqDTO } from '../service/dto/task_req_dto';
 import { ScreenTag } from './screen_tag';
-import { setLogSink } from '../../../util/log_util';
+import { setLogSink } from '@/util/log_util';
 
 afterEach(() => {
   cleanup();

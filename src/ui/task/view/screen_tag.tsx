@@ -1,8 +1,8 @@
 /** The filter drawer: customer level, cross-border customers and online certification, written into the page's query. */
 import { useEffect, useState, type ReactNode } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
-import { TypeItem } from '../../../bean/type_item';
-import { logDebug } from '../../../util/log_util';
+import { TypeItem } from '@/bean/type_item';
+import { logDebug } from '@/util/log_util';
 import type { TaskReqDTO } from '../service/dto/task_req_dto';
 import { SurveyDict } from '../../common/survey_dict';
 

@@ -1,8 +1,8 @@
 /** The task-kind sheet: one tab per case-centre menu of the user, with its counter. */
 import { useEffect, useState } from 'react';
-import { DBHelper } from '../../../db/db_helper';
-import type { MenuList } from '../../../db/model/common/menu_list';
-import { logDebug } from '../../../util/log_util';
+import { DBHelper } from '@/db/db_helper';
+import type { MenuList } from '@/db/model/common/menu_list';
+import { logDebug } from '@/util/log_util';
 import { TaskTagBean } from '../bean/task_tag_bean';
 import type { GetTaskNumResponse } from '../service/dto/get_task_num';
 

@@ -1,6 +1,6 @@
 /** The frame of the case centre: app bar, search bar (kind box, field, voice) and the list or the empty page. */
 import type { ReactNode } from 'react';
-import type { TextEditingController } from '../../../base/text_editing_controller';
+import type { TextEditingController } from '@/base/text_editing_controller';
 import { SearchField } from '../../common/search_field';
 
 export function TaskPageView(props: {

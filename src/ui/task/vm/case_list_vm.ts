@@ -1,5 +1,5 @@
 /** The in-place changes of the shown case rows: submitted tasks, and the review list's loss names. */
-import { TextUtils } from '../../../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 import type { ReportInfoRes } from '../bean/report_info_res';
 import type { CommitTaskRefreshEvent } from '../event/task_events';
 

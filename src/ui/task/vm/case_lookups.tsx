@@ -1,16 +1,16 @@
 /** The complaint and related-case ("vez") look-ups of a case row, shared by the case centre and the comprehensive query. */
-import type { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { showBottomSheet } from '../../../base/widget/bottom_sheet';
-import { TypeItem } from '../../../bean/type_item';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { showBottomSheet } from '@/base/widget/bottom_sheet';
+import { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { QueryService } from '../../query/service/query_service';
 import { ComplaintPage } from '../view/case_sheets';
-import { unfocus } from '../../../base/unfocus';
-import { parseOrToast } from '../../../http/answer';
-import { copyWithToast } from '../../../util/clipboard_util';
+import { unfocus } from '@/base/unfocus';
+import { parseOrToast } from '@/http/answer';
+import { copyWithToast } from '@/util/clipboard_util';
 
 type Host = BaseWidgetState<BaseWidget>;
 const SHEET_DELAY_MS = 100;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TextEditingController } from '../../../base/text_editing_controller';
-import type { DictationSession } from '../../../channel/xfvoice';
-import { setXfVoicePlugin } from '../../../platform/xfvoice';
-import { FakeXfVoice } from '../../../platform/xfvoice/fake';
+import { TextEditingController } from '@/base/text_editing_controller';
+import type { DictationSession } from '@/channel/xfvoice';
+import { setXfVoicePlugin } from '@/platform/xfvoice';
+import { FakeXfVoice } from '@/platform/xfvoice/fake';
 import { dictateField } from './field_dictation';
 
 const result = (...words: string[]) => ({ result: JSON.stringify({ sn: 1, pgs: 'apd', ws: words.map((w) => ({ cw: [{ w }] })) }), isLast: false });

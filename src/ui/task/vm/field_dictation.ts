@@ -1,9 +1,9 @@
 /** Dictation into a text field: only the page's latest session writes into it. */
-import type { TextEditingController } from '../../../base/text_editing_controller';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../../channel/xfvoice';
-import { logDebug } from '../../../util/log_util';
-import { TextUtils } from '../../../util/text_utils';
-import { errorText } from '../../../http/answer';
+import type { TextEditingController } from '@/base/text_editing_controller';
+import { DictationSession, XFVoice, XFVoiceListener } from '@/channel/xfvoice';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
+import { errorText } from '@/http/answer';
 
 export interface DictatingPage {
   dictation: DictationSession | undefined;

@@ -5,20 +5,20 @@
  * both open their tasks through it.
  */
 import type { ReactNode } from 'react';
-import { SheetWidget } from '../../../base/pick_sheets';
-import { showBottomSheet, type BottomSheet } from '../../../base/widget/bottom_sheet';
-import type { BuildContext } from '../../../base/build_context';
-import type { TypeItem } from '../../../bean/type_item';
-import type { AnswerMap } from '../../../http/response';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
-import { TextUtils } from '../../../util/text_utils';
+import { SheetWidget } from '@/base/pick_sheets';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import type { BuildContext } from '@/base/build_context';
+import type { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
 import { TaskList, TimeoutInfo } from '../bean/timeout_info';
 import { TaskService } from '../service/task_service';
 import { firstTaskScenes, reasonsOfScene } from './timeout_tree';
 import { TimeoutReasonForm } from '../view/timeout_reason_form';
-import { unfocus } from '../../../base/unfocus';
-import { errorText, parseOrToast } from '../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export interface GateHost {
   readonly context: BuildContext;

@@ -1,8 +1,8 @@
 /** The real-name persons of a case in a sheet (the case centre's rows and the case overview ask it alike). */
-import type { BuildContext } from '../../../base/build_context';
-import { showBottomSheet } from '../../../base/widget/bottom_sheet';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { delay } from '../../../util/delay';
+import type { BuildContext } from '@/base/build_context';
+import { showBottomSheet } from '@/base/widget/bottom_sheet';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { TaskService } from '../service/task_service';
 import { RealNameList } from '../view/case_sheets';
 

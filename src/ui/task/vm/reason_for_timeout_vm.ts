@@ -1,7 +1,7 @@
 /** The pick lists and checks of the timeout-reason entry page. */
-import { TypeItem } from '../../../bean/type_item';
+import { TypeItem } from '@/bean/type_item';
 import type { TaskList, TimeoutInfo } from '../bean/timeout_info';
-import { TextUtils } from '../../../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 
 const INJURY_TYPES = new Set(['00', '18', '10', '01', '07', '12', '14', '0204', '0208', '020401']);
 const LINK_OF_TYPE: Record<string, string> = { '0101': '00', '0301': '02', '0302': '03', '0201': '04', '0202': '04', '0203': '04' };

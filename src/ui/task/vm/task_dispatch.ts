@@ -5,19 +5,19 @@
  * The case centre runs it after the overdue-task gate; the case overview runs its reduced form.
  */
 import { Capacitor } from '@capacitor/core';
-import { BaseDialog } from '../../../base/base_dialog';
-import { resolveDataNamedPage, resolveNamedPage, type BaseWidget } from '../../../base/base_widget';
-import { preloadPages } from '../../../base/page_registry';
-import type { BuildContext } from '../../../base/build_context';
-import { CoreAppData } from '../../../bean/core_app_data';
-import { EnterTaskParams } from '../../../bean/enter_task_params';
-import { DBHelper } from '../../../db/db_helper';
-import { newEvalLossInfo } from '../../../db/model/eval/eval_loss_info';
-import { ToastUtil } from '../../../util/common/toast_util';
-import { InjuryUtil } from '../../../util/injury_util';
-import { logDebug } from '../../../util/log_util';
-import { SensorUtil } from '../../../util/sensor_util';
-import { TextUtils } from '../../../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import { resolveDataNamedPage, resolveNamedPage, type BaseWidget } from '@/base/base_widget';
+import { preloadPages } from '@/base/page_registry';
+import type { BuildContext } from '@/base/build_context';
+import { CoreAppData } from '@/bean/core_app_data';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import { DBHelper } from '@/db/db_helper';
+import { newEvalLossInfo } from '@/db/model/eval/eval_loss_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { InjuryUtil } from '@/util/injury_util';
+import { logDebug } from '@/util/log_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
 import { NoPolicyInfoDTO, type ReportInfoRes, type TaskInfoRes } from '../bean/report_info_res';
 
 export const PUSH_DELAY_MS = 100;

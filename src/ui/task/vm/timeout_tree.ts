@@ -1,5 +1,5 @@
 /** Walks of the overdue-task reason tree for the case centre's survey sheet (null elements are skipped). */
-import { TypeItem } from '../../../bean/type_item';
+import { TypeItem } from '@/bean/type_item';
 import type { TaskSceneList, TimeoutInfo } from '../bean/timeout_info';
 
 function surveyScenes(info: TimeoutInfo): TaskSceneList[] {

@@ -1,9 +1,9 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { AdjustItemInfo } from '../../../../db/model/adjust/adjust_item_info';
-import { AdjustMainInfo } from '../../../../db/model/adjust/adjust_main_info';
-import { BillInfo } from '../../../../db/model/adjust/bill_info';
-import { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
-import { SnaInfoDTO } from '../../../task/bean/report_info_res';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import { BillInfo } from '@/db/model/adjust/bill_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { SnaInfoDTO } from '@/ui/task/bean/report_info_res';
 import { AdjustOpinionDTO, GcItem, HighRiskInfo, RiskDTO, VrkRiskDTO } from './adjust_risk_records';
 
 /** The task's account flags and remarks. */

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One line of an opinion text of the task. */
 export const AdjustOpinionDTO = defineRecord('AdjustOpinionDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The branch search of one bank. Sent only. */
 export const SearchBankDTO = defineRecord('SearchBankDTO', {

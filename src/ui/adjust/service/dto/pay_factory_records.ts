@@ -1,6 +1,6 @@
 /** The flat entries the shop search returns, one per bank account of the direct-pay shops the back-end answers. */
 import { PayFactoryDTO, PayRepairFactoryInfo } from '../../bean/pay_factory_records';
-import { DateUtil } from '../../../../util/date_util';
+import { DateUtil } from '@/util/date_util';
 
 export { PayFactoryBankDsDTO, PayFactoryDTO, PayFactoryFraudDsDTO, PayFactoryInfoDsDTO, PayRepairFactoryInfo } from '../../bean/pay_factory_records';
 

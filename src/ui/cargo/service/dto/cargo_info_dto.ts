@@ -1,9 +1,9 @@
-import { CargoFeeInfo } from '../../../../db/model/cargo/cargo_fee_info';
-import { CargoMainInfo } from '../../../../db/model/cargo/cargo_main_info';
-import { TaskInsurance } from '../../../../db/model/cargo/task_insurance';
-import { EvalPartPic } from '../../../../db/model/eval/eval_part_pic';
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { HistoryRemarkRecord } from '../../../../bean/history_remark';
+import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { TaskInsurance } from '@/db/model/cargo/task_insurance';
+import { EvalPartPic } from '@/db/model/eval/eval_part_pic';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { HistoryRemarkRecord } from '@/bean/history_remark';
 
 /** One vehicle of the case, in the property-loss task's answer. */
 export const CarInfoDTO = defineRecord('CarInfoDTO', {

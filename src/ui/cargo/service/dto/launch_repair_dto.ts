@@ -1,6 +1,6 @@
-import type { CargoFeeInfo } from '../../../../db/model/cargo/cargo_fee_info';
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { decimalText } from '../../../common/decimal_text';
+import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { decimalText } from '@/ui/common/decimal_text';
 
 /** One item sent out for outer repair; the back-end takes its numbers as texts. */
 export const OutRepairItemDTO = defineRecord('OutRepairItemDTO', {

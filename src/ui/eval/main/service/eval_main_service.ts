@@ -1,7 +1,7 @@
-import { DioUtils, type OnError, type OnSuccess } from '../../../../http/dio_utils';
-import type { AnswerMap } from '../../../../http/response';
-import { UrlSurvey } from '../../../../http/url_survey';
-import { CoreSharePreference } from '../../../../util/common/core_share_preference';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { EvalInfoDTO, EvalUpdateRequestDTO } from './dto/eval_info_dto';
 
 /** The vehicle loss evaluation's back-end: one operation per endpoint; the callers read the envelope. */

@@ -1,5 +1,5 @@
-import { DBHelper } from '../../../../db/db_helper';
-import type { EvalPartPic } from '../../../../db/model/eval/eval_part_pic';
+import { DBHelper } from '@/db/db_helper';
+import type { EvalPartPic } from '@/db/model/eval/eval_part_pic';
 import { evalLossItem, type EvalLossItem } from '../bean/eval_loss_item';
 
 export interface LossRows {

@@ -1,7 +1,7 @@
-import type { EvalCarModel } from '../../../../db/model/eval/eval_car_model';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { TextUtils } from '../../../../util/text_utils';
-import { ValidateUtil } from '../../../../util/validate_util';
+import type { EvalCarModel } from '@/db/model/eval/eval_car_model';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 import type { EvalInfoDTO } from '../service/dto/eval_info_dto';
 import { cents } from './eval_money';
 

@@ -1,9 +1,9 @@
-import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import type { OnError, OnSuccess } from '../../../../http/dio_utils';
-import type { Response } from '../../../../http/response';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { BindingService, OBD_BOUND_CODE } from '../../../obdbinding/service/binding_service';
-import { errorText, parseAnswer } from '../../../../http/answer';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
+import type { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { BindingService, OBD_BOUND_CODE } from '@/ui/obdbinding/service/binding_service';
+import { errorText, parseAnswer } from '@/http/answer';
 
 type Page = BaseWidgetState<BaseWidget>;
 

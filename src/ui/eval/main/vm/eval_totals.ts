@@ -1,8 +1,8 @@
-import type { TaskInsurance } from '../../../../db/model/cargo/task_insurance';
-import type { EvalCarModel } from '../../../../db/model/eval/eval_car_model';
-import type { EvalHelpFee } from '../../../../db/model/eval/eval_help_fee';
-import { MathUtil } from '../../../../util/math_util';
-import type { CargoItemFee } from '../../../cargo/bean/cargo_item_fee';
+import type { TaskInsurance } from '@/db/model/cargo/task_insurance';
+import type { EvalCarModel } from '@/db/model/eval/eval_car_model';
+import type { EvalHelpFee } from '@/db/model/eval/eval_help_fee';
+import { MathUtil } from '@/util/math_util';
+import type { CargoItemFee } from '@/ui/cargo/bean/cargo_item_fee';
 
 const n = (v: number | null | undefined): number => v ?? 0;
 

@@ -1,23 +1,23 @@
 /** Queries and the move-out that the evaluation and property-loss task pages share. */
 import { createElement } from 'react';
-import { BaseDialog } from '../../../../base/base_dialog';
-import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import { showBottomSheet, type BottomSheet } from '../../../../base/widget/bottom_sheet';
-import { ClaimApplyUpdateBottom } from '../../../../util/view/claim_apply_update_bottom';
-import { DBHelper } from '../../../../db/db_helper';
-import { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { delay } from '../../../../util/delay';
-import { eventBus } from '../../../../util/event_bus';
-import { RefreshQueryResultTaskPageEvent } from '../../../query/event/refresh_query_result_task_page_event';
-import { SurveyMainService } from '../../../survey/service/survey_main_service';
-import { SurveyMainVM } from '../../../survey/vm/survey_main_vm';
-import { TaskService } from '../../../task/service/task_service';
+import { BaseDialog } from '@/base/base_dialog';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { ClaimApplyUpdateBottom } from '@/util/view/claim_apply_update_bottom';
+import { DBHelper } from '@/db/db_helper';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus } from '@/util/event_bus';
+import { RefreshQueryResultTaskPageEvent } from '@/ui/query/event/refresh_query_result_task_page_event';
+import { SurveyMainService } from '@/ui/survey/service/survey_main_service';
+import { SurveyMainVM } from '@/ui/survey/vm/survey_main_vm';
+import { TaskService } from '@/ui/task/service/task_service';
 import { EvalUpdateResponseDTO, type EvalUpdateRequestDTO } from '../service/dto/eval_info_dto';
 import { EvalMainService } from '../service/eval_main_service';
 import { loadedQuery } from './eval_queries';
-import { unfocus } from '../../../../base/unfocus';
-import { errorText, parseAnswer } from '../../../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseAnswer } from '@/http/answer';
 
 type Page = BaseWidgetState<BaseWidget>;
 

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** A re-dispatch application of the task open on the device. */
 export const ChangeCaseRequest = defineRecord('ChangeCaseRequest', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** A reassignment of the task open on the device, to a person ("0") or to the group-vehicle system ("1"). */
 export const ReassignReqDTO = defineRecord('ReassignReqDTO', {

@@ -1,7 +1,7 @@
 /** Re-dispatch (company platform, success code 1) and reassignment (core back-end, success code 200). */
-import { DioUtils, type OnError, type OnSuccess } from '../../../../http/dio_utils';
-import { UrlSurvey } from '../../../../http/url_survey';
-import { CoreAppData } from '../../../../bean/core_app_data';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
+import { CoreAppData } from '@/bean/core_app_data';
 import { ChangeCaseRequest } from '../bean/change_case_request';
 import { ReassignReqDTO } from '../bean/reassign_req_dto';
 

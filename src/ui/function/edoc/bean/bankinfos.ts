@@ -1,5 +1,5 @@
 /** One bank account of a repair shop that can be paid. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const Bankinfos = defineRecord('Bankinfos', {
   fields: {

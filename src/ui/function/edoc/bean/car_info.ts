@@ -1,5 +1,5 @@
 /** One loss object of a case with the persons a notice can go to. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { SubjectMatterThreeCarVoList } from './subject_matter_three_car_vo_list';
 
 export const CarInfo = defineRecord('CarInfo', {

@@ -1,5 +1,5 @@
 /** One person a notice goes to, as the push carries it. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { SubjectMatterThreeCarVoList } from './subject_matter_three_car_vo_list';
 
 export const DataItem = defineRecord('DataItem', {

@@ -1,5 +1,5 @@
 /** The injury compensation agreement: the `docData` of its generation. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const EdocInjuryInfo = defineRecord('EdocInjuryInfo', {
   json: 'writeOnly',

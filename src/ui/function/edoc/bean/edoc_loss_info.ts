@@ -1,5 +1,5 @@
 /** One confirmed loss item of the simple-case record. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const EdocLossInfo = defineRecord('EdocLossInfo', {
   json: 'writeOnly',

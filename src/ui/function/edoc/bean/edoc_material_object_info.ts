@@ -1,5 +1,5 @@
 /** The in-kind compensation confirmation: the `docData` of its generation, with the other-party vehicles. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const EdocMaterialObjectThirdInfo = defineRecord('EdocMaterialObjectThirdInfo', {
   json: 'writeOnly',

@@ -1,5 +1,5 @@
 /** The persons and the repair shop's account of an in-kind notice. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { IsCertified } from './is_certified';
 import { TransferInfo } from './transfer_info';
 

@@ -1,5 +1,5 @@
 /** The body of every record-based push to the customer channel. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { DocInfoDTO } from '../service/dto/edoc_dto';
 import { DataItem } from './data_item';
 import { EdocNoticeCompensationKindInfo } from './edoc_notice_compensation_kind_info';

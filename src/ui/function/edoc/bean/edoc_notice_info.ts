@@ -1,5 +1,5 @@
 /** The document-upload notice: the person, the time and the chosen document types. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const EdocNoticeInfo = defineRecord('EdocNoticeInfo', {
   json: 'writeOnly',

@@ -1,5 +1,5 @@
 /** The transfer authorisation: the `docData` of its generation. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const EdocPayInfo = defineRecord('EdocPayInfo', {
   json: 'writeOnly',

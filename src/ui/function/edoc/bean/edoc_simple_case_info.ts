@@ -1,5 +1,5 @@
 /** The simple-case record: the `docData` of its generation. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { EdocLossInfo } from './edoc_loss_info';
 
 export const EdocSimpleCaseInfo = defineRecord('EdocSimpleCaseInfo', {

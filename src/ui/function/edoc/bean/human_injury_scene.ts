@@ -1,5 +1,5 @@
 /** The two parties of an injury-agreement notice. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { IsCertified } from './is_certified';
 
 export const HumanInjuryScene = defineRecord('HumanInjuryScene', {

@@ -1,5 +1,5 @@
 /** One certified person of an in-kind or injury notice. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const IsCertified = defineRecord('IsCertified', {
   json: 'writeOnly',

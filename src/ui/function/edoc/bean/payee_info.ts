@@ -1,5 +1,5 @@
 /** The payee of a transfer-authorisation notice. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const PayeeInfo = defineRecord('PayeeInfo', {
   json: 'writeOnly',

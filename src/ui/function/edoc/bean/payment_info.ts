@@ -1,5 +1,5 @@
 /** What a transfer-authorisation notice pays, and to whom. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { PayeeInfo } from './payee_info';
 import { TransferInfo } from './transfer_info';
 

@@ -1,5 +1,5 @@
 /** A repair shop as payee; its payee codes are the back-end's and travel back unchanged. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { Bankinfos } from './bankinfos';
 
 export const RepairFactory = defineRecord('RepairFactory', {

@@ -2,7 +2,7 @@
  * The repair shops of a person that can be paid. The answer wraps every shop as
  * {"repairFactory": {…}}; written back, the list holds the shops themselves.
  */
-import { formatError, isPlainObject, type NestedRecord } from '../../../../db/record';
+import { formatError, isPlainObject, type NestedRecord } from '@/db/record';
 import { RepairFactory } from './repair_factory';
 
 export interface RepairePayeeVo {

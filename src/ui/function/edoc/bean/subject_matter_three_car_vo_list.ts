@@ -1,5 +1,5 @@
 /** One person of a loss object who can receive a notice (the name is the back-end's). */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { RepairePayeeVo } from './repaire_payee_vo';
 
 export const SubjectMatterThreeCarVoList = defineRecord('SubjectMatterThreeCarVoList', {

@@ -1,5 +1,5 @@
 /** The account a notice's money goes to. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const TransferInfo = defineRecord('TransferInfo', {
   json: 'writeOnly',

@@ -1,6 +1,6 @@
 /** The document service (success code 0): one static operation per endpoint. */
-import { DioUtils, postRequest as post, type OnBytes, type OnError, type OnSuccess } from '../../../../http/dio_utils';
-import { UrlSurvey } from '../../../../http/url_survey';
+import { DioUtils, postRequest as post, type OnBytes, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import {
   docCommitJson,
   DocDownReqDTO,

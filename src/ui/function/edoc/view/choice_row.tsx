@@ -4,8 +4,8 @@
  * value would never reach the record.
  */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../../base/screen_util';
-import { TextWidget } from '../../../../base/widget/text_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { TextWidget } from '@/base/widget/text_widget';
 
 export const SELECT_IMAGE = 'images/survey/select.png';
 

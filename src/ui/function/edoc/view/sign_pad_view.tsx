@@ -1,7 +1,7 @@
 /** The finger signing pad: strokes are kept in the controller while the panel is closed. */
 import { useEffect, useRef, type ReactNode } from 'react';
 import SignaturePad, { type PointGroup } from 'signature_pad';
-import { fromBase64 } from '../../../../platform/file_store/paths';
+import { fromBase64 } from '@/platform/file_store/paths';
 import { PEN_COLOR, PEN_WIDTH, type SignPadController } from './sign_pad';
 
 export class PadController implements SignPadController {

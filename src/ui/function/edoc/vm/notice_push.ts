@@ -3,16 +3,16 @@
  * the system code, the loading overlay, and the answer (200 closes the page; 95100 on the notices
  * that confirm asks "确认" and sends again with `flag` "1"; anything else is shown and the page stays).
  */
-import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import type { OnError, OnSuccess } from '../../../../http/dio_utils';
-import { BaseDialog } from '../../../../base/base_dialog';
-import { Response } from '../../../../http/response';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { delay } from '../../../../util/delay';
-import { logDebug } from '../../../../util/log_util';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
 import { EdocNoticeConfirmDto } from '../bean/edoc_notice_confirm_dto';
 import { EdocService } from '../service/edoc_service';
-import { closeAndToast, errorText } from '../../../../http/answer';
+import { closeAndToast, errorText } from '@/http/answer';
 
 export const PUSH_OK = 200;
 export const PUSH_CONFIRM = 95100;

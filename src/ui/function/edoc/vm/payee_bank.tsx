@@ -4,26 +4,26 @@
  * binds it to its own record fields, texts and picker codes.
  */
 import type { ReactNode } from 'react';
-import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import { SheetWidget } from '../../../../base/pick_sheets';
-import { TextEditingController } from '../../../../base/text_editing_controller';
-import { TextFieldWidget } from '../../../../base/widget/text_field_widget';
-import { TypeItem } from '../../../../bean/type_item';
-import { DBHelper } from '../../../../db/db_helper';
-import { DictInfo } from '../../../../db/model/common/dict_info';
-import { Response } from '../../../../http/response';
-import { OcrInfo, OcrReqDTO } from '../../../../ocr/ocr_records';
-import { OcrService } from '../../../../ocr/ocr_service';
-import { fileStore } from '../../../../platform/file_store';
-import { imagePicker } from '../../../../platform/image_picker';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { delay } from '../../../../util/delay';
-import { logDebug } from '../../../../util/log_util';
-import { StaticCode } from '../../../../util/static_code';
-import { TextUtils } from '../../../../util/text_utils';
-import { CarService } from '../../../survey/car/service/car_service';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { Response } from '@/http/response';
+import { OcrInfo, OcrReqDTO } from '@/ocr/ocr_records';
+import { OcrService } from '@/ocr/ocr_service';
+import { fileStore } from '@/platform/file_store';
+import { imagePicker } from '@/platform/image_picker';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
+import { CarService } from '@/ui/survey/car/service/car_service';
 import type { DictLoadMoreOptions } from '../../dict_load_more_page';
-import { unfocus } from '../../../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 import { choiceRow } from '../view/choice_row';
 
 export const OCR_ICON = 'images/survey/ocr_icon.png';

@@ -1,6 +1,6 @@
 /** The records of the assist survey: the person list, the start request, the assist task and its rating. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { PAGE_INFO_FIELDS } from '../../../../bean/page_info_fields';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { PAGE_INFO_FIELDS } from '@/bean/page_info_fields';
 
 export const HelpSurveyPersonListRequest = defineRecord('HelpSurveyPersonListRequest', {
   json: 'writeOnly',

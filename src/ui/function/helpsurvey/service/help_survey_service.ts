@@ -1,6 +1,6 @@
 /** The assist-survey endpoints: cooperating persons, the start, the assist task, its rating and the assist fee. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../../http/dio_utils';
-import { UrlSurvey } from '../../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { HelpSurveyPersonListRequest, HelpSurveyRequest, SaveHelpSurveyPersonJudge } from '../bean/help_survey_dto';
 
 export class HelpSurveyService {

@@ -1,9 +1,9 @@
 /** One row of the repair-push task list, drawn by the row's own task type. */
 import type { ReactNode } from 'react';
-import { reportCrash } from '../../../../base/crash_hook';
-import { urlLauncher } from '../../../../platform/url_launcher';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { TextUtils } from '../../../../util/text_utils';
+import { reportCrash } from '@/base/crash_hook';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import type { PerfectInfo } from '../service/dto/send_back_records';
 import { dialableTel, handleDate } from '../vm/repair_factory_vm';
 

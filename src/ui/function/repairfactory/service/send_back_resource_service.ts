@@ -1,6 +1,6 @@
 /** The repair-push service under "/api/txpt": one static operation per endpoint, full addresses from `UrlSurvey`. */
-import { getRequest as get, postRequest as post, type OnError, type OnSuccess } from '../../../../http/dio_utils';
-import { UrlSurvey } from '../../../../http/url_survey';
+import { getRequest as get, postRequest as post, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { SendBackRepairListRequestDto, SendBackRepairLossDto } from './dto/send_back_records';
 
 export class SendBackResourceService {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingToastPresenter, ToastUtil } from '../../../../util/common/toast_util';
-import { redact } from '../../../../util/log_util';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
+import { redact } from '@/util/log_util';
 import { EvalFactoryInfo } from '../service/dto/eval_factory_info';
 import { SendBackRepairListRequestDto, SendBackRepairLossDto } from '../service/dto/send_back_records';
 import { dialableTel, handleDate, isLastPage, RepairFactoryVM } from './repair_factory_vm';

@@ -1,7 +1,7 @@
 /** The checks of the repair-push loss page and the small computations of the task list. */
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { TextUtils } from '../../../../util/text_utils';
-import { ValidateUtil } from '../../../../util/validate_util';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 import { mapText, SendBackRepairListResponseDto, type PerfectInfo, type SendBackRepairLossDto } from '../service/dto/send_back_records';
 
 type Rule = [applies: boolean, fails: boolean, message: string];

@@ -1,7 +1,7 @@
 /** The claim flow chart of a case and its payment details. */
-import type { OnError, OnSuccess } from '../../../../http/dio_utils';
-import { DioUtils } from '../../../../http/dio_utils';
-import { UrlSurvey } from '../../../../http/url_survey';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
+import { DioUtils } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 
 export class ClaimStatusService {
   /** `data` is a `TreeResultDTO` map. */

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The billing information of one tax organisation: the buyer title an invoice must carry. */
 export const BillingInformationDTO = defineRecord('BillingInformationDTO', {

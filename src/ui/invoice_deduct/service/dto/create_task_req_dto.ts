@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The creation of a deduction task from ticked cases of one shop and one tax organisation. */
 export const CreateTaskReqDTO = defineRecord('CreateTaskReqDTO', {

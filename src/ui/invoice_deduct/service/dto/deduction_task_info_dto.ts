@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { InvoiceInfoDTO } from './invoice_info_dto';
 import { NoDeductionTaskInfo } from './no_deduction_task_info';
 

@@ -1,5 +1,5 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { PAGE_INFO_FIELDS } from '../../../../bean/page_info_fields';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { PAGE_INFO_FIELDS } from '@/bean/page_info_fields';
 import { DeductionTaskInfoDTO } from './deduction_task_info_dto';
 
 /** One page of batch deduction tasks. */

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The query of batch deduction tasks; `queryType` is the list mode ("process", "deductBack", "view"). */
 export const DeductionTaskQueryConditionDTO = defineRecord('DeductionTaskQueryConditionDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One audit opinion of a deduction task. */
 export const HistoryOpinionInfoDTO = defineRecord('HistoryOpinionInfoDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One special VAT invoice of a deduction task; `imageID` is the local path of its picture or PDF. */
 export const InvoiceInfoDTO = defineRecord('InvoiceInfoDTO', {

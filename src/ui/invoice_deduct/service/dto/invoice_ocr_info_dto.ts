@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The server's recognition of one special VAT invoice: every value a text, any other type fails the read. */
 export const InvoiceOcrInfoDTO = defineRecord('InvoiceOcrInfoDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One direct-pay repair case that can be, or is, part of a deduction task; `isCheck` is its tick in the lists. */
 export const NoDeductionTaskInfo = defineRecord('NoDeductionTaskInfo', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The query of un-deducted cases; the list page sets `pageNo` before every request. */
 export const NoDeductionTaskReqDTO = defineRecord('NoDeductionTaskReqDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { NoDeductionTaskInfo } from './no_deduction_task_info';
 
 /** One page of un-deducted cases. */

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One second- or third-level tax organisation of the tax-payer look-up. */
 export const PayOrganizationInfo = defineRecord('PayOrganizationInfo', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The tax-organisation look-up: "secondaryOrganization" with an empty code, or "query" below a second-level code. */
 export const PayOrganizationReqDTO = defineRecord('PayOrganizationReqDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { PayOrganizationInfo } from './pay_organization_info';
 
 /** The answer of the tax-organisation look-up. */

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One person found by the reassignment search. */
 export const SurveyPersonnelInfoDTO = defineRecord('SurveyPersonnelInfoDTO', {

@@ -1,8 +1,8 @@
 /** Transfer records of the login service: strict JSON readers, writers of every key in order. */
-import { MenuList } from '../../../../db/model/common/menu_list';
-import { BusinessMenuList } from '../../../../db/model/common/business_menu_list';
-import { DictInfo } from '../../../../db/model/common/dict_info';
-import { defineRecord, json, readTextMap, type NestedRecord, type RecordType } from '../../../../db/record';
+import { MenuList } from '@/db/model/common/menu_list';
+import { BusinessMenuList } from '@/db/model/common/business_menu_list';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { defineRecord, json, readTextMap, type NestedRecord, type RecordType } from '@/db/record';
 
 /** A JSON object whose values are texts (null kept as null). */
 const TextMap: NestedRecord<Record<string, string | null>> = {

@@ -1,5 +1,5 @@
 /** The unread-count call's body and the counts answer of the workbench. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const UnReadMessageNumRequest = defineRecord('UnReadMessageNumRequest', { json: 'writeOnly', fields: { userCode: json.text() } });
 export type UnReadMessageNumRequest = RecordType<typeof UnReadMessageNumRequest>;

@@ -2,8 +2,8 @@
  * The message calls' bodies and the paged list answer. The page-number list of the paging
  * block (`navigatepageNums`) is not read: nothing uses it.
  */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { PAGE_INFO_FIELDS } from '../../../../bean/page_info_fields';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { PAGE_INFO_FIELDS } from '@/bean/page_info_fields';
 import { MessageNoticeInfo } from '../../bean/message_notice_info';
 
 export const MessageListRequest = defineRecord('MessageListRequest', {

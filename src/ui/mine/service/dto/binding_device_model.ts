@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The user's bound OBD device. */
 export const BindingDeviceModel = defineRecord('BindingDeviceModel', {

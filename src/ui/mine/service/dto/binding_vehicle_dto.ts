@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One vehicle, or one binding, of the scheduling service. */
 export const BindingVehicleDTO = defineRecord('BindingVehicleDTO', {

@@ -1,5 +1,5 @@
 /** Punch records: one day's record of a user and the query of a date range. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** Query of punch records; dates "yyyy-MM-dd". Sent only. */
 export const ClockHistoryRequest = defineRecord('ClockHistoryRequest', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The logged-in user's account as the back-end keeps it. Amounts and times are texts, shown as sent. */
 export const UserDetailInfo = defineRecord('UserDetailInfo', {

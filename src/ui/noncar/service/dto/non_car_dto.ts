@@ -1,8 +1,8 @@
 /** The transfer records of the non-motor survey: claim list, one claim, the survey, look-ups. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { NonCarInjuryLossInfo } from '../../../../db/model/noncar/non_car_injury_loss_info';
-import { NonCarMainInfo } from '../../../../db/model/noncar/non_car_main_info';
-import { NonCarPopLossInfo } from '../../../../db/model/noncar/non_car_pop_loss_info';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
+import { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
+import { NonCarPopLossInfo } from '@/db/model/noncar/non_car_pop_loss_info';
 
 /** The claim-list query; the query form fills it, the list writes its page number. */
 export const NonCarRequestDTO = defineRecord('NonCarRequestDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The accident-cause search of the non-motor lines. Sent only. */
 export const NonCarReasonReqDTO = defineRecord('NonCarReasonReqDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One agricultural case with document tasks. */
 export const NongXianInfo = defineRecord('NongXianInfo', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The conditions of the task search for binding a report. */
 export const QueryTaskDTO = defineRecord('QueryTaskDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One task of a case in the task search. */
 export const TaskInformationDTO = defineRecord('TaskInformationDTO', {

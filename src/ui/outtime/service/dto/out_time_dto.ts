@@ -1,6 +1,6 @@
 /** The records of the workflow platform's overdue-task list: the query, one page and one task. */
-import { defineRecord, isPlainObject, json, type RecordType } from '../../../../db/record';
-import type { AnswerMap } from '../../../../http/response';
+import { defineRecord, isPlainObject, json, type RecordType } from '@/db/record';
+import type { AnswerMap } from '@/http/response';
 
 export const OutReqPlatDTO = defineRecord('OutReqPlatDTO', {
   json: 'writeOnly',

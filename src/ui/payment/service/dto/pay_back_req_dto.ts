@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The conditions of the payment-return list: filled by the query form, paged by the list. Sent only. */
 export const PayBackReqDTO = defineRecord('PayBackReqDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { PayClaimDTO } from './pay_claim_dto';
 
 /** One page of the payment-return list. */

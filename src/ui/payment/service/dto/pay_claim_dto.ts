@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One row of the payment-return task list; what the task page is opened with. */
 export const PayClaimDTO = defineRecord('PayClaimDTO', {

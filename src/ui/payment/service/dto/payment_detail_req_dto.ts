@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The body of a payment-return task's fetch. Sent only. */
 export const PaymentDetailReqDTO = defineRecord('PaymentDetailReqDTO', {

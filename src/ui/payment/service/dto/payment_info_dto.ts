@@ -1,6 +1,6 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { AdjustItemInfo } from '../../../../db/model/adjust/adjust_item_info';
-import { PayInfo } from '../../../../db/model/adjust/pay_info';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import { PayInfo } from '@/db/model/adjust/pay_info';
 
 /** A payment-return task as the back-end sends it and as the task page submits it. */
 export const PaymentInfoDTO = defineRecord('PaymentInfoDTO', {

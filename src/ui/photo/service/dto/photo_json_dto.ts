@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One packed photo in the JSON document of an upload package. */
 export const PhotoJsonDTO = defineRecord('PhotoJsonDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One item of the server-image query: whose images, of which business system. */
 export const QueryPicRequest = defineRecord('QueryPicRequest', {

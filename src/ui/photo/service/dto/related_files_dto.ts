@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** Links chosen server files to one claim document. */
 export const RelatedFilesDto = defineRecord('RelatedFilesDto', {

@@ -1,4 +1,4 @@
-import { formatError, isPlainObject } from '../../../../db/record';
+import { formatError, isPlainObject } from '@/db/record';
 
 /** The back-end's claim-risk rating of a motor case, as the risk-score query answers it. */
 

@@ -1,5 +1,5 @@
 /** One case of the comprehensive query's answers; other lists hand it to the case's task list too. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const ClaimResDTO = defineRecord('ClaimResDTO', {
   fields: {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One electronic medical invoice of an injury loss, or a payee's copy of one with its booked amount. */
 export const MedicalInvoiceInfo = defineRecord('MedicalInvoiceInfo', {

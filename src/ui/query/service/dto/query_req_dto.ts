@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The conditions of one case query; written only (the back-end never sends it back). */
 export const QueryReqDTO = defineRecord('QueryReqDTO', {

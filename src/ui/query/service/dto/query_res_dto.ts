@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { ClaimResDTO } from './claim_res_dto';
 
 /** One answered page of the case query or of the special-focus list. */

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One task of a case, as the comprehensive query's task list answers it. */
 export const TaskResDTO = defineRecord('TaskResDTO', {

@@ -1,8 +1,8 @@
 /** The transfer records of salvage recycling: the task list, one task, the repair-shop and person pickers. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { RecycleItemInfo } from '../../../../db/model/recycle/recycle_item_info';
-import { RecycleMainInfo } from '../../../../db/model/recycle/recycle_main_info';
-import { HistoryRemark } from '../../../../bean/history_remark';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
+import { RecycleMainInfo } from '@/db/model/recycle/recycle_main_info';
+import { HistoryRemark } from '@/bean/history_remark';
 
 /** The task-list query; the query page fills it, the list completes it before every page. */
 export const RecycleReqDTO = defineRecord('RecycleReqDTO', {

@@ -1,7 +1,7 @@
 /** The records of the reports without a policy: the list, the policy search, a relation and a cancellation. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
-import { PAGE_INFO_FIELDS } from '../../../../bean/page_info_fields';
-import { NoPolicyInfoDTO } from '../../../task/bean/report_info_res';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { PAGE_INFO_FIELDS } from '@/bean/page_info_fields';
+import { NoPolicyInfoDTO } from '@/ui/task/bean/report_info_res';
 
 export { NoPolicyInfoDTO };
 

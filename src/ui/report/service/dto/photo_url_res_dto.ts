@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One photo of the image platform, as every server-image list answers it. */
 export const PhotoUrlResDTO = defineRecord('PhotoUrlResDTO', {

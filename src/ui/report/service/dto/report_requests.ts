@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The claim history query of a case. Sent only. */
 export const HistoryCaseRequest = defineRecord('HistoryCaseRequest', { json: 'writeOnly', fields: { registNo: json.text() } });

@@ -1,14 +1,14 @@
 /** "历史批单" and "批单详情": the endorsements of a case's policies. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import { TextWidget } from '../../../../base/widget/text_widget';
-import { nonNullRecords } from '../../../../db/dao/record_lists';
-import { TextUtils } from '../../../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { nonNullRecords } from '@/db/dao/record_lists';
+import { TextUtils } from '@/util/text_utils';
 import { EndorsementsDetils, EndorsementsList, type EndorsementsBean, type EndorsementsDetilsInfoList } from '../../bean/endorsements';
 import { Endorsements, EndorsementsDetilsRequest } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';
 import { TableRow } from '../report_views';
-import { loadWithOverlay } from '../../../../http/answer';
+import { loadWithOverlay } from '@/http/answer';
 
 export class EndorsementsListPage extends BaseWidget {
   constructor(readonly registNo: string) {

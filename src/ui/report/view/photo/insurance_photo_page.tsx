@@ -1,13 +1,13 @@
 /** "承保照片": the underwriting photos of a case by type, and their full-screen preview. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import { CustomNetworkImage } from '../../../../base/widget/image_sources';
-import { SourceImage } from '../../../../base/widget/source_image';
-import { SwipeArea } from '../../../../base/widget/swipe_area';
-import { Response } from '../../../../http/response';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { logDebug } from '../../../../util/log_util';
-import type { PictureTypePo } from '../../../photo/bean/picture_type_po';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import { SourceImage } from '@/base/widget/source_image';
+import { SwipeArea } from '@/base/widget/swipe_area';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import type { PictureTypePo } from '@/ui/photo/bean/picture_type_po';
 import { PhotoUrlResDTO } from '../../service/dto/photo_url_res_dto';
 import { PhotoUrlReqDTO, PolicyPhotoResDTO } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';

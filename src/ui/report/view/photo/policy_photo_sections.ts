@@ -1,5 +1,5 @@
 /** The underwriting photos' sections: one per type name, holding the photos of its last photo's category code. */
-import type { PictureTypePo } from '../../../photo/bean/picture_type_po';
+import type { PictureTypePo } from '@/ui/photo/bean/picture_type_po';
 import type { PhotoUrlResDTO } from '../../service/dto/photo_url_res_dto';
 
 /** One pass over the photos: the photos by category code, and each type name's last code in first-seen order. */

@@ -1,7 +1,7 @@
 /** The policy tab's line classes and the coverage table's texts. */
-import type { InsuranceItem } from '../../../../db/model/survey/insurance_item';
-import type { PolicyInfo } from '../../../../db/model/survey/policy_info';
-import { TextUtils } from '../../../../util/text_utils';
+import type { InsuranceItem } from '@/db/model/survey/insurance_item';
+import type { PolicyInfo } from '@/db/model/survey/policy_info';
+import { TextUtils } from '@/util/text_utils';
 
 const COMMERCIAL = new Set(['0802', '0803', '0804', '0805', '0806', '0808', '0837', '0840', '0833']);
 const COMPULSORY = new Set(['0801', '0836', '0839']);

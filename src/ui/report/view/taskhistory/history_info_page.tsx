@@ -1,17 +1,17 @@
 /** "历史赔案" tab: the earlier paid claims and reports around a case. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import { BaseStyleWidget } from '../../../../base/widget/base_style_widget';
-import { nonNullRecords } from '../../../../db/dao/record_lists';
-import { Response } from '../../../../http/response';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { TextUtils } from '../../../../util/text_utils';
-import { handleDate } from '../../../common/handle_date';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { nonNullRecords } from '@/db/dao/record_lists';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { handleDate } from '@/ui/common/handle_date';
 import { HistoryCaseResponse, type HistoryPayReportListInfo } from '../../bean/history_case';
 import { HistoryCaseRequest } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';
 import { Gap, Icon, SectionTitle } from '../report_views';
-import { copyWithToast } from '../../../../util/clipboard_util';
+import { copyWithToast } from '@/util/clipboard_util';
 
 export class HistoryInfoPage extends BaseWidget {
   constructor(readonly registNo: string) {

@@ -1,11 +1,11 @@
 /** "赔案详情" and "报案详情": the details of one history entry. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { HistoryPayforDetils, HistoryReportDetils, type HistoryPayReportListInfo } from '../../bean/history_case';
 import { HistoryPayforDetilsRequest } from '../../service/dto/report_requests';
 import { ReportService } from '../../service/report_service';
 import { BlockRow, Gap, SectionTitle, nothing, row } from '../report_views';
-import { loadWithOverlay } from '../../../../http/answer';
+import { loadWithOverlay } from '@/http/answer';
 
 /** "1200.0": a paid amount as a floating-point text. */
 export function sumPaidText(v: number | null): string {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The body of the assist-surveyor search. */
 export const SearchXKInfoDTO = defineRecord('SearchXKInfoDTO', {

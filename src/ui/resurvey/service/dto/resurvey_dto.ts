@@ -1,5 +1,5 @@
 /** The records of the resurvey lists: the query, its answer, one task and the pick. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const ResurveyRequest = defineRecord('ResurveyRequest', {
   json: 'writeOnly',

@@ -1,25 +1,25 @@
 /** The editor of one involved vehicle: a page of the vehicle pager, or a part of the adjustment's loss pager. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../../../base/base_dialog';
-import { SheetWidget } from '../../../../base/pick_sheets';
-import { TextEditingController } from '../../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../../base/widget/base_style_widget';
-import { RadioWidget } from '../../../../base/widget/radio_widget';
-import { TextFieldWidget } from '../../../../base/widget/text_field_widget';
-import { TextWidget } from '../../../../base/widget/text_widget';
-import type { TypeItem } from '../../../../bean/type_item';
-import { DBHelper } from '../../../../db/db_helper';
-import type { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { DatePickerUtil } from '../../../../util/date_picker_util';
-import { StaticCode } from '../../../../util/static_code';
-import { TextUtils } from '../../../../util/text_utils';
-import { decimalText, parseDecimal } from '../../../common/decimal_text';
+import { BaseDialog } from '@/base/base_dialog';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { RadioWidget } from '@/base/widget/radio_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
+import { decimalText, parseDecimal } from '@/ui/common/decimal_text';
 import { billInfoView, SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { carItemCheck } from '../car_checks';
 import { CarItemSaveSucceedEvent } from '../event/car_item_save_succeed_event';
-import { unfocus } from '../../../../base/unfocus';
-import { SurveyDict } from '../../../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 const empty = TextUtils.isEmpty;
 export class SurveyCarItemPage extends SurveyLossEditor {

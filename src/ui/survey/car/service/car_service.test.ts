@@ -1,7 +1,7 @@
 /** The car service's requests and its traffic-police records. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DioUtils } from '../../../../http/dio_utils';
-import { UrlSurvey } from '../../../../http/url_survey';
+import { DioUtils } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { CarService } from './car_service';
 import { CarTrafficReqDTO, DriverInfoDTO, VerifyCodeDTO } from './dto/car_traffic_dtos';
 

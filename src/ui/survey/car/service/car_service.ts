@@ -1,6 +1,6 @@
 /** The vehicle side of a survey: area codes, the other-party vehicle look-up and the traffic-police checks. */
-import { DioUtils, type OnError, type OnSuccess } from '../../../../http/dio_utils';
-import { UrlSurvey } from '../../../../http/url_survey';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import { CarTrafficReqDTO, DriverInfoDTO, VerifyCodeDTO } from './dto/car_traffic_dtos';
 
 export class CarService {

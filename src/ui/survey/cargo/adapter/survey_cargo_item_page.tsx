@@ -1,18 +1,18 @@
 /** The editor of one property loss: a page of the property-loss pager, or a part of the adjustment's loss page. */
 import type { ReactNode } from 'react';
-import { SheetWidget } from '../../../../base/pick_sheets';
-import { TextEditingController } from '../../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../../base/widget/base_style_widget';
-import { numberOf, TextFieldWidget } from '../../../../base/widget/text_field_widget';
-import { TextWidget } from '../../../../base/widget/text_widget';
-import type { TypeItem } from '../../../../bean/type_item';
-import { TextUtils } from '../../../../util/text_utils';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { numberOf, TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { TextUtils } from '@/util/text_utils';
 import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
-import { decimalText, parseDecimal } from '../../../common/decimal_text';
+import { decimalText, parseDecimal } from '@/ui/common/decimal_text';
 import { cargoItemCheck } from '../cargo_checks';
 import { CargoItemSaveSucceedEvent } from '../event/cargo_item_save_succeed_event';
-import { unfocus } from '../../../../base/unfocus';
-import { SurveyDict } from '../../../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class SurveyCargoItemPage extends SurveyLossEditor {
   createState(): _SurveyCargoItemPageState {

@@ -1,22 +1,22 @@
 /** The editor of one injured person: a page of the injured-person pager, or a part of the adjustment's loss page. */
 import type { ReactNode } from 'react';
-import type { AlertWidget } from '../../../../base/alert_widget';
-import { SheetWidget } from '../../../../base/pick_sheets';
-import { TextEditingController } from '../../../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../../../base/widget/base_style_widget';
-import { CheckBoxWidget } from '../../../../base/widget/check_box_widget';
-import { numberOf, TextFieldWidget } from '../../../../base/widget/text_field_widget';
-import { TextWidget } from '../../../../base/widget/text_widget';
-import type { TypeItem } from '../../../../bean/type_item';
-import { StaticCode } from '../../../../util/static_code';
-import { TextUtils } from '../../../../util/text_utils';
+import type { AlertWidget } from '@/base/alert_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { numberOf, TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import { askSpotSurvey } from '../../main/service/spot_survey';
-import { parseDecimal } from '../../../common/decimal_text';
+import { parseDecimal } from '@/ui/common/decimal_text';
 import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { InjuryItemSaveSucceedEvent } from '../event/injury_item_save_succeed_event';
 import { injuryItemCheck } from '../injury_checks';
-import { unfocus } from '../../../../base/unfocus';
-import { SurveyDict } from '../../../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class SurveyInjuryItemPage extends SurveyLossEditor {
   createState(): _SurveyInjuryItemPageState {

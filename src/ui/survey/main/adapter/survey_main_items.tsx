@@ -1,9 +1,9 @@
 /** The row cells of the survey page's vehicle, property-loss and injured-person sections. */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../../base/screen_util';
-import { BaseStyleWidget } from '../../../../base/widget/base_style_widget';
-import { Palette } from '../../../../base/widget/palette';
-import type { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Palette } from '@/base/widget/palette';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 
 function itemView(loss: SurveyLossInfo, columns: [string, string, string], readOnly: boolean, onTap: () => void, cls: string): ReactNode {
   const text: React.CSSProperties = { flex: 1, fontSize: 15, color: Palette.darkText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** Marks ("Y") or unmarks ("N") a case for special attention. Sent only. */
 export const SpecialAttentionRequest = defineRecord('SpecialAttentionRequest', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The remarks query of a case. Sent only. */
 export const TaskRemarkListRequest = defineRecord('TaskRemarkListRequest', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** Asks the back-end to offer the customer WeChat direct pay. Sent only. */
 export const WechatClaimRequest = defineRecord('WechatClaimRequest', {

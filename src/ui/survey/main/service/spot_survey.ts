@@ -1,11 +1,11 @@
 /** "申请实地查勘": the question, then the injury platform's request for an on-site survey of one loss. */
-import { BaseDialog } from '../../../../base/base_dialog';
-import type { AlertWidget } from '../../../../base/alert_widget';
-import type { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
-import { Response } from '../../../../http/response';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { UtilManager } from '../../../../util/common/util_manager';
-import { DateUtil } from '../../../../util/date_util';
+import { BaseDialog } from '@/base/base_dialog';
+import type { AlertWidget } from '@/base/alert_widget';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { DateUtil } from '@/util/date_util';
 import { SurveyMainService } from './survey_main_service';
 
 /**

@@ -2,9 +2,9 @@
  * The site survey's service: one static operation per endpoint. It never reads an answer: the
  * success callback gets the decoded map whatever its code, the error callback a text.
  */
-import { DioUtils, postRequest as post, type OnError, type OnSuccess } from '../../../../http/dio_utils';
-import type { AnswerMap } from '../../../../http/response';
-import { UrlSurvey } from '../../../../http/url_survey';
+import { DioUtils, postRequest as post, type OnError, type OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
 import { SpecialAttentionRequest } from '../bean/special_attention_request';
 import { SaveTaksRemarkRequest, TaskRemarkListRequest } from '../bean/task_remark';
 import { WechatClaimRequest } from '../bean/wechat_claim_request';

@@ -1,16 +1,16 @@
 /** The survey task page's screen: app bar with its actions, the task bars and the sections. */
 import type { ReactNode } from 'react';
-import { AfterFirstFrame } from '../../../../base/widget/after_first_frame';
-import { ScreenUtil } from '../../../../base/screen_util';
-import { BaseStyleWidget } from '../../../../base/widget/base_style_widget';
-import { SensorUtil } from '../../../../util/sensor_util';
-import { TextUtils } from '../../../../util/text_utils';
-import { HomeListCell } from '../../../common/home_list_cell';
-import { HomeCellHeader } from '../../../common/home_cell_header';
-import { HomeInfoCell } from '../../../common/home_info_cell';
-import { EnterCommonViewParams } from '../../../../task_frame/enter_common_view_params';
-import { CommonView } from '../../../../task_frame/common_view';
-import type { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
+import { AfterFirstFrame } from '@/base/widget/after_first_frame';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
+import { HomeListCell } from '@/ui/common/home_list_cell';
+import { HomeCellHeader } from '@/ui/common/home_cell_header';
+import { HomeInfoCell } from '@/ui/common/home_info_cell';
+import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
+import { CommonView } from '@/task_frame/common_view';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { SurveyMainCargoItem, SurveyMainCarItem, SurveyMainInjuryItem } from '../adapter/survey_main_items';
 import type { _SurveyMainState } from '../survey_main_page';
 

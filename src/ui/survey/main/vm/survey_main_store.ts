@@ -3,10 +3,10 @@
  * reads and the store of what a save or submit sends. Every multi-step write is one transaction,
  * so a failure leaves the stored copy as it was.
  */
-import { DBHelper } from '../../../../db/db_helper';
-import type { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
-import type { SurveyMainInfo } from '../../../../db/model/survey/survey_main_info';
-import type { SurveyRegistInfo } from '../../../../db/model/survey/survey_regist_info';
+import { DBHelper } from '@/db/db_helper';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import type { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
+import type { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
 import type { SurveyInfoDTO } from '../service/dto/survey_info_dto';
 
 /** What a synchronisation did: nothing was stored, the stored copy was older, or it was kept. */

@@ -1,11 +1,11 @@
 /** The survey's view-model: the submit check as a table, the code-table look-ups and the loss-list save. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBHelper } from '../../../../db/db_helper';
-import { DictInfo } from '../../../../db/model/common/dict_info';
-import { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
-import type { SurveyMainInfo } from '../../../../db/model/survey/survey_main_info';
-import { nodeOpener } from '../../../../db/test_support';
-import { RecordingToastPresenter, ToastUtil } from '../../../../util/common/toast_util';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import type { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
+import { nodeOpener } from '@/db/test_support';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { SurveyInfoDTO } from '../service/dto/survey_info_dto';
 import { SurveyMainVM } from './survey_main_vm';
 import { completeSurveyMain } from './survey_samples';

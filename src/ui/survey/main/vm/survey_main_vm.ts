@@ -2,12 +2,12 @@
  * The survey's view-model: code-table look-ups, the loss-list save and the submit check. Static
  * operations only; nothing is held between calls.
  */
-import { DBHelper } from '../../../../db/db_helper';
-import type { SurveyLossInfo } from '../../../../db/model/survey/survey_loss_info';
-import type { SurveyMainInfo } from '../../../../db/model/survey/survey_main_info';
-import { ToastUtil } from '../../../../util/common/toast_util';
-import { TextUtils } from '../../../../util/text_utils';
-import { ValidateUtil } from '../../../../util/validate_util';
+import { DBHelper } from '@/db/db_helper';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import type { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 import {
   driverNoRefused,
   driverNoTooShort,
@@ -18,7 +18,7 @@ import {
   withVehicleLicence,
 } from '../../car/car_checks';
 import type { SurveyInfoDTO } from '../service/dto/survey_info_dto';
-import { SurveyDict } from '../../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 /** The class of a loss type: vehicles "1", injured persons "3", property "2"; others keep theirs. */
 function lossTypeClassOf(lossType: string | null | undefined, own: string | null | undefined): string | null {

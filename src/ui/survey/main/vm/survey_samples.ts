@@ -1,5 +1,5 @@
 /** A survey main record that passes every survey main rule of the submit check (tests and the bench build on it). */
-import { SurveyMainInfo } from '../../../../db/model/survey/survey_main_info';
+import { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
 
 export function completeSurveyMain(fields: Partial<SurveyMainInfo> = {}): SurveyMainInfo {
   return SurveyMainInfo.create({

@@ -1,5 +1,5 @@
 /** The task-counter query and its answer. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** Counter query: the user's work number. Sent only. */
 export const GetTaskNum = defineRecord('GetTaskNum', { json: 'writeOnly', fields: { userCode: json.text() } });

@@ -1,5 +1,5 @@
 /** The query records of the case centre, sent only. */
-import { defineRecord, json, type RecordType } from '../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** Query of the three case lists; one record lives as long as its page, the filter drawer edits it in place. */
 export const TaskReqDTO = defineRecord('TaskReqDTO', {

@@ -1,13 +1,13 @@
-import { HistoryRemarkRecord } from '../../../../../bean/history_remark';
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
-import { TaskInsurance } from '../../../../../db/model/cargo/task_insurance';
-import { EvalCarModel } from '../../../../../db/model/eval/eval_car_model';
-import { EvalHelpFee } from '../../../../../db/model/eval/eval_help_fee';
-import { EvalMaterial } from '../../../../../db/model/eval/eval_material';
-import { EvalPart } from '../../../../../db/model/eval/eval_part';
-import { EvalPartPic } from '../../../../../db/model/eval/eval_part_pic';
-import { EvalRepair } from '../../../../../db/model/eval/eval_repair';
-import { EvalRepairFactoryDetail } from '../../../../../db/model/eval/eval_repair_factory_detail';
+import { HistoryRemarkRecord } from '@/bean/history_remark';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { TaskInsurance } from '@/db/model/cargo/task_insurance';
+import { EvalCarModel } from '@/db/model/eval/eval_car_model';
+import { EvalHelpFee } from '@/db/model/eval/eval_help_fee';
+import { EvalMaterial } from '@/db/model/eval/eval_material';
+import { EvalPart } from '@/db/model/eval/eval_part';
+import { EvalPartPic } from '@/db/model/eval/eval_part_pic';
+import { EvalRepair } from '@/db/model/eval/eval_repair';
+import { EvalRepairFactoryDetail } from '@/db/model/eval/eval_repair_factory_detail';
 import { SnaInfoDTO } from './sna_info_dto';
 
 /** The whole vehicle evaluation: the answer of the load and the body of its save and submit. */

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One repair shop of the nearby-shop answer. */
 export const RepairFactoryInfo = defineRecord('RepairFactoryInfo', {

@@ -2,7 +2,7 @@
  * One fraud-ring hint ("SNA信息") of a case. The record is defined beside the case-centre rows that
  * the first pages load, so that every chunk reads one definition without an import cycle.
  */
-import { SnaInfoDTO } from '../../../../task/bean/report_info_res';
+import { SnaInfoDTO } from '@/ui/task/bean/report_info_res';
 
 export { SnaInfoDTO };
 

@@ -1,5 +1,5 @@
 /** The wire records of the document service: lists, generation, the picture request and the signing record. */
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The loss-object and document-list request; every key is written, unset ones as null. */
 export const DocRequestDTO = defineRecord('DocRequestDTO', {

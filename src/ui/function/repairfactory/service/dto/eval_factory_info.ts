@@ -1,5 +1,5 @@
 /** One shop of the repair-shop register, as the register query answers it. */
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 export const EvalFactoryInfo = defineRecord('EvalFactoryInfo', {
   fields: {

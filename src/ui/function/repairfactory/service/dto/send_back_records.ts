@@ -1,5 +1,5 @@
 /** The records of the repair push: the task-list query and row, and the repair-push record of one loss. */
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The dispatch of one loss subject. */
 export const ClaimDelegateDetailDTO = defineRecord('ClaimDelegateDetailDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One payment of a case; the back-end sends these keys in lower case. */
 export const ClaimPayDetailDTO = defineRecord('ClaimPayDetailDTO', {

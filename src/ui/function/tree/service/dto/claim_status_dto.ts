@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { ClaimCancelDetailDTO, ClaimDelegateDetailDTO, ClaimDocDetailDTO, ClaimEvalDetailDTO, ClaimVerifyDetailDTO } from './claim_detail_dtos';
 import { ClaimPayDetailDTO } from './claim_pay_detail_dto';
 

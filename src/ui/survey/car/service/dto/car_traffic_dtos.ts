@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** The traffic-police vehicle query, and one vehicle of its answers. */
 export const CarTrafficReqDTO = defineRecord('CarTrafficReqDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 
 /** One injured person of a field-mediation launch. Sent only. */
 export const InjuryDetailDTO = defineRecord('InjuryDetailDTO', {

@@ -1,4 +1,4 @@
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
+import { defineRecord, json, type RecordType } from '@/db/record';
 import { InjuryDetailDTO } from './injury_detail_dto';
 
 /** The field-mediation launch of a submitted survey's injured persons. Sent only. */

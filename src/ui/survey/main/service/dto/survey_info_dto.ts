@@ -1,17 +1,17 @@
-import { defineRecord, json, type RecordType } from '../../../../../db/record';
-import { HistoryRemarkRecord } from '../../../../../bean/history_remark';
-import { PayInfo } from '../../../../../db/model/adjust/pay_info';
-import { TaskInsurance } from '../../../../../db/model/cargo/task_insurance';
-import { EvalCarModel } from '../../../../../db/model/eval/eval_car_model';
-import { EvalMaterial } from '../../../../../db/model/eval/eval_material';
-import { EvalPart } from '../../../../../db/model/eval/eval_part';
-import { EvalPartPic } from '../../../../../db/model/eval/eval_part_pic';
-import { EvalRepair } from '../../../../../db/model/eval/eval_repair';
-import { EvalRepairFactoryDetail } from '../../../../../db/model/eval/eval_repair_factory_detail';
-import { SurveyLossInfo } from '../../../../../db/model/survey/survey_loss_info';
-import { SurveyMainInfo } from '../../../../../db/model/survey/survey_main_info';
-import { SurveyRegistInfo } from '../../../../../db/model/survey/survey_regist_info';
-import { SnaInfoDTO } from '../../../../task/bean/report_info_res';
+import { defineRecord, json, type RecordType } from '@/db/record';
+import { HistoryRemarkRecord } from '@/bean/history_remark';
+import { PayInfo } from '@/db/model/adjust/pay_info';
+import { TaskInsurance } from '@/db/model/cargo/task_insurance';
+import { EvalCarModel } from '@/db/model/eval/eval_car_model';
+import { EvalMaterial } from '@/db/model/eval/eval_material';
+import { EvalPart } from '@/db/model/eval/eval_part';
+import { EvalPartPic } from '@/db/model/eval/eval_part_pic';
+import { EvalRepair } from '@/db/model/eval/eval_repair';
+import { EvalRepairFactoryDetail } from '@/db/model/eval/eval_repair_factory_detail';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
+import { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
+import { SnaInfoDTO } from '@/ui/task/bean/report_info_res';
 
 /**
  * The survey as the back-end sends it (load) and takes it (save, submit). The evaluation
