@@ -32,6 +32,31 @@ import { FakeFileSave } from '../../platform/file_save/fake';
 import { setFileSave } from '../../platform/file_save';
 import { fixAt, FakeLocationService } from '../../platform/location/fake';
 import { setLocationService } from '../../platform/location';
+import { isValidElement, type ReactNode } from 'react';
+import type { TextEditingController } from '../../base/text_editing_controller';
+import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
+
+/** The text a field of the built screen keeps when `keys` are typed into it one by one. */
+function typedInto(tree: ReactNode, controller: TextEditingController, keys: string): string {
+  const find = (n: unknown): TextInputFormatter[] | null => {
+    if (Array.isArray(n)) {
+      for (const c of n) {
+        const f = find(c);
+        if (f) return f;
+      }
+      return null;
+    }
+    if (!isValidElement(n)) return null;
+    const props = n.props as { controller?: unknown; formatters?: TextInputFormatter[]; children?: unknown; childRight?: unknown };
+    if (props.controller === controller) return props.formatters ?? [];
+    return find(props.children) ?? find(props.childRight);
+  };
+  const formatters = find(tree);
+  if (!formatters) throw new Error('field not on the screen');
+  let value = editingValue('');
+  for (const k of keys) value = applyFormatters(formatters, value, editingValue(value.text + k));
+  return value.text;
+}
 
 const NEAR = '/api/vqprice/vqprice/interfaces/KVO/queryNearFactorys';
 
@@ -557,6 +582,14 @@ describe('vehicle licence page', () => {
     s._saveData();
     expect(bed.toasts.shown.at(-1)).toBe(text);
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['VIN码', (s: _CarVehiclePageState) => s.vinController, 'lsv-a*1234567890123x', 'LSVA1234567890123'],
+    ['发动机号', (s: _CarVehiclePageState) => s.engineController, `ea211-0098 ${'9'.repeat(30)}`, `EA2110098${'9'.repeat(21)}`],
+  ])('the %s row takes letters and digits only, up to its limit', async (_n, field, keys, kept) => {
+    const s = await open();
+    expect(typedInto(s.build(), field(s), keys)).toBe(kept);
   });
 
   it('a Hong Kong vehicle saves with a VIN that fails the check', async () => {

@@ -350,7 +350,7 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
           {BaseStyleWidget.dividerViewBold({ height: 10 })}
           {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, { enable: typed, lengthLimit: 20, textCapitalization: 'characters', childRight: this._getPlateInfo() })}
           {TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, { enabled: typed })}
-          {TextFieldWidget.basicRequiredItemEditLayout('发动机号', this.engineController, { enable: typed, lengthLimit: 30, textCapitalization: 'characters' })}
+          {TextFieldWidget.basicRequiredItemEditVINLayout('发动机号', this.engineController, { enabled: typed, lengthLimit: 30 })}
           {BaseStyleWidget.layerView(this.locked)}
         </div>
         {!this.locked && BaseStyleWidget.baseBottomBar('保存', () => this._saveData())}
