@@ -32,27 +32,32 @@ import { FakeFileSave } from '../../platform/file_save/fake';
 import { setFileSave } from '../../platform/file_save';
 import { fixAt, FakeLocationService } from '../../platform/location/fake';
 import { setLocationService } from '../../platform/location';
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { LicencePanel } from '../survey/car/licence_panel';
+import { ZoomImage } from '../photo/view/zoom_image';
 import type { TextEditingController } from '../../base/text_editing_controller';
 import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
 
+/** The first element of a built screen that `hit` accepts, looking through children and side slots. */
+function elementIn(tree: unknown, hit: (e: ReactElement) => boolean): ReactElement | null {
+  if (Array.isArray(tree)) {
+    for (const c of tree) {
+      const e = elementIn(c, hit);
+      if (e) return e;
+    }
+    return null;
+  }
+  if (!isValidElement(tree)) return null;
+  if (hit(tree)) return tree;
+  const props = tree.props as { children?: unknown; childRight?: unknown };
+  return elementIn(props.children, hit) ?? elementIn(props.childRight, hit);
+}
+
 /** The text a field of the built screen keeps when `keys` are typed into it one by one. */
 function typedInto(tree: ReactNode, controller: TextEditingController, keys: string): string {
-  const find = (n: unknown): TextInputFormatter[] | null => {
-    if (Array.isArray(n)) {
-      for (const c of n) {
-        const f = find(c);
-        if (f) return f;
-      }
-      return null;
-    }
-    if (!isValidElement(n)) return null;
-    const props = n.props as { controller?: unknown; formatters?: TextInputFormatter[]; children?: unknown; childRight?: unknown };
-    if (props.controller === controller) return props.formatters ?? [];
-    return find(props.children) ?? find(props.childRight);
-  };
-  const formatters = find(tree);
-  if (!formatters) throw new Error('field not on the screen');
+  const field = elementIn(tree, (e) => (e.props as { controller?: unknown }).controller === controller);
+  if (!field) throw new Error('field not on the screen');
+  const formatters = (field.props as { formatters?: TextInputFormatter[] }).formatters ?? [];
   let value = editingValue('');
   for (const k of keys) value = applyFormatters(formatters, value, editingValue(value.text + k));
   return value.text;
@@ -590,6 +595,17 @@ describe('vehicle licence page', () => {
   ])('the %s row takes letters and digits only, up to its limit', async (_n, field, keys, kept) => {
     const s = await open();
     expect(typedInto(s.build(), field(s), keys)).toBe(kept);
+  });
+
+  it.each([
+    ['a server picture', 'https://claim.example.com/img/p1.jpg', true],
+    ['no picture', null, false],
+  ])('%s: the licence panel zooms it up to 2 times, else shows the licence placeholder', async (_n, path, zooms) => {
+    const s = await open({ vhlImagePath: path });
+    const panel = elementIn(s.build(), (e) => e.type === LicencePanel) as ReactElement<Parameters<typeof LicencePanel>[0]> | null;
+    expect(panel?.props.placeholder).toBe('images/survey/survey_license_bg.png');
+    const zoom = elementIn(LicencePanel(panel!.props), (e) => e.type === ZoomImage) as ReactElement<{ maxScale: number }> | null;
+    expect(zoom?.props.maxScale).toBe(zooms ? 2 : undefined);
   });
 
   it('a Hong Kong vehicle saves with a VIN that fails the check', async () => {
