@@ -461,6 +461,19 @@ describe('part-photo binding', () => {
     expect((await rows()).map((r) => r.fitItemName)).toEqual(['A']);
   });
 
+  it('two quick taps bind once, on a tick box and on the viewer\'s "绑定"', async () => {
+    await DBHelper.getInstance().database.connection.run('DELETE FROM EvalPartPic', []);
+    const s = await open();
+    const m = s.models.get(0)!;
+    await Promise.all([s.tick(m.photos[0]!), s.tick(m.photos[0]!)]);
+    const v = await bed.open<_PartPicScanPageState>(new PartPicScanPage(1, m.photos, m));
+    await Promise.all([v._savePartPic(), v._savePartPic()]);
+    expect((await rows()).map((r) => r.attachmentName)).toEqual(['a.jpg', 'b.jpg']);
+    expect(m.photos.map((p) => p.isChecked)).toEqual(['1', '1']);
+    // the store is shared by the tests that follow
+    await DBHelper.getInstance().database.connection.run('DELETE FROM EvalPartPic', []);
+  });
+
   it('a refused write leaves the tick as it was and says why', async () => {
     const s = await open();
     vi.spyOn(DBHelper.getInstance().getEvalPartPicDao(), 'insertEvalPartPic').mockRejectedValue(new Error('磁盘已满'));

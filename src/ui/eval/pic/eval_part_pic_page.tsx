@@ -155,12 +155,13 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     void this.modelAt(i);
   }
 
-  async tick(photo: PhotoInfo): Promise<void> {
+  /** One tick at a time: a second tap while the store answers would write the row twice. */
+  tick = this.sendOnce(async (photo: PhotoInfo): Promise<void> => {
     const m = this.models.get(this.position);
     if (!m) return;
     await m.setBound(photo, photo.isChecked !== '1');
     this.setState();
-  }
+  });
 
   async _pushScanPage(photo: PhotoInfo): Promise<void> {
     const m = this.models.get(this.position);
