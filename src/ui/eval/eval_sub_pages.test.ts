@@ -441,6 +441,15 @@ describe('part-photo binding', () => {
     return s;
   }
 
+  it('a swipe of the pager selects that item and reads its bindings; a title tap moves the pager', async () => {
+    const s = await open();
+    s.pager.jumpTo(1);
+    await bed.settle(50);
+    expect([s.position, s.models.has(1)]).toEqual([1, true]);
+    s.select(0);
+    expect([s.position, s.pager.page]).toEqual([0, 0]);
+  });
+
   it('the category of a binding', () => expect(attachmentCategory('L1', photo('x', 'S1'))).toBe('%L1%C002%S1'));
 
   it('bound to A shows ticked on A only; binding it to B too gives two rows; unticking removes that item\'s rows', async () => {
