@@ -213,7 +213,8 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
       return null;
     }
     return (
-      <div style={{ width: '100%', height: '100%', alignSelf: 'stretch', overflowY: 'auto' }}>
+      // the neighbours built for a swipe are off screen
+      <div aria-hidden={i !== this.position} style={{ width: '100%', height: '100%', alignSelf: 'stretch', overflowY: 'auto' }}>
         {m.catalogue.map((g, gi) => (
           <div key={gi}>
             <div style={{ padding: '10px 14px', fontSize: 14, color: '#141F2B', fontWeight: 600 }}>{g.pictureTypeName ?? ''}</div>
