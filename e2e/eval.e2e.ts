@@ -53,6 +53,11 @@ describe('vehicle loss evaluation', () => {
       await top(page).getByRole('checkbox', { name: '绑定 P0011.jpg' }).click();
       await expect.poll(() => top(page).getByRole('checkbox', { name: '绑定 P0011.jpg' }).getAttribute('aria-checked')).toBe('true');
       await s.screenshot('eval-4-binding');
+      // a swipe to the next item selects its title
+      const tabs = top(page).getByRole('tab');
+      const at = await tabs.evaluateAll((els) => els.findIndex((e) => e.getAttribute('aria-selected') === 'true'));
+      await top(page).locator('.lpt-page-view').evaluate((el, i) => (el.scrollLeft = i * el.clientWidth), at + 1);
+      await expect.poll(() => tabs.nth(at + 1).getAttribute('aria-selected')).toBe('true');
       await back(page);
       await top(page).locator('.lpt-loss-row', { hasText: '前保险杠皮' }).locator('.lpt-bind-checked').waitFor();
 
@@ -134,12 +139,12 @@ describe('vehicle loss evaluation', () => {
       await top(page).locator('.lpt-loss-row', { hasText: '前保险杠皮' }).click();
       await top(page).getByText('绑定照片').waitFor();
       await settled(page);
-      await top(page).locator('.lpt-pic-cell').first().click({ position: { x: 15, y: 40 } });
+      await top(page).locator('[aria-hidden="false"] .lpt-pic-cell').first().click({ position: { x: 15, y: 40 } });
       const title = () => top(page).locator('.lpt-part-pic-scan').textContent();
       await expect.poll(title).toContain('1/');
-      await page.locator('.lpt-page-view').evaluate((el) => (el.scrollLeft = el.clientWidth));
+      await top(page).locator('.lpt-page-view').evaluate((el) => (el.scrollLeft = el.clientWidth));
       await expect.poll(title).toContain('2/');
-      await page.locator('.lpt-page-view').evaluate((el) => (el.scrollLeft = 3 * el.clientWidth));
+      await top(page).locator('.lpt-page-view').evaluate((el) => (el.scrollLeft = 3 * el.clientWidth));
       await expect.poll(title).toContain('4/');
       await settled(page);
       await s.screenshot('eval-licence-3-viewer');

@@ -504,6 +504,28 @@ describe('sections and the missing main record', () => {
     expect([head?.antiMoneySaveFlag, head?.remark]).toEqual(['1', '材料齐全']);
   });
 
+  it.each([
+    ['read-only', true, null],
+    ['editable, 优先理算', false, '1'],
+    ['editable', false, null],
+  ])('%s: what the sections hand to their pages', async (_n, readOnly, priority) => {
+    const s = await bed.openAdjust();
+    s.readOnly = readOnly;
+    s.adjustMainInfo!.priorityAdjustFlag = priority;
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    await s._pushBasicPage();
+    await s._pushCarInfoPage();
+    await s._lossItemClick(s.surveyLossInfoList[0]);
+    await s._lossItemClick(s.surveyLossInfoList[1]);
+    await s._pushItem(s.adjustItemInfoList[0] ?? null);
+    await s._pushOpinionPage();
+    const args = push.mock.calls.map(([, a]) => a as { locked?: boolean; readOnly?: boolean; priorityAdjustFlag?: string | null });
+    const locked = readOnly || priority === '1';
+    expect(args.slice(0, 3).map((a) => a.locked)).toEqual([locked, locked, locked]);
+    expect([args[3].readOnly, args[3].priorityAdjustFlag]).toEqual([readOnly, priority]);
+    expect([args[4].readOnly, args[5].readOnly]).toEqual([readOnly, readOnly]);
+  });
+
   it('a pending item blocks a new one; a loss of type "1" opens the vehicle page, others the pager at their place', async () => {
     const s = await bed.openAdjust();
     s._pushItemPage();

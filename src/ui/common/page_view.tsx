@@ -38,7 +38,12 @@ export function PageView({ controller, count, itemBuilder }: { controller: PageC
   useEffect(() => {
     const el = box.current;
     if (el) el.scrollLeft = controller.page * el.clientWidth;
-    return controller.listen(setPage);
+    return controller.listen((p) => {
+      setPage(p);
+      // a page chosen from outside (a tab) is scrolled to; a swipe already shows it
+      const b = box.current;
+      if (b && b.clientWidth > 0 && Math.round(b.scrollLeft / b.clientWidth) !== p) b.scrollTo({ left: p * b.clientWidth, behavior: 'smooth' });
+    });
   }, [controller]);
   return (
     <div

@@ -32,6 +32,36 @@ import { FakeFileSave } from '../../platform/file_save/fake';
 import { setFileSave } from '../../platform/file_save';
 import { fixAt, FakeLocationService } from '../../platform/location/fake';
 import { setLocationService } from '../../platform/location';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { LicencePanel } from '../survey/car/licence_panel';
+import { ZoomImage } from '../common/zoom_image';
+import type { TextEditingController } from '../../base/text_editing_controller';
+import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
+
+/** The first element of a built screen that `hit` accepts, looking through children and side slots. */
+function elementIn(tree: unknown, hit: (e: ReactElement) => boolean): ReactElement | null {
+  if (Array.isArray(tree)) {
+    for (const c of tree) {
+      const e = elementIn(c, hit);
+      if (e) return e;
+    }
+    return null;
+  }
+  if (!isValidElement(tree)) return null;
+  if (hit(tree)) return tree;
+  const props = tree.props as { children?: unknown; childRight?: unknown };
+  return elementIn(props.children, hit) ?? elementIn(props.childRight, hit);
+}
+
+/** The text a field of the built screen keeps when `keys` are typed into it one by one. */
+function typedInto(tree: ReactNode, controller: TextEditingController, keys: string): string {
+  const field = elementIn(tree, (e) => (e.props as { controller?: unknown }).controller === controller);
+  if (!field) throw new Error('field not on the screen');
+  const formatters = (field.props as { formatters?: TextInputFormatter[] }).formatters ?? [];
+  let value = editingValue('');
+  for (const k of keys) value = applyFormatters(formatters, value, editingValue(value.text + k));
+  return value.text;
+}
 
 const NEAR = '/api/vqprice/vqprice/interfaces/KVO/queryNearFactorys';
 
@@ -411,6 +441,15 @@ describe('part-photo binding', () => {
     return s;
   }
 
+  it('a swipe of the pager selects that item and reads its bindings; a title tap moves the pager', async () => {
+    const s = await open();
+    s.pager.jumpTo(1);
+    await bed.settle(50);
+    expect([s.position, s.models.has(1)]).toEqual([1, true]);
+    s.select(0);
+    expect([s.position, s.pager.page]).toEqual([0, 0]);
+  });
+
   it('the category of a binding', () => expect(attachmentCategory('L1', photo('x', 'S1'))).toBe('%L1%C002%S1'));
 
   it('bound to A shows ticked on A only; binding it to B too gives two rows; unticking removes that item\'s rows', async () => {
@@ -429,6 +468,19 @@ describe('part-photo binding', () => {
     ]);
     await s.tick(b.photos[0]!);
     expect((await rows()).map((r) => r.fitItemName)).toEqual(['A']);
+  });
+
+  it('two quick taps bind once, on a tick box and on the viewer\'s "绑定"', async () => {
+    await DBHelper.getInstance().database.connection.run('DELETE FROM EvalPartPic', []);
+    const s = await open();
+    const m = s.models.get(0)!;
+    await Promise.all([s.tick(m.photos[0]!), s.tick(m.photos[0]!)]);
+    const v = await bed.open<_PartPicScanPageState>(new PartPicScanPage(1, m.photos, m));
+    await Promise.all([v._savePartPic(), v._savePartPic()]);
+    expect((await rows()).map((r) => r.attachmentName)).toEqual(['a.jpg', 'b.jpg']);
+    expect(m.photos.map((p) => p.isChecked)).toEqual(['1', '1']);
+    // the store is shared by the tests that follow
+    await DBHelper.getInstance().database.connection.run('DELETE FROM EvalPartPic', []);
   });
 
   it('a refused write leaves the tick as it was and says why', async () => {
@@ -557,6 +609,25 @@ describe('vehicle licence page', () => {
     s._saveData();
     expect(bed.toasts.shown.at(-1)).toBe(text);
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['VIN码', (s: _CarVehiclePageState) => s.vinController, 'lsv-a*1234567890123x', 'LSVA1234567890123'],
+    ['发动机号', (s: _CarVehiclePageState) => s.engineController, `ea211-0098 ${'9'.repeat(30)}`, `EA2110098${'9'.repeat(21)}`],
+  ])('the %s row takes letters and digits only, up to its limit', async (_n, field, keys, kept) => {
+    const s = await open();
+    expect(typedInto(s.build(), field(s), keys)).toBe(kept);
+  });
+
+  it.each([
+    ['a server picture', 'https://claim.example.com/img/p1.jpg', true],
+    ['no picture', null, false],
+  ])('%s: the licence panel zooms it up to 2 times, else shows the licence placeholder', async (_n, path, zooms) => {
+    const s = await open({ vhlImagePath: path });
+    const panel = elementIn(s.build(), (e) => e.type === LicencePanel) as ReactElement<Parameters<typeof LicencePanel>[0]> | null;
+    expect(panel?.props.placeholder).toBe('images/survey/survey_license_bg.png');
+    const zoom = elementIn(LicencePanel(panel!.props), (e) => e.type === ZoomImage) as ReactElement<{ maxScale: number }> | null;
+    expect(zoom?.props.maxScale).toBe(zooms ? 2 : undefined);
   });
 
   it('a Hong Kong vehicle saves with a VIN that fails the check', async () => {

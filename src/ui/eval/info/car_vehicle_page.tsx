@@ -10,8 +10,6 @@ import { TextEditingController } from '@/base/text_editing_controller';
 import { ListDialog } from '@/base/pick_sheets';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { ImageSource } from '@/base/widget/image_cache';
-import { CustomNetworkImage } from '@/base/widget/image_sources';
-import { SourceImage } from '@/base/widget/source_image';
 import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
@@ -26,7 +24,7 @@ import { delay } from '@/util/delay';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
 import { storeLicencePhoto } from '../licence_photo';
-import { localPicture } from '../local_picture';
+import { LicencePanel, licencePicture } from '../../survey/car/licence_panel';
 import { showLicenceCorrectionSheet, type LicenceCorrection } from './licence_correction_sheet';
 import { errorText, parseAnswer } from '@/http/answer';
 
@@ -36,19 +34,7 @@ export interface CarVehicleArgs {
   isResurvey: boolean;
 }
 
-/**
- * The licence picture of a stored path: an address with "http" from the server; a local path only
- * when it is a valid store path, else the file of that name under the images folder.
- */
-export function licencePicture(path: string | null | undefined): ImageSource | undefined {
-  if (TextUtils.isEmpty(path)) return undefined;
-  try {
-    if (path.includes('http')) return new CustomNetworkImage(path);
-    return localPicture(path, 50, 2);
-  } catch {
-    return undefined;
-  }
-}
+export { licencePicture };
 
 export { suffixOf };
 
@@ -338,9 +324,7 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
       <div className="lpt-page-frame lpt-car-vehicle-page" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar('行驶证')}
         <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
-          <div style={{ height: 200, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {this.picture ? <SourceImage source={this.picture} width="100%" height="100%" fit="contain" alt="行驶证" /> : <img src="images/survey/survey_license_bg.png" alt="行驶证" style={{ maxHeight: '100%' }} />}
-          </div>
+          <LicencePanel picture={this.picture} placeholder="images/survey/survey_license_bg.png" alt="行驶证" />
           <div style={{ display: 'flex', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
             {link('OCR信息', () => this._requestOcrRecordInfo({ quiet: false, match: false, pick: (r) => this._useOcrRecordInfo(r, true) }))}
             {link('影像照片', () => void this._pickCaseImage())}
@@ -350,7 +334,7 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
           {BaseStyleWidget.dividerViewBold({ height: 10 })}
           {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, { enable: typed, lengthLimit: 20, textCapitalization: 'characters', childRight: this._getPlateInfo() })}
           {TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, { enabled: typed })}
-          {TextFieldWidget.basicRequiredItemEditLayout('发动机号', this.engineController, { enable: typed, lengthLimit: 30, textCapitalization: 'characters' })}
+          {TextFieldWidget.basicRequiredItemEditVINLayout('发动机号', this.engineController, { enabled: typed, lengthLimit: 30 })}
           {BaseStyleWidget.layerView(this.locked)}
         </div>
         {!this.locked && BaseStyleWidget.baseBottomBar('保存', () => this._saveData())}

@@ -3,7 +3,7 @@
  * the item (one row of the local binding table), untick unbinds it. Used by the vehicle evaluation
  * (loss type "1") and the property-loss evaluation ("2").
  */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -17,6 +17,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
 import type { PictureTypePo } from '../../photo/bean/picture_type_po';
 import { localPicture } from '../local_picture';
+import { PageController, PageView } from '../../common/page_view';
 import type { EvalLossItem } from '../main/bean/eval_loss_item';
 import { errorText } from '@/http/answer';
 
@@ -121,6 +122,8 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
   position = 0;
   readonly models = new Map<number, ItemPicModel>();
   private _groups: PictureTypePo[] = [];
+  pager = new PageController(0);
+  private _unlisten: (() => void) | undefined;
 
   override initState(): void {
     super.initState();
@@ -128,7 +131,16 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     for (const g of a.groups) for (const p of g.photoList ?? []) p.isChecked = '0';
     this._groups = a.groups;
     this.position = Math.min(Math.max(0, a.position), Math.max(0, a.items.length - 1));
+    this.pager = new PageController(this.position);
+    // a swipe selects the item it shows
+    this._unlisten = this.pager.listen((page) => this.select(page));
     void this.modelAt(this.position);
+  }
+
+  override dispose(): void {
+    this._unlisten?.();
+    this.pager.dispose();
+    super.dispose();
   }
 
   override onBackPressed(): boolean {
@@ -151,19 +163,26 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
   }
 
   select(i: number): void {
-    this.setState(() => (this.position = i));
+    if (i !== this.position) this.setState(() => (this.position = i));
+    this.pager.jumpTo(i);
     void this.modelAt(i);
   }
 
-  async tick(photo: PhotoInfo): Promise<void> {
-    const m = this.models.get(this.position);
+  /** The item page a photo belongs to (each page holds its own copies). */
+  private _modelOf(photo: PhotoInfo): ItemPicModel | undefined {
+    return [...this.models.values()].find((m) => m.photos.includes(photo));
+  }
+
+  /** One tick at a time: a second tap while the store answers would write the row twice. */
+  tick = this.sendOnce(async (photo: PhotoInfo): Promise<void> => {
+    const m = this._modelOf(photo);
     if (!m) return;
     await m.setBound(photo, photo.isChecked !== '1');
     this.setState();
-  }
+  });
 
   async _pushScanPage(photo: PhotoInfo): Promise<void> {
-    const m = this.models.get(this.position);
+    const m = this._modelOf(photo);
     if (!m) return;
     const list = m.photos;
     const { PartPicScanPage } = await import('./part_pic_scan_page');
@@ -176,10 +195,31 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     const scroll = items.length > TAB_COUNT;
     const width = scroll ? `${100 / TAB_COUNT}vw` : undefined;
     return (
-      <div className="lpt-pic-tabs" style={{ display: 'flex', overflowX: scroll ? 'auto' : 'hidden', background: '#FFFFFF' }}>
+      <TitleRow position={this.position} scroll={scroll}>
         {items.map((it, i) => (
           <div key={i} role="tab" aria-selected={i === this.position} onClick={() => this.select(i)} style={{ flex: scroll ? 'none' : 1, width, padding: '12px 4px', textAlign: 'center', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: i === this.position ? '#3A7CF6' : '#333333', borderBottom: i === this.position ? '2px solid #3A7CF6' : '2px solid transparent', cursor: 'pointer' }}>
             {it.itemName ?? ''}
+          </div>
+        ))}
+      </TitleRow>
+    );
+  }
+
+  /** The photo groups of one item page, once its bindings are read. */
+  itemPage(i: number): ReactNode {
+    const m = this.models.get(i);
+    if (!m) {
+      void this.modelAt(i);
+      return null;
+    }
+    return (
+      // the neighbours built for a swipe are off screen
+      <div aria-hidden={i !== this.position} style={{ width: '100%', height: '100%', alignSelf: 'stretch', overflowY: 'auto' }}>
+        {m.catalogue.map((g, gi) => (
+          <div key={gi}>
+            <div style={{ padding: '10px 14px', fontSize: 14, color: '#141F2B', fontWeight: 600 }}>{g.pictureTypeName ?? ''}</div>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: ScreenUtil.w(20), padding: `0 ${ScreenUtil.w(28)}px 10px` }}>{(g.photoList ?? []).map((p, pi) => this.cell(p, pi))}</div>
+            {BaseStyleWidget.dividerViewBold({ height: 5 })}
           </div>
         ))}
       </div>
@@ -203,22 +243,31 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
   }
 
   override build(): ReactNode {
-    const m = this.models.get(this.position);
     return (
       <div className="lpt-page-frame lpt-part-pic-page" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar('绑定照片', { result: '1' })}
         {this.tabs()}
         {BaseStyleWidget.dividerViewBold({ height: 5 })}
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          {m?.catalogue.map((g, gi) => (
-            <div key={gi}>
-              <div style={{ padding: '10px 14px', fontSize: 14, color: '#141F2B', fontWeight: 600 }}>{g.pictureTypeName ?? ''}</div>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: ScreenUtil.w(20), padding: `0 ${ScreenUtil.w(28)}px 10px` }}>{(g.photoList ?? []).map((p, i) => this.cell(p, i))}</div>
-              {BaseStyleWidget.dividerViewBold({ height: 5 })}
-            </div>
-          ))}
-        </div>
+        <PageView controller={this.pager} count={this.widget.args.items.length} itemBuilder={(i) => this.itemPage(i)} />
       </div>
     );
   }
+}
+
+/** The row of item titles; when it scrolls, the current title is brought to its left edge. */
+function TitleRow({ position, scroll, children }: { position: number; scroll: boolean; children: ReactNode }): ReactNode {
+  const row = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!scroll) return;
+    const t = setTimeout(() => {
+      const el = row.current;
+      if (el) el.scrollTo({ left: (position * el.clientWidth) / TAB_COUNT, behavior: 'smooth' });
+    }, 500);
+    return () => clearTimeout(t);
+  }, [position, scroll]);
+  return (
+    <div ref={row} className="lpt-pic-tabs" style={{ display: 'flex', overflowX: scroll ? 'auto' : 'hidden', background: '#FFFFFF' }}>
+      {children}
+    </div>
+  );
 }

@@ -64,10 +64,11 @@ export class _PartPicScanPageState extends BaseWidgetState<PartPicScanPage> {
     this.pager.jumpTo(page);
   }
 
-  async _savePartPic(): Promise<void> {
+  /** One bind at a time: a second tap while the store answers would write the row twice. */
+  _savePartPic = this.sendOnce(async (): Promise<void> => {
     const p = this.photo;
-    if (p && (await this.widget.model.setBound(p, true))) this.setState();
-  }
+    if (p && p.isChecked !== '1' && (await this.widget.model.setBound(p, true))) this.setState();
+  });
 
   _deletePartPic(): void {
     BaseDialog.text(this.context, '提示', '确认解除绑定吗？', async () => {

@@ -17,7 +17,7 @@ import { imagePicker } from '@/platform/image_picker';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
-import { licencePicture } from '../../eval/info/car_vehicle_page';
+import { licencePicture } from './licence_panel';
 import type { LicencePageArgs } from '../pages';
 import { parseAnswer } from '@/http/answer';
 

@@ -5,9 +5,24 @@ import type { ImageSource } from '@/base/widget/image_cache';
 import { fileNameOf } from '@/ocr/ocr_service';
 import { childPath, IMAGES_DIR } from '@/platform/file_store';
 import { TextUtils } from '@/util/text_utils';
-import { licencePicture } from '../../eval/info/car_vehicle_page';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import { localPicture } from '../../eval/local_picture';
 import { storeLicencePhoto } from '../../eval/licence_photo';
 import { ZoomImage } from '../../common/zoom_image';
+
+/**
+ * The licence picture of a stored path: an address with "http" from the server; a local path only
+ * when it is a valid store path, else the file of that name under the images folder.
+ */
+export function licencePicture(path: string | null | undefined): ImageSource | undefined {
+  if (TextUtils.isEmpty(path)) return undefined;
+  try {
+    if (path.includes('http')) return new CustomNetworkImage(path);
+    return localPicture(path, 50, 2);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The picture of a stored `vhlImagePath`/`driverImagePath`: an address with "http" as it is; on iOS
