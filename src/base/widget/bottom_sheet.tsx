@@ -11,6 +11,8 @@ export interface BottomSheetOptions {
   /** the sheet may grow to the full screen height (else it stops at 60 % of it) */
   scrollControlled?: boolean;
   background?: string;
+  /** a tap outside the sheet leaves it open (default: it closes the sheet) */
+  modal?: boolean;
 }
 
 export class BottomSheet {
@@ -45,6 +47,11 @@ export class BottomSheet {
     return true;
   };
 
+  /** A tap on the dimmed area outside the sheet. */
+  tapOutside = (): void => {
+    if (this.options.modal !== true) this.close();
+  };
+
   /** Draws the content again after the caller changed what it shows. */
   refresh = (): void => {
     this._version++;
@@ -76,7 +83,7 @@ function SheetHost({ sheet }: { sheet: BottomSheet }) {
       visible
       getContainer={null}
       position="bottom"
-      onMaskClick={() => sheet.close()}
+      onMaskClick={sheet.tapOutside}
       bodyStyle={{ background: sheet.options.background ?? '#FFFFFF', maxHeight: max, overflowY: 'auto', borderRadius: '8px 8px 0 0' }}
       style={{ '--z-index': '1300' } as CSSProperties}
     >

@@ -59,6 +59,25 @@ describe('all-images page: naming', () => {
     expect(bed.toasts.current).toBe(PICK_NONE);
   });
 
+  it('a tap outside leaves the rename sheet open and calls nothing, but closes the move sheet', async () => {
+    bed = await photoBed();
+    await bed.addPhoto(car(1));
+    const s = await open();
+    s.onEditAction();
+    s.onEditAction();
+    s._changeRemark();
+    const rename = s.remarkSheet!.sheet!;
+    rename.tapOutside();
+    await bed.settle();
+    expect([rename.isOpen, await names()]).toEqual([true, ['驾驶证1']]);
+    s.remarkSheet!.cancel();
+    await s._moveImages();
+    const move = s.moveSheet!.sheet!;
+    move.tapOutside();
+    await bed.settle();
+    expect([rename.isOpen, move.isOpen, await names()]).toEqual([false, false, ['驾驶证1']]);
+  });
+
   it('moves the selected photos into "其他" through the sheet\'s levels; filed photos keep their names', async () => {
     bed = await photoBed();
     await bed.addPhoto(car(1));

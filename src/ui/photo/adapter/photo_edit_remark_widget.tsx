@@ -23,7 +23,7 @@ export class PhotoEditRemarkWidget {
 
   show(): void {
     PhotoEditRemarkWidget.controller.text = this.remark;
-    this.sheet = showBottomSheet(this.context, () => this._createWidget(), { scrollControlled: true });
+    this.sheet = showBottomSheet(this.context, () => this._createWidget(), { scrollControlled: true, modal: true });
   }
 
   confirm(): void {
