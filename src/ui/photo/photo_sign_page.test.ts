@@ -138,6 +138,19 @@ describe('saving the annotation', () => {
     expect(bed.logs.join('\n')).toMatch(/save success![\s\S]*成功/);
   });
 
+  it('a second "完成" while the first save runs saves nothing more and leaves the viewer open', async () => {
+    const { s, reloads } = await open();
+    const asked = renderer(new Uint8Array([1]));
+    s.boundary = () => AREA;
+    const before = bed.pageNames().length;
+    s.onDone();
+    const first = s.saving;
+    s.onDone();
+    await Promise.all([first, s.saving]);
+    await bed.settle();
+    expect([asked.length, reloads, bed.pageNames().length]).toEqual([1, ['reload'], before - 1]);
+  });
+
   it.each([
     ['storage refused: a toast, nothing drawn or written', 'denied', new Uint8Array([1]), [SIGN_TEXTS.noStorage], 0],
     ['no bytes from the drawing: only the fail callback', 'granted', null, [], 1],

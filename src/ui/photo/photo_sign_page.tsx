@@ -168,8 +168,9 @@ export class _PhotoSignPageState extends BaseWidgetState<PhotoSignPage> {
     return el ? { width: el.clientWidth, height: el.clientHeight } : null;
   }
 
-  onDone = (): void => {
-    this.saving = this.saveScreenShot2SDCard(this.boundary(), {
+  /** One save at a time: a second "完成" during a save would write again and close the viewer too. */
+  private readonly _save = this.sendOnce(() =>
+    this.saveScreenShot2SDCard(this.boundary(), {
       success: () => {
         logDebug('save success!');
         this.widget.args.reloadBlock?.();
@@ -177,7 +178,11 @@ export class _PhotoSignPageState extends BaseWidgetState<PhotoSignPage> {
         logDebug('成功');
       },
       fail: () => logDebug('save fail!'),
-    });
+    }),
+  );
+
+  onDone = (): void => {
+    this.saving = this._save();
   };
 
   async saveScreenShot2SDCard(boundary: Size | null, { success, fail }: { success: () => void; fail: () => void }): Promise<void> {
