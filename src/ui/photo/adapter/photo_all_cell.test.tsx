@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { PhotoInfo } from '../../../db/model/survey/photo_info';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
 import type { PictureAllPo } from '../bean/picture_all_po';
 import { PhotoAllCell, placeholderOf } from './photo_all_cell';
 
