@@ -3,7 +3,7 @@
  * drags the list, against the idle frame rate of the same page in the same run.
  */
 import type { Route } from 'playwright-core';
-import { atLogin, countFrames, profileTop, scrollBy, traceTop, type ProfileLine, throttle, type FrameStats, type PhoneSession, signIn } from './phone_session';
+import { atLogin, scrollAgainstIdle, throttle, type PhoneSession, signIn } from './phone_session';
 import type { ScrollRun } from './photo_grid';
 
 export const LIST_ROWS = 1000;
@@ -43,17 +43,5 @@ export async function listRun(s: PhoneSession, profile = false): Promise<ScrollR
   await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: '', taskKindName: '全部案件' }));
   await page.waitForFunction((n) => document.querySelectorAll('.lpt-case-row').length > 0 && (document.querySelector('.lpt-refresh-list')?.scrollHeight ?? 0) > n * 100, LIST_ROWS, { timeout: 60000 });
   await page.waitForTimeout(1500);
-  await throttle(s, true);
-  const idle = await countFrames(page, () => page.waitForTimeout(2500));
-  const run = () => scrollBy(page, '.lpt-case-row', SCROLL_PX, SCROLL_SPEED);
-  let scroll: FrameStats;
-  if (profile) {
-    let stats: FrameStats | undefined;
-    let top: ProfileLine[] = [];
-    const events = await traceTop(s, async () => void (top = await profileTop(s, async () => void (stats = await countFrames(page, run)))));
-    scroll = stats!;
-    console.log([...events, ...top].map((l) => `${String(l.self).padStart(6)} ms  ${l.name}`).join('\n'));
-  } else scroll = await countFrames(page, run);
-  await throttle(s, false);
-  return { idle, scroll };
+  return scrollAgainstIdle(s, '.lpt-case-row', SCROLL_PX, SCROLL_SPEED, profile);
 }

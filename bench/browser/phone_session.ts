@@ -212,3 +212,24 @@ export async function traceTop(s: PhoneSession, during: () => Promise<void>, n =
   }
   return [...total.entries()].map(([name, ms]) => ({ name, self: Math.round(ms) })).sort((a, b) => b.self - a.self).slice(0, n);
 }
+
+/**
+ * The frame rate of the page at rest and while `selector`'s list scrolls `distance` px at `speed` px/s,
+ * both with the CPU slowed; with `profile`, the busiest functions of the scroll are printed.
+ */
+export async function scrollAgainstIdle(s: PhoneSession, selector: string, distance: number, speed: number, profile: boolean): Promise<{ idle: FrameStats; scroll: FrameStats }> {
+  const { page } = s;
+  await throttle(s, true);
+  const idle = await countFrames(page, () => page.waitForTimeout(2500));
+  const run = () => scrollBy(page, selector, distance, speed);
+  let scroll: FrameStats;
+  if (profile) {
+    let stats: FrameStats | undefined;
+    let top: ProfileLine[] = [];
+    const events = await traceTop(s, async () => void (top = await profileTop(s, async () => void (stats = await countFrames(page, run)))));
+    scroll = stats!;
+    console.log([...events, ...top].map((l) => `${String(l.self).padStart(6)} ms  ${l.name}`).join('\n'));
+  } else scroll = await countFrames(page, run);
+  await throttle(s, false);
+  return { idle, scroll };
+}

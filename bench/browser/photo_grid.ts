@@ -3,7 +3,7 @@
  * finger drags the grid, against the idle frame rate of the same page in the same run.
  */
 import { readFileSync } from 'node:fs';
-import { atLogin, countFrames, profileTop, scrollBy, traceTop, type ProfileLine, throttle, type FrameStats, type PhoneSession, signIn } from './phone_session';
+import { atLogin, scrollAgainstIdle, throttle, type FrameStats, type PhoneSession, signIn } from './phone_session';
 
 const CASE = 'RDAA202611000000001';
 const FOLDER = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
@@ -42,17 +42,5 @@ export async function gridRun(s: PhoneSession, profile = false): Promise<ScrollR
   await page.evaluate(([no, f]) => window.__lptTest!.openPage('PhotoDetailPage', { photoInfo: { reportCode: no, signId: '', ...f } }), [CASE, FOLDER] as const);
   await page.locator('.lpt-photo-tile img.lpt-image').first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(1500);
-  await throttle(s, true);
-  const idle = await countFrames(page, () => page.waitForTimeout(2500));
-  const run = () => scrollBy(page, '.lpt-photo-tile', SCROLL_PX, SCROLL_SPEED);
-  let scroll: FrameStats;
-  if (profile) {
-    let stats: FrameStats | undefined;
-    let top: ProfileLine[] = [];
-    const events = await traceTop(s, async () => void (top = await profileTop(s, async () => void (stats = await countFrames(page, run)))));
-    scroll = stats!;
-    console.log([...events, ...top].map((l) => `${String(l.self).padStart(6)} ms  ${l.name}`).join('\n'));
-  } else scroll = await countFrames(page, run);
-  await throttle(s, false);
-  return { idle, scroll };
+  return scrollAgainstIdle(s, '.lpt-photo-tile', SCROLL_PX, SCROLL_SPEED, profile);
 }
