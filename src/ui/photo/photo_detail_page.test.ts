@@ -118,7 +118,8 @@ describe('photo category page: bulk actions', () => {
     bed = await photoBed();
     await bed.addPhoto(car(0, { imageDescribe: '其他1', imageSubtype: 'CAR014', imageSubtypeName: '其他' }));
     const entry = folder({ imageSubtype: 'UNTYPE' });
-    await bed.addPhoto(car(1, { imageSubtype: 'UNTYPE', imageSubtypeName: '未分类', imageDescribe: 'u1' }));
+    // a bulk move files by top folder and sub-folder only: the second-level folder stays as it was
+    await bed.addPhoto(car(1, { imageSubtype: 'UNTYPE', imageSubtypeName: '未分类', imageDescribe: 'u1', imageSecondType: 'S01', imageSecondTypeName: '二级' }));
     await bed.addPhoto(car(2, { imageSubtype: 'UNTYPE', imageSubtypeName: '未分类', imageDescribe: 'u2' }));
     await bed.addPhoto(car(3, { imageSubtype: 'UNTYPE', imageSubtypeName: '未分类', imageDescribe: 'u3', imageUpload: '1' }));
     let reloads = 0;
@@ -135,6 +136,7 @@ describe('photo category page: bulk actions', () => {
       ['CAR014', '其他', '其他3'],
       ['UNTYPE', '未分类', 'u3'],
     ]);
+    expect((await bed.rows()).map((r) => [r.imageSecondType ?? null, r.imageSecondTypeName ?? null])[1]).toEqual(['S01', '二级']);
     expect([s.photos.map((p) => p.imageDescribe), s.editType, reloads]).toEqual([['u3'], 0, 1]);
   });
 

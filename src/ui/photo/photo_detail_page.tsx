@@ -292,7 +292,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
         p.imageDescribe = r.name;
         c = r.n;
       }
-      applyMoveSelection(p, m, true);
+      applyMoveSelection(p, m, false);
     }
     await this._leaveWith(taken);
   }
