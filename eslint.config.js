@@ -17,6 +17,10 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
       // the kit's index carries every component and its whole stylesheet: import components one by one
       'no-restricted-imports': ['error', { paths: [{ name: 'antd-mobile', message: "import each component from 'antd-mobile/es/components/<name>'" }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportExpression[source.value='antd-mobile']", message: "load each component from 'antd-mobile/es/components/<name>'" },
+      ],
     },
   },
   {

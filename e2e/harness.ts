@@ -35,6 +35,8 @@ export interface OpenOptions {
   waitForText?: string;
   /** extra chromium launch arguments (e.g. a fake camera) */
   args?: string[];
+  /** browser permissions granted to the page (e.g. "notifications") */
+  permissions?: string[];
 }
 
 /**
@@ -71,7 +73,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     headless: true,
     args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
   });
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext({ ...PHONE_CONTEXT, permissions: options.permissions });
   const browserLog: string[] = [];
   const note = (line: string) => {
     browserLog.push(`${new Date().toISOString().slice(11, 23)} ${line}`);

@@ -3,6 +3,10 @@ import { describe, expect } from 'vitest';
 import { appTest } from './harness';
 import { CASE, FAKE_CAMERA, photoDict } from './photo_data';
 
+// The login page behind the camera asks for the notification permission; refused, its toast
+// would replace the camera's own.
+const CAMERA_PERMISSIONS = ['notifications'];
+
 function demoLosses(): Record<string, unknown>[] {
   const fx = JSON.parse(readFileSync('dev/backend/fixtures/cases.json', 'utf8')) as { photoCases: Record<string, { losses: Record<string, unknown>[] }> };
   return fx.photoCases[CASE].losses;
@@ -60,7 +64,7 @@ describe('photo layer', () => {
       await recognised;
       await s.screenshot('photo-layer-done');
     },
-    { args: FAKE_CAMERA },
+    { args: FAKE_CAMERA, permissions: CAMERA_PERMISSIONS },
   );
 
   appTest(
@@ -77,6 +81,6 @@ describe('photo layer', () => {
       await s.screenshot('photo-layer-far');
       await page.getByRole('button', { name: '完成' }).click();
     },
-    { args: FAKE_CAMERA },
+    { args: FAKE_CAMERA, permissions: CAMERA_PERMISSIONS },
   );
 });

@@ -16,7 +16,7 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 
 /** antd-mobile's picker, loaded on first use. */
 const antdPresenter: DatePickerPresenter = async (req) => {
-  const { DatePicker } = await import('antd-mobile');
+  const { default: DatePicker } = await import('antd-mobile/es/components/date-picker');
   // the day labels of the date-time picker name the weekday within the year and month on show
   let onShow = req.initial;
   const chosen = await DatePicker.prompt({

@@ -8,6 +8,21 @@ export interface ToastPresenter {
   clear(): void;
 }
 
+type ToastModule = typeof import('antd-mobile/es/components/toast');
+let toastModule: Promise<ToastModule> | undefined;
+
+/**
+ * The toast module, loaded once: every show and clear waits on the same promise, so they run in
+ * the order they were asked (two separate loads of a chunk may settle in either order).
+ */
+function loadToast(): Promise<ToastModule> {
+  toastModule ??= import('antd-mobile/es/components/toast').catch((e: unknown) => {
+    toastModule = undefined; // try again with the next toast
+    throw e;
+  });
+  return toastModule;
+}
+
 /** antd-mobile's Toast, loaded on first use so that the first page and Node tests stay light. */
 class AntdToastPresenter implements ToastPresenter {
   private seq = 0;
@@ -15,8 +30,8 @@ class AntdToastPresenter implements ToastPresenter {
   show(text: string): void {
     const mine = ++this.seq;
     if (typeof document === 'undefined') return; // no screen (Node): nothing to show
-    import('antd-mobile')
-      .then(({ Toast }) => {
+    loadToast()
+      .then(({ default: Toast }) => {
         if (mine !== this.seq) return; // a later toast has been asked for meanwhile
         Toast.clear();
         Toast.show({ content: text, position: 'center', duration: 2000 });
@@ -25,10 +40,12 @@ class AntdToastPresenter implements ToastPresenter {
   }
 
   clear(): void {
-    this.seq++;
+    const mine = ++this.seq;
     if (typeof document === 'undefined') return;
-    import('antd-mobile')
-      .then(({ Toast }) => Toast.clear())
+    loadToast()
+      .then(({ default: Toast }) => {
+        if (mine === this.seq) Toast.clear(); // a toast asked for since then stays
+      })
       .catch(() => {});
   }
 }
