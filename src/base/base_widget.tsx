@@ -16,6 +16,7 @@ import { loadPage, placeholderOf, type PageArgsParam, type PageName } from './pa
 import { PlaceholderView } from './placeholder_view';
 import { reportCrash } from './crash_hook';
 import { SaveGate } from './save_gate';
+import { afterNextFrame } from './next_frame';
 
 export abstract class BaseWidget {
   abstract createState(): BaseWidgetState<BaseWidget>;
@@ -75,11 +76,30 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   _dispose(): void {
     if (this._disposed) return;
     try {
+      this._frameWaits.forEach((cancel) => cancel());
+      this._frameWaits.clear();
       this.dispose();
     } finally {
       this._disposed = true;
       this._listeners.clear();
     }
+  }
+
+  private readonly _frameWaits = new Set<() => void>();
+
+  /**
+   * Runs `fn` once the frame that first shows the page is on screen, so that the page slides in
+   * without waiting for work started here (requests, look-ups); not at all once the page is gone.
+   * Where nothing is drawn (tests without a screen) it runs at once.
+   */
+  protected afterFirstFrame(fn: () => void): void {
+    const wait = { cancel: (): void => {}, ran: false };
+    wait.cancel = afterNextFrame(() => {
+      wait.ran = true;
+      this._frameWaits.delete(wait.cancel);
+      if (!this._disposed) fn();
+    });
+    if (!wait.ran) this._frameWaits.add(wait.cancel);
   }
 
   /** Applies the change and re-renders; after disposal it does nothing. */

@@ -4,20 +4,13 @@
  * later instead of holding back that first frame.
  */
 import { useEffect, useState, type ReactNode } from 'react';
+import { afterNextFrame } from '../next_frame';
 
 export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(typeof requestAnimationFrame === 'undefined');
   useEffect(() => {
     if (ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // an animation-frame callback runs before that frame is painted; a task queued from it runs after
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setReady(true));
   }, [ready]);
   return ready ? <>{children}</> : null;
 }

@@ -147,14 +147,17 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     this.readOnly = p.readOnly;
     this._sendSurveyEventRefresh();
     SurveyAppData.getInstance().registNo = this.registNo;
-    void this._requestSurveyInfo('0');
-    void this._requestPolicyInfo();
-    void this._getReportInfo();
     this._initFunctionPageData();
     this.reportInfoRes.registNo = this.registNo;
     this.reportInfoRes.reportDate = p.reportDate ?? null;
-    this._queryRiskScore();
-    this._queryInvestState();
+    // the page slides in first; its requests follow in their order
+    this.afterFirstFrame(() => {
+      void this._requestSurveyInfo('0');
+      void this._requestPolicyInfo();
+      void this._getReportInfo();
+      this._queryRiskScore();
+      this._queryInvestState();
+    });
   }
 
   override dispose(): void {
