@@ -179,4 +179,22 @@ describe('SensorUtil events', () => {
     await SensorUtil.loginResult(true, '', 'OTHER');
     expect(client.last()!.properties.account).toBe('STORED');
   });
+
+  // the login pages fire it without waiting: a rejection would escape as an uncaught error
+  it.each([
+    ['the device id cannot be read', () => SensorUtil.setDeviceIdSource(() => Promise.reject(new Error('no device')))],
+    [
+      'the client refuses the event',
+      () => {
+        client.track = () => {
+          throw new Error('client down');
+        };
+      },
+    ],
+  ])('loginResult resolves and sends nothing when %s', async (_why, breakIt) => {
+    breakIt();
+    await expect(SensorUtil.loginResult(false, '密码错误', 'TYPED')).resolves.toBeUndefined();
+    expect(client.events).toEqual([]);
+    expect(logs.some((l) => l.includes('loginResult'))).toBe(true);
+  });
 });
