@@ -3,6 +3,7 @@ import { BaseDao, TableChanges } from './base_dao';
 import { openNodeDriver } from './driver/node_sqljs';
 import type { SqlDriver, SqlExecutor } from './driver/sql_driver';
 import { col, defineRecord, type RecordType } from './record';
+import { recordingDriver } from './test_support';
 
 const Item = defineRecord('Item', {
   table: { key: 'mbId' },
@@ -26,21 +27,6 @@ class ItemDao extends BaseDao<Item> {
   findOne(registNo: string): Promise<Item | null> {
     return this.queryRow('SELECT * FROM Item WHERE registNo = ?', [registNo]);
   }
-}
-
-/** Counts statements reaching the driver, to prove that empty lists touch nothing. */
-function counting(db: SqlDriver): { db: SqlDriver; count: () => number } {
-  let n = 0;
-  const wrap: SqlDriver = {
-    run: (s, a) => (n++, db.run(s, a)),
-    query: (s, a) => (n++, db.query(s, a)),
-    exec: (s) => (n++, db.exec(s)),
-    getUserVersion: () => db.getUserVersion(),
-    setUserVersion: (v) => db.setUserVersion(v),
-    transaction: (fn) => (n++, db.transaction(fn)),
-    close: () => db.close(),
-  };
-  return { db: wrap, count: () => n };
 }
 
 let db: SqlDriver;
@@ -111,10 +97,10 @@ describe('shared write operations', () => {
     ['update list', (d: ItemDao) => d.updateRows([]), 0],
     ['delete list', (d: ItemDao) => d.deleteRows([]), 0],
   ])('empty %s answers at once without a statement', async (_n, op, expected) => {
-    const c = counting(db);
+    const c = recordingDriver(db);
     const d = new ItemDao(c.db, new TableChanges());
     expect(await op(d)).toEqual(expected);
-    expect(c.count()).toBe(0);
+    expect(c.statements).toEqual([]);
   });
 
   it('a missing list fails the call', async () => {

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase, closeAllConnectionsForTests, DATABASE_VERSION } from './app_database';
+import {
+  AppDatabase,
+  closeAllConnectionsForTests,
+  DATABASE_VERSION,
+  type DriverOpener,
+} from './app_database';
 import { openNodeDriver } from './driver/node_sqljs';
 import type { SqlDriver } from './driver/sql_driver';
 import { NO_MIGRATION_MESSAGE, Sql, STEP_STATEMENTS } from './migrations';
@@ -7,6 +12,7 @@ import { TABLES } from './schema';
 import {
   CONFIGURE_SQL,
   nodeOpener,
+  recordingDriver,
   sampleValue,
   schemaDiff,
   snapshot,
@@ -93,18 +99,20 @@ describe('a new file', () => {
   it('a second start runs neither create nor upgrade', async () => {
     const first = await open('again.db');
     await first.connection.run('INSERT INTO MenuList (menuCode) VALUES (?)', ['A']);
+    // a table gone from the file stays gone: the create step does not run again
+    await first.connection.exec('DROP TABLE LocationInfo');
     const image = (first.connection as unknown as { raw: { export(): Uint8Array } }).raw.export();
     await closeAllConnectionsForTests();
-    const opener = nodeOpener({ 'again.db': image });
-    const second = await AppDatabase.databaseBuilder('again.db', opener).addMigrations(Sql.all()).build();
-    // whatever reached the store is still the old file
-    for (const img of opener.persisted) {
-      const back = await openNodeDriver(img);
-      expect(await back.getUserVersion()).toBe(10);
-      expect((await back.query('PRAGMA table_info(EvalCarModel)')).map((c) => c['name'])).not.toContain(
-        'lawSuitFlag',
-      );
-    }
+    let statements: string[] = [];
+    const inner = nodeOpener({ 'again.db': image });
+    const recording: DriverOpener = async (fileName, options) => {
+      const r = recordingDriver(await inner(fileName, options));
+      statements = r.statements;
+      return r.db;
+    };
+    const second = await AppDatabase.databaseBuilder('again.db', recording).addMigrations(Sql.all()).build();
+    expect(statements).toEqual([]);
+    expect((await snapshot(second.connection))['LocationInfo']).toBeUndefined();
     expect(await second.connection.query('SELECT menuCode FROM MenuList')).toEqual([{ menuCode: 'A' }]);
   });
 
@@ -194,10 +202,10 @@ describe('upgrade guards', () => {
         'lawSuitFlag',
       );
     }
-    // the next open tries again rather than keeping the failure
+    // the next open tries again from version 10 rather than keeping the failure
     await expect(
       AppDatabase.databaseBuilder('broken.db', opener).addMigrations(Sql.all()).build(),
-    ).rejects.toThrow();
+    ).rejects.toThrow(/no such table: PayInfo/);
     expect(opener.opened).toEqual(['broken.db', 'broken.db']);
   });
 

@@ -137,6 +137,21 @@ export function sampleValue(table: string, column: string, type: string): string
 
 export { CONFIGURE_SQL };
 
+/** The connection, noting every statement and transaction that reaches it (the user-version read excepted). */
+export function recordingDriver(db: SqlDriver): { db: SqlDriver; statements: string[] } {
+  const statements: string[] = [];
+  const wrap: SqlDriver = {
+    run: (s, a) => (statements.push(s), db.run(s, a)),
+    query: (s, a) => (statements.push(s), db.query(s, a)),
+    exec: (s) => (statements.push(s), db.exec(s)),
+    getUserVersion: () => db.getUserVersion(),
+    setUserVersion: (v) => (statements.push(`PRAGMA user_version = ${v}`), db.setUserVersion(v)),
+    transaction: (fn) => (statements.push('BEGIN'), db.transaction(fn)),
+    close: () => db.close(),
+  };
+  return { db: wrap, statements };
+}
+
 let counter = 0;
 
 /** A new, empty database at the current version (its own file name, so no connection is shared). */

@@ -138,14 +138,18 @@ describe('menu lists', () => {
 describe('InvoiceOcrPathCacheDao', () => {
   it('first save answers the row id, the second overwrites and answers 1', async () => {
     const dao = db.invoiceOcrPathCacheDao;
-    expect(
-      await dao.savePathCache(InvoiceOcrPathCache.create({ cacheId: 't1_001', localPath: '/a.jpg' })),
-    ).toBe(1);
-    expect(
-      await dao.savePathCache(InvoiceOcrPathCache.create({ cacheId: 't1_001', localPath: '/b.jpg' })),
-    ).toBe(1);
+    const save = (cacheId: string, localPath: string): Promise<number> =>
+      dao.savePathCache(InvoiceOcrPathCache.create({ cacheId, localPath }));
+    expect(await save('t0_000', '/0.jpg')).toBe(1);
+    // a new id answers its row id (2), an id saved before the rows changed (1)
+    expect(await save('t1_001', '/a.jpg')).toBe(2);
+    expect(await save('t1_001', '/b.jpg')).toBe(1);
     expect(await dao.getPathCacheByPathCache('t1_001')).toBe('/b.jpg');
-    expect((await db.connection.query('SELECT count(*) AS n FROM InvoiceOcrPathCache'))[0]).toEqual({ n: 1 });
+    expect(
+      (
+        await db.connection.query("SELECT count(*) AS n FROM InvoiceOcrPathCache WHERE cacheId = 't1_001'")
+      )[0],
+    ).toEqual({ n: 1 });
     expect(await dao.getPathCacheByPathCache('never')).toBeNull();
     await dao.savePathCache(InvoiceOcrPathCache.create({ cacheId: 'e', localPath: '' }));
     expect(await dao.getPathCacheByPathCache('e')).toBe('');
