@@ -112,10 +112,13 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     this._sendSurveyEventRefresh();
     CargoItemFee.getInstance().clear();
     this.dictReady = this._initDict();
-    void this._requestEvalInfo('0');
-    void this._requestSurveyLossInfo(this.registNo);
-    this._queryRiskScore();
-    this._queryInvestState();
+    // the page slides in first; its requests follow in their order
+    this.afterFirstFrame(() => {
+      void this._requestEvalInfo('0');
+      void this._requestSurveyLossInfo(this.registNo);
+      this._queryRiskScore();
+      this._queryInvestState();
+    });
   }
 
   override dispose(): void {
