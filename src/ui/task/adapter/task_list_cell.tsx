@@ -1,5 +1,6 @@
 /** One case row of the case centre: marks, plate and insured, report lines, one chip per task. */
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import './task_list_cell.css';
 import type { ReportInfoRes, TaskInfoRes } from '../bean/report_info_res';
 import { TextUtils } from '@/util/text_utils';
 import { handleDate } from '../../common/handle_date';
@@ -67,17 +68,6 @@ export interface TaskListCellHandlers {
   complaintClick: () => void;
 }
 
-const pill = (color: string, background: string): CSSProperties => ({
-  fontSize: 11,
-  color,
-  background,
-  borderRadius: 10,
-  padding: '1px 6px',
-  marginRight: 4,
-  whiteSpace: 'nowrap',
-  flexShrink: 0,
-});
-
 function stop(fn: () => void) {
   return (e: { stopPropagation(): void }) => {
     e.stopPropagation();
@@ -85,84 +75,63 @@ function stop(fn: () => void) {
   };
 }
 
-function Img({ src, size, onTap }: { src: string; size: number; onTap?: () => void }) {
-  return (
-    <img
-      src={src}
-      alt=""
-      onClick={onTap ? stop(onTap) : undefined}
-      onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-      style={{ width: size, height: size, marginRight: 4, flexShrink: 0 }}
-    />
-  );
+// a picture that fails to load leaves its place empty rather than a broken-picture mark
+const hideBroken = (e: { currentTarget: HTMLImageElement }) => {
+  e.currentTarget.style.visibility = 'hidden';
+};
+
+function Img({ src, className, onTap }: { src: string; className: string; onTap?: () => void }) {
+  return <img src={src} alt="" className={className} onClick={onTap ? stop(onTap) : undefined} onError={hideBroken} />;
 }
 
-function ClockIcon() {
-  return (
-    <svg width="12" height="12" viewBox="0 0 12 12" style={{ verticalAlign: '-1px' }} aria-hidden>
-      <circle cx="6" cy="6" r="5" fill="none" stroke="#999999" strokeWidth="1.2" />
-      <path d="M6 3v3l2 1.5" fill="none" stroke="#999999" strokeWidth="1.2" />
-    </svg>
-  );
-}
-
-function HourglassIcon() {
-  return (
-    <svg width="12" height="12" viewBox="0 0 12 12" style={{ verticalAlign: '-1px' }} aria-hidden>
-      <path d="M3 1h6M3 11h6M3.5 1c0 3 5 3 5 5s-5 2-5 5M8.5 1c0 3-5 3-5 5s5 2 5 5" fill="none" stroke="#FE9F00" strokeWidth="1.1" />
-    </svg>
-  );
-}
-
+// The row's look lives in task_list_cell.css: a list builds many rows while it scrolls, and class
+// names cost far less to build and lay out than a style object per element.
 function TaskListCellView({ row, h }: { row: ReportInfoRes; h: TaskListCellHandlers }): ReactNode {
   const badge = levelBadge(row);
   const complaint = complaintMark(row.complaintFlag);
   const certified = !(TextUtils.isEmpty(row.isCertified) || row.isCertified === '0');
-  const realColor = certified ? '#0EB37B' : '#999999';
   const tasks = (row.gcTaskEntity ?? []).filter((t): t is TaskInfoRes => t !== null);
   return (
-    <div className="lpt-case-row" style={{ background: '#FFFFFF', borderBottom: '10px solid #F2F3F7' }}>
-      <div role="button" className="lpt-case-text" onClick={() => h.reportClick(row.registNo)} style={{ display: 'flex', padding: '10px 12px 4px', cursor: 'pointer' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: '#333333' }}>
-            {badge && <Img src={badge} size={20} onTap={() => h.customerLevelClick(row)} />}
-            {row.isScooterService === '1' && <Img src="images/icon_car.png" size={18} />}
-            {row.specialAttention === '1' && <span style={pill('#FE9F00', '#FFF1DC')}>关注</span>}
-            {row.urgentFlag === '1' && <span style={pill('#333333', '#FFC46B')}>催办</span>}
-            {complaint && <Img src={complaint} size={18} onTap={h.complaintClick} />}
-            <span style={{ whiteSpace: 'nowrap', marginRight: 6, fontWeight: 600 }}>{row.licenseNo ?? ''}</span>
-            <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{TextUtils.isEmpty(row.insuredName) ? '暂无' : row.insuredName}</span>
+    <div className="lpt-case-row">
+      <div role="button" className="lpt-case-text" onClick={() => h.reportClick(row.registNo)}>
+        <div className="lpt-case-body">
+          <div className="lpt-case-head">
+            {badge && <Img src={badge} className="lpt-case-img20" onTap={() => h.customerLevelClick(row)} />}
+            {row.isScooterService === '1' && <Img src="images/icon_car.png" className="lpt-case-img18" />}
+            {row.specialAttention === '1' && <span className="lpt-case-pill lpt-case-pill-attention">关注</span>}
+            {row.urgentFlag === '1' && <span className="lpt-case-pill lpt-case-pill-urgent">催办</span>}
+            {complaint && <Img src={complaint} className="lpt-case-img18" onTap={h.complaintClick} />}
+            <span className="lpt-case-plate">{row.licenseNo ?? ''}</span>
+            <span className="lpt-case-insured">{TextUtils.isEmpty(row.insuredName) ? '暂无' : row.insuredName}</span>
             {row.cjyFlag === '1' && (
-              <span className="lpt-case-vez" role="button" onClick={stop(() => h.onCarAddClick?.())} style={pill('#FFFFFF', '#FE9F00')}>
+              <span className="lpt-case-vez lpt-case-pill" role="button" onClick={stop(() => h.onCarAddClick?.())}>
                 vez
               </span>
             )}
-            <span className="lpt-case-realname" role="button" onClick={stop(() => h.onLineClick(row))} style={{ display: 'flex', alignItems: 'center', color: realColor, fontSize: 12, flexShrink: 0 }}>
-              <Img src="images/realName.png" size={14} />
+            <span
+              className={certified ? 'lpt-case-realname lpt-case-certified' : 'lpt-case-realname'}
+              role="button"
+              onClick={stop(() => h.onLineClick(row))}
+            >
+              <Img src="images/realName.png" className="lpt-case-img14" />
               {certified ? '线上认证' : '未认证'}
             </span>
           </div>
-          <div style={{ fontSize: 13, color: '#666666', marginTop: 6 }}>报案号:{row.registNo ?? ''}</div>
-          <div style={{ fontSize: 13, color: '#666666', marginTop: 4 }}>
-            <ClockIcon /> {row.reportDate ?? ''}
-            <span style={{ marginLeft: 12 }} />
-            <HourglassIcon /> {handleDate(row.reportDate)}
+          <div className="lpt-case-line lpt-case-line-first">报案号:{row.registNo ?? ''}</div>
+          <div className="lpt-case-line">
+            <i className="lpt-case-clock" aria-hidden /> {row.reportDate ?? ''}
+            <span className="lpt-case-gap" />
+            <i className="lpt-case-hourglass" aria-hidden /> {handleDate(row.reportDate)}
           </div>
-          <div style={{ fontSize: 13, color: '#666666', marginTop: 4 }}>报案人电话:{row.reportorPhoneNumber ?? ''}</div>
+          <div className="lpt-case-line">报案人电话:{row.reportorPhoneNumber ?? ''}</div>
         </div>
-        <img src="images/eval_icon_go.png" alt="" style={{ width: 14, height: 14, alignSelf: 'center' }} />
+        <img src="images/eval_icon_go.png" alt="" className="lpt-case-go" />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', padding: '4px 12px 10px' }}>
+      <div className="lpt-case-chips">
         {tasks.map((t, i) => {
           const color = taskColor(t);
           return (
-            <span
-              key={i}
-              role="button"
-              className="lpt-task-chip"
-              onClick={() => h.taskClick(t)}
-              style={{ border: `1px solid ${color}`, color, borderRadius: 14, padding: '3px 10px', margin: '4px 0 0 8px', fontSize: 13, cursor: 'pointer' }}
-            >
+            <span key={i} role="button" className="lpt-task-chip" onClick={() => h.taskClick(t)} style={{ borderColor: color, color }}>
               {taskLabel(t)}
             </span>
           );
