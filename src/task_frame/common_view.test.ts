@@ -177,7 +177,8 @@ describe('电话', () => {
     expect(bed.toasts.shown.at(-1)).toBe('报案人联系方式为空');
     expect(bed.requests('/api/core/QueryRegistForTorvi/queryRegistInfo')).toHaveLength(0);
     bed.launcher.installedSchemes.push('tel');
-    await dao.saveReportInfo(ReportInfo.create({ registNo: MAIN, reportorPhoneNumber: '13800000001' }));
+    const [stored] = await dao.getReportInfoListByReportCode(MAIN);
+    await dao.saveReportInfo({ ...stored!, reportorPhoneNumber: '13800000001' });
     await s.commonView._callPhone(s.context, MAIN);
     await bed.settle(10);
     expect(bed.launcher.launched).toEqual(['tel:13800000001']);

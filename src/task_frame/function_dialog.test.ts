@@ -126,10 +126,12 @@ describe('navigation', () => {
 
   it('a blank accident address refuses without the sheet; a missing map app names the map', async () => {
     const s = await openSheet();
-    await DBHelper.getInstance().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: MAIN, damageAddress: ' ' }));
+    const dao = DBHelper.getInstance().getReportInfoDao();
+    await dao.saveReportInfo(ReportInfo.create({ registNo: MAIN, damageAddress: ' ' }));
     expect(await s._getDamgAddress()).toBeUndefined();
     expect(bed.toasts.shown.at(-1)).toBe('没有出险地点，无法进行导航');
-    await DBHelper.getInstance().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: MAIN, damageAddress: '上海市浦东新区世纪大道100号' }));
+    const [stored] = await dao.getReportInfoListByReportCode(MAIN);
+    await dao.saveReportInfo({ ...stored!, damageAddress: '上海市浦东新区世纪大道100号' });
     s.platform = 'android';
     const sheet = await s._getDamgAddress();
     sheet!.pick(1);

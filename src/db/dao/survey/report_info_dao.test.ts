@@ -34,13 +34,13 @@ describe('ReportInfoDao', () => {
       1,
       [[1, 'R1', '改']],
     ],
-    // fresh from the back-end, no id yet: the stored row takes it rather than nothing changing
+    // a report fresh from the back-end has no id yet: the report stored first stays as it was
     [
-      'a record without id while the case has a row: that row updated',
-      [report({ id: 1 })],
+      'a record without id while the case has a row: nothing changes, answers 0',
+      [report({ id: 1, remark: '存' })],
       report({ remark: '新' }),
-      1,
-      [[1, 'R1', '新']],
+      0,
+      [[1, 'R1', '存']],
     ],
   ] as [string, ReportInfo[], ReportInfo, number, unknown[][]][])(
     'saveReportInfo, %s',
@@ -51,12 +51,12 @@ describe('ReportInfoDao', () => {
     },
   );
 
-  it('pages storing one report at once leave one row', async () => {
+  it('pages storing one report at once leave the first one', async () => {
     await Promise.all([
       dao.saveReportInfo(report({ remark: 'a' })),
       dao.saveReportInfo(report({ remark: 'b' })),
     ]);
-    expect(await rows()).toEqual([[1, 'R1', 'b']]);
+    expect(await rows()).toEqual([[1, 'R1', 'a']]);
   });
 
   it('a key of another case is refused and nothing is stored; no record fails', async () => {

@@ -21,17 +21,22 @@ export class ReportInfoDao extends BaseDao<ReportInfo> {
   }
 
   /**
-   * Writes the case's report: the first stored row of its report number takes the
-   * record's values (a record fresh from the back-end has no key yet), otherwise
-   * the record is inserted. Answers the changed rows after an update, the new key
-   * after an insert. Look-up and write are one transaction, so two pages storing
-   * the same report at once leave one row.
+   * Writes the case's report: inserted when the case has none; otherwise the row of
+   * the record's own id is updated. A report fresh from the back-end has no id, so
+   * the report stored first stays as it was (answer 0): the back-end's report of a
+   * case does not change, and a page's partial copy never overwrites a full one.
+   * Answers the new key after an insert, the changed rows after an update.
+   * Look-up and write are one transaction, so two pages storing the same report at
+   * once leave one row.
    */
   saveReportInfo(record: ReportInfo, tx?: SqlExecutor): Promise<number> {
-    return this.saveOverStored(
-      record,
-      async (h) => (await this.getReportInfoListByReportCode(record.registNo, h))[0] ?? null,
-      tx,
-    );
+    if (record === null || record === undefined || typeof record !== 'object') {
+      return Promise.reject(new TypeError('保存的记录不能为空'));
+    }
+    return this.batch(tx, async (h) => {
+      const stored = await this.getReportInfoListByReportCode(record.registNo, h);
+      if (stored.length > 0) return this.updateReportInfo(record, h);
+      return this.insertReportInfoResponse(record, h);
+    });
   }
 }

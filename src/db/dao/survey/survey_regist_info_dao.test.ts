@@ -51,24 +51,27 @@ describe('SurveyRegistInfoDao', () => {
     // the record in hand without key (or with a stale one) takes over the case's row: never a second row
     [
       'no key while the case has a row: that row updated',
-      [regist({ mbId: 1 })],
+      [regist({ mbId: 7 })],
       regist({ deductibleRate: 10 }),
       1,
-      [[1, 'R1', 10]],
+      [[7, 'R1', 10]],
     ],
     [
       'a stale key while the case has a row: that row updated',
-      [regist({ mbId: 1 })],
+      [regist({ mbId: 7 })],
       regist({ mbId: 5, deductibleRate: 10 }),
       1,
-      [[1, 'R1', 10]],
+      [[7, 'R1', 10]],
     ],
   ] as [string, SurveyRegistInfo[], SurveyRegistInfo, number, unknown[][]][])(
     'saveSurveyRegistInfo, %s',
     async (_name, stored, record, answer, after) => {
       for (const r of stored) await dao.insertSurveyRegistInfo(r);
+      const keyBefore = record.mbId;
       expect(await dao.saveSurveyRegistInfo(record)).toBe(answer);
       expect(await rows()).toEqual(after);
+      // the record ends with its row's key: a caller never takes a change count for a key
+      expect(record.mbId).toBe(stored.length > 0 ? after[0]![0] : keyBefore);
     },
   );
 
