@@ -56,7 +56,7 @@ describe('UI kit', () => {
       await page.getByText('02 -- 护照 -- P').click();
       await expect.poll(() => text(s, 'id-type')).toBe('02 护照');
 
-      // multiple pick: cancel keeps the list as it was, confirm hands over the ticks
+      // multiple pick: the ticks land on the page's own items and stay after a cancel, only confirm hands them over
       await page.getByRole('button', { name: '选择关联损失' }).click();
       await page.getByText('1 -- 标的车损失').click();
       await page.getByText('6 -- 财产损失').click();
@@ -65,9 +65,11 @@ describe('UI kit', () => {
       await page.getByText('1 -- 标的车损失').waitFor({ state: 'detached' });
       expect(await text(s, 'losses')).toBe('无');
       await page.getByRole('button', { name: '选择关联损失' }).click();
+      expect(await page.locator('.lpt-sheet-card input[type=checkbox]:checked').count()).toBe(2);
+      await page.getByText('1 -- 标的车损失').click();
       await page.getByText('3 -- 人员伤亡').click();
       await page.locator('.lpt-sheet-sure').click();
-      await expect.poll(() => text(s, 'losses')).toBe('人员伤亡');
+      await expect.poll(() => text(s, 'losses')).toBe('人员伤亡、财产损失');
 
       // loading overlay during a request
       await page.getByText('刷新').click();
@@ -81,35 +83,40 @@ describe('UI kit', () => {
     { hash: '#/dev/kit', waitForText: '组件演示' },
   );
 
-  appTest(
-    'a read-only form taller than two screens, scrolled to its end, refuses a tap and typing on its last row',
-    async (s) => {
-      const { page } = s;
-      await page.getByRole('button', { name: '只读表单' }).click();
-      const body = page.locator('.lpt-read-only-form');
-      await body.waitFor();
-      await settled(s);
-      const tall = await body.evaluate((el) => ({ content: el.scrollHeight, screen: window.innerHeight }));
-      expect(tall.content).toBeGreaterThan(2 * tall.screen);
-      await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      const last = page.locator('.lpt-read-only-form input').last();
-      const pick = page.getByText('末行选择');
-      await last.scrollIntoViewIfNeeded();
-      // the veil is what a tap on the last row meets
-      const box = (await last.boundingBox())!;
-      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
-      expect(hit).toContain('lpt-veil');
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.keyboard.type('12');
-      const pickBox = (await pick.boundingBox())!;
-      await page.mouse.click(pickBox.x + pickBox.width / 2, pickBox.y + pickBox.height / 2);
-      await s.screenshot('kit-09-read-only-end');
-      expect(await last.inputValue()).toBe('');
-      expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
-      expect(await text(s, 'read-only-state')).toBe('点击0次');
-    },
-    { hash: '#/dev/kit', waitForText: '组件演示' },
-  );
+  describe.each([
+    { cover: 'layerView', button: '只读表单' },
+    { cover: 'queryLayerView', button: '只读查询表单' },
+  ])('under $cover', ({ cover, button }) => {
+    appTest(
+      'a read-only form taller than two screens, scrolled to its end, refuses a tap and typing on its last row',
+      async (s) => {
+        const { page } = s;
+        await page.getByRole('button', { name: button, exact: true }).click();
+        const body = page.locator('.lpt-read-only-form');
+        await body.waitFor();
+        await settled(s);
+        const tall = await body.evaluate((el) => ({ content: el.scrollHeight, screen: window.innerHeight }));
+        expect(tall.content).toBeGreaterThan(2 * tall.screen);
+        await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        const last = page.locator('.lpt-read-only-form input').last();
+        const pick = page.getByText('末行选择');
+        await last.scrollIntoViewIfNeeded();
+        // the veil is what a tap on the last row meets
+        const box = (await last.boundingBox())!;
+        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
+        expect(hit).toContain('lpt-veil');
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.keyboard.type('12');
+        const pickBox = (await pick.boundingBox())!;
+        await page.mouse.click(pickBox.x + pickBox.width / 2, pickBox.y + pickBox.height / 2);
+        await s.screenshot(`kit-09-read-only-end-${cover}`);
+        expect(await last.inputValue()).toBe('');
+        expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+        expect(await text(s, 'read-only-state')).toBe('点击0次');
+      },
+      { hash: '#/dev/kit', waitForText: '组件演示' },
+    );
+  });
 
   appTest(
     'a page sliding in draws above the whole covered page, app bar included',

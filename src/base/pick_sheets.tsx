@@ -3,8 +3,8 @@
  * key-value record) and `MultipleWidget` (several items ticked).
  *
  * A single pick closes the sheet and calls back 100 ms later, and only while the page
- * that asked still lives. A multiple pick works on its own ticks and writes them to the
- * caller's items only on "确定", so "取消" leaves the caller's list as it was.
+ * that asked still lives. A multiple pick ticks the caller's own items as they are tapped,
+ * so the ticks stay on them whichever way the sheet is closed; only "确定" calls back.
  */
 import { useRef, useState, type ReactNode } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
@@ -174,8 +174,6 @@ export class ListDialog extends PickSheet {
 
 export class MultipleWidget extends PickSheet {
   readonly datas: TypeItem[];
-  /** the sheet's own ticks, copied from the items when it opens */
-  readonly checks: boolean[];
 
   constructor(
     context: BuildContext,
@@ -185,25 +183,22 @@ export class MultipleWidget extends PickSheet {
   ) {
     super(context);
     this.datas = emptyNotice(datas, title) as TypeItem[];
-    this.checks = this.datas.map((d) => d.isChecked === true);
   }
 
   rowText(item: TypeItem): string {
     return `${TextUtils.defaultValue(item.code)} -- ${item.value ?? ''}`;
   }
 
+  /** A tick goes straight to the caller's item. */
   toggle(index: number, checked: boolean): void {
-    if (index < 0 || index >= this.checks.length) return;
-    this.checks[index] = checked;
+    const item = this.datas[index];
+    if (item) item.isChecked = checked;
   }
 
-  /** "确定": close, write the ticks to the items, hand over the ticked ones in list order. */
+  /** "确定": close, then hand over the ticked items in list order. */
   confirm(): void {
     if (!this.close()) return;
-    this.datas.forEach((d, i) => {
-      d.isChecked = this.checks[i];
-    });
-    this.sureOnTap(this.datas.filter((d) => d.isChecked));
+    this.sureOnTap(this.datas.filter((d) => d.isChecked === true));
   }
 
   cancel(): void {
@@ -238,7 +233,7 @@ function MultipleCard({ sheet }: { sheet: MultipleWidget }) {
       {sheet.datas.map((item, i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', borderBottom: `${ScreenUtil.onePx}px solid ${HAIRLINE}`, paddingLeft: 10 }}>
           <Checkbox
-            checked={sheet.checks[i]}
+            checked={item.isChecked === true}
             onChange={(v) => {
               sheet.toggle(i, v);
               redraw((n) => n + 1);

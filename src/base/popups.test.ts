@@ -219,7 +219,7 @@ describe('pick sheets', () => {
     expect(kinds()).toEqual(['page', 'page', 'sheet']);
   });
 
-  it('multiple pick: cancel leaves the caller items unchanged, confirm hands the ticked ones in order', () => {
+  it('multiple pick: each tick reaches the caller item at once, cancel keeps them, confirm hands the ticked ones in order', () => {
     const page = openPage('A');
     const list = items();
     list[2].isChecked = true;
@@ -228,19 +228,27 @@ describe('pick sheets', () => {
     });
     void cancelled.show();
     cancelled.toggle(0, true);
+    expect(list.map((i) => i.isChecked)).toEqual([true, false, true]);
     cancelled.toggle(2, false);
+    cancelled.toggle(1, true);
     cancelled.cancel();
-    expect(list.map((i) => i.isChecked)).toEqual([false, false, true]);
+    expect(cancelled.isOpen).toBe(false);
+    expect(list.map((i) => i.isChecked)).toEqual([true, true, false]);
 
     let got: TypeItem[] | undefined;
-    const confirmed = new MultipleWidget(page.context, list, '赔款关联损失', (t) => (got = t));
+    let calls = 0;
+    const confirmed = new MultipleWidget(page.context, list, '赔款关联损失', (t) => {
+      calls++;
+      got = t;
+    });
     void confirmed.show();
-    confirmed.toggle(1, true);
-    confirmed.toggle(0, true);
+    confirmed.toggle(2, true);
+    confirmed.toggle(1, false);
     confirmed.confirm();
     confirmed.confirm();
-    expect(got?.map((i) => i.code)).toEqual(['01', '02', ' ']);
-    expect(list.map((i) => i.isChecked)).toEqual([true, true, true]);
+    expect(calls).toBe(1);
+    expect(got?.map((i) => i.code)).toEqual(['01', ' ']);
+    expect(list.map((i) => i.isChecked)).toEqual([true, false, true]);
 
     let none: TypeItem[] | undefined;
     const empty = new MultipleWidget(page.context, [new TypeItem({ code: '9' })], 't', (t) => (none = t));

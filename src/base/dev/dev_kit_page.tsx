@@ -25,6 +25,8 @@ export class _DevKitPageState extends BaseWidgetState<DevKitPage> {
   idType: TypeItem | undefined;
   total: number | undefined;
   resumeCount = 0;
+  /** the losses handed over by the last "确定" */
+  linkedLosses = '无';
   readonly losses: TypeItem[] = [
     new TypeItem({ code: '1', value: '标的车损失' }),
     new TypeItem({ code: '3', value: '人员伤亡' }),
@@ -77,12 +79,11 @@ export class _DevKitPageState extends BaseWidgetState<DevKitPage> {
   }
 
   pickLosses(): void {
-    void new MultipleWidget(this.context, this.losses, '赔款关联损失', () => this.setState()).show();
+    void new MultipleWidget(this.context, this.losses, '赔款关联损失', (ticked) => this.setState(() => (this.linkedLosses = ticked.map((l) => l.value).join('、') || '无'))).show();
   }
 
   override build(): ReactNode {
     super.build();
-    const ticked = this.losses.filter((l) => l.isChecked).map((l) => l.value).join('、') || '无';
     return (
       <div className="lpt-page-frame">
         {this.baseAppBar('组件演示', { actions: [BaseStyleWidget.appBarRightView('刷新', () => this.query(), { messageNum: -1 })] })}
@@ -94,7 +95,7 @@ export class _DevKitPageState extends BaseWidgetState<DevKitPage> {
           {BaseStyleWidget.dividerLineLR28()}
           {BaseStyleWidget.baseContainer(<StatusLine label="证件类型" value={this.idType ? `${this.idType.code} ${this.idType.value}` : '请选择'} testId="id-type" />)}
           {BaseStyleWidget.dividerLineLR28()}
-          {BaseStyleWidget.baseContainer(<StatusLine label="关联损失" value={ticked} testId="losses" />)}
+          {BaseStyleWidget.baseContainer(<StatusLine label="关联损失" value={this.linkedLosses} testId="losses" />)}
           {BaseStyleWidget.dividerLineLR28()}
           {BaseStyleWidget.baseContainer(<StatusLine label="查询结果" value={this.total === undefined ? '未查询' : `共${this.total}条`} testId="total" />)}
           {BaseStyleWidget.dividerViewBold()}
@@ -104,6 +105,7 @@ export class _DevKitPageState extends BaseWidgetState<DevKitPage> {
             <Button onClick={() => this.pickIdType()}>选择证件类型</Button>
             <Button onClick={() => this.pickLosses()}>选择关联损失</Button>
             <Button onClick={() => void import('./dev_read_only_form_page').then((m) => this.pushView(new m.DevReadOnlyFormPage()))}>只读表单</Button>
+            <Button onClick={() => void import('./dev_read_only_form_page').then((m) => this.pushView(new m.DevReadOnlyFormPage('query')))}>只读查询表单</Button>
           </div>
           {BaseStyleWidget.titleClickView('样式块', () => this.confirmSubmit())}
           <div style={{ display: 'flex', background: '#FFFFFF' }}>

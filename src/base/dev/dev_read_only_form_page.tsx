@@ -1,7 +1,7 @@
 /**
  * Development builds only: a read-only form more than two screens tall under the kit's cover,
  * built like the task forms (the rows and the cover inside one scrolling, positioned body), for
- * the browser test that taps and types on its last row.
+ * the browser test that taps and types on its last row. Either of the kit's two covers can be asked for.
  */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base_widget';
@@ -13,6 +13,10 @@ import { TextWidget } from '../widget/text_widget';
 const ROWS = 30;
 
 export class DevReadOnlyFormPage extends BaseWidget {
+  constructor(readonly cover: 'layer' | 'query' = 'layer') {
+    super();
+  }
+
   createState(): BaseWidgetState<DevReadOnlyFormPage> {
     return new _DevReadOnlyFormPageState();
   }
@@ -33,7 +37,7 @@ class _DevReadOnlyFormPageState extends BaseWidgetState<DevReadOnlyFormPage> {
           ))}
           {TextWidget.basicRequiredItemTextClickLayout('末行选择', `点过${this.taps}次`, () => this.setState(() => this.taps++))}
           {TextFieldWidget.basicRequiredItemEditLayout('末行输入', this.last)}
-          {BaseStyleWidget.layerView(true)}
+          {this.widget.cover === 'query' ? BaseStyleWidget.queryLayerView(true) : BaseStyleWidget.layerView(true)}
         </div>
         <div data-testid="read-only-state" style={{ padding: 10, fontSize: 13 }}>
           点击{this.taps}次

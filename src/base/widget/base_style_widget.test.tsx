@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BaseStyleWidget } from './base_style_widget';
 import { Palette } from './palette';
+import { ScreenUtil } from '../screen_util';
 
 afterEach(cleanup);
 
@@ -64,18 +65,16 @@ describe('BaseStyleWidget', () => {
     expect(mount(BaseStyleWidget.titleItemWithRedIcon('消息', true, true, () => {})).querySelector('.lpt-red-dot')).not.toBeNull();
   });
 
-  it('queryLayerView and layerView swallow taps only when shown', () => {
-    const onTap = vi.fn();
-    const under = (show: boolean) =>
-      mount(
-        <div>
-          <button onClick={onTap}>下层</button>
-          {BaseStyleWidget.layerView(show)}
-        </div>,
-      );
-    expect(under(false).querySelector('.lpt-veil')).toBeNull();
-    expect(mount(BaseStyleWidget.queryLayerView(false)).querySelector('.lpt-veil')).toBeNull();
-    expect(mount(BaseStyleWidget.queryLayerView(true)).querySelector('.lpt-veil')).not.toBeNull();
+  // whether a tap beneath a shown cover reaches anything is checked in the browser (ui_kit.e2e.ts)
+  it('the covers: nothing when hidden, the query cover at least one and a half screens high when shown', () => {
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    expect(mount(BaseStyleWidget.layerView(false)).querySelector('.lpt-veil')).toBeNull();
+    expect(mount(BaseStyleWidget.layerView(true)).querySelector('.lpt-veil')).not.toBeNull();
+    expect(render(<>{BaseStyleWidget.queryLayerView(false)}</>).container.childNodes).toHaveLength(0);
+    const query = mount(BaseStyleWidget.queryLayerView(true)).querySelector('.lpt-veil') as HTMLElement;
+    expect(query.style.width).toBe('375px');
+    expect(parseFloat(query.style.height)).toBeGreaterThanOrEqual(667 * 1.5);
+    ScreenUtil.resetForTest();
   });
 
   it('boundingTextSize: empty is 0 × 0, a text is measured on one line without a width limit', () => {

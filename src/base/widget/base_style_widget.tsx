@@ -256,15 +256,13 @@ export class BaseStyleWidget {
     return <ContentCover />;
   }
 
+  /**
+   * The query pages' read-only cover: the screen's width and one and a half screens high, or the
+   * height of the whole content when that is taller, so rows far down a long form are covered too.
+   */
   static queryLayerView(show: boolean): ReactNode {
     if (!show) return null;
-    return (
-      <div
-        className="lpt-veil"
-        onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', left: 0, top: 0, width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight * 1.5, background: Palette.veil, zIndex: 10 }}
-      />
-    );
+    return <ContentCover minHeight={ScreenUtil.screenHeight * 1.5} width={ScreenUtil.screenWidth} />;
   }
 
   static boundingTextSize(text: string | null | undefined, style: TextStyleSpec): Size {
@@ -276,26 +274,32 @@ export class BaseStyleWidget {
  * An absolute layer with `inset: 0` inside a scrolling parent covers only the parent's visible
  * box, so the rows scrolled into view would take input again. The cover therefore takes the
  * height of the parent's whole content, measured after each render and whenever the parent or
- * one of its rows changes size.
+ * one of its rows changes size. With `minHeight` (and a fixed `width`) it is never lower than that.
  */
-function ContentCover() {
+function ContentCover({ minHeight, width }: { minHeight?: number; width?: number }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const cover = ref.current;
     const host = cover?.parentElement;
     if (!cover || !host) return;
     const fit = () => {
-      // measured with the cover at the visible box, which adds nothing to the scrolled extent
-      cover.style.height = '';
-      cover.style.width = '';
-      cover.style.bottom = '0px';
-      cover.style.right = '0px';
+      // measured with the cover at its least size, which adds nothing beyond it to the scrolled extent
+      if (minHeight === undefined) {
+        cover.style.height = '';
+        cover.style.bottom = '0px';
+      } else {
+        cover.style.height = `${minHeight}px`;
+      }
+      if (width === undefined) {
+        cover.style.width = '';
+        cover.style.right = '0px';
+      }
       const { scrollHeight, clientHeight, scrollWidth, clientWidth } = host;
-      if (scrollHeight > clientHeight) {
+      if (scrollHeight > (minHeight ?? clientHeight)) {
         cover.style.bottom = 'auto';
         cover.style.height = `${scrollHeight}px`;
       }
-      if (scrollWidth > clientWidth) {
+      if (width === undefined && scrollWidth > clientWidth) {
         cover.style.right = 'auto';
         cover.style.width = `${scrollWidth}px`;
       }
@@ -307,6 +311,8 @@ function ContentCover() {
     for (const row of Array.from(host.children)) if (row !== cover) watch.observe(row);
     return () => watch.disconnect();
   });
+  const box: CSSProperties =
+    minHeight === undefined ? { top: 0, left: 0, right: 0, bottom: 0 } : { top: 0, left: 0, width: width ?? '100%', height: minHeight };
   return (
     <div
       ref={ref}
@@ -315,7 +321,7 @@ function ContentCover() {
         e.stopPropagation();
         e.preventDefault();
       }}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, background: Palette.veil, zIndex: 10 }}
+      style={{ position: 'absolute', ...box, background: Palette.veil, zIndex: 10 }}
     />
   );
 }
