@@ -147,9 +147,10 @@ describe('rescue fee page', () => {
   });
 
   it('delete: "删除成功" and the row is gone', async () => {
-    const fee = EvalHelpFee.create({ evalId: 16, repairName: '拖车费' });
-    await DBHelper.getInstance().getEvalHelpFeeDao().saveEvalHelpFee(fee);
-    const s = await open(fee);
+    const dao = DBHelper.getInstance().getEvalHelpFeeDao();
+    // the page is opened with the fee as the fee list read it back from the table
+    const key = await dao.saveEvalHelpFee(EvalHelpFee.create({ evalId: 16, repairName: '拖车费' }));
+    const s = await open((await dao.getEvalHelpFeeById(key))!);
     s._deleteBtnClick();
     await bed.settle(50);
     bed.topDialog()!.tapSure();

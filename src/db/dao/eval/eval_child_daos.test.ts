@@ -276,13 +276,13 @@ describe('EvalHelpFeeDao', () => {
       expect((await dao.getEvalHelpFeeById(mbId))?.repairName ?? null).toBe(name);
   });
 
-  it('saving a new fee twice stores one row: the new key is written back', async () => {
+  it('saving a new fee inserts it and leaves the record without a key, so saving it again adds a second row', async () => {
     const f = fee();
     expect(await dao.saveEvalHelpFee(f)).toBe(1);
-    expect(f.mbId).toBe(1);
-    f.repairEvalHourSum = 450.5;
-    expect(await dao.saveEvalHelpFee(f)).toBe(1); // one changed row
-    expect(await dao.getHelpFeeListByEvalId(3)).toEqual([{ ...f, mbId: 1 }]);
+    expect(f.mbId).toBeNull();
+    expect(await dao.saveEvalHelpFee(f)).toBe(2);
+    expect(f.mbId).toBeNull();
+    expect((await dao.getHelpFeeListByEvalId(3)).map((r) => r.mbId)).toEqual([1, 2]);
   });
 
   it('saving a stored fee overwrites all 14 columns, evalId included, and answers 1', async () => {
@@ -299,12 +299,14 @@ describe('EvalHelpFeeDao', () => {
   });
 
   it('saving a fee whose row was deleted inserts it under its own key', async () => {
-    const f = fee();
-    await dao.saveEvalHelpFee(f);
+    await dao.insertEvalHelpFeeBatch([fee(), fee({ repairName: '吊车费' })]);
+    const f = (await dao.getEvalHelpFeeById(2))!;
     expect(await dao.deleteEvalHelpFee(f)).toBe(1);
-    expect(await dao.saveEvalHelpFee(f)).toBe(1);
-    expect(f.mbId).toBe(1);
-    expect(await dao.getHelpFeeListByEvalId(3)).toHaveLength(1);
+    expect(await dao.saveEvalHelpFee(f)).toBe(2);
+    expect((await dao.getHelpFeeListByEvalId(3)).map((r) => [r.mbId, r.repairName])).toEqual([
+      [1, '拖车费'],
+      [2, '吊车费'],
+    ]);
   });
 
   it('a failed save leaves the record without a key and the table unchanged', async () => {

@@ -38,14 +38,10 @@ export class EvalHelpFeeDao extends BaseDao<EvalHelpFee> {
 
   /**
    * Inserts a new fee or overwrites its stored row; answers the new row id or the changed-row count.
-   * A fee inserted without a key gets the new key written back, so saving the same fee again (the
-   * rescue-fee page keeps its record) updates that row instead of adding a second one.
+   * The record is left as it was: a fee inserted without a key keeps its empty key (the rescue-fee
+   * page closes after a save, and the fee list is read again from the table).
    */
-  async saveEvalHelpFee(fee: EvalHelpFee, tx?: SqlExecutor): Promise<number> {
-    const isNew = fee !== null && fee !== undefined && (fee.mbId === null || fee.mbId === undefined);
-    const n = await this.saveByKey(fee, (mbId, h) => this.getEvalHelpFeeById(mbId, h), tx);
-    // written back only once the row is in (committed, or in the caller's transaction)
-    if (isNew) fee.mbId = n;
-    return n;
+  saveEvalHelpFee(fee: EvalHelpFee, tx?: SqlExecutor): Promise<number> {
+    return this.saveByKey(fee, (mbId, h) => this.getEvalHelpFeeById(mbId, h), tx);
   }
 }
