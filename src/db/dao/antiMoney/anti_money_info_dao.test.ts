@@ -140,14 +140,13 @@ describe('the whole anti-money-laundering data of a case', () => {
     expect(await counts('R1')).toEqual([1, 0, 1, 1, 1, 1, 1]);
   });
 
-  it('the fixture bundle is stored under the keys it carries; a null record in it fails the whole replace', async () => {
+  it('the fixture bundle is stored under the keys it carries; its null legal person is skipped, a null related record fails the whole replace', async () => {
     const b = AntiMoneyInfoDTO.fromJson(bundleFx.server);
-    await expect(dao.saveAntiMoneyAndRelevantInfo(b)).rejects.toThrow('法人信息列表含有空记录');
-    for (const table of TABLES) expect(await t.rows(table)).toEqual([]);
-    const lp = b.legalPersonList![0]!;
-    b.legalPersonList = [lp];
+    expect(b.legalPersonList).toHaveLength(2);
+    expect(b.legalPersonList![1]).toBeNull();
     await expect(dao.saveAntiMoneyAndRelevantInfo(b)).rejects.toThrow('法定代表人列表含有空记录');
     for (const table of TABLES) expect(await t.rows(table)).toEqual([]);
+    const lp = b.legalPersonList![0]!;
     lp.representList = lp.representList!.filter((r) => r !== null);
     await dao.saveAntiMoneyAndRelevantInfo(b);
     const back = await t.db.legalPersonInfoDao.getLegalPersonInfoModelByRegistNo(lp.registNo);

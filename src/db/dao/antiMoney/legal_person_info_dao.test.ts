@@ -112,6 +112,14 @@ describe('legal persons with their related persons', () => {
     for (const table of ALL) expect(await t.rows(table)).toEqual([]);
   });
 
+  it('a missing legal person in a list is passed over; the others are stored with their related persons', async () => {
+    await dao.insertLegalPersonInfoAndRelevantList([null, company({ name: '甲公司' }), null]);
+    const back = await dao.getLegalPersonInfoAndRelevantList('R1');
+    expect(back.map((lp) => [lp.name, lp.representList!.length, lp.agentDto?.name])).toEqual([
+      ['甲公司', 2, '经办人'],
+    ]);
+  });
+
   it('two legal persons of one case keep their related persons apart', async () => {
     await dao.insertLegalPersonInfoAndRelevantList([
       company({ name: '甲公司' }),

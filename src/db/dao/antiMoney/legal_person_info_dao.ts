@@ -9,7 +9,7 @@ import { AgentInfoDao } from './agent_info_dao';
 import { BeneficiaryInfoDao } from './beneficiary_info_dao';
 import { ControlShareholderInfoDao } from './control_shareholder_info_dao';
 import { RepresentInfoDao } from './represent_info_dao';
-import { presentRecords } from '../record_lists';
+import { nonNullRecords, presentRecords } from '../record_lists';
 
 type Related = RepresentInfoModel | BeneficiaryInfoModel | AgentInfoModel | ControlShareholderInfoModel;
 
@@ -112,13 +112,15 @@ export class LegalPersonInfoDao extends BaseDao<LegalPersonInfoModel> {
     });
   }
 
+  /** Each legal person in list order; a missing one is passed over, as by the single insert. */
   insertLegalPersonInfoAndRelevantList(
     list: readonly (LegalPersonInfoModel | null)[] | null,
     tx?: SqlExecutor,
   ): Promise<void> {
-    if (!list || list.length === 0) return Promise.resolve();
+    const present = nonNullRecords(list);
+    if (present.length === 0) return Promise.resolve();
     return this.batch(tx, async (h) => {
-      for (const lp of presentRecords(list, '法人信息')) await this.insertLegalPersonInfoAndRelevant(lp, h);
+      for (const lp of present) await this.insertLegalPersonInfoAndRelevant(lp, h);
     });
   }
 
