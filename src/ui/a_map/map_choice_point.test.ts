@@ -227,4 +227,11 @@ describe('MapChoicePoint search with allowed locations, against the simulated ge
     state.search.text = '汽车维修';
     expect((await state.searchItems()).map((i) => i.title).filter((t) => want.includes(t))).toEqual(want);
   });
+
+  it('a result row reads the district followed directly by the address', async () => {
+    loc = Object.assign(new WebLocationService(`${running.origin}/api/geocode`), { getLocation: async () => fixAt(park.latitude, park.longitude) }) as never;
+    const { state } = await open();
+    state.search.text = '华强北';
+    expect(await state.searchItems()).toEqual([{ title: '华强北汽车维修中心', address: '福田区华强北路1002号', position: { latitude: 22.54689, longitude: 114.08573 } }]);
+  });
 });

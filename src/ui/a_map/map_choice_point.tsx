@@ -200,7 +200,7 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
       page: 1,
       pageSize: 20,
     });
-    return places.map((p) => ({ title: p.name, address: p.address, position: { latitude: p.latitude, longitude: p.longitude } }));
+    return places.map((p) => ({ title: p.name, address: `${p.district ?? ''}${p.address}`, position: { latitude: p.latitude, longitude: p.longitude } }));
   }
 
   async onSearch(): Promise<void> {
