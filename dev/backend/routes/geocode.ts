@@ -32,6 +32,13 @@ function point(query: Record<string, string>): { lat: number; lng: number } | un
   return { lat, lng };
 }
 
+/** The address after its leading province, city and district names. */
+function streetAddress(pl: FixturePlace): string {
+  let rest = pl.address;
+  for (const region of [pl.province, pl.city, pl.district]) if (region && rest.startsWith(region)) rest = rest.slice(region.length);
+  return rest;
+}
+
 /** Beyond this no fixture place is near enough to name the address. */
 const REGEO_LIMIT_M = 50_000;
 
@@ -72,7 +79,15 @@ export const geocode: RouteModule = {
         const page = Math.max(1, Math.floor(Number(ctx.query.page) || 1));
         const size = Math.min(50, Math.max(1, Math.floor(Number(ctx.query.pageSize) || 20)));
         const found = PLACES.filter((pl) => keyword === '' || pl.name.includes(keyword) || pl.address.includes(keyword))
-          .map((pl) => ({ name: pl.name, address: pl.address, latitude: pl.latitude, longitude: pl.longitude, distance: distance(p.lat, p.lng, pl.latitude, pl.longitude) }))
+          .map((pl) => ({
+            name: pl.name,
+            // as the map vendor answers a place: the district apart, the address without the regions
+            address: streetAddress(pl),
+            district: pl.district,
+            latitude: pl.latitude,
+            longitude: pl.longitude,
+            distance: distance(p.lat, p.lng, pl.latitude, pl.longitude),
+          }))
           .filter((pl) => pl.distance <= radius)
           .sort((a, b) => a.distance - b.distance);
         return ok({ total: found.length, list: found.slice((page - 1) * size, page * size) });

@@ -63,13 +63,17 @@ export function EditField(props: EditFieldProps) {
   onChangeRef.current = onChange;
   const formattersRef = useRef(formatters);
   formattersRef.current = formatters;
+  // a row rebuilt with another controller (a list whose rows moved) writes into the new one
+  const controllerRef = useRef(controller);
+  controllerRef.current = controller;
   const binding = useRef<FormattedInput | null>(null);
   if (!binding.current) {
     // formatters are read at each edit, so a row rebuilt with other settings applies them at once
     const live: TextInputFormatter = { formatEditUpdate: (o, n) => formattersRef.current.reduce((v, f) => f.formatEditUpdate(o, v), n) };
     binding.current = new FormattedInput([live], controller.text, (next) => {
-      if (next === controller.text) return;
-      controller.text = next;
+      const target = controllerRef.current;
+      if (next === target.text) return;
+      target.text = next;
       onChangeRef.current?.(next);
     });
   }

@@ -151,6 +151,20 @@ describe('formatters applied while typing', () => {
     expect(ctl.text).toBe('ABCD');
   });
 
+  it('a row rebuilt with another controller shows and takes edits into that one', () => {
+    const first = new TextEditingController('ABC');
+    const second = new TextEditingController('XY');
+    const onChange = vi.fn();
+    const row = (ctl: TextEditingController) => <div>{TextFieldWidget.basicRequiredItemEditVINLayout('VIN', ctl, { onChange })}</div>;
+    const { container, rerender } = render(row(first));
+    rerender(row(second));
+    const input = container.querySelector('input')!;
+    expect(input.value).toBe('XY');
+    typeChars(input, 'z');
+    expect([first.text, second.text]).toEqual(['ABC', 'XYZ']);
+    expect(onChange).toHaveBeenLastCalledWith('XYZ');
+  });
+
   it('a disabled row shows its text, cannot be edited, and its picture still calls back', () => {
     const ctl = new TextEditingController('2024-01-01');
     const onTap = vi.fn();

@@ -33,7 +33,10 @@ export interface LocationFix extends AddressParts {
 
 export interface Place {
   name: string;
+  /** the street address, without province, city and district */
   address: string;
+  /** district name; empty when the service gives none */
+  district?: string;
   latitude: number;
   longitude: number;
   /** metres from the search point */

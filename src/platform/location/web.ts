@@ -111,6 +111,7 @@ export class WebLocationService implements LocationService {
     return list.map((p) => ({
       name: text(p.name) ?? '',
       address: text(p.address) ?? '',
+      district: text(p.district) ?? '',
       latitude: num(p.latitude),
       longitude: num(p.longitude),
       distance: num(p.distance),

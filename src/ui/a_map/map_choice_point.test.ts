@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createBackend, type RunningBackend } from '../../../dev/backend/server';
 import { AppNavigator } from '../../base/navigator';
 import { PopupRoute, type PageRoute } from '../../base/route';
 import { setDebugSink } from '../../base/debug_log';
 import { RecordingPage } from '../../base/test_pages';
 import type { AddressParts, LocationFix, LocationService, Place, PlaceSearch } from '../../platform/location';
 import { fixAt } from '../../platform/location/fake';
+import { WebLocationService } from '../../platform/location/web';
 import { RecordingToastPresenter, ToastUtil } from '../../util/common/toast_util';
 import { MathUtil } from '../../util/math_util';
 import { MapController } from './map_controller';
@@ -203,5 +205,33 @@ describe('MapChoicePoint search', () => {
     await done;
     expect(controller.markers).toHaveLength(before);
     expect(state.searchPin).toBeUndefined();
+  });
+});
+
+describe('MapChoicePoint search with allowed locations, against the simulated geocoder', () => {
+  let running: RunningBackend;
+  beforeAll(async () => {
+    running = await createBackend({ mode: 'test' }).listen(0);
+  });
+  afterAll(() => running.close());
+
+  // the first allowed location is the science park; the repair centre lies about 13 km away
+  const park = { latitude: 22.52846, longitude: 113.95368 };
+
+  it.each([
+    ['allowed locations: held to no city', [park], ['华强北汽车维修中心']],
+    ['no allowed locations: around the current place', undefined, ['华强北汽车维修中心']],
+  ])('%s', async (_n, optional, want) => {
+    loc = Object.assign(new WebLocationService(`${running.origin}/api/geocode`), { getLocation: async () => fixAt(park.latitude, park.longitude) }) as never;
+    const { state } = await open(20_000, optional);
+    state.search.text = '汽车维修';
+    expect((await state.searchItems()).map((i) => i.title).filter((t) => want.includes(t))).toEqual(want);
+  });
+
+  it('a result row reads the district followed directly by the address', async () => {
+    loc = Object.assign(new WebLocationService(`${running.origin}/api/geocode`), { getLocation: async () => fixAt(park.latitude, park.longitude) }) as never;
+    const { state } = await open();
+    state.search.text = '华强北';
+    expect(await state.searchItems()).toEqual([{ title: '华强北汽车维修中心', address: '福田区华强北路1002号', position: { latitude: 22.54689, longitude: 114.08573 } }]);
   });
 });

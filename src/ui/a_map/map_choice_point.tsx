@@ -34,6 +34,8 @@ export interface SearchItem {
 
 /** How far around the search point the keyword search looks (the city around the user). */
 export const SEARCH_RADIUS_M = 50_000;
+/** Half the earth's circumference: a search held to no city reaches every place. */
+export const ANYWHERE_RADIUS_M = 20_040_000;
 
 export class MapChoicePoint extends BaseWidget {
   constructor(
@@ -193,12 +195,12 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
       keyword: this.search.text,
       latitude: around.latitude,
       longitude: around.longitude,
-      // with allowed locations the search is not held to the user's city
-      radius: this.hasOptional ? undefined : SEARCH_RADIUS_M,
+      // with allowed locations the search is not held to the user's city (nor to the service's default radius)
+      radius: this.hasOptional ? ANYWHERE_RADIUS_M : SEARCH_RADIUS_M,
       page: 1,
       pageSize: 20,
     });
-    return places.map((p) => ({ title: p.name, address: p.address, position: { latitude: p.latitude, longitude: p.longitude } }));
+    return places.map((p) => ({ title: p.name, address: `${p.district ?? ''}${p.address}`, position: { latitude: p.latitude, longitude: p.longitude } }));
   }
 
   async onSearch(): Promise<void> {
