@@ -319,7 +319,9 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
       code: 200,
       data: { method: 'POST', body: { a: 1 } },
     });
+    toasts.shown.length = 0;
     const bad = await dio().getResponse('/scenario/not-json');
     expect(bad.code).toBe('-1');
+    expect(toasts.shown).toEqual([`请求出错：${bad.message}`]);
   });
 });
