@@ -3,6 +3,8 @@ import { setCrashHandler } from '../base/crash_hook';
 import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
 import { closeAndToast, loadingAnswer, loadWithOverlay, parseAnswer, parseOrToast } from './answer';
 import type { Response } from './response';
+import { DioUtils } from './dio_utils';
+import { startHarness } from './testing/http_harness';
 
 let toasts: RecordingToastPresenter;
 let crashes: unknown[];
@@ -48,13 +50,42 @@ describe('reading the answer envelope', () => {
     ['a success', OK, 200, [200], [], false],
     ['a refusal', REFUSED, 200, [], ['查询失败'], false],
     ['a success under another success code', { code: 0, message: '好' }, 0, [0], [], false],
-    ['an unreadable answer', UNREADABLE, 200, [], [], true],
   ])('under the overlay, %s closes it and ends as told', (_, answer, okCode, oks, shown, crashed) => {
     const page = host();
     const got: (number | undefined)[] = [];
     const [onOk] = loadingAnswer(page, (r: Response) => got.push(r.code), okCode);
     onOk(answer);
     expect([page.closed, got, toasts.shown, crashes.length > 0]).toEqual([1, oks, shown, crashed]);
+  });
+
+  it.each([
+    ['an unreadable answer', { code: '2x0', message: '坏' }, () => {}, '返回数据格式出错:'],
+    ['a message that is not a text', { code: 200, message: 5 }, () => {}, '请求出错:'],
+    [
+      'a fault of the success handler',
+      OK,
+      () => {
+        throw new Error('页面出错');
+      },
+      '请求出错:页面出错',
+    ],
+  ])('under the overlay, %s reaches the failure callback and is told in a toast', async (_, body, handler, toast) => {
+    const h = await startHarness('in-process');
+    try {
+      const page = host();
+      const [onOk, onErr] = loadingAnswer(page, handler);
+      await DioUtils.getInstance().post('/scenario/answer', {
+        params: { status: 200, body: JSON.stringify(body) },
+        onSuccess: onOk,
+        onError: onErr,
+      });
+      expect(toasts.shown).toHaveLength(1);
+      expect(toasts.shown[0].startsWith(toast)).toBe(true);
+      expect(page.closed).toBeGreaterThan(0);
+      expect(crashes).toEqual([]);
+    } finally {
+      await h.close();
+    }
   });
 
   it('a failed request closes the overlay and toasts its text', () => {

@@ -1,5 +1,4 @@
 /** Reading the server's answer envelope where a page shows what went wrong as a toast. */
-import { reportCrash } from '../base/crash_hook';
 import { ToastUtil } from '../util/common/toast_util';
 import type { OnError, OnSuccess } from './dio_utils';
 import { Response, type AnswerMap } from './response';
@@ -25,7 +24,9 @@ export function parseAnswer(map: AnswerMap): Response | null {
 /**
  * The two callbacks of a request sent under a page's loading overlay: either answer takes the
  * overlay down; a failure text, or an envelope whose code is not the service's success code (200
- * unless given), is shown as a toast; a successful envelope goes to onOk. A fault while reading the answer is reported, not thrown into the client.
+ * unless given), is shown as a toast; a successful envelope goes to onOk. An answer that cannot
+ * be read, or a fault of onOk, is thrown into the client, which hands its text to the failure
+ * callback: the user is told ("返回数据格式出错:…") rather than left with nothing.
  */
 export function loadingAnswer(
   page: { dismissLoadingDialog(): Promise<void> },
@@ -35,16 +36,12 @@ export function loadingAnswer(
   return [
     (map) => {
       void page.dismissLoadingDialog();
-      try {
-        const r = Response.httpParse(map);
-        if (r.code !== okCode) {
-          ToastUtil.show(r.message);
-          return;
-        }
-        onOk(r);
-      } catch (e) {
-        reportCrash(e);
+      const r = Response.httpParse(map);
+      if (r.code !== okCode) {
+        ToastUtil.show(r.message);
+        return;
       }
+      onOk(r);
     },
     closeAndToast(page),
   ];

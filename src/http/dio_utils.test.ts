@@ -226,6 +226,16 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
     expect(after.headers.identify).toBeUndefined();
   });
 
+  it('a client cleared after the vehicle binding turned on identify sends it no more', async () => {
+    UtilManager.share.put('userCode', 'U7');
+    DioUtils.enableIdentify();
+    const on = await lastEcho((s) => dio().post('/scenario/echo', { onSuccess: s }));
+    expect(on.headers.identify).toBe(btoa('U7'));
+    DioUtils.clear();
+    const after = await lastEcho((s) => DioUtils.getInstance().post('/scenario/echo', { onSuccess: s }));
+    expect(after.headers.identify).toBeUndefined();
+  });
+
   describe('no request follows a redirect', () => {
     const away = (status: number, path = '/api/uwp/scenario/tasks') =>
       `/scenario/redirect?status=${status}&to=${encodeURIComponent(h.foreignOrigin + path)}`;
@@ -309,7 +319,9 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
       code: 200,
       data: { method: 'POST', body: { a: 1 } },
     });
+    toasts.shown.length = 0;
     const bad = await dio().getResponse('/scenario/not-json');
     expect(bad.code).toBe('-1');
+    expect(toasts.shown).toEqual([`请求出错：${bad.message}`]);
   });
 });

@@ -180,10 +180,11 @@ export class DioUtils {
     return (DioUtils._instance ??= new DioUtils());
   }
 
-  /** Drops the transport, its cookies and base headers; the next getInstance builds new ones. */
+  /** Drops the transport, its cookies and base headers (identify too); the next getInstance builds new ones. */
   static clear(): void {
     DioUtils.dio = undefined;
     DioUtils._instance = undefined;
+    DioUtils.identifyOn = false;
   }
 
   /** The web-view page registers how to close itself when the login has expired. */

@@ -4,7 +4,12 @@ import { useContext, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CoreSharePreference } from '../util/common/core_share_preference';
 import { MemoryPreferenceBackend } from '../util/common/preference_backend';
-import { FloorApp } from '../floor_app';
+import { FloorApp, setRootHost } from '../floor_app';
+import { NavigatorRootHost } from '../app_root';
+import { appNavigator } from '../base/navigator';
+import { PageRoute } from '../base/route';
+import { PlaceholderPage } from '../base/base_widget';
+import { SplashPage } from './login/splash_page';
 import { CrashBoundary } from './crash_boundary';
 import { CrashHandler } from '../util/crash_handler';
 import { RestartContext, RestartPage } from './restart_page';
@@ -41,6 +46,26 @@ describe('RestartPage', () => {
     expect(CoreSharePreference.instance).toBe(sp);
     expect([sp.getString('token'), sp.getString('userCode')]).toEqual(['tok-keep', 'A001']);
     CoreSharePreference.setInstance(undefined);
+  });
+
+  it('after a restart the splash page is the only page on the stack', async () => {
+    const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+    setRootHost(NavigatorRootHost);
+    try {
+      render(<RestartPage child={<FloorApp />} />);
+      await settle(50);
+      const nav = appNavigator();
+      void nav.push(new PageRoute(new PlaceholderPage('设置')));
+      await settle(400);
+      const widgets = () => nav.routes.map((r) => (r as PageRoute<unknown>).widget);
+      expect(widgets().map((w) => w.constructor.name)).toEqual(['SplashPage', 'PlaceholderPage']);
+      act(() => RestartPage.restartApp());
+      await settle(400);
+      expect(widgets()).toHaveLength(1);
+      expect(widgets()[0]).toBeInstanceOf(SplashPage);
+    } finally {
+      setRootHost(undefined);
+    }
   });
 
   it('shows the first page in Chinese under FloorApp', () => {

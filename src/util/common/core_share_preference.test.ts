@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CoreSharePreference } from './core_share_preference';
 import { MemoryPreferenceBackend } from './preference_backend';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
@@ -80,6 +80,25 @@ describe('CoreSharePreference', () => {
     expect(sp.getString('token')).toBe('old-token');
     expect(plain.data.has('token')).toBe(false);
     expect(secure.values.get('token')).toBe('s:old-token');
+  });
+
+  it('a write the platform store refuses is told in a toast; the value still holds for this run', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const sp = await loaded(backend);
+    const rec = new RecordingToastPresenter();
+    ToastUtil.setPresenter(rec);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      backend.set = () => Promise.reject(new Error('quota exceeded'));
+      sp.put('userCode', 'A001');
+      await sp.flush();
+      expect(rec.shown).toEqual(['本地设置保存失败']);
+      expect(sp.getString('userCode')).toBe('A001');
+      expect(backend.data.has('userCode')).toBe(false);
+    } finally {
+      warn.mockRestore();
+      ToastUtil.setPresenter(undefined);
+    }
   });
 
   it('remove drops only the proxy address', async () => {

@@ -3,6 +3,10 @@ import { TextUtils } from '../text_utils';
 import { logDebug, registerSecret } from '../log_util';
 import type { SecureStorePlugin } from '../../platform/secure_store/definitions';
 import { capacitorPreferences, type PreferenceBackend } from './preference_backend';
+import { ToastUtil } from './toast_util';
+
+/** Said when a value could not be written through to the platform store. */
+export const PREFERENCE_WRITE_FAILED = '本地设置保存失败';
 
 export type PreferenceValue = number | boolean | string;
 
@@ -194,7 +198,9 @@ export class CoreSharePreference {
           await deps.backend.set(key, encode(value));
         }
       } catch (e) {
+        // the value holds for this run only: the next start would not find it, so the user is told
         console.warn('偏好存储写入失败', key, e instanceof Error ? e.message : 'unknown');
+        ToastUtil.show(PREFERENCE_WRITE_FAILED);
       }
     });
   }
