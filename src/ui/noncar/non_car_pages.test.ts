@@ -267,7 +267,9 @@ describe('the task page: which copy wins', () => {
     await flush();
     expect((await dao().getNonCarMainInfoByReportNo(MAIN))?.damageAddress).toBe('本地');
     s._submit('refresh');
-    await confirm();
+    await bed.settle();
+    bed.topDialog()!.tapSure();
+    await loaded(s); // the fetch of "同步PC" ends on its own promise
     expect((await dao().getNonCarMainInfoByReportNo(MAIN))?.damageAddress).toBe('上海市浦东新区岚桥路88号仓库');
   });
 });
