@@ -16,8 +16,10 @@ class TextPage extends BaseWidget {
     return new _TextPageState();
   }
 }
+const builds: string[] = [];
 class _TextPageState extends BaseWidgetState<TextPage> {
   override build(): ReactNode {
+    builds.push(this.widget.text);
     if (this.widget.broken) throw new Error('build failed');
     return <p>{this.widget.text}</p>;
   }
@@ -30,6 +32,28 @@ afterEach(() => {
 });
 
 describe('NavigatorView', () => {
+  it('a push or pop draws only the pages whose place changes; a page redraws on its own setState', () => {
+    vi.useFakeTimers();
+    const nav = new AppNavigator(300);
+    void nav.pushPage(new TextPage('底页'));
+    void nav.pushPage(new TextPage('中页'));
+    const { getByText } = render(<NavigatorView navigator={nav} />);
+    act(() => void vi.advanceTimersByTime(300));
+    builds.length = 0;
+    act(() => {
+      void nav.pushPage(new TextPage('顶页'));
+      vi.advanceTimersByTime(300);
+    });
+    // the bottom page stays covered: not rebuilt; the middle one is covered once the top has entered
+    expect(builds.filter((b) => b === '底页')).toEqual([]);
+    expect(builds.filter((b) => b === '中页').length).toBeLessThanOrEqual(1);
+    expect(builds).toContain('顶页');
+    builds.length = 0;
+    act(() => nav.topRoute!.isPageRoute && (nav.drawnRoutes[0] as unknown as { state: BaseWidgetState<TextPage> }).state.setState());
+    expect(builds).toEqual(['底页']);
+    expect(getByText('顶页')).toBeTruthy();
+  });
+
   it('keeps a covered page mounted but hidden and inert; a failing page is caught in its own boundary', () => {
     vi.useFakeTimers();
     setDebugSink(() => {});

@@ -2,7 +2,7 @@
  * Draws the navigator: every page route (covered ones hidden and inert, so they keep
  * their state), each inside its own error boundary, then the popup routes above.
  */
-import { Component, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { AppNavigator } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';
 import type { BaseWidget, BaseWidgetState } from './base_widget';
@@ -23,24 +23,46 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 
 function RouteView({ route }: { route: Route<unknown> }) {
   if (route instanceof PopupRoute) return <>{route.builder(route)}</>;
-  if (route instanceof PageRoute) return <PageSlot route={route} />;
+  if (route instanceof PageRoute) {
+    return (
+      <PageSlot
+        id={route.id}
+        state={route.state}
+        offstage={route.offstage}
+        exiting={route.exiting}
+        entering={!(route.entered || !route.animated)}
+      />
+    );
+  }
   return null;
 }
 
-function PageSlot({ route }: { route: PageRoute<unknown> }) {
+interface SlotProps {
+  id: Route<unknown>['id'];
+  state: BaseWidgetState<BaseWidget> | undefined;
+  offstage: boolean;
+  exiting: boolean;
+  entering: boolean;
+}
+
+/**
+ * One page's slot. It is drawn again only when its own place in the stack changes (covered,
+ * sliding in or out): the page inside redraws on its own `setState`, so a push or pop does not
+ * rebuild every page below it.
+ */
+const PageSlot = memo(function PageSlot({ id, state, offstage, exiting, entering }: SlotProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const offstage = route.offstage;
   useEffect(() => {
     const el = ref.current as (HTMLDivElement & { inert?: boolean }) | null;
-    if (el) el.inert = offstage || route.exiting;
+    if (el) el.inert = offstage || exiting;
   });
-  const cls = ['lpt-page-slot', offstage ? 'lpt-offstage' : '', route.exiting ? 'lpt-exiting' : '', route.entered || !route.animated ? '' : 'lpt-entering'].join(' ');
+  const cls = ['lpt-page-slot', offstage ? 'lpt-offstage' : '', exiting ? 'lpt-exiting' : '', entering ? 'lpt-entering' : ''].join(' ');
   return (
-    <div ref={ref} className={cls} aria-hidden={offstage || undefined} data-route-id={route.id}>
-      <PageErrorBoundary>{route.state ? <PageHost state={route.state} /> : <PageError />}</PageErrorBoundary>
+    <div ref={ref} className={cls} aria-hidden={offstage || undefined} data-route-id={id}>
+      <PageErrorBoundary>{state ? <PageHost state={state} /> : <PageError />}</PageErrorBoundary>
     </div>
   );
-}
+});
 
 /** Draws one page state and redraws it on each `setState` (also used for the pages inside a tab host). */
 export function PageHost({ state }: { state: BaseWidgetState<BaseWidget> }) {
