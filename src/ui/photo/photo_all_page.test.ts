@@ -44,6 +44,21 @@ describe('all-images page: naming', () => {
     expect([s._editType, s._editTitle, reloads]).toEqual([0, '编辑', 1]);
   });
 
+  it('"NEWCORE_TC": an unnamed photo elsewhere holds no name, so an empty text gives "", "1", "2"', async () => {
+    bed = await photoBed();
+    await bed.addPhoto(car(0, { imageDescribe: null, imageUpload: '1' }));
+    for (let i = 1; i <= 3; i++) await bed.addPhoto(car(i));
+    const s = await open({ appCode: 'NEWCORE_TC' });
+    s.onEditAction();
+    s.onEditAction();
+    s._changeRemark();
+    s.remarkSheet!.onConfirm('');
+    await bed.settle();
+    await s.loading;
+    await bed.settle();
+    expect((await names()).slice(1)).toEqual(['', '1', '2']);
+  });
+
   it('the action cycles "编辑" → "全选" → "取消全选" and ends with nothing selected; uploaded photos are never taken', async () => {
     bed = await photoBed();
     await bed.addPhoto(car(1));

@@ -103,6 +103,22 @@ describe('photo category page: bulk actions', () => {
     expect([s.editType, s.editTitle, reloads]).toEqual([0, '编辑', 1]);
   });
 
+  it.each([
+    ['an unnamed photo elsewhere holds no name: the first takes the empty name', [null], [null, null, null], ['', '1', '2']],
+    ['a photo elsewhere named "" holds it; the renamed unnamed photos free only their own absent names', [''], [null, null, null], ['1', '2', '3']],
+    ['renamed photos named "" free their own uses of it', [null], ['', '', ''], ['', '1', '2']],
+  ])('rename with an empty text (NEWCORE_TC): %s', async (_n, others, own, expected) => {
+    bed = await photoBed();
+    for (const o of others) await bed.addPhoto(car(0, { imageDescribe: o, imageSubtype: 'CAR002' }));
+    for (const o of own) await bed.addPhoto(car(0, { imageDescribe: o }));
+    const s = await open({ appCode: 'NEWCORE_TC' });
+    selectAll(s);
+    s._changeRemark();
+    s.remarkSheet!.onConfirm('');
+    await done(s);
+    expect((await bed.rows()).slice(others.length).map((r) => r.imageDescribe)).toEqual(expected);
+  });
+
   it('renaming one photo with its own name keeps it (NEWCORE_TC)', async () => {
     bed = await photoBed();
     await bed.addPhoto(car(1));

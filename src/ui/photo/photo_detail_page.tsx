@@ -22,6 +22,7 @@ import { checkRenaming, nameInTurn, PICK_NONE, releaseNames } from './photo_all_
 import { locateThenShoot, pickGallery, startFix, storePicked } from './photo_capture';
 import type { FolderMap } from './vm/folder_list';
 import { withDevicePath } from './vm/photo_files';
+import { namesInUse, type PhotoNames } from './vm/photo_names';
 import { PhotoVm } from './vm/photo_vm';
 import { rewritePhotoFile } from './view/rewrite_photo';
 
@@ -63,7 +64,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
   photos: PhotoInfo[] = [];
   editType = 0;
   editTitle = '编辑';
-  photoNames: string[] = [];
+  photoNames: PhotoNames = [];
   /** the newest load; an older one that finishes later is dropped */
   private _load = 0;
   loading: Promise<void> = Promise.resolve();
@@ -187,7 +188,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
 
   async refreshPhotoNames(): Promise<void> {
     const rows = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(this.reportNo);
-    this.photoNames = rows.map((r) => r.imageDescribe ?? '');
+    this.photoNames = namesInUse(rows);
   }
 
   /** The selected photos not uploaded, in grid order. */
