@@ -1,6 +1,7 @@
 /** "影像": one folder's photos (or the case's recycle bin) in a grid, with the bulk rename, move, rotate, recycle, restore and one-key move. */
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
+import { debugLog } from '../../base/debug_log';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CustomFileImage } from '../../base/widget/image_sources';
@@ -140,7 +141,8 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
         typeList: this.a.typeList ?? undefined,
         appCode: this.a.appCode ?? undefined,
         customWatermark: this.a.customWatermark ?? undefined,
-      }).catch((err: unknown) => ToastUtil.show(failureText(err)));
+        // a catalogue or path read that fails leaves the camera closed, without a message
+      }).catch((err: unknown) => debugLog(`相机目录读取失败: ${failureText(err)}`));
     });
   }
 
@@ -175,13 +177,20 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
       const missing: PhotoInfo[] = [];
       const store = fileStore();
       for (const r of rows.map(withDevicePath)) ((r.imagePath && (await store.exists(r.imagePath))) ? shown : missing).push(r);
-      if (missing.length > 0) await dao.deletePhotoInfos(missing);
+      if (missing.length > 0) {
+        await dao.deletePhotoInfos(missing).catch((err: unknown) => {
+          // a failed write is never silent
+          if (turn === this._load) ToastUtil.show(failureText(err));
+          throw err;
+        });
+      }
       if (this.a.appCode === 'NEWCORE_TC') await this.refreshPhotoNames();
       // a newer load has started meanwhile: it alone fills the grid
       if (turn !== this._load) return;
       this.photos = shown;
     } catch (err) {
-      if (turn === this._load) ToastUtil.show(failureText(err));
+      // a failed read keeps what the grid shows, without a message
+      debugLog(`影像读取失败: ${failureText(err)}`);
     }
     if (this.mounted) this.setState();
   }
@@ -276,7 +285,8 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
       try {
         list = (await PhotoVm.createPhotoCatalog(this.reportNo, this.a.nonCarFlag, { type: 1 })) as unknown as CatalogueNode[];
       } catch (e) {
-        return ToastUtil.show(failureText(e));
+        // without targets no dialog opens, and nothing is shown
+        return debugLog(`移动目录读取失败: ${failureText(e)}`);
       }
     }
     this.moveSheet = new PhotoMoveAlertView(this.context, JSON.parse(JSON.stringify(list)) as CatalogueNode[], (m) => void (this.action = this._moveImages(m)));
