@@ -1,3 +1,5 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { setLocalNotifications } from '../../platform/local_notifications';
@@ -57,6 +59,19 @@ describe('all-images page: naming', () => {
     await s.loading;
     await bed.settle();
     expect((await names()).slice(1)).toEqual(['', '1', '2']);
+  });
+
+  it('the app bar leads with the back button, and with "完成" alone in edit mode', async () => {
+    bed = await photoBed();
+    await bed.addPhoto(car(1));
+    const s = await open();
+    const bar = () => {
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+      return [html.includes('aria-label="返回"'), />完成</.test(html)];
+    };
+    expect(bar()).toEqual([true, false]);
+    s.onEditAction();
+    expect(bar()).toEqual([false, true]);
   });
 
   it('the action cycles "编辑" → "全选" → "取消全选" and ends with nothing selected; uploaded photos are never taken', async () => {

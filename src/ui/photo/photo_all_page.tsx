@@ -323,12 +323,12 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
 
   override build(): ReactNode {
     const cell = new PhotoAllCell(this._editType, () => this.setState(), () => this.setState(), this.onPhotoTap, 0);
-    const left = this._editType !== 0 ? <span role="button" onClick={() => this._changeBtnState()} style={{ fontSize: 16 }}>完成</span> : undefined;
+    // in edit mode "完成" stands where the back button is
+    const leading = this._editType !== 0 ? <span role="button" className="lpt-appbar-done" onClick={() => this._changeBtnState()} style={{ fontSize: 16, color: '#141F2B' }}>完成</span> : undefined;
     const actions = this.type === 0 ? [BaseStyleWidget.appBarRightView(this._editTitle, this.onEditAction)] : [];
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        {this.baseAppBar('全部影像', { actions })}
-        {left ? <div style={{ position: 'absolute', top: 12, left: 16, zIndex: 2 }}>{left}</div> : null}
+        {this.baseAppBar('全部影像', { actions, leading })}
         {this.a.appCode === 'NEWCORE_TC' && this.type === 1
           ? RadioWidget.singleChoice(this._batchSource, '本次上传批次来源', (v) => this.setState(() => (this._batchSource = v)), '电子', '纸质', { v1: '2', v2: '1', visible: false })
           : null}

@@ -1,3 +1,5 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { DBHelper } from '../../db/db_helper';
@@ -82,6 +84,21 @@ describe('photo category page: loading and selection', () => {
       expect(bed.toasts.shown).toEqual([PICK_NONE]);
     }
     expect(bed.topDialog()).toBeUndefined();
+  });
+
+  it('the app bar leads with the back button in normal mode and with "完成" alone in edit mode', async () => {
+    bed = await photoBed();
+    await bed.addPhoto(car(1));
+    const s = await open();
+    const bar = () => {
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+      return [html.includes('aria-label="返回"'), />完成</.test(html)];
+    };
+    expect(bar()).toEqual([true, false]);
+    s.onEditAction();
+    expect(bar()).toEqual([false, true]);
+    s._changeBtnState();
+    expect(bar()).toEqual([true, false]);
   });
 });
 

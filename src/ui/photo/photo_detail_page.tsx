@@ -443,6 +443,15 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
     );
   }
 
+  /** In edit mode "完成" stands where the back button is. */
+  private _doneButton(): ReactNode {
+    return (
+      <span role="button" className="lpt-appbar-done" onClick={() => this._changeBtnState()} style={{ fontSize: 16, color: '#141F2B' }}>
+        完成
+      </span>
+    );
+  }
+
   override build(): ReactNode {
     const edit = this.editType !== 0;
     const actions: ReactNode[] = [];
@@ -450,12 +459,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
     actions.push(BaseStyleWidget.appBarRightView(this.editTitle, this.onEditAction));
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        {this.baseAppBar('影像', { actions })}
-        {edit ? (
-          <div role="button" onClick={() => this._changeBtnState()} style={{ position: 'absolute', top: 12, left: 16, zIndex: 2, fontSize: 16 }}>
-            完成
-          </div>
-        ) : null}
+        {this.baseAppBar('影像', { actions, leading: edit ? this._doneButton() : undefined })}
         <WindowedGrid className="lpt-photo-grid" columns={3} gap={10} padding={12} extraHeight={30} count={this.photos.length + (this.recycleMode ? 0 : 1)} renderCell={this._gridCell} />
         {edit ? (
           <>
