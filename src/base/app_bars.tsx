@@ -10,6 +10,8 @@ export interface BaseAppBarOptions {
   messageNum?: number;
   query?: boolean;
   result?: unknown;
+  /** stands in the back button's place (an edit mode's "完成", for one) */
+  leading?: ReactNode;
 }
 
 const TITLE_STYLE = { fontSize: 18, fontWeight: 700 } as const;
@@ -59,14 +61,14 @@ export function CountBadgeBox({ text, count, color }: { text: string; count: num
 }
 
 export function baseAppBar(title: string, popView: (result?: unknown) => void, options: BaseAppBarOptions = {}): ReactNode {
-  const { actions = [], centerTitle = true, messageNum = 0, query = false, result } = options;
+  const { actions = [], centerTitle = true, messageNum = 0, query = false, result, leading } = options;
   const titleNode =
     messageNum > 0 ? <CountBadgeBox text={title} count={messageNum} color="#141F2B" /> : <span style={{ ...TITLE_STYLE, color: '#141F2B' }}>{title}</span>;
   const right = query ? <span className="lpt-appbar-placeholder" /> : <span style={{ display: 'inline-flex', alignItems: 'center' }}>{actions}</span>;
   return (
     <NavBar
       className="lpt-appbar lpt-appbar-white"
-      backIcon={backButton('images/main/main_go_back.png', () => popView(result), '返回')}
+      backIcon={leading ?? backButton('images/main/main_go_back.png', () => popView(result), '返回')}
       onBack={undefined}
       right={right}
       style={{ background: '#FFFFFF', boxShadow: '0 1px 2px rgba(0,0,0,0.12)', '--height': '48px', '--border-bottom': 'none' } as React.CSSProperties}

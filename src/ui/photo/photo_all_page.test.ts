@@ -1,3 +1,5 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { setLocalNotifications } from '../../platform/local_notifications';
@@ -42,6 +44,34 @@ describe('all-images page: naming', () => {
     await bed.settle();
     expect((await names()).slice(others.length)).toEqual(expected);
     expect([s._editType, s._editTitle, reloads]).toEqual([0, '编辑', 1]);
+  });
+
+  it('"NEWCORE_TC": an unnamed photo elsewhere holds no name, so an empty text gives "", "1", "2"', async () => {
+    bed = await photoBed();
+    await bed.addPhoto(car(0, { imageDescribe: null, imageUpload: '1' }));
+    for (let i = 1; i <= 3; i++) await bed.addPhoto(car(i));
+    const s = await open({ appCode: 'NEWCORE_TC' });
+    s.onEditAction();
+    s.onEditAction();
+    s._changeRemark();
+    s.remarkSheet!.onConfirm('');
+    await bed.settle();
+    await s.loading;
+    await bed.settle();
+    expect((await names()).slice(1)).toEqual(['', '1', '2']);
+  });
+
+  it('the app bar leads with the back button, and with "完成" alone in edit mode', async () => {
+    bed = await photoBed();
+    await bed.addPhoto(car(1));
+    const s = await open();
+    const bar = () => {
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+      return [html.includes('aria-label="返回"'), />完成</.test(html)];
+    };
+    expect(bar()).toEqual([true, false]);
+    s.onEditAction();
+    expect(bar()).toEqual([false, true]);
   });
 
   it('the action cycles "编辑" → "全选" → "取消全选" and ends with nothing selected; uploaded photos are never taken', async () => {

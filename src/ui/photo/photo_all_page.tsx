@@ -17,6 +17,7 @@ import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNo
 import { isUploading, PhotoUpload, UPLOAD_RUNNING } from './photo_upload';
 import type { FolderMap } from './vm/folder_list';
 import { lossObjectsOf } from './vm/photo_catalog';
+import { namesInUse, type PhotoNames } from './vm/photo_names';
 import { PhotoVm } from './vm/photo_vm';
 import { rewritePhotoFile } from './view/rewrite_photo';
 
@@ -44,14 +45,14 @@ export class PhotoAllPage extends BaseWidget {
 }
 
 /** The first `prefix` + n, n from start + 1, that no photo of the case bears. */
-export function checkRenaming(names: string[], prefix: string, start: number): { name: string; n: number } {
+export function checkRenaming(names: Readonly<PhotoNames>, prefix: string, start: number): { name: string; n: number } {
   let n = start + 1;
   while (names.includes(`${prefix}${n}`)) n++;
   return { name: `${prefix}${n}`, n };
 }
 
 /** Names `picked` in turn after `name`: the first takes it when free, the others are numbered past the names in use. */
-export function nameInTurn(picked: PhotoInfo[], names: string[], name: string): void {
+export function nameInTurn(picked: PhotoInfo[], names: Readonly<PhotoNames>, name: string): void {
   let c = 0;
   let first = true;
   for (const p of picked) {
@@ -66,10 +67,10 @@ export function nameInTurn(picked: PhotoInfo[], names: string[], name: string): 
   }
 }
 
-/** Removes one use of each photo's current name, so a photo may be given its own name again. */
-export function releaseNames(names: string[], list: PhotoInfo[]): void {
+/** Removes one use of each photo's current name (an absent one frees an absent entry), so a photo may be given its own name again. */
+export function releaseNames(names: PhotoNames, list: PhotoInfo[]): void {
   for (const p of list) {
-    const i = names.indexOf(p.imageDescribe ?? '');
+    const i = names.indexOf(p.imageDescribe ?? null);
     if (i >= 0) names.splice(i, 1);
   }
 }
@@ -80,7 +81,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
   _editType = 0;
   _editTitle = '编辑';
   _batchSource: string | null = null;
-  _photoNames: string[] = [];
+  _photoNames: PhotoNames = [];
   /** the newest load; an older one that finishes later is dropped */
   private _load = 0;
   loading: Promise<void> = Promise.resolve();
@@ -128,7 +129,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
 
   async refreshPhotoNames(): Promise<void> {
     const rows = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(this.reportNo);
-    this._photoNames = rows.map((r) => r.imageDescribe ?? '');
+    this._photoNames = namesInUse(rows);
   }
 
   private _subGroups(): PictureAllPo[] {
@@ -322,12 +323,12 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
 
   override build(): ReactNode {
     const cell = new PhotoAllCell(this._editType, () => this.setState(), () => this.setState(), this.onPhotoTap, 0);
-    const left = this._editType !== 0 ? <span role="button" onClick={() => this._changeBtnState()} style={{ fontSize: 16 }}>完成</span> : undefined;
+    // in edit mode "完成" stands where the back button is
+    const leading = this._editType !== 0 ? <span role="button" className="lpt-appbar-done" onClick={() => this._changeBtnState()} style={{ fontSize: 16, color: '#141F2B' }}>完成</span> : undefined;
     const actions = this.type === 0 ? [BaseStyleWidget.appBarRightView(this._editTitle, this.onEditAction)] : [];
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        {this.baseAppBar('全部影像', { actions })}
-        {left ? <div style={{ position: 'absolute', top: 12, left: 16, zIndex: 2 }}>{left}</div> : null}
+        {this.baseAppBar('全部影像', { actions, leading })}
         {this.a.appCode === 'NEWCORE_TC' && this.type === 1
           ? RadioWidget.singleChoice(this._batchSource, '本次上传批次来源', (v) => this.setState(() => (this._batchSource = v)), '电子', '纸质', { v1: '2', v2: '1', visible: false })
           : null}

@@ -1,5 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
+import { DBHelper } from '../../db/db_helper';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
 import { setFileSave } from '../../platform/file_save';
 import { pickedImages } from '../../platform/gallery_picker/fake';
@@ -8,6 +11,7 @@ import { dialogText } from '../login/login_test_support';
 import { PICK_NONE } from './photo_all_page';
 import { PhotoDetailPage, _PhotoDetailPageState, type PhotoDetailPageArgs } from './photo_detail_page';
 import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
+import { PhotoVm } from './vm/photo_vm';
 
 let bed: PhotoBed;
 beforeAll(recordAlerts);
@@ -81,6 +85,21 @@ describe('photo category page: loading and selection', () => {
     }
     expect(bed.topDialog()).toBeUndefined();
   });
+
+  it('the app bar leads with the back button in normal mode and with "完成" alone in edit mode', async () => {
+    bed = await photoBed();
+    await bed.addPhoto(car(1));
+    const s = await open();
+    const bar = () => {
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+      return [html.includes('aria-label="返回"'), />完成</.test(html)];
+    };
+    expect(bar()).toEqual([true, false]);
+    s.onEditAction();
+    expect(bar()).toEqual([false, true]);
+    s._changeBtnState();
+    expect(bar()).toEqual([true, false]);
+  });
 });
 
 describe('photo category page: bulk actions', () => {
@@ -101,6 +120,22 @@ describe('photo category page: bulk actions', () => {
     expect((await bed.rows()).slice(others.length).map((r) => r.imageDescribe)).toEqual(expected);
     expect(s.photos.map((p) => p.imageDescribe)).toEqual(expected);
     expect([s.editType, s.editTitle, reloads]).toEqual([0, '编辑', 1]);
+  });
+
+  it.each([
+    ['an unnamed photo elsewhere holds no name: the first takes the empty name', [null], [null, null, null], ['', '1', '2']],
+    ['a photo elsewhere named "" holds it; the renamed unnamed photos free only their own absent names', [''], [null, null, null], ['1', '2', '3']],
+    ['renamed photos named "" free their own uses of it', [null], ['', '', ''], ['', '1', '2']],
+  ])('rename with an empty text (NEWCORE_TC): %s', async (_n, others, own, expected) => {
+    bed = await photoBed();
+    for (const o of others) await bed.addPhoto(car(0, { imageDescribe: o, imageSubtype: 'CAR002' }));
+    for (const o of own) await bed.addPhoto(car(0, { imageDescribe: o }));
+    const s = await open({ appCode: 'NEWCORE_TC' });
+    selectAll(s);
+    s._changeRemark();
+    s.remarkSheet!.onConfirm('');
+    await done(s);
+    expect((await bed.rows()).slice(others.length).map((r) => r.imageDescribe)).toEqual(expected);
   });
 
   it('renaming one photo with its own name keeps it (NEWCORE_TC)', async () => {
@@ -279,5 +314,32 @@ describe('photo category page: adding photos', () => {
     expect(bed.picker.calls[0]).toMatchObject({ maxImages: 100, limitMessage: '数量已达到上限 100,请重新选择' });
     expect((await bed.rows()).filter((r) => r.imageSubtype === 'CAR001')).toHaveLength(5);
     expect([s.photos.length, reloads]).toEqual([5, 1]);
+  });
+});
+
+type Run = (s: _PhotoDetailPageState) => Promise<unknown>;
+
+describe('photo category page: failures', () => {
+  afterEach(() => void vi.restoreAllMocks());
+  const dao = () => DBHelper.getInstance().getPhotoInfoDao();
+  const fail = () => Promise.reject(new Error('磁盘已满'));
+  const cases: [string, Run, string[]][] = [
+    ['a failed folder read shows nothing', (s) => (vi.spyOn(dao(), 'getPhotoInfoListBySubtypeSignId').mockImplementation(fail), s._initData()), []],
+    ['a failed read of the names in use shows nothing', (s) => (vi.spyOn(dao(), 'getPhotoInfoList').mockImplementation(fail), s._initData()), []],
+    ['a camera hand-over that cannot read its catalogue shows nothing', (s) => (vi.spyOn(PhotoVm, 'takePhoto').mockImplementation(fail), s._takePic(), s.adding), []],
+    ['move targets that cannot be read open no dialog and show nothing', async (s) => (vi.spyOn(PhotoVm, 'createPhotoCatalog').mockImplementation(fail), await s.onMove(), expect(s.moveSheet).toBeNull()), []],
+    ['a row whose file is gone that cannot be deleted says so', async (s) => (await bed.addPhoto(car(9), null), vi.spyOn(dao(), 'deletePhotoInfos').mockImplementation(fail), s._initData()), ['磁盘已满']],
+    ['a rename that cannot be stored says so', (s) => (vi.spyOn(dao(), 'updatePhotoInfos').mockImplementation(fail), selectAll(s), s._changeRemark(), s.remarkSheet!.onConfirm('车损'), done(s)), ['磁盘已满']],
+  ];
+
+  it.each(cases)('%s; the grid keeps the stored photos', async (_n, run, toasts) => {
+    bed = await photoBed();
+    await bed.addPhoto(car(1));
+    const s = await open({ appCode: 'NEWCORE_TC' });
+    bed.toasts.shown.length = 0;
+    await run(s);
+    await bed.settle(150);
+    expect(bed.toasts.shown).toEqual(toasts);
+    expect(s.photos.map((p) => p.imageDescribe)).toEqual(['驾驶证1']);
   });
 });

@@ -1,6 +1,7 @@
 /** "影像": one folder's photos (or the case's recycle bin) in a grid, with the bulk rename, move, rotate, recycle, restore and one-key move. */
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
+import { debugLog } from '../../base/debug_log';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CustomFileImage } from '../../base/widget/image_sources';
@@ -22,6 +23,7 @@ import { checkRenaming, nameInTurn, PICK_NONE, releaseNames } from './photo_all_
 import { locateThenShoot, pickGallery, startFix, storePicked } from './photo_capture';
 import type { FolderMap } from './vm/folder_list';
 import { withDevicePath } from './vm/photo_files';
+import { namesInUse, type PhotoNames } from './vm/photo_names';
 import { PhotoVm } from './vm/photo_vm';
 import { rewritePhotoFile } from './view/rewrite_photo';
 
@@ -63,7 +65,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
   photos: PhotoInfo[] = [];
   editType = 0;
   editTitle = '编辑';
-  photoNames: string[] = [];
+  photoNames: PhotoNames = [];
   /** the newest load; an older one that finishes later is dropped */
   private _load = 0;
   loading: Promise<void> = Promise.resolve();
@@ -139,7 +141,8 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
         typeList: this.a.typeList ?? undefined,
         appCode: this.a.appCode ?? undefined,
         customWatermark: this.a.customWatermark ?? undefined,
-      }).catch((err: unknown) => ToastUtil.show(failureText(err)));
+        // a catalogue or path read that fails leaves the camera closed, without a message
+      }).catch((err: unknown) => debugLog(`相机目录读取失败: ${failureText(err)}`));
     });
   }
 
@@ -174,20 +177,27 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
       const missing: PhotoInfo[] = [];
       const store = fileStore();
       for (const r of rows.map(withDevicePath)) ((r.imagePath && (await store.exists(r.imagePath))) ? shown : missing).push(r);
-      if (missing.length > 0) await dao.deletePhotoInfos(missing);
+      if (missing.length > 0) {
+        await dao.deletePhotoInfos(missing).catch((err: unknown) => {
+          // a failed write is never silent
+          if (turn === this._load) ToastUtil.show(failureText(err));
+          throw err;
+        });
+      }
       if (this.a.appCode === 'NEWCORE_TC') await this.refreshPhotoNames();
       // a newer load has started meanwhile: it alone fills the grid
       if (turn !== this._load) return;
       this.photos = shown;
     } catch (err) {
-      if (turn === this._load) ToastUtil.show(failureText(err));
+      // a failed read keeps what the grid shows, without a message
+      debugLog(`影像读取失败: ${failureText(err)}`);
     }
     if (this.mounted) this.setState();
   }
 
   async refreshPhotoNames(): Promise<void> {
     const rows = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(this.reportNo);
-    this.photoNames = rows.map((r) => r.imageDescribe ?? '');
+    this.photoNames = namesInUse(rows);
   }
 
   /** The selected photos not uploaded, in grid order. */
@@ -275,7 +285,8 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
       try {
         list = (await PhotoVm.createPhotoCatalog(this.reportNo, this.a.nonCarFlag, { type: 1 })) as unknown as CatalogueNode[];
       } catch (e) {
-        return ToastUtil.show(failureText(e));
+        // without targets no dialog opens, and nothing is shown
+        return debugLog(`移动目录读取失败: ${failureText(e)}`);
       }
     }
     this.moveSheet = new PhotoMoveAlertView(this.context, JSON.parse(JSON.stringify(list)) as CatalogueNode[], (m) => void (this.action = this._moveImages(m)));
@@ -432,6 +443,15 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
     );
   }
 
+  /** In edit mode "完成" stands where the back button is. */
+  private _doneButton(): ReactNode {
+    return (
+      <span role="button" className="lpt-appbar-done" onClick={() => this._changeBtnState()} style={{ fontSize: 16, color: '#141F2B' }}>
+        完成
+      </span>
+    );
+  }
+
   override build(): ReactNode {
     const edit = this.editType !== 0;
     const actions: ReactNode[] = [];
@@ -439,12 +459,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
     actions.push(BaseStyleWidget.appBarRightView(this.editTitle, this.onEditAction));
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        {this.baseAppBar('影像', { actions })}
-        {edit ? (
-          <div role="button" onClick={() => this._changeBtnState()} style={{ position: 'absolute', top: 12, left: 16, zIndex: 2, fontSize: 16 }}>
-            完成
-          </div>
-        ) : null}
+        {this.baseAppBar('影像', { actions, leading: edit ? this._doneButton() : undefined })}
         <WindowedGrid className="lpt-photo-grid" columns={3} gap={10} padding={12} extraHeight={30} count={this.photos.length + (this.recycleMode ? 0 : 1)} renderCell={this._gridCell} />
         {edit ? (
           <>

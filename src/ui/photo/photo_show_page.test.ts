@@ -94,6 +94,23 @@ describe('photo viewer', () => {
     expect((await bed.rows()).find((x) => x.id === bin.id)?.recycleBinFlag).toBeNull();
   });
 
+  it('rename with "NEWCORE_TC" and an empty text: unnamed photos hold no name, one named "" does', async () => {
+    bed = await photoBed();
+    await bed.addPhoto(car(0, { imageDescribe: null, imageUpload: '1' }));
+    const p = await bed.addPhoto(car(1, { imageDescribe: null }));
+    const s = await open([p], { appCode: 'NEWCORE_TC' });
+    s.onRename();
+    s.remarkSheet!.onConfirm('');
+    await bed.settle();
+    await s.loading;
+    const q = await bed.addPhoto(car(2));
+    const t = await open([q], { appCode: 'NEWCORE_TC' });
+    t.onRename();
+    t.remarkSheet!.onConfirm('');
+    await bed.settle();
+    expect((await bed.rows()).slice(1).map((r) => r.imageDescribe)).toEqual(['', '1']);
+  });
+
   it('on iOS each photo is looked up by its name in the documents photo folder; the stored rows keep their paths', async () => {
     bed = await photoBed();
     setPhotoPlatform(() => 'ios');

@@ -13,6 +13,7 @@ import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';
 import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
 import type { FolderMap } from './vm/folder_list';
 import { withDevicePath } from './vm/photo_files';
+import { namesInUse, type PhotoNames } from './vm/photo_names';
 import { PhotoVm } from './vm/photo_vm';
 import { rewritePhotoFile } from './view/rewrite_photo';
 
@@ -39,7 +40,7 @@ export class PhotoShowPage extends BaseWidget {
 
 export const notUploaded = (p: PhotoInfo | null | undefined): boolean => !!p && (TextUtils.isEmpty(p.imageUpload) || p.imageUpload === '0');
 
-export function checkRenaming(names: string[], wanted: string): string {
+export function checkRenaming(names: Readonly<PhotoNames>, wanted: string): string {
   if (!names.includes(wanted)) return wanted;
   let n = 1;
   while (names.includes(`${wanted}${n}`)) n++;
@@ -60,7 +61,7 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
   _index = 0;
   _currentPhoto: PhotoInfo | null = null;
   _title: string | null = null;
-  _photoNames: string[] = [];
+  _photoNames: PhotoNames = [];
   /** file sources by path, made anew when a rewrite changes the file */
   sources = new Map<string, FileImageEx>();
   private _load = 0;
@@ -96,7 +97,7 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
       if (this.restoreMode) source = await dao.getRecycleBinPhotoInfoList(cur?.reportCode ?? null);
       else if (this.a.allFlag === '1') source = [...(this.a.photos ?? [])];
       else source = await dao.getPhotoInfoListBySubtypeSignId(cur?.reportCode ?? null, cur?.imageSubtype ?? null, cur?.signId ?? null);
-      if (this.a.appCode === 'NEWCORE_TC') this._photoNames = (await dao.getPhotoInfoList(cur?.reportCode ?? null)).map((p) => p.imageDescribe ?? '');
+      if (this.a.appCode === 'NEWCORE_TC') this._photoNames = namesInUse(await dao.getPhotoInfoList(cur?.reportCode ?? null));
       // the newest reload wins, so a photo is never listed twice or left out
       if (turn !== this._load) return;
       this._shows = source.map(withDevicePath);
