@@ -10,6 +10,8 @@ import { setUrlLauncher } from '../platform/url_launcher';
 import { FakeAppChannel } from '../platform/app_channel/fake';
 import { setAppChannel } from '../platform/app_channel';
 import { InjuryUtil } from './injury_util';
+// loaded with the test file, so that the offer's lazy load of the download dialog finds it ready
+import '../ui/mine/upgrade/upgrade_dialogs';
 
 let nav: AppNavigator;
 let launcher: FakeUrlLauncher;
