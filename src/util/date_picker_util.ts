@@ -1,4 +1,5 @@
 import { DataFormats, DateUtil, type DateTime } from './date_util';
+import './date_picker_util.css';
 
 /** What the picker presenter is asked to show. */
 export interface DatePickerRequest {
@@ -85,6 +86,7 @@ const antdPresenter: DatePickerPresenter = async (req) => {
     const { default: Picker } = await import('antd-mobile/es/components/picker');
     const start = new Date(Math.min(Math.max(req.initial.getTime(), req.min.getTime()), req.max.getTime()));
     const chosen = await Picker.prompt({
+      className: 'lpt-datetime-picker',
       columns: (value) => dateTimeColumns(value, req.min, req.max),
       defaultValue: dateTimeValue(start),
       confirmText: '确定',
