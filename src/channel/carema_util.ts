@@ -1,7 +1,6 @@
-import { Response } from '../http/response';
+import { parseOrToast } from '../http/answer';
 import { qzCamera, type CameraMap, type FaceResultMap, type PhotoMap } from '../platform/camera';
 import { ToastUtil } from '../util/common/toast_util';
-import { logDebug } from '../util/log_util';
 import { LoginService } from '../ui/login/service/login_service';
 import { HandlerSlot } from './handler_slot';
 
@@ -19,13 +18,8 @@ function onFaceResult(map: FaceResultMap, assistId: string | null | undefined): 
   LoginService.faceResultBack(
     body,
     (data) => {
-      try {
-        const res = Response.httpParse(data);
-        ToastUtil.show(res.code === 200 ? '识别结果回写核心成功' : res.message);
-      } catch (e) {
-        logDebug('人脸识别结果回写答复无法解析: ', e);
-        ToastUtil.show('识别结果回写答复无法解析');
-      }
+      const res = parseOrToast(data);
+      if (res) ToastUtil.show(res.code === 200 ? '识别结果回写核心成功' : res.message);
     },
     (error) => ToastUtil.show(error),
   );

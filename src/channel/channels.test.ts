@@ -96,6 +96,7 @@ describe('CameraUtil', () => {
   it.each([
     ['a refused answer shows its message', (ok: (m: Record<string, unknown>) => void) => ok({ code: 500, message: '人脸比对失败' }), '人脸比对失败'],
     ['a failed request shows the error text', (_ok: unknown, fail: (t: string) => void) => fail('网络异常'), '网络异常'],
+    ['an unreadable answer shows what is wrong with it', (ok: (m: Record<string, unknown>) => void) => ok({ code: '成功', message: 'ok' }), 'code 不是整数: 成功'],
   ] as const)('%s', async (_name, answer, toast) => {
     const cam = new FakeQzCamera();
     setQzCamera(cam);
@@ -157,13 +158,17 @@ describe('Sketch and the app channel', () => {
     expect(old).toEqual([]);
   });
 
-  it('an endSketch for a sketch without listener, or a listener without call-back, does nothing', async () => {
+  it.each([
+    ['without listener', undefined],
+    ['with a listener without call-back', new SketchListener()],
+  ])('an endSketch for a sketch %s does nothing, and reaches no earlier listener', async (_name, listener) => {
     const ch = new FakeAppChannel();
     setAppChannel(ch);
-    await Sketch.shared.startSketch('R1', 'T1');
+    const earlier: string[][] = [];
+    await Sketch.shared.startSketch('R1', 'T1', { listener: new SketchListener((...a) => earlier.push(a)) });
+    await Sketch.shared.startSketch('R1', 'T1', listener ? { listener } : undefined);
     expect(() => ch.emitEndSketch({ SketchImgPath: 'p', SketchRemark: '', SketchImgName: 'n' })).not.toThrow();
-    await Sketch.shared.startSketch('R1', 'T1', { listener: new SketchListener() });
-    expect(() => ch.emitEndSketch({ SketchImgPath: 'p', SketchRemark: '', SketchImgName: 'n' })).not.toThrow();
+    expect(earlier).toEqual([]);
   });
 
   it('faceLogin, getApkFilePath and installApk round-trip', async () => {

@@ -38,10 +38,22 @@ async function kitConfirm(context: unknown, tip: string): Promise<boolean> {
   });
 }
 
+/** The main shell's download dialog, loaded on first use; a tap beside it closes it. */
+function kitUpgradeDialog(context: unknown, androidUrl: string): void {
+  const ctx = context as BuildContext | null | undefined;
+  if (!ctx?.navigator) {
+    logDebug('下载对话框缺少页面上下文: ', androidUrl);
+    return;
+  }
+  import('../ui/mine/upgrade/upgrade_dialogs').then(
+    ({ UpgradeProgressDialog }) => void new UpgradeProgressDialog(androidUrl).show(ctx, { dismissible: true }),
+    (e: unknown) => logDebug('下载对话框加载失败: ', e),
+  );
+}
+
 const defaultPorts: OutsideAppPorts = {
   confirm: kitConfirm,
-  // Until the main shell's upgrade dialog is registered, the system downloads the package itself.
-  showUpgradeDialog: (_context, androidUrl) => void urlLauncher().launch(androidUrl),
+  showUpgradeDialog: kitUpgradeDialog,
   platform: () => Capacitor.getPlatform(),
 };
 

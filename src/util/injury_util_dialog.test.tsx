@@ -7,7 +7,11 @@ import { PopupRoute } from '../base/route';
 import { setDebugSink } from '../base/debug_log';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { setUrlLauncher } from '../platform/url_launcher';
+import { FakeAppChannel } from '../platform/app_channel/fake';
+import { setAppChannel } from '../platform/app_channel';
 import { InjuryUtil } from './injury_util';
+// loaded with the test file, so that the offer's lazy load of the download dialog finds it ready
+import '../ui/mine/upgrade/upgrade_dialogs';
 
 let nav: AppNavigator;
 let launcher: FakeUrlLauncher;
@@ -22,6 +26,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
+  setAppChannel(undefined);
   setUrlLauncher(undefined);
   InjuryUtil.setPorts(undefined);
 });
@@ -58,5 +64,32 @@ describe('download offer on the kit dialog', () => {
     expect(upgrades).toEqual(expectUpgrades);
     expect(launcher.launched).toEqual(expectLaunched);
     vi.restoreAllMocks();
+  });
+
+  it('on Android 确认 opens the download progress dialog, which a tap beside it closes before the download starts', async () => {
+    vi.useFakeTimers();
+    const channel = new FakeAppChannel();
+    setAppChannel(channel);
+    InjuryUtil.setPorts({ platform: () => 'android' });
+    const view = render(<NavigatorView navigator={nav} />);
+    const done = InjuryUtil._downDialog({ navigator: nav, mounted: true }, { androidUrl: 'https://u.test/a.apk', iosUrl: '', tip: '打开失败,是否下载' });
+    await act(async () => {
+      await vi.waitFor(() => expect(dialogs()).toBe(1), { timeout: 5000 });
+    });
+    fireEvent.click(view.getByText('确认'));
+    await act(async () => {
+      await done;
+      await vi.waitFor(() => expect(dialogs()).toBe(1), { timeout: 5000 });
+    });
+    expect(view.getByText('正在更新0.00%')).toBeTruthy();
+    expect(launcher.launched).toEqual([]);
+    const mask = view.container.querySelector('.adm-center-popup-mask .adm-mask-aria-button');
+    expect(mask).not.toBeNull();
+    fireEvent.click(mask!);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(dialogs()).toBe(0);
+    expect(channel.calls).toEqual([]);
   });
 });

@@ -83,8 +83,14 @@ export class UpgradeProgressDialog extends Observable {
     return `正在更新${(this.progress * 100).toFixed(2)}%`;
   }
 
-  show(context: BuildContext): this {
-    this.popup = showMinePopup(context, () => <ProgressView dialog={this} />, { sideMargin: 52.5, label: '正在更新' });
+  /** `dismissible`: a tap beside the dialog closes it as "取消" does. */
+  show(context: BuildContext, options: { dismissible?: boolean } = {}): this {
+    this.popup = showMinePopup(context, () => <ProgressView dialog={this} />, {
+      sideMargin: 52.5,
+      label: '正在更新',
+      dismissible: options.dismissible,
+      onClosed: options.dismissible === true ? () => this.stopTimer() : undefined,
+    });
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.download = this.run();
@@ -94,9 +100,13 @@ export class UpgradeProgressDialog extends Observable {
 
   /** "取消": stops the start timer when it has not fired; a running download goes on unseen. */
   cancel(): void {
+    this.stopTimer();
+    this.popup?.close();
+  }
+
+  private stopTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    this.popup?.close();
   }
 
   private async run(): Promise<void> {

@@ -34,8 +34,15 @@ export interface MinePopup {
   close(result?: unknown): void;
 }
 
-/** Opens a modal panel over the application; `sideMargin` in CSS pixels. */
-export function showMinePopup(context: BuildContext, body: (popup: MinePopup) => ReactNode, options: { sideMargin: number; label: string; onClosed?: () => void }): MinePopup {
+/**
+ * Opens a modal panel over the application; `sideMargin` in CSS pixels. A `dismissible` panel
+ * also closes on a tap beside it or the back key.
+ */
+export function showMinePopup(
+  context: BuildContext,
+  body: (popup: MinePopup) => ReactNode,
+  options: { sideMargin: number; label: string; onClosed?: () => void; dismissible?: boolean },
+): MinePopup {
   const nav = context.navigator;
   const route: PopupRoute<unknown> = new PopupRoute<unknown>(
     'dialog',
@@ -44,6 +51,7 @@ export function showMinePopup(context: BuildContext, body: (popup: MinePopup) =>
         visible
         getContainer={null}
         closeOnMaskClick={false}
+        onMaskClick={options.dismissible === true ? () => popup.close() : undefined}
         destroyOnClose
         role="dialog"
         aria-label={options.label}
@@ -53,7 +61,7 @@ export function showMinePopup(context: BuildContext, body: (popup: MinePopup) =>
         {body(popup)}
       </CenterPopup>
     ),
-    'ignore',
+    options.dismissible === true ? 'pop' : 'ignore',
   );
   const popup: MinePopup = {
     route,
