@@ -2,12 +2,20 @@
 import { MenuList } from '@/db/model/common/menu_list';
 import { BusinessMenuList } from '@/db/model/common/business_menu_list';
 import { DictInfo } from '@/db/model/common/dict_info';
-import { defineRecord, json, readTextMap, type NestedRecord, type RecordType } from '@/db/record';
+import { defineRecord, formatError, isPlainObject, json, setOwn, type NestedRecord, type RecordType } from '@/db/record';
 
-/** A JSON object whose values are texts (null kept as null). */
-const TextMap: NestedRecord<Record<string, string | null>> = {
+/**
+ * The login answer's further settings: a JSON object with text keys whose values may be of any
+ * kind (only "ocrRootConfig" is read), so a setting the app does not know never fails the login.
+ */
+const SettingsMap: NestedRecord<Record<string, unknown>> = {
   name: 'map',
-  readJson: readTextMap,
+  readJson(value, path) {
+    if (!isPlainObject(value)) throw formatError(path, '对象', value);
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) setOwn(out, k, v);
+    return out;
+  },
   toJson(record) {
     return { ...record };
   },
@@ -47,7 +55,7 @@ export const UserLoginResponse = defineRecord('UserLoginResponse', {
     businessMenuList: json.list(() => BusinessMenuList),
     source: json.int(),
     faceVo: json.object(() => FaceDTO),
-    map: json.object(() => TextMap),
+    map: json.object(() => SettingsMap),
   },
 });
 export type UserLoginResponse = RecordType<typeof UserLoginResponse>;
