@@ -15,6 +15,7 @@ export class FakePushService implements PushService {
   setup(options: PushSetup): void {
     this.calls.push('setup');
     this.setupWith = options;
+    if (this.fail.has('setup')) throw new Error('setup failed');
   }
   applyPushAuthority(): void {
     this.calls.push('applyPushAuthority');

@@ -173,6 +173,11 @@ describe('push and local notifications', () => {
     expect(bed.push.handlers).not.toBe(first);
     // a failed alias is logged and the tags are still set
     expect(bed.push.calls.at(-1)).toBe('setTags:P_8000001');
+    // a failed set-up is logged and the permission, the id, the alias and the tags still follow
+    bed.push.calls.length = 0;
+    bed.push.fail.add('setup');
+    await s._initJPush();
+    expect(bed.push.calls).toEqual(['addEventHandler', 'setup', 'applyPushAuthority', 'getRegistrationID', 'setAlias:P_8000001', 'setTags:P_8000001']);
   });
 
   it('turns custom messages into notifications: new tasks on the custom-sound channel, others through the push service', async () => {

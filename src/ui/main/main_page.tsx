@@ -259,11 +259,16 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
       logDebug('推送事件注册失败: ', e);
     }
     const env = buildEnv();
+    // each step logs its own failure and the next one still runs
     try {
       push.setup({ appKey: env.pushAppKey, channel: env.pushChannel, production: false, debug: true });
-      push.applyPushAuthority({ sound: true, alert: true, badge: true });
     } catch (e) {
       logDebug('推送初始化失败: ', e);
+    }
+    try {
+      push.applyPushAuthority({ sound: true, alert: true, badge: true });
+    } catch (e) {
+      logDebug('推送权限申请失败: ', e);
     }
     void push.getRegistrationID().then(
       (id) => logDebug('推送注册号: ', id),

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UtilManager } from '../../util/common/util_manager';
 import { mainBed, type MainBed } from './main_test_support';
@@ -29,6 +30,7 @@ describe('dashboard and self-study tabs', () => {
     await bed.settle();
     // no wiki host configured: the app's own back-end
     expect(s.url).toBe(`${bed.h.origin}//search/vqbk/#/search?sign=demo-sign-8000001`);
+    expect((s._bodyView() as ReactElement<{ children?: unknown }>).props.children).toBeDefined();
     expect(bed.requests(SIGN)[0]!.body).toEqual({ source: 'channel=VQCX-1&email=&workNumber=8000001&companyName=北京分公司理赔中心' });
     const cases: [unknown, string][] = [
       [{ code: 200, data: null }, '未获取到智慧百科 sign'],
@@ -39,7 +41,8 @@ describe('dashboard and self-study tabs', () => {
       bed.overrides.set(SIGN, answer);
       const t = await bed.open<_MainSelfStudyState>(new MainSelfStudy());
       await bed.settle();
-      expect([bed.toasts.current, t._bodyView()]).toEqual([toast, expect.anything()]);
+      // the tab stays empty: no web view, no sign in the address
+      expect([bed.toasts.current, t.sign, (t._bodyView() as ReactElement).props]).toEqual([toast, '', { className: 'lpt-page-frame' }]);
       expect(t.url.endsWith('sign=')).toBe(true);
     }
   });

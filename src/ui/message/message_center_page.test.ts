@@ -109,12 +109,15 @@ describe('message centre', () => {
   it('"一键已读" clears both dots and every mark of the open list; a failure shows its message and keeps them', async () => {
     const s = await openCentre();
     bed.h.backend.state.scenario = 'failReadAll';
-    s.readAll();
+    void s.readAll();
     await bed.settle();
     expect([bed.toasts.current, s.caseCount, s.noticeCount]).toEqual(['一键已读失败，请稍后重试', 8, 2]);
     bed.h.backend.state.scenario = '';
-    s.readAll();
+    // a second tap before the answer sends nothing
+    void s.readAll();
+    void s.readAll();
     await bed.settle();
+    expect(bed.requests('/api/push/pushLogin/readAllMessage')).toHaveLength(2);
     expect([s.caseCount, s.noticeCount, events]).toEqual([0, 0, ['readAllMessage']]);
     expect(list(s).messages.every((m) => m.unReadFlag === 1)).toBe(true);
     expect(bed.requests('/api/push/pushLogin/readAllMessage')[0]!.body).toBeNull();

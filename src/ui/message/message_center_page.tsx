@@ -99,9 +99,10 @@ export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> 
     }
   }
 
-  readAll = (): void => {
+  /** One read-all at a time: a second tap before the answer sends nothing. */
+  readAll = this.sendOnce((): Promise<void> => {
     void this.showLoadingDialog();
-    void MessageService.readALL(
+    return MessageService.readALL(
       (map) => {
         void this.dismissLoadingDialog();
         const r = readCode(map);
@@ -117,7 +118,7 @@ export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> 
         ToastUtil.show(text);
       },
     );
-  };
+  });
 
   select(index: number): void {
     if (index === this.selected) return;

@@ -25,9 +25,9 @@ const DEDUCT = ['DEDUCT_UPDATE', 'DEDUCT_CREATE', 'DEDUCT_RETURN', 'DEDUCT_ADUIT
 const TO_DETAIL = ['DETECTION_FAILURE', 'VEHICLE_UNBOUND_XWJK', 'WISDOM_CAR', 'ZJ_PJWXPT', 'DEDUCT_INVOICE_VERIFY', 'VX_SIGN_PUSH'];
 
 /**
- * The VIN supplement address: "https://" and everything after the first "://" of the text. It
- * opens only on a trusted back-end origin (that page receives the login); otherwise, and when
- * the text holds no "://", there is nothing to open.
+ * The VIN supplement address: "https://" and everything after the first "://" of the text (an
+ * address carried in its query stays whole). A text without "://", or one that makes no address,
+ * opens nothing; a page off the allowed origins gets no channel and no login data.
  */
 export function vinAddress(detail: string | null): string | undefined {
   const url = additionalVinAddress(detail);

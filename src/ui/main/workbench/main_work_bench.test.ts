@@ -6,7 +6,8 @@ import { MessageReadEvent } from '../../message/event/message_events';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { dialogText, recordAlerts } from '../../login/login_test_support';
 import { mainBed, type MainBed } from '../main_test_support';
-import { MainWorkBench, type _MainWorkBenchState } from './main_work_bench';
+import { setDictStoreForTest } from '../dict_refresh';
+import { DICT_SAVE_FAILED, MainWorkBench, type _MainWorkBenchState } from './main_work_bench';
 
 let bed: MainBed;
 beforeAll(recordAlerts);
@@ -114,6 +115,46 @@ describe('workbench header and counters', () => {
     await bed.settle();
     expect(bed.toasts.current).toBe('返回数据格式错误');
     expect(s.notFinishCaseNumber).toBe('0');
+  });
+
+  it.each([
+    ['unread count', '8000001', UNREAD],
+    ['assist count', '9100001', ASSIST],
+  ])('a failed %s leaves the pull-down to the strip: the strip failing after it ends the refresh as failed', async (_n, user, path) => {
+    const s = await open(user);
+    bed.overrides.set(path, () => {
+      throw new Error('x');
+    });
+    bed.overrides.set(MESSAGES, async () => {
+      await new Promise((r) => setTimeout(r, 50));
+      throw new Error('y');
+    });
+    const outcome = s.onRefresh().then(
+      () => 'completed',
+      () => 'failed',
+    );
+    await bed.settle(100);
+    expect(await outcome).toBe('failed');
+  });
+
+  it('the picture: a code-200 address is stored and shown, an empty one too (the built-in picture follows)', async () => {
+    const FACE = '/api/user/v1/user/getFace';
+    bed.overrides.set(FACE, { code: 200, message: '成功', data: '' });
+    UtilManager.share.put('8000001_userImageUrl', 'http://old/face.png');
+    const s = await open('8000001');
+    expect([s.userImageUrl, UtilManager.share.getString('8000001_userImageUrl')]).toEqual(['', '']);
+  });
+
+  it('a code table that cannot be stored is told; the old version stays', async () => {
+    setDictStoreForTest(() => ({
+      saveDictInfoBatch: async () => {
+        throw new Error('disk full');
+      },
+    }));
+    UtilManager.share.put('dictVersion', 1);
+    await open('8000001');
+    expect(bed.toasts.shown).toContain(DICT_SAVE_FAILED);
+    expect(UtilManager.share.getInt('dictVersion')).toBe(1);
   });
 
   it('the organisation: a longer code empties orgCode and orgName first, then stores the answer', async () => {

@@ -36,6 +36,9 @@ import { MainWorkbenchService } from '../service/main_workbench_service';
 import { buildSections, cleanTimeOutDetail, MENU_CODES, type GridSections, type WorkbenchData } from './workbench_grid';
 import { WorkbenchView } from './workbench_view';
 
+/** The local code table could not be replaced (the old table and version stay). */
+export const DICT_SAVE_FAILED = '字典表保存失败';
+
 export class MainWorkBench extends BaseWidget {
   createState(): BaseWidgetState<MainWorkBench> {
     return new _MainWorkBenchState();
@@ -209,11 +212,8 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
         });
         if (!TextUtils.isEmpty(data.timeOutDetail)) this.showTimeOutDetail(data.timeOutDetail!);
       },
-      (text) => {
-        if (!this.live) return;
-        this.completeIndicator();
-        ToastUtil.show(text);
-      },
+      // a failed count leaves the pull-down to the strip's answer
+      (text) => this.live && ToastUtil.show(text),
     );
   }
 
@@ -251,11 +251,8 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
           if (data.finishedTaskNumber !== null) this.finishedTaskNumber = String(data.finishedTaskNumber);
         });
       },
-      (text) => {
-        if (!this.live) return;
-        this.completeIndicator();
-        ToastUtil.show(text);
-      },
+      // a failed count leaves the pull-down to the strip's answer
+      (text) => this.live && ToastUtil.show(text),
     );
   }
 
@@ -329,7 +326,8 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
     LoginService.getUserImage(
       (map) => {
         const r = this.parse(map, true);
-        if (!r || r.code !== 200 || typeof r.data !== 'string' || r.data === '') return;
+        // an empty address is an address too: the header then shows the built-in picture
+        if (!r || r.code !== 200 || typeof r.data !== 'string') return;
         const url = r.data;
         UtilManager.share.put(`${this.userCode}_userImageUrl`, url);
         this.setState(() => {
@@ -343,6 +341,7 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
   async _getDictInfo(): Promise<void> {
     const outcome = await refreshDictionary();
     if (outcome.kind === 'refused') ToastUtil.show('字典表接口:' + (outcome.message ?? ''));
+    else if (outcome.kind === 'saveFailed') ToastUtil.show(DICT_SAVE_FAILED);
   }
 
   /** Rebuilds the three sections from the stored menus and the counts held now. */
