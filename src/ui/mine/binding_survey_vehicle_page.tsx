@@ -198,14 +198,16 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
       bindType: this.buttonText === '绑定' ? '0' : '1',
     };
     void this.showLoadingDialog(this.context);
+    let handled: Promise<void> | undefined;
     return SettingService.bindingVehicle(
       body,
       (map) => {
         void this.dismissLoadingDialog();
-        this.submitting = delay(100).then(() => this._onBindAnswer(map));
+        handled = this.submitting = delay(100).then(() => this._onBindAnswer(map));
       },
       closeAndToast(this),
-    );
+      // the layout turns only when the answer is handled: until then a second tap would send the old state again
+    ).then(() => handled);
   });
 
   private _onBindAnswer(map: AnswerMap): void {

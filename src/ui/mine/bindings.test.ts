@@ -79,6 +79,20 @@ describe('survey-vehicle binding', () => {
     expect([s.isBind, s.buttonText, bed.toasts.current]).toEqual([true, '解绑', '绑定成功']);
   });
 
+  it('a second tap on "绑定" while the answer is still being handled sends nothing', async () => {
+    const s = await openVehicle('8000002', new BindingSurveyVehiclePage(false));
+    s.pick('京A12345');
+    s.onSubmitTap();
+    await bed.settle();
+    // answered, but the page turns to the bound layout only 100 ms later
+    expect([bed.requests(BIND).length, s.isBind]).toEqual([1, false]);
+    s.onSubmitTap();
+    await bed.settle(100);
+    await s.submitting;
+    await bed.settle();
+    expect([bed.requests(BIND).length, s.isBind, s.buttonText]).toEqual([1, true, '解绑']);
+  });
+
   it('another user\'s vehicle answers 525; "确定" resends with toBind "1", which stays for the page\'s life', async () => {
     const s = await openVehicle('8000002', new BindingSurveyVehiclePage(false));
     s.pick('京A23456');

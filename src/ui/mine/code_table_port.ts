@@ -12,8 +12,10 @@ export type CodeTableReload =
   | { kind: 'refused'; message: string | undefined }
   /** an answer without rows: nothing changed */
   | { kind: 'empty' }
-  /** the request or the storing failed */
-  | { kind: 'failed'; text: string };
+  /** the request failed, or the answer could not be read: nothing changed */
+  | { kind: 'failed'; text: string }
+  /** the answer was good but the local table could not be replaced (old table and version kept) */
+  | { kind: 'saveFailed'; text: string };
 
 /** Asks for the whole table, replaces the local one and stores the new version once saved. */
 export async function reloadWholeCodeTable(): Promise<CodeTableReload> {
@@ -30,6 +32,6 @@ export async function reloadWholeCodeTable(): Promise<CodeTableReload> {
     case 'malformed':
       return { kind: 'failed', text: '返回数据格式错误' };
     case 'saveFailed':
-      return { kind: 'failed', text: outcome.error instanceof Error ? outcome.error.message : String(outcome.error) };
+      return { kind: 'saveFailed', text: outcome.error instanceof Error ? outcome.error.message : String(outcome.error) };
   }
 }

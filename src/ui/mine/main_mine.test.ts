@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DateUtil } from '../../util/date_util';
 import { UtilManager } from '../../util/common/util_manager';
-import { BLUE, ORANGE, clockColor, clockText, punchPageFor } from './clock_rules';
+import { BLUE, ORANGE, clockColor, clockText, offTag, onTag, punchPageFor } from './clock_rules';
 import { MainMine, type _MainMineState } from './main_mine';
 import { ClockHistory } from './service/dto/clock_dto';
 import { OnPunchClockPage } from './on_punch_clock_page';
@@ -43,6 +43,19 @@ describe('mine tab: clock texts, colours and the page a tap opens', () => {
     ['at the end exactly counts as during the day', rec({ ...sched, onDate: `${D} 08:00:00` }), '17:30:00', 'off', 'off'],
   ])('%s', (_n, r, now, k1, k2) => {
     expect([punchPageFor(1, r, at(now)), punchPageFor(2, r, at(now))]).toEqual([k1, k2]);
+  });
+});
+
+describe('punch tags of the record blocks', () => {
+  it.each([
+    ['nothing punched', {}, '未打卡', ''],
+    ['punches without a schedule', { onDate: `${D} 09:10:00`, offDate: `${D} 16:00:00` }, '', ''],
+    ['in before the start, out after the end', { ...sched, onDate: `${D} 08:29:59`, offDate: `${D} 17:30:01` }, '', ''],
+    ['in at the start, out at the end, to the second', { ...sched, onDate: `${D} 08:30:00`, offDate: `${D} 17:30:00` }, '迟到', '早退'],
+    ['in late, out early', { ...sched, onDate: `${D} 09:00:00`, offDate: `${D} 17:00:00` }, '迟到', '早退'],
+  ])('%s', (_n, r, inTag, outTag) => {
+    const record = ClockHistory.create(r);
+    expect([onTag(record), offTag(record)]).toEqual([inTag, outTag]);
   });
 });
 

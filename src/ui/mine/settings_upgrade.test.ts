@@ -13,6 +13,7 @@ import { dialogText } from '../login/login_test_support';
 import { DEMO_PACKAGE, mineOf } from '../../../dev/backend/routes/mine';
 import { mineBed, recordAlerts, type MineBed } from './mine_test_support';
 import { setAppChannel } from '../../platform/app_channel';
+import { setDictStoreForTest } from '../main/dict_refresh';
 
 const openFile = vi.fn(async (_options: unknown) => undefined);
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: openFile } }));
@@ -150,6 +151,25 @@ describe('system settings page', () => {
     await bed.settle();
     expect(calls).toBe(1);
     expect(bed.toasts.current).toBe(toast);
+  });
+
+  it('reloading the code table: a table that cannot be stored is reported, and the stored version stays', async () => {
+    UtilManager.share.put('dictVersion', 1);
+    setDictStoreForTest(() => ({
+      saveDictInfoBatch: async () => {
+        throw new Error('database is locked');
+      },
+    }));
+    try {
+      const s = await openSettings();
+      s._getDictInfo();
+      await s.reloading;
+      await bed.settle();
+      expect(bed.requests('/api/user/v1/dict/list')).toHaveLength(1);
+      expect([bed.toasts.current, UtilManager.share.getInt('dictVersion')]).toEqual(['字典保存失败:database is locked', 1]);
+    } finally {
+      setDictStoreForTest(undefined);
+    }
   });
 
   it('logs out without waiting: the login page replaces the stack, the token ends on the server, the login stays stored', async () => {

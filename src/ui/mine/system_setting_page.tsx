@@ -161,6 +161,10 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
         case 'failed':
           logDebug('字典表刷新失败: ', outcome.text);
           break;
+        case 'saveFailed':
+          // the user asked for the reload: a table that could not be stored is never passed over in silence
+          ToastUtil.show(`字典保存失败:${outcome.text}`);
+          break;
         default:
           break;
       }

@@ -44,7 +44,6 @@ describe('user information page', () => {
     expect(b.logs.join('\n')).not.toContain(b.token);
   });
 
-  // The log's one redaction function does not mask identityNo yet: turn this into it() once it does.
   it('the identity number of the answer reaches no log line', async () => {
     const [b] = await openInfo();
     await b.settle(200);
