@@ -166,7 +166,7 @@ describe('system settings page', () => {
       await s.reloading;
       await bed.settle();
       expect(bed.requests('/api/user/v1/dict/list')).toHaveLength(1);
-      expect([bed.toasts.current, UtilManager.share.getInt('dictVersion')]).toEqual(['字典保存失败:database is locked', 1]);
+      expect([bed.toasts.current, UtilManager.share.getInt('dictVersion')]).toEqual(['字典表保存失败:database is locked', 1]);
     } finally {
       setDictStoreForTest(undefined);
     }

@@ -163,7 +163,7 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
           break;
         case 'saveFailed':
           // the user asked for the reload: a table that could not be stored is never passed over in silence
-          ToastUtil.show(`字典保存失败:${outcome.text}`);
+          ToastUtil.show(`字典表保存失败:${outcome.text}`);
           break;
         default:
           break;
