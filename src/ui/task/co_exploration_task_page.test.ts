@@ -149,7 +149,7 @@ describe('opening and the query', () => {
     expect(s.refreshController.refreshStatus).toBe('refreshed');
   });
 
-  it('a refused answer toasts its message and keeps the rows; a failed load toasts only without a pull indicator', async () => {
+  it('a refused answer toasts its message and keeps the rows; a failed load shows nothing, with or without a pull', async () => {
     const s = await open();
     bed.overrides.set(LIST, { code: 500, message: '协勘服务繁忙', data: null });
     s.onReload();
@@ -165,7 +165,8 @@ describe('opening and the query', () => {
     expect(toasts().length).toBe(before);
     s.onReload();
     await bed.settle(50);
-    expect(toasts().length).toBe(before + 1);
+    expect(toasts().length).toBe(before);
+    expect(bed.logs.some((l) => l.includes('协勘列表请求失败'))).toBe(true);
     expect(ProgressDialog.isShowing).toBe(false);
     expect(s.list).toHaveLength(10);
   });

@@ -126,7 +126,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
   }
 
   /** Sends the query for the current page; a one-character search ends the overlay and gesture instead. */
-  _requestDoExplorationReviewTaskList(ticket: PageTicket = this.paging.first(), mode: ListMode = 'none'): void {
+  _requestDoExplorationReviewTaskList(ticket: PageTicket = this.paging.first()): void {
     const condition = this.searchController.text;
     if (!TextUtils.isEmpty(condition.trim()) && condition.length < 2) {
       void this.dismissLoadingDialog();
@@ -146,7 +146,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     void TaskService.getAssistTaskList(
       this.query,
       (map) => this._onAnswer(map, ticket, page),
-      (text) => this._loadFail(text, ticket, mode),
+      (text) => this._loadFail(text, ticket),
     );
   }
 
@@ -180,12 +180,11 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     this.setState();
   }
 
-  /** A failed query: the gesture shows it; without one a toast says so (an empty page would mislead). */
-  _loadFail(text: string, ticket: PageTicket, mode: ListMode): void {
+  /** A failed query: the overlay closes, a pull gesture ends as failed; the text goes to the debug log only. */
+  _loadFail(text: string, ticket: PageTicket): void {
     void this.dismissLoadingDialog();
-    const current = this.paging.settle(ticket, false);
+    this.paging.settle(ticket, false);
     logDebug('协勘列表请求失败: ', text);
-    if (current && mode === 'none' && this.mounted) ToastUtil.show(text);
   }
 
   private _clear(): void {
@@ -204,7 +203,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
 
   onRefresh = (): void => {
     this.listMode = 'refresh';
-    this._requestDoExplorationReviewTaskList(this.paging.first({ pulled: true }), 'refresh');
+    this._requestDoExplorationReviewTaskList(this.paging.first({ pulled: true }));
   };
 
   onLoading = (): void => {
@@ -214,7 +213,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
       return;
     }
     this.listMode = 'loading';
-    this._requestDoExplorationReviewTaskList(ticket, 'loading');
+    this._requestDoExplorationReviewTaskList(ticket);
   };
 
   _showDateSheetView = (): SheetWidget => {

@@ -114,6 +114,18 @@ describe('the overdue-task gate', () => {
     expect(tree().taskList.map((t) => t.taskId)).toEqual(['UWP-0002', 'UWP-0003']);
   });
 
+  it('a second tap on "确定" while the save is out sends nothing more', async () => {
+    bed.overrides.set(UWP_QUERY, overdueOf('0101'));
+    const s = await bed.openTask();
+    await tap(s, 'RDAA202611000000010', 'T0010-CK');
+    Object.assign(s.timeoutInfo!.taskList![0]!, { taskSceneCode: 'S01', taskSceneName: '客户原因', timeoutReason: 'R011', timeoutReasonName: '客户未到场' });
+    s.saveUwpReasonEntry();
+    s.saveUwpReasonEntry();
+    await bed.settle(200);
+    expect(bed.bodies(UWP_SAVE)).toHaveLength(1);
+    expect(bed.toasts.shown.filter((t) => t === '超时原因保存成功')).toHaveLength(1);
+  });
+
   it('a refused save keeps the sheet open with the choices', async () => {
     bed.overrides.set(UWP_QUERY, overdueOf('0101'));
     const s = await bed.openTask();
@@ -177,6 +189,19 @@ describe('the dispatch', () => {
     bed.nav.pop();
     await bed.settle(400);
     await tap(s, 'RDAA202611000000001', 'T0001-CK');
+    expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务']);
+  });
+
+  it('a second tap while the check is out asks nothing more and opens the task once', async () => {
+    const s = await bed.openTask();
+    vi.spyOn(DBHelper.getInstance().getSurveyMainInfoDao(), 'getSurveyMainInfoByReportNoList').mockResolvedValue([{}] as never);
+    const { TaskService } = await import('./service/task_service');
+    const query = vi.spyOn(TaskService, 'getTimeoutInfo');
+    const { row, task: t } = task(s, 'RDAA202611000000001', 'T0001-CK');
+    s._getTimeoutTaskInfo(row, t);
+    s._getTimeoutTaskInfo(row, t);
+    await bed.settle(300);
+    expect(query).toHaveBeenCalledTimes(1);
     expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务']);
   });
 

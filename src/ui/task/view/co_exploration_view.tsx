@@ -4,12 +4,14 @@ import type { TextEditingController } from '@/base/text_editing_controller';
 import { SearchField } from '../../common/search_field';
 import { unfocus } from '@/base/unfocus';
 
+/** A label with its arrow opens its sheet; the rest of its box only closes the keyboard. */
 function Picker({ label, onTap, className }: { label: string; onTap: () => void; className: string }) {
   return (
-    <div role="button" className={className} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minWidth: 86, cursor: 'pointer', fontSize: 14 }}>
-      <span>{label}</span>
-      <span style={{ marginLeft: 4, color: '#999999', fontSize: 11 }}>⇅</span>
-      <span style={{ flex: 1, alignSelf: 'stretch' }} onClick={unfocus} />
+    <div className="lpt-assist-label-box" onClick={unfocus} style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', minWidth: 86, fontSize: 14 }}>
+      <span role="button" className={className} onClick={onTap} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+        <span>{label}</span>
+        <span style={{ marginLeft: 4, color: '#999999', fontSize: 11 }}>⇅</span>
+      </span>
     </div>
   );
 }

@@ -27,6 +27,8 @@ export interface GateHost {
   dismissLoadingDialog(): Promise<unknown>;
   pushNamedView(name: string, args?: unknown): Promise<unknown>;
   setState(fn?: () => void): void;
+  /** the page's one-action-at-a-time guard */
+  sendOnce<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => Promise<void>;
 }
 
 const blur = (): void => {
@@ -39,43 +41,62 @@ export class OverdueGate {
   timeoutReasons: TypeItem[] = [];
   reasonSheet: BottomSheet | undefined;
 
-  constructor(private readonly host: GateHost) {}
+  /** A second tap on a task, or on "确定", while the first one's answer is out starts nothing. */
+  private readonly _checkOnce: (taskType: string | null, open: () => void) => Promise<void>;
+  private readonly _saveOnce: () => Promise<void>;
+
+  constructor(private readonly host: GateHost) {
+    this._checkOnce = host.sendOnce((taskType: string | null, open: () => void) => this._check(taskType, open));
+    this._saveOnce = host.sendOnce(() => this._save());
+  }
 
   /** Asks the back-end; `open` runs only when nothing is pending. */
   check(taskType: string | null, open: () => void): void {
+    void this._checkOnce(taskType, open);
+  }
+
+  /** Settles once the answer has been acted on (the sheet, the page or the opening started). */
+  private async _check(taskType: string | null, open: () => void): Promise<void> {
     const h = this.host;
     void h.showLoadingDialog();
-    void TaskService.getTimeoutInfo(
+    let answered: Promise<void> = Promise.resolve();
+    await TaskService.getTimeoutInfo(
       { sourceSystemCode: 'NUVRAK', taskType: taskType === 'CASE_DOCUMENTS' ? '0301' : taskType },
-      async (map: AnswerMap) => {
-        void h.dismissLoadingDialog();
-        await delay(100);
-        if (!h.mounted) return;
-        const res = parseOrToast(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        // code 200 without data: nothing opens, nothing is shown
-        if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
-        let info: TimeoutInfo;
-        try {
-          info = TimeoutInfo.fromJson(res.data as AnswerMap);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
-        this.timeoutInfo = info;
-        const overdue = (info.taskList ?? []).filter((t): t is TaskList => t !== null);
-        if (overdue.length === 0) return open();
-        if (taskType === '0101') {
-          this.taskScenes = firstTaskScenes(info);
-          this.timeoutReasons = [];
-          this.reasonSheet = showBottomSheet(h.context, () => this.reasonForm(info), { scrollControlled: true });
-        } else void h.pushNamedView('ReasonForTimeoutEntryPage', info);
+      (map: AnswerMap) => {
+        answered = this._onTimeoutInfo(map, taskType, open);
       },
       (text) => {
         void h.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
+    await answered;
+  }
+
+  private async _onTimeoutInfo(map: AnswerMap, taskType: string | null, open: () => void): Promise<void> {
+    const h = this.host;
+    void h.dismissLoadingDialog();
+    await delay(100);
+    if (!h.mounted) return;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    // code 200 without data: nothing opens, nothing is shown
+    if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
+    let info: TimeoutInfo;
+    try {
+      info = TimeoutInfo.fromJson(res.data as AnswerMap);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    this.timeoutInfo = info;
+    const overdue = (info.taskList ?? []).filter((t): t is TaskList => t !== null);
+    if (overdue.length === 0) return open();
+    if (taskType === '0101') {
+      this.taskScenes = firstTaskScenes(info);
+      this.timeoutReasons = [];
+      this.reasonSheet = showBottomSheet(h.context, () => this.reasonForm(info), { scrollControlled: true });
+    } else void h.pushNamedView('ReasonForTimeoutEntryPage', info);
   }
 
   get firstOverdue(): TaskList | undefined {
@@ -128,6 +149,10 @@ export class OverdueGate {
   }
 
   save(): void {
+    void this._saveOnce();
+  }
+
+  private async _save(): Promise<void> {
     const task = this.firstOverdue;
     if (!task) return;
     if (TextUtils.isEmpty(task.taskSceneCode)) return ToastUtil.show(`案件${task.caseNo ?? ''}任务场景未录入`);
@@ -136,20 +161,24 @@ export class OverdueGate {
     void h.showLoadingDialog();
     task.onClickFlag = 1;
     const sheet = this.reasonSheet;
-    void TaskService.saveUwpReasonEntry(
+    let answered: Promise<void> = Promise.resolve();
+    await TaskService.saveUwpReasonEntry(
       { data: [TaskList.toJson(task)] },
-      async (map) => {
-        void h.dismissLoadingDialog();
-        await delay(100);
-        const res = parseOrToast(map);
-        if (!res) return;
-        if (res.code === 200) sheet?.close();
-        ToastUtil.show(res.message);
+      (map) => {
+        answered = (async () => {
+          void h.dismissLoadingDialog();
+          await delay(100);
+          const res = parseOrToast(map);
+          if (!res) return;
+          if (res.code === 200) sheet?.close();
+          ToastUtil.show(res.message);
+        })();
       },
       (text) => {
         void h.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
+    await answered;
   }
 }
