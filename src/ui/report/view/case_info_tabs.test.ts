@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import type { BaseWidget } from '@/base/base_widget';
 import { DBHelper } from '@/db/db_helper';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
@@ -35,6 +37,9 @@ beforeEach(async () => {
 afterEach(async () => bed.close());
 
 const db = () => DBHelper.getInstance();
+/** The texts of a view in order, each between bars. */
+const shown = (node: ReactNode): string => renderToStaticMarkup(createElement(Fragment, null, node)).replace(/<[^>]+>/g, '|').replace(/\|+/g, '|');
+const mainBundle = () => structuredClone(bed.fixture<{ policyBundles: Record<string, Record<string, unknown[]>> }>('cases').policyBundles[NO]!);
 async function openTab<S>(page: BaseWidget): Promise<S> {
   const s = await bed.open(page);
   await bed.settle(300);
@@ -73,6 +78,36 @@ describe('policy tab', () => {
     expect([bed.toasts.shown.at(-1), s.policies]).toEqual(['保单查询失败', []]);
   });
 
+  it('card blocks: no new-energy rows on a compulsory card; piles only with their cover, devices only when the case has some', async () => {
+    const s = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(NO));
+    const [compulsory, commercial] = s.policies.map((p) => shown(s._listViewItem(p, 0)));
+    expect(compulsory).not.toContain('新能源标识');
+    expect(compulsory).toContain('|保险险别详情|');
+    expect(commercial).toMatch(/\|新能源标识\|是\|能源种类\|.+\|续航里程\|/);
+    expect(commercial).toMatch(/\|投保充电桩信息\|序号\|充电桩型号\|充电桩编码\|充电桩地址\|1\|.+\|2\|/);
+    expect(commercial).toContain('|新增设备/物品清单|设备名称|数量|购置日期|购置价|实际价|保额|');
+
+    const b = mainBundle();
+    b.insuranceItemList = b.insuranceItemList!.filter((i) => (i as { itemCode?: string }).itemCode !== '0401203');
+    b.itemMotorDeviceList = [];
+    bed.overrides.set(POLICY, { code: 200, message: '成功', data: b });
+    // the pile cover, once read from the stored coverages, is never set back: start from none stored
+    await db().getPolicyInfoDao().addPolicyInfoBatch([], NO);
+    await db().getInsuranceItemDao().addInsuranceItemBatch([], NO);
+    const t = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(NO));
+    const plain = shown(t._listViewItem(t.policies[1]!, 0));
+    expect([t.chargingPileCover, plain.includes('投保充电桩信息'), plain.includes('新增设备/物品清单'), plain.includes('|新能源标识|是|')]).toEqual([false, false, false, true]);
+  });
+
+  it('"详情" of a policy without agreements toasts "暂无特别约定" and opens nothing; with agreements it opens their sheet', async () => {
+    const s = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(NO));
+    s.showAgreements(PolicyInfo.create({ specifyAssums: '' }));
+    expect([bed.toasts.shown.at(-1), bed.sheets().length]).toEqual(['暂无特别约定', 0]);
+    s.showAgreements(s.policies[1]!);
+    await bed.settle();
+    expect(bed.sheets().length).toBe(1);
+  });
+
   it('classifies lines and writes coverage cells', () => {
     const p = (speRiskCode: string | null) => PolicyInfo.create({ speRiskCode });
     expect(policyTabs([p('0840'), p('0835'), p('0801'), p('9999')]).map((t) => t.title)).toEqual(['交强险信息', '商业险信息', '驾乘意外险信息']);
@@ -88,6 +123,28 @@ describe('car tab', () => {
     await db().getVehicleCarInfoDao().saveVehicleCarInfo([VehicleCarInfo.create({ registNo: NO, licenseNo: '沪L1' })]);
     const s = await openTab<_GetCarInfoPage>(new CarInfoPage(NO));
     expect([bed.bodies(POLICY).length, s.cars.map((c) => c.licenseNo)]).toEqual([0, ['沪L1']]);
+  });
+
+  it('two vehicles are titled by position, a single one is not; a missing purchase price shows "暂无"', async () => {
+    const s = await openTab<_GetCarInfoPage>(new CarInfoPage(NO));
+    const two = shown(s.build());
+    expect(two.match(/\|车辆信息\d\|/g)).toEqual(['|车辆信息1|', '|车辆信息2|']);
+    expect(two).toMatch(/\|新车购置价\|189800\|.*\|新车购置价\|暂无\|$/);
+    s.cars = s.cars.slice(0, 1);
+    expect(shown(s.build())).not.toMatch(/车辆信息\d/);
+  });
+
+  it('an answer without vehicles leaves the page empty and still stores the rest; one without data changes and shows nothing', async () => {
+    const b = mainBundle();
+    b.carInfo = [];
+    bed.overrides.set(POLICY, { code: 200, message: '成功', data: b });
+    const s = await openTab<_GetCarInfoPage>(new CarInfoPage(NO));
+    expect([s.cars, (await db().getPolicyInfoDao().getAllPolicyInfo(NO)).length, (await db().getChargingPointInfoDao().getChargingPointInfoList(NO)).length]).toEqual([[], 2, 2]);
+    await db().getPolicyInfoDao().addPolicyInfoBatch([], NO);
+    bed.overrides.set(POLICY, { code: 200, message: '成功', data: null });
+    const toasts = bed.toasts.shown.length;
+    const t = await openTab<_GetCarInfoPage>(new CarInfoPage(NO));
+    expect([t.cars, bed.toasts.shown.length - toasts, (await db().getPolicyInfoDao().getAllPolicyInfo(NO)).length]).toEqual([[], 0, 0]);
   });
 
   it('without stored vehicles asks, shows two vehicles and stores the whole bundle', async () => {

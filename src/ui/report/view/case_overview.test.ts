@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { recordAlerts, dialogText } from '../../login/login_test_support';
 import { ChangeApplyTaskListPage } from '../../change_apply/change_apply_task_list_page';
 import { DBHelper } from '@/db/db_helper';
 import { DictInfo } from '@/db/model/common/dict_info';
@@ -12,6 +15,9 @@ import { CaseOverViewPage, type _CaseOverViewPageState } from './case_over_view_
 import { TaskInfoPage } from './task_info_page';
 
 const NO = 'RDAA202611000000001';
+/** The texts of a view in order, each between bars. */
+const shown = (node: ReactNode): string => renderToStaticMarkup(createElement(Fragment, null, node)).replace(/<[^>]+>/g, '|').replace(/\|+/g, '|');
+await recordAlerts();
 const PREVIEW = '/api/core/caseCenter/queryCaseInformationPreview';
 const kind = (kindCode: string, over: Partial<GuPolicyItemKindVo> = {}) => GuPolicyItemKindVo.create({ kindCode, deductible: '100', deductibleRate: '5', residueSumLoss: '2000', ...over });
 
@@ -182,6 +188,52 @@ describe('CaseOverViewPage', () => {
     expect([s._serviceItems, s._serviceText, s._riskTypeList.at(-1)]).toEqual([[], '', '保单详情>>']);
     await s.showCommitments();
     expect(bed.sheets().length).toBe(0);
+  });
+
+  it('"代步车" only for a scooter service; its "去拨号" closes the dialog first and dials once', async () => {
+    const s = await open();
+    expect(shown(s._userInfoView())).toContain('|代步车|');
+    bed.launcher.installedSchemes.push('tel');
+    s.showScooterDialog();
+    await bed.settle();
+    const d = bed.topDialog()!;
+    expect([d.title, await dialogText(d), d.cancelText, d.sureText]).toEqual(['提示', '代步车服务商壹起租车服务商电话  4000099668', '取消', '去拨号']);
+    d.tapSure();
+    d.tapSure();
+    await bed.settle();
+    expect([bed.dialogs().length, bed.topPage() instanceof CaseOverViewPage, bed.launcher.launched]).toEqual([0, true, ['tel:4000099668']]);
+    for (const flag of ['0', null]) {
+      s._reportInfo.isScooterService = flag;
+      expect(shown(s._userInfoView())).not.toContain('代步车');
+    }
+  });
+
+  it('"去推修" only after the survey was submitted, "附近修理厂" kept; no accident longitude toasts, else it opens with the place', async () => {
+    const s = await open();
+    expect(shown(s._caseInfoView())).toMatch(/\|联系TA\|去推修\|附近修理厂\|$/);
+    s._surveySubmitFlag = '0';
+    expect(shown(s._caseInfoView())).toMatch(/\|联系TA\|附近修理厂\|$/);
+    s._reportInfo.damageLongitude = '  ';
+    s.openNearbyRepairShop();
+    await bed.settle();
+    expect([bed.toasts.shown.at(-1), bed.topPage() instanceof CaseOverViewPage]).toEqual(['出险地经纬度为空，无法查看附近修理厂', true]);
+    const { NearbyRepairShopPage } = await import('../../eval/nearby_repair_shop_page');
+    s._reportInfo.damageLongitude = '121.5';
+    s.openNearbyRepairShop();
+    for (let i = 0; i < 50 && !(bed.topPage() instanceof NearbyRepairShopPage); i++) await bed.settle(20);
+    const r = s._reportInfo;
+    expect((bed.topPage() as InstanceType<typeof NearbyRepairShopPage>).args).toEqual({ damageLongitude: '121.5', damageLatitude: r.damageLatitude, damageProvince: r.damageProvince, damageCity: r.damageCity, damageDistrict: r.damageDistrict });
+  });
+
+  it.each([
+    ['a survey waived ("0") shows "免" and the case plate, not its loss', { taskType: '0101', noSurvey: '0', lossName: '沪B9' }, '|查勘|免|沪A12345|待处理|派工时间：D|'],
+    ['a survey not waived shows no "免"', { taskType: '0101', noSurvey: '1' }, '|查勘|沪A12345|待处理|派工时间：D|'],
+    ['another kind never shows "免"', { taskType: '0202', noSurvey: '0', lossName: '沪B9' }, '|三者车定损|沪B9|待处理|派工时间：D|'],
+    ['an empty overtime mark still reads "已超时"', { taskType: '0203', lossName: '护栏', isOvertime: '' }, '|物损定损|护栏|待处理|已超时|派工时间：D|'],
+    ['an unknown kind is empty; a finished task shows its submit time', { taskType: '9', status: '043', lossName: 'X' }, '|X|已完成|提交时间：S|'],
+  ])('task card: %s', async (_name, over, text) => {
+    const s = await open();
+    expect(shown(s._taskInfoView(TaskInfoRes.create({ status: '001', dispatchDate: 'D', submitTime: 'S', ...over })))).toBe(text);
   });
 
   it('an unknown number gives an empty overview', async () => {
