@@ -183,7 +183,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         this.policies = (bundle.policyList ?? []).filter((x): x is PolicyInfo => x !== null);
         // an answer without a policy would start the same fetches again, without end
         if (this.policies.length > 0) this.pending = this._initData();
-        void PolicyUtil.savePolicyInfo(bundle, registNo).catch((e: unknown) => logDebug('保单保存失败: ', e));
+        PolicyUtil.storePolicyInfo(bundle, registNo);
       },
       (text) => {
         void this.dismissLoadingDialog();

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setCrashHandler } from '@/base/crash_hook';
+import type { AppDatabase } from '../../db/app_database';
 import { nthStatement, openRecordsTestDb, type RecordsTestDb } from '../../db/dao/records_test_db';
 import { ChargingPointInfo } from '../../db/model/survey/charging_point_info';
 import { InsuranceItem } from '../../db/model/survey/insurance_item';
@@ -109,5 +111,18 @@ describe('PolicyAndCarInfoResponse', () => {
     expect([b.policyList, b.insuranceItemList, b.carInfo]).toEqual([null, null, [null]]);
     expect(() => PolicyAndCarInfoResponse.fromJson({ policyList: 'x' })).toThrow(/数据格式错误/);
     expect(Object.keys(PolicyAndCarInfoResponse.toJson(b))).toEqual(['insuranceItemList', 'policyList', 'carInfo', 'itemMotorDeviceList', 'chargingPointInfoList']);
+  });
+});
+
+describe('PolicyUtil.storePolicyInfo', () => {
+  afterEach(() => setCrashHandler((e, st) => console.error(e, st)));
+  it('stores without being awaited, and a failed store reaches the crash collector', async () => {
+    const crashes: unknown[] = [];
+    setCrashHandler((e) => crashes.push(e));
+    PolicyUtil.storePolicyInfo(bundle('a'), NO, t.db);
+    await vi.waitFor(async () => expect((await stored()).policies).toEqual(['P-a']));
+    const broken = { transaction: () => Promise.reject(new Error('disk full')) } as unknown as AppDatabase;
+    PolicyUtil.storePolicyInfo(bundle('b'), NO, broken);
+    await vi.waitFor(() => expect(crashes).toEqual([new Error('disk full')]));
   });
 });

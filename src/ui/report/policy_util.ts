@@ -1,4 +1,5 @@
 /** Prepares a case's policies for storage and stores a whole policy bundle in the case's tables. */
+import { reportCrash } from '@/base/crash_hook';
 import type { AppDatabase } from '../../db/app_database';
 import { DBHelper } from '../../db/db_helper';
 import { nonNullRecords } from '../../db/dao/record_lists';
@@ -16,6 +17,14 @@ export class PolicyUtil {
       p.specifyAssums = items && items.length > 0 ? items.map((e, i) => `${i + 1}、${e ?? ''}\n`).join('') : '';
     }
     return policies;
+  }
+
+  /**
+   * Stores the bundle without waiting: the stored copy is for later reads, so the page goes on
+   * with the bundle it holds, and a failed store reaches the crash collector.
+   */
+  static storePolicyInfo(bundle: PolicyAndCarInfoResponse, registNo: string | null, database?: AppDatabase): void {
+    PolicyUtil.savePolicyInfo(bundle, registNo, database).catch((e: unknown) => reportCrash(e));
   }
 
   /**

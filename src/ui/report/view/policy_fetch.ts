@@ -1,5 +1,4 @@
 /** The policy-and-vehicle query as the car and policy tabs send it: the answer is shown at once and stored without waiting. */
-import { reportCrash } from '@/base/crash_hook';
 import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { PolicyAndCarInfoResponse } from '../bean/policy_and_car_info';
@@ -28,7 +27,7 @@ export function fetchPolicyBundle(
         return ToastUtil.show(e instanceof Error ? e.message : String(e));
       }
       // the stored copy is for later reads; a failed save reaches the crash collector only
-      void PolicyUtil.savePolicyInfo(bundle, registNo).catch((e: unknown) => reportCrash(e));
+      PolicyUtil.storePolicyInfo(bundle, registNo);
       onBundle(bundle);
     },
     onError,

@@ -437,7 +437,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
         const bundle = PolicyAndCarInfoResponse.fromJson(data);
         const first = (bundle.policyList ?? []).find((p) => p !== null);
         if (first) this.policyInfo = first;
-        void PolicyUtil.savePolicyInfo(bundle, this.registNo).catch((e: unknown) => debugLog(`保单保存失败: ${String(e)}`));
+        PolicyUtil.storePolicyInfo(bundle, this.registNo);
       }),
       this._failed(true),
     );

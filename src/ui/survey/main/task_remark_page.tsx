@@ -101,7 +101,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
           const bundle = PolicyAndCarInfoResponse.fromJson(res.data);
           const list = (bundle.policyList ?? []).filter((p): p is PolicyInfo => p !== null);
           if (list.length > 0) this.policyList = list;
-          void PolicyUtil.savePolicyInfo(bundle, this.registNo).catch(() => {});
+          PolicyUtil.storePolicyInfo(bundle, this.registNo);
         } catch {
           // an unreadable policy answer only leaves the policy unknown
         }
