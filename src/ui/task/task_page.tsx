@@ -490,7 +490,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   _getTimeoutTaskInfo(row: ReportInfoRes, task: TaskInfoRes): void {
     preloadTaskPages([task.taskType]);
-    this.gate.check(task.taskType, () => void this.dispatch.pushViewController(row, task));
+    void this.gate.check(task.taskType, () => void this.dispatch.pushViewController(row, task));
   }
 
   _reasonForTimeoutInput(info: TimeoutInfo): ReactNode {
@@ -498,7 +498,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   }
 
   saveUwpReasonEntry(): void {
-    this.gate.save();
+    void this.gate.save();
   }
 
   // ---- row taps ----

@@ -27,6 +27,8 @@ export interface GateHost {
   dismissLoadingDialog(): Promise<unknown>;
   pushNamedView(name: string, args?: unknown): Promise<unknown>;
   setState(fn?: () => void): void;
+  /** one sending action of the page at a time */
+  sendOnce(action: () => unknown): () => Promise<void>;
 }
 
 const blur = (): void => {
@@ -41,41 +43,53 @@ export class OverdueGate {
 
   constructor(private readonly host: GateHost) {}
 
-  /** Asks the back-end; `open` runs only when nothing is pending. */
-  check(taskType: string | null, open: () => void): void {
+  /**
+   * Asks the back-end; `open` runs only when nothing is pending. A second tap while the answer is
+   * out, or while it is being acted on, starts nothing (the task would open twice).
+   */
+  check(taskType: string | null, open: () => void): Promise<void> {
     const h = this.host;
-    void h.showLoadingDialog();
-    void TaskService.getTimeoutInfo(
-      { sourceSystemCode: 'NUVRAK', taskType: taskType === 'CASE_DOCUMENTS' ? '0301' : taskType },
-      async (map: AnswerMap) => {
-        void h.dismissLoadingDialog();
-        await delay(100);
-        if (!h.mounted) return;
-        const res = parseOrToast(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        // code 200 without data: nothing opens, nothing is shown
-        if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
-        let info: TimeoutInfo;
-        try {
-          info = TimeoutInfo.fromJson(res.data as AnswerMap);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
-        this.timeoutInfo = info;
-        const overdue = (info.taskList ?? []).filter((t): t is TaskList => t !== null);
-        if (overdue.length === 0) return open();
-        if (taskType === '0101') {
-          this.taskScenes = firstTaskScenes(info);
-          this.timeoutReasons = [];
-          this.reasonSheet = showBottomSheet(h.context, () => this.reasonForm(info), { scrollControlled: true });
-        } else void h.pushNamedView('ReasonForTimeoutEntryPage', info);
-      },
-      (text) => {
-        void h.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    return h.sendOnce(async () => {
+      let handled: Promise<void> | undefined;
+      void h.showLoadingDialog();
+      await TaskService.getTimeoutInfo(
+        { sourceSystemCode: 'NUVRAK', taskType: taskType === 'CASE_DOCUMENTS' ? '0301' : taskType },
+        (map: AnswerMap) => {
+          handled = this._onTimeoutAnswer(map, taskType, open);
+        },
+        (text) => {
+          void h.dismissLoadingDialog();
+          ToastUtil.show(text);
+        },
+      );
+      await handled;
+    })();
+  }
+
+  private async _onTimeoutAnswer(map: AnswerMap, taskType: string | null, open: () => void): Promise<void> {
+    const h = this.host;
+    void h.dismissLoadingDialog();
+    await delay(100);
+    if (!h.mounted) return;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    // no answer at all lists no overdue task either; an answer of another kind than a record opens nothing
+    if (res.data !== null && res.data !== undefined && (typeof res.data !== 'object' || Array.isArray(res.data))) return;
+    let info: TimeoutInfo;
+    try {
+      info = TimeoutInfo.fromJson((res.data ?? {}) as AnswerMap);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    this.timeoutInfo = info;
+    const overdue = (info.taskList ?? []).filter((t): t is TaskList => t !== null);
+    if (overdue.length === 0) return open();
+    if (taskType === '0101') {
+      this.taskScenes = firstTaskScenes(info);
+      this.timeoutReasons = [];
+      this.reasonSheet = showBottomSheet(h.context, () => this.reasonForm(info), { scrollControlled: true });
+    } else void h.pushNamedView('ReasonForTimeoutEntryPage', info);
   }
 
   get firstOverdue(): TaskList | undefined {
@@ -94,7 +108,7 @@ export class OverdueGate {
           if (TextUtils.isEmpty(this.firstOverdue?.taskSceneName)) return ToastUtil.show('请先录入任务场景');
           this.showDict(this.timeoutReasons, '未决原因', '02');
         }}
-        onSure={() => this.save()}
+        onSure={() => void this.save()}
       />
     );
   }
@@ -127,29 +141,36 @@ export class OverdueGate {
     this.host.setState();
   }
 
-  save(): void {
-    const task = this.firstOverdue;
-    if (!task) return;
-    if (TextUtils.isEmpty(task.taskSceneCode)) return ToastUtil.show(`案件${task.caseNo ?? ''}任务场景未录入`);
-    if (TextUtils.isEmpty(task.timeoutReason)) return ToastUtil.show(`案件${task.caseNo ?? ''}未决原因未录入`);
+  /** "确定" of the survey sheet; a second tap while the save is out sends nothing. */
+  save(): Promise<void> {
     const h = this.host;
-    void h.showLoadingDialog();
-    task.onClickFlag = 1;
-    const sheet = this.reasonSheet;
-    void TaskService.saveUwpReasonEntry(
-      { data: [TaskList.toJson(task)] },
-      async (map) => {
-        void h.dismissLoadingDialog();
-        await delay(100);
-        const res = parseOrToast(map);
-        if (!res) return;
-        if (res.code === 200) sheet?.close();
-        ToastUtil.show(res.message);
-      },
-      (text) => {
-        void h.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    return h.sendOnce(async () => {
+      const task = this.firstOverdue;
+      if (!task) return;
+      if (TextUtils.isEmpty(task.taskSceneCode)) return ToastUtil.show(`案件${task.caseNo ?? ''}任务场景未录入`);
+      if (TextUtils.isEmpty(task.timeoutReason)) return ToastUtil.show(`案件${task.caseNo ?? ''}未决原因未录入`);
+      let handled: Promise<void> | undefined;
+      void h.showLoadingDialog();
+      task.onClickFlag = 1;
+      const sheet = this.reasonSheet;
+      await TaskService.saveUwpReasonEntry(
+        { data: [TaskList.toJson(task)] },
+        (map) => {
+          handled = (async () => {
+            void h.dismissLoadingDialog();
+            await delay(100);
+            const res = parseOrToast(map);
+            if (!res) return;
+            if (res.code === 200) sheet?.close();
+            ToastUtil.show(res.message);
+          })();
+        },
+        (text) => {
+          void h.dismissLoadingDialog();
+          ToastUtil.show(text);
+        },
+      );
+      await handled;
+    })();
   }
 }
