@@ -200,7 +200,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     return req;
   }
 
-  /** Documents and review lists: an accepted answer clears a first page and advances the page, rows or not. */
+  /** Documents list: an accepted answer clears a first page and advances the page, rows or not. */
   private _firstPageAdvanced<T>(rows: T | undefined): T | undefined {
     if (rows === undefined) return undefined;
     if (this.pageNo === 1) this._clear();
@@ -259,21 +259,26 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     void TaskService.requestCoExplorationReviewTaskList(
       this._pagedQuery(),
       (map) => {
-        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen));
+        const rows = this._listAnswer200(map, gen);
         if (rows === undefined) return;
+        const first = this.pageNo === 1;
+        this.paging.advance(null);
+        // without rows the shown ones stay; received rows of a first page replace them once named
         if (rows === null) return;
         if (rows.length === 0) return ToastUtil.show('未查询到案件');
         this._isLastPage(rows[0]);
-        this._getCoExplorationReviewTask(rows, gen);
+        this._getCoExplorationReviewTask(rows, gen, first);
       },
       this._failed(gen, mode),
     );
   }
 
   /** The loss names of the review rows from the second back-end; the rows show in every case. */
-  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket): void {
+  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket, firstPage = false): void {
     const show = () => {
-      if ((gen === undefined || this.paging.isCurrent(gen)) && this.mounted) this.setList(rows);
+      if (!((gen === undefined || this.paging.isCurrent(gen)) && this.mounted)) return;
+      if (firstPage) this._clear();
+      this.setList(rows);
     };
     void TaskService.requestCoExplorationReviewTaskListByQZ(
       rows.map((r) => r.registNo ?? ''),
