@@ -223,6 +223,16 @@ describe('CommitTaskRefreshEvent', () => {
   });
 });
 
+describe('CommitTaskRefreshEvent on rows of the same task id', () => {
+  it('marks only the first such task of a row, so the row stays while its second is open', async () => {
+    const { applyCommitEvent } = await import('./vm/case_list_vm');
+    const { ReportInfoRes } = await import('./bean/report_info_res');
+    const rows = [ReportInfoRes.fromJson(row('R1', [{ taskID: 'T', status: '0' }, { taskID: 'T', status: '0' }]))];
+    expect(applyCommitEvent(rows, 'SURVEY', new CommitTaskRefreshEvent('T'))).toBe(rows);
+    expect(rows[0].gcTaskEntity!.map((t) => t!.status)).toEqual(['Y', '0']);
+  });
+});
+
 describe('failures of list requests', () => {
   it('a refused list toasts the message; rows and page stay', async () => {
     const s = await bed.openTask();
