@@ -11,6 +11,7 @@ import { TaskList, type TimeoutInfo } from './bean/timeout_info';
 import { TaskService } from './service/task_service';
 import { buildPickLists, getTypes, isHumanInjury, saveCheckMessage } from './vm/reason_for_timeout_vm';
 import { parseOrToast } from '../../http/answer';
+import type { AnswerMap } from '../../http/response';
 
 export class ReasonForTimeoutEntryPage extends BaseWidget {
   constructor(readonly timeoutInfo: TimeoutInfo) {
@@ -84,25 +85,32 @@ export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTi
     this.saveUwpReasonEntry();
   };
 
-  saveUwpReasonEntry = this.sendOnce(() => {
+  /** One save at a time, until its answer has been acted on: a tap in the 100 ms before the page closes sends nothing. */
+  saveUwpReasonEntry = this.sendOnce(async () => {
+    let handled: Promise<void> | undefined;
     void this.showLoadingDialog();
-    return TaskService.saveUwpReasonEntry(
+    await TaskService.saveUwpReasonEntry(
       { data: TaskList.toJsonList(this.widget.timeoutInfo.taskList ?? []) },
-      async (map) => {
-        void this.dismissLoadingDialog();
-        await delay(100);
-        if (!this.mounted) return;
-        const res = parseOrToast(map);
-        if (!res) return;
-        if (res.code === 200) this.popView();
-        ToastUtil.show(res.message);
+      (map) => {
+        handled = this._saveAnswered(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
+    await handled;
   });
+
+  private async _saveAnswered(map: AnswerMap): Promise<void> {
+    void this.dismissLoadingDialog();
+    await delay(100);
+    if (!this.mounted) return;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code === 200) this.popView();
+    ToastUtil.show(res.message);
+  }
 
   private _row(label: string, value: string | null, onTap: () => void): ReactNode {
     return (

@@ -454,6 +454,25 @@ describe('the timeout-reason page', () => {
     expect(bed.pages().at(-1)).not.toBeInstanceOf(ReasonForTimeoutEntryPage);
   });
 
+  it('a second "确定" in the moment between the answer and the closing sends nothing, and only this page closes', async () => {
+    const i = info();
+    for (const t of i.taskList!) Object.assign(t!, { taskSceneCode: 'S41', timeoutReason: 'R411' });
+    const p = await openPage(i);
+    const pages = bed.pages().length;
+    const { TaskService } = await import('./service/task_service');
+    const save = vi.spyOn(TaskService, 'saveUwpReasonEntry').mockImplementation((_req, ok) => {
+      ok({ code: 200, message: '超时原因保存成功', data: null });
+      return Promise.resolve();
+    });
+    p.saveCheck();
+    await Promise.resolve();
+    await Promise.resolve();
+    p.saveCheck();
+    await bed.settle(300);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(bed.pages().length).toBe(pages - 1);
+  });
+
   it('a refused save keeps the page and its choices', async () => {
     const i = info();
     for (const t of i.taskList!) Object.assign(t!, { taskSceneCode: 'S41', timeoutReason: 'R411' });
