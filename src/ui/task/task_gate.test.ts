@@ -473,6 +473,17 @@ describe('the timeout-reason page', () => {
     expect(bed.pages().length).toBe(pages - 1);
   });
 
+  it('the list footer reads "上拉加载" until a pull-up, which ends at once in "no more" and asks nothing', async () => {
+    const p = await openPage(info());
+    const n = bed.h.backend.state.requests.length;
+    const toasts = bed.toasts.shown.length;
+    expect(p.refreshController.loadStatus).toBe('idle');
+    p.onLoading();
+    expect(p.refreshController.loadStatus).toBe('noMore');
+    expect(bed.h.backend.state.requests.length).toBe(n);
+    expect(bed.toasts.shown.length).toBe(toasts);
+  });
+
   it('a refused save keeps the page and its choices', async () => {
     const i = info();
     for (const t of i.taskList!) Object.assign(t!, { taskSceneCode: 'S41', timeoutReason: 'R411' });
