@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { ComplaintPage, RealNameList, TAB_WIDTH } from './case_sheets';
+import { ComplaintPage, CustomerLevelServersPage, RealNameList, TAB_WIDTH } from './case_sheets';
+import { TypeItem } from '@/bean/type_item';
 
 afterEach(cleanup);
 
@@ -38,6 +39,21 @@ describe('case sheets', () => {
     } finally {
       HTMLElement.prototype.scrollTo = original;
     }
+  });
+
+  it.each([
+    ['客户理赔服务承诺', true],
+    ['风险信息', false],
+  ])('commitments titled %s: the 💡 label %s; an item with a blank explanation is left out; "我知道了" closes', (title, bulb) => {
+    let closed = 0;
+    const items = [new TypeItem({ code: '1', value: '普通客户', explain: '专人跟进' }), new TypeItem({ code: '2', value: '空白', explain: '  ' })];
+    const c = render(<CustomerLevelServersPage items={items} close={() => closed++} title={title} />).container;
+    expect(c.textContent).toContain(title);
+    expect(c.textContent).toContain('普通客户');
+    expect(c.textContent).not.toContain('空白');
+    expect(c.textContent!.includes('💡')).toBe(bulb);
+    fireEvent.click(c.querySelector('.lpt-sheet-bottom-bar')!);
+    expect(closed).toBe(1);
   });
 
   it('real-name persons: green when authenticated, grey otherwise; "我知道了" closes', () => {
