@@ -63,6 +63,20 @@ describe('case centre', () => {
       const lastList = s.backend.state.requests.filter((r) => r.path === '/api/core/caseCenter/queryCaseCenter').at(-1)!.body;
       expect(lastList).toMatchObject({ taskType: 'SURVEY', isCertified: '1', registnoReportornameLicenseno: '000001', pageNo: 1 });
 
+      // an evaluation with overdue evaluations waiting opens the timeout-reason page instead
+      await top(page).locator('.lpt-task-chip', { hasText: /^标的定损$/ }).click();
+      await top(page).getByText('超时原因录入').waitFor();
+      await top(page).getByText('标的定损沪C10010已超时1天,请录入超时原因').waitFor();
+      await top(page).locator('.lpt-refresh-footer', { hasText: '上拉加载' }).waitFor();
+      await top(page).locator('.lpt-reason-row', { hasText: '任务场景' }).click();
+      await page.locator('.lpt-sheet-row').first().click();
+      await expect.poll(() => top(page).locator('.lpt-reason-row', { hasText: '任务场景' }).innerText()).not.toBe('任务场景');
+      await top(page).locator('.lpt-refresh-footer').click();
+      await top(page).locator('.lpt-refresh-footer', { hasText: '已滑动到最后一页' }).waitFor();
+      await s.screenshot('case-5a-reason-page');
+      await page.evaluate(() => window.__lptBack?.());
+      await top(page).getByText('案件中心').waitFor();
+
       const surveyChip = top(page).locator('.lpt-task-chip', { hasText: /^查勘$/ });
       await surveyChip.click();
       await saveReasons(s, page, 2, 'case-5-reason-sheet');

@@ -149,7 +149,7 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
 
   taskClick(task: TaskResDTO): void {
     const row = this.claimResDTO;
-    this.gate.check(task.taskType, () => void this.opener.pushViewController(row, task));
+    void this.gate.check(task.taskType, () => void this.opener.pushViewController(row, task));
     SensorUtil.searchTaskClick(row, task.taskTypeName ?? '', task.dealUserName);
   }
 

@@ -223,4 +223,14 @@ describe('customer levels from the code table', () => {
     expect(s.customerLevelItems.length).toBe(10);
     expect(s.customerLevelItems.map((i) => i.value).slice(0, 2)).toEqual(['普通客户', '银卡客户']);
   });
+
+  it('a failed code-table look-up opens nothing and shows nothing', async () => {
+    const { SurveyDict } = await import('../common/survey_dict');
+    const s = await bed.openTask('SURVEY', '查勘');
+    vi.spyOn(SurveyDict, 'getTypeItemsFromDictKeyAndTypeCode').mockRejectedValue(new Error('database is locked'));
+    const n = bed.toasts.shown.length;
+    await s._customerLevelClick(s.list[0]);
+    expect(bed.sheets()).toEqual([]);
+    expect(bed.toasts.shown.length).toBe(n);
+  });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { SheetWidget } from '../../base/pick_sheets';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
 import type { TypeItem } from '../../bean/type_item';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
@@ -11,6 +12,7 @@ import { TaskList, type TimeoutInfo } from './bean/timeout_info';
 import { TaskService } from './service/task_service';
 import { buildPickLists, getTypes, isHumanInjury, saveCheckMessage } from './vm/reason_for_timeout_vm';
 import { parseOrToast } from '../../http/answer';
+import type { AnswerMap } from '../../http/response';
 
 export class ReasonForTimeoutEntryPage extends BaseWidget {
   constructor(readonly timeoutInfo: TimeoutInfo) {
@@ -27,11 +29,24 @@ type Field = 'taskScene' | 'timeoutReason' | 'one' | 'two' | 'three';
 export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTimeoutEntryPage> {
   override tag = 'ReasonForTimeoutEntryPage';
   pickLists = new Map<string, TypeItem[]>();
+  /** the list's footer: every task is on the first page, so a pull-up ends in "no more" at once */
+  readonly refreshController = new RefreshController();
+  /** bumped on every choice, so the memoised cells redraw */
+  dataVersion = 0;
 
   override initState(): void {
     super.initState();
     this._initData();
   }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  onLoading = (): void => {
+    this.refreshController.loadNoData();
+  };
 
   get tasks(): TaskList[] {
     return (this.widget.timeoutInfo.taskList ?? []).filter((t): t is TaskList => t !== null);
@@ -62,7 +77,12 @@ export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTi
         items = getTypes(this.pickLists, task, task.retentionReasonOne, task.retentionReasonTwo);
         break;
     }
-    const sheet = new SheetWidget(this.context, items, '', (item) => this.setState(() => this.choose(task, field, item)));
+    const sheet = new SheetWidget(this.context, items, '', (item) =>
+      this.setState(() => {
+        this.choose(task, field, item);
+        this.dataVersion++;
+      }),
+    );
     void sheet.show();
     return sheet;
   }
@@ -84,25 +104,32 @@ export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTi
     this.saveUwpReasonEntry();
   };
 
-  saveUwpReasonEntry = this.sendOnce(() => {
+  /** One save at a time, until its answer has been acted on: a tap in the 100 ms before the page closes sends nothing. */
+  saveUwpReasonEntry = this.sendOnce(async () => {
+    let handled: Promise<void> | undefined;
     void this.showLoadingDialog();
-    return TaskService.saveUwpReasonEntry(
+    await TaskService.saveUwpReasonEntry(
       { data: TaskList.toJsonList(this.widget.timeoutInfo.taskList ?? []) },
-      async (map) => {
-        void this.dismissLoadingDialog();
-        await delay(100);
-        if (!this.mounted) return;
-        const res = parseOrToast(map);
-        if (!res) return;
-        if (res.code === 200) this.popView();
-        ToastUtil.show(res.message);
+      (map) => {
+        handled = this._saveAnswered(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
+    await handled;
   });
+
+  private async _saveAnswered(map: AnswerMap): Promise<void> {
+    void this.dismissLoadingDialog();
+    await delay(100);
+    if (!this.mounted) return;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code === 200) this.popView();
+    ToastUtil.show(res.message);
+  }
 
   private _row(label: string, value: string | null, onTap: () => void): ReactNode {
     return (
@@ -132,20 +159,33 @@ export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTi
     return `${task.taskTypeName ?? ''}${task.lossName ?? ''}已超时${task.timeoutDay ?? ''}天,请录入超时原因`;
   }
 
+  private readonly _cellKey = (i: number): string => `${this.tasks[i]?.caseNo ?? ''}#${i}`;
+
+  private readonly _renderCell = (i: number): ReactNode => {
+    const t = this.tasks[i];
+    if (!t) return null;
+    return (
+      <div className="lpt-timeout-cell" style={{ background: '#FFFFFF', marginBottom: 10 }}>
+        <div style={{ padding: '12px 15px 4px', fontWeight: 700 }}>{'报案号  ' + (t.caseNo ?? '')}</div>
+        <div style={{ padding: '0 15px 8px', fontSize: 13, color: '#FE9F00' }}>{_ReasonForTimeoutEntryPageState.lineOf(t)}</div>
+        {this.rowsOf(t).map(([label, value, field]) => this._row(label, value, () => this.pick(t, field)))}
+      </div>
+    );
+  };
+
   override build(): ReactNode {
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar('超时原因录入')}
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          {this.tasks.map((t, i) => (
-            <div key={i} className="lpt-timeout-cell" style={{ background: '#FFFFFF', marginBottom: 10 }}>
-              <div style={{ padding: '12px 15px 4px', fontWeight: 700 }}>{'报案号  ' + (t.caseNo ?? '')}</div>
-              <div style={{ padding: '0 15px 8px', fontSize: 13, color: '#FE9F00' }}>{_ReasonForTimeoutEntryPageState.lineOf(t)}</div>
-              {this.rowsOf(t).map(([label, value, field]) => this._row(label, value, () => this.pick(t, field)))}
-            </div>
-          ))}
-          <div style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>已滑动到最后一页</div>
-        </div>
+        <PullUpList
+          controller={this.refreshController}
+          itemCount={this.tasks.length}
+          itemKey={this._cellKey}
+          renderItem={this._renderCell}
+          estimatedItemHeight={150}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
         {BaseStyleWidget.baseBottomBar('确定', this.saveCheck)}
       </div>
     );

@@ -151,6 +151,44 @@ describe('the overdue-task gate', () => {
     expect(bed.pages().at(-1)).toBeInstanceOf(ReasonForTimeoutEntryPage);
   });
 
+  it('an answer without data lists no overdue task: the task opens', async () => {
+    bed.overrides.set(UWP_QUERY, () => answer(null));
+    const s = await bed.openTask();
+    const spy = vi.spyOn(s.dispatch, 'pushViewController').mockResolvedValue();
+    await tap(s, 'RDAA202611000000001', 'T0001-CK');
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap while the overdue query is out, or while its answer is acted on, opens nothing more', async () => {
+    bed.overrides.set(UWP_QUERY, noOverdue);
+    const s = await bed.openTask();
+    const spy = vi.spyOn(s.dispatch, 'pushViewController').mockResolvedValue();
+    const { TaskService } = await import('./service/task_service');
+    const asked = vi.spyOn(TaskService, 'getTimeoutInfo');
+    const { row, task: t } = task(s, 'RDAA202611000000001', 'T0001-CK');
+    s._getTimeoutTaskInfo(row, t);
+    s._getTimeoutTaskInfo(row, t);
+    await bed.settle(50);
+    s._getTimeoutTaskInfo(row, t);
+    await bed.settle(300);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledTimes(1);
+    s._getTimeoutTaskInfo(row, t);
+    await bed.settle(300);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second "确定" of the survey sheet while its save is out sends nothing', async () => {
+    bed.overrides.set(UWP_QUERY, overdueOf('0101'));
+    const s = await bed.openTask();
+    await tap(s, 'RDAA202611000000010', 'T0010-CK');
+    Object.assign(s.timeoutInfo!.taskList![0]!, { taskSceneCode: 'S01', taskSceneName: '客户原因', timeoutReason: 'R011', timeoutReasonName: '客户未到场' });
+    s.saveUwpReasonEntry();
+    s.saveUwpReasonEntry();
+    await bed.settle(200);
+    expect(bed.requests(UWP_SAVE).length).toBe(1);
+  });
+
   it.each([
     ['refused', () => answer(null, 500, '超时查询失败'), ['超时查询失败']],
     ['data that is no object', () => answer('x'), []],
@@ -439,6 +477,36 @@ describe('the timeout-reason page', () => {
     expect(body.data[3]).toMatchObject({ retentionReasonOne: 'C1', retentionReasonTwo: 'C11', retentionReasonThree: 'C111' });
     expect(bed.toasts.shown.at(-1)).toBe('超时原因保存成功');
     expect(bed.pages().at(-1)).not.toBeInstanceOf(ReasonForTimeoutEntryPage);
+  });
+
+  it('a second "确定" in the moment between the answer and the closing sends nothing, and only this page closes', async () => {
+    const i = info();
+    for (const t of i.taskList!) Object.assign(t!, { taskSceneCode: 'S41', timeoutReason: 'R411' });
+    const p = await openPage(i);
+    const pages = bed.pages().length;
+    const { TaskService } = await import('./service/task_service');
+    const save = vi.spyOn(TaskService, 'saveUwpReasonEntry').mockImplementation((_req, ok) => {
+      ok({ code: 200, message: '超时原因保存成功', data: null });
+      return Promise.resolve();
+    });
+    p.saveCheck();
+    await Promise.resolve();
+    await Promise.resolve();
+    p.saveCheck();
+    await bed.settle(300);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(bed.pages().length).toBe(pages - 1);
+  });
+
+  it('the list footer reads "上拉加载" until a pull-up, which ends at once in "no more" and asks nothing', async () => {
+    const p = await openPage(info());
+    const n = bed.h.backend.state.requests.length;
+    const toasts = bed.toasts.shown.length;
+    expect(p.refreshController.loadStatus).toBe('idle');
+    p.onLoading();
+    expect(p.refreshController.loadStatus).toBe('noMore');
+    expect(bed.h.backend.state.requests.length).toBe(n);
+    expect(bed.toasts.shown.length).toBe(toasts);
   });
 
   it('a refused save keeps the page and its choices', async () => {

@@ -142,6 +142,22 @@ describe('the three list flows', () => {
   });
 
   it.each([
+    ['an empty list', () => answer([]), ['未查询到案件']],
+    ['no data', () => answer(null), []],
+  ])('review list: a first page answered with %s keeps the shown rows', async (_n, reply, toasts) => {
+    const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
+    const shown = nos(s.list);
+    bed.overrides.set(REVIEW, reply);
+    const n = bed.toasts.shown.length;
+    eventBus.fire(new RefreshSpeicalStateEvent('RDAA202611000000006'));
+    await bed.settle();
+    expect(nos(s.list)).toEqual(shown);
+    expect(s.pageNo).toBe(2);
+    // pages of earlier tests still hear the event, so only the kinds of toast are compared
+    expect(new Set(bed.toasts.shown.slice(n))).toEqual(new Set(toasts));
+  });
+
+  it.each([
     ['SURVEY', LIST],
     ['DOCUMENTS', DOCS],
     ['EXPLORATION_REVIEW', REVIEW],
@@ -204,6 +220,16 @@ describe('CommitTaskRefreshEvent', () => {
     expect(nos(s.list).includes(target)).toBe(!gone);
     if (status) expect(s.list.find((r) => r.registNo === target)!.gcTaskEntity!.map((t) => t!.status)).toEqual(status);
     expect(bed.h.backend.state.requests.length).toBe(requests);
+  });
+});
+
+describe('CommitTaskRefreshEvent on rows of the same task id', () => {
+  it('marks only the first such task of a row, so the row stays while its second is open', async () => {
+    const { applyCommitEvent } = await import('./vm/case_list_vm');
+    const { ReportInfoRes } = await import('./bean/report_info_res');
+    const rows = [ReportInfoRes.fromJson(row('R1', [{ taskID: 'T', status: '0' }, { taskID: 'T', status: '0' }]))];
+    expect(applyCommitEvent(rows, 'SURVEY', new CommitTaskRefreshEvent('T'))).toBe(rows);
+    expect(rows[0].gcTaskEntity!.map((t) => t!.status)).toEqual(['Y', '0']);
   });
 });
 

@@ -200,7 +200,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     return req;
   }
 
-  /** Documents and review lists: an accepted answer clears a first page and advances the page, rows or not. */
+  /** Documents list: an accepted answer clears a first page and advances the page, rows or not. */
   private _firstPageAdvanced<T>(rows: T | undefined): T | undefined {
     if (rows === undefined) return undefined;
     if (this.pageNo === 1) this._clear();
@@ -259,21 +259,26 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     void TaskService.requestCoExplorationReviewTaskList(
       this._pagedQuery(),
       (map) => {
-        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen));
+        const rows = this._listAnswer200(map, gen);
         if (rows === undefined) return;
+        const first = this.pageNo === 1;
+        this.paging.advance(null);
+        // without rows the shown ones stay; received rows of a first page replace them once named
         if (rows === null) return;
         if (rows.length === 0) return ToastUtil.show('未查询到案件');
         this._isLastPage(rows[0]);
-        this._getCoExplorationReviewTask(rows, gen);
+        this._getCoExplorationReviewTask(rows, gen, first);
       },
       this._failed(gen, mode),
     );
   }
 
   /** The loss names of the review rows from the second back-end; the rows show in every case. */
-  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket): void {
+  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket, firstPage = false): void {
     const show = () => {
-      if ((gen === undefined || this.paging.isCurrent(gen)) && this.mounted) this.setList(rows);
+      if (!((gen === undefined || this.paging.isCurrent(gen)) && this.mounted)) return;
+      if (firstPage) this._clear();
+      this.setList(rows);
     };
     void TaskService.requestCoExplorationReviewTaskListByQZ(
       rows.map((r) => r.registNo ?? ''),
@@ -490,7 +495,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   _getTimeoutTaskInfo(row: ReportInfoRes, task: TaskInfoRes): void {
     preloadTaskPages([task.taskType]);
-    this.gate.check(task.taskType, () => void this.dispatch.pushViewController(row, task));
+    void this.gate.check(task.taskType, () => void this.dispatch.pushViewController(row, task));
   }
 
   _reasonForTimeoutInput(info: TimeoutInfo): ReactNode {
@@ -498,7 +503,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   }
 
   saveUwpReasonEntry(): void {
-    this.gate.save();
+    void this.gate.save();
   }
 
   // ---- row taps ----
@@ -516,7 +521,8 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     try {
       this.customerLevelItems = await SurveyDict.getTypeItemsFromDictKeyAndTypeCode('VipInd', row.customerLevelCode ?? '20');
     } catch (e) {
-      return ToastUtil.show(errorText(e));
+      // a failed code-table look-up opens nothing and says nothing
+      return logDebug('读取客户等级服务失败: ', errorText(e));
     }
     if (!this.mounted) return;
     const sheet = showBottomSheet(this.context, () => <CustomerLevelServersPage items={this.customerLevelItems} close={() => sheet.close()} title="客户理赔服务承诺" />);

@@ -28,7 +28,10 @@ export function ComplaintPage({ items }: { items: Complaint[] }) {
   const tabPx = (window.innerWidth || 375) / SCALE;
   useEffect(() => {
     if (!many) return;
-    const t = setTimeout(() => strip.current?.scrollTo?.({ left: index * tabPx, behavior: 'smooth' }), 500);
+    // the marked tab at the strip's left at once, and again once a late layout has settled
+    const scroll = () => strip.current?.scrollTo?.({ left: index * tabPx, behavior: 'smooth' });
+    scroll();
+    const t = setTimeout(scroll, 500);
     return () => clearTimeout(t);
   }, [index, many, tabPx]);
   const go = (i: number) => {
@@ -112,7 +115,7 @@ export function RealNameList({ persons, close }: { persons: Record<string, unkno
 export function RealNameCell({ identity, personName, authenticated }: { identity: string; personName: string; authenticated: boolean }) {
   return (
     <div className="lpt-real-name-cell" style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 15px', borderBottom: '1px solid #EEEEEE', fontSize: 14 }}>
-      <span className={authenticated ? 'lpt-person-on' : 'lpt-person-off'} style={{ width: 20, height: 20, borderRadius: 10, marginRight: 10, background: authenticated ? '#0EB37B' : '#C8C8C8' }} />
+      <img src="images/personalRealName.png" alt="" width={20} height={20} className={authenticated ? 'lpt-person-on' : 'lpt-person-off'} style={{ marginRight: 10, filter: authenticated ? undefined : 'grayscale(1)' }} />
       {identity}:  {personName}
     </div>
   );

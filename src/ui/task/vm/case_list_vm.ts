@@ -13,11 +13,11 @@ export function applyCommitEvent(list: ReportInfoRes[], kind: string, e: Pick<Co
   if (TextUtils.isEmpty(e.registNo) || kind !== 'DOCUMENTS') {
     if (TextUtils.isEmpty(e.taskId)) return undefined;
     for (const row of list) {
-      for (const t of row.gcTaskEntity ?? []) {
-        if (t && t.taskID === e.taskId) {
-          t.status = 'Y';
-          found = row;
-        }
+      // the first task of each row with that id
+      const t = (row.gcTaskEntity ?? []).find((x) => x?.taskID === e.taskId);
+      if (t) {
+        t.status = 'Y';
+        found = row;
       }
     }
   } else {

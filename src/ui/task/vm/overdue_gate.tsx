@@ -81,11 +81,11 @@ export class OverdueGate {
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
-    // code 200 without data: nothing opens, nothing is shown
-    if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
+    // no answer at all lists no overdue task either; an answer of another kind than a record opens nothing
+    if (res.data !== null && res.data !== undefined && (typeof res.data !== 'object' || Array.isArray(res.data))) return;
     let info: TimeoutInfo;
     try {
-      info = TimeoutInfo.fromJson(res.data as AnswerMap);
+      info = TimeoutInfo.fromJson((res.data ?? {}) as AnswerMap);
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
@@ -115,7 +115,7 @@ export class OverdueGate {
           if (TextUtils.isEmpty(this.firstOverdue?.taskSceneName)) return ToastUtil.show('请先录入任务场景');
           this.showDict(this.timeoutReasons, '未决原因', '02');
         }}
-        onSure={() => this.save()}
+        onSure={() => void this.save()}
       />
     );
   }
