@@ -516,7 +516,8 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     try {
       this.customerLevelItems = await SurveyDict.getTypeItemsFromDictKeyAndTypeCode('VipInd', row.customerLevelCode ?? '20');
     } catch (e) {
-      return ToastUtil.show(errorText(e));
+      // a code table that cannot answer for the level: no sheet, and nothing to tell the user
+      return logDebug('客户等级服务承诺读取失败: ', errorText(e));
     }
     if (!this.mounted) return;
     const sheet = showBottomSheet(this.context, () => <CustomerLevelServersPage items={this.customerLevelItems} close={() => sheet.close()} title="客户理赔服务承诺" />);
