@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { ComplaintPage, RealNameList, TAB_WIDTH } from './case_sheets';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { ComplaintPage, RealNameList } from './case_sheets';
 
 afterEach(cleanup);
 
@@ -18,14 +18,47 @@ describe('case sheets', () => {
     expect(c.textContent).toContain('已处理');
   });
 
-  it('five complaints give a scrolling strip of fixed-width tabs; a tap marks the tab', () => {
-    const c = render(<ComplaintPage items={complaints(5)} />).container;
-    const tabs = () => [...c.querySelectorAll<HTMLElement>('.lpt-complaint-tab')];
-    expect(tabs().length).toBe(5);
-    expect(tabs()[0].style.flex).toMatch(/^0 0 /);
-    fireEvent.click(tabs()[3]);
-    expect(tabs()[3].className).toContain('lpt-complaint-tab-on');
-    expect(TAB_WIDTH).toBe(250);
+  it('five complaints: tapping the fifth tab turns the pages to it, and half a second later the strip scrolls by four tab widths', () => {
+    vi.useFakeTimers();
+    const scrolls: [string, number | undefined][] = [];
+    HTMLElement.prototype.scrollTo = function (this: HTMLElement, opts?: ScrollToOptions | number) {
+      scrolls.push([this.firstElementChild?.className.includes('lpt-complaint-tab') ? 'strip' : 'pages', typeof opts === 'object' ? opts.left : opts]);
+    } as typeof HTMLElement.prototype.scrollTo;
+    try {
+      const c = render(<ComplaintPage items={complaints(5)} />).container;
+      const tabs = () => [...c.querySelectorAll<HTMLElement>('.lpt-complaint-tab')];
+      const tabPx = window.innerWidth / 3;
+      expect(tabs().length).toBe(5);
+      expect(parseFloat(tabs()[0].style.flex.replace(/^0 0 /, ''))).toBeCloseTo(tabPx, 3);
+      act(() => void fireEvent.click(tabs()[4]));
+      expect(tabs()[4].className).toContain('lpt-complaint-tab-on');
+      act(() => void vi.advanceTimersByTime(499));
+      expect(scrolls.filter(([w]) => w === 'strip')).toEqual([]);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(scrolls.filter(([w]) => w === 'strip')).toEqual([['strip', 4 * tabPx]]);
+      // the pages turned once, and do not move again
+      expect(scrolls.filter(([w]) => w === 'pages').length).toBe(1);
+    } finally {
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+      vi.useRealTimers();
+    }
+  });
+
+  it('three complaints share the strip and never scroll it', () => {
+    vi.useFakeTimers();
+    const scrolled: unknown[] = [];
+    HTMLElement.prototype.scrollTo = function (this: HTMLElement) {
+      if (this.firstElementChild?.className.includes('lpt-complaint-tab')) scrolled.push(this);
+    } as typeof HTMLElement.prototype.scrollTo;
+    try {
+      const c = render(<ComplaintPage items={complaints(3)} />).container;
+      act(() => void fireEvent.click(c.querySelectorAll<HTMLElement>('.lpt-complaint-tab')[2]));
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(scrolled).toEqual([]);
+    } finally {
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+      vi.useRealTimers();
+    }
   });
 
   it('real-name persons: green when authenticated, grey otherwise; "我知道了" closes', () => {
