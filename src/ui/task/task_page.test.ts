@@ -292,6 +292,8 @@ describe('kinds, counters and scopes', () => {
     expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）', '其他（0）']);
     expect(tags.map((t) => t.taskKind)).toEqual(['', 'SURVEY', 'VEHICLE_DAMAGE', null]);
     s._pickKind('车损', 'VEHICLE_DAMAGE');
+    // the rows of the old kind go at once
+    expect([s.list, s.pageNo]).toEqual([[], 1]);
     await bed.settle();
     expect(s.taskKindName).toBe('车损');
     expect(bed.bodies(LIST).at(-1)).toMatchObject({ taskType: 'VEHICLE_DAMAGE', pageNo: 1 });
