@@ -133,6 +133,20 @@ describe('the three list flows', () => {
     ]);
   });
 
+  it.each([
+    ['no rows', answer([])],
+    ['no data', answer(null)],
+  ])('review list, a page-1 answer with %s after the special-attention event: the emptied list is drawn', async (_n, reply) => {
+    const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
+    expect(s.list.length).toBe(2);
+    bed.overrides.set(REVIEW, () => reply);
+    const drawn = s._getVersion();
+    eventBus.fire(new RefreshSpeicalStateEvent('RDAA202611000000006'));
+    await bed.settle();
+    expect(s.list).toEqual([]);
+    expect(s._getVersion()).toBeGreaterThan(drawn);
+  });
+
   it('a failing second request still shows the rows with their own loss names', async () => {
     scenario('review_second_fail');
     const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');

@@ -261,8 +261,12 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
       (map) => {
         const rows = this._firstPageAdvanced(this._listAnswer200(map, gen));
         if (rows === undefined) return;
-        if (rows === null) return;
-        if (rows.length === 0) return ToastUtil.show('未查询到案件');
+        // a first page emptied the list: the screen must not keep showing its old rows
+        if (rows === null) return this.setState();
+        if (rows.length === 0) {
+          this.setState();
+          return ToastUtil.show('未查询到案件');
+        }
         this._isLastPage(rows[0]);
         this._getCoExplorationReviewTask(rows, gen);
       },
