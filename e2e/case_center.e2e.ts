@@ -39,6 +39,11 @@ describe('case centre', () => {
       await page.getByText('案件中心').waitFor();
       await page.getByText('报案号:RDAA202611000000001').waitFor();
       await s.screenshot('case-1-list');
+      // the real-name mark's picture takes its text's colour: green when certified, grey when not
+      const markColours = await top(page)
+        .locator('.lpt-case-realname')
+        .evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e.querySelector('.lpt-case-realname-icon')!).backgroundColor, getComputedStyle(e).color]));
+      expect(new Set(markColours.map((m) => m.join('|')))).toEqual(new Set(['线上认证|rgb(14, 179, 123)|rgb(14, 179, 123)', '未认证|rgb(153, 153, 153)|rgb(153, 153, 153)']));
 
       const search = top(page).getByPlaceholder('报案号后6位/车牌号/报案人');
       await search.fill('000001');

@@ -15,6 +15,17 @@ function disc(size, fill, points = [], width = 2) {
   });
 }
 
+/** A filled disc with a stroke mark cut out of it (transparent). */
+function cutDisc(size, fill, points, width) {
+  const f = hex(fill);
+  const r = size / 2;
+  return png(size, size, (x, y) => {
+    const a = cover(Math.hypot(x - r, y - r) - (r - 1), 0);
+    const m = cover(polylineDist(x, y, points), width / 2);
+    return [...f, a * (1 - m)];
+  });
+}
+
 /** A shield-like badge (customer level), gold rim for cross-border customers. */
 function levelBadge(fill, rim, stripes) {
   const f = hex(fill);
@@ -39,7 +50,8 @@ for (const [name, [fill, n]] of Object.entries(levels)) {
 }
 images['ts_y.png'] = disc(36, '#FF5521', [[18, 8], [18, 21]], 4);
 images['ts_g.png'] = disc(36, '#B4B4B4', [[18, 8], [18, 21]], 4);
-images['realName.png'] = disc(28, '#9AA0A6', [[8, 14], [12, 19], [20, 9]], 3);
+// the mark is cut out: the case row paints this picture as a mask in the colour of its text
+images['realName.png'] = cutDisc(28, '#9AA0A6', [[8, 14], [12, 19], [20, 9]], 3);
 images['personalRealName.png'] = disc(40, '#0EB37B', [[12, 20], [18, 27], [29, 13]], 4);
 images['icon_car.png'] = disc(36, '#3B87F6', [[8, 22], [11, 14], [25, 14], [28, 22], [8, 22]], 3);
 images['survey/task_voice.png'] = png(36, 36, (x, y) => {

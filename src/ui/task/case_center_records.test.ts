@@ -233,4 +233,15 @@ describe('customer levels from the code table', () => {
     expect(bed.sheets()).toEqual([]);
     expect(bed.toasts.shown.length).toBe(n);
   });
+
+  it.each([
+    ['a case level that is no whole number', { customerLevelCode: 'VIP' }],
+    ['a case level with spaces only', { customerLevelCode: ' ' }],
+  ])('%s: the look-up fails quietly, no sheet and no toast', async (_n, over) => {
+    const s = await bed.openTask('SURVEY', '查勘');
+    const n = bed.toasts.shown.length;
+    await s._customerLevelClick({ ...s.list[0], ...over });
+    expect(bed.sheets()).toEqual([]);
+    expect(bed.toasts.shown.slice(n)).toEqual([]);
+  });
 });

@@ -133,6 +133,20 @@ describe('the three list flows', () => {
     ]);
   });
 
+  it.each([
+    ['no rows', answer([])],
+    ['no data', answer(null)],
+  ])('review list, a page-1 answer with %s after the special-attention event: the emptied list is drawn', async (_n, reply) => {
+    const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
+    expect(s.list.length).toBe(2);
+    bed.overrides.set(REVIEW, () => reply);
+    const drawn = s._getVersion();
+    eventBus.fire(new RefreshSpeicalStateEvent('RDAA202611000000006'));
+    await bed.settle();
+    expect(s.list).toEqual([]);
+    expect(s._getVersion()).toBeGreaterThan(drawn);
+  });
+
   it('a failing second request still shows the rows with their own loss names', async () => {
     scenario('review_second_fail');
     const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
@@ -144,14 +158,14 @@ describe('the three list flows', () => {
   it.each([
     ['an empty list', () => answer([]), ['未查询到案件']],
     ['no data', () => answer(null), []],
-  ])('review list: a first page answered with %s keeps the shown rows', async (_n, reply, toasts) => {
+  ])('review list: a first page answered with %s empties the list and counts the page', async (_n, reply, toasts) => {
     const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
-    const shown = nos(s.list);
+    expect(s.list.length).toBeGreaterThan(0);
     bed.overrides.set(REVIEW, reply);
     const n = bed.toasts.shown.length;
     eventBus.fire(new RefreshSpeicalStateEvent('RDAA202611000000006'));
     await bed.settle();
-    expect(nos(s.list)).toEqual(shown);
+    expect(nos(s.list)).toEqual([]);
     expect(s.pageNo).toBe(2);
     // pages of earlier tests still hear the event, so only the kinds of toast are compared
     expect(new Set(bed.toasts.shown.slice(n))).toEqual(new Set(toasts));
@@ -318,6 +332,8 @@ describe('kinds, counters and scopes', () => {
     expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）', '其他（0）']);
     expect(tags.map((t) => t.taskKind)).toEqual(['', 'SURVEY', 'VEHICLE_DAMAGE', null]);
     s._pickKind('车损', 'VEHICLE_DAMAGE');
+    // the rows of the old kind go at once
+    expect([s.list, s.pageNo]).toEqual([[], 1]);
     await bed.settle();
     expect(s.taskKindName).toBe('车损');
     expect(bed.bodies(LIST).at(-1)).toMatchObject({ taskType: 'VEHICLE_DAMAGE', pageNo: 1 });

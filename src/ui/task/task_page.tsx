@@ -259,15 +259,16 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     void TaskService.requestCoExplorationReviewTaskList(
       this._pagedQuery(),
       (map) => {
-        const rows = this._listAnswer200(map, gen);
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen));
         if (rows === undefined) return;
-        const first = this.pageNo === 1;
-        this.paging.advance(null);
-        // without rows the shown ones stay; received rows of a first page replace them once named
-        if (rows === null) return;
-        if (rows.length === 0) return ToastUtil.show('未查询到案件');
+        // a first page emptied the list: the screen must not keep showing its old rows
+        if (rows === null) return this.setState();
+        if (rows.length === 0) {
+          this.setState();
+          return ToastUtil.show('未查询到案件');
+        }
         this._isLastPage(rows[0]);
-        this._getCoExplorationReviewTask(rows, gen, first);
+        this._getCoExplorationReviewTask(rows, gen);
       },
       this._failed(gen, mode),
     );

@@ -148,7 +148,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     void this.pushNamedView('TaskInfoPage', { registNo: this._reportInfo.registNo, index: 2 });
   }
 
-  queryRealNames(): void {
+  _getOneLionTask(): void {
     queryRealNames(this, this._reportInfo.registNo, (p) => (this.persons = p));
   }
 
@@ -267,7 +267,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
           {badge && <img src={badge} alt="客户等级" style={{ width: 22, height: 22 }} onClick={() => undefined} />}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 8, fontSize: 13 }}>
-          <span role="button" style={{ color: '#3B87F6', padding: '2px 0' }} onClick={() => this.queryRealNames()}>
+          <span role="button" style={{ color: '#3B87F6', padding: '2px 0' }} onClick={() => this._getOneLionTask()}>
             {r.isCertified === '1' ? '线上认证' : '未认证'}
           </span>
           {r.isScooterService === '1' && (

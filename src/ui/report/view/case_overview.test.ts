@@ -160,6 +160,17 @@ describe('CaseOverViewPage', () => {
     expect(bed.bodies(PREVIEW).length).toBe(before + 1);
   });
 
+  it('the certification label asks the real-name persons of the shown case: emptied at once, then the sheet', async () => {
+    const s = await open();
+    s.persons = ['old'];
+    s._getOneLionTask();
+    expect(s.persons).toEqual([]);
+    await bed.settle(200);
+    expect(bed.requests('/api/lpcore/cccservice/queryRealNameIdentify').map((r) => r.body)).toEqual([{ businessNo: NO, businessType: '1' }]);
+    expect(s.persons.length).toBe(3);
+    expect(bed.sheets().length).toBe(1);
+  });
+
   it('an open task goes to the overview dispatch with the loaded row', async () => {
     const s = await open();
     const spy = vi.spyOn(s.dispatch, 'pushViewController').mockResolvedValue();

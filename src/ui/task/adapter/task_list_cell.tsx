@@ -113,7 +113,7 @@ function TaskListCellView({ row, h }: { row: ReportInfoRes; h: TaskListCellHandl
               role="button"
               onClick={stop(() => h.onLineClick(row))}
             >
-              <Img src="images/realName.png" className="lpt-case-img14" />
+              <i className="lpt-case-realname-icon" aria-hidden />
               {certified ? '线上认证' : '未认证'}
             </span>
           </div>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { ComplaintPage, CustomerLevelServersPage, RealNameList, TAB_WIDTH } from './case_sheets';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { ComplaintPage, CustomerLevelServersPage, RealNameList } from './case_sheets';
 import { TypeItem } from '@/bean/type_item';
 
 afterEach(cleanup);
@@ -19,25 +19,49 @@ describe('case sheets', () => {
     expect(c.textContent).toContain('已处理');
   });
 
-  it('five complaints give a scrolling strip of fixed-width tabs; a tap marks the tab and scrolls the strip to it at once', () => {
-    const scrolls: { el: HTMLElement; left: number }[] = [];
-    const original = HTMLElement.prototype.scrollTo;
+  it('five complaints: tapping the fifth tab turns the pages to it and scrolls the strip by four tab widths, at once and half a second later', () => {
+    vi.useFakeTimers();
+    const scrolls: [string, number | undefined][] = [];
     HTMLElement.prototype.scrollTo = function (this: HTMLElement, opts?: ScrollToOptions | number) {
-      scrolls.push({ el: this, left: typeof opts === 'object' ? (opts.left ?? 0) : (opts ?? 0) });
+      scrolls.push([this.firstElementChild?.className.includes('lpt-complaint-tab') ? 'strip' : 'pages', typeof opts === 'object' ? opts.left : opts]);
     } as typeof HTMLElement.prototype.scrollTo;
     try {
       const c = render(<ComplaintPage items={complaints(5)} />).container;
       const tabs = () => [...c.querySelectorAll<HTMLElement>('.lpt-complaint-tab')];
+      const tabPx = window.innerWidth / 3;
       expect(tabs().length).toBe(5);
-      const width = Number.parseFloat(tabs()[0].style.flex.replace(/^0 0 /, ''));
-      expect(width).toBeGreaterThan(0);
-      fireEvent.click(tabs()[3]);
-      expect(tabs()[3].className).toContain('lpt-complaint-tab-on');
-      const strip = tabs()[0].parentElement;
-      expect(scrolls.filter((s) => s.el === strip).some((s) => Math.abs(s.left - 3 * width) < 0.01)).toBe(true);
-      expect(TAB_WIDTH).toBe(250);
+      expect(parseFloat(tabs()[0].style.flex.replace(/^0 0 /, ''))).toBeCloseTo(tabPx, 3);
+      scrolls.length = 0; // the strip's place on opening
+      act(() => void fireEvent.click(tabs()[4]));
+      expect(tabs()[4].className).toContain('lpt-complaint-tab-on');
+      // the strip follows at once, and again half a second later once a late layout has settled
+      expect(scrolls.filter(([w]) => w === 'strip')).toEqual([['strip', 4 * tabPx]]);
+      act(() => void vi.advanceTimersByTime(499));
+      expect(scrolls.filter(([w]) => w === 'strip')).toHaveLength(1);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(scrolls.filter(([w]) => w === 'strip')).toEqual([['strip', 4 * tabPx], ['strip', 4 * tabPx]]);
+      // the pages turned once, and do not move again
+      expect(scrolls.filter(([w]) => w === 'pages').length).toBe(1);
     } finally {
-      HTMLElement.prototype.scrollTo = original;
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+      vi.useRealTimers();
+    }
+  });
+
+  it('three complaints share the strip and never scroll it', () => {
+    vi.useFakeTimers();
+    const scrolled: unknown[] = [];
+    HTMLElement.prototype.scrollTo = function (this: HTMLElement) {
+      if (this.firstElementChild?.className.includes('lpt-complaint-tab')) scrolled.push(this);
+    } as typeof HTMLElement.prototype.scrollTo;
+    try {
+      const c = render(<ComplaintPage items={complaints(3)} />).container;
+      act(() => void fireEvent.click(c.querySelectorAll<HTMLElement>('.lpt-complaint-tab')[2]));
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(scrolled).toEqual([]);
+    } finally {
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+      vi.useRealTimers();
     }
   });
 

@@ -4,7 +4,6 @@ import type { TypeItem } from '@/bean/type_item';
 import { HomeInfoCell } from '../../common/home_info_cell';
 import { TextUtils } from '@/util/text_utils';
 
-export const TAB_WIDTH = 250;
 const SCALE = 3;
 
 function BottomBar({ text, onTap }: { text: string; onTap: () => void }) {
