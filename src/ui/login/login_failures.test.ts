@@ -82,11 +82,30 @@ describe('face login page', () => {
     await s.faceLogin();
     await bed.settle(100);
     expect(bed.toasts.current).toMatch(/连接被拒绝$/);
-    expect(bed.analytics.events.at(-1)).toMatchObject({ event: 'LoginResult', properties: { is_success: false, account: '8000001', fail_reason: bed.toasts.current } });
+    // no work number is stored yet: a failed request names no account
+    expect(bed.analytics.events.at(-1)).toMatchObject({ event: 'LoginResult', properties: { is_success: false, account: null, fail_reason: bed.toasts.current } });
     expect(bed.env.calls.includes('faceLogin:0')).toBe(capture);
     expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(false);
     expect(bed.topPage()).toBeInstanceOf(FaceLogin);
     expect(s.userController.text).toBe('8000001');
+  });
+
+  it.each([
+    { path: '/api/user/v1/user/getUserSource', stored: undefined, account: null },
+    { path: '/api/user/v1/user/faceLogin', stored: undefined, account: '8000001' },
+    { path: '/api/user/v1/user/getUserSource', stored: '8000002', account: '8000002' },
+    { path: '/api/user/v1/user/faceLogin', stored: '8000002', account: '8000002' },
+  ])('a refusal by $path with $stored stored reports the account $account', async ({ path, stored, account }) => {
+    if (stored) UtilManager.share.put('userCode', stored);
+    bed.overrides.set(path, { code: 500, message: '服务繁忙' });
+    const s = await openFace();
+    s.userController.text = '8000001';
+    await s.faceLogin();
+    await bed.settle(100);
+    expect(bed.toasts.current).toBe('服务繁忙');
+    expect(bed.analytics.events.filter((e) => e.event === 'LoginResult').map((e) => e.properties)).toEqual([
+      expect.objectContaining({ is_success: false, account, fail_reason: '服务繁忙' }),
+    ]);
   });
 
   it('a face picture that cannot be read is deleted and nothing is sent', async () => {
