@@ -10,6 +10,9 @@ import { TakeLoginPicture, type _TakeLoginPictureState } from './take_login_pict
 import { defaultLoginEnv } from './login_env_default';
 import { ResetPasswordPage, type _ResetPasswordPageState } from '../resetPassword/reset_password_page';
 import { loginBed, recordAlerts, type LoginBed } from './login_test_support';
+import { MENU_SAVE_FAILED } from './login_completion';
+
+type Page = typeof FaceLogin | typeof EmergencyLogin;
 import { loginLogsOf } from '../../../dev/backend/routes/login';
 
 let bed: LoginBed;
@@ -248,6 +251,32 @@ describe('login selfie page', () => {
     bed.nav.pop();
     await bed.settle();
     expect(await bed.files.exists(path)).toBe(false);
+  });
+});
+
+describe('login completion', () => {
+  it.each([
+    { road: 'face', save: 'saveMenuList' as const },
+    { road: 'face', save: 'saveBusinessMenuList' as const },
+    { road: 'password', save: 'saveMenuList' as const },
+    { road: 'password', save: 'saveBusinessMenuList' as const },
+  ])('a failed $save on the $road road says so, keeps the login state and opens no page', async ({ road, save }) => {
+    vi.spyOn(bed.env.app, save).mockRejectedValueOnce(new Error('磁盘已满'));
+    let start: Page;
+    if (road === 'face') {
+      const s = await openFace();
+      start = FaceLogin;
+      s.userController.text = '8000001';
+      void s.faceLogin();
+    } else {
+      const s = await openLogin('8000002');
+      start = EmergencyLogin;
+      s.onNextTap();
+    }
+    await bed.settle(100);
+    expect(bed.toasts.current).toBe(MENU_SAVE_FAILED);
+    expect(bed.topPage()).toBeInstanceOf(start);
+    expect(UtilManager.share.getString('token')).toBeTruthy();
   });
 });
 
