@@ -152,7 +152,10 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
 
   // ---- taps ----
 
-  onStartTap = (): void => FastClickUtil.debounce(() => this._withAgreement(() => void this.faceLogin()));
+  onStartTap = (): void => FastClickUtil.debounce(() => this._withAgreement(() => void this.startFaceLogin()));
+
+  /** One face login at a time: a tap while one waits (its overlay closed by the back key) starts none. */
+  readonly startFaceLogin = this.sendOnce(() => this.faceLogin());
 
   onEmergencyTap = (): void =>
     FastClickUtil.debounce(() =>

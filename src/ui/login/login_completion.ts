@@ -125,6 +125,28 @@ export function awaitFaceRoadAnswer(send: (onSuccess: (m: AnswerMap) => void, on
   });
 }
 
+/**
+ * Sends one request with its two callbacks and settles once either has run, or once an expired
+ * login has answered it: an action of the login pages that runs one at a time holds until then.
+ */
+export async function sentAndAnswered(
+  send: (onSuccess: (m: AnswerMap) => void, onError: (text: string) => void) => void,
+  [onSuccess, onError]: readonly [(m: AnswerMap) => void, (text: string) => void],
+): Promise<void> {
+  await awaitFaceRoadAnswer((ok, fail) =>
+    send(
+      (m) => {
+        ok(m);
+        onSuccess(m);
+      },
+      (text) => {
+        fail(text);
+        onError(text);
+      },
+    ),
+  );
+}
+
 export interface FaceRoadInput {
   answer: AnswerMap;
   picturePath: string;

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilManager } from '../../util/common/util_manager';
 import { BaseWidgetState } from '../../base/base_widget';
+import { ProgressDialog } from '../../base/progress_dialog';
 import { MainPage } from '../main/main_page';
 import { FaceLogin, type _FaceLoginState } from './face_login_page';
 import { EmergencyLogin, type _EmergencyLoginState } from './emergency_login_page';
@@ -306,6 +307,139 @@ describe('tap guard of the login buttons', () => {
     change.tapConfirm();
     await bed.settle();
     expect(bed.requests('/api/user/v1/user/updatepwd')).toHaveLength(1);
+  });
+});
+
+describe('one start at a time', () => {
+  /** An answer held back until released; the calls that reached it are counted. */
+  function holdAnswer(path: string, answer: unknown): { calls: () => number; release: () => void } {
+    let calls = 0;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    bed.overrides.set(path, async () => {
+      calls += 1;
+      await held;
+      return answer;
+    });
+    return { calls: () => calls, release: () => release() };
+  }
+
+  /** Each action: how to reach it, its request and a refusal that leaves the page as it was. */
+  const actions: { name: string; path: string; answer: unknown; ready: () => Promise<() => void> }[] = [
+    {
+      name: '开始识别',
+      path: '/api/user/v1/user/getUserSource',
+      answer: { code: 500, message: '服务繁忙' },
+      ready: async () => {
+        const s = await openFace();
+        s.userController.text = '8000001';
+        return () => s.onStartTap();
+      },
+    },
+    {
+      name: '下一步',
+      path: '/api/user/v1/user/appLogin',
+      answer: { code: 1557, message: '请稍后再试' },
+      ready: async () => {
+        const s = await openLogin('8000002');
+        return () => s.tapNext();
+      },
+    },
+    {
+      name: '获取验证码',
+      path: '/api/user/v1/user/dualFactorCode',
+      answer: { code: 500, message: '发送过于频繁' },
+      ready: async () => {
+        const s = await openLogin('8000003');
+        s.onNextTap();
+        await bed.settle(100);
+        const model = s.dynamic!;
+        return () => s.onGetDynamicCode(model);
+      },
+    },
+    {
+      name: '提交',
+      path: '/api/app/v1/images/uploadVideoOrImage',
+      answer: { code: 500, message: '上传失败' },
+      ready: async () => {
+        const s = await openSelfie();
+        await bed.settle(1001);
+        return () => s.tapSubmit();
+      },
+    },
+    {
+      name: '确认修改',
+      path: '/api/user/v1/user/updatepwd',
+      answer: { code: 500, message: '旧密码错误' },
+      ready: async () => {
+        await loggedInAs('8000006');
+        const s = await bed.open<_ResetPassWordPageState>(new ResetPassWordPage());
+        s.oldController.text = 'Demo@2026';
+        s.newController.text = 'Abc@1234';
+        s.againController.text = 'Abc@1234';
+        return () => s.tapConfirm();
+      },
+    },
+    {
+      name: '重置密码',
+      path: '/api/user/v1/reset/resetPwd',
+      answer: { code: 500, message: '无权重置该账号' },
+      ready: async () => {
+        await loggedInAs('8000001');
+        const s = await bed.open<_ResetPasswordPageState>(new ResetPasswordPage());
+        await bed.settle();
+        return () => {
+          s.showSubmitDialog(s.list[0]!);
+          bed.topDialog()!.tapSure();
+        };
+      },
+    },
+  ];
+
+  it.each(actions)('$name while its request waits with the overlay closed sends nothing more; the answer frees it', async ({ path, answer, ready }) => {
+    const tap = await ready();
+    const held = holdAnswer(path, answer);
+    tap();
+    await bed.settle(1001);
+    ProgressDialog.dismiss();
+    tap();
+    await bed.settle(1001);
+    expect(held.calls()).toBe(1);
+    held.release();
+    await bed.settle(1001);
+    tap();
+    await bed.settle();
+    expect(held.calls()).toBe(2);
+  });
+
+  it.each(actions)('$name is free again after an expired login answered it', async ({ path, ready }) => {
+    const tap = await ready();
+    let calls = 0;
+    bed.overrides.set(path, () => {
+      calls += 1;
+      return { code: 11010, message: 'token失效', data: null };
+    });
+    tap();
+    await bed.settle(1001);
+    tap();
+    await bed.settle();
+    expect(calls).toBe(2);
+  });
+
+  it('a further page is asked once while it waits', async () => {
+    await loggedInAs('8000001');
+    let calls = 0;
+    bed.overrides.set('/api/user/v1/reset/getUser', () => {
+      calls += 1;
+      const list = Array.from({ length: 10 }, (_, i) => ({ id: `U${calls}${i}`, userCode: `91${calls}00${i}`, userName: '协勘', mobile: null }));
+      return { code: 200, data: { pageNum: calls, pageSize: 10, size: 10, isLastPage: false, list } };
+    });
+    const s = await bed.open<_ResetPasswordPageState>(new ResetPasswordPage());
+    await bed.settle();
+    s.onLoad();
+    s.onLoad();
+    await bed.settle();
+    expect([calls, s.list.length, s.page]).toEqual([2, 20, 3]);
   });
 });
 
