@@ -10,6 +10,7 @@ import { ResetPassWordPage, type _ResetPassWordPageState } from './reset_pass_wo
 import { TakeLoginPicture, type _TakeLoginPictureState } from './take_login_picture_page';
 import { defaultLoginEnv } from './login_env_default';
 import { ResetPasswordPage, type _ResetPasswordPageState } from '../resetPassword/reset_password_page';
+import { ResetService } from '../resetPassword/service/reset_service';
 import { loginBed, recordAlerts, type LoginBed } from './login_test_support';
 import { MENU_SAVE_FAILED } from './login_completion';
 
@@ -450,6 +451,37 @@ describe('assist-surveyor password reset page', () => {
     await bed.settle();
     return s;
   }
+
+  it('pages on until the last page, and a new search starts again from page 1', async () => {
+    const pages = [
+      { isLastPage: false, rows: 10 },
+      { isLastPage: true, rows: 5 },
+      { isLastPage: true, rows: 2 },
+    ];
+    let calls = 0;
+    bed.overrides.set('/api/user/v1/reset/getUser', () => {
+      const p = pages[calls++]!;
+      const list = Array.from({ length: p.rows }, (_, i) => ({ id: `U${calls}${i}`, userCode: `9${calls}0000${i}`, userName: '协勘', mobile: '13800000000' }));
+      return { code: 200, data: { pageNum: calls, pageSize: 10, size: p.rows, isLastPage: p.isLastPage, list } };
+    });
+    const sent = vi.spyOn(ResetService, 'searchXKInfo');
+    const s = await openReset();
+    expect([s.list.length, s.page, s.isLastPage]).toEqual([10, 2, false]);
+    s.onLoad();
+    await bed.settle();
+    expect([s.list.length, s.page, s.isLastPage, s.loadIndicator]).toEqual([15, 2, true, 'completed']);
+    s.onLoad();
+    expect(bed.toasts.current).toBe('已滑动到最后一页');
+    s.searchController.text = '9';
+    s.onSearch();
+    await bed.settle();
+    expect([s.list.map((x) => x.userCode), s.page, s.isLastPage]).toEqual([['9300000', '9300001'], 1, true]);
+    expect(sent.mock.calls.map(([r]) => [r.userInfo, r.pageNum])).toEqual([
+      ['', 1],
+      ['', 2],
+      ['9', 1],
+    ]);
+  });
 
   it('a failed pull down leaves the list empty and the refresh indicator failed', async () => {
     const s = await openReset();
