@@ -113,6 +113,19 @@ describe('face login page', () => {
     ]);
   });
 
+  it('a face login asking for a new password is completed like any other', async () => {
+    bed.overrides.set('/api/user/v1/user/faceLogin', () => ({
+      code: 200,
+      data: { userCode: '8000001', userName: '张伟', token: 'tok-8000001-face', pwdStatus: 1, menuList: [{ id: 1, menuCode: 'CK', menuName: '查勘' }] },
+    }));
+    const s = await openFace();
+    s.userController.text = '8000001';
+    void s.faceLogin();
+    await bed.settle(100);
+    expect(bed.topPage()).toBeInstanceOf(MainPage);
+    expect(bed.toasts.shown).not.toContain('初次登录，请求改密码');
+  });
+
   it('a face picture that cannot be read is deleted and nothing is sent', async () => {
     const s = await openFace();
     vi.spyOn(bed.files, 'read').mockRejectedValueOnce(new Error('读取失败'));
@@ -279,6 +292,26 @@ describe('login completion', () => {
     expect(bed.toasts.current).toBe(MENU_SAVE_FAILED);
     expect(bed.topPage()).toBeInstanceOf(start);
     expect(UtilManager.share.getString('token')).toBeTruthy();
+  });
+});
+
+describe('login completion of the same user again', () => {
+  it('keeps what the answer leaves out: mobile and business menus stay, ocrRootConfig becomes empty', async () => {
+    UtilManager.share.put('userCode', '8000002').put('mobile', '13800000002').put('ocrRootConfig', 'ocr-demo');
+    const earlier = [{ id: 7, menuCode: 'GNPZ' }] as unknown as NonNullable<typeof bed.env.businessMenus>;
+    bed.env.businessMenus = earlier;
+    bed.overrides.set('/api/user/v1/user/appLogin', () => ({
+      code: 200,
+      data: { userCode: '8000002', userName: '李娜', token: 'tok-8000002-new', mobile: null, map: {}, menuList: [{ id: 1, menuCode: 'CK', menuName: '查勘' }] },
+    }));
+    const s = await openLogin('8000002');
+    s.onNextTap();
+    await bed.settle(100);
+    expect(bed.topPage()).toBeInstanceOf(TakeLoginPicture);
+    const share = UtilManager.share;
+    expect([share.getString('token'), share.getString('mobile'), share.getString('ocrRootConfig')]).toEqual(['tok-8000002-new', '13800000002', '']);
+    expect(bed.env.businessMenus).toBe(earlier);
+    expect(bed.env.calls).not.toContain('clearImageCache');
   });
 });
 
