@@ -18,7 +18,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { logDebug } from '../../util/log_util';
 import { openNamedRoute } from '../../app_root';
-import { readLoginResponse, storeLoginState, storeMenus } from './login_completion';
+import { awaitFaceRoadAnswer, readLoginResponse, sentAndAnswered, storeLoginState, storeMenus } from './login_completion';
 import { loginEnv } from './login_env';
 import { LoginService } from './service/login_service';
 import { GetVeriCodeRequest, GetVeriCodeResponse, UserLoginRequest } from './service/dto/login_dto';
@@ -103,6 +103,12 @@ export class DynamicCodeModel {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
+}
+
+export interface LoginOptions {
+  dynamicCode?: string;
+  /** run on a code-200 answer before anything else (the dynamic-code dialog closes itself) */
+  confirm?: () => void;
 }
 
 export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
@@ -197,7 +203,16 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
     void this.doLogin(userName, passWord, code);
   };
 
-  async doLogin(userName: string, passWord: string, verificationCode: string, options: { dynamicCode?: string; confirm?: () => void } = {}): Promise<void> {
+  /** Sends the login; one at a time, so a tap while one waits (its overlay closed by the back key) sends none. */
+  doLogin(userName: string, passWord: string, verificationCode: string, options: LoginOptions = {}): Promise<void> {
+    return this._oneLogin(userName, passWord, verificationCode, options);
+  }
+
+  private readonly _oneLogin = this.sendOnce((userName: string, passWord: string, verificationCode: string, options: LoginOptions) =>
+    this._sendLogin(userName, passWord, verificationCode, options),
+  );
+
+  private async _sendLogin(userName: string, passWord: string, verificationCode: string, options: LoginOptions): Promise<void> {
     void this.showLoadingDialog();
     const request = UserLoginRequest.create({ appId: '10001', versionType: '', userCode: userName });
     try {
@@ -215,16 +230,14 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
     const platform = loginEnv().platform.platform;
     if (platform === 'android') request.versionType = '1';
     else if (platform === 'ios') request.versionType = '2';
-    const answer = await new Promise<AnswerMap | undefined>((resolve) =>
-      LoginService.login(request, resolve, (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-        resolve(undefined);
-      }),
-    );
-    if (!answer) return;
+    const outcome = await awaitFaceRoadAnswer((ok, fail) => LoginService.login(request, ok, fail));
+    if ('error' in outcome) {
+      void this.dismissLoadingDialog();
+      ToastUtil.show(outcome.error);
+    }
+    if (!('answer' in outcome)) return;
     void this.dismissLoadingDialog();
-    await this._onLoginAnswer(answer, passWord, options.confirm);
+    await this._onLoginAnswer(outcome.answer, passWord, options.confirm);
   }
 
   private async _onLoginAnswer(answer: AnswerMap, passWord: string, confirm: (() => void) | undefined): Promise<void> {
@@ -332,12 +345,16 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
       ToastUtil.show('用户名不能为空');
       return;
     }
-    void this.showLoadingDialog();
-    LoginService.sendDynamicCode(
-      { userCode },
-      ...loadingAnswer(this, () => model.startCountdown()),
-    );
+    void this._requestDynamicCode(userCode, model);
   }
+
+  private readonly _requestDynamicCode = this.sendOnce((userCode: string, model: DynamicCodeModel) => {
+    void this.showLoadingDialog();
+    return sentAndAnswered(
+      (ok, fail) => LoginService.sendDynamicCode({ userCode }, ok, fail),
+      loadingAnswer(this, () => model.startCountdown()),
+    );
+  });
 
   // ---- add face ----
 

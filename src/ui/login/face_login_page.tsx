@@ -152,7 +152,10 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
 
   // ---- taps ----
 
-  onStartTap = (): void => FastClickUtil.debounce(() => this._withAgreement(() => void this.faceLogin()));
+  onStartTap = (): void => FastClickUtil.debounce(() => this._withAgreement(() => void this.startFaceLogin()));
+
+  /** One face login at a time: a tap while one waits (its overlay closed by the back key) starts none. */
+  readonly startFaceLogin = this.sendOnce(() => this.faceLogin());
 
   onEmergencyTap = (): void =>
     FastClickUtil.debounce(() =>
@@ -183,26 +186,27 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
     void this.showLoadingDialog();
     const outcome = await awaitFaceRoadAnswer((ok, fail) => LoginService.getUserSource(UserSourceRequest.create({ userCode }), ok, fail));
     void this.dismissLoadingDialog();
-    if ('error' in outcome) this._failed(outcome.error, userCode);
+    if ('error' in outcome) this._failed(outcome.error);
     if (!('answer' in outcome)) return;
-    const next = this._readSource(outcome.answer, userCode);
+    const next = this._readSource(outcome.answer);
     if (next !== 'face') return;
     await this._captureAndVerify(userCode);
   }
 
-  private _failed(text: string, userCode: string): void {
+  /** A failed request; only a refused comparison names the typed work number in the event. */
+  private _failed(text: string): void {
     ToastUtil.show(text);
-    void SensorUtil.loginResult(false, text, userCode);
+    void SensorUtil.loginResult(false, text);
   }
 
-  private _readSource(answer: AnswerMap, userCode: string): 'face' | 'stop' {
+  private _readSource(answer: AnswerMap): 'face' | 'stop' {
     let r: Response;
     let source: UserSourceResult;
     try {
       r = Response.httpParse(answer);
       if (r.code !== 200) {
         ToastUtil.show(r.message);
-        void SensorUtil.loginResult(false, r.message ?? '', userCode);
+        void SensorUtil.loginResult(false, r.message ?? '');
         return 'stop';
       }
       if (r.data === null || r.data === undefined) {
@@ -261,7 +265,7 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
     void this.dismissLoadingDialog();
     if (!('answer' in outcome)) {
       // a refusal or an expired login: the picture has done its work either way
-      if ('error' in outcome) this._failed(outcome.error, userCode);
+      if ('error' in outcome) this._failed(outcome.error);
       await removeQuietly(path);
       return;
     }

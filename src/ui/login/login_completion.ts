@@ -20,6 +20,17 @@ import { UserLoginResponse } from './service/dto/login_dto';
 export const LOGIN_STATE_KEYS = ['userName', 'userCode', 'organizationCode', 'organizationName', 'token', 'mobile', 'source', 'ocrRootConfig'] as const;
 
 export const NO_RIGHTS_TEXT = "您没有业务权限,无法使用'岚赔通'";
+export const MENU_SAVE_FAILED = '菜单保存失败,请重试';
+
+/** A menu table write; a failure is told to the user before it ends the login. */
+async function saveMenus(write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (e) {
+    ToastUtil.show(MENU_SAVE_FAILED);
+    throw e;
+  }
+}
 
 /**
  * C: writes the login state. When another work number logs in than the stored one, the stored
@@ -35,7 +46,7 @@ export async function storeLoginState(res: UserLoginResponse): Promise<void> {
     share.removeKey('orgCode');
     share.removeKey('orgName');
     const app = loginEnv().app;
-    await app.saveBusinessMenuList([]);
+    await saveMenus(() => app.saveBusinessMenuList([]));
     await app.clearImageCache();
   }
   share
@@ -58,7 +69,7 @@ export async function storeMenus(res: UserLoginResponse): Promise<'stored' | 'st
     return 'stopped';
   }
   const app = loginEnv().app;
-  await app.saveMenuList(menus);
+  await saveMenus(() => app.saveMenuList(menus));
   void SensorUtil.loginResult(true, '');
   SensorUtil.setMenuName('登录页');
   try {
@@ -69,7 +80,8 @@ export async function storeMenus(res: UserLoginResponse): Promise<'stored' | 'st
     logDebug('统计登录用户失败: ', e);
   }
   if (res.businessMenuList) {
-    await app.saveBusinessMenuList(res.businessMenuList.filter((m): m is BusinessMenuList => m !== null));
+    const business = res.businessMenuList.filter((m): m is BusinessMenuList => m !== null);
+    await saveMenus(() => app.saveBusinessMenuList(business));
   }
   return 'stored';
 }
@@ -111,6 +123,28 @@ export function awaitFaceRoadAnswer(send: (onSuccess: (m: AnswerMap) => void, on
       throw e;
     }
   });
+}
+
+/**
+ * Sends one request with its two callbacks and settles once either has run, or once an expired
+ * login has answered it: an action of the login pages that runs one at a time holds until then.
+ */
+export async function sentAndAnswered(
+  send: (onSuccess: (m: AnswerMap) => void, onError: (text: string) => void) => void,
+  [onSuccess, onError]: readonly [(m: AnswerMap) => void, (text: string) => void],
+): Promise<void> {
+  await awaitFaceRoadAnswer((ok, fail) =>
+    send(
+      (m) => {
+        ok(m);
+        onSuccess(m);
+      },
+      (text) => {
+        fail(text);
+        onError(text);
+      },
+    ),
+  );
 }
 
 export interface FaceRoadInput {

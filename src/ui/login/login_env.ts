@@ -26,7 +26,7 @@ export interface LoginPlatform {
   permission(kind: PermissionKind): RuntimePermission;
   /** whether the phone's location service is switched on */
   locationServiceEnabled(): Promise<boolean>;
-  /** one fix with address; rejects when none can be had */
+  /** one fix with address, also one the service reports as failed; rejects only when no answer can be had */
   locate(): Promise<LocationFix>;
   /** the native face capture ("faceLogin", {"fromFlag": n}): the picture's file-store path, or null */
   faceCapture(fromFlag: 0 | 1): Promise<string | null>;

@@ -3,6 +3,7 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { FastClickUtil } from '../../util/fast_click_util';
 import { ToastUtil } from '../../util/common/toast_util';
+import { sentAndAnswered } from './login_completion';
 import { LoginService } from './service/login_service';
 import { ResetPassWordRequest } from './service/dto/login_dto';
 import { BackArrow, BlueButton, InputRow, useControllerText } from './view/login_views';
@@ -52,21 +53,22 @@ export class _ResetPassWordPageState extends BaseWidgetState<ResetPassWordPage> 
       ToastUtil.show(failed);
       return;
     }
-    this.resetPassword(oldPwd, newPwd);
+    void this.resetPassword(oldPwd, newPwd);
   };
 
-  resetPassword(oldPwd: string, newPwd: string): void {
+  /** One change at a time: a tap while one waits (its overlay closed by the back key) sends none. */
+  readonly resetPassword = this.sendOnce((oldPwd: string, newPwd: string) => {
     void this.showLoadingDialog();
-    LoginService.resetPassword(
-      ResetPassWordRequest.create({ oldPwd, newPwd }),
-      ...loadingAnswer(this, () => {
+    return sentAndAnswered(
+      (ok, fail) => LoginService.resetPassword(ResetPassWordRequest.create({ oldPwd, newPwd }), ok, fail),
+      loadingAnswer(this, () => {
         ToastUtil.show('密码修改成功，请重新登录');
         void delay(200).then(() => {
           if (this.mounted) this.popView();
         });
       }),
     );
-  }
+  });
 
   override build(): ReactNode {
     return <ResetPassWordView state={this} />;

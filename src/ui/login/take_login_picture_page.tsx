@@ -12,6 +12,7 @@ import { PermissionUtil } from '../../util/permission_util';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { logDebug } from '../../util/log_util';
+import { awaitFaceRoadAnswer } from './login_completion';
 import { loginEnv, type LocationFix } from './login_env';
 import { LoginService } from './service/login_service';
 import { UploadImageResponse, UserLoginLogSaveRequest } from './service/dto/login_dto';
@@ -118,7 +119,10 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
   };
 
   /** "提交": through the application-wide tap guard, so a double tap uploads once. */
-  tapSubmit = (): void => FastClickUtil.debounce(() => void this.uploadImage());
+  tapSubmit = (): void => FastClickUtil.debounce(() => void this.submit());
+
+  /** One submission at a time: a tap while the upload or the log waits (its overlay closed by the back key) sends nothing. */
+  readonly submit = this.sendOnce(() => this.uploadImage());
 
   async uploadImage(): Promise<void> {
     const path = this.picture;
@@ -138,15 +142,8 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
     const form = new FormData();
     form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), path.slice(path.lastIndexOf('/') + 1));
     form.append('fileFlag', '1');
-    const answer = await new Promise<AnswerMap | undefined>((resolve) =>
-      LoginService.uploadVideoOrImage(form, resolve, (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-        resolve(undefined);
-      }),
-    );
+    const answer = await this._answerOf((ok, fail) => LoginService.uploadVideoOrImage(form, ok, fail));
     if (!answer) return;
-    void this.dismissLoadingDialog();
     try {
       const r = Response.httpParse(answer);
       if (r.code !== 200) {
@@ -158,6 +155,19 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
     } catch (e) {
       reportCrash(e);
     }
+  }
+
+  /** The answer of a request behind the loading overlay, which either way closes; a failure is toasted. */
+  private async _answerOf(send: (ok: (m: AnswerMap) => void, fail: (text: string) => void) => void): Promise<AnswerMap | undefined> {
+    const outcome = await awaitFaceRoadAnswer(send);
+    // an expired login has had the overlay closed already
+    if ('expired' in outcome) return undefined;
+    void this.dismissLoadingDialog();
+    if ('error' in outcome) {
+      ToastUtil.show(outcome.error);
+      return undefined;
+    }
+    return outcome.answer;
   }
 
   async commit(url: string | null): Promise<void> {
@@ -178,15 +188,8 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
       longitude: fix?.longitude ?? null,
     });
     request.deviceId = await DeviceUtil.instance.getDeviceId();
-    const answer = await new Promise<AnswerMap | undefined>((resolve) =>
-      LoginService.loginLogSave(request, resolve, (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-        resolve(undefined);
-      }),
-    );
+    const answer = await this._answerOf((ok, fail) => LoginService.loginLogSave(request, ok, fail));
     if (!answer) return;
-    void this.dismissLoadingDialog();
     const r = Response.httpParse(answer);
     if (r.code !== 200) {
       ToastUtil.show(r.message);

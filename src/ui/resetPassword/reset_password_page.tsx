@@ -42,7 +42,7 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
   override initState(): void {
     super.initState();
     this.orgCode = UtilManager.share.getString('orgCode');
-    void this.getUserInfo();
+    void this._search();
   }
 
   async getUserInfo(): Promise<void> {
@@ -55,28 +55,27 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
       pageSize: 10,
     });
     void this.showLoadingDialog(undefined, { msg: '查询中...' });
-    await new Promise<void>((resolve) =>
-      ResetService.searchXKInfo(
-        request,
-        (map) => {
-          void this.dismissLoadingDialog();
-          this._completeIndicator('completed');
-          try {
-            this._onAnswer(map);
-          } catch (e) {
-            reportCrash(e);
-          }
-          resolve();
-        },
-        (text) => {
-          void this.dismissLoadingDialog();
-          this._completeIndicator('failed');
-          ToastUtil.show(text);
-          resolve();
-        },
-      ),
+    await ResetService.searchXKInfo(
+      request,
+      (map) => {
+        void this.dismissLoadingDialog();
+        this._completeIndicator('completed');
+        try {
+          this._onAnswer(map);
+        } catch (e) {
+          reportCrash(e);
+        }
+      },
+      (text) => {
+        void this.dismissLoadingDialog();
+        this._completeIndicator('failed');
+        ToastUtil.show(text);
+      },
     );
   }
+
+  /** A search or a further page, one at a time: a start while one waits sends nothing. */
+  private readonly _search = this.sendOnce(() => this.getUserInfo());
 
   private _completeIndicator(how: 'completed' | 'failed'): void {
     if (this.lastAction === 'REFRESH') {
@@ -115,20 +114,23 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
   }
 
   onSearch = (): void => {
+    if (this.isSending) return;
     void this.showLoadingDialog();
     this.page = 1;
-    void this.getUserInfo();
+    void this._search();
     unfocus();
   };
 
   onRefresh = (): Promise<void> => {
+    if (this.isSending) return Promise.resolve();
     this.lastAction = 'REFRESH';
     this.refreshIndicator = 'running';
     this.page = 1;
     this.setState(() => (this.list = []));
     return new Promise<void>((resolve) => {
       this._pullDone = resolve;
-      void this.getUserInfo();
+      // an expired login answers neither callback: the indicator stops all the same
+      void this._search().then(() => this._pullDone?.());
     });
   };
 
@@ -138,9 +140,10 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
       ToastUtil.show('已滑动到最后一页');
       return;
     }
+    if (this.isSending) return;
     this.lastAction = 'LOADING';
     this.loadIndicator = 'running';
-    void this.getUserInfo();
+    void this._search();
   };
 
   showSubmitDialog(row: XkInfoDTO): void {
@@ -150,15 +153,15 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
       `请确认是否对工号${row.userCode ?? ''}进行密码重置操作`,
       () => {
         this.context.navigator.removeTopPopup();
-        this._reset(row);
+        void this._reset(row);
       },
       { textAlign: 'left' },
     ).showText();
   }
 
-  private _reset(row: XkInfoDTO): void {
+  private readonly _reset = this.sendOnce((row: XkInfoDTO) => {
     void this.showLoadingDialog();
-    ResetService.resetPassword(
+    return ResetService.resetPassword(
       { userId: row.id ?? '' },
       ...loadingAnswer(this, () => {
         void delay(100).then(() => {
@@ -169,7 +172,7 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
         });
       }),
     );
-  }
+  });
 
   override build(): ReactNode {
     return <ResetPasswordView state={this} />;
