@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BaseWidget } from '@/base/base_widget';
+import { PopupRoute } from '@/base/route';
 import { DBHelper } from '@/db/db_helper';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
@@ -138,6 +139,20 @@ describe('report tab', () => {
     expect(bed.toasts.shown.slice(-2)).toEqual(['案件信息经纬度为空', '未检测到高德地图']);
   });
 
+  it('calls and texts the stored number; without one neither opens anything', async () => {
+    bed.launcher.installedSchemes = ['tel', 'sms'];
+    await db().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: NO, reportorPhoneNumber: '13800000001' }));
+    await db().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: SECOND, reportorPhoneNumber: ' ' }));
+    const a = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
+    a.call('tel');
+    a.call('sms');
+    const b = await openTab<_GetReportInfoPage>(new ReportInfoPage(SECOND));
+    b.call('tel');
+    b.call('sms');
+    await bed.settle();
+    expect(bed.launcher.launched).toEqual(['tel:13800000001', 'sms:13800000001']);
+  });
+
   it('copies the report number and the address; a refused write says "复制失败"', async () => {
     const s = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
     s.copyRegistNo();
@@ -183,11 +198,15 @@ describe('endorsements', () => {
     expect(d.rows.map((r) => r.fieldName)).toEqual(['号牌号码', '新车购置价']);
   });
 
-  it('an unreadable list answer toasts a format error instead of looking empty', async () => {
+  it('an unreadable list or detail answer changes nothing and says nothing; the overlay is closed', async () => {
     bed.h.backend.state.scenario = 'endorsements_unreadable';
     const s = await openTab<_GetEndorsementsListPage>(new EndorsementsListPage(NO));
-    expect(s.list).toEqual([]);
-    expect(bed.toasts.shown.at(-1)).toMatch(/^数据格式错误: /);
+    expect([s.list, bed.toasts.shown]).toEqual([[], []]);
+    const details = bed.fixture<{ endorsementDetails: Record<string, unknown> }>('cases').endorsementDetails;
+    details['EDAA202606000000001'] = { riskCode: 840, endorsetexthead: '头' };
+    const d = await openTab<_GetEndorsementsDetilsPage>(new EndorsementsDetilsPage('EDAA202606000000001', '0840'));
+    expect([d.detail.endorsetexthead, d.rows, bed.toasts.shown]).toEqual([null, [], []]);
+    expect(bed.nav.routes.filter((r) => r instanceof PopupRoute)).toEqual([]);
   });
 });
 

@@ -101,7 +101,10 @@ export class _GetReportInfoPage extends BaseWidgetState<ReportInfoPage> {
 
   call(scheme: 'tel' | 'sms'): void {
     this._event(scheme === 'tel' ? '报案人联系电话' : '发送短信');
-    void launchPhone(`${scheme}:${this.report.reportorPhoneNumber ?? ''}`).catch((e: unknown) => logDebug('拨号失败: ', e));
+    const phone = this.report.reportorPhoneNumber;
+    // a bare "tel:" would still open the dialer: without a number nothing opens
+    if (TextUtils.isEmpty(phone)) return logDebug('拨号失败: 无报案人联系电话');
+    void launchPhone(`${scheme}:${phone}`).catch((e: unknown) => logDebug('拨号失败: ', e));
   }
 
   showNavigation(): void {
