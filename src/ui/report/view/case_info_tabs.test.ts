@@ -1,3 +1,5 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BaseWidget } from '@/base/base_widget';
 import { PopupRoute } from '@/base/route';
@@ -8,14 +10,15 @@ import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { HistoryPayReportListInfo } from '../bean/history_case';
 import { PhotoUrlResDTO } from '../service/dto/photo_url_res_dto';
-import { CarInfoPage, type _GetCarInfoPage } from './car_info_page';
+import { CarInfoPage, _GetCarInfoPage } from './car_info_page';
 import { EndorsementsDetilsPage, EndorsementsListPage, type _GetEndorsementsDetilsPage, type _GetEndorsementsListPage } from './endorsements/endorsements_pages';
 import { InsurancePhotoPage, type _InsurancePhotoPage } from './photo/insurance_photo_page';
 import { buildPhotoSections, previewOf } from './photo/policy_photo_sections';
-import { PolicyInfoPage, type _GetPolicyInfoPage } from './policyinfo/policy_info_page';
+import { PolicyInfoPage, _GetPolicyInfoPage } from './policyinfo/policy_info_page';
 import { coverageCells, getRiskName, policyTabs } from './policyinfo/policy_classes';
 import { InsuranceItem } from '@/db/model/survey/insurance_item';
 import { ReportInfoPage, type _GetReportInfoPage } from './report_info_page';
+import { TaskInfoPage, type _TaskInfoPateState } from './task_info_page';
 import { amapUrl, baiduUrl, reportLevelBadge } from './report_nav';
 import { HistoryInfoPage, type _GetHistoryInfoPage } from './taskhistory/history_info_page';
 import { sumPaidText, TaskHistoryReportPage, type _GetTaskHistoryReportPage } from './taskhistory/task_history_pages';
@@ -41,6 +44,20 @@ async function openTab<S>(page: BaseWidget): Promise<S> {
   await bed.settle(300);
   return s as unknown as S;
 }
+
+describe('case information page', () => {
+  it('opens on the given tab, builds a tab when first shown and keeps each one alive across tab changes', async () => {
+    const s = await openTab<_TaskInfoPateState>(new TaskInfoPage(NO, 2));
+    const policy = s.tabs.stateOf(2);
+    expect([s.selected, s.tabs.current, policy instanceof _GetPolicyInfoPage, s.tabs.stateOf(0), bed.bodies(POLICY).length]).toEqual([2, 2, true, undefined, 1]);
+    s._pageChanged(1);
+    await bed.settle(300);
+    s._initData(2);
+    s._initData(2);
+    await bed.settle(300);
+    expect([s.selected, s.tabs.current, s.tabs.stateOf(2) === policy, s.tabs.stateOf(1) instanceof _GetCarInfoPage, bed.bodies(POLICY).length]).toEqual([2, 2, true, true, 1]);
+  });
+});
 
 describe('policy tab', () => {
   it('without stored policies asks once, shows the two lines as tabs and stores the bundle', async () => {
@@ -236,6 +253,15 @@ describe('underwriting photos', () => {
     expect(bed.bodies('/api/core/QueryPolicy/queryPolicyPhoto')).toEqual([{ registNo: NO }]);
     expect(s.sections.map((x) => x.pictureTypeName)).toEqual(['车辆外观', '行驶证', '投保单']);
     expect(s.photos[0]!.bigPicUrl).toMatch(/\/api\/core\/QueryPolicy\/policyPhoto\/UW0001\.png$/);
+  });
+
+  it('each section is a header without line or arrow, a grid of framed cells taller than wide, and a thick divider', async () => {
+    const s = await openTab<_InsurancePhotoPage>(new InsurancePhotoPage(NO));
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    const titles = [...html.matchAll(/class="lpt-cell-title"[^>]*>([^<]*)</g)].map((m) => m[1]);
+    const cells = html.match(/class="lpt-photo-cell"[^>]*aspect-ratio:0\.9[^>]*border:0\.5px solid/g) ?? [];
+    const count = (cls: string) => html.split(`class="${cls}"`).length - 1;
+    expect([titles, cells.length, count('lpt-cell-arrow'), count('lpt-cell-band'), count('lpt-divider-bold')]).toEqual([['车辆外观', '行驶证', '投保单'], s.sections.flatMap((x) => x.policyPhotoList!).length, 0, 0, 3]);
   });
 
   it('a case without document ids toasts and stays empty', async () => {
