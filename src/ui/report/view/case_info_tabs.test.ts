@@ -8,6 +8,7 @@ import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
 import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { EndorsementsDetils, EndorsementsDetilsInfoList } from '../bean/endorsements';
 import { HistoryPayReportListInfo } from '../bean/history_case';
 import { PhotoUrlResDTO } from '../service/dto/photo_url_res_dto';
 import { CarInfoPage, _GetCarInfoPage } from './car_info_page';
@@ -39,6 +40,8 @@ beforeEach(async () => {
 afterEach(async () => bed.close());
 
 const db = () => DBHelper.getInstance();
+/** The texts a page shows, in order, joined by "|". */
+const shown = (s: { build(): unknown }): string => `|${renderToStaticMarkup(createElement(Fragment, null, s.build() as never)).replace(/<[^>]+>/g, '|').replace(/\|+/g, '|')}`.replace(/\|+/g, '|');
 async function openTab<S>(page: BaseWidget): Promise<S> {
   const s = await bed.open(page);
   await bed.settle(300);
@@ -135,6 +138,16 @@ describe('report tab', () => {
   });
 
   it.each([
+    [{ fieldReportInd: '0', injuredInd: '0', subrogationFlag: '1', historyDamageNum: '3' }, ['|现场类型|非现场|', '|人伤情况|否|', '|是否代位追偿|是|', '|历史出险次数|3次|']],
+    [{ fieldReportInd: '1', injuredInd: '1', subrogationFlag: '0', historyDamageNum: ' ' }, ['|现场类型|现场|', '|人伤情况|是|', '|是否代位追偿|否|', '|历史出险次数|0|']],
+    [{ fieldReportInd: ' ', injuredInd: null, damageName: ' ', remark: null }, ['|现场类型|暂无|', '|人伤情况|暂无|', '|是否代位追偿|暂无|', '|出险原因|暂无|', '|报案备注|暂无|', '|历史出险次数|0|']],
+  ])('report %j shows %j', async (fields, rows) => {
+    await db().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: NO, ...fields }));
+    const text = shown(await openTab<_GetReportInfoPage>(new ReportInfoPage(NO)));
+    for (const r of rows) expect(text).toContain(r);
+  });
+
+  it.each([
     ['8', '1', 'images/survey/khdj_hj_kjc.png'],
     ['11', '1', 'images/survey/khdj_bz.png'],
     [null, '0', 'images/survey/khdj_bz.png'],
@@ -195,6 +208,14 @@ describe('claim history', () => {
     expect(bed.bodies('/api/core/QueryRegistForTorvi/historyRegistTaskDetail')).toEqual([{ registNo: 'RDAA202507000000012', policyNo: 'PDAA202501000000002', planCode: 'P02' }]);
   });
 
+  it('counts both lists in their title lines; an entry without a line name has no "险种：" line', async () => {
+    const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(SECOND));
+    const entry = (riskName: string | null) => HistoryPayReportListInfo.create({ lossName: '沪A1', reportorName: '王', registNo: 'R1', riskName });
+    s.payList.push(entry(' '), entry('机动车商业保险'));
+    const text = shown(s);
+    expect([text.includes('|赔付次数 2|'), text.includes('|报案次数 0|'), text.match(/险种：[^|]*/g)]).toEqual([true, true, ['险种：机动车商业保险']]);
+  });
+
   it('a case without history shows none; a report detail without status shows it empty', async () => {
     const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(SECOND));
     expect([s.payList, s.registList]).toEqual([[], []]);
@@ -213,6 +234,18 @@ describe('endorsements', () => {
     ]);
     const d = await openTab<_GetEndorsementsDetilsPage>(new EndorsementsDetilsPage('EDAA202606000000001', '0840'));
     expect(d.rows.map((r) => r.fieldName)).toEqual(['号牌号码', '新车购置价']);
+  });
+
+  it('a head without date has no clock; a change row prints "是" only for "1"; missing texts show "暂无"', async () => {
+    const s = await openTab<_GetEndorsementsListPage>(new EndorsementsListPage(NO));
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect(html.split('icon_clock.png').length - 1).toBe(1);
+    const d = await openTab<_GetEndorsementsDetilsPage>(new EndorsementsDetilsPage('EDAA202608000000002', '0802'));
+    d.detail = EndorsementsDetils.create({ riskCode: '0802', endorsetexthead: '批改如下', endorsetextbyinput: ' ' });
+    d.rows = ['1', '0', ' ', null].map((printInd) => EndorsementsDetilsInfoList.create({ fieldName: 'F', printInd }));
+    const text = shown(d);
+    expect(text.match(/\|(是|否)\|/g)).toEqual(['|是|', '|否|', '|否|', '|否|']);
+    expect([text.includes('|批头|批改如下|'), text.includes('|手工批文|暂无|'), text.includes('|批尾|暂无|'), text.includes('|变更项目|变化前后|保费变化|打印|')]).toEqual([true, true, true, true]);
   });
 
   it('an unreadable list or detail answer changes nothing and says nothing; the overlay is closed', async () => {
