@@ -1,6 +1,7 @@
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReportInfoDao } from '@/db/dao/survey/report_info_dao';
 import type { BaseWidget } from '@/base/base_widget';
 import { PopupRoute } from '@/base/route';
 import { DBHelper } from '@/db/db_helper';
@@ -18,7 +19,7 @@ import { buildPhotoSections, previewOf } from './photo/policy_photo_sections';
 import { PolicyInfoPage, _GetPolicyInfoPage } from './policyinfo/policy_info_page';
 import { coverageCells, getRiskName, policyTabs } from './policyinfo/policy_classes';
 import { InsuranceItem } from '@/db/model/survey/insurance_item';
-import { ReportInfoPage, type _GetReportInfoPage } from './report_info_page';
+import { REPORT_STORE_FAILED, ReportInfoPage, type _GetReportInfoPage } from './report_info_page';
 import { TaskInfoPage, type _TaskInfoPateState } from './task_info_page';
 import { amapUrl, baiduUrl, reportLevelBadge } from './report_nav';
 import { HistoryInfoPage, type _GetHistoryInfoPage } from './taskhistory/history_info_page';
@@ -129,6 +130,12 @@ describe('report tab', () => {
     const b = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
     expect(b.report.historyDamageNum).toBe('3');
     expect((await db().getReportInfoDao().getReportInfoListByReportCode(NO))[0]!.reportorName).toBe('张伟');
+  });
+
+  it('a fetched report that cannot be stored is shown and the failed store is said', async () => {
+    vi.spyOn(ReportInfoDao.prototype, 'saveReportInfo').mockRejectedValue(new Error('disk full'));
+    const s = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
+    expect([s.report.registNo, bed.toasts.shown]).toEqual([NO, [REPORT_STORE_FAILED]]);
   });
 
   it('a failed fetch toasts and keeps the empty record', async () => {
