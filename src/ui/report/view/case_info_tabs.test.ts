@@ -138,10 +138,12 @@ describe('report tab', () => {
     expect([s.report.registNo, bed.toasts.shown]).toEqual([NO, [REPORT_STORE_FAILED]]);
   });
 
-  it('a failed fetch toasts and keeps the empty record', async () => {
+  it('a failed fetch toasts its text and keeps the empty record: every row "暂无", no earlier claims, the standard badge', async () => {
     bed.h.backend.state.scenario = 'report_info_fail';
     const s = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
-    expect([s.report.registNo, bed.toasts.shown.length > 0]).toEqual([null, true]);
+    const text = shown(s);
+    expect([s.report.registNo, bed.toasts.shown, text.includes('|历史出险次数|0|'), text.match(/\|暂无\|/g)?.length]).toEqual([null, ['null,500,null,服务异常'], true, 19]);
+    expect(renderToStaticMarkup(createElement(Fragment, null, s.build() as never))).toContain('src="images/survey/khdj_bz.png"');
   });
 
   it.each([
