@@ -1,22 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, Fragment, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { ReportInfoDao } from '@/db/dao/survey/report_info_dao';
 import type { BaseWidget } from '@/base/base_widget';
+import { PopupRoute } from '@/base/route';
 import { DBHelper } from '@/db/db_helper';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
 import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { EndorsementsDetils, EndorsementsDetilsInfoList } from '../bean/endorsements';
 import { HistoryPayReportListInfo } from '../bean/history_case';
 import { PhotoUrlResDTO } from '../service/dto/photo_url_res_dto';
-import { CarInfoPage, type _GetCarInfoPage } from './car_info_page';
+import { CarInfoPage, _GetCarInfoPage } from './car_info_page';
 import { EndorsementsDetilsPage, EndorsementsListPage, type _GetEndorsementsDetilsPage, type _GetEndorsementsListPage } from './endorsements/endorsements_pages';
 import { InsurancePhotoPage, type _InsurancePhotoPage } from './photo/insurance_photo_page';
 import { buildPhotoSections, previewOf } from './photo/policy_photo_sections';
-import { PolicyInfoPage, type _GetPolicyInfoPage } from './policyinfo/policy_info_page';
+import { PolicyInfoPage, _GetPolicyInfoPage } from './policyinfo/policy_info_page';
 import { coverageCells, getRiskName, policyTabs } from './policyinfo/policy_classes';
 import { InsuranceItem } from '@/db/model/survey/insurance_item';
-import { ReportInfoPage, type _GetReportInfoPage } from './report_info_page';
+import { REPORT_STORE_FAILED, ReportInfoPage, type _GetReportInfoPage } from './report_info_page';
+import { TaskInfoPage, type _TaskInfoPateState } from './task_info_page';
 import { amapUrl, baiduUrl, reportLevelBadge } from './report_nav';
 import { HistoryInfoPage, type _GetHistoryInfoPage } from './taskhistory/history_info_page';
 import { sumPaidText, TaskHistoryReportPage, type _GetTaskHistoryReportPage } from './taskhistory/task_history_pages';
@@ -40,11 +44,27 @@ const db = () => DBHelper.getInstance();
 /** The texts of a view in order, each between bars. */
 const shown = (node: ReactNode): string => renderToStaticMarkup(createElement(Fragment, null, node)).replace(/<[^>]+>/g, '|').replace(/\|+/g, '|');
 const mainBundle = () => structuredClone(bed.fixture<{ policyBundles: Record<string, Record<string, unknown[]>> }>('cases').policyBundles[NO]!);
+/** The texts a page shows, in order, joined by "|". */
+const shownPage = (s: { build(): unknown }): string => `|${renderToStaticMarkup(createElement(Fragment, null, s.build() as never)).replace(/<[^>]+>/g, '|').replace(/\|+/g, '|')}`.replace(/\|+/g, '|');
 async function openTab<S>(page: BaseWidget): Promise<S> {
   const s = await bed.open(page);
   await bed.settle(300);
   return s as unknown as S;
 }
+
+describe('case information page', () => {
+  it('opens on the given tab, builds a tab when first shown and keeps each one alive across tab changes', async () => {
+    const s = await openTab<_TaskInfoPateState>(new TaskInfoPage(NO, 2));
+    const policy = s.tabs.stateOf(2);
+    expect([s.selected, s.tabs.current, policy instanceof _GetPolicyInfoPage, s.tabs.stateOf(0), bed.bodies(POLICY).length]).toEqual([2, 2, true, undefined, 1]);
+    s._pageChanged(1);
+    await bed.settle(300);
+    s._initData(2);
+    s._initData(2);
+    await bed.settle(300);
+    expect([s.selected, s.tabs.current, s.tabs.stateOf(2) === policy, s.tabs.stateOf(1) instanceof _GetCarInfoPage, bed.bodies(POLICY).length]).toEqual([2, 2, true, true, 1]);
+  });
+});
 
 describe('policy tab', () => {
   it('without stored policies asks once, shows the two lines as tabs and stores the bundle', async () => {
@@ -167,10 +187,28 @@ describe('report tab', () => {
     expect((await db().getReportInfoDao().getReportInfoListByReportCode(NO))[0]!.reportorName).toBe('张伟');
   });
 
-  it('a failed fetch toasts and keeps the empty record', async () => {
+  it('a fetched report that cannot be stored is shown and the failed store is said', async () => {
+    vi.spyOn(ReportInfoDao.prototype, 'saveReportInfo').mockRejectedValue(new Error('disk full'));
+    const s = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
+    expect([s.report.registNo, bed.toasts.shown]).toEqual([NO, [REPORT_STORE_FAILED]]);
+  });
+
+  it('a failed fetch toasts its text and keeps the empty record: every row "暂无", no earlier claims, the standard badge', async () => {
     bed.h.backend.state.scenario = 'report_info_fail';
     const s = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
-    expect([s.report.registNo, bed.toasts.shown.length > 0]).toEqual([null, true]);
+    const text = shownPage(s);
+    expect([s.report.registNo, bed.toasts.shown, text.includes('|历史出险次数|0|'), text.match(/\|暂无\|/g)?.length]).toEqual([null, ['null,500,null,服务异常'], true, 19]);
+    expect(renderToStaticMarkup(createElement(Fragment, null, s.build() as never))).toContain('src="images/survey/khdj_bz.png"');
+  });
+
+  it.each([
+    [{ fieldReportInd: '0', injuredInd: '0', subrogationFlag: '1', historyDamageNum: '3' }, ['|现场类型|非现场|', '|人伤情况|否|', '|是否代位追偿|是|', '|历史出险次数|3次|']],
+    [{ fieldReportInd: '1', injuredInd: '1', subrogationFlag: '0', historyDamageNum: ' ' }, ['|现场类型|现场|', '|人伤情况|是|', '|是否代位追偿|否|', '|历史出险次数|0|']],
+    [{ fieldReportInd: ' ', injuredInd: null, damageName: ' ', remark: null }, ['|现场类型|暂无|', '|人伤情况|暂无|', '|是否代位追偿|暂无|', '|出险原因|暂无|', '|报案备注|暂无|', '|历史出险次数|0|']],
+  ])('report %j shows %j', async (fields, rows) => {
+    await db().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: NO, ...fields }));
+    const text = shownPage(await openTab<_GetReportInfoPage>(new ReportInfoPage(NO)));
+    for (const r of rows) expect(text).toContain(r);
   });
 
   it.each([
@@ -193,6 +231,20 @@ describe('report tab', () => {
     s.platform = () => 'android';
     await s.navigate(s.navItems[1]!, '', '', 'x');
     expect(bed.toasts.shown.slice(-2)).toEqual(['案件信息经纬度为空', '未检测到高德地图']);
+  });
+
+  it('calls and texts the stored number; without one neither opens anything', async () => {
+    bed.launcher.installedSchemes = ['tel', 'sms'];
+    await db().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: NO, reportorPhoneNumber: '13800000001' }));
+    await db().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: SECOND, reportorPhoneNumber: ' ' }));
+    const a = await openTab<_GetReportInfoPage>(new ReportInfoPage(NO));
+    a.call('tel');
+    a.call('sms');
+    const b = await openTab<_GetReportInfoPage>(new ReportInfoPage(SECOND));
+    b.call('tel');
+    b.call('sms');
+    await bed.settle();
+    expect(bed.launcher.launched).toEqual(['tel:13800000001', 'sms:13800000001']);
   });
 
   it('copies the report number and the address; a refused write says "复制失败"', async () => {
@@ -220,6 +272,14 @@ describe('claim history', () => {
     expect(bed.bodies('/api/core/QueryRegistForTorvi/historyRegistTaskDetail')).toEqual([{ registNo: 'RDAA202507000000012', policyNo: 'PDAA202501000000002', planCode: 'P02' }]);
   });
 
+  it('counts both lists in their title lines; an entry without a line name has no "险种：" line', async () => {
+    const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(SECOND));
+    const entry = (riskName: string | null) => HistoryPayReportListInfo.create({ lossName: '沪A1', reportorName: '王', registNo: 'R1', riskName });
+    s.payList.push(entry(' '), entry('机动车商业保险'));
+    const text = shownPage(s);
+    expect([text.includes('|赔付次数 2|'), text.includes('|报案次数 0|'), text.match(/险种：[^|]*/g)]).toEqual([true, true, ['险种：机动车商业保险']]);
+  });
+
   it('a case without history shows none; a report detail without status shows it empty', async () => {
     const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(SECOND));
     expect([s.payList, s.registList]).toEqual([[], []]);
@@ -240,11 +300,27 @@ describe('endorsements', () => {
     expect(d.rows.map((r) => r.fieldName)).toEqual(['号牌号码', '新车购置价']);
   });
 
-  it('an unreadable list answer toasts a format error instead of looking empty', async () => {
+  it('a head without date has no clock; a change row prints "是" only for "1"; missing texts show "暂无"', async () => {
+    const s = await openTab<_GetEndorsementsListPage>(new EndorsementsListPage(NO));
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect(html.split('icon_clock.png').length - 1).toBe(1);
+    const d = await openTab<_GetEndorsementsDetilsPage>(new EndorsementsDetilsPage('EDAA202608000000002', '0802'));
+    d.detail = EndorsementsDetils.create({ riskCode: '0802', endorsetexthead: '批改如下', endorsetextbyinput: ' ' });
+    d.rows = ['1', '0', ' ', null].map((printInd) => EndorsementsDetilsInfoList.create({ fieldName: 'F', printInd }));
+    const text = shownPage(d);
+    expect(text.match(/\|(是|否)\|/g)).toEqual(['|是|', '|否|', '|否|', '|否|']);
+    expect([text.includes('|批头|批改如下|'), text.includes('|手工批文|暂无|'), text.includes('|批尾|暂无|'), text.includes('|变更项目|变化前后|保费变化|打印|')]).toEqual([true, true, true, true]);
+  });
+
+  it('an unreadable list or detail answer changes nothing and says nothing; the overlay is closed', async () => {
     bed.h.backend.state.scenario = 'endorsements_unreadable';
     const s = await openTab<_GetEndorsementsListPage>(new EndorsementsListPage(NO));
-    expect(s.list).toEqual([]);
-    expect(bed.toasts.shown.at(-1)).toMatch(/^数据格式错误: /);
+    expect([s.list, bed.toasts.shown]).toEqual([[], []]);
+    const details = bed.fixture<{ endorsementDetails: Record<string, unknown> }>('cases').endorsementDetails;
+    details['EDAA202606000000001'] = { riskCode: 840, endorsetexthead: '头' };
+    const d = await openTab<_GetEndorsementsDetilsPage>(new EndorsementsDetilsPage('EDAA202606000000001', '0840'));
+    expect([d.detail.endorsetexthead, d.rows, bed.toasts.shown]).toEqual([null, [], []]);
+    expect(bed.nav.routes.filter((r) => r instanceof PopupRoute)).toEqual([]);
   });
 });
 
@@ -274,6 +350,15 @@ describe('underwriting photos', () => {
     expect(bed.bodies('/api/core/QueryPolicy/queryPolicyPhoto')).toEqual([{ registNo: NO }]);
     expect(s.sections.map((x) => x.pictureTypeName)).toEqual(['车辆外观', '行驶证', '投保单']);
     expect(s.photos[0]!.bigPicUrl).toMatch(/\/api\/core\/QueryPolicy\/policyPhoto\/UW0001\.png$/);
+  });
+
+  it('each section is a header without line or arrow, a grid of framed cells taller than wide, and a thick divider', async () => {
+    const s = await openTab<_InsurancePhotoPage>(new InsurancePhotoPage(NO));
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    const titles = [...html.matchAll(/class="lpt-cell-title"[^>]*>([^<]*)</g)].map((m) => m[1]);
+    const cells = html.match(/class="lpt-photo-cell"[^>]*aspect-ratio:0\.9[^>]*border:0\.5px solid/g) ?? [];
+    const count = (cls: string) => html.split(`class="${cls}"`).length - 1;
+    expect([titles, cells.length, count('lpt-cell-arrow'), count('lpt-cell-band'), count('lpt-divider-bold')]).toEqual([['车辆外观', '行驶证', '投保单'], s.sections.flatMap((x) => x.policyPhotoList!).length, 0, 0, 3]);
   });
 
   it('a case without document ids toasts and stays empty', async () => {

@@ -2,7 +2,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
-import { reportCrash } from '@/base/crash_hook';
 import { SheetWidget } from '@/base/pick_sheets';
 import { showBottomSheet } from '@/base/widget/bottom_sheet';
 import { TypeItem } from '@/bean/type_item';
@@ -34,6 +33,8 @@ export class ReportInfoPage extends BaseWidget {
     return new _GetReportInfoPage();
   }
 }
+
+export const REPORT_STORE_FAILED = '报案信息本地保存失败';
 
 const yesNo = (v: string | null, yes: string, no: string) => (TextUtils.isEmpty(v?.trim()) ? '暂无' : v === '1' ? yes : no);
 
@@ -76,7 +77,14 @@ export class _GetReportInfoPage extends BaseWidgetState<ReportInfoPage> {
           if (r.code !== 200) return ToastUtil.show(r.message ?? '');
           const report = ReportInfo.fromJson(r.data);
           this.report = report;
-          void DBHelper.getInstance().getReportInfoDao().saveReportInfo(report).catch((e: unknown) => reportCrash(e));
+          void DBHelper.getInstance()
+            .getReportInfoDao()
+            .saveReportInfo(report)
+            .catch((e: unknown) => {
+              // the report is shown all the same; the other pages of the case would not find it
+              logDebug('报案信息本地保存失败: ', e);
+              ToastUtil.show(REPORT_STORE_FAILED);
+            });
           if (this.mounted) this.setState();
         } catch (e) {
           ToastUtil.show(e instanceof Error ? e.message : String(e));
@@ -101,7 +109,10 @@ export class _GetReportInfoPage extends BaseWidgetState<ReportInfoPage> {
 
   call(scheme: 'tel' | 'sms'): void {
     this._event(scheme === 'tel' ? '报案人联系电话' : '发送短信');
-    void launchPhone(`${scheme}:${this.report.reportorPhoneNumber ?? ''}`).catch((e: unknown) => logDebug('拨号失败: ', e));
+    const phone = this.report.reportorPhoneNumber;
+    // a bare "tel:" would still open the dialer: without a number nothing opens
+    if (TextUtils.isEmpty(phone)) return logDebug('拨号失败: 无报案人联系电话');
+    void launchPhone(`${scheme}:${phone}`).catch((e: unknown) => logDebug('拨号失败: ', e));
   }
 
   showNavigation(): void {

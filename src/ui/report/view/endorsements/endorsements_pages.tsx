@@ -9,6 +9,17 @@ import { Endorsements, EndorsementsDetilsRequest } from '../../service/dto/repor
 import { ReportService } from '../../service/report_service';
 import { TableRow } from '../report_views';
 import { loadWithOverlay } from '@/http/answer';
+import { logDebug } from '@/util/log_util';
+
+/** An endorsement answer that cannot be read leaves the page as it was, without a message; only the log keeps it. */
+function readQuietly<T>(what: string, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (e) {
+    logDebug(`${what}无法读取: `, e);
+    return undefined;
+  }
+}
 
 export class EndorsementsListPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -30,9 +41,9 @@ export class _GetEndorsementsListPage extends BaseWidgetState<EndorsementsListPa
   }
 
   getEndorList(): void {
-    // an unreadable answer toasts its format error: it must not look like "no endorsements"
     loadWithOverlay(this, (ok, err) => new ReportService().getEndorsementsList(Endorsements.create({ registNo: this.widget.registNo }), ok, err), (data) => {
-      const heads = EndorsementsList.fromJson(data).list;
+      const heads = readQuietly('批单列表', () => EndorsementsList.fromJson(data).list);
+      if (heads === undefined) return;
       if (heads.length > 0) this.list = heads;
       if (this.mounted) this.setState();
     });
@@ -94,7 +105,8 @@ export class _GetEndorsementsDetilsPage extends BaseWidgetState<EndorsementsDeti
   getDetils(): void {
     const request = EndorsementsDetilsRequest.create({ endorNo: this.widget.endorNo, riskCode: this.widget.riskCode });
     loadWithOverlay(this, (ok, err) => new ReportService().getEndorsementsDetils(request, ok, err), (data) => {
-      const detail = EndorsementsDetils.fromJson(data);
+      const detail = readQuietly('批单详情', () => EndorsementsDetils.fromJson(data));
+      if (detail === undefined) return;
       this.detail = detail;
       this.rows.push(...nonNullRecords(detail.guEndorEndorTextDetailEntity));
       if (this.mounted) this.setState();

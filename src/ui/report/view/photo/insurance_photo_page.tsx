@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { CustomNetworkImage } from '@/base/widget/image_sources';
 import { SourceImage } from '@/base/widget/source_image';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { SwipeArea } from '@/base/widget/swipe_area';
 import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
+import { HomeCellHeaderView } from '@/ui/common/home_cell_header';
 import type { PictureTypePo } from '@/ui/photo/bean/picture_type_po';
 import { PhotoUrlResDTO } from '../../service/dto/photo_url_res_dto';
 import { PhotoUrlReqDTO, PolicyPhotoResDTO } from '../../service/dto/report_requests';
@@ -118,14 +120,22 @@ export class _InsurancePhotoPage extends BaseWidgetState<InsurancePhotoPage> {
           ) : (
             this.sections.map((s, si) => (
               <div key={si} className="lpt-photo-section">
-                <div style={{ padding: '12px 14px', fontSize: 15, fontWeight: 700 }}>{s.pictureTypeName ?? ''}</div>
+                <HomeCellHeaderView textName={s.pictureTypeName} textInfo="" showLine={false} imageFlag={false} />
                 <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, padding: '0 14px 10px' }}>
                   {(s.policyPhotoList ?? []).map((p, pi) => (
-                    <div key={pi} role="button" aria-label={p.picName ?? ''} onClick={() => void this._pushScanPage(si, pi)} style={{ aspectRatio: '1', overflow: 'hidden', background: '#F2F3F5' }}>
-                      <SourceImage source={networkImage(p.bigPicUrl)} placeholder="images/photo/photo_place_holder.png" width="100%" height="100%" alt={p.picName ?? ''} />
+                    <div
+                      key={pi}
+                      className="lpt-photo-cell"
+                      role="button"
+                      aria-label={p.picName ?? ''}
+                      onClick={() => void this._pushScanPage(si, pi)}
+                      style={{ aspectRatio: '0.9', overflow: 'hidden', border: '0.5px solid #E5E5E5', boxSizing: 'border-box' }}
+                    >
+                      <SourceImage source={networkImage(p.bigPicUrl)} placeholder="images/photo/photo_place_holder.png" width="100%" height="100%" fit="cover" alt={p.picName ?? ''} />
                     </div>
                   ))}
                 </div>
+                {BaseStyleWidget.dividerViewBold()}
               </div>
             ))
           )}
