@@ -105,6 +105,22 @@ describe('special attention', () => {
     off.cancel();
   });
 
+  it('a second tap before the answer sends nothing more, for the mark and for WeChat pay alike', async () => {
+    const s = await openSheet();
+    void s._specialAttentionTask();
+    void s._specialAttentionTask();
+    await bed.settle(50);
+    expect(bed.bodies('/api/core/specialAttention/saveSpecialAttention').map((b) => b.specialAttentionDtoStatus)).toEqual(['Y']);
+    expect([s.specialLabel, refreshed]).toEqual(['取消关注', 1]);
+    s.wechatPay();
+    await bed.settle(20);
+    s.phoneController.text = '13900000001';
+    void s.requestWeChat();
+    void s.requestWeChat();
+    await bed.settle(50);
+    expect(bed.bodies('/api/core/notifyWeixinClaim/notify')).toHaveLength(1);
+  });
+
   it('a refused request changes nothing', async () => {
     const s = await openSheet();
     bed.overrides.set('/api/core/specialAttention/saveSpecialAttention', { code: 500, message: '关注失败', data: null });
@@ -169,7 +185,7 @@ describe('WeChat pay', () => {
     await bed.settle(50);
     expect([bed.toasts.shown.at(-1), sheet.isOpen]).toEqual(['该手机号未绑定微信，无法发起微信直赔', true]);
     s.phoneController.text = '13900000001';
-    s.requestWeChat();
+    await s.requestWeChat();
     await bed.settle(50);
     expect([bed.toasts.shown.at(-1), sheet.isOpen]).toEqual(['微信直赔发起成功', false]);
     expect(bed.bodies('/api/core/notifyWeixinClaim/notify').at(-1)).toEqual({ registNo: WX, reportMobile: '13900000001', userCode: '8000001' });

@@ -217,13 +217,14 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
     return this.specialAttention === '1' ? '取消关注' : '特别关注';
   }
 
-  _specialAttentionTask(): void {
+  /** One request at a time: a second tap before the answer would send the same mark again. */
+  _specialAttentionTask = this.sendOnce((): Promise<void> | undefined => {
     this._report(this.specialLabel);
     if (!openFunctionPage(this.widget.params, () => {})) return;
     const ctx = CoreAppData.getInstance();
     const marked = this.specialAttention === '1';
     void this.showLoadingDialog();
-    void SurveyMainService.getSepcialAttentionTask(
+    return SurveyMainService.getSepcialAttentionTask(
       SpecialAttentionRequest.create({
         reportDate: DateUtil.getCurrentDateTimeWithFull(),
         registNo: ctx.registNo ?? null,
@@ -246,7 +247,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   // ---- accident sketch ----
 
@@ -340,13 +341,14 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
       '是否将报案号：' + registNo + "的案件向客户'" + name + "'发起微信直赔",
       () => {
         this.context.navigator.removeTopPopup();
-        this.requestWeChat();
+        void this.requestWeChat();
       },
       { textAlign: 'left' },
     ).showText();
   }
 
-  requestWeChat(): void {
+  /** One request at a time: a second 确认 before the answer would ask the customer twice. */
+  requestWeChat = this.sendOnce((): Promise<void> | undefined => {
     if (!openFunctionPage(this.widget.params, () => {})) return;
     const request = WechatClaimRequest.create({
       registNo: CoreAppData.getInstance().registNo ?? null,
@@ -355,7 +357,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
     });
     unfocus();
     void this.showLoadingDialog();
-    void SurveyMainService.wechatPay(
+    return SurveyMainService.wechatPay(
       request,
       (map) => {
         void this.dismissLoadingDialog();
@@ -370,7 +372,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   // ---- layout ----
 
@@ -409,7 +411,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
   _getSpecialLayout(): ReactNode {
     const marked = this.specialAttention === '1';
     return (
-      <div role="button" onClick={() => this._specialAttentionTask()} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', userSelect: 'none' }}>
+      <div role="button" onClick={() => void this._specialAttentionTask()} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', userSelect: 'none' }}>
         <img src={marked ? 'images/survey/function_icon_speicl_attention.png' : 'images/survey/function_icon_speicl_attention_true.png'} alt="" style={{ width: ScreenUtil.w(48), height: ScreenUtil.w(48) }} />
         <span style={{ fontSize: 12, color: '#333333', marginTop: 4 }}>{this.specialLabel}</span>
       </div>

@@ -105,13 +105,15 @@ describe('investigation request', () => {
 });
 
 describe('major case', () => {
-  it('a blank reason is refused; a survey task sends "00" with the related task id; resultCode "0" keeps the page, "1" closes it', async () => {
+  it('a blank reason is refused; a survey task sends "00" with the id the survey page keeps; resultCode "0" keeps the page, "1" closes it', async () => {
+    // the open survey's id, as the survey page leaves it in the context (not the dispatch's related task id)
+    CoreAppData.getInstance().surveyId = '300001';
     const s = await bed.open<BigCasePageState>(new BigCasePage());
     s.controller.text = '   ';
     s._showSubmitDialog();
     expect(bed.toasts.shown.at(-1)).toBe('请录入发起大案原因');
     s.controller.text = '多车连环相撞';
-    expect(s.buildRequest()).toMatchObject({ claimId: '100001', taskType: '00', accidentNo: MAIN, actionType: '0', userId: '8000001' });
+    expect(s.buildRequest()).toMatchObject({ claimId: '300001', taskType: '00', accidentNo: MAIN, actionType: '0', userId: '8000001' });
     CoreAppData.getInstance().taskType = '0202';
     CoreAppData.getInstance().evalId = '200002';
     expect(s.buildRequest()).toMatchObject({ claimId: '200002', taskType: '01' });

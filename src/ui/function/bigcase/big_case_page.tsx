@@ -49,7 +49,8 @@ export class BigCasePageState extends BaseWidgetState<BigCasePage> {
   buildRequest(): BigCaseRequest {
     const ctx = CoreAppData.getInstance();
     return BigCaseRequest.create({
-      claimId: (ctx.taskType === '0101' ? ctx.relatTaskId : ctx.evalId) ?? null,
+      // the survey and evaluation pages keep their own task's id in the context while they are open
+      claimId: (ctx.taskType === '0101' ? ctx.surveyId : ctx.evalId) ?? null,
       userId: UtilManager.share.getString('userCode') ?? null,
       accidentNo: ctx.registNo ?? null,
       actionType: '0',
