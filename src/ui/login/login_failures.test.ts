@@ -154,7 +154,8 @@ describe('face login page', () => {
     void s.faceLogin();
     await bed.settle(100);
     expect(bed.topPage()).toBeInstanceOf(MainPage);
-    expect(bed.toasts.current).toBe('登录日志保存失败');
+    // this bed opens no database, so the main page's own start may toast after it
+    expect(bed.toasts.shown).toContain('登录日志保存失败');
   });
 });
 
