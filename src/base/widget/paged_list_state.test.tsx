@@ -89,6 +89,19 @@ describe('PagedListState', () => {
     expect([list.rows, paging.pageNo, paging.phase]).toEqual([['1a', '1b'], 2, 'idle']);
   });
 
+  it('a search that replaces a running pull-down ends the pull-down header with its own answer', () => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    list.ask(paging.first({ pulled: true }));
+    expect(paging.controller.refreshStatus).toBe('refreshing');
+    list.ask(paging.first());
+    list.answer(0); // the replaced pull-down's answer is dropped
+    expect(paging.controller.refreshStatus).toBe('refreshing');
+    list.answer(1);
+    expect(paging.controller.refreshStatus).not.toBe('refreshing');
+    expect(list.rows).toEqual(['1a', '1b']);
+  });
+
   it('asks for one page at a time; a failed pull-up marks the footer and may be pulled again', () => {
     const paging = new PagedListState();
     const list = fakeList(paging, 3);

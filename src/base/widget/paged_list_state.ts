@@ -61,7 +61,8 @@ export class PagedListState {
     this.isLastPage = false;
     this.controller.resetFooter();
     this.phase = 'loadingFirst';
-    this._pull = pulled ? 'down' : null;
+    // a pull-down still waiting is ended by the request that replaces it, or its header spins on
+    this._pull = pulled || this._pull === 'down' ? 'down' : null;
     if (pulled) this.controller.requestRefresh();
     return ++this._ticket;
   }
