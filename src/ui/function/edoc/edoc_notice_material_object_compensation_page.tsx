@@ -234,7 +234,7 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
           {ro('损失类型', lossTypeName(this.loss.lossType))}
           {this._personRow()}
           {BaseStyleWidget.dividerLine()}
-          {TextFieldWidget.basicRequiredItemEditLayout('手机号码', this.phone, { keyboardType: 'number', lengthLimit: 11 })}
+          {TextFieldWidget.basicRequiredItemEditNumLayout('手机号码', this.phone, { lengthLimit: 11 })}
           {BaseStyleWidget.dividerLine()}
           {CheckBoxWidget.basicRequiredItemCheckBoxLayout('推送渠道', this.channel, (v) => this.setState(() => (this.channel = v)), '舒途通')}
           {sectionTitle('维修单位信息')}
