@@ -100,8 +100,9 @@ describe('in-kind notice', () => {
     await bed.settle(20);
     bed.h.backend.state.scenario = '';
     s._choosePlate(s.lossList[1]!);
-    s.loss.subjectMatterThreeCarVoList![0]!.isChecked = true;
-    s.current = s.loss.subjectMatterThreeCarVoList![0]!;
+    const person = s.loss.subjectMatterThreeCarVoList![0] as SubjectMatterThreeCarVoList;
+    person.isChecked = true;
+    s.current = person;
     s.phone.text = '13800000002';
     vi.spyOn(s, 'pushNamedView').mockResolvedValue(PayRepairFactoryInfo.create({ repairFactoryCode: 'RF2', repairFactoryName: '直赔厂', bankAccount: '6217001000000000022', bankTypeName: '中国建设银行', payeeBankProvinceName: '上海市', payeeBankCityName: '上海市', bankBranchName: '浦东分行' }));
     await s._pickShop();
