@@ -32,10 +32,8 @@ describe('push centre', () => {
     expect(bed.requests(QUERY)).toHaveLength(0);
   });
 
-  it('an insured certified only in the second loss task opens the claim application 1 s later, without a toast; taps meanwhile are ignored', async () => {
+  it('an insured certified only in the second loss task opens the claim application 1 s later, without a toast', async () => {
     const { s, opened } = await openCentre();
-    s._tap(5);
-    await bed.settle(50);
     s._tap(5);
     await bed.settle(900);
     expect(opened).toEqual([]);
@@ -43,10 +41,19 @@ describe('push centre', () => {
     expect(opened).toEqual([['EdocNoticvEvaruIndemnityPage', [MAIN, '']]]);
     expect(bed.requests(QUERY).map((r) => r.body)).toEqual([{ registNo: MAIN, docTemplateCode: 'EDoc000010' }]);
     expect(bed.toasts.shown).toEqual([]);
-    // the check is over: the next tap checks again
+  });
+
+  it('a second tap during a running check starts its own check, and each check that passes opens its own page', async () => {
+    const { s, opened } = await openCentre();
     s._tap(5);
-    await bed.settle(1200);
-    expect(opened).toHaveLength(2);
+    await bed.settle(50);
+    s._tap(5);
+    await bed.settle(1300);
+    expect(opened).toEqual([
+      ['EdocNoticvEvaruIndemnityPage', [MAIN, '']],
+      ['EdocNoticvEvaruIndemnityPage', [MAIN, '']],
+    ]);
+    expect(bed.requests(QUERY)).toHaveLength(2);
   });
 
   it.each([

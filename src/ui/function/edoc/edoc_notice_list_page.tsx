@@ -42,8 +42,6 @@ export function insuredCertified(data: Record<string, unknown>): boolean {
 
 export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage> {
   override tag = 'EdocNoticeListPage';
-  /** a check or its 1 s wait is running: a second tap would open a second page */
-  checking = false;
 
   get registNo(): string {
     return this.widget.registNo;
@@ -59,10 +57,8 @@ export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage
     this._open(page, this.registNo);
   }
 
-  /** The real-name check; it passes when the insured is certified in any loss task. */
+  /** The real-name check, fresh on every tap; it passes when the insured is certified in any loss task. */
   async _getPushInfo(): Promise<void> {
-    if (this.checking) return;
-    this.checking = true;
     void this.showLoadingDialog();
     let pass = false;
     await TaskService.getLossConfirmPushObject(
@@ -81,13 +77,9 @@ export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage
         ToastUtil.show(REAL_NAME_FAILED + text);
       },
     ).catch(() => undefined);
-    try {
-      if (!pass) return;
-      await delay(1000);
-      if (this.mounted) this._open('EdocNoticvEvaruIndemnityPage', [this.registNo, '']);
-    } finally {
-      this.checking = false;
-    }
+    if (!pass) return;
+    await delay(1000);
+    if (this.mounted) this._open('EdocNoticvEvaruIndemnityPage', [this.registNo, '']);
   }
 
   override build(): ReactNode {

@@ -23,6 +23,7 @@ describe('in-kind checks', () => {
   it.each<[(c: CarInfo) => void, Partial<TransferInfo>, string | null]>([
     [() => undefined, {}, null],
     [(c) => (c.licenseNo = ''), {}, '车牌号不能为空'],
+    [(c) => (c.licenseNo = '  '), {}, '车牌号不能为空'],
     [(c) => ((c.subjectMatterThreeCarVoList![0] as SubjectMatterThreeCarVoList).isChecked = false), {}, '推送对象不能为空'],
     [(c) => (c.subjectMatterThreeCarVoList![0]!.phoneNum = '23800000001'), {}, '手机号码格式有误'],
     [() => undefined, { repairDepotName: '' }, '修理厂不能为空'],
@@ -75,7 +76,7 @@ describe('in-kind notice', () => {
     expect(bed.pages()).not.toContain(s.widget);
   });
 
-  it('a plate without a shop empties the account; a picked shop fills it with its bank code; an earlier insured is not kept', async () => {
+  it('a plate without a shop empties the account; a picked shop fills it with its bank code; a plate replaced before any push sends no insured', async () => {
     const s = await open();
     s._choosePlate(s.lossList[0]!);
     s._choosePlate(s.lossList[1]!);
@@ -89,6 +90,28 @@ describe('in-kind notice', () => {
     await bed.settle(20);
     const body = bed.bodies(PUSH)[0]!;
     expect([body.licenseNo, body.insuredName]).toEqual(['沪B67890', null]);
+  });
+
+  it('a push after a failed one keeps the insured it found when the new loss object has none', async () => {
+    const s = await open();
+    s._choosePlate(s.lossList[0]!);
+    bed.h.backend.state.scenario = 'notice_push_http_500';
+    await s._submit();
+    await bed.settle(20);
+    bed.h.backend.state.scenario = '';
+    s._choosePlate(s.lossList[1]!);
+    const person = s.loss.subjectMatterThreeCarVoList![0] as SubjectMatterThreeCarVoList;
+    person.isChecked = true;
+    s.current = person;
+    s.phone.text = '13800000002';
+    vi.spyOn(s, 'pushNamedView').mockResolvedValue(PayRepairFactoryInfo.create({ repairFactoryCode: 'RF2', repairFactoryName: '直赔厂', bankAccount: '6217001000000000022', bankTypeName: '中国建设银行', payeeBankProvinceName: '上海市', payeeBankCityName: '上海市', bankBranchName: '浦东分行' }));
+    await s._pickShop();
+    await s._submit();
+    await bed.settle(20);
+    expect(bed.bodies(PUSH).map((b) => [b.licenseNo, b.insuredName])).toEqual([
+      [s.lossList[0]!.licenseNo, '上海岚风物流有限公司'],
+      ['沪B67890', '上海岚风物流有限公司'],
+    ]);
   });
 
   it('an uncertified first person cannot be ticked', async () => {

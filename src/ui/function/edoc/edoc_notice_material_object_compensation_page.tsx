@@ -8,6 +8,7 @@ import { CheckBoxWidget } from '@/base/widget/check_box_widget';
 import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import { TextWidget } from '@/base/widget/text_widget';
 import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import { UtilManager } from '@/util/common/util_manager';
 import { ValidateUtil } from '@/util/validate_util';
 import type { PayRepairFactoryInfo } from '../../adjust/bean/pay_factory_records';
@@ -30,7 +31,7 @@ const empty = (v: string | null | undefined): boolean => v === null || v === und
 
 /** The checks of "确定", in order: the first message, or null. */
 export function materialCheck(loss: CarInfo, current: Person | null, t: TransferInfo): string | null {
-  if (empty(loss.licenseNo)) return '车牌号不能为空';
+  if (TextUtils.isEmpty(loss.licenseNo)) return '车牌号不能为空';
   if (!persons(loss).some(isChosen)) return '推送对象不能为空';
   if (!ValidateUtil.isPhoneNO(current?.phoneNum ?? '')) return '手机号码格式有误';
   if (empty(t.repairDepotName)) return '修理厂不能为空';
@@ -96,6 +97,8 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
   current: Person | null = null;
   readonly phone = new TextEditingController();
   channel = true;
+  /** the insured's name of the last push that found one: a loss object without an insured keeps it */
+  insuredName: string | null = null;
   ready: Promise<void> = Promise.resolve();
   readonly push = new NoticePush(this, { loadingText: '提交中...', confirms: false, build: () => this._build() });
 
@@ -159,8 +162,6 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
     const l = this.loss;
     const dataItems: DataItem[] = [];
     const certified: IsCertified[] = [];
-    // unset before the walk: a loss object without an insured person sends none
-    let insuredName: string | null = null;
     for (const p of persons(l)) {
       if (isChosen(p)) {
         dataItems.push(dataItemOf(p));
@@ -177,7 +178,7 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
           }),
         );
       }
-      if (p.itemType === '1') insuredName = p.drivername;
+      if (p.itemType === '1') this.insuredName = p.drivername;
     }
     return EdocNoticeConfirmDto.create({
       licenseNo: l.licenseNo,
@@ -187,7 +188,7 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
       date: l.date,
       childType: '1',
       operatorCode: UtilManager.share.getString('userCode') ?? null,
-      insuredName,
+      insuredName: this.insuredName,
       dataItems,
       compensationKind: EdocNoticeCompensationKindInfo.create({ isCertified: certified, transferInfo: this.transfer }),
     });
@@ -233,7 +234,7 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
           {ro('损失类型', lossTypeName(this.loss.lossType))}
           {this._personRow()}
           {BaseStyleWidget.dividerLine()}
-          {TextFieldWidget.basicRequiredItemEditLayout('手机号码', this.phone, { keyboardType: 'number', lengthLimit: 11 })}
+          {TextFieldWidget.basicRequiredItemEditNumLayout('手机号码', this.phone, { lengthLimit: 11 })}
           {BaseStyleWidget.dividerLine()}
           {CheckBoxWidget.basicRequiredItemCheckBoxLayout('推送渠道', this.channel, (v) => this.setState(() => (this.channel = v)), '舒途通')}
           {sectionTitle('维修单位信息')}

@@ -245,11 +245,11 @@ export class _EdocNoticeNjuryPageState extends BaseWidgetState<EdocNoticeNjuryPa
           {sectionTitle('被保险人信息')}
           {this._partyARow()}
           {TextFieldWidget.basicRequiredItemEditLayout('甲方姓名', this.nameA, { lengthLimit: 12, enable: !firstChosen })}
-          {TextFieldWidget.basicRequiredItemEditLayout('手机号码', this.phoneA, { keyboardType: 'number', lengthLimit: 12 })}
+          {TextFieldWidget.basicRequiredItemEditNumLayout('手机号码', this.phoneA, { lengthLimit: 12 })}
           {sectionTitle('伤者信息')}
           {TextWidget.basicRequiredItemTextClickLayout('乙方', b ? `${b.itemTypeName ?? ''}-${b.drivername ?? ''}` : '', this._pickB)}
           {TextFieldWidget.basicRequiredItemEditLayout('乙方姓名', this.nameB)}
-          {TextFieldWidget.basicRequiredItemEditLayout('手机号码', this.phoneB, { keyboardType: 'number', lengthLimit: 12 })}
+          {TextFieldWidget.basicRequiredItemEditNumLayout('手机号码', this.phoneB, { lengthLimit: 12 })}
           {sectionTitle('推送信息')}
           {CheckBoxWidget.basicRequiredItemCheckBoxLayout('推送渠道', this.channel, (v) => this.setState(() => (this.channel = v)), '舒途通')}
           {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plate)}

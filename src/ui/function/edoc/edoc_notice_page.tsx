@@ -54,6 +54,7 @@ export class _EdocNoticePageState extends BaseWidgetState<EdocNoticePage> {
   ready: Promise<void> = Promise.resolve();
   sheet: BottomSheet | null = null;
   picker: _EdocNoticeAddTypePageState | null = null;
+  private catalogGen = 0;
 
   get registNo(): string {
     return this.widget.registNo;
@@ -89,12 +90,15 @@ export class _EdocNoticePageState extends BaseWidgetState<EdocNoticePage> {
 
   /** Loads the catalogue afresh: every earlier tick is gone. */
   async _init(lossId: string | null): Promise<void> {
+    // a load that a later one (another person chosen) has replaced must not overwrite it
+    const gen = ++this.catalogGen;
     let source: Category[] = [];
     try {
       source = (await PhotoVm.createPhotoCatalog(this.registNo, '')) as Category[];
     } catch (e) {
       logDebug('单证目录读取失败: ', e);
     }
+    if (gen !== this.catalogGen) return;
     this.catalog = prepareCatalog(source, lossId);
     if (this.mounted) this.setState();
   }

@@ -265,7 +265,7 @@ export class _EdocNoticePayPageState extends BaseWidgetState<EdocNoticePayPage> 
           {TextFieldWidget.basicRequiredItemEditLayout('收款人名称', this.payeeName)}
           {this._select('与被保险人关系', p.relationshipTypeName, () => this._showDictDialog(this.relations, '与被保险人关系', 'receiverType'))}
           {p.relationshipType === '07' ? TextFieldWidget.basicRequiredItemEditLayout('其他', this.other, { lengthLimit: 10 }) : null}
-          {TextFieldWidget.basicRequiredItemEditLayout('划款短信通知号码', this.phone, { keyboardType: 'number', lengthLimit: 11 })}
+          {TextFieldWidget.basicRequiredItemEditNumLayout('划款短信通知号码', this.phone, { lengthLimit: 11 })}
           {bankRows(this, this.bank)}
           {TextFieldWidget.basicRequiredItemEditNumLayout('支付金额', this.sum, { scale: 2 })}
         </div>

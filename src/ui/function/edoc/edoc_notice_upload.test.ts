@@ -111,6 +111,20 @@ describe('upload notice', () => {
     expect(bed.pages()).not.toContain(s.widget);
   });
 
+  it('a catalogue load that finishes after a later one does not replace the chosen person\'s catalogue', async () => {
+    const s = await open();
+    let releaseFirst: (c: Category[]) => void = () => undefined;
+    vi.mocked(PhotoVm.createPhotoCatalog)
+      .mockImplementationOnce(() => new Promise((r) => (releaseFirst = r as (c: Category[]) => void)))
+      .mockImplementationOnce(() => Promise.resolve(catalog()));
+    const first = s._choose(s.persons[0]!);
+    await s._choose(s.persons[1]!);
+    releaseFirst(catalog());
+    await first;
+    expect(s.info.personIdentity).toBe('三者车主');
+    expect(s.catalog!.map((c) => c.signId ?? '')).toEqual(['', '2', '', '']);
+  });
+
   it.each([
     ['notice_query_refused', MAIN, '推送对象查询失败'],
     ['', 'RDAA202611000000002', '未查到可推送对象'],
