@@ -12,6 +12,7 @@ import { RecyclePersonPage, type _RecyclePersonPageState } from '../recycle/recy
 import { RecycleQueryPage } from '../recycle/recycle_query_page';
 import { ChangeApplyTaskListPage, type _ChangeApplyTaskListPageState } from './change_apply_task_list_page';
 import { ChangeApplyService } from './service/change_apply_service';
+import { ReceiveTaskListResDTO } from './service/dto/receive_task_list_res_dto';
 import { TaskReceivePage, type _TaskReceivePageState } from './task_receive_page';
 
 const APPLY = '/api/ccc/services/volq/mApplyReassignmentRS/mApplyReassignment';
@@ -322,6 +323,15 @@ describe('tasks awaiting acceptance', () => {
 });
 
 describe('the task pool', () => {
+  it.each([
+    [{ isLastPage: true }, null],
+    [{ list: [null, { taskId: 'P9' }] }, [null, 'P9']],
+  ])('a pool page %j is read with the list %j', (answer, ids) => {
+    const page = ReceiveTaskListResDTO.fromJson(answer);
+    expect(page.list === null ? null : page.list.map((t) => t?.taskId ?? null)).toEqual(ids);
+    expect(Object.keys(ReceiveTaskListResDTO.toJson(page))).toHaveLength(14);
+  });
+
   async function pool(): Promise<_TaskReceivePageState> {
     const s = await bed.open<_TaskReceivePageState>(new TaskReceivePage());
     await flush();
