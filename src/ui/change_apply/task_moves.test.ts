@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '../../base/route';
 import { CoreAppData } from '../../bean/core_app_data';
 import { UtilManager } from '../../util/common/util_manager';
+import { setLogSink } from '../../util/log_util';
 import { dialogText, recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { ChangeCasePage, type ChangeCasePageState } from '../function/changecase/change_case_page';
@@ -11,6 +12,7 @@ import { RecyclePersonPage, type _RecyclePersonPageState } from '../recycle/recy
 import { RecycleQueryPage } from '../recycle/recycle_query_page';
 import { ChangeApplyTaskListPage, type _ChangeApplyTaskListPageState } from './change_apply_task_list_page';
 import { ChangeApplyService } from './service/change_apply_service';
+import { ReceiveTaskListResDTO } from './service/dto/receive_task_list_res_dto';
 import { TaskReceivePage, type _TaskReceivePageState } from './task_receive_page';
 
 const APPLY = '/api/ccc/services/volq/mApplyReassignmentRS/mApplyReassignment';
@@ -115,6 +117,28 @@ describe('re-dispatch', () => {
     expect(toasts().at(-1)).toBe('该任务已提交重新调度申请，请勿重复提交');
     expect(again.mounted).toBe(true);
     expect(again.controller.text).toBe('忙');
+  });
+
+  it('dictation appends to the reason; closing the page leaves the dictation running, a late result goes nowhere', async () => {
+    task('0101');
+    const s = await above<ChangeCasePageState>(new ChangeCasePage());
+    s.controller.text = '原因：';
+    void s._iflyRecognize();
+    await flush();
+    const piece = (w: string) => ({ result: JSON.stringify({ sn: 1, pgs: 'apd', ws: [{ cw: [{ w }] }] }), isLast: true });
+    bed.voice.emit('onResults', piece('车辆'));
+    await flush();
+    expect(s.controller.text).toBe('原因：车辆');
+    expect(bed.bodies(APPLY)).toHaveLength(0);
+    const stops = () => bed.voice.calls.filter((c) => c.method === 'stop').length;
+    const before = stops();
+    s.popView();
+    await flush();
+    expect(s.mounted).toBe(false);
+    expect(stops()).toBe(before);
+    expect(() => bed.voice.emit('onResults', piece('受损'))).not.toThrow();
+    await flush();
+    expect(bed.bodies(APPLY)).toHaveLength(0);
   });
 });
 
@@ -299,6 +323,15 @@ describe('tasks awaiting acceptance', () => {
 });
 
 describe('the task pool', () => {
+  it.each([
+    [{ isLastPage: true }, null],
+    [{ list: [null, { taskId: 'P9' }] }, [null, 'P9']],
+  ])('a pool page %j is read with the list %j', (answer, ids) => {
+    const page = ReceiveTaskListResDTO.fromJson(answer);
+    expect(page.list === null ? null : page.list.map((t) => t?.taskId ?? null)).toEqual(ids);
+    expect(Object.keys(ReceiveTaskListResDTO.toJson(page))).toHaveLength(14);
+  });
+
   async function pool(): Promise<_TaskReceivePageState> {
     const s = await bed.open<_TaskReceivePageState>(new TaskReceivePage());
     await flush();
@@ -366,24 +399,31 @@ describe('the task pool', () => {
     expect(toasts()).toContain('该任务已被他人领取');
   });
 
-  it('failures: a failed search or claim toasts; a failed pull only marks the list', async () => {
-    const s = await pool();
-    s.searchController.text = 'RDAA20261200000';
-    s.onSearch();
-    await flush(200);
-    bed.h.backend.state.scenario = 'change_case_http_500';
-    const shown = toasts().length;
-    s.onRefresh();
-    await flush(200);
-    expect(toasts()).toHaveLength(shown);
-    expect(s.refreshController.refreshStatus).toBe('refreshFailed');
-    s.onSearch();
-    await flush(200);
-    expect(toasts()).toHaveLength(shown + 1);
-    s._receiveTask(s.list[0]);
-    await flush(200);
-    expect(toasts()).toHaveLength(shown + 2);
-    expect(s.list).toHaveLength(20);
+  it('failures of a pull, a search or a claim show nothing: the text goes to the debug log, a pull is marked failed, the rows stay', async () => {
+    const logs: string[] = [];
+    setLogSink((l) => logs.push(l));
+    try {
+      const s = await pool();
+      s.searchController.text = 'RDAA20261200000';
+      s.onSearch();
+      await flush(200);
+      bed.h.backend.state.scenario = 'change_case_http_500';
+      const shown = toasts().length;
+      s.onRefresh();
+      await flush(200);
+      expect(s.refreshController.refreshStatus).toBe('refreshFailed');
+      s.onSearch();
+      await flush(200);
+      s._receiveTask(s.list[0]);
+      await flush(200);
+      expect(toasts()).toHaveLength(shown);
+      expect(logs.filter((l) => l.startsWith('任务池查询失败: '))).toHaveLength(2);
+      expect(logs.filter((l) => l.startsWith('领取失败: '))).toHaveLength(1);
+      expect(s.list).toHaveLength(20);
+      expect(s.claiming).toBe(false);
+    } finally {
+      setLogSink(undefined);
+    }
   });
 
   it('dictation appends to the field and searches nothing', async () => {

@@ -72,8 +72,8 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
     super.dispose();
   }
 
-  /** `pulled`: a pull asked for it, so the list's indicator shows a failure and no toast is needed. */
-  _requestTaskInfo(ticket: PageTicket, pulled = false): void {
+  /** A transport failure is only logged: a pending pull shows it as failed, the rows stay. */
+  _requestTaskInfo(ticket: PageTicket): void {
     const text = this.searchController.text;
     if (text === '') {
       this.paging.settle(ticket, false);
@@ -94,7 +94,6 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
         if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
         logDebug('任务池查询失败: ', err);
-        if (!pulled && this.mounted) ToastUtil.show(err);
       },
     );
   }
@@ -140,12 +139,12 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
   };
 
   onRefresh = (): void => {
-    this._requestTaskInfo(this.paging.first({ pulled: true }), true);
+    this._requestTaskInfo(this.paging.first({ pulled: true }));
   };
 
   onLoading = (): void => {
     const ticket = this.paging.more();
-    if (ticket !== null) this._requestTaskInfo(ticket, true);
+    if (ticket !== null) this._requestTaskInfo(ticket);
   };
 
   ask(task: TaskInfoRes): void {
@@ -177,9 +176,8 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
       (text) => {
         this.claiming = false;
         void this.dismissLoadingDialog();
+        // no pull waits on a claim; the failure is only logged, the rows stay
         logDebug('领取失败: ', text);
-        // the claim has no indicator of its own: its failure is said
-        if (this.mounted) ToastUtil.show(text);
       },
     );
   }

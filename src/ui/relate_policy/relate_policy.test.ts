@@ -99,7 +99,7 @@ describe('reports without a policy', () => {
     bed.launcher.installedSchemes = ['tel'];
     const s = await listPage();
     await s._launchPhone(phone);
-    if (url) expect(bed.launcher.launched.at(-1)).toBe(url);
+    expect(bed.launcher.launched).toEqual(url ? [url] : []);
     if (toast) expect(bed.toasts.shown.at(-1)).toBe(toast);
   });
 

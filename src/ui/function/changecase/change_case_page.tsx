@@ -37,13 +37,9 @@ export class ChangeCasePageState extends BaseWidgetState<ChangeCasePage> {
   override initState(): void {
     super.initState();
     void this._initData();
+    // a dictation left running by an earlier page is stopped here; this page leaves its own running
+    // when it closes, and a result arriving after that only reaches a field nobody shows
     void XFVoice.shared.stop().catch(() => undefined);
-  }
-
-  override dispose(): void {
-    // a result arriving after the page closed has no field to go to
-    void XFVoice.shared.stop().catch(() => undefined);
-    super.dispose();
   }
 
   async _initData(): Promise<void> {
