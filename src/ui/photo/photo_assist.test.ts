@@ -1,5 +1,8 @@
 /** Co-exploration photos: the assistant's image centre, the owner's review and its detail, the re-shoot list. */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { PageView } from '../common/page_view';
+import { MAX_SCALE, MIN_SCALE, ZoomImage } from '../common/zoom_image';
 import { PlaceholderPage } from '../../base/base_widget';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { EnterTaskParams } from '../../bean/enter_task_params';
@@ -221,6 +224,21 @@ describe('review detail', () => {
     expect([list[2]!.isRemake, calls, bed.toasts.shown.at(-1)]).toEqual(['0', 1, '标记失败']);
     d.onPageChanged(4);
     expect(d.title).toBe(' 5/5');
+  });
+
+  it('each photo opens fitted and zooms between 0.6 and 2 times', async () => {
+    bed = await photoBed();
+    await bed.open(new PlaceholderPage('审核'));
+    const d = await bed.open<_PhotoExamineDetailPageState>(new PhotoExamineDetailPage({ photos: photos(), index: 1, onChange: () => undefined, viewOnly: 0 }));
+    const find = (tree: unknown, type: unknown): ReactElement | null => {
+      if (Array.isArray(tree)) return tree.map((c) => find(c, type)).find((e) => e !== null) ?? null;
+      if (!isValidElement(tree)) return null;
+      if (tree.type === type) return tree;
+      return find((tree.props as { children?: unknown }).children, type);
+    };
+    const pager = find(d.build(), PageView) as ReactElement<{ itemBuilder: (i: number) => ReactElement<{ maxScale?: number }> }> | null;
+    const shown = pager!.props.itemBuilder(1);
+    expect([shown.type, shown.props.maxScale ?? MAX_SCALE, MIN_SCALE]).toEqual([ZoomImage, 2, 0.6]);
   });
 });
 
