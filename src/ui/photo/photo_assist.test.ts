@@ -272,6 +272,14 @@ describe("assistant's image centre", () => {
   }
   const cellOf = (s: _PhotoAssistPageState, code: string) => s.dataList.flatMap((f) => f.photoList ?? []).find((c) => c.imageSubtype === code)!;
 
+  it('a folder name shows in at most two lines under its tile', async () => {
+    const s = await centre();
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const clamps = [...renderToStaticMarkup(s.build() as never).matchAll(/-webkit-line-clamp:(\d+)/g)].map((m) => m[1]);
+    expect(clamps.length).toBeGreaterThan(0);
+    expect(new Set(clamps)).toEqual(new Set(['2']));
+  });
+
   it('counts only the photos under the assist id; the delayed overlay is closed after the build', async () => {
     const s = await centre();
     expect(cellOf(s, 'CAR001').photoNum).toBe(1);
