@@ -34,6 +34,8 @@ beforeAll(async () => {
   // the rating page loads lazily; a first import takes longer than the fake clock's turns
   await import('../function/helpsurvey/help_survey_person_page');
   await import('./photo_detail_page');
+  await import('./photo_all_page');
+  await import('./photo_see_all_page');
 });
 afterEach(async () => bed.close());
 
@@ -376,5 +378,15 @@ describe("assistant's image centre", () => {
     await settleAll({});
     expect(bed.pageNames().at(-1)).toBe('PhotoAssistRemakePage');
     expect(bed.topState<_PhotoAssistRemakePageState>().widget.params).toBe(s.params);
+    const opened = async (open: () => void) => {
+      open();
+      await settleAll({});
+      const top = bed.topState<{ widget: { args: Record<string, unknown> } }>();
+      const { reportNo, taskId, type } = top.widget.args;
+      return [bed.pageNames().at(-1), reportNo, taskId ?? null, type ?? null];
+    };
+    expect(await opened(s.openUpload)).toEqual(['PhotoAllPage', DEMO_CASE, 'A00001', 2]);
+    expect(await opened(s.openAll)).toEqual(['PhotoAllPage', DEMO_CASE, 'A00001', null]);
+    expect(await opened(s.openCore)).toEqual(['PhotoSeeAllPage', DEMO_CASE, null, null]);
   });
 });
