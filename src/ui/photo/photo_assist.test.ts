@@ -362,6 +362,21 @@ describe("assistant's image centre", () => {
     expect([s.sheet, bed.camera.calls.length, ocr.expand]).toEqual([null, 0, !was]);
   });
 
+  it.each([
+    ['beside a stored loss object a new one is stored', true, true],
+    ['with none of the answered ones stored yet nothing is stored', false, false],
+  ])('"刷新分类": %s', async (_n, withKnown, stored) => {
+    const s = await centre();
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    const known = (await dao.getAllSurveyLossInfo(DEMO_CASE))[0]!;
+    const fresh = { lossId: 'L0100', lossName: '沪Z00001', lossType: '2' };
+    const answer = withKnown ? [{ lossId: known.lossId, lossName: known.lossName, lossType: known.lossType }, fresh] : [fresh];
+    bed.overrides.set(LOSSES, { code: 200, message: '成功', data: answer });
+    void s._refreshSurveyLossInfo();
+    await settleAll(s);
+    expect((await dao.getAllSurveyLossInfo(DEMO_CASE)).some((l) => l.lossId === 'L0100')).toBe(stored);
+  });
+
   it('of overlapping builds the newest one is shown and the overlay closes', async () => {
     const s = await centre();
     const n = s.dataList.length;
