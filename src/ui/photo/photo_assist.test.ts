@@ -1,5 +1,8 @@
 /** Co-exploration photos: the assistant's image centre, the owner's review and its detail, the re-shoot list. */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { PageView } from '../common/page_view';
+import { MAX_SCALE, MIN_SCALE, ZoomImage } from '../common/zoom_image';
 import { PlaceholderPage } from '../../base/base_widget';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { EnterTaskParams } from '../../bean/enter_task_params';
@@ -31,6 +34,8 @@ beforeAll(async () => {
   // the rating page loads lazily; a first import takes longer than the fake clock's turns
   await import('../function/helpsurvey/help_survey_person_page');
   await import('./photo_detail_page');
+  await import('./photo_all_page');
+  await import('./photo_see_all_page');
 });
 afterEach(async () => bed.close());
 
@@ -222,6 +227,21 @@ describe('review detail', () => {
     d.onPageChanged(4);
     expect(d.title).toBe(' 5/5');
   });
+
+  it('each photo opens fitted and zooms between 0.6 and 2 times', async () => {
+    bed = await photoBed();
+    await bed.open(new PlaceholderPage('审核'));
+    const d = await bed.open<_PhotoExamineDetailPageState>(new PhotoExamineDetailPage({ photos: photos(), index: 1, onChange: () => undefined, viewOnly: 0 }));
+    const find = (tree: unknown, type: unknown): ReactElement | null => {
+      if (Array.isArray(tree)) return tree.map((c) => find(c, type)).find((e) => e !== null) ?? null;
+      if (!isValidElement(tree)) return null;
+      if (tree.type === type) return tree;
+      return find((tree.props as { children?: unknown }).children, type);
+    };
+    const pager = find(d.build(), PageView) as ReactElement<{ itemBuilder: (i: number) => ReactElement<{ maxScale?: number }> }> | null;
+    const shown = pager!.props.itemBuilder(1);
+    expect([shown.type, shown.props.maxScale ?? MAX_SCALE, MIN_SCALE]).toEqual([ZoomImage, 2, 0.6]);
+  });
 });
 
 describe('re-shoot list', () => {
@@ -253,6 +273,14 @@ describe("assistant's image centre", () => {
     return s;
   }
   const cellOf = (s: _PhotoAssistPageState, code: string) => s.dataList.flatMap((f) => f.photoList ?? []).find((c) => c.imageSubtype === code)!;
+
+  it('a folder name shows in at most two lines under its tile', async () => {
+    const s = await centre();
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const clamps = [...renderToStaticMarkup(s.build() as never).matchAll(/-webkit-line-clamp:(\d+)/g)].map((m) => m[1]);
+    expect(clamps.length).toBeGreaterThan(0);
+    expect(new Set(clamps)).toEqual(new Set(['2']));
+  });
 
   it('counts only the photos under the assist id; the delayed overlay is closed after the build', async () => {
     const s = await centre();
@@ -334,6 +362,21 @@ describe("assistant's image centre", () => {
     expect([s.sheet, bed.camera.calls.length, ocr.expand]).toEqual([null, 0, !was]);
   });
 
+  it.each([
+    ['beside a stored loss object a new one is stored', true, true],
+    ['with none of the answered ones stored yet nothing is stored', false, false],
+  ])('"刷新分类": %s', async (_n, withKnown, stored) => {
+    const s = await centre();
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    const known = (await dao.getAllSurveyLossInfo(DEMO_CASE))[0]!;
+    const fresh = { lossId: 'L0100', lossName: '沪Z00001', lossType: '2' };
+    const answer = withKnown ? [{ lossId: known.lossId, lossName: known.lossName, lossType: known.lossType }, fresh] : [fresh];
+    bed.overrides.set(LOSSES, { code: 200, message: '成功', data: answer });
+    void s._refreshSurveyLossInfo();
+    await settleAll(s);
+    expect((await dao.getAllSurveyLossInfo(DEMO_CASE)).some((l) => l.lossId === 'L0100')).toBe(stored);
+  });
+
   it('of overlapping builds the newest one is shown and the overlay closes', async () => {
     const s = await centre();
     const n = s.dataList.length;
@@ -350,5 +393,15 @@ describe("assistant's image centre", () => {
     await settleAll({});
     expect(bed.pageNames().at(-1)).toBe('PhotoAssistRemakePage');
     expect(bed.topState<_PhotoAssistRemakePageState>().widget.params).toBe(s.params);
+    const opened = async (open: () => void) => {
+      open();
+      await settleAll({});
+      const top = bed.topState<{ widget: { args: Record<string, unknown> } }>();
+      const { reportNo, taskId, type } = top.widget.args;
+      return [bed.pageNames().at(-1), reportNo, taskId ?? null, type ?? null];
+    };
+    expect(await opened(s.openUpload)).toEqual(['PhotoAllPage', DEMO_CASE, 'A00001', 2]);
+    expect(await opened(s.openAll)).toEqual(['PhotoAllPage', DEMO_CASE, 'A00001', null]);
+    expect(await opened(s.openCore)).toEqual(['PhotoSeeAllPage', DEMO_CASE, null, null]);
   });
 });

@@ -29,6 +29,7 @@ export class PhotoAssistPage extends PhotoPage {
 export class _PhotoAssistPageState extends _PhotoPageState {
   override tag = 'PhotoAssistPage';
   private _turn = 0;
+  protected override captionLines = 2;
 
   get params(): EnterTaskParams {
     return (this.widget as PhotoAssistPage).params;

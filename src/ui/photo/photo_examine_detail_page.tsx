@@ -9,6 +9,9 @@ import { PageController, PageView } from '../common/page_view';
 import { ZoomImage } from '../common/zoom_image';
 import { parseAnswer } from '../../http/answer';
 
+/** a review photo is looked at closely, but not blown up past twice its fitted size */
+const DETAIL_MAX_SCALE = 2;
+
 export interface PhotoExamineDetailPageArgs {
   photos: PhotoInfo[];
   index: number;
@@ -114,7 +117,7 @@ export class _PhotoExamineDetailPageState extends BaseWidgetState<PhotoExamineDe
         {this.blackAppBar(this.title ?? '照片详情')}
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
           {this.pageController ? (
-            <PageView controller={this.pageController} count={photos.length} itemBuilder={(i) => <ZoomImage source={photos[i]?.bigPicUrl ? new CustomNetworkImage(photos[i]!.bigPicUrl!) : undefined} />} />
+            <PageView controller={this.pageController} count={photos.length} itemBuilder={(i) => <ZoomImage maxScale={DETAIL_MAX_SCALE} source={photos[i]?.bigPicUrl ? new CustomNetworkImage(photos[i]!.bigPicUrl!) : undefined} />} />
           ) : null}
         </div>
         {this._createRemakeButton()}

@@ -120,6 +120,9 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     void this.track(this._initData());
   };
 
+  /** the lines of a folder's name under its tile */
+  protected captionLines = 3;
+
   /** Whether the category's header starts the OCR capture instead of folding the category. */
   protected isOcrHeader(po: PictureTypePo): boolean {
     return po.pictureTypeName === OCR_NAME;
@@ -243,7 +246,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
           {num > 0 ? <span className="lpt-photo-badge" style={{ position: 'absolute', top: 0, right: 0, background: '#000', color: '#fff', fontSize: 12, padding: '0 5px' }}>{num}</span> : null}
           {pending ? <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(59,135,246,0.6)', color: '#fff', fontSize: 12, textAlign: 'center' }}>待上传</span> : null}
         </div>
-        <span style={{ fontWeight: 700, textAlign: 'center', fontSize: 13, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entry.imageSubtypeName}</span>
+        <span style={{ fontWeight: 700, textAlign: 'center', fontSize: 13, display: '-webkit-box', WebkitLineClamp: this.captionLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entry.imageSubtypeName}</span>
       </div>
     );
   }

@@ -69,9 +69,10 @@ describe('person list', () => {
     expect(s.dataList).toHaveLength(10);
   });
 
-  it('a second pull-up while a page is on its way asks nothing more', async () => {
+  it('a second pull-up while a page is on its way asks nothing more; the footer does not wait for the answer', async () => {
     const s = await list();
     s.onLoading();
+    expect(s.refreshController.loadStatus).not.toBe('loading');
     s.onLoading();
     await bed.settle(50);
     expect(bed.bodies(PERSONS).map((b) => b.pageNum)).toEqual(['1', '2']);

@@ -38,8 +38,8 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
   dataList: UserList[] = [];
   xkTaskList: XkTaskList[] = [];
   dataVersion = 0;
-  // the end shows in the footer alone ("没有更多协勘人员了...")
-  override readonly paging = new PagedListState({ lastPageToast: null });
+  // the end shows in the footer alone ("没有更多协勘人员了..."); a pull-up ends as soon as the page is asked for
+  override readonly paging = new PagedListState({ lastPageToast: null, footerEndsAtOnce: true });
   /** a start request is on its way: a second confirmation meanwhile does nothing */
   sending = false;
 
