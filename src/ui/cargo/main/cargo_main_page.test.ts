@@ -298,6 +298,33 @@ describe('the page around its head and items', () => {
     }
   });
 
+  it('a raised version that cannot be stored says so', async () => {
+    await open();
+    const save = vi.spyOn(DBHelper.getInstance().getCargoMainInfoDao(), 'saveCargoMainInfo').mockRejectedValue(new Error('磁盘已满'));
+    try {
+      eventBus.fire(new SendHelpSurveyEvent());
+      await bed.settle(50);
+      expect(save).toHaveBeenCalled();
+      expect(bed.toasts.shown.some((t) => t?.includes('磁盘已满'))).toBe(true);
+    } finally {
+      save.mockRestore();
+    }
+  });
+
+  it('an answer that cannot be read is toasted and written to the debug log', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => void lines.push(l));
+    try {
+      bed.overrides.set(LOAD, { code: 200, message: '成功', data: { evaluateInfo: [] } });
+      const s = await open();
+      expect(s.loaded).toBe(false);
+      expect(bed.toasts.shown.some((t) => t?.includes('evaluateInfo'))).toBe(true);
+      expect(lines.some((l) => l.includes('物损任务答复处理失败') && l.includes('evaluateInfo'))).toBe(true);
+    } finally {
+      setLogSink(undefined);
+    }
+  });
+
   it('items or coverages that cannot be read show nothing; the defaults are those of no coverage', async () => {
     const db = DBHelper.getInstance();
     const items = vi.spyOn(db.getCargoFeeInfoDao(), 'getCargoFeeInfoList').mockRejectedValue(new Error('磁盘读取失败'));

@@ -131,7 +131,10 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
         (map) => {
           void this.dismissLoadingDialog();
           void this._takeCargoAnswer(map, flag, generation)
-            .catch((e: unknown) => ToastUtil.show(errorText(e)))
+            .catch((e: unknown) => {
+              logDebug('物损任务答复处理失败: ', errorText(e));
+              ToastUtil.show(errorText(e));
+            })
             .finally(resolve);
         },
         (text) => {
@@ -250,7 +253,13 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     this.subscription = eventBus.on(SendHelpSurveyEvent, () => {
       if (!this.loaded) return;
       this.mainInfo.modifyEdition = (this.mainInfo.modifyEdition ?? 0) + 1;
-      return DBHelper.getInstance().getCargoMainInfoDao().saveCargoMainInfo(this.mainInfo).then(() => undefined);
+      return DBHelper.getInstance()
+        .getCargoMainInfoDao()
+        .saveCargoMainInfo(this.mainInfo)
+        .then(
+          () => undefined,
+          (e: unknown) => ToastUtil.show(errorText(e)),
+        );
     });
   }
 
