@@ -121,9 +121,9 @@ describe('basic information', () => {
     expect(bed.toasts.shown).toContain('请选择维修区域省市区信息');
     b.popView();
     await run(done);
-    // the refused texts and the picks are not kept: the task page reads its stored head back
-    expect(s.mainInfo.provinceCode).toBeNull();
-    expect(s.mainInfo.contactor).toBeNull();
+    // the picks and the refused texts stay in the task page's head; only a passed save stores it
+    expect(s.mainInfo.provinceCode).toBe('320000');
+    expect(s.mainInfo.contactor).toBe('张三');
     expect((await storedHead())?.provinceCode).toBeNull();
   });
 

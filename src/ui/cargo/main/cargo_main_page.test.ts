@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PlaceholderPage } from '@/base/base_widget';
 import { CoreAppData } from '@/bean/core_app_data';
 import { EnterTaskParams } from '@/bean/enter_task_params';
@@ -6,6 +7,9 @@ import { DBHelper } from '@/db/db_helper';
 import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
 import { eventBus } from '@/util/event_bus';
 import { setLogSink } from '@/util/log_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { CargoSavlPage } from '../savl/cargo_savl_page';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
@@ -263,5 +267,78 @@ describe('loss objects of the case', () => {
     await SurveyMainVM.saveLossInfoList(list(), no, { onlyIfNone: true });
     await SurveyMainVM.saveLossInfoList(list(), no, { onlyIfNone: true });
     expect(await dao.getAllSurveyLossInfo(no)).toHaveLength(1);
+  });
+});
+
+describe('the page around its head and items', () => {
+  const html = (s: _CargoMainPageState) => renderToStaticMarkup(s.build() as never);
+
+  it('a sum the head does not carry prints nothing; a loaded one prints as stored', async () => {
+    bed.h.backend.state.scenario = 'cargo_load_refused';
+    const empty = await open();
+    expect(html(empty)).toMatch(/定损合计: <\/div>/);
+    expect(html(empty)).not.toMatch(/(定损|明细|残值)合计: 0\.0/);
+    bed.h.backend.state.scenario = '';
+    const s = await open();
+    expect(html(s)).toContain('定损合计: 1350.5');
+  });
+
+  it('the rescue-fee row counts as a detail click like every item row', async () => {
+    const clicks = vi.spyOn(SensorUtil, 'cargoClickDetail');
+    try {
+      const s = await open();
+      const fee = CargoFeeInfo.create({ evalCargoId: 100004, cargoItemName: '施救费' });
+      s.feeList.push(fee);
+      void s._pushListPage(fee);
+      await bed.settle(300);
+      expect(clicks.mock.calls).toEqual([[MAIN, '100004']]);
+      expect(bed.topPage()).toBeInstanceOf(CargoSavlPage);
+    } finally {
+      clicks.mockRestore();
+    }
+  });
+
+  it('a raised version that cannot be stored says so', async () => {
+    await open();
+    const save = vi.spyOn(DBHelper.getInstance().getCargoMainInfoDao(), 'saveCargoMainInfo').mockRejectedValue(new Error('磁盘已满'));
+    try {
+      eventBus.fire(new SendHelpSurveyEvent());
+      await bed.settle(50);
+      expect(save).toHaveBeenCalled();
+      expect(bed.toasts.shown.some((t) => t?.includes('磁盘已满'))).toBe(true);
+    } finally {
+      save.mockRestore();
+    }
+  });
+
+  it('an answer that cannot be read is toasted and written to the debug log', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => void lines.push(l));
+    try {
+      bed.overrides.set(LOAD, { code: 200, message: '成功', data: { evaluateInfo: [] } });
+      const s = await open();
+      expect(s.loaded).toBe(false);
+      expect(bed.toasts.shown.some((t) => t?.includes('evaluateInfo'))).toBe(true);
+      expect(lines.some((l) => l.includes('物损任务答复处理失败') && l.includes('evaluateInfo'))).toBe(true);
+    } finally {
+      setLogSink(undefined);
+    }
+  });
+
+  it('items or coverages that cannot be read show nothing; the defaults are those of no coverage', async () => {
+    const db = DBHelper.getInstance();
+    const items = vi.spyOn(db.getCargoFeeInfoDao(), 'getCargoFeeInfoList').mockRejectedValue(new Error('磁盘读取失败'));
+    const covers = vi.spyOn(db.getTaskInsuranceDao(), 'getTaskInsuranceList').mockRejectedValue(new Error('磁盘读取失败'));
+    try {
+      const s = await open();
+      await s.feeTypeReady;
+      expect(s.loaded).toBe(true);
+      expect(bed.toasts.shown.filter((t) => t?.includes('磁盘读取失败'))).toEqual([]);
+      const d = CargoItemFee.getInstance();
+      expect([d.itemCode, d.itemName, d.feeTypeCode, d.feeTypeName]).toEqual(['-1', '无承保对应险别', '-1', '无承保对应费用']);
+    } finally {
+      items.mockRestore();
+      covers.mockRestore();
+    }
   });
 });

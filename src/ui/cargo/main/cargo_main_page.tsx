@@ -17,6 +17,7 @@ import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { eventBus, type Subscription } from '@/util/event_bus';
+import { logDebug } from '@/util/log_util';
 import { SensorUtil } from '@/util/sensor_util';
 import { EvalUpdateRequestDTO } from '../../eval/main/service/dto/eval_info_dto';
 import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo, showMoveOutSheet } from '../../eval/main/vm/task_page_queries';
@@ -27,7 +28,7 @@ import { ReportInfoRes } from '../../task/bean/report_info_res';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { CargoInfoDTO, type CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
-import { applyBidResults, CargoMainVM, chooseCargoFeeType, computeCargoSums, readCargoList, RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
+import { applyBidResults, CargoMainVM, chooseCargoFeeType, computeCargoSums, readCargoList, RESCUE_FEE_NAME, resetCargoFeeType } from '../vm/cargo_main_vm';
 import { BidResultDTO } from '../service/dto/bid_result_dto';
 import { SAVE_FAILED } from '@/base/item_list_pager';
 import { buildCargoSections } from './cargo_main_sections';
@@ -130,7 +131,10 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
         (map) => {
           void this.dismissLoadingDialog();
           void this._takeCargoAnswer(map, flag, generation)
-            .catch((e: unknown) => ToastUtil.show(errorText(e)))
+            .catch((e: unknown) => {
+              logDebug('物损任务答复处理失败: ', errorText(e));
+              ToastUtil.show(errorText(e));
+            })
             .finally(resolve);
         },
         (text) => {
@@ -203,8 +207,9 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
       const app = CoreAppData.getInstance();
       app.evalId = this.flowIdText;
       app.modifyEdition = String(head.modifyEdition ?? 0);
-      void this._loadCargoList().catch((e: unknown) => ToastUtil.show(errorText(e)));
-      this.feeTypeReady = this._initItemFeeType(head.lossTypeCode).catch((e: unknown) => ToastUtil.show(errorText(e)));
+      // a failed local read leaves the page as it was, without a message
+      void this._loadCargoList().catch((e: unknown) => logDebug('物损明细读取失败: ', errorText(e)));
+      this.feeTypeReady = this._initItemFeeType(head.lossTypeCode).catch((e: unknown) => logDebug('险别读取失败: ', errorText(e)));
     }
     this.setState();
   }
@@ -229,6 +234,8 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   async _initItemFeeType(lossTypeCode: string | null | undefined): Promise<void> {
+    // the "no coverage" defaults hold from the start, also when the coverages cannot be read
+    resetCargoFeeType(CargoItemFee.getInstance());
     const coverages = await DBHelper.getInstance().getTaskInsuranceDao().getTaskInsuranceList(this.mainInfo.flowId ?? this.flowId);
     chooseCargoFeeType(CargoItemFee.getInstance(), lossTypeCode, this.mainInfo.feeChangeFlag, coverages);
   }
@@ -246,7 +253,13 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     this.subscription = eventBus.on(SendHelpSurveyEvent, () => {
       if (!this.loaded) return;
       this.mainInfo.modifyEdition = (this.mainInfo.modifyEdition ?? 0) + 1;
-      return DBHelper.getInstance().getCargoMainInfoDao().saveCargoMainInfo(this.mainInfo).then(() => undefined);
+      return DBHelper.getInstance()
+        .getCargoMainInfoDao()
+        .saveCargoMainInfo(this.mainInfo)
+        .then(
+          () => undefined,
+          (e: unknown) => ToastUtil.show(errorText(e)),
+        );
     });
   }
 
@@ -533,14 +546,17 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     SensorUtil.cargoClickBasic(this.registNo, this.flowIdText);
     if (!this._needHead()) return;
     const result = await this.pushNamedView('CargoBasicInfoPage', { mainInfo: this.mainInfo, readOnly: this.readOnly, carList: this.carList, resurvey: this.resurveyFlag === '1' });
-    // the page edits the head in place: without a result the stored head is read back
-    if (this.mounted) await this._showBasicInfo();
-    void result;
+    // the page edits the head in place; only a saved head is shown anew
+    if (result !== undefined && this.mounted) await this._showBasicInfo();
   }
 
   async _pushListPage(item: CargoFeeInfo | null): Promise<void> {
-    if (item?.cargoItemName === RESCUE_FEE_NAME) return this._pushSavlPage(item);
     if (!this._needHead()) return;
+    // the rescue-fee row is an item row too: it counts as a detail click
+    if (item?.cargoItemName === RESCUE_FEE_NAME) {
+      SensorUtil.cargoClickDetail(this.registNo, this.flowIdText);
+      return this._pushSavlPage(item);
+    }
     const list = this.pagerItems;
     const index = item ? Math.max(0, list.indexOf(item)) : 0;
     await this.feeTypeReady;

@@ -61,7 +61,7 @@ function itemRow(s: _CargoMainPageState, item: CargoFeeInfo, i: number): ReactNo
       {repairIcon(s, item)}
       <span style={{ ...cellText, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.cargoItemName ?? ''}</span>
       <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.cargoTypeName ?? ''}</span>
-      <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.evalLosingSum === null || item.evalLosingSum === undefined ? '' : amountText(item.evalLosingSum)}</span>
+      <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{sumText(item.evalLosingSum)}</span>
       <span
         className="lpt-cargo-bind"
         role="button"
@@ -109,11 +109,14 @@ function savlView(s: _CargoMainPageState): ReactNode {
   return new HomeListCell('施救费', ICON_LOSS, s.readOnly ? '' : '添加', s.readOnly ? undefined : () => s._openSavlSection(), !s.readOnly).build();
 }
 
+/** a missing sum prints nothing */
+const sumText = (value: number | null | undefined): string => (value === null || value === undefined ? '' : amountText(value));
+
 function sumLine(label: string, value: number | null | undefined): ReactNode {
   return (
     <span key={label} className="lpt-total-cell" style={{ flex: 1, fontSize: 13, color: '#333333' }}>
       {label}
-      {amountText(value)}
+      {sumText(value)}
     </span>
   );
 }
@@ -123,7 +126,7 @@ function sumBox(title: string, total: number | null | undefined, items: number |
     <div style={{ padding: `8px ${ScreenUtil.w(28)}px` }}>
       <div style={{ fontSize: 14, color: '#141F2B' }}>
         {title}
-        {amountText(total)}
+        {sumText(total)}
       </div>
       <div style={{ display: 'flex', marginTop: 4 }}>
         {sumLine('明细合计: ', items)}

@@ -100,11 +100,16 @@ export class CargoMainVM {
 }
 
 /** The task's default coverage kind and fee type from its coverages (loss type "6" or "7"). */
-export function chooseCargoFeeType(fee: CargoItemFee, lossTypeCode: string | null | undefined, feeChangeFlag: string | null | undefined, coverages: readonly (TaskInsurance | null)[]): void {
+/** The defaults of a task that no coverage fits. */
+export function resetCargoFeeType(fee: CargoItemFee): void {
   fee.itemCode = '-1';
   fee.itemName = '无承保对应险别';
   fee.feeTypeCode = '-1';
   fee.feeTypeName = '无承保对应费用';
+}
+
+export function chooseCargoFeeType(fee: CargoItemFee, lossTypeCode: string | null | undefined, feeChangeFlag: string | null | undefined, coverages: readonly (TaskInsurance | null)[]): void {
+  resetCargoFeeType(fee);
   const changed = feeChangeFlag === '1';
   const wanted = new Set(['0836BZ', '0839BZ', 'BZ', ...(changed ? ['0837601', '0840601', '0301600', '0401600', '0301601', '0302600'] : ['02', '08'])]);
   const indexed = new Map<string, TaskInsurance>();
