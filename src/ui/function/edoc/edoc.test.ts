@@ -116,6 +116,18 @@ describe('document centre', () => {
     expect(bed.requests(TASKS)).toHaveLength(0);
   });
 
+  it.each([
+    ['a null entry among the loss objects is skipped', [null, { lossId: 'LX', docBigTypeName: '标的车' }], ['标的车'], []],
+    ['only null entries are none', [null], [], ['未查询到电子单证类型']],
+    ['an entry that is no record is a read error', ['x'], [], ['数据格式错误: DocTypeDTO[0] 应为对象, 实际为文本 "x"']],
+  ])('%s', async (_n, data, names, shown) => {
+    vi.spyOn(EdocService, 'requestDocTypeList').mockImplementation((_r, ok) => (ok({ code: 0, data }), Promise.resolve()));
+    const s = await openList();
+    await bed.settle(200);
+    expect(s.docTypeList.map((t) => t.docBigTypeName)).toEqual(names);
+    expect(toasts()).toEqual(shown);
+  });
+
   it('a tapped loss object lists its documents; an unknown template opens nothing', async () => {
     const s = await openList();
     await bed.settle(200);
