@@ -23,7 +23,9 @@ import { SignPage, setSignPadFactory, type _SignPageState } from './sign_page';
 import { FakeSignPad } from './view/sign_pad';
 import { NO_PICTURE, readDocPicture } from './vm/doc_picture';
 import { amountOf, fromCents, toCents } from './vm/edoc_money';
-import { pickCity } from './vm/payee_bank';
+import { ocrBankCard, pickCity } from './vm/payee_bank';
+import { OcrReqDTO } from '@/ocr/ocr_records';
+import { OcrService } from '@/ocr/ocr_service';
 
 const MAIN = 'RDAA202611000000001';
 const TYPES = '/api/edoc/edoc/getEdocTypeList';
@@ -362,6 +364,30 @@ describe('claim application', () => {
     await s._saveBtnClick();
     await bed.settle();
     expect((bed.requests(COMMIT)[0]!.body as { docTaskInfo: Record<string, unknown> }).docTaskInfo).toMatchObject({ taskId: 'ET000004', rebuildFlag: '1' });
+  });
+
+  it.each([
+    ['a card', { code: 200, message: '成功', data: { cardNo: '6222000011112222', bankName: '中国建设银行(借记卡)' } }, null, '6222000011112222', []],
+    ['a refusal', { code: 500, message: '识别失败' }, null, '6200', ['识别失败']],
+    ['a failed request', null, '网络异常', '6200', ['网络异常']],
+  ])('card recognition answered with %s: the request, the working folder, the account number', async (_n, answer, error, account, shown) => {
+    const s = await openForm();
+    s.fields.insuredAccountNo.text = '6200';
+    const sent: OcrReqDTO[] = [];
+    vi.spyOn(OcrService, 'requestOCR').mockImplementation(async (req, ok, fail) => {
+      sent.push(req);
+      OcrReqDTO.ocrDir = '/documents/ocr';
+      await bed.files.write('/documents/ocr/card.jpg', new Uint8Array([1]));
+      if (answer) ok(answer);
+      else fail(error!);
+    });
+    const overlay = vi.spyOn(s, 'showLoadingDialog');
+    await ocrBankCard(s, s.insuredBank, '/documents/App/Images/card.jpg');
+    expect(overlay).toHaveBeenCalledWith(undefined, { msg: '识别中...' });
+    expect(sent.map((r) => [r.reportCode, r.taskNo, r.ocrType, r.filePath])).toEqual([[MAIN, '', '2', '/documents/App/Images/card.jpg']]);
+    if (answer) expect(await bed.files.exists('/documents/ocr')).toBe(false);
+    expect(s.fields.insuredAccountNo.text).toBe(account);
+    expect(toasts()).toEqual(shown);
   });
 
   it('a city list that cannot be read says nothing and opens nothing', async () => {
