@@ -1,5 +1,8 @@
 /** Electronic claim documents: records, the document centre, the claim application, the signature page. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Window } from 'happy-dom';
 import { PageRoute } from '@/base/route';
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { DBHelper } from '@/db/db_helper';
@@ -161,6 +164,20 @@ describe('document centre', () => {
     expect(s.docList).toEqual([]);
     expect(s.docExtInfo).toBe(ext);
     expect(toasts()).toEqual(toast ? [toast] : []);
+  });
+
+  it('a first-survey row shows no status, even when the answer gives one', async () => {
+    const s = await openList();
+    await bed.settle(200);
+    s._chooseLoss(2);
+    await bed.settle(200);
+    for (const d of s.docList) d.statusName = '已生成';
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    const rows = [...doc.querySelectorAll('.lpt-edoc-doc')].map((r) => [...r.querySelectorAll('span')].map((x) => x.textContent));
+    const codes = s.docList.map((d) => d.docTemplateCode);
+    expect(codes).toContain('EDoc000012');
+    expect(rows.map((r) => r[1])).toEqual(codes.map((c) => (c === 'EDoc000012' ? '' : '已生成')));
   });
 
   it('drops the late answer of a replaced document request, still closing its overlay', async () => {
@@ -412,6 +429,27 @@ describe('claim application', () => {
     await s._saveBtnClick();
     await bed.settle();
     expect(bed.requests(COMMIT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['leaving the signature page without a result changes nothing', '', [] as string[], 1],
+    ['an answer without slots keeps "签名", which has nothing to sign', 'edoc_no_sign_data', ['未返回签名信息', '签名信息为空'], 0],
+  ])('%s', async (_n, sc, shown, opens) => {
+    const s = await openForm();
+    scenario(sc);
+    await s._saveBtnClick();
+    await bed.settle();
+    const held = s.signDTO;
+    const downloads = bed.requests(DOWNLOAD).length;
+    let opened = 0;
+    setSignOpener(async () => (opened++, undefined));
+    await s._pushSignPage();
+    await bed.settle();
+    expect(opened).toBe(opens);
+    expect(s.signDTO).toBe(held);
+    expect(s.image).not.toBeNull();
+    expect(bed.requests(DOWNLOAD)).toHaveLength(downloads);
+    expect(toasts()).toEqual(shown);
   });
 
   it('opened with a task id shows the stored picture without "签名"; signing "1" reloads the signed picture', async () => {
