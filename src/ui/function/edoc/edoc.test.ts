@@ -1,9 +1,15 @@
 /** Electronic claim documents: records, the document centre, the claim application, the signature page. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Window } from 'happy-dom';
 import { PageRoute } from '@/base/route';
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { DBHelper } from '@/db/db_helper';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
+import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
+import { ElcDocInfoDao } from '@/db/dao/survey/elc_doc_info_dao';
+import { DictInfoDao } from '@/db/dao/common/dict_info_dao';
 import { InjuryUtil } from '@/util/injury_util';
 import { eventBus } from '@/util/event_bus';
 import { recordAlerts } from '../../login/login_test_support';
@@ -13,12 +19,16 @@ import { EdocListPage, type _EdocListPageState } from './edoc_list_page';
 import { EdocPage, type _EdocPageState } from './edoc_page';
 import { setSignOpener } from './edoc_form_frame';
 import { EdocUpdateTaskIdEvent } from './event/edoc_update_task_id_event';
-import { DocExtInfo, DocRequestDTO, DocTaskInfoDTO, SignDTO, SignInfoDTO } from './service/dto/edoc_dto';
+import { DocConfigInfo, DocExtInfo, DocRequestDTO, DocTaskInfoDTO, SignDTO, SignInfoDTO } from './service/dto/edoc_dto';
+import { SurveyMainService } from '../../survey/main/service/survey_main_service';
 import { EdocService } from './service/edoc_service';
 import { SignPage, setSignPadFactory, type _SignPageState } from './sign_page';
 import { FakeSignPad } from './view/sign_pad';
 import { NO_PICTURE, readDocPicture } from './vm/doc_picture';
 import { amountOf, fromCents, toCents } from './vm/edoc_money';
+import { ocrBankCard, pickCity } from './vm/payee_bank';
+import { OcrReqDTO } from '@/ocr/ocr_records';
+import { OcrService } from '@/ocr/ocr_service';
 
 const MAIN = 'RDAA202611000000001';
 const TYPES = '/api/edoc/edoc/getEdocTypeList';
@@ -111,6 +121,18 @@ describe('document centre', () => {
     expect(bed.requests(TASKS)).toHaveLength(0);
   });
 
+  it.each([
+    ['a null entry among the loss objects is skipped', [null, { lossId: 'LX', docBigTypeName: '标的车' }], ['标的车'], []],
+    ['only null entries are none', [null], [], ['未查询到电子单证类型']],
+    ['an entry that is no record is a read error', ['x'], [], ['数据格式错误: DocTypeDTO[0] 应为对象, 实际为文本 "x"']],
+  ])('%s', async (_n, data, names, shown) => {
+    vi.spyOn(EdocService, 'requestDocTypeList').mockImplementation((_r, ok) => (ok({ code: 0, data }), Promise.resolve()));
+    const s = await openList();
+    await bed.settle(200);
+    expect(s.docTypeList.map((t) => t.docBigTypeName)).toEqual(names);
+    expect(toasts()).toEqual(shown);
+  });
+
   it('a tapped loss object lists its documents; an unknown template opens nothing', async () => {
     const s = await openList();
     await bed.settle(200);
@@ -122,6 +144,40 @@ describe('document centre', () => {
     expect(s.docExtInfo?.damageDate).toBe('2026-11-02');
     await s._openDoc(s.docList.find((d) => d.docTemplateCode === 'EDoc000099')!);
     expect(toasts()).toContain('未知单证类型');
+  });
+
+  it.each([
+    ['an empty list', { code: 0, data: { edocList: [] } }, '未查询到电子单证'],
+    ['no data', { code: 0 }, '未查询到电子单证 data null'],
+    ['a list that cannot be read', { code: 0, data: { edocList: 'x' } }, null],
+  ])('a second loss object empties the documents at once; %s leaves them empty and the extras as they were', async (_n, answer, toast) => {
+    const s = await openList();
+    await bed.settle(200);
+    s._chooseLoss(0);
+    await bed.settle(200);
+    const ext = s.docExtInfo;
+    expect(s.docList.length).toBeGreaterThan(0);
+    vi.spyOn(EdocService, 'requestDocList').mockImplementation((_r, ok) => (ok(answer), Promise.resolve()));
+    s._chooseLoss(1);
+    expect(s.docList).toEqual([]);
+    await bed.settle(200);
+    expect(s.docList).toEqual([]);
+    expect(s.docExtInfo).toBe(ext);
+    expect(toasts()).toEqual(toast ? [toast] : []);
+  });
+
+  it('a first-survey row shows no status, even when the answer gives one', async () => {
+    const s = await openList();
+    await bed.settle(200);
+    s._chooseLoss(2);
+    await bed.settle(200);
+    for (const d of s.docList) d.statusName = '已生成';
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    const rows = [...doc.querySelectorAll('.lpt-edoc-doc')].map((r) => [...r.querySelectorAll('span')].map((x) => x.textContent));
+    const codes = s.docList.map((d) => d.docTemplateCode);
+    expect(codes).toContain('EDoc000012');
+    expect(rows.map((r) => r[1])).toEqual(codes.map((c) => (c === 'EDoc000012' ? '' : '已生成')));
   });
 
   it('drops the late answer of a replaced document request, still closing its overlay', async () => {
@@ -182,6 +238,31 @@ describe('document centre', () => {
     } else {
       expect(go).toHaveBeenCalledWith(expect.anything(), MAIN, 'L0003', '111', { flowId: 'FLOW0001', subFlowId: 'SUB0001' });
     }
+  });
+});
+
+describe('hospital first survey', () => {
+  const row = (taskLossId: string | null) =>
+    DocConfigInfo.create({ docTemplateCode: 'EDoc000012', taskPo: taskLossId === null ? null : DocTaskInfoDTO.create({ lossId: taskLossId }) });
+  it.each([
+    ['resultCode 1, the row\'s task', { resultCode: 1, data: { flowId: 'F1', subFlowId: 'S1' } }, 'LT9', 'LT9', null],
+    ['resultCode 1, a row without task', { resultCode: 1, data: { flowId: 'F1', subFlowId: 'S1' } }, null, '', null],
+    ['resultCode as the text "1"', { resultCode: '1', resultMessage: '首勘未完成', data: { flowId: 'F1', subFlowId: 'S1' } }, 'LT9', null, '首勘未完成'],
+    ['resultCode 1 without data', { resultCode: 1 }, 'LT9', null, '勘医院首勘信息失败'],
+  ])('%s', async (_n, answer, taskLossId, handed, toast) => {
+    const go = vi.spyOn(InjuryUtil, 'goInjury').mockResolvedValue();
+    const asked: Record<string, unknown>[] = [];
+    vi.spyOn(SurveyMainService, 'getFhsInitInfo').mockImplementation((body, ok) => (asked.push(body), ok(answer), Promise.resolve()));
+    const s = await openList();
+    await bed.settle(200);
+    s._chooseLoss(0);
+    await bed.settle(200);
+    await s._openDoc(row(taskLossId));
+    // the request names the chosen loss object; the hand-over names the row's task loss
+    expect(asked).toEqual([{ reportCode: MAIN, lossId: 'L0001' }]);
+    if (handed === null) expect(go).not.toHaveBeenCalled();
+    else expect(go).toHaveBeenCalledWith(expect.anything(), MAIN, handed, '111', { flowId: 'F1', subFlowId: 'S1' });
+    expect(toasts()).toEqual(toast ? [toast] : []);
   });
 });
 
@@ -251,6 +332,91 @@ describe('claim application', () => {
     if (sc !== 'edoc_no_sign_data') expect(s.image).toBeNull();
   });
 
+  it('a second tap on the generate button while the first runs saves and sends nothing more', async () => {
+    const s = await openForm();
+    const first = s._saveBtnClick();
+    const second = s._saveBtnClick();
+    await Promise.all([first, second]);
+    await bed.settle();
+    expect(bed.requests(COMMIT)).toHaveLength(1);
+    const rows = await DBHelper.getInstance().getElcDocInfoDao().queryRaw('SELECT mbId FROM ElecDocInfo WHERE registNo = ?', [MAIN]);
+    expect(rows).toHaveLength(1);
+  });
+
+  it('an answer without data keeps the held task id and the stored one, and says why', async () => {
+    await DBHelper.getInstance().getElcDocInfoDao().saveElecDocInfo(ElecDocInfo.create({ registNo: MAIN, taskId: 'ET000004' }));
+    const s = await openForm('ET000004');
+    s._edit();
+    const downloads = bed.requests(DOWNLOAD).length;
+    vi.spyOn(EdocService, 'commitDoc').mockImplementation((_w, ok) => (ok({ code: 0, message: '成功' }), Promise.resolve()));
+    await s._saveBtnClick();
+    await bed.settle();
+    expect(toasts().some((t) => t.startsWith('数据格式错误'))).toBe(true);
+    expect([s.currentTaskId, s.elecDocInfo.taskId]).toEqual(['ET000004', 'ET000004']);
+    expect((await DBHelper.getInstance().getElcDocInfoDao().getElecDocInfosByReportNo(MAIN))?.taskId).toBe('ET000004');
+    expect(bed.requests(DOWNLOAD)).toHaveLength(downloads);
+  });
+
+  it.each([
+    ['before the generation', 1, 0],
+    ['after the generation', 2, 1],
+  ])('a failed save of the record %s is said', async (_n, failingCall, commits) => {
+    const s = await openForm();
+    const save = ElcDocInfoDao.prototype.saveElecDocInfo;
+    let calls = 0;
+    vi.spyOn(ElcDocInfoDao.prototype, 'saveElecDocInfo').mockImplementation(function (this: ElcDocInfoDao, ...a) {
+      return ++calls === failingCall ? Promise.reject(new Error('disk full')) : save.apply(this, a);
+    });
+    await s._saveBtnClick();
+    await bed.settle();
+    expect(toasts()).toContain('保存失败,请重试');
+    expect(bed.requests(COMMIT)).toHaveLength(commits);
+  });
+
+  it('opened without a task id shows the form even when the stored record has one, and rebuilds that one', async () => {
+    await DBHelper.getInstance().getElcDocInfoDao().saveElecDocInfo(ElecDocInfo.create({ registNo: MAIN, taskId: 'ET000004' }));
+    const s = await openForm(null);
+    expect(bed.requests(DOWNLOAD)).toHaveLength(0);
+    expect(s.image).toBeNull();
+    await s._saveBtnClick();
+    await bed.settle();
+    expect((bed.requests(COMMIT)[0]!.body as { docTaskInfo: Record<string, unknown> }).docTaskInfo).toMatchObject({ taskId: 'ET000004', rebuildFlag: '1' });
+  });
+
+  it.each([
+    ['a card', { code: 200, message: '成功', data: { cardNo: '6222000011112222', bankName: '中国建设银行(借记卡)' } }, null, '6222000011112222', []],
+    ['a refusal', { code: 500, message: '识别失败' }, null, '6200', ['识别失败']],
+    ['a failed request', null, '网络异常', '6200', ['网络异常']],
+  ])('card recognition answered with %s: the request, the working folder, the account number', async (_n, answer, error, account, shown) => {
+    const s = await openForm();
+    s.fields.insuredAccountNo.text = '6200';
+    const sent: OcrReqDTO[] = [];
+    vi.spyOn(OcrService, 'requestOCR').mockImplementation(async (req, ok, fail) => {
+      sent.push(req);
+      OcrReqDTO.ocrDir = '/documents/ocr';
+      await bed.files.write('/documents/ocr/card.jpg', new Uint8Array([1]));
+      if (answer) ok(answer);
+      else fail(error!);
+    });
+    const overlay = vi.spyOn(s, 'showLoadingDialog');
+    await ocrBankCard(s, s.insuredBank, '/documents/App/Images/card.jpg');
+    expect(overlay).toHaveBeenCalledWith(undefined, { msg: '识别中...' });
+    expect(sent.map((r) => [r.reportCode, r.taskNo, r.ocrType, r.filePath])).toEqual([[MAIN, '', '2', '/documents/App/Images/card.jpg']]);
+    if (answer) expect(await bed.files.exists('/documents/ocr')).toBe(false);
+    expect(s.fields.insuredAccountNo.text).toBe(account);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('a city list that cannot be read says nothing and opens nothing', async () => {
+    const s = await openForm();
+    s.elecDocInfo.insuredProvinceCode = '310000';
+    vi.spyOn(DictInfoDao.prototype, 'getDictInfosByParent').mockRejectedValue(new Error('db closed'));
+    const sheet = vi.spyOn(s, '_showDictDialog');
+    await pickCity(s, s.insuredBank);
+    expect(toasts()).toEqual([]);
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
   it('refuses relation "1", and occupation "99" only without its free text', async () => {
     const s = await openForm();
     s.elecDocInfo.receiverType = '1';
@@ -263,6 +429,27 @@ describe('claim application', () => {
     await s._saveBtnClick();
     await bed.settle();
     expect(bed.requests(COMMIT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['leaving the signature page without a result changes nothing', '', [] as string[], 1],
+    ['an answer without slots keeps "签名", which has nothing to sign', 'edoc_no_sign_data', ['未返回签名信息', '签名信息为空'], 0],
+  ])('%s', async (_n, sc, shown, opens) => {
+    const s = await openForm();
+    scenario(sc);
+    await s._saveBtnClick();
+    await bed.settle();
+    const held = s.signDTO;
+    const downloads = bed.requests(DOWNLOAD).length;
+    let opened = 0;
+    setSignOpener(async () => (opened++, undefined));
+    await s._pushSignPage();
+    await bed.settle();
+    expect(opened).toBe(opens);
+    expect(s.signDTO).toBe(held);
+    expect(s.image).not.toBeNull();
+    expect(bed.requests(DOWNLOAD)).toHaveLength(downloads);
+    expect(toasts()).toEqual(shown);
   });
 
   it('opened with a task id shows the stored picture without "签名"; signing "1" reloads the signed picture', async () => {

@@ -24,6 +24,9 @@ import type { TypeItem } from '@/bean/type_item';
 import { unfocus } from '@/base/unfocus';
 import { loadingAnswer } from '@/http/answer';
 
+/** A form record that could not be written to the local table. */
+export const RECORD_SAVE_FAILED = '保存失败,请重试';
+
 /** The arguments every form is opened with. */
 export abstract class EdocFormPage extends BaseWidget {
   constructor(
@@ -144,7 +147,7 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
 
   _saveBtnClick = async (): Promise<void> => {
     if (!(await this._prepare())) return;
-    this._commitElecInfo();
+    await this._commitElecInfo();
   };
 
   _buildTaskInfo(): DocTaskInfoDTO {
@@ -175,7 +178,8 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
   async _onCommitAnswer(r: Response): Promise<void> {
     let sign: SignDTO;
     try {
-      sign = SignDTO.fromJson((r.data ?? {}) as Record<string, unknown>);
+      // an answer without data is unreadable: the task id already held must not be forgotten
+      sign = SignDTO.fromJson(r.data);
     } catch (e) {
       logDebug('生成答复读取失败: ', e);
       ToastUtil.show(e instanceof Error ? e.message : String(e));
@@ -187,6 +191,7 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
       await this._afterCommit(sign.taskId);
     } catch (e) {
       logDebug('单证保存失败: ', e);
+      ToastUtil.show(RECORD_SAVE_FAILED);
     }
     if (!sign.signData || sign.signData.length === 0) ToastUtil.show('未返回签名信息');
     this._downloadElecPic(sign.taskId);

@@ -121,7 +121,8 @@ export class _EdocListPageState extends BaseWidgetState<EdocListPage> {
       if (r.code !== EDOC_OK) return ToastUtil.show(r.message);
       if (r.data === undefined || r.data === null) return ToastUtil.show('data null');
       if (!Array.isArray(r.data)) throw new Error('数据格式错误: 单证类型应为列表');
-      const list = r.data.map((d) => DocTypeDTO.fromJson(d as AnswerMap));
+      // a null entry is no loss object: it has no row to show or tap
+      const list = (DocTypeDTO.fromJsonList(r.data) ?? []).filter((d): d is DocTypeDTO => d !== null);
       if (list.length === 0) return ToastUtil.show('未查询到电子单证类型');
       this.docTypeList.push(...list);
       if (this.mounted) this.setState();

@@ -8,7 +8,7 @@ import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
-import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
+import { EdocFormPage, EdocFormState, RECORD_SAVE_FAILED, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, fieldBinding, requestLiveArea, type BankBinding, type BankHost } from './vm/payee_bank';
 import { SurveyDict } from '../../common/survey_dict';
@@ -119,8 +119,6 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
       logDebug('索赔申请书读取失败: ', e);
     }
     this.elecDocInfo = row ?? ElecDocInfo.create({ registNo: no });
-    // the record's task wins over the list's: it is what the next generation rebuilds
-    if (this.elecDocInfo.taskId) this.currentTaskId = this.elecDocInfo.taskId;
   }
 
   protected _fillFields(): void {
@@ -180,6 +178,7 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
       await this._save();
     } catch (e) {
       logDebug('索赔申请书保存失败: ', e);
+      ToastUtil.show(RECORD_SAVE_FAILED);
       return false;
     }
     return true;

@@ -169,11 +169,13 @@ export function pickProvince(page: HostState, b: BankBinding): void {
 export async function pickCity(page: HostState, b: BankBinding): Promise<void> {
   const province = b.read('provinceCode');
   if (TextUtils.isEmpty(province)) return ToastUtil.show('请先选择开户银行省');
-  let rows: DictInfo[] = [];
+  let rows: DictInfo[] | null | undefined;
   try {
     rows = await DBHelper.getInstance().getDictInfoDao().getDictInfosByParent(province ?? null);
   } catch (e) {
+    // a failed read is not an empty province: nothing is said, nothing opens
     logDebug('开户市读取失败: ', e);
+    return;
   }
   if (!page.mounted) return;
   if (!rows || rows.length === 0) return ToastUtil.show('未查询到开户市');
