@@ -106,7 +106,7 @@ export class _CargoMainBasicInfoState extends BaseWidgetState<CargoBasicInfoPage
 
   _showDictDialog(): SheetWidget {
     unfocus();
-    const sheet = new SheetWidget(this.context, this.cars, '归属车辆', (item) => this.setState(() => (this.info.carBelongTo = item.value || null)));
+    const sheet = new SheetWidget(this.context, this.cars, '归属车辆', (item) => this.setState(() => (this.info.carBelongTo = item.value ?? null)));
     void sheet.show();
     return sheet;
   }
