@@ -111,8 +111,9 @@ export class _CargoMainBasicInfoState extends BaseWidgetState<CargoBasicInfoPage
     return sheet;
   }
 
+  /** One region query at a time: a second tap before its sheet is up does nothing. */
   _showAddressDialog(level: RegionLevel): Promise<SheetWidget | undefined> {
-    return pickRegion(this, this.info, level, this.provinces, '维修区域省', () => this.setState());
+    return this.sendOnceOr<SheetWidget | undefined>(undefined, () => pickRegion(this, this.info, level, this.provinces, '维修区域省', () => this.setState()));
   }
 
   _setData(): void {

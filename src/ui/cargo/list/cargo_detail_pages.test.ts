@@ -136,6 +136,18 @@ describe('basic information', () => {
     expect(bed.toasts.shown).toEqual(expect.arrayContaining(['请先选择维修区域省', '请先选择维修区域市', '未查询到']));
   });
 
+  it('a second tap on "维修区域市" while its query is out asks once and shows one sheet', async () => {
+    const [, b] = await openBasic();
+    b.info.provinceCode = '310000';
+    const sent = bed.requests().length;
+    const first = b._showAddressDialog('city');
+    const second = b._showAddressDialog('city');
+    expect(await run(second)).toBeUndefined();
+    expect(await run(first)).toBeDefined();
+    expect(bed.requests().length - sent).toBe(1);
+    expect(bed.sheets()).toHaveLength(1);
+  });
+
   it('a record without flags shows "否"; the sheet\'s "请选择" empties the vehicle', async () => {
     const [, b] = await openBasic();
     expect(b.info.lawSuitFlag).toBe('0');

@@ -20,7 +20,6 @@ import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
 import { errorText } from '@/http/answer';
 import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
-import { delay } from '@/util/delay';
 import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
 import { TextUtils } from '@/util/text_utils';
 import { amountText } from '../../eval/main/vm/eval_money';
@@ -28,6 +27,7 @@ import { CargoItemFee } from '../bean/cargo_item_fee';
 import { DeleteCargoItemRefreshEvent } from '../event/delete_cargo_item_refresh_event';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
+import { answerAfterOverlay } from '../view/overlay_answer';
 import { applyKindRules, checkItem, deleteAction, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '../../common/survey_dict';
@@ -246,48 +246,23 @@ export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> 
   readonly _sendDeleteCheck = this.sendOnce(() => this._getDeleteCheck());
 
   /** Settles once the answer has been handled (the dialog asked, or the toast shown). */
-  _getDeleteCheck(): Promise<void> {
+  async _getDeleteCheck(): Promise<void> {
     void this.showLoadingDialog(undefined, { msg: '查询中...', cancelable: false });
-    return new Promise<void>((resolve) => {
-      let answered = false;
-      new CargoService()
-        .getDeleteCheck(
-          { flowId: this.head.flowId ?? null, reportId: this.head.reportId ?? null, outerList: [this.item] },
-          (map) => {
-            answered = true;
-            void this.dismissLoadingDialog();
-            void (async () => {
-              await delay(100);
-              if (!this.mounted) return;
-              try {
-                const res = Response.httpParse(map);
-                if (res.code !== 200) return ToastUtil.show(res.message);
-                if (res.data !== null && res.data !== undefined && !Array.isArray(res.data)) throw new Error('data 不是列表');
-                const first = (res.data as Record<string, unknown>[] | null | undefined)?.[0];
-                if (!first) return;
-                if (first.repairState === '1') askAndDelete(this, this.item, () => undefined);
-                else ToastUtil.show(`删除失败：${typeof first.message === 'string' ? first.message : ''}`);
-              } catch (e) {
-                ToastUtil.show(errorText(e));
-              }
-            })().finally(resolve);
-          },
-          (text) => {
-            answered = true;
-            void this.dismissLoadingDialog();
-            ToastUtil.show(text);
-            resolve();
-          },
-        )
-        .then(() => {
-          if (!answered) resolve();
-        })
-        .catch((e: unknown) => {
-          void this.dismissLoadingDialog();
-          ToastUtil.show(errorText(e));
-          resolve();
-        });
-    });
+    const map = await answerAfterOverlay(this, (ok, err) =>
+      new CargoService().getDeleteCheck({ flowId: this.head.flowId ?? null, reportId: this.head.reportId ?? null, outerList: [this.item] }, ok, err),
+    );
+    if (!map || !this.mounted) return;
+    try {
+      const res = Response.httpParse(map);
+      if (res.code !== 200) return ToastUtil.show(res.message);
+      if (res.data !== null && res.data !== undefined && !Array.isArray(res.data)) throw new Error('data 不是列表');
+      const first = (res.data as Record<string, unknown>[] | null | undefined)?.[0];
+      if (!first) return;
+      if (first.repairState === '1') askAndDelete(this, this.item, () => undefined);
+      else ToastUtil.show(`删除失败：${typeof first.message === 'string' ? first.message : ''}`);
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+    }
   }
 
   _tickFitBack(ticked: boolean): void {
