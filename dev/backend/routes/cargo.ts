@@ -115,6 +115,7 @@ export const cargo: RouteModule = {
     router.post(`${CCC}/mPropertyOuterRepairDeleteCheckRS/deleteCheck`, (ctx) => {
       if (ctx.state.scenario === 'cargo_delete_check_empty') return ok([]);
       if (ctx.state.scenario === 'cargo_delete_check_denied') return ok([{ repairState: '0', message: '外修单已有报价，不能删除' }]);
+      if (ctx.state.scenario === 'cargo_delete_check_not_list') return ok({ repairState: '1' });
       if (!Array.isArray(ctx.body.outerList) || ctx.body.outerList.length === 0) return fail(500, '外修项目不能为空');
       return ok([{ repairState: '1', message: '可以删除' }]);
     });

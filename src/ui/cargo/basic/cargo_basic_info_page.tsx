@@ -106,13 +106,14 @@ export class _CargoMainBasicInfoState extends BaseWidgetState<CargoBasicInfoPage
 
   _showDictDialog(): SheetWidget {
     unfocus();
-    const sheet = new SheetWidget(this.context, this.cars, '归属车辆', (item) => this.setState(() => (this.info.carBelongTo = item.value || null)));
+    const sheet = new SheetWidget(this.context, this.cars, '归属车辆', (item) => this.setState(() => (this.info.carBelongTo = item.value ?? null)));
     void sheet.show();
     return sheet;
   }
 
+  /** One region query at a time: a second tap before its sheet is up does nothing. */
   _showAddressDialog(level: RegionLevel): Promise<SheetWidget | undefined> {
-    return pickRegion(this, this.info, level, this.provinces, '维修区域省', () => this.setState());
+    return this.sendOnceOr<SheetWidget | undefined>(undefined, () => pickRegion(this, this.info, level, this.provinces, '维修区域省', () => this.setState()));
   }
 
   _setData(): void {

@@ -45,7 +45,7 @@ describe('winning bid page', () => {
   it('one item: 800.0 shown, 750 stored at "2" with the fee as its whole loss, "保存成功", closed with "1"', async () => {
     const it1 = item('护栏');
     const s = await open([it1]);
-    expect([s.feeController.text, it1.outerRepairFeeTypeName ?? null]).toEqual(['800.0', null]);
+    expect(s.feeController.text).toBe('800.0');
     const pop = vi.spyOn(s, 'popView');
     s.feeController.text = '750';
     await s._confirm();
@@ -53,6 +53,16 @@ describe('winning bid page', () => {
     expect([row?.outerRepairStatus, row?.outerRepairFee, row?.evalUnitPrice, row?.propSalvage, row?.fitBackFlag, row?.evalLosingSum]).toEqual(['2', 750, 0, 0, '0', 750]);
     expect(bed.toasts.shown.at(-1)).toBe('保存成功');
     expect(pop).toHaveBeenCalledWith('1');
+  });
+
+  it('an item without a fee type takes the head\'s; the form names type "1" "赔款" and type "2" "直接理赔费用"', async () => {
+    const [a, b] = [item('A', { outerRepairFeeType: null }), item('B', { outerRepairFeeType: '2' })];
+    const s = await open([a, b], 0, '1');
+    expect(a.outerRepairFeeType).toBe('1');
+    s._useItemPage(a);
+    s._pageChanged(1);
+    s._useItemPage(b);
+    expect([a.outerRepairFeeTypeName, b.outerRepairFeeType, b.outerRepairFeeTypeName]).toEqual(['赔款', '2', '直接理赔费用']);
   });
 
   it('a fee over the winning price is refused and nothing changes', async () => {
@@ -108,15 +118,31 @@ describe('winning bid page', () => {
     const s = await open([item('A', { contactInfo: ' ' })]);
     await s._launchPhone();
     expect(bed.toasts.shown.at(-1)).toBe('电话号码返回为空');
-    s._getOrderStatus('WX2026110001');
+    void s._getOrderStatus('WX2026110001');
     for (let i = 0; i < 6; i++) {
       await vi.dynamicImportSettled();
       await bed.settle(100);
     }
     expect(bed.topPage()).toMatchObject({ orderNo: 'WX2026110001', orderRepairState: '0100' });
     bed.nav.pop();
-    s._getOrderStatus('NOPE');
+    void s._getOrderStatus('NOPE');
     await bed.settle(300);
     expect(bed.toasts.shown.at(-1)).toBe('未查询到外修订单');
+  });
+
+  it('a second tap on "订单详情" before the answer is handled asks once and opens one detail', async () => {
+    const s = await open([item('A')]);
+    const STATUS = '/api/out-repair/api/repair/kvo/queryRepairOrderStatus';
+    const pages = bed.pages().length;
+    void s._openOrderDetail('WX2026110001');
+    void s._openOrderDetail('WX2026110001');
+    await bed.settle(50);
+    void s._openOrderDetail('WX2026110001');
+    for (let i = 0; i < 6; i++) {
+      await vi.dynamicImportSettled();
+      await bed.settle(100);
+    }
+    expect(bed.bodies(STATUS)).toHaveLength(1);
+    expect(bed.pages().length - pages).toBe(1);
   });
 });

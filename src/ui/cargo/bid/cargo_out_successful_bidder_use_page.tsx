@@ -21,6 +21,7 @@ import { TextUtils } from '@/util/text_utils';
 import { HomeInfoCell } from '../../common/home_info_cell';
 import { decimalTextOrEmpty } from '../../common/decimal_text';
 import { CargoService } from '../service/cargo_service';
+import { answerAfterOverlay } from '../view/overlay_answer';
 import { RemarkDictation } from '../view/remark_dictation';
 import { applyBid, FEE_TYPE_NAMES, feeRefusal, restore, snapshot } from './cargo_bid_rules';
 import { unfocus } from '@/base/unfocus';
@@ -131,22 +132,16 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
     }
   }
 
-  _getOrderStatus(orderNo: string | null): void {
+  /** "订单详情", one query at a time: a second tap before the answer is handled does nothing. */
+  readonly _openOrderDetail = this.sendOnce((orderNo: string | null) => this._getOrderStatus(orderNo));
+
+  /** Settles once the answer has been handled (the detail opened, or the toast shown). */
+  async _getOrderStatus(orderNo: string | null): Promise<void> {
     void this.showLoadingDialog(undefined, { msg: '查询中...', cancelable: false });
-    void new CargoService().getRepairOrderStatus(
-      { orderNo },
-      async (map) => {
-        void this.dismissLoadingDialog();
-        await delay(100);
-        if (!this.mounted) return;
-        if (map.code === '0000') return void this.pushNamedView('RepairOrderDetaile', { orderNo, orderRepairState: typeof map.result === 'string' ? map.result : null });
-        ToastUtil.show(typeof map.message === 'string' ? map.message : '');
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    const map = await answerAfterOverlay(this, (ok, err) => new CargoService().getRepairOrderStatus({ orderNo }, ok, err));
+    if (!map || !this.mounted) return;
+    if (map.code === '0000') return void this.pushNamedView('RepairOrderDetaile', { orderNo, orderRepairState: typeof map.result === 'string' ? map.result : null });
+    ToastUtil.show(typeof map.message === 'string' ? map.message : '');
   }
 
   _iflyRecognize = (): void => this.dictation.start((change) => this.setState(change));
@@ -236,7 +231,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
       <div className="lpt-cargo-bid" style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px', fontSize: 15 }}>
           <b style={{ flex: 1 }}>{`${item.cargoItemName ?? ''} * ${item.evalAmount ?? ''}`}</b>
-          <span role="button" className="lpt-cargo-bid-order" onClick={() => this._getOrderStatus(item.outerRepairOrderNo)} style={{ color: '#3B87F6' }}>
+          <span role="button" className="lpt-cargo-bid-order" onClick={() => void this._openOrderDetail(item.outerRepairOrderNo)} style={{ color: '#3B87F6' }}>
             订单详情
           </span>
         </div>

@@ -136,13 +136,25 @@ describe('basic information', () => {
     expect(bed.toasts.shown).toEqual(expect.arrayContaining(['请先选择维修区域省', '请先选择维修区域市', '未查询到']));
   });
 
+  it('a second tap on "维修区域市" while its query is out asks once and shows one sheet', async () => {
+    const [, b] = await openBasic();
+    b.info.provinceCode = '310000';
+    const sent = bed.requests().length;
+    const first = b._showAddressDialog('city');
+    const second = b._showAddressDialog('city');
+    expect(await run(second)).toBeUndefined();
+    expect(await run(first)).toBeDefined();
+    expect(bed.requests().length - sent).toBe(1);
+    expect(bed.sheets()).toHaveLength(1);
+  });
+
   it('a record without flags shows "否"; the sheet\'s "请选择" empties the vehicle', async () => {
     const [, b] = await openBasic();
     expect(b.info.lawSuitFlag).toBe('0');
     await pick(b._showDictDialog(), '三者车');
     expect(b.info.carBelongTo).toBe('沪B23456');
     await pick(b._showDictDialog(), '请选择');
-    expect(b.info.carBelongTo).toBeNull();
+    expect(b.info.carBelongTo).toBe('');
   });
 });
 
@@ -161,6 +173,8 @@ describe('item pager and editor', () => {
     const e = editor(p);
     await e.ready;
     expect(e.nameController.text).toBe('绿化带苗木');
+    // the real numbers keep their decimal part, the quantity is an integer
+    expect([e.priceController.text, e.amountController.text, e.degreeController.text, e.residualController.text]).toEqual(['149.5', '1', '100.0', '']);
     expect(e.item.evalLosingSum).toBe(149.5);
     expect([e.item.cargoItemCode, e.item.cargoFeeCode]).toEqual(['BZ', '03']);
     expect(e.categories.some((c) => c.code === '11')).toBe(false);
@@ -187,7 +201,7 @@ describe('item pager and editor', () => {
     const e = editor(p);
     await e.ready;
     expect(e.item).toMatchObject({ evalCargoId: 100004, cargoItemCode: 'BZ', itemName: '交强险', cargoFeeCode: '03', cargoFeeName: '物损' });
-    expect([e.priceController.text, e.amountController.text, e.degreeController.text, e.item.evalLosingSum]).toEqual(['0', '1', '', 0]);
+    expect([e.priceController.text, e.amountController.text, e.degreeController.text, e.item.evalLosingSum]).toEqual(['0.0', '1', '', 0]);
     expect((await storedItems()).some((r) => r.cargoItemName === '路灯杆')).toBe(true);
   });
 
@@ -256,16 +270,40 @@ describe('item pager and editor', () => {
     e.item.outerRepairOrderNo = 'W1';
     p.widget.cargoInfo!.feeResultList!.forEach((f) => f && (f.outerRepairOrderNo = 'W1'));
     bed.h.backend.state.scenario = 'cargo_delete_check_denied';
-    await e._getDeleteCheck();
-    await bed.settle(200);
+    await run(e._getDeleteCheck());
     expect(bed.toasts.shown).toContain('删除失败：外修单已有报价，不能删除');
     expect(bed.bodies(CHECK).at(-1)).toMatchObject({ flowId: 100004, reportId: MAIN, outerList: [{ cargoItemName: '护栏立柱' }] });
     bed.h.backend.state.scenario = 'cargo_delete_check_empty';
     const before = bed.toasts.shown.length;
-    await e._getDeleteCheck();
-    await bed.settle(200);
+    await run(e._getDeleteCheck());
     expect(bed.toasts.shown.length).toBe(before);
     expect(bed.dialogs()).toHaveLength(0);
+    // an answer of another shape: the reader's text alone
+    bed.h.backend.state.scenario = 'cargo_delete_check_not_list';
+    await run(e._getDeleteCheck());
+    expect(bed.toasts.shown.at(-1)).toBe('data 不是列表');
+    expect(bed.dialogs()).toHaveLength(0);
+  });
+
+  it('a second tap on "删除" while the back-end check of a shared order runs sends nothing more and asks once', async () => {
+    const [, p] = await openList();
+    const e = editor(p);
+    await e.ready;
+    Object.assign(e.item, { outerRepairStatus: '2', outerRepairOrderNo: 'W1' });
+    p.widget.cargoInfo!.feeResultList!.forEach((f) => f && (f.outerRepairOrderNo = 'W1'));
+    const sent = bed.bodies(CHECK).length;
+    e._deleteBtnClick();
+    e._deleteBtnClick();
+    await bed.settle(50);
+    // the answer is in, and the dialog waits its 100 ms: still the same check
+    expect(bed.bodies(CHECK).length - sent).toBe(1);
+    e._deleteBtnClick();
+    await bed.settle(300);
+    expect(bed.bodies(CHECK).length - sent).toBe(1);
+    expect(bed.dialogs()).toHaveLength(1);
+    bed.topDialog()!.tapSure();
+    await bed.settle(200);
+    expect(bed.toasts.shown).toContain('删除成功');
   });
 });
 
@@ -288,6 +326,13 @@ describe('rescue fee', () => {
     await run(p._saveBtnClick());
     await run(done);
     expect(s.feeList.find((f) => f.cargoItemName === '施救费')).toMatchObject({ evalLosingSum: 700, cargoItemCode: 'BZ', cargoFeeCode: '03', saveFlag: '1', fitBackFlag: '0' });
+    // opened again, the stored price keeps its decimal part and the sum is there at once
+    const again = s._pushSavlPage(s.feeList.find((f) => f.cargoItemName === '施救费')!);
+    const q = await top<_CargoSavlPageState>(s);
+    await q.ready;
+    expect([q.priceController.text, q.amountController.text, q.item.evalLosingSum]).toEqual(['350.0', '2', 700]);
+    q.popView();
+    await run(again);
   });
 
   it('a rescue fee never stored: "删除" deletes nothing and the page stays', async () => {

@@ -17,9 +17,9 @@ import { TypeItem } from '@/bean/type_item';
 import { DBHelper } from '@/db/db_helper';
 import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
 import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
+import { errorText } from '@/http/answer';
 import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
-import { delay } from '@/util/delay';
 import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
 import { TextUtils } from '@/util/text_utils';
 import { amountText } from '../../eval/main/vm/eval_money';
@@ -27,9 +27,11 @@ import { CargoItemFee } from '../bean/cargo_item_fee';
 import { DeleteCargoItemRefreshEvent } from '../event/delete_cargo_item_refresh_event';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
+import { answerAfterOverlay } from '../view/overlay_answer';
 import { applyKindRules, checkItem, deleteAction, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '../../common/survey_dict';
+import { decimalTextOrEmpty } from '../../common/decimal_text';
 
 export class CargoListItemPage extends BaseWidget {
   constructor(
@@ -145,10 +147,11 @@ export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> 
     it.evalUnitPrice ??= 0.0;
     it.evalAmount ??= 1;
     this.nameController.text = it.cargoItemName ?? '';
-    this.priceController.text = TextUtils.defaultNum(it.evalUnitPrice);
+    // price, degree and residual are real numbers and keep their decimal part: 0 shows "0.0"
+    this.priceController.text = decimalTextOrEmpty(it.evalUnitPrice);
     this.amountController.text = TextUtils.defaultNum(it.evalAmount);
-    this.degreeController.text = TextUtils.defaultNum(it.evalLosingDegree);
-    this.residualController.text = TextUtils.defaultNum(it.propSalvage);
+    this.degreeController.text = decimalTextOrEmpty(it.evalLosingDegree);
+    this.residualController.text = decimalTextOrEmpty(it.propSalvage);
     this._computeSum();
     const codes = this.kinds.map((k) => k.code ?? '');
     this.covers0401204 = codes.includes('0401204');
@@ -233,39 +236,33 @@ export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> 
       case 'refused':
         return ToastUtil.show('此维修项目已发起外修，无法删除');
       case 'check':
-        return void this._getDeleteCheck();
+        return void this._sendDeleteCheck();
       default:
         return;
     }
   }
 
-  _getDeleteCheck(): Promise<void> {
+  /** The back-end check of a shared order, one at a time: a second tap before its answer is handled does nothing. */
+  readonly _sendDeleteCheck = this.sendOnce(() => this._getDeleteCheck());
+
+  /** Settles once the answer has been handled (the dialog asked, or the toast shown). */
+  async _getDeleteCheck(): Promise<void> {
     void this.showLoadingDialog(undefined, { msg: '查询中...', cancelable: false });
-    return new CargoService().getDeleteCheck(
-      { flowId: this.head.flowId ?? null, reportId: this.head.reportId ?? null, outerList: [this.item] },
-      (map) => {
-        void this.dismissLoadingDialog();
-        void (async () => {
-          await delay(100);
-          if (!this.mounted) return;
-          try {
-            const res = Response.httpParse(map);
-            if (res.code !== 200) return ToastUtil.show(res.message);
-            if (res.data !== null && res.data !== undefined && !Array.isArray(res.data)) throw new Error('data 不是列表');
-            const first = (res.data as Record<string, unknown>[] | null | undefined)?.[0];
-            if (!first) return;
-            if (first.repairState === '1') askAndDelete(this, this.item, () => undefined);
-            else ToastUtil.show(`删除失败：${typeof first.message === 'string' ? first.message : ''}`);
-          } catch (e) {
-            ToastUtil.show(`数据格式错误: ${e instanceof Error ? e.message : String(e)}`);
-          }
-        })();
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
+    const map = await answerAfterOverlay(this, (ok, err) =>
+      new CargoService().getDeleteCheck({ flowId: this.head.flowId ?? null, reportId: this.head.reportId ?? null, outerList: [this.item] }, ok, err),
     );
+    if (!map || !this.mounted) return;
+    try {
+      const res = Response.httpParse(map);
+      if (res.code !== 200) return ToastUtil.show(res.message);
+      if (res.data !== null && res.data !== undefined && !Array.isArray(res.data)) throw new Error('data 不是列表');
+      const first = (res.data as Record<string, unknown>[] | null | undefined)?.[0];
+      if (!first) return;
+      if (first.repairState === '1') askAndDelete(this, this.item, () => undefined);
+      else ToastUtil.show(`删除失败：${typeof first.message === 'string' ? first.message : ''}`);
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+    }
   }
 
   _tickFitBack(ticked: boolean): void {

@@ -18,11 +18,9 @@ import { DBHelper } from '@/db/db_helper';
 import { formatError, isPlainObject } from '@/db/record';
 import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
 import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
-import type { AnswerMap } from '@/http/response';
 import { SaveGate } from '@/base/item_list_pager';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { ToastUtil } from '@/util/common/toast_util';
-import { delay } from '@/util/delay';
 import { InputLimitUtil } from '@/util/input_limit_util';
 import { logDebug } from '@/util/log_util';
 import { HomeCellHeader } from '../../common/home_cell_header';
@@ -31,6 +29,7 @@ import { bidLossSum } from '../bid/cargo_bid_rules';
 import { LaunchRepairDTO, outRepairItemOf } from '../service/dto/launch_repair_dto';
 import { CargoService } from '../service/cargo_service';
 import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
+import { answerAfterOverlay } from '../view/overlay_answer';
 import { RemarkDictation } from '../view/remark_dictation';
 import { CargoMainVM } from '../vm/cargo_main_vm';
 import { unfocus } from '@/base/unfocus';
@@ -182,7 +181,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
     return this._gate.run(async () => {
       if (!CargoMainVM.checkUpdateReferenceOuterRepairFee(this.outerList)) return;
       void this.showLoadingDialog(undefined, { msg: '查询中...', cancelable: false });
-      const answer = await this._post((ok, err) =>
+      const answer = await answerAfterOverlay(this, (ok, err) =>
         new CargoService().getRefRepairFee({ flowId: this.mainInfo.flowId ?? null, reportId: this.mainInfo.reportId ?? null, outerList: this.outerList }, ok, err),
       );
       if (!answer || !this.mounted) return;
@@ -207,30 +206,6 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
     list.forEach((entry, i) => {
       const { id, price } = readRefFee(entry, i);
       for (const item of this.outerList) if (item.id === id) item.referenceOuterRepairFee = price;
-    });
-  }
-
-  /**
-   * Posts through the service and answers the decoded map after the overlay has closed and
-   * 100 ms have passed, or null after a transport failure (then toasted).
-   */
-  private _post(send: (ok: (m: AnswerMap) => void, err: (t: string) => void) => Promise<void>): Promise<AnswerMap | null> {
-    return new Promise((resolve) => {
-      send(
-        (map) => {
-          void this.dismissLoadingDialog();
-          void delay(100).then(() => resolve(map));
-        },
-        (text) => {
-          void this.dismissLoadingDialog();
-          ToastUtil.show(text);
-          resolve(null);
-        },
-      ).catch((e: unknown) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(errorText(e));
-        resolve(null);
-      });
     });
   }
 
@@ -260,7 +235,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
       r.outerList = items;
       if (!CargoMainVM.checkSendOutRepairData(r)) return;
       void this.showLoadingDialog(undefined, { msg: '正在发起...' });
-      const answer = await this._post((ok, err) => new CargoService().cargoExternalRepair(r, ok, err));
+      const answer = await answerAfterOverlay(this, (ok, err) => new CargoService().cargoExternalRepair(r, ok, err));
       if (!answer || !this.mounted) return;
       const res = parseAnswer(answer);
       if (!res) return;

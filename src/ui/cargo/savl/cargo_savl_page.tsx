@@ -19,6 +19,7 @@ import { approvedRows, askAndDelete, itemBody, storeCargoItem } from '../list/ca
 import { applyKindRules, checkSumAndKind, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
 import { RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
 import { SurveyDict } from '../../common/survey_dict';
+import { decimalTextOrEmpty } from '../../common/decimal_text';
 
 export class CargoSavlPage extends BaseWidget {
   constructor(
@@ -62,7 +63,8 @@ export class _CargoSavlPageState extends BaseWidgetState<CargoSavlPage> {
     const recompute = () => this._computeSum();
     this.priceController.addListener(recompute);
     this.amountController.addListener(recompute);
-    this.priceController.text = TextUtils.defaultNum(this.item.evalUnitPrice);
+    // the price is a real number and keeps its decimal part: 350 shows "350.0"
+    this.priceController.text = decimalTextOrEmpty(this.item.evalUnitPrice);
     this.amountController.text = TextUtils.defaultNum(this.item.evalAmount);
   }
 

@@ -37,6 +37,21 @@ describe('kind and fee type at opening', () => {
     applyKindRules(item, CargoMainInfo.create(head), codes, defaults, page);
     expect(kindOf(item)).toEqual(expected);
   });
+
+  // an item that already holds a kind (as loaded from the back-end)
+  const held = { cargoItemCode: 'A1', itemName: '车损险', cargoFeeCode: '01', cargoFeeName: '车损' };
+  it.each([
+    ['item: loss type 6 without a pile flag keeps its kind', 'item', { lossTypeCode: '6', chargingPileFlag: null }, ['A1', 'A1', '车损险', '01', '车损']],
+    ['item: loss type 6 with flag "0" takes the defaults', 'item', { lossTypeCode: '6', chargingPileFlag: '0' }, ['A1', '02', '第三者责任险', '03', '物损']],
+    ['item: loss type 7 of another case type takes the defaults, flag or not', 'item', { lossTypeCode: '7', caseType: '1', chargingPileFlag: null }, ['A1', '02', '第三者责任险', '03', '物损']],
+    ['rescue fee: loss type 6 without a pile flag keeps its kind', 'savl', { lossTypeCode: '6', chargingPileFlag: '' }, ['A1', 'A1', '车损险', '01', '车损']],
+    ['rescue fee: loss type 7 without a pile flag keeps its kind', 'savl', { lossTypeCode: '7', chargingPileFlag: null }, ['A1', 'A1', '车损险', '01', '车损']],
+    ['rescue fee: loss type 7 with flag "0" takes the defaults', 'savl', { lossTypeCode: '7', chargingPileFlag: '0' }, ['A1', '02', '第三者责任险', '03', '物损']],
+  ] as const)('%s', (_n, page, head, expected) => {
+    const item = CargoFeeInfo.create({ cargoTypeCode: 'A1', ...held });
+    applyKindRules(item, CargoMainInfo.create(head), ['0401203', '0401204'], defaults, page);
+    expect(kindOf(item)).toEqual(expected);
+  });
 });
 
 const full = (f: Partial<CargoFeeInfo> = {}) =>

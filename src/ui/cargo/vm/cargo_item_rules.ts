@@ -46,7 +46,9 @@ function pileKind(covers: boolean, code: '0401203' | '0401204'): Kind {
 
 /**
  * The kind and fee type of an item at opening. The editor tests `caseType` "8" for loss type "7";
- * the rescue fee tests `chargingPileFlag` for both loss types and leaves the category alone.
+ * the rescue fee tests `chargingPileFlag` for both loss types and leaves the category alone. A
+ * task whose pile flag is neither "1" nor "0" matches no rule where the flag is tested: the item
+ * keeps the kind it holds, and only an empty kind takes the task defaults.
  */
 export function applyKindRules(item: CargoFeeInfo, head: CargoMainInfo, kindCodes: readonly string[], defaults: CargoItemFee, page: 'item' | 'savl'): void {
   const pile = head.chargingPileFlag === '1';
@@ -56,11 +58,11 @@ export function applyKindRules(item: CargoFeeInfo, head: CargoMainInfo, kindCode
       item.cargoTypeName = '充电桩';
     }
     setKind(item, pileKind(kindCodes.includes('0401203'), '0401203'));
-  } else if (head.lossTypeCode === '6') {
+  } else if (head.lossTypeCode === '6' && head.chargingPileFlag === '0') {
     setDefaults(item, defaults);
   } else if (head.lossTypeCode === '7' && (page === 'item' ? head.caseType === '8' : pile)) {
     setKind(item, pileKind(kindCodes.includes('0401204'), '0401204'));
-  } else if (head.lossTypeCode === '7') {
+  } else if (head.lossTypeCode === '7' && (page === 'item' || head.chargingPileFlag === '0')) {
     setDefaults(item, defaults);
   }
   if (TextUtils.isEmpty(item.cargoItemCode)) setDefaults(item, defaults);
