@@ -237,6 +237,27 @@ describe('claim application', () => {
     expect(s.currentTaskId).toBe(row?.taskId);
   });
 
+  it('reopened, the amount reads "1500.0"; the picture is the list\'s task, not the record\'s, which only the rebuild sends', async () => {
+    const s = await openForm();
+    s.receiverSumController.text = '1500';
+    await s._saveBtnClick();
+    await bed.settle();
+    const saved = (await DBHelper.getInstance().getElcDocInfoDao().getElecDocInfosByReportNo(MAIN))!.taskId;
+    const downloads = bed.requests(DOWNLOAD).length;
+
+    // the list still holds no task for the document: the form is shown, no picture asked for
+    const stale = await openForm(null);
+    expect(stale.receiverSumController.text).toBe('1500.0');
+    expect(bed.requests(DOWNLOAD)).toHaveLength(downloads);
+    expect(stale.image).toBeNull();
+    await stale._saveBtnClick();
+    await bed.settle();
+    expect(bed.requests(COMMIT).at(-1)!.body).toMatchObject({ docTaskInfo: { taskId: saved, rebuildFlag: '1' } });
+
+    await openForm('ET000004');
+    expect(bed.requests(DOWNLOAD).at(-1)!.body).toMatchObject({ taskId: 'ET000004' });
+  });
+
   it.each([
     ['edoc_commit_refused', '单证生成失败：模板未启用'],
     ['edoc_download_json', '单证文件不存在'],

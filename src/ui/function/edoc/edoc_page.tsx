@@ -118,9 +118,8 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     } catch (e) {
       logDebug('索赔申请书读取失败: ', e);
     }
+    // the picture opened is the list's task; the record's task is only what the next generation rebuilds
     this.elecDocInfo = row ?? ElecDocInfo.create({ registNo: no });
-    // the record's task wins over the list's: it is what the next generation rebuilds
-    if (this.elecDocInfo.taskId) this.currentTaskId = this.elecDocInfo.taskId;
   }
 
   protected _fillFields(): void {
