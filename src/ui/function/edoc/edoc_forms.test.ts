@@ -338,7 +338,7 @@ describe('simple-case record', () => {
 });
 
 describe('loss item editor', () => {
-  it('edits a copy: a type picked then back leaves the caller\'s item; "保存" hands back the copy with its id', async () => {
+  it('works on the item itself: a type picked then back stays on the caller\'s item; name and amount wait for "保存"', async () => {
     const sheets = sheetSpy();
     const item = EdocLossInfo.create({ mbId: 7, repairApprove: 1500, repairProjectName: '前杠' });
     const s = await open<_EdocLossPageState>(new EdocLossPage(item));
@@ -346,12 +346,13 @@ describe('loss item editor', () => {
     s._pickType();
     sheets().at(-1)!.pick(1);
     await bed.settle(150);
-    expect(item.repairProjectType).toBeNull();
-    expect(s.item).toMatchObject({ mbId: 7, repairProjectType: '02', repairProjectTypeName: '工时', repairProjectTypeString: '02,工时' });
-    const pop = vi.spyOn(s, 'popView');
+    s.nameController.text = '后杠';
     s.amountController.text = '.';
+    expect(item).toMatchObject({ mbId: 7, repairProjectType: '02', repairProjectTypeName: '工时', repairProjectTypeString: '02,工时', repairProjectName: '前杠', repairApprove: 1500 });
+    const pop = vi.spyOn(s, 'popView');
     s._save();
-    expect(pop.mock.calls[0]![0]).toMatchObject({ mbId: 7, repairApprove: 0, repairProjectName: '前杠' });
+    expect(pop.mock.calls[0]![0]).toBe(item);
+    expect(item).toMatchObject({ mbId: 7, repairApprove: 0, repairProjectName: '后杠' });
   });
 
   it('a new item takes the current time as its id', async () => {

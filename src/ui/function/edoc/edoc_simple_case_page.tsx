@@ -192,7 +192,7 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
     });
   };
 
-  /** A tapped item: the editor's saved copy replaces the item with its `mbId`. */
+  /** A tapped item: the editor works on it; a saved one goes back to its row and the total is recomputed. */
   _editLoss = async (side: LossSide, index: number): Promise<void> => {
     blurFields();
     const list = this._list(side);
