@@ -12,6 +12,7 @@ import { DictInfo } from '@/db/model/common/dict_info';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { UtilManager } from '@/util/common/util_manager';
+import { DateUtil } from '@/util/date_util';
 import { eventBus } from '@/util/event_bus';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
@@ -355,10 +356,15 @@ describe('loss item editor', () => {
     expect(item).toMatchObject({ mbId: 7, repairApprove: 0, repairProjectName: '后杠' });
   });
 
-  it('a new item takes the current time as its id', async () => {
+  it('a new item takes the current time as its id; saved without input it has null types, an empty name and 0.0', async () => {
+    const now = vi.spyOn(DateUtil, 'getNowDateMs').mockReturnValue(1766800000000);
     const s = await open<_EdocLossPageState>(new EdocLossPage(null));
-    expect(typeof s.item.mbId).toBe('number');
-    expect(EdocLossInfo.toJson(s.item)).toMatchObject({ repairProjectType: null, repairApprove: null });
+    now.mockRestore();
+    const pop = vi.spyOn(s, 'popView');
+    s._save();
+    expect(EdocLossInfo.toJson(pop.mock.calls[0]![0] as EdocLossInfo)).toEqual({
+      mbId: 1766800000000, repairProjectType: null, repairProjectTypeString: null, repairProjectTypeName: null, repairProjectName: '', repairApprove: 0,
+    });
   });
 });
 
