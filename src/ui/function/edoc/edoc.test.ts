@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { PageRoute } from '@/base/route';
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { DBHelper } from '@/db/db_helper';
+import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { InjuryUtil } from '@/util/injury_util';
 import { eventBus } from '@/util/event_bus';
@@ -256,6 +257,20 @@ describe('claim application', () => {
 
     await openForm('ET000004');
     expect(bed.requests(DOWNLOAD).at(-1)!.body).toMatchObject({ taskId: 'ET000004' });
+  });
+
+  it('a second tap on "生成索赔申请书" during the first keeps the case on its own row and sends once', async () => {
+    const dao = DBHelper.getInstance().getElcDocInfoDao();
+    await dao.saveElecDocInfo(ElecDocInfo.create({ registNo: 'RDAA-OTHER', insuredName: '别的案子' }));
+    const s = await openForm();
+    s.fields.insuredName.text = '张三';
+    void s._saveBtnClick();
+    void s._saveBtnClick();
+    await bed.settle();
+    expect((await dao.getElecDocInfosByReportNo('RDAA-OTHER'))?.insuredName).toBe('别的案子');
+    const row = await dao.getElecDocInfosByReportNo(MAIN);
+    expect([row?.mbId, row?.insuredName]).toEqual([s.elecDocInfo.mbId, '张三']);
+    expect(bed.requests(COMMIT)).toHaveLength(1);
   });
 
   it.each([

@@ -173,15 +173,21 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     return true;
   }
 
-  protected async _prepare(): Promise<boolean> {
-    if (!this._checkData()) return false;
-    try {
-      await this._save();
-    } catch (e) {
-      logDebug('索赔申请书保存失败: ', e);
-      return false;
-    }
-    return true;
+  /**
+   * Checks and saves under the page's one-send mark: a second tap while the first save or its
+   * generation runs is refused, so a record never yet saved is inserted only once.
+   */
+  protected _prepare(): Promise<boolean> {
+    return this.sendOnceOr(false, async () => {
+      if (!this._checkData()) return false;
+      try {
+        await this._save();
+      } catch (e) {
+        logDebug('索赔申请书保存失败: ', e);
+        return false;
+      }
+      return true;
+    });
   }
 
   private async _save(): Promise<void> {
