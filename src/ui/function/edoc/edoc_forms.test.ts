@@ -293,20 +293,24 @@ describe('simple-case record', () => {
     expect(commits()[0]!.docData).toMatchObject({ insurancePolicyNo: 'PLOCAL', accidentTimed: null, productModel: '' });
   });
 
-  it('totals in cents; an edited item comes back by its id; back changes nothing', async () => {
+  it('totals in cents; an edited item saved goes back to its row; back or an item from elsewhere changes nothing', async () => {
     const s = await open<_EdocSimpleCasePageState>(new EdocSimpleCasePage(MAIN, null, EXT, null));
-    const answers: (EdocLossInfo | undefined)[] = [
-      EdocLossInfo.create({ mbId: 1, repairApprove: 0.1 }),
-      EdocLossInfo.create({ mbId: 2, repairApprove: 0.2 }),
-      EdocLossInfo.create({ mbId: 2, repairApprove: 0.5, repairProjectName: '前杠' }),
-      undefined,
+    const answers: ((item: EdocLossInfo | null) => EdocLossInfo | undefined)[] = [
+      () => EdocLossInfo.create({ mbId: 1, repairApprove: 0.1 }),
+      () => EdocLossInfo.create({ mbId: 2, repairApprove: 0.2 }),
+      (item) => Object.assign(item!, { repairApprove: 0.5, repairProjectName: '前杠' }),
+      (item) => EdocLossInfo.create({ ...item, repairApprove: 9 }),
+      () => undefined,
     ];
-    setLossEditor(async () => answers.shift());
+    setLossEditor(async (_p, item) => answers.shift()!(item));
     await s._addLoss('mark');
     await s._addLoss('mark');
     expect(s.totalLoss).toBe(0.3);
     await s._editLoss('mark', 1);
     expect(s.lossList.map((x) => x.repairProjectName)).toEqual([null, '前杠']);
+    expect(s.totalLoss).toBe(0.6);
+    await s._editLoss('mark', 0);
+    expect(s.lossList.map((x) => x.repairApprove)).toEqual([0.1, 0.5]);
     expect(s.totalLoss).toBe(0.6);
     await s._addLoss('third');
     expect(s.thirdLossList).toEqual([]);

@@ -199,11 +199,9 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
     const item = list[index];
     if (!item) return;
     const saved = await lossEditor(this, item);
-    if (!saved || !this.mounted) return;
-    const at = list.findIndex((x) => x.mbId === saved.mbId);
-    if (at < 0) return;
+    if (!saved || !this.mounted || !list.includes(saved)) return;
     this.setState(() => {
-      list[at] = saved;
+      list[index] = saved;
       this._recompute(side);
     });
   };
