@@ -5,6 +5,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { Window } from 'happy-dom';
 import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
+import { ScreenUtil } from '@/base/screen_util';
 import { TypeItem } from '@/bean/type_item';
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { DBHelper } from '@/db/db_helper';
@@ -315,6 +316,19 @@ describe('simple-case record', () => {
     await s._addLoss('third');
     expect(s.thirdLossList).toEqual([]);
     expect(s.thirdTotalLoss).toBe(0);
+  });
+
+  it('both item lists stand 28 design units in from the left, right and bottom, none at the top', async () => {
+    ScreenUtil.resetForTest({ width: 750, height: 1334, pixelRatio: 2 });
+    const s = await open<_EdocSimpleCasePageState>(new EdocSimpleCasePage(MAIN, null, EXT, null));
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    const lists = [...doc.querySelectorAll<HTMLElement>('.lpt-edoc-loss-list')];
+    ScreenUtil.resetForTest();
+    expect(lists.map((e) => [e.style.marginTop, e.style.marginRight, e.style.marginBottom, e.style.marginLeft])).toEqual([
+      ['0px', '28px', '28px', '28px'],
+      ['0px', '28px', '28px', '28px'],
+    ]);
   });
 
   it('insurer search: needs a name; the pick writes code and name', async () => {
