@@ -323,7 +323,7 @@ describe('simple-case record', () => {
     const s = await open<_EdocSimpleCasePageState>(new EdocSimpleCasePage(MAIN, null, EXT, null));
     const doc = new Window().document;
     doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
-    const lists = [...doc.querySelectorAll<HTMLElement>('.lpt-edoc-loss-list')];
+    const lists = [...doc.querySelectorAll('.lpt-edoc-loss-list')].map((e) => e as unknown as HTMLElement);
     ScreenUtil.resetForTest();
     expect(lists.map((e) => [e.style.marginTop, e.style.marginRight, e.style.marginBottom, e.style.marginLeft])).toEqual([
       ['0px', '28px', '28px', '28px'],
