@@ -6,8 +6,8 @@ import { Window } from 'happy-dom';
 import { PageRoute } from '@/base/route';
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { DBHelper } from '@/db/db_helper';
-import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { ElcDocInfoDao } from '@/db/dao/survey/elc_doc_info_dao';
 import { DictInfoDao } from '@/db/dao/common/dict_info_dao';
 import { InjuryUtil } from '@/util/injury_util';
@@ -316,6 +316,41 @@ describe('claim application', () => {
     expect(second.docTaskInfo).toMatchObject({ taskId: row?.taskId, rebuildFlag: '1' });
     expect(second.docData.receiverSum).toBe(0);
     expect(s.currentTaskId).toBe(row?.taskId);
+  });
+
+  it('reopened, the amount reads "1500.0"; the picture is the list\'s task, not the record\'s, which only the rebuild sends', async () => {
+    const s = await openForm();
+    s.receiverSumController.text = '1500';
+    await s._saveBtnClick();
+    await bed.settle();
+    const saved = (await DBHelper.getInstance().getElcDocInfoDao().getElecDocInfosByReportNo(MAIN))!.taskId;
+    const downloads = bed.requests(DOWNLOAD).length;
+
+    // the list still holds no task for the document: the form is shown, no picture asked for
+    const stale = await openForm(null);
+    expect(stale.receiverSumController.text).toBe('1500.0');
+    expect(bed.requests(DOWNLOAD)).toHaveLength(downloads);
+    expect(stale.image).toBeNull();
+    await stale._saveBtnClick();
+    await bed.settle();
+    expect(bed.requests(COMMIT).at(-1)!.body).toMatchObject({ docTaskInfo: { taskId: saved, rebuildFlag: '1' } });
+
+    await openForm('ET000004');
+    expect(bed.requests(DOWNLOAD).at(-1)!.body).toMatchObject({ taskId: 'ET000004' });
+  });
+
+  it('a second tap on "生成索赔申请书" during the first keeps the case on its own row and sends once', async () => {
+    const dao = DBHelper.getInstance().getElcDocInfoDao();
+    await dao.saveElecDocInfo(ElecDocInfo.create({ registNo: 'RDAA-OTHER', insuredName: '别的案子' }));
+    const s = await openForm();
+    s.fields.insuredName.text = '张三';
+    void s._saveBtnClick();
+    void s._saveBtnClick();
+    await bed.settle();
+    expect((await dao.getElecDocInfosByReportNo('RDAA-OTHER'))?.insuredName).toBe('别的案子');
+    const row = await dao.getElecDocInfosByReportNo(MAIN);
+    expect([row?.mbId, row?.insuredName]).toEqual([s.elecDocInfo.mbId, '张三']);
+    expect(bed.requests(COMMIT)).toHaveLength(1);
   });
 
   it.each([

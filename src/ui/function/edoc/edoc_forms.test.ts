@@ -5,6 +5,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { Window } from 'happy-dom';
 import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
+import { ScreenUtil } from '@/base/screen_util';
 import { TypeItem } from '@/bean/type_item';
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { DBHelper } from '@/db/db_helper';
@@ -12,6 +13,7 @@ import { DictInfo } from '@/db/model/common/dict_info';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { UtilManager } from '@/util/common/util_manager';
+import { DateUtil } from '@/util/date_util';
 import { eventBus } from '@/util/event_bus';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
@@ -292,24 +294,41 @@ describe('simple-case record', () => {
     expect(commits()[0]!.docData).toMatchObject({ insurancePolicyNo: 'PLOCAL', accidentTimed: null, productModel: '' });
   });
 
-  it('totals in cents; an edited item comes back by its id; back changes nothing', async () => {
+  it('totals in cents; an edited item saved goes back to its row; back or an item from elsewhere changes nothing', async () => {
     const s = await open<_EdocSimpleCasePageState>(new EdocSimpleCasePage(MAIN, null, EXT, null));
-    const answers: (EdocLossInfo | undefined)[] = [
-      EdocLossInfo.create({ mbId: 1, repairApprove: 0.1 }),
-      EdocLossInfo.create({ mbId: 2, repairApprove: 0.2 }),
-      EdocLossInfo.create({ mbId: 2, repairApprove: 0.5, repairProjectName: '前杠' }),
-      undefined,
+    const answers: ((item: EdocLossInfo | null) => EdocLossInfo | undefined)[] = [
+      () => EdocLossInfo.create({ mbId: 1, repairApprove: 0.1 }),
+      () => EdocLossInfo.create({ mbId: 2, repairApprove: 0.2 }),
+      (item) => Object.assign(item!, { repairApprove: 0.5, repairProjectName: '前杠' }),
+      (item) => EdocLossInfo.create({ ...item, repairApprove: 9 }),
+      () => undefined,
     ];
-    setLossEditor(async () => answers.shift());
+    setLossEditor(async (_p, item) => answers.shift()!(item));
     await s._addLoss('mark');
     await s._addLoss('mark');
     expect(s.totalLoss).toBe(0.3);
     await s._editLoss('mark', 1);
     expect(s.lossList.map((x) => x.repairProjectName)).toEqual([null, '前杠']);
     expect(s.totalLoss).toBe(0.6);
+    await s._editLoss('mark', 0);
+    expect(s.lossList.map((x) => x.repairApprove)).toEqual([0.1, 0.5]);
+    expect(s.totalLoss).toBe(0.6);
     await s._addLoss('third');
     expect(s.thirdLossList).toEqual([]);
     expect(s.thirdTotalLoss).toBe(0);
+  });
+
+  it('both item lists stand 28 design units in from the left, right and bottom, none at the top', async () => {
+    ScreenUtil.resetForTest({ width: 750, height: 1334, pixelRatio: 2 });
+    const s = await open<_EdocSimpleCasePageState>(new EdocSimpleCasePage(MAIN, null, EXT, null));
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    const lists = [...doc.querySelectorAll('.lpt-edoc-loss-list')].map((e) => e as unknown as HTMLElement);
+    ScreenUtil.resetForTest();
+    expect(lists.map((e) => [e.style.marginTop, e.style.marginRight, e.style.marginBottom, e.style.marginLeft])).toEqual([
+      ['0px', '28px', '28px', '28px'],
+      ['0px', '28px', '28px', '28px'],
+    ]);
   });
 
   it('insurer search: needs a name; the pick writes code and name', async () => {
@@ -338,7 +357,7 @@ describe('simple-case record', () => {
 });
 
 describe('loss item editor', () => {
-  it('edits a copy: a type picked then back leaves the caller\'s item; "保存" hands back the copy with its id', async () => {
+  it('works on the item itself: a type picked then back stays on the caller\'s item; name and amount wait for "保存"', async () => {
     const sheets = sheetSpy();
     const item = EdocLossInfo.create({ mbId: 7, repairApprove: 1500, repairProjectName: '前杠' });
     const s = await open<_EdocLossPageState>(new EdocLossPage(item));
@@ -346,18 +365,24 @@ describe('loss item editor', () => {
     s._pickType();
     sheets().at(-1)!.pick(1);
     await bed.settle(150);
-    expect(item.repairProjectType).toBeNull();
-    expect(s.item).toMatchObject({ mbId: 7, repairProjectType: '02', repairProjectTypeName: '工时', repairProjectTypeString: '02,工时' });
-    const pop = vi.spyOn(s, 'popView');
+    s.nameController.text = '后杠';
     s.amountController.text = '.';
+    expect(item).toMatchObject({ mbId: 7, repairProjectType: '02', repairProjectTypeName: '工时', repairProjectTypeString: '02,工时', repairProjectName: '前杠', repairApprove: 1500 });
+    const pop = vi.spyOn(s, 'popView');
     s._save();
-    expect(pop.mock.calls[0]![0]).toMatchObject({ mbId: 7, repairApprove: 0, repairProjectName: '前杠' });
+    expect(pop.mock.calls[0]![0]).toBe(item);
+    expect(item).toMatchObject({ mbId: 7, repairApprove: 0, repairProjectName: '后杠' });
   });
 
-  it('a new item takes the current time as its id', async () => {
+  it('a new item takes the current time as its id; saved without input it has null types, an empty name and 0.0', async () => {
+    const now = vi.spyOn(DateUtil, 'getNowDateMs').mockReturnValue(1766800000000);
     const s = await open<_EdocLossPageState>(new EdocLossPage(null));
-    expect(typeof s.item.mbId).toBe('number');
-    expect(EdocLossInfo.toJson(s.item)).toMatchObject({ repairProjectType: null, repairApprove: null });
+    now.mockRestore();
+    const pop = vi.spyOn(s, 'popView');
+    s._save();
+    expect(EdocLossInfo.toJson(pop.mock.calls[0]![0] as EdocLossInfo)).toEqual({
+      mbId: 1766800000000, repairProjectType: null, repairProjectTypeString: null, repairProjectTypeName: null, repairProjectName: '', repairApprove: 0,
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 /**
- * "损失信息": one loss item of the simple-case record. It edits a copy, so leaving with back
- * changes nothing in the caller's list; "保存" hands the copy back.
+ * "损失信息": one loss item of the simple-case record. It edits the caller's item itself: a picked
+ * type is written at once (and stays after back), the name and the amount only on "保存".
  */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
@@ -38,7 +38,7 @@ export class _EdocLossPageState extends BaseWidgetState<EdocLossPage> {
   override initState(): void {
     super.initState();
     const given = this.widget.item;
-    this.item = given ? EdocLossInfo.create({ ...given }) : EdocLossInfo.create({ mbId: DateUtil.getNowDateMs() });
+    this.item = given ?? EdocLossInfo.create({ mbId: DateUtil.getNowDateMs() });
     this.nameController.text = this.item.repairProjectName ?? '';
     const a = this.item.repairApprove;
     this.amountController.text = decimalTextOrEmpty(a);

@@ -118,6 +118,7 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     } catch (e) {
       logDebug('索赔申请书读取失败: ', e);
     }
+    // the picture opened is the list's task; the record's task is only what the next generation rebuilds
     this.elecDocInfo = row ?? ElecDocInfo.create({ registNo: no });
   }
 
@@ -172,16 +173,22 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     return true;
   }
 
-  protected async _prepare(): Promise<boolean> {
-    if (!this._checkData()) return false;
-    try {
-      await this._save();
-    } catch (e) {
-      logDebug('索赔申请书保存失败: ', e);
-      ToastUtil.show(RECORD_SAVE_FAILED);
-      return false;
-    }
-    return true;
+  /**
+   * Checks and saves under the page's one-send mark: a second tap while the first save or its
+   * generation runs is refused, so a record never yet saved is inserted only once.
+   */
+  protected _prepare(): Promise<boolean> {
+    return this.sendOnceOr(false, async () => {
+      if (!this._checkData()) return false;
+      try {
+        await this._save();
+      } catch (e) {
+        logDebug('索赔申请书保存失败: ', e);
+        ToastUtil.show(RECORD_SAVE_FAILED);
+        return false;
+      }
+      return true;
+    });
   }
 
   private async _save(): Promise<void> {

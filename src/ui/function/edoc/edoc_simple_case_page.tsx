@@ -1,5 +1,6 @@
 /** "简易案件处理": the simple-case record with its two loss item lists and one payee account. */
 import type { ReactNode } from 'react';
+import { ScreenUtil } from '@/base/screen_util';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { TextFieldWidget } from '@/base/widget/text_field_widget';
@@ -192,18 +193,16 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
     });
   };
 
-  /** A tapped item: the editor's saved copy replaces the item with its `mbId`. */
+  /** A tapped item: the editor works on it; a saved one goes back to its row and the total is recomputed. */
   _editLoss = async (side: LossSide, index: number): Promise<void> => {
     blurFields();
     const list = this._list(side);
     const item = list[index];
     if (!item) return;
     const saved = await lossEditor(this, item);
-    if (!saved || !this.mounted) return;
-    const at = list.findIndex((x) => x.mbId === saved.mbId);
-    if (at < 0) return;
+    if (!saved || !this.mounted || !list.includes(saved)) return;
     this.setState(() => {
-      list[at] = saved;
+      list[index] = saved;
       this._recompute(side);
     });
   };
@@ -246,7 +245,7 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
     const list = this._list(side);
     const total = side === 'mark' ? this.totalLoss : this.thirdTotalLoss;
     return (
-      <div className={`lpt-edoc-loss-list lpt-edoc-loss-${side}`} style={{ margin: '0 14px 14px 14px' }}>
+      <div className={`lpt-edoc-loss-list lpt-edoc-loss-${side}`} style={{ margin: `0 ${ScreenUtil.w(28)}px ${ScreenUtil.h(28)}px` }}>
         {BaseStyleWidget.listTitleView('项目类型', '名称', '核定金额')}
         {list.map((x, i) => (
           <div key={x.mbId ?? i} role="button" className="lpt-tap lpt-edoc-loss-row" onClick={() => void this._editLoss(side, i)} style={{ display: 'flex', padding: '8px 0', borderBottom: '1px solid #EEEEEE' }}>

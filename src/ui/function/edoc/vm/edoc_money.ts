@@ -1,4 +1,5 @@
 /** Amounts of the document forms: typed with at most two decimals, added up in cents. */
+import { decimalText } from '../../../common/decimal_text';
 
 /** The typed amount; empty, a lone point or anything that is not a number reads as 0. */
 export function amountOf(text: string | null | undefined): number {
@@ -11,9 +12,9 @@ export function amountOf(text: string | null | undefined): number {
 export const toCents = (v: number): number => Math.round(v * 100);
 export const fromCents = (c: number): number => c / 100;
 
-/** The number text of an amount row: empty for none. */
+/** The number text of an amount row, a whole number with ".0" (1500.0); empty for none. */
 export function amountText(v: number | null | undefined): string {
-  return v === null || v === undefined || Number.isNaN(v) ? '' : String(v);
+  return v === null || v === undefined || Number.isNaN(v) ? '' : decimalText(v);
 }
 
 /** Blank for the money rules: empty, only blanks, or a lone point. */

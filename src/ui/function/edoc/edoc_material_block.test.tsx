@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+/** An other-party vehicle block of the in-kind confirmation on screen: what typing and recognition put into its record. */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { ScreenUtil } from '@/base/screen_util';
+import { TypeItem } from '@/bean/type_item';
+import { EdocMaterialObjectThirdInfo } from './bean/edoc_material_object_info';
+import { _EdocMaterialObjectCompensationPageState } from './edoc_material_object_compensation_page';
+import { applyBankCard } from './vm/payee_bank';
+
+beforeEach(() => ScreenUtil.resetForTest({ width: 750, height: 1334, pixelRatio: 1 }));
+afterEach(cleanup);
+
+function type(input: HTMLInputElement, text: string): void {
+  fireEvent.change(input, { target: { value: text, selectionStart: text.length, selectionEnd: text.length } });
+}
+
+function block(): { s: _EdocMaterialObjectCompensationPageState; t: EdocMaterialObjectThirdInfo; input: (label: string) => HTMLInputElement } {
+  const s = new _EdocMaterialObjectCompensationPageState();
+  const t = EdocMaterialObjectThirdInfo.create({ threeLicenseNo: '沪B67890' });
+  const { container } = render(<>{s._thirdCarInfoView(t, 0)}</>);
+  const input = (label: string) =>
+    [...container.querySelectorAll('.lpt-form-row')].find((r) => r.querySelector('.lpt-row-label')?.textContent === label)!.querySelector('input')!;
+  return { s, t, input };
+}
+
+describe('other-party vehicle block', () => {
+  it('the phone and the account reach the record on every change; bank, branch and unit texts do not', async () => {
+    const { t, input } = block();
+    await act(async () => type(input('三者车主或其授权人电话'), '139'));
+    expect(t.threeCarTel).toBe('139');
+    await act(async () => type(input('三者车主或其授权人电话'), ''));
+    expect(t.threeCarTel).toBe('');
+    await act(async () => type(input('银行账号'), '62220000'));
+    expect(t.threeBankAccount).toBe('6222 0000');
+    for (const label of ['实物赔付维修单位', '开户银行', '支行']) await act(async () => type(input(label), '张江'));
+    expect([t.threeMaintenanceUnitName, t.threeOpenBankName, t.threeBankBranchName]).toEqual([null, null, null]);
+  });
+
+  it('a card whose bank matches one dictionary bank fills the account key at once and shows the dictionary name', () => {
+    const { s, t } = block();
+    const banks = [new TypeItem({ code: 'SRCB', value: '上海农村商业银行股份有限公司' }), new TypeItem({ code: 'CCB', value: '中国建设银行' })];
+    const b = s._block(t).bank;
+    applyBankCard(banks, b, { cardNo: '6222000011112222', bankName: '上海农村商业银行(借记卡)' });
+    expect(t).toMatchObject({ threeBankAccount: '6222000011112222', threeOpenBankCode: 'SRCB', threeOpenBankName: '上海农村商业银行股份有限公司' });
+    expect(b.bank.text).toBe('上海农村商业银行股份有限公司');
+  });
+});
