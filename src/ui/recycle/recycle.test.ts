@@ -26,6 +26,7 @@ import { TypeItem } from '../../bean/type_item';
 const CCC = '/api/ccc/services/volq';
 const LIST = CCC + '/mQuerySalvageInfoListRS/querySalvageInfoList';
 const SAVE = CCC + '/mSalvageSaveRS/saveSalvageTaskInfo';
+const LOAD = CCC + '/mSalvageQueryRS/querySalvageTaskInfo';
 const SHOPS = CCC + '/mQueryRepairFactoryListRS/mQueryRepairFactoryList';
 const PERSONS = CCC + '/mQueryRecyclerInfoListRS/queryRecyclerInfoList';
 const MAIN = 'RDAA202611000000001';
@@ -284,6 +285,31 @@ describe('loading a task: the version rule', () => {
     );
     expect(toasts().includes('已自动同步最新数据')).toBe(synced);
     expect(s.remarkList[0]?.remarkDetail).toBe('定损发起旧件回收');
+  });
+
+  it('the load request names the task and sends the other four keys as null', async () => {
+    await openMain(P.recycle);
+    const body = bed.bodies(LOAD)[0];
+    expect(Object.keys(body)).toEqual([
+      'salvageId',
+      'reportId',
+      'dispatchSalvageFlag',
+      'userCode',
+      'type',
+      'recycleInfo',
+      'itemList',
+      'remarkList',
+    ]);
+    expect(body).toEqual({
+      salvageId: 90002,
+      reportId: MAIN,
+      dispatchSalvageFlag: '2',
+      userCode: '8000001',
+      type: null,
+      recycleInfo: null,
+      itemList: null,
+      remarkList: null,
+    });
   });
 
   it('"同步PC": "取消" changes nothing, "确认" takes the back-end\'s copy whatever the edition', async () => {
