@@ -148,6 +148,7 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
           renderItem={this._itemBuilder}
           estimatedItemHeight={60}
           onRefresh={() => undefined}
+          enablePullDown={false}
           onLoading={this.onLoading}
           dataVersion={this.dataVersion}
         />
