@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { FOOTER_TEXTS, RefreshController, RefreshList, visibleRange } from './refresh_list';
+import { FOOTER_TEXTS, PullUpList, RefreshController, RefreshList, visibleRange } from './refresh_list';
 import { TaskListCell } from '../../ui/task/adapter/task_list_cell';
 import { ReportInfoRes } from '../../ui/task/bean/report_info_res';
 
@@ -31,6 +31,25 @@ function mount(controller = new RefreshController(), extra: Partial<Parameters<t
 }
 
 describe('RefreshList', () => {
+  it('a pull-up-only list shows no pull-down header', () => {
+    const { container } = render(
+      <div style={{ height: 667 }}>
+        <PullUpList
+          controller={new RefreshController()}
+          itemCount={3}
+          itemKey={(i) => String(i)}
+          renderItem={(i) => <div style={{ height: 40 }}>{i}</div>}
+          estimatedItemHeight={40}
+          onLoading={noop}
+        />
+      </div>,
+    );
+    const box = container.querySelector('.lpt-refresh-list') as HTMLElement;
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
+    expect(container.querySelector('.lpt-refresh-header')).toBeNull();
+  });
+
   it('mounts at most about 30 of 1,000 case rows at 375 × 667', () => {
     const c = mount();
     const mounted = c.querySelectorAll('.lpt-refresh-row').length;
@@ -92,6 +111,20 @@ describe('RefreshList', () => {
     cleanup();
     const c2 = mount(controller, { onLoading });
     expect((c2.querySelector('.lpt-refresh-footer') as HTMLElement).textContent).toBe(FOOTER_TEXTS.noMore);
+  });
+
+  it.each([
+    ['a list with pull-down refresh', {}, '松开刷新', 1],
+    ['a list without it', { enablePullDown: false }, null, 0],
+  ] as const)('a pull at the top of %s', (_n, extra, header, refreshes) => {
+    const onRefresh = vi.fn();
+    const c = mount(new RefreshController(), { ...extra, onRefresh });
+    const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
+    expect(c.querySelector('.lpt-refresh-header')?.textContent ?? null).toBe(header);
+    fireEvent.touchEnd(box);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 
   it.each([

@@ -77,6 +77,8 @@ export interface RefreshListProps {
   onRefresh: () => void;
   onLoading: () => void;
   enablePullUp?: boolean;
+  /** false for a list without pull-down refresh: a pull at the top then shows no header */
+  enablePullDown?: boolean;
   /** rows mounted beyond each edge of the screen */
   overscan?: number;
   /** bumped by the owner whenever shown rows changed in place (memoised rows redraw then) */
@@ -227,7 +229,7 @@ export function RefreshList(props: RefreshListProps) {
         if (atEnd && props.enablePullUp !== false && controller.loadStatus !== 'loading' && controller.loadStatus !== 'noMore') props.onLoading();
       }}
       onTouchStart={(e) => {
-        touch.current = (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;
+        touch.current = props.enablePullDown !== false && (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;
       }}
       onTouchMove={(e) => {
         const start = touch.current;
@@ -262,5 +264,5 @@ const noRefresh = (): void => undefined;
 
 /** A list paged by pull-up alone; blank space while it has no rows. */
 export function PullUpList(props: Omit<RefreshListProps, 'onRefresh'>) {
-  return props.itemCount === 0 ? <div style={{ flex: 1 }} /> : <RefreshList {...props} onRefresh={noRefresh} />;
+  return props.itemCount === 0 ? <div style={{ flex: 1 }} /> : <RefreshList {...props} onRefresh={noRefresh} enablePullDown={false} />;
 }

@@ -12,8 +12,7 @@ import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
-import { SAVE_FAILED } from './recycle_item_detail_page';
-import { RecycleVM } from './vm/recycle_vm';
+import { RecycleVM, SAVE_FAILED } from './vm/recycle_vm';
 import { unfocus } from '../../base/unfocus';
 import { errorText } from '../../http/answer';
 import { SurveyDict } from '../common/survey_dict';
@@ -53,18 +52,16 @@ export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
     ).show();
   };
 
-  /** Writes first; a failed write puts the items' earlier values back. One write at a time. */
+  /**
+   * The items take the opinion and remark, then are written; "批量处理完成" only once written (a
+   * failed write keeps the page open, the items keep the new values). One write at a time.
+   */
   _saveData = async (): Promise<void> => {
     if (this._saving) return;
     if (TextUtils.isEmpty(this.opinionName) && TextUtils.isEmpty(this.opinionCode))
       return ToastUtil.show('请选择回收意见');
     const items = this.widget.itemList;
-    const before = RecycleVM.applyBatch(
-      items,
-      this.opinionCode,
-      this.opinionName,
-      this.remarkController.text,
-    );
+    RecycleVM.applyBatch(items, this.opinionCode, this.opinionName, this.remarkController.text);
     this._saving = true;
     let ok = false;
     try {
@@ -74,10 +71,7 @@ export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
       logDebug('批量处理保存失败: ', errorText(e));
     }
     this._saving = false;
-    if (!ok) {
-      items.forEach((it, i) => Object.assign(it, before[i]));
-      return ToastUtil.show(SAVE_FAILED);
-    }
+    if (!ok) return ToastUtil.show(SAVE_FAILED);
     ToastUtil.show('批量处理完成');
     this.popView();
   };

@@ -26,6 +26,7 @@ import { TypeItem } from '../../bean/type_item';
 const CCC = '/api/ccc/services/volq';
 const LIST = CCC + '/mQuerySalvageInfoListRS/querySalvageInfoList';
 const SAVE = CCC + '/mSalvageSaveRS/saveSalvageTaskInfo';
+const LOAD = CCC + '/mSalvageQueryRS/querySalvageTaskInfo';
 const SHOPS = CCC + '/mQueryRepairFactoryListRS/mQueryRepairFactoryList';
 const PERSONS = CCC + '/mQueryRecyclerInfoListRS/queryRecyclerInfoList';
 const MAIN = 'RDAA202611000000001';
@@ -286,6 +287,31 @@ describe('loading a task: the version rule', () => {
     expect(s.remarkList[0]?.remarkDetail).toBe('定损发起旧件回收');
   });
 
+  it('the load request names the task and sends the other four keys as null', async () => {
+    await openMain(P.recycle);
+    const body = bed.bodies(LOAD)[0];
+    expect(Object.keys(body)).toEqual([
+      'salvageId',
+      'reportId',
+      'dispatchSalvageFlag',
+      'userCode',
+      'type',
+      'recycleInfo',
+      'itemList',
+      'remarkList',
+    ]);
+    expect(body).toEqual({
+      salvageId: 90002,
+      reportId: MAIN,
+      dispatchSalvageFlag: '2',
+      userCode: '8000001',
+      type: null,
+      recycleInfo: null,
+      itemList: null,
+      remarkList: null,
+    });
+  });
+
   it('"同步PC": "取消" changes nothing, "确认" takes the back-end\'s copy whatever the edition', async () => {
     await daos().head.insertRecycleMainInfo(
       RecycleMainInfo.create({
@@ -335,6 +361,25 @@ describe('loading a task: the version rule', () => {
       act();
       expect(toasts().at(-1)).toBe('未查询到主信息');
     }
+  });
+
+  it('"回收意见" stores the returned text; a failed store says so and keeps the text', async () => {
+    await import('../function/opinion_page');
+    const s = await openMain(P.recycle);
+    const ask = async (text: string) => {
+      const done = s.openOpinion();
+      await flush(200);
+      expect(top().state).not.toBe(s);
+      top().state!.popView(text);
+      await done;
+      await flush(100);
+    };
+    await ask('同意回收');
+    expect((await daos().head.getRecycleMainInfo(MAIN, 90002))!.currentEvalReport).toBe('同意回收');
+    vi.spyOn(daos().head, 'saveRecycleMainInfo').mockRejectedValueOnce(new Error('disk'));
+    await ask('改为不回收');
+    expect(toasts().at(-1)).toBe('保存失败,请重试');
+    expect(s.recycleMainInfo!.currentEvalReport).toBe('改为不回收');
   });
 
   it('selection: all, one cleared, the batch without a tick', async () => {
@@ -501,20 +546,27 @@ describe('committing', () => {
 });
 
 describe('the item page and the batch', () => {
+  // the page is opened by name through a lazy import, which needs real time the faked clock never gives
+  beforeAll(() => import('./recycle_item_detail_page'));
   async function itemPage(s: _RecycleMainPageState, i: number): Promise<_RecycleItemDetailPageState> {
     void s.openItem(s.itemList[i]);
     await flush(300);
     return top().state as _RecycleItemDetailPageState;
   }
 
-  it('works on a copy: a pick left by the back arrow changes nothing; "保存" stores and hands it back', async () => {
+  it('a pick is on the task page\'s item at once, also when left by the back arrow, and stores nothing; "保存" stores the remark', async () => {
     const s = await openMain(P.recycle);
     const page = await itemPage(s, 0);
     page.pickOpinion(new TypeItem({ code: '01', value: '回收' }));
+    expect(s.itemList[0]).toMatchObject({ salvageOpinion: '01', salvageOpinionName: '回收' });
+    page.remarkController.text = '未保存';
     page.popView();
     await flush(200);
-    expect(s.itemList[0].salvageOpinion).toBeNull();
+    expect(s.itemList[0]).toMatchObject({ salvageOpinion: '01', salvageOpinionName: '回收', itemRemark: null });
+    expect((await daos().items.getRecycleItemInfoById(s.itemList[0].mbId))!.salvageOpinion).toBeNull();
     const again = await itemPage(s, 1);
+    // the name looked up at opening is the task page's item's own
+    expect(s.itemList[1].salvageOpinionName).toBe('不回收');
     expect(again.item.salvageOpinionName).toBe('不回收');
     expect(again.opinionList[0].value).toBe('请选择');
     again.remarkController.text = '  ';
@@ -531,15 +583,23 @@ describe('the item page and the batch', () => {
     expect((await daos().items.getRecycleItemInfoById(s.itemList[1].mbId))!.itemRemark).toBe('已损毁');
   });
 
-  it("a save that stores nothing says so and keeps the caller's item", async () => {
+  it('a save that stores nothing says so and keeps the page open', async () => {
     const s = await openMain(P.recycle);
     const page = await itemPage(s, 0);
     page.pickOpinion(new TypeItem({ code: '01', value: '回收' }));
     vi.spyOn(daos().items, 'saveRecycleItemInfo').mockResolvedValueOnce(0);
     await page._saveBtnClick();
     expect(toasts().at(-1)).toBe('保存失败,请重试');
+    expect(toasts()).not.toContain('保存成功');
     expect(top().state).toBe(page);
-    expect(s.itemList[0].salvageOpinion).toBeNull();
+  });
+
+  it('an item whose stored opinion is not in the code table opens with the name "-"', async () => {
+    const s = await openMain(P.recycle);
+    s.itemList[0].salvageOpinion = '99';
+    const page = await itemPage(s, 0);
+    expect(page.item.salvageOpinionName).toBe('-');
+    expect(s.itemList[0].salvageOpinionName).toBe('-');
   });
 
   it('read-only items offer no save', async () => {
@@ -575,19 +635,20 @@ describe('the item page and the batch', () => {
     ]);
   });
 
-  it('a failed write says "保存失败,请重试" and gives the items their earlier values back', async () => {
+  it('a failed write says "保存失败,请重试", keeps the page open and leaves the new values on the items', async () => {
     const s = await openMain(P.recycle);
-    const b = await batch([s.itemList[1]]);
+    const b = await batch([s.itemList[0]]);
     b.remarkController.text = '批量';
     vi.spyOn(daos().items, 'updateRecycleItemInfoBatch').mockRejectedValueOnce(new Error('disk'));
     await b._saveData();
     expect(toasts().at(-1)).toBe('保存失败,请重试');
     expect(toasts()).not.toContain('批量处理完成');
-    expect(s.itemList[1]).toMatchObject({
+    expect(s.itemList[0]).toMatchObject({
       salvageOpinion: '03',
       salvageOpinionName: '不回收',
-      itemRemark: null,
+      itemRemark: '批量',
     });
+    expect((await daos().items.getRecycleItemInfoById(s.itemList[0].mbId))!.salvageOpinion).toBeNull();
     expect(b.mounted).toBe(true);
     b.opinionCode = b.opinionName = '';
     await b._saveData();
@@ -646,6 +707,20 @@ describe('the pickers', () => {
     s.pick(s.list[1]);
     await flush();
     expect(((await chosen) as { nameQz: string }).nameQz).toBe('北京顺通汽修厂');
+  });
+
+  it('every page of the shop search, a pull-up\'s too, loads under the overlay', async () => {
+    const s = await bed.open<_RecycleQueryFactoryPageState>(new RecycleQueryFactoryPage());
+    await flush();
+    const overlay = vi.spyOn(s, 'showLoadingDialog');
+    s._queryClick();
+    await flush(100);
+    s.onLoading();
+    await flush(100);
+    expect(overlay).toHaveBeenCalledTimes(2);
+    s.onLoading();
+    expect(toasts().at(-1)).toBe('已滑动到最后一页');
+    expect(overlay).toHaveBeenCalledTimes(2);
   });
 
   it('after the last page a new "查询" pages again: its answer resets the footer, page 2 can be pulled up', async () => {
@@ -734,6 +809,20 @@ describe('the pickers', () => {
     expect(toasts()).toHaveLength(shown);
     s.onSearch();
     await flush(100);
-    expect(toasts()).toHaveLength(shown + 1);
+    s.pickOrg(new TypeItem({ code: '110101', value: '北京朝阳支公司' }));
+    await flush(100);
+    // a failed request says nothing: the list indicator shows it, the debug log keeps the text
+    expect(toasts()).toHaveLength(shown);
+    expect(bed.logs.filter((l) => l.includes('人员查询失败'))).toHaveLength(3);
+  });
+
+  it('a failed first request on opening says nothing', async () => {
+    bed.h.backend.state.scenario = 'recycle_http_500';
+    const shown = toasts().length;
+    const s = await bed.open<_RecyclePersonPageState>(new RecyclePersonPage(RecycleMainInfo.create({})));
+    await flush(100);
+    expect(bed.bodies(PERSONS)).toHaveLength(1);
+    expect(toasts()).toHaveLength(shown);
+    expect(s.list).toHaveLength(0);
   });
 });

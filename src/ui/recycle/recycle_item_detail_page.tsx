@@ -1,6 +1,6 @@
 /**
- * "回收项目": one item's figures, its recycle opinion and remark. The page edits a copy and hands
- * it back only once stored, so leaving by the back arrow changes nothing the next commit would send.
+ * "回收项目": one item's figures, its recycle opinion and remark. The page edits the task page's own
+ * item: a picked opinion is on it at once, the remark from "保存"; only "保存" writes the row.
  */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
@@ -13,7 +13,7 @@ import { TypeItem } from '../../bean/type_item';
 import { XFVoice } from '../../channel/xfvoice';
 import { dictateInto } from '../../task_frame/frame_kit';
 import { DBHelper } from '../../db/db_helper';
-import { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
+import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
@@ -22,8 +22,7 @@ import type { RecycleParams } from './bean/recycle_params';
 import { unfocus } from '../../base/unfocus';
 import { errorText } from '../../http/answer';
 import { SurveyDict } from '../common/survey_dict';
-
-export const SAVE_FAILED = '保存失败,请重试';
+import { SAVE_FAILED } from './vm/recycle_vm';
 
 export class RecycleItemDetailPage extends BaseWidget {
   constructor(
@@ -45,14 +44,16 @@ export class _RecycleItemDetailPageState extends BaseWidgetState<RecycleItemDeta
   readOnly = false;
   readonly remarkController = new TextEditingController();
   opinionList: TypeItem[] = [];
-  /** the working copy; the caller's item takes it after a successful save */
-  item: RecycleItemInfo = RecycleItemInfo.create({});
   private _saving = false;
+
+  /** the task page's item itself */
+  get item(): RecycleItemInfo {
+    return this.widget.item;
+  }
 
   override initState(): void {
     super.initState();
     this.readOnly = this.widget.params.readOnly;
-    this.item = RecycleItemInfo.create({ ...this.widget.item });
     this.remarkController.text = this.item.itemRemark ?? '';
     void this._initData();
   }
@@ -102,8 +103,6 @@ export class _RecycleItemDetailPageState extends BaseWidgetState<RecycleItemDeta
     }
     this._saving = false;
     if (stored <= 0) return ToastUtil.show(SAVE_FAILED);
-    const { isSelect, ...saved } = this.item;
-    Object.assign(this.widget.item, saved, { isSelect: this.widget.item.isSelect ?? isSelect });
     ToastUtil.show('保存成功');
     this.popView('1');
   };

@@ -28,7 +28,7 @@ import { CommitRecycleRefreshEvent } from './event/commit_recycle_refresh_event'
 import { RecycleInfoDTO, remarksOf, type RecycleFactoryInfo } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { RecycleItemRows } from './view/recycle_item_rows';
-import { RecycleVM } from './vm/recycle_vm';
+import { RecycleVM, SAVE_FAILED } from './vm/recycle_vm';
 import { errorText } from '../../http/answer';
 
 export const NO_HEAD = '未查询到主信息';
@@ -261,7 +261,13 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
     });
     if (typeof text !== 'string' || !this.mounted) return;
     this.setState(() => (head.currentEvalReport = text));
-    await DBHelper.getInstance().getRecycleMainInfoDao().saveRecycleMainInfo(head);
+    try {
+      await DBHelper.getInstance().getRecycleMainInfoDao().saveRecycleMainInfo(head);
+    } catch (e) {
+      // the text stays on the page and goes with the next commit
+      logDebug('回收意见保存失败: ', errorText(e));
+      ToastUtil.show(SAVE_FAILED);
+    }
   };
 
   openHistory = (): void => {
@@ -341,7 +347,7 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
     } catch (e) {
       this._committing = false;
       logDebug('回收任务本地保存失败: ', errorText(e));
-      return ToastUtil.show('保存失败,请重试');
+      return ToastUtil.show(SAVE_FAILED);
     }
     void this.showLoadingDialog(undefined, { msg: '提交中...', cancelable: false });
     void RecycleService.commitRecycleInfo(

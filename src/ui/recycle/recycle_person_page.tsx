@@ -51,7 +51,7 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
     this.title = roleTitle(this.widget.roleType);
     void this._initData();
     void this.showLoadingDialog();
-    this.requestFirstPage(true);
+    this.requestFirstPage();
   }
 
   async _initData(): Promise<void> {
@@ -88,7 +88,7 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
   onSearch = (): void => {
     unfocus();
     void this.showLoadingDialog();
-    this.requestFirstPage(true);
+    this.requestFirstPage();
   };
 
   _showDictDialog = (): void => {
@@ -99,11 +99,11 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
   pickOrg(t: TypeItem): void {
     this.orgCode = t.code ?? null;
     this.orgName = t.value ?? '';
-    this.requestFirstPage(true);
+    this.requestFirstPage();
   }
 
   onRefresh = (): void => {
-    this.requestFirstPage(false, true);
+    this.requestFirstPage(true);
   };
 
   _showSubmitDialog(person: RecyclePerson): void {

@@ -62,11 +62,13 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
     unfocus();
     void this.showLoadingDialog();
     // a failed search only closes the overlay and marks the list; the text goes to the debug log
-    this.requestFirstPage(false);
+    this.requestFirstPage();
   };
 
   protected readonly failureLog = '修理厂查询失败: ';
   protected readonly emptyText = '未查询到修理厂';
+  // every page of the shop search loads under the overlay
+  protected override readonly overlayOnMore = true;
 
   protected readPage(d: AnswerMap): { totalPage: number | null; list: (RecycleFactoryInfo | null)[] | null } {
     const r = RecycleFactoryRes.fromJson(d);
@@ -146,6 +148,7 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
           renderItem={this._itemBuilder}
           estimatedItemHeight={60}
           onRefresh={() => undefined}
+          enablePullDown={false}
           onLoading={this.onLoading}
           dataVersion={this.dataVersion}
         />

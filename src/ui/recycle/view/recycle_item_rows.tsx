@@ -123,6 +123,7 @@ export function RecycleItemRows(props: RecycleItemRowsProps) {
           onRefresh={() => undefined}
           onLoading={() => undefined}
           enablePullUp={false}
+          enablePullDown={false}
           dataVersion={props.dataVersion}
         />
       </div>

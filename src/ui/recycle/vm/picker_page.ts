@@ -51,24 +51,26 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
   protected abstract readonly failureLog: string;
   /** the toast of a page without rows */
   protected abstract readonly emptyText: string;
+  /** whether a pull-up's page, too, loads under the loading overlay */
+  protected readonly overlayOnMore: boolean = false;
   protected abstract readPage(data: AnswerMap): { totalPage: number | null; list: (T | null)[] | null };
   /** Posts page `pageNo` of the current search. */
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
 
   /**
    * Page 1 into an empty list (a search, an organisation picked, a pull-down when `pulled`). A
-   * failure is toasted only where `toastFailure`: a pull shows its own in the list.
+   * failed request shows no toast: the list indicator marks it and the text goes to the debug log.
    */
-  protected requestFirstPage(toastFailure: boolean, pulled = false): void {
+  protected requestFirstPage(pulled = false): void {
     const ticket = this.paging.first({ pulled });
     this.setState(() => {
       this.list = [];
       this.dataVersion++;
     });
-    this._send(ticket, toastFailure);
+    this._send(ticket);
   }
 
-  private _send(ticket: PageTicket, toastFailure: boolean): void {
+  private _send(ticket: PageTicket): void {
     this.sendPage(
       (map) => {
         if (!this.paging.isCurrent(ticket)) return;
@@ -81,7 +83,6 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
         if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
         logDebug(this.failureLog, text);
-        if (toastFailure) ToastUtil.show(text);
       },
     );
   }
@@ -105,6 +106,8 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
   onLoading = (): void => {
     if (this.isLastPage) this.setState();
     const ticket = this.paging.more();
-    if (ticket !== null) this._send(ticket, false);
+    if (ticket === null) return;
+    if (this.overlayOnMore) void this.showLoadingDialog();
+    this._send(ticket);
   };
 }

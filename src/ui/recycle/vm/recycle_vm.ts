@@ -7,6 +7,9 @@ import type { RecycleInfoDTO, RecycleReqDTO } from '../service/dto/recycle_dto';
 
 const DAY_MS = 86_400_000;
 
+/** the toast of a local write of the task or its items that failed */
+export const SAVE_FAILED = '保存失败,请重试';
+
 /** A decimal amount; a whole one keeps one decimal place ("990.0"). */
 export function amountText(v: number | null | undefined): string {
   if (v === null || v === undefined) return '';
@@ -100,25 +103,12 @@ export class RecycleVM {
     for (const it of items) it.isSelect = value;
   }
 
-  /** The batch's opinion and remark on every item; answers the earlier values, to put back after a failed write. */
-  static applyBatch(
-    items: readonly RecycleItemInfo[],
-    code: string,
-    name: string,
-    remark: string,
-  ): BatchValues[] {
-    const before = items.map((it) => ({
-      itemRemark: it.itemRemark,
-      salvageOpinion: it.salvageOpinion,
-      salvageOpinionName: it.salvageOpinionName,
-    }));
+  /** The batch's opinion and remark on every item, in list order. */
+  static applyBatch(items: readonly RecycleItemInfo[], code: string, name: string, remark: string): void {
     for (const it of items) {
       it.itemRemark = remark;
       it.salvageOpinionName = name;
       it.salvageOpinion = code;
     }
-    return before;
   }
 }
-
-export type BatchValues = Pick<RecycleItemInfo, 'itemRemark' | 'salvageOpinion' | 'salvageOpinionName'>;
