@@ -3,11 +3,14 @@ import { PickedAddress } from '../../a_map/bean/picked_address';
 import { MAIN, PATHS, repairBed, type RepairBed } from './repair_test_support';
 import { EvalFactoryQueryPage, type _EvalFactoryQueryPageState } from './eval_factory_query_page';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
-import { SendBackRepairInfoNewPage, type _SendBackRepairInfoNewPageState } from './send_back_repair_info_new_page';
+import { _title_item_width, SendBackRepairInfoNewPage, type _SendBackRepairInfoNewPageState } from './send_back_repair_info_new_page';
 import { SendBackRepairListNewPage, type _SendBackRepairListNewPageState } from './send_back_repair_list_new_page';
 import type { _SendBackRepairLossItemPageState } from './send_back_repair_loss_item_page';
 import { TheCirculationHistoryPage, type _TheCirculationHistoryPageState } from './the_circulation_history_page';
 import { UtilManager } from '@/util/common/util_manager';
+import { ScreenUtil } from '@/base/screen_util';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 
 let bed: RepairBed;
 beforeEach(async () => {
@@ -174,6 +177,7 @@ describe('case page', () => {
     c.tapTitle(3);
     await bed.settle(600);
     expect(c.currentIndex).toBe(3);
+    expect(c.scrollTarget).toBe(3 * ScreenUtil.w(_title_item_width));
     c.nearbyRepairShop();
     expect(bed.toast()).toBe('出险地经纬度为空，无法查看附近修理厂');
   });
@@ -181,6 +185,9 @@ describe('case page', () => {
   it('a loss page stays mounted: typed phone and amount survive leaving the tab and coming back', async () => {
     const c = await openCase();
     const third = await tab(c, 1);
+    await bed.settle(600);
+    // up to three losses share the width: the tab bar never scrolls
+    expect(c.scrollTarget).toBe(0);
     third.phoneController.text = '13800000002';
     third.amountController.text = '1234';
     await tab(c, 0);
@@ -392,15 +399,31 @@ describe('repair-shop query', () => {
   });
 });
 
+/** The three cells of each record row as shown, or the empty page's text. */
+function historyShown(h: _TheCirculationHistoryPageState): string[][] | string {
+  const html = renderToStaticMarkup(createElement(Fragment, null, h._bodyView()));
+  if (html.includes('lpt-history-empty')) return html.replace(/<[^>]+>/g, '');
+  return html
+    .split('lpt-history-row')
+    .slice(1)
+    .map((row) => [...row.matchAll(/<span[^>]*>([^<]*)<\/span>/g)].slice(0, 3).map((m) => m[1]));
+}
+
 describe('circulation history', () => {
-  it('an empty history keeps "暂无流转记录"; a record without operator keeps its place', async () => {
+  it('records in the answer\'s order, a missing operator as an empty middle cell; empty, refused or failed: "暂无流转记录"', async () => {
     bed.overrides.set(PATHS.records, { code: 200, message: '成功', data: [{ createDate: '2', action: 'b' }, { createDate: '1', operatorName: '岚一', action: 'a' }] });
     const h = await bed.open<_TheCirculationHistoryPageState>(new TheCirculationHistoryPage(MAIN, 'L0002'));
     await bed.settle(100);
-    expect(h.records.map((e) => e.createDate)).toEqual(['2', '1']);
-    bed.overrides.set(PATHS.records, { code: 200, message: '成功', data: [] });
-    const e = await bed.open<_TheCirculationHistoryPageState>(new TheCirculationHistoryPage(MAIN, 'L9'));
-    await bed.settle(100);
-    expect(e.records).toEqual([]);
+    expect(historyShown(h)).toEqual([
+      ['2', '', 'b'],
+      ['1', '岚一', 'a'],
+    ]);
+    for (const answer of [{ code: 200, message: '成功', data: [] }, { code: 200, message: '成功' }, { code: 500, message: '查询失败' }]) {
+      bed.overrides.set(PATHS.records, answer);
+      const e = await bed.open<_TheCirculationHistoryPageState>(new TheCirculationHistoryPage(MAIN, 'L9'));
+      await bed.settle(100);
+      expect(historyShown(e)).toBe('暂无流转记录');
+    }
+    expect(bed.toast()).toBe('查询失败');
   });
 });
