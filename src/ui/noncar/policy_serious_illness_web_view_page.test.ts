@@ -236,7 +236,7 @@ describe('the container', () => {
     expect(await bed.files.exists('/temporary/case.jpg')).toBe(true);
   });
 
-  it('openPhotographModule: the service is checked first, then the permission; without any fix the coordinates stay empty', async () => {
+  it('openPhotographModule: the service is checked first, then the permission; a failed or address-less fix puts its coordinates in the watermark', async () => {
     const s = await openContainer();
     const perms = new FakePermissions();
     setAppPermissions(perms);
