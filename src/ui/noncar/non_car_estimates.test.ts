@@ -13,6 +13,7 @@ import { taskBed, type TaskBed } from '../task/task_test_support';
 import { NonCarCargoDetailPage, type _NonCarCargoDetailPageState } from './non_car_cargo_detail_page';
 import { NonCarInjuryDetailPage, type _NonCarInjuryDetailPageState } from './non_car_injury_detail_page';
 import { NonCarRiskQueryPage, type _NonCarRiskQueryPageState } from './non_car_risk_query_page';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { NonCarInfoPage, type _NonCarInfoPageState } from './report/non_car_info_page';
 import type { _NonCarPolicyPageState } from './report/non_car_policy_page';
 import type { _NonCarReportPageState } from './report/non_car_report_page';
@@ -263,6 +264,25 @@ describe('the kind query', () => {
     await flush(300);
     expect(toasts().at(-1)).toBe('未查询到');
     expect([asked, s.items.length]).toEqual([3, 20]);
+  });
+
+  it('a failed first load toasts and leaves the footer as it was; a failed pull-up shows the failure there', async () => {
+    bed.overrides.set(KINDS, () => {
+      throw new Error('断网');
+    });
+    const s = await open();
+    expect(toasts().length).toBeGreaterThan(0);
+    expect(s.refreshController.loadStatus).not.toBe('loadFailed');
+    s.onLoading();
+    await flush(300);
+    expect(s.refreshController.loadStatus).toBe('loadFailed');
+  });
+
+  it('pulling the list down offers no refresh', async () => {
+    const s = await open();
+    const el = s.build() as { props: { children: unknown[] } };
+    const list = el.props.children.find((c) => (c as { type?: unknown })?.type === RefreshList) as { props: { enablePullDown?: boolean } };
+    expect(list.props.enablePullDown).toBe(false);
   });
 
   it('the subject mode keeps the subject number in the key; an empty first page says "未查询到"', async () => {

@@ -63,10 +63,10 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
       r,
       (map) => void this._onAnswer(map, ticket),
       (text) => {
+        // the footer shows the failure only when a pull-up was waiting for it
         if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
         if (!this.mounted) return;
-        this.refreshController.loadFailed();
         ToastUtil.show(text);
       },
     );
@@ -125,6 +125,7 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
           renderItem={this._renderRow}
           estimatedItemHeight={46}
           onRefresh={() => undefined}
+          enablePullDown={false}
           onLoading={this.onLoading}
           dataVersion={this.dataVersion}
         />

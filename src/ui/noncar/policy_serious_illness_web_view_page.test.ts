@@ -236,7 +236,7 @@ describe('the container', () => {
     expect(await bed.files.exists('/temporary/case.jpg')).toBe(true);
   });
 
-  it('openPhotographModule: the service is checked first, then the permission; without any fix the coordinates stay empty', async () => {
+  it('openPhotographModule: the service is checked first, then the permission; a failed or address-less fix puts its coordinates in the watermark', async () => {
     const s = await openContainer();
     const perms = new FakePermissions();
     setAppPermissions(perms);
@@ -257,12 +257,18 @@ describe('the container', () => {
     post(s, 'openPhotographModule', { reportNo: 'R1', appCode: '', typeList: [] });
     await flush(300);
     const text = camera.mock.calls.at(-1)?.[1];
-    expect(text).not.toContain('undefined');
-    expect(text === '未获取到地址信息-—wifi' || String(text).startsWith('未获取到地址信息')).toBe(true);
+    // a failed fresh fix: its coordinates as it gives them
+    expect(text).toBe('未获取到地址信息0-0—wifi');
     LocationManager.lc = fixAt(30.27, 120.15, { formattedAddress: '岚州市文一路' });
     post(s, 'openPhotographModule', { reportNo: 'R1', appCode: 'NX' });
     await flush(300);
     expect(camera.mock.calls.at(-1)?.slice(0, 3)).toEqual(['R1', '岚州市文一路wifi', '4']);
+    // the sampler's fix has no address: a fresh fix is taken; its coordinates, not its address, reach the watermark
+    LocationManager.lc = fixAt(30.27, 120.15);
+    loc.fixes = [fixAt(31.5, 121.25, { formattedAddress: '岚州市新路' })];
+    post(s, 'openPhotographModule', { reportNo: 'R1', appCode: 'NX' });
+    await flush(300);
+    expect(camera.mock.calls.at(-1)?.slice(1, 4)).toEqual(['未获取到地址信息121.25-31.5—wifi', '4', { latitude: 31.5, longitude: 121.25 }]);
   });
 
   it('openPage 001–007: each page with its arguments; 002 restarts without a page and still echoes', async () => {
