@@ -123,18 +123,30 @@ describe('UI kit', () => {
     async (s) => {
       const { page } = s;
       await page.locator('.lpt-page-slot').first().waitFor();
-      await page.getByRole('button', { name: '打开子页面' }).click();
-      await page.locator('.lpt-page-slot.lpt-entering').waitFor();
-      // hold the slide half-way and look at once: the navigator ends the entrance by a timer, which a slow screenshot outlasts
-      const hit = await page.evaluate(() => {
-        for (const a of document.getAnimations()) {
-          a.pause();
-          a.currentTime = 150;
-        }
-        // a point in the covered page's app bar, on the half the entering page already covers
-        const el = document.elementFromPoint(window.innerWidth - 20, 20);
-        return el?.closest('.lpt-page-slot')?.classList.contains('lpt-entering') ?? false;
-      });
+      // tap and look in the page itself, in the same turn the entering slot appears: the navigator
+      // ends the entrance by a timer, which a round trip to the test outlasts on a loaded machine
+      const hit = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const look = (): boolean => {
+              if (!document.querySelector('.lpt-page-slot.lpt-entering')) return false;
+              // hold the slide half-way; a point in the covered page's app bar, on the half the entering page covers
+              for (const a of document.getAnimations()) {
+                a.pause();
+                a.currentTime = 150;
+              }
+              const el = document.elementFromPoint(window.innerWidth - 20, 20);
+              resolve(el?.closest('.lpt-page-slot')?.classList.contains('lpt-entering') ?? false);
+              return true;
+            };
+            const mo = new MutationObserver(() => {
+              if (look()) mo.disconnect();
+            });
+            mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+            const button = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => b.textContent?.trim() === '打开子页面');
+            button!.click();
+          }),
+      );
       await s.screenshot('kit-08-mid-transition', { settle: false });
       expect(hit).toBe(true);
     },
