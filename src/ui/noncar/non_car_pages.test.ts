@@ -53,8 +53,15 @@ const row = (no: string, status = '01') => ({ registNo: no, status, riskName: '�
 const claimOf = (no: string, status = '01') =>
   NonCarClaimDTO.create({ registNo: no, status, policyNo: 'P' + no, planCode: 'PL01', riskCode: '0101', itemNo: '1', endorSeqNo: '0', delegateTimes: '2', times: '0', damageStartDate: '2026-12-22 10:15:00' });
 
-async function openList(status = '01', r: Partial<NonCarRequestDTO> = {}): Promise<_NonCarClaimListPageState> {
-  const s = await bed.open<_NonCarClaimListPageState>(new NonCarClaimListPage(NonCarRequestDTO.create({ pageSize: '10', status, ...r }), status));
+/** `answer` stands in for the back-end; `asked` then collects the page number of every request. */
+async function openList(status = '01', r: Partial<NonCarRequestDTO> = {}, answer?: () => unknown, asked: string[] = []): Promise<_NonCarClaimListPageState> {
+  const dto = NonCarRequestDTO.create({ pageSize: '10', status, ...r });
+  if (answer)
+    bed.overrides.set(LIST, () => {
+      asked.push(dto.pageNo ?? '');
+      return answer();
+    });
+  const s = await bed.open<_NonCarClaimListPageState>(new NonCarClaimListPage(dto, status));
   await flush(200);
   return s;
 }
@@ -106,21 +113,31 @@ describe('the claim list', () => {
     ['total 25', 25, false],
     ['no total: the flag stays', undefined, false],
   ])('%s', async (_n, total, last) => {
-    bed.overrides.set(LIST, claims([row('R1')], total));
-    const s = await openList();
+    const asked: string[] = [];
+    const s = await openList('01', {}, () => claims([row('R1')], total), asked);
     expect(s.pageNo).toBe(2);
     expect(s.isLastPage).toBe(last);
-    const sent = bed.requests(LIST).length;
     s.onLoading();
     if (last) {
       expect(toasts().at(-1)).toBe('已滑动到最后一页');
-      expect(bed.requests(LIST)).toHaveLength(sent);
+      expect(asked).toEqual(['1']);
     } else {
       // a second pull while the first runs asks nothing more
       s.onLoading();
       await flush(200);
-      expect(bed.requests(LIST)).toHaveLength(sent);
+      expect(asked).toEqual(['1', '2']);
     }
+  });
+
+  it('a pull-up asks for the next page once and ends the footer at once; the rows come with the answer', async () => {
+    const asked: string[] = [];
+    const s = await openList('01', {}, () => claims([row('R1')], 25), asked);
+    s.onLoading();
+    expect(s.refreshController.loadStatus).not.toBe('loading');
+    s.onLoading();
+    await flush(200);
+    expect(asked).toEqual(['1', '2']);
+    expect(s.list).toHaveLength(2);
   });
 
   it('keeps only rows of the wanted status; a page with none says "未查询到" and still advances', async () => {
