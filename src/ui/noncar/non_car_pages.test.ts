@@ -1,5 +1,7 @@
 /** The non-motor query, the claim list and the task page: copy choice, sections, save and submit. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isValidElement, type ReactNode } from 'react';
+import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
 import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
 import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
@@ -26,6 +28,21 @@ const MAIN = 'RFCA202611000000001';
 const RETURNED = 'RFCA202611000000002';
 const NO_HEAD = 'RFCA202611000000004';
 const REFUSED = 'RFCA202611000000006';
+
+/** The props of the input bound to `controller` in a page's element tree. */
+function fieldOf(node: ReactNode, controller: unknown): { formatters?: TextInputFormatter[] } | undefined {
+  if (Array.isArray(node)) {
+    for (const n of node) {
+      const hit = fieldOf(n as ReactNode, controller);
+      if (hit) return hit;
+    }
+    return undefined;
+  }
+  if (!isValidElement(node)) return undefined;
+  const props = node.props as { controller?: unknown; children?: ReactNode; formatters?: TextInputFormatter[] };
+  if (props.controller === controller) return props;
+  return fieldOf(props.children, controller);
+}
 
 let bed: TaskBed;
 beforeAll(recordAlerts);
@@ -428,6 +445,14 @@ describe('the basic information form', () => {
     // from then on the local copy wins at opening
     const page = await openMain(NO_HEAD);
     expect(page.nonCarMainInfo?.damageAddress).toBe('岚桥路88号');
+  });
+
+  it('the salvage amount takes digits and a point with two decimal places', async () => {
+    const s = await openBasic(NonCarMainInfo.create({ registNo: MAIN, salvageInd: '1' }), MAIN);
+    const field = fieldOf(s.build(), s.feeController);
+    expect(field).toBeDefined();
+    const typed = (text: string) => applyFormatters(field!.formatters ?? [], editingValue(''), editingValue(text)).text;
+    expect(['12.34', '12.345', 'ab'].map(typed)).toEqual(['12.34', '', '']);
   });
 
   it('a stored head is updated in place', async () => {
