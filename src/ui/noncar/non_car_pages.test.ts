@@ -15,6 +15,7 @@ import { NonCarClaimListPage, type _NonCarClaimListPageState } from './non_car_c
 import { INJURED_FIRST, NonCarMainPage, type _NonCarMainPageState } from './non_car_main_page';
 import { NonCarInjuryQueryPage, type _NonCarInjuryQueryPageState } from './non_car_injury_query_page';
 import { NonCarQueryPage, type _NonCarQueryPageState } from './non_car_query_page';
+import { NonCarRemarkPage, type _NonCarRemarkPageState } from './non_car_remark_page';
 import { NonCarClaimDTO, NonCarInjuryDTO, NonCarRequestDTO } from './service/dto/non_car_dto';
 
 const CORE = '/api/core';
@@ -464,5 +465,33 @@ describe('the basic information form', () => {
     await s._saveBtnClick();
     const rows = await DBHelper.getInstance().transaction((tx) => tx.query('SELECT mbId, damageAddress FROM NonCarMainInfo WHERE registNo = ?', [MAIN]));
     expect(rows).toEqual([{ mbId: stored.mbId, damageAddress: '岚桥路88号' }]);
+  });
+});
+
+describe('the history opinions', () => {
+  const OPINION = CORE + '/NonCarAudit/NonCarAuditOpinionQuery';
+  const opinion = (n: number) => ({ operatorShowName: '审核员' + n, nodeStatusShow: '通过', handleText: '意见' + n });
+  it.each([
+    ['opinions are listed in answer order', { code: 200, message: '成功', data: [opinion(1), opinion(2)] }, null, ['意见1', '意见2']],
+    ['an empty list', { code: 200, message: '成功', data: [] }, '未查询到审核意见', []],
+    ['no data', { code: 200, message: '成功' }, '未查询到审核意见 data null', []],
+    ['a refusal shows its message', { code: 500, message: '业务异常' }, '业务异常', []],
+    ['data that is not a list', { code: 200, message: '成功', data: { list: [] } }, 'error', []],
+  ])('%s', async (_n, answer, toast, shown) => {
+    const before = toasts().length;
+    bed.overrides.set(OPINION, answer);
+    const s = await bed.open<_NonCarRemarkPageState>(new NonCarRemarkPage(MAIN));
+    await flush(200);
+    expect(s.remarks.map((r) => r.handleText)).toEqual(shown);
+    const shownToasts = toasts().slice(before);
+    if (toast === null) expect(shownToasts).toEqual([]);
+    else if (toast === 'error') expect(shownToasts).toHaveLength(1);
+    else expect(shownToasts).toEqual([toast]);
+  });
+
+  it('asks for the case\'s first page of type "K", ten at a time', async () => {
+    await bed.open<_NonCarRemarkPageState>(new NonCarRemarkPage(MAIN));
+    await flush(200);
+    expect(bed.bodies(OPINION).at(-1)).toEqual({ businessNo: MAIN, businessType: 'K', pageNo: '1', pageSize: '10' });
   });
 });
