@@ -282,7 +282,7 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
           <div className="lpt-noncar-salvage">{RadioWidget.basicUnRequiredItemRadioLayout('是否有残值', i.salvageInd, this.setSalvageInd)}</div>
           {i.salvageInd === '1' && (
             <>
-              {TextFieldWidget.basicRequiredItemEditLayout('残值金额', this.feeController, { keyboardType: 'number' })}
+              {TextFieldWidget.basicRequiredItemEditNumLayout('残值金额', this.feeController)}
               {TextWidget.basicRequiredItemTextClickLayout('残值录入日期', i.salvageDate, this.pickSalvageDate)}
               {TextWidget.basicRequiredItemTextClickLayout('残值商类型', i.salvageBusinessName, this.pickSalvageType)}
               {TextFieldWidget.basicRequiredItemEditLayout('残值商联系人', this.linkManController)}

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../base/base_widget';
 import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
 import { PullUpList } from '../../base/widget/refresh_list';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CoreAppData } from '../../bean/core_app_data';
@@ -33,6 +33,8 @@ const dv = (t: string | null | undefined): string => TextUtils.defaultValue(t);
 
 export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPage> {
   override tag = 'NonCarClaimListPage';
+  // a pull-up only starts the next page: its rows arrive with the answer
+  override readonly paging = new PagedListState({ footerEndsAtOnce: true });
   list: NonCarClaimDTO[] = [];
   dataVersion = 0;
   private _subscription: Subscription | undefined;

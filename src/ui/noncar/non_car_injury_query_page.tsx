@@ -140,12 +140,16 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
     const p = this.persons[i];
     if (!p) return null;
     return (
-      <label className="lpt-noncar-person" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '10px 12px', borderBottom: '1px solid #F2F2F2', fontSize: 14 }}>
+      <div className="lpt-noncar-person" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '10px 12px', borderBottom: '1px solid #F2F2F2', fontSize: 14 }}>
         <input type="checkbox" checked={p.isChecked === true} onChange={(e) => this.tick(p, e.target.checked)} style={{ marginRight: 10 }} />
-        <span style={{ flex: 1 }}>{TextUtils.defaultValue(p.personCName)}</span>
-        <span style={{ flex: 2, color: '#666666' }}>{TextUtils.defaultValue(p.identifyNoA)}</span>
-        <span style={{ flex: 2, color: '#999999' }}>{TextUtils.defaultValue(p.projectName)}</span>
-      </label>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', color: '#333333' }}>
+            <span style={{ fontWeight: 'bold', marginRight: 12 }}>{TextUtils.defaultValue(p.personCName)}</span>
+            <span>{TextUtils.defaultValue(p.identifyNoA)}</span>
+          </div>
+          <div style={{ marginTop: 4, fontSize: 13, color: '#999999' }}>{TextUtils.defaultValue(p.projectName)}</div>
+        </div>
+      </div>
     );
   };
 

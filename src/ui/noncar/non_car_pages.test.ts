@@ -1,5 +1,7 @@
 /** The non-motor query, the claim list and the task page: copy choice, sections, save and submit. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isValidElement, type ReactNode } from 'react';
+import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
 import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
 import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
@@ -13,6 +15,7 @@ import { NonCarClaimListPage, type _NonCarClaimListPageState } from './non_car_c
 import { INJURED_FIRST, NonCarMainPage, type _NonCarMainPageState } from './non_car_main_page';
 import { NonCarInjuryQueryPage, type _NonCarInjuryQueryPageState } from './non_car_injury_query_page';
 import { NonCarQueryPage, type _NonCarQueryPageState } from './non_car_query_page';
+import { NonCarRemarkPage, type _NonCarRemarkPageState } from './non_car_remark_page';
 import { NonCarClaimDTO, NonCarInjuryDTO, NonCarRequestDTO } from './service/dto/non_car_dto';
 
 const CORE = '/api/core';
@@ -26,6 +29,21 @@ const MAIN = 'RFCA202611000000001';
 const RETURNED = 'RFCA202611000000002';
 const NO_HEAD = 'RFCA202611000000004';
 const REFUSED = 'RFCA202611000000006';
+
+/** The props of the input bound to `controller` in a page's element tree. */
+function fieldOf(node: ReactNode, controller: unknown): { formatters?: TextInputFormatter[] } | undefined {
+  if (Array.isArray(node)) {
+    for (const n of node) {
+      const hit = fieldOf(n as ReactNode, controller);
+      if (hit) return hit;
+    }
+    return undefined;
+  }
+  if (!isValidElement(node)) return undefined;
+  const props = node.props as { controller?: unknown; children?: ReactNode; formatters?: TextInputFormatter[] };
+  if (props.controller === controller) return props;
+  return fieldOf(props.children, controller);
+}
 
 let bed: TaskBed;
 beforeAll(recordAlerts);
@@ -53,8 +71,15 @@ const row = (no: string, status = '01') => ({ registNo: no, status, riskName: '�
 const claimOf = (no: string, status = '01') =>
   NonCarClaimDTO.create({ registNo: no, status, policyNo: 'P' + no, planCode: 'PL01', riskCode: '0101', itemNo: '1', endorSeqNo: '0', delegateTimes: '2', times: '0', damageStartDate: '2026-12-22 10:15:00' });
 
-async function openList(status = '01', r: Partial<NonCarRequestDTO> = {}): Promise<_NonCarClaimListPageState> {
-  const s = await bed.open<_NonCarClaimListPageState>(new NonCarClaimListPage(NonCarRequestDTO.create({ pageSize: '10', status, ...r }), status));
+/** `answer` stands in for the back-end; `asked` then collects the page number of every request. */
+async function openList(status = '01', r: Partial<NonCarRequestDTO> = {}, answer?: () => unknown, asked: string[] = []): Promise<_NonCarClaimListPageState> {
+  const dto = NonCarRequestDTO.create({ pageSize: '10', status, ...r });
+  if (answer)
+    bed.overrides.set(LIST, () => {
+      asked.push(dto.pageNo ?? '');
+      return answer();
+    });
+  const s = await bed.open<_NonCarClaimListPageState>(new NonCarClaimListPage(dto, status));
   await flush(200);
   return s;
 }
@@ -106,21 +131,31 @@ describe('the claim list', () => {
     ['total 25', 25, false],
     ['no total: the flag stays', undefined, false],
   ])('%s', async (_n, total, last) => {
-    bed.overrides.set(LIST, claims([row('R1')], total));
-    const s = await openList();
+    const asked: string[] = [];
+    const s = await openList('01', {}, () => claims([row('R1')], total), asked);
     expect(s.pageNo).toBe(2);
     expect(s.isLastPage).toBe(last);
-    const sent = bed.requests(LIST).length;
     s.onLoading();
     if (last) {
       expect(toasts().at(-1)).toBe('已滑动到最后一页');
-      expect(bed.requests(LIST)).toHaveLength(sent);
+      expect(asked).toEqual(['1']);
     } else {
       // a second pull while the first runs asks nothing more
       s.onLoading();
       await flush(200);
-      expect(bed.requests(LIST)).toHaveLength(sent);
+      expect(asked).toEqual(['1', '2']);
     }
+  });
+
+  it('a pull-up asks for the next page once and ends the footer at once; the rows come with the answer', async () => {
+    const asked: string[] = [];
+    const s = await openList('01', {}, () => claims([row('R1')], 25), asked);
+    s.onLoading();
+    expect(s.refreshController.loadStatus).not.toBe('loading');
+    s.onLoading();
+    await flush(200);
+    expect(asked).toEqual(['1', '2']);
+    expect(s.list).toHaveLength(2);
   });
 
   it('keeps only rows of the wanted status; a page with none says "未查询到" and still advances', async () => {
@@ -413,6 +448,14 @@ describe('the basic information form', () => {
     expect(page.nonCarMainInfo?.damageAddress).toBe('岚桥路88号');
   });
 
+  it('the salvage amount takes digits and a point with two decimal places', async () => {
+    const s = await openBasic(NonCarMainInfo.create({ registNo: MAIN, salvageInd: '1' }), MAIN);
+    const field = fieldOf(s.build(), s.feeController);
+    expect(field).toBeDefined();
+    const typed = (text: string) => applyFormatters(field!.formatters ?? [], editingValue(''), editingValue(text)).text;
+    expect(['12.34', '12.345', 'ab'].map(typed)).toEqual(['12.34', '', '']);
+  });
+
   it('a stored head is updated in place', async () => {
     await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: MAIN, damageAddress: '旧' }));
     const stored = (await dao().getNonCarMainInfoByReportNo(MAIN))!;
@@ -422,5 +465,33 @@ describe('the basic information form', () => {
     await s._saveBtnClick();
     const rows = await DBHelper.getInstance().transaction((tx) => tx.query('SELECT mbId, damageAddress FROM NonCarMainInfo WHERE registNo = ?', [MAIN]));
     expect(rows).toEqual([{ mbId: stored.mbId, damageAddress: '岚桥路88号' }]);
+  });
+});
+
+describe('the history opinions', () => {
+  const OPINION = CORE + '/NonCarAudit/NonCarAuditOpinionQuery';
+  const opinion = (n: number) => ({ operatorShowName: '审核员' + n, nodeStatusShow: '通过', handleText: '意见' + n });
+  it.each([
+    ['opinions are listed in answer order', { code: 200, message: '成功', data: [opinion(1), opinion(2)] }, null, ['意见1', '意见2']],
+    ['an empty list', { code: 200, message: '成功', data: [] }, '未查询到审核意见', []],
+    ['no data', { code: 200, message: '成功' }, '未查询到审核意见 data null', []],
+    ['a refusal shows its message', { code: 500, message: '业务异常' }, '业务异常', []],
+    ['data that is not a list', { code: 200, message: '成功', data: { list: [] } }, 'error', []],
+  ])('%s', async (_n, answer, toast, shown) => {
+    const before = toasts().length;
+    bed.overrides.set(OPINION, answer);
+    const s = await bed.open<_NonCarRemarkPageState>(new NonCarRemarkPage(MAIN));
+    await flush(200);
+    expect(s.remarks.map((r) => r.handleText)).toEqual(shown);
+    const shownToasts = toasts().slice(before);
+    if (toast === null) expect(shownToasts).toEqual([]);
+    else if (toast === 'error') expect(shownToasts).toHaveLength(1);
+    else expect(shownToasts).toEqual([toast]);
+  });
+
+  it('asks for the case\'s first page of type "K", ten at a time', async () => {
+    await bed.open<_NonCarRemarkPageState>(new NonCarRemarkPage(MAIN));
+    await flush(200);
+    expect(bed.bodies(OPINION).at(-1)).toEqual({ businessNo: MAIN, businessType: 'K', pageNo: '1', pageSize: '10' });
   });
 });
