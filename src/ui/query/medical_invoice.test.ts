@@ -1,5 +1,7 @@
 /** Electronic medical invoices: records, the rules of a loss, the list page, the loss page and the entry page. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PayInfo } from '../../db/model/adjust/pay_info';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
 import { recordAlerts } from '../login/login_test_support';
@@ -170,6 +172,31 @@ describe('loss page', () => {
     const l = LossMdicalInvoiceInfoDTO.fromJson(JSON.parse(JSON.stringify(list[0])));
     return openLoss(l);
   };
+
+  it('a booked loss is read-only in every row: no buttons, no delete icons, the booking fields locked; ticks and taps still work', async () => {
+    const entries = [entry('00012345', 100), entry('00012346', 50)];
+    const invoices = [inv({ invoiceNo: '00012345', companyLocked: '1' }), inv({ invoiceNo: '00012346', companyLocked: '1' })];
+    // the fields' layout effects have nothing to do in a server rendering
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const html = (st: _ElectronicMedicalInvoiceItemPageState) => renderToStaticMarkup(createElement(Fragment, null, st.build() as never));
+    const s = await openLoss(loss({ entryAmount: 0.01, invoiceList: invoices, payeeList: [payee('刘芳', 500, entries)] }));
+    const closed = html(s);
+    for (const text of ['OCR带入', '发票查验锁定', '+添加发票', '选择支付对象', '提交入账', 'photo_del.png']) expect(closed).not.toContain(text);
+    const fields = closed.match(/<input[^>]*>/g) ?? [];
+    expect(fields).toHaveLength(3);
+    for (const f of fields) expect(f).toMatch(/disabled|readonly/i);
+    s._tick(invoices[1]!);
+    expect(invoices[1]!.isChecked).toBe(true);
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    await s._openInvoice(invoices[0]!);
+    expect(push).toHaveBeenCalledWith('InvoiceEntryPage', { invoice: invoices[0], loss: s.loss });
+    s.loss!.entryAmount = 0;
+    const open = html(s);
+    for (const text of ['OCR带入', '发票查验锁定', '+添加发票', '选择支付对象', '提交入账', 'photo_del.png']) expect(open).toContain(text);
+    const editable = (open.match(/<input[^>]*>/g) ?? []).filter((f) => !/disabled|readonly/i.test(f));
+    expect(editable).toHaveLength(2);
+    quiet.mockRestore();
+  });
 
   it('OCR带入 adds the recognised invoice once; the same number and code again is refused', async () => {
     const s = await demo();

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { CoreAppData } from '../../bean/core_app_data';
+import { DBHelper } from '../../db/db_helper';
 import type { EnterTaskParams } from '../../bean/enter_task_params';
 import { DateUtil } from '../../util/date_util';
 import { eventBus } from '../../util/event_bus';
@@ -393,7 +394,7 @@ describe('opening a task', () => {
   it.each([
     ['cancelled', { statusNo: '030', taskType: '0201' }, '任务已注销', undefined],
     ['survey without related id', { taskType: '0101' }, '关联任务 id 为空', undefined],
-    ['evaluation with a related id not a number', { taskType: '0201', relatTaskId: '12abc' }, '关联任务 id 为空', undefined],
+    ['evaluation with a related id not a number: no page, no message', { taskType: '0201', relatTaskId: '12abc' }, null, undefined],
     ['field mediation', { taskType: '0208' }, '人伤索赔无法处理', undefined],
     ['injury survey', { taskType: '0204' }, '人伤查勘任务,请在工作台打开青衡助手处理', undefined],
     ['finished injury survey', { taskType: '0204', statusFlag: 'Y' }, '已完成的人伤任务,请在 PC 端查看', undefined],
@@ -407,11 +408,30 @@ describe('opening a task', () => {
     s.taskClick(t({ taskId: 'TX', ...task }));
     await flush();
     if (toast) expect(toasts().slice(before)).toContain(toast);
+    if (toast === null) expect(toasts().slice(before)).toEqual([]);
     if (page === 'CargoMainPage') expect((bed.pages().at(-1) as unknown as { params?: EnterTaskParams }).params ?? topArgs()).toBeTruthy();
     if (!page) expect(bed.topPage()).toBeInstanceOf(QueryResultTaskPage);
     else expect(bed.topPage()).not.toBeInstanceOf(QueryResultTaskPage);
     if ((task as Partial<TaskResDTO>).statusNo === '030') expect(CoreAppData.getInstance().taskId).toBeUndefined();
     else expect(CoreAppData.getInstance().taskId).toBe('TX');
+  });
+  it('an evaluation whose local loss row cannot be read opens without the vehicle data and says nothing', async () => {
+    bed.overrides.set(UWP_QUERY, noOverdue);
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    const read = vi.spyOn(dao, 'getSurveyLossInfoByLossId').mockRejectedValue(new Error('disk'));
+    try {
+      const s = await openTasks(mainRow());
+      const before = toasts().length;
+      s.taskClick(t({ taskType: '0201', relatTaskId: '100002', taskId: 'T0001-BD', lossId: 'L0002' }));
+      await flush(800);
+      expect(read).toHaveBeenCalled();
+      expect(toasts().slice(before)).toEqual([]);
+      const info = (bed.topPage() as unknown as { evalLossInfo?: Record<string, unknown> }).evalLossInfo;
+      expect(info).toMatchObject({ reportCode: MAIN, taskId: 'T0001-BD', lossId: 'L0002', relatTaskId: 100002 });
+      expect([info?.vinNo, info?.engineNo, info?.plateNo, info?.enrolDate].map((v) => v ?? null)).toEqual([null, null, null, null]);
+    } finally {
+      read.mockRestore();
+    }
   });
   it('documents tasks are checked as "0301"', async () => {
     const s = await openTasks(mainRow());

@@ -99,8 +99,8 @@ export class QueryTaskOpener {
     }
     if (TextUtils.isEmpty(task.relatTaskId)) return ToastUtil.show('关联任务 id 为空');
     const relat = relatTaskIdOf(task.relatTaskId);
-    // not a whole decimal number: said as an empty id
-    if (relat === -1) return ToastUtil.show('关联任务 id 为空');
+    // not a whole decimal number: the evaluation can't be opened, and there is nothing more to say
+    if (relat === -1) return;
     const info = newEvalLossInfo();
     info.reportCode = row.registNo;
     info.dispatchTaskId = task.dispatchTaskId;
@@ -123,8 +123,8 @@ export class QueryTaskOpener {
         info.enrolDate = loss.vhlCertiStartDate;
       }
     } catch (e) {
+      // an unreadable row opens the evaluation as a case without one does
       logDebug('读取定损损失失败: ', e instanceof Error ? e.message : String(e));
-      return ToastUtil.show('读取本地数据失败');
     }
     this._later('EvalMainPage', info);
   }
