@@ -192,20 +192,29 @@ describe('capture page', () => {
     expect(bed.requests(OCR)).toHaveLength(0);
   });
 
-  it('"新增" captures: the first new invoice becomes current; five PDFs add four', async () => {
-    const first = InvoiceInfoDTO.create({ invoiceNo: '00000101' });
-    const { s, working } = await capture([first, InvoiceInfoDTO.create({ invoiceNo: '00000102' }), InvoiceInfoDTO.create({ invoiceNo: '00000103' })]);
+  it('"新增" captures: the strip moves on by one from the current invoice and recognises that one; five PDFs add four', async () => {
+    const first = InvoiceInfoDTO.create({ invoiceNo: '00000101', imageID: await picture('old1.jpg') });
+    const second = InvoiceInfoDTO.create({ invoiceNo: '00000102', imageID: await picture('old2.jpg') });
+    const { s, working } = await capture([first, second, InvoiceInfoDTO.create({ invoiceNo: '00000103' })]);
+    expect(bed.requests(OCR)).toHaveLength(0);
     gallery.next = [{ name: 'p.jpg', readBytes: async () => new Uint8Array([1]) }, { name: 'q.jpg', readBytes: async () => new Uint8Array([2]) }];
     void s._selectImg();
     await flush();
-    expect([working.length, s.currentIndex]).toEqual([5, 3]);
+    // the second invoice, an old one, is current and its own file is recognised
+    expect([working.length, s.currentIndex, s.currentPath]).toEqual([5, 1, second.imageID]);
+    expect(bed.requests(OCR)).toHaveLength(1);
+    expect(s.invoiceNo.text).not.toBe('00000102');
+    // from the last invoice, the first new one becomes current
+    void s._select(4);
+    await flush();
     files.next = [1, 2, 3, 4, 5].map((n) => fakePickedFile(`f${n}.PDF`, new Uint8Array([0x25, n])));
     void s.addPDF();
     await flush();
     expect(working.length).toBe(9);
     expect(s.currentIndex).toBe(5);
+    expect(s.currentPath).toBe(working[5]!.imageID);
     expect(working.slice(5).map((i) => i.imageID!.endsWith('.PDF'))).toEqual([true, true, true, true]);
-    expect(String(bed.requests(OCR).at(-1)?.path)).toBe(OCR);
+    expect(bed.requests(OCR)).toHaveLength(3);
   });
 
   it('camera: 1080 × 1920 at quality 60, front camera; "拍照" replaces the current file, the sheet\'s adds one', async () => {

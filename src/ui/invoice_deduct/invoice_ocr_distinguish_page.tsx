@@ -211,10 +211,26 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
 
   // ---- captures ----
 
-  /** The first of the new invoices becomes current and is recognised. */
+  /** A new invoice becomes current and is recognised. */
   private async _appended(start: number): Promise<void> {
     if (!this.mounted || this.workingList.length <= start) return;
     await this._select(start);
+  }
+
+  /**
+   * After several pictures or PDFs were added, the strip moves on by one from where it was (an
+   * older invoice when the current one was not the last) and that invoice's file is recognised.
+   */
+  private async _movedOn(start: number): Promise<void> {
+    if (!this.mounted || this.workingList.length <= start) return;
+    this.currentIndex = Math.min(this.currentIndex + 1, this.workingList.length - 1);
+    this._initTextEditing();
+    const inv = this.current!;
+    const path = await usablePath(inv.imageID);
+    if (!this.mounted || inv !== this.current) return;
+    this.currentPath = path;
+    this.setState();
+    this._invoiceOcrRequest(path);
   }
 
   private async _replaceCurrent(path: string): Promise<void> {
@@ -252,7 +268,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
     if (!this.mounted) return;
     const start = this.workingList.length;
     for (const p of paths) this.workingList.push(InvoiceInfoDTO.create({ imageID: p }));
-    return this._appended(start);
+    return this._movedOn(start);
   }
 
   async _selectPDF(): Promise<void> {
@@ -275,7 +291,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
       if (!path) break;
       this.workingList.push(InvoiceInfoDTO.create({ imageID: path }));
     }
-    return this._appended(start);
+    return this._movedOn(start);
   }
 
   _showBottomItem(): void {
