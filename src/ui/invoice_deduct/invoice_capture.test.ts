@@ -15,7 +15,7 @@ import { recordAlerts } from '../login/login_test_support';
 import { answer, taskBed, type TaskBed } from '../task/task_test_support';
 import { BillingInformation, copyText, type _BillingInformationState } from './billing_information_page';
 import { InvoiceHeaderVerifyPage, type _InvoiceHeaderVerifyPageState } from './invoice_header_verify_page';
-import { InvoiceOcrDistinguishPage, type _InvoiceOcrDistinguishPageState } from './invoice_ocr_distinguish_page';
+import { InvoiceOcrDistinguishPage, PATH_CACHE_FAILED, type _InvoiceOcrDistinguishPageState } from './invoice_ocr_distinguish_page';
 import { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
 import { InvoiceOcrInfoDTO } from './service/dto/invoice_ocr_info_dto';
@@ -287,6 +287,15 @@ describe('capture page', () => {
     await flush();
     expect(bed.requests(UPLOAD)).toHaveLength(2);
     expect(task.map((i) => i?.invoiceSerialNo)).toEqual([1, 2]);
+  });
+
+  it('a path cache that cannot be written is said with the success of the save', async () => {
+    const { s, task, working } = await filled();
+    vi.spyOn(DBHelper.getInstance().getInvoiceOcrPathCacheDao(), 'savePathCache').mockRejectedValueOnce(new Error('disk full'));
+    void s._saveBtnClick();
+    await flush();
+    expect(task).toEqual([working[0]]);
+    expect(toasts().at(-1)).toBe(PATH_CACHE_FAILED);
   });
 
   it('one rate per task: the second invoice at 9 is refused, its rate restored, the task unchanged', async () => {

@@ -49,6 +49,9 @@ import { parseOrToast } from '../../http/answer';
 
 const PdfView = lazy(() => import('../photo/view/pdf_view'));
 
+/** A save whose picture path could not be kept on the device. */
+export const PATH_CACHE_FAILED = '发票信息保存成功，发票照片路径本地保存失败';
+
 export interface InvoiceOcrArgs {
   factoryName?: string | null;
   deductNo?: string | null;
@@ -563,15 +566,18 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
     list.forEach((o, i) => {
       if (o) o.invoiceSerialNo = i + 1;
     });
+    let done = '发票信息保存成功';
     try {
       await DBHelper.getInstance()
         .getInvoiceOcrPathCacheDao()
         .savePathCache(InvoiceOcrPathCache.create({ cacheId: `${this.deductNo}_${inv.invoiceNo}`, localPath: inv.imageID }));
     } catch (e) {
+      // the invoice is in the task all the same; a later visit on this device will not find its picture
       logDebug('发票路径缓存写入失败: ', e);
+      done = PATH_CACHE_FAILED;
     }
     void this.dismissLoadingDialog();
-    ToastUtil.show('发票信息保存成功');
+    ToastUtil.show(done);
     if (this.workingList.length === 1 && this.mounted) this.closePage();
     return true;
   }
