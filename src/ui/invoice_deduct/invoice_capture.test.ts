@@ -384,18 +384,34 @@ describe('billing information', () => {
     expect([bed.clip.texts, bed.toasts.shown.slice(-2)]).toEqual([['甲公司'], ['已复制', '复制失败']]);
   });
 
-  it('a code too big for version 10 shows the text block; a refusal and no data say so', async () => {
+  it('a code too big for version 10 shows the text block; no data says so', async () => {
     const s = await bed.open<_BillingInformationState>(new BillingInformation('110105', '110105--丰台'));
     await flush();
     expect([showsQrCard(s.qrText), s.qrOk]).toEqual([true, false]);
-    scenario('billing_refused');
-    s._initData();
-    await flush();
-    expect(toasts().at(-1)).toBe('response.message : 开票信息服务繁忙');
     scenario('billing_no_data');
     s._initData();
     await flush();
     expect([toasts().at(-1), s.billing]).toEqual(['未查到纳税信息', null]);
+  });
+
+  it.each([
+    ['billing page, refused', 'refused'],
+    ['billing page, transport failure', 'offline'],
+    ['title verification, refused', 'refused'],
+    ['title verification, transport failure', 'offline'],
+  ])('%s: the panel stays at "未查到纳税信息" and nothing is said', async (name, how) => {
+    const verify = name.startsWith('title');
+    const s = verify
+      ? await bed.open<_InvoiceHeaderVerifyPageState>(new InvoiceHeaderVerifyPage('RDAA202611000000001'))
+      : await bed.open<_BillingInformationState>(new BillingInformation('110101', '110101--x'));
+    await flush();
+    expect(s.billing).not.toBe(null);
+    if (how === 'refused') scenario('billing_refused');
+    else bed.overrides.set(TITLE, () => Promise.reject(new Error('offline')));
+    const before = toasts().length;
+    s._initData();
+    await flush();
+    expect([s.billing, toasts().length]).toEqual([null, before]);
   });
 
   it('picker: dictionary name, third level of the given code, one query for two taps, cached second level resets the third', async () => {
