@@ -432,6 +432,19 @@ describe('billing information', () => {
     await flush();
     expect(bed.requests(ORGS)).toHaveLength(2);
   });
+
+  it('a second-level query that fails has forgotten the cached third-level list all the same', async () => {
+    const s = await bed.open<_BillingInformationState>(new BillingInformation('1101', '1101--x'));
+    await flush();
+    s.picker.tapThird();
+    await flush();
+    bed.nav.pop();
+    expect(s.picker.thirdList).toHaveLength(5);
+    bed.overrides.set(ORGS, () => Promise.reject(new Error('offline')));
+    s.picker.tapSecond();
+    await flush();
+    expect([s.picker.secondList, s.picker.thirdList]).toEqual([[], []]);
+  });
 });
 
 describe('title verification', () => {

@@ -163,6 +163,9 @@ export class OrganizationPicker {
     this.querying = true;
     const second = actionType === 'secondaryOrganization';
     const req = PayOrganizationReqDTO.create({ fieldValue: companyCode, fieldNameValue: null, otherCondition: null, actionType, pageSize: 50, pageNo: 1 });
+    // a second-level query forgets both lists, a third-level one its own, whatever the answer
+    if (second) this.secondList = [];
+    this.thirdList = [];
     void new InvoiceDeductService().queryPayOrganization(
       req,
       (map) => {
@@ -170,10 +173,8 @@ export class OrganizationPicker {
         if (!this.host.mounted) return;
         const items = readOrganizations(map);
         if (!items) return;
-        if (second) {
-          this.secondList = items;
-          this.thirdList = [];
-        } else this.thirdList = items;
+        if (second) this.secondList = items;
+        else this.thirdList = items;
         if (items.length === 0) return ToastUtil.show('未查询到纳税机构');
         this._sheet(items, '机构', (item) => {
           if (second) {
