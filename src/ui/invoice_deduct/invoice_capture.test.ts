@@ -15,7 +15,7 @@ import { recordAlerts } from '../login/login_test_support';
 import { answer, taskBed, type TaskBed } from '../task/task_test_support';
 import { BillingInformation, copyText, type _BillingInformationState } from './billing_information_page';
 import { InvoiceHeaderVerifyPage, type _InvoiceHeaderVerifyPageState } from './invoice_header_verify_page';
-import { InvoiceOcrDistinguishPage, type _InvoiceOcrDistinguishPageState } from './invoice_ocr_distinguish_page';
+import { InvoiceOcrDistinguishPage, PATH_CACHE_FAILED, type _InvoiceOcrDistinguishPageState } from './invoice_ocr_distinguish_page';
 import { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
 import { InvoiceOcrInfoDTO } from './service/dto/invoice_ocr_info_dto';
@@ -192,20 +192,29 @@ describe('capture page', () => {
     expect(bed.requests(OCR)).toHaveLength(0);
   });
 
-  it('"新增" captures: the first new invoice becomes current; five PDFs add four', async () => {
-    const first = InvoiceInfoDTO.create({ invoiceNo: '00000101' });
-    const { s, working } = await capture([first, InvoiceInfoDTO.create({ invoiceNo: '00000102' }), InvoiceInfoDTO.create({ invoiceNo: '00000103' })]);
+  it('"新增" captures: the strip moves on by one from the current invoice and recognises that one; five PDFs add four', async () => {
+    const first = InvoiceInfoDTO.create({ invoiceNo: '00000101', imageID: await picture('old1.jpg') });
+    const second = InvoiceInfoDTO.create({ invoiceNo: '00000102', imageID: await picture('old2.jpg') });
+    const { s, working } = await capture([first, second, InvoiceInfoDTO.create({ invoiceNo: '00000103' })]);
+    expect(bed.requests(OCR)).toHaveLength(0);
     gallery.next = [{ name: 'p.jpg', readBytes: async () => new Uint8Array([1]) }, { name: 'q.jpg', readBytes: async () => new Uint8Array([2]) }];
     void s._selectImg();
     await flush();
-    expect([working.length, s.currentIndex]).toEqual([5, 3]);
+    // the second invoice, an old one, is current and its own file is recognised
+    expect([working.length, s.currentIndex, s.currentPath]).toEqual([5, 1, second.imageID]);
+    expect(bed.requests(OCR)).toHaveLength(1);
+    expect(s.invoiceNo.text).not.toBe('00000102');
+    // from the last invoice, the first new one becomes current
+    void s._select(4);
+    await flush();
     files.next = [1, 2, 3, 4, 5].map((n) => fakePickedFile(`f${n}.PDF`, new Uint8Array([0x25, n])));
     void s.addPDF();
     await flush();
     expect(working.length).toBe(9);
     expect(s.currentIndex).toBe(5);
+    expect(s.currentPath).toBe(working[5]!.imageID);
     expect(working.slice(5).map((i) => i.imageID!.endsWith('.PDF'))).toEqual([true, true, true, true]);
-    expect(String(bed.requests(OCR).at(-1)?.path)).toBe(OCR);
+    expect(bed.requests(OCR)).toHaveLength(3);
   });
 
   it('camera: 1080 × 1920 at quality 60, front camera; "拍照" replaces the current file, the sheet\'s adds one', async () => {
@@ -278,6 +287,15 @@ describe('capture page', () => {
     await flush();
     expect(bed.requests(UPLOAD)).toHaveLength(2);
     expect(task.map((i) => i?.invoiceSerialNo)).toEqual([1, 2]);
+  });
+
+  it('a path cache that cannot be written is said with the success of the save', async () => {
+    const { s, task, working } = await filled();
+    vi.spyOn(DBHelper.getInstance().getInvoiceOcrPathCacheDao(), 'savePathCache').mockRejectedValueOnce(new Error('disk full'));
+    void s._saveBtnClick();
+    await flush();
+    expect(task).toEqual([working[0]]);
+    expect(toasts().at(-1)).toBe(PATH_CACHE_FAILED);
   });
 
   it('one rate per task: the second invoice at 9 is refused, its rate restored, the task unchanged', async () => {
@@ -366,18 +384,34 @@ describe('billing information', () => {
     expect([bed.clip.texts, bed.toasts.shown.slice(-2)]).toEqual([['甲公司'], ['已复制', '复制失败']]);
   });
 
-  it('a code too big for version 10 shows the text block; a refusal and no data say so', async () => {
+  it('a code too big for version 10 shows the text block; no data says so', async () => {
     const s = await bed.open<_BillingInformationState>(new BillingInformation('110105', '110105--丰台'));
     await flush();
     expect([showsQrCard(s.qrText), s.qrOk]).toEqual([true, false]);
-    scenario('billing_refused');
-    s._initData();
-    await flush();
-    expect(toasts().at(-1)).toBe('response.message : 开票信息服务繁忙');
     scenario('billing_no_data');
     s._initData();
     await flush();
     expect([toasts().at(-1), s.billing]).toEqual(['未查到纳税信息', null]);
+  });
+
+  it.each([
+    ['billing page, refused', 'refused'],
+    ['billing page, transport failure', 'offline'],
+    ['title verification, refused', 'refused'],
+    ['title verification, transport failure', 'offline'],
+  ])('%s: the panel stays at "未查到纳税信息" and nothing is said', async (name, how) => {
+    const verify = name.startsWith('title');
+    const s = verify
+      ? await bed.open<_InvoiceHeaderVerifyPageState>(new InvoiceHeaderVerifyPage('RDAA202611000000001'))
+      : await bed.open<_BillingInformationState>(new BillingInformation('110101', '110101--x'));
+    await flush();
+    expect(s.billing).not.toBe(null);
+    if (how === 'refused') scenario('billing_refused');
+    else bed.overrides.set(TITLE, () => Promise.reject(new Error('offline')));
+    const before = toasts().length;
+    s._initData();
+    await flush();
+    expect([s.billing, toasts().length]).toEqual([null, before]);
   });
 
   it('picker: dictionary name, third level of the given code, one query for two taps, cached second level resets the third', async () => {
@@ -397,6 +431,19 @@ describe('billing information', () => {
     s.picker.tapSecond();
     await flush();
     expect(bed.requests(ORGS)).toHaveLength(2);
+  });
+
+  it('a second-level query that fails has forgotten the cached third-level list all the same', async () => {
+    const s = await bed.open<_BillingInformationState>(new BillingInformation('1101', '1101--x'));
+    await flush();
+    s.picker.tapThird();
+    await flush();
+    bed.nav.pop();
+    expect(s.picker.thirdList).toHaveLength(5);
+    bed.overrides.set(ORGS, () => Promise.reject(new Error('offline')));
+    s.picker.tapSecond();
+    await flush();
+    expect([s.picker.secondList, s.picker.thirdList]).toEqual([[], []]);
   });
 });
 

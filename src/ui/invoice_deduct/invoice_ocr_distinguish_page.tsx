@@ -49,6 +49,9 @@ import { parseOrToast } from '../../http/answer';
 
 const PdfView = lazy(() => import('../photo/view/pdf_view'));
 
+/** A save whose picture path could not be kept on the device. */
+export const PATH_CACHE_FAILED = '发票信息保存成功，发票照片路径本地保存失败';
+
 export interface InvoiceOcrArgs {
   factoryName?: string | null;
   deductNo?: string | null;
@@ -211,10 +214,26 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
 
   // ---- captures ----
 
-  /** The first of the new invoices becomes current and is recognised. */
+  /** A new invoice becomes current and is recognised. */
   private async _appended(start: number): Promise<void> {
     if (!this.mounted || this.workingList.length <= start) return;
     await this._select(start);
+  }
+
+  /**
+   * After several pictures or PDFs were added, the strip moves on by one from where it was (an
+   * older invoice when the current one was not the last) and that invoice's file is recognised.
+   */
+  private async _movedOn(start: number): Promise<void> {
+    if (!this.mounted || this.workingList.length <= start) return;
+    this.currentIndex = Math.min(this.currentIndex + 1, this.workingList.length - 1);
+    this._initTextEditing();
+    const inv = this.current!;
+    const path = await usablePath(inv.imageID);
+    if (!this.mounted || inv !== this.current) return;
+    this.currentPath = path;
+    this.setState();
+    this._invoiceOcrRequest(path);
   }
 
   private async _replaceCurrent(path: string): Promise<void> {
@@ -252,7 +271,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
     if (!this.mounted) return;
     const start = this.workingList.length;
     for (const p of paths) this.workingList.push(InvoiceInfoDTO.create({ imageID: p }));
-    return this._appended(start);
+    return this._movedOn(start);
   }
 
   async _selectPDF(): Promise<void> {
@@ -275,7 +294,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
       if (!path) break;
       this.workingList.push(InvoiceInfoDTO.create({ imageID: path }));
     }
-    return this._appended(start);
+    return this._movedOn(start);
   }
 
   _showBottomItem(): void {
@@ -547,15 +566,18 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
     list.forEach((o, i) => {
       if (o) o.invoiceSerialNo = i + 1;
     });
+    let done = '发票信息保存成功';
     try {
       await DBHelper.getInstance()
         .getInvoiceOcrPathCacheDao()
         .savePathCache(InvoiceOcrPathCache.create({ cacheId: `${this.deductNo}_${inv.invoiceNo}`, localPath: inv.imageID }));
     } catch (e) {
+      // the invoice is in the task all the same; a later visit on this device will not find its picture
       logDebug('发票路径缓存写入失败: ', e);
+      done = PATH_CACHE_FAILED;
     }
     void this.dismissLoadingDialog();
-    ToastUtil.show('发票信息保存成功');
+    ToastUtil.show(done);
     if (this.workingList.length === 1 && this.mounted) this.closePage();
     return true;
   }

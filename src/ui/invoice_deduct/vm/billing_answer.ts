@@ -11,7 +11,7 @@ import { errorText, parseOrToast } from '@/http/answer';
  * The record, or the text to show: a refusal with its message, no data, or a failed query
  * (an answer the reader refuses is a failure, never "not found").
  */
-export function readBilling(map: AnswerMap): { billing: BillingInformationDTO } | { refusal: string } {
+export function readBilling(map: AnswerMap): { billing: BillingInformationDTO } | { refusal: string; noData?: true } {
   let r: Response;
   try {
     r = Response.httpParse(map);
@@ -20,7 +20,7 @@ export function readBilling(map: AnswerMap): { billing: BillingInformationDTO } 
     return { refusal: BILLING_FAILED };
   }
   if (r.code !== 200) return { refusal: refusedText(r.message) };
-  if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return { refusal: '未查到纳税信息' };
+  if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return { refusal: '未查到纳税信息', noData: true };
   try {
     return { billing: BillingInformationDTO.fromJson(r.data) };
   } catch (e) {

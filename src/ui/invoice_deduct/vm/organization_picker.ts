@@ -14,7 +14,6 @@ import { PayOrganizationRes } from '../service/dto/pay_organization_res';
 import type { BillingInformationDTO } from '../service/dto/billing_information_dto';
 import { InvoiceDeductService } from '../service/invoice_deduct_service';
 import { readBilling } from './billing_answer';
-import { BILLING_FAILED } from './invoice_ocr_rules';
 import { unfocus } from '@/base/unfocus';
 import { errorText, parseOrToast } from '@/http/answer';
 
@@ -96,7 +95,8 @@ export class OrganizationPicker {
   private _generation = 0;
 
   /**
-   * One billing load: the current code follows, the overlay shows, a refusal or failure says so;
+   * One billing load: the current code follows, the overlay shows; a refusal or a failure is silent,
+   * an answer without data says so;
    * `onRecord` gets the record and a test that no newer load has started since.
    */
   loadBilling(body: Record<string, string | null>, onRecord: (b: BillingInformationDTO, current: () => boolean) => void): void {
@@ -111,12 +111,17 @@ export class OrganizationPicker {
         void h.dismissLoadingDialog();
         if (!current()) return;
         const b = readBilling(map);
-        if ('refusal' in b) return h.setState(() => ToastUtil.show(b.refusal));
+        // only an answer without data is said; a refusal leaves the panel at "未查到纳税信息"
+        if ('refusal' in b) {
+          if (b.noData) ToastUtil.show(b.refusal);
+          return h.setState();
+        }
         onRecord(b.billing, current);
       },
-      () => {
+      (text) => {
         void h.dismissLoadingDialog();
-        if (current()) h.setState(() => ToastUtil.show(BILLING_FAILED));
+        logDebug('开票信息查询失败: ', text);
+        if (current()) h.setState();
       },
     );
   }
@@ -158,6 +163,9 @@ export class OrganizationPicker {
     this.querying = true;
     const second = actionType === 'secondaryOrganization';
     const req = PayOrganizationReqDTO.create({ fieldValue: companyCode, fieldNameValue: null, otherCondition: null, actionType, pageSize: 50, pageNo: 1 });
+    // a second-level query forgets both lists, a third-level one its own, whatever the answer
+    if (second) this.secondList = [];
+    this.thirdList = [];
     void new InvoiceDeductService().queryPayOrganization(
       req,
       (map) => {
@@ -165,10 +173,8 @@ export class OrganizationPicker {
         if (!this.host.mounted) return;
         const items = readOrganizations(map);
         if (!items) return;
-        if (second) {
-          this.secondList = items;
-          this.thirdList = [];
-        } else this.thirdList = items;
+        if (second) this.secondList = items;
+        else this.thirdList = items;
         if (items.length === 0) return ToastUtil.show('未查询到纳税机构');
         this._sheet(items, '机构', (item) => {
           if (second) {
