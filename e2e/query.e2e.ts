@@ -100,7 +100,7 @@ describe('electronic medical invoices', () => {
     await s.screenshot('medical-2-locked');
     await page.getByRole('button', { name: '确认' }).click();
     await settled(page);
-    // the injured person's payee already holds a booking on the first invoice; book the new one too
+    // the injured person's payee gets fresh copies of both locked invoices to book on
     const entries = loss.locator('.lpt-medical-payee').first().locator('.lpt-medical-entry input');
     await expect.poll(() => entries.count()).toBe(2);
     await entries.nth(1).fill('300');
@@ -110,8 +110,10 @@ describe('electronic medical invoices', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await settled(page);
     await expect.poll(() => entries.count()).toBe(3);
-    // the booking typed before the second lock is kept on the fresh copy of its invoice
-    expect(await entries.nth(1).inputValue()).toBe('300.0');
+    // the second lock hands out fresh copies again: bookings typed before it start over
+    expect(await entries.nth(1).inputValue()).toBe('');
+    await entries.nth(0).fill('300');
+    await entries.nth(1).fill('300');
     await entries.nth(2).fill('350.5');
     // a second payee from the case's payment records
     await loss.locator('.lpt-medical-payee-pick').click();

@@ -120,10 +120,11 @@ export class _InvoiceDeductMainPageState extends BaseWidgetState<InvoiceDeductMa
           let text = '';
           try {
             code = secondLevelCode(UserDetailInfo.fromJson(r.data).organizationCode);
-            if (code) text = await organizationDisplay(code);
           } catch (e) {
             ToastUtil.show(errorText(e));
           }
+          // a code table that cannot be read names no organisation, like one without the row
+          if (code) text = await organizationDisplay(code).catch(() => '');
           await delay(100);
           // a code too short to name a second-level organisation gives the fallback
           open(code ?? FALLBACK_CODE, code ? text : '');

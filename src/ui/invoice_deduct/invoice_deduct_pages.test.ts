@@ -104,6 +104,26 @@ describe('main page', () => {
     await flush();
     expect(placeholderArgs()).toEqual(args);
   });
+
+  it('billing information after a transport failure: its toast, then the fallback organisation', async () => {
+    bed.overrides.set('/api/user/v1/user/getUserInfo', () => {
+      throw new Error('socket hang up');
+    });
+    const s = await bed.open<_InvoiceDeductMainPageState>(new InvoiceDeductMainPage());
+    s._itemOnClick('invoiceInfoQuery');
+    await flush();
+    expect(placeholderArgs()).toEqual({ code: '0360', displayText: '' });
+    expect(toasts()[0]).toBe('请求出错:socket hang up');
+  });
+
+  it('a code table that cannot be read gives an empty display text and no message', async () => {
+    vi.spyOn(DBHelper.getInstance().getDictInfoDao(), 'getCodeAsName').mockRejectedValueOnce(new Error('database disk image is malformed'));
+    const s = await bed.open<_InvoiceDeductMainPageState>(new InvoiceDeductMainPage());
+    s._itemOnClick('invoiceInfoQuery');
+    await flush();
+    expect(placeholderArgs()).toEqual({ code: '1101', displayText: '' });
+    expect(toasts()).not.toContain('database disk image is malformed');
+  });
 });
 
 describe('un-deducted case conditions', () => {

@@ -59,7 +59,7 @@ describe('loss rules', () => {
     expect(payeeOf(PayInfo.create({}), loss({ invoiceList: [inv({ invoiceNo: '3' })] })).entryInvoice).toBeNull();
   });
 
-  it('the lock sends the ticked invoices only and merges the answer after the unticked ones; bookings survive a second lock', () => {
+  it('the lock sends the ticked invoices only and merges the answer after the unticked ones; bookings start over on the fresh copies', () => {
     const a = inv({ invoiceNo: 'A', isChecked: true });
     const b = inv({ invoiceNo: 'B', isChecked: false });
     const c = inv({ invoiceNo: 'C1', isChecked: true, companyLocked: '1' });
@@ -74,7 +74,7 @@ describe('loss rules', () => {
     const [first, second] = l.payeeList!;
     expect(first!.entryInvoice?.map((e) => [e?.invoiceNo, e?.invoiceEntryAmount])).toEqual([
       ['A', null],
-      ['C1', 70],
+      ['C1', null],
     ]);
     expect(second!.entryInvoice?.map((e) => e?.invoiceNo)).toEqual(['A', 'C1']);
     expect(mergeLockAnswer(l, LossMdicalInvoiceInfoDTO.fromJson({ invoiceList: [] }))).toBe(false);
@@ -264,9 +264,10 @@ describe('loss page', () => {
     ]);
     const entries = l.payeeList![0]!.entryInvoice!;
     expect(entries.map((e) => [e?.invoiceNo, e?.invoiceEntryAmount])).toEqual([
-      ['00012345', 300],
+      ['00012345', null],
       ['00012346', null],
     ]);
+    entries[0]!.invoiceEntryAmount = 300;
     s._submitAccountEntry();
     expect(toasts().at(-1)).toBe('序号2发票入账金额之和为0，请核实或删除该发票');
     entries[1]!.invoiceEntryAmount = 350.5;

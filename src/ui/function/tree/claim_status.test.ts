@@ -55,6 +55,7 @@ describe('flow chart page', () => {
     ['0', '#D6DADE'],
     ['', '#D6DADE'],
     [null, '#D6DADE'],
+    ['constructor', '#D6DADE'],
   ])('state code %j is drawn %s', (code, colour) => expect(stateColour(code)).toBe(colour));
 
   it('loads the demo chart by report number, and a tap opens the node and reports the step', async () => {
@@ -120,6 +121,8 @@ describe('node detail page', () => {
     ['cance', '注销详情', 2, 3],
     ['Delegs', '流程图详情', 0, 0],
     ['other', '流程图详情', 0, 0],
+    ['constructor', '流程图详情', 0, 0],
+    ['toString', '流程图详情', 0, 0],
   ])('kind %s: title %s, %i blocks of %i rows', async (kind, title, blocks, rows) => {
     const chart = await openChart();
     const node = chart.list.find((n) => n.nodeType === kind) ?? ClaimStatusDTO.create({ nodeType: kind, delegateList: chart.list[0].delegateList });

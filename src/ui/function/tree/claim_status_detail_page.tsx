@@ -85,9 +85,12 @@ const TITLES: Record<string, string> = {
   pay: '支付详情',
 };
 
+/** The entry of a table for a kind the back-end names; a name like "toString" is no kind. */
+const ofKind = <T,>(table: Record<string, T>, kind: string | null | undefined): T | undefined => (kind && Object.hasOwn(table, kind) ? table[kind] : undefined);
+
 /** The label-value rows of one record of the given node kind; an unknown kind has none. */
 export function detailRows(nodeType: string | null | undefined, record: object): Rows {
-  const rows = ROWS[nodeType ?? ''] ?? [];
+  const rows = ofKind(ROWS, nodeType) ?? [];
   const r = record as AnyDetail;
   return rows.map(([label, key]) => {
     // a cancellation without a named person shows the work number; an empty name stays blank
@@ -108,7 +111,7 @@ function nodeRecords(node: ClaimStatusDTO): object[] {
     undwtc: node.verifyList,
     cance: node.cancelList,
   };
-  return (lists[node.nodeType ?? ''] ?? []).filter((r): r is object => r !== null);
+  return (ofKind(lists, node.nodeType) ?? []).filter((r): r is object => r !== null);
 }
 
 export class ClaimStatusDetailPage extends BaseWidget {
@@ -132,7 +135,7 @@ export class _ClaimStatusDetailPageState extends BaseWidgetState<ClaimStatusDeta
   override initState(): void {
     super.initState();
     const kind = this.node.nodeType ?? '';
-    this.title = TITLES[kind] ?? '流程图详情';
+    this.title = ofKind(TITLES, kind) ?? '流程图详情';
     if (kind === 'pay') this._queryPayInfo();
     else this.list = nodeRecords(this.node);
   }

@@ -17,7 +17,7 @@ export interface ClaimStatusListArgs {
 
 const STATE_COLOURS: Record<string, string> = { '1': '#0EB37B', '2': '#FE9F00', '3': '#FF5521' };
 /** The node's colour by its state code; every other code is grey. */
-export const stateColour = (statusCode: string | null | undefined): string => STATE_COLOURS[statusCode ?? ''] ?? '#D6DADE';
+export const stateColour = (statusCode: string | null | undefined): string => (statusCode && Object.hasOwn(STATE_COLOURS, statusCode) ? STATE_COLOURS[statusCode]! : '#D6DADE');
 
 export class ClaimStatusListPage extends BaseWidget {
   constructor(readonly args: ClaimStatusListArgs) {

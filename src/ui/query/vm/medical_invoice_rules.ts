@@ -55,22 +55,15 @@ export function lockRequest(loss: LossMdicalInvoiceInfoDTO): LossMdicalInvoiceIn
 
 /**
  * Takes over the lock's answer: the unticked invoices stay, followed by the answered ones; every payee's
- * entries become fresh copies of the locked invoices, each keeping the amount booked on the entry of the
- * same invoice it replaces. Answers whether anything changed (an answer without invoices changes nothing).
+ * entries become fresh copies of the locked invoices as the lock left them, so amounts booked on the
+ * replaced entries start over. Answers whether anything changed (an answer without invoices changes nothing).
  */
 export function mergeLockAnswer(loss: LossMdicalInvoiceInfoDTO, answered: LossMdicalInvoiceInfoDTO): boolean {
   const returned = (answered.invoiceList ?? []).filter((i): i is MedicalInvoiceInfo => i !== null);
   if (returned.length === 0) return false;
   loss.invoiceList = [...invoicesOf(loss).filter((i) => i.isChecked !== true), ...returned];
   if (loss.payeeList && loss.payeeList.length > 0) {
-    for (const p of payeesOf(loss)) {
-      const before = entriesOf(p);
-      p.entryInvoice = lockedCopies(loss).map((c) => {
-        const kept = before.find((e) => sameInvoice(e, c));
-        if (kept && kept.invoiceEntryAmount !== null) c.invoiceEntryAmount = kept.invoiceEntryAmount;
-        return c;
-      });
-    }
+    for (const p of payeesOf(loss)) p.entryInvoice = lockedCopies(loss);
   }
   return true;
 }
