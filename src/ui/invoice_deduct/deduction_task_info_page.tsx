@@ -174,12 +174,12 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     });
   };
 
-  _moneyDistributionCalculation(): void {
+  _moneyDistributionCalculation = this.sendOnce(() => {
     const task = this.task;
     if (!task) return;
     void this.showLoadingDialog(undefined, { msg: '计算中...' });
     task.deductType = '1';
-    void this.service.moneyDistributionCalculation(
+    return this.service.moneyDistributionCalculation(
       task,
       (map) => this._pareCalculationData(map),
       (text) => {
@@ -187,7 +187,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }
+  });
 
   _pareCalculationData(map: AnswerMap): void {
     // "计算中..." goes first, so the reload's "查询中..." covers the page until the new task is in

@@ -310,6 +310,16 @@ describe('deduction task page', () => {
     expect(s.task?.deductAmount).toBe(390);
   });
 
+  it('a second "分摊计算" while the first waits posts nothing more', async () => {
+    const s = await openTask();
+    s.onCalculate();
+    s.onCalculate();
+    await flush();
+    expect(bed.bodies(CALC)).toHaveLength(1);
+    expect(bed.bodies(TASK)).toHaveLength(2);
+    expect(bed.topDialog()).toBeUndefined();
+  });
+
   it('without a task every action says "暂无任务信息" and posts nothing', async () => {
     bed.overrides.set(TASK, answer(null, 500, '任务不存在'));
     const s = await openTask();
