@@ -26,6 +26,7 @@ import { QueryDeductionTaskConditionPage, type _QueryDeductionTaskConditionPageS
 import { SurveyPersonnelInfoDTO } from './service/dto/survey_personnel_info_dto';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
+import { SensorUtil } from '../../util/sensor_util';
 
 const API = '/api/core';
 const PUBLIC = API + '/specialTicketDeduction/queryDeduction';
@@ -436,6 +437,26 @@ describe('task lists, opinions, reassignment', () => {
     expect(top()).toBeInstanceOf(DeductionTaskInfoPage);
     await back();
     expect(bed.bodies(LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['view', 'a history cell opens the task read-only', (t: _DeductionTaskListShowPageState) => t.view(t.list[0]!), DeductionTaskInfoPage, 1, []],
+    ['deductBack', '"查询认证结果" opens the opinions', (t: _DeductionTaskListShowPageState) => void t.opinions(t.list[0]!), HistoryOpinionPage, 1, ['查询认证结果']],
+    ['deductBack', '"抵扣处理" opens the task, then page 1 again', (t: _DeductionTaskListShowPageState) => void t.process(t.list[0]!), DeductionTaskInfoPage, 2, ['抵扣处理']],
+  ] as const)('%s: %s', async (queryType, _n, tap, page, queries, events) => {
+    let asked = 0;
+    bed.overrides.set(LIST, () => (asked++, answer({ total: 1, isLastPage: true, list: [{ deductNo: 'DK1', registNo: 'R1' }] })));
+    const s = await bed.open<_DeductionTaskListShowPageState>(new DeductionTaskListShowPage(DeductionTaskQueryConditionDTO.create({ queryType, pageSize: 20 })));
+    await flush();
+    const sensor = vi.spyOn(SensorUtil, 'deductionClick');
+    tap(s);
+    await flush();
+    expect(top()).toBeInstanceOf(page);
+    if (top() instanceof DeductionTaskInfoPage) expect((top() as DeductionTaskInfoPage).mode).toBe(queryType === 'view' ? '1' : '0');
+    await back();
+    expect(asked).toBe(queries);
+    expect(sensor.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual(events.map((e) => ['R1', 'DK1', e]));
+    sensor.mockRestore();
   });
 
   it('returned task: three opinions in order; an empty answer shows the toast', async () => {
