@@ -248,6 +248,18 @@ describe('deduction task page', () => {
     expect(bed.sheets()).toHaveLength(1);
   });
 
+  it('a code table that cannot be read is not said on opening: the task shows "-", the status list stays empty', async () => {
+    const dao = DBHelper.getInstance().getDictInfoDao();
+    const read = vi.spyOn(dao, 'getDictInfosByKey').mockRejectedValue(new Error('database is locked'));
+    const s = await openTask();
+    expect([s.task?.deductNo, s.task?.specialInvoiceTypeName, s.specialInvoiceItems]).toEqual(['DK20261201001', '-', []]);
+    const c = await bed.open<_QueryDeductionTaskConditionPageState>(new QueryDeductionTaskConditionPage('view'));
+    await flush();
+    expect([c.statusList, read.mock.calls.map((a) => a[0])]).toEqual([[], ['specialInvoiceType', 'TaxDeductStatus']]);
+    expect(toasts()).toEqual([]);
+    read.mockRestore();
+  });
+
   it('"-1" empties the special invoice; another choice shows code and name', async () => {
     const s = await openTask();
     expect(s.specialInvoiceItems.map((i) => i.code)).toEqual(['-1', '01']);
