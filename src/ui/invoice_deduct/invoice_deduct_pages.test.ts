@@ -392,7 +392,7 @@ describe('invoices of a task', () => {
     expect(compressor.calls).toContainEqual({ quality: 95, minWidth: 1920, minHeight: 1080 });
   });
 
-  it('a PDF that cannot be read ends the pick with its error, task unchanged', async () => {
+  it('a PDF that cannot be read and has no path of its own ends the pick with its error, task unchanged', async () => {
     const s = await emptyTask();
     files.next = [fakePickedFile('a.pdf'), { name: 'b.pdf', path: null, readBytes: () => Promise.reject(new Error('文件读取失败')) }];
     void s.capture._selectPDF();
@@ -400,6 +400,17 @@ describe('invoices of a task', () => {
     expect(toasts().at(-1)).toBe('文件读取失败');
     expect(top()).toBeInstanceOf(DeductionTaskInfoPage);
     expect(bed.bodies(SAVE)).toHaveLength(0);
+  });
+
+  it('a PDF that cannot be copied goes on under its own path, beside the copied ones', async () => {
+    const s = await emptyTask();
+    files.next = [fakePickedFile('a.pdf'), { name: 'b.pdf', path: '/storage/emulated/0/Download/b.pdf', readBytes: () => Promise.reject(new Error('文件读取失败')) }, fakePickedFile('c.pdf')];
+    void s.capture._selectPDF();
+    await flush();
+    const ids = recognition().workingList.map((i) => i.imageID ?? '');
+    expect(ids[1]).toBe('/storage/emulated/0/Download/b.pdf');
+    expect(ids.map((id) => id.startsWith('/temporary/'))).toEqual([true, false, true]);
+    expect(toasts()).not.toContain('文件读取失败');
   });
 
   it('PDF: six picked, four copied with their counters and extensions', async () => {
