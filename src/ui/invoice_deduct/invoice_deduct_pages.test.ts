@@ -463,9 +463,9 @@ describe('task lists, opinions, reassignment', () => {
   });
 
   it.each([
-    ['view', 'a history cell opens the task read-only', (t: _DeductionTaskListShowPageState) => t.view(t.list[0]!), DeductionTaskInfoPage, 1, []],
-    ['deductBack', '"查询认证结果" opens the opinions', (t: _DeductionTaskListShowPageState) => void t.opinions(t.list[0]!), HistoryOpinionPage, 1, ['查询认证结果']],
-    ['deductBack', '"抵扣处理" opens the task, then page 1 again', (t: _DeductionTaskListShowPageState) => void t.process(t.list[0]!), DeductionTaskInfoPage, 2, ['抵扣处理']],
+    ['view', 'a history cell opens the task read-only', (t: _DeductionTaskListShowPageState): void => t.view(t.list[0]!), DeductionTaskInfoPage, 1, []],
+    ['deductBack', '"查询认证结果" opens the opinions', (t: _DeductionTaskListShowPageState): void => void t.opinions(t.list[0]!), HistoryOpinionPage, 1, ['查询认证结果']],
+    ['deductBack', '"抵扣处理" opens the task, then page 1 again', (t: _DeductionTaskListShowPageState): void => void t.process(t.list[0]!), DeductionTaskInfoPage, 2, ['抵扣处理']],
   ] as const)('%s: %s', async (queryType, _n, tap, page, queries, events) => {
     let asked = 0;
     bed.overrides.set(LIST, () => (asked++, answer({ total: 1, isLastPage: true, list: [{ deductNo: 'DK1', registNo: 'R1' }] })));
