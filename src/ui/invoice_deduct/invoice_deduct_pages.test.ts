@@ -120,6 +120,15 @@ describe('un-deducted case conditions', () => {
     expect(String(body.underWriteEndDateStart)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  it('an organisation name that cannot be read keeps the placeholder; the code is still a condition', async () => {
+    const dao = DBHelper.getInstance().getDictInfoDao();
+    const read = vi.spyOn(dao, 'getCodeAsName').mockRejectedValue(new Error('database is locked'));
+    const s = await bed.open<_QueryNoDeductionTaskConditionPageState>(new QueryNoDeductionTaskConditionPage('0'));
+    await flush();
+    expect([s.request.companyCode, s.secondText, toasts()]).toEqual(['1101', '请选择二级机构', []]);
+    read.mockRestore();
+  });
+
   it('organisation levels: the fresh sheet, third level below the second, clearing back to the second', async () => {
     const s = await bed.open<_QueryNoDeductionTaskConditionPageState>(new QueryNoDeductionTaskConditionPage('2'));
     await flush();
