@@ -10,6 +10,7 @@ import type { TypeItem } from '../../bean/type_item';
 import type { AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
+import { logDebug } from '../../util/log_util';
 import { SensorUtil } from '../../util/sensor_util';
 import { StaticCode } from '../../util/static_code';
 import { DeductionTaskInfoDTO } from './service/dto/deduction_task_info_dto';
@@ -109,7 +110,8 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     try {
       items = await InvoiceDeductionVM.getTypeItemsFromDict('specialInvoiceType');
     } catch (e) {
-      ToastUtil.show(errorText(e));
+      // the row then shows "-" and the picker says its list is empty
+      logDebug('特殊发票码表读取失败: ', e);
     }
     if (gen !== this._generation || !this.mounted) return;
     task.specialInvoiceTypeName = StaticCode.instance.getValueByCode(items, task.specialInvoiceType);
@@ -174,12 +176,12 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     });
   };
 
-  _moneyDistributionCalculation(): void {
+  _moneyDistributionCalculation = this.sendOnce(() => {
     const task = this.task;
     if (!task) return;
     void this.showLoadingDialog(undefined, { msg: '计算中...' });
     task.deductType = '1';
-    void this.service.moneyDistributionCalculation(
+    return this.service.moneyDistributionCalculation(
       task,
       (map) => this._pareCalculationData(map),
       (text) => {
@@ -187,7 +189,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }
+  });
 
   _pareCalculationData(map: AnswerMap): void {
     // "计算中..." goes first, so the reload's "查询中..." covers the page until the new task is in

@@ -26,6 +26,7 @@ import { QueryDeductionTaskConditionPage, type _QueryDeductionTaskConditionPageS
 import { SurveyPersonnelInfoDTO } from './service/dto/survey_personnel_info_dto';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
+import { SensorUtil } from '../../util/sensor_util';
 
 const API = '/api/core';
 const PUBLIC = API + '/specialTicketDeduction/queryDeduction';
@@ -137,6 +138,15 @@ describe('un-deducted case conditions', () => {
     expect(body).toMatchObject({ companyCode: '1101', pageNo: 1, pageSize: 20, isCheck: false, registNo: null });
     expect(String(body.underWriteEndDateEnd)).toMatch(/ 23:59:59$/);
     expect(String(body.underWriteEndDateStart)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('an organisation name that cannot be read keeps the placeholder; the code is still a condition', async () => {
+    const dao = DBHelper.getInstance().getDictInfoDao();
+    const read = vi.spyOn(dao, 'getCodeAsName').mockRejectedValue(new Error('database is locked'));
+    const s = await bed.open<_QueryNoDeductionTaskConditionPageState>(new QueryNoDeductionTaskConditionPage('0'));
+    await flush();
+    expect([s.request.companyCode, s.secondText, toasts()]).toEqual(['1101', '请选择二级机构', []]);
+    read.mockRestore();
   });
 
   it('organisation levels: the fresh sheet, third level below the second, clearing back to the second', async () => {
@@ -267,6 +277,18 @@ describe('deduction task page', () => {
     expect(bed.sheets()).toHaveLength(1);
   });
 
+  it('a code table that cannot be read is not said on opening: the task shows "-", the status list stays empty', async () => {
+    const dao = DBHelper.getInstance().getDictInfoDao();
+    const read = vi.spyOn(dao, 'getDictInfosByKey').mockRejectedValue(new Error('database is locked'));
+    const s = await openTask();
+    expect([s.task?.deductNo, s.task?.specialInvoiceTypeName, s.specialInvoiceItems]).toEqual(['DK20261201001', '-', []]);
+    const c = await bed.open<_QueryDeductionTaskConditionPageState>(new QueryDeductionTaskConditionPage('view'));
+    await flush();
+    expect([c.statusList, read.mock.calls.map((a) => a[0])]).toEqual([[], ['specialInvoiceType', 'TaxDeductStatus']]);
+    expect(toasts()).toEqual([]);
+    read.mockRestore();
+  });
+
   it('"-1" empties the special invoice; another choice shows code and name', async () => {
     const s = await openTask();
     expect(s.specialInvoiceItems.map((i) => i.code)).toEqual(['-1', '01']);
@@ -330,6 +352,16 @@ describe('deduction task page', () => {
     expect(s.task?.deductAmount).toBe(390);
   });
 
+  it('a second "分摊计算" while the first waits posts nothing more', async () => {
+    const s = await openTask();
+    s.onCalculate();
+    s.onCalculate();
+    await flush();
+    expect(bed.bodies(CALC)).toHaveLength(1);
+    expect(bed.bodies(TASK)).toHaveLength(2);
+    expect(bed.topDialog()).toBeUndefined();
+  });
+
   it('without a task every action says "暂无任务信息" and posts nothing', async () => {
     bed.overrides.set(TASK, answer(null, 500, '任务不存在'));
     const s = await openTask();
@@ -389,7 +421,7 @@ describe('invoices of a task', () => {
     expect(compressor.calls).toContainEqual({ quality: 95, minWidth: 1920, minHeight: 1080 });
   });
 
-  it('a PDF that cannot be read ends the pick with its error, task unchanged', async () => {
+  it('a PDF that cannot be read and has no path of its own ends the pick with its error, task unchanged', async () => {
     const s = await emptyTask();
     files.next = [fakePickedFile('a.pdf'), { name: 'b.pdf', path: null, readBytes: () => Promise.reject(new Error('文件读取失败')) }];
     void s.capture._selectPDF();
@@ -397,6 +429,17 @@ describe('invoices of a task', () => {
     expect(toasts().at(-1)).toBe('文件读取失败');
     expect(top()).toBeInstanceOf(DeductionTaskInfoPage);
     expect(bed.bodies(SAVE)).toHaveLength(0);
+  });
+
+  it('a PDF that cannot be copied goes on under its own path, beside the copied ones', async () => {
+    const s = await emptyTask();
+    files.next = [fakePickedFile('a.pdf'), { name: 'b.pdf', path: '/storage/emulated/0/Download/b.pdf', readBytes: () => Promise.reject(new Error('文件读取失败')) }, fakePickedFile('c.pdf')];
+    void s.capture._selectPDF();
+    await flush();
+    const ids = recognition().workingList.map((i) => i.imageID ?? '');
+    expect(ids[1]).toBe('/storage/emulated/0/Download/b.pdf');
+    expect(ids.map((id) => id.startsWith('/temporary/'))).toEqual([true, false, true]);
+    expect(toasts()).not.toContain('文件读取失败');
   });
 
   it('PDF: six picked, four copied with their counters and extensions', async () => {
@@ -446,6 +489,26 @@ describe('task lists, opinions, reassignment', () => {
     expect(top()).toBeInstanceOf(DeductionTaskInfoPage);
     await back();
     expect(bed.bodies(LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['view', 'a history cell opens the task read-only', (t: _DeductionTaskListShowPageState): void => t.view(t.list[0]!), DeductionTaskInfoPage, 1, []],
+    ['deductBack', '"查询认证结果" opens the opinions', (t: _DeductionTaskListShowPageState): void => void t.opinions(t.list[0]!), HistoryOpinionPage, 1, ['查询认证结果']],
+    ['deductBack', '"抵扣处理" opens the task, then page 1 again', (t: _DeductionTaskListShowPageState): void => void t.process(t.list[0]!), DeductionTaskInfoPage, 2, ['抵扣处理']],
+  ] as const)('%s: %s', async (queryType, _n, tap, page, queries, events) => {
+    let asked = 0;
+    bed.overrides.set(LIST, () => (asked++, answer({ total: 1, isLastPage: true, list: [{ deductNo: 'DK1', registNo: 'R1' }] })));
+    const s = await bed.open<_DeductionTaskListShowPageState>(new DeductionTaskListShowPage(DeductionTaskQueryConditionDTO.create({ queryType, pageSize: 20 })));
+    await flush();
+    const sensor = vi.spyOn(SensorUtil, 'deductionClick');
+    tap(s);
+    await flush();
+    expect(top()).toBeInstanceOf(page);
+    if (top() instanceof DeductionTaskInfoPage) expect((top() as DeductionTaskInfoPage).mode).toBe(queryType === 'view' ? '1' : '0');
+    await back();
+    expect(asked).toBe(queries);
+    expect(sensor.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual(events.map((e) => ['R1', 'DK1', e]));
+    sensor.mockRestore();
   });
 
   it('returned task: three opinions in order; an empty answer shows the toast', async () => {

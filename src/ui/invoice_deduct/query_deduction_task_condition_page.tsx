@@ -17,7 +17,6 @@ import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { blur, dateRow, InputRow, pickRepairShop, pickRow, SECTION } from './view/deduct_widgets';
 import { checkRange, InvoiceDeductionVM } from './vm/invoice_deduction_vm';
 import { requestUserOrganization } from './vm/user_organization';
-import { errorText } from '../../http/answer';
 
 const item = (code: string, value: string) => new TypeItem({ code, value });
 export const BACK_TYPES = [item('2', '验真退回'), item('4', '审核退回'), item('7', '财务审核退回'), item('8', '认证不通过')];
@@ -101,7 +100,8 @@ export class _QueryDeductionTaskConditionPageState extends BaseWidgetState<Query
       this.statusList = items;
       if (items.length === 0) ToastUtil.show('状态码表无数据');
     } catch (e) {
-      ToastUtil.show(errorText(e));
+      // the status sheet then opens empty with its own notice
+      logDebug('任务状态码表读取失败: ', e);
     }
   }
 

@@ -90,11 +90,17 @@ export class InvoiceCapture {
     const files = await filePicker().pickFiles({ extensions: ['pdf', 'PDF'], multiple: true });
     if (!files || files.length === 0) return;
     const list: InvoiceInfoDTO[] = [];
-    try {
-      // a picked file has no path to fall back on: each one must be copied
-      for (const [i, f] of files.slice(0, MAX_PDFS).entries()) list.push(InvoiceInfoDTO.create({ imageID: await preparePdf(f.name, await f.readBytes(), i + 1) }));
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
+    for (const [i, f] of files.slice(0, MAX_PDFS).entries()) {
+      let imageID: string;
+      try {
+        imageID = await preparePdf(f.name, await f.readBytes(), i + 1);
+      } catch (e) {
+        // a copy that fails goes on under the file's own path; in the browser there is none
+        if (!f.path) return ToastUtil.show(errorText(e));
+        logDebug('发票PDF复制失败: ', e);
+        imageID = f.path;
+      }
+      list.push(InvoiceInfoDTO.create({ imageID }));
     }
     h.workingList = list;
     await delay(100);

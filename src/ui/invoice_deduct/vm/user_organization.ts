@@ -5,6 +5,7 @@ import { UserDetailInfo } from '../../mine/service/dto/user_detail_info';
 import { UserService } from '../../mine/service/user_service';
 import { organizationDisplay, secondLevelCode } from './invoice_deduction_vm';
 import { errorText } from '@/http/answer';
+import { logDebug } from '@/util/log_util';
 
 /**
  * Asks for the user's details; `onCode` gets the second-level code at once and `onName` its
@@ -22,9 +23,13 @@ export function requestUserOrganization(onCode: (code: string) => void, onName: 
         const code = secondLevelCode(UserDetailInfo.fromJson(r.data).organizationCode);
         if (!code) return;
         onCode(code);
-        void organizationDisplay(code).then((text) => {
-          if (text && alive()) onName(text);
-        });
+        void organizationDisplay(code).then(
+          (text) => {
+            if (text && alive()) onName(text);
+          },
+          // without its name the row keeps its placeholder; the code holds already
+          (e: unknown) => logDebug('机构名称读取失败: ', e),
+        );
       } catch (e) {
         ToastUtil.show(errorText(e));
       }
