@@ -10,6 +10,8 @@ import { isVideo, networkImage, videoSource } from './media_support';
 const PLACEHOLDER = 'images/photo/photo_place_holder.png';
 /** a page counts as reached once the pager has rested on it this long */
 export const SETTLE_MS = 150;
+/** a stored photo zooms up to twice its fitted size */
+const PHOTO_MAX_SCALE = 2;
 
 export class BigPhotoShowPage extends BaseWidget {
   constructor(
@@ -117,7 +119,7 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
     if (p.photoDesc === THIS_VISIT) return <img src={p.photoImage ?? PLACEHOLDER} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />;
     const src = networkImage(p.photoUrl);
     if (!src) return <img src={PLACEHOLDER} alt="" />;
-    return <ZoomImage source={src} />;
+    return <ZoomImage source={src} maxScale={PHOTO_MAX_SCALE} failedView={<img src={PLACEHOLDER} alt="" className="lpt-repair-failed" />} />;
   }
 
   private _videoView(): ReactNode {
