@@ -339,11 +339,16 @@ describe('order detail', () => {
     expect(bed.pages()).not.toContain(page);
     expect(toasts()).toEqual(shown);
   });
-  it('the phone dials tel: with the number encoded', async () => {
+  it('the phone dials tel: with the number encoded; a number the platform cannot open reaches the error hook without it', async () => {
     const s = await openDetail(ORDER(1), '0100');
     bed.launcher.installedSchemes = ['tel'];
     await s._launchPhone('021 6123');
     expect(bed.launcher.launched).toEqual(['tel:021%206123']);
+    bed.launcher.installedSchemes = [];
+    await s._launchPhone('13912345678');
+    expect(bed.launcher.launched).toHaveLength(1);
+    expect(String(bed.crashes.at(-1))).toContain('Could not launch tel:');
+    expect(String(bed.crashes.at(-1))).not.toContain('13912345678');
   });
 });
 

@@ -322,12 +322,12 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
     );
   });
 
-  /** Dials through the platform; a number it cannot open goes to the error hook. */
+  /** Dials through the platform; a number it cannot open goes to the error hook by its scheme only, so no phone number lands in a crash report. */
   async _launchPhone(phone: string): Promise<void> {
     const url = `tel:${encodeURIComponent(phone)}`;
     const l = urlLauncher();
     if (await l.canLaunch(url)) await l.launch(url);
-    else reportCrash(new Error(`Could not launch ${url}`));
+    else reportCrash(new Error('Could not launch tel:'));
   }
 
   // ---- photo tiles ----
