@@ -311,6 +311,27 @@ describe('order detail', () => {
     expect(bodies).toEqual([{ orderNo: ORDER(10), repairQualityScore: '8', repairEfficiencyScore: '10', orderScoreFlag: '1' }]);
     expect(toasts()).toContain('评价成功');
   });
+  it.each([
+    ['验收结果', (s: _RepairOrderDetaileState) => s.acceptanceTap(s.parts[0]!)],
+    ['修复质量评分', (s: _RepairOrderDetaileState) => s.scoreTap('修复质量评分')],
+  ])('a double tap on %s opens one sheet, which the choice closes', async (row, tap) => {
+    const s = await openDetail(ORDER(10), '0800');
+    s.parts[0]!.repairState = '01';
+    tap(s);
+    tap(s);
+    await flush();
+    expect(bed.sheets()).toHaveLength(1);
+    tap(s);
+    await flush();
+    expect(bed.sheets()).toHaveLength(1);
+    if (row === '验收结果') s.repairStateChoiceView(s.parts[0]!, { code: '02', value: '未修复' });
+    else s.repairEvaluateChoiceView({ code: '9', value: '9分', title: '修复质量评分' });
+    await flush();
+    expect(bed.sheets()).toHaveLength(0);
+    tap(s);
+    await flush();
+    expect(bed.sheets()).toHaveLength(1);
+  });
   it('a scored order locks its rows and sends its flag 2', async () => {
     const s = await openDetail(ORDER(11), '0800');
     s.scoreTap('修复质量评分');
