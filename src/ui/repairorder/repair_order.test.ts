@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { PageRoute } from '../../base/route';
+import { ScreenUtil } from '../../base/screen_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { setFilePicker } from '../../platform/file_picker';
 import { FakeFilePicker, fakePickedFile, sizedPickedFile } from '../../platform/file_picker/fake';
@@ -331,6 +332,18 @@ describe('order detail', () => {
     tap(s);
     await flush();
     expect(bed.sheets()).toHaveLength(1);
+  });
+  it('a part title: the name at most 240 design units wide, the opinions button 150 × 30 design units', async () => {
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    try {
+      const s = await openDetail(ORDER(9), '0700');
+      s.parts[0]!.wxRemarkVoList = [{ commitName: '外修厂', remark: '已到件', createTime: '2026-11-20 10:00' }];
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+      expect(html).toMatch(/class="lpt-repair-part-name" style="max-width:120px;/);
+      expect(html).toMatch(/class="lpt-repair-opinions" style="[^"]*width:75px;height:15px;/);
+    } finally {
+      ScreenUtil.resetForTest(undefined);
+    }
   });
   it('a scored order locks its rows and sends its flag 2', async () => {
     const s = await openDetail(ORDER(11), '0800');
