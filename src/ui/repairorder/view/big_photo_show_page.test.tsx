@@ -5,7 +5,7 @@ import { AppNavigator } from '../../../base/navigator';
 import { NavigatorView } from '../../../base/navigator_view';
 import { setDebugSink } from '../../../base/debug_log';
 import { setImageHttp } from '../../../base/widget/image_sources';
-import { RepairPhotoInfo } from '../service/repair_photo_dto';
+import { RepairPhotoInfo, THIS_VISIT } from '../service/repair_photo_dto';
 import { BigPhotoShowPage } from './big_photo_show_page';
 
 describe('the stored photo viewer', () => {
@@ -36,5 +36,18 @@ describe('the stored photo viewer', () => {
     expect(zoom.getAttribute('data-scale')).toBe('2.00');
     for (let i = 0; i < 10; i++) act(() => void fireEvent.wheel(zoom, { deltaY: 600 }));
     expect(zoom.getAttribute('data-scale')).toBe('0.60');
+  });
+
+  it('a picture of this visit zooms like a stored one', async () => {
+    const list = [new RepairPhotoInfo({ photoDesc: THIS_VISIT, base64Image: 'AQID', photoImage: 'data:image/jpeg;base64,AQID' })];
+    const view = render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.pushPage(new BigPhotoShowPage(list, 0));
+      await new Promise((res) => setTimeout(res, 0));
+    });
+    await waitFor(() => expect(view.container.querySelector('.lpt-zoom img.lpt-image')).not.toBeNull());
+    const zoom = view.container.querySelector('.lpt-zoom');
+    for (let i = 0; i < 10; i++) act(() => void fireEvent.wheel(zoom!, { deltaY: -600 }));
+    expect(zoom!.getAttribute('data-scale')).toBe('2.00');
   });
 });
