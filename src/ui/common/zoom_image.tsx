@@ -43,7 +43,18 @@ interface View {
 const FIT: View = { s: 1, x: 0, y: 0 };
 
 /** `maxScale` lowers the upper limit for panels that may grow less (at most 3 times). */
-export function ZoomImage({ source, style, maxScale = MAX_SCALE }: { source: ImageSource | undefined; style?: CSSProperties; maxScale?: number }) {
+/** `failedView` stands in for the failure notice where a page shows its own picture for a picture that failed. */
+export function ZoomImage({
+  source,
+  style,
+  maxScale = MAX_SCALE,
+  failedView,
+}: {
+  source: ImageSource | undefined;
+  style?: CSSProperties;
+  maxScale?: number;
+  failedView?: ReactNode;
+}) {
   const key = source?.key;
   const current = useSourcePicture(source);
   const [view, setView] = useState<View>(FIT);
@@ -101,7 +112,7 @@ export function ZoomImage({ source, style, maxScale = MAX_SCALE }: { source: Ima
           style={{ width: '100%', height: '100%', objectFit: 'contain', transform: `translate(${view.x}px, ${view.y}px) scale(${view.s})`, transformOrigin: 'center' }}
         />
       ) : current.failed ? (
-        <LoadFailedView />
+        (failedView ?? <LoadFailedView />)
       ) : (
         <LoadingRing />
       )}

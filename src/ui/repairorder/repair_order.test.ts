@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { PageRoute } from '../../base/route';
+import { ScreenUtil } from '../../base/screen_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { setFilePicker } from '../../platform/file_picker';
 import { FakeFilePicker, fakePickedFile, sizedPickedFile } from '../../platform/file_picker/fake';
@@ -311,6 +312,39 @@ describe('order detail', () => {
     expect(bodies).toEqual([{ orderNo: ORDER(10), repairQualityScore: '8', repairEfficiencyScore: '10', orderScoreFlag: '1' }]);
     expect(toasts()).toContain('评价成功');
   });
+  it.each([
+    ['验收结果', (s: _RepairOrderDetaileState) => s.acceptanceTap(s.parts[0]!)],
+    ['修复质量评分', (s: _RepairOrderDetaileState) => s.scoreTap('修复质量评分')],
+  ])('a double tap on %s opens one sheet, which the choice closes', async (row, tap) => {
+    const s = await openDetail(ORDER(10), '0800');
+    s.parts[0]!.repairState = '01';
+    tap(s);
+    tap(s);
+    await flush();
+    expect(bed.sheets()).toHaveLength(1);
+    tap(s);
+    await flush();
+    expect(bed.sheets()).toHaveLength(1);
+    if (row === '验收结果') s.repairStateChoiceView(s.parts[0]!, { code: '02', value: '未修复' });
+    else s.repairEvaluateChoiceView({ code: '9', value: '9分', title: '修复质量评分' });
+    await flush();
+    expect(bed.sheets()).toHaveLength(0);
+    tap(s);
+    await flush();
+    expect(bed.sheets()).toHaveLength(1);
+  });
+  it('a part title: the name at most 240 design units wide, the opinions button 150 × 30 design units', async () => {
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    try {
+      const s = await openDetail(ORDER(9), '0700');
+      s.parts[0]!.wxRemarkVoList = [{ commitName: '外修厂', remark: '已到件', createTime: '2026-11-20 10:00' }];
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+      expect(html).toMatch(/class="lpt-repair-part-name" style="max-width:120px;/);
+      expect(html).toMatch(/class="lpt-repair-opinions" style="[^"]*width:75px;height:15px;/);
+    } finally {
+      ScreenUtil.resetForTest(undefined);
+    }
+  });
   it('a scored order locks its rows and sends its flag 2', async () => {
     const s = await openDetail(ORDER(11), '0800');
     s.scoreTap('修复质量评分');
@@ -339,11 +373,16 @@ describe('order detail', () => {
     expect(bed.pages()).not.toContain(page);
     expect(toasts()).toEqual(shown);
   });
-  it('the phone dials tel: with the number encoded', async () => {
+  it('the phone dials tel: with the number encoded; a number the platform cannot open reaches the error hook without it', async () => {
     const s = await openDetail(ORDER(1), '0100');
     bed.launcher.installedSchemes = ['tel'];
     await s._launchPhone('021 6123');
     expect(bed.launcher.launched).toEqual(['tel:021%206123']);
+    bed.launcher.installedSchemes = [];
+    await s._launchPhone('13912345678');
+    expect(bed.launcher.launched).toHaveLength(1);
+    expect(String(bed.crashes.at(-1))).toContain('Could not launch tel:');
+    expect(String(bed.crashes.at(-1))).not.toContain('13912345678');
   });
 });
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PickedAddress } from '../../a_map/bean/picked_address';
 import { MAIN, PATHS, repairBed, type RepairBed } from './repair_test_support';
 import { EvalFactoryQueryPage, type _EvalFactoryQueryPageState } from './eval_factory_query_page';
@@ -95,6 +97,16 @@ describe('task list', () => {
     await bed.settle(100);
     expect(bed.toasts.shown).toHaveLength(1);
     expect(s.list).toEqual([]);
+  });
+
+  it('the selected tab in blue on the selected-tag look, the others grey on the list box look', async () => {
+    const s = await openList();
+    s._sendBackState('02');
+    await bed.settle(100);
+    const chips = [...renderToStaticMarkup(createElement(Fragment, null, s._chips() as never)).matchAll(/<span[^>]*class="lpt-sbr-tab"[^>]*>([^<]*)<\/span>/g)];
+    const look = (text: string) => chips.find((m) => m[1] === text)![0];
+    expect(look('结果确认')).toMatch(/color:#3B87F6/);
+    for (const t of ['信息完善', '二次推修', '实际修理厂']) expect(look(t)).toMatch(/border:1px solid #D6DADE;.*color:#78818B/);
   });
 
   it('rows by type: the push tag only on "02", "暂无" for a missing reason, the contact button by loss type', async () => {

@@ -10,6 +10,7 @@ import { TypeItem } from '@/bean/type_item';
 import { XFVoice, type DictationSession } from '@/channel/xfvoice';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
+import { ListStyleWidget } from '../../common/list_style_widget';
 import { SearchField } from '../../common/search_field';
 import { SendBackRepairCell } from './bean/send_back_repair_cell';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
@@ -180,7 +181,7 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
     return new SendBackRepairCell(row, () => void this.rowAction(row)).createCell();
   };
 
-  private _chips(): ReactNode {
+  _chips(): ReactNode {
     return (
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '8px 12px', background: '#FFFFFF' }}>
         {this.tabs.map((t) => {
@@ -192,7 +193,7 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
               aria-selected={selected}
               className="lpt-sbr-tab"
               onClick={() => this._sendBackState(t.code ?? '')}
-              style={{ ...(selected ? BaseStyleWidget.boxDecorationTheme_20() : { background: '#FFFFFF', border: '1px solid #DDDDDD', borderRadius: 4 }), color: selected ? '#3B87F6' : '#78818B', padding: '4px 10px', fontSize: 14, cursor: 'pointer' }}
+              style={{ ...(selected ? BaseStyleWidget.boxDecorationTheme_20() : ListStyleWidget.boxDecoration()), color: selected ? '#3B87F6' : '#78818B', padding: '4px 10px', fontSize: 14, cursor: 'pointer' }}
             >
               {t.value}
             </span>

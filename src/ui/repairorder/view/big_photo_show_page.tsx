@@ -1,6 +1,8 @@
 /** One item of a part full-screen: photos in a zoomable pager, a video in a player. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { ImageSource } from '@/base/widget/image_cache';
+import { fromBase64 } from '@/platform/file_store/paths';
 import { logDebug } from '@/util/log_util';
 import { PageController, PageView } from '../../common/page_view';
 import { ZoomImage } from '../../common/zoom_image';
@@ -10,6 +12,8 @@ import { isVideo, networkImage, videoSource } from './media_support';
 const PLACEHOLDER = 'images/photo/photo_place_holder.png';
 /** a page counts as reached once the pager has rested on it this long */
 export const SETTLE_MS = 150;
+/** a stored photo zooms up to twice its fitted size */
+const PHOTO_MAX_SCALE = 2;
 
 export class BigPhotoShowPage extends BaseWidget {
   constructor(
@@ -21,6 +25,21 @@ export class BigPhotoShowPage extends BaseWidget {
   createState(): _BigPhotoShowPageState {
     return new _BigPhotoShowPageState();
   }
+}
+
+const visitSources = new WeakMap<RepairPhotoInfo, ImageSource>();
+let visitSeq = 0;
+/** A picture of this visit as a zoomable source: its in-memory data address, one source per picture. */
+function visitImage(p: RepairPhotoInfo): ImageSource | undefined {
+  if (!p.photoImage) return undefined;
+  let src = visitSources.get(p);
+  if (!src) {
+    const url = p.photoImage;
+    // decoded here, not fetched: the page's policy lets no data address be fetched
+    src = { key: `visit|${visitSeq++}`, load: async () => new Blob([fromBase64(url.slice(url.indexOf(',') + 1)) as BlobPart], { type: 'image/jpeg' }) };
+    visitSources.set(p, src);
+  }
+  return src;
 }
 
 const kindOf = (p: RepairPhotoInfo | undefined): string => (p && isVideo(p) ? '外修视频' : '外修照片');
@@ -114,10 +133,9 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
   private _photoPage(i: number): ReactNode {
     const p = this._shows[i]!;
     if (isVideo(p)) return <img src={p.videoImage ?? PLACEHOLDER} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />;
-    if (p.photoDesc === THIS_VISIT) return <img src={p.photoImage ?? PLACEHOLDER} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />;
-    const src = networkImage(p.photoUrl);
+    const src = p.photoDesc === THIS_VISIT ? visitImage(p) : networkImage(p.photoUrl);
     if (!src) return <img src={PLACEHOLDER} alt="" />;
-    return <ZoomImage source={src} />;
+    return <ZoomImage source={src} maxScale={PHOTO_MAX_SCALE} failedView={<img src={PLACEHOLDER} alt="" className="lpt-repair-failed" />} />;
   }
 
   private _videoView(): ReactNode {

@@ -1,5 +1,6 @@
 /** What "订单详情" shows: the order rows, one block per part, the scores and the buttons. */
 import type { ReactNode } from 'react';
+import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { SourceImage } from '@/base/widget/source_image';
 import { TextUtils } from '@/util/text_utils';
@@ -123,9 +124,16 @@ function partBlock(s: _RepairOrderDetaileState, part: RepairPartsItem, i: number
     <div key={`${part.partId ?? ''}#${i}`} className="lpt-repair-part" style={{ background: '#FFFFFF' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 40, padding: '0 15px', gap: 6 }}>
         <img src="images/icon_basic_info.png" alt="" style={{ width: 20, height: 20 }} />
-        <span style={{ maxWidth: 150, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{part.accessoriesChildName ?? ''}</span>
+        <span className="lpt-repair-part-name" style={{ maxWidth: ScreenUtil.w(240), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {part.accessoriesChildName ?? ''}
+        </span>
         {opinions && (
-          <span role="button" className="lpt-repair-opinions" onClick={() => s.opinionsTap(part)} style={{ border: '1px solid #3B87F6', color: '#3B87F6', fontSize: 12, padding: '2px 6px', borderRadius: 4 }}>
+          <span
+            role="button"
+            className="lpt-repair-opinions"
+            onClick={() => s.opinionsTap(part)}
+            style={{ flex: 'none', width: ScreenUtil.w(150), height: ScreenUtil.h(30), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', border: '1px solid #3B87F6', background: '#FFFFFF', color: '#3B87F6', fontSize: 12, borderRadius: 4 }}
+          >
             沟通意见
           </span>
         )}

@@ -163,18 +163,26 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
 
   // ---- row taps ----
 
-  private _later(fn: () => void): void {
+  /** a choice sheet is about to open */
+  private _sheetDue = false;
+
+  /**
+   * One choice sheet at a time: a second tap in the 100 ms before the sheet opens would open a
+   * second one, which the choice would leave standing.
+   */
+  private _openSheet(content: () => ReactNode): void {
+    if (this._sheetDue || this.sheet?.isOpen) return;
+    this._sheetDue = true;
     setTimeout(() => {
-      if (this.mounted) fn();
+      this._sheetDue = false;
+      if (this.mounted) this.sheet = showBottomSheet(this.context, content);
     }, 100);
   }
 
   acceptanceTap(part: RepairPartsItem): void {
     if (this.header.orderScoreFlag === '2') return;
-    this._later(() => {
-      const view = new RepairStateChoiceView((e) => this.repairStateChoiceView(part, e));
-      this.sheet = showBottomSheet(this.context, () => view.build());
-    });
+    const view = new RepairStateChoiceView((e) => this.repairStateChoiceView(part, e));
+    this._openSheet(() => view.build());
   }
 
   repairStateChoiceView(part: RepairPartsItem, e: ChoiceEntry): void {
@@ -189,10 +197,8 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
 
   scoreTap(title: string): void {
     if (this.header.orderScoreFlag === '2') return;
-    this._later(() => {
-      const view = new RepairEvaluateChoiceView(title, (e) => this.repairEvaluateChoiceView(e));
-      this.sheet = showBottomSheet(this.context, () => view.build());
-    });
+    const view = new RepairEvaluateChoiceView(title, (e) => this.repairEvaluateChoiceView(e));
+    this._openSheet(() => view.build());
   }
 
   repairEvaluateChoiceView(e: ChoiceEntry): void {
@@ -322,12 +328,12 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
     );
   });
 
-  /** Dials through the platform; a number it cannot open goes to the error hook. */
+  /** Dials through the platform; a number it cannot open goes to the error hook by its scheme only, so no phone number lands in a crash report. */
   async _launchPhone(phone: string): Promise<void> {
     const url = `tel:${encodeURIComponent(phone)}`;
     const l = urlLauncher();
     if (await l.canLaunch(url)) await l.launch(url);
-    else reportCrash(new Error(`Could not launch ${url}`));
+    else reportCrash(new Error('Could not launch tel:'));
   }
 
   // ---- photo tiles ----

@@ -105,6 +105,12 @@ export class _RepairRemarksViewState extends BaseWidgetState<RepairRemarksView> 
             maxLength={REMARK_LIMIT}
             placeholder={`请输入${this.widget.title}`}
             onChange={(e) => this.setText(e.target.value)}
+            onKeyDown={(e) => {
+              // the keyboard's done key closes the keyboard and neither breaks the line nor saves
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              unfocus();
+            }}
             style={{ width: '100%', minHeight: 120, border: 0, outline: 'none', fontSize: 15, resize: 'none' }}
           />
           <div style={{ textAlign: 'right', color: '#999999', fontSize: 12 }}>

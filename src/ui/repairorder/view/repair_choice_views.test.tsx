@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { AppNavigator } from '../../../base/navigator';
+import { NavigatorView } from '../../../base/navigator_view';
+import { setDebugSink } from '../../../base/debug_log';
+import { RepairPartsItem } from '../service/repair_parts_list';
+import { RepairRemarksView } from './repair_choice_views';
+
+describe('the remarks page keyboard', () => {
+  let nav: AppNavigator;
+  beforeEach(() => {
+    setDebugSink(() => {});
+    nav = new AppNavigator(0);
+  });
+  afterEach(cleanup);
+
+  it('the done key only closes the keyboard: no line break, nothing saved, nothing reported', async () => {
+    const part = RepairPartsItem.create({ idWxOrderAccessoriesInfo: 'A1', contenString: '旧说明' });
+    const reported: unknown[] = [];
+    const view = render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.pushPage(new RepairRemarksView('验收说明', part, (r) => reported.push(r)));
+      await new Promise((res) => setTimeout(res, 0));
+    });
+    const field = view.container.querySelector('textarea')!;
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    let cancelled = false;
+    act(() => {
+      cancelled = !fireEvent.keyDown(field, { key: 'Enter' });
+    });
+    expect(cancelled).toBe(true);
+    expect(document.activeElement).not.toBe(field);
+    expect(field.value).toBe('旧说明');
+    expect([part.contenString, reported]).toEqual(['旧说明', []]);
+    // other keys type as usual
+    act(() => field.focus());
+    let plain = false;
+    act(() => {
+      plain = fireEvent.keyDown(field, { key: 'a' });
+    });
+    expect([plain, document.activeElement === field]).toEqual([true, true]);
+  });
+});
