@@ -11,8 +11,6 @@ import type { _SendBackRepairLossItemPageState } from './send_back_repair_loss_i
 import { TheCirculationHistoryPage, type _TheCirculationHistoryPageState } from './the_circulation_history_page';
 import { UtilManager } from '@/util/common/util_manager';
 import { ScreenUtil } from '@/base/screen_util';
-import { createElement, Fragment } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 
 let bed: RepairBed;
 beforeEach(async () => {
