@@ -76,8 +76,6 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   _dispose(): void {
     if (this._disposed) return;
     try {
-      this._frameWaits.forEach((cancel) => cancel());
-      this._frameWaits.clear();
       this.dispose();
     } finally {
       this._disposed = true;
@@ -85,21 +83,15 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     }
   }
 
-  private readonly _frameWaits = new Set<() => void>();
-
   /**
    * Runs `fn` once the frame that first shows the page is on screen, so that the page slides in
    * without waiting for work started here (requests, look-ups); not at all once the page is gone.
    * Where nothing is drawn (tests without a screen) it runs at once.
    */
   protected afterFirstFrame(fn: () => void): void {
-    const wait = { cancel: (): void => {}, ran: false };
-    wait.cancel = afterNextFrame(() => {
-      wait.ran = true;
-      this._frameWaits.delete(wait.cancel);
+    afterNextFrame(() => {
       if (!this._disposed) fn();
     });
-    if (!wait.ran) this._frameWaits.add(wait.cancel);
   }
 
   /** Applies the change and re-renders; after disposal it does nothing. */

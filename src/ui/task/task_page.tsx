@@ -275,10 +275,9 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   }
 
   /** The loss names of the review rows from the second back-end; the rows show in every case. */
-  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket, firstPage = false): void {
+  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket): void {
     const show = () => {
       if (!((gen === undefined || this.paging.isCurrent(gen)) && this.mounted)) return;
-      if (firstPage) this._clear();
       this.setList(rows);
     };
     void TaskService.requestCoExplorationReviewTaskListByQZ(
