@@ -93,11 +93,15 @@ export interface FrameStats {
 /** Counts animation frames in the page while `during` runs. */
 export async function countFrames(page: Page, during: () => Promise<void>): Promise<FrameStats> {
   // as text: the bundler's name helpers do not exist in the page
+  // each count has its own loop: the last frame callback of an earlier count, still pending when
+  // this one starts, must not revive that loop (two loops count every frame twice)
   await page.evaluate(`(() => {
-    window.__benchFrames = [];
+    const frames = [];
+    window.__benchFrames = frames;
     window.__benchRun = true;
     const tick = (t) => {
-      window.__benchFrames.push(t);
+      if (window.__benchFrames !== frames) return;
+      frames.push(t);
       if (window.__benchRun) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -110,6 +114,11 @@ export async function countFrames(page: Page, during: () => Promise<void>): Prom
   });
   const gaps = times.slice(1).map((t, i) => t - times[i]!);
   const span = (times.at(-1) ?? 0) - (times[0] ?? 0);
+  if (process.env.BENCH_GAPS) {
+    const hist = new Map<number, number>();
+    for (const g of gaps) hist.set(Math.round(g / 4) * 4, (hist.get(Math.round(g / 4) * 4) ?? 0) + 1);
+    console.log('gaps(ms:n) ' + [...hist.entries()].sort((a, b) => a[0] - b[0]).map(([k, v]) => `${k}:${v}`).join(' '));
+  }
   return { fps: span > 0 ? (gaps.length * 1000) / span : 0, longShare: gaps.length ? gaps.filter((g) => g > 20).length / gaps.length : 0, frames: gaps.length };
 }
 
