@@ -85,6 +85,8 @@ export interface RefreshListProps {
   dataVersion?: number;
   /** the footer's text at the end of the data, when a list words it its own way */
   noMoreText?: string;
+  /** rows keep no state of their own: a row leaving the screen lends its page elements to the next one */
+  recycleRows?: boolean;
 }
 
 const PULL_TRIGGER = 60;
@@ -139,6 +141,7 @@ export function RefreshList(props: RefreshListProps) {
   const touch = useRef<number | undefined>(undefined);
   /** the rows in the page, so a scroll that keeps them redraws nothing */
   const shown = useRef<[number, number]>([0, 0]);
+  const pool = useRef(0);
 
   while (heights.current.length < itemCount) heights.current.push(estimatedItemHeight);
   if (heights.current.length > itemCount) heights.current.length = itemCount;
@@ -198,9 +201,10 @@ export function RefreshList(props: RefreshListProps) {
   shown.current = [from, to];
   let top = 0;
   for (let i = 0; i < from; i++) top += heights.current[i];
+ if (to - from > pool.current) pool.current = to - from;
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) {
-    rows.push(<Row key={props.itemKey(i)} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={top} render={props.renderItem} watch={watch} />);
+    rows.push(<Row key={props.recycleRows ? i % pool.current : props.itemKey(i)} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={top} render={props.renderItem} watch={watch} />);
     top += heights.current[i];
   }
   let total = 0;

@@ -592,6 +592,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
               onRefresh={this.onRefresh}
               onLoading={this.onLoading}
               dataVersion={this.dataVersion}
+              recycleRows
             />
           )
         }
