@@ -111,6 +111,78 @@ export function visibleRange(heights: readonly number[], scrollTop: number, view
   return [Math.max(0, first - overscan), Math.min(heights.length, last + overscan)];
 }
 
+/**
+ * The page slot of each row index in [from, to): a row still in the page keeps its slot, a row
+ * coming in takes a slot a row going out left (its elements are reused), else a new one.
+ */
+export function assignSlots(prev: ReadonlyMap<number, number>, from: number, to: number): Map<number, number> {
+  const next = new Map<number, number>();
+  const free: number[] = [];
+  let top = -1;
+  for (const [index, slot] of prev) {
+    top = Math.max(top, slot);
+    if (index >= from && index < to) next.set(index, slot);
+    else free.push(slot);
+  }
+  free.sort((a, b) => a - b);
+  for (let i = from; i < to; i++) if (!next.has(i)) next.set(i, free.shift() ?? ++top);
+  return next;
+}
+
+/**
+ * The rows' heights: measured ones as measured, the others at the height most measured rows have
+ * (the owner's estimate until one is measured), so rows coming into the page mostly keep their
+ * place and the list's length instead of moving everything below them once measured.
+ */
+export class RowHeights {
+  readonly list: number[] = [];
+  private readonly measured: boolean[] = [];
+  private readonly counts = new Map<number, number>();
+  private guess: number;
+
+  constructor(estimate: number) {
+    this.guess = estimate;
+  }
+
+  resize(n: number): void {
+    while (this.list.length < n) {
+      this.list.push(this.guess);
+      this.measured.push(false);
+    }
+    for (let i = n; i < this.list.length; i++) if (this.measured[i]) this.count(this.list[i], -1);
+    this.list.length = n;
+    this.measured.length = n;
+  }
+
+  /** Records a measured height; true when it changed the row's height. */
+  set(i: number, h: number): boolean {
+    if (i >= this.list.length || h <= 0) return false;
+    const was = this.list[i];
+    if (this.measured[i]) this.count(was, -1);
+    this.measured[i] = true;
+    this.count(h, 1);
+    this.list[i] = h;
+    return was !== h;
+  }
+
+  /** Moves the unmeasured rows to the most common measured height; true when any moved. */
+  settle(): boolean {
+    let best = this.guess;
+    let most = 0;
+    for (const [h, n] of this.counts) if (n > most || (n === most && h === this.guess)) [best, most] = [h, n];
+    if (best === this.guess) return false;
+    this.guess = best;
+    for (let i = 0; i < this.list.length; i++) if (!this.measured[i]) this.list[i] = best;
+    return true;
+  }
+
+  private count(h: number, d: number): void {
+    const n = (this.counts.get(h) ?? 0) + d;
+    if (n > 0) this.counts.set(h, n);
+    else this.counts.delete(h);
+  }
+}
+
 /** Reports the heights of the rows it watches, measured by the layout the browser does anyway. */
 type RowWatcher = (el: HTMLElement, index: number) => () => void;
 
@@ -131,7 +203,9 @@ export function RefreshList(props: RefreshListProps) {
   const { controller, itemCount, estimatedItemHeight, overscan = 4 } = props;
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const box = useRef<HTMLDivElement>(null);
-  const heights = useRef<number[]>([]);
+  const sizes = useRef<RowHeights | null>(null);
+  sizes.current ??= new RowHeights(estimatedItemHeight);
+  const heights = useRef<number[]>(sizes.current.list);
   // the latest offset; the state only redraws when the rows in the page change
   const offset = useRef(controller.scrollTop);
   const [, setScrollTop] = useState(controller.scrollTop);
@@ -141,10 +215,10 @@ export function RefreshList(props: RefreshListProps) {
   const touch = useRef<number | undefined>(undefined);
   /** the rows in the page, so a scroll that keeps them redraws nothing */
   const shown = useRef<[number, number]>([0, 0]);
-  const pool = useRef(0);
+  /** with recycled rows: the page slot of each row in the page */
+  const slots = useRef(new Map<number, number>());
 
-  while (heights.current.length < itemCount) heights.current.push(estimatedItemHeight);
-  if (heights.current.length > itemCount) heights.current.length = itemCount;
+  sizes.current.resize(itemCount);
 
   useEffect(() => {
     const el = box.current;
@@ -165,10 +239,9 @@ export function RefreshList(props: RefreshListProps) {
           continue;
         }
         const i = rowIndex.current.get(e.target);
-        if (i === undefined || h <= 0 || i >= heights.current.length || heights.current[i] === h) continue;
-        heights.current[i] = h;
-        changed = true;
+        if (i !== undefined && sizes.current!.set(i, h)) changed = true;
       }
+      if (sizes.current!.settle()) changed = true;
       // drawn in the next frame: a redraw inside the observer's callback would move rows it then has to
       // report again in the same frame (the browser's "loop completed with undelivered notifications")
       if (changed) remeasured((n) => n + 1);
@@ -185,11 +258,8 @@ export function RefreshList(props: RefreshListProps) {
     const ro = observer.current;
     if (!ro) {
       // no observer (a test DOM): measured once as the row appears
-      const h = el.offsetHeight;
-      if (h > 0 && heights.current[index] !== h) {
-        heights.current[index] = h;
-        remeasured((n) => n + 1);
-      }
+      const changed = sizes.current!.set(index, el.offsetHeight);
+      if (sizes.current!.settle() || changed) remeasured((n) => n + 1);
       return () => undefined;
     }
     ro.observe(el);
@@ -201,10 +271,10 @@ export function RefreshList(props: RefreshListProps) {
   shown.current = [from, to];
   let top = 0;
   for (let i = 0; i < from; i++) top += heights.current[i];
- if (to - from > pool.current) pool.current = to - from;
+  if (props.recycleRows) slots.current = assignSlots(slots.current, from, to);
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) {
-    rows.push(<Row key={props.recycleRows ? i % pool.current : props.itemKey(i)} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={top} render={props.renderItem} watch={watch} />);
+    rows.push(<Row key={props.recycleRows ? `slot${slots.current.get(i)!}` : props.itemKey(i)} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={top} render={props.renderItem} watch={watch} />);
     top += heights.current[i];
   }
   let total = 0;
