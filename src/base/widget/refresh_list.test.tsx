@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { FOOTER_TEXTS, PullUpList, RefreshController, RefreshList, visibleRange } from './refresh_list';
+import { FOOTER_TEXTS, PullUpList, RefreshController, RefreshList, RowHeights, assignSlots, visibleRange } from './refresh_list';
 import { TaskListCell } from '../../ui/task/adapter/task_list_cell';
 import { ReportInfoRes } from '../../ui/task/bean/report_info_res';
 
@@ -133,5 +133,58 @@ describe('RefreshList', () => {
     [[100, 100, 100, 100], 250, 100, 1, [1, 4]],
   ])('visibleRange(%j, top %d, viewport %d, overscan %d) = %j', (h, top, vp, over, range) => {
     expect(visibleRange(h, top, vp, over)).toEqual(range);
+  });
+
+  it('recycled rows: a row scrolled out lends its elements to the row coming in, which shows its own case', () => {
+    const c = mount(new RefreshController(), { recycleRows: true, overscan: 0 });
+    const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+    const before = new Set(c.querySelectorAll('.lpt-case-row'));
+    box.scrollTop = 150;
+    fireEvent.scroll(box);
+    const after = [...c.querySelectorAll('.lpt-case-row')];
+    expect(after.every((e) => before.has(e))).toBe(true);
+    const texts = after.map((e) => e.textContent ?? '');
+    expect(texts.some((t) => t.includes('报案号:R0'))).toBe(false);
+    expect(texts.filter((t) => t.includes('报案号:R1')).length).toBeGreaterThan(0);
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
+  it('a case row reused for another case shows its picture again once that one loads', () => {
+    const { container } = render(<>{TaskListCell.createCell(ReportInfoRes.fromJson({ registNo: 'R1', isScooterService: '1' }), { taskClick: noop, reportClick: noop, customerLevelClick: noop, onLineClick: noop, complaintClick: noop })}</>);
+    const img = container.querySelector('.lpt-case-img18') as HTMLImageElement;
+    fireEvent.error(img);
+    expect(img.style.visibility).toBe('hidden');
+    fireEvent.load(img);
+    expect(img.style.visibility).toBe('');
+  });
+
+  it.each([
+    ['rows staying keep their slot, incoming ones take the freed slots', new Map([[0, 0], [1, 1], [2, 2]]), 1, 4, [[1, 1], [2, 2], [3, 0]]],
+    ['a longer range takes new slots after the highest', new Map([[0, 0], [1, 1]]), 0, 4, [[0, 0], [1, 1], [2, 2], [3, 3]]],
+    ['a jump far away reuses every slot', new Map([[0, 0], [1, 1], [2, 2]]), 500, 503, [[500, 0], [501, 1], [502, 2]]],
+    ['scrolling up gives the bottom row\'s slot to the new top row', new Map([[5, 2], [6, 0], [7, 1]]), 4, 7, [[5, 2], [6, 0], [4, 1]]],
+  ] as const)('assignSlots: %s', (_n, prev, from, to, want) => {
+    const got = assignSlots(prev, from, to);
+    expect([...got.entries()].sort((a, b) => a[0] - b[0])).toEqual([...want].sort((a, b) => a[0] - b[0]));
+  });
+
+  it('row heights: unmeasured rows move to the height most measured rows have; measured rows keep theirs', () => {
+    const h = new RowHeights(150);
+    h.resize(6);
+    expect(h.settle()).toBe(false);
+    expect(h.set(0, 192)).toBe(true);
+    expect(h.set(1, 161)).toBe(true);
+    expect(h.set(2, 161)).toBe(true);
+    expect(h.settle()).toBe(true);
+    expect(h.list).toEqual([192, 161, 161, 161, 161, 161]);
+    // a row measured again at its height changes nothing
+    expect(h.set(3, 161)).toBe(false);
+    expect(h.settle()).toBe(false);
+    // rows added later start at the settled height; a dropped measurement no longer counts
+    h.resize(2);
+    h.set(1, 192);
+    expect(h.settle()).toBe(true);
+    h.resize(4);
+    expect(h.list).toEqual([192, 192, 192, 192]);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * A pull-to-refresh list with a load-more footer that mounts only the rows on screen (and a few
- * around them). Row heights are measured as rows appear; unmeasured rows count at the estimate.
+ * around them). Row heights are measured as rows appear; unmeasured rows count at the height most
+ * measured rows have (the owner's estimate before any is measured).
  * The controller carries the gesture state between the list and the page that owns the data.
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';

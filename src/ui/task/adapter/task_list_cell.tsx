@@ -75,13 +75,17 @@ function stop(fn: () => void) {
   };
 }
 
-// a picture that fails to load leaves its place empty rather than a broken-picture mark
+// a picture that fails to load leaves its place empty rather than a broken-picture mark; the case
+// list reuses a row's elements for the next case, so a picture that loads is shown again
 const hideBroken = (e: { currentTarget: HTMLImageElement }) => {
   e.currentTarget.style.visibility = 'hidden';
 };
+const showLoaded = (e: { currentTarget: HTMLImageElement }) => {
+  e.currentTarget.style.visibility = '';
+};
 
 function Img({ src, className, onTap }: { src: string; className: string; onTap?: () => void }) {
-  return <img src={src} alt="" className={className} onClick={onTap ? stop(onTap) : undefined} onError={hideBroken} />;
+  return <img src={src} alt="" className={className} onClick={onTap ? stop(onTap) : undefined} onError={hideBroken} onLoad={showLoaded} />;
 }
 
 // The row's look lives in task_list_cell.css: a list builds many rows while it scrolls, and class
