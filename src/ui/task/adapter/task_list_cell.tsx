@@ -81,7 +81,7 @@ const hideBroken = (e: { currentTarget: HTMLImageElement }) => {
   e.currentTarget.style.visibility = 'hidden';
 };
 const showLoaded = (e: { currentTarget: HTMLImageElement }) => {
-  e.currentTarget.style.visibility = '';
+  if (e.currentTarget.style.visibility) e.currentTarget.style.visibility = '';
 };
 
 function Img({ src, className, onTap }: { src: string; className: string; onTap?: () => void }) {
