@@ -10,11 +10,11 @@ export const LIST_ROWS = 1000;
 
 type Row = Record<string, unknown> & { registNo: string; gcTaskEntity?: Record<string, unknown>[] };
 
-/** The demo user's cases grown to 1,000 (copies of the main case under new report numbers), all on page 1. */
 /** a quick flick's pace, over some dozens of rows */
 const SCROLL_PX = 9000;
 const SCROLL_SPEED = 3000;
 
+/** The demo user's cases grown to 1,000 (copies of the main case under new report numbers), all on page 1. */
 export async function seedList(s: PhoneSession): Promise<void> {
   await signIn(s);
   const cases = s.backend.state.fixture<{ cases: Row[] }>('cases').cases;

@@ -9,15 +9,19 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { createBackend, type Backend, type RunningBackend } from '../../dev/backend/server';
 import { findChromium } from '../../scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../../e2e/phone';
 
-export const BENCH_DIST = resolve(process.env.BENCH_DIST ?? 'dist-bench');
+let benchDist = resolve(process.env.BENCH_DIST ?? 'dist-bench/test');
+/** Serves another build (`npm run bench:browser` measures its demo build). */
+export function serveBenchBuild(dir: string): void {
+  benchDist = resolve(dir);
+}
 export const CPU_SLOWDOWN = 4;
-export const VIEWPORT = { width: 375, height: 667 };
 
 /** Builds the test build once per run (React in production mode), unless `--no-build` is given. */
 export function buildBenchApp(): void {
-  if (process.argv.includes('--no-build') && existsSync(BENCH_DIST)) return;
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', BENCH_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+  if (process.argv.includes('--no-build') && existsSync(benchDist)) return;
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', benchDist, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
   });
@@ -33,14 +37,14 @@ export interface PhoneSession {
 export async function openPhone(): Promise<PhoneSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('未找到 Chromium: 请安装 Debian 的 chromium, 或设置 CHROMIUM_PATH');
-  const backend = createBackend({ mode: 'test', distDir: BENCH_DIST });
+  const backend = createBackend({ mode: 'test', distDir: benchDist });
   const running: RunningBackend = await backend.listen(0);
   const browser: Browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.grantPermissions(['geolocation', 'camera', 'notifications'], { origin: running.origin });
   await context.setGeolocation({ latitude: 22.54, longitude: 113.93 });
   const page = await context.newPage();

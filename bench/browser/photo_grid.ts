@@ -2,25 +2,18 @@
  * Scrolling a 500-photo folder of the photo category page at 4× CPU: frames per second while a
  * finger drags the grid, against the idle frame rate of the same page in the same run.
  */
-import { readFileSync } from 'node:fs';
+import { CASE, photoDict } from '../../e2e/photo_data';
 import { atLogin, scrollAgainstIdle, throttle, type FrameStats, type PhoneSession, signIn } from './phone_session';
 
-const CASE = 'RDAA202611000000001';
 const FOLDER = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
 export const GRID_PHOTOS = 500;
 /** camera-sized pictures (4:3) */
 const PHOTO_WIDTH = 1600;
-
-function photoDict(): Record<string, unknown>[] {
-  const rows = (JSON.parse(readFileSync('dev/backend/fixtures/codes.json', 'utf8')) as { rows: { dictKey: string; code: string; name: string; parentCode?: string }[] }).rows;
-  return rows.filter((r) => r.dictKey.startsWith('image_type')).map((r) => ({ key: r.dictKey, parentCode: r.parentCode ?? '0', typeCode: r.code, typeName: r.name }));
-}
-
-/** Stores the folder's photos once per browser profile. */
 /** a quick flick's pace, over some dozens of rows */
 const SCROLL_PX = 9000;
 const SCROLL_SPEED = 3000;
 
+/** Stores the folder's photos once per browser profile. */
 export async function seedGrid(s: PhoneSession): Promise<void> {
   await signIn(s);
   const token = s.backend.state.issueToken('8000001');
