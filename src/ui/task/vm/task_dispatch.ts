@@ -13,6 +13,7 @@ import type { BuildContext } from '@/base/build_context';
 import { CoreAppData } from '@/bean/core_app_data';
 import { EnterTaskParams } from '@/bean/enter_task_params';
 import { DBHelper } from '@/db/db_helper';
+import { preloadBarIcons } from '@/task_frame/bar_icons';
 import { newEvalLossInfo } from '@/db/model/eval/eval_loss_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { InjuryUtil } from '@/util/injury_util';
@@ -38,6 +39,7 @@ export function preloadTaskPages(taskTypes: Iterable<string | null | undefined>)
   const names = new Set<string>();
   for (const t of taskTypes) for (const n of TASK_PAGES[t ?? ''] ?? []) names.add(n);
   preloadPages([...names]);
+  if (names.size > 0) preloadBarIcons();
 }
 
 /** What the dispatch needs of the page that runs it. */
@@ -100,7 +102,8 @@ export class TaskDispatch {
   lookUpEarly(row: ReportInfoRes, task: TaskInfoRes): void {
     this._early = undefined;
     if (this.fromOverview || task.isDispatch !== '1' || row.openedFlag === '1' || !TASK_PAGES[task.taskType ?? '']?.includes('CaseOverViewPage')) return;
-    const flag = getOpenedFlag(row.registNo);
+    // on the next turn: the overdue-task query is sent first
+    const flag = new Promise((go) => setTimeout(go, 0)).then(() => getOpenedFlag(row.registNo));
     // a failure is met where the dispatch awaits it; a tap that opens nothing drops it
     flag.catch(() => undefined);
     this._early = { row, task, flag };
