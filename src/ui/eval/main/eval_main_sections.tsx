@@ -22,13 +22,7 @@ const LINK = '#3A7CF6';
 
 function action(label: string, onTap: () => void): ReactNode {
   return (
-    <span
-      key={label}
-      role="button"
-      className="lpt-eval-action"
-      onClick={onTap}
-      style={{ color: '#141F2B', fontSize: 15, padding: '0 8px', cursor: 'pointer' }}
-    >
+    <span key={label} role="button" className="lpt-eval-action" onClick={onTap} style={{ color: '#141F2B', fontSize: 15, padding: '0 8px', cursor: 'pointer' }}>
       {label}
     </span>
   );
@@ -52,29 +46,18 @@ function investView(s: _EvalMainPageState): ReactNode {
     ['任务状态: ', ''],
     ['调查结论: ', ''],
   ]);
-  return new HomeInfoCell('调查', s.investStateMap, '', {
-    labImageUrl: 'images/dcxx.png',
-    imageFlag: false,
-  }).build();
+  return new HomeInfoCell('调查', s.investStateMap, '', { labImageUrl: 'images/dcxx.png', imageFlag: false }).build();
 }
 
 function infoView(s: _EvalMainPageState): ReactNode {
   const head = s.evalCarModel;
   const open = () => void s._pushBasicPage();
-  if (!head || TextUtils.isEmpty(head.vehicleNum))
-    return new HomeListCell('基本信息', ICON_BASIC, s.readOnly ? '1' : '0', open).build();
+  if (!head || TextUtils.isEmpty(head.vehicleNum)) return new HomeListCell('基本信息', ICON_BASIC, s.readOnly ? '1' : '0', open).build();
   const resurvey = s.resurveyFlag === '1';
   return new HomeInfoCell('基本信息', s.basicInfoMap, '1', {
     labImageUrl: ICON_BASIC,
     onTap: open,
-    images: resurvey
-      ? {
-          '车架号: ':
-            s.obdBoundFlag === '1'
-              ? 'images/survey/binding_report_blue.png'
-              : 'images/survey/binding_report.png',
-        }
-      : undefined,
+    images: resurvey ? { '车架号: ': s.obdBoundFlag === '1' ? 'images/survey/binding_report_blue.png' : 'images/survey/binding_report.png' } : undefined,
     onTapView: resurvey ? { '车架号: ': () => void s._pushRecordListPage() } : undefined,
   }).build();
 }
@@ -84,23 +67,13 @@ function vehicleView(s: _EvalMainPageState): ReactNode {
   const status = s.readOnly ? '1' : 'CCC定损';
   const tap = () => void s._pushEvalWebPage();
   const color = s.readOnly ? undefined : LINK;
-  if (!head || TextUtils.isEmpty(head.vehicleName))
-    return new HomeListCell('定型', ICON_MODEL, status, tap, !s.readOnly, color).build();
-  return new HomeInfoCell('定型', s.vehicleInfoMap, status, {
-    labImageUrl: ICON_MODEL,
-    onTap: tap,
-    imageFlag: !s.readOnly,
-    rightTextColor: color,
-  }).build();
+  if (!head || TextUtils.isEmpty(head.vehicleName)) return new HomeListCell('定型', ICON_MODEL, status, tap, !s.readOnly, color).build();
+  return new HomeInfoCell('定型', s.vehicleInfoMap, status, { labImageUrl: ICON_MODEL, onTap: tap, imageFlag: !s.readOnly, rightTextColor: color }).build();
 }
 
 function factoryView(s: _EvalMainPageState): ReactNode {
-  if (s.factoryInfoMap.size === 0)
-    return new HomeListCell('修理厂', ICON_REPAIR, '', undefined, false).build();
-  return new HomeInfoCell('修理厂', s.factoryInfoMap, '', {
-    labImageUrl: ICON_REPAIR,
-    imageFlag: false,
-  }).build();
+  if (s.factoryInfoMap.size === 0) return new HomeListCell('修理厂', ICON_REPAIR, '', undefined, false).build();
+  return new HomeInfoCell('修理厂', s.factoryInfoMap, '', { labImageUrl: ICON_REPAIR, imageFlag: false }).build();
 }
 
 const cellText = { fontSize: 13, color: '#333333' } as const;
@@ -108,62 +81,24 @@ const cellText = { fontSize: 13, color: '#333333' } as const;
 function imgView(item: EvalLossItem): ReactNode {
   if (item.lossType !== '1' && item.lossType !== '2' && TextUtils.isEmpty(item.bindFlag)) return null;
   const bound = item.bindFlag === '1';
-  return (
-    <img
-      className={bound ? 'lpt-bind-checked' : 'lpt-bind-default'}
-      src={bound ? 'images/part_pic_checked.png' : 'images/part_pic_default.png'}
-      alt={bound ? '已绑定' : '未绑定'}
-      width={18}
-      height={18}
-    />
-  );
+  return <img className={bound ? 'lpt-bind-checked' : 'lpt-bind-default'} src={bound ? 'images/part_pic_checked.png' : 'images/part_pic_default.png'} alt={bound ? '已绑定' : '未绑定'} width={18} height={18} />;
 }
 
 function lossItemView(s: _EvalMainPageState, item: EvalLossItem, i: number): ReactNode {
   const bindable = item.lossType === '1' || item.lossType === '2';
   const marks = item.recycleFlag === '1' || item.resurveyFlag === '1';
   return (
-    <div
-      key={i}
-      className="lpt-loss-row"
-      role={bindable ? 'button' : undefined}
-      onClick={bindable ? () => s._getImage(item) : undefined}
-      style={{
-        padding: `6px ${ScreenUtil.w(28)}px`,
-        borderBottom: '1px solid #F0F0F0',
-        cursor: bindable ? 'pointer' : undefined,
-      }}
-    >
+    <div key={i} className="lpt-loss-row" role={bindable ? 'button' : undefined} onClick={bindable ? () => s._getImage(item) : undefined} style={{ padding: `6px ${ScreenUtil.w(28)}px`, borderBottom: '1px solid #F0F0F0', cursor: bindable ? 'pointer' : undefined }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...cellText, flex: 1 }}>{item.lossTypeName ?? ''}</span>
-        <span
-          style={{ ...cellText, flex: 2, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {item.itemName ?? ''}
-        </span>
+        <span style={{ ...cellText, flex: 2, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.itemName ?? ''}</span>
         <span style={{ ...cellText, flex: 1 }}>{item.amount === null ? '' : String(item.amount)}</span>
         <span style={{ flex: 1, textAlign: 'center' }}>{imgView(item)}</span>
       </div>
       {marks && (
         <div style={{ display: 'flex', gap: 6, marginTop: 2 }}>
-          {item.recycleFlag === '1' && (
-            <img
-              src="images/svg/recycle.svg"
-              alt="回收"
-              width={16}
-              height={16}
-              style={{ filter: 'sepia(1) saturate(5) hue-rotate(5deg)' }}
-            />
-          )}
-          {item.resurveyFlag === '1' && (
-            <img
-              src="images/svg/resurvey.svg"
-              alt="复勘"
-              width={16}
-              height={16}
-              style={{ filter: 'sepia(1) saturate(5) hue-rotate(5deg)' }}
-            />
-          )}
+          {item.recycleFlag === '1' && <img src="images/svg/recycle.svg" alt="回收" width={16} height={16} style={{ filter: 'sepia(1) saturate(5) hue-rotate(5deg)' }} />}
+          {item.resurveyFlag === '1' && <img src="images/svg/resurvey.svg" alt="复勘" width={16} height={16} style={{ filter: 'sepia(1) saturate(5) hue-rotate(5deg)' }} />}
         </div>
       )}
     </div>
@@ -174,15 +109,7 @@ function titleView(titles: string[], flex: number[]): ReactNode {
   return (
     <div style={{ display: 'flex', padding: `8px ${ScreenUtil.w(28)}px`, background: '#FAFAFA' }}>
       {titles.map((t, i) => (
-        <span
-          key={t}
-          style={{
-            flex: flex[i],
-            fontSize: 13,
-            color: '#999999',
-            textAlign: t === '绑定' || (t !== '名称' && flex.length === 3 && i > 0) ? 'center' : 'left',
-          }}
-        >
+        <span key={t} style={{ flex: flex[i], fontSize: 13, color: '#999999', textAlign: t === '绑定' || (t !== '名称' && flex.length === 3 && i > 0) ? 'center' : 'left' }}>
           {t}
         </span>
       ))}
@@ -191,8 +118,7 @@ function titleView(titles: string[], flex: number[]): ReactNode {
 }
 
 function lossInfoView(s: _EvalMainPageState): ReactNode {
-  if (s.lossItemList.length === 0)
-    return new HomeListCell('损失信息', ICON_LOSS, '', undefined, false).build();
+  if (s.lossItemList.length === 0) return new HomeListCell('损失信息', ICON_LOSS, '', undefined, false).build();
   return (
     <div className="lpt-loss-section" style={{ background: '#FFFFFF' }}>
       {new HomeCellHeader('损失信息', '', { labImageUrl: ICON_LOSS, imageFlag: false }).build()}
@@ -219,25 +145,10 @@ function helpFeeListView(s: _EvalMainPageState): ReactNode {
       {s.helpFeeList.map((fee, i) => {
         const saved = fee.saveFlag === '1';
         return (
-          <div
-            key={fee.mbId ?? `n${i}`}
-            className="lpt-help-fee-row"
-            role="button"
-            onClick={() => void s._pushHelpFeePage(fee)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              padding: `8px ${ScreenUtil.w(28)}px`,
-              background: saved ? '#EEF9F0' : '#F5F5F5',
-              borderBottom: '1px solid #FFFFFF',
-              cursor: 'pointer',
-            }}
-          >
+          <div key={fee.mbId ?? `n${i}`} className="lpt-help-fee-row" role="button" onClick={() => void s._pushHelpFeePage(fee)} style={{ display: 'flex', alignItems: 'center', padding: `8px ${ScreenUtil.w(28)}px`, background: saved ? '#EEF9F0' : '#F5F5F5', borderBottom: '1px solid #FFFFFF', cursor: 'pointer' }}>
             <span style={{ ...cellText, flex: 1 }}>{fee.repairName ?? ''}</span>
             <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{fee.repairItemName ?? ''}</span>
-            <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>
-              {fee.repairEvalHourSum === null ? '' : String(fee.repairEvalHourSum)}
-            </span>
+            <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{fee.repairEvalHourSum === null ? '' : String(fee.repairEvalHourSum)}</span>
             {BaseStyleWidget.itemFinishView(s.readOnly ? '1' : saved ? '1' : '0')}
           </div>
         );
@@ -280,38 +191,22 @@ export class HomeTotalInfoCell {
   lossInfo(head: EvalCarModel): ReactNode {
     return (
       <>
-        <div
-          className="lpt-total-line"
-          style={{ fontSize: 15, color: '#141F2B', fontWeight: 600, marginBottom: 10 }}
-        >
+        <div className="lpt-total-line" style={{ fontSize: 15, color: '#141F2B', fontWeight: 600, marginBottom: 10 }}>
           定损合计<span>：¥</span>
           <span>{amountText(head.evalTotalSum)}</span>
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 15 }}>
-          {this.createEvalInfoView(head)}
-        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 15 }}>{this.createEvalInfoView(head)}</div>
       </>
     );
   }
 
   createEvalInfoView(head: EvalCarModel): ReactNode[] {
-    return HomeTotalInfoCell.LINES.map(([label, field]) =>
-      this.setTextUI(label, head[field] as number | null),
-    );
+    return HomeTotalInfoCell.LINES.map(([label, field]) => this.setTextUI(label, head[field] as number | null));
   }
 
   setTextUI(label: string, value: number | null): ReactNode {
     return (
-      <span
-        key={label}
-        className="lpt-total-cell"
-        style={{
-          width: `calc(50% - 5px - ${ScreenUtil.w(28)}px)`,
-          fontSize: 13,
-          color: '#333333',
-          textAlign: 'left',
-        }}
-      >
+      <span key={label} className="lpt-total-cell" style={{ width: `calc(50% - 5px - ${ScreenUtil.w(28)}px)`, fontSize: 13, color: '#333333', textAlign: 'left' }}>
         {label}
         {amountText(value)}
       </span>
@@ -322,8 +217,7 @@ export class HomeTotalInfoCell {
 function opinionView(s: _EvalMainPageState): ReactNode {
   const head = s.evalCarModel;
   const open = () => void s._pushOpinionPage();
-  if (!head || TextUtils.isEmpty(head.currentEvalReport))
-    return new HomeListCell('定损意见', ICON_MODEL, s.readOnly ? '1' : '0', open).build();
+  if (!head || TextUtils.isEmpty(head.currentEvalReport)) return new HomeListCell('定损意见', ICON_MODEL, s.readOnly ? '1' : '0', open).build();
   return new HomeInfoCell('定损意见', new Map(), '1', { labImageUrl: ICON_MODEL, onTap: open }).build();
 }
 
@@ -336,19 +230,9 @@ export function buildEvalSections(s: _EvalMainPageState): ReactNode {
   if (s.moveOutAllowed) actions.push(action('迁出', () => s.showModalBottom()));
   const params = new EnterCommonViewParams(s.registNo, s.readOnly);
   return (
-    <div
-      className="lpt-page-frame lpt-eval-main"
-      style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}
-    >
+    <div className="lpt-page-frame lpt-eval-main" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
       {s.baseAppBar('定损工具', { actions })}
-      {!s.readOnly &&
-        s.commonView.topBar({
-          context: s.context,
-          params,
-          onRefresh: () => s.setState(),
-          reportInfo: s.reportInfo,
-          pageName: '车损定损',
-        })}
+      {!s.readOnly && s.commonView.topBar({ context: s.context, params, onRefresh: () => s.setState(), reportInfo: s.reportInfo, pageName: '车损定损' })}
       {s.commonView.timeBar({
         reportDate: s.evalLossInfo.reportDate,
         showHistory: true,
@@ -373,12 +257,7 @@ export function buildEvalSections(s: _EvalMainPageState): ReactNode {
         </AfterFirstFrame>
       </div>
       {BaseStyleWidget.dividerLine()}
-      {s.commonView.bottomBar({
-        context: s.context,
-        params: new EnterCommonViewParams(s.registNo, false),
-        reportInfo: s.reportInfo,
-        pageName: '车损',
-      })}
+      {s.commonView.bottomBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, false), reportInfo: s.reportInfo, pageName: '车损' })}
     </div>
   );
 }

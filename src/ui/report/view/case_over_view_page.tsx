@@ -20,15 +20,7 @@ import { TaskService } from '../../task/service/task_service';
 import { CustomerLevelServersPage } from '../../task/view/case_sheets';
 import { queryRealNames } from '../../task/vm/real_name_query';
 import { TaskDispatch } from '../../task/vm/task_dispatch';
-import {
-  fraudSheetItems,
-  riskInfoText,
-  riskTypeGrid,
-  ruleValidity,
-  taskKindText,
-  taskState,
-  taskTapAction,
-} from './case_overview_data';
+import { fraudSheetItems, riskInfoText, riskTypeGrid, ruleValidity, taskKindText, taskState, taskTapAction } from './case_overview_data';
 import { launchPhone } from './launch';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '../../common/survey_dict';
@@ -189,15 +181,8 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
 
   openNearbyRepairShop(): void {
     const r = this._reportInfo;
-    if (TextUtils.isEmpty(r.damageLongitude?.trim()))
-      return ToastUtil.show('出险地经纬度为空，无法查看附近修理厂');
-    void this.pushNamedView('NearbyRepairShopPage', {
-      damageLongitude: r.damageLongitude,
-      damageLatitude: r.damageLatitude,
-      damageProvince: r.damageProvince,
-      damageCity: r.damageCity,
-      damageDistrict: r.damageDistrict,
-    });
+    if (TextUtils.isEmpty(r.damageLongitude?.trim())) return ToastUtil.show('出险地经纬度为空，无法查看附近修理厂');
+    void this.pushNamedView('NearbyRepairShopPage', { damageLongitude: r.damageLongitude, damageLatitude: r.damageLatitude, damageProvince: r.damageProvince, damageCity: r.damageCity, damageDistrict: r.damageDistrict });
   }
 
   openRule(path: string | null): void {
@@ -213,18 +198,14 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     }
     this._serviceItems = items;
     if (!this.mounted) return;
-    const sheet = showBottomSheet(this.context, () => (
-      <CustomerLevelServersPage items={items} title="客户理赔服务承诺" close={() => sheet.close()} />
-    ));
+    const sheet = showBottomSheet(this.context, () => <CustomerLevelServersPage items={items} title="客户理赔服务承诺" close={() => sheet.close()} />);
   }
 
   showRisks(): void {
     const list = this._reportInfo.fraudInfoList ?? [];
     if (list.length === 0) return ToastUtil.show('暂无风险信息');
     const items = fraudSheetItems(list);
-    const sheet = showBottomSheet(this.context, () => (
-      <CustomerLevelServersPage items={items} title="风险信息" close={() => sheet.close()} />
-    ));
+    const sheet = showBottomSheet(this.context, () => <CustomerLevelServersPage items={items} title="风险信息" close={() => sheet.close()} />);
   }
 
   tapTask(task: TaskInfoRes): void {
@@ -246,10 +227,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
 
   override build(): ReactNode {
     return (
-      <div
-        className="lpt-overview"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1E2A3A' }}
-      >
+      <div className="lpt-overview" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1E2A3A' }}>
         {this.baseAppBar('案件概览')}
         <div style={{ flex: 1, overflowY: 'auto', padding: '8px 10px' }}>
           <AfterFirstFrame>
@@ -288,29 +266,12 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     return (
       <div className="lpt-overview-user" style={card}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            style={{
-              fontSize: 18,
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              maxWidth: '50%',
-            }}
-          >
-            {TextUtils.hideValue(r.insuredName)}
-          </span>
+          <span style={{ fontSize: 18, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '50%' }}>{TextUtils.hideValue(r.insuredName)}</span>
           <span style={{ fontSize: 15 }}>{r.licenseNo ?? ''}</span>
-          {badge && (
-            <img src={badge} alt="客户等级" style={{ width: 22, height: 22 }} onClick={() => undefined} />
-          )}
+          {badge && <img src={badge} alt="客户等级" style={{ width: 22, height: 22 }} onClick={() => undefined} />}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 8, fontSize: 13 }}>
-          <span
-            role="button"
-            style={{ color: '#3B87F6', padding: '2px 0' }}
-            onClick={() => this._getOneLionTask()}
-          >
+          <span role="button" style={{ color: '#3B87F6', padding: '2px 0' }} onClick={() => this._getOneLionTask()}>
             {r.isCertified === '1' ? '线上认证' : '未认证'}
           </span>
           {r.isScooterService === '1' && (
@@ -324,43 +285,15 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
         </div>
         <div className="lpt-risk-grid" style={{ marginTop: 10, minHeight: this._riskTypeHeight / 2 }}>
           {onlyLink ? (
-            <span
-              role="button"
-              style={{ color: '#3B87F6', fontSize: 13 }}
-              onClick={() => this.openPolicyTab()}
-            >
+            <span role="button" style={{ color: '#3B87F6', fontSize: 13 }} onClick={() => this.openPolicyTab()}>
               保单详情&gt;
             </span>
           ) : (
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 5 }}>
               {labels.map((l, i) => (
-                <div
-                  key={i}
-                  role="button"
-                  onClick={() => this.openPolicyTab()}
-                  style={{
-                    minHeight: 32,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'flex-end',
-                    fontSize: 12,
-                    color: l === '保单详情>>' ? '#3B87F6' : '#333333',
-                  }}
-                >
-                  <span
-                    style={{
-                      textAlign: 'right',
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                    }}
-                  >
-                    {l}
-                  </span>
-                  {l !== '' && (
-                    <span style={{ width: 1, height: 18, background: '#DDDDDD', marginLeft: 4 }} />
-                  )}
+                <div key={i} role="button" onClick={() => this.openPolicyTab()} style={{ minHeight: 32, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', fontSize: 12, color: l === '保单详情>>' ? '#3B87F6' : '#333333' }}>
+                  <span style={{ textAlign: 'right', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{l}</span>
+                  {l !== '' && <span style={{ width: 1, height: 18, background: '#DDDDDD', marginLeft: 4 }} />}
                 </div>
               ))}
             </div>
@@ -388,17 +321,11 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
         {line('出险经过', r.damageName)}
         <div style={{ display: 'flex', alignItems: 'center', fontSize: 13, lineHeight: '24px', gap: 8 }}>
           <span>报案人 : {(r.reportorName ?? '') + ' '}</span>
-          <span
-            role="button"
-            style={{ display: 'flex', alignItems: 'center', color: '#3B87F6' }}
-            onClick={() => this.callReporter()}
-          >
+          <span role="button" style={{ display: 'flex', alignItems: 'center', color: '#3B87F6' }} onClick={() => this.callReporter()}>
             <img src="images/survey/icon_phone.png" alt="" style={{ width: 14, height: 14 }} />
             联系TA
           </span>
-          <span style={{ minWidth: 40 }}>
-            {this._surveySubmitFlag === '1' && <Link text="去推修" onTap={() => this.openRepairPush()} />}
-          </span>
+          <span style={{ minWidth: 40 }}>{this._surveySubmitFlag === '1' && <Link text="去推修" onTap={() => this.openRepairPush()} />}</span>
           <Link text="附近修理厂" onTap={() => this.openNearbyRepairShop()} />
         </div>
       </div>
@@ -409,50 +336,19 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     const rules = (this._reportInfo.ruleListDataVo ?? []).filter((x) => x !== null);
     const fmt = (ms: number) => DateUtil.formatDate(DateUtil.getDateTimeByMs(ms), 'yyyy.MM.dd');
     return (
-      <div
-        className="lpt-overview-rules"
-        style={{ ...card, flex: 1, aspectRatio: '1', overflowY: 'auto', margin: 0 }}
-      >
+      <div className="lpt-overview-rules" style={{ ...card, flex: 1, aspectRatio: '1', overflowY: 'auto', margin: 0 }}>
         <div style={{ fontWeight: 700, fontSize: 14 }}>特殊理赔政策</div>
         {rules.length === 0 ? (
           <div style={{ textAlign: 'center', color: '#999999', fontSize: 12, marginTop: 8 }}>
             暂无～
-            <img
-              src="images/overview/icon_bones.png"
-              alt=""
-              style={{ display: 'block', width: 40, margin: '6px auto' }}
-            />
+            <img src="images/overview/icon_bones.png" alt="" style={{ display: 'block', width: 40, margin: '6px auto' }} />
           </div>
         ) : (
           rules.map((rule, i) => (
-            <div
-              key={i}
-              role="button"
-              onClick={() => this.openRule(rule.path)}
-              style={{ marginTop: 6, fontSize: 12 }}
-            >
+            <div key={i} role="button" onClick={() => this.openRule(rule.path)} style={{ marginTop: 6, fontSize: 12 }}>
               <div style={{ display: 'flex', gap: 4 }}>
-                <span
-                  style={{
-                    background: '#3B87F6',
-                    color: '#FFFFFF',
-                    borderRadius: 8,
-                    padding: '0 5px',
-                    height: 16,
-                  }}
-                >
-                  {i + 1}
-                </span>
-                <span
-                  style={{
-                    display: '-webkit-box',
-                    WebkitLineClamp: 3,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {rule.planName ?? ''}
-                </span>
+                <span style={{ background: '#3B87F6', color: '#FFFFFF', borderRadius: 8, padding: '0 5px', height: 16 }}>{i + 1}</span>
+                <span style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{rule.planName ?? ''}</span>
               </div>
               <div style={{ color: '#999999' }}>{ruleValidity(rule.startTime, rule.endTime, fmt)}</div>
             </div>
@@ -464,53 +360,21 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
 
   _commitmentView(): ReactNode {
     return (
-      <div
-        className="lpt-overview-commitments"
-        style={{ ...card, flex: 1, aspectRatio: '1', margin: 0, overflow: 'hidden' }}
-      >
+      <div className="lpt-overview-commitments" style={{ ...card, flex: 1, aspectRatio: '1', margin: 0, overflow: 'hidden' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
           <b>理赔服务承诺</b>
           <Link text="详情" onTap={() => void this.showCommitments()} />
         </div>
-        <div
-          style={{
-            fontSize: 12,
-            marginTop: 6,
-            display: '-webkit-box',
-            WebkitLineClamp: 5,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {this._serviceText}
-        </div>
+        <div style={{ fontSize: 12, marginTop: 6, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{this._serviceText}</div>
       </div>
     );
   }
 
   _riskView(): ReactNode {
     return (
-      <div
-        className="lpt-overview-risk"
-        role="button"
-        style={{ ...card, position: 'relative', marginTop: 8 }}
-        onClick={() => this.showRisks()}
-      >
-        <div
-          style={{
-            fontSize: 13,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            paddingRight: 36,
-          }}
-        >
-          {this._riskInfoText || '未查询到风险信息'}
-        </div>
-        <span style={{ position: 'absolute', right: 10, bottom: 8, color: '#3B87F6', fontSize: 12 }}>
-          详情
-        </span>
+      <div className="lpt-overview-risk" role="button" style={{ ...card, position: 'relative', marginTop: 8 }} onClick={() => this.showRisks()}>
+        <div style={{ fontSize: 13, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', paddingRight: 36 }}>{this._riskInfoText || '未查询到风险信息'}</div>
+        <span style={{ position: 'absolute', right: 10, bottom: 8, color: '#3B87F6', fontSize: 12 }}>详情</span>
       </div>
     );
   }
@@ -520,40 +384,16 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     const colour = s.done ? '#999999' : '#141F2B';
     const survey = task.taskType === '0101';
     return (
-      <div
-        className="lpt-overview-task"
-        role="button"
-        onClick={() => this.tapTask(task)}
-        style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', color: colour }}
-      >
+      <div className="lpt-overview-task" role="button" onClick={() => this.tapTask(task)} style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', color: colour }}>
         <div style={{ flex: 1, fontSize: 13 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
             <b>{taskKindText(task)}</b>
-            {survey && task.noSurvey === '0' && (
-              <span
-                style={{
-                  background: '#0EB37B',
-                  color: '#FFFFFF',
-                  borderRadius: 9,
-                  width: 18,
-                  height: 18,
-                  fontSize: 11,
-                  textAlign: 'center',
-                  lineHeight: '18px',
-                }}
-              >
-                免
-              </span>
-            )}
+            {survey && task.noSurvey === '0' && <span style={{ background: '#0EB37B', color: '#FFFFFF', borderRadius: 9, width: 18, height: 18, fontSize: 11, textAlign: 'center', lineHeight: '18px' }}>免</span>}
             <span>{survey ? (this._reportInfo.licenseNo ?? '') : (task.lossName ?? '')}</span>
             <span>{s.text}</span>
             {task.isOvertime !== null && task.isOvertime !== undefined && (
               <span style={{ display: 'flex', alignItems: 'center', color: '#FF5521' }}>
-                <img
-                  src="images/survey/survey_main_task_use_time.png"
-                  alt=""
-                  style={{ width: 14, height: 14 }}
-                />
+                <img src="images/survey/survey_main_task_use_time.png" alt="" style={{ width: 14, height: 14 }} />
                 已超时
               </span>
             )}
@@ -571,9 +411,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
 const card = { background: '#FFFFFF', borderRadius: 8, padding: 12, marginTop: 8 } as const;
 
 function Heading({ text }: { text: string }) {
-  return (
-    <div style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, margin: '14px 2px 2px' }}>{text}</div>
-  );
+  return <div style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, margin: '14px 2px 2px' }}>{text}</div>;
 }
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {

@@ -38,16 +38,8 @@ function riskTipView(s: _SurveyMainState): ReactNode {
 }
 
 function investView(s: _SurveyMainState): ReactNode {
-  const info =
-    s.investMap ??
-    new Map([
-      ['任务状态: ', ''],
-      ['调查结论: ', ''],
-    ]);
-  return section(
-    'lpt-survey-invest',
-    new HomeInfoCell('调查', info, '', { labImageUrl: 'images/dcxx.png', imageFlag: false }).build(),
-  );
+  const info = s.investMap ?? new Map([['任务状态: ', ''], ['调查结论: ', '']]);
+  return section('lpt-survey-invest', new HomeInfoCell('调查', info, '', { labImageUrl: 'images/dcxx.png', imageFlag: false }).build());
 }
 
 function basicMark(s: _SurveyMainState): string {
@@ -58,12 +50,8 @@ function basicMark(s: _SurveyMainState): string {
 function baseView(s: _SurveyMainState): ReactNode {
   const onTap = () => void s._pushBasicPage();
   const icon = 'images/icon_eval_basic.png';
-  if (s.basicInfo.size === 0)
-    return section('lpt-survey-basic', new HomeListCell('基本信息', icon, basicMark(s), onTap).build());
-  return section(
-    'lpt-survey-basic',
-    new HomeInfoCell('基本信息', s.basicInfo, basicMark(s), { labImageUrl: icon, onTap }).build(),
-  );
+  if (s.basicInfo.size === 0) return section('lpt-survey-basic', new HomeListCell('基本信息', icon, basicMark(s), onTap).build());
+  return section('lpt-survey-basic', new HomeInfoCell('基本信息', s.basicInfo, basicMark(s), { labImageUrl: icon, onTap }).build());
 }
 
 function listSection(
@@ -91,23 +79,15 @@ function registView(s: _SurveyMainState): ReactNode {
   const mark = s.readOnly ? '1' : !s.surveyRegistInfo ? '0' : basicMark(s);
   const onTap = () => void s._pushRegistPage();
   const icon = 'images/main/main_task_lisuan.png';
-  if (s.registMap.size === 0)
-    return section('lpt-survey-regist', new HomeListCell('理算信息', icon, mark, onTap).build());
-  return section(
-    'lpt-survey-regist',
-    new HomeInfoCell('理算信息', s.registMap, mark, { labImageUrl: icon, onTap }).build(),
-  );
+  if (s.registMap.size === 0) return section('lpt-survey-regist', new HomeListCell('理算信息', icon, mark, onTap).build());
+  return section('lpt-survey-regist', new HomeInfoCell('理算信息', s.registMap, mark, { labImageUrl: icon, onTap }).build());
 }
 
 function opinionView(s: _SurveyMainState): ReactNode {
   const onTap = () => void s._pushOpinionPage();
   const icon = 'images/main/main_workbench_survey.png';
-  if (TextUtils.isEmpty(s.surveyMainInfo?.surveyNote))
-    return section('lpt-survey-opinion', new HomeListCell('查勘意见', icon, '0', onTap).build());
-  return section(
-    'lpt-survey-opinion',
-    new HomeCellHeader('查勘意见', '1', { labImageUrl: icon, onTap }).build(),
-  );
+  if (TextUtils.isEmpty(s.surveyMainInfo?.surveyNote)) return section('lpt-survey-opinion', new HomeListCell('查勘意见', icon, '0', onTap).build());
+  return section('lpt-survey-opinion', new HomeCellHeader('查勘意见', '1', { labImageUrl: icon, onTap }).build());
 }
 
 function videoButton(s: _SurveyMainState): ReactNode {
@@ -119,13 +99,7 @@ function videoButton(s: _SurveyMainState): ReactNode {
         e.stopPropagation();
         void s._videoMediation();
       }}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        color: '#3B87F6',
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
+      style={{ display: 'inline-flex', alignItems: 'center', color: '#3B87F6', fontSize: 14, cursor: 'pointer' }}
     >
       <img src="images/shipin.png" alt="" width={20} height={20} style={{ marginRight: 4 }} />
       发起视频
@@ -151,30 +125,13 @@ export function buildSurveyMainView(s: _SurveyMainState): ReactNode {
       </span>,
     );
   }
-  if (s.params.statusNo === '013')
-    actions.push(
-      <span key="checkout">{BaseStyleWidget.appBarRightView('迁出', () => void s._checkOutDialog())}</span>,
-    );
+  if (s.params.statusNo === '013') actions.push(<span key="checkout">{BaseStyleWidget.appBarRightView('迁出', () => void s._checkOutDialog())}</span>);
   const registNo = s.registNo;
   return (
-    <div
-      className="lpt-page-frame lpt-survey-main"
-      style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
-    >
+    <div className="lpt-page-frame lpt-survey-main" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {s.baseAppBar(s.title, { actions })}
-      {new CommonView().topBar({
-        context: s.context,
-        params: new EnterCommonViewParams(registNo, s.readOnly),
-        onRefresh: () => s.setState(),
-        reportInfo: s.reportInfoRes,
-        pageName: '查勘',
-      })}
-      {new CommonView().timeBar({
-        reportDate: s.params.reportDate,
-        showHistory: true,
-        onHistory: () => s._pushHistory(),
-        onSync: () => void s._submit('refresh'),
-      })}
+      {new CommonView().topBar({ context: s.context, params: new EnterCommonViewParams(registNo, s.readOnly), onRefresh: () => s.setState(), reportInfo: s.reportInfoRes, pageName: '查勘' })}
+      {new CommonView().timeBar({ reportDate: s.params.reportDate, showHistory: true, onHistory: () => s._pushHistory(), onSync: () => void s._submit('refresh') })}
       <div className="lpt-survey-body" style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>
         <AfterFirstFrame>
           {() => (
@@ -182,22 +139,12 @@ export function buildSurveyMainView(s: _SurveyMainState): ReactNode {
               {riskTipView(s)}
               {investView(s)}
               {baseView(s)}
-              {listSection(
-                'lpt-survey-cars',
-                '涉案车辆',
-                'images/main/main_workbench_eval.png',
-                ['车辆类型', '车牌号', '赔偿比例'],
-                s.carList,
-                (l, i) => SurveyMainCarItem.carItemView(l, s.readOnly, () => void s._pushCarPage(i)),
+              {listSection('lpt-survey-cars', '涉案车辆', 'images/main/main_workbench_eval.png', ['车辆类型', '车牌号', '赔偿比例'], s.carList, (l, i) =>
+                SurveyMainCarItem.carItemView(l, s.readOnly, () => void s._pushCarPage(i)),
               )}
               {BaseStyleWidget.dividerLine()}
-              {listSection(
-                'lpt-survey-cargos',
-                '物损',
-                'images/main/main_workbench_wusun.png',
-                ['物损名称', '损失类型', '赔偿比例'],
-                s.cargoList,
-                (l, i) => SurveyMainCargoItem.cargoItemView(l, s.readOnly, () => void s._pushCargoPage(i)),
+              {listSection('lpt-survey-cargos', '物损', 'images/main/main_workbench_wusun.png', ['物损名称', '损失类型', '赔偿比例'], s.cargoList, (l, i) =>
+                SurveyMainCargoItem.cargoItemView(l, s.readOnly, () => void s._pushCargoPage(i)),
               )}
               {BaseStyleWidget.dividerLine()}
               {listSection(
@@ -217,14 +164,7 @@ export function buildSurveyMainView(s: _SurveyMainState): ReactNode {
         </AfterFirstFrame>
       </div>
       {BaseStyleWidget.dividerLine()}
-      {new CommonView().bottomBar({
-        context: s.context,
-        params: new EnterCommonViewParams(registNo, false),
-        reportInfo: s.reportInfoRes,
-        pageName: '查勘',
-        taskType: '0101',
-        status: '001',
-      })}
+      {new CommonView().bottomBar({ context: s.context, params: new EnterCommonViewParams(registNo, false), reportInfo: s.reportInfoRes, pageName: '查勘', taskType: '0101', status: '001' })}
     </div>
   );
 }
