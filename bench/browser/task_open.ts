@@ -30,8 +30,7 @@ async function arm(s: PhoneSession): Promise<void> {
       mo.disconnect();
       // the frame that first shows the page: after its animation-frame callbacks, once painted
       requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
+        const painted = () => {
           mark.frame = performance.now();
           mark.loads = [];
           for (const e of performance.getEntriesByType('resource')) {
@@ -40,7 +39,14 @@ async function arm(s: PhoneSession): Promise<void> {
             mark.loads.push(Math.round(e.startTime - mark.at) + '..' + Math.round(e.responseEnd - mark.at) + ' ' + e.name.split('/').slice(-2).join('/'));
           }
         };
-        ch.port2.postMessage(0);
+        // a user-blocking task runs as soon as the frame is painted; a message would queue behind the
+        // timers the pages start from that frame (their after-first-frame work), counting it as well
+        if (window.scheduler?.postTask) void window.scheduler.postTask(painted, { priority: 'user-blocking' });
+        else {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = painted;
+          ch.port2.postMessage(0);
+        }
       });
     });
     mo.observe(document.body, { childList: true, subtree: true });
@@ -48,7 +54,9 @@ async function arm(s: PhoneSession): Promise<void> {
 }
 
 async function tapped(s: PhoneSession): Promise<{ total: number; api: number; loads: string[] }> {
-  await s.page.waitForFunction(() => window.__benchTap?.frame !== undefined, undefined, { timeout: 60000 });
+  // polled now and then, not on every animation frame: a poll per frame is script work of the
+  // harness inside the measured time, and more of it the longer an opening takes
+  await s.page.waitForFunction(() => window.__benchTap?.frame !== undefined, undefined, { timeout: 60000, polling: 250 });
   const m = (await s.page.evaluate(() => window.__benchTap!))!;
   return { total: m.frame! - m.at, api: m.api, loads: m.loads ?? [] };
 }

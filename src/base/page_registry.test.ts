@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadPage, registerPage, setPageTables } from './page_registry';
+import { loadPage, preloadPages, registerPage, setPageTables } from './page_registry';
 
 const factory = () => 'made';
 
@@ -24,5 +24,30 @@ describe('page tables loaded after the first page', () => {
     // unknown names after the tables have loaded answer undefined without loading again
     expect(await loadPage('NoSuchPage')).toBeUndefined();
     expect(loads).toBe(2);
+  });
+});
+
+describe('loaded factories', () => {
+  it('a page preloaded or opened once answers its factory without running its loader again; a failed load and a new registration load afresh', async () => {
+    let runs = 0;
+    let fail = true;
+    const other = () => 'other';
+    registerPage('Cached', async () => {
+      runs++;
+      if (fail) throw new Error('chunk failed');
+      return factory;
+    });
+    preloadPages(['Cached']);
+    await expect(loadPage('Cached')).rejects.toThrow('chunk failed');
+    expect(runs).toBe(2);
+    fail = false;
+    preloadPages(['Cached']);
+    await Promise.resolve();
+    expect(await loadPage('Cached')).toBe(factory);
+    expect(await loadPage('Cached')).toBe(factory);
+    preloadPages(['Cached']);
+    expect(runs).toBe(3);
+    registerPage('Cached', async () => other);
+    expect(await loadPage('Cached')).toBe(other);
   });
 });

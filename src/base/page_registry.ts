@@ -34,6 +34,11 @@ export interface PlaceholderPage {
 }
 
 const loaders = new Map<string, PageLoader>();
+/**
+ * The factories loaded so far, with the loader each came from: a page opened again (or opened after
+ * its preload) gets its factory at once, without another round through the module loader.
+ */
+const loaded = new Map<string, { loader: PageLoader; factory: PageFactory }>();
 const placeholders = new Map<string, PlaceholderPage>();
 let pendingTables: (() => Promise<unknown>) | undefined;
 let tablesLoading: Promise<unknown> | undefined;
@@ -87,7 +92,16 @@ export function placeholderOf(name: string): PlaceholderPage | undefined {
 export async function loadPage(name: string): Promise<((args: unknown) => unknown) | undefined> {
   if (!loaders.has(name) && pendingTables) await loadPageTables();
   const loader = loaders.get(name);
-  return loader ? ((await loader()) as (args: unknown) => unknown) : undefined;
+  if (!loader) return undefined;
+  const hit = loaded.get(name);
+  return (hit?.loader === loader ? hit.factory : await loadWith(name, loader)) as (args: unknown) => unknown;
+}
+
+async function loadWith(name: string, loader: PageLoader): Promise<PageFactory> {
+  const factory = await loader();
+  // a loader registered meanwhile in its place is not answered with this one's factory
+  if (loaders.get(name) === loader) loaded.set(name, { loader, factory });
+  return factory;
 }
 
 /**
@@ -95,5 +109,8 @@ export async function loadPage(name: string): Promise<((args: unknown) => unknow
  * waits for none of them; a failure is left for the real opening to meet.
  */
 export function preloadPages(names: readonly string[]): void {
-  for (const name of names) void loaders.get(name)?.().catch(() => undefined);
+  for (const name of names) {
+    const loader = loaders.get(name);
+    if (loader && loaded.get(name)?.loader !== loader) void loadWith(name, loader).catch(() => undefined);
+  }
 }

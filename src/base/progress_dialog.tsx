@@ -4,13 +4,10 @@
  * for it on the next turn (`showLater`); a dismiss also drops such a show still waiting,
  * so an answer that arrives first (an expired login) never leaves the overlay up behind it.
  */
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { BuildContext } from './build_context';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';
-
-// the spinner's animation library is not part of the first page: it loads with the first overlay
-const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 export class ProgressDialog {
   private static _isShowing = false;
@@ -78,9 +75,7 @@ export class ProgressDialog {
           justifyContent: 'center',
         }}
       >
-        <Suspense fallback={<div style={{ width: 50, height: 50 }} />}>
-          <SpinLoading color="#FFFFFF" style={{ '--size': '50px' } as React.CSSProperties} />
-        </Suspense>
+        <Spinner />
         <div style={{ height: 10 }} />
         <div style={{ color: '#FFFFFF', fontSize: 16 }}>{msg}</div>
       </div>
@@ -115,6 +110,20 @@ export class ProgressDialog {
     ProgressDialog._isShowing = false;
     ProgressDialog._route = undefined;
   }
+}
+
+const ARC_LENGTH = 2 * Math.PI * 15;
+
+/**
+ * A white arc that turns and grows and shrinks, animated by the style sheet alone (kit.css): it
+ * needs no code to load and runs no script on each frame while a request is out.
+ */
+function Spinner() {
+  return (
+    <svg className="lpt-spinner" viewBox="0 0 32 32" width={50} height={50} aria-hidden="true">
+      <circle className="lpt-spinner-arc" fill="transparent" stroke="#FFFFFF" strokeWidth={2} strokeDasharray={ARC_LENGTH} strokeLinecap="square" r={15} cx={16} cy={16} />
+    </svg>
+  );
 }
 
 function ProgressLayer({ panel }: { panel: ReactElement }) {

@@ -24,6 +24,7 @@ import { UtilManager } from '../util/common/util_manager';
 import { FastClickUtil } from '../util/fast_click_util';
 import { SensorUtil, type SensorCaseRow } from '../util/sensor_util';
 import { TextUtils } from '../util/text_utils';
+import { BAR_ICONS } from './bar_icons';
 import { BottomItem, TopFunctionItem } from './function_items';
 import { ReportService } from '../ui/report/service/report_service';
 import { ReportInfoRequest } from '../ui/report/service/dto/report_info_request';
@@ -135,11 +136,11 @@ export class CommonView {
     if (o.params.hideTopBar) return <div className="lpt-top-bar-empty" />;
     return (
       <div className="lpt-top-bar" style={{ display: 'flex', background: '#FFFFFF', padding: '8px 0' }}>
-        <TopFunctionItem icon="images/survey/function_icon_re_repair.png" label="送返修" onTap={() => void this._pushView(o.context, 'SendBackRepairInfoNewPage', o.params.registNo)} />
-        <TopFunctionItem icon="images/survey/function_icon_reassign.png" label="任务改派" onTap={() => void this.tapReassign(o)} />
-        <TopFunctionItem icon="images/survey/function_icon_cliam_application.png" label="电子单证" onTap={() => void this.tapDocuments(o)} />
-        <TopFunctionItem icon="images/survey/function_icon_big_case_application.png" label="发起大案" onTap={() => void this.tapBigCase(o)} />
-        <TopFunctionItem icon="images/survey/function_icon_more.png" label="更多" onTap={() => void this.tapMore(o)} />
+        <TopFunctionItem icon={BAR_ICONS.reRepair} label="送返修" onTap={() => void this._pushView(o.context, 'SendBackRepairInfoNewPage', o.params.registNo)} />
+        <TopFunctionItem icon={BAR_ICONS.reassign} label="任务改派" onTap={() => void this.tapReassign(o)} />
+        <TopFunctionItem icon={BAR_ICONS.documents} label="电子单证" onTap={() => void this.tapDocuments(o)} />
+        <TopFunctionItem icon={BAR_ICONS.bigCase} label="发起大案" onTap={() => void this.tapBigCase(o)} />
+        <TopFunctionItem icon={BAR_ICONS.more} label="更多" onTap={() => void this.tapMore(o)} />
       </div>
     );
   }
@@ -154,7 +155,7 @@ export class CommonView {
     const button = { border: '1px solid #3A7CF6', color: '#3A7CF6', borderRadius: 4, padding: '2px 8px', fontSize: 13, marginLeft: 8, cursor: 'pointer' } as const;
     return (
       <div className="lpt-time-bar" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '6px 12px', borderTop: '1px solid #EEEEEE' }}>
-        <img src="images/survey/survey_main_task_use_time.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
+        <img src={BAR_ICONS.time} alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
         <span style={{ flex: 1, fontSize: 13, color: '#333333' }}>{CommonView.timeText(o.reportDate)}</span>
         <span role="button" style={button} onClick={o.onSync}>
           同步PC
@@ -188,9 +189,9 @@ export class CommonView {
     const report = (label: string) => CommonView._report(o.reportInfo, o.pageName, label);
     return (
       <div className="lpt-bottom-bar" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
-        <BottomItem icon="images/survey/common_bottom_report.png" label="案件信息" onTap={() => this.tapCaseInfo(o)} />
+        <BottomItem icon={BAR_ICONS.caseInfo} label="案件信息" onTap={() => this.tapCaseInfo(o)} />
         <BottomItem
-          icon="images/survey/common_bottom_remark.png"
+          icon={BAR_ICONS.remark}
           label="案件备注"
           onTap={() => {
             report('案件备注');
@@ -198,10 +199,10 @@ export class CommonView {
           }}
         />
         <div role="button" aria-label="拍照" style={{ flex: 1, display: 'flex', justifyContent: 'center', cursor: 'pointer' }} onClick={() => this.tapPhoto(o)}>
-          <img src="images/survey/common_bottom_photo.png" alt="" style={{ width: 64, height: 64 }} />
+          <img src={BAR_ICONS.photo} alt="" style={{ width: 64, height: 64 }} />
         </div>
         <BottomItem
-          icon="images/survey/common_bottom_picture.png"
+          icon={BAR_ICONS.images}
           label="影像"
           onTap={() => {
             report('影像');
@@ -209,7 +210,7 @@ export class CommonView {
           }}
         />
         <BottomItem
-          icon="images/survey/common_bottom_phone.png"
+          icon={BAR_ICONS.phone}
           label="电话"
           onTap={() => {
             report('电话');

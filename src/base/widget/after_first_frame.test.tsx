@@ -30,4 +30,20 @@ describe('AfterFirstFrame', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('given a function, builds the body only once the first frame is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const body = vi.fn(() => <span>正文</span>);
+    try {
+      const view = render(<AfterFirstFrame>{body}</AfterFirstFrame>);
+      expect(body).not.toHaveBeenCalled();
+      act(() => frames[0]!(0));
+      await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+      expect(body).toHaveBeenCalled();
+      expect(view.queryByText('正文')).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

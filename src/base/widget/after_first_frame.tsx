@@ -1,16 +1,18 @@
 /**
  * Draws its children only once the frame that first shows the page is on screen: a pushed page
  * slides in with its bars at once, and its long body (sections, lists, cards) follows a moment
- * later instead of holding back that first frame.
+ * later instead of holding back that first frame. Given a function, it also builds the body only
+ * then, so the first frame neither builds nor draws it.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../next_frame';
 
-export function AfterFirstFrame({ children }: { children: ReactNode }) {
+export function AfterFirstFrame({ children }: { children: ReactNode | (() => ReactNode) }) {
   const [ready, setReady] = useState(typeof requestAnimationFrame === 'undefined');
   useEffect(() => {
     if (ready) return;
     return afterNextFrame(() => setReady(true));
   }, [ready]);
-  return ready ? <>{children}</> : null;
+  if (!ready) return null;
+  return <>{typeof children === 'function' ? children() : children}</>;
 }

@@ -230,6 +230,24 @@ describe('the dispatch', () => {
     expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务']);
   });
 
+  it('the overview slides in over the survey page only once the frame that shows the survey page is drawn', async () => {
+    const s = await bed.openTask();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      await tap(s, 'RDAA202611000000001', 'T0001-CK');
+      expect(bed.pages().at(-1)).toBeInstanceOf(SurveyMainPage);
+      expect(bed.pages().some((p) => p instanceof CaseOverViewPage)).toBe(false);
+      for (const cb of frames.splice(0)) cb(0);
+      await bed.settle(50);
+      expect(bed.pages().at(-1)).toBeInstanceOf(CaseOverViewPage);
+      expect(bed.pages().at(-2)).toBeInstanceOf(SurveyMainPage);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a second tap while the check is out asks nothing more and opens the task once', async () => {
     const s = await bed.openTask();
     vi.spyOn(DBHelper.getInstance().getSurveyMainInfoDao(), 'getSurveyMainInfoByReportNoList').mockResolvedValue([{}] as never);

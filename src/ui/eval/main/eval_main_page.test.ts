@@ -438,13 +438,17 @@ function findAll(node: ReactNode, pred: (e: El) => boolean, out: El[] = []): El[
   else if (isValidElement(node)) {
     const e = node as El;
     if (pred(e)) out.push(e);
-    // children, and elements handed in other props (the app bar's actions)
-    for (const v of Object.values(e.props as Record<string, unknown>)) if (Array.isArray(v) || isValidElement(v)) findAll(v as ReactNode, pred, out);
+    // children (a body built after the first frame is built here), and elements handed in other props (the app bar's actions)
+    for (const [k, p] of Object.entries(e.props as Record<string, unknown>)) {
+      const v = k === 'children' && typeof p === 'function' ? (p as () => unknown)() : p;
+      if (Array.isArray(v) || isValidElement(v)) findAll(v as ReactNode, pred, out);
+    }
   }
   return out;
 }
 const cls = (name: string) => (e: El) => typeof e.props.className === 'string' && e.props.className.split(' ').includes(name);
-const texts = (node: ReactNode): string => (typeof node === 'string' || typeof node === 'number' ? String(node) : Array.isArray(node) ? node.map((n) => texts(n as ReactNode)).join('') : isValidElement(node) ? texts((node as El).props.children) : '');
+const texts = (node: ReactNode | (() => ReactNode)): string =>
+  typeof node === 'function' ? texts(node()) : typeof node === 'string' || typeof node === 'number' ? String(node) : Array.isArray(node) ? node.map((n) => texts(n as ReactNode)).join('') : isValidElement(node) ? texts((node as El).props.children) : '';
 /** The header of the section titled `title`. */
 const header = (tree: ReactNode, title: string) => findAll(tree, cls('lpt-cell-header')).find((h) => findAll(h, cls('lpt-cell-title')).some((t) => texts(t) === title))!;
 

@@ -241,15 +241,19 @@ export function buildEvalSections(s: _EvalMainPageState): ReactNode {
       })}
       <div className="lpt-eval-sections" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>
         <AfterFirstFrame>
-          {riskTipView(s)}
-          {investView(s)}
-          {infoView(s)}
-          {vehicleView(s)}
-          {factoryView(s)}
-          {lossInfoView(s)}
-          {helpFeeListView(s)}
-          {new HomeTotalInfoCell(s.evalCarModel).createUI()}
-          {opinionView(s)}
+          {() => (
+            <>
+              {riskTipView(s)}
+              {investView(s)}
+              {infoView(s)}
+              {vehicleView(s)}
+              {factoryView(s)}
+              {lossInfoView(s)}
+              {helpFeeListView(s)}
+              {new HomeTotalInfoCell(s.evalCarModel).createUI()}
+              {opinionView(s)}
+            </>
+          )}
         </AfterFirstFrame>
       </div>
       {BaseStyleWidget.dividerLine()}

@@ -231,23 +231,27 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
         {this.baseAppBar('案件概览')}
         <div style={{ flex: 1, overflowY: 'auto', padding: '8px 10px' }}>
           <AfterFirstFrame>
-            {this._userInfoView()}
-            <Heading text="案件信息" />
-            {this._caseInfoView()}
-            <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-              {this._ruleInfoView()}
-              {this._commitmentView()}
-            </div>
-            {this._riskView()}
-            <Heading text="任务信息" />
-            <div style={{ background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}>
-              {this._taskList.map((t, i) => (
-                <div key={i}>
-                  {i > 0 && <div style={{ height: 6, background: '#F2F3F5' }} />}
-                  {this._taskInfoView(t)}
+            {() => (
+              <>
+                {this._userInfoView()}
+                <Heading text="案件信息" />
+                {this._caseInfoView()}
+                <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
+                  {this._ruleInfoView()}
+                  {this._commitmentView()}
                 </div>
-              ))}
-            </div>
+                {this._riskView()}
+                <Heading text="任务信息" />
+                <div style={{ background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}>
+                  {this._taskList.map((t, i) => (
+                    <div key={i}>
+                      {i > 0 && <div style={{ height: 6, background: '#F2F3F5' }} />}
+                      {this._taskInfoView(t)}
+                    </div>
+                  ))}
+                </div>
+              </>
+            )}
           </AfterFirstFrame>
         </div>
       </div>

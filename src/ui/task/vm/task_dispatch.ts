@@ -7,11 +7,13 @@
 import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '@/base/base_dialog';
 import { resolveDataNamedPage, resolveNamedPage, type BaseWidget } from '@/base/base_widget';
+import { afterNextFrame } from '@/base/next_frame';
 import { preloadPages } from '@/base/page_registry';
 import type { BuildContext } from '@/base/build_context';
 import { CoreAppData } from '@/bean/core_app_data';
 import { EnterTaskParams } from '@/bean/enter_task_params';
 import { DBHelper } from '@/db/db_helper';
+import { preloadBarIcons } from '@/task_frame/bar_icons';
 import { newEvalLossInfo } from '@/db/model/eval/eval_loss_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { InjuryUtil } from '@/util/injury_util';
@@ -37,6 +39,7 @@ export function preloadTaskPages(taskTypes: Iterable<string | null | undefined>)
   const names = new Set<string>();
   for (const t of taskTypes) for (const n of TASK_PAGES[t ?? ''] ?? []) names.add(n);
   preloadPages([...names]);
+  if (names.size > 0) preloadBarIcons();
 }
 
 /** What the dispatch needs of the page that runs it. */
@@ -65,6 +68,9 @@ export async function getOpenedFlag(registNo: string | null): Promise<string> {
 }
 
 export class TaskDispatch {
+  /** the opened-flag look-up started at the tap, for that row and task */
+  private _early: { row: ReportInfoRes; task: TaskInfoRes; flag: Promise<string> } | undefined;
+
   constructor(
     private readonly host: DispatchHost,
     /** the case overview's reduced form: fewer task types, no first-open rule */
@@ -89,6 +95,26 @@ export class TaskDispatch {
     });
   }
 
+  /**
+   * Starts the first-open rule's local look-up at the tap, while the overdue-task query is out; the
+   * dispatch of this row and task then awaits it in place of a look-up of its own. It only reads.
+   */
+  lookUpEarly(row: ReportInfoRes, task: TaskInfoRes): void {
+    this._early = undefined;
+    if (this.fromOverview || task.isDispatch !== '1' || row.openedFlag === '1' || !TASK_PAGES[task.taskType ?? '']?.includes('CaseOverViewPage')) return;
+    // on the next turn: the overdue-task query is sent first
+    const flag = new Promise((go) => setTimeout(go, 0)).then(() => getOpenedFlag(row.registNo));
+    // a failure is met where the dispatch awaits it; a tap that opens nothing drops it
+    flag.catch(() => undefined);
+    this._early = { row, task, flag };
+  }
+
+  private _openedFlag(row: ReportInfoRes, task: TaskInfoRes): Promise<string> {
+    const early = this._early;
+    this._early = undefined;
+    return early && early.row === row && early.task === task ? early.flag : getOpenedFlag(row.registNo);
+  }
+
   /** The case centre's dispatch; completes once its own steps are done (never waits for an opened page). */
   async pushViewController(row: ReportInfoRes, task: TaskInfoRes): Promise<void> {
     this.host.unfocus();
@@ -103,9 +129,12 @@ export class TaskDispatch {
     core.specialAttention = row.specialAttention ?? undefined;
     core.reportorName = row.reportorName ?? undefined;
     const params = this._params(row, task);
+    // the usage event goes on the next turn: the opening's own look-ups and timers come first
     const report = (menu: string | null, kind: string) => {
-      if (menu) SensorUtil.setMenuName(menu);
-      SensorUtil.caseClick(row, task, kind);
+      setTimeout(() => {
+        if (menu) SensorUtil.setMenuName(menu);
+        SensorUtil.caseClick(row, task, kind);
+      }, 0);
     };
     try {
       switch (task.taskType) {
@@ -237,11 +266,17 @@ export class TaskDispatch {
   private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, page: string, args: unknown): Promise<void> {
     // the task page's chunk loads while the local data is looked up; neither sends anything
     const taskPage = resolveDataNamedPage(page, args);
-    if (task.isDispatch === '1' && row.openedFlag !== '1') row.openedFlag = await getOpenedFlag(row.registNo);
+    if (task.isDispatch === '1' && row.openedFlag !== '1') row.openedFlag = await this._openedFlag(row, task);
     if (task.isDispatch === '1' && row.openedFlag !== '1') {
       const [shown, overview] = await Promise.all([taskPage, resolveNamedPage('CaseOverViewPage', row.registNo ?? '')]);
       this._later(() => void this.host.pushView(shown));
-      this._later(() => void this.host.pushView(overview));
+      // the overview slides in over the task page once that page's first frame is on screen,
+      // so the two are not drawn in one frame
+      this._later(() =>
+        afterNextFrame(() => {
+          if (this.host.mounted) void this.host.pushView(overview);
+        }),
+      );
       row.openedFlag = '1';
       return;
     }

@@ -134,29 +134,33 @@ export function buildSurveyMainView(s: _SurveyMainState): ReactNode {
       {new CommonView().timeBar({ reportDate: s.params.reportDate, showHistory: true, onHistory: () => s._pushHistory(), onSync: () => void s._submit('refresh') })}
       <div className="lpt-survey-body" style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>
         <AfterFirstFrame>
-          {riskTipView(s)}
-          {investView(s)}
-          {baseView(s)}
-          {listSection('lpt-survey-cars', '涉案车辆', 'images/main/main_workbench_eval.png', ['车辆类型', '车牌号', '赔偿比例'], s.carList, (l, i) =>
-            SurveyMainCarItem.carItemView(l, s.readOnly, () => void s._pushCarPage(i)),
+          {() => (
+            <>
+              {riskTipView(s)}
+              {investView(s)}
+              {baseView(s)}
+              {listSection('lpt-survey-cars', '涉案车辆', 'images/main/main_workbench_eval.png', ['车辆类型', '车牌号', '赔偿比例'], s.carList, (l, i) =>
+                SurveyMainCarItem.carItemView(l, s.readOnly, () => void s._pushCarPage(i)),
+              )}
+              {BaseStyleWidget.dividerLine()}
+              {listSection('lpt-survey-cargos', '物损', 'images/main/main_workbench_wusun.png', ['物损名称', '损失类型', '赔偿比例'], s.cargoList, (l, i) =>
+                SurveyMainCargoItem.cargoItemView(l, s.readOnly, () => void s._pushCargoPage(i)),
+              )}
+              {BaseStyleWidget.dividerLine()}
+              {listSection(
+                'lpt-survey-injuries',
+                '小额人伤',
+                'images/main/main_workbench_injury.png',
+                ['伤者姓名', '伤者类型', '调解金额'],
+                s.injuryList,
+                (l, i) => SurveyMainInjuryItem.injuryItemView(l, s.readOnly, () => void s._pushInjuryPage(i)),
+                videoButton(s),
+              )}
+              {BaseStyleWidget.dividerLine()}
+              {registView(s)}
+              {opinionView(s)}
+            </>
           )}
-          {BaseStyleWidget.dividerLine()}
-          {listSection('lpt-survey-cargos', '物损', 'images/main/main_workbench_wusun.png', ['物损名称', '损失类型', '赔偿比例'], s.cargoList, (l, i) =>
-            SurveyMainCargoItem.cargoItemView(l, s.readOnly, () => void s._pushCargoPage(i)),
-          )}
-          {BaseStyleWidget.dividerLine()}
-          {listSection(
-            'lpt-survey-injuries',
-            '小额人伤',
-            'images/main/main_workbench_injury.png',
-            ['伤者姓名', '伤者类型', '调解金额'],
-            s.injuryList,
-            (l, i) => SurveyMainInjuryItem.injuryItemView(l, s.readOnly, () => void s._pushInjuryPage(i)),
-            videoButton(s),
-          )}
-          {BaseStyleWidget.dividerLine()}
-          {registView(s)}
-          {opinionView(s)}
         </AfterFirstFrame>
       </div>
       {BaseStyleWidget.dividerLine()}
