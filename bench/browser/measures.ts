@@ -22,6 +22,10 @@ export interface OpenFigure {
   ratio: number;
   taskMs: number;
   blankMs: number;
+  /** of the task's time, the overdue-task gate's own (its loading panel, query and answer handling) */
+  gateMs: number;
+  /** the task's time after the gate (the dispatch, its look-ups and the push) over the blank page's */
+  afterGateRatio: number;
 }
 
 const SCROLLS = { grid: [seedGrid, gridRun], list: [seedList, listRun] } as const;
@@ -49,5 +53,11 @@ export async function measureScroll(what: keyof typeof SCROLLS, runs: number, pr
 export async function measureOpen(chip: string, runs: number, profile = false): Promise<OpenFigure> {
   const all = [];
   for (let i = 0; i < runs; i++) all.push(await openRun(chip, profile && i === 0));
-  return { ratio: median(all.map((r) => r.task / r.blank)), taskMs: median(all.map((r) => r.task)), blankMs: median(all.map((r) => r.blank)) };
+  return {
+    ratio: median(all.map((r) => r.task / r.blank)),
+    taskMs: median(all.map((r) => r.task)),
+    blankMs: median(all.map((r) => r.blank)),
+    gateMs: median(all.map((r) => r.gate ?? Number.NaN)),
+    afterGateRatio: median(all.map((r) => (r.task - (r.gate ?? Number.NaN)) / r.blank)),
+  };
 }

@@ -184,6 +184,7 @@ async function main(): Promise<void> {
       ] as const) {
         const r = await measureOpen(chip, ROUNDS);
         line(name, `${r.taskMs.toFixed(0)} ms vs ${r.blankMs.toFixed(0)} ms`, r.ratio, r.ratio <= 1.5, '≤ 1.5');
+        console.log(`  ${''.padEnd(36)} of the ${r.taskMs.toFixed(0)} ms, the overdue-task gate (loading panel, query, answer) ${r.gateMs.toFixed(0)} ms; after it ${r.afterGateRatio.toFixed(2)}× the blank page`);
       }
     }
     const [e1, e5, e15] = loadavg();

@@ -24,7 +24,7 @@ function scrollLine(what: string, r: ScrollFigure, goal: string): void {
 
 async function openLine(what: string, chip: string): Promise<void> {
   const r = await measureOpen(chip, RUNS, PROFILE);
-  console.log(`${what}: ${f(r.ratio)}× the blank page (task ${f(r.taskMs, 0)} ms, blank ${f(r.blankMs, 0)} ms; goal ≤ 1.5×)`);
+  console.log(`${what}: ${f(r.ratio)}× the blank page (task ${f(r.taskMs, 0)} ms, of which the overdue-task gate ${f(r.gateMs, 0)} ms; after the gate ${f(r.afterGateRatio)}×; blank ${f(r.blankMs, 0)} ms; goal ≤ 1.5×)`);
 }
 
 async function main(): Promise<void> {

@@ -12,7 +12,7 @@ export const STATED_WAITS_MS = 200;
 
 declare global {
   interface Window {
-    __benchTap?: { at: number; frame?: number; api: number; loads?: string[] };
+    __benchTap?: { at: number; frame?: number; api: number; loads?: string[]; panel?: boolean; gateEnd?: number; gateApi: number };
   }
 }
 
@@ -21,10 +21,14 @@ async function arm(s: PhoneSession): Promise<void> {
   // as text: the bundler's name helpers do not exist in the page
   await s.page.evaluate(`(() => {
     const known = new Set([...document.querySelectorAll('.lpt-page-slot')].map((el) => el.getAttribute('data-route-id')));
-    const mark = { at: 0, api: 0 };
+    const mark = { at: 0, api: 0, gateApi: 0 };
     window.__benchTap = mark;
     document.addEventListener('click', () => (mark.at = performance.now()), { capture: true, once: true });
     const mo = new MutationObserver(() => {
+      // the overdue-task gate's loading panel: shown at the tap, gone once its answer is handled
+      const panel = document.querySelector('.lpt-progress-panel') !== null;
+      if (panel && mark.at > 0) mark.panel = true;
+      else if (mark.panel && mark.gateEnd === undefined) mark.gateEnd = performance.now();
       const fresh = [...document.querySelectorAll('.lpt-page-slot')].find((el) => !known.has(el.getAttribute('data-route-id')));
       if (!fresh || mark.at === 0) return;
       mo.disconnect();
@@ -36,6 +40,7 @@ async function arm(s: PhoneSession): Promise<void> {
           for (const e of performance.getEntriesByType('resource')) {
             if (e.startTime < mark.at || e.responseEnd > mark.frame) continue;
             if (e.name.includes('/api/')) mark.api += e.responseEnd - e.startTime;
+            if (e.name.includes('/api/') && mark.gateEnd !== undefined && e.responseEnd <= mark.gateEnd) mark.gateApi += e.responseEnd - e.startTime;
             mark.loads.push(Math.round(e.startTime - mark.at) + '..' + Math.round(e.responseEnd - mark.at) + ' ' + e.name.split('/').slice(-2).join('/'));
           }
         };
@@ -53,12 +58,12 @@ async function arm(s: PhoneSession): Promise<void> {
   })()`);
 }
 
-async function tapped(s: PhoneSession): Promise<{ total: number; api: number; loads: string[] }> {
+async function tapped(s: PhoneSession): Promise<{ total: number; api: number; loads: string[]; gate?: number }> {
   // polled now and then, not on every animation frame: a poll per frame is script work of the
   // harness inside the measured time, and more of it the longer an opening takes
   await s.page.waitForFunction(() => window.__benchTap?.frame !== undefined, undefined, { timeout: 60000, polling: 250 });
   const m = (await s.page.evaluate(() => window.__benchTap!))!;
-  return { total: m.frame! - m.at, api: m.api, loads: m.loads ?? [] };
+  return { total: m.frame! - m.at, api: m.api, loads: m.loads ?? [], gate: m.gateEnd === undefined ? undefined : m.gateEnd - m.at - m.gateApi };
 }
 
 /** The case list of the demo user, no overdue tasks waiting. */
@@ -77,6 +82,8 @@ export interface OpenRun {
   task: number;
   /** the blank page's, ms */
   blank: number;
+  /** of the task's time, the overdue-task gate's own: the tap to its loading panel gone, less its answer */
+  gate?: number;
 }
 
 /** One fresh browser: the blank page first (then back), then the task chip. */
@@ -106,7 +113,7 @@ export async function openRun(chip: string, profile = false): Promise<OpenRun> {
       await row.locator('.lpt-task-chip', { hasText: chip }).first().click();
       return tapped(s);
     };
-    let task!: { total: number; api: number; loads: string[] };
+    let task!: { total: number; api: number; loads: string[]; gate?: number };
     if (profile) {
       let top: ProfileLine[] = [];
       const events = await traceTop(s, async () => void (top = await profileTop(s, async () => void (task = await go()))));
@@ -114,7 +121,7 @@ export async function openRun(chip: string, profile = false): Promise<OpenRun> {
       console.log(`tap → frame ${Math.round(task.total)} ms; loads after the tap:\n${task.loads.join('\n')}`);
     } else task = await go();
     await throttle(s, false);
-    return { task: task.total - task.api - STATED_WAITS_MS, blank: blank.total - blank.api };
+    return { task: task.total - task.api - STATED_WAITS_MS, blank: blank.total - blank.api, gate: task.gate };
   } finally {
     await s.close();
   }
