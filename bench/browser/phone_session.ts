@@ -118,11 +118,6 @@ export async function countFrames(page: Page, during: () => Promise<void>): Prom
   });
   const gaps = times.slice(1).map((t, i) => t - times[i]!);
   const span = (times.at(-1) ?? 0) - (times[0] ?? 0);
-  if (process.env.BENCH_GAPS) {
-    const hist = new Map<number, number>();
-    for (const g of gaps) hist.set(Math.round(g / 4) * 4, (hist.get(Math.round(g / 4) * 4) ?? 0) + 1);
-    console.log('gaps(ms:n) ' + [...hist.entries()].sort((a, b) => a[0] - b[0]).map(([k, v]) => `${k}:${v}`).join(' '));
-  }
   return { fps: span > 0 ? (gaps.length * 1000) / span : 0, longShare: gaps.length ? gaps.filter((g) => g > 20).length / gaps.length : 0, frames: gaps.length };
 }
 

@@ -19,7 +19,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createBackend, type Backend, type RunningBackend } from '../../dev/backend/server';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import { measureOpen, measureScroll } from './measures';
-import { median, serveBenchBuild } from './phone_session';
+import { CPU_SLOWDOWN, median, serveBenchBuild } from './phone_session';
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../../e2e/phone';
 
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
@@ -27,7 +27,6 @@ const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const LOAD_ROUNDS = Math.max(ROUNDS, 11);
 const APP_DIST = resolve('dist-bench/app');
 const FLOOR_DIST = resolve('dist-bench/floor');
-const CPU_SLOWDOWN = 4;
 const SPLASH_TEXT = '理赔作业移动平台';
 const ONLY = process.env.BENCH_ONLY;
 const runs = (name: string) => !ONLY || ONLY === name;
@@ -37,7 +36,6 @@ declare global {
     __benchSplashAt?: Promise<number>;
   }
 }
-
 
 function build(): void {
   const run = (args: string[]) => execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });

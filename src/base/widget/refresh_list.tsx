@@ -206,7 +206,7 @@ export function RefreshList(props: RefreshListProps) {
   const box = useRef<HTMLDivElement>(null);
   const sizes = useRef<RowHeights | null>(null);
   sizes.current ??= new RowHeights(estimatedItemHeight);
-  const heights = useRef<number[]>(sizes.current.list);
+  const heights = sizes.current.list;
   // the latest offset; the state only redraws when the rows in the page change
   const offset = useRef(controller.scrollTop);
   const [, setScrollTop] = useState(controller.scrollTop);
@@ -268,18 +268,18 @@ export function RefreshList(props: RefreshListProps) {
   }, []);
 
   const height = viewport || ScreenUtil.screenHeight || 667;
-  const [from, to] = visibleRange(heights.current, offset.current, height, overscan);
+  const [from, to] = visibleRange(heights, offset.current, height, overscan);
   shown.current = [from, to];
   let top = 0;
-  for (let i = 0; i < from; i++) top += heights.current[i];
+  for (let i = 0; i < from; i++) top += heights[i];
   if (props.recycleRows) slots.current = assignSlots(slots.current, from, to);
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) {
     rows.push(<Row key={props.recycleRows ? `slot${slots.current.get(i)!}` : props.itemKey(i)} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={top} render={props.renderItem} watch={watch} />);
-    top += heights.current[i];
+    top += heights[i];
   }
   let total = 0;
-  for (const h of heights.current) total += h;
+  for (const h of heights) total += h;
 
   const loading = controller.loadStatus === 'loading';
   const footer =
@@ -296,7 +296,7 @@ export function RefreshList(props: RefreshListProps) {
         const y = el.scrollTop;
         controller.scrollTop = y;
         offset.current = y;
-        const [f, t] = visibleRange(heights.current, y, height, overscan);
+        const [f, t] = visibleRange(heights, y, height, overscan);
         if (f !== shown.current[0] || t !== shown.current[1]) setScrollTop(y);
         // the end is looked for only once the last rows are in the page
         if (t < itemCount) return;

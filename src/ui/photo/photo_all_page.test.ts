@@ -1,5 +1,3 @@
-import { createElement, Fragment } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { setLocalNotifications } from '../../platform/local_notifications';
@@ -7,7 +5,7 @@ import { FakeLocalNotifications } from '../../platform/local_notifications/fake'
 import { dialogText } from '../login/login_test_support';
 import { PhotoMoveAlertView } from './adapter/photo_move_alert_view';
 import { PhotoAllPage, _PhotoAllPageState, PICK_NONE, type PhotoAllPageArgs } from './photo_all_page';
-import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
+import { appBarMarks, DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
 
 let bed: PhotoBed;
 beforeAll(recordAlerts);
@@ -65,10 +63,7 @@ describe('all-images page: naming', () => {
     bed = await photoBed();
     await bed.addPhoto(car(1));
     const s = await open();
-    const bar = () => {
-      const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
-      return [html.includes('aria-label="返回"'), />完成</.test(html)];
-    };
+    const bar = () => appBarMarks(s);
     expect(bar()).toEqual([true, false]);
     s.onEditAction();
     expect(bar()).toEqual([false, true]);

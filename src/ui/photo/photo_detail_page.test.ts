@@ -1,5 +1,3 @@
-import { createElement, Fragment } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { DBHelper } from '../../db/db_helper';
@@ -10,7 +8,7 @@ import { FakeFileSave } from '../../platform/file_save/fake';
 import { dialogText } from '../login/login_test_support';
 import { PICK_NONE } from './photo_all_page';
 import { PhotoDetailPage, _PhotoDetailPageState, type PhotoDetailPageArgs } from './photo_detail_page';
-import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
+import { appBarMarks, DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
 import { PhotoVm } from './vm/photo_vm';
 
 let bed: PhotoBed;
@@ -90,10 +88,7 @@ describe('photo category page: loading and selection', () => {
     bed = await photoBed();
     await bed.addPhoto(car(1));
     const s = await open();
-    const bar = () => {
-      const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
-      return [html.includes('aria-label="返回"'), />完成</.test(html)];
-    };
+    const bar = () => appBarMarks(s);
     expect(bar()).toEqual([true, false]);
     s.onEditAction();
     expect(bar()).toEqual([false, true]);

@@ -1,5 +1,7 @@
 /** Node test bed of the photo pages: the login's bed (navigator, back-end, toasts) with the photo layer's fakes and a database. */
 import '../../app_pages';
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { resetAppNavigatorForTest } from '../../base/navigator';
 import { PageRoute } from '../../base/route';
 import type { BaseWidget, BaseWidgetState } from '../../base/base_widget';
@@ -120,4 +122,10 @@ export async function photoBed(opts: { losses?: boolean; bddr?: boolean } = {}):
       await closeAllConnectionsForTests();
     },
   });
+}
+
+/** The app bar's two marks of a photo page as drawn now: [a back button, a "完成" button]. */
+export function appBarMarks(s: { build(): unknown }): [boolean, boolean] {
+  const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+  return [html.includes('aria-label="返回"'), />完成</.test(html)];
 }

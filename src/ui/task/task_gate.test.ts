@@ -123,6 +123,7 @@ describe('the overdue-task gate', () => {
     s.saveUwpReasonEntry();
     await bed.settle(200);
     expect(bed.bodies(UWP_SAVE)).toHaveLength(1);
+    expect(bed.requests(UWP_SAVE).length).toBe(1);
     expect(bed.toasts.shown.filter((t) => t === '超时原因保存成功')).toHaveLength(1);
   });
 
@@ -176,17 +177,6 @@ describe('the overdue-task gate', () => {
     s._getTimeoutTaskInfo(row, t);
     await bed.settle(300);
     expect(spy).toHaveBeenCalledTimes(2);
-  });
-
-  it('a second "确定" of the survey sheet while its save is out sends nothing', async () => {
-    bed.overrides.set(UWP_QUERY, overdueOf('0101'));
-    const s = await bed.openTask();
-    await tap(s, 'RDAA202611000000010', 'T0010-CK');
-    Object.assign(s.timeoutInfo!.taskList![0]!, { taskSceneCode: 'S01', taskSceneName: '客户原因', timeoutReason: 'R011', timeoutReasonName: '客户未到场' });
-    s.saveUwpReasonEntry();
-    s.saveUwpReasonEntry();
-    await bed.settle(200);
-    expect(bed.requests(UWP_SAVE).length).toBe(1);
   });
 
   it.each([

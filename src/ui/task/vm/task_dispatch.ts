@@ -67,6 +67,9 @@ export async function getOpenedFlag(registNo: string | null): Promise<string> {
   return '0';
 }
 
+/** A dispatched task of a row not known to be opened: the first-open rule has to look locally. */
+const firstOpenUnknown = (row: ReportInfoRes, task: TaskInfoRes): boolean => task.isDispatch === '1' && row.openedFlag !== '1';
+
 export class TaskDispatch {
   /** the opened-flag look-up started at the tap, for that row and task */
   private _early: { row: ReportInfoRes; task: TaskInfoRes; flag: Promise<string> } | undefined;
@@ -101,7 +104,7 @@ export class TaskDispatch {
    */
   lookUpEarly(row: ReportInfoRes, task: TaskInfoRes): void {
     this._early = undefined;
-    if (this.fromOverview || task.isDispatch !== '1' || row.openedFlag === '1' || !TASK_PAGES[task.taskType ?? '']?.includes('CaseOverViewPage')) return;
+    if (this.fromOverview || !firstOpenUnknown(row, task) || !TASK_PAGES[task.taskType ?? '']?.includes('CaseOverViewPage')) return;
     // on the next turn: the overdue-task query is sent first
     const flag = new Promise((go) => setTimeout(go, 0)).then(() => getOpenedFlag(row.registNo));
     // a failure is met where the dispatch awaits it; a tap that opens nothing drops it
@@ -266,8 +269,8 @@ export class TaskDispatch {
   private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, page: string, args: unknown): Promise<void> {
     // the task page's chunk loads while the local data is looked up; neither sends anything
     const taskPage = resolveDataNamedPage(page, args);
-    if (task.isDispatch === '1' && row.openedFlag !== '1') row.openedFlag = await this._openedFlag(row, task);
-    if (task.isDispatch === '1' && row.openedFlag !== '1') {
+    if (firstOpenUnknown(row, task)) row.openedFlag = await this._openedFlag(row, task);
+    if (firstOpenUnknown(row, task)) {
       const [shown, overview] = await Promise.all([taskPage, resolveNamedPage('CaseOverViewPage', row.registNo ?? '')]);
       this._later(() => void this.host.pushView(shown));
       // the overview slides in over the task page once that page's first frame is on screen,
