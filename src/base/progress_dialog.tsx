@@ -115,8 +115,8 @@ export class ProgressDialog {
 const ARC_LENGTH = 2 * Math.PI * 15;
 
 /**
- * A white arc that turns and grows and shrinks, animated by the style sheet alone (kit.css): it
- * needs no code to load and runs no script on each frame while a request is out.
+ * A white arc that turns, animated by the style sheet alone (kit.css): it needs no code to load,
+ * and neither script nor the page's painting runs on each frame while a request is out.
  */
 function Spinner() {
   return (

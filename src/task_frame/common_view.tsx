@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { BaseDialog } from '../base/base_dialog';
 import type { BuildContext } from '../base/build_context';
 import { pushDataNamedPage } from '../base/base_widget';
+import { afterNextFrame } from '../base/next_frame';
 import { ProgressDialog } from '../base/progress_dialog';
 import { PageRoute } from '../base/route';
 import { CoreAppData } from '../bean/core_app_data';
@@ -25,7 +26,7 @@ import { FastClickUtil } from '../util/fast_click_util';
 import { SensorUtil, type SensorCaseRow } from '../util/sensor_util';
 import { TextUtils } from '../util/text_utils';
 import { BAR_ICONS } from './bar_icons';
-import { BottomItem, TopFunctionItem } from './function_items';
+import { BarIcon, BottomItem, TopFunctionItem } from './function_items';
 import { ReportService } from '../ui/report/service/report_service';
 import { ReportInfoRequest } from '../ui/report/service/dto/report_info_request';
 import { handleDate } from '../ui/common/handle_date';
@@ -82,8 +83,12 @@ export class CommonView {
     this._loaded = this.initData();
   }
 
-  /** Reads the "DZDZ" rows once; a failed read counts as none. */
+  /**
+   * Reads the "DZDZ" rows once; a failed read counts as none. The read waits for the next frame:
+   * a page builds its bars on the way to its first frame, and a tap that needs the rows awaits them.
+   */
   async initData(): Promise<void> {
+    await new Promise<void>((go) => afterNextFrame(go));
     try {
       this.documentMenus = await DBHelper.getInstance().getBusinessMenuListDao().getDictInfosByMenuCode('DZDZ');
     } catch {
@@ -135,7 +140,7 @@ export class CommonView {
   topBar(o: TopBarOptions): ReactNode {
     if (o.params.hideTopBar) return <div className="lpt-top-bar-empty" />;
     return (
-      <div className="lpt-top-bar" style={{ display: 'flex', background: '#FFFFFF', padding: '8px 0' }}>
+      <div className="lpt-top-bar">
         <TopFunctionItem icon={BAR_ICONS.reRepair} label="送返修" onTap={() => void this._pushView(o.context, 'SendBackRepairInfoNewPage', o.params.registNo)} />
         <TopFunctionItem icon={BAR_ICONS.reassign} label="任务改派" onTap={() => void this.tapReassign(o)} />
         <TopFunctionItem icon={BAR_ICONS.documents} label="电子单证" onTap={() => void this.tapDocuments(o)} />
@@ -152,16 +157,15 @@ export class CommonView {
   }
 
   timeBar(o: TimeBarOptions): ReactNode {
-    const button = { border: '1px solid #3A7CF6', color: '#3A7CF6', borderRadius: 4, padding: '2px 8px', fontSize: 13, marginLeft: 8, cursor: 'pointer' } as const;
     return (
-      <div className="lpt-time-bar" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '6px 12px', borderTop: '1px solid #EEEEEE' }}>
-        <img src={BAR_ICONS.time} alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
-        <span style={{ flex: 1, fontSize: 13, color: '#333333' }}>{CommonView.timeText(o.reportDate)}</span>
-        <span role="button" style={button} onClick={o.onSync}>
+      <div className="lpt-time-bar">
+        <BarIcon src={BAR_ICONS.time} side={16} />
+        <span className="lpt-time-bar-text">{CommonView.timeText(o.reportDate)}</span>
+        <span role="button" className="lpt-time-bar-button" onClick={o.onSync}>
           同步PC
         </span>
         {o.showHistory && (
-          <span role="button" style={button} onClick={o.onHistory}>
+          <span role="button" className="lpt-time-bar-button" onClick={o.onHistory}>
             历史意见
           </span>
         )}
@@ -188,7 +192,7 @@ export class CommonView {
     const nonCarFlag = o.claimDTO == null ? null : '1';
     const report = (label: string) => CommonView._report(o.reportInfo, o.pageName, label);
     return (
-      <div className="lpt-bottom-bar" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
+      <div className="lpt-bottom-bar lpt-task-bottom-bar">
         <BottomItem icon={BAR_ICONS.caseInfo} label="案件信息" onTap={() => this.tapCaseInfo(o)} />
         <BottomItem
           icon={BAR_ICONS.remark}
@@ -198,8 +202,8 @@ export class CommonView {
             void this._pushView(o.context, 'TaskRemarkPage');
           }}
         />
-        <div role="button" aria-label="拍照" style={{ flex: 1, display: 'flex', justifyContent: 'center', cursor: 'pointer' }} onClick={() => this.tapPhoto(o)}>
-          <img src={BAR_ICONS.photo} alt="" style={{ width: 64, height: 64 }} />
+        <div role="button" aria-label="拍照" className="lpt-bar-photo" onClick={() => this.tapPhoto(o)}>
+          <BarIcon src={BAR_ICONS.photo} side={64} />
         </div>
         <BottomItem
           icon={BAR_ICONS.images}
@@ -229,7 +233,7 @@ export class CommonView {
   bottomBarHomeProperty(o: { context: BuildContext; caseInfo: { registNo?: string | null; taskType?: string | null }; getDocumentList: () => unknown[] | null | undefined }): ReactNode {
     const registNo = o.caseInfo.registNo ?? '';
     return (
-      <div className="lpt-bottom-bar" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
+      <div className="lpt-bottom-bar lpt-task-bottom-bar">
         {o.caseInfo.taskType !== 'CLM_1510' && <BottomItem icon="images/survey/common_bottom_report.png" label="案件信息" onTap={() => void this._pushView(o.context, 'HomePropertyCaseInfoPage', o.caseInfo)} />}
         <BottomItem icon="images/survey/paizhao_xx.png" label="拍照" onTap={() => this.tapListPhoto(o.context, registNo, '2', o.getDocumentList)} />
         <BottomItem icon="images/survey/common_bottom_picture.png" label="影像" onTap={() => this.tapListImages(o.context, registNo, '2', o.getDocumentList)} />
@@ -246,7 +250,7 @@ export class CommonView {
 
   bottomBarNongXian(o: { context: BuildContext; registNo: string; getDocumentList: () => unknown[] | null | undefined; appCode?: string | null; appName?: string | null }): ReactNode {
     return (
-      <div className="lpt-bottom-bar" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
+      <div className="lpt-bottom-bar lpt-task-bottom-bar">
         <BottomItem icon="images/survey/paizhao_xx.png" label="拍照" onTap={() => this.tapListPhoto(o.context, o.registNo, '4', o.getDocumentList)} />
         <BottomItem icon="images/survey/common_bottom_picture.png" label="影像" onTap={() => this.tapListImages(o.context, o.registNo, '4', o.getDocumentList, o)} />
       </div>

@@ -11,7 +11,7 @@ describe('bar buttons', () => {
     const { rerender } = render(<TopFunctionItem icon="a.png" label="案件信息" onTap={() => taps.push('first')} />);
     rerender(<TopFunctionItem icon="b.png" label="理赔信息" onTap={() => taps.push('latest')} />);
     expect(screen.queryByText('理赔信息')).toBeNull();
-    expect(document.querySelector('img')?.getAttribute('src')).toBe('a.png');
+    expect((document.querySelector('.lpt-bar-icon') as HTMLElement).style.backgroundImage).toContain('a.png');
     fireEvent.click(screen.getByText('案件信息'));
     expect(taps).toEqual(['latest']);
   });

@@ -7,6 +7,7 @@
 import { useRef, useState } from 'react';
 import { ScreenUtil } from '../base/screen_util';
 import { Palette } from '../base/widget/palette';
+import './task_bars.css';
 
 export interface FunctionItemProps {
   /** asset path of the icon */
@@ -27,19 +28,21 @@ function useTapThroughLatest(onTap: () => void): () => void {
   return () => latest.current();
 }
 
+/** The icon as a background picture: a bar builds a dozen of them on the way to a page's first frame, and a picture element costs several times as much to create, load and lay out. */
+export function BarIcon({ src, side }: { src: string; side: number }) {
+  return <span className="lpt-bar-icon" style={{ width: side, height: side, backgroundImage: `url("${src}")` }} />;
+}
+
 /** A bottom-bar button: the 60 × 60 icon over its 12 pt label, centred; bars give each an equal width. */
 export function BottomItem(props: BottomItemProps) {
   const [first] = useState(() => ({ icon: props.icon, label: props.label, labelColor: props.labelColor }));
   const tap = useTapThroughLatest(props.onTap);
-  const side = ScreenUtil.w(60);
   return (
-    <div
-      role="button"
-      onClick={tap}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', userSelect: 'none' }}
-    >
-      <img src={first.icon} alt="" draggable={false} style={{ width: side, height: side }} />
-      <span style={{ fontSize: 12, color: first.labelColor ?? Palette.darkText, margin: '2px 0' }}>{first.label}</span>
+    <div role="button" className="lpt-bar-item lpt-bar-bottom" onClick={tap}>
+      <BarIcon src={first.icon} side={ScreenUtil.w(60)} />
+      <span className="lpt-bar-label" style={{ color: first.labelColor ?? Palette.darkText }}>
+        {first.label}
+      </span>
     </div>
   );
 }
@@ -48,15 +51,10 @@ export function BottomItem(props: BottomItemProps) {
 export function TopFunctionItem(props: FunctionItemProps) {
   const [first] = useState(() => ({ icon: props.icon, label: props.label }));
   const tap = useTapThroughLatest(props.onTap);
-  const side = ScreenUtil.w(48);
   return (
-    <div
-      role="button"
-      onClick={tap}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', userSelect: 'none' }}
-    >
-      <img src={first.icon} alt="" draggable={false} style={{ width: side, height: side }} />
-      <span style={{ fontSize: 12, color: Palette.darkText, marginTop: 4 }}>{first.label}</span>
+    <div role="button" className="lpt-bar-item lpt-bar-top" onClick={tap}>
+      <BarIcon src={first.icon} side={ScreenUtil.w(48)} />
+      <span className="lpt-bar-label">{first.label}</span>
     </div>
   );
 }
