@@ -211,6 +211,8 @@ describe('salvage recycling and task moves', () => {
       await settled(page);
       await top(page).locator('.lpt-change-type').click();
       await page.locator('.lpt-sheet-row', { hasText: '非本人辖区' }).click();
+      // a pick lands a moment after the sheet closes
+      await top(page).locator('.lpt-change-type', { hasText: '非本人辖区' }).waitFor();
       await top(page).getByLabel('改派原因').fill('距离过远，申请重新调度');
       await s.screenshot('moves-5-redispatch');
       await top(page).getByText('提交', { exact: true }).click();

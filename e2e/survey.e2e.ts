@@ -73,10 +73,15 @@ describe('survey task page', () => {
 
       // a refresh whose load fails: the sections stay as they were
       s.backend.state.scenario = 'survey_load_500';
+      const loads = () => s.backend.state.requests.filter((r) => r.path.endsWith('/mQuerySurvey')).length;
+      const loadsBefore = loads();
       await survey.locator('.lpt-time-bar').getByText('同步PC').click();
       await page.getByText('刷新该查勘任务,将会清空本地数据').waitFor();
       await confirmDialog(page);
       await settled(page);
+      // the back key below must meet the page, not the overlay or a dialog of the failed load
+      await expect.poll(loads).toBe(loadsBefore + 1);
+      await expect.poll(() => page.locator('.lpt-navigator > :not(.lpt-page-slot)').count()).toBe(0);
       await survey.locator('.lpt-survey-car', { hasText: '沪B23456' }).waitFor();
 
       // leaving and opening again: the back-end's version is not newer, the local edit stays
