@@ -130,8 +130,8 @@ export function assignSlots(prev: ReadonlyMap<number, number>, from: number, to:
   const away = (i: number) => (i < from ? from - i : i - to + 1);
   out.sort((a, b) => away(b[0]) - away(a[0]) || a[1] - b[1]);
   let k = 0;
-  for (let i = from; i < to; i++) if (!next.has(i)) next.set(i, k < out.length ? out[k++]![1] : ++top);
-  for (; k < out.length; k++) next.set(out[k]![0], out[k]![1]);
+  for (let i = from; i < to; i++) if (!next.has(i)) next.set(i, k < out.length ? out[k++][1] : ++top);
+  for (; k < out.length; k++) next.set(out[k][0], out[k][1]);
   return next;
 }
 
@@ -278,10 +278,10 @@ export function RefreshList(props: RefreshListProps) {
   // the rows' offsets, and the list's length last
   const at = new Array<number>(heights.length + 1);
   at[0] = 0;
-  for (let i = 0; i < heights.length; i++) at[i + 1] = at[i]! + heights[i]!;
-  const total = at[heights.length]!;
+  for (let i = 0; i < heights.length; i++) at[i + 1] = at[i] + heights[i];
+  const total = at[heights.length];
   const rows: ReactNode[] = [];
-  const row = (i: number, key: string) => <Row key={key} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={at[i]!} render={props.renderItem} watch={watch} />;
+  const row = (i: number, key: string) => <Row key={key} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={at[i]} render={props.renderItem} watch={watch} />;
   if (props.recycleRows) {
     slots.current = assignSlots(slots.current, from, to, itemCount);
     // in slot order: React moves an element whose place among its siblings changed, and a moved
