@@ -222,8 +222,26 @@ export async function traceTop(s: PhoneSession, during: () => Promise<void>, n =
 }
 
 /**
+ * Starts counting the elements put into and taken out of the page below the parent of the elements
+ * matching `selector`; the answer's function stops and gives the counts.
+ */
+async function watchElements(page: Page, selector: string): Promise<() => Promise<{ made: number; dropped: number }>> {
+  // as text: the bundler's name helpers do not exist in the page
+  await page.evaluate(`(() => {
+    const box = document.querySelector(${JSON.stringify(selector)})?.parentElement;
+    const n = { made: 0, dropped: 0 };
+    const count = (nodes) => [...nodes].filter((x) => x.nodeType === 1).length;
+    const mo = new MutationObserver((ms) => { for (const m of ms) { n.made += count(m.addedNodes); n.dropped += count(m.removedNodes); } });
+    if (box) mo.observe(box, { childList: true, subtree: true });
+    window.__benchChurn = () => { for (const m of mo.takeRecords()) { n.made += count(m.addedNodes); n.dropped += count(m.removedNodes); } mo.disconnect(); return n; };
+  })()`);
+  return () => page.evaluate(() => (window as unknown as { __benchChurn: () => { made: number; dropped: number } }).__benchChurn());
+}
+
+/**
  * The frame rate of the page at rest and while `selector`'s list scrolls `distance` px at `speed` px/s,
- * both with the CPU slowed; with `profile`, the busiest functions of the scroll are printed.
+ * both with the CPU slowed; with `profile`, the busiest functions of the scroll are printed, and how many
+ * elements came into and left the list meanwhile.
  */
 export async function scrollAgainstIdle(s: PhoneSession, selector: string, distance: number, speed: number, profile: boolean): Promise<{ idle: FrameStats; scroll: FrameStats }> {
   const { page } = s;
@@ -234,9 +252,12 @@ export async function scrollAgainstIdle(s: PhoneSession, selector: string, dista
   if (profile) {
     let stats: FrameStats | undefined;
     let top: ProfileLine[] = [];
+    const churn = await watchElements(page, selector);
     const events = await traceTop(s, async () => void (top = await profileTop(s, async () => void (stats = await countFrames(page, run)))));
     scroll = stats!;
     console.log([...events, ...top].map((l) => `${String(l.self).padStart(6)} ms  ${l.name}`).join('\n'));
+    const { made, dropped } = await churn();
+    console.log(`elements put into the list's page ${made}, taken out ${dropped} (a moved element counts in both: it is laid out anew)`);
   } else scroll = await countFrames(page, run);
   await throttle(s, false);
   return { idle, scroll };

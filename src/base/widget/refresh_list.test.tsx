@@ -149,6 +149,27 @@ describe('RefreshList', () => {
     expect(new Set(texts).size).toBe(texts.length);
   });
 
+  it('recycled rows scrolled through one by one: no page element is made, dropped or moved, and each row shows its own case', () => {
+    const c = mount(new RefreshController(), { recycleRows: true, overscan: 1 });
+    const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+    const rowBox = c.querySelector('.lpt-refresh-row')!.parentElement!;
+    const changes: MutationRecord[] = [];
+    const mo = new MutationObserver((m) => changes.push(...m));
+    // 40 px steps: the range's top and bottom ends move at different steps; the page holds all the
+    // rows it needs once it has gone some rows down
+    for (let y = 40; y <= 150 * 30; y += 40) {
+      if (y === 40 * 20) mo.observe(rowBox, { childList: true });
+      box.scrollTop = y;
+      fireEvent.scroll(box);
+    }
+    changes.push(...mo.takeRecords());
+    mo.disconnect();
+    expect(changes.filter((m) => m.addedNodes.length || m.removedNodes.length)).toEqual([]);
+    const shown = [...c.querySelectorAll<HTMLElement>('.lpt-refresh-row')].map((e) => [e.style.top, /报案号:(R\d+)/.exec(e.textContent ?? '')?.[1]]);
+    expect(shown).toContainEqual(['4500px', 'R30']);
+    for (const [top, no] of shown) expect(top).toBe(`${Number(no!.slice(1)) * 150}px`);
+  });
+
   it('a case row reused for another case shows its picture again once that one loads', () => {
     const { container } = render(<>{TaskListCell.createCell(ReportInfoRes.fromJson({ registNo: 'R1', isScooterService: '1' }), { taskClick: noop, reportClick: noop, customerLevelClick: noop, onLineClick: noop, complaintClick: noop })}</>);
     const img = container.querySelector('.lpt-case-img18') as HTMLImageElement;
@@ -163,8 +184,11 @@ describe('RefreshList', () => {
     ['a longer range takes new slots after the highest', new Map([[0, 0], [1, 1]]), 0, 4, [[0, 0], [1, 1], [2, 2], [3, 3]]],
     ['a jump far away reuses every slot', new Map([[0, 0], [1, 1], [2, 2]]), 500, 503, [[500, 0], [501, 1], [502, 2]]],
     ['scrolling up gives the bottom row\'s slot to the new top row', new Map([[5, 2], [6, 0], [7, 1]]), 4, 7, [[5, 2], [6, 0], [4, 1]]],
-  ] as const)('assignSlots: %s', (_n, prev, from, to, want) => {
-    const got = assignSlots(prev, from, to);
+    ['a row gone out that nobody takes the place of stays, out of sight, for the next row coming in', new Map([[0, 0], [1, 1], [2, 2]]), 1, 3, [[0, 0], [1, 1], [2, 2]]],
+    ['the row coming in takes the slot of the row gone farthest out', new Map([[0, 3], [1, 1], [2, 0], [3, 2]]), 3, 5, [[3, 2], [4, 3], [1, 1], [2, 0]]],
+    ['rows past the end of the data go', new Map([[8, 0], [9, 1], [10, 2]]), 8, 9, [[8, 0]], 9],
+  ] as const)('assignSlots: %s', (_n, prev, from, to, want, count?: number) => {
+    const got = assignSlots(prev, from, to, count);
     expect([...got.entries()].sort((a, b) => a[0] - b[0])).toEqual([...want].sort((a, b) => a[0] - b[0]));
   });
 

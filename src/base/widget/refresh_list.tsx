@@ -113,20 +113,25 @@ export function visibleRange(heights: readonly number[], scrollTop: number, view
 }
 
 /**
- * The page slot of each row index in [from, to): a row still in the page keeps its slot, a row
- * coming in takes a slot a row going out left (its elements are reused), else a new one.
+ * The page slot of each row in the page after the range became [from, to): a row still in the page
+ * keeps its slot, a row coming in takes the slot of the row gone farthest out (its elements are
+ * reused), else a new one. Rows gone out whose slots nobody took stay in the page where they were,
+ * out of sight, for the next rows coming in (rows at or after `count` no longer exist and go).
  */
-export function assignSlots(prev: ReadonlyMap<number, number>, from: number, to: number): Map<number, number> {
+export function assignSlots(prev: ReadonlyMap<number, number>, from: number, to: number, count = Infinity): Map<number, number> {
   const next = new Map<number, number>();
-  const free: number[] = [];
+  const out: [number, number][] = [];
   let top = -1;
   for (const [index, slot] of prev) {
     top = Math.max(top, slot);
     if (index >= from && index < to) next.set(index, slot);
-    else free.push(slot);
+    else if (index < count) out.push([index, slot]);
   }
-  free.sort((a, b) => a - b);
-  for (let i = from; i < to; i++) if (!next.has(i)) next.set(i, free.shift() ?? ++top);
+  const away = (i: number) => (i < from ? from - i : i - to + 1);
+  out.sort((a, b) => away(b[0]) - away(a[0]) || a[1] - b[1]);
+  let k = 0;
+  for (let i = from; i < to; i++) if (!next.has(i)) next.set(i, k < out.length ? out[k++][1] : ++top);
+  for (; k < out.length; k++) next.set(out[k][0], out[k][1]);
   return next;
 }
 
@@ -270,16 +275,19 @@ export function RefreshList(props: RefreshListProps) {
   const height = viewport || ScreenUtil.screenHeight || 667;
   const [from, to] = visibleRange(heights, offset.current, height, overscan);
   shown.current = [from, to];
-  let top = 0;
-  for (let i = 0; i < from; i++) top += heights[i];
-  if (props.recycleRows) slots.current = assignSlots(slots.current, from, to);
+  // the rows' offsets, and the list's length last
+  const at = new Array<number>(heights.length + 1);
+  at[0] = 0;
+  for (let i = 0; i < heights.length; i++) at[i + 1] = at[i] + heights[i];
+  const total = at[heights.length];
   const rows: ReactNode[] = [];
-  for (let i = from; i < to; i++) {
-    rows.push(<Row key={props.recycleRows ? `slot${slots.current.get(i)!}` : props.itemKey(i)} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={top} render={props.renderItem} watch={watch} />);
-    top += heights[i];
-  }
-  let total = 0;
-  for (const h of heights) total += h;
+  const row = (i: number, key: string) => <Row key={key} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={at[i]} render={props.renderItem} watch={watch} />;
+  if (props.recycleRows) {
+    slots.current = assignSlots(slots.current, from, to, itemCount);
+    // in slot order: React moves an element whose place among its siblings changed, and a moved
+    // element loses its layout and is built again as if new
+    for (const [i, slot] of [...slots.current].sort((a, b) => a[1] - b[1])) rows.push(row(i, `slot${slot}`));
+  } else for (let i = from; i < to; i++) rows.push(row(i, props.itemKey(i)));
 
   const loading = controller.loadStatus === 'loading';
   const footer =
