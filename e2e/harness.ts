@@ -133,8 +133,34 @@ export function appTest(name: string, fn: (s: AppSession) => Promise<void>, opti
     });
     try {
       await fn(s);
+    } catch (e) {
+      // the failure report is often all there is of a CI run: it carries what was on screen
+      if (e instanceof Error) e.message += await failureContext(s);
+      throw e;
     } finally {
       await s.close();
     }
   }, options.timeout);
+}
+
+const CONTEXT_LOG_LINES = 25;
+const CONTEXT_REQUESTS = 8;
+
+/** What lay on screen when a test failed, the last back-end calls and the browser's last lines. */
+async function failureContext(s: AppSession): Promise<string> {
+  const screen = await s.page
+    .evaluate(() => {
+      const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 80);
+      const lines = [...document.querySelectorAll('.lpt-page-slot')].map((el) => `slot ${el.className}: ${text(el).slice(0, 40)}`);
+      for (const el of document.querySelectorAll('.lpt-dialog, .lpt-progress-layer, .lpt-sheet-row, .adm-toast-main'))
+        lines.push(`${el.className.split(' ')[0]}: ${text(el)}`);
+      return lines.join('\n');
+    })
+    .catch((e: unknown) => `(screen not readable: ${e instanceof Error ? e.message : String(e)})`);
+  const requests = s.backend.state.requests
+    .slice(-CONTEXT_REQUESTS)
+    .map((r) => `${new Date(r.at).toISOString().slice(11, 23)} ${r.method} ${r.path}`)
+    .join('\n');
+  const log = s.browserLog.slice(-CONTEXT_LOG_LINES).join('\n');
+  return `\n--- on screen ---\n${screen}\n--- last back-end calls ---\n${requests}\n--- browser log ---\n${log}`;
 }

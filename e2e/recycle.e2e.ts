@@ -113,11 +113,13 @@ describe('salvage recycling and task moves', () => {
       await top(page).locator('.lpt-recycle-batch').waitFor();
       await settled(page);
 
-      for (const name of ['右后尾灯', '后备箱盖'])
-        await top(page)
+      for (const name of ['右后尾灯', '后备箱盖']) {
+        const tick = top(page)
           .locator('.lpt-recycle-item', { hasText: name })
-          .locator('.lpt-recycle-item-tick [role="checkbox"]')
-          .click();
+          .locator('.lpt-recycle-item-tick [role="checkbox"]');
+        await tick.click();
+        await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
+      }
       await top(page).locator('.lpt-recycle-batch').click();
       await top(page).getByText('批量处理').first().waitFor();
       await settled(page);
@@ -133,6 +135,8 @@ describe('salvage recycling and task moves', () => {
       await dialog(page, '确认要暂存此回收任务吗?').getByRole('button', { name: '确认' }).click();
       await page.getByText('暂存成功').waitFor({ timeout: 10000 });
       await s.screenshot('recycle-10-saved', { settle: false });
+      const saved = commits(s).at(-1) as { type: string; itemList: { salvageOpinion: string }[] };
+      expect([saved.type, saved.itemList.map((i) => i.salvageOpinion)]).toEqual(['save', ['01', '02', '02']]);
       await top(page).locator('.lpt-recycle-right').getByText('提交').click();
       await dialog(page, '确认要提交此回收任务吗?').getByRole('button', { name: '确认' }).click();
       await page.getByText('提交成功').waitFor({ timeout: 10000 });

@@ -180,12 +180,12 @@ export function setLogSink(next: LogSink | undefined): void {
 }
 let sinkSet = false;
 
-/** Writes one line to the debug log; each part is redacted, texts as they are, other values as JSON. */
 /** Whether log lines go anywhere: callers skip building costly lines (masked bodies) when not. */
 export function logsOn(): boolean {
   return (sinkSet ? sink : defaultSink()) !== null;
 }
 
+/** Writes one line to the debug log; each part is redacted, texts as they are, other values as JSON. */
 export function logDebug(...parts: unknown[]): void {
   const target = sinkSet ? sink : defaultSink();
   if (!target) return;

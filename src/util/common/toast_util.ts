@@ -2,6 +2,7 @@
  * The one-line toast in the middle of the screen. A new toast replaces the one showing.
  * The presenter is replaceable so that page states can be tested without a DOM.
  */
+import { logDebug } from '../log_util';
 
 export interface ToastPresenter {
   show(text: string): void;
@@ -74,8 +75,10 @@ export class ToastUtil {
 
   /** Closes the toast that is showing and shows the text; a missing text shows "response message null". */
   static show(text: string | null | undefined): void {
+    const shown = text === null || text === undefined ? 'response message null' : String(text);
+    logDebug('toast: ', shown);
     presenter.clear();
-    presenter.show(text === null || text === undefined ? 'response message null' : String(text));
+    presenter.show(shown);
   }
 
   /** The same as the static `show`, for callers holding the `UtilManager.toast` instance. */
