@@ -37,10 +37,16 @@ async function fakeShellRoutes(s: AppSession): Promise<void> {
   );
 }
 
+/** The salvage task commits the back-end received, oldest first. */
+interface SalvageCommit {
+  type: string;
+  itemList: { itemName: string; salvageOpinion: string }[];
+  [field: string]: unknown;
+}
 const commits = (s: AppSession) =>
   s.backend.state.requests
     .filter((r) => r.path === '/api/ccc/services/volq/mSalvageSaveRS/saveSalvageTaskInfo')
-    .map((r) => r.body as Record<string, unknown>);
+    .map((r) => r.body as SalvageCommit);
 
 describe('salvage recycling and task moves', () => {
   appTest(
@@ -135,7 +141,7 @@ describe('salvage recycling and task moves', () => {
       await dialog(page, '确认要暂存此回收任务吗?').getByRole('button', { name: '确认' }).click();
       await page.getByText('暂存成功').waitFor({ timeout: 10000 });
       await s.screenshot('recycle-10-saved', { settle: false });
-      const saved = commits(s).at(-1) as { type: string; itemList: { salvageOpinion: string }[] };
+      const saved = commits(s).at(-1)!;
       expect([saved.type, saved.itemList.map((i) => i.salvageOpinion)]).toEqual(['save', ['01', '02', '02']]);
       await top(page).locator('.lpt-recycle-right').getByText('提交').click();
       await dialog(page, '确认要提交此回收任务吗?').getByRole('button', { name: '确认' }).click();
@@ -143,10 +149,7 @@ describe('salvage recycling and task moves', () => {
       await top(page).getByText('回收列表').waitFor();
       await settled(page);
       await s.screenshot('recycle-11-submitted');
-      const last = commits(s).at(-1) as {
-        type: string;
-        itemList: { itemName: string; salvageOpinion: string }[];
-      };
+      const last = commits(s).at(-1)!;
       expect(last.type).toBe('finish');
       expect(last.itemList.map((i) => [i.itemName, i.salvageOpinion])).toEqual([
         ['后保险杠皮', '01'],
