@@ -2,13 +2,15 @@
 import type { Page } from 'playwright-core';
 import type { AppSession } from './harness';
 import { faceLogin, fakeShellRoutes } from './face_login';
+import { markCaseTasksDone } from '../dev/backend/routes/case_center';
 
 export const MAIN = 'RDAA202611000000001';
 
 export const top = (page: Page) => page.locator('.lpt-page-slot').last();
 
-/** Logs in, opens the 单证 task list and the main claim's task page. */
+/** Logs in, opens the 单证 task list and the main claim's task page (its survey submitted already: the task opens only then). */
 export async function openMainAdjustTask(s: AppSession): Promise<Page> {
+  markCaseTasksDone(s.backend.state, MAIN, (t) => t.taskType === '0101');
   await fakeShellRoutes(s);
   const page = await faceLogin(s);
   await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'DOCUMENTS', taskKindName: '单证' }));

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appTest, settled } from './harness';
+import { appTest, settled, type AppSession } from './harness';
 import { fakeShellRoutes } from './face_login';
 import { FAKE_CAMERA, faceLogin } from './face_login';
 
@@ -44,15 +44,36 @@ async function writeOpinion(page: Page, text: string, shot?: () => Promise<unkno
   await settled(page);
 }
 
+/** The survey's loss rows as the page lists them: vehicles, property losses, injured persons. */
+async function lossRows(page: Page): Promise<string[]> {
+  return top(page)
+    .locator('.lpt-survey-main .lpt-survey-item')
+    .evaluateAll((els) => els.map((e) => [...e.querySelectorAll(':scope > span')].map((c) => c.textContent).join(' ')));
+}
+
+const SURVEY_ROWS = ['标的车 沪A12345 100', '三者车 沪B23456 0', '路边护栏 路产 100', '王五 三者人伤 1500', '赵六 本车人伤 '];
+
+/** Logs in, opens the case list and the main claim's survey. */
+async function loginToSurvey(s: AppSession): Promise<Page> {
+  await fakeShellRoutes(s);
+  const page = await faceLogin(s);
+  await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
+  await page.getByText(`报案号:${MAIN}`).waitFor();
+  await openSurvey(page);
+  return page;
+}
+
+/** From the case list: the main claim's 单证 chip. */
+async function openDocuments(page: Page): Promise<void> {
+  const row = top(page).locator('.lpt-case-row', { hasText: MAIN });
+  await row.locator('.lpt-task-chip', { hasText: /^单证$/ }).click();
+}
+
 describe('survey task page', () => {
   appTest(
     'case list → main claim survey → opinion; failing save and load keep the edit; 暂存 → 提交 → task done',
     async (s) => {
-      await fakeShellRoutes(s);
-      const page = await faceLogin(s);
-      await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
-      await page.getByText(`报案号:${MAIN}`).waitFor();
-      await openSurvey(page);
+      const page = await loginToSurvey(s);
       const survey = top(page).locator('.lpt-survey-main');
       await survey.locator('.lpt-survey-injury', { hasText: '王五' }).waitFor();
       await expect.poll(() => survey.locator('.lpt-survey-risk').innerText()).toContain('存在风险,请查看');
@@ -120,6 +141,64 @@ describe('survey task page', () => {
       expect(commits.at(-1)!.surveyInfo.surveyNote).toBe('现场已查勘，两车追尾，标的车全责');
       const mediation = s.backend.state.requests.filter((r) => r.path === '/api/mcms/task/info/launchFieldMedia');
       expect(mediation).toHaveLength(1);
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'survey → 单证 before the survey is submitted → survey again: the rows and the unsent opinion stay; after 提交 the 单证 task loads the same losses',
+    async (s) => {
+      const page = await loginToSurvey(s);
+      await top(page).locator('.lpt-survey-injury', { hasText: '王五' }).waitFor();
+      expect(await lossRows(page)).toEqual(SURVEY_ROWS);
+      // an edit kept only in the local copy
+      await writeOpinion(page, '现场已查勘，两车追尾，标的车全责');
+
+      await page.evaluate(() => window.__lptBack?.());
+      await page.getByText(`报案号:${MAIN}`).waitFor();
+      await settled(page);
+      await openDocuments(page);
+      await page.getByText('查勘未完成,无法操作单证,请先处理查勘任务').waitFor();
+      await settled(page);
+      await s.screenshot('survey-documents-1-survey-unfinished');
+      await confirmDialog(page);
+      await top(page).locator('.lpt-case-row', { hasText: MAIN }).waitFor();
+      await settled(page);
+
+      await openSurvey(page);
+      await top(page).locator('.lpt-survey-injury', { hasText: '王五' }).waitFor();
+      expect(await lossRows(page)).toEqual(SURVEY_ROWS);
+      await s.screenshot('survey-documents-2-survey-again');
+      await top(page).getByText('提交', { exact: true }).click();
+      await page.getByText('确认要提交此查勘任务吗').waitFor();
+      expect(await page.locator('.adm-toast-main').allInnerTexts()).not.toContain('请先填写第1条涉案车中的所有人');
+      await confirmDialog(page);
+      await page.getByText('已发起现场调解1人').waitFor();
+      await top(page).locator('.lpt-case-row', { hasText: MAIN }).waitFor();
+      await settled(page);
+      const sent = s.backend.state.requests.filter((r) => r.path.endsWith('/mSaveSurvey')).map((r) => r.body as { type: string; surveyInfo: { surveyNote: string } });
+      expect(sent.map((c) => [c.type, c.surveyInfo.surveyNote])).toEqual([['finish', '现场已查勘，两车追尾，标的车全责']]);
+
+      // the survey is finished: the documents task now stores its copy over the case's loss rows
+      await openDocuments(page);
+      await top(page).locator('.lpt-adjust-loss', { hasText: '王五' }).waitFor();
+      await settled(page);
+      expect(await top(page).locator('.lpt-adjust-loss').evaluateAll((els) => els.map((e) => e.textContent))).toEqual([
+        expect.stringContaining('沪A12345'),
+        expect.stringContaining('沪B23456'),
+        expect.stringContaining('路边护栏'),
+        expect.stringContaining('王五'),
+        expect.stringContaining('赵六'),
+      ]);
+      await s.screenshot('survey-documents-3-documents-task');
+      await page.evaluate(() => window.__lptBack?.());
+      await top(page).locator('.lpt-case-row', { hasText: MAIN }).waitFor();
+      await settled(page);
+      // the survey, read-only now, still lists what it sent
+      await openSurvey(page);
+      await top(page).locator('.lpt-survey-injury', { hasText: '王五' }).waitFor();
+      expect(await lossRows(page)).toEqual(SURVEY_ROWS);
+      await s.screenshot('survey-documents-4-survey-read-only');
     },
     { args: FAKE_CAMERA },
   );

@@ -3,12 +3,19 @@ import type { RequestContext, RouteModule } from '../router';
 import { adjustPagesFixture } from './adjust_pages';
 import { markCaseTasksDone } from './case_center';
 import { caseRecord } from './demo_cases';
+import { surveyOf } from './survey';
 
 /**
  * The adjustment (document-settlement) task: load, save, submit, trial computation and the document
  * pre-audit. A save is kept and answers the task's number; a load after a save answers what was
  * saved. The main claim's submit answers code 15 with two hints until it carries `riskFlag` "1";
  * an accepted submit marks the case's "CASE_DOCUMENTS" task done (status "Y").
+ *
+ * One case, one set of loss objects: until the adjustment has been saved, the task's loss objects are
+ * those of the case's survey as the back-end holds it (what the survey last sent), each completed
+ * with what only the adjustment's fixture knows of it (evaluated amount, marks, policy data). The
+ * load says the survey is finished (`isSurvey` "Y") only once the case's survey task is done: the
+ * app stores the task over the case's loss rows, which hold the survey's working copy until then.
  *
  * Scenarios (set through /__test/scenario):
  * - "adjust_survey_unfinished": the load says the survey is not finished, without a text of its own;
@@ -50,11 +57,42 @@ function documentsTask(ctx: RequestContext, registNo: string): Record<string, un
   return listed ? caseRecord(ctx.state, fixture(ctx).tasks, registNo) : undefined;
 }
 
+type Json = Record<string, unknown>;
+
+/** The case's survey tasks in the case list. */
+function surveyTasksOf(ctx: RequestContext, registNo: string): Json[] {
+  const row = ctx.state
+    .fixture<{ cases: { registNo: string; gcTaskEntity?: Json[] | null }[] }>('cases')
+    .cases.find((c) => c.registNo === registNo);
+  return (row?.gcTaskEntity ?? []).filter((t) => t.taskType === '0101');
+}
+
+/** The survey's loss objects, each laid over the adjustment's own record of the same loss; none without a survey. */
+function surveyLosses(ctx: RequestContext, registNo: string, own: unknown): Json[] | undefined {
+  const flowId = surveyTasksOf(ctx, registNo).map((t) => text(t.relattaskid)).find((id) => id !== '');
+  const survey = flowId ? surveyOf(ctx.state, flowId) : undefined;
+  if (!survey) return undefined;
+  const extras = new Map<string, Json>();
+  for (const l of Array.isArray(own) ? (own as (Json | null)[]) : []) if (l) extras.set(text(l.lossId), l);
+  const losses = (survey.assessmentLossInfoList as (Json | null)[] | null | undefined) ?? [];
+  return losses
+    .filter((l): l is Json => l !== null)
+    .map((l) => {
+      const merged: Json = structuredClone(extras.get(text(l.lossId)) ?? {});
+      for (const [k, v] of Object.entries(l)) if (v !== null && v !== undefined) merged[k] = structuredClone(v);
+      // the back-end keeps one contact phone of a loss and answers it as the owner's
+      if (text(l.injuryTelNo)) merged.ownerPhoneNo = l.injuryTelNo;
+      return merged;
+    });
+}
+
 function taskOf(ctx: RequestContext, registNo: string): Record<string, unknown> | null {
   const f = fixture(ctx);
   const base = documentsTask(ctx, registNo);
   if (!base) return null;
   const task = structuredClone(base);
+  task.gcRegistItemExtDtoList = surveyLosses(ctx, registNo, task.gcRegistItemExtDtoList) ?? task.gcRegistItemExtDtoList;
+  if (surveyTasksOf(ctx, registNo).some((t) => t.status !== 'Y')) task.isSurvey = 'N';
   const saved = f.saved?.[registNo];
   if (saved) {
     for (const key of [

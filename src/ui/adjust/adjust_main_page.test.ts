@@ -61,6 +61,7 @@ describe('task load and the local working copy', () => {
       ['L0003', ''],
       ['L0004', ''],
       ['L0005', ''],
+      ['L0006', ''],
     ]);
     expect(s.billInfoList).toHaveLength(4);
     expect(s.opinionList).toHaveLength(2);
@@ -182,7 +183,7 @@ describe('task load and the local working copy', () => {
   it('risk code 0837: gaFlag "1" on every loss and no pre-audit row', async () => {
     await bed.scenario('adjust_risk_0837');
     const s = await bed.openAdjust();
-    expect(s.surveyLossInfoList.map((l) => l.gaFlag)).toEqual(['1', '1', '1', '1']);
+    expect(s.surveyLossInfoList.map((l) => l.gaFlag)).toEqual(['1', '1', '1', '1', '1']);
     expect(s.showPreAudit).toBe(false);
     expect(html(s)).not.toContain('发起预审核');
   });
@@ -229,7 +230,7 @@ describe('save, task number and the reload race', () => {
     const head = body.gcRegistInfoDto as { billInfoList: { lossId: string }[] };
     expect(head.billInfoList.map((b) => b.lossId)).toEqual(['L0002']);
     const losses = body.gcRegistItemExtDtoList as { lossId: string; billInfoList: unknown[] | null }[];
-    expect(losses.map((l) => l.billInfoList?.length ?? 0)).toEqual([1, 1, 1, 1]);
+    expect(losses.map((l) => l.billInfoList?.length ?? 0)).toEqual([1, 1, 1, 1, 0]);
     expect((body.gcAdjustTaskItemDtoList as { lossId: string }[]).map((l) => l.lossId)).toEqual(['L0003']);
     const items = body.gcAdjustTaskMainDtoList as { gcAdjustTaskPayeeDtoList: { payee: string }[] }[];
     expect(items[0].gcAdjustTaskPayeeDtoList.map((p) => p.payee)).toEqual(['上海岚风物流有限公司']);
@@ -288,7 +289,7 @@ describe('save, task number and the reload race', () => {
     void s._loadAdjustInfo();
     expect(s.surveyLossInfoList).toEqual([]);
     const r = await s._createSubmitDTO('save');
-    expect(r.gcRegistItemExtDtoList).toHaveLength(4);
+    expect(r.gcRegistItemExtDtoList).toHaveLength(5);
     expect(r.gcRegistItemDetailDtoList).toHaveLength(4);
     expect(r.gcAdjustTaskMainDtoList).toHaveLength(1);
   });
@@ -535,7 +536,7 @@ describe('sections and the missing main record', () => {
     expect(push.mock.calls[0][0]).toBe('AdjustCarInfoPage');
     await s._lossItemClick(s.surveyLossInfoList[2]);
     const [name, args] = push.mock.calls[1] as [string, { index: number; surveyLossInfoList: unknown[] }];
-    expect([name, args.index, args.surveyLossInfoList.length]).toEqual(['AdjustLossPage', 1, 3]);
+    expect([name, args.index, args.surveyLossInfoList.length]).toEqual(['AdjustLossPage', 1, 4]);
     // returning without a value reloads and stores nothing
     expect(bed.bodies(SAVE)).toHaveLength(0);
   });

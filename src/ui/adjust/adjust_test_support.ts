@@ -6,6 +6,7 @@ import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { dialogText } from '../login/login_test_support';
 import { frameBed, MAIN, type FrameBed } from '../../task_frame/frame_test_support';
+import { markCaseTasksDone } from '../../../dev/backend/routes/case_center';
 import { AdjustMainPage, type _AdjustMainPageState } from './adjust_main_page';
 
 export { MAIN };
@@ -28,6 +29,8 @@ export interface AdjustBed extends FrameBed {
 export async function adjustBed(): Promise<AdjustBed> {
   const bed = await frameBed('CASE_DOCUMENTS');
   CoreAppData.getInstance().taskId = 'T0001-DZ';
+  // the documents task opens only once the case's survey has been submitted
+  markCaseTasksDone(bed.h.backend.state, null, (t) => t.taskType === '0101');
   // the test file's connection outlives each test: every test starts from empty tables
   await DBHelper.getInstance().transaction(async (tx) => {
     for (const t of [

@@ -65,6 +65,9 @@ function expected(row: ReportInfoRes, task: TaskInfoRes): { pages?: string[]; la
   if (INJURY_TYPES.includes(task.taskType ?? '')) return { pages: [], launched: 1, said: [] };
   if (task.relattype === '3') return { pages: ['PhotoPage'], said: ['团车任务只支持拍照'] };
   if (row.nonPolicyInd === '1') return { pages: ['PolicyRelatePage'], said: [`对话框：案件未关联保单，是否去关联？${row.reportorPhoneNumber ?? ''}`] };
+  // the documents task of a case whose survey is not submitted yet stops at its tip and closes
+  if (task.taskType === 'CASE_DOCUMENTS' && (row.gcTaskEntity ?? []).some((t) => t?.taskType === '0101' && t.status !== 'Y'))
+    return { pages: [], said: ['对话框：查勘未完成,无法操作单证,请先处理查勘任务'] };
   return { said: [] };
 }
 

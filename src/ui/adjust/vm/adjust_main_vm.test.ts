@@ -285,10 +285,10 @@ describe('checkSubmitData', () => {
     ],
     [
       'type 02 with seven characters',
-      loss(1, { driverCertiNo: '1234567' }),
+      loss(1, { driverCertiType: '02', driverCertiNo: '1234567' }),
       '第2条损失信息中的驾驶证号必须大于7位',
     ],
-    ['type 02 with eight characters', loss(1, { driverCertiNo: '12345678' }), true],
+    ['type 02 with eight characters', loss(1, { driverCertiType: '02', driverCertiNo: '12345678' }), true],
     ['licence from', loss(1, { driverCertiStartDate: null }), '请选择第2条损失信息中的驾驶证有效起始日期'],
     [
       'licence from with a time',
@@ -316,15 +316,15 @@ describe('checkSubmitData', () => {
     ],
     [
       'same VIN as the insured vehicle',
-      loss(1, { frameNo: 'LSVAU2180N2100001' }),
+      loss(1, { frameNo: 'LSVAM4187C2184321' }),
       '第2条与第1条涉案车中的VIN重复',
     ],
-    ['same engine', loss(1, { engineNo: 'EA2100001' }), '第2条与第1条涉案车中的发动机号重复'],
+    ['same engine', loss(1, { engineNo: 'E7729184' }), '第2条与第1条涉案车中的发动机号重复'],
     [
       'same VIN on two vehicles that both lack a local key (one vehicle: not compared)',
       (r) => {
         r.gcRegistItemExtDtoList![0]!.mbId = null;
-        Object.assign(r.gcRegistItemExtDtoList![1]!, { mbId: null, frameNo: 'LSVAU2180N2100001' });
+        Object.assign(r.gcRegistItemExtDtoList![1]!, { mbId: null, frameNo: 'LSVAM4187C2184321' });
       },
       true,
     ],
@@ -336,7 +336,7 @@ describe('checkSubmitData', () => {
     ],
     [
       'same driving licence',
-      loss(1, { driverCertiNo: '310101198001011234' }),
+      loss(1, { driverCertiNo: '310115198805123411' }),
       '第2条与第1条涉案车中的驾驶证号重复',
     ],
     [
@@ -371,10 +371,11 @@ describe('checkSubmitData', () => {
         frameNo: vin,
         engineNo: 'E9',
         driverCertiNo: '99999999',
+        carownerCardNo: 'C9',
       });
     };
     expect(check(twoUnregistered('LFV3A23C5K3000009'))).toBe(true);
-    expect(check(twoUnregistered('LFV3A23C5K3000002'))).toBe('第2条与第5条涉案车中的VIN重复');
+    expect(check(twoUnregistered('LFV2A21K6D3018765'))).toBe('第2条与第6条涉案车中的VIN重复');
   });
 
   it('an injured person leaves the check with its phone as owner phone, also when a later rule fails', () => {
