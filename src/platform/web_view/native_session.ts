@@ -23,11 +23,13 @@
  *   app's page; the app closes the view with `close`, whose own `closeEvent` is not taken for
  *   the user's. The plugin has no way to hide a view: a view whose page is covered (or hidden
  *   while an app page is in front) is closed and opened again at its last address once shown.
+ * - The view lies over the app's toasts: while it is open they are drawn in its page as well.
  * - Not offered by the plugin: media playback only after a user gesture (Android plays at once),
  *   emptying the page cache (its `clearCache` deletes every cookie on Android): a page that must
  *   load fresh gets an address the cache cannot answer, as in the browser.
  */
 import type { InAppBrowserPlugin, OpenWebViewOptions } from '@capgo/inappbrowser';
+import { ToastUtil } from '../../util/common/toast_util';
 import { isCallableName, loadAddress, messageText, probeAddress, replyScript, type WebViewProps } from './definitions';
 
 export type InAppBrowserPort = Pick<InAppBrowserPlugin, 'openWebView' | 'close' | 'executeScript' | 'updateDimensions' | 'addListener'>;
@@ -55,6 +57,18 @@ export function originOfAddress(address: string): string | undefined {
  * with `postMessage(message)`, sending the text to the app; in a document of any other origin
  * the names are removed instead. Safe to run again.
  */
+/** Draws one of the app's toasts in the page for two seconds (the text goes in as text only). */
+export function toastScript(text: string): string {
+  return `(function () {
+  var d = document.getElementById('__lpt_toast');
+  if (!d) { d = document.createElement('div'); d.id = '__lpt_toast'; (document.body || document.documentElement).appendChild(d); }
+  d.setAttribute('style', 'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:2147483647;max-width:80%;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,0.75);color:#fff;font-size:15px;text-align:center;pointer-events:none');
+  d.textContent = ${JSON.stringify(text)};
+  clearTimeout(d.__lptTimer);
+  d.__lptTimer = setTimeout(function () { d.remove(); }, 2000);
+})();`;
+}
+
 export function bridgeScript(names: readonly string[], origin: string): string {
   return `(function () {
   var names = ${JSON.stringify(names)};
@@ -138,6 +152,7 @@ export class NativeWebViewSession {
   ended = false;
   private disposed = false;
   private loaded = false;
+  private everOpened = false;
   private box: ViewBox | undefined;
   private readonly pending: { name: string; value: unknown }[] = [];
 
@@ -156,8 +171,8 @@ export class NativeWebViewSession {
       return;
     }
     if (this.phase === 'closed') {
-      // a newer view has the screen; this one waits until it has gone
-      if (this.host.active === undefined) void this.open(box);
+      // a page opening takes the screen; one shown again waits until a newer view has gone
+      if (!this.everOpened || this.host.active === undefined) void this.open(box);
       return;
     }
     if (this.props.embedded && !sameBox(box, this.box)) {
@@ -173,6 +188,8 @@ export class NativeWebViewSession {
     if (other && other !== this && other.phase === 'open') other.close();
     this.host.active = this;
     this.phase = 'open';
+    this.everOpened = true;
+    ToastUtil.setMirror(this.mirrorToast);
     this.loaded = false;
     this.box = box;
     const url = this.currentUrl;
@@ -182,8 +199,7 @@ export class NativeWebViewSession {
       .run(() => this.host.plugin.openWebView(this.options(url, box)))
       .catch(() => {
         // the view did not open: the page stays as it is, as a failed load would leave it
-        if (this.host.active === this) this.host.active = undefined;
-        this.phase = 'closed';
+        this.leave();
         this.ended = true;
       });
   }
@@ -212,12 +228,22 @@ export class NativeWebViewSession {
     return o;
   }
 
-  /** Closes the view for the app; the page keeps its place and may show it again. */
-  close(): void {
-    if (this.phase !== 'open') return;
+  private readonly mirrorToast = (text: string): void => {
+    if (this.phase === 'open') void this.host.plugin.executeScript({ code: toastScript(text) }).catch(() => undefined);
+  };
+
+  /** This view no longer lies over the app. */
+  private leave(): void {
     this.phase = 'closed';
     this.loaded = false;
     if (this.host.active === this) this.host.active = undefined;
+    ToastUtil.setMirror(this.host.active?.mirrorToast);
+  }
+
+  /** Closes the view for the app; the page keeps its place and may show it again. */
+  close(): void {
+    if (this.phase !== 'open') return;
+    this.leave();
     void this.host.closeOwn();
   }
 
@@ -253,9 +279,8 @@ export class NativeWebViewSession {
 
   onNativeClosed(): void {
     if (this.phase !== 'open') return;
-    this.phase = 'closed';
+    this.leave();
     this.ended = true;
-    if (this.host.active === this) this.host.active = undefined;
     if (!this.disposed) this.props.onClosed?.();
   }
 
