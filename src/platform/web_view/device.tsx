@@ -16,6 +16,11 @@ export function nativeWebViewHost(): NativeWebViewHost {
   return (host ??= new NativeWebViewHost(InAppBrowser, Capacitor.getPlatform()));
 }
 
+/** Tests put a host over a fake plugin here; `undefined` goes back to the plugin's. */
+export function setNativeWebViewHost(next: NativeWebViewHost | undefined): void {
+  host = next;
+}
+
 /** The box of the element while it is on screen and not covered, else undefined. */
 export function shownBox(el: HTMLElement | null): ViewBox | undefined {
   if (!el || !el.isConnected) return undefined;

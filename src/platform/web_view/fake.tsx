@@ -93,7 +93,7 @@ export class FakeInAppBrowser {
     this.navigate(options.url, false);
   }
 
-  async close(): Promise<void> {
+  async close(_options?: { isAnimated?: boolean }): Promise<void> {
     if (!this.isOpen) throw new Error('WebView is not initialized');
     this.closes += 1;
     this.isOpen = false;

@@ -135,7 +135,8 @@ export class NativeWebViewHost {
     return this.run(async () => {
       this.ownCloses += 1;
       try {
-        await this.plugin.close();
+        // at once: on iOS a view presented while another is still sliding away does not show
+        await this.plugin.close({ isAnimated: false });
       } catch {
         this.ownCloses -= 1;
       }
