@@ -277,6 +277,22 @@ describe('the native web view', () => {
     expect(evil.channel('initData')).toBeUndefined();
   });
 
+  it('on iOS a first load that fails opens the view again, shown at once, so its error is seen', async () => {
+    const { props } = await rows[1]!.open();
+    const { plugin, session } = start(props, 'ios');
+    session.place(BOX);
+    await flush();
+    expect(plugin.opened[0]!.isPresentAfterPageLoad).toBe(true);
+    plugin.emit('pageLoadError');
+    await flush();
+    expect(plugin.opened).toHaveLength(2);
+    expect(plugin.opened[1]!.isPresentAfterPageLoad).toBeUndefined();
+    expect(plugin.isOpen).toBe(true);
+    // the bridge comes with the load instead
+    plugin.load();
+    expect(typeof plugin.page!.channel('EvalFinished')?.postMessage).toBe('function');
+  });
+
   it('the container: initData through the channel object is answered by evaluating the callback', async () => {
     const { props, state } = await rows[2]!.open();
     const { plugin, session } = start(props);

@@ -13,8 +13,8 @@
  *   `messageFromWebview`. So the channel objects are ours: a script that defines them for one
  *   origin only, run after every navigation (`urlChangeEvent`) and load (`browserPageLoaded`)
  *   through `executeScript`, and on iOS also before the page's own scripts (`preShowScript` at
- *   "documentStart", which the plugin allows only with `isPresentAfterPageLoad`; Android runs a
- *   pre-show script only after the load). Each message is checked here again against the origin
+ *   "documentStart", which the plugin allows only with `isPresentAfterPageLoad`, so a first load
+ *   that fails opens the view again without it; Android runs a pre-show script only after the load). Each message is checked here again against the origin
  *   of the view's current address, since any page can post.
  * - Replies: `executeScript` with `cb(JSON);`, guarded by the origin it was meant for.
  * - Load errors: `pageLoadError` carries no code (and on Android fires for a failed picture
@@ -154,6 +154,8 @@ export class NativeWebViewSession {
   private disposed = false;
   private loaded = false;
   private everOpened = false;
+  /** iOS: the first load failed, so the view is shown at once, without waiting for a load */
+  private presentAtOnce = false;
   private box: ViewBox | undefined;
   private readonly pending: { name: string; value: unknown }[] = [];
 
@@ -194,10 +196,13 @@ export class NativeWebViewSession {
     this.loaded = false;
     this.box = box;
     const url = this.currentUrl;
-    await this.host.listen();
     this.props.onPageStarted?.(url);
+    // queued at once, so that a close asked for meanwhile comes after it
     await this.host
-      .run(() => this.host.plugin.openWebView(this.options(url, box)))
+      .run(async () => {
+        await this.host.listen();
+        await this.host.plugin.openWebView(this.options(url, box));
+      })
       .catch(() => {
         // the view did not open: the page stays as it is, as a failed load would leave it
         this.leave();
@@ -221,7 +226,7 @@ export class NativeWebViewSession {
     if (!p.titleBar) o.toolbarType = 'blank' as OpenWebViewOptions['toolbarType'];
     if (p.embedded && box) Object.assign(o, roundBox(box));
     // iOS can run the bridge before the page's own scripts, at the price of showing the view once loaded
-    if (this.host.platform === 'ios' && names.length > 0 && origin && p.isAllowedOrigin(origin)) {
+    if (this.host.platform === 'ios' && !this.presentAtOnce && names.length > 0 && origin && p.isAllowedOrigin(origin)) {
       o.preShowScript = bridgeScript(names, origin);
       o.preShowScriptInjectionTime = 'documentStart';
       o.isPresentAfterPageLoad = true;
@@ -270,7 +275,14 @@ export class NativeWebViewSession {
   }
 
   onLoadFailed(): void {
-    if (this.phase !== 'open' || !this.props.onLoadError) return;
+    if (this.phase !== 'open') return;
+    if (!this.loaded && !this.presentAtOnce && this.options(this.currentUrl, this.box).isPresentAfterPageLoad) {
+      // a view waiting for its first load would never be seen: it opens again, shown at once
+      this.presentAtOnce = true;
+      this.close();
+      void this.open(this.box);
+    }
+    if (!this.props.onLoadError) return;
     const url = this.currentUrl;
     if (!originOfAddress(url)) return;
     void this.host.probe(url).then((code) => {
