@@ -96,9 +96,9 @@ export type WebLoadErrorCode = '-2' | '-1009' | string;
 
 /**
  * What a page holding a web view says to the page inside it: a reply calls one of that page's
- * functions with one JSON value (no script text is ever evaluated). The view attaches its
- * sender when it shows a page; before that, and for a name that is no dotted identifier,
- * a reply goes nowhere.
+ * functions with one JSON value, evaluated as `cb(JSON);` (the only script text the app builds
+ * from what a page sent is the checked name). The view attaches its sender when it shows a page;
+ * before that, and for a name that is no dotted identifier, a reply goes nowhere.
  */
 export class WebViewController {
   private sender: ((name: string, value: unknown) => void) | undefined;
