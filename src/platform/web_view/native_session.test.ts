@@ -143,12 +143,12 @@ describe.each(rows)('$name in the native web view', (row) => {
     plugin.load(['cb']);
     const names = Object.keys(props.channels);
     for (const n of names) expect(typeof plugin.page!.channel(n)?.postMessage).toBe('function');
+    // a page given no channel gets nothing put into it
+    if (names.length === 0) return expect(plugin.scripts).toEqual([]);
 
     session.reply('cb', { a: 1, t: '文' });
-    if (names.length > 0) {
-      expect(plugin.scripts.at(-1)).toContain('cb({"a":1,"t":"文"});');
-      expect(plugin.page!.calls.cb).toEqual([{ a: 1, t: '文' }]);
-    }
+    expect(plugin.scripts.at(-1)).toContain('cb({"a":1,"t":"文"});');
+    expect(plugin.page!.calls.cb).toEqual([{ a: 1, t: '文' }]);
 
     // another origin: no channel object, and a forged message is dropped
     const evil = plugin.navigate(EVIL);
