@@ -21,8 +21,20 @@ describe('serious-illness web container', () => {
     const src = await page.locator('.lpt-serious-illness iframe.lpt-web-view').getAttribute('src');
     expect(src).toMatch(/\/h5\/gpclaim\?token=.+/);
 
+    // the page is written to the channels' bridge: each channel an object on its window, replies
+    // evaluated as `onReply(JSON);` (the page listens for no posted message)
+    const frame = page.frames().find((f) => f.url().includes('/h5/gpclaim'))!;
+    expect(await frame.evaluate(() => ['initData', 'request', 'closeWebView'].map((n) => typeof (window as unknown as Record<string, { postMessage?: unknown }>)[n]?.postMessage))).toEqual(['function', 'function', 'function']);
+    // a reply evaluated in the page hands it a value of the page's own, not an object of the app's
+    await frame.evaluate(() => {
+      const w = window as unknown as { onReply: (v: unknown) => void; __realm?: boolean[] };
+      const own = w.onReply;
+      w.__realm = [];
+      w.onReply = (v: unknown) => (w.__realm!.push(v instanceof Object), own(v));
+    });
     await web.getByRole('button', { name: '用户信息' }).click();
     await web.locator('#out', { hasText: '"userCode":"8000001"' }).waitFor();
+    expect(await frame.evaluate(() => (window as unknown as { __realm: boolean[] }).__realm)).toEqual([true]);
     await web.getByRole('button', { name: '后台请求', exact: true }).click();
     await web.locator('#out', { hasText: '处理中' }).waitFor();
     await s.screenshot('serious-illness-2-request');

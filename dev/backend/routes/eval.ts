@@ -85,8 +85,8 @@ document.getElementById('task').textContent = q.get('dispatchTaskId') || '';
 document.getElementById('vin').textContent = q.get('vin') || '';
 function send(m) {
   var t = JSON.stringify(m);
-  if (window.EvalFinished && window.EvalFinished.postMessage) window.EvalFinished.postMessage(t);
-  else parent.postMessage({ channel: 'EvalFinished', message: t }, '*');
+  // the app puts the channel object on this page's window
+  if (window.EvalFinished && typeof window.EvalFinished.postMessage === 'function') window.EvalFinished.postMessage(t);
 }
 document.getElementById('finish').onclick = function () {
   fetch('/h5/cms/api/finish', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ dispatchTaskId: q.get('dispatchTaskId'), token: q.get('token') }) })

@@ -68,9 +68,9 @@ function homePropertyDocuments(ctx: RequestContext): Answer {
 }
 
 /**
- * The demo serious-illness application: one button per channel. It calls a channel through the
- * injected object (same origin) or posts `{ channel, message }` to the app; a reply posted back as
- * `{ callBack, value }` is turned into the call of the named function of this page.
+ * The demo serious-illness application: one button per channel. It posts to the channel object
+ * the app puts on its window (`window.initData.postMessage(text)`); the app answers by
+ * evaluating `onReply(JSON);` in the page, in the browser's frame as in the phones' web view.
  */
 function seriousIllnessApp(title: string): Answer {
   const buttons: [string, string, Record<string, unknown> | null][] = [
@@ -96,18 +96,10 @@ var calls = ${JSON.stringify(buttons.map(([, channel, msg]) => [channel, msg]))}
 function onReply(v) { document.getElementById('out').textContent = JSON.stringify(v); }
 function send(channel, msg) {
   var text = msg === null ? '' : JSON.stringify(msg);
-  if (window[channel] && window[channel].postMessage) window[channel].postMessage(text);
-  else parent.postMessage({ channel: channel, message: text }, '*');
+  if (window[channel] && typeof window[channel].postMessage === 'function') window[channel].postMessage(text);
+  else document.getElementById('out').textContent = '通道不可用: ' + channel;
 }
 document.querySelectorAll('button').forEach(function (b) { b.onclick = function () { var c = calls[+b.dataset.i]; send(c[0], c[1]); }; });
-window.addEventListener('message', function (e) {
-  if (e.source !== parent || !e.data || typeof e.data.callBack !== 'string') return;
-  if (!/^[A-Za-z_$][\\w$]*(\\.[A-Za-z_$][\\w$]*)*$/.test(e.data.callBack)) return;
-  var owner = window, parts = e.data.callBack.split('.');
-  for (var i = 0; i < parts.length - 1 && owner; i++) owner = owner[parts[i]];
-  var fn = owner && owner[parts[parts.length - 1]];
-  if (typeof fn === 'function') fn.call(owner, e.data.value);
-});
 </script></body></html>`;
   return raw({ status: 200, body: html, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' } });
 }

@@ -24,7 +24,24 @@ export interface WebViewProps {
   controller?: WebViewController;
   /** called when the page cannot load, with the code of the reason */
   onLoadError?: (code: WebLoadErrorCode) => void;
+  /**
+   * The view was closed from inside (the back key at its first page, its own close arrow): the
+   * page holding it closes too. A view the app closes itself does not call it.
+   */
+  onClosed?: () => void;
+  /** what the back key does in a native view (default "history"; the browser has no such key) */
+  back?: WebViewBackKey;
+  /** a native view that covers its page's app bar shows the title and a back arrow of its own */
+  titleBar?: boolean;
+  /** a native view lies over its box only (a tab above the tab bar) instead of the whole screen */
+  embedded?: boolean;
 }
+
+/**
+ * "history": back in the view's history, at its first page the view closes with its page;
+ * "close": the view closes with its page at once; "historyOnly": never closes (a tab of a page).
+ */
+export type WebViewBackKey = 'history' | 'close' | 'historyOnly';
 
 /** The address to load: with `clearCache`, one the cache cannot answer (the browser's cache is not ours to empty). */
 export function loadAddress(url: string, clearCache: boolean | undefined): string {
@@ -79,9 +96,9 @@ export type WebLoadErrorCode = '-2' | '-1009' | string;
 
 /**
  * What a page holding a web view says to the page inside it: a reply calls one of that page's
- * functions with one JSON value (no script text is ever evaluated). The view attaches its
- * sender when it shows a page; before that, and for a name that is no dotted identifier,
- * a reply goes nowhere.
+ * functions with one JSON value, evaluated as `cb(JSON);` (the only script text the app builds
+ * from what a page sent is the checked name). The view attaches its sender when it shows a page;
+ * before that, and for a name that is no dotted identifier, a reply goes nowhere.
  */
 export class WebViewController {
   private sender: ((name: string, value: unknown) => void) | undefined;
@@ -97,6 +114,25 @@ export class WebViewController {
     this.sent.push({ name, value });
     this.sender?.(name, value);
     return true;
+  }
+}
+
+/** The script a reply is evaluated as in the page: the callback with one JSON value, `cb({...});`. */
+export function replyScript(name: string, value: unknown): string {
+  return `${name}(${JSON.stringify(value ?? null)});`;
+}
+
+/**
+ * Probes an address when a view reports no code of its own: offline is "-1009", an address that
+ * cannot be fetched at all "-2", anything that answers none (a failed picture, a server error).
+ */
+export async function probeAddress(url: string): Promise<string | undefined> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return '-1009';
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return undefined;
+  } catch {
+    return '-2';
   }
 }
 

@@ -1,25 +1,14 @@
 /**
  * The browser's web view: an iframe filling its box. On load, a page of an allowed origin
  * that the app can reach (same origin) gets each channel as a frozen `window.<name>` object
- * with `postMessage`; a page of an allowed origin embedded across origins reaches the same
- * channels through `parent.postMessage({ channel, message })`. Nothing else is answered.
+ * with `postMessage`, and replies are evaluated in it as `cb(JSON);`, as on the phones. A page
+ * of an allowed origin embedded across origins reaches the same channels through
+ * `parent.postMessage({ channel, message })` and gets `{ callBack, value }` posted back.
+ * Nothing else is answered. The native view's own settings (back key, title bar) have no
+ * meaning here: the page draws its own bars.
  */
 import { useEffect, useRef, useState } from 'react';
-import { channelCall, loadAddress, messageText, type ReplyEnvelope, type WebViewProps } from './definitions';
-
-/**
- * Probes an address before the frame loads it (a frame reports no load errors of its own):
- * offline is "-1009", an address that cannot be fetched at all "-2".
- */
-export async function probeAddress(url: string): Promise<string | undefined> {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return '-1009';
-  try {
-    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
-    return undefined;
-  } catch {
-    return '-2';
-  }
-}
+import { channelCall, loadAddress, messageText, probeAddress, replyScript, type ReplyEnvelope, type WebViewProps } from './definitions';
 
 export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFinished, onPageStarted, clearCache, controller, onLoadError }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -35,7 +24,7 @@ export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFin
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // replies: a page of our own origin is called directly, one of another origin gets the call posted
+  // replies: a page the app can reach gets the call evaluated, one of another origin gets it posted
   useEffect(() => {
     if (!controller) return;
     controller.attach((name, value) => {
@@ -48,12 +37,13 @@ export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFin
         origin = undefined;
       }
       if (origin !== undefined) {
+        // a page the app can reach evaluates the reply as a native view does: `cb(JSON);`
         if (!live.current.isAllowedOrigin(origin)) return;
-        const parts = name.split('.');
-        let owner: unknown = win;
-        for (const p of parts.slice(0, -1)) owner = owner && typeof owner === 'object' ? (owner as Record<string, unknown>)[p] : undefined;
-        const fn = owner && typeof owner === 'object' ? (owner as Record<string, unknown>)[parts.at(-1)!] : undefined;
-        if (typeof fn === 'function') (fn as (v: unknown) => void).call(owner, value);
+        try {
+          (win as unknown as { eval: (code: string) => unknown }).eval(replyScript(name, value));
+        } catch {
+          // a callback the page lacks or that throws is the page's own affair
+        }
         return;
       }
       let target: string;

@@ -63,11 +63,20 @@ export class _VrkRiskReportPageState extends BaseWidgetState<VrkRiskReportPage> 
     );
   }
 
+  private _closed = false;
+
+  /** The native view's own back arrow or the back key at its first page closed it: the page goes. */
+  onViewClosed = (): void => {
+    if (this._closed || !this.mounted) return;
+    this._closed = true;
+    this.closePage();
+  };
+
   isAllowedOrigin = (origin: string): boolean => isAllowedOrigin(buildEnv(), origin);
 
   _bodyView(): ReactNode {
     const View = platformWebView();
-    return <View url={this.riskReportUrl} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="岭驿通风险报告" />;
+    return <View url={this.riskReportUrl} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="岭驿通风险报告" titleBar back="history" onClosed={this.onViewClosed} />;
   }
 
   _body(): ReactNode {

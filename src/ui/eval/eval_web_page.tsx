@@ -105,6 +105,13 @@ export class _EvalWebPageState extends BaseWidgetState<EvalWebPage> {
     ToastUtil.show((text as string | null | undefined) ?? null);
   }
 
+  /** The back key closed the native view: the page goes without a result. */
+  onViewClosed = (): void => {
+    if (this._closed || !this.mounted) return;
+    this._closed = true;
+    this.closePage();
+  };
+
   isAllowedOrigin = (origin: string): boolean => isAllowedOrigin(buildEnv(), origin);
 
   override build(): ReactNode {
@@ -115,7 +122,7 @@ export class _EvalWebPageState extends BaseWidgetState<EvalWebPage> {
           {this.baseAppBar('webView')}
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="CCC定损" onPageStarted={this.onPageStarted} onPageFinished={this.onPageFinished} clearCache={this.clearCache} />
+          <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="CCC定损" onPageStarted={this.onPageStarted} onPageFinished={this.onPageFinished} clearCache={this.clearCache} back="close" onClosed={this.onViewClosed} />
         </div>
       </div>
     );

@@ -10,7 +10,7 @@ export function tabWebBody(url: string, clearCache: boolean, onPageFinished: () 
   return (
     <div className="lpt-page-frame" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <View url={url} channels={NO_CHANNELS} isAllowedOrigin={(o) => isAllowedOrigin(buildEnv(), o)} title="webView" clearCache={clearCache} onPageFinished={onPageFinished} />
+        <View url={url} channels={NO_CHANNELS} isAllowedOrigin={(o) => isAllowedOrigin(buildEnv(), o)} title="webView" clearCache={clearCache} onPageFinished={onPageFinished} embedded back="historyOnly" />
       </div>
     </div>
   );

@@ -197,6 +197,13 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
     this.popView();
   }
 
+  /** The native view was closed from inside (the back key at its first page): the container goes. */
+  onViewClosed = (): void => {
+    if (this._closed || !this.mounted) return;
+    this._closed = true;
+    this.closePage();
+  };
+
   closeOnExpiry = (): void => {
     const route = this.route;
     if (this._closed || !this.mounted || route?.isActive !== true) return;
@@ -444,7 +451,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
           {this.loadError
             ? this._errorView()
             : this.url && (
-                <View url={this.url} channels={this.channels} isAllowedOrigin={(o) => isAllowedOrigin(buildEnv(), o)} title="webView" controller={this.controller} onLoadError={this.onLoadError} />
+                <View url={this.url} channels={this.channels} isAllowedOrigin={(o) => isAllowedOrigin(buildEnv(), o)} title="webView" controller={this.controller} onLoadError={this.onLoadError} back="history" onClosed={this.onViewClosed} />
               )}
         </div>
       </div>

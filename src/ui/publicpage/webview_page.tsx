@@ -94,6 +94,13 @@ export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
     this.popView();
   }
 
+  /** The native view was closed by the back key at its first page: the page goes with it. */
+  onViewClosed = (): void => {
+    if (this._closed || !this.mounted) return;
+    this._closed = true;
+    this.closePage();
+  };
+
   isAllowedOrigin = (origin: string): boolean => isAllowedOrigin(buildEnv(), origin);
 
   override build(): ReactNode {
@@ -106,7 +113,7 @@ export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
           {this.url && (
-            <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="webView" onPageFinished={this.widget.options.onPageFinished} clearCache={this.widget.options.clearCache} />
+            <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="webView" onPageFinished={this.widget.options.onPageFinished} clearCache={this.widget.options.clearCache} back="history" onClosed={this.onViewClosed} />
           )}
         </div>
       </div>

@@ -67,6 +67,8 @@ export class RecordingToastPresenter implements ToastPresenter {
 }
 
 let presenter: ToastPresenter = new AntdToastPresenter();
+/** shows each toast where it is seen while a native view lies over the app */
+let mirror: ((text: string) => void) | undefined;
 
 export class ToastUtil {
   static setPresenter(next: ToastPresenter | undefined): void {
@@ -79,6 +81,12 @@ export class ToastUtil {
     logDebug('toast: ', shown);
     presenter.clear();
     presenter.show(shown);
+    mirror?.(shown);
+  }
+
+  /** A native view over the app shows the toasts in itself while it is open; `undefined` stops it. */
+  static setMirror(next: ((text: string) => void) | undefined): void {
+    mirror = next;
   }
 
   /** The same as the static `show`, for callers holding the `UtilManager.toast` instance. */

@@ -37,6 +37,13 @@ abstract class ObdWebState<W extends BaseWidget> extends BaseWidgetState<W> {
     this.context.navigator.removeRoute(route);
   };
 
+  /** The native view's own back arrow or the back key at its first page closed it: the page goes. */
+  onViewClosed = (): void => {
+    if (this._closed || !this.mounted) return;
+    this._closed = true;
+    this.closePage();
+  };
+
   /** Takes the address if it may open; otherwise says so and shows nothing. */
   adopt(address: string | null | undefined): void {
     const url = openableObdAddress(address);
@@ -70,7 +77,7 @@ abstract class ObdWebState<W extends BaseWidget> extends BaseWidgetState<W> {
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column' }}>
         {this.baseAppBar(this.title)}
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          {this.url && <View url={this.url} channels={NO_CHANNELS} isAllowedOrigin={(o) => isAllowedOrigin(buildEnv(), o)} title={this.title} />}
+          {this.url && <View url={this.url} channels={NO_CHANNELS} isAllowedOrigin={(o) => isAllowedOrigin(buildEnv(), o)} title={this.title} titleBar back="history" onClosed={this.onViewClosed} />}
         </div>
       </div>
     );

@@ -1,0 +1,360 @@
+/**
+ * The six pages that show a back-end page, each as its page builds its web view, on a fake of the
+ * phones' in-app browser plugin: channels only for allowed origins, messages to their handlers,
+ * replies evaluated as `cb(JSON);`, load errors, the back key and closing with the page.
+ */
+import { Fragment, createElement, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { PageRoute } from '../../base/route';
+import { UrlSurvey } from '../../http/url_survey';
+import { VrkRiskReportPage, type _VrkRiskReportPageState } from '../../ui/adjust/vrk_risk_report_page';
+import { EvalWebPage } from '../../ui/eval/eval_web_page';
+import { recordAlerts } from '../../ui/login/login_test_support';
+import { tabWebBody } from '../../ui/main/tab_web_body';
+import { PolicySeriousIllnessWebViewPage, type _PolicySeriousIllnessWebViewPageState } from '../../ui/noncar/policy_serious_illness_web_view_page';
+import { AdditionalVinPage } from '../../ui/obdbinding/view/obd_web_pages';
+import { WebViewPage } from '../../ui/publicpage/webview_page';
+import { taskBed, type TaskBed } from '../../ui/task/task_test_support';
+import { ToastUtil } from '../../util/common/toast_util';
+import { UtilManager } from '../../util/common/util_manager';
+import type { WebViewProps } from './definitions';
+import { FakeInAppBrowser } from './fake';
+import { setPlatformWebView } from './index';
+import { NativeWebViewHost, NativeWebViewSession, bridgeScript, type ViewBox } from './native_session';
+
+const BOX: ViewBox = { x: 0, y: 20, width: 375, height: 600 };
+const EVIL = 'https://evil.example/page';
+
+let bed: TaskBed;
+let captured: WebViewProps | undefined;
+beforeAll(() => {
+  recordAlerts();
+});
+afterAll(() => setPlatformWebView(undefined));
+beforeEach(async () => {
+  bed = await taskBed('8000001');
+  captured = undefined;
+  setPlatformWebView((p: WebViewProps) => {
+    captured = p;
+    return null;
+  });
+});
+afterEach(async () => {
+  await bed.close();
+});
+
+const pageRoutes = () => bed.nav.routes.filter((r) => r instanceof PageRoute);
+
+/** Opens a page over a bottom page (the navigator keeps its first page) and draws it once. */
+async function openPage(widget: BaseWidget, ready?: (s: BaseWidgetState<BaseWidget>) => Promise<unknown>): Promise<{ props: WebViewProps; state: BaseWidgetState<BaseWidget> | undefined }> {
+  if (pageRoutes().length === 0) await bed.open(new WebViewPage(`${UrlSurvey.BASE}/h5/nuvrak/problem_list?x=1`));
+  const state = await bed.open<BaseWidgetState<BaseWidget>>(widget);
+  await ready?.(state);
+  await bed.settle(200);
+  renderToStaticMarkup(createElement(Fragment, null, state.build()));
+  expect(captured).toBeDefined();
+  return { props: captured!, state };
+}
+
+async function drawTab(): Promise<{ props: WebViewProps; state: undefined }> {
+  renderToStaticMarkup(createElement(Fragment, null, tabWebBody(`${UrlSurvey.BASE}/h5/dis/#/personalBoard?token=t&userCode=8000001`, true, () => {}) as ReactNode));
+  return { props: captured!, state: undefined };
+}
+
+interface Row {
+  name: string;
+  open: () => Promise<{ props: WebViewProps; state: BaseWidgetState<BaseWidget> | undefined }>;
+  /** a message to one of its channels, and what the page then is */
+  message?: [channel: string, text: string];
+  toolbar: 'blank' | 'title';
+  back: 'history' | 'close' | 'historyOnly';
+  /** the page shows its error view on "-2" / "-1009" */
+  errorView: boolean;
+  freshLoad: boolean;
+}
+
+const token = () => UtilManager.share.getString('token') ?? '';
+
+const rows: Row[] = [
+  { name: 'web-view page', open: () => openPage(new WebViewPage(`${UrlSurvey.BASE}/h5/nuvrak/version_record?token=${token()}`)), message: ['fendralClose', ''], toolbar: 'blank', back: 'history', errorView: false, freshLoad: false },
+  { name: 'outside valuation page', open: () => openPage(new EvalWebPage('DT0001-BD', 'LVIN0001')), message: ['EvalFinished', '{"code":"01","message":"ok"}'], toolbar: 'blank', back: 'close', errorView: false, freshLoad: false },
+  {
+    name: 'serious-illness container',
+    open: () => openPage(new PolicySeriousIllnessWebViewPage(`${UrlSurvey.XTC_url}?token=${token()}`), () => bed.settle(100)),
+    message: ['closeWebView', ''],
+    toolbar: 'blank',
+    back: 'history',
+    errorView: true,
+    freshLoad: false,
+  },
+  { name: 'OBD VIN supplement page', open: () => openPage(new AdditionalVinPage(`${UrlSurvey.BASE}/h5/obd/additionalVin?reportId=R1`)), toolbar: 'title', back: 'history', errorView: false, freshLoad: false },
+  { name: 'main page web tab', open: drawTab, toolbar: 'blank', back: 'historyOnly', errorView: false, freshLoad: true },
+  {
+    name: 'vehicle risk report',
+    open: () => openPage(new VrkRiskReportPage('RDAA202611000000001'), (s) => (s as _VrkRiskReportPageState).loaded),
+    toolbar: 'title',
+    back: 'history',
+    errorView: false,
+    freshLoad: false,
+  },
+];
+
+function start(props: WebViewProps, platform = 'android', probe: () => Promise<string | undefined> = async () => undefined) {
+  const plugin = new FakeInAppBrowser();
+  const host = new NativeWebViewHost(plugin, platform, probe);
+  const got: [string, string][] = [];
+  // every channel's handler, watched on its way to the page's own
+  const channels = Object.fromEntries(Object.entries(props.channels).map(([n, fn]) => [n, (m: string) => (got.push([n, m]), fn(m))]));
+  const session = new NativeWebViewSession(host, { ...props, channels });
+  return { plugin, host, session, got };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await bed.settle(0);
+}
+
+describe.each(rows)('$name in the native web view', (row) => {
+  it('opens with the settings of its page: bar, back key, certificates, no headers, fresh load where asked', async () => {
+    const { props } = await row.open();
+    const { plugin, session } = start(props);
+    session.place(BOX);
+    await flush();
+    const o = plugin.opened[0]!;
+    expect(o.headers).toBeUndefined();
+    expect(o.ignoreUntrustedSSLError).toBe(false);
+    expect(o.toolbarType === 'blank').toBe(row.toolbar === 'blank');
+    expect(o.visibleTitle).toBe(row.toolbar === 'title');
+    if (row.toolbar === 'title') expect(o.title).toBe(props.title);
+    expect(o.activeNativeNavigationForWebview).toBe(row.back !== 'close');
+    expect(o.disableGoBackOnNativeApplication).toBe(row.back === 'historyOnly');
+    expect(o.url.includes('_lptnc=')).toBe(row.freshLoad);
+    expect(o.url.startsWith(props.url.split('#')[0]!)).toBe(true);
+    // only the tab lies over its box; the pages take the whole screen
+    expect(o.height !== undefined).toBe(row.back === 'historyOnly');
+  });
+
+  it('channels exist only for allowed origins; a message reaches its handler; a reply is evaluated; another origin loses them', async () => {
+    const { props, state } = await row.open();
+    const { plugin, session, got } = start(props);
+    session.place(BOX);
+    await flush();
+    plugin.load(['cb']);
+    const names = Object.keys(props.channels);
+    for (const n of names) expect(typeof plugin.page!.channel(n)?.postMessage).toBe('function');
+    // a page given no channel gets nothing put into it
+    if (names.length === 0) return expect(plugin.scripts).toEqual([]);
+
+    session.reply('cb', { a: 1, t: '文' });
+    expect(plugin.scripts.at(-1)).toContain('cb({"a":1,"t":"文"});');
+    expect(plugin.page!.calls.cb).toEqual([{ a: 1, t: '文' }]);
+
+    // another origin: no channel object, and a forged message is dropped
+    const evil = plugin.navigate(EVIL);
+    for (const n of names) expect(evil.channel(n)).toBeUndefined();
+    evil.define('cb');
+    session.reply('cb', { leaked: true });
+    expect(evil.calls.cb).toBeUndefined();
+    for (const n of names) plugin.emit('messageFromWebview', { detail: { lptChannel: n, message: 'x', href: props.url } });
+    expect(got).toEqual([]);
+
+    // back on the allowed page, the channels are there again and a message gets through
+    plugin.navigate(plugin.opened[0]!.url);
+    if (!row.message) return;
+    const [channel, text] = row.message;
+    plugin.page!.channel(channel)!.postMessage(text);
+    expect(got).toEqual([[channel, text]]);
+    await flush();
+    await bed.settle(400);
+    // each of these messages closes the page
+    expect(pageRoutes().some((r) => r.state === state)).toBe(false);
+    // the page gone, its view goes once with it; its own closeEvent closes nothing more
+    const before = pageRoutes().length;
+    session.dispose();
+    await flush();
+    expect(plugin.closes).toBe(1);
+    expect(pageRoutes().length).toBe(before);
+  });
+
+  it('a load error gives its code to the page for the whole life of the view', async () => {
+    const { props, state } = await row.open();
+    let code: string | undefined = '-1009';
+    const { plugin, session } = start(props, 'android', async () => code);
+    session.place(BOX);
+    await flush();
+    plugin.load();
+    plugin.navigate(`${new URL(props.url).origin}/h5/other`);
+    plugin.emit('pageLoadError');
+    await flush();
+    const container = state as _PolicySeriousIllnessWebViewPageState | undefined;
+    if (row.errorView) {
+      expect(container!.loadError).toBe('-1009');
+      code = '-2';
+      plugin.emit('pageLoadError');
+      await flush();
+      expect(container!.loadError).toBe('-2');
+    }
+    // a failed picture of a reachable page reports nothing
+    if (row.errorView) container!.loadError = null;
+    code = undefined;
+    plugin.emit('pageLoadError');
+    await flush();
+    if (row.errorView) expect(container!.loadError).toBeNull();
+    // without an error view of its own the page stays, with the web view's own error showing
+    expect(plugin.isOpen).toBe(true);
+    if (state) expect(pageRoutes().some((r) => r.state === state)).toBe(true);
+  });
+
+  it('the back key goes back in history, then closes the view with the page; the page stack stays true', async () => {
+    const { props, state } = await row.open();
+    const { plugin, session } = start(props);
+    session.place(BOX);
+    await flush();
+    plugin.load();
+    plugin.navigate(`${new URL(props.url).origin}/h5/second`);
+    const pages = pageRoutes().length;
+    plugin.backKey();
+    await flush();
+    await bed.settle(400);
+    if (row.back === 'close') {
+      expect(plugin.isOpen).toBe(false);
+      expect(pageRoutes().length).toBe(pages - 1);
+      return;
+    }
+    expect(plugin.page!.win.location.href).toBe(plugin.history[0]!.win.location.href);
+    expect(plugin.isOpen).toBe(true);
+    plugin.backKey();
+    await flush();
+    await bed.settle(400);
+    if (row.back === 'historyOnly') {
+      // a tab's view stays with its tab
+      expect(plugin.isOpen).toBe(true);
+      return;
+    }
+    expect(plugin.isOpen).toBe(false);
+    expect(pageRoutes().length).toBe(pages - 1);
+    expect(pageRoutes().some((r) => r.state === state)).toBe(false);
+    // the page's unmount closes nothing more
+    session.dispose();
+    await flush();
+    expect(plugin.closes).toBe(0);
+    expect(pageRoutes().length).toBe(pages - 1);
+  });
+
+  it('covered, the view goes and comes back at its last address; replies wait for the page to load', async () => {
+    const { props } = await row.open();
+    const { plugin, session } = start(props);
+    session.place(BOX);
+    await flush();
+    plugin.load();
+    const second = `${new URL(props.url).origin}/h5/second`;
+    plugin.navigate(second);
+    session.place(undefined);
+    await flush();
+    expect(plugin.isOpen).toBe(false);
+    session.reply('cb', 1);
+    session.place(BOX);
+    await flush();
+    expect(plugin.opened.at(-1)!.url).toBe(second);
+    plugin.load(['cb']);
+    if (Object.keys(props.channels).length > 0) expect(plugin.page!.calls.cb).toEqual([1]);
+  });
+});
+
+describe('the native web view', () => {
+  it('on iOS the bridge is in the page before its own scripts, for the allowed origin only', async () => {
+    const { props } = await rows[2]!.open();
+    const { plugin, session } = start(props, 'ios');
+    session.place(BOX);
+    await flush();
+    const o = plugin.opened[0]!;
+    expect(o.preShowScriptInjectionTime).toBe('documentStart');
+    expect(o.isPresentAfterPageLoad).toBe(true);
+    expect(typeof plugin.page!.channel('initData')?.postMessage).toBe('function');
+    // the same script in a document of another origin defines nothing
+    const evil = plugin.navigate(EVIL, false);
+    expect(evil.channel('initData')).toBeUndefined();
+  });
+
+  it('on iOS a first load that fails opens the view again, shown at once, so its error is seen', async () => {
+    const { props } = await rows[1]!.open();
+    const { plugin, session } = start(props, 'ios');
+    session.place(BOX);
+    await flush();
+    expect(plugin.opened[0]!.isPresentAfterPageLoad).toBe(true);
+    plugin.emit('pageLoadError');
+    await flush();
+    expect(plugin.opened).toHaveLength(2);
+    expect(plugin.opened[1]!.isPresentAfterPageLoad).toBeUndefined();
+    expect(plugin.isOpen).toBe(true);
+    // the bridge comes with the load instead
+    plugin.load();
+    expect(typeof plugin.page!.channel('EvalFinished')?.postMessage).toBe('function');
+  });
+
+  it('the container: initData through the channel object is answered by evaluating the callback', async () => {
+    const { props, state } = await rows[2]!.open();
+    const { plugin, session } = start(props);
+    props.controller!.attach((n, v) => session.reply(n, v));
+    session.place(BOX);
+    await flush();
+    plugin.load(['onReply']);
+    plugin.page!.channel('initData')!.postMessage(JSON.stringify({ callBack: 'onReply' }));
+    await flush();
+    expect(plugin.scripts.at(-1)).toMatch(/onReply\(\{"userImageUrl":null,"userCode":"8000001","userName":.*\}\);/);
+    expect(plugin.page!.calls.onReply![0]).toMatchObject({ userCode: '8000001' });
+    expect((state as _PolicySeriousIllnessWebViewPageState).controller.sent).toHaveLength(1);
+    // a name that is not a dotted identifier is never evaluated
+    const count = plugin.scripts.length;
+    session.reply('alert(1);x', 1);
+    expect(plugin.scripts.length).toBe(count);
+  });
+
+  it('a newer page takes the one view; the covered one opens again once the newer has gone', async () => {
+    const { props } = await rows[0]!.open();
+    const plugin = new FakeInAppBrowser();
+    const host = new NativeWebViewHost(plugin, 'android', async () => undefined);
+    const lower = new NativeWebViewSession(host, props);
+    const upper = new NativeWebViewSession(host, { ...props, url: `${UrlSurvey.BASE}/h5/obd/additionalVin?reportId=R2` });
+    let closed = 0;
+    lower.props = { ...props, onClosed: () => closed++ };
+    lower.place(BOX);
+    await flush();
+    upper.place(BOX);
+    await flush();
+    expect(plugin.opened.map((o) => new URL(o.url).pathname)).toEqual(['/h5/nuvrak/version_record', '/h5/obd/additionalVin']);
+    // the lower page's box is still measured while it slides under: it waits
+    lower.place(BOX);
+    await flush();
+    expect(plugin.opened).toHaveLength(2);
+    upper.dispose();
+    await flush();
+    lower.place(BOX);
+    await flush();
+    expect(plugin.opened).toHaveLength(3);
+    expect(closed).toBe(0);
+  });
+
+  it("the app's toasts are drawn in the open view, and no more once it has gone", async () => {
+    const { props } = await rows[1]!.open();
+    const { plugin, session } = start(props);
+    session.place(BOX);
+    await flush();
+    plugin.load();
+    plugin.page!.channel('EvalFinished')!.postMessage('{"code":"03","message":"定损尚未完成"}');
+    expect(bed.toasts.shown.at(-1)).toBe('定损尚未完成');
+    expect(plugin.scripts.at(-1)).toContain('"定损尚未完成"');
+    session.dispose();
+    await flush();
+    const count = plugin.scripts.length;
+    ToastUtil.show('之后');
+    expect(plugin.scripts.length).toBe(count);
+  });
+
+  it('the bridge script is safe to run again and names only the given origin', () => {
+    const s = bridgeScript(['a'], 'https://x.example');
+    expect(s).toContain('"https://x.example"');
+    expect(s).toContain('["a"]');
+  });
+});
