@@ -191,7 +191,8 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
     }
     expect(h.sent.at(-1)!.headers['content-type']).toMatch(/multipart\/form-data/);
     expect(await dio().upLoadFileSync('/scenario/upload', form)).toMatchObject({ code: 200 });
-    expect(await dio().upLoadFileSync('/scenario/not-json', form)).toBeUndefined();
+    // a body that is no JSON is no transport failure: it fails the call with the client's text
+    await expect(dio().upLoadFileSync('/scenario/not-json', form)).rejects.toThrow(/^返回数据格式出错:/);
     toasts.shown.length = 0;
     const down = await call((s, er) => dio().upLoadFile('http://127.0.0.1:1/api/core/x', form, { onSuccess: s, onError: er }));
     expect(down.err).toHaveLength(1);
@@ -269,7 +270,8 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
       form.append('file', new Blob([new Uint8Array(10)]), 'a.jpg');
       const up = await call((s, er) => dio().upLoadFile(away(307, '/api/core/scenario/upload'), form, { onSuccess: s, onError: er }));
       expect(up).toEqual({ ok: [], err: ['请求出错:不接受重定向的应答 (307)'] });
-      expect(await dio().upLoadFileSync(away(307, '/api/core/scenario/upload'), form)).toBeUndefined();
+      // a refused answer is no transport failure: the call fails with the client's text
+      await expect(dio().upLoadFileSync(away(307, '/api/core/scenario/upload'), form)).rejects.toThrow('请求出错:不接受重定向的应答 (307)');
       expect(reached()).toEqual([]);
     });
   });

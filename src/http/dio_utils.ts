@@ -457,7 +457,10 @@ export class DioUtils {
     await this.upload(url, form, opts.onSuccess, opts.onError, opts.onReceivedProgress);
   }
 
-  /** Completes with the decoded answer, or undefined when the transport failed or the body is no JSON map. */
+  /**
+   * Completes with the decoded answer, or undefined when the transport failed (said in a toast).
+   * Any other failure, a body that is no JSON map included, rejects with the client's failure text.
+   */
   async upLoadFileSync(url: string, form: FormData): Promise<AnswerMap | undefined> {
     try {
       const res = await this.sendForm(url, form);
@@ -466,10 +469,10 @@ export class DioUtils {
       if (isTransportFailure(e)) {
         ToastUtil.show(`请求出错：${failureText(e)}`);
         logDebug('请求出错：', e instanceof Error ? e.message : String(e));
-      } else {
-        logDebug('上传返回数据无法解析：', e instanceof Error ? e.message : String(e));
+        return undefined;
       }
-      return undefined;
+      logDebug('上传返回数据无法解析：', e instanceof Error ? e.message : String(e));
+      throw new Error(errorTextOf(e));
     }
   }
 
