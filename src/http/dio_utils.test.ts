@@ -74,6 +74,13 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
     expect(q.query).toEqual({ a: '1', b: 'x y' });
   });
 
+  it('a GET parameter without a value is sent as its key with an empty value', async () => {
+    h.sent.length = 0;
+    const q = await lastEcho((s) => dio().get('/scenario/echo', { params: { parentCode: '110000', dictName: null, other: undefined }, onSuccess: s }));
+    expect(q.query).toEqual({ parentCode: '110000', dictName: '', other: '' });
+    expect(new URL(h.sent.at(-1)!.url).search).toBe('?parentCode=110000&dictName=&other=');
+  });
+
   it('sends the login headers only to the back-end, the gateway headers only to the gateway', async () => {
     UtilManager.share.put('token', 'tok-abcdef').put('userCode', '工号A1');
     const e = await lastEcho((s) => dio().post(UrlSurvey.BASE_URL_CORE + '/scenario/echo', { onSuccess: s }));

@@ -92,6 +92,11 @@ export function fillPlaceholders(url: string, params: AnswerMap): string {
   return filled + rest;
 }
 
+/** GET parameters as sent: a key without a value goes as the key with an empty value, where axios would leave it out. */
+function queryOf(map: AnswerMap): AnswerMap {
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, v ?? '']));
+}
+
 function fullUrlOf(c: InternalAxiosRequestConfig): string {
   return axios.getUri({ ...c, params: undefined });
 }
@@ -352,7 +357,7 @@ export class DioUtils {
       const res = await this.dio.request({
         method,
         url: address,
-        params: method === 'GET' && !empty ? map : undefined,
+        params: method === 'GET' && !empty ? queryOf(map) : undefined,
         data: list ? JSON.stringify(list) : method === 'POST' && !empty ? JSON.stringify(map) : undefined,
         responseType: responseType === 'bytes' ? 'arraybuffer' : 'text',
       });
