@@ -55,15 +55,13 @@ async function openFace(): Promise<_FaceLoginState> {
 }
 
 describe('the default login environment on the platform bridges', () => {
-  // first in the file: the speech engine is configured once per process
-  it('configures the speech engine once, whether start-up or the face login asks first', async () => {
+  it('configures the speech engine at start-up and again from the face login', async () => {
     const configured = () => voice.calls.filter((c) => c.method === 'setParameter').length;
+    await defaultStartupSteps().initSpeech();
+    expect(configured()).toBe(1);
     await openFace();
     // the page asks once the microphone is allowed, without waiting for the engine
-    await vi.waitFor(() => expect(configured()).toBe(1));
-    await defaultStartupSteps().initSpeech();
-    await env.app.initSpeech();
-    expect(configured()).toBe(1);
+    await vi.waitFor(() => expect(configured()).toBe(2));
   });
 
   it('logs in through the channel\'s face capture, with the location service\'s address on the record', async () => {

@@ -8,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { clearNetworkImages } from '../../base/widget/network_images';
 import { DBHelper } from '../../db/db_helper';
-import { initSpeechOnce } from '../../init_application';
+import { initSpeech } from '../../init_application';
 import { appChannel } from '../../platform/app_channel';
 import { childPath, fileStore, SELFIE_DIR } from '../../platform/file_store';
 import { locationService } from '../../platform/location';
@@ -115,7 +115,7 @@ export function defaultLoginEnv(): LoginEnv {
       async initDB() {
         await DBHelper.getInstance().initDB();
       },
-      initSpeech: () => initSpeechOnce(),
+      initSpeech,
       async saveMenuList(list) {
         await DBHelper.getInstance().getMenuListDao().saveMenuListBatch(list);
       },
