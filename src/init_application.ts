@@ -44,19 +44,13 @@ export function locationKeyFor(platform: string, env: BuildEnv): { ios?: string;
   return {};
 }
 
-let speech: Promise<void> | undefined;
-
 /**
- * Configures the speech engine once per process: start-up and the face login (after the
- * microphone is allowed) both ask for it. A failed attempt is tried again on the next call.
+ * Configures the speech engine: start-up asks, and the face login asks again once the microphone
+ * is allowed, so each call reaches the engine.
  */
-export function initSpeechOnce(): Promise<void> {
-  return (speech ??= import('./channel/ifly_util')
-    .then(({ IflyUtil }) => IflyUtil.initPlatformState())
-    .catch((e: unknown) => {
-      speech = undefined;
-      throw e;
-    }));
+export async function initSpeech(): Promise<void> {
+  const { IflyUtil } = await import('./channel/ifly_util');
+  await IflyUtil.initPlatformState();
 }
 
 export function defaultStartupSteps(): StartupSteps {
@@ -77,7 +71,7 @@ export function defaultStartupSteps(): StartupSteps {
       const { locationService } = await import('./platform/location');
       locationService();
     },
-    initSpeech: () => initSpeechOnce(),
+    initSpeech,
     clearLoginPictures,
     startLocationSampler: async () => {
       const { LocationManager } = await import('./location/location_manager');

@@ -6,6 +6,9 @@ import { Response, type AnswerMap } from './response';
 /** The text of a thrown value: an Error's message, anything else as a string. */
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+/** A text followed by the envelope's message; an answer without a message adds nothing to it. */
+export const withMessage = (prefix: string, r: Pick<Response, 'message'>): string => prefix + (r.message ?? '');
+
 /** The envelope of an answer; an unreadable one is said in a toast and answers undefined. */
 export function parseOrToast(map: AnswerMap): Response | undefined {
   try {

@@ -74,6 +74,13 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
     expect(q.query).toEqual({ a: '1', b: 'x y' });
   });
 
+  it('a GET parameter without a value is sent as its key with an empty value', async () => {
+    h.sent.length = 0;
+    const q = await lastEcho((s) => dio().get('/scenario/echo', { params: { parentCode: '110000', dictName: null, other: undefined }, onSuccess: s }));
+    expect(q.query).toEqual({ parentCode: '110000', dictName: '', other: '' });
+    expect(new URL(h.sent.at(-1)!.url).search).toBe('?parentCode=110000&dictName=&other=');
+  });
+
   it('sends the login headers only to the back-end, the gateway headers only to the gateway', async () => {
     UtilManager.share.put('token', 'tok-abcdef').put('userCode', '工号A1');
     const e = await lastEcho((s) => dio().post(UrlSurvey.BASE_URL_CORE + '/scenario/echo', { onSuccess: s }));
@@ -191,7 +198,8 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
     }
     expect(h.sent.at(-1)!.headers['content-type']).toMatch(/multipart\/form-data/);
     expect(await dio().upLoadFileSync('/scenario/upload', form)).toMatchObject({ code: 200 });
-    expect(await dio().upLoadFileSync('/scenario/not-json', form)).toBeUndefined();
+    // a body that is no JSON is no transport failure: it fails the call with the client's text
+    await expect(dio().upLoadFileSync('/scenario/not-json', form)).rejects.toThrow(/^返回数据格式出错:/);
     toasts.shown.length = 0;
     const down = await call((s, er) => dio().upLoadFile('http://127.0.0.1:1/api/core/x', form, { onSuccess: s, onError: er }));
     expect(down.err).toHaveLength(1);
@@ -269,7 +277,8 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
       form.append('file', new Blob([new Uint8Array(10)]), 'a.jpg');
       const up = await call((s, er) => dio().upLoadFile(away(307, '/api/core/scenario/upload'), form, { onSuccess: s, onError: er }));
       expect(up).toEqual({ ok: [], err: ['请求出错:不接受重定向的应答 (307)'] });
-      expect(await dio().upLoadFileSync(away(307, '/api/core/scenario/upload'), form)).toBeUndefined();
+      // a refused answer is no transport failure: the call fails with the client's text
+      await expect(dio().upLoadFileSync(away(307, '/api/core/scenario/upload'), form)).rejects.toThrow('请求出错:不接受重定向的应答 (307)');
       expect(reached()).toEqual([]);
     });
   });

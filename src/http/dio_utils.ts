@@ -92,6 +92,11 @@ export function fillPlaceholders(url: string, params: AnswerMap): string {
   return filled + rest;
 }
 
+/** GET parameters as sent: a key without a value goes as the key with an empty value, where axios would leave it out. */
+function queryOf(map: AnswerMap): AnswerMap {
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, v ?? '']));
+}
+
 function fullUrlOf(c: InternalAxiosRequestConfig): string {
   return axios.getUri({ ...c, params: undefined });
 }
@@ -352,7 +357,7 @@ export class DioUtils {
       const res = await this.dio.request({
         method,
         url: address,
-        params: method === 'GET' && !empty ? map : undefined,
+        params: method === 'GET' && !empty ? queryOf(map) : undefined,
         data: list ? JSON.stringify(list) : method === 'POST' && !empty ? JSON.stringify(map) : undefined,
         responseType: responseType === 'bytes' ? 'arraybuffer' : 'text',
       });
@@ -457,7 +462,10 @@ export class DioUtils {
     await this.upload(url, form, opts.onSuccess, opts.onError, opts.onReceivedProgress);
   }
 
-  /** Completes with the decoded answer, or undefined when the transport failed or the body is no JSON map. */
+  /**
+   * Completes with the decoded answer, or undefined when the transport failed (said in a toast).
+   * Any other failure, a body that is no JSON map included, rejects with the client's failure text.
+   */
   async upLoadFileSync(url: string, form: FormData): Promise<AnswerMap | undefined> {
     try {
       const res = await this.sendForm(url, form);
@@ -466,10 +474,10 @@ export class DioUtils {
       if (isTransportFailure(e)) {
         ToastUtil.show(`请求出错：${failureText(e)}`);
         logDebug('请求出错：', e instanceof Error ? e.message : String(e));
-      } else {
-        logDebug('上传返回数据无法解析：', e instanceof Error ? e.message : String(e));
+        return undefined;
       }
-      return undefined;
+      logDebug('上传返回数据无法解析：', e instanceof Error ? e.message : String(e));
+      throw new Error(errorTextOf(e));
     }
   }
 

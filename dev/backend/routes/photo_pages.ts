@@ -43,11 +43,12 @@ export function extraImagesOf(state: BackendState, reportNo: string): Record<str
 
 /**
  * Scenario "upload_fail_N": code 500 on the N-th batch (from 1); "upload_drop_N": the N-th
- * batch's connection dropped without an answer; "upload_hold": the answer held 5 s.
+ * batch's connection dropped without an answer; "upload_html_N": a gateway's HTML page in place
+ * of the N-th batch's answer; "upload_hold": the answer held 5 s.
  */
-function uploadScenario(state: BackendState, batch: number): Record<string, unknown> | 'hold' | 'drop' | undefined {
-  const m = /^upload_(fail|drop)_(\d+)$/.exec(state.scenario);
-  if (m && Number(m[2]) === batch) return m[1] === 'fail' ? fail(500, '影像平台繁忙，请稍后重试') : 'drop';
+function uploadScenario(state: BackendState, batch: number): Record<string, unknown> | 'hold' | 'drop' | 'html' | undefined {
+  const m = /^upload_(fail|drop|html)_(\d+)$/.exec(state.scenario);
+  if (m && Number(m[2]) === batch) return m[1] === 'fail' ? fail(500, '影像平台繁忙，请稍后重试') : m[1] === 'drop' ? 'drop' : 'html';
   if (state.scenario === 'upload_hold') return 'hold';
   return undefined;
 }
@@ -117,6 +118,7 @@ export const photoPages: RouteModule = {
       const scenario = uploadScenario(ctx.state, batch);
       if (scenario === 'hold') return raw({ status: 200, body: JSON.stringify(ok(null)), delayMs: 5000 });
       if (scenario === 'drop') return raw({ status: 200, body: '', drop: true });
+      if (scenario === 'html') return raw({ status: 200, body: '<html>网关错误</html>' });
       if (scenario) return scenario;
       let zip: JSZip;
       try {

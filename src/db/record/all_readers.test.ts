@@ -27,13 +27,14 @@ const WRONG: Record<FieldKind, readonly unknown[]> = {
   list: ['x', {}, [1], ['x']],
   object: ['x', 1, []],
   json: [deep(DEEP), deep(DEEP, (inner) => [inner])],
-  textMap: ['x', [], { a: 1 }, { a: {} }],
-  textMaps: ['x', {}, [1], [{ a: 1 }]],
+  jsonList: ['x', 1, {}, deep(DEEP, (inner) => [inner])],
+  textMap: ['x', [], { a: 1 }, { a: {} }, { a: null }],
+  textMaps: ['x', {}, [1], [{ a: 1 }], [{ a: null }]],
 };
 
 const PROTO_ANSWER = '{"__proto__": {"polluted": "yes"}, "a": 1}';
-// a null under this key would drop the key and leave the map without a prototype
-const PROTO_TEXT_MAP = '{"__proto__": null, "a": "b"}';
+// a plain assignment of this key would be dropped instead of kept as the answer's own key
+const PROTO_TEXT_MAP = '{"__proto__": "p", "a": "b"}';
 
 /** The answer as text, or a mark for one too deep to print. */
 function printed(v: unknown): string {
@@ -122,11 +123,14 @@ describe('the free-JSON fields of the answers', async () => {
     ['SendBackRepairLossDto', 'firstPushInfo'],
   ])('%s.%s keeps what the answer sent, a nesting of 100 levels included', (name, key) => {
     const r = byName.get(name)!;
-    const answer = { [key]: deep(100) };
+    // a field that takes only a list is nested in lists
+    const kind = r.fields.find((f) => f.jsonKey === key)!.kind;
+    const nest = (depth: number) => (kind === 'jsonList' ? deep(depth, (inner) => [inner]) : deep(depth));
+    const answer = { [key]: nest(100) };
     const read = r.fromJson(answer) as Record<string, unknown>;
     expect(read[key]).toEqual(answer[key]);
     expect(read[key]).not.toBe(answer[key]);
-    expectRefused(() => r.fromJson({ [key]: deep(101) }), `${name}.${key}`);
+    expectRefused(() => r.fromJson({ [key]: nest(101) }), `${name}.${key}`);
   });
 });
 

@@ -8,10 +8,10 @@
 
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT';
 
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object' | 'json' | 'textMap' | 'textMaps';
+export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object' | 'json' | 'jsonList' | 'textMap' | 'textMaps';
 
-/** A JSON object whose values are all texts (a null value stays null). */
-export type TextMap = Record<string, string | null>;
+/** A JSON object whose values are all texts. */
+export type TextMap = Record<string, string>;
 
 /** The descriptor shape a nested field needs; the full descriptor lives in record.ts. */
 export interface NestedRecord<T> {
@@ -79,7 +79,7 @@ export const json = {
   /** a JSON array of nested records; a null element stays null, a missing list stays missing */
   list: <T>(record: () => NestedRecord<T>, o?: FieldOptions<(T | null)[]>): FieldSpec<(T | null)[]> =>
     spec('list', null, o, record as () => NestedRecord<unknown>),
-  /** a JSON object of texts (or nulls); a value of another kind fails the read */
+  /** a JSON object of texts; a value of another kind (null included) fails the read */
   textMap: (o?: FieldOptions<TextMap>): FieldSpec<TextMap> => spec('textMap', null, o),
   /** a JSON array of text maps; a null element stays null, a missing list stays missing */
   textMaps: (o?: FieldOptions<(TextMap | null)[]>): FieldSpec<(TextMap | null)[]> => spec('textMaps', null, o),
@@ -88,6 +88,8 @@ export const json = {
     spec('object', null, o, record as () => NestedRecord<unknown>),
   /** any JSON value, kept as it came (a copy) and written back unchanged */
   json: <V = unknown>(o?: FieldOptions<V>): FieldSpec<V> => spec('json', null, o),
+  /** a JSON array whose elements are kept as they came (copies); anything but an array fails the read */
+  jsonList: (o?: FieldOptions<unknown[]>): FieldSpec<unknown[]> => spec('jsonList', null, o),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -263,16 +263,17 @@ describe('record descriptor: many rows', () => {
 describe('record descriptor: map of texts', () => {
   const Req = defineRecord('Req', { fields: { code: json.text(), map: json.textMap() } });
 
-  it('reads and writes a map of texts, keeping its key order and null values', () => {
-    const r = Req.fromJson({ code: '1', map: { b: 'x', a: null } });
-    expect(r.map).toEqual({ b: 'x', a: null });
-    expect(JSON.stringify(Req.toJson(r))).toBe('{"code":"1","map":{"b":"x","a":null}}');
+  it('reads and writes a map of texts, keeping its key order', () => {
+    const r = Req.fromJson({ code: '1', map: { b: 'x', a: 'y' } });
+    expect(r.map).toEqual({ b: 'x', a: 'y' });
+    expect(JSON.stringify(Req.toJson(r))).toBe('{"code":"1","map":{"b":"x","a":"y"}}');
     expect(Req.toJson(Req.create({}))).toEqual({ code: null, map: null });
   });
 
   it.each([
     [[], /Req\.map 应为文本映射, 实际为/],
     [{ a: 1 }, /Req\.map\.a 应为文本/],
+    [{ a: null }, /Req\.map\.a 应为文本, 实际为null/],
   ])('refuses %j', (map, msg) => {
     expect(() => Req.fromJson({ map })).toThrow(msg);
   });

@@ -83,6 +83,7 @@ const KIND_TEXT: Record<FieldKind, string> = {
   list: '数组',
   object: '对象',
   json: 'JSON',
+  jsonList: '数组',
   textMap: '文本映射',
   textMaps: '文本映射数组',
 };
@@ -101,12 +102,12 @@ export function setOwn(out: Record<string, unknown>, key: string, value: unknown
   else out[key] = value;
 }
 
-/** A JSON object whose values are all texts (a null value stays null); anything else is refused. */
-export function readTextMap(v: unknown, path: string): Record<string, string | null> {
+/** A JSON object whose values are all texts; anything else, a null value included, is refused. */
+export function readTextMap(v: unknown, path: string): Record<string, string> {
   if (!isPlainObject(v)) throw formatError(path, '文本映射', v);
-  const out: Record<string, string | null> = {};
+  const out: Record<string, string> = {};
   for (const [k, e] of Object.entries(v)) {
-    if (e !== null && typeof e !== 'string') throw formatError(`${path}.${k}`, '文本', e);
+    if (typeof e !== 'string') throw formatError(`${path}.${k}`, '文本', e);
     setOwn(out, k, e);
   }
   return out;
@@ -394,6 +395,9 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
       return f.nested!().readJson(v, path);
     case 'json':
       return copyJson(v, path);
+    case 'jsonList':
+      if (!Array.isArray(v)) fail(f, v, path);
+      return copyJson(v, path);
     case 'textMap':
       return readTextMap(v, path);
     case 'textMaps':
@@ -459,11 +463,12 @@ function writeValue(f: FieldInfo, v: unknown): unknown {
     case 'object':
       return f.nested!().toJson(v);
     case 'json':
+    case 'jsonList':
       return copyJson(v, 'JSON');
     case 'textMap':
-      return { ...(v as Record<string, string | null>) };
+      return { ...(v as Record<string, string>) };
     case 'textMaps':
-      return (v as (Record<string, string | null> | null)[]).map((e) => (e === null || e === undefined ? null : { ...e }));
+      return (v as (Record<string, string> | null)[]).map((e) => (e === null || e === undefined ? null : { ...e }));
     default:
       return v;
   }

@@ -1,7 +1,7 @@
-/** The kind of network connection: "wifi", "mobile" or "none" (through @capacitor/network). */
+/** The kind of network connection: "wifi", "mobile", "none", or "网络未知" (through @capacitor/network). */
 import { Network } from '@capacitor/network';
 
-export type NetworkWord = 'wifi' | 'mobile' | 'none';
+export type NetworkWord = 'wifi' | 'mobile' | 'none' | '网络未知';
 
 export type Connectivity = () => Promise<NetworkWord>;
 
@@ -11,10 +11,11 @@ const capacitorConnectivity: Connectivity = async () => {
     if (!s.connected) return 'none';
     if (s.connectionType === 'wifi') return 'wifi';
     if (s.connectionType === 'cellular') return 'mobile';
-    // a browser tells no kind: a connected one counts as Wi-Fi
-    return s.connectionType === 'unknown' ? 'wifi' : 'none';
+    if (s.connectionType === 'none') return 'none';
+    // connected, but of a kind the platform does not tell (a browser without the connection API)
+    return '网络未知';
   } catch {
-    return 'none';
+    return '网络未知';
   }
 };
 

@@ -114,6 +114,11 @@ describe('rules', () => {
     expect(titleVerdict(items)).toBe('当前发票信息"购方名称,电话,开户行"信息与机构不一致，请再次核对,发票信息错误时请联系重新开票');
     expect(titleMismatches(InvoiceOcrInfoDTO.create({ buyerName: '甲公司', buyerTaxId: 'T1' }), billing)).toEqual([]);
     expect(titleVerdict([])).toBe('验证通过');
+    // absent on both sides is no mismatch; absent on one side is
+    const noTitle = BillingInformationDTO.create({ ...billing, invoiceName: null, taxPayerId: null });
+    expect(titleMismatches(InvoiceOcrInfoDTO.create({}), noTitle)).toEqual([]);
+    expect(titleMismatches(InvoiceOcrInfoDTO.create({ buyerName: '甲公司' }), noTitle)).toEqual(['购方名称,']);
+    expect(titleMismatches(InvoiceOcrInfoDTO.create({ buyerTaxId: 'T1' }), BillingInformationDTO.create({ ...billing, invoiceName: null }))).toEqual([]);
     // a billing value that is missing is a mismatch, never an unchecked pass
     const noPhone = BillingInformationDTO.create({ ...billing, phoneNumber: null });
     expect(titleMismatches(InvoiceOcrInfoDTO.create({ buyerName: '甲公司', buyerTaxId: 'T1', buyerAddress: '北京路1号 010-1' }), noPhone)).toEqual(['电话,']);

@@ -7,6 +7,8 @@ import { setAppChannel } from '../../platform/app_channel';
 import { FakeAppChannel } from '../../platform/app_channel/fake';
 import { setLocationService } from '../../platform/location';
 import { FakeLocationService, fixAt } from '../../platform/location/fake';
+import { setSystemSettings } from '../../platform/system_settings';
+import { FakeSystemSettings } from '../../platform/system_settings/fake';
 import { setXfVoicePlugin } from '../../platform/xfvoice';
 import { FakeXfVoice } from '../../platform/xfvoice/fake';
 import { UtilManager } from '../../util/common/util_manager';
@@ -55,15 +57,25 @@ async function openFace(): Promise<_FaceLoginState> {
 }
 
 describe('the default login environment on the platform bridges', () => {
-  // first in the file: the speech engine is configured once per process
-  it('configures the speech engine once, whether start-up or the face login asks first', async () => {
+  it('"去设置" of the two dialogs opens the mobile-data roaming settings and the app\'s own settings page', async () => {
+    const settings = new FakeSystemSettings();
+    setSystemSettings(settings);
+    try {
+      env.platform.openRoamingSettings();
+      env.platform.openAppSettings();
+      await vi.waitFor(() => expect(settings.opened).toEqual(['roaming', 'app']));
+    } finally {
+      setSystemSettings(undefined);
+    }
+  });
+
+  it('configures the speech engine at start-up and again from the face login', async () => {
     const configured = () => voice.calls.filter((c) => c.method === 'setParameter').length;
+    await defaultStartupSteps().initSpeech();
+    expect(configured()).toBe(1);
     await openFace();
     // the page asks once the microphone is allowed, without waiting for the engine
-    await vi.waitFor(() => expect(configured()).toBe(1));
-    await defaultStartupSteps().initSpeech();
-    await env.app.initSpeech();
-    expect(configured()).toBe(1);
+    await vi.waitFor(() => expect(configured()).toBe(2));
   });
 
   it('logs in through the channel\'s face capture, with the location service\'s address on the record', async () => {

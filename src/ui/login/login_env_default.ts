@@ -8,11 +8,12 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { clearNetworkImages } from '../../base/widget/network_images';
 import { DBHelper } from '../../db/db_helper';
-import { initSpeechOnce } from '../../init_application';
+import { initSpeech } from '../../init_application';
 import { appChannel } from '../../platform/app_channel';
 import { childPath, fileStore, SELFIE_DIR } from '../../platform/file_store';
 import { locationService } from '../../platform/location';
 import { appPermissions } from '../../platform/permissions';
+import { systemSettings } from '../../platform/system_settings';
 import { AMapUtil } from '../../util/amap_util';
 import { logDebug } from '../../util/log_util';
 import type { LocationFix, LoginEnv, LoginPlatform, PermissionKind } from './login_env';
@@ -82,10 +83,14 @@ function webPlatform(): LoginPlatform {
     takePicture: () => capture(SELFIE_DIR, 'selfie'),
     networkKind: () => appPermissions().networkKind(),
     openRoamingSettings() {
-      logDebug('网页版无法打开系统的移动数据设置');
+      systemSettings()
+        .openRoaming()
+        .catch((e: unknown) => logDebug('打开移动数据设置失败: ', e));
     },
     openAppSettings() {
-      logDebug('网页版无法打开系统的应用设置');
+      systemSettings()
+        .openApp()
+        .catch((e: unknown) => logDebug('打开应用设置失败: ', e));
     },
     exitProcess() {
       if (Capacitor.isNativePlatform()) void App.exitApp();
@@ -115,7 +120,7 @@ export function defaultLoginEnv(): LoginEnv {
       async initDB() {
         await DBHelper.getInstance().initDB();
       },
-      initSpeech: () => initSpeechOnce(),
+      initSpeech,
       async saveMenuList(list) {
         await DBHelper.getInstance().getMenuListDao().saveMenuListBatch(list);
       },

@@ -45,9 +45,9 @@ export async function locateThenShoot(host: CaptureHost, shoot: (address: string
   const tip = fix?.success ? NO_ADDRESS : NO_FIX;
   BaseDialog.text(host.context, '提示', tip, () => {
     host.popView();
-    // without a fix the coordinates stay empty
-    const lng = fix?.success ? decimalText(fix.longitude) : '';
-    const lat = fix?.success ? decimalText(fix.latitude) : '';
+    // a failed fix still carries its coordinates; only without any fix do they stay empty
+    const lng = fix ? (decimalText(fix.longitude) ?? '') : '';
+    const lat = fix ? (decimalText(fix.latitude) ?? '') : '';
     void shoot(`未获取到地址信息${lng}-${lat}—${net}`);
   }, { cancelText: '取消', sureText: '确认', textAlign: 'center' }).showText();
 }

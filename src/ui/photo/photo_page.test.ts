@@ -156,7 +156,8 @@ describe('image centre: capture choice and location dialogs', () => {
 
   it.each([
     ['a fix without address', fixAt(22.54, 113.93, {}), NO_ADDRESS, '未获取到地址信息113.93-22.54—mobile'],
-    ['no fix at all', null, NO_FIX, '未获取到地址信息-—mobile'],
+    ['a failed fix', null, NO_FIX, '未获取到地址信息0.0-0.0—mobile'],
+    ['a failed fix with coordinates', { ...fixAt(22.54, 113.93, {}), success: false }, NO_FIX, '未获取到地址信息113.93-22.54—mobile'],
   ])('%s asks first; "确认" takes the camera with the coordinates text', async (_n, fix, tip, address) => {
     bed = await photoBed();
     bed.location.fixes = [fix];

@@ -164,7 +164,6 @@ export class PhotoUpload {
       const batches = batchesOf(uploadGroups(photos));
       log(reportNo, '未上传数：', found);
       log(reportNo, '批次数：', batches.length);
-      let sent = 0;
       for (let i = 0; i < batches.length; i++) {
         const batch = batches[i];
         log(reportNo, '第', i, '批次开始上传');
@@ -206,9 +205,8 @@ export class PhotoUpload {
         await PhotoVm.changeUploadImage(batch);
         log(reportNo, '第', i, '批次更新状态成功');
         await store.remove(zipPath);
-        // the photos of the batches sent so far, never above the number found
-        sent = Math.min(found, sent + batch.length);
-        void this._showProgressNotification(found, sent);
+        // 30 per finished batch, as the batches are cut: a short last batch can pass the maximum
+        void this._showProgressNotification(found, BATCH_SIZE * (i + 1));
         log(reportNo, '第', i, '批次通知成功');
         if (i === batches.length - 1) {
           this._uploadComplete(reportNo, appCode);

@@ -112,6 +112,10 @@ describe('envelope and records', () => {
     const p = RepairPartsItem.fromJson({ outRepairImgs: [null, { url: 'u' }], wxRemarkVoList: [{ any: 1 }] });
     expect([p.outRepairImgs, p.takeImgs, p.wxRemarkVoList]).toEqual([[null, { url: 'u' }], null, [{ any: 1 }]]);
     expect(() => RepairPartsItem.fromJson({ outRepairImgs: [{ url: 5 }] })).toThrow(/outRepairImgs\[0\]\.url/);
+    // a picture map holds texts only, and the opinions come as a list
+    expect(() => RepairPartsItem.fromJson({ repairImgs: [{ url: 'u', idWxDocumentMain: null }] })).toThrow(/repairImgs\[0\]\.idWxDocumentMain 应为文本/);
+    expect(() => RepairPartsItem.fromJson({ wxRemarkVoList: { remark: 'x' } })).toThrow(/wxRemarkVoList 应为数组/);
+    expect(() => RepairPartsItem.fromJson({ wxRemarkVoList: '沟通意见' })).toThrow(/wxRemarkVoList 应为数组/);
     expect(Object.keys(RepairPartsItem.toJson(RepairPartsItem.create()))).toHaveLength(21);
     expect(RepairListReport.fromJsonList(null)).toBeNull();
   });

@@ -328,6 +328,7 @@ describe('the dispatch', () => {
   it.each([
     ['a survey without related task id', 'RDAA202611000000002', 'T0002-CK', ''],
     ['an evaluation whose related task id is "abc"', 'RDAA202611000000010', 'T0010-BD', 'abc'],
+    ['an evaluation whose related task id is past 2^53', 'RDAA202611000000010', 'T0010-BD', '9007199254740993'],
   ])('%s: "关联任务 id 为空", nothing opens', async (_n, no, id, relat) => {
     const rows = bed.fixture<{ cases: { registNo: string; gcTaskEntity: { taskID: string; relattaskid: string }[] }[] }>('cases').cases;
     rows.find((r) => r.registNo === no)!.gcTaskEntity.find((t) => t.taskID === id)!.relattaskid = relat;
@@ -343,6 +344,10 @@ describe('the dispatch', () => {
     [null, -1],
     ['100002', 100002],
     [' 7 ', 7],
+    ['9007199254740991', 9007199254740991],
+    // past 2^53 a number would be a neighbouring id
+    ['9007199254740993', -1],
+    ['1234567890123456789', -1],
   ])('related task id %j reads as %d', (text, n) => {
     expect(relatTaskIdOf(text)).toBe(n);
   });

@@ -131,8 +131,8 @@ describe('loading: the version rule', () => {
     expect(s.loaded).toBe(false);
   });
 
-  it('a related task id that is no whole number sends nothing', async () => {
-    await open({ relatTaskId: '10a04' });
+  it.each(['10a04', '9007199254740993'])('a related task id %s that is no whole number it can hold sends nothing', async (relatTaskId) => {
+    await open({ relatTaskId });
     expect(bed.toasts.shown).toContain('物损任务号无效');
     expect(bed.bodies(LOAD)).toHaveLength(0);
   });

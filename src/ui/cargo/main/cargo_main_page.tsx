@@ -93,7 +93,9 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     const p = this.params;
     this.registNo = p.registNo ?? '';
     const id = (p.relatTaskId ?? '').trim();
-    this.flowId = /^\d+$/.test(id) ? Number.parseInt(id, 10) : null;
+    // an id too long to hold exactly would round to another task's
+    const n = /^\d+$/.test(id) ? Number(id) : NaN;
+    this.flowId = Number.isSafeInteger(n) ? n : null;
     this.readOnly = p.readOnly;
     this.resurveyFlag = p.resurveyFlag;
     this.userCode = CoreSharePreference.instance.getString('userCode') ?? null;

@@ -437,3 +437,36 @@ describe('circulation history', () => {
     expect(bed.toast()).toBe('查询失败');
   });
 });
+
+describe('answers without a message', () => {
+  it.each([
+    ['the first push refused', PATHS.push, { code: 500 }, 'response.message :'],
+    ['the confirmation without data', PATHS.confirm, { code: 200 }, '后台返回数据为null'],
+  ])('%s toasts only the page text', async (_name, path, answer, shown) => {
+    const c = await openCase('RDAA202611000000002');
+    const l = loss(c, 0);
+    bed.overrides.set(path, answer);
+    if (path === PATHS.push) l._pushRepairTask('1');
+    else {
+      l._txjgqr();
+      Object.assign(l.record.repairTaskConfirmInfo!, { repairResult: '1' });
+      l.onSubmit();
+    }
+    await bed.settle(3200);
+    expect(bed.toast()).toBe(shown);
+  });
+
+  it('a refused case query toasts "后台返回:" alone', async () => {
+    bed.overrides.set(PATHS.details, { code: 500, data: {} });
+    await openCase();
+    expect(bed.toast()).toBe('后台返回:');
+  });
+
+  it('a refused actual-shop submission toasts "后台返回" alone', async () => {
+    const s = await openList();
+    bed.overrides.set(PATHS.actual, { code: 500, data: {} });
+    s._actualFactoryCommit(s.list[0]!, EvalFactoryInfo.create({ repairFactoryId: 1, repairFactoryName: 'A' }));
+    await bed.settle(100);
+    expect(bed.toast()).toBe('后台返回');
+  });
+});

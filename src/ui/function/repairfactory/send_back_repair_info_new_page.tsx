@@ -11,7 +11,7 @@ import { TextUtils } from '@/util/text_utils';
 import { SendBackRepairLossDto, type PerfectInfo } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { SendBackRepairLossItemPage } from './send_back_repair_loss_item_page';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, withMessage } from '@/http/answer';
 
 export const scale = 3;
 export const _title_item_width = 750 / scale;
@@ -86,7 +86,7 @@ export class _SendBackRepairInfoNewPageState extends BaseWidgetState<SendBackRep
     const res = parseOrToast(map);
     if (!res) return;
     if (res.data === null || res.data === undefined) return ToastUtil.show('后台返回数据为null');
-    if (res.code !== 200) return ToastUtil.show('后台返回:' + res.message);
+    if (res.code !== 200) return ToastUtil.show(withMessage('后台返回:', res));
     try {
       const list = (res.data as AnswerMap).repairTaskDetailsVos;
       const losses = (Array.isArray(list) ? list : []).map((e) => SendBackRepairLossDto.fromJson(e));

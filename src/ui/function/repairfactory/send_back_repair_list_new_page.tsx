@@ -19,7 +19,7 @@ import { SendBackResourceService } from './service/send_back_resource_service';
 import { appendPage, isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 import { dictateField } from '../../task/vm/field_dictation';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, withMessage } from '@/http/answer';
 
 export class SendBackRepairListNewPage extends BaseWidget {
   createState(): _SendBackRepairListNewPageState {
@@ -164,7 +164,7 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
         if (!res) return;
         if (res.data === null || res.data === undefined) ToastUtil.show('后台返回数据为null');
         else if (res.code === 200) this._reload();
-        else ToastUtil.show('后台返回' + res.message);
+        else ToastUtil.show(withMessage('后台返回', res));
         this.setState();
       },
       (text) => {

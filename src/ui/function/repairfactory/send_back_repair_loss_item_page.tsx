@@ -27,7 +27,7 @@ import { mapText, SendBackRepairLossDto } from './service/dto/send_back_records'
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { RepairFactoryVM } from './vm/repair_factory_vm';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, withMessage } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
 import { copyWithToast } from '@/util/clipboard_util';
 
@@ -313,7 +313,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     void this.dismissLoadingDialog();
     const res = parseOrToast(map);
     if (!res) return;
-    if (!hasData(res)) ToastUtil.show('后台返回数据为null' + res.message);
+    if (!hasData(res)) ToastUtil.show(withMessage('后台返回数据为null', res));
     else if (res.code === 200) accepted(res);
     else ToastUtil.show(res.message);
     this.setState();
@@ -349,7 +349,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
           if (!res) return;
           if (res.code === 200 && flag === '1') this.closePage();
           else if (res.code === 200) ToastUtil.show('推修信息确认成功,请手动刷新修理厂列表');
-          else ToastUtil.show('response.message :' + res.message);
+          else ToastUtil.show(withMessage('response.message :', res));
           this.setState();
         });
       },

@@ -52,8 +52,9 @@ const contains = (field: string, value: string | null | undefined): boolean => v
 /** The capture's title check: the mismatching items in their order, each ending in ",". */
 export function titleMismatches(ocr: InvoiceOcrInfoDTO, b: BillingInformationDTO): string[] {
   const items: string[] = [];
-  if ((b.invoiceName ?? null) !== (ocr.buyerName ?? null) || b.invoiceName === null) items.push('购方名称,');
-  if ((b.taxPayerId ?? null) !== (ocr.buyerTaxId ?? null) || b.taxPayerId === null) items.push('纳税人识别号,');
+  // exact comparison: absent on both sides is the same value
+  if ((b.invoiceName ?? null) !== (ocr.buyerName ?? null)) items.push('购方名称,');
+  if ((b.taxPayerId ?? null) !== (ocr.buyerTaxId ?? null)) items.push('纳税人识别号,');
   const addr = ocr.buyerAddress;
   if (addr !== null && !contains(addr, b.address)) items.push('地址,');
   if (addr !== null && !contains(addr, b.phoneNumber)) items.push('电话,');

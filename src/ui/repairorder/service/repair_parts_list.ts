@@ -21,7 +21,7 @@ export const RepairPartsItem = defineRecord('RepairPartsItem', {
     repairImgs: json.textMaps(),
     repairVideo: json.textMaps(),
     replenishmentOutRepairImgs: json.textMaps(),
-    wxRemarkVoList: json.json(),
+    wxRemarkVoList: json.jsonList(),
     contenString: json.text(),
     bdQuotationAmount: json.real(),
   },

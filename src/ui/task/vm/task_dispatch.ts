@@ -52,10 +52,16 @@ export interface DispatchHost {
   unfocus(): void;
 }
 
-/** A whole decimal text as a number, else -1 (also for "12abc", which parseInt would read as 12). */
+/**
+ * A whole decimal text as a number, else -1 (also for "12abc", which parseInt would read as 12).
+ * An id past 2^53 is -1 too: as a number it would round to a neighbouring id, and the evaluation
+ * would load and save another task.
+ */
 export function relatTaskIdOf(text: string | null | undefined): number {
   const t = (text ?? '').trim();
-  return /^[+-]?\d+$/.test(t) ? Number(t) : -1;
+  if (!/^[+-]?\d+$/.test(t)) return -1;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : -1;
 }
 
 /** "1" when any survey, evaluation or property-loss head of the case is stored locally, else "0". */
