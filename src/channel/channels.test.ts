@@ -96,7 +96,7 @@ describe('CameraUtil', () => {
   it.each([
     ['a refused answer shows its message', (ok: (m: Record<string, unknown>) => void) => ok({ code: 500, message: '人脸比对失败' }), '人脸比对失败'],
     ['a failed request shows the error text', (_ok: unknown, fail: (t: string) => void) => fail('网络异常'), '网络异常'],
-    ['an unreadable answer shows what is wrong with it', (ok: (m: Record<string, unknown>) => void) => ok({ code: '成功', message: 'ok' }), 'code 不是整数: 成功'],
+    ['an unreadable answer shows what is wrong with it', (ok: (m: Record<string, unknown>) => void) => ok({ code: '成功', message: 'ok' }), '返回数据格式出错:code 不是整数: 成功'],
   ] as const)('%s', async (_name, answer, toast) => {
     const cam = new FakeQzCamera();
     setQzCamera(cam);

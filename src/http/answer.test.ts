@@ -41,9 +41,9 @@ describe('reading the answer envelope', () => {
     expect(toasts.shown).toEqual([]);
     expect(parseOrToast(UNREADABLE)).toBeUndefined();
     expect(parseAnswer(UNREADABLE)).toBeNull();
-    expect(toasts.shown).toHaveLength(2);
-    expect(toasts.shown[0]).toBe(toasts.shown[1]);
-    expect(toasts.shown[0]).not.toBe('');
+    expect(parseOrToast({ code: 200, message: 5 })).toBeUndefined();
+    // the same texts the client gives a request whose answer it cannot read
+    expect(toasts.shown).toEqual(['返回数据格式出错:code 不是整数: 2x0', '返回数据格式出错:code 不是整数: 2x0', '请求出错:message 不是文本']);
   });
 
   it.each([
@@ -125,6 +125,11 @@ describe('reading the answer envelope', () => {
       (_, err) => err('请求出错'),
       () => {},
     );
-    expect([page.closed, toasts.shown]).toEqual([2, ['数据格式错误', '请求出错']]);
+    loadWithOverlay(
+      page,
+      (ok) => ok(UNREADABLE),
+      () => {},
+    );
+    expect([page.closed, toasts.shown]).toEqual([3, ['请求出错:数据格式错误', '请求出错', '返回数据格式出错:code 不是整数: 2x0']]);
   });
 });

@@ -1,6 +1,7 @@
 /** Reading the server's answer envelope where a page shows what went wrong as a toast. */
 import { ToastUtil } from '../util/common/toast_util';
 import type { OnError, OnSuccess } from './dio_utils';
+import { errorTextOf } from './dio_errors';
 import { Response, type AnswerMap } from './response';
 
 /** The text of a thrown value: an Error's message, anything else as a string. */
@@ -9,12 +10,15 @@ export const errorText = (e: unknown): string => (e instanceof Error ? e.message
 /** A text followed by the envelope's message; an answer without a message adds nothing to it. */
 export const withMessage = (prefix: string, r: Pick<Response, 'message'>): string => prefix + (r.message ?? '');
 
-/** The envelope of an answer; an unreadable one is said in a toast and answers undefined. */
+/**
+ * The envelope of an answer; an unreadable one answers undefined and is said in a toast with the
+ * text the client gives a request whose answer cannot be read ("返回数据格式出错:…", "请求出错:…").
+ */
 export function parseOrToast(map: AnswerMap): Response | undefined {
   try {
     return Response.httpParse(map);
   } catch (e) {
-    ToastUtil.show(errorText(e));
+    ToastUtil.show(errorTextOf(e));
     return undefined;
   }
 }
@@ -80,7 +84,8 @@ export function loadWithOverlay(
       if (r.code !== 200) return ToastUtil.show(r.message ?? '');
       onData(r.data);
     } catch (e) {
-      ToastUtil.show(errorText(e));
+      // as the client says it when the success callback fails
+      ToastUtil.show(errorTextOf(e));
     }
   }, closeAndToast(host));
 }

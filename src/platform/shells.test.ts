@@ -120,6 +120,13 @@ describe('the iOS shell', () => {
     expect(project).toContain(`path = ${NEW_TASK_IOS_SOUND};`);
   });
 
+  it('is a Chinese app, so the system\'s own texts in it (the text-selection menu: 拷贝, 粘贴, 全选) are Chinese', () => {
+    // an app that declares no Chinese localization gets the system's English texts on a Chinese phone too
+    expect(plistValue('CFBundleDevelopmentRegion')).toBe('zh-Hans');
+    const list = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    expect([...list.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])).toEqual(['zh-Hans']);
+  });
+
   it('lists every scheme the app asks about before opening it', () => {
     const list =
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
