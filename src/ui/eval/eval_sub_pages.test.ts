@@ -146,6 +146,16 @@ describe('rescue fee page', () => {
     expect(s.remarkController.text).toBe('已拖车到修理厂');
   });
 
+  it('"备注" is the shared remark row with its dictation picture', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const s = await open(EvalHelpFee.create({ evalId: 15, remark: '已拖车' }));
+    const html = renderToStaticMarkup(s.build() as never);
+    const row = /<div class="lpt-remark"[\s\S]*?语音输入[^>]*>/.exec(html)?.[0] ?? '';
+    expect(row).toContain('>备注<');
+    expect(row).toContain('placeholder="请填写..."');
+    expect(html).not.toContain('请填写备注');
+  });
+
   it('delete: "删除成功" and the row is gone', async () => {
     const dao = DBHelper.getInstance().getEvalHelpFeeDao();
     // the page is opened with the fee as the fee list read it back from the table
