@@ -37,6 +37,7 @@ import { LicencePanel } from '../survey/car/licence_panel';
 import { ZoomImage } from '../common/zoom_image';
 import type { TextEditingController } from '../../base/text_editing_controller';
 import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
+import { searchFieldsOf } from '@/base/element_tree_test_support';
 
 /** The first element of a built screen that `hit` accepts, looking through children and side slots. */
 function elementIn(tree: unknown, hit: (e: ReactElement) => boolean): ReactElement | null {
@@ -399,6 +400,7 @@ describe('nearby repair shops', () => {
     const s = await open();
     expect(bed.bodies(NEAR)[0]).toEqual({ provinceName: '上海市', cityName: '上海市', areaName: '浦东新区', longitude: '121.6', latitude: '31.2', vehicleBrandCode: '', foursFlag: '0' });
     expect(s.repairList.map((r) => r.repairFactoryName)).toEqual(['上海岚风汽车修理厂', '浦东快修中心']);
+    expect(searchFieldsOf(s.build(), '输入推修品牌').map((e) => e.props.enterKeyHint)).toEqual(['search']);
     s.switchKind();
     await bed.settle(100);
     expect(s.repairList.every((r) => r.repairFactoryType === '4S店')).toBe(true);
