@@ -196,7 +196,7 @@ describe('电话', () => {
 });
 
 describe('the home-property and agricultural bars', () => {
-  it('CLM_1510 shows only 拍照 and 影像; without a list, or with an empty one, both refuse; the agricultural bar tests the list before the fix', async () => {
+  it('CLM_1510 shows only 拍照 and 影像; without a list both refuse, an empty one goes on; the agricultural bar tests the list before the fix', async () => {
     const s = await openPage();
     const home = html(s.commonView.bottomBarHomeProperty({ context: s.context, caseInfo: { registNo: MAIN, taskType: 'CLM_1510' }, getDocumentList: () => null }));
     expect(home).not.toContain('案件信息');
@@ -206,20 +206,21 @@ describe('the home-property and agricultural bars', () => {
     FastClickUtil.resetForTest();
     s.commonView.tapListPhoto(s.context, MAIN, '4', () => null);
     FastClickUtil.resetForTest();
-    // an appCode without photo categories gives an empty list: nothing to photograph or show
+    // an empty document answer is a list: the bars go on to the fix, or open the image centre
     s.commonView.tapListPhoto(s.context, MAIN, '4', () => []);
     s.commonView.tapListImages(s.context, MAIN, '4', () => []);
+    const push = vi.spyOn(s.commonView as unknown as { _pushView: (...a: unknown[]) => Promise<unknown> }, '_pushView').mockResolvedValue(undefined);
     s.commonView.tapListImages(s.context, MAIN, '2', () => []);
     FastClickUtil.resetForTest();
     s.commonView.tapListPhoto(s.context, MAIN, '4', () => [{ itemCode: 'N01' }]);
-    expect(bed.toasts.shown.slice(-7)).toEqual([
+    expect(bed.toasts.shown.slice(-6)).toEqual([
       CommonView.NO_LIST_PHOTO,
       CommonView.NO_LIST_IMAGES,
       CommonView.NO_LIST_PHOTO,
-      CommonView.NO_LIST_PHOTO,
-      CommonView.NO_LIST_IMAGES,
-      CommonView.NO_LIST_IMAGES,
+      '未获取到位置信息,请打开位置服务及权限后重试',
+      '未获取到位置信息,请打开位置服务及权限后重试',
       '未获取到位置信息,请打开位置服务及权限后重试',
     ]);
+    expect(push.mock.calls.map((c) => [c[1], (c[2] as { typeList: unknown }).typeList])).toEqual([['PhotoPage', []]]);
   });
 });

@@ -261,8 +261,8 @@ export class CommonView {
   tapListPhoto(context: BuildContext, registNo: string, nonCarFlag: string, getDocumentList: () => unknown[] | null | undefined): void {
     FastClickUtil.debounce(() => {
       const list = getDocumentList();
-      // a line whose appCode has no photo categories gives an empty list: nothing to photograph into
-      if (!list || list.length === 0) return ToastUtil.show(CommonView.NO_LIST_PHOTO);
+      // only a list not read (yet) refuses; an empty one is the case's own answer
+      if (!list) return ToastUtil.show(CommonView.NO_LIST_PHOTO);
       let customWatermark: string | null = null;
       if (nonCarFlag === '4') {
         customWatermark = CommonView.nongXianWatermark();
@@ -274,7 +274,7 @@ export class CommonView {
 
   tapListImages(context: BuildContext, registNo: string, nonCarFlag: string, getDocumentList: () => unknown[] | null | undefined, app: { appCode?: string | null; appName?: string | null } = {}): void {
     const list = getDocumentList();
-    if (!list || list.length === 0) return ToastUtil.show(CommonView.NO_LIST_IMAGES);
+    if (!list) return ToastUtil.show(CommonView.NO_LIST_IMAGES);
     if (nonCarFlag !== '4') return void this._pushView(context, 'PhotoPage', { registNo, nonCarFlag, typeList: list, mode: '1' });
     const customWatermark = CommonView.nongXianWatermark();
     if (customWatermark === null) return ToastUtil.show('未获取到位置信息,请打开位置服务及权限后重试');

@@ -27,6 +27,8 @@ export interface EditFieldProps {
   color?: string;
   fontSize?: number;
   hint?: string;
+  /** the label of the keyboard's action key ("search" on search fields, whose form takes the submit) */
+  enterKeyHint?: 'search' | 'done' | 'go' | 'next' | 'send';
   onChange?: (text: string) => void;
   style?: CSSProperties;
   /** for tests and labels */
@@ -119,6 +121,7 @@ export function EditField(props: EditFieldProps) {
     readOnly: !enabled,
     'aria-label': props.ariaLabel,
     inputMode: INPUT_MODE[keyboardType],
+    enterKeyHint: props.enterKeyHint,
     autoCapitalize: textCapitalization === 'characters' ? 'characters' : 'off',
     autoComplete: 'off',
     spellCheck: false,

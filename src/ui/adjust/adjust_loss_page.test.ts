@@ -112,6 +112,18 @@ describe('loss pager', () => {
     expect(bed.toasts.shown.at(-1)).toBe('lossTypeClass 未知');
   });
 
+  it('a loss of unknown class toasts "lossTypeClass 未知" each time its page is built', async () => {
+    const s = await open(await storedList(cargo(), SurveyLossInfo.create({ registNo: MAIN, lossTypeClass: '9', lossName: '?' })));
+    await s.editorOf(s.records[0]!);
+    const unknown = () => bed.toasts.shown.filter((t) => t === 'lossTypeClass 未知').length;
+    const before = unknown();
+    for (const i of [1, 0, 1]) {
+      s._animateToPage(i);
+      await bed.settle(300);
+    }
+    expect(unknown() - before).toBe(2);
+  });
+
   it('the vehicle and injured-person editors keep what was typed while paged away; the property editor is built anew', async () => {
     const s = await open(await storedList(car(), cargo(), person()));
     // the editors come from lazily loaded pages: load their modules before paging

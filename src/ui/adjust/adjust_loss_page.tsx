@@ -49,9 +49,12 @@ export class _AdjustLossPageState extends ItemListPagerState<AdjustLossPage, Sur
   readonly savedEvent = ItemSaveSucceedEvent;
   readonly keepEditorsAlive = true;
 
-  /** The vehicle and injured-person editors keep what was typed; the property editor refills from its record. */
+  /**
+   * The vehicle and injured-person editors keep what was typed; the property editor refills from
+   * its record, and the empty page of an unknown class is built (and says so) on each visit.
+   */
   override keepEditorAlive(record: SurveyLossInfo): boolean {
-    return record.lossTypeClass !== '2';
+    return record.lossTypeClass === '1' || record.lossTypeClass === '3';
   }
 
   get readOnly(): boolean {

@@ -188,7 +188,7 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
                   this.onSubmitSearch();
                 }}
               >
-                <EditField controller={this.searchController} hint="请输入修理厂名称" ariaLabel="修理厂名称" textAlign="left" style={{ width: '100%' }} />
+                <EditField controller={this.searchController} hint="请输入修理厂名称" enterKeyHint="search" ariaLabel="修理厂名称" textAlign="left" style={{ width: '100%' }} />
               </form>
             </div>
           </div>

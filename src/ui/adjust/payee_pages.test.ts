@@ -1,5 +1,6 @@
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { searchFieldsOf } from '@/base/element_tree_test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
@@ -613,6 +614,8 @@ describe('direct-pay shop search', () => {
     const s = await bed.open<_AdjustPayFactoryQueryPageState>(new AdjustPayFactoryQueryPage(MAIN));
     await s.pending;
     s.queryMore();
+    // the keyboard labels its action key "search"; the field's form takes the submit
+    expect(searchFieldsOf(s.build(), '请输入修理厂名称').map((e) => e.props.enterKeyHint)).toEqual(['search']);
     s.onSubmitSearch();
     expect(bed.toast()).toBe('请输入修理厂名称查询');
     expect(bed.bodies('/api/core/RepairePayeeInfoFtomDS/repairePayeeInfoFtomDS')).toHaveLength(0);

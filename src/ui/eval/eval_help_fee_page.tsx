@@ -6,6 +6,7 @@ import { SheetWidget } from '../../base/pick_sheets';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { EditField } from '../../base/widget/edit_field';
+import { TextFieldWidget } from '../../base/widget/text_field_widget';
 import { TypeItem } from '../../bean/type_item';
 import { XFVoice } from '../../channel/xfvoice';
 import { DBHelper } from '../../db/db_helper';
@@ -16,7 +17,7 @@ import { InputLimitUtil } from '../../util/input_limit_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { CargoItemFee } from '../cargo/bean/cargo_item_fee';
-import { dictateInto, formRow, voiceButton } from '../../task_frame/frame_kit';
+import { dictateInto, formRow } from '../../task_frame/frame_kit';
 import { NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME } from './main/vm/eval_totals';
 import { unfocus } from '../../base/unfocus';
 import { errorText } from '../../http/answer';
@@ -246,10 +247,8 @@ export class _EvalHelpFeePageState extends BaseWidgetState<EvalHelpFeePage> {
             </div>
             {formRow('险别', fee.repairItemName, fixedKind ? undefined : () => this._showKinds())}
             {formRow('费用类型', fee.repairFeeName, fixedKind ? undefined : () => void this._initFeeTypeDict())}
-            <div style={{ background: '#FFFFFF', padding: '10px 15px' }}>
-              <div style={{ fontSize: 14, marginBottom: 6 }}>备注</div>
-              <EditField controller={this.remarkController} maxLines={4} hint="请填写备注" ariaLabel="备注" style={{ width: '100%' }} />
-              {voiceButton(() => void this._iflyRecognize())}
+            <div style={{ background: '#FFFFFF', paddingBottom: 10 }}>
+              {TextFieldWidget.basicRequiredItemIflyRemarkLayout('备注', this.remarkController, () => void this._iflyRecognize())}
             </div>
             {BaseStyleWidget.queryLayerView(this.locked)}
           </div>

@@ -37,6 +37,7 @@ import { LicencePanel } from '../survey/car/licence_panel';
 import { ZoomImage } from '../common/zoom_image';
 import type { TextEditingController } from '../../base/text_editing_controller';
 import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
+import { searchFieldsOf } from '@/base/element_tree_test_support';
 
 /** The first element of a built screen that `hit` accepts, looking through children and side slots. */
 function elementIn(tree: unknown, hit: (e: ReactElement) => boolean): ReactElement | null {
@@ -144,6 +145,16 @@ describe('rescue fee page', () => {
     bed.voice.emit('onResults', { result: piece(1, '到'), isLast: false });
     bed.voice.emit('onResults', { result: piece(2, '修理厂'), isLast: true });
     expect(s.remarkController.text).toBe('已拖车到修理厂');
+  });
+
+  it('"备注" is the shared remark row with its dictation picture', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const s = await open(EvalHelpFee.create({ evalId: 15, remark: '已拖车' }));
+    const html = renderToStaticMarkup(s.build() as never);
+    const row = /<div class="lpt-remark"[\s\S]*?语音输入[^>]*>/.exec(html)?.[0] ?? '';
+    expect(row).toContain('>备注<');
+    expect(row).toContain('placeholder="请填写..."');
+    expect(html).not.toContain('请填写备注');
   });
 
   it('delete: "删除成功" and the row is gone', async () => {
@@ -389,6 +400,7 @@ describe('nearby repair shops', () => {
     const s = await open();
     expect(bed.bodies(NEAR)[0]).toEqual({ provinceName: '上海市', cityName: '上海市', areaName: '浦东新区', longitude: '121.6', latitude: '31.2', vehicleBrandCode: '', foursFlag: '0' });
     expect(s.repairList.map((r) => r.repairFactoryName)).toEqual(['上海岚风汽车修理厂', '浦东快修中心']);
+    expect(searchFieldsOf(s.build(), '输入推修品牌').map((e) => e.props.enterKeyHint)).toEqual(['search']);
     s.switchKind();
     await bed.settle(100);
     expect(s.repairList.every((r) => r.repairFactoryType === '4S店')).toBe(true);

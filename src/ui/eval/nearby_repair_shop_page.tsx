@@ -163,7 +163,7 @@ export class _NearbyRepairShopPageState extends BaseWidgetState<NearbyRepairShop
               void this._matchBrandDict();
             }}
           >
-            <EditField controller={this.searchController} maxLines={1} hint="输入推修品牌" ariaLabel="输入推修品牌" style={{ width: '100%' }} />
+            <EditField controller={this.searchController} maxLines={1} hint="输入推修品牌" enterKeyHint="search" ariaLabel="输入推修品牌" style={{ width: '100%' }} />
           </form>
         </div>
         <div style={{ flex: 1, overflowY: 'auto' }}>

@@ -4,6 +4,7 @@ import { BaseWidget } from '../../base/base_widget';
 import { BaseDialog } from '../../base/base_dialog';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
+import { Palette } from '../../base/widget/palette';
 import { ChangeBindReportDTO } from '../../db/model/obdmessage/change_bind_report_dto';
 import type { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
 import type { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
@@ -11,6 +12,7 @@ import type { OnError, OnSuccess } from '../../http/dio_utils';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { BindingService } from '../obdbinding/service/binding_service';
+import { HomeCellHeader } from '../common/home_cell_header';
 import { ObdMsgListCell } from './adapter/obd_msg_list_cell';
 import { ObdReportListState } from './obd_report_list_state';
 import { parseOrToast } from '../../http/answer';
@@ -131,13 +133,13 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar('换绑报告', { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefreshAction)}</span>] })}
-        <div style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '12px 14px' }}>
-          <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
-          <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>条件查询</span>
-          <span role="button" className="lpt-obd-more" onClick={() => void this.openQuery()} style={{ color: '#3B87F6', fontSize: 14 }}>
-            更多
-          </span>
-        </div>
+        {new HomeCellHeader('条件查询', '更多', {
+          labImageUrl: 'images/survey/survey_task_search.png',
+          rightTextColor: Palette.theme,
+          imageFlag: false,
+          showLine: false,
+          onTap: () => void this.openQuery(),
+        }).build()}
         <div style={{ height: 6 }} />
         {this.reportRows(this._renderRow)}
       </div>

@@ -94,6 +94,8 @@ export class _ObdMessageListPagePageState extends ObdReportListState<ObdMessageL
   openDeviceBinding = async (): Promise<void> => {
     await this.pushNamedView('BindingDevicePage', '1');
     if (!this.mounted) return;
+    // the list starts over from its first page, whatever the device look-up answers
+    this.paging.pageNo = 1;
     this._searchDevice();
   };
 

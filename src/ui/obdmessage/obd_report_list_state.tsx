@@ -35,8 +35,11 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
 
   /** Asks for the page of `ticket`; without one, the first page again. */
   _loadList(ticket: PageTicket = this.paging.first()): void {
-    this.rows = [];
-    this.dataVersion++;
+    // drawn empty at once: the rows of the page before must not stay tappable while the next one loads
+    this.setState(() => {
+      this.rows = [];
+      this.dataVersion++;
+    });
     this.conditions.pageNo = this.pageNo;
     void this.showLoadingDialog();
     void this.request(

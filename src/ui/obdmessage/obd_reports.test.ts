@@ -1,5 +1,7 @@
 /** The OBD report list, its conditions, re-binding and the task search, as page states on the demo back-end. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactNode } from 'react';
+import { findAll, type El } from '../../base/element_tree_test_support';
 import { PlaceholderPage } from '../../base/base_widget';
 import { BindTaskRequestDTO } from '../../db/model/obdmessage/bind_task_request_dto';
 import { ObdMessageDTO } from '../../db/model/obdmessage/obd_message_dto';
@@ -37,6 +39,35 @@ afterEach(async () => bed.close());
 const toast = () => bed.toasts.current;
 const top = <S,>() => topState<S>(bed);
 const flush = (ms = 0) => flushBed(bed, ms);
+/** The number of rows on screen at each redraw of the page. */
+function drawnRows(s: { rows: unknown[]; _subscribe: (l: () => void) => () => void }): number[] {
+  const shots: number[] = [];
+  s._subscribe(() => shots.push(s.rows.length));
+  return shots;
+}
+const texts = (node: ReactNode): string =>
+  typeof node === 'string' || typeof node === 'number' ? String(node) : Array.isArray(node) ? node.map((n) => texts(n as ReactNode)).join('') : isValidElement(node) ? texts((node as El).props.children) : '';
+type ListPage = _ObdMessageListPagePageState | _ChangeBindReportPageState;
+const listPages: [string, string, () => Promise<ListPage>][] = [
+  ['the report list', LIST, async () => { const s = await bed.open<_ObdMessageListPagePageState>(new ObdMessageListPagePage()); await flush(300); return s; }],
+  ['the re-binding candidates', CANDIDATES, async () => { const s = await bed.open<_ChangeBindReportPageState>(new ChangeBindReportPage('OSR006', 'VIN')); await flush(); return s; }],
+];
+
+describe('both report lists', () => {
+  it.each(listPages.flatMap(([name, path, open]) => [
+    [name, 'refused', path, open, { code: 500, message: '检测报告查询失败', data: null }],
+    [name, 'unreadable', path, open, { code: 200, message: '成功', data: { list: '不是列表' } }],
+  ] as const))('%s: "刷新" draws the rows empty at once, and a %s answer leaves them drawn empty', async (_n, _k, path, open, answer) => {
+    const s = await open();
+    expect(s.rows.length).toBeGreaterThan(0);
+    const shots = drawnRows(s);
+    bed.overrides.set(path, answer);
+    s.onRefreshAction();
+    expect([shots.at(-1), s.rows.length]).toEqual([0, 0]);
+    await flush();
+    expect([shots.at(-1), s.rows.length]).toEqual([0, 0]);
+  });
+});
 
 describe('records and the service', () => {
   it('writers send every key in order, absent ones as null; an absent list stays null', async () => {
@@ -131,6 +162,18 @@ describe('the report list', () => {
     }
   });
 
+  it('after the device-binding page closes the counter is 1 again, even when no list follows', async () => {
+    const s = await openList();
+    s.onLoading();
+    await flush();
+    expect(s.pageNo).toBe(3);
+    bed.overrides.set(DEVICE, { code: 500, message: '设备查询失败', data: null });
+    vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    await s.openDeviceBinding();
+    await flush();
+    expect([s.pageNo, bed.bodies(LIST).length, toast()]).toEqual([1, 2, '设备查询失败']);
+  });
+
   it('a refused list toasts its message and shows nothing', async () => {
     bed.h.backend.state.scenario = 'obd_refused';
     const s = await openList();
@@ -209,6 +252,16 @@ describe('re-binding', () => {
     return s;
   }
   const candidate = (s: _ChangeBindReportPageState, id: string) => s.rows.find((r) => r.obdSurveyReportId === id)!;
+
+  it('the shared section header "条件查询" opens the conditions in mode "1" from anywhere on its row', async () => {
+    const s = await openChange();
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    const [header] = findAll(s.build(), (e) => e.props.className === 'lpt-cell-header');
+    expect(texts(header)).toContain('条件查询');
+    expect(texts(header)).toContain('更多');
+    header!.props.onClick!();
+    expect(push.mock.calls).toEqual([['ObdMessageQueryPage', { mode: '1' }]]);
+  });
 
   it('a candidate with its own VIN moves the binding at once, without overlay; the rows stay', async () => {
     const s = await openChange();

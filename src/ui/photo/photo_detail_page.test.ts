@@ -301,6 +301,7 @@ describe('photo category page: adding photos', () => {
     const s = await open({ reloadBlock: () => reloads++ });
     s._takePic();
     bed.picker.next = pickedImages(5);
+    expect(s.sheet!.datas.map((item) => s.sheet!.rowText(item))).toEqual(['1 -- 本地导入', '2 -- 相机拍照']);
     s.sheet!.pick(0);
     await bed.settle(150);
     await s.adding;

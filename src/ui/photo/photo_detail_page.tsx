@@ -102,7 +102,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
   }
 
   async _initPermission(): Promise<void> {
-    this.sheetItems = [new TypeItem({ itemCode: '1', value: '本地导入' }), new TypeItem({ itemCode: '2', value: '相机拍照' })];
+    this.sheetItems = [new TypeItem({ code: '1', value: '本地导入' }), new TypeItem({ code: '2', value: '相机拍照' })];
     try {
       this.menuList = await DBHelper.getInstance().getBusinessMenuListDao().getDictInfosByMenuCode('BDDR');
     } catch {
@@ -120,7 +120,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
 
   _showSheetView(): void {
     this.sheet = new SheetWidget(this.context, this.sheetItems, '拍照', (item) => {
-      this.adding = item.itemCode === '1' ? this.loadAssets() : this._showNoLocAlert();
+      this.adding = item.code === '1' ? this.loadAssets() : this._showNoLocAlert();
     });
     void this.sheet.show();
   }

@@ -180,6 +180,7 @@ describe('image centre: capture choice and location dialogs', () => {
     s.onCellTap(cellOf(s, 'CAR001'));
     await settleAll(s);
     bed.picker.next = pickedImages(5);
+    expect(s.sheet!.datas.map((item) => s.sheet!.rowText(item))).toEqual(['1 -- 本地导入', '2 -- 相机拍照']);
     s.sheet!.pick(0);
     await settleAll(s);
     expect(bed.picker.calls[0]).toMatchObject({ maxImages: 100, limitMessage: '数量已达到上限 100,请重新选择', title: '图片选择' });

@@ -91,7 +91,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   }
 
   async _initPermission(): Promise<void> {
-    this.sheetItems = [new TypeItem({ itemCode: '1', value: '本地导入' }), new TypeItem({ itemCode: '2', value: '相机拍照' })];
+    this.sheetItems = [new TypeItem({ code: '1', value: '本地导入' }), new TypeItem({ code: '2', value: '相机拍照' })];
     this.menuList = await DBHelper.getInstance().getBusinessMenuListDao().getDictInfosByMenuCode('BDDR');
   }
 
@@ -169,7 +169,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
 
   _showSheetView(): void {
     this.sheet = new SheetWidget(this.context, this.sheetItems, '拍照', (item) => {
-      if (item.itemCode !== '1') return void this.track(this._showNoLocAlert());
+      if (item.code !== '1') return void this.track(this._showNoLocAlert());
       if (good(this.location)) return void this.track(this.loadAssets());
       const tip = this.location?.success ? NO_ADDRESS : NO_FIX;
       BaseDialog.text(this.context, '提示', tip, () => {

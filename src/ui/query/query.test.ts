@@ -1,5 +1,7 @@
 /** The comprehensive query: conditions, the case list's paging and push ticks, the task list and opening its tasks. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PlaceholderPage } from '../../base/base_widget';
 import { CoreAppData } from '../../bean/core_app_data';
 import { DBHelper } from '../../db/db_helper';
@@ -259,6 +261,18 @@ describe('task list', () => {
       showInvoiceMark(mainRow({ companyCode: null }), t({ taskType: '0204' })),
       showInvoiceMark(mainRow(), t({ taskType: '0201' })),
     ]).toEqual([true, false, false, false]);
+  });
+  it.each([
+    ['with a reviewer', '李审', true],
+    ['without a reviewer', null, false],
+    ['with a blank reviewer', '  ', false],
+  ])('the people row %s always draws its short bar; the reviewer only when named', async (_n, approver, shown) => {
+    const s = await openTasks(mainRow());
+    const html = renderToStaticMarkup(createElement(Fragment, null, s._listItemView(t({ dealUserName: '王处', approveUserName: approver }), 0) as never));
+    expect(html).toContain('处理人 ： 王处');
+    expect(html).toContain('lpt-query-people-bar');
+    expect(html.includes('审核人 ： ')).toBe(shown);
+    if (shown) expect(html).toContain(`审核人 ： ${approver}`);
   });
   it('loads the main claim; an empty reload keeps the list; HTTP 503 keeps it too; both events reload', async () => {
     const s = await openTasks(mainRow());

@@ -279,7 +279,8 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
         {BaseStyleWidget.dividerLine()}
         <div style={{ fontSize: 13, color: '#666666', margin: '6px 0' }}>
           处理人 ： {t.dealUserName ?? ''}
-          {!TextUtils.isEmpty(t.approveUserName) && <span> | 审核人 ： {t.approveUserName}</span>}
+          <span className="lpt-query-people-bar" style={{ display: 'inline-block', width: 1, height: 12, margin: '0 8px', background: '#CCCCCC', verticalAlign: 'middle' }} />
+          {!TextUtils.isEmpty(t.approveUserName) && <span>审核人 ： {t.approveUserName}</span>}
           {_QueryResultTaskPageState.showSpotSurvey(t) && (
             <span
               role="button"

@@ -74,6 +74,7 @@ describe('opening and the query', () => {
     [' b', false],
     ['ab', false],
     ['   ', false],
+    [' ', true],
   ])('search text %j: refused with a toast = %s, the overlay ends either way', async (text, refused) => {
     const s = await open();
     s.searchController.text = text;

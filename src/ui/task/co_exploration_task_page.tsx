@@ -128,7 +128,8 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
   /** Sends the query for the current page; a one-character search ends the overlay and gesture instead. */
   _requestDoExplorationReviewTaskList(ticket: PageTicket = this.paging.first()): void {
     const condition = this.searchController.text;
-    if (!TextUtils.isEmpty(condition.trim()) && condition.length < 2) {
+    // exactly one character, a blank included; an empty text asks for every task
+    if (condition.length === 1) {
       void this.dismissLoadingDialog();
       this.paging.settle(ticket, false);
       ToastUtil.show('查询条件不能少于两个字符');

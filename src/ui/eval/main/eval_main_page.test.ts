@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { PlaceholderPage } from '@/base/base_widget';
+import { findAll, type El } from '@/base/element_tree_test_support';
 import { ProgressDialog } from '@/base/progress_dialog';
 import { CoreAppData } from '@/bean/core_app_data';
 import { DBHelper } from '@/db/db_helper';
@@ -430,22 +431,6 @@ describe('page actions', () => {
   });
 });
 
-type El = ReactElement<{ className?: string; children?: ReactNode; onClick?: () => void }>;
-
-/** Every element of a built page that `pred` picks, depth first. */
-function findAll(node: ReactNode, pred: (e: El) => boolean, out: El[] = []): El[] {
-  if (Array.isArray(node)) for (const n of node) findAll(n as ReactNode, pred, out);
-  else if (isValidElement(node)) {
-    const e = node as El;
-    if (pred(e)) out.push(e);
-    // children (a body built after the first frame is built here), and elements handed in other props (the app bar's actions)
-    for (const [k, p] of Object.entries(e.props as Record<string, unknown>)) {
-      const v = k === 'children' && typeof p === 'function' ? (p as () => unknown)() : p;
-      if (Array.isArray(v) || isValidElement(v)) findAll(v as ReactNode, pred, out);
-    }
-  }
-  return out;
-}
 const cls = (name: string) => (e: El) => typeof e.props.className === 'string' && e.props.className.split(' ').includes(name);
 const texts = (node: ReactNode | (() => ReactNode)): string =>
   typeof node === 'function' ? texts(node()) : typeof node === 'string' || typeof node === 'number' ? String(node) : Array.isArray(node) ? node.map((n) => texts(n as ReactNode)).join('') : isValidElement(node) ? texts((node as El).props.children) : '';

@@ -1,10 +1,13 @@
 /** The push records, the one push road (200 / 95100 / flag), the loss confirmation, the claim application notice and the histories. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { DBHelper } from '@/db/db_helper';
 import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
+import { DatePickerUtil } from '@/util/date_picker_util';
 import { setLogSink } from '@/util/log_util';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
@@ -201,25 +204,46 @@ describe('claim-application notice', () => {
     ['.', '0'],
   ])('"委托金额(大写)" %j is sent as %s', async (typed) => {
     const s = await open();
+    // a free-text row: the amount in words can be typed at all
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    const row = /委托金额\(大写\)[\s\S]*?<input[^>]*>/.exec(html)?.[0] ?? '';
+    expect(row).toContain('<input');
+    expect(row).not.toContain('inputMode="decimal"');
     s.receiverSumController.text = typed;
     await s._submit();
     await bed.settle(20);
     expect(((pushes()[0]!.extData as { docData: Record<string, unknown> }).docData).receiverSum).toBe(0);
   });
 
-  it.each<[string, string | null | undefined, string]>([
-    ['no record: the case\'s accident time', undefined, '2026-11-20 09:10:00'],
-    ['a record without time: the case\'s accident time', null, '2026-11-20 09:10:00'],
-    ['a record\'s own time', '2026-11-01', '2026-11-01'],
-    ['a record\'s emptied time', '', ''],
-  ])('"事故发生时间" untouched, %s is shown and sent', async (_n, stored, sent) => {
-    await DBHelper.getInstance().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: MAIN, damageStartDate: '2026-11-20 09:10:00' }));
+  it.each<[string, string | null | undefined, string | null, string | null]>([
+    ['no record: the case\'s accident time', undefined, '2026-11-20 09:10:00', '2026-11-20 09:10:00'],
+    ['a record without time: the case\'s accident time', null, '2026-11-20 09:10:00', '2026-11-20 09:10:00'],
+    ['a record\'s own time', '2026-11-01', '2026-11-20 09:10:00', '2026-11-01'],
+    ['a record\'s emptied time', '', '2026-11-20 09:10:00', ''],
+    ['no record and no case time: none', undefined, null, null],
+  ])('"事故发生时间" untouched, %s is shown and sent', async (_n, stored, caseTime, sent) => {
+    await DBHelper.getInstance().getReportInfoDao().saveReportInfo(ReportInfo.create({ registNo: MAIN, damageStartDate: caseTime }));
     if (stored !== undefined) await DBHelper.getInstance().getElcDocInfoDao().saveElecDocInfo(ElecDocInfo.create({ registNo: MAIN, trafficDamageTime: stored }));
     const s = await open();
-    expect(s.dateController.text).toBe(sent);
+    expect(s.dateController.text).toBe(sent ?? '');
     await s._submit();
     await bed.settle(200);
     expect(((pushes()[0]!.extData as { docData: Record<string, unknown> }).docData).trafficDamageTime).toBe(sent);
+  });
+
+  it('a picked "事故发生时间" is sent', async () => {
+    DatePickerUtil.setPresenter(async () => new Date(2026, 10, 3));
+    try {
+      const s = await open();
+      s._pickDamageTime();
+      await bed.settle(150);
+      expect(s.dateController.text).toBe('2026-11-03');
+      await s._submit();
+      await bed.settle(200);
+      expect(((pushes()[0]!.extData as { docData: Record<string, unknown> }).docData).trafficDamageTime).toBe('2026-11-03');
+    } finally {
+      DatePickerUtil.setPresenter(undefined);
+    }
   });
 
   it('the save checks stop the push; "取消" on the warning leaves everything as it was', async () => {

@@ -138,7 +138,9 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     this.receiverBank.bank.text = r.receiverBankName ?? '';
     this.receiverBank.branch.text = r.receiverBankBranchCodeName ?? '';
     this.receiverSumController.text = amountText(r.receiverSum);
-    this.dateController.text = r.trafficDamageTime ?? this.defaultDamageTime ?? '';
+    // the default goes into the record; with none the time stays absent and is sent as null
+    if (r.trafficDamageTime == null) r.trafficDamageTime = this.defaultDamageTime;
+    this.dateController.text = r.trafficDamageTime ?? '';
   }
 
   /** The accident time the row shows while the record has none: the case extras' date. */
@@ -150,7 +152,6 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     const r = this.elecDocInfo;
     for (const [k] of TYPED) r[k] = this.fields[k].text;
     r.receiverSum = amountOf(this.receiverSumController.text);
-    r.trafficDamageTime = this.dateController.text;
   }
 
   /** The form page shows the section "交单员信息"; the push notice keeps those two values hidden. */
@@ -211,6 +212,17 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     return ElecDocInfo.toJson(this.elecDocInfo);
   }
 
+  /** The picked date is written into the record at once; an untouched row leaves it as it was. */
+  _pickDamageTime(): void {
+    this._blur();
+    DatePickerUtil.showDatePicker(this.context, this.dateController.text, (v) =>
+      this.setState(() => {
+        this.dateController.text = v;
+        this.elecDocInfo.trafficDamageTime = v;
+      }),
+    );
+  }
+
   private _row(k: TypedKey, keyboard: 'text' | 'phone' | 'number' = 'text'): ReactNode {
     const label = TYPED.find(([key]) => key === k)![1];
     return TextFieldWidget.basicRequiredItemEditLayout(label, this.fields[k], { keyboardType: keyboard });
@@ -231,12 +243,7 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
         {this._row('insuredName')}
         {this._row('ownerPhoneNo', 'phone')}
         {this._row('licenseNo')}
-        {this._select('事故发生时间', this.dateController.text, () => {
-          this._blur();
-          DatePickerUtil.showDatePicker(this.context, this.dateController.text, (v) =>
-            this.setState(() => (this.dateController.text = v)),
-          );
-        })}
+        {this._select('事故发生时间', this.dateController.text, () => this._pickDamageTime())}
         {this._row('driverName')}
         {sectionTitle('被保险人收款信息')}
         {bankRows(this, this.insuredBank)}
@@ -251,7 +258,8 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
             {this._row('receiverTel', 'number')}
           </>,
         )}
-        {TextFieldWidget.basicRequiredItemEditNumLayout('委托金额(大写)', this.receiverSumController, { scale: 2 })}
+        {/* the amount in words is free text; only a number text reaches the record as a number */}
+        {TextFieldWidget.basicRequiredItemEditLayout('委托金额(大写)', this.receiverSumController)}
         {sectionTitle('被保险人反洗钱信息')}
         {this._row('workUnit')}
         {this._select('被保险人职业', r.insuredProfession, () => this._showDictDialog(this.occupationList, '被保险人职业', 'OccupationFraud'))}

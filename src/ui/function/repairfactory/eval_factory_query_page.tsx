@@ -200,7 +200,7 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
                 this.onSearch();
               }}
             >
-              <EditField controller={this.nameController} hint="请输入修理厂名称" ariaLabel="修理厂名称" textAlign="left" style={{ width: '100%' }} />
+              <EditField controller={this.nameController} hint="请输入修理厂名称" enterKeyHint="search" ariaLabel="修理厂名称" textAlign="left" style={{ width: '100%' }} />
             </form>
           </div>
         </div>

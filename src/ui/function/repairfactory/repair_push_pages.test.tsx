@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { searchFieldsOf } from '@/base/element_tree_test_support';
 import { PickedAddress } from '../../a_map/bean/picked_address';
 import { MAIN, PATHS, repairBed, type RepairBed } from './repair_test_support';
 import { EvalFactoryQueryPage, type _EvalFactoryQueryPageState } from './eval_factory_query_page';
@@ -368,6 +369,7 @@ describe('repair-shop query', () => {
     expect(body(PATHS.d17)).toEqual({ companyCode: '1101', repairFactoryName: '', repairFactoryLevel: '', rfMakeType: '', vehicleMakeId: '', vehicleSeriesId: '', page: '1', pageSize: '20' });
     expect(q.list).toHaveLength(20);
     expect(q.companyName).toBe('北京分公司');
+    expect(searchFieldsOf(q.build(), '请输入修理厂名称').map((e) => e.props.enterKeyHint)).toEqual(['search']);
     q.onLoading();
     await bed.settle(100);
     q.onLoading();

@@ -66,4 +66,21 @@ describe('photo group grid cell', () => {
     const h = html(group([], { thirdList: [third, { itemCode: null, expand: true, itemName: '空' }] }));
     expect([h.includes('●第三者车'), h.includes('●空'), h.includes('行驶证'), h.includes('-webkit-line-clamp:1')]).toEqual([true, true, true, true]);
   });
+
+  it.each([
+    ['"1"', '1', 'selected'],
+    ['"2"', '2', 'selected'],
+    ['"0"', '0', 'default'],
+    ['null', null, 'default'],
+  ])('a box of a photo marked %s shows its check-box picture', (_n, isChecked, picture) => {
+    const html = cell(1).html(group([sub([photo({ imageUpload: '0', isChecked })])]));
+    expect(html).toContain(`src="images/eval_check_box_${picture}.png"`);
+    expect(html).toMatch(new RegExp(`aria-checked="${picture === 'selected'}"`));
+  });
+
+  it('a tile keeps the aspect 0.9 and its caption keeps its line breaks', () => {
+    const html = cell(0).html(group([sub([photo({ imageDescribe: '驾驶证\n正页' })])]));
+    expect(html).toMatch(/class="lpt-photo-tile"[^>]*aspect-ratio:0.9/);
+    expect(html).toMatch(/white-space:pre-wrap[^>]*>驾驶证\n正页</);
+  });
 });

@@ -7,6 +7,7 @@ import type { PictureAllPo } from '../bean/picture_all_po';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { HomeCellHeader } from '../../common/home_cell_header';
 import { LazySourceImage } from '../view/lazy_image';
+import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '@/base/widget/check_box_widget';
 
 const PICTURE_ENDINGS = ['.jpg', '.png', '.jpeg', '.gif', '.webp', '.bmp', '.JPG', '.PNG', '.JPEG', '.GIF', '.WEBP', '.BMP'];
 
@@ -54,7 +55,7 @@ export class PhotoAllCell {
   }
 
   toggle(p: PhotoInfo): void {
-    p.isChecked = p.isChecked === '0' || p.isChecked === null || p.isChecked === undefined ? '1' : '0';
+    p.isChecked = isSelected(p) ? '0' : '1';
     this.selectBlock();
   }
 
@@ -102,18 +103,23 @@ export class PhotoAllCell {
       if (p.isRemake !== '0' && p.isRemake !== null && p.isRemake !== undefined) bar = <span style={{ ...BAR, background: '#FE9F00' }}>需重拍</span>;
     } else if (p.imageUpload !== '1' && p.imagePath !== null) bar = <span style={{ ...BAR, background: 'rgba(59,135,246,0.6)' }}>待上传</span>;
     return (
-      <div key={i} className="lpt-photo-tile" role="button" onClick={() => this.clickBlock(list, i)} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
+      <div key={i} className="lpt-photo-tile" role="button" onClick={() => this.clickBlock(list, i)} style={{ display: 'flex', flexDirection: 'column', minWidth: 0, aspectRatio: '0.9' }}>
+        <div style={{ position: 'relative', width: '100%', aspectRatio: '1', flex: 'none', background: '#F3F4F6', overflow: 'hidden' }}>
           <LazySourceImage source={source} placeholder={server ? placeholderOf(p.imageName) : undefined} width="100%" height="100%" fit="cover" />
-          {box ? tileCheckBox(p.isChecked === '1', () => this.toggle(p), <span style={{ width: 18, height: 18, borderRadius: 9, border: '2px solid #fff', background: p.isChecked === '1' ? '#3B87F6' : 'rgba(0,0,0,0.25)' }} />) : null}
+          {box ? tileCheckBox(isSelected(p), () => this.toggle(p), <img src={isSelected(p) ? CHECK_SELECTED_IMAGE : CHECK_DEFAULT_IMAGE} alt="" draggable={false} style={{ width: 20, height: 20 }} />) : null}
           {bar}
         </div>
-        <span style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', minHeight: 30, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>
+        <span style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', minHeight: 30, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
           {captionOf(p)}
         </span>
       </div>
     );
   }
+}
+
+/** Any mark other than "0" or none counts as selected. */
+function isSelected(p: PhotoInfo): boolean {
+  return p.isChecked !== '0' && p.isChecked !== null && p.isChecked !== undefined;
 }
 
 const BAR = { position: 'absolute', left: 0, right: 0, bottom: 0, color: '#fff', fontSize: 12, textAlign: 'center' } as const;

@@ -92,6 +92,12 @@ describe('policy tab', () => {
     expect([s.policies.map((p) => p.policyNo), s.devices, s.piles, s.tabTitles]).toEqual([['PDAA202601000000009'], [], [], ['驾乘意外险信息']]);
   });
 
+  it('a success without data toasts the reading failure and shows nothing', async () => {
+    bed.overrides.set(POLICY, { code: 200, message: '成功', data: null });
+    const s = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(NO));
+    expect([bed.toasts.shown.at(-1), s.policies]).toEqual(['数据格式错误: PolicyAndCarInfoResponse 应为对象, 实际为null', []]);
+  });
+
   it('a refused query toasts its message and shows nothing', async () => {
     bed.h.backend.state.scenario = 'policy_refused';
     const s = await openTab<_GetPolicyInfoPage>(new PolicyInfoPage(NO));

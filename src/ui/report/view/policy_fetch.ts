@@ -12,6 +12,8 @@ export function fetchPolicyBundle(
   onError: (text: string) => void = (t) => ToastUtil.show(t),
   /** called first on every answer, refused and unreadable ones included */
   onAnswer?: () => void,
+  /** a success without data is read like any other, and its reading failure is toasted; otherwise it is ignored */
+  { readsMissingData = false }: { readsMissingData?: boolean } = {},
 ): void {
   new ReportService().getPolicyAndCar(
     PolicyAndCarInfoRequest.create({ registNo, renewFlag: '0' }),
@@ -21,7 +23,7 @@ export function fetchPolicyBundle(
       try {
         const r = Response.httpParse(map);
         if (r.code !== 200) return ToastUtil.show(r.message ?? '');
-        if (r.data === null || r.data === undefined) return;
+        if (!readsMissingData && (r.data === null || r.data === undefined)) return;
         bundle = PolicyAndCarInfoResponse.fromJson(r.data);
       } catch (e) {
         return ToastUtil.show(e instanceof Error ? e.message : String(e));

@@ -55,10 +55,13 @@ const car = completeCar;
 const other = (f: Partial<SurveyLossInfo> = {}) =>
   car({ lossType: '2', lossName: '沪B23456', frameNo: 'LFV2A21K6D3018765', carKindCode: 'K33', ...f });
 
-async function openEditor(fields: Partial<SurveyLossInfo>, { adjust = false, dept = '' } = {}) {
+async function openEditor(
+  fields: Partial<SurveyLossInfo>,
+  { adjust = false, dept = '', taskReadOnly = false } = {},
+) {
   const [record] = await bed.losses(fields);
   const s = await bed.open<EditorState>(
-    new SurveyCarItemPage(record!, dept, false, adjust, 'T0001-CK', '100001'),
+    new SurveyCarItemPage(record!, dept, taskReadOnly, adjust, 'T0001-CK', '100001'),
   );
   await s.ready;
   await bed.settle(10);
@@ -181,6 +184,22 @@ describe('vehicle editor', () => {
       engineNo: 'KEEP',
       vhlSaveFlag: '1',
     });
+  });
+
+  it('a read-only task veils nothing: the telephone, date and yes/no rows stay open, the number rows take no typing', async () => {
+    for (const adjust of [false, true]) {
+      const s = await openEditor(other(), { adjust, taskReadOnly: true });
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+      const input = (label: string) => new RegExp(`${label}[\\s\\S]*?<(input|textarea)[^>]*>`).exec(html)?.[0] ?? '';
+      expect(html).not.toContain('lpt-veil');
+      expect(input('驾驶员联系电话')).not.toContain('disabled');
+      expect(input('赔偿比例 %')).toContain('disabled');
+      if (adjust) {
+        expect(input('交强险保单止期')).not.toContain('disabled');
+        expect(input('交强险保险公司')).toContain('disabled');
+      }
+      expect(html).not.toContain('确认');
+    }
   });
 
   it('two insured-vehicle rows copy nothing', async () => {

@@ -135,6 +135,21 @@ describe('opening and version synchronisation', () => {
     expect([...s.carList, ...s.cargoList, ...s.injuryList].map((l) => l.gaFlag)).toEqual(Array(5).fill(mark));
   });
 
+  it.each([
+    ['texts', '调查中', '属实', '调查中', '属实'],
+    ['a number state and an absent conclusion', 2, null, '2', ''],
+    ['a boolean conclusion', null, true, '', 'true'],
+  ])('the investigation lines keep the answer\'s entries first, then state and conclusion: %s', async (_n, state, result, shownState, shownResult) => {
+    bed.overrides.set('/api/core/invertApply/queryInvestState', { code: 200, message: '成功', data: { 调查编号: 'DC1', investState: state, investResult: result, 调查员: '王调' } });
+    const s = await open();
+    expect([...s.investMap!.entries()]).toEqual([
+      ['调查编号', 'DC1'],
+      ['调查员', '王调'],
+      ['任务状态: ', shownState],
+      ['调查结论: ', shownResult],
+    ]);
+  });
+
   it('an assist survey raises the stored version; a later opening with an unchanged back-end keeps the local copy', async () => {
     const s = await open();
     s.surveyMainInfo!.surveyNote = '协勘前意见';

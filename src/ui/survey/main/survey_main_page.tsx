@@ -45,6 +45,7 @@ import { SurveyMainService } from './service/survey_main_service';
 import { buildSurveyMainView } from './view/survey_main_view';
 import { markCoverage, readLosses, readRegist, readSurveyMain, storeSubmitRecord, syncSurveyInfo } from './vm/survey_main_store';
 import { SurveyMainVM } from './vm/survey_main_vm';
+import { investLines } from '@/ui/common/invest_lines';
 
 export const STORE_FAILED = '保存失败,请重试';
 export const BAD_FLOW_ID = '查勘任务号无效';
@@ -406,13 +407,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
       { registNo: this.registNo },
       this._envelope(true, (data) => {
         if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-        const entries = data as Record<string, unknown>;
-        const details = new Map<string, string>();
-        details.set('任务状态: ', typeof entries.investState === 'string' ? entries.investState : '');
-        details.set('调查结论: ', typeof entries.investResult === 'string' ? entries.investResult : '');
-        for (const [k, v] of Object.entries(entries)) {
-          if (k !== 'investState' && k !== 'investResult') details.set(k, v === null || v === undefined ? '' : String(v));
-        }
+        const details = investLines(data as Record<string, unknown>);
         this.setState(() => (this.investMap = details));
       }),
       this._failed(true),

@@ -23,6 +23,9 @@ describe('risk lists', () => {
     [null, 'SNA风险'],
     [[], 'SNA风险'],
     [[SnaInfoDTO.create({ fraudRingDescription: '同一修理厂多次出险' }), SnaInfoDTO.create({ fraudSourceName: '反欺诈平台' })], 'SNA风险'],
+    [[null, SnaInfoDTO.create({ fraudSourceName: '反欺诈平台' })], 'SNA风险'],
+    [[SnaInfoDTO.create({ fraudSourceName: '' })], ''],
+    [[SnaInfoDTO.create({ fraudSourceName: ' ' })], ' '],
     [[SnaInfoDTO.create({ fraudSourceName: '团伙识别', fraudRingNumber: 'G001', fraudType: '修理厂团伙', fraudRingDescription: '同一修理厂多次出险' })], '团伙识别'],
   ])('fraud rings %o are titled %s', async (list, title) => {
     const s = await bed.open<_RiskSnaListPageState>(new RiskSnaListPage(list));

@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { TextUtils } from '@/util/text_utils';
 import type { SnaInfoDTO } from '../../task/bean/report_info_res';
 
 export class RiskSnaListPage extends BaseWidget {
@@ -27,8 +26,8 @@ export class _RiskSnaListPageState extends BaseWidgetState<RiskSnaListPage> {
   }
 
   get title(): string {
-    const name = this.list[0]?.fraudSourceName;
-    return TextUtils.isEmpty(name) ? 'SNA风险' : name!;
+    // only an absent source gets the default; an empty one is the source's own (empty) name
+    return this.list[0]?.fraudSourceName ?? 'SNA风险';
   }
 
   override build(): ReactNode {

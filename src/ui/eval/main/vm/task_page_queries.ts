@@ -18,6 +18,7 @@ import { EvalMainService } from '../service/eval_main_service';
 import { loadedQuery } from './eval_queries';
 import { unfocus } from '@/base/unfocus';
 import { errorText, parseAnswer } from '@/http/answer';
+import { investLines } from '@/ui/common/invest_lines';
 
 type Page = BaseWidgetState<BaseWidget>;
 
@@ -47,12 +48,7 @@ export async function requestSurveyLossInfo(registNo: string, { onlyIfNone = fal
 export function queryInvestState(page: Page, registNo: string, take: (lines: Map<string, string>) => void): void {
   loadedQuery(page, '正在查询', (ok, err) => TaskService.queryInvestState({ registNo }, ok, err), (res) => {
     if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return;
-    const data = res.data as Record<string, unknown>;
-    const m = new Map<string, string>();
-    for (const [k, v] of Object.entries(data)) if (k !== 'investState' && k !== 'investResult') m.set(k, v === null || v === undefined ? '' : String(v));
-    m.set('任务状态: ', data.investState == null ? '' : String(data.investState));
-    m.set('调查结论: ', data.investResult == null ? '' : String(data.investResult));
-    take(m);
+    take(investLines(res.data as Record<string, unknown>));
   });
 }
 

@@ -102,7 +102,7 @@ export class _GetPolicyInfoPage extends BaseWidgetState<PolicyInfoPage> {
     }, (text) => {
       void this.dismissLoadingDialog();
       ToastUtil.show(text);
-    });
+    }, undefined, { readsMissingData: true });
   }
 
   policyClassify(list: PolicyInfo[]): void {

@@ -306,56 +306,54 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
             {BaseStyleWidget.dividerViewBold()}
           </>
         )}
-        <div style={{ position: 'relative' }}>
-          {BaseStyleWidget.titleClickView('其他信息', () => undefined, { clickable: false })}
-          {TextWidget.basicRequiredItemTextClickLayout(
-            '车辆号牌种类',
-            r.licenseTypeName,
-            () => void this._showDictDialog(),
-          )}
-          {TextFieldWidget.basicRequiredItemEditLayout('驾驶员联系电话', this.phoneController, {
-            keyboardType: 'phone',
-          })}
-          {TextFieldWidget.basicRequiredItemEditNumLayout('赔偿比例 %', this.rateController, {
+        {/* no cover: each row refuses input itself, and the telephone, date, yes/no and search rows never do */}
+        {BaseStyleWidget.titleClickView('其他信息', () => undefined, { clickable: false })}
+        {TextWidget.basicRequiredItemTextClickLayout(
+          '车辆号牌种类',
+          r.licenseTypeName,
+          () => void this._showDictDialog(),
+        )}
+        {TextFieldWidget.basicRequiredItemEditLayout('驾驶员联系电话', this.phoneController, {
+          keyboardType: 'phone',
+        })}
+        {TextFieldWidget.basicRequiredItemEditNumLayout('赔偿比例 %', this.rateController, {
+          enable: editable,
+        })}
+        {!this.adjust &&
+          TextFieldWidget.basicRequiredItemEditNumLayout('估损金额', this.lossController, {
             enable: editable,
           })}
-          {!this.adjust &&
-            TextFieldWidget.basicRequiredItemEditNumLayout('估损金额', this.lossController, {
+        {!this.adjust &&
+          r.lossType === '2' &&
+          RadioWidget.basicRequiredItemRadioLayout(
+            '三者团车',
+            this.reassignmentFlag === '2' ? '1' : this.reassignmentFlag,
+            (v) => this._groupCarChanged(v),
+          )}
+        {this.adjust && (
+          <>
+            {TextFieldWidget.basicRequiredItemQueryLayout(
+              '交强险保险公司',
+              this.insurerController,
+              () => void this._searchDict(),
+              { enable: editable },
+            )}
+            {TextFieldWidget.basicUnRequiredItemDateLayout('交强险保单止期', this.endDateController, () =>
+              DatePickerUtil.showDatePicker(this.context, r.jqPolicyEndDate, (v) => {
+                this.endDateController.text = v;
+                this.setState(() => (r.jqPolicyEndDate = v));
+              }),
+            )}
+            {r.lossType === '2' &&
+              RadioWidget.basicRequiredItemRadioLayout('三者车是否有责', r.thirdCarDutyFlag, (v) =>
+                this.setState(() => (r.thirdCarDutyFlag = v)),
+              )}
+            {TextWidget.basicRequiredItemTextLayout('施救费', TextUtils.defaultNum(r.helpFee))}
+            {TextFieldWidget.basicRequiredItemEditNumLayout('施救费发票金额', this.helpFeeController, {
               enable: editable,
             })}
-          {!this.adjust &&
-            r.lossType === '2' &&
-            RadioWidget.basicRequiredItemRadioLayout(
-              '三者团车',
-              this.reassignmentFlag === '2' ? '1' : this.reassignmentFlag,
-              (v) => this._groupCarChanged(v),
-            )}
-          {this.adjust && (
-            <>
-              {TextFieldWidget.basicRequiredItemQueryLayout(
-                '交强险保险公司',
-                this.insurerController,
-                () => void this._searchDict(),
-                { enable: editable },
-              )}
-              {TextFieldWidget.basicUnRequiredItemDateLayout('交强险保单止期', this.endDateController, () =>
-                DatePickerUtil.showDatePicker(this.context, r.jqPolicyEndDate, (v) => {
-                  this.endDateController.text = v;
-                  this.setState(() => (r.jqPolicyEndDate = v));
-                }),
-              )}
-              {r.lossType === '2' &&
-                RadioWidget.basicRequiredItemRadioLayout('三者车是否有责', r.thirdCarDutyFlag, (v) =>
-                  this.setState(() => (r.thirdCarDutyFlag = v)),
-                )}
-              {TextWidget.basicRequiredItemTextLayout('施救费', TextUtils.defaultNum(r.helpFee))}
-              {TextFieldWidget.basicRequiredItemEditNumLayout('施救费发票金额', this.helpFeeController, {
-                enable: editable,
-              })}
-            </>
-          )}
-          {BaseStyleWidget.queryLayerView(this.widget.readOnly)}
-        </div>
+          </>
+        )}
       </>
     );
   }

@@ -1,0 +1,24 @@
+/** Looking into the element tree a page state builds, without rendering it. */
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+
+export type El = ReactElement<{ className?: string; children?: ReactNode; onClick?: () => void } & Record<string, unknown>>;
+
+/** Every element of a built page that `pred` picks, depth first. */
+export function findAll(node: ReactNode, pred: (e: El) => boolean, out: El[] = []): El[] {
+  if (Array.isArray(node)) for (const n of node) findAll(n as ReactNode, pred, out);
+  else if (isValidElement(node)) {
+    const e = node as El;
+    if (pred(e)) out.push(e);
+    // children (a body built after the first frame is built here), and elements handed in other props (the app bar's actions)
+    for (const [k, p] of Object.entries(e.props as Record<string, unknown>)) {
+      const v = k === 'children' && typeof p === 'function' ? (p as () => unknown)() : p;
+      if (Array.isArray(v) || isValidElement(v)) findAll(v as ReactNode, pred, out);
+    }
+  }
+  return out;
+}
+
+/** The fields with the given hint that sit in a form, which takes the keyboard's action key. */
+export function searchFieldsOf(node: ReactNode, hint: string): El[] {
+  return findAll(node, (e) => e.type === 'form').flatMap((form) => findAll(form.props.children, (e) => e.props.hint === hint));
+}
