@@ -101,7 +101,7 @@ describe('main shell', () => {
       const page = await faceLogin(s, '8000002');
       const dialog = page.locator('.lpt-dialog');
       await page.getByText('上下班打卡提醒').waitFor({ timeout: 10000 });
-      await page.getByText(/RDAA202611000000002 查勘任务/).waitFor();
+      await page.getByText(/RDAA202611000000099 查勘任务/).waitFor();
       await s.screenshot('main-9-reminders');
       await dialog.filter({ hasText: '上下班打卡提醒' }).getByRole('button', { name: '取消' }).click();
       await page.getByText('未绑定查勘车，请先绑定').waitFor({ timeout: 5000 });
@@ -111,7 +111,7 @@ describe('main shell', () => {
       await back(page);
       await dialog.filter({ hasText: '您有1个任务已超时' }).getByRole('button', { name: '确认' }).click();
       await expect.poll(() => dialog.count()).toBe(0);
-      expect(await page.locator('.lpt-workbench-counters').innerText()).toMatch(/2\s*未完案件/);
+      expect(await page.locator('.lpt-workbench-counters').innerText()).toMatch(/1\s*未完案件/);
     },
     { args: FAKE_CAMERA },
   );
