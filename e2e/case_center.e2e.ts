@@ -39,6 +39,9 @@ describe('case centre', () => {
       await page.getByText('案件中心').waitFor();
       await page.getByText('报案号:RDAA202611000000001').waitFor();
       await s.screenshot('case-1-list');
+      // at 375 px the main claim's many marks leave its insured too little room: the name goes to the next line, readable
+      const insured = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' }).locator('.lpt-case-insured');
+      expect(await insured.evaluate((e) => [window.innerWidth === 375, e.clientWidth >= 80, e.textContent])).toEqual([true, true, '上海岚风物流有限公司']);
       // the real-name mark's picture takes its text's colour: green when certified, grey when not
       const markColours = await top(page)
         .locator('.lpt-case-realname')
@@ -92,6 +95,21 @@ describe('case centre', () => {
       await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
       await s.screenshot('case-7-overview-on-top');
+      // "长期" of an open-ended rule stays whole on one line of its card, which scrolls to show it all
+      const open = top(page).locator('.lpt-overview-rules').getByText(/有效期.*长期/);
+      const shown = await open.evaluate((e) => {
+        const card = e.closest('.lpt-overview-rules')!;
+        card.scrollTop = card.scrollHeight;
+        const node = e.firstChild!;
+        const at = node.textContent!.indexOf('长期');
+        const r = document.createRange();
+        r.setStart(node, at);
+        r.setEnd(node, at + 2);
+        const rects = [...r.getClientRects()];
+        const box = card.getBoundingClientRect();
+        return { lines: new Set(rects.map((b) => Math.round(b.top))).size, inside: rects.every((b) => b.bottom <= box.bottom + 0.5 && b.right <= box.right + 0.5) };
+      });
+      expect(shown).toEqual({ lines: 1, inside: true });
       await page.evaluate(() => window.__lptBack?.());
       await top(page).locator('.lpt-survey-main').waitFor();
       await settled(page);
