@@ -1,15 +1,7 @@
 import { describe, expect } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin } from './face_login';
-
-/** The kind sheet's counters answer from the case centre's part of the demo world. */
-async function fakeShellRoutes(s: AppSession): Promise<void> {
-  const fulfil = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '成功', data }) });
-  await s.page.route('**/api/core/TorviLogin/TorviTaskCenterNum', (route) =>
-    fulfil(route, s.backend.state.fixture<{ taskCounters: Record<string, unknown> }>('cases').taskCounters['8000001']),
-  );
-}
 
 
 const top = (page: Page) => page.locator('.lpt-page-slot').last();
@@ -32,7 +24,7 @@ describe('case centre', () => {
   appTest(
     'CK list: search, kind sheet, filter, survey task through the reason sheet to the survey page under the overview',
     async (s) => {
-      await fakeShellRoutes(s);
+      // the kind sheet's counters come from the back-end, counted from the lists themselves
       const page = await faceLogin(s);
       // the workbench's "CK" entry opens the survey kind
       await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
@@ -55,7 +47,7 @@ describe('case centre', () => {
       await s.screenshot('case-2-search');
 
       await top(page).locator('.lpt-kind-box').click();
-      await page.locator('.lpt-kind-tab', { hasText: '全部案件（21）' }).waitFor();
+      await page.locator('.lpt-kind-tab', { hasText: '全部案件（15）' }).waitFor();
       await s.screenshot('case-3-kind-sheet');
       await page.locator('.lpt-kind-tab', { hasText: '查勘（15）' }).click();
       await page.locator('.lpt-search-tag').waitFor({ state: 'detached' });

@@ -26,9 +26,10 @@ describe('main shell', () => {
       const bench = page.locator('.lpt-workbench');
       const counters = bench.locator('.lpt-workbench-counters');
       await expect.poll(() => counters.innerText(), { timeout: 10000 }).toMatch(/12\s*未完案件\s*86\s*已完案件\s*23\s*未完任务\s*140\s*已完任务/);
-      await expect.poll(() => bench.locator('.lpt-grid-cell[data-code="CK"] .lpt-grid-badge').textContent(), { timeout: 10000 }).toBe('99+');
-      expect(await bench.locator('.lpt-grid-cell[data-code="CS"] .lpt-grid-badge').textContent()).toBe('12');
-      expect(await bench.locator('.lpt-grid-cell[data-code="DZ"] .lpt-grid-badge').textContent()).toBe('99');
+      // the case-list kinds count the cases their lists hold
+      await expect.poll(() => bench.locator('.lpt-grid-cell[data-code="CK"] .lpt-grid-badge').textContent(), { timeout: 10000 }).toBe('15');
+      expect(await bench.locator('.lpt-grid-cell[data-code="CS"] .lpt-grid-badge').textContent()).toBe('4');
+      expect(await bench.locator('.lpt-grid-cell[data-code="DZ"] .lpt-grid-badge').textContent()).toBe('2');
       expect(await bench.locator('.lpt-grid-cell[data-code="CSRW"] .lpt-grid-badge').textContent()).toBe('3');
       expect(await bench.locator('.lpt-grid-cell[data-code="XYZ"]').count()).toBe(0);
       expect(await bench.getByText('人伤业务').count()).toBe(1);
