@@ -1,15 +1,7 @@
 import { describe, expect } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin } from './face_login';
-
-/** The kind sheet's counters answer from the case centre's part of the demo world. */
-async function fakeShellRoutes(s: AppSession): Promise<void> {
-  const fulfil = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '成功', data }) });
-  await s.page.route('**/api/core/TorviLogin/TorviTaskCenterNum', (route) =>
-    fulfil(route, s.backend.state.fixture<{ taskCounters: Record<string, unknown> }>('cases').taskCounters['8000001']),
-  );
-}
 
 
 const top = (page: Page) => page.locator('.lpt-page-slot').last();
@@ -32,13 +24,16 @@ describe('case centre', () => {
   appTest(
     'CK list: search, kind sheet, filter, survey task through the reason sheet to the survey page under the overview',
     async (s) => {
-      await fakeShellRoutes(s);
+      // the kind sheet's counters come from the back-end, counted from the lists themselves
       const page = await faceLogin(s);
       // the workbench's "CK" entry opens the survey kind
       await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
       await page.getByText('案件中心').waitFor();
       await page.getByText('报案号:RDAA202611000000001').waitFor();
       await s.screenshot('case-1-list');
+      // at 375 px the main claim's many marks leave its insured too little room: the name goes to the next line, readable
+      const insured = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' }).locator('.lpt-case-insured');
+      expect(await insured.evaluate((e) => [window.innerWidth === 375, e.clientWidth >= 80, e.textContent])).toEqual([true, true, '上海岚风物流有限公司']);
       // the real-name mark's picture takes its text's colour: green when certified, grey when not
       const markColours = await top(page)
         .locator('.lpt-case-realname')
@@ -52,7 +47,7 @@ describe('case centre', () => {
       await s.screenshot('case-2-search');
 
       await top(page).locator('.lpt-kind-box').click();
-      await page.locator('.lpt-kind-tab', { hasText: '全部案件（21）' }).waitFor();
+      await page.locator('.lpt-kind-tab', { hasText: '全部案件（15）' }).waitFor();
       await s.screenshot('case-3-kind-sheet');
       await page.locator('.lpt-kind-tab', { hasText: '查勘（15）' }).click();
       await page.locator('.lpt-search-tag').waitFor({ state: 'detached' });
@@ -92,6 +87,21 @@ describe('case centre', () => {
       await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
       await s.screenshot('case-7-overview-on-top');
+      // "长期" of an open-ended rule stays whole on one line of its card, which scrolls to show it all
+      const open = top(page).locator('.lpt-overview-rules').getByText(/有效期.*长期/);
+      const shown = await open.evaluate((e) => {
+        const card = e.closest('.lpt-overview-rules')!;
+        card.scrollTop = card.scrollHeight;
+        const node = e.firstChild!;
+        const at = node.textContent!.indexOf('长期');
+        const r = document.createRange();
+        r.setStart(node, at);
+        r.setEnd(node, at + 2);
+        const rects = [...r.getClientRects()];
+        const box = card.getBoundingClientRect();
+        return { lines: new Set(rects.map((b) => Math.round(b.top))).size, inside: rects.every((b) => b.bottom <= box.bottom + 0.5 && b.right <= box.right + 0.5) };
+      });
+      expect(shown).toEqual({ lines: 1, inside: true });
       await page.evaluate(() => window.__lptBack?.());
       await top(page).locator('.lpt-survey-main').waitFor();
       await settled(page);

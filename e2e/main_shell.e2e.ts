@@ -26,9 +26,10 @@ describe('main shell', () => {
       const bench = page.locator('.lpt-workbench');
       const counters = bench.locator('.lpt-workbench-counters');
       await expect.poll(() => counters.innerText(), { timeout: 10000 }).toMatch(/12\s*未完案件\s*86\s*已完案件\s*23\s*未完任务\s*140\s*已完任务/);
-      await expect.poll(() => bench.locator('.lpt-grid-cell[data-code="CK"] .lpt-grid-badge').textContent(), { timeout: 10000 }).toBe('99+');
-      expect(await bench.locator('.lpt-grid-cell[data-code="CS"] .lpt-grid-badge').textContent()).toBe('12');
-      expect(await bench.locator('.lpt-grid-cell[data-code="DZ"] .lpt-grid-badge').textContent()).toBe('99');
+      // the case-list kinds count the cases their lists hold
+      await expect.poll(() => bench.locator('.lpt-grid-cell[data-code="CK"] .lpt-grid-badge').textContent(), { timeout: 10000 }).toBe('15');
+      expect(await bench.locator('.lpt-grid-cell[data-code="CS"] .lpt-grid-badge').textContent()).toBe('4');
+      expect(await bench.locator('.lpt-grid-cell[data-code="DZ"] .lpt-grid-badge').textContent()).toBe('2');
       expect(await bench.locator('.lpt-grid-cell[data-code="CSRW"] .lpt-grid-badge').textContent()).toBe('3');
       expect(await bench.locator('.lpt-grid-cell[data-code="XYZ"]').count()).toBe(0);
       expect(await bench.getByText('人伤业务').count()).toBe(1);
@@ -101,7 +102,7 @@ describe('main shell', () => {
       const page = await faceLogin(s, '8000002');
       const dialog = page.locator('.lpt-dialog');
       await page.getByText('上下班打卡提醒').waitFor({ timeout: 10000 });
-      await page.getByText(/RDAA202611000000002 查勘任务/).waitFor();
+      await page.getByText(/RDAA202611000000099 查勘任务/).waitFor();
       await s.screenshot('main-9-reminders');
       await dialog.filter({ hasText: '上下班打卡提醒' }).getByRole('button', { name: '取消' }).click();
       await page.getByText('未绑定查勘车，请先绑定').waitFor({ timeout: 5000 });
@@ -111,7 +112,7 @@ describe('main shell', () => {
       await back(page);
       await dialog.filter({ hasText: '您有1个任务已超时' }).getByRole('button', { name: '确认' }).click();
       await expect.poll(() => dialog.count()).toBe(0);
-      expect(await page.locator('.lpt-workbench-counters').innerText()).toMatch(/2\s*未完案件/);
+      expect(await page.locator('.lpt-workbench-counters').innerText()).toMatch(/1\s*未完案件/);
     },
     { args: FAKE_CAMERA },
   );

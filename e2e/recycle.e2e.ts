@@ -26,12 +26,6 @@ async function fakeShellRoutes(s: AppSession): Promise<void> {
       contentType: 'application/json',
       body: JSON.stringify({ code: 200, message: '成功', data }),
     });
-  await s.page.route('**/api/core/TorviLogin/TorviTaskCenterNum', (route) =>
-    fulfil(
-      route,
-      s.backend.state.fixture<{ taskCounters: Record<string, unknown> }>('cases').taskCounters['8000001'],
-    ),
-  );
   await s.page.route('**/api/core/uwp/queryUwpTaskList', (route) =>
     fulfil(route, { taskList: [], syncTimeoutReason: [] }),
   );

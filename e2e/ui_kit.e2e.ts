@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { appTest, type AppSession } from './harness';
+import { appTest, settled as pageSettled, type AppSession } from './harness';
 
 const text = (s: AppSession, id: string) => s.page.getByTestId(id).textContent();
 const back = (s: AppSession) => s.page.evaluate(() => window.__lptBack?.());
@@ -117,6 +117,35 @@ describe('UI kit', () => {
       { hash: '#/dev/kit', waitForText: '组件演示' },
     );
   });
+
+  appTest(
+    'a 1,000-character opinion stays inside its white box, and the page scrolls to its end and the microphone',
+    async (s) => {
+      const { page } = s;
+      await page.evaluate(() => window.__lptTest!.openPage('OpinionPage', { title: '查勘意见', content: '查'.repeat(1000), readOnly: false }));
+      const field = page.getByLabel('查勘意见');
+      await field.waitFor();
+      await pageSettled(page);
+      // scrolled to the end, as a finger would
+      await field.evaluate((el) => {
+        for (let p = el.parentElement; p; p = p.parentElement) p.scrollTop = p.scrollHeight;
+      });
+      await s.screenshot('kit-10-long-opinion-end');
+      const fit = await field.evaluate((el) => {
+        const box = el.parentElement!.getBoundingClientRect();
+        const text = el.getBoundingClientRect();
+        const mic = document.querySelector('img[aria-label="语音输入"]')!.getBoundingClientRect();
+        return { inBox: text.bottom <= box.bottom && el.scrollHeight <= el.clientHeight + 1, micBelow: mic.top >= box.bottom, micOnScreen: mic.bottom <= window.innerHeight };
+      });
+      expect(fit).toEqual({ inBox: true, micBelow: true, micOnScreen: true });
+      // the end of the text can be edited there
+      await field.click({ position: { x: 20, y: (await field.boundingBox())!.height - 10 } });
+      await page.keyboard.press('End');
+      await page.keyboard.press('Backspace');
+      expect((await field.inputValue()).length).toBe(999);
+    },
+    { hash: '#/dev/kit', waitForText: '组件演示' },
+  );
 
   appTest(
     'a page sliding in draws above the whole covered page, app bar included',

@@ -1,4 +1,5 @@
 /** Canvas helpers shared by the web camera, watermarking, rotation and the sketch pad. */
+import { IMAGE_UNREADABLE } from './file_save/definitions';
 
 export function canvasToJpeg(canvas: HTMLCanvasElement, quality = 0.9, type = 'image/jpeg'): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
@@ -16,9 +17,22 @@ export function canvasToJpeg(canvas: HTMLCanvasElement, quality = 0.9, type = 'i
   });
 }
 
+/** Bytes that are no picture the browser can decode; carries the file service's `code` for that. */
+export class ImageUnreadableError extends Error {
+  readonly code = IMAGE_UNREADABLE;
+  constructor() {
+    super('图片无法读取');
+  }
+}
+
+/** Decodes a picture; bytes that are none fail with `ImageUnreadableError` (the browser's own text is English). */
 export async function decodeImage(bytes: Uint8Array, type = 'image/jpeg'): Promise<ImageBitmap> {
   const blob = new Blob([bytes as BlobPart], { type });
-  return createImageBitmap(blob);
+  try {
+    return await createImageBitmap(blob);
+  } catch {
+    throw new ImageUnreadableError();
+  }
 }
 
 export function base64ToBytes(b64: string): Uint8Array {

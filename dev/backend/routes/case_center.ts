@@ -74,20 +74,37 @@ function matchesFilters(row: Row, body: Record<string, unknown>): boolean {
   return true;
 }
 
+/** The user's cases in the list of a task kind ("" for all): the rows holding a task of the kind. */
+function casesOfKind(f: CasesFixture, user: string, kind: string): Row[] {
+  const types = f.kindTaskTypes[kind];
+  return f.cases.filter((row) => row.dealUserCode === user && (!types || (row.gcTaskEntity ?? []).some((t) => types.includes(text(t.taskType)))));
+}
+
+/** The counter of each case-list kind; the kind sheet and the workbench show them beside those lists. */
+const COUNTER_OF_KIND: Record<string, string> = {
+  '': 'allTaskNum',
+  SURVEY: 'surveyNum',
+  VEHICLE_DAMAGE: 'lossNum',
+  MATERIAL_DAMAGE: 'materialLossNum',
+  SCENE_MEDIAT: 'onSiteMediationNum',
+  SCENE_SURVEY: 'indeedSurveyNum',
+  EXPLORATION_REVIEW: 'assistSurveyExamineNum',
+  DOCUMENTS: 'documentsNum',
+};
+
+/** The case-list counters of a user, counted from the very rows the lists answer, so a counter never names cases the list lacks. */
+export function caseListCounters(state: BackendState, userCode: string): Record<string, number> {
+  const f = state.fixture<CasesFixture>('cases');
+  return Object.fromEntries(Object.entries(COUNTER_OF_KIND).map(([kind, key]) => [key, casesOfKind(f, userCode, kind).length]));
+}
+
 /** One page of the cases the query finds, each row a copy carrying the total in `sumNumber`. */
 function listCases(ctx: RequestContext, body: Record<string, unknown>, kind: string): Record<string, unknown> {
   if (ctx.state.scenario === 'case_list_refused') return fail(500, '案件查询失败，请稍后重试');
   const f = fixture(ctx);
   const user = text(body.dealUserCode) || ctx.userCode;
-  const types = f.kindTaskTypes[kind];
   const search = text(body.registnoReportornameLicenseno);
-  const found = f.cases.filter(
-    (row) =>
-      row.dealUserCode === user &&
-      (!types || (row.gcTaskEntity ?? []).some((t) => types.includes(text(t.taskType)))) &&
-      matchesSearch(row, search) &&
-      matchesFilters(row, body),
-  );
+  const found = casesOfKind(f, user, kind).filter((row) => matchesSearch(row, search) && matchesFilters(row, body));
   const size = typeof body.pageSize === 'number' && body.pageSize > 0 ? body.pageSize : 10;
   const pageNo = typeof body.pageNo === 'number' && body.pageNo > 0 ? body.pageNo : 1;
   const page = found.slice((pageNo - 1) * size, pageNo * size).map((row) => ({ ...structuredClone(row), sumNumber: found.length }));

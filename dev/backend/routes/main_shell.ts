@@ -4,7 +4,7 @@ import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
 import { usersOf } from './login';
-import { timeoutsOf } from './case_center';
+import { caseListCounters, timeoutsOf } from './case_center';
 import { png } from '../../../scripts/draw_util.mjs';
 
 interface MainShellFixture {
@@ -109,7 +109,11 @@ export const mainShell: RouteModule = {
       return ok(shell(ctx.state).unread[ctx.userCode] ?? null);
     });
 
-    router.post('/api/core/TorviLogin/TorviTaskCenterNum', (ctx) => ok(shell(ctx.state).taskNum[ctx.userCode] ?? null));
+    // the case-list kinds are counted from the lists; the other counters come from the fixture
+    router.post('/api/core/TorviLogin/TorviTaskCenterNum', (ctx) => {
+      const fixed = shell(ctx.state).taskNum[ctx.userCode];
+      return ok(fixed ? { ...fixed, ...caseListCounters(ctx.state, ctx.userCode) } : null);
+    });
 
     // one overdue world: the workbench's overdue kinds and the case centre's tasks with their reason trees
     // (a saved reason clears a case-centre task, so the gate opens afterwards)

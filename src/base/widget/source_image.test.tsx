@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { imageCache, type ImageSource } from './image_cache';
 import { SourceImage } from './source_image';
@@ -48,5 +48,20 @@ describe('SourceImage', () => {
     expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:two');
     await flush();
     expect(a.loads).toBe(1);
+  });
+
+  it('bytes the browser cannot draw (a PDF) show the error picture, else the placeholder, not a broken picture', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:pdf');
+    const view = render(<SourceImage source={source('k4')} placeholder="images/buzhichigeshi.png" />);
+    await flush();
+    const img = () => view.container.querySelector('img')!;
+    expect(img().getAttribute('src')).toBe('blob:pdf');
+    fireEvent.error(img());
+    expect(img().getAttribute('src')).toBe('images/buzhichigeshi.png');
+    // a placeholder that fails too is left as it is
+    fireEvent.error(img());
+    expect(img().getAttribute('src')).toBe('images/buzhichigeshi.png');
+    view.rerender(<SourceImage source={source('k4')} placeholder="p.png" errorImage="e.png" />);
+    expect(img().getAttribute('src')).toBe('e.png');
   });
 });

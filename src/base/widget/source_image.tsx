@@ -42,7 +42,11 @@ export function useSourcePicture(source: ImageSource | undefined, defer = false)
 
 export function SourceImage({ source, placeholder, errorImage, width, height, fit = 'cover', style, alt = '', onTap, defer }: SourceImageProps) {
   const current = useSourcePicture(source, defer);
-  const src = current.url ?? (current.failed ? (errorImage ?? placeholder) : placeholder);
+  // bytes that arrived but are no picture (a PDF among the photos) fail only in the <img>: they then count as failed
+  const [undrawable, setUndrawable] = useState<string | undefined>(undefined);
+  const drawn = current.url !== undefined && current.url !== undrawable ? current.url : undefined;
+  const failed = current.failed === true || (current.url !== undefined && current.url === undrawable);
+  const src = drawn ?? (failed ? (errorImage ?? placeholder) : placeholder);
   const box: CSSProperties = { width, height, objectFit: fit, display: 'block', ...style };
   if (!src) return <span className="lpt-image" style={{ ...box, display: 'inline-block' }} onClick={onTap} />;
   return (
@@ -52,7 +56,8 @@ export function SourceImage({ source, placeholder, errorImage, width, height, fi
       alt={alt}
       draggable={false}
       onClick={onTap}
-      style={{ ...box, animation: current.url ? 'lpt-fade-in 300ms ease-out' : undefined }}
+      onError={drawn ? () => setUndrawable(drawn) : undefined}
+      style={{ ...box, animation: drawn ? 'lpt-fade-in 300ms ease-out' : undefined }}
     />
   );
 }

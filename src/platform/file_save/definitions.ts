@@ -1,6 +1,9 @@
 /** The channel of the application's own image file utilities. */
 export const FILE_SAVE_CHANNEL = 'com.qz.file.save';
 
+/** The `code` "saveImageWithWaterMark" fails with when the picture cannot be decoded. */
+export const IMAGE_UNREADABLE = 'IMAGE_UNREADABLE';
+
 /**
  * The argument of "saveImageWithWaterMark". Byte arrays do not cross the bridge: the picture
  * comes as Base64 text in "image" (or as a store path in "imagePath").

@@ -62,6 +62,7 @@ describe('pay record editor: save rules, in order, with their exact messages', (
     [13, { payeeBankCode: null }, '请选择银行'],
     [14, { payeeBankAccountName: '' }, '请填写账户名称'],
     [15, { payeeMobile: '' }, '请填写手机号'],
+    [15, { payeeMobile: 'abc138😀0013800' }, "手机号仅支持数字、'+'和'-'"],
     [16, { payeeBankProvince: '' }, '请选择开户银行省'],
     [17, { payeeBankCity: '' }, '请选择开户银行市'],
     [18, { bankBranchName: '' }, '请选择开户行名称'],
@@ -110,7 +111,10 @@ describe('case payee editor: its 18 rules', () => {
     [16, { bankBranchName: null }, '请选择开户行名称'],
     [17, { payeeBankCode: 'CCB' }, '请填写收款人机构号'],
     [18, { payeeBankCardType: null, certiCode: 'X' }, '证件类型不能为空'],
-    [0, { accountNo: '6222a', payee: '岚舟有限公司' }, null],
+    // the account and mobile characters are those of the pay record editor: no bank pays "6222abcd0210😀"
+    [10, { accountNo: '6222abcd0210😀' }, "银行账号仅支持数字、大写字母和'-'"],
+    [13, { payeeMobile: 'abc138😀0013800' }, "手机号仅支持数字、'+'和'-'"],
+    [0, { accountNo: '6222-AB01', payeeMobile: ' +86-13800138000 ', payee: '岚舟有限公司' }, null],
   ])('rule %i', (_n, change, message) => {
     expect(payeeObjectFault(good(change as Partial<PayInfo>))).toBe(message);
   });
@@ -547,13 +551,21 @@ describe('case payee list and editor', () => {
     expect([editor.payInfo.payeeType, editor.payeeController.text, editor.nameEditable, editor.payInfo.paidMethodCode, editor.payInfo.bankPayType]).toEqual(['002', '张三', false, '1', '1']);
     editor.chooseCardType(new TypeItem({ code: '01', value: '居民身份证' }));
     editor.certiController.text = ID;
-    editor.accountController.text = '6217 0000 1001 2345 678';
-    editor.mobileController.text = '13800138000';
     editor.refreshBank(new TypeItem({ code: 'CCB', value: '中国建设银行' }));
     editor.takeProvince(new TypeItem({ code: '310000', value: '上海' }), { keepSame: false });
     expect(editor.payInfo.payeeComCode).toBe('31000');
     editor.takeCity(new TypeItem({ code: '310100', value: '上海市' }));
     editor.branchController.text = '中国建设银行上海第1支行';
+    // an account and a mobile no bank or phone can use are refused, one after the other, and nothing is sent
+    editor.accountController.text = '6222 abcd 0210😀';
+    editor.mobileController.text = 'abc138😀0013800';
+    await editor.save();
+    expect(bed.toast()).toBe("银行账号仅支持数字、大写字母和'-'");
+    editor.accountController.text = '6217 0000 1001 2345 678';
+    await editor.save();
+    expect(bed.toast()).toBe("手机号仅支持数字、'+'和'-'");
+    expect(bed.bodies('/api/core/gcRegistPayee/addPayeeInfo')).toHaveLength(0);
+    editor.mobileController.text = '13800138000';
     await editor.save();
     await bed.settle(300);
     expect(bed.toast()).toBe('保存成功');

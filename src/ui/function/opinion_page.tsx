@@ -60,8 +60,9 @@ export class OpinionPageState extends BaseWidgetState<OpinionPage> {
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar(this.title, { actions: readOnly ? [] : [textAction('保存', () => this._saveInfo())] })}
-        <div style={{ flex: 1, position: 'relative', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ margin: 15, background: '#FFFFFF', borderRadius: 4, padding: 10, minHeight: 200 }}>
+        {/* the box grows with its text and the body scrolls, so a long opinion stays inside its box and all of it can be reached */}
+        <div className="lpt-opinion-body" style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <div className="lpt-opinion-box" style={{ margin: 15, background: '#FFFFFF', borderRadius: 4, padding: 10, minHeight: 200, flex: 'none' }}>
             <EditField controller={this.controller} maxLines={null} keyboardType="multiline" formatters={LIMIT} hint="请填写..." ariaLabel={this.title} style={{ width: '100%', minHeight: 180 }} />
           </div>
           {voiceButton(() => void this._iflyRecognize())}

@@ -31,9 +31,14 @@ type Fault = string | false | null;
 interface RuleSet {
   /** WeChat payees skip the account, bank and region rules */
   wechat: boolean;
-  /** the pay record editor's further rules: the foreign-residence card, the account's characters, the name rules */
+  /** the pay record editor's further rules: the foreign-residence card, the name rules */
   editor: boolean;
 }
+
+/** What a bank can pay to: digits, capital letters and "-" (blanks are removed before). */
+const ACCOUNT_CHARS = /^[0-9A-Z-]*$/;
+/** What a phone keyboard types: digits, "+" and "-"; a browser keyboard could type anything. */
+const MOBILE_CHARS = /^[0-9+-]*$/;
 
 function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
   if (empty(p.payeeType)) return '请选择收款人身份';
@@ -47,10 +52,11 @@ function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
   if (p.bankPayType === '0' && p.payeeBankCardType === '4' && !IDCardUtil.organizationGbCheck(p.certiCode)) return '收款人证件号错误';
   if (empty(p.payee)) return '请填写收款人名称';
   if (!wechat && empty(p.accountNo)) return '请填写银行账号';
-  if (editor && !wechat && !/^[0-9A-Z-]*$/.test(p.accountNo ?? '')) return "银行账号仅支持数字、大写字母和'-'";
+  if (!wechat && !ACCOUNT_CHARS.test(p.accountNo ?? '')) return "银行账号仅支持数字、大写字母和'-'";
   if (!wechat && empty(p.payeeBankCode)) return '请选择银行';
   if (empty(p.payeeBankAccountName)) return '请填写账户名称';
   if (empty(p.payeeMobile)) return '请填写手机号';
+  if (!MOBILE_CHARS.test((p.payeeMobile ?? '').trim())) return "手机号仅支持数字、'+'和'-'";
   if (!wechat && empty(p.payeeBankProvince)) return '请选择开户银行省';
   if (!wechat && empty(p.payeeBankCity)) return '请选择开户银行市';
   if (!wechat && empty(p.bankBranchName)) return '请选择开户行名称';
@@ -72,7 +78,7 @@ export function payRecordFault(p: PayInfo, wechat: boolean): Fault {
   return fault(p, { wechat, editor: true });
 }
 
-/** The case payee editor's 18 rules. */
+/** The case payee editor's 18 rules, with the account's and the mobile's characters checked as in the pay record editor. */
 export function payeeObjectFault(p: PayInfo): Fault {
   return fault(p, { wechat: false, editor: false });
 }

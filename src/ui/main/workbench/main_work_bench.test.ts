@@ -36,7 +36,7 @@ describe('workbench header and counters', () => {
     const s = await open('8000001');
     expect(counters(s)).toEqual(['12', '86', '23', '140']);
     expect(s.unReadResponse?.unReadMessageFlag).toBe(1);
-    expect(['CK', 'CS', 'DZ', 'CSRW', 'ZHCX'].map((c) => badgeOf(s, c))).toEqual(['128', '12', '99', '3', '']);
+    expect(['CK', 'CS', 'DZ', 'CSRW', 'ZHCX'].map((c) => badgeOf(s, c))).toEqual(['15', '4', '2', '3', '']);
     expect(s.messageList.map((m) => m.mdId)).toEqual(['M001', 'M002', 'M003', 'M004']);
     expect(s.userImageUrl).toMatch(/^http:\/\/.+\/api\/user\/v1\/user\/facePicture\?userCode=8000001$/);
     expect(UtilManager.share.getString('8000001_userImageUrl')).toBe(s.userImageUrl);
@@ -81,7 +81,7 @@ describe('workbench header and counters', () => {
     const first = bed.topDialog();
     expect(first?.title).toBe('提示');
     expect(first?.hasCancel).toBe(false);
-    expect(await dialogText(first)).toBe('您有1个任务已超时：\n\t\tRDAA202611000000002 查勘任务，请尽快处理');
+    expect(await dialogText(first)).toBe('您有1个任务已超时：\n\t\tRDAA202611000000099 查勘任务，请尽快处理');
     first!.tapSure();
     expect(bed.topDialog()).toBeUndefined();
     eventBus.fire(new MessageReadEvent('CASE'));

@@ -3,6 +3,7 @@ import { PhotoInfo } from '@/db/model/survey/photo_info';
 import { LocationManager } from '@/location/location_manager';
 import type { LocationFix } from '@/platform/location';
 import { setFileSave, type FileSavePlugin, type WatermarkMap } from '@/platform/file_save';
+import { ImageUnreadableError } from '@/platform/image_tools';
 import { childPath, IMAGES_DIR } from '@/platform/file_store';
 import { DEMO_CASE, openPhotoWorld, settle, type PhotoWorld } from '../photo_test_support';
 import { PhotoVm } from './photo_vm';
@@ -33,15 +34,19 @@ async function withFile(map: ReturnType<typeof cameraMap>) {
   return map;
 }
 
-/** A file service that writes each picked image under a new name, failing on the n-th. */
+/** A file service that writes each picked image under a new name, failing on the n-th; the damaged ones fail as undecodable. */
 class CountingFileSave implements FileSavePlugin {
   n = 0;
   maps: WatermarkMap[] = [];
-  constructor(private readonly failOn = 0) {}
+  constructor(
+    private readonly failOn = 0,
+    private readonly damaged: number[] = [],
+  ) {}
   async saveImageWithWaterMark(map: WatermarkMap) {
     this.n++;
     this.maps.push({ ...map });
     if (this.n === this.failOn) throw new Error('水印服务失败');
+    if (this.damaged.includes(this.n)) throw new ImageUnreadableError();
     const imageName = `imp${this.n}.jpg`;
     const imagePath = childPath(IMAGES_DIR, imageName);
     await w.files.write(imagePath, new Uint8Array([1, 2, 3, this.n]));
@@ -146,6 +151,19 @@ describe('gallery import', () => {
     await expect(PhotoVm.savePhoto(template(), [asset(1), asset(2), asset(3)], {}, null)).rejects.toThrow('水印服务失败');
     expect(await w.rows()).toEqual([]);
     expect(w.files.filePaths()).toEqual([]);
+  });
+
+  it.each([
+    ['the damaged third of three', [3], ['车辆全景1', '车辆全景2'], '图片无法读取，未导入：第3张（p3.jpg）'],
+    ['the damaged first and third', [1, 3], ['车辆全景1'], '图片无法读取，未导入：第1张（p1.jpg）、第3张（p3.jpg）'],
+    ['only damaged ones', [1, 2, 3], [], '图片无法读取，未导入：第1张（p1.jpg）、第2张（p2.jpg）、第3张（p3.jpg）'],
+  ])('imports the readable images when %s cannot be decoded, then fails naming those left out', async (_, damaged, kept, text) => {
+    setFileSave(new CountingFileSave(0, damaged));
+    const named = [1, 2, 3].map((b) => ({ ...asset(b), name: `p${b}.jpg` }));
+    await expect(PhotoVm.savePhoto(template(), named, {}, null)).rejects.toThrow(text);
+    const rows = await w.rows();
+    expect(rows.map((r) => r.imageDescribe)).toEqual(kept);
+    expect(w.files.filePaths()).toHaveLength(kept.length);
   });
 
   it('files imports of the OCR folder in the holding folder and sends each for recognition after the insert', async () => {

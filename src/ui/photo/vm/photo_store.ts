@@ -3,7 +3,7 @@ import { DBHelper } from '@/db/db_helper';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
 import { LocationManager } from '@/location/location_manager';
 import { fileStore } from '@/platform/file_store';
-import type { WatermarkMap } from '@/platform/file_save';
+import { IMAGE_UNREADABLE, type WatermarkMap } from '@/platform/file_save';
 import { toBase64 } from '@/platform/file_store/paths';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
@@ -12,10 +12,21 @@ import { decimalText, mapText, photoFileOf } from './photo_files';
 import { inPhotoQueue } from './photo_queue';
 import { nowDateText } from './photo_time';
 
-/** A picked gallery image: its encoded bytes at full size. */
+/** A picked gallery image: its encoded bytes at full size, and its file name where the picker knows it. */
 export interface PickedAsset {
+  name?: string;
   readBytes(): Promise<Uint8Array>;
 }
+
+/** The image's place in the pick order, with its file name where known: "第3张（a.jpg）". */
+const pickedLabel = (asset: PickedAsset, i: number): string => `第${i + 1}张${asset.name ? `（${asset.name}）` : ''}`;
+
+/** The text for images the file service could not decode, none imported. */
+export function unreadableText(labels: string[]): string {
+  return `图片无法读取，未导入：${labels.join('、')}`;
+}
+
+const isUnreadable = (e: unknown): boolean => typeof e === 'object' && e !== null && (e as { code?: unknown }).code === IMAGE_UNREADABLE;
 
 export interface Position {
   latitude: string | null;
@@ -130,7 +141,8 @@ async function removeQuietly(paths: (string | null)[]): Promise<void> {
 /**
  * Imports picked images into the template's folder, numbered on from its count. All rows go
  * in one insert; when any step fails the files written so far are removed and the failure
- * passes on.
+ * passes on. A picture that cannot be decoded (a damaged file) is left out so the others
+ * still import; the import then fails afterwards with a text naming the pictures left out.
  */
 export async function savePhoto(
   template: PhotoInfo,
@@ -140,28 +152,38 @@ export async function savePhoto(
 ): Promise<void> {
   const ocr = template.imageType === 'Q99999';
   const records: PhotoInfo[] = [];
+  const unreadable: string[] = [];
   try {
-    for (const asset of assets) {
-      const r = await saveImageForLib(template, asset, watermark, customWatermark);
+    for (const [i, asset] of assets.entries()) {
+      let r: PhotoInfo;
+      try {
+        r = await saveImageForLib(template, asset, watermark, customWatermark);
+      } catch (e) {
+        if (!isUnreadable(e)) throw e;
+        unreadable.push(pickedLabel(asset, i));
+        continue;
+      }
       if (ocr) {
         r.imageType = 'A999';
         r.imageSubtype = 'A99999';
       }
       records.push(r);
     }
-    await inPhotoQueue(() =>
-      DBHelper.getInstance().transaction(async (tx) => {
-        const dao = DBHelper.getInstance().getPhotoInfoDao();
-        const n = (await dao.getPhotoInfoListBySubtypeSignId(template.reportCode, records[0]?.imageSubtype ?? template.imageSubtype, template.signId, tx)).length;
-        records.forEach((r, i) => (r.imageDescribe = `${r.imageSubtypeName ?? ''}${n + i + 1}`));
-        return dao.insertPhotoInfoBatch(records, tx);
-      }),
-    );
+    if (records.length > 0)
+      await inPhotoQueue(() =>
+        DBHelper.getInstance().transaction(async (tx) => {
+          const dao = DBHelper.getInstance().getPhotoInfoDao();
+          const n = (await dao.getPhotoInfoListBySubtypeSignId(template.reportCode, records[0]?.imageSubtype ?? template.imageSubtype, template.signId, tx)).length;
+          records.forEach((r, i) => (r.imageDescribe = `${r.imageSubtypeName ?? ''}${n + i + 1}`));
+          return dao.insertPhotoInfoBatch(records, tx);
+        }),
+      );
   } catch (e) {
     await removeQuietly(records.map((r) => photoFileOf(r)));
     throw e;
   }
   if (ocr) for (const r of records) void ocrDocumentsNetWork(PhotoInfo.toJson(r), template.reportCode, null, null, null);
+  if (unreadable.length > 0) throw new Error(unreadableText(unreadable));
 }
 
 /** Has the native file service turn a stored photo's file. */

@@ -350,7 +350,10 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
                 <span style={{ background: '#3B87F6', color: '#FFFFFF', borderRadius: 8, padding: '0 5px', height: 16 }}>{i + 1}</span>
                 <span style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{rule.planName ?? ''}</span>
               </div>
-              <div style={{ color: '#999999' }}>{ruleValidity(rule.startTime, rule.endTime, fmt)}</div>
+              {/* lines break between the words, never inside a date or "长期" */}
+              <div className="lpt-overview-rule-validity" style={{ color: '#999999', wordBreak: 'keep-all' }}>
+                {ruleValidity(rule.startTime, rule.endTime, fmt)}
+              </div>
             </div>
           ))
         )}
