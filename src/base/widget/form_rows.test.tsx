@@ -213,7 +213,7 @@ function valueStore<T>(initial: T) {
 }
 
 describe('choice rows', () => {
-  it('the choice row opens the caller sheet from anywhere on the row (label, value, arrow), and shows the picked value', async () => {
+  it('the choice row opens the caller sheet from the value cell only, and shows the picked value', async () => {
     {
       const nav = new AppNavigator(0);
       const picked = valueStore<string | undefined>(undefined);
@@ -230,15 +230,11 @@ describe('choice rows', () => {
           <NavigatorView navigator={nav} />
         </>,
       );
-      // a tap on the label half opens it as a tap on the value does: once per tap
       fireEvent.click(container.querySelector('.lpt-row-label')!);
-      expect(open).toHaveBeenCalledTimes(1);
-      nav.pop();
       fireEvent.click(container.querySelector('.lpt-row-arrow')!);
-      expect(open).toHaveBeenCalledTimes(2);
-      nav.pop();
+      expect(open).not.toHaveBeenCalled();
       fireEvent.click(container.querySelector('.lpt-row-gesture')!);
-      expect(open).toHaveBeenCalledTimes(3);
+      expect(open).toHaveBeenCalledTimes(1);
       fireEvent.click(await findByText('02 -- 护照'));
       await act(() => new Promise((r) => setTimeout(r, 150)));
       expect(container.querySelector('.lpt-row-value')?.textContent).toBe('护照');
@@ -248,14 +244,6 @@ describe('choice rows', () => {
   it('a choice row without a handler ignores taps', () => {
     const c = mount(TextWidget.basicRequiredItemTextClickLayout('a', 'b', undefined));
     expect(() => fireEvent.click(c.querySelector('.lpt-row-gesture')!)).not.toThrow();
-    expect(() => fireEvent.click(c.querySelector('.lpt-row-label')!)).not.toThrow();
-  });
-
-  it('the optional choice row opens from its label too', () => {
-    const open = vi.fn();
-    const c = mount(TextWidget.basicUnRequiredItemTextClickLayout('责任认定书类型', '', open));
-    fireEvent.click(c.querySelector('.lpt-row-label')!);
-    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('the search and drop-down rows hand their picture taps to the caller', () => {

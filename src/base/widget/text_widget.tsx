@@ -1,6 +1,6 @@
 /**
- * The label-and-value rows of detail and editing pages: read-only rows, choice rows that open
- * the caller's picker from anywhere on the row, and the two-line list entry with an operation link.
+ * The label-and-value rows of detail and editing pages: read-only rows, choice rows whose
+ * value cell opens the caller's picker, and the two-line list entry with an operation link.
  * Required rows write label and value in dark text, optional rows in grey; nothing else marks them.
  */
 import type { ReactNode } from 'react';
@@ -53,14 +53,9 @@ export class TextWidget {
     );
   }
 
-  /** `onTap`: the whole row, label and arrow included, opens the choice, as a user taps a list row anywhere. */
-  private static _row(label: ReactNode, value: ReactNode, trailing: ReactNode, height: number, line: boolean, onTap?: () => void): ReactNode {
+  private static _row(label: ReactNode, value: ReactNode, trailing: ReactNode, height: number, line: boolean): ReactNode {
     return (
-      <div
-        className={onTap ? 'lpt-form-row lpt-pick-row lpt-tap' : 'lpt-form-row'}
-        onClick={onTap ? () => onTap() : undefined}
-        style={{ display: 'flex', flexDirection: 'column' }}
-      >
+      <div className="lpt-form-row" style={{ display: 'flex', flexDirection: 'column' }}>
         {BaseStyleWidget.baseContainer(
           <>
             <div style={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center' }}>{label}</div>
@@ -91,11 +86,10 @@ export class TextWidget {
   ): ReactNode {
     return TextWidget._row(
       TextWidget.basicTextLeft(label),
-      TextWidget.basicGesture(value, undefined, true),
+      TextWidget.basicGesture(value, onTap, true),
       TextWidget._arrow(imgPath, imgWidth, imgHeight),
       height,
       true,
-      onTap,
     );
   }
 
@@ -107,11 +101,10 @@ export class TextWidget {
   ): ReactNode {
     return TextWidget._row(
       TextWidget.basicTextLeft(label, { required: false }),
-      TextWidget.basicGesture(value, undefined, false),
+      TextWidget.basicGesture(value, onTap, false),
       TextWidget._arrow(GO_IMAGE, 7, 13),
       height,
       lineShowFlag,
-      onTap,
     );
   }
 
