@@ -154,16 +154,15 @@ describe('gallery import', () => {
   });
 
   it.each([
-    ['the damaged third of three', [3], ['车辆全景1', '车辆全景2'], '图片无法读取，未导入：第3张（p3.jpg）'],
-    ['the damaged first and third', [1, 3], ['车辆全景1'], '图片无法读取，未导入：第1张（p1.jpg）、第3张（p3.jpg）'],
-    ['only damaged ones', [1, 2, 3], [], '图片无法读取，未导入：第1张（p1.jpg）、第2张（p2.jpg）、第3张（p3.jpg）'],
-  ])('imports the readable images when %s cannot be decoded, then fails naming those left out', async (_, damaged, kept, text) => {
+    ['the third of three', [3], '图片无法读取，未导入：第3张（p3.jpg）'],
+    ['the first and third', [1, 3], '图片无法读取，未导入：第1张（p1.jpg）'],
+    ['every one', [1, 2, 3], '图片无法读取，未导入：第1张（p1.jpg）'],
+  ])('imports nothing when %s cannot be decoded, and names the first that could not be read', async (_, damaged, text) => {
     setFileSave(new CountingFileSave(0, damaged));
     const named = [1, 2, 3].map((b) => ({ ...asset(b), name: `p${b}.jpg` }));
     await expect(PhotoVm.savePhoto(template(), named, {}, null)).rejects.toThrow(text);
-    const rows = await w.rows();
-    expect(rows.map((r) => r.imageDescribe)).toEqual(kept);
-    expect(w.files.filePaths()).toHaveLength(kept.length);
+    expect(await w.rows()).toEqual([]);
+    expect(w.files.filePaths()).toEqual([]);
   });
 
   it('files imports of the OCR folder in the holding folder and sends each for recognition after the insert', async () => {

@@ -21,7 +21,7 @@ export interface PickedAsset {
 /** The image's place in the pick order, with its file name where known: "第3张（a.jpg）". */
 const pickedLabel = (asset: PickedAsset, i: number): string => `第${i + 1}张${asset.name ? `（${asset.name}）` : ''}`;
 
-/** The text for images the file service could not decode, none imported. */
+/** The text for an image the file service could not decode; nothing of the import is kept. */
 export function unreadableText(labels: string[]): string {
   return `图片无法读取，未导入：${labels.join('、')}`;
 }
@@ -141,8 +141,8 @@ async function removeQuietly(paths: (string | null)[]): Promise<void> {
 /**
  * Imports picked images into the template's folder, numbered on from its count. All rows go
  * in one insert; when any step fails the files written so far are removed and the failure
- * passes on. A picture that cannot be decoded (a damaged file) is left out so the others
- * still import; the import then fails afterwards with a text naming the pictures left out.
+ * passes on, so an import is all or nothing. A picture that cannot be decoded (a damaged file)
+ * fails it with a text naming that picture, so the user can pick the others again.
  */
 export async function savePhoto(
   template: PhotoInfo,
@@ -152,16 +152,13 @@ export async function savePhoto(
 ): Promise<void> {
   const ocr = template.imageType === 'Q99999';
   const records: PhotoInfo[] = [];
-  const unreadable: string[] = [];
   try {
     for (const [i, asset] of assets.entries()) {
       let r: PhotoInfo;
       try {
         r = await saveImageForLib(template, asset, watermark, customWatermark);
       } catch (e) {
-        if (!isUnreadable(e)) throw e;
-        unreadable.push(pickedLabel(asset, i));
-        continue;
+        throw isUnreadable(e) ? new Error(unreadableText([pickedLabel(asset, i)])) : e;
       }
       if (ocr) {
         r.imageType = 'A999';
@@ -169,21 +166,19 @@ export async function savePhoto(
       }
       records.push(r);
     }
-    if (records.length > 0)
-      await inPhotoQueue(() =>
-        DBHelper.getInstance().transaction(async (tx) => {
-          const dao = DBHelper.getInstance().getPhotoInfoDao();
-          const n = (await dao.getPhotoInfoListBySubtypeSignId(template.reportCode, records[0]?.imageSubtype ?? template.imageSubtype, template.signId, tx)).length;
-          records.forEach((r, i) => (r.imageDescribe = `${r.imageSubtypeName ?? ''}${n + i + 1}`));
-          return dao.insertPhotoInfoBatch(records, tx);
-        }),
-      );
+    await inPhotoQueue(() =>
+      DBHelper.getInstance().transaction(async (tx) => {
+        const dao = DBHelper.getInstance().getPhotoInfoDao();
+        const n = (await dao.getPhotoInfoListBySubtypeSignId(template.reportCode, records[0]?.imageSubtype ?? template.imageSubtype, template.signId, tx)).length;
+        records.forEach((r, i) => (r.imageDescribe = `${r.imageSubtypeName ?? ''}${n + i + 1}`));
+        return dao.insertPhotoInfoBatch(records, tx);
+      }),
+    );
   } catch (e) {
     await removeQuietly(records.map((r) => photoFileOf(r)));
     throw e;
   }
   if (ocr) for (const r of records) void ocrDocumentsNetWork(PhotoInfo.toJson(r), template.reportCode, null, null, null);
-  if (unreadable.length > 0) throw new Error(unreadableText(unreadable));
 }
 
 /** Has the native file service turn a stored photo's file. */
