@@ -215,7 +215,6 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
             itemKey={(i) => `${i}-${this._list[i]?.code ?? ''}`}
             renderItem={(i) => this._createCell(i)}
             estimatedItemHeight={45}
-            onRefresh={() => this.refreshController.refreshCompleted()}
             onLoading={() => void this.loadMore()}
           />
         </div>
