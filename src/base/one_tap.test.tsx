@@ -7,6 +7,7 @@ import { NavigatorView } from './navigator_view';
 import { BaseWidget, BaseWidgetState } from './base_widget';
 import { PageRoute, PopupRoute } from './route';
 import { setDebugSink } from './debug_log';
+import { registerPage } from './page_registry';
 
 /** A page with one button; what a tap on it does is the test's. */
 class ButtonPage extends BaseWidget {
@@ -90,16 +91,18 @@ describe('one tap, one page', () => {
   it('a page whose chunk still loads is opened once by a double tap', async () => {
     let loaded!: () => void;
     const chunk = new Promise<void>((r) => (loaded = r));
-    void nav.pushPage(
-      page('基本信息', (s) => {
-        void s.context.navigator.whileOpening(chunk, nav.topRoute).then(() => s.pushView(page('基本信息页')));
-      }),
-    );
+    registerPage('SlowChunkTestPage', async () => {
+      await chunk;
+      return () => page('基本信息页');
+    });
+    void nav.pushPage(page('基本信息', (s) => void s.pushDataNamedView('SlowChunkTestPage')));
     render(<NavigatorView navigator={nav} />);
     act(() => doubleTap('基本信息'));
     tap('基本信息');
     await act(async () => loaded());
+    await act(async () => undefined);
     expect(pages()).toBe(2);
+    expect(nav.topRoute instanceof PageRoute && (nav.topRoute.widget as ButtonPage).label).toBe('基本信息页');
   });
 
   it('the tap that closes a dialog is not handed to the page under it; the loading overlay holds nothing when it closes', () => {
