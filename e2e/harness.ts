@@ -47,6 +47,8 @@ export interface OpenOptions {
 export async function settled(page: Page, timeout = 5000): Promise<void> {
   await page.waitForFunction(
     () => {
+      // a page in a push or pop under way takes no taps
+      if (document.querySelector('.lpt-tap-shield')) return false;
       for (const el of document.querySelectorAll<HTMLElement>('.lpt-page-slot')) {
         if (el.classList.contains('lpt-entering') || el.classList.contains('lpt-exiting')) return false;
         if (el.getAnimations().some((a) => a.playState === 'running')) return false;

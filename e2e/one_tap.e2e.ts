@@ -1,8 +1,8 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
-import { FAKE_CAMERA, faceLogin, fakeShellRoutes } from './face_login';
-import { openMainCaseTask, top } from './task_roads';
+import { FAKE_CAMERA, faceLogin, fakeShellRoutes, openGridCell } from './face_login';
+import { back, openMainCaseTask, top } from './task_roads';
 
 const CASE = 'RDAA202611000000001';
 
@@ -18,17 +18,15 @@ async function hurriedTaps(page: Page, target: Locator): Promise<void> {
     ([x, y]) =>
       new Promise<void>((done) => {
         const tap = () =>
-          document
-            .elementFromPoint(x, y)
-            ?.dispatchEvent(
-              new MouseEvent('click', {
-                bubbles: true,
-                cancelable: true,
-                clientX: x,
-                clientY: y,
-                view: window,
-              }),
-            );
+          document.elementFromPoint(x, y)?.dispatchEvent(
+            new MouseEvent('click', {
+              bubbles: true,
+              cancelable: true,
+              clientX: x,
+              clientY: y,
+              view: window,
+            }),
+          );
         tap();
         tap();
         setTimeout(() => {
@@ -150,6 +148,104 @@ describe('one action per tap', () => {
         ['finish', '0'],
         ['finish', '1'],
       ]);
+    },
+    { args: FAKE_CAMERA },
+  );
+});
+
+/** The survey of the main claim, its overview left, at rest. */
+async function openSurvey(s: AppSession): Promise<{ page: Page; survey: Locator }> {
+  const page = await openMainCaseTask(s, /^查勘$/);
+  await top(page).locator('.lpt-overview-case', { hasText: CASE }).waitFor();
+  await back(page);
+  const survey = top(page).locator('.lpt-survey-main');
+  await survey.locator('.lpt-survey-car', { hasText: '沪B23456' }).waitFor();
+  await settled(page);
+  return { page, survey };
+}
+
+const slots = (page: Page) => page.locator('.lpt-page-slot:not(.lpt-exiting)').count();
+
+describe('one tap, one page', () => {
+  appTest(
+    'survey 基本信息: a hurried double tap opens one page, and one back returns to the survey',
+    async (s) => {
+      const { page, survey } = await openSurvey(s);
+      const before = await slots(page);
+      await hurriedTaps(page, survey.locator('.lpt-survey-basic').getByText('基本信息', { exact: true }));
+      await top(page).locator('.lpt-appbar', { hasText: '基本信息' }).waitFor();
+      await settled(page);
+      expect(await slots(page)).toBe(before + 1);
+      await back(page);
+      expect(await slots(page)).toBe(before);
+      await top(page).locator('.lpt-survey-main').waitFor();
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'mine 上班打卡: a hurried double tap opens one clock page',
+    async (s) => {
+      await fakeShellRoutes(s);
+      const page = await faceLogin(s);
+      await page.locator('.lpt-main-bar').getByText('我的').click();
+      const clock = top(page).getByRole('button', { name: '上班打卡按钮' });
+      await clock.waitFor();
+      await settled(page);
+      const before = await slots(page);
+      await hurriedTaps(page, clock);
+      await expect.poll(() => slots(page), { timeout: 15000 }).toBe(before + 1);
+      await top(page).getByText('打卡', { exact: false }).first().waitFor();
+      await settled(page);
+      // a second clock page would have come with the first
+      await page.waitForTimeout(600);
+      expect(await slots(page)).toBe(before + 1);
+      await back(page);
+      expect(await slots(page)).toBe(before);
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'comprehensive query 查询: a hurried double tap sends one query and needs one back',
+    async (s) => {
+      const page = await faceLogin(s);
+      await openGridCell(page, 'ZHCX');
+      await top(page).locator('.lpt-query-content').fill('000001');
+      await settled(page);
+      const before = await slots(page);
+      await hurriedTaps(page, top(page).getByRole('button', { name: '查询' }));
+      await top(page).locator('.lpt-query-claim', { hasText: CASE }).waitFor({ timeout: 15000 });
+      await settled(page);
+      expect(sent(s, '/api/core/QueryRegistForTorvi/comprehensiveQuery')).toHaveLength(1);
+      expect(await slots(page)).toBe(before + 1);
+      await back(page);
+      await top(page).locator('.lpt-query-content').waitFor();
+      expect(await slots(page)).toBe(before);
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'survey opinion 保存: a hurried double tap closes the opinion page and runs nothing on the survey',
+    async (s) => {
+      const { page, survey } = await openSurvey(s);
+      const pages = await slots(page);
+      await survey.locator('.lpt-survey-opinion').click();
+      await top(page).getByLabel('查勘意见').fill('现场已查勘，两车追尾，标的车全责');
+      await settled(page);
+      const before = s.backend.state.requests.length;
+      await hurriedTaps(page, top(page).getByText('保存', { exact: true }));
+      await survey.waitFor();
+      await settled(page);
+      // what a tap on 提交 would have shown by now: its question, or the toast of a failed check
+      await page.waitForTimeout(600);
+      expect(await slots(page)).toBe(pages);
+      expect(await page.locator('.lpt-dialog').count()).toBe(0);
+      expect(await page.locator('.adm-toast-main').count()).toBe(0);
+      expect(
+        s.backend.state.requests.slice(before).filter((r) => r.path.endsWith('/mSaveSurvey')),
+      ).toHaveLength(0);
     },
     { args: FAKE_CAMERA },
   );

@@ -132,3 +132,70 @@ describe('case centre side lists', () => {
     { args: FAKE_CAMERA },
   );
 });
+
+/** One finger from `fromY` to `toY` at the list's middle, in steps, then lifted; `before` runs while it is still down. */
+async function drag(page: Page, list: Locator, fromY: number, toY: number, before?: () => Promise<void>): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 8 }] });
+  await before?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('list gestures', () => {
+  appTest(
+    'the bank picker: a first page shorter than the screen loads on a pull-up, the last page says so on each pull-up, and no pull-down shows',
+    async (s) => {
+      const page = await faceLogin(s);
+      await page.evaluate(() => window.__lptTest!.openPage('DictLoadMorePage', { title: '银行', type: '4', searchText: '', code: '', callback: () => undefined }));
+      const rows = top(page).locator('.lpt-dict-row');
+      await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(10);
+      await settled(page);
+      const list = top(page).locator('.lpt-refresh-list');
+      const footer = top(page).locator('.lpt-refresh-footer');
+      const asked = () => s.backend.state.requests.filter((r) => r.path === '/api/core/gfFundBank/getBankByName').length;
+      // the ten rows do not fill the screen
+      expect(await list.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+      expect(await footer.textContent()).toBe('上拉加载');
+
+      // a pull down: the picker has no refresh, so no header shows and nothing is asked
+      await drag(page, list, 250, 400, async () => {
+        expect(await top(page).locator('.lpt-refresh-header').count()).toBe(0);
+      });
+      expect(asked()).toBe(1);
+
+      // a pull up far enough: "松开开始加载", and on letting go the second page
+      await drag(page, list, 450, 300, async () => {
+        await expect.poll(() => footer.textContent()).toBe('松开开始加载');
+        await s.screenshot('list-pull-up-release', { settle: false });
+      });
+      // the rows are windowed: the list's length tells the pages in
+      const length = () => list.evaluate((el) => el.scrollHeight);
+      const short = await length();
+      await expect.poll(length, { timeout: 10000 }).toBeGreaterThan(short);
+      expect(asked()).toBe(2);
+
+      // the third page, the last (25 banks): reached by scrolling to the end
+      const two = await length();
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect.poll(length, { timeout: 10000 }).toBeGreaterThan(two);
+      expect(asked()).toBe(3);
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await top(page).locator('.lpt-dict-row', { hasText: '杭州银行' }).waitFor();
+      const lastPageToasts = () => s.browserLog.filter((l) => l.includes('toast: 已滑动到最后一页')).length;
+      // (reaching the end by the scroll may have said it once already; the browser's lines come a little later)
+      await page.waitForTimeout(500);
+      const said = lastPageToasts();
+      for (let i = 1; i <= 2; i++) {
+        await drag(page, list, 450, 300);
+        await expect.poll(lastPageToasts, { timeout: 5000 }).toBe(said + i);
+      }
+      expect(await footer.textContent()).toBe('已滑动到最后一页');
+      expect(asked()).toBe(3);
+    },
+    { args: FAKE_CAMERA },
+  );
+});

@@ -164,7 +164,8 @@ describe('UI kit', () => {
                 a.pause();
                 a.currentTime = 150;
               }
-              const el = document.elementFromPoint(window.innerWidth - 20, 20);
+              // the tap shield of the slide lies over both pages; what is drawn is beneath it
+              const el = document.elementsFromPoint(window.innerWidth - 20, 20).find((e) => !e.classList.contains('lpt-tap-shield'));
               resolve(el?.closest('.lpt-page-slot')?.classList.contains('lpt-entering') ?? false);
               return true;
             };

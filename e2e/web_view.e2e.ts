@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { describe, expect } from 'vitest';
-import { appTest, type AppSession } from './harness';
+import { appTest, settled, type AppSession } from './harness';
 
 /** A page on another loopback origin that tries every way of closing the web view. */
 const FOREIGN_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>外部</title></head>
@@ -69,6 +69,8 @@ describe('web-view page', () => {
       await s.page.getByRole('button', { name: '外部网页' }).click();
       const frame = s.page.frameLocator('iframe.lpt-web-view');
       await frame.getByText('外部页面').waitFor({ timeout: 15000 });
+      // a tap into the frame while its page still slides in would be a tap the page does not take
+      await settled(s.page);
       await frame.getByRole('button', { name: '关闭它' }).click();
       await frame.locator('#state').getByText('undefined').waitFor();
       // give any message time to arrive

@@ -138,7 +138,9 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
 
   /** As `pushNamedView`, for a page whose name comes from data (menus, push messages): checked only at run time. */
   async pushDataNamedView<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const page = await resolveDataNamedPage(name, args);
+    const opening = resolveDataNamedPage(name, args);
+    // the page stays tap-blind while the chunk loads: a second tap would open the page twice
+    const page = await (this._navigator ? this._navigator.whileOpening(opening, this._route) : opening);
     if (!this.mounted) return undefined;
     return this.pushView<T>(page);
   }

@@ -4,6 +4,10 @@
  * and from the deactivation of a page when it leaves the visible tree or comes back.
  * A new page covers the one below once its entrance has finished; a popped page is
  * drawn until its exit has finished and disposed then.
+ *
+ * One tap, one page: while a push or pop is under way, the pages it moves take no taps (the page
+ * being left, the page coming in, and the page a pop uncovers until the popped one has slid out),
+ * so a second tap of a hurried thumb neither opens the page again nor lands on the page beneath.
  */
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -23,6 +27,8 @@ export class AppNavigator {
   private _exiting: PageRoute<unknown>[] = [];
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
+  /** page routes in a push or pop under way, with the number of such moves holding each */
+  private readonly _held = new Map<Route<unknown>, number>();
 
   constructor(readonly transitionMs: number = PAGE_TRANSITION_MS) {}
 
@@ -55,14 +61,39 @@ export class AppNavigator {
     return [...this._stack, ...this._exiting];
   }
 
+  /** Whether a tap reaches this route now: not while a push or pop that moves it is under way. */
+  takesTaps(route: Route<unknown>): boolean {
+    return !this._held.has(route);
+  }
+
+  /** `takesTaps` by route id (what the drawn page carries); an unknown id takes taps. */
+  takesTapsOn(id: number): boolean {
+    for (const r of this._held.keys()) if (r.id === id) return false;
+    return true;
+  }
+
+  /**
+   * Holds the page that opens another (by default the page on top) while `opening` runs: a page
+   * whose chunk still loads, pushed once it has. A second tap meanwhile would open it twice.
+   */
+  whileOpening<T>(opening: Promise<T>, from: Route<unknown> | undefined = this._topPage): Promise<T> {
+    const release = this._hold([from]);
+    this._changed();
+    return opening.finally(() => {
+      release();
+      this._changed();
+    });
+  }
+
   // ---- operations ----
 
   /** Pushes a route; the answer completes with the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.topRoute;
+    const left = this._topPage;
     this._insert(route as Route<unknown>);
     routeObserver.didPush(route as Route<unknown>, previous);
-    this._afterEntrance(route as Route<unknown>);
+    this._afterEntrance(route as Route<unknown>, left);
     this._changed();
     return route.popped;
   }
@@ -89,9 +120,10 @@ export class AppNavigator {
   /** Replaces the top route by `route`; the old one completes with `result` and sends no route notice. */
   pushReplacement<T, R>(route: Route<T>, result?: R): Promise<T | undefined> {
     const old = this.topRoute;
+    const left = this._topPage;
     if (old) this._markRemoved(old, result);
     this._insert(route as Route<unknown>);
-    this._afterEntrance(route as Route<unknown>);
+    this._afterEntrance(route as Route<unknown>, left);
     this._changed();
     return route.popped;
   }
@@ -99,11 +131,12 @@ export class AppNavigator {
   /** Pushes `route` and removes every route above the first one (from the top) that `predicate` accepts. */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
     const previous = this.topRoute;
+    const left = this._topPage;
     const rs = this.routes;
     for (let i = rs.length - 1; i >= 0 && !predicate(rs[i]); i--) this._markRemoved(rs[i], undefined);
     this._insert(route as Route<unknown>);
     routeObserver.didPush(route as Route<unknown>, previous);
-    this._afterEntrance(route as Route<unknown>);
+    this._afterEntrance(route as Route<unknown>, left);
     this._changed();
     return route.popped;
   }
@@ -143,6 +176,32 @@ export class AppNavigator {
 
   // ---- internals ----
 
+  /** The page route on top (popups above it aside). */
+  private get _topPage(): PageRoute<unknown> | undefined {
+    const rs = this.routes;
+    for (let i = rs.length - 1; i >= 0; i--) {
+      const r = rs[i];
+      if (r instanceof PageRoute) return r;
+    }
+    return undefined;
+  }
+
+  /** Holds `routes` from taps; the answer releases them (once). Without a transition nothing is under way. */
+  private _hold(routes: (Route<unknown> | undefined)[]): () => void {
+    const held = this.transitionMs > 0 ? routes.filter((r): r is Route<unknown> => r !== undefined) : [];
+    for (const r of held) this._held.set(r, (this._held.get(r) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      for (const r of held) {
+        const n = (this._held.get(r) ?? 0) - 1;
+        if (n > 0) this._held.set(r, n);
+        else this._held.delete(r);
+      }
+    };
+  }
+
   private _insert(route: Route<unknown>): void {
     route.navigator = this;
     route.isActive = true;
@@ -163,10 +222,15 @@ export class AppNavigator {
     }
   }
 
-  private _afterEntrance(route: Route<unknown>): void {
+  private _afterEntrance(route: Route<unknown>, left: PageRoute<unknown> | undefined): void {
     if (!(route instanceof PageRoute)) return;
+    const release = route.animated ? this._hold([left, route]) : () => undefined;
     setTimeout(() => {
-      if (!route.isActive) return;
+      release();
+      if (!route.isActive) {
+        this._changed();
+        return;
+      }
       route.entered = true;
       this._disposeRemoved();
       this._updateOffstage();
@@ -186,11 +250,21 @@ export class AppNavigator {
       route.exiting = true;
       this._exiting.push(route);
       this._updateOffstage();
+      const release = this._hold([route, this._topPage]);
       setTimeout(() => {
+        release();
         this._exiting = this._exiting.filter((r) => r !== route);
         this._disposePage(route);
         this._changed();
       }, this.transitionMs);
+    } else if (route instanceof PopupRoute && route.kind !== 'overlay') {
+      // the second tap of a tap that closed a dialog or sheet is not handed to the page it uncovers
+      const release = this._hold([this._topPage]);
+      if (this.transitionMs > 0)
+        setTimeout(() => {
+          release();
+          this._changed();
+        }, this.transitionMs);
     }
     this._changed();
   }

@@ -1,21 +1,47 @@
 /**
  * Draws the navigator: every page route (covered ones hidden and inert, so they keep
  * their state), each inside its own error boundary, then the popup routes above.
+ * A page in a push or pop under way lies under a shield that takes its taps; the taps that come
+ * before the shield is drawn (two in one turn) are stopped on their way down.
  */
-import { Component, memo, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, memo, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { AppNavigator } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';
 import type { BaseWidget, BaseWidgetState } from './base_widget';
 import { reportCrash } from './crash_hook';
 import './kit.css';
 
+/** What a tap is made of; each is stopped before it reaches a page that takes no taps. */
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchend', 'click', 'dblclick'] as const;
+
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const stop = (e: Event) => {
+      const page = e.target instanceof Element ? e.target.closest('[data-route-id]') : null;
+      if (!page || navigator.takesTapsOn(Number(page.getAttribute('data-route-id')))) return;
+      e.stopPropagation();
+      if (e.cancelable) e.preventDefault();
+    };
+    // a touch start only stops (passive, so scrolling never waits for it); its touch end cancels the click
+    el.addEventListener('touchstart', stop, { capture: true, passive: true });
+    for (const t of TAP_EVENTS) el.addEventListener(t, stop, { capture: true });
+    return () => {
+      el.removeEventListener('touchstart', stop, { capture: true });
+      for (const t of TAP_EVENTS) el.removeEventListener(t, stop, { capture: true });
+    };
+  }, [navigator]);
   const routes = navigator.drawnRoutes;
   return (
-    <div className="lpt-navigator">
+    <div ref={root} className="lpt-navigator">
       {routes.map((r) => (
-        <RouteView key={r.id} route={r} />
+        <Fragment key={r.id}>
+          <RouteView route={r} />
+          {r instanceof PageRoute && !navigator.takesTaps(r) && <div className="lpt-tap-shield" data-route-id={r.id} />}
+        </Fragment>
       ))}
     </div>
   );

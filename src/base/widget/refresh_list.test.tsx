@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { FOOTER_TEXTS, PullUpList, RefreshController, RefreshList, RowHeights, assignSlots, visibleRange } from './refresh_list';
+import { FOOTER_TEXTS, PullGesture, PullUpList, RefreshController, RefreshList, RowHeights, assignSlots, visibleRange, type ListEdges } from './refresh_list';
+import { PagedListState } from './paged_list_state';
+import { RecordingToastPresenter, ToastUtil } from '../../util/common/toast_util';
 import { TaskListCell } from '../../ui/task/adapter/task_list_cell';
 import { ReportInfoRes } from '../../ui/task/bean/report_info_res';
 
@@ -114,17 +116,17 @@ describe('RefreshList', () => {
   });
 
   it.each([
-    ['a list with pull-down refresh', {}, '松开刷新', 1],
-    ['a list without it', { enablePullDown: false }, null, 0],
-  ] as const)('a pull at the top of %s', (_n, extra, header, refreshes) => {
+    ['a list with pull-down refresh', true, '松开刷新', 1],
+    ['a list without a refresh handler', false, null, 0],
+  ] as const)('a pull at the top of %s', (_n, refreshes, header, calls) => {
     const onRefresh = vi.fn();
-    const c = mount(new RefreshController(), { ...extra, onRefresh });
+    const c = mount(new RefreshController(), { onRefresh: refreshes ? onRefresh : undefined });
     const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
     fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
     expect(c.querySelector('.lpt-refresh-header')?.textContent ?? null).toBe(header);
     fireEvent.touchEnd(box);
-    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
   it.each([
@@ -210,5 +212,109 @@ describe('RefreshList', () => {
     expect(h.settle()).toBe(true);
     h.resize(4);
     expect(h.list).toEqual([192, 192, 192, 192]);
+  });
+});
+
+const both: ListEdges = { top: true, bottom: true };
+const middle: ListEdges = { top: false, bottom: false };
+const end: ListEdges = { top: false, bottom: true };
+
+describe('PullGesture', () => {
+  it.each([
+    // a short list stands at both edges from the start
+    ['a short list pulled up past the trigger loads', true, true, both, [[280, both, 'pullUp'], [230, both, 'releaseToLoad']], 'load'],
+    ['a short list pulled up short of the trigger loads nothing', true, true, both, [[260, both, 'pullUp']], null],
+    ['a short list pulled down refreshes', true, true, both, [[330, both, 'pullDown'], [370, both, 'releaseToRefresh']], 'refresh'],
+    ['a list without refresh pulled down does nothing', false, true, both, [[400, both, 'none']], null],
+    ['a list without pull-up pulled up does nothing', true, false, both, [[200, both, 'none']], null],
+    // a long list: the pull up counts from where the finger was when the end came into view
+    ['a long list scrolled to its end, then pulled on', true, true, middle, [[200, middle, 'none'], [150, end, 'none'], [120, end, 'pullUp'], [80, end, 'releaseToLoad']], 'load'],
+    ['a pull up taken back into a scroll upwards', true, true, end, [[220, end, 'releaseToLoad'], [320, middle, 'none']], null],
+    ['a long list pulled in its middle', true, true, middle, [[100, middle, 'none']], null],
+  ] as const)('%s', (_n, down, up, at, moves, asked) => {
+    const g = new PullGesture(down, up);
+    g.start(300, at);
+    expect(g.active).toBe(true);
+    for (const [y, edges, phase] of moves) expect(g.move(y, edges)).toBe(phase);
+    expect(g.end()).toBe(asked);
+    expect(g.active).toBe(false);
+    expect(g.phase).toBe('none');
+  });
+});
+
+describe('RefreshList pull-up', () => {
+  const shortList = (extra: Partial<Parameters<typeof RefreshList>[0]> & { controller: RefreshController }) =>
+    render(
+      <div style={{ height: 667 }}>
+        <RefreshList itemCount={10} itemKey={(i) => String(i)} renderItem={(i) => <div style={{ height: 40 }}>行{i}</div>} estimatedItemHeight={40} onLoading={noop} {...extra} />
+      </div>,
+    ).container;
+  const pullUp = (box: HTMLElement, to = 200) => {
+    fireEvent.touchStart(box, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 280 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: to }] });
+  };
+
+  it('a first page shorter than the screen: "上拉加载", "松开开始加载" while pulled far enough, then it loads', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn(() => controller.requestLoading());
+    const c = shortList({ controller, onLoading });
+    const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+    const footer = () => c.querySelector('.lpt-refresh-footer')!.textContent;
+    expect(footer()).toBe('上拉加载');
+    pullUp(box, 260);
+    expect(footer()).toBe('上拉加载');
+    fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
+    expect(footer()).toBe('松开开始加载');
+    fireEvent.touchEnd(box);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footer()).toBe('加载中...');
+    // a pull while the page is on its way asks for nothing more
+    pullUp(box);
+    fireEvent.touchEnd(box);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('at the last page each pull-up says "已滑动到最后一页" and asks for nothing', () => {
+    const toasts = new RecordingToastPresenter();
+    ToastUtil.setPresenter(toasts);
+    try {
+      const paging = new PagedListState();
+      paging.settle(paging.first(), true);
+      paging.advance(true);
+      const requests: number[] = [];
+      const c = shortList({ controller: paging.controller, onLoading: () => void (paging.more() !== null && requests.push(paging.pageNo)) });
+      const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+      for (let i = 0; i < 3; i++) {
+        pullUp(box);
+        fireEvent.touchEnd(box);
+      }
+      expect(toasts.shown).toEqual(['已滑动到最后一页', '已滑动到最后一页', '已滑动到最后一页']);
+      expect(requests).toEqual([]);
+      expect(c.querySelector('.lpt-refresh-footer')!.textContent).toBe('已滑动到最后一页');
+    } finally {
+      ToastUtil.setPresenter(undefined);
+    }
+  });
+
+  it('a pull neither redraws the rows nor the list on every move: only when its text changes', () => {
+    let commits = 0;
+    const renderItem = vi.fn((i: number) => <div>{rows[i].registNo}</div>);
+    const { container } = render(
+      <Profiler id="list" onRender={() => void commits++}>
+        <div style={{ height: 667 }}>
+          <RefreshList controller={new RefreshController()} itemCount={rows.length} itemKey={(i) => rows[i].registNo!} renderItem={renderItem} estimatedItemHeight={150} onRefresh={noop} onLoading={noop} recycleRows />
+        </div>
+      </Profiler>,
+    );
+    const box = container.querySelector('.lpt-refresh-list') as HTMLElement;
+    renderItem.mockClear();
+    const before = commits;
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    for (let y = 101; y <= 200; y++) fireEvent.touchMove(box, { touches: [{ clientY: y }] });
+    fireEvent.touchEnd(box);
+    // "下拉刷新", "松开刷新", back to none
+    expect(commits - before).toBeLessThanOrEqual(3);
+    expect(renderItem).not.toHaveBeenCalled();
   });
 });

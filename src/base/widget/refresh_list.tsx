@@ -75,11 +75,11 @@ export interface RefreshListProps {
   itemKey: (index: number) => string;
   renderItem: (index: number) => ReactNode;
   estimatedItemHeight: number;
-  onRefresh: () => void;
+  /** the pull-down refresh; a list without one has no pull-down (no header either) */
+  onRefresh?: () => void;
+  /** the pull-up at the end, also at the last page (the page says there is no more) */
   onLoading: () => void;
   enablePullUp?: boolean;
-  /** false for a list without pull-down refresh: a pull at the top then shows no header */
-  enablePullDown?: boolean;
   /** rows mounted beyond each edge of the screen */
   overscan?: number;
   /** bumped by the owner whenever shown rows changed in place (memoised rows redraw then) */
@@ -91,6 +91,78 @@ export interface RefreshListProps {
 }
 
 const PULL_TRIGGER = 60;
+
+/** Where a pull stands: its direction, and whether letting go now refreshes or loads. */
+export type PullPhase = 'none' | 'pullDown' | 'releaseToRefresh' | 'pullUp' | 'releaseToLoad';
+
+/** Whether the list's content touches the top and the bottom of its box (a short list: both). */
+export interface ListEdges {
+  top: boolean;
+  bottom: boolean;
+}
+
+/**
+ * One finger's pull on a list. A pull down counts from where the finger was when the list stood
+ * at its top, a pull up from where it was when the list stood at its end: a short list stands at
+ * both from the start, a long one once it has been scrolled there. The phase changes only when the
+ * pull crosses the trigger, so the list redraws a few times per gesture, not on every move.
+ */
+export class PullGesture {
+  phase: PullPhase = 'none';
+  private _active = false;
+  private _downFrom: number | undefined;
+  private _upFrom: number | undefined;
+
+  constructor(
+    public canPullDown: boolean,
+    public canPullUp: boolean,
+    readonly trigger = PULL_TRIGGER,
+  ) {}
+
+  /** A finger is on the list. */
+  get active(): boolean {
+    return this._active;
+  }
+
+  start(y: number, at: ListEdges): PullPhase {
+    this._active = true;
+    this._downFrom = this.canPullDown && at.top ? y : undefined;
+    this._upFrom = this.canPullUp && at.bottom ? y : undefined;
+    return (this.phase = 'none');
+  }
+
+  move(y: number, at: ListEdges): PullPhase {
+    if (!this._active) return this.phase;
+    if (this._downFrom === undefined && this.canPullDown && at.top) this._downFrom = y;
+    if (this._upFrom === undefined && this.canPullUp && at.bottom) this._upFrom = y;
+    // scrolled away from an edge: a pull from it starts again when the edge is back
+    if (!at.top && y - (this._downFrom ?? y) <= 0) this._downFrom = undefined;
+    if (!at.bottom && (this._upFrom ?? y) - y <= 0) this._upFrom = undefined;
+    const down = this._downFrom === undefined ? 0 : y - this._downFrom;
+    const up = this._upFrom === undefined ? 0 : this._upFrom - y;
+    if (down > 0) this.phase = down >= this.trigger ? 'releaseToRefresh' : 'pullDown';
+    else if (up > 0) this.phase = up >= this.trigger ? 'releaseToLoad' : 'pullUp';
+    else this.phase = 'none';
+    return this.phase;
+  }
+
+  /** The finger is lifted: what the pull asks for. */
+  end(): 'refresh' | 'load' | null {
+    const asked = this.phase === 'releaseToRefresh' ? 'refresh' : this.phase === 'releaseToLoad' ? 'load' : null;
+    this.cancel();
+    return asked;
+  }
+
+  cancel(): void {
+    this._active = false;
+    this._downFrom = this._upFrom = undefined;
+    this.phase = 'none';
+  }
+}
+
+function edgesOf(el: HTMLElement): ListEdges {
+  return { top: el.scrollTop <= 0, bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+}
 
 /** Offsets of the rows from the measured heights; the first row index at or after `y`. */
 export function visibleRange(heights: readonly number[], scrollTop: number, viewport: number, overscan: number): [number, number] {
@@ -217,8 +289,12 @@ export function RefreshList(props: RefreshListProps) {
   const [, setScrollTop] = useState(controller.scrollTop);
   const [viewport, setViewport] = useState(0);
   const [, remeasured] = useState(0);
-  const [pull, setPull] = useState(0);
-  const touch = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState<PullPhase>('none');
+  const gesture = useRef<PullGesture | null>(null);
+  gesture.current ??= new PullGesture(false, false);
+  const g = gesture.current;
+  g.canPullDown = props.onRefresh !== undefined;
+  g.canPullUp = props.enablePullUp !== false;
   /** the rows in the page, so a scroll that keeps them redraws nothing */
   const shown = useRef<[number, number]>([0, 0]);
   /** with recycled rows: the page slot of each row in the page */
@@ -291,8 +367,30 @@ export function RefreshList(props: RefreshListProps) {
 
   const loading = controller.loadStatus === 'loading';
   const footer =
-    controller.loadStatus === 'noMore' ? (props.noMoreText ?? FOOTER_TEXTS.noMore) : loading ? FOOTER_TEXTS.loading : controller.loadStatus === 'loadFailed' ? FOOTER_TEXTS.failed : FOOTER_TEXTS.idle;
-  const header = controller.refreshStatus === 'refreshing' ? '刷新中...' : pull >= PULL_TRIGGER ? '松开刷新' : pull > 0 ? '下拉刷新' : controller.refreshStatus === 'refreshFailed' ? '刷新失败' : '';
+    controller.loadStatus === 'noMore'
+      ? (props.noMoreText ?? FOOTER_TEXTS.noMore)
+      : loading
+        ? FOOTER_TEXTS.loading
+        : pull === 'releaseToLoad'
+          ? FOOTER_TEXTS.canLoading
+          : controller.loadStatus === 'loadFailed'
+            ? FOOTER_TEXTS.failed
+            : FOOTER_TEXTS.idle;
+  const header =
+    props.onRefresh === undefined
+      ? ''
+      : controller.refreshStatus === 'refreshing'
+        ? '刷新中...'
+        : pull === 'releaseToRefresh'
+          ? '松开刷新'
+          : pull === 'pullDown'
+            ? '下拉刷新'
+            : controller.refreshStatus === 'refreshFailed'
+              ? '刷新失败'
+              : '';
+  const follow = (phase: PullPhase) => {
+    if (phase !== pull) setPull(phase);
+  };
 
   return (
     <div
@@ -306,23 +404,29 @@ export function RefreshList(props: RefreshListProps) {
         offset.current = y;
         const [f, t] = visibleRange(heights, y, height, overscan);
         if (f !== shown.current[0] || t !== shown.current[1]) setScrollTop(y);
-        // the end is looked for only once the last rows are in the page
-        if (t < itemCount) return;
+        // the end is looked for only once the last rows are in the page; under a finger the pull decides
+        if (t < itemCount || g.active) return;
         const atEnd = y + el.clientHeight >= el.scrollHeight - 4;
         if (atEnd && props.enablePullUp !== false && controller.loadStatus !== 'loading' && controller.loadStatus !== 'noMore') props.onLoading();
       }}
       onTouchStart={(e) => {
-        touch.current = props.enablePullDown !== false && (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;
+        const y = e.touches[0]?.clientY;
+        if (y !== undefined && e.touches.length === 1) follow(g.start(y, edgesOf(e.currentTarget)));
       }}
       onTouchMove={(e) => {
-        const start = touch.current;
         const y = e.touches[0]?.clientY;
-        if (start !== undefined && y !== undefined) setPull(Math.max(0, y - start));
+        if (y !== undefined) follow(g.move(y, edgesOf(e.currentTarget)));
       }}
       onTouchEnd={() => {
-        if (touch.current !== undefined && pull >= PULL_TRIGGER) props.onRefresh();
-        touch.current = undefined;
-        setPull(0);
+        const asked = g.end();
+        follow('none');
+        if (asked === 'refresh') props.onRefresh?.();
+        // at the last page too: each pull-up there hears that there is no more
+        else if (asked === 'load' && !loading) props.onLoading();
+      }}
+      onTouchCancel={() => {
+        g.cancel();
+        follow('none');
       }}
     >
       {header && <div className="lpt-refresh-header" style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: '10px 0' }}>{header}</div>}
@@ -343,9 +447,7 @@ export function RefreshList(props: RefreshListProps) {
   );
 }
 
-const noRefresh = (): void => undefined;
-
 /** A list paged by pull-up alone; blank space while it has no rows. */
 export function PullUpList(props: Omit<RefreshListProps, 'onRefresh'>) {
-  return props.itemCount === 0 ? <div style={{ flex: 1 }} /> : <RefreshList {...props} onRefresh={noRefresh} enablePullDown={false} />;
+  return props.itemCount === 0 ? <div style={{ flex: 1 }} /> : <RefreshList {...props} />;
 }

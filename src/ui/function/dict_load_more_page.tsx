@@ -208,14 +208,14 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
             查询
           </span>
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        {/* a column, so the list takes the rest of the page and scrolls inside it */}
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <RefreshList
             controller={this.refreshController}
             itemCount={this._list.length}
             itemKey={(i) => `${i}-${this._list[i]?.code ?? ''}`}
             renderItem={(i) => this._createCell(i)}
             estimatedItemHeight={45}
-            onRefresh={() => this.refreshController.refreshCompleted()}
             onLoading={() => void this.loadMore()}
           />
         </div>

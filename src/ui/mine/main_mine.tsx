@@ -137,7 +137,8 @@ export class _MainMineState extends BaseWidgetState<MainMine> {
   }
 
   onClockTap = (kind: 1 | 2): void => {
-    this.punchRoad = this._goClockPage(kind).then((page) => this._goPunch(page));
+    // the page takes no second tap while the clock page's chunk loads
+    this.punchRoad = this.context.navigator.whileOpening(this._goClockPage(kind)).then((page) => this._goPunch(page));
   };
 
   async _goPunch(page: PunchPage): Promise<void> {
@@ -151,7 +152,7 @@ export class _MainMineState extends BaseWidgetState<MainMine> {
   }
 
   private async _openBinding(bound: boolean, plate: string | null): Promise<void> {
-    const m = await import('./binding_survey_vehicle_page');
+    const m = await this.context.navigator.whileOpening(import('./binding_survey_vehicle_page'));
     if (!this.mounted) return;
     await this.pushView(bound ? new m.BindingSurveyVehiclePage(true, plate ?? undefined) : new m.BindingSurveyVehiclePage(false));
   }

@@ -172,11 +172,11 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
   };
 
   _openAbout = (): void => {
-    void import('./about_pages').then((m) => this.mounted && void this.pushView(new m.AboutPage()));
+    void this.context.navigator.whileOpening(import('./about_pages')).then((m) => this.mounted && void this.pushView(new m.AboutPage()));
   };
 
   _openDevice = (): void => {
-    void import('./binding_device_page').then((m) => this.mounted && void this.pushView(new m.BindingDevicePage()));
+    void this.context.navigator.whileOpening(import('./binding_device_page')).then((m) => this.mounted && void this.pushView(new m.BindingDevicePage()));
   };
 
   _logout = (): void => {

@@ -281,8 +281,9 @@ describe('the kind query', () => {
   it('pulling the list down offers no refresh', async () => {
     const s = await open();
     const el = s.build() as { props: { children: unknown[] } };
-    const list = el.props.children.find((c) => (c as { type?: unknown })?.type === RefreshList) as { props: { enablePullDown?: boolean } };
-    expect(list.props.enablePullDown).toBe(false);
+    const list = el.props.children.find((c) => (c as { type?: unknown })?.type === RefreshList) as { props: { onRefresh?: unknown } };
+    // a list without a refresh handler has no pull-down
+    expect(list.props.onRefresh).toBeUndefined();
   });
 
   it('the subject mode keeps the subject number in the key; an empty first page says "未查询到"', async () => {

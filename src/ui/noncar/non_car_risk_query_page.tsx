@@ -124,8 +124,6 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
           itemKey={(i) => `${i}`}
           renderItem={this._renderRow}
           estimatedItemHeight={46}
-          onRefresh={() => undefined}
-          enablePullDown={false}
           onLoading={this.onLoading}
           dataVersion={this.dataVersion}
         />

@@ -119,7 +119,6 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
         itemKey={(i) => `${this.rows[i]?.obdSurveyReportId ?? ''}#${i}`}
         renderItem={renderRow}
         estimatedItemHeight={200}
-        onRefresh={() => this.refreshController.refreshCompleted()}
         onLoading={this.onLoading}
         dataVersion={this.dataVersion}
       />

@@ -145,7 +145,6 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
           itemKey={this._rowKey}
           renderItem={this._renderRow}
           estimatedItemHeight={110}
-          onRefresh={() => undefined}
           onLoading={this.onLoading}
           dataVersion={this.dataVersion}
         />

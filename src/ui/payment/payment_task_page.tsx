@@ -195,7 +195,6 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
           itemKey={this._rowKey}
           renderItem={this._renderRow}
           estimatedItemHeight={110}
-          onRefresh={() => this.refreshController.refreshCompleted()}
           onLoading={this.onLoading}
           dataVersion={this.dataVersion}
         />

@@ -203,8 +203,6 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
             return row ? this._listViewItem(row) : null;
           }}
           estimatedItemHeight={100}
-          // the list has no pull-down
-          onRefresh={() => undefined}
           onLoading={this.onLoading}
           dataVersion={this.dataVersion}
         />

@@ -147,8 +147,6 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
           itemKey={(i) => `${this.list[i]?.codeQz ?? ''}#${i}`}
           renderItem={this._itemBuilder}
           estimatedItemHeight={60}
-          onRefresh={() => undefined}
-          enablePullDown={false}
           onLoading={this.onLoading}
           dataVersion={this.dataVersion}
         />

@@ -185,7 +185,7 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     const m = this._modelOf(photo);
     if (!m) return;
     const list = m.photos;
-    const { PartPicScanPage } = await import('./part_pic_scan_page');
+    const { PartPicScanPage } = await this.context.navigator.whileOpening(import('./part_pic_scan_page'));
     await this.pushView(new PartPicScanPage(list.indexOf(photo), list, m));
     this.setState();
   }

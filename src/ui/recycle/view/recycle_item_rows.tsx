@@ -120,10 +120,8 @@ export function RecycleItemRows(props: RecycleItemRowsProps) {
           itemKey={(i) => `${items[i]?.mbId ?? i}`}
           renderItem={renderRow}
           estimatedItemHeight={ROW_HEIGHT}
-          onRefresh={() => undefined}
           onLoading={() => undefined}
           enablePullUp={false}
-          enablePullDown={false}
           dataVersion={props.dataVersion}
         />
       </div>
