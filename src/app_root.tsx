@@ -8,6 +8,7 @@ import { appNavigator, type AppNavigator } from './base/navigator';
 import { NavigatorView } from './base/navigator_view';
 import { installAppLifecycleSource } from './base/app_lifecycle';
 import { installBackKey } from './base/back_key';
+import { followStatusBar } from './base/status_bar_style';
 import { ScreenUtil } from './base/screen_util';
 import { resolveDataNamedPage } from './base/base_widget';
 import { PageRoute, type Route } from './base/route';
@@ -65,6 +66,7 @@ export const NavigatorRootHost: RootHost = ({ home }) => {
     ScreenUtil.init();
     installAppLifecycleSource();
     installBackKey(nav);
+    followStatusBar(nav);
   }
   // before the first paint: the home page (registered with the first page) is drawn in the first frame
   useLayoutEffect(() => {

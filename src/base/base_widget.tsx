@@ -17,6 +17,7 @@ import { PlaceholderView } from './placeholder_view';
 import { reportCrash } from './crash_hook';
 import { SaveGate } from './save_gate';
 import { afterNextFrame } from './next_frame';
+import type { BarBrightness } from './status_bar_style';
 
 export abstract class BaseWidget {
   abstract createState(): BaseWidgetState<BaseWidget>;
@@ -219,11 +220,16 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
 
   // ---- app bars ----
 
+  /** the brightness of the bar the page last built; the status bar follows the page in view */
+  barBrightness: BarBrightness | undefined;
+
   baseAppBar(title: string, options: BaseAppBarOptions = {}): ReactNode {
+    this.barBrightness = 'light';
     return baseAppBar(title, this.popView, options);
   }
 
   blackAppBar(title: string, options: { result?: unknown } = {}): ReactNode {
+    this.barBrightness = 'dark';
     return blackAppBar(title, this.popView, options);
   }
 }

@@ -91,7 +91,8 @@ describe('LocationManager', () => {
     await tick();
     await tick();
     expect(LocationManager.lc?.latitude).toBe(2);
-    expect(uploads.at(-1)?.latitude).toBe('2');
+    // coordinates go up as decimal texts: a whole degree keeps its ".0"
+    expect([uploads.at(-1)?.latitude, uploads.at(-1)?.longitude]).toEqual(['2.0', '2.0']);
   });
 
   it('iPhone text on other platforms', async () => {

@@ -5,6 +5,7 @@ import { AMapUtil } from '../util/amap_util';
 import { CoreSharePreference } from '../util/common/core_share_preference';
 import { Config } from '../util/config';
 import { DataFormats, DateUtil } from '../util/date_util';
+import { decimalText } from '../util/decimal_text';
 import { DeviceUtil } from '../util/device_util';
 import { logDebug } from '../util/log_util';
 import { LocationUploadInfo } from './location_upload_info';
@@ -79,9 +80,9 @@ export class LocationManager {
       const info = new LocationUploadInfo({
         address: lc.formattedAddress,
         collectTime: DateUtil.formatDate(DateUtil.now(), DataFormats.full),
-        latitude: String(lc.latitude),
+        latitude: decimalText(lc.latitude),
         loginName: share.getString('userCode') ?? null,
-        longitude: String(lc.longitude),
+        longitude: decimalText(lc.longitude),
         departmentCode: share.getString('organizationCode') ?? null,
       });
       info.mobilephone = await this.deps.deviceId();

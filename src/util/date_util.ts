@@ -53,9 +53,10 @@ export const SPAN_MS = {
 } as const;
 
 // yyyy-MM-dd or yyyyMMdd, then optionally " " or "T" and HH[:mm[:ss[.fraction]]] (colons optional
-// as in ISO basic form) and a zone designator Z, ±HH, ±HHmm or ±HH:mm.
+// as in ISO basic form) and a zone designator Z, ±HH, ±HHmm or ±HH:mm (one blank may stand before it);
+// blanks elsewhere make it no date text.
 const ISO =
-  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[ T](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[ T](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?: ?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
 
 function pad2(n: number): string {
   return n <= 9 ? `0${n}` : String(n);
@@ -76,7 +77,7 @@ export class DateUtil {
   /** Parses an ISO 8601 date or date-time text; nothing for any other text or an impossible date. */
   static getDateTime(text: string | null | undefined): DateTime | undefined {
     if (text === null || text === undefined) return undefined;
-    const m = ISO.exec(text.trim());
+    const m = ISO.exec(text);
     if (!m) return undefined;
     const [, y, , mo, d, h, , mi, s, frac, zone] = m;
     const year = Number(y);
