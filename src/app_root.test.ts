@@ -25,7 +25,7 @@ describe('named routes', () => {
   });
 
   it('the assist login\'s "人脸识别" opens "/loginPage" and removes the pages down to the nearest one of that name', async () => {
-    await replaceAllWith(bed.nav, '/faceLoginPage', 'FaceLoginPage');
+    await replaceAllWith(bed.nav, '/faceLoginPage', { name: 'FaceLoginPage' });
     await bed.settle();
     const assist = await bed.open<_EmergencyLoginState>(new EmergencyLogin('', false, true));
     assist.onFaceLinkTap();

@@ -10,10 +10,16 @@ import { installAppLifecycleSource } from './base/app_lifecycle';
 import { installBackKey } from './base/back_key';
 import { followStatusBar } from './base/status_bar_style';
 import { ScreenUtil } from './base/screen_util';
-import { resolveDataNamedPage } from './base/base_widget';
+import { resolveNamedPage, resolveTarget } from './base/base_widget';
 import { PageRoute, type Route } from './base/route';
 import { HOME_PAGE, NAMED_ROUTES, type RootHost } from './floor_app';
-import { loadPageTables, registerPage, registerPages, setPageTables } from './base/page_registry';
+import {
+  loadPageTables,
+  registerPage,
+  registerPages,
+  setPageTables,
+  type PageTarget,
+} from './base/page_registry';
 import { LOGIN_PAGES } from './ui/login/pages';
 import { SplashPage } from './ui/login/splash_page';
 import { afterNextFrame, homePageShown } from './start_gate';
@@ -45,14 +51,18 @@ export function namedPageRoute<T>(name: string, widget: PageRoute<T>['widget']):
 export async function openNamedRoute<T = unknown>(navigator: AppNavigator, name: string, options: { removeUntilSame?: boolean } = {}): Promise<T | undefined> {
   const target = NAMED_ROUTES[name];
   if (!target) throw new Error(`未知的路由: ${name}`);
-  const route = namedPageRoute<T>(name, await resolveDataNamedPage(target.page, target.args));
+  const route = namedPageRoute<T>(name, await resolveTarget(target));
   if (options.removeUntilSame) return navigator.pushAndRemoveUntil(route, (r) => routeNames.get(r) === name);
   return navigator.push(route);
 }
 
-/** Replaces the whole stack by the page of `pageName` under the route name `routeName`. */
-export async function replaceAllWith(navigator: AppNavigator, routeName: string, pageName: string, args?: unknown): Promise<void> {
-  const route = namedPageRoute(routeName, await resolveDataNamedPage(pageName, args));
+/** Replaces the whole stack by the page of `target` under the route name `routeName`. */
+export async function replaceAllWith(
+  navigator: AppNavigator,
+  routeName: string,
+  target: PageTarget,
+): Promise<void> {
+  const route = namedPageRoute(routeName, await resolveTarget(target));
   void navigator.pushAndRemoveUntil(route, () => false);
 }
 
@@ -71,7 +81,7 @@ export const NavigatorRootHost: RootHost = ({ home }) => {
   // before the first paint: the home page (registered with the first page) is drawn in the first frame
   useLayoutEffect(() => {
     let cancelled = false;
-    void resolveDataNamedPage(home).then((page) => {
+    void resolveNamedPage(home).then((page) => {
       if (cancelled) return;
       const route = namedPageRoute('/', page);
       if (nav.routes.length === 0) void nav.push(route);

@@ -2,24 +2,25 @@ import { useEffect, type ReactNode } from 'react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import 'antd-mobile/es/global';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { PageName, PageTarget } from './base/page_registry';
 import { FirstPage } from './ui/first_page';
 
 /** A named route: the page (by its name in the page registry) and the arguments it is built with. */
-export interface NamedRoute {
-  page: string;
-  args?: Record<string, unknown>;
-}
+export type NamedRoute = PageTarget;
 
-export const HOME_PAGE = 'SplashPage';
+export const HOME_PAGE = 'SplashPage' satisfies PageName;
 
 export const NAMED_ROUTES: Readonly<Record<string, NamedRoute>> = {
-  '/loginPage': { page: 'FaceLoginPage' },
+  '/loginPage': { name: 'FaceLoginPage' },
   // the plain password login, not its assist-surveyor variant
-  '/emerLoginPage': { page: 'LoginPage', args: { presetUserCode: '', addFaceMode: false, assistMode: false } },
+  '/emerLoginPage': {
+    name: 'LoginPage',
+    args: { presetUserCode: '', addFaceMode: false, assistMode: false },
+  },
 };
 
 export interface RootHostProps {
-  home: string;
+  home: PageName;
   routes: Readonly<Record<string, NamedRoute>>;
 }
 

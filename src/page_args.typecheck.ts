@@ -4,6 +4,8 @@
  * so that it compiled, the typecheck would fail on the unused mark.
  */
 import { resolveNamedPage } from './base/base_widget';
+import type { PageTarget } from './base/page_registry';
+import type { TimeoutInfo } from './ui/task/bean/timeout_info';
 
 export function pageHandOffsAreChecked(): void {
   // @ts-expect-error a report number is a string, not a number
@@ -17,4 +19,21 @@ export function pageHandOffsAreChecked(): void {
   // a page without arguments, and one whose arguments may be left out
   void resolveNamedPage('InvoiceDeductMainPage');
   void resolveNamedPage('TaskRemarkPage');
+}
+
+/** A table of targets is checked like a call: each entry gets the arguments its page takes. */
+export function tableTargetsAreChecked(info: TimeoutInfo): PageTarget[] {
+  return [
+    // @ts-expect-error the overdue-reason entry takes the TimeoutInfo itself, not a map holding it
+    { name: 'ReasonForTimeoutEntryPage', args: { timeoutInfo: info } },
+    // @ts-expect-error the repair-push case page takes a map with `registNo`, not a bare report number
+    { name: 'SendBackRepairInfoNewPage', args: 'R1' },
+    // @ts-expect-error a page that needs arguments cannot be named without them
+    { name: 'SendBackRepairInfoNewPage' },
+    // @ts-expect-error an unknown page name
+    { name: 'NoSuchPage' },
+    { name: 'ReasonForTimeoutEntryPage', args: info },
+    { name: 'SendBackRepairInfoNewPage', args: { registNo: 'R1' } },
+    { name: 'InvoiceDeductMainPage' },
+  ];
 }

@@ -12,7 +12,14 @@ import { PageRoute, type Route } from './route';
 import { StateWithLifecycle } from './state_with_lifecycle';
 import { ProgressDialog } from './progress_dialog';
 import { baseAppBar, blackAppBar, type BaseAppBarOptions } from './app_bars';
-import { loadPage, placeholderOf, type PageArgsParam, type PageName } from './page_registry';
+import {
+  dataArgsAccepted,
+  loadPage,
+  placeholderOf,
+  type PageArgsParam,
+  type PageName,
+  type PageTarget,
+} from './page_registry';
 import { PlaceholderView } from './placeholder_view';
 import { reportCrash } from './crash_hook';
 import { SaveGate } from './save_gate';
@@ -133,17 +140,45 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * Opens a page of the registry by name (a lazily loaded chunk); a page not built yet
    * opens its named placeholder.
    */
-  async pushNamedView<N extends PageName, T = unknown>(name: N, ...args: PageArgsParam<N>): Promise<T | undefined> {
-    return this.pushDataNamedView<T>(name, args[0]);
+  async pushNamedView<N extends PageName, T = unknown>(
+    name: N,
+    ...args: PageArgsParam<N>
+  ): Promise<T | undefined> {
+    return this.pushTarget<T>(targetOf(name, args[0]));
   }
 
-  /** As `pushNamedView`, for a page whose name comes from data (menus, push messages): checked only at run time. */
-  async pushDataNamedView<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const opening = resolveDataNamedPage(name, args);
-    // the page stays tap-blind while the chunk loads: a second tap would open the page twice
+  /** Opens the page of a table's entry, checked against the page's arguments by the compiler. */
+  async pushTarget<T = unknown>(target: PageTarget): Promise<T | undefined> {
+    return this._pushOpening<T>(resolveTarget(target));
+  }
+
+  /** Pushes the page `opening` answers; the page stays tap-blind until then, so a second tap opens nothing twice. */
+  private async _pushOpening<T>(opening: Promise<BaseWidget | undefined>): Promise<T | undefined> {
     const page = await (this._navigator ? this._navigator.whileOpening(opening, this._route) : opening);
-    if (!this.mounted) return undefined;
+    if (!page || !this.mounted) return undefined;
     return this.pushView<T>(page);
+  }
+
+  /**
+   * As `pushTarget`, for an entry chosen by data (a menu code, a push message, a web page's request):
+   * the page's guard checks the arguments as well, and a shape it refuses opens nothing.
+   */
+  pushDataTarget<T = unknown>(target: PageTarget): Promise<T | undefined> {
+    return this.pushDataNamedView<T>(target.name, target.args);
+  }
+
+  /**
+   * As `pushNamedView`, for a page whose name comes from data: opened only when the page has an
+   * argument guard and the guard accepts `args`; otherwise nothing opens (a debug line).
+   */
+  async pushDataNamedView<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this._pushOpening<T>(
+      dataArgsAccepted(name, args).then((accepted) => {
+        if (accepted) return resolveTarget(targetOf(name, args));
+        debugLog(`页面参数不符, 不打开: ${name}`);
+        return undefined;
+      }),
+    );
   }
 
   /** Pops the top route (this page, or a dialog it opened) with `result`. */
@@ -234,20 +269,25 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   }
 }
 
+/** The target of a checked hand-off, or of a data hand-off its guard has accepted. */
+function targetOf(name: string, args: unknown): PageTarget {
+  return { name, args } as PageTarget;
+}
+
 /**
  * The page a registry name stands for: the registered page built with `args`, or the
  * named placeholder of a page not built yet (also for an unknown name or a failed load).
  */
-export async function resolveNamedPage<N extends PageName>(name: N, ...args: PageArgsParam<N>): Promise<BaseWidget> {
-  return resolveDataNamedPage(name, args[0]);
+export async function resolveNamedPage<N extends PageName>(
+  name: N,
+  ...args: PageArgsParam<N>
+): Promise<BaseWidget> {
+  return resolveTarget(targetOf(name, args[0]));
 }
 
-/**
- * As `resolveNamedPage`, for a page whose name comes from data (a menu entry, a push message, a task
- * kind's table): neither the name nor the arguments can be checked by the compiler there, and an unknown
- * name opens its placeholder.
- */
-export async function resolveDataNamedPage(name: string, args?: unknown): Promise<BaseWidget> {
+/** The page of a table's entry (see `resolveNamedPage`). */
+export async function resolveTarget(target: PageTarget): Promise<BaseWidget> {
+  const { name, args } = target as { name: string; args?: unknown };
   try {
     const factory = await loadPage(name);
     const made = factory?.(args);
@@ -263,9 +303,12 @@ export async function pushNamedPage<N extends PageName, T = unknown>(navigator: 
   return navigator.pushPage<T>(await resolveNamedPage(name, ...args));
 }
 
-/** As `pushNamedPage`, for a page whose name comes from data: checked only at run time. */
-export async function pushDataNamedPage<T = unknown>(navigator: AppNavigator, name: string, args?: unknown): Promise<T | undefined> {
-  return navigator.pushPage<T>(await resolveDataNamedPage(name, args));
+/** Opens a table's entry on a navigator (for callers without a page of their own). */
+export async function pushTargetPage<T = unknown>(
+  navigator: AppNavigator,
+  target: PageTarget,
+): Promise<T | undefined> {
+  return navigator.pushPage<T>(await resolveTarget(target));
 }
 
 /** Stands in for a page whose feature is not built yet. */

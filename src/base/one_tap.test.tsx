@@ -7,7 +7,8 @@ import { NavigatorView } from './navigator_view';
 import { BaseWidget, BaseWidgetState } from './base_widget';
 import { PageRoute, PopupRoute } from './route';
 import { setDebugSink } from './debug_log';
-import { registerPage } from './page_registry';
+import { registerPage, registerPageGuards } from './page_registry';
+import { noArgs } from './page_args_guard';
 
 /** A page with one button; what a tap on it does is the test's. */
 class ButtonPage extends BaseWidget {
@@ -95,6 +96,7 @@ describe('one tap, one page', () => {
       await chunk;
       return () => page('基本信息页');
     });
+    registerPageGuards({ SlowChunkTestPage: noArgs });
     void nav.pushPage(page('基本信息', (s) => void s.pushDataNamedView('SlowChunkTestPage')));
     render(<NavigatorView navigator={nav} />);
     act(() => doubleTap('基本信息'));

@@ -24,6 +24,24 @@ export type PageName = keyof PageArgsMap;
 /** The rest parameters of a push of page `N`: the arguments may be left out where the page takes none. */
 export type PageArgsParam<N extends PageName> = undefined extends PageArgsMap[N] ? [args?: PageArgsMap[N]] : [args: PageArgsMap[N]];
 
+/**
+ * One entry of a table of pages to open: the name of one page and the arguments that page takes,
+ * so a table of targets is checked by the compiler like a `pushNamedView` call.
+ */
+export type PageTarget = {
+  [N in PageName]: undefined extends PageArgsMap[N]
+    ? { name: N; args?: PageArgsMap[N] }
+    : { name: N; args: PageArgsMap[N] };
+}[PageName];
+
+/**
+ * A run-time check of the arguments a page is handed where its name comes from data (a menu code,
+ * a push message, a web page's request): true when the page can work with them.
+ */
+export type PageArgsGuard = (args: unknown) => boolean;
+/** A feature's guards for the pages of its table that data may name. */
+export type PageGuards<T> = { readonly [N in keyof T]?: PageArgsGuard };
+
 export interface PlaceholderPage {
   /** the page's name in the code (its widget class) */
   name: string;
@@ -34,6 +52,7 @@ export interface PlaceholderPage {
 }
 
 const loaders = new Map<string, PageLoader>();
+const guards = new Map<string, PageArgsGuard>();
 /**
  * The factories loaded so far, with the loader each came from: a page opened again (or opened after
  * its preload) gets its factory at once, without another round through the module loader.
@@ -74,6 +93,20 @@ export function registerPage(name: string, loader: PageLoader): void {
 
 export function registerPages(table: PageTable): void {
   for (const [name, loader] of Object.entries(table)) registerPage(name, loader);
+}
+
+export function registerPageGuards(table: Readonly<Record<string, PageArgsGuard | undefined>>): void {
+  for (const [name, guard] of Object.entries(table)) if (guard) guards.set(name, guard);
+}
+
+/**
+ * Whether data may open page `name` with `args`: only a page with a guard, and only when the guard
+ * accepts them (the tables are loaded first, so their guards are known).
+ */
+export async function dataArgsAccepted(name: string, args: unknown): Promise<boolean> {
+  if (!guards.has(name) && pendingTables) await loadPageTables();
+  const guard = guards.get(name);
+  return guard !== undefined && guard(args);
 }
 
 export function registerPlaceholders(list: readonly PlaceholderPage[]): void {

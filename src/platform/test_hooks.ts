@@ -7,6 +7,7 @@ import type { DictationStep } from './xfvoice/definitions';
 import { sharedWebXfVoice } from './xfvoice/web';
 import type { PhotoTestHooks } from '../ui/photo/test_hooks';
 import type { SurveyTestHooks } from '../ui/survey/test_hooks';
+import type { PageTarget } from '../base/page_registry';
 
 /**
  * Entry points for the browser tests, installed only in non-production builds (see main.tsx):
@@ -43,8 +44,12 @@ window.__lptTest = {
   camera: cameraTestHooks(),
   scriptDictation: (steps) => sharedWebXfVoice().script(steps),
   openPage: async (name, args) => {
-    const [{ pushDataNamedPage }, { appNavigator }] = await Promise.all([import('../base/base_widget'), import('../base/navigator')]);
-    void pushDataNamedPage(appNavigator(), name, args);
+    const [{ pushTargetPage }, { appNavigator }] = await Promise.all([
+      import('../base/base_widget'),
+      import('../base/navigator'),
+    ]);
+    // a browser test names the page it opens: its arguments are its own to get right
+    void pushTargetPage(appNavigator(), { name, args } as PageTarget);
   },
   openBlankPage: async () => {
     const [{ PlaceholderPage }, { appNavigator }] = await Promise.all([import('../base/base_widget'), import('../base/navigator')]);

@@ -17,7 +17,11 @@ import { TASK_CONTEXT_GONE } from './task_context_check';
 // loaded up front: the bars open these lazily
 import './function_dialog';
 import '../ui/function/bigcase/big_case_page';
-import { TaskFrameStandInPage, type _TaskFrameStandInPageState } from '../ui/function/task_frame_stand_in_page';
+import {
+  TaskFrameStandInPage,
+  type _TaskFrameStandInPageState,
+} from '../ui/function/task_frame_stand_in_page';
+import { HomePropertyCaseInfo } from '../ui/homePropertyInsurance/bean/home_property_case_info';
 
 const OTHER = 'RDAA202611000000077';
 let bed: FrameBed;
@@ -49,6 +53,18 @@ describe('the top function bar', () => {
     expect(html(s.commonView.topBar(top(s, true)))).not.toContain('更多');
     const labels = [...html(s.commonView.topBar(top(s))).matchAll(/<span[^>]*>([^<]+)<\/span>/g)].map((m) => m[1]);
     expect(labels).toEqual(['送返修', '任务改派', '电子单证', '发起大案', '更多']);
+  });
+
+  it("送返修 hands the repair-push case page the task page's case: it asks the back-end for that report number", async () => {
+    const s = await openPage();
+    void s.commonView.tapReRepair(top(s));
+    const asked = () =>
+      bed
+        .requests()
+        .filter((r) => r.path.endsWith('/queryKvoRepairTaskDetails'))
+        .map((r) => r.query);
+    await vi.waitFor(() => expect(asked()).toHaveLength(1), { timeout: 5000 });
+    expect(asked()[0]).toEqual({ registNo: MAIN });
   });
 
   it.each([
@@ -198,7 +214,13 @@ describe('电话', () => {
 describe('the home-property and agricultural bars', () => {
   it('CLM_1510 shows only 拍照 and 影像; without a list both refuse, an empty one goes on; the agricultural bar tests the list before the fix', async () => {
     const s = await openPage();
-    const home = html(s.commonView.bottomBarHomeProperty({ context: s.context, caseInfo: { registNo: MAIN, taskType: 'CLM_1510' }, getDocumentList: () => null }));
+    const home = html(
+      s.commonView.bottomBarHomeProperty({
+        context: s.context,
+        caseInfo: HomePropertyCaseInfo.create({ registNo: MAIN, taskType: 'CLM_1510' }),
+        getDocumentList: () => null,
+      }),
+    );
     expect(home).not.toContain('案件信息');
     s.commonView.tapListPhoto(s.context, MAIN, '2', () => null);
     s.commonView.tapListImages(s.context, MAIN, '2', () => null);
@@ -221,6 +243,6 @@ describe('the home-property and agricultural bars', () => {
       '未获取到位置信息,请打开位置服务及权限后重试',
       '未获取到位置信息,请打开位置服务及权限后重试',
     ]);
-    expect(push.mock.calls.map((c) => [c[1], (c[2] as { typeList: unknown }).typeList])).toEqual([['PhotoPage', []]]);
+    expect(push.mock.calls.map((c) => c[1] as { name: string; args: { typeList: unknown } }).map((t) => [t.name, t.args.typeList])).toEqual([['PhotoPage', []]]);
   });
 });

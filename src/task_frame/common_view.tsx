@@ -6,7 +6,8 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../base/base_dialog';
 import type { BuildContext } from '../base/build_context';
-import { pushDataNamedPage } from '../base/base_widget';
+import { pushTargetPage } from '../base/base_widget';
+import type { PageTarget } from '../base/page_registry';
 import { afterNextFrame } from '../base/next_frame';
 import { ProgressDialog } from '../base/progress_dialog';
 import { PageRoute } from '../base/route';
@@ -33,6 +34,9 @@ import { handleDate } from '../ui/common/handle_date';
 import type { EnterCommonViewParams } from './enter_common_view_params';
 import { openFunctionPage } from './task_context_check';
 import { parseOrToast } from '../http/answer';
+import type { NonCarClaimDTO } from '../ui/noncar/service/dto/non_car_dto';
+import type { HomePropertyCaseInfo } from '../ui/homePropertyInsurance/bean/home_property_case_info';
+import type { FolderMap } from '../ui/photo/vm/folder_list';
 
 export const NO_MORE_FUNCTIONS = '暂无更多功能';
 export const NO_DOCUMENT_RIGHT = '您当前没有发起索赔申请权限。。。';
@@ -56,7 +60,7 @@ export interface BottomBarOptions {
   context: BuildContext;
   params: EnterCommonViewParams;
   /** the non-motor claim row of a non-motor page */
-  claimDTO?: unknown;
+  claimDTO?: NonCarClaimDTO | null;
   pageName?: string;
   reportInfo?: SensorCaseRow | null;
   status?: string | null;
@@ -111,24 +115,32 @@ export class CommonView {
 
   // ---- top bar ----
 
+  tapReRepair(o: TopBarOptions): Promise<unknown> {
+    return this._pushView(o.context, {
+      name: 'SendBackRepairInfoNewPage',
+      args: { registNo: o.params.registNo },
+    });
+  }
+
   async tapReassign(o: TopBarOptions): Promise<void> {
     CommonView._report(o.reportInfo, o.pageName, '任务改派');
     if (CommonView._isCaseDocuments()) return ToastUtil.show('当前任务无法发起改派申请');
-    await this._pushView(o.context, 'ReassignTaskPage');
+    await this._pushView(o.context, { name: 'ReassignTaskPage' });
   }
 
   async tapDocuments(o: TopBarOptions): Promise<void> {
     CommonView._report(o.reportInfo, o.pageName, '电子单证');
     await this._loaded;
     const rows = this.documentMenus ?? [];
-    if (rows.length === 1 && rows[0].menuCode === 'DZDZ') return void this._pushView(o.context, 'EdocMainPage', o.params.registNo);
+    if (rows.length === 1 && rows[0].menuCode === 'DZDZ')
+      return void this._pushView(o.context, { name: 'EdocMainPage', args: o.params.registNo });
     ToastUtil.show(NO_DOCUMENT_RIGHT);
   }
 
   async tapBigCase(o: TopBarOptions): Promise<void> {
     CommonView._report(o.reportInfo, o.pageName, '发起大案');
     if (CommonView._isCaseDocuments()) return ToastUtil.show('当前任务无法发起大案');
-    openFunctionPage(o.params, () => void this._pushView(o.context, 'BigCasePage'));
+    openFunctionPage(o.params, () => void this._pushView(o.context, { name: 'BigCasePage' }));
   }
 
   async tapMore(o: TopBarOptions): Promise<void> {
@@ -141,7 +153,7 @@ export class CommonView {
     if (o.params.hideTopBar) return <div className="lpt-top-bar-empty" />;
     return (
       <div className="lpt-top-bar">
-        <TopFunctionItem icon={BAR_ICONS.reRepair} label="送返修" onTap={() => void this._pushView(o.context, 'SendBackRepairInfoNewPage', o.params.registNo)} />
+        <TopFunctionItem icon={BAR_ICONS.reRepair} label="送返修" onTap={() => void this.tapReRepair(o)} />
         <TopFunctionItem icon={BAR_ICONS.reassign} label="任务改派" onTap={() => void this.tapReassign(o)} />
         <TopFunctionItem icon={BAR_ICONS.documents} label="电子单证" onTap={() => void this.tapDocuments(o)} />
         <TopFunctionItem icon={BAR_ICONS.bigCase} label="发起大案" onTap={() => void this.tapBigCase(o)} />
@@ -176,8 +188,16 @@ export class CommonView {
   // ---- motor bottom bar ----
 
   tapCaseInfo(o: BottomBarOptions): void {
-    if (o.claimDTO == null) void this._pushView(o.context, 'TaskInfoPage', { registNo: o.params.registNo, index: 0 });
-    else void this._pushView(o.context, 'NonCarInfoPage', { registNo: o.params.registNo, claimDTO: o.claimDTO });
+    if (o.claimDTO == null)
+      void this._pushView(o.context, {
+        name: 'TaskInfoPage',
+        args: { registNo: o.params.registNo, index: 0 },
+      });
+    else
+      void this._pushView(o.context, {
+        name: 'NonCarInfoPage',
+        args: { registNo: o.params.registNo, claimDTO: o.claimDTO },
+      });
     CommonView._report(o.reportInfo, o.pageName, '案件信息');
   }
 
@@ -199,7 +219,7 @@ export class CommonView {
           label="案件备注"
           onTap={() => {
             report('案件备注');
-            void this._pushView(o.context, 'TaskRemarkPage');
+            void this._pushView(o.context, { name: 'TaskRemarkPage' });
           }}
         />
         <div role="button" aria-label="拍照" className="lpt-bar-photo" onClick={() => this.tapPhoto(o)}>
@@ -210,7 +230,10 @@ export class CommonView {
           label="影像"
           onTap={() => {
             report('影像');
-            void this._pushView(o.context, 'PhotoPage', { registNo: o.params.registNo, nonCarFlag, mode: '1' });
+            void this._pushView(o.context, {
+              name: 'PhotoPage',
+              args: { registNo: o.params.registNo, nonCarFlag },
+            });
           }}
         />
         <BottomItem
@@ -230,13 +253,33 @@ export class CommonView {
   static readonly NO_LIST_PHOTO = '单证列表为空，无法拍照，请重新进入当前页面后再试';
   static readonly NO_LIST_IMAGES = '单证列表为空，无法查看影像，请重新进入当前页面后再试';
 
-  bottomBarHomeProperty(o: { context: BuildContext; caseInfo: { registNo?: string | null; taskType?: string | null }; getDocumentList: () => unknown[] | null | undefined }): ReactNode {
+  bottomBarHomeProperty(o: {
+    context: BuildContext;
+    caseInfo: HomePropertyCaseInfo;
+    getDocumentList: () => unknown[] | null | undefined;
+  }): ReactNode {
     const registNo = o.caseInfo.registNo ?? '';
     return (
       <div className="lpt-bottom-bar lpt-task-bottom-bar">
-        {o.caseInfo.taskType !== 'CLM_1510' && <BottomItem icon="images/survey/common_bottom_report.png" label="案件信息" onTap={() => void this._pushView(o.context, 'HomePropertyCaseInfoPage', o.caseInfo)} />}
-        <BottomItem icon="images/survey/paizhao_xx.png" label="拍照" onTap={() => this.tapListPhoto(o.context, registNo, '2', o.getDocumentList)} />
-        <BottomItem icon="images/survey/common_bottom_picture.png" label="影像" onTap={() => this.tapListImages(o.context, registNo, '2', o.getDocumentList)} />
+        {o.caseInfo.taskType !== 'CLM_1510' && (
+          <BottomItem
+            icon="images/survey/common_bottom_report.png"
+            label="案件信息"
+            onTap={() =>
+              void this._pushView(o.context, { name: 'HomePropertyCaseInfoPage', args: o.caseInfo })
+            }
+          />
+        )}
+        <BottomItem
+          icon="images/survey/paizhao_xx.png"
+          label="拍照"
+          onTap={() => this.tapListPhoto(o.context, registNo, '2', o.getDocumentList)}
+        />
+        <BottomItem
+          icon="images/survey/common_bottom_picture.png"
+          label="影像"
+          onTap={() => this.tapListImages(o.context, registNo, '2', o.getDocumentList)}
+        />
       </div>
     );
   }
@@ -275,10 +318,25 @@ export class CommonView {
   tapListImages(context: BuildContext, registNo: string, nonCarFlag: string, getDocumentList: () => unknown[] | null | undefined, app: { appCode?: string | null; appName?: string | null } = {}): void {
     const list = getDocumentList();
     if (!list) return ToastUtil.show(CommonView.NO_LIST_IMAGES);
-    if (nonCarFlag !== '4') return void this._pushView(context, 'PhotoPage', { registNo, nonCarFlag, typeList: list, mode: '1' });
+    // the image centre reads the folders as maps
+    const typeList = list.filter(
+      (e): e is FolderMap => e !== null && typeof e === 'object' && !Array.isArray(e),
+    );
+    if (nonCarFlag !== '4')
+      return void this._pushView(context, { name: 'PhotoPage', args: { registNo, nonCarFlag, typeList } });
     const customWatermark = CommonView.nongXianWatermark();
     if (customWatermark === null) return ToastUtil.show('未获取到位置信息,请打开位置服务及权限后重试');
-    void this._pushView(context, 'PhotoPage', { registNo, nonCarFlag, typeList: list, appCode: app.appCode ?? null, appName: app.appName ?? null, customWatermark, mode: '1' });
+    void this._pushView(context, {
+      name: 'PhotoPage',
+      args: {
+        registNo,
+        nonCarFlag,
+        typeList,
+        appCode: app.appCode ?? null,
+        appName: app.appName ?? null,
+        customWatermark,
+      },
+    });
   }
 
   // ---- the location check before the camera ----
@@ -376,8 +434,8 @@ export class CommonView {
 
   // ---- navigation ----
 
-  _pushView(context: BuildContext, name: string, args?: unknown): Promise<unknown> {
-    return pushDataNamedPage(context.navigator, name, args);
+  _pushView(context: BuildContext, target: PageTarget): Promise<unknown> {
+    return pushTargetPage(context.navigator, target);
   }
 
   async _openAddEntryDialog(o: TopBarOptions): Promise<void> {

@@ -33,6 +33,11 @@ async function openSheet(registNo = MAIN): Promise<FunctionDialogState> {
   return s;
 }
 
+const repairQueries = () =>
+  bed
+    .requests()
+    .filter((r) => r.path.endsWith('/queryKvoRepairTaskDetails'))
+    .map((r) => r.query);
 const rows = (...codes: string[]) => codes.map((c) => BusinessMenuList.create({ menuCode: c, menuName: c }));
 
 describe('rows', () => {
@@ -66,6 +71,13 @@ describe('grid cells', () => {
     await bed.settle(150);
     // built pages load lazily and may take longer than a placeholder
     await vi.waitFor(() => expect(bed.opened()).toContain(page), { timeout: 5000 });
+  });
+
+  it('SFX hands the repair-push case page the case: it asks the back-end for that report number', async () => {
+    const s = await openSheet();
+    s._getFunctionItemLayout(rows('SFX')[0]);
+    await vi.waitFor(() => expect(repairQueries()).toHaveLength(1), { timeout: 5000 });
+    expect(repairQueries()[0]).toEqual({ registNo: MAIN });
   });
 
   it('an unknown code toasts 未知功能编码; documents tasks refuse GP, GPDR and DASQ', async () => {

@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../base/base_widget';
+import type { PageTarget } from '../base/page_registry';
 import { ScreenUtil } from '../base/screen_util';
 import { debugLog } from '../base/debug_log';
 import { SheetWidget } from '../base/pick_sheets';
@@ -135,8 +136,9 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
     SensorUtil.toolMenuClick(this.widget.reportInfo ?? {}, this.widget.pageName, label);
   }
 
-  private _open(name: string, args?: unknown): void {
-    void this.pushDataNamedView(name, args);
+  /** A function chosen by its menu code: its arguments are checked once more as it opens. */
+  private _open(target: PageTarget): void {
+    void this.pushDataTarget(target);
   }
 
   private static _isCaseDocuments(): boolean {
@@ -150,32 +152,35 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
     const registNo = params.registNo;
     switch (row.menuCode) {
       case 'SFX':
-        return this._open('SendBackRepairInfoNewPage', registNo);
+        return this._open({ name: 'SendBackRepairInfoNewPage', args: { registNo } });
       case 'DZDZ':
-        return this._open('EdocMainPage', registNo);
+        return this._open({ name: 'EdocMainPage', args: registNo });
       case 'FQXK':
-        return this._open('HelpSurveyListPage');
+        return this._open({ name: 'HelpSurveyListPage' });
       case 'GP':
         if (FunctionDialogState._isCaseDocuments()) return ToastUtil.show('当前任务无法发起改派申请');
-        return this._open('ChangeCasePage');
+        return this._open({ name: 'ChangeCasePage' });
       case 'DASQ':
         if (FunctionDialogState._isCaseDocuments()) return ToastUtil.show('当前任务无法发起大案');
-        return void openFunctionPage(params, () => this._open('BigCasePage'));
+        return void openFunctionPage(params, () => this._open({ name: 'BigCasePage' }));
       case 'WXZP':
         return void openFunctionPage(params, () => this.wechatPay());
       case 'FQDC':
-        return void openFunctionPage(params, () => this._open('SendInvestigatePage'));
+        return void openFunctionPage(params, () => this._open({ name: 'SendInvestigatePage' }));
       case 'GPDR':
         if (FunctionDialogState._isCaseDocuments()) return ToastUtil.show('当前任务无法发起改派申请');
-        return this._open('ReassignTaskPage');
+        return this._open({ name: 'ReassignTaskPage' });
       case 'BFCS':
-        return this._open('PremiumCalculationPage', registNo);
+        return this._open({ name: 'PremiumCalculationPage', args: registNo });
       case 'BZBD':
-        return this._open('NewAddLossPage', { registNo, inspectorCode: UtilManager.share.getString('userCode') ?? '' });
+        return this._open({
+          name: 'NewAddLossPage',
+          args: { registNo, inspectorCode: UtilManager.share.getString('userCode') ?? '' },
+        });
       case 'AJGL':
-        return this._open('CaseOverViewPage', registNo);
+        return this._open({ name: 'CaseOverViewPage', args: registNo });
       case 'ZFXX':
-        return this._open('PayObjectListPage', { registNo, mode: '1' });
+        return this._open({ name: 'PayObjectListPage', args: { registNo, mode: '1' } });
       default:
         return ToastUtil.show('未知功能编码');
     }

@@ -42,6 +42,32 @@ function footerOf(paging: PagedListState, onLoading: () => void): () => HTMLElem
 }
 
 describe('PagedListState', () => {
+  it('a page whose rows show after a second step: a pull-up meanwhile asks nothing and the footer keeps loading; once shown, the next pull-up asks the next page', () => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 5);
+    const footer = footerOf(paging, list.pullUp);
+    list.ask(paging.first());
+    list.answer();
+    act(() => fireEvent.click(footer()));
+    const second = list.asked[1]!;
+    // the list answer of page 2 is in; its rows wait for a second query
+    expect(paging.answered(second.ticket)).toBe(true);
+    paging.advance(false);
+    act(() => fireEvent.click(footer()));
+    expect(list.asked).toHaveLength(2);
+    expect(footer().textContent).toBe(FOOTER_TEXTS.loading);
+    act(() => expect(paging.shown(second.ticket)).toBe(true));
+    expect(footer().textContent).not.toBe(FOOTER_TEXTS.loading);
+    act(() => fireEvent.click(footer()));
+    expect(list.asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    // a first page asked during the second step replaces it: its rows are not shown
+    const third = list.asked[2]!;
+    expect(paging.answered(third.ticket)).toBe(true);
+    list.ask(paging.first());
+    expect(paging.shown(third.ticket)).toBe(false);
+    expect(paging.answered(third.ticket)).toBe(false);
+  });
+
   it.each([
     ['a pull-down', true],
     ['"查询"', false],

@@ -7,6 +7,11 @@
  * the last-page flag cleared and the footer back to "上拉加载", so the end of the list is decided
  * by that request's answer alone. A request replaced by a later one, or still running when the page
  * closes, has its answer dropped.
+ *
+ * A page counts as in once its rows are on screen. A list whose answer takes a further step before
+ * its rows show (a second query, a pause) marks the answer `answered` and ends the request with
+ * `shown`: until then the footer keeps loading and a pull-up asks for nothing, so the next page is
+ * never asked for (and the page in between never replaced) while the rows before it are not shown.
  */
 import { ToastUtil } from '../../util/common/toast_util';
 import { RefreshController } from './refresh_list';
@@ -114,6 +119,22 @@ export class PagedListState {
       else c.loadFailed();
     }
     return true;
+  }
+
+  /**
+   * The answer of `ticket` is in, but its rows show only after a further step: the request stays in
+   * force until `shown(ticket)`. False when it was replaced (or the list closed): drop the answer.
+   */
+  answered(ticket: PageTicket): boolean {
+    return this.isCurrent(ticket) && this.pending;
+  }
+
+  /**
+   * The further step of `ticket`'s answer is over and its rows go on screen now (or there are none to
+   * show): the request ends as `settle` ends it. False when it was replaced meanwhile: show nothing.
+   */
+  shown(ticket: PageTicket): boolean {
+    return this.settle(ticket, true);
   }
 
   /** An accepted page: the page number moves on; `isLast` null leaves the last-page flag as it was. */

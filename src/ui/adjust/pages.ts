@@ -11,6 +11,8 @@ import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import type { CheckInfo } from './bean/check_info';
 import type { AdjustPayPageArgs } from './adjust_pay_page';
 import type { PayObjectInfoPageArgs } from './pay_object_info_page';
+import { optionalFields } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 
 export const ADJUST_PAGES = {
@@ -136,3 +138,8 @@ export const ADJUST_PAGES = {
     return (registNo: string) => new VrkRiskReportPage(registNo);
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const ADJUST_PAGE_GUARDS = {
+  PayObjectListPage: optionalFields({ registNo: 'text?', mode: 'text?' }),
+} satisfies PageGuards<typeof ADJUST_PAGES>;

@@ -1,5 +1,5 @@
 /** The paged picker: paging by total, the four look-ups, empty texts, one tap, replaced answers. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TypeItem } from '../../bean/type_item';
 import { DictLoadMorePage, type DictLoadMoreOptions, type _DictLoadMorePageState } from './dict_load_more_page';
 import { frameBed, type FrameBed } from '../../task_frame/frame_test_support';
@@ -79,6 +79,24 @@ describe('taps and late answers', () => {
     await bed.settle(50);
     expect(picked.map((i) => i.value)).toEqual(['中国工商银行']);
     expect(bed.opened().at(-1)).toBe('任务');
+  });
+
+  it('a pull-up in the pause before a page\'s rows show asks nothing; the page shows and the next pull-up asks the page after it', async () => {
+    const s = await open({});
+    let asked = 0;
+    bed.overrides.set(BANKS, () => {
+      asked++;
+      return { code: 200, message: '成功', data: { total: 25, list: Array.from({ length: 10 }, (_, i) => ({ BANKCODE: `B${asked}${i}`, BANKCNAME: `银行${asked}${i}` })) } };
+    });
+    void s.loadMore();
+    await vi.waitFor(() => expect(asked).toBe(1));
+    await bed.settle(30);
+    // the answer of page 2 is in, its rows wait for the pause
+    void s.loadMore();
+    await bed.settle(200);
+    expect([asked, s._list.length, s._list.at(-1)?.code]).toEqual([1, 20, 'B19']);
+    await pullUp(s);
+    expect([asked, s._list.length, s._lastPage]).toEqual([2, 30, true]);
   });
 
   it('an answer that "查询" replaced is dropped; its load-more footer still ends', async () => {

@@ -115,11 +115,11 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
     const current = () => this.paging.isCurrent(ticket) && this.mounted;
     return this._send(
       async (map) => {
-        if (!current()) return;
+        if (!this.paging.answered(ticket) || !this.mounted) return;
         if (withOverlay) void this.dismissLoadingDialog();
-        this.paging.settle(ticket, true);
         await delay(100);
-        if (!current()) return;
+        // the page counts as in once its rows show: a pull-up during the pause asks nothing
+        if (!this.paging.shown(ticket) || !this.mounted) return;
         const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);

@@ -4,6 +4,8 @@ import type { SnaInfoDTO } from '../task/bean/report_info_res';
 import type { DictLoadMoreOptions } from './dict_load_more_page';
 import type { RiskPageOptions } from './risk_page';
 import type { AddLossInfo } from './new_add_loss/new_add_loss_service';
+import { noArgs, optionalFields, text } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const FUNCTION_PAGES = {
   BigCasePage: async () => {
@@ -54,3 +56,13 @@ export const FUNCTION_PAGES = {
     return () => new ReassignTaskPage();
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const FUNCTION_PAGE_GUARDS = {
+  ChangeCasePage: noArgs,
+  BigCasePage: noArgs,
+  SendInvestigatePage: noArgs,
+  ReassignTaskPage: noArgs,
+  PremiumCalculationPage: text,
+  NewAddLossPage: optionalFields({ registNo: 'text?', inspectorCode: 'text?' }),
+} satisfies PageGuards<typeof FUNCTION_PAGES>;

@@ -1,18 +1,20 @@
 /** "风险提示": one section per kind of risk hint that the task page already holds; each opens its read-only list. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import type { PageTarget } from '../../base/page_registry';
 import { ToastUtil } from '../../util/common/toast_util';
 import { TextUtils } from '../../util/text_utils';
 import { HomeInfoCell } from '../common/home_info_cell';
 import type { SnaInfoDTO } from '../task/bean/report_info_res';
+import type { RiskDTO, VrkRiskDTO } from '../adjust/service/dto/adjust_risk_records';
 
 const ANTI_FRAUD = '涉及银保信反欺诈平台风险信息，请在核心PC端“综合信息提示”按钮处查看”';
 const HINT = '存在风险,请查看';
 
 export interface RiskPageOptions {
   adjustFlag?: string | null;
-  adjustRiskList?: unknown[] | null;
-  vRKriskDetailList?: unknown[] | null;
+  adjustRiskList?: (RiskDTO | null)[] | null;
+  vRKriskDetailList?: (VrkRiskDTO | null)[] | null;
   fraudInfoList?: SnaInfoDTO[] | null;
   surveyFlag?: string | null;
 }
@@ -23,7 +25,7 @@ export interface RiskCell {
   hint: string;
   /** "查看" in the header (every cell but the anti-fraud one) */
   showLook: boolean;
-  open?: { page: string; args: unknown };
+  open?: PageTarget;
   toast?: string;
   /** "风险报告" at the end of the detail row */
   report?: boolean;
@@ -74,21 +76,21 @@ export class _RiskPageState extends BaseWidgetState<RiskPage> {
     const fraudCells = (groups: Map<string | null, SnaInfoDTO[]>) => {
       for (const hints of groups.values()) {
         const first = hints[0];
-        cells.push({ title: first.fraudSourceName ?? 'SNA信息', hint: HINT, showLook: true, open: { page: 'RiskSnaListPage', args: hints }, report: first.fraudSource === '06' });
+        cells.push({ title: first.fraudSourceName ?? 'SNA信息', hint: HINT, showLook: true, open: { name: 'RiskSnaListPage', args: hints }, report: first.fraudSource === '06' });
       }
     };
     fraudCells(groupBySource(w.riskList));
     fraudCells(groupBySource(o.fraudInfoList));
-    if ((o.adjustRiskList ?? []).length > 0) cells.push({ title: 'SNA信息', hint: HINT, showLook: true, open: { page: 'AdjustSnaListPage', args: o.adjustRiskList } });
-    if ((w.highRiskList ?? []).length > 0) cells.push({ title: '高风险应用信息', hint: HINT, showLook: true, open: { page: 'RiskHighListPage', args: w.highRiskList } });
+    if ((o.adjustRiskList ?? []).length > 0) cells.push({ title: 'SNA信息', hint: HINT, showLook: true, open: { name: 'AdjustSnaListPage', args: o.adjustRiskList ?? null } });
+    if ((w.highRiskList ?? []).length > 0) cells.push({ title: '高风险应用信息', hint: HINT, showLook: true, open: { name: 'RiskHighListPage', args: w.highRiskList ?? [] } });
     if (w.antiFraudInd === '1' && TextUtils.isEmpty(o.adjustFlag) && TextUtils.isEmpty(o.surveyFlag)) cells.push({ title: '银保信反欺诈', hint: ANTI_FRAUD + ' ', showLook: false, toast: ANTI_FRAUD });
-    if ((o.vRKriskDetailList ?? []).length > 0) cells.push({ title: '岭驿通风险信息', hint: HINT, showLook: true, open: { page: 'AdjustVrkListPage', args: o.vRKriskDetailList }, report: true });
+    if ((o.vRKriskDetailList ?? []).length > 0) cells.push({ title: '岭驿通风险信息', hint: HINT, showLook: true, open: { name: 'AdjustVrkListPage', args: o.vRKriskDetailList ?? null }, report: true });
     return cells;
   }
 
   tap(cell: RiskCell): void {
     if (cell.toast) return ToastUtil.show(cell.toast);
-    if (cell.open) void this.pushDataNamedView(cell.open.page, cell.open.args);
+    if (cell.open) void this.pushTarget(cell.open);
   }
 
   override build(): ReactNode {

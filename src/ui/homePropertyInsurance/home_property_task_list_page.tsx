@@ -13,7 +13,9 @@ import { HomePropertyService } from './service/home_property_service';
 import { errorText, parseOrToast } from '../../http/answer';
 
 /** The page each task kind opens a case on. */
-export const HOME_PROPERTY_CASE_PAGES: Readonly<Record<string, string>> = {
+export const HOME_PROPERTY_CASE_PAGES: Readonly<
+  Record<string, 'FieldSurveyPage' | 'HomePropertyCaseInfoPage' | 'ResearchResultTaskPage'>
+> = {
   CLM_1111: 'FieldSurveyPage',
   CLM_1510: 'HomePropertyCaseInfoPage',
   CLM_2630: 'ResearchResultTaskPage',
@@ -86,7 +88,7 @@ export class _HomePropertyTaskListPageState extends CaseSearchListState<HomeProp
     const page = HOME_PROPERTY_CASE_PAGES[this.widget.taskType];
     if (!page) return ToastUtil.show('未知的任务类型');
     row.taskType = this.widget.taskType;
-    void this.pushDataNamedView(page, row);
+    void this.pushTarget({ name: page, args: row });
   };
 
   protected renderRow(r: HomePropertyCaseInfo): ReactNode {

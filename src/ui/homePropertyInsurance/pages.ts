@@ -1,5 +1,7 @@
 /** The home-property and accident-health line's pages, by registry name. */
 import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 /** The case pages take the list's case record itself as their argument. */
 const caseOf = async (args: unknown): Promise<HomePropertyCaseInfo> => {
@@ -35,3 +37,8 @@ export const HOME_PROPERTY_PAGES = {
     return (args?: HomePropertyCaseInfo | null) => new ResearchResultTaskPage(args ?? empty);
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const HOME_PROPERTY_PAGE_GUARDS = {
+  HomePropertyMainPage: noArgs,
+} satisfies PageGuards<typeof HOME_PROPERTY_PAGES>;

@@ -3,6 +3,8 @@ import type { DeductionTaskQueryConditionDTO } from './service/dto/deduction_tas
 import type { NoDeductionTaskListArgs } from './no_deduction_task_list_show_page';
 import type { InvoiceOcrArgs } from './invoice_ocr_distinguish_page';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const INVOICE_DEDUCT_PAGES = {
   InvoiceDeductMainPage: async () => {
@@ -72,3 +74,8 @@ export const INVOICE_DEDUCT_PAGES = {
     return () => new ReassignmentTaskListPage();
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const INVOICE_DEDUCT_PAGE_GUARDS = {
+  InvoiceDeductMainPage: noArgs,
+} satisfies PageGuards<typeof INVOICE_DEDUCT_PAGES>;

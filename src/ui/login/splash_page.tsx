@@ -35,7 +35,7 @@ export class _SplashPageState extends BaseWidgetState<SplashPage> {
   private async _handOver(): Promise<void> {
     if (!this.mounted || this.handedOver) return;
     this.handedOver = true;
-    await replaceAllWith(this.context.navigator, '/faceLoginPage', 'FaceLoginPage');
+    await replaceAllWith(this.context.navigator, '/faceLoginPage', { name: 'FaceLoginPage' });
   }
 
   override build(): ReactNode {

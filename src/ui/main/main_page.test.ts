@@ -11,6 +11,7 @@ import { mainBed, type MainBed } from './main_test_support';
 import type { _MainWorkBenchState } from './workbench/main_work_bench';
 import { RELOGIN_TEXT } from './view/relogin_dialog';
 import { hasTokenEventListener } from '../../base/token_expiry';
+import { ClaimResDTO } from '@/ui/query/service/dto/claim_res_dto';
 
 let bed: MainBed;
 beforeAll(recordAlerts);
@@ -223,7 +224,7 @@ describe('push and local notifications', () => {
     bed.push.handlers!.onOpenNotification(androidMessage({ subBusinessCode: 'GPCLAIM' }));
     await bed.settle();
     expect(bed.opened.slice(-3)).toEqual([
-      { name: 'QueryResultTaskPage', args: { claimResDTO: { registNo: 'R9' } } },
+      { name: 'QueryResultTaskPage', args: { claimResDTO: ClaimResDTO.create({ registNo: 'R9' }) } },
       { name: 'CoExplorationTaskPage', args: undefined },
       { name: 'MessageCenterPage', args: undefined },
     ]);

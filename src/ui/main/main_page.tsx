@@ -333,7 +333,7 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
   _pushViewPageAction(payload: unknown): void {
     const info = readNotice(payload);
     const target = info && pushTarget(info);
-    if (target && this.mounted) void this.pushDataNamedView(target.name, target.args);
+    if (target && this.mounted) void this.pushDataTarget(target);
   }
 
   override build(): ReactNode {

@@ -1,4 +1,5 @@
 /** Node test bed of the main shell: the login bed, a real sql.js database with the user's menus, fakes of push and notifications. */
+import type { PageTarget } from '@/base/page_registry';
 import '../../app_pages';
 import { DBHelper } from '../../db/db_helper';
 import { nodeOpener } from '../../db/test_support';
@@ -76,11 +77,14 @@ export async function mainBed(platform = 'android'): Promise<MainBed> {
 }
 
 let openedLog: { name: string; args: unknown }[] = [];
-// every named push, typed or named by data, goes through the data form
-const original = BaseWidgetState.prototype.pushDataNamedView;
-BaseWidgetState.prototype.pushDataNamedView = function <T>(this: BaseWidgetState<BaseWidget>, name: string, args?: unknown): Promise<T | undefined> {
-  openedLog.push({ name, args });
-  return original.call(this, name, args) as Promise<T | undefined>;
+// every named push that opens, typed or named by data, goes through the target form
+const original = BaseWidgetState.prototype.pushTarget;
+BaseWidgetState.prototype.pushTarget = function <T>(
+  this: BaseWidgetState<BaseWidget>,
+  target: PageTarget,
+): Promise<T | undefined> {
+  openedLog.push({ name: target.name, args: target.args });
+  return original.call(this, target) as Promise<T | undefined>;
 };
 
 function titleOf(w: BaseWidget): string {

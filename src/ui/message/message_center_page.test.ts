@@ -7,6 +7,7 @@ import { MessageCenterPage, type _MessageCenterPageState } from './message_cente
 import type { _MessageChildPageState } from './message_child_page';
 import { MessageDetailPage, type _MessageDetailPageState } from './message_detail_page';
 import { MessageNoticeInfo } from './bean/message_notice_info';
+import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
 
 let bed: MainBed;
 let events: string[];
@@ -89,8 +90,15 @@ describe('message centre', () => {
     await bed.settle();
     expect(events).toEqual(['CASE', '']);
     expect([s.caseCount, s.noticeCount]).toEqual([0, 1]);
-    expect(bed.requests('/api/push/pushLogin/unReadtoRead')[0]!.body).toEqual({ userCode: '8000001', taskId: 'T9', msgBusinessCode: 'CASE' });
-    expect(bed.opened.at(-1)).toEqual({ name: 'QueryResultClaimPage', args: { queryReqDTO: { queryType: '1', status: '0', content: 'R1', pageSize: 10 } } });
+    expect(bed.requests('/api/push/pushLogin/unReadtoRead')[0]!.body).toEqual({
+      userCode: '8000001',
+      taskId: 'T9',
+      msgBusinessCode: 'CASE',
+    });
+    expect(bed.opened.at(-1)).toEqual({
+      name: 'QueryResultClaimPage',
+      args: { queryReqDTO: QueryReqDTO.create({ queryType: '1', status: '0', content: 'R1', pageSize: 10 }) },
+    });
     // a read message sends no second call
     list(s).onRowTap(row);
     await bed.settle();

@@ -133,7 +133,7 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
     const category = this.widget.msgBusinessCode;
     if (markMessageRead(m, category)) this.setState();
     const target = category === 'CASE' ? caseMessageTarget(m) : noticeMessageTarget(m);
-    if (target) void this.pushDataNamedView(target.name, target.args);
+    if (target) void this.pushDataTarget(target);
   }
 
   override build(): ReactNode {

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readBuildEnv, setBuildEnv } from '../../constants/build_env';
 import { MessageNoticeInfo, readNotice } from './bean/message_notice_info';
-import { caseMessageTarget, messageText, noticeMessageTarget, pushTarget, stripTarget, vinAddress } from './message_routes';
+import {
+  caseMessageTarget,
+  messageText,
+  noticeMessageTarget,
+  pushTarget,
+  stripTarget,
+  vinAddress,
+} from './message_routes';
+import { ClaimResDTO } from '@/ui/query/service/dto/claim_res_dto';
+import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
 
 const info = (o: Partial<MessageNoticeInfo>) => MessageNoticeInfo.create({ businessNo: 'R1', subBusinessName: '名称', ...o });
 const name = (t: { name: string } | undefined) => t?.name;
@@ -43,9 +52,15 @@ describe('notice routing', () => {
       ['survey', undefined],
       [null, undefined],
     ];
-    for (const [code, page] of table) expect([code, name(pushTarget(info({ subBusinessCode: code })))]).toEqual([code, page]);
-    expect(pushTarget(info({ subBusinessCode: 'OUTTIME_02' }))?.args).toEqual({ claimResDTO: { registNo: 'R1' } });
-    expect(pushTarget(info({ subBusinessCode: 'COMPLIANT_PUSH' }))?.args).toEqual({ registNo: 'R1', index: 0 });
+    for (const [code, page] of table)
+      expect([code, name(pushTarget(info({ subBusinessCode: code })))]).toEqual([code, page]);
+    expect(pushTarget(info({ subBusinessCode: 'OUTTIME_02' }))?.args).toEqual({
+      claimResDTO: ClaimResDTO.create({ registNo: 'R1' }),
+    });
+    expect(pushTarget(info({ subBusinessCode: 'COMPLIANT_PUSH' }))?.args).toEqual({
+      registNo: 'R1',
+      index: 0,
+    });
   });
 
   it('VIN: "https://" and what follows the first "://", on any host; no "://" opens nothing', () => {
@@ -72,8 +87,15 @@ describe('notice routing', () => {
       ['SURVEY', 'QueryResultClaimPage', 'QueryResultClaimPage'],
       [null, 'QueryResultClaimPage', 'QueryResultClaimPage'],
     ];
-    for (const [code, row, strip] of rows) expect([code, name(caseMessageTarget(info({ subBusinessCode: code }))), name(stripTarget(info({ subBusinessCode: code })))]).toEqual([code, row, strip]);
-    expect(caseMessageTarget(info({ subBusinessCode: 'XYZ' }))?.args).toEqual({ queryReqDTO: { queryType: '1', status: '0', content: 'R1', pageSize: 10 } });
+    for (const [code, row, strip] of rows)
+      expect([
+        code,
+        name(caseMessageTarget(info({ subBusinessCode: code }))),
+        name(stripTarget(info({ subBusinessCode: code }))),
+      ]).toEqual([code, row, strip]);
+    expect(caseMessageTarget(info({ subBusinessCode: 'XYZ' }))?.args).toEqual({
+      queryReqDTO: QueryReqDTO.create({ queryType: '1', status: '0', content: 'R1', pageSize: 10 }),
+    });
     // the placeholder and a "DEFAULT" message without a report number open nothing on the strip
     expect(stripTarget(MessageNoticeInfo.create({ detail: '暂无消息' }))).toBeUndefined();
     expect(stripTarget(info({ subBusinessCode: 'DEFAULT', businessNo: '' }))).toBeUndefined();

@@ -3,15 +3,15 @@
  * notification, a row of the message centre and the workbench's message strip. Pure look-ups;
  * the caller pushes the page.
  */
+import type { PageTarget } from '../../base/page_registry';
 import { additionalVinAddress } from '../obdbinding/obd_web_address';
+import { ClaimResDTO } from '../query/service/dto/claim_res_dto';
+import { QueryReqDTO } from '../query/service/dto/query_req_dto';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import type { MessageNoticeInfo } from './bean/message_notice_info';
 
-export interface PageTarget {
-  name: string;
-  args?: unknown;
-}
+export type { PageTarget };
 
 /** The case-centre task page for a task kind, its shown name and a prefilled search text. */
 export function taskPageTarget(taskKind: string, taskKindName: string, searchText: string | null): PageTarget {
@@ -48,7 +48,14 @@ function caseInfoTarget(info: MessageNoticeInfo): PageTarget {
 function claimQueryTarget(info: MessageNoticeInfo): PageTarget {
   return {
     name: 'QueryResultClaimPage',
-    args: { queryReqDTO: { queryType: '1', status: '0', content: info.businessNo, pageSize: 10 } },
+    args: {
+      queryReqDTO: QueryReqDTO.create({
+        queryType: '1',
+        status: '0',
+        content: info.businessNo,
+        pageSize: 10,
+      }),
+    },
   };
 }
 
@@ -61,7 +68,11 @@ export function pushTarget(info: MessageNoticeInfo): PageTarget | undefined {
   const code = info.subBusinessCode ?? '';
   if (TASK_KINDS.includes(code)) return taskPageTarget(code, info.subBusinessName ?? '', info.businessNo);
   if (code === 'EXPLORATION_REVIEW') return { name: 'CoExplorationTaskPage' };
-  if (OUTTIME.includes(code)) return { name: 'QueryResultTaskPage', args: { claimResDTO: { registNo: info.businessNo } } };
+  if (OUTTIME.includes(code))
+    return {
+      name: 'QueryResultTaskPage',
+      args: { claimResDTO: ClaimResDTO.create({ registNo: info.businessNo }) },
+    };
   if (code === 'ADDITIONAL_ENTRY_VIN') return vinTarget(info);
   if (TO_CENTRE.includes(code)) return { name: 'MessageCenterPage' };
   if (code === 'COMPLIANT_PUSH') return caseInfoTarget(info);

@@ -1,4 +1,6 @@
 import type { ClockHistory } from './service/dto/clock_dto';
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const MINE_PAGES = {
   MainMine: () => import('./main_mine').then((m) => () => new m.MainMine()),
@@ -18,3 +20,9 @@ export const MINE_PAGES = {
   /** args: the source mark ("1" from the OBD reports) */
   BindingDevicePage: () => import('./binding_device_page').then((m) => (source?: string) => new m.BindingDevicePage(source)),
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const MINE_PAGE_GUARDS = {
+  UserInfoPage: noArgs,
+  SystemSettingPage: noArgs,
+} satisfies PageGuards<typeof MINE_PAGES>;

@@ -73,13 +73,13 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
   }
 
   private async _onAnswer(map: AnswerMap, ticket: PageTicket): Promise<void> {
-    if (!this.paging.isCurrent(ticket)) return;
+    if (!this.paging.answered(ticket)) return;
     void this.dismissLoadingDialog();
     this.refreshController.loadComplete();
     // the page stays asked for until the pause has passed: a pull meanwhile asks nothing
     await delay(100);
     const first = this.paging.firstPage;
-    if (!this.paging.settle(ticket, true)) return;
+    if (!this.paging.shown(ticket)) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);

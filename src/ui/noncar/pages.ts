@@ -3,6 +3,8 @@ import type { NonCarInjuryLossInfo } from '../../db/model/noncar/non_car_injury_
 import type { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
 import type { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
 import type { NonCarClaimDTO, NonCarRequestDTO, NonCarRiskReqDTO } from './service/dto/non_car_dto';
+import { fields, noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 /** The claim row as given, or an empty one. */
 async function claimReader(): Promise<(v: unknown) => NonCarClaimDTO> {
@@ -84,3 +86,9 @@ export const NON_CAR_PAGES = {
     };
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const NON_CAR_PAGE_GUARDS = {
+  NonCarQueryPage: noArgs,
+  PolicySeriousIllnessWebViewPage: fields({ url: 'text' }),
+} satisfies PageGuards<typeof NON_CAR_PAGES>;

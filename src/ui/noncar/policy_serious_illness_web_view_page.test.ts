@@ -1,4 +1,5 @@
 /** The serious-illness web container: its channels' replies, the hidden flag, and what it refuses to send. */
+import type { PageTarget } from '@/base/page_registry';
 import { Fragment, createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -44,11 +45,11 @@ afterEach(async () => {
 /** Replaces the pushes of a container: each answers the given result at once. */
 function stubPages(s: _PolicySeriousIllnessWebViewPageState, result: unknown): [string, unknown][] {
   const opened: [string, unknown][] = [];
-  s.pushDataNamedView = ((name: string, args?: unknown) => {
+  s.pushTarget = (({ name, args }: PageTarget) => {
     opened.push([name, args]);
     expect(s.webViewHidden).toBe(true);
     return Promise.resolve(result);
-  }) as typeof s.pushDataNamedView;
+  }) as typeof s.pushTarget;
   return opened;
 }
 
@@ -136,10 +137,10 @@ describe('the container', () => {
     const s = await openContainer();
     const opened: [string, unknown][] = [];
     let close: (() => void) | undefined;
-    s.pushDataNamedView = ((name: string, args?: unknown) => {
+    s.pushTarget = (({ name, args }: PageTarget) => {
       opened.push([name, args]);
       return new Promise<undefined>((r) => (close = () => r(undefined)));
-    }) as typeof s.pushDataNamedView;
+    }) as typeof s.pushTarget;
     post(s, 'openPage', { pageCode: '003', callBack: 'echo' });
     await flush();
     expect(s.webViewHidden).toBe(true);
@@ -156,7 +157,7 @@ describe('the container', () => {
 
   it('a page that fails to open shows the web view again; a report number that is no plain name is refused', async () => {
     const s = await openContainer();
-    s.pushDataNamedView = () => Promise.reject(new Error('boom'));
+    s.pushTarget = () => Promise.reject(new Error('boom'));
     post(s, 'openImageModule', { reportNo: 'R1', appCode: '  ' });
     await flush();
     expect(s.webViewHidden).toBe(false);

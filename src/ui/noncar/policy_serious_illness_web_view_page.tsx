@@ -4,9 +4,10 @@
  * login, the location, and the app's own pages. Only https pages of the allowed back-end origins
  * open and get answers; requests may reach only the back-end origin.
  */
-import type { FolderMap } from '../photo/vm/folder_list';
+import { checkFolderMaps, type FolderMap } from '../photo/vm/folder_list';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import type { PageTarget } from '../../base/page_registry';
 import { buildEnv, isAllowedOrigin, isOpenableWebAddress } from '../../constants/build_env';
 import { DioUtils } from '../../http/dio_utils';
 import type { AnswerMap } from '../../http/response';
@@ -54,6 +55,11 @@ function listKey(m: Message, key: string): unknown[] | undefined {
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new TypeError(key);
   return v;
+}
+
+/** A page's folder list for the image centre, which reads each entry as a map. */
+function folderMapsOrNull(list: unknown[] | undefined): FolderMap[] | null {
+  return list === undefined ? null : checkFolderMaps(list);
 }
 
 /**
@@ -263,12 +269,12 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       const { RestartPage } = await import('../restart_page');
       RestartPage.restartApp();
     } else if (target) {
-      await this.inFront(() => this.pushDataNamedView(target.name, target.args));
+      await this.inFront(() => this.pushDataTarget(target));
     }
     if (!TextUtils.isEmpty(callBack)) this.reply(callBack, m);
   }
 
-  private async _pageOf(code: string | undefined, m: Message): Promise<{ name: string; args?: unknown } | undefined> {
+  private async _pageOf(code: string | undefined, m: Message): Promise<PageTarget | undefined> {
     switch (code) {
       case '001':
         return { name: 'MessageCenterPage', args: { msgSourceCode: textKey(m, 'msgSourceCode') ?? null } };
@@ -281,7 +287,13 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       case '005':
         return {
           name: 'PhotoSeeAllPage',
-          args: { reportNo: this._reportNo(m), nonCarFlag: '4', coreTypeList: listKey(m, 'coreTypeList') ?? null, appCode: textKey(m, 'appCode') ?? null, appName: textKey(m, 'appName') ?? null },
+          args: {
+            reportNo: this._reportNo(m),
+            nonCarFlag: '4',
+            coreTypeList: folderMapsOrNull(listKey(m, 'coreTypeList')),
+            appCode: textKey(m, 'appCode') ?? null,
+            appName: textKey(m, 'appName') ?? null,
+          },
         };
       case '006':
         return {

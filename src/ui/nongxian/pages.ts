@@ -1,5 +1,7 @@
 /** The agricultural line's pages, by registry name. */
 import type { NongXianInfo } from './service/dto/nong_xian_dto';
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const NONG_XIAN_PAGES = {
   NongXianMainPage: async () => {
@@ -20,3 +22,8 @@ export const NONG_XIAN_PAGES = {
     return (args: { info?: NongXianInfo } = {}) => new NongXianInfoPage(args.info ?? NongXianInfo.create({}));
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const NONG_XIAN_PAGE_GUARDS = {
+  NongXianMainPage: noArgs,
+} satisfies PageGuards<typeof NONG_XIAN_PAGES>;

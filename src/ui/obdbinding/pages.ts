@@ -1,3 +1,5 @@
+import { fields } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 type Args = Record<string, unknown>;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -29,3 +31,8 @@ export const OBD_BINDING_PAGES = {
       });
     }),
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const OBD_BINDING_PAGE_GUARDS = {
+  AdditionalVinPage: fields({ url: 'text' }),
+} satisfies PageGuards<typeof OBD_BINDING_PAGES>;

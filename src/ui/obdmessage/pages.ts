@@ -1,4 +1,6 @@
 import type { QueryTaskDTO } from './service/dto/query_task_dto';
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 type Args = Record<string, unknown>;
 const args = (a: unknown): Args => (a && typeof a === 'object' ? (a as Args) : {});
@@ -15,3 +17,8 @@ export const OBD_MESSAGE_PAGES = {
   /** args: the search page's `QueryTaskDTO` */
   TaskListQueryPage: () => import('./task_list_query_page').then((m) => (a?: unknown) => new m.TaskListQueryPage(a as QueryTaskDTO)),
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const OBD_MESSAGE_PAGE_GUARDS = {
+  ObdMessageListPagePage: noArgs,
+} satisfies PageGuards<typeof OBD_MESSAGE_PAGES>;

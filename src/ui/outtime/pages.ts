@@ -1,4 +1,6 @@
 /** The workflow platform's overdue tasks, by registry name. */
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const OUTTIME_PAGES = {
   OutTimeTaskPlatformPage: async () => {
@@ -6,3 +8,8 @@ export const OUTTIME_PAGES = {
     return () => new OutTimeTaskPlatformPage();
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const OUTTIME_PAGE_GUARDS = {
+  OutTimeTaskPlatformPage: noArgs,
+} satisfies PageGuards<typeof OUTTIME_PAGES>;

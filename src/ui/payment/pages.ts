@@ -1,6 +1,8 @@
 /** The payment-return pages, by registry name. */
 import type { PayBackReqDTO } from './service/dto/pay_back_req_dto';
 import type { PayClaimDTO } from './service/dto/pay_claim_dto';
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const PAYMENT_PAGES = {
   PaymentQueryPage: async () => {
@@ -18,3 +20,8 @@ export const PAYMENT_PAGES = {
     return (args: PayClaimDTO) => new PaymentMainPage(args);
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const PAYMENT_PAGE_GUARDS = {
+  PaymentQueryPage: noArgs,
+} satisfies PageGuards<typeof PAYMENT_PAGES>;

@@ -9,6 +9,8 @@ import type { PhotoSeeAllPageArgs } from './photo_see_all_page';
 import type { PhotoSeeShowPageArgs } from './photo_see_show_page';
 import type { PhotoShowPageArgs } from './photo_show_page';
 import type { PhotoSignPageArgs } from './photo_sign_page';
+import { fields, optionalFields } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const PHOTO_PAGES = {
   /** args: { reportNo, nonCarFlag?, typeList?, coreTypeList?, appCode?, appName?, customWatermark? } */
@@ -50,3 +52,23 @@ export const PHOTO_PAGES = {
   /** args: { photos, index, onChange, viewOnly } */
   PhotoExamineDetailPage: () => import('./photo_examine_detail_page').then((m) => (args: PhotoExamineDetailPageArgs) => new m.PhotoExamineDetailPage(args)),
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const PHOTO_PAGE_GUARDS = {
+  PhotoSeeAllPage: fields({
+    reportNo: 'text?',
+    nonCarFlag: 'text?',
+    coreTypeList: 'list?',
+    appCode: 'text?',
+    appName: 'text?',
+  }),
+  PhotoAssociationCorePage: fields({
+    reportNo: 'text?',
+    coreTypeList: 'list?',
+    appCode: 'text?',
+    appName: 'text?',
+    bizType: 'text?',
+    associateId: 'text?',
+  }),
+  FilePreviewPage: optionalFields({ url: 'text?' }),
+} satisfies PageGuards<typeof PHOTO_PAGES>;

@@ -3,6 +3,8 @@ import type { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
 import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
 import type { RecycleParams } from './bean/recycle_params';
 import type { RecycleTaskArgs } from './recycle_task_page';
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 /** The parameters as given, or built from a plain map (the bean loads with the pages that take it). */
 async function paramsReader(): Promise<(v: unknown) => RecycleParams> {
@@ -74,3 +76,8 @@ export const RECYCLE_PAGES = {
     };
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const RECYCLE_PAGE_GUARDS = {
+  RecycleQueryPage: noArgs,
+} satisfies PageGuards<typeof RECYCLE_PAGES>;

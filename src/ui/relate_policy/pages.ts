@@ -1,5 +1,7 @@
 /** The policy relation pages, by registry name. */
 import type { NoPolicyInfoDTO } from './service/dto/no_policy_dto';
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const RELATE_POLICY_PAGES = {
   // the workbench's "GLBD": no arguments
@@ -13,3 +15,8 @@ export const RELATE_POLICY_PAGES = {
     return (args?: NoPolicyInfoDTO) => new PolicyRelatePage(args ?? NoPolicyInfoDTO.create({}));
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const RELATE_POLICY_PAGE_GUARDS = {
+  NoPolicyTaskPage: noArgs,
+} satisfies PageGuards<typeof RELATE_POLICY_PAGES>;

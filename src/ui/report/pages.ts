@@ -1,5 +1,7 @@
 /** The case information pages, by registry name. */
 import type { HistoryPayReportListInfo } from './bean/history_case';
+import { optionalFields, text } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export interface TaskInfoPageArgs {
   registNo?: string | null;
@@ -40,3 +42,9 @@ export const REPORT_PAGES = {
     return (args: HistoryDetailArgs) => new TaskHistoryReportPage(args.count, args.entry);
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const REPORT_PAGE_GUARDS = {
+  TaskInfoPage: optionalFields({ registNo: 'text?', index: 'number?' }),
+  CaseOverViewPage: text,
+} satisfies PageGuards<typeof REPORT_PAGES>;

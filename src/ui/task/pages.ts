@@ -1,5 +1,7 @@
 /** The case centre's pages, by registry name. */
 import type { TimeoutInfo } from './bean/timeout_info';
+import { fields, noArgs, optionalFields } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export interface TaskPageArgs {
   taskKind?: string | null;
@@ -24,3 +26,10 @@ export const TASK_PAGES = {
     return (args: TimeoutInfo) => new ReasonForTimeoutEntryPage(args);
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const TASK_PAGE_GUARDS = {
+  TaskPage: optionalFields({ taskKind: 'text?', taskKindName: 'text?', searchText: 'text?' }),
+  CoExplorationTaskPage: noArgs,
+  ReasonForTimeoutEntryPage: fields({ taskList: 'list', syncTimeoutReason: 'list?' }),
+} satisfies PageGuards<typeof TASK_PAGES>;

@@ -147,6 +147,37 @@ describe('the three list flows', () => {
     expect(s._getVersion()).toBeGreaterThan(drawn);
   });
 
+  it('review list: a pull-up while the loss names of page 2 are asked asks nothing; page 2 shows, the next pull-up asks page 3', async () => {
+    let asked = 0;
+    bed.overrides.set(REVIEW, () => {
+      asked++;
+      return answer([row(`R${asked}A`, [], { sumNumber: 30 }), row(`R${asked}B`, [], { sumNumber: 30 })]);
+    });
+    const held: (() => void)[] = [];
+    bed.overrides.set(LOSS_NAMES, () => new Promise((go) => held.push(() => go(answer([])))));
+    const opening = bed.openTask('EXPLORATION_REVIEW', '协勘审核');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held.shift()!();
+    const s = await opening;
+    await bed.settle();
+    expect([nos(s.list), s.pageNo]).toEqual([['R1A', 'R1B'], 2]);
+    s.onLoading();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    // the list answer of page 2 is in, its rows are not shown yet: the footer still loads
+    expect(s.refreshController.loadStatus).toBe('loading');
+    s.onLoading();
+    await bed.settle();
+    expect(asked).toBe(2);
+    held.shift()!();
+    await bed.settle();
+    expect([nos(s.list), s.pageNo, s.refreshController.loadStatus]).toEqual([['R1A', 'R1B', 'R2A', 'R2B'], 3, 'loaded']);
+    s.onLoading();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held.shift()!();
+    await bed.settle();
+    expect([asked, nos(s.list).slice(4), s.pageNo]).toEqual([3, ['R3A', 'R3B'], 4]);
+  });
+
   it('a failing second request still shows the rows with their own loss names', async () => {
     scenario('review_second_fail');
     const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');

@@ -165,18 +165,26 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   }
 
   /** Common start of every list answer: overlay closed, gesture ended; false for a superseded load. */
-  private _answerArrived(gen: PageTicket): boolean {
+  /** `rowsLater`: the rows show only after a further query, and the request stays in force until then. */
+  private _answerArrived(gen: PageTicket, rowsLater = false): boolean {
     this._startPending = false;
     void this.dismissLoadingDialog();
-    return this.paging.settle(gen, true) && this.mounted;
+    return (rowsLater ? this.paging.answered(gen) : this.paging.settle(gen, true)) && this.mounted;
   }
 
   /**
    * The shared start of a list answer: overlay and gesture end; a superseded, refused or unreadable
    * answer ends here (undefined; the last two with a toast); else the rows of `data` (null without).
    */
-  private _listAnswer200(map: AnswerMap, gen: PageTicket): ReportInfoRes[] | null | undefined {
-    if (!this._answerArrived(gen)) return undefined;
+  private _listAnswer200(map: AnswerMap, gen: PageTicket, rowsLater = false): ReportInfoRes[] | null | undefined {
+    if (!this._answerArrived(gen, rowsLater)) return undefined;
+    const rows = this._rowsOf(map);
+    // nothing left to show: the request ends with this answer
+    if (rowsLater && (rows === undefined || rows === null || rows.length === 0)) this.paging.shown(gen);
+    return rows;
+  }
+
+  private _rowsOf(map: AnswerMap): ReportInfoRes[] | null | undefined {
     const res = parseOrToast(map);
     if (!res) return undefined;
     if (res.code !== 200) {
@@ -259,7 +267,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     void TaskService.requestCoExplorationReviewTaskList(
       this._pagedQuery(),
       (map) => {
-        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen));
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, true));
         if (rows === undefined) return;
         // a first page emptied the list: the screen must not keep showing its old rows
         if (rows === null) return this.setState();
@@ -276,8 +284,9 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   /** The loss names of the review rows from the second back-end; the rows show in every case. */
   _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket): void {
+    // the page counts as in only now: until then a pull-up asks for nothing
     const show = () => {
-      if (!((gen === undefined || this.paging.isCurrent(gen)) && this.mounted)) return;
+      if (!((gen === undefined || this.paging.shown(gen)) && this.mounted)) return;
       this.setList(rows);
     };
     void TaskService.requestCoExplorationReviewTaskListByQZ(

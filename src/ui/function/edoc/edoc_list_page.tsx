@@ -1,6 +1,7 @@
 /** "电子单证": the loss objects of a case and, for the one tapped, its documents and their status. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, resolveDataNamedPage } from '@/base/base_widget';
+import { BaseWidget, BaseWidgetState, resolveTarget } from '@/base/base_widget';
+import type { PageName, PageTarget } from '@/base/page_registry';
 import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { Response, type AnswerMap } from '@/http/response';
@@ -32,30 +33,38 @@ export type FormOpener = (
 ) => Promise<BaseWidget | null>;
 
 export const openForm: FormOpener = async (code, a) => {
+  if (code === 'EDoc000001') {
+    const { EdocPage } = await import('./edoc_page');
+    return new EdocPage(a.registNo, a.taskId, a.ext);
+  }
+  const target = formTarget(code, a);
+  return target ? resolveTarget(target) : null;
+};
+
+/** The form page of a template code, with the list's arguments in the form's order; null for a code without a form. */
+export function formTarget(code: string, a: Parameters<FormOpener>[1]): PageTarget | null {
   switch (code) {
-    case 'EDoc000001': {
-      const { EdocPage } = await import('./edoc_page');
-      return new EdocPage(a.registNo, a.taskId, a.ext);
-    }
     case 'EDoc000002':
+      return { name: 'EdocSimpleCasePage', args: [a.registNo, a.taskId, a.ext, a.loss] };
     case 'EDoc000003':
+      return { name: 'EdocInjuryPage', args: [a.registNo, a.taskId, a.ext, a.loss] };
     case 'EDoc000004':
-      return resolveDataNamedPage(FORM_PAGES[code]!, [a.registNo, a.taskId, a.ext, a.loss]);
+      return { name: 'EdocPayPage', args: [a.registNo, a.taskId, a.ext, a.loss] };
     case 'EDoc000005':
-      return resolveDataNamedPage(FORM_PAGES[code]!, [a.registNo, a.taskId, a.ext]);
+      return { name: 'EdocMaterialObjectCompensationPage', args: [a.registNo, a.taskId, a.ext] };
     default:
       return null;
   }
-};
+}
 
 /** The registry names of the forms by template code. */
-export const FORM_PAGES: Record<string, string> = {
+export const FORM_PAGES = {
   EDoc000001: 'EdocPage',
   EDoc000002: 'EdocSimpleCasePage',
   EDoc000003: 'EdocInjuryPage',
   EDoc000004: 'EdocPayPage',
   EDoc000005: 'EdocMaterialObjectCompensationPage',
-};
+} as const satisfies Record<string, PageName>;
 
 /** Template codes that open a form of this system. */
 export const FORM_CODES = Object.keys(FORM_PAGES);

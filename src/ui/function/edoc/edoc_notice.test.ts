@@ -19,7 +19,7 @@ afterEach(() => bed.close());
 async function openCentre(no = MAIN): Promise<{ s: _EdocNoticeListPageState; opened: unknown[][] }> {
   const s = await bed.open<_EdocNoticeListPageState>(new EdocNoticeListPage(no));
   const opened: unknown[][] = [];
-  vi.spyOn(s, '_open').mockImplementation((name, args) => void opened.push([name, args]));
+  vi.spyOn(s, '_open').mockImplementation((t) => void opened.push([t.name, t.args]));
   return { s, opened };
 }
 

@@ -1,6 +1,7 @@
 /** "线上推送": the push centre of a case; the claim application waits for the insured's real-name check. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { PageTarget } from '@/base/page_registry';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
@@ -16,15 +17,23 @@ export class EdocNoticeListPage extends BaseWidget {
   }
 }
 
+/** The notice pages opened with the case's report number. */
+type NoticePage =
+  | 'EdocNoticePage'
+  | 'EdocLossConfirmPage'
+  | 'EdocNoticeMaterialObjectCompensationPage'
+  | 'EdocNoticePayPage'
+  | 'EdocNoticeNjuryPage';
+
 /** Rows in order: title and the page each opens (the last only after the check). */
-export const NOTICE_ROWS = [
+export const NOTICE_ROWS: readonly (readonly [string, NoticePage | 'EdocNoticvEvaruIndemnityPage'])[] = [
   ['单证上传通知', 'EdocNoticePage'],
   ['损失确认单通知', 'EdocLossConfirmPage'],
   ['实物赔付确认书', 'EdocNoticeMaterialObjectCompensationPage'],
   ['转账支付授权书', 'EdocNoticePayPage'],
   ['车险人伤赔偿协议书', 'EdocNoticeNjuryPage'],
   ['索赔申请书', 'EdocNoticvEvaruIndemnityPage'],
-] as const;
+];
 
 export const REAL_NAME_FAILED = '实名认证信息查询失败:';
 export const NOT_CERTIFIED = '案件被保险人还未实名认证,无法线上推送电子单证';
@@ -47,14 +56,14 @@ export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage
     return this.widget.registNo;
   }
 
-  _open(name: string, args: unknown): void {
-    void this.pushDataNamedView(name, args);
+  _open(target: PageTarget): void {
+    void this.pushTarget(target);
   }
 
   _tap(i: number): void {
     const [, page] = NOTICE_ROWS[i]!;
     if (page === 'EdocNoticvEvaruIndemnityPage') return void this._getPushInfo();
-    this._open(page, this.registNo);
+    this._open({ name: page, args: this.registNo });
   }
 
   /** The real-name check, fresh on every tap; it passes when the insured is certified in any loss task. */
@@ -79,7 +88,7 @@ export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage
     ).catch(() => undefined);
     if (!pass) return;
     await delay(1000);
-    if (this.mounted) this._open('EdocNoticvEvaruIndemnityPage', [this.registNo, '']);
+    if (this.mounted) this._open({ name: 'EdocNoticvEvaruIndemnityPage', args: [this.registNo, ''] });
   }
 
   override build(): ReactNode {

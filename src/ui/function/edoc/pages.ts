@@ -2,6 +2,8 @@
 import type { DocExtInfo } from './service/dto/edoc_dto';
 import type { DocTypeDTO, SignDTO } from './service/dto/edoc_dto';
 import type { EdocLossInfo } from './bean/edoc_loss_info';
+import { text } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 /** A document form's arguments, in its constructor's order. */
 type FormArgs = [registNo: string, taskId: string | null, docExtInfo: DocExtInfo | null, docTypeDTO?: DocTypeDTO | null];
@@ -107,3 +109,8 @@ export const EDOC_PAGES = {
     return (args?: SignDTO) => new SignPage(args ?? SignDTO.create({}));
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const EDOC_PAGE_GUARDS = {
+  EdocMainPage: text,
+} satisfies PageGuards<typeof EDOC_PAGES>;

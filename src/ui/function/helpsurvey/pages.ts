@@ -1,4 +1,6 @@
 /** The co-exploration pages of the task frame, by registry name. */
+import { noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const HELP_SURVEY_PAGES = {
   // no arguments: the current task comes from the task context
@@ -19,3 +21,8 @@ export const HELP_SURVEY_PAGES = {
     };
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const HELP_SURVEY_PAGE_GUARDS = {
+  HelpSurveyListPage: noArgs,
+} satisfies PageGuards<typeof HELP_SURVEY_PAGES>;

@@ -1,5 +1,7 @@
 /** The repair push's pages, by registry name. */
 import type { PerfectInfo } from './service/dto/send_back_records';
+import { fields, noArgs } from '@/base/page_args_guard';
+import type { PageGuards } from '@/base/page_registry';
 
 export const REPAIR_FACTORY_PAGES = {
   SendBackRepairListNewPage: async () => {
@@ -24,3 +26,9 @@ export const REPAIR_FACTORY_PAGES = {
     };
   },
 };
+
+/** The pages of this table that a menu code, a push message or a web page may open, and the arguments each accepts. */
+export const REPAIR_FACTORY_PAGE_GUARDS = {
+  SendBackRepairListNewPage: noArgs,
+  SendBackRepairInfoNewPage: fields({ registNo: 'text', lossId: 'text?', perfectInfo: 'map?' }),
+} satisfies PageGuards<typeof REPAIR_FACTORY_PAGES>;

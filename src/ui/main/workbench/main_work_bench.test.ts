@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoute } from '@/base/route';
+import { _ReasonForTimeoutEntryPageState } from '../../task/reason_for_timeout_entry_page';
 import { DBHelper } from '@/db/db_helper';
 import { UtilManager } from '@/util/common/util_manager';
 import { eventBus } from '@/util/event_bus';
@@ -8,6 +10,7 @@ import { dialogText, recordAlerts } from '../../login/login_test_support';
 import { mainBed, type MainBed } from '../main_test_support';
 import { setDictStoreForTest } from '../dict_refresh';
 import { DICT_SAVE_FAILED, MainWorkBench, type _MainWorkBenchState } from './main_work_bench';
+import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
 
 let bed: MainBed;
 beforeAll(recordAlerts);
@@ -207,7 +210,10 @@ describe('workbench taps', () => {
     ]);
     const token = UtilManager.share.getString('token');
     expect(bed.opened).toEqual([
-      { name: 'QueryResultClaimPage', args: { queryReqDTO: { pageSize: 10 }, flag: '1' } },
+      {
+        name: 'QueryResultClaimPage',
+        args: { queryReqDTO: QueryReqDTO.create({ pageSize: 10 }), flag: '1' },
+      },
       { name: 'TaskPage', args: { taskKind: 'SURVEY', taskKindName: '查勘', searchText: null } },
       { name: 'ResurveyTaskListPage', args: { resurveyRequestParams: { poolFlag: '0', filterTaskType: '1' } } },
       { name: 'PolicySeriousIllnessWebViewPage', args: { url: expect.stringMatching(new RegExp(`/h5/gpclaim\\?token=${token}$`)) } },
@@ -223,7 +229,35 @@ describe('workbench taps', () => {
     expect(bed.requests('/api/core/uwp/queryUwpTaskList')[0]!.body).toEqual({ sourceSystemCode: 'NUVRAK', taskType: '01' });
     expect(bed.opened.at(-1)?.name).toBe('ReasonForTimeoutEntryPage');
     expect(s.timeoutInfo?.taskList?.[0]?.taskId).toBe('UWP0001');
-    bed.overrides.set('/api/core/uwp/queryUwpTaskList', { code: 200, message: '成功', data: { taskList: [] } });
+    // the reason entry lists the overdue task it was handed, and its save sends it
+    await vi.waitFor(() =>
+      expect(((bed.nav.topRoute as PageRoute).state as { tag?: string } | undefined)?.tag).toBe(
+        'ReasonForTimeoutEntryPage',
+      ),
+    );
+    const entry = (bed.nav.topRoute as PageRoute).state as _ReasonForTimeoutEntryPageState;
+    expect(entry.tasks.map((t) => t.taskId)).toEqual(['UWP0001']);
+    expect(entry.tasks.map((t) => _ReasonForTimeoutEntryPageState.lineOf(t))).toEqual([
+      '电话查勘张三已超时3天,请录入超时原因',
+    ]);
+    Object.assign(entry.tasks[0]!, {
+      retentionReasonOne: 'C1',
+      retentionReasonTwo: 'C11',
+      retentionReasonThree: 'C111',
+    });
+    entry.saveCheck();
+    await bed.settle(200);
+    const saved = bed.requests('/api/core/uwp/saveUwpReasonEntry')[0]!.body as {
+      data: Record<string, unknown>[];
+    };
+    expect(saved.data.map((t) => [t.taskId, t.retentionReasonThree])).toEqual([['UWP0001', 'C111']]);
+    expect(bed.toasts.shown.at(-1)).toBe('超时原因保存成功');
+    expect(bed.nav.topRoute).not.toBe(entry.route);
+    bed.overrides.set('/api/core/uwp/queryUwpTaskList', {
+      code: 200,
+      message: '成功',
+      data: { taskList: [] },
+    });
     const launched: string[] = [];
     const { InjuryUtil } = await import('@/util/injury_util');
     InjuryUtil.setPorts({ confirm: async () => false });

@@ -9,7 +9,6 @@ import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { DBHelper } from '@/db/db_helper';
 import type { MenuList } from '@/db/model/common/menu_list';
 import { Response, type AnswerMap } from '@/http/response';
-import { UrlSurvey } from '@/http/url_survey';
 import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
@@ -373,27 +372,12 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
     const a = spec.action;
     if (a.kind === 'task') return this.open(taskPageTarget(a.taskKind, entry.name, null));
     if (a.kind === 'timeout') return void this._getTimeoutTaskInfo(a.code);
-    this.open({ name: a.name, args: this.pageArgs(a.args) });
+    this.open(a.target());
   }
 
-  private pageArgs(kind: 'tbgz' | 'dsqr' | 'gpclaim' | 'zcxdb' | undefined): unknown {
-    const token = UtilManager.share.getString('token') ?? '';
-    switch (kind) {
-      case 'tbgz':
-        return { queryReqDTO: { pageSize: 10 }, flag: '1' };
-      case 'dsqr':
-        return { resurveyRequestParams: { poolFlag: '0', filterTaskType: '1' } };
-      case 'gpclaim':
-        return { url: `${UrlSurvey.XTC_url}?token=${token}` };
-      case 'zcxdb':
-        return { url: `${UrlSurvey.ZCXDB_url}?token=${token}` };
-      default:
-        return undefined;
-    }
-  }
-
+  /** A page chosen by a menu code or a message: its arguments are checked once more as it opens. */
   open(target: PageTarget | undefined): void {
-    if (target && this.mounted) void this.pushDataNamedView(target.name, target.args);
+    if (target && this.mounted) void this.pushDataTarget(target);
   }
 
   /** Injury entries and SYCDS: the overdue-task gate before the outside application. */
@@ -418,7 +402,8 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
     const info = this.accepted(map, TimeoutInfo);
     if (!info) return;
     this.timeoutInfo = info;
-    if ((info.taskList ?? []).length > 0) return this.open({ name: 'ReasonForTimeoutEntryPage', args: { timeoutInfo: info } });
+    if ((info.taskList ?? []).length > 0)
+      return void this.pushTarget({ name: 'ReasonForTimeoutEntryPage', args: info });
     if (code === 'VIZIRIZ') void InjuryUtil.goCommercialVehicle(this.context, '', '');
     else void InjuryUtil.goInjury(this.context, '', '', code);
   }
@@ -428,8 +413,8 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
     this.open(stripTarget(info));
   }
 
-  openUserInfo = (): void => this.open({ name: 'UserInfoPage' });
-  openMessageCenter = (): void => this.open({ name: 'MessageCenterPage' });
+  openUserInfo = (): void => void this.pushNamedView('UserInfoPage');
+  openMessageCenter = (): void => void this.pushNamedView('MessageCenterPage');
 
   override build(): ReactNode {
     return <WorkbenchView s={this} />;

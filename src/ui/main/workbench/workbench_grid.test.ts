@@ -54,7 +54,12 @@ describe('workbench grid', () => {
     for (const [code, section, image, badge, target] of table) {
       const s = MENU_CODES[code]!;
       const a = s.action;
-      const t = a.kind === 'task' ? `task:${a.taskKind}` : a.kind === 'timeout' ? `timeout:${a.code}` : `page:${a.name}`;
+      const t =
+        a.kind === 'task'
+          ? `task:${a.taskKind}`
+          : a.kind === 'timeout'
+            ? `timeout:${a.code}`
+            : `page:${a.target().name}`;
       expect([code, s.section, s.image, s.badge ?? null, t]).toEqual([code, section, image, badge, target]);
     }
   });

@@ -2,7 +2,11 @@
  * The function grid: what each stored menu code means (section, icon, badge, target) and the
  * rebuild of the three sections from the stored menus and the counts the workbench holds.
  */
+import type { PageTarget } from '@/base/page_registry';
 import type { MenuList } from '@/db/model/common/menu_list';
+import { UrlSurvey } from '@/http/url_survey';
+import { UtilManager } from '@/util/common/util_manager';
+import { QueryReqDTO } from '../../query/service/dto/query_req_dto';
 import type { GetTaskNumResponse } from '../../task/service/dto/get_task_num';
 
 export type Section = 'M' | 'I' | 'N';
@@ -25,7 +29,8 @@ type TaskCount = keyof GetTaskNumResponse;
 export type GridAction =
   | { kind: 'task'; taskKind: string }
   | { kind: 'timeout'; code: string }
-  | { kind: 'page'; name: string; args?: 'tbgz' | 'dsqr' | 'gpclaim' | 'zcxdb' };
+  /** the page and its arguments, built at each tap (a page may change the records it is handed) */
+  | { kind: 'page'; target: () => PageTarget };
 
 interface CodeSpec {
   section: Section;
@@ -39,7 +44,16 @@ interface CodeSpec {
 const M = 'images/main/';
 const task = (taskKind: string): GridAction => ({ kind: 'task', taskKind });
 const timeout = (code: string): GridAction => ({ kind: 'timeout', code });
-const page = (name: string, args?: 'tbgz' | 'dsqr' | 'gpclaim' | 'zcxdb'): GridAction => (args ? { kind: 'page', name, args } : { kind: 'page', name });
+const page = (target: PageTarget | (() => PageTarget)): GridAction => ({
+  kind: 'page',
+  target: typeof target === 'function' ? target : () => target,
+});
+/** A web page of the server's, handed the stored login token. */
+const webPage = (address: () => string): GridAction =>
+  page(() => ({
+    name: 'PolicySeriousIllnessWebViewPage',
+    args: { url: `${address()}?token=${UtilManager.share.getString('token') ?? ''}` },
+  }));
 
 export const MENU_CODES: Readonly<Record<string, CodeSpec>> = {
   CK: { section: 'M', image: M + 'main_workbench_survey.png', badge: 'surveyNum', action: task('SURVEY') },
@@ -56,31 +70,31 @@ export const MENU_CODES: Readonly<Record<string, CodeSpec>> = {
   TJFA: { section: 'I', sort: 8, image: M + 'main_workbench_injury_tjfa.png', badge: 'submissionMediationPlanNum', action: timeout('12') },
   TJJG: { section: 'I', sort: 9, image: M + 'main_workbench_injury_tjjg.png', badge: 'confirmationMediationResultsNum', action: timeout('14') },
   XKSH: { section: 'M', image: M + 'main_workbench_assist.png', badge: 'assistSurveyExamineNum', action: task('EXPLORATION_REVIEW') },
-  XK: { section: 'M', image: M + 'main_workbench_assist.png', badge: 'assist', action: page('CoExplorationTaskPage') },
+  XK: { section: 'M', image: M + 'main_workbench_assist.png', badge: 'assist', action: page({ name: 'CoExplorationTaskPage' }) },
   WXZPSH: { section: 'M', image: M + 'main_workbench_wechat.png', badge: 'payExamineNumVX', action: task('VXPAY') },
   RWTH: { section: 'M', image: M + 'main_workbench_back.png', badge: 'allReturnNum', action: task('RETURN') },
   WJ: { section: 'M', image: M + 'main_workbench_undeal.png', badge: 'notDecisionNumVX', action: task('MICRO_PENDING') },
-  FK: { section: 'M', image: M + 'main_workbench_resurvey.png', badge: 'reconnoitreNum', action: page('ResurveyPage') },
-  ZHCX: { section: 'M', image: M + 'main_workbench_query.png', action: page('QueryCenterPage') },
-  HS: { section: 'M', image: M + 'main_workbench_recycle.png', action: page('RecycleQueryPage') },
-  TBGZ: { section: 'M', image: M + 'main_workbench_special.png', action: page('QueryResultClaimPage', 'tbgz') },
-  ZFTH: { section: 'M', image: M + 'main_workbench_pay_back.png', action: page('PaymentQueryPage') },
-  FCCK: { section: 'N', image: M + 'main_workbench_noncar.png', badge: 'nonCarSurveyNum', action: page('NonCarQueryPage') },
-  GPCLAIM: { section: 'N', image: M + 'main_icon_tuancai.png', badge: 'gpClaimTaskNum', action: page('PolicySeriousIllnessWebViewPage', 'gpclaim') },
-  NONGXIAN: { section: 'N', image: 'images/icon_nongxian.png', action: page('NongXianMainPage') },
-  CSRW: { section: 'M', image: M + 'main_workbench_out_time.png', badge: 'overdue', action: page('OutTimeTaskPlatformPage') },
-  ZPDK: { section: 'M', image: 'images/invoice_deduct.png', action: page('InvoiceDeductMainPage') },
-  DJS: { section: 'M', image: 'images/icon_eval_fapiao.png', action: page('ChangeApplyTaskListPage') },
-  RWLQ: { section: 'M', image: 'images/icon_case_type.png', action: page('TaskReceivePage') },
-  JCBG: { section: 'M', image: 'images/icon_eval_fapiao.png', action: page('ObdMessageListPagePage') },
-  CZMM: { section: 'M', image: 'images/reset_password_main.png', action: page('ResetPasswordPage') },
-  GLBD: { section: 'M', image: M + 'main_workbench_injury_tjjg.png', action: page('NoPolicyTaskPage') },
-  WXDD: { section: 'M', image: 'images/icon_eval_fapiao.png', action: page('RepairOrder') },
-  YJX: { section: 'N', image: M + 'main_workbench_injury_tjjg.png', action: page('HomePropertyMainPage') },
+  FK: { section: 'M', image: M + 'main_workbench_resurvey.png', badge: 'reconnoitreNum', action: page({ name: 'ResurveyPage' }) },
+  ZHCX: { section: 'M', image: M + 'main_workbench_query.png', action: page({ name: 'QueryCenterPage' }) },
+  HS: { section: 'M', image: M + 'main_workbench_recycle.png', action: page({ name: 'RecycleQueryPage' }) },
+  TBGZ: { section: 'M', image: M + 'main_workbench_special.png', action: page(() => ({ name: 'QueryResultClaimPage', args: { queryReqDTO: QueryReqDTO.create({ pageSize: 10 }), flag: '1' } })) },
+  ZFTH: { section: 'M', image: M + 'main_workbench_pay_back.png', action: page({ name: 'PaymentQueryPage' }) },
+  FCCK: { section: 'N', image: M + 'main_workbench_noncar.png', badge: 'nonCarSurveyNum', action: page({ name: 'NonCarQueryPage' }) },
+  GPCLAIM: { section: 'N', image: M + 'main_icon_tuancai.png', badge: 'gpClaimTaskNum', action: webPage(() => UrlSurvey.XTC_url) },
+  NONGXIAN: { section: 'N', image: 'images/icon_nongxian.png', action: page({ name: 'NongXianMainPage' }) },
+  CSRW: { section: 'M', image: M + 'main_workbench_out_time.png', badge: 'overdue', action: page({ name: 'OutTimeTaskPlatformPage' }) },
+  ZPDK: { section: 'M', image: 'images/invoice_deduct.png', action: page({ name: 'InvoiceDeductMainPage' }) },
+  DJS: { section: 'M', image: 'images/icon_eval_fapiao.png', action: page({ name: 'ChangeApplyTaskListPage' }) },
+  RWLQ: { section: 'M', image: 'images/icon_case_type.png', action: page({ name: 'TaskReceivePage' }) },
+  JCBG: { section: 'M', image: 'images/icon_eval_fapiao.png', action: page({ name: 'ObdMessageListPagePage' }) },
+  CZMM: { section: 'M', image: 'images/reset_password_main.png', action: page({ name: 'ResetPasswordPage' }) },
+  GLBD: { section: 'M', image: M + 'main_workbench_injury_tjjg.png', action: page({ name: 'NoPolicyTaskPage' }) },
+  WXDD: { section: 'M', image: 'images/icon_eval_fapiao.png', action: page({ name: 'RepairOrder' }) },
+  YJX: { section: 'N', image: M + 'main_workbench_injury_tjjg.png', action: page({ name: 'HomePropertyMainPage' }) },
   SYCDS: { section: 'M', image: 'images/icon_commercial_vehicle.png', action: timeout('VIZIRIZ'), androidOnly: true },
-  CSFX: { section: 'M', image: 'images/survey/function_icon_re_repair.png', action: page('SendBackRepairListNewPage') },
-  DSQR: { section: 'M', image: 'images/survey/function_icon_re_repair.png', badge: 'lossConfirmTaskNum', action: page('ResurveyTaskListPage', 'dsqr') },
-  ZCXDB: { section: 'N', image: 'images/survey/function_icon_re_repair.png', action: page('PolicySeriousIllnessWebViewPage', 'zcxdb') },
+  CSFX: { section: 'M', image: 'images/survey/function_icon_re_repair.png', action: page({ name: 'SendBackRepairListNewPage' }) },
+  DSQR: { section: 'M', image: 'images/survey/function_icon_re_repair.png', badge: 'lossConfirmTaskNum', action: page(() => ({ name: 'ResurveyTaskListPage', args: { resurveyRequestParams: { poolFlag: '0', filterTaskType: '1' } } })) },
+  ZCXDB: { section: 'N', image: 'images/survey/function_icon_re_repair.png', action: webPage(() => UrlSurvey.ZCXDB_url) },
 };
 
 export interface GridCounts {

@@ -1,6 +1,7 @@
 /** The opening rule of a task tapped in a case's task list, after the overdue-task gate has passed. */
 import { Capacitor } from '@capacitor/core';
 import type { BuildContext } from '@/base/build_context';
+import type { PageTarget } from '@/base/page_registry';
 import { CoreAppData } from '@/bean/core_app_data';
 import { EnterTaskParams } from '@/bean/enter_task_params';
 import { DBHelper } from '@/db/db_helper';
@@ -16,7 +17,7 @@ import type { TaskResDTO } from '../service/dto/task_res_dto';
 export interface OpenHost {
   readonly context: BuildContext;
   readonly mounted: boolean;
-  pushNamedView(name: string, args?: unknown): Promise<unknown>;
+  pushTarget(target: PageTarget): Promise<unknown>;
 }
 
 const PUSH_DELAY_MS = 100;
@@ -27,9 +28,9 @@ export class QueryTaskOpener {
     private readonly platform: () => string = () => Capacitor.getPlatform(),
   ) {}
 
-  private _later(name: string, args: unknown): void {
+  private _later(target: PageTarget): void {
     setTimeout(() => {
-      if (this.host.mounted) void this.host.pushNamedView(name, args);
+      if (this.host.mounted) void this.host.pushTarget(target);
     }, PUSH_DELAY_MS);
   }
 
@@ -60,14 +61,14 @@ export class QueryTaskOpener {
       case '0101':
         if (TextUtils.isEmpty(task.relatTaskId)) return ToastUtil.show('关联任务 id 为空');
         // a survey in state "Y" that isn't finished stays editable
-        return this._later('SurveyMainPage', this._params(row, task, finished));
+        return this._later({ name: 'SurveyMainPage', args: this._params(row, task, finished) });
       case '0201':
       case '0202':
         return this._pushEvalPage(row, task);
       case '0203':
         if (TextUtils.isEmpty(task.relatTaskId)) return ToastUtil.show('关联任务 id 为空');
         params.lossId = task.lossId ?? undefined;
-        void this.host.pushNamedView('CargoMainPage', params);
+        void this.host.pushTarget({ name: 'CargoMainPage', args: params });
         return;
       case '020401':
         if (finished) return ToastUtil.show('已完成的人伤任务,请在 PC 端查看');
@@ -78,10 +79,10 @@ export class QueryTaskOpener {
       case '0204':
         return ToastUtil.show(finished ? '已完成的人伤任务,请在 PC 端查看' : '人伤查勘任务,请在工作台打开青衡助手处理');
       case 'CASE_DOCUMENTS':
-        void this.host.pushNamedView('AdjustMainPage', params);
+        void this.host.pushTarget({ name: 'AdjustMainPage', args: params });
         return;
       case 'CO_EXPLORATION_REVIEW':
-        void this.host.pushNamedView('PhotoExaminePage', params);
+        void this.host.pushTarget({ name: 'PhotoExaminePage', args: params });
         return;
       default:
         return;
@@ -93,7 +94,7 @@ export class QueryTaskOpener {
       if (this.platform() === 'android') void InjuryUtil.goCommercialVehicle(this.host.context, row.registNo ?? '', task.taskId ?? '');
       else {
         ToastUtil.show('团车任务只支持拍照');
-        void this.host.pushNamedView('PhotoPage', { registNo: row.registNo });
+        void this.host.pushTarget({ name: 'PhotoPage', args: { registNo: row.registNo } });
       }
       return;
     }
@@ -126,6 +127,6 @@ export class QueryTaskOpener {
       // an unreadable row opens the evaluation as a case without one does
       logDebug('读取定损损失失败: ', e instanceof Error ? e.message : String(e));
     }
-    this._later('EvalMainPage', info);
+    this._later({ name: 'EvalMainPage', args: info });
   }
 }

@@ -1,4 +1,5 @@
 /** Involved vehicles: the pager, the editor's start, checks and save, and the vehicle licence page. */
+import type { PageTarget } from '@/base/page_registry';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createElement, Fragment, isValidElement } from 'react';
@@ -927,9 +928,13 @@ describe('refused and failed recognitions', () => {
 
 describe('pickers opened from the vehicle pages', () => {
   /** Answers the pushes of a page: the dictionary picker hands `entry` to its callback; others answer `result`. */
-  function stubPushes(s: { pushDataNamedView: (name: string, args?: unknown) => Promise<unknown> }, entry: object, result?: unknown) {
+  function stubPushes(
+    s: { pushTarget: (target: PageTarget) => Promise<unknown> },
+    entry: object,
+    result?: unknown,
+  ) {
     const opened: [string, Record<string, unknown>][] = [];
-    vi.spyOn(s, 'pushDataNamedView').mockImplementation(async (name: string, args?: unknown) => {
+    vi.spyOn(s, 'pushTarget').mockImplementation(async ({ name, args }: PageTarget) => {
       const a = args as Record<string, unknown>;
       opened.push([name, a]);
       if (name === 'DictLoadMorePage') (a.callback as (item: object) => void)(entry);

@@ -18,6 +18,7 @@ import { TaskService } from '../service/task_service';
 import { firstTaskScenes, reasonsOfScene } from './timeout_tree';
 import { TimeoutReasonForm } from '../view/timeout_reason_form';
 import { unfocus } from '@/base/unfocus';
+import type { PageTarget } from '@/base/page_registry';
 import { errorText, parseOrToast } from '@/http/answer';
 
 export interface GateHost {
@@ -25,7 +26,7 @@ export interface GateHost {
   readonly mounted: boolean;
   showLoadingDialog(): Promise<unknown>;
   dismissLoadingDialog(): Promise<unknown>;
-  pushNamedView(name: string, args?: unknown): Promise<unknown>;
+  pushTarget(target: PageTarget): Promise<unknown>;
   setState(fn?: () => void): void;
   /** the page's one-action-at-a-time guard */
   sendOnce<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => Promise<void>;
@@ -96,7 +97,7 @@ export class OverdueGate {
       this.taskScenes = firstTaskScenes(info);
       this.timeoutReasons = [];
       this.reasonSheet = showBottomSheet(h.context, () => this.reasonForm(info), { scrollControlled: true });
-    } else void h.pushNamedView('ReasonForTimeoutEntryPage', info);
+    } else void h.pushTarget({ name: 'ReasonForTimeoutEntryPage', args: info });
   }
 
   get firstOverdue(): TaskList | undefined {

@@ -6,9 +6,9 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '@/base/base_dialog';
-import { resolveDataNamedPage, resolveNamedPage, type BaseWidget } from '@/base/base_widget';
+import { resolveNamedPage, resolveTarget, type BaseWidget } from '@/base/base_widget';
 import { afterNextFrame } from '@/base/next_frame';
-import { preloadPages } from '@/base/page_registry';
+import { preloadPages, type PageName, type PageTarget } from '@/base/page_registry';
 import type { BuildContext } from '@/base/build_context';
 import { CoreAppData } from '@/bean/core_app_data';
 import { EnterTaskParams } from '@/bean/enter_task_params';
@@ -25,7 +25,7 @@ import { NoPolicyInfoDTO, type ReportInfoRes, type TaskInfoRes } from '../bean/r
 export const PUSH_DELAY_MS = 100;
 
 /** The pages a task of each type opens through the dispatch (the case overview may lie above the first three). */
-const TASK_PAGES: Record<string, readonly string[]> = {
+const TASK_PAGES: Record<string, readonly PageName[]> = {
   '0101': ['SurveyMainPage', 'CaseOverViewPage'],
   '0201': ['EvalMainPage', 'CaseOverViewPage'],
   '0202': ['EvalMainPage', 'CaseOverViewPage'],
@@ -36,7 +36,7 @@ const TASK_PAGES: Record<string, readonly string[]> = {
 
 /** Starts loading the pages of these task types (the case list once it shows them, a tap before its checks). */
 export function preloadTaskPages(taskTypes: Iterable<string | null | undefined>): void {
-  const names = new Set<string>();
+  const names = new Set<PageName>();
   for (const t of taskTypes) for (const n of TASK_PAGES[t ?? ''] ?? []) names.add(n);
   preloadPages([...names]);
   if (names.size > 0) preloadBarIcons();
@@ -47,7 +47,7 @@ export interface DispatchHost {
   readonly context: BuildContext;
   readonly mounted: boolean;
   pushView(page: BaseWidget): Promise<unknown>;
-  pushNamedView(name: string, args?: unknown): Promise<unknown>;
+  pushTarget(target: PageTarget): Promise<unknown>;
   /** drops the keyboard focus */
   unfocus(): void;
 }
@@ -162,8 +162,8 @@ export class TaskDispatch {
             return;
           }
           params.lossId = task.lossId ?? undefined;
-          if (this.fromOverview) void this.host.pushNamedView('CargoMainPage', params);
-          else await this._firstOpen(row, task, 'CargoMainPage', params);
+          if (this.fromOverview) void this.host.pushTarget({ name: 'CargoMainPage', args: params });
+          else await this._firstOpen(row, task, { name: 'CargoMainPage', args: params });
           report('物损', '物损');
           return;
         }
@@ -177,12 +177,12 @@ export class TaskDispatch {
           return;
         case 'CASE_DOCUMENTS':
           if (this.fromOverview) return;
-          void this.host.pushNamedView('AdjustMainPage', params);
+          void this.host.pushTarget({ name: 'AdjustMainPage', args: params });
           report('单证', '单证');
           return;
         case 'CO_EXPLORATION_REVIEW':
           if (this.fromOverview) return;
-          void this.host.pushNamedView('PhotoExaminePage', params);
+          void this.host.pushTarget({ name: 'PhotoExaminePage', args: params });
           report(null, '协勘');
           return;
         default:
@@ -204,8 +204,9 @@ export class TaskDispatch {
       return;
     }
     const params = this._params(row, task, true);
-    if (this.fromOverview) this._later(() => void this.host.pushNamedView('SurveyMainPage', params));
-    else await this._firstOpen(row, task, 'SurveyMainPage', params);
+    if (this.fromOverview)
+      this._later(() => void this.host.pushTarget({ name: 'SurveyMainPage', args: params }));
+    else await this._firstOpen(row, task, { name: 'SurveyMainPage', args: params });
   }
 
   /** "案件未关联保单，是否去关联？" with the reporter's phone; "确认" opens the policy relation. */
@@ -226,7 +227,7 @@ export class TaskDispatch {
           dispatchTaskId: surveyTask?.dispatchTaskId ?? null,
           taskType: surveyTask?.taskType ?? null,
         });
-        void this.host.pushNamedView('PolicyRelatePage', dto);
+        void this.host.pushTarget({ name: 'PolicyRelatePage', args: dto });
       },
       { textAlign: 'center' },
     ).showText();
@@ -238,7 +239,7 @@ export class TaskDispatch {
         void InjuryUtil.goCommercialVehicle(this.host.context, row.registNo ?? '', task.taskID ?? '');
       } else {
         ToastUtil.show('团车任务只支持拍照');
-        void this.host.pushNamedView('PhotoPage', { registNo: row.registNo });
+        void this.host.pushTarget({ name: 'PhotoPage', args: { registNo: row.registNo } });
       }
       return;
     }
@@ -264,17 +265,17 @@ export class TaskDispatch {
         info.engineNo = loss.engineNo;
       }
     }
-    if (this.fromOverview) this._later(() => void this.host.pushNamedView('EvalMainPage', info));
-    else await this._firstOpen(row, task, 'EvalMainPage', info);
+    if (this.fromOverview) this._later(() => void this.host.pushTarget({ name: 'EvalMainPage', args: info }));
+    else await this._firstOpen(row, task, { name: 'EvalMainPage', args: info });
   }
 
   /**
    * Both pages are resolved before the timers start, so the overview is pushed after the task
    * page however long each lazy import takes, and lies on top.
    */
-  private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, page: string, args: unknown): Promise<void> {
+  private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, target: PageTarget): Promise<void> {
     // the task page's chunk loads while the local data is looked up; neither sends anything
-    const taskPage = resolveDataNamedPage(page, args);
+    const taskPage = resolveTarget(target);
     if (firstOpenUnknown(row, task)) row.openedFlag = await this._openedFlag(row, task);
     if (firstOpenUnknown(row, task)) {
       const [shown, overview] = await Promise.all([taskPage, resolveNamedPage('CaseOverViewPage', row.registNo ?? '')]);
