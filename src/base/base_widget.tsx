@@ -7,8 +7,8 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from './build_context';
 import { debugLog } from './debug_log';
-import { exitApp, type AppNavigator } from './navigator';
-import { PageRoute, type Route } from './route';
+import { exitApp, pushFrom, type AppNavigator } from './navigator';
+import { PageRoute, PopupRoute, type Route, type RouteOpener } from './route';
 import { StateWithLifecycle } from './state_with_lifecycle';
 import { ProgressDialog } from './progress_dialog';
 import { baseAppBar, blackAppBar, type BaseAppBarOptions } from './app_bars';
@@ -27,7 +27,7 @@ export interface LoadingOptions {
   msg?: string;
 }
 
-export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLifecycle {
+export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLifecycle implements RouteOpener {
   private _widget: W | undefined;
   private _route: Route<unknown> | undefined;
   private _navigator: AppNavigator | undefined;
@@ -36,6 +36,8 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   private readonly _sends = new SaveGate();
   /** @internal */
   _disposed = false;
+  /** @internal a host that shows the page only part of the time (a tab) tells whether it is shown */
+  _shown: () => boolean = () => true;
 
   /** The page component, with the arguments it was opened with. */
   get widget(): W {
@@ -51,6 +53,17 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     return this._widget !== undefined && !this._disposed;
   }
 
+  /**
+   * True while the page may open a dialog, sheet or page: it lives, is shown, and no page route
+   * lies above its own. A late answer of a page the user has left (backed out of, or covered by
+   * another page) still updates its records, but opens nothing over another page.
+   */
+  get mayOpen(): boolean {
+    const route = this._route;
+    const nav = this._navigator;
+    return this.mounted && route?.isActive === true && nav !== undefined && this._shown() && !nav.isCovered(route);
+  }
+
   get context(): BuildContext {
     const nav = this._navigator;
     if (!nav) throw new Error('页面尚未挂载');
@@ -62,6 +75,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
       get mounted() {
         return self.mounted && self._route?.isActive === true;
       },
+      opener: self,
     };
   }
 
@@ -125,7 +139,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
 
   /** Opens a page; completes with the value it is popped with, or undefined when it is left without one. */
   pushView<T = unknown>(page: BaseWidget): Promise<T | undefined> {
-    return this.context.navigator.push(new PageRoute<T>(page));
+    return pushFrom(this.context, new PageRoute<T>(page));
   }
 
   /**
@@ -143,10 +157,22 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     return this.pushView<T>(page);
   }
 
-  /** Pops the top route (this page, or a dialog it opened) with `result`. */
+  /**
+   * Pops the top route with `result` while it is this page or a popup this page opened. Anything
+   * else on top (the page the user went on to, another page's dialog) stays: an answer that comes
+   * after the user left closes nothing of another page.
+   */
   popView = (result?: unknown): void => {
-    if (!this._navigator) return;
-    this._navigator.pop(result);
+    const nav = this._navigator;
+    const top = nav?.topRoute;
+    if (!nav || !top) return;
+    const own = top === this._route && top instanceof PageRoute && top.state === this;
+    const ownPopup = top instanceof PopupRoute && top.opener === this;
+    if (!own && !ownPopup) {
+      debugLog(`${this.tag}: popView 不关闭，最上面不是本页或本页的弹窗`);
+      return;
+    }
+    nav.pop(result);
   };
 
   /**
