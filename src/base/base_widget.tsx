@@ -34,6 +34,8 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private readonly _sends = new SaveGate();
+  /** numbers the actions wrapped by `sendOnce`, each its own mark */
+  private _actions = 0;
   /** @internal */
   _disposed = false;
   /** @internal a host that shows the page only part of the time (a tab) tells whether it is shown */
@@ -222,22 +224,29 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
 
   /**
    * Wraps an action that sends something (a save, a submit, a push, an upload, a move): while
-   * one such action of this page has not settled, a further start of any of them is refused.
-   * The action must return (or await) its request, so that the mark holds until the answer.
+   * it has not settled, a further start of the same action is refused; other actions of the page
+   * go through. `key` narrows or names the mark: a function of the arguments gives the row (the
+   * same action on another row goes through), a text names the action for a wrapper made anew at
+   * each call. The action must return (or await) its request, so that the mark holds until the
+   * answer.
    */
-  sendOnce<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => Promise<void> {
-    return (...args: A) => this._sends.run(() => action(...args));
+  sendOnce<A extends unknown[]>(action: (...args: A) => unknown, key?: string | ((...args: A) => unknown)): (...args: A) => Promise<void> {
+    const own = `#${++this._actions}`;
+    return (...args: A) => {
+      const mark = typeof key === 'string' ? key : key ? `${own}:${String(key(...args))}` : own;
+      return this._sends.run(() => action(...args), mark);
+    };
   }
 
   /**
-   * `sendOnce` for an action whose answer a caller awaits: a start refused while another action
-   * of this page runs answers `refused`.
+   * `sendOnce` for an action whose answer a caller awaits: a start refused while the same action
+   * (named by `key`; by default the page's one awaited action) runs answers `refused`.
    */
-  async sendOnceOr<T>(refused: T, action: () => Promise<T>): Promise<T> {
+  async sendOnceOr<T>(refused: T, action: () => Promise<T>, key = 'sendOnceOr'): Promise<T> {
     let answer = refused;
     await this._sends.run(async () => {
       answer = await action();
-    });
+    }, key);
     return answer;
   }
 
