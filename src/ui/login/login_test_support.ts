@@ -230,6 +230,19 @@ export function holdAnswer(bed: Pick<LoginBed, 'overrides'>, path: string, reply
   return release;
 }
 
+/** Holds the simulated back-end's own answers of `path` until the returned release is called. */
+export function holdBackend(bed: Pick<LoginBed, 'h'>, path: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const backend = bed.h.backend;
+  const inner = backend.handle.bind(backend);
+  backend.handle = async (req) => {
+    if (req.url.split('?')[0] === path) await gate;
+    return inner(req);
+  };
+  return release;
+}
+
 /** Records every AlertWidget shown (call once per test file, before the pages open dialogs). */
 export async function recordAlerts(): Promise<void> {
   const m = await import('../../base/alert_widget');
