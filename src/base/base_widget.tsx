@@ -152,10 +152,15 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     return this.pushDataNamedView<T>(name, args[0]);
   }
 
-  /** As `pushNamedView`, for a page whose name comes from data (menus, push messages): checked only at run time. */
-  async pushDataNamedView<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /**
+   * As `pushNamedView`, for a page whose name comes from data (menus, push messages): checked only
+   * at run time. `fromOutside`: the user asked for it outside this page (a tapped notification), so
+   * it opens over whatever is shown, even while this page is covered.
+   */
+  async pushDataNamedView<T = unknown>(name: string, args?: unknown, options: { fromOutside?: boolean } = {}): Promise<T | undefined> {
     const page = await resolveDataNamedPage(name, args);
     if (!this.mounted) return undefined;
+    if (options.fromOutside === true && this._navigator) return this._navigator.pushPage<T>(page);
     return this.pushView<T>(page);
   }
 

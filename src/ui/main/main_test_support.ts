@@ -78,9 +78,9 @@ export async function mainBed(platform = 'android'): Promise<MainBed> {
 let openedLog: { name: string; args: unknown }[] = [];
 // every named push, typed or named by data, goes through the data form
 const original = BaseWidgetState.prototype.pushDataNamedView;
-BaseWidgetState.prototype.pushDataNamedView = function <T>(this: BaseWidgetState<BaseWidget>, name: string, args?: unknown): Promise<T | undefined> {
+BaseWidgetState.prototype.pushDataNamedView = function <T>(this: BaseWidgetState<BaseWidget>, name: string, args?: unknown, options?: { fromOutside?: boolean }): Promise<T | undefined> {
   openedLog.push({ name, args });
-  return original.call(this, name, args) as Promise<T | undefined>;
+  return original.call(this, name, args, options) as Promise<T | undefined>;
 };
 
 function titleOf(w: BaseWidget): string {
