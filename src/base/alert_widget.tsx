@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import type { BuildContext } from './build_context';
+import { pushFrom } from './navigator';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';
 import { TextUtils } from '../util/text_utils';
@@ -44,7 +45,7 @@ export class AlertWidget {
   show(): Promise<unknown> {
     const route = new PopupRoute<unknown>('dialog', () => <AlertView alert={this} />, 'pop');
     this._route = route;
-    return this.context.navigator.push(route);
+    return pushFrom(this.context, route);
   }
 
   get hasCancel(): boolean {

@@ -7,8 +7,8 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from './build_context';
 import { debugLog } from './debug_log';
-import { exitApp, type AppNavigator } from './navigator';
-import { PageRoute, type Route } from './route';
+import { exitApp, pushFrom, type AppNavigator } from './navigator';
+import { PageRoute, PopupRoute, type Route, type RouteOpener } from './route';
 import { StateWithLifecycle } from './state_with_lifecycle';
 import { ProgressDialog } from './progress_dialog';
 import { baseAppBar, blackAppBar, type BaseAppBarOptions } from './app_bars';
@@ -35,15 +35,19 @@ export interface LoadingOptions {
   msg?: string;
 }
 
-export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLifecycle {
+export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLifecycle implements RouteOpener {
   private _widget: W | undefined;
   private _route: Route<unknown> | undefined;
   private _navigator: AppNavigator | undefined;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private readonly _sends = new SaveGate();
+  /** numbers the actions wrapped by `sendOnce`, each its own mark */
+  private _actions = 0;
   /** @internal */
   _disposed = false;
+  /** @internal a host that shows the page only part of the time (a tab) tells whether it is shown */
+  _shown: () => boolean = () => true;
 
   /** The page component, with the arguments it was opened with. */
   get widget(): W {
@@ -59,6 +63,17 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     return this._widget !== undefined && !this._disposed;
   }
 
+  /**
+   * True while the page may open a dialog, sheet or page: it lives, is shown, and no page route
+   * lies above its own. A late answer of a page the user has left (backed out of, or covered by
+   * another page) still updates its records, but opens nothing over another page.
+   */
+  get mayOpen(): boolean {
+    const route = this._route;
+    const nav = this._navigator;
+    return this.mounted && route?.isActive === true && nav !== undefined && this._shown() && !nav.isCovered(route);
+  }
+
   get context(): BuildContext {
     const nav = this._navigator;
     if (!nav) throw new Error('页面尚未挂载');
@@ -70,6 +85,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
       get mounted() {
         return self.mounted && self._route?.isActive === true;
       },
+      opener: self,
     };
   }
 
@@ -133,7 +149,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
 
   /** Opens a page; completes with the value it is popped with, or undefined when it is left without one. */
   pushView<T = unknown>(page: BaseWidget): Promise<T | undefined> {
-    return this.context.navigator.push(new PageRoute<T>(page));
+    return pushFrom(this.context, new PageRoute<T>(page));
   }
 
   /**
@@ -147,16 +163,21 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     return this.pushTarget<T>(targetOf(name, args[0]));
   }
 
-  /** Opens the page of a table's entry, checked against the page's arguments by the compiler. */
-  async pushTarget<T = unknown>(target: PageTarget): Promise<T | undefined> {
-    return this._pushOpening<T>(resolveTarget(target));
+  /**
+   * Opens the page of a table's entry, checked against the page's arguments by the compiler.
+   * `fromOutside`: the user asked for it outside this page (a tapped notification), so it opens
+   * over whatever is shown, even while this page is covered.
+   */
+  async pushTarget<T = unknown>(target: PageTarget, options: { fromOutside?: boolean } = {}): Promise<T | undefined> {
+    const page = await this._holdWhile(resolveTarget(target));
+    if (!this.mounted) return undefined;
+    if (options.fromOutside === true && this._navigator) return this._navigator.pushPage<T>(page);
+    return this.pushView<T>(page);
   }
 
-  /** Pushes the page `opening` answers; the page stays tap-blind until then, so a second tap opens nothing twice. */
-  private async _pushOpening<T>(opening: Promise<BaseWidget | undefined>): Promise<T | undefined> {
-    const page = await (this._navigator ? this._navigator.whileOpening(opening, this._route) : opening);
-    if (!page || !this.mounted) return undefined;
-    return this.pushView<T>(page);
+  /** This page stays tap-blind while `opening` runs, so a second tap opens nothing twice. */
+  private _holdWhile<R>(opening: Promise<R>): Promise<R> {
+    return this._navigator ? this._navigator.whileOpening(opening, this._route) : opening;
   }
 
   /**
@@ -171,20 +192,30 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * As `pushNamedView`, for a page whose name comes from data: opened only when the page has an
    * argument guard and the guard accepts `args`; otherwise nothing opens (a debug line).
    */
-  async pushDataNamedView<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this._pushOpening<T>(
-      dataArgsAccepted(name, args).then((accepted) => {
-        if (accepted) return resolveTarget(targetOf(name, args));
-        debugLog(`页面参数不符, 不打开: ${name}`);
-        return undefined;
-      }),
-    );
+  async pushDataNamedView<T = unknown>(name: string, args?: unknown, options: { fromOutside?: boolean } = {}): Promise<T | undefined> {
+    if (!(await this._holdWhile(dataArgsAccepted(name, args)))) {
+      debugLog(`页面参数不符, 不打开: ${name}`);
+      return undefined;
+    }
+    return this.pushTarget<T>(targetOf(name, args), options);
   }
 
-  /** Pops the top route (this page, or a dialog it opened) with `result`. */
+  /**
+   * Pops the top route with `result` while it is this page or a popup this page opened. Anything
+   * else on top (the page the user went on to, another page's dialog) stays: an answer that comes
+   * after the user left closes nothing of another page.
+   */
   popView = (result?: unknown): void => {
-    if (!this._navigator) return;
-    this._navigator.pop(result);
+    const nav = this._navigator;
+    const top = nav?.topRoute;
+    if (!nav || !top) return;
+    const own = top === this._route && top instanceof PageRoute && top.state === this;
+    const ownPopup = top instanceof PopupRoute && top.opener === this;
+    if (!own && !ownPopup) {
+      debugLog(`${this.tag}: popView 不关闭，最上面不是本页或本页的弹窗`);
+      return;
+    }
+    nav.pop(result);
   };
 
   /**
@@ -234,22 +265,29 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
 
   /**
    * Wraps an action that sends something (a save, a submit, a push, an upload, a move): while
-   * one such action of this page has not settled, a further start of any of them is refused.
-   * The action must return (or await) its request, so that the mark holds until the answer.
+   * it has not settled, a further start of the same action is refused; other actions of the page
+   * go through. `key` narrows or names the mark: a function of the arguments gives the row (the
+   * same action on another row goes through), a text names the action for a wrapper made anew at
+   * each call. The action must return (or await) its request, so that the mark holds until the
+   * answer.
    */
-  sendOnce<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => Promise<void> {
-    return (...args: A) => this._sends.run(() => action(...args));
+  sendOnce<A extends unknown[]>(action: (...args: A) => unknown, key?: string | ((...args: A) => unknown)): (...args: A) => Promise<void> {
+    const own = `#${++this._actions}`;
+    return (...args: A) => {
+      const mark = typeof key === 'string' ? key : key ? `${own}:${String(key(...args))}` : own;
+      return this._sends.run(() => action(...args), mark);
+    };
   }
 
   /**
-   * `sendOnce` for an action whose answer a caller awaits: a start refused while another action
-   * of this page runs answers `refused`.
+   * `sendOnce` for an action whose answer a caller awaits: a start refused while the same action
+   * (named by `key`; by default the page's one awaited action) runs answers `refused`.
    */
-  async sendOnceOr<T>(refused: T, action: () => Promise<T>): Promise<T> {
+  async sendOnceOr<T>(refused: T, action: () => Promise<T>, key = 'sendOnceOr'): Promise<T> {
     let answer = refused;
     await this._sends.run(async () => {
       answer = await action();
-    });
+    }, key);
     return answer;
   }
 

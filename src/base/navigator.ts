@@ -15,6 +15,8 @@ import type { BaseWidget } from './base_widget';
 import { PageRoute, PopupRoute, type Route } from './route';
 import { routeObserver } from './route_observer';
 import { reportCrash } from './crash_hook';
+import { debugLog } from './debug_log';
+import type { BuildContext } from './build_context';
 
 export const PAGE_TRANSITION_MS = 300;
 
@@ -85,10 +87,28 @@ export class AppNavigator {
     });
   }
 
+  /** True when `route` has left the stack or a page route lies above it. */
+  isCovered(route: Route<unknown>): boolean {
+    const rs = this.routes;
+    const at = rs.indexOf(route);
+    return at < 0 || rs.slice(at + 1).some((r) => r.isPageRoute);
+  }
+
   // ---- operations ----
 
-  /** Pushes a route; the answer completes with the value it is popped with. */
+  /**
+   * Pushes a route; the answer completes with the value it is popped with. A route opened by a
+   * page that is gone or covered by another page is not pushed (it completes at once without a
+   * value): a late answer of a page the user has left must not open anything over another page.
+   * The loading overlay is exempt; it closes with its request.
+   */
   push<T>(route: Route<T>): Promise<T | undefined> {
+    const opener = route.opener;
+    if (opener && !opener.mayOpen && !(route instanceof PopupRoute && route.kind === 'overlay')) {
+      debugLog(`${opener.tag}: 页面已离开或被覆盖，不打开${route.isPageRoute ? '页面' : '弹窗'}`);
+      route._complete(undefined);
+      return route.popped;
+    }
     const previous = this.topRoute;
     const left = this._topPage;
     this._insert(route as Route<unknown>);
@@ -325,6 +345,12 @@ export class AppNavigator {
       }
     }
   }
+}
+
+/** Pushes `route` on the context's navigator, marked as opened by the context's page. */
+export function pushFrom<T>(context: BuildContext, route: Route<T>): Promise<T | undefined> {
+  route.opener = context.opener;
+  return context.navigator.push(route);
 }
 
 /** Asks the platform to close the application (nothing to close in a browser tab). */

@@ -10,6 +10,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import Popup from 'antd-mobile/es/components/popup';
 import type { BuildContext } from './build_context';
+import { pushFrom } from './navigator';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';
 import { sheetCardHeight, sheetListHeight } from './sheet_layout';
@@ -41,7 +42,7 @@ abstract class PickSheet {
   show(): Promise<unknown> {
     const route = new PopupRoute<unknown>('sheet', () => this._render(), 'pop');
     this._route = route;
-    return this.context.navigator.push(route);
+    return pushFrom(this.context, route);
   }
 
   /** Closes the sheet; false when it was closed already. */

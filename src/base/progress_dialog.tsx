@@ -6,6 +6,7 @@
  */
 import type { ReactElement } from 'react';
 import type { BuildContext } from './build_context';
+import { pushFrom } from './navigator';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';
 
@@ -37,7 +38,7 @@ export class ProgressDialog {
     );
     ProgressDialog._route = route;
     ProgressDialog._isShowing = true;
-    void nav.push(route);
+    void pushFrom(context, route);
   }
 
   /**

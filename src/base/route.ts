@@ -9,10 +9,23 @@ import type { BaseWidget, BaseWidgetState } from './base_widget';
 
 let nextRouteId = 1;
 
+/**
+ * The page state that opened a route through its context (a page it pushed, its dialogs, sheets
+ * and loading overlay). A page that is gone, or covered by a page, opens nothing more, and a page
+ * closes only its own route and the popups marked as its own.
+ */
+export interface RouteOpener {
+  /** false once the page is gone, hidden, or covered by a page route */
+  readonly mayOpen: boolean;
+  readonly tag: string;
+}
+
 export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   abstract readonly isPageRoute: boolean;
   navigator: AppNavigator | undefined;
+  /** the page state that opened this route, when a page did */
+  opener: RouteOpener | undefined;
   /** true from the push until the route is popped or removed */
   isActive = false;
   private _done = false;

@@ -69,6 +69,38 @@ describe('one action per tap', () => {
     expect(waiting).toHaveLength(2);
   });
 
+  it('the mark holds one action (and one row): the same start is refused, other actions and rows go through', async () => {
+    const sent: string[] = [];
+    const send = (what: string) => {
+      sent.push(what);
+      return postRequest('/api/core/x/' + what, {}, () => undefined, () => undefined);
+    };
+    const arrive = page.sendOnce((row: { id: string }) => send('arrive-' + row.id), (row) => row.id);
+    const save = page.sendOnce(() => send('save'));
+    // a wrapper made anew at each call holds its mark by name
+    const push = () => page.sendOnce(() => send('push'), 'push')();
+    const [a, b] = [{ id: 'A' }, { id: 'B' }];
+    void arrive(a);
+    void arrive({ id: 'A' });
+    void arrive(b);
+    void save();
+    void save();
+    void push();
+    void push();
+    await flush();
+    expect(sent).toEqual(['arrive-A', 'arrive-B', 'save', 'push']);
+    expect(page.isSending).toBe(true);
+    waiting[0]({ data: '{"code":200,"message":"成功"}', status: 200 });
+    await flush();
+    void arrive(a);
+    void arrive(b);
+    await flush();
+    expect(sent).toEqual(['arrive-A', 'arrive-B', 'save', 'push', 'arrive-A']);
+    for (const answer of waiting.slice(1)) answer({ data: '{"code":200,"message":"成功"}', status: 200 });
+    await flush();
+    expect(page.isSending).toBe(false);
+  });
+
   it('a failing action clears the mark and still fails to its caller', async () => {
     const guard = new SaveGate();
     await expect(guard.run(() => Promise.reject(new Error('存储失败')))).rejects.toThrow('存储失败');

@@ -5,38 +5,48 @@
  * starts, a start while it is set is refused, and it clears when the action's promise settles.
  * A request's promise settles once its answer or its failure has been handed to its callback,
  * or once an expired login has answered it, so an action that returns (or awaits) its request
- * holds the mark exactly until then.
+ * holds the mark exactly until then. Each action has its own mark (by key): a second start of the
+ * same action on the same row is refused, other actions and rows go through.
  */
 export class SaveGate {
-  private _busy = false;
+  /** the keys of the actions started here that have not settled */
+  private readonly _busy = new Set<string>();
 
   /** True while an action started here has not settled. */
   get busy(): boolean {
-    return this._busy;
+    return this._busy.size > 0;
   }
 
-  /** Runs `action` unless one is still running (a start while it runs is ignored). */
-  run(action: () => unknown): Promise<void> {
-    if (this._busy) return Promise.resolve();
-    this._busy = true;
+  /** True while the action of `key` has not settled. */
+  isBusy(key = ''): boolean {
+    return this._busy.has(key);
+  }
+
+  /**
+   * Runs `action` unless the action of the same `key` is still running (that start is ignored);
+   * actions of other keys (another action, the same action on another row) run beside it.
+   */
+  run(action: () => unknown, key = ''): Promise<void> {
+    if (this._busy.has(key)) return Promise.resolve();
+    this._busy.add(key);
     let outcome: unknown;
     try {
       outcome = action();
     } catch (e) {
-      this._busy = false;
+      this._busy.delete(key);
       return Promise.reject(e);
     }
     // an action that stopped at once (a check that failed) leaves the way open at once
     if (!isThenable(outcome)) {
-      this._busy = false;
+      this._busy.delete(key);
       return Promise.resolve();
     }
     return Promise.resolve(outcome).then(
       () => {
-        this._busy = false;
+        this._busy.delete(key);
       },
       (e: unknown) => {
-        this._busy = false;
+        this._busy.delete(key);
         throw e;
       },
     );

@@ -72,7 +72,10 @@ describe('tab host', () => {
     // tab pages are mounted on the host's route: they push above it and hear its notices
     expect(w.route).toBe(nav.routes[0]);
     log.length = 0;
-    void w.pushView(new RecordingPage('P', log));
+    // a kept tab that is not shown opens nothing over the tab shown
+    void w.pushView(new RecordingPage('Hidden', log));
+    expect(nav.routes).toHaveLength(1);
+    void tabs.stateOf(1)!.pushView(new RecordingPage('P', log));
     vi.advanceTimersByTime(T);
     nav.pop();
     vi.advanceTimersByTime(T);

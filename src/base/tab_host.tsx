@@ -99,11 +99,9 @@ export class TabHost {
       const state = widget.createState();
       this._states[index] = state;
       state._mount(widget, route, route.navigator!);
-      // a tab closes its own dialogs and sheets, never the page that hosts it
-      const pop = state.popView;
-      state.popView = (result?: unknown) => {
-        if (route.navigator?.topRoute !== route) pop(result);
-      };
+      // a kept tab that is not shown opens nothing over the tab shown; its popView closes only
+      // its own dialogs and sheets, never the page that hosts it (that route is not the tab's)
+      state._shown = () => !this._disposed && this._current === index && this._states[index] === state;
       state.initState();
       state.didChangeDependencies(route);
     });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import type { BuildContext } from '../base/build_context';
+import { pushFrom } from '../base/navigator';
 import { PopupRoute } from '../base/route';
 import { ScreenUtil } from '../base/screen_util';
 import type { OcrRecordInfo } from './ocr_records';
@@ -52,7 +53,7 @@ export class OcrNewWidgetUtil {
       close();
     };
     OcrNewWidgetUtil.route = route;
-    void context.navigator.push(route).finally(() => {
+    void pushFrom(context, route).finally(() => {
       if (OcrNewWidgetUtil.route === route) close();
     });
   }

@@ -10,6 +10,7 @@ import { pushTargetPage } from '../base/base_widget';
 import type { PageTarget } from '../base/page_registry';
 import { afterNextFrame } from '../base/next_frame';
 import { ProgressDialog } from '../base/progress_dialog';
+import { pushFrom } from '../base/navigator';
 import { PageRoute } from '../base/route';
 import { CoreAppData } from '../bean/core_app_data';
 import { DBHelper } from '../db/db_helper';
@@ -440,6 +441,6 @@ export class CommonView {
 
   async _openAddEntryDialog(o: TopBarOptions): Promise<void> {
     const { FunctionDialog } = await import('./function_dialog');
-    void o.context.navigator.push(new PageRoute(new FunctionDialog(o.params, o.onRefresh, o.reportInfo ?? null, o.pageName ?? '')));
+    void pushFrom(o.context, new PageRoute(new FunctionDialog(o.params, o.onRefresh, o.reportInfo ?? null, o.pageName ?? '')));
   }
 }

@@ -32,7 +32,8 @@ export interface EdocFixture {
 
 /**
  * Scenarios tests switch on: "edoc_commit_refused", "edoc_commit_http_500", "edoc_no_sign_data",
- * "edoc_download_empty", "edoc_download_json", "edoc_merge_refused", "edoc_fhs_no_sub_flow".
+ * "edoc_download_empty", "edoc_download_json", "edoc_merge_refused", "edoc_merge_slow" (the merge is
+ * done at once and answered 1.5 s later), "edoc_fhs_no_sub_flow".
  */
 export const EDOC_SCENARIOS = [
   'edoc_commit_refused',
@@ -41,6 +42,7 @@ export const EDOC_SCENARIOS = [
   'edoc_download_empty',
   'edoc_download_json',
   'edoc_merge_refused',
+  'edoc_merge_slow',
   'edoc_fhs_no_sub_flow',
 ] as const;
 
@@ -190,6 +192,7 @@ function merge(ctx: RequestContext): Answer {
   const missing = slots.find((s) => s?.isNeedFlag === '1' && !PNG.test(text(s.base64Str)));
   if (missing) return edocFail(`${text(missing.signTypeName)}未签名`);
   task.signed = slots.map((s) => text(s?.base64Str)).filter((b) => PNG.test(b));
+  if (ctx.state.scenario === 'edoc_merge_slow') return raw({ status: 200, body: JSON.stringify(edocOk(null)), delayMs: 1500 });
   return edocOk(null);
 }
 

@@ -5,6 +5,7 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import type { BuildContext } from '../build_context';
+import { pushFrom } from '../navigator';
 import { PopupRoute } from '../route';
 
 export interface BottomSheetOptions {
@@ -37,7 +38,7 @@ export class BottomSheet {
   show(): Promise<unknown> {
     const route = new PopupRoute<unknown>('sheet', () => <SheetHost sheet={this} />, 'pop');
     this._route = route;
-    return this.context.navigator.push(route);
+    return pushFrom(this.context, route);
   }
 
   close = (): boolean => {

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { pushFrom } from '../../base/navigator';
 import { PopupRoute } from '../../base/route';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
@@ -252,7 +253,7 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
       ),
       'pop',
     );
-    return nav.push(route);
+    return pushFrom(this.context, route);
   }
 
   confirm = (): void => {

@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
-import { recordAlerts } from '../login/login_test_support';
+import { holdAnswer, recordAlerts } from '../login/login_test_support';
 import { AdjustComputeDetailPage, type _AdjustComputeDetailPageState } from './adjust_compute_detail_page';
 import { AdjustComputePage, type _AdjustComputePageState } from './adjust_compute_page';
 import { adjustBed, COMPUTE, MAIN, RESULT, type AdjustBed } from './adjust_test_support';
@@ -64,6 +64,26 @@ describe('trial computation result page', () => {
     expect(page).toContain('提示信息');
     expect(page).not.toContain('暂无');
     expect(s.rejectClaimNews).toBe('三者车施救费用无发票, 不予赔付');
+  });
+
+  it('answered after the user went back: the items are marked and written, no notice opens over the page beneath', async () => {
+    const list = await items(2);
+    const release = holdAnswer(bed, COMPUTE, {
+      code: 200,
+      message: '成功',
+      data: { total: '100.00', rejectClaimNews: '三者车施救费用无发票, 不予赔付' },
+    });
+    const s = await bed.open<_AdjustComputePageState>(new AdjustComputePage(MAIN, list, null));
+    await bed.settle(150);
+    bed.nav.handleBack();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(s.mounted).toBe(false);
+    release();
+    await bed.settle(300);
+    expect(await stored()).toEqual(['1', '0']);
+    expect(bed.dialogs()).toEqual([]);
+    expect(bed.opened()).toEqual(['任务']);
   });
 
   it('a stored result is only fetched: no item is marked', async () => {

@@ -170,7 +170,6 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       PolicyAndCarInfoRequest.create({ renewFlag: '0', registNo }),
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         const res = parseOrToast(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -180,6 +179,8 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         } catch (e) {
           return ToastUtil.show(errorText(e));
         }
+        // the case's policies are stored even when the page was left meanwhile
+        if (!this.mounted) return PolicyUtil.storePolicyInfo(bundle, registNo);
         this.policies = (bundle.policyList ?? []).filter((x): x is PolicyInfo => x !== null);
         // an answer without a policy would start the same fetches again, without end
         if (this.policies.length > 0) this.pending = this._initData();

@@ -11,6 +11,7 @@ import { AdjustPayFactoryQueryPage, type _AdjustPayFactoryQueryPageState } from 
 import { PayObjectInfoPage, type _PayObjectInfoPageState } from './pay_object_info_page';
 import { PayObjectListPage, type _PayObjectListPageState } from './pay_object_list_page';
 import { MAIN, payeeBed, type PayeeBed } from './payee_test_support';
+import { holdBackend } from '../login/login_test_support';
 import { cutMemo, payeeObjectFault, payRecordFault } from './vm/pay_info_vm';
 import { shopEntries, PayFactoryDTO } from './service/dto/pay_factory_records';
 import { DictLoadMorePage } from '../function/dict_load_more_page';
@@ -165,6 +166,15 @@ describe('pay record editor: opening and identity rules', () => {
     expect(policy).toBeDefined();
     expect(s.payeeController.text).toBe(policy!.insured);
     expect(s.payInfo.bankPayType).toBe(policy!.customerType === '个人' ? '1' : '0');
+  });
+
+  it('a policy fetched after the editor was left is stored for the case all the same', async () => {
+    const release = holdBackend(bed, '/api/core/QueryPolicy/generateResult');
+    const s = await openEditor();
+    s._dispose();
+    release();
+    await bed.settle(1000);
+    expect(await DBHelper.getInstance().getPolicyInfoDao().getAllPolicyInfo(MAIN)).not.toHaveLength(0);
   });
 
   it('a policy fetch answering no policy asks once, not again and again', async () => {

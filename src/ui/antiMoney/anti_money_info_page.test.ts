@@ -1,9 +1,10 @@
 /** The overview: local copy first, the server load and its refresh, the submit and its refusals. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PlaceholderPage } from '../../base/base_widget';
 import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
 import { AntiMoneyInfoDTO } from '../../db/model/antiMoney/anti_money_info_dto';
-import { dialogText, recordAlerts } from '../login/login_test_support';
+import { dialogText, holdAnswer, recordAlerts } from '../login/login_test_support';
 import { AntiMoneyInfoPage, type _AntiMoneyInfoPage } from './anti_money_info_page';
 import { amlBed, MAIN, QUERY, SUBMIT, type AmlBed } from './anti_money_test_support';
 
@@ -96,6 +97,27 @@ describe('loading', () => {
     await bed.settle(200);
     expect(s.bundle?.respondentList?.[0]?.name).toBe('上海岚风物流有限公司');
     expect(s.bundle?.respondentList?.[0]?.saveFlag).toBeNull();
+  });
+
+  it('"刷新" answered after the user left: the back-end\'s copy is stored all the same', async () => {
+    await bed.storeDemo();
+    const dao = DBHelper.getInstance().getAntiMoneyInfoDao();
+    const obj = (await local()).respondentList![0]!;
+    await dao.updateAntiMoneyInfo({ ...obj, name: '本地改名', saveFlag: '1' });
+    await bed.open(new PlaceholderPage('理算'));
+    const { s } = await open();
+    const release = holdAnswer(bed, QUERY, { code: 200, message: '成功', data: AntiMoneyInfoDTO.toJson(bed.demoBundle()) });
+    s._refresh();
+    bed.topDialog()!.tapSure();
+    await bed.settle(50);
+    bed.nav.handleBack();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(s.mounted).toBe(false);
+    release();
+    await s.query;
+    await bed.settle(200);
+    expect((await local()).respondentList?.[0]?.name).toBe('上海岚风物流有限公司');
   });
 
   it('an editor left with the back button still has the lists read again from the tables', async () => {

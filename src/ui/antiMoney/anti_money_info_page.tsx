@@ -94,8 +94,8 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
     });
   }
 
+  /** The back-end's copy replaces the local one even when the page was left meanwhile. */
   private async _onQueryAnswer(map: Record<string, unknown>): Promise<void> {
-    if (!this.mounted) return;
     try {
       const r = Response.httpParse(map);
       if (r.code !== 200) return ToastUtil.show(r.message);
@@ -113,7 +113,7 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
 
   _refresh(): void {
     BaseDialog.text(this.context, '提示', '将要同步后台数据，确定刷新吗?', () => {
-      this.context.navigator.removeTopPopup();
+      this.popView();
       this.query = this._queryCore();
     }).showText();
   }
@@ -143,7 +143,7 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
           if (message.trim() === '') return ToastUtil.show('提交失败');
           if (message.length > 20) {
             await delay(100);
-            if (this.mounted) BaseDialog.text(this.context, '提示', message, () => this.context.navigator.removeTopPopup(), { cancelText: '', sureText: '确定', textAlign: 'left' }).showMoreText();
+            if (this.mounted) BaseDialog.text(this.context, '提示', message, () => this.popView(), { cancelText: '', sureText: '确定', textAlign: 'left' }).showMoreText();
             return;
           }
           ToastUtil.show(message);

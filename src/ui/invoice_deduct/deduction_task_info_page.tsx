@@ -25,6 +25,9 @@ import { amountText, InvoiceDeductionVM, shown } from './vm/invoice_deduction_vm
 import { unfocus } from '../../base/unfocus';
 import { errorText, parseOrToast } from '../../http/answer';
 
+/** one mark for 暂存, 提交 and 放弃: each decides what becomes of the one task */
+const TASK_ACTION = 'task';
+
 export class DeductionTaskInfoPage extends BaseWidget {
   constructor(
     readonly deductNo: string,
@@ -217,7 +220,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  });
+  }, TASK_ACTION);
 
   /** The save after the recognition page: no dialog; a refusal is said, since the invoices would be lost unseen. */
   _saveInfo(): void {
@@ -271,7 +274,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  });
+  }, TASK_ACTION);
 
   _giveUpDeductionTask = this.sendOnce(() => {
     const task = this.task;
@@ -292,7 +295,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  });
+  }, TASK_ACTION);
 
   // ---- cases, invoices, special invoice ----
 

@@ -414,6 +414,8 @@ describe('invoices of a task', () => {
     await back();
     void s.capture._takePhoto();
     await flush();
+    expect(recognition().workingList.map((i) => i.imageID)).toEqual(['/temporary/IMG1.jpg']);
+    await back();
     void s.capture._takePhoto();
     await flush();
     expect(recognition().workingList.map((i) => i.imageID)).toEqual(['/temporary/IMG1_1.jpg']);

@@ -146,7 +146,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
         result(text, false);
       },
     );
-  });
+  }, (_status, reassignmentId) => reassignmentId);
 
   override build(): ReactNode {
     return (

@@ -216,6 +216,33 @@ export async function loginBed(): Promise<LoginBed> {
   return bed;
 }
 
+/**
+ * Holds the answers of `path` until the returned release is called, then answers `reply`: the
+ * test acts (backs out, switches tabs) while the request waits.
+ */
+export function holdAnswer(bed: Pick<LoginBed, 'overrides'>, path: string, reply: unknown): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  bed.overrides.set(path, async () => {
+    await gate;
+    return reply;
+  });
+  return release;
+}
+
+/** Holds the simulated back-end's own answers of `path` until the returned release is called. */
+export function holdBackend(bed: Pick<LoginBed, 'h'>, path: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const backend = bed.h.backend;
+  const inner = backend.handle.bind(backend);
+  backend.handle = async (req) => {
+    if (req.url.split('?')[0] === path) await gate;
+    return inner(req);
+  };
+  return release;
+}
+
 /** Records every AlertWidget shown (call once per test file, before the pages open dialogs). */
 export async function recordAlerts(): Promise<void> {
   const m = await import('../../base/alert_widget');

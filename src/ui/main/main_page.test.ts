@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceholderPage } from '../../base/base_widget';
 import { PopupRoute } from '../../base/route';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { UtilManager } from '../../util/common/util_manager';
@@ -211,6 +212,15 @@ describe('push and local notifications', () => {
     s._clickNotification({ extras: { subBusinessCode: 'COMPLIANT_PUSH', businessNo: 'R3' } });
     await bed.settle();
     expect(bed.opened.at(-1)).toEqual({ name: 'TaskInfoPage', args: { registNo: 'R3', index: 0 } });
+  });
+
+  it('a notification tapped while another page covers the main page opens its page on top', async () => {
+    const s = await openMain('8000001');
+    void bed.nav.pushPage(new PlaceholderPage('其他页面'));
+    await bed.settle(400);
+    expect(s.mayOpen).toBe(false);
+    bed.push.handlers!.onOpenNotification(androidMessage({ subBusinessCode: 'OUTTIME_03', businessNo: 'R9' }));
+    await vi.waitFor(() => expect(bed.pushedTitles().at(-1)).toBe('QueryResultTaskPage'), { timeout: 10000 });
   });
 
   it('routes taps: a custom-sound notification, an opened push notification; unknown codes and bad payloads open nothing', async () => {

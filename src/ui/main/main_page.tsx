@@ -333,7 +333,8 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
   _pushViewPageAction(payload: unknown): void {
     const info = readNotice(payload);
     const target = info && pushTarget(info);
-    if (target && this.mounted) void this.pushDataTarget(target);
+    // a tapped notification opens its page over whatever page the user is on
+    if (target && this.mounted) void this.pushDataNamedView(target.name, target.args, { fromOutside: true });
   }
 
   override build(): ReactNode {

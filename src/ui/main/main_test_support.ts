@@ -82,9 +82,10 @@ const original = BaseWidgetState.prototype.pushTarget;
 BaseWidgetState.prototype.pushTarget = function <T>(
   this: BaseWidgetState<BaseWidget>,
   target: PageTarget,
+  options?: { fromOutside?: boolean },
 ): Promise<T | undefined> {
   openedLog.push({ name: target.name, args: target.args });
-  return original.call(this, target) as Promise<T | undefined>;
+  return original.call(this, target, options) as Promise<T | undefined>;
 };
 
 function titleOf(w: BaseWidget): string {

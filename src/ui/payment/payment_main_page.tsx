@@ -100,7 +100,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
           void this.dismissLoadingDialog();
           await delay(STEP_DELAY_MS);
           try {
-            if (!this.mounted) return;
+            // the back-end's copy is stored even when the page was left meanwhile; only drawing needs it
             const res = parseOrToast(map);
             if (!res) return;
             if (res.code !== 200) return ToastUtil.show(res.message);
@@ -237,7 +237,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
           void this.dismissLoadingDialog();
           await delay(STEP_DELAY_MS);
           try {
-            if (!this.mounted) return;
+            // a submitted task is marked and announced even when the page has gone meanwhile
             const res = parseOrToast(map);
             if (!res) return;
             if (res.code === 200) {

@@ -3,6 +3,7 @@ import { DBHelper } from '../../db/db_helper';
 import { PayInfo } from '../../db/model/adjust/pay_info';
 import { eventBus } from '../../util/event_bus';
 import { MAIN, payeeBed, type PayeeBed } from '../adjust/payee_test_support';
+import { holdBackend } from '../login/login_test_support';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import { PaymentMainPage, type _PaymentMainPageState, NO_TASK_COPY } from './payment_main_page';
 import { checkPayBackQuery } from './payment_query_page';
@@ -175,6 +176,21 @@ describe('payment-return task page', () => {
       ['退回意见: ', '收款人账号户名不符,请核实后重新提交'],
     ]);
     // a copy in use opens without a server call
+    await openTask(row());
+    expect(bed.bodies(DETAIL)).toHaveLength(1);
+  });
+
+  it('a task fetched after the user left is stored all the same: the next opening needs no call', async () => {
+    const release = holdBackend(bed, DETAIL);
+    const s = await bed.open<_PaymentMainPageState>(new PaymentMainPage(row()));
+    await bed.settle(300);
+    bed.nav.handleBack();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(s.mounted).toBe(false);
+    release();
+    await bed.settle(300);
+    await s.pending;
     await openTask(row());
     expect(bed.bodies(DETAIL)).toHaveLength(1);
   });

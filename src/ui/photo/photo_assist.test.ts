@@ -394,6 +394,9 @@ describe("assistant's image centre", () => {
     expect(bed.pageNames().at(-1)).toBe('PhotoAssistRemakePage');
     expect(bed.topState<_PhotoAssistRemakePageState>().widget.params).toBe(s.params);
     const opened = async (open: () => void) => {
+      // back on the centre before each tap: a covered page opens nothing
+      bed.nav.pop();
+      await settleAll({});
       open();
       await settleAll({});
       const top = bed.topState<{ widget: { args: Record<string, unknown> } }>();

@@ -149,7 +149,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
       '提示',
       text,
       () => {
-        this.context.navigator.removeTopPopup();
+        this.popView();
         act();
       },
       { textAlign: 'center' },
@@ -157,7 +157,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
   }
 
   private _tell(message: string | null | undefined): void {
-    BaseDialog.text(this.context, '提示', message ?? '', () => this.context.navigator.removeTopPopup(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
+    BaseDialog.text(this.context, '提示', message ?? '', () => this.popView(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
   }
 
   _tick(inv: MedicalInvoiceInfo): void {
@@ -200,7 +200,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
       async (map) => {
         void this.dismissLoadingDialog();
         await delay(100);
-        if (!this.mounted) return;
+        // the loss belongs to the list page: a tab left meanwhile still gets its invoice
         const res = parseOrToast(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -219,7 +219,8 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
           invoiceDate: ocr.invoiceDate ?? null,
           sumPaid: parseDecimal(ocr.sumPaid),
         });
-        this.setState(() => (loss.invoiceList ??= []).push(made));
+        (loss.invoiceList ??= []).push(made);
+        this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -232,7 +233,9 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
   _deleteInvoice(inv: MedicalInvoiceInfo): void {
     this._confirm('确定要删除当前发票么？', () => {
       const loss = this.loss!;
-      const drop = () => (loss.invoiceList = (loss.invoiceList ?? []).filter((i) => i !== inv));
+      const drop = () => {
+        loss.invoiceList = (loss.invoiceList ?? []).filter((i) => i !== inv);
+      };
       if ((inv.companyLocked ?? '').trim() === '') return this.setState(drop);
       this._deleteElectronicMedicalInvoice(inv, drop);
     });
@@ -244,11 +247,13 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
       inv,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         const res = parseOrToast(map);
         if (!res) return;
         ToastUtil.show('后台返回:' + (res.message ?? ''));
-        if (res.code === 200) this.setState(drop);
+        // deleted at the back-end: the loss drops it even when its tab was left meanwhile
+        if (res.code !== 200) return;
+        drop();
+        this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -285,7 +290,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
       async (map) => {
         void this.dismissLoadingDialog();
         await delay(100);
-        if (!this.mounted) return;
+        // the back-end has checked and locked: the loss takes that over even when its tab was left
         const res = parseOrToast(map);
         if (!res) return;
         if (res.data !== null && res.data !== undefined) {
@@ -317,7 +322,6 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
       async (map) => {
         void this.dismissLoadingDialog();
         await delay(100);
-        if (!this.mounted) return;
         const res = parseOrToast(map);
         if (res) this._tell(res.message);
       },

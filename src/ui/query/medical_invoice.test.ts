@@ -4,7 +4,7 @@ import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { PayInfo } from '../../db/model/adjust/pay_info';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { recordAlerts } from '../login/login_test_support';
+import { holdAnswer, recordAlerts } from '../login/login_test_support';
 import { answer, taskBed, type TaskBed } from '../task/task_test_support';
 import { ElectronicMedicalInvoiceItemPage, type _ElectronicMedicalInvoiceItemPageState } from './electronic_medical_invoice_item_page';
 import { ElectronicMedicalInvoiceLisPage, type _ElectronicMedicalInvoiceLisPageState } from './electronic_medical_invoice_lis_page';
@@ -286,6 +286,71 @@ describe('loss page', () => {
     await bed.settle(300);
     expect(s.loss!.invoiceList![1]!.companyLocked).toBe('0');
     expect(bed.topDialog()?.title).toBe('提示');
+  });
+});
+
+describe('answers that arrive after the loss tab was left', () => {
+  const OCR = '/api/survey/v1/ocr/aiClassifyInfoByUrl';
+  /** the list page on the demo case, on its first loss; the overlay cancelled and the second loss shown */
+  async function openList(): Promise<{ list: _ElectronicMedicalInvoiceLisPageState; first: _ElectronicMedicalInvoiceItemPageState }> {
+    const list = await bed.open<_ElectronicMedicalInvoiceLisPageState>(new ElectronicMedicalInvoiceLisPage({ registNo: MAIN, lossId: 'L0005' }));
+    await flush();
+    return { list, first: list.tabs!.stateOf(0) as _ElectronicMedicalInvoiceItemPageState };
+  }
+  async function leave(list: _ElectronicMedicalInvoiceLisPageState): Promise<void> {
+    await bed.settle(50);
+    bed.nav.handleBack();
+    list._tapTab(1);
+    await bed.settle(50);
+    expect([list.tabs!.stateOf(0), bed.topPage()]).toEqual([undefined, list.widget]);
+  }
+  const dialogs = () => bed.dialogs().length;
+
+  it.each([
+    ['the back-end delete removes the invoice from the loss', DELETE, answer(null, 200, '删除成功'), ['00012346'], '后台返回:删除成功'],
+    ['a refused delete keeps it', DELETE, answer(null, 500, '发票已入账,不能删除'), ['00012345', '00012346'], '后台返回:发票已入账,不能删除'],
+  ])('%s', async (_n, path, reply, left, toast) => {
+    const { list, first } = await openList();
+    const loss = first.loss!;
+    const release = holdAnswer(bed, path, reply);
+    first._deleteInvoice(loss.invoiceList![0]!);
+    bed.topDialog()!.tapSure();
+    await leave(list);
+    release();
+    await bed.settle(300);
+    expect(loss.invoiceList!.map((i) => i?.invoiceNo)).toEqual(left);
+    expect(toasts().at(-1)).toBe(toast);
+    expect(list.tabs!.current).toBe(1);
+  });
+
+  it('the check-and-lock answer is merged into the loss, and its dialog opens over nothing', async () => {
+    const { list, first } = await openList();
+    const loss = first.loss!;
+    loss.invoiceList![1]!.isChecked = true;
+    const locked = { ...MedicalInvoiceInfo.toJson(loss.invoiceList![1]!), companyLocked: '1', isLocked: '1' };
+    const release = holdAnswer(bed, LOCK, answer({ ...LossMdicalInvoiceInfoDTO.toJson(loss), invoiceList: [locked] }, 200, '查验锁定成功'));
+    first._saveElectronicMedicalInvoice();
+    await leave(list);
+    release();
+    await bed.settle(300);
+    expect(loss.invoiceList!.map((i) => [i?.invoiceNo, i?.companyLocked])).toEqual([
+      ['00012345', '1'],
+      ['00012346', '1'],
+    ]);
+    expect(loss.payeeList![0]!.entryInvoice!.map((e) => e?.invoiceNo)).toEqual(['00012345', '00012346']);
+    expect(dialogs()).toBe(0);
+  });
+
+  it('a recognised invoice still joins the loss it was asked for', async () => {
+    const { list, first } = await openList();
+    const loss = first.loss!;
+    const release = holdAnswer(bed, OCR, answer({ invoiceNo: '00098765', invoiceCode: '310126000', checkCode: '1', invoiceDate: '2026-12-20', sumPaid: '300' }));
+    first._requestImgInfo(PhotoInfo.create({ bigPicUrl: 'https://x/a.jpg', imageName: 'a.jpg' }));
+    await leave(list);
+    release();
+    await bed.settle(300);
+    expect(loss.invoiceList!.map((i) => i?.invoiceNo)).toEqual(['00012345', '00012346', '00098765']);
+    expect((list.tabs!.stateOf(1) as _ElectronicMedicalInvoiceItemPageState).loss!.invoiceList).toHaveLength(1);
   });
 });
 

@@ -172,7 +172,7 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
         });
       }),
     );
-  });
+  }, (row) => row.id);
 
   override build(): ReactNode {
     return <ResetPasswordView state={this} />;

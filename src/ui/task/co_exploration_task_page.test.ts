@@ -253,6 +253,39 @@ describe('rows', () => {
     expect(bed.topDialog()).toBeUndefined();
   });
 
+  it('while an arrival waits for its answer, the same task is refused and another task goes out', async () => {
+    const s = await open();
+    const [a, b] = s.list;
+    expect(a!.cooperationId).not.toBe(b!.cooperationId);
+    // the back-end holds the arrival answers until released
+    const sent: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const inner = bed.h.backend.handle.bind(bed.h.backend);
+    bed.h.backend.handle = async (req) => {
+      if (req.url.startsWith(ARRIVAL)) {
+        sent.push((JSON.parse(new TextDecoder().decode(req.body)) as { taskId: string }).taskId);
+        await gate;
+      }
+      return inner(req);
+    };
+    const arrive = async (task: AssistTaskList) => {
+      s.onRowAction(task, '', '到达现场');
+      await bed.settle();
+      bed.topDialog()!.tapSure();
+      await bed.settle(50);
+    };
+    await arrive(a!);
+    await arrive(a!);
+    await arrive(b!);
+    expect(sent).toEqual([a!.cooperationId, b!.cooperationId]);
+    release();
+    await bed.settle(50);
+    expect(toasts().filter((t) => t === '到达成功')).toHaveLength(2);
+    await arrive(a!);
+    expect(sent).toHaveLength(3);
+  });
+
   it('arrival without a fix takes one first; without any it refuses and sends nothing', async () => {
     perms.status.location = 'denied';
     perms.answer.location = 'denied';

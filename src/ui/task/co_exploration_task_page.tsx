@@ -305,7 +305,10 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     ).showText();
   }
 
-  /** Reports the arrival with the page's fix; without one, one fix is taken first, else nothing is sent. */
+  /**
+   * Reports the arrival with the page's fix; without one, one fix is taken first, else nothing is
+   * sent. One report per task at a time: another task's arrival goes out while one waits.
+   */
   _confirmArrivalOnSite = this.sendOnce(async (task: AssistTaskList): Promise<void> => {
     let fix = this.location;
     if (!fix) {
@@ -341,7 +344,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
         logDebug('到达现场请求失败: ', text);
       },
     );
-  });
+  }, (task) => task.cooperationId);
 
   private readonly _renderRow = (i: number): ReactNode => {
     const task = this.list[i];

@@ -421,10 +421,14 @@ describe('the dispatch', () => {
     await overview.pushViewController(survey.row, survey.task);
     await bed.settle(200);
     expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务']);
+    // back on the overview, the next task opens alone as well
+    bed.nav.pop();
+    await bed.settle(400);
     const cargo = task(s, 'RDAA202611000000001', 'T0001-WS');
     await overview.pushViewController(cargo.row, cargo.task);
     await bed.settle();
-    expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务', '物损任务']);
+    expect(topPlaceholders().map((p) => p.title)).toEqual(['物损任务']);
+    expect(bed.pages().some((p) => p instanceof CaseOverViewPage)).toBe(false);
   });
 
   it('row tap in another kind opens the case information at its first tab', async () => {

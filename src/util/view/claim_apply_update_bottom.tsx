@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import type { BuildContext } from '../../base/build_context';
+import { pushFrom } from '../../base/navigator';
 import { PopupRoute } from '../../base/route';
 import { ScreenUtil } from '../../base/screen_util';
 import { TextEditingController } from '../../base/text_editing_controller';
@@ -95,6 +96,6 @@ export function showClaimApplyUpdateBottom(context: BuildContext, onReason: (rea
     ),
     'pop',
   );
-  void context.navigator.push(route);
+  void pushFrom(context, route);
   return close;
 }

@@ -120,7 +120,7 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
 
   /** Runs a store action once at a time (the page's one gate): taps while one is running are ignored. */
   guard(fn: () => Promise<void>): Promise<void> {
-    return this.sendOnce(fn)();
+    return this.sendOnce(fn, 'editorStore')();
   }
 
   get busy(): boolean {

@@ -7,6 +7,7 @@ import { DBHelper } from '@/db/db_helper';
 import { DictInfo } from '@/db/model/common/dict_info';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
 import { CargoBasicInfoPage, vehiclePickList, type _CargoMainBasicInfoState } from '../basic/cargo_basic_info_page';
 import { CargoMainPage, type _CargoMainPageState } from '../main/cargo_main_page';
 import { CargoSavlPage, type _CargoSavlPageState } from '../savl/cargo_savl_page';
@@ -316,6 +317,20 @@ describe('rescue fee', () => {
     await p.ready;
     return [s, p, done];
   }
+
+  it('a fee stored after its page has gone is still announced to the lists', async () => {
+    const [, p, done] = await openSavl();
+    p.priceController.text = '350';
+    p.amountController.text = '2';
+    const heard = vi.fn();
+    const sub = eventBus.on(ItemSaveSucceedEvent, heard);
+    const saving = p._saveBtnClick();
+    p._dispose();
+    await run(saving);
+    await run(done);
+    sub.cancel();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
 
   it('a new rescue fee: empty texts, 350 × 2 gives 700.0; "确认" stores it and the task page lists it', async () => {
     const [s, p, done] = await openSavl();

@@ -221,7 +221,7 @@ export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> 
       const same = await DBHelper.getInstance().getCargoFeeInfoDao().getCargoFeeInfoListByNameId(this.widget.flowId, it.cargoItemName, it.mbId ?? -1);
       if (same.length > 0) return ToastUtil.show(`已存在名称为${it.cargoItemName ?? ''}的物损明细`);
       if (!(await storeCargoItem(it))) return;
-      if (!this.mounted) return;
+      // stored: the list hears of it even when this page was left meanwhile
       ToastUtil.show('保存成功');
       eventBus.fire(new ItemSaveSucceedEvent());
       this.setState();

@@ -367,9 +367,10 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
             void this.dismissLoadingDialog();
             void (async () => {
               await delay(100);
+              // the edition the back-end answers belongs to the record, whether or not the page is still there
+              void this._updateVersion(map).catch((e: unknown) => ToastUtil.show(errorText(e)));
               if (!this.mounted) return;
               const res = parseAnswer(map);
-              void this._updateVersion(map).catch((e: unknown) => ToastUtil.show(errorText(e)));
               if (res) await onAnswer(res);
             })()
               .catch((e: unknown) => ToastUtil.show(errorText(e)))

@@ -101,7 +101,7 @@ export class _CargoSavlPageState extends BaseWidgetState<CargoSavlPage> {
       const message = checkSumAndKind(this.item);
       if (message) return ToastUtil.show(message);
       if (!(await storeCargoItem(this.item))) return;
-      if (!this.mounted) return;
+      // stored: the list hears of it even when this page was left meanwhile
       ToastUtil.show('保存成功');
       eventBus.fire(new ItemSaveSucceedEvent());
       this.closePage('1');

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createElement, Fragment, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Window } from 'happy-dom';
+import { PlaceholderPage } from '@/base/base_widget';
 import { PageRoute } from '@/base/route';
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { DBHelper } from '@/db/db_helper';
@@ -12,7 +13,7 @@ import { ElcDocInfoDao } from '@/db/dao/survey/elc_doc_info_dao';
 import { DictInfoDao } from '@/db/dao/common/dict_info_dao';
 import { InjuryUtil } from '@/util/injury_util';
 import { eventBus } from '@/util/event_bus';
-import { recordAlerts } from '../../login/login_test_support';
+import { holdAnswer, recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import type { EdocFixture } from '../../../../dev/backend/routes/edoc';
 import { EdocListPage, type _EdocListPageState } from './edoc_list_page';
@@ -52,6 +53,8 @@ afterEach(async () => {
 const toasts = () => bed.toasts.shown;
 const scenario = (s: string) => (bed.h.backend.state.scenario = s);
 const top = () => bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute;
+/** the routes up to and with `route` */
+const routesUnder = (route: PageRoute) => bed.nav.routes.indexOf(route) + 1;
 
 describe('wire records', () => {
   it('a task built without arguments writes its thirteen keys with the construction values; reading applies none', () => {
@@ -562,6 +565,35 @@ describe('signature page', () => {
     expect(await bed.files.exists(path)).toBe(false);
     expect(await bed.files.exists('/documents/sign/RDAA999S01.png')).toBe(true);
     expect(bed.topPage()).not.toBeInstanceOf(SignPage);
+  });
+
+  it('a merge answered after the user backed out closes nothing more: the form page stays; the files go as merged', async () => {
+    const { RecycleQueryPage } = await import('../../recycle/recycle_query_page');
+    await bed.open(new PlaceholderPage('任务'));
+    const { s: first, pad } = await openSign(signDto());
+    await sign(first, pad, 0);
+    bed.nav.pop();
+    await bed.settle();
+    // the page under the signature page, which opened it and waits for its result
+    const form = top();
+    let result: unknown = 'pending';
+    void form.state!.pushView(new SignPage(signDto())).then((r) => (result = r));
+    await bed.settle();
+    const s = top().state as _SignPageState;
+    await s.ready;
+    const release = holdAnswer(bed, MERGE, { code: 0, message: '成功', data: null });
+    await s._submit();
+    await bed.settle(50);
+    bed.nav.handleBack();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect([top(), result]).toEqual([form, undefined]);
+    release();
+    await bed.settle(300);
+    expect(top()).toBe(form);
+    expect(bed.topPage()).toBeInstanceOf(RecycleQueryPage);
+    expect(bed.nav.routes).toHaveLength(routesUnder(form));
+    expect(await bed.files.exists(`/documents/sign/${MAIN}S01.png`)).toBe(false);
   });
 
   it('names the first unsigned required slot after filling the signed ones; nothing is sent', async () => {

@@ -196,11 +196,15 @@ describe('workbench header and counters', () => {
 describe('workbench taps', () => {
   it('a grid entry sends the analytics notes with its position and opens its page with its arguments', async () => {
     const s = await open('8000001', [['CK', '查勘'], ['CS', '车损'], ['WS', '物损'], ['TBGZ', '特别关注'], ['GPCLAIM', '团财'], ['DSQR', '定损确认']]);
-    s._itemOnClick(s.sections.M[3]!, 3);
-    s._itemOnClick(s.sections.M[0]!, 0);
-    s._itemOnClick(s.sections.M[4]!, 4);
-    s._itemOnClick(s.sections.N[0]!, 0);
-    await bed.settle();
+    // each entry opens its page, which is left before the next tap (a covered workbench opens nothing)
+    const landed: string[] = [];
+    for (const [section, at] of [['M', 3], ['M', 0], ['M', 4], ['N', 0]] as const) {
+      s._itemOnClick(s.sections[section][at]!, at);
+      await vi.waitFor(() => expect(bed.pushedTitles()).toHaveLength(1), { timeout: 10000 });
+      landed.push(...bed.pushedTitles());
+      bed.nav.pop();
+      await bed.settle(400);
+    }
     const taps = bed.analytics.events.filter((e) => e.event === 'workbench_icon_click').map((e) => [e.properties.icon_name, e.properties.icon_positon]);
     expect(taps).toEqual([
       ['特别关注', 3],
@@ -210,16 +214,16 @@ describe('workbench taps', () => {
     ]);
     const token = UtilManager.share.getString('token');
     expect(bed.opened).toEqual([
+      // the case list has loaded its first page into the query it was handed by now
       {
         name: 'QueryResultClaimPage',
-        args: { queryReqDTO: QueryReqDTO.create({ pageSize: 10 }), flag: '1' },
+        args: { queryReqDTO: QueryReqDTO.create({ pageSize: 10, pageNo: 1 }), flag: '1' },
       },
       { name: 'TaskPage', args: { taskKind: 'SURVEY', taskKindName: '查勘', searchText: null } },
       { name: 'ResurveyTaskListPage', args: { resurveyRequestParams: { poolFlag: '0', filterTaskType: '1' } } },
       { name: 'PolicySeriousIllnessWebViewPage', args: { url: expect.stringMatching(new RegExp(`/h5/gpclaim\\?token=${token}$`)) } },
     ]);
-    // the case centre, the loss-confirmation list and the case list are real pages, loaded lazily, so they may land in any order
-    await vi.waitFor(() => expect([...bed.pushedTitles()].sort()).toEqual(['TaskPage', 'ResurveyTaskListPage', 'QueryResultClaimPage', 'PolicySeriousIllnessWebViewPage'].sort()), { timeout: 10000 });
+    expect(landed).toEqual(['QueryResultClaimPage', 'TaskPage', 'ResurveyTaskListPage', 'PolicySeriousIllnessWebViewPage']);
   });
 
   it('DHCK with an overdue task opens the reason entry; with none the injury application is asked for type "01"', async () => {

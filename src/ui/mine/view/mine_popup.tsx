@@ -5,6 +5,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import type { BuildContext } from '@/base/build_context';
+import { pushFrom } from '@/base/navigator';
 import { PopupRoute } from '@/base/route';
 
 /** A small observable for the dialogs' state objects (they live outside React). */
@@ -69,6 +70,6 @@ export function showMinePopup(
       if (route.isActive) nav.removeRoute(route, result);
     },
   };
-  void nav.push(route).then(() => options.onClosed?.());
+  void pushFrom(context, route).then(() => options.onClosed?.());
   return popup;
 }

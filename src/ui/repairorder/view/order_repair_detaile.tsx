@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { reportCrash } from '@/base/crash_hook';
 import { SheetWidget } from '@/base/pick_sheets';
+import { pushFrom } from '@/base/navigator';
 import { PageRoute } from '@/base/route';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
 import { TypeItem } from '@/bean/type_item';
@@ -221,7 +222,7 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
         this.setState();
       }),
     );
-    void this.context.navigator.push(route);
+    void pushFrom(this.context, route);
   }
 
   opinionsTap(part: RepairPartsItem): void {

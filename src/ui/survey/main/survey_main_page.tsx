@@ -47,6 +47,9 @@ import { markCoverage, readLosses, readRegist, readSurveyMain, storeSubmitRecord
 import { SurveyMainVM } from './vm/survey_main_vm';
 import { investLines } from '@/ui/common/invest_lines';
 
+/** the one mark of the actions on the task itself: save, submit, refresh and check-out */
+const TASK_ACTION = 'task';
+
 export const STORE_FAILED = '保存失败,请重试';
 export const BAD_FLOW_ID = '查勘任务号无效';
 
@@ -494,7 +497,10 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     });
   }
 
-  /** Entry of "暂存", "提交" and "同步PC"; a tap while another action runs (its dialogs and waits included) is ignored. */
+  /**
+   * Entry of "暂存", "提交" and "同步PC"; a tap while another of these or "迁出" runs (its dialogs and
+   * waits included) is ignored: all of them decide what becomes of the one task.
+   */
   _submit = this.sendOnce(async (type: SubmitType): Promise<void> => {
     if (type !== 'refresh' && !this.surveyMainInfo) return;
     if (type === 'refresh') {
@@ -513,7 +519,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     }
     if (type === 'finish' && !(await this.thirdCarRepairInfo())) return;
     await this._commitSurveyInfo(type, dto);
-  });
+  }, TASK_ACTION);
 
   /** The other-party repair check of a submit: true lets it go on. */
   async thirdCarRepairInfo(): Promise<boolean> {
@@ -627,7 +633,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     if (!(await this._ask('请确认是否将当前查勘任务迁出'))) return;
     await delay(100);
     await this._surveyCheckout();
-  });
+  }, TASK_ACTION);
 
   async _surveyCheckout(): Promise<void> {
     if (this.flowId === null) {

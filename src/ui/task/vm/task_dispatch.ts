@@ -8,6 +8,8 @@ import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '@/base/base_dialog';
 import { resolveNamedPage, resolveTarget, type BaseWidget } from '@/base/base_widget';
 import { afterNextFrame } from '@/base/next_frame';
+import { pushFrom } from '@/base/navigator';
+import { PageRoute } from '@/base/route';
 import { preloadPages, type PageName, type PageTarget } from '@/base/page_registry';
 import type { BuildContext } from '@/base/build_context';
 import { CoreAppData } from '@/bean/core_app_data';
@@ -279,14 +281,11 @@ export class TaskDispatch {
     if (firstOpenUnknown(row, task)) row.openedFlag = await this._openedFlag(row, task);
     if (firstOpenUnknown(row, task)) {
       const [shown, overview] = await Promise.all([taskPage, resolveNamedPage('CaseOverViewPage', row.registNo ?? '')]);
-      this._later(() => void this.host.pushView(shown));
+      const route = new PageRoute(shown);
+      this._later(() => void pushFrom(this.host.context, route));
       // the overview slides in over the task page once that page's first frame is on screen,
-      // so the two are not drawn in one frame
-      this._later(() =>
-        afterNextFrame(() => {
-          if (this.host.mounted) void this.host.pushView(overview);
-        }),
-      );
+      // so the two are not drawn in one frame; the task page opens it over itself
+      this._later(() => afterNextFrame(() => void route.state?.pushView(overview)));
       row.openedFlag = '1';
       return;
     }

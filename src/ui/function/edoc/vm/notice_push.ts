@@ -45,7 +45,7 @@ export class NoticePush {
 
   /** One push per tap: a second start before the answer is refused (the page's one gate). */
   send(): Promise<void> {
-    return this.page.sendOnce(() => this._send())();
+    return this.page.sendOnce(() => this._send(), 'noticePush')();
   }
 
   private _send(): Promise<void> {
