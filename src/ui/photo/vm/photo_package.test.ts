@@ -65,15 +65,21 @@ describe('upload package', () => {
     setPackagePlatform(() => 'android');
     w.fileSave.usable = false;
     const pdf = await w.addPhoto({ imageName: 'doc.PDF' });
+    const lower = await w.addPhoto({ imageName: 'doc.pdf' });
+    // only ".pdf" and ".PDF" pass untested
+    const mixed = await w.addPhoto({ imageName: 'doc.Pdf' });
     const jpg = await w.addPhoto({ imageName: 'x.jpg' });
     const byName = await w.addPhoto({ imagePath: null, imageName: 'y.jpg' }, null);
     await w.files.write('/documents/App/Images/y.jpg', new Uint8Array([1]));
-    const path = await PhotoVm.createInformation([pdf, jpg, byName], DEMO_CASE, null, { iosPathHandleFlag: false });
-    expect((await readZip(path!)).names).toEqual(['doc.PDF', `${DEMO_CASE}.json`]);
-    expect(w.fileSave.calls.filter((c) => c.method === 'imageFileIsError').map((c) => c.arg)).toEqual([{ imagePath: jpg.imagePath }]);
-    // the skipped photos go to the upload log
+    const path = await PhotoVm.createInformation([pdf, lower, mixed, jpg, byName], DEMO_CASE, null, { iosPathHandleFlag: false });
+    expect((await readZip(path!)).names).toEqual(['doc.PDF', 'doc.pdf', `${DEMO_CASE}.json`]);
+    expect(w.fileSave.calls.filter((c) => c.method === 'imageFileIsError').map((c) => c.arg)).toEqual([
+      { imagePath: mixed.imagePath },
+      { imagePath: jpg.imagePath },
+    ]);
+    // packing writes nothing to the upload log: that log belongs to the upload's own steps
     await new Promise((r) => setTimeout(r, 0));
-    expect(w.fileSave.calls.find((c) => c.method === 'saveErrorMsg')!.arg).toEqual({ errorMsg: `${DEMO_CASE}打包时跳过的图片: x.jpg,y.jpg` });
+    expect(w.fileSave.calls.filter((c) => c.method === 'saveErrorMsg')).toEqual([]);
   });
 
   it('refuses a report number that is no plain name with a toast', async () => {

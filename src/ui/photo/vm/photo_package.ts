@@ -89,22 +89,15 @@ export async function createInformation(
     const zipPath = childPath(ZIP_DIR, `${reportNo}.zip`);
     const zip = new JSZip();
     const list: Record<string, unknown>[] = [];
-    const skipped: string[] = [];
     const android = platformOf() === 'android';
     for (const p of uploads) {
       const dto = photoJsonOf(p, taskId);
       const path = await packedFile(p, pathRule);
-      if (!path) {
-        skipped.push(p.imageName ?? '');
-        continue;
-      }
-      if (android && !/\.pdf$/i.test(path)) {
+      if (!path) continue;
+      if (android && !/\.(pdf|PDF)$/.test(path)) {
         const usable: unknown = await FileUtil.imageFileError(path);
         if (usable !== true && usable !== false) throw new Error('图片检测结果无效');
-        if (!usable) {
-          skipped.push(p.imageName ?? '');
-          continue;
-        }
+        if (!usable) continue;
       }
       zip.file(baseName(path), await store.read(path), { compression: 'DEFLATE' });
       list.push(PhotoJsonDTO.toJson(dto));
@@ -114,7 +107,6 @@ export async function createInformation(
     zip.file(baseName(jsonPath), await store.read(jsonPath), { compression: 'DEFLATE' });
     await store.remove(jsonPath);
     await store.write(zipPath, await zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' }));
-    if (skipped.length > 0) void FileUtil.saveErrorMsg(`${reportNo}打包时跳过的图片: ${skipped.join(',')}`).catch(() => undefined);
     return zipPath;
   } catch (e) {
     ToastUtil.show(e instanceof Error ? e.message : String(e));
