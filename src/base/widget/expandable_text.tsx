@@ -16,6 +16,8 @@ export interface ExpandableTextProps {
 }
 
 const TOGGLE_BLUE = '#2196F3';
+/** the folded text fades out over its last line only; the lines above stay fully drawn */
+const LAST_LINE_FADE = 'linear-gradient(to bottom, #000 calc(100% - 1lh), transparent)';
 
 function clampStyle(lines: number): CSSProperties {
   return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
@@ -52,7 +54,7 @@ export function ExpandableText({ text, maxLines = 3, overflow = 'fade', style }:
   const folded: CSSProperties = {
     ...base,
     ...clampStyle(maxLines),
-    ...(overflow === 'fade' ? { WebkitMaskImage: 'linear-gradient(to bottom, #000 60%, transparent)', maskImage: 'linear-gradient(to bottom, #000 60%, transparent)' } : {}),
+    ...(overflow === 'fade' ? { WebkitMaskImage: LAST_LINE_FADE, maskImage: LAST_LINE_FADE } : {}),
     ...(overflow === 'ellipsis' ? { textOverflow: 'ellipsis' } : {}),
   };
   return (
