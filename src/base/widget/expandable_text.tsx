@@ -50,10 +50,13 @@ export function ExpandableText({ text, maxLines = 3, overflow = 'fade', style }:
     return () => ro.disconnect();
   }, [text, maxLines]);
 
-  const base: CSSProperties = { whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...style };
+  // a set line height makes every line as high as 1lh, also where a fallback font draws the glyphs,
+  // so the fold cuts exactly after the last shown line
+  const base: CSSProperties = { whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: 1.4, ...style };
+  // only an ellipsis end uses the line clamp, which always draws "…"; a fade or a clip cuts at the height of the lines
   const folded: CSSProperties = {
     ...base,
-    ...clampStyle(maxLines),
+    ...(overflow === 'ellipsis' ? clampStyle(maxLines) : { maxHeight: `${maxLines}lh`, overflow: 'hidden' }),
     ...(overflow === 'fade' ? { WebkitMaskImage: LAST_LINE_FADE, maskImage: LAST_LINE_FADE } : {}),
     ...(overflow === 'ellipsis' ? { textOverflow: 'ellipsis' } : {}),
   };
