@@ -362,9 +362,9 @@ describe('ExpandableText', () => {
       expect(shown()).toBe(true);
       // the fade covers the last folded line alone
       const folded = c.querySelector('.lpt-expandable-text') as HTMLElement;
-      expect(folded.getAttribute('style')).toContain('linear-gradient(to bottom, #000 calc(100% - 1lh), transparent)');
+      expect(folded.getAttribute('style')).toContain('linear-gradient(to bottom, #000 calc(100% - 1.4em), transparent)');
       // cut at three lines' height, without the line clamp's "…"
-      expect([folded.style.maxHeight, folded.getAttribute('style')]).toEqual(['3lh', expect.not.stringContaining('line-clamp')]);
+      expect([folded.style.maxHeight, folded.getAttribute('style')]).toEqual(['calc(3 * 1.4em)', expect.not.stringContaining('line-clamp')]);
       fireEvent.click(toggle());
       expect(toggle().textContent).toBe('收起');
       expect(shown()).toBe(false);
