@@ -105,7 +105,7 @@ export class BaseDialog {
     return this._open(
       <div style={{ background: GREY_PANEL }}>
         <div style={{ height: ScreenUtil.onePx, background: '#CDCDCD' }} />
-        <div style={{ padding: '15px 20px', textAlign: this.textAlign, fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{this.tip}</div>
+        <div style={{ padding: '15px 0', textAlign: this.textAlign, fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{this.tip}</div>
       </div>,
       this._margin,
     );

@@ -10,6 +10,7 @@ import type { BaseWidget, BaseWidgetState } from './base_widget';
 import { TypeItem } from '../bean/type_item';
 import type { RecordingToastPresenter } from '../util/common/toast_util';
 import { endKitTest, startKitTest } from './kit_test_support';
+import { renderToStaticMarkup } from 'react-dom/server';
 
 let nav: AppNavigator;
 let log: string[];
@@ -169,6 +170,13 @@ describe('dialogs', () => {
     expect(alert.isOpen).toBe(false);
     expect(calls).toBe(0);
     expect(log.slice(-1)).toEqual(['Root.onPause']);
+  });
+
+  it('the title-line notice sets its text 15 above and below, and nothing at the sides', () => {
+    const page = openPage('A');
+    const alert = BaseDialog.text(page.context, '提示', '账号已锁定', undefined, { textAlign: 'center' }).showTextTitleLine();
+    const html = renderToStaticMarkup(alert.body as React.ReactElement);
+    expect(html).toContain('padding:15px 0;text-align:center');
   });
 });
 

@@ -113,16 +113,28 @@ export class ProgressDialog {
   }
 }
 
-const ARC_LENGTH = 2 * Math.PI * 15;
+const DOTS = 12;
+const CYCLE_MS = 1200;
 
 /**
- * A white arc that turns, animated by the style sheet alone (kit.css): it needs no code to load,
- * and neither script nor the page's painting runs on each frame while a request is out.
+ * The fading circle: twelve white dots around a ring, each fading out after the one before it,
+ * animated by the style sheet alone (kit.css), so nothing runs in script while a request is out.
  */
 function Spinner() {
   return (
-    <svg className="lpt-spinner" viewBox="0 0 32 32" width={50} height={50} aria-hidden="true">
-      <circle className="lpt-spinner-arc" fill="transparent" stroke="#FFFFFF" strokeWidth={2} strokeDasharray={ARC_LENGTH} strokeLinecap="square" r={15} cx={16} cy={16} />
+    <svg className="lpt-spinner" viewBox="0 0 50 50" width={50} height={50} aria-hidden="true">
+      {Array.from({ length: DOTS }, (_, i) => (
+        <circle
+          key={i}
+          className="lpt-spinner-dot"
+          fill="#FFFFFF"
+          r={3.75}
+          cx={25}
+          cy={3.75}
+          transform={`rotate(${(360 / DOTS) * i} 25 25)`}
+          style={{ animationDelay: `${(CYCLE_MS / DOTS) * i - CYCLE_MS}ms` }}
+        />
+      ))}
     </svg>
   );
 }

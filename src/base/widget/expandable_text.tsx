@@ -16,6 +16,13 @@ export interface ExpandableTextProps {
 }
 
 const TOGGLE_BLUE = '#2196F3';
+/** line height as a multiple of the font size, unless the caller's style sets another */
+const LINE_HEIGHT = 1.4;
+
+/** the folded text fades out over its last line only; the lines above stay fully drawn */
+function lastLineFade(lineEm: number): string {
+  return `linear-gradient(to bottom, #000 calc(100% - ${lineEm}em), transparent)`;
+}
 
 function clampStyle(lines: number): CSSProperties {
   return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
@@ -48,11 +55,15 @@ export function ExpandableText({ text, maxLines = 3, overflow = 'fade', style }:
     return () => ro.disconnect();
   }, [text, maxLines]);
 
-  const base: CSSProperties = { whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...style };
+  // a set line height makes every line equally high, also where a fallback font draws the glyphs,
+  // so the fold cuts exactly after the last shown line (in em: older web views lack the lh unit)
+  const base: CSSProperties = { whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: LINE_HEIGHT, ...style };
+  const lineEm = typeof base.lineHeight === 'number' ? base.lineHeight : LINE_HEIGHT;
+  // only an ellipsis end uses the line clamp, which always draws "…"; a fade or a clip cuts at the height of the lines
   const folded: CSSProperties = {
     ...base,
-    ...clampStyle(maxLines),
-    ...(overflow === 'fade' ? { WebkitMaskImage: 'linear-gradient(to bottom, #000 60%, transparent)', maskImage: 'linear-gradient(to bottom, #000 60%, transparent)' } : {}),
+    ...(overflow === 'ellipsis' ? clampStyle(maxLines) : { maxHeight: `calc(${maxLines} * ${lineEm}em)`, overflow: 'hidden' }),
+    ...(overflow === 'fade' ? { WebkitMaskImage: lastLineFade(lineEm), maskImage: lastLineFade(lineEm) } : {}),
     ...(overflow === 'ellipsis' ? { textOverflow: 'ellipsis' } : {}),
   };
   return (

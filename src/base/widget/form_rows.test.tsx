@@ -360,6 +360,11 @@ describe('ExpandableText', () => {
       const shown = () => c.querySelector('.lpt-expandable-text')!.classList.contains('lpt-folded');
       expect(toggle().textContent).toBe('打开');
       expect(shown()).toBe(true);
+      // the fade covers the last folded line alone
+      const folded = c.querySelector('.lpt-expandable-text') as HTMLElement;
+      expect(folded.getAttribute('style')).toContain('linear-gradient(to bottom, #000 calc(100% - 1.4em), transparent)');
+      // cut at three lines' height, without the line clamp's "…"
+      expect([folded.style.maxHeight, folded.getAttribute('style')]).toEqual(['calc(3 * 1.4em)', expect.not.stringContaining('line-clamp')]);
       fireEvent.click(toggle());
       expect(toggle().textContent).toBe('收起');
       expect(shown()).toBe(false);

@@ -515,6 +515,10 @@ describe('part-photo binding', () => {
     const key = (src: ReturnType<typeof bindingPicture>) => (src instanceof CustomNetworkImage ? src.url : src?.key);
     expect(key(bindingPicture(p, false))).toBe(grid);
     expect(key(bindingPicture(p, true))).toBe(full);
+    // the viewer's server picture is recompressed at quality 90 without sub-sampling; the grid's thumbnail as downloaded
+    const settings = (src: ReturnType<typeof bindingPicture>) => (src instanceof CustomNetworkImage ? [src.compress, src.quality, src.inSampleSize] : undefined);
+    if (bindingPicture(p, true) instanceof CustomNetworkImage) expect(settings(bindingPicture(p, true))).toEqual([true, 90, 1]);
+    if (bindingPicture(p, false) instanceof CustomNetworkImage) expect(settings(bindingPicture(p, false))).toEqual([false, 60, 4]);
   });
 
   it('the viewer follows a swipe: title and button from the photo shown; binding there shows ticked on the item page', async () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderToString } from 'react-dom/server';
+import { isValidElement } from 'react';
+import { CustomFileImage } from '../../base/widget/image_sources';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import { PhotoAssistPage } from './photo_assist_page';
 import { PlaceholderPage } from '../../base/base_widget';
@@ -77,6 +79,17 @@ describe('image centre: first load', () => {
     await settleAll(s);
     const cell = s.dataList.flatMap((f) => f.photoList ?? []).find((c) => c.imageSubtype === 'CAR001')!;
     expect([cell.photoNum, cell.isUpload, cell.imagePath !== null]).toEqual([2, 1, true]);
+    // its cover is a thumbnail recompressed at quality 30, sampling factor 4
+    const sources: unknown[] = [];
+    const walk = (n: unknown): void => {
+      if (Array.isArray(n)) return n.forEach(walk);
+      if (!isValidElement(n)) return;
+      const props = n.props as { source?: unknown; children?: unknown };
+      if (props.source) sources.push(props.source);
+      walk(props.children);
+    };
+    walk((s as unknown as { _cell(e: unknown, k: string): unknown })._cell(cell, 'k'));
+    expect(sources.map((x) => (x instanceof CustomFileImage ? [x.quality, x.inSampleSize] : x))).toEqual([[30, 4]]);
   });
 });
 

@@ -47,7 +47,7 @@ export function bindingPicture(photo: PhotoInfo, full: boolean): ImageSource | u
   const url = full ? photo.bigPicUrl : photo.picUrl;
   if (TextUtils.isEmpty(url)) return undefined;
   try {
-    return full ? new CustomNetworkImage(url, { quality: 90, inSampleSize: 1 }) : new CustomNetworkImage(url);
+    return full ? new CustomNetworkImage(url, { compress: true, quality: 90, inSampleSize: 1 }) : new CustomNetworkImage(url);
   } catch {
     return undefined;
   }
