@@ -197,6 +197,14 @@ describe('capture page', () => {
     expect(bed.requests(OCR)).toHaveLength(0);
   });
 
+  it('a path cache that cannot be read opens the invoice without a picture, its rows filled', async () => {
+    vi.spyOn(DBHelper.getInstance().getInvoiceOcrPathCacheDao(), 'getPathCacheByPathCache').mockRejectedValueOnce(new Error('disk I/O error'));
+    const a = InvoiceInfoDTO.create({ invoiceNo: '00000101', taxPayerTax: 13, sumPaid: 113 });
+    const { s } = await capture([a], [a]);
+    expect([a.imageID, s.currentPath, s.invoiceNo.text, s.sumPaid.text]).toEqual([null, null, '00000101', '113.00']);
+    expect(toasts()).toEqual([]);
+  });
+
   it('"新增" captures: the strip moves on by one from the current invoice and recognises that one; five PDFs add four', async () => {
     const first = InvoiceInfoDTO.create({ invoiceNo: '00000101', imageID: await picture('old1.jpg') });
     const second = InvoiceInfoDTO.create({ invoiceNo: '00000102', imageID: await picture('old2.jpg') });

@@ -174,7 +174,14 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
     if (path && inv.invoiceNo === null) {
       this._invoiceOcrRequest(path);
     } else if (!path && !empty(inv.invoiceNo)) {
-      const cached = await DBHelper.getInstance().getInvoiceOcrPathCacheDao().getPathCacheByPathCache(`${this.deductNo}_${inv.invoiceNo}`);
+      const cached = await DBHelper.getInstance()
+        .getInvoiceOcrPathCacheDao()
+        .getPathCacheByPathCache(`${this.deductNo}_${inv.invoiceNo}`)
+        // a look-up that fails leaves the picture unset, as one that finds nothing
+        .catch((e: unknown) => {
+          logDebug('发票路径缓存读取失败: ', e);
+          return null;
+        });
       const found = await usablePath(cached);
       if (found && inv === this.current) {
         inv.imageID = found;

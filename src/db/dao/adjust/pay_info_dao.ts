@@ -59,8 +59,9 @@ export class PayInfoDao extends BaseDao<PayInfo> {
    * and without item or task keys, so that it is read back as the survey payee.
    * The case's other pay rows stay. Sets `registNo` on the given record; answers
    * the new row's key, or null when there was no payee. Joins `tx` when given.
+   * Without a report number nothing is dropped (no row matches one).
    */
-  replaceSurveyPayInfo(registNo: string, payee: PayInfo | null, tx?: SqlExecutor): Promise<number | null> {
+  replaceSurveyPayInfo(registNo: string | null, payee: PayInfo | null, tx?: SqlExecutor): Promise<number | null> {
     return this.batch(tx, async (h) => {
       await this.deleteSurveyPayInfo(registNo, h);
       if (!payee) return null;

@@ -179,9 +179,11 @@ describe('replaceSurveyInfo', () => {
     ['no losses', { assessmentLossInfoList: null }, 'SurveyLossInfo', 0],
     ['an empty loss list', { assessmentLossInfoList: [] }, 'SurveyLossInfo', 0],
     ['no deductible record', { surveyRegistInfo: null }, 'SurveyRegistInfo', 0],
-    ['no coverages', { surveyKindList: null }, 'TaskInsurance', 0],
+    // coverages are replaced only by coverages: the task's earlier ones stay
+    ['no coverages', { surveyKindList: null }, 'TaskInsurance', 1],
+    ['an empty coverage list', { surveyKindList: [] }, 'TaskInsurance', 1],
   ] as [string, Partial<SurveyInfoToStore>, string, number][])(
-    'with %s the case ends without such rows',
+    'with %s the case ends with as many such rows as expected',
     async (_name, v, table, count) => {
       await dao.replaceSurveyInfo(survey(v));
       const rows = await t.rows(table);
@@ -192,10 +194,11 @@ describe('replaceSurveyInfo', () => {
     },
   );
 
-  it('without a payee the survey payee goes and the adjustment and payment-return payees stay', async () => {
+  it('without a payee every pay row of the case stays as it was', async () => {
+    const before = await t.rows('PayInfo');
     await dao.replaceSurveyInfo(survey({ adjustPayee: null }));
-    expect(mbIds(await t.rows('PayInfo'))).toEqual([2, 3]);
-    expect(await t.db.payInfoDao.getPayInfoByReportNo('R1')).toBeNull();
+    expect(await t.rows('PayInfo')).toEqual(before);
+    expect((await t.db.payInfoDao.getPayInfoByReportNo('R1'))!.payee).toBe('旧查勘收款人');
   });
 
   it('without a head nothing changes', async () => {
@@ -214,11 +217,14 @@ describe('replaceSurveyInfo', () => {
   });
 
   it('a head without report number deletes nothing and inserts beside the existing rows', async () => {
-    await dao.replaceSurveyInfo(
-      survey({ surveyInfo: main({ reportId: null, flowId: 'F7' }), adjustPayee: null }),
-    );
+    await dao.replaceSurveyInfo(survey({ surveyInfo: main({ reportId: null, flowId: 'F7' }) }));
     expect(mbIds(await t.rows('SurveyMainInfo'))).toEqual([1, 2, 3, 4]);
-    expect(mbIds(await t.rows('PayInfo'))).toEqual([1, 2, 3]);
+    expect((await t.rows('PayInfo')).map((r) => [r.mbId, r.registNo, r.payee])).toEqual([
+      [1, 'R1', '旧查勘收款人'],
+      [2, 'R1', '理算收款人'],
+      [3, 'R1', '支付回退收款人'],
+      [4, null, '新查勘收款人'],
+    ]);
   });
 
   it.each([

@@ -78,11 +78,13 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
    * survey task's coverages. Without a head nothing changes.
    *
    * One transaction, so a failure at any step leaves the case as it was and two
-   * replacements (or a save) of the case never interleave. Only the survey's own
-   * pay row is replaced; the case's adjustment and payment-return payees stay.
-   * The task's coverage rows are replaced, not added again. JSON null elements of
-   * the lists are skipped. Sets `registNo` of the payee and `carFlowId` of each
-   * coverage on the given records.
+   * replacements (or a save) of the case never interleave. A survey that carries a
+   * payee replaces only the survey's own pay row (the case's adjustment and
+   * payment-return payees stay); one without a payee leaves every pay row as it is.
+   * Coverages received for the task replace its earlier ones, not added again; a
+   * survey without coverages leaves them. JSON null elements of the lists are
+   * skipped. Sets `registNo` of the payee and `carFlowId` of each coverage on the
+   * given records.
    */
   async replaceSurveyInfo(survey: SurveyInfoToStore, tx?: SqlExecutor): Promise<void> {
     const main = survey.surveyInfo;
@@ -101,13 +103,12 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
       await this.deleteSurveyMainInfoByReportNo(reportId, h);
       await lossDao.deleteSurveyLossInfoByReportNo(reportId, h);
       await registDao.deleteSurveyRegistInfoByReportNo(reportId, h);
-      await kindDao.deleteCarInsuranceList(main.flowId, h);
+      if (kinds.length > 0) await kindDao.deleteCarInsuranceList(main.flowId, h);
 
       await this.insertSurveyMainInfo(main, h);
       if (losses.length > 0) await lossDao.insertSurveyLossInfoBatch(losses, h);
       if (survey.surveyRegistInfo) await registDao.insertSurveyRegistInfo(survey.surveyRegistInfo, h);
-      // a case without report number has no survey payee to replace
-      if (reportId !== null) await payDao.replaceSurveyPayInfo(reportId, survey.adjustPayee ?? null, h);
+      if (survey.adjustPayee) await payDao.replaceSurveyPayInfo(reportId, survey.adjustPayee, h);
       if (kinds.length > 0) await kindDao.insertTaskInsuranceBatch(kinds, h);
     });
   }
