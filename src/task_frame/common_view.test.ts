@@ -209,6 +209,20 @@ describe('电话', () => {
     expect(bed.launcher.launched).toEqual(['tel:13800000009']);
     expect((await DBHelper.getInstance().getReportInfoDao().getReportInfoListByReportCode(OTHER))[0].reportorPhoneNumber).toBe('13800000009');
   });
+
+  it('a fetched report that cannot be stored still dials its number', async () => {
+    const s = await openPage();
+    bed.launcher.installedSchemes.push('tel');
+    bed.overrides.set('/api/core/QueryRegistForTorvi/queryRegistInfo', { code: 200, message: '成功', data: { registNo: OTHER, reportorPhoneNumber: '13800000009' } });
+    const save = vi.spyOn(DBHelper.getInstance().getReportInfoDao(), 'saveReportInfo').mockRejectedValue(new Error('磁盘已满'));
+    try {
+      await s.commonView._callPhone(s.context, OTHER);
+      await bed.settle(100);
+      expect(bed.launcher.launched).toEqual(['tel:13800000009']);
+    } finally {
+      save.mockRestore();
+    }
+  });
 });
 
 describe('the home-property and agricultural bars', () => {

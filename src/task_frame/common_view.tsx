@@ -38,6 +38,7 @@ import { parseOrToast } from '../http/answer';
 import type { NonCarClaimDTO } from '../ui/noncar/service/dto/non_car_dto';
 import type { HomePropertyCaseInfo } from '../ui/homePropertyInsurance/bean/home_property_case_info';
 import type { FolderMap } from '../ui/photo/vm/folder_list';
+import { logDebug } from '../util/log_util';
 
 export const NO_MORE_FUNCTIONS = '暂无更多功能';
 export const NO_DOCUMENT_RIGHT = '您当前没有发起索赔申请权限。。。';
@@ -413,7 +414,11 @@ export class CommonView {
         if (res.code !== 200) return ToastUtil.show(res.message);
         try {
           const info = ReportInfo.fromJson(res.data);
-          await DBHelper.getInstance().getReportInfoDao().saveReportInfo(info);
+          // the stored copy is for later taps: the call goes on with the report read, whatever the store does
+          void DBHelper.getInstance()
+            .getReportInfoDao()
+            .saveReportInfo(info)
+            .catch((e: unknown) => logDebug('报案信息本地保存失败: ', e));
           CommonView._dialReporter(info);
         } catch (e) {
           ToastUtil.show(e instanceof Error ? e.message : String(e));

@@ -325,6 +325,17 @@ describe('the case information', () => {
     expect(await DBHelper.getInstance().getPolicyInfoDao().getAllPolicyInfo(MAIN)).toHaveLength(first.policy().policyList.length);
   });
 
+  it('a fetched report that cannot be stored is still shown, and the failed store is toasted', async () => {
+    const save = vi.spyOn(DBHelper.getInstance().getReportInfoDao(), 'saveReportInfo').mockRejectedValue(new Error('磁盘已满'));
+    try {
+      const { report } = await open();
+      expect(report().reportInfo).toMatchObject({ registNo: MAIN, damageName: '火灾' });
+      expect(toasts().at(-1)).toContain('磁盘已满');
+    } finally {
+      save.mockRestore();
+    }
+  });
+
   it('copy, map links by platform, call and SMS with the decrypted number; failures reach the error hooks without it', async () => {
     // the simulated back-end encrypts with the test-only pair whose private half the test build carries
     const appPrivateKey = /^VITE_RSA_APP_PRIVATE_KEY=(.+)$/m.exec(readFileSync('.env.test', 'utf8'))![1];

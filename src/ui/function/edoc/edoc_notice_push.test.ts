@@ -216,8 +216,9 @@ describe('claim-application notice', () => {
   });
 
   it.each<[string, string | null | undefined, string | null, string | null]>([
-    ['no record: the case\'s accident time', undefined, '2026-11-20 09:10:00', '2026-11-20 09:10:00'],
-    ['a record without time: the case\'s accident time', null, '2026-11-20 09:10:00', '2026-11-20 09:10:00'],
+    // the notice takes no accident time from the case: only the record's own one is sent
+    ['no record, though the case has an accident time: none', undefined, '2026-11-20 09:10:00', null],
+    ['a record without time: none', null, '2026-11-20 09:10:00', null],
     ['a record\'s own time', '2026-11-01', '2026-11-20 09:10:00', '2026-11-01'],
     ['a record\'s emptied time', '', '2026-11-20 09:10:00', ''],
     ['no record and no case time: none', undefined, null, null],

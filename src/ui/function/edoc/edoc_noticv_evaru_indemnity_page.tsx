@@ -4,9 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { DBHelper } from '@/db/db_helper';
 import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
-import { logDebug } from '@/util/log_util';
 import { EdocFormPage } from './edoc_form_frame';
 import { _EdocPageState } from './edoc_page';
 import { EdocNoticeConfirmDto } from './bean/edoc_notice_confirm_dto';
@@ -41,23 +39,9 @@ export class _EdocNoticvEvaruIndemnityPageState extends _EdocPageState {
     return false;
   }
 
-  /** the case's accident time from its local report row, for a record without one */
-  private caseDamageTime: string | null = null;
-
-  protected override async _loadRecord(): Promise<void> {
-    await super._loadRecord();
-    if (this.elecDocInfo.trafficDamageTime != null) return;
-    try {
-      const [report] = await DBHelper.getInstance().getReportInfoDao().getReportInfoListByReportCode(this.registNo);
-      this.caseDamageTime = report?.damageStartDate ?? null;
-    } catch (e) {
-      logDebug('报案信息读取失败: ', e);
-    }
-  }
-
-  /** No case extras here: the row shows the case's accident time, which the push then sends. */
+  /** The notice has no case extras and no default accident time: an untouched row stays as the record holds it. */
   protected override get defaultDamageTime(): string | null {
-    return this.caseDamageTime;
+    return null;
   }
 
   /** No picture: the case's document is not generated here. */

@@ -71,12 +71,16 @@ export class _NonCarReportPageState extends BaseWidgetState<NonCarReportPage> {
     let row: ReportInfo;
     try {
       row = reportInfoOf(this.widget.registNo, NonCarReport.fromJson(res.data as AnswerMap));
-      await DBHelper.getInstance().getReportInfoDao().saveReportInfo(row);
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
+    // the page goes on with the report it read; a failed store only means the next opening asks again
     this.reportInfo = row;
     if (this.mounted) this.setState();
+    await DBHelper.getInstance()
+      .getReportInfoDao()
+      .saveReportInfo(row)
+      .catch((e: unknown) => ToastUtil.show(errorText(e)));
   }
 
   copyRegistNo = (): void => {

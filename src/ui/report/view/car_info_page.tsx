@@ -6,6 +6,7 @@ import { DBHelper } from '@/db/db_helper';
 import { nonNullRecords } from '@/db/dao/record_lists';
 import type { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
 import { logDebug } from '@/util/log_util';
+import { decimalText } from '@/ui/common/decimal_text';
 import { fetchPolicyBundle } from './policy_fetch';
 import { nothing, row } from './report_views';
 
@@ -30,7 +31,7 @@ export const CAR_ROWS: [string, (c: VehicleCarInfo) => string | null][] = [
   ['新旧车标识', (c) => c.carNewOldFlagName],
   ['是否车电分离', (c) => c.vehicleFatteryFlagName],
   ['使用性质', (c) => c.usenaTure],
-  ['新车购置价', (c) => (c.purchasePrice === null || c.purchasePrice === undefined ? null : String(c.purchasePrice))],
+  ['新车购置价', (c) => (c.purchasePrice === null || c.purchasePrice === undefined ? null : decimalText(c.purchasePrice))],
 ];
 
 export class _GetCarInfoPage extends BaseWidgetState<CarInfoPage> {

@@ -112,6 +112,8 @@ describe('policy tab', () => {
     expect(commercial).toMatch(/\|新能源标识\|是\|能源种类\|.+\|续航里程\|/);
     expect(commercial).toMatch(/\|投保充电桩信息\|序号\|充电桩型号\|充电桩编码\|充电桩地址\|1\|.+\|2\|/);
     expect(commercial).toContain('|新增设备/物品清单|设备名称|数量|购置日期|购置价|实际价|保额|');
+    // amounts are doubles and show their decimal text, a quantity its digits
+    expect(commercial).toMatch(/\|保额\|[^|]+\|\d+\|[^|]*\|8000\.0\|7600\.0\|7600\.0\|/);
 
     const b = mainBundle();
     b.insuranceItemList = b.insuranceItemList!.filter((i) => (i as { itemCode?: string }).itemCode !== '0401203');
@@ -155,7 +157,7 @@ describe('car tab', () => {
     const s = await openTab<_GetCarInfoPage>(new CarInfoPage(NO));
     const two = shown(s.build());
     expect(two.match(/\|车辆信息\d\|/g)).toEqual(['|车辆信息1|', '|车辆信息2|']);
-    expect(two).toMatch(/\|新车购置价\|189800\|.*\|新车购置价\|暂无\|$/);
+    expect(two).toMatch(/\|新车购置价\|189800\.0\|.*\|新车购置价\|暂无\|$/);
     s.cars = s.cars.slice(0, 1);
     expect(shown(s.build())).not.toMatch(/车辆信息\d/);
   });

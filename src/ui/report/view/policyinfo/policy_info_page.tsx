@@ -12,6 +12,7 @@ import type { ItemMotorDeviceInfo } from '@/db/model/survey/item_motor_device_in
 import type { PolicyInfo } from '@/db/model/survey/policy_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
+import { decimalText } from '@/ui/common/decimal_text';
 import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
 import { fetchPolicyBundle } from '../policy_fetch';
@@ -29,6 +30,8 @@ export class PolicyInfoPage extends BaseWidget {
 }
 
 const num = (v: number | null | undefined): string => (v === null || v === undefined ? '' : String(v));
+/** amounts are doubles: a whole amount shows with its ".0" */
+const amount = (v: number | null | undefined): string => (v === null || v === undefined ? '' : decimalText(v));
 
 export class _GetPolicyInfoPage extends BaseWidgetState<PolicyInfoPage> {
   override tag = 'PolicyInfoPage';
@@ -212,7 +215,7 @@ export class _GetPolicyInfoPage extends BaseWidgetState<PolicyInfoPage> {
           <Table
             title="新增设备/物品清单"
             head={['设备名称', '数量', '购置日期', '购置价', '实际价', '保额']}
-            rows={this.devices.map((d) => [d.deviceName ?? '', num(d.quantity), d.buyDate ?? '', num(d.purchasePrice), num(d.actualValue), num(d.sumInsured)])}
+            rows={this.devices.map((d) => [d.deviceName ?? '', num(d.quantity), d.buyDate ?? '', amount(d.purchasePrice), amount(d.actualValue), amount(d.sumInsured)])}
           />
         )}
         <Table
