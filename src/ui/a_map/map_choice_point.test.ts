@@ -179,7 +179,8 @@ describe('MapChoicePoint search', () => {
     await flush();
     const sheet = nav.topRoute;
     expect(sheet).toBeInstanceOf(PopupRoute);
-    expect(loc.searches[0]).toMatchObject({ keyword: '公园', page: 1, pageSize: 20 });
+    // held to the city of the current location
+    expect(loc.searches[0]).toMatchObject({ keyword: '公园', city: '深圳市', page: 1, pageSize: 20 });
     // the row's tap: the pick starts and the sheet closes with the item
     const item = (await state.searchItems())[0]!;
     expect(item).toEqual({ title: '深圳湾公园', address: '南山区滨海大道', position: { latitude: 22.51, longitude: 113.95 } });
@@ -219,13 +220,13 @@ describe('MapChoicePoint search with allowed locations, against the simulated ge
   const park = { latitude: 22.52846, longitude: 113.95368 };
 
   it.each([
-    ['allowed locations: held to no city', [park], ['华强北汽车维修中心']],
-    ['no allowed locations: around the current place', undefined, ['华强北汽车维修中心']],
+    ['allowed locations: held to no city', [park], ['华强北汽车维修中心', '龙阳路汽车维修站', '北京南站汽车维修']],
+    ['no allowed locations: held to the city of the current location', undefined, ['华强北汽车维修中心']],
   ])('%s', async (_n, optional, want) => {
-    loc = Object.assign(new WebLocationService(`${running.origin}/api/geocode`), { getLocation: async () => fixAt(park.latitude, park.longitude) }) as never;
+    loc = Object.assign(new WebLocationService(`${running.origin}/api/geocode`), { getLocation: async () => fixAt(park.latitude, park.longitude, { city: '深圳市' }) }) as never;
     const { state } = await open(20_000, optional);
     state.search.text = '汽车维修';
-    expect((await state.searchItems()).map((i) => i.title).filter((t) => want.includes(t))).toEqual(want);
+    expect((await state.searchItems()).map((i) => i.title)).toEqual(want);
   });
 
   it('a result row reads the district followed directly by the address', async () => {

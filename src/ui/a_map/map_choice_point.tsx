@@ -32,8 +32,6 @@ export interface SearchItem {
   position: Coordinates;
 }
 
-/** How far around the search point the keyword search looks (the city around the user). */
-export const SEARCH_RADIUS_M = 50_000;
 /** Half the earth's circumference: a search held to no city reaches every place. */
 export const ANYWHERE_RADIUS_M = 20_040_000;
 
@@ -195,8 +193,9 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
       keyword: this.search.text,
       latitude: around.latitude,
       longitude: around.longitude,
-      // with allowed locations the search is not held to the user's city (nor to the service's default radius)
-      radius: this.hasOptional ? ANYWHERE_RADIUS_M : SEARCH_RADIUS_M,
+      // held to the city of the current location; with allowed locations to no city at all
+      city: this.hasOptional || !this.city ? undefined : this.city,
+      radius: ANYWHERE_RADIUS_M,
       page: 1,
       pageSize: 20,
     });
