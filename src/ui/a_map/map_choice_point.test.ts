@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { createBackend, type RunningBackend } from '../../../dev/backend/server';
 import { AppNavigator } from '../../base/navigator';
 import { PopupRoute, type PageRoute } from '../../base/route';
@@ -171,6 +173,14 @@ describe('MapChoicePoint with allowed locations', () => {
 });
 
 describe('MapChoicePoint search', () => {
+  it('the search field is as wide as the screen less 160, with the hint "搜地点"', async () => {
+    const { state } = await open();
+    const html = renderToStaticMarkup(createElement(Fragment, null, state.build()));
+    expect(html).toMatch(/class="lpt-map-search" style="[^"]*width:calc\(100vw - 160px\)/);
+    expect(html).toContain('placeholder="搜地点"');
+  });
+
+
   it('a chosen result is picked and pinned; a tap on the search pin leaves one pin there', async () => {
     loc.places = [{ name: '深圳湾公园', address: '南山区滨海大道', latitude: 22.51, longitude: 113.95, distance: 100 }];
     const { state, controller } = await open();
