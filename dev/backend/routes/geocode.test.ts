@@ -51,3 +51,16 @@ describe('reverse geocoding of the simulated back-end', () => {
     expect(await regeo(b, [31.204, 121.585])).toBeNull();
   });
 });
+
+describe('keyword place search of the simulated back-end', () => {
+  const names = async (b: Backend, query: string) =>
+    ((await callJson(b, 'GET', `/api/geocode/place?${query}`)).data as { list: { name: string }[] }).list.map((p) => p.name);
+
+  it.each([
+    ['held to a city: the whole city, however far from the point', 'keyword=%E6%B1%BD%E8%BD%A6%E7%BB%B4%E4%BF%AE&lat=22.52846&lng=113.95368&radius=3000&city=%E5%8C%97%E4%BA%AC%E5%B8%82', ['北京南站汽车维修']],
+    ['held to a city: no place of another city, whatever the radius', 'keyword=%E6%B1%BD%E8%BD%A6%E7%BB%B4%E4%BF%AE&lat=22.52846&lng=113.95368&radius=20040000&city=%E6%B7%B1%E5%9C%B3%E5%B8%82', ['华强北汽车维修中心']],
+    ['held to no city: within the radius of the point', 'keyword=%E6%B1%BD%E8%BD%A6%E7%BB%B4%E4%BF%AE&lat=22.52846&lng=113.95368&radius=3000', []],
+  ])('%s', async (_n, query, want) => {
+    expect(await names(createBackend({ mode: 'test' }), query)).toEqual(want);
+  });
+});

@@ -78,7 +78,10 @@ export const geocode: RouteModule = {
         const radius = Number(ctx.query.radius) > 0 ? Number(ctx.query.radius) : 3000;
         const page = Math.max(1, Math.floor(Number(ctx.query.page) || 1));
         const size = Math.min(50, Math.max(1, Math.floor(Number(ctx.query.pageSize) || 20)));
+        // a search held to a city looks at the whole city, whatever the radius
+        const city = (ctx.query.city ?? '').trim();
         const found = PLACES.filter((pl) => keyword === '' || pl.name.includes(keyword) || pl.address.includes(keyword))
+          .filter((pl) => city === '' || pl.city === city)
           .map((pl) => ({
             name: pl.name,
             // as the map vendor answers a place: the district apart, the address without the regions
@@ -88,7 +91,7 @@ export const geocode: RouteModule = {
             longitude: pl.longitude,
             distance: distance(p.lat, p.lng, pl.latitude, pl.longitude),
           }))
-          .filter((pl) => pl.distance <= radius)
+          .filter((pl) => city !== '' || pl.distance <= radius)
           .sort((a, b) => a.distance - b.distance);
         return ok({ total: found.length, list: found.slice((page - 1) * size, page * size) });
       },

@@ -49,6 +49,8 @@ export interface PlaceSearch {
   longitude: number;
   /** metres; default 3000 */
   radius?: number;
+  /** held to the places of this city (its name as a fix gives it); the radius then does not apply */
+  city?: string;
   /** from 1 */
   page?: number;
   /** default 20 */

@@ -106,6 +106,7 @@ export class WebLocationService implements LocationService {
       radius: q.radius ?? 3000,
       page: q.page ?? 1,
       pageSize: q.pageSize ?? 20,
+      ...(q.city ? { city: q.city } : {}),
     })) as { list?: unknown } | null;
     const list = Array.isArray(data?.list) ? (data.list as Record<string, unknown>[]) : [];
     return list.map((p) => ({

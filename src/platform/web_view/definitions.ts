@@ -35,6 +35,11 @@ export interface WebViewProps {
   titleBar?: boolean;
   /** a native view lies over its box only (a tab above the tab bar) instead of the whole screen */
   embedded?: boolean;
+  /**
+   * The view is seen at once, not only once its page has loaded; on iOS its channels then come
+   * with the load instead of before the page's own scripts.
+   */
+  showAtOnce?: boolean;
 }
 
 /**

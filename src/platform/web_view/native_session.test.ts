@@ -277,6 +277,19 @@ describe('the native web view', () => {
     expect(evil.channel('initData')).toBeUndefined();
   });
 
+  it('on iOS the web-view page is seen at once; its close channel comes with the load', async () => {
+    const { props } = await rows[0]!.open();
+    const { plugin, session, got } = start(props, 'ios');
+    session.place(BOX);
+    await flush();
+    const o = plugin.opened[0]!;
+    expect(o.isPresentAfterPageLoad).toBeUndefined();
+    expect(o.preShowScript).toBeUndefined();
+    plugin.load();
+    plugin.page!.channel('fendralClose')!.postMessage('');
+    expect(got).toEqual([['fendralClose', '']]);
+  });
+
   it('on iOS a first load that fails opens the view again, shown at once, so its error is seen', async () => {
     const { props } = await rows[1]!.open();
     const { plugin, session } = start(props, 'ios');

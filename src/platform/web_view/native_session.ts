@@ -226,7 +226,7 @@ export class NativeWebViewSession {
     if (!p.titleBar) o.toolbarType = 'blank' as OpenWebViewOptions['toolbarType'];
     if (p.embedded && box) Object.assign(o, roundBox(box));
     // iOS can run the bridge before the page's own scripts, at the price of showing the view once loaded
-    if (this.host.platform === 'ios' && !this.presentAtOnce && names.length > 0 && origin && p.isAllowedOrigin(origin)) {
+    if (this.host.platform === 'ios' && !this.presentAtOnce && !p.showAtOnce && names.length > 0 && origin && p.isAllowedOrigin(origin)) {
       o.preShowScript = bridgeScript(names, origin);
       o.preShowScriptInjectionTime = 'documentStart';
       o.isPresentAfterPageLoad = true;

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { createBackend, type RunningBackend } from '../../../dev/backend/server';
 import { AppNavigator } from '../../base/navigator';
 import { PopupRoute, type PageRoute } from '../../base/route';
@@ -171,6 +173,14 @@ describe('MapChoicePoint with allowed locations', () => {
 });
 
 describe('MapChoicePoint search', () => {
+  it('the search field is as wide as the screen less 160, with the hint "搜地点"', async () => {
+    const { state } = await open();
+    const html = renderToStaticMarkup(createElement(Fragment, null, state.build()));
+    expect(html).toMatch(/class="lpt-map-search" style="[^"]*width:calc\(100vw - 160px\)/);
+    expect(html).toContain('placeholder="搜地点"');
+  });
+
+
   it('a chosen result is picked and pinned; a tap on the search pin leaves one pin there', async () => {
     loc.places = [{ name: '深圳湾公园', address: '南山区滨海大道', latitude: 22.51, longitude: 113.95, distance: 100 }];
     const { state, controller } = await open();
@@ -179,7 +189,8 @@ describe('MapChoicePoint search', () => {
     await flush();
     const sheet = nav.topRoute;
     expect(sheet).toBeInstanceOf(PopupRoute);
-    expect(loc.searches[0]).toMatchObject({ keyword: '公园', page: 1, pageSize: 20 });
+    // held to the city of the current location
+    expect(loc.searches[0]).toMatchObject({ keyword: '公园', city: '深圳市', page: 1, pageSize: 20 });
     // the row's tap: the pick starts and the sheet closes with the item
     const item = (await state.searchItems())[0]!;
     expect(item).toEqual({ title: '深圳湾公园', address: '南山区滨海大道', position: { latitude: 22.51, longitude: 113.95 } });
@@ -219,13 +230,13 @@ describe('MapChoicePoint search with allowed locations, against the simulated ge
   const park = { latitude: 22.52846, longitude: 113.95368 };
 
   it.each([
-    ['allowed locations: held to no city', [park], ['华强北汽车维修中心']],
-    ['no allowed locations: around the current place', undefined, ['华强北汽车维修中心']],
+    ['allowed locations: held to no city', [park], ['华强北汽车维修中心', '龙阳路汽车维修站', '北京南站汽车维修']],
+    ['no allowed locations: held to the city of the current location', undefined, ['华强北汽车维修中心']],
   ])('%s', async (_n, optional, want) => {
-    loc = Object.assign(new WebLocationService(`${running.origin}/api/geocode`), { getLocation: async () => fixAt(park.latitude, park.longitude) }) as never;
+    loc = Object.assign(new WebLocationService(`${running.origin}/api/geocode`), { getLocation: async () => fixAt(park.latitude, park.longitude, { city: '深圳市' }) }) as never;
     const { state } = await open(20_000, optional);
     state.search.text = '汽车维修';
-    expect((await state.searchItems()).map((i) => i.title).filter((t) => want.includes(t))).toEqual(want);
+    expect((await state.searchItems()).map((i) => i.title)).toEqual(want);
   });
 
   it('a result row reads the district followed directly by the address', async () => {

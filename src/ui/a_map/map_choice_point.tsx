@@ -33,8 +33,6 @@ export interface SearchItem {
   position: Coordinates;
 }
 
-/** How far around the search point the keyword search looks (the city around the user). */
-export const SEARCH_RADIUS_M = 50_000;
 /** Half the earth's circumference: a search held to no city reaches every place. */
 export const ANYWHERE_RADIUS_M = 20_040_000;
 
@@ -196,8 +194,9 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
       keyword: this.search.text,
       latitude: around.latitude,
       longitude: around.longitude,
-      // with allowed locations the search is not held to the user's city (nor to the service's default radius)
-      radius: this.hasOptional ? ANYWHERE_RADIUS_M : SEARCH_RADIUS_M,
+      // held to the city of the current location; with allowed locations to no city at all
+      city: this.hasOptional || !this.city ? undefined : this.city,
+      radius: ANYWHERE_RADIUS_M,
       page: 1,
       pageSize: 20,
     });
@@ -268,11 +267,11 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
     return (
       <div className="lpt-page-frame" style={{ position: 'relative' }}>
         <MapPanel onMapCreated={(c) => void this.onMapCreated(c)} onTap={this.onMapTap} onMarkerTap={(m) => void this.onMarkerTap(m)} />
-        <div style={{ position: 'absolute', top: 50, left: 10, right: 10, minHeight: 50, background: '#FFFFFF', display: 'flex', alignItems: 'center', borderRadius: 4, boxShadow: '0 1px 4px rgba(0,0,0,0.15)' }}>
+        <div style={{ position: 'absolute', top: 50, left: 10, right: 10, minHeight: 50, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderRadius: 4, boxShadow: '0 1px 4px rgba(0,0,0,0.15)' }}>
           <button type="button" aria-label="返回" onClick={this.back} style={{ border: 0, background: 'none', padding: 0, width: 40, height: 40, flex: 'none' }}>
             <img src="images/main/main_go_back.png" width={40} height={40} alt="" draggable={false} />
           </button>
-          <div style={{ flex: 1, minWidth: 0, padding: '6px 4px' }}>
+          <div className="lpt-map-search" style={{ flex: 'none', width: 'calc(100vw - 160px)', boxSizing: 'border-box', padding: '6px 4px' }}>
             <EditField controller={this.search} formatters={[new LengthLimitingTextInputFormatter(50)]} maxLines={3} textAlign="left" hint="搜地点" ariaLabel="搜地点" />
           </div>
           <button type="button" aria-label="搜索" onClick={() => void this.onSearch()} style={{ border: 0, background: 'none', width: 44, height: 44, flex: 'none', fontSize: 22, color: '#141F2B' }}>

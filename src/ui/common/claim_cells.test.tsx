@@ -39,6 +39,17 @@ describe('HomeCellHeader', () => {
     expect(c.querySelector('.lpt-cell-band')).toBeNull();
   });
 
+  it('pictures keep their own size on any screen; the layout around them scales', () => {
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    const c = mount(new HomeCellHeader('照片', '1', { labImageUrl: 'images/a.png', funcImageUrl: 'images/f.png' }).build());
+    const size = (img: Element | null) => [img?.getAttribute('width'), img?.getAttribute('height')];
+    expect(size(c.querySelector('.lpt-cell-lab-image'))).toEqual(['50', '50']);
+    expect(size(c.querySelector('.lpt-cell-func img'))).toEqual(['50', '50']);
+    expect(size(c.querySelector('.lpt-cell-arrow'))).toEqual(['7', '13']);
+    expect((c.querySelector('.lpt-cell-lab-image') as HTMLElement).style.marginRight).toBe('9px');
+    expect((c.querySelector('.lpt-cell-row') as HTMLElement).style.height).toBe('59.5px');
+  });
+
   it('taps: pictures with their own action keep them, anything else runs onTap', () => {
     const onTap = vi.fn();
     const lab = vi.fn();

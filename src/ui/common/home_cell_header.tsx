@@ -71,7 +71,9 @@ export class HomeCellHeader {
         alt=""
         draggable={false}
         onClick={own(labImageOnTap)}
-        style={{ width: ScreenUtil.w(50), height: ScreenUtil.w(50), marginRight: ScreenUtil.w(18), flex: 'none' }}
+        width={50}
+        height={50}
+        style={{ marginRight: ScreenUtil.w(18), flex: 'none' }}
       />
     );
   }
@@ -83,7 +85,7 @@ export class HomeCellHeader {
         onClick={own(onTap)}
         style={{ background: '#FFFFFF', padding: `${ScreenUtil.h(45)}px ${ScreenUtil.w(40)}px`, marginRight: ScreenUtil.w(20), flex: 'none', display: 'flex' }}
       >
-        {!TextUtils.isEmpty(url) && <img src={url} alt="" draggable={false} style={{ width: ScreenUtil.w(50), height: ScreenUtil.w(50) }} />}
+        {!TextUtils.isEmpty(url) && <img src={url} alt="" draggable={false} width={50} height={50} />}
       </div>
     );
   }

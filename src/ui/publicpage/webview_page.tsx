@@ -113,7 +113,7 @@ export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
           {this.url && (
-            <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="webView" onPageFinished={this.widget.options.onPageFinished} clearCache={this.widget.options.clearCache} back="history" onClosed={this.onViewClosed} />
+            <View url={this.url} channels={this.channels} isAllowedOrigin={this.isAllowedOrigin} title="webView" onPageFinished={this.widget.options.onPageFinished} clearCache={this.widget.options.clearCache} back="history" showAtOnce onClosed={this.onViewClosed} />
           )}
         </div>
       </div>
