@@ -46,8 +46,10 @@ describe('customer notices', () => {
     await row(page, '索赔申请书').click();
     await top(page).locator('.lpt-appbar', { hasText: '索赔申请书' }).waitFor({ timeout: 5000 });
     await settled(page);
-    // no claim-application record yet: the row shows the case's accident time, which the push sends
-    await top(page).getByRole('button', { name: '事故发生时间' }).filter({ hasText: '2026-11-20 09:10:00' }).waitFor({ timeout: 5000 });
+    // no claim-application record yet: the accident time has no default, the row is empty
+    const riskTime = top(page).getByRole('button', { name: '事故发生时间' });
+    await riskTime.waitFor({ timeout: 5000 });
+    expect(await riskTime.innerText()).not.toMatch(/\d{4}-\d{2}-\d{2}/);
     await s.screenshot('notice-4-claim-application');
     await top(page).locator('.lpt-bottom-bar', { hasText: '确定' }).click();
     await page.getByText('该案件已推送过索赔申请书').waitFor();
