@@ -12,6 +12,7 @@ import { XFVoice } from '../../channel/xfvoice';
 import { DBHelper } from '../../db/db_helper';
 import type { EvalHelpFee } from '../../db/model/eval/eval_help_fee';
 import { ToastUtil } from '../../util/common/toast_util';
+import { decimalTextOrEmpty } from '../../util/decimal_text';
 import { delay } from '../../util/delay';
 import { InputLimitUtil } from '../../util/input_limit_util';
 import { StaticCode } from '../../util/static_code';
@@ -83,7 +84,7 @@ export class _EvalHelpFeePageState extends BaseWidgetState<EvalHelpFeePage> {
     } catch (e) {
       ToastUtil.show(errorText(e));
     }
-    this.sumController.text = this.fee.repairEvalHourSum === null || this.fee.repairEvalHourSum === undefined ? '' : String(this.fee.repairEvalHourSum);
+    this.sumController.text = decimalTextOrEmpty(this.fee.repairEvalHourSum);
     this.remarkController.text = this.fee.remark ?? '';
     this.setState();
   }

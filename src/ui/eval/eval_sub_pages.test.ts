@@ -96,6 +96,15 @@ describe('rescue fee page', () => {
     expect(s.kindList.map((k) => [k.code, k.value])).toEqual([['-1', '无承保对应险别']]);
   });
 
+  it.each([
+    [300, '300.0'],
+    [12.5, '12.5'],
+    [null, ''],
+  ])('a stored subtotal of %s fills the field with "%s"', async (sum, text) => {
+    const s = await open(EvalHelpFee.create({ mbId: 98, evalId: 10, repairEvalHourSum: sum }));
+    expect(s.sumController.text).toBe(text);
+  });
+
   it('saving a new fee inserts it once, with an empty subtotal as 0; two quick taps store one row and pop once', async () => {
     const fee = EvalHelpFee.create({ evalId: 11, repairName: '拖车费', repairItemCode: 'BZ', repairFeeCode: '03' });
     const s = await open(fee);

@@ -193,6 +193,20 @@ describe('loss rows', () => {
     expect(s.lossItemMap.has('玻璃胶')).toBe(false);
   });
 
+  it('the amounts of the loss rows and the rescue-fee subtotals show in their decimal form', async () => {
+    const s = await open();
+    const tree = s.build();
+    expect(findAll(tree, cls('lpt-loss-row')).map(texts)).toEqual([
+      '换件前保险杠皮680.0',
+      '换件左前大灯320.0',
+      '喷漆前保险杠喷漆180.0',
+      '钣金左前叶子板钣金54.5678',
+      '外修左前叶子板钣金120.0',
+      '辅料玻璃胶45.0',
+    ]);
+    expect(findAll(tree, cls('lpt-help-fee-row')).map(texts)).toEqual(['拖车费机动车损失保险300.0']);
+  });
+
   it('without labour rows the list holds the parts only; two parts named alike keep the second in the map', async () => {
     const e = evaluation();
     e.repairList = [];

@@ -5,6 +5,7 @@ import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { EvalCarModel } from '@/db/model/eval/eval_car_model';
 import { TextUtils } from '@/util/text_utils';
+import { decimalTextOrEmpty } from '@/util/decimal_text';
 import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
 import { HomeListCell } from '../../common/home_list_cell';
 import { greyBand, HomeCellHeader } from '../../common/home_cell_header';
@@ -92,7 +93,7 @@ function lossItemView(s: _EvalMainPageState, item: EvalLossItem, i: number): Rea
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...cellText, flex: 1 }}>{item.lossTypeName ?? ''}</span>
         <span style={{ ...cellText, flex: 2, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.itemName ?? ''}</span>
-        <span style={{ ...cellText, flex: 1 }}>{item.amount === null ? '' : String(item.amount)}</span>
+        <span style={{ ...cellText, flex: 1 }}>{decimalTextOrEmpty(item.amount)}</span>
         <span style={{ flex: 1, textAlign: 'center' }}>{imgView(item)}</span>
       </div>
       {marks && (
@@ -148,7 +149,7 @@ function helpFeeListView(s: _EvalMainPageState): ReactNode {
           <div key={fee.mbId ?? `n${i}`} className="lpt-help-fee-row" role="button" onClick={() => void s._pushHelpFeePage(fee)} style={{ display: 'flex', alignItems: 'center', padding: `8px ${ScreenUtil.w(28)}px`, background: saved ? '#EEF9F0' : '#F5F5F5', borderBottom: '1px solid #FFFFFF', cursor: 'pointer' }}>
             <span style={{ ...cellText, flex: 1 }}>{fee.repairName ?? ''}</span>
             <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{fee.repairItemName ?? ''}</span>
-            <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{fee.repairEvalHourSum === null ? '' : String(fee.repairEvalHourSum)}</span>
+            <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{decimalTextOrEmpty(fee.repairEvalHourSum)}</span>
             {BaseStyleWidget.itemFinishView(s.readOnly ? '1' : saved ? '1' : '0')}
           </div>
         );
