@@ -318,6 +318,13 @@ describe('endorsements', () => {
     const text = shownPage(d);
     expect(text.match(/\|(是|否)\|/g)).toEqual(['|是|', '|否|', '|否|', '|否|']);
     expect([text.includes('|批头|批改如下|'), text.includes('|手工批文|暂无|'), text.includes('|批尾|暂无|'), text.includes('|变更项目|变化前后|保费变化|打印|')]).toEqual([true, true, true, true]);
+    // thin lines: above the risk code, none between it and the head text, then one after each block
+    const parts = renderToStaticMarkup(createElement(Fragment, null, d.build() as never))
+      .replace(/<div class="lpt-divider"[^>]*><\/div>/g, '|—|')
+      .split(/<[^>]+>|\|/)
+      .map((t) => t.trim())
+      .filter((t) => t !== '' && !['前', '后', 'F', '是', '否', '变更项目', '变化前后', '保费变化', '打印', '批文比较内容 - 车辆信息'].includes(t));
+    expect(parts.join(' ')).toBe('批单详情 — 险种代码 0802 批头 批改如下 — — 手工批文 暂无 — 批尾 暂无 —');
   });
 
   it('an unreadable list or detail answer changes nothing and says nothing; the overlay is closed', async () => {

@@ -1,6 +1,7 @@
 /** "历史批单" and "批单详情": the endorsements of a case's policies. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { TextWidget } from '@/base/widget/text_widget';
 import { nonNullRecords } from '@/db/dao/record_lists';
 import { TextUtils } from '@/util/text_utils';
@@ -116,19 +117,22 @@ export class _GetEndorsementsDetilsPage extends BaseWidgetState<EndorsementsDeti
   override build(): ReactNode {
     const d = this.detail;
     const block = (label: string, text: string | null) => (
-      <div style={{ padding: '10px 14px', borderBottom: '0.5px solid #ECEDF1' }}>
+      <div style={{ padding: '10px 14px' }}>
         <div style={{ fontSize: 15 }}>{label}</div>
         <div style={{ fontSize: 14, color: '#999999', marginTop: 4, whiteSpace: 'pre-wrap' }}>{TextUtils.nothingValue(text)}</div>
       </div>
     );
     const w = [4, 3, 2, 1];
+    const line = BaseStyleWidget.dividerLine();
     return (
       <div className="lpt-endorsement-detail" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         {this.baseAppBar('批单详情')}
         <div style={{ flex: 1, overflowY: 'auto' }}>
-          {TextWidget.basicRequiredItemTextLayout('险种代码', d.riskCode ?? '')}
+          {line}
+          {TextWidget.basicRequiredItemTextLayout('险种代码', d.riskCode ?? '', { showLine: false })}
           {block('批头', d.endorsetexthead)}
-          <div style={{ padding: '10px 0', borderBottom: '0.5px solid #ECEDF1' }}>
+          {line}
+          <div style={{ padding: '10px 0' }}>
             <div style={{ fontWeight: 700, fontSize: 15, padding: '0 14px 6px' }}>批文比较内容 - 车辆信息</div>
             <TableRow head weights={w} cells={['变更项目', '变化前后', '保费变化', '打印']} />
             {this.rows.map((c, i) => (
@@ -152,8 +156,11 @@ export class _GetEndorsementsDetilsPage extends BaseWidgetState<EndorsementsDeti
               />
             ))}
           </div>
+          {line}
           {block('手工批文', d.endorsetextbyinput)}
+          {line}
           {block('批尾', d.endorsetexttrail)}
+          {line}
         </div>
       </div>
     );
