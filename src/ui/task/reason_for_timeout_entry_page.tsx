@@ -1,9 +1,10 @@
 /** "超时原因录入": the reasons of every overdue task, entered and saved at once. */
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { SheetWidget } from '../../base/pick_sheets';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
+import { TextWidget } from '../../base/widget/text_widget';
 import type { TypeItem } from '../../bean/type_item';
 import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
@@ -132,13 +133,7 @@ export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTi
   }
 
   private _row(label: string, value: string | null, onTap: () => void): ReactNode {
-    return (
-      <div key={label} role="button" className="lpt-reason-row" onClick={onTap} style={{ display: 'flex', height: 46, alignItems: 'center', padding: '0 15px', borderBottom: '1px solid #EEEEEE', fontSize: 14, cursor: 'pointer' }}>
-        <span style={{ width: '40%' }}>{label}</span>
-        <span style={{ flex: 1, textAlign: 'right', color: '#666666' }}>{value ?? ''}</span>
-        <img src="images/eval_icon_go.png" alt="" style={{ width: 12, height: 12, marginLeft: 6 }} />
-      </div>
-    );
+    return <Fragment key={label}>{TextWidget.basicUnRequiredItemTextClickLayout(label, value, onTap)}</Fragment>;
   }
 
   /** The rows of one task: two for a non-injury task, three for an injury task. */

@@ -515,6 +515,17 @@ describe('the timeout-reason page', () => {
     expect(bed.pages().length).toBe(pages - 1);
   });
 
+  it('each choice row is the shared optional choice row, showing its label and the chosen name', async () => {
+    const i = info();
+    Object.assign(i.taskList![0]!, { taskSceneName: '客户原因' });
+    const p = await openPage(i);
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const { createElement, Fragment } = await import('react');
+    const html = renderToStaticMarkup(createElement(Fragment, null, p['_renderCell'](0)));
+    expect(html.match(/lpt-form-row/g)?.length).toBe(2);
+    expect(html).toContain('客户原因');
+  });
+
   it('the list footer reads "上拉加载" until a pull-up, which ends at once in "no more" and asks nothing', async () => {
     const p = await openPage(info());
     const n = bed.h.backend.state.requests.length;

@@ -393,10 +393,12 @@ describe('kinds, counters and scopes', () => {
     s.onLoading();
     await bed.settle();
     expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 2 });
+    // text typed but not searched stays out of the scope's request
+    s.searchController.text = '沪A';
     const again = s._showDictDialog(s.documentTypes, '单证类型', '');
     again.pick(1);
     await bed.settle(100);
-    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 1, oneselfMechanism: '2' });
+    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 1, oneselfMechanism: '2', registnoReportornameLicenseno: '' });
     expect(s.taskKindName).toBe('机构');
   });
 });

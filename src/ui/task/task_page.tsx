@@ -477,7 +477,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     const ticket = this.paging.first();
     this.documentType = item.code ?? '1';
     this.taskKindName = item.value ?? null;
-    this.taskReqDTO.registnoReportornameLicenseno = this.searchController.text;
+    // the query as last sent: text typed but not yet searched is not part of it
     this._getCaseDocumentsTask(this.documentType, ticket, 'none');
     this.setState();
   }

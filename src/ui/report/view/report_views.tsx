@@ -1,6 +1,7 @@
 /** Small views the case information pages share: section titles, label-above-text rows, table rows. */
 import type { CSSProperties, ReactNode } from 'react';
 import { TextWidget } from '@/base/widget/text_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { TextUtils } from '@/util/text_utils';
 
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
@@ -65,8 +66,9 @@ export function Spericel({ text, close }: { text: string; close: () => void }) {
   return (
     <div className="lpt-spericel" style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', maxHeight: '90vh' }}>
       <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 16, padding: 14 }}>特别约定</div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 12px', fontSize: 14, whiteSpace: 'pre-wrap', lineHeight: '22px' }}>{text}</div>
-      <div role="button" onClick={close} style={{ textAlign: 'center', padding: 14, color: '#3B87F6', borderTop: '0.5px solid #ECEDF1' }}>
+      {BaseStyleWidget.dividerLine()}
+      <div style={{ flex: 1, overflowY: 'auto', padding: '12px 16px', fontSize: 14, whiteSpace: 'pre-wrap', lineHeight: '22px' }}>{text}</div>
+      <div role="button" className="lpt-spericel-close" onClick={close} style={{ textAlign: 'center', padding: 14, marginTop: 10, color: '#3B87F6' }}>
         关闭
       </div>
     </div>

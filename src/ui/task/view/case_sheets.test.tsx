@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ComplaintPage, CustomerLevelServersPage, RealNameList } from './case_sheets';
 import { TypeItem } from '@/bean/type_item';
+import { ScreenUtil } from '@/base/screen_util';
+import { Spericel } from '../../report/view/report_views';
 
 afterEach(cleanup);
 
@@ -14,6 +16,9 @@ describe('case sheets', () => {
     const tabs = [...c.querySelectorAll<HTMLElement>('.lpt-complaint-tab')];
     expect(tabs.map((t) => t.textContent)).toEqual(['对象0', '未知']);
     expect(tabs[0].style.flex).toContain('1');
+    // the kit's title cells and its thick divider under the strip
+    expect([...c.querySelectorAll('[role=tab]')].map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+    expect(c.querySelector('.lpt-divider-bold')).not.toBeNull();
     expect(c.textContent).toContain('投诉对象: 未知');
     expect(c.textContent).not.toContain('未处理');
     expect(c.textContent).toContain('已处理');
@@ -28,11 +33,12 @@ describe('case sheets', () => {
     try {
       const c = render(<ComplaintPage items={complaints(5)} />).container;
       const tabs = () => [...c.querySelectorAll<HTMLElement>('.lpt-complaint-tab')];
-      const tabPx = window.innerWidth / 3;
+      const tabPx = ScreenUtil.w(250);
       expect(tabs().length).toBe(5);
-      expect(parseFloat(tabs()[0].style.flex.replace(/^0 0 /, ''))).toBeCloseTo(tabPx, 3);
+      // the kit's fixed-width title cell, 250 units of the 750-wide reference screen
+      expect(parseFloat(c.querySelector<HTMLElement>('[role=tab]')!.style.width)).toBeCloseTo(tabPx, 3);
       scrolls.length = 0; // the strip's place on opening
-      act(() => void fireEvent.click(tabs()[4]));
+      act(() => void fireEvent.click(tabs()[4].querySelector('[role=tab]')!));
       expect(tabs()[4].className).toContain('lpt-complaint-tab-on');
       // the strip follows at once, and again half a second later once a late layout has settled
       expect(scrolls.filter(([w]) => w === 'strip')).toEqual([['strip', 4 * tabPx]]);
@@ -56,7 +62,7 @@ describe('case sheets', () => {
     } as typeof HTMLElement.prototype.scrollTo;
     try {
       const c = render(<ComplaintPage items={complaints(3)} />).container;
-      act(() => void fireEvent.click(c.querySelectorAll<HTMLElement>('.lpt-complaint-tab')[2]));
+      act(() => void fireEvent.click(c.querySelectorAll<HTMLElement>('.lpt-complaint-tab [role=tab]')[2]));
       act(() => void vi.advanceTimersByTime(1000));
       expect(scrolled).toEqual([]);
     } finally {
@@ -76,7 +82,7 @@ describe('case sheets', () => {
     expect(c.textContent).toContain('普通客户');
     expect(c.textContent).not.toContain('空白');
     expect(c.textContent!.includes('💡')).toBe(bulb);
-    fireEvent.click(c.querySelector('.lpt-sheet-bottom-bar')!);
+    fireEvent.click(c.querySelector('.lpt-bottom-bar')!);
     expect(closed).toBe(1);
   });
 
@@ -85,9 +91,21 @@ describe('case sheets', () => {
     const c = render(<RealNameList persons={[{ identity: '报案人', personName: '张伟', itentifyInd: '1' }, { identity: '驾驶员', personName: '李强', itentifyInd: '0' }, { identity: '乘客', personName: '王五' }]} close={() => closed++} />).container;
     expect([...c.querySelectorAll('.lpt-real-name-cell')].map((e) => e.textContent)).toEqual(['报案人:  张伟', '驾驶员:  李强', '乘客:  王五']);
     expect([...c.querySelectorAll('.lpt-real-name-cell img')].map((e) => e.getAttribute('src'))).toEqual(Array(3).fill('images/personalRealName.png'));
+    expect(c.querySelector<HTMLElement>('.lpt-real-name-cell span')!.style.whiteSpace).toBe('pre');
     expect(c.querySelectorAll('.lpt-person-on').length).toBe(1);
     expect(c.querySelectorAll('.lpt-person-off').length).toBe(2);
-    fireEvent.click(c.querySelector('.lpt-sheet-bottom-bar')!);
+    fireEvent.click(c.querySelector('.lpt-bottom-bar')!);
+    expect(closed).toBe(1);
+  });
+
+  it('the special agreement: heading, a hairline under it, the text with its line breaks, and "关闭" closes', () => {
+    let closed = 0;
+    const c = render(<Spericel text={'第一条\n第二条'} close={() => closed++} />).container;
+    const sheet = c.querySelector('.lpt-spericel')!;
+    expect(sheet.children[0].textContent).toBe('特别约定');
+    expect(sheet.children[1].className).toBe('lpt-divider');
+    expect(sheet.children[2].textContent).toBe('第一条\n第二条');
+    fireEvent.click(c.querySelector('.lpt-spericel-close')!);
     expect(closed).toBe(1);
   });
 });

@@ -3,16 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import type { TypeItem } from '@/bean/type_item';
 import { HomeInfoCell } from '../../common/home_info_cell';
 import { TextUtils } from '@/util/text_utils';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { ScreenUtil } from '@/base/screen_util';
 
 const SCALE = 3;
-
-function BottomBar({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button type="button" className="lpt-sheet-bottom-bar" onClick={onTap} style={{ width: '100%', height: 46, border: 0, background: '#3B87F6', color: '#FFFFFF', fontSize: 16 }}>
-      {text}
-    </button>
-  );
-}
+/** a tab's width in units of the 750-wide reference screen, when the tabs do not all fit */
+const TITLE_ITEM_WIDTH = 750 / SCALE;
 
 type Complaint = Record<string, unknown>;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -24,7 +20,7 @@ export function ComplaintPage({ items }: { items: Complaint[] }) {
   const strip = useRef<HTMLDivElement>(null);
   const pages = useRef<HTMLDivElement>(null);
   const many = items.length > SCALE;
-  const tabPx = (window.innerWidth || 375) / SCALE;
+  const tabPx = ScreenUtil.w(TITLE_ITEM_WIDTH);
   useEffect(() => {
     if (!many) return;
     // the marked tab at the strip's left at once, and again once a late layout has settled
@@ -41,18 +37,12 @@ export function ComplaintPage({ items }: { items: Complaint[] }) {
     <div className="lpt-complaint-page" style={{ background: '#FFFFFF' }}>
       <div ref={strip} style={{ display: 'flex', overflowX: many ? 'auto' : 'hidden' }}>
         {items.map((c, i) => (
-          <div
-            key={i}
-            role="button"
-            className={i === index ? 'lpt-complaint-tab lpt-complaint-tab-on' : 'lpt-complaint-tab'}
-            onClick={() => go(i)}
-            style={{ flex: many ? `0 0 ${tabPx}px` : 1, textAlign: 'center', padding: '12px 0 8px', color: i === index ? '#3B87F6' : '#333333', borderBottom: i === index ? '2px solid #3B87F6' : '2px solid transparent', cursor: 'pointer' }}
-          >
-            {complaintName(c)}
+          <div key={i} className={i === index ? 'lpt-complaint-tab lpt-complaint-tab-on' : 'lpt-complaint-tab'} style={{ flex: many ? '0 0 auto' : 1, display: 'flex' }}>
+            {many ? BaseStyleWidget.titleItemWidth(complaintName(c), i === index, () => go(i), TITLE_ITEM_WIDTH) : BaseStyleWidget.titleItem(complaintName(c), i === index, () => go(i))}
           </div>
         ))}
       </div>
-      <div style={{ height: 10, background: '#F2F3F7' }} />
+      {BaseStyleWidget.dividerViewBold()}
       <div
         ref={pages}
         onScroll={(e) => {
@@ -92,7 +82,7 @@ export function CustomerLevelServersPage({ items, close, title }: { items: TypeI
           <div key={i}>{new HomeInfoCell(item.value ?? '', { [label]: item.explain }, '', { imageFlag: false }).build()}</div>
         ))}
       </div>
-      <BottomBar text="我知道了" onTap={close} />
+      {BaseStyleWidget.baseBottomBar('我知道了', close)}
     </div>
   );
 }
@@ -106,7 +96,7 @@ export function RealNameList({ persons, close }: { persons: Record<string, unkno
           <RealNameCell key={i} identity={str(p?.identity)} personName={str(p?.personName)} authenticated={str(p?.itentifyInd) === '1'} />
         ))}
       </div>
-      <BottomBar text="我知道了" onTap={close} />
+      {BaseStyleWidget.baseBottomBar('我知道了', close)}
     </div>
   );
 }
@@ -115,7 +105,7 @@ export function RealNameCell({ identity, personName, authenticated }: { identity
   return (
     <div className="lpt-real-name-cell" style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 15px', borderBottom: '1px solid #EEEEEE', fontSize: 14 }}>
       <img src="images/personalRealName.png" alt="" width={20} height={20} className={authenticated ? 'lpt-person-on' : 'lpt-person-off'} style={{ marginRight: 10, filter: authenticated ? undefined : 'grayscale(1)' }} />
-      {identity}:  {personName}
+      <span style={{ whiteSpace: 'pre' }}>{`${identity}:  ${personName}`}</span>
     </div>
   );
 }
