@@ -10,7 +10,7 @@ const picture = (): Buffer => png(64, 64, () => [0x80, 0x80, 0x80, 1]);
 async function throughSplashAndPrivacy(s: AppSession): Promise<Page> {
   const page = s.page;
   await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
-  await page.getByText('岚赔通', { exact: true }).first().waitFor({ timeout: 15000 });
+  await page.locator('img[src="images/login/login_splash.jpg"]').waitFor({ timeout: 15000 });
   await s.screenshot('login-1-splash');
   await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 10000 });
   await page.getByText('岚赔通个人信息保护指引').waitFor({ timeout: 5000 });

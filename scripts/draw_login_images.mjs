@@ -1,7 +1,9 @@
 // Draws the login pages' pictures (our own artwork) under public/images/: simple shapes as PNG,
-// and the splash picture as SVG. Run: node scripts/draw_login_images.mjs
+// and the splash picture as JPEG. Run: node scripts/draw_login_images.mjs
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium_path.mjs';
 import { hex, png as pngPixels, polylineDist, writeImages } from './draw_util.mjs';
 
 /** layers: functions (x, y) => [r, g, b, a] | null, painted in order over transparency */
@@ -75,8 +77,9 @@ out['reset_password.png'] = png(48, 48, [paint(BLUE, arc(24, 24, 14, 3.5, -Math.
 
 writeImages(out);
 
-// The splash picture: a calm blue field with soft waves; the product name is drawn by the page.
-const splash = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334" preserveAspectRatio="xMidYMid slice">
+// The splash picture: a calm blue field with soft waves and the product name, rendered as a JPEG by
+// the local chromium at the 750 × 1334 reference screen.
+const splash = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#2F6FE0"/>
@@ -92,7 +95,20 @@ const splash = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334" p
     <path d="M0 -110 L95 -75 L85 40 L0 120 L-85 40 L-95 -75 Z"/>
     <path d="M-42 5 L-8 38 L50 -25"/>
   </g>
-</svg>
-`;
-writeFileSync(join('public', 'images', 'login/login_splash.svg'), splash);
+  <g font-family="Noto Sans CJK SC, sans-serif" fill="#FFFFFF" text-anchor="middle">
+    <text x="375" y="760" font-size="68" font-weight="700" letter-spacing="12">岚赔通</text>
+    <text x="375" y="830" font-size="30" letter-spacing="4" fill-opacity="0.85">理赔作业移动平台</text>
+  </g>
+</svg>`;
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
+const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
+  await page.setContent(`<html><body style="margin:0">${splash}</body></html>`);
+  const jpeg = await page.screenshot({ type: 'jpeg', quality: 85, clip: { x: 0, y: 0, width: 750, height: 1334 } });
+  writeFileSync(join('public', 'images', 'login/login_splash.jpg'), jpeg);
+} finally {
+  await browser.close();
+}
 console.log(`drew ${Object.keys(out).length + 1} login pictures`);

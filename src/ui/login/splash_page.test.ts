@@ -27,3 +27,15 @@ describe('splash page', () => {
     expect(routeNameOf(bed.nav.routes[0]!)).toBe('/faceLoginPage');
   });
 });
+
+describe('splash screen', () => {
+  it('shows only the splash picture, scaled to cover the screen', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const { createElement, Fragment } = await import('react');
+    const state = new SplashPage(() => new Promise<void>(() => {})).createState();
+    const html = renderToStaticMarkup(createElement(Fragment, null, state.build()));
+    expect(html.match(/<img [^>]*>/g)).toEqual([expect.stringContaining('src="images/login/login_splash.jpg"')]);
+    expect(html).toContain('object-fit:cover');
+    expect(html.replace(/<[^>]+>/g, '')).toBe('');
+  });
+});

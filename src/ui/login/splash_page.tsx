@@ -19,6 +19,8 @@ export class SplashPage extends BaseWidget {
 }
 
 export const SPLASH_MS = 2000;
+/** the full-screen picture; the brand name is part of it */
+export const SPLASH_PICTURE = 'images/login/login_splash.jpg';
 
 export class _SplashPageState extends BaseWidgetState<SplashPage> {
   override tag = 'SplashPage';
@@ -43,15 +45,11 @@ export class _SplashPageState extends BaseWidgetState<SplashPage> {
     return (
       <div className="lpt-page-frame" style={{ position: 'relative', background: '#2F6FE0' }}>
         <img
-          src="images/login/login_splash.svg"
+          src={SPLASH_PICTURE}
           alt=""
           draggable={false}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
-        <div style={{ position: 'absolute', left: 0, right: 0, top: '52%', textAlign: 'center', color: '#FFFFFF' }}>
-          <div style={{ fontSize: 34, fontWeight: 700, letterSpacing: 6 }}>岚赔通</div>
-          <div style={{ fontSize: 15, marginTop: 8, opacity: 0.85, letterSpacing: 2 }}>理赔作业移动平台</div>
-        </div>
       </div>
     );
   }
