@@ -14,6 +14,12 @@ const plugin = vi.hoisted(() => {
     async createChannel(c: Record<string, unknown>) {
       channels.push(c);
     },
+    async addListener() {
+      return { remove: async () => {} };
+    },
+    async checkPermissions() {
+      return { display: 'granted' };
+    },
   };
   return { LocalNotifications, scheduled, channels };
 });
@@ -38,5 +44,14 @@ describe('the new-task notification on devices', () => {
     plugin.scheduled.length = 0;
     await new DeviceLocalNotifications(() => 'android').show({ id: 1, title: '上传', body: '1/3' });
     expect(plugin.scheduled[0]?.sound).toBeUndefined();
+  });
+
+  it('an Android notification shows the small icon the service was initialised with, the launcher icon', async () => {
+    plugin.scheduled.length = 0;
+    const service = new DeviceLocalNotifications(() => 'android');
+    const ios = { requestAlert: true, requestSound: true, requestBadge: true, presentAlert: true, presentSound: true, presentBadge: true };
+    await service.initialize({ androidIcon: '@mipmap/ic_launcher', ios, onSelect: () => {} });
+    await service.show({ id: 2, title: '上传', body: '1/3' });
+    expect(plugin.scheduled[0]?.smallIcon).toBe('ic_launcher');
   });
 });

@@ -9,6 +9,8 @@ export class DeviceLocalNotifications implements LocalNotificationsService {
   private onSelect: ((payload: string | undefined) => void) | undefined;
   private listening = false;
   private readonly channels = new Set<string>();
+  /** the small icon's resource name: the plugin finds it among the drawables by its base name */
+  private smallIcon: string | undefined;
 
   constructor(private readonly platform: () => string = () => Capacitor.getPlatform()) {}
 
@@ -18,6 +20,7 @@ export class DeviceLocalNotifications implements LocalNotificationsService {
 
   async initialize(init: LocalNotificationInit): Promise<void> {
     this.onSelect = init.onSelect;
+    this.smallIcon = init.androidIcon.slice(init.androidIcon.lastIndexOf('/') + 1) || undefined;
     const p = await this.load();
     if (!this.listening) {
       this.listening = true;
@@ -48,6 +51,7 @@ export class DeviceLocalNotifications implements LocalNotificationsService {
           // iOS plays a sound file of the app bundle; Android names its raw resource (the channel's sound from 8.0 on)
           sound: this.platform() === 'ios' ? n.iosSound : n.channel?.sound,
           autoCancel: true,
+          smallIcon: this.platform() === 'android' ? this.smallIcon : undefined,
         },
       ],
     });

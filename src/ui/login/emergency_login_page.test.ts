@@ -256,6 +256,8 @@ describe('login selfie page', () => {
     await bed.settle(100);
     expect(bed.toasts.shown).toContain('应急登录成功');
     expect(bed.topPage()).toBeInstanceOf(MainPage);
+    // the box beneath the main page was not emptied while the success toast showed
+    expect(s.picture).toBe('/temporary/selfie/b.jpg');
     const log = loginLogsOf(bed.h.backend.state).at(-1)!;
     expect(Object.keys(log)).toHaveLength(14);
     expect(log).toMatchObject({

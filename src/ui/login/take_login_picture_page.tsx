@@ -196,11 +196,10 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
       return;
     }
     ToastUtil.show('应急登录成功');
-    // the selfie has done its work
-    this._forget(this.picture);
-    this.setState(() => (this.picture = undefined));
     await delay(100);
     if (this.mounted) void this.pushNamedView('MainPage');
+    // the selfie has done its work; the page, kept beneath the main page, still shows it
+    this._forget(this.picture);
   }
 
   override build(): ReactNode {
