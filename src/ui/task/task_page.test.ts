@@ -269,12 +269,13 @@ describe('CommitTaskRefreshEvent', () => {
 });
 
 describe('CommitTaskRefreshEvent on rows of the same task id', () => {
-  it('marks only the first such task of a row, so the row stays while its second is open', async () => {
+  it('marks every task with that id done; only the row of the last one is looked at for removal', async () => {
     const { applyCommitEvent } = await import('./vm/case_list_vm');
     const { ReportInfoRes } = await import('./bean/report_info_res');
-    const rows = [ReportInfoRes.fromJson(row('R1', [{ taskID: 'T', status: '0' }, { taskID: 'T', status: '0' }]))];
+    const rows = [ReportInfoRes.fromJson(row('R1', [{ taskID: 'T', status: '0' }, { taskID: 'T', status: '0' }])), ReportInfoRes.fromJson(row('R2', [{ taskID: 'T', status: '0' }, { taskID: 'U', status: '0' }]))];
     expect(applyCommitEvent(rows, 'SURVEY', new CommitTaskRefreshEvent('T'))).toBe(rows);
-    expect(rows[0].gcTaskEntity!.map((t) => t!.status)).toEqual(['Y', '0']);
+    expect(rows[0].gcTaskEntity!.map((t) => t!.status)).toEqual(['Y', 'Y']);
+    expect(rows[1].gcTaskEntity!.map((t) => t!.status)).toEqual(['Y', '0']);
   });
 });
 

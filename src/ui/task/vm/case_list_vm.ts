@@ -13,9 +13,8 @@ export function applyCommitEvent(list: ReportInfoRes[], kind: string, e: Pick<Co
   if (TextUtils.isEmpty(e.registNo) || kind !== 'DOCUMENTS') {
     if (TextUtils.isEmpty(e.taskId)) return undefined;
     for (const row of list) {
-      // the first task of each row with that id
-      const t = (row.gcTaskEntity ?? []).find((x) => x?.taskID === e.taskId);
-      if (t) {
+      for (const t of row.gcTaskEntity ?? []) {
+        if (t?.taskID !== e.taskId) continue;
         t.status = 'Y';
         found = row;
       }
