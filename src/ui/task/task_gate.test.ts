@@ -152,12 +152,14 @@ describe('the overdue-task gate', () => {
     expect(bed.pages().at(-1)).toBeInstanceOf(ReasonForTimeoutEntryPage);
   });
 
-  it('an answer without data lists no overdue task: the task opens', async () => {
+  it('an answer without data opens nothing and shows nothing', async () => {
     bed.overrides.set(UWP_QUERY, () => answer(null));
     const s = await bed.openTask();
     const spy = vi.spyOn(s.dispatch, 'pushViewController').mockResolvedValue();
+    const toasts = bed.toasts.shown.length;
     await tap(s, 'RDAA202611000000001', 'T0001-CK');
-    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy).not.toHaveBeenCalled();
+    expect(bed.toasts.shown.length).toBe(toasts);
   });
 
   it('a second tap while the overdue query is out, or while its answer is acted on, opens nothing more', async () => {

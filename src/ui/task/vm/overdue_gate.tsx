@@ -82,11 +82,11 @@ export class OverdueGate {
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
-    // no answer at all lists no overdue task either; an answer of another kind than a record opens nothing
-    if (res.data !== null && res.data !== undefined && (typeof res.data !== 'object' || Array.isArray(res.data))) return;
+    // an answer without a record (none, or of another kind) opens nothing
+    if (res.data === null || res.data === undefined || typeof res.data !== 'object' || Array.isArray(res.data)) return;
     let info: TimeoutInfo;
     try {
-      info = TimeoutInfo.fromJson((res.data ?? {}) as AnswerMap);
+      info = TimeoutInfo.fromJson(res.data as AnswerMap);
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
