@@ -31,6 +31,8 @@ describe('the assist list frame', () => {
     );
     const text = c.getByText(label);
     const box = text.closest('.lpt-assist-label-box')!;
+    // the label carries its up-down arrow picture
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('images/svg/up_down.svg');
     const field = document.createElement('input');
     document.body.append(field);
     field.focus();

@@ -10,7 +10,7 @@ function Picker({ label, onTap, className }: { label: string; onTap: () => void;
     <div className="lpt-assist-label-box" onClick={unfocus} style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', minWidth: 86, fontSize: 14 }}>
       <span role="button" className={className} onClick={onTap} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         <span>{label}</span>
-        <span style={{ marginLeft: 4, color: '#999999', fontSize: 11 }}>⇅</span>
+        <img src="images/svg/up_down.svg" alt="" width={8} height={11} style={{ marginLeft: 4 }} />
       </span>
     </div>
   );
