@@ -8,6 +8,8 @@ import type { _MessageChildPageState } from './message_child_page';
 import { MessageDetailPage, type _MessageDetailPageState } from './message_detail_page';
 import { MessageNoticeInfo } from './bean/message_notice_info';
 import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
+import { UtilManager } from '../../util/common/util_manager';
+import { MessageListResponse } from './service/dto/message_dto';
 
 let bed: MainBed;
 let events: string[];
@@ -175,5 +177,30 @@ describe('message centre', () => {
     await bed.open<_MessageDetailPageState>(new MessageDetailPage(m));
     await bed.settle();
     expect(bed.requests('/api/push/pushLogin/unReadtoRead')).toHaveLength(1);
+  });
+
+  it('with no work number stored, every message call sends userCode as null', async () => {
+    await bed.loginAs('8000001');
+    UtilManager.share.removeKey('userCode');
+    const s = await bed.open<_MessageCenterPageState>(new MessageCenterPage());
+    await bed.settle();
+    const unread = MessageNoticeInfo.create({ taskId: 'T1', msgBusinessCode: 'SYSTEM', unReadFlag: 0 });
+    await bed.open<_MessageDetailPageState>(new MessageDetailPage(unread));
+    await bed.settle();
+    const sent = [...bed.requests(LIST), ...bed.requests('/api/push/pushLogin/unReadtoRead')];
+    expect(sent.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(sent.map((r) => (r.body as { userCode: unknown }).userCode))).toEqual(new Set([null]));
+    expect(s.mounted).toBe(true);
+  });
+
+  it('a list answer carries its whole paging block, the page-number list too', () => {
+    const page = MessageListResponse.fromJson({ total: 12, list: [], isLastPage: false, navigatepageNums: [1, 2], num: 3 });
+    expect(Object.keys(MessageListResponse.toJson(page))).toEqual([
+      'total', 'list', 'pageNum', 'pageSize', 'size', 'startRow', 'endRow', 'pages', 'prePage', 'nextPage',
+      'isFirstPage', 'isLastPage', 'hasPreviousPage', 'hasNextPage', 'navigatePages', 'navigatepageNums',
+      'navigateFirstPage', 'navigateLastPage', 'num',
+    ]);
+    expect(MessageListResponse.toJson(page).navigatepageNums).toEqual([1, 2]);
+    expect(() => MessageListResponse.fromJson({ navigatepageNums: [1, 'x'] })).toThrow('navigatepageNums');
   });
 });

@@ -70,7 +70,7 @@ export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> 
   countUnread(category: string): void {
     void this.showLoadingDialog();
     void MessageService.getMessageList(
-      MessageListRequest.create({ userCode: UtilManager.share.getString('userCode') ?? '', msgBusinessCode: category, msgSourceCode: this.widget.msgSourceCode, pageNo: 1, pageSize: 1 }),
+      MessageListRequest.create({ userCode: UtilManager.share.getString('userCode') ?? null, msgBusinessCode: category, msgSourceCode: this.widget.msgSourceCode, pageNo: 1, pageSize: 1 }),
       (map) => {
         void this.dismissLoadingDialog();
         const a = readListAnswer(map);

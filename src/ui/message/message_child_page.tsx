@@ -74,7 +74,7 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
     const done = new Promise<void>((resolve) => {
       void MessageService.getMessageList(
         MessageListRequest.create({
-          userCode: UtilManager.share.getString('userCode') ?? '',
+          userCode: UtilManager.share.getString('userCode') ?? null,
           msgBusinessCode: this.widget.msgBusinessCode,
           msgSourceCode: this.widget.msgSourceCode,
           pageNo: asked,

@@ -11,7 +11,7 @@ import { MessageService } from './service/message_service';
 export function markMessageRead(m: MessageNoticeInfo, category: string | null): boolean {
   if (m.unReadFlag !== 0) return false;
   void MessageService.readMessage(
-    ReadMessageRequest.create({ userCode: UtilManager.share.getString('userCode') ?? '', taskId: m.taskId, msgBusinessCode: category }),
+    ReadMessageRequest.create({ userCode: UtilManager.share.getString('userCode') ?? null, taskId: m.taskId, msgBusinessCode: category }),
     (map) => {
       if (readCode(map).code === 200) eventBus.fire(new MessageReadEvent(category ?? ''));
     },

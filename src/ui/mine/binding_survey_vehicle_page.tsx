@@ -298,12 +298,17 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
     );
   }
 
+  /** Both blanks after the colon show: the row keeps its white space. */
+  _boundRow(): ReactNode {
+    return <div style={{ background: '#FFFFFF', padding: '16px', fontSize: 16, whiteSpace: 'pre-wrap' }}>{`已绑定车牌号:  ${this.chosenPlate ?? ''}`}</div>;
+  }
+
   override build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F3F4F8' }}>
         {this.baseAppBar('绑定查勘车', { result: this.isBind })}
         {this.isBind ? (
-          <div style={{ background: '#FFFFFF', padding: '16px', fontSize: 16 }}>已绑定车牌号:  {this.chosenPlate ?? ''}</div>
+          this._boundRow()
         ) : (
           <>
             <div style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '8px 16px' }}>

@@ -122,6 +122,10 @@ describe('survey-vehicle binding', () => {
   it('an unbind of a page opened bound sends an empty plate; the back button answers the bound flag', async () => {
     const s = await openVehicle('8000001', new BindingSurveyVehiclePage(true, '京A23456'));
     expect([s.chosenPlate, s.buttonText]).toEqual(['京A23456', '解绑']);
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const row = renderToStaticMarkup(s.build() as never);
+    // the two blanks after the colon are drawn, not collapsed into one
+    expect(row).toMatch(/white-space:pre-wrap[^>]*>已绑定车牌号: {2}京A23456</);
     s.onSubmitTap();
     await bed.settle();
     bed.topDialog()!.tapSure();

@@ -29,7 +29,7 @@ describe('upload progress dialog', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a failure switches to its view; retry resets before calling back, so an at-once failure keeps its text', async () => {
+  it('a failure switches to its view; retry calls back and then resets the fields', async () => {
     const calls: string[] = [];
     const d = new UploadDialog(
       ctx(),
@@ -37,10 +37,7 @@ describe('upload progress dialog', () => {
       () => {
         calls.push('retry');
         d.close();
-        // the retry fails at once
-        UploadDialog.msg = '上传失败 : 网络异常';
-        UploadDialog.sureText = '重新上传';
-        UploadDialog.progress = -1;
+        expect([UploadDialog.msg, UploadDialog.sureText, UploadDialog.progress]).toEqual(['上传失败 ：500 : 服务异常', '重新上传', -1]);
       },
     ).show();
     UploadDialog.msg = '上传失败 ：500 : 服务异常';
@@ -51,7 +48,7 @@ describe('upload progress dialog', () => {
     d.tapFailureCancel();
     expect(calls).toEqual(['cancel']);
     d.tapSure();
-    expect([calls, d.isOpen, UploadDialog.msg, UploadDialog.progress]).toEqual([['cancel', 'retry'], false, '上传失败 : 网络异常', -1]);
+    expect([calls, d.isOpen, UploadDialog.msg, UploadDialog.sureText, UploadDialog.progress]).toEqual([['cancel', 'retry'], false, null, '', 0]);
   });
 
   it('without callbacks: cancel of the failure view closes and resets; confirm does nothing; a long press closes at once', async () => {

@@ -101,11 +101,11 @@ export class UploadDialog extends Observable {
     UploadDialog.reset();
   }
 
-  /** Retry: the fields are reset first, so a retry that fails at once keeps its failure. */
+  /** Retry: the caller's action closes this dialog and starts the new upload; the fields are reset after it. */
   tapSure(): void {
     if (!this.sureOnTap) return;
-    UploadDialog.reset();
     void this.sureOnTap();
+    UploadDialog.reset();
   }
 }
 

@@ -1,7 +1,4 @@
-/**
- * The message calls' bodies and the paged list answer. The page-number list of the paging
- * block (`navigatepageNums`) is not read: nothing uses it.
- */
+/** The message calls' bodies and the paged list answer (its whole paging block is read and carried). */
 import { defineRecord, json, type RecordType } from '@/db/record';
 import { PAGE_INFO_FIELDS } from '@/bean/page_info_fields';
 import { MessageNoticeInfo } from '../../bean/message_notice_info';
@@ -31,6 +28,7 @@ export const MessageListResponse = defineRecord('MessageListResponse', {
     list: json.list(() => MessageNoticeInfo),
     ...PAGE_INFO_FIELDS,
     navigatePages: json.int(),
+    navigatepageNums: json.ints(),
     navigateFirstPage: json.int(),
     navigateLastPage: json.int(),
     num: json.int(),
