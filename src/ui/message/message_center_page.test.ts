@@ -10,9 +10,10 @@ import { MessageNoticeInfo } from './bean/message_notice_info';
 import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
 import { UtilManager } from '../../util/common/util_manager';
 import { MessageListResponse } from './service/dto/message_dto';
+import { markMessageRead } from './message_read';
 
 let bed: MainBed;
-let events: string[];
+let events: (string | null)[];
 beforeAll(recordAlerts);
 beforeEach(async () => {
   bed = await mainBed();
@@ -79,6 +80,18 @@ describe('message centre', () => {
     expect(child.messages.map((m) => m.mdId)).not.toContain('OLD');
     expect(child.messages).toHaveLength(10);
     expect(child.refreshResult).toBe('completed');
+  });
+
+  it('the detail page reading a message without a category lowers the notice count; the centre sends no count of its own', async () => {
+    bed.h.backend.state.data.messages = { messages: { '8000001': [{ mdId: 'N', taskId: 'T8', category: 'SYSTEM', unReadFlag: 0 }, { mdId: 'M', taskId: 'T7', category: 'SYSTEM', unReadFlag: 0 }] } };
+    const s = await openCentre();
+    expect(s.noticeCount).toBe(2);
+    // a message shown by the detail page that carries no category
+    const m = { taskId: 'T8', unReadFlag: 0 } as MessageNoticeInfo;
+    expect(markMessageRead(m, null)).toBe(true);
+    await bed.settle();
+    expect(events).toEqual([null]);
+    expect([s.caseCount, s.noticeCount]).toEqual([0, 1]);
   });
 
   it('reading the last unread case message sends its event, then one empty event, and hides the case dot only', async () => {

@@ -87,7 +87,7 @@ export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> 
     );
   }
 
-  onRead(msgCode: string): void {
+  onRead(msgCode: string | null): void {
     if (msgCode === READ_ALL_MESSAGE || msgCode === '') return;
     const isCase = msgCode === 'CASE';
     const before = isCase ? this.caseCount : this.noticeCount;

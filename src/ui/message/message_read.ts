@@ -13,7 +13,7 @@ export function markMessageRead(m: MessageNoticeInfo, category: string | null): 
   void MessageService.readMessage(
     ReadMessageRequest.create({ userCode: UtilManager.share.getString('userCode') ?? null, taskId: m.taskId, msgBusinessCode: category }),
     (map) => {
-      if (readCode(map).code === 200) eventBus.fire(new MessageReadEvent(category ?? ''));
+      if (readCode(map).code === 200) eventBus.fire(new MessageReadEvent(category));
     },
     () => {},
   );

@@ -6,7 +6,7 @@ import { BaseEvent } from '@/util/event_bus';
  * message centre has just fallen to 0).
  */
 export class MessageReadEvent extends BaseEvent {
-  constructor(readonly msgCode: string) {
+  constructor(readonly msgCode: string | null) {
     super();
   }
 }
