@@ -203,6 +203,15 @@ describe('vehicle editor', () => {
     }
   });
 
+  it('"发起维修" of an other-party vehicle is an entry row like the licence entries, without mark, then one bold divider', async () => {
+    const s = await openEditor(other());
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    const entry = html.slice(html.indexOf('发起维修'), html.indexOf('其他信息'));
+    expect(html.slice(0, html.indexOf('发起维修')).split('lpt-car-entry')).toHaveLength(4);
+    expect(entry).not.toContain('item_edit_icon');
+    expect(entry.match(/lpt-divider-bold/g)).toHaveLength(1);
+  });
+
   it('two insured-vehicle rows copy nothing', async () => {
     await DBHelper.getInstance()
       .getVehicleCarInfoDao()
