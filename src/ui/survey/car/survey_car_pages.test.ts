@@ -86,9 +86,16 @@ describe('vehicle pager', () => {
     );
     const { s, result } = await openPager(list, 2);
     expect(s.currentIndex).toBe(2);
+    const slide = () => /lpt-pager-from-(right|left)/.exec(renderToStaticMarkup(createElement(Fragment, null, s.build() as never)))?.[1] ?? null;
+    expect(slide()).toBeNull();
     await (s.host!.stateOf(2) as EditorState)._saveBtnClick();
     await bed.settle(10);
     expect(s.currentIndex).toBe(3);
+    // the next vehicle's page slides in from the right; a tab to the left slides in from the left
+    expect(slide()).toBe('right');
+    s._titleTapped(0);
+    expect(slide()).toBe('left');
+    s._titleTapped(3);
     await (s.host!.stateOf(3) as EditorState)._saveBtnClick();
     await bed.settle(10);
     expect(await result).toBe('1');
