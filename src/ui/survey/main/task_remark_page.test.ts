@@ -104,6 +104,8 @@ describe('remarks page', () => {
     expect(html).toContain('#未知# ');
     // the leading blanks of the node and a remark's line breaks are kept, not collapsed
     expect(html).toMatch(/class="lpt-remark-item" style="[^"]*white-space:pre-wrap/);
+    // the remark is typed as text is written, from the left
+    expect(html).toMatch(/<textarea[^>]*text-align:left/);
     bed.overrides.set(SAVE, { code: 500, message: '备注保存失败' });
     s.remarkController.text = '保留';
     s._saveRemark();

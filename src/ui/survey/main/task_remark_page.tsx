@@ -191,7 +191,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
       <div className="lpt-page-frame lpt-task-remark" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar('案件备注')}
         <div style={{ padding: `${ScreenUtil.h(20)}px ${ScreenUtil.w(28)}px`, background: '#FFFFFF' }}>
-          <EditField controller={this.remarkController} maxLines={4} keyboardType="multiline" hint="请输入反馈内容..." ariaLabel="备注内容" style={{ width: '100%', border: 'none' }} />
+          <EditField controller={this.remarkController} maxLines={4} keyboardType="multiline" textAlign="left" hint="请输入反馈内容..." ariaLabel="备注内容" style={{ width: '100%', border: 'none' }} />
         </div>
         <button
           type="button"
