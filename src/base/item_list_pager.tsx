@@ -56,6 +56,8 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
   titles: ReactNode[] = [];
   /** the strip's last scroll target in design px */
   stripOffset = 0;
+  /** the side the shown page slides in from after a move (none for the first page) */
+  slideFrom: 'right' | 'left' | null = null;
   host: TabHost | undefined;
   private _subscription: Subscription | undefined;
   private _strip: HTMLDivElement | null = null;
@@ -159,7 +161,9 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
   /** The page area's move to page i; it reports the change as a swipe would. */
   _animateToPage(i: number): void {
     if (i < 0 || i >= this.records.length) return;
-    const changed = this.host?.current !== i;
+    const from = this.host?.current;
+    const changed = from !== i;
+    if (changed && from !== undefined && from >= 0) this.slideFrom = i > from ? 'right' : 'left';
     this.host?.show(i);
     if (changed && this.currentIndex !== i) this._pageChanged(i);
   }
@@ -233,8 +237,14 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
         {this.baseAppBar(this.pageTitle, { actions, result: '1' })}
         {this._scrollView()}
         {BaseStyleWidget.dividerViewBold()}
-        <div className="lpt-item-pages" onTouchStart={this._touchStart} onTouchEnd={this._touchEnd} style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-          {this.host?.render()}
+        <div className="lpt-item-pages" onTouchStart={this._touchStart} onTouchEnd={this._touchEnd} style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+          <div
+            key={this.host?.current}
+            className={this.slideFrom ? `lpt-pager-page lpt-pager-from-${this.slideFrom}` : 'lpt-pager-page'}
+            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            {this.host?.render()}
+          </div>
         </div>
       </div>
     );

@@ -86,9 +86,16 @@ describe('vehicle pager', () => {
     );
     const { s, result } = await openPager(list, 2);
     expect(s.currentIndex).toBe(2);
+    const slide = () => /lpt-pager-from-(right|left)/.exec(renderToStaticMarkup(createElement(Fragment, null, s.build() as never)))?.[1] ?? null;
+    expect(slide()).toBeNull();
     await (s.host!.stateOf(2) as EditorState)._saveBtnClick();
     await bed.settle(10);
     expect(s.currentIndex).toBe(3);
+    // the next vehicle's page slides in from the right; a tab to the left slides in from the left
+    expect(slide()).toBe('right');
+    s._titleTapped(0);
+    expect(slide()).toBe('left');
+    s._titleTapped(3);
     await (s.host!.stateOf(3) as EditorState)._saveBtnClick();
     await bed.settle(10);
     expect(await result).toBe('1');
@@ -201,6 +208,15 @@ describe('vehicle editor', () => {
       }
       expect(html).not.toContain('确认');
     }
+  });
+
+  it('"发起维修" of an other-party vehicle is an entry row like the licence entries, without mark, then one bold divider', async () => {
+    const s = await openEditor(other());
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    const entry = html.slice(html.indexOf('发起维修'), html.indexOf('其他信息'));
+    expect(html.slice(0, html.indexOf('发起维修')).split('lpt-car-entry')).toHaveLength(4);
+    expect(entry).not.toContain('item_edit_icon');
+    expect(entry.match(/lpt-divider-bold/g)).toHaveLength(1);
   });
 
   it('two insured-vehicle rows copy nothing', async () => {

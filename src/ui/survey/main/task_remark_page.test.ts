@@ -100,7 +100,12 @@ describe('remarks page', () => {
     await bed.settle(100);
     expect(bed.toasts.shown.at(-1)).toBe('未查询到案件备注');
     s.remarkList = [{ registNo: MAIN, policyNo: null, planCode: null, riskCode: null, context: null, nodeType: null, nodeTypeName: '', operatorCode: null, operatorName: '李四', inputDate: '2026-11-20 10:00:00' }];
-    expect(renderToStaticMarkup(createElement(Fragment, null, s.build()))).toContain('#未知# ');
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    expect(html).toContain('#未知# ');
+    // the leading blanks of the node and a remark's line breaks are kept, not collapsed
+    expect(html).toMatch(/class="lpt-remark-item" style="[^"]*white-space:pre-wrap/);
+    // the remark is typed as text is written, from the left
+    expect(html).toMatch(/<textarea[^>]*text-align:left/);
     bed.overrides.set(SAVE, { code: 500, message: '备注保存失败' });
     s.remarkController.text = '保留';
     s._saveRemark();

@@ -175,7 +175,8 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
 
   private _remarkItem(r: TaskRemarkListBean, i: number): ReactNode {
     return (
-      <div key={i} className="lpt-remark-item" style={{ padding: `${ScreenUtil.h(20)}px ${ScreenUtil.w(28)}px`, borderBottom: `1px solid ${Palette.divider}` }}>
+      // pre-wrap: the two blanks before the node and the remark's own line breaks show as typed
+      <div key={i} className="lpt-remark-item" style={{ padding: `${ScreenUtil.h(20)}px ${ScreenUtil.w(28)}px`, borderBottom: `1px solid ${Palette.divider}`, whiteSpace: 'pre-wrap' }}>
         <div style={{ color: Palette.greyText, fontSize: 13 }}>{`· ${r.operatorName ?? ''} ${r.inputDate ?? ''}`}</div>
         <div style={{ marginTop: 6, fontSize: 15, wordBreak: 'break-all' }}>
           <span style={{ color: Palette.theme }}>{`  #${TextUtils.isEmpty(r.nodeTypeName) ? '未知' : r.nodeTypeName}# `}</span>
@@ -190,7 +191,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
       <div className="lpt-page-frame lpt-task-remark" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar('案件备注')}
         <div style={{ padding: `${ScreenUtil.h(20)}px ${ScreenUtil.w(28)}px`, background: '#FFFFFF' }}>
-          <EditField controller={this.remarkController} maxLines={4} keyboardType="multiline" hint="请输入反馈内容..." ariaLabel="备注内容" style={{ width: '100%', border: 'none' }} />
+          <EditField controller={this.remarkController} maxLines={4} keyboardType="multiline" textAlign="left" hint="请输入反馈内容..." ariaLabel="备注内容" style={{ width: '100%', border: 'none' }} />
         </div>
         <button
           type="button"

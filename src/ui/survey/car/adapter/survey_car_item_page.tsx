@@ -245,8 +245,8 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
     if (result !== undefined && result !== null && this.mounted) this.setState();
   }
 
-  /** An entry row: a blue bar, the title, the saved or edit mark and the arrow. */
-  _titleClickView(title: string, flag: string | null | undefined, onTap: () => void): ReactNode {
+  /** An entry row: a blue bar, the title, the saved or edit mark (none for `mark` false) and the arrow. */
+  _titleClickView(title: string, flag: string | null | undefined, onTap: () => void, { mark = true }: { mark?: boolean } = {}): ReactNode {
     return (
       <div
         role="button"
@@ -263,13 +263,15 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
       >
         <span style={{ width: 3, height: 14, background: '#3A7CF6', marginRight: 8 }} />
         <span style={{ flex: 1, fontSize: 15, fontWeight: 600, color: '#333333' }}>{title}</span>
-        <img
-          src={flag === '1' ? 'images/survey/item_save_icon.png' : 'images/survey/item_edit_icon.png'}
-          alt={flag === '1' ? '已保存' : '未保存'}
-          width={16}
-          height={16}
-          style={{ marginRight: 8 }}
-        />
+        {mark && (
+          <img
+            src={flag === '1' ? 'images/survey/item_save_icon.png' : 'images/survey/item_edit_icon.png'}
+            alt={flag === '1' ? '已保存' : '未保存'}
+            width={16}
+            height={16}
+            style={{ marginRight: 8 }}
+          />
+        )}
         {BaseStyleWidget.rightView()}
       </div>
     );
@@ -294,14 +296,15 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
         {BaseStyleWidget.dividerViewBold()}
         {r.lossType !== '1' && !this.adjust && (
           <>
-            {BaseStyleWidget.titleClickView(
+            {this._titleClickView(
               '发起维修',
+              null,
               () =>
                 void this.pushNamedView('SendBackRepairInfoNewPage', {
                   registNo: r.registNo ?? '',
                   lossId: r.lossId,
                 }),
-              { rightText: '' },
+              { mark: false },
             )}
             {BaseStyleWidget.dividerViewBold()}
           </>
