@@ -68,9 +68,11 @@ describe('case centre', () => {
       await top(page).getByText('超时原因录入').waitFor();
       await top(page).getByText('标的定损沪C10010已超时1天,请录入超时原因').waitFor();
       await top(page).locator('.lpt-refresh-footer', { hasText: '上拉加载' }).waitFor();
-      await top(page).locator('.lpt-reason-row', { hasText: '任务场景' }).click();
+      // the shared choice row opens from its value cell
+      const sceneRow = top(page).locator('.lpt-form-row', { hasText: '任务场景' });
+      await sceneRow.locator('.lpt-row-gesture').click();
       await page.locator('.lpt-sheet-row').first().click();
-      await expect.poll(() => top(page).locator('.lpt-reason-row', { hasText: '任务场景' }).innerText()).not.toBe('任务场景');
+      await expect.poll(() => sceneRow.locator('.lpt-row-gesture').innerText()).not.toBe('');
       await top(page).locator('.lpt-refresh-footer').click();
       await top(page).locator('.lpt-refresh-footer', { hasText: '已滑动到最后一页' }).waitFor();
       await s.screenshot('case-5a-reason-page');
