@@ -132,7 +132,7 @@ describe('injured-person editor', () => {
     const s = await openEditor(person({ indemnityDutyRate: null, injurySituation: '01', intercessionAmount: 800 }));
     expect(s.rateController.text).toBe('100');
     expect(s.record.injurySituationName).toBe('轻微伤(现场调解)');
-    expect(s.amountController.text).toBe('800');
+    expect(s.amountController.text).toBe('800.0');
     s._situationChosen({ code: '02', value: '需实地查勘' } as never);
     expect(s.record.intercessionAmount).toBeNull();
     expect(s.amountController.text).toBe('');

@@ -11,7 +11,7 @@ import type { TypeItem } from '@/bean/type_item';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
 import { askSpotSurvey } from '../../main/service/spot_survey';
-import { parseDecimal } from '@/ui/common/decimal_text';
+import { decimalTextOrEmpty, parseDecimal } from '@/ui/common/decimal_text';
 import { SurveyLossEditor, SurveyLossEditorState } from '../../view/loss_editor_kit';
 import { InjuryItemSaveSucceedEvent } from '../event/injury_item_save_succeed_event';
 import { injuryItemCheck } from '../injury_checks';
@@ -39,7 +39,8 @@ export class _SurveyInjuryItemPageState extends SurveyLossEditorState<SurveyInju
     const r = this.record;
     this.nameController.text = r.lossName ?? '';
     this.telController.text = r.injuryTelNo ?? '';
-    this.amountController.text = TextUtils.defaultNum(r.intercessionAmount);
+    // the amount is a decimal: 800 shows as "800.0"
+    this.amountController.text = decimalTextOrEmpty(r.intercessionAmount);
     if (TextUtils.isEmpty(r.indemnityDutyRate)) r.indemnityDutyRate = '100';
     this.rateController.text = r.indemnityDutyRate ?? '';
     this.cardController.text = r.cardNo ?? '';
