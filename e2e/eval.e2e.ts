@@ -14,6 +14,9 @@ describe('vehicle loss evaluation', () => {
       // the loss list as the load brought it, the outer repair as its own row, the stored totals
       await top(page).locator('.lpt-loss-row', { hasText: '外修' }).waitFor();
       await expect.poll(() => top(page).locator('.lpt-total-line').textContent()).toBe('定损合计：¥1559.57');
+      // a grid cell of the totals: half the 375 screen, less 5, less 28 design units
+      const cell = await top(page).locator('.lpt-total-cell').first().boundingBox();
+      expect(cell?.width).toBeCloseTo(375 / 2 - 5 - 14, 0);
       await s.screenshot('eval-1-task-page');
 
       // basic information: stored as it stands

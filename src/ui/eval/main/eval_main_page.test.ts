@@ -17,6 +17,7 @@ import { dialogText, recordAlerts } from '../../login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
+import { EvalMainService } from './service/eval_main_service';
 import { SurveyDict } from '../../common/survey_dict';
 import { OpinionPage } from '../../function/opinion_page';
 import type { CarRiskScoreDTO } from '../../public/service/dto/car_risk_score_dto';
@@ -107,6 +108,32 @@ describe('loading: the version rule', () => {
     bed.topDialog()!.tapSure();
     await bed.settle(300);
     expect((await stored())?.vehicleNum).toBe('沪A12345');
+  });
+
+  it('an answer that comes after the page was left still updates the local copy, and shows nothing', async () => {
+    await storeLocal(9);
+    const s = await open();
+    const real = EvalMainService.prototype.requestEvalInfo;
+    let held: (() => Promise<void>) | undefined;
+    vi.spyOn(EvalMainService.prototype, 'requestEvalInfo').mockImplementation(function (this: EvalMainService, ...a) {
+      held = () => real.apply(this, a);
+      return Promise.resolve();
+    });
+    void s._submit('refresh');
+    await bed.settle(50);
+    bed.topDialog()!.tapSure();
+    await bed.settle(50);
+    expect(held).toBeDefined();
+    for (let i = 0; i < 3 && s.mounted; i++) {
+      bed.nav.pop();
+      await bed.settle(50);
+    }
+    expect(s.mounted).toBe(false);
+    const toasts = bed.toasts.shown.length;
+    await held!();
+    await bed.settle(300);
+    expect((await stored())?.vehicleNum).toBe('沪A12345');
+    expect(bed.toasts.shown.length).toBe(toasts);
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { EvalHelpFee } from '@/db/model/eval/eval_help_fee';
 import type { EvalLossInfo } from '@/db/model/eval/eval_loss_info';
 import type { EvalPartPic } from '@/db/model/eval/eval_part_pic';
 import type { EvalRepairFactoryDetail } from '@/db/model/eval/eval_repair_factory_detail';
-import type { AnswerMap } from '@/http/response';
+import { Response, type AnswerMap } from '@/http/response';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
@@ -158,33 +158,43 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
 
   async _takeEvalAnswer(map: AnswerMap, sourceArg: string, generation: number): Promise<void> {
     void this.dismissLoadingDialog();
-    if (!this.mounted || generation !== this._loadGeneration) return;
-    const res = parseAnswer(map);
+    // a newer load answers for itself; one that comes after the page was left still updates the
+    // local copy, but shows nothing
+    if (generation !== this._loadGeneration) return;
+    const toast = (text: string | null | undefined) => {
+      if (this.mounted) ToastUtil.show(text ?? '');
+    };
+    let res: Response | null = null;
+    try {
+      res = this.mounted ? parseAnswer(map) : Response.httpParse(map);
+    } catch {
+      // an unreadable late answer changes nothing
+    }
     if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
+    if (res.code !== 200) return toast(res.message);
     let dto: EvalInfoDTO;
     try {
       dto = readEvalInfo(res.data);
     } catch (e) {
-      return ToastUtil.show(errorText(e));
+      return toast(errorText(e));
     }
     try {
       const dao = DBHelper.getInstance().getEvalCarModelDao();
       if (sourceArg === '0') {
         if (!dto.evaluateInfo) {
-          ToastUtil.show('未查询到主信息');
+          toast('未查询到主信息');
         } else {
           const local = await dao.getEvalCarModelById(this.relatTaskId);
-          this.evalCarModel = local;
+          if (this.mounted) this.evalCarModel = local;
           if (!local) {
             await dao.replaceEvalInfo(dto);
             await this._showInfo();
           } else {
-            if (this.resurveyFlag === '1') this._searchBinded();
+            if (this.resurveyFlag === '1' && this.mounted) this._searchBinded();
             if ((dto.evaluateInfo.modifyEdition ?? 0) > (local.modifyEdition ?? 0)) {
               await dao.replaceEvalInfo(dto);
               await this._showInfo();
-              ToastUtil.show('已自动同步最新数据');
+              toast('已自动同步最新数据');
             } else {
               await this._showInfo();
             }
@@ -195,7 +205,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
         await this._showInfo();
       }
     } catch (e) {
-      ToastUtil.show(errorText(e));
+      toast(errorText(e));
       return;
     }
     if (!this.mounted || generation !== this._loadGeneration) return;

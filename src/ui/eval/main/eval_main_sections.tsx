@@ -205,9 +205,10 @@ export class HomeTotalInfoCell {
     return HomeTotalInfoCell.LINES.map(([label, field]) => this.setTextUI(label, head[field] as number | null));
   }
 
+  /** Half the screen less 5 and less the grid's side margin: two cells and their gap fill the line. */
   setTextUI(label: string, value: number | null): ReactNode {
     return (
-      <span key={label} className="lpt-total-cell" style={{ width: `calc(50% - 5px - ${ScreenUtil.w(28)}px)`, fontSize: 13, color: '#333333', textAlign: 'left' }}>
+      <span key={label} className="lpt-total-cell" style={{ width: 'calc(50% - 5px)', fontSize: 13, color: '#333333', textAlign: 'left' }}>
         {label}
         {amountText(value)}
       </span>
