@@ -262,7 +262,7 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
       this.ocrRecords = records;
       if (autoFlag) this._automaticMatchingOCR();
       this.setState();
-      if (!flag) return;
+      if (!flag || !this.mounted) return;
       if (records.length === 0) return ToastUtil.show(NO_OCR);
       OcrNewWidgetUtil.showInfoDialog(this.context, records, 4, (o) => this._useOcrRecordInfo(o));
     });

@@ -401,22 +401,43 @@ describe('vehicle licence page', () => {
     expect([record.carownerCardNo, s.certController.text]).toEqual(['110105194912310029', '110105194912310029']);
   });
 
-  it.each([
-    ['silent', false, []],
-    ['loud', true, ['未查询到 OCR 信息']],
-  ] as const)('a %s query of stored recognitions runs under the loading dialog', async (_, loud, toasts) => {
-    vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((_map, onSuccess) => void onSuccess({ code: 200, message: '', data: {} }));
+  it.each<[string, boolean, boolean, unknown, string[], string[]]>([
+    ['a silent query without a list', false, true, {}, [], []],
+    ['a loud query without a list', true, true, {}, ['未查询到 OCR 信息'], []],
+    ['a silent query with an unreadable list', false, true, { list: 'x' }, ['数据格式错误: OcrRecordInfo 列表 应为数组, 实际为文本 "x"'], []],
+    ['an answer after the page has gone', true, false, { list: [{ id: 'R1' }] }, [], ['list']],
+  ])('%s runs under the loading dialog', async (_, loud, mounted, data, toasts, after) => {
+    vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((_map, onSuccess) => void onSuccess({ code: 200, message: '', data }));
     const calls: string[] = [];
     const host = {
-      mounted: true,
+      mounted,
       showLoadingDialog: async () => void calls.push('show'),
       dismissLoadingDialog: async () => void calls.push('dismiss'),
     };
     const shown = bed.toasts.shown.length;
     queryOcrRecords(host, MAIN, '3', loud, () => calls.push('list'));
     await bed.settle(150);
-    expect(calls).toEqual(['show', 'dismiss']);
+    expect(calls).toEqual(['show', 'dismiss', ...after]);
     expect(bed.toasts.shown.slice(shown)).toEqual(toasts);
+  });
+
+  it('a stored record that answers after the page was left still fills the vehicle, and opens no sheet', async () => {
+    const { s, record } = await openLicence(car({ lossName: '', vhlCertiStartDate: null }));
+    const licence = new OcrRecord({ ocrType: '3', businessno1: VIN, businessno7: '沪A54321', businessno9: '2018-04-02' });
+    vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((map, onSuccess) =>
+      void setTimeout(() => onSuccess({ code: 200, message: '', data: { list: map.ocrType === '3' ? [licence.toJson()] : [] } }), 50),
+    );
+    s._requestOcrRecordInfo({ ocrType: '3', autoFlag: true, flag: false });
+    s._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: true });
+    await bed.settle(10);
+    bed.nav.handleBack();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(s.mounted).toBe(false);
+    const routes = bed.nav.routes.length;
+    await bed.settle(300);
+    expect([record.lossName, record.vhlCertiStartDate]).toEqual(['沪A54321', '2018-04-02']);
+    expect(bed.nav.routes.length).toBe(routes);
   });
 
   it('a picked record overwrites every field', async () => {

@@ -172,7 +172,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
       this.ocrRecords = records;
       if (autoFlag) this._automaticMatchingOCR();
       this.setState();
-      if (!flag) return;
+      if (!flag || !this.mounted) return;
       if (records.length === 0) return ToastUtil.show(NO_OCR);
       OcrNewWidgetUtil.showInfoDialog(this.context, records, 3, (r) => pick?.(r));
     });
