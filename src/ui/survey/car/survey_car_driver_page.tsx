@@ -74,7 +74,7 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
     if (empty(r.driverCertiPermitModel)) r.driverCertiPermitModel = 'C1';
     this.picture = storedLicencePicture(r.driverImagePath);
     this.ready = this._initDictInfo();
-    if (!this.readOnly) void this.ready.then(() => this._requestOcrRecordInfo({ autoFlag: true, flag: false }));
+    if (!this.readOnly) this._requestOcrRecordInfo({ autoFlag: true, flag: false });
   }
 
   async _initDictInfo(): Promise<void> {
@@ -259,10 +259,12 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
 
   _requestOcrRecordInfo({ autoFlag = false, flag = true }: { autoFlag?: boolean; flag?: boolean } = {}): void {
     queryOcrRecords(this, this.record.registNo, '4', flag, (records) => {
+      // a closed driving licence page takes nothing over into the vehicle
+      if (!this.mounted) return;
       this.ocrRecords = records;
       if (autoFlag) this._automaticMatchingOCR();
       this.setState();
-      if (!flag || !this.mounted) return;
+      if (!flag) return;
       if (records.length === 0) return ToastUtil.show(NO_OCR);
       OcrNewWidgetUtil.showInfoDialog(this.context, records, 4, (o) => this._useOcrRecordInfo(o));
     });
@@ -483,6 +485,7 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
           {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.nameController, {
             enable: typed,
             lengthLimit: 20,
+            maxLines: 2,
             childRight: (
               <>
                 {this._icon('images/survey/select.png', '选择驾驶证OCR记录', () => this._pickName())}

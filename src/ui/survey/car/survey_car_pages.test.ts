@@ -25,6 +25,7 @@ import { imagePicker } from '@/platform/image_picker';
 import { queryOcrRecords, suffixOf } from './licence_kit';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
+import { SurveyDict } from '../../common/survey_dict';
 
 const ROWS = (
   JSON.parse(readFileSync('dev/backend/fixtures/survey_cars.json', 'utf8')) as {
@@ -776,6 +777,30 @@ describe('driving licence page', () => {
     const { s } = await openDriver({ ...licence.record, mbId: undefined });
     await bed.settle(300);
     expect([s.startController.text, s.endController.text]).toEqual(['2018-06-01', '2024-06-01']);
+  });
+
+  it('the opening query goes out beside the dictionaries; one answered after the page closed takes nothing over', async () => {
+    const [record] = await bed.losses(car({ carownerCardNo: '310104199003012811', driverCertiNo: '' }));
+    const args = { record: record!, deptCode: '', readOnly: false, adjustFlag: false, returnFlag: null, taskId: null, surveyId: null };
+    const dict = vi.spyOn(SurveyDict, 'getTypeItemsFromDict').mockReturnValue(new Promise(() => undefined));
+    const answers: (() => void)[] = [];
+    const query = vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((_map, onSuccess) => {
+      const row = new OcrRecord({ ocrType: '4', businessno1: '310104199003012811', businessno2: '李明' });
+      answers.push(() => void onSuccess({ code: 200, message: '', data: { list: [row.toJson()] } }));
+    });
+    void bed.nav.pushPage(new SurveyCarDriverPage(args));
+    await bed.settle(400);
+    expect(query).toHaveBeenCalledTimes(1);
+    const s = (bed.nav.routes as unknown as { state?: _SurveyCarDriverPageState }[]).find((r) => r.state?.tag === 'SurveyCarDriverPage')!.state!;
+    expect(fieldOf(s.build(), s.nameController)?.maxLines).toBe(2);
+    dict.mockRestore();
+    bed.nav.handleBack();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(s.mounted).toBe(false);
+    answers.forEach((answer) => answer());
+    await bed.settle(300);
+    expect([record!.driverCertiNo, record!.driverName]).toEqual(['', car().driverName]);
   });
 
   it('a picked record overwrites name, number, dates and class', async () => {
