@@ -132,7 +132,9 @@ export abstract class LicencePageState<W extends LicencePage> extends BaseWidget
         onClick={tap}
         style={{
           flex: 1,
-          textAlign: 'center',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           color: '#3A7CF6',
           fontSize: 14,
           padding: '10px 0',

@@ -469,7 +469,7 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
         {this.baseAppBar('驾驶证')}
         <div style={{ flex: 1, overflowY: 'auto', position: 'relative', background: '#FFFFFF' }}>
           {this._imageView()}
-          <div style={{ display: 'flex', borderTop: '1px solid #EEEEEE' }}>
+          <div className="lpt-ocr-actions" style={{ display: 'flex', height: 70, borderTop: '1px solid #EEEEEE' }}>
             {this._link('OCR信息', () => this._requestOcrRecordInfo())}
             {this._link('影像照片', () => this._showBottomItem(1))}
             {this._link('拍照', () => this._showBottomItem(2))}

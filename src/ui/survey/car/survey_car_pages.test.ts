@@ -793,6 +793,8 @@ describe('driving licence page', () => {
     expect(query).toHaveBeenCalledTimes(1);
     const s = (bed.nav.routes as unknown as { state?: _SurveyCarDriverPageState }[]).find((r) => r.state?.tag === 'SurveyCarDriverPage')!.state!;
     expect(fieldOf(s.build(), s.nameController)?.maxLines).toBe(2);
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect(/class="lpt-ocr-actions" style="[^"]*height:70px/.test(html)).toBe(true);
     dict.mockRestore();
     bed.nav.handleBack();
     bed.nav.handleBack();
