@@ -24,7 +24,7 @@ import { TextUtils } from '@/util/text_utils';
 import { driverNoRefused, driverNoTooShort, withDriverLicence, withTrafficCategory } from './car_checks';
 import { unfocus } from '@/base/unfocus';
 import { LicencePage, LicencePageState } from './licence_page';
-import { LicencePanel, saveDriverLicencePhoto, storedLicencePicture } from './licence_panel';
+import { LicencePanel, saveDriverLicencePhoto } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
 import { SurveyDict } from '../../common/survey_dict';
@@ -72,7 +72,7 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
     this.numberController.addListener(() => (r.driverCertiNo = this.numberController.text));
     this.fileNoController.addListener(() => (r.drivingLicenseNo = this.fileNoController.text));
     if (empty(r.driverCertiPermitModel)) r.driverCertiPermitModel = 'C1';
-    this.picture = storedLicencePicture(r.driverImagePath);
+    this._initImage(r.driverImagePath);
     this.ready = this._initDictInfo();
     if (!this.readOnly) this._requestOcrRecordInfo({ autoFlag: true, flag: false });
   }

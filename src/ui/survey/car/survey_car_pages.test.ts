@@ -21,6 +21,7 @@ import { ProgressDialog } from '@/base/progress_dialog';
 import { recordAlerts } from '../../login/login_test_support';
 import { OcrInfo, OcrRecordInfo as OcrRecord } from '@/ocr/ocr_records';
 import { OcrService } from '@/ocr/ocr_service';
+import type { Response } from '@/http/response';
 import { imagePicker } from '@/platform/image_picker';
 import { queryOcrRecords, suffixOf } from './licence_kit';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
@@ -565,6 +566,20 @@ describe('vehicle licence page', () => {
     bed.toasts.shown.length = 0;
     await s._vinRequest();
     expect([s.vinController.text, bed.toasts.shown.at(-1) ?? '']).toEqual([vin, toast]);
+  });
+
+  it('a recognition finishes with the rules of its own source: a case image\'s picture replaces a core photo chosen meanwhile', async () => {
+    const { s } = await openLicence(car({ vhlImagePath: null }));
+    const pending: ((res: Response | null) => void)[] = [];
+    vi.spyOn(s, '_recogniseFile').mockImplementation((_path, _type, onAnswer) => void pending.push(onAnswer));
+    vi.spyOn(s, '_requestOcrRecordInfo').mockImplementation(() => undefined);
+    const url = (p: unknown) => (p as { url?: string } | undefined)?.url;
+    s._showPicture('https://claim.example.com/img/case.jpg', '2');
+    s._ocrRequest('https://claim.example.com/img/case.jpg');
+    s._showPicture('https://claim.example.com/img/core.jpg', '4');
+    expect(url(s.picture)).toBe('https://claim.example.com/img/core.jpg');
+    pending[0]!({ code: 200, message: '', data: { plateNo: '沪A12345', picUrl: 'https://claim.example.com/img/read.jpg' } } as Response);
+    expect([url(s.picture), s.imageSource]).toEqual(['https://claim.example.com/img/read.jpg', '4']);
   });
 
   it.each([
