@@ -21,6 +21,7 @@ import { DatePickerUtil } from '@/util/date_picker_util';
 import { IDCardUtil } from '@/util/id_card_util';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
+import { ScreenUtil } from '@/base/screen_util';
 import { driverNoRefused, driverNoTooShort, withDriverLicence, withTrafficCategory } from './car_checks';
 import { unfocus } from '@/base/unfocus';
 import { LicencePage, LicencePageState } from './licence_page';
@@ -469,7 +470,7 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
         {this.baseAppBar('驾驶证')}
         <div style={{ flex: 1, overflowY: 'auto', position: 'relative', background: '#FFFFFF' }}>
           {this._imageView()}
-          <div className="lpt-ocr-actions" style={{ display: 'flex', height: 70, borderTop: '1px solid #EEEEEE' }}>
+          <div className="lpt-ocr-actions" style={{ display: 'flex', height: ScreenUtil.h(70), borderTop: '1px solid #EEEEEE' }}>
             {this._link('OCR信息', () => this._requestOcrRecordInfo())}
             {this._link('影像照片', () => this._showBottomItem(1))}
             {this._link('拍照', () => this._showBottomItem(2))}

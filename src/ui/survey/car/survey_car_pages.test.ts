@@ -27,6 +27,7 @@ import { queryOcrRecords, suffixOf } from './licence_kit';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 import { SurveyDict } from '../../common/survey_dict';
+import { ScreenUtil } from '@/base/screen_util';
 
 const ROWS = (
   JSON.parse(readFileSync('dev/backend/fixtures/survey_cars.json', 'utf8')) as {
@@ -808,8 +809,13 @@ describe('driving licence page', () => {
     expect(query).toHaveBeenCalledTimes(1);
     const s = (bed.nav.routes as unknown as { state?: _SurveyCarDriverPageState }[]).find((r) => r.state?.tag === 'SurveyCarDriverPage')!.state!;
     expect(fieldOf(s.build(), s.nameController)?.maxLines).toBe(2);
-    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
-    expect(/class="lpt-ocr-actions" style="[^"]*height:70px/.test(html)).toBe(true);
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    try {
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+      expect(/class="lpt-ocr-actions" style="[^"]*height:35px/.test(html)).toBe(true);
+    } finally {
+      ScreenUtil.resetForTest(undefined);
+    }
     dict.mockRestore();
     bed.nav.handleBack();
     bed.nav.handleBack();
