@@ -43,8 +43,8 @@ export interface OcrHost {
 
 /**
  * The case's stored recognitions of one type, under the loading dialog (a silent query too). A loud
- * query says "未查询到 OCR 信息" when the answer holds no list; the records reach `onList` only
- * while the page is shown.
+ * query says "未查询到 OCR 信息" when the answer holds no list. The records reach `onList` also after
+ * the page has gone, since take-overs write the caller's vehicle record; toasts only while it is shown.
  */
 export function queryOcrRecords(
   host: OcrHost,
@@ -60,18 +60,20 @@ export function queryOcrRecords(
       void host.dismissLoadingDialog();
       void delay(100).then(() => {
         const res = parseAnswer(map);
-        if (!res || !host.mounted) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        const list = (res.data as { list?: unknown } | null)?.list;
-        if (!Array.isArray(list)) {
-          if (loud) ToastUtil.show(NO_OCR);
+        if (!res) return;
+        const toast = (text: string | null | undefined) => void (host.mounted && ToastUtil.show(text));
+        if (res.code !== 200) return toast(res.message);
+        const data = res.data as { list?: unknown } | null | undefined;
+        const list = data !== null && typeof data === 'object' ? data.list : undefined;
+        if (list === null || list === undefined) {
+          if (loud) toast(NO_OCR);
           return;
         }
         let records: OcrRecordInfo[];
         try {
           records = (OcrRecordInfo.fromJsonList(list) ?? []).filter((r): r is OcrRecordInfo => r !== null);
         } catch (e) {
-          return ToastUtil.show(errorText(e));
+          return toast(errorText(e));
         }
         onList(records);
       });

@@ -17,7 +17,7 @@ import { imagePicker } from '@/platform/image_picker';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
-import { licencePicture } from './licence_panel';
+import { licencePicture, storedLicencePicture } from './licence_panel';
 import type { LicencePageArgs } from '../pages';
 import { parseAnswer } from '@/http/answer';
 
@@ -30,7 +30,10 @@ export abstract class LicencePage extends BaseWidget {
 
 export abstract class LicencePageState<W extends LicencePage> extends BaseWidgetState<W> {
   ocrRootConfig = '';
-  picture: ImageSource | undefined;
+  /** a picture file of this device; it has precedence over the address */
+  localImage: ImageSource | undefined;
+  /** a picture of the server: a stored address, a core photo, a recognition's own picture */
+  imageAddress: ImageSource | undefined;
   /** "2" case image, "3" camera, "4" core photo */
   imageSource = '';
   ready: Promise<void> = Promise.resolve();
@@ -68,8 +71,25 @@ export abstract class LicencePageState<W extends LicencePage> extends BaseWidget
     this.ocrRootConfig = CoreSharePreference.instance.getString('ocrRootConfig') ?? '';
   }
 
+  /** What the panel shows: the local picture, else the address. */
+  get picture(): ImageSource | undefined {
+    return this.localImage ?? this.imageAddress;
+  }
+
+  /** The stored licence picture: an address with "http", otherwise a file of this device. */
+  _initImage(path: string | null | undefined): void {
+    if (TextUtils.isEmpty(path)) return;
+    if (path.includes('http')) this.imageAddress = licencePicture(path);
+    else this.localImage = storedLicencePicture(path);
+  }
+
   _showPicture(address: string | null | undefined, source: '2' | '3' | '4'): void {
-    this.picture = licencePicture(address);
+    if (source === '4') {
+      this.imageAddress = licencePicture(address);
+      this.localImage = undefined;
+    } else {
+      this.localImage = licencePicture(address);
+    }
     this.imageSource = source;
     this.setState();
   }
@@ -114,9 +134,12 @@ export abstract class LicencePageState<W extends LicencePage> extends BaseWidget
     );
   }
 
-  /** A recognition's own picture stands in where the page shows none and no core photo was picked. */
-  _showRecognisedPicture(picUrl: string | null | undefined): void {
-    if (this.imageSource !== '4' && picUrl && this.picture === undefined) this.picture = licencePicture(picUrl);
+  /**
+   * A recognition's own picture becomes the address, unless the picture came from a core photo
+   * (`source`, by default the current one); a local picture is still shown first.
+   */
+  _showRecognisedPicture(picUrl: string | null | undefined, source: string = this.imageSource): void {
+    if (source !== '4') this.imageAddress = licencePicture(picUrl);
   }
 
   /** The correction icon: blue once stored records are there, else red. */
@@ -132,7 +155,9 @@ export abstract class LicencePageState<W extends LicencePage> extends BaseWidget
         onClick={tap}
         style={{
           flex: 1,
-          textAlign: 'center',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           color: '#3A7CF6',
           fontSize: 14,
           padding: '10px 0',

@@ -5,6 +5,7 @@ import type { ImageSource } from '@/base/widget/image_cache';
 import { fileNameOf } from '@/ocr/ocr_service';
 import { childPath, IMAGES_DIR } from '@/platform/file_store';
 import { TextUtils } from '@/util/text_utils';
+import { ScreenUtil } from '@/base/screen_util';
 import { CustomNetworkImage } from '@/base/widget/image_sources';
 import { localPicture } from '../../eval/local_picture';
 import { storeLicencePhoto } from '../../eval/licence_photo';
@@ -54,13 +55,13 @@ export function saveDriverLicencePhoto(path: string, registNo: string | null | u
 
 export const LICENCE_MAX_SCALE = 2;
 
-/** 400 high; the picture opens fitted and zooms between 0.6 and 2 times; a tap does nothing. */
+/** 400 × 28 design units high and from the edges; the picture opens fitted and zooms between 0.6 and 2 times; a tap does nothing. */
 export function LicencePanel({ picture, placeholder, alt }: { picture: ImageSource | undefined; placeholder: string; alt: string }): ReactNode {
   return (
     <div
       className="lpt-licence-image"
       aria-label={alt}
-      style={{ height: 400, margin: '28px 28px 0', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      style={{ height: ScreenUtil.h(400), margin: `${ScreenUtil.h(28)}px ${ScreenUtil.w(28)}px 0`, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
     >
       {picture ? (
         <ZoomImage source={picture} maxScale={LICENCE_MAX_SCALE} />

@@ -1,5 +1,6 @@
 /** Both licence pages: the camera picture kept as the case's licence photo, the panel, stored paths. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ScreenUtil } from '@/base/screen_util';
 import type { ReactElement } from 'react';
 import { CustomFileImage, CustomNetworkImage } from '@/base/widget/image_sources';
 import { DBHelper } from '@/db/db_helper';
@@ -137,12 +138,14 @@ describe('licence panel and stored picture paths', () => {
     expect(where).toBe(shown);
   });
 
-  it('both pages draw a 400 high panel that zooms a picture up to 2 times, else their placeholder', async () => {
+  it('both pages draw a panel 400 design units high that zooms a picture up to 2 times, else their placeholder', async () => {
     const v = await openVehicle({ ...car, vhlImagePath: 'https://claim.example.com/img/p1.jpg' });
     const panel = v._imageView() as ReactElement<Parameters<typeof LicencePanel>[0]>;
     expect(panel.type).toBe(LicencePanel);
-    const drawn = LicencePanel(panel.props) as ReactElement<{ style: { height: number }; children: ReactElement<{ maxScale: number }> }>;
-    expect(drawn.props.style.height).toBe(400);
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    const drawn = LicencePanel(panel.props) as ReactElement<{ style: { height: number; margin: string }; children: ReactElement<{ maxScale: number }> }>;
+    ScreenUtil.resetForTest(undefined);
+    expect([drawn.props.style.height, drawn.props.style.margin]).toEqual([200, '14px 14px 0']);
     expect([drawn.props.children.type, drawn.props.children.props.maxScale]).toEqual([ZoomImage, 2]);
     const d = await openDriver();
     const empty = d._imageView() as ReactElement<Parameters<typeof LicencePanel>[0]>;

@@ -21,10 +21,11 @@ import { DatePickerUtil } from '@/util/date_picker_util';
 import { IDCardUtil } from '@/util/id_card_util';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
+import { ScreenUtil } from '@/base/screen_util';
 import { driverNoRefused, driverNoTooShort, withDriverLicence, withTrafficCategory } from './car_checks';
 import { unfocus } from '@/base/unfocus';
 import { LicencePage, LicencePageState } from './licence_page';
-import { LicencePanel, saveDriverLicencePhoto, storedLicencePicture } from './licence_panel';
+import { LicencePanel, saveDriverLicencePhoto } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
 import { SurveyDict } from '../../common/survey_dict';
@@ -72,9 +73,9 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
     this.numberController.addListener(() => (r.driverCertiNo = this.numberController.text));
     this.fileNoController.addListener(() => (r.drivingLicenseNo = this.fileNoController.text));
     if (empty(r.driverCertiPermitModel)) r.driverCertiPermitModel = 'C1';
-    this.picture = storedLicencePicture(r.driverImagePath);
+    this._initImage(r.driverImagePath);
     this.ready = this._initDictInfo();
-    if (!this.readOnly) void this.ready.then(() => this._requestOcrRecordInfo({ autoFlag: true, flag: false }));
+    if (!this.readOnly) this._requestOcrRecordInfo({ autoFlag: true, flag: false });
   }
 
   async _initDictInfo(): Promise<void> {
@@ -259,6 +260,8 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
 
   _requestOcrRecordInfo({ autoFlag = false, flag = true }: { autoFlag?: boolean; flag?: boolean } = {}): void {
     queryOcrRecords(this, this.record.registNo, '4', flag, (records) => {
+      // a closed driving licence page takes nothing over into the vehicle
+      if (!this.mounted) return;
       this.ocrRecords = records;
       if (autoFlag) this._automaticMatchingOCR();
       this.setState();
@@ -467,7 +470,7 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
         {this.baseAppBar('驾驶证')}
         <div style={{ flex: 1, overflowY: 'auto', position: 'relative', background: '#FFFFFF' }}>
           {this._imageView()}
-          <div style={{ display: 'flex', borderTop: '1px solid #EEEEEE' }}>
+          <div className="lpt-ocr-actions" style={{ display: 'flex', height: ScreenUtil.h(70), borderTop: '1px solid #EEEEEE' }}>
             {this._link('OCR信息', () => this._requestOcrRecordInfo())}
             {this._link('影像照片', () => this._showBottomItem(1))}
             {this._link('拍照', () => this._showBottomItem(2))}
@@ -483,6 +486,7 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
           {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.nameController, {
             enable: typed,
             lengthLimit: 20,
+            maxLines: 2,
             childRight: (
               <>
                 {this._icon('images/survey/select.png', '选择驾驶证OCR记录', () => this._pickName())}

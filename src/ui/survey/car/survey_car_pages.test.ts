@@ -21,10 +21,13 @@ import { ProgressDialog } from '@/base/progress_dialog';
 import { recordAlerts } from '../../login/login_test_support';
 import { OcrInfo, OcrRecordInfo as OcrRecord } from '@/ocr/ocr_records';
 import { OcrService } from '@/ocr/ocr_service';
+import type { Response } from '@/http/response';
 import { imagePicker } from '@/platform/image_picker';
 import { queryOcrRecords, suffixOf } from './licence_kit';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
+import { SurveyDict } from '../../common/survey_dict';
+import { ScreenUtil } from '@/base/screen_util';
 
 const ROWS = (
   JSON.parse(readFileSync('dev/backend/fixtures/survey_cars.json', 'utf8')) as {
@@ -417,22 +420,43 @@ describe('vehicle licence page', () => {
     expect([record.carownerCardNo, s.certController.text]).toEqual(['110105194912310029', '110105194912310029']);
   });
 
-  it.each([
-    ['silent', false, []],
-    ['loud', true, ['未查询到 OCR 信息']],
-  ] as const)('a %s query of stored recognitions runs under the loading dialog', async (_, loud, toasts) => {
-    vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((_map, onSuccess) => void onSuccess({ code: 200, message: '', data: {} }));
+  it.each<[string, boolean, boolean, unknown, string[], string[]]>([
+    ['a silent query without a list', false, true, {}, [], []],
+    ['a loud query without a list', true, true, {}, ['未查询到 OCR 信息'], []],
+    ['a silent query with an unreadable list', false, true, { list: 'x' }, ['数据格式错误: OcrRecordInfo 列表 应为数组, 实际为文本 "x"'], []],
+    ['an answer after the page has gone', true, false, { list: [{ id: 'R1' }] }, [], ['list']],
+  ])('%s runs under the loading dialog', async (_, loud, mounted, data, toasts, after) => {
+    vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((_map, onSuccess) => void onSuccess({ code: 200, message: '', data }));
     const calls: string[] = [];
     const host = {
-      mounted: true,
+      mounted,
       showLoadingDialog: async () => void calls.push('show'),
       dismissLoadingDialog: async () => void calls.push('dismiss'),
     };
     const shown = bed.toasts.shown.length;
     queryOcrRecords(host, MAIN, '3', loud, () => calls.push('list'));
     await bed.settle(150);
-    expect(calls).toEqual(['show', 'dismiss']);
+    expect(calls).toEqual(['show', 'dismiss', ...after]);
     expect(bed.toasts.shown.slice(shown)).toEqual(toasts);
+  });
+
+  it('a stored record that answers after the page was left still fills the vehicle, and opens no sheet', async () => {
+    const { s, record } = await openLicence(car({ lossName: '', vhlCertiStartDate: null }));
+    const licence = new OcrRecord({ ocrType: '3', businessno1: VIN, businessno7: '沪A54321', businessno9: '2018-04-02' });
+    vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((map, onSuccess) =>
+      void setTimeout(() => onSuccess({ code: 200, message: '', data: { list: map.ocrType === '3' ? [licence.toJson()] : [] } }), 50),
+    );
+    s._requestOcrRecordInfo({ ocrType: '3', autoFlag: true, flag: false });
+    s._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: true });
+    await bed.settle(10);
+    bed.nav.handleBack();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(s.mounted).toBe(false);
+    const routes = bed.nav.routes.length;
+    await bed.settle(300);
+    expect([record.lossName, record.vhlCertiStartDate]).toEqual(['沪A54321', '2018-04-02']);
+    expect(bed.nav.routes.length).toBe(routes);
   });
 
   it('a picked record overwrites every field', async () => {
@@ -559,6 +583,20 @@ describe('vehicle licence page', () => {
     bed.toasts.shown.length = 0;
     await s._vinRequest();
     expect([s.vinController.text, bed.toasts.shown.at(-1) ?? '']).toEqual([vin, toast]);
+  });
+
+  it('a recognition finishes with the rules of its own source: a case image\'s picture replaces a core photo chosen meanwhile', async () => {
+    const { s } = await openLicence(car({ vhlImagePath: null }));
+    const pending: ((res: Response | null) => void)[] = [];
+    vi.spyOn(s, '_recogniseFile').mockImplementation((_path, _type, onAnswer) => void pending.push(onAnswer));
+    vi.spyOn(s, '_requestOcrRecordInfo').mockImplementation(() => undefined);
+    const url = (p: unknown) => (p as { url?: string } | undefined)?.url;
+    s._showPicture('https://claim.example.com/img/case.jpg', '2');
+    s._ocrRequest('https://claim.example.com/img/case.jpg');
+    s._showPicture('https://claim.example.com/img/core.jpg', '4');
+    expect(url(s.picture)).toBe('https://claim.example.com/img/core.jpg');
+    pending[0]!({ code: 200, message: '', data: { plateNo: '沪A12345', picUrl: 'https://claim.example.com/img/read.jpg' } } as Response);
+    expect([url(s.picture), s.imageSource]).toEqual(['https://claim.example.com/img/read.jpg', '4']);
   });
 
   it.each([
@@ -771,6 +809,37 @@ describe('driving licence page', () => {
     const { s } = await openDriver({ ...licence.record, mbId: undefined });
     await bed.settle(300);
     expect([s.startController.text, s.endController.text]).toEqual(['2018-06-01', '2024-06-01']);
+  });
+
+  it('the opening query goes out beside the dictionaries; one answered after the page closed takes nothing over', async () => {
+    const [record] = await bed.losses(car({ carownerCardNo: '310104199003012811', driverCertiNo: '' }));
+    const args = { record: record!, deptCode: '', readOnly: false, adjustFlag: false, returnFlag: null, taskId: null, surveyId: null };
+    const dict = vi.spyOn(SurveyDict, 'getTypeItemsFromDict').mockReturnValue(new Promise(() => undefined));
+    const answers: (() => void)[] = [];
+    const query = vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((_map, onSuccess) => {
+      const row = new OcrRecord({ ocrType: '4', businessno1: '310104199003012811', businessno2: '李明' });
+      answers.push(() => void onSuccess({ code: 200, message: '', data: { list: [row.toJson()] } }));
+    });
+    void bed.nav.pushPage(new SurveyCarDriverPage(args));
+    await bed.settle(400);
+    expect(query).toHaveBeenCalledTimes(1);
+    const s = (bed.nav.routes as unknown as { state?: _SurveyCarDriverPageState }[]).find((r) => r.state?.tag === 'SurveyCarDriverPage')!.state!;
+    expect(fieldOf(s.build(), s.nameController)?.maxLines).toBe(2);
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    try {
+      const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+      expect(/class="lpt-ocr-actions" style="[^"]*height:35px/.test(html)).toBe(true);
+    } finally {
+      ScreenUtil.resetForTest(undefined);
+    }
+    dict.mockRestore();
+    bed.nav.handleBack();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(s.mounted).toBe(false);
+    answers.forEach((answer) => answer());
+    await bed.settle(300);
+    expect([record!.driverCertiNo, record!.driverName]).toEqual(['', car().driverName]);
   });
 
   it('a picked record overwrites name, number, dates and class', async () => {

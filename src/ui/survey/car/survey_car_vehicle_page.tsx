@@ -28,7 +28,7 @@ import { ValidateUtil } from '@/util/validate_util';
 import { otherPartyWithLicence, vinChecked, vinRequired, withTrafficCategory, withVehicleLicence } from './car_checks';
 import { unfocus } from '@/base/unfocus';
 import { LicencePage, LicencePageState } from './licence_page';
-import { LicencePanel, saveVehicleLicencePhoto, storedLicencePicture } from './licence_panel';
+import { LicencePanel, saveVehicleLicencePhoto } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseAnswer } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
@@ -94,7 +94,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
 
   override initState(): void {
     super.initState();
-    this.picture = storedLicencePicture(this.record.vhlImagePath);
+    this._initImage(this.record.vhlImagePath);
     const r = this.record;
     this.plateController.text = r.lossName ?? '';
     this.ownerController.text = r.vhlCertiOwner ?? '';
@@ -172,7 +172,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
       this.ocrRecords = records;
       if (autoFlag) this._automaticMatchingOCR();
       this.setState();
-      if (!flag) return;
+      if (!flag || !this.mounted) return;
       if (records.length === 0) return ToastUtil.show(NO_OCR);
       OcrNewWidgetUtil.showInfoDialog(this.context, records, 3, (r) => pick?.(r));
     });
@@ -394,7 +394,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     recogniseByAddress(this, this.record.registNo, photo, '0', (res) => {
       if (!this.mounted) return;
       this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
-      this._takeRecognition(res);
+      this._takeRecognition(res, '4');
     });
   }
 
@@ -421,23 +421,25 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     );
   }
 
+  /** A recognition finishes with the rules of the source it was started from, whatever was picked since. */
   _ocrRequest(path: string): void {
     this.record.vhlImagePath = path;
+    const source = this.imageSource;
     this._recogniseFile(path, '3', (res) => {
       if (!this.mounted) return;
       this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
-      this._takeRecognition(res);
+      this._takeRecognition(res, source);
     });
   }
 
-  _takeRecognition(res: Response | null): void {
+  _takeRecognition(res: Response | null, source: string): void {
     if (!this.mounted) return;
     const ocr = readRecognition(res);
     if (!ocr) return;
-    this._resetVehicleInfo(ocr);
+    this._resetVehicleInfo(ocr, source);
   }
 
-  _resetVehicleInfo(ocr: OcrInfo): void {
+  _resetVehicleInfo(ocr: OcrInfo, source: string = this.imageSource): void {
     const r = this.record;
     this.plateController.text = ocr.plateNo ?? '';
     this.ownerController.text = ocr.userName ?? '';
@@ -455,7 +457,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     });
     const date = parseLicenceDate((ocr.registerTime ?? '').trim());
     if (date) r.vhlCertiStartDate = ymd(date);
-    this._showRecognisedPicture(ocr.picUrl);
+    this._showRecognisedPicture(ocr.picUrl, source);
     if (this.mounted) this.setState();
   }
 
