@@ -109,10 +109,15 @@ export function setPhotoPlatform(next: (() => string) | undefined): void {
  */
 export function withDevicePath<T extends { imagePath: string | null; imageName: string | null }>(photo: T): T {
   if (platformOf() !== 'ios') return photo;
-  try {
-    photo.imagePath = childPath(`${fileStore().documentsDirectory()}/App/Images`, photo.imageName ?? '');
-  } catch {
-    photo.imagePath = null;
-  }
+  photo.imagePath = devicePhotoPath(photo.imageName);
   return photo;
+}
+
+/** A photo's file by its name in the documents directory's photo folder; null for a name that is not plain. */
+export function devicePhotoPath(imageName: string | null): string | null {
+  try {
+    return childPath(`${fileStore().documentsDirectory()}/App/Images`, imageName ?? '');
+  } catch {
+    return null;
+  }
 }
