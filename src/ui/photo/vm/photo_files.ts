@@ -9,7 +9,8 @@ export function photoDictKey(nonCarFlag: string | null | undefined): string {
   return TextUtils.isEmpty(nonCarFlag) ? 'image_type' : 'image_type_non_car';
 }
 
-function storePath(path: unknown): string | null {
+/** A stored path when it is a path of the file store; null otherwise. */
+export function storedPhotoPath(path: unknown): string | null {
   if (typeof path !== 'string') return null;
   try {
     parsePath(path);
@@ -20,11 +21,13 @@ function storePath(path: unknown): string | null {
 }
 
 /**
- * Where a photo's file lies: its stored path when that is a store path, else its name in the
- * photo folder; null when neither is usable (the file then counts as missing).
+ * Where a photo's file lies: on iOS always its name in the documents photo folder (an absolute
+ * path does not survive a reinstall); elsewhere its stored path when that is a store path, else
+ * its name in the photo folder; null when neither is usable (the file then counts as missing).
  */
 export function photoFileOf(photo: { imagePath?: unknown; imageName?: unknown }): string | null {
-  const stored = storePath(photo.imagePath);
+  if (platformOf() === 'ios') return typeof photo.imageName === 'string' ? devicePhotoPath(photo.imageName) : null;
+  const stored = storedPhotoPath(photo.imagePath);
   if (stored) return stored;
   if (typeof photo.imageName !== 'string') return null;
   try {
