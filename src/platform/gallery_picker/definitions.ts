@@ -13,6 +13,12 @@ export interface GalleryPickOptions {
   /** shown when more than `maxImages` are chosen */
   limitMessage: string;
   enableCamera: boolean;
+  /** a native picker's action-bar colour, e.g. "#abcdef" */
+  actionBarColor?: string;
+  /** a native picker's stroke colour of the selection circles */
+  selectCircleStrokeColor?: string;
+  /** the iOS picker's take-photo icon name */
+  iosTakePhotoIcon?: string;
 }
 
 export interface GalleryPicker {

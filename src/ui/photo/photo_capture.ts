@@ -62,6 +62,9 @@ export async function pickGallery(max: number): Promise<PickedImage[]> {
         title: '图片选择',
         allPhotosTitle: '所有照片',
         limitMessage: max === 9 ? '数量已达到上限 9张 请重新选择' : `数量已达到上限 ${max},请重新选择`,
+        actionBarColor: '#abcdef',
+        selectCircleStrokeColor: '#FFFFFF',
+        iosTakePhotoIcon: 'chat',
       })) ?? []
     );
   } catch {

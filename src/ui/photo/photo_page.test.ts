@@ -196,7 +196,16 @@ describe('image centre: capture choice and location dialogs', () => {
     expect(s.sheet!.datas.map((item) => s.sheet!.rowText(item))).toEqual(['1 -- 本地导入', '2 -- 相机拍照']);
     s.sheet!.pick(0);
     await settleAll(s);
-    expect(bed.picker.calls[0]).toMatchObject({ maxImages: 100, limitMessage: '数量已达到上限 100,请重新选择', title: '图片选择' });
+    expect(bed.picker.calls[0]).toMatchObject({
+      maxImages: 100,
+      limitMessage: '数量已达到上限 100,请重新选择',
+      title: '图片选择',
+      allPhotosTitle: '所有照片',
+      enableCamera: true,
+      actionBarColor: '#abcdef',
+      selectCircleStrokeColor: '#FFFFFF',
+      iosTakePhotoIcon: 'chat',
+    });
     expect(bed.toasts.shown).toEqual([]);
     expect((await bed.rows()).filter((r) => r.imageSubtype === 'CAR001')).toHaveLength(5);
     expect(cellOf(s, 'CAR001').photoNum).toBe(5);
@@ -233,7 +242,11 @@ describe('image centre: rendering', () => {
     const warnings: string[] = [];
     const spy = vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(' ')));
     try {
-      expect(renderToString(s.build())).toContain('刷新分类');
+      const html = renderToString(s.build());
+      expect(html).toContain('刷新分类');
+      // each sub-folder cell is three wide to four high, caption included
+      expect(html.match(/class="lpt-photo-cell"[^>]*aspect-ratio:0.75/g)?.length).toBeGreaterThan(0);
+      expect(html.match(/class="lpt-photo-cell"/g)?.length).toBe(html.match(/class="lpt-photo-cell"[^>]*aspect-ratio:0.75/g)?.length);
     } finally {
       spy.mockRestore();
     }

@@ -236,8 +236,8 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     const num = entry.photoNum ?? 0;
     const pending = !TextUtils.isEmpty(entry.imagePath) && entry.isUpload !== -1;
     return (
-      <div key={key} className="lpt-photo-cell" role="button" onClick={() => this.onCellTap(entry)} style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer', minWidth: 0 }}>
-        <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
+      <div key={key} className="lpt-photo-cell" role="button" onClick={() => this.onCellTap(entry)} style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer', minWidth: 0, aspectRatio: '0.75' }}>
+        <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0, background: '#F3F4F6', overflow: 'hidden' }}>
           {TextUtils.isEmpty(entry.imagePath) ? (
             <img src="images/photo/photo_add.png" alt="" style={{ width: 48, height: 48, position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
           ) : (

@@ -5,6 +5,7 @@ import { RecordFormatError } from '@/db/record';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { PictureTypePo } from '../bean/picture_type_po';
 import { DEMO_CASE, openPhotoWorld, photoDictRows, type PhotoWorld } from '../photo_test_support';
+import { setPhotoPlatform } from './photo_files';
 import { PhotoVm } from './photo_vm';
 
 let w: PhotoWorld;
@@ -219,6 +220,25 @@ describe('home-property catalogue', () => {
     expect(nodes[0].photoList![0]).toMatchObject({ photoNum: 0, isUpload: -1, imagePath: null });
     expect((await w.rows()).map((r) => r.id)).not.toContain(gone.id);
     await expect(PhotoVm.createCatalogHomeProperty(DEMO_CASE, [{ itemCode: 'X', itemName: 5, list: [] }])).rejects.toThrow(TypeError);
+  });
+});
+
+describe('photo files on iOS', () => {
+  beforeEach(async () => {
+    w = await openPhotoWorld();
+  });
+
+  it('a photo whose stored path is gone is found by its name in the documents photo folder and kept', async () => {
+    const moved = await w.addPhoto({ imageSubtype: 'H0101', imageName: 'm.jpg', imagePath: '/documents/OldInstall/m.jpg' }, null);
+    await w.files.write('/documents/App/Images/m.jpg', new Uint8Array([1]));
+    setPhotoPlatform(() => 'ios');
+    try {
+      const [node] = await PhotoVm.createCatalogHomeProperty(DEMO_CASE, [{ itemCode: 'H01', itemName: '房屋', list: [{ itemCode: 'H0101', itemName: '外观' }] }]);
+      expect(node.photoList![0]).toMatchObject({ photoNum: 1, imagePath: '/documents/App/Images/m.jpg' });
+      expect((await w.rows()).map((r) => r.id)).toEqual([moved.id]);
+    } finally {
+      setPhotoPlatform(undefined);
+    }
   });
 });
 

@@ -9,7 +9,8 @@ export function photoDictKey(nonCarFlag: string | null | undefined): string {
   return TextUtils.isEmpty(nonCarFlag) ? 'image_type' : 'image_type_non_car';
 }
 
-function storePath(path: unknown): string | null {
+/** A stored path when it is a path of the file store; null otherwise. */
+export function storedPhotoPath(path: unknown): string | null {
   if (typeof path !== 'string') return null;
   try {
     parsePath(path);
@@ -20,11 +21,13 @@ function storePath(path: unknown): string | null {
 }
 
 /**
- * Where a photo's file lies: its stored path when that is a store path, else its name in the
- * photo folder; null when neither is usable (the file then counts as missing).
+ * Where a photo's file lies: on iOS always its name in the documents photo folder (an absolute
+ * path does not survive a reinstall); elsewhere its stored path when that is a store path, else
+ * its name in the photo folder; null when neither is usable (the file then counts as missing).
  */
 export function photoFileOf(photo: { imagePath?: unknown; imageName?: unknown }): string | null {
-  const stored = storePath(photo.imagePath);
+  if (platformOf() === 'ios') return typeof photo.imageName === 'string' ? devicePhotoPath(photo.imageName) : null;
+  const stored = storedPhotoPath(photo.imagePath);
   if (stored) return stored;
   if (typeof photo.imageName !== 'string') return null;
   try {
@@ -109,10 +112,15 @@ export function setPhotoPlatform(next: (() => string) | undefined): void {
  */
 export function withDevicePath<T extends { imagePath: string | null; imageName: string | null }>(photo: T): T {
   if (platformOf() !== 'ios') return photo;
-  try {
-    photo.imagePath = childPath(`${fileStore().documentsDirectory()}/App/Images`, photo.imageName ?? '');
-  } catch {
-    photo.imagePath = null;
-  }
+  photo.imagePath = devicePhotoPath(photo.imageName);
   return photo;
+}
+
+/** A photo's file by its name in the documents directory's photo folder; null for a name that is not plain. */
+export function devicePhotoPath(imageName: string | null): string | null {
+  try {
+    return childPath(`${fileStore().documentsDirectory()}/App/Images`, imageName ?? '');
+  } catch {
+    return null;
+  }
 }

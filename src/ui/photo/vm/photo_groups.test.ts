@@ -4,6 +4,7 @@ import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
 import type { PictureAllPo } from '../bean/picture_all_po';
 import { DEMO_CASE, openPhotoWorld, type PhotoWorld } from '../photo_test_support';
+import { setPhotoPlatform } from './photo_files';
 import { PhotoVm } from './photo_vm';
 
 let w: PhotoWorld;
@@ -43,6 +44,18 @@ describe('local groups', () => {
     const browse = await PhotoVm.createPictureAllPoModel(DEMO_CASE, 0, C001, null, '', null);
     expect(shape(browse)).toEqual(['CAR001:1', 'CAR002:2']);
     expect(browse.childList![1].photoList!.map((p) => p.photoNum)).toEqual([2, 2]);
+  });
+
+  it('on iOS the copies look for the file by name in the documents photo folder; elsewhere the stored path stays', async () => {
+    await w.addPhoto({ imageSubtype: 'CAR001', imageName: 'a.jpg', imagePath: '/documents/OldInstall/a.jpg' });
+    const pathOf = async () => (await PhotoVm.createPictureAllPoModel(DEMO_CASE, 0, C001, null, '', null)).childList![0].photoList![0].imagePath;
+    expect(await pathOf()).toBe('/documents/OldInstall/a.jpg');
+    setPhotoPlatform(() => 'ios');
+    try {
+      expect(await pathOf()).toBe('/documents/App/Images/a.jpg');
+    } finally {
+      setPhotoPlatform(undefined);
+    }
   });
 
   it('with a co-exploration task id only its photos; a loss object without id takes the empty sign id', async () => {

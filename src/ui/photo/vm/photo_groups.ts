@@ -7,7 +7,7 @@ import type { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto'
 import { newGroup, newSubGroup, type PictureAllPo } from '../bean/picture_all_po';
 import { checkFolderMap, checkFolderMaps, folderCode, folderName, secondLevelMaps, subFolderMaps, type FolderMap } from './folder_list';
 import { subFoldersOf, type SubFolder } from './photo_catalog';
-import { photoDictKey } from './photo_files';
+import { photoDictKey, withDevicePath } from './photo_files';
 
 const LOSS_LABELS: Record<string, string> = {
   '1': '本车车损:',
@@ -49,7 +49,8 @@ async function localSubGroup(
     copy.photoNum = photos.length;
     copy.reportCode = reportNo;
     fill(copy);
-    group.photoList!.push(copy);
+    // On iOS the stored absolute path does not survive a reinstall; the name does.
+    group.photoList!.push(withDevicePath(copy));
   }
   return group;
 }

@@ -23,12 +23,13 @@ describe('upload package', () => {
   it('packs the photos with files and their JSON document last, deflated; the path is answered', async () => {
     const a = await w.addPhoto({ imageType: 'C002', imageTypeName: '车辆照片', imageSubtype: 'CAR101', imageSubtypeName: '车辆全景', imageDescribe: '车辆全景1', signId: 'L0001', signName: '粤B12345', picUploadType: '1', imageLatitude: '22.54', imageLongitude: '113.93' }, new Uint8Array([1, 2, 3, 4]));
     const gone = await w.addPhoto({ imageSubtype: 'CAR101' }, null);
+    // away from iOS the stored path is the file, even when a file of the same name lies in the photo folder
     const b = await w.addPhoto({ imagePath: 'not a store path', imageName: 'byname.jpg' }, null);
     await w.files.write('/documents/App/Images/byname.jpg', new Uint8Array([5]));
     const path = await PhotoVm.createInformation([a, gone, b], DEMO_CASE, null);
     expect(path).toBe(`/documents/App/Zip/${DEMO_CASE}.zip`);
     const { zip, names, doc, methods } = await readZip(path!);
-    expect(names).toEqual([a.imageName, 'byname.jpg', `${DEMO_CASE}.json`]);
+    expect(names).toEqual([a.imageName, `${DEMO_CASE}.json`]);
     expect(methods.every((m) => m === '\x08\x00')).toBe(true);
     expect(Array.from(await zip.file(a.imageName!)!.async('uint8array'))).toEqual([1, 2, 3, 4]);
     expect(doc.uploadInfoList[0]).toEqual({
@@ -46,7 +47,7 @@ describe('upload package', () => {
       latitude: '22.54',
       longitude: '113.93',
     });
-    expect(doc.uploadInfoList).toHaveLength(2);
+    expect(doc.uploadInfoList).toHaveLength(1);
     expect(w.files.filePaths().some((p) => p.endsWith('.json'))).toBe(false);
   });
 
@@ -80,6 +81,15 @@ describe('upload package', () => {
     // packing writes nothing to the upload log: that log belongs to the upload's own steps
     await new Promise((r) => setTimeout(r, 0));
     expect(w.fileSave.calls.filter((c) => c.method === 'saveErrorMsg')).toEqual([]);
+  });
+
+  it('on iOS the path rule looks for the file by its name in the photo folder; without it the stored path holds', async () => {
+    setPackagePlatform(() => 'ios');
+    const moved = await w.addPhoto({ imagePath: '/documents/OldInstall/m.jpg', imageName: 'm.jpg' }, null);
+    await w.files.write('/documents/App/Images/m.jpg', new Uint8Array([7]));
+    expect((await readZip((await PhotoVm.createInformation([moved], DEMO_CASE, null))!)).names).toEqual(['m.jpg', `${DEMO_CASE}.json`]);
+    const invoice = await PhotoVm.createInformation([moved], DEMO_CASE, null, { iosPathHandleFlag: false });
+    expect((await readZip(invoice!)).names).toEqual([`${DEMO_CASE}.json`]);
   });
 
   it('refuses a report number that is no plain name with a toast', async () => {

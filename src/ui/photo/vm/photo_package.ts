@@ -7,7 +7,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { UtilManager } from '@/util/common/util_manager';
 import { logDebug } from '@/util/log_util';
 import { PhotoJsonDTO } from '../service/dto/photo_json_dto';
-import { fileExists, photoFileOf } from './photo_files';
+import { devicePhotoPath, fileExists, storedPhotoPath } from './photo_files';
 import { nowDateText } from './photo_time';
 
 /** Which platform the package is built on (tests pretend to be Android). */
@@ -65,9 +65,12 @@ export async function writeJSON(text: string, name: string): Promise<string | nu
   }
 }
 
-/** The file a photo is packed from; null when it is not there. */
+/**
+ * The file a photo is packed from; null when it is not there. On iOS the stored absolute path
+ * does not survive a reinstall, so with the path rule the file is looked for by its name.
+ */
 async function packedFile(p: PhotoInfo, pathRule: boolean): Promise<string | null> {
-  const path = pathRule ? photoFileOf(p) : photoFileOf({ imagePath: p.imagePath });
+  const path = pathRule && platformOf() === 'ios' ? devicePhotoPath(p.imageName) : storedPhotoPath(p.imagePath);
   return (await fileExists(path)) ? path : null;
 }
 
