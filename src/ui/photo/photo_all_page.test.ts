@@ -3,6 +3,8 @@ import { PlaceholderPage } from '../../base/base_widget';
 import { setLocalNotifications } from '../../platform/local_notifications';
 import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
 import { dialogText } from '../login/login_test_support';
+import { DBHelper } from '../../db/db_helper';
+import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { PhotoMoveAlertView } from './adapter/photo_move_alert_view';
 import { PhotoAllPage, _PhotoAllPageState, PICK_NONE, type PhotoAllPageArgs } from './photo_all_page';
 import { appBarMarks, DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
@@ -21,6 +23,16 @@ async function open(args: PhotoAllPageArgs = {}): Promise<_PhotoAllPageState> {
 
 const car = (n: number, over = {}) => ({ imageType: 'C001', imageTypeName: '公共资料', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证', imageDescribe: `驾驶证${n}`, ...over });
 const names = async () => (await bed.rows()).map((r) => r.imageDescribe);
+
+describe('all-images page: groups', () => {
+  it('each named vehicle loss gives a group in table order, also one without a loss id; an unnamed one gives none', async () => {
+    bed = await photoBed({ losses: false });
+    const car = (lossId: string | null, lossName: string | null) => SurveyLossInfo.fromJson({ registNo: DEMO_CASE, lossTypeClass: '1', lossType: '1', lossId, lossName });
+    await DBHelper.getInstance().getSurveyLossInfoDao().insertRows([car('L1', '沪A11111'), car(null, '沪B22222'), car('L3', ' ')]);
+    const s = await open();
+    expect(s._dataList.filter((g) => g.itemCode === 'C002').map((g) => g.itemName)).toEqual(['沪A11111', '沪B22222']);
+  });
+});
 
 describe('all-images page: naming', () => {
   it.each([

@@ -113,7 +113,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
         const key = TextUtils.isEmpty(this.a.nonCarFlag) ? 'image_type' : 'image_type_non_car';
         const tops = await DBHelper.getInstance().getDictInfoDao().getPhotoDirectory(key, '0');
         for (const row of tops) {
-          const losses = await lossObjectsOf(this.reportNo, row.typeCode);
+          const losses = await lossObjectsOf(this.reportNo, row.typeCode, false);
           if (losses === null) list.push(await PhotoVm.createPictureAllPoModel(this.reportNo, this.type, row, null, this.a.nonCarFlag, this.a.taskId));
           else for (const l of losses) if (!TextUtils.isEmpty(l.lossName)) list.push(await PhotoVm.createPictureAllPoModel(this.reportNo, this.type, row, l, this.a.nonCarFlag, this.a.taskId));
         }

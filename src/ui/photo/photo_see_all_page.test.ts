@@ -70,6 +70,7 @@ describe('server images: the query', () => {
 
   it.each([
     ['a refusal: its message, nothing shown', { code: 500, message: '影像平台繁忙', data: null }, ['影像平台繁忙'], 0],
+    ['a refusal without a message', { code: 500, data: null }, ['response message null'], 0],
     ['code 200 without data: no images, the groups built empty', { code: 200, message: '成功' }, [], 10],
   ])('%s', async (_n, answer, toasts, groups) => {
     const s = await open({}, async () => void bed.overrides.set(QUERY, answer));
@@ -108,16 +109,19 @@ describe('server images: a tap', () => {
     expect([args.list.map((r) => r.id), args.index]).toEqual([['IMG0001', 'IMG0013'], 1]);
   });
 
-  it('the third image of a sub-group of one loss object opens at position 2', async () => {
+  it.each([
+    ['records with ids', true],
+    ['records without ids', false],
+  ])('the third image of a sub-group of one loss object opens at position 2 (%s)', async (_n, withId) => {
     const s = await open({}, async () => {
-      const three = [1, 2, 3].map((i) => ({ picParentTypeCode: 'C002', picTreeCaseCode: 'CAR102', picName: `Q${i}.jpg`, lossId: 'L0002', id: `Q${i}`, bigPicUrl: `https://img.example.com/Q${i}.jpg`, picUrl: `https://img.example.com/Q${i}_s.jpg` }));
+      const three = [1, 2, 3].map((i) => ({ picParentTypeCode: 'C002', picTreeCaseCode: 'CAR102', picName: `Q${i}.jpg`, lossId: 'L0002', id: withId ? `Q${i}` : null, bigPicUrl: `https://img.example.com/Q${i}.jpg`, picUrl: `https://img.example.com/Q${i}_s.jpg` }));
       bed.overrides.set(QUERY, { code: 200, message: '成功', data: three });
     });
     const sub = s._dataList.find((g) => g.itemName === '沪A12345')!.childList![0]!.photoList!;
     s.onImageTap(sub, 2);
     await vi.waitFor(() => expect(bed.pageNames().at(-1)).toBe('PhotoSeeShowPage'));
-    const args = bed.topState<{ widget: { args: { list: { id: string }[]; index: number } } }>().widget.args;
-    expect([args.list.map((r) => r.id), args.index]).toEqual([['Q1', 'Q2', 'Q3'], 2]);
+    const args = bed.topState<{ widget: { args: { list: { bigPicUrl: string }[]; index: number } } }>().widget.args;
+    expect([args.list.map((r) => r.bigPicUrl.slice(-6)), args.index]).toEqual([['Q1.jpg', 'Q2.jpg', 'Q3.jpg'], 2]);
   });
 
   it.each([['P0004.pdf'], ['a.Jpg'], ['a.tiff']])('%s is not previewed: a toast, nothing opens', async (name) => {

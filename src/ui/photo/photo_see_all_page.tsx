@@ -93,7 +93,7 @@ export class _PhotoSeeAllPageState extends BaseWidgetState<PhotoSeeAllPage> {
           void this.dismissLoadingDialog();
           const res = Response.httpParse(map);
           if (res.code !== 200) {
-            ToastUtil.show(res.message ?? '');
+            ToastUtil.show(res.message);
             return resolve();
           }
           try {
@@ -153,9 +153,9 @@ export class _PhotoSeeAllPageState extends BaseWidgetState<PhotoSeeAllPage> {
     if (this.a.pickMode !== null && this.a.pickMode !== undefined) return this.popView(tapped);
     if (!isViewable(tapped.imageName)) return ToastUtil.show('当前文件格式不支持预览');
     const shown = this._urlList.filter((r) => r.picTreeCaseCode === tapped.imageSubtype && r.lossId === tapped.signId);
-    // open on the tapped image itself in the filtered list
+    // open on the tapped image itself in the filtered list; records without an id open at the tapped position
     const at = shown.findIndex((r) => r.id !== null && r.id === tapped.remakeId);
-    void this.pushNamedView('PhotoSeeShowPage', { list: shown, index: at >= 0 ? at : 0 });
+    void this.pushNamedView('PhotoSeeShowPage', { list: shown, index: at >= 0 ? at : index });
   };
 
   override build(): ReactNode {

@@ -1,10 +1,14 @@
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { imageCache } from '../../base/widget/image_cache';
 import { CustomFileImage, FileImageEx } from '../../base/widget/image_sources';
 import { setPhotoPlatform } from './vm/photo_files';
 import type { PhotoInfo } from '../../db/model/survey/photo_info';
+import { findAll } from '../../base/element_tree_test_support';
 import { dialogText } from '../login/login_test_support';
+import { PageView } from '../common/page_view';
+import { ZoomImage } from '../common/zoom_image';
 import { GUARDS, PhotoShowPage, _PhotoShowPageState, type PhotoShowPageArgs } from './photo_show_page';
 import { photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
 
@@ -50,6 +54,20 @@ describe('photo viewer', () => {
     expect(s._title).toBe('驾驶证 1/2');
     s.onPageChanged(1);
     expect([s._title, s._currentPhoto?.id]).toEqual(['驾驶证 2/2', b.id]);
+  });
+
+  it('the photos are pages of a swiped gallery that starts at the opened photo and zooms up to 2 times', async () => {
+    bed = await photoBed();
+    const a = await bed.addPhoto(car(1));
+    const b = await bed.addPhoto(car(2));
+    const s = await open([a, b], { index: 1 });
+    const [pager] = findAll(s.build(), (e) => e.type === PageView);
+    expect([pager?.props.count, s._pageController?.page]).toEqual([2, 1]);
+    const page = (pager!.props.itemBuilder as (i: number) => ReactNode)(0);
+    expect(findAll(page, (e) => e.type === ZoomImage).map((e) => e.props.maxScale)).toEqual([2]);
+    // a swipe to the first page makes it current
+    s._pageController!.jumpTo(0);
+    expect([s._title, s._currentPhoto?.id]).toEqual(['驾驶证 1/2', a.id]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { FileImageEx } from '../../base/widget/image_sources';
+import { PageController, PageView } from '../common/page_view';
 import { ZoomImage } from '../common/zoom_image';
 import { DBHelper } from '../../db/db_helper';
 import type { PhotoInfo } from '../../db/model/survey/photo_info';
@@ -66,6 +67,8 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
   sources = new Map<string, FileImageEx>();
   private _load = 0;
   loading: Promise<void> = Promise.resolve();
+  /** the gallery's swiped position; it keeps its page across rebuilds */
+  _pageController: PageController | null = null;
 
   get a(): PhotoShowPageArgs {
     return this.widget.args;
@@ -84,7 +87,15 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
     this._shows = [...(this.a.photos ?? [])];
     this._index = this.a.index ?? 0;
     this._currentPhoto = this._shows[this._index] ?? null;
+    this._pageController = new PageController(this._index);
+    this._pageController.listen((i) => this.onPageChanged(i));
     this.loading = this._initData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._pageController?.dispose();
+    this._pageController = null;
   }
 
   async _initData(): Promise<void> {
@@ -172,6 +183,8 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
     if (this._index > 0) this._index--;
     this._currentPhoto = this._shows[this._index]!;
     this._title = this.titleOf(this._currentPhoto, this._index, this._shows.length);
+    // the gallery shows the photo that became current
+    this._pageController?.jumpTo(this._index);
     this.setState();
   }
 
@@ -227,21 +240,20 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
 
   onRestore = (): void => this._moveTorecycleBin('确定要恢复当前照片么？', '');
 
+  /** Zoomed between 0.6 and 2 times the fitted size. */
+  readonly _galleryPage = (i: number): ReactNode => {
+    const path = this._shows[i]?.imagePath;
+    return <ZoomImage source={path ? this.sources.get(path) : undefined} maxScale={2} />;
+  };
+
   override build(): ReactNode {
     const p = this._currentPhoto;
-    const source = p?.imagePath ? this.sources.get(p.imagePath) : undefined;
     const item = (icon: string, label: string, onTap: () => void) => <BottomItem key={label} icon={`images/photo/${icon}`} label={label} labelColor="#FFFFFF" onTap={onTap} />;
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000', color: '#fff' }}>
         {this.blackAppBar(this._title ?? '照片详情')}
         <div style={{ textAlign: 'center', padding: 8 }}>{p?.imageDescribe ?? ''}</div>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 0 }}>
-          <span role="button" aria-label="上一张" onClick={() => this.onPageChanged(this._index - 1)} style={{ padding: 12, fontSize: 24 }}>‹</span>
-          <div style={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto', touchAction: 'pinch-zoom' }}>
-            <ZoomImage source={source} />
-          </div>
-          <span role="button" aria-label="下一张" onClick={() => this.onPageChanged(this._index + 1)} style={{ padding: 12, fontSize: 24 }}>›</span>
-        </div>
+        {this._pageController ? <PageView controller={this._pageController} count={this._shows.length} itemBuilder={this._galleryPage} /> : <div style={{ flex: 1 }} />}
         <div style={{ display: 'flex', height: 64, flex: 'none' }}>
           {this.restoreMode
             ? [item('photo_rotate_white.png', '恢复', this.onRestore)]

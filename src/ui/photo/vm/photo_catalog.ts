@@ -23,10 +23,14 @@ export function requireReportNo(reportNo: string | null | undefined): string {
 
 const blank = (t: string | null | undefined) => TextUtils.isEmpty(t);
 
-/** The loss objects that get a node of their own under a loss-object folder, in table order. */
-export async function lossObjectsOf(reportNo: string, folderCode: string | null): Promise<SurveyLossInfo[] | null> {
+/**
+ * The loss objects that get a node of their own under a loss-object folder, in table order.
+ * The catalogue files photos of a vehicle by its loss id, so there a vehicle needs one; the photo groups
+ * (`needsCarId` false) show a named vehicle without one too, with the photos of the empty sign id.
+ */
+export async function lossObjectsOf(reportNo: string, folderCode: string | null, needsCarId = true): Promise<SurveyLossInfo[] | null> {
   const dao = DBHelper.getInstance().getSurveyLossInfoDao();
-  if (folderCode === 'C002') return ((await dao.getSurveyLossCar(reportNo)) ?? []).filter((l) => !blank(l.lossName) && !blank(l.lossId));
+  if (folderCode === 'C002') return ((await dao.getSurveyLossCar(reportNo)) ?? []).filter((l) => !blank(l.lossName) && (!needsCarId || !blank(l.lossId)));
   if (folderCode === 'C003') return ((await dao.getSurveyLossCargo(reportNo)) ?? []).filter((l) => !blank(l.lossName));
   if (folderCode === 'C004') return ((await dao.getSurveyLossInjury(reportNo)) ?? []).filter((l) => !blank(l.lossName));
   return null;
