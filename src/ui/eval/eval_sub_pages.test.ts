@@ -323,6 +323,16 @@ describe('basic information page', () => {
     expect([s.head.oneTimeDealFlag, s.head.inclusiveType, s.allLossFlag]).toEqual(['0', null, false]);
   });
 
+  it('rows: 保额 and 新车购置价 are plain text rows, the one-time and 交强险 marks are the kit\'s check boxes', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const s = await open({ oneTimeDealFlag: '1', insuredAmount: 12, purchasePrice: 15, jqPriorityEditFlag: '1' });
+    const total = renderToStaticMarkup(s.build() as never);
+    for (const label of ['保额(万)', '新车购置价(万)']) expect(total).not.toMatch(new RegExp(`>\\*</span><span[^>]*>${label.replace(/[()]/g, '\\$&')}<`));
+    expect(total).toMatch(/role="checkbox" aria-checked="true" aria-label="一次性协议定损"/);
+    s.setOneTimeDeal(false);
+    expect(renderToStaticMarkup(s.build() as never)).toMatch(/role="checkbox" aria-checked="false" aria-label="交强险先行结案"/);
+  });
+
   it('the OBD check: 95006 marks a bound report', async () => {
     bed.fixture<{ obdBoundVins: string[] }>('evaluations').obdBoundVins.push('LSVAM4187C2184523');
     const s = await open();
