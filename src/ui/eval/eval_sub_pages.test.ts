@@ -601,6 +601,20 @@ describe('vehicle licence page', () => {
   });
 
   it.each([
+    ['ios', '/documents/App/Images/IMG1.jpg'],
+    ['android', '/temporary/picked/IMG1.jpg'],
+  ])('on %s a stored local licence picture opens as %s', async (platform, file) => {
+    const { Capacitor } = await import('@capacitor/core');
+    const p = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    try {
+      const s = await open({ vhlImagePath: '/temporary/picked/IMG1.jpg' }, { readOnly: true });
+      expect((s.picture as CustomFileImage).file).toBe(file);
+    } finally {
+      p.mockRestore();
+    }
+  });
+
+  it.each([
     ['a.b.jpg', '.b.jpg'],
     [null, 'jpg'],
     ['noext', 'jpg'],
