@@ -21,6 +21,7 @@ import { dutyRatioOf, EvalBasicPage, type _EvalBasicPageState } from './info/eva
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
 import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
+import { RepairFactoryInfo } from './main/service/dto/repair_factory_info';
 import { attachmentCategory, bindingPicture, bindingPlaceholder, EvalPartPicPage, PHOTO_PLACEHOLDER, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
 import { PartPicScanPage, type _PartPicScanPageState } from './pic/part_pic_scan_page';
 import { correctionError } from './info/car_vehicle_page';
@@ -440,6 +441,17 @@ describe('nearby repair shops', () => {
     await bed.settle(100);
     if (toast) expect(bed.toasts.shown.at(-1)).toBe(toast);
     expect(s.repairList).toHaveLength(left);
+  });
+
+  it.each([
+    [2.5, '2.5KM'],
+    [3, '3.0KM'],
+    [null, 'KM'],
+  ])('a distance of %s shows %s', async (distance, shown) => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const s = await open();
+    const html = renderToStaticMarkup(s.item(RepairFactoryInfo.fromJson({ repairFactoryName: '甲', distance })!, 0) as never);
+    expect(html).toContain(`>${shown}<`);
   });
 
   it('a shop without readable coordinates: "无法调起高德地图", no navigation to 0,0', async () => {
