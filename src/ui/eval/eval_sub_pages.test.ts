@@ -22,7 +22,8 @@ import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
 import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
 import { RepairFactoryInfo } from './main/service/dto/repair_factory_info';
-import { attachmentCategory, bindingPicture, bindingPlaceholder, EvalPartPicPage, PHOTO_PLACEHOLDER, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
+import { attachmentCategory, bindingPicture, bindingPlaceholder, EvalPartPicPage, PHOTO_PLACEHOLDER, TAB_COUNT, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
+import { ScreenUtil } from '../../base/screen_util';
 import { PartPicScanPage, type _PartPicScanPageState } from './pic/part_pic_scan_page';
 import { correctionError } from './info/car_vehicle_page';
 import { FakeImagePicker } from '../../platform/image_picker/fake';
@@ -492,6 +493,26 @@ describe('part-photo binding', () => {
     expect([s.position, s.models.has(1)]).toEqual([1, true]);
     s.select(0);
     expect([s.position, s.pager.page]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [4, false],
+    [5, true],
+  ])('%s items: the kit\'s title row, which scrolls: %s; a swipe brings the title in at once and again after the titles stand', async (count, scrolls) => {
+    const many = Array.from({ length: count }, (_, i) => ({ itemName: `件${i + 1}` })) as never[];
+    const s = await bed.open<_EvalPartPicPageState>(new EvalPartPicPage({ items: many, position: 0, groups: groups(), lossId: 'L1', evalId: 501, lossType: '1' }));
+    await bed.settle(50);
+    const scrollTo = vi.fn();
+    (s.strip as { current: unknown }).current = { scrollTo };
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    expect(renderToStaticMarkup(s.tabs() as never).match(/role="tab"/g)).toHaveLength(count);
+    await bed.settle(600);
+    const lefts = () => scrollTo.mock.calls.map((c) => (c[0] as { left: number }).left / ScreenUtil.w(750 / TAB_COUNT));
+    expect(lefts()).toEqual(scrolls ? [0] : []);
+    s.pager.jumpTo(3);
+    expect(lefts()).toEqual(scrolls ? [0, 3] : []);
+    await bed.settle(600);
+    expect(lefts()).toEqual(scrolls ? [0, 3, 3] : []);
   });
 
   it('the category of a binding', () => expect(attachmentCategory('L1', photo('x', 'S1'))).toBe('%L1%C002%S1'));
