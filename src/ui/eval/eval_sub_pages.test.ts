@@ -21,7 +21,9 @@ import { dutyRatioOf, EvalBasicPage, type _EvalBasicPageState } from './info/eva
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
 import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
-import { attachmentCategory, bindingPicture, bindingPlaceholder, EvalPartPicPage, PHOTO_PLACEHOLDER, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
+import { RepairFactoryInfo } from './main/service/dto/repair_factory_info';
+import { attachmentCategory, bindingPicture, bindingPlaceholder, EvalPartPicPage, PHOTO_PLACEHOLDER, TAB_COUNT, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
+import { ScreenUtil } from '../../base/screen_util';
 import { PartPicScanPage, type _PartPicScanPageState } from './pic/part_pic_scan_page';
 import { correctionError } from './info/car_vehicle_page';
 import { FakeImagePicker } from '../../platform/image_picker/fake';
@@ -323,6 +325,16 @@ describe('basic information page', () => {
     expect([s.head.oneTimeDealFlag, s.head.inclusiveType, s.allLossFlag]).toEqual(['0', null, false]);
   });
 
+  it('rows: 保额 and 新车购置价 are plain text rows, the one-time and 交强险 marks are the kit\'s check boxes', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const s = await open({ oneTimeDealFlag: '1', insuredAmount: 12, purchasePrice: 15, jqPriorityEditFlag: '1' });
+    const total = renderToStaticMarkup(s.build() as never);
+    for (const label of ['保额(万)', '新车购置价(万)']) expect(total).not.toMatch(new RegExp(`>\\*</span><span[^>]*>${label.replace(/[()]/g, '\\$&')}<`));
+    expect(total).toMatch(/role="checkbox" aria-checked="true" aria-label="一次性协议定损"/);
+    s.setOneTimeDeal(false);
+    expect(renderToStaticMarkup(s.build() as never)).toMatch(/role="checkbox" aria-checked="false" aria-label="交强险先行结案"/);
+  });
+
   it('the OBD check: 95006 marks a bound report', async () => {
     bed.fixture<{ obdBoundVins: string[] }>('evaluations').obdBoundVins.push('LSVAM4187C2184523');
     const s = await open();
@@ -432,6 +444,17 @@ describe('nearby repair shops', () => {
     expect(s.repairList).toHaveLength(left);
   });
 
+  it.each([
+    [2.5, '2.5KM'],
+    [3, '3.0KM'],
+    [null, 'KM'],
+  ])('a distance of %s shows %s', async (distance, shown) => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const s = await open();
+    const html = renderToStaticMarkup(s.item(RepairFactoryInfo.fromJson({ repairFactoryName: '甲', distance })!, 0) as never);
+    expect(html).toContain(`>${shown}<`);
+  });
+
   it('a shop without readable coordinates: "无法调起高德地图", no navigation to 0,0', async () => {
     const s = await open();
     expect(await s.navigate(s.repairList[1]!)).toBe(false);
@@ -470,6 +493,26 @@ describe('part-photo binding', () => {
     expect([s.position, s.models.has(1)]).toEqual([1, true]);
     s.select(0);
     expect([s.position, s.pager.page]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [4, false],
+    [5, true],
+  ])('%s items: the kit\'s title row, which scrolls: %s; a swipe brings the title in at once and again after the titles stand', async (count, scrolls) => {
+    const many = Array.from({ length: count }, (_, i) => ({ itemName: `件${i + 1}` })) as never[];
+    const s = await bed.open<_EvalPartPicPageState>(new EvalPartPicPage({ items: many, position: 0, groups: groups(), lossId: 'L1', evalId: 501, lossType: '1' }));
+    await bed.settle(50);
+    const scrollTo = vi.fn();
+    (s.strip as { current: unknown }).current = { scrollTo };
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    expect(renderToStaticMarkup(s.tabs() as never).match(/role="tab"/g)).toHaveLength(count);
+    await bed.settle(600);
+    const lefts = () => scrollTo.mock.calls.map((c) => (c[0] as { left: number }).left / ScreenUtil.w(750 / TAB_COUNT));
+    expect(lefts()).toEqual(scrolls ? [0] : []);
+    s.pager.jumpTo(3);
+    expect(lefts()).toEqual(scrolls ? [0, 3] : []);
+    await bed.settle(600);
+    expect(lefts()).toEqual(scrolls ? [0, 3, 3] : []);
   });
 
   it('the category of a binding', () => expect(attachmentCategory('L1', photo('x', 'S1'))).toBe('%L1%C002%S1'));
@@ -588,6 +631,20 @@ describe('vehicle licence page', () => {
     const p = licencePicture(path);
     if (kind === 'net') expect((p as CustomNetworkImage).url).toBe(file);
     else expect((p as CustomFileImage).file).toBe(file);
+  });
+
+  it.each([
+    ['ios', '/documents/App/Images/IMG1.jpg'],
+    ['android', '/temporary/picked/IMG1.jpg'],
+  ])('on %s a stored local licence picture opens as %s', async (platform, file) => {
+    const { Capacitor } = await import('@capacitor/core');
+    const p = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    try {
+      const s = await open({ vhlImagePath: '/temporary/picked/IMG1.jpg' }, { readOnly: true });
+      expect((s.picture as CustomFileImage).file).toBe(file);
+    } finally {
+      p.mockRestore();
+    }
   });
 
   it.each([

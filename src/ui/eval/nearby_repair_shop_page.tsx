@@ -12,6 +12,7 @@ import { AdjustService } from '../adjust/service/adjust_service';
 import { RepairFactoryInfo } from './main/service/dto/repair_factory_info';
 import { unfocus } from '../../base/unfocus';
 import { errorText } from '../../http/answer';
+import { decimalTextOrEmpty } from '../../util/decimal_text';
 
 export interface NearbyRepairShopArgs {
   damageLongitude?: string | null;
@@ -138,7 +139,7 @@ export class _NearbyRepairShopPageState extends BaseWidgetState<NearbyRepairShop
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ background: '#3A7CF6', color: '#FFFFFF', fontSize: 11, padding: '1px 6px', borderRadius: 3 }}>{shop.repairFactoryType ?? ''}</span>
           <span style={{ flex: 1 }} />
-          <span style={{ color: '#999999', fontSize: 12 }}>{`${shop.distance ?? ''}KM`}</span>
+          <span style={{ color: '#999999', fontSize: 12 }}>{`${decimalTextOrEmpty(shop.distance)}KM`}</span>
         </div>
         <div style={{ fontSize: 16, color: '#141F2B', margin: '6px 0' }}>{shop.repairFactoryName ?? ''}</div>
         <div style={{ display: 'flex', alignItems: 'center', color: '#999999', fontSize: 13, paddingBottom: 10 }}>

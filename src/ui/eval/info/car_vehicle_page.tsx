@@ -24,7 +24,7 @@ import { delay } from '@/util/delay';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
 import { storeLicencePhoto } from '../licence_photo';
-import { LicencePanel, licencePicture } from '../../survey/car/licence_panel';
+import { LicencePanel, licencePicture, storedLicencePicture } from '../../survey/car/licence_panel';
 import { showLicenceCorrectionSheet, type LicenceCorrection } from './licence_correction_sheet';
 import { errorText, parseAnswer } from '@/http/answer';
 
@@ -89,7 +89,8 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
     this.plateController.text = this.info.lossName ?? '';
     this.vinController.text = this.info.frameNo ?? '';
     this.engineController.text = this.info.engineNo ?? '';
-    this.picture = licencePicture(this.info.vhlImagePath);
+    // a stored path may be from an earlier installation (iOS moves the documents folder)
+    this.picture = storedLicencePicture(this.info.vhlImagePath);
     if (!this.widget.args.readOnly) this._requestOcrRecordInfo({ quiet: true, match: true });
   }
 

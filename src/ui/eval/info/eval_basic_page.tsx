@@ -9,8 +9,10 @@ import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
 import { RadioWidget } from '@/base/widget/radio_widget';
 import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
 import { TypeItem } from '@/bean/type_item';
 import { XFVoice } from '@/channel/xfvoice';
 import { DBHelper } from '@/db/db_helper';
@@ -480,8 +482,8 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
         {this._layered(
           <>
             {h.evalTypeCode === '01' && formRow('全损原因', h.totalLossReasonName, () => this._showDictDialog(this.lossReasonList, '全损原因', 'AllLossReason'))}
-            {formRow('保额(万)', textOf(h.insuredAmount))}
-            {formRow('新车购置价(万)', textOf(h.purchasePrice))}
+            {TextWidget.basicUnRequiredItemTextLayout('保额(万)', textOf(h.insuredAmount))}
+            {TextWidget.basicUnRequiredItemTextLayout('新车购置价(万)', textOf(h.purchasePrice))}
             {TextFieldWidget.basicRequiredItemEditNumLayout('实际价值(万)', this.currentValueController, { enable: h.lossVehicleType === '02' })}
           </>,
           groupLocked,
@@ -507,12 +509,6 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
     const a = this.a;
     const vinLocked = a.isResurvey || h.estConfirmFlag === '1';
     const showJq = !(h.jqPriorityEditFlag === '0' || h.evalTypeCode === '01' || h.evalTypeCode === '02' || h.oneTimeDealFlag === '1');
-    const check = (label: string, on: boolean, tap: (v: boolean) => void) => (
-      <div className="lpt-form-row" role="checkbox" aria-checked={on} onClick={() => tap(!on)} style={{ display: 'flex', alignItems: 'center', minHeight: 46, padding: '0 15px', background: '#FFFFFF', borderBottom: '1px solid #EEEEEE', fontSize: 14, cursor: 'pointer' }}>
-        <span style={{ flex: 1 }}>{label}</span>
-        <span>{on ? '☑' : '☐'}</span>
-      </div>
-    );
     return (
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div role="button" onClick={() => void this._openLicencePage()} className="lpt-form-row" style={{ display: 'flex', alignItems: 'center', minHeight: 46, padding: '0 15px', background: '#FFFFFF', fontWeight: 600, cursor: 'pointer' }}>
@@ -530,11 +526,11 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
             {formRow('事故责任', h.dutyTypeName, () => this._showDictDialog(this.dutyList, '事故责任', 'IndemnityDuty'))}
             {TextFieldWidget.basicRequiredItemEditNumLayout('责任比例 %', this.ratioController, { enable: this.ratioEditable })}
             {h.lossVehicleType !== '02' && formRow('交管车辆机动车状态', h.vehicleStatusName, () => this._showDictDialog(this.vehicleStatusList, '交管车辆机动车状态', 'vehicleStatus'))}
-            {h.evalTypeCode === '03' && check('一次性协议定损', h.oneTimeDealFlag === '1', (v) => this.setOneTimeDeal(v))}
+            {h.evalTypeCode === '03' && CheckBoxWidget.basicUnRequiredItemCheckBoxLayout('一次性协议定损', h.oneTimeDealFlag === '1', (v) => this.setOneTimeDeal(v))}
             {h.oneTimeDealFlag === '1' && formRow('包干方式', h.inclusiveTypeName, () => this._showDictDialog(this.contractList, '包干方式', 'ContractType'))}
             {RadioWidget.basicRequiredItemRadioLayout('是否诉讼', h.lawSuitFlag, (v) => this.setState(() => (h.lawSuitFlag = v)))}
             {h.lossVehicleType !== '02' && RadioWidget.basicRequiredItemRadioLayout('是否互碰自赔', h.dutySelfPayFlag, (v) => this.setState(() => (h.dutySelfPayFlag = v)))}
-            {showJq && check('交强险先行结案', h.jqPriorityFlag === '1', (v) => this.setJqPriority(v))}
+            {showJq && CheckBoxWidget.basicUnRequiredItemCheckBoxLayout('交强险先行结案', h.jqPriorityFlag === '1', (v) => this.setJqPriority(v))}
             {RadioWidget.basicRequiredItemRadioLayout('跟单定损', h.documentaryFlag, (v) => this.setState(() => (h.documentaryFlag = v)))}
           </>,
           this.sectionLocked,

@@ -3,10 +3,12 @@
  * the item (one row of the local binding table), untick unbinds it. Used by the vehicle evaluation
  * (loss type "1") and the property-loss evaluation ("2").
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { scrollStripTo, TitleStrip, titleCells } from '@/base/widget/title_strip';
+import { delay } from '@/util/delay';
 import { CustomNetworkImage } from '@/base/widget/image_sources';
 import type { ImageSource } from '@/base/widget/image_cache';
 import { SourceImage } from '@/base/widget/source_image';
@@ -123,6 +125,7 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
   readonly models = new Map<number, ItemPicModel>();
   private _groups: PictureTypePo[] = [];
   pager = new PageController(0);
+  readonly strip = createRef<HTMLDivElement>();
   private _unlisten: (() => void) | undefined;
 
   override initState(): void {
@@ -132,9 +135,28 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     this._groups = a.groups;
     this.position = Math.min(Math.max(0, a.position), Math.max(0, a.items.length - 1));
     this.pager = new PageController(this.position);
-    // a swipe selects the item it shows
-    this._unlisten = this.pager.listen((page) => this.select(page));
+    // a swipe selects the item it shows and brings its title into view at once
+    this._unlisten = this.pager.listen((page) => {
+      this.select(page);
+      this._scrollTitles(page);
+    });
+    void this._scrollTitlesDelayed(this.position);
     void this.modelAt(this.position);
+  }
+
+  get scrolls(): boolean {
+    return this.widget.args.items.length > TAB_COUNT;
+  }
+
+  _scrollTitles(i: number): void {
+    if (this.scrolls) scrollStripTo(this.strip, i, TAB_COUNT);
+  }
+
+  /** The titles are laid out anew after a selection; the row is scrolled once they stand. */
+  async _scrollTitlesDelayed(i: number): Promise<void> {
+    if (!this.scrolls) return;
+    await delay(500);
+    if (this.mounted) this._scrollTitles(i);
   }
 
   override dispose(): void {
@@ -163,7 +185,10 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
   }
 
   select(i: number): void {
-    if (i !== this.position) this.setState(() => (this.position = i));
+    if (i !== this.position) {
+      this.setState(() => (this.position = i));
+      void this._scrollTitlesDelayed(i);
+    }
     this.pager.jumpTo(i);
     void this.modelAt(i);
   }
@@ -191,17 +216,11 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
   }
 
   tabs(): ReactNode {
-    const items = this.widget.args.items;
-    const scroll = items.length > TAB_COUNT;
-    const width = scroll ? `${100 / TAB_COUNT}vw` : undefined;
+    const titles = this.widget.args.items.map((it) => it.itemName ?? '');
     return (
-      <TitleRow position={this.position} scroll={scroll}>
-        {items.map((it, i) => (
-          <div key={i} role="tab" aria-selected={i === this.position} onClick={() => this.select(i)} style={{ flex: scroll ? 'none' : 1, width, padding: '12px 4px', textAlign: 'center', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: i === this.position ? '#3A7CF6' : '#333333', borderBottom: i === this.position ? '2px solid #3A7CF6' : '2px solid transparent', cursor: 'pointer' }}>
-            {it.itemName ?? ''}
-          </div>
-        ))}
-      </TitleRow>
+      <TitleStrip strip={this.strip} scrolls={this.scrolls} className="lpt-pic-tabs">
+        {titleCells(titles, this.position, TAB_COUNT, (i) => this.select(i))}
+      </TitleStrip>
     );
   }
 
@@ -252,22 +271,4 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
       </div>
     );
   }
-}
-
-/** The row of item titles; when it scrolls, the current title is brought to its left edge. */
-function TitleRow({ position, scroll, children }: { position: number; scroll: boolean; children: ReactNode }): ReactNode {
-  const row = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!scroll) return;
-    const t = setTimeout(() => {
-      const el = row.current;
-      if (el) el.scrollTo({ left: (position * el.clientWidth) / TAB_COUNT, behavior: 'smooth' });
-    }, 500);
-    return () => clearTimeout(t);
-  }, [position, scroll]);
-  return (
-    <div ref={row} className="lpt-pic-tabs" style={{ display: 'flex', overflowX: scroll ? 'auto' : 'hidden', background: '#FFFFFF' }}>
-      {children}
-    </div>
-  );
 }
