@@ -370,12 +370,10 @@ describe('the task search', () => {
     expect(nodeText({ ...mainTask(s, 'survey'), taskType: 'other' })).toBe('沪A12345');
   });
 
-  it('HTTP 503: said when the list was asked for without a pull, silent under a pull', async () => {
+  it('HTTP 503: silent at start and under a pull; the pull ends as failed', async () => {
     bed.h.backend.state.scenario = 'obd_task_http_503';
     const s = await openSearch(null);
-    const said = toast();
-    expect(said).not.toBe('');
-    expect(s.caseList).toEqual([]);
+    expect([bed.toasts.shown, s.caseList]).toEqual([[], []]);
     bed.toasts.shown.length = 0;
     s.onRefresh();
     await flush();

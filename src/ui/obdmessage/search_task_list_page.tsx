@@ -78,8 +78,8 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
     });
   }
 
-  /** `pulled`: a pull indicator shows a failure itself; otherwise the failure is said. */
-  _requestTaskInfo(ticket: PageTicket, pulled = false): void {
+  /** A transport failure only ends the pull indicator as failed: the rows already shown stay, nothing is said. */
+  _requestTaskInfo(ticket: PageTicket): void {
     const asked = this.pageNo;
     this.queryTaskDTO.pageNo = asked;
     void this.showLoadingDialog(undefined, { msg: '加载中...' });
@@ -90,10 +90,9 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
         void this.dismissLoadingDialog();
         this._onAnswer(map, asked);
       },
-      (text) => {
+      () => {
         if (!this.paging.settle(ticket, false) || !this.mounted) return;
         void this.dismissLoadingDialog();
-        if (!pulled) ToastUtil.show(text);
       },
     );
   }
@@ -131,12 +130,12 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
   onRefresh = (): void => {
     const ticket = this.paging.first({ pulled: true });
     this.caseList = [];
-    this._requestTaskInfo(ticket, true);
+    this._requestTaskInfo(ticket);
   };
 
   onLoading = (): void => {
     const ticket = this.paging.more();
-    if (ticket !== null) this._requestTaskInfo(ticket, true);
+    if (ticket !== null) this._requestTaskInfo(ticket);
   };
 
   onRefreshAction = (): void => {
