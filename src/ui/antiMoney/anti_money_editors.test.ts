@@ -1,4 +1,6 @@
 /** The editors on a real database: copies, picks and their clearing, areas, recognition, the legal person's children, save and delete. */
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '../../base/route';
 import type { BaseWidget, BaseWidgetState } from '../../base/base_widget';
@@ -252,6 +254,10 @@ describe('legal-person editor', () => {
     await s.child;
     await bed.settle();
     expect(s.copy.representList?.map((r) => [r?.name, r?.saveFlag, r?.legalId])).toEqual([['李强', '1', 1]]);
+    // the child row leads on with the arrow, not the edit picture of the case's lists
+    const row = renderToStaticMarkup(s._representView() as ReactElement);
+    expect(row).toContain('images/eval_icon_go.png');
+    expect(row).not.toContain('alt="编辑"');
     s._deleteBtnClick();
     bed.topDialog()!.tapSure();
     await bed.settle(50);

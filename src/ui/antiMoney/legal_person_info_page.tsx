@@ -215,7 +215,7 @@ export class _LegalPersonInfoPage extends AntiMoneyEditorState<LegalPersonInfoPa
       <div className="lpt-aml-section">
         {BaseStyleWidget.titleClickView(title, () => {}, { clickable: false })}
         {BaseStyleWidget.listTitleView('序号', heads[0], heads[1])}
-        {rows.map((r, i) => listRow(i, String(i + 1), r.name, r.flag, () => open(i)))}
+        {rows.map((r, i) => listRow(i, String(i + 1), r.name, r.flag, () => open(i), true))}
         {opts.addUnder && (
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 14px', background: '#FFFFFF' }}>
             <button type="button" className="lpt-aml-add" onClick={() => open()} style={{ ...BaseStyleWidget.boxDecorationTheme(), color: '#FFFFFF', padding: '6px 16px', fontSize: 15, border: 0 }}>

@@ -2,8 +2,10 @@
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { GO_IMAGE } from '@/base/widget/text_widget';
 
-export function listRow(index: number, first: string, second: string, saveFlag: string | null | undefined, onTap: () => void): ReactNode {
+/** `arrow`: the child rows of a legal person lead on with an arrow where the case's lists show the edit picture. */
+export function listRow(index: number, first: string, second: string, saveFlag: string | null | undefined, onTap: () => void, arrow = false): ReactNode {
   const cell = { flex: 1, fontSize: 15, color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
     <div
@@ -16,7 +18,7 @@ export function listRow(index: number, first: string, second: string, saveFlag: 
       <span style={{ ...cell, paddingLeft: ScreenUtil.w(30) }}>{first}</span>
       <span style={{ ...cell, textAlign: 'center' }}>{second}</span>
       <span style={{ ...cell, textAlign: 'center' }}>
-        <img src="images/survey/item_edit_icon.png" width={16} height={16} alt="编辑" />
+        {arrow ? <img src={GO_IMAGE} width={7} height={13} alt="" /> : <img src="images/survey/item_edit_icon.png" width={16} height={16} alt="编辑" />}
       </span>
       {BaseStyleWidget.itemFinishView(saveFlag)}
     </div>
