@@ -45,13 +45,13 @@ describe('photo pages', () => {
       await page.getByText('车辆全景 1/1').waitFor({ timeout: 15000 });
       await page.locator('.lpt-zoom img').waitFor({ timeout: 15000 });
       await s.screenshot('photo-pages-viewer');
-      // zoom: the wheel enlarges up to 3 times the fitted size, a double tap returns to it
+      // zoom: the wheel enlarges up to 2 times the fitted size, a double tap returns to it
       const zoom = page.locator('.lpt-zoom:visible');
       await zoom.hover();
       await page.mouse.wheel(0, -300);
       await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeGreaterThan(1.2);
       for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -600);
-      await expect.poll(() => zoom.getAttribute('data-scale')).toBe('3.00');
+      await expect.poll(() => zoom.getAttribute('data-scale')).toBe('2.00');
       await zoom.dblclick();
       await expect.poll(() => zoom.getAttribute('data-scale')).toBe('1.00');
       await page.locator('[role=button]:visible', { hasText: /^标记$/ }).click();
