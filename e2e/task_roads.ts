@@ -19,6 +19,8 @@ export async function openMainCaseTask(s: AppSession, chip: RegExp): Promise<Pag
   const page = await faceLogin(s);
   await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
   await page.getByText('报案号:RDAA202611000000001').waitFor();
+  // the list slides in while its rows arrive: a tap during the slide is not taken
+  await settled(page);
   const row = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' });
   await row.locator('.lpt-task-chip', { hasText: chip }).first().click();
   return page;
