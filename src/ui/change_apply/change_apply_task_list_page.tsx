@@ -17,6 +17,7 @@ import {
   emptyView,
   GREY,
   outlinedButton,
+  rowButtons,
   taskCellHead,
 } from '../common/task_cells';
 import { parseOrToast } from '../../http/answer';
@@ -60,11 +61,8 @@ export function _createCell(row: ChangeRow, onRefuse: () => void, onAccept: () =
         {createConsumingTime(str(row.createDate))}
       </div>
       <div style={GREY}>改派人: {str(row.operatorName)}</div>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...GREY, flex: 1 }}>备注: {str(row.remark)}</span>
-        {outlinedButton('拒绝', onRefuse, 'lpt-change-refuse')}
-        {outlinedButton('接受', onAccept, 'lpt-change-accept')}
-      </div>
+      <div style={GREY}>备注: {str(row.remark)}</div>
+      {rowButtons(outlinedButton('拒绝', onRefuse, 'lpt-change-refuse'), outlinedButton('接受', onAccept, 'lpt-change-accept'))}
     </div>
   );
 }

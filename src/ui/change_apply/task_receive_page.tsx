@@ -26,6 +26,7 @@ import {
   emptyView,
   GREY,
   outlinedButton,
+  rowButtons,
   taskCellHead,
 } from '../common/task_cells';
 import { unfocus } from '../../base/unfocus';
@@ -47,13 +48,11 @@ export function _createCell(task: TaskInfoRes, onClaim: () => void): ReactNode {
       {taskCellHead(task.taskTypeName, task.lossName ?? '', TextUtils.isEmpty(task.insuredName) ? '暂无' : (task.insuredName ?? ''))}
       <div style={GREY}>报案号: {task.registNo ?? ''}</div>
       <div style={GREY}>任务号: {task.taskId ?? ''}</div>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...GREY, flex: 1, display: 'flex' }}>
-          {createReportTime(task.damageDate)}
-          {createConsumingTime(task.damageDate)}
-        </span>
-        {outlinedButton('领取', onClaim, 'lpt-pool-claim')}
+      <div style={{ ...GREY, display: 'flex' }}>
+        {createReportTime(task.damageDate)}
+        {createConsumingTime(task.damageDate)}
       </div>
+      {rowButtons(outlinedButton('领取', onClaim, 'lpt-pool-claim'))}
     </div>
   );
 }

@@ -46,6 +46,17 @@ describe('task rows', () => {
     expect(container.textContent).toContain('任务号: P1');
   });
 
+  it.each([
+    ['awaiting', () => acceptanceRow({ remark: '急件' }, vi.fn(), vi.fn()), '备注: 急件', '拒绝接受'],
+    ['pool', () => poolRow(TaskInfoRes.create({ taskId: 'P1', damageDate: '2026-12-01 08:00:00' }), vi.fn()), '2026-12-01 08:00:00', '领取'],
+  ])('the %s row ends with a line of its own holding only its buttons', (_kind, build, lineAbove, buttons) => {
+    const { container } = render(<>{build()}</>);
+    const lines = Array.from(container.firstElementChild!.children);
+    expect(lines[lines.length - 1].textContent).toBe(buttons);
+    expect(lines[lines.length - 2].textContent).toContain(lineAbove);
+    expect(lines[lines.length - 2].textContent).not.toContain(buttons);
+  });
+
   it('a report row: the phone calls without opening the report; the row opens it with its number', () => {
     const [tap, call] = [vi.fn(), vi.fn()];
     const info = NoPolicyInfoDTO.create({ registNo: 'R9', licenseNo: '沪C1', reportorName: '徐丽' });

@@ -1,5 +1,5 @@
 /** The parts of a task row that the acceptance list and the task pool share. */
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ClockIcon, HourglassIcon } from './time_icons';
 import { handleDate } from './handle_date';
 
@@ -22,7 +22,11 @@ export function _taskTypeTag(text: string | null | undefined): ReactNode {
 }
 
 /** The first line of a task row: the task-type tag, the loss name and a name cut to the width left. */
-export function taskCellHead(taskTypeName: string | null | undefined, lossName: string, name: string): ReactNode {
+export function taskCellHead(
+  taskTypeName: string | null | undefined,
+  lossName: string,
+  name: string,
+): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {_taskTypeTag(taskTypeName)}
@@ -92,6 +96,17 @@ export function outlinedButton(label: string, onTap: () => void, cls: string): R
     >
       {label}
     </span>
+  );
+}
+
+/** The last line of a task row: its buttons at the right end. */
+export function rowButtons(...buttons: ReactNode[]): ReactNode {
+  return (
+    <div className="lpt-row-buttons" style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
+      {buttons.map((b, i) => (
+        <Fragment key={i}>{b}</Fragment>
+      ))}
+    </div>
   );
 }
 
