@@ -40,6 +40,13 @@ describe('BaseStyleWidget', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('titleClickView keeps a line break written into its title', () => {
+    const c = mount(BaseStyleWidget.titleClickView('赔款转入账号(非被保险人\n收款需要被保险人签名)', () => {}, { clickable: false }));
+    const title = c.querySelector('.lpt-title-text') as HTMLElement;
+    expect(title.textContent).toBe('赔款转入账号(非被保险人\n收款需要被保险人签名)');
+    expect(['pre-line', 'pre-wrap', 'pre']).toContain(title.style.whiteSpace);
+  });
+
   it('baseContainer grows from 100 pixels with height -1 and is fixed otherwise', () => {
     const grow = mount(BaseStyleWidget.baseContainer(<p>一<br />二<br />三</p>, { height: -1 })).querySelector('.lpt-row') as HTMLElement;
     expect(grow.style.height).toBe('');

@@ -94,7 +94,8 @@ export class BaseStyleWidget {
         >
           <span style={{ width: ScreenUtil.w(6), height: ScreenUtil.h(32), background: Palette.theme, marginRight: ScreenUtil.w(18), flex: 'none' }} />
           <span style={{ width: 4, flex: 'none' }} />
-          <span style={{ fontWeight: 700, color: Palette.sectionTitle, fontSize: 16 }}>{title}</span>
+          {/* a line break written into a title stays a line break */}
+          <span className="lpt-title-text" style={{ fontWeight: 700, color: Palette.sectionTitle, fontSize: 16, whiteSpace: 'pre-line' }}>{title}</span>
           <span style={{ flex: 1, textAlign: 'right', color: Palette.greyText, fontSize: 16 }}>{clickable ? rightText : ''}</span>
           {clickable && (
             <>

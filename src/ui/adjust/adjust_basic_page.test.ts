@@ -211,13 +211,13 @@ describe('basic information page', () => {
       vi.spyOn(db().getSurveyLossInfoDao(), 'updateSurveyLossInfos').mockRejectedValueOnce(new Error('磁盘已满'));
       return stored(valid());
     }],
-  ])('%s: the page stays, nothing is stored, no "1", the saved mark is put back', async (_n, make) => {
+  ])('%s: the page stays and says "保存失败,请重试", nothing is stored, no "1", the saved mark is put back', async (_n, make) => {
     await db().getSurveyLossInfoDao().insertSurveyLossInfo(SurveyLossInfo.create({ registNo: MAIN, lossId: '1', indemnityDutyRate: '100.0' }));
     const m = await make();
     const s = await open(m);
     const close = vi.spyOn(s, 'closePage');
     expect(await s._saveBtnClick()).toBe(false);
-    expect([close.mock.calls.length, s.m.saveFlag]).toEqual([0, null]);
+    expect([close.mock.calls.length, s.m.saveFlag, bed.toasts.shown.at(-1)]).toEqual([0, null, '保存失败,请重试']);
     expect((await db().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => l.indemnityDutyRate)).toEqual(['100.0']);
     expect((await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.saveFlag ?? null).toBeNull();
   });

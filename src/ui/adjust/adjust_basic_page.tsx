@@ -17,6 +17,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
+import { SAVE_FAILED } from '../../base/item_list_pager';
 import { CatastropheDTO } from './bean/catastrophe_dto';
 import type { GcItem } from './service/dto/adjust_risk_records';
 import { AdjustService } from './service/adjust_service';
@@ -259,6 +260,7 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
     } catch (e) {
       m.saveFlag = before;
       logDebug('基本信息保存失败: ', e);
+      ToastUtil.show(SAVE_FAILED);
       return false;
     }
     this.closePage('1');
