@@ -171,7 +171,7 @@ describe('saving', () => {
     s.loss.lossName = '沪A99999';
     expect(await s._saveBtnClick()).toBe(false);
     expect([close.mock.calls.length, s.loss.saveFlag, m.licenseNo, m.saveFlag]).toEqual([0, null, '沪A00001', null]);
-    expect(bed.toasts.shown.at(-1)).not.toBe('保存成功');
+    expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
     expect((await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.licenseNo).toBe('沪A00001');
     expect((await db().getSurveyLossInfoDao().getSurveyLossInfoById(own.mbId))?.lossName ?? null).toBeNull();
   });

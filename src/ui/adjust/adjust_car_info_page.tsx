@@ -18,6 +18,7 @@ import type { PolicyInfo } from '../../db/model/survey/policy_info';
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
+import { SAVE_FAILED } from '../../base/item_list_pager';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { billInfoView } from '../survey/view/loss_editor_kit';
@@ -187,6 +188,7 @@ export class _AdjustCarInfoPageState extends BaseWidgetState<AdjustCarInfoPage> 
       Object.assign(m, mainBefore);
       l.saveFlag = flagBefore;
       logDebug('标的车信息保存失败: ', e);
+      ToastUtil.show(SAVE_FAILED);
       return false;
     }
     if (stored && storedAfter) Object.assign(stored, storedAfter);

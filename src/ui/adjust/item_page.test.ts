@@ -138,6 +138,7 @@ describe('saving', () => {
     expect(await s._saveBtnClick(true)).toBe(false);
     expect([await storedItems(), events, close.mock.calls.length, s.item.mbId]).toEqual([[], [], 0, null]);
     expect(bed.toasts.shown).not.toContain('保存成功');
+    expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
   });
 });
 
@@ -217,6 +218,13 @@ describe('deleting', () => {
     expect(await db().getPayInfoDao().getPayInfoListByItemId(id)).toEqual([]);
     expect(events.map((e) => e.type)).toEqual(['1']);
     expect(close).toHaveBeenCalledWith('1');
+  });
+
+  it('an item that cannot be deleted stays, with the page, and says so', async () => {
+    const s = await open(AdjustItemInfo.create({ mbId: 999, registNo: MAIN, taskType: '0', status: '0' }));
+    const close = vi.spyOn(s, 'closePage');
+    expect(await s._delete()).toBe(false);
+    expect([events, close.mock.calls.length, bed.toasts.shown.at(-1)]).toEqual([[], 0, '删除失败,请重试']);
   });
 
   it('a failing pay delete rolls the item delete back', async () => {

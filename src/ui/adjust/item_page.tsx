@@ -20,6 +20,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { delay } from '../../util/delay';
 import { eventBus } from '../../util/event_bus';
 import { logDebug } from '../../util/log_util';
+import { SAVE_FAILED } from '../../base/item_list_pager';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { ListStyleWidget } from '../common/list_style_widget';
@@ -180,6 +181,7 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
       }
     } catch (e) {
       logDebug('理算任务保存失败: ', e);
+      ToastUtil.show(SAVE_FAILED);
       return false;
     }
     ToastUtil.show('保存成功');
@@ -233,6 +235,7 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
       await deleteItemWithPayments(DBHelper.getInstance().database, this.item);
     } catch (e) {
       logDebug('理算任务删除失败: ', e);
+      ToastUtil.show('删除失败,请重试');
       return false;
     }
     eventBus.fire(new ItemRefreshEvent('1', this.item));
