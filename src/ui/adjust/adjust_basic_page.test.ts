@@ -6,6 +6,7 @@ import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import { TypeItem } from '../../bean/type_item';
+import type { SheetWidget } from '../../base/pick_sheets';
 import { recordAlerts } from '../login/login_test_support';
 import { AdjustBasicPage, type _AdjustBasicPageState } from './adjust_basic_page';
 import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';
@@ -112,6 +113,15 @@ describe('basic information page', () => {
     expect(s.catastrophes.length).toBeGreaterThan(0);
   });
 
+  it('the pick sheets list each entry as its code and name, without the code table\'s item code', async () => {
+    await db().getDictInfoDao().insertDictInfoBatch([DictInfo.create({ key: 'CaseType', typeCode: '6', typeName: '其他案件', itemCode: 'QT' })]);
+    const s = await open(await stored());
+    s._showDictDialog(s.caseTypes, '案件类型', (i) => s._pickCaseType(i));
+    const sheet = s.sheet as SheetWidget;
+    expect(sheet.title).toBe('案件类型');
+    expect(sheet.datas.map((i) => sheet.rowText(i))).toEqual(['1 -- 普通案件', '4 -- 盗抢案件', '5 -- 玻璃单独破碎', '6 -- 其他案件']);
+  });
+
   it('default ratios by liability; case type "5" resets the deductibles, a type other than "4" the theft rate', async () => {
     const s = await open(await stored({ caseType: '4', stealdeductibleRate: 2 }));
     for (const [code, rate] of [['1', '70'], ['2', '50'], ['3', '30'], ['4', '0'], ['0', '100'], ['9', '100']]) {
@@ -206,18 +216,18 @@ describe('basic information page', () => {
   });
 
   it.each([
-    ['a record the table does not hold (no row changed)', async () => AdjustMainInfo.create({ ...valid(), registNo: MAIN, mbId: 999 })],
+    ['a record the table does not hold (no row changed)', async () => AdjustMainInfo.create({ ...valid(), registNo: MAIN, mbId: 999 }), '保存失败：本地没有这条单证记录'],
     ['a failing loss write', async () => {
       vi.spyOn(db().getSurveyLossInfoDao(), 'updateSurveyLossInfos').mockRejectedValueOnce(new Error('磁盘已满'));
       return stored(valid());
-    }],
-  ])('%s: the page stays and says "保存失败,请重试", nothing is stored, no "1", the saved mark is put back', async (_n, make) => {
+    }, '保存失败：磁盘已满'],
+  ])('%s: the page stays and says so, nothing is stored, no "1", the saved mark is put back', async (_n, make, told) => {
     await db().getSurveyLossInfoDao().insertSurveyLossInfo(SurveyLossInfo.create({ registNo: MAIN, lossId: '1', indemnityDutyRate: '100.0' }));
     const m = await make();
     const s = await open(m);
     const close = vi.spyOn(s, 'closePage');
     expect(await s._saveBtnClick()).toBe(false);
-    expect([close.mock.calls.length, s.m.saveFlag, bed.toasts.shown.at(-1)]).toEqual([0, null, '保存失败,请重试']);
+    expect([close.mock.calls.length, s.m.saveFlag, bed.toasts.shown.at(-1)]).toEqual([0, null, told]);
     expect((await db().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => l.indemnityDutyRate)).toEqual(['100.0']);
     expect((await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.saveFlag ?? null).toBeNull();
   });

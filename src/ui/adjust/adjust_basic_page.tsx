@@ -12,12 +12,12 @@ import { TextWidget } from '../../base/widget/text_widget';
 import type { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
+import { errorText } from '../../http/answer';
 import { Response } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
-import { SAVE_FAILED } from '../../base/item_list_pager';
 import { CatastropheDTO } from './bean/catastrophe_dto';
 import type { GcItem } from './service/dto/adjust_risk_records';
 import { AdjustService } from './service/adjust_service';
@@ -125,7 +125,7 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
       if (!this.mounted) return;
       onPick(i);
       this.setState();
-    }, { showFlag: '1' });
+    });
     this.sheet = sheet;
     void sheet.show();
   }
@@ -250,7 +250,7 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
     try {
       await db.transaction(async (tx) => {
         const n = await db.getAdjustMainInfoDao().updateAdjustMainInfo(m, tx);
-        if (n < 1) throw new Error('基本信息保存失败');
+        if (n < 1) throw new Error('本地没有这条单证记录');
         const losses = await db.getSurveyLossInfoDao().getAllSurveyLossInfo(m.registNo, tx);
         if (losses.length === 0) return;
         const rate = m.indemnityDutyRate == null ? null : decimalText(m.indemnityDutyRate);
@@ -260,7 +260,7 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
     } catch (e) {
       m.saveFlag = before;
       logDebug('基本信息保存失败: ', e);
-      ToastUtil.show(SAVE_FAILED);
+      ToastUtil.show(`保存失败：${errorText(e)}`);
       return false;
     }
     this.closePage('1');

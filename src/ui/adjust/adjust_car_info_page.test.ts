@@ -160,9 +160,9 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a stored row gone from the table (no row changed)', async (own: SurveyLossInfo) => void (await db().getSurveyLossInfoDao().updateSurveyLossInfo({ ...own, mbId: 999 }), (own.mbId = 999))],
-    ['a failing loss write', async () => void vi.spyOn(db().getSurveyLossInfoDao(), 'updateSurveyLossInfo').mockRejectedValueOnce(new Error('磁盘已满'))],
-  ])('%s: the page stays, nothing is stored, no "1", the record and the marks are as before', async (_n, spoil) => {
+    ['a stored row gone from the table (no row changed)', async (own: SurveyLossInfo) => void (await db().getSurveyLossInfoDao().updateSurveyLossInfo({ ...own, mbId: 999 }), (own.mbId = 999)), '保存失败：本地没有标的车损失记录'],
+    ['a failing loss write', async () => void vi.spyOn(db().getSurveyLossInfoDao(), 'updateSurveyLossInfo').mockRejectedValueOnce(new Error('磁盘已满')), '保存失败：磁盘已满'],
+  ])('%s: the page stays and says so, nothing is stored, no "1", the record and the marks are as before', async (_n, spoil, told) => {
     const own = await ownLoss();
     const m = await stored(full({ licenseNo: '沪A00001', saveFlag: null }));
     const s = await open(m);
@@ -171,7 +171,7 @@ describe('saving', () => {
     s.loss.lossName = '沪A99999';
     expect(await s._saveBtnClick()).toBe(false);
     expect([close.mock.calls.length, s.loss.saveFlag, m.licenseNo, m.saveFlag]).toEqual([0, null, '沪A00001', null]);
-    expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
+    expect(bed.toasts.shown.at(-1)).toBe(told);
     expect((await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN))?.licenseNo).toBe('沪A00001');
     expect((await db().getSurveyLossInfoDao().getSurveyLossInfoById(own.mbId))?.lossName ?? null).toBeNull();
   });

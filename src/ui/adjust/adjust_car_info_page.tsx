@@ -16,9 +16,9 @@ import type { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import type { BillInfo } from '../../db/model/adjust/bill_info';
 import type { PolicyInfo } from '../../db/model/survey/policy_info';
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import { errorText } from '../../http/answer';
 import { ToastUtil } from '../../util/common/toast_util';
 import { logDebug } from '../../util/log_util';
-import { SAVE_FAILED } from '../../base/item_list_pager';
 import { StaticCode } from '../../util/static_code';
 import { TextUtils } from '../../util/text_utils';
 import { billInfoView } from '../survey/view/loss_editor_kit';
@@ -180,15 +180,15 @@ export class _AdjustCarInfoPageState extends BaseWidgetState<AdjustCarInfoPage> 
     const db = DBHelper.getInstance();
     try {
       await db.transaction(async (tx) => {
-        if ((await db.getAdjustMainInfoDao().saveAdjustMainInfo(m, tx)) < 1) throw new Error('标的车信息未保存');
-        if (storedAfter && (await db.getSurveyLossInfoDao().updateSurveyLossInfo(storedAfter, tx)) < 1) throw new Error('标的车损失未保存: 没有找到本地记录');
+        if ((await db.getAdjustMainInfoDao().saveAdjustMainInfo(m, tx)) < 1) throw new Error('本地没有这条单证记录');
+        if (storedAfter && (await db.getSurveyLossInfoDao().updateSurveyLossInfo(storedAfter, tx)) < 1) throw new Error('本地没有标的车损失记录');
       });
     } catch (e) {
       // the task page's record and the marks stay as they were before the save
       Object.assign(m, mainBefore);
       l.saveFlag = flagBefore;
       logDebug('标的车信息保存失败: ', e);
-      ToastUtil.show(SAVE_FAILED);
+      ToastUtil.show(`保存失败：${errorText(e)}`);
       return false;
     }
     if (stored && storedAfter) Object.assign(stored, storedAfter);

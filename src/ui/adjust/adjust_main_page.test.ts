@@ -51,7 +51,7 @@ describe('task load and the local working copy', () => {
     expect(s.adjustMainInfo?.registNo).toBe(MAIN);
     expect([...s.baseInfoMap]).toEqual([
       ['案件号: ', MAIN],
-      ['责任比例: ', '70'],
+      ['责任比例: ', '70.0'],
     ]);
     expect(s.adjustItemInfoList.map((i) => [i.taskTypeName, i.referenceRisk])).toEqual([
       ['正常理算', '交强险'],

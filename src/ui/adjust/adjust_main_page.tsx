@@ -20,6 +20,7 @@ import type { AnswerMap } from '../../http/response';
 import type { OnError, OnSuccess } from '../../http/dio_utils';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
+import { decimalTextOrEmpty } from '../../util/decimal_text';
 import { delay } from '../../util/delay';
 import { eventBus, type Subscription } from '../../util/event_bus';
 import { logDebug } from '../../util/log_util';
@@ -309,7 +310,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
       this.adjustMainInfo = m;
       this.baseInfoMap = new Map([
         ['案件号: ', this.registNo],
-        ['责任比例: ', m.indemnityDutyRate == null ? '' : String(m.indemnityDutyRate)],
+        ['责任比例: ', decimalTextOrEmpty(m.indemnityDutyRate)],
       ]);
       this.reportInfo.licenseNo = m.licenseNo;
       this.setState();

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '@/base/widget/check_box_widget';
 import { ToastUtil } from '@/util/common/toast_util';
+import { ListStyleWidget } from '../../common/list_style_widget';
 import { isTicked, MAX_SMALL_TYPES, tickedCount, TOO_MANY, type Category, type SmallType } from './vm/notice_catalog';
 
-const UNSELECTED = { border: '1px solid #DDDDDD', borderRadius: 4, background: '#FFFFFF' } as const;
 
 export class EdocNoticeAddTypePage {
   constructor(
@@ -45,7 +45,7 @@ export class _EdocNoticeAddTypePageState {
   private _tag(kind: 'big' | 'small', key: number, label: string, selected: boolean, onTap: () => void, corner: ReactNode): ReactNode {
     return (
       <div key={key} style={{ width: '33.33%', padding: 6, boxSizing: 'border-box' }}>
-        <div className={`lpt-tap lpt-doc-${kind}`} onClick={onTap} style={{ position: 'relative', padding: '8px 4px', textAlign: 'center', fontSize: 12, color: '#2F7BFF', ...(selected ? BaseStyleWidget.boxDecorationTheme_20() : UNSELECTED) }}>
+        <div className={`lpt-tap lpt-doc-${kind}`} onClick={onTap} style={{ position: 'relative', padding: '8px 4px', textAlign: 'center', fontSize: 12, color: '#2F7BFF', ...(selected ? BaseStyleWidget.boxDecorationTheme_20() : ListStyleWidget.boxDecoration()) }}>
           {label}
           <span style={{ position: 'absolute', top: -8, right: -8 }}>{corner}</span>
         </div>

@@ -8,7 +8,7 @@ import { CarInfo } from './bean/car_info';
 import type { SubjectMatterThreeCarVoList } from './bean/subject_matter_three_car_vo_list';
 import { TransferInfo } from './bean/transfer_info';
 import { NOT_CERTIFIED_PERSON } from './edoc_loss_confirm_page';
-import { EdocNoticeMaterialObjectCompensationPage, materialCheck, type _EdocNoticeMaterialObjectCompensationPageState } from './edoc_notice_material_object_compensation_page';
+import { EdocNoticeMaterialObjectCompensationPage, fillFromPlate, materialCheck, type _EdocNoticeMaterialObjectCompensationPageState } from './edoc_notice_material_object_compensation_page';
 
 const MAIN = 'RDAA202611000000001';
 const PUSH = '/api/core/applet/addLossConfirmationPush';
@@ -39,6 +39,15 @@ describe('in-kind checks', () => {
     const c = loss();
     change(c);
     expect(materialCheck(c, c.subjectMatterThreeCarVoList![0]!, TransferInfo.create({ ...account, ...t }))).toBe(msg);
+  });
+
+  it('a plate hands on its shop\'s values as they are, an absent one as absent; a person without a shop empties the ten keys', () => {
+    const person = (shops: unknown) => CarInfo.fromJson({ subjectMatterThreeCarVoList: [{ repairePayeeVo: { repairFactoryList: shops } }] }).subjectMatterThreeCarVoList![0]!;
+    const t = TransferInfo.create({ payeeBankCode: 'ICBC', sumPaid: '100' });
+    fillFromPlate(t, person([{ repairFactory: { repairFactoryCode: 'F1', repairFactoryName: '岚通修理厂', bankinfos: [{ accountNo: '6222', payeeBankName: '工商银行' }] } }]));
+    expect(t).toMatchObject({ accountNo: '6222', payeeBankName: '工商银行', payeeBankProvinceCode: null, payeeBankProvince: null, payeeBankCityCode: null, payeeBankCity: null, paymentComCode: null, bankBranchName: null, repairDepotCode: 'F1', repairDepotName: '岚通修理厂', payeeBankCode: 'ICBC', sumPaid: '100' });
+    fillFromPlate(t, person(null));
+    expect(t).toMatchObject({ accountNo: '', payeeBankName: '', payeeBankProvinceCode: '', payeeBankProvince: '', payeeBankCityCode: '', payeeBankCity: '', paymentComCode: '', bankBranchName: '', repairDepotCode: '', repairDepotName: '', payeeBankCode: 'ICBC', sumPaid: '100' });
   });
 });
 

@@ -44,11 +44,14 @@ export function materialCheck(loss: CarInfo, current: Person | null, t: Transfer
   return null;
 }
 
-/** The account a plate brings: the first person's first shop and its first account, or empty texts. */
+/**
+ * The account a plate brings: the first person's first shop and its first account as they are (a
+ * value the shop lacks stays absent), or empty texts when the person offers no shop.
+ */
 export function fillFromPlate(t: TransferInfo, first: Person | null): void {
   const shop = first?.repairePayeeVo?.repairFactoryList?.[0] ?? null;
   const bank = shop?.bankinfos?.[0] ?? null;
-  const s = (v: string | null | undefined): string => (shop ? (v ?? '') : '');
+  const s = (v: string | null | undefined): string | null => (shop ? (v ?? null) : '');
   Object.assign(t, {
     accountNo: s(bank?.accountNo),
     payeeBankName: s(bank?.payeeBankName),

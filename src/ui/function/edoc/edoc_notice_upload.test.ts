@@ -1,5 +1,7 @@
 /** The document-upload notice and its type picker. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { PhotoVm } from '../../photo/vm/photo_vm';
 import { recordAlerts } from '../../login/login_test_support';
@@ -52,6 +54,14 @@ describe('upload catalogue', () => {
     expect(cat[0]!.list![0]!.isChecked).toBe('0');
     s._selectView(cat[1]!.list![3]!);
     expect(cat[1]!.list![3]!.isChecked).toBe('1');
+  });
+
+  it('the picker draws the current big type with the selected look and every other tag with the kit\'s unselected look', () => {
+    const cat: Category[] = [{ itemName: 'A', signName: '沪A12345', list: [{ itemName: 'a0' }] }, { itemName: 'B', list: [] }];
+    const html = renderToStaticMarkup(createElement(Fragment, null, new EdocNoticeAddTypePage(cat, () => undefined, () => undefined).createState().build()));
+    const looks = [...html.matchAll(/class="lpt-tap lpt-doc-(big|small)" style="([^"]*)"/g)].map(([, kind, style]) => [kind, /border:1px solid #D6DADE/.test(style!)]);
+    expect(looks).toEqual([['big', false], ['big', true], ['small', true]]);
+    expect(html).toContain('A沪A12345');
   });
 });
 
