@@ -1,5 +1,6 @@
 /** The invoice capture, the billing information pages and the title verification, as page states and rules. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '../../db/db_helper';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { InvoiceOcrPathCache } from '../../db/model/common/invoice_ocr_path_cache';
@@ -488,6 +489,9 @@ describe('title verification', () => {
     s.phone.text = '';
     s._verification();
     expect(toasts().at(-1)).toBe('发票信息验证通过');
+    // the picture zooms from 0.6 to 2 times; the organisation's address takes at most four lines
+    expect((s._imageView() as { props: { maxScale?: number } }).props.maxScale).toBe(2);
+    expect(renderToStaticMarkup(s._getInformationView() as never)).toMatch(/class="lpt-verify-value address"[^>]*>.*?-webkit-line-clamp:4/);
   });
 
   it('without billing: refused; a third-level tap first empties the report number', async () => {
