@@ -1,5 +1,6 @@
 /** The invoice capture, the billing information pages and the title verification, as page states and rules. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '../../db/db_helper';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { InvoiceOcrPathCache } from '../../db/model/common/invoice_ocr_path_cache';
@@ -160,6 +161,13 @@ describe('safe forms', () => {
   it('a picked PDF keeps an extension of letters and digits only; an answer path outside the store is no path', async () => {
     expect(await capturedPdf(fakePickedFile('发票.PDF'), '1')).toMatch(/^\/temporary\/\d+1\.PDF$/);
     expect(await capturedPdf(fakePickedFile('x.p%2Fdf'), '2')).toMatch(/^\/temporary\/\d+2\.pdf$/);
+    // a file picked alone is named by the time only
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1767225600000);
+    try {
+      expect(await capturedPdf(fakePickedFile('发票.pdf'), '')).toBe('/temporary/1767225600000.pdf');
+    } finally {
+      now.mockRestore();
+    }
     expect(await usablePath('/temporary/../documents/a.jpg')).toBe(null);
     expect(await usablePath('file:///etc/passwd')).toBe(null);
   });
@@ -181,6 +189,8 @@ describe('capture page', () => {
     s.invoiceRemark.text = '手填';
     s._ocrDataParse(InvoiceOcrInfoDTO.create({ invoiceNo: '99999999' }));
     expect([s.invoiceNo.text, s.taxPayerTax.text, s.invoiceRemark.text]).toEqual(['99999999', '13', '手填']);
+    // the picture zooms from 0.6 to 2 times its fitted size
+    expect((s._imageView() as { props: { maxScale?: number } }).props.maxScale).toBe(2);
   });
 
   it('a numbered invoice without a path takes its picture from the path cache; a file gone counts as none', async () => {
@@ -479,6 +489,9 @@ describe('title verification', () => {
     s.phone.text = '';
     s._verification();
     expect(toasts().at(-1)).toBe('发票信息验证通过');
+    // the picture zooms from 0.6 to 2 times; the organisation's address takes at most four lines
+    expect((s._imageView() as { props: { maxScale?: number } }).props.maxScale).toBe(2);
+    expect(renderToStaticMarkup(s._getInformationView() as never)).toMatch(/class="lpt-verify-value address"[^>]*>.*?-webkit-line-clamp:4/);
   });
 
   it('without billing: refused; a third-level tap first empties the report number', async () => {

@@ -152,7 +152,7 @@ export class _InvoiceHeaderVerifyPageState extends BaseWidgetState<InvoiceHeader
 
   _imageView(): ReactNode {
     if (!this.imagePath) return <img src="images/survey/empty.png" alt="" style={{ width: 'calc(100% - 56px)', margin: '0 28px', objectFit: 'contain', maxHeight: '100%' }} />;
-    return <ZoomImage source={new CustomFileImage(this.imagePath, 100, 1)} />;
+    return <ZoomImage source={new CustomFileImage(this.imagePath, 100, 1)} maxScale={2} />;
   }
 
   selectList(): ReactNode {
@@ -174,17 +174,17 @@ export class _InvoiceHeaderVerifyPageState extends BaseWidgetState<InvoiceHeader
     const b = this.billing;
     if (!b) return notFoundBox();
     const m = this.marks;
-    const row = (label: ReactNode, value: string | null, red: boolean, cls: string) => (
+    const row = (label: ReactNode, value: string | null, red: boolean, cls: string, lines?: number) => (
       <div className={`lpt-verify-value ${cls}`} data-marked={red ? '1' : '0'} style={{ display: 'flex', padding: '4px 0', fontSize: 14 }}>
         <span style={{ flex: 'none', color: '#666666' }}>{label}</span>
-        <span style={{ color: red ? RED : '#141F2B', wordBreak: 'break-all' }}>{value ?? ''}</span>
+        <span style={{ color: red ? RED : '#141F2B', wordBreak: 'break-all', ...(lines ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' } : {}) }}>{value ?? ''}</span>
       </div>
     );
     return (
       <div className="lpt-verify-billing" style={{ margin: 14, padding: 14, background: '#FFFFFF', borderRadius: 4 }}>
         {row('纳税人姓名: ', b.invoiceName, m.name, 'name')}
         {row(<>纳税人识别号/<br />统一社会信用代码: </>, b.taxPayerId, m.taxPayerId, 'tax')}
-        {row('注册地址: ', b.address, m.address, 'address')}
+        {row('注册地址: ', b.address, m.address, 'address', 4)}
         {row('电话: ', b.phoneNumber, m.phone, 'phone')}
         {row('开户银行: ', b.bankName, m.bank, 'bank')}
         {row('银行账户: ', b.accountNo, m.account, 'account')}

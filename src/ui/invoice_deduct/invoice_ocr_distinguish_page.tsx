@@ -602,7 +602,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
     const path = this.currentPath;
     if (!path) return placeholder;
     if (isPdfPath(path)) return <LocalPdf key={path} path={path} />;
-    return <ZoomImage source={new CustomFileImage(path, 100, 1)} />;
+    return <ZoomImage source={new CustomFileImage(path, 100, 1)} maxScale={2} />;
   }
 
   _ocrItemView(label: string, onTap: () => void): ReactNode {

@@ -283,6 +283,16 @@ describe('the page around its head and items', () => {
     expect(html(s)).toContain('定损合计: 1350.5');
   });
 
+  it('the function bar and the bottom bar report their taps with the case row of the task', async () => {
+    const s = await open();
+    const top = vi.spyOn(s.commonView, 'topBar');
+    const bottom = vi.spyOn(s.commonView, 'bottomBar');
+    html(s);
+    expect(top.mock.calls[0]![0]).toMatchObject({ reportInfo: s.reportInfo, pageName: '物损定损' });
+    expect(bottom.mock.calls[0]![0]).toMatchObject({ reportInfo: s.reportInfo, pageName: '物损' });
+    expect(s.reportInfo).toMatchObject({ registNo: MAIN, licenseNo: '沪A12345', customerLevelCode: '1' });
+  });
+
   it('the rescue-fee row counts as a detail click like every item row', async () => {
     const clicks = vi.spyOn(SensorUtil, 'cargoClickDetail');
     try {

@@ -165,7 +165,7 @@ export function buildCargoSections(s: _CargoMainPageState): ReactNode {
   return (
     <div className="lpt-page-frame lpt-cargo-main" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
       {s.baseAppBar('物损定损', { actions })}
-      {!s.readOnly && s.commonView.topBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, s.readOnly), onRefresh: () => s.setState(), pageName: '物损定损' })}
+      {!s.readOnly && s.commonView.topBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, s.readOnly), onRefresh: () => s.setState(), reportInfo: s.reportInfo, pageName: '物损定损' })}
       {s.commonView.timeBar({
         reportDate: s.params.reportDate,
         showHistory: true,
@@ -182,7 +182,7 @@ export function buildCargoSections(s: _CargoMainPageState): ReactNode {
         {opinionView(s)}
       </div>
       {BaseStyleWidget.dividerLine()}
-      {s.commonView.bottomBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, false), pageName: '物损' })}
+      {s.commonView.bottomBar({ context: s.context, params: new EnterCommonViewParams(s.registNo, false), reportInfo: s.reportInfo, pageName: '物损' })}
     </div>
   );
 }

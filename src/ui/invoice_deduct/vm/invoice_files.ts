@@ -59,11 +59,14 @@ export async function preparePicture(name: string, bytes: Uint8Array, options: {
   return path;
 }
 
-/** Copies a picked PDF unchanged: ms since the epoch + its position in the pick, with its own extension. */
-export async function preparePdf(name: string, bytes: Uint8Array, position: number): Promise<string> {
+/**
+ * Copies a picked PDF unchanged: ms since the epoch + its position in the pick (none for a file
+ * picked alone), with its own extension.
+ */
+export async function preparePdf(name: string, bytes: Uint8Array, position: number | null): Promise<string> {
   const dot = name.lastIndexOf('.');
   const ext = dot < 0 ? '' : name.slice(dot);
-  const path = await freePath(`${Date.now()}${position}`, ext);
+  const path = await freePath(`${Date.now()}${position ?? ''}`, ext);
   await fileStore().write(path, bytes);
   return path;
 }

@@ -70,7 +70,7 @@ export async function pickPdfs(multiple: boolean): Promise<PickedFile[] | null> 
 }
 
 /**
- * A picked PDF copied into "/temporary": ms since the epoch + its number, keeping an extension
+ * A picked PDF copied into "/temporary": ms since the epoch + its number ("" for none), keeping an extension
  * of letters and digits only ("pdf" otherwise). A failed copy shows the store's error.
  */
 export async function capturedPdf(file: PickedFile, position: string): Promise<string | null> {
@@ -78,7 +78,7 @@ export async function capturedPdf(file: PickedFile, position: string): Promise<s
   const ext = dot < 0 ? '' : file.name.slice(dot + 1);
   const safe = /^[A-Za-z0-9]+$/.test(ext) ? ext : 'pdf';
   try {
-    return await preparePdf(`f.${safe}`, await file.readBytes(), position === '' ? 0 : Number(position));
+    return await preparePdf(`f.${safe}`, await file.readBytes(), position === '' ? null : Number(position));
   } catch (e) {
     ToastUtil.show(errorText(e));
     return null;
