@@ -620,6 +620,8 @@ describe('photo pages', () => {
     expect(s.loading).toBe(true);
     const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
     expect([html.includes('努力加载视频中,请稍等...'), html.includes('视频加载失败')]).toEqual([true, false]);
+    // a video that is not playing shows its play mark, also while it loads
+    expect(html).toContain('images/survey/play.png');
   });
   it('the 补充损失 list reloads the order when it closes; 外修照片 does not', async () => {
     const s = await openDetail(ORDER(3), '0200');
