@@ -1,5 +1,6 @@
 /** Salvage recycling: the query checks, the list, the load's version rule, the commit and its checks, the item pages and the pickers. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findAll } from '../../base/element_tree_test_support';
 import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
 import { DictInfo } from '../../db/model/common/dict_info';
@@ -374,7 +375,15 @@ describe('loading a task: the version rule', () => {
       await done;
       await flush(100);
     };
+    // the header of the section carries the mark: edit while blank, saved once there is a text
+    const mark = () => {
+      const section = findAll(s.build(), (e) => e.props.className === 'lpt-recycle-opinion')[0]!;
+      const marks = (n: unknown) => findAll(n as never, (e) => e.type === 'img' && /item_\w+_icon/.test(String(e.props.src))).map((i) => i.props.src);
+      return [marks(findAll(section, (e) => e.props.className === 'lpt-cell-row')), marks(section)];
+    };
+    expect(mark()).toEqual([['images/survey/item_edit_icon.png'], ['images/survey/item_edit_icon.png']]);
     await ask('同意回收');
+    expect(mark()).toEqual([['images/survey/item_save_icon.png'], ['images/survey/item_save_icon.png']]);
     expect((await daos().head.getRecycleMainInfo(MAIN, 90002))!.currentEvalReport).toBe('同意回收');
     vi.spyOn(daos().head, 'saveRecycleMainInfo').mockRejectedValueOnce(new Error('disk'));
     await ask('改为不回收');

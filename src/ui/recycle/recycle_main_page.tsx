@@ -463,10 +463,8 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
           )}
           {this._lossSection()}
           <div className="lpt-recycle-opinion" style={{ background: '#FFFFFF' }}>
-            {new HomeListCell('回收意见', undefined, '', () => void this.openOpinion()).build()}
-            <div style={{ padding: '0 14px 8px', display: 'flex', justifyContent: 'flex-end' }}>
-              {BaseStyleWidget.itemFinishView(opinionDone ? '1' : '0')}
-            </div>
+            {/* the header's right text "0" / "1" is drawn as the edit / saved mark */}
+            {new HomeListCell('回收意见', undefined, opinionDone ? '1' : '0', () => void this.openOpinion()).build()}
           </div>
         </div>
         {BaseStyleWidget.dividerLine()}

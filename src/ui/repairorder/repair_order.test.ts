@@ -19,7 +19,7 @@ import { FakeVideoTranscoder } from '../../platform/video_transcoder/fake';
 import { UploadDialog } from '../mine/upload_dialog';
 import { recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
-import { buttonOf, maskRegistNo } from './adapter/repair_order_cell';
+import { buttonOf, maskRegistNo, RepairOrderCell } from './adapter/repair_order_cell';
 import type { RepairScreenView } from './adapter/repair_screenView';
 import { compressAlbum, uploadDto, uploadShare, VIDEO_INPUT_LIMIT_BYTES } from './service/repair_capture';
 import { _formatNum, shortestText } from './service/repair_format';
@@ -137,6 +137,12 @@ describe('envelope and records', () => {
     expect(
       [r({ orderRepairState: '0700' }), r({ orderRepairState: '0800' }), r({ orderRepairState: '0800', orderScoreFlag: '2' }), r({ orderRepairState: '0100', bidOpeningFlag: 'Y' }), r({ orderRepairState: '0100' })].map(buttonOf),
     ).toEqual(['去验收', '去评价', null, '应用', null]);
+    // a shop or remark that is there, even empty, keeps its line; an absent one has none
+    const lines = (o: Partial<RepairListReport>) => {
+      const html = renderToStaticMarkup(createElement(Fragment, null, RepairOrderCell.create(r(o), () => undefined, () => undefined, 'k')));
+      return ['外修厂：', '维修项目：', '备注:'].filter((t) => html.includes(t));
+    };
+    expect([lines({}), lines({ repairFactoryName: '', bidsRemarks: '' }), lines({ repairFactoryName: '浦东修理厂' })]).toEqual([['维修项目：'], ['外修厂：', '维修项目：', '备注:'], ['外修厂：', '维修项目：']]);
   });
   it('bid bodies log their pictures by size, the pick-up contact masked', async () => {
     const { redact } = await import('../../util/log_util');
@@ -614,6 +620,8 @@ describe('photo pages', () => {
     expect(s.loading).toBe(true);
     const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
     expect([html.includes('努力加载视频中,请稍等...'), html.includes('视频加载失败')]).toEqual([true, false]);
+    // a video that is not playing shows its play mark, also while it loads
+    expect(html).toContain('images/survey/play.png');
   });
   it('the 补充损失 list reloads the order when it closes; 外修照片 does not', async () => {
     const s = await openDetail(ORDER(3), '0200');

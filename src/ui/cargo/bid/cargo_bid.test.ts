@@ -1,5 +1,8 @@
 /** Applying the winning bid of an outer-repair order: one item, the whole order, the order detail. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findAll } from '@/base/element_tree_test_support';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { BaseDialog } from '@/base/base_dialog';
 import { DBHelper } from '@/db/db_helper';
 import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
@@ -128,6 +131,26 @@ describe('winning bid page', () => {
     void s._getOrderStatus('NOPE');
     await bed.settle(300);
     expect(bed.toasts.shown.at(-1)).toBe('未查询到外修订单');
+  });
+
+  it('the winning shop is the section cell "中标外修厂": its name, its contact with the phone icon that calls it', async () => {
+    const s = await open([item('A', { outerRepairFactoryName: '浦东路政修理厂', contactInfo: '021-58881234' })]);
+    const cell = findAll(s.build(), (e) => e.props.className === 'lpt-info-cell')[0]!;
+    const html = renderToStaticMarkup(createElement(Fragment, null, cell));
+    expect(html).toContain('中标外修厂');
+    expect([...html.matchAll(/class="lpt-detail-line"[^>]*><span[^>]*>([^<]*)<\/span>/g)].map((m) => m[1])).toEqual(['单位名称:  浦东路政修理厂', '联系方式:  021-58881234']);
+    const icon = findAll(cell, (e) => e.props.className === 'lpt-detail-icon' && e.props.src === 'images/survey/icon_phone.png')[0]!;
+    const call = vi.spyOn(s, '_launchPhone').mockResolvedValue();
+    icon.props.onClick!();
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it('an order-status refusal without a message shows the toast of an absent text', async () => {
+    const s = await open([item('A')]);
+    bed.overrides.set('/api/out-repair/api/repair/kvo/queryRepairOrderStatus', { code: '9999' });
+    void s._getOrderStatus('WX2026110001');
+    await bed.settle(300);
+    expect(bed.toasts.shown.at(-1)).toBe('response message null');
   });
 
   it('a second tap on "订单详情" before the answer is handled asks once and opens one detail', async () => {

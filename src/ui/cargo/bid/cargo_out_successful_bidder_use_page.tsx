@@ -26,6 +26,9 @@ import { RemarkDictation } from '../view/remark_dictation';
 import { applyBid, FEE_TYPE_NAMES, feeRefusal, restore, snapshot } from './cargo_bid_rules';
 import { unfocus } from '@/base/unfocus';
 
+const SHOP_NAME = '单位名称: ';
+const SHOP_CONTACT = '联系方式: ';
+
 export interface CargoOutSuccessfulBidderUseArgs {
   flowId?: number | null;
   list: CargoFeeInfo[];
@@ -141,7 +144,8 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
     const map = await answerAfterOverlay(this, (ok, err) => new CargoService().getRepairOrderStatus({ orderNo }, ok, err));
     if (!map || !this.mounted) return;
     if (map.code === '0000') return void this.pushNamedView('RepairOrderDetaile', { orderNo, orderRepairState: typeof map.result === 'string' ? map.result : null });
-    ToastUtil.show(typeof map.message === 'string' ? map.message : '');
+    // an absent message is the toast's own absent-text case, never an empty toast
+    ToastUtil.show(typeof map.message === 'string' ? map.message : null);
   }
 
   _iflyRecognize = (): void => this.dictation.start((change) => this.setState(change));
@@ -243,12 +247,20 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
         {TextFieldWidget.basicRequiredItemEditNumLayout('维修费:', this.feeController, { lengthLimit: 10, scale: 2 })}
         {TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', this.remarkController, this._iflyRecognize, { lengthLimit: 200, maxLines: 3 })}
         {BaseStyleWidget.dividerViewBold()}
-        {new HomeInfoCell('中标外修厂', {}, '', { labImageUrl: 'images/icon_eval_basic.png', imageFlag: false }).build()}
-        {TextWidget.basicUnRequiredItemTextLayout('单位名称: ', item.outerRepairFactoryName ?? '')}
-        <div role="button" className="lpt-cargo-bid-phone" onClick={() => void this._launchPhone()} style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1 }}>{TextWidget.basicUnRequiredItemTextLayout('联系方式: ', item.contactInfo ?? '')}</div>
-          <img src="images/survey/icon_phone.png" alt="" style={{ width: 20, height: 20, marginRight: 15 }} />
-        </div>
+        {new HomeInfoCell(
+          '中标外修厂',
+          new Map([
+            [SHOP_NAME, item.outerRepairFactoryName ?? ''],
+            [SHOP_CONTACT, item.contactInfo ?? ''],
+          ]),
+          '',
+          {
+            labImageUrl: 'images/icon_eval_basic.png',
+            imageFlag: false,
+            images: { [SHOP_CONTACT]: 'images/survey/icon_phone.png' },
+            onTapView: { [SHOP_CONTACT]: () => void this._launchPhone() },
+          },
+        ).build()}
       </div>
     );
   }

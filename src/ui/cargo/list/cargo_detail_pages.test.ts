@@ -1,10 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PlaceholderPage } from '@/base/base_widget';
 import type { SheetWidget } from '@/base/pick_sheets';
 import type { PageRoute } from '@/base/route';
 import { EnterTaskParams } from '@/bean/enter_task_params';
 import { DBHelper } from '@/db/db_helper';
 import { DictInfo } from '@/db/model/common/dict_info';
+import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
@@ -348,6 +351,25 @@ describe('rescue fee', () => {
     expect([q.priceController.text, q.amountController.text, q.item.evalLosingSum]).toEqual(['350.0', '2', 700]);
     q.popView();
     await run(again);
+  });
+
+  it('the approved figures show once there is an approved sum, the real numbers with their decimal part', async () => {
+    const s = await openTask();
+    const html = (p: _CargoSavlPageState) => renderToStaticMarkup(createElement(Fragment, null, p.build() as never)).replace(/<[^>]+>/g, '|');
+    const fee = (f: Partial<CargoFeeInfo>) => CargoFeeInfo.create({ evalCargoId: 100004, cargoItemName: '施救费', evalUnitPrice: 350, evalAmount: 2, ...f });
+    const opened = s._pushSavlPage(fee({ approveUnitPrice: 300, approveAmount: 2, approveLosingSum: 600 }));
+    const p = await top<_CargoSavlPageState>(s);
+    await p.ready;
+    const text = html(p);
+    for (const [label, value] of [['核损单价', '300.0'], ['核损数量', '2'], ['核损小计', '600.0'], ['损失合计金额', '700.0']]) expect(text).toMatch(new RegExp(`\\|${label}\\|+${value.replace('.', '\\.')}\\|`));
+    p.popView();
+    await run(opened);
+    const unapproved = s._pushSavlPage(fee({ approveUnitPrice: 300, approveAmount: 2 }));
+    const q = await top<_CargoSavlPageState>(s);
+    await q.ready;
+    expect(html(q)).not.toContain('核损');
+    q.popView();
+    await run(unapproved);
   });
 
   it('a rescue fee never stored: "删除" deletes nothing and the page stays', async () => {

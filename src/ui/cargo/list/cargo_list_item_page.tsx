@@ -89,7 +89,7 @@ export function approvedRows(it: CargoFeeInfo): ReactNode {
   if (it.approveLosingSum === null || it.approveLosingSum === undefined) return null;
   return (
     <>
-      {TextWidget.basicRequiredItemTextLayout('核损单价', TextUtils.defaultNum(it.approveUnitPrice))}
+      {TextWidget.basicRequiredItemTextLayout('核损单价', decimalTextOrEmpty(it.approveUnitPrice))}
       {TextWidget.basicRequiredItemTextLayout('核损数量', TextUtils.defaultNum(it.approveAmount))}
       {TextWidget.basicRequiredItemTextLayout('核损小计', amountText(it.approveLosingSum))}
     </>

@@ -350,14 +350,32 @@ describe('launch page: the launch', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it('one action at a time: a second "确定" or "更新参考费" while a launch is out sends nothing', async () => {
+  it('a second "确定" while a launch is out sends nothing; the other actions of the page go through', async () => {
     const { s, items } = await openLaunch();
     choose(s, [[items[0]!, '1200']]);
     const first = s._launchRepair();
     const second = s._launchRepair();
     const ref = s._getRefRepairFee();
-    await run(Promise.all([first, second, ref]).then(() => undefined));
-    expect([bed.requests(ADD).length, bed.requests(REF).length]).toEqual([1, 0]);
+    const city = s._showAddressDialog('city');
+    await run(Promise.all([first, second, ref, city]).then(() => undefined));
+    expect([bed.requests(ADD).length, bed.requests(REF).length, await city]).toEqual([1, 1, expect.anything()]);
+  });
+
+  it('an accepted launch answered after the page was left still stores its items at "0"', async () => {
+    const { s, items } = await openLaunch();
+    const [a, b] = items as [CargoFeeInfo, CargoFeeInfo];
+    choose(s, [
+      [a, '1200'],
+      [b, '600'],
+    ]);
+    const launching = s._launchRepair();
+    s._dispose();
+    await run(launching);
+    expect(bed.requests(ADD)).toHaveLength(1);
+    expect((await Promise.all([a, b].map(storedOf))).map((r) => [r?.outerRepairStatus, r?.outerRepairFee ?? null])).toEqual([
+      ['0', null],
+      ['0', null],
+    ]);
   });
 });
 

@@ -89,7 +89,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
   readonly dictation = new RemarkDictation(this.remarkController, REMARK_LIMIT);
   ready: Promise<void> = Promise.resolve();
   private readonly _amounts = new Map<CargoFeeInfo, AmountFields>();
-  /** one request or store at a time, its waits included */
+  /** each action (region query, reference fee, launch) once at a time, its waits included; the others go through */
   private readonly _gate = new SaveGate();
 
   get mainInfo(): CargoMainInfo {
@@ -169,7 +169,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
     return this._gate
       .run(async () => {
         sheet = await pickRegion(this, this.request, level, this.provinces, '维修区域省', () => this.setState());
-      })
+      }, 'region')
       .then(() => sheet);
   }
 
@@ -194,7 +194,7 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
         ToastUtil.show(errorText(e));
       }
       this.setState();
-    });
+    }, 'refFee');
   }
 
   _takeRefFees(data: unknown): void {
@@ -236,14 +236,15 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
       if (!CargoMainVM.checkSendOutRepairData(r)) return;
       void this.showLoadingDialog(undefined, { msg: '正在发起...' });
       const answer = await answerAfterOverlay(this, (ok, err) => new CargoService().cargoExternalRepair(r, ok, err));
-      if (!answer || !this.mounted) return;
+      if (!answer) return;
       const res = parseAnswer(answer);
       if (!res) return;
       if (res.code !== 200) return ToastUtil.show(res.message);
       ToastUtil.show('外修发起成功');
+      // the back-end has opened the order: the items are stored at "0" also when the page was left meanwhile
       await this._storeLaunched();
-      this.popView();
-    });
+      if (this.mounted) this.popView();
+    }, 'launch');
   }
 
   /** The launched items at "0" without any earlier result, stored together; the launch stands even when the store fails. */

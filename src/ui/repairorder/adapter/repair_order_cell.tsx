@@ -1,7 +1,6 @@
 /** One row of the order list. */
 import type { ReactNode } from 'react';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { TextUtils } from '@/util/text_utils';
 import { ClockIcon } from '../../common/time_icons';
 import { buttonOf, LOSS_TYPE_TEXT, maskRegistNo, ORDER_STATE_TEXT } from '../service/repair_codes';
 
@@ -26,7 +25,7 @@ export class RepairOrderCell {
           <span className="lpt-repair-regist" style={{ color: '#999999', fontSize: 12 }}>{maskRegistNo(r.registNo)}</span>
           <span style={{ color: BLUE, fontSize: 14, marginLeft: 8 }}>{LOSS_TYPE_TEXT[r.lossType ?? ''] ?? ''}</span>
         </div>
-        {!TextUtils.isEmpty(r.repairFactoryName) && (
+        {r.repairFactoryName !== null && r.repairFactoryName !== undefined && (
           <div style={{ color: '#666666', fontSize: 14, marginTop: 4, maxWidth: 'calc(100vw - 140px)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>外修厂：{r.repairFactoryName}</div>
         )}
         <div style={{ color: '#666666', fontSize: 14, marginTop: 4, maxHeight: 60, overflow: 'hidden' }}>维修项目：{r.accessoriesChildName ?? ''}</div>

@@ -157,7 +157,7 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
             style={{ width: '100%', maxHeight: '100%' }}
           />
         )}
-        {!this.playing && !this.loading && (
+        {!this.playing && (
           <img src="images/survey/play.png" alt="播放" className="lpt-repair-play" role="button" onClick={this.togglePlay} style={{ position: 'absolute', width: 35, height: 35 }} />
         )}
         {this.loading && (

@@ -42,4 +42,17 @@ describe('the remarks page keyboard', () => {
     });
     expect([plain, document.activeElement === field]).toEqual([true, true]);
   });
+
+  it('the field has no fixed height: it grows with its text, so all of a long remark shows', async () => {
+    const part = RepairPartsItem.create({ contenString: '' });
+    const view = render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.pushPage(new RepairRemarksView('补充说明', part, () => undefined));
+      await new Promise((res) => setTimeout(res, 0));
+    });
+    const field = view.container.querySelector('textarea')!;
+    expect([field.placeholder, field.getAttribute('enterkeyhint')]).toEqual(['请输入补充说明', 'done']);
+    // the growing field sets its own height from its content and never scrolls inside
+    expect([field.style.minHeight, field.style.overflowY]).toEqual(['', 'hidden']);
+  });
 });

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { LengthLimitingTextInputFormatter } from '@/base/widget/input_formatters';
 import { TextUtils } from '@/util/text_utils';
 import type { RepairPartsItem } from '../service/repair_parts_list';
 import { unfocus } from '@/base/unfocus';
@@ -55,6 +57,7 @@ export class RepairEvaluateChoiceView {
 }
 
 export const REMARK_LIMIT = 400;
+const REMARK_FORMATTERS = [new LengthLimitingTextInputFormatter(REMARK_LIMIT)];
 
 export class RepairRemarksView extends BaseWidget {
   constructor(
@@ -98,21 +101,28 @@ export class _RepairRemarksViewState extends BaseWidgetState<RepairRemarksView> 
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar(this.widget.title)}
         <div style={{ padding: 15 }}>
-          <textarea
+          <div
             className="lpt-repair-remark"
-            enterKeyHint="done"
-            value={t}
-            maxLength={REMARK_LIMIT}
-            placeholder={`请输入${this.widget.title}`}
-            onChange={(e) => this.setText(e.target.value)}
-            onKeyDown={(e) => {
+            onKeyDownCapture={(e) => {
               // the keyboard's done key closes the keyboard and neither breaks the line nor saves
               if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
               e.preventDefault();
               unfocus();
             }}
-            style={{ width: '100%', minHeight: 120, border: 0, outline: 'none', fontSize: 15, resize: 'none' }}
-          />
+          >
+            {/* grows with its text (no line limit); the formatter cuts a longer paste at the limit */}
+            <EditField
+              controller={this.controller}
+              keyboardType="multiline"
+              maxLines={null}
+              textAlign="left"
+              fontSize={15}
+              hint={`请输入${this.widget.title}`}
+              enterKeyHint="done"
+              formatters={REMARK_FORMATTERS}
+              onChange={() => this.setState()}
+            />
+          </div>
           <div style={{ textAlign: 'right', color: '#999999', fontSize: 12 }}>
             {t.length}/{REMARK_LIMIT}
           </div>
