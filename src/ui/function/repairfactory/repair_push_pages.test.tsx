@@ -80,8 +80,14 @@ describe('task list', () => {
     expect(body(PATHS.list)).toEqual({ condition: '沪C03333 ', repairTaskType: '03', pageNum: 1, pageSize: 20 });
   });
 
-  it('a search finding nothing shows "暂无订单"; a refused list toasts its message; HTTP 503 toasts the error', async () => {
+  it('a search finding nothing shows "暂无订单"; a refused page says nothing and keeps the rows; HTTP 503 toasts the error', async () => {
     const s = await openList();
+    bed.scenario('repair_list_refused');
+    bed.toasts.shown.length = 0;
+    s.onLoading();
+    await bed.settle(100);
+    expect([bed.toasts.shown, s.list.length, s.page]).toEqual([[], 20, 2]);
+    bed.scenario('');
     s.searchController.text = '沪Z99999';
     s.onSearch();
     await bed.settle(100);
@@ -89,7 +95,7 @@ describe('task list', () => {
     bed.scenario('repair_list_refused');
     s.onRefresh();
     await bed.settle(100);
-    expect(bed.toast()).toBe('推修任务查询失败');
+    expect(bed.toasts.shown).toEqual([]);
     bed.scenario('repair_list_503');
     bed.toasts.shown.length = 0;
     s.onRefresh();
