@@ -214,6 +214,16 @@ describe('case page', () => {
     expect(back.amountController.text).toBe('1234');
   });
 
+  it('the collection\'s header is the section header: "收起" over the rows, "展开" alone once folded', async () => {
+    const c = await openCase(MAIN, 'L0003');
+    const l = loss(c, 0);
+    const html = () => renderToStaticMarkup(<>{l._txxxcjcl()}</>);
+    expect(html()).toMatch(/class="lpt-cell-header"[^]*推修信息采集[^]*收起[^]*意向维修省/);
+    l._toggleCollection();
+    expect(html()).toMatch(/class="lpt-cell-header"[^]*推修信息采集[^]*展开/);
+    expect(html()).not.toContain('意向维修省');
+  });
+
   it('the status table: sections, read-only layer and the invalid value', async () => {
     const c = await openCase('RDAA202611000000090');
     const s4 = await tab(c, 1);

@@ -30,6 +30,7 @@ import { unfocus } from '@/base/unfocus';
 import { errorText, parseOrToast, withMessage } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
 import { copyWithToast } from '@/util/clipboard_util';
+import { HomeCellHeader } from '../../common/home_cell_header';
 
 type JsonMap = Record<string, unknown>;
 const RED = '#FF5521';
@@ -505,16 +506,16 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     );
   }
 
+  /** The collection's header folds and unfolds it, also when its rows are read-only. */
+  _toggleCollection(): void {
+    this.setState(() => (this.record.expand = this.record.expand !== true));
+  }
+
   _txxxcjcl(flag: '1' | '0' = '1'): ReactNode {
     const r = this.record;
     const expand = r.expand === true;
     if (expand && r.lossType !== '1' && r.lossType !== '2') return <div style={{ padding: 14, color: DARK }}>后台未返回损失类型</div>;
-    const header = (
-      <div role="button" className="lpt-sbr-collect-header" onClick={() => this.setState(() => (r.expand = !expand))} style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 14px', fontSize: 16, fontWeight: 600, color: DARK, cursor: 'pointer' }}>
-        <span style={{ flex: 1 }}>推修信息采集</span>
-        <span style={{ color: '#3B87F6', fontSize: 14, fontWeight: 400 }}>{expand ? '收起' : '展开'}</span>
-      </div>
-    );
+    const header = new HomeCellHeader('推修信息采集', expand ? '收起' : '展开', { onTap: () => this._toggleCollection() }).build();
     if (!expand) return <div className="lpt-sbr-collect">{header}</div>;
     const third = r.lossType === '2';
     const location = <img src="images/survey/amap_location.png" alt="地图选点" role="button" onClick={() => void this._mapView()} style={{ width: 25, height: 25, cursor: 'pointer' }} />;
