@@ -38,15 +38,20 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
   list: NonCarClaimDTO[] = [];
   dataVersion = 0;
   private _subscription: Subscription | undefined;
+  private _loadingTimer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
     super.initState();
     this._subscription = eventBus.on(CommitTaskRefreshEvent, (e) => this._onCommitted(e));
-    void this.showLoadingDialog();
+    // the first page's overlay comes 100 ms late; an answer already in needs none
+    this._loadingTimer = setTimeout(() => {
+      if (this.mounted && this.paging.pending) void this.showLoadingDialog();
+    }, 100);
     this._queryClaim(this.paging.first());
   }
 
   override dispose(): void {
+    clearTimeout(this._loadingTimer);
     this._subscription?.cancel();
     super.dispose();
   }

@@ -7,7 +7,8 @@ import { DBHelper } from '../../db/db_helper';
 import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
 import { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
 import { eventBus } from '../../util/event_bus';
-import { dialogText, recordAlerts } from '../login/login_test_support';
+import { dialogText, holdAnswer, recordAlerts } from '../login/login_test_support';
+import { ProgressDialog } from '../../base/progress_dialog';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { NonCarBasicPage, type _NonCarBasicPageState } from './non_car_basic_page';
@@ -145,6 +146,18 @@ describe('the claim list', () => {
       await flush(200);
       expect(asked).toEqual(['1', '2']);
     }
+  });
+
+  it('the loading dialog comes 100 ms after opening while the first page is on its way, and goes with its answer', async () => {
+    const release = holdAnswer(bed, LIST, claims([row('R1')], 1));
+    const s = await bed.open<_NonCarClaimListPageState>(new NonCarClaimListPage(NonCarRequestDTO.create({ pageSize: '10', status: '01' }), '01'));
+    await bed.settle(60);
+    expect(ProgressDialog.isShowing).toBe(false);
+    await bed.settle(60);
+    expect(ProgressDialog.isShowing).toBe(true);
+    release();
+    await flush(200);
+    expect([ProgressDialog.isShowing, s.list.length]).toEqual([false, 1]);
   });
 
   it('a pull-up asks for the next page once and ends the footer at once; the rows come with the answer', async () => {
