@@ -6,6 +6,7 @@ import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
 import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
 import { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
+import { NonCarInjuryLossInfo } from '../../db/model/noncar/non_car_injury_loss_info';
 import { eventBus } from '../../util/event_bus';
 import { dialogText, holdAnswer, recordAlerts } from '../login/login_test_support';
 import { ProgressDialog } from '../../base/progress_dialog';
@@ -339,6 +340,14 @@ describe('the task page: case data', () => {
 });
 
 describe('the task page: sections', () => {
+  it('the lines show decimal amounts and rates in their decimal form, a missing one empty', async () => {
+    const s = await openMain(MAIN);
+    s.popList = [NonCarPopLossInfo.create({ kindName: '火灾', itemDetailName: '仓库', sumLoss: 1200 }), NonCarPopLossInfo.create({ kindName: '水渍', sumLoss: null })];
+    s.injuryList = [NonCarInjuryLossInfo.create({ personCName: '岚一', lossRate: 80, sumLoss: 1000.5 })];
+    expect(s._popLines()).toEqual([['火灾', '仓库', '1200.0'], ['水渍', '', '']]);
+    expect(s._injuryLines()).toEqual([['岚一', '80.0', '1000.5']]);
+  });
+
   it('"+ 查询人伤" stores the ticked persons whose number is new', async () => {
     const s = await openMain(MAIN);
     s.nonCarMainInfo!.injuredInd = '1';
