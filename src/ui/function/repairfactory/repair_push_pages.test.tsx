@@ -222,6 +222,12 @@ describe('case page', () => {
     l._toggleCollection();
     expect(html()).toMatch(/class="lpt-cell-header"[^]*推修信息采集[^]*展开/);
     expect(html()).not.toContain('意向维修省');
+    // the push rows are required rows as the kit draws them: a dark label, no asterisk
+    l.record.firstPushInfo = { factoryContant: '王师傅', remark: '客户改约' };
+    const push = renderToStaticMarkup(<>{l._stxlcxx()}</>);
+    expect(push).toContain('修理厂联系人');
+    expect(push).toContain('详细说明');
+    expect(push).not.toContain('>*<');
   });
 
   it('the status table: sections, read-only layer and the invalid value', async () => {

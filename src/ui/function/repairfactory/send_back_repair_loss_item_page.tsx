@@ -558,9 +558,8 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         {TextWidget.basicRequiredItemTextLayout('推荐修理厂', mapText(info, 'pushFactory'))}
         {TextWidget.basicRequiredItemTextLayout('推修时间', mapText(info, 'pushTime'))}
         <div className="lpt-form-row" style={{ display: 'flex', alignItems: 'center', minHeight: 50, padding: '0 14px', fontSize: 16, color: DARK }}>
-          <span style={{ flex: 1 }}>
-            <span style={{ color: RED }}>*</span>修理厂联系人
-          </span>
+          {/* a required row shows itself by its dark label alone, as the kit's rows do */}
+          <span style={{ flex: 1 }}>修理厂联系人</span>
           {contact}
         </div>
         {BaseStyleWidget.dividerLine()}
@@ -568,9 +567,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         {!TextUtils.isEmpty(mapText(info, 'failReason')) && TextWidget.basicRequiredItemTextLayout('推送失败原因', mapText(info, 'failReason'))}
         {!TextUtils.isEmpty(mapText(info, 'remark')) && (
           <div style={{ display: 'flex', padding: '12px 14px', fontSize: 16, color: DARK }}>
-            <span style={{ flex: 'none', marginRight: 12 }}>
-              <span style={{ color: RED }}>*</span>详细说明
-            </span>
+            <span style={{ flex: 'none', marginRight: 12 }}>详细说明</span>
             <span style={{ flex: 1, textAlign: 'right', wordBreak: 'break-word' }}>{mapText(info, 'remark')}</span>
           </div>
         )}
