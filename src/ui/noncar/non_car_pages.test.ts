@@ -161,6 +161,13 @@ describe('the claim list', () => {
     expect([ProgressDialog.isShowing, s.list.length]).toEqual([false, 1]);
   });
 
+  it('a row: risk and insured with the forward arrow, then the report, policy, accident time and dispatch count', async () => {
+    const s = await openList('01', {}, () => claims([{ ...row('R1'), insuredName: '岚风', policyNo: 'P1', damageStartDate: '2026-12-22 10:15:00' }], 1));
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const html = renderToStaticMarkup(s._renderRow(0) as never);
+    expect(html).toMatch(/财产一切险[^]*岚风[^]*src="images\/eval_icon_go.png"[^]*报案号 : R1[^]*保单号 : P1[^]*2026-12-22 10:15:00[^]*调度次数 : 1/);
+  });
+
   it('a pull-up asks for the next page once and ends the footer at once; the rows come with the answer', async () => {
     const asked: string[] = [];
     const s = await openList('01', {}, () => claims([row('R1')], 25), asked);
