@@ -28,6 +28,7 @@ const WRONG: Record<FieldKind, readonly unknown[]> = {
   object: ['x', 1, []],
   json: [deep(DEEP), deep(DEEP, (inner) => [inner])],
   jsonList: ['x', 1, {}, deep(DEEP, (inner) => [inner])],
+  jsonMap: ['x', 1, true, [], deep(DEEP)],
   textMap: ['x', [], { a: 1 }, { a: {} }, { a: null }],
   textMaps: ['x', {}, [1], [{ a: 1 }], [{ a: null }]],
 };
@@ -100,8 +101,8 @@ describe('every declared record reader', async () => {
     const withProto = r.fromJson(JSON.parse(PROTO_ANSWER)) as Record<string, unknown>;
     expect(Object.getPrototypeOf(withProto)).toBe(Object.prototype);
     expect(withProto.polluted).toBeUndefined();
-    for (const f of r.fields.filter((f) => f.kind === 'json' || f.kind === 'textMap')) {
-      const sent = f.kind === 'json' ? PROTO_ANSWER : PROTO_TEXT_MAP;
+    for (const f of r.fields.filter((f) => f.kind === 'json' || f.kind === 'jsonMap' || f.kind === 'textMap')) {
+      const sent = f.kind === 'textMap' ? PROTO_TEXT_MAP : PROTO_ANSWER;
       const read = r.fromJson(JSON.parse(`{"${f.jsonKey}": ${sent}}`)) as Record<string, unknown>;
       const copy = read[f.name] as Record<string, unknown>;
       expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
@@ -115,6 +116,14 @@ describe('every declared record reader', async () => {
 describe('the free-JSON fields of the answers', async () => {
   const records = await allDescriptors();
   const byName = new Map(records.map((r) => [r.name, r]));
+  it.each(['existTmpRepairInfo', 'firstPushInfo', 'secondPushInfo', 'repairTaskConfirmInfo', 'secondPushRepairDto'])(
+    'SendBackRepairLossDto.%s is an object: a text, a number or a list is refused',
+    (key) => {
+      const r = byName.get('SendBackRepairLossDto')!;
+      for (const wrong of ['x', 1, [{ a: 1 }]]) expectRefused(() => r.fromJson({ [key]: wrong }), `SendBackRepairLossDto.${key}`);
+    },
+  );
+
   it.each([
     ['CarInfo', 'codeName'],
     ['RepairFactory', 'payeeComCode'],

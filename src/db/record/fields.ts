@@ -8,7 +8,7 @@
 
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT';
 
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object' | 'json' | 'jsonList' | 'textMap' | 'textMaps';
+export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'texts' | 'ints' | 'list' | 'object' | 'json' | 'jsonList' | 'jsonMap' | 'textMap' | 'textMaps';
 
 /** A JSON object whose values are all texts. */
 export type TextMap = Record<string, string>;
@@ -90,6 +90,8 @@ export const json = {
   json: <V = unknown>(o?: FieldOptions<V>): FieldSpec<V> => spec('json', null, o),
   /** a JSON array whose elements are kept as they came (copies); anything but an array fails the read */
   jsonList: (o?: FieldOptions<unknown[]>): FieldSpec<unknown[]> => spec('jsonList', null, o),
+  /** a JSON object whose values are kept as they came (copies); anything but an object fails the read */
+  jsonMap: <V extends Record<string, unknown> = Record<string, unknown>>(o?: FieldOptions<V>): FieldSpec<V> => spec('jsonMap', null, o),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

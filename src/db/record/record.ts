@@ -84,6 +84,7 @@ const KIND_TEXT: Record<FieldKind, string> = {
   object: '对象',
   json: 'JSON',
   jsonList: '数组',
+  jsonMap: '对象',
   textMap: '文本映射',
   textMaps: '文本映射数组',
 };
@@ -398,6 +399,9 @@ function readValue(f: FieldInfo, v: unknown, path: string): unknown {
     case 'jsonList':
       if (!Array.isArray(v)) fail(f, v, path);
       return copyJson(v, path);
+    case 'jsonMap':
+      if (!isPlainObject(v)) fail(f, v, path);
+      return copyJson(v, path);
     case 'textMap':
       return readTextMap(v, path);
     case 'textMaps':
@@ -464,6 +468,7 @@ function writeValue(f: FieldInfo, v: unknown): unknown {
       return f.nested!().toJson(v);
     case 'json':
     case 'jsonList':
+    case 'jsonMap':
       return copyJson(v, 'JSON');
     case 'textMap':
       return { ...(v as Record<string, string>) };

@@ -12,6 +12,7 @@ import { eventBus, type Subscription } from '../../util/event_bus';
 import { TextUtils } from '../../util/text_utils';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import { ClockIcon } from '../common/time_icons';
+import { GO_IMAGE } from '../common/home_cell_header';
 import { NonCarResDTO, type NonCarClaimDTO, type NonCarRequestDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
 import { errorText, parseOrToast } from '../../http/answer';
@@ -38,15 +39,20 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
   list: NonCarClaimDTO[] = [];
   dataVersion = 0;
   private _subscription: Subscription | undefined;
+  private _loadingTimer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
     super.initState();
     this._subscription = eventBus.on(CommitTaskRefreshEvent, (e) => this._onCommitted(e));
-    void this.showLoadingDialog();
+    // the first page's overlay comes 100 ms late; an answer already in needs none
+    this._loadingTimer = setTimeout(() => {
+      if (this.mounted && this.paging.pending) void this.showLoadingDialog();
+    }, 100);
     this._queryClaim(this.paging.first());
   }
 
   override dispose(): void {
+    clearTimeout(this._loadingTimer);
     this._subscription?.cancel();
     super.dispose();
   }
@@ -136,7 +142,7 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
     void this.pushNamedView('NonCarMainPage', { claimDTO: claim });
   }
 
-  private readonly _renderRow = (i: number): ReactNode => {
+  readonly _renderRow = (i: number): ReactNode => {
     const c = this.list[i];
     if (!c) return null;
     return (
@@ -149,7 +155,7 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
         <div style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: '#333333', fontWeight: 'bold' }}>
           <span style={{ marginRight: 8 }}>{dv(c.riskName)}</span>
           <span style={{ flex: 1 }}>{dv(c.insuredName)}</span>
-          <span style={{ color: '#999999' }}>›</span>
+          <img className="lpt-cell-arrow" src={GO_IMAGE} width={7} height={13} alt="" draggable={false} style={{ flex: 'none' }} />
         </div>
         <div style={{ marginTop: 6 }}>{'报案号 : ' + dv(c.registNo)}</div>
         <div style={{ marginTop: 4 }}>{'保单号 : ' + dv(c.policyNo)}</div>

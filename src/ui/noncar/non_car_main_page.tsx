@@ -38,6 +38,7 @@ import { NonCarVM } from './vm/non_car_vm';
 import { localCopyPrint, ReturnedCopy } from './vm/returned_copy';
 import { ROW_HEIGHT, windowOf } from './vm/row_window';
 import { errorText } from '../../http/answer';
+import { decimalTextOrEmpty } from '../../util/decimal_text';
 
 export type SubmitFlag = 'save' | 'finish' | 'refresh';
 export const INJURED_FIRST = '基本信息,是否涉及人伤,请选择是';
@@ -51,8 +52,6 @@ export class NonCarMainPage extends BaseWidget {
     return new _NonCarMainPageState();
   }
 }
-
-const num = (v: number | null | undefined): string => (v === null || v === undefined ? '' : String(v));
 
 export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
   override tag = 'NonCarMainPage';
@@ -387,12 +386,21 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
     return this.nonCarMainInfo?.nominativeInd === '0' ? '新增' : '';
   }
 
+  /** The section lines as texts; a decimal amount or rate keeps its decimal form ("1200.0"). */
+  _popLines(): string[][] {
+    return this.popList.map((r) => [r.kindName ?? '', r.itemDetailName ?? '', decimalTextOrEmpty(r.sumLoss)]);
+  }
+
+  _injuryLines(): string[][] {
+    return this.injuryList.map((r) => [r.personCName ?? '', decimalTextOrEmpty(r.lossRate), decimalTextOrEmpty(r.sumLoss)]);
+  }
+
   private _popSection(): ReactNode {
     if (this.popList.length === 0) return new HomeListCell('财产查勘估损信息', undefined, '新增', () => this._addPopLoss()).build();
     return (
       <div className="lpt-noncar-pops" style={{ background: '#FFFFFF', marginTop: 8 }}>
         {new HomeListCell('财产查勘估损信息', undefined, '新增', () => this._addPopLoss()).build()}
-        <Rows titles={['险别', '标的物', '定损金额']} rows={this.popList.map((r) => [r.kindName ?? '', r.itemDetailName ?? '', num(r.sumLoss)])} onTap={(i) => this._addPopLoss(this.popList[i])} cls="lpt-noncar-pop" />
+        <Rows titles={['险别', '标的物', '定损金额']} rows={this._popLines()} onTap={(i) => this._addPopLoss(this.popList[i])} cls="lpt-noncar-pop" />
       </div>
     );
   }
@@ -404,7 +412,7 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
     return (
       <div className="lpt-noncar-injuries" style={{ background: '#FFFFFF', marginTop: 8 }}>
         {header}
-        <Rows titles={['姓名', '赔偿比例', '估损金额']} rows={this.injuryList.map((r) => [r.personCName ?? '', num(r.lossRate), num(r.sumLoss)])} onTap={(i) => this._addInjuryLoss(this.injuryList[i])} cls="lpt-noncar-injury" />
+        <Rows titles={['姓名', '赔偿比例', '估损金额']} rows={this._injuryLines()} onTap={(i) => this._addInjuryLoss(this.injuryList[i])} cls="lpt-noncar-injury" />
       </div>
     );
   }

@@ -6,8 +6,10 @@ import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
 import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
 import { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
+import { NonCarInjuryLossInfo } from '../../db/model/noncar/non_car_injury_loss_info';
 import { eventBus } from '../../util/event_bus';
-import { dialogText, recordAlerts } from '../login/login_test_support';
+import { dialogText, holdAnswer, recordAlerts } from '../login/login_test_support';
+import { ProgressDialog } from '../../base/progress_dialog';
 import { CommitTaskRefreshEvent } from '../task/event/task_events';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { NonCarBasicPage, type _NonCarBasicPageState } from './non_car_basic_page';
@@ -145,6 +147,25 @@ describe('the claim list', () => {
       await flush(200);
       expect(asked).toEqual(['1', '2']);
     }
+  });
+
+  it('the loading dialog comes 100 ms after opening while the first page is on its way, and goes with its answer', async () => {
+    const release = holdAnswer(bed, LIST, claims([row('R1')], 1));
+    const s = await bed.open<_NonCarClaimListPageState>(new NonCarClaimListPage(NonCarRequestDTO.create({ pageSize: '10', status: '01' }), '01'));
+    await bed.settle(60);
+    expect(ProgressDialog.isShowing).toBe(false);
+    await bed.settle(60);
+    expect(ProgressDialog.isShowing).toBe(true);
+    release();
+    await flush(200);
+    expect([ProgressDialog.isShowing, s.list.length]).toEqual([false, 1]);
+  });
+
+  it('a row: risk and insured with the forward arrow, then the report, policy, accident time and dispatch count', async () => {
+    const s = await openList('01', {}, () => claims([{ ...row('R1'), insuredName: '岚风', policyNo: 'P1', damageStartDate: '2026-12-22 10:15:00' }], 1));
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const html = renderToStaticMarkup(s._renderRow(0) as never);
+    expect(html).toMatch(/财产一切险[^]*岚风[^]*src="images\/eval_icon_go.png"[^]*报案号 : R1[^]*保单号 : P1[^]*2026-12-22 10:15:00[^]*调度次数 : 1/);
   });
 
   it('a pull-up asks for the next page once and ends the footer at once; the rows come with the answer', async () => {
@@ -326,6 +347,14 @@ describe('the task page: case data', () => {
 });
 
 describe('the task page: sections', () => {
+  it('the lines show decimal amounts and rates in their decimal form, a missing one empty', async () => {
+    const s = await openMain(MAIN);
+    s.popList = [NonCarPopLossInfo.create({ kindName: '火灾', itemDetailName: '仓库', sumLoss: 1200 }), NonCarPopLossInfo.create({ kindName: '水渍', sumLoss: null })];
+    s.injuryList = [NonCarInjuryLossInfo.create({ personCName: '岚一', lossRate: 80, sumLoss: 1000.5 })];
+    expect(s._popLines()).toEqual([['火灾', '仓库', '1200.0'], ['水渍', '', '']]);
+    expect(s._injuryLines()).toEqual([['岚一', '80.0', '1000.5']]);
+  });
+
   it('"+ 查询人伤" stores the ticked persons whose number is new', async () => {
     const s = await openMain(MAIN);
     s.nonCarMainInfo!.injuredInd = '1';

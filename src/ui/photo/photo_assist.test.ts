@@ -4,6 +4,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { PageView } from '../common/page_view';
 import { MAX_SCALE, MIN_SCALE, ZoomImage } from '../common/zoom_image';
 import { PlaceholderPage } from '../../base/base_widget';
+import { ScreenUtil } from '../../base/screen_util';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { EnterTaskParams } from '../../bean/enter_task_params';
 import { DBHelper } from '../../db/db_helper';
@@ -16,6 +17,8 @@ import { PhotoAssistRemakePage, type _PhotoAssistRemakePageState } from './photo
 import { PhotoExamineDetailPage, examineTitle, type _PhotoExamineDetailPageState } from './photo_examine_detail_page';
 import { PhotoExaminePage, type _PhotoExaminePageState } from './photo_examine_page';
 import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
+import { dialogText } from '../login/login_test_support';
+import { NO_FIX } from './photo_capture';
 import type { _PhotoDetailPageState } from './photo_detail_page';
 import { pickedImages } from '../../platform/gallery_picker/fake';
 import { childPath, IMAGES_DIR } from '../../platform/file_store';
@@ -274,12 +277,18 @@ describe("assistant's image centre", () => {
   }
   const cellOf = (s: _PhotoAssistPageState, code: string) => s.dataList.flatMap((f) => f.photoList ?? []).find((c) => c.imageSubtype === code)!;
 
-  it('a folder name shows in at most two lines under its tile', async () => {
+  it('the tiles: a name of at most two lines on a strip 35 high, the grid\'s gaps and sides, the empty ground, the badge\'s corner', async () => {
     const s = await centre();
     const { renderToStaticMarkup } = await import('react-dom/server');
-    const clamps = [...renderToStaticMarkup(s.build() as never).matchAll(/-webkit-line-clamp:(\d+)/g)].map((m) => m[1]);
+    const html = renderToStaticMarkup(s.build() as never);
+    const clamps = [...html.matchAll(/-webkit-line-clamp:(\d+)/g)].map((m) => m[1]);
     expect(clamps.length).toBeGreaterThan(0);
     expect(new Set(clamps)).toEqual(new Set(['2']));
+    const styles = (cls: string) => new Set([...html.matchAll(new RegExp(`class="${cls}" style="([^"]*)"`, 'g'))].map((m) => m[1]));
+    expect(styles('lpt-photo-grid')).toEqual(new Set([`display:grid;grid-template-columns:repeat(4, 1fr);row-gap:${ScreenUtil.w(30)}px;column-gap:${ScreenUtil.w(10)}px;padding:8px 14px`]));
+    expect([...styles('lpt-photo-caption')].every((st) => st.includes('height:35px') && st.includes('background:#FFFFFF'))).toBe(true);
+    expect(html).toContain('background:#F3F4F8');
+    expect(html).toMatch(new RegExp(`class="lpt-photo-badge" style="[^"]*border-bottom-left-radius:${ScreenUtil.w(10)}px`));
   });
 
   it('counts only the photos under the assist id; the delayed overlay is closed after the build', async () => {
@@ -300,6 +309,21 @@ describe("assistant's image centre", () => {
     expect(s.sheet !== null).toBe(sheet);
     expect(bed.camera.calls.length).toBe(sheet ? 0 : 1);
     if (!sheet) expect(bed.camera.calls[0]).toMatchObject({ helpSurveyFlag: '1' });
+  });
+
+  it('a camera fix that fails outright still asks; "确认" takes the photo with the text of no address', async () => {
+    const s = await centre();
+    s.location = null;
+    bed.network.word = 'mobile';
+    bed.location.getLocation = () => Promise.reject(new Error('定位失败'));
+    s.onCellTap(cellOf(s, 'CAR002'));
+    await settleAll(s);
+    const d = bed.topDialog()!;
+    expect(await dialogText(d)).toBe(NO_FIX);
+    d.tapSure();
+    await settleAll(s);
+    expect(bed.camera.calls).toHaveLength(1);
+    expect(s.cameraAddress).toBe('未获取到地址信息-—mobile');
   });
 
   // every way of adding a photo from the assistant's page ends in rows under the assist id
@@ -375,6 +399,22 @@ describe("assistant's image centre", () => {
     void s._refreshSurveyLossInfo();
     await settleAll(s);
     expect((await dao.getAllSurveyLossInfo(DEMO_CASE)).some((l) => l.lossId === 'L0100')).toBe(stored);
+  });
+
+  it('"刷新分类" refused: the message, or the text of an absent one, and nothing stored', async () => {
+    const s = await centre();
+    const dao = DBHelper.getInstance().getSurveyLossInfoDao();
+    const before = (await dao.getAllSurveyLossInfo(DEMO_CASE)).length;
+    for (const [answer, toast] of [
+      [{ code: 500, message: '案件不存在' }, '案件不存在'],
+      [{ code: 500 }, 'response message null'],
+    ] as const) {
+      bed.overrides.set(LOSSES, answer);
+      void s._refreshSurveyLossInfo();
+      await settleAll(s);
+      expect(bed.toasts.shown.at(-1)).toBe(toast);
+    }
+    expect(await dao.getAllSurveyLossInfo(DEMO_CASE)).toHaveLength(before);
   });
 
   it('of overlapping builds the newest one is shown and the overlay closes', async () => {

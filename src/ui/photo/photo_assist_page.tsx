@@ -5,7 +5,8 @@ import type { EnterTaskParams } from '../../bean/enter_task_params';
 import { PhotoInfo } from '../../db/model/survey/photo_info';
 import { TextUtils } from '../../util/text_utils';
 import { BottomItem } from '../../task_frame/function_items';
-import { PhotoPage, _PhotoPageState } from './photo_page';
+import { PhotoPage, _PhotoPageState, type TileLook } from './photo_page';
+import { ScreenUtil } from '../../base/screen_util';
 import { PhotoVm } from './vm/photo_vm';
 import { refreshLossObjects } from './vm/loss_objects';
 
@@ -30,6 +31,14 @@ export class _PhotoAssistPageState extends _PhotoPageState {
   override tag = 'PhotoAssistPage';
   private _turn = 0;
   protected override captionLines = 2;
+  protected override tileLook: TileLook = {
+    rowGap: ScreenUtil.w(30),
+    columnGap: ScreenUtil.w(10),
+    side: 14,
+    emptyGround: '#F3F4F8',
+    badgeRadius: ScreenUtil.w(10),
+    captionHeight: 35,
+  };
 
   get params(): EnterTaskParams {
     return (this.widget as PhotoAssistPage).params;

@@ -37,7 +37,8 @@ export async function locateThenShoot(host: CaptureHost, shoot: (address: string
     try {
       host.location = await locationService().getLocation();
     } catch {
-      return;
+      // no fix at all: the user still decides below whether to go on without an address
+      host.location = null;
     }
   }
   const fix = host.location;

@@ -38,6 +38,19 @@ export interface PhotoPageArgs {
   customWatermark?: string | null;
 }
 
+export interface TileLook {
+  rowGap: number;
+  columnGap: number;
+  /** space left and right of the grid */
+  side: number;
+  /** the ground behind the add picture of an empty folder */
+  emptyGround: string;
+  /** the count badge's lower-left corner */
+  badgeRadius: number;
+  /** the caption strip's height; unset, it fits its lines */
+  captionHeight: number | undefined;
+}
+
 export class PhotoPage extends BaseWidget {
   constructor(readonly args: PhotoPageArgs = {}) {
     super();
@@ -122,6 +135,9 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
 
   /** the lines of a folder's name under its tile */
   protected captionLines = 3;
+
+  /** The look of the folder tiles: gaps, side space, the empty cover's ground, badge corner, caption height. */
+  protected tileLook: TileLook = { rowGap: 8, columnGap: 8, side: 12, emptyGround: '#F3F4F6', badgeRadius: 0, captionHeight: undefined };
 
   /** Whether the category's header starts the OCR capture instead of folding the category. */
   protected isOcrHeader(po: PictureTypePo): boolean {
@@ -235,26 +251,30 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   private _cell(entry: PhotoInfo, key: string): ReactNode {
     const num = entry.photoNum ?? 0;
     const pending = !TextUtils.isEmpty(entry.imagePath) && entry.isUpload !== -1;
+    const look = this.tileLook;
     return (
       <div key={key} className="lpt-photo-cell" role="button" onClick={() => this.onCellTap(entry)} style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer', minWidth: 0, aspectRatio: '0.75' }}>
-        <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0, background: '#F3F4F6', overflow: 'hidden' }}>
+        <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0, background: look.emptyGround, overflow: 'hidden' }}>
           {TextUtils.isEmpty(entry.imagePath) ? (
             <img src="images/photo/photo_add.png" alt="" style={{ width: 48, height: 48, position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
           ) : (
             <LazySourceImage source={new CustomFileImage(entry.imagePath!, 30, 4)} width="100%" height="100%" fit="cover" />
           )}
-          {num > 0 ? <span className="lpt-photo-badge" style={{ position: 'absolute', top: 0, right: 0, background: '#000', color: '#fff', fontSize: 12, padding: '0 5px' }}>{num}</span> : null}
+          {num > 0 ? <span className="lpt-photo-badge" style={{ position: 'absolute', top: 0, right: 0, background: '#000', color: '#fff', fontSize: 12, padding: '0 5px', borderBottomLeftRadius: look.badgeRadius }}>{num}</span> : null}
           {pending ? <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(59,135,246,0.6)', color: '#fff', fontSize: 12, textAlign: 'center' }}>待上传</span> : null}
         </div>
-        <span style={{ fontWeight: 700, textAlign: 'center', fontSize: 13, display: '-webkit-box', WebkitLineClamp: this.captionLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entry.imageSubtypeName}</span>
+        <div className="lpt-photo-caption" style={{ flex: 'none', height: look.captionHeight, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ fontWeight: 700, textAlign: 'center', fontSize: 13, display: '-webkit-box', WebkitLineClamp: this.captionLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entry.imageSubtypeName}</span>
+        </div>
       </div>
     );
   }
 
   private _grid(list: PhotoInfo[] | null, key: string): ReactNode {
     if (!list || list.length === 0) return null;
+    const look = this.tileLook;
     return (
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: '8px 12px' }}>
+      <div className="lpt-photo-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: look.rowGap, columnGap: look.columnGap, padding: `8px ${look.side}px` }}>
         {list.map((e, i) => this._cell(e, `${key}-${i}`))}
       </div>
     );

@@ -611,6 +611,24 @@ describe('the item page and the batch', () => {
     expect(s.itemList[0].salvageOpinionName).toBe('-');
   });
 
+  it.each([
+    ['vehicle', P.recycle, [['回收项目', '前保险杠'], ['回收编号', 'BP-01'], ['单价', '990.0'], ['用量', '2'], ['材料费', '1980.0']]],
+    ['property', P.cargo, [['物损类型', '护栏'], ['项目名称', '前保险杠'], ['单价', '990.0'], ['数量', '2'], ['程度', '12.5'], ['小计', '']]],
+  ])('the %s figures keep their decimal form; a missing one is empty', async (_kind, params, rows) => {
+    const s = await openMain(params);
+    Object.assign(s.itemList[0], {
+      itemName: '前保险杠',
+      partNo: 'BP-01',
+      cargoTypeName: '护栏',
+      unitPrice: 990,
+      quantity: 2,
+      evalLosingDegree: 12.5,
+      itemFeeDiscount: params === P.cargo ? null : 1980,
+    });
+    const page = await itemPage(s, 0);
+    expect(page._figures()).toEqual(rows);
+  });
+
   it('read-only items offer no save', async () => {
     const s = await openMain({ ...P.recycle, readOnly: true });
     const page = await itemPage(s, 0);

@@ -22,7 +22,7 @@ import type { RecycleParams } from './bean/recycle_params';
 import { unfocus } from '../../base/unfocus';
 import { errorText } from '../../http/answer';
 import { SurveyDict } from '../common/survey_dict';
-import { SAVE_FAILED } from './vm/recycle_vm';
+import { amountText, SAVE_FAILED } from './vm/recycle_vm';
 
 export class RecycleItemDetailPage extends BaseWidget {
   constructor(
@@ -118,23 +118,24 @@ export class _RecycleItemDetailPageState extends BaseWidgetState<RecycleItemDeta
     void XFVoice.shared.stop().catch(() => undefined);
   }
 
-  private _figures(): [string, string][] {
+  /** The item's figures as label and text; a decimal figure keeps its decimal form ("990.0"). */
+  _figures(): [string, string][] {
     const it = this.item;
     if (this.widget.params.flowTypeId === '0203')
       return [
         ['物损类型', TextUtils.defaultValue(it.cargoTypeName)],
         ['项目名称', TextUtils.defaultValue(it.itemName)],
-        ['单价', num(it.unitPrice)],
+        ['单价', amountText(it.unitPrice)],
         ['数量', num(it.quantity)],
-        ['程度', num(it.evalLosingDegree)],
-        ['小计', num(it.itemFeeDiscount)],
+        ['程度', amountText(it.evalLosingDegree)],
+        ['小计', amountText(it.itemFeeDiscount)],
       ];
     return [
       ['回收项目', TextUtils.defaultValue(it.itemName)],
       ['回收编号', TextUtils.defaultValue(it.partNo)],
-      ['单价', num(it.unitPrice)],
+      ['单价', amountText(it.unitPrice)],
       ['用量', num(it.quantity)],
-      ['材料费', num(it.itemFeeDiscount)],
+      ['材料费', amountText(it.itemFeeDiscount)],
     ];
   }
 

@@ -80,8 +80,14 @@ describe('task list', () => {
     expect(body(PATHS.list)).toEqual({ condition: '沪C03333 ', repairTaskType: '03', pageNum: 1, pageSize: 20 });
   });
 
-  it('a search finding nothing shows "暂无订单"; a refused list toasts its message; HTTP 503 toasts the error', async () => {
+  it('a search finding nothing shows "暂无订单"; a refused page says nothing and keeps the rows; HTTP 503 toasts the error', async () => {
     const s = await openList();
+    bed.scenario('repair_list_refused');
+    bed.toasts.shown.length = 0;
+    s.onLoading();
+    await bed.settle(100);
+    expect([bed.toasts.shown, s.list.length, s.page]).toEqual([[], 20, 2]);
+    bed.scenario('');
     s.searchController.text = '沪Z99999';
     s.onSearch();
     await bed.settle(100);
@@ -89,7 +95,7 @@ describe('task list', () => {
     bed.scenario('repair_list_refused');
     s.onRefresh();
     await bed.settle(100);
-    expect(bed.toast()).toBe('推修任务查询失败');
+    expect(bed.toasts.shown).toEqual([]);
     bed.scenario('repair_list_503');
     bed.toasts.shown.length = 0;
     s.onRefresh();
@@ -206,6 +212,22 @@ describe('case page', () => {
     expect(back).toBe(third);
     expect(back.phoneController.text).toBe('13800000002');
     expect(back.amountController.text).toBe('1234');
+  });
+
+  it('the collection\'s header is the section header: "收起" over the rows, "展开" alone once folded', async () => {
+    const c = await openCase(MAIN, 'L0003');
+    const l = loss(c, 0);
+    const html = () => renderToStaticMarkup(<>{l._txxxcjcl()}</>);
+    expect(html()).toMatch(/class="lpt-cell-header"[^]*推修信息采集[^]*收起[^]*意向维修省/);
+    l._toggleCollection();
+    expect(html()).toMatch(/class="lpt-cell-header"[^]*推修信息采集[^]*展开/);
+    expect(html()).not.toContain('意向维修省');
+    // the push rows are required rows as the kit draws them: a dark label, no asterisk
+    l.record.firstPushInfo = { factoryContant: '王师傅', remark: '客户改约' };
+    const push = renderToStaticMarkup(<>{l._stxlcxx()}</>);
+    expect(push).toContain('修理厂联系人');
+    expect(push).toContain('详细说明');
+    expect(push).not.toContain('>*<');
   });
 
   it('the status table: sections, read-only layer and the invalid value', async () => {

@@ -96,10 +96,8 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
       } catch (e) {
         ToastUtil.show(errorText(e));
       }
-    } else {
-      // a refused list would otherwise leave "暂无订单" claiming there are none
-      ToastUtil.show(res.message);
     }
+    // a refused list says nothing; its rows stay as they were
     this.setState();
   }
 

@@ -30,6 +30,7 @@ import { unfocus } from '@/base/unfocus';
 import { errorText, parseOrToast, withMessage } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
 import { copyWithToast } from '@/util/clipboard_util';
+import { HomeCellHeader } from '../../common/home_cell_header';
 
 type JsonMap = Record<string, unknown>;
 const RED = '#FF5521';
@@ -505,16 +506,16 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     );
   }
 
+  /** The collection's header folds and unfolds it, also when its rows are read-only. */
+  _toggleCollection(): void {
+    this.setState(() => (this.record.expand = this.record.expand !== true));
+  }
+
   _txxxcjcl(flag: '1' | '0' = '1'): ReactNode {
     const r = this.record;
     const expand = r.expand === true;
     if (expand && r.lossType !== '1' && r.lossType !== '2') return <div style={{ padding: 14, color: DARK }}>后台未返回损失类型</div>;
-    const header = (
-      <div role="button" className="lpt-sbr-collect-header" onClick={() => this.setState(() => (r.expand = !expand))} style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 14px', fontSize: 16, fontWeight: 600, color: DARK, cursor: 'pointer' }}>
-        <span style={{ flex: 1 }}>推修信息采集</span>
-        <span style={{ color: '#3B87F6', fontSize: 14, fontWeight: 400 }}>{expand ? '收起' : '展开'}</span>
-      </div>
-    );
+    const header = new HomeCellHeader('推修信息采集', expand ? '收起' : '展开', { onTap: () => this._toggleCollection() }).build();
     if (!expand) return <div className="lpt-sbr-collect">{header}</div>;
     const third = r.lossType === '2';
     const location = <img src="images/survey/amap_location.png" alt="地图选点" role="button" onClick={() => void this._mapView()} style={{ width: 25, height: 25, cursor: 'pointer' }} />;
@@ -557,9 +558,8 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         {TextWidget.basicRequiredItemTextLayout('推荐修理厂', mapText(info, 'pushFactory'))}
         {TextWidget.basicRequiredItemTextLayout('推修时间', mapText(info, 'pushTime'))}
         <div className="lpt-form-row" style={{ display: 'flex', alignItems: 'center', minHeight: 50, padding: '0 14px', fontSize: 16, color: DARK }}>
-          <span style={{ flex: 1 }}>
-            <span style={{ color: RED }}>*</span>修理厂联系人
-          </span>
+          {/* a required row shows itself by its dark label alone, as the kit's rows do */}
+          <span style={{ flex: 1 }}>修理厂联系人</span>
           {contact}
         </div>
         {BaseStyleWidget.dividerLine()}
@@ -567,9 +567,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         {!TextUtils.isEmpty(mapText(info, 'failReason')) && TextWidget.basicRequiredItemTextLayout('推送失败原因', mapText(info, 'failReason'))}
         {!TextUtils.isEmpty(mapText(info, 'remark')) && (
           <div style={{ display: 'flex', padding: '12px 14px', fontSize: 16, color: DARK }}>
-            <span style={{ flex: 'none', marginRight: 12 }}>
-              <span style={{ color: RED }}>*</span>详细说明
-            </span>
+            <span style={{ flex: 'none', marginRight: 12 }}>详细说明</span>
             <span style={{ flex: 1, textAlign: 'right', wordBreak: 'break-word' }}>{mapText(info, 'remark')}</span>
           </div>
         )}

@@ -35,7 +35,7 @@ export function askLosses(host: LossHost, reportNo: string, onList: (list: Surve
         const run = async () => {
           await delay(100);
           const res = Response.httpParse(map);
-          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
+          if (res.code !== 200) return ToastUtil.show(res.message);
           if (res.data === null || res.data === undefined) return rebuild();
           const list = (SurveyLossInfo.fromJsonList(res.data) ?? []).filter((l): l is SurveyLossInfo => l !== null);
           if (list.length === 0 && !emptyBuilds) return;

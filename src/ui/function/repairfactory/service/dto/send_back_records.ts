@@ -83,11 +83,11 @@ export const SendBackRepairLossDto = defineRecord('SendBackRepairLossDto', {
     lossTypeName: json.text(),
     isPettyPayFlag: json.text(),
     expand: json.bool(),
-    existTmpRepairInfo: json.json<JsonMap>(),
-    firstPushInfo: json.json<JsonMap>(),
-    secondPushInfo: json.json<JsonMap>(),
-    repairTaskConfirmInfo: json.json<JsonMap>(),
-    secondPushRepairDto: json.json<JsonMap>(),
+    existTmpRepairInfo: json.jsonMap(),
+    firstPushInfo: json.jsonMap(),
+    secondPushInfo: json.jsonMap(),
+    repairTaskConfirmInfo: json.jsonMap(),
+    secondPushRepairDto: json.jsonMap(),
   },
 });
 export type SendBackRepairLossDto = RecordType<typeof SendBackRepairLossDto>;
