@@ -252,6 +252,7 @@ describe('hospital first survey', () => {
     ['resultCode 1, a row without task', { resultCode: 1, data: { flowId: 'F1', subFlowId: 'S1' } }, null, '', null],
     ['resultCode as the text "1"', { resultCode: '1', resultMessage: '首勘未完成', data: { flowId: 'F1', subFlowId: 'S1' } }, 'LT9', null, '首勘未完成'],
     ['resultCode 1 without data', { resultCode: 1 }, 'LT9', null, '勘医院首勘信息失败'],
+    ['resultCode 0 without a message', { resultCode: 0 }, 'LT9', null, 'response message null'],
   ])('%s', async (_n, answer, taskLossId, handed, toast) => {
     const go = vi.spyOn(InjuryUtil, 'goInjury').mockResolvedValue();
     const asked: Record<string, unknown>[] = [];
