@@ -621,6 +621,20 @@ describe('signature page', () => {
     expect(pad.isEmpty()).toBe(true);
   });
 
+  it('each slot opens with the shared section header: marker, caption with 必签 or 非必签, 收起 or 展开', async () => {
+    const { s } = await openSign(signDto(MAIN, [['S01', '1'], ['S02', '0']]));
+    s._toggle(1);
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    const headers = [...doc.querySelectorAll('.lpt-sign-slot .lpt-cell-header')];
+    expect(headers.map((h) => [h.querySelector('.lpt-cell-title')?.textContent, h.querySelector('.lpt-cell-info')?.textContent])).toEqual([
+      ['S01签字 (必签)', '收起'],
+      ['S02签字 (非必签)', '展开'],
+    ]);
+    expect(headers.every((h) => h.querySelector('.lpt-section-bar') && !h.querySelector('.lpt-cell-band'))).toBe(true);
+    expect(doc.querySelectorAll('.lpt-sign-slot-picture')).toHaveLength(1);
+  });
+
   it('a slot id that is not a plain name is never written or read', async () => {
     const { s, pad } = await openSign(signDto(MAIN, [['../x', '1']]));
     await sign(s, pad, 0);
