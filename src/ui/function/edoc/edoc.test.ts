@@ -425,6 +425,8 @@ describe('claim application', () => {
   it.each([
     ['a card', { code: 200, message: '成功', data: { cardNo: '6222000011112222', bankName: '中国建设银行(借记卡)' } }, null, '6222000011112222', []],
     ['a refusal', { code: 500, message: '识别失败' }, null, '6200', ['识别失败']],
+    ['no data', { code: 200, message: '成功' }, null, '6200', []],
+    ['no card number', { code: 200, message: '成功', data: { cardNo: '', bankName: '中国建设银行' } }, null, '6200', []],
     ['a failed request', null, '网络异常', '6200', ['网络异常']],
   ])('card recognition answered with %s: the request, the working folder, the account number', async (_n, answer, error, account, shown) => {
     const s = await openForm();
