@@ -25,6 +25,7 @@ import { SurveyMainService } from '../../survey/main/service/survey_main_service
 import { EdocService } from './service/edoc_service';
 import { SignPage, setSignPadFactory, type _SignPageState } from './sign_page';
 import { FakeSignPad } from './view/sign_pad';
+import { PAD_OPTIONS } from './view/sign_pad_view';
 import { NO_PICTURE, readDocPicture } from './vm/doc_picture';
 import { amountOf, fromCents, toCents } from './vm/edoc_money';
 import { ocrBankCard, pickCity } from './vm/payee_bank';
@@ -606,6 +607,10 @@ describe('signature page', () => {
     expect(toasts()).toContain('S01签字为空');
     expect(s.slots[0]!.base64Str).toMatch(/^iVBORw0KGgo/);
     expect(bed.requests(MERGE)).toHaveLength(0);
+  });
+
+  it('the pad draws in 0xFF141F2B at one stroke width of 5 and exports on white', () => {
+    expect(PAD_OPTIONS).toEqual({ penColor: '#141F2B', minWidth: 5, maxWidth: 5, backgroundColor: 'rgb(255,255,255)' });
   });
 
   it('an empty pad asks to sign; a "03" slot opens the tall pad; strokes stay over a closed panel', async () => {
