@@ -117,7 +117,7 @@ describe('the property estimate form', () => {
     await flush(200);
     const q = top().state as _NonCarRiskQueryPageState;
     expect(q.title).toBe('险别查询');
-    expect(bed.requests(KINDS)[0].body).toMatchObject({ policyNo: 'PFCA2026000000001', planCode: 'PL01', kindCode: '', pageNo: 1, pageSize: 10 });
+    expect(bed.requests(KINDS)[0].body).toMatchObject({ policyNo: 'PFCA2026000000001', planCode: 'PL01', kindCode: null, pageNo: 1, pageSize: 10 });
     q.popView(q.items[1]);
     await kind;
     await flush(400);

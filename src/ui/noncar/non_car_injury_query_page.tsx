@@ -1,5 +1,5 @@
 /** "人伤查询": the insured persons of the policy, searched by name and paged; "添加" hands back the ticked ones. */
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget } from '../../base/base_widget';
 import { PagedPageState } from '../../base/paged_page_state';
 import type { PageTicket } from '../../base/widget/paged_list_state';
@@ -12,6 +12,7 @@ import { TextUtils } from '../../util/text_utils';
 import { NonCarInjuryDTO, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
 import { unfocus } from '../../base/unfocus';
+import { SearchField } from '../common/search_field';
 import { errorText, parseOrToast } from '../../http/answer';
 
 export class NonCarInjuryQueryPage extends BaseWidget {
@@ -24,20 +25,15 @@ export class NonCarInjuryQueryPage extends BaseWidget {
   }
 }
 
-function SearchBox({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+/** The name search: a magnifier (no action of its own) and the field, whose keyboard search key searches. */
+export function searchView(controller: TextEditingController, onSubmit: () => void): ReactNode {
   return (
-    <input
-      className="lpt-noncar-person-search"
-      value={text}
-      placeholder="请输入姓名"
-      enterKeyHint="search"
-      onChange={(e) => (controller.text = e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onSubmit();
-      }}
-      style={{ width: '100%', boxSizing: 'border-box', border: '1px solid #E5E5E5', borderRadius: 16, padding: '6px 12px', fontSize: 14, outline: 'none' }}
-    />
+    <div style={{ padding: '8px 12px', background: '#FFFFFF' }}>
+      <div style={{ display: 'flex', alignItems: 'center', border: '1px solid #E5E5E5', borderRadius: 16, padding: '6px 12px' }}>
+        <img src="images/survey/survey_task_search.png" alt="" className="lpt-noncar-person-search-icon" style={{ width: 16, height: 16, marginRight: 6 }} />
+        <SearchField className="lpt-noncar-person-search" placeholder="请输入姓名" controller={controller} onSubmit={onSubmit} />
+      </div>
+    </div>
   );
 }
 
@@ -157,9 +153,7 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar('人伤查询')}
-        <div style={{ padding: '8px 12px', background: '#FFFFFF' }}>
-          <SearchBox controller={this.searchController} onSubmit={this.search} />
-        </div>
+        {searchView(this.searchController, this.search)}
         <PullUpList
           controller={this.refreshController}
           itemCount={this.persons.length}

@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { _NonCarInjuryQueryPageState } from './non_car_injury_query_page';
+import { _NonCarInjuryQueryPageState, searchView } from './non_car_injury_query_page';
+import { TextEditingController } from '../../base/text_editing_controller';
 import { NonCarInjuryDTO } from './service/dto/non_car_dto';
 
 afterEach(cleanup);
@@ -34,5 +35,19 @@ describe('a person row', () => {
     expect(p.isChecked).toBe(true);
     const name = [...c.querySelectorAll<HTMLElement>('span, div')].find((e) => e.textContent === '岚一')!;
     expect(name.style.fontWeight).toBe('bold');
+  });
+});
+
+describe('the name search', () => {
+  it('shows the magnifier before the field "请输入姓名"; the keyboard\'s search key searches, the magnifier does not', () => {
+    let searched = 0;
+    const c = render(<div>{searchView(new TextEditingController(), () => searched++)}</div>).container;
+    const icon = c.querySelector<HTMLImageElement>('img.lpt-noncar-person-search-icon')!;
+    expect(icon.getAttribute('src')).toBe('images/survey/survey_task_search.png');
+    expect(c.querySelector<HTMLInputElement>('input.lpt-noncar-person-search')!.placeholder).toBe('请输入姓名');
+    fireEvent.click(icon);
+    expect(searched).toBe(0);
+    fireEvent.submit(c.querySelector('form')!);
+    expect(searched).toBe(1);
   });
 });

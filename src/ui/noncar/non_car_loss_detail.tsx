@@ -60,7 +60,8 @@ export abstract class NonCarLossDetailState<R extends LossRow, W extends NonCarL
       riskCode: c.riskCode,
       itemNo: c.itemNo,
       endorSeqNo: c.endorSeqNo,
-      ...(withKind ? { kindCode: this.info.kindCode ?? '' } : {}),
+      // the kind chosen so far, as the estimate holds it: none yet goes out as null
+      ...(withKind ? { kindCode: this.info.kindCode } : {}),
       pageSize: 10,
     });
   }

@@ -25,6 +25,7 @@ import { SurveyMainService } from '../../survey/main/service/survey_main_service
 import { EdocService } from './service/edoc_service';
 import { SignPage, setSignPadFactory, type _SignPageState } from './sign_page';
 import { FakeSignPad } from './view/sign_pad';
+import { PAD_OPTIONS } from './view/sign_pad_view';
 import { NO_PICTURE, readDocPicture } from './vm/doc_picture';
 import { amountOf, fromCents, toCents } from './vm/edoc_money';
 import { ocrBankCard, pickCity } from './vm/payee_bank';
@@ -252,6 +253,7 @@ describe('hospital first survey', () => {
     ['resultCode 1, a row without task', { resultCode: 1, data: { flowId: 'F1', subFlowId: 'S1' } }, null, '', null],
     ['resultCode as the text "1"', { resultCode: '1', resultMessage: '首勘未完成', data: { flowId: 'F1', subFlowId: 'S1' } }, 'LT9', null, '首勘未完成'],
     ['resultCode 1 without data', { resultCode: 1 }, 'LT9', null, '勘医院首勘信息失败'],
+    ['resultCode 0 without a message', { resultCode: 0 }, 'LT9', null, 'response message null'],
   ])('%s', async (_n, answer, taskLossId, handed, toast) => {
     const go = vi.spyOn(InjuryUtil, 'goInjury').mockResolvedValue();
     const asked: Record<string, unknown>[] = [];
@@ -424,6 +426,8 @@ describe('claim application', () => {
   it.each([
     ['a card', { code: 200, message: '成功', data: { cardNo: '6222000011112222', bankName: '中国建设银行(借记卡)' } }, null, '6222000011112222', []],
     ['a refusal', { code: 500, message: '识别失败' }, null, '6200', ['识别失败']],
+    ['no data', { code: 200, message: '成功' }, null, '6200', []],
+    ['no card number', { code: 200, message: '成功', data: { cardNo: '', bankName: '中国建设银行' } }, null, '6200', []],
     ['a failed request', null, '网络异常', '6200', ['网络异常']],
   ])('card recognition answered with %s: the request, the working folder, the account number', async (_n, answer, error, account, shown) => {
     const s = await openForm();
@@ -605,6 +609,10 @@ describe('signature page', () => {
     expect(bed.requests(MERGE)).toHaveLength(0);
   });
 
+  it('the pad draws in 0xFF141F2B at one stroke width of 5 and exports on white', () => {
+    expect(PAD_OPTIONS).toEqual({ penColor: '#141F2B', minWidth: 5, maxWidth: 5, backgroundColor: 'rgb(255,255,255)' });
+  });
+
   it('an empty pad asks to sign; a "03" slot opens the tall pad; strokes stay over a closed panel', async () => {
     const { s, pad } = await openSign(signDto(MAIN, [['S03', '0'], ['S01', '1']]));
     s._openPad(0);
@@ -618,6 +626,20 @@ describe('signature page', () => {
     await s._confirm();
     expect(s.slots[1]!.imagePath).toBe(`/documents/sign/${MAIN}S01.png`);
     expect(pad.isEmpty()).toBe(true);
+  });
+
+  it('each slot opens with the shared section header: marker, caption with 必签 or 非必签, 收起 or 展开', async () => {
+    const { s } = await openSign(signDto(MAIN, [['S01', '1'], ['S02', '0']]));
+    s._toggle(1);
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    const headers = [...doc.querySelectorAll('.lpt-sign-slot .lpt-cell-header')];
+    expect(headers.map((h) => [h.querySelector('.lpt-cell-title')?.textContent, h.querySelector('.lpt-cell-info')?.textContent])).toEqual([
+      ['S01签字 (必签)', '收起'],
+      ['S02签字 (非必签)', '展开'],
+    ]);
+    expect(headers.every((h) => h.querySelector('.lpt-section-bar') && !h.querySelector('.lpt-cell-band'))).toBe(true);
+    expect(doc.querySelectorAll('.lpt-sign-slot-picture')).toHaveLength(1);
   });
 
   it('a slot id that is not a plain name is never written or read', async () => {

@@ -214,7 +214,8 @@ export class _EdocListPageState extends BaseWidgetState<EdocListPage> {
       { reportCode: this.widget.registNo, lossId: this.docTypeDTO?.lossId ?? null },
       (map) => {
         void this.dismissLoadingDialog();
-        if (map.resultCode !== 1) return ToastUtil.show(typeof map.resultMessage === 'string' ? map.resultMessage : '');
+        // an absent message still says something: the toast's own text for a missing one
+        if (map.resultCode !== 1) return ToastUtil.show(typeof map.resultMessage === 'string' ? map.resultMessage : null);
         const data = (map.data ?? null) as AnswerMap | null;
         const flowId = data?.flowId;
         const subFlowId = data?.subFlowId;

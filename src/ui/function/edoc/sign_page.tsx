@@ -14,6 +14,7 @@ import { EDOC_OK, EdocService } from './service/edoc_service';
 import type { SignPadController } from './view/sign_pad';
 import { PadController, SignPadView } from './view/sign_pad_view';
 import { loadingAnswer } from '@/http/answer';
+import { HomeCellHeaderView } from '@/ui/common/home_cell_header';
 
 export const SAVE_FAILED = '签名保存失败';
 export const READ_FAILED = '签名读取失败';
@@ -232,15 +233,7 @@ export class _SignPageState extends BaseWidgetState<SignPage> {
     const url = this.previews.get(index);
     return (
       <div key={index} className="lpt-sign-slot">
-        <div
-          role="button"
-          className="lpt-sign-slot-header"
-          onClick={() => this._toggle(index)}
-          style={{ display: 'flex', alignItems: 'center', height: ScreenUtil.h(90), padding: `0 ${ScreenUtil.w(28)}px` }}
-        >
-          <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{caption}</span>
-          <span style={{ color: '#999999', fontSize: 14 }}>{slot.expand ? '收起' : '展开'}</span>
-        </div>
+        <HomeCellHeaderView textName={caption} textInfo={slot.expand ? '收起' : '展开'} showLine={false} onTap={() => this._toggle(index)} />
         {slot.expand ? (
           <div
             role="button"

@@ -53,7 +53,8 @@ describe('the claim query date rules', () => {
   const TODAY = '2026-12-26';
   it.each([
     ['the preset (start with a time, end today) passes', '2026-12-11 20:30:00', '2026-12-26', null],
-    ['a start with a time and an end on its own day passes', '2026-12-20 10:00:00', '2026-12-20', null],
+    ['a start with a time and a bare end on its own day: the longer text is the greater', '2026-12-20 10:00:00', '2026-12-20', '起始时间不能大于终止时间'],
+    ['a start of today with its time is not after the limit', '2026-12-26 23:00:00', '2026-12-26 23:30:00', null],
     ['exactly 31 days', '2024-01-01', '2024-02-01', null],
     ['32 days', '2024-01-01', '2024-02-02', '查询间隔不能超过31天'],
     ['a start after the end', '2026-12-21', '2026-12-20', '起始时间不能大于终止时间'],

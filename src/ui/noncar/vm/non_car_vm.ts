@@ -9,12 +9,6 @@ const blank = (t: string | null | undefined): boolean => t === null || t === und
 const absent = (v: unknown): boolean => v === null || v === undefined;
 const DAY_MS = 86_400_000;
 
-/** A bare date as an end of range means the end of that day. */
-function endMs(text: string): number | undefined {
-  const full = text.includes(' ') ? text : `${text} 23:59:59`;
-  return DateUtil.getDateTime(full)?.valueOf();
-}
-
 export class NonCarVM {
   /** The first failing rule's text, or null when the submission may be sent. */
   static submitError(info: NonCarInfoDTO): string | null {
@@ -66,21 +60,22 @@ export class NonCarVM {
     return failed === null;
   }
 
-  /** The date rules of the claim query against today's date text; null when they pass. */
+  /**
+   * The date rules of the claim query against today's date text; null when they pass. The first
+   * three compare the texts as written, so a start with a time of day is after a bare end of the
+   * same day; the span counts whole days from the dates as written (a bare date is midnight).
+   */
   static queryDateError(r: NonCarRequestDTO, today: string): string | null {
     const start = r.damageStartDate ?? '';
     const end = r.damageEndDate ?? '';
     if (start === '' || end === '') return null;
+    const limit = `${today} 23:59:59`;
+    if (start > end) return '起始时间不能大于终止时间';
+    if (start > limit) return '起始时间不能大于当前时间';
+    if (end > limit) return '结束时间不能大于当前时间';
     const s = DateUtil.getDateTime(start)?.valueOf();
-    const e = endMs(end);
-    const limit = DateUtil.getDateTime(`${today} 23:59:59`)?.valueOf() ?? Number.MAX_SAFE_INTEGER;
-    if (s === undefined || e === undefined) return '出险时间格式有误';
-    if (s > e) return '起始时间不能大于终止时间';
-    if (s > limit) return '起始时间不能大于当前时间';
-    if (e > limit) return '结束时间不能大于当前时间';
-    // the interval in whole days, from the dates as written (a bare date is midnight)
-    const e0 = DateUtil.getDateTime(end)?.valueOf() ?? e;
-    if (Math.floor((e0 - s) / DAY_MS) > 31) return '查询间隔不能超过31天';
+    const e = DateUtil.getDateTime(end)?.valueOf();
+    if (s !== undefined && e !== undefined && Math.floor((e - s) / DAY_MS) > 31) return '查询间隔不能超过31天';
     return null;
   }
 

@@ -4,6 +4,14 @@ import SignaturePad, { type PointGroup } from 'signature_pad';
 import { fromBase64 } from '@/platform/file_store/paths';
 import { PEN_COLOR, PEN_WIDTH, type SignPadController } from './sign_pad';
 
+/** One even stroke width, whatever the finger's speed; exported on white. */
+export const PAD_OPTIONS = {
+  penColor: PEN_COLOR,
+  minWidth: PEN_WIDTH,
+  maxWidth: PEN_WIDTH,
+  backgroundColor: 'rgb(255,255,255)',
+} as const;
+
 export class PadController implements SignPadController {
   private data: PointGroup[] = [];
   private pad: SignaturePad | null = null;
@@ -13,12 +21,7 @@ export class PadController implements SignPadController {
     canvas.width = canvas.offsetWidth * ratio;
     canvas.height = canvas.offsetHeight * ratio;
     canvas.getContext('2d')?.scale(ratio, ratio);
-    const pad = new SignaturePad(canvas, {
-      penColor: PEN_COLOR,
-      minWidth: PEN_WIDTH / 2,
-      maxWidth: PEN_WIDTH,
-      backgroundColor: 'rgb(255,255,255)',
-    });
+    const pad = new SignaturePad(canvas, PAD_OPTIONS);
     pad.fromData(this.data);
     pad.addEventListener('endStroke', () => (this.data = pad.toData()));
     this.pad = pad;

@@ -247,9 +247,12 @@ export function applyOcrAnswer(page: HostState, b: BankBinding, map: Record<stri
 
 /** The recognised number; the bank only when exactly one dictionary bank contains the printed name. */
 export function applyBankCard(banks: TypeItem[], b: BankBinding, info: OcrInfo): void {
-  const cardNo = info.cardNo ?? '';
-  b.account.text = cardNo;
-  if (b.accountToRecord) b.write('account', cardNo);
+  // a picture in which no number was read leaves the number typed before
+  const cardNo = info.cardNo;
+  if (!TextUtils.isEmpty(cardNo)) {
+    b.account.text = cardNo!;
+    if (b.accountToRecord) b.write('account', cardNo!);
+  }
   if (b.clearsBank) {
     b.write('bankCode', null);
     b.write('bankName', null);
