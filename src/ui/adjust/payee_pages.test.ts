@@ -531,8 +531,8 @@ describe('pay record editor: save', () => {
 describe('case payee list and editor', () => {
   it('mode "0": a picked payee loses its back-end id, saved mark and return key; "手动添加" answers an empty record', async () => {
     const s = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '0'));
-    await s.pending;
     await bed.settle(200);
+    await s.pending;
     expect(s.list.map((p) => p.payeeTypeName)).toEqual(['被保险人', '直赔厂', '第三者']);
     const picked = s.list[0]!;
     Object.assign(picked, { mbId: 55, saveFlag: '1', lossNo: 'LT1' });
@@ -543,13 +543,19 @@ describe('case payee list and editor', () => {
 
   it('mode "2" lists the invoice payees and has no manual addition; a refused query keeps the list', async () => {
     const s = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '2'));
-    await s.pending;
     await bed.settle(200);
+    await s.pending;
     expect(s.list.map((p) => p.payee)).toEqual(['王五', '刘芳']);
     bed.h.backend.state.scenario = 'payee_list_fail';
+    const release = holdBackend(bed, '/api/core/gcClaimPayInfo/getGcClaimPayInfo');
     s._query();
+    await bed.settle(50);
+    release();
+    // the answer is read 100 ms after the overlay closes
+    await bed.settle(0);
+    expect(bed.toast()).toBeUndefined();
+    await bed.settle(100);
     await s.pending;
-    await bed.settle(200);
     expect(bed.toast()).toBe('支付对象查询失败');
     expect(s.list).toHaveLength(2);
   });
@@ -557,8 +563,8 @@ describe('case payee list and editor', () => {
   it('mode "1": a payee added by hand is posted, logged masked, and the list reloads with it', async () => {
     await bed.policy();
     const list = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '1'));
-    await list.pending;
     await bed.settle(200);
+    await list.pending;
     const added = list.addByHand();
     await bed.settle(500);
     const editor = (bed.nav.routes.filter((r) => (r as { isPageRoute?: boolean }).isPageRoute).at(-1) as unknown as { state: _PayObjectInfoPageState }).state;
@@ -591,8 +597,8 @@ describe('case payee list and editor', () => {
     expect(bed.logs.join('\n')).not.toContain('6217000010012345678');
     expect(bed.logs.join('\n')).not.toContain(ID);
     await added;
-    await list.pending;
     await bed.settle(300);
+    await list.pending;
     expect(list.list.map((p) => p.payee)).toContain('张三');
     expect(list.list).toHaveLength(4);
   });
