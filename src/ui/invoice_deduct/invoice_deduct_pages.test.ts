@@ -117,6 +117,18 @@ describe('main page', () => {
     expect(toasts()[0]).toBe('请求出错:socket hang up');
   });
 
+  it('two quick taps on "开票信息" look the user up once and open the billing information once', async () => {
+    const s = await bed.open<_InvoiceDeductMainPageState>(new InvoiceDeductMainPage());
+    const entry = { title: '开票信息', code: 'invoiceInfoQuery', image: '' };
+    s._onTap(entry);
+    s._onTap(entry);
+    await flush();
+    expect(bed.bodies('/api/user/v1/user/getUserInfo')).toHaveLength(1);
+    expect(bed.pages().filter((p) => p.constructor.name === 'BillingInformation')).toHaveLength(1);
+    // the usage event counts every tap
+    expect(bed.analytics.events.filter((e) => e.event === 'bills_dedection_button_click')).toHaveLength(2);
+  });
+
   it('a code table that cannot be read gives an empty display text and no message', async () => {
     vi.spyOn(DBHelper.getInstance().getDictInfoDao(), 'getCodeAsName').mockRejectedValueOnce(new Error('database disk image is malformed'));
     const s = await bed.open<_InvoiceDeductMainPageState>(new InvoiceDeductMainPage());
