@@ -182,6 +182,17 @@ describe('un-deducted case conditions', () => {
     expect(s.request.companyCode).toBe('1101');
   });
 
+  it('two quick taps on "请选择" ask for the organisations once: one sheet, each organisation once', async () => {
+    const s = await bed.open<_QueryNoDeductionTaskConditionPageState>(new QueryNoDeductionTaskConditionPage('0'));
+    await flush();
+    s.pickSecond();
+    s.pickSecond();
+    await flush();
+    expect(bed.bodies(API + '/specialTicketDeduction/queryTaxPayer')).toHaveLength(1);
+    expect(s.secondList.map((i) => i.code)).toEqual(['1101', '1102']);
+    expect(bed.sheets()).toHaveLength(1);
+  });
+
   it('mode "1" closes with the request, a refusal keeps every value', async () => {
     const s = await bed.open<_QueryNoDeductionTaskConditionPageState>(new QueryNoDeductionTaskConditionPage('1'));
     await flush();
