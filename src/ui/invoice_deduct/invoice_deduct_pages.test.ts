@@ -1,4 +1,6 @@
 /** The deduction pages as states: main page, conditions, case list and creation, task page actions and invoices, lists, opinions, reassignment. */
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { PageRoute } from '../../base/route';
@@ -547,6 +549,9 @@ describe('task lists, opinions, reassignment', () => {
 
   it('person search: a transport failure is silent and leaves the list empty, before and after a success', async () => {
     const s = await bed.open<_ReassignmentPageState>(new ReassignmentPage('P00001', '\nR1 '));
+    // the search row is the field and "查询"; it has no clear mark
+    const page = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect([page.includes('请输入姓名/工号'), page.includes('lpt-deduct-person-search-clear')]).toEqual([true, false]);
     bed.overrides.set(PERSONS, () => Promise.reject(new Error('offline')));
     s._reassignmentPersonnelSearch();
     await flush();
