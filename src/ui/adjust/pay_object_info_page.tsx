@@ -18,6 +18,7 @@ import { AdjustService } from './service/adjust_service';
 import { payeeObjectFault } from './vm/pay_info_vm';
 import { parseOrToast } from '../../http/answer';
 import { SurveyDict } from '../common/survey_dict';
+import { delay } from '../../util/delay';
 
 export interface PayObjectInfoPageArgs {
   payInfo?: PayInfo | null;
@@ -184,8 +185,9 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
     void this.showLoadingDialog();
     await AdjustService.addPayeeObjList(
       this.payInfo,
-      (map) => {
+      async (map) => {
         void this.dismissLoadingDialog();
+        await delay(100);
         const res = parseOrToast(map);
         if (!res) return;
         ToastUtil.show(res.message);

@@ -15,6 +15,7 @@ import { TextUtils } from '../../util/text_utils';
 import { AdjustService } from './service/adjust_service';
 import { errorText, parseOrToast } from '../../http/answer';
 import { SurveyDict } from '../common/survey_dict';
+import { delay } from '../../util/delay';
 
 export class PayObjectListPage extends BaseWidget {
   constructor(
@@ -80,6 +81,7 @@ export class _PayObjectListPageState extends BaseWidgetState<PayObjectListPage> 
 
   private async _onAnswer(map: AnswerMap): Promise<void> {
     void this.dismissLoadingDialog();
+    await delay(100);
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);

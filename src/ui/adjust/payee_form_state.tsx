@@ -25,6 +25,7 @@ import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
 import { parseDecimal } from '../common/decimal_text';
 import { unfocus } from '../../base/unfocus';
 import { errorText, parseOrToast } from '../../http/answer';
+import { delay } from '../../util/delay';
 
 export const certiWhite_cardno = '[xX]|[0-9]';
 export const certiWhite_ori = '[a-zA-Z]|[0-9]';
@@ -311,7 +312,7 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
         new OcrReqDTO({ reportCode: this.payInfo.registNo, taskNo: '', ocrType, filePath: path }),
         (map) => {
           void this.dismissLoadingDialog();
-          void cleanUp().finally(() => {
+          void Promise.all([cleanUp(), delay(100)]).finally(() => {
             if (gen === this._ocrGeneration && this.mounted) this._applyOcr(map, ocrType);
             resolve();
           });

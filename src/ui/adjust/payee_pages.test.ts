@@ -29,6 +29,13 @@ afterEach(async () => {
 const html = (s: { build(): unknown }) => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
 
 const ID = '310101198503120014';
+
+/** A recognition with its answer read (100 ms after the overlay closes). */
+async function recognise(s: { ocrRequest(path: string, ocrType: string, o: { deleteAfter: boolean }): Promise<void> }, path: string, ocrType: string, o: { deleteAfter: boolean }): Promise<void> {
+  const done = s.ocrRequest(path, ocrType, o);
+  await bed.settle(200);
+  await done;
+}
 const USCC = '91310115MA1H7BPQ38';
 
 /** A pay record that passes every rule; each case breaks one. */
@@ -350,7 +357,7 @@ describe('bank card recognition and the bank code', () => {
     await bed.policy();
     const s = await openEditor({ payInfo: good({ payeeBankProvinceCode: '310000', payeeBankCode: null }) });
     await bed.files.write('/temporary/picked/IMG1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-    await s.ocrRequest('/temporary/picked/IMG1.jpg', '2', { deleteAfter: true });
+    await recognise(s, '/temporary/picked/IMG1.jpg', '2', { deleteAfter: true });
     await bed.settle(500);
     expect(s.accountController.text).toBe('6217 0000 1001 2345 678');
     expect([s.payInfo.payeeBankCode, s.payInfo.bankCode, s.payInfo.payeeComCode, s.bankController.text]).toEqual(['CCB', '中国建设银行', '31000', '中国建设银行']);
@@ -364,7 +371,7 @@ describe('bank card recognition and the bank code', () => {
     await bed.policy();
     const s = await openEditor({ payInfo: good({ payeeBankCode: null, bankCode: null }) });
     await bed.files.write('/temporary/picked/IMG1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-    await s.ocrRequest('/temporary/picked/IMG1.jpg', '2', { deleteAfter: false });
+    await recognise(s, '/temporary/picked/IMG1.jpg', '2', { deleteAfter: false });
     await bed.settle(500);
     expect(s.payInfo.payeeBankCode).toBeNull();
     expect(s.accountController.text).toBe('6217 0000 1001 2345 678');
@@ -380,8 +387,8 @@ describe('bank card recognition and the bank code', () => {
     expect(bed.sheets()).toHaveLength(1);
     await bed.files.write('/temporary/picked/IMG1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
     await bed.files.write('/documents/App/Images/case.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-    await s.ocrRequest('/temporary/picked/IMG1.jpg', '2', { deleteAfter: true });
-    await s.ocrRequest('/documents/App/Images/case.jpg', '2', { deleteAfter: false });
+    await recognise(s, '/temporary/picked/IMG1.jpg', '2', { deleteAfter: true });
+    await recognise(s, '/documents/App/Images/case.jpg', '2', { deleteAfter: false });
     expect(await bed.files.exists('/temporary/picked/IMG1.jpg')).toBe(false);
     expect(await bed.files.exists('/documents/App/Images/case.jpg')).toBe(true);
   });
@@ -499,7 +506,7 @@ describe('pay record editor: save', () => {
     const s = await openEditor({ payInfo: good({ registNo: MAIN, adjustItemId: 7 }) });
     s.fillFields(s.payInfo);
     await s._saveBtnClick();
-    await s.ocrRequest('/temporary/picked/IMG1.jpg', '2', { deleteAfter: false });
+    await recognise(s, '/temporary/picked/IMG1.jpg', '2', { deleteAfter: false });
     await bed.settle(300);
     const log = bed.logs.join('\n');
     expect(log).not.toContain(ID);
@@ -524,8 +531,8 @@ describe('pay record editor: save', () => {
 describe('case payee list and editor', () => {
   it('mode "0": a picked payee loses its back-end id, saved mark and return key; "手动添加" answers an empty record', async () => {
     const s = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '0'));
-    await s.pending;
     await bed.settle(200);
+    await s.pending;
     expect(s.list.map((p) => p.payeeTypeName)).toEqual(['被保险人', '直赔厂', '第三者']);
     const picked = s.list[0]!;
     Object.assign(picked, { mbId: 55, saveFlag: '1', lossNo: 'LT1' });
@@ -536,13 +543,19 @@ describe('case payee list and editor', () => {
 
   it('mode "2" lists the invoice payees and has no manual addition; a refused query keeps the list', async () => {
     const s = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '2'));
-    await s.pending;
     await bed.settle(200);
+    await s.pending;
     expect(s.list.map((p) => p.payee)).toEqual(['王五', '刘芳']);
     bed.h.backend.state.scenario = 'payee_list_fail';
+    const release = holdBackend(bed, '/api/core/gcClaimPayInfo/getGcClaimPayInfo');
     s._query();
+    await bed.settle(50);
+    release();
+    // the answer is read 100 ms after the overlay closes
+    await bed.settle(0);
+    expect(bed.toast()).toBeUndefined();
+    await bed.settle(100);
     await s.pending;
-    await bed.settle(200);
     expect(bed.toast()).toBe('支付对象查询失败');
     expect(s.list).toHaveLength(2);
   });
@@ -550,8 +563,8 @@ describe('case payee list and editor', () => {
   it('mode "1": a payee added by hand is posted, logged masked, and the list reloads with it', async () => {
     await bed.policy();
     const list = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '1'));
-    await list.pending;
     await bed.settle(200);
+    await list.pending;
     const added = list.addByHand();
     await bed.settle(500);
     const editor = (bed.nav.routes.filter((r) => (r as { isPageRoute?: boolean }).isPageRoute).at(-1) as unknown as { state: _PayObjectInfoPageState }).state;
@@ -584,8 +597,8 @@ describe('case payee list and editor', () => {
     expect(bed.logs.join('\n')).not.toContain('6217000010012345678');
     expect(bed.logs.join('\n')).not.toContain(ID);
     await added;
-    await list.pending;
     await bed.settle(300);
+    await list.pending;
     expect(list.list.map((p) => p.payee)).toContain('张三');
     expect(list.list).toHaveLength(4);
   });
@@ -598,6 +611,33 @@ describe('case payee list and editor', () => {
     s.pickInstitution();
     expect(bed.toast()).toBe('银行为建设银行时,可选择机构号');
     expect(bed.sheets()).toHaveLength(0);
+  });
+
+  it('answers are read 100 ms after the overlay closes: the recognition fills its fields and the save toasts and closes only then', async () => {
+    const s = await bed.open<_PayObjectInfoPageState>(new PayObjectInfoPage({ registNo: MAIN, entryMode: '1', payInfo: good({ payeeBankCode: null, bankCode: null }) }));
+    await s.pending;
+    await bed.settle(200);
+    await bed.files.write('/documents/App/Images/case.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    const release = holdBackend(bed, '/api/survey/v1/ocr/getOcrInfo');
+    void s.ocrRequest('/documents/App/Images/case.jpg', '2', { deleteAfter: false });
+    await bed.settle(50);
+    release();
+    await bed.settle(0);
+    expect(s.accountController.text).toBe('6222 0210 0112 3456 789');
+    await bed.settle(100);
+    expect(s.accountController.text).toBe('6217 0000 1001 2345 678');
+    s.accountController.text = '6222021001123456789';
+    s.refreshBank(new TypeItem({ code: 'ICBC', value: '中国工商银行' }));
+    const hold = holdBackend(bed, '/api/core/gcRegistPayee/addPayeeInfo');
+    const saved = s.save();
+    await bed.settle(50);
+    hold();
+    await bed.settle(0);
+    expect([bed.toast(), s.mounted]).toEqual([undefined, true]);
+    await bed.settle(100);
+    await saved;
+    await bed.settle(500);
+    expect([bed.toast(), bed.pages().some((p) => p instanceof PayObjectInfoPage)]).toEqual(['保存成功', false]);
   });
 
   it('an existing payee shows its save only when the mobile side recorded it', async () => {

@@ -10,7 +10,7 @@ import { BeneficiaryInfoModel } from '../../db/model/antiMoney/beneficiary_info_
 import { ControlShareholderInfoModel } from '../../db/model/antiMoney/control_shareholder_info_model';
 import { LegalPersonInfoModel } from '../../db/model/antiMoney/legal_person_info_model';
 import { NaturalPersonInfoModel } from '../../db/model/antiMoney/natural_person_info_model';
-import { recordAlerts } from '../login/login_test_support';
+import { holdBackend, recordAlerts } from '../login/login_test_support';
 import { AgentInfoPage, type _AgentInfoPagePage } from './agent_info_page';
 import { AntiMoneyInfoPage, type _AntiMoneyInfoPage } from './anti_money_info_page';
 import { AntiMoneyObjPage, type _AntiMoneyObjPage } from './anti_money_obj_page';
@@ -129,6 +129,22 @@ describe('natural-person editor', () => {
     expect(await bed.files.exists('/temporary/image_picker/p1.jpg')).toBe(false);
     expect(bed.logs.join('\n')).toContain('getOcrInfo');
     expect(bed.logs.join('\n')).not.toContain('912345678901234563');
+  });
+
+  it('a recognition fills the form 100 ms after its overlay closes', async () => {
+    const { s } = await open<_NaturalPersonInfoPage>(fresh());
+    Object.assign(s.copy, { certificateType: '01' });
+    const path = '/documents/App/Images/RDAA202611000000001/card.jpg';
+    await bed.files.write(path, new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]));
+    const release = holdBackend(bed, OCR);
+    const done = s._ocrRequest(path, '1', (info) => s._fillOcr('1', info));
+    await bed.settle(30);
+    release();
+    await bed.settle(0);
+    expect(s.nameController.text).toBe('');
+    await bed.settle(100);
+    await done;
+    expect([s.nameController.text, s.copy.name]).toEqual(['王五', '王五']);
   });
 
   it('a case picture chosen through "从影像选择" is recognised and kept', async () => {

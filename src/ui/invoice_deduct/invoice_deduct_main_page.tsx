@@ -83,7 +83,7 @@ export class _InvoiceDeductMainPageState extends BaseWidgetState<InvoiceDeductMa
         void this.pushNamedView('ReassignmentTaskListPage');
         return;
       case 'invoiceInfoQuery':
-        this._getUserByCode();
+        void this._getUserByCode();
         return;
       case 'invoiceHeaderVerify':
         void this.pushNamedView('InvoiceHeaderVerifyPage');
@@ -91,16 +91,20 @@ export class _InvoiceDeductMainPageState extends BaseWidgetState<InvoiceDeductMa
     }
   }
 
-  /** Opens the billing information of the user's tax organisation, "0360" whenever the details don't come. */
-  _getUserByCode(): void {
+  /**
+   * Opens the billing information of the user's tax organisation, "0360" whenever the details don't
+   * come. A second tap while the look-up runs starts nothing: its answer opens the page once.
+   */
+  _getUserByCode = this.sendOnce(async (): Promise<void> => {
     const open = (code: string, displayText: string) => {
       if (this.mounted) void this.pushNamedView('BillingInformation', { code, displayText });
     };
     void this.showLoadingDialog(undefined, { msg: '查询个人信息' });
-    void new UserService().getUserSelfInfo(
+    let opened: Promise<void> = Promise.resolve();
+    await new UserService().getUserSelfInfo(
       (map) => {
         void this.dismissLoadingDialog();
-        void (async () => {
+        opened = (async () => {
           let r: Response;
           try {
             r = Response.httpParse(map);
@@ -133,10 +137,11 @@ export class _InvoiceDeductMainPageState extends BaseWidgetState<InvoiceDeductMa
       (error) => {
         void this.dismissLoadingDialog();
         ToastUtil.show(error);
-        void delay(100).then(() => open(FALLBACK_CODE, ''));
+        opened = delay(100).then(() => open(FALLBACK_CODE, ''));
       },
     );
-  }
+    await opened;
+  });
 
   override build(): ReactNode {
     return (

@@ -1,4 +1,6 @@
 /** The deduction pages as states: main page, conditions, case list and creation, task page actions and invoices, lists, opinions, reassignment. */
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { PageRoute } from '../../base/route';
@@ -117,6 +119,18 @@ describe('main page', () => {
     expect(toasts()[0]).toBe('请求出错:socket hang up');
   });
 
+  it('two quick taps on "开票信息" look the user up once and open the billing information once', async () => {
+    const s = await bed.open<_InvoiceDeductMainPageState>(new InvoiceDeductMainPage());
+    const entry = { title: '开票信息', code: 'invoiceInfoQuery', image: '' };
+    s._onTap(entry);
+    s._onTap(entry);
+    await flush();
+    expect(bed.bodies('/api/user/v1/user/getUserInfo')).toHaveLength(1);
+    expect(bed.pages().filter((p) => p.constructor.name === 'BillingInformation')).toHaveLength(1);
+    // the usage event counts every tap
+    expect(bed.analytics.events.filter((e) => e.event === 'bills_dedection_button_click')).toHaveLength(2);
+  });
+
   it('a code table that cannot be read gives an empty display text and no message', async () => {
     vi.spyOn(DBHelper.getInstance().getDictInfoDao(), 'getCodeAsName').mockRejectedValueOnce(new Error('database disk image is malformed'));
     const s = await bed.open<_InvoiceDeductMainPageState>(new InvoiceDeductMainPage());
@@ -168,6 +182,17 @@ describe('un-deducted case conditions', () => {
     s.request.companyCode = '110101';
     s.clearThird();
     expect(s.request.companyCode).toBe('1101');
+  });
+
+  it('two quick taps on "请选择" ask for the organisations once: one sheet, each organisation once', async () => {
+    const s = await bed.open<_QueryNoDeductionTaskConditionPageState>(new QueryNoDeductionTaskConditionPage('0'));
+    await flush();
+    s.pickSecond();
+    s.pickSecond();
+    await flush();
+    expect(bed.bodies(API + '/specialTicketDeduction/queryTaxPayer')).toHaveLength(1);
+    expect(s.secondList.map((i) => i.code)).toEqual(['1101', '1102']);
+    expect(bed.sheets()).toHaveLength(1);
   });
 
   it('mode "1" closes with the request, a refusal keeps every value', async () => {
@@ -524,6 +549,9 @@ describe('task lists, opinions, reassignment', () => {
 
   it('person search: a transport failure is silent and leaves the list empty, before and after a success', async () => {
     const s = await bed.open<_ReassignmentPageState>(new ReassignmentPage('P00001', '\nR1 '));
+    // the search row is the field and "查询"; it has no clear mark
+    const page = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect([page.includes('请输入姓名/工号'), page.includes('lpt-deduct-person-search-clear')]).toEqual([true, false]);
     bed.overrides.set(PERSONS, () => Promise.reject(new Error('offline')));
     s._reassignmentPersonnelSearch();
     await flush();

@@ -102,7 +102,13 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
     );
   }
 
-  _initOrganization({ actionType = 'secondaryOrganization', companyCode = '' }: { actionType?: string; companyCode?: string } = {}): void {
+  /** One look-up of a level at a time: a second tap while it runs asks nothing (its answer would fill the list twice). */
+  _initOrganization = this.sendOnce(
+    (options: { actionType?: string; companyCode?: string } = {}): Promise<void> => this._queryOrganization(options),
+    (options) => options?.actionType ?? 'secondaryOrganization',
+  );
+
+  private _queryOrganization({ actionType = 'secondaryOrganization', companyCode = '' }: { actionType?: string; companyCode?: string }): Promise<void> {
     const req = PayOrganizationReqDTO.create({ fieldValue: companyCode, actionType, pageSize: 50, pageNo: 1 });
     const second = actionType === 'secondaryOrganization';
     if (second) {
@@ -110,11 +116,12 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
       this.thirdList = [];
     } else this.thirdList = [];
     void this.showLoadingDialog();
-    void new InvoiceDeductService().queryPayOrganization(
+    let answered: Promise<void> = Promise.resolve();
+    const asked = new InvoiceDeductService().queryPayOrganization(
       req,
       (map) => {
         void this.dismissLoadingDialog();
-        void delay(100).then(() => {
+        answered = delay(100).then(() => {
           if (!this.mounted) return;
           const items = readOrganizations(map);
           if (!items) return;
@@ -135,6 +142,7 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
         void this.dismissLoadingDialog();
       },
     );
+    return asked.then(() => answered);
   }
 
   private _sheet(list: TypeItem[], title: string, apply: (item: TypeItem) => void): void {
@@ -143,7 +151,7 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
   }
 
   pickSecond(): void {
-    if (this.secondList.length === 0) return this._initOrganization();
+    if (this.secondList.length === 0) return void this._initOrganization({});
     this._sheet(this.secondList, '二级机构', (item) => {
       this.request.companyCode = item.code ?? '';
       this.secondCode = item.code ?? '';
@@ -165,7 +173,7 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
 
   pickThird(): void {
     if (TextUtils.isEmpty(this.secondCode)) return ToastUtil.show(SECOND_HINT);
-    if (this.thirdList.length === 0) return this._initOrganization({ companyCode: this.secondCode, actionType: 'query' });
+    if (this.thirdList.length === 0) return void this._initOrganization({ companyCode: this.secondCode, actionType: 'query' });
     this._sheet(this.thirdList, '三级机构', (item) => {
       this.request.companyCode = item.code ?? '';
       this.thirdText = `${item.code ?? ''}-${item.value ?? ''}`;

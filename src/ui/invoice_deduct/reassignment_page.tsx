@@ -145,7 +145,7 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
         {this.baseAppBar('改派')}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#FFFFFF', padding: '0 12px' }}>
           <div style={{ flex: 1 }}>
-            <InputRow controller={this.searchController} hint="请输入姓名/工号" cls="lpt-deduct-person-search" numeric={false} />
+            <InputRow controller={this.searchController} hint="请输入姓名/工号" cls="lpt-deduct-person-search" numeric={false} clear={false} />
           </div>
           <button type="button" className="lpt-deduct-person-query" onClick={this._reassignmentPersonnelSearch} style={{ background: '#3B87F6', color: '#FFFFFF', border: 'none', borderRadius: 4, padding: '6px 14px' }}>
             查询

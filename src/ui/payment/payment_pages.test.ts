@@ -129,16 +129,38 @@ describe('payment-return task list', () => {
   it('an overdue "0302" task sends the user to the reason entry; without one the task opens', async () => {
     const s = await openList();
     bed.h.backend.state.scenario = 'uwp_0302_overdue';
-    await s.openTask(s.list[0]!);
+    void s.openTask(s.list[0]!);
     await flush();
     expect(bed.pages().at(-1)?.constructor.name).toBe('ReasonForTimeoutEntryPage');
     expect(bed.bodies('/api/core/uwp/queryUwpTaskList').at(-1)).toEqual({ sourceSystemCode: 'NUVRAK', taskType: '0302' });
     bed.nav.pop();
     await bed.settle(300);
     bed.h.backend.state.scenario = '';
-    await s.openTask(s.list[0]!);
+    void s.openTask(s.list[0]!);
     await flush();
     expect(bed.pages().at(-1)).toBeInstanceOf(PaymentMainPage);
+  });
+
+  it('two quick taps on a task check the overdue tasks once and open the task once', async () => {
+    const s = await openList();
+    void s.openTask(s.list[0]!);
+    void s.openTask(s.list[0]!);
+    await flush();
+    expect(bed.bodies('/api/core/uwp/queryUwpTaskList')).toHaveLength(1);
+    expect(bed.pages().filter((p) => p instanceof PaymentMainPage)).toHaveLength(1);
+  });
+
+  it('a page\'s rows show 100 ms after the overlay closes; an answer before the overlay opened leaves none open', async () => {
+    const release = holdBackend(bed, LIST);
+    const s = await bed.open<_PaymentTaskPageState>(new PaymentTaskPage(query()));
+    await bed.settle(30);
+    release();
+    await bed.settle(0);
+    expect(s.list).toHaveLength(0);
+    await bed.settle(100);
+    expect(s.list).toHaveLength(10);
+    await bed.settle(300);
+    expect(bed.dialogs()).toHaveLength(0);
   });
 
   it('the submit event removes the row whose task number, cut at "#", is the event\'s', async () => {

@@ -47,6 +47,8 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
   override readonly paging = new PagedListState({ footerEndsAtOnce: true });
   dataVersion = 0;
   private _subscription: Subscription | undefined;
+  /** the opening's answer came in before the overlay could open: it opens no more */
+  private _answeredFirst = false;
   /** the request in flight, for tests */
   pending: Promise<void> = Promise.resolve();
 
@@ -55,7 +57,7 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
     this._subscription = eventBus.on(CommitPaymentRefreshEvent, (e) => this._onSubmitted(e));
     // the overlay can open only once the page is on screen; an earlier answer keeps it closed
     setTimeout(() => {
-      if (this.mounted && this.paging.pending) void this.showLoadingDialog();
+      if (this.mounted && this.paging.pending && !this._answeredFirst) void this.showLoadingDialog();
     }, STEP_DELAY_MS);
     this._requestList(this.paging.first());
   }
@@ -84,8 +86,13 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
     return current && this.mounted;
   }
 
-  private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
-    if (!this._settled(ticket, true)) return;
+  private async _onAnswer(map: AnswerMap, ticket: PageTicket): Promise<void> {
+    void this.dismissLoadingDialog();
+    if (!this.paging.answered(ticket)) return;
+    this._answeredFirst = true;
+    // the answer is read once the overlay has gone
+    await delay(STEP_DELAY_MS);
+    if (!this.paging.shown(ticket) || !this.mounted) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -133,33 +140,38 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
     });
   }
 
-  openTask(row: PayClaimDTO): Promise<void> {
+  /** A second tap while the overdue check is out starts nothing: its answer opens one page. */
+  openTask = this.sendOnce(async (row: PayClaimDTO): Promise<void> => {
     CoreAppData.getInstance().registNo = row.registNo ?? undefined;
     void this.showLoadingDialog();
-    return TaskService.getTimeoutInfo(
+    let answered: Promise<void> = Promise.resolve();
+    await TaskService.getTimeoutInfo(
       { sourceSystemCode: 'NUVRAK', taskType: '0302' },
-      async (map) => {
-        void this.dismissLoadingDialog();
-        await delay(STEP_DELAY_MS);
-        if (!this.mounted) return;
-        const res = parseOrToast(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        let info: TimeoutInfo;
-        try {
-          info = TimeoutInfo.fromJson((res.data ?? {}) as AnswerMap);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
-        this.timeoutInfo = info;
-        if ((info.taskList ?? []).length > 0) void this.pushNamedView('ReasonForTimeoutEntryPage', info);
-        else void this.pushNamedView('PaymentMainPage', row);
-      },
+      (map) => (answered = this._onTimeoutInfo(map, row)),
       (text) => {
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
+    await answered;
+  });
+
+  private async _onTimeoutInfo(map: AnswerMap, row: PayClaimDTO): Promise<void> {
+    void this.dismissLoadingDialog();
+    await delay(STEP_DELAY_MS);
+    if (!this.mounted) return;
+    const res = parseOrToast(map);
+    if (!res) return;
+    if (res.code !== 200) return ToastUtil.show(res.message);
+    let info: TimeoutInfo;
+    try {
+      info = TimeoutInfo.fromJson((res.data ?? {}) as AnswerMap);
+    } catch (e) {
+      return ToastUtil.show(errorText(e));
+    }
+    this.timeoutInfo = info;
+    if ((info.taskList ?? []).length > 0) void this.pushNamedView('ReasonForTimeoutEntryPage', info);
+    else void this.pushNamedView('PaymentMainPage', row);
   }
 
   private readonly _renderRow = (i: number): ReactNode => {

@@ -213,9 +213,11 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
     };
     return OcrService.requestOCR(
       new OcrReqDTO({ reportCode: this.registNo, taskNo: '', ocrType, filePath: path }),
-      (map) => {
+      async (map) => {
         void this.dismissLoadingDialog();
         void cleanUp();
+        // the answer is read once the overlay has gone
+        await delay(100);
         if (!this.mounted) return;
         try {
           const r = Response.httpParse(map);

@@ -11,7 +11,7 @@ const ROW = { display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', 
 const CLEAR = { color: '#BBBBBB', fontSize: 16, padding: '0 4px', cursor: 'pointer' } as const;
 
 /** A one-line input with a clear mark. */
-export function InputRow({ controller, hint, cls, numeric = true }: { controller: TextEditingController; hint: string; cls: string; numeric?: boolean }) {
+export function InputRow({ controller, hint, cls, numeric = true, clear = true }: { controller: TextEditingController; hint: string; cls: string; numeric?: boolean; clear?: boolean }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return (
     <div style={ROW}>
@@ -23,9 +23,11 @@ export function InputRow({ controller, hint, cls, numeric = true }: { controller
         onChange={(e) => (controller.text = e.target.value)}
         style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 14 }}
       />
-      <span role="button" className={`${cls}-clear`} style={CLEAR} onClick={() => (controller.text = '')}>
-        ⊗
-      </span>
+      {clear && (
+        <span role="button" className={`${cls}-clear`} style={CLEAR} onClick={() => (controller.text = '')}>
+          ⊗
+        </span>
+      )}
     </div>
   );
 }
