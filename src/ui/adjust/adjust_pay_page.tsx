@@ -871,7 +871,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar('支付信息')}
         <div style={{ flex: 1, position: 'relative', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
             {row('收款人身份', p.payeeTypeName, () => this.tapPayeeType())}
             {row('赔款关联损失', p.lossName, () => this.tapLosses())}
             {shop && row('修理厂', this.factoryName, () => void this._pushPaidFactory())}
@@ -907,9 +907,10 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
               </>
             )}
             {showDelete && BaseStyleWidget.deleteView(() => this._deleteBtnClick())}
+            {/* inside the scrolling form, so that a read-only record can still be scrolled through */}
+            {BaseStyleWidget.layerView(this.readOnly)}
           </div>
           {!this.readOnly && BaseStyleWidget.baseBottomBar('确认保存', () => void this._saveBtnClick())}
-          {BaseStyleWidget.queryLayerView(this.readOnly)}
         </div>
       </div>
     );

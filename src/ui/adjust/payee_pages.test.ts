@@ -1,6 +1,7 @@
-import { createElement, Fragment } from 'react';
+import { createElement, Fragment, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { searchFieldsOf } from '@/base/element_tree_test_support';
+import { findAll, searchFieldsOf, type El } from '@/base/element_tree_test_support';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
@@ -462,6 +463,10 @@ describe('pay record editor: save', () => {
     const page = html(s);
     expect([page.includes('删除'), page.includes('确认保存'), page.includes('lpt-veil')]).toEqual([deletable, savable, !savable]);
     expect(stored.mbId).toBe(id);
+    // the veil lies inside the scrolling form: the rows below the first screen can still be scrolled to
+    const cover = (BaseStyleWidget.layerView(true) as El).type;
+    const scroller = findAll(s.build() as ReactNode, (e) => (e.props.style as { overflowY?: string } | undefined)?.overflowY === 'auto');
+    expect(scroller.flatMap((e) => findAll(e.props.children, (c) => c.type === cover)).length).toBe(savable ? 0 : 1);
   });
 
   it('delete: the confirmation closes first, the row goes, and the editor closes with the record', async () => {
