@@ -2,6 +2,9 @@ import { createElement, Fragment, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { findAll, searchFieldsOf, type El } from '@/base/element_tree_test_support';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { BottomSheet } from '@/base/widget/bottom_sheet';
+import { EditField } from '@/base/widget/edit_field';
+import { OcrRecordInfo } from '@/ocr/ocr_records';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
@@ -155,6 +158,9 @@ describe('pay record editor: opening and identity rules', () => {
     expect(s.nameEditable).toBe(false);
     expect([p.adjustItemId, p.registNo]).toEqual([7, MAIN]);
     expect(s.payeeTypes.map((t) => t.code)).not.toContain('016');
+    // the identity card's number and the account number are two left-aligned lines
+    const fields = findAll(s.build() as ReactNode, (e) => e.type === EditField && [s.certiController, s.accountController].includes(e.props.controller as never));
+    expect(fields.map((f) => [f.props.maxLines, f.props.textAlign])).toEqual([[2, 'left'], [2, 'left']]);
   });
 
   it('a case without local policies: the fetched policy names the defaulted insured and its nature', async () => {
@@ -419,9 +425,19 @@ describe('recognition records', () => {
     expect(bed.sheets()).toHaveLength(1);
     bed.nav.removeRoute(bed.sheets()[0]!);
     s.accountRecord!.businessno1 = '6217000010012345670';
-    s._addOcrRecode(s.accountRecord!);
+    s._addOcrRecode(s.accountRecord!.toJson());
     await bed.settle(300);
     expect(bed.toast()).toBe('OCR信息修改成功');
+    // the correction sheet sends the whole record, every key in order
+    s._getUpadteAccountNoShowWidget();
+    await bed.settle(50);
+    const route = bed.sheets()[0]!;
+    const sheet = findAll(route.builder(route), (e) => e.props.sheet instanceof BottomSheet)[0]!.props.sheet as BottomSheet;
+    findAll(sheet.content(sheet), (e) => e.props.className === 'lpt-bottom-bar')[0]!.props.onClick!();
+    await bed.settle(300);
+    const sent = bed.bodies('/api/core/ocr/addOcrRecode').at(-1) as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(Object.keys(new OcrRecordInfo().toJson()));
+    expect([sent.ocrType, sent.changeFlag, sent.businessno1]).toEqual(['2', '1', '6217000010012345670']);
     expect(bed.logs.join('\n')).not.toContain('6217000010012345670');
     expect(s.payInfo.payeeBankCode).toBe('CCB');
   });
