@@ -780,13 +780,16 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     }
     if (/[A-Z]/.test(p.accountNo ?? '')) ToastUtil.show('银行账号中含有字母,请注意');
     if (/[a-zA-Z0-9]/.test(p.payee ?? '')) ToastUtil.show('收款人姓名包含字母或数字,请注意');
+    const before = p.saveFlag;
     p.saveFlag = '1';
     let id: number;
     try {
       id = await DBHelper.getInstance().getPayInfoDao().savePayInfo(p);
     } catch (e) {
+      // the opener shares the record: it must not look saved when it was not stored
+      p.saveFlag = before;
       logDebug('支付信息保存失败: ', e);
-      return;
+      return ToastUtil.show('支付信息保存失败,请重试');
     }
     if (p.mbId === null || p.mbId === undefined) p.mbId = id;
     this._pop();
@@ -802,12 +805,18 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         void DBHelper.getInstance()
           .getPayInfoDao()
           .deletePayInfo(this.payInfo)
-          .then((n) => {
-            if (n > 0) {
-              ToastUtil.show('删除成功');
-              this._pop();
-            }
-          });
+          .then(
+            (n) => {
+              if (n > 0) {
+                ToastUtil.show('删除成功');
+                this._pop();
+              }
+            },
+            (e: unknown) => {
+              logDebug('支付信息删除失败: ', e);
+              ToastUtil.show('支付信息删除失败,请重试');
+            },
+          );
       },
       { textAlign: 'left' },
     ).showText();

@@ -5,7 +5,7 @@ import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { BottomSheet } from '@/base/widget/bottom_sheet';
 import { EditField } from '@/base/widget/edit_field';
 import { OcrRecordInfo } from '@/ocr/ocr_records';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
@@ -501,6 +501,28 @@ describe('pay record editor: save', () => {
     expect(bed.toast()).toBe('删除成功');
     expect(await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7)).toHaveLength(0);
     expect(bed.pages().some((p) => p instanceof AdjustPayPage)).toBe(false);
+  });
+
+  it.each([
+    ['save', '支付信息保存失败,请重试'],
+    ['delete', '支付信息删除失败,请重试'],
+  ] as const)('a %s the local table refuses says so in Chinese; the editor stays open and the record is not marked saved', async (action, toast) => {
+    await bed.policy();
+    await DBHelper.getInstance().getPayInfoDao().savePayInfo(good({ registNo: MAIN, adjustItemId: 7, saveFlag: '0' }));
+    const stored = (await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7))[0]!;
+    const s = await openEditor({ payInfo: stored });
+    s.fillFields(s.payInfo);
+    const dao = DBHelper.getInstance().getPayInfoDao();
+    vi.spyOn(dao, action === 'save' ? 'savePayInfo' : 'deletePayInfo').mockRejectedValueOnce(new Error('disk I/O error'));
+    if (action === 'save') await s._saveBtnClick();
+    else {
+      s._deleteBtnClick();
+      await bed.settle(50);
+      bed.topDialog()!.tapSure();
+    }
+    await bed.settle(300);
+    expect(bed.toast()).toBe(toast);
+    expect([s.mounted, stored.saveFlag]).toEqual([true, '0']);
   });
 
   it.each([
