@@ -76,8 +76,9 @@ export class TextFieldWidget {
       keyboardType = 'text',
       lengthLimit,
       maxLines = 1,
+      textAlign,
       textCapitalization = 'none',
-    }: { inputFormatter?: TextInputFormatter[]; keyboardType?: KeyboardType; lengthLimit?: number; maxLines?: number | null; textCapitalization?: TextCapitalization } = {},
+    }: { inputFormatter?: TextInputFormatter[]; keyboardType?: KeyboardType; lengthLimit?: number; maxLines?: number | null; textAlign?: 'left' | 'right'; textCapitalization?: TextCapitalization } = {},
   ): ReactNode {
     return (
       <EditField
@@ -87,6 +88,7 @@ export class TextFieldWidget {
         formatters={[...limit(lengthLimit), ...inputFormatter]}
         keyboardType={keyboardType}
         maxLines={maxLines}
+        textAlign={textAlign}
         textCapitalization={textCapitalization}
       />
     );
@@ -200,6 +202,7 @@ export class TextFieldWidget {
       maxLines = 1,
       onChange,
       showLine = true,
+      textAlign,
       textCapitalization = 'none',
     }: {
       childRight?: ReactNode;
@@ -211,10 +214,12 @@ export class TextFieldWidget {
       maxLines?: number | null;
       onChange?: OnText;
       showLine?: boolean;
+      /** the field's text alignment; right unless given */
+      textAlign?: 'left' | 'right';
       textCapitalization?: TextCapitalization;
     } = {},
   ): ReactNode {
-    const field = TextFieldWidget.basicEdit(controller, enable, onChange, { inputFormatter, keyboardType, lengthLimit, maxLines, textCapitalization });
+    const field = TextFieldWidget.basicEdit(controller, enable, onChange, { inputFormatter, keyboardType, lengthLimit, maxLines, textAlign, textCapitalization });
     return TextFieldWidget.inputRow(label, field, { childRight, height, showLine });
   }
 

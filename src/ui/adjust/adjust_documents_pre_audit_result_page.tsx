@@ -132,7 +132,7 @@ export class _AdjustDocumentsPreAuditResultPageState extends BaseWidgetState<Adj
         {abnormal && copy.reason === '4' && (
           <div style={{ padding: '0 16px' }}>
             <div style={{ fontSize: 14, color: '#666666', padding: '8px 0' }}>具体原因:</div>
-            {TextFieldWidget.basicEdit(this.otherController, true, undefined, { lengthLimit: 200, maxLines: 4 })}
+            {TextFieldWidget.basicEdit(this.otherController, true, undefined, { maxLines: 4 })}
           </div>
         )}
         {abnormal && sheet && (

@@ -24,7 +24,7 @@ import type { PolicyInfo } from '../../db/model/survey/policy_info';
 import { ReportInfo } from '../../db/model/survey/report_info';
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
 import type { AnswerMap } from '../../http/response';
-import type { OcrInfo } from '../../ocr/ocr_records';
+import { OcrRecordInfo, type OcrInfo } from '../../ocr/ocr_records';
 import { OcrService } from '../../ocr/ocr_service';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
@@ -61,16 +61,6 @@ export interface AdjustPayPageArgs {
   /** given only by the payment-return task page (the empty text when the task has none) */
   paymentBackType?: string | null;
   adjustMainInfo?: AdjustMainInfo | null;
-}
-
-/** One stored recognition of the case (`OcrRecordInfo`). */
-export interface OcrRecordInfo {
-  id?: string | null;
-  ocrType?: string | null;
-  registNo?: string | null;
-  businessno1?: string | null;
-  businessno2?: string | null;
-  changeFlag?: string | null;
 }
 
 export class AdjustPayPage extends BaseWidget {
@@ -626,9 +616,15 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
             const res = parseOrToast(map);
             if (!res) return;
             if (res.code !== 200) return ToastUtil.show(res.message);
-            const list = (res.data as { list?: unknown } | null)?.list;
-            if (!Array.isArray(list)) return;
-            const records = list.filter((r): r is OcrRecordInfo => r !== null && typeof r === 'object');
+            const data = res.data as { list?: unknown } | null | undefined;
+            const list = data !== null && typeof data === 'object' ? data.list : undefined;
+            if (list === null || list === undefined) return;
+            let records: OcrRecordInfo[];
+            try {
+              records = (OcrRecordInfo.fromJsonList(list) ?? []).filter((r): r is OcrRecordInfo => r !== null);
+            } catch (e) {
+              return ToastUtil.show(errorText(e));
+            }
             if (['1', '6', '7', '8'].includes(ocrType)) this.certiRecords = records;
             else if (ocrType === '2') {
               for (const r of records) if (!TextUtils.isEmpty(r.businessno2?.trim()) && r.businessno2!.includes('(')) r.businessno2 = bankNameOf(r.businessno2);
@@ -649,7 +645,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   }
 
   override applyBankCard(info: OcrInfo): string | null {
-    this.accountRecord = { businessno1: info.cardNo ?? null, id: info.picId ?? null };
+    this.accountRecord = new OcrRecordInfo({ businessno1: info.cardNo ?? undefined, id: info.picId ?? undefined });
     void this._requestOcrRecordInfo('2');
     const name = super.applyBankCard(info);
     if (name !== null) this.accountRecord.businessno2 = name;
@@ -657,7 +653,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   }
 
   override applyIdCard(info: OcrInfo, ocrType: string): void {
-    this.certiRecord = { businessno1: info.cardNo ?? null, businessno2: info.userName ?? null, id: info.picId ?? null };
+    this.certiRecord = new OcrRecordInfo({ businessno1: info.cardNo ?? undefined, businessno2: info.userName ?? undefined, id: info.picId ?? undefined });
     void this._requestOcrRecordInfo(ocrType);
     super.applyIdCard(info, ocrType);
   }
@@ -704,9 +700,9 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         this.payInfo.payee = name;
         this.certiController.text = number;
         this.payeeController.text = name;
-        Object.assign(r, { ocrType: '1', registNo: this.payInfo.registNo, changeFlag: '1', businessno1: number, businessno2: name });
+        Object.assign(r, { ocrType: '1', registNo: this.payInfo.registNo ?? undefined, changeFlag: '1', businessno1: number, businessno2: name });
         this.setState();
-        this._addOcrRecode({ ...r });
+        this._addOcrRecode(r.toJson());
         return true;
       },
     });
@@ -724,17 +720,17 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         if (TextUtils.isEmpty(name)) return (ToastUtil.show('银行名称不能为空'), false);
         this.accountController.text = number;
         this.setBankText(name);
-        Object.assign(r, { ocrType: '2', registNo: this.payInfo.registNo, changeFlag: '1', businessno1: number, businessno2: name });
+        Object.assign(r, { ocrType: '2', registNo: this.payInfo.registNo ?? undefined, changeFlag: '1', businessno1: number, businessno2: name });
         this.setState();
-        this._addOcrRecode({ ...r });
+        this._addOcrRecode(r.toJson());
         return true;
       },
     });
   }
 
-  _addOcrRecode(map: OcrRecordInfo): void {
+  _addOcrRecode(map: Record<string, unknown>): void {
     OcrService.addOcrRecode(
-      map as Record<string, unknown>,
+      map,
       async (answer) => {
         await delay(100);
         const res = parseOrToast(answer);
@@ -784,13 +780,16 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     }
     if (/[A-Z]/.test(p.accountNo ?? '')) ToastUtil.show('银行账号中含有字母,请注意');
     if (/[a-zA-Z0-9]/.test(p.payee ?? '')) ToastUtil.show('收款人姓名包含字母或数字,请注意');
+    const before = p.saveFlag;
     p.saveFlag = '1';
     let id: number;
     try {
       id = await DBHelper.getInstance().getPayInfoDao().savePayInfo(p);
     } catch (e) {
+      // the opener shares the record: it must not look saved when it was not stored
+      p.saveFlag = before;
       logDebug('支付信息保存失败: ', e);
-      return;
+      return ToastUtil.show('支付信息保存失败,请重试');
     }
     if (p.mbId === null || p.mbId === undefined) p.mbId = id;
     this._pop();
@@ -806,12 +805,18 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         void DBHelper.getInstance()
           .getPayInfoDao()
           .deletePayInfo(this.payInfo)
-          .then((n) => {
-            if (n > 0) {
-              ToastUtil.show('删除成功');
-              this._pop();
-            }
-          });
+          .then(
+            (n) => {
+              if (n > 0) {
+                ToastUtil.show('删除成功');
+                this._pop();
+              }
+            },
+            (e: unknown) => {
+              logDebug('支付信息删除失败: ', e);
+              ToastUtil.show('支付信息删除失败,请重试');
+            },
+          );
       },
       { textAlign: 'left' },
     ).showText();
@@ -835,7 +840,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '证件修改', () => this._getUpadteCertiNoShowWidget())}
       </>
     );
-    return TextFieldWidget.basicRequiredItemEditLayout('收款人证件号', this.certiController, { enable: !this.ocrOnly, lengthLimit: 20, maxLines: 2, childRight: icons });
+    return TextFieldWidget.basicRequiredItemEditLayout('收款人证件号', this.certiController, { enable: !this.ocrOnly, lengthLimit: 20, maxLines: 2, textAlign: 'left', childRight: icons });
   }
 
   private _accountRow(): ReactNode {
@@ -847,7 +852,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '银行卡修改', () => this._getUpadteAccountNoShowWidget())}
       </>
     );
-    return TextFieldWidget.basicRequiredItemEditLayout('银行账号', this.accountController, { enable: !this.ocrOnly, lengthLimit: 30, maxLines: 2, childRight: icons });
+    return TextFieldWidget.basicRequiredItemEditLayout('银行账号', this.accountController, { enable: !this.ocrOnly, lengthLimit: 30, maxLines: 2, textAlign: 'left', childRight: icons });
   }
 
   private _bankRow(): ReactNode {
@@ -871,7 +876,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar('支付信息')}
         <div style={{ flex: 1, position: 'relative', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
             {row('收款人身份', p.payeeTypeName, () => this.tapPayeeType())}
             {row('赔款关联损失', p.lossName, () => this.tapLosses())}
             {shop && row('修理厂', this.factoryName, () => void this._pushPaidFactory())}
@@ -907,9 +912,10 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
               </>
             )}
             {showDelete && BaseStyleWidget.deleteView(() => this._deleteBtnClick())}
+            {/* inside the scrolling form, so that a read-only record can still be scrolled through */}
+            {BaseStyleWidget.layerView(this.readOnly)}
           </div>
           {!this.readOnly && BaseStyleWidget.baseBottomBar('确认保存', () => void this._saveBtnClick())}
-          {BaseStyleWidget.queryLayerView(this.readOnly)}
         </div>
       </div>
     );

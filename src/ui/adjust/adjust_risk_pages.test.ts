@@ -1,7 +1,9 @@
 /** The read pages of the adjustment: pre-audit results with their reason change, history opinions, fraud rings, vehicle risk points. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { createElement, Fragment } from 'react';
+import { createElement, Fragment, isValidElement } from 'react';
+import { EditField } from '../../base/widget/edit_field';
+import { editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
 import { DictInfo } from '../../db/model/common/dict_info';
 import { DBHelper } from '../../db/db_helper';
 import { dialogText, dialogTitle, recordAlerts } from '../login/login_test_support';
@@ -35,6 +37,21 @@ const VRK = '/api/core/risk/queryRiskPage';
 const row = (result: string, extra: Partial<CheckInfo> = {}) =>
   CheckInfo.create({ registNo: MAIN, ocrCode: '03', ocrName: '行驶证', result, resultName: '异常', descript: '有效期已过', reason: '3', reasonName: '信息不一致', ocrNum: '1', ...extra });
 
+/** What the first text box of a view keeps of a text typed into it (its formatters applied). */
+function typed(view: unknown, text: string): string | undefined {
+  let formatters: TextInputFormatter[] | undefined;
+  const walk = (n: unknown): void => {
+    if (formatters || !n) return;
+    if (Array.isArray(n)) return n.forEach(walk);
+    if (!isValidElement(n)) return;
+    const props = n.props as { formatters?: TextInputFormatter[]; children?: unknown };
+    if (n.type === EditField) formatters = props.formatters ?? [];
+    else walk(props.children);
+  };
+  walk(view);
+  return formatters?.reduce((v, f) => f.formatEditUpdate(editingValue(''), v), editingValue(text)).text;
+}
+
 describe('pre-audit results', () => {
   async function open(rows: CheckInfo[]): Promise<_AdjustDocumentsPreAuditResultPageState> {
     const s = await bed.open<_AdjustDocumentsPreAuditResultPageState>(new AdjustDocumentsPreAuditResultPage(rows));
@@ -64,6 +81,9 @@ describe('pre-audit results', () => {
     s._pickReason(copy, s.reasons.find((i) => i.code === '4')!);
     expect([copy.reason, copy.other, s.otherController.text]).toEqual(['4', null, '']);
     expect(html(s._detailView(r, copy, s.sheet))).toContain('具体原因:');
+    // the specific reason is free text: a long one is kept whole
+    const long = '证件'.repeat(150);
+    expect(typed(s._detailView(r, copy, s.sheet), long)).toBe(long);
     s._confirmChange(r, copy);
     expect([bed.toasts.shown.at(-1), bed.requests(UPDATE).length]).toEqual(['请录入具体原因', 0]);
     s.sheet!.close();

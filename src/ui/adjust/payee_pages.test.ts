@@ -1,7 +1,11 @@
-import { createElement, Fragment } from 'react';
+import { createElement, Fragment, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { searchFieldsOf } from '@/base/element_tree_test_support';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findAll, searchFieldsOf, type El } from '@/base/element_tree_test_support';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { BottomSheet } from '@/base/widget/bottom_sheet';
+import { EditField } from '@/base/widget/edit_field';
+import { OcrRecordInfo } from '@/ocr/ocr_records';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
@@ -161,6 +165,9 @@ describe('pay record editor: opening and identity rules', () => {
     expect(s.nameEditable).toBe(false);
     expect([p.adjustItemId, p.registNo]).toEqual([7, MAIN]);
     expect(s.payeeTypes.map((t) => t.code)).not.toContain('016');
+    // the identity card's number and the account number are two left-aligned lines
+    const fields = findAll(s.build() as ReactNode, (e) => e.type === EditField && [s.certiController, s.accountController].includes(e.props.controller as never));
+    expect(fields.map((f) => [f.props.maxLines, f.props.textAlign])).toEqual([[2, 'left'], [2, 'left']]);
   });
 
   it('a case without local policies: the fetched policy names the defaulted insured and its nature', async () => {
@@ -425,9 +432,19 @@ describe('recognition records', () => {
     expect(bed.sheets()).toHaveLength(1);
     bed.nav.removeRoute(bed.sheets()[0]!);
     s.accountRecord!.businessno1 = '6217000010012345670';
-    s._addOcrRecode(s.accountRecord!);
+    s._addOcrRecode(s.accountRecord!.toJson());
     await bed.settle(300);
     expect(bed.toast()).toBe('OCR信息修改成功');
+    // the correction sheet sends the whole record, every key in order
+    s._getUpadteAccountNoShowWidget();
+    await bed.settle(50);
+    const route = bed.sheets()[0]!;
+    const sheet = findAll(route.builder(route), (e) => e.props.sheet instanceof BottomSheet)[0]!.props.sheet as BottomSheet;
+    findAll(sheet.content(sheet), (e) => e.props.className === 'lpt-bottom-bar')[0]!.props.onClick!();
+    await bed.settle(300);
+    const sent = bed.bodies('/api/core/ocr/addOcrRecode').at(-1) as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(Object.keys(new OcrRecordInfo().toJson()));
+    expect([sent.ocrType, sent.changeFlag, sent.businessno1]).toEqual(['2', '1', '6217000010012345670']);
     expect(bed.logs.join('\n')).not.toContain('6217000010012345670');
     expect(s.payInfo.payeeBankCode).toBe('CCB');
   });
@@ -469,6 +486,10 @@ describe('pay record editor: save', () => {
     const page = html(s);
     expect([page.includes('删除'), page.includes('确认保存'), page.includes('lpt-veil')]).toEqual([deletable, savable, !savable]);
     expect(stored.mbId).toBe(id);
+    // the veil lies inside the scrolling form: the rows below the first screen can still be scrolled to
+    const cover = (BaseStyleWidget.layerView(true) as El).type;
+    const scroller = findAll(s.build() as ReactNode, (e) => (e.props.style as { overflowY?: string } | undefined)?.overflowY === 'auto');
+    expect(scroller.flatMap((e) => findAll(e.props.children, (c) => c.type === cover)).length).toBe(savable ? 0 : 1);
   });
 
   it('delete: the confirmation closes first, the row goes, and the editor closes with the record', async () => {
@@ -487,6 +508,28 @@ describe('pay record editor: save', () => {
     expect(bed.toast()).toBe('删除成功');
     expect(await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7)).toHaveLength(0);
     expect(bed.pages().some((p) => p instanceof AdjustPayPage)).toBe(false);
+  });
+
+  it.each([
+    ['save', '支付信息保存失败,请重试'],
+    ['delete', '支付信息删除失败,请重试'],
+  ] as const)('a %s the local table refuses says so in Chinese; the editor stays open and the record is not marked saved', async (action, toast) => {
+    await bed.policy();
+    await DBHelper.getInstance().getPayInfoDao().savePayInfo(good({ registNo: MAIN, adjustItemId: 7, saveFlag: '0' }));
+    const stored = (await DBHelper.getInstance().getPayInfoDao().getPayInfoListByItemId(7))[0]!;
+    const s = await openEditor({ payInfo: stored });
+    s.fillFields(s.payInfo);
+    const dao = DBHelper.getInstance().getPayInfoDao();
+    vi.spyOn(dao, action === 'save' ? 'savePayInfo' : 'deletePayInfo').mockRejectedValueOnce(new Error('disk I/O error'));
+    if (action === 'save') await s._saveBtnClick();
+    else {
+      s._deleteBtnClick();
+      await bed.settle(50);
+      bed.topDialog()!.tapSure();
+    }
+    await bed.settle(300);
+    expect(bed.toast()).toBe(toast);
+    expect([s.mounted, stored.saveFlag]).toEqual([true, '0']);
   });
 
   it.each([

@@ -1,6 +1,9 @@
 /** The comprehensive query: conditions, the case list's paging and push ticks, the task list and opening its tasks. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement, Fragment } from 'react';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createElement, Fragment, type ReactNode } from 'react';
+import { findAll } from '@/base/element_tree_test_support';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { PlaceholderPage } from '../../base/base_widget';
 import { CoreAppData } from '../../bean/core_app_data';
@@ -273,6 +276,15 @@ describe('task list', () => {
     expect(html).toContain('lpt-query-people-bar');
     expect(html.includes('审核人 ： ')).toBe(shown);
     if (shown) expect(html).toContain(`审核人 ： ${approver}`);
+  });
+  it('every picture a task cell and the conditions page draw is one the app ships', async () => {
+    const tasks = await openTasks(mainRow());
+    const cells = [t({ taskType: '0201', statusNo: '001', evalSum: 10 }), t({ taskType: '020401' })].map((x, i) => tasks._listItemView(x, i));
+    const center = await bed.open<_QueryCenterPageState>(new QueryCenterPage());
+    await bed.settle(100);
+    const pictures = findAll([...cells, center.build()] as ReactNode, (e) => e.type === 'img').map((e) => e.props.src as string);
+    expect(pictures).toEqual(expect.arrayContaining(['images/survey/eval_price_icon.png', 'images/survey/query_date.png']));
+    expect(pictures.filter((src) => !existsSync(join('public', src)))).toEqual([]);
   });
   it('loads the main claim; an empty reload keeps the list; HTTP 503 keeps it too; both events reload', async () => {
     const s = await openTasks(mainRow());

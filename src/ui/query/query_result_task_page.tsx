@@ -299,7 +299,7 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
           <span style={{ flex: 1 }}>{createReportTime(t.dispatchDate)}</span>
           {_showPriceFlag(t) && (
             <span>
-              <img src="images/survey/eval_price_icon.png" alt="" style={{ width: 14, height: 14 }} />
+              <img src="images/survey/eval_price_icon.png" alt="" style={{ width: 14, height: 14, marginRight: 3, verticalAlign: '-2px' }} />
               定损金额: {amountText(t.evalSum)}
             </span>
           )}

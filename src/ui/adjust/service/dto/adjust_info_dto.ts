@@ -81,11 +81,11 @@ export type AdjustComputeDetail = RecordType<typeof AdjustComputeDetail>;
 export const AdjustComputeResDTO = defineRecord('AdjustComputeResDTO', {
   fields: {
     total: json.text(),
+    rejectClaimNews: json.text(),
     compulsoryInsuranceAssetsList: json.list(() => AdjustComputeDetail),
     commercialInsuranceAssetsList: json.list(() => AdjustComputeDetail),
     compulsoryInsurancePersonList: json.list(() => AdjustComputeDetail),
     commercialInsurancePersonList: json.list(() => AdjustComputeDetail),
-    rejectClaimNews: json.text(),
   },
 });
 export type AdjustComputeResDTO = RecordType<typeof AdjustComputeResDTO>;

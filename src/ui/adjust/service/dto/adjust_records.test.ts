@@ -112,10 +112,17 @@ describe('look-up and result records', () => {
     ]);
   });
 
-  it('a computation result without lists reads them as absent and writes the same six keys', () => {
+  it('a computation result without lists reads them as absent and writes the six keys in order', () => {
     const r = AdjustComputeResDTO.fromJson({ total: '1.00' });
     expect(r.compulsoryInsuranceAssetsList).toBeNull();
-    expect(Object.keys(AdjustComputeResDTO.toJson(r))).toHaveLength(6);
+    expect(Object.keys(AdjustComputeResDTO.toJson(r))).toEqual([
+      'total',
+      'rejectClaimNews',
+      'compulsoryInsuranceAssetsList',
+      'commercialInsuranceAssetsList',
+      'compulsoryInsurancePersonList',
+      'commercialInsurancePersonList',
+    ]);
   });
 });
 
