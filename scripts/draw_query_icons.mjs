@@ -22,7 +22,11 @@ const yen = [
   [[16, 31], [32, 31]],
 ];
 
+// a tick in a 48-pixel disc: the corner mark of a claim with a deduction
+const tick = [[[13, 25], [21, 33], [35, 16]]];
+
 writeImages({
   'survey/query_date.png': strokes(48, '#999999', calendar, 3.5),
   'survey/eval_price_icon.png': badge(48, '#FE9F00', yen, 4),
+  'survey/check_mark.png': badge(48, '#0EB37B', tick, 4.5),
 });

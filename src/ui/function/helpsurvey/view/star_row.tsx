@@ -1,5 +1,6 @@
 /** A row of five whole stars: a tap or a drag sets the score (from 0 to 5); a read-only row only shows it. */
 import type { PointerEvent, ReactNode } from 'react';
+import { ClockIcon, HourglassIcon } from '../../../common/time_icons';
 
 /** The whole stars under a point `x` of a row `width` wide (at its left edge 0). */
 export function starsAt(x: number, width: number): number {
@@ -41,11 +42,11 @@ export function timeLine(time: string | null | undefined, elapsed: string): Reac
   return (
     <div style={{ display: 'flex', gap: 16, fontSize: 13, color: '#666666', marginTop: 6 }}>
       <span>
-        <img src="images/survey/task_time.png" alt="" style={{ width: 12, height: 12, marginRight: 4 }} />
+        <ClockIcon />
         {time ?? ''}
       </span>
       <span>
-        <img src="images/survey/task_hourglass.png" alt="" style={{ width: 12, height: 12, marginRight: 4 }} />
+        <HourglassIcon />
         {elapsed}
       </span>
     </div>
