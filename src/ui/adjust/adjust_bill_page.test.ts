@@ -50,13 +50,15 @@ describe('invoice form', () => {
     expect((await db().getBillInfoDao().getBillInfoById(b!.mbId))?.isAvoidBill).toBe('1');
   });
 
-  it('a store that changes nothing sends no event, says nothing and keeps the mark as it was', async () => {
+  it.each([
+    ['changes nothing', (): unknown => vi.spyOn(db().getBillInfoDao(), 'saveBillInfo').mockResolvedValueOnce(0)],
+    ['fails', (): unknown => vi.spyOn(db().getBillInfoDao(), 'saveBillInfo').mockRejectedValueOnce(new Error('磁盘已满'))],
+  ])('a store that %s sends no event, says so and keeps the mark as it was', async (_n, spoil) => {
     const b = BillInfo.create({ registNo: MAIN, mbId: 999, isAvoidBill: '1' });
-    vi.spyOn(db().getBillInfoDao(), 'saveBillInfo').mockResolvedValueOnce(0);
+    spoil();
     const s = await bed.open<_BillItemPageState>(new BillItemPage(b, false));
-    const shown = bed.toasts.shown.length;
     expect(await s._saveBtnClick()).toBe(false);
-    expect([saves, b.saveFlag, bed.toasts.shown.length]).toEqual([0, null, shown]);
+    expect([saves, b.saveFlag, bed.toasts.shown.at(-1)]).toEqual([0, null, '保存失败,请重试']);
   });
 });
 

@@ -10,6 +10,7 @@ import { DBHelper } from '../../db/db_helper';
 import { BillInfo } from '../../db/model/adjust/bill_info';
 import { ToastUtil } from '../../util/common/toast_util';
 import { eventBus } from '../../util/event_bus';
+import { SAVE_FAILED } from '../../base/item_list_pager';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import { BillItemSaveEvent } from './event/bill_item_save_event';
@@ -71,6 +72,7 @@ export class _BillItemPageState extends BaseWidgetState<BillItemPage> {
     }
     if (n <= 0) {
       b.saveFlag = before;
+      ToastUtil.show(SAVE_FAILED);
       return false;
     }
     eventBus.fire(new BillItemSaveEvent());
