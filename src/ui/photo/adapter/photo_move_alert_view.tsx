@@ -49,7 +49,7 @@ export class PhotoMoveAlertView {
     this.shown = copy(this.catalogue);
     this._level = 0;
     this._selection = {};
-    this.sheet = showBottomSheet(this.context, () => this._createWidget(), { background: 'transparent' });
+    this.sheet = showBottomSheet(this.context, () => this._createWidget(), { background: 'transparent', draggable: true });
   }
 
   getShowName(): string {
