@@ -1,7 +1,8 @@
 /**
  * The case list at 1,000 rows against 10: a scroll step and a page append render only the rows
- * on screen (ratios near 1); the submitted-task event walks every task of every row (linear, shown
- * with three sizes).
+ * on screen (ratios near 1); the submitted-task event walks every task of every row once: at two
+ * sizes it costs about what one bare pass over the same tasks costs. (Sizes against each other do
+ * not show that: the per-row cost of any walk grows once the rows no longer fit the CPU's caches.)
  */
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -60,8 +61,7 @@ function appendCase(n: number): () => Promise<unknown> {
 }
 
 /** The walk over a list built once, outside the timing: a task id in no row visits every task. */
-function commitCase(n: number): () => Promise<unknown> {
-  const list = rows(n);
+function commitCase(list: ReportInfoRes[]): () => Promise<unknown> {
   return async () => {
     let changed = 0;
     for (let i = 0; i < 400; i++) if (applyCommitEvent(list, 'SURVEY', { taskId: 'none', registNo: null })) changed++;
@@ -69,16 +69,29 @@ function commitCase(n: number): () => Promise<unknown> {
   };
 }
 
+/** One bare pass over the same tasks, reading each task's id: the least any walk costs. */
+function touchCase(list: ReportInfoRes[]): () => Promise<unknown> {
+  return async () => {
+    let seen = 0;
+    for (let i = 0; i < 400; i++)
+      for (let r = 0; r < list.length; r++) {
+        const tasks = list[r]!.gcTaskEntity ?? [];
+        for (let k = 0; k < tasks.length; k++) if (tasks[k]?.taskID === 'none') seen++;
+      }
+    return seen;
+  };
+}
+
 export const caseListBench: BenchModule = {
   name: 'case list (windowed rows)',
   async cases(): Promise<BenchCase[]> {
-    const [c100, c300, c1000] = [commitCase(100), commitCase(300), commitCase(1000)];
+    const [r1000, r3000] = [rows(1000), rows(3000)];
     return [
       { name: 'scroll step, 1,000 rows vs 10', subject: scrollCase(1000), baseline: scrollCase(10), target: 1.5 },
       { name: 'page append, 1,000 rows vs 10', subject: appendCase(1000), baseline: appendCase(10), target: 1.5 },
-      // three sizes: both steps near their size ratio show the walk is linear
-      { name: 'submitted-task event, 1,000 rows vs 100 (linear: ~10)', subject: c1000, baseline: c100, target: 13 },
-      { name: 'submitted-task event, 1,000 rows vs 300 (linear: ~3.3)', subject: c1000, baseline: c300, target: 4.5 },
+      // at both sizes about one bare pass: the walk visits each task once (linear)
+      { name: 'submitted-task event, 1,000 rows vs one bare pass over their tasks', subject: commitCase(r1000), baseline: touchCase(r1000), target: 2 },
+      { name: 'submitted-task event, 3,000 rows vs one bare pass over their tasks', subject: commitCase(r3000), baseline: touchCase(r3000), target: 2 },
     ];
   },
 };
