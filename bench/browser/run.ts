@@ -2,7 +2,7 @@
  * `npm run bench:browser`: the app in Chromium at 375 × 667 with the CPU slowed four times (about a
  * mid-range phone), against the simulated back-end. Builds the demo build and the floor page, runs
  * each measure side by side with its baseline from the same run, and prints medians as ratios:
- * splash text against the floor page; the first page's JavaScript as the browser fetched it; the
+ * splash picture against the floor page; the first page's JavaScript as the browser fetched it; the
  * scroll frame rate of a 500-photo folder and of a 1,000-row case list against the idle frame rate;
  * the app's own work between the tap on a task and the pushed page's first frame against pushing an
  * empty page of the same kit. Not part of `npm test`.
@@ -27,7 +27,8 @@ const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const LOAD_ROUNDS = Math.max(ROUNDS, 11);
 const APP_DIST = resolve('dist-bench/app');
 const FLOOR_DIST = resolve('dist-bench/floor');
-const SPLASH_TEXT = '理赔作业移动平台';
+// the splash is drawn once its picture (the product name is drawn into it) is on the page
+const SPLASH_PICTURE = 'login_splash';
 const ONLY = process.env.BENCH_ONLY;
 const runs = (name: string) => !ONLY || ONLY === name;
 
@@ -78,20 +79,20 @@ interface FirstLoad {
 async function firstLoad(browser: Browser, served: Served, distDir: string): Promise<FirstLoad> {
   const { context, page, slow } = await phonePage(browser);
   try {
-    await page.addInitScript((text) => {
+    await page.addInitScript((picture) => {
       window.__benchSplashAt = new Promise((done) => {
         const tick = () => {
-          const root = document.getElementById('root');
-          if (root?.textContent?.includes(text)) done(performance.now());
+          const shown = [...(document.getElementById('root')?.querySelectorAll('img') ?? [])].some((img) => img.src.includes(picture));
+          if (shown) done(performance.now());
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
-    }, SPLASH_TEXT);
+    }, SPLASH_PICTURE);
     await slow(true);
     await page.goto(served.running.origin + '/', { waitUntil: 'commit' });
     const splashMs = await page.evaluate(() => window.__benchSplashAt!);
-    // the scripts the browser had asked for when the splash text was drawn
+    // the scripts the browser had asked for when the splash was drawn
     const paths = await page.evaluate(
       (at) =>
         performance
@@ -154,7 +155,7 @@ async function main(): Promise<void> {
       const splashFloor = median(floorRuns.map((r) => r.splashMs));
       const jsApp = median(appRuns.map((r) => r.jsGzip));
       const jsFloor = median(floorRuns.map((r) => r.jsGzip));
-      line('splash text visible vs floor page', `${splashApp.toFixed(0)} ms vs ${splashFloor.toFixed(0)} ms`, splashApp / splashFloor, splashApp / splashFloor <= 1.15, '≤ 1.15');
+      line('splash visible vs floor page', `${splashApp.toFixed(0)} ms vs ${splashFloor.toFixed(0)} ms`, splashApp / splashFloor, splashApp / splashFloor <= 1.15, '≤ 1.15');
       line(
         'first page JavaScript (gzip)',
         `${kb(jsApp)} in ${median(appRuns.map((r) => r.jsFiles))} files vs floor ${kb(jsFloor)}`,
