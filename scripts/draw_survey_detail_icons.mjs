@@ -1,6 +1,6 @@
 // Draws the survey detail pages' small form icons (our own artwork) as PNG files under public/images/survey/.
 // Run: node scripts/draw_survey_detail_icons.mjs
-import { cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
+import { calendar, cover, hex, png, polylineDist, writeImages } from './draw_util.mjs';
 
 /** Strokes of one colour on a transparent square (each stroke a polyline on a 48 grid). */
 function strokes(size, colour, lines, width = 3.5) {
@@ -12,17 +12,6 @@ function strokes(size, colour, lines, width = 3.5) {
   });
 }
 
-const calendar = [
-  [[8, 12], [40, 12], [40, 40], [8, 40], [8, 12]],
-  [[8, 20], [40, 20]],
-  [[16, 7], [16, 15]],
-  [[32, 7], [32, 15]],
-  [[15, 28], [17, 28]],
-  [[23, 28], [25, 28]],
-  [[31, 28], [33, 28]],
-  [[15, 34], [17, 34]],
-  [[23, 34], [25, 34]],
-];
 const chevron = [[[14, 18], [24, 30], [34, 18]]];
 const pin = [
   [[24, 42], [12, 24], [14, 14], [24, 7], [34, 14], [36, 24], [24, 42]],

@@ -104,3 +104,16 @@ export function badge(size, fill, lines, width) {
     return [Math.round(f[0] + (255 - f[0]) * mark), Math.round(f[1] + (255 - f[1]) * mark), Math.round(f[2] + (255 - f[2]) * mark), disc];
   });
 }
+
+/** A calendar page with two rings and a grid of days, on the 48 grid. */
+export const calendar = [
+  [[8, 12], [40, 12], [40, 40], [8, 40], [8, 12]],
+  [[8, 20], [40, 20]],
+  [[16, 7], [16, 15]],
+  [[32, 7], [32, 15]],
+  [[15, 28], [17, 28]],
+  [[23, 28], [25, 28]],
+  [[31, 28], [33, 28]],
+  [[15, 34], [17, 34]],
+  [[23, 34], [25, 34]],
+];
