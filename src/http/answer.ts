@@ -4,6 +4,23 @@ import type { OnError, OnSuccess } from './dio_utils';
 import { errorTextOf } from './dio_errors';
 import { Response, type AnswerMap } from './response';
 
+/**
+ * A request of the callback style as one promise, settled once the callback it answered with has
+ * done its own (possibly asynchronous) work: what a one-action guard waits for.
+ */
+export async function untilHandled(
+  send: (onSuccess: OnSuccess, onError: OnError) => unknown,
+  onSuccess: (map: AnswerMap) => unknown,
+  onError: (text: string) => unknown,
+): Promise<void> {
+  let handled: unknown;
+  await send(
+    (map) => void (handled = onSuccess(map)),
+    (text) => void (handled = onError(text)),
+  );
+  await handled;
+}
+
 /** The text of a thrown value: an Error's message, anything else as a string. */
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 

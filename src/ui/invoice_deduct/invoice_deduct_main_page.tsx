@@ -10,7 +10,7 @@ import { UserService } from '../mine/service/user_service';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 import { organizationDisplay, secondLevelCode } from './vm/invoice_deduction_vm';
-import { errorText } from '../../http/answer';
+import { errorText, untilHandled } from '../../http/answer';
 
 export interface MenuEntry {
   title: string;
@@ -100,11 +100,11 @@ export class _InvoiceDeductMainPageState extends BaseWidgetState<InvoiceDeductMa
       if (this.mounted) void this.pushNamedView('BillingInformation', { code, displayText });
     };
     void this.showLoadingDialog(undefined, { msg: '查询个人信息' });
-    let opened: Promise<void> = Promise.resolve();
-    await new UserService().getUserSelfInfo(
+    await untilHandled(
+      (ok, err) => new UserService().getUserSelfInfo(ok, err),
       (map) => {
         void this.dismissLoadingDialog();
-        opened = (async () => {
+        return (async () => {
           let r: Response;
           try {
             r = Response.httpParse(map);
@@ -137,10 +137,9 @@ export class _InvoiceDeductMainPageState extends BaseWidgetState<InvoiceDeductMa
       (error) => {
         void this.dismissLoadingDialog();
         ToastUtil.show(error);
-        opened = delay(100).then(() => open(FALLBACK_CODE, ''));
+        return delay(100).then(() => open(FALLBACK_CODE, ''));
       },
     );
-    await opened;
   });
 
   override build(): ReactNode {

@@ -18,6 +18,7 @@ import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { blur, dateRow, InputRow, pickRepairShop, pickRow, SECTION } from './view/deduct_widgets';
 import { checkRange } from './vm/invoice_deduction_vm';
 import { requestUserOrganization } from './vm/user_organization';
+import { untilHandled } from '../../http/answer';
 
 export const SECOND_HINT = '请选择二级机构';
 export const THIRD_HINT = '请选择三级机构';
@@ -116,12 +117,11 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
       this.thirdList = [];
     } else this.thirdList = [];
     void this.showLoadingDialog();
-    let answered: Promise<void> = Promise.resolve();
-    const asked = new InvoiceDeductService().queryPayOrganization(
-      req,
+    return untilHandled(
+      (ok, err) => new InvoiceDeductService().queryPayOrganization(req, ok, err),
       (map) => {
         void this.dismissLoadingDialog();
-        answered = delay(100).then(() => {
+        return delay(100).then(() => {
           if (!this.mounted) return;
           const items = readOrganizations(map);
           if (!items) return;
@@ -142,7 +142,6 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
         void this.dismissLoadingDialog();
       },
     );
-    return asked.then(() => answered);
   }
 
   private _sheet(list: TypeItem[], title: string, apply: (item: TypeItem) => void): void {

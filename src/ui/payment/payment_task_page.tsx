@@ -18,7 +18,7 @@ import { PayBackReqDTO } from './service/dto/pay_back_req_dto';
 import { PayBackResultDTO } from './service/dto/pay_back_result_dto';
 import type { PayClaimDTO } from './service/dto/pay_claim_dto';
 import { PaymentService } from './service/payment_service';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast, untilHandled } from '../../http/answer';
 
 export const STEP_DELAY_MS = 100;
 
@@ -144,16 +144,14 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
   openTask = this.sendOnce(async (row: PayClaimDTO): Promise<void> => {
     CoreAppData.getInstance().registNo = row.registNo ?? undefined;
     void this.showLoadingDialog();
-    let answered: Promise<void> = Promise.resolve();
-    await TaskService.getTimeoutInfo(
-      { sourceSystemCode: 'NUVRAK', taskType: '0302' },
-      (map) => (answered = this._onTimeoutInfo(map, row)),
+    await untilHandled(
+      (ok, err) => TaskService.getTimeoutInfo({ sourceSystemCode: 'NUVRAK', taskType: '0302' }, ok, err),
+      (map) => this._onTimeoutInfo(map, row),
       (text) => {
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
-    await answered;
   });
 
   private async _onTimeoutInfo(map: AnswerMap, row: PayClaimDTO): Promise<void> {

@@ -19,7 +19,7 @@ import { firstTaskScenes, reasonsOfScene } from './timeout_tree';
 import { TimeoutReasonForm } from '../view/timeout_reason_form';
 import { unfocus } from '@/base/unfocus';
 import type { PageTarget } from '@/base/page_registry';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, untilHandled } from '@/http/answer';
 
 export interface GateHost {
   readonly context: BuildContext;
@@ -60,18 +60,14 @@ export class OverdueGate {
   private async _check(taskType: string | null, open: () => void): Promise<void> {
     const h = this.host;
     void h.showLoadingDialog();
-    let answered: Promise<void> = Promise.resolve();
-    await TaskService.getTimeoutInfo(
-      { sourceSystemCode: 'NUVRAK', taskType: taskType === 'CASE_DOCUMENTS' ? '0301' : taskType },
-      (map: AnswerMap) => {
-        answered = this._onTimeoutInfo(map, taskType, open);
-      },
+    await untilHandled(
+      (ok, err) => TaskService.getTimeoutInfo({ sourceSystemCode: 'NUVRAK', taskType: taskType === 'CASE_DOCUMENTS' ? '0301' : taskType }, ok, err),
+      (map: AnswerMap) => this._onTimeoutInfo(map, taskType, open),
       (text) => {
         void h.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
-    await answered;
   }
 
   private async _onTimeoutInfo(map: AnswerMap, taskType: string | null, open: () => void): Promise<void> {
@@ -162,24 +158,20 @@ export class OverdueGate {
     void h.showLoadingDialog();
     task.onClickFlag = 1;
     const sheet = this.reasonSheet;
-    let answered: Promise<void> = Promise.resolve();
-    await TaskService.saveUwpReasonEntry(
-      { data: [TaskList.toJson(task)] },
-      (map) => {
-        answered = (async () => {
-          void h.dismissLoadingDialog();
-          await delay(100);
-          const res = parseOrToast(map);
-          if (!res) return;
-          if (res.code === 200) sheet?.close();
-          ToastUtil.show(res.message);
-        })();
+    await untilHandled(
+      (ok, err) => TaskService.saveUwpReasonEntry({ data: [TaskList.toJson(task)] }, ok, err),
+      async (map) => {
+        void h.dismissLoadingDialog();
+        await delay(100);
+        const res = parseOrToast(map);
+        if (!res) return;
+        if (res.code === 200) sheet?.close();
+        ToastUtil.show(res.message);
       },
       (text) => {
         void h.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
-    await answered;
   }
 }
