@@ -17,7 +17,7 @@ import { TextUtils } from '../../util/text_utils';
 import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { logDebug } from '../../util/log_util';
-import { openNamedRoute } from '../../app_root';
+import { openNamedRoute } from '../../base/named_routes';
 import { awaitFaceRoadAnswer, readLoginResponse, sentAndAnswered, storeLoginState, storeMenus } from './login_completion';
 import { loginEnv } from './login_env';
 import { LoginService } from './service/login_service';

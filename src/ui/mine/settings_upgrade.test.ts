@@ -4,7 +4,8 @@ import { DioUtils } from '../../http/dio_utils';
 import { fileStoreDownloadSink } from '../../http/file_store_download_sink';
 import { Config } from '../../util/config';
 import { UtilManager } from '../../util/common/util_manager';
-import { routeNameOf } from '../../app_root';
+import { routeNameOf, setNamedRoutes } from '../../base/named_routes';
+import { NAMED_ROUTES } from '../../floor_app';
 import { SystemSettingPage, type _SystemSettingPageState } from './system_setting_page';
 import { renderSize } from './cache_size';
 import { UpgradeUtil, IOS_UPGRADE_TEXT, APP_STORE_URL, isSafePackageUrl } from './upgrade/upgrade_util';
@@ -24,6 +25,8 @@ const LOGOUT = '/api/user/v1/user/logout';
 
 let bed: MineBed | undefined;
 beforeAll(recordAlerts);
+// the root hands the kit its named routes at start; the logout opens "/loginPage"
+beforeAll(() => setNamedRoutes(NAMED_ROUTES));
 afterEach(async () => {
   UpgradeUtil.platform = () => 'web';
   UpgradeUtil.lastNotice = undefined;

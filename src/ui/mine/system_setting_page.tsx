@@ -1,7 +1,7 @@
 /** "系统设置": cache size and clearing, about, version check and history, code table, device binding, logout. */
 import type { ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { openNamedRoute } from '../../app_root';
+import { openNamedRoute } from '../../base/named_routes';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { appChannel, type AppChannelPlugin } from '../../platform/app_channel';
