@@ -469,11 +469,11 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
       this.context,
       '提示',
       tip,
-      () => {
+      (d) => {
         answer = true;
-        this.popView();
+        d.close();
       },
-      { cancelOnTap: () => this.popView(), sureText: options.sureText, textAlign: 'left' },
+      { cancelOnTap: (d) => void d.close(), sureText: options.sureText, textAlign: 'left' },
     );
     const alert = options.long ? dialog.showMoreText() : dialog.showText();
     await alert.route?.popped;
