@@ -288,17 +288,19 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
 
   /**
    * `sendOnce` for the actions that each decide what becomes of the page's one task (save, submit,
-   * refresh, give-up): they share one mark on purpose. A start of another of them while one runs
+   * refresh, give-up; `name` names each, from the arguments where one wrapper serves several):
+   * they share one mark on purpose. A start of another of them while one runs
    * says so and does nothing else (no request, no usage event: put the event inside `action`); a
    * second start of the same one is the double tap and refused in silence.
    */
-  sendTaskOnce<A extends unknown[]>(name: string, action: (...args: A) => unknown): (...args: A) => Promise<void> {
+  sendTaskOnce<A extends unknown[]>(name: string | ((...args: A) => string), action: (...args: A) => unknown): (...args: A) => Promise<void> {
     return (...args: A) => {
+      const which = typeof name === 'string' ? name : name(...args);
       if (this._sends.isBusy(TASK_MARK)) {
-        if (this._taskAction !== name) ToastUtil.show(TASK_BUSY);
+        if (this._taskAction !== which) ToastUtil.show(TASK_BUSY);
         return Promise.resolve();
       }
-      this._taskAction = name;
+      this._taskAction = which;
       return this._sends.run(() => action(...args), TASK_MARK);
     };
   }
