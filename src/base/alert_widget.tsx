@@ -3,16 +3,28 @@
  * A button tap is ignored while the previous tap's callback is still running or once
  * the dialog is closing, so a double tap never runs a callback twice; a dialog that its
  * callback keeps open stays usable.
+ *
+ * Every close that is not one of its own callbacks is its cancel button: the back key taps
+ * "取消" (and waits while a callback runs), and a dialog that something else removed (the
+ * navigator, another piece's close) runs its cancel callback once afterwards, so a page's guard
+ * released there is released whatever closed it. A dialog whose cancel must not follow a
+ * dismissal (a "不同意" that ends the process) names what a dismissal does instead (`onDismiss`).
+ * Callbacks get the dialog, and close it with `close()`: that closes this dialog's own route, or
+ * nothing once it is gone.
  */
 import type { ReactNode } from 'react';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import type { BuildContext } from './build_context';
 import { pushFrom } from './navigator';
-import { PopupRoute } from './route';
+import { PopupRoute, type PopupBack } from './route';
 import { ScreenUtil } from './screen_util';
 import { TextUtils } from '../util/text_utils';
+import { reportCrash } from './crash_hook';
 
 export type DialogCallback = () => void | Promise<void>;
+
+/** A dialog button's callback; it closes the dialog with `dialog.close()`. */
+export type AlertCallback = (dialog: AlertWidget) => unknown;
 
 const BAND = '#ECECEC';
 const HAIRLINE = '#CDCDCD';
@@ -20,17 +32,21 @@ const HAIRLINE = '#CDCDCD';
 export class AlertWidget {
   private _route: PopupRoute<unknown> | undefined;
   private _busy = false;
+  /** the cancel callback has run for a close from outside */
+  private _cancelledAfterClose = false;
 
   constructor(
     readonly context: BuildContext,
     readonly title: string,
     readonly body: ReactNode,
-    readonly cancelOnTap: DialogCallback | undefined,
-    readonly sureOnTap: DialogCallback | undefined,
+    readonly cancelOnTap: AlertCallback | undefined,
+    readonly sureOnTap: AlertCallback | undefined,
     /** side margin, CSS pixels */
     readonly margin: number,
     readonly cancelText: string | undefined,
     readonly sureText: string,
+    /** what the back key or a close from outside does; by default the cancel callback */
+    readonly onDismiss: AlertCallback | undefined = cancelOnTap,
   ) {}
 
   get route(): PopupRoute<unknown> | undefined {
@@ -41,11 +57,34 @@ export class AlertWidget {
     return this._route?.isActive === true;
   }
 
+  /** Completes when the dialog has closed, whatever closed it (at once for one never shown). */
+  get closed(): Promise<void> {
+    return this._route ? this._route.popped.then(() => undefined) : Promise.resolve();
+  }
+
   /** Opens the dialog over the whole application; completes when it closes. */
   show(): Promise<unknown> {
-    const route = new PopupRoute<unknown>('dialog', () => <AlertView alert={this} />, 'pop');
+    const route = new DialogRoute(() => <AlertView alert={this} />, () => this.tapBack(), () => this._closedBy());
     this._route = route;
     return pushFrom(this.context, route);
+  }
+
+  /** Closes this dialog's own route; false when it is gone already. */
+  close = (): boolean => {
+    const route = this._route;
+    if (!route?.isActive) return false;
+    return this.context.navigator.removeRoute(route);
+  };
+
+  /**
+   * The back key: the cancel button (also where none is drawn), or a close followed by the
+   * dialog's own dismissal; nothing while a callback runs.
+   */
+  tapBack(): void {
+    if (this._busy) return;
+    // the cancel button, or (for a dismissal of its own) a close that then runs that dismissal
+    if (this.onDismiss && this.onDismiss === this.cancelOnTap) this._guarded(this.onDismiss);
+    else this.close();
   }
 
   get hasCancel(): boolean {
@@ -65,16 +104,30 @@ export class AlertWidget {
       return;
     }
     if (!this.isOpen || this._busy) return;
-    const route = this._route;
-    if (route) this.context.navigator.removeRoute(route);
+    this.close();
   }
 
-  private _guarded(fn: DialogCallback): void {
+  /** The route has closed: unless one of its callbacks did it (or runs), that was a cancel. */
+  private _closedBy(): void {
+    if (this._busy || this._cancelledAfterClose || !this.onDismiss) return;
+    this._cancelledAfterClose = true;
+    const cancel = this.onDismiss;
+    // after the navigator's own step; the callback finds the dialog gone and closes nothing
+    queueMicrotask(() => {
+      this._busy = true;
+      Promise.resolve()
+        .then(() => cancel(this))
+        .catch(reportCrash)
+        .finally(() => (this._busy = false));
+    });
+  }
+
+  private _guarded(fn: AlertCallback): void {
     if (!this.isOpen || this._busy) return;
     this._busy = true;
-    let answer: void | Promise<void>;
+    let answer: unknown;
     try {
-      answer = fn();
+      answer = fn(this);
     } catch (e) {
       this._busy = false;
       throw e;
@@ -86,6 +139,26 @@ export class AlertWidget {
     } else {
       this._busy = false;
     }
+  }
+}
+
+/** A dialog's route: tells its dialog at once when it closes, whatever closed it. */
+class DialogRoute extends PopupRoute<unknown> {
+  constructor(
+    builder: (route: PopupRoute<unknown>) => ReactNode,
+    back: PopupBack,
+    private readonly _onClose: () => void,
+  ) {
+    super('dialog', builder, back);
+  }
+
+  private _closed = false;
+
+  override _complete(result: unknown): void {
+    super._complete(result);
+    if (this._closed) return;
+    this._closed = true;
+    this._onClose();
   }
 }
 

@@ -1,14 +1,16 @@
 /** The record through which pages ask for a dialog; each show operation builds one variant's body. */
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from './build_context';
-import { AlertWidget, type DialogCallback } from './alert_widget';
+import { AlertWidget, type AlertCallback } from './alert_widget';
 import { ScreenUtil } from './screen_util';
 import { TextEditingController } from './text_editing_controller';
 
 export type TextAlign = 'left' | 'center' | 'right' | 'justify';
 
 export interface BaseDialogTextOptions {
-  cancelOnTap?: DialogCallback;
+  cancelOnTap?: AlertCallback;
+  /** what the back key or a close from outside does, where it must not be the cancel button's */
+  onDismiss?: AlertCallback;
   cancelText?: string;
   sureText?: string;
   textAlign?: TextAlign;
@@ -18,7 +20,8 @@ export interface BaseDialogTextOptions {
 export interface BaseDialogOptions {
   controller?: TextEditingController;
   customView?: ReactNode;
-  cancelOnTap?: DialogCallback;
+  cancelOnTap?: AlertCallback;
+  onDismiss?: AlertCallback;
   cancelText?: string;
   sureText?: string;
 }
@@ -28,7 +31,8 @@ const GREY_PANEL = '#ECECEC';
 export class BaseDialog {
   controller: TextEditingController | undefined;
   customView: ReactNode;
-  cancelOnTap: DialogCallback | undefined;
+  cancelOnTap: AlertCallback | undefined;
+  onDismiss: AlertCallback | undefined;
   cancelText: string;
   tip = '';
   textAlign: TextAlign = 'left';
@@ -38,18 +42,19 @@ export class BaseDialog {
   constructor(
     readonly context: BuildContext,
     readonly title: string,
-    readonly sureOnTap: DialogCallback | undefined,
+    readonly sureOnTap: AlertCallback | undefined,
     options: BaseDialogOptions = {},
   ) {
     this.controller = options.controller;
     this.customView = options.customView;
     this.cancelOnTap = options.cancelOnTap;
+    this.onDismiss = options.onDismiss ?? options.cancelOnTap;
     this.cancelText = options.cancelText ?? '取消';
     this.sureText = options.sureText ?? '确认';
   }
 
-  static text(context: BuildContext, title: string, tip: string, sureOnTap: DialogCallback | undefined, options: BaseDialogTextOptions = {}): BaseDialog {
-    const d = new BaseDialog(context, title, sureOnTap, { cancelOnTap: options.cancelOnTap, cancelText: options.cancelText, sureText: options.sureText });
+  static text(context: BuildContext, title: string, tip: string, sureOnTap: AlertCallback | undefined, options: BaseDialogTextOptions = {}): BaseDialog {
+    const d = new BaseDialog(context, title, sureOnTap, { cancelOnTap: options.cancelOnTap, onDismiss: options.onDismiss, cancelText: options.cancelText, sureText: options.sureText });
     d.tip = tip;
     d.textAlign = options.textAlign ?? 'left';
     d.textSpan = options.textSpan;
@@ -57,7 +62,7 @@ export class BaseDialog {
   }
 
   private _open(body: ReactNode, margin: number): AlertWidget {
-    const alert = new AlertWidget(this.context, this.title, body, this.cancelOnTap, this.sureOnTap, margin, this.cancelText, this.sureText);
+    const alert = new AlertWidget(this.context, this.title, body, this.cancelOnTap, this.sureOnTap, margin, this.cancelText, this.sureText, this.onDismiss);
     void alert.show();
     return alert;
   }

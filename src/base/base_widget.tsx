@@ -25,6 +25,11 @@ import { reportCrash } from './crash_hook';
 import { SaveGate } from './save_gate';
 import { afterNextFrame } from './next_frame';
 import type { BarBrightness } from './status_bar_style';
+import { ToastUtil } from '../util/common/toast_util';
+
+/** What a refused start says while another action on the same task is still under way. */
+export const TASK_BUSY = '任务正在处理中，请稍候';
+const TASK_MARK = '#task';
 
 export abstract class BaseWidget {
   abstract createState(): BaseWidgetState<BaseWidget>;
@@ -44,6 +49,8 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   private readonly _sends = new SaveGate();
   /** numbers the actions wrapped by `sendOnce`, each its own mark */
   private _actions = 0;
+  /** the action of `sendTaskOnce` that holds (or last held) the task's mark */
+  private _taskAction: string | undefined;
   /** @internal */
   _disposed = false;
   /** @internal a host that shows the page only part of the time (a tab) tells whether it is shown */
@@ -276,6 +283,25 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
     return (...args: A) => {
       const mark = typeof key === 'string' ? key : key ? `${own}:${String(key(...args))}` : own;
       return this._sends.run(() => action(...args), mark);
+    };
+  }
+
+  /**
+   * `sendOnce` for the actions that each decide what becomes of the page's one task (save, submit,
+   * refresh, give-up; `name` names each, from the arguments where one wrapper serves several):
+   * they share one mark on purpose. A start of another of them while one runs
+   * says so and does nothing else (no request, no usage event: put the event inside `action`); a
+   * second start of the same one is the double tap and refused in silence.
+   */
+  sendTaskOnce<A extends unknown[]>(name: string | ((...args: A) => string), action: (...args: A) => unknown): (...args: A) => Promise<void> {
+    return (...args: A) => {
+      const which = typeof name === 'string' ? name : name(...args);
+      if (this._sends.isBusy(TASK_MARK)) {
+        if (this._taskAction !== which) ToastUtil.show(TASK_BUSY);
+        return Promise.resolve();
+      }
+      this._taskAction = which;
+      return this._sends.run(() => action(...args), TASK_MARK);
     };
   }
 

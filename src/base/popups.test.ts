@@ -172,6 +172,77 @@ describe('dialogs', () => {
     expect(log.slice(-1)).toEqual(['Root.onPause']);
   });
 
+  describe('every close is the cancel button', () => {
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    const closers = {
+      'the back key': () => nav.handleBack(),
+      'the navigator': () => nav.removeTopPopup(),
+    };
+    it.each(Object.keys(closers) as (keyof typeof closers)[])('closed by %s, its cancel handler runs once, after which nothing of another popup is closed', async (by) => {
+      const page = openPage('A');
+      const other = BaseDialog.text(page.context, '提示', '下面的', undefined).showText();
+      let cancels = 0;
+      let sures = 0;
+      const alert = BaseDialog.text(page.context, '提示', '提交？', () => void sures++, {
+        cancelOnTap: (d) => {
+          cancels++;
+          d.close();
+        },
+      }).showText();
+      closers[by]();
+      await settle();
+      expect({ cancels, sures, open: alert.isOpen, other: other.isOpen }).toEqual({ cancels: 1, sures: 0, open: false, other: true });
+      nav.handleBack();
+      await settle();
+      expect(cancels).toBe(1);
+    });
+
+    it('a cancel handler that keeps the dialog open keeps it open on the back key too', () => {
+      const page = openPage('A');
+      let cancels = 0;
+      const alert = BaseDialog.text(page.context, '提示', '离开？', undefined, { cancelOnTap: () => void cancels++ }).showText();
+      nav.handleBack();
+      expect({ cancels, open: alert.isOpen }).toEqual({ cancels: 1, open: true });
+    });
+
+    it('while its action runs the back key waits; the action that closes it runs no cancel', async () => {
+      const page = openPage('A');
+      let cancels = 0;
+      let finish!: () => void;
+      const alert = BaseDialog.text(page.context, '提示', '提交？', (d) => new Promise<void>((r) => (finish = r)).then(() => void d.close()), {
+        cancelOnTap: () => void cancels++,
+      }).showText();
+      alert.tapSure();
+      nav.handleBack();
+      expect(alert.isOpen).toBe(true);
+      finish();
+      await alert.closed;
+      await settle();
+      expect(cancels).toBe(0);
+    });
+
+    it('a dialog with a dismissal of its own closes on the back key and runs that, not its cancel', async () => {
+      const page = openPage('A');
+      const ran: string[] = [];
+      const alert = BaseDialog.text(page.context, '隐私', '', undefined, { cancelText: '不同意', cancelOnTap: () => void ran.push('cancel'), onDismiss: () => void ran.push('dismiss') }).showText();
+      nav.handleBack();
+      await settle();
+      expect({ ran, open: alert.isOpen }).toEqual({ ran: ['dismiss'], open: false });
+    });
+
+    it('a guard released when the dialog closes is released however it closes', async () => {
+      const page = openPage('A');
+      let held = true;
+      const alert = BaseDialog.text(page.context, '提示', '暂存？', (d) => d.close(), { cancelText: '' }).showText();
+      void alert.closed.then(() => (held = false));
+      nav.handleBack();
+      await settle();
+      expect(held).toBe(false);
+    });
+  });
+
   it('the title-line notice sets its text 15 above and below, and nothing at the sides', () => {
     const page = openPage('A');
     const alert = BaseDialog.text(page.context, '提示', '账号已锁定', undefined, { textAlign: 'center' }).showTextTitleLine();

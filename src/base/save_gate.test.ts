@@ -2,18 +2,20 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../http/testing/http_harness';
 import { postRequest } from '../http/dio_utils';
-import type { BaseWidget, BaseWidgetState } from './base_widget';
+import { TASK_BUSY, type BaseWidget, type BaseWidgetState } from './base_widget';
 import { endKitTest, startKitTest } from './kit_test_support';
 import { AppNavigator } from './navigator';
 import { PageRoute } from './route';
 import { SaveGate } from './save_gate';
 import { RecordingPage } from './test_pages';
+import type { RecordingToastPresenter } from '../util/common/toast_util';
 
 type Reply = { data: string; status: number } | Error;
 
 let h: Harness;
 let waiting: ((r: Reply) => void)[];
 let page: BaseWidgetState<BaseWidget>;
+let toasts: RecordingToastPresenter;
 
 beforeEach(async () => {
   h = await startHarness('in-process');
@@ -25,7 +27,7 @@ beforeEach(async () => {
         waiting.push((r) => (r instanceof Error ? reject(r) : resolve({ ...r, statusText: '', headers: {}, config: c, request: {} })));
       }),
   });
-  startKitTest();
+  toasts = startKitTest();
   const nav = new AppNavigator(0);
   void nav.pushPage(new RecordingPage('Submit', []));
   vi.advanceTimersByTime(0);
@@ -99,6 +101,27 @@ describe('one action per tap', () => {
     for (const answer of waiting.slice(1)) answer({ data: '{"code":200,"message":"成功"}', status: 200 });
     await flush();
     expect(page.isSending).toBe(false);
+  });
+
+  it('one mark for the actions on the task: another action refused meanwhile says so and runs nothing; a double tap of the same is silent', async () => {
+    const ran: string[] = [];
+    const act = (name: string) =>
+      page.sendTaskOnce(name, () => {
+        ran.push(name);
+        return postRequest('/api/core/x/' + name, {}, () => undefined, () => undefined);
+      });
+    const [save, submit] = [act('暂存'), act('提交')];
+    void save();
+    void save();
+    expect(toasts.shown).toEqual([]);
+    void submit();
+    await flush();
+    expect({ ran, toasts: toasts.shown }).toEqual({ ran: ['暂存'], toasts: [TASK_BUSY] });
+    waiting[0]({ data: '{"code":200,"message":"成功"}', status: 200 });
+    await flush();
+    void submit();
+    await flush();
+    expect(ran).toEqual(['暂存', '提交']);
   });
 
   it('a failing action clears the mark and still fails to its caller', async () => {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '../base/base_dialog';
+import type { AlertWidget } from '../base/alert_widget';
 import type { BuildContext } from '../base/build_context';
 import { buildEnv } from '../constants/build_env';
 import { UrlSurvey } from '../http/url_survey';
@@ -30,8 +31,8 @@ async function kitConfirm(context: unknown, tip: string): Promise<boolean> {
     return false;
   }
   return new Promise<boolean>((resolve) => {
-    const answer = (value: boolean) => () => {
-      ctx.navigator.pop();
+    const answer = (value: boolean) => (d: AlertWidget) => {
+      d.close();
       resolve(value);
     };
     BaseDialog.text(ctx, '提示', tip, answer(true), { cancelOnTap: answer(false), textAlign: 'left' }).showText();

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BaseDialog } from '../../base/base_dialog';
+import type { AlertWidget } from '../../base/alert_widget';
 import type { EnterTaskParams } from '../../bean/enter_task_params';
 import type { TypeItem } from '../../bean/type_item';
 import { DBHelper } from '../../db/db_helper';
@@ -568,8 +569,8 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   }
 
   _showTipDialog(text: string | null | undefined): void {
-    const close = () => {
-      this.popView();
+    const close = (d: AlertWidget) => {
+      d.close();
       void delay(100).then(() => this.closePage());
     };
     BaseDialog.text(this.context, '提示', TextUtils.isEmpty(text) ? SURVEY_UNFINISHED : text, close, {

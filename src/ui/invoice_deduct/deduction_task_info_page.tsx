@@ -25,9 +25,6 @@ import { amountText, InvoiceDeductionVM, shown } from './vm/invoice_deduction_vm
 import { unfocus } from '../../base/unfocus';
 import { errorText, parseOrToast } from '../../http/answer';
 
-/** one mark for 暂存, 提交 and 放弃: each decides what becomes of the one task */
-const TASK_ACTION = 'task';
-
 export class DeductionTaskInfoPage extends BaseWidget {
   constructor(
     readonly deductNo: string,
@@ -131,8 +128,8 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       this.context,
       '提示',
       text,
-      () => {
-        this.context.navigator.removeTopPopup();
+      (d) => {
+        d.close();
         onSure();
       },
       { textAlign },
@@ -157,26 +154,17 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
 
   onSave = (): void => {
     if (!this._heldTask()) return;
-    this.confirm('确定要暂存当前任务么？', () => {
-      this._saveDeductionTask();
-      this._event('暂存');
-    });
+    this.confirm('确定要暂存当前任务么？', () => void this._saveDeductionTask(true));
   };
 
   onSubmit = (): void => {
     if (!this._heldTask()) return;
-    this.confirm('确定要提交当前任务么？', () => {
-      this._submitDeductionTask();
-      this._event('提交');
-    });
+    this.confirm('确定要提交当前任务么？', () => void this._submitDeductionTask(true));
   };
 
   onGiveUp = (): void => {
     if (!this._heldTask()) return;
-    this.confirm('确定要放弃当前抵扣任务么？', () => {
-      this._giveUpDeductionTask();
-      this._event('放弃');
-    });
+    this.confirm('确定要放弃当前抵扣任务么？', () => void this._giveUpDeductionTask(true));
   };
 
   _moneyDistributionCalculation = this.sendOnce(() => {
@@ -204,10 +192,13 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     this._queryDeductionTask();
   }
 
-  _saveDeductionTask = this.sendOnce(() => {
+  // 暂存, 提交 and 放弃 share one mark: each decides what becomes of the one task; the usage
+  // event goes with a confirmed start only (not with a refused one, nor a resubmission)
+  _saveDeductionTask = this.sendTaskOnce('暂存', (event = false) => {
     const task = this.task;
     if (!task) return;
     void this.showLoadingDialog(undefined, { msg: '暂存中...' });
+    if (event) this._event('暂存');
     return this.service.deductionTaskSave(
       task,
       (map) => {
@@ -220,7 +211,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }, TASK_ACTION);
+  });
 
   /** The save after the recognition page: no dialog; a refusal is said, since the invoices would be lost unseen. */
   _saveInfo(): void {
@@ -238,10 +229,11 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     );
   }
 
-  _submitDeductionTask = this.sendOnce(() => {
+  _submitDeductionTask = this.sendTaskOnce('提交', (event = false) => {
     const task = this.task;
     if (!task) return;
     void this.showLoadingDialog(undefined, { msg: '提交中...' });
+    if (event) this._event('提交');
     return this.service.deductionTaskSubmit(
       task,
       (map) => {
@@ -260,7 +252,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
               r.message ?? '',
               () => {
                 task.flag = '1';
-                this._submitDeductionTask();
+                void this._submitDeductionTask();
               },
               'left',
             );
@@ -274,12 +266,13 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }, TASK_ACTION);
+  });
 
-  _giveUpDeductionTask = this.sendOnce(() => {
+  _giveUpDeductionTask = this.sendTaskOnce('放弃', (event = false) => {
     const task = this.task;
     if (!task) return;
     void this.showLoadingDialog(undefined, { msg: '放弃中...' });
+    if (event) this._event('放弃');
     return this.service.deductionTaskGiveUp(
       { deductNo: task.deductNo, status: task.status, remark: task.remark },
       (map) => {
@@ -295,7 +288,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
         if (this.mounted) ToastUtil.show(text);
       },
     );
-  }, TASK_ACTION);
+  });
 
   // ---- cases, invoices, special invoice ----
 

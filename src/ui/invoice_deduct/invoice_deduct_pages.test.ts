@@ -2,7 +2,7 @@
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
+import { PlaceholderPage, TASK_BUSY } from '../../base/base_widget';
 import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
 import { DictInfo } from '../../db/model/common/dict_info';
@@ -14,7 +14,7 @@ import { setImageCompressor } from '../../platform/image_compress';
 import { FakeImageCompressor } from '../../platform/image_compress/fake';
 import { setImagePicker } from '../../platform/image_picker';
 import { FakeImagePicker } from '../../platform/image_picker/fake';
-import { dialogText, recordAlerts } from '../login/login_test_support';
+import { dialogText, holdAnswer, recordAlerts } from '../login/login_test_support';
 import { answer, taskBed, type TaskBed } from '../task/task_test_support';
 import { DeductionTaskInfoPage, type _DeductionTaskInfoPageState } from './deduction_task_info_page';
 import { DeductionTaskListShowPage, type _DeductionTaskListShowPageState } from './deduction_task_list_show_page';
@@ -353,6 +353,28 @@ describe('deduction task page', () => {
     expect(bed.bodies(SUBMIT).map((b) => b.flag)).toEqual(['0', '1']);
     expect(toasts()).toContain('提交成功');
     expect(top()).not.toBeInstanceOf(DeductionTaskInfoPage);
+  });
+
+  it('"提交" or "放弃" confirmed while a save waits: said, nothing posted, no usage event; after the answer they go', async () => {
+    const s = await openTask();
+    const sensor = vi.spyOn(SensorUtil, 'deductionClick');
+    const release = holdAnswer(bed, SAVE, answer(null, 200, '暂存成功'));
+    s.onSave();
+    await sure();
+    for (const tap of [s.onSubmit, s.onGiveUp]) {
+      tap();
+      await sure();
+      expect(toasts().at(-1)).toBe(TASK_BUSY);
+    }
+    expect([bed.bodies(SUBMIT), bed.bodies(API + '/specialInvoicetDeduction/giveUpDeductTask')].flat()).toHaveLength(0);
+    expect(sensor.mock.calls.map((c) => c[2])).toEqual(['暂存']);
+    release();
+    await flush();
+    s.onSubmit();
+    await sure();
+    expect(bed.bodies(SUBMIT)).toHaveLength(1);
+    expect(sensor.mock.calls.map((c) => c[2])).toEqual(['暂存', '提交']);
+    sensor.mockRestore();
   });
 
   it('save answers and refusals as toasts; a refused silent save is said too', async () => {

@@ -368,8 +368,8 @@ export class _EmergencyLoginState extends BaseWidgetState<EmergencyLogin> {
         void this._captureFace();
       },
       {
-        cancelOnTap: () => {
-          this.context.navigator.removeTopPopup();
+        cancelOnTap: (d) => {
+          d.close();
           void this.pushView(new TakeLoginPicture());
         },
       },

@@ -78,11 +78,13 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
         cancelText: '修改VIN码',
         sureText: '确定',
         textAlign: 'center',
-        cancelOnTap: async () => {
-          this.popView();
+        cancelOnTap: async (d) => {
+          d.close();
           await delay(200);
           if (this.mounted) this._askVin(info);
         },
+        // "修改VIN码" is no cancel: the back key only closes the dialog
+        onDismiss: () => {},
       },
     ).showText();
   }

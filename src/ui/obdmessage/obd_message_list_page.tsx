@@ -70,8 +70,8 @@ export class _ObdMessageListPagePageState extends ObdReportListState<ObdMessageL
           void this.openDeviceBinding();
         },
         {
-          cancelOnTap: () => {
-            this.popView();
+          cancelOnTap: (d) => {
+            d.close();
             this._loadList();
           },
         },

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
+import type { AlertWidget } from '@/base/alert_widget';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SaveGate, storeMarkedSaved } from '@/base/item_list_pager';
 import { SheetWidget } from '@/base/pick_sheets';
@@ -60,13 +61,13 @@ export function storeCargoItem(item: CargoFeeInfo): Promise<boolean> {
 
 /** Asks "确认删除?" and deletes the item's row; answers whether a row went. */
 export function askAndDelete(page: BaseWidgetState<BaseWidget>, item: CargoFeeInfo, after: () => void): void {
-  const close = () => page.context.navigator.removeTopPopup();
+  const close = (d: AlertWidget) => void d.close();
   BaseDialog.text(
     page.context,
     '提示',
     '确认删除?',
-    () => {
-      close();
+    (d) => {
+      close(d);
       void (async () => {
         let n = 0;
         try {

@@ -4,6 +4,7 @@
  */
 import { Fragment, type ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
+import type { AlertWidget } from '@/base/alert_widget';
 import { BaseWidget } from '@/base/base_widget';
 import { ItemListPagerState, SaveGate } from '@/base/item_list_pager';
 import { TabHost } from '@/base/tab_host';
@@ -113,11 +114,11 @@ export class _CargoListPageState extends ItemListPagerState<CargoListPage, Cargo
 
   _addCargoItem(): void {
     const controller = (this.addController = new TextEditingController());
-    const close = () => this.context.navigator.removeTopPopup();
+    const close = (d: AlertWidget) => void d.close();
     new BaseDialog(
       this.context,
       '请输入物损名称',
-      () =>
+      (dialog) =>
         void this._addGate.run(async () => {
           // stored trimmed: a name with blanks around it passed the duplicate check of its bare twin
           const name = controller.text.trim();
@@ -139,7 +140,8 @@ export class _CargoListPageState extends ItemListPagerState<CargoListPage, Cargo
           } catch {
             ToastUtil.show('保存失败,请重试');
           }
-          close();
+          // this dialog only: the user may have closed it while the row was stored
+          close(dialog);
           if (!(id > 0) || !this.mounted) return;
           item.mbId = id;
           this.records.push(item);

@@ -387,8 +387,8 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
       },
       {
         textAlign: 'left',
-        cancelOnTap: () => {
-          this.popView();
+        cancelOnTap: (d) => {
+          d.close();
           this.closePage();
         },
       },

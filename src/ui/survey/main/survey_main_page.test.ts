@@ -16,6 +16,8 @@ import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
 import { dialogText, recordAlerts } from '../../login/login_test_support';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { CheckoutRefreshEvent } from './event/checkout_refresh_event';
+import { TASK_BUSY } from '@/base/base_widget';
+import { SensorUtil } from '@/util/sensor_util';
 import { BAD_FLOW_ID, STORE_FAILED, SurveyMainPage, type _SurveyMainState } from './survey_main_page';
 
 const CCC = '/api/ccc/services/volq';
@@ -406,6 +408,28 @@ describe('save and submit', () => {
     expect(bed.bodies(COMMIT).map((b) => b.IQMWarningDealFlag)).toEqual(['0', '1']);
     expect(bed.requests(REPAIR)).toHaveLength(1);
     expect(bed.toasts.shown).toContain('提交成功');
+  });
+
+  it('"提交", "同步PC" or "迁出" while a save is asked: said, no second question, no usage event; the back key frees them', async () => {
+    const s = await withNote();
+    const save = vi.spyOn(SensorUtil, 'surveyClickSave');
+    const commit = vi.spyOn(SensorUtil, 'surveyClickCommit');
+    void s._submit('save');
+    await bed.settle();
+    for (const tap of [() => s._submit('finish'), () => s._submit('refresh'), () => s._checkOutDialog()]) {
+      void tap();
+      await bed.settle();
+      expect(bed.toasts.shown.at(-1)).toBe(TASK_BUSY);
+    }
+    expect(bed.dialogs()).toHaveLength(1);
+    expect([save.mock.calls.length, commit.mock.calls.length]).toEqual([1, 0]);
+    bed.nav.handleBack();
+    await bed.settle();
+    void s._submit('finish');
+    await bed.settle();
+    expect([bed.dialogs().length, commit.mock.calls.length]).toEqual([1, 1]);
+    save.mockRestore();
+    commit.mockRestore();
   });
 
   it('a save answered 15 opens the failure dialog; a refused commit still stores its version', async () => {

@@ -47,9 +47,6 @@ import { markCoverage, readLosses, readRegist, readSurveyMain, storeSubmitRecord
 import { SurveyMainVM } from './vm/survey_main_vm';
 import { investLines } from '@/ui/common/invest_lines';
 
-/** the one mark of the actions on the task itself: save, submit, refresh and check-out */
-const TASK_ACTION = 'task';
-
 export const STORE_FAILED = '保存失败,请重试';
 export const BAD_FLOW_ID = '查勘任务号无效';
 
@@ -469,11 +466,11 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
       this.context,
       '提示',
       tip,
-      () => {
+      (d) => {
         answer = true;
-        this.popView();
+        d.close();
       },
-      { cancelOnTap: () => this.popView(), sureText: options.sureText, textAlign: 'left' },
+      { cancelOnTap: (d) => void d.close(), sureText: options.sureText, textAlign: 'left' },
     );
     const alert = options.long ? dialog.showMoreText() : dialog.showText();
     await alert.route?.popped;
@@ -501,7 +498,10 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
    * Entry of "暂存", "提交" and "同步PC"; a tap while another of these or "迁出" runs (its dialogs and
    * waits included) is ignored: all of them decide what becomes of the one task.
    */
-  _submit = this.sendOnce(async (type: SubmitType): Promise<void> => {
+  _submit = this.sendTaskOnce((type: SubmitType) => type, async (type: SubmitType): Promise<void> => {
+    // the usage event of a tap that went through (a refused one sends none)
+    if (type === 'save') SensorUtil.surveyClickSave(this.registNo, this.surveyIdText);
+    if (type === 'finish') SensorUtil.surveyClickCommit(this.registNo, this.surveyIdText);
     if (type !== 'refresh' && !this.surveyMainInfo) return;
     if (type === 'refresh') {
       if (await this._ask('刷新该查勘任务,将会清空本地数据')) await this._requestSurveyInfo('1');
@@ -519,7 +519,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     }
     if (type === 'finish' && !(await this.thirdCarRepairInfo())) return;
     await this._commitSurveyInfo(type, dto);
-  }, TASK_ACTION);
+  });
 
   /** The other-party repair check of a submit: true lets it go on. */
   async thirdCarRepairInfo(): Promise<boolean> {
@@ -629,11 +629,11 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
   }
 
   /** "迁出": asks, then releases the task; a tap while another action runs is ignored. */
-  _checkOutDialog = this.sendOnce(async (): Promise<void> => {
+  _checkOutDialog = this.sendTaskOnce('checkout', async (): Promise<void> => {
     if (!(await this._ask('请确认是否将当前查勘任务迁出'))) return;
     await delay(100);
     await this._surveyCheckout();
-  }, TASK_ACTION);
+  });
 
   async _surveyCheckout(): Promise<void> {
     if (this.flowId === null) {

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { AfterFirstFrame } from '@/base/widget/after_first_frame';
 import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
 import { HomeListCell } from '@/ui/common/home_list_cell';
 import { HomeCellHeader } from '@/ui/common/home_cell_header';
@@ -112,16 +111,10 @@ export function buildSurveyMainView(s: _SurveyMainState): ReactNode {
   if (!s.readOnly) {
     actions.push(
       <span key="save">
-        {BaseStyleWidget.appBarRightView('暂存', () => {
-          void s._submit('save');
-          SensorUtil.surveyClickSave(s.registNo, s.surveyIdText);
-        })}
+        {BaseStyleWidget.appBarRightView('暂存', () => void s._submit('save'))}
       </span>,
       <span key="commit">
-        {BaseStyleWidget.appBarRightView('提交', () => {
-          void s._submit('finish');
-          SensorUtil.surveyClickCommit(s.registNo, s.surveyIdText);
-        })}
+        {BaseStyleWidget.appBarRightView('提交', () => void s._submit('finish'))}
       </span>,
     );
   }
