@@ -143,7 +143,7 @@ describe('PagedListState', () => {
     expect([paging.pageNo, list.rows.length]).toEqual([3, 4]);
   });
 
-  it('a failed pull-down ends the header as failed; a disposed list drops every answer', () => {
+  it('a failed pull-down ends the header as failed; an answer after the list closed is still read', () => {
     const paging = new PagedListState();
     const list = fakeList(paging, 3);
     list.ask(paging.first({ pulled: true }));
@@ -152,7 +152,66 @@ describe('PagedListState', () => {
     list.ask(paging.first());
     paging.dispose();
     list.answer();
-    expect(list.rows).toEqual([]);
+    expect(list.rows).toEqual(['1a', '1b']);
+  });
+
+  // a list of three pages standing at page 2 (four rows), or at its end (six rows), when the first page is asked again
+  it.each([
+    ['a failed first page, then a pull-up', 2, false, false, [3]],
+    ['a failed pull-down, then a pull-down again', 2, true, true, [1]],
+    ['a failed first page at the end, then a pull-up', 3, false, false, []],
+    ['a failed pull-down at the end, then a pull-down again', 3, true, true, [1]],
+  ])('%s: rows, page number, flag and footer stay as they were', (_name, shownPages, pulled, again, nextAsked) => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    const footer = footerOf(paging, list.pullUp);
+    list.ask(paging.first());
+    list.answer();
+    for (let p = 2; p <= shownPages; p++) {
+      act(() => fireEvent.click(footer()));
+      act(() => list.answer());
+    }
+    const before = { rows: [...list.rows], pageNo: paging.pageNo, last: paging.isLastPage, footer: footer().textContent };
+    act(() => list.ask(paging.first({ pulled })));
+    act(() => list.answer(list.asked.length - 1, false));
+    expect({ rows: list.rows, pageNo: paging.pageNo, last: paging.isLastPage, footer: footer().textContent }).toEqual(before);
+    expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshFailed' : 'idle');
+    const sent = list.asked.length;
+    if (again) act(() => list.ask(paging.first({ pulled: true })));
+    else act(() => fireEvent.click(footer()));
+    expect(list.asked.slice(sent).map((a) => a.page)).toEqual(nextAsked);
+    if (nextAsked.length === 0) {
+      expect(toasts.current).toBe('已滑动到最后一页');
+      return;
+    }
+    act(() => list.answer());
+    // a pull-up appends the next page; a pull-down's page 1 replaces the rows and reopens the footer
+    expect(list.rows).toEqual(again ? ['1a', '1b'] : [...before.rows, '3a', '3b']);
+    expect([paging.pageNo, footer().textContent]).toEqual([again ? 2 : 4, FOOTER_TEXTS.idle]);
+  });
+
+  it('a first page whose answer says nothing of the end keeps the last-page flag; one that does sets it', () => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 2);
+    const footer = footerOf(paging, list.pullUp);
+    list.ask(paging.first());
+    list.answer();
+    act(() => fireEvent.click(footer()));
+    act(() => list.answer());
+    expect(paging.isLastPage).toBe(true);
+    // "刷新" whose answer has no total: the flag stays, a pull-up hears there is no more
+    const ticket = paging.first();
+    expect(paging.isLastPage).toBe(true);
+    act(() => {
+      paging.settle(ticket, true);
+      paging.advance(null);
+    });
+    expect([paging.pageNo, paging.isLastPage, footer().textContent]).toEqual([2, true, FOOTER_TEXTS.idle]);
+    act(() => fireEvent.click(footer()));
+    expect([list.asked.length, toasts.current, footer().textContent]).toEqual([2, '已滑动到最后一页', FOOTER_TEXTS.noMore]);
+    act(() => list.ask(paging.first()));
+    act(() => list.answer());
+    expect([paging.pageNo, paging.isLastPage]).toEqual([2, false]);
   });
 
   it.each([

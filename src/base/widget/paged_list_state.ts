@@ -3,10 +3,12 @@
  * the pull gesture that waits for it, kept outside React; the list footer (`RefreshController`,
  * which `RefreshList` reads through useSyncExternalStore) follows it.
  *
- * Every first-page request (opening, pull-down, a search, a filter, "刷新") starts over: page 1,
- * the last-page flag cleared and the footer back to "上拉加载", so the end of the list is decided
- * by that request's answer alone. A request replaced by a later one, or still running when the page
- * closes, has its answer dropped.
+ * Every first-page request (opening, pull-down, a search, a filter, "刷新") asks for page 1; only
+ * its accepted answer makes the list start over (the footer back to "上拉加载", the page number
+ * moving on from 1, the last-page flag set from that answer, or kept when it says nothing). A failed
+ * first page leaves the page number, the flag and the footer as they were, so a pull-up goes on where
+ * the list stood. A request replaced by a later one has its answer dropped; one still running when
+ * the page closes is still read (its records and toasts), only the footer no longer moves.
  *
  * A page counts as in once its rows are on screen. A list whose answer takes a further step before
  * its rows show (a second query, a pause) marks the answer `answered` and ends the request with
@@ -33,10 +35,12 @@ export type PageTicket = number;
 export class PagedListState {
   readonly controller = new RefreshController();
   phase: PagingPhase = 'idle';
-  /** the page the next request asks for, counted from 1 */
+  /** the page the next request asks for, counted from 1 (1 while a first page is asked for) */
   pageNo = 1;
   isLastPage = false;
   private _ticket = 0;
+  /** the page number before the first-page request in force, put back when it fails */
+  private _pageBeforeFirst = 1;
   /** the gesture the request in force ends: the pull-down header, the pull-up footer or none */
   private _pull: 'down' | 'up' | null = null;
   private readonly _lastPageToast: string | null;
@@ -62,9 +66,9 @@ export class PagedListState {
    * waits for its answer.
    */
   first({ pulled = false }: { pulled?: boolean } = {}): PageTicket {
+    // a first page replacing a first page keeps the number the list stood at before either
+    if (this.phase !== 'loadingFirst') this._pageBeforeFirst = this.pageNo;
     this.pageNo = 1;
-    this.isLastPage = false;
-    this.controller.resetFooter();
     this.phase = 'loadingFirst';
     // a pull-down still waiting is ended by the request that replaces it, or its header spins on
     this._pull = pulled || this._pull === 'down' ? 'down' : null;
@@ -78,13 +82,13 @@ export class PagedListState {
    * would be appended twice). Otherwise the ticket of the next page's request.
    */
   more(): PageTicket | null {
+    if (this.pending) return null;
     if (this.isLastPage) {
       this.phase = 'noMore';
       this.controller.loadNoData();
       if (this._lastPageToast !== null) ToastUtil.show(this._lastPageToast);
       return null;
     }
-    if (this.pending) return null;
     this.phase = 'loadingMore';
     if (this._footerEndsAtOnce) {
       this._pull = null;
@@ -107,7 +111,19 @@ export class PagedListState {
   settle(ticket: PageTicket, ok: boolean): boolean {
     if (!this.isCurrent(ticket)) return false;
     if (!this.pending) return true;
+    const c = this.controller;
+    if (this.phase === 'loadingFirst') {
+      if (ok) {
+        c.resetFooter();
+        c.scrollToTop();
+      } else this.pageNo = this._pageBeforeFirst;
+    }
     this.phase = ok ? (this.isLastPage ? 'noMore' : 'idle') : 'failed';
+    this._endPull(ok);
+    return true;
+  }
+
+  private _endPull(ok: boolean): void {
     const pull = this._pull;
     this._pull = null;
     const c = this.controller;
@@ -118,15 +134,17 @@ export class PagedListState {
       if (ok) c.loadComplete();
       else c.loadFailed();
     }
-    return true;
   }
 
   /**
    * The answer of `ticket` is in, but its rows show only after a further step: the request stays in
    * force until `shown(ticket)`. False when it was replaced (or the list closed): drop the answer.
    */
-  answered(ticket: PageTicket): boolean {
-    return this.isCurrent(ticket) && this.pending;
+  answered(ticket: PageTicket, { endPull = false }: { endPull?: boolean } = {}): boolean {
+    if (!(this.isCurrent(ticket) && this.pending)) return false;
+    // the gesture may end with this answer while a pull-up still asks nothing until the rows show
+    if (endPull) this._endPull(true);
+    return true;
   }
 
   /**
@@ -149,10 +167,11 @@ export class PagedListState {
     if (!this.pending) this.phase = this.isLastPage ? 'noMore' : 'idle';
   }
 
-  /** Drops every answer still to come and ends the footer. */
+  /**
+   * The page closed: the footer no longer moves. An answer still to come is read as before (its
+   * records and toasts go on; the page draws nothing once gone).
+   */
   dispose(): void {
-    this._ticket++;
-    this.phase = 'idle';
     this.controller.dispose();
   }
 }

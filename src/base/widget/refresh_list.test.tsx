@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { FOOTER_TEXTS, PullGesture, PullUpList, RefreshController, RefreshList, RowHeights, assignSlots, visibleRange, type ListEdges } from './refresh_list';
 import { PagedListState } from './paged_list_state';
 import { RecordingToastPresenter, ToastUtil } from '../../util/common/toast_util';
@@ -70,6 +70,44 @@ describe('RefreshList', () => {
     expect(texts.some((t) => t.includes('报案号:R500'))).toBe(true);
     expect(texts.some((t) => t.includes('报案号:R0'))).toBe(false);
     expect(controller.scrollTop).toBe(150 * 500);
+  });
+
+  it.each([
+    ['a new query answered', true, true, 0],
+    ['a new query that failed', true, false, 900],
+    ['a covered page returning (no new query)', false, true, 900],
+  ])('%s: the list stands where it should', (_name, query, ok, expected) => {
+    const paging = new PagedListState();
+    const shown = (count: number) => (
+      <div style={{ height: 667, width: 375, display: 'flex', flexDirection: 'column' }}>
+        {count === 0 ? null : (
+          <RefreshList controller={paging.controller} itemCount={count} itemKey={(i) => rows[i].registNo!} renderItem={(i) => <div style={{ height: 150 }}>{i}</div>} estimatedItemHeight={150} onRefresh={noop} onLoading={noop} />
+        )}
+      </div>
+    );
+    const view = render(shown(100));
+    const box = () => view.container.querySelector('.lpt-refresh-list') as HTMLElement;
+    box().scrollTop = 900;
+    fireEvent.scroll(box());
+    if (query) {
+      const ticket = paging.first();
+      // the list leaves the page while the new query's rows are not in yet
+      view.rerender(shown(0));
+      act(() => void paging.settle(ticket, ok));
+    }
+    view.rerender(shown(query && ok ? 50 : 100));
+    expect([box().scrollTop, paging.controller.scrollTop]).toEqual([expected, expected]);
+  });
+
+  it('a new query answered while the list is on the page shows it from its top', () => {
+    const paging = new PagedListState();
+    const c = mount(paging.controller);
+    const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+    box.scrollTop = 900;
+    fireEvent.scroll(box);
+    const ticket = paging.first();
+    act(() => void paging.settle(ticket, true));
+    expect([box.scrollTop, paging.controller.scrollTop]).toEqual([0, 0]);
   });
 
   it('a scroll that keeps the same rows in the page redraws nothing; one that reaches new rows redraws', () => {

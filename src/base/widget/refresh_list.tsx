@@ -17,6 +17,8 @@ export class RefreshController {
   loadStatus: LoadStatus = 'idle';
   /** the scroll offset, kept while a covering page hides the list */
   scrollTop = 0;
+  /** bumped when the rows were replaced by a new query: the list shows them from its top */
+  topVersion = 0;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _disposed = false;
@@ -43,6 +45,11 @@ export class RefreshController {
   /** The footer back to "上拉加载": a first page decides anew where the list ends. */
   resetFooter(): void {
     if (this.loadStatus !== 'idle') this._set(() => (this.loadStatus = 'idle'));
+  }
+  /** The rows are being replaced by a new query's: the list goes back to its top. */
+  scrollToTop(): void {
+    this.scrollTop = 0;
+    this._set(() => this.topVersion++);
   }
   refreshFailed(): void {
     this._set(() => (this.refreshStatus = 'refreshFailed'));
@@ -306,6 +313,15 @@ export function RefreshList(props: RefreshListProps) {
     const el = box.current;
     if (el && controller.scrollTop > 0) el.scrollTop = controller.scrollTop;
   }, [controller]);
+  const top = controller.topVersion;
+  const firstTop = useRef(top);
+  useLayoutEffect(() => {
+    if (top === firstTop.current) return;
+    firstTop.current = top;
+    offset.current = 0;
+    if (box.current) box.current.scrollTop = 0;
+    setScrollTop(0);
+  }, [top]);
 
   // one observer for the box and all its rows: heights arrive after layout, never read back while scrolling
   const observer = useRef<ResizeObserver | null>(null);

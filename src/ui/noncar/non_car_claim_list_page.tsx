@@ -77,7 +77,8 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
     if (!this.paging.isCurrent(ticket)) return false;
     void this.dismissLoadingDialog();
     this.paging.settle(ticket, ok);
-    return this.mounted;
+    // a page already closed still reads the answer (its toasts); it draws nothing
+    return true;
   }
 
   _pareData(map: AnswerMap, ticket: PageTicket): void {
@@ -93,15 +94,17 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
       this.paging.advance(null);
       return ToastUtil.show(errorText(e));
     }
+    // page 1 replaces the rows only now: a failed or refused "刷新" leaves what was shown
+    const first = this.pageNo === 1;
     this.paging.advance(answer.total === null || answer.total === undefined ? null : Math.ceil(answer.total / 10) < this.pageNo + 1);
     const all = answer.fcSurveyResultList ?? [];
-    if (all.length === 0) return ToastUtil.show('未查询到');
     const kept = all.filter((c): c is NonCarClaimDTO => c !== null && c.status === this.widget.status);
-    if (kept.length === 0) return ToastUtil.show('未查询到');
     this.setState(() => {
+      if (first) this.list = [];
       this.list.push(...kept);
       this.dataVersion++;
     });
+    if (kept.length === 0) ToastUtil.show('未查询到');
   }
 
   onLoading = (): void => {
@@ -112,10 +115,6 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
 
   _refresh = (): void => {
     const ticket = this.paging.first();
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
     void this.showLoadingDialog();
     this._queryClaim(ticket);
   };

@@ -209,6 +209,32 @@ describe('the claim list', () => {
     expect(s.pageNo).toBe(2);
   });
 
+  it.each([
+    ['a "刷新" answered without a total keeps the last-page flag: a pull-up says so and asks nothing', false, []],
+    ['a failed "刷新" keeps the rows and the page: a pull-up asks the next page', true, ['2']],
+  ])('%s', async (_n, fails, next) => {
+    const asked: string[] = [];
+    let reply: () => unknown = () => claims([row('R1')], 10);
+    const s = await openList('01', {}, () => reply(), asked);
+    expect([s.isLastPage, s.pageNo]).toEqual([true, 2]);
+    if (fails) {
+      s.paging.markLast(false);
+      reply = () => {
+        throw new Error('断网');
+      };
+    } else reply = () => claims([row('R2')]);
+    s._refresh();
+    await flush(300);
+    expect(s.list.map((c) => c.registNo)).toEqual([fails ? 'R1' : 'R2']);
+    expect(s.pageNo).toBe(2);
+    reply = () => claims([row('R3')], 30);
+    const sent = asked.length;
+    s.onLoading();
+    await flush(300);
+    expect(asked.slice(sent)).toEqual(next);
+    if (!fails) expect(toasts().at(-1)).toBe('已滑动到最后一页');
+  });
+
   it('the demo world: the main claim is listed; HTTP 500 is a toast', async () => {
     const s = await openList();
     expect(s.list.some((c) => c.registNo === MAIN)).toBe(true);

@@ -8,7 +8,7 @@ import { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
 import { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
 import { UtilManager } from '../../util/common/util_manager';
 import { eventBus } from '../../util/event_bus';
-import { recordAlerts, dialogText } from '../login/login_test_support';
+import { recordAlerts, dialogText, holdAnswer } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { BatchProessPage, type _BatchProessPageState } from './batch_proess_page';
 import { RecycleParams } from './bean/recycle_params';
@@ -734,6 +734,55 @@ describe('the pickers', () => {
     s.pick(s.list[1]);
     await flush();
     expect(((await chosen) as { nameQz: string }).nameQz).toBe('北京顺通汽修厂');
+  });
+
+  it.each([
+    ['shops', SHOPS, { totalPage: 1, repairFactoryList: [] }, '未查询到修理厂'],
+    ['persons', PERSONS, { totalPage: 1, recyclerList: [] }, '未查询到人员'],
+  ])('%s: an answer that arrives after the picker was closed with back still toasts', async (kind, path, data, text) => {
+    const opener = await bed.open<_RecycleQueryPageState>(new RecycleQueryPage());
+    void opener.pushView(kind === 'shops' ? new RecycleQueryFactoryPage() : new RecyclePersonPage(RecycleMainInfo.create({})));
+    await flush(100);
+    const s = top().state as _RecycleQueryFactoryPageState | _RecyclePersonPageState;
+    const release = holdAnswer(bed, path, { code: 200, message: '成功', data });
+    if (kind === 'shops') (s as _RecycleQueryFactoryPageState)._queryClick();
+    else (s as _RecyclePersonPageState).onSearch();
+    await flush();
+    // the first back closes the loading overlay, the second the picker
+    for (let i = 0; i < 3 && s.mounted; i++) {
+      bed.nav.handleBack();
+      await flush();
+    }
+    expect(s.mounted).toBe(false);
+    release();
+    await flush(100);
+    expect(toasts().at(-1)).toBe(text);
+  });
+
+  it.each([
+    ['a failed "查询"', false],
+    ['a failed pull-down', true],
+  ])('persons: %s keeps the rows and the page; a pull-up asks the next page', async (_n, pulled) => {
+    const asked: string[] = [];
+    let fail = false;
+    bed.overrides.set(PERSONS, () => {
+      if (fail) throw new Error('断网');
+      asked.push(String(asked.length + 1));
+      return { code: 200, message: '成功', data: { totalPage: 3, recyclerList: [{ userCode: `U${asked.length}`, userName: '回收员' }] } };
+    });
+    const s = await bed.open<_RecyclePersonPageState>(new RecyclePersonPage(RecycleMainInfo.create({})));
+    await flush(100);
+    expect([s.list.map((p) => p.userCode), s.pageNo]).toEqual([['U1'], 2]);
+    fail = true;
+    if (pulled) s.onRefresh();
+    else s.onSearch();
+    await flush(100);
+    expect([s.list.map((p) => p.userCode), s.pageNo, s.isLastPage]).toEqual([['U1'], 2, false]);
+    if (pulled) expect(s.refreshController.refreshStatus).toBe('refreshFailed');
+    fail = false;
+    s.onLoading();
+    await flush(100);
+    expect([s.list.map((p) => p.userCode), s.pageNo]).toEqual([['U1', 'U2'], 3]);
   });
 
   it('every page of the shop search, a pull-up\'s too, loads under the overlay', async () => {

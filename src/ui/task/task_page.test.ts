@@ -163,8 +163,8 @@ describe('the three list flows', () => {
     expect([nos(s.list), s.pageNo]).toEqual([['R1A', 'R1B'], 2]);
     s.onLoading();
     await vi.waitFor(() => expect(held).toHaveLength(1));
-    // the list answer of page 2 is in, its rows are not shown yet: the footer still loads
-    expect(s.refreshController.loadStatus).toBe('loading');
+    // the list answer of page 2 is in and ends the gesture; its rows are not shown yet, so a pull-up asks nothing
+    expect(s.refreshController.loadStatus).toBe('loaded');
     s.onLoading();
     await bed.settle();
     expect(asked).toBe(2);
@@ -364,8 +364,8 @@ describe('kinds, counters and scopes', () => {
     expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）', '其他（0）']);
     expect(tags.map((t) => t.taskKind)).toEqual(['', 'SURVEY', 'VEHICLE_DAMAGE', null]);
     s._pickKind('车损', 'VEHICLE_DAMAGE');
-    // the rows of the old kind go at once
-    expect([s.list, s.pageNo]).toEqual([[], 1]);
+    // the rows of the old kind stay until the new kind's first page is in
+    expect([s.list.length, s.pageNo]).toEqual([10, 1]);
     await bed.settle();
     expect(s.taskKindName).toBe('车损');
     expect(bed.bodies(LIST).at(-1)).toMatchObject({ taskType: 'VEHICLE_DAMAGE', pageNo: 1 });
@@ -415,5 +415,50 @@ describe('dictation', () => {
     await bed.settle();
     expect(s.searchController.text).toBe('沪C0');
     expect(bed.bodies(LIST).length).toBe(1);
+  });
+});
+
+describe('a failed first page keeps what the list shows', () => {
+  it.each([
+    ['a failed pull-down, then a pull-up', 'up'],
+    ['a failed pull-down, then a pull-down again', 'down'],
+    ['a failed "刷新", then a pull-up', 'up'],
+  ])('%s: rows, page number and the refresh list stay; the next gesture goes on from there', async (name, next) => {
+    const s = await bed.openTask('', '全部案件');
+    const shown = nos(s.list);
+    expect([shown.length, s.pageNo]).toEqual([10, 2]);
+    scenario('case_list_503');
+    if (name.includes('刷新')) s.onRefreshAction();
+    else s.onRefresh();
+    await bed.settle();
+    expect([nos(s.list), s.pageNo, s.isLastPage]).toEqual([shown, 2, false]);
+    if (!name.includes('刷新')) expect(s.refreshController.refreshStatus).toBe('refreshFailed');
+    scenario('');
+    const sent = bed.bodies(LIST).length;
+    if (next === 'up') s.onLoading();
+    else s.onRefresh();
+    await bed.settle();
+    expect(bed.bodies(LIST).slice(sent).map((b) => b.pageNo)).toEqual([next === 'up' ? 2 : 1]);
+    expect(new Set(nos(s.list)).size).toBe(s.list.length);
+    if (next === 'up') expect(nos(s.list).slice(0, 10)).toEqual(shown);
+    expect(s.list.length > 10).toBe(next === 'up');
+  });
+});
+
+describe('review list gestures', () => {
+  it('a pull-down ends with the first answer while the loss names are still asked; the rows show with the second', async () => {
+    const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
+    const held: (() => void)[] = [];
+    bed.overrides.set(LOSS_NAMES, () => new Promise((go) => held.push(() => go(answer([])))));
+    s.onRefresh();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect(s.refreshController.refreshStatus).toBe('refreshed');
+    const sent = bed.bodies(REVIEW).length;
+    s.onLoading();
+    await bed.settle();
+    expect(bed.bodies(REVIEW).length).toBe(sent);
+    held.shift()!();
+    await bed.settle();
+    expect(s.list.length).toBeGreaterThan(0);
   });
 });

@@ -169,7 +169,8 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   private _answerArrived(gen: PageTicket, rowsLater = false): boolean {
     this._startPending = false;
     void this.dismissLoadingDialog();
-    return (rowsLater ? this.paging.answered(gen) : this.paging.settle(gen, true)) && this.mounted;
+    // the review list's gesture ends with its first answer; its rows show after the loss names
+    return (rowsLater ? this.paging.answered(gen, { endPull: true }) : this.paging.settle(gen, true)) && this.mounted;
   }
 
   /**
@@ -360,8 +361,8 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   onRefresh = (): void => {
     this.refreshMode = 'refreshing';
+    // the rows stay until page 1 is in: a failed pull leaves them, with the header saying so
     const ticket = this.paging.first({ pulled: true });
-    this.setState(() => this._clear());
     this._requestTaskInfo(ticket, true);
   };
 
@@ -376,7 +377,6 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   /** A reload from page 1 that no gesture started. */
   private _reload(overlay: boolean): void {
     const ticket = this.paging.first();
-    this.setState(() => this._clear());
     if (overlay) void this.showLoadingDialog();
     this._requestTaskInfo(ticket);
   }
@@ -456,7 +456,6 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   _pickKind(name: string | null, kind: string | null): void {
     void this.showLoadingDialog();
     const ticket = this.paging.first();
-    this._clear();
     this.taskKind = kind ?? '';
     this.taskReqDTO.taskType = this.taskKind;
     this.taskReqDTO.pageNo = 1;

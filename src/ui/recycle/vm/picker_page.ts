@@ -58,16 +58,12 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
 
   /**
-   * Page 1 into an empty list (a search, an organisation picked, a pull-down when `pulled`). A
-   * failed request shows no toast: the list indicator marks it and the text goes to the debug log.
+   * Page 1 (a search, an organisation picked, a pull-down when `pulled`): its accepted answer
+   * replaces the rows. A failed request shows no toast and leaves the rows: the list indicator marks
+   * it and the text goes to the debug log.
    */
   protected requestFirstPage(pulled = false): void {
-    const ticket = this.paging.first({ pulled });
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
-    this._send(ticket);
+    this._send(this.paging.first({ pulled }));
   }
 
   private _send(ticket: PageTicket): void {
