@@ -20,6 +20,12 @@ import type { BuildContext } from './build_context';
 
 export const PAGE_TRANSITION_MS = 300;
 
+/**
+ * The longest a page is held while what it opens still loads (a chunk, a guard): one that never
+ * settles must not leave the page dead to every tap. A later answer may still open its page.
+ */
+export const OPENING_HOLD_LIMIT_MS = 3000;
+
 export type RoutePredicate = (route: Route<unknown>) => boolean;
 
 export class AppNavigator {
@@ -81,10 +87,15 @@ export class AppNavigator {
   whileOpening<T>(opening: Promise<T>, from: Route<unknown> | undefined = this._topPage): Promise<T> {
     const release = this._hold([from]);
     this._changed();
-    return opening.finally(() => {
-      release();
-      this._changed();
-    });
+    const letGo = () => {
+      clearTimeout(limit);
+      if (release()) this._changed();
+    };
+    const limit = setTimeout(() => {
+      debugLog('页面打开未完成，已超时，恢复点击');
+      letGo();
+    }, OPENING_HOLD_LIMIT_MS);
+    return opening.finally(letGo);
   }
 
   /** True when `route` has left the stack or a page route lies above it. */
@@ -112,7 +123,7 @@ export class AppNavigator {
     const previous = this.topRoute;
     const left = this._topPage;
     this._insert(route as Route<unknown>);
-    routeObserver.didPush(route as Route<unknown>, previous);
+    this._notify(() => routeObserver.didPush(route as Route<unknown>, previous));
     this._afterEntrance(route as Route<unknown>, left);
     this._changed();
     return route.popped;
@@ -155,7 +166,7 @@ export class AppNavigator {
     const rs = this.routes;
     for (let i = rs.length - 1; i >= 0 && !predicate(rs[i]); i--) this._markRemoved(rs[i], undefined);
     this._insert(route as Route<unknown>);
-    routeObserver.didPush(route as Route<unknown>, previous);
+    this._notify(() => routeObserver.didPush(route as Route<unknown>, previous));
     this._afterEntrance(route as Route<unknown>, left);
     this._changed();
     return route.popped;
@@ -206,20 +217,33 @@ export class AppNavigator {
     return undefined;
   }
 
-  /** Holds `routes` from taps; the answer releases them (once). Without a transition nothing is under way. */
-  private _hold(routes: (Route<unknown> | undefined)[]): () => void {
+  /**
+   * Holds `routes` from taps; the answer releases them (once: it answers whether this call did).
+   * Without a transition nothing is under way.
+   */
+  private _hold(routes: (Route<unknown> | undefined)[]): () => boolean {
     const held = this.transitionMs > 0 ? routes.filter((r): r is Route<unknown> => r !== undefined) : [];
     for (const r of held) this._held.set(r, (this._held.get(r) ?? 0) + 1);
     let done = false;
     return () => {
-      if (done) return;
+      if (done) return false;
       done = true;
       for (const r of held) {
         const n = (this._held.get(r) ?? 0) - 1;
         if (n > 0) this._held.set(r, n);
         else this._held.delete(r);
       }
+      return true;
     };
+  }
+
+  /** A route notice; a page hook that throws is reported and does not stop the push or pop half-way. */
+  private _notify(send: () => void): void {
+    try {
+      send();
+    } catch (e) {
+      reportCrash(e);
+    }
   }
 
   private _insert(route: Route<unknown>): void {
@@ -244,7 +268,7 @@ export class AppNavigator {
 
   private _afterEntrance(route: Route<unknown>, left: PageRoute<unknown> | undefined): void {
     if (!(route instanceof PageRoute)) return;
-    const release = route.animated ? this._hold([left, route]) : () => undefined;
+    const release = route.animated ? this._hold([left, route]) : () => false;
     setTimeout(() => {
       release();
       if (!route.isActive) {
@@ -264,7 +288,7 @@ export class AppNavigator {
     this._stack.splice(idx, 1);
     route.isActive = false;
     const below = this.topRoute;
-    routeObserver.didPop(route, below);
+    this._notify(() => routeObserver.didPop(route, below));
     route._complete(result);
     if (route instanceof PageRoute) {
       route.exiting = true;

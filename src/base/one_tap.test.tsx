@@ -2,13 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppNavigator } from './navigator';
+import { AppNavigator, OPENING_HOLD_LIMIT_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { BaseWidget, BaseWidgetState } from './base_widget';
 import { PageRoute, PopupRoute } from './route';
 import { setDebugSink } from './debug_log';
 import { registerPage, registerPageGuards } from './page_registry';
 import { noArgs } from './page_args_guard';
+import { setCrashHandler } from './crash_hook';
 
 /** A page with one button; what a tap on it does is the test's. */
 class ButtonPage extends BaseWidget {
@@ -105,6 +106,58 @@ describe('one tap, one page', () => {
     await act(async () => undefined);
     expect(pages()).toBe(2);
     expect(nav.topRoute instanceof PageRoute && (nav.topRoute.widget as ButtonPage).label).toBe('基本信息页');
+  });
+
+  it.each([
+    ['a chunk that never loads', (s: BaseWidgetState<ButtonPage>) => void s.pushDataNamedView('NeverLoadsTestPage')],
+    ['a guard that never answers', (s: BaseWidgetState<ButtonPage>) => void s.context.navigator.whileOpening(new Promise(() => undefined), s.route)],
+  ])('a page held by %s takes taps again after the time limit', (_, open) => {
+    registerPage('NeverLoadsTestPage', () => new Promise(() => undefined));
+    registerPageGuards({ NeverLoadsTestPage: noArgs });
+    let opened = 0;
+    void nav.pushPage(page('影像', (s) => (opened++, open(s))));
+    render(<NavigatorView navigator={nav} />);
+    tap('影像');
+    tap('影像');
+    expect(opened).toBe(1);
+    later(OPENING_HOLD_LIMIT_MS - 1);
+    tap('影像');
+    expect(opened).toBe(1);
+    later(1);
+    expect(document.querySelectorAll('.lpt-tap-shield')).toHaveLength(0);
+    tap('影像');
+    expect(opened).toBe(2);
+  });
+
+  it('an opening that fails lets its page go at once; a page whose hook throws is still pushed and let go', async () => {
+    let fail!: (e: Error) => void;
+    void nav.pushPage(page('打开', (s) => void s.context.navigator.whileOpening(new Promise((_, no) => (fail = no)), s.route).catch(() => undefined)));
+    render(<NavigatorView navigator={nav} />);
+    tap('打开');
+    expect(document.querySelectorAll('.lpt-tap-shield')).toHaveLength(1);
+    await act(async () => fail(new Error('chunk')));
+    expect(document.querySelectorAll('.lpt-tap-shield')).toHaveLength(0);
+    // the covered page's route notice throws: the push still completes and its slide ends
+    class Throwing extends _ButtonPageState {
+      override didPushNext(): void {
+        throw new Error('页面出错');
+      }
+    }
+    class ThrowingPage extends ButtonPage {
+      override createState(): BaseWidgetState<ButtonPage> {
+        return new Throwing();
+      }
+    }
+    const crashes: unknown[] = [];
+    setCrashHandler((e) => crashes.push(e));
+    act(() => void nav.pushPage(new ThrowingPage('底', () => taps.push('底'))));
+    later(300);
+    act(() => void nav.pushPage(page('顶')));
+    expect(crashes).toHaveLength(1);
+    expect(pages()).toBe(3);
+    later(300);
+    tap('顶');
+    expect(taps).toEqual(['顶']);
   });
 
   it('the tap that closes a dialog is not handed to the page under it; the loading overlay holds nothing when it closes', () => {
