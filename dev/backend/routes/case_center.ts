@@ -74,10 +74,31 @@ function matchesFilters(row: Row, body: Record<string, unknown>): boolean {
   return true;
 }
 
-/** The user's cases in the list of a task kind ("" for all): the rows holding a task of the kind. */
-function casesOfKind(f: CasesFixture, user: string, kind: string): Row[] {
-  const types = f.kindTaskTypes[kind];
-  return f.cases.filter((row) => row.dealUserCode === user && (!types || (row.gcTaskEntity ?? []).some((t) => types.includes(text(t.taskType)))));
+type ResurveyRow = { owner: string | null; kind: string; registNo: string; status: string };
+
+/** A resurvey or loss confirmation still to work: waiting, under way or sent back. */
+export const resurveyOpen = (t: ResurveyRow): boolean => ['20', '21', '23'].includes(t.status);
+
+/** The report numbers of the user's own open resurvey tasks (the case list's "复勘" kind). */
+function resurveyCases(state: BackendState, user: string): Set<string> {
+  const rows = state.fixture<{ resurveyTasks: ResurveyRow[] }>('cases').resurveyTasks;
+  return new Set(rows.filter((t) => t.owner === user && t.kind === 'resurvey' && resurveyOpen(t)).map((t) => t.registNo));
+}
+
+/**
+ * The user's cases in the list of a task kind ("" for all): the rows holding a task of the kind. A
+ * kind the demo holds no tasks of lists nothing, never every case.
+ */
+function casesOfKind(state: BackendState, user: string, kind: string): Row[] {
+  const f = state.fixture<CasesFixture>('cases');
+  const own = f.cases.filter((row) => row.dealUserCode === user);
+  if (kind === '') return own;
+  if (kind === 'RECONNOITRE') {
+    const nos = resurveyCases(state, user);
+    return own.filter((row) => nos.has(row.registNo));
+  }
+  const types = f.kindTaskTypes[kind] ?? [];
+  return own.filter((row) => (row.gcTaskEntity ?? []).some((t) => types.includes(text(t.taskType))));
 }
 
 /** The counter of each case-list kind; the kind sheet and the workbench show them beside those lists. */
@@ -89,22 +110,38 @@ const COUNTER_OF_KIND: Record<string, string> = {
   SCENE_MEDIAT: 'onSiteMediationNum',
   SCENE_SURVEY: 'indeedSurveyNum',
   EXPLORATION_REVIEW: 'assistSurveyExamineNum',
+  VXPAY: 'payExamineNumVX',
   DOCUMENTS: 'documentsNum',
+  RETURN: 'allReturnNum',
+  RECONNOITRE: 'reconnoitreNum',
+  MICRO_PENDING: 'notDecisionNumVX',
 };
 
-/** The case-list counters of a user, counted from the very rows the lists answer, so a counter never names cases the list lacks. */
+/** A case of a kind's list that still holds an open task of that kind (any open task for the whole list). */
+function openInKind(f: CasesFixture, row: Row, kind: string): boolean {
+  if (kind === 'RECONNOITRE') return true;
+  const types = kind === '' ? undefined : (f.kindTaskTypes[kind] ?? []);
+  return (row.gcTaskEntity ?? []).some((t) => t.status !== 'Y' && (!types || types.includes(text(t.taskType))));
+}
+
+/**
+ * The case-list counters of a user, counted from the very rows the lists answer: the cases of each
+ * list still holding an open task of its kind, so a submit lowers the count and a counter never
+ * names cases the list lacks.
+ */
 export function caseListCounters(state: BackendState, userCode: string): Record<string, number> {
   const f = state.fixture<CasesFixture>('cases');
-  return Object.fromEntries(Object.entries(COUNTER_OF_KIND).map(([kind, key]) => [key, casesOfKind(f, userCode, kind).length]));
+  return Object.fromEntries(
+    Object.entries(COUNTER_OF_KIND).map(([kind, key]) => [key, casesOfKind(state, userCode, kind).filter((row) => openInKind(f, row, kind)).length]),
+  );
 }
 
 /** One page of the cases the query finds, each row a copy carrying the total in `sumNumber`. */
 function listCases(ctx: RequestContext, body: Record<string, unknown>, kind: string): Record<string, unknown> {
   if (ctx.state.scenario === 'case_list_refused') return fail(500, '案件查询失败，请稍后重试');
-  const f = fixture(ctx);
   const user = text(body.dealUserCode) || ctx.userCode;
   const search = text(body.registnoReportornameLicenseno);
-  const found = casesOfKind(f, user, kind).filter((row) => matchesSearch(row, search) && matchesFilters(row, body));
+  const found = casesOfKind(ctx.state, user, kind).filter((row) => matchesSearch(row, search) && matchesFilters(row, body));
   const size = typeof body.pageSize === 'number' && body.pageSize > 0 ? body.pageSize : 10;
   const pageNo = typeof body.pageNo === 'number' && body.pageNo > 0 ? body.pageNo : 1;
   const page = found.slice((pageNo - 1) * size, pageNo * size).map((row) => ({ ...structuredClone(row), sumNumber: found.length }));

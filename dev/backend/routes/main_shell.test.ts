@@ -70,28 +70,28 @@ describe('main-shell routes of the simulated back-end', () => {
       (await call(b, 'POST', path, { taskType, pageNo: 1, pageSize: 100, dealUserCode: user }, token)).json.data as { registNo: string; gcTaskEntity: { status: string }[] }[];
     const counters = (await call(b, 'POST', '/api/core/TorviLogin/TorviTaskCenterNum', {}, token)).json.data as Record<string, number>;
     const all = await listed('/api/core/caseCenter/queryCaseCenter', '');
-    const kinds: [string, string, string?][] = [
+    // a counter counts the listed cases that still hold an open task of the list's kind
+    const kinds: [string, string, string, string[]?][] = [
       ['allTaskNum', '/api/core/caseCenter/queryCaseCenter', ''],
-      ['surveyNum', '/api/core/caseCenter/queryCaseCenter', 'SURVEY'],
-      ['lossNum', '/api/core/caseCenter/queryCaseCenter', 'VEHICLE_DAMAGE'],
-      ['materialLossNum', '/api/core/caseCenter/queryCaseCenter', 'MATERIAL_DAMAGE'],
-      ['documentsNum', '/api/core/caseCenter/queryCaseDocumentsList'],
-      ['assistSurveyExamineNum', '/api/core/caseCenter/queryCaseCoExplorationReview'],
+      ['surveyNum', '/api/core/caseCenter/queryCaseCenter', 'SURVEY', ['0101']],
+      ['lossNum', '/api/core/caseCenter/queryCaseCenter', 'VEHICLE_DAMAGE', ['0201', '0202']],
+      ['materialLossNum', '/api/core/caseCenter/queryCaseCenter', 'MATERIAL_DAMAGE', ['0203']],
+      ['documentsNum', '/api/core/caseCenter/queryCaseDocumentsList', '', ['CASE_DOCUMENTS']],
+      ['assistSurveyExamineNum', '/api/core/caseCenter/queryCaseCoExplorationReview', '', ['CO_EXPLORATION_REVIEW']],
     ];
-    for (const [key, path, type] of kinds) expect([key, counters[key]]).toEqual([key, (await listed(path, type)).length]);
+    const open = (rows: { gcTaskEntity: { status: string; taskType?: string }[] }[], types?: string[]) =>
+      rows.filter((c) => c.gcTaskEntity.some((t) => t.status !== 'Y' && (!types || types.includes(t.taskType ?? '')))).length;
+    for (const [key, path, type, types] of kinds) expect([key, counters[key]]).toEqual([key, open(await listed(path, type), types)]);
     const unread = (await call(b, 'POST', '/api/core/TorviLogin/TorviUnDealTaskNum', {}, token)).json.data as { notFinishCaseNumber: number; outTimeNumber: number; timeOutDetail?: string };
-    const open = all.filter((c) => c.gcTaskEntity.some((t) => t.status !== 'Y'));
-    if (user === '8000002') expect(unread.notFinishCaseNumber).toBe(open.length);
+    expect(unread.notFinishCaseNumber).toBe(open(all));
     // every case the overdue notice names is one of the user's, and the overdue list holds as many tasks as it counts
     const named = unread.timeOutDetail?.match(/RDAA\d+/g) ?? [];
     for (const no of named) expect(all.map((c) => c.registNo)).toContain(no);
-    if (user === '8000002') {
-      expect(named).toEqual(['RDAA202611000000099']);
-      const headers = { 'x-er-app-id': 'a', 'x-er-app-secret': 's', 'x-er-user-info': Buffer.from(user).toString('base64'), host: '127.0.0.1:9', token };
-      const r = await b.handle({ method: 'GET', url: '/api/uwp/api/work-list/timeout-tasks/self?page=1&size=10', headers });
-      const overdue = JSON.parse(dec.decode(r.body)) as { totalElements: number; content: { caseNo: string }[] };
-      expect([overdue.totalElements, overdue.content.map((t) => t.caseNo)]).toEqual([unread.outTimeNumber, named]);
-    }
+    const headers = { 'x-er-app-id': 'a', 'x-er-app-secret': 's', 'x-er-user-info': Buffer.from(user).toString('base64'), host: '127.0.0.1:9', token };
+    const r = await b.handle({ method: 'GET', url: '/api/uwp/api/work-list/timeout-tasks/self?page=1&size=10', headers });
+    const overdue = JSON.parse(dec.decode(r.body)) as { totalElements: number; content: { caseNo: string }[] };
+    expect(overdue.totalElements).toBe(unread.outTimeNumber);
+    if (user === '8000002') expect([named, overdue.content.map((t) => t.caseNo)]).toEqual([['RDAA202611000000099'], named]);
   });
 
   it('serves the wiki page also under the double slash the wiki address carries', async () => {

@@ -4,7 +4,8 @@ import { fail, ok, raw } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import type { BackendState } from '../state';
 import { usersOf } from './login';
-import { caseListCounters, timeoutsOf } from './case_center';
+import { caseListCounters, resurveyOpen, timeoutsOf } from './case_center';
+import type { NonCarFixture } from './noncar';
 import { png } from '../../../scripts/draw_util.mjs';
 
 interface MainShellFixture {
@@ -100,31 +101,82 @@ function deliver(state: BackendState, alias: string, d: PushDelivery): number {
   return n;
 }
 
+/** The workflow platform's tasks of one type (an injury kind of the workbench, a payment return, ...). */
+function uwpTasks(ctx: RequestContext, type: string): unknown[] {
+  const own = timeoutsOf(ctx, ctx.userCode).taskList.filter((t) => t !== null && (t as { taskType?: unknown }).taskType === type);
+  return [...(shell(ctx.state).timeouts[type] ?? []), ...own, ...overduePaymentReturns(ctx, type)];
+}
+
+/** The injury kinds of the workbench: the counter and the workflow task type its entry lists. */
+const UWP_COUNTERS: Record<string, string> = {
+  informationVerificationNum: '00',
+  telSurveyNum: '01',
+  surveySupplementNum: '07',
+  personInjuryTrackingNum: '10',
+  submissionMediationPlanNum: '12',
+  confirmationMediationResultsNum: '14',
+  injuriesLossesNum: '18',
+};
+
+/**
+ * Every counter of the workbench and the kind sheet, counted from the rows the list behind its
+ * entry answers now (open tasks only), so a badge names what its list shows and drops after a
+ * submit. A kind the demo has no list for counts 0.
+ */
+function listCounters(ctx: RequestContext): Record<string, number> {
+  const user = ctx.userCode;
+  const cases = caseListCounters(ctx.state, user);
+  const noncar = ctx.state.fixture<NonCarFixture>('noncar');
+  const finished = new Set(noncar.finished ?? []);
+  const resurveys = ctx.state.fixture<{ resurveyTasks: { owner: string | null; kind: string; registNo: string; status: string }[] }>('cases').resurveyTasks;
+  const own = (kind: string) => resurveys.filter((t) => t.owner === user && t.kind === kind && resurveyOpen(t)).length;
+  return {
+    ...cases,
+    // the workbench's injury entries of the case list
+    fieldSurveyNum: cases.indeedSurveyNum,
+    siteMediationNum: cases.onSiteMediationNum,
+    ...Object.fromEntries(Object.entries(UWP_COUNTERS).map(([key, type]) => [key, uwpTasks(ctx, type).length])),
+    reconnoitreNum: own('resurvey'),
+    lossConfirmTaskNum: own('confirm'),
+    nonCarSurveyNum: noncar.owner === user ? noncar.claims.filter((c) => !finished.has(c.registNo)).length : 0,
+    gpClaimTaskNum: 0,
+  };
+}
+
 /** The main shell's endpoints: counters, messages, punch and vehicle checks, the push stand-in, the tabs' pages. */
 export const mainShell: RouteModule = {
   name: 'main_shell',
   register(router) {
     router.post('/api/core/TorviLogin/TorviUnDealTaskNum', (ctx) => {
       if (ctx.state.scenario === 'refuseCount') return fail(500, '未读数量查询失败');
-      return ok(shell(ctx.state).unread[ctx.userCode] ?? null);
+      const fixed = shell(ctx.state).unread[ctx.userCode];
+      if (!fixed) return ok(null);
+      // the open cases and the overdue tasks as their lists hold them now
+      const f = ctx.state.fixture<{ cases: { dealUserCode: string; gcTaskEntity?: { status?: unknown }[] | null }[]; overdueTasks: { userCode: string }[] }>('cases');
+      const open = f.cases.filter((c) => c.dealUserCode === ctx.userCode && (c.gcTaskEntity ?? []).some((t) => t.status !== 'Y')).length;
+      const overdue = f.overdueTasks.filter((t) => t.userCode === ctx.userCode).length;
+      return ok({ ...fixed, notFinishCaseNumber: open, outTimeNumber: overdue });
     });
 
-    // the case-list kinds are counted from the lists; the other counters come from the fixture
     router.post('/api/core/TorviLogin/TorviTaskCenterNum', (ctx) => {
       const fixed = shell(ctx.state).taskNum[ctx.userCode];
-      return ok(fixed ? { ...fixed, ...caseListCounters(ctx.state, ctx.userCode) } : null);
+      return ok(fixed ? { ...fixed, ...listCounters(ctx) } : null);
     });
 
     // one overdue world: the workbench's overdue kinds and the case centre's tasks with their reason trees
     // (a saved reason clears a case-centre task, so the gate opens afterwards)
     router.post('/api/core/uwp/queryUwpTaskList', (ctx) => {
       const type = typeof ctx.body.taskType === 'string' ? ctx.body.taskType : String(ctx.body.sourceSystemCode ?? '');
-      const tree = timeoutsOf(ctx, ctx.userCode);
-      const own = tree.taskList.filter((t) => t !== null && (t as { taskType?: unknown }).taskType === type);
-      return ok({ taskList: [...(shell(ctx.state).timeouts[type] ?? []), ...own, ...overduePaymentReturns(ctx, type)], syncTimeoutReason: tree.syncTimeoutReason });
+      return ok({ taskList: uwpTasks(ctx, type), syncTimeoutReason: timeoutsOf(ctx, ctx.userCode).syncTimeoutReason });
     });
 
-    router.get('/api/survey/v1/task/queryAssistTaskNum', (ctx) => ok(shell(ctx.state).assist[ctx.userCode] ?? null));
+    router.get('/api/survey/v1/task/queryAssistTaskNum', (ctx) => {
+      const fixed = shell(ctx.state).assist[ctx.userCode];
+      if (!fixed) return ok(null);
+      const tasks = ctx.state.fixture<{ assistTasks: { cooperationCode: string; status: string }[] }>('cases').assistTasks.filter((t) => t.cooperationCode === ctx.userCode);
+      const done = tasks.filter((t) => t.status === '013').length;
+      return ok({ ...fixed, notFinishTaskNumber: tasks.length - done, finishedTaskNumber: done });
+    });
 
     router.get('/api/user/v1/org/getOrgInfo', (ctx) => {
       const u = usersOf(ctx.state).users.find((x) => x.userCode === ctx.userCode);

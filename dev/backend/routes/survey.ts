@@ -43,8 +43,14 @@ export function surveyOf(state: BackendState, flowId: string): Json | undefined 
   });
 }
 
+/** A case of the demo world: a motor case of the case centre, or a non-motor or agricultural claim. */
 function caseExists(ctx: RequestContext, registNo: string): boolean {
-  return ctx.state.fixture<{ cases: { registNo: string }[] }>('cases').cases.some((c) => c.registNo === registNo);
+  const s = ctx.state;
+  return (
+    s.fixture<{ cases: { registNo: string }[] }>('cases').cases.some((c) => c.registNo === registNo) ||
+    s.fixture<{ claims: { registNo: string }[] }>('noncar').claims.some((c) => c.registNo === registNo) ||
+    Object.prototype.hasOwnProperty.call(s.fixture<{ reports: Record<string, unknown> }>('noncar_lines').reports, registNo)
+  );
 }
 
 

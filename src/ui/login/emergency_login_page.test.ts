@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilManager } from '../../util/common/util_manager';
 import { MainPage } from '../main/main_page';
 import { EmergencyLogin, LOCKED_TEXT, pictureCodeOf, type _EmergencyLoginState } from './emergency_login_page';
@@ -6,6 +6,7 @@ import { ResetPassWordPage } from './reset_pass_word_page';
 import { TakeLoginPicture, type _TakeLoginPictureState } from './take_login_picture_page';
 import { dialogText, loginBed, recordAlerts, type LoginBed } from './login_test_support';
 import { loginLogsOf } from '../../../dev/backend/routes/login';
+import { toJpeg, UnreadablePictureError } from './login_env_default';
 
 let bed: LoginBed;
 beforeAll(recordAlerts);
@@ -288,6 +289,24 @@ describe('login selfie page', () => {
     void s.uploadImage();
     await bed.settle(100);
     expect(loginLogsOf(bed.h.backend.state).at(-1)).toMatchObject({ loginLocation: '定位失败', latitude: null, longitude: null, remark: '、多次识别失败' });
+  });
+
+  it('a picture that cannot be read is refused in words and the box keeps the one it had', async () => {
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('The source image could not be decoded.')));
+    try {
+      await expect(toJpeg(new File([new Uint8Array([0xff, 0xd8, 0, 1])], 'damaged.jpg', { type: 'image/jpeg' }))).rejects.toThrow(new UnreadablePictureError());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const s = await openSelfie();
+    bed.env.nextCapture = '/temporary/selfie/a.jpg';
+    await s.getImage();
+    const platform = bed.env.platform as { takePicture: () => Promise<string | null> };
+    const real = platform.takePicture;
+    platform.takePicture = () => Promise.reject(new UnreadablePictureError());
+    await s.getImage();
+    platform.takePicture = real;
+    expect([bed.toasts.current, s.picture]).toEqual(['照片无法读取，请重新拍摄', '/temporary/selfie/a.jpg']);
   });
 
   it('a refused upload keeps the picture for another try', async () => {

@@ -39,20 +39,39 @@ function chooseImage(): Promise<File | null> {
   });
 }
 
-/** Scales a picture down to at most 1080 × 1920 and writes it as JPEG of quality 60. */
-async function toJpeg(file: File): Promise<Uint8Array> {
+/** A chosen file that is no picture the browser can read (damaged, or another kind of file). */
+export class UnreadablePictureError extends Error {
+  constructor() {
+    super('照片无法读取，请重新拍摄');
+    this.name = 'UnreadablePictureError';
+  }
+}
+
+/**
+ * Scales a picture down to at most 1080 × 1920 and writes it as JPEG of quality 60. A file that
+ * cannot be decoded is refused: its bytes would be uploaded as a selfie nobody can look at.
+ */
+export async function toJpeg(file: File): Promise<Uint8Array> {
+  let bitmap: ImageBitmap;
   try {
-    const bitmap = await createImageBitmap(file);
+    bitmap = await createImageBitmap(file);
+  } catch (e) {
+    logDebug('照片无法解码: ', e);
+    throw new UnreadablePictureError();
+  }
+  try {
     const scale = Math.min(1, 1080 / bitmap.width, 1920 / bitmap.height);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    bitmap.close();
     const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.6));
     if (blob) return new Uint8Array(await blob.arrayBuffer());
   } catch (e) {
+    // a readable picture that could not be re-encoded is kept as it came
     logDebug('图片压缩失败，按原图保存: ', e);
+  } finally {
+    bitmap.close();
   }
   return new Uint8Array(await file.arrayBuffer());
 }

@@ -14,6 +14,7 @@ import { UtilManager } from '../../util/common/util_manager';
 import { logDebug } from '../../util/log_util';
 import { awaitFaceRoadAnswer } from './login_completion';
 import { loginEnv, type LocationFix } from './login_env';
+import { UnreadablePictureError } from './login_env_default';
 import { LoginService } from './service/login_service';
 import { UploadImageResponse, UserLoginLogSaveRequest } from './service/dto/login_dto';
 import { BackArrow, BlueButton, LOGIN_BLUE, useControllerText } from './view/login_views';
@@ -101,6 +102,8 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
     try {
       path = await platform.takePicture();
     } catch (e) {
+      // a picture that cannot be read is refused in words; the box keeps what it had
+      if (e instanceof UnreadablePictureError) ToastUtil.show(e.message);
       logDebug('拍照未完成: ', e);
     }
     if (!path) return;

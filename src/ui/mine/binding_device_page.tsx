@@ -113,6 +113,8 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
         ToastUtil.show(wasBound ? '解绑成功！' : '绑定成功！');
         this.setState(() => {
           this.isBind = !wasBound;
+          // unbound, the page shows the box again: its text is what the next bind checks and sends
+          if (wasBound) this.deviceCode = this.controller.text;
           this.buttonText = wasBound ? '绑定设备' : '解绑设备';
           this.loadingText = wasBound ? '正在绑定...' : '正在解绑...';
         });

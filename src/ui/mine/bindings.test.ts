@@ -187,6 +187,21 @@ describe('device binding', () => {
     expect(await closed).toBe(true);
   });
 
+  it('after an unbind the box is what a bind checks and sends: an empty box asks for a code, a typed one is sent', async () => {
+    const s = await openDevice('8000001');
+    s._bindingSubmit();
+    await bed.settle();
+    expect([s.isBind, s.buttonText, bed.toasts.current]).toEqual([false, '绑定设备', '解绑成功！']);
+    s._bindingSubmit();
+    await bed.settle();
+    expect([bed.bodies(DEVICE_BIND).length, bed.toasts.current]).toEqual([1, '请输入设备号']);
+    s.controller.text = 'OBD 77';
+    s.onFieldChanged('OBD 77');
+    s._bindingSubmit();
+    await bed.settle();
+    expect(bed.bodies(DEVICE_BIND).at(-1)).toEqual({ userCode: '8000001', obdCode: 'OBD77', validind: '1' });
+  });
+
   it('a submit before the query answered binds', async () => {
     bed = await mineBed('8000002');
     await bed.open(new PlaceholderPage('系统设置'));

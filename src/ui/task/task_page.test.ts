@@ -361,8 +361,9 @@ describe('kinds, counters and scopes', () => {
     expect(bed.sheets().length).toBe(1);
     const { createTags, tagText } = await import('./view/search_tag');
     const tags = createTags(await (await import('../../db/db_helper')).DBHelper.getInstance().getMenuListDao().getAllMenuLists(), (await import('./service/dto/get_task_num')).GetTaskNumResponse.fromJson(counters));
-    expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）', '其他（0）']);
-    expect(tags.map((t) => t.taskKind)).toEqual(['', 'SURVEY', 'VEHICLE_DAMAGE', null]);
+    // a menu without a case-list kind (another feature's, or an unknown code) offers no tab
+    expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）']);
+    expect(tags.map((t) => t.taskKind)).toEqual(['', 'SURVEY', 'VEHICLE_DAMAGE']);
     s._pickKind('车损', 'VEHICLE_DAMAGE');
     // the rows of the old kind stay until the new kind's first page is in
     expect([s.list.length, s.pageNo]).toEqual([10, 1]);

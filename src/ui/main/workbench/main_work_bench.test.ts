@@ -37,9 +37,9 @@ const MESSAGES = '/api/push/pushLogin/messageFormat';
 describe('workbench header and counters', () => {
   it('loads everything at start: counters, badges after the task counts, red dot, first four unread messages, picture, code table', async () => {
     const s = await open('8000001');
-    expect(counters(s)).toEqual(['12', '86', '23', '140']);
+    expect(counters(s)).toEqual(['14', '86', '23', '140']);
     expect(s.unReadResponse?.unReadMessageFlag).toBe(1);
-    expect(['CK', 'CS', 'DZ', 'CSRW', 'ZHCX'].map((c) => badgeOf(s, c))).toEqual(['15', '4', '2', '3', '']);
+    expect(['CK', 'CS', 'DZ', 'CSRW', 'ZHCX'].map((c) => badgeOf(s, c))).toEqual(['10', '3', '2', '13', '']);
     expect(s.messageList.map((m) => m.mdId)).toEqual(['M001', 'M002', 'M003', 'M004']);
     expect(s.userImageUrl).toMatch(/^http:\/\/.+\/api\/user\/v1\/user\/facePicture\?userCode=8000001$/);
     expect(UtilManager.share.getString('8000001_userImageUrl')).toBe(s.userImageUrl);
@@ -52,7 +52,7 @@ describe('workbench header and counters', () => {
 
   it('a source-3 user sees two counters from the assist count; pull-down asks only that and the strip, a later onResume the others', async () => {
     const s = await open('9100001');
-    expect([s.notFinishTaskNumber, s.finishedTaskNumber, badgeOf(s, 'XK')]).toEqual(['5', '31', '5']);
+    expect([s.notFinishTaskNumber, s.finishedTaskNumber, badgeOf(s, 'XK')]).toEqual(['12', '3', '12']);
     expect([count(ASSIST), count(UNREAD), count(TASKS)]).toEqual([1, 0, 0]);
     const done = s.onRefresh();
     await bed.settle();

@@ -154,9 +154,9 @@ describe('gallery import', () => {
   });
 
   it.each([
-    ['the third of three', [3], '图片无法读取，未导入：第3张（p3.jpg）'],
-    ['the first and third', [1, 3], '图片无法读取，未导入：第1张（p1.jpg）'],
-    ['every one', [1, 2, 3], '图片无法读取，未导入：第1张（p1.jpg）'],
+    ['the third of three', [3], '图片无法读取：第3张（p3.jpg），所选图片均未导入'],
+    ['the first and third', [1, 3], '图片无法读取：第1张（p1.jpg），所选图片均未导入'],
+    ['every one', [1, 2, 3], '图片无法读取：第1张（p1.jpg），所选图片均未导入'],
   ])('imports nothing when %s cannot be decoded, and names the first that could not be read', async (_, damaged, text) => {
     setFileSave(new CountingFileSave(0, damaged));
     const named = [1, 2, 3].map((b) => ({ ...asset(b), name: `p${b}.jpg` }));

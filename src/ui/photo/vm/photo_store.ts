@@ -21,9 +21,9 @@ export interface PickedAsset {
 /** The image's place in the pick order, with its file name where known: "第3张（a.jpg）". */
 const pickedLabel = (asset: PickedAsset, i: number): string => `第${i + 1}张${asset.name ? `（${asset.name}）` : ''}`;
 
-/** The text for an image the file service could not decode; nothing of the import is kept. */
+/** The text for an image the file service could not decode; nothing of the import is kept, and the text says so. */
 export function unreadableText(labels: string[]): string {
-  return `图片无法读取，未导入：${labels.join('、')}`;
+  return `图片无法读取：${labels.join('、')}，所选图片均未导入`;
 }
 
 const isUnreadable = (e: unknown): boolean => typeof e === 'object' && e !== null && (e as { code?: unknown }).code === IMAGE_UNREADABLE;

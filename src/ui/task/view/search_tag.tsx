@@ -21,7 +21,6 @@ const KIND_OF_MENU: Record<string, [string, keyof GetTaskNumResponse]> = {
   FK: ['RECONNOITRE', 'reconnoitreNum'],
   WJ: ['MICRO_PENDING', 'notDecisionNumVX'],
 };
-const NO_TAB = new Set(['ZHCX', 'XK', 'RSGZ', 'RSDS', 'XXHC']);
 
 /** A counter as the tab shows it: decimal, cut at the first "." (12.0 gives "12"); null gives "0". */
 function countText(n: number | null | undefined): string {
@@ -29,15 +28,19 @@ function countText(n: number | null | undefined): string {
   return String(n).split('.')[0];
 }
 
-/** The tabs: "全部案件" first, then one per stored menu row (none for the codes without a list). */
+/**
+ * The tabs: "全部案件" first, then one per stored menu row that names a case-list kind. A menu of
+ * another feature (non-motor survey, overdue tasks, an unknown code) gets no tab: the case list has
+ * no kind for it, so its tab would list every case under that menu's name.
+ */
 export function createTags(menus: readonly Pick<MenuList, 'menuCode' | 'menuName'>[], counters: GetTaskNumResponse): TaskTagBean[] {
   const rows = [{ menuCode: '', menuName: '全部案件' }, ...menus];
   const tags: TaskTagBean[] = [];
   for (const m of rows) {
     const code = m.menuCode ?? '';
-    if (NO_TAB.has(code)) continue;
-    const kind = KIND_OF_MENU[code];
-    tags.push(kind ? new TaskTagBean(m.menuName, countText(counters[kind[1]] as number | null), kind[0]) : new TaskTagBean(m.menuName));
+    const kind = Object.prototype.hasOwnProperty.call(KIND_OF_MENU, code) ? KIND_OF_MENU[code] : undefined;
+    if (!kind) continue;
+    tags.push(new TaskTagBean(m.menuName, countText(counters[kind[1]] as number | null), kind[0]));
   }
   return tags;
 }

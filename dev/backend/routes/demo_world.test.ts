@@ -1,0 +1,108 @@
+/** The demo world as 8000001 meets it: a workable task of every kind, and counters that name what the lists hold. */
+import { describe, expect, it } from 'vitest';
+import { createBackend, type Backend } from '../server';
+import { callJson } from '../test_call';
+
+type Json = Record<string, unknown>;
+type CaseRow = { registNo: string; gcTaskEntity: Json[] };
+const CCC = '/api/ccc/services/volq';
+const LIST = '/api/core/caseCenter/queryCaseCenter';
+
+function start(): { b: Backend; token: string; call: (path: string, body?: Json, method?: string) => Promise<Json> } {
+  const b = createBackend({ mode: 'test' });
+  const token = b.state.issueToken('8000001');
+  return { b, token, call: (path, body, method = 'POST') => callJson(b, method, path, body, token) };
+}
+
+const rowsOf = async (call: ReturnType<typeof start>['call'], taskType: string) => (await call(LIST, { taskType, pageNo: 1, pageSize: 100 })).data as CaseRow[];
+const counters = async (call: ReturnType<typeof start>['call']) => (await call('/api/core/TorviLogin/TorviTaskCenterNum', {})).data as Record<string, number>;
+const openOf = (rows: CaseRow[], types?: string[]) => rows.filter((r) => r.gcTaskEntity.some((t) => t.status !== 'Y' && (!types || types.includes(String(t.taskType))))).length;
+
+describe('the demo world of 8000001', () => {
+  it('holds a documents task whose survey is done, with losses, payees and an anti-money-laundering bundle', async () => {
+    const { call } = start();
+    const rows = (await call('/api/core/caseCenter/queryCaseDocumentsList', { pageNo: 1, pageSize: 100 })).data as CaseRow[];
+    const ready = rows.filter(
+      (r) => r.gcTaskEntity.some((t) => t.taskType === 'CASE_DOCUMENTS' && t.status !== 'Y') && r.gcTaskEntity.filter((t) => t.taskType === '0101').every((t) => t.status === 'Y'),
+    );
+    expect(ready.map((r) => r.registNo)).not.toEqual([]);
+    const no = ready[0].registNo;
+    const task = (await call('/api/core/documentSettlement/queryDocumentSettlement', { registNo: no })).data as Json;
+    expect(task.isSurvey).not.toBe('N');
+    expect((task.gcRegistItemExtDtoList as Json[]).length).toBeGreaterThan(0);
+    expect(((await call(`/api/core/gcRegistPayee/queryPayeeInfo?registNo=${no}`, undefined, 'GET')).data as Json[]).length).toBeGreaterThan(0);
+    const bundle = (await call('/api/core/antiMoneyLaundering/queryAntiMoneyLaundering', { registNo: no })).data as Record<string, Json[]>;
+    expect([bundle.respondentList.length > 0, bundle.legalPersonList.length > 0, bundle.naturalPersonList.length > 0]).toEqual([true, true, true]);
+  });
+
+  it('counts each case-list kind from the rows its list answers, and lists nothing for a kind it holds no tasks of', async () => {
+    const { call } = start();
+    const c = await counters(call);
+    const kinds: [string, string, string[] | undefined][] = [
+      ['allTaskNum', '', undefined],
+      ['surveyNum', 'SURVEY', ['0101']],
+      ['lossNum', 'VEHICLE_DAMAGE', ['0201', '0202']],
+      ['materialLossNum', 'MATERIAL_DAMAGE', ['0203']],
+      ['onSiteMediationNum', 'SCENE_MEDIAT', ['0208']],
+      ['indeedSurveyNum', 'SCENE_SURVEY', ['020401']],
+      ['assistSurveyExamineNum', 'EXPLORATION_REVIEW', ['CO_EXPLORATION_REVIEW']],
+      ['documentsNum', 'DOCUMENTS', ['CASE_DOCUMENTS']],
+      ['payExamineNumVX', 'VXPAY', []],
+      ['allReturnNum', 'RETURN', []],
+      ['notDecisionNumVX', 'MICRO_PENDING', []],
+    ];
+    for (const [key, kind, types] of kinds) {
+      const rows = await rowsOf(call, kind);
+      expect([key, c[key]]).toEqual([key, openOf(rows, types)]);
+      if (types?.length === 0) expect([kind, rows]).toEqual([kind, []]);
+    }
+    expect(await rowsOf(call, 'NO_SUCH_KIND')).toEqual([]);
+    // the workbench's injury entries of the case list name the same cases
+    expect([c.fieldSurveyNum, c.siteMediationNum]).toEqual([c.indeedSurveyNum, c.onSiteMediationNum]);
+  });
+
+  it('counts the other workbench entries from the lists they open', async () => {
+    const { b, call } = start();
+    const c = await counters(call);
+    const noncar = (await call('/api/core/FCSurvey/findSurveyAddForKvo', { pageNo: 1, pageSize: 100 })).data as { total: number };
+    const resurveys = async (filterTaskType: string) =>
+      ((await call(`${CCC}/mQueryResurveyTaskPoolOrListRS/mQueryResurveyTaskPoolOrList`, { poolFlag: '0', filterTaskType, pageNo: 1, pageSize: 100 })).data as { taskList: Json[] }).taskList.filter((t) =>
+        ['20', '21', '23'].includes(String(t.status)),
+      ).length;
+    const uwp = async (taskType: string) => ((await call('/api/core/uwp/queryUwpTaskList', { taskType })).data as { taskList: unknown[] }).taskList.length;
+    expect({ nonCar: c.nonCarSurveyNum, resurvey: c.reconnoitreNum, confirm: c.lossConfirmTaskNum, tel: c.telSurveyNum, tracking: c.personInjuryTrackingNum, group: c.gpClaimTaskNum }).toEqual({
+      nonCar: noncar.total,
+      resurvey: await resurveys('2'),
+      confirm: await resurveys('1'),
+      tel: await uwp('01'),
+      tracking: await uwp('10'),
+      // the group-claim web page is not part of the demo
+      group: 0,
+    });
+    const unread = (await call('/api/core/TorviLogin/TorviUnDealTaskNum', {})).data as Json;
+    const overdue = b.state.fixture<{ overdueTasks: { userCode: string }[] }>('cases').overdueTasks.filter((t) => t.userCode === '8000001').length;
+    expect([unread.outTimeNumber, unread.notFinishCaseNumber]).toEqual([overdue, openOf(await rowsOf(call, ''))]);
+    const assist = callJson(b, 'GET', '/api/survey/v1/task/queryAssistTaskNum', undefined, b.state.issueToken('9100001'));
+    const assistOpen = ((await callJson(b, 'POST', '/api/survey/v1/task/queryAssistTaskList', { pageNum: 1, pageSize: 100 }, b.state.issueToken('9100001'))).data as { list: Json[] }).list.filter(
+      (t) => t.status !== '013',
+    ).length;
+    expect(((await assist).data as Json).notFinishTaskNumber).toBe(assistOpen);
+  });
+
+  it('lowers the counts once the survey and the evaluation of the main claim are submitted', async () => {
+    const { call } = start();
+    const before = await counters(call);
+    expect((await call(`${CCC}/mSaveSurveyRS/mSaveSurvey`, { type: 'finish', IQMWarningDealFlag: '1', surveyInfo: { surveyId: '100001', reportId: 'RDAA202611000000001' } })).code).toBe(200);
+    expect((await call(`${CCC}/mSaveVehiclvEvaruTaskRS/mSaveVehiclvEvaruTask`, { flowId: '100002', type: 'finish', IQMWarningDealFlag: '1' })).code).toBe(200);
+    expect((await call(`${CCC}/mSaveVehiclvEvaruTaskRS/mSaveVehiclvEvaruTask`, { flowId: '100003', type: 'finish', IQMWarningDealFlag: '1' })).code).toBe(200);
+    const after = await counters(call);
+    expect([after.surveyNum, after.lossNum]).toEqual([before.surveyNum - 1, before.lossNum - 1]);
+  });
+
+  it.each(['RFCA202611000000001', 'RNXA202611000000001'])('saves a remark on the claim %s', async (registNo) => {
+    const { call } = start();
+    const saved = await call('/api/core/registRemark/saveRegistRemark', { registNo, context: '已联系客户', nodeType: 'check' });
+    expect([saved.code, saved.message]).toEqual([200, '保存成功']);
+    expect((await call('/api/core/registRemark/getRegistRemarkAllbyRegNo', { registNo })).data).toMatchObject([{ context: '已联系客户' }]);
+  });
+});
