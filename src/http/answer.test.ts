@@ -99,7 +99,7 @@ describe('reading the answer envelope', () => {
   it.each([
     ['a success', OK, [{ a: 1 }], []],
     ['a refusal', REFUSED, [], ['查询失败']],
-    ['a refusal without a message', { code: 500 }, [], ['']],
+    ['a refusal without a message', { code: 500 }, [], ['response message null']],
   ])('loadWithOverlay: %s', (_, answer, data, shown) => {
     const page = host();
     const got: unknown[] = [];

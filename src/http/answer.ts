@@ -98,7 +98,7 @@ export function loadWithOverlay(
     void host.dismissLoadingDialog();
     try {
       const r = Response.httpParse(map);
-      if (r.code !== 200) return ToastUtil.show(r.message ?? '');
+      if (r.code !== 200) return ToastUtil.show(r.message);
       onData(r.data);
     } catch (e) {
       // as the client says it when the success callback fails

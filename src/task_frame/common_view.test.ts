@@ -175,7 +175,7 @@ describe('the photo entry', () => {
     expect(await dialogText(bed.topDialog())).toBe('地址解析失败，请确保GPS功能开启且网络正常，请确认是否继续');
     bed.topDialog()!.tapSure();
     await bed.settle(50);
-    expect(take.mock.calls[0][1]).toBe('未获取到地址信息120-30—mobile');
+    expect(take.mock.calls[0][1]).toBe('未获取到地址信息120.0-30.0—mobile');
   });
 
   it('no fix at all: 当前未定位 …', async () => {

@@ -39,6 +39,7 @@ import type { NonCarClaimDTO } from '../ui/noncar/service/dto/non_car_dto';
 import type { HomePropertyCaseInfo } from '../ui/homePropertyInsurance/bean/home_property_case_info';
 import type { FolderMap } from '../ui/photo/vm/folder_list';
 import { logDebug } from '../util/log_util';
+import { decimalText } from '../util/decimal_text';
 
 export const NO_MORE_FUNCTIONS = '暂无更多功能';
 export const NO_DOCUMENT_RIGHT = '您当前没有发起索赔申请权限。。。';
@@ -374,7 +375,7 @@ export class CommonView {
     BaseDialog.text(context, '提示', message, () => {
       context.navigator.removeTopPopup();
       // without any fix there are no coordinates to name: the address says only that it is unknown
-      const where = location ? `${location.longitude}-${location.latitude}` : '';
+      const where = location ? `${decimalText(location.longitude)}-${decimalText(location.latitude)}` : '';
       void this._takePhoto(o, `未获取到地址信息${where}—${network}`, location);
     }).showText();
   }

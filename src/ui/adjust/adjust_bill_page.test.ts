@@ -1,9 +1,12 @@
 /** The invoices of a loss: the form of one line and the pager over the lines. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '../../db/db_helper';
 import { BillInfo } from '../../db/model/adjust/bill_info';
 import { eventBus } from '../../util/event_bus';
 import { recordAlerts } from '../login/login_test_support';
+import { AdjustMainBill } from './adapter/adjust_main_bill';
 import { AdjustBillPage, checkBills, type _AdjustBillPageState } from './adjust_bill_page';
 import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';
 import { BillItemPage, type _BillItemPageState } from './bill_item_page';
@@ -25,6 +28,8 @@ afterEach(async () => {
 });
 
 const db = () => DBHelper.getInstance();
+/** The texts of a view in order, each between bars. */
+const text = (node: unknown): string => `|${renderToStaticMarkup(createElement(Fragment, null, node as never)).replace(/<[^>]+>/g, '|')}|`.replace(/\|+/g, '|');
 async function bills(...edits: Partial<BillInfo>[]): Promise<BillInfo[]> {
   const list = edits.map((e, i) => BillInfo.create({ registNo: MAIN, lossId: 'L1', kindName: '车损险', feeName: `费用${i + 1}`, evalSumLoss: 100, ...e }));
   const ids = await db().getBillInfoDao().insertBillInfoBatch(list);
@@ -36,7 +41,7 @@ describe('invoice form', () => {
   it('"是" clears a typed amount and passes without one; "否" with an empty box is refused; 0 is accepted and stored', async () => {
     const [b] = await bills({ billSumLoss: 80 });
     const s = await bed.open<_BillItemPageState>(new BillItemPage(b!, false));
-    expect([b!.isAvoidBill, s.amountController.text]).toEqual(['0', '80']);
+    expect([b!.isAvoidBill, s.amountController.text]).toEqual(['0', '80.0']);
     s.amountController.text = '';
     expect(await s._saveBtnClick()).toBe(false);
     expect([bed.toasts.shown.at(-1), saves]).toEqual(['请输入发票金额', 0]);
@@ -48,6 +53,15 @@ describe('invoice form', () => {
     expect([s.amountController.text, b!.billSumLoss]).toEqual(['', null]);
     expect(await s._saveBtnClick()).toBe(true);
     expect((await db().getBillInfoDao().getBillInfoById(b!.mbId))?.isAvoidBill).toBe('1');
+  });
+
+  it('whole amounts keep their decimal point: the confirmed loss, the invoice amount and the list row', async () => {
+    const [b] = await bills({ evalSumLoss: 100, billSumLoss: 80 });
+    const s = await bed.open<_BillItemPageState>(new BillItemPage(b!, false));
+    expect(text(s.build())).toContain('|损失确认金额|100.0|');
+    expect(text(AdjustMainBill.billItemView(b!, () => {}))).toBe('|车损险|费用1|80.0|');
+    b!.billSumLoss = 80.5;
+    expect(text(AdjustMainBill.billItemView(b!, () => {}))).toBe('|车损险|费用1|80.5|');
   });
 
   it.each([

@@ -135,6 +135,14 @@ describe('fraud rings', () => {
     expect(none.list).toEqual([]);
   });
 
+  it('a card without a ring number opens the ring’s cases with none, and asks for null', async () => {
+    const s = await bed.open<_AdjustSnaListPageState>(new AdjustSnaListPage([RiskDTO.create({ triggertype: '规则触发' })]));
+    s._open(s.list[0]!);
+    await bed.settle(300);
+    expect((bed.topPage() as AdjustSnaDetailPage).fraudRingNumber).toBeNull();
+    expect(bed.requests(SNA).at(-1)?.body).toEqual({ fraudringNumber: null });
+  });
+
   async function detail(ring = 'FR20261100001'): Promise<_AdjustSnaDetailPageState> {
     const s = await bed.open<_AdjustSnaDetailPageState>(new AdjustSnaDetailPage(ring));
     await s.loaded;

@@ -9,7 +9,7 @@ import { RiskDetailInfo } from './bean/risk_detail_info';
 import { AdjustService } from './service/adjust_service';
 
 export class AdjustSnaDetailPage extends BaseWidget {
-  constructor(readonly fraudRingNumber: string) {
+  constructor(readonly fraudRingNumber: string | null) {
     super();
   }
 

@@ -22,7 +22,7 @@ export class _AdjustSnaListPageState extends BaseWidgetState<AdjustSnaListPage> 
   }
 
   _open(r: RiskDTO): void {
-    void this.pushNamedView('AdjustSnaDetailPage', r.fraudringnumber ?? '');
+    void this.pushNamedView('AdjustSnaDetailPage', r.fraudringnumber ?? null);
   }
 
   _itemView(r: RiskDTO, i: number): ReactNode {

@@ -14,7 +14,7 @@ import { SAVE_FAILED } from '../../base/item_list_pager';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
 import { BillItemSaveEvent } from './event/bill_item_save_event';
-import { parseDecimal } from './vm/adjust_basic_rules';
+import { decimalTextOrEmpty, parseDecimal } from './vm/adjust_basic_rules';
 
 export class BillItemPage extends BaseWidget {
   constructor(
@@ -38,7 +38,7 @@ export class _BillItemPageState extends BaseWidgetState<BillItemPage> {
     super.initState();
     const b = (this.bill = this.widget.billInfo ?? BillInfo.create());
     if (TextUtils.isEmpty(b.isAvoidBill)) b.isAvoidBill = '0';
-    this.amountController.text = b.billSumLoss == null ? '' : String(b.billSumLoss);
+    this.amountController.text = decimalTextOrEmpty(b.billSumLoss);
   }
 
   _setAvoid(v: string): void {
@@ -88,7 +88,7 @@ export class _BillItemPageState extends BaseWidgetState<BillItemPage> {
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {TextWidget.basicRequiredItemTextLayout('险别', b.kindName)}
           {TextWidget.basicRequiredItemTextLayout('费用名称', b.feeName)}
-          {TextWidget.basicRequiredItemTextLayout('损失确认金额', TextUtils.defaultNum(b.evalSumLoss))}
+          {TextWidget.basicRequiredItemTextLayout('损失确认金额', decimalTextOrEmpty(b.evalSumLoss))}
           {RadioWidget.basicRequiredItemRadioLayout('是否免发票', b.isAvoidBill, (v) => this._setAvoid(v))}
           {TextFieldWidget.basicRequiredItemEditNumLayout('发票金额', this.amountController, {
             enable: b.isAvoidBill !== '1',

@@ -125,7 +125,7 @@ export const ADJUST_PAGES = {
   /** args: the fraud-ring number (or { fraudRingNumber }) */
   AdjustSnaDetailPage: async () => {
     const { AdjustSnaDetailPage } = await import('./adjust_sna_detail_page');
-    return (fraudRingNumber: string) => new AdjustSnaDetailPage(fraudRingNumber);
+    return (fraudRingNumber: string | null) => new AdjustSnaDetailPage(fraudRingNumber);
   },
   /** args: the `VrkRiskDTO` list */
   AdjustVrkListPage: async () => {

@@ -259,7 +259,7 @@ describe('the container', () => {
     await flush(300);
     const text = camera.mock.calls.at(-1)?.[1];
     // a failed fresh fix: its coordinates as it gives them
-    expect(text).toBe('未获取到地址信息0-0—wifi');
+    expect(text).toBe('未获取到地址信息0.0-0.0—wifi');
     LocationManager.lc = fixAt(30.27, 120.15, { formattedAddress: '岚州市文一路' });
     post(s, 'openPhotographModule', { reportNo: 'R1', appCode: 'NX' });
     await flush(300);

@@ -28,6 +28,7 @@ import { ToastUtil } from '../../util/common/toast_util';
 import { UtilManager } from '../../util/common/util_manager';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
+import { decimalText } from '../../util/decimal_text';
 import { registerWebViewCloser } from '../publicpage/webview_page';
 
 type Message = Record<string, unknown>;
@@ -427,7 +428,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
     }
     const fix = this.location;
     // without any fix the coordinates stay empty
-    const text = !fix || !fix.success || address === '' ? `未获取到地址信息${fix ? fix.longitude : ''}-${fix ? fix.latitude : ''}—${network}` : address + network;
+    const text = !fix || !fix.success || address === '' ? `未获取到地址信息${fix ? decimalText(fix.longitude) : ''}-${fix ? decimalText(fix.latitude) : ''}—${network}` : address + network;
     const { PhotoVm } = await import('../photo/vm/photo_vm');
     await PhotoVm.takePhoto(reportNo, text, caseKindOf(appCode), fix ? { latitude: fix.latitude, longitude: fix.longitude } : null, () => {}, {
       typeList: typeList as never,

@@ -106,7 +106,7 @@ export class _PhotoAssociationCorePageState extends BaseWidgetState<PhotoAssocia
         void this.dismissLoadingDialog();
         try {
           const res = Response.httpParse(map);
-          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
+          if (res.code !== 200) return ToastUtil.show(res.message);
           this.urlList = (PhotoUrlResDTO.fromJsonList(res.data ?? []) ?? []).filter((r): r is PhotoUrlResDTO => r !== null);
         } catch (e) {
           return ToastUtil.show(e instanceof Error ? e.message : String(e));

@@ -126,7 +126,7 @@ export class PhotoUpload {
         const res = Response.httpParse(map);
         if (res.code === 200) log(reportNo, '通知上传完毕');
         else {
-          ToastUtil.show(res.message ?? '');
+          ToastUtil.show(res.message);
           log(reportNo, '通知上传失败');
         }
       },
@@ -197,7 +197,7 @@ export class PhotoUpload {
         }
         const res = Response.httpParse(map);
         if (res.code !== 200) {
-          ToastUtil.show(res.message ?? '');
+          ToastUtil.show(res.message);
           fail(`影像上传失败:${res.message ?? ''}`, `影像上传失败:${res.message ?? ''}`);
           return;
         }

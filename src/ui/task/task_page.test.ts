@@ -124,6 +124,12 @@ describe('the three list flows', () => {
     ]);
   });
 
+  it('review list: a row without a report number is asked for as null in the second request', async () => {
+    bed.overrides.set(REVIEW, () => answer([row('RDAA202611000000006', [{ taskType: '0101' }]), { reportDate: '2026-11-20 09:30:00', gcTaskEntity: [] }]));
+    await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
+    expect(bed.requests(LOSS_NAMES)[0].body).toEqual(['RDAA202611000000006', null]);
+  });
+
   it('review list against the fixture: a row whose task count differs gets "查勘" on its first task unless a match overwrites it', async () => {
     const s = await bed.openTask('EXPLORATION_REVIEW', '协勘审核');
     expect(bed.requests(LOSS_NAMES)[0].body).toEqual(['RDAA202611000000006', 'RDAA202611000000007']);

@@ -291,7 +291,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
       this.setList(rows);
     };
     void TaskService.requestCoExplorationReviewTaskListByQZ(
-      rows.map((r) => r.registNo ?? ''),
+      rows.map((r) => r.registNo),
       (map) => {
         const res = parseOrToast(map);
         if (!res) return show();

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { BillInfo } from '@/db/model/adjust/bill_info';
+import { decimalTextOrEmpty } from '@/util/decimal_text';
 import { TextUtils } from '@/util/text_utils';
 
 export class AdjustMainBill {
@@ -18,7 +19,7 @@ export class AdjustMainBill {
       >
         {cell(bill.kindName)}
         {cell(bill.feeName)}
-        {cell(bill.billSumLoss)}
+        {cell(decimalTextOrEmpty(bill.billSumLoss))}
         {BaseStyleWidget.itemFinishView(bill.saveFlag)}
       </div>
     );

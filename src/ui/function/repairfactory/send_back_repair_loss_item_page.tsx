@@ -18,6 +18,7 @@ import { Response, type AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { StaticCode } from '@/util/static_code';
+import { decimalText } from '@/util/decimal_text';
 import { TextUtils } from '@/util/text_utils';
 import type { PickedAddress } from '../../a_map/bean/picked_address';
 import { CarService } from '../../survey/car/service/car_service';
@@ -601,7 +602,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         {BaseStyleWidget.dividerLine()}
         {this.shopList.map((shop, i) => {
           const color = shop.priority === 1 ? RED : DARK;
-          const distance = shop.distance === null || shop.distance === undefined ? '' : String(shop.distance);
+          const distance = typeof shop.distance === 'number' ? decimalText(shop.distance) : TextUtils.defaultNum(shop.distance);
           return (
             <div key={i} className="lpt-sbr-shop" style={{ color, borderBottom: '1px solid #ECEDF1', display: 'flex', alignItems: 'center', padding: '10px 14px', gap: 10 }}>
               <span style={{ flex: 'none', fontSize: 14 }}>优先级 {String(shop.priority ?? '')}</span>

@@ -9,6 +9,7 @@ import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
 import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { findAll } from '@/base/element_tree_test_support';
 import { EndorsementsDetils, EndorsementsDetilsInfoList } from '../bean/endorsements';
 import { HistoryPayReportListInfo } from '../bean/history_case';
 import { PhotoUrlResDTO } from '../service/dto/photo_url_res_dto';
@@ -325,6 +326,14 @@ describe('endorsements', () => {
       .map((t) => t.trim())
       .filter((t) => t !== '' && !['前', '后', 'F', '是', '否', '变更项目', '变化前后', '保费变化', '打印', '批文比较内容 - 车辆信息'].includes(t));
     expect(parts.join(' ')).toBe('批单详情 — 险种代码 0802 批头 批改如下 — — 手工批文 暂无 — 批尾 暂无 —');
+  });
+
+  it('a head without a risk code opens its detail with none, and the detail asks for null', async () => {
+    bed.overrides.set('/api/core/gUEndorEndorHead/selectGUEndorEndorHead', { code: 200, data: [{ endorNo: 'EDAA202606000000001' }] });
+    const s = await openTab<_GetEndorsementsListPage>(new EndorsementsListPage(NO));
+    findAll(s.build(), (e) => e.props.className === 'lpt-endorsement')[0]!.props.onClick!();
+    await bed.settle(300);
+    expect([(bed.topPage() as EndorsementsDetilsPage).riskCode, bed.requests().at(-1)?.body]).toEqual([null, { endorNo: 'EDAA202606000000001', riskCode: null }]);
   });
 
   it('an unreadable list or detail answer changes nothing and says nothing; the overlay is closed', async () => {

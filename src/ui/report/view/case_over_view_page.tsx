@@ -115,7 +115,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     let row: ReportInfoRes;
     try {
       const r = Response.httpParse(map);
-      if (r.code !== 200) return ToastUtil.show(r.message ?? '');
+      if (r.code !== 200) return ToastUtil.show(r.message);
       if (!Array.isArray(r.data) || r.data.length === 0) return;
       row = ReportInfoRes.fromJson(r.data[0]);
     } catch (e) {

@@ -22,7 +22,7 @@ export function fetchPolicyBundle(
       let bundle: PolicyAndCarInfoResponse;
       try {
         const r = Response.httpParse(map);
-        if (r.code !== 200) return ToastUtil.show(r.message ?? '');
+        if (r.code !== 200) return ToastUtil.show(r.message);
         if (!readsMissingData && (r.data === null || r.data === undefined)) return;
         bundle = PolicyAndCarInfoResponse.fromJson(r.data);
       } catch (e) {

@@ -74,7 +74,7 @@ export class _GetReportInfoPage extends BaseWidgetState<ReportInfoPage> {
       (map) => {
         try {
           const r = Response.httpParse(map);
-          if (r.code !== 200) return ToastUtil.show(r.message ?? '');
+          if (r.code !== 200) return ToastUtil.show(r.message);
           const report = ReportInfo.fromJson(r.data);
           this.report = report;
           void DBHelper.getInstance()

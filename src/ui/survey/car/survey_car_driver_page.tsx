@@ -245,12 +245,12 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
       if (this.permitName !== '-') r.driverCertiPermitModel = ocr.drivingType;
     }
     this.currentOcr = new OcrRecordInfo({
-      id: ocr.picId ?? '',
+      id: ocr.picId ?? undefined,
       ocrType: '4',
-      registNo: r.registNo ?? '',
+      registNo: r.registNo ?? undefined,
       changeFlag: '1',
       businessno7: this.startController.text,
-      businessno8: ocr.drivingType ?? '',
+      businessno8: ocr.drivingType ?? undefined,
     });
     this._showRecognisedPicture(ocr.picUrl);
     if (this.mounted) this.setState();
@@ -341,10 +341,10 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
     const o = (this.currentOcr ??= new OcrRecordInfo());
     Object.assign(o, {
       ocrType: '4',
-      registNo: this.record.registNo ?? '',
+      registNo: this.record.registNo ?? undefined,
       changeFlag: '1',
       businessno2: this.nameController.text,
-      businessno8: this.fixPermitCode ?? '',
+      businessno8: this.fixPermitCode ?? undefined,
       businessno1: no,
       businessno9: this.fixStart.text,
       businessno10: this.fixEnd.text,

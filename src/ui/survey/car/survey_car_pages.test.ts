@@ -657,6 +657,15 @@ describe('vehicle licence page', () => {
     expect(adjust.s.boundFlag).toBe('');
   });
 
+  it('a recognition without a picture id or a value is taken over with null for them', async () => {
+    const { s } = await openLicence(car());
+    s._resetVehicleInfo(OcrInfo.fromJson({ plateNo: '沪A12345' }));
+    expect(s.currentOcr!.toJson()).toMatchObject({ id: null, businessno1: null, businessno3: null, businessno8: null, businessno7: '沪A12345' });
+    const driver = await openDriver(car());
+    driver.s._resetDriverInfo(OcrInfo.fromJson({ expiryDate: '2020-01-01至2026-01-01' }));
+    expect(driver.s.currentOcr!.toJson()).toMatchObject({ id: null, businessno8: null, businessno7: '2020-01-01' });
+  });
+
   it('the correction icons need a record taken over first', async () => {
     const { s } = await openLicence(car({ lossName: '沪Z00001', frameNo: 'LZZZZ000000000001' }));
     expect(s.currentOcr).toBeNull();

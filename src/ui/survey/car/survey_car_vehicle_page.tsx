@@ -283,7 +283,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     this.startDateController.text = this.fixDate.text;
     Object.assign(o, {
       ocrType: '3',
-      registNo: this.record.registNo ?? '',
+      registNo: this.record.registNo ?? undefined,
       changeFlag: '1',
       businessno7: plate,
       businessno3: this.fixOwner.text,
@@ -316,7 +316,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     this.certController.text = no;
     Object.assign(o, {
       ocrType: '1',
-      registNo: this.record.registNo ?? '',
+      registNo: this.record.registNo ?? undefined,
       changeFlag: '1',
       businessno1: no,
       businessno2: this.fixIdName.text.trim(),
@@ -446,13 +446,13 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     this.vinController.text = ocr.vin ?? '';
     this.engineController.text = ocr.engineNo ?? '';
     this.currentOcr = new OcrRecordInfo({
-      businessno1: ocr.vin ?? '',
-      businessno3: ocr.userName ?? '',
-      businessno8: ocr.engineNo ?? '',
-      businessno7: ocr.plateNo ?? '',
-      id: ocr.picId ?? '',
+      businessno1: ocr.vin ?? undefined,
+      businessno3: ocr.userName ?? undefined,
+      businessno8: ocr.engineNo ?? undefined,
+      businessno7: ocr.plateNo ?? undefined,
+      id: ocr.picId ?? undefined,
       ocrType: '3',
-      registNo: r.registNo ?? '',
+      registNo: r.registNo ?? undefined,
       changeFlag: '1',
     });
     const date = parseLicenceDate((ocr.registerTime ?? '').trim());

@@ -215,7 +215,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     try {
       const res = Response.httpParse(answer.map);
       if (res.code !== 200) {
-        ToastUtil.show(res.message ?? '');
+        ToastUtil.show(res.message);
         return;
       }
       const dto = SurveyInfoDTO.fromJson(res.data);
@@ -353,7 +353,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
       if (overlay) void this.dismissLoadingDialog();
       try {
         const res = Response.httpParse(map);
-        if (res.code !== 200) return ToastUtil.show(res.message ?? '');
+        if (res.code !== 200) return ToastUtil.show(res.message);
         handle(res.data);
       } catch (e) {
         ToastUtil.show(e instanceof Error ? e.message : String(e));

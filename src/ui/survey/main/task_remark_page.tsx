@@ -96,7 +96,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
           // an unreadable answer only leaves the policy unknown, as below
           return debugLog(`保单答复无法读取: ${String(e)}`);
         }
-        if (res.code !== 200) return ToastUtil.show(res.message ?? '');
+        if (res.code !== 200) return ToastUtil.show(res.message);
         try {
           const bundle = PolicyAndCarInfoResponse.fromJson(res.data);
           const list = (bundle.policyList ?? []).filter((p): p is PolicyInfo => p !== null);
@@ -119,7 +119,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
       (map) => {
         try {
           const res = Response.httpParse(map);
-          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
+          if (res.code !== 200) return ToastUtil.show(res.message);
           if (res.data === null || res.data === undefined) return ToastUtil.show('未查询到案件备注');
           const list = new RequestTaskRemarkListResponse(res.data).list;
           if (this.mounted) this.setState(() => (this.remarkList = list));
@@ -158,7 +158,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
         void this.dismissLoadingDialog();
         try {
           const res = Response.httpParse(map);
-          if (res.code !== 200) return ToastUtil.show(res.message ?? '');
+          if (res.code !== 200) return ToastUtil.show(res.message);
           if (!this.mounted) return;
           this.remarkController.text = '';
           this._getRemarkList();

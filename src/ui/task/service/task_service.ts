@@ -75,7 +75,7 @@ export class TaskService {
   }
 
   /** The loss names of the review list's cases: a bare JSON array of report numbers. */
-  static requestCoExplorationReviewTaskListByQZ(registNos: readonly string[], onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static requestCoExplorationReviewTaskListByQZ(registNos: readonly (string | null)[], onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return post(UrlSurvey.QUERY_LOSS_NAME_BY_CASE, registNos, onSuccess, onError);
   }
 

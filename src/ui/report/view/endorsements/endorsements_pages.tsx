@@ -57,7 +57,7 @@ export class _GetEndorsementsListPage extends BaseWidgetState<EndorsementsListPa
         {this.baseAppBar('历史批单')}
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {this.list.map((e, i) => (
-            <div key={i} className="lpt-endorsement" role="button" onClick={() => void this.pushView(new EndorsementsDetilsPage(e.endorNo ?? '', e.riskCode ?? ''))} style={{ display: 'flex', alignItems: 'center', padding: '12px 14px', borderBottom: '0.5px solid #ECEDF1' }}>
+            <div key={i} className="lpt-endorsement" role="button" onClick={() => void this.pushView(new EndorsementsDetilsPage(e.endorNo, e.riskCode))} style={{ display: 'flex', alignItems: 'center', padding: '12px 14px', borderBottom: '0.5px solid #ECEDF1' }}>
               <div style={{ flex: 1 }}>
                 <div style={{ fontWeight: 700, fontSize: 16 }}>批单号：{d(e.endorNo)}</div>
                 <div style={{ fontSize: 14, marginTop: 4 }}>保单号：{d(e.policyNo)}</div>
@@ -82,8 +82,8 @@ export class _GetEndorsementsListPage extends BaseWidgetState<EndorsementsListPa
 
 export class EndorsementsDetilsPage extends BaseWidget {
   constructor(
-    readonly endorNo: string,
-    readonly riskCode: string,
+    readonly endorNo: string | null,
+    readonly riskCode: string | null,
   ) {
     super();
   }

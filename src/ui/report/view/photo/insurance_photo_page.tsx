@@ -52,7 +52,7 @@ export class _InsurancePhotoPage extends BaseWidgetState<InsurancePhotoPage> {
     try {
       const r = Response.httpParse(map);
       if (r.code !== 200) {
-        ToastUtil.show(r.message ?? '');
+        ToastUtil.show(r.message);
         return undefined;
       }
       return readList(r.data, read);

@@ -39,7 +39,7 @@ export class _GetHistoryInfoPage extends BaseWidgetState<HistoryInfoPage> {
       (map) => {
         try {
           const r = Response.httpParse(map);
-          if (r.code !== 200) return ToastUtil.show(r.message ?? '');
+          if (r.code !== 200) return ToastUtil.show(r.message);
           const data = HistoryCaseResponse.fromJson(r.data);
           this.payList.push(...nonNullRecords(data.payList));
           this.registList.push(...nonNullRecords(data.registList));
