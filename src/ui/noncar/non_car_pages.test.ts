@@ -270,44 +270,48 @@ describe('the task page: which copy wins', () => {
     expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe('0');
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['a refused fetch, then edits: the next opening keeps them', { code: 500, message: '后台忙', data: null }, true],
-    ['a dropped fetch, then edits: the next opening keeps them', () => Promise.reject(new Error('网络异常')), true],
-    ['a refused fetch, no edit: the next opening fetches again', { code: 500, message: '后台忙', data: null }, false],
-    ['an answer without head, then edits: the next opening keeps them', { code: 200, message: '成功', data: { surveyMain: null } }, true],
-  ])('a returned task: %s', async (_n, failure, edits) => {
+  it.each<[string, unknown]>([
+    ['a refused fetch', { code: 500, message: '后台忙', data: null }],
+    ['a dropped fetch', () => Promise.reject(new Error('网络异常'))],
+    ['an answer without head', { code: 200, message: '成功', data: { surveyMain: null } }],
+  ])('a returned task not fetched yet: after %s and edits, the next opening fetches and marks the copy', async (_n, failure) => {
     await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '提交时的地址', requestBackInfoFlag: '0' }));
     bed.overrides.set(QUERY, failure);
     await loaded(await openMain(RETURNED, '03'));
     bed.overrides.delete(QUERY);
-    if (edits) {
-      const head = (await dao().getNonCarMainInfoByReportNo(RETURNED))!;
-      head.damageAddress = '退回后补录的地址';
-      await dao().updateNonCarMainInfo(head);
-    }
+    const head = (await dao().getNonCarMainInfoByReportNo(RETURNED))!;
+    head.damageAddress = '退回后补录的地址';
+    await dao().updateNonCarMainInfo(head);
     const asked = bed.requests(QUERY).length;
     const again = await openMain(RETURNED, '03');
-    await loaded(again);
-    expect(bed.requests(QUERY).length - asked).toBe(edits ? 0 : 1);
-    expect(again.nonCarMainInfo?.damageAddress).toBe(edits ? '退回后补录的地址' : '退回后的后台地址');
-    expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe(edits ? '0' : '1');
+    expect(bed.requests(QUERY).length - asked).toBe(1);
+    expect(again.nonCarMainInfo?.damageAddress).toBe('退回后的后台地址');
+    expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe('1');
   });
 
-  it('a copy kept after a failed fetch is submitted; returned once more, the task fetches its new copy', async () => {
-    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '提交时的地址', requestBackInfoFlag: '0', damageCode: '001', subDamageCode: '001001' }));
+  it('a new task whose first fetch was refused fetches at the next opening, also after a property row was added', async () => {
     bed.overrides.set(QUERY, { code: 500, message: '后台忙', data: null });
-    await loaded(await openMain(RETURNED, '03'));
+    const first = await openMain(MAIN);
+    expect(first.nonCarMainInfo).toBeNull();
     bed.overrides.delete(QUERY);
+    await DBHelper.getInstance().getNonCarPopLossDao().insertNonCarPopLossInfo(NonCarPopLossInfo.create({ registNo: MAIN, kindCode: 'K1', sumLoss: 100 }));
+    const asked = bed.requests(QUERY).length;
+    const again = await openMain(MAIN);
+    expect(bed.requests(QUERY).length - asked).toBe(1);
+    expect(again.nonCarMainInfo?.registNo).toBe(MAIN);
+    expect(again.basicInfo.get('案件号: ')).toBe(MAIN);
+  });
+
+  it('a returned task submitted and returned once more fetches its new copy', async () => {
+    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '提交时的地址', requestBackInfoFlag: '1', damageCode: '001', subDamageCode: '001001' }));
     await DBHelper.getInstance().getNonCarPopLossDao().insertNonCarPopLossInfo(NonCarPopLossInfo.create({ registNo: RETURNED, kindCode: 'K1', sumLoss: 100 }));
     const kept = await openMain(RETURNED, '03');
-    await loaded(kept);
-    expect(kept.popList).toHaveLength(1);
+    expect(kept.nonCarMainInfo?.damageAddress).toBe('提交时的地址');
     kept._submit('finish');
     await confirm();
     expect(toasts()).toContain('提交成功');
     const asked = bed.requests(QUERY).length;
     const reopened = await openMain(RETURNED, '03');
-    await loaded(reopened);
     expect(bed.requests(QUERY).length - asked).toBe(1);
     expect(reopened.nonCarMainInfo?.requestBackInfoFlag).toBe('1');
   });
