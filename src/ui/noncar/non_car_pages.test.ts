@@ -1,5 +1,5 @@
 /** The non-motor query, the claim list and the task page: copy choice, sections, save and submit. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
 import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
 import { PageRoute } from '../../base/route';
@@ -19,6 +19,7 @@ import { NonCarInjuryQueryPage, type _NonCarInjuryQueryPageState } from './non_c
 import { NonCarQueryPage, type _NonCarQueryPageState } from './non_car_query_page';
 import { NonCarRemarkPage, type _NonCarRemarkPageState } from './non_car_remark_page';
 import { NonCarClaimDTO, NonCarInjuryDTO, NonCarRequestDTO } from './service/dto/non_car_dto';
+import { TypeItem } from '../../bean/type_item';
 
 const CORE = '/api/core';
 const LIST = CORE + '/FCSurvey/findSurveyAddForKvo';
@@ -467,18 +468,39 @@ describe('the basic information form', () => {
     expect([head.salvageInd, head.injuredInd, head.damageAddress]).toEqual([null, null, '原地址']);
   });
 
-  it('a head without stored row (an answer without head) is stored with the task\'s report number, once', async () => {
+  it('a head without a stored row updates no row and is still handed back; the task then still asks for its copy', async () => {
     const s = await openBasic(null);
     fill(s);
+    const handed = vi.spyOn(s, 'popView');
     const done = s._saveBtnClick();
     void s._saveBtnClick();
     await done;
     await flush();
-    const rows = await DBHelper.getInstance().transaction((tx) => tx.query('SELECT registNo, damageAddress FROM NonCarMainInfo WHERE registNo = ?', [NO_HEAD]));
-    expect(rows).toEqual([{ registNo: NO_HEAD, damageAddress: '岚桥路88号' }]);
-    // from then on the local copy wins at opening
-    const page = await openMain(NO_HEAD);
-    expect(page.nonCarMainInfo?.damageAddress).toBe('岚桥路88号');
+    expect(handed).toHaveBeenCalledWith(expect.objectContaining({ damageAddress: '岚桥路88号', mbId: null }));
+    expect(await dao().getNonCarMainInfoByReportNo(NO_HEAD)).toBeNull();
+    const asked = bed.requests(QUERY).length;
+    await openMain(NO_HEAD);
+    expect(bed.requests(QUERY).length - asked).toBe(1);
+  });
+
+  it('the default merchant type fills the contact fields the record leaves empty, whatever the inputs hold', async () => {
+    const head = NonCarMainInfo.create({ registNo: MAIN, salvageInd: '1', salvageLinkWay: '13911112222', defaultSalvageBusinessName: '回收商', defaultSalvageLinkMan: '周岚', defaultSalvageLinkWay: '13900001111' });
+    const s = await openBasic(head, MAIN);
+    s.salvageTypeItems = [new TypeItem({ code: '01', value: '回收商' }), new TypeItem({ code: '02', value: '拍卖行' })];
+    s.linkManController.text = '自填';
+    s.linkWayController.text = '';
+    s.pickSalvageType().pick(0);
+    await flush();
+    expect([s.info.salvageLinkMan, s.info.salvageLinkWay]).toEqual(['周岚', '13911112222']);
+    expect([s.linkManController.text, s.linkWayController.text]).toEqual(['周岚', '13911112222']);
+    s.linkManController.text = '改过';
+    s.pickSalvageType().pick(1);
+    await flush();
+    expect([s.info.salvageLinkMan, s.info.salvageLinkWay, s.linkManController.text, s.linkWayController.text]).toEqual(['', '', '', '']);
+    s.linkManController.text = '再填';
+    s.pickSalvageType().pick(1);
+    await flush();
+    expect(s.linkManController.text).toBe('再填');
   });
 
   it('the salvage amount takes digits and a point with two decimal places', async () => {
