@@ -184,6 +184,18 @@ describe('new loss item', () => {
     expect(bed.topDialog()?.title).toBe('后台提示');
     expect(bed.bodies('/api/core/newLoss/saveNewLoss')[0]).toMatchObject({ subTaskType: '3', licenseNo: '沪B00001', plateNoType: '02', isCreate: '1', reissueTaskSource: 'NUV_RAK', isMyCarLoss: '0201', taskType: '1' });
   });
+
+  it.each([
+    ['a number as a coverage code', { itemCode: 5 }],
+    ['a number as a free sum', { itemCode: 'BZ', freeSum: 500 }],
+  ])('a policy answer with %s fails its read: no coverage, plate or insured is taken, nothing is shown', async (_n, item) => {
+    bed.overrides.set(POLICY, { code: 200, message: '成功', data: { policyList: [{ plateNum: '沪A12345', insured: '岚山物流' }], insuranceItemList: [{ itemCode: 'BZ' }, item] } });
+    const s = await bed.open<_NewAddLossPageState>(new NewAddLossPage(AddLossInfo.create({ registNo: MAIN, inspectorCode: '8000001' })));
+    await s.ready;
+    await bed.settle(200);
+    expect([s._insuranceItemList, s.info.myLicenseNo ?? null, s.info.insuredName ?? null]).toEqual([null, null, null]);
+    expect(bed.toasts.shown).toEqual([]);
+  });
 });
 
 describe('premium estimate', () => {

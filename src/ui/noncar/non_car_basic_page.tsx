@@ -188,17 +188,17 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
     });
   };
 
-  pickSalvageType = (): void => {
+  pickSalvageType = (): SheetWidget => {
     this._blur();
-    void new SheetWidget(this.context, this.salvageTypeItems, '残值商类型', (item) =>
+    const sheet = new SheetWidget(this.context, this.salvageTypeItems, '残值商类型', (item) =>
       this.setState(() => {
-        this.info.salvageLinkMan = this.linkManController.text;
-        this.info.salvageLinkWay = this.linkWayController.text;
-        NonCarFormVM.setSalvageType(this.info, item);
+        if (!NonCarFormVM.setSalvageType(this.info, item)) return;
         this.linkManController.text = this.info.salvageLinkMan ?? '';
         this.linkWayController.text = this.info.salvageLinkWay ?? '';
       }),
-    ).show();
+    );
+    void sheet.show();
+    return sheet;
   };
 
   pickSalvageDate = (): void => {
@@ -258,7 +258,8 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
     if (failed) return ToastUtil.show(failed);
     this._saving = true;
     try {
-      await DBHelper.getInstance().getNonCarMainDao().saveNonCarMainInfoByReportNo(this.info, this.widget.claimDTO.registNo ?? null);
+      // by key: a head the page created itself (no stored row) updates nothing and is still handed back
+      await DBHelper.getInstance().getNonCarMainDao().updateNonCarMainInfo(this.info);
     } catch {
       this._saving = false;
       return ToastUtil.show('保存失败,请重试');

@@ -12,7 +12,6 @@ import type { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
 import { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
 import { Response, type AnswerMap } from '../../http/response';
 import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
 import { delay } from '../../util/delay';
 import { eventBus } from '../../util/event_bus';
 import { TextUtils } from '../../util/text_utils';
@@ -35,7 +34,6 @@ import {
 import { NonCarService } from './service/non_car_service';
 import { reportInfoOf, storePolicies } from './vm/non_car_case_data';
 import { NonCarVM } from './vm/non_car_vm';
-import { localCopyPrint, ReturnedCopy } from './vm/returned_copy';
 import { ROW_HEIGHT, windowOf } from './vm/row_window';
 import { errorText } from '../../http/answer';
 import { decimalTextOrEmpty } from '../../util/decimal_text';
@@ -90,71 +88,48 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
-    // a copy edited after a failed fetch is kept: the next fetch would replace those edits
-    let fetches = NonCarVM.fetchesServerCopy(this.nonCarMainInfo, this.claim.status);
-    try {
-      if (fetches && (await ReturnedCopy.editedSinceFailedFetch(this.registNo))) fetches = false;
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      fetches = false;
-    }
-    if (fetches) await this._requestNonCarInfo();
+    if (NonCarVM.fetchesServerCopy(this.nonCarMainInfo, this.claim.status)) await this._requestNonCarInfo();
     else this._showInfo();
-  }
-
-  /** A fetch that failed or stored nothing: what the user enters from now on must survive the next one. */
-  private _nothingStored(before: string | null): void {
-    if (before !== null) ReturnedCopy.markFailedFetch(this.registNo, before);
-    this._showInfo();
   }
 
   /** Fetches the back-end's copy; a failure keeps the local copy on screen. */
   async _requestNonCarInfo(): Promise<void> {
     void this.showLoadingDialog();
-    // the local copy as the fetch finds it; a failed fetch leaves it so
-    let before: string | null = null;
-    try {
-      before = await localCopyPrint(this.registNo);
-    } catch (e) {
-      logDebug('非车本地数据读取失败: ', errorText(e));
-    }
     return new Promise<void>((done) => {
       void NonCarService.requestNonCarInfo(
         this.claim,
         (map) => {
           void this.dismissLoadingDialog();
-          void this._onNonCarInfo(map, before).finally(done);
+          void this._onNonCarInfo(map).finally(done);
         },
         (text) => {
           void this.dismissLoadingDialog();
           ToastUtil.show(text);
-          this._nothingStored(before);
+          this._showInfo();
           done();
         },
       );
     });
   }
 
-  private async _onNonCarInfo(map: AnswerMap, before: string | null): Promise<void> {
+  private async _onNonCarInfo(map: AnswerMap): Promise<void> {
     await delay(100);
     try {
       const res = Response.httpParse(map);
       if (res.code !== 200) {
         ToastUtil.show('查询非车数据失败:' + (res.message ?? ''));
-        return this._nothingStored(before);
+        return this._showInfo();
       }
       const answer = NonCarInfoDTO.fromJson((res.data ?? {}) as AnswerMap);
       // a stored copy of a returned task is marked, so the next opening keeps later edits
       if (this.claim.status === '03' && answer.surveyMain) answer.surveyMain.requestBackInfoFlag = '1';
       if (answer.surveyMain && !answer.surveyMain.registNo) answer.surveyMain.registNo = this.registNo;
-      await DBHelper.getInstance().getNonCarMainDao().replaceNonCarInfo(answer);
       // an answer without head stores nothing
-      if (!answer.surveyMain) return this._nothingStored(before);
-      ReturnedCopy.clear(this.registNo);
+      await DBHelper.getInstance().getNonCarMainDao().replaceNonCarInfo(answer);
       this._showInfo();
     } catch (e) {
       ToastUtil.show(errorText(e));
-      this._nothingStored(before);
+      this._showInfo();
     }
   }
 
@@ -366,8 +341,6 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
         head.requestBackInfoFlag = '0';
         await DBHelper.getInstance().getNonCarMainDao().updateNonCarMainInfo(head);
       }
-      // a later return of the task fetches the back-end's copy again
-      ReturnedCopy.clear(this.registNo);
       eventBus.fire(new CommitTaskRefreshEvent('', this.registNo));
       this.closePage();
     } catch (e) {

@@ -1,5 +1,5 @@
 /** The non-motor query, the claim list and the task page: copy choice, sections, save and submit. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
 import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
 import { PageRoute } from '../../base/route';
@@ -19,6 +19,7 @@ import { NonCarInjuryQueryPage, type _NonCarInjuryQueryPageState } from './non_c
 import { NonCarQueryPage, type _NonCarQueryPageState } from './non_car_query_page';
 import { NonCarRemarkPage, type _NonCarRemarkPageState } from './non_car_remark_page';
 import { NonCarClaimDTO, NonCarInjuryDTO, NonCarRequestDTO } from './service/dto/non_car_dto';
+import { TypeItem } from '../../bean/type_item';
 
 const CORE = '/api/core';
 const LIST = CORE + '/FCSurvey/findSurveyAddForKvo';
@@ -296,44 +297,48 @@ describe('the task page: which copy wins', () => {
     expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe('0');
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['a refused fetch, then edits: the next opening keeps them', { code: 500, message: '后台忙', data: null }, true],
-    ['a dropped fetch, then edits: the next opening keeps them', () => Promise.reject(new Error('网络异常')), true],
-    ['a refused fetch, no edit: the next opening fetches again', { code: 500, message: '后台忙', data: null }, false],
-    ['an answer without head, then edits: the next opening keeps them', { code: 200, message: '成功', data: { surveyMain: null } }, true],
-  ])('a returned task: %s', async (_n, failure, edits) => {
+  it.each<[string, unknown]>([
+    ['a refused fetch', { code: 500, message: '后台忙', data: null }],
+    ['a dropped fetch', () => Promise.reject(new Error('网络异常'))],
+    ['an answer without head', { code: 200, message: '成功', data: { surveyMain: null } }],
+  ])('a returned task not fetched yet: after %s and edits, the next opening fetches and marks the copy', async (_n, failure) => {
     await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '提交时的地址', requestBackInfoFlag: '0' }));
     bed.overrides.set(QUERY, failure);
     await loaded(await openMain(RETURNED, '03'));
     bed.overrides.delete(QUERY);
-    if (edits) {
-      const head = (await dao().getNonCarMainInfoByReportNo(RETURNED))!;
-      head.damageAddress = '退回后补录的地址';
-      await dao().updateNonCarMainInfo(head);
-    }
+    const head = (await dao().getNonCarMainInfoByReportNo(RETURNED))!;
+    head.damageAddress = '退回后补录的地址';
+    await dao().updateNonCarMainInfo(head);
     const asked = bed.requests(QUERY).length;
     const again = await openMain(RETURNED, '03');
-    await loaded(again);
-    expect(bed.requests(QUERY).length - asked).toBe(edits ? 0 : 1);
-    expect(again.nonCarMainInfo?.damageAddress).toBe(edits ? '退回后补录的地址' : '退回后的后台地址');
-    expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe(edits ? '0' : '1');
+    expect(bed.requests(QUERY).length - asked).toBe(1);
+    expect(again.nonCarMainInfo?.damageAddress).toBe('退回后的后台地址');
+    expect((await dao().getNonCarMainInfoByReportNo(RETURNED))?.requestBackInfoFlag).toBe('1');
   });
 
-  it('a copy kept after a failed fetch is submitted; returned once more, the task fetches its new copy', async () => {
-    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '提交时的地址', requestBackInfoFlag: '0', damageCode: '001', subDamageCode: '001001' }));
+  it('a new task whose first fetch was refused fetches at the next opening, also after a property row was added', async () => {
     bed.overrides.set(QUERY, { code: 500, message: '后台忙', data: null });
-    await loaded(await openMain(RETURNED, '03'));
+    const first = await openMain(MAIN);
+    expect(first.nonCarMainInfo).toBeNull();
     bed.overrides.delete(QUERY);
+    await DBHelper.getInstance().getNonCarPopLossDao().insertNonCarPopLossInfo(NonCarPopLossInfo.create({ registNo: MAIN, kindCode: 'K1', sumLoss: 100 }));
+    const asked = bed.requests(QUERY).length;
+    const again = await openMain(MAIN);
+    expect(bed.requests(QUERY).length - asked).toBe(1);
+    expect(again.nonCarMainInfo?.registNo).toBe(MAIN);
+    expect(again.basicInfo.get('案件号: ')).toBe(MAIN);
+  });
+
+  it('a returned task submitted and returned once more fetches its new copy', async () => {
+    await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '提交时的地址', requestBackInfoFlag: '1', damageCode: '001', subDamageCode: '001001' }));
     await DBHelper.getInstance().getNonCarPopLossDao().insertNonCarPopLossInfo(NonCarPopLossInfo.create({ registNo: RETURNED, kindCode: 'K1', sumLoss: 100 }));
     const kept = await openMain(RETURNED, '03');
-    await loaded(kept);
-    expect(kept.popList).toHaveLength(1);
+    expect(kept.nonCarMainInfo?.damageAddress).toBe('提交时的地址');
     kept._submit('finish');
     await confirm();
     expect(toasts()).toContain('提交成功');
     const asked = bed.requests(QUERY).length;
     const reopened = await openMain(RETURNED, '03');
-    await loaded(reopened);
     expect(bed.requests(QUERY).length - asked).toBe(1);
     expect(reopened.nonCarMainInfo?.requestBackInfoFlag).toBe('1');
   });
@@ -489,18 +494,39 @@ describe('the basic information form', () => {
     expect([head.salvageInd, head.injuredInd, head.damageAddress]).toEqual([null, null, '原地址']);
   });
 
-  it('a head without stored row (an answer without head) is stored with the task\'s report number, once', async () => {
+  it('a head without a stored row updates no row and is still handed back; the task then still asks for its copy', async () => {
     const s = await openBasic(null);
     fill(s);
+    const handed = vi.spyOn(s, 'popView');
     const done = s._saveBtnClick();
     void s._saveBtnClick();
     await done;
     await flush();
-    const rows = await DBHelper.getInstance().transaction((tx) => tx.query('SELECT registNo, damageAddress FROM NonCarMainInfo WHERE registNo = ?', [NO_HEAD]));
-    expect(rows).toEqual([{ registNo: NO_HEAD, damageAddress: '岚桥路88号' }]);
-    // from then on the local copy wins at opening
-    const page = await openMain(NO_HEAD);
-    expect(page.nonCarMainInfo?.damageAddress).toBe('岚桥路88号');
+    expect(handed).toHaveBeenCalledWith(expect.objectContaining({ damageAddress: '岚桥路88号', mbId: null }));
+    expect(await dao().getNonCarMainInfoByReportNo(NO_HEAD)).toBeNull();
+    const asked = bed.requests(QUERY).length;
+    await openMain(NO_HEAD);
+    expect(bed.requests(QUERY).length - asked).toBe(1);
+  });
+
+  it('the default merchant type fills the contact fields the record leaves empty, whatever the inputs hold', async () => {
+    const head = NonCarMainInfo.create({ registNo: MAIN, salvageInd: '1', salvageLinkWay: '13911112222', defaultSalvageBusinessName: '回收商', defaultSalvageLinkMan: '周岚', defaultSalvageLinkWay: '13900001111' });
+    const s = await openBasic(head, MAIN);
+    s.salvageTypeItems = [new TypeItem({ code: '01', value: '回收商' }), new TypeItem({ code: '02', value: '拍卖行' })];
+    s.linkManController.text = '自填';
+    s.linkWayController.text = '';
+    s.pickSalvageType().pick(0);
+    await flush();
+    expect([s.info.salvageLinkMan, s.info.salvageLinkWay]).toEqual(['周岚', '13911112222']);
+    expect([s.linkManController.text, s.linkWayController.text]).toEqual(['周岚', '13911112222']);
+    s.linkManController.text = '改过';
+    s.pickSalvageType().pick(1);
+    await flush();
+    expect([s.info.salvageLinkMan, s.info.salvageLinkWay, s.linkManController.text, s.linkWayController.text]).toEqual(['', '', '', '']);
+    s.linkManController.text = '再填';
+    s.pickSalvageType().pick(1);
+    await flush();
+    expect(s.linkManController.text).toBe('再填');
   });
 
   it('the salvage amount takes digits and a point with two decimal places', async () => {

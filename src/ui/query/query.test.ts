@@ -441,7 +441,7 @@ describe('opening a task', () => {
     if ((task as Partial<TaskResDTO>).statusNo === '030') expect(CoreAppData.getInstance().taskId).toBeUndefined();
     else expect(CoreAppData.getInstance().taskId).toBe('TX');
   });
-  it('an evaluation whose local loss row cannot be read opens without the vehicle data and says nothing', async () => {
+  it('an evaluation whose local loss row cannot be read is not opened and says nothing', async () => {
     bed.overrides.set(UWP_QUERY, noOverdue);
     const dao = DBHelper.getInstance().getSurveyLossInfoDao();
     const read = vi.spyOn(dao, 'getSurveyLossInfoByLossId').mockRejectedValue(new Error('disk'));
@@ -452,9 +452,7 @@ describe('opening a task', () => {
       await flush(800);
       expect(read).toHaveBeenCalled();
       expect(toasts().slice(before)).toEqual([]);
-      const info = (bed.topPage() as unknown as { evalLossInfo?: Record<string, unknown> }).evalLossInfo;
-      expect(info).toMatchObject({ reportCode: MAIN, taskId: 'T0001-BD', lossId: 'L0002', relatTaskId: 100002 });
-      expect([info?.vinNo, info?.engineNo, info?.plateNo, info?.enrolDate].map((v) => v ?? null)).toEqual([null, null, null, null]);
+      expect(bed.topPage()).toBeInstanceOf(QueryResultTaskPage);
     } finally {
       read.mockRestore();
     }

@@ -9,6 +9,7 @@ import { PolicyInfo } from '../../db/model/survey/policy_info';
 import { VehicleCarInfo } from '../../db/model/survey/vehicle_car_info';
 import { PolicyAndCarInfoResponse } from './bean/policy_and_car_info';
 import { PolicyUtil } from './policy_util';
+import { setLogSink } from '../../util/log_util';
 
 const TABLES = ['PolicyInfo', 'InsuranceItem', 'VehicleCarInfo', 'ItemMotorDeviceInfo', 'ChargingPointInfo'];
 const NO = 'RDAA202611000000001';
@@ -85,12 +86,30 @@ describe('PolicyUtil.savePolicyInfo on sql.js', () => {
     expect((await stored()).policies).toEqual(['P1']);
   });
 
-  it('a failing charging-pile insert leaves all five tables as they were', async () => {
+  it('a device or pile id held by another case keeps the new policies, coverages and vehicles; the failed list stays as it was, logged', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    try {
+      await PolicyUtil.savePolicyInfo(bundle('a'), NO, t.db);
+      await t.db.itemMotorDeviceInfoDao.insertItemMotorDeviceInfoBatch([ItemMotorDeviceInfo.create({ id: 900, registNo: 'OTHER', deviceName: 'D-other' })]);
+      await t.db.chargingPointInfoDao.insertChargingPointInfoBatch([ChargingPointInfo.create({ id: 900, registNo: 'OTHER', code: 'CP-other' })]);
+      const held = bundle('b', {
+        itemMotorDeviceList: [ItemMotorDeviceInfo.create({ id: 900, deviceName: 'D-b' })],
+        chargingPointInfoList: [ChargingPointInfo.create({ id: 900, code: 'CP-b' })],
+      });
+      await PolicyUtil.savePolicyInfo(held, NO, t.db);
+      expect(await stored()).toEqual({ policies: ['P-b'], items: ['I-b', 'I2-b'], cars: ['C-b'], devices: ['D-a'], piles: ['CP1-a', 'CP2-a'] });
+      expect(lines.filter((l) => l.includes('ItemMotorDeviceInfo') || l.includes('ChargingPointInfo'))).toHaveLength(2);
+    } finally {
+      setLogSink(undefined);
+    }
+  });
+
+  it('a failing coverage insert leaves all five tables as they were', async () => {
     await PolicyUtil.savePolicyInfo(bundle('a'), NO, t.db);
     await t.expectRollback(TABLES, () => PolicyUtil.savePolicyInfo(bundle('b'), NO, t.db), {
-      when: (sql) => sql.includes('INSERT') && sql.includes('ChargingPointInfo'),
+      when: (sql) => sql.includes('INSERT') && sql.includes('InsuranceItem'),
     });
-    expect((await stored()).piles).toEqual(['CP1-a', 'CP2-a']);
   });
 
   it('a failing first statement fails the save too', async () => {

@@ -5,6 +5,8 @@ import { DBHelper } from '../../db/db_helper';
 import { nonNullRecords } from '../../db/dao/record_lists';
 import type { PolicyInfo } from '../../db/model/survey/policy_info';
 import type { PolicyAndCarInfoResponse } from './bean/policy_and_car_info';
+import { errorText } from '../../http/answer';
+import { logDebug } from '../../util/log_util';
 
 export class PolicyUtil {
   /** Sets the report number and joins the special agreements into numbered lines, in place. */
@@ -28,8 +30,10 @@ export class PolicyUtil {
   }
 
   /**
-   * Replaces, in one transaction, each table of the case whose list the bundle holds (a missing or
-   * empty list keeps its table), so a failure keeps every stored row and two saves never mix.
+   * Replaces, in one transaction, each table of the case among policies, coverages and vehicles
+   * whose list the bundle holds (a missing or empty list keeps its table), so a failure keeps every
+   * stored row and two saves never mix. The devices and charging piles are replaced after it, each
+   * on its own: their failure (an id held by another case) is logged and keeps the other tables.
    * Null elements carry nothing and are skipped.
    */
   static async savePolicyInfo(
@@ -44,13 +48,17 @@ export class PolicyUtil {
     const piles = nonNullRecords(bundle.chargingPointInfoList);
     PolicyUtil.formatePolicyInfo(policies, registNo);
     for (const r of [...items, ...cars, ...devices, ...piles]) r.registNo = registNo;
-    if (policies.length + items.length + cars.length + devices.length + piles.length === 0) return;
-    await database.transaction(async (tx) => {
-      if (policies.length > 0) await database.policyInfoDao.addPolicyInfoBatch(policies, registNo, tx);
-      if (items.length > 0) await database.insuranceItemDao.addInsuranceItemBatch(items, registNo, tx);
-      if (cars.length > 0) await database.vehicleCarInfoDao.saveVehicleCarInfo(cars, tx);
-      if (devices.length > 0) await database.itemMotorDeviceInfoDao.addItemMotorDeviceInfoBatch(devices, registNo, tx);
-      if (piles.length > 0) await database.chargingPointInfoDao.addChargingPointInfoBatch(piles, registNo, tx);
-    });
+    if (policies.length + items.length + cars.length > 0) {
+      await database.transaction(async (tx) => {
+        if (policies.length > 0) await database.policyInfoDao.addPolicyInfoBatch(policies, registNo, tx);
+        if (items.length > 0) await database.insuranceItemDao.addInsuranceItemBatch(items, registNo, tx);
+        if (cars.length > 0) await database.vehicleCarInfoDao.saveVehicleCarInfo(cars, tx);
+      });
+    }
+    const logged = (table: string) => (e: unknown) => logDebug(`${table} 保存失败: `, errorText(e));
+    await Promise.all([
+      devices.length > 0 ? database.itemMotorDeviceInfoDao.addItemMotorDeviceInfoBatch(devices, registNo).catch(logged('ItemMotorDeviceInfo')) : null,
+      piles.length > 0 ? database.chargingPointInfoDao.addChargingPointInfoBatch(piles, registNo).catch(logged('ChargingPointInfo')) : null,
+    ]);
   }
 }

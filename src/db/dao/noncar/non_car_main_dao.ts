@@ -43,15 +43,6 @@ export class NonCarMainDao extends BaseDao<NonCarMainInfo> {
   }
 
   /**
-   * Stores an edited head: the case's stored head takes its values, else it is inserted with
-   * the task's report number (a survey answered without head has no row yet).
-   */
-  saveNonCarMainInfoByReportNo(r: NonCarMainInfo, registNo: string | null, tx?: SqlExecutor): Promise<number> {
-    if (r && !r.registNo) r.registNo = registNo;
-    return this.saveOverStored(r, (h) => this.getNonCarMainInfoByReportNo(registNo, h), tx, true);
-  }
-
-  /**
    * Replaces the case's head, property and injury rows by the back-end's copy, in
    * one transaction; the policy's named-insured mark goes into the head. Loss rows
    * are stored as they come. Nothing happens without a head in the record.

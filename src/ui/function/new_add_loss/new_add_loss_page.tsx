@@ -17,6 +17,7 @@ import { AddLossInfo, NewAddLossService } from './new_add_loss_service';
 import { addLossCheck, lossTypeCandidates, nameLabelOf, subTaskTypeOf } from './new_add_loss_vm';
 import { ReportService } from '../../report/service/report_service';
 import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_requests';
+import { PolicyAndCarInfoResponse } from '../../report/bean/policy_and_car_info';
 import { unfocus } from '@/base/unfocus';
 import { errorText, parseAnswer } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
@@ -104,14 +105,19 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
         const res = parseAnswer(map);
         if (!res || !this.mounted) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
-        // an unreadable bundle ends the step: what was taken before stays
-        const data = (res.data ?? {}) as Record<string, unknown>;
-        const items = Array.isArray(data.insuranceItemList) ? (data.insuranceItemList as Record<string, unknown>[]) : null;
-        if (items) this._insuranceItemList = items.map((i) => (typeof i?.itemCode === 'string' ? i.itemCode : '')).filter((c) => c !== '');
-        const first = Array.isArray(data.policyList) ? (data.policyList[0] as Record<string, unknown> | undefined) : undefined;
+        // an unreadable bundle ends the step silently: what was taken before stays
+        let bundle: PolicyAndCarInfoResponse;
+        try {
+          bundle = PolicyAndCarInfoResponse.fromJson(res.data as Record<string, unknown>);
+        } catch {
+          return;
+        }
+        const items = bundle.insuranceItemList;
+        if (items) this._insuranceItemList = items.map((i) => i?.itemCode ?? '').filter((c) => c !== '');
+        const first = bundle.policyList?.[0];
         if (first) {
-          if (TextUtils.isEmpty(this.info.myLicenseNo) && typeof first.plateNum === 'string') this.info.myLicenseNo = first.plateNum;
-          if (TextUtils.isEmpty(this.info.insuredName) && typeof first.insured === 'string') this.info.insuredName = first.insured;
+          if (TextUtils.isEmpty(this.info.myLicenseNo) && first.plateNum !== null) this.info.myLicenseNo = first.plateNum;
+          if (TextUtils.isEmpty(this.info.insuredName) && first.insured !== null) this.info.insuredName = first.insured;
         }
         void this._refreshLossTypes();
       },

@@ -55,21 +55,28 @@ export class NonCarFormVM {
     i.salvageLinkWay = '';
   }
 
-  /** A merchant type pick: the default merchant's contact fills empty fields, leaving it empties them. */
-  static setSalvageType(i: NonCarMainInfo, item: TypeItem): void {
+  /**
+   * A merchant type pick: the default merchant's contact fills the record's empty fields, leaving
+   * it empties them. Answers whether the contact fields were so set (the inputs then show them).
+   */
+  static setSalvageType(i: NonCarMainInfo, item: TypeItem): boolean {
     const def = i.defaultSalvageBusinessName;
     const picked = item.value ?? null;
+    let contactSet = false;
     if (!blank(def)) {
       if (picked === def) {
         if (blank(i.salvageLinkWay)) i.salvageLinkWay = i.defaultSalvageLinkWay;
         if (blank(i.salvageLinkMan)) i.salvageLinkMan = i.defaultSalvageLinkMan;
+        contactSet = true;
       } else if (i.salvageBusinessName === def) {
         i.salvageLinkMan = '';
         i.salvageLinkWay = '';
+        contactSet = true;
       }
     }
     i.salvageBusinessType = item.code ?? null;
     i.salvageBusinessName = picked;
+    return contactSet;
   }
 
   /** The amount as stored: shortest decimal text, whole numbers with ".0"; null when it does not parse. */

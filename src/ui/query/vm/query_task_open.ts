@@ -124,8 +124,9 @@ export class QueryTaskOpener {
         info.enrolDate = loss.vhlCertiStartDate;
       }
     } catch (e) {
-      // an unreadable row opens the evaluation as a case without one does
+      // without the vehicle data the evaluation is not opened
       logDebug('读取定损损失失败: ', e instanceof Error ? e.message : String(e));
+      return;
     }
     this._later({ name: 'EvalMainPage', args: info });
   }

@@ -66,6 +66,17 @@ describe('adjustment information', () => {
     expect(s.registInfo).toMatchObject({ deductibleRate: 5, otherDeduction: '0' });
   });
 
+  it.each([
+    ['', ''],
+    [' ', ' '],
+    ['0.0', '0.0'],
+  ])('a coverage whose free sum is %j puts %j into the deduction (only an absent one gives "0")', async (freeSum, deduction) => {
+    await DBHelper.getInstance().getInsuranceItemDao().insertInsuranceItemBatch([InsuranceItem.create({ registNo: MAIN, itemCode: '01', freeSum })]);
+    const s = await open(SurveyRegistInfo.create({ registNo: MAIN }));
+    s.deductibleTicked(true);
+    expect(s.registInfo.otherDeduction).toBe(deduction);
+  });
+
   it('saving twice keeps one row: the first save gives the record its key, the second updates that row', async () => {
     const record = SurveyRegistInfo.create({ registNo: MAIN });
     const first = bed.nav.pushPage(new SurveyRegistPage(record, false, null));

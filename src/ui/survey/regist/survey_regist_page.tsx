@@ -107,7 +107,7 @@ export class _SurveyRegistPageState extends BaseWidgetState<SurveyRegistPage> {
       const r = this.registInfo;
       if (ticked) {
         r.deductibleRateFlag = '1';
-        r.otherDeduction = TextUtils.isEmpty(this.insuranceItem.freeSum) ? '0' : this.insuranceItem.freeSum;
+        r.otherDeduction = this.insuranceItem.freeSum ?? '0';
         if (!this.feeChange) {
           r.deductibleRate = 10;
           this.rateController.text = decimalText(10);
