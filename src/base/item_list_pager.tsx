@@ -168,6 +168,27 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
     if (changed && this.currentIndex !== i) this._pageChanged(i);
   }
 
+  /** Appends a record and its editor and moves to it; the other editors stay as they are. */
+  _appendRecord(record: R): void {
+    this.records.push(record);
+    const i = this.records.length - 1;
+    this.host?.add({ create: () => this.editorOf(record, i), keepAlive: this.keepEditorAlive(record) });
+    this._initData(i);
+    this._animateToPage(i);
+  }
+
+  /** Removes the record at `at` and its editor, then shows the first one; the other editors stay. */
+  _removeRecord(at: number): void {
+    if (at < 0 || at >= this.records.length) return;
+    this.records.splice(at, 1);
+    this.host?.removeAt(at);
+    this.slideFrom = null;
+    this.currentIndex = 0;
+    this._initData(0);
+    if (this.records.length > 0) this.host?.show(0);
+    this._scrollControl(0);
+  }
+
   _scrollControl(i: number): void {
     if (this.records.length <= ItemListPagerState.scale) return;
     this.stripOffset = i * ItemListPagerState._title_item_width;
