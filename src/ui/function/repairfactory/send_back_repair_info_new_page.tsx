@@ -97,7 +97,8 @@ export class _SendBackRepairInfoNewPageState extends BaseWidgetState<SendBackRep
     this.pager?.dispose();
     this.pager = new TabHost(
       this,
-      this.losses.map((loss) => ({ create: () => new SendBackRepairLossItemPage(loss), keepAlive: true })),
+      // a loss page shown again is made anew from its record (typed texts not yet copied start over)
+      this.losses.map((loss) => ({ create: () => new SendBackRepairLossItemPage(loss) })),
     );
     this.currentIndex = 0;
     if (this.losses.length > 0) this.pager.show(0);
