@@ -1,4 +1,4 @@
-/** "送返修": the repair-push records of one case, one tab per loss; each loss page stays mounted while the page lives. */
+/** "送返修": the repair-push records of one case, one tab per loss; a loss page is built anew each time it is shown. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { ScreenUtil } from '@/base/screen_util';
