@@ -10,6 +10,7 @@ import { ScreenUtil } from './screen_util';
 import { TabHost } from './tab_host';
 import type { Route } from './route';
 import { BaseStyleWidget } from './widget/base_style_widget';
+import { PagerPage, slideSide, type SlideSide } from './widget/pager_page';
 import { eventBus, type BaseEvent, type Subscription } from '../util/event_bus';
 import { ToastUtil } from '../util/common/toast_util';
 import { SaveGate } from './save_gate';
@@ -57,7 +58,7 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
   /** the strip's last scroll target in design px */
   stripOffset = 0;
   /** the side the shown page slides in from after a move (none for the first page) */
-  slideFrom: 'right' | 'left' | null = null;
+  slideFrom: SlideSide = null;
   host: TabHost | undefined;
   private _subscription: Subscription | undefined;
   private _strip: HTMLDivElement | null = null;
@@ -163,7 +164,7 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
     if (i < 0 || i >= this.records.length) return;
     const from = this.host?.current;
     const changed = from !== i;
-    if (changed && from !== undefined && from >= 0) this.slideFrom = i > from ? 'right' : 'left';
+    this.slideFrom = slideSide(from, i, this.slideFrom);
     this.host?.show(i);
     if (changed && this.currentIndex !== i) this._pageChanged(i);
   }
@@ -259,13 +260,9 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
         {this._scrollView()}
         {BaseStyleWidget.dividerViewBold()}
         <div className="lpt-item-pages" onTouchStart={this._touchStart} onTouchEnd={this._touchEnd} style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-          <div
-            key={this.host?.current}
-            className={this.slideFrom ? `lpt-pager-page lpt-pager-from-${this.slideFrom}` : 'lpt-pager-page'}
-            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
+          <PagerPage key={this.host?.current} from={this.slideFrom}>
             {this.host?.render()}
-          </div>
+          </PagerPage>
         </div>
       </div>
     );
