@@ -10,6 +10,7 @@ import { ScreenUtil } from './screen_util';
 import { TabHost } from './tab_host';
 import type { Route } from './route';
 import { BaseStyleWidget } from './widget/base_style_widget';
+import { PagerPage, slideSide, type SlideSide } from './widget/pager_page';
 import { eventBus, type BaseEvent, type Subscription } from '../util/event_bus';
 import { ToastUtil } from '../util/common/toast_util';
 import { SaveGate } from './save_gate';
@@ -57,7 +58,7 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
   /** the strip's last scroll target in design px */
   stripOffset = 0;
   /** the side the shown page slides in from after a move (none for the first page) */
-  slideFrom: 'right' | 'left' | null = null;
+  slideFrom: SlideSide = null;
   host: TabHost | undefined;
   private _subscription: Subscription | undefined;
   private _strip: HTMLDivElement | null = null;
@@ -163,9 +164,30 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
     if (i < 0 || i >= this.records.length) return;
     const from = this.host?.current;
     const changed = from !== i;
-    if (changed && from !== undefined && from >= 0) this.slideFrom = i > from ? 'right' : 'left';
+    this.slideFrom = slideSide(from, i, this.slideFrom);
     this.host?.show(i);
     if (changed && this.currentIndex !== i) this._pageChanged(i);
+  }
+
+  /** Appends a record and its editor and moves to it; the other editors stay as they are. */
+  _appendRecord(record: R): void {
+    this.records.push(record);
+    const i = this.records.length - 1;
+    this.host?.add({ create: () => this.editorOf(record, i), keepAlive: this.keepEditorAlive(record) });
+    this._initData(i);
+    this._animateToPage(i);
+  }
+
+  /** Removes the record at `at` and its editor, then shows the first one; the other editors stay. */
+  _removeRecord(at: number): void {
+    if (at < 0 || at >= this.records.length) return;
+    this.records.splice(at, 1);
+    this.host?.removeAt(at);
+    this.slideFrom = null;
+    this.currentIndex = 0;
+    this._initData(0);
+    if (this.records.length > 0) this.host?.show(0);
+    this._scrollControl(0);
   }
 
   _scrollControl(i: number): void {
@@ -238,13 +260,9 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
         {this._scrollView()}
         {BaseStyleWidget.dividerViewBold()}
         <div className="lpt-item-pages" onTouchStart={this._touchStart} onTouchEnd={this._touchEnd} style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-          <div
-            key={this.host?.current}
-            className={this.slideFrom ? `lpt-pager-page lpt-pager-from-${this.slideFrom}` : 'lpt-pager-page'}
-            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
+          <PagerPage key={this.host?.current} from={this.slideFrom}>
             {this.host?.render()}
-          </div>
+          </PagerPage>
         </div>
       </div>
     );

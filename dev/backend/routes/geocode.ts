@@ -56,6 +56,8 @@ export const geocode: RouteModule = {
         if (ctx.state.scenario === REGEO_NONE) return ok(null);
         const nearest = PLACES.map((pl) => ({ pl, d: distance(p.lat, p.lng, pl.latitude, pl.longitude) })).sort((a, b) => a.d - b.d)[0];
         if (!nearest || nearest.d > REGEO_LIMIT_M) return ok(null);
+        // the place itself is named only within the asked radius
+        const radius = Number(ctx.query.radius) > 0 ? Number(ctx.query.radius) : 500;
         const { pl } = nearest;
         return ok({
           formattedAddress: `${pl.province}${pl.city === pl.province ? '' : pl.city}${pl.district}${pl.street}${pl.number}${pl.name}附近`,
@@ -64,7 +66,7 @@ export const geocode: RouteModule = {
           district: pl.district,
           street: pl.street,
           number: pl.number,
-          AOIName: nearest.d < 500 ? pl.name : '',
+          AOIName: nearest.d < radius ? pl.name : '',
         });
       },
       { public: true },

@@ -60,8 +60,8 @@ export interface PlaceSearch {
 export interface LocationService {
   /** One fix with address; never rejects: a failure is a fix whose `success` is false. */
   getLocation(): Promise<LocationFix>;
-  /** The address of a point, or null when the geocoding service has none. */
-  reverseGeocode(latitude: number, longitude: number): Promise<AddressParts | null>;
+  /** The address of a point, or null when the geocoding service has none; `radius` (metres) bounds the places it may name. */
+  reverseGeocode(latitude: number, longitude: number, radius?: number): Promise<AddressParts | null>;
   /** Places matching a keyword near a point, nearest first. */
   searchPlaces(query: PlaceSearch): Promise<Place[]>;
 }

@@ -66,6 +66,15 @@ describe('WebLocationService', () => {
     expect(fix.formattedAddress).toBeNull();
   });
 
+  it('reverse geocoding names the place only within the radius asked', async () => {
+    const svc = new WebLocationService(base);
+    // about 300 m north of the science park
+    const wide = await svc.reverseGeocode(22.53116, 113.95368);
+    const narrow = await svc.reverseGeocode(22.53116, 113.95368, 200);
+    expect([wide?.AOIName, narrow?.AOIName]).toEqual(['深圳湾科技生态园', '']);
+    expect(narrow?.formattedAddress).toBe(wide?.formattedAddress);
+  });
+
   it('reverse geocoding far from every known place answers null', async () => {
     expect(await new WebLocationService(base).reverseGeocode(0, 0)).toBeNull();
   });

@@ -84,8 +84,8 @@ export class WebLocationService implements LocationService {
     return body.data;
   }
 
-  async reverseGeocode(latitude: number, longitude: number): Promise<AddressParts | null> {
-    const data = (await this.getData('regeo', { lat: latitude, lng: longitude })) as Record<string, unknown> | null;
+  async reverseGeocode(latitude: number, longitude: number, radius?: number): Promise<AddressParts | null> {
+    const data = (await this.getData('regeo', { lat: latitude, lng: longitude, ...(radius ? { radius } : {}) })) as Record<string, unknown> | null;
     if (!data) return null;
     return {
       formattedAddress: text(data.formattedAddress),

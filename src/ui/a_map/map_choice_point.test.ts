@@ -22,12 +22,18 @@ class ScriptedLocation implements LocationService {
   searches: PlaceSearch[] = [];
   hold = false;
   readonly held: { lat: number; release: (a: AddressParts | null) => void; fail: () => void }[] = [];
+  radii: (number | undefined)[] = [];
+  /** a fix the test hands over later, when set */
+  fixLater: ((fix: LocationFix) => void) | undefined;
+  holdFix = false;
 
-  async getLocation() {
-    return this.fix;
+  getLocation(): Promise<LocationFix> {
+    if (this.holdFix) return new Promise((resolve) => (this.fixLater = resolve));
+    return Promise.resolve(this.fix);
   }
 
-  reverseGeocode(latitude: number): Promise<AddressParts | null> {
+  reverseGeocode(latitude: number, _longitude: number, radius?: number): Promise<AddressParts | null> {
+    this.radii.push(radius);
     if (!this.hold) return Promise.resolve(addressAt(latitude));
     return new Promise((resolve, reject) => this.held.push({ lat: latitude, release: resolve, fail: () => reject(new Error('regeo')) }));
   }
@@ -88,6 +94,20 @@ describe('MapChoicePoint without allowed locations', () => {
     expect(state.address).toBe('广东省深圳市南山区高新南十道63号');
     expect(state.picked).toMatchObject({ coordinates: { latitude: 22.52846, longitude: 113.95368 }, featureName: '高新南十道科技生态园', adminArea: '广东省', locality: '深圳市', subLocality: '南山区' });
     expect(controller.zoom).toBe(17);
+  });
+
+  it('a point tapped before the fix arrives stays picked and keeps its address in the box; geocoding looks 200 m around', async () => {
+    loc.holdFix = true;
+    const result = nav.pushPage<PickedAddress>(new MapChoicePoint(undefined, undefined, loc));
+    const state = (nav.topRoute as PageRoute).state as _MapChoicePointState;
+    const ready = state.onMapCreated(new MapController());
+    await state.pick({ latitude: 22.4, longitude: 113.9 });
+    loc.fixLater!(loc.fix);
+    await ready;
+    expect([state.address, state.picked?.coordinates?.latitude, state.city]).toEqual(['广东省深圳市南山区路22.4号', 22.4, '深圳市']);
+    expect(loc.radii).toEqual([200]);
+    state.confirm();
+    await expect(result).resolves.toMatchObject({ coordinates: { latitude: 22.4 } });
   });
 
   it('a fix without coordinates shows the toast and picks nothing; "确定" answers empty', async () => {

@@ -36,6 +36,9 @@ export interface SearchItem {
 /** Half the earth's circumference: a search held to no city reaches every place. */
 export const ANYWHERE_RADIUS_M = 20_040_000;
 
+/** How far around a picked point the reverse geocoder looks for the place it names. */
+export const PICK_GEOCODE_RADIUS_M = 200;
+
 export class MapChoicePoint extends BaseWidget {
   constructor(
     readonly distanceLimit?: number | null,
@@ -90,11 +93,11 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
       }
       if (!this.mounted) return;
       this.city = fix.city ?? '';
-      this.address = fix.formattedAddress ?? '';
+      // a point the user tapped meanwhile wins over the fix, its address text included
+      if (this._pickGeneration === 0) this.address = fix.formattedAddress ?? '';
       if (!fix.success) {
         ToastUtil.show('经纬度返回异常,请手动定位');
       } else if (this._pickGeneration === 0) {
-        // a point the user tapped meanwhile wins over the fix
         this.picked = new PickedAddress({
           coordinates: { latitude: fix.latitude, longitude: fix.longitude },
           featureName: `${fix.street ?? ''}${fix.AOIName ?? ''}`,
@@ -137,7 +140,7 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
     this.setState(() => (this.address = ''));
     let parts;
     try {
-      parts = await this.widget.location.reverseGeocode(point.latitude, point.longitude);
+      parts = await this.widget.location.reverseGeocode(point.latitude, point.longitude, PICK_GEOCODE_RADIUS_M);
     } catch {
       parts = null;
     }

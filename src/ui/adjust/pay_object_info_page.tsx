@@ -215,7 +215,7 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
           {TextFieldWidget.basicRequiredItemEditLayout('收款人名称', this.payeeController, { enable: nameEnabled })}
           {TextFieldWidget.basicRequiredItemEditLayout('手机号', this.mobileController, { enable: this.editable, keyboardType: 'phone' })}
           {TextFieldWidget.basicRequiredItemEditLayout('账户名称', this.payeeController, { enable: nameEnabled })}
-          {TextFieldWidget.basicRequiredItemEditLayout('银行账号', this.accountController, { enable: this.editable, childRight: this._icon('images/survey/ocr_icon.png', '银行卡识别', () => this.showNaviView('2')) })}
+          {TextFieldWidget.basicRequiredItemEditCardLayout('银行账号', this.accountController, this._icon('images/survey/ocr_icon.png', '银行卡识别', () => this.showNaviView('2')), { enable: this.editable })}
           {TextFieldWidget.basicRequiredItemEditLayout('银行', this.bankController, { childRight: this._icon('images/survey/survey_task_search.png', '银行匹配', () => this.matchBankDict()) })}
           {row('开户银行省', p.payeeBankProvince, () => this.tapProvince())}
           {row('开户银行市', p.payeeBankCity, () => void this.tapCity())}

@@ -4,6 +4,7 @@ import { findAll, searchFieldsOf, type El } from '@/base/element_tree_test_suppo
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { BottomSheet } from '@/base/widget/bottom_sheet';
 import { EditField } from '@/base/widget/edit_field';
+import { CardLimitUtil } from '@/util/card_limit_util';
 import { OcrRecordInfo } from '@/ocr/ocr_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TypeItem } from '../../bean/type_item';
@@ -681,6 +682,16 @@ describe('case payee list and editor', () => {
     await saved;
     await bed.settle(500);
     expect([bed.toast(), bed.pages().some((p) => p instanceof PayObjectInfoPage)]).toEqual(['保存成功', false]);
+  });
+
+  it('the account row is the card-number row: a number keyboard, digits grouped in fours as typed', async () => {
+    const s = await bed.open<_PayObjectInfoPageState>(new PayObjectInfoPage({ registNo: MAIN, entryMode: '1', payInfo: PayInfo.create({ payeeType: '010', accountNo: '6217000010012345678' }) }));
+    await s.pending;
+    await bed.settle(200);
+    const [field] = findAll(s.build() as ReactNode, (e) => e.type === EditField && e.props.controller === s.accountController);
+    expect(field!.props.keyboardType).toBe('number');
+    expect((field!.props.formatters as object[]).map((f) => f.constructor)).toEqual([CardLimitUtil]);
+    expect(s.accountController.text).toBe('6217 0000 1001 2345 678');
   });
 
   it('an existing payee shows its save only when the mobile side recorded it', async () => {

@@ -1,3 +1,4 @@
+import { ScreenUtil } from '../../base/screen_util';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../base/base_widget';
 import { setLocalNotifications } from '../../platform/local_notifications';
@@ -79,6 +80,9 @@ describe('all-images page: naming', () => {
     expect(bar()).toEqual([true, false]);
     s.onEditAction();
     expect(bar()).toEqual([false, true]);
+    // the edit bar is 108 design units high
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    expect(renderToStaticMarkup(s.build() as never)).toMatch(new RegExp(`class="lpt-photo-edit-bar" style="[^"]*height:${ScreenUtil.h(108)}px`));
   });
 
   it('the action cycles "编辑" → "全选" → "取消全选" and ends with nothing selected; uploaded photos are never taken', async () => {

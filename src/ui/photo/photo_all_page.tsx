@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { ScreenUtil } from '../../base/screen_util';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { RadioWidget } from '../../base/widget/radio_widget';
 import { DBHelper } from '../../db/db_helper';
@@ -342,7 +343,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
             </div>
           </div>
         ) : this._editType !== 0 ? (
-          <div style={{ display: 'flex', height: 54, flex: 'none' }}>
+          <div className="lpt-photo-edit-bar" style={{ display: 'flex', height: ScreenUtil.h(108), flex: 'none' }}>
             <BottomItem icon="images/photo/photo_remark.png" label="修改名称" onTap={this._changeRemark} />
             <BottomItem icon="images/photo/photo_move.png" label="移动" onTap={() => void this._moveImages()} />
             <BottomItem icon="images/photo/photo_rotate.png" label="旋转" onTap={this._rotateimages} />

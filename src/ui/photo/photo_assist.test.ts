@@ -1,5 +1,5 @@
 /** Co-exploration photos: the assistant's image centre, the owner's review and its detail, the re-shoot list. */
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { onTestFinished, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { PageView } from '../common/page_view';
 import { MAX_SCALE, MIN_SCALE, ZoomImage } from '../common/zoom_image';
@@ -278,6 +278,9 @@ describe("assistant's image centre", () => {
   const cellOf = (s: _PhotoAssistPageState, code: string) => s.dataList.flatMap((f) => f.photoList ?? []).find((c) => c.imageSubtype === code)!;
 
   it('the tiles: a name of at most two lines on a strip 35 high, the grid\'s gaps and sides, the empty ground, the badge\'s corner', async () => {
+    // a phone's screen, so design units and CSS pixels differ
+    ScreenUtil.resetForTest({ width: 390, height: 844, pixelRatio: 3 });
+    onTestFinished(() => ScreenUtil.resetForTest());
     const s = await centre();
     const { renderToStaticMarkup } = await import('react-dom/server');
     const html = renderToStaticMarkup(s.build() as never);
@@ -289,6 +292,10 @@ describe("assistant's image centre", () => {
     expect([...styles('lpt-photo-caption')].every((st) => st.includes('height:35px') && st.includes('background:#FFFFFF'))).toBe(true);
     expect(html).toContain('background:#F3F4F8');
     expect(html).toMatch(new RegExp(`class="lpt-photo-badge" style="[^"]*border-bottom-left-radius:${ScreenUtil.w(10)}px`));
+    // the empty cover and the bottom bar are sized in design units; no bold divider under the app bar
+    expect(html).toContain(`src="images/photo/photo_add.png" alt="" style="width:${ScreenUtil.w(48)}px;height:${ScreenUtil.w(48)}px`);
+    expect(html).toMatch(new RegExp(`class="lpt-photo-bottom-bar" style="[^"]*height:${ScreenUtil.h(108)}px`));
+    expect(html.slice(0, html.indexOf('lpt-photo-folder'))).not.toContain('lpt-divider-bold');
   });
 
   it('counts only the photos under the assist id; the delayed overlay is closed after the build', async () => {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { SheetWidget } from '../../base/pick_sheets';
+import { ScreenUtil } from '../../base/screen_util';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { CustomFileImage } from '../../base/widget/image_sources';
 import { TypeItem } from '../../bean/type_item';
@@ -133,6 +134,9 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     void this.track(this._initData());
   };
 
+  /** whether a bold divider lies between the app bar and the folders */
+  protected dividerUnderAppBar = true;
+
   /** the lines of a folder's name under its tile */
   protected captionLines = 3;
 
@@ -256,7 +260,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
       <div key={key} className="lpt-photo-cell" role="button" onClick={() => this.onCellTap(entry)} style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer', minWidth: 0, aspectRatio: '0.75' }}>
         <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0, background: look.emptyGround, overflow: 'hidden' }}>
           {TextUtils.isEmpty(entry.imagePath) ? (
-            <img src="images/photo/photo_add.png" alt="" style={{ width: 48, height: 48, position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
+            <img src="images/photo/photo_add.png" alt="" style={{ width: ScreenUtil.w(48), height: ScreenUtil.w(48), position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
           ) : (
             <LazySourceImage source={new CustomFileImage(entry.imagePath!, 30, 4)} width="100%" height="100%" fit="cover" />
           )}
@@ -312,10 +316,10 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     return (
       <div className="lpt-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
         {this.baseAppBar('影像中心', { actions: [<span key="refresh">{BaseStyleWidget.appBarRightView('刷新分类', () => void this.track(this._refreshSurveyLossInfo()))}</span>] })}
-        {BaseStyleWidget.dividerViewBold()}
+        {this.dividerUnderAppBar ? BaseStyleWidget.dividerViewBold() : null}
         <div style={{ flex: 1, overflowY: 'auto' }}>{this.dataList.map((po, i) => this._folder(po, i))}</div>
         {BaseStyleWidget.dividerLine()}
-        <div style={{ display: 'flex', height: 108 / 2, alignItems: 'center', flex: 'none' }}>
+        <div className="lpt-photo-bottom-bar" style={{ display: 'flex', height: ScreenUtil.h(108), alignItems: 'center', flex: 'none' }}>
           {this._bottomItems()}
         </div>
       </div>

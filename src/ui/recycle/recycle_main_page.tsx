@@ -412,7 +412,6 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
         items={this.itemList}
         vehicle={this.params.isVehicle}
         selectAll={this.selectAll}
-        dataVersion={this.dataVersion}
         onBatch={this.batchProcess}
         onTickAll={(v) => this.tickAll(v)}
         onTick={(it, v) => this.tickItem(it, v)}

@@ -3,7 +3,7 @@
  * only as long as the sheet; the callback gets it unchanged once it is not blank, and the
  * caller decides when to close the sheet.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import type { BuildContext } from '../../base/build_context';
 import { pushFrom } from '../../base/navigator';
@@ -12,6 +12,7 @@ import { ScreenUtil } from '../../base/screen_util';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { EditField } from '../../base/widget/edit_field';
+import { KeyboardInset } from '../../base/widget/keyboard_inset';
 import { Palette } from '../../base/widget/palette';
 import { ToastUtil } from '../common/toast_util';
 import { TextUtils } from '../text_utils';
@@ -41,29 +42,11 @@ export class _ClaimApplyUpdateBottomState {
   }
 }
 
-/** Height of the on-screen keyboard, from the visual viewport where the platform has one. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
 export function ClaimApplyUpdateBottom({ onReason, onCancel }: ClaimApplyUpdateBottomProps) {
   const state = useRef<_ClaimApplyUpdateBottomState | null>(null);
   const onReasonRef = useRef(onReason);
   onReasonRef.current = onReason;
   state.current ??= new _ClaimApplyUpdateBottomState((r) => onReasonRef.current(r));
-  const keyboard = useKeyboardInset();
   return (
     <div className="lpt-apply-update" style={{ background: '#FFFFFF', maxHeight: '100vh', overflowY: 'auto' }}>
       <div style={{ height: 50, padding: `0 ${ScreenUtil.w(28)}px`, background: '#F7F9FA', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -77,7 +60,7 @@ export function ClaimApplyUpdateBottom({ onReason, onCancel }: ClaimApplyUpdateB
       </div>
       <div style={{ height: 0.5, background: Palette.divider }} />
       {BaseStyleWidget.baseBottomBar('确认保存', () => state.current?.confirm())}
-      <div style={{ height: keyboard }} />
+      <KeyboardInset />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { findAll } from '@/base/element_tree_test_support';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { BaseDialog } from '@/base/base_dialog';
+import { PagerPage } from '@/base/widget/pager_page';
 import { DBHelper } from '@/db/db_helper';
 import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
 import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
@@ -115,6 +116,19 @@ describe('winning bid page', () => {
     s.feeController.text = '550';
     await s._confirm();
     expect([s.index, (await stored(a.mbId))?.outerRepairFee, (await stored(b.mbId))?.outerRepairFee]).toEqual([1, 550, 600]);
+  });
+
+  it('the items sit in a pager: opening shows the page still, a tab tap or a confirmation slides to the next', async () => {
+    const s = await open([item('A', { outerRepairStatus: '2', outerRepairFee: 500 }), item('B', { outerRepairStatus: '2' }), item('C', { outerRepairStatus: '2' })]);
+    const page = () => findAll(s.build() as never, (e) => e.type === PagerPage).map((e) => [e.key, e.props.from]);
+    expect(page()).toEqual([['0', null]]);
+    s._pageChanged(2);
+    expect(page()).toEqual([['2', 'right']]);
+    s._pageChanged(0);
+    expect(page()).toEqual([['0', 'left']]);
+    s.feeController.text = '500';
+    await s._confirm();
+    expect(page()).toEqual([['1', 'right']]);
   });
 
   it('the shop without contact says "电话号码返回为空"; the order detail opens with the order state or says the message', async () => {

@@ -5,6 +5,7 @@ import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { PagerPage, slideSide, type SlideSide } from '@/base/widget/pager_page';
 import { SwipeArea } from '@/base/widget/swipe_area';
 import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import { TextWidget } from '@/base/widget/text_widget';
@@ -59,6 +60,8 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
   readonly remarkController = new TextEditingController();
   readonly strip = createRef<HTMLDivElement>();
   readonly dictation = new RemarkDictation(this.remarkController, 200);
+  /** the side the shown item's page slid in from (none for the first) */
+  slideFrom: SlideSide = null;
   /** a confirmation or batch on its way: further taps do nothing */
   private _busy = false;
 
@@ -98,6 +101,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
   }
 
   _pageChanged(index: number): void {
+    this.slideFrom = slideSide(this.index, index, this.slideFrom);
     this._initData(index);
     this._scrollControl(index);
   }
@@ -275,13 +279,15 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
         </TitleStrip>
         {BaseStyleWidget.dividerViewBold()}
         <SwipeArea
-          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
           onStep={(step) => {
             const next = this.index + step;
             if (next >= 0 && next < this.list.length) this._pageChanged(next);
           }}
         >
-          {item && this._useItemPage(item)}
+          <PagerPage key={this.index} from={this.slideFrom}>
+            {item && this._useItemPage(item)}
+          </PagerPage>
         </SwipeArea>
         {BaseStyleWidget.baseBottomBar('确定', () => void this._confirm())}
       </div>

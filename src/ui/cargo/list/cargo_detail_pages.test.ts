@@ -209,6 +209,35 @@ describe('item pager and editor', () => {
     expect((await storedItems()).some((r) => r.cargoItemName === '路灯杆')).toBe(true);
   });
 
+  it('an add or a delete leaves the other editors alive: a kind picked on one stays, its opening rules do not run again', async () => {
+    const [, p] = await openList();
+    const first = editor(p);
+    await first.ready;
+    // as picked on the "险别" sheet: the opening rules would put the task default back
+    Object.assign(first.item, { cargoItemCode: '0401204', itemName: '附加自用充电桩责任保险' });
+    first.nameController.text = '波形护栏A';
+    p._addCargoItem();
+    await bed.settle(50);
+    p.addController.text = '路灯杆';
+    bed.topDialog()!.tapSure();
+    await bed.settle(300);
+    const added = editor(p);
+    await added.ready;
+    p._titleTapped(0);
+    await bed.settle(50);
+    expect(editor(p)).toBe(first);
+    p._titleTapped(3);
+    await bed.settle(50);
+    expect(editor(p)).toBe(added);
+    added._deleteBtnClick();
+    await bed.settle(50);
+    bed.topDialog()!.tapSure();
+    await bed.settle(300);
+    expect(p.records.map((r) => r.cargoItemName)).toEqual(['波形护栏', '护栏立柱', '绿化带苗木']);
+    expect([p.currentIndex, editor(p)]).toEqual([0, first]);
+    expect([first.item.cargoItemCode, first.item.itemName, first.nameController.text]).toEqual(['0401204', '附加自用充电桩责任保险', '波形护栏A']);
+  });
+
   it('editing and confirming moves on; confirming the last closes with "1" and the task page reloads', async () => {
     const [s, p, done] = await openList();
     let e = editor(p);

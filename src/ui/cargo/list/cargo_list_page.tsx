@@ -7,7 +7,6 @@ import { BaseDialog } from '@/base/base_dialog';
 import type { AlertWidget } from '@/base/alert_widget';
 import { BaseWidget } from '@/base/base_widget';
 import { ItemListPagerState, SaveGate } from '@/base/item_list_pager';
-import { TabHost } from '@/base/tab_host';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { DBHelper } from '@/db/db_helper';
@@ -87,26 +86,10 @@ export class _CargoListPageState extends ItemListPagerState<CargoListPage, Cargo
     return DBHelper.getInstance().getCargoFeeInfoDao().updateCargoFeeInfoBatch(records);
   }
 
-  /** The editors follow the list: after an add or a delete the page area is made anew at index i. */
-  _rebuildPages(i: number): void {
-    this.host?.dispose();
-    this.host = new TabHost(
-      this,
-      this.records.map((r) => ({ create: () => this.editorOf(r), keepAlive: this.keepEditorsAlive })),
-    );
-    this.currentIndex = Math.max(0, Math.min(i, this.records.length - 1));
-    this._initData(this.currentIndex);
-    if (this.records.length > 0) this.host.show(this.currentIndex);
-    this._scrollControl(this.currentIndex);
-    this.setState();
-  }
-
   _onDeleted(item: CargoFeeInfo | null): void {
     if (!item || !this.mounted) return;
     const at = this.records.findIndex((r) => r.mbId === item.mbId);
-    if (at < 0) return;
-    this.records.splice(at, 1);
-    this._rebuildPages(0);
+    this._removeRecord(at);
   }
 
   /** the text of the open "添加" dialog */
@@ -144,8 +127,7 @@ export class _CargoListPageState extends ItemListPagerState<CargoListPage, Cargo
           close(dialog);
           if (!(id > 0) || !this.mounted) return;
           item.mbId = id;
-          this.records.push(item);
-          this._rebuildPages(this.records.length - 1);
+          this._appendRecord(item);
         }),
       { controller, cancelOnTap: close },
     ).showEdit();

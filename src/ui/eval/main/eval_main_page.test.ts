@@ -432,7 +432,9 @@ describe('page actions', () => {
     s.showModalBottom();
     await bed.settle(50);
     const route = bed.sheets().at(-1)!;
-    const sheet = (route.builder(route) as ReactElement<{ sheet: { content: (x: unknown) => ReactElement<{ onReason: (r: string) => void }> } }>).props.sheet;
+    const sheet = (route.builder(route) as ReactElement<{ sheet: { options: { draggable?: boolean }; content: (x: unknown) => ReactElement<{ onReason: (r: string) => void }> } }>).props.sheet;
+    // dragging the sheet down closes it too
+    expect(sheet.options.draggable).toBe(true);
     const reason = () => sheet.content(sheet).props.onReason('车辆已转其他机构');
     reason();
     await bed.settle(50);

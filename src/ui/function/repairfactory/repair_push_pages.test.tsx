@@ -199,19 +199,25 @@ describe('case page', () => {
     expect(bed.toast()).toBe('出险地经纬度为空，无法查看附近修理厂');
   });
 
-  it('a loss page stays mounted: typed phone and amount survive leaving the tab and coming back', async () => {
+  it('a loss page is built anew when shown again: the record keeps what was written, typed texts and the fold start over', async () => {
     const c = await openCase();
     const third = await tab(c, 1);
     await bed.settle(600);
     // up to three losses share the width: the tab bar never scrolls
     expect(c.scrollTarget).toBe(0);
+    const folded = third.record.expand;
+    third._toggleCollection();
+    third._applyPick({ code: 'K33', value: '小型轿车' } as never, 'car_type');
     third.phoneController.text = '13800000002';
     third.amountController.text = '1234';
     await tab(c, 0);
     const back = await tab(c, 1);
-    expect(back).toBe(third);
-    expect(back.phoneController.text).toBe('13800000002');
-    expect(back.amountController.text).toBe('1234');
+    await bed.settle(100);
+    expect(back).not.toBe(third);
+    expect(back.record).toBe(third.record);
+    expect([back.record.expand, back.record.motorVehicleName]).toEqual([folded, '小型轿车']);
+    expect([back.phoneController.text, back.amountController.text]).toEqual([back.record.tel ?? '', back.record.estimateAmount ?? '']);
+    expect(back.phoneController.text).not.toBe('13800000002');
   });
 
   it('the collection\'s header is the section header: "收起" over the rows, "展开" alone once folded', async () => {

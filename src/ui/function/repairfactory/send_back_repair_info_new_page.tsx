@@ -1,4 +1,4 @@
-/** "送返修": the repair-push records of one case, one tab per loss; each loss page stays mounted while the page lives. */
+/** "送返修": the repair-push records of one case, one tab per loss; a loss page is built anew each time it is shown. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { ScreenUtil } from '@/base/screen_util';
@@ -97,7 +97,8 @@ export class _SendBackRepairInfoNewPageState extends BaseWidgetState<SendBackRep
     this.pager?.dispose();
     this.pager = new TabHost(
       this,
-      this.losses.map((loss) => ({ create: () => new SendBackRepairLossItemPage(loss), keepAlive: true })),
+      // a loss page shown again is made anew from its record (typed texts not yet copied start over)
+      this.losses.map((loss) => ({ create: () => new SendBackRepairLossItemPage(loss) })),
     );
     this.currentIndex = 0;
     if (this.losses.length > 0) this.pager.show(0);

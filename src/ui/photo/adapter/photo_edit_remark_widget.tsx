@@ -3,6 +3,11 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '@/base/build_context';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { EditField } from '@/base/widget/edit_field';
+import { AnimatedSize, KeyboardInset } from '@/base/widget/keyboard_inset';
+
+/** The openers name their curve as the toolkit does; the browser takes the CSS form. */
+const CSS_CURVE: Record<string, string> = { easeInOut: 'ease-in-out', easeIn: 'ease-in', easeOut: 'ease-out', ease: 'ease', linear: 'linear' };
 
 export class PhotoEditRemarkWidget {
   /** one controller for every rename sheet, kept for the process */
@@ -38,21 +43,22 @@ export class PhotoEditRemarkWidget {
   _createWidget(): ReactNode {
     const c = PhotoEditRemarkWidget.controller;
     return (
-      <div style={{ padding: 16, transition: `height ${this.duration}ms ease-in-out` }}>
-        <div role="button" onClick={() => this.cancel()} style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 12 }}>
-          <span style={{ fontWeight: 700 }}>修改名称</span>
-          <span style={{ color: '#3B87F6' }}>取消</span>
-        </div>
-        <textarea
-          className="lpt-photo-remark"
-          rows={6}
-          defaultValue={c.text}
-          onChange={(e) => (c.text = e.target.value)}
-          style={{ width: '100%', boxSizing: 'border-box', fontSize: 15, padding: 8, border: '1px solid #ECEDF1' }}
-        />
-        <button type="button" onClick={() => this.confirm()} style={{ width: '100%', marginTop: 12, height: 44, background: '#3B87F6', color: '#fff', border: 'none', borderRadius: 4, fontSize: 16 }}>
-          确认
-        </button>
+      <div style={{ maxHeight: '100vh', overflowY: 'auto' }}>
+        <AnimatedSize duration={this.duration} curve={CSS_CURVE[this.curve] ?? this.curve}>
+          <div style={{ padding: 16 }}>
+            <div role="button" onClick={() => this.cancel()} style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 12 }}>
+              <span style={{ fontWeight: 700 }}>修改名称</span>
+              <span style={{ color: '#3B87F6' }}>取消</span>
+            </div>
+            <div className="lpt-photo-remark" style={{ border: '1px solid #ECEDF1', padding: 8 }}>
+              <EditField controller={c} keyboardType="multiline" maxLines={6} textAlign="left" fontSize={15} hint="" ariaLabel="照片名称" />
+            </div>
+            <button type="button" onClick={() => this.confirm()} style={{ width: '100%', marginTop: 12, height: 44, background: '#3B87F6', color: '#fff', border: 'none', borderRadius: 4, fontSize: 16 }}>
+              确认
+            </button>
+          </div>
+          <KeyboardInset />
+        </AnimatedSize>
       </div>
     );
   }

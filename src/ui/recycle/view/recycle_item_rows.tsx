@@ -1,21 +1,19 @@
-/** "损失信息" of a salvage task with items: the header with "批量处理", the column titles and the windowed item rows. */
-import { useRef, type ReactNode } from 'react';
-import { RefreshController, RefreshList } from '@/base/widget/refresh_list';
+/** "损失信息" of a salvage task with items: the section header with "批量处理", the column titles and one row per item. */
+import type { ReactNode } from 'react';
+import { PageRows } from '@/base/widget/page_rows';
+import { Palette } from '@/base/widget/palette';
 import { CheckBoxWidget } from '@/base/widget/check_box_widget';
 import type { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
 import { TextUtils } from '@/util/text_utils';
 import { amountText } from '../vm/recycle_vm';
+import { HomeListCell } from '../../common/home_list_cell';
 
 export const ROW_HEIGHT = 44;
-
-/** the rows get at most this much of the page; longer lists scroll inside it */
-const MAX_HEIGHT = ROW_HEIGHT * 8;
 
 export interface RecycleItemRowsProps {
   items: RecycleItemInfo[];
   vehicle: boolean;
   selectAll: boolean;
-  dataVersion: number;
   onBatch: () => void;
   onTickAll: (v: boolean) => void;
   onTick: (item: RecycleItemInfo, v: boolean) => void;
@@ -47,6 +45,7 @@ export function itemRowView(
         display: 'flex',
         alignItems: 'center',
         height: ROW_HEIGHT,
+        boxSizing: 'border-box',
         padding: '0 14px',
         borderBottom: '1px solid #F2F3F7',
         cursor: 'pointer',
@@ -68,32 +67,10 @@ export function itemRowView(
 }
 
 export function RecycleItemRows(props: RecycleItemRowsProps) {
-  const controller = useRef(new RefreshController()).current;
   const { items, vehicle } = props;
-  const renderRow = (i: number): ReactNode => {
-    const it = items[i];
-    return it ? itemRowView(it, vehicle, props.onTick, props.onOpen) : null;
-  };
   return (
     <div className="lpt-recycle-loss" style={{ background: '#FFFFFF' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: '12px 14px',
-          borderBottom: '1px solid #EEEEEE',
-        }}
-      >
-        <span style={{ flex: 1, fontWeight: 'bold', fontSize: 15 }}>损失信息</span>
-        <span
-          role="button"
-          className="lpt-recycle-batch"
-          onClick={props.onBatch}
-          style={{ color: '#3B87F6', fontSize: 14, cursor: 'pointer' }}
-        >
-          批量处理
-        </span>
-      </div>
+      {new HomeListCell('损失信息', undefined, '批量处理', props.onBatch, false, Palette.theme).build()}
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 14px', color: '#999999' }}>
         {(vehicle ? ['名称', '编码', '材料费'] : ['类型', '名称', '小计']).map((t, i) => (
           <span key={t} style={{ ...cell, textAlign: i === 2 ? 'center' : 'left' }}>
@@ -107,24 +84,17 @@ export function RecycleItemRows(props: RecycleItemRowsProps) {
           {CheckBoxWidget.baseCheckBox(props.selectAll, '全选', props.onTickAll)}
         </span>
       </div>
-      <div
-        style={{
-          height: Math.min(items.length * ROW_HEIGHT, MAX_HEIGHT),
-          display: 'flex',
-          flexDirection: 'column',
+      {/* the rows scroll with the page's body; only those in its view are drawn */}
+      <PageRows
+        className="lpt-recycle-rows"
+        count={items.length}
+        rowHeight={ROW_HEIGHT}
+        keyOf={(i) => `${items[i]?.mbId ?? i}`}
+        renderRow={(i) => {
+          const it = items[i];
+          return it ? itemRowView(it, vehicle, props.onTick, props.onOpen) : null;
         }}
-      >
-        <RefreshList
-          controller={controller}
-          itemCount={items.length}
-          itemKey={(i) => `${items[i]?.mbId ?? i}`}
-          renderItem={renderRow}
-          estimatedItemHeight={ROW_HEIGHT}
-          onLoading={() => undefined}
-          enablePullUp={false}
-          dataVersion={props.dataVersion}
-        />
-      </div>
+      />
     </div>
   );
 }

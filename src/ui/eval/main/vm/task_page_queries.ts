@@ -125,5 +125,5 @@ export function showMoveOutSheet(page: Page, onMoveOut: (reason: string) => void
       { textAlign: 'left' },
     ).showText();
   };
-  const sheet: BottomSheet = showBottomSheet(page.context, () => createElement(ClaimApplyUpdateBottom, { onCancel: () => sheet.close(), onReason: (reason: string) => confirm(sheet, reason) }), { scrollControlled: true });
+  const sheet: BottomSheet = showBottomSheet(page.context, () => createElement(ClaimApplyUpdateBottom, { onCancel: () => sheet.close(), onReason: (reason: string) => confirm(sheet, reason) }), { scrollControlled: true, draggable: true });
 }
