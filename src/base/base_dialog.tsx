@@ -61,6 +61,27 @@ export class BaseDialog {
     return d;
   }
 
+  /**
+   * A question: answers true for the confirm button, false for "取消", the back key or any other
+   * close, once the dialog has closed. An action that waits for it holds its guard exactly as long
+   * as the question is up.
+   */
+  static ask(context: BuildContext, tip: string, options: Omit<BaseDialogTextOptions, 'cancelOnTap' | 'onDismiss'> & { title?: string; long?: boolean } = {}): Promise<boolean> {
+    let answer = false;
+    const dialog = BaseDialog.text(
+      context,
+      options.title ?? '提示',
+      tip,
+      (d) => {
+        answer = true;
+        d.close();
+      },
+      { ...options, cancelOnTap: (d) => void d.close() },
+    );
+    const alert = options.long ? dialog.showMoreText() : dialog.showText();
+    return alert.closed.then(() => answer);
+  }
+
   private _open(body: ReactNode, margin: number): AlertWidget {
     const alert = new AlertWidget(this.context, this.title, body, this.cancelOnTap, this.sureOnTap, margin, this.cancelText, this.sureText, this.onDismiss);
     void alert.show();

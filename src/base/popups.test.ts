@@ -3,6 +3,7 @@ import { AppNavigator } from './navigator';
 import { PageRoute, PopupRoute } from './route';
 import { ProgressDialog } from './progress_dialog';
 import { BaseDialog } from './base_dialog';
+import { AlertWidget } from './alert_widget';
 import { SheetWidget, ListDialog, MultipleWidget } from './pick_sheets';
 import { sheetCardHeight } from './sheet_layout';
 import { RecordingPage } from './test_pages';
@@ -230,6 +231,21 @@ describe('dialogs', () => {
       nav.handleBack();
       await settle();
       expect({ ran, open: alert.isOpen }).toEqual({ ran: ['dismiss'], open: false });
+    });
+
+    it.each([
+      { by: '确认', close: (a: AlertWidget) => a.tapSure(), want: true },
+      { by: '取消', close: (a: AlertWidget) => a.tapCancel(), want: false },
+      { by: 'the back key', close: () => nav.handleBack(), want: false },
+      { by: 'the navigator', close: () => nav.removeTopPopup(), want: false },
+    ])('a question closed by $by answers $want', async ({ close, want }) => {
+      const page = openPage('A');
+      const show = vi.spyOn(AlertWidget.prototype, 'show');
+      const answer = BaseDialog.ask(page.context, '确认要暂存此物损任务吗?');
+      close(show.mock.contexts[0] as AlertWidget);
+      show.mockRestore();
+      expect(await answer).toBe(want);
+      expect(kinds()).toEqual(['page', 'page']);
     });
 
     it('a guard released when the dialog closes is released however it closes', async () => {

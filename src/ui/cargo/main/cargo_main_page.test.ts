@@ -13,7 +13,8 @@ import { CargoSavlPage } from '../savl/cargo_savl_page';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
-import { recordAlerts } from '../../login/login_test_support';
+import { holdAnswer, recordAlerts } from '../../login/login_test_support';
+import { TASK_BUSY } from '@/base/base_widget';
 import { CommitTaskRefreshEvent } from '../../task/event/task_events';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { CargoItemFee } from '../bean/cargo_item_fee';
@@ -200,6 +201,53 @@ describe('save, submit, refresh', () => {
     expect(s.mainInfo.lossObjectName).toBe('本地名称');
     await confirm(s, 'refresh');
     expect((await stored())?.lossObjectName).toBe('路边护栏');
+  });
+
+  it.each(['save', 'finish', 'refresh'] as const)('its "%s" question closed with the back key leaves every action of the page working', async (type) => {
+    const s = await open();
+    Object.assign(s.mainInfo, { currentEvalReport: '同意', provinceCode: '310000', cityCode: '310100', areaCode: '310115', contactWay: '021-12345678', contactor: '市政管理所' });
+    s._submit(type);
+    await bed.settle(50);
+    expect(bed.dialogs()).toHaveLength(1);
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(bed.dialogs()).toHaveLength(0);
+    s._submit('save');
+    await bed.settle(50);
+    expect(bed.dialogs()).toHaveLength(1);
+    bed.nav.handleBack();
+    await bed.settle(400);
+    for (const act of [() => s._getBidResult(), () => s._getImage(s.feeList[0]!)]) {
+      const before = bed.requests().length;
+      void act();
+      await bed.settle(400);
+      expect(bed.requests().length).toBeGreaterThan(before);
+      bed.nav.removeTopPopup();
+    }
+    expect(bed.requests(COMMIT)).toHaveLength(0);
+  });
+
+  it('while a save waits, "提交", the outer-repair launch and the bids are refused with a word and no usage event; photo binding goes', async () => {
+    const s = await open();
+    const commit = vi.spyOn(SensorUtil, 'cargoClickCommit');
+    const release = holdAnswer(bed, COMMIT, { code: 200, message: '成功', data: {} });
+    void s._submitWithSensor('save');
+    await bed.settle(50);
+    bed.topDialog()!.tapSure();
+    await bed.settle(50);
+    for (const act of [() => s._submitWithSensor('finish'), () => s._sendOutRepair(), () => s._getBidResult()]) {
+      bed.toasts.shown.length = 0;
+      void act();
+      await bed.settle(50);
+      expect(bed.toasts.shown).toEqual([TASK_BUSY]);
+    }
+    expect(commit).not.toHaveBeenCalled();
+    const before = bed.requests().length;
+    void s._getImage(s.feeList[0]!);
+    await bed.settle(50);
+    expect(bed.requests().length).toBeGreaterThan(before);
+    release();
+    commit.mockRestore();
   });
 
   it('two quick taps on "暂存" ask once', async () => {

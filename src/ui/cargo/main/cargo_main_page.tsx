@@ -72,8 +72,6 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   /** the defaults of new items; the pager and the rescue-fee page wait for them */
   feeTypeReady: Promise<void> = Promise.resolve();
   private _loadGeneration = 0;
-  /** an action that stores or sends is running, its waits included: a second tap does nothing */
-  private _acting = false;
 
   get params(): EnterTaskParams {
     return this.widget.params;
@@ -287,50 +285,38 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     });
   }
 
-  /** "暂存" and "提交" of the app bar, each with its usage event. */
-  _submitWithSensor(type: 'save' | 'finish'): void {
-    this._submit(type);
-    if (type === 'save') SensorUtil.cargoClickSave(this.registNo, this.flowIdText);
-    else SensorUtil.cargoClickCommit(this.registNo, this.flowIdText);
+  /** "暂存" and "提交" of the app bar, each with its usage event (sent by a tap that goes through). */
+  _submitWithSensor(type: 'save' | 'finish'): Promise<void> {
+    return this._submit(type, true);
   }
 
-  _submit(type: SubmitType): void {
-    if (this._acting) return;
-    if (type === 'refresh') return this._showSubmitDialog(type, '刷新该物损任务,将会清空本地数据', null);
-    if (!this._needHead()) return;
-    const dto = this._createSubmitDTO(type);
-    if (type === 'finish') {
-      if (!CargoMainVM.checkSubmitData(dto)) return;
-      return this._showSubmitDialog(type, '确认要提交此物损任务吗?', dto);
-    }
-    this._showSubmitDialog(type, '确认要暂存此物损任务吗?', dto);
-  }
+  /**
+   * "暂存", "提交" and "同步PC": asks, then saves, submits or reloads. These, the outer-repair launch
+   * and the winning bids decide what becomes of the one task: while one runs (its question
+   * included) another is refused and says so; a question closed in any way frees them all.
+   */
+  _submit = this.sendTaskOnce<[type: SubmitType, sensor?: boolean]>(
+    (type) => type,
+    (type, sensor = false): Promise<void> | undefined => {
+      if (sensor && type === 'save') SensorUtil.cargoClickSave(this.registNo, this.flowIdText);
+      if (sensor && type === 'finish') SensorUtil.cargoClickCommit(this.registNo, this.flowIdText);
+      if (type === 'refresh') return this._askThen('刷新该物损任务,将会清空本地数据', () => this._requestCargoInfo('1'));
+      // a check that fails frees the mark at once
+      if (!this._needHead()) return;
+      const dto = this._createSubmitDTO(type);
+      if (type === 'finish' && !CargoMainVM.checkSubmitData(dto)) return;
+      return this._askThen(type === 'finish' ? '确认要提交此物损任务吗?' : '确认要暂存此物损任务吗?', () => this._commit(type, dto));
+    },
+  );
 
-  _showSubmitDialog(type: SubmitType, text: string, dto: CargoInfoDTO | null): void {
-    // one confirmation at a time: a second tap while it is up asks nothing
-    this._acting = true;
-    const close = () => {
-      this._acting = false;
-      this.context.navigator.removeTopPopup();
-    };
-    BaseDialog.text(
-      this.context,
-      '提示',
-      text,
-      () => {
-        close();
-        if (type === 'refresh') void this._requestCargoInfo('1');
-        else if (dto) void this._commit(type, dto);
-      },
-      { textAlign: 'left', cancelOnTap: close },
-    ).showText();
+  private async _askThen(text: string, then: () => Promise<void>): Promise<void> {
+    if (await BaseDialog.ask(this.context, text, { textAlign: 'left' })) await then();
   }
 
   _commit(type: 'save' | 'finish', dto: CargoInfoDTO): Promise<void> {
     return this._postTask(dto, undefined, async (res) => {
       if (res.code === 200 && type === 'save') {
         ToastUtil.show('暂存成功');
-        this._acting = false;
         await this._requestCargoInfo('1');
       } else if (res.code === 200) {
         ToastUtil.show('提交成功');
@@ -343,18 +329,12 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   /**
-   * Posts the task with the overlay up (one action at a time, its waits included); the answer is
+   * Posts the task with the overlay up (its action holds the task's mark until it ends); the answer is
    * read 100 ms after the overlay closed, the version taken from it first.
    */
   private _postTask(dto: CargoInfoDTO, msg: string | undefined, onAnswer: (res: Response) => Promise<void>): Promise<void> {
-    if (this._acting) return Promise.resolve();
-    this._acting = true;
     void this.showLoadingDialog(undefined, { msg, cancelable: false });
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        this._acting = false;
-        resolve();
-      };
+    return new Promise<void>((done) => {
       const failed = (text: string) => {
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
@@ -383,7 +363,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   _showFailDialog(message: string): void {
-    BaseDialog.text(this.context, '提示', message, () => this.context.navigator.removeTopPopup(), { textAlign: 'left' }).showText();
+    BaseDialog.text(this.context, '提示', message, (d) => d.close(), { textAlign: 'left' }).showText();
   }
 
   // ---- side queries ----
@@ -400,17 +380,11 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   // ---- item photos ----
 
   /** The photo mark of an item: the case's server photos of this loss, to bind to the items. */
-  _getImage(item: CargoFeeInfo): void {
+  _getImage = this.sendOnce((item: CargoFeeInfo): Promise<void> | undefined => {
     // the bindings are stored under the head's row id: none before it is loaded
-    if (this._acting || !this._needHead()) return;
-    this._acting = true;
-    queryCasePhotos(
-      this,
-      this.registNo,
-      (data) => this._filterImageData(data, item),
-      () => (this._acting = false),
-    );
-  }
+    if (!this._needHead()) return;
+    return new Promise<void>((done) => queryCasePhotos(this, this.registNo, (data) => this._filterImageData(data, item), done));
+  });
 
   async _filterImageData(data: unknown, item: CargoFeeInfo): Promise<void> {
     const all = serverPhotos(data);
@@ -449,14 +423,14 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   // ---- outer repair ----
 
   /** "images/out_repair_send.png": the whole task saved, taken back from the back-end, then the launch page. */
-  _sendOutRepair(): Promise<void> {
-    if (this._acting || !this._needHead()) return Promise.resolve();
-    if (!CargoMainVM.checkSendOutRepairBaseData(this.mainInfo)) return Promise.resolve();
+  _sendOutRepair = this.sendTaskOnce('outRepairSend', (): Promise<void> | undefined => {
+    if (!this._needHead()) return;
+    if (!CargoMainVM.checkSendOutRepairBaseData(this.mainInfo)) return;
     return this._postTask(this._createSubmitDTO('save'), '保存中...', async (res) => {
       if (res.code !== 200) return ToastUtil.show(res.message);
       await this._requestCargoInfo('2');
     });
-  }
+  });
 
   /** After the save: the items with bound photos are offered on the launch page; the items are read back whatever it did. */
   async _launchRepair(): Promise<void> {
@@ -469,15 +443,10 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   /** "images/out_repair_get.png": fetches the winning bids and stores the items that won, all in one transaction. */
-  _getBidResult(): Promise<void> {
-    if (!this._needHead() || this._acting) return Promise.resolve();
-    this._acting = true;
+  _getBidResult = this.sendTaskOnce('outRepairGet', (): Promise<void> | undefined => {
+    if (!this._needHead()) return;
     void this.showLoadingDialog(undefined, { msg: '查询中标结果...' });
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        this._acting = false;
-        resolve();
-      };
+    return new Promise<void>((done) => {
       void new CargoService().getBidResult(
         { reportId: this.mainInfo.reportId ?? null, flowId: this.mainInfo.flowId ?? null, userCode: this.userCode },
         (map) => {
@@ -493,7 +462,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
         },
       );
     });
-  }
+  });
 
   async _takeBids(map: AnswerMap): Promise<void> {
     const res = parseAnswer(map);

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { PlaceholderPage } from '@/base/base_widget';
+import { PlaceholderPage, TASK_BUSY } from '@/base/base_widget';
 import { findAll, type El } from '@/base/element_tree_test_support';
 import { ProgressDialog } from '@/base/progress_dialog';
 import { CoreAppData } from '@/bean/core_app_data';
@@ -13,7 +13,7 @@ import { eventBus } from '@/util/event_bus';
 import { CommonView, type BottomBarOptions, type TopBarOptions } from '@/task_frame/common_view';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { SensorUtil } from '@/util/sensor_util';
-import { dialogText, recordAlerts } from '../../login/login_test_support';
+import { dialogText, holdAnswer, recordAlerts } from '../../login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
@@ -269,7 +269,7 @@ describe('loss rows', () => {
 
 describe('save and submit', () => {
   async function confirm(s: _EvalMainPageState, type: 'save' | 'finish'): Promise<void> {
-    await s._submit(type);
+    void s._submit(type);
     await bed.settle(50);
     bed.topDialog()!.tapSure();
     await bed.settle(400);
@@ -291,6 +291,30 @@ describe('save and submit', () => {
     void s._showHelpInfo({ computeFlag: '1' });
     await confirm(s, 'save');
     expect((bed.bodies(COMMIT).at(-1)!.rescueFeeList as Json[]).map((f) => f.repairName)).toEqual(['拖车费', '吊车费']);
+  });
+
+  it('a question closed by the back key frees the page; "提交" or "同步PC" while a save waits is said and sends no usage event', async () => {
+    const s = await open();
+    const commit = vi.spyOn(SensorUtil, 'evalClickCommit');
+    void s._submitWithSensor('save');
+    await bed.settle(50);
+    bed.nav.handleBack();
+    await bed.settle(50);
+    const release = holdAnswer(bed, COMMIT, { code: 200, message: '成功', data: {} });
+    await confirm(s, 'save');
+    for (const act of [() => s._submitWithSensor('finish'), () => s._submit('refresh')]) {
+      bed.toasts.shown.length = 0;
+      void act();
+      await bed.settle(50);
+      expect(bed.toasts.shown).toEqual([TASK_BUSY]);
+    }
+    expect([commit.mock.calls.length, bed.dialogs().length]).toEqual([0, 0]);
+    release();
+    await bed.settle(400);
+    void s._submitWithSensor('finish');
+    await bed.settle(50);
+    expect(commit).toHaveBeenCalledTimes(1);
+    commit.mockRestore();
   });
 
   it('two quick taps on "暂存" ask once', async () => {

@@ -95,7 +95,6 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   /** counts loads; a risk answer of a replaced load is dropped */
   private _loadGeneration = 0;
   /** an action that stores or sends is running: a second tap does nothing */
-  private _acting = false;
 
   override initState(): void {
     super.initState();
@@ -424,46 +423,36 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     return dto;
   }
 
-  /** "暂存" and "提交" of the app bar, each with its usage event. */
+  /** "暂存" and "提交" of the app bar, each with its usage event (sent by a tap that goes through). */
   _submitWithSensor(type: CommitType): Promise<void> {
-    if (type === 'save') SensorUtil.evalClickSave(this.registNo, this.evalIdText);
-    else SensorUtil.evalClickCommit(this.registNo, this.evalIdText);
-    return this._submit(type);
+    return this._submit(type, true);
   }
 
-  async _submit(type: 'save' | 'finish' | 'refresh'): Promise<void> {
-    if (this._acting) return;
-    if (type === 'refresh') return this._showSubmitDialog(type, '刷新该定损任务,将会清空本地数据', null);
-    this._acting = true;
-    try {
-      const dto = await this._createSubmitDTO(type);
-      if (type === 'finish') {
-        if (!EvalMainVM.checkSubmitData(dto)) return;
-        return this._showSubmitDialog(type, '确认要提交此定损任务吗?', dto);
+  /**
+   * "暂存", "提交" and "同步PC": asks, then saves, submits or reloads. These and the outside
+   * valuation decide what becomes of the one task: while one runs (its question included) another
+   * is refused and says so; a question closed in any way frees them all.
+   */
+  _submit = this.sendTaskOnce<[type: 'save' | 'finish' | 'refresh', sensor?: boolean]>(
+    (type) => type,
+    async (type, sensor = false): Promise<void> => {
+      if (sensor && type === 'save') SensorUtil.evalClickSave(this.registNo, this.evalIdText);
+      if (sensor && type === 'finish') SensorUtil.evalClickCommit(this.registNo, this.evalIdText);
+      if (type === 'refresh') {
+        if (await this._ask('刷新该定损任务,将会清空本地数据')) await this._requestEvalInfo('1');
+        return;
       }
-      return this._showSubmitDialog(type, '确认要暂存此定损任务吗?', dto);
-    } finally {
-      this._acting = false;
-    }
-  }
+      const dto = await this._createSubmitDTO(type);
+      if (type === 'finish' && !EvalMainVM.checkSubmitData(dto)) return;
+      if (await this._ask(type === 'finish' ? '确认要提交此定损任务吗?' : '确认要暂存此定损任务吗?')) await this._commitEvalInfo(type, dto);
+    },
+  );
 
-  _showSubmitDialog(type: string, text: string, dto: EvalInfoDTO | null): void {
-    BaseDialog.text(
-      this.context,
-      '提示',
-      text,
-      () => {
-        this.context.navigator.removeTopPopup();
-        if (type === 'refresh') void this._requestEvalInfo('1');
-        else if (dto) void this._commitEvalInfo(type as CommitType, dto);
-      },
-      { textAlign: 'left' },
-    ).showText();
+  private _ask(text: string, sureText?: string): Promise<boolean> {
+    return BaseDialog.ask(this.context, text, { textAlign: 'left', sureText });
   }
 
   _commitEvalInfo(type: CommitType, dto: EvalInfoDTO, goCCCFlag?: string): Promise<void> {
-    if (this._acting) return Promise.resolve();
-    this._acting = true;
     void this.showLoadingDialog(undefined, { cancelable: false, msg: TextUtils.isEmpty(goCCCFlag) ? '提交中...' : '暂存中...' });
     return new Promise<void>((resolve) => {
       void new EvalMainService().commitEvalInfo(
@@ -473,20 +462,17 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
           void (async () => {
             try {
               await delay(100);
-              this._acting = false;
               if (!this.mounted) return;
               await this._takeCommitAnswer(type, dto, map, goCCCFlag);
             } catch (e) {
               ToastUtil.show(errorText(e));
             } finally {
-              this._acting = false;
               resolve();
             }
           })();
         },
         (text) => {
           void this.dismissLoadingDialog();
-          this._acting = false;
           ToastUtil.show(text);
           resolve();
         },
@@ -517,36 +503,27 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     this._showFailDialog(res.message ?? '');
   }
 
-  _showCommitAgainDialog(message: string, type: CommitType, dto: EvalInfoDTO): void {
-    BaseDialog.text(
-      this.context,
-      '提示',
-      message,
-      () => {
-        this.context.navigator.removeTopPopup();
-        dto.IQMWarningDealFlag = '1';
-        void this._commitEvalInfo(type, dto);
-      },
-      { textAlign: 'left', sureText: '提交' },
-    ).showText();
+  /** The back-end's warning on a submit: "提交" sends it again, marked as seen (the submit's mark held meanwhile). */
+  async _showCommitAgainDialog(message: string, type: CommitType, dto: EvalInfoDTO): Promise<void> {
+    if (!(await this._ask(message, '提交'))) return;
+    dto.IQMWarningDealFlag = '1';
+    await this._commitEvalInfo(type, dto);
   }
 
   _showFailDialog(message: string): void {
-    BaseDialog.text(this.context, '提示', message, () => this.context.navigator.removeTopPopup(), { textAlign: 'left' }).showText();
+    BaseDialog.text(this.context, '提示', message, (d) => d.close(), { textAlign: 'left' }).showText();
   }
 
   // ---- outside valuation ----
 
-  async _pushEvalWebPage(): Promise<void> {
+  _pushEvalWebPage = this.sendTaskOnce('evalWeb', (): Promise<void> | undefined => {
     if (this.readOnly) return;
     const head = this.evalCarModel;
     if (!head) return;
-    if (TextUtils.isEmpty(head.vinCode)) return ToastUtil.show('请先在基本信息中填写 VIN');
-    if (this._acting) return;
+    if (TextUtils.isEmpty(head.vinCode)) return void ToastUtil.show('请先在基本信息中填写 VIN');
     SensorUtil.evalClickVehicle(this.registNo, this.evalIdText);
-    const dto = await this._createSubmitDTO('save');
-    await this._commitEvalInfo('save', dto, '1');
-  }
+    return this._createSubmitDTO('save').then((dto) => this._commitEvalInfo('save', dto, '1'));
+  });
 
   // ---- actions ----
 

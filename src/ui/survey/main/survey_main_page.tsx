@@ -460,21 +460,8 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
   // ---- actions ----
 
   /** The confirmation dialog: true for "确认" (or the given button), false for "取消" or a dismissal. */
-  private async _ask(tip: string, options: { long?: boolean; sureText?: string } = {}): Promise<boolean> {
-    let answer = false;
-    const dialog = BaseDialog.text(
-      this.context,
-      '提示',
-      tip,
-      (d) => {
-        answer = true;
-        d.close();
-      },
-      { cancelOnTap: (d) => void d.close(), sureText: options.sureText, textAlign: 'left' },
-    );
-    const alert = options.long ? dialog.showMoreText() : dialog.showText();
-    await alert.route?.popped;
-    return answer;
+  private _ask(tip: string, options: { long?: boolean; sureText?: string } = {}): Promise<boolean> {
+    return BaseDialog.ask(this.context, tip, { ...options, textAlign: 'left' });
   }
 
   _createSubmitDTO(type: 'save' | 'finish'): SurveyInfoDTO {
