@@ -123,6 +123,14 @@ export class PagedListState {
     return true;
   }
 
+  /**
+   * Ends the pull gesture in force (its header or footer) as done or failed, without ending the
+   * request: another answer of the page (an action on a row) ends the gesture as a list answer would.
+   */
+  endPull(ok: boolean): void {
+    this._endPull(ok);
+  }
+
   private _endPull(ok: boolean): void {
     const pull = this._pull;
     this._pull = null;

@@ -80,22 +80,19 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
   }
 
   /** The list is one page of twenty, asked again by every pull and reload; without a ticket, as a first page. */
+  /** The answer replaces the rows; a failed request leaves them. */
   _queryChangeApplyTask(ticket: PageTicket = this.paging.first()): void {
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
     void this.showLoadingDialog();
     void ChangeApplyService.changeApplyTaskListQuery(
       { targerCode: UtilManager.share.getString('userCode') ?? null, pageNo: 1, pageSize: 20 },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, true) || !this.mounted) return;
+        if (!this.paging.settle(ticket, true)) return;
         this._pareData(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, false) || !this.mounted) return;
+        if (!this.paging.settle(ticket, false)) return;
         this.setState();
         ToastUtil.show(text);
       },

@@ -312,12 +312,14 @@ describe('tasks awaiting acceptance', () => {
     bed.topDialog()!.tapSure();
     await flush(200);
     bed.h.backend.state.scenario = 'change_case_http_500';
+    const shown = s.list.map((r) => r.id);
     s.taskProcessing('1', s.list[0]);
     await flush(300);
     expect(bed.topDialog()).toBeDefined();
     bed.topDialog()!.tapSure();
     await flush(200);
-    expect(s.list).toHaveLength(0);
+    // the failed reload leaves the rows shown
+    expect(s.list.map((r) => r.id)).toEqual(shown);
     expect(toasts().at(-1)).toMatch(/500|服务器/);
   });
 });

@@ -115,11 +115,12 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
     const current = () => this.paging.isCurrent(ticket) && this.mounted;
     return this._send(
       async (map) => {
-        if (!this.paging.answered(ticket) || !this.mounted) return;
+        // a page closed meanwhile still reads the answer for its toasts; it draws nothing
+        if (!this.paging.answered(ticket)) return;
         if (withOverlay) void this.dismissLoadingDialog();
         await delay(100);
         // the page counts as in once its rows show: a pull-up during the pause asks nothing
-        if (!this.paging.shown(ticket) || !this.mounted) return;
+        if (!this.paging.shown(ticket)) return;
         const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -130,7 +131,11 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
         } catch (e) {
           return ToastUtil.show(errorText(e));
         }
-        if (rows.rows.length === 0) return ToastUtil.show(EMPTY_TEXT[this.widget.options.type] ?? '未查询到');
+        if (rows.rows.length === 0) {
+          // a first page without rows still replaces the old search's rows
+          if (this._pageNo === 1) this.setState(() => (this._list = []));
+          return ToastUtil.show(EMPTY_TEXT[this.widget.options.type] ?? '未查询到');
+        }
         this.setState(() => {
           if (this._pageNo === 1) this._list = [];
           // a dictionary answers all its rows at once
@@ -148,11 +153,9 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
     );
   }
 
+  /** A first page; the rows shown stay until its answer replaces them. */
   private _reset(): PageTicket {
-    const ticket = this.paging.first();
-    this._list = [];
-    this.setState();
-    return ticket;
+    return this.paging.first();
   }
 
   /** "查询": a new search from the first page after 100 ms. */

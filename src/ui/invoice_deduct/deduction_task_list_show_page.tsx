@@ -59,13 +59,13 @@ export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTas
       (map) => {
         void this.dismissLoadingDialog();
         // an answer to a request a reload has since replaced is dropped
-        if (!this.paging.settle(ticket, true) || !this.mounted) return;
+        if (!this.paging.settle(ticket, true)) return;
         this._pareData(map);
         this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, false) || !this.mounted) return;
+        if (!this.paging.settle(ticket, false)) return;
         this.setState();
         ToastUtil.show(text);
       },
@@ -80,7 +80,6 @@ export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTas
 
   reload(pulled = false): void {
     const ticket = this.paging.first({ pulled });
-    this.list = [];
     this._queryInvoiceTask(ticket);
   }
 

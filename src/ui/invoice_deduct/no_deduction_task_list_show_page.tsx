@@ -63,12 +63,12 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
       (map) => {
         void this.dismissLoadingDialog();
         // an answer to a request a reload has since replaced is dropped
-        if (!this.paging.settle(ticket, true) || !this.mounted) return;
+        if (!this.paging.settle(ticket, true)) return;
         this._pareData(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, false) || !this.mounted) return;
+        if (!this.paging.settle(ticket, false)) return;
         ToastUtil.show(text);
       },
     );
@@ -84,7 +84,6 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
   /** Page 1 again, the held cases dropped. */
   reload(pulled = false): void {
     const ticket = this.paging.first({ pulled });
-    this.list = [];
     this._requestData(ticket);
   }
 

@@ -517,14 +517,18 @@ describe('assist-surveyor password reset page', () => {
     ]);
   });
 
-  it('a failed pull down leaves the list empty and the refresh indicator failed', async () => {
+  it.each([
+    ['a failed pull down keeps the rows in the refresh frame, marked failed', refused, 'failed', /连接被拒绝$/],
+    ['a pull down answered ends the refresh as completed', undefined, 'completed', undefined],
+  ])('%s', async (_n, reply, indicator, toast) => {
     const s = await openReset();
     expect(s.list).toHaveLength(3);
-    bed.overrides.set('/api/user/v1/reset/getUser', refused);
-    void s.onRefresh();
+    if (reply) bed.overrides.set('/api/user/v1/reset/getUser', reply);
+    s.onRefresh();
+    expect(s.refreshIndicator).toBe('running');
     await bed.settle();
-    expect([s.list.length, s.refreshIndicator]).toEqual([0, 'failed']);
-    expect(bed.toasts.current).toMatch(/连接被拒绝$/);
+    expect([s.list.length, s.refreshIndicator]).toEqual([3, indicator]);
+    if (toast) expect(bed.toasts.current).toMatch(toast);
   });
 
   it('an answer without data only re-renders; a refused reset toasts and opens no result', async () => {

@@ -83,7 +83,7 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
         (map) => {
           void this.dismissLoadingDialog();
           resolve();
-          if (!this.paging.isCurrent(ticket) || this._disposed) return;
+          if (!this.paging.isCurrent(ticket)) return;
           const a = readListAnswer(map);
           this.paging.settle(ticket, a.ok);
           if (!a.ok) {
@@ -93,6 +93,8 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
           }
           if (asked === 1) this.refreshResult = 'completed';
           this.setState(() => {
+            // page 1 replaces the rows only once it is in: a failed pull-down leaves them
+            if (asked === 1) this.messages = [];
             this.messages.push(...a.list);
             if (a.isLastPage) this.paging.markLast(true);
             else this.paging.advance(false);
@@ -101,7 +103,7 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
         (text) => {
           void this.dismissLoadingDialog();
           resolve();
-          if (!this.paging.settle(ticket, false) || this._disposed) return;
+          if (!this.paging.settle(ticket, false)) return;
           ToastUtil.show(text);
           if (asked === 1) this.refreshResult = 'failed';
         },
@@ -117,7 +119,6 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
   /** Pull-down: from page 1 again; answers still on their way for the old list are dropped. */
   onRefresh = async (): Promise<void> => {
     const ticket = this.paging.first();
-    this.setState(() => (this.messages = []));
     await this.loadPage(ticket);
     if (this.refreshResult === 'failed') throw new Error('刷新失败');
   };

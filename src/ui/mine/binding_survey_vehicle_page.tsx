@@ -2,6 +2,9 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../../base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
+import { PullUpList } from '../../base/widget/refresh_list';
 import { TextEditingController } from '../../base/text_editing_controller';
 import { BaseStyleWidget } from '../../base/widget/base_style_widget';
 import { EditField } from '../../base/widget/edit_field';
@@ -36,7 +39,7 @@ export class BindingSurveyVehiclePage extends BaseWidget {
   }
 }
 
-export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurveyVehiclePage> {
+export class _BindingSurveyVehiclePageState extends PagedPageState<BindingSurveyVehiclePage> {
   override tag = 'BindingSurveyVehiclePage';
   isBind = false;
   chosenPlate: string | null = null;
@@ -44,16 +47,14 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
   resultList: BindingVehicleDTO[] = [];
   historyList: string[] = [];
   noVehicle: BindingVehicleDTO = BindingVehicleDTO.create({ licenseNo: NO_VEHICLE });
-  pageNo = 1;
-  lastPage = false;
   listStatus: ListStatus | undefined;
+  /** bumped whenever the shown rows change */
+  dataVersion = 0;
   listHidden = true;
   buttonText = '绑定';
   toBind = '';
   userCode = '';
   departmenCode = '';
-  /** how the list's last refresh or load-more ended (the list footer reads it) */
-  listEnd: 'done' | 'failed' | 'noMore' | undefined;
   /** the running submit's answer handling (tests wait for it) */
   submitting: Promise<void> = Promise.resolve();
 
@@ -79,39 +80,36 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
     });
   };
 
-  /** "查询": page 1 afresh. */
+  /** "查询": page 1 afresh; its answer replaces the rows (a failed one leaves them). */
   search = (): void => {
     unfocus();
-    this.setState(() => {
-      this.pageNo = 1;
-      this.resultList = [];
-      this.listStatus = ListStatus.REFRESH;
-    });
-    this._searchVehicle();
+    this.listStatus = ListStatus.REFRESH;
+    this._searchVehicle(this.paging.first());
   };
 
-  _searchVehicle(): void {
+  _searchVehicle(ticket: PageTicket): void {
     const body: AnswerMap = { companyCode: this.departmenCode, licenseNo: this.controller.text, pageNo: this.pageNo, pageSize: '10' };
     void this.showLoadingDialog(this.context);
     void SettingService.searchVehicleList(
       body,
       (map) => {
         void this.dismissLoadingDialog();
-        this._resetRefreshStatus();
+        if (!this.paging.settle(ticket, true)) return;
         try {
           const r = Response.httpParse(map);
           if (r.code !== 200) return ToastUtil.show(r.msg);
           if (r.data === null || typeof r.data !== 'object') return;
           const page = VehicleListResponseDTO.fromJson(r.data);
           const rows = (page.rows ?? []).filter((v): v is BindingVehicleDTO => v !== null);
+          const first = this.pageNo === 1;
+          this.paging.advance(page.total === null ? null : this.pageNo + 1 > page.total);
           this.setState(() => {
-            if (this.pageNo === 1) this.resultList.push(this.noVehicle);
-            this.pageNo += 1;
-            if (page.total !== null) this.lastPage = this.pageNo > page.total;
+            if (first) this.resultList = [this.noVehicle];
             if ((page.rows?.length ?? 0) > 0) {
               this.resultList.push(...rows);
               this.listHidden = false;
             }
+            this.dataVersion++;
           });
           if ((page.rows?.length ?? 0) === 0) ToastUtil.show('查询结果为空');
         } catch (e) {
@@ -120,34 +118,20 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
       },
       (text) => {
         void this.dismissLoadingDialog();
-        this._loadFail();
+        this.paging.settle(ticket, false);
         ToastUtil.show(text);
       },
     );
   }
 
-  /** Pulling up the list. */
+  /** Pulling up the list: one page at a time; at the last page the list says there is no more. */
   loadMore = (): void => {
-    if (this._isLastPage()) {
-      this.setState(() => (this.listEnd = 'noMore'));
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
+    if (this.isLastPage) this.setState();
+    const ticket = this.paging.more();
+    if (ticket === null) return;
     this.listStatus = ListStatus.LOADING;
-    this._searchVehicle();
+    this._searchVehicle(ticket);
   };
-
-  _isLastPage(): boolean {
-    return this.lastPage;
-  }
-
-  _loadFail(): void {
-    this.listEnd = 'failed';
-  }
-
-  _resetRefreshStatus(): void {
-    this.listEnd = 'done';
-  }
 
   _searchHistoryVehicle = (): void => {
     void SettingService.searchHistoryVehicleList(
@@ -210,8 +194,8 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
     ).then(() => handled);
   });
 
+  /** A page closed meanwhile still toasts the answer; it opens no dialog. */
   private _onBindAnswer(map: AnswerMap): void {
-    if (!this.mounted) return;
     const r = parseOrToast(map);
     if (!r) return;
     if (r.code === 200) {
@@ -229,7 +213,7 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
       ToastUtil.show(wasBound ? '解除绑定' : '绑定成功');
       return;
     }
-    if (r.code === 525) return this._showCommitAgainDialog(r.msg);
+    if (r.code === 525 && this.mounted) return this._showCommitAgainDialog(r.msg);
     ToastUtil.show(r.msg);
   }
 
@@ -261,21 +245,25 @@ export class _BindingSurveyVehiclePageState extends BaseWidgetState<BindingSurve
     );
   }
 
+  private readonly _renderRow = (i: number): ReactNode => {
+    const v = this.resultList[i];
+    return v ? this._itemBuilder(v, i) : null;
+  };
+
+  private readonly _rowKey = (i: number): string => `${i}-${this.resultList[i]?.licenseNo ?? ''}`;
+
   _refreshView(): ReactNode {
     if (this.listHidden) return <div style={{ flex: 1 }} />;
     return (
-      <div
-        style={{ flex: 1, overflowY: 'auto' }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) this.loadMore();
-        }}
-      >
-        {this.resultList.map((v, i) => this._itemBuilder(v, i))}
-        <div role="button" tabIndex={0} onClick={this.loadMore} style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>
-          {this.listEnd === 'noMore' ? '已滑动到最后一页' : '上拉加载'}
-        </div>
-      </div>
+      <PullUpList
+        controller={this.refreshController}
+        itemCount={this.resultList.length}
+        itemKey={this._rowKey}
+        renderItem={this._renderRow}
+        estimatedItemHeight={48}
+        onLoading={this.loadMore}
+        dataVersion={this.dataVersion}
+      />
     );
   }
 

@@ -32,14 +32,44 @@ describe('survey-vehicle binding', () => {
     await bed.settle();
     expect(bed.bodies(SEARCH)).toEqual([{ companyCode: '1101', licenseNo: '', pageNo: 1, pageSize: '10' }]);
     expect(s.resultList.map((v) => v.licenseNo).slice(0, 3)).toEqual([NO_VEHICLE, '京A12345', '京A23456']);
-    expect([s.resultList.length, s.pageNo, s.lastPage, s.listHidden]).toEqual([11, 2, false, false]);
+    expect([s.resultList.length, s.pageNo, s.isLastPage, s.listHidden]).toEqual([11, 2, false, false]);
     s.loadMore();
     await bed.settle();
-    expect([s.resultList.length, s.pageNo, s.lastPage, s.listStatus]).toEqual([15, 3, true, 1]);
+    expect([s.resultList.length, s.pageNo, s.isLastPage, s.listStatus]).toEqual([15, 3, true, 1]);
     s.loadMore();
     await bed.settle();
     expect(bed.requests(SEARCH)).toHaveLength(2);
     expect(bed.toasts.current).toBe('已滑动到最后一页');
+  });
+
+  it('two pull-ups before the answer ask page 2 once; the rows stay distinct and the end is reached', async () => {
+    const s = await openVehicle('8000002', new BindingSurveyVehiclePage(false));
+    s.search();
+    await bed.settle();
+    s.loadMore();
+    s.loadMore();
+    await bed.settle();
+    expect(bed.bodies(SEARCH).map((b) => b.pageNo)).toEqual([1, 2]);
+    const plates = s.resultList.map((v) => v.licenseNo);
+    expect([plates.length, new Set(plates).size, s.isLastPage]).toEqual([15, 15, true]);
+  });
+
+  it('a failed search keeps the rows and the page: a pull-up goes on with the next page', async () => {
+    const s = await openVehicle('8000002', new BindingSurveyVehiclePage(false));
+    s.search();
+    await bed.settle();
+    const shown = s.resultList.map((v) => v.licenseNo);
+    const { backend } = bed.h;
+    const original = backend.handle.bind(backend);
+    backend.handle = async (req) => (req.url.startsWith(SEARCH) ? { status: 503, headers: {}, body: new TextEncoder().encode('down') } : original(req));
+    s.search();
+    await bed.settle();
+    expect([s.resultList.map((v) => v.licenseNo), s.pageNo]).toEqual([shown, 2]);
+    backend.handle = original;
+    s.loadMore();
+    await bed.settle();
+    expect(bed.bodies(SEARCH).at(-1)!.pageNo).toBe(2);
+    expect(s.resultList).toHaveLength(15);
   });
 
   it('a search without hits: "查询结果为空", only the no-vehicle entry, still hidden', async () => {

@@ -69,7 +69,8 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
     if (!this.paging.isCurrent(ticket)) return false;
     void this.dismissLoadingDialog();
     this.paging.settle(ticket, ok);
-    return this.mounted;
+    // a page already left still reads the answer for its toasts; it draws nothing
+    return true;
   }
 
   private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
@@ -81,10 +82,16 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
     try {
       const data = res.data as AnswerMap;
       const list = NonCarInjuryDTO.fromJsonList(data.list as unknown[] | null | undefined) ?? [];
-      if (list.length === 0) return ToastUtil.show('未查询到人伤信息');
+      // a first page replaces the rows once read, an empty one too
+      const first = this.pageNo === 1;
+      if (list.length === 0) {
+        if (first) this.setState(() => this._clear());
+        return ToastUtil.show('未查询到人伤信息');
+      }
       const total = data.total;
       this.paging.advance(typeof total === 'number' ? Math.ceil(total / 10) < this.pageNo + 1 : null);
       this.setState(() => {
+        if (first) this._clear();
         this.persons.push(...list.filter((p): p is NonCarInjuryDTO => p !== null));
         this.dataVersion++;
       });
@@ -96,13 +103,14 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
   search = (): void => {
     unfocus();
     const ticket = this.paging.first();
-    this.setState(() => {
-      this.persons = [];
-      this.dataVersion++;
-    });
     void this.showLoadingDialog();
     this._requestInjury(ticket);
   };
+
+  private _clear(): void {
+    this.persons = [];
+    this.dataVersion++;
+  }
 
   onLoading = (): void => {
     const ticket = this.paging.more();

@@ -45,12 +45,13 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
     void this.request(
       this.conditions,
       (map) => {
-        if (!this.paging.settle(ticket, true) || !this.mounted) return;
+        // a page already left still reads the answer for its toasts; it draws nothing
+        if (!this.paging.settle(ticket, true)) return;
         void this.dismissLoadingDialog();
         this._onPage(map);
       },
       (text) => {
-        if (!this.paging.settle(ticket, false) || !this.mounted) return;
+        if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
         this.setState();
         ToastUtil.show(text);

@@ -52,7 +52,7 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
       (map) => this._pareData(map, ticket),
       (text) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, false) || !this.mounted) return;
+        if (!this.paging.settle(ticket, false)) return;
         ToastUtil.show(text);
       },
     );
@@ -60,7 +60,8 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
 
   private _pareData(map: AnswerMap, ticket: PageTicket): void {
     void this.dismissLoadingDialog();
-    if (!this.paging.settle(ticket, true) || !this.mounted) return;
+    // a page already left still reads the answer for its toasts; it draws nothing
+    if (!this.paging.settle(ticket, true)) return;
     let res: Response;
     let page: OutResultDTO | null = null;
     try {
@@ -70,9 +71,12 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
       return ToastUtil.show(errorText(e));
     }
     if (res.code !== 200) return ToastUtil.show(res.message);
+    // a first page replaces the rows once read, an empty one too
+    if (this.page === 1) this.list = [];
     this.paging.advance(page?.last === true);
     const rows = (page?.content ?? []).filter((r): r is OutTaskPlatDTO => r !== null);
     if (rows.length === 0) {
+      this.dataVersion++;
       ToastUtil.show('未查询到');
       return this.setState();
     }
@@ -81,13 +85,9 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
     this.setState();
   }
 
+  /** A first page; the rows shown stay until its answer replaces them. */
   private _restart(): PageTicket {
-    const ticket = this.paging.first();
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
-    return ticket;
+    return this.paging.first();
   }
 
   onSearch = (): void => {

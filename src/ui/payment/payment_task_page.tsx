@@ -83,7 +83,8 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
   private _settled(ticket: PageTicket, ok: boolean): boolean {
     const current = this.paging.settle(ticket, ok);
     void this.dismissLoadingDialog();
-    return current && this.mounted;
+    // a page already left still reads the answer for its toasts; it draws nothing
+    return current;
   }
 
   private async _onAnswer(map: AnswerMap, ticket: PageTicket): Promise<void> {
@@ -92,7 +93,7 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
     this._answeredFirst = true;
     // the answer is read once the overlay has gone
     await delay(STEP_DELAY_MS);
-    if (!this.paging.shown(ticket) || !this.mounted) return;
+    if (!this.paging.shown(ticket)) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -103,10 +104,16 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
       this.paging.advance(null);
       return ToastUtil.show(errorText(e));
     }
+    // a first page replaces the rows once read, an empty one too
+    if (this.pageNo === 1) this.list = [];
     // an answer without the flag is not the last page
     this.paging.advance(page?.isLastPage === true);
     const rows = (page?.list ?? []).filter((r): r is PayClaimDTO => r !== null);
-    if (rows.length === 0) return ToastUtil.show('未查询到');
+    if (rows.length === 0) {
+      this.dataVersion++;
+      this.setState();
+      return ToastUtil.show('未查询到');
+    }
     this.list.push(...rows);
     this.dataVersion++;
     this.setState();
@@ -122,10 +129,6 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
 
   refresh = (): void => {
     const ticket = this.paging.first();
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
     void this.showLoadingDialog();
     this._requestList(ticket);
   };

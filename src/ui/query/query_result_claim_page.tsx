@@ -84,13 +84,14 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
       (map) => {
         onAnswer?.();
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, true) || !this.mounted) return;
+        // a page already left still reads the answer for its toasts; it draws nothing
+        if (!this.paging.settle(ticket, true)) return;
         this._pareData(map);
       },
       (text) => {
         onAnswer?.();
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, false) || !this.mounted) return;
+        if (!this.paging.settle(ticket, false)) return;
         ToastUtil.show(text);
       },
     );
@@ -106,6 +107,8 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
     } catch (e) {
       return ToastUtil.show(e instanceof Error ? e.message : String(e));
     }
+    // a first page replaces the rows once read, an empty one too
+    if (this.pageNo === 1) this.list = [];
     if (this.special) this.paging.advance(typeof page.total === 'number' ? this.pageNo + 1 > Math.ceil(page.total / 10) : null);
     else this.paging.advance(page.isLastPage === true);
     const rows = page.list ?? [];
@@ -127,11 +130,8 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
   };
 
   onRefresh = (): void => {
+    // the rows stay until page 1 is in: a failed reload leaves them
     const ticket = this.paging.first();
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
     void this.showLoadingDialog();
     // a refresh replaces whatever page was still on its way
     this._requestData(ticket);

@@ -80,7 +80,7 @@ export class _RecycleTaskPageState extends PagedPageState<RecycleTaskPage> {
   private _settled(ticket: PageTicket, ok: boolean): boolean {
     if (!this.paging.isCurrent(ticket)) return false;
     void this.dismissLoadingDialog();
-    if (!this.mounted) return false;
+    // a page already left still reads the answer for its toasts; it draws nothing
     this.paging.settle(ticket, ok);
     return true;
   }
@@ -99,11 +99,13 @@ export class _RecycleTaskPageState extends PagedPageState<RecycleTaskPage> {
       return ToastUtil.show(errorText(e));
     }
     const total = answer?.totalPage;
+    // a first page replaces the rows once read, an empty one too
+    if (this.pageNo === 1) this.list = [];
     this.paging.advance(total === null || total === undefined ? null : total < this.pageNo + 1);
     const rows = (answer?.taskList ?? []).filter((t): t is RecycleTask => t !== null);
     if (rows.length === 0) {
       ToastUtil.show('未查询到回收任务');
-      return this.setState();
+      return this.setState(() => this.dataVersion++);
     }
     this.setState(() => {
       this.list.push(...rows);
@@ -119,11 +121,8 @@ export class _RecycleTaskPageState extends PagedPageState<RecycleTaskPage> {
   };
 
   _refresh = (): void => {
+    // the rows stay until page 1 is in: a failed reload leaves them
     const ticket = this.paging.first();
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
     void this.showLoadingDialog();
     this._requestRecycleTask(ticket);
   };

@@ -1,6 +1,8 @@
-import type { ReactNode, UIEvent } from 'react';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import type { ReactNode } from 'react';
+import { BaseWidget } from '../../base/base_widget';
+import { PagedPageState } from '../../base/paged_page_state';
+import type { PageTicket } from '../../base/widget/paged_list_state';
+import { RefreshList } from '../../base/widget/refresh_list';
 import { BaseDialog } from '../../base/base_dialog';
 import { reportCrash } from '../../base/crash_hook';
 import { TextEditingController } from '../../base/text_editing_controller';
@@ -25,27 +27,33 @@ export class ResetPasswordPage extends BaseWidget {
   }
 }
 
-export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> {
+export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
   override tag = 'ResetPasswordPage';
   readonly searchController = new TextEditingController();
   list: XkInfoDTO[] = [];
   lastAction: ListAction | undefined;
-  page = 1;
-  isLastPage = false;
   orgCode: string | undefined;
-  refreshIndicator: IndicatorState = 'idle';
-  loadIndicator: IndicatorState = 'idle';
-  /** the footer's "no more data" mark */
-  noMoreData = false;
-  private _pullDone: (() => void) | undefined;
+  /** bumped whenever the shown rows change */
+  dataVersion = 0;
+
+  /** the page counter: the page the next search asks for */
+  get page(): number {
+    return this.pageNo;
+  }
+  get refreshIndicator(): IndicatorState {
+    return ({ idle: 'idle', refreshing: 'running', refreshed: 'completed', refreshFailed: 'failed' } as const)[this.refreshController.refreshStatus];
+  }
+  get loadIndicator(): IndicatorState {
+    return ({ idle: 'idle', loading: 'running', loaded: 'completed', noMore: 'completed', loadFailed: 'failed' } as const)[this.refreshController.loadStatus];
+  }
 
   override initState(): void {
     super.initState();
     this.orgCode = UtilManager.share.getString('orgCode');
-    void this._search();
+    void this.getUserInfo(this.paging.first());
   }
 
-  async getUserInfo(): Promise<void> {
+  async getUserInfo(ticket: PageTicket): Promise<void> {
     const request = SearchXKInfoDTO.create({
       userInfo: this.searchController.text,
       organizationCode: this.orgCode ?? null,
@@ -59,7 +67,7 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
       request,
       (map) => {
         void this.dismissLoadingDialog();
-        this._completeIndicator('completed');
+        if (!this.paging.settle(ticket, true)) return;
         try {
           this._onAnswer(map);
         } catch (e) {
@@ -68,24 +76,12 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
       },
       (text) => {
         void this.dismissLoadingDialog();
-        this._completeIndicator('failed');
+        this.paging.settle(ticket, false);
         ToastUtil.show(text);
       },
     );
-  }
-
-  /** A search or a further page, one at a time: a start while one waits sends nothing. */
-  private readonly _search = this.sendOnce(() => this.getUserInfo());
-
-  private _completeIndicator(how: 'completed' | 'failed'): void {
-    if (this.lastAction === 'REFRESH') {
-      this.refreshIndicator = how;
-      if (how === 'completed') this.noMoreData = false;
-    } else if (this.lastAction === 'LOADING') {
-      this.loadIndicator = how;
-    }
-    this._pullDone?.();
-    this._pullDone = undefined;
+    // an expired login answers neither callback: the pull ends all the same, the rows stay
+    if (this.paging.isCurrent(ticket) && this.paging.pending) this.paging.settle(ticket, false);
   }
 
   private _onAnswer(map: Record<string, unknown>): void {
@@ -99,51 +95,38 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
       return;
     }
     const answer = XkInfoResponseDTO.fromJson(r.data);
-    if (this.page === 1) this.list = [];
-    this.isLastPage = answer.isLastPage === true;
+    const first = this.page === 1;
+    const last = answer.isLastPage === true;
     const rows = (answer.list ?? []).filter((x): x is XkInfoDTO => x !== null);
-    if (rows.length === 0) {
-      ToastUtil.show('未查询到协勘人员');
-      this.setState();
-      return;
-    }
-    this.list = [...this.list, ...rows];
-    if (!this.isLastPage) this.page += 1;
-    this.noMoreData = false;
-    this.setState();
+    // the counter moves on after rows, unless they were the last page
+    if (rows.length > 0 && !last) this.paging.advance(false);
+    else this.paging.markLast(last);
+    this.setState(() => {
+      if (first) this.list = [];
+      this.list = [...this.list, ...rows];
+      this.dataVersion++;
+    });
+    if (rows.length === 0) ToastUtil.show('未查询到协勘人员');
   }
 
   onSearch = (): void => {
-    if (this.isSending) return;
     void this.showLoadingDialog();
-    this.page = 1;
-    void this._search();
+    void this.getUserInfo(this.paging.first());
     unfocus();
   };
 
-  onRefresh = (): Promise<void> => {
-    if (this.isSending) return Promise.resolve();
+  /** Pull down: page 1, the rows kept until it is in; the refresh frame shows how it ended. */
+  onRefresh = (): void => {
     this.lastAction = 'REFRESH';
-    this.refreshIndicator = 'running';
-    this.page = 1;
-    this.setState(() => (this.list = []));
-    return new Promise<void>((resolve) => {
-      this._pullDone = resolve;
-      // an expired login answers neither callback: the indicator stops all the same
-      void this._search().then(() => this._pullDone?.());
-    });
+    void this.getUserInfo(this.paging.first({ pulled: true }));
   };
 
   onLoad = (): void => {
-    if (this.isLastPage) {
-      if (this.mounted) this.loadIndicator = 'completed';
-      ToastUtil.show('已滑动到最后一页');
-      return;
-    }
-    if (this.isSending) return;
+    if (this.isLastPage && this.mounted) this.setState();
+    const ticket = this.paging.more();
+    if (ticket === null) return;
     this.lastAction = 'LOADING';
-    this.loadIndicator = 'running';
-    void this._search();
+    void this.getUserInfo(ticket);
   };
 
   showSubmitDialog(row: XkInfoDTO): void {
@@ -181,10 +164,6 @@ export class _ResetPasswordPageState extends BaseWidgetState<ResetPasswordPage> 
 
 function ResetPasswordView({ state }: { state: _ResetPasswordPageState }) {
   const text = useControllerText(state.searchController);
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) state.onLoad();
-  };
   return (
     <div className="lpt-page-frame" style={{ background: '#FFFFFF' }}>
       {state.baseAppBar('重置密码')}
@@ -215,21 +194,29 @@ function ResetPasswordView({ state }: { state: _ResetPasswordPageState }) {
           暂无可选择协勘人员
         </div>
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto' }} onScroll={onScroll}>
-          <PullToRefresh onRefresh={state.onRefresh} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText="加载中..." completeText="刷新完成">
-            {state.list.map((row, i) => (
-              <div key={`${row.id ?? ''}-${i}`} style={{ display: 'flex', alignItems: 'center', padding: '14px 16px', borderBottom: '1px solid #EEEEEE', gap: 12 }}>
-                <span style={{ fontSize: 15, color: '#141F2B' }}>{row.userCode}</span>
-                <span style={{ fontSize: 15, color: '#5A6470', flex: 1 }}>{row.userName}</span>
-                <button type="button" aria-label={`重置${row.userCode ?? ''}的密码`} onClick={() => state.showSubmitDialog(row)} style={{ border: 0, background: 'transparent', padding: 0 }}>
-                  <img src="images/reset_password.png" width={24} height={24} alt="" draggable={false} />
-                </button>
-              </div>
-            ))}
-            <div style={{ textAlign: 'center', color: '#9AA3AE', fontSize: 13, padding: 12 }}>{state.isLastPage ? '已滑动到最后一页' : '上拉加载'}</div>
-          </PullToRefresh>
-        </div>
+        <RefreshList
+          controller={state.refreshController}
+          itemCount={state.list.length}
+          itemKey={(i) => `${state.list[i]?.id ?? ''}-${i}`}
+          renderItem={(i) => <ResetRow state={state} row={state.list[i]!} />}
+          estimatedItemHeight={53}
+          onRefresh={state.onRefresh}
+          onLoading={state.onLoad}
+          dataVersion={state.dataVersion}
+        />
       )}
+    </div>
+  );
+}
+
+function ResetRow({ state, row }: { state: _ResetPasswordPageState; row: XkInfoDTO }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '14px 16px', borderBottom: '1px solid #EEEEEE', gap: 12 }}>
+      <span style={{ fontSize: 15, color: '#141F2B' }}>{row.userCode}</span>
+      <span style={{ fontSize: 15, color: '#5A6470', flex: 1 }}>{row.userName}</span>
+      <button type="button" aria-label={`重置${row.userCode ?? ''}的密码`} onClick={() => state.showSubmitDialog(row)} style={{ border: 0, background: 'transparent', padding: 0 }}>
+        <img src="images/reset_password.png" width={24} height={24} alt="" draggable={false} />
+      </button>
     </div>
   );
 }

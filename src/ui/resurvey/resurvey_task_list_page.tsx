@@ -101,7 +101,8 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
   private _settled(ticket: PageTicket, ok: boolean): boolean {
     const current = this.paging.settle(ticket, ok);
     void this.dismissLoadingDialog();
-    return current && this.mounted;
+    // a page already left still reads the answer for its toasts; it draws nothing
+    return current;
   }
 
   private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
@@ -115,11 +116,13 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
+    // a first page replaces the rows once read, an empty one too
+    if (this.pageNo === 1) this.list = [];
     this.paging.advance(answer?.total === null || answer?.total === undefined ? null : this._isLastPage(answer.total));
     const rows = (answer?.taskList ?? []).filter((r): r is TaskList => r !== null);
     if (rows.length === 0) {
       ToastUtil.show(this.kind.emptyText);
-      return this.setState();
+      return this.setState(() => this.dataVersion++);
     }
     this.list.push(...rows);
     this.dataVersion++;
@@ -139,11 +142,8 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
 
   /** From page 1 under the overlay: "刷新", the return from an opened task, after a pick. */
   _refreshTask = (): void => {
+    // the rows stay until page 1 is in: a failed reload leaves them
     const ticket = this.paging.first();
-    this.setState(() => {
-      this.list = [];
-      this.dataVersion++;
-    });
     void this.showLoadingDialog();
     this._requestReSurveyTask(ticket);
   };

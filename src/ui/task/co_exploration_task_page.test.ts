@@ -136,13 +136,18 @@ describe('opening and the query', () => {
     expect(bed.bodies(LIST)).toHaveLength(2);
   });
 
-  it('an empty first page clears the rows with "未查询到案件"; a pull-down reloads page 1 replacing the rows', async () => {
+  it.each([
+    ['an empty list', { isLastPage: true, list: [] }],
+    ['no list', { isLastPage: true }],
+  ])('a first page with %s keeps the rows shown with "未查询到案件"; a pull-down reloads page 1 replacing the rows', async (_n, data) => {
     const s = await open();
-    s.searchController.text = '不存在的报案人';
+    const shown = s.list.map((r) => r.reportCode);
+    bed.overrides.set(LIST, { code: 200, message: '成功', data });
     s.onReload();
     await bed.settle(50);
-    expect(s.list).toEqual([]);
+    expect(s.list.map((r) => r.reportCode)).toEqual(shown);
     expect(toasts().at(-1)).toBe('未查询到案件');
+    bed.overrides.delete(LIST);
     s.searchController.text = '';
     s.onRefresh();
     await bed.settle(50);
@@ -308,6 +313,29 @@ describe('rows', () => {
     LocationManager.lc = fixAt(30, 120, { formattedAddress: '杭州市' });
     const s = await open();
     expect(s.location?.formattedAddress).toBe('杭州市');
+  });
+
+  it.each([
+    ['an arrival answer ends it as done', false, 'refreshed'],
+    ['a failed arrival ends it as failed', true, 'refreshFailed'],
+  ])('a pull-down still waiting: %s', async (_n, fails, status) => {
+    const s = await open();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const inner = bed.h.backend.handle.bind(bed.h.backend);
+    bed.h.backend.handle = async (req) => {
+      if (req.url.startsWith(LIST)) await gate;
+      if (fails && req.url.startsWith(ARRIVAL)) return { status: 502, headers: {}, body: new TextEncoder().encode('bad gateway') };
+      return inner(req);
+    };
+    s.onRefresh();
+    expect(s.refreshController.refreshStatus).toBe('refreshing');
+    await s._confirmArrivalOnSite(s.list[0]);
+    await bed.settle(50);
+    expect(s.refreshController.refreshStatus).toBe(status);
+    release();
+    await bed.settle(50);
+    expect([s.list.length, s.pageNum]).toEqual([10, 2]);
   });
 
   it('a refused arrival toasts its message; a failed one shows nothing and goes to the debug log', async () => {

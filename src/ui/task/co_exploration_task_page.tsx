@@ -153,7 +153,8 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
 
   private _onAnswer(map: AnswerMap, ticket: PageTicket, page: number): void {
     void this.dismissLoadingDialog();
-    if (!this.paging.settle(ticket, true) || !this.mounted) return;
+    // a page already closed still reads the answer for its toasts; setState draws nothing then
+    if (!this.paging.settle(ticket, true)) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -170,8 +171,8 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     this.paging.markLast(answer.isLastPage === true);
     const rows = (answer.list ?? []).filter((r): r is AssistTaskList => r !== null);
     if (rows.length === 0) {
+      // an empty page leaves the rows shown, a first page's too
       ToastUtil.show('未查询到案件');
-      if (page === 1) this._clear();
       return this.setState();
     }
     if (page === 1) this._clear();
@@ -334,13 +335,16 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
       request,
       (map) => {
         void this.dismissLoadingDialog();
+        // the list's pull gesture ends as after a list answer
+        this.paging.endPull(true);
         const res = parseOrToast(map);
         if (!res) return;
         ToastUtil.show(res.code === 200 ? '到达成功' : res.message);
       },
       (text) => {
-        // as a failed list query: the overlay closes, the text goes to the debug log only
+        // as a failed list query: the overlay closes, the pull ends as failed, the text goes to the debug log only
         void this.dismissLoadingDialog();
+        this.paging.endPull(false);
         logDebug('到达现场请求失败: ', text);
       },
     );

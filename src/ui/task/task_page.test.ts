@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressDialog } from '../../base/progress_dialog';
 import { eventBus } from '../../util/event_bus';
-import { recordAlerts } from '../login/login_test_support';
+import { holdAnswer, recordAlerts } from '../login/login_test_support';
 import { CommitTaskRefreshEvent, RefreshSpeicalStateEvent } from './event/task_events';
 import { answer, COUNTERS, DOCS, LIST, LOSS_NAMES, REVIEW, row, taskBed, type TaskBed } from './task_test_support';
 import { resetFilter } from './view/screen_tag';
@@ -467,5 +467,25 @@ describe('review list gestures', () => {
     held.shift()!();
     await bed.settle();
     expect(s.list.length).toBeGreaterThan(0);
+  });
+});
+
+describe('an answer after the list page closed', () => {
+  it.each([
+    ['the case centre', LIST, () => answer([])],
+    ['the assist-survey list', '/api/survey/v1/task/queryAssistTaskList', () => ({ code: 200, message: '成功', data: { isLastPage: true, list: [] } })],
+  ])('%s still toasts "未查询到案件"', async (name, path, reply) => {
+    const { CoExplorationTaskPage } = await import('./co_exploration_task_page');
+    const s = name === 'the case centre' ? await bed.openTask() : await bed.open<import('./co_exploration_task_page')._CoExplorationTaskPageState>(new CoExplorationTaskPage());
+    await bed.settle(200);
+    const release = holdAnswer(bed, path, reply());
+    if ('onSearch' in s) s.onSearch();
+    else s.onReload();
+    await bed.settle();
+    s._dispose();
+    const n = bed.toasts.shown.length;
+    release();
+    await bed.settle(50);
+    expect(bed.toasts.shown.slice(n)).toEqual(['未查询到案件']);
   });
 });

@@ -170,7 +170,8 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     this._startPending = false;
     void this.dismissLoadingDialog();
     // the review list's gesture ends with its first answer; its rows show after the loss names
-    return (rowsLater ? this.paging.answered(gen, { endPull: true }) : this.paging.settle(gen, true)) && this.mounted;
+    // a page already closed still reads the answer for its toasts; it draws nothing
+    return rowsLater ? this.paging.answered(gen, { endPull: true }) : this.paging.settle(gen, true);
   }
 
   /**

@@ -87,14 +87,13 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
     void this.showLoadingDialog(undefined, { msg: '加载中...' });
     this.pending = AdjustService.getEvalRepairFactory(
       this.body(),
+      // a page closed meanwhile still reads the answer for its toasts; it draws nothing
       (map) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         if (!this.paging.settle(ticket, true)) return;
         this._onAnswer(map);
       },
       (text) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         if (!this.paging.settle(ticket, false)) return;
         ToastUtil.show(text);
@@ -105,13 +104,15 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
   private _onAnswer(map: AnswerMap): void {
     if (map.resultCode !== '1') return ToastUtil.show(typeof map.message === 'string' ? map.message : null);
     const raw = map.resultlist;
-    if (!Array.isArray(raw) || raw.length === 0) return ToastUtil.show('未查询到修理厂信息 data null');
-    let shops: EvalFactoryInfo[];
+    let shops: EvalFactoryInfo[] = [];
     try {
-      shops = (EvalFactoryInfo.fromJsonList(raw) ?? []).filter((s): s is EvalFactoryInfo => s !== null);
+      if (Array.isArray(raw)) shops = (EvalFactoryInfo.fromJsonList(raw) ?? []).filter((s): s is EvalFactoryInfo => s !== null);
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
+    // a first page read replaces the rows, an empty one too; a refused or unreadable one leaves them
+    if (this.page === 1) this._clear();
+    if (!Array.isArray(raw) || raw.length === 0) return ToastUtil.show('未查询到修理厂信息 data null');
     if (shops.length === 0) return ToastUtil.show('未查询到修理厂信息');
     const total = typeof map.totalrecord === 'number' ? map.totalrecord : 0;
     this.paging.advance(isLastPage(total, this.page + 1));
@@ -121,12 +122,16 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
     });
   }
 
-  /** Page 1 of the conditions into an empty list; a request still running is replaced. */
+  /** Page 1 of the conditions; a request still running is replaced, the rows stay until it is in. */
   private _restart(pulled = false): void {
-    const ticket = this.paging.first({ pulled });
-    this.list = [];
-    this.dataVersion++;
-    this._searchEvalRepairInfo(ticket);
+    this._searchEvalRepairInfo(this.paging.first({ pulled }));
+  }
+
+  private _clear(): void {
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
   }
 
   _showDictDialog(items: TypeItem[], title: string, type: 'organization' | 'RepairComCode' | 'cxcp'): void {

@@ -67,14 +67,13 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
     void this.showLoadingDialog();
     this.pending = SendBackResourceService.queryRepairTaskList(
       SendBackRepairListRequestDto.create({ ...this.request }),
+      // a page closed meanwhile still reads the answer for its toasts; it draws nothing
       (map) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         if (!this.paging.settle(ticket, true)) return;
         this._onList(map);
       },
       (text) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         if (!this.paging.settle(ticket, false)) return;
         ToastUtil.show(text);
@@ -90,7 +89,10 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
       ToastUtil.show('后台返回数据为null');
     } else if (res.code === 200) {
       try {
-        const total = appendPage(this.list, res.data as AnswerMap);
+        // a first page replaces the rows once it is read; a failed or refused one leaves them
+        const rows: PerfectInfo[] = this.page === 1 ? [] : [...this.list];
+        const total = appendPage(rows, res.data as AnswerMap);
+        this.list = rows;
         this.paging.advance(total === undefined ? null : isLastPage(total, this.page + 1));
         this.dataVersion++;
       } catch (e) {
@@ -102,10 +104,7 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
   }
 
   _reload(pulled = false): void {
-    const ticket = this.paging.first({ pulled });
-    this.list = [];
-    this.dataVersion++;
-    this._requestSendBackTaskList(ticket);
+    this._requestSendBackTaskList(this.paging.first({ pulled }));
   }
 
   onRefresh = (): void => this._reload(true);

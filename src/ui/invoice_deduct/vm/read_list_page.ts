@@ -9,7 +9,8 @@ export const LOADING = 'loading';
 
 /**
  * A refusal or an answer without a page is toasted and changes nothing; a page moves the counter
- * on, sets the last-page flag and appends its rows to `rows` ("未查询到" when it has none).
+ * on, sets the last-page flag and appends its rows to `rows` ("未查询到" when it has none). The
+ * first page replaces the rows: only now, so a failed reload leaves what was shown.
  */
 export function readListPage<T, P extends { list: (T | null)[] | null; isLastPage: boolean | null }>(
   paging: PagedListState,
@@ -35,6 +36,7 @@ export function readListPage<T, P extends { list: (T | null)[] | null; isLastPag
     return null;
   }
   const got = page.list ?? [];
+  if (paging.pageNo === 1) rows.length = 0;
   paging.advance(page.isLastPage === true);
   rows.push(...got);
   if (got.length === 0) ToastUtil.show('未查询到');

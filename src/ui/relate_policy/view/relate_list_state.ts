@@ -19,36 +19,34 @@ export abstract class RelateListState<W extends BaseWidget, T> extends PagedPage
   /** Asks for page `pageNo` under `ticket`. */
   protected abstract requestPage(ticket: PageTicket): void;
 
-  /** Page 1 into an empty list (a search, "刷新", a pull-down when `pulled`); it replaces a request still running. */
+  /**
+   * Page 1 (a search, "刷新", a pull-down when `pulled`); it replaces a request still running. The
+   * rows shown stay until its answer replaces them.
+   */
   protected fromFirst(pulled = false): void {
-    const ticket = this.paging.first({ pulled });
-    this.dataList = [];
-    this.dataVersion++;
-    this.requestPage(ticket);
+    this.requestPage(this.paging.first({ pulled }));
   }
 
-  /** Sends one page request under the overlay saying `msg`; a closed page takes no answer. */
+  /** Sends one page request under the overlay saying `msg`; a closed page still reads the answer (its toasts) and draws nothing. */
   protected sendPage(ticket: PageTicket, msg: string, call: (onAnswer: (map: AnswerMap) => void, onError: (text: string) => void) => void, read: (map: AnswerMap) => void): void {
     void this.showLoadingDialog(this.context, { msg });
     call(
       (map) => {
         if (!this.paging.settle(ticket, true)) return;
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         read(map);
         this.setState();
       },
       (text) => {
         if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         this.setState();
         ToastUtil.show(text);
       },
     );
   }
 
-  /** Appends the rows of an accepted page; the page read, or null for a refusal or an unreadable one. */
+  /** Appends the rows of an accepted page (page 1 replaces them); the page read, or null for a refusal or an unreadable one. */
   protected readPage<P extends RelatePage<T>>(map: AnswerMap, fromJson: (data: Record<string, unknown>) => P): P | null {
     const res = parseAnswer(map);
     if (!res) return null;
@@ -62,6 +60,10 @@ export abstract class RelateListState<W extends BaseWidget, T> extends PagedPage
     } catch (e) {
       ToastUtil.show(errorText(e));
       return null;
+    }
+    if (this.pageNo === 1) {
+      this.dataList = [];
+      this.dataVersion++;
     }
     this.paging.advance(page.isLastPage === true);
     const rows = (page.list ?? []).filter((r): r is T => r !== null);
