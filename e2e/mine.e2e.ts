@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appTest, type AppSession } from './harness';
+import { appTest, settled, type AppSession } from './harness';
 import { mineOf, today } from '../dev/backend/routes/mine';
 import { png } from '../scripts/draw_util.mjs';
 
@@ -8,7 +8,7 @@ const picture = (): Buffer => png(64, 64, () => [0x80, 0x80, 0x80, 1]);
 const top = (page: Page): Locator => page.locator('.lpt-page-slot').last();
 
 /** The password road of 8000002 (a password-only user) up to the main page. */
-async function logIn(s: AppSession): Promise<Page> {
+async function logIn(s: AppSession, { dismissReminders = true } = {}): Promise<Page> {
   const page = s.page;
   await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
   await s.context.setGeolocation({ latitude: 39.908722, longitude: 116.397499, accuracy: 10 });
@@ -42,6 +42,7 @@ async function logIn(s: AppSession): Promise<Page> {
     await s.screenshot('mine-0-login-failed', { settle: false });
     throw e;
   }
+  if (!dismissReminders) return page;
   // 8000002 has neither punched nor bound a vehicle, and one task is overdue: the main page's reminders
   const dialog = page.locator('.lpt-dialog');
   await dialog.filter({ hasText: '上下班打卡提醒' }).getByRole('button', { name: '取消' }).click({ timeout: 10000 });
@@ -50,6 +51,42 @@ async function logIn(s: AppSession): Promise<Page> {
   await expect.poll(() => dialog.count()).toBe(0);
   return page;
 }
+
+/** Whether a tap at the centre of `target` would land on it (nothing drawn above it there). */
+async function takesTapAtCentre(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  const handle = await target.elementHandle();
+  return page.evaluate(
+    ([x, y, el]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit));
+    },
+    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
+  );
+}
+
+describe('main page reminders', () => {
+  appTest('8000002: 确认 on the clock reminder opens 打卡 above the overdue notice; back shows the notice again, and its 确认 closes it', async (s) => {
+    const page = await logIn(s, { dismissReminders: false });
+    const dialog = page.locator('.lpt-dialog');
+    const overdue = dialog.filter({ hasText: '您有1个任务已超时' });
+    await overdue.waitFor({ state: 'attached', timeout: 10000 });
+    await dialog.filter({ hasText: '上下班打卡提醒' }).getByRole('button', { name: '确认' }).click({ timeout: 10000 });
+    const punch = top(page);
+    await punch.getByText('上班打卡').waitFor({ timeout: 10000 });
+    await settled(page);
+    // the clock page covers the notice: its own button takes the tap, the notice's does not
+    expect(await takesTapAtCentre(page, punch.getByText('上班打卡'))).toBe(true);
+    expect(await takesTapAtCentre(page, overdue.getByRole('button', { name: '确认' }))).toBe(false);
+    await page.evaluate(() => window.__lptBack?.());
+    await settled(page);
+    await expect.poll(() => takesTapAtCentre(page, overdue.getByRole('button', { name: '确认' }))).toBe(true);
+    await overdue.getByRole('button', { name: '确认' }).click();
+    await overdue.waitFor({ state: 'detached' });
+    expect(await page.locator('.lpt-workbench').isVisible()).toBe(true);
+  });
+});
 
 describe('mine tab', () => {
   appTest('8000002: clock-in asks for a vehicle, binds one, clocks in; settings clear, refresh, upgrade; logout', async (s) => {

@@ -174,11 +174,24 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * Opens the page of a table's entry, checked against the page's arguments by the compiler.
    * `fromOutside`: the user asked for it outside this page (a tapped notification), so it opens
    * over whatever is shown, even while this page is covered.
+   * `askedByTap`: the user's own tap on this page asked for it, and it opens once a check or a wait
+   * has passed: it opens even while this page is covered or its tab hidden, unless the page is gone.
    */
-  async pushTarget<T = unknown>(target: PageTarget, options: { fromOutside?: boolean } = {}): Promise<T | undefined> {
+  async pushTarget<T = unknown>(target: PageTarget, options: { fromOutside?: boolean; askedByTap?: boolean } = {}): Promise<T | undefined> {
     const page = await this._holdWhile(resolveTarget(target));
     if (!this.mounted) return undefined;
     if (options.fromOutside === true && this._navigator) return this._navigator.pushPage<T>(page);
+    if (options.askedByTap === true) {
+      const context = this.context;
+      const route = new PageRoute<T>(page);
+      route.opener = {
+        tag: this.tag,
+        get mayOpen() {
+          return context.mounted;
+        },
+      };
+      return context.navigator.push(route);
+    }
     return this.pushView<T>(page);
   }
 

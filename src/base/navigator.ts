@@ -26,6 +26,13 @@ export const PAGE_TRANSITION_MS = 300;
  */
 export const OPENING_HOLD_LIMIT_MS = 3000;
 
+/**
+ * A page held while what it opens loads takes no taps at once (the view asks `takesTapsOn`), but
+ * its shield is drawn only once the opening has lasted this long: a chunk loaded ahead costs the
+ * push no redraws of its own.
+ */
+export const OPENING_SHIELD_AFTER_MS = 50;
+
 export type RoutePredicate = (route: Route<unknown>) => boolean;
 
 export class AppNavigator {
@@ -86,10 +93,13 @@ export class AppNavigator {
    */
   whileOpening<T>(opening: Promise<T>, from: Route<unknown> | undefined = this._topPage): Promise<T> {
     const release = this._hold([from]);
-    this._changed();
+    const heldAt = this._version;
+    const shield = setTimeout(() => this._changed(), OPENING_SHIELD_AFTER_MS);
     const letGo = () => {
+      clearTimeout(shield);
       clearTimeout(limit);
-      if (release()) this._changed();
+      // redrawn only when something was drawn meanwhile (the shield with it)
+      if (release() && this._version !== heldAt) this._changed();
     };
     const limit = setTimeout(() => {
       debugLog('页面打开未完成，已超时，恢复点击');

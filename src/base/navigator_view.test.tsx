@@ -7,6 +7,7 @@ import { NavigatorView } from './navigator_view';
 import { BaseWidget, BaseWidgetState } from './base_widget';
 import { setCrashHandler } from './crash_hook';
 import { setDebugSink } from './debug_log';
+import { PopupRoute } from './route';
 
 class TextPage extends BaseWidget {
   constructor(readonly text: string, readonly broken = false) {
@@ -85,5 +86,27 @@ describe('NavigatorView', () => {
     const second = getByText('第二页').closest('.lpt-page-slot') as HTMLElement & { inert?: boolean };
     expect(second.classList.contains('lpt-offstage')).toBe(false);
     expect(second.inert).toBe(false);
+  });
+
+  it('a page opened while a dialog of the page below is open is drawn above that dialog; the dialog comes back on top when the page closes', () => {
+    vi.useFakeTimers();
+    const nav = new AppNavigator(300);
+    void nav.pushPage(new TextPage('工作台'));
+    render(<NavigatorView navigator={nav} />);
+    const layer = () => document.querySelector('.lpt-popup-layer')!;
+    /** what paints later among the navigator's children: a raised popup (its own z-index) above every page */
+    const paintsAbovePages = () => !layer().classList.contains('lpt-popup-covered');
+    act(() => void nav.push(new PopupRoute('dialog', () => <p>提示</p>)));
+    expect(paintsAbovePages()).toBe(true);
+    act(() => void nav.pushPage(new TextPage('打卡')));
+    // the dialog is confined to its own layer, which lies before the new page's slot
+    expect(paintsAbovePages()).toBe(false);
+    const order = [...document.querySelector('.lpt-navigator')!.children].map((el) => el.textContent);
+    expect(order.indexOf('提示')).toBeLessThan(order.indexOf('打卡'));
+    act(() => {
+      nav.pop();
+      vi.advanceTimersByTime(300);
+    });
+    expect(paintsAbovePages()).toBe(true);
   });
 });

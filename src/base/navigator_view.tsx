@@ -3,6 +3,8 @@
  * their state), each inside its own error boundary, then the popup routes above.
  * A page in a push or pop under way lies under a shield that takes its taps; the taps that come
  * before the shield is drawn (two in one turn) are stopped on their way down.
+ * Popups lie above the pages in the order they were opened (each in its own layer); once a page is
+ * opened above one (from another dialog, say), that page covers it until it closes.
  */
 import { Component, Fragment, memo, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { AppNavigator } from './navigator';
@@ -39,7 +41,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     <div ref={root} className="lpt-navigator">
       {routes.map((r) => (
         <Fragment key={r.id}>
-          <RouteView route={r} />
+          {r instanceof PopupRoute ? (
+            <div className={navigator.isCovered(r) ? 'lpt-popup-layer lpt-popup-covered' : 'lpt-popup-layer'}>
+              <RouteView route={r} />
+            </div>
+          ) : (
+            <RouteView route={r} />
+          )}
           {r instanceof PageRoute && !navigator.takesTaps(r) && <div className="lpt-tap-shield" data-route-id={r.id} />}
         </Fragment>
       ))}

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppNavigator, OPENING_HOLD_LIMIT_MS } from './navigator';
+import { AppNavigator, OPENING_HOLD_LIMIT_MS, OPENING_SHIELD_AFTER_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { BaseWidget, BaseWidgetState } from './base_widget';
 import { PageRoute, PopupRoute } from './route';
@@ -134,6 +134,7 @@ describe('one tap, one page', () => {
     void nav.pushPage(page('打开', (s) => void s.context.navigator.whileOpening(new Promise((_, no) => (fail = no)), s.route).catch(() => undefined)));
     render(<NavigatorView navigator={nav} />);
     tap('打开');
+    later(OPENING_SHIELD_AFTER_MS);
     expect(document.querySelectorAll('.lpt-tap-shield')).toHaveLength(1);
     await act(async () => fail(new Error('chunk')));
     expect(document.querySelectorAll('.lpt-tap-shield')).toHaveLength(0);

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { closeAllConnectionsForTests } from '@/db/app_database';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { resolveNamedPage } from '@/base/base_widget';
 import { EdocNoticeListPage, insuredCertified, NOT_CERTIFIED, type _EdocNoticeListPageState } from './edoc_notice_list_page';
 
 const MAIN = 'RDAA202611000000001';
@@ -54,6 +55,26 @@ describe('push centre', () => {
       ['EdocNoticvEvaruIndemnityPage', [MAIN, '']],
     ]);
     expect(bed.requests(QUERY)).toHaveLength(2);
+  });
+
+  it('each passed check opens its page over the one opened first; a check whose centre was left opens nothing', async () => {
+    const s = await bed.open<_EdocNoticeListPageState>(new EdocNoticeListPage(MAIN));
+    const claimPages = () => bed.pages().filter((p) => p.constructor.name === 'EdocNoticvEvaruIndemnityPage').length;
+    // the notice page's chunk is loaded ahead: the checks' own timing is what counts here
+    await resolveNamedPage('EdocNoticvEvaruIndemnityPage', [MAIN, '']);
+    s._tap(5);
+    await bed.settle(50);
+    s._tap(5);
+    await bed.settle(1500);
+    expect(claimPages()).toBe(2);
+    // a third check whose answer comes after the centre was closed
+    bed.nav.removeRoute(bed.nav.topRoute!);
+    bed.nav.removeRoute(bed.nav.topRoute!);
+    await bed.settle(400);
+    s._tap(5);
+    bed.nav.removeRoute(s.route!);
+    await bed.settle(1500);
+    expect(claimPages()).toBe(0);
   });
 
   it.each([

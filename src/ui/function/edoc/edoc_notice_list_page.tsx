@@ -56,8 +56,8 @@ export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage
     return this.widget.registNo;
   }
 
-  _open(target: PageTarget): void {
-    void this.pushTarget(target);
+  _open(target: PageTarget, options: { askedByTap?: boolean } = {}): void {
+    void this.pushTarget(target, options);
   }
 
   _tap(i: number): void {
@@ -88,7 +88,8 @@ export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage
     ).catch(() => undefined);
     if (!pass) return;
     await delay(1000);
-    if (this.mounted) this._open({ name: 'EdocNoticvEvaruIndemnityPage', args: [this.registNo, ''] });
+    // each passed check opens its own page, also over the one a former check opened
+    this._open({ name: 'EdocNoticvEvaruIndemnityPage', args: [this.registNo, ''] }, { askedByTap: true });
   }
 
   override build(): ReactNode {
