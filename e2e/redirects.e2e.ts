@@ -91,7 +91,7 @@ describe('redirects in the browser', () => {
           ['get', 302],
         ] as const) {
           const r = (await run(s, kind, away(status))) as Outcome;
-          expect(r).toEqual({ ok: 0, err: ['网络异常:Network Error'] });
+          expect(r).toEqual({ ok: 0, err: ['网络异常'] });
         }
         expect(await run(s, 'download', `${s.baseUrl}/api/core${away(302)}`)).toBe(false);
         // fetch refused each redirect: nothing, not even a preflight, reached the other server
@@ -99,7 +99,7 @@ describe('redirects in the browser', () => {
 
         // a form with the token goes by fetch as well: XHR would follow with the token on board
         const up = (await run(s, 'upload', away(307))) as Outcome;
-        expect(up).toEqual({ ok: 0, err: ['Network Error'] });
+        expect(up).toEqual({ ok: 0, err: ['网络异常'] });
         expect(other.reached).toEqual([]);
         // the same form without a redirect still arrives
         expect(await run(s, 'upload', '/scenario/upload')).toEqual({ ok: 1, err: [] });

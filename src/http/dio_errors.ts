@@ -40,16 +40,29 @@ export function failureCategory(e: unknown): string {
   return '请求出错';
 }
 
-/** The failure's own text, cut before its first "http" so that no address reaches the user. */
-export function failureText(e: unknown): string {
+const CHINESE = /[\u4e00-\u9fa5]/;
+
+/**
+ * The failure's own text, cut before its first "http" so that no address reaches the user; none
+ * for a transport failure that carries only the transport's English ("Network Error", "timeout of
+ * 30ms"), which says nothing to the user that its category does not.
+ */
+function ownText(e: unknown): string | undefined {
   const text = e instanceof Error ? e.message : String(e);
   const at = text.indexOf('http');
-  return at < 0 ? text : text.slice(0, at);
+  const cut = at < 0 ? text : text.slice(0, at);
+  return isTransportFailure(e) && !CHINESE.test(cut) ? undefined : cut;
 }
 
-/** category + ":" + the failure's own text */
+/** The failure's own text (see ownText), or its category where it has none worth showing. */
+export function failureText(e: unknown): string {
+  return ownText(e) ?? failureCategory(e);
+}
+
+/** category + ":" + the failure's own text; the category alone where the failure has none worth showing */
 export function errorTextOf(e: unknown): string {
-  return `${failureCategory(e)}:${failureText(e)}`;
+  const own = ownText(e);
+  return own === undefined ? failureCategory(e) : `${failureCategory(e)}:${own}`;
 }
 
 /** True for failures of the transport itself (no answer arrived). */

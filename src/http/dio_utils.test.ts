@@ -4,7 +4,8 @@ import { eventBus, TokenEvent } from '../util/event_bus';
 import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
 import { UtilManager } from '../util/common/util_manager';
 import { DioUtils, fillPlaceholders } from './dio_utils';
-import { errorTextOf, failureCategory, TransportTimeout } from './dio_errors';
+import { AxiosError } from 'axios';
+import { errorTextOf, failureCategory, failureText, TransportTimeout } from './dio_errors';
 import { FormatError } from './errors';
 import { UrlSurvey } from './url_survey';
 import { call, startHarness, type Harness, type Mode } from './testing/http_harness';
@@ -32,6 +33,15 @@ describe('fillPlaceholders and failure categories', () => {
     [new SyntaxError('x'), '返回数据格式出错'],
     [new TypeError('x'), '请求出错'],
   ])('%s is %s', (e, cat) => expect(failureCategory(e)).toBe(cat));
+
+  it.each([
+    ['the browser’s lost connection', new AxiosError('Network Error', 'ERR_NETWORK'), '网络异常'],
+    ['a refused connection', Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:1'), { code: 'ECONNREFUSED' }), '网络异常'],
+    ['a receive time-out', new TransportTimeout('receive', 'receive timeout of 30ms'), '接收超时'],
+    ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED'), '请求被取消'],
+  ])('%s is told in Chinese alone, never in the library’s English', (_, e, text) => {
+    expect([errorTextOf(e), failureText(e)]).toEqual([text, text]);
+  });
 
   it('cuts the failure text before its first "http"', () => {
     expect(errorTextOf(new Error('Network Error at http://h/x'))).toBe('请求出错:Network Error at ');
@@ -148,12 +158,12 @@ describe.each<Mode>(['in-process', 'loopback'])('DioUtils against the simulated 
   it('reports an unreachable host and a receive time-out with their categories', async () => {
     const unreachable = await call((s, er) => dio().post('http://127.0.0.1:1/api/core/x', { onSuccess: s, onError: er }));
     expect(unreachable.err).toHaveLength(1);
-    expect(unreachable.err[0]).toMatch(/^网络异常:/);
+    expect(unreachable.err).toEqual(['网络异常']);
     h.configure({ timeouts: { connectMs: 5000, receiveMs: 30 } });
     const slow = await call((s, er) => dio().get('/scenario/slow', { params: { ms: 1500 }, onSuccess: s, onError: er }));
     expect(slow.ok).toEqual([]);
     expect(slow.err).toHaveLength(1);
-    expect(slow.err[0]).toMatch(/^接收超时:/);
+    expect(slow.err).toEqual(['接收超时']);
   });
 
   it('calls exactly one callback for any other answer (generated bodies and statuses)', async () => {

@@ -607,9 +607,8 @@ export class DioUtils {
       }
       return decoded;
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
       ToastUtil.show(`请求出错：${failureText(e)}`);
-      return { code: '-1', message: text };
+      return { code: '-1', message: failureText(e) };
     }
   }
 }

@@ -192,7 +192,7 @@ describe('DioUtils on a device: transfers through the file-transfer plugin', () 
       [
         'a broken connection',
         { fail: 'Connection reset' },
-        { ok: 0, err: /^Connection reset$/, token: 0, toast: true },
+        { ok: 0, err: /^网络异常$/, token: 0, toast: true },
       ],
     ])('%s goes through the common answer handling', async (_, script, want) => {
       plugin.state.next.push(script);

@@ -32,6 +32,7 @@ import { delay } from '../../util/delay';
 import { IDCardUtil } from '../../util/id_card_util';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
+import { decimalTextOrEmpty } from '../../util/decimal_text';
 import { TextUtils } from '../../util/text_utils';
 import { PolicyAndCarInfoResponse } from '../report/bean/policy_and_car_info';
 import { PolicyUtil } from '../report/policy_util';
@@ -124,7 +125,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     const records = this._requestOcrRecordInfo('1').then(() => this._requestOcrRecordInfo('2'));
     const dicts = this._initDictInfo();
     this.fillFields(p);
-    this.amountController.text = p.sumPaid === null || p.sumPaid === undefined ? '' : String(p.sumPaid);
+    this.amountController.text = decimalTextOrEmpty(p.sumPaid);
     this.dateController.text = p.uniqueCreditEndDate ?? '';
     const first = this.policies[0];
     if (TextUtils.isEmpty(p.payeeType)) {

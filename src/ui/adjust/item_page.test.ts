@@ -194,6 +194,7 @@ describe('payments', () => {
     const s = await open(item, main(), true);
     const page = html(s);
     expect(page).toContain('张三');
+    expect(page).toMatch(/张三<\/span><span[^>]*>100\.0</);
     expect(page).not.toContain('+ 添加支付');
     expect(page).not.toContain('确认保存');
     expect(page).not.toContain('删除');

@@ -22,6 +22,7 @@ import { eventBus } from '../../util/event_bus';
 import { logDebug } from '../../util/log_util';
 import { SAVE_FAILED } from '../../base/item_list_pager';
 import { StaticCode } from '../../util/static_code';
+import { decimalTextOrEmpty } from '../../util/decimal_text';
 import { TextUtils } from '../../util/text_utils';
 import { ListStyleWidget } from '../common/list_style_widget';
 import { ItemRefreshEvent } from './event/item_refresh_event';
@@ -294,7 +295,7 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
           >
             <span style={{ flex: 1 }}>{p.payeeTypeName ?? ''}</span>
             <span style={{ flex: 1, textAlign: 'center' }}>{p.payee ?? ''}</span>
-            <span style={{ flex: 1, textAlign: 'center' }}>{p.sumPaid == null ? '' : String(p.sumPaid)}</span>
+            <span style={{ flex: 1, textAlign: 'center' }}>{decimalTextOrEmpty(p.sumPaid)}</span>
             {BaseStyleWidget.itemFinishView(p.saveFlag)}
           </div>
         ))}

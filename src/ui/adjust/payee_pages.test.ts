@@ -463,6 +463,11 @@ describe('pay record editor: save', () => {
     expect(s.payInfo.mbId).toBeGreaterThan(0);
   });
 
+  it('a stored whole claim amount shows with its decimal point', async () => {
+    await bed.policy();
+    expect((await openEditor({ payInfo: good({ sumPaid: 1200 }) })).amountController.text).toBe('1200.0');
+  });
+
   it('the claim amount is stored as the number its text reads as, none when it reads as none', async () => {
     await bed.policy();
     const s = await openEditor();

@@ -27,7 +27,7 @@ import { errorText, parseOrToast } from '../../http/answer';
 
 export class DeductionTaskInfoPage extends BaseWidget {
   constructor(
-    readonly deductNo: string,
+    readonly deductNo: string | null,
     readonly mode: string,
   ) {
     super();
@@ -60,7 +60,7 @@ export function captureRows(sheet: BottomSheet, onPick: (which: CapturePath) => 
 
 export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskInfoPage> {
   override tag = 'DeductionTaskInfoPage';
-  deductNo = '';
+  deductNo: string | null = null;
   mode = '0';
   task: DeductionTaskInfoDTO | null = null;
   workingList: InvoiceInfoDTO[] = [];

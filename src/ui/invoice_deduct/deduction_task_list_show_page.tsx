@@ -102,19 +102,19 @@ export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTas
   }
 
   async process(t: DeductionTaskInfoDTO): Promise<void> {
-    await this.pushNamedView('DeductionTaskInfoPage', { deductNo: t.deductNo ?? '', mode: '0' });
+    await this.pushNamedView('DeductionTaskInfoPage', { deductNo: t.deductNo ?? null, mode: '0' });
     if (!this.mounted) return;
     if (this.mode === 'deductBack') SensorUtil.deductionClick(t.registNo, t.deductNo ?? '', '抵扣处理');
     this.reload();
   }
 
   async opinions(t: DeductionTaskInfoDTO): Promise<void> {
-    await this.pushNamedView('HistoryOpinionPage', { deductNo: t.deductNo ?? '' });
+    await this.pushNamedView('HistoryOpinionPage', { deductNo: t.deductNo ?? null });
     if (this.mounted) SensorUtil.deductionClick(t.registNo, t.deductNo ?? '', '查询认证结果');
   }
 
   view(t: DeductionTaskInfoDTO): void {
-    void this.pushNamedView('DeductionTaskInfoPage', { deductNo: t.deductNo ?? '', mode: '1' });
+    void this.pushNamedView('DeductionTaskInfoPage', { deductNo: t.deductNo ?? null, mode: '1' });
   }
 
   _cell(t: DeductionTaskInfoDTO): ReactNode {

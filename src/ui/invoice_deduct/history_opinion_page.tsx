@@ -10,7 +10,7 @@ import { shown } from './vm/invoice_deduction_vm';
 import { errorText, parseOrToast } from '../../http/answer';
 
 export class HistoryOpinionPage extends BaseWidget {
-  constructor(readonly deductNo: string) {
+  constructor(readonly deductNo: string | null) {
     super();
   }
   createState(): _HistoryOpinionPage {

@@ -560,6 +560,20 @@ describe('task lists, opinions, reassignment', () => {
     sensor.mockRestore();
   });
 
+  it('a task without a deduct number opens with none and is asked for with null', async () => {
+    bed.overrides.set(LIST, () => answer({ total: 1, isLastPage: true, list: [{ registNo: 'R1' }] }));
+    const s = await bed.open<_DeductionTaskListShowPageState>(new DeductionTaskListShowPage(DeductionTaskQueryConditionDTO.create({ queryType: 'view', pageSize: 20 })));
+    await flush();
+    s.view(s.list[0]!);
+    await flush();
+    expect([(top() as DeductionTaskInfoPage).deductNo, bed.bodies(TASK).at(-1)]).toEqual([null, { deductNo: null, queryType: 'view' }]);
+    await back();
+    void s.opinions(s.list[0]!);
+    await flush();
+    expect((top() as HistoryOpinionPage).deductNo).toBeNull();
+    await back();
+  });
+
   it('returned task: three opinions in order; an empty answer shows the toast', async () => {
     const s = await bed.open<_HistoryOpinionPage>(new HistoryOpinionPage('DK20261202001'));
     await flush();

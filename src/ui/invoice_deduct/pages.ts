@@ -24,7 +24,7 @@ export const INVOICE_DEDUCT_PAGES = {
   /** { deductNo, mode } */
   DeductionTaskInfoPage: async () => {
     const { DeductionTaskInfoPage } = await import('./deduction_task_info_page');
-    return (args: { deductNo: string; mode?: string }) => new DeductionTaskInfoPage(args.deductNo, args.mode || '0');
+    return (args: { deductNo: string | null; mode?: string }) => new DeductionTaskInfoPage(args.deductNo, args.mode || '0');
   },
   /** { mode: the list's queryType }: pops the new conditions */
   QueryDeductionTaskConditionPage: async () => {
@@ -39,7 +39,7 @@ export const INVOICE_DEDUCT_PAGES = {
   /** { deductNo } */
   HistoryOpinionPage: async () => {
     const { HistoryOpinionPage } = await import('./history_opinion_page');
-    return (args: { deductNo: string }) => new HistoryOpinionPage(args.deductNo);
+    return (args: { deductNo: string | null }) => new HistoryOpinionPage(args.deductNo);
   },
   /** { pondId, registNo } */
   ReassignmentPage: async () => {

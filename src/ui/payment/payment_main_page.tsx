@@ -18,6 +18,7 @@ import { delay } from '../../util/delay';
 import { eventBus } from '../../util/event_bus';
 import { logDebug } from '../../util/log_util';
 import { StaticCode } from '../../util/static_code';
+import { decimalTextOrEmpty } from '../../util/decimal_text';
 import { TextUtils } from '../../util/text_utils';
 import { AdjustMainItem } from '../adjust/adapter/adjust_main_item';
 import { AdjustMainVM } from '../adjust/vm/adjust_main_vm';
@@ -327,7 +328,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
                 <div key={p.mbId ?? i} role="button" className="lpt-pay-row" onClick={() => void this.editPayInfo(p)} style={{ ...BaseStyleWidget.itemBox(p.saveFlag), display: 'flex', alignItems: 'center', margin: '0 15px 8px', padding: '12px 10px', fontSize: 14, cursor: 'pointer' }}>
                   <span style={{ flex: 1 }}>{p.payeeTypeName ?? ''}</span>
                   <span style={{ flex: 1 }}>{p.payee ?? ''}</span>
-                  <span style={{ flex: 1, textAlign: 'right' }}>{p.sumPaid === null || p.sumPaid === undefined ? '' : String(p.sumPaid)}</span>
+                  <span style={{ flex: 1, textAlign: 'right' }}>{decimalTextOrEmpty(p.sumPaid)}</span>
                   <span style={{ marginLeft: 6 }}>{BaseStyleWidget.itemFinishView(p.saveFlag)}</span>
                 </div>
               ))}

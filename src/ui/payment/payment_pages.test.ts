@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '../../db/db_helper';
 import { PayInfo } from '../../db/model/adjust/pay_info';
 import { eventBus } from '../../util/event_bus';
@@ -186,6 +188,12 @@ describe('payment-return task page', () => {
     await bed.settle(300);
     return s;
   }
+
+  it('a payment row shows a whole amount with its decimal point', async () => {
+    const s = await openTask(row());
+    s.payInfos[0]!.sumPaid = 1200;
+    expect(renderToStaticMarkup(createElement(Fragment, null, s.build() as never))).toMatch(/lpt-pay-row.*?>1200\.0</);
+  });
 
   it('fetches with the whole task number and keys the local rows by the number before "#"', async () => {
     const s = await openTask(row());

@@ -866,6 +866,8 @@ describe('the pickers', () => {
     await flush(100);
     expect(s.list).toHaveLength(0);
     expect(toasts().at(-1)).toBe('未查询到人员');
+    const empty = findAll(s.build(), (e) => e.props.className === 'lpt-person-empty');
+    expect(findAll(empty, (e) => e.type === 'img').map((e) => e.props.src)).toEqual(['images/survey/empty.png']);
     s.searchController.text = '';
     s.pickOrg(new TypeItem({ code: '110101', value: '北京朝阳支公司' }));
     s.pickOrg(new TypeItem({ code: '1101', value: '北京分公司' }));

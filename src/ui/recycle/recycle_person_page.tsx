@@ -186,7 +186,7 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
               color: '#999999',
             }}
           >
-            <img src="images/main/main_defaut_img.png" alt="" style={{ width: 120 }} />
+            <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
             暂无人员
           </div>
         ) : (

@@ -140,6 +140,14 @@ describe('basic information', () => {
     expect(bed.toasts.shown).toEqual(expect.arrayContaining(['请先选择维修区域省', '请先选择维修区域市', '未查询到']));
   });
 
+  it('an unreadable region list is said once, with one "数据格式错误" before the reader\'s text', async () => {
+    const [, b] = await openBasic();
+    b.info.provinceCode = '310000';
+    bed.overrides.set('/api/user/v1/dict/areaCodeList', { code: 200, message: '成功', data: [{ typeCode: 310100 }] });
+    expect(await run(b._showAddressDialog('city'))).toBeUndefined();
+    expect(bed.toasts.shown.at(-1)).toMatch(/^数据格式错误: (?!.*数据格式错误).*typeCode/);
+  });
+
   it('a second tap on "维修区域市" while its query is out asks once and shows one sheet', async () => {
     const [, b] = await openBasic();
     b.info.provinceCode = '310000';

@@ -3,6 +3,7 @@ import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
 import type { TypeItem } from '@/bean/type_item';
 import { DictInfo } from '@/db/model/common/dict_info';
+import { RecordFormatError } from '@/db/record/record';
 import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
@@ -79,7 +80,8 @@ export function requestCityArea(page: BaseWidgetState<BaseWidget>, parent: strin
             }
             rows = (DictInfo.fromJsonList(res.data as unknown[] | null | undefined) ?? []).filter((x): x is DictInfo => x !== null);
           } catch (e) {
-            ToastUtil.show(`数据格式错误: ${e instanceof Error ? e.message : String(e)}`);
+            // a record reader's text already says what is wrong, its prefix included
+            ToastUtil.show(e instanceof RecordFormatError ? e.message : `数据格式错误: ${e instanceof Error ? e.message : String(e)}`);
             return resolve(undefined);
           }
           const items = StaticCode.getTypeItemsByDictInfo(rows);

@@ -108,6 +108,9 @@ describe('person list', () => {
     const { renderToStaticMarkup } = await import('react-dom/server');
     const i = s.dataList.findIndex((p) => p.mobile === '');
     expect(renderToStaticMarkup(s['_listViewItem'](i) as never)).toContain('暂无');
+    // a name or mobile of blanks is empty too
+    Object.assign(s.dataList[i]!, { userName: '  ', mobile: ' ' });
+    expect(renderToStaticMarkup(s['_listViewItem'](i) as never).match(/暂无/g)).toHaveLength(2);
   });
 });
 

@@ -13,6 +13,7 @@ import type { AnswerMap } from '@/http/response';
 import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus } from '@/util/event_bus';
+import { TextUtils } from '@/util/text_utils';
 import { SearchBox } from '../../common/search_box';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { TASK_CONTEXT_GONE } from '@/task_frame/task_context_check';
@@ -192,7 +193,7 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
   private readonly _listViewItem = (i: number): ReactNode => {
     const p = this.dataList[i];
     if (!p) return null;
-    const show = (v: string | null) => (v === null || v === '' ? '暂无' : v);
+    const show = TextUtils.nothingValue;
     return (
       <div className="lpt-help-person" style={{ display: 'flex', alignItems: 'center', padding: '12px 15px', borderBottom: '1px solid #EEEEEE', background: '#FFFFFF' }}>
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -38,7 +38,7 @@ export class InvoiceDeductService {
   }
 
   /** One task: {deductNo, queryType "view"}; `data` is a `DeductionTaskInfoDTO`. */
-  deductionTaskQuery(body: Record<string, string>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  deductionTaskQuery(body: Record<string, string | null>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return post(UrlSurvey.Deduction_Task_Query, body, onSuccess, onError);
   }
 

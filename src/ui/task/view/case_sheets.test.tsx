@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { ComplaintPage, CustomerLevelServersPage, RealNameList } from './case_sheets';
+import { ComplaintPage, complaintName, CustomerLevelServersPage, RealNameList } from './case_sheets';
 import { TypeItem } from '@/bean/type_item';
 import { ScreenUtil } from '@/base/screen_util';
 import { Spericel } from '../../report/view/report_views';
@@ -23,6 +23,13 @@ describe('case sheets', () => {
     expect(c.textContent).not.toContain('未处理');
     expect(c.textContent).toContain('已处理');
   });
+
+  it.each([
+    [undefined, '未知'],
+    [null, '未知'],
+    ['', ''],
+    ['  ', '  '],
+  ])('a complaint named %j is titled %j', (userName, title) => expect(complaintName({ userName })).toBe(title));
 
   it('five complaints: tapping the fifth tab turns the pages to it and scrolls the strip by four tab widths, at once and half a second later', () => {
     vi.useFakeTimers();

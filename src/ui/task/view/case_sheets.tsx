@@ -12,7 +12,7 @@ const TITLE_ITEM_WIDTH = 750 / SCALE;
 
 type Complaint = Record<string, unknown>;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-export const complaintName = (c: Complaint | null | undefined): string => (TextUtils.isEmpty(str(c?.userName)) ? '未知' : str(c?.userName));
+export const complaintName = (c: Complaint | null | undefined): string => (c?.userName === null || c?.userName === undefined ? '未知' : str(c.userName));
 
 /** One tab per complaint, one page per complaint; more than three tabs scroll, the marked one kept at the left. */
 export function ComplaintPage({ items }: { items: Complaint[] }) {
