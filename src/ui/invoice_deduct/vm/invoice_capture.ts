@@ -30,6 +30,9 @@ export class InvoiceCapture {
     const h = this.host;
     const task = h.task;
     if (!task) return;
+    // the recognition page adds to the task's own list; a task loaded without one keeps null
+    // unless an invoice was saved into it
+    const loadedWithout = task.gcTaxDeductInvoiceList === null || task.gcTaxDeductInvoiceList === undefined;
     task.gcTaxDeductInvoiceList ??= [];
     await h.pushNamedView('InvoiceOcrDistinguishPage', {
       factoryName: task.factoryName,
@@ -40,6 +43,7 @@ export class InvoiceCapture {
       invoiceList: task.gcTaxDeductInvoiceList,
       workingList: h.workingList,
     });
+    if (loadedWithout && task.gcTaxDeductInvoiceList?.length === 0) task.gcTaxDeductInvoiceList = null;
     if (!h.mounted) return;
     h.setState();
     h._saveInfo();
