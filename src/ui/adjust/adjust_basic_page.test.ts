@@ -85,7 +85,7 @@ describe('ratio and save rules', () => {
     expect(checkBasicInfo(valid({ indemnityDuty: duty, indemnityDutyRate: rate }))).toBe(message);
   });
 
-  it('order of the early rules, the deductible rules and the recovery rule; the hit-and-run rate once the deductible rules pass', () => {
+  it('order of the early rules, the deductible rules and the recovery rule; the hit-and-run rate once every rule passed', () => {
     expect(checkBasicInfo(AdjustMainInfo.create())).toBe('请选择案件类型');
     expect(checkBasicInfo(valid({ isNatureDisaster: ' ' }))).toBe('请选择是否自然灾害');
     expect(checkBasicInfo(valid({ isNatureDisaster: null, feeChangeFlag: '1' }))).toBeNull();
@@ -96,8 +96,8 @@ describe('ratio and save rules', () => {
     expect(early.escapeDeductibleRate).toBe('0');
     const m = valid({ caseNature: '4', escapeDeductibleFlag: '1', feeChangeFlag: '0', escapeDeductibleRate: '0' });
     expect(checkBasicInfo(m)).toBe('赔付类型为追偿，请选择追偿类型 ');
-    // the recovery rule comes after the hit-and-run rate: the refused record already holds "30"
-    expect(m.escapeDeductibleRate).toBe('30');
+    // the hit-and-run rate is set only once every rule passed
+    expect(m.escapeDeductibleRate).toBe('0');
     m.recoveryOfType = '2';
     expect(checkBasicInfo(m)).toBeNull();
     expect(m.escapeDeductibleRate).toBe('30');
@@ -135,7 +135,7 @@ describe('basic information page', () => {
     expect([s.m.stealdeductibleRate, s.stealController.text]).toEqual([null, '']);
   });
 
-  it('recovery types: "1" refused, "2" without advance payment and "3" outside a theft case ask first; another payment type clears a chosen one', async () => {
+  it('recovery types: "1" refused, "2" without advance payment and "3" outside a theft case ask first; another payment type empties the recovery type', async () => {
     const s = await open(await stored({ caseType: '1', caseNature: '4', advancePayFlag: '0', recoveryOfType: '9', recoveryOfTypeName: '其他' }));
     s._pickRecovery(item('1'));
     expect(bed.toasts.shown.at(-1)).toBe('不支持移动端处理代位案件，请到PC端录入');
@@ -152,7 +152,7 @@ describe('basic information page', () => {
     expect([s.m.recoveryOfType, s.m.recoveryOfTypeName]).toEqual(['', '']);
     const unset = await open(await stored({ caseNature: '4', recoveryOfType: null, recoveryOfTypeName: null }));
     unset._pickCaseNature(item('1', '正常赔付'));
-    expect([unset.m.recoveryOfType, unset.m.recoveryOfTypeName]).toEqual([null, null]);
+    expect([unset.m.recoveryOfType, unset.m.recoveryOfTypeName]).toEqual(['', '']);
   });
 
   it('theft ticks count the rate from null, never below 0, store the ticked codes and tick them again on reopening', async () => {

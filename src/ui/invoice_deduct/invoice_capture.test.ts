@@ -254,6 +254,35 @@ describe('capture page', () => {
     expect(bed.requests(OCR)).toHaveLength(2);
   });
 
+  it('camera and album pictures keep the chooser\'s bytes (scaled once, by the chooser), each under a name of its own', async () => {
+    const { s, working } = await capture([InvoiceInfoDTO.create({ invoiceNo: '00000101' })]);
+    void s._takePhoto('1');
+    await flush();
+    expect(await bed.files.read(working[0]!.imageID!)).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    gallery.next = [{ name: 'p.jpg', readBytes: async () => new Uint8Array([0xff, 0xd8, 7]) }];
+    void s._selectImg();
+    await flush();
+    expect(await bed.files.read(working[1]!.imageID!)).toEqual(new Uint8Array([0xff, 0xd8, 7]));
+    expect(working[1]!.imageID).not.toBe(working[0]!.imageID);
+  });
+
+  it('a PDF whose copy fails goes on under its own path; one without a path ends the pick with its error', async () => {
+    const { s, working } = await capture([InvoiceInfoDTO.create({ invoiceNo: '00000101' })]);
+    const broken = (name: string, path: string | null) => ({ name, path, readBytes: () => Promise.reject(new Error('文件读取失败')) });
+    files.next = [fakePickedFile('a.pdf'), broken('b.pdf', '/storage/emulated/0/Download/b.pdf'), broken('c.pdf', null), fakePickedFile('d.pdf')];
+    void s.addPDF();
+    await flush();
+    const ids = working.slice(1).map((i) => i.imageID ?? '');
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^\/temporary\//);
+    expect(ids[1]).toBe('/storage/emulated/0/Download/b.pdf');
+    expect(toasts()).toContain('文件读取失败');
+    files.next = [broken('e.pdf', '/storage/emulated/0/Download/e.pdf')];
+    void s._selectPDF();
+    await flush();
+    expect(s.current?.imageID).toBe('/storage/emulated/0/Download/e.pdf');
+  });
+
   async function filled(): Promise<Opened> {
     const o = await capture([InvoiceInfoDTO.create({ imageID: await picture('a.jpg') }), InvoiceInfoDTO.create({ imageID: await picture('b.jpg') })]);
     return o;

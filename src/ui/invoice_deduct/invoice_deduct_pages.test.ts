@@ -452,6 +452,17 @@ describe('invoices of a task', () => {
     expect(bed.bodies(SAVE)).toHaveLength(1);
   });
 
+  it('a task loaded without invoices posts none (null) when the recognition page is left unsaved', async () => {
+    const s = await emptyTask();
+    expect(s.task?.gcTaxDeductInvoiceList).toBeNull();
+    gallery.next = pickedImages(1);
+    void s.capture._selectImg();
+    await flush();
+    await back();
+    expect(bed.bodies(SAVE).at(-1)).toMatchObject({ gcTaxDeductInvoiceList: null });
+    expect(s.task?.gcTaxDeductInvoiceList).toBeNull();
+  });
+
   it('one stem twice, and a later camera shot of the same name, get names of their own', async () => {
     const s = await emptyTask();
     gallery.next = [{ name: 'a.b.jpg', readBytes: async () => new Uint8Array([1]) }, { name: 'a.c.jpg', readBytes: async () => new Uint8Array([2]) }];

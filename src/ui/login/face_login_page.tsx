@@ -154,10 +154,10 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
 
   // ---- taps ----
 
-  onStartTap = (): void => FastClickUtil.debounce(() => this._withAgreement(() => void this.startFaceLogin()));
+  onStartTap = (): void => FastClickUtil.debounce(() => this._withAgreement(() => void this.faceLogin()));
 
-  /** One face login at a time: a tap while one waits (its overlay closed by the back key) starts none. */
-  readonly startFaceLogin = this.sendOnce(() => this.faceLogin());
+  /** numbers the face logins: a tap once the overlay was closed by the back key starts a new one, replacing the waiting one */
+  private _attempt = 0;
 
   onEmergencyTap = (): void =>
     FastClickUtil.debounce(() =>
@@ -178,6 +178,8 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
   }
 
   async faceLogin(): Promise<void> {
+    const attempt = ++this._attempt;
+    const replaced = (): boolean => attempt !== this._attempt;
     const userCode = this.userController.text ?? '';
     this._blur();
     if (TextUtils.isEmpty(userCode)) {
@@ -187,12 +189,14 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
     if (this.remember) UtilManager.share.put('USER_NAME', userCode);
     void this.showLoadingDialog();
     const outcome = await awaitFaceRoadAnswer((ok, fail) => LoginService.getUserSource(UserSourceRequest.create({ userCode }), ok, fail));
+    // a replaced attempt's answer neither closes the new attempt's overlay nor shows anything
+    if (replaced()) return;
     void this.dismissLoadingDialog();
     if ('error' in outcome) this._failed(outcome.error);
     if (!('answer' in outcome)) return;
     const next = this._readSource(outcome.answer);
     if (next !== 'face') return;
-    await this._captureAndVerify(userCode);
+    await this._captureAndVerify(userCode, replaced);
   }
 
   /** A failed request; only a refused comparison names the typed work number in the event. */
@@ -238,7 +242,7 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
     return 'stop';
   }
 
-  private async _captureAndVerify(userCode: string): Promise<void> {
+  private async _captureAndVerify(userCode: string, replaced: () => boolean): Promise<void> {
     const env = loginEnv();
     let path: string | null = null;
     try {
@@ -248,6 +252,7 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
       return;
     }
     if (!path || !(await fileStore().exists(path).catch(() => false))) return;
+    if (replaced()) return removeQuietly(path);
     let bytes: Uint8Array;
     try {
       bytes = await fileStore().read(path);
@@ -264,6 +269,7 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
     form.append('versionNum', Config.instance.packageInfo?.buildNumber ?? '');
     void this.showLoadingDialog();
     const outcome = await awaitFaceRoadAnswer((ok, fail) => LoginService.verifyFaceImage(form, ok, fail));
+    if (replaced()) return removeQuietly(path);
     void this.dismissLoadingDialog();
     if (!('answer' in outcome)) {
       // a refusal or an expired login: the picture has done its work either way
@@ -338,7 +344,7 @@ function FaceLoginView({ state }: { state: _FaceLoginState }) {
         <div style={{ fontSize: 14, color: '#8A939E', marginTop: 8 }}>请先输入工号之后进行人脸识别</div>
       </div>
       <div style={{ marginTop: 36 }}>
-        <InputRow name="userCode" icon="images/login/login_username.png" controller={state.userController} hint="请输入工号" onSubmit={state.onStartTap} />
+        <InputRow name="userCode" icon="images/login/login_username.png" controller={state.userController} hint="请输入工号" />
       </div>
       <button
         type="button"

@@ -106,13 +106,13 @@ describe('the default login environment on the platform bridges', () => {
     expect(bed.topPage()).toBeInstanceOf(FaceLogin);
   });
 
-  it('answers a fix with the address pieced together, and a failed fix with what it carries', async () => {
+  it('answers a fix with the address pieced together, and a failed fix with its address and no coordinates', async () => {
     places.fixes = [fixAt(30, 120, { province: '浙江省', city: '杭州市', district: '西湖区' }), null];
     await expect(env.platform.locate()).resolves.toEqual({ latitude: 30, longitude: 120, address: '浙江省杭州市西湖区' });
-    await expect(env.platform.locate()).resolves.toEqual({ latitude: 0, longitude: 0, address: '' });
+    await expect(env.platform.locate()).resolves.toEqual({ latitude: null, longitude: null, address: '' });
   });
 
-  it('a fix the service reports as failed still goes on the face login record', async () => {
+  it('a fix the service reports as failed goes on the face login record with its address and null coordinates', async () => {
     places.fixes = [null];
     channel.facePath = '/temporary/face/channel.jpg';
     await bed.files.write(channel.facePath, new Uint8Array([0xff, 0xd8, 1, 2]));
@@ -121,7 +121,7 @@ describe('the default login environment on the platform bridges', () => {
     void s.faceLogin();
     await bed.settle(100);
     expect(bed.topPage()).toBeInstanceOf(MainPage);
-    expect(loginLogsOf(bed.h.backend.state)[0]).toMatchObject({ loginLocation: '', latitude: 0, longitude: 0 });
+    expect(loginLogsOf(bed.h.backend.state)[0]).toMatchObject({ loginLocation: '', latitude: null, longitude: null });
   });
 
   it('another user logging in clears the network picture copies and nothing else', async () => {

@@ -90,9 +90,12 @@ function webPlatform(): LoginPlatform {
     permission: (kind: PermissionKind) => appPermissions().permission(kind),
     locationServiceEnabled: () => appPermissions().locationServiceEnabled(),
     async locate(): Promise<LocationFix> {
-      // a fix the service reports as failed is kept with what it carries; the login log shows it as it came
+      // a fix the service reports as failed keeps its address (often empty) but has no position: no coordinates
       const fix = await locationService().getLocation();
-      if (!fix.success) logDebug('定位未成功: ', fix.errorInfo);
+      if (!fix.success) {
+        logDebug('定位未成功: ', fix.errorInfo);
+        return { latitude: null, longitude: null, address: AMapUtil.formatAddress(fix) };
+      }
       return { latitude: fix.latitude, longitude: fix.longitude, address: AMapUtil.formatAddress(fix) };
     },
     async faceCapture(fromFlag) {

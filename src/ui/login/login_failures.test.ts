@@ -431,7 +431,7 @@ describe('one start at a time', () => {
     },
   ];
 
-  it.each(actions)('$name while its request waits with the overlay closed sends nothing more; the answer frees it', async ({ path, answer, ready }) => {
+  it.each(actions.filter((a) => a.name !== '开始识别'))('$name while its request waits with the overlay closed sends nothing more; the answer frees it', async ({ path, answer, ready }) => {
     const tap = await ready();
     const held = holdAnswer(path, answer);
     tap();
@@ -445,6 +445,25 @@ describe('one start at a time', () => {
     tap();
     await bed.settle();
     expect(held.calls()).toBe(2);
+  });
+
+  it('开始识别 after its overlay was closed by the back key starts a new attempt; the replaced one\'s answer shows nothing', async () => {
+    const s = await openFace();
+    s.userController.text = '8000001';
+    const held = holdAnswer('/api/user/v1/user/getUserSource', { code: 500, message: '服务繁忙' });
+    s.onStartTap();
+    await bed.settle(1001);
+    expect(ProgressDialog.isShowing).toBe(true);
+    bed.nav.handleBack();
+    await bed.settle();
+    expect(ProgressDialog.isShowing).toBe(false);
+    s.onStartTap();
+    await bed.settle(1001);
+    expect(held.calls()).toBe(2);
+    const before = bed.toasts.shown.length;
+    held.release();
+    await bed.settle(1001);
+    expect(bed.toasts.shown.slice(before)).toEqual(['服务繁忙']);
   });
 
   it.each(actions)('$name is free again after an expired login answered it', async ({ path, ready }) => {

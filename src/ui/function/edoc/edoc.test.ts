@@ -89,6 +89,9 @@ describe('wire records', () => {
     ['12.5', 12.5],
     ['壹仟伍佰元', 0],
     ['1e3', 0],
+    ['-100', -100],
+    ['+5', 5],
+    [' 12.5 ', 12.5],
   ])('amount row %j reads as %d', (text, n) => expect(amountOf(text)).toBe(n));
 
   it('sums in cents: 0.1 + 0.2 is 0.3', () => {

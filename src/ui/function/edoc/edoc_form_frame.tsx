@@ -92,7 +92,8 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
 
   override initState(): void {
     super.initState();
-    this.currentTaskId = TextUtils.isEmpty(this.widget.taskId) ? null : this.widget.taskId;
+    // as the document list gives it: the generation sends it back unchanged ("" included)
+    this.currentTaskId = this.widget.taskId ?? null;
     this.ready = this._initData();
   }
 

@@ -171,6 +171,17 @@ describe('transfer authorisation', () => {
     expect(commits()[1]!.docData.receiverSum).toBe(0);
   });
 
+  it.each([
+    ['""', '', '0'],
+    ['null', null, '0'],
+  ])('opened with the task id %s, the generation sends that task id as it is', async (_n, taskId, rebuild) => {
+    const s = await open<_EdocPayPageState>(new EdocPayPage(MAIN, taskId, EXT, LOSS));
+    s.sumController.text = '12.5';
+    await s._saveBtnClick();
+    await bed.settle();
+    expect(commits()[0]!.docTaskInfo).toMatchObject({ taskId, rebuildFlag: rebuild });
+  });
+
   it('picker codes are the code-table keys; another code writes nothing', async () => {
     const sheets = sheetSpy();
     const s = await open<_EdocPayPageState>(new EdocPayPage(MAIN, null, EXT, null));

@@ -7,7 +7,7 @@ import { delay } from '@/util/delay';
 import { logDebug } from '@/util/log_util';
 import { InvoiceInfoDTO } from '../service/dto/invoice_info_dto';
 import type { DeductionTaskInfoDTO } from '../service/dto/deduction_task_info_dto';
-import { ALBUM_COMPRESS, albumPick, baseName, CAMERA_COMPRESS, MAX_PDFS, preparePdf, preparePicture } from './invoice_files';
+import { ALBUM_COMPRESS, albumPick, baseName, CAMERA_COMPRESS, MAX_PDFS, pdfFileOf, preparePicture } from './invoice_files';
 import { errorText } from '@/http/answer';
 
 /** What the capture needs of the task page. */
@@ -30,6 +30,9 @@ export class InvoiceCapture {
     const h = this.host;
     const task = h.task;
     if (!task) return;
+    // the recognition page adds to the task's own list; a task loaded without one keeps null
+    // unless an invoice was saved into it
+    const loadedWithout = task.gcTaxDeductInvoiceList === null || task.gcTaxDeductInvoiceList === undefined;
     task.gcTaxDeductInvoiceList ??= [];
     await h.pushNamedView('InvoiceOcrDistinguishPage', {
       factoryName: task.factoryName,
@@ -40,6 +43,7 @@ export class InvoiceCapture {
       invoiceList: task.gcTaxDeductInvoiceList,
       workingList: h.workingList,
     });
+    if (loadedWithout && task.gcTaxDeductInvoiceList?.length === 0) task.gcTaxDeductInvoiceList = null;
     if (!h.mounted) return;
     h.setState();
     h._saveInfo();
@@ -93,12 +97,9 @@ export class InvoiceCapture {
     for (const [i, f] of files.slice(0, MAX_PDFS).entries()) {
       let imageID: string;
       try {
-        imageID = await preparePdf(f.name, await f.readBytes(), i + 1);
+        imageID = await pdfFileOf(f, f.name, i + 1);
       } catch (e) {
-        // a copy that fails goes on under the file's own path; in the browser there is none
-        if (!f.path) return ToastUtil.show(errorText(e));
-        logDebug('发票PDF复制失败: ', e);
-        imageID = f.path;
+        return ToastUtil.show(errorText(e));
       }
       list.push(InvoiceInfoDTO.create({ imageID }));
     }

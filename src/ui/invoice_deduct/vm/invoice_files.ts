@@ -1,4 +1,5 @@
 /** The local files of a task's new invoices: pictures as JPEG and PDFs as copies, under unique names in "/temporary". */
+import type { PickedFile } from '@/platform/file_picker';
 import { childPath, fileStore, isPlainName } from '@/platform/file_store';
 import { galleryPicker } from '@/platform/gallery_picker';
 import { imageCompressor } from '@/platform/image_compress';
@@ -57,6 +58,29 @@ export async function preparePicture(name: string, bytes: Uint8Array, options: {
   const path = await freePath(pictureStem(name), '.jpg');
   await fileStore().write(path, jpeg);
   return path;
+}
+
+/** Copies a picture unchanged (the chooser has scaled it) under a free name of the temporary folder, keeping its extension. */
+export async function copyPicture(name: string, bytes: Uint8Array): Promise<string> {
+  const dot = name.lastIndexOf('.');
+  const ext = dot < 0 ? '.jpg' : name.slice(dot);
+  const path = await freePath(pictureStem(name), ext);
+  await fileStore().write(path, bytes);
+  return path;
+}
+
+/**
+ * A picked PDF as an invoice's file: its copy (`name` gives the extension), or where the copy
+ * fails the file's own path; fails only when there is neither (the browser gives no path).
+ */
+export async function pdfFileOf(file: PickedFile, name: string, position: number | null): Promise<string> {
+  try {
+    return await preparePdf(name, await file.readBytes(), position);
+  } catch (e) {
+    if (!file.path) throw e;
+    logDebug('发票PDF复制失败: ', e);
+    return file.path;
+  }
 }
 
 /**

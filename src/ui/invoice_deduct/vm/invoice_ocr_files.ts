@@ -5,11 +5,9 @@ import { parsePath } from '@/platform/file_store/paths';
 import { imagePicker } from '@/platform/image_picker';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
-import { albumPick, baseName, preparePdf, preparePicture } from './invoice_files';
+import { albumPick, baseName, copyPicture, pdfFileOf } from './invoice_files';
 import { errorText } from '@/http/answer';
 
-/** Pictures of an invoice: at most 1080 × 1920 at quality 60. */
-export const INVOICE_PICTURE = { quality: 60, minWidth: 1080, minHeight: 1920 } as const;
 export const PDF_EXTENSIONS = ['pdf', 'PDF'];
 
 /**
@@ -27,12 +25,13 @@ export async function usablePath(path: string | null | undefined): Promise<strin
   }
 }
 
+/** The picture as chosen, under a name of its own (a later pick of the same name never replaces it). */
 async function picture(name: string, bytes: Uint8Array): Promise<string | null> {
   try {
-    return await preparePicture(name, bytes, INVOICE_PICTURE);
+    return await copyPicture(name, bytes);
   } catch (e) {
-    logDebug('发票图片处理失败: ', e);
-    ToastUtil.show('图片压缩失败');
+    logDebug('发票图片保存失败: ', e);
+    ToastUtil.show('图片保存失败');
     return null;
   }
 }
@@ -71,14 +70,15 @@ export async function pickPdfs(multiple: boolean): Promise<PickedFile[] | null> 
 
 /**
  * A picked PDF copied into "/temporary": ms since the epoch + its number ("" for none), keeping an extension
- * of letters and digits only ("pdf" otherwise). A failed copy shows the store's error.
+ * of letters and digits only ("pdf" otherwise). A failed copy goes on under the file's own path; without
+ * one (the browser) the error is shown and there is no file.
  */
 export async function capturedPdf(file: PickedFile, position: string): Promise<string | null> {
   const dot = file.name.lastIndexOf('.');
   const ext = dot < 0 ? '' : file.name.slice(dot + 1);
   const safe = /^[A-Za-z0-9]+$/.test(ext) ? ext : 'pdf';
   try {
-    return await preparePdf(`f.${safe}`, await file.readBytes(), position === '' ? null : Number(position));
+    return await pdfFileOf(file, `f.${safe}`, position === '' ? null : Number(position));
   } catch (e) {
     ToastUtil.show(errorText(e));
     return null;

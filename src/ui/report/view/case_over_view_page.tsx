@@ -149,7 +149,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
   }
 
   _getOneLionTask(): void {
-    queryRealNames(this, this._reportInfo.registNo, (p) => (this.persons = p));
+    queryRealNames(this, this.widget.registNo, (p) => (this.persons = p));
   }
 
   showScooterDialog(): void {

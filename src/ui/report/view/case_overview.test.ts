@@ -171,6 +171,14 @@ describe('CaseOverViewPage', () => {
     expect(bed.sheets().length).toBe(1);
   });
 
+  it('after a failed load the real-name query still asks for the overview\'s own case', async () => {
+    bed.overrides.set(PREVIEW, { code: 500, message: '后台忙', data: null });
+    const s = await open();
+    s._getOneLionTask();
+    await bed.settle(200);
+    expect(bed.requests('/api/lpcore/cccservice/queryRealNameIdentify').map((r) => r.body)).toEqual([{ businessNo: NO, businessType: '1' }]);
+  });
+
   it('an open task goes to the overview dispatch with the loaded row', async () => {
     const s = await open();
     const spy = vi.spyOn(s.dispatch, 'pushViewController').mockResolvedValue();

@@ -645,6 +645,19 @@ describe('vehicle licence page', () => {
     expect([record.currentValue, bed.toasts.shown.at(-1)]).toEqual([null, '三者车信息查询失败:未查询到三者车承保信息']);
   });
 
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['null', { actualValue: null }, null],
+    ['""', { actualValue: '' }, null],
+    ['absent', {}, null],
+    ['a fraction', { actualValue: 86500.5 }, 86500.5],
+  ])('the other-party lookup takes an actual value of %s as it is', async (_n, vehicleData, value) => {
+    const { s, record } = await openLicence(other({ frameNo: 'LFV2A21K6D3018765', currentValue: 1 }));
+    bed.overrides.set('/api/lpcore/cccservice/queryThirdCarInfo', { resultCode: '1', resultMsg: '查询成功', vehicleData, insuranceData: [] });
+    s.queryThirdCarInfo();
+    await bed.settle(300);
+    expect(record.currentValue).toBe(value);
+  });
+
   it.each([
     ['LGBH52E09HY123456', '1'],
     ['LFV2A21K6D3018765', '0'],

@@ -32,6 +32,7 @@ import { LicencePanel, saveVehicleLicencePhoto } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseAnswer } from '@/http/answer';
 import { SurveyDict } from '../../common/survey_dict';
+import { parseDecimal } from '@/util/decimal_text';
 
 const empty = TextUtils.isEmpty;
 
@@ -567,8 +568,9 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     }
     const vehicle = map.vehicleData as { actualValue?: unknown } | null | undefined;
     if (vehicle && typeof vehicle === 'object') {
-      const value = Number(vehicle.actualValue);
-      r.currentValue = Number.isFinite(value) ? value : null;
+      // as the answer gives it: an absent or empty value stays null (never 0)
+      const value = vehicle.actualValue;
+      r.currentValue = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimal(value) : null;
     }
     if (this.mounted) this.setState();
     ToastUtil.show(msg);

@@ -1,11 +1,9 @@
 /** Amounts of the document forms: typed with at most two decimals, added up in cents. */
-import { decimalText } from '../../../common/decimal_text';
+import { decimalText, parseDecimal } from '../../../common/decimal_text';
 
-/** The typed amount; empty, a lone point or anything that is not a number reads as 0. */
+/** The typed amount read as a decimal number (a sign included); empty, a lone point or anything that is not a number reads as 0. */
 export function amountOf(text: string | null | undefined): number {
-  const t = (text ?? '').trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return 0;
-  return Number(t);
+  return parseDecimal(text) ?? 0;
 }
 
 /** An amount in whole cents, so that sums and differences are exact. */
