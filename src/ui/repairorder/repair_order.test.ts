@@ -4,6 +4,9 @@ import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { PageRoute } from '../../base/route';
 import { ScreenUtil } from '../../base/screen_util';
+import { measureText } from '../../base/text_measure';
+import { findAll } from '../../base/element_tree_test_support';
+import { FadeText } from '../../base/widget/expandable_text';
 import { UtilManager } from '../../util/common/util_manager';
 import { setFilePicker } from '../../platform/file_picker';
 import { FakeFilePicker, fakePickedFile, sizedPickedFile } from '../../platform/file_picker/fake';
@@ -143,6 +146,9 @@ describe('envelope and records', () => {
       return ['外修厂：', '维修项目：', '备注:'].filter((t) => html.includes(t));
     };
     expect([lines({}), lines({ repairFactoryName: '', bidsRemarks: '' }), lines({ repairFactoryName: '浦东修理厂' })]).toEqual([['维修项目：'], ['外修厂：', '维修项目：', '备注:'], ['外修厂：', '维修项目：']]);
+    // a long part list fades out at its last line instead of being cut
+    const cell = RepairOrderCell.create(r({ accessoriesChildName: '前保险杠,'.repeat(40) }), () => undefined, () => undefined, 'k');
+    expect(findAll(cell, (e) => e.type === FadeText).map((e) => e.props.text)).toEqual([`维修项目：${'前保险杠,'.repeat(40)}`]);
   });
   it('bid bodies log their pictures by size, the pick-up contact masked', async () => {
     const { redact } = await import('../../util/log_util');
@@ -183,6 +189,20 @@ describe('order list and filter', () => {
     expect(s.list).toHaveLength(0);
     expect(toasts()).toContain('未查询到案件');
   });
+  it('a chip is as wide as its text at 20 pt and 60 design units high; an unselected one has the list tag\'s white box', async () => {
+    const s = await openList();
+    const sheet: RepairScreenView = s.openScreen();
+    await flush();
+    const html = renderToStaticMarkup(createElement(Fragment, null, sheet.build()));
+    const chips = [...html.matchAll(/class="lpt-repair-chip( lpt-repair-chip-on)?" style="([^"]*)">([^<]*)</g)].map((m) => ({ on: !!m[1], style: m[2]!, text: m[3]! }));
+    expect(chips.length).toBeGreaterThan(4);
+    for (const c of chips) {
+      expect(c.style).toContain(`width:${measureText(c.text, { fontSize: 20 }).width}px`);
+      expect(c.style).toContain(`height:${ScreenUtil.h(60)}px`);
+      if (!c.on) expect(c.style).toContain('border:1px solid #D6DADE');
+    }
+  });
+
   it('the sheet opens on its defaults and writes them; closing it without 确定 still sends them on the next pull', async () => {
     const s = await openList();
     const sheet: RepairScreenView = s.openScreen();
