@@ -19,7 +19,7 @@ import { EvalWebPage, evalWebAddress, type _EvalWebPageState } from './eval_web_
 import { CarVehiclePage, licencePicture, suffixOf, type _CarVehiclePageState } from './info/car_vehicle_page';
 import { dutyRatioOf, EvalBasicPage, type _EvalBasicPageState } from './info/eval_basic_page';
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
+import { FileImage, CustomNetworkImage } from '../../base/widget/image_sources';
 import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
 import { RepairFactoryInfo } from './main/service/dto/repair_factory_info';
 import { attachmentCategory, bindingPicture, bindingPlaceholder, EvalPartPicPage, PHOTO_PLACEHOLDER, TAB_COUNT, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
@@ -651,7 +651,8 @@ describe('vehicle licence page', () => {
   ])('a licence picture path %s', (path, kind, file) => {
     const p = licencePicture(path);
     if (kind === 'net') expect((p as CustomNetworkImage).url).toBe(file);
-    else expect((p as CustomFileImage).file).toBe(file);
+    // the file itself, not a compressed thumbnail of it
+    else expect([p instanceof FileImage, (p as FileImage).file]).toEqual([true, file]);
   });
 
   it.each([
@@ -662,7 +663,7 @@ describe('vehicle licence page', () => {
     const p = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     try {
       const s = await open({ vhlImagePath: '/temporary/picked/IMG1.jpg' }, { readOnly: true });
-      expect((s.picture as CustomFileImage).file).toBe(file);
+      expect((s.picture as FileImage).file).toBe(file);
     } finally {
       p.mockRestore();
     }
