@@ -33,6 +33,7 @@ import { RepairPhotoInfo } from './service/repair_photo_dto';
 import { RepairRequest } from './service/repair_request_dto';
 import { RepairResponse } from './service/repair_response';
 import { _BigPhotoShowPageState, BigPhotoShowPage, SETTLE_MS } from './view/big_photo_show_page';
+import { pagesInView } from '../common/page_view';
 import { setThumbnailMaker } from './view/media_support';
 import { orderMessageRows, partTiles } from './view/order_detail_view';
 import { RepairOrderDetaile, type _RepairOrderDetaileState } from './view/order_repair_detaile';
@@ -617,20 +618,20 @@ describe('photo pages', () => {
     s.drop(list[1]!);
     expect([list.map((p) => p.base64Image), got.map((p) => p.base64Image)]).toEqual([['a'], ['b']]);
   });
-  it('titles, paging, and the switch to a video once the pager rests on it', async () => {
+  it('titles, paging, and the switch to a video as soon as its page scrolls into view', async () => {
     const list = stored();
     const s = await bed.open<_BigPhotoShowPageState>(new BigPhotoShowPage(list, 1));
     expect(s.title).toBe(' 外修照片 2/4');
     s.controller.jumpTo(2);
     await bed.settle(SETTLE_MS + 10);
     expect(s.title).toBe('外修照片 3/4');
-    s.controller.jumpTo(0);
-    s.controller.jumpTo(1);
-    await bed.settle(SETTLE_MS + 10);
+    s.onPageInView(3);
     expect(s.showingVideo).toBe(false);
-    s.controller.jumpTo(0);
-    await bed.settle(SETTLE_MS + 10);
-    expect([s.showingVideo, s.title]).toEqual([true, '外修视频 1/4']);
+    // the video's page only starts to show: the player takes over at once, the title stays
+    s.onPageInView(0);
+    expect([s.showingVideo, s.current, s.currentIndex, s.title]).toEqual([true, list[0], 0, '外修照片 3/4']);
+    // the pages a scroll offset shows: one at rest, the two it lies between while moving
+    expect([pagesInView(780, 390), pagesInView(700, 390), pagesInView(10, 390), pagesInView(5, 0)]).toEqual([[2], [1, 2], [0, 1], []]);
   });
   it('a video that cannot be prepared keeps the spinner and shows no failure text', async () => {
     const s = await bed.open<_BigPhotoShowPageState>(new BigPhotoShowPage([new RepairPhotoInfo({ videoUrl: 'javascript:alert(1)' })], 0));
