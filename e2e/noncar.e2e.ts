@@ -65,7 +65,7 @@ async function pickSheet(page: Page, rowClass: string, text: string): Promise<vo
 async function pickRisk(page: Page, rowClass: string, title: string, index: number): Promise<void> {
   await top(page).locator(rowClass).click();
   await top(page).getByText(title).first().waitFor();
-  const rows = top(page).locator('.lpt-noncar-risk');
+  const rows = top(page).locator('.lpt-dict-row');
   await rows.nth(index).waitFor();
   const text = ((await rows.nth(index).textContent()) ?? '').split(' -- ')[1] ?? '';
   await rows.nth(index).click();

@@ -83,7 +83,8 @@ export class BaseStyleWidget {
       imageSrc = GO,
       imageWidth = 7,
       rightText = '请修改',
-    }: { clickable?: boolean; height?: number; imageHeight?: number; imageSrc?: string; imageWidth?: number; rightText?: string } = {},
+      rightTextColor = Palette.greyText,
+    }: { clickable?: boolean; height?: number; imageHeight?: number; imageSrc?: string; imageWidth?: number; rightText?: string; rightTextColor?: string } = {},
   ): ReactNode {
     return (
       <div className="lpt-title-click">
@@ -96,7 +97,7 @@ export class BaseStyleWidget {
           <span style={{ width: 4, flex: 'none' }} />
           {/* a line break written into a title stays a line break */}
           <span className="lpt-title-text" style={{ fontWeight: 700, color: Palette.sectionTitle, fontSize: 16, whiteSpace: 'pre-line' }}>{title}</span>
-          <span style={{ flex: 1, textAlign: 'right', color: Palette.greyText, fontSize: 16 }}>{clickable ? rightText : ''}</span>
+          <span style={{ flex: 1, textAlign: 'right', color: rightTextColor, fontSize: 16 }}>{clickable ? rightText : ''}</span>
           {clickable && (
             <>
               <span style={{ width: 4, flex: 'none' }} />

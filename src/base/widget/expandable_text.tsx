@@ -33,6 +33,24 @@ export function overflows(el: HTMLElement): boolean {
   return el.scrollHeight > el.clientHeight + 1;
 }
 
+/** A wrapping text of at most `maxLines` lines whose last line fades out when the text is longer. */
+export function FadeText({ text, maxLines, style }: { text: string; maxLines: number; style?: CSSProperties }) {
+  const el = useRef<HTMLDivElement>(null);
+  const [long, setLong] = useState(false);
+  useLayoutEffect(() => {
+    const e = el.current;
+    if (e) setLong(overflows(e));
+  }, [text, maxLines]);
+  const base: CSSProperties = { whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: LINE_HEIGHT, ...style };
+  const lineEm = typeof base.lineHeight === 'number' ? base.lineHeight : LINE_HEIGHT;
+  const fade = long ? { WebkitMaskImage: lastLineFade(lineEm), maskImage: lastLineFade(lineEm) } : {};
+  return (
+    <div ref={el} className="lpt-fade-text" style={{ ...base, maxHeight: `calc(${maxLines} * ${lineEm}em)`, overflow: 'hidden', ...fade }}>
+      {text}
+    </div>
+  );
+}
+
 export function ExpandableText({ text, maxLines = 3, overflow = 'fade', style }: ExpandableTextProps) {
   const probe = useRef<HTMLDivElement>(null);
   const [needsToggle, setNeedsToggle] = useState(false);

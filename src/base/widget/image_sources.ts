@@ -207,6 +207,34 @@ export class CustomFileImage implements ImageSource {
   }
 }
 
+/** A picture file shown as it is stored (no thumbnail, no re-encoding). */
+export class FileImage implements ImageSource {
+  readonly scale = 1.0;
+
+  constructor(
+    readonly file: string,
+    private readonly store?: FileStore,
+  ) {}
+
+  get key(): string {
+    return `plainFile|${this.file}`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FileImage && other.file === this.file;
+  }
+
+  load(): Promise<Blob> {
+    return readWholeFile(this.store ?? fileStore(), this.file);
+  }
+}
+
+async function readWholeFile(store: FileStore, file: string): Promise<Blob> {
+  const bytes = await store.read(file);
+  if (bytes.length === 0) throw new ImageLoadError(`File: '${file}' is empty and cannot be loaded as an image.`);
+  return blobOf(bytes);
+}
+
 export class FileImageEx implements ImageSource {
   readonly scale = 1.0;
 
@@ -231,9 +259,7 @@ export class FileImageEx implements ImageSource {
     return other instanceof FileImageEx && other.file === this.file && other.length === this.length;
   }
 
-  async load(): Promise<Blob> {
-    const bytes = await (this.store ?? fileStore()).read(this.file);
-    if (bytes.length === 0) throw new ImageLoadError(`File: '${this.file}' is empty and cannot be loaded as an image.`);
-    return blobOf(bytes);
+  load(): Promise<Blob> {
+    return readWholeFile(this.store ?? fileStore(), this.file);
   }
 }

@@ -32,7 +32,26 @@ export class PageController {
 /** Pages farther than this from the shown one are left empty. */
 const KEEP = 1;
 
-export function PageView({ controller, count, itemBuilder }: { controller: PageController; count: number; itemBuilder: (i: number) => ReactNode }) {
+/** The pages that a scroll offset shows, wholly or in part. */
+export function pagesInView(scrollLeft: number, width: number): number[] {
+  if (width <= 0) return [];
+  const first = Math.floor(scrollLeft / width);
+  const last = Math.ceil(scrollLeft / width);
+  return first === last ? [first] : [first, last];
+}
+
+export function PageView({
+  controller,
+  count,
+  itemBuilder,
+  onPageInView,
+}: {
+  controller: PageController;
+  count: number;
+  itemBuilder: (i: number) => ReactNode;
+  /** a page starts to show while the user scrolls, before the pager settles on it */
+  onPageInView?: (i: number) => void;
+}) {
   const box = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(controller.page);
   useEffect(() => {
@@ -51,6 +70,7 @@ export function PageView({ controller, count, itemBuilder }: { controller: PageC
       className="lpt-page-view"
       onScroll={(e) => {
         const el = e.currentTarget;
+        if (onPageInView) for (const p of pagesInView(el.scrollLeft, el.clientWidth)) if (p >= 0 && p < count) onPageInView(p);
         if (el.clientWidth > 0) controller.jumpTo(Math.round(el.scrollLeft / el.clientWidth));
       }}
       style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}

@@ -19,7 +19,7 @@ import { EvalWebPage, evalWebAddress, type _EvalWebPageState } from './eval_web_
 import { CarVehiclePage, licencePicture, suffixOf, type _CarVehiclePageState } from './info/car_vehicle_page';
 import { dutyRatioOf, EvalBasicPage, type _EvalBasicPageState } from './info/eval_basic_page';
 import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { CustomFileImage, CustomNetworkImage } from '../../base/widget/image_sources';
+import { FileImage, CustomNetworkImage } from '../../base/widget/image_sources';
 import { NearbyRepairShopPage, type _NearbyRepairShopPageState } from './nearby_repair_shop_page';
 import { RepairFactoryInfo } from './main/service/dto/repair_factory_info';
 import { attachmentCategory, bindingPicture, bindingPlaceholder, EvalPartPicPage, PHOTO_PLACEHOLDER, TAB_COUNT, type _EvalPartPicPageState } from './pic/eval_part_pic_page';
@@ -341,6 +341,27 @@ describe('basic information page', () => {
     await bed.settle(100);
     expect(s.obdBoundFlag).toBe('1');
     expect(bed.bodies('/api/core/equipmentTesting/queryVerifyWhetherOBDReportBound').at(-1)).toEqual({ registNo: 'R7', vinCode: 'LSVAM4187C2184523', node: 'loss' });
+    // the bound mark is the blue picture itself
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    expect(renderToStaticMarkup(s.bindView() as never)).toContain('src="images/survey/binding_report_blue.png"');
+    s.obdBoundFlag = '0';
+    expect(renderToStaticMarkup(s.bindView() as never)).toContain('src="images/survey/binding_report.png"');
+  });
+
+  it('the stored reals show their decimal text: the ratio, the loss, salvage and actual value, 保额 and 新车购置价', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const s = await open({ evalTypeCode: '02', dutyTypeRatio: 70, evalLossSum: 50000, entireSalvage: 1000, currentValue: 8, insuredAmount: 12, purchasePrice: 15 });
+    expect([s.ratioController.text, s.lossSumController.text, s.salvageController.text, s.currentValueController.text]).toEqual(['70.0', '50000.0', '1000.0', '8.0']);
+    const html = renderToStaticMarkup(s.build() as never);
+    expect(html).toContain('>12.0<');
+    expect(html).toContain('>15.0<');
+  });
+
+  it('back to way "03" clears the head\'s loss and salvage and leaves their fields as typed', async () => {
+    const s = await open({ evalTypeCode: '02', evalLossSum: 5000, entireSalvage: 100, mbId: null });
+    s._pick('EvalTypeCode', { code: '03', value: '修复定损' } as never);
+    await bed.settle(50);
+    expect([s.head.evalLossSum, s.head.entireSalvage, s.lossSumController.text, s.salvageController.text]).toEqual([null, null, '5000.0', '100.0']);
   });
 });
 
@@ -630,7 +651,8 @@ describe('vehicle licence page', () => {
   ])('a licence picture path %s', (path, kind, file) => {
     const p = licencePicture(path);
     if (kind === 'net') expect((p as CustomNetworkImage).url).toBe(file);
-    else expect((p as CustomFileImage).file).toBe(file);
+    // the file itself, not a compressed thumbnail of it
+    else expect([p instanceof FileImage, (p as FileImage).file]).toEqual([true, file]);
   });
 
   it.each([
@@ -641,7 +663,7 @@ describe('vehicle licence page', () => {
     const p = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     try {
       const s = await open({ vhlImagePath: '/temporary/picked/IMG1.jpg' }, { readOnly: true });
-      expect((s.picture as CustomFileImage).file).toBe(file);
+      expect((s.picture as FileImage).file).toBe(file);
     } finally {
       p.mockRestore();
     }

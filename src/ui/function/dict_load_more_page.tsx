@@ -18,6 +18,7 @@ import { DictDTO, NonCarReasonReqDTO } from '../noncar/service/dto/non_car_reaso
 import { NonCarService } from '../noncar/service/non_car_service';
 import { textAction } from '../../task_frame/frame_kit';
 import { errorText, parseAnswer } from '../../http/answer';
+import { DictItemRow } from '../common/dict_item_row';
 
 export const PAGE_SIZE = 10;
 
@@ -194,11 +195,7 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
 
   _createCell(i: number): ReactNode {
     const item = this._list[i];
-    return (
-      <div role="button" className="lpt-dict-row" onClick={() => this._tap(item)} style={{ padding: '12px 15px', borderBottom: '0.5px solid #DDDDDD', fontSize: 14, color: '#333333', cursor: 'pointer' }}>
-        {`${item.code ?? ''} -- ${item.value ?? ''}`}
-      </div>
-    );
+    return <DictItemRow item={item} onTap={() => this._tap(item)} />;
   }
 
   override build(): ReactNode {

@@ -14,6 +14,8 @@ import { NonCarCargoDetailPage, type _NonCarCargoDetailPageState } from './non_c
 import { NonCarInjuryDetailPage, type _NonCarInjuryDetailPageState } from './non_car_injury_detail_page';
 import { NonCarRiskQueryPage, type _NonCarRiskQueryPageState } from './non_car_risk_query_page';
 import { RefreshList } from '../../base/widget/refresh_list';
+import { findAll } from '../../base/element_tree_test_support';
+import { DictItemRow } from '../common/dict_item_row';
 import { NonCarInfoPage, type _NonCarInfoPageState } from './report/non_car_info_page';
 import type { _NonCarPolicyPageState } from './report/non_car_policy_page';
 import type { _NonCarReportPageState } from './report/non_car_report_page';
@@ -244,6 +246,17 @@ describe('the kind query', () => {
       expect(bed.requests(KINDS)[1].body).toMatchObject({ pageNo: 2 });
       expect(s.items).toHaveLength(11);
     }
+  });
+
+  it('a row is the shared dictionary picker\'s row; its tap closes the page with the entry', async () => {
+    bed.fixture<{ kinds: unknown[] }>('noncar').kinds = kinds(3);
+    const s = await open();
+    const list = findAll(s.build() as never, (e) => e.type === RefreshList)[0]!;
+    const row = (list.props.renderItem as (i: number) => { type: unknown; props: { item: TypeItem; onTap: () => void } })(1);
+    expect([row.type, row.props.item.code, row.props.item.value]).toEqual([DictItemRow, 'K1', '险别1']);
+    const pop = vi.spyOn(s, 'popView');
+    row.props.onTap();
+    expect(pop).toHaveBeenCalledWith(s.items[1]);
   });
 
   it('without total every pull-up asks again until an empty page; a second pull-up meanwhile is not sent', async () => {

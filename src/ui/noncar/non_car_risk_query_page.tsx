@@ -12,6 +12,7 @@ import { TextUtils } from '../../util/text_utils';
 import { NonCarLossDTO, NonCarRiskInfo, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
 import { errorText, parseOrToast } from '../../http/answer';
+import { DictItemRow } from '../common/dict_item_row';
 
 export class NonCarRiskQueryPage extends BaseWidget {
   constructor(
@@ -106,12 +107,7 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
   private readonly _renderRow = (i: number): ReactNode => {
     const item = this.items[i];
     if (!item) return null;
-    return (
-      <div role="button" className="lpt-noncar-risk" onClick={() => this.popView(item)} style={{ background: '#FFFFFF', cursor: 'pointer' }}>
-        <div style={{ height: 45, display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, color: '#333333' }}>{`${item.code ?? ''} -- ${item.value ?? ''}`}</div>
-        <div style={{ height: 1, transform: 'scaleY(0.5)', background: '#E5E5E5' }} />
-      </div>
-    );
+    return <DictItemRow item={item} onTap={() => this.popView(item)} />;
   };
 
   override build(): ReactNode {

@@ -4,6 +4,9 @@ import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { PageRoute } from '../../base/route';
 import { ScreenUtil } from '../../base/screen_util';
+import { measureText } from '../../base/text_measure';
+import { findAll } from '../../base/element_tree_test_support';
+import { FadeText } from '../../base/widget/expandable_text';
 import { UtilManager } from '../../util/common/util_manager';
 import { setFilePicker } from '../../platform/file_picker';
 import { FakeFilePicker, fakePickedFile, sizedPickedFile } from '../../platform/file_picker/fake';
@@ -30,6 +33,7 @@ import { RepairPhotoInfo } from './service/repair_photo_dto';
 import { RepairRequest } from './service/repair_request_dto';
 import { RepairResponse } from './service/repair_response';
 import { _BigPhotoShowPageState, BigPhotoShowPage, SETTLE_MS } from './view/big_photo_show_page';
+import { pagesInView } from '../common/page_view';
 import { setThumbnailMaker } from './view/media_support';
 import { orderMessageRows, partTiles } from './view/order_detail_view';
 import { RepairOrderDetaile, type _RepairOrderDetaileState } from './view/order_repair_detaile';
@@ -143,6 +147,9 @@ describe('envelope and records', () => {
       return ['外修厂：', '维修项目：', '备注:'].filter((t) => html.includes(t));
     };
     expect([lines({}), lines({ repairFactoryName: '', bidsRemarks: '' }), lines({ repairFactoryName: '浦东修理厂' })]).toEqual([['维修项目：'], ['外修厂：', '维修项目：', '备注:'], ['外修厂：', '维修项目：']]);
+    // a long part list fades out at its last line instead of being cut
+    const cell = RepairOrderCell.create(r({ accessoriesChildName: '前保险杠,'.repeat(40) }), () => undefined, () => undefined, 'k');
+    expect(findAll(cell, (e) => e.type === FadeText).map((e) => e.props.text)).toEqual([`维修项目：${'前保险杠,'.repeat(40)}`]);
   });
   it('bid bodies log their pictures by size, the pick-up contact masked', async () => {
     const { redact } = await import('../../util/log_util');
@@ -183,6 +190,20 @@ describe('order list and filter', () => {
     expect(s.list).toHaveLength(0);
     expect(toasts()).toContain('未查询到案件');
   });
+  it('a chip is as wide as its text at 20 pt and 60 design units high; an unselected one has the list tag\'s white box', async () => {
+    const s = await openList();
+    const sheet: RepairScreenView = s.openScreen();
+    await flush();
+    const html = renderToStaticMarkup(createElement(Fragment, null, sheet.build()));
+    const chips = [...html.matchAll(/class="lpt-repair-chip( lpt-repair-chip-on)?" style="([^"]*)">([^<]*)</g)].map((m) => ({ on: !!m[1], style: m[2]!, text: m[3]! }));
+    expect(chips.length).toBeGreaterThan(4);
+    for (const c of chips) {
+      expect(c.style).toContain(`width:${measureText(c.text, { fontSize: 20 }).width}px`);
+      expect(c.style).toContain(`height:${ScreenUtil.h(60)}px`);
+      if (!c.on) expect(c.style).toContain('border:1px solid #D6DADE');
+    }
+  });
+
   it('the sheet opens on its defaults and writes them; closing it without 确定 still sends them on the next pull', async () => {
     const s = await openList();
     const sheet: RepairScreenView = s.openScreen();
@@ -597,20 +618,20 @@ describe('photo pages', () => {
     s.drop(list[1]!);
     expect([list.map((p) => p.base64Image), got.map((p) => p.base64Image)]).toEqual([['a'], ['b']]);
   });
-  it('titles, paging, and the switch to a video once the pager rests on it', async () => {
+  it('titles, paging, and the switch to a video as soon as its page scrolls into view', async () => {
     const list = stored();
     const s = await bed.open<_BigPhotoShowPageState>(new BigPhotoShowPage(list, 1));
     expect(s.title).toBe(' 外修照片 2/4');
     s.controller.jumpTo(2);
     await bed.settle(SETTLE_MS + 10);
     expect(s.title).toBe('外修照片 3/4');
-    s.controller.jumpTo(0);
-    s.controller.jumpTo(1);
-    await bed.settle(SETTLE_MS + 10);
+    s.onPageInView(3);
     expect(s.showingVideo).toBe(false);
-    s.controller.jumpTo(0);
-    await bed.settle(SETTLE_MS + 10);
-    expect([s.showingVideo, s.title]).toEqual([true, '外修视频 1/4']);
+    // the video's page only starts to show: the player takes over at once, the title stays
+    s.onPageInView(0);
+    expect([s.showingVideo, s.current, s.currentIndex, s.title]).toEqual([true, list[0], 0, '外修照片 3/4']);
+    // the pages a scroll offset shows: one at rest, the two it lies between while moving
+    expect([pagesInView(780, 390), pagesInView(700, 390), pagesInView(10, 390), pagesInView(5, 0)]).toEqual([[2], [1, 2], [0, 1], []]);
   });
   it('a video that cannot be prepared keeps the spinner and shows no failure text', async () => {
     const s = await bed.open<_BigPhotoShowPageState>(new BigPhotoShowPage([new RepairPhotoInfo({ videoUrl: 'javascript:alert(1)' })], 0));

@@ -22,6 +22,7 @@ import type { EvalLossInfo } from '@/db/model/eval/eval_loss_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { StaticCode } from '@/util/static_code';
+import { decimalTextOrEmpty } from '../../common/decimal_text';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
 import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
@@ -71,7 +72,8 @@ const numOrNull = (t: string): number | null => {
   return Number.isFinite(v) ? v : null;
 };
 
-const textOf = (v: number | null | undefined): string => (v === null || v === undefined ? '' : String(v));
+// the stored reals show their decimal text ("70.0"), empty when absent
+const textOf = decimalTextOrEmpty;
 
 export class EvalBasicPage extends BaseWidget {
   constructor(readonly args: EvalBasicArgs) {
@@ -189,8 +191,6 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
     const h = this.head;
     if (code === '03' && h.oneTimeDealFlag !== '1') {
       Object.assign(h, { recycleFlag: null, totalLossReason: null, totalLossReasonName: null, coverageCategory: null, coverageCategoryName: null, feeCategory: null, feeCategoryName: null, evalLossSum: null, entireSalvage: null });
-      this.lossSumController.text = '';
-      this.salvageController.text = '';
       void DBHelper.getInstance()
         .getEvalHelpFeeDao()
         .getHelpFeeListByEvalId(h.mbId)
@@ -458,7 +458,7 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
 
   bindView(): ReactNode {
     const bound = this.obdBoundFlag === '1';
-    return <img role="button" aria-label="检测报告" src="images/survey/binding_report.png" alt="" width={20} height={20} onClick={() => void this._openRecordList()} style={{ opacity: bound ? 1 : 0.54, filter: bound ? 'hue-rotate(200deg) saturate(4)' : 'grayscale(1)', cursor: 'pointer', marginLeft: 6 }} />;
+    return <img role="button" aria-label="检测报告" src={bound ? 'images/survey/binding_report_blue.png' : 'images/survey/binding_report.png'} alt="" width={20} height={20} onClick={() => void this._openRecordList()} style={{ opacity: bound ? 1 : 0.54, filter: bound ? undefined : 'brightness(0)', cursor: 'pointer', marginLeft: 6 }} />;
   }
 
   private _layered(node: ReactNode, layer: boolean): ReactNode {

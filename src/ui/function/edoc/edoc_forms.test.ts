@@ -342,6 +342,15 @@ describe('simple-case record', () => {
     ]);
   });
 
+  it('"新增" of both loss sections is blue action text', async () => {
+    const s = await open<_EdocSimpleCasePageState>(new EdocSimpleCasePage(MAIN, null, EXT, null));
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    const adds = [...doc.querySelectorAll('.lpt-title-click span')].filter((e) => e.textContent === '新增').map((e) => (e as unknown as HTMLElement).style.color);
+    expect(adds).toHaveLength(2);
+    expect(new Set(adds)).toEqual(new Set(['#3B87F6']));
+  });
+
   it('insurer search: needs a name; the pick writes code and name', async () => {
     const s = await open<_EdocSimpleCasePageState>(new EdocSimpleCasePage(MAIN, null, EXT, null));
     const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScreenUtil } from '@/base/screen_util';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Palette } from '@/base/widget/palette';
 import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import type { TypeItem } from '@/bean/type_item';
 import { ToastUtil } from '@/util/common/toast_util';
@@ -264,7 +265,7 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
 
   protected _formSections(): ReactNode {
     const r = this.caseInfo;
-    const addTitle = (title: string, side: LossSide) => BaseStyleWidget.titleClickView(title, () => void this._addLoss(side), { rightText: '新增' });
+    const addTitle = (title: string, side: LossSide) => BaseStyleWidget.titleClickView(title, () => void this._addLoss(side), { rightText: '新增', rightTextColor: Palette.theme });
     return (
       <>
         {sectionTitle('出险通知暨索赔书')}

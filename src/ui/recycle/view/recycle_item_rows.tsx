@@ -70,7 +70,7 @@ export function RecycleItemRows(props: RecycleItemRowsProps) {
   const { items, vehicle } = props;
   return (
     <div className="lpt-recycle-loss" style={{ background: '#FFFFFF' }}>
-      {new HomeListCell('损失信息', undefined, '批量处理', props.onBatch, false, Palette.theme).build()}
+      <div className="lpt-recycle-batch">{new HomeListCell('损失信息', undefined, '批量处理', props.onBatch, false, Palette.theme).build()}</div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 14px', color: '#999999' }}>
         {(vehicle ? ['名称', '编码', '材料费'] : ['类型', '名称', '小计']).map((t, i) => (
           <span key={t} style={{ ...cell, textAlign: i === 2 ? 'center' : 'left' }}>

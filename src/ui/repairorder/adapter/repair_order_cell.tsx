@@ -1,6 +1,7 @@
 /** One row of the order list. */
 import type { ReactNode } from 'react';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { FadeText } from '@/base/widget/expandable_text';
 import { ClockIcon } from '../../common/time_icons';
 import { buttonOf, LOSS_TYPE_TEXT, maskRegistNo, ORDER_STATE_TEXT } from '../service/repair_codes';
 
@@ -28,7 +29,7 @@ export class RepairOrderCell {
         {r.repairFactoryName !== null && r.repairFactoryName !== undefined && (
           <div style={{ color: '#666666', fontSize: 14, marginTop: 4, maxWidth: 'calc(100vw - 140px)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>外修厂：{r.repairFactoryName}</div>
         )}
-        <div style={{ color: '#666666', fontSize: 14, marginTop: 4, maxHeight: 60, overflow: 'hidden' }}>维修项目：{r.accessoriesChildName ?? ''}</div>
+        <FadeText text={`维修项目：${r.accessoriesChildName ?? ''}`} maxLines={3} style={{ color: '#666666', fontSize: 14, marginTop: 4 }} />
         <div style={{ color: '#999999', fontSize: 12, marginTop: 4, display: 'flex', alignItems: 'center', gap: 4 }}>
           <ClockIcon />
           {r.createTime ?? ''}

@@ -1,6 +1,10 @@
 /** The filter sheet of the order list; it writes into the page's own query. */
 import type { ReactNode } from 'react';
+import { ScreenUtil } from '@/base/screen_util';
+import { measureText } from '@/base/text_measure';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Palette } from '@/base/widget/palette';
+import { ListStyleWidget } from '../../common/list_style_widget';
 import type { BottomSheet } from '@/base/widget/bottom_sheet';
 import { TypeItem } from '@/bean/type_item';
 import { ToastUtil } from '@/util/common/toast_util';
@@ -102,9 +106,17 @@ export class RepairScreenView {
   }
 
   private _itemText(item: TypeItem, selected: boolean, onTap: () => void): ReactNode {
-    const look = selected ? { ...BaseStyleWidget.boxDecorationTheme_20(), color: '#3B87F6' } : { background: '#FFFFFF', border: '1px solid #DDDDDD', borderRadius: 4, color: '#666666' };
+    const look = selected ? { ...BaseStyleWidget.boxDecorationTheme_20(), color: Palette.theme } : { ...ListStyleWidget.boxDecoration(), color: Palette.greyText };
+    // as wide as the text measured at 20 pt, 60 design units high, the text at 15 pt centred
+    const width = measureText(item.value, { fontSize: 20 }).width;
     return (
-      <span key={item.value} role="button" className={`lpt-repair-chip${selected ? ' lpt-repair-chip-on' : ''}`} onClick={onTap} style={{ ...look, display: 'inline-block', fontSize: 15, padding: '0 12px', lineHeight: '30px', margin: '0 10px 10px 0' }}>
+      <span
+        key={item.value}
+        role="button"
+        className={`lpt-repair-chip${selected ? ' lpt-repair-chip-on' : ''}`}
+        onClick={onTap}
+        style={{ ...look, width, height: ScreenUtil.h(60), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'top', fontSize: 15, whiteSpace: 'nowrap', margin: '0 10px 10px 0' }}
+      >
         {item.value}
       </span>
     );

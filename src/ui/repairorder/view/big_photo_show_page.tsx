@@ -111,17 +111,28 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
     );
   }
 
-  /** The pager rested on a page: its item becomes the current one; a video switches to the player with its own title. */
+  /** The pager rested on a page: its item becomes the current one with its title; a video switches to the player. */
   onPageChanged(page: number): void {
     if (!this.mounted || this.showingVideo) return;
     const item = this._shows[page];
     if (!item) return;
     this.current = item;
     this.currentIndex = page;
+    if (isVideo(item)) return this.onPageInView(page);
     this.title = `${kindOf(item)} ${page + 1}/${this._shows.length}`;
-    if (isVideo(item)) this._prepare(item);
     this.setState();
   }
+
+  /** A page starts to show: a video's page switches to its player at once (the title stays as it was). */
+  onPageInView = (page: number): void => {
+    if (!this.mounted || this.showingVideo) return;
+    const item = this._shows[page];
+    if (!item || !isVideo(item)) return;
+    this.current = item;
+    this.currentIndex = page;
+    this._prepare(item);
+    this.setState();
+  };
 
   togglePlay = (): void => {
     const v = this._videoEl;
@@ -174,7 +185,7 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#000000' }}>
         {this.blackAppBar(this.title ?? '照片详情')}
-        {this.showingVideo ? this._videoView() : <PageView controller={this.controller} count={this._shows.length} itemBuilder={(i) => this._photoPage(i)} />}
+        {this.showingVideo ? this._videoView() : <PageView controller={this.controller} count={this._shows.length} itemBuilder={(i) => this._photoPage(i)} onPageInView={this.onPageInView} />}
       </div>
     );
   }

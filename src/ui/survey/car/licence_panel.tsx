@@ -7,7 +7,7 @@ import { childPath, IMAGES_DIR } from '@/platform/file_store';
 import { TextUtils } from '@/util/text_utils';
 import { ScreenUtil } from '@/base/screen_util';
 import { CustomNetworkImage } from '@/base/widget/image_sources';
-import { localPicture } from '../../eval/local_picture';
+import { localPictureFileImage } from '../../eval/local_picture';
 import { storeLicencePhoto } from '../../eval/licence_photo';
 import { ZoomImage } from '../../common/zoom_image';
 
@@ -19,7 +19,7 @@ export function licencePicture(path: string | null | undefined): ImageSource | u
   if (TextUtils.isEmpty(path)) return undefined;
   try {
     if (path.includes('http')) return new CustomNetworkImage(path);
-    return localPicture(path, 50, 2);
+    return localPictureFileImage(path);
   } catch {
     return undefined;
   }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '@/base/screen_util';
 import type { ReactElement } from 'react';
-import { CustomFileImage, CustomNetworkImage } from '@/base/widget/image_sources';
+import { FileImage, CustomNetworkImage } from '@/base/widget/image_sources';
 import { DBHelper } from '@/db/db_helper';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { setFileSave } from '@/platform/file_save';
@@ -134,7 +134,7 @@ describe('licence panel and stored picture paths', () => {
     ['/documents/App/../../etc/x.jpg', 'web', '/documents/App/Images/x.jpg'],
   ])('%s on %s shows %s', (path, platform, shown) => {
     const p = storedLicencePicture(path, platform);
-    const where = p instanceof CustomNetworkImage ? p.url : p instanceof CustomFileImage ? p.file : undefined;
+    const where = p instanceof CustomNetworkImage ? p.url : p instanceof FileImage ? p.file : undefined;
     expect(where).toBe(shown);
   });
 
