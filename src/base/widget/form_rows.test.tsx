@@ -100,8 +100,10 @@ describe('formatters applied while typing', () => {
   it.each([
     [2, '12.345', '12.34'],
     [2, '1.2.', '1.2'],
-    [0, '12.5', '12.'],
+    [0, '12.5', '125'],
     [2, '00', '0'],
+    [2, '1a2.3', '12.3'],
+    [2, '5e2', '52'],
   ])('an amount row with scale %i refuses the extra character of %s', (scale, keys, want) => {
     const ctl = new TextEditingController();
     const input = mount(TextFieldWidget.basicRequiredItemEditNumLayout('金额', ctl, { scale })).querySelector('input')!;
