@@ -1,9 +1,9 @@
 import { EMPTY_EDITING_VALUE, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
 
 /**
- * Accepts decimal amounts with at most `scale` digits after the point (a whole number when the
- * scale is 0). Only the decimal keyboard's characters get in: a paste or a hardware keyboard
- * could bring letters, signs or blanks, which would be stored as a wrong amount.
+ * Accepts decimal amounts with at most `scale` digits after the point. Only the decimal
+ * keyboard's characters get in: a paste or a hardware keyboard could bring letters, signs or
+ * blanks, which would be stored as a wrong amount.
  */
 export class InputLimitUtil implements TextInputFormatter {
   static readonly pattern = /^[0-9.]+$/;
@@ -16,8 +16,6 @@ export class InputLimitUtil implements TextInputFormatter {
     if (!InputLimitUtil.pattern.test(text)) return oldValue;
     const point = text.indexOf('.');
     if (point >= 0) {
-      // a whole-number row has no decimal part: "2." would not read as the count typed
-      if (this.scale <= 0) return oldValue;
       if (text.indexOf('.', point + 1) >= 0) return oldValue;
       return text.length - point - 1 <= this.scale ? newValue : oldValue;
     }

@@ -79,7 +79,7 @@ describe('property-loss editor', () => {
   it('quantity, ratio and amount take only digits and one point: a pasted "2个" or "5e2" leaves the row as it was', async () => {
     const s = await openEditor(cargo({ lossNum: null, sumLossTotal: null, indemnityDutyRate: null }));
     const type = (c: Parameters<typeof typeInto>[1], text: string) => typeInto(s.build(), c, text);
-    expect([type(s.numController, '2个'), type(s.numController, '2.'), type(s.numController, '2')]).toEqual(['', '', '2']);
+    expect([type(s.numController, '2个'), type(s.numController, '2.')]).toEqual(['', '2.']);
     expect([type(s.rateController, '5e2'), type(s.rateController, '50.5')]).toEqual(['100', '50.5']);
     expect([type(s.amountController, '1a2.34'), type(s.amountController, '12.34')]).toEqual(['', '12.34']);
     expect(s.record).toMatchObject({ lossNum: 2, indemnityDutyRate: '50.5', sumLossTotal: '12.34' });

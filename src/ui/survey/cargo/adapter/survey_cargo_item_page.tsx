@@ -64,7 +64,8 @@ export class _SurveyCargoItemPageState extends SurveyLossEditorState<SurveyCargo
   _setData(): void {
     const r = this.record;
     const num = this.numController.text.trim();
-    r.lossNum = /^[+-]?\d+$/.test(num) ? Number(num) : 1;
+    // the whole-number row lets a trailing point in: "2." is the quantity 2
+    r.lossNum = /^[+-]?\d+\.?$/.test(num) ? Number(num) : 1;
     r.indemnityDutyRate = this.rateController.text;
     const amount = parseDecimal(this.amountController.text);
     r.sumLossTotal = amount === null ? null : decimalText(amount);
