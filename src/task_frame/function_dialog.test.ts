@@ -190,6 +190,10 @@ describe('WeChat pay', () => {
     expect([s.customerName, s.phoneController.text]).toEqual(['李报案', '']);
     s._comfromDialog(s.customerName);
     expect(bed.toasts.shown.at(-1)).toBe('请输入手机号');
+    // a number no phone can have is refused before anything is asked or sent
+    s.phoneController.text = '13a8😀0000000012345';
+    s._comfromDialog(s.customerName);
+    expect([bed.toasts.shown.at(-1), bed.topDialog()]).toEqual(["手机号仅支持数字、空格、'+'和'-'", undefined]);
     s.phoneController.text = '13900000000';
     s._comfromDialog(s.customerName);
     expect((await dialogText(bed.topDialog())).replace(/&#x27;/g, "'")).toBe(`是否将报案号：${WX}的案件向客户'李报案'发起微信直赔`);

@@ -1,11 +1,20 @@
 import { EMPTY_EDITING_VALUE, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
+import { ACCOUNT_CHAR } from './validate_util';
+
+/** What an account field keeps of a text: the characters a bank account takes, small letters capitalised; blanks stay. */
+function accountChars(text: string): string {
+  let out = '';
+  for (const ch of text.toUpperCase()) if (ch === ' ' || ACCOUNT_CHAR.test(ch)) out += ch;
+  return out;
+}
 
 /** Shows a card or account number in blocks of four separated by single spaces. */
 export class CardLimitUtil implements TextInputFormatter {
   /** Groups a text in fours; texts of fewer than four characters (spaces not counted) come back unchanged. */
   static autoSpace(text: string | null | undefined): string | undefined {
     if (text === null || text === undefined) return undefined;
-    const bare = text.replace(/ /g, '');
+    // by characters, so that one outside the basic plane is never cut into halves
+    const bare = Array.from(text.replace(/ /g, ''));
     if (bare.length < 4) return text;
     let out = '';
     for (let i = 0; i < bare.length; i++) {
@@ -15,11 +24,14 @@ export class CardLimitUtil implements TextInputFormatter {
     return out.endsWith(' ') ? out.slice(0, -1) : out;
   }
 
+  /** Only what a bank account takes gets in (a paste or a hardware keyboard could bring anything). */
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (newValue.text.length === 0) return EMPTY_EDITING_VALUE;
-    const grouped = CardLimitUtil.autoSpace(newValue.text.replace(/ /g, '')) ?? '';
-    // keep the same number of characters after the caret
-    const caret = Math.max(0, Math.min(grouped.length, grouped.length - (newValue.text.length - newValue.selection.end)));
+    const kept = accountChars(newValue.text);
+    if (kept.length === 0) return EMPTY_EDITING_VALUE;
+    const grouped = CardLimitUtil.autoSpace(kept.replace(/ /g, '')) ?? '';
+    // keep the same number of characters after the caret (of those the field keeps)
+    const after = accountChars(newValue.text.slice(Math.max(0, newValue.selection.end))).length;
+    const caret = Math.max(0, Math.min(grouped.length, grouped.length - after));
     return { text: grouped, selection: { start: caret, end: caret }, composing: null };
   }
 }

@@ -17,6 +17,8 @@ describe('CardLimitUtil.autoSpace', () => {
     ['12345678', '1234 5678'],
     ['123456789', '1234 5678 9'],
     ['1234 5678 9012 3456', '1234 5678 9012 3456'],
+    // a character outside the basic plane is one character, never split into halves
+    ['6222😀0001', '6222 😀000 1'],
     ['62 22 0212 34567890', '6222 0212 3456 7890'],
   ])('%s -> %s', (text, expected) => {
     expect(CardLimitUtil.autoSpace(text)).toBe(expected);
@@ -33,7 +35,13 @@ describe('CardLimitUtil.formatEditUpdate', () => {
     ['deleting the space leaves the blocks with the caret after it', at('1234 5678', 5), at('12345678', 4), '1234 5678', 5],
     ['pasting a grouped number into an empty field', at('', 0), at('6222 0212 3456', 14), '6222 0212 3456', 14],
     ['up to three characters show without spaces', at('', 0), at('1 2', 3), '12', 2],
-    ['a character typed in the middle keeps the count of characters after the caret', at('1234 5678', 2), at('12x34 5678', 3), '12x3 4567 8', 4],
+    ['a character typed in the middle keeps the count of characters after the caret', at('1234 5678', 2), at('12X34 5678', 3), '12X3 4567 8', 4],
+    // only what a bank account takes: digits, capital letters and "-"; small letters are capitalised
+    ['a pasted account with letters and an emoji', at('', 0), at('6222abc😀0001', 13), '6222 ABC0 001', 13],
+    ['signs, dots and Chinese are dropped', at('', 0), at('62.22+中0212', 11), '6222 0212', 9],
+    ['a hyphen is kept', at('', 0), at('6222-AB01', 9), '6222 -AB0 1', 11],
+    ['a dropped character before the caret moves it back', at('1234', 2), at('12😀34', 4), '1234', 2],
+    ['an edit leaving nothing a bank takes empties the field', at('', 0), at('😀', 2), '', -1],
   ])('%s', (_name, oldV, newV, text, caret) => {
     const out = f.formatEditUpdate(oldV, newV);
     expect(out.text).toBe(text);
@@ -73,10 +81,27 @@ describe('InputLimitUtil scale 2', () => {
     ['0.5', true],
     ['.5', true],
     ['00.5', true],
-    ['12a', true],
     ['abc', false],
     ['120', true],
     ['12.', true],
+    ['.', true],
+    // only the decimal keyboard's characters: a paste or a hardware keyboard brings no other in
+    ['12a', false],
+    ['5e2', false],
+    ['12a0.34', false],
+    ['1a2.34', false],
+    ['1ab', false],
+    ['12a.34', false],
+    ['12ab😀3.45', false],
+    ['2个', false],
+    ['-5', false],
+    ['+5', false],
+    ['1 000', false],
+    [' 12', false],
+    ['１２', false],
+    ['1,000', false],
+    ['1e3', false],
+    ['Infinity', false],
   ])('%s accepted: %s', (text, accepted) => {
     const newV = editingValue(text);
     const out = f.formatEditUpdate(old, newV);
@@ -87,10 +112,10 @@ describe('InputLimitUtil scale 2', () => {
     expect(f.formatEditUpdate(old, editingValue('')).text).toBe('');
   });
 
-  it('scale 0 accepts a bare point only', () => {
+  it('scale 0 accepts a bare point only, and no letter', () => {
     const z = new InputLimitUtil(0);
     expect(z.formatEditUpdate(old, editingValue('5.')).text).toBe('5.');
-    expect(z.formatEditUpdate(old, editingValue('5.1'))).toBe(old);
+    for (const text of ['5.1', '2个', '2a']) expect(z.formatEditUpdate(old, editingValue(text))).toBe(old);
   });
 });
 
@@ -142,12 +167,12 @@ describe('FormattedInput', () => {
     expect(el.value).toBe('1234 5678');
     expect(el.selectionStart).toBe(9);
 
-    el.value = '123a4 5678';
+    el.value = '123A4 5678';
     el.selectionStart = el.selectionEnd = 4;
     input.input(el);
-    expect(el.value).toBe('123a 4567 8');
+    expect(el.value).toBe('123A 4567 8');
     expect(el.selectionStart).toBe(5);
-    expect(texts.at(-1)).toBe('123a 4567 8');
+    expect(texts.at(-1)).toBe('123A 4567 8');
   });
 
   it('leaves the text alone while an input method composes', () => {

@@ -1,8 +1,12 @@
 import { EMPTY_EDITING_VALUE, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
 
-/** Accepts decimal amounts with at most `scale` digits after the point. */
+/**
+ * Accepts decimal amounts with at most `scale` digits after the point. Only the decimal
+ * keyboard's characters get in: a paste or a hardware keyboard could bring letters, signs or
+ * blanks, which would be stored as a wrong amount.
+ */
 export class InputLimitUtil implements TextInputFormatter {
-  static readonly pattern = /[0-9.]/;
+  static readonly pattern = /^[0-9.]+$/;
 
   constructor(readonly scale: number) {}
 

@@ -3,6 +3,12 @@ import { TextUtils } from './text_utils';
 
 const PLATE_PLACEHOLDERS = ['不详', '新车', '无牌', '上牌', '暂未', '暂无'];
 
+/** A character of an account number a bank can pay to: a digit, a capital letter or "-". */
+export const ACCOUNT_CHAR = /[0-9A-Z-]/;
+const ACCOUNT_TEXT = /^[0-9A-Z-]*$/;
+/** What a phone row may hold: digits, blanks, "+" and "-" (a paste or a hardware keyboard could bring anything). */
+const PHONE_TEXT = /^[0-9 +-]*$/;
+
 function isChineseCode(code: number): boolean {
   return code >= 0x4e00 && code <= 0x9fa5;
 }
@@ -36,6 +42,16 @@ export class ValidateUtil {
 
   static isPhoneNO(text: string): boolean {
     return /^1\d{10}$/.test(text);
+  }
+
+  /** The refusal of a phone row's text that holds other characters than a phone takes; null when it holds none. */
+  static phoneFault(label: string, text: string | null | undefined): string | null {
+    return PHONE_TEXT.test(text ?? '') ? null : `${label}仅支持数字、空格、'+'和'-'`;
+  }
+
+  /** An account number (blanks removed) of digits, capital letters and "-" only; an empty one too. */
+  static isAccountNo(text: string): boolean {
+    return ACCOUNT_TEXT.test(text);
   }
 
   static isAllChinese(text: string): boolean {

@@ -150,6 +150,37 @@ describe('ValidateUtil phone and Chinese text', () => {
     expect(ValidateUtil.isPhoneNO(text)).toBe(expected);
   });
 
+  it.each([
+    ['13800138000', null],
+    ['138 0013 8000', null],
+    ['+86-138-0013-8000', null],
+    ['021-6888 8888', null],
+    ['', null],
+    ['13a😀8 00-1', "驾驶员联系电话仅支持数字、空格、'+'和'-'"],
+    ['abc', "驾驶员联系电话仅支持数字、空格、'+'和'-'"],
+    ['13a8😀0000000012345', "驾驶员联系电话仅支持数字、空格、'+'和'-'"],
+    ['(021)68888888', "驾驶员联系电话仅支持数字、空格、'+'和'-'"],
+    ['１３８', "驾驶员联系电话仅支持数字、空格、'+'和'-'"],
+  ])('phoneFault %j -> %j', (text, expected) => {
+    expect(ValidateUtil.phoneFault('驾驶员联系电话', text)).toBe(expected);
+  });
+
+  it('an absent phone is no fault of its characters (the empty rules speak for it)', () => {
+    expect(ValidateUtil.phoneFault('手机号', null)).toBeNull();
+    expect(ValidateUtil.phoneFault('手机号', undefined)).toBeNull();
+  });
+
+  it.each([
+    ['6222021234567890', true],
+    ['6222-AB01', true],
+    ['', true],
+    ['6222a', false],
+    ['6222abc😀0001', false],
+    ['6222 0212', false],
+  ])('isAccountNo %j -> %s', (text, expected) => {
+    expect(ValidateUtil.isAccountNo(text)).toBe(expected);
+  });
+
   it('measures Chinese characters', () => {
     expect(ValidateUtil.getContainChineseLength('北京123')).toBe(2);
     expect(ValidateUtil.isAllChinese('北京')).toBe(true);

@@ -102,6 +102,8 @@ describe('formatters applied while typing', () => {
     [2, '1.2.', '1.2'],
     [0, '12.5', '12.'],
     [2, '00', '0'],
+    [2, '1a2.3', '12.3'],
+    [2, '5e2', '52'],
   ])('an amount row with scale %i refuses the extra character of %s', (scale, keys, want) => {
     const ctl = new TextEditingController();
     const input = mount(TextFieldWidget.basicRequiredItemEditNumLayout('金额', ctl, { scale })).querySelector('input')!;

@@ -8,6 +8,16 @@ function codePoints(text: string): string[] {
   return Array.from(text);
 }
 
+/** The number of characters of a text as the length limit counts them (an emoji is one). */
+export function characterCount(text: string): number {
+  return codePoints(text).length;
+}
+
+/** The first `n` characters of a text, as the length limit keeps them (never half a character). */
+export function firstCharacters(text: string, n: number): string {
+  return codePoints(text).slice(0, n).join('');
+}
+
 /** Drops whatever would make the text longer than `maxLength` characters. */
 export class LengthLimitingTextInputFormatter implements TextInputFormatter {
   constructor(readonly maxLength: number) {}
@@ -17,7 +27,7 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
     if (this.maxLength < 0 || chars.length <= this.maxLength) return newValue;
     // a full field keeps what it had; a longer paste is cut at the limit
     if (codePoints(oldValue.text).length === this.maxLength) return oldValue;
-    const text = chars.slice(0, this.maxLength).join('');
+    const text = firstCharacters(newValue.text, this.maxLength);
     const clamp = (n: number) => Math.min(n, text.length);
     return { text, selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) }, composing: null };
   }

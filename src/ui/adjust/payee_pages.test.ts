@@ -75,7 +75,7 @@ describe('pay record editor: save rules, in order, with their exact messages', (
     [13, { payeeBankCode: null }, '请选择银行'],
     [14, { payeeBankAccountName: '' }, '请填写账户名称'],
     [15, { payeeMobile: '' }, '请填写手机号'],
-    [15, { payeeMobile: 'abc138😀0013800' }, "手机号仅支持数字、'+'和'-'"],
+    [15, { payeeMobile: 'abc138😀0013800' }, "手机号仅支持数字、空格、'+'和'-'"],
     [16, { payeeBankProvince: '' }, '请选择开户银行省'],
     [17, { payeeBankCity: '' }, '请选择开户银行市'],
     [18, { bankBranchName: '' }, '请选择开户行名称'],
@@ -92,6 +92,7 @@ describe('pay record editor: save rules, in order, with their exact messages', (
     ['a valid record', {}, false, null],
     ['nature "0" with an identity-card type, whatever its number', { bankPayType: '0', certiCode: 'ANY', payee: '上海岚舟汽车' }, false, null],
     ['a six-character name of the insured', { payee: '欧阳司马诸葛' }, false, null],
+    ['a mobile written in blocks', { payeeMobile: '138 0013 8000' }, false, null],
     ['a six-character name with a dot', { payeeType: '010', payee: '欧阳·司马诸葛' }, false, null],
     ['WeChat without account, bank, region, branch and certificate type', { accountNo: '', payeeBankCode: null, payeeBankProvince: '', payeeBankCity: '', bankBranchName: '', payeeBankCardType: '' }, true, null],
   ])('%s passes', (_name, change, wechat, expected) => {
@@ -126,8 +127,9 @@ describe('case payee editor: its 18 rules', () => {
     [18, { payeeBankCardType: null, certiCode: 'X' }, '证件类型不能为空'],
     // the account and mobile characters are those of the pay record editor: no bank pays "6222abcd0210😀"
     [10, { accountNo: '6222abcd0210😀' }, "银行账号仅支持数字、大写字母和'-'"],
-    [13, { payeeMobile: 'abc138😀0013800' }, "手机号仅支持数字、'+'和'-'"],
+    [13, { payeeMobile: 'abc138😀0013800' }, "手机号仅支持数字、空格、'+'和'-'"],
     [0, { accountNo: '6222-AB01', payeeMobile: ' +86-13800138000 ', payee: '岚舟有限公司' }, null],
+    [0, { payeeMobile: '138 0013 8000' }, null],
   ])('rule %i', (_n, change, message) => {
     expect(payeeObjectFault(good(change as Partial<PayInfo>))).toBe(message);
   });
@@ -635,7 +637,7 @@ describe('case payee list and editor', () => {
     expect(bed.toast()).toBe("银行账号仅支持数字、大写字母和'-'");
     editor.accountController.text = '6217 0000 1001 2345 678';
     await editor.save();
-    expect(bed.toast()).toBe("手机号仅支持数字、'+'和'-'");
+    expect(bed.toast()).toBe("手机号仅支持数字、空格、'+'和'-'");
     expect(bed.bodies('/api/core/gcRegistPayee/addPayeeInfo')).toHaveLength(0);
     editor.mobileController.text = '13800138000';
     await editor.save();

@@ -102,10 +102,22 @@ describe('rules', () => {
     ['', ''],
     ['20261103', '2026-11-03'],
     ['2026-11-03', '2026-11-03'],
-    ['2026-13-01', '2027-01-01'],
+    [' 2026-11-03 ', '2026-11-03'],
+    // a date that does not exist is refused, never rolled over into another one
+    ['2026-13-01', null],
+    ['2026-13-45', null],
+    ['20260230', null],
+    ['2026-00-10', null],
+    ['2026-11-00', null],
+    ['2025-02-29', null],
+    ['2024-02-29', '2024-02-29'],
+    // the year is kept as written: 0024 is not 1924
+    ['00240105', '0024-01-05'],
+    ['0099-12-31', '0099-12-31'],
     ['2026-1-03', null],
     ['2026/11/03', null],
-  ])('date %s', (raw, out) => expect(checkedDate(raw)).toBe(out));
+    ['2026-11-03 10:00', null],
+  ])('date %j', (raw, out) => expect(checkedDate(raw)).toBe(out));
 
   const billing = BillingInformationDTO.create({ invoiceName: '甲公司', taxPayerId: 'T1', address: '北京路1号', phoneNumber: '010-1', bankName: '工行', accountNo: '6222' });
   it('capture title check: items in order, final comma dropped; absent buyer fields report nothing', () => {
@@ -290,6 +302,7 @@ describe('capture page', () => {
 
   it.each([
     ['date', (s: _InvoiceOcrDistinguishPageState) => (s.invoiceDate.text = '2026-1-3'), '开票日期,格式错误'],
+    ['date that does not exist', (s: _InvoiceOcrDistinguishPageState) => (s.invoiceDate.text = '2026-13-45'), '开票日期,格式错误'],
     ['receipt type', (s: _InvoiceOcrDistinguishPageState) => (s.current!.receiptType = ''), '请选择发票类型'],
     ['digital number', (s: _InvoiceOcrDistinguishPageState) => (s.current!.receiptType = '31'), '全电专票发票号码必须为20位'],
     ['number of 7', (s: _InvoiceOcrDistinguishPageState) => (s.invoiceNo.text = '1234567'), '请录入正确的发票号'],

@@ -534,7 +534,7 @@ describe('the basic information form', () => {
     const field = fieldOf(s.build(), s.feeController);
     expect(field).toBeDefined();
     const typed = (text: string) => applyFormatters(field!.formatters ?? [], editingValue(''), editingValue(text)).text;
-    expect(['12.34', '12.345', 'ab'].map(typed)).toEqual(['12.34', '', '']);
+    expect(['12.34', '12.345', 'ab', '12ab😀3.45'].map(typed)).toEqual(['12.34', '', '', '']);
   });
 
   it('a stored head is updated in place', async () => {

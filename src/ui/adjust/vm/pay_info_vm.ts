@@ -35,11 +35,6 @@ interface RuleSet {
   editor: boolean;
 }
 
-/** What a bank can pay to: digits, capital letters and "-" (blanks are removed before). */
-const ACCOUNT_CHARS = /^[0-9A-Z-]*$/;
-/** What a phone keyboard types: digits, "+" and "-"; a browser keyboard could type anything. */
-const MOBILE_CHARS = /^[0-9+-]*$/;
-
 function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
   if (empty(p.payeeType)) return '请选择收款人身份';
   if (p.payeeType === '009' && empty(p.lossId)) return '选择收款人身份为直赔厂时，赔款关联损失不能为空';
@@ -52,11 +47,12 @@ function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
   if (p.bankPayType === '0' && p.payeeBankCardType === '4' && !IDCardUtil.organizationGbCheck(p.certiCode)) return '收款人证件号错误';
   if (empty(p.payee)) return '请填写收款人名称';
   if (!wechat && empty(p.accountNo)) return '请填写银行账号';
-  if (!wechat && !ACCOUNT_CHARS.test(p.accountNo ?? '')) return "银行账号仅支持数字、大写字母和'-'";
+  if (!wechat && !ValidateUtil.isAccountNo(p.accountNo ?? '')) return "银行账号仅支持数字、大写字母和'-'";
   if (!wechat && empty(p.payeeBankCode)) return '请选择银行';
   if (empty(p.payeeBankAccountName)) return '请填写账户名称';
   if (empty(p.payeeMobile)) return '请填写手机号';
-  if (!MOBILE_CHARS.test((p.payeeMobile ?? '').trim())) return "手机号仅支持数字、'+'和'-'";
+  const mobile = ValidateUtil.phoneFault('手机号', p.payeeMobile);
+  if (mobile) return mobile;
   if (!wechat && empty(p.payeeBankProvince)) return '请选择开户银行省';
   if (!wechat && empty(p.payeeBankCity)) return '请选择开户银行市';
   if (!wechat && empty(p.bankBranchName)) return '请选择开户行名称';

@@ -15,6 +15,7 @@ import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { UtilManager } from '@/util/common/util_manager';
 import { DateUtil } from '@/util/date_util';
 import { eventBus } from '@/util/event_bus';
+import { typeInto } from '@/base/element_tree_test_support';
 import { recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { EdocLossInfo } from './bean/edoc_loss_info';
@@ -255,6 +256,19 @@ describe('payee bank block', () => {
     expect(b.account.text).toBe('6222000011112222');
     expect(rec.c ?? null).toBe(code);
     expect(b.bank.text).toBe(shown);
+  });
+
+  it('an account row keeps only what a bank account takes; a phone with letters stops the generation with its row named', async () => {
+    const s = await open<_EdocPageState>(new EdocPage(MAIN, null, EXT));
+    expect(typeInto(s.build(), s.insuredBank.account, '6222abc😀0001')).toBe('6222 ABC0 001');
+    s.fields.receiverTel.text = '139 0000 1111';
+    s.fields.staffTel.text = '+86-21-6888';
+    s.fields.surveyTel.text = '13a8😀';
+    expect(s._checkData()).toBe(false);
+    expect(toasts().at(-1)).toBe("查勘员电话仅支持数字、空格、'+'和'-'");
+    s.fields.surveyTel.text = '13800000000';
+    expect(s._checkData()).toBe(true);
+    expect(s.elecDocInfo).toMatchObject({ insuredAccountNo: '6222 ABC0 001', receiverTel: '139 0000 1111', surveyTel: '13800000000' });
   });
 
   it('a refused recognition toasts its message and fills nothing', async () => {

@@ -7,6 +7,7 @@ import { DBHelper } from '@/db/db_helper';
 import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { ToastUtil } from '@/util/common/toast_util';
+import { ValidateUtil } from '@/util/validate_util';
 import { logDebug } from '@/util/log_util';
 import { EdocFormPage, EdocFormState, RECORD_SAVE_FAILED, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
@@ -38,6 +39,10 @@ const TYPED = [
   ['surveyTel', '查勘员电话'],
 ] as const;
 type TypedKey = (typeof TYPED)[number][0];
+const labelOf = (k: TypedKey): string => TYPED.find(([key]) => key === k)![1];
+const STAFF_ROWS: readonly TypedKey[] = ['staffTel', 'surveyTel'];
+/** The typed rows that hold a phone number. */
+const PHONE_ROWS: readonly TypedKey[] = ['ownerPhoneNo', 'receiverTel', ...STAFF_ROWS];
 
 export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost {
   override tag = 'EdocPage';
@@ -171,6 +176,15 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
       ToastUtil.show('请填写被保险人职业');
       return false;
     }
+    // a hidden row cannot be corrected, so its phone is not checked
+    const phones = this.showsStaff ? PHONE_ROWS : PHONE_ROWS.filter((k) => !STAFF_ROWS.includes(k));
+    for (const k of phones) {
+      const phone = ValidateUtil.phoneFault(labelOf(k), r[k]);
+      if (phone) {
+        ToastUtil.show(phone);
+        return false;
+      }
+    }
     return true;
   }
 
@@ -224,8 +238,7 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
   }
 
   private _row(k: TypedKey, keyboard: 'text' | 'phone' | 'number' = 'text'): ReactNode {
-    const label = TYPED.find(([key]) => key === k)![1];
-    return TextFieldWidget.basicRequiredItemEditLayout(label, this.fields[k], { keyboardType: keyboard });
+    return TextFieldWidget.basicRequiredItemEditLayout(labelOf(k), this.fields[k], { keyboardType: keyboard });
   }
 
   private _select(label: string, value: string | null, onTap: () => void): ReactNode {

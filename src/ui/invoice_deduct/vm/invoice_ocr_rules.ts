@@ -1,6 +1,7 @@
 /** The rules of the invoice capture, the billing pages and the title verification, free of any page. */
 import type { BillingInformationDTO } from '../service/dto/billing_information_dto';
 import type { InvoiceOcrInfoDTO } from '../service/dto/invoice_ocr_info_dto';
+import { DateUtil } from '@/util/date_util';
 
 /** The fully digital special invoice: a number of 20 characters and no code. */
 export const DIGITAL_RECEIPT = '31';
@@ -31,8 +32,9 @@ export const rateText = (v: string): string => v.replaceAll('%', '');
 export const dateText = (v: string): string => v.replaceAll('年', '-').replaceAll('月', '-').replaceAll('日', '');
 
 /**
- * The date row: an empty text passes as it is; eight digits (with or without hyphens) pass
- * rewritten as yyyy-MM-dd, a month or day beyond its range carrying over; anything else is null.
+ * The date row: an empty text passes as it is; eight digits (with or without hyphens) of a day
+ * that exists pass rewritten as yyyy-MM-dd, the year as written; anything else is null (a month
+ * 13 or a 30 February would otherwise be sent as some other day).
  */
 export function checkedDate(raw: string): string | null {
   const text = raw.trim();
@@ -41,9 +43,8 @@ export function checkedDate(raw: string): string | null {
   if (digits.length > 8) return null;
   const m = /^(\d{4})-?(\d{2})-?(\d{2})$/.exec(text);
   if (!m) return null;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  const date = `${m[1]}-${m[2]}-${m[3]}`;
+  return DateUtil.getDateTime(date) === undefined ? null : date;
 }
 
 /** A missing organisation value is never contained, so it never passes unchecked. */

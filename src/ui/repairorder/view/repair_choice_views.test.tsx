@@ -43,6 +43,23 @@ describe('the remarks page keyboard', () => {
     expect([plain, document.activeElement === field]).toEqual([true, true]);
   });
 
+  it('the counter counts characters as the limit does: an emoji is one, and 400 of them fill the box', async () => {
+    const part = RepairPartsItem.create({ contenString: '😀'.repeat(400) });
+    const view = render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.pushPage(new RepairRemarksView('补充说明', part, () => undefined));
+      await new Promise((res) => setTimeout(res, 0));
+    });
+    const counter = () => [...view.container.querySelectorAll('div')].map((d) => d.textContent ?? '').find((t) => /^\d+\/400$/.test(t));
+    expect(counter()).toBe('400/400');
+    const state = (nav.routes.at(-1) as unknown as { state: { setText(t: string): void; controller: { text: string } } }).state;
+    // a longer text handed in is cut at 400 characters, never inside one
+    act(() => state.setText('字' + '😀'.repeat(400)));
+    expect(Array.from(state.controller.text)).toHaveLength(400);
+    expect(state.controller.text.endsWith('😀')).toBe(true);
+    expect(counter()).toBe('400/400');
+  });
+
   it('the field has no fixed height: it grows with its text, so all of a long remark shows', async () => {
     const part = RepairPartsItem.create({ contenString: '' });
     const view = render(<NavigatorView navigator={nav} />);

@@ -4,7 +4,7 @@ import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { EditField } from '@/base/widget/edit_field';
-import { LengthLimitingTextInputFormatter } from '@/base/widget/input_formatters';
+import { characterCount, firstCharacters, LengthLimitingTextInputFormatter } from '@/base/widget/input_formatters';
 import { TextUtils } from '@/util/text_utils';
 import type { RepairPartsItem } from '../service/repair_parts_list';
 import { unfocus } from '@/base/unfocus';
@@ -82,7 +82,7 @@ export class _RepairRemarksViewState extends BaseWidgetState<RepairRemarksView> 
   }
 
   setText(text: string): void {
-    this.setState(() => (this.controller.text = text.slice(0, REMARK_LIMIT)));
+    this.setState(() => (this.controller.text = firstCharacters(text, REMARK_LIMIT)));
   }
 
   _getButtonState(): string {
@@ -124,7 +124,7 @@ export class _RepairRemarksViewState extends BaseWidgetState<RepairRemarksView> 
             />
           </div>
           <div style={{ textAlign: 'right', color: '#999999', fontSize: 12 }}>
-            {t.length}/{REMARK_LIMIT}
+            {characterCount(t)}/{REMARK_LIMIT}
           </div>
           <div
             role="button"

@@ -10,6 +10,7 @@ import { DictInfo } from '@/db/model/common/dict_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
+import { typeInto } from '@/base/element_tree_test_support';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { SurveyCarItemPage, type _SurveyCarPageState as EditorState } from './adapter/survey_car_item_page';
 import { carItemCheck, carListCheck, SHOWN } from './car_checks';
@@ -278,6 +279,20 @@ describe('vehicle editor', () => {
     expect(s.record[key]).toBe(want);
   });
 
+  it('the ratio and loss rows keep a pasted "5e2" out; a phone with letters is refused and nothing is stored', async () => {
+    const s = await openEditor(car({ indemnityDutyRate: '100' }));
+    expect([typeInto(s.build(), s.rateController, '5e2'), typeInto(s.build(), s.lossController, '12a.34')]).toEqual(['100', '3000.0']);
+    typeInto(s.build(), s.lossController, '1500.5');
+    typeInto(s.build(), s.phoneController, '13a😀8 00-1');
+    await s._saveBtnClick();
+    expect(bed.toasts.shown.at(-1)).toBe("驾驶员联系电话仅支持数字、空格、'+'和'-'");
+    expect((await bed.stored()).losses[0]!.saveFlag).toBeNull();
+    typeInto(s.build(), s.phoneController, '138 0013 8000');
+    await s._saveBtnClick();
+    await bed.settle(10);
+    expect((await bed.stored()).losses[0]).toMatchObject({ indemnityDutyRate: '100', sumLossTotal: '1500.5', ownerPhoneNo: '138 0013 8000', saveFlag: '1' });
+  });
+
   it('a failed write says "保存失败,请重试" and a second tap while saving is ignored', async () => {
     const s = await openEditor(car());
     const dao = DBHelper.getInstance().getSurveyLossInfoDao();
@@ -321,6 +336,8 @@ describe('vehicle checks', () => {
       { dept: '03600000', adjust: true },
       null,
     ],
+    ['phone in blocks', { ownerPhoneNo: '+86 138-0013 8000' }, {}, null],
+    ['phone with letters and an emoji', { ownerPhoneNo: '13a😀8 00-1' }, {}, "驾驶员联系电话仅支持数字、空格、'+'和'-'"],
     ['ratio 150', { indemnityDutyRate: '150' }, {}, '赔偿比例在 0-100 '],
     ['ratio -5', { indemnityDutyRate: '-5' }, {}, null],
     ['short list of flag 3', { flag: '3', lossName: '', jqCompanyCode: 'PICC' }, { adjust: true }, null],
@@ -353,6 +370,9 @@ describe('vehicle checks', () => {
       '第1条涉案车中的赔偿比例在 0-100 ',
     );
     expect(carListCheck([SurveyLossInfo.create(car({ vehicleCategory: null }))])).toBeNull();
+    expect(carListCheck([a, SurveyLossInfo.create(car({ ownerPhoneNo: 'abc' }))])).toBe(
+      "第2条涉案车中的驾驶员联系电话仅支持数字、空格、'+'和'-'",
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
 import { DBHelper } from '@/db/db_helper';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { typeInto } from '@/base/element_tree_test_support';
 import { detailBed, type DetailBed } from '../detail_test_support';
 import { SurveyCargoItemPage, type _SurveyCargoItemPageState } from './adapter/survey_cargo_item_page';
 import { cargoItemCheck, cargoListCheck } from './cargo_checks';
@@ -73,6 +74,18 @@ describe('property-loss editor', () => {
     await bed.settle(10);
     expect(bed.toasts.shown.at(-1)).toBe('保存成功');
     expect((await bed.stored()).losses[0]).toMatchObject({ lossNum: 1, sumLossTotal: '1500.0', saveFlag: '1' });
+  });
+
+  it('quantity, ratio and amount take only digits and one point: a pasted "2个" or "5e2" leaves the row as it was', async () => {
+    const s = await openEditor(cargo({ lossNum: null, sumLossTotal: null, indemnityDutyRate: null }));
+    const type = (c: Parameters<typeof typeInto>[1], text: string) => typeInto(s.build(), c, text);
+    expect([type(s.numController, '2个'), type(s.numController, '2.')]).toEqual(['', '2.']);
+    expect([type(s.rateController, '5e2'), type(s.rateController, '50.5')]).toEqual(['100', '50.5']);
+    expect([type(s.amountController, '1a2.34'), type(s.amountController, '12.34')]).toEqual(['', '12.34']);
+    expect(s.record).toMatchObject({ lossNum: 2, indemnityDutyRate: '50.5', sumLossTotal: '12.34' });
+    await s._saveBtnClick();
+    await bed.settle(10);
+    expect((await bed.stored()).losses[0]).toMatchObject({ lossNum: 2, indemnityDutyRate: '50.5', sumLossTotal: '12.34', saveFlag: '1' });
   });
 
   it('a failed write says "保存失败,请重试" and leaves the loss unsaved', async () => {
