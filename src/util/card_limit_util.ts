@@ -1,10 +1,13 @@
 import { EMPTY_EDITING_VALUE, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
 import { ACCOUNT_CHAR } from './validate_util';
 
-/** What an account field keeps of a text: the characters a bank account takes, small letters capitalised; blanks stay. */
+/** What an account field keeps of a text: the characters a bank account takes, small letters a-z capitalised; blanks stay. */
 function accountChars(text: string): string {
   let out = '';
-  for (const ch of text.toUpperCase()) if (ch === ' ' || ACCOUNT_CHAR.test(ch)) out += ch;
+  for (const ch of text) {
+    const c = ch >= 'a' && ch <= 'z' ? ch.toUpperCase() : ch;
+    if (c === ' ' || ACCOUNT_CHAR.test(c)) out += c;
+  }
   return out;
 }
 

@@ -38,7 +38,7 @@ describe('CardLimitUtil.formatEditUpdate', () => {
     ['a character typed in the middle keeps the count of characters after the caret', at('1234 5678', 2), at('12X34 5678', 3), '12X3 4567 8', 4],
     // only what a bank account takes: digits, capital letters and "-"; small letters are capitalised
     ['a pasted account with letters and an emoji', at('', 0), at('6222abc😀0001', 13), '6222 ABC0 001', 13],
-    ['signs, dots and Chinese are dropped', at('', 0), at('62.22+中0212', 11), '6222 0212', 9],
+    ['signs, dots, Chinese and other letters are dropped', at('', 0), at('62.22+中0212éß', 13), '6222 0212', 9],
     ['a hyphen is kept', at('', 0), at('6222-AB01', 9), '6222 -AB0 1', 11],
     ['a dropped character before the caret moves it back', at('1234', 2), at('12😀34', 4), '1234', 2],
     ['an edit leaving nothing a bank takes empties the field', at('', 0), at('😀', 2), '', -1],

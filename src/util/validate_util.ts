@@ -5,7 +5,7 @@ const PLATE_PLACEHOLDERS = ['不详', '新车', '无牌', '上牌', '暂未', '�
 
 /** A character of an account number a bank can pay to: a digit, a capital letter or "-". */
 export const ACCOUNT_CHAR = /[0-9A-Z-]/;
-const ACCOUNT_TEXT = /^[0-9A-Z-]*$/;
+const ACCOUNT_TEXT = new RegExp(`^${ACCOUNT_CHAR.source}*$`);
 /** What a phone row may hold: digits, blanks, "+" and "-" (a paste or a hardware keyboard could bring anything). */
 const PHONE_TEXT = /^[0-9 +-]*$/;
 
