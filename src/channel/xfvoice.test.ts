@@ -75,6 +75,20 @@ describe('DictationSession', () => {
   });
 });
 
+describe('DictationSession with the field as it is now', () => {
+  it.each<[string, string, [string, string][], string]>([
+    ['typed after the words', '现场：', [[r(1, 'apd', ['两车']), '现场：'], [r(2, 'rpl', ['两车', '追尾'], { rg: [1, 1] }), '现场：两车，人未伤']], '现场：两车追尾，人未伤'],
+    ['typed before the words', '', [[r(1, 'apd', ['两车']), ''], [r(2, 'apd', ['追尾']), '经查两车']], '经查两车追尾'],
+    ['blanks before the session', '  ', [[r(1, 'apd', ['两车']), '  ']], '  两车'],
+    ['recognised words changed by hand', '', [[r(1, 'apd', ['两车']), ''], [r(2, 'apd', ['追尾']), '三车']], '三车追尾'],
+  ])('%s: the typed text stays, the words come once', (_n, before, steps, text) => {
+    const s = new DictationSession(before);
+    let out = '';
+    for (const [json, field] of steps) out = s.add(json, field);
+    expect(out).toBe(text);
+  });
+});
+
 describe('XFVoice bridge', () => {
   it('configuration sends init then the parameters; the log handler takes call-backs until start', async () => {
     const fake = new FakeXfVoice();

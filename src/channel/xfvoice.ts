@@ -209,15 +209,35 @@ export class XFJsonResult {
  */
 export class DictationSession {
   private result: XFJsonResult | undefined;
+  /** the session's words as last written into the field, and where they began */
+  private written = '';
+  private writtenAt = -1;
 
   constructor(readonly textBefore: string) {}
 
-  /** Takes one result JSON text and answers the field's new text. */
-  add(json: string): string {
+  /**
+   * Takes one result JSON text and answers the field's new text. `field` is the field's text as
+   * the result arrives (by default what the session last wrote): what the user typed meanwhile
+   * stays, and the session's words stand in it once, in their latest form.
+   */
+  add(json: string, field: string = this.textBefore + this.written): string {
     const next = new XFJsonResult(json);
     if (this.result) this.result.mix(next);
     else this.result = next;
-    return this.text;
+    const words = this.sessionText;
+    const prev = this.written;
+    let at = -1;
+    if (prev !== '') at = this.writtenAt >= 0 && field.startsWith(prev, this.writtenAt) ? this.writtenAt : field.lastIndexOf(prev);
+    let out: string;
+    if (at >= 0) out = field.slice(0, at) + words + field.slice(at + prev.length);
+    else {
+      // nothing written yet, or the user changed the recognised words: the field stays, what is new is added
+      out = field + (words.startsWith(prev) ? words.slice(prev.length) : words);
+      at = prev === '' ? field.length : -1;
+    }
+    this.written = words;
+    this.writtenAt = at;
+    return out;
   }
 
   get sessionText(): string {

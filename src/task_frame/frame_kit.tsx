@@ -31,17 +31,17 @@ export function voiceButton(onTap: () => void): ReactNode {
 }
 
 /**
- * Dictation into a field: each session appends its own assembled text to what the field held when
- * the session began, so a later result never repeats an earlier one.
+ * Dictation into a field: each session appends its own assembled text to the field, so a later
+ * result never repeats an earlier one; what the user types meanwhile stays.
  */
 export function dictateInto(controller: TextEditingController, rebuild: () => void): Promise<void> {
-  const session = new DictationSession(controller.text.trim() === '' ? '' : controller.text);
+  const session = new DictationSession(controller.text);
   return XFVoice.shared.start({
     listener: new XFVoiceListener({
       onResults: (json) => {
         if (json === '') return;
         try {
-          controller.text = session.add(json);
+          controller.text = session.add(json, controller.text);
         } catch {
           return;
         }

@@ -40,6 +40,19 @@ describe('opinion page', () => {
     expect(s.controller.text).toBe('已到现场，三者全责。');
   });
 
+  it('what is typed while a dictation runs stays, and a field of blanks keeps them', async () => {
+    const result = (sn: number, pgs: string, words: string[], rg?: number[]) =>
+      bed.voice.emit('onResults', { result: JSON.stringify({ sn, pgs, ...(rg ? { rg } : {}), ws: words.map((w) => ({ cw: [{ w }] })) }), isLast: false });
+    const s = await bed.open<OpinionPageState>(new OpinionPage('查勘意见', '', false));
+    s.controller.text = '  ';
+    await s._iflyRecognize();
+    result(1, 'apd', ['两车']);
+    expect(s.controller.text).toBe('  两车');
+    s.controller.text += '，人未伤';
+    result(2, 'rpl', ['两车', '追尾'], [1, 1]);
+    expect(s.controller.text).toBe('  两车追尾，人未伤');
+  });
+
   it('"保存" is the app bar\'s action: theme-blue text on the white bar', async () => {
     const s = await bed.open<OpinionPageState>(new OpinionPage('单证意见', '', false));
     const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));

@@ -32,9 +32,9 @@ describe('dictation into a text field', () => {
   });
 
   it.each([
-    { keepWhileSilent: false, text: '沪' },
+    { keepWhileSilent: false, text: '沪C' },
     { keepWhileSilent: true, text: '沪C' },
-  ])('a result without words, keepWhileSilent $keepWhileSilent: the field reads $text', async ({ keepWhileSilent, text }) => {
+  ])('a result without words, keepWhileSilent $keepWhileSilent: what was typed stays, the field reads $text', async ({ keepWhileSilent, text }) => {
     const { voice, controller } = await start('沪', { keepWhileSilent });
     controller.text = '沪C';
     voice.emit('onResults', result());

@@ -28,7 +28,7 @@ export function dictateField(page: DictatingPage, controller: TextEditingControl
           if (page.dictation !== session || TextUtils.isEmpty(result)) return;
           let text: string;
           try {
-            text = session.add(result).slice(0, limit);
+            text = session.add(result, controller.text).slice(0, limit);
           } catch (err) {
             return logDebug('听写结果无法解析: ', errorText(err));
           }
