@@ -385,6 +385,9 @@ describe('loss actions', () => {
     l._applyPick({ code: '330000', value: '浙江省' } as never, 'area_code');
     await bed.settle(100);
     expect([l.record.sendAddressProvince, l.record.sendAddressCity, l.record.sendAddressDistrict]).toEqual(['330000', null, null]);
+    // the point's coordinates as decimal texts
+    l._applyPlace(new PickedAddress({ featureName: '世纪大道100号', coordinates: { latitude: 31, longitude: 121 } }));
+    expect([l.record.latitude, l.record.longitude]).toEqual(['31.0', '121.0']);
   });
 
   it('copy: four lines; a refused copy toasts "复制失败"', async () => {
