@@ -8,6 +8,7 @@ import { DBHelper } from '../db/db_helper';
 import { ReportInfo } from '../db/model/survey/report_info';
 import { LocationManager } from '../location/location_manager';
 import { FastClickUtil } from '../util/fast_click_util';
+import { UtilManager } from '../util/common/util_manager';
 import { setLocationService } from '../platform/location';
 import type { LocationFix } from '../platform/location/definitions';
 import { dialogText, recordAlerts } from '../ui/login/login_test_support';
@@ -176,6 +177,12 @@ describe('the photo entry', () => {
     bed.topDialog()!.tapSure();
     await bed.settle(50);
     expect(take.mock.calls[0][1]).toBe('未获取到地址信息120.0-30.0—mobile');
+  });
+
+  it('the agricultural watermark: work number, name and the last fix, whole coordinates with their decimal point', () => {
+    UtilManager.share.put('userCode', '8000001').put('userName', '张三');
+    LocationManager.lc = { ...FIX, latitude: 30, longitude: 120.5 };
+    expect(CommonView.nongXianWatermark()).toBe('8000001-张三,30.0 120.5');
   });
 
   it('no fix at all: 当前未定位 …', async () => {

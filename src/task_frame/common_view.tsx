@@ -291,7 +291,7 @@ export class CommonView {
   static nongXianWatermark(): string | null {
     const fix = LocationManager.lc;
     if (!fix) return null;
-    return `${UtilManager.share.getString('userCode') ?? ''}-${UtilManager.share.getString('userName') ?? ''},${fix.latitude} ${fix.longitude}`;
+    return `${UtilManager.share.getString('userCode') ?? ''}-${UtilManager.share.getString('userName') ?? ''},${decimalText(fix.latitude)} ${decimalText(fix.longitude)}`;
   }
 
   bottomBarNongXian(o: { context: BuildContext; registNo: string; getDocumentList: () => unknown[] | null | undefined; appCode?: string | null; appName?: string | null }): ReactNode {

@@ -451,6 +451,12 @@ describe('nearby repair shops', () => {
     expect(bed.bodies(NEAR).map((b) => b.foursFlag)).toEqual(['0', '1', '0']);
   });
 
+  it('a place without province, city or district names asks with null for them', async () => {
+    await bed.open<_NearbyRepairShopPageState>(new NearbyRepairShopPage({ damageLongitude: '121.6', damageLatitude: '31.2' }));
+    await bed.settle(100);
+    expect(bed.bodies(NEAR).at(-1)).toMatchObject({ provinceName: null, cityName: null, areaName: null, longitude: '121.6', latitude: '31.2' });
+  });
+
   it.each([
     ['a refusal', { resultCode: '0', message: '修理厂查询失败' }, '修理厂查询失败', 2],
     ['a number 1 counts as refused', { resultCode: 1, message: '数字' }, '数字', 2],

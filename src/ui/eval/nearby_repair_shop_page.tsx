@@ -57,14 +57,14 @@ export class _NearbyRepairShopPageState extends BaseWidgetState<NearbyRepairShop
     this._searchRepair();
   }
 
-  requestMap(): Record<string, string> {
+  requestMap(): Record<string, string | null> {
     const a = this.widget.args;
     return {
-      provinceName: a.damageProvince ?? '',
-      cityName: a.damageCity ?? '',
-      areaName: a.damageDistrict ?? '',
-      longitude: a.damageLongitude ?? '',
-      latitude: a.damageLatitude ?? '',
+      provinceName: a.damageProvince ?? null,
+      cityName: a.damageCity ?? null,
+      areaName: a.damageDistrict ?? null,
+      longitude: a.damageLongitude ?? null,
+      latitude: a.damageLatitude ?? null,
       vehicleBrandCode: this.vehicleBrandCode,
       foursFlag: this.foursFlag,
     };

@@ -14,7 +14,7 @@ import { QueryService } from './service/query_service';
 import { errorText, parseOrToast } from '../../http/answer';
 
 export interface ElectronicMedicalInvoiceLisArgs {
-  registNo: string;
+  registNo: string | null;
   lossId: string | null;
 }
 

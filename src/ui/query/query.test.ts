@@ -243,6 +243,16 @@ async function openTasks(row: ClaimResDTO): Promise<_QueryResultTaskPageState> {
 const t = (o: Partial<TaskResDTO>) => TaskResDTO.create(o);
 
 describe('task list', () => {
+  it('a case without a report number opens its medical invoices with none, and they are asked for with null', async () => {
+    const s = await openTasks(mainRow({ registNo: null }));
+    s.openInvoices(t({ lossId: 'L0005', taskType: '0208' }));
+    await flush();
+    expect((bed.topPage() as unknown as { args: { registNo: unknown } }).args.registNo).toBeNull();
+    expect(bed.bodies('/api/core/electronicMedicalInvoice/queryElectronicMedicalInvoice').at(-1)).toEqual({ registNo: null });
+    bed.nav.pop();
+    await flush();
+  });
+
   it.each([
     ['handled by me, closed 90 days ago', '8000001', daysBefore(90), '1'],
     ['closed 91 days ago', '8000001', daysBefore(91), '0'],

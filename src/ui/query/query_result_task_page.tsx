@@ -154,7 +154,7 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
   }
 
   openInvoices(task: TaskResDTO): void {
-    void this.pushNamedView('ElectronicMedicalInvoiceLisPage', { registNo: this.claimResDTO.registNo ?? '', lossId: task.lossId });
+    void this.pushNamedView('ElectronicMedicalInvoiceLisPage', { registNo: this.claimResDTO.registNo ?? null, lossId: task.lossId });
   }
 
   /** "推送评价": the persons of the case verified online (not the policy holder), in a sheet to tick. */

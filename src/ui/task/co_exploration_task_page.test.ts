@@ -258,6 +258,15 @@ describe('rows', () => {
     expect(bed.topDialog()).toBeUndefined();
   });
 
+  it('arrival: whole coordinates keep their decimal point; a task without a cooperation id sends null', async () => {
+    location.fixes = [fixAt(31, 121, { formattedAddress: '上海市浦东新区张江路100号' })];
+    const s = await open();
+    s.location = null;
+    void s._confirmArrivalOnSite({ ...s.list[0]!, cooperationId: null } as typeof s.list[0]);
+    await bed.settle(50);
+    expect(bed.bodies(ARRIVAL).at(-1)).toMatchObject({ taskId: null, longitude: '121.0', latitude: '31.0' });
+  });
+
   it('while an arrival waits for its answer, the same task is refused and another task goes out', async () => {
     const s = await open();
     const [a, b] = s.list;

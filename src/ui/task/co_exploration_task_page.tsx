@@ -27,6 +27,7 @@ import { DataFormats, DateUtil } from '../../util/date_util';
 import { eventBus, type Subscription } from '../../util/event_bus';
 import { logDebug } from '../../util/log_util';
 import { TextUtils } from '../../util/text_utils';
+import { decimalText } from '../../util/decimal_text';
 import { createCoExplorationCell, type AssistAction } from './adapter/co_exploration_cell';
 import { AssistTaskList, AssistTaskResponse } from './bean/assist_task';
 import { CommitTaskRefreshEvent } from './event/task_events';
@@ -324,12 +325,12 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
       this.location = fix;
     }
     const request = {
-      registNo: task.reportCode ?? '',
+      registNo: task.reportCode ?? null,
       userCode: UtilManager.share.getString('userCode') ?? '',
-      taskId: task.cooperationId ?? '',
-      address: AMapUtil.formatAddress(fix) ?? '',
-      longitude: String(fix.longitude),
-      latitude: String(fix.latitude),
+      taskId: task.cooperationId ?? null,
+      address: AMapUtil.formatAddress(fix) ?? null,
+      longitude: decimalText(fix.longitude),
+      latitude: decimalText(fix.latitude),
     };
     return TaskService.arrivalOnSite(
       request,

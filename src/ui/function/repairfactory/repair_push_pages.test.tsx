@@ -6,6 +6,7 @@ import { PickedAddress } from '../../a_map/bean/picked_address';
 import { MAIN, PATHS, repairBed, type RepairBed } from './repair_test_support';
 import { EvalFactoryQueryPage, type _EvalFactoryQueryPageState } from './eval_factory_query_page';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
+import { PerfectInfo } from './service/dto/send_back_records';
 import { _title_item_width, SendBackRepairInfoNewPage, type _SendBackRepairInfoNewPageState } from './send_back_repair_info_new_page';
 import { SendBackRepairListNewPage, type _SendBackRepairListNewPageState } from './send_back_repair_list_new_page';
 import type { _SendBackRepairLossItemPageState } from './send_back_repair_loss_item_page';
@@ -163,6 +164,13 @@ describe('task list', () => {
     });
     expect(body(PATHS.list)).toMatchObject({ repairTaskType: '04', pageNum: 1 });
     expect(s.list).toEqual([]);
+  });
+
+  it('"04": what the row or the shop lacks is sent as null', async () => {
+    const s = await openList();
+    void s._actualFactoryCommit(PerfectInfo.create({ registNo: MAIN }), EvalFactoryInfo.create({ repairFactoryName: '上海岚舟汽修1号店' }));
+    await bed.settle(100);
+    expect(body(PATHS.actual)).toEqual({ registNo: MAIN, lossId: null, licenseNo: null, factoryId: null, factoryCode: null, factoryName: '上海岚舟汽修1号店', address: null });
   });
 
   it('dictation appends to the text before it, without repeating earlier results', async () => {
@@ -383,6 +391,9 @@ describe('loss actions', () => {
     l._applyPick({ code: '330000', value: '浙江省' } as never, 'area_code');
     await bed.settle(100);
     expect([l.record.sendAddressProvince, l.record.sendAddressCity, l.record.sendAddressDistrict]).toEqual(['330000', null, null]);
+    // the point's coordinates as decimal texts
+    l._applyPlace(new PickedAddress({ featureName: '世纪大道100号', coordinates: { latitude: 31, longitude: 121 } }));
+    expect([l.record.latitude, l.record.longitude]).toEqual(['31.0', '121.0']);
   });
 
   it('copy: four lines; a refused copy toasts "复制失败"', async () => {

@@ -141,15 +141,15 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
   }
 
   _actualFactoryCommit = this.sendOnce((row: PerfectInfo, shop: EvalFactoryInfo) => {
-    const body: Record<string, string> = {
-      registNo: row.registNo ?? '',
-      lossId: row.lossId ?? '',
-      licenseNo: row.licenseNo ?? '',
-      // the register's integer id travels as its decimal text; a shop without one sends ""
-      factoryId: typeof shop.repairFactoryId === 'number' ? String(shop.repairFactoryId) : '',
-      factoryCode: shop.repairFactoryCode ?? '',
-      factoryName: shop.repairFactoryName ?? '',
-      address: shop.address ?? '',
+    const body: Record<string, string | null> = {
+      registNo: row.registNo ?? null,
+      lossId: row.lossId ?? null,
+      licenseNo: row.licenseNo ?? null,
+      // the register's integer id travels as its decimal text
+      factoryId: typeof shop.repairFactoryId === 'number' ? String(shop.repairFactoryId) : null,
+      factoryCode: shop.repairFactoryCode ?? null,
+      factoryName: shop.repairFactoryName ?? null,
+      address: shop.address ?? null,
     };
     void this.showLoadingDialog(undefined, { cancelable: false });
     return (this.pending = SendBackResourceService.actualFactoryCommit(

@@ -211,8 +211,8 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     r.sendAddressCityName = (place.locality ?? '').replace(/市/g, '');
     r.sendAddressDistrictName = place.subLocality ?? '';
     r.sendAddressProvince = r.sendAddressCity = r.sendAddressDistrict = '';
-    r.latitude = place.coordinates ? String(place.coordinates.latitude) : null;
-    r.longitude = place.coordinates ? String(place.coordinates.longitude) : null;
+    r.latitude = place.coordinates ? decimalText(place.coordinates.latitude) : null;
+    r.longitude = place.coordinates ? decimalText(place.coordinates.longitude) : null;
     this.pending = this._codeByValue(++this._placeGeneration);
     this.setState();
   }

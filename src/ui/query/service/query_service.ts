@@ -38,7 +38,7 @@ export class QueryService {
   }
 
   /** The injury losses of a case with their electronic medical invoices; `data` is a list of losses. */
-  static queryElectronicMedicalInvoiceLis(registNo: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static queryElectronicMedicalInvoiceLis(registNo: string | null, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.electronicMedicalInvoice, { params: { registNo }, onSuccess, onError });
   }
 

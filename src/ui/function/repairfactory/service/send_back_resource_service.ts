@@ -16,7 +16,7 @@ export class SendBackResourceService {
     return post(UrlSurvey.repairResultConfirm, SendBackRepairLossDto.toJson(record), onSuccess, onError);
   }
 
-  static actualFactoryCommit(body: Record<string, string>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static actualFactoryCommit(body: Record<string, string | null>, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return post(UrlSurvey.actualFactoryCommit, body, onSuccess, onError);
   }
 
