@@ -31,11 +31,6 @@ import { ToastUtil } from '../util/common/toast_util';
 export const TASK_BUSY = '任务正在处理中，请稍候';
 const TASK_MARK = '#task';
 
-/** A sheet or dialog a tap opened: the kit's sheets and dialogs all tell when they have closed. */
-export interface OpenedPopup {
-  readonly closed: Promise<unknown>;
-}
-
 export abstract class BaseWidget {
   abstract createState(): BaseWidgetState<BaseWidget>;
 }
@@ -281,7 +276,9 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * go through. `key` narrows or names the mark: a function of the arguments gives the row (the
    * same action on another row goes through), a text names the action for a wrapper made anew at
    * each call. The action must return (or await) its request, so that the mark holds until the
-   * answer. `secondTap` keeps the mark for the second half of a double tap after a quick answer
+   * answer. One tap, one sheet: a tap that looks something up and then opens a sheet or dialog
+   * returns its look-up until the popup is open (`untilHandled` waits for the answer's handling,
+   * its waits included), so a second tap asks nothing meanwhile. `secondTap` keeps the mark for the second half of a double tap after a quick answer
    * (`SECOND_TAP_MS`), where a second start would act on what the first answer left (an emptied form).
    */
   sendOnce<A extends unknown[]>(action: (...args: A) => unknown, key?: string | ((...args: A) => unknown), options: { secondTap?: boolean } = {}): (...args: A) => Promise<void> {
@@ -290,19 +287,6 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
       const mark = typeof key === 'string' ? key : key ? `${own}:${String(key(...args))}` : own;
       return this._sends.run(() => action(...args), mark, options.secondTap ? SECOND_TAP_MS : 0);
     };
-  }
-
-  /**
-   * One tap, one sheet: wraps a tap that looks something up and then opens a sheet or dialog. The
-   * look-up runs once per tap: a second tap asks nothing while the first is on its way (the waits
-   * before the popup included) or while the popup it opened is up. `lookUp` answers once it has
-   * opened its popup (answering it: its closing ends the hold) or given up (answering nothing).
-   */
-  sheetOnce<A extends unknown[]>(lookUp: (...args: A) => Promise<OpenedPopup | null | undefined | void>, key?: string | ((...args: A) => unknown)): (...args: A) => Promise<void> {
-    return this.sendOnce(async (...args: A) => {
-      const popup = await lookUp(...args);
-      await popup?.closed;
-    }, key);
   }
 
   /**

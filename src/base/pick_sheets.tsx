@@ -36,11 +36,6 @@ abstract class PickSheet {
     return this._route?.isActive === true;
   }
 
-  /** Completes when the sheet has closed, whatever closed it (at once for one never shown). */
-  get closed(): Promise<void> {
-    return this._route ? this._route.popped.then(() => undefined) : Promise.resolve();
-  }
-
   protected abstract _render(): ReactNode;
 
   /** Opens the sheet from the bottom of the screen. */

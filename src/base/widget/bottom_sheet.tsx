@@ -77,11 +77,6 @@ export class BottomSheet {
     return this._route;
   }
 
-  /** Completes when the sheet has closed, whatever closed it (at once for one never shown). */
-  get closed(): Promise<void> {
-    return this._route ? this._route.popped.then(() => undefined) : Promise.resolve();
-  }
-
   show(): Promise<unknown> {
     const route = new PopupRoute<unknown>('sheet', () => <SheetHost sheet={this} />, 'pop');
     this._route = route;

@@ -423,8 +423,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   };
 
   /** The counters, then the kind sheet: one request and one sheet per tap. */
-  _getTaskNum = this.sheetOnce(async (): Promise<BottomSheet | undefined> => {
-    let sheet: BottomSheet | undefined;
+  _getTaskNum = this.sendOnce(async (): Promise<void> => {
     void this.showLoadingDialog();
     await untilHandled(
       (ok, err) => TaskService.getTaskNum(GetTaskNum.create({ userCode: UtilManager.share.getString('userCode') ?? null }), ok, err),
@@ -442,14 +441,13 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
           return;
         }
         await delay(SHEET_DELAY_MS);
-        if (this.mounted) sheet = this._showTaskTypeBottomLayout(counters);
+        if (this.mounted) this._showTaskTypeBottomLayout(counters);
       },
       (text) => {
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
-    return sheet;
   });
 
   _showTaskTypeBottomLayout(counters: GetTaskNumResponse): BottomSheet {
