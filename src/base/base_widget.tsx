@@ -22,7 +22,7 @@ import {
 } from './page_registry';
 import { PlaceholderView } from './placeholder_view';
 import { reportCrash } from './crash_hook';
-import { SaveGate } from './save_gate';
+import { SaveGate, SECOND_TAP_MS } from './save_gate';
 import { afterNextFrame } from './next_frame';
 import type { BarBrightness } from './status_bar_style';
 import { ToastUtil } from '../util/common/toast_util';
@@ -289,13 +289,16 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * go through. `key` narrows or names the mark: a function of the arguments gives the row (the
    * same action on another row goes through), a text names the action for a wrapper made anew at
    * each call. The action must return (or await) its request, so that the mark holds until the
-   * answer.
+   * answer. One tap, one sheet: a tap that looks something up and then opens a sheet or dialog
+   * returns its look-up until the popup is open (`untilHandled` waits for the answer's handling,
+   * its waits included), so a second tap asks nothing meanwhile. `secondTap` keeps the mark for the second half of a double tap after a quick answer
+   * (`SECOND_TAP_MS`), where a second start would act on what the first answer left (an emptied form).
    */
-  sendOnce<A extends unknown[]>(action: (...args: A) => unknown, key?: string | ((...args: A) => unknown)): (...args: A) => Promise<void> {
+  sendOnce<A extends unknown[]>(action: (...args: A) => unknown, key?: string | ((...args: A) => unknown), options: { secondTap?: boolean } = {}): (...args: A) => Promise<void> {
     const own = `#${++this._actions}`;
     return (...args: A) => {
       const mark = typeof key === 'string' ? key : key ? `${own}:${String(key(...args))}` : own;
-      return this._sends.run(() => action(...args), mark);
+      return this._sends.run(() => action(...args), mark, options.secondTap ? SECOND_TAP_MS : 0);
     };
   }
 

@@ -6,7 +6,7 @@ import { TASK_BUSY, type BaseWidget, type BaseWidgetState } from './base_widget'
 import { endKitTest, startKitTest } from './kit_test_support';
 import { AppNavigator } from './navigator';
 import { PageRoute } from './route';
-import { SaveGate } from './save_gate';
+import { SaveGate, SECOND_TAP_MS } from './save_gate';
 import { RecordingPage } from './test_pages';
 import type { RecordingToastPresenter } from '../util/common/toast_util';
 
@@ -122,6 +122,22 @@ describe('one action per tap', () => {
     void submit();
     await flush();
     expect(ran).toEqual(['暂存', '提交']);
+  });
+
+  it('an action held for the second tap: refused right after a quick answer, started again once a double tap is over', async () => {
+    let sent = 0;
+    const save = page.sendOnce(() => postRequest('/api/core/x/remark', {}, () => void sent++, () => undefined), undefined, { secondTap: true });
+    void save();
+    await flush();
+    waiting[0]({ data: '{"code":200,"message":"成功"}', status: 200 });
+    await flush();
+    void save();
+    await flush();
+    expect(waiting).toHaveLength(1);
+    vi.advanceTimersByTime(SECOND_TAP_MS);
+    void save();
+    await flush();
+    expect([sent, waiting.length]).toEqual([1, 2]);
   });
 
   it('a failing action clears the mark and still fails to its caller', async () => {

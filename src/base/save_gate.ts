@@ -8,6 +8,13 @@
  * holds the mark exactly until then. Each action has its own mark (by key): a second start of the
  * same action on the same row is refused, other actions and rows go through.
  */
+/**
+ * How long after its first tap the second tap of a hurried double tap may still come. An action
+ * whose answer can be there before that (a quick save that empties its form) holds its mark this
+ * long after settling, so that the second tap does not start it again on the emptied form.
+ */
+export const SECOND_TAP_MS = 300;
+
 export class SaveGate {
   /** the keys of the actions started here that have not settled */
   private readonly _busy = new Set<string>();
@@ -25,8 +32,9 @@ export class SaveGate {
   /**
    * Runs `action` unless the action of the same `key` is still running (that start is ignored);
    * actions of other keys (another action, the same action on another row) run beside it.
+   * `holdAfterMs` keeps the mark that long after the action has settled.
    */
-  run(action: () => unknown, key = ''): Promise<void> {
+  run(action: () => unknown, key = '', holdAfterMs = 0): Promise<void> {
     if (this._busy.has(key)) return Promise.resolve();
     this._busy.add(key);
     let outcome: unknown;
@@ -41,15 +49,14 @@ export class SaveGate {
       this._busy.delete(key);
       return Promise.resolve();
     }
-    return Promise.resolve(outcome).then(
-      () => {
-        this._busy.delete(key);
-      },
-      (e: unknown) => {
-        this._busy.delete(key);
-        throw e;
-      },
-    );
+    const release = () => {
+      if (holdAfterMs > 0) setTimeout(() => this._busy.delete(key), holdAfterMs);
+      else this._busy.delete(key);
+    };
+    return Promise.resolve(outcome).then(release, (e: unknown) => {
+      release();
+      throw e;
+    });
   }
 }
 

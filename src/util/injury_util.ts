@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '../base/base_dialog';
-import type { AlertWidget } from '../base/alert_widget';
 import type { BuildContext } from '../base/build_context';
 import { buildEnv } from '../constants/build_env';
 import { UrlSurvey } from '../http/url_survey';
@@ -23,20 +22,14 @@ export interface OutsideAppPorts {
   platform(): string;
 }
 
-/** The kit's confirmation dialog over the caller's page; "确认" and "取消" each close it first. */
+/** The kit's confirmation dialog over the caller's page: true for "确认", false for "取消" or the back key. */
 async function kitConfirm(context: unknown, tip: string): Promise<boolean> {
   const ctx = context as BuildContext | null | undefined;
   if (!ctx?.navigator) {
     logDebug('下载提示缺少页面上下文: ', tip);
     return false;
   }
-  return new Promise<boolean>((resolve) => {
-    const answer = (value: boolean) => (d: AlertWidget) => {
-      d.close();
-      resolve(value);
-    };
-    BaseDialog.text(ctx, '提示', tip, answer(true), { cancelOnTap: answer(false), textAlign: 'left' }).showText();
-  });
+  return BaseDialog.ask(ctx, tip, { textAlign: 'left' });
 }
 
 /** The main shell's download dialog, loaded on first use; a tap beside it closes it. */

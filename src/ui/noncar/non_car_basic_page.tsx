@@ -26,6 +26,7 @@ import { delay } from '../../util/delay';
 import { StaticCode } from '../../util/static_code';
 import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
 import { CarService } from '../survey/car/service/car_service';
+import { untilHandled } from '../../http/answer';
 import type { NonCarClaimDTO } from './service/dto/non_car_dto';
 import { NonCarFormVM } from './vm/non_car_form_vm';
 import { unfocus } from '../../base/unfocus';
@@ -111,23 +112,28 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
 
   pickCity = (): void => {
     if (blank(this.info.damageProvince)) return ToastUtil.show('请先选择出险地点省');
-    void this._requestCityArea(this.info.damageProvince, 'city');
+    void this._pickArea(this.info.damageProvince, 'city');
   };
 
   pickDistrict = (): void => {
     if (blank(this.info.damageCity)) return ToastUtil.show('请先选择出险地点市');
-    void this._requestCityArea(this.info.damageCity, 'district');
+    void this._pickArea(this.info.damageCity, 'district');
   };
+
+  /** One tap, one sheet: a second tap of the same level asks nothing until the first has opened its sheet or given up. */
+  private readonly _pickArea = this.sendOnce(
+    (parent: string | null | undefined, level: Level) => this._requestCityArea(parent, level),
+    (_parent, level) => level,
+  );
 
   async _requestCityArea(parent: string | null | undefined, level: Level, subCode?: string | null): Promise<void> {
     if (blank(parent)) return;
     void this.showLoadingDialog();
-    await new CarService().queryCityArea(
-      parent ?? null,
-      null,
+    await untilHandled(
+      (ok, err) => new CarService().queryCityArea(parent ?? null, null, ok, err),
       (map) => {
         void this.dismissLoadingDialog();
-        void (async () => {
+        return (async () => {
           await delay(100);
           if (!this.mounted) return;
           let rows: DictInfo[] = [];

@@ -494,6 +494,16 @@ describe('the basic information form', () => {
     expect([head.salvageInd, head.injuredInd, head.damageAddress]).toEqual([null, null, '原地址']);
   });
 
+  it.each(['pickCity', 'pickDistrict'] as const)('a double tap on %s asks once and opens one sheet', async (pick) => {
+    const s = await openBasic(null);
+    fill(s);
+    const asked = bed.requests().length;
+    s[pick]();
+    s[pick]();
+    await flush(300);
+    expect([bed.requests().length - asked, bed.sheets().length]).toEqual([1, 1]);
+  });
+
   it('a head without a stored row updates no row and is still handed back; the task then still asks for its copy', async () => {
     const s = await openBasic(null);
     fill(s);

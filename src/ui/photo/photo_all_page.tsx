@@ -235,10 +235,11 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
   _rotateimages = (): void => {
     const picked = this.selection();
     if (picked.length === 0) return ToastUtil.show(PICK_NONE);
-    BaseDialog.text(this.context, '提示', '确定要旋转这些图片吗？', () => void this._rotate(picked), { cancelText: '取消', sureText: '确认', textAlign: 'center' }).showText();
+    BaseDialog.text(this.context, '提示', '确定要旋转这些图片吗？', (d) => void this._rotate(picked, d), { cancelText: '取消', sureText: '确认', textAlign: 'center' }).showText();
   };
 
-  async _rotate(picked: PhotoInfo[]): Promise<void> {
+  /** Turns the photos, then closes its question (only that: the user may have closed it meanwhile). */
+  async _rotate(picked: PhotoInfo[], dialog?: { close(): boolean }): Promise<void> {
     // a second "确认" while the photos turn does nothing
     if (this._rotating) return;
     this._rotating = true;
@@ -249,10 +250,10 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
       await this.dismissLoadingDialog();
       this._changeBtnState();
       this.a.reloadBlock?.();
-      this.popView();
+      dialog?.close();
     } catch {
       await this.dismissLoadingDialog();
-      this.popView();
+      dialog?.close();
       ToastUtil.show('旋转失败');
       await this._initData();
     } finally {

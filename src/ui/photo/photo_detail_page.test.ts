@@ -257,6 +257,17 @@ describe('photo category page: bulk actions', () => {
     bed.topDialog()!.tapCancel();
     await bed.settle();
     expect(bed.topDialog()).toBeUndefined();
+
+    // the question closed with the back key while the photos turn: the turn closes nothing else
+    fail = false;
+    s._rotateimages();
+    bed.topDialog()!.tapSure();
+    await bed.settle();
+    bed.nav.handleBack();
+    await bed.settle();
+    release();
+    await done(s);
+    expect(bed.topPage()).toBe(s.widget);
   });
 });
 

@@ -338,10 +338,11 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
   _rotateimages = (): void => {
     const picked = this.selection();
     if (picked.length === 0) return ToastUtil.show(PICK_NONE);
-    BaseDialog.text(this.context, '提示', '确定要旋转这些图片吗？', () => void (this.action = this._rotate(picked)), { cancelText: '取消', sureText: '确认', textAlign: 'center' }).showText();
+    BaseDialog.text(this.context, '提示', '确定要旋转这些图片吗？', (d) => void (this.action = this._rotate(picked, d)), { cancelText: '取消', sureText: '确认', textAlign: 'center' }).showText();
   };
 
-  async _rotate(picked: PhotoInfo[]): Promise<void> {
+  /** Turns the photos, then closes its question (only that: the user may have closed it meanwhile). */
+  async _rotate(picked: PhotoInfo[], dialog?: { close(): boolean }): Promise<void> {
     // a second "确认" while the photos turn does nothing
     if (this._rotating) return;
     this._rotating = true;
@@ -353,7 +354,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
       this._changeBtnState();
       this.a.reloadBlock?.();
       void this._initData();
-      this.popView();
+      dialog?.close();
     } catch {
       // the dialog stays open; "取消" closes it
     } finally {

@@ -323,9 +323,10 @@ const SPOT = '/api/mcms-pc/task/generateSpotSurvey';
 const persons = (list: unknown) => answer({ involvePerson: list });
 
 describe('task list case actions', () => {
-  it('"推送评价" lists only persons verified online who are not the policy holder; "确定" posts the ticked maps whole, twice from one sheet', async () => {
+  it('"推送评价" (tapped twice: one look-up, one sheet) lists only persons verified online who are not the policy holder; "确定" posts the ticked maps whole, twice from one sheet', async () => {
     const s = await openTasks(mainRow());
-    s._getOneLionTask(MAIN, '1');
+    void s._getOneLionTask(MAIN, '1');
+    void s._getOneLionTask(MAIN, '1');
     await bed.settle(300);
     expect(bed.bodies(REAL)).toEqual([{ businessNo: MAIN, businessType: '1' }]);
     expect(s.persons.map((p) => p.personName)).toEqual(['刘芳', '何静']);
@@ -344,7 +345,7 @@ describe('task list case actions', () => {
     expect(sent[1]).toEqual(sent[0]);
     expect(bed.sheets()).toHaveLength(1);
     // a new request starts from nothing ticked
-    s._getOneLionTask(MAIN, '1');
+    void s._getOneLionTask(MAIN, '1');
     await bed.settle(300);
     expect(s.persons.some((p) => p.isCheck === true)).toBe(false);
     // the persons' identity and phone numbers went through the log masked
@@ -362,7 +363,7 @@ describe('task list case actions', () => {
   ])('"推送评价" with %s opens no sheet', async (_n, reply, toast) => {
     const s = await openTasks(mainRow());
     bed.overrides.set(REAL, reply);
-    s._getOneLionTask(MAIN, '1');
+    void s._getOneLionTask(MAIN, '1');
     await bed.settle(300);
     expect(toasts().at(-1)).toBe(toast);
     expect(bed.sheets()).toHaveLength(0);

@@ -24,7 +24,7 @@ import { CheckBoxWidget } from '../../base/widget/check_box_widget';
 import { AddLossInfo } from '../function/new_add_loss/new_add_loss_service';
 import { delay } from '../../util/delay';
 import { QueryTaskOpener } from './vm/query_task_open';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast, untilHandled } from '../../http/answer';
 
 export class QueryResultTaskPage extends BaseWidget {
   constructor(readonly claimResDTO: ClaimResDTO) {
@@ -157,12 +157,15 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
     void this.pushNamedView('ElectronicMedicalInvoiceLisPage', { registNo: this.claimResDTO.registNo ?? null, lossId: task.lossId });
   }
 
-  /** "推送评价": the persons of the case verified online (not the policy holder), in a sheet to tick. */
-  _getOneLionTask(registNo: string | null, businessType: string): void {
+  /**
+   * "推送评价": the persons of the case verified online (not the policy holder), in a sheet to tick;
+   * a second tap asks nothing until the first has opened its sheet or given up.
+   */
+  _getOneLionTask = this.sendOnce((registNo: string | null, businessType: string): Promise<void> => {
     this.persons = [];
     void this.showLoadingDialog(undefined, { msg: '加载中...' });
-    void TaskService.requestOnLineCertificationListCore(
-      { businessNo: registNo, businessType },
+    return untilHandled(
+      (ok, err) => TaskService.requestOnLineCertificationListCore({ businessNo: registNo, businessType }, ok, err),
       async (map) => {
         void this.dismissLoadingDialog();
         const res = parseOrToast(map);
@@ -185,7 +188,7 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   _itemView(person: Record<string, unknown>, i: number, sheet: BottomSheet): ReactNode {
     const text = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -126,11 +126,14 @@ describe('round trips against the demo answers', () => {
     ['complaints code 500', (s: import('./task_page')._TaskPageState) => s._quereyComplaint('RDAA202611000000005'), '返回数据为空:投诉服务异常', 0],
     ['related cases: none', (s: import('./task_page')._TaskPageState) => s._quereyAccIdentrelate('RDAA202611000000006'), '未查到数据', 0],
     ['related cases refused', (s: import('./task_page')._TaskPageState) => s._quereyAccIdentrelate('RDAA202611000000002'), '返回数据为空:未查询到关联案件', 0],
-  ])('%s', async (_n, act, toast, sheets) => {
+  ])('%s, tapped twice: one look-up, one sheet', async (_n, act, toast, sheets) => {
     const s = await bed.openTask('SURVEY', '查勘');
     const n = bed.toasts.shown.length;
+    const asked = bed.requests().length;
+    act(s);
     act(s);
     await bed.settle(200);
+    expect(bed.requests().length - asked).toBe(1);
     expect(bed.toasts.shown.slice(n)).toEqual(toast ? [toast] : []);
     expect(bed.sheets().length).toBe(sheets);
   });

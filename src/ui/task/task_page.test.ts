@@ -379,6 +379,22 @@ describe('kinds, counters and scopes', () => {
     expect(nos(s.list)).toEqual(['RDAA202611000000001', 'RDAA202611000000003', 'RDAA202611000000008', 'RDAA202611000000010']);
   });
 
+  it('a double tap on the kind box asks once and opens one sheet; once it has closed the box asks again', async () => {
+    const s = await bed.openTask();
+    const asked = bed.requests(COUNTERS).length;
+    s._filterClaimType();
+    s._filterClaimType();
+    await bed.settle(60);
+    s._filterClaimType();
+    await bed.settle(200);
+    expect([bed.requests(COUNTERS).length - asked, bed.sheets().length]).toEqual([1, 1]);
+    bed.nav.handleBack();
+    await bed.settle(400);
+    s._filterClaimType();
+    await bed.settle(200);
+    expect([bed.requests(COUNTERS).length - asked, bed.sheets().length]).toEqual([2, 1]);
+  });
+
   it.each([
     ['refused', () => answer(null, 500, '任务数查询失败'), '任务数查询失败'],
     ['a counter that is no number', () => answer({ surveyNum: '3' }), undefined],

@@ -40,7 +40,7 @@ import { queryRealNames } from './vm/real_name_query';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 import { dictateField } from './vm/field_dictation';
 import { unfocus } from '../../base/unfocus';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast, untilHandled } from '../../http/answer';
 import { SurveyDict } from '../common/survey_dict';
 
 export const START_OVERLAY_MS = 100;
@@ -423,10 +423,11 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     this._getTaskNum();
   };
 
-  _getTaskNum(): void {
+  /** The counters, then the kind sheet: one request and one sheet per tap. */
+  _getTaskNum = this.sendOnce(async (): Promise<void> => {
     void this.showLoadingDialog();
-    void TaskService.getTaskNum(
-      GetTaskNum.create({ userCode: UtilManager.share.getString('userCode') ?? null }),
+    await untilHandled(
+      (ok, err) => TaskService.getTaskNum(GetTaskNum.create({ userCode: UtilManager.share.getString('userCode') ?? null }), ok, err),
       async (map) => {
         void this.dismissLoadingDialog();
         const res = parseOrToast(map);
@@ -448,7 +449,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
         ToastUtil.show(text);
       },
     );
-  }
+  });
 
   _showTaskTypeBottomLayout(counters: GetTaskNumResponse): BottomSheet {
     return showBottomSheet(this.context, (sheet) => <SearchTag counters={counters} kindName={this.taskKindName} close={sheet.close} onPick={(name, kind) => this._pickKind(name, kind)} />, { scrollControlled: true });

@@ -192,7 +192,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
 
   _askBatch(fee: number): void {
     const names = this.list.map((i) => i.cargoItemName ?? '').join(',');
-    const dialog = BaseDialog.text(this.context, '提示', `该外修项目为批量外修订单,请确认是否同时应用${names} 的中标结果？`, () => void this._applyAll(fee, dialog), {
+    BaseDialog.text(this.context, '提示', `该外修项目为批量外修订单,请确认是否同时应用${names} 的中标结果？`, (d) => void this._applyAll(fee, d), {
       cancelText: '否',
       sureText: '是',
       textAlign: 'center',
@@ -200,7 +200,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
   }
 
   /** Every item of the order at "2" in one transaction: its own winning price, the shown one the typed fee. */
-  async _applyAll(fee: number, dialog: { route?: { isActive: boolean } | undefined }): Promise<void> {
+  async _applyAll(fee: number, dialog: { close(): boolean }): Promise<void> {
     if (this._busy) return;
     const shown = this.item!;
     const before = this.list.map(snapshot);
@@ -228,8 +228,8 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
       this.list.forEach((it, i) => restore(it, before[i]!));
       return ToastUtil.show('应用中标价失败');
     }
-    const route = dialog.route as Parameters<typeof this.context.navigator.removeRoute>[0] | undefined;
-    if (route?.isActive) this.context.navigator.removeRoute(route);
+    // its own question only: the user may have closed it while the items were stored
+    dialog.close();
     this.popView('1');
   }
 

@@ -71,10 +71,10 @@ export class _PartPicScanPageState extends BaseWidgetState<PartPicScanPage> {
   });
 
   _deletePartPic(): void {
-    BaseDialog.text(this.context, '提示', '确认解除绑定吗？', async () => {
+    BaseDialog.text(this.context, '提示', '确认解除绑定吗？', async (d) => {
       const p = this.photo;
       if (p) await this.widget.model.setBound(p, false);
-      this.context.navigator.removeTopPopup();
+      d.close();
       this.setState();
     }).showText();
   }

@@ -84,6 +84,25 @@ describe('remarks page', () => {
     expect([s.policyList ?? [], bed.toasts.shown]).toEqual([[], []]);
   });
 
+  it.each([
+    ['from a task page', new TaskRemarkPage()],
+    ['from the assist list', new TaskRemarkPage('01', 'PA')],
+  ])('%s: the second tap of a double tap on "提交" saves nothing, though the first has been answered; a later tap sends an empty remark', async (_from, page) => {
+    const s = await bed.open<_TaskRemarkState>(page);
+    await bed.settle(100);
+    s.remarkController.text = '请补充三者驾驶证';
+    void s._saveRemark();
+    await bed.settle(60);
+    expect(s.remarkController.text).toBe('');
+    void s._saveRemark();
+    await bed.settle(200);
+    expect(bed.bodies(SAVE).map((b) => b.context)).toEqual(['请补充三者驾驶证']);
+    await bed.settle(400);
+    void s._saveRemark();
+    await bed.settle(100);
+    expect(bed.bodies(SAVE).map((b) => b.context)).toEqual(['请补充三者驾驶证', '']);
+  });
+
   it('without stored policies it asks the back-end and uses the answer; opened with a policy number it asks nothing', async () => {
     const s = await bed.open<_TaskRemarkState>(new TaskRemarkPage());
     await bed.settle(100);

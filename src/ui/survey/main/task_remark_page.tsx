@@ -131,6 +131,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
     );
   }
 
+  // an answer may come before the second tap of a double tap, which would send the emptied input
   _saveRemark = this.sendOnce(() => {
     unfocus();
     const text = this.remarkController.text;
@@ -171,7 +172,7 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
         ToastUtil.show(error);
       },
     );
-  });
+  }, undefined, { secondTap: true });
 
   private _remarkItem(r: TaskRemarkListBean, i: number): ReactNode {
     return (

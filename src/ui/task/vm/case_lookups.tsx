@@ -1,5 +1,6 @@
 /** The complaint and related-case ("vez") look-ups of a case row, shared by the case centre and the comprehensive query. */
 import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
 import { SheetWidget } from '@/base/pick_sheets';
 import { showBottomSheet } from '@/base/widget/bottom_sheet';
 import { TypeItem } from '@/bean/type_item';
@@ -9,14 +10,14 @@ import { delay } from '@/util/delay';
 import { QueryService } from '../../query/service/query_service';
 import { ComplaintPage } from '../view/case_sheets';
 import { unfocus } from '@/base/unfocus';
-import { parseOrToast } from '@/http/answer';
+import { parseOrToast, untilHandled } from '@/http/answer';
 import { copyWithToast } from '@/util/clipboard_util';
 
 type Host = BaseWidgetState<BaseWidget>;
 const SHEET_DELAY_MS = 100;
 
 /** The non-empty list of an answer after 100 ms, else its toast. */
-function listAnswer(host: Host, onList: (list: unknown[]) => void) {
+function listAnswer(host: Host, onList: (list: unknown[]) => unknown) {
   return async (map: AnswerMap) => {
     void host.dismissLoadingDialog();
     await delay(SHEET_DELAY_MS);
@@ -30,6 +31,17 @@ function listAnswer(host: Host, onList: (list: unknown[]) => void) {
     if (res.data.length === 0) return ToastUtil.show('未查到数据');
     onList(res.data);
   };
+}
+
+/**
+ * One tap, one sheet: the list look-up under the overlay, then its sheet; a second tap of the same
+ * mark asks nothing until the first has opened its sheet or given up.
+ */
+function lookUpList(host: Host, mark: string, send: (onSuccess: OnSuccess, onError: OnError) => unknown, open: (list: unknown[]) => unknown): Promise<void> {
+  return host.sendOnce(() => {
+    void host.showLoadingDialog();
+    return untilHandled(send, listAnswer(host, open), toastError(host));
+  }, mark)();
 }
 
 function toastError(host: Host) {
@@ -51,26 +63,24 @@ export function showSelectDialog(host: Host, items: TypeItem[], title: string, o
 }
 
 /** "vez": the related cases in a pick sheet; a pick copies its case number. */
-export function quereyAccIdentrelate(host: Host, registNo: string | null): void {
-  void host.showLoadingDialog();
-  void QueryService.quereyAccIdentrelate(
-    { registNo },
-    listAnswer(host, (list) => {
+export function quereyAccIdentrelate(host: Host, registNo: string | null): Promise<void> {
+  return lookUpList(
+    host,
+    'vez',
+    (ok, err) => QueryService.quereyAccIdentrelate({ registNo }, ok, err),
+    (list) => {
       const items = list.map((c, i) => new TypeItem({ code: String(i + 1), value: typeof (c as AnswerMap)?.caseNo === 'string' ? ((c as AnswerMap).caseNo as string) : '' }));
-      showSelectDialog(host, items, '关联案件列表', (item) => void copyCaseNo(item.value ?? ''));
-    }),
-    toastError(host),
+      return showSelectDialog(host, items, '关联案件列表', (item) => void copyCaseNo(item.value ?? ''));
+    },
   );
 }
 
 /** The complaint mark: the complaints of the case, one tab each, in a bottom sheet. */
-export function quereyComplaint(host: Host, registNo: string | null): void {
-  void host.showLoadingDialog();
-  void QueryService.queryComplaintItems(
-    { registNo },
-    listAnswer(host, (list) => {
-      showBottomSheet(host.context, () => <ComplaintPage items={list as AnswerMap[]} />, { background: 'transparent' });
-    }),
-    toastError(host),
+export function quereyComplaint(host: Host, registNo: string | null): Promise<void> {
+  return lookUpList(
+    host,
+    'complaint',
+    (ok, err) => QueryService.queryComplaintItems({ registNo }, ok, err),
+    (list) => showBottomSheet(host.context, () => <ComplaintPage items={list as AnswerMap[]} />, { background: 'transparent' }),
   );
 }
