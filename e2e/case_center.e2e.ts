@@ -40,6 +40,17 @@ describe('case centre', () => {
         .evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e.querySelector('.lpt-case-realname-icon')!).backgroundColor, getComputedStyle(e).color]));
       expect(new Set(markColours.map((m) => m.join('|')))).toEqual(new Set(['线上认证|rgb(14, 179, 123)|rgb(14, 179, 123)', '未认证|rgb(153, 153, 153)|rgb(153, 153, 153)']));
 
+      // "刷新" after scrolling down: the new rows show from the list's top
+      const rows = top(page).locator('.lpt-refresh-list');
+      await rows.evaluate((e) => {
+        e.scrollTop = 600;
+        e.dispatchEvent(new Event('scroll'));
+      });
+      expect(await rows.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+      await top(page).getByText('刷新', { exact: true }).click();
+      await expect.poll(() => rows.evaluate((e) => e.scrollTop)).toBe(0);
+      await page.locator('.lpt-progress-layer').waitFor({ state: 'detached' });
+
       const search = top(page).getByPlaceholder('报案号后6位/车牌号/报案人');
       await search.fill('000001');
       await search.press('Enter');

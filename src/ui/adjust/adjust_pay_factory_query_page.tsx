@@ -85,14 +85,19 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
     try {
       const data = res.data as AnswerMap;
       const shops = PayFactoryDTO.fromJsonList(data.repairFactoryList);
-      if (!shops || shops.length === 0) return ToastUtil.show('未查询到直赔厂信息');
+      // a first page replaces the rows once read, an empty one too
+      const first = this.page === 1;
+      if (!shops || shops.length === 0) {
+        if (first) this.setState(() => this._emptyList());
+        return ToastUtil.show('未查询到直赔厂信息');
+      }
       const entries = shopEntries(shops);
       const total = data.total;
       if (total !== null && total !== undefined && typeof total !== 'string') throw new Error('total 应为文本');
       const n = typeof total === 'string' && /^\s*\d+\s*$/.test(total) ? Number(total) : NaN;
       this.paging.advance(Number.isNaN(n) ? null : Math.ceil(n / SHOP_PAGE_SIZE) < this.page + 1);
-      if (!this.mounted) return;
       this.setState(() => {
+        if (first) this._emptyList();
         this.list.push(...entries);
         this.dataVersion++;
       });
@@ -128,26 +133,20 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
   onSubmitSearch(): void {
     if (TextUtils.isEmpty(this.searchController.text)) return ToastUtil.show('请输入修理厂名称查询');
     unfocus();
-    const ticket = this.paging.first();
-    this._emptyList();
-    this._search(ticket);
+    this._search(this.paging.first());
   }
 
   chooseOrganization(): void {
     new SheetWidget(this.context, this.organizations, '机构', (item) => {
       this.companyCode = item.code ?? '';
       this.companyName = item.value ?? '';
-      const ticket = this.paging.first();
-      this._emptyList();
-      this._search(ticket);
+      this._search(this.paging.first());
       this.setState();
     }).show();
   }
 
   onRefresh = (): void => {
-    const ticket = this.paging.first({ pulled: true });
-    this._emptyList();
-    this._search(ticket);
+    this._search(this.paging.first({ pulled: true }));
   };
 
   onLoading = (): void => {

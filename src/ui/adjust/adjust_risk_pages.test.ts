@@ -182,6 +182,25 @@ describe('fraud rings', () => {
   });
 });
 
+describe('fraud-ring detail after the page closed', () => {
+  it.each([
+    ['an empty list', { code: 200, message: 'ok', data: [] }, '未查询到SNA详情信息'],
+    ['a refusal', { code: 500, message: 'SNA详情查询失败', data: null }, 'SNA详情查询失败'],
+  ])('%s still toasts, and nothing is drawn', async (_n, answer, text) => {
+    let release!: () => void;
+    bed.overrides.set(SNA, () => new Promise((r) => (release = () => r(answer))));
+    const late = await bed.open<_AdjustSnaDetailPageState>(new AdjustSnaDetailPage('FR1'));
+    await bed.settle(20);
+    bed.nav.removeRoute(late.route!);
+    await bed.settle(600);
+    expect(late.mounted).toBe(false);
+    const n = bed.toasts.shown.length;
+    release();
+    await late.loaded;
+    expect([bed.toasts.shown.slice(n), late.list]).toEqual([[text], []]);
+  });
+});
+
 describe('vehicle risk points', () => {
   it('a point shows its number and name always, the other three only when given', async () => {
     expect(vrkLines(VrkRiskDTO.create({ registNo: MAIN, riskName: '里程异常', riskFactor: '' })).map(([l]) => l)).toEqual(['报案号: ', '风险点名称: ']);

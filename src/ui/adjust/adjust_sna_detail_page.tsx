@@ -34,7 +34,7 @@ export class _AdjustSnaDetailPageState extends BaseWidgetState<AdjustSnaDetailPa
       this.widget.fraudRingNumber,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toasts; setState draws nothing then
         try {
           const r = Response.httpParse(map);
           if (r.code !== 200) return ToastUtil.show(r.message);
@@ -48,7 +48,7 @@ export class _AdjustSnaDetailPageState extends BaseWidgetState<AdjustSnaDetailPa
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

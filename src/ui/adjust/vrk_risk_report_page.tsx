@@ -51,14 +51,13 @@ export class _VrkRiskReportPageState extends BaseWidgetState<VrkRiskReportPage> 
       { registNo: this.widget.registNo },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         const r = Response.httpParse(map);
         if (r.code !== 200) return ToastUtil.show(r.message);
         this.setState(() => (this.riskReportUrl = reportAddressOf(r.data)));
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

@@ -86,7 +86,7 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
       (map) => {
         if (!this.paging.settle(ticket, true)) return;
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still reads the answer for its toasts; it draws nothing
         this._onAnswer(map, asked);
       },
       (err) => {

@@ -34,7 +34,7 @@ export class _HistoryOpinionPage extends BaseWidgetState<HistoryOpinionPage> {
     void new InvoiceDeductService().historyOpinionQuery(
       { businessNo: this.widget.deductNo, pageSize: this.pageSize, pageNo: this.pageNo },
       (map) => {
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toasts; setState draws nothing then
         const r = parseOrToast(map);
         if (!r) return;
         if (r.code !== 200) return ToastUtil.show(r.message);
@@ -48,7 +48,7 @@ export class _HistoryOpinionPage extends BaseWidgetState<HistoryOpinionPage> {
         this.setState(() => this.list.push(...rows));
       },
       (text) => {
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

@@ -80,6 +80,15 @@ describe('survey-vehicle binding', () => {
     expect([bed.toasts.current, s.resultList.map((v) => v.licenseNo), s.listHidden]).toEqual(['查询结果为空', [NO_VEHICLE], true]);
   });
 
+  it('a bind answered after the page was left still says "绑定成功"', async () => {
+    const s = await openVehicle('8000002', new BindingSurveyVehiclePage(false));
+    s.pick('京A12345');
+    s.onSubmitTap();
+    s._dispose();
+    await bed.settle(200);
+    expect(bed.toasts.current).toBe('绑定成功');
+  });
+
   it('a user without history hears so', async () => {
     await openVehicle('8000009', new BindingSurveyVehiclePage(false));
     expect(bed.toasts.current).toBe('未查询到历史绑定车辆');

@@ -67,7 +67,6 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
         // the footer shows the failure only when a pull-up was waiting for it
         if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         ToastUtil.show(text);
       },
     );

@@ -44,8 +44,11 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
     if (res.data === null || res.data === undefined) return;
     try {
       const data = res.data as AnswerMap;
+      // a first page replaces the rows once read, an empty one too
+      const first = this.pageNo === 1;
       if (data.list === null || data.list === undefined) {
-        if (this.pageNo === 1) {
+        if (first) {
+          this.list = [];
           this.redraw();
           return ToastUtil.show('未查询到案件');
         }
@@ -55,18 +58,12 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
       const rows = (NongXianInfo.fromJsonList(data.list as unknown[]) ?? []).filter((r): r is NongXianInfo => r !== null);
       const pages = typeof data.pages === 'number' ? data.pages : Number(data.pages);
       this.paging.advance(Number.isFinite(pages) ? this.pageNo >= pages : null);
+      if (first) this.list = [];
       this.list.push(...rows);
       this.redraw();
     } catch (e) {
       ToastUtil.show(errorText(e));
     }
-  }
-
-  /** A new start empties the list at once. */
-  protected override fromFirst(pulled: boolean): void {
-    this.list = [];
-    this.redraw();
-    super.fromFirst(pulled);
   }
 
   protected renderRow(r: NongXianInfo): ReactNode {

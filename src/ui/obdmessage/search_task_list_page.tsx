@@ -86,12 +86,13 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
     void TaskService.bindGetTaskList(
       QueryTaskDTO.toJson(this.queryTaskDTO),
       (map) => {
-        if (!this.paging.settle(ticket, true) || !this.mounted) return;
+        // a page already left still reads the answer for its toasts; it draws nothing
+        if (!this.paging.settle(ticket, true)) return;
         void this.dismissLoadingDialog();
         this._onAnswer(map, asked);
       },
       () => {
-        if (!this.paging.settle(ticket, false) || !this.mounted) return;
+        if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
       },
     );
@@ -128,9 +129,8 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
   }
 
   onRefresh = (): void => {
-    const ticket = this.paging.first({ pulled: true });
-    this.caseList = [];
-    this._requestTaskInfo(ticket);
+    // the rows stay until page 1 is in: a failed pull leaves them
+    this._requestTaskInfo(this.paging.first({ pulled: true }));
   };
 
   onLoading = (): void => {
@@ -139,18 +139,13 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
   };
 
   onRefreshAction = (): void => {
-    const ticket = this.paging.first();
-    this.setState(() => (this.caseList = []));
-    this._requestTaskInfo(ticket);
+    this._requestTaskInfo(this.paging.first());
   };
 
   openConditions = async (): Promise<void> => {
     const back = await this.pushNamedView<'TaskListQueryPage', QueryTaskDTO>('TaskListQueryPage', this.queryTaskDTO);
     if (!back || !this.mounted) return;
-    this.setState(() => {
-      this.caseList = [];
-      this.queryTaskDTO = back;
-    });
+    this.queryTaskDTO = back;
     this._requestTaskInfo(this.paging.first());
   };
 

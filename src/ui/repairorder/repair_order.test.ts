@@ -261,6 +261,23 @@ describe('order list and filter', () => {
     await flush();
     expect(toasts().length).toBe(n + 1);
   });
+  it.each([
+    ['a failed pull-down', (s: _RepairOrderState) => s.onRefresh()],
+    ['a failed 确定', (s: _RepairOrderState) => s.openScreen().confirm()],
+  ])('%s keeps the rows and the page: a pull-up asks page 2, no row twice', async (_n, reload) => {
+    const s = await openList();
+    const shown = s.list.map((r) => r.orderNo);
+    state().scenario = 'repair_list_503';
+    reload(s);
+    await flush();
+    expect([s.list.map((r) => r.orderNo), s.pageNum]).toEqual([shown, 2]);
+    state().scenario = '';
+    s.onLoading();
+    await flush();
+    expect(listBodies().at(-1)!.pageNum).toBe(2);
+    const nos = s.list.map((r) => r.orderNo);
+    expect(new Set(nos).size).toBe(nos.length);
+  });
   it('row taps: the detail for any row; 应用 opens the case centre with the task kind and the whole report number', async () => {
     const s = await openList();
     const bid = s.list.find((r) => r.orderRepairState === '0100' && r.bidOpeningFlag === 'Y')!;

@@ -77,12 +77,13 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
       (map) => {
         if (!this.paging.settle(ticket, true)) return;
         void this.dismissLoadingDialog();
-        if (this.mounted) this._onList(map, asked);
+        // a page already left still reads the answer for its toasts; it draws nothing
+        this._onList(map, asked);
       },
       (text) => {
         if (!this.paging.settle(ticket, false)) return;
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

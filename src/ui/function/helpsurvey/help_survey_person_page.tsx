@@ -59,7 +59,6 @@ export class _HelpSurveyPersonPageState extends BaseWidgetState<HelpSurveyPerson
       { taskId: id, cooperationId: id },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -73,7 +72,7 @@ export class _HelpSurveyPersonPageState extends BaseWidgetState<HelpSurveyPerson
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

@@ -51,7 +51,6 @@ export class _HelpSurveyPersonResultPageState extends BaseWidgetState<HelpSurvey
       { cooperationId: this.widget.cooperationId },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -65,7 +64,7 @@ export class _HelpSurveyPersonResultPageState extends BaseWidgetState<HelpSurvey
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

@@ -41,7 +41,6 @@ export class _PremiumCalculationPageState extends BaseWidgetState<PremiumCalcula
       this.registNo,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);

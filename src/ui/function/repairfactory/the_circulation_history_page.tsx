@@ -37,7 +37,6 @@ export class _TheCirculationHistoryPageState extends BaseWidgetState<TheCirculat
     this.pending = SendBackResourceService.queryRepairTaskRecords(
       { registNo: this.widget.registNo, lossId: this.widget.lossId },
       (map) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         const res = parseOrToast(map);
         if (!res) return;
@@ -46,7 +45,6 @@ export class _TheCirculationHistoryPageState extends BaseWidgetState<TheCirculat
         this.setState(() => (this.records = data.filter((e): e is Entry => typeof e === 'object' && e !== null)));
       },
       (text) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },

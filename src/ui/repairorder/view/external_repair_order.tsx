@@ -75,11 +75,12 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     void new RepairService().requestRepairList(
       this.request,
       (map) => {
-        if (!this.paging.isCurrent(ticket) || !this.mounted) return void this.dismissLoadingDialog();
+        // a page already left still reads the answer for its toasts; it draws nothing
+        if (!this.paging.isCurrent(ticket)) return void this.dismissLoadingDialog();
         this._answer(map, ticket, pull);
       },
       (text) => {
-        if (!this.paging.settle(ticket, false) || !this.mounted) return void this.dismissLoadingDialog();
+        if (!this.paging.settle(ticket, false)) return void this.dismissLoadingDialog();
         this._loadFail(text, pull);
       },
     );
@@ -134,15 +135,14 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
   }
 
   refresh = (): void => {
+    // the rows stay until page 1 is in: a failed reload leaves them
     const ticket = this.paging.first();
     this._setFirstQuery();
-    this.setState(() => (this.list = []));
     this._requestRepairList(ticket, null);
   };
 
   onSearch = (): void => {
     this.closeKeyboard();
-    this.list = [];
     const ticket = this.paging.first();
     this.request.queryCriteria = this.searchController.text;
     this.request.orderState = '';
