@@ -3,6 +3,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin, fakeShellRoutes, openGridCell } from './face_login';
+import { pickCause, pickSheet } from './noncar_roads';
 import { back, top } from './task_roads';
 
 const MAIN = 'RDAA202611000000001';
@@ -100,9 +101,117 @@ describe('the demo world from the first screen', () => {
       await page.getByText('保存成功').first().waitFor({ timeout: 10000 });
       await home(page);
 
+      // the assist review: reviewed, rated and the rating saved
+      await openChip(page, 'XKSH', 'RDAA202611000000006', /^协勘/);
+      await top(page).getByText('审核完成').waitFor({ timeout: 15000 });
+      await top(page).locator('.lpt-photo-tile').first().waitFor({ timeout: 10000 });
+      await settled(page);
+      await s.screenshot('demo-3-assist-review');
+      await top(page).getByText('审核完成').click();
+      await top(page).getByText('处理结果及评价').waitFor({ timeout: 10000 });
+      await settled(page);
+      for (const label of ['到场时效', '技能评分', '态度评分']) {
+        const stars = top(page).getByRole('slider', { name: label });
+        const box = (await stars.boundingBox())!;
+        await stars.click({ position: { x: box.width - 2, y: box.height / 2 } });
+        await expect.poll(() => stars.getAttribute('aria-valuenow')).toBe('5');
+      }
+      await top(page).getByText('确认评价').click();
+      await confirm(page, '确定此次协勘任务完成并提交评价？');
+      await page.getByText('保存评价成功').waitFor({ timeout: 10000 });
+      await home(page);
+
       // the workbench counts follow the task states
       expect(await badgeOf(page, 'CK')).toBe(before.survey);
       expect(await badgeOf(page, 'CS')).toBe(before.loss);
+    },
+    { args: FAKE_CAMERA, timeout: 240000 },
+  );
+
+  appTest(
+    'the other kinds: non-motor, salvage, resurvey, deduction and outer repair open and save',
+    async (s: AppSession) => {
+      const page = await faceLogin(s);
+      const saved = (text: RegExp | string) => page.locator('.adm-toast-main', { hasText: text }).first().waitFor({ timeout: 10000 });
+
+      // non-motor survey: 暂存
+      await openGridCell(page, 'FCCK');
+      await top(page).getByText('非车查询').waitFor();
+      await top(page).getByRole('button', { name: '查询' }).click();
+      await top(page).locator('.lpt-noncar-claim', { hasText: 'RFCA202611000000001' }).click();
+      await top(page).getByText('仓储货物').waitFor({ timeout: 15000 });
+      await settled(page);
+      // its basic information asks for the damage cause and place first
+      await top(page).locator('.lpt-noncar-basic').getByText('基本信息').click();
+      await top(page).getByText('一级出险原因').waitFor();
+      await pickCause(page, '.lpt-noncar-damage1', '火灾');
+      await pickCause(page, '.lpt-noncar-damage2', '火灾-间接原因');
+      await pickSheet(page, '.lpt-noncar-city', '上海市');
+      await pickSheet(page, '.lpt-noncar-district', '浦东新区');
+      await top(page).getByRole('button', { name: '确认保存' }).click();
+      await top(page).getByText('仓储货物').waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-noncar-save').getByText('暂存').click();
+      await confirm(page, '确认要暂存此非车任务吗?');
+      await saved('暂存成功');
+      await home(page);
+
+      // salvage: an item's opinion saved
+      await openGridCell(page, 'HS');
+      await top(page).getByText('回收查询').waitFor();
+      await top(page).locator('.lpt-recycle-scope', { hasText: '回收任务' }).click();
+      await top(page).getByRole('button', { name: '查询' }).click();
+      await top(page).locator('.lpt-recycle-row', { hasText: '三者车 - 沪B23456' }).click();
+      await top(page).locator('.lpt-recycle-item', { hasText: '后保险杠皮' }).click();
+      await top(page).getByText('回收项目').first().waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-recycle-opinion-row').click();
+      await page.locator('.lpt-sheet-row', { hasText: '01 -- 回收' }).click();
+      await top(page).locator('.lpt-recycle-opinion-row').getByText('回收').waitFor();
+      await top(page).getByRole('button', { name: '保存' }).click();
+      await saved('保存成功');
+      await home(page);
+
+      // resurvey: the user's own task opens its evaluation, which saves
+      await openGridCell(page, 'FK');
+      await top(page).locator('.lpt-chip', { hasText: '待复勘' }).click();
+      await top(page).locator('.lpt-resurvey-query').click();
+      await top(page).getByText('复勘列表').waitFor();
+      await top(page).locator('.lpt-resurvey-row').first().click();
+      await top(page).getByText('定损工具').first().waitFor({ timeout: 15000 });
+      await settled(page);
+      await expect.poll(() => page.locator('.lpt-progress-panel').count()).toBe(0);
+      await top(page).locator('.lpt-appbar, .lpt-top-bar').getByText('暂存', { exact: true }).first().click();
+      await confirm(page, '确认要暂存此定损任务吗?');
+      await saved('暂存成功');
+      await home(page);
+
+      // VAT deduction: a stored batch task saved again
+      await openGridCell(page, 'ZPDK');
+      await top(page).locator('.lpt-deduct-menu', { hasText: '暂存任务' }).click();
+      await top(page).locator('.lpt-deduct-task', { hasText: 'DK20261201001' }).locator('.lpt-deduct-process').click();
+      await top(page).getByText('批量抵扣号码: DK20261201001').waitFor({ timeout: 15000 });
+      await settled(page);
+      await top(page).getByText('暂存', { exact: true }).click();
+      await page.getByText('确定要暂存当前任务么？').waitFor();
+      await page.locator('.lpt-dialog-sure').click();
+      await saved('成功');
+      await home(page);
+
+      // outer repair: a bid order's pictures uploaded with "更新资料"
+      await openGridCell(page, 'WXDD');
+      await top(page).getByText('外修订单列表').waitFor();
+      await top(page).locator('.lpt-repair-row', { hasText: /应用/ }).first().click();
+      await top(page).getByText('订单详情').waitFor();
+      await top(page).locator('.lpt-repair-part').first().waitFor();
+      await settled(page);
+      const chooser = page.waitForEvent('filechooser');
+      await top(page).locator('.lpt-repair-add').first().click();
+      await page.locator('.lpt-sheet-row', { hasText: '从相册选择' }).click();
+      await (await chooser).setFiles([{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await page.screenshot({ type: 'jpeg' }) }]);
+      await top(page).locator('.lpt-repair-visit').first().waitFor();
+      await top(page).locator('.lpt-repair-sure', { hasText: '更新资料' }).click();
+      await saved('提交成功');
     },
     { args: FAKE_CAMERA, timeout: 240000 },
   );
