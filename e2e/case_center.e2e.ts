@@ -58,9 +58,9 @@ describe('case centre', () => {
       await s.screenshot('case-2-search');
 
       await top(page).locator('.lpt-kind-box').click();
-      await page.locator('.lpt-kind-tab', { hasText: '全部案件（15）' }).waitFor();
+      await page.locator('.lpt-kind-tab', { hasText: '全部案件（14）' }).waitFor();
       await s.screenshot('case-3-kind-sheet');
-      await page.locator('.lpt-kind-tab', { hasText: '查勘（15）' }).click();
+      await page.locator('.lpt-kind-tab', { hasText: '查勘（10）' }).click();
       await page.locator('.lpt-search-tag').waitFor({ state: 'detached' });
       await top(page).getByText('报案号:RDAA202611000000001').waitFor();
 

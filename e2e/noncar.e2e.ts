@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
+import { pickCause, pickSheet } from './noncar_roads';
 
 const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
 const dialog = (page: Page, text: string): Locator => page.locator('.lpt-dialog').filter({ hasText: text }).last();
@@ -44,21 +45,6 @@ async function submitToList(page: Page): Promise<void> {
   await top(page).locator('.lpt-noncar-submit').getByText('提交').click();
   await dialog(page, '确认要提交此非车任务吗?').getByRole('button', { name: '确认' }).click();
   await top(page).getByText('非车案件').waitFor();
-  await settled(page);
-}
-
-async function pickCause(page: Page, rowClass: string, name: string): Promise<void> {
-  await top(page).locator(rowClass).getByRole('button', { name: '搜索' }).click();
-  await top(page).getByText('出险原因').first().waitFor();
-  await top(page).locator('.lpt-dict-row', { hasText: name }).first().click();
-  await settled(page);
-}
-
-async function pickSheet(page: Page, rowClass: string, text: string): Promise<void> {
-  await top(page).locator(rowClass).click();
-  await page.locator('.lpt-sheet-row', { hasText: text }).first().click();
-  // the choice reaches the form a moment after the sheet has closed
-  await expect.poll(() => top(page).locator(rowClass).textContent()).toContain(text);
   await settled(page);
 }
 

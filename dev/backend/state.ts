@@ -22,6 +22,8 @@ export class BackendState {
   readonly tokens = new Map<string, string>();
   scenario = '';
   readonly requests: LoggedRequest[] = [];
+  /** the fixture files as they are on disk, read once when first asked for */
+  private files?: Record<string, unknown>;
 
   constructor(private readonly fixturesDir = FIXTURES_DIR) {
     this.reset();
@@ -36,6 +38,13 @@ export class BackendState {
 
   fixture<T>(name: string): T {
     const v = this.data[name];
+    if (v === undefined) throw new Error(`no fixture ${name}`);
+    return v as T;
+  }
+
+  /** A fixture as its file holds it, untouched by what the running back-end was sent (callers copy before they change it). */
+  pristine<T>(name: string): T {
+    const v = (this.files ??= loadFixtures(this.fixturesDir))[name];
     if (v === undefined) throw new Error(`no fixture ${name}`);
     return v as T;
   }

@@ -63,7 +63,8 @@ export function CountBadgeBox({ text, count, color }: { text: string; count: num
 export function baseAppBar(title: string, popView: (result?: unknown) => void, options: BaseAppBarOptions = {}): ReactNode {
   const { actions = [], centerTitle = true, messageNum = 0, query = false, result, leading } = options;
   const titleNode =
-    messageNum > 0 ? <CountBadgeBox text={title} count={messageNum} color="#141F2B" /> : <span style={{ ...TITLE_STYLE, color: '#141F2B' }}>{title}</span>;
+    // a count needs a title to stand beside: on an empty one it would sit under the back arrow
+    messageNum > 0 && title !== '' ? <CountBadgeBox text={title} count={messageNum} color="#141F2B" /> : <span style={{ ...TITLE_STYLE, color: '#141F2B' }}>{title}</span>;
   const right = query ? <span className="lpt-appbar-placeholder" /> : <span style={{ display: 'inline-flex', alignItems: 'center' }}>{actions}</span>;
   return (
     <NavBar

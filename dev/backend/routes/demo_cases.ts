@@ -44,10 +44,25 @@ export function retarget<T>(state: BackendState, record: T, registNo: string): T
   return walk(structuredClone(record)) as T;
 }
 
+/**
+ * The same map as its fixture file holds it: a copy for another case is made from the record as
+ * the demo starts, never from what the main claim's pages have sent since (a saved survey carries
+ * the phone's own row keys, which another case's rows must not take over).
+ */
+function pristineOf(state: BackendState, map: Record<string, Json>): Record<string, Json> {
+  for (const [name, fx] of Object.entries(state.data)) {
+    if (!fx || typeof fx !== 'object') continue;
+    for (const [key, v] of Object.entries(fx as Record<string, unknown>)) {
+      if (v === map) return (state.pristine<Record<string, Record<string, Json>>>(name)[key] ?? map);
+    }
+  }
+  return map;
+}
+
 /** The record of a case in a map by report number; a demo case without one gets the main claim's, re-addressed. */
 export function caseRecord(state: BackendState, byCase: Record<string, Json>, registNo: string): Json | undefined {
   if (byCase[registNo]) return byCase[registNo];
-  const main = byCase[MAIN_CLAIM];
+  const main = pristineOf(state, byCase)[MAIN_CLAIM];
   const copy = main ? retarget(state, main, registNo) : undefined;
   if (copy) byCase[registNo] = copy;
   return copy;
@@ -86,7 +101,7 @@ export function flowRecord(
   if (!flowId) return undefined;
   if (byFlow[flowId]) return byFlow[flowId];
   const task = taskOfFlowId(state, flowId, types);
-  const source = task ? byFlow[template(task)] : undefined;
+  const source = task ? pristineOf(state, byFlow)[template(task)] : undefined;
   if (!task || !source) return undefined;
   const copy = retarget(state, source, task.registNo);
   if (!copy) return undefined;

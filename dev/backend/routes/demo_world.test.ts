@@ -99,6 +99,17 @@ describe('the demo world of 8000001', () => {
     expect([after.surveyNum, after.lossNum]).toEqual([before.surveyNum - 1, before.lossNum - 1]);
   });
 
+  it('copies the main claim\'s records to another case as the demo starts, not as the main claim\'s pages last sent them', async () => {
+    const { call } = start();
+    const main = (await call(`${CCC}/mQuerySurveyRS/mQuerySurvey`, { flowId: 100001 })).data as Json;
+    const sent = structuredClone(main.assessmentLossInfoList as Json[]).map((l, i) => ({ ...l, mbId: i + 1 }));
+    expect((await call(`${CCC}/mSaveSurveyRS/mSaveSurvey`, { type: 'save', surveyInfo: main.surveyInfo, assessmentLossInfoList: sent, surveyRegistInfo: main.surveyRegistInfo })).code).toBe(200);
+    const task = (await call('/api/core/documentSettlement/queryDocumentSettlement', { registNo: 'RDAA202611000000012' })).data as Json;
+    const losses = task.gcRegistItemExtDtoList as Json[];
+    expect(losses.length).toBeGreaterThan(0);
+    expect(losses.map((l) => l.mbId ?? null)).toEqual(losses.map(() => null));
+  });
+
   it.each(['RFCA202611000000001', 'RNXA202611000000001'])('saves a remark on the claim %s', async (registNo) => {
     const { call } = start();
     const saved = await call('/api/core/registRemark/saveRegistRemark', { registNo, context: '已联系客户', nodeType: 'check' });

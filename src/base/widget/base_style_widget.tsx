@@ -8,6 +8,7 @@ import { ScreenUtil } from '../screen_util';
 import { measureText, type Size, type TextStyleSpec } from '../text_measure';
 import { CountBadgeBox } from '../app_bars';
 import { TextUtils } from '../../util/text_utils';
+import { fitFontSize } from './fit_font';
 import { Palette, RADIUS } from './palette';
 
 export interface EdgeInsets {
@@ -147,7 +148,12 @@ export class BaseStyleWidget {
           position: 'relative',
           flex: width === undefined ? 1 : 'none',
           width: width === undefined ? undefined : ScreenUtil.w(width),
-          height: ScreenUtil.h(85),
+          // a long title grows the strip (two lines at most) instead of spilling over the bar above
+          minHeight: ScreenUtil.h(85),
+          minWidth: 0,
+          boxSizing: 'border-box',
+          padding: '4px 3px',
+          containerType: 'inline-size',
           background: '#FFFFFF',
           display: 'flex',
           flexDirection: 'column',
@@ -156,7 +162,22 @@ export class BaseStyleWidget {
           cursor: 'pointer',
         }}
       >
-        <span style={{ fontSize: 17, color: selected ? Palette.theme : Palette.darkText }}>{text}</span>
+        <span
+          style={{
+            // shrunk to stay on one line where it can, else on two
+            fontSize: fitFontSize(text, 17),
+            color: selected ? Palette.theme : Palette.darkText,
+            maxWidth: '100%',
+            textAlign: 'center',
+            wordBreak: 'break-all',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {text}
+        </span>
         <span style={{ width: 20, height: 3, marginTop: 4, background: selected ? Palette.theme : '#FFFFFF' }} />
         {dot && (
           <span
@@ -243,7 +264,12 @@ export class BaseStyleWidget {
     } else if (messageNum === 0) {
       content = <span style={{ color: Palette.darkText, fontSize: 18, fontWeight: 700, marginRight: ScreenUtil.w(28) }}>{text}</span>;
     } else {
-      content = <CountBadgeBox text={text} count={messageNum} color={Palette.darkText} />;
+      // the count sticks out past the text's right edge: room for it before the next action
+      content = (
+        <span style={{ marginRight: 10 }}>
+          <CountBadgeBox text={text} count={messageNum} color={Palette.darkText} />
+        </span>
+      );
     }
     return (
       <span role="button" className="lpt-appbar-action" onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', height: '100%', cursor: 'pointer' }}>

@@ -64,6 +64,20 @@ function picture(src: string, onTap: (() => void) | undefined, label: string, si
   );
 }
 
+/**
+ * An identifier (VIN, engine, certificate number) stays on one line: a short one is shrunk so that
+ * its longest value fits the field (a capital or digit is about 0.62 em wide), a longer one scrolls.
+ */
+function identifierStyle(lengthLimit: number | undefined): CSSProperties {
+  const fit = lengthLimit !== undefined && lengthLimit <= 20 ? fitToChars(lengthLimit) : {};
+  return { whiteSpace: 'pre', overflowX: 'auto', scrollbarWidth: 'none', ...fit };
+}
+
+/** A field font (12 to 16 px) at which `chars` capitals or digits fill the row's field cell. */
+export function fitToChars(chars: number): CSSProperties {
+  return { fontSize: `clamp(12px, calc(100cqw / ${(chars * 0.62).toFixed(2)}), 16px)` };
+}
+
 export class TextFieldWidget {
   // ---- the five bare fields ----
 
@@ -78,7 +92,16 @@ export class TextFieldWidget {
       maxLines = 1,
       textAlign,
       textCapitalization = 'none',
-    }: { inputFormatter?: TextInputFormatter[]; keyboardType?: KeyboardType; lengthLimit?: number; maxLines?: number | null; textAlign?: 'left' | 'right'; textCapitalization?: TextCapitalization } = {},
+      style,
+    }: {
+      inputFormatter?: TextInputFormatter[];
+      keyboardType?: KeyboardType;
+      lengthLimit?: number;
+      maxLines?: number | null;
+      textAlign?: 'left' | 'right';
+      textCapitalization?: TextCapitalization;
+      style?: CSSProperties;
+    } = {},
   ): ReactNode {
     return (
       <EditField
@@ -90,6 +113,7 @@ export class TextFieldWidget {
         maxLines={maxLines}
         textAlign={textAlign}
         textCapitalization={textCapitalization}
+        style={style}
       />
     );
   }
@@ -138,6 +162,7 @@ export class TextFieldWidget {
         textAlign={textAlign}
         textCapitalization="characters"
         color={required ? Palette.darkText : Palette.greyText}
+        style={identifierStyle(lengthLimit)}
       />
     );
   }
@@ -178,8 +203,8 @@ export class TextFieldWidget {
       <div className="lpt-form-row" style={{ display: 'flex', flexDirection: 'column' }}>
         {BaseStyleWidget.baseContainer(
           <>
-            <div style={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center' }}>{TextWidget.basicTextLeft(label, { required })}</div>
-            <div style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', marginRight: 3 }}>{field}</div>
+            <div style={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', containerType: 'inline-size' }}>{TextWidget.basicTextLeft(label, { required })}</div>
+            <div style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', marginRight: 3, containerType: 'inline-size' }}>{field}</div>
             {childRight}
           </>,
           { height },
@@ -204,6 +229,7 @@ export class TextFieldWidget {
       showLine = true,
       textAlign,
       textCapitalization = 'none',
+      fieldStyle,
     }: {
       childRight?: ReactNode;
       enable?: boolean;
@@ -217,9 +243,11 @@ export class TextFieldWidget {
       /** the field's text alignment; right unless given */
       textAlign?: 'left' | 'right';
       textCapitalization?: TextCapitalization;
+      /** the field's own look (an identifier's fitted font) */
+      fieldStyle?: CSSProperties;
     } = {},
   ): ReactNode {
-    const field = TextFieldWidget.basicEdit(controller, enable, onChange, { inputFormatter, keyboardType, lengthLimit, maxLines, textAlign, textCapitalization });
+    const field = TextFieldWidget.basicEdit(controller, enable, onChange, { inputFormatter, keyboardType, lengthLimit, maxLines, textAlign, textCapitalization, style: fieldStyle });
     return TextFieldWidget.inputRow(label, field, { childRight, height, showLine });
   }
 

@@ -143,9 +143,11 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
   };
 
   _getBaseAppBar(): ReactNode {
-    const action = (text: string, onTap: () => void) => <span key={text}>{BaseStyleWidget.appBarRightView(text, onTap)}</span>;
+    const action = (text: string, onTap: () => void, fontSize?: number) => <span key={text}>{BaseStyleWidget.appBarRightView(text, onTap, { fontSize })}</span>;
     const refresh = action('刷新', () => this.reload());
     if (this.mode === '1') {
+      // four actions beside the counted title: smaller, so that all of them stay on a 375 px bar
+      const small = (text: string, onTap: () => void) => action(text, onTap, 14);
       const total = this.response.total ?? 0;
       return this.baseAppBar('', {
         centerTitle: false,
@@ -154,9 +156,9 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
           <span key="h" className="lpt-deduct-personal-title">
             {BaseStyleWidget.appBarRightView('个人任务待处理', () => undefined, { messageNum: Math.max(total, 0) })}
           </span>,
-          action('抵扣处理', this._createDeductionTask),
-          action('改派', this._reassignmentTask),
-          refresh,
+          small('抵扣处理', this._createDeductionTask),
+          small('改派', this._reassignmentTask),
+          small('刷新', () => this.reload()),
         ],
       });
     }

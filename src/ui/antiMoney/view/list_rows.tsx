@@ -4,23 +4,28 @@ import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { GO_IMAGE } from '@/base/widget/text_widget';
 
-/** `arrow`: the child rows of a legal person lead on with an arrow where the case's lists show the edit picture. */
+/**
+ * `arrow`: the child rows of a legal person lead on with an arrow where the case's lists show the
+ * edit picture. A name wraps onto a second line rather than being cut (a company name is read
+ * whole). The case's lists show one mark under "编辑详情": the edit picture until the row is
+ * saved, then the saved mark, so an unsaved row does not show the same picture twice.
+ */
 export function listRow(index: number, first: string, second: string, saveFlag: string | null | undefined, onTap: () => void, arrow = false): ReactNode {
-  const cell = { flex: 1, fontSize: 15, color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  const cell = { flex: 1, minWidth: 0, fontSize: 15, color: '#333333', wordBreak: 'break-all', lineHeight: '20px' } as const;
   return (
     <div
       key={index}
       role="button"
       className="lpt-aml-row lpt-tap"
       onClick={onTap}
-      style={{ ...BaseStyleWidget.itemBox(saveFlag), margin: `6px ${ScreenUtil.w(28)}px`, height: 44, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      style={{ ...BaseStyleWidget.itemBox(saveFlag), margin: `6px ${ScreenUtil.w(28)}px`, minHeight: 44, boxSizing: 'border-box', padding: '2px 0', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
-      <span style={{ ...cell, paddingLeft: ScreenUtil.w(30) }}>{first}</span>
-      <span style={{ ...cell, textAlign: 'center' }}>{second}</span>
-      <span style={{ ...cell, textAlign: 'center' }}>
-        {arrow ? <img src={GO_IMAGE} width={7} height={13} alt="" /> : <img src="images/survey/item_edit_icon.png" width={16} height={16} alt="编辑" />}
+      <span className="lpt-aml-name" style={{ ...cell, paddingLeft: ScreenUtil.w(30), paddingRight: 4 }}>
+        {first}
       </span>
-      {BaseStyleWidget.itemFinishView(saveFlag)}
+      <span style={{ ...cell, textAlign: 'center' }}>{second}</span>
+      <span style={{ ...cell, textAlign: 'center' }}>{arrow ? <img src={GO_IMAGE} width={7} height={13} alt="" /> : BaseStyleWidget.itemFinishView(saveFlag)}</span>
+      {arrow && BaseStyleWidget.itemFinishView(saveFlag)}
     </div>
   );
 }

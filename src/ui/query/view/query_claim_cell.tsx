@@ -24,9 +24,10 @@ export function queryClaimCell(row: ClaimResDTO, mode: string, on: QueryClaimCel
       onClick={on.open}
       style={{ position: 'relative', background: '#FFFFFF', padding: '10px 14px', borderBottom: '10px solid #F2F3F7' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      {/* the deduction tick sits in the corner: the head row keeps clear of it */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, paddingRight: deduct ? 18 : 0 }}>
         {row.specialAttention === '1' && <span style={{ color: '#FF8A00', background: '#FFF1E0', fontSize: 12, padding: '0 4px' }}>关注</span>}
-        <b style={{ fontSize: 16 }}>{row.licenseNo ?? ''}</b>
+        <b style={{ fontSize: 16, flex: 'none', whiteSpace: 'nowrap' }}>{row.licenseNo ?? ''}</b>
         <b style={{ fontSize: 16, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.insuredName ?? ''}</b>
         {row.investFlag === '1' && <span className="lpt-query-invest">调</span>}
         {mark && (
@@ -62,7 +63,7 @@ export function queryClaimCell(row: ClaimResDTO, mode: string, on: QueryClaimCel
               e.stopPropagation();
               on.deduct();
             }}
-            style={{ color: '#3B87F6', fontSize: 13 }}
+            style={{ color: '#3B87F6', fontSize: 13, flex: 'none', whiteSpace: 'nowrap' }}
           >
             待抵扣{deduct}
           </span>
@@ -94,7 +95,7 @@ export function queryClaimCell(row: ClaimResDTO, mode: string, on: QueryClaimCel
         )}
         {mode !== '2' && BaseStyleWidget.rightView()}
       </div>
-      {deduct && <img src="images/survey/check_mark.png" alt="" style={{ position: 'absolute', top: 0, right: 0, width: 28 }} />}
+      {deduct && <img className="lpt-query-deduct-mark" src="images/survey/check_mark.png" alt="" style={{ position: 'absolute', top: 0, right: 0, width: 28 }} />}
     </div>
   );
 }

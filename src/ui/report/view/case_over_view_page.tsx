@@ -336,7 +336,8 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     const rules = (this._reportInfo.ruleListDataVo ?? []).filter((x) => x !== null);
     const fmt = (ms: number) => DateUtil.formatDate(DateUtil.getDateTimeByMs(ms), 'yyyy.MM.dd');
     return (
-      <div className="lpt-overview-rules" style={{ ...card, flex: 1, aspectRatio: '1', overflowY: 'auto', margin: 0 }}>
+      // at least square, and as tall as its rules: a cut line at the bottom would hide a validity
+      <div className="lpt-overview-rules" style={{ ...card, flex: 1, aspectRatio: '1', margin: 0 }}>
         <div style={{ fontWeight: 700, fontSize: 14 }}>特殊理赔政策</div>
         {rules.length === 0 ? (
           <div style={{ textAlign: 'center', color: '#999999', fontSize: 12, marginTop: 8 }}>

@@ -1,0 +1,168 @@
+/** Long texts at 375 × 667: each stays on its row, whole where a user must read it. */
+import { describe, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appTest, settled, type AppSession } from './harness';
+import { FAKE_CAMERA, openGridCell } from './face_login';
+import { back, openMainCaseTask, top } from './task_roads';
+
+const MAIN = 'RDAA202611000000001';
+
+/** The text box of a form row by its label. */
+const row = (page: Page, label: string): Locator =>
+  top(page).locator(`xpath=.//span[contains(@class,'lpt-row-label') and normalize-space(text())='${label}']/ancestor::div[contains(@class,'lpt-form-row')][1]`).first();
+const field = (page: Page, label: string): Locator => row(page, label).locator('input, textarea').first();
+
+/** How many lines an element's text takes, and whether all of it is inside its box. */
+const lines = (l: Locator) =>
+  l.evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    const tops = new Set([...r.getClientRects()].filter((x) => x.width > 0).map((x) => Math.round(x.top)));
+    return tops.size;
+  });
+/** A field's value fits its box without scrolling, on one line. */
+const fieldFits = (l: Locator) =>
+  l.evaluate((el: HTMLInputElement | HTMLTextAreaElement) => {
+    const style = getComputedStyle(el);
+    return { oneLine: el.scrollHeight < parseFloat(style.lineHeight) * 1.8, whole: el.scrollWidth <= el.clientWidth + 1 };
+  });
+/** Two boxes overlap. */
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
+  if (!x || !y) throw new Error('缺少元素');
+  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+}
+
+describe('layout at 375 × 667', () => {
+  appTest(
+    'VIN, labels, tabs, anti-money rows, overview policies, account numbers, query tick and deduction badges',
+    async (s: AppSession) => {
+      // the survey's vehicle licence: a 17-character VIN on one line
+      const page = await openMainCaseTask(s, /^查勘$/);
+      await top(page).locator('.lpt-overview-case', { hasText: MAIN }).waitFor();
+      await settled(page);
+      // the case overview laid over the task: the last policy's validity is inside its card
+      const rules = top(page).locator('.lpt-overview-rules');
+      const last = rules.locator('.lpt-overview-rule-validity').last();
+      await last.waitFor();
+      expect(await last.textContent()).toContain('至 长期');
+      const [card, validity] = [await rules.boundingBox(), await last.boundingBox()];
+      expect(validity!.y + validity!.height).toBeLessThanOrEqual(card!.y + card!.height);
+      await s.screenshot('layout-1-overview');
+      await back(page);
+      await top(page).locator('.lpt-survey-main .lpt-survey-car', { hasText: '沪A12345' }).click();
+      await top(page).locator('.lpt-car-entry', { hasText: '行驶证信息' }).click();
+      await top(page).locator('.lpt-survey-car-vehicle').waitFor();
+      await settled(page);
+      expect(await field(page, 'VIN码').inputValue()).toHaveLength(17);
+      expect(await fieldFits(field(page, 'VIN码'))).toEqual({ oneLine: true, whole: true });
+      expect(await lines(row(page, '行驶证初次登记日期').locator('.lpt-row-label'))).toBe(1);
+      await s.screenshot('layout-2-vin');
+      await back(page);
+      await back(page);
+
+      // the claim application: its long label on one line
+      await top(page).locator('.lpt-top-bar').getByText('电子单证').click();
+      await top(page).locator('.lpt-edoc-loss', { hasText: '标的车' }).click();
+      await top(page).locator('.lpt-edoc-doc', { hasText: '索赔申请书' }).click();
+      await top(page).getByText('生成索赔申请书').waitFor();
+      await settled(page);
+      await row(page, '被保险人银行账号').scrollIntoViewIfNeeded();
+      expect(await lines(row(page, '被保险人银行账号').locator('.lpt-row-label'))).toBe(1);
+      await s.screenshot('layout-3-claim-application');
+      for (let i = 0; i < 3; i++) await back(page);
+
+      // the evaluation's photo binding: four item tabs whole, inside the tab bar
+      await top(page).locator('.lpt-case-row', { hasText: MAIN }).locator('.lpt-task-chip', { hasText: /^标的定损$/ }).click();
+      await top(page).getByText('定损工具').waitFor({ timeout: 15000 });
+      await settled(page);
+      await top(page).locator('.lpt-loss-row', { hasText: '前保险杠皮' }).click();
+      await top(page).getByText('绑定照片').waitFor();
+      await settled(page);
+      const tabs = top(page).locator('.lpt-pic-tabs [role="tab"]');
+      const bar = (await top(page).locator('.lpt-pic-tabs').boundingBox())!;
+      for (let i = 0; i < (await tabs.count()); i++) {
+        const text = tabs.nth(i).locator('span').first();
+        expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+        const box = (await text.boundingBox())!;
+        expect([box.y >= bar.y, box.y + box.height <= bar.y + bar.height]).toEqual([true, true]);
+      }
+      expect(await lines(tabs.filter({ hasText: '前保险杠喷漆' }).locator('span').first())).toBe(1);
+      await s.screenshot('layout-4-photo-binding');
+      await back(page);
+      await back(page);
+
+      // the anti-money-laundering overview: whole names, one mark per row
+      await page.evaluate((no) => window.__lptTest!.openPage('AntiMoneyInfoPage', no), MAIN);
+      const amlRow = top(page).locator('.lpt-aml-row', { hasText: '上海岚风物流有限公司' }).first();
+      await amlRow.waitFor({ timeout: 15000 });
+      await settled(page);
+      const name = amlRow.locator('.lpt-aml-name');
+      expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+      for (const r of await top(page).locator('.lpt-aml-row').all()) expect(await r.locator('img').count()).toBe(1);
+      await s.screenshot('layout-5-anti-money');
+      await back(page);
+      await back(page);
+
+      // the comprehensive query: the deduction tick beside, not over, "待抵扣"
+      await openGridCell(page, 'ZHCX');
+      await top(page).locator('.lpt-query-content').fill('000001');
+      await top(page).getByRole('button', { name: '查询' }).click();
+      const deduct = top(page).locator('.lpt-query-deduct', { hasText: '待抵扣1.23万元' });
+      await deduct.waitFor();
+      await settled(page);
+      expect(await overlap(deduct, top(page).locator('.lpt-query-deduct-mark'))).toBe(false);
+      expect(await lines(deduct)).toBe(1);
+      await s.screenshot('layout-6-query');
+      await back(page);
+      await back(page);
+
+      // the personal deduction list: its count stands by its title, clear of the back arrow and the actions
+      await openGridCell(page, 'ZPDK');
+      await top(page).locator('.lpt-deduct-menu', { hasText: '个人任务' }).click();
+      await settled(page);
+      const badges = top(page).locator('.lpt-appbar .lpt-count-badge');
+      await badges.first().waitFor();
+      await s.screenshot('layout-7-deduction-list');
+      expect(await badges.count()).toBe(1);
+      const arrow = top(page).locator('.lpt-appbar').getByRole('button', { name: '返回' }).first();
+      expect(await overlap(badges.first(), arrow)).toBe(false);
+      for (const action of ['抵扣处理', '改派', '刷新']) expect([action, await overlap(badges.first(), top(page).locator('.lpt-appbar').getByText(action, { exact: true }))]).toEqual([action, false]);
+      await s.screenshot('layout-7-deduction-list');
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'a long property-loss item name stays in its tab, and the payment editor shows a grouped account on one line',
+    async (s: AppSession) => {
+      const cargo = s.backend.state.fixture<{ tasks: Record<string, { feeResultList: { cargoItemName: string }[] }> }>('cargo_tasks').tasks['100004'];
+      cargo.feeResultList[2].cargoItemName = '绿化带苗木及附属灌溉设施';
+      const page = await openMainCaseTask(s, /物损/);
+      await top(page).locator('.lpt-cargo-row', { hasText: '护栏立柱' }).locator('.lpt-cargo-bind').click();
+      await top(page).getByText('绑定照片').waitFor();
+      await settled(page);
+      const bar = (await top(page).locator('.lpt-pic-tabs').boundingBox())!;
+      const long = top(page).locator('.lpt-pic-tabs [role="tab"]', { hasText: '绿化带苗木' }).locator('span').first();
+      const box = (await long.boundingBox())!;
+      expect([box.y >= bar.y, box.y + box.height <= bar.y + bar.height]).toEqual([true, true]);
+      expect(await lines(long)).toBeLessThanOrEqual(2);
+      await s.screenshot('layout-8-property-tabs');
+      for (let i = 0; i < 3; i++) await back(page);
+
+      await page.locator('.lpt-grid-cell[data-code="ZFTH"]').click();
+      await top(page).getByText('支付退回查询').first().waitFor({ timeout: 15000 });
+      await settled(page);
+      await top(page).getByText('查询', { exact: true }).last().click();
+      await top(page).locator('.lpt-payment-row', { hasText: 'LT20261100001#01' }).click();
+      await top(page).locator('.lpt-pay-row').first().click();
+      await top(page).getByText('收款人身份').first().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(1500);
+      await settled(page);
+      await field(page, '银行账号').fill('6222 0210 0112 3456 789');
+      expect(await fieldFits(field(page, '银行账号'))).toEqual({ oneLine: true, whole: true });
+      await s.screenshot('layout-9-account');
+    },
+    { args: FAKE_CAMERA },
+  );
+});
