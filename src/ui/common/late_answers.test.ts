@@ -18,6 +18,7 @@ import { ChangeCaseService } from '../function/changecase/service/change_case_se
 import { ChangeBindReportPage, type _ChangeBindReportPageState } from '../obdmessage/change_bind_report_page';
 import { BindingService } from '../obdbinding/service/binding_service';
 import { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
+import { SearchTaskListPage, type _SearchTaskListPageState } from '../obdmessage/search_task_list_page';
 
 let bed: TaskBed;
 beforeAll(recordAlerts);
@@ -55,6 +56,7 @@ describe('an answer after the page was left', () => {
     ['re-dispatch: accepted', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), { code: 1, message: 'ok', data: null }, '改派成功', (s: ChangeCasePageState) => s._submit()],
     ['re-dispatch: a failure', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), '网络异常', '网络异常', (s: ChangeCasePageState) => s._submit()],
     ['report re-binding: accepted', () => new ChangeBindReportPage('O1', 'V1'), () => hold(BindingService, 'changeBindReport'), { code: 200, message: 'ok', data: null }, '换绑成功', (s: _ChangeBindReportPageState) => s._change(ObdMessageInfo.create({ obdSurveyReportId: 'O2' }))],
+    ['task binding: accepted', () => new SearchTaskListPage('V1', 'R1', 'O1'), () => hold(BindingService, 'bindingTask'), { code: 200, message: 'ok', data: null }, '绑定成功！', (s: _SearchTaskListPageState) => void s._bindTask({ lossId: 'L1', taskType: '0101', status: '0' } as never, 'R1')],
   ])('%s still toasts', async (_n, page, stub, answer, text, start) => {
     const held = stub();
     const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
