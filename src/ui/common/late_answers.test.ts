@@ -13,6 +13,12 @@ import { TheCirculationHistoryPage } from '../function/repairfactory/the_circula
 import { SendBackResourceService } from '../function/repairfactory/service/send_back_resource_service';
 import { HelpSurveyPersonResultPage } from '../function/helpsurvey/help_survey_person_result_page';
 import { HelpSurveyService } from '../function/helpsurvey/service/help_survey_service';
+import { ChangeCasePage, type ChangeCasePageState } from '../function/changecase/change_case_page';
+import { ChangeCaseService } from '../function/changecase/service/change_case_service';
+import { ChangeBindReportPage, type _ChangeBindReportPageState } from '../obdmessage/change_bind_report_page';
+import { BindingService } from '../obdbinding/service/binding_service';
+import { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
+import { SearchTaskListPage, type _SearchTaskListPageState } from '../obdmessage/search_task_list_page';
 
 let bed: TaskBed;
 beforeAll(recordAlerts);
@@ -40,18 +46,23 @@ function hold(target: object, method: string): Held {
 const refused: AnswerMap = { code: 500, message: '服务繁忙', data: null };
 
 describe('an answer after the page was left', () => {
-  it.each<[string, () => BaseWidget, () => Held, AnswerMap | string, string]>([
+  it.each<[string, () => BaseWidget, () => Held, AnswerMap | string, string, ((s: never) => void)?]>([
     ['premium: a refusal', () => new PremiumCalculationPage('R1'), () => hold(PremiumService, 'requestPremium'), refused, '服务繁忙'],
     ['premium: no result', () => new PremiumCalculationPage('R1'), () => hold(PremiumService, 'requestPremium'), { code: 200, message: 'ok', data: [] }, '未查询到试算结果'],
     ['history opinions: none', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), { code: 200, message: 'ok', data: [] }, '没有查到数据'],
     ['history opinions: a failure', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), '网络异常', '网络异常'],
     ['repair records: a refusal', () => new TheCirculationHistoryPage('R1', 'L1'), () => hold(SendBackResourceService, 'queryRepairTaskRecords'), refused, '服务繁忙'],
     ['assist-survey result: a failure', () => new HelpSurveyPersonResultPage('C1'), () => hold(HelpSurveyService, 'getHelpUserDetils'), '网络异常', '网络异常'],
-  ])('%s still toasts', async (_n, page, stub, answer, text) => {
+    ['re-dispatch: accepted', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), { code: 1, message: 'ok', data: null }, '改派成功', (s: ChangeCasePageState) => s._submit()],
+    ['re-dispatch: a failure', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), '网络异常', '网络异常', (s: ChangeCasePageState) => s._submit()],
+    ['report re-binding: accepted', () => new ChangeBindReportPage('O1', 'V1'), () => hold(BindingService, 'changeBindReport'), { code: 200, message: 'ok', data: null }, '换绑成功', (s: _ChangeBindReportPageState) => s._change(ObdMessageInfo.create({ obdSurveyReportId: 'O2' }))],
+    ['task binding: accepted', () => new SearchTaskListPage('V1', 'R1', 'O1'), () => hold(BindingService, 'bindingTask'), { code: 200, message: 'ok', data: null }, '绑定成功！', (s: _SearchTaskListPageState) => void s._bindTask({ lossId: 'L1', taskType: '0101', status: '0' } as never, 'R1')],
+  ])('%s still toasts', async (_n, page, stub, answer, text, start) => {
     const held = stub();
     const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
     // the premium page asks after a pause of 100 ms
     await bed.settle(150);
+    start?.(s as never);
     expect(held.ok).toBeDefined();
     s._dispose();
     const n = bed.toasts.shown.length;

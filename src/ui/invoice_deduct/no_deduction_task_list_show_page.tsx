@@ -117,10 +117,11 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
       dto,
       (map) => {
         this._creating = false;
-        if (!this.mounted) return;
+        // a page already left still shows the refusal; it opens nothing
         const r = parseOrToast(map);
         if (!r) return;
         if (r.code !== 200) return ToastUtil.show(r.message);
+        if (!this.mounted) return;
         void this.pushNamedView('DeductionTaskInfoPage', { deductNo: shown(r.data as string | null), mode: '0' }).then(() => {
           if (this.mounted) this.reload();
         });

@@ -112,14 +112,13 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
       req,
       (map) => {
         this.changing = false;
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toast; setState draws nothing then
         const r = parseOrToast(map);
         if (r) ToastUtil.show(r.code === 200 ? '换绑成功' : r.message);
         this.setState();
       },
       (text) => {
         this.changing = false;
-        if (!this.mounted) return;
         ToastUtil.show(text);
         this.setState();
       },

@@ -220,7 +220,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
       req,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toast; setState draws nothing then
         const r = parseOrToast(map);
         if (!r) return;
         if (r.code !== 200) return ToastUtil.show(r.message);

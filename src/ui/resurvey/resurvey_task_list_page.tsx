@@ -239,9 +239,10 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
       request,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toast; it reloads nothing
         const res = parseOrToast(map);
         if (res) ToastUtil.show(res.message);
+        if (!this.mounted) return;
         this.selectAll = false;
         this._refreshTask();
       },

@@ -88,18 +88,18 @@ export class ChangeCasePageState extends BaseWidgetState<ChangeCasePage> {
       (map: AnswerMap) => {
         this.submitting = false;
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toast; it closes nothing then
         const res = parseAnswer(map);
         if (!res) return;
         // the company platform accepts with code 1; a 200 is a refusal like any other code
         if (res.code !== 1) return ToastUtil.show(res.message);
-        this.closePage();
+        if (this.mounted) this.closePage();
         ToastUtil.show('改派成功');
       },
       (text) => {
         this.submitting = false;
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }
