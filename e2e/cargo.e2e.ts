@@ -53,6 +53,13 @@ describe('property-loss task', () => {
       await settled(page);
       await s.screenshot('cargo-2-opinion-written');
 
+      // the question closed with the back key leaves the page's actions working
+      await top(page).locator('.lpt-cargo-action', { hasText: '暂存' }).click();
+      await page.getByText('确认要暂存此物损任务吗?').waitFor();
+      await page.evaluate(() => window.__lptBack?.());
+      await page.getByText('确认要暂存此物损任务吗?').waitFor({ state: 'detached' });
+      await settled(page);
+
       await top(page).locator('.lpt-cargo-action', { hasText: '暂存' }).click();
       await page.getByText('确认要暂存此物损任务吗?').waitFor();
       await page.getByRole('button', { name: '确认', exact: true }).last().click();

@@ -164,6 +164,25 @@ async function openSurvey(s: AppSession): Promise<{ page: Page; survey: Locator 
   return { page, survey };
 }
 
+describe('one tap, one remark', () => {
+  appTest(
+    'case remarks 提交: a hurried double tap saves the typed remark once and no empty one after it',
+    async (s) => {
+      const { page } = await openSurvey(s);
+      await top(page).getByText('案件备注', { exact: true }).last().click();
+      await top(page).locator('.lpt-task-remark').waitFor();
+      await settled(page);
+      await top(page).getByLabel('备注内容').fill('请补充三者驾驶证');
+      await hurriedTaps(page, top(page).locator('.lpt-remark-submit'));
+      await top(page).getByText('请补充三者驾驶证').waitFor();
+      await settled(page);
+      await page.waitForTimeout(500);
+      expect(sent(s, '/api/core/registRemark/saveRegistRemark').map((r) => (r.body as { context: string }).context)).toEqual(['请补充三者驾驶证']);
+    },
+    { args: FAKE_CAMERA },
+  );
+});
+
 const slots = (page: Page) => page.locator('.lpt-page-slot:not(.lpt-exiting)').count();
 
 describe('one tap, one page', () => {

@@ -1,4 +1,5 @@
 /** The adjustment task page: load and working copy, save and submit, sections, risk tip and pre-audit. */
+import { TASK_BUSY } from '@/base/base_widget';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
@@ -211,6 +212,20 @@ describe('task load and the local working copy', () => {
 });
 
 describe('save, task number and the reload race', () => {
+  it('提交 or 同步PC tapped while 暂存 is being prepared is refused with a word; a second 暂存 in silence', async () => {
+    const s = await ready();
+    const first = s._submit('save');
+    const n = bed.toasts.shown.length;
+    void s._submit('save');
+    expect(bed.toasts.shown.slice(n)).toEqual([]);
+    void s._submit('finish');
+    void s._submit('refresh');
+    expect(bed.toasts.shown.slice(n)).toEqual([TASK_BUSY, TASK_BUSY]);
+    await first;
+    expect(await bed.dialog()).toBe('确认要暂存此单证任务吗?');
+    expect(bed.dialogs()).toHaveLength(1);
+  });
+
   it('暂存: the whole task goes out; the item and its payee take the new task number; personal numbers stay out of the log', async () => {
     const s = await ready();
     await s._submit('save');
