@@ -25,12 +25,12 @@ describe('main shell', () => {
       const page = await faceLogin(s, '8000001');
       const bench = page.locator('.lpt-workbench');
       const counters = bench.locator('.lpt-workbench-counters');
-      await expect.poll(() => counters.innerText(), { timeout: 10000 }).toMatch(/12\s*未完案件\s*86\s*已完案件\s*23\s*未完任务\s*140\s*已完任务/);
-      // the case-list kinds count the cases their lists hold
-      await expect.poll(() => bench.locator('.lpt-grid-cell[data-code="CK"] .lpt-grid-badge').textContent(), { timeout: 10000 }).toBe('15');
-      expect(await bench.locator('.lpt-grid-cell[data-code="CS"] .lpt-grid-badge').textContent()).toBe('4');
+      await expect.poll(() => counters.innerText(), { timeout: 10000 }).toMatch(/14\s*未完案件\s*86\s*已完案件\s*23\s*未完任务\s*140\s*已完任务/);
+      // the case-list kinds count the cases of their lists with an open task of the kind; the overdue entry its tasks
+      await expect.poll(() => bench.locator('.lpt-grid-cell[data-code="CK"] .lpt-grid-badge').textContent(), { timeout: 10000 }).toBe('10');
+      expect(await bench.locator('.lpt-grid-cell[data-code="CS"] .lpt-grid-badge').textContent()).toBe('3');
       expect(await bench.locator('.lpt-grid-cell[data-code="DZ"] .lpt-grid-badge').textContent()).toBe('2');
-      expect(await bench.locator('.lpt-grid-cell[data-code="CSRW"] .lpt-grid-badge').textContent()).toBe('3');
+      expect(await bench.locator('.lpt-grid-cell[data-code="CSRW"] .lpt-grid-badge').textContent()).toBe('13');
       expect(await bench.locator('.lpt-grid-cell[data-code="XYZ"]').count()).toBe(0);
       expect(await bench.getByText('人伤业务').count()).toBe(1);
       await expect.poll(() => bench.locator('.lpt-message-strip').innerText()).toContain('您有一个新的查勘任务');
