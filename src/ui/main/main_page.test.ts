@@ -123,6 +123,16 @@ describe('main page', () => {
     expect(bed.opened.at(-1)).toEqual({ name: 'BindingSurveyVehiclePage', args: { isBind: false } });
   });
 
+  it('the reminder closed from outside is its "取消" once, and the overdue notice under it stays open', async () => {
+    await openMain('8000002');
+    const reminder = bed.topDialog()!;
+    expect(reminder.title).toBe('上下班打卡提醒');
+    bed.nav.removeRoute(reminder.route!);
+    await bed.settle(50);
+    expect(bed.topDialog()?.title).toBe('提示');
+    expect(bed.requests(VEHICLE)).toHaveLength(1);
+  });
+
   it('reminder chain: "确认" opens the punch page and ends the chain', async () => {
     await openMain('8000002');
     bed.topDialog()!.tapSure();

@@ -192,14 +192,15 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
         this.context,
         '上下班打卡提醒',
         '',
-        () => {
-          this.popView();
+        (d) => {
+          d.close();
           void this.pushNamedView('OnPunchClockPage', record);
         },
         {
           textAlign: 'left',
-          cancelOnTap: () => {
-            this.popView();
+          // also what the back key or a close from outside does: it finds the dialog gone
+          cancelOnTap: (d) => {
+            d.close();
             this._searchVehicle();
           },
         },
@@ -238,8 +239,8 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
   private async showBindReminder(): Promise<void> {
     await delay(200);
     if (!this.mounted) return;
-    BaseDialog.text(this.context, '绑定查勘车提醒', '未绑定查勘车，请先绑定', () => {
-      this.popView();
+    BaseDialog.text(this.context, '绑定查勘车提醒', '未绑定查勘车，请先绑定', (d) => {
+      d.close();
       void this.pushNamedView('BindingSurveyVehiclePage', { isBind: false });
     }, { textAlign: 'left' }).showText();
   }
