@@ -383,6 +383,16 @@ export async function pushNamedPage<N extends PageName, T = unknown>(navigator: 
   return navigator.pushPage<T>(await resolveNamedPage(name, ...args));
 }
 
+/**
+ * Opens a table's entry for a tap on the page of `context` (a bar or a panel the page draws): the
+ * page takes no taps while the entry's chunk loads, and a page the user has left or covered
+ * meanwhile (the back key while it loads) opens nothing over the page below.
+ */
+export async function pushTargetFrom<T = unknown>(context: BuildContext, target: PageTarget): Promise<T | undefined> {
+  const page = await context.navigator.whileOpening(resolveTarget(target));
+  return pushFrom(context, new PageRoute<T>(page));
+}
+
 /** Opens a table's entry on a navigator (for callers without a page of their own). */
 export async function pushTargetPage<T = unknown>(
   navigator: AppNavigator,

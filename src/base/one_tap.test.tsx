@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppNavigator, OPENING_HOLD_LIMIT_MS, OPENING_SHIELD_AFTER_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { BaseWidget, BaseWidgetState } from './base_widget';
+import { BaseWidget, BaseWidgetState, pushTargetFrom } from './base_widget';
 import { PageRoute, PopupRoute } from './route';
 import { setDebugSink } from './debug_log';
 import { registerPage, registerPageGuards } from './page_registry';
@@ -90,7 +90,10 @@ describe('one tap, one page', () => {
     expect(taps).toEqual(['底页']);
   });
 
-  it('a page whose chunk still loads is opened once by a double tap', async () => {
+  it.each([
+    ["the page's own push", (s: BaseWidgetState<ButtonPage>) => void s.pushDataNamedView('SlowChunkTestPage')],
+    ['a bar drawn on the page', (s: BaseWidgetState<ButtonPage>) => void pushTargetFrom(s.context, { name: 'SlowChunkTestPage' } as never)],
+  ])('a page whose chunk still loads is opened once by a double tap (%s)', async (_, open) => {
     let loaded!: () => void;
     const chunk = new Promise<void>((r) => (loaded = r));
     registerPage('SlowChunkTestPage', async () => {
@@ -98,7 +101,7 @@ describe('one tap, one page', () => {
       return () => page('基本信息页');
     });
     registerPageGuards({ SlowChunkTestPage: noArgs });
-    void nav.pushPage(page('基本信息', (s) => void s.pushDataNamedView('SlowChunkTestPage')));
+    void nav.pushPage(page('基本信息', open));
     render(<NavigatorView navigator={nav} />);
     act(() => doubleTap('基本信息'));
     tap('基本信息');

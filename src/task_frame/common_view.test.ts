@@ -15,6 +15,9 @@ import { dialogText, recordAlerts } from '../ui/login/login_test_support';
 import { CommonView, NO_DOCUMENT_RIGHT, NO_MORE_FUNCTIONS } from './common_view';
 import { frameBed, MAIN, type FrameBed } from './frame_test_support';
 import { TASK_CONTEXT_GONE } from './task_context_check';
+import { registerPage, type PageFactory } from '../base/page_registry';
+import { FUNCTION_PAGES } from '../ui/function/pages';
+import { EDOC_PAGES } from '../ui/function/edoc/pages';
 // loaded up front: the bars open these lazily
 import './function_dialog';
 import '../ui/function/bigcase/big_case_page';
@@ -265,5 +268,29 @@ describe('the home-property and agricultural bars', () => {
       '未获取到位置信息,请打开位置服务及权限后重试',
     ]);
     expect(push.mock.calls.map((c) => c[1] as { name: string; args: { typeList: unknown } }).map((t) => [t.name, t.args.typeList])).toEqual([['PhotoPage', []]]);
+  });
+});
+
+describe('a bar page whose chunk still loads', () => {
+  it.each([
+    ['发起大案', 'BigCasePage', FUNCTION_PAGES.BigCasePage],
+    ['电子单证', 'EdocMainPage', EDOC_PAGES.EdocMainPage],
+  ] as const)('%s, then the back key before its page is there: the task page is left and nothing opens over the page below', async (label, name, loader) => {
+    let arrive: (f: PageFactory) => void = () => {};
+    registerPage(name, () => new Promise<PageFactory>((go) => (arrive = go)));
+    try {
+      await bed.menus('DZDZ');
+      const s = await openPage();
+      void (label === '发起大案' ? s.commonView.tapBigCase(top(s)) : s.commonView.tapDocuments(top(s)));
+      await bed.settle(10);
+      bed.nav.handleBack();
+      await bed.settle(10);
+      expect(bed.opened()).toEqual(['任务']);
+      arrive(await loader());
+      await bed.settle(50);
+      expect(bed.opened()).toEqual(['任务']);
+    } finally {
+      registerPage(name, loader);
+    }
   });
 });

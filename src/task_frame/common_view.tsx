@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../base/base_dialog';
 import type { BuildContext } from '../base/build_context';
-import { pushTargetPage } from '../base/base_widget';
+import { pushTargetFrom } from '../base/base_widget';
 import type { PageTarget } from '../base/page_registry';
 import { afterNextFrame } from '../base/next_frame';
 import { ProgressDialog } from '../base/progress_dialog';
@@ -442,7 +442,7 @@ export class CommonView {
   // ---- navigation ----
 
   _pushView(context: BuildContext, target: PageTarget): Promise<unknown> {
-    return pushTargetPage(context.navigator, target);
+    return pushTargetFrom(context, target);
   }
 
   async _openAddEntryDialog(o: TopBarOptions): Promise<void> {
