@@ -508,7 +508,6 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       { policyNo: m.policyNo ?? null },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         const res = parseOrToast(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -519,6 +518,8 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         } catch (e) {
           return ToastUtil.show(errorText(e));
         }
+        // a page already left keeps its toasts, but its payee (the opener's record) takes nothing unsaved
+        if (!this.mounted) return;
         const p = this.payInfo;
         for (const k of [
           'payee', 'paidMethodCode', 'bankCode', 'accountNo', 'bankPayType', 'payeeBankAccountName', 'payeeBankName', 'payeeBankCode', 'payeeBankProvinceCode', 'payeeBankProvince',
@@ -597,8 +598,8 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       this.cities = await this._queryBankRegion('1', this.payInfo.payeeBankProvinceCode);
       await delay(100);
     }
-    if (!this.mounted) return;
     if (this.cities.length === 0) return ToastUtil.show('未查询到开户市');
+    if (!this.mounted) return;
     this._sheet(this.cities, '开户银行市', (item) => this.takeCity(item));
   }
 
@@ -613,7 +614,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
           void this.dismissLoadingDialog();
           await delay(100);
           try {
-            if (!this.mounted) return;
+            // a page already left still shows the answer's toasts; setState draws nothing then
             const res = parseOrToast(map);
             if (!res) return;
             if (res.code !== 200) return ToastUtil.show(res.message);

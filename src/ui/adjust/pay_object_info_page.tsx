@@ -168,8 +168,8 @@ export class _PayObjectInfoPageState extends PayeeFormState<PayObjectInfoPage> {
     const code = this.payInfo.payeeBankProvinceCode;
     if (TextUtils.isEmpty(code)) return ToastUtil.show('请先选择开户银行省');
     const rows = await DBHelper.getInstance().getDictInfoDao().getDictInfosByParent(code);
-    if (!this.mounted) return;
     if (rows.length === 0) return ToastUtil.show('未查询到开户市');
+    if (!this.mounted) return;
     this.cities = StaticCode.getTypeItemsByDictInfo(rows);
     this._sheet(this.cities, '开户银行市', (item) => this.takeCity(item));
   }

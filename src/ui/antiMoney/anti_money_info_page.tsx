@@ -87,7 +87,7 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
         },
         (text) => {
           void this.dismissLoadingDialog();
-          if (this.mounted) ToastUtil.show(text);
+          ToastUtil.show(text);
           done();
         },
       );
@@ -130,8 +130,8 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
       AntiMoneyInfoDTO.toJson(bundle),
       (map) => {
         void this.dismissLoadingDialog();
+        // a page already left still shows the answer's toast; it closes nothing then
         handled = (async () => {
-          if (!this.mounted) return;
           const r = parseOrToast(map);
           if (!r) return;
           if (r.code === 200) {
@@ -151,7 +151,7 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     ).then(() => handled);
   });

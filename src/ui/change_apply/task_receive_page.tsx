@@ -190,7 +190,7 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
     }
     void this.dismissLoadingDialog();
     this.claiming = false;
-    if (!this.mounted) return;
+    // a page already left still shows the claim's answer; it reloads nothing
     ToastUtil.show(message);
     await delay(100);
     if (this.mounted) this._requestTaskInfo(this.paging.first());

@@ -77,7 +77,8 @@ export class _NearbyRepairShopPageState extends BaseWidgetState<NearbyRepairShop
       this.requestMap(),
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted || generation !== this._generation) return;
+        // a replaced answer is dropped; a page already left still shows the answer's toasts
+        if (generation !== this._generation) return;
         this._takeAnswer(map);
       },
       (text) => {

@@ -89,13 +89,14 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen === this._generation && this.mounted) ToastUtil.show(text);
+        if (gen === this._generation) ToastUtil.show(text);
       },
     );
   }
 
+  /** A replaced answer is dropped; one after the page was left still shows its toasts, and draws nothing. */
   async _pareTaskInfoData(map: AnswerMap, gen: number): Promise<void> {
-    if (gen !== this._generation || !this.mounted) return;
+    if (gen !== this._generation) return;
     const r = parseOrToast(map);
     if (!r) return;
     if (r.code !== 200) return ToastUtil.show(r.message);
@@ -177,7 +178,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       (map) => this._pareCalculationData(map),
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   });
@@ -185,11 +186,10 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
   _pareCalculationData(map: AnswerMap): void {
     // "计算中..." goes first, so the reload's "查询中..." covers the page until the new task is in
     void this.dismissLoadingDialog();
-    if (!this.mounted) return;
     const r = parseOrToast(map);
     if (!r) return;
     if (r.code !== 200) return ToastUtil.show(r.message);
-    this._queryDeductionTask();
+    if (this.mounted) this._queryDeductionTask();
   }
 
   // 暂存, 提交 and 放弃 share one mark: each decides what becomes of the one task; the usage
@@ -204,11 +204,11 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       (map) => {
         void this.dismissLoadingDialog();
         const r = parseOrToast(map);
-        if (r && this.mounted) ToastUtil.show(r.message);
+        if (r) ToastUtil.show(r.message);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   });
@@ -221,10 +221,10 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       task,
       (map) => {
         const r = parseOrToast(map);
-        if (r && r.code !== 200 && this.mounted) ToastUtil.show(r.message);
+        if (r && r.code !== 200) ToastUtil.show(r.message);
       },
       (text) => {
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }
@@ -238,7 +238,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       task,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toasts; closePage closes only this page's own route
         const r = parseOrToast(map);
         if (!r) return;
         if (r.code === 200) {
@@ -263,7 +263,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   });
@@ -277,7 +277,6 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       { deductNo: task.deductNo, status: task.status, remark: task.remark },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         const r = parseOrToast(map);
         if (!r) return;
         ToastUtil.show(r.message);
@@ -285,7 +284,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   });

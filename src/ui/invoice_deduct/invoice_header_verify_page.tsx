@@ -116,7 +116,7 @@ export class _InvoiceHeaderVerifyPageState extends BaseWidgetState<InvoiceHeader
       new OcrReqDTO({ reportCode: '', taskNo: '', filePath: path }),
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toasts; setState draws nothing then
         const info = readRecognition(map);
         if (!info) return;
         this.setState(() => {
@@ -129,7 +129,7 @@ export class _InvoiceHeaderVerifyPageState extends BaseWidgetState<InvoiceHeader
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

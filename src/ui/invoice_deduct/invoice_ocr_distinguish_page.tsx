@@ -324,7 +324,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
       new OcrReqDTO({ reportCode: '', taskNo: '', filePath: path! }),
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toasts; setState draws nothing then
         const info = readRecognition(map);
         if (!info) return;
         this.ocrInfo = info;
@@ -332,7 +332,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
       { fileType: isPdfPath(path) ? 'pdf' : '' },
     );
@@ -407,7 +407,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
       (map) => {
         this._billingBusy = false;
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the refusal and the check's verdict
         const b = readBilling(map);
         if ('refusal' in b) return ToastUtil.show(b.refusal);
         this.billing = b.billing;
@@ -417,7 +417,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
       () => {
         this._billingBusy = false;
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(BILLING_FAILED);
+        ToastUtil.show(BILLING_FAILED);
       },
     );
   }

@@ -128,7 +128,7 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
       },
       (text) => {
         this._creating = false;
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   };

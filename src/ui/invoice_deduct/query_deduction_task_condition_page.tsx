@@ -96,7 +96,6 @@ export class _QueryDeductionTaskConditionPageState extends BaseWidgetState<Query
   async _initDictInfo(): Promise<void> {
     try {
       const items = await InvoiceDeductionVM.getTypeItemsFromDict('TaxDeductStatus');
-      if (!this.mounted) return;
       this.statusList = items;
       if (items.length === 0) ToastUtil.show('状态码表无数据');
     } catch (e) {
@@ -114,11 +113,12 @@ export class _QueryDeductionTaskConditionPageState extends BaseWidgetState<Query
       req,
       (map) => {
         this._orgQuery = false;
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toasts; it opens no sheet then
         const items = readOrganizations(map);
         if (!items) return;
         this.thirdList = items;
         if (this.thirdList.length === 0) return ToastUtil.show('未查询到纳税机构');
+        if (!this.mounted) return;
         this._showDictDialog(this.thirdList, '机构', (t) => this._pickThird(t));
       },
       (text) => {

@@ -122,12 +122,13 @@ export class _QueryNoDeductionTaskConditionPageState extends BaseWidgetState<Que
       (map) => {
         void this.dismissLoadingDialog();
         return delay(100).then(() => {
-          if (!this.mounted) return;
+          // a page already left still shows the answer's toasts; it opens no sheet then
           const items = readOrganizations(map);
           if (!items) return;
           const target = second ? this.secondList : this.thirdList;
           target.push(...items);
           if (target.length === 0) return ToastUtil.show('未查询到纳税机构');
+          if (!this.mounted) return;
           this._sheet(target, '机构', (item) => {
             this.request.companyCode = item.code ?? '';
             if (second) {

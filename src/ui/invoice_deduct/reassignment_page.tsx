@@ -47,7 +47,7 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
       { count: this.searchController.text },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the refusal; setState draws nothing then
         const r = parseOrToast(map);
         if (!r) return this.setState();
         if (r.code !== 200) {
@@ -110,14 +110,14 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
         void this.dismissLoadingDialog();
         try {
           const r = parseOrToast(map);
-          if (r && this.mounted) ToastUtil.show(r.message);
+          if (r) ToastUtil.show(r.message);
         } catch (e) {
           ToastUtil.show(errorText(e));
         }
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   });

@@ -26,13 +26,13 @@ export class _DonePunchClockPageState extends _PunchBaseState<DonePunchClockPage
     if ((await locationReady()) !== 'granted' || !this.mounted) return;
     void this.showLoadingDialog(this.context);
     const fix = await locationService().getLocation();
-    if (!this.mounted) return;
     // a failed fix is no fix: its (0, 0) must never be recorded as the clock-out
     if (!fix.success) {
       void this.dismissLoadingDialog();
       ToastUtil.show('定位失败');
       return;
     }
+    if (!this.mounted) return;
     this.punch(clockRequestOf('2', fix, fix.formattedAddress, false), '打卡更新成功', 200, '1', true);
   }
 

@@ -135,7 +135,7 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
         void this.dismissLoadingDialog();
         return (async () => {
           await delay(100);
-          if (!this.mounted) return;
+          // a page already left still shows the answer's toasts; its form takes nothing then
           let rows: DictInfo[] = [];
           try {
             const r = Response.httpParse(map);
@@ -146,6 +146,7 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
           }
           const items = StaticCode.getTypeItemsByDictInfo(rows);
           if (items.length === 0) return ToastUtil.show('未查询到');
+          if (!this.mounted) return;
           if (subCode) return this.setState(() => NonCarFormVM.nameArea(this.info, level, parent ?? null, subCode, items));
           this._blur();
           void new SheetWidget(this.context, items, level === 'city' ? '市' : '区/县', (item) =>
@@ -155,7 +156,7 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

@@ -75,13 +75,13 @@ export class _RecordListPageState extends BaseWidgetState<RecordListPage> {
       (text) => {
         this.setState();
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }
 
+  /** A page already left still shows the answer's toasts; setState draws nothing then. */
   private _onList(map: AnswerMap): void {
-    if (!this.mounted) return;
     this.setState();
     void this.dismissLoadingDialog();
     const r = parseOrToast(map);
@@ -184,8 +184,8 @@ export class _RecordListPageState extends BaseWidgetState<RecordListPage> {
     void this.showLoadingDialog(undefined, { msg: status === '0' ? '解除绑定...' : '提交绑定...' });
     return BindingService.bindingReport(
       body,
+      // a page already left still shows the answer's toasts; it reloads nothing then
       (map) => {
-        if (!this.mounted) return;
         const r = parseOrToast(map);
         if (r?.code === 200) {
           ToastUtil.show('成功！');
@@ -198,7 +198,7 @@ export class _RecordListPageState extends BaseWidgetState<RecordListPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   });

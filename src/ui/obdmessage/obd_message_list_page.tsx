@@ -46,14 +46,14 @@ export class _ObdMessageListPagePageState extends ObdReportListState<ObdMessageL
       (map) => void this._onDevice(map),
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }
 
   private async _onDevice(map: AnswerMap): Promise<void> {
     await this.dismissLoadingDialog();
-    if (!this.mounted) return;
+    // a page already left still shows the answer's toasts; it asks and loads nothing then
     const r = parseOrToast(map);
     if (!r) return;
     if (r.code !== 200) return ToastUtil.show(r.message);
@@ -84,6 +84,7 @@ export class _ObdMessageListPagePageState extends ObdReportListState<ObdMessageL
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
+    if (!this.mounted) return;
     if (device.validind === '1') {
       this.setState(() => (this.deviceLabel = device.obdCode ?? ''));
       this._loadList();

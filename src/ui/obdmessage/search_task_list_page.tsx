@@ -171,17 +171,18 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
       (map) => void this._onHaveVin(map, t, registNo),
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }
 
   private async _onHaveVin(map: AnswerMap, t: TaskInformationDTO, registNo: string | null): Promise<void> {
     await this.dismissLoadingDialog();
-    if (!this.mounted) return;
+    // a page already left still shows the refusal; it binds and asks nothing then
     const r = parseOrToast(map);
     if (!r) return;
     if (r.code !== 200) return ToastUtil.show(r.message);
+    if (!this.mounted) return;
     if (r.data === true) return this._bindTask(t, registNo);
     await delay(200);
     if (!this.mounted) return;
@@ -232,7 +233,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   });

@@ -160,7 +160,7 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
   private async _onTimeoutInfo(map: AnswerMap, row: PayClaimDTO): Promise<void> {
     void this.dismissLoadingDialog();
     await delay(STEP_DELAY_MS);
-    if (!this.mounted) return;
+    // a page already left still shows the answer's toasts; it opens nothing then
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -171,6 +171,7 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
       return ToastUtil.show(errorText(e));
     }
     this.timeoutInfo = info;
+    if (!this.mounted) return;
     if ((info.taskList ?? []).length > 0) void this.pushNamedView('ReasonForTimeoutEntryPage', info);
     else void this.pushNamedView('PaymentMainPage', row);
   }

@@ -73,7 +73,7 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
       this.widget.args.registNo,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toasts; it builds no tabs then
         const res = parseOrToast(map);
         if (!res) return;
         if (res.data === null || res.data === undefined) return ToastUtil.show('后台返回数据为null');
@@ -85,7 +85,7 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
         } catch (e) {
           return ToastUtil.show(errorText(e));
         }
-        this._show(losses);
+        if (this.mounted) this._show(losses);
       },
       (text) => {
         void this.dismissLoadingDialog();

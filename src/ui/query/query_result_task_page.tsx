@@ -111,12 +111,13 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
       this.claimResDTO.registNo ?? '',
       (map) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
+        // a page already left still shows the answer's toasts; setState draws nothing then
+        if (gen !== this._generation) return;
         this._read(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
+        if (gen !== this._generation) return;
         ToastUtil.show(text);
       },
     );

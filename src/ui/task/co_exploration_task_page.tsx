@@ -316,12 +316,12 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     if (!fix) {
       void this.showLoadingDialog();
       fix = await this._checkPersmission().catch(() => null);
-      if (!this.mounted) return;
       if (!fix) {
         void this.dismissLoadingDialog();
         ToastUtil.show('未获取到定位信息，请开启定位后重试');
         return;
       }
+      if (!this.mounted) return;
       this.location = fix;
     }
     const request = {

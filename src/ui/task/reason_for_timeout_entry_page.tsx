@@ -125,7 +125,7 @@ export class _ReasonForTimeoutEntryPageState extends BaseWidgetState<ReasonForTi
   private async _saveAnswered(map: AnswerMap): Promise<void> {
     void this.dismissLoadingDialog();
     await delay(100);
-    if (!this.mounted) return;
+    // a page already left still shows the answer; popView closes only this page's own route
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code === 200) this.popView();

@@ -156,7 +156,7 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
         void this.dismissLoadingDialog();
         void (async () => {
           await delay(100);
-          if (!this.mounted) return;
+          // a page already left still shows the answer's toasts; it opens no sheet then
           let rows: DictInfo[] | null;
           try {
             const r = Response.httpParse(map);
@@ -167,12 +167,13 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
           }
           const items = StaticCode.getTypeItemsByDictInfo((rows ?? []).filter((x): x is DictInfo => x !== null));
           if (items.length === 0) return ToastUtil.show('未查询到');
+          if (!this.mounted) return;
           this._showAddressDialog(items, type, onPick);
         })();
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }
@@ -218,11 +219,13 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
         void cleanUp();
         // the answer is read once the overlay has gone
         await delay(100);
-        if (!this.mounted) return;
         try {
           const r = Response.httpParse(map);
           if (r.code !== 200) return ToastUtil.show(r.message);
-          fill(OcrInfo.fromJson(r.data as Record<string, unknown> | null));
+          const info = OcrInfo.fromJson(r.data as Record<string, unknown> | null);
+          // a page already left keeps the toasts; its copy takes nothing
+          if (!this.mounted) return;
+          fill(info);
         } catch (e) {
           ToastUtil.show(e instanceof Error ? e.message : String(e));
         }
@@ -231,7 +234,7 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
       (text) => {
         void this.dismissLoadingDialog();
         void cleanUp();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

@@ -146,8 +146,9 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
   async _getOrderStatus(orderNo: string | null): Promise<void> {
     void this.showLoadingDialog(undefined, { msg: '查询中...', cancelable: false });
     const map = await answerAfterOverlay(this, (ok, err) => new CargoService().getRepairOrderStatus({ orderNo }, ok, err));
-    if (!map || !this.mounted) return;
-    if (map.code === '0000') return void this.pushNamedView('RepairOrderDetaile', { orderNo, orderRepairState: typeof map.result === 'string' ? map.result : null });
+    if (!map) return;
+    // a page already left still shows the refusal; it opens nothing then
+    if (map.code === '0000') return void (this.mounted && this.pushNamedView('RepairOrderDetaile', { orderNo, orderRepairState: typeof map.result === 'string' ? map.result : null }));
     // an absent message is the toast's own absent-text case, never an empty toast
     ToastUtil.show(typeof map.message === 'string' ? map.message : null);
   }
@@ -178,7 +179,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
     } finally {
       this._busy = false;
     }
-    if (!this.mounted) return;
+    // a page already left still shows what became of the save; it moves on to nothing
     if (stored <= 0) {
       // nothing stored: the item and the field as they were
       restore(item, before);
@@ -186,6 +187,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
       return ToastUtil.show('保存失败,请重试');
     }
     ToastUtil.show('保存成功');
+    if (!this.mounted) return;
     if (this.index < this.list.length - 1) this._pageChanged(this.index + 1);
     else this.popView('1');
   }

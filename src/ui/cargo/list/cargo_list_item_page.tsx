@@ -196,9 +196,9 @@ export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> 
   async _initFeeTypeDict(): Promise<void> {
     if (TextUtils.isEmpty(this.item.cargoItemCode)) return ToastUtil.show('请先选择险别');
     const rows = await DBHelper.getInstance().getDictInfoDao().getFeeTypeEvalDict(this.item.cargoItemCode);
-    if (!this.mounted) return;
     this.feeTypes = rows.map((r) => new TypeItem({ code: r.typeCode ?? undefined, value: r.typeName ?? undefined }));
     if (this.feeTypes.length === 0) return ToastUtil.show('未查询到费用类型');
+    if (!this.mounted) return;
     void this._showDictDialog(this.feeTypes, '费用类型', 'FeeType');
   }
 
@@ -252,14 +252,17 @@ export class _CargoListItemPageState extends BaseWidgetState<CargoListItemPage> 
     const map = await answerAfterOverlay(this, (ok, err) =>
       new CargoService().getDeleteCheck({ flowId: this.head.flowId ?? null, reportId: this.head.reportId ?? null, outerList: [this.item] }, ok, err),
     );
-    if (!map || !this.mounted) return;
+    // a page already left still shows the answer's toast; it asks nothing then
+    if (!map) return;
     try {
       const res = Response.httpParse(map);
       if (res.code !== 200) return ToastUtil.show(res.message);
       if (res.data !== null && res.data !== undefined && !Array.isArray(res.data)) throw new Error('data 不是列表');
       const first = (res.data as Record<string, unknown>[] | null | undefined)?.[0];
       if (!first) return;
-      if (first.repairState === '1') askAndDelete(this, this.item, () => undefined);
+      if (first.repairState === '1') {
+        if (this.mounted) askAndDelete(this, this.item, () => undefined);
+      }
       else ToastUtil.show(`删除失败：${typeof first.message === 'string' ? first.message : ''}`);
     } catch (e) {
       ToastUtil.show(errorText(e));

@@ -147,9 +147,10 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   private _current(generation: number): boolean {
-    return this.mounted && generation === this._loadGeneration;
+    return generation === this._loadGeneration;
   }
 
+  /** A replaced answer is dropped; one that comes after the page was left is still stored and toasted, and draws nothing. */
   async _takeCargoAnswer(map: AnswerMap, flag: string, generation: number): Promise<void> {
     if (!this._current(generation)) return;
     const res = parseAnswer(map);
@@ -185,6 +186,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
       if (!this._current(generation)) return;
       await this._showInfo();
     }
+    if (!this.mounted) return;
     this.remarkList = (dto.claimRemarkInfoList ?? null) as HistoryRemark[] | null;
     this.carList = (dto.vehicleList ?? []).filter((c): c is CarInfoDTO => c !== null);
     if (this.carList.length > 0) this.reportInfo.licenseNo = this.carList[0]!.plateNo ?? null;
@@ -317,12 +319,12 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     return this._postTask(dto, undefined, async (res) => {
       if (res.code === 200 && type === 'save') {
         ToastUtil.show('暂存成功');
-        await this._requestCargoInfo('1');
+        if (this.mounted) await this._requestCargoInfo('1');
       } else if (res.code === 200) {
         ToastUtil.show('提交成功');
         this.closePage();
         eventBus.fire(new CommitTaskRefreshEvent(this.params.taskId ?? ''));
-      } else {
+      } else if (this.mounted) {
         this._showFailDialog(res.message ?? '');
       }
     });
@@ -349,7 +351,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
               await delay(100);
               // the edition the back-end answers belongs to the record, whether or not the page is still there
               void this._updateVersion(map).catch((e: unknown) => ToastUtil.show(errorText(e)));
-              if (!this.mounted) return;
+              // so do its toasts; the answer's follow-ups open and load nothing once the page is gone
               const res = parseAnswer(map);
               if (res) await onAnswer(res);
             })()
@@ -428,16 +430,16 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     if (!CargoMainVM.checkSendOutRepairBaseData(this.mainInfo)) return;
     return this._postTask(this._createSubmitDTO('save'), '保存中...', async (res) => {
       if (res.code !== 200) return ToastUtil.show(res.message);
-      await this._requestCargoInfo('2');
+      if (this.mounted) await this._requestCargoInfo('2');
     });
   });
 
   /** After the save: the items with bound photos are offered on the launch page; the items are read back whatever it did. */
   async _launchRepair(): Promise<void> {
     await this._loadCargoList();
-    if (!this.mounted) return;
     const list = this.feeList.filter((f) => f.picFlag === '1');
     if (list.length === 0) return ToastUtil.show('未找到可以发起外修的损失项目');
+    if (!this.mounted) return;
     await this.pushNamedView('CargoExternalRepairNewPage', { mainInfo: this.mainInfo, list });
     if (this.mounted) await this._loadCargoList();
   }
@@ -465,8 +467,9 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   });
 
   async _takeBids(map: AnswerMap): Promise<void> {
+    // the winning bids are stored, and toasted, even when the page was left meanwhile
     const res = parseAnswer(map);
-    if (!res || !this.mounted) return;
+    if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
     ToastUtil.show('中标结果已更新');
     const results = BidResultDTO.fromJson(res.data ?? {}).feeResultList ?? [];

@@ -184,7 +184,8 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
       const answer = await answerAfterOverlay(this, (ok, err) =>
         new CargoService().getRefRepairFee({ flowId: this.mainInfo.flowId ?? null, reportId: this.mainInfo.reportId ?? null, outerList: this.outerList }, ok, err),
       );
-      if (!answer || !this.mounted) return;
+      // a page already left still shows the answer's toasts; setState draws nothing then
+      if (!answer) return;
       const res = parseAnswer(answer);
       if (!res) return;
       if (res.code !== 200) return ToastUtil.show(res.message);

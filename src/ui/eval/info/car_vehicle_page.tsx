@@ -102,18 +102,25 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
         void this.dismissLoadingDialog();
         void delay(100).then(() => {
           const res = parseAnswer(map);
-          if (!res || !this.mounted) return;
+          if (!res) return;
           if (res.code !== 200) return ToastUtil.show(res.message);
           const list = (res.data as { list?: unknown } | null)?.list;
           if (!Array.isArray(list)) {
             if (!quiet) ToastUtil.show('未查询到 OCR 信息');
             return;
           }
+          let records: OcrRecordInfo[];
           try {
-            this.records = (OcrRecordInfo.fromJsonList(list) ?? []).filter((r): r is OcrRecordInfo => r !== null);
+            records = (OcrRecordInfo.fromJsonList(list) ?? []).filter((r): r is OcrRecordInfo => r !== null);
           } catch (e) {
             return ToastUtil.show(errorText(e));
           }
+          // a page already left still shows the toasts; its vehicle takes nothing and no list opens
+          if (!this.mounted) {
+            if (!quiet && records.length === 0) ToastUtil.show('未查询到 OCR 信息');
+            return;
+          }
+          this.records = records;
           if (match) this._automaticMatchingOCR();
           this.setState();
           if (quiet) return;
@@ -275,7 +282,7 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
   }
 
   _takeRecognition(res: Response | null): void {
-    if (!res || !this.mounted) return;
+    if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
     let ocr: OcrInfo;
     try {
@@ -283,6 +290,8 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
+    // a page already left has shown the toasts; it asks and fills nothing
+    if (!this.mounted) return;
     this._requestOcrRecordInfo({ quiet: true, match: false });
     this.plateController.text = ocr.plateNo ?? '';
     this.vinController.text = ocr.vin ?? '';

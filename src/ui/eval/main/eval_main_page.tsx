@@ -15,7 +15,7 @@ import { EvalHelpFee } from '@/db/model/eval/eval_help_fee';
 import type { EvalLossInfo } from '@/db/model/eval/eval_loss_info';
 import type { EvalPartPic } from '@/db/model/eval/eval_part_pic';
 import type { EvalRepairFactoryDetail } from '@/db/model/eval/eval_repair_factory_detail';
-import { Response, type AnswerMap } from '@/http/response';
+import type { AnswerMap } from '@/http/response';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
@@ -158,17 +158,10 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   async _takeEvalAnswer(map: AnswerMap, sourceArg: string, generation: number): Promise<void> {
     void this.dismissLoadingDialog();
     // a newer load answers for itself; one that comes after the page was left still updates the
-    // local copy, but shows nothing
+    // local copy and shows its toasts, but draws nothing
     if (generation !== this._loadGeneration) return;
-    const toast = (text: string | null | undefined) => {
-      if (this.mounted) ToastUtil.show(text ?? '');
-    };
-    let res: Response | null = null;
-    try {
-      res = this.mounted ? parseAnswer(map) : Response.httpParse(map);
-    } catch {
-      // an unreadable late answer changes nothing
-    }
+    const toast = (text: string | null | undefined) => ToastUtil.show(text ?? '');
+    const res = parseAnswer(map);
     if (!res) return;
     if (res.code !== 200) return toast(res.message);
     let dto: EvalInfoDTO;
@@ -325,7 +318,8 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       { registNo: this.registNo },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted || generation !== this._loadGeneration) return;
+        // a page already left still shows the answer's toasts; setState draws nothing then
+        if (generation !== this._loadGeneration) return;
         const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -462,7 +456,6 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
           void (async () => {
             try {
               await delay(100);
-              if (!this.mounted) return;
               await this._takeCommitAnswer(type, dto, map, goCCCFlag);
             } catch (e) {
               ToastUtil.show(errorText(e));
@@ -480,12 +473,14 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     });
   }
 
+  /** The edition and the toasts of the answer go on after the page was left; it opens nothing then. */
   private async _takeCommitAnswer(type: CommitType, dto: EvalInfoDTO, map: AnswerMap, goCCCFlag: string | undefined): Promise<void> {
     const res = parseAnswer(map);
     if (!res) return;
     await this._updateVersion(map);
     if (res.code === 200 && type === 'save') {
       if (TextUtils.isEmpty(goCCCFlag)) return ToastUtil.show('暂存成功');
+      if (!this.mounted) return;
       const result = await this.pushNamedView('EvalWebPage', { dispatchTaskId: this.evalLossInfo.dispatchTaskId ?? null, vin: this.evalCarModel?.vinCode ?? null });
       if (result !== undefined && this.mounted) await this._requestEvalInfo('1');
       return;
@@ -496,6 +491,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       eventBus.fire(new CommitTaskRefreshEvent(this.evalLossInfo.taskId ?? ''));
       return;
     }
+    if (!this.mounted) return;
     if (res.code === 15 && type === 'finish') {
       await this._updateVersion(map);
       return this._showCommitAgainDialog(res.message ?? '', type, dto);

@@ -67,7 +67,8 @@ export class BigCasePageState extends BaseWidgetState<BigCasePage> {
       (map) => {
         const res = parseAnswer(map);
         void this.dismissLoadingDialog();
-        if (!res || !this.mounted) return;
+        // a page already left still shows the answer's toasts; closePage closes only this page's own route
+        if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
         if (res.data == null) return;
         try {

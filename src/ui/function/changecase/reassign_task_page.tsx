@@ -119,7 +119,7 @@ export class _ReassignTaskPageState extends BaseWidgetState<ReassignTaskPage> {
       (text) => {
         this.submitting = false;
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }
@@ -129,11 +129,11 @@ export class _ReassignTaskPageState extends BaseWidgetState<ReassignTaskPage> {
     const res = parseAnswer(map);
     if (!res || res.code !== 200) {
       this.submitting = false;
-      if (res && this.mounted) ToastUtil.show(res.message);
+      if (res) ToastUtil.show(res.message);
       return;
     }
     await delay(100);
-    if (!this.mounted) return;
+    // a page already left still shows the answer; closePage closes only this page's own route
     this.closePage();
     ToastUtil.show('改派成功');
   }

@@ -103,7 +103,8 @@ export class SendInvestigatePageState extends BaseWidgetState<SendInvestigatePag
       (map) => {
         void this.dismissLoadingDialog();
         const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
+        // a page already left still shows the answer's toasts; it closes and asks nothing then
+        if (!res) return;
         if (res.code === 200) {
           ToastUtil.show('发起成功');
           return this.closePage();

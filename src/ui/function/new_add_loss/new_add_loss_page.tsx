@@ -77,8 +77,9 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
       this.info.registNo ?? '',
       (map) => {
         void this.dismissLoadingDialog();
+        // a page already left still shows the answer's toasts; setState draws nothing then
         const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
+        if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
         if (res.data == null) return;
         try {
@@ -102,8 +103,9 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
       PolicyAndCarInfoRequest.create({ registNo: this.info.registNo ?? null, renewFlag: '0' }),
       (map) => {
         void this.dismissLoadingDialog();
+        // a page already left still shows the answer's toasts; setState draws nothing then
         const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
+        if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
         // an unreadable bundle ends the step silently: what was taken before stays
         let bundle: PolicyAndCarInfoResponse;
@@ -191,8 +193,9 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
       r,
       async (map) => {
         void this.dismissLoadingDialog();
+        // a page already left still shows the answer's toasts; setState draws nothing then
         const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
+        if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
         await delay(100);
         if (!this.mounted) return;

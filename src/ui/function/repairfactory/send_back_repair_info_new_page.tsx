@@ -69,13 +69,12 @@ export class _SendBackRepairInfoNewPageState extends BaseWidgetState<SendBackRep
     void this.showLoadingDialog(undefined, { msg: '加载中...' });
     this.pending = SendBackResourceService.queryRepairTaskDetails(
       this.query(),
+      // a page already left still shows the answer's toasts; it builds no tabs then
       (map) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         this._onAnswer(map);
       },
       (text) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
@@ -94,6 +93,7 @@ export class _SendBackRepairInfoNewPageState extends BaseWidgetState<SendBackRep
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
+    if (!this.mounted) return;
     this.pager?.dispose();
     this.pager = new TabHost(
       this,

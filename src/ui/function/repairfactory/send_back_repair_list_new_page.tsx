@@ -154,18 +154,18 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
     void this.showLoadingDialog(undefined, { cancelable: false });
     return (this.pending = SendBackResourceService.actualFactoryCommit(
       body,
+      // a page already left still shows the answer's toasts; it reloads nothing then
       (map) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         const res = parseOrToast(map);
         if (!res) return;
         if (res.data === null || res.data === undefined) ToastUtil.show('后台返回数据为null');
-        else if (res.code === 200) this._reload();
-        else ToastUtil.show(withMessage('后台返回', res));
+        else if (res.code === 200) {
+          if (this.mounted) this._reload();
+        } else ToastUtil.show(withMessage('后台返回', res));
         this.setState();
       },
       (text) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },

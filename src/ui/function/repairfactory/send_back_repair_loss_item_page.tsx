@@ -164,11 +164,10 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     this.pending = new CarService().queryCityArea(
       code,
       null,
+      // a page already left still shows the answer's toasts; it opens no sheet then
       (map) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         this.pending = delay(100).then(() => {
-          if (!this.mounted) return;
           const res = parseOrToast(map);
           if (!res) return;
           if (res.code !== 200) return ToastUtil.show(res.message);
@@ -179,11 +178,11 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
             return ToastUtil.show(errorText(e));
           }
           if (rows.length === 0) return ToastUtil.show('未查询到');
+          if (!this.mounted) return;
           this._showAddressDialog(StaticCode.getTypeItemsByDictInfo(rows), type);
         });
       },
       (text) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
@@ -241,19 +240,19 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
           const res = parseOrToast(map);
           if (!res) return resolve(undefined);
           if (res.code !== 200) {
-            if (this.mounted) ToastUtil.show(res.message);
+            ToastUtil.show(res.message);
             return resolve(undefined);
           }
           try {
             const rows = (DictInfo.fromJsonList(res.data as unknown[] | null | undefined) ?? []).filter((d): d is DictInfo => d !== null);
             resolve(StaticCode.getCodeByContainsValue(StaticCode.getTypeItemsByDictInfo(rows), name));
           } catch (e) {
-            if (this.mounted) ToastUtil.show(errorText(e));
+            ToastUtil.show(errorText(e));
             resolve(undefined);
           }
         },
         (text) => {
-          if (this.mounted) ToastUtil.show(text);
+          ToastUtil.show(text);
           resolve(undefined);
         },
       );
@@ -300,8 +299,8 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     void this.showLoadingDialog(undefined, { cancelable: false });
   }
 
+  // an answer after the page was left still shows its toasts; closePage and setState act on nothing then
   private _failed = (text: string): void => {
-    if (!this.mounted) return;
     void this.dismissLoadingDialog();
     ToastUtil.show(text);
   };
@@ -311,7 +310,6 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
    * answer without `data` is no success, whatever its code.
    */
   private _onAnswer(map: AnswerMap, accepted: (res: Response) => void): void {
-    if (!this.mounted) return;
     void this.dismissLoadingDialog();
     const res = parseOrToast(map);
     if (!res) return;
@@ -345,7 +343,6 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
       SendBackRepairLossDto.create({ ...this.record }),
       (map) => {
         this.pending = delay(3000).then(() => {
-          if (!this.mounted) return;
           void this.dismissLoadingDialog();
           const res = parseOrToast(map);
           if (!res) return;
@@ -402,7 +399,6 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     this.pending = SendBackResourceService.queryRepairTaskDetails(
       { registNo: r.registNo ?? '', lossId: r.lossId ?? '', repairTaskType: '03' },
       (map) => {
-        if (!this.mounted) return;
         void this.dismissLoadingDialog();
         const res = parseOrToast(map);
         if (!res) return;
@@ -422,6 +418,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         } catch (e) {
           return ToastUtil.show(errorText(e));
         }
+        if (!this.mounted) return;
         this.pending = this._initDictInfo();
         this.setState();
       },

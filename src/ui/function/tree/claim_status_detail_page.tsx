@@ -146,11 +146,12 @@ export class _ClaimStatusDetailPageState extends BaseWidgetState<ClaimStatusDeta
       this.widget.args.registNo,
       (map) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) this._readPay(map);
+        // a page already left still shows the answer's toasts; setState draws nothing then
+        this._readPay(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

@@ -47,11 +47,12 @@ export class _ClaimStatusListPageState extends BaseWidgetState<ClaimStatusListPa
       this.registNo,
       (map) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) this._read(map);
+        // a page already left still shows the answer's toasts; setState draws nothing then
+        this._read(map);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

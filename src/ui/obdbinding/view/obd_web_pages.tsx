@@ -54,7 +54,7 @@ abstract class ObdWebState<W extends BaseWidget> extends BaseWidgetState<W> {
   /** The address of an answered `data.url`, with the scheme upgrade of answered addresses. */
   onUrlAnswer(map: AnswerMap, refusedToast: boolean): void {
     void this.dismissLoadingDialog();
-    if (!this.mounted) return;
+    // a page already left still shows the answer's toasts; setState draws nothing then
     const r = parseOrToast(map);
     if (!r) return;
     if (r.code !== 200) {
@@ -68,7 +68,7 @@ abstract class ObdWebState<W extends BaseWidget> extends BaseWidgetState<W> {
 
   onFailure = (text: string): void => {
     void this.dismissLoadingDialog();
-    if (this.mounted) ToastUtil.show(text);
+    ToastUtil.show(text);
   };
 
   override build(): ReactNode {

@@ -110,8 +110,9 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     );
   }
 
+  /** A replaced answer is dropped; one after the page was left still shows its toasts, and draws nothing. */
   private async _onAnswer(map: Record<string, unknown>, generation: number): Promise<void> {
-    if (generation !== this._generation || !this.mounted) return;
+    if (generation !== this._generation) return;
     let row: ReportInfoRes;
     try {
       const r = Response.httpParse(map);

@@ -44,7 +44,7 @@ export interface OcrHost {
 /**
  * The case's stored recognitions of one type, under the loading dialog (a silent query too). A loud
  * query says "未查询到 OCR 信息" when the answer holds no list. The records reach `onList` also after
- * the page has gone, since take-overs write the caller's vehicle record; toasts only while it is shown.
+ * the page has gone, since take-overs write the caller's vehicle record; so do the toasts.
  */
 export function queryOcrRecords(
   host: OcrHost,
@@ -61,7 +61,7 @@ export function queryOcrRecords(
       void delay(100).then(() => {
         const res = parseAnswer(map);
         if (!res) return;
-        const toast = (text: string | null | undefined) => void (host.mounted && ToastUtil.show(text));
+        const toast = (text: string | null | undefined) => ToastUtil.show(text);
         if (res.code !== 200) return toast(res.message);
         const data = res.data as { list?: unknown } | null | undefined;
         const list = data !== null && typeof data === 'object' ? data.list : undefined;

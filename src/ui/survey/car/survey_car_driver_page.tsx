@@ -217,9 +217,9 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
   }
 
   _takeRecognition(res: Response | null): void {
-    if (!this.mounted) return;
+    // a closed page still shows the refusal; it takes nothing over
     const ocr = readRecognition(res);
-    if (!ocr) return;
+    if (!ocr || !this.mounted) return;
     this._requestOcrRecordInfo({ flag: false });
     this._resetDriverInfo(ocr);
   }
@@ -260,8 +260,11 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
 
   _requestOcrRecordInfo({ autoFlag = false, flag = true }: { autoFlag?: boolean; flag?: boolean } = {}): void {
     queryOcrRecords(this, this.record.registNo, '4', flag, (records) => {
-      // a closed driving licence page takes nothing over into the vehicle
-      if (!this.mounted) return;
+      // a closed driving licence page takes nothing over into the vehicle; its toast still shows
+      if (!this.mounted) {
+        if (flag && records.length === 0) ToastUtil.show(NO_OCR);
+        return;
+      }
       this.ocrRecords = records;
       if (autoFlag) this._automaticMatchingOCR();
       this.setState();

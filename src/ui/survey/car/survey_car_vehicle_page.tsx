@@ -173,8 +173,9 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
       this.ocrRecords = records;
       if (autoFlag) this._automaticMatchingOCR();
       this.setState();
-      if (!flag || !this.mounted) return;
+      if (!flag) return;
       if (records.length === 0) return ToastUtil.show(NO_OCR);
+      if (!this.mounted) return;
       OcrNewWidgetUtil.showInfoDialog(this.context, records, 3, (r) => pick?.(r));
     });
   }
@@ -393,8 +394,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     const photo = await this._pickCorePhotoInfo();
     if (!photo) return;
     recogniseByAddress(this, this.record.registNo, photo, '0', (res) => {
-      if (!this.mounted) return;
-      this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
+      if (this.mounted) this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
       this._takeRecognition(res, '4');
     });
   }
@@ -408,8 +408,9 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
       path,
       (map) => {
         void this.dismissLoadingDialog();
+        // a page already left still shows the answer's toasts; setState draws nothing then
         const res = parseAnswer(map);
-        if (!res || !this.mounted) return;
+        if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
         if (res.data === null || res.data === undefined || res.data === '') return ToastUtil.show('vin 识别失败');
         this.vinController.text = String(res.data);
@@ -427,16 +428,15 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     this.record.vhlImagePath = path;
     const source = this.imageSource;
     this._recogniseFile(path, '3', (res) => {
-      if (!this.mounted) return;
-      this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
+      if (this.mounted) this._requestOcrRecordInfo({ ocrType: '3', autoFlag: false, flag: false });
       this._takeRecognition(res, source);
     });
   }
 
   _takeRecognition(res: Response | null, source: string): void {
-    if (!this.mounted) return;
+    // a closed page still shows the refusal; it takes nothing over
     const ocr = readRecognition(res);
-    if (!ocr) return;
+    if (!ocr || !this.mounted) return;
     this._resetVehicleInfo(ocr, source);
   }
 

@@ -142,18 +142,17 @@ export class _TrafficCarPageState extends BaseWidgetState<TrafficCarPage> {
     else this._carTrafficBJ();
   }
 
-  /** One request under the loading dialog; answers only reach a page still shown. */
+  /** One request under the loading dialog; a page already left still shows the answer's toasts (setState draws nothing then). */
   _request(call: (ok: (map: Record<string, unknown>) => void, err: (text: string) => void) => Promise<void>, onAnswer: (res: Response | null) => void): Promise<void> {
     void this.showLoadingDialog();
     return call(
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         onAnswer(parseAnswer(map));
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

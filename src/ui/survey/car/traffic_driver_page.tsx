@@ -41,13 +41,13 @@ export class _TrafficCarPageState extends BaseWidgetState<TrafficDriverPage> {
       body,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
+        // a page already left still shows the answer's toasts; setState draws nothing then
         const list = trafficList(parseAnswer(map), (d) => DriverInfoDTO.fromJsonList(d), '驾驶员查询失败');
         if (list) this.setState(() => (this.list = list));
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }

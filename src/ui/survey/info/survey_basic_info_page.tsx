@@ -105,8 +105,8 @@ export class _SurveyBasicInfoPageState extends BaseWidgetState<SurveyBasicInfoPa
   _catastropheNameDict(): void {
     void AdjustService.queryCatastropheList(
       { registNo: this.surveyInfo.reportId, businessType: '01' },
+      // a page already left still shows the refusal
       (map) => {
-        if (!this.mounted) return;
         try {
           const r = Response.httpParse(map);
           if (r.code !== 200) return ToastUtil.show(r.message);
@@ -218,11 +218,12 @@ export class _SurveyBasicInfoPageState extends BaseWidgetState<SurveyBasicInfoPa
           void this.dismissLoadingDialog();
           await delay(100);
           try {
-            if (!this.mounted) return;
+            // a page already left still shows the answer's toasts; its record and sheets take nothing
             const r = Response.httpParse(map);
             if (r.code !== 200) return ToastUtil.show(r.message);
             const rows = (DictInfo.fromJsonList(r.data) ?? []).filter((d): d is DictInfo => d !== null);
             if (rows.length === 0) return ToastUtil.show('未查询到');
+            if (!this.mounted) return;
             if (subCode === undefined) this._showAddressDialog(rows, level);
             else if (picks === (level === '9' ? this._picks.city : this._picks.county)) this._setDamage(rows, level, subCode);
           } catch (e) {
