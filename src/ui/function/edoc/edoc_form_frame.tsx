@@ -162,9 +162,10 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
       businessNo: this.widget.registNo,
       businessType: '02',
       docTemplateCode: this.spec.templateCode,
-      lossId: loss?.lossId ?? '',
-      lossName: loss?.lossName ?? '',
-      lossType: loss?.lossType ?? '',
+      // empty texts only without a loss object; a received one is sent as it is (an absent value as null)
+      lossId: loss ? loss.lossId : '',
+      lossName: loss ? loss.lossName : '',
+      lossType: loss ? loss.lossType : '',
     });
   }
 

@@ -140,6 +140,15 @@ describe('injury agreement', () => {
     sub.cancel();
   });
 
+  it('a loss object without an id or a type sends them as null, not as empty texts', async () => {
+    const s = await open<_EdocInjuryPageState>(new EdocInjuryPage(MAIN, null, EXT, DocTypeDTO.create({ lossId: null, lossName: '伤者', lossType: null })));
+    s.lossController.text = '10';
+    await s._saveBtnClick();
+    await bed.settle();
+    expect(commits()[0]!.docTaskInfo).toMatchObject({ lossId: null, lossName: '伤者', lossType: null });
+    expect(bed.requests(DOWNLOAD)[0]!.body).toMatchObject({ lossId: null });
+  });
+
   it('without a loss object the commit carries empty loss fields and the download none', async () => {
     const s = await open<_EdocInjuryPageState>(new EdocInjuryPage(MAIN, null, null, null));
     s.lossController.text = '10';
