@@ -137,7 +137,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
         if (!this.mounted) return;
         this._resetRefreshStatus();
         const r = parseOrToast(map);
-        result(r?.message ?? '', true);
+        result(r ? ToastUtil.messageText(r.message) : '', true);
       },
       (text) => {
         void this.dismissLoadingDialog();
