@@ -72,7 +72,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
     const gen = ++this._generation;
     void this.showLoadingDialog();
     void new InvoiceDeductService().queryReassignmentTaskList(
-      { targerCode: UtilManager.share.getString('userCode') ?? '' },
+      { targerCode: UtilManager.share.getString('userCode') ?? null },
       (map) => {
         void this.dismissLoadingDialog();
         // a later load replaces this one
