@@ -176,7 +176,7 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
       case 'BZBD':
         return this._open({
           name: 'NewAddLossPage',
-          args: { registNo, inspectorCode: UtilManager.share.getString('userCode') ?? '' },
+          args: { registNo, inspectorCode: UtilManager.share.getString('userCode') ?? null },
         });
       case 'AJGL':
         return this._open({ name: 'CaseOverViewPage', args: registNo });

@@ -49,6 +49,15 @@ export class ValidateUtil {
     return PHONE_TEXT.test(text ?? '') ? null : `${label}仅支持数字、空格、'+'和'-'`;
   }
 
+  /** The refusal of the first of the phone rows (label, text) that fails {@link phoneFault}; null when none does. */
+  static firstPhoneFault(rows: Iterable<readonly [label: string, text: string | null | undefined]>): string | null {
+    for (const [label, text] of rows) {
+      const fault = ValidateUtil.phoneFault(label, text);
+      if (fault) return fault;
+    }
+    return null;
+  }
+
   /** An account number (blanks removed) of digits, capital letters and "-" only; an empty one too. */
   static isAccountNo(text: string): boolean {
     return ACCOUNT_TEXT.test(text);

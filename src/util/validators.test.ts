@@ -165,6 +165,12 @@ describe('ValidateUtil phone and Chinese text', () => {
     expect(ValidateUtil.phoneFault('驾驶员联系电话', text)).toBe(expected);
   });
 
+  it('of several phone rows the first refused one is named; none refused gives null', () => {
+    const rows = (third: string) => [['被保险人电话', '138 0013 8000'], ['驾驶员电话', null], ['三者电话', third], ['理赔人员电话', 'x']] as const;
+    expect(ValidateUtil.firstPhoneFault(rows('abc'))).toBe("三者电话仅支持数字、空格、'+'和'-'");
+    expect(ValidateUtil.firstPhoneFault(rows('+86-138').slice(0, 3))).toBeNull();
+  });
+
   it('an absent phone is no fault of its characters (the empty rules speak for it)', () => {
     expect(ValidateUtil.phoneFault('手机号', null)).toBeNull();
     expect(ValidateUtil.phoneFault('手机号', undefined)).toBeNull();

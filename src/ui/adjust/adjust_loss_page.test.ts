@@ -70,12 +70,18 @@ describe('loss check', () => {
     ['licence of 7 characters, type "03"', car({ driverCertiType: '03', driverCertiNo: '1234567' }), true],
     ['identity number wrong, type "01"', car({ driverCertiType: '01', driverCertiNo: '12345678' }), '第2条损失信息中的驾驶证号错误'],
     ['phone of an other-party vehicle', car({ ownerPhoneNo: null }), '请填写第2条损失信息中的驾驶员联系电话'],
+    ['phone of an other-party vehicle with letters', car({ ownerPhoneNo: '13a8😀0000' }), "第2条损失信息中的驾驶员联系电话仅支持数字、空格、'+'和'-'"],
+    ['phone of an other-party vehicle with brackets', car({ ownerPhoneNo: '(021)68888888' }), "第2条损失信息中的驾驶员联系电话仅支持数字、空格、'+'和'-'"],
+    ['phone of an other-party vehicle in blocks', car({ ownerPhoneNo: '138 0013 8000' }), true],
+    ['phone of an other-party vehicle with a country code', car({ ownerPhoneNo: '+86-138-0013-8000' }), true],
     ['ratio of an other-party vehicle', car({ indemnityDutyRate: null }), '请填写第2条损失信息中的赔偿比例'],
     ['own vehicle needs no phone or ratio', car({ lossType: '1', ownerPhoneNo: null, indemnityDutyRate: null }), true],
     ['insurer', car({ jqCompanyCode: null }), '请选择第2条损失信息中的交强险保险公司'],
     ['property ratio', cargo({ indemnityDutyRate: null }), '请先填写第2条损失信息中的赔偿比例'],
     ['property name', cargo({ lossName: ' ' }), '请先填写第2条损失信息中的物损名称'],
     ['injured phone', person({ injuryTelNo: null }), '请先填写第2条损失信息中的联系电话'],
+    ['injured phone with letters', person({ injuryTelNo: 'abc' }), "第2条损失信息中的联系电话仅支持数字、空格、'+'和'-'"],
+    ['injured phone with a country code', person({ injuryTelNo: '+86 139-0000-0000' }), true],
     ['unknown class', SurveyLossInfo.create({ lossTypeClass: '9' }), true],
   ])('%s', (_n, second, expected) => {
     expect(check([person(), second])).toBe(expected);

@@ -782,7 +782,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     return this._call(AdjustService.queryDocumentPrequalificationResults, request, async (res) => {
       await delay(100);
       if (!this.mounted) return;
-      BaseDialog.text(this.context, '提示', res.message ?? '', () => this.popView(), {
+      BaseDialog.text(this.context, '提示', ToastUtil.messageText(res.message), () => this.popView(), {
         cancelText: '',
         sureText: '确认',
         textAlign: 'left',

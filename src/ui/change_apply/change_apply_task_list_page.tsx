@@ -159,7 +159,7 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
     if (!this.mounted) return;
     let message: string;
     try {
-      message = Response.httpParse(map).message ?? '';
+      message = ToastUtil.messageText(Response.httpParse(map).message);
     } catch (e) {
       message = e instanceof Error ? e.message : String(e);
     }

@@ -184,7 +184,7 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
   private async _onClaimed(map: AnswerMap): Promise<void> {
     let message: string;
     try {
-      message = Response.httpParse(map).message ?? '';
+      message = ToastUtil.messageText(Response.httpParse(map).message);
     } catch (e) {
       message = errorText(e);
     }

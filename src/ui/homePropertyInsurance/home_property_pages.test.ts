@@ -1,4 +1,5 @@
 /** The home-property and accident-health claims: the entry, the paged lists and the read-only case pages. */
+import { UtilManager } from '@/util/common/util_manager';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
@@ -75,6 +76,15 @@ describe('the home-property records', () => {
 });
 
 describe('the home-property task lists', () => {
+  it('with no work number stored the list asks with userCode null', async () => {
+    UtilManager.share.removeKey('userCode');
+    const m = await bed.open<_HomePropertyMainPageState>(new HomePropertyMainPage());
+    m.openKind('CLM_1510', '单证');
+    await waitTop(HomePropertyTaskListPage);
+    await flush(300);
+    expect(bed.bodies(LIST)[0]).toMatchObject({ userCode: null });
+  });
+
   it('the entry opens a kind; total 12 is the last page mark after page 2; then no request', async () => {
     const m = await bed.open<_HomePropertyMainPageState>(new HomePropertyMainPage());
     m.openKind('CLM_1510', '单证');

@@ -48,7 +48,7 @@ export class _HomePropertyTaskListPageState extends CaseSearchListState<HomeProp
     const body = {
       pageSize: 10,
       pageNum: this.pageNo,
-      userCode: UtilManager.share.getString('userCode') ?? '',
+      userCode: UtilManager.share.getString('userCode') ?? null,
       sourceTaskType: this.widget.taskType,
       registNo: this.searchController.text,
     };

@@ -249,7 +249,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
           void delay(100).then(() => {
             if (!this.mounted) return;
             this.confirm(
-              r.message ?? '',
+              ToastUtil.messageText(r.message),
               () => {
                 task.flag = '1';
                 void this._submitDeductionTask();

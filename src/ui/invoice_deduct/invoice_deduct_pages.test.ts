@@ -1,4 +1,5 @@
 /** The deduction pages as states: main page, conditions, case list and creation, task page actions and invoices, lists, opinions, reassignment. */
+import { UtilManager } from '@/util/common/util_manager';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -643,6 +644,17 @@ describe('task lists, opinions, reassignment', () => {
     expect(result.isActive).toBe(false);
     expect(r.condition).toMatchObject({ queryType: 'deductBack', pageSize: 20, pageNo: 1, taxCompany: null });
     expect(r.condition.backDateEndDate).toMatch(/ 23:59:59$/);
+  });
+
+  it('with no work number stored the reassignment submit and the reassigned-task list send it as null', async () => {
+    UtilManager.share.removeKey('userCode');
+    const s = await bed.open<_ReassignmentPageState>(new ReassignmentPage('P00001', 'R1'));
+    s._reassignmentSubmit(SurveyPersonnelInfoDTO.create({ userCode: '8000002', userName: '李娜' }));
+    await flush();
+    expect(bed.bodies(API + '/taxDeduct/reassignment')[0]).toMatchObject({ operatorCodeFront: null });
+    await bed.open<_ReassignmentTaskListPageState>(new ReassignmentTaskListPage());
+    await flush();
+    expect(bed.bodies(API + '/taxDeduct/getReassignment')[0]).toEqual({ targerCode: null });
   });
 
   it('reassigned tasks: accept shows the message, "确定" reloads the list', async () => {

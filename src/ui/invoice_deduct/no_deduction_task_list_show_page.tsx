@@ -110,7 +110,7 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
 
   _createDeductionTask = (): void => {
     if (this._creating) return;
-    const dto = buildCreateTask(this.list, this.request, UtilManager.share.getString('userCode') ?? '');
+    const dto = buildCreateTask(this.list, this.request, UtilManager.share.getString('userCode') ?? null);
     if (typeof dto === 'string') return ToastUtil.show(dto);
     this._creating = true;
     void new InvoiceDeductService().createDeductionTask(

@@ -102,7 +102,7 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
     return new InvoiceDeductService().reassignmentTask(
       {
         pondId: this.widget.pondId,
-        operatorCodeFront: UtilManager.share.getString('userCode') ?? '',
+        operatorCodeFront: UtilManager.share.getString('userCode') ?? null,
         operatorCodeAfter: p.userCode,
         reason: this.reasonController.text,
       },

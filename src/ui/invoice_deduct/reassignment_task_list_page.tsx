@@ -72,7 +72,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
     const gen = ++this._generation;
     void this.showLoadingDialog();
     void new InvoiceDeductService().queryReassignmentTaskList(
-      { targerCode: UtilManager.share.getString('userCode') ?? '' },
+      { targerCode: UtilManager.share.getString('userCode') ?? null },
       (map) => {
         void this.dismissLoadingDialog();
         // a later load replaces this one; a page already left still shows the answer's toasts
@@ -137,7 +137,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
         if (!this.mounted) return;
         this._resetRefreshStatus();
         const r = parseOrToast(map);
-        result(r?.message ?? '', true);
+        result(r ? ToastUtil.messageText(r.message) : '', true);
       },
       (text) => {
         void this.dismissLoadingDialog();

@@ -167,7 +167,7 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
   _getClockList(): void {
     const today = DateUtil.getCurrentDate();
     void ClockService.getClockList(
-      ClockHistoryRequest.create({ startdate: today, enddate: today, usercode: UtilManager.share.getString('userCode') ?? '' }),
+      ClockHistoryRequest.create({ startdate: today, enddate: today, usercode: UtilManager.share.getString('userCode') ?? null }),
       (map) => void this.onClockAnswer(map),
       (text) => logDebug('打卡记录查询失败: ', text),
     );

@@ -221,7 +221,7 @@ export class _BindingSurveyVehiclePageState extends PagedPageState<BindingSurvey
     BaseDialog.text(
       this.context,
       '提示',
-      msg ?? '',
+      ToastUtil.messageText(msg),
       () => {
         this.popView();
         this.toBind = '1';

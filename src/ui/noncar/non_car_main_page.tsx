@@ -329,7 +329,7 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
     await delay(100);
     try {
       const res = Response.httpParse(map);
-      if (res.code !== 200) return this._showFailDialog(res.message ?? '');
+      if (res.code !== 200) return this._showFailDialog(ToastUtil.messageText(res.message));
       if (flag === 'save') {
         ToastUtil.show('暂存成功');
         if (this.claim.status === '01') this.claim.status = '02';

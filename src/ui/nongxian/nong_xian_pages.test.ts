@@ -1,4 +1,5 @@
 /** The agricultural document tasks: the paged list and the case information with its photo bar. */
+import { UtilManager } from '@/util/common/util_manager';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '../../base/route';
 import { DBHelper } from '../../db/db_helper';
@@ -42,6 +43,15 @@ async function openList(): Promise<_NongXianTaskListPageState> {
 }
 
 describe('the agricultural list', () => {
+  it('with no work number stored the list asks with userCode null', async () => {
+    UtilManager.share.removeKey('userCode');
+    const m = await bed.open<_NongXianMainPageState>(new NongXianMainPage());
+    m.openDocuments();
+    for (let i = 0; i < 20 && !(top().widget instanceof NongXianTaskListPage); i++) await flush(50);
+    await flush(300);
+    expect(bed.bodies(LIST)[0]).toMatchObject({ userCode: null });
+  });
+
   it('the entry opens the document tasks; pages 2: the second page sets the last-page flag, then no request', async () => {
     const m = await bed.open<_NongXianMainPageState>(new NongXianMainPage());
     m.openDocuments();

@@ -254,7 +254,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
               const d = BaseDialog.text(
                 this.context,
                 '提示',
-                res.message ?? '',
+                ToastUtil.messageText(res.message),
                 () => {
                   this.popView();
                   task.flag = '1';

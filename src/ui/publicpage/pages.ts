@@ -2,6 +2,6 @@
 export const PUBLICPAGE_PAGES = {
   WebViewPage: async () => {
     const { WebViewPage } = await import('./webview_page');
-    return (url: string) => new WebViewPage(url);
+    return (url: string | null) => new WebViewPage(url);
   },
 };

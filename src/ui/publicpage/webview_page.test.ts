@@ -49,6 +49,7 @@ describe('WebViewPage', () => {
     'qzeval://com.qz.eval:8080/claimList',
     '/h5/relative',
     '',
+    null,
   ])('opens nothing for %j, logs it and goes again', async (url) => {
     const result = nav.pushPage(new WebViewPage(url));
     const state = (nav.topRoute as PageRoute).state as _WebViewPageState;

@@ -40,7 +40,8 @@ export interface WebViewPageOptions {
 
 export class WebViewPage extends BaseWidget {
   constructor(
-    readonly url: string,
+    /** an absent address opens nothing, like any address that is not allowed */
+    readonly url: string | null,
     readonly options: WebViewPageOptions = {},
   ) {
     super();
@@ -63,8 +64,9 @@ export class _WebViewPageState extends BaseWidgetState<WebViewPage> {
 
   override initState(): void {
     super.initState();
-    if (isOpenableWebAddress(buildEnv(), this.widget.url)) {
-      this.url = this.widget.url;
+    const address = this.widget.url;
+    if (address !== null && isOpenableWebAddress(buildEnv(), address)) {
+      this.url = address;
       logDebug('打开网页: ', this.url);
     } else {
       // nothing opens; the page goes again at once, since it has no back arrow of its own

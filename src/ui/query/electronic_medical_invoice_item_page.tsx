@@ -157,7 +157,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
   }
 
   private _tell(message: string | null | undefined): void {
-    BaseDialog.text(this.context, '提示', message ?? '', () => this.popView(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
+    BaseDialog.text(this.context, '提示', ToastUtil.messageText(message), () => this.popView(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
   }
 
   _tick(inv: MedicalInvoiceInfo): void {

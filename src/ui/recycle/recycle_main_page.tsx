@@ -374,7 +374,7 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
         this.closePage();
         eventBus.fire(new CommitRecycleRefreshEvent(this.params.salvageId));
       } else if (this.mounted) {
-        BaseDialog.text(this.context, '提示', res.message ?? '', () => this.popView()).showText();
+        BaseDialog.text(this.context, '提示', ToastUtil.messageText(res.message), () => this.popView()).showText();
       }
     } catch (e) {
       ToastUtil.show(errorText(e));

@@ -1,4 +1,5 @@
 /** The assist-survey list as a page state: opening query, search, filters, paging, rows, arrival, map links. */
+import { UtilManager } from '@/util/common/util_manager';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '../../base/route';
 import { PlaceholderPage } from '../../base/base_widget';
@@ -244,6 +245,16 @@ describe('rows', () => {
       bed.nav.pop();
       await bed.settle(50);
     }
+  });
+
+  it('arrival with no work number stored sends userCode null', async () => {
+    const s = await open();
+    UtilManager.share.removeKey('userCode');
+    s.onRowAction(s.list[0], '', '到达现场');
+    await bed.settle();
+    bed.topDialog()!.tapSure();
+    await bed.settle(50);
+    expect(bed.bodies(ARRIVAL)[0]).toMatchObject({ userCode: null, taskId: 'CO00001' });
   });
 
   it('arrival: the dialog, then the request with the cooperation id and the fix; "到达成功"', async () => {

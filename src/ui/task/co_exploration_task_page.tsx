@@ -326,7 +326,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     }
     const request = {
       registNo: task.reportCode ?? null,
-      userCode: UtilManager.share.getString('userCode') ?? '',
+      userCode: UtilManager.share.getString('userCode') ?? null,
       taskId: task.cooperationId ?? null,
       address: AMapUtil.formatAddress(fix) ?? null,
       longitude: decimalText(fix.longitude),

@@ -123,6 +123,19 @@ describe('ToastUtil', () => {
     expect(rec.current).toBe('response message null');
     ToastUtil.setPresenter(undefined);
   });
+
+  it.each([
+    [undefined, 'response message null'],
+    [null, 'response message null'],
+    ['', ''],
+    ['该任务已关闭', '该任务已关闭'],
+  ])('an answer message %j shows in a toast and a dialog as %j', (message, shown) => {
+    const rec = new RecordingToastPresenter();
+    ToastUtil.setPresenter(rec);
+    ToastUtil.show(message);
+    expect([rec.current, ToastUtil.messageText(message)]).toEqual([shown, shown]);
+    ToastUtil.setPresenter(undefined);
+  });
 });
 
 describe('TextUtils and CoreAppData', () => {

@@ -75,9 +75,14 @@ export class ToastUtil {
     presenter = next ?? new AntdToastPresenter();
   }
 
+  /** What a toast or a dialog shows of an answer's message: a missing one reads "response message null". */
+  static messageText(text: string | null | undefined): string {
+    return text === null || text === undefined ? 'response message null' : String(text);
+  }
+
   /** Closes the toast that is showing and shows the text; a missing text shows "response message null". */
   static show(text: string | null | undefined): void {
-    const shown = text === null || text === undefined ? 'response message null' : String(text);
+    const shown = ToastUtil.messageText(text);
     logDebug('toast: ', shown);
     presenter.clear();
     presenter.show(shown);

@@ -27,6 +27,12 @@ const badDate = (t: string | null | undefined): boolean => (t ?? '').replace(/-/
 export const isIdNumber = (t: string | null | undefined): boolean =>
   IDCardUtil.isIDCard(t) || IDCardUtil.checkIdCardVOLQ(t);
 
+/** A phone row's text holds only digits, blanks, "+" and "-"; the refusal names the row. */
+export function phoneRule(label: string, text: string | null | undefined): Rule {
+  const fault = ValidateUtil.phoneFault(label, text);
+  return [fault !== null, fault];
+}
+
 /** Runs the rules in order; the first failing one shows its message (none: its validator has). */
 export function firstFailing(rules: Rule[]): boolean {
   for (const [fails, message] of rules) {
@@ -145,6 +151,7 @@ export class AdjustMainVM {
       [bank && empty(p.payeeBankCode), P + '银行为空'],
       [empty(p.payeeBankAccountName), P + '账户名称为空'],
       [empty(p.payeeMobile), P + '手机号为空'],
+      phoneRule(P + '手机号', p.payeeMobile),
       [bank && empty(p.payeeBankProvince), P + '开户银行省为空'],
       [bank && empty(p.payeeBankCity), P + '开户银行省市为空'],
       [bank && empty(p.bankBranchName), P + '分支行为空'],
@@ -216,6 +223,7 @@ export class AdjustMainVM {
           [empty(loss.driverCertiEndDate), `请选择第${i}条损失信息中的驾驶证有效期至`],
           [badDate(loss.driverCertiEndDate), `第${i}条损失信息中的驾驶证有效期至,格式错误`],
           [empty(loss.ownerPhoneNo), `请填写第${i}条损失信息中的驾驶员联系电话`],
+          phoneRule(`第${i}条损失信息中的驾驶员联系电话`, loss.ownerPhoneNo),
           [empty(loss.indemnityDutyRate), `请填写第${i}条损失信息中的赔偿比例`],
           [empty(loss.jqCompanyCode), `请选择第${i}条损失信息中的交强险保险公司`],
           [other && empty(loss.thirdCarDutyFlag), `请选择第${i}条损失信息中的三者车是否有责`],
@@ -234,6 +242,7 @@ export class AdjustMainVM {
         [empty(loss.lossName), `请先填写第${i}条损失信息中的人伤姓名`],
         [empty(loss.indemnityDutyRate), `请先填写第${i}条损失信息中的赔偿比例`],
         [empty(loss.injuryTelNo), `请先填写第${i}条损失信息中的联系电话`],
+        phoneRule(`第${i}条损失信息中的联系电话`, loss.injuryTelNo),
       ];
     } else {
       rules = [];
@@ -311,6 +320,7 @@ export class AdjustMainVM {
         [empty(p.payeeBankCode), Q + '银行为空'],
         [empty(p.payeeBankAccountName), Q + '账户名称为空'],
         [empty(p.payeeMobile), Q + '手机号为空'],
+        phoneRule(Q + '手机号', p.payeeMobile),
         [p.sumPaid == null || p.sumPaid === 0, Q + '费用金额为空'],
         [empty(p.payeeBankProvince), Q + '开户银行省为空'],
         [empty(p.payeeBankCity), Q + '开户银行省市为空'],

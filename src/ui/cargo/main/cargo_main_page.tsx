@@ -325,7 +325,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
         this.closePage();
         eventBus.fire(new CommitTaskRefreshEvent(this.params.taskId ?? ''));
       } else if (this.mounted) {
-        this._showFailDialog(res.message ?? '');
+        this._showFailDialog(ToastUtil.messageText(res.message));
       }
     });
   }

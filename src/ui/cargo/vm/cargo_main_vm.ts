@@ -21,6 +21,7 @@ export const RESCUE_FEE_NAME = '施救费';
 /** the property categories the outer repair takes */
 const OUTER_REPAIR_TYPES = new Set(['01', '02', '03', '05', '07', '09', '12', '13', '14']);
 const PHONE = /^[0-9()（）\s-]+$/;
+const PHONE_REFUSED = "联系电话录入不正确,仅可以录入数字，括号及'-'";
 const MAX_NEW_PRICE_CENTS = 999999999;
 
 function fail(text: string): boolean {
@@ -37,6 +38,8 @@ export class CargoMainVM {
     if (blank(head.currentEvalReport)) return fail('请填写物损意见');
     if (blank(head.provinceCode) || blank(head.cityCode) || blank(head.areaCode)) return fail('请选择基本信息中省、市、区信息');
     if (blank(head.contactWay)) return fail('请填写基本信息中联系方式');
+    // the contact phone's own rule (that of the outer-repair launch): a paste could bring anything
+    if (!PHONE.test(head.contactWay ?? '')) return fail(PHONE_REFUSED);
     if (blank(head.contactor)) return fail('基本信息中物损所有人不能为空');
     if (!TWO_HAN.test(head.contactor ?? '')) return fail('基本信息中物损所有人至少录入两个汉字');
     if (!blank(head.repairName) && !TWO_HAN.test(head.repairName ?? '')) return fail('基本信息中维修单位名称至少录入两个汉字');
@@ -85,7 +88,7 @@ export class CargoMainVM {
     if (blank(dto.contactWay)) return fail('请选择基本信息中联系方式后再发起外修');
     const phone = dto.contactWay ?? '';
     if (phone.length < 7) return fail('联系电话不允许少与7位');
-    if (!PHONE.test(phone)) return fail("联系电话录入不正确,仅可以录入数字，括号及'-'");
+    if (!PHONE.test(phone)) return fail(PHONE_REFUSED);
     const items = dto.outerList ?? [];
     if (items.length === 0) return fail('请选择需要发起外修的维修项目');
     for (const item of items) {

@@ -494,9 +494,9 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     if (!this.mounted) return;
     if (res.code === 15 && type === 'finish') {
       await this._updateVersion(map);
-      return this._showCommitAgainDialog(res.message ?? '', type, dto);
+      return this._showCommitAgainDialog(ToastUtil.messageText(res.message), type, dto);
     }
-    this._showFailDialog(res.message ?? '');
+    this._showFailDialog(ToastUtil.messageText(res.message));
   }
 
   /** The back-end's warning on a submit: "提交" sends it again, marked as seen (the submit's mark held meanwhile). */

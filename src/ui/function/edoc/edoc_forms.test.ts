@@ -140,6 +140,15 @@ describe('injury agreement', () => {
     sub.cancel();
   });
 
+  it('a loss object without an id or a type sends them as null, not as empty texts', async () => {
+    const s = await open<_EdocInjuryPageState>(new EdocInjuryPage(MAIN, null, EXT, DocTypeDTO.create({ lossId: null, lossName: '伤者', lossType: null })));
+    s.lossController.text = '10';
+    await s._saveBtnClick();
+    await bed.settle();
+    expect(commits()[0]!.docTaskInfo).toMatchObject({ lossId: null, lossName: '伤者', lossType: null });
+    expect(bed.requests(DOWNLOAD)[0]!.body).toMatchObject({ lossId: null });
+  });
+
   it('without a loss object the commit carries empty loss fields and the download none', async () => {
     const s = await open<_EdocInjuryPageState>(new EdocInjuryPage(MAIN, null, null, null));
     s.lossController.text = '10';
@@ -461,6 +470,63 @@ describe('in-kind confirmation', () => {
     setFactoryOpener(async () => ({ nameQz: '张江修理厂' }));
     await s._pushRecycleFactory((n) => (s.info.markMaintenanceUnitName = n));
     expect(s.info.markMaintenanceUnitName).toBe('张江修理厂');
+  });
+});
+
+describe('phone rows of the forms', () => {
+  const REFUSED = "仅支持数字、空格、'+'和'-'";
+  type Form = BaseWidgetState<BaseWidget> & { ready: Promise<void>; _saveBtnClick(): Promise<void>; _edit(): void };
+  async function withThirds(): Promise<void> {
+    await DBHelper.getInstance().getSurveyLossInfoDao().insertSurveyLossInfoBatch([SurveyLossInfo.create({ registNo: MAIN, lossType: '2', lossName: '沪B67890' })]);
+  }
+  type Sent = (d: Record<string, unknown>) => unknown;
+  type Row = [name: string, openForm: () => Promise<Form>, type: (s: Form, text: string) => void, label: string, sent: Sent];
+  /** a form, how one phone row is typed, the row named in the refusal and where the row is sent */
+  function row<S extends Form>(name: string, openForm: () => Promise<S>, type: (s: S, text: string) => void, label: string, sent: Sent): Row {
+    return [name, openForm, type as (s: Form, text: string) => void, label, sent];
+  }
+  const material = () => open<_EdocMaterialObjectCompensationPageState>(new EdocMaterialObjectCompensationPage(MAIN, null, EXT));
+  const simple = () => open<_EdocSimpleCasePageState>(new EdocSimpleCasePage(MAIN, null, EXT, null));
+  const injury = () => open<_EdocInjuryPageState>(new EdocInjuryPage(MAIN, null, EXT, LOSS));
+  const ROWS: Row[] = [
+    row('in-kind: insured', material, (s, t) => (s.insuredTel.text = t), '被保险人或其授权人电话', (d) => d.insuredTel),
+    row(
+      'in-kind: other-party vehicle',
+      async () => (await withThirds(), material()),
+      (s, t) => (s.thirds[0]!.threeCarTel = t),
+      '三者车—沪B67890中的三者车主或其授权人电话',
+      (d) => (d.thirdCarCompensationList as Record<string, unknown>[])[0]!.threeCarTel,
+    ),
+    row('in-kind: claim handler', material, (s, t) => (s.claimUserTel.text = t), '理赔人员电话', (d) => d.claimUserTel),
+    row('simple case: insured', simple, (s, t) => (s.fields.insuredNamePhoneNo.text = t), '被保险人电话', (d) => d.insuredNamePhoneNo),
+    row('simple case: driver', simple, (s, t) => (s.fields.driverPhoneNo.text = t), '驾驶员电话', (d) => d.driverPhoneNo),
+    row('simple case: other party', simple, (s, t) => (s.fields.thirdPhoneNo.text = t), '三者电话', (d) => d.thirdPhoneNo),
+    row('injury agreement: party A', injury, (s, t) => ((s.lossController.text = '10'), (s.fields.aPhoneNo.text = t)), '被保险人移动电话', (d) => d.aPhoneNo),
+    row('injury agreement: party B', injury, (s, t) => ((s.lossController.text = '10'), (s.fields.bPhoneNo.text = t)), '伤者(监护人)移动电话', (d) => d.bPhoneNo),
+    row('transfer authorisation', () => open<_EdocPayPageState>(new EdocPayPage(MAIN, null, EXT, LOSS)), (s, t) => (s.fields.receiverPhoneNo.text = t), '划款短信通知号码', (d) => d.receiverPhoneNo),
+  ];
+
+  it.each(ROWS)('%s: letters or an emoji stop the generation with the row named', async (_n, openForm, type, label) => {
+    for (const bad of ['13a8😀0000', 'abc', '(021)68888888']) {
+      const s = await openForm();
+      type(s, bad);
+      await s._saveBtnClick();
+      await bed.settle();
+      expect(toasts().at(-1)).toBe(label + REFUSED);
+      expect(commits()).toHaveLength(0);
+    }
+  });
+
+  it.each(ROWS)('%s: digits with blanks, "+" and "-" (or nothing) are sent as typed', async (_n, openForm, type, _label, sent) => {
+    const s = await openForm();
+    for (const good of ['138 0013 8000', '+86-138-0013-8000', '']) {
+      type(s, good);
+      await s._saveBtnClick();
+      await bed.settle();
+      expect(sent(commits().at(-1)!.docData)).toBe(good);
+      s._edit();
+    }
+    expect(toasts().filter((t) => t.endsWith(REFUSED))).toEqual([]);
   });
 });
 

@@ -7,9 +7,8 @@ import { DBHelper } from '@/db/db_helper';
 import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { ToastUtil } from '@/util/common/toast_util';
-import { ValidateUtil } from '@/util/validate_util';
 import { logDebug } from '@/util/log_util';
-import { EdocFormPage, EdocFormState, RECORD_SAVE_FAILED, sectionTitle, type FormSpec } from './edoc_form_frame';
+import { EdocFormPage, EdocFormState, phonesPass, RECORD_SAVE_FAILED, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, fieldBinding, requestLiveArea, type BankBinding, type BankHost } from './vm/payee_bank';
 import { SurveyDict } from '../../common/survey_dict';
@@ -178,14 +177,7 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
     }
     // a hidden row cannot be corrected, so its phone is not checked
     const phones = this.showsStaff ? PHONE_ROWS : PHONE_ROWS.filter((k) => !STAFF_ROWS.includes(k));
-    for (const k of phones) {
-      const phone = ValidateUtil.phoneFault(labelOf(k), r[k]);
-      if (phone) {
-        ToastUtil.show(phone);
-        return false;
-      }
-    }
-    return true;
+    return phonesPass(phones.map((k) => [labelOf(k), r[k]] as const));
   }
 
   /**

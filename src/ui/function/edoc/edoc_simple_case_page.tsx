@@ -13,7 +13,7 @@ import { decimalText, decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_ru
 import type { DictLoadMoreOptions } from '../dict_load_more_page';
 import { EdocLossInfo } from './bean/edoc_loss_info';
 import { EdocSimpleCaseInfo } from './bean/edoc_simple_case_info';
-import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
+import { EdocFormPage, EdocFormState, phonesPass, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { sumAmounts } from './vm/edoc_money';
 import { bankPickers, bankRows, PAYEE_BANK_KEYS, blurFields, fieldBinding, type BankBinding } from './vm/payee_bank';
 import { SurveyDict } from '../../common/survey_dict';
@@ -56,6 +56,7 @@ const TYPED = [
 ] as const;
 type TypedKey = (typeof TYPED)[number][0];
 const PHONES: TypedKey[] = ['insuredNamePhoneNo', 'driverPhoneNo', 'thirdPhoneNo'];
+const labelOf = (k: TypedKey): string => TYPED.find(([key]) => key === k)![1];
 
 /** Opens the loss item editor; replaced in tests. */
 export type LossEditorOpener = (page: _EdocSimpleCasePageState, item: EdocLossInfo | null) => Promise<EdocLossInfo | undefined>;
@@ -158,9 +159,10 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
     r.thirdTotalLoss = this.thirdTotalLoss;
   }
 
+  /** Only the phone rows are checked, in the form's order. */
   protected async _prepare(): Promise<boolean> {
     this._setData();
-    return true;
+    return phonesPass(PHONES.map((k) => [labelOf(k), this.caseInfo[k]] as const));
   }
 
   protected _docData(): Record<string, unknown> {
@@ -234,8 +236,7 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
   }
 
   private _text(k: TypedKey): ReactNode {
-    const label = TYPED.find(([key]) => key === k)![1];
-    return TextFieldWidget.basicRequiredItemEditLayout(label, this.fields[k], { keyboardType: PHONES.includes(k) ? 'phone' : 'text' });
+    return TextFieldWidget.basicRequiredItemEditLayout(labelOf(k), this.fields[k], { keyboardType: PHONES.includes(k) ? 'phone' : 'text' });
   }
 
   private _select(label: string, value: string | null | undefined, onTap: () => void): ReactNode {

@@ -109,7 +109,7 @@ export class SendInvestigatePageState extends BaseWidgetState<SendInvestigatePag
           ToastUtil.show('发起成功');
           return this.closePage();
         }
-        if (res.code === 40011) return void this._showSubmitDialog(res.message ?? '');
+        if (res.code === 40011) return void this._showSubmitDialog(ToastUtil.messageText(res.message));
         ToastUtil.show(res.message);
       },
       (text) => {

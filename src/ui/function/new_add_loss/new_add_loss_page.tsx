@@ -202,7 +202,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
         BaseDialog.text(
           this.context,
           '后台提示',
-          res.message ?? '',
+          ToastUtil.messageText(res.message),
           () => {
             this.context.navigator.removeTopPopup();
             this.closePage();

@@ -10,7 +10,7 @@ export const REPAIR_FACTORY_PAGES = {
   },
   SendBackRepairInfoNewPage: async () => {
     const { SendBackRepairInfoNewPage } = await import('./send_back_repair_info_new_page');
-    return (a: { registNo: string; lossId?: string | null; perfectInfo?: PerfectInfo | null }) => {
+    return (a: { registNo: string | null; lossId?: string | null; perfectInfo?: PerfectInfo | null }) => {
       return new SendBackRepairInfoNewPage(a.registNo, a.lossId ?? null, a.perfectInfo ?? null);
     };
   },

@@ -18,7 +18,7 @@ export const _title_item_width = 750 / scale;
 
 export class SendBackRepairInfoNewPage extends BaseWidget {
   constructor(
-    readonly registNo: string,
+    readonly registNo: string | null,
     readonly lossId?: string | null,
     readonly perfectInfo?: PerfectInfo | null,
   ) {
@@ -56,9 +56,9 @@ export class _SendBackRepairInfoNewPageState extends BaseWidgetState<SendBackRep
     return true;
   }
 
-  query(): Record<string, string> {
+  query(): Record<string, string | null> {
     const w = this.widget;
-    const q: Record<string, string> = { registNo: w.registNo };
+    const q: Record<string, string | null> = { registNo: w.registNo };
     if (!TextUtils.isEmpty(w.lossId)) q.lossId = w.lossId!;
     if (w.perfectInfo) q.repairTaskType = w.perfectInfo.repairTaskType ?? '';
     return q;

@@ -5,7 +5,7 @@ import type { NoDeductionTaskReqDTO } from '../service/dto/no_deduction_task_req
 import { shown } from './invoice_deduction_vm';
 
 /** The creation record of the ticked cases, or the refusal that stops it. */
-export function buildCreateTask(cases: readonly (NoDeductionTaskInfo | null)[], req: NoDeductionTaskReqDTO, userCode: string): CreateTaskReqDTO | string {
+export function buildCreateTask(cases: readonly (NoDeductionTaskInfo | null)[], req: NoDeductionTaskReqDTO, userCode: string | null): CreateTaskReqDTO | string {
   const dto = CreateTaskReqDTO.create({ deductType: '1', operateCode: userCode, taxCompany: req.companyCode, factoryCode: req.factoryCode, map: {} });
   const map = dto.map!;
   let shop: string | null | undefined;

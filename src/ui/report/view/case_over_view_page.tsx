@@ -177,7 +177,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
   }
 
   openRepairPush(): void {
-    void this.pushNamedView('SendBackRepairInfoNewPage', { registNo: this._reportInfo.registNo ?? '' });
+    void this.pushNamedView('SendBackRepairInfoNewPage', { registNo: this._reportInfo.registNo });
   }
 
   openNearbyRepairShop(): void {
@@ -187,7 +187,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
   }
 
   openRule(path: string | null): void {
-    void this.pushNamedView('WebViewPage', path ?? '');
+    void this.pushNamedView('WebViewPage', path);
   }
 
   async showCommitments(): Promise<void> {

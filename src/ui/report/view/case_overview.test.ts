@@ -201,6 +201,18 @@ describe('CaseOverViewPage', () => {
     expect(bed.toasts.shown.at(-1)).toBe('报案人联系方式为空');
   });
 
+  it('a row without a report number opens the repair push with none; a rule without a path opens the web view with none', async () => {
+    const s = await open();
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    s._reportInfo.registNo = null;
+    s.openRepairPush();
+    s.openRule(null);
+    expect(push.mock.calls).toEqual([
+      ['SendBackRepairInfoNewPage', { registNo: null }],
+      ['WebViewPage', null],
+    ]);
+  });
+
   it('a code-table level that is no whole number gives no commitments; the rest of the answer is shown', async () => {
     await DBHelper.getInstance().getDictInfoDao().insertDictInfoBatch([DictInfo.fromJson({ key: 'VipInd', typeCode: 'x', typeName: '坏', explain: '坏' })]);
     const s = await open();

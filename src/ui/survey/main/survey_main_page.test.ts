@@ -446,6 +446,20 @@ describe('save and submit', () => {
     expect((await stored())!.modifyEdition).toBe(7);
   });
 
+  it.each([
+    ['a save answered 15', 'save', 15],
+    ['a refused submit', 'finish', 500],
+  ] as const)('%s without a message: its dialog reads "response message null", as the toast would', async (_n, type, code) => {
+    const s = await withNote();
+    bed.overrides.set(COMMIT, { code, data: { modifyEdition: 7 } });
+    const run = s._submit(type);
+    await bed.settle();
+    await confirm();
+    expect(await dialogText(bed.topDialog())).toBe('response message null');
+    await confirm();
+    await run;
+  });
+
   it('the first policy\'s department decides the regional rules: a "0360" case needs the traffic vehicle category', async () => {
     const s = await withNote('101301');
     await bed.settle(200);

@@ -547,11 +547,11 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
           return;
         }
         if (res.code === 15 && type === 'finish') {
-          if (!(await this._showCommitAgainDialog(res.message ?? ''))) return;
+          if (!(await this._showCommitAgainDialog(ToastUtil.messageText(res.message)))) return;
           dto.IQMWarningDealFlag = '1';
           continue;
         }
-        await this._showFailDialog(res.message ?? '');
+        await this._showFailDialog(ToastUtil.messageText(res.message));
         return;
       } catch (e) {
         ToastUtil.show(e instanceof Error ? e.message : String(e));

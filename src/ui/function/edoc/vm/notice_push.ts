@@ -68,7 +68,7 @@ export class NoticePush {
           this.page.closePage();
           return;
         }
-        if (r.code === PUSH_CONFIRM && this.options.confirms) return void this._confirm(r.message ?? '');
+        if (r.code === PUSH_CONFIRM && this.options.confirms) return void this._confirm(ToastUtil.messageText(r.message));
         ToastUtil.show(r.message);
       },
       (text) => {
