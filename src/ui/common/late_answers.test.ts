@@ -19,6 +19,25 @@ import { ChangeBindReportPage, type _ChangeBindReportPageState } from '../obdmes
 import { BindingService } from '../obdbinding/service/binding_service';
 import { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
 import { SearchTaskListPage, type _SearchTaskListPageState } from '../obdmessage/search_task_list_page';
+import { PlaceholderPage } from '../../base/base_widget';
+import { NewAddLossPage } from '../function/new_add_loss/new_add_loss_page';
+import { AddLossInfo } from '../function/new_add_loss/new_add_loss_service';
+import { QueryService } from '../query/service/query_service';
+import { QueryResultTaskPage } from '../query/query_result_task_page';
+import { ClaimResDTO } from '../query/service/dto/claim_res_dto';
+import { ElectronicMedicalInvoiceLisPage } from '../query/electronic_medical_invoice_lis_page';
+import { ClaimStatusListPage } from '../function/tree/claim_status_list_page';
+import { ClaimStatusService } from '../function/tree/service/claim_status_service';
+import { ReassignmentTaskListPage } from '../invoice_deduct/reassignment_task_list_page';
+import { ReassignmentPage, type _ReassignmentPageState } from '../invoice_deduct/reassignment_page';
+import { DeductionTaskInfoPage } from '../invoice_deduct/deduction_task_info_page';
+import { RecordListPage } from '../obdbinding/record_list_page';
+import { ObdMessageListPagePage } from '../obdmessage/obd_message_list_page';
+import { SettingService } from '../mine/service/setting_service';
+import { CaseOverViewPage } from '../report/view/case_over_view_page';
+import { TaskService } from '../task/service/task_service';
+import { AntiMoneyInfoPage, type _AntiMoneyInfoPage } from '../antiMoney/anti_money_info_page';
+import { AdjustService } from '../adjust/service/adjust_service';
 
 let bed: TaskBed;
 beforeAll(recordAlerts);
@@ -70,5 +89,49 @@ describe('an answer after the page was left', () => {
     else held.ok!(answer);
     await bed.settle();
     expect(bed.toasts.shown.slice(n)).toEqual([text]);
+  });
+});
+
+/** Leaves the page as the user does (its overlay, then the page itself) and answers the routes then shown. */
+async function leave(s: BaseWidgetState<BaseWidget>): Promise<unknown[]> {
+  for (let i = 0; i < 4 && s.mounted; i++) {
+    bed.nav.pop();
+    await bed.settle(50);
+  }
+  expect(s.mounted).toBe(false);
+  return [...bed.nav.routes];
+}
+
+const OBD_ARGS = { vin: 'V1', node: 'survey', registNo: 'R1', vehicleType: null, plateNo: null, boundFlag: '0', hideFlag: false, lossId: null, relatTaskId: null, taskId: null };
+
+describe('an answer after the user backed out of the page', () => {
+  it.each<[string, () => BaseWidget, () => Held, AnswerMap | string, string, ((s: never) => void)?]>([
+    ['new loss: a refused task look-up', () => new NewAddLossPage(AddLossInfo.create({ registNo: 'R1' })), () => hold(QueryService, 'queryTask'), refused, '服务繁忙'],
+    ['tasks of a found case: a refusal', () => new QueryResultTaskPage(ClaimResDTO.create({ registNo: 'R1' })), () => hold(QueryService, 'queryTask'), refused, '服务繁忙'],
+    ['medical invoices: no data', () => new ElectronicMedicalInvoiceLisPage({ registNo: 'R1', lossId: 'L1' }), () => hold(QueryService, 'queryElectronicMedicalInvoiceLis'), refused, '后台返回数据为null'],
+    ['claim flow chart: a failure', () => new ClaimStatusListPage({ registNo: 'R1', claimResDTO: ClaimResDTO.create({ registNo: 'R1' }) }), () => hold(ClaimStatusService.prototype, 'requestTreeList'), '网络异常', '网络异常'],
+    ['deduction tasks to take: a refusal', () => new ReassignmentTaskListPage(), () => hold(InvoiceDeductService.prototype, 'queryReassignmentTaskList'), refused, '服务繁忙'],
+    ['deduction re-dispatch persons: a refusal', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentPersonnelSearch'), refused, '服务繁忙', (s: _ReassignmentPageState) => s._reassignmentPersonnelSearch()],
+    ['deduction task: a refusal', () => new DeductionTaskInfoPage('D1', '0'), () => hold(InvoiceDeductService.prototype, 'deductionTaskQuery'), refused, '服务繁忙'],
+    ['OBD reports: a refusal', () => new RecordListPage(OBD_ARGS), () => hold(BindingService, 'searchReportList'), refused, '服务繁忙'],
+    ['OBD device: a failure', () => new ObdMessageListPagePage(), () => hold(SettingService, 'searchBindingDevice'), '网络异常', '网络异常'],
+    ['case overview: a refusal', () => new CaseOverViewPage('R1'), () => hold(TaskService, 'caseOverView'), refused, '服务繁忙'],
+    ['anti-money bundle: saved', () => new AntiMoneyInfoPage('R1'), () => hold(AdjustService, 'saveAntiMoneyInfo'), { code: 200, message: 'ok', data: null }, '保存成功', (s: _AntiMoneyInfoPage) => void s._saveAntiMoney()],
+    ['anti-money bundle: a refusal', () => new AntiMoneyInfoPage('R1'), () => hold(AdjustService, 'saveAntiMoneyInfo'), { code: 500, message: '证件号码有误', data: null }, '证件号码有误', (s: _AntiMoneyInfoPage) => void s._saveAntiMoney()],
+  ])('%s: the toast shows, nothing opens or closes', async (_n, page, stub, answer, text, start) => {
+    await bed.open(new PlaceholderPage('任务'));
+    const held = stub();
+    const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
+    await bed.settle(150);
+    start?.(s as never);
+    await bed.settle();
+    expect(held.ok).toBeDefined();
+    const left = await leave(s);
+    const n = bed.toasts.shown.length;
+    if (typeof answer === 'string') held.fail!(answer);
+    else held.ok!(answer);
+    await bed.settle(200);
+    expect(bed.toasts.shown.slice(n)).toEqual([text]);
+    expect(bed.nav.routes).toEqual(left);
   });
 });

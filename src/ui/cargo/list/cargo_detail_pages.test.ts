@@ -8,7 +8,7 @@ import { EnterTaskParams } from '@/bean/enter_task_params';
 import { DBHelper } from '@/db/db_helper';
 import { DictInfo } from '@/db/model/common/dict_info';
 import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
-import { recordAlerts } from '../../login/login_test_support';
+import { holdBackend, recordAlerts } from '../../login/login_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
 import { CargoBasicInfoPage, vehiclePickList, type _CargoMainBasicInfoState } from '../basic/cargo_basic_info_page';
@@ -468,6 +468,25 @@ describe('bid results and the state icon', () => {
       ['1', 1200, 'WXD202611000001'],
       [null, null, null],
     ]);
+  });
+
+  it('bids answered after the page was left are stored and toasted; nothing opens or closes', async () => {
+    bed.fixture<Tasks>('cargo_tasks').tasks['100004']!.feeResultList.forEach((f, i) => (f.outerRepairStatus = i < 2 ? '0' : null));
+    const s = await openTask();
+    const release = holdBackend(bed, BIDS);
+    const asked = s._getBidResult();
+    await bed.settle(50);
+    for (let i = 0; i < 3 && s.mounted; i++) {
+      bed.nav.pop();
+      await bed.settle(50);
+    }
+    expect(s.mounted).toBe(false);
+    const left = [...bed.nav.routes];
+    release();
+    await run(asked);
+    expect(bed.toasts.shown).toContain('中标结果已更新');
+    expect((await storedItems()).map((f) => f.outerRepairStatus)).toEqual(['1', '1', null]);
+    expect(bed.nav.routes).toEqual(left);
   });
 
   it('no bids: "没有查询到中标结果", nothing changes', async () => {

@@ -13,7 +13,7 @@ import { eventBus } from '@/util/event_bus';
 import { CommonView, type BottomBarOptions, type TopBarOptions } from '@/task_frame/common_view';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { SensorUtil } from '@/util/sensor_util';
-import { dialogText, holdAnswer, recordAlerts } from '../../login/login_test_support';
+import { dialogText, holdAnswer, holdBackend, recordAlerts } from '../../login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '../../task/task_test_support';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
@@ -283,6 +283,26 @@ describe('save and submit', () => {
     expect((body.rescueFeeList as Json[]).map((f) => f.repairName)).toEqual(['拖车费']);
     expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
     expect((await stored())?.modifyEdition).toBe(2);
+  });
+
+  it('"暂存" answered after the page was left: the version is stored and "暂存成功" shows; nothing opens or closes', async () => {
+    const s = await open();
+    const release = holdBackend(bed, COMMIT);
+    void s._submit('save');
+    await bed.settle(50);
+    bed.topDialog()!.tapSure();
+    await bed.settle(50);
+    for (let i = 0; i < 3 && s.mounted; i++) {
+      bed.nav.pop();
+      await bed.settle(50);
+    }
+    expect(s.mounted).toBe(false);
+    const left = [...bed.nav.routes];
+    release();
+    await bed.settle(400);
+    expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
+    expect((await stored())?.modifyEdition).toBe(2);
+    expect(bed.nav.routes).toEqual(left);
   });
 
   it('a fee stored while a rebuild still runs is sent', async () => {
