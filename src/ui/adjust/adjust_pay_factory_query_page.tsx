@@ -37,7 +37,7 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
   override tag = 'AdjustPayFactoryQueryPage';
   readonly searchController = new TextEditingController();
   list: PayRepairFactoryInfo[] = [];
-  companyCode = '';
+  companyCode: string | null = null;
   companyName = '机构';
   organizations: TypeItem[] = [];
   searchMore = false;
@@ -47,8 +47,8 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
 
   override initState(): void {
     super.initState();
-    const org = UtilManager.share.getString('organizationCode') ?? '';
-    this.companyCode = org.length > 4 ? org.slice(0, 4) : org;
+    const org = UtilManager.share.getString('organizationCode') ?? null;
+    this.companyCode = org !== null && org.length > 4 ? org.slice(0, 4) : org;
     void SurveyDict.getTypeItemsFromDict('organization').then((items) => {
       if (!this.mounted) return;
       this.organizations = items;
@@ -138,7 +138,7 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
 
   chooseOrganization(): void {
     new SheetWidget(this.context, this.organizations, '机构', (item) => {
-      this.companyCode = item.code ?? '';
+      this.companyCode = item.code ?? null;
       this.companyName = item.value ?? '';
       this._search(this.paging.first());
       this.setState();

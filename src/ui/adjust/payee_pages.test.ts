@@ -8,6 +8,7 @@ import { CardLimitUtil } from '@/util/card_limit_util';
 import { OcrRecordInfo } from '@/ocr/ocr_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TypeItem } from '../../bean/type_item';
+import { UtilManager } from '../../util/common/util_manager';
 import { DBHelper } from '../../db/db_helper';
 import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
 import { PayInfo } from '../../db/model/adjust/pay_info';
@@ -709,6 +710,8 @@ describe('case payee list and editor', () => {
   });
 });
 
+const PAY_SHOPS = '/api/core/RepairePayeeInfoFtomDS/repairePayeeInfoFtomDS';
+
 describe('direct-pay shop search', () => {
   it('25 shops of the organisation in three pages, then "已滑动到最后一页" without a request', async () => {
     const s = await bed.open<_AdjustPayFactoryQueryPageState>(new AdjustPayFactoryQueryPage(MAIN));
@@ -731,6 +734,20 @@ describe('direct-pay shop search', () => {
     s.onLoading();
     expect(bed.toast()).toBe('已滑动到最后一页');
     expect(bed.bodies('/api/core/RepairePayeeInfoFtomDS/repairePayeeInfoFtomDS')).toHaveLength(3);
+  });
+
+  it('the search sends the organisation cut to four characters, and null when none is stored', async () => {
+    for (const [stored, sent] of [['31019', '3101'], [null, null]] as const) {
+      if (stored === null) UtilManager.share.removeKey('organizationCode');
+      else UtilManager.share.put('organizationCode', stored);
+      const before = bed.bodies(PAY_SHOPS).length;
+      const s = await bed.open<_AdjustPayFactoryQueryPageState>(new AdjustPayFactoryQueryPage(MAIN));
+      await s.pending;
+      s.queryMore();
+      s.onRefresh();
+      await s.pending;
+      expect([stored, bed.bodies(PAY_SHOPS)[before]]).toEqual([stored, { companyCode: sent, repairFactoryName: '', page: '1', pageSize: '10' }]);
+    }
   });
 
   it('a blank search text sends nothing', async () => {

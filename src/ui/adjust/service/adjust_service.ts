@@ -170,7 +170,7 @@ export class AdjustService {
 
   static getPayRepairFactory(
     repairFactoryName: string,
-    companyCode: string,
+    companyCode: string | null,
     page: number,
     onSuccess: OnSuccess,
     onError: OnError,
