@@ -141,6 +141,23 @@ describe('main page', () => {
     expect(bed.requests(VEHICLE)).toHaveLength(0);
   });
 
+  it('with no work number or organisation stored, the workbench counts and messages and the vehicle check send them as null', async () => {
+    await bed.loginAs('8000001');
+    UtilManager.share.removeKey('userCode');
+    UtilManager.share.removeKey('organizationCode');
+    const s = await bed.open<_MainPageState>(new MainPage());
+    await bed.settle(300);
+    s._searchVehicle();
+    await bed.settle(300);
+    const cases: [string, Record<string, unknown>][] = [
+      ['/api/core/TorviLogin/TorviUnDealTaskNum', { userCode: null }],
+      ['/api/core/TorviLogin/TorviTaskCenterNum', { userCode: null }],
+      ['/api/push/pushLogin/messageFormat', { userCode: null, msgBusinessCode: 'CASE' }],
+      [VEHICLE, { userCode: null, licenseNo: '', departmenCode: null }],
+    ];
+    for (const [path, body] of cases) expect([path, bed.requests(path)[0]?.body]).toMatchObject([path, body]);
+  });
+
   it('the vehicle check: organisation "03" is sent as "0300"; a work number starting with "D" is never asked; a refusal shows its msg', async () => {
     const cases: [string, string, number][] = [
       ['03', '8000001', 1],

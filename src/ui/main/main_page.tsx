@@ -63,8 +63,8 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
   private tokenRegistration: (() => void) | undefined;
   /** the last re-login dialog's result once it has closed */
   exitDialogResult: unknown;
-  departmenCode = '';
-  userCode = '';
+  departmenCode: string | null = null;
+  userCode: string | null = null;
 
   override initState(): void {
     super.initState();
@@ -82,8 +82,8 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
     this._getClockList();
     const share = UtilManager.share;
     const org = share.getString('organizationCode');
-    this.departmenCode = org === '03' ? '0300' : (org ?? '');
-    this.userCode = share.getString('userCode') ?? '';
+    this.departmenCode = org === '03' ? '0300' : (org ?? null);
+    this.userCode = share.getString('userCode') ?? null;
   }
 
   override deactivate(): void {
@@ -211,7 +211,7 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
   }
 
   _searchVehicle(): void {
-    if (this.userCode.startsWith('D')) return;
+    if (this.userCode?.startsWith('D')) return;
     void this.showLoadingDialog();
     void SettingService.searchBindingVehicle(
       { userCode: this.userCode, licenseNo: '', departmenCode: this.departmenCode },

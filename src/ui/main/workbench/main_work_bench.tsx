@@ -75,7 +75,7 @@ export class RefreshController {
 }
 
 export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
-  userCode = '';
+  userCode: string | null = null;
   userName = '';
   source: number | undefined;
   userImageUrl = '';
@@ -98,7 +98,7 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
 
   override initState(): void {
     const share = UtilManager.share;
-    this.userCode = share.getString('userCode') ?? '';
+    this.userCode = share.getString('userCode') ?? null;
     this.userName = share.getString('userName') ?? '';
     this.source = share.getInt('source') ?? undefined;
     super.initState();
@@ -328,7 +328,7 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
         // an empty address is an address too: the header then shows the built-in picture
         if (!r || r.code !== 200 || typeof r.data !== 'string') return;
         const url = r.data;
-        UtilManager.share.put(`${this.userCode}_userImageUrl`, url);
+        UtilManager.share.put(`${this.userCode ?? ''}_userImageUrl`, url);
         this.setState(() => {
           this.userImageUrl = url;
         });
