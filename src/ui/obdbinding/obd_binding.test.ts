@@ -8,6 +8,7 @@ import { flush as flushBed, topState } from './obd_test_support';
 import { BIND, displayName, RecordListPage, UNBIND, type RecordListArgs, type _RecordListPageState } from './record_list_page';
 import { AdditionalVinPage, ReportDetailPage, TemperaturePage, type _AdditionalVinPageState, type _ReportDetailPageState, type _TemperaturePageState } from './view/obd_web_pages';
 import { BindingReportModel } from '../../db/model/obdbinding/binding_report_model';
+import { UtilManager } from '../../util/common/util_manager';
 
 const RECORDS = '/api/core/equipmentTesting/queryReportResultsList';
 const BINDING = '/api/core/equipmentTesting/saveReportResultCorrelation';
@@ -80,6 +81,18 @@ describe('the report records of a node', () => {
     await flush();
     expect(bed.bodies(BINDING)[0]).toEqual({ reportId: 'RPT001', obdSurveyReportId: 'OSR001', vinCode: VIN, userCode: '8000001', registNo: MAIN, node: 'loss', vehicleType: '01', plateNo: '沪A12345', taskId: 'T0001-BD', relatTaskId: '100002', lossId: 'L0002', status: '1' });
     expect([s.buttonText, s.bindFlag, s.reportList[0].detailStr, s.reportList[0].isBindingCurr]).toEqual([UNBIND, '1', '已绑定定损', true]);
+  });
+
+  it('with no work number stored the report query and the binding send it as null', async () => {
+    UtilManager.share.removeKey('userCode');
+    const s = await openRecords('loss');
+    s._bind('1');
+    await flush();
+    const cases: [string, Record<string, unknown>][] = [
+      [RECORDS, { reportOperator: null, vinCode: VIN, registNo: MAIN }],
+      [BINDING, { userCode: null, vinCode: VIN, status: '1' }],
+    ];
+    for (const [path, body] of cases) expect([path, bed.bodies(path)[0]]).toMatchObject([path, body]);
   });
 
   it('for the bound node: ticked, "解绑报告", ticks refused; the unbind keeps the choice so "绑定报告" binds it again', async () => {

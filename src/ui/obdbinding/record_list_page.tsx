@@ -57,12 +57,12 @@ export class _RecordListPageState extends BaseWidgetState<RecordListPage> {
   obdSurveyReportId: string | null = null;
   chosenIndex = -1;
   buttonText = '';
-  userCode = '';
+  userCode: string | null = null;
 
   override initState(): void {
     super.initState();
     this.bindFlag = this.widget.a.boundFlag;
-    this.userCode = UtilManager.share.getString('userCode') ?? '';
+    this.userCode = UtilManager.share.getString('userCode') ?? null;
     this._loadData();
   }
 

@@ -19,7 +19,7 @@ import { errorText, parseOrToast } from '../../http/answer';
 export abstract class ObdReportListState<W extends BaseWidget> extends PagedPageState<W> {
   rows: ObdMessageInfo[] = [];
   conditions: QueryObdMessageDTO = QueryObdMessageDTO.create();
-  userCode = '';
+  userCode: string | null = null;
   dataVersion = 0;
   // one page is shown at a time; the footer's loading ends as the next page is asked for
   override readonly paging = new PagedListState({ footerEndsAtOnce: true });
@@ -28,7 +28,7 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
   protected abstract request(req: QueryObdMessageDTO, onSuccess: OnSuccess, onError: OnError): Promise<void>;
 
   protected initConditions(status: string | null): void {
-    this.userCode = UtilManager.share.getString('userCode') ?? '';
+    this.userCode = UtilManager.share.getString('userCode') ?? null;
     const { start, end } = lastSevenDaysFull();
     this.conditions = QueryObdMessageDTO.create({ userCode: this.userCode, startTime: start, endTime: end, type: null, status, pageNo: 1, pageSize: 10 });
   }

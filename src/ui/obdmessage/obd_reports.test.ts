@@ -7,6 +7,7 @@ import { BindTaskRequestDTO } from '../../db/model/obdmessage/bind_task_request_
 import { ObdMessageDTO } from '../../db/model/obdmessage/obd_message_dto';
 import { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
 import { DateUtil } from '../../util/date_util';
+import { UtilManager } from '../../util/common/util_manager';
 import { dialogText, recordAlerts } from '../login/login_test_support';
 import { taskBed, type TaskBed } from '../task/task_test_support';
 import { flush as flushBed, topState } from '../obdbinding/obd_test_support';
@@ -104,6 +105,19 @@ describe('the report cell', () => {
     ['4', '0', '2', ['查看详情']],
   ])('caseType %s, status %s, pageFrom %s', (caseType, status, pageFrom, actions) => {
     expect(cellActions({ caseType, status }, pageFrom)).toEqual(actions);
+  });
+});
+
+describe('with no work number stored', () => {
+  it.each([
+    ['the report list', () => new ObdMessageListPagePage(), [[DEVICE, { userCode: null }], [LIST, { userCode: null, status: '0' }]]],
+    ['the re-binding candidates', () => new ChangeBindReportPage('OSR006', 'VIN'), [[CANDIDATES, { userCode: null }]]],
+    ['the task search', () => new SearchTaskListPage('LSVAM4187C2184523', 'RPT002', 'OSR002'), [[TASKS, { dealUserCode: null }]]],
+  ] as const)('%s sends it as null', async (_n, page, cases) => {
+    UtilManager.share.removeKey('userCode');
+    await bed.open(page());
+    await flush(300);
+    for (const [path, body] of cases) expect([path, bed.bodies(path)[0]]).toMatchObject([path, body]);
   });
 });
 

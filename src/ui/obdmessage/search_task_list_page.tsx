@@ -48,7 +48,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
   queryTaskDTO: QueryTaskDTO = QueryTaskDTO.create();
   caseList: TaskInfoResDTO[] = [];
   readonly vinController = new TextEditingController();
-  userCode = '';
+  userCode: string | null = null;
   message: string | null = null;
   dataVersion = 0;
 
@@ -61,7 +61,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
   _initData(): void {
     const w = this.widget;
     const share = UtilManager.share;
-    this.userCode = share.getString('userCode') ?? '';
+    this.userCode = share.getString('userCode') ?? null;
     const { start, end } = lastSevenDaysFull();
     this.queryTaskDTO = QueryTaskDTO.create({
       dealUserCode: this.userCode,
