@@ -3,6 +3,7 @@
  * with the back-end by version, fills itself from the local tables and saves or submits the whole
  * evaluation. The sections are drawn in `eval_main_sections.tsx`.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';

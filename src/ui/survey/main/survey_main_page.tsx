@@ -3,6 +3,7 @@
  * back-end by version number, shows the sections and sends saves, submits and check-outs.
  * One action (save, submit, refresh, check-out) runs at a time, its waits included.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { BaseDialog } from '@/base/base_dialog';

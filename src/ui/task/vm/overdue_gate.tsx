@@ -4,6 +4,7 @@
  * the others) and the task opens only on a later tap. The case centre and the query's task list
  * both open their tasks through it.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import type { ReactNode } from 'react';
 import { SheetWidget } from '@/base/pick_sheets';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';

@@ -4,6 +4,7 @@
  * dispatched task of a case without local work, lays the case overview over the task page.
  * The case centre runs it after the overdue-task gate; the case overview runs its reduced form.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '@/base/base_dialog';
 import { resolveNamedPage, resolveTarget, type BaseWidget } from '@/base/base_widget';
