@@ -28,6 +28,7 @@ import { eventBus, type Subscription } from '@/util/event_bus';
 import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
 import { EvalMainService } from '../../eval/main/service/eval_main_service';
+import { CommonView } from '@/task_frame/common_view';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { CarRiskScoreDTO } from '../../public/service/dto/car_risk_score_dto';
 import { PolicyAndCarInfoResponse } from '../../report/bean/policy_and_car_info';
@@ -121,6 +122,9 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
   readonly reportInfoRes: ReportInfoRes = ReportInfoRes.create({ customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true });
   carRiskScore: CarRiskScoreDTO = new CarRiskScoreDTO();
   riskScore: number | null = null;
+
+  /** the task bars: one for the page's life, so a redraw does not read their menu rows again */
+  readonly commonView = new CommonView();
 
   private _subscription: Subscription | undefined;
   /** the latest survey load; an answer of an older one is dropped */
