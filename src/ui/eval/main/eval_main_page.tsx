@@ -111,8 +111,8 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     this.reportInfo.licenseNo = info.plateNo ?? null;
     this._sendSurveyEventRefresh();
     CargoItemFee.getInstance().clear();
-    this.dictReady = this._initDict();
-    // the page slides in first; its requests follow in their order
+    // the page slides in first; the dictionary read and the requests follow in their order
+    this.dictReady = new Promise<void>((drawn) => this.afterFirstFrame(drawn)).then(() => this._initDict());
     this.afterFirstFrame(() => {
       void this._requestEvalInfo('0');
       void this._requestSurveyLossInfo(this.registNo);
