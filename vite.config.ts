@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { firstPageReport } from './scripts/first_page_report';
+import { compileAhead } from './scripts/compile_ahead';
 import { readBuildEnv, type BuildEnv } from './src/constants/build_env';
 import { contentSecurityPolicy } from './src/constants/content_security_policy';
 
@@ -32,7 +33,7 @@ function securityPolicy(env: BuildEnv): Plugin {
 export default defineConfig(({ mode, command }) => {
   const env = command === 'build' ? checkBuildSettings(mode) : undefined;
   return {
-    plugins: [react(), firstPageReport(), ...(env ? [securityPolicy(env)] : [])],
+    plugins: [react(), firstPageReport(), compileAhead(), ...(env ? [securityPolicy(env)] : [])],
     base: './',
     // '@/' is src/: imports from far across the tree name their place from the root
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

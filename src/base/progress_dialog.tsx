@@ -114,29 +114,38 @@ export class ProgressDialog {
 }
 
 const DOTS = 12;
-const CYCLE_MS = 1200;
 
 /**
- * The fading circle: twelve white dots around a ring, each fading out after the one before it,
- * animated by the style sheet alone (kit.css), so nothing runs in script while a request is out.
+ * How bright each dot is, from the lit one backwards: a dot lights up, then fades out over the
+ * next 720 ms (ease-in-out), so about seven dots show at any moment.
+ */
+export const SPINNER_TRAIL = [1, 0.96, 0.84, 0.64, 0.4, 0.19, 0.06] as const;
+
+/** The dots drawn, clockwise from the top: the lit one at the top, the fading ones anticlockwise behind it. */
+export const SPINNER_DOTS: readonly { angle: number; opacity: number }[] = Array.from({ length: DOTS }, (_, i) => ({
+  angle: (360 / DOTS) * i,
+  opacity: SPINNER_TRAIL[(DOTS - i) % DOTS] ?? 0,
+})).filter((d) => d.opacity > 0);
+
+const SIDE = 50;
+const DOT_R = 3.75;
+
+/** Each dot as a round gradient of the one element: painted once, in the compositor's raster, with no picture to load. */
+export const SPINNER_BACKGROUND = SPINNER_DOTS.map(({ angle, opacity }) => {
+  const rad = (angle * Math.PI) / 180;
+  const x = (SIDE / 2 + (SIDE / 2 - DOT_R) * Math.sin(rad)).toFixed(2);
+  const y = (SIDE / 2 - (SIDE / 2 - DOT_R) * Math.cos(rad)).toFixed(2);
+  return `radial-gradient(circle ${DOT_R}px at ${x}px ${y}px, rgba(255,255,255,${opacity}) ${DOT_R - 0.5}px, rgba(255,255,255,0) ${DOT_R}px)`;
+}).join(', ');
+
+/**
+ * The fading circle: the dots drawn once, turning by one dot every 100 ms (one round in 1.2 s,
+ * kit.css). A turning element is moved by the compositor alone, so neither the panel's first draw
+ * nor its frames cost the page's thread what twelve animated vector dots would while the answer
+ * it waits for comes in.
  */
 function Spinner() {
-  return (
-    <svg className="lpt-spinner" viewBox="0 0 50 50" width={50} height={50} aria-hidden="true">
-      {Array.from({ length: DOTS }, (_, i) => (
-        <circle
-          key={i}
-          className="lpt-spinner-dot"
-          fill="#FFFFFF"
-          r={3.75}
-          cx={25}
-          cy={3.75}
-          transform={`rotate(${(360 / DOTS) * i} 25 25)`}
-          style={{ animationDelay: `${(CYCLE_MS / DOTS) * i - CYCLE_MS}ms` }}
-        />
-      ))}
-    </svg>
-  );
+  return <span className="lpt-progress-spinner" aria-hidden="true" style={{ width: SIDE, height: SIDE, background: SPINNER_BACKGROUND }} />;
 }
 
 function ProgressLayer({ panel }: { panel: ReactElement }) {

@@ -1,3 +1,4 @@
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import axios, {
   type AxiosAdapter,
   type AxiosInstance,

@@ -9,7 +9,8 @@ export interface Timeouts {
 /**
  * Gives any transport the two time-outs: the connect time-out runs until the transport shows a
  * sign of the connection (upload or download progress, or the answer); the receive time-out runs
- * from the moment the request has been sent and restarts with every chunk received. A browser
+ * from the moment the request has been sent and restarts with every chunk received (of an answer
+ * whose progress the caller follows; another answer counts as one chunk). A browser
  * shows no connection of its own, so there a silent server is caught by the receive time-out.
  */
 export function withTimeouts(inner: AxiosAdapter, timeouts: Timeouts): AxiosAdapter {
@@ -54,11 +55,16 @@ export function withTimeouts(inner: AxiosAdapter, timeouts: Timeouts): AxiosAdap
           if (p.total === undefined || p.loaded >= p.total) armReceive();
           onUp?.(p);
         },
-        onDownloadProgress: (p: AxiosProgressEvent) => {
-          connected();
-          armReceive();
-          onDown?.(p);
-        },
+        // only an answer someone follows is read chunk by chunk (a download): the browser's fetch
+        // would otherwise hand every answer through a script stream, task by task, before its
+        // callback runs; a text answer is read whole, its receive time-out running until it is in
+        onDownloadProgress: onDown
+          ? (p: AxiosProgressEvent) => {
+              connected();
+              armReceive();
+              onDown(p);
+            }
+          : undefined,
       };
       // a body without upload events (adapters that report none) counts as sent at once
       if (hasBody && !onUp) armReceive();

@@ -3,6 +3,7 @@
  * keeps one `CommonView` and builds its bars from its state at each build; the bars own every
  * action and open other pages by registry name.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import type { ReactNode } from 'react';
 import { BaseDialog } from '../base/base_dialog';
 import type { BuildContext } from '../base/build_context';

@@ -4,6 +4,7 @@
  * rebuilt often and must not flicker), but a tap always runs the handler of the latest build,
  * so it never acts on a case or claim row of an earlier build.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import { useRef, useState } from 'react';
 import { ScreenUtil } from '../base/screen_util';
 import { Palette } from '../base/widget/palette';

@@ -4,6 +4,7 @@
  * later instead of holding back that first frame. Given a function, it also builds the body only
  * then, so the first frame neither builds nor draws it.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../next_frame';
 

@@ -253,6 +253,41 @@ describe('the dispatch', () => {
     expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务']);
   });
 
+  it('the local look-up of a newly dispatched task waits for the overdue answer, and runs once it is in', async () => {
+    let release!: () => void;
+    bed.overrides.set(UWP_QUERY, () => new Promise((done) => (release = () => done(noOverdue()))));
+    const s = await bed.openTask();
+    const read = vi.spyOn(DBHelper.getInstance().getSurveyMainInfoDao(), 'getSurveyMainInfoByReportNoList');
+    const { row, task: t } = task(s, 'RDAA202611000000001', 'T0001-CK');
+    s._getTimeoutTaskInfo(row, t);
+    await bed.settle(50);
+    // the loading panel and the answer have the page to themselves
+    expect(read).not.toHaveBeenCalled();
+    release();
+    await bed.settle(300);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(bed.pages().at(-1)).toBeInstanceOf(CaseOverViewPage);
+    expect(bed.pages().at(-2)).toBeInstanceOf(SurveyMainPage);
+  });
+
+  it('the task page opens 100 ms after the dispatch starts, a slow local look-up waited for inside those 100 ms', async () => {
+    const s = await bed.openTask();
+    const slowRead = () => new Promise<never>((done) => setTimeout(() => done([{}] as never), 150));
+    vi.spyOn(DBHelper.getInstance().getSurveyMainInfoDao(), 'getSurveyMainInfoByReportNoList').mockImplementation(slowRead);
+    let started = 0;
+    const dispatch = s.dispatch.pushViewController.bind(s.dispatch);
+    vi.spyOn(s.dispatch, 'pushViewController').mockImplementation((r, tk) => {
+      started = Date.now();
+      return dispatch(r, tk);
+    });
+    const { row, task: t } = task(s, 'RDAA202611000000001', 'T0001-CK');
+    s._getTimeoutTaskInfo(row, t);
+    for (let i = 0; i < 100 && !bed.pages().some((p) => p instanceof SurveyMainPage); i++) await bed.settle(5);
+    expect(started).toBeGreaterThan(0);
+    expect(Date.now() - started).toBeLessThanOrEqual(105);
+    expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务']);
+  });
+
   it('a dispatched task of a case with a stored survey head opens only the task page and marks the row opened', async () => {
     const s = await bed.openTask();
     vi.spyOn(DBHelper.getInstance().getSurveyMainInfoDao(), 'getSurveyMainInfoByReportNoList').mockResolvedValue([{}] as never);

@@ -505,8 +505,11 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   _getTimeoutTaskInfo(row: ReportInfoRes, task: TaskInfoRes): void {
     preloadTaskPages([task.taskType]);
-    void this.gate.check(task.taskType, () => void this.dispatch.pushViewController(row, task));
-    this.dispatch.lookUpEarly(row, task);
+    this.gate.check(
+      task.taskType,
+      () => void this.dispatch.pushViewController(row, task),
+      () => this.dispatch.lookUpEarly(row, task),
+    );
   }
 
   _reasonForTimeoutInput(info: TimeoutInfo): ReactNode {

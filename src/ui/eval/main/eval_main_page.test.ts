@@ -84,6 +84,24 @@ describe('loading: the version rule', () => {
     expect(bed.toasts.shown.includes('已自动同步最新数据')).toBe(toast);
   });
 
+  it('its first frame waits for nothing: the evaluation-type dictionary is read once that frame is drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const read = vi.spyOn(SurveyDict, 'getTypeItemsFromDict');
+      const s = await bed.open<_EvalMainPageState>(new EvalMainPage(info()));
+      expect(read).not.toHaveBeenCalled();
+      for (const cb of frames.splice(0)) cb(0);
+      await bed.settle(50);
+      expect(read).toHaveBeenCalledWith('EvalTypeCode');
+      await s.dictReady;
+      expect(s.evalTypeItems.length).toBeGreaterThan(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('no local copy: created without a toast; the rows, context and basic rows are filled', async () => {
     const s = await open();
     expect(bed.toasts.shown).not.toContain('已自动同步最新数据');

@@ -3,6 +3,7 @@
  * with the back-end by version, fills itself from the local tables and saves or submits the whole
  * evaluation. The sections are drawn in `eval_main_sections.tsx`.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
@@ -110,8 +111,8 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     this.reportInfo.licenseNo = info.plateNo ?? null;
     this._sendSurveyEventRefresh();
     CargoItemFee.getInstance().clear();
-    this.dictReady = this._initDict();
-    // the page slides in first; its requests follow in their order
+    // the page slides in first; the dictionary read and the requests follow in their order
+    this.dictReady = new Promise<void>((drawn) => this.afterFirstFrame(drawn)).then(() => this._initDict());
     this.afterFirstFrame(() => {
       void this._requestEvalInfo('0');
       void this._requestSurveyLossInfo(this.registNo);

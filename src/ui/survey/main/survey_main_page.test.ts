@@ -152,6 +152,14 @@ describe('opening and version synchronisation', () => {
     ]);
   });
 
+  it('its task bars read the document-menu rows once, however often the page is drawn', async () => {
+    const read = vi.spyOn(DBHelper.getInstance().getBusinessMenuListDao(), 'getDictInfosByMenuCode');
+    const s = await open();
+    for (let i = 0; i < 3; i++) renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    await bed.settle(50);
+    expect(read.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
   it('an assist survey raises the stored version; a later opening with an unchanged back-end keeps the local copy', async () => {
     const s = await open();
     s.surveyMainInfo!.surveyNote = '协勘前意见';

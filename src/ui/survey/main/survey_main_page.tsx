@@ -3,6 +3,7 @@
  * back-end by version number, shows the sections and sends saves, submits and check-outs.
  * One action (save, submit, refresh, check-out) runs at a time, its waits included.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { BaseDialog } from '@/base/base_dialog';
@@ -27,6 +28,7 @@ import { eventBus, type Subscription } from '@/util/event_bus';
 import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
 import { EvalMainService } from '../../eval/main/service/eval_main_service';
+import { CommonView } from '@/task_frame/common_view';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { CarRiskScoreDTO } from '../../public/service/dto/car_risk_score_dto';
 import { PolicyAndCarInfoResponse } from '../../report/bean/policy_and_car_info';
@@ -120,6 +122,9 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
   readonly reportInfoRes: ReportInfoRes = ReportInfoRes.create({ customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true });
   carRiskScore: CarRiskScoreDTO = new CarRiskScoreDTO();
   riskScore: number | null = null;
+
+  /** the task bars: one for the page's life, so a redraw does not read their menu rows again */
+  readonly commonView = new CommonView();
 
   private _subscription: Subscription | undefined;
   /** the latest survey load; an answer of an older one is dropped */

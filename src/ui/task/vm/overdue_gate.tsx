@@ -4,6 +4,7 @@
  * the others) and the task opens only on a later tap. The case centre and the query's task list
  * both open their tasks through it.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import type { ReactNode } from 'react';
 import { SheetWidget } from '@/base/pick_sheets';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
@@ -43,26 +44,30 @@ export class OverdueGate {
   reasonSheet: BottomSheet | undefined;
 
   /** A second tap on a task, or on "确定", while the first one's answer is out starts nothing. */
-  private readonly _checkOnce: (taskType: string | null, open: () => void) => Promise<void>;
+  private readonly _checkOnce: (taskType: string | null, open: () => void, answered?: () => void) => Promise<void>;
   private readonly _saveOnce: () => Promise<void>;
 
   constructor(private readonly host: GateHost) {
-    this._checkOnce = host.sendOnce((taskType: string | null, open: () => void) => this._check(taskType, open));
+    this._checkOnce = host.sendOnce((taskType: string | null, open: () => void, answered?: () => void) => this._check(taskType, open, answered));
     this._saveOnce = host.sendOnce(() => this._save());
   }
 
-  /** Asks the back-end; `open` runs only when nothing is pending. */
-  check(taskType: string | null, open: () => void): void {
-    void this._checkOnce(taskType, open);
+  /**
+   * Asks the back-end; `open` runs only when nothing is pending. `answered` runs as an answer
+   * arrives, with the loading panel closing and before the wait that precedes reading it: the
+   * place for the opening's own preparation, off the loading panel's time.
+   */
+  check(taskType: string | null, open: () => void, answered?: () => void): void {
+    void this._checkOnce(taskType, open, answered);
   }
 
   /** Settles once the answer has been acted on (the sheet, the page or the opening started). */
-  private async _check(taskType: string | null, open: () => void): Promise<void> {
+  private async _check(taskType: string | null, open: () => void, answered?: () => void): Promise<void> {
     const h = this.host;
     void h.showLoadingDialog();
     await untilHandled(
       (ok, err) => TaskService.getTimeoutInfo({ sourceSystemCode: 'NUVRAK', taskType: taskType === 'CASE_DOCUMENTS' ? '0301' : taskType }, ok, err),
-      (map: AnswerMap) => this._onTimeoutInfo(map, taskType, open),
+      (map: AnswerMap) => this._onTimeoutInfo(map, taskType, open, answered),
       (text) => {
         void h.dismissLoadingDialog();
         ToastUtil.show(text);
@@ -70,9 +75,10 @@ export class OverdueGate {
     );
   }
 
-  private async _onTimeoutInfo(map: AnswerMap, taskType: string | null, open: () => void): Promise<void> {
+  private async _onTimeoutInfo(map: AnswerMap, taskType: string | null, open: () => void, answered?: () => void): Promise<void> {
     const h = this.host;
     void h.dismissLoadingDialog();
+    answered?.();
     await delay(100);
     if (!h.mounted) return;
     const res = parseOrToast(map);

@@ -4,6 +4,7 @@
  * dispatched task of a case without local work, lays the case overview over the task page.
  * The case centre runs it after the overdue-task gate; the case overview runs its reduced form.
  */
+// @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '@/base/base_dialog';
 import { resolveNamedPage, resolveTarget, type BaseWidget } from '@/base/base_widget';
@@ -22,6 +23,7 @@ import { InjuryUtil } from '@/util/injury_util';
 import { logDebug } from '@/util/log_util';
 import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
+import { delay } from '@/util/delay';
 import { NoPolicyInfoDTO, type ReportInfoRes, type TaskInfoRes } from '../bean/report_info_res';
 
 export const PUSH_DELAY_MS = 100;
@@ -89,10 +91,17 @@ export class TaskDispatch {
     private readonly platform: () => string = () => Capacitor.getPlatform(),
   ) {}
 
+  /** the 100 ms before a task page opens, counted from the dispatch's start */
+  private _pushDue: Promise<void> = Promise.resolve();
+
+  /**
+   * Runs `fn` once the push delay has passed: the delay runs from the dispatch's start, so its
+   * own look-ups and the page's chunk are awaited inside it rather than before it.
+   */
   private _later(fn: () => void): void {
-    setTimeout(() => {
+    void this._pushDue.then(() => {
       if (this.host.mounted) fn();
-    }, PUSH_DELAY_MS);
+    });
   }
 
   private _params(row: ReportInfoRes, task: TaskInfoRes, lossId = false): EnterTaskParams {
@@ -107,13 +116,14 @@ export class TaskDispatch {
   }
 
   /**
-   * Starts the first-open rule's local look-up at the tap, while the overdue-task query is out; the
-   * dispatch of this row and task then awaits it in place of a look-up of its own. It only reads.
+   * Starts the first-open rule's local look-up once the overdue-task answer is in, during the wait
+   * before that answer is read (not while the loading panel and the answer need the page's thread);
+   * the dispatch of this row and task then awaits it in place of a look-up of its own. It only reads.
    */
   lookUpEarly(row: ReportInfoRes, task: TaskInfoRes): void {
     this._early = undefined;
     if (this.fromOverview || !firstOpenUnknown(row, task) || !TASK_PAGES[task.taskType ?? '']?.includes('CaseOverViewPage')) return;
-    // on the next turn: the overdue-task query is sent first
+    // on the next turn: the loading panel, whose closing waits for it too, goes first
     const flag = new Promise((go) => setTimeout(go, 0)).then(() => getOpenedFlag(row.registNo));
     // a failure is met where the dispatch awaits it; a tap that opens nothing drops it
     flag.catch(() => undefined);
@@ -128,6 +138,7 @@ export class TaskDispatch {
 
   /** The case centre's dispatch; completes once its own steps are done (never waits for an opened page). */
   async pushViewController(row: ReportInfoRes, task: TaskInfoRes): Promise<void> {
+    this._pushDue = delay(PUSH_DELAY_MS);
     this.host.unfocus();
     const core = CoreAppData.getInstance();
     core.registNo = row.registNo ?? undefined;

@@ -8,7 +8,6 @@ import { HomeListCell } from '@/ui/common/home_list_cell';
 import { HomeCellHeader } from '@/ui/common/home_cell_header';
 import { HomeInfoCell } from '@/ui/common/home_info_cell';
 import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
-import { CommonView } from '@/task_frame/common_view';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { SurveyMainCargoItem, SurveyMainCarItem, SurveyMainInjuryItem } from '../adapter/survey_main_items';
 import type { _SurveyMainState } from '../survey_main_page';
@@ -123,8 +122,8 @@ export function buildSurveyMainView(s: _SurveyMainState): ReactNode {
   return (
     <div className="lpt-page-frame lpt-survey-main" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {s.baseAppBar(s.title, { actions })}
-      {new CommonView().topBar({ context: s.context, params: new EnterCommonViewParams(registNo, s.readOnly), onRefresh: () => s.setState(), reportInfo: s.reportInfoRes, pageName: '查勘' })}
-      {new CommonView().timeBar({ reportDate: s.params.reportDate, showHistory: true, onHistory: () => s._pushHistory(), onSync: () => void s._submit('refresh') })}
+      {s.commonView.topBar({ context: s.context, params: new EnterCommonViewParams(registNo, s.readOnly), onRefresh: () => s.setState(), reportInfo: s.reportInfoRes, pageName: '查勘' })}
+      {s.commonView.timeBar({ reportDate: s.params.reportDate, showHistory: true, onHistory: () => s._pushHistory(), onSync: () => void s._submit('refresh') })}
       <div className="lpt-survey-body" style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>
         <AfterFirstFrame>
           {() => (
@@ -157,7 +156,7 @@ export function buildSurveyMainView(s: _SurveyMainState): ReactNode {
         </AfterFirstFrame>
       </div>
       {BaseStyleWidget.dividerLine()}
-      {new CommonView().bottomBar({ context: s.context, params: new EnterCommonViewParams(registNo, false), reportInfo: s.reportInfoRes, pageName: '查勘', taskType: '0101', status: '001' })}
+      {s.commonView.bottomBar({ context: s.context, params: new EnterCommonViewParams(registNo, false), reportInfo: s.reportInfoRes, pageName: '查勘', taskType: '0101', status: '001' })}
     </div>
   );
 }
