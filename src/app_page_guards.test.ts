@@ -1,10 +1,10 @@
 /** The pages that menu codes and push messages open pass their own argument guards, so data-named openings are not refused. */
 import { describe, expect, it } from 'vitest';
-import './app_pages';
-import { dataArgsAccepted, type PageTarget } from './base/page_registry';
-import { MENU_CODES } from './ui/main/workbench/workbench_grid';
-import { MessageNoticeInfo } from './ui/message/bean/message_notice_info';
-import { caseMessageTarget, noticeMessageTarget, pushTarget, stripTarget } from './ui/message/message_routes';
+import '@/app_pages';
+import { dataArgsAccepted, type PageTarget } from '@/base/page_registry';
+import { MENU_CODES } from '@/ui/main/workbench/workbench_grid';
+import { MessageNoticeInfo } from '@/ui/message/bean/message_notice_info';
+import { caseMessageTarget, noticeMessageTarget, pushTarget, stripTarget } from '@/ui/message/message_routes';
 
 const CODES = [
   'SURVEY',

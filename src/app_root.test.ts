@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UtilManager } from './util/common/util_manager';
-import { PageRoute } from './base/route';
-import { openNamedRoute, replaceAllWith, routeNameOf } from './base/named_routes';
-import './app_root';
-import { FaceLogin } from './ui/login/face_login_page';
-import { EmergencyLogin, type _EmergencyLoginState } from './ui/login/emergency_login_page';
-import { loginBed, type LoginBed } from './ui/login/login_test_support';
+import { UtilManager } from '@/util/common/util_manager';
+import { PageRoute } from '@/base/route';
+import { openNamedRoute, replaceAllWith, routeNameOf } from '@/base/named_routes';
+import '@/app_root';
+import { FaceLogin } from '@/ui/login/face_login_page';
+import { EmergencyLogin, type _EmergencyLoginState } from '@/ui/login/emergency_login_page';
+import { loginBed, type LoginBed } from '@/ui/login/login_test_support';
 
 let bed: LoginBed;
 beforeEach(async () => {

@@ -4,31 +4,31 @@
  * (RestartPage.restartApp) mounts the host again, which starts over from the home page.
  */
 import { useLayoutEffect } from 'react';
-import { appNavigator } from './base/navigator';
-import { NavigatorView } from './base/navigator_view';
-import { installAppLifecycleSource } from './base/app_lifecycle';
-import { installBackKey } from './base/back_key';
-import { followStatusBar } from './base/status_bar_style';
-import { ScreenUtil } from './base/screen_util';
-import { resolveNamedPage } from './base/base_widget';
-import { namedPageRoute, setNamedRoutes } from './base/named_routes';
-import { HOME_PAGE, NAMED_ROUTES, type RootHost } from './floor_app';
+import { appNavigator } from '@/base/navigator';
+import { NavigatorView } from '@/base/navigator_view';
+import { installAppLifecycleSource } from '@/base/app_lifecycle';
+import { installBackKey } from '@/base/back_key';
+import { followStatusBar } from '@/base/status_bar_style';
+import { ScreenUtil } from '@/base/screen_util';
+import { resolveNamedPage } from '@/base/base_widget';
+import { namedPageRoute, setNamedRoutes } from '@/base/named_routes';
+import { HOME_PAGE, NAMED_ROUTES, type RootHost } from '@/floor_app';
 import {
   loadPageTables,
   registerPage,
   registerPages,
   setPageTables,
-} from './base/page_registry';
-import { LOGIN_PAGES } from './ui/login/pages';
-import { SplashPage } from './ui/login/splash_page';
-import { afterNextFrame, homePageShown } from './start_gate';
+} from '@/base/page_registry';
+import { LOGIN_PAGES } from '@/ui/login/pages';
+import { SplashPage } from '@/ui/login/splash_page';
+import { afterNextFrame, homePageShown } from '@/start_gate';
 
 // the splash and the login pages are registered with the first page; every other feature's table
 // loads once the home page is on screen (or on the first call for one of its pages)
 registerPages(LOGIN_PAGES);
 // the home page belongs to the first page itself: opening it costs no further fetch
 registerPage(HOME_PAGE, async () => () => new SplashPage());
-setPageTables(() => import('./app_pages'));
+setPageTables(() => import('@/app_pages'));
 setNamedRoutes(NAMED_ROUTES);
 
 let installed = false;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installErrorHooks } from './error_hooks';
-import { CrashHandler } from './util/crash_handler';
+import { installErrorHooks } from '@/error_hooks';
+import { CrashHandler } from '@/util/crash_handler';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const errorLine = (report: string) => report.split('\n').find((l) => l.startsWith('error='));

@@ -1,4 +1,4 @@
-import { collectCrash } from './util/crash_report';
+import { collectCrash } from '@/util/crash_report';
 
 /** The error as text; a missing one stays missing, so the collector writes "undefined error". */
 function errorText(err: unknown): string | undefined {

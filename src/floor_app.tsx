@@ -2,8 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import 'antd-mobile/es/global';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { PageName, PageTarget } from './base/page_registry';
-import { FirstPage } from './ui/first_page';
+import type { PageName, PageTarget } from '@/base/page_registry';
+import { FirstPage } from '@/ui/first_page';
 
 /** A named route: the page (by its name in the page registry) and the arguments it is built with. */
 export type NamedRoute = PageTarget;

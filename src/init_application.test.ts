@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildEnv } from './constants/build_env';
-import { clearLoginPictures, initApplication, locationKeyFor, type StartupSteps } from './init_application';
-import { setFileStore } from './platform/file_store';
-import { FakeFileStore } from './platform/file_store/fake';
-import { setLogSink } from './util/log_util';
+import { readBuildEnv } from '@/constants/build_env';
+import { clearLoginPictures, initApplication, locationKeyFor, type StartupSteps } from '@/init_application';
+import { setFileStore } from '@/platform/file_store';
+import { FakeFileStore } from '@/platform/file_store/fake';
+import { setLogSink } from '@/util/log_util';
 
 function recordingSteps(
   order: string[],

@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import { buildEnv, type BuildEnv } from './constants/build_env';
-import { Config } from './util/config';
-import { DBHelper } from './db/db_helper';
-import { DioUtils } from './http/dio_utils';
-import { fileStoreDownloadSink } from './http/file_store_download_sink';
-import { CoreSharePreference } from './util/common/core_share_preference';
-import { logDebug } from './util/log_util';
-import { installTokenExpiryHandler } from './base/token_expiry';
-import { FACE_DIR, fileStore, SELFIE_DIR } from './platform/file_store';
-import { markStartFailed, markStarted, whenStarted } from './start_gate';
+import { buildEnv, type BuildEnv } from '@/constants/build_env';
+import { Config } from '@/util/config';
+import { DBHelper } from '@/db/db_helper';
+import { DioUtils } from '@/http/dio_utils';
+import { fileStoreDownloadSink } from '@/http/file_store_download_sink';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { logDebug } from '@/util/log_util';
+import { installTokenExpiryHandler } from '@/base/token_expiry';
+import { FACE_DIR, fileStore, SELFIE_DIR } from '@/platform/file_store';
+import { markStartFailed, markStarted, whenStarted } from '@/start_gate';
 
 /**
  * The start-up sequence, run once per process. Each step waits for the one before; the last
@@ -49,7 +49,7 @@ export function locationKeyFor(platform: string, env: BuildEnv): { ios?: string;
  * is allowed, so each call reaches the engine.
  */
 export async function initSpeech(): Promise<void> {
-  const { IflyUtil } = await import('./channel/ifly_util');
+  const { IflyUtil } = await import('@/channel/ifly_util');
   await IflyUtil.initPlatformState();
 }
 
@@ -68,13 +68,13 @@ export function defaultStartupSteps(): StartupSteps {
     },
     startLocationClient: async () => {
       // the location client is created here, so the first sampler tick finds it ready
-      const { locationService } = await import('./platform/location');
+      const { locationService } = await import('@/platform/location');
       locationService();
     },
     initSpeech,
     clearLoginPictures,
     startLocationSampler: async () => {
-      const { LocationManager } = await import('./location/location_manager');
+      const { LocationManager } = await import('@/location/location_manager');
       LocationManager.instance.startLocation();
     },
   };

@@ -1,18 +1,18 @@
 import { createRoot } from 'react-dom/client';
-import { installErrorHooks } from './error_hooks';
-import { FloorApp, setRootHost } from './floor_app';
-import { CrashBoundary } from './ui/crash_boundary';
-import { RestartPage } from './ui/restart_page';
-import { DesignScale } from './util/design_scale';
-import { NavigatorRootHost } from './app_root';
-import { setCrashHandler } from './base/crash_hook';
-import { collectCrash } from './util/crash_report';
-import { whenHomePageShown } from './start_gate';
+import { installErrorHooks } from '@/error_hooks';
+import { FloorApp, setRootHost } from '@/floor_app';
+import { CrashBoundary } from '@/ui/crash_boundary';
+import { RestartPage } from '@/ui/restart_page';
+import { DesignScale } from '@/util/design_scale';
+import { NavigatorRootHost } from '@/app_root';
+import { setCrashHandler } from '@/base/crash_hook';
+import { collectCrash } from '@/util/crash_report';
+import { whenHomePageShown } from '@/start_gate';
 
 // The first page carries only the splash and what draws it; the start-up sequence with the database,
 // the HTTP client and the platform services, and the other pages' tables, load once it is on screen.
 async function startApplication(): Promise<void> {
-  const { initApplication, installPlatformSeams } = await import('./init_application');
+  const { initApplication, installPlatformSeams } = await import('@/init_application');
   installPlatformSeams();
   await initApplication();
 }
@@ -30,11 +30,11 @@ setCrashHandler((error, stack) => void collectCrash(error, stack));
 setRootHost(NavigatorRootHost);
 if (root && devKit && location.hash === '#/dev/kit') {
   // the UI kit's demonstration page, never part of a production build
-  void import('./base/dev/dev_kit_entry').then((m) => m.mountDevKit(root));
+  void import('@/base/dev/dev_kit_entry').then((m) => m.mountDevKit(root));
 } else if (root && devKit && location.hash.startsWith('#/dev/kit2')) {
   // the second kit page (rows, web view, risk score), never part of a production build
   const params = new URLSearchParams(location.hash.slice(location.hash.indexOf('?') + 1 || location.hash.length));
-  void import('./base/dev/dev_kit2_page').then((m) => m.mountDevKit2(root, params));
+  void import('@/base/dev/dev_kit2_page').then((m) => m.mountDevKit2(root, params));
 } else if (root) {
   createRoot(root).render(
     <CrashBoundary>
@@ -44,4 +44,4 @@ if (root && devKit && location.hash === '#/dev/kit') {
 }
 
 // Browser-test entry points, after the first page; the production build drops this branch and its chunk.
-if (import.meta.env.MODE !== 'production') void firstPage.then(() => import('./platform/test_hooks'));
+if (import.meta.env.MODE !== 'production') void firstPage.then(() => import('@/platform/test_hooks'));

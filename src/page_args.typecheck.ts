@@ -3,9 +3,9 @@
  * page's own argument type. Each line marked `@ts-expect-error` must stay an error; if the map loosened
  * so that it compiled, the typecheck would fail on the unused mark.
  */
-import { resolveNamedPage } from './base/base_widget';
-import type { PageTarget } from './base/page_registry';
-import type { TimeoutInfo } from './ui/task/bean/timeout_info';
+import { resolveNamedPage } from '@/base/base_widget';
+import type { PageTarget } from '@/base/page_registry';
+import type { TimeoutInfo } from '@/ui/task/bean/timeout_info';
 
 export function pageHandOffsAreChecked(): void {
   // @ts-expect-error a report number is a string, not a number

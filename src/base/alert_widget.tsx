@@ -18,7 +18,7 @@ import type { BuildContext } from './build_context';
 import { pushFrom } from './navigator';
 import { PopupRoute, type PopupBack } from './route';
 import { ScreenUtil } from './screen_util';
-import { TextUtils } from '../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 import { reportCrash } from './crash_hook';
 
 export type DialogCallback = () => void | Promise<void>;

@@ -25,7 +25,7 @@ import { reportCrash } from './crash_hook';
 import { SaveGate, SECOND_TAP_MS } from './save_gate';
 import { afterNextFrame } from './next_frame';
 import type { BarBrightness } from './status_bar_style';
-import { ToastUtil } from '../util/common/toast_util';
+import { ToastUtil } from '@/util/common/toast_util';
 
 /** What a refused start says while another action on the same task is still under way. */
 export const TASK_BUSY = '任务正在处理中，请稍候';

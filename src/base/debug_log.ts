@@ -1,5 +1,5 @@
 /** The kit's debug lines (hook lines, overlay calls) go to the application's debug log. */
-import { logDebug } from '../util/log_util';
+import { logDebug } from '@/util/log_util';
 
 export type DebugSink = (line: string) => void;
 

@@ -1,6 +1,6 @@
 /** Looking into the element tree a page state builds, without rendering it. */
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { applyFormatters, editingValue, type TextInputFormatter } from '../util/text_input_formatter';
+import { applyFormatters, editingValue, type TextInputFormatter } from '@/util/text_input_formatter';
 import type { TextEditingController } from './text_editing_controller';
 import { EditField } from './widget/edit_field';
 

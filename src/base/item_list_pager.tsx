@@ -11,8 +11,8 @@ import { TabHost } from './tab_host';
 import type { Route } from './route';
 import { BaseStyleWidget } from './widget/base_style_widget';
 import { PagerPage, slideSide, type SlideSide } from './widget/pager_page';
-import { eventBus, type BaseEvent, type Subscription } from '../util/event_bus';
-import { ToastUtil } from '../util/common/toast_util';
+import { eventBus, type BaseEvent, type Subscription } from '@/util/event_bus';
+import { ToastUtil } from '@/util/common/toast_util';
 import { SaveGate } from './save_gate';
 
 // the editors' one-save-at-a-time gate is the pages' shared one

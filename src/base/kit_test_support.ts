@@ -4,7 +4,7 @@ import { appLifecycle } from './app_lifecycle';
 import { setDebugSink } from './debug_log';
 import { ProgressDialog } from './progress_dialog';
 import { routeObserver } from './route_observer';
-import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 
 /** Fake timers, a quiet debug log, fresh lifecycle, observer and overlay; answers the recorder of the toasts. */
 export function startKitTest(): RecordingToastPresenter {

@@ -7,8 +7,8 @@ import { BottomSheet } from './widget/bottom_sheet';
 import { RecordingPage } from './test_pages';
 import { setDebugSink } from './debug_log';
 import type { BaseWidget, BaseWidgetState } from './base_widget';
-import { TypeItem } from '../bean/type_item';
-import { ToastUtil, type RecordingToastPresenter } from '../util/common/toast_util';
+import { TypeItem } from '@/bean/type_item';
+import { ToastUtil, type RecordingToastPresenter } from '@/util/common/toast_util';
 import { endKitTest, startKitTest } from './kit_test_support';
 
 type State = BaseWidgetState<BaseWidget>;

@@ -14,9 +14,9 @@ import { pushFrom } from './navigator';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';
 import { sheetCardHeight, sheetListHeight } from './sheet_layout';
-import type { TypeItem } from '../bean/type_item';
-import { ToastUtil } from '../util/common/toast_util';
-import { TextUtils } from '../util/text_utils';
+import type { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 
 export const SINGLE_PICK_DELAY_MS = 100;
 

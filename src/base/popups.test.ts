@@ -8,8 +8,8 @@ import { SheetWidget, ListDialog, MultipleWidget } from './pick_sheets';
 import { sheetCardHeight } from './sheet_layout';
 import { RecordingPage } from './test_pages';
 import type { BaseWidget, BaseWidgetState } from './base_widget';
-import { TypeItem } from '../bean/type_item';
-import type { RecordingToastPresenter } from '../util/common/toast_util';
+import { TypeItem } from '@/bean/type_item';
+import type { RecordingToastPresenter } from '@/util/common/toast_util';
 import { endKitTest, startKitTest } from './kit_test_support';
 import { renderToStaticMarkup } from 'react-dom/server';
 

@@ -1,14 +1,14 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness } from '../http/testing/http_harness';
-import { postRequest } from '../http/dio_utils';
+import { startHarness, type Harness } from '@/http/testing/http_harness';
+import { postRequest } from '@/http/dio_utils';
 import { TASK_BUSY, type BaseWidget, type BaseWidgetState } from './base_widget';
 import { endKitTest, startKitTest } from './kit_test_support';
 import { AppNavigator } from './navigator';
 import { PageRoute } from './route';
 import { SaveGate, SECOND_TAP_MS } from './save_gate';
 import { RecordingPage } from './test_pages';
-import type { RecordingToastPresenter } from '../util/common/toast_util';
+import type { RecordingToastPresenter } from '@/util/common/toast_util';
 
 type Reply = { data: string; status: number } | Error;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus, TokenEvent } from '../util/event_bus';
-import { startHarness, type Harness } from '../http/testing/http_harness';
-import { postRequest } from '../http/dio_utils';
+import { eventBus, TokenEvent } from '@/util/event_bus';
+import { startHarness, type Harness } from '@/http/testing/http_harness';
+import { postRequest } from '@/http/dio_utils';
 import type { BaseWidget, BaseWidgetState } from './base_widget';
 import { endKitTest, startKitTest } from './kit_test_support';
 import { AppNavigator } from './navigator';

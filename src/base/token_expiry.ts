@@ -4,7 +4,7 @@
  * page handles the event itself, this process-wide handler closes the overlay. A page that shows
  * its own re-login dialog (the main page) registers while it listens and clears the overlay itself.
  */
-import { eventBus, TokenEvent, type Subscription } from '../util/event_bus';
+import { eventBus, TokenEvent, type Subscription } from '@/util/event_bus';
 import { ProgressDialog } from './progress_dialog';
 
 let listeners = 0;

@@ -1,4 +1,4 @@
-import { formatError, isPlainObject, type NestedRecord } from '../db/record';
+import { formatError, isPlainObject, type NestedRecord } from '@/db/record';
 
 /** One earlier opinion on a case, as the back-end sends it inside task answers. */
 export interface HistoryRemark {

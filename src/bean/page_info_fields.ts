@@ -1,5 +1,5 @@
 /** The paging fields the back-end's paged answers carry around their rows, in their JSON order. */
-import { json } from '../db/record';
+import { json } from '@/db/record';
 
 export const PAGE_INFO_FIELDS = {
   pageNum: json.int(),

@@ -1,7 +1,7 @@
-import { parseOrToast } from '../http/answer';
-import { qzCamera, type CameraMap, type FaceResultMap, type PhotoMap } from '../platform/camera';
-import { ToastUtil } from '../util/common/toast_util';
-import { LoginService } from '../ui/login/service/login_service';
+import { parseOrToast } from '@/http/answer';
+import { qzCamera, type CameraMap, type FaceResultMap, type PhotoMap } from '@/platform/camera';
+import { ToastUtil } from '@/util/common/toast_util';
+import { LoginService } from '@/ui/login/service/login_service';
 import { HandlerSlot } from './handler_slot';
 
 export type PhotoCallback = (photo: PhotoMap) => void;

@@ -1,4 +1,4 @@
-import { fileSave, type RotateMap, type SavedImage, type WatermarkMap } from '../platform/file_save';
+import { fileSave, type RotateMap, type SavedImage, type WatermarkMap } from '@/platform/file_save';
 
 /** The image file utilities of the native side; errors reach the caller unchanged. */
 export class FileUtil {

@@ -1,5 +1,5 @@
-import { buildEnv } from '../constants/build_env';
-import { logDebug } from '../util/log_util';
+import { buildEnv } from '@/constants/build_env';
+import { logDebug } from '@/util/log_util';
 import { XFVoice, XFVoiceParam } from './xfvoice';
 
 /** Start-up configuration of the speech engine. */

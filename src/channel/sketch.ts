@@ -1,4 +1,4 @@
-import { appChannel, type SketchResultMap } from '../platform/app_channel';
+import { appChannel, type SketchResultMap } from '@/platform/app_channel';
 import { HandlerSlot } from './handler_slot';
 
 export type SketchCallback = (imagePath: string, remark: string, imageName: string) => void;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readBuildEnv, setBuildEnv } from '../constants/build_env';
-import { FakeXfVoice } from '../platform/xfvoice/fake';
-import { setXfVoicePlugin } from '../platform/xfvoice';
-import { setLogSink } from '../util/log_util';
+import { readBuildEnv, setBuildEnv } from '@/constants/build_env';
+import { FakeXfVoice } from '@/platform/xfvoice/fake';
+import { setXfVoicePlugin } from '@/platform/xfvoice';
+import { setLogSink } from '@/util/log_util';
 import { IflyUtil } from './ifly_util';
 import { DictationSession, XFJsonResult, XFVoice, XFVoiceListener, XFVoiceParam } from './xfvoice';
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { xfVoicePlugin, type XfCompletedEvent, type XfResultsEvent } from '../platform/xfvoice';
-import { logDebug } from '../util/log_util';
+import { xfVoicePlugin, type XfCompletedEvent, type XfResultsEvent } from '@/platform/xfvoice';
+import { logDebug } from '@/util/log_util';
 import { HandlerSlot } from './handler_slot';
 
 /** The six call-backs of the engine; pages supply the result and completion ones. */

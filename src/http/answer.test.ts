@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCrashHandler } from '../base/crash_hook';
-import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
+import { setCrashHandler } from '@/base/crash_hook';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { closeAndToast, loadingAnswer, loadWithOverlay, parseAnswer, parseOrToast } from './answer';
 import type { Response } from './response';
 import { DioUtils } from './dio_utils';

@@ -1,6 +1,6 @@
 /** Reading the server's answer envelope where a page shows what went wrong as a toast. */
 // @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
-import { ToastUtil } from '../util/common/toast_util';
+import { ToastUtil } from '@/util/common/toast_util';
 import type { OnError, OnSuccess } from './dio_utils';
 import { errorTextOf } from './dio_errors';
 import { Response, type AnswerMap } from './response';

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventBus, TokenEvent } from '../util/event_bus';
-import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
-import { UtilManager } from '../util/common/util_manager';
+import { eventBus, TokenEvent } from '@/util/event_bus';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
 import { DioUtils, fillPlaceholders } from './dio_utils';
 import { AxiosError } from 'axios';
 import { errorTextOf, failureCategory, failureText, TransportTimeout } from './dio_errors';
@@ -10,7 +10,7 @@ import { FormatError } from './errors';
 import { UrlSurvey } from './url_survey';
 import { call, startHarness, type Harness, type Mode } from './testing/http_harness';
 import { downloadRedirectTarget } from './redirects';
-import { readBuildEnv } from '../constants/build_env';
+import { readBuildEnv } from '@/constants/build_env';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

@@ -8,14 +8,14 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Capacitor } from '@capacitor/core';
-import { buildEnv, isAllowedOrigin } from '../constants/build_env';
-import { CorvEvaruUtil } from '../constants/corv_evaru_util';
-import { eventBus, TokenEvent } from '../util/event_bus';
-import { logDebug, logsOn, maskKeys, registerSecret } from '../util/log_util';
-import { ToastUtil } from '../util/common/toast_util';
-import { UtilManager } from '../util/common/util_manager';
-import { DeviceUtil } from '../util/device_util';
-import { fileStore } from '../platform/file_store';
+import { buildEnv, isAllowedOrigin } from '@/constants/build_env';
+import { CorvEvaruUtil } from '@/constants/corv_evaru_util';
+import { eventBus, TokenEvent } from '@/util/event_bus';
+import { logDebug, logsOn, maskKeys, registerSecret } from '@/util/log_util';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { DeviceUtil } from '@/util/device_util';
+import { fileStore } from '@/platform/file_store';
 import { capacitorHttpAdapter } from './capacitor_http_adapter';
 import { CookieJar } from './cookie_jar';
 import { browserAdapter, downloadRedirectTarget, LOGIN_HEADERS, MAX_DOWNLOAD_REDIRECTS, RedirectRefused, refuseRedirects } from './redirects';

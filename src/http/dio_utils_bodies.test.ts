@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../util/log_util';
+import { setLogSink } from '@/util/log_util';
 import { DioUtils } from './dio_utils';
 import { call, startHarness, type Harness } from './testing/http_harness';
 import { UrlSurvey } from './url_survey';

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import type { DownloadFileOptions, ProgressStatus, UploadFileOptions } from '@capacitor/file-transfer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatformSeams } from '../init_application';
-import { setFileStore } from '../platform/file_store';
-import { FakeFileStore, pathOfNativeUri } from '../platform/file_store/fake';
-import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
-import { UtilManager } from '../util/common/util_manager';
-import { eventBus, TokenEvent } from '../util/event_bus';
+import { installPlatformSeams } from '@/init_application';
+import { setFileStore } from '@/platform/file_store';
+import { FakeFileStore, pathOfNativeUri } from '@/platform/file_store/fake';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { eventBus, TokenEvent } from '@/util/event_bus';
 import { DioUtils } from './dio_utils';
 import { call, startHarness, type Harness } from './testing/http_harness';
 

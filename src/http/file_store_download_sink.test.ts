@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatformSeams } from '../init_application';
-import { setFileStore } from '../platform/file_store';
-import { FakeFileStore } from '../platform/file_store/fake';
+import { installPlatformSeams } from '@/init_application';
+import { setFileStore } from '@/platform/file_store';
+import { FakeFileStore } from '@/platform/file_store/fake';
 import { DioUtils } from './dio_utils';
 import { startHarness, type Harness, type Mode } from './testing/http_harness';
 

@@ -1,4 +1,4 @@
-import { fileStore, type FileStore } from '../platform/file_store';
+import { fileStore, type FileStore } from '@/platform/file_store';
 import type { DownloadSink } from './dio_utils';
 
 /**

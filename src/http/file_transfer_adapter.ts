@@ -6,7 +6,7 @@ import axios, {
 } from 'axios';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer, type FileTransferError, type ProgressStatus } from '@capacitor/file-transfer';
-import { childPath, isPlainName, type FileStore } from '../platform/file_store';
+import { childPath, isPlainName, type FileStore } from '@/platform/file_store';
 import type { Timeouts } from './timeout_adapter';
 
 /**

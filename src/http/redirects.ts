@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { isOpenableWebAddress, type BuildEnv } from '../constants/build_env';
+import { isOpenableWebAddress, type BuildEnv } from '@/constants/build_env';
 
 /**
  * No request of the client follows a redirect by itself: a redirect would carry the login headers

@@ -1,4 +1,4 @@
-import { TextUtils } from '../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 import { FormatError } from './errors';
 
 export type AnswerMap = Record<string, unknown>;

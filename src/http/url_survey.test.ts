@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readBuildEnv, setBuildEnv } from '../constants/build_env';
-import { CoreSharePreference } from '../util/common/core_share_preference';
-import { MemoryPreferenceBackend } from '../util/common/preference_backend';
+import { readBuildEnv, setBuildEnv } from '@/constants/build_env';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { MemoryPreferenceBackend } from '@/util/common/preference_backend';
 import { URL_SURVEY_GROUPS, UrlSurvey, resetUrlSurveyForTests } from './url_survey';
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import { buildEnv } from '../constants/build_env';
-import { CoreSharePreference } from '../util/common/core_share_preference';
+import { buildEnv } from '@/constants/build_env';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { ENDPOINT_GROUPS } from './url_endpoints';
 
 /**

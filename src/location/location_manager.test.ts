@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocationService, fixAt } from '../platform/location/fake';
-import { CoreSharePreference } from '../util/common/core_share_preference';
-import { MemoryPreferenceBackend } from '../util/common/preference_backend';
-import { Config } from '../util/config';
-import { DateUtil } from '../util/date_util';
-import { setLogSink } from '../util/log_util';
-import { AMapUtil } from '../util/amap_util';
+import { FakeLocationService, fixAt } from '@/platform/location/fake';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { MemoryPreferenceBackend } from '@/util/common/preference_backend';
+import { Config } from '@/util/config';
+import { DateUtil } from '@/util/date_util';
+import { setLogSink } from '@/util/log_util';
+import { AMapUtil } from '@/util/amap_util';
 import { LocationManager, SAMPLE_PERIOD_MS } from './location_manager';
 import type { LocationUploadInfo } from './location_upload_info';
-import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { setUrlLauncher } from '../platform/url_launcher';
-import { RecordingToastPresenter, ToastUtil } from '../util/common/toast_util';
+import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 
 let service: FakeLocationService;
 let uploads: Record<string, string | null>[];

@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import { CorvEvaruUtil } from '../constants/corv_evaru_util';
-import { locationService, type LocationFix, type LocationService } from '../platform/location';
-import { AMapUtil } from '../util/amap_util';
-import { CoreSharePreference } from '../util/common/core_share_preference';
-import { Config } from '../util/config';
-import { DataFormats, DateUtil } from '../util/date_util';
-import { decimalText } from '../util/decimal_text';
-import { DeviceUtil } from '../util/device_util';
-import { logDebug } from '../util/log_util';
+import { CorvEvaruUtil } from '@/constants/corv_evaru_util';
+import { locationService, type LocationFix, type LocationService } from '@/platform/location';
+import { AMapUtil } from '@/util/amap_util';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { Config } from '@/util/config';
+import { DataFormats, DateUtil } from '@/util/date_util';
+import { decimalText } from '@/util/decimal_text';
+import { DeviceUtil } from '@/util/device_util';
+import { logDebug } from '@/util/log_util';
 import { LocationUploadInfo } from './location_upload_info';
 import { LocationUploadService } from './location_upload_service';
 

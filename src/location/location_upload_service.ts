@@ -1,5 +1,5 @@
-import { DioUtils } from '../http/dio_utils';
-import { UrlSurvey } from '../http/url_survey';
+import { DioUtils } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
 import type { LocationUploadInfo } from './location_upload_info';
 
 export class LocationUploadService {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { AppNavigator } from '../base/navigator';
-import { NavigatorView } from '../base/navigator_view';
-import { PopupRoute } from '../base/route';
-import { setDebugSink } from '../base/debug_log';
-import type { BuildContext } from '../base/build_context';
+import { AppNavigator } from '@/base/navigator';
+import { NavigatorView } from '@/base/navigator_view';
+import { PopupRoute } from '@/base/route';
+import { setDebugSink } from '@/base/debug_log';
+import type { BuildContext } from '@/base/build_context';
 import { OcrRecordInfo } from './ocr_records';
 import { OcrNewWidgetUtil, recordLines, sheetTitle } from './ocr_new_widget_util';
 

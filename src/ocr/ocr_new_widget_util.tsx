@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
-import type { BuildContext } from '../base/build_context';
-import { pushFrom } from '../base/navigator';
-import { PopupRoute } from '../base/route';
-import { ScreenUtil } from '../base/screen_util';
+import type { BuildContext } from '@/base/build_context';
+import { pushFrom } from '@/base/navigator';
+import { PopupRoute } from '@/base/route';
+import { ScreenUtil } from '@/base/screen_util';
 import type { OcrRecordInfo } from './ocr_records';
 
 const TITLES: Record<number, string> = { 1: '身份证信息', 2: '银行卡信息', 3: '行驶证信息', 4: '驾驶证信息' };

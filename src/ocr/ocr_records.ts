@@ -1,4 +1,4 @@
-import { formatError, isPlainObject } from '../db/record';
+import { formatError, isPlainObject } from '@/db/record';
 
 /** A recognition request: the picture (or PDF) and what it is. */
 export class OcrReqDTO {

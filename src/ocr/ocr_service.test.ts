@@ -1,10 +1,10 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../http/testing/http_harness';
-import { FakeFileStore } from '../platform/file_store/fake';
-import { setFileStore } from '../platform/file_store';
-import { FakeImageCompressor } from '../platform/image_compress/fake';
-import { setImageCompressor } from '../platform/image_compress';
+import { startHarness, type Harness } from '@/http/testing/http_harness';
+import { FakeFileStore } from '@/platform/file_store/fake';
+import { setFileStore } from '@/platform/file_store';
+import { FakeImageCompressor } from '@/platform/image_compress/fake';
+import { setImageCompressor } from '@/platform/image_compress';
 import { OcrRecordInfo, OcrReqDTO, OcrInfo } from './ocr_records';
 import { fileNameOf, OcrService } from './ocr_service';
 

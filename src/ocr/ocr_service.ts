@@ -1,8 +1,8 @@
-import { DioUtils, type OnError, type OnSuccess } from '../http/dio_utils';
-import { UrlSurvey } from '../http/url_survey';
-import { childPath, fileStore, mimeOf, OCR_DIR } from '../platform/file_store';
-import { imageCompressor } from '../platform/image_compress';
-import { logDebug } from '../util/log_util';
+import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
+import { childPath, fileStore, mimeOf, OCR_DIR } from '@/platform/file_store';
+import { imageCompressor } from '@/platform/image_compress';
+import { logDebug } from '@/util/log_util';
 import { OcrReqDTO } from './ocr_records';
 
 /** JPEG quality and the two minimum sides of the copy that is sent for recognition. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AMapUtil } from '../util/amap_util';
+import { AMapUtil } from '@/util/amap_util';
 import { APK_PATH } from './app_channel/web';
 import { directoryOf } from './file_store/device';
 import { NEW_TASK_IOS_SOUND } from './local_notifications/definitions';

@@ -1,13 +1,13 @@
-import { openBrowserDriver } from '../db/driver/browser_sqljs';
-import { DioUtils } from '../http/dio_utils';
-import { UtilManager } from '../util/common/util_manager';
+import { openBrowserDriver } from '@/db/driver/browser_sqljs';
+import { DioUtils } from '@/http/dio_utils';
+import { UtilManager } from '@/util/common/util_manager';
 import { WebFileStore } from './file_store/web';
 import { cameraTestHooks, type CameraTestHooks } from './camera/test_hooks';
 import type { DictationStep } from './xfvoice/definitions';
 import { sharedWebXfVoice } from './xfvoice/web';
-import type { PhotoTestHooks } from '../ui/photo/test_hooks';
-import type { SurveyTestHooks } from '../ui/survey/test_hooks';
-import type { PageTarget } from '../base/page_registry';
+import type { PhotoTestHooks } from '@/ui/photo/test_hooks';
+import type { SurveyTestHooks } from '@/ui/survey/test_hooks';
+import type { PageTarget } from '@/base/page_registry';
 
 /**
  * Entry points for the browser tests, installed only in non-production builds (see main.tsx):
@@ -45,23 +45,23 @@ window.__lptTest = {
   scriptDictation: (steps) => sharedWebXfVoice().script(steps),
   openPage: async (name, args) => {
     const [{ pushTargetPage }, { appNavigator }] = await Promise.all([
-      import('../base/base_widget'),
-      import('../base/navigator'),
+      import('@/base/base_widget'),
+      import('@/base/navigator'),
     ]);
     // a browser test names the page it opens: its arguments are its own to get right
     void pushTargetPage(appNavigator(), { name, args } as PageTarget);
   },
   openBlankPage: async () => {
-    const [{ PlaceholderPage }, { appNavigator }] = await Promise.all([import('../base/base_widget'), import('../base/navigator')]);
+    const [{ PlaceholderPage }, { appNavigator }] = await Promise.all([import('@/base/base_widget'), import('@/base/navigator')]);
     void appNavigator().pushPage(new PlaceholderPage('空白页'));
   },
   photo: (() => {
     let hooks: Promise<PhotoTestHooks> | undefined;
-    return () => (hooks ??= import('../ui/photo/test_hooks').then((m) => m.photoTestHooks()));
+    return () => (hooks ??= import('@/ui/photo/test_hooks').then((m) => m.photoTestHooks()));
   })(),
   survey: (() => {
     let hooks: Promise<SurveyTestHooks> | undefined;
-    return () => (hooks ??= import('../ui/survey/test_hooks').then((m) => m.surveyTestHooks()));
+    return () => (hooks ??= import('@/ui/survey/test_hooks').then((m) => m.surveyTestHooks()));
   })(),
   dio: () => DioUtils.getInstance(),
   putPreference: (key, value) => void UtilManager.share.put(key, value),

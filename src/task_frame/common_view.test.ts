@@ -2,30 +2,30 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment, type ReactNode } from 'react';
-import { CoreAppData } from '../bean/core_app_data';
-import { EnterTaskParams } from '../bean/enter_task_params';
-import { DBHelper } from '../db/db_helper';
-import { ReportInfo } from '../db/model/survey/report_info';
-import { LocationManager } from '../location/location_manager';
-import { FastClickUtil } from '../util/fast_click_util';
-import { UtilManager } from '../util/common/util_manager';
-import { setLocationService } from '../platform/location';
-import type { LocationFix } from '../platform/location/definitions';
-import { dialogText, recordAlerts } from '../ui/login/login_test_support';
+import { CoreAppData } from '@/bean/core_app_data';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import { DBHelper } from '@/db/db_helper';
+import { ReportInfo } from '@/db/model/survey/report_info';
+import { LocationManager } from '@/location/location_manager';
+import { FastClickUtil } from '@/util/fast_click_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { setLocationService } from '@/platform/location';
+import type { LocationFix } from '@/platform/location/definitions';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
 import { CommonView, NO_DOCUMENT_RIGHT, NO_MORE_FUNCTIONS } from './common_view';
 import { frameBed, MAIN, type FrameBed } from './frame_test_support';
 import { TASK_CONTEXT_GONE } from './task_context_check';
-import { registerPage, type PageFactory } from '../base/page_registry';
-import { FUNCTION_PAGES } from '../ui/function/pages';
-import { EDOC_PAGES } from '../ui/function/edoc/pages';
+import { registerPage, type PageFactory } from '@/base/page_registry';
+import { FUNCTION_PAGES } from '@/ui/function/pages';
+import { EDOC_PAGES } from '@/ui/function/edoc/pages';
 // loaded up front: the bars open these lazily
 import './function_dialog';
-import '../ui/function/bigcase/big_case_page';
+import '@/ui/function/bigcase/big_case_page';
 import {
   TaskFrameStandInPage,
   type _TaskFrameStandInPageState,
-} from '../ui/function/task_frame_stand_in_page';
-import { HomePropertyCaseInfo } from '../ui/homePropertyInsurance/bean/home_property_case_info';
+} from '@/ui/function/task_frame_stand_in_page';
+import { HomePropertyCaseInfo } from '@/ui/homePropertyInsurance/bean/home_property_case_info';
 
 const OTHER = 'RDAA202611000000077';
 let bed: FrameBed;
@@ -151,7 +151,7 @@ describe('the photo entry', () => {
   async function photo(fix: LocationFix | null) {
     setLocationService({ getLocation: async () => fix ?? { ...FIX, success: false, formattedAddress: null }, reverseGeocode: async () => null, searchPlaces: async () => [] } as never);
     const s = await openPage();
-    const { PhotoVm } = await import('../ui/photo/vm/photo_vm');
+    const { PhotoVm } = await import('@/ui/photo/vm/photo_vm');
     const take = vi.spyOn(PhotoVm, 'takePhoto').mockResolvedValue();
     await s.commonView._showNoLocAlert(s.context, { reportNo: MAIN, nonCarFlag: null, taskType: '0101', status: '001' });
     await bed.settle(50);

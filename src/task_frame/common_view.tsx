@@ -5,42 +5,42 @@
  */
 // @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../base/base_dialog';
-import type { BuildContext } from '../base/build_context';
-import { pushTargetFrom } from '../base/base_widget';
-import type { PageTarget } from '../base/page_registry';
-import { afterNextFrame } from '../base/next_frame';
-import { ProgressDialog } from '../base/progress_dialog';
-import { pushFrom } from '../base/navigator';
-import { PageRoute } from '../base/route';
-import { CoreAppData } from '../bean/core_app_data';
-import { DBHelper } from '../db/db_helper';
-import type { BusinessMenuList } from '../db/model/common/business_menu_list';
-import { ReportInfo } from '../db/model/survey/report_info';
-import { LocationManager } from '../location/location_manager';
-import { appPermissions } from '../platform/permissions';
-import { locationService } from '../platform/location';
-import type { LocationFix } from '../platform/location/definitions';
-import { urlLauncher } from '../platform/url_launcher';
-import { AMapUtil } from '../util/amap_util';
-import { ToastUtil } from '../util/common/toast_util';
-import { UtilManager } from '../util/common/util_manager';
-import { FastClickUtil } from '../util/fast_click_util';
-import { SensorUtil, type SensorCaseRow } from '../util/sensor_util';
-import { TextUtils } from '../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import type { BuildContext } from '@/base/build_context';
+import { pushTargetFrom } from '@/base/base_widget';
+import type { PageTarget } from '@/base/page_registry';
+import { afterNextFrame } from '@/base/next_frame';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { pushFrom } from '@/base/navigator';
+import { PageRoute } from '@/base/route';
+import { CoreAppData } from '@/bean/core_app_data';
+import { DBHelper } from '@/db/db_helper';
+import type { BusinessMenuList } from '@/db/model/common/business_menu_list';
+import { ReportInfo } from '@/db/model/survey/report_info';
+import { LocationManager } from '@/location/location_manager';
+import { appPermissions } from '@/platform/permissions';
+import { locationService } from '@/platform/location';
+import type { LocationFix } from '@/platform/location/definitions';
+import { urlLauncher } from '@/platform/url_launcher';
+import { AMapUtil } from '@/util/amap_util';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { FastClickUtil } from '@/util/fast_click_util';
+import { SensorUtil, type SensorCaseRow } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
 import { BAR_ICONS } from './bar_icons';
 import { BarIcon, BottomItem, TopFunctionItem } from './function_items';
-import { ReportService } from '../ui/report/service/report_service';
-import { ReportInfoRequest } from '../ui/report/service/dto/report_info_request';
-import { handleDate } from '../ui/common/handle_date';
+import { ReportService } from '@/ui/report/service/report_service';
+import { ReportInfoRequest } from '@/ui/report/service/dto/report_info_request';
+import { handleDate } from '@/ui/common/handle_date';
 import type { EnterCommonViewParams } from './enter_common_view_params';
 import { openFunctionPage } from './task_context_check';
-import { parseOrToast } from '../http/answer';
-import type { NonCarClaimDTO } from '../ui/noncar/service/dto/non_car_dto';
-import type { HomePropertyCaseInfo } from '../ui/homePropertyInsurance/bean/home_property_case_info';
-import type { FolderMap } from '../ui/photo/vm/folder_list';
-import { logDebug } from '../util/log_util';
-import { decimalText } from '../util/decimal_text';
+import { parseOrToast } from '@/http/answer';
+import type { NonCarClaimDTO } from '@/ui/noncar/service/dto/non_car_dto';
+import type { HomePropertyCaseInfo } from '@/ui/homePropertyInsurance/bean/home_property_case_info';
+import type { FolderMap } from '@/ui/photo/vm/folder_list';
+import { logDebug } from '@/util/log_util';
+import { decimalText } from '@/util/decimal_text';
 
 export const NO_MORE_FUNCTIONS = '暂无更多功能';
 export const NO_DOCUMENT_RIGHT = '您当前没有发起索赔申请权限。。。';
@@ -382,7 +382,7 @@ export class CommonView {
   }
 
   private async _takePhoto(o: PhotoCheckOptions, address: string, location: LocationFix | null): Promise<void> {
-    const { PhotoVm } = await import('../ui/photo/vm/photo_vm');
+    const { PhotoVm } = await import('@/ui/photo/vm/photo_vm');
     await PhotoVm.takePhoto(o.reportNo, address, o.nonCarFlag, location ? { latitude: location.latitude, longitude: location.longitude } : null, () => {}, {
       typeList: (o.typeList ?? null) as never,
       taskType: o.taskType ?? null,

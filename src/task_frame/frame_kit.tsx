@@ -1,8 +1,8 @@
 /** Small parts shared by the pages of the task-page frame. */
 import type { ReactNode } from 'react';
-import type { TextEditingController } from '../base/text_editing_controller';
-import { BaseStyleWidget } from '../base/widget/base_style_widget';
-import { DictationSession, XFVoice, XFVoiceListener } from '../channel/xfvoice';
+import type { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { DictationSession, XFVoice, XFVoiceListener } from '@/channel/xfvoice';
 
 /** A text action on the right of an app bar: the kit's app-bar action (theme-blue text on the white bar). */
 export function textAction(label: string, onTap: () => void): ReactNode {

@@ -1,12 +1,12 @@
 /** Node test bed of the task-page frame: the case centre's bed, a current task context and the stored menu rows. */
-import { BaseWidget, PlaceholderPage } from '../base/base_widget';
-import { CoreAppData } from '../bean/core_app_data';
-import { DBHelper } from '../db/db_helper';
-import { BusinessMenuList } from '../db/model/common/business_menu_list';
-import { FakePermissions } from '../platform/permissions/fake';
-import { setAppPermissions } from '../platform/permissions';
-import { FastClickUtil } from '../util/fast_click_util';
-import { taskBed, type TaskBed } from '../ui/task/task_test_support';
+import { BaseWidget, PlaceholderPage } from '@/base/base_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import { DBHelper } from '@/db/db_helper';
+import { BusinessMenuList } from '@/db/model/common/business_menu_list';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { setAppPermissions } from '@/platform/permissions';
+import { FastClickUtil } from '@/util/fast_click_util';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { EnterCommonViewParams } from './enter_common_view_params';
 
 export const MAIN = 'RDAA202611000000001';

@@ -1,19 +1,19 @@
 /** The business-function sheet: its rows, each code, the tools, WeChat pay and the context check. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoreAppData } from '../bean/core_app_data';
-import { DBHelper } from '../db/db_helper';
-import { BusinessMenuList } from '../db/model/common/business_menu_list';
-import { ReportInfo } from '../db/model/survey/report_info';
-import { eventBus } from '../util/event_bus';
-import { dialogText, recordAlerts } from '../ui/login/login_test_support';
-import { RefreshSpeicalStateEvent } from '../ui/task/event/task_events';
+import { CoreAppData } from '@/bean/core_app_data';
+import { DBHelper } from '@/db/db_helper';
+import { BusinessMenuList } from '@/db/model/common/business_menu_list';
+import { ReportInfo } from '@/db/model/survey/report_info';
+import { eventBus } from '@/util/event_bus';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { RefreshSpeicalStateEvent } from '@/ui/task/event/task_events';
 import { frameBed, MAIN, type FrameBed } from './frame_test_support';
 import { FunctionDialog, functionRows, navigationUrl, type FunctionDialogState } from './function_dialog';
 import { TASK_CONTEXT_GONE } from './task_context_check';
-import '../ui/function/bigcase/big_case_page';
-import '../ui/function/investigate/send_investigate_page';
-import '../ui/function/new_add_loss/new_add_loss_page';
-import '../ui/function/premium/premium_calculation_page';
+import '@/ui/function/bigcase/big_case_page';
+import '@/ui/function/investigate/send_investigate_page';
+import '@/ui/function/new_add_loss/new_add_loss_page';
+import '@/ui/function/premium/premium_calculation_page';
 
 const WX = 'RDAA202611000000003';
 let bed: FrameBed;

@@ -6,8 +6,8 @@
  */
 // @compileAhead: a tap runs this at once, so its chunk is compiled as it loads (scripts/compile_ahead.ts)
 import { useRef, useState } from 'react';
-import { ScreenUtil } from '../base/screen_util';
-import { Palette } from '../base/widget/palette';
+import { ScreenUtil } from '@/base/screen_util';
+import { Palette } from '@/base/widget/palette';
 import './task_bars.css';
 
 export interface FunctionItemProps {

@@ -1,5 +1,5 @@
-import { CoreAppData } from '../bean/core_app_data';
-import { ToastUtil } from '../util/common/toast_util';
+import { CoreAppData } from '@/bean/core_app_data';
+import { ToastUtil } from '@/util/common/toast_util';
 import type { EnterCommonViewParams } from './enter_common_view_params';
 
 export const TASK_CONTEXT_GONE = '任务信息已失效，请重新进入任务';

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { collectCrash } from '../util/crash_report';
+import { collectCrash } from '@/util/crash_report';
 
 interface Props {
   children: ReactNode;

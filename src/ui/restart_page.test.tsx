@@ -2,17 +2,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { useContext, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { CoreSharePreference } from '../util/common/core_share_preference';
-import { MemoryPreferenceBackend } from '../util/common/preference_backend';
-import { FloorApp, setRootHost } from '../floor_app';
-import { NavigatorRootHost } from '../app_root';
-import { appNavigator } from '../base/navigator';
-import { PageRoute } from '../base/route';
-import { PlaceholderPage } from '../base/base_widget';
-import { SplashPage } from './login/splash_page';
-import { CrashBoundary } from './crash_boundary';
-import { CrashHandler } from '../util/crash_handler';
-import { RestartContext, RestartPage } from './restart_page';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { MemoryPreferenceBackend } from '@/util/common/preference_backend';
+import { FloorApp, setRootHost } from '@/floor_app';
+import { NavigatorRootHost } from '@/app_root';
+import { appNavigator } from '@/base/navigator';
+import { PageRoute } from '@/base/route';
+import { PlaceholderPage } from '@/base/base_widget';
+import { SplashPage } from '@/ui/login/splash_page';
+import { CrashBoundary } from '@/ui/crash_boundary';
+import { CrashHandler } from '@/util/crash_handler';
+import { RestartContext, RestartPage } from '@/ui/restart_page';
 
 let mounts = 0;
 let unmounts = 0;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { AddressParts } from '../platform/location';
-import { urlLauncher } from '../platform/url_launcher';
+import type { AddressParts } from '@/platform/location';
+import { urlLauncher } from '@/platform/url_launcher';
 import { ToastUtil } from './common/toast_util';
 import { logDebug } from './log_util';
 

@@ -1,5 +1,5 @@
 /** The one copy action of the app: the text goes to the clipboard, and the toast says what happened. */
-import { clipboard } from '../platform/clipboard';
+import { clipboard } from '@/platform/clipboard';
 import { ToastUtil } from './common/toast_util';
 import { logDebug } from './log_util';
 

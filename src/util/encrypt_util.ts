@@ -1,5 +1,5 @@
 import type forgeLib from 'node-forge';
-import { buildEnv } from '../constants/build_env';
+import { buildEnv } from '@/constants/build_env';
 
 /**
  * RSA with PKCS#1 v1.5 padding: the login password is encrypted with the back-end's public login

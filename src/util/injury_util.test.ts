@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readBuildEnv, setBuildEnv } from '../constants/build_env';
-import { resetUrlSurveyForTests } from '../http/url_survey';
-import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { setUrlLauncher } from '../platform/url_launcher';
+import { readBuildEnv, setBuildEnv } from '@/constants/build_env';
+import { resetUrlSurveyForTests } from '@/http/url_survey';
+import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { setUrlLauncher } from '@/platform/url_launcher';
 import { CoreSharePreference } from './common/core_share_preference';
 import { MemoryPreferenceBackend } from './common/preference_backend';
 import { RecordingToastPresenter, ToastUtil } from './common/toast_util';

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { BaseDialog } from '../base/base_dialog';
-import type { BuildContext } from '../base/build_context';
-import { buildEnv } from '../constants/build_env';
-import { UrlSurvey } from '../http/url_survey';
-import { urlLauncher } from '../platform/url_launcher';
+import { BaseDialog } from '@/base/base_dialog';
+import type { BuildContext } from '@/base/build_context';
+import { buildEnv } from '@/constants/build_env';
+import { UrlSurvey } from '@/http/url_survey';
+import { urlLauncher } from '@/platform/url_launcher';
 import { CoreSharePreference } from './common/core_share_preference';
 import { ToastUtil } from './common/toast_util';
 import { FastClickUtil } from './fast_click_util';
@@ -39,7 +39,7 @@ function kitUpgradeDialog(context: unknown, androidUrl: string): void {
     logDebug('下载对话框缺少页面上下文: ', androidUrl);
     return;
   }
-  import('../ui/mine/upgrade/upgrade_dialogs').then(
+  import('@/ui/mine/upgrade/upgrade_dialogs').then(
     ({ UpgradeProgressDialog }) => void new UpgradeProgressDialog(androidUrl).show(ctx, { dismissible: true }),
     (e: unknown) => logDebug('下载对话框加载失败: ', e),
   );

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { AppNavigator } from '../base/navigator';
-import { NavigatorView } from '../base/navigator_view';
-import { PopupRoute } from '../base/route';
-import { setDebugSink } from '../base/debug_log';
-import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { setUrlLauncher } from '../platform/url_launcher';
-import { FakeAppChannel } from '../platform/app_channel/fake';
-import { setAppChannel } from '../platform/app_channel';
+import { AppNavigator } from '@/base/navigator';
+import { NavigatorView } from '@/base/navigator_view';
+import { PopupRoute } from '@/base/route';
+import { setDebugSink } from '@/base/debug_log';
+import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { FakeAppChannel } from '@/platform/app_channel/fake';
+import { setAppChannel } from '@/platform/app_channel';
 import { InjuryUtil } from './injury_util';
 // loaded with the test file, so that the offer's lazy load of the download dialog finds it ready
-import '../ui/mine/upgrade/upgrade_dialogs';
+import '@/ui/mine/upgrade/upgrade_dialogs';
 
 let nav: AppNavigator;
 let launcher: FakeUrlLauncher;

@@ -1,11 +1,11 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DioUtils } from '../http/dio_utils';
-import { UrlSurvey } from '../http/url_survey';
-import { startHarness, type Harness } from '../http/testing/http_harness';
+import { DioUtils } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
+import { startHarness, type Harness } from '@/http/testing/http_harness';
 import { UtilManager } from './common/util_manager';
 import { EncryptUtil } from './encrypt_util';
-import { allDescriptors } from '../db/record/all_records_test_support';
+import { allDescriptors } from '@/db/record/all_records_test_support';
 import { logDebug, maskKeys, redact, setLogSink } from './log_util';
 
 describe('redact', () => {

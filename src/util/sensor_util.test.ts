@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAnalyticsClient } from '../platform/analytics/fake';
-import { setAnalyticsClient } from '../platform/analytics';
+import { FakeAnalyticsClient } from '@/platform/analytics/fake';
+import { setAnalyticsClient } from '@/platform/analytics';
 import { CoreSharePreference } from './common/core_share_preference';
 import { MemoryPreferenceBackend } from './common/preference_backend';
 import { DateUtil } from './date_util';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { analyticsClient, type AnalyticsProperties } from '../platform/analytics';
+import { analyticsClient, type AnalyticsProperties } from '@/platform/analytics';
 import { CoreSharePreference } from './common/core_share_preference';
 import { DataFormats, DateUtil } from './date_util';
 import { DeviceUtil } from './device_util';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TypeItem } from '../bean/type_item';
+import { TypeItem } from '@/bean/type_item';
 import { StaticCode, type DictRow } from './static_code';
 
 const items = (...pairs: [string | undefined, string | undefined][]) => pairs.map(([code, value]) => new TypeItem({ code, value }));
@@ -64,8 +64,8 @@ describe('StaticCode from code-table rows', () => {
 
 describe('StaticCode over the stored code table', () => {
   it('a dictionary read from the database becomes a pick list in stored order', async () => {
-    const { openTestDatabase } = await import('../db/test_support');
-    const { DictInfo } = await import('../db/model/common/dict_info');
+    const { openTestDatabase } = await import('@/db/test_support');
+    const { DictInfo } = await import('@/db/model/common/dict_info');
     const db = await openTestDatabase();
     await db.dictInfoDao.saveDictInfoBatch([
       DictInfo.create({ key: 'customerLevel', typeCode: '1', typeName: '普通' }),

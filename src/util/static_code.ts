@@ -1,5 +1,5 @@
-import { TypeItem } from '../bean/type_item';
-import type { DictInfo } from '../db/model/common/dict_info';
+import { TypeItem } from '@/bean/type_item';
+import type { DictInfo } from '@/db/model/common/dict_info';
 import { TextUtils } from './text_utils';
 
 /** The code-table fields a pick-list item is made from. */

@@ -11,12 +11,12 @@ import { TextWidget } from '../widget/text_widget';
 import { TextFieldWidget } from '../widget/text_field_widget';
 import { RadioWidget } from '../widget/radio_widget';
 import { CheckBoxWidget } from '../widget/check_box_widget';
-import { Response } from '../../http/response';
-import { UrlSurvey } from '../../http/url_survey';
-import { TaskService } from '../../ui/task/service/task_service';
-import { CarRiskScoreDTO } from '../../ui/public/service/dto/car_risk_score_dto';
-import { ToastUtil } from '../../util/common/toast_util';
-import { UtilManager } from '../../util/common/util_manager';
+import { Response } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
+import { TaskService } from '@/ui/task/service/task_service';
+import { CarRiskScoreDTO } from '@/ui/public/service/dto/car_risk_score_dto';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
 
 export class DevKit2Page extends BaseWidget {
   constructor(readonly params: URLSearchParams) {
@@ -41,13 +41,13 @@ export class _DevKit2PageState extends BaseWidgetState<DevKit2Page> {
   }
 
   async openWebView(url: string): Promise<void> {
-    const { WebViewPage } = await import('../../ui/publicpage/webview_page');
+    const { WebViewPage } = await import('@/ui/publicpage/webview_page');
     await this.pushView(new WebViewPage(url));
     this.setState(() => this.webViewClosed++);
   }
 
   async pickPoint(): Promise<void> {
-    const { MapChoicePoint } = await import('../../ui/a_map/map_choice_point');
+    const { MapChoicePoint } = await import('@/ui/a_map/map_choice_point');
     const place = await this.pushView<{ featureName?: string; locality?: string }>(new MapChoicePoint());
     this.setState(() => (this.pickedPlace = place ? `${place.locality ?? ''} ${place.featureName ?? ''}` : '未选择'));
   }
@@ -82,7 +82,7 @@ export class _DevKit2PageState extends BaseWidgetState<DevKit2Page> {
         }
         const r = record;
         setTimeout(() => {
-          void import('../../ui/public/car_risk_sorce_page').then(({ CarRiskSorcePage }) => {
+          void import('@/ui/public/car_risk_sorce_page').then(({ CarRiskSorcePage }) => {
             if (this.mounted) void this.pushView(new CarRiskSorcePage(total, r));
           });
         }, 100);

@@ -3,7 +3,7 @@ import { AppNavigator } from '../navigator';
 import { PageRoute, PopupRoute } from '../route';
 import { DevKitPage, type _DevKitPageState } from './dev_kit_page';
 import type { DevKitPort } from './dev_kit_service';
-import type { RecordingToastPresenter } from '../../util/common/toast_util';
+import type { RecordingToastPresenter } from '@/util/common/toast_util';
 import { endKitTest, startKitTest } from '../kit_test_support';
 
 class FakePort implements DevKitPort {

@@ -5,8 +5,8 @@ import { BaseWidget, BaseWidgetState } from '../base_widget';
 import { BaseDialog } from '../base_dialog';
 import { MultipleWidget, SheetWidget } from '../pick_sheets';
 import { BaseStyleWidget } from '../widget/base_style_widget';
-import { TypeItem } from '../../bean/type_item';
-import { ToastUtil } from '../../util/common/toast_util';
+import { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
 import { LocalDevKitPort, type DevKitPort } from './dev_kit_service';
 
 export class DevKitPage extends BaseWidget {

@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { ScreenUtil } from '../screen_util';
 import { measureText, type Size, type TextStyleSpec } from '../text_measure';
 import { CountBadgeBox } from '../app_bars';
-import { TextUtils } from '../../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 import { fitFontSize } from './fit_font';
 import { Palette, RADIUS } from './palette';
 

@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../screen_util';
-import { TextUtils } from '../../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 import { BaseStyleWidget } from './base_style_widget';
 import { Palette } from './palette';
 import { rowLine, TextWidget } from './text_widget';

@@ -5,8 +5,8 @@
  */
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { TextEditingController } from '../text_editing_controller';
-import { FormattedInput } from '../../util/formatted_input';
-import type { TextInputFormatter } from '../../util/text_input_formatter';
+import { FormattedInput } from '@/util/formatted_input';
+import type { TextInputFormatter } from '@/util/text_input_formatter';
 import { Palette } from './palette';
 import './widget.css';
 

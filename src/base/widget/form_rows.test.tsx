@@ -13,7 +13,7 @@ import { Palette } from './palette';
 import { SheetWidget } from '../pick_sheets';
 import { AppNavigator } from '../navigator';
 import { NavigatorView } from '../navigator_view';
-import { TypeItem } from '../../bean/type_item';
+import { TypeItem } from '@/bean/type_item';
 import type { BuildContext } from '../build_context';
 
 const DARK = Palette.darkText;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readBuildEnv, setBuildEnv } from '../../constants/build_env';
-import { FakeFileStore } from '../../platform/file_store/fake';
-import type { FileStore } from '../../platform/file_store';
-import { setFileStore } from '../../platform/file_store';
-import { FakeImageCompressor } from '../../platform/image_compress/fake';
-import { setImageCompressor } from '../../platform/image_compress';
-import { CoreSharePreference } from '../../util/common/core_share_preference';
-import { MemoryPreferenceBackend } from '../../util/common/preference_backend';
-import { setLogSink } from '../../util/log_util';
+import { readBuildEnv, setBuildEnv } from '@/constants/build_env';
+import { FakeFileStore } from '@/platform/file_store/fake';
+import type { FileStore } from '@/platform/file_store';
+import { setFileStore } from '@/platform/file_store';
+import { FakeImageCompressor } from '@/platform/image_compress/fake';
+import { setImageCompressor } from '@/platform/image_compress';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { MemoryPreferenceBackend } from '@/util/common/preference_backend';
+import { setLogSink } from '@/util/log_util';
 import { imageCache } from './image_cache';
 import {
   clearNetworkImages,

@@ -9,11 +9,11 @@
  *   file rewritten in place is shown anew.
  */
 import SparkMD5 from 'spark-md5';
-import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
-import { fileStore, type FileStore } from '../../platform/file_store';
-import { imageCompressor } from '../../platform/image_compress';
-import { UtilManager } from '../../util/common/util_manager';
-import { logDebug } from '../../util/log_util';
+import { buildEnv, isAllowedOrigin } from '@/constants/build_env';
+import { fileStore, type FileStore } from '@/platform/file_store';
+import { imageCompressor } from '@/platform/image_compress';
+import { UtilManager } from '@/util/common/util_manager';
+import { logDebug } from '@/util/log_util';
 import type { ImageChunk, ImageSource } from './image_cache';
 import { imageCache } from './image_cache';
 import { clearNetworkImages, NETWORK_IMAGE_ROOT } from './network_images';

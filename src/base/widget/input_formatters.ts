@@ -2,7 +2,7 @@
  * The two generic formatters of the text fields: a length limit and a character filter.
  * The app's own formatters (upper-casing, amounts, card groups) live in src/util.
  */
-import type { TextEditingValue, TextInputFormatter } from '../../util/text_input_formatter';
+import type { TextEditingValue, TextInputFormatter } from '@/util/text_input_formatter';
 
 function codePoints(text: string): string[] {
   return Array.from(text);

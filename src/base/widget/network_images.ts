@@ -2,7 +2,7 @@
  * Where the copies of network pictures are kept, and their clearing: the login needs only this,
  * so it stays apart from the picture loaders (and their digest library) of the first page.
  */
-import { fileStore, type FileStore } from '../../platform/file_store';
+import { fileStore, type FileStore } from '@/platform/file_store';
 import { imageCache } from './image_cache';
 
 export const NETWORK_IMAGE_ROOT = '/temporary/network_images';

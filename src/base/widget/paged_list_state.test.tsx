@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { PagedListState, type PageTicket } from './paged_list_state';
 import { FOOTER_TEXTS, RefreshList } from './refresh_list';
 import { endKitTest, startKitTest } from '../kit_test_support';
-import type { RecordingToastPresenter } from '../../util/common/toast_util';
+import type { RecordingToastPresenter } from '@/util/common/toast_util';
 
 let toasts: RecordingToastPresenter;
 beforeEach(() => {

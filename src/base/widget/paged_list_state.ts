@@ -15,7 +15,7 @@
  * `shown`: until then the footer keeps loading and a pull-up asks for nothing, so the next page is
  * never asked for (and the page in between never replaced) while the rows before it are not shown.
  */
-import { ToastUtil } from '../../util/common/toast_util';
+import { ToastUtil } from '@/util/common/toast_util';
 import { RefreshController } from './refresh_list';
 
 export type PagingPhase = 'idle' | 'loadingFirst' | 'loadingMore' | 'noMore' | 'failed';

@@ -4,9 +4,9 @@ import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { FOOTER_TEXTS, PullGesture, PullUpList, RefreshController, RefreshList, RowHeights, assignSlots, visibleRange, type ListEdges } from './refresh_list';
 import { PagedListState } from './paged_list_state';
-import { RecordingToastPresenter, ToastUtil } from '../../util/common/toast_util';
-import { TaskListCell } from '../../ui/task/adapter/task_list_cell';
-import { ReportInfoRes } from '../../ui/task/bean/report_info_res';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
+import { TaskListCell } from '@/ui/task/adapter/task_list_cell';
+import { ReportInfoRes } from '@/ui/task/bean/report_info_res';
 
 afterEach(cleanup);
 

@@ -6,11 +6,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '../screen_util';
 import type { TextEditingController } from '../text_editing_controller';
-import { CardLimitUtil } from '../../util/card_limit_util';
-import { InputLimitUpper } from '../../util/input_limit_upper';
-import { InputLimitUtil } from '../../util/input_limit_util';
-import type { TextInputFormatter } from '../../util/text_input_formatter';
-import { TextUtils } from '../../util/text_utils';
+import { CardLimitUtil } from '@/util/card_limit_util';
+import { InputLimitUpper } from '@/util/input_limit_upper';
+import { InputLimitUtil } from '@/util/input_limit_util';
+import type { TextInputFormatter } from '@/util/text_input_formatter';
+import { TextUtils } from '@/util/text_utils';
 import { BaseStyleWidget, insetsToPadding } from './base_style_widget';
 import { EditField, type KeyboardType, type TextCapitalization } from './edit_field';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from './input_formatters';

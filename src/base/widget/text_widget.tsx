@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../screen_util';
-import { TextUtils } from '../../util/text_utils';
+import { TextUtils } from '@/util/text_utils';
 import { BaseStyleWidget, insetsToPadding } from './base_style_widget';
 import { fitFontSize } from './fit_font';
 import { Palette } from './palette';

@@ -1,6 +1,6 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { defaultIndexedDb } from '../../platform/idb';
+import { defaultIndexedDb } from '@/platform/idb';
 import { IdbImageStore, openPersistentSqlJs } from './idb_image_store';
 import type { SqlJsDriver, SqlJsDriverOptions } from './sqljs_driver';
 

@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
-import { idbDone, idbOpen, idbRequest, STRICT } from '../../platform/idb';
+import { idbDone, idbOpen, idbRequest, STRICT } from '@/platform/idb';
 import { SqlJsDriver, type SqlJsDriverOptions } from './sqljs_driver';
 
 const STORE = 'images';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { HistoryRemark } from '../../bean/history_remark';
-import { OcrInfo, OcrRecordInfo } from '../../ocr/ocr_records';
-import { readRefFee } from '../../ui/cargo/repair/cargo_external_repair_new_page';
-import { PictureTypePo } from '../../ui/photo/bean/picture_type_po';
-import { CarRiskScoreDTO } from '../../ui/public/service/dto/car_risk_score_dto';
+import { HistoryRemark } from '@/bean/history_remark';
+import { OcrInfo, OcrRecordInfo } from '@/ocr/ocr_records';
+import { readRefFee } from '@/ui/cargo/repair/cargo_external_repair_new_page';
+import { PictureTypePo } from '@/ui/photo/bean/picture_type_po';
+import { CarRiskScoreDTO } from '@/ui/public/service/dto/car_risk_score_dto';
 import { allDescriptors, allReaders, declaringSources } from './all_records_test_support';
 import type { FieldKind } from './fields';
 import { RecordDescriptor, RecordFormatError } from './record';

@@ -1,12 +1,12 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { createBackend, type Backend, type RunningBackend } from '../../../dev/backend/server';
 import { backendAdapter } from '../../../dev/backend/axios_adapter';
-import { readBuildEnv, setBuildEnv } from '../../constants/build_env';
-import { CoreSharePreference } from '../../util/common/core_share_preference';
-import { MemoryPreferenceBackend } from '../../util/common/preference_backend';
+import { readBuildEnv, setBuildEnv } from '@/constants/build_env';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { MemoryPreferenceBackend } from '@/util/common/preference_backend';
 import { DioUtils, type DioConfig, type DownloadSink } from '../dio_utils';
 import { resetUrlSurveyForTests } from '../url_survey';
-import { setLogSink } from '../../util/log_util';
+import { setLogSink } from '@/util/log_util';
 
 export type Mode = 'in-process' | 'loopback';
 

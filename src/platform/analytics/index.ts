@@ -1,4 +1,4 @@
-import { buildEnv } from '../../constants/build_env';
+import { buildEnv } from '@/constants/build_env';
 import type { AnalyticsClient } from './definitions';
 import { WebAnalyticsClient } from './web';
 

@@ -1,4 +1,4 @@
-import { logDebug } from '../../util/log_util';
+import { logDebug } from '@/util/log_util';
 import { BaseAnalyticsClient } from './base_client';
 import type { AnalyticsEvent } from './definitions';
 

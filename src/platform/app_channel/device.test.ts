@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingToastPresenter, ToastUtil } from '../../util/common/toast_util';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { setFileStore } from '../file_store';
 import { FakeFileStore } from '../file_store/fake';
 

@@ -1,4 +1,4 @@
-import { ToastUtil } from '../../util/common/toast_util';
+import { ToastUtil } from '@/util/common/toast_util';
 import { fileStore } from '../file_store';
 import { AppChannelWeb } from './web';
 

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { logDebug } from '../../util/log_util';
+import { logDebug } from '@/util/log_util';
 import { openCameraScreen } from '../camera/camera_screen';
 import { childPath, FACE_DIR, fileStore, IMAGES_DIR } from '../file_store';
 import { newImageName, nowText } from '../image_tools';

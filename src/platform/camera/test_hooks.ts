@@ -1,5 +1,5 @@
-import { CameraUtil } from '../../channel/carema_util';
-import { FileUtil } from '../../channel/file_util';
+import { CameraUtil } from '@/channel/carema_util';
+import { FileUtil } from '@/channel/file_util';
 import type { CameraMap, PhotoMap } from './definitions';
 
 /** Browser-test entry to the real camera bridge and screen (non-production builds only). */

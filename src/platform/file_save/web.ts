@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { logDebug } from '../../util/log_util';
+import { logDebug } from '@/util/log_util';
 import { childPath, fileStore, IMAGES_DIR, mimeOf } from '../file_store';
 import { base64ToBytes, canvasToJpeg, decodeImage, drawWatermark, newImageName, nowText } from '../image_tools';
 import type { FileSavePlugin, RotateMap, SavedImage, WatermarkMap } from './definitions';

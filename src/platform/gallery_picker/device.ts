@@ -1,6 +1,6 @@
 /** The phone's gallery through @capacitor/camera, loaded when first used. */
 import { Filesystem } from '@capacitor/filesystem';
-import { ToastUtil } from '../../util/common/toast_util';
+import { ToastUtil } from '@/util/common/toast_util';
 import type { GalleryPickOptions, GalleryPicker, PickedImage } from './definitions';
 
 function base64Bytes(data: string): Uint8Array {

@@ -1,5 +1,5 @@
 /** The browser's picker: a multiple file input; over the limit the picker's message and nothing picked. */
-import { ToastUtil } from '../../util/common/toast_util';
+import { ToastUtil } from '@/util/common/toast_util';
 import type { GalleryPickOptions, GalleryPicker, PickedImage } from './definitions';
 
 export class WebGalleryPicker implements GalleryPicker {

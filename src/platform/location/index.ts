@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { buildEnv } from '../../constants/build_env';
+import { buildEnv } from '@/constants/build_env';
 import { locationClientOptions, webLocationSettings } from './client_options';
 import type { LocationService } from './definitions';
 import { WebLocationService } from './web';

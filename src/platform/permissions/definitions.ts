@@ -1,4 +1,4 @@
-import type { RuntimePermission } from '../../util/permission_util';
+import type { RuntimePermission } from '@/util/permission_util';
 
 /** How the phone is connected: Wi-Fi, mobile data, or neither. */
 export type NetworkKind = 'wifi' | 'mobile' | 'none';

@@ -1,4 +1,4 @@
-import type { RuntimePermission } from '../../util/permission_util';
+import type { RuntimePermission } from '@/util/permission_util';
 import type { AppPermissions, NetworkKind, PermissionKind } from './definitions';
 
 /** Scripted answers: `status` is what a check answers, `answer` what a request answers. */

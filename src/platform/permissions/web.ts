@@ -2,7 +2,7 @@
  * Permissions are the browser's own: storage counts as granted, and a permission the browser
  * cannot ask for counts as granted.
  */
-import type { RuntimePermission } from '../../util/permission_util';
+import type { RuntimePermission } from '@/util/permission_util';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import type { AppPermissions, NetworkKind, PermissionKind } from './definitions';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../../http/testing/http_harness';
-import { CoreSharePreference } from '../../util/common/core_share_preference';
+import { startHarness, type Harness } from '@/http/testing/http_harness';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { setLocalNotifications } from '../local_notifications';
 import { FakeLocalNotifications } from '../local_notifications/fake';
 import { ANDROID_EXTRA, type PushMessage } from './definitions';

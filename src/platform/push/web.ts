@@ -5,11 +5,11 @@
  * the push service itself (not a custom message) is shown as a local notification; tapping it
  * opens it as the push service would. Production builds register nothing.
  */
-import { buildEnv } from '../../constants/build_env';
-import { DioUtils } from '../../http/dio_utils';
-import { UrlSurvey } from '../../http/url_survey';
-import { Response } from '../../http/response';
-import { logDebug } from '../../util/log_util';
+import { buildEnv } from '@/constants/build_env';
+import { DioUtils } from '@/http/dio_utils';
+import { UrlSurvey } from '@/http/url_survey';
+import { Response } from '@/http/response';
+import { logDebug } from '@/util/log_util';
 import { localNotifications } from '../local_notifications';
 import { ANDROID_EXTRA, type PushHandlers, type PushLocalNotification, type PushMessage, type PushService, type PushSetup } from './definitions';
 

@@ -10,7 +10,7 @@
  * "转码中..." dialog.
  */
 import type { FFFSType, FFmpeg } from '@ffmpeg/ffmpeg';
-import { logDebug } from '../../util/log_util';
+import { logDebug } from '@/util/log_util';
 import { fileStore } from '../file_store';
 import { runOnEngine, type FfmpegEngine, type VideoSources, type VideoTranscoder } from './definitions';
 

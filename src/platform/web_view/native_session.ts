@@ -29,7 +29,7 @@
  *   load fresh gets an address the cache cannot answer, as in the browser.
  */
 import type { InAppBrowserPlugin, OpenWebViewOptions } from '@capgo/inappbrowser';
-import { ToastUtil } from '../../util/common/toast_util';
+import { ToastUtil } from '@/util/common/toast_util';
 import { isCallableName, loadAddress, messageText, probeAddress, replyScript, type WebViewProps } from './definitions';
 
 export type InAppBrowserPort = Pick<InAppBrowserPlugin, 'openWebView' | 'close' | 'executeScript' | 'updateDimensions' | 'addListener'>;

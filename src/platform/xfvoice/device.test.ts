@@ -1,7 +1,7 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DictationSession, XFVoice, XFVoiceListener } from '../../channel/xfvoice';
-import { RecordingToastPresenter, ToastUtil } from '../../util/common/toast_util';
+import { DictationSession, XFVoice, XFVoiceListener } from '@/channel/xfvoice';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { DeviceXfVoice, SPEECH_PERMISSION_REFUSED, SPEECH_START_FAILED, type SpeechPlugin } from './device';
 import { setXfVoicePlugin } from './index';
 

@@ -1,6 +1,6 @@
 import { Capacitor, WebPlugin } from '@capacitor/core';
 import { SpeechRecognition, type SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
-import { ToastUtil } from '../../util/common/toast_util';
+import { ToastUtil } from '@/util/common/toast_util';
 import { TranscriptResults, type XfVoicePlugin } from './definitions';
 
 export type SpeechPlugin = Pick<SpeechRecognitionPlugin, 'checkPermissions' | 'requestPermissions' | 'start' | 'stop' | 'addListener'>;

@@ -5,21 +5,21 @@
  */
 import type { ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { pushFrom } from '../../base/navigator';
-import { PopupRoute } from '../../base/route';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { EditField } from '../../base/widget/edit_field';
-import { LengthLimitingTextInputFormatter } from '../../base/widget/input_formatters';
-import { locationService, type LocationService } from '../../platform/location';
-import { ToastUtil } from '../../util/common/toast_util';
-import { MathUtil } from '../../util/math_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { pushFrom } from '@/base/navigator';
+import { PopupRoute } from '@/base/route';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { LengthLimitingTextInputFormatter } from '@/base/widget/input_formatters';
+import { locationService, type LocationService } from '@/platform/location';
+import { ToastUtil } from '@/util/common/toast_util';
+import { MathUtil } from '@/util/math_util';
+import { TextUtils } from '@/util/text_utils';
 import { PickedAddress, type Coordinates } from './bean/picked_address';
 import type { MapController, MapMarker } from './map_controller';
 import { MapPanel } from './map_panel';
-import { unfocus } from '../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export interface OptionalLocation {
   latitude: number;

@@ -1,13 +1,13 @@
 /** The adjustment's basic information: defaults, ratio rules, resets, recovery dialogs, theft ticks, catastrophes, the save. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
-import { DBHelper } from '../../db/db_helper';
-import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { TypeItem } from '../../bean/type_item';
-import type { SheetWidget } from '../../base/pick_sheets';
-import { recordAlerts } from '../login/login_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { TypeItem } from '@/bean/type_item';
+import type { SheetWidget } from '@/base/pick_sheets';
+import { recordAlerts } from '@/ui/login/login_test_support';
 import { AdjustBasicPage, type _AdjustBasicPageState } from './adjust_basic_page';
 import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';
 import { GcItem } from './service/dto/adjust_risk_records';

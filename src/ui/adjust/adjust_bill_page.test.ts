@@ -2,10 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { DBHelper } from '../../db/db_helper';
-import { BillInfo } from '../../db/model/adjust/bill_info';
-import { eventBus } from '../../util/event_bus';
-import { recordAlerts } from '../login/login_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { BillInfo } from '@/db/model/adjust/bill_info';
+import { eventBus } from '@/util/event_bus';
+import { recordAlerts } from '@/ui/login/login_test_support';
 import { AdjustMainBill } from './adapter/adjust_main_bill';
 import { AdjustBillPage, checkBills, type _AdjustBillPageState } from './adjust_bill_page';
 import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';

@@ -1,9 +1,9 @@
 /** "发票": the invoice lines of one loss, one form per line, checked and stored together by "保存". */
-import { ItemListPagerState } from '../../base/item_list_pager';
-import { BaseWidget } from '../../base/base_widget';
-import { DBHelper } from '../../db/db_helper';
-import type { BillInfo } from '../../db/model/adjust/bill_info';
-import { ToastUtil } from '../../util/common/toast_util';
+import { ItemListPagerState } from '@/base/item_list_pager';
+import { BaseWidget } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import type { BillInfo } from '@/db/model/adjust/bill_info';
+import { ToastUtil } from '@/util/common/toast_util';
 import { BillItemPage } from './bill_item_page';
 import { BillItemSaveEvent } from './event/bill_item_save_event';
 

@@ -4,24 +4,24 @@
  * into the main record and the stored own-vehicle loss row, both in one transaction.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import type { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
-import type { BillInfo } from '../../db/model/adjust/bill_info';
-import type { PolicyInfo } from '../../db/model/survey/policy_info';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { errorText } from '../../http/answer';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
-import { StaticCode } from '../../util/static_code';
-import { TextUtils } from '../../util/text_utils';
-import { billInfoView } from '../survey/view/loss_editor_kit';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import type { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import type { BillInfo } from '@/db/model/adjust/bill_info';
+import type { PolicyInfo } from '@/db/model/survey/policy_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { errorText } from '@/http/answer';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
+import { billInfoView } from '@/ui/survey/view/loss_editor_kit';
 import {
   adjustInfo2SurveyLoss,
   checkCarInfo,
@@ -31,8 +31,8 @@ import {
   surveyLoss2AdjustInfo,
 } from './vm/adjust_car_info';
 import { decimalText, parseDecimal } from './vm/adjust_basic_rules';
-import { unfocus } from '../../base/unfocus';
-import { SurveyDict } from '../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class AdjustCarInfoPage extends BaseWidget {
   constructor(

@@ -4,12 +4,12 @@
  * survey sent. Real sql.js database, simulated back-end.
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DBHelper } from '../../db/db_helper';
-import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import { DBHelper } from '@/db/db_helper';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { callJson } from '../../../dev/backend/test_call';
-import { recordAlerts } from '../login/login_test_support';
-import { SurveyInfoDTO } from '../survey/main/service/dto/survey_info_dto';
-import { markCoverage, syncSurveyInfo } from '../survey/main/vm/survey_main_store';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { SurveyInfoDTO } from '@/ui/survey/main/service/dto/survey_info_dto';
+import { markCoverage, syncSurveyInfo } from '@/ui/survey/main/vm/survey_main_store';
 import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';
 
 const CCC = '/api/ccc/services/volq';

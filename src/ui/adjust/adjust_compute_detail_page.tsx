@@ -1,9 +1,9 @@
 /** "详情": one trial computation row in full, with the back-end's text of how it was computed. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { Response } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { AdjustComputeDetail, AdjustComputeProcessDTO } from './service/dto/adjust_info_dto';
 import { AdjustService } from './service/adjust_service';
 

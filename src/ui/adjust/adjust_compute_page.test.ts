@@ -2,9 +2,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
-import { DBHelper } from '../../db/db_helper';
-import { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
-import { holdAnswer, recordAlerts } from '../login/login_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import { holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
 import { AdjustComputeDetailPage, type _AdjustComputeDetailPageState } from './adjust_compute_detail_page';
 import { AdjustComputePage, type _AdjustComputePageState } from './adjust_compute_page';
 import { adjustBed, COMPUTE, MAIN, RESULT, type AdjustBed } from './adjust_test_support';

@@ -1,18 +1,18 @@
 /** "理算试算结果": a new trial computation of the case, or the stored result of its task. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import { DBHelper } from '../../db/db_helper';
-import type { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
-import { Response } from '../../http/response';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { DBHelper } from '@/db/db_helper';
+import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import { Response } from '@/http/response';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
 import { AdjustComputeResDTO, type AdjustComputeDetail } from './service/dto/adjust_info_dto';
 import { AdjustService } from './service/adjust_service';
 import { showFailDialog } from './view/adjust_dialogs';
-import { errorText } from '../../http/answer';
+import { errorText } from '@/http/answer';
 
 export class AdjustComputePage extends BaseWidget {
   constructor(

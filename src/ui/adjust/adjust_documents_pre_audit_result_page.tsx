@@ -1,19 +1,19 @@
 /** "预审核结果": the document pre-audit result per document type; an abnormal row's reason can be changed. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { showBottomSheet, type BottomSheet } from '../../base/widget/bottom_sheet';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { Response } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import { CheckInfo } from './bean/check_info';
 import { AdjustService } from './service/adjust_service';
-import { SurveyDict } from '../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class AdjustDocumentsPreAuditResultPage extends BaseWidget {
   constructor(readonly checkInfoList: CheckInfo[]) {

@@ -1,10 +1,10 @@
 /** The adjustment's loss pager: its checks, the editor per class, the advance on an editor's save, the store of "保存". */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../app_pages';
-import { DBHelper } from '../../db/db_helper';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { eventBus, ItemSaveSucceedEvent } from '../../util/event_bus';
-import { recordAlerts } from '../login/login_test_support';
+import '@/app_pages';
+import { DBHelper } from '@/db/db_helper';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
+import { recordAlerts } from '@/ui/login/login_test_support';
 import { AdjustLossPage, type _AdjustLossPageState } from './adjust_loss_page';
 import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';
 import { checkAdjustLosses } from './vm/adjust_loss_check';

@@ -1,12 +1,12 @@
 /** "损失": the case's losses other than the insured vehicle, each in the survey's editor of its kind. */
 import type { ReactNode } from 'react';
-import { ItemListPagerState } from '../../base/item_list_pager';
-import { BaseWidget, BaseWidgetState, resolveNamedPage } from '../../base/base_widget';
-import { DBHelper } from '../../db/db_helper';
-import type { PolicyInfo } from '../../db/model/survey/policy_info';
-import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { ToastUtil } from '../../util/common/toast_util';
-import { ItemSaveSucceedEvent } from '../../util/event_bus';
+import { ItemListPagerState } from '@/base/item_list_pager';
+import { BaseWidget, BaseWidgetState, resolveNamedPage } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import type { PolicyInfo } from '@/db/model/survey/policy_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { ItemSaveSucceedEvent } from '@/util/event_bus';
 import { checkAdjustLosses } from './vm/adjust_loss_check';
 
 export class AdjustLossPage extends BaseWidget {

@@ -1,25 +1,25 @@
 /** The direct-pay repair shops of a case, or of the organisation by name ("查询更多"); a tap returns one bank account of a shop. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { EditField } from '../../base/widget/edit_field';
-import { RefreshList } from '../../base/widget/refresh_list';
-import type { TypeItem } from '../../bean/type_item';
-import type { AnswerMap } from '../../http/response';
-import { UrlSurvey } from '../../http/url_survey';
-import { ToastUtil } from '../../util/common/toast_util';
-import { UtilManager } from '../../util/common/util_manager';
-import { StaticCode } from '../../util/static_code';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { RefreshList } from '@/base/widget/refresh_list';
+import type { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import { AdjustService } from './service/adjust_service';
 import { PayFactoryDTO, shopEntries, type PayRepairFactoryInfo } from './service/dto/pay_factory_records';
-import { unfocus } from '../../base/unfocus';
-import { errorText, parseOrToast } from '../../http/answer';
-import { SurveyDict } from '../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseOrToast } from '@/http/answer';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export const SHOP_PAGE_SIZE = 10;
 

@@ -1,7 +1,7 @@
 /** "历史意见": the opinion texts earlier handlers recorded on the case, as a time line. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { ToastUtil } from '../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ToastUtil } from '@/util/common/toast_util';
 import type { AdjustOpinionDTO } from './service/dto/adjust_risk_records';
 import { boldBox, timelineCard } from './view/timeline_card';
 

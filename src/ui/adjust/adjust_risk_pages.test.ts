@@ -2,11 +2,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment, isValidElement } from 'react';
-import { EditField } from '../../base/widget/edit_field';
-import { editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { DBHelper } from '../../db/db_helper';
-import { dialogText, dialogTitle, recordAlerts } from '../login/login_test_support';
+import { EditField } from '@/base/widget/edit_field';
+import { editingValue, type TextInputFormatter } from '@/util/text_input_formatter';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { DBHelper } from '@/db/db_helper';
+import { dialogText, dialogTitle, recordAlerts } from '@/ui/login/login_test_support';
 import { AdjustDocumentsPreAuditResultPage, type _AdjustDocumentsPreAuditResultPageState } from './adjust_documents_pre_audit_result_page';
 import { AdjustRemarkPage, type _AdjustRemarkPageState } from './adjust_remark_page';
 import { AdjustSnaDetailPage, type _AdjustSnaDetailPageState } from './adjust_sna_detail_page';

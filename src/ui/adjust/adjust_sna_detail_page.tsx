@@ -1,10 +1,10 @@
 /** "详情": the cases that belong to one fraud ring, asked of the back-end. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import { Response } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
 import { RiskDetailInfo } from './bean/risk_detail_info';
 import { AdjustService } from './service/adjust_service';
 

@@ -1,6 +1,6 @@
 /** "SNA列表": the fraud rings the adjustment names, one card per ring; a card opens the ring's cases. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { RiskDTO } from './service/dto/adjust_risk_records';
 import { boldBox, labelLine, timelineCard } from './view/timeline_card';
 

@@ -1,11 +1,11 @@
 /** Node test bed of the adjustment task page: the frame's bed, the main claim's documents task and its requests. */
-import { EnterTaskParams } from '../../bean/enter_task_params';
-import { CoreAppData } from '../../bean/core_app_data';
-import { DBHelper } from '../../db/db_helper';
-import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { dialogText } from '../login/login_test_support';
-import { frameBed, MAIN, type FrameBed } from '../../task_frame/frame_test_support';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import { CoreAppData } from '@/bean/core_app_data';
+import { DBHelper } from '@/db/db_helper';
+import { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { dialogText } from '@/ui/login/login_test_support';
+import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
 import { markCaseTasksDone } from '../../../dev/backend/routes/case_center';
 import { AdjustMainPage, type _AdjustMainPageState } from './adjust_main_page';
 

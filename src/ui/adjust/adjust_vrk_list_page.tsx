@@ -1,6 +1,6 @@
 /** "岭驿通信息": the vehicle risk points sent with the adjustment task. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { VrkRiskDTO } from './service/dto/adjust_risk_records';
 import { labelLine, timelineCard } from './view/timeline_card';
 

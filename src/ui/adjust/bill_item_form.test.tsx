@@ -2,11 +2,11 @@
 /** The invoice form on screen: the typed amount reaches the line on every change; read-only shows no "确认". */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { AppNavigator } from '../../base/navigator';
-import { NavigatorView } from '../../base/navigator_view';
-import { ScreenUtil } from '../../base/screen_util';
-import { setDebugSink } from '../../base/debug_log';
-import { BillInfo } from '../../db/model/adjust/bill_info';
+import { AppNavigator } from '@/base/navigator';
+import { NavigatorView } from '@/base/navigator_view';
+import { ScreenUtil } from '@/base/screen_util';
+import { setDebugSink } from '@/base/debug_log';
+import { BillInfo } from '@/db/model/adjust/bill_info';
 import { BillItemPage } from './bill_item_page';
 
 let nav: AppNavigator;

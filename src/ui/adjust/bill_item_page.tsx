@@ -1,18 +1,18 @@
 /** "发票" form of one invoice line: whether it needs no invoice, and the invoiced amount. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RadioWidget } from '../../base/widget/radio_widget';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import { DBHelper } from '../../db/db_helper';
-import { BillInfo } from '../../db/model/adjust/bill_info';
-import { ToastUtil } from '../../util/common/toast_util';
-import { eventBus } from '../../util/event_bus';
-import { SAVE_FAILED } from '../../base/item_list_pager';
-import { logDebug } from '../../util/log_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { RadioWidget } from '@/base/widget/radio_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { DBHelper } from '@/db/db_helper';
+import { BillInfo } from '@/db/model/adjust/bill_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus } from '@/util/event_bus';
+import { SAVE_FAILED } from '@/base/item_list_pager';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import { BillItemSaveEvent } from './event/bill_item_save_event';
 import { decimalTextOrEmpty, parseDecimal } from './vm/adjust_basic_rules';
 

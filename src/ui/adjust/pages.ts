@@ -1,13 +1,13 @@
 /** The adjustment's pages and its payee pages, by registry name. */
-import { EnterTaskParams } from '../../bean/enter_task_params';
-import type { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
-import type { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import type { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
 import type { GcItem } from './service/dto/adjust_risk_records';
 import type { AdjustComputeDetail } from './service/dto/adjust_info_dto';
 import type { AdjustOpinionDTO, RiskDTO, VrkRiskDTO } from './service/dto/adjust_risk_records';
-import type { BillInfo } from '../../db/model/adjust/bill_info';
-import type { PolicyInfo } from '../../db/model/survey/policy_info';
-import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import type { BillInfo } from '@/db/model/adjust/bill_info';
+import type { PolicyInfo } from '@/db/model/survey/policy_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import type { CheckInfo } from './bean/check_info';
 import type { AdjustPayPageArgs } from './adjust_pay_page';
 import type { PayObjectInfoPageArgs } from './pay_object_info_page';
@@ -85,7 +85,7 @@ export const ADJUST_PAGES = {
   },
   /** args: { adjustMainInfo, locked, policyInfo }; result: "1" after a save */
   AdjustCarInfoPage: async () => {
-    const [{ AdjustCarInfoPage }, { AdjustMainInfo }] = await Promise.all([import('./adjust_car_info_page'), import('../../db/model/adjust/adjust_main_info')]);
+    const [{ AdjustCarInfoPage }, { AdjustMainInfo }] = await Promise.all([import('./adjust_car_info_page'), import('@/db/model/adjust/adjust_main_info')]);
     return (args: { adjustMainInfo?: AdjustMainInfo | null; locked?: boolean; policyInfo?: PolicyInfo | null } = {}) => {
       const a = args;
       return new AdjustCarInfoPage(a.adjustMainInfo ?? AdjustMainInfo.create(), a.locked === true, a.policyInfo ?? null);

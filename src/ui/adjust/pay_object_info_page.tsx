@@ -3,22 +3,22 @@
  * certificate, bank account and region, institution number and an internal remark.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { PayInfo } from '../../db/model/adjust/pay_info';
-import { ToastUtil } from '../../util/common/toast_util';
-import { StaticCode } from '../../util/static_code';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { PayInfo } from '@/db/model/adjust/pay_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import { certiWhite_cardno, certiWhite_ori, PayeeFormState, SHOP_REFUSAL } from './payee_form_state';
 import { AdjustService } from './service/adjust_service';
 import { payeeObjectFault } from './vm/pay_info_vm';
-import { parseOrToast } from '../../http/answer';
-import { SurveyDict } from '../common/survey_dict';
-import { delay } from '../../util/delay';
+import { parseOrToast } from '@/http/answer';
+import { SurveyDict } from '@/ui/common/survey_dict';
+import { delay } from '@/util/delay';
 
 export interface PayObjectInfoPageArgs {
   payInfo?: PayInfo | null;

@@ -4,18 +4,18 @@
  * invoice page picks one of the invoice payees.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { PayInfo } from '../../db/model/adjust/pay_info';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { StaticCode } from '../../util/static_code';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { PayInfo } from '@/db/model/adjust/pay_info';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import { AdjustService } from './service/adjust_service';
-import { errorText, parseOrToast } from '../../http/answer';
-import { SurveyDict } from '../common/survey_dict';
-import { delay } from '../../util/delay';
+import { errorText, parseOrToast } from '@/http/answer';
+import { SurveyDict } from '@/ui/common/survey_dict';
+import { delay } from '@/util/delay';
 
 export class PayObjectListPage extends BaseWidget {
   constructor(

@@ -7,20 +7,20 @@ import { EditField } from '@/base/widget/edit_field';
 import { CardLimitUtil } from '@/util/card_limit_util';
 import { OcrRecordInfo } from '@/ocr/ocr_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TypeItem } from '../../bean/type_item';
-import { UtilManager } from '../../util/common/util_manager';
-import { DBHelper } from '../../db/db_helper';
-import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
-import { PayInfo } from '../../db/model/adjust/pay_info';
+import { TypeItem } from '@/bean/type_item';
+import { UtilManager } from '@/util/common/util_manager';
+import { DBHelper } from '@/db/db_helper';
+import { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import { PayInfo } from '@/db/model/adjust/pay_info';
 import { AdjustPayPage, type _AdjustPayPageState } from './adjust_pay_page';
 import { AdjustPayFactoryQueryPage, type _AdjustPayFactoryQueryPageState } from './adjust_pay_factory_query_page';
 import { PayObjectInfoPage, type _PayObjectInfoPageState } from './pay_object_info_page';
 import { PayObjectListPage, type _PayObjectListPageState } from './pay_object_list_page';
 import { MAIN, payeeBed, type PayeeBed } from './payee_test_support';
-import { holdBackend } from '../login/login_test_support';
+import { holdBackend } from '@/ui/login/login_test_support';
 import { cutMemo, payeeObjectFault, payRecordFault } from './vm/pay_info_vm';
 import { shopEntries, PayFactoryDTO } from './service/dto/pay_factory_records';
-import { DictLoadMorePage } from '../function/dict_load_more_page';
+import { DictLoadMorePage } from '@/ui/function/dict_load_more_page';
 
 let bed: PayeeBed;
 beforeEach(async () => {

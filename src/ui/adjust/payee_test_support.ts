@@ -1,15 +1,15 @@
 /** Node test bed of the payee and payment-return pages: the case centre's bed with the payee code tables and the main case's policy. */
-import { DBHelper } from '../../db/db_helper';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { PolicyInfo } from '../../db/model/survey/policy_info';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { FakeImagePicker } from '../../platform/image_picker/fake';
-import { setImagePicker } from '../../platform/image_picker';
-import { PlaceholderPage } from '../../base/base_widget';
-import { FakeImageCompressor } from '../../platform/image_compress/fake';
-import { setImageCompressor } from '../../platform/image_compress';
-import { taskBed, type TaskBed } from '../task/task_test_support';
-import { recordAlerts } from '../login/login_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { FakeImagePicker } from '@/platform/image_picker/fake';
+import { setImagePicker } from '@/platform/image_picker';
+import { PlaceholderPage } from '@/base/base_widget';
+import { FakeImageCompressor } from '@/platform/image_compress/fake';
+import { setImageCompressor } from '@/platform/image_compress';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import { recordAlerts } from '@/ui/login/login_test_support';
 
 let recording: Promise<void> | undefined;
 

@@ -1,10 +1,10 @@
 /** A second tap on a save bar while the first save runs: the adjustment's editors store and announce once. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBHelper } from '../../db/db_helper';
-import { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
-import { BillInfo } from '../../db/model/adjust/bill_info';
-import { eventBus } from '../../util/event_bus';
-import { recordAlerts } from '../login/login_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import { BillInfo } from '@/db/model/adjust/bill_info';
+import { eventBus } from '@/util/event_bus';
+import { recordAlerts } from '@/ui/login/login_test_support';
 import { AdjustBasicPage, type _AdjustBasicPageState } from './adjust_basic_page';
 import { AdjustCarInfoPage, type _AdjustCarInfoPageState } from './adjust_car_info_page';
 import { adjustBed, MAIN, vehiclePassing, type AdjustBed } from './adjust_test_support';

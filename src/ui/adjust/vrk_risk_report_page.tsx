@@ -4,12 +4,12 @@
  * outside production) is loaded; the web view's channels answer only the allowed origins.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { buildEnv, isAllowedOrigin, isOpenableWebAddress } from '../../constants/build_env';
-import { Response } from '../../http/response';
-import { platformWebView, type JavaScriptChannels } from '../../platform/web_view';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { buildEnv, isAllowedOrigin, isOpenableWebAddress } from '@/constants/build_env';
+import { Response } from '@/http/response';
+import { platformWebView, type JavaScriptChannels } from '@/platform/web_view';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { AdjustService } from './service/adjust_service';
 
 export class VrkRiskReportPage extends BaseWidget {

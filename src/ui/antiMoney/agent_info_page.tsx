@@ -1,9 +1,9 @@
 /** "授权处理业务人员信息": the one authorised agent of a legal person; it offers no delete. */
-import { BaseWidget } from '../../base/base_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { AgentInfoModel } from '../../db/model/antiMoney/agent_info_model';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { AgentInfoModel } from '@/db/model/antiMoney/agent_info_model';
+import { TextUtils } from '@/util/text_utils';
 import { AntiMoneyVM } from './vm/anti_money_vm';
 import { CertPersonEditorState } from './view/cert_person_editor';
 import { nameOf } from './view/editor_kit';

@@ -2,15 +2,15 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PageRoute } from '../../base/route';
-import type { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { DBHelper } from '../../db/db_helper';
-import { AgentInfoModel } from '../../db/model/antiMoney/agent_info_model';
-import { BeneficiaryInfoModel } from '../../db/model/antiMoney/beneficiary_info_model';
-import { ControlShareholderInfoModel } from '../../db/model/antiMoney/control_shareholder_info_model';
-import { LegalPersonInfoModel } from '../../db/model/antiMoney/legal_person_info_model';
-import { NaturalPersonInfoModel } from '../../db/model/antiMoney/natural_person_info_model';
-import { holdBackend, recordAlerts } from '../login/login_test_support';
+import { PageRoute } from '@/base/route';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import { AgentInfoModel } from '@/db/model/antiMoney/agent_info_model';
+import { BeneficiaryInfoModel } from '@/db/model/antiMoney/beneficiary_info_model';
+import { ControlShareholderInfoModel } from '@/db/model/antiMoney/control_shareholder_info_model';
+import { LegalPersonInfoModel } from '@/db/model/antiMoney/legal_person_info_model';
+import { NaturalPersonInfoModel } from '@/db/model/antiMoney/natural_person_info_model';
+import { holdBackend, recordAlerts } from '@/ui/login/login_test_support';
 import { AgentInfoPage, type _AgentInfoPagePage } from './agent_info_page';
 import { AntiMoneyInfoPage, type _AntiMoneyInfoPage } from './anti_money_info_page';
 import { AntiMoneyObjPage, type _AntiMoneyObjPage } from './anti_money_obj_page';
@@ -148,7 +148,7 @@ describe('natural-person editor', () => {
   });
 
   it('a case picture chosen through "从影像选择" is recognised and kept', async () => {
-    await import('../photo/photo_all_page');
+    await import('@/ui/photo/photo_all_page');
     const { s } = await open<_NaturalPersonInfoPage>(fresh());
     Object.assign(s.copy, { certificateType: '01' });
     const path = '/documents/App/Images/RDAA202611000000001/card.jpg';

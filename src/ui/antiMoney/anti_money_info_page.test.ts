@@ -1,10 +1,10 @@
 /** The overview: local copy first, the server load and its refresh, the submit and its refusals. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { PageRoute } from '../../base/route';
-import { DBHelper } from '../../db/db_helper';
-import { AntiMoneyInfoDTO } from '../../db/model/antiMoney/anti_money_info_dto';
-import { dialogText, holdAnswer, recordAlerts } from '../login/login_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
+import { PageRoute } from '@/base/route';
+import { DBHelper } from '@/db/db_helper';
+import { AntiMoneyInfoDTO } from '@/db/model/antiMoney/anti_money_info_dto';
+import { dialogText, holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
 import { AntiMoneyInfoPage, type _AntiMoneyInfoPage } from './anti_money_info_page';
 import { amlBed, MAIN, QUERY, SUBMIT, type AmlBed } from './anti_money_test_support';
 

@@ -1,26 +1,26 @@
 /** "反洗钱信息": a case's anti-money-laundering objects and persons, their editors, and the submit of the whole bundle. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { AntiMoneyInfoDTO } from '../../db/model/antiMoney/anti_money_info_dto';
-import type { AntiMoneyInfoModel } from '../../db/model/antiMoney/anti_money_info_model';
-import { LegalPersonInfoModel } from '../../db/model/antiMoney/legal_person_info_model';
-import { NaturalPersonInfoModel } from '../../db/model/antiMoney/natural_person_info_model';
-import { Response } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { TextUtils } from '../../util/text_utils';
-import { AdjustService } from '../adjust/service/adjust_service';
-import { ListStyleWidget } from '../common/list_style_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { AntiMoneyInfoDTO } from '@/db/model/antiMoney/anti_money_info_dto';
+import type { AntiMoneyInfoModel } from '@/db/model/antiMoney/anti_money_info_model';
+import { LegalPersonInfoModel } from '@/db/model/antiMoney/legal_person_info_model';
+import { NaturalPersonInfoModel } from '@/db/model/antiMoney/natural_person_info_model';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
+import { AdjustService } from '@/ui/adjust/service/adjust_service';
+import { ListStyleWidget } from '@/ui/common/list_style_widget';
 import { AntiMoneyObjPage } from './anti_money_obj_page';
 import { LegalPersonInfoPage } from './legal_person_info_page';
 import { NaturalPersonInfoPage } from './natural_person_info_page';
 import { dictItems, nameOf } from './view/editor_kit';
 import { listRow } from './view/list_rows';
-import { parseOrToast } from '../../http/answer';
+import { parseOrToast } from '@/http/answer';
 
 export class AntiMoneyInfoPage extends BaseWidget {
   constructor(readonly registNo: string) {

@@ -1,12 +1,12 @@
 /** "反洗钱对象": the policy relations of one payee that the back-end named. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { TextWidget } from '../../base/widget/text_widget';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { AntiMoneyInfoModel } from '../../db/model/antiMoney/anti_money_info_model';
+import { BaseWidget } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { TextWidget } from '@/base/widget/text_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { AntiMoneyInfoModel } from '@/db/model/antiMoney/anti_money_info_model';
 import { AntiMoneyVM } from './vm/anti_money_vm';
 import { AntiMoneyEditorState, dictItems, nameOf } from './view/editor_kit';
 

@@ -1,14 +1,14 @@
 /** Node test bed of the anti-money-laundering pages: the case centre's bed, the code rows, a camera and a compressor. */
-import { closeAllConnectionsForTests } from '../../db/app_database';
-import { DBHelper } from '../../db/db_helper';
-import { nodeOpener } from '../../db/test_support';
-import { AntiMoneyInfoDTO } from '../../db/model/antiMoney/anti_money_info_dto';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { setImageCompressor } from '../../platform/image_compress';
-import { FakeImageCompressor } from '../../platform/image_compress/fake';
-import { setImagePicker } from '../../platform/image_picker';
-import { FakeImagePicker } from '../../platform/image_picker/fake';
-import { taskBed, type TaskBed } from '../task/task_test_support';
+import { closeAllConnectionsForTests } from '@/db/app_database';
+import { DBHelper } from '@/db/db_helper';
+import { nodeOpener } from '@/db/test_support';
+import { AntiMoneyInfoDTO } from '@/db/model/antiMoney/anti_money_info_dto';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { setImageCompressor } from '@/platform/image_compress';
+import { FakeImageCompressor } from '@/platform/image_compress/fake';
+import { setImagePicker } from '@/platform/image_picker';
+import { FakeImagePicker } from '@/platform/image_picker/fake';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { ownBundle } from './anti_money_info_page';
 
 export const MAIN = 'RDAA202611000000001';

@@ -1,12 +1,12 @@
 /** "受益人信息": one beneficial owner of a legal person. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { BeneficiaryInfoModel } from '../../db/model/antiMoney/beneficiary_info_model';
-import type { OcrInfo } from '../../ocr/ocr_records';
+import { BaseWidget } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { BeneficiaryInfoModel } from '@/db/model/antiMoney/beneficiary_info_model';
+import type { OcrInfo } from '@/ocr/ocr_records';
 import { AntiMoneyVM } from './vm/anti_money_vm';
 import { AntiMoneyEditorState, dictItems, nameOf, ocrTypeOf } from './view/editor_kit';
 import { OCR_CERTIFICATE_TYPES } from './natural_person_info_page';

@@ -1,13 +1,13 @@
 /** "控股股东/实际控制人信息": one controlling shareholder or actual controller of a legal person. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { ControlShareholderInfoModel } from '../../db/model/antiMoney/control_shareholder_info_model';
-import type { OcrInfo } from '../../ocr/ocr_records';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { ControlShareholderInfoModel } from '@/db/model/antiMoney/control_shareholder_info_model';
+import type { OcrInfo } from '@/ocr/ocr_records';
+import { TextUtils } from '@/util/text_utils';
 import { AntiMoneyVM } from './vm/anti_money_vm';
 import { AntiMoneyEditorState, dictItems, nameOf, ocrTypeOf } from './view/editor_kit';
 

@@ -1,14 +1,14 @@
 /** "自然人信息": one natural person of a case's anti-money-laundering data. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { NaturalPersonInfoModel } from '../../db/model/antiMoney/natural_person_info_model';
-import type { OcrInfo } from '../../ocr/ocr_records';
-import { StaticCode } from '../../util/static_code';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { NaturalPersonInfoModel } from '@/db/model/antiMoney/natural_person_info_model';
+import type { OcrInfo } from '@/ocr/ocr_records';
+import { StaticCode } from '@/util/static_code';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import { AntiMoneyVM } from './vm/anti_money_vm';
 import { AntiMoneyEditorState, beforeSlash, dictItems, nameOf, ocrTypeOf } from './view/editor_kit';
 

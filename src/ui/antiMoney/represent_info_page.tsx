@@ -1,8 +1,8 @@
 /** "法定代表人信息": the legal representative of a legal person. */
-import { BaseWidget } from '../../base/base_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { RepresentInfoModel } from '../../db/model/antiMoney/represent_info_model';
+import { BaseWidget } from '@/base/base_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { RepresentInfoModel } from '@/db/model/antiMoney/represent_info_model';
 import { AntiMoneyVM } from './vm/anti_money_vm';
 import { CertPersonEditorState } from './view/cert_person_editor';
 import { nameOf } from './view/editor_kit';

@@ -1,8 +1,8 @@
 /** Node test bed of the property-loss pages: the case centre's bed without local copies of the given tasks. */
-import { PlaceholderPage } from '../../base/base_widget';
-import { EnterTaskParams } from '../../bean/enter_task_params';
-import { DBHelper } from '../../db/db_helper';
-import { taskBed, type TaskBed } from '../task/task_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import { DBHelper } from '@/db/db_helper';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { CargoMainPage, type _CargoMainPageState } from './main/cargo_main_page';
 
 export const MAIN = 'RDAA202611000000001';

@@ -1,7 +1,7 @@
 /** The property-loss task's pages, by registry name. */
-import { EnterTaskParams } from '../../bean/enter_task_params';
-import type { CargoFeeInfo } from '../../db/model/cargo/cargo_fee_info';
-import { CargoMainInfo } from '../../db/model/cargo/cargo_main_info';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
+import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
 import type { CargoInfoDTO, CarInfoDTO } from './service/dto/cargo_info_dto';
 import type { CargoOutSuccessfulBidderUseArgs } from './bid/cargo_out_successful_bidder_use_page';
 

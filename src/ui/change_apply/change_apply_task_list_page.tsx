@@ -1,15 +1,15 @@
 /** "待接受任务": tasks colleagues reassigned to the user, each accepted or refused. */
 import type { ReactNode } from 'react';
-import { BaseWidget, type BaseWidgetState } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { BaseDialog } from '../../base/base_dialog';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { Response, type AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
+import { BaseWidget, type BaseWidgetState } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { BaseDialog } from '@/base/base_dialog';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Response, type AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { ChangeApplyService, type ChangeRow } from './service/change_apply_service';
 import {
   createConsumingTime,
@@ -19,8 +19,8 @@ import {
   outlinedButton,
   rowButtons,
   taskCellHead,
-} from '../common/task_cells';
-import { parseOrToast } from '../../http/answer';
+} from '@/ui/common/task_cells';
+import { parseOrToast } from '@/http/answer';
 
 
 export class ChangeApplyTaskListPage extends BaseWidget {

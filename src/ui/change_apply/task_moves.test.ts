@@ -1,15 +1,15 @@
 /** Re-dispatch, reassignment, tasks awaiting acceptance and the task pool. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PageRoute } from '../../base/route';
-import { CoreAppData } from '../../bean/core_app_data';
-import { UtilManager } from '../../util/common/util_manager';
-import { setLogSink } from '../../util/log_util';
-import { dialogText, recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
-import { ChangeCasePage, type ChangeCasePageState } from '../function/changecase/change_case_page';
-import { ReassignTaskPage, type _ReassignTaskPageState } from '../function/changecase/reassign_task_page';
-import { RecyclePersonPage, type _RecyclePersonPageState } from '../recycle/recycle_person_page';
-import { RecycleQueryPage } from '../recycle/recycle_query_page';
+import { PageRoute } from '@/base/route';
+import { CoreAppData } from '@/bean/core_app_data';
+import { UtilManager } from '@/util/common/util_manager';
+import { setLogSink } from '@/util/log_util';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import { ChangeCasePage, type ChangeCasePageState } from '@/ui/function/changecase/change_case_page';
+import { ReassignTaskPage, type _ReassignTaskPageState } from '@/ui/function/changecase/reassign_task_page';
+import { RecyclePersonPage, type _RecyclePersonPageState } from '@/ui/recycle/recycle_person_page';
+import { RecycleQueryPage } from '@/ui/recycle/recycle_query_page';
 import { ChangeApplyTaskListPage, type _ChangeApplyTaskListPageState } from './change_apply_task_list_page';
 import { ChangeApplyService } from './service/change_apply_service';
 import { ReceiveTaskListResDTO } from './service/dto/receive_task_list_res_dto';

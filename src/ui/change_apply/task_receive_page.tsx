@@ -1,23 +1,23 @@
 /** "任务领取": the task pool searched by report number; a task is claimed from it. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { BaseDialog } from '../../base/base_dialog';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { XFVoice } from '../../channel/xfvoice';
-import { dictateInto } from '../../task_frame/frame_kit';
-import { Response, type AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { logDebug } from '../../util/log_util';
-import { TextUtils } from '../../util/text_utils';
-import type { TaskInfoRes } from '../task/bean/report_info_res';
-import { TaskReqDTO } from '../task/service/dto/task_req_dto';
-import { SearchBox } from '../common/search_box';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { BaseDialog } from '@/base/base_dialog';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { XFVoice } from '@/channel/xfvoice';
+import { dictateInto } from '@/task_frame/frame_kit';
+import { Response, type AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
+import type { TaskInfoRes } from '@/ui/task/bean/report_info_res';
+import { TaskReqDTO } from '@/ui/task/service/dto/task_req_dto';
+import { SearchBox } from '@/ui/common/search_box';
 import { ReceiveTaskListResDTO } from './service/dto/receive_task_list_res_dto';
 import { ChangeApplyService } from './service/change_apply_service';
 import {
@@ -28,9 +28,9 @@ import {
   outlinedButton,
   rowButtons,
   taskCellHead,
-} from '../common/task_cells';
-import { unfocus } from '../../base/unfocus';
-import { errorText, parseOrToast } from '../../http/answer';
+} from '@/ui/common/task_cells';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseOrToast } from '@/http/answer';
 
 
 export class TaskReceivePage extends BaseWidget {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { TaskInfoRes } from '../task/bean/report_info_res';
-import { NoPolicyInfoDTO } from '../relate_policy/service/dto/no_policy_dto';
-import { NoPolicyTaskListCell } from '../relate_policy/adapter/no_policy_task_list_cell';
+import { TaskInfoRes } from '@/ui/task/bean/report_info_res';
+import { NoPolicyInfoDTO } from '@/ui/relate_policy/service/dto/no_policy_dto';
+import { NoPolicyTaskListCell } from '@/ui/relate_policy/adapter/no_policy_task_list_cell';
 import { _createCell as acceptanceRow } from './change_apply_task_list_page';
 import { _createCell as poolRow } from './task_receive_page';
 

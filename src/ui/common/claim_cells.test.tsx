@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../base/screen_util';
+import { ScreenUtil } from '@/base/screen_util';
 import { HomeCellHeader } from './home_cell_header';
 import { HomeInfoCell } from './home_info_cell';
 import { HomeListCell } from './home_list_cell';

@@ -1,1 +1,1 @@
-export { decimalText, decimalTextOrEmpty, parseDecimal } from '../../util/decimal_text';
+export { decimalText, decimalTextOrEmpty, parseDecimal } from '@/util/decimal_text';

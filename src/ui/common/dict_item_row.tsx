@@ -1,6 +1,6 @@
 /** One row of a code picker: the entry's code, " -- " and its name on one white line 45 high, a hairline under it; the whole row is the tap target. */
-import { ScreenUtil } from '../../base/screen_util';
-import type { TypeItem } from '../../bean/type_item';
+import { ScreenUtil } from '@/base/screen_util';
+import type { TypeItem } from '@/bean/type_item';
 
 export function DictItemRow({ item, onTap }: { item: TypeItem; onTap: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { DateUtil } from '../../util/date_util';
+import { DateUtil } from '@/util/date_util';
 
 /**
  * Elapsed time from a date text to now: days + "天" + hours + "时" + minutes + "分". An empty or

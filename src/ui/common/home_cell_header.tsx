@@ -3,10 +3,10 @@
  * tips and function icons, the section's state (saved / edit icon or a short text) and an arrow.
  */
 import type { MouseEvent, ReactNode } from 'react';
-import { ScreenUtil } from '../../base/screen_util';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { Palette } from '../../base/widget/palette';
-import { TextUtils } from '../../util/text_utils';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Palette } from '@/base/widget/palette';
+import { TextUtils } from '@/util/text_utils';
 
 export const INFO_GREY = '#A1A5AA';
 export const GO_IMAGE = 'images/eval_icon_go.png';

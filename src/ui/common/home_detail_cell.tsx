@@ -1,7 +1,7 @@
 /** The label-value lines of a claim-detail section, with an optional icon or text link per line. */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../base/screen_util';
-import { Palette } from '../../base/widget/palette';
+import { ScreenUtil } from '@/base/screen_util';
+import { Palette } from '@/base/widget/palette';
 
 export interface HomeDetailCellProps {
   /** label → value, in order */

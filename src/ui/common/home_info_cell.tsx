@@ -1,7 +1,7 @@
 /** A claim-detail section block: the header, a hairline, the label-value lines and a grey band. */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../base/screen_util';
-import { Palette } from '../../base/widget/palette';
+import { ScreenUtil } from '@/base/screen_util';
+import { Palette } from '@/base/widget/palette';
 import { greyBand, HomeCellHeader, INFO_GREY } from './home_cell_header';
 import { HomeDetailCell, type HomeDetailCellProps } from './home_detail_cell';
 

@@ -1,8 +1,8 @@
 /** The unselected filter tag and the head row of an empty list section. */
 import type { CSSProperties, ReactNode } from 'react';
-import { ScreenUtil } from '../../base/screen_util';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { Palette } from '../../base/widget/palette';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Palette } from '@/base/widget/palette';
 
 export class ListStyleWidget {
   static boxDecoration(): CSSProperties {

@@ -1,6 +1,6 @@
 /** The one-line search field of the pickers, with its clear icon or its keyboard search action. */
 import { useSyncExternalStore } from 'react';
-import type { TextEditingController } from '../../base/text_editing_controller';
+import type { TextEditingController } from '@/base/text_editing_controller';
 
 export function SearchBox({
   controller,

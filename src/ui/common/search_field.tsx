@@ -1,6 +1,6 @@
 /** The one-line search field of the lists: its keyboard's search key submits. */
 import { useSyncExternalStore } from 'react';
-import type { TextEditingController } from '../../base/text_editing_controller';
+import type { TextEditingController } from '@/base/text_editing_controller';
 
 export function SearchField({ controller, onSubmit, className, placeholder }: { controller: TextEditingController; onSubmit: () => void; className: string; placeholder: string }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

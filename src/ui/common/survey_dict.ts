@@ -2,10 +2,10 @@
  * The code-table look-ups: the stored rows of a dictionary key as pick-list items. Pages of many
  * features use them; the survey's view-model, SurveyMainVM, offers them as its own.
  */
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import type { DictInfo } from '../../db/model/common/dict_info';
-import { StaticCode } from '../../util/static_code';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import type { DictInfo } from '@/db/model/common/dict_info';
+import { StaticCode } from '@/util/static_code';
 
 export class SurveyDict {
   static getDictInfo(key: string): Promise<DictInfo[]> {

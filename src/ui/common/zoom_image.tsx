@@ -1,7 +1,7 @@
 /** A picture that opens fitted to its box and can be pinched, wheeled or double-tapped between 0.6 and 3 times that size. */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ImageSource } from '../../base/widget/image_cache';
-import { useSourcePicture } from '../../base/widget/source_image';
+import type { ImageSource } from '@/base/widget/image_cache';
+import { useSourcePicture } from '@/base/widget/source_image';
 
 export const MIN_SCALE = 0.6;
 export const MAX_SCALE = 3;

@@ -1,7 +1,7 @@
 /** Test support of the evaluation pages: the code-table rows the demo back-end hands out, stored locally. */
-import { DBHelper } from '../../db/db_helper';
-import { DictInfo } from '../../db/model/common/dict_info';
-import type { TaskBed } from '../task/task_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import type { TaskBed } from '@/ui/task/task_test_support';
 
 export async function seedEvalDict(bed: TaskBed): Promise<void> {
   const rows = bed.fixture<{ dictRows: Record<string, unknown>[] }>('evaluations').dictRows;

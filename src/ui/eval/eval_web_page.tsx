@@ -4,13 +4,13 @@
  * token and is never logged.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
-import { UrlSurvey } from '../../http/url_survey';
-import { platformWebView, type JavaScriptChannels } from '../../platform/web_view';
-import { CoreSharePreference } from '../../util/common/core_share_preference';
-import { ToastUtil } from '../../util/common/toast_util';
-import { registerWebViewCloser } from '../publicpage/webview_page';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { buildEnv, isAllowedOrigin } from '@/constants/build_env';
+import { UrlSurvey } from '@/http/url_survey';
+import { platformWebView, type JavaScriptChannels } from '@/platform/web_view';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { ToastUtil } from '@/util/common/toast_util';
+import { registerWebViewCloser } from '@/ui/publicpage/webview_page';
 
 export const EVAL_CHANNEL = 'EvalFinished';
 

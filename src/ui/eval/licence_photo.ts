@@ -1,14 +1,14 @@
 /** A camera picture of a licence kept among the case's photos ("公共类资料"). */
-import { FileUtil } from '../../channel/file_util';
-import { DBHelper } from '../../db/db_helper';
-import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { fileStore } from '../../platform/file_store';
-import { toBase64 } from '../../platform/file_store/paths';
-import type { WatermarkMap } from '../../platform/file_save/definitions';
-import { locationService } from '../../platform/location';
-import { CoreSharePreference } from '../../util/common/core_share_preference';
-import { logDebug } from '../../util/log_util';
-import { nowDateText } from '../photo/vm/photo_time';
+import { FileUtil } from '@/channel/file_util';
+import { DBHelper } from '@/db/db_helper';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { fileStore } from '@/platform/file_store';
+import { toBase64 } from '@/platform/file_store/paths';
+import type { WatermarkMap } from '@/platform/file_save/definitions';
+import { locationService } from '@/platform/location';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { logDebug } from '@/util/log_util';
+import { nowDateText } from '@/ui/photo/vm/photo_time';
 
 export interface LicencePhotoKind {
   imageSubtype: string;

@@ -1,8 +1,8 @@
 /** Pictures the evaluation pages show from the device's file store. */
-import { CustomFileImage, FileImage } from '../../base/widget/image_sources';
-import { childPath, IMAGES_DIR } from '../../platform/file_store';
-import { formatPath, parsePath } from '../../platform/file_store/paths';
-import { fileNameOf } from '../../ocr/ocr_service';
+import { CustomFileImage, FileImage } from '@/base/widget/image_sources';
+import { childPath, IMAGES_DIR } from '@/platform/file_store';
+import { formatPath, parsePath } from '@/platform/file_store/paths';
+import { fileNameOf } from '@/ocr/ocr_service';
 
 /**
  * A stored local path as a picture: a valid store path as it stands, anything else (an old

@@ -1,18 +1,18 @@
 /** "附近修理厂": the repair shops near an accident, general shops or 4S shops, optionally of one brand. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { EditField } from '../../base/widget/edit_field';
-import type { TypeItem } from '../../bean/type_item';
-import type { AnswerMap } from '../../http/response';
-import { AMapUtil } from '../../util/amap_util';
-import { ToastUtil } from '../../util/common/toast_util';
-import { AdjustService } from '../adjust/service/adjust_service';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import type { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { AMapUtil } from '@/util/amap_util';
+import { ToastUtil } from '@/util/common/toast_util';
+import { AdjustService } from '@/ui/adjust/service/adjust_service';
 import { RepairFactoryInfo } from './main/service/dto/repair_factory_info';
-import { unfocus } from '../../base/unfocus';
-import { errorText } from '../../http/answer';
-import { decimalTextOrEmpty } from '../../util/decimal_text';
+import { unfocus } from '@/base/unfocus';
+import { errorText } from '@/http/answer';
+import { decimalTextOrEmpty } from '@/util/decimal_text';
 
 export interface NearbyRepairShopArgs {
   damageLongitude?: string | null;

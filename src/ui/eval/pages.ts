@@ -1,5 +1,5 @@
 /** The vehicle loss evaluation's pages, by registry name. */
-import type { EvalLossInfo as EvalLossInfoRecord } from '../../db/model/eval/eval_loss_info';
+import type { EvalLossInfo as EvalLossInfoRecord } from '@/db/model/eval/eval_loss_info';
 import type { CarVehicleArgs } from './info/car_vehicle_page';
 import type { EvalBasicArgs } from './info/eval_basic_page';
 import type { EvalHelpFeeArgs } from './eval_help_fee_page';
@@ -11,7 +11,7 @@ type Args = Record<string, unknown>;
 export const EVAL_PAGES = {
   // the task record `EvalLossInfo`
   EvalMainPage: async () => {
-    const [{ EvalMainPage }, { EvalLossInfo }] = await Promise.all([import('./main/eval_main_page'), import('../../db/model/eval/eval_loss_info')]);
+    const [{ EvalMainPage }, { EvalLossInfo }] = await Promise.all([import('./main/eval_main_page'), import('@/db/model/eval/eval_loss_info')]);
     return (args?: EvalLossInfoRecord) => new EvalMainPage(args ?? EvalLossInfo.create({}));
   },
   // { evalCarModel, readOnly, evalLossInfo, resurvey, taskId, lossId }

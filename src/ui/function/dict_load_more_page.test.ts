@@ -1,8 +1,8 @@
 /** The paged picker: paging by total, the four look-ups, empty texts, one tap, replaced answers. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TypeItem } from '../../bean/type_item';
+import type { TypeItem } from '@/bean/type_item';
 import { DictLoadMorePage, type DictLoadMoreOptions, type _DictLoadMorePageState } from './dict_load_more_page';
-import { frameBed, type FrameBed } from '../../task_frame/frame_test_support';
+import { frameBed, type FrameBed } from '@/task_frame/frame_test_support';
 
 let bed: FrameBed;
 beforeEach(async () => {

@@ -1,24 +1,24 @@
 /** The full-screen search picker of code lists that the back-end searches: banks, branches, dictionary entries, accident causes. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { EditField } from '../../base/widget/edit_field';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { TypeItem } from '../../bean/type_item';
-import { DictInfo } from '../../db/model/common/dict_info';
-import type { OnError, OnSuccess } from '../../http/dio_utils';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { AdjustService } from '../adjust/service/adjust_service';
-import { BankDTO, BankInfo, SearchBankDTO } from '../adjust/service/dto/bank_records';
-import { LoginService } from '../login/service/login_service';
-import { DictDTO, NonCarReasonReqDTO } from '../noncar/service/dto/non_car_reason_req_dto';
-import { NonCarService } from '../noncar/service/non_car_service';
-import { textAction } from '../../task_frame/frame_kit';
-import { errorText, parseAnswer } from '../../http/answer';
-import { DictItemRow } from '../common/dict_item_row';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { EditField } from '@/base/widget/edit_field';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { TypeItem } from '@/bean/type_item';
+import { DictInfo } from '@/db/model/common/dict_info';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { AdjustService } from '@/ui/adjust/service/adjust_service';
+import { BankDTO, BankInfo, SearchBankDTO } from '@/ui/adjust/service/dto/bank_records';
+import { LoginService } from '@/ui/login/service/login_service';
+import { DictDTO, NonCarReasonReqDTO } from '@/ui/noncar/service/dto/non_car_reason_req_dto';
+import { NonCarService } from '@/ui/noncar/service/non_car_service';
+import { textAction } from '@/task_frame/frame_kit';
+import { errorText, parseAnswer } from '@/http/answer';
+import { DictItemRow } from '@/ui/common/dict_item_row';
 
 export const PAGE_SIZE = 10;
 

@@ -1,11 +1,11 @@
 /** The pages the sheet opens: investigation, major case, new loss item, premium estimate; and dictation into them. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CoreAppData } from '../../bean/core_app_data';
-import { DBHelper } from '../../db/db_helper';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { dialogText, recordAlerts } from '../login/login_test_support';
+import { CoreAppData } from '@/bean/core_app_data';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
 import { BigCasePage, type BigCasePageState } from './bigcase/big_case_page';
-import { frameBed, MAIN, type FrameBed } from '../../task_frame/frame_test_support';
+import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
 import { applyNodeOf } from './investigate/investiagte_service';
 import { SendInvestigatePage, type SendInvestigatePageState } from './investigate/send_investigate_page';
 import { NewAddLossPage, type _NewAddLossPageState } from './new_add_loss/new_add_loss_page';

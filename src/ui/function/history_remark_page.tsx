@@ -1,10 +1,10 @@
 /** "历史意见": the earlier opinions of a case that the caller holds, in its order, each author callable. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { HistoryRemark } from '../../bean/history_remark';
-import { urlLauncher } from '../../platform/url_launcher';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { HistoryRemark } from '@/bean/history_remark';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 
 export class HistoryRemarkPage extends BaseWidget {
   constructor(readonly remarks: HistoryRemark[] | null | undefined) {

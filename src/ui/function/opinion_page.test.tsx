@@ -2,9 +2,9 @@
 /** The opinion field as the keyboard meets it: 1000 characters fit, the next one is refused. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { AppNavigator } from '../../base/navigator';
-import { NavigatorView } from '../../base/navigator_view';
-import { setDebugSink } from '../../base/debug_log';
+import { AppNavigator } from '@/base/navigator';
+import { NavigatorView } from '@/base/navigator_view';
+import { setDebugSink } from '@/base/debug_log';
 import { OpinionPage } from './opinion_page';
 
 let nav: AppNavigator;

@@ -1,14 +1,14 @@
 /** One opinion text (survey, return, document, recycle opinion …), typed or dictated, handed back to the caller. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { EditField } from '../../base/widget/edit_field';
-import { LengthLimitingTextInputFormatter } from '../../base/widget/input_formatters';
-import { XFVoice } from '../../channel/xfvoice';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
-import { dictateInto, textAction, voiceButton } from '../../task_frame/frame_kit';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { LengthLimitingTextInputFormatter } from '@/base/widget/input_formatters';
+import { XFVoice } from '@/channel/xfvoice';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { dictateInto, textAction, voiceButton } from '@/task_frame/frame_kit';
 
 const LIMIT = [new LengthLimitingTextInputFormatter(1000)];
 

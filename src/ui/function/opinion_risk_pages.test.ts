@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
-import { PageRoute } from '../../base/route';
-import { SnaInfoDTO } from '../task/bean/report_info_res';
-import { frameBed, MAIN, type FrameBed } from '../../task_frame/frame_test_support';
+import { PageRoute } from '@/base/route';
+import { SnaInfoDTO } from '@/ui/task/bean/report_info_res';
+import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
 import { HistoryRemarkPage, type _HistoryRemarkPageState } from './history_remark_page';
 import { OpinionPage, type OpinionPageState } from './opinion_page';
 import { RiskPage, type _RiskPageState, type RiskPageOptions } from './risk_page';

@@ -1,6 +1,6 @@
 /** The task-page frame's pages, by registry name. */
-import type { HistoryRemark } from '../../bean/history_remark';
-import type { SnaInfoDTO } from '../task/bean/report_info_res';
+import type { HistoryRemark } from '@/bean/history_remark';
+import type { SnaInfoDTO } from '@/ui/task/bean/report_info_res';
 import type { DictLoadMoreOptions } from './dict_load_more_page';
 import type { RiskPageOptions } from './risk_page';
 import type { AddLossInfo } from './new_add_loss/new_add_loss_service';

@@ -1,12 +1,12 @@
 /** "风险提示": one section per kind of risk hint that the task page already holds; each opens its read-only list. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PageTarget } from '../../base/page_registry';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
-import { HomeInfoCell } from '../common/home_info_cell';
-import type { SnaInfoDTO } from '../task/bean/report_info_res';
-import type { RiskDTO, VrkRiskDTO } from '../adjust/service/dto/adjust_risk_records';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { PageTarget } from '@/base/page_registry';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { HomeInfoCell } from '@/ui/common/home_info_cell';
+import type { SnaInfoDTO } from '@/ui/task/bean/report_info_res';
+import type { RiskDTO, VrkRiskDTO } from '@/ui/adjust/service/dto/adjust_risk_records';
 
 const ANTI_FRAUD = '涉及银保信反欺诈平台风险信息，请在核心PC端“综合信息提示”按钮处查看”';
 const HINT = '存在风险,请查看';

@@ -3,11 +3,11 @@
  * shows the task-page bars for the task it was opened with, so the frame can be walked.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { argsText } from '../../base/placeholder_view';
-import type { EnterTaskParams } from '../../bean/enter_task_params';
-import { EnterCommonViewParams } from '../../task_frame/enter_common_view_params';
-import { CommonView } from '../../task_frame/common_view';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { argsText } from '@/base/placeholder_view';
+import type { EnterTaskParams } from '@/bean/enter_task_params';
+import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
+import { CommonView } from '@/task_frame/common_view';
 
 export class TaskFrameStandInPage extends BaseWidget {
   constructor(

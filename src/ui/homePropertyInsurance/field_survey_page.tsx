@@ -1,10 +1,10 @@
 /** "实地查勘": the field survey the back-end recorded for a case, read-only, with the case's photo bar. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import { TextUtils } from '../../util/text_utils';
-import { BlockRow } from '../report/view/report_views';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { TextUtils } from '@/util/text_utils';
+import { BlockRow } from '@/ui/report/view/report_views';
 import type { FieldSurveyInfo, HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { homePropertyBar } from './view/home_property_bar';
 import { loadCaseDocuments } from './vm/home_property_documents';

@@ -1,24 +1,24 @@
 /** "案件信息" of a home-property or accident-health case: report details and policy, from the list's case record. */
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { SheetWidget } from '../../base/pick_sheets';
-import type { TabSpec } from '../../base/tab_host';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { urlLauncher } from '../../platform/url_launcher';
-import { logDebug } from '../../util/log_util';
-import { TextUtils } from '../../util/text_utils';
-import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '../report/view/report_views';
-import { openMap } from '../task/adapter/co_exploration_cell';
-import { NonCarInfoPage, _NonCarInfoPageState } from '../noncar/report/non_car_info_page';
-import { navItems, showAddressNavSheet } from '../noncar/report/non_car_report_actions';
-import { NonCarClaimDTO } from '../noncar/service/dto/non_car_dto';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { SheetWidget } from '@/base/pick_sheets';
+import type { TabSpec } from '@/base/tab_host';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { urlLauncher } from '@/platform/url_launcher';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
+import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '@/ui/report/view/report_views';
+import { openMap } from '@/ui/task/adapter/co_exploration_cell';
+import { NonCarInfoPage, _NonCarInfoPageState } from '@/ui/noncar/report/non_car_info_page';
+import { navItems, showAddressNavSheet } from '@/ui/noncar/report/non_car_report_actions';
+import { NonCarClaimDTO } from '@/ui/noncar/service/dto/non_car_dto';
 import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { codeName, homePropertyBar } from './view/home_property_bar';
 import { loadCaseDocuments } from './vm/home_property_documents';
-import { SurveyDict } from '../common/survey_dict';
-import { copyWithToast } from '../../util/clipboard_util';
+import { SurveyDict } from '@/ui/common/survey_dict';
+import { copyWithToast } from '@/util/clipboard_util';
 
 export class HomePropertyCaseInfoPage extends NonCarInfoPage {
   constructor(readonly caseInfo: HomePropertyCaseInfo) {

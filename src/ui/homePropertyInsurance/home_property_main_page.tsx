@@ -1,8 +1,8 @@
 /** "家财险/意健险": the three task kinds of the home-property and accident-health claims. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { ToastUtil } from '../../util/common/toast_util';
-import { SensorUtil } from '../../util/sensor_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ToastUtil } from '@/util/common/toast_util';
+import { SensorUtil } from '@/util/sensor_util';
 import { HOME_PROPERTY_CASE_PAGES } from './home_property_task_list_page';
 
 export const HOME_PROPERTY_KINDS = [

@@ -1,14 +1,14 @@
 /** The home-property and accident-health claims: the entry, the paged lists and the read-only case pages. */
 import { UtilManager } from '@/util/common/util_manager';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PageRoute } from '../../base/route';
-import { DBHelper } from '../../db/db_helper';
-import { redact } from '../../util/log_util';
-import { recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
+import { PageRoute } from '@/base/route';
+import { DBHelper } from '@/db/db_helper';
+import { redact } from '@/util/log_util';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { CaseInfoResponse, FieldSurveyInfo, HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { FieldSurveyPage, fieldSurveyRows, type _FieldSurveyPageState } from './field_survey_page';
-import { CommonView } from '../../task_frame/common_view';
+import { CommonView } from '@/task_frame/common_view';
 import { HomePropertyCaseInfoPage, type _GetPolicyInfoPageState, type _HomePropertyCaseInfoPageState } from './home_property_case_info_page';
 import { HomePropertyMainPage, type _HomePropertyMainPageState } from './home_property_main_page';
 import { HomePropertyTaskListPage, type _HomePropertyTaskListPageState } from './home_property_task_list_page';

@@ -1,16 +1,16 @@
 /** "案件中心-…": the user's pending home-property and accident-health cases of one task kind, ten per page. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
-import { TextUtils } from '../../util/text_utils';
-import { CaseSearchListState } from '../noncar/view/case_search_list';
+import { BaseWidget } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
+import { CaseSearchListState } from '@/ui/noncar/view/case_search_list';
 import { CaseInfoResponse, type HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { HomePropertyService } from './service/home_property_service';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 /** The page each task kind opens a case on. */
 export const HOME_PROPERTY_CASE_PAGES: Readonly<

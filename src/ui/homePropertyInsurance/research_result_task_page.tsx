@@ -1,18 +1,18 @@
 /** "调查任务": the investigation the back-end recorded for a case, read-only, with the case's photo bar. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { logDebug } from '../../util/log_util';
-import { TextUtils } from '../../util/text_utils';
-import { HomeListCell } from '../common/home_list_cell';
-import { HomeCellHeader } from '../common/home_cell_header';
-import { TableRow } from '../report/view/report_views';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
+import { HomeListCell } from '@/ui/common/home_list_cell';
+import { HomeCellHeader } from '@/ui/common/home_cell_header';
+import { TableRow } from '@/ui/report/view/report_views';
 import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { codeName, homePropertyBar } from './view/home_property_bar';
 import { loadCaseDocuments } from './vm/home_property_documents';
-import { SurveyDict } from '../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 

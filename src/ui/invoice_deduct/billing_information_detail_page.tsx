@@ -1,6 +1,6 @@
 /** "开票详细信息": the billing information in full, with "复制" and a larger QR code. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { copyText } from './billing_information_page';
 import { QrCodeView } from './view/qr_code_view';

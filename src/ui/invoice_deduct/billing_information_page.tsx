@@ -1,13 +1,13 @@
 /** "开票信息查询": a tax organisation's billing information as a QR code, or as copyable text when too long for one. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { ToastUtil } from '../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { ToastUtil } from '@/util/common/toast_util';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { QrCodeView, qrFits } from './view/qr_code_view';
 import { showsQrCard, qrTextOf, textBlockOf } from './vm/invoice_ocr_rules';
 import { OrganizationPicker } from './vm/organization_picker';
-import { copyWithToast } from '../../util/clipboard_util';
+import { copyWithToast } from '@/util/clipboard_util';
 
 export class BillingInformation extends BaseWidget {
   constructor(

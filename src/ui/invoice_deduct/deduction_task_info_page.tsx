@@ -1,18 +1,18 @@
 /** One deduction task: amounts, invoices and cases; in mode "0" apportion, save, submit or give up. */
 import type { ReactNode } from 'react';
-import { BaseDialog, type TextAlign } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { showBottomSheet, type BottomSheet } from '../../base/widget/bottom_sheet';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { TypeItem } from '../../bean/type_item';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { logDebug } from '../../util/log_util';
-import { SensorUtil } from '../../util/sensor_util';
-import { StaticCode } from '../../util/static_code';
+import { BaseDialog, type TextAlign } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { StaticCode } from '@/util/static_code';
 import { DeductionTaskInfoDTO } from './service/dto/deduction_task_info_dto';
 import type { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
 import type { NoDeductionTaskInfo } from './service/dto/no_deduction_task_info';
@@ -22,8 +22,8 @@ import { emptyView } from './view/deduct_widgets';
 import { halves, InvoiceInfoListInDeductionCell, NoDeductionTaskInDeductionListCell } from './view/deduction_task_cells';
 import { InvoiceCapture } from './vm/invoice_capture';
 import { amountText, InvoiceDeductionVM, shown } from './vm/invoice_deduction_vm';
-import { unfocus } from '../../base/unfocus';
-import { errorText, parseOrToast } from '../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export class DeductionTaskInfoPage extends BaseWidget {
   constructor(

@@ -1,13 +1,13 @@
 /** The user's batch deduction tasks in one of three lists: saved, returned, finished. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { SensorUtil } from '../../util/sensor_util';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { SensorUtil } from '@/util/sensor_util';
 import { DeductionTaskInfoDTO } from './service/dto/deduction_task_info_dto';
 import { DeductionTaskListResDTO } from './service/dto/deduction_task_list_res_dto';
 import type { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';

@@ -1,13 +1,13 @@
 /** "历史意见": the audit opinions of one deduction task (one page of 10). */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { ToastUtil } from '../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ToastUtil } from '@/util/common/toast_util';
 import { HistoryOpinionInfoDTO } from './service/dto/history_opinion_info_dto';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { halves } from './view/deduction_task_cells';
 import { emptyView } from './view/deduct_widgets';
 import { shown } from './vm/invoice_deduction_vm';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export class HistoryOpinionPage extends BaseWidget {
   constructor(readonly deductNo: string | null) {

@@ -1,8 +1,8 @@
 /** The deduction's records against the back-end's answers, every operation's path and body, and the condition rules. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBHelper } from '../../db/db_helper';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { answer, taskBed, type TaskBed } from '../task/task_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { answer, taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { checkNoDeductionConditions } from './query_no_deduction_task_condition_page';
 import { checkTaskConditions } from './query_deduction_task_condition_page';
 import { buildCreateTask, reassignmentTexts } from './vm/deduct_tasks';

@@ -1,16 +1,16 @@
 /** "专票抵扣": the menu of the special VAT invoice deduction. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { Response } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { SensorUtil } from '../../util/sensor_util';
-import { UserDetailInfo } from '../mine/service/dto/user_detail_info';
-import { UserService } from '../mine/service/user_service';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { SensorUtil } from '@/util/sensor_util';
+import { UserDetailInfo } from '@/ui/mine/service/dto/user_detail_info';
+import { UserService } from '@/ui/mine/service/user_service';
 import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 import { organizationDisplay, secondLevelCode } from './vm/invoice_deduction_vm';
-import { errorText, untilHandled } from '../../http/answer';
+import { errorText, untilHandled } from '@/http/answer';
 
 export interface MenuEntry {
   title: string;

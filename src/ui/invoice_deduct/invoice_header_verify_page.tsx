@@ -1,14 +1,14 @@
 /** "发票抬头验证": an invoice's buyer title, recognised and corrected, compared field by field with the organisation's billing information. */
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { CustomFileImage } from '../../base/widget/image_sources';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { OcrService } from '../../ocr/ocr_service';
-import { OcrReqDTO } from '../../ocr/ocr_records';
-import { ToastUtil } from '../../util/common/toast_util';
-import { ZoomImage } from '../common/zoom_image';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CustomFileImage } from '@/base/widget/image_sources';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { OcrService } from '@/ocr/ocr_service';
+import { OcrReqDTO } from '@/ocr/ocr_records';
+import { ToastUtil } from '@/util/common/toast_util';
+import { ZoomImage } from '@/ui/common/zoom_image';
 import { copyText, notFoundBox, organizationRow } from './billing_information_page';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceOcrInfoDTO } from './service/dto/invoice_ocr_info_dto';
@@ -16,7 +16,7 @@ import { readRecognition } from './vm/billing_answer';
 import { anyMark, headerCopyText, headerMarks, NO_MARKS, type HeaderMarks } from './vm/invoice_ocr_rules';
 import { pickAlbumOne, takeCameraPicture } from './vm/invoice_ocr_files';
 import { OrganizationPicker } from './vm/organization_picker';
-import { unfocus } from '../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 const RED = '#FF5521';
 

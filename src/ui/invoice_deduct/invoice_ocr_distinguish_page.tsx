@@ -1,28 +1,28 @@
 /** "增值税发票": the invoices of one deduction task captured, recognised, corrected and saved into the task. */
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { showBottomSheet } from '../../base/widget/bottom_sheet';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { CustomFileImage } from '../../base/widget/image_sources';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { InvoiceOcrPathCache } from '../../db/model/common/invoice_ocr_path_cache';
-import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { OcrService } from '../../ocr/ocr_service';
-import { OcrReqDTO } from '../../ocr/ocr_records';
-import { fileStore } from '../../platform/file_store';
-import { DatePickerUtil } from '../../util/date_picker_util';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { logDebug } from '../../util/log_util';
-import { StaticCode } from '../../util/static_code';
-import { PhotoService } from '../photo/service/photo_service';
-import { PhotoVm } from '../photo/vm/photo_vm';
-import { ZoomImage } from '../common/zoom_image';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { showBottomSheet } from '@/base/widget/bottom_sheet';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CustomFileImage } from '@/base/widget/image_sources';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { InvoiceOcrPathCache } from '@/db/model/common/invoice_ocr_path_cache';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { OcrService } from '@/ocr/ocr_service';
+import { OcrReqDTO } from '@/ocr/ocr_records';
+import { fileStore } from '@/platform/file_store';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
+import { StaticCode } from '@/util/static_code';
+import { PhotoService } from '@/ui/photo/service/photo_service';
+import { PhotoVm } from '@/ui/photo/vm/photo_vm';
+import { ZoomImage } from '@/ui/common/zoom_image';
 import { captureRows } from './deduction_task_info_page';
 import type { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
@@ -44,10 +44,10 @@ import {
   titleMismatches,
   titleVerdict,
 } from './vm/invoice_ocr_rules';
-import { unfocus } from '../../base/unfocus';
-import { parseOrToast } from '../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { parseOrToast } from '@/http/answer';
 
-const PdfView = lazy(() => import('../photo/view/pdf_view'));
+const PdfView = lazy(() => import('@/ui/photo/view/pdf_view'));
 
 /** A save whose picture path could not be kept on the device. */
 export const PATH_CACHE_FAILED = '发票信息保存成功，发票照片路径本地保存失败';

@@ -1,14 +1,14 @@
 /** The un-deducted direct-pay cases, 20 a page, ticked into a new task, a reassignment or a task's case list. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { UtilManager } from '../../util/common/util_manager';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { TextUtils } from '@/util/text_utils';
 import { NoDeductionTaskInfo } from './service/dto/no_deduction_task_info';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 import { NoDeductionTaskResDTO } from './service/dto/no_deduction_task_res_dto';
@@ -17,7 +17,7 @@ import { conditionHeader, emptyView } from './view/deduct_widgets';
 import { buildCreateTask, reassignmentTexts } from './vm/deduct_tasks';
 import { amountText, shown } from './vm/invoice_deduction_vm';
 import { LOADING, readListPage, REFRESH } from './vm/read_list_page';
-import { parseOrToast } from '../../http/answer';
+import { parseOrToast } from '@/http/answer';
 
 export interface NoDeductionTaskListArgs {
   noDeductionTaskReqDTO: NoDeductionTaskReqDTO;

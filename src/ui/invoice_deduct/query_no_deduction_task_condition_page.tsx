@@ -1,16 +1,16 @@
 /** "查询条件" of the un-deducted cases: approval time, report number, organisations, shop, overdue flag. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RadioWidget } from '../../base/widget/radio_widget';
-import { TypeItem } from '../../bean/type_item';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
-import { DataFormats, DateUtil } from '../../util/date_util';
-import { delay } from '../../util/delay';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { RadioWidget } from '@/base/widget/radio_widget';
+import { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { DataFormats, DateUtil } from '@/util/date_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
 import { NoDeductionTaskReqDTO } from './service/dto/no_deduction_task_req_dto';
 import { PayOrganizationReqDTO } from './service/dto/pay_organization_req_dto';
 import { readOrganizations } from './vm/organization_picker';
@@ -18,7 +18,7 @@ import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { blur, dateRow, InputRow, pickRepairShop, pickRow, SECTION } from './view/deduct_widgets';
 import { checkRange } from './vm/invoice_deduction_vm';
 import { requestUserOrganization } from './vm/user_organization';
-import { untilHandled } from '../../http/answer';
+import { untilHandled } from '@/http/answer';
 
 export const SECOND_HINT = '请选择二级机构';
 export const THIRD_HINT = '请选择三级机构';

@@ -1,16 +1,16 @@
 /** "改派": find a colleague by name or work number and hand the ticked cases over with a reason. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { showBottomSheet } from '../../base/widget/bottom_sheet';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { UtilManager } from '../../util/common/util_manager';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { showBottomSheet } from '@/base/widget/bottom_sheet';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
 import { SurveyPersonnelInfoDTO } from './service/dto/survey_personnel_info_dto';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { InputRow } from './view/deduct_widgets';
 import { shown } from './vm/invoice_deduction_vm';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export class ReassignmentPage extends BaseWidget {
   constructor(

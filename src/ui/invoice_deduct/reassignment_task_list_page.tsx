@@ -1,16 +1,16 @@
 /** "待领取任务": cases reassigned to the user, each accepted or given back. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RefreshController, RefreshList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { UtilManager } from '../../util/common/util_manager';
-import { delay } from '../../util/delay';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { RefreshController, RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { delay } from '@/util/delay';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { emptyView, smallButton } from './view/deduct_widgets';
-import { parseOrToast } from '../../http/answer';
+import { parseOrToast } from '@/http/answer';
 
 type TaskMap = Record<string, unknown>;
 const txt = (m: TaskMap, k: string): string => (typeof m[k] === 'string' ? (m[k] as string) : '');

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UtilManager } from '../../util/common/util_manager';
-import { MainPage } from '../main/main_page';
+import { UtilManager } from '@/util/common/util_manager';
+import { MainPage } from '@/ui/main/main_page';
 import { EmergencyLogin, LOCKED_TEXT, pictureCodeOf, type _EmergencyLoginState } from './emergency_login_page';
 import { ResetPassWordPage } from './reset_pass_word_page';
 import { TakeLoginPicture, type _TakeLoginPictureState } from './take_login_picture_page';

@@ -1,23 +1,23 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import { AlertWidget } from '../../base/alert_widget';
-import { ScreenUtil } from '../../base/screen_util';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { reportCrash } from '../../base/crash_hook';
-import { CorvEvaruUtil } from '../../constants/corv_evaru_util';
-import { Response, type AnswerMap } from '../../http/response';
-import { fileStore } from '../../platform/file_store';
-import { Config } from '../../util/config';
-import { DeviceUtil } from '../../util/device_util';
-import { FastClickUtil } from '../../util/fast_click_util';
-import { EncryptUtil } from '../../util/encrypt_util';
-import { SensorUtil } from '../../util/sensor_util';
-import { TextUtils } from '../../util/text_utils';
-import { ToastUtil } from '../../util/common/toast_util';
-import { UtilManager } from '../../util/common/util_manager';
-import { logDebug } from '../../util/log_util';
-import { openNamedRoute } from '../../base/named_routes';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { AlertWidget } from '@/base/alert_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { reportCrash } from '@/base/crash_hook';
+import { CorvEvaruUtil } from '@/constants/corv_evaru_util';
+import { Response, type AnswerMap } from '@/http/response';
+import { fileStore } from '@/platform/file_store';
+import { Config } from '@/util/config';
+import { DeviceUtil } from '@/util/device_util';
+import { FastClickUtil } from '@/util/fast_click_util';
+import { EncryptUtil } from '@/util/encrypt_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { logDebug } from '@/util/log_util';
+import { openNamedRoute } from '@/base/named_routes';
 import { awaitFaceRoadAnswer, readLoginResponse, sentAndAnswered, storeLoginState, storeMenus } from './login_completion';
 import { loginEnv } from './login_env';
 import { LoginService } from './service/login_service';
@@ -25,9 +25,9 @@ import { GetVeriCodeRequest, GetVeriCodeResponse, UserLoginRequest } from './ser
 import { ResetPassWordPage } from './reset_pass_word_page';
 import { TakeLoginPicture } from './take_login_picture_page';
 import { BackArrow, BlueButton, InputRow, LinkText, LoginFrame, useControllerText, versionLine } from './view/login_views';
-import { delay } from '../../util/delay';
-import { unfocus } from '../../base/unfocus';
-import { loadingAnswer } from '../../http/answer';
+import { delay } from '@/util/delay';
+import { unfocus } from '@/base/unfocus';
+import { loadingAnswer } from '@/http/answer';
 
 /** The password login ("应急登录"), also in its assist-surveyor and add-face forms. */
 export class EmergencyLogin extends BaseWidget {

@@ -2,7 +2,7 @@
 /** The face login page's work-number field as the user types into it. */
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { UtilManager } from '../../util/common/util_manager';
+import { UtilManager } from '@/util/common/util_manager';
 import { FaceLogin, type _FaceLoginState } from './face_login_page';
 import { loginBed, type LoginBed } from './login_test_support';
 

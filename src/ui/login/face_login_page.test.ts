@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UtilManager } from '../../util/common/util_manager';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { PopupRoute } from '../../base/route';
-import { MainPage } from '../main/main_page';
+import { UtilManager } from '@/util/common/util_manager';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { PopupRoute } from '@/base/route';
+import { MainPage } from '@/ui/main/main_page';
 import { FaceLogin, PRIVACY_TITLE, type _FaceLoginState } from './face_login_page';
 import { EmergencyLogin } from './emergency_login_page';
 import { ResetPassWordPage, checkNewPassword, type _ResetPassWordPageState } from './reset_pass_word_page';
-import { ResetPasswordPage, type _ResetPasswordPageState } from '../resetPassword/reset_password_page';
+import { ResetPasswordPage, type _ResetPasswordPageState } from '@/ui/resetPassword/reset_password_page';
 import { dialogText, loginBed, recordAlerts, type LoginBed } from './login_test_support';
 import { loginLogsOf } from '../../../dev/backend/routes/login';
 

@@ -1,29 +1,29 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import type { AlertWidget } from '../../base/alert_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { reportCrash } from '../../base/crash_hook';
-import { CorvEvaruUtil } from '../../constants/corv_evaru_util';
-import { Response, type AnswerMap } from '../../http/response';
-import { fileStore } from '../../platform/file_store';
-import { Config } from '../../util/config';
-import { DeviceUtil } from '../../util/device_util';
-import { FastClickUtil } from '../../util/fast_click_util';
-import { PermissionUtil } from '../../util/permission_util';
-import { SensorUtil } from '../../util/sensor_util';
-import { TextUtils } from '../../util/text_utils';
-import { ToastUtil } from '../../util/common/toast_util';
-import { UtilManager } from '../../util/common/util_manager';
-import { logDebug } from '../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import type { AlertWidget } from '@/base/alert_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { reportCrash } from '@/base/crash_hook';
+import { CorvEvaruUtil } from '@/constants/corv_evaru_util';
+import { Response, type AnswerMap } from '@/http/response';
+import { fileStore } from '@/platform/file_store';
+import { Config } from '@/util/config';
+import { DeviceUtil } from '@/util/device_util';
+import { FastClickUtil } from '@/util/fast_click_util';
+import { PermissionUtil } from '@/util/permission_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { logDebug } from '@/util/log_util';
 import { awaitFaceRoadAnswer, faceRoad, removeQuietly } from './login_completion';
 import { loginEnv, type LocationFix, type PermissionKind } from './login_env';
 import { LoginService } from './service/login_service';
 import { UserLoginLogSaveRequest, UserSourceRequest, UserSourceResult } from './service/dto/login_dto';
 import { PermissionDescriptionPage } from './permission_description_page';
 import { BlueButton, InputRow, LinkText, LoginFrame, LOGIN_BLUE, useControllerText, versionLine } from './view/login_views';
-import { delay } from '../../util/delay';
-import { unfocus } from '../../base/unfocus';
+import { delay } from '@/util/delay';
+import { unfocus } from '@/base/unfocus';
 
 /** The face-login page: privacy agreement, runtime permissions, login by work number and face. */
 export class FaceLogin extends BaseWidget {

@@ -2,17 +2,17 @@
  * What a successful login stores: the login state (preference keys) and the user's menus,
  * shared by the face road and the password road; and the end of the face road.
  */
-import { analyticsClient } from '../../platform/analytics';
-import { fileStore } from '../../platform/file_store';
-import { Response, type AnswerMap } from '../../http/response';
-import { reportCrash } from '../../base/crash_hook';
-import { SensorUtil } from '../../util/sensor_util';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
-import { eventBus, TokenEvent } from '../../util/event_bus';
-import type { MenuList } from '../../db/model/common/menu_list';
-import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
+import { analyticsClient } from '@/platform/analytics';
+import { fileStore } from '@/platform/file_store';
+import { Response, type AnswerMap } from '@/http/response';
+import { reportCrash } from '@/base/crash_hook';
+import { SensorUtil } from '@/util/sensor_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { eventBus, TokenEvent } from '@/util/event_bus';
+import type { MenuList } from '@/db/model/common/menu_list';
+import type { BusinessMenuList } from '@/db/model/common/business_menu_list';
 import { loginEnv } from './login_env';
 import { UserLoginResponse } from './service/dto/login_dto';
 

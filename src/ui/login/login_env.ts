@@ -3,9 +3,9 @@
  * interface so that page states run in Node tests with fakes. `loginEnv()` is the running
  * application's; tests hand in their own with `setLoginEnv`.
  */
-import type { RuntimePermission } from '../../util/permission_util';
-import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
-import type { MenuList } from '../../db/model/common/menu_list';
+import type { RuntimePermission } from '@/util/permission_util';
+import type { BusinessMenuList } from '@/db/model/common/business_menu_list';
+import type { MenuList } from '@/db/model/common/menu_list';
 import { defaultLoginEnv } from './login_env_default';
 
 export type PermissionKind = 'notification' | 'storage' | 'microphone' | 'camera' | 'location';
@@ -17,7 +17,7 @@ export interface LocationFix {
   address: string | null;
 }
 
-import type { NetworkKind } from '../../platform/permissions/definitions';
+import type { NetworkKind } from '@/platform/permissions/definitions';
 export type { NetworkKind };
 
 export interface LoginPlatform {

@@ -6,16 +6,16 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { clearNetworkImages } from '../../base/widget/network_images';
-import { DBHelper } from '../../db/db_helper';
-import { initSpeech } from '../../init_application';
-import { appChannel } from '../../platform/app_channel';
-import { childPath, fileStore, SELFIE_DIR } from '../../platform/file_store';
-import { locationService } from '../../platform/location';
-import { appPermissions } from '../../platform/permissions';
-import { systemSettings } from '../../platform/system_settings';
-import { AMapUtil } from '../../util/amap_util';
-import { logDebug } from '../../util/log_util';
+import { clearNetworkImages } from '@/base/widget/network_images';
+import { DBHelper } from '@/db/db_helper';
+import { initSpeech } from '@/init_application';
+import { appChannel } from '@/platform/app_channel';
+import { childPath, fileStore, SELFIE_DIR } from '@/platform/file_store';
+import { locationService } from '@/platform/location';
+import { appPermissions } from '@/platform/permissions';
+import { systemSettings } from '@/platform/system_settings';
+import { AMapUtil } from '@/util/amap_util';
+import { logDebug } from '@/util/log_util';
 import type { LocationFix, LoginEnv, LoginPlatform, PermissionKind } from './login_env';
 
 export { SELFIE_DIR };
@@ -120,14 +120,14 @@ function webPlatform(): LoginPlatform {
     credentials: {
       async getPassword() {
         if (!Capacitor.isNativePlatform()) return null;
-        const { SecureStore } = await import('../../platform/secure_store');
+        const { SecureStore } = await import('@/platform/secure_store');
         if (!(await SecureStore.isProtected()).value) return null;
         return (await SecureStore.get({ key: 'loginPassword' })).value;
       },
       async setPassword(password: string) {
         // the web has no protected storage: a password is never kept there
         if (!Capacitor.isNativePlatform()) return;
-        const { SecureStore } = await import('../../platform/secure_store');
+        const { SecureStore } = await import('@/platform/secure_store');
         if (!(await SecureStore.isProtected()).value) return;
         await SecureStore.set({ key: 'loginPassword', value: password });
       },

@@ -1,16 +1,16 @@
 /** The refusals, failed requests and tap guards of the login pages that the main-road tests leave out. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UtilManager } from '../../util/common/util_manager';
-import { BaseWidgetState } from '../../base/base_widget';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { MainPage } from '../main/main_page';
+import { UtilManager } from '@/util/common/util_manager';
+import { BaseWidgetState } from '@/base/base_widget';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { MainPage } from '@/ui/main/main_page';
 import { FaceLogin, type _FaceLoginState } from './face_login_page';
 import { EmergencyLogin, type _EmergencyLoginState } from './emergency_login_page';
 import { ResetPassWordPage, type _ResetPassWordPageState } from './reset_pass_word_page';
 import { TakeLoginPicture, type _TakeLoginPictureState } from './take_login_picture_page';
 import { defaultLoginEnv } from './login_env_default';
-import { ResetPasswordPage, type _ResetPasswordPageState } from '../resetPassword/reset_password_page';
-import { ResetService } from '../resetPassword/service/reset_service';
+import { ResetPasswordPage, type _ResetPasswordPageState } from '@/ui/resetPassword/reset_password_page';
+import { ResetService } from '@/ui/resetPassword/service/reset_service';
 import { loginBed, recordAlerts, type LoginBed } from './login_test_support';
 import { MENU_SAVE_FAILED } from './login_completion';
 

@@ -1,36 +1,36 @@
 /** Node test bed of the login pages: the in-process simulated back-end, fakes of the phone, a navigator. */
 import { readFileSync } from 'node:fs';
 // every feature's pages, as the running app has them once its first page is on screen
-import '../../app_pages';
+import '@/app_pages';
 import axios, { type AxiosAdapter } from 'axios';
 import { vi } from 'vitest';
 import { backendAdapter } from '../../../dev/backend/axios_adapter';
-import { startHarness, type Harness } from '../../http/testing/http_harness';
-import { DioUtils } from '../../http/dio_utils';
-import { AppNavigator } from '../../base/navigator';
-import { PageRoute, PopupRoute } from '../../base/route';
-import type { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { appLifecycle } from '../../base/app_lifecycle';
-import { routeObserver } from '../../base/route_observer';
-import { setDebugSink } from '../../base/debug_log';
-import { setCrashHandler } from '../../base/crash_hook';
-import type { AlertWidget } from '../../base/alert_widget';
-import { FakeFileStore } from '../../platform/file_store/fake';
-import { setFileStore } from '../../platform/file_store';
-import { FakeAnalyticsClient } from '../../platform/analytics/fake';
-import { setAnalyticsClient } from '../../platform/analytics';
-import { EncryptUtil } from '../../util/encrypt_util';
-import { FastClickUtil } from '../../util/fast_click_util';
-import { RecordingToastPresenter, ToastUtil } from '../../util/common/toast_util';
-import { setLogSink } from '../../util/log_util';
-import type { MenuList } from '../../db/model/common/menu_list';
-import type { BusinessMenuList } from '../../db/model/common/business_menu_list';
-import type { RuntimePermission } from '../../util/permission_util';
-import { FakePushService } from '../../platform/push/fake';
-import { setPushService } from '../../platform/push';
-import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
-import { setLocalNotifications } from '../../platform/local_notifications';
+import { startHarness, type Harness } from '@/http/testing/http_harness';
+import { DioUtils } from '@/http/dio_utils';
+import { AppNavigator } from '@/base/navigator';
+import { PageRoute, PopupRoute } from '@/base/route';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { appLifecycle } from '@/base/app_lifecycle';
+import { routeObserver } from '@/base/route_observer';
+import { setDebugSink } from '@/base/debug_log';
+import { setCrashHandler } from '@/base/crash_hook';
+import type { AlertWidget } from '@/base/alert_widget';
+import { FakeFileStore } from '@/platform/file_store/fake';
+import { setFileStore } from '@/platform/file_store';
+import { FakeAnalyticsClient } from '@/platform/analytics/fake';
+import { setAnalyticsClient } from '@/platform/analytics';
+import { EncryptUtil } from '@/util/encrypt_util';
+import { FastClickUtil } from '@/util/fast_click_util';
+import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
+import { setLogSink } from '@/util/log_util';
+import type { MenuList } from '@/db/model/common/menu_list';
+import type { BusinessMenuList } from '@/db/model/common/business_menu_list';
+import type { RuntimePermission } from '@/util/permission_util';
+import { FakePushService } from '@/platform/push/fake';
+import { setPushService } from '@/platform/push';
+import { FakeLocalNotifications } from '@/platform/local_notifications/fake';
+import { setLocalNotifications } from '@/platform/local_notifications';
 import { setLoginEnv, type LocationFix, type LoginEnv, type PermissionKind } from './login_env';
 
 export function testLoginPublicKey(): string {
@@ -245,7 +245,7 @@ export function holdBackend(bed: Pick<LoginBed, 'h'>, path: string): () => void 
 
 /** Records every AlertWidget shown (call once per test file, before the pages open dialogs). */
 export async function recordAlerts(): Promise<void> {
-  const m = await import('../../base/alert_widget');
+  const m = await import('@/base/alert_widget');
   const original = m.AlertWidget.prototype.show;
   m.AlertWidget.prototype.show = function (this: AlertWidget) {
     alerts.push(this);

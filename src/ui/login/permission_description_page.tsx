@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 
 export const PERMISSION_INTRO =
   '     在您使用岚赔通时，可能需要开启以下权限，以获得相关服务;如果您不使用这些功能，可以不开启以下权限，不开启权限不会影响您的正常登录,我们将依法保护您的个人信息安全。';

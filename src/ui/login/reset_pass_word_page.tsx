@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { FastClickUtil } from '../../util/fast_click_util';
-import { ToastUtil } from '../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { FastClickUtil } from '@/util/fast_click_util';
+import { ToastUtil } from '@/util/common/toast_util';
 import { sentAndAnswered } from './login_completion';
 import { LoginService } from './service/login_service';
 import { ResetPassWordRequest } from './service/dto/login_dto';
 import { BackArrow, BlueButton, InputRow, useControllerText } from './view/login_views';
-import { delay } from '../../util/delay';
-import { unfocus } from '../../base/unfocus';
-import { loadingAnswer } from '../../http/answer';
+import { delay } from '@/util/delay';
+import { unfocus } from '@/base/unfocus';
+import { loadingAnswer } from '@/http/answer';
 
 export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*[0-9])(?=.*[._~!@#$^&*])[A-Za-z0-9._~!@#$^&*]{8,16}$/;
 

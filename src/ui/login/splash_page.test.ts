@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UtilManager } from '../../util/common/util_manager';
-import { routeNameOf } from '../../base/named_routes';
+import { UtilManager } from '@/util/common/util_manager';
+import { routeNameOf } from '@/base/named_routes';
 import { SplashPage } from './splash_page';
 import { FaceLogin } from './face_login_page';
 import { loginBed, type LoginBed } from './login_test_support';

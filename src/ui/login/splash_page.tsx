@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { ScreenUtil } from '../../base/screen_util';
-import { whenStarted } from '../../start_gate';
-import { replaceAllWith } from '../../base/named_routes';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { whenStarted } from '@/start_gate';
+import { replaceAllWith } from '@/base/named_routes';
 
 /** The home page: the splash picture, then the face login as the only page. */
 export class SplashPage extends BaseWidget {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBHelper } from '../../db/db_helper';
-import type { DictInfo } from '../../db/model/common/dict_info';
-import { UtilManager } from '../../util/common/util_manager';
+import { DBHelper } from '@/db/db_helper';
+import type { DictInfo } from '@/db/model/common/dict_info';
+import { UtilManager } from '@/util/common/util_manager';
 import { refreshDictionary, setDictStoreForTest, type DictRefreshOutcome } from './dict_refresh';
 import { mainBed, type MainBed } from './main_test_support';
 

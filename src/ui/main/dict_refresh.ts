@@ -9,13 +9,13 @@
  * overlap: one asked while another runs waits for it and then runs itself (it is never dropped).
  * Each caller gets its own outcome and shows its own texts; the helper shows nothing.
  */
-import { DBHelper } from '../../db/db_helper';
-import type { DictInfo } from '../../db/model/common/dict_info';
-import { Response } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { logDebug } from '../../util/log_util';
-import { LoginService } from '../login/service/login_service';
-import { DictResponseDTO } from '../login/service/dto/login_dto';
+import { DBHelper } from '@/db/db_helper';
+import type { DictInfo } from '@/db/model/common/dict_info';
+import { Response } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { logDebug } from '@/util/log_util';
+import { LoginService } from '@/ui/login/service/login_service';
+import { DictResponseDTO } from '@/ui/login/service/dto/login_dto';
 
 export type DictRefreshOutcome =
   /** the table was replaced and the version stored */

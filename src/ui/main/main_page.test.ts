@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { PopupRoute } from '../../base/route';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { UtilManager } from '../../util/common/util_manager';
-import { eventBus, TokenEvent } from '../../util/event_bus';
-import { ANDROID_EXTRA } from '../../platform/push/definitions';
-import { RestartPage } from '../restart_page';
-import { dialogText, recordAlerts } from '../login/login_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
+import { PopupRoute } from '@/base/route';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { UtilManager } from '@/util/common/util_manager';
+import { eventBus, TokenEvent } from '@/util/event_bus';
+import { ANDROID_EXTRA } from '@/platform/push/definitions';
+import { RestartPage } from '@/ui/restart_page';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
 import { MainPage, type _MainPageState } from './main_page';
 import { mainBed, type MainBed } from './main_test_support';
 import type { _MainWorkBenchState } from './workbench/main_work_bench';
 import { RELOGIN_TEXT } from './view/relogin_dialog';
-import { hasTokenEventListener } from '../../base/token_expiry';
+import { hasTokenEventListener } from '@/base/token_expiry';
 import { ClaimResDTO } from '@/ui/query/service/dto/claim_res_dto';
 
 let bed: MainBed;

@@ -5,32 +5,32 @@
  * notifications to their pages.
  */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState, resolveNamedPage } from '../../base/base_widget';
-import type { BuildContext } from '../../base/build_context';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { TabHost } from '../../base/tab_host';
-import { registerTokenEventListener } from '../../base/token_expiry';
-import type { Route } from '../../base/route';
-import { buildEnv } from '../../constants/build_env';
-import { CorvEvaruUtil } from '../../constants/corv_evaru_util';
-import { Response } from '../../http/response';
-import { localNotifications, NEW_TASK_CHANNEL, NEW_TASK_IOS_SOUND } from '../../platform/local_notifications';
-import { pushService, type PushMessage } from '../../platform/push';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DateUtil } from '../../util/date_util';
-import { delay } from '../../util/delay';
-import { eventBus, TokenEvent, type Subscription } from '../../util/event_bus';
-import { logDebug } from '../../util/log_util';
-import { readNotice } from '../message/bean/message_notice_info';
-import { pushTarget } from '../message/message_routes';
-import { MALFORMED_TEXT } from '../message/message_parse';
-import { ClockHistory, ClockHistoryRequest } from '../mine/service/dto/clock_dto';
-import { BindingVehicleDTO } from '../mine/service/dto/binding_vehicle_dto';
-import { ClockService } from '../mine/service/clock_service';
-import { SettingService } from '../mine/service/setting_service';
-import { UpgradeUtil } from '../mine/upgrade/upgrade_util';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState, resolveNamedPage } from '@/base/base_widget';
+import type { BuildContext } from '@/base/build_context';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { TabHost } from '@/base/tab_host';
+import { registerTokenEventListener } from '@/base/token_expiry';
+import type { Route } from '@/base/route';
+import { buildEnv } from '@/constants/build_env';
+import { CorvEvaruUtil } from '@/constants/corv_evaru_util';
+import { Response } from '@/http/response';
+import { localNotifications, NEW_TASK_CHANNEL, NEW_TASK_IOS_SOUND } from '@/platform/local_notifications';
+import { pushService, type PushMessage } from '@/platform/push';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DateUtil } from '@/util/date_util';
+import { delay } from '@/util/delay';
+import { eventBus, TokenEvent, type Subscription } from '@/util/event_bus';
+import { logDebug } from '@/util/log_util';
+import { readNotice } from '@/ui/message/bean/message_notice_info';
+import { pushTarget } from '@/ui/message/message_routes';
+import { MALFORMED_TEXT } from '@/ui/message/message_parse';
+import { ClockHistory, ClockHistoryRequest } from '@/ui/mine/service/dto/clock_dto';
+import { BindingVehicleDTO } from '@/ui/mine/service/dto/binding_vehicle_dto';
+import { ClockService } from '@/ui/mine/service/clock_service';
+import { SettingService } from '@/ui/mine/service/setting_service';
+import { UpgradeUtil } from '@/ui/mine/upgrade/upgrade_util';
 import { appPlatform } from './main_env';
 import { MainPersonalKanban } from './main_personal_kanban';
 import { MainSelfStudy } from './main_self_study';
@@ -153,7 +153,7 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
   /** "token失效,请重新登录"; its button restarts the application, a tap beside it only closes it. */
   exitDialog(context: BuildContext): Promise<unknown> {
     // loaded on use: a static import would pull the restart host (first-page code) into this chunk
-    return showReloginDialog(context, () => void import('../restart_page').then((m) => m.RestartPage.restartApp())).closed;
+    return showReloginDialog(context, () => void import('@/ui/restart_page').then((m) => m.RestartPage.restartApp())).closed;
   }
 
   // ---- start-up tasks ----

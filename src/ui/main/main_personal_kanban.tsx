@@ -1,9 +1,9 @@
 /** The personal dashboard tab: the back-end's dashboard page, built anew each time the tab is shown. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { UrlSurvey } from '../../http/url_survey';
-import { UtilManager } from '../../util/common/util_manager';
-import { delay } from '../../util/delay';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { UrlSurvey } from '@/http/url_survey';
+import { UtilManager } from '@/util/common/util_manager';
+import { delay } from '@/util/delay';
 import { tabWebBody } from './tab_web_body';
 
 export class MainPersonalKanban extends BaseWidget {

@@ -1,13 +1,13 @@
 /** The self-study tab: the knowledge wiki, opened with a sign the back-end issues. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { Response } from '../../http/response';
-import { UrlSurvey } from '../../http/url_survey';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { Response } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { PersonalService } from './service/personal_service';
-import { MALFORMED_TEXT } from '../message/message_parse';
+import { MALFORMED_TEXT } from '@/ui/message/message_parse';
 import { tabWebBody } from './tab_web_body';
 
 export class MainSelfStudy extends BaseWidget {

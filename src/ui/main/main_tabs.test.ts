@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UtilManager } from '../../util/common/util_manager';
+import { UtilManager } from '@/util/common/util_manager';
 import { mainBed, type MainBed } from './main_test_support';
 import { baikeSource, MainSelfStudy, type _MainSelfStudyState } from './main_self_study';
 import { MainPersonalKanban, type _MainPersonalKanbanState } from './main_personal_kanban';

@@ -1,19 +1,19 @@
 /** Node test bed of the main shell: the login bed, a real sql.js database with the user's menus, fakes of push and notifications. */
 import type { PageTarget } from '@/base/page_registry';
-import '../../app_pages';
-import { DBHelper } from '../../db/db_helper';
-import { nodeOpener } from '../../db/test_support';
-import { MenuList } from '../../db/model/common/menu_list';
-import { PageRoute } from '../../base/route';
-import type { BaseWidget } from '../../base/base_widget';
-import { BaseWidgetState, PlaceholderPage } from '../../base/base_widget';
-import { FakePushService } from '../../platform/push/fake';
-import { setPushService } from '../../platform/push';
-import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
-import { setLocalNotifications } from '../../platform/local_notifications';
-import { UtilManager } from '../../util/common/util_manager';
+import '@/app_pages';
+import { DBHelper } from '@/db/db_helper';
+import { nodeOpener } from '@/db/test_support';
+import { MenuList } from '@/db/model/common/menu_list';
+import { PageRoute } from '@/base/route';
+import type { BaseWidget } from '@/base/base_widget';
+import { BaseWidgetState, PlaceholderPage } from '@/base/base_widget';
+import { FakePushService } from '@/platform/push/fake';
+import { setPushService } from '@/platform/push';
+import { FakeLocalNotifications } from '@/platform/local_notifications/fake';
+import { setLocalNotifications } from '@/platform/local_notifications';
+import { UtilManager } from '@/util/common/util_manager';
 import { usersOf } from '../../../dev/backend/routes/login';
-import { loginBed, type LoginBed } from '../login/login_test_support';
+import { loginBed, type LoginBed } from '@/ui/login/login_test_support';
 import { setAppPlatformForTest } from './main_env';
 import { setDictStoreForTest } from './dict_refresh';
 

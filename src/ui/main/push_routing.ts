@@ -3,8 +3,8 @@
  * unwrapped to its notice. Pure functions of the message and the platform ("ios", or any other
  * for the Android shape, which is also what the browser's push service delivers).
  */
-import { ANDROID_EXTRA, type PushMessage } from '../../platform/push/definitions';
-import { readNotice } from '../message/bean/message_notice_info';
+import { ANDROID_EXTRA, type PushMessage } from '@/platform/push/definitions';
+import { readNotice } from '@/ui/message/bean/message_notice_info';
 
 export interface NotificationPlan {
   title: string;

@@ -1,7 +1,7 @@
 /** The body of the dashboard and self-study tabs: a back-end page in the web view, without channels. */
 import type { ReactNode } from 'react';
-import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
-import { platformWebView, type JavaScriptChannels } from '../../platform/web_view';
+import { buildEnv, isAllowedOrigin } from '@/constants/build_env';
+import { platformWebView, type JavaScriptChannels } from '@/platform/web_view';
 
 const NO_CHANNELS: JavaScriptChannels = Object.freeze({});
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventBus } from '../../util/event_bus';
-import { recordAlerts } from '../login/login_test_support';
-import { mainBed, type MainBed } from '../main/main_test_support';
+import { eventBus } from '@/util/event_bus';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { mainBed, type MainBed } from '@/ui/main/main_test_support';
 import { MessageReadEvent } from './event/message_events';
 import { MessageCenterPage, type _MessageCenterPageState } from './message_center_page';
 import type { _MessageChildPageState } from './message_child_page';
 import { MessageDetailPage, type _MessageDetailPageState } from './message_detail_page';
 import { MessageNoticeInfo } from './bean/message_notice_info';
 import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
-import { UtilManager } from '../../util/common/util_manager';
+import { UtilManager } from '@/util/common/util_manager';
 import { MessageListResponse } from './service/dto/message_dto';
 import { markMessageRead } from './message_read';
 

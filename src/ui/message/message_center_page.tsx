@@ -1,12 +1,12 @@
 /** The message centre: case messages and notices, their unread dots, and "一键已读". */
 import type { ReactNode, TouchEvent } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TabHost } from '../../base/tab_host';
-import type { Route } from '../../base/route';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { eventBus, type Subscription } from '../../util/event_bus';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TabHost } from '@/base/tab_host';
+import type { Route } from '@/base/route';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus, type Subscription } from '@/util/event_bus';
 import { MessageReadEvent, READ_ALL_MESSAGE } from './event/message_events';
 import { readCode, readListAnswer } from './message_parse';
 import { MessageChildPage } from './message_child_page';

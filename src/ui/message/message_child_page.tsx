@@ -6,12 +6,12 @@
 import type { ReactNode } from 'react';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { BaseWidget, type BaseWidgetState } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { eventBus, type Subscription } from '../../util/event_bus';
+import { BaseWidget, type BaseWidgetState } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus, type Subscription } from '@/util/event_bus';
 import type { MessageNoticeInfo } from './bean/message_notice_info';
 import { MessageReadEvent, READ_ALL_MESSAGE } from './event/message_events';
 import { readListAnswer } from './message_parse';

@@ -1,6 +1,6 @@
 /** One message in full; opening an unread one marks it read. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { MessageNoticeInfo } from './bean/message_notice_info';
 import { markMessageRead } from './message_read';
 

@@ -1,6 +1,6 @@
 /** Reading the message calls' answers: a malformed one is that call's failure. */
-import { Response, type AnswerMap } from '../../http/response';
-import { logDebug } from '../../util/log_util';
+import { Response, type AnswerMap } from '@/http/response';
+import { logDebug } from '@/util/log_util';
 import { MessageNoticeInfo } from './bean/message_notice_info';
 import { MessageListResponse } from './service/dto/message_dto';
 

@@ -1,6 +1,6 @@
 /** Reading one message: marked read on the screen at once, the event only once the back-end agrees. */
-import { UtilManager } from '../../util/common/util_manager';
-import { eventBus } from '../../util/event_bus';
+import { UtilManager } from '@/util/common/util_manager';
+import { eventBus } from '@/util/event_bus';
 import type { MessageNoticeInfo } from './bean/message_notice_info';
 import { MessageReadEvent } from './event/message_events';
 import { readCode } from './message_parse';

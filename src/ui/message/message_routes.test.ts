@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readBuildEnv, setBuildEnv } from '../../constants/build_env';
+import { readBuildEnv, setBuildEnv } from '@/constants/build_env';
 import { MessageNoticeInfo, readNotice } from './bean/message_notice_info';
 import {
   caseMessageTarget,

@@ -3,12 +3,12 @@
  * notification, a row of the message centre and the workbench's message strip. Pure look-ups;
  * the caller pushes the page.
  */
-import type { PageTarget } from '../../base/page_registry';
-import { additionalVinAddress } from '../obdbinding/obd_web_address';
-import { ClaimResDTO } from '../query/service/dto/claim_res_dto';
-import { QueryReqDTO } from '../query/service/dto/query_req_dto';
-import { logDebug } from '../../util/log_util';
-import { TextUtils } from '../../util/text_utils';
+import type { PageTarget } from '@/base/page_registry';
+import { additionalVinAddress } from '@/ui/obdbinding/obd_web_address';
+import { ClaimResDTO } from '@/ui/query/service/dto/claim_res_dto';
+import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import type { MessageNoticeInfo } from './bean/message_notice_info';
 
 export type { PageTarget };

@@ -1,9 +1,9 @@
 /** "关于我们" and the two built-in legal texts. No back-end call. */
 import type { ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { CorvEvaruUtil } from '../../constants/corv_evaru_util';
-import { Config } from '../../util/config';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { CorvEvaruUtil } from '@/constants/corv_evaru_util';
+import { Config } from '@/util/config';
 import { Constant } from './constant';
 
 /** The version line: "iPhone" on every platform that is not Android. */

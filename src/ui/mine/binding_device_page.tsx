@@ -1,17 +1,17 @@
 /** "设备绑定": the user's bound OBD device; bind one by typed or scanned code, or unbind it. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { EditField } from '../../base/widget/edit_field';
-import { Response } from '../../http/response';
-import { barcodeScanner, PERMISSION_NOT_GRANTED, ScanFormatError, ScanPlatformError } from '../../platform/barcode_scanner';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { Response } from '@/http/response';
+import { barcodeScanner, PERMISSION_NOT_GRANTED, ScanFormatError, ScanPlatformError } from '@/platform/barcode_scanner';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { pref } from './mine_prefs';
 import { BindingDeviceModel } from './service/dto/binding_device_model';
 import { SettingService } from './service/setting_service';
-import { closeAndToast, parseOrToast } from '../../http/answer';
+import { closeAndToast, parseOrToast } from '@/http/answer';
 
 /** Whitespace before a word character, and single whitespace after one. */
 const BLANKS = /\s+\b|\b\s/g;

@@ -1,23 +1,23 @@
 /** "绑定查勘车": search the company's vehicles, bind one (or "无车值班"), unbind it, pick from the history. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { PullUpList } from '../../base/widget/refresh_list';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { EditField } from '../../base/widget/edit_field';
-import { Response } from '../../http/response';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { ValidateUtil } from '../../util/validate_util';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { PullUpList } from '@/base/widget/refresh_list';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { Response } from '@/http/response';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { ValidateUtil } from '@/util/validate_util';
 import { departmentCode, pref } from './mine_prefs';
 import { BindingVehicleDTO, VehicleListResponseDTO } from './service/dto/binding_vehicle_dto';
 import { SettingService } from './service/setting_service';
-import { unfocus } from '../../base/unfocus';
-import { closeAndToast, parseOrToast } from '../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { closeAndToast, parseOrToast } from '@/http/answer';
 
 export const NO_VEHICLE = '无车值班';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { PERMISSION_NOT_GRANTED, ScanFormatError, ScanPlatformError } from '../../platform/barcode_scanner';
+import { PlaceholderPage } from '@/base/base_widget';
+import { PERMISSION_NOT_GRANTED, ScanFormatError, ScanPlatformError } from '@/platform/barcode_scanner';
 import { BindingSurveyVehiclePage, NO_VEHICLE, type _BindingSurveyVehiclePageState } from './binding_survey_vehicle_page';
 import { BindingDevicePage, stripBlanks, type _BindingDevicePageState } from './binding_device_page';
-import { dialogText } from '../login/login_test_support';
+import { dialogText } from '@/ui/login/login_test_support';
 import { mineOf } from '../../../dev/backend/routes/mine';
 import { mineBed, recordAlerts, type MineBed } from './mine_test_support';
 
@@ -178,7 +178,7 @@ describe('survey-vehicle binding', () => {
     const sent = bed.h.backend.state.requests;
     expect(sent.find((r) => r.path === HISTORY)?.headers.identify).toBe(btoa('8000002'));
     // another user logs in: the header follows the stored work number
-    const { UtilManager } = await import('../../util/common/util_manager');
+    const { UtilManager } = await import('@/util/common/util_manager');
     UtilManager.share.put('userCode', '8000003');
     (bed.topState() as _BindingSurveyVehiclePageState)._searchHistoryVehicle();
     await bed.settle();

@@ -1,5 +1,5 @@
 /** The settings page's cache size: measuring a folder and the size text. */
-import type { FolderStore } from '../../platform/file_store/shared_folder';
+import type { FolderStore } from '@/platform/file_store/shared_folder';
 
 const UNITS = ['B', 'K', 'M', 'G'];
 

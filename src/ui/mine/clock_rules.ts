@@ -1,6 +1,6 @@
 /** The day's record read for the buttons and the punch pages: texts, colours, the page a tap opens. */
-import { DateUtil, type DateTime } from '../../util/date_util';
-import { TextUtils } from '../../util/text_utils';
+import { DateUtil, type DateTime } from '@/util/date_util';
+import { TextUtils } from '@/util/text_utils';
 import type { ClockHistory } from './service/dto/clock_dto';
 
 export const BLUE = '#3B87F6';

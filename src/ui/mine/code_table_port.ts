@@ -3,7 +3,7 @@
  * one code-table refresh of the app. The page calls it through its `reloadCodeTable` field; this
  * is the default it is wired to.
  */
-import { refreshDictionary } from '../main/dict_refresh';
+import { refreshDictionary } from '@/ui/main/dict_refresh';
 
 export type CodeTableReload =
   /** the table was replaced and its version stored */

@@ -1,8 +1,8 @@
 /** The finished day: both punches, and "更新打卡" to punch the clock-out again. */
 import type { ReactNode } from 'react';
-import type { BaseWidgetState } from '../../base/base_widget';
-import { locationService } from '../../platform/location';
-import { ToastUtil } from '../../util/common/toast_util';
+import type { BaseWidgetState } from '@/base/base_widget';
+import { locationService } from '@/platform/location';
+import { ToastUtil } from '@/util/common/toast_util';
 import { hm, offTag } from './clock_rules';
 import { AddressLine, PunchPage, RecordBlock, Tag, _PunchBaseState, clockRequestOf, locationReady } from './punch_common';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DateUtil } from '../../util/date_util';
-import { UtilManager } from '../../util/common/util_manager';
+import { DateUtil } from '@/util/date_util';
+import { UtilManager } from '@/util/common/util_manager';
 import { BLUE, ORANGE, clockColor, clockText, offTag, onTag, punchPageFor } from './clock_rules';
 import { MainMine, type _MainMineState } from './main_mine';
 import { ClockHistory } from './service/dto/clock_dto';
@@ -8,7 +8,7 @@ import { OnPunchClockPage } from './on_punch_clock_page';
 import { OffPunchClockPage } from './off_punch_clock_page';
 import { DonePunchClockPage } from './done_punch_clock_page';
 import { BindingSurveyVehiclePage, type _BindingSurveyVehiclePageState } from './binding_survey_vehicle_page';
-import { WebViewPage } from '../publicpage/webview_page';
+import { WebViewPage } from '@/ui/publicpage/webview_page';
 import { mineOf } from '../../../dev/backend/routes/mine';
 import { mineBed, recordAlerts, type MineBed } from './mine_test_support';
 

@@ -1,11 +1,11 @@
 /** The tab "我的": the user, the day's punches, the survey-vehicle binding, feedback and settings. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SourceImage } from '../../base/widget/source_image';
-import { CustomNetworkImage } from '../../base/widget/image_sources';
-import { Response } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DataFormats, DateUtil } from '../../util/date_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SourceImage } from '@/base/widget/source_image';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DataFormats, DateUtil } from '@/util/date_util';
 import { clockColor, clockText, isBlank, nowDate, punchPageFor } from './clock_rules';
 import { COMPANY_CODE, nuvrakPageUrl, pref, userImageKey } from './mine_prefs';
 import { logClockError, type PunchPage } from './punch_common';
@@ -13,7 +13,7 @@ import { BindingVehicleDTO } from './service/dto/binding_vehicle_dto';
 import { ClockHistory, ClockHistoryRequest } from './service/dto/clock_dto';
 import { ClockService } from './service/clock_service';
 import { SettingService } from './service/setting_service';
-import { closeAndToast } from '../../http/answer';
+import { closeAndToast } from '@/http/answer';
 
 const BOUND_GREEN = '#76EE00';
 const UNBOUND_GREY = '#9E9E9E';

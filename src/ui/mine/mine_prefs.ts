@@ -1,6 +1,6 @@
 /** What the mine pages read of the stored login, and the back-end's own pages they open. */
-import { UrlSurvey } from '../../http/url_survey';
-import { UtilManager } from '../../util/common/util_manager';
+import { UrlSurvey } from '@/http/url_survey';
+import { UtilManager } from '@/util/common/util_manager';
 
 export const COMPANY_CODE = 'VOLQ';
 

@@ -1,21 +1,21 @@
 /** Node test bed of the mine pages: the login's bed, a logged-in demo user, fakes of location, permissions, channel and scanner. */
 import { vi } from 'vitest';
-import '../../app_pages';
-import { PageRoute } from '../../base/route';
-import type { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { resetAppNavigatorForTest } from '../../base/navigator';
-import { FakeAppChannel } from '../../platform/app_channel/fake';
-import { setAppChannel } from '../../platform/app_channel';
-import { FakeBarcodeScanner } from '../../platform/barcode_scanner/fake';
-import { setBarcodeScanner } from '../../platform/barcode_scanner';
-import { fixAt, FakeLocationService } from '../../platform/location/fake';
-import { setLocationService, type LocationFix } from '../../platform/location';
-import { FakePermissions } from '../../platform/permissions/fake';
-import { setAppPermissions } from '../../platform/permissions';
-import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
-import { setUrlLauncher } from '../../platform/url_launcher';
-import { UtilManager } from '../../util/common/util_manager';
-import { loginBed, recordAlerts, type LoginBed } from '../login/login_test_support';
+import '@/app_pages';
+import { PageRoute } from '@/base/route';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { resetAppNavigatorForTest } from '@/base/navigator';
+import { FakeAppChannel } from '@/platform/app_channel/fake';
+import { setAppChannel } from '@/platform/app_channel';
+import { FakeBarcodeScanner } from '@/platform/barcode_scanner/fake';
+import { setBarcodeScanner } from '@/platform/barcode_scanner';
+import { fixAt, FakeLocationService } from '@/platform/location/fake';
+import { setLocationService, type LocationFix } from '@/platform/location';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { setAppPermissions } from '@/platform/permissions';
+import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { UtilManager } from '@/util/common/util_manager';
+import { loginBed, recordAlerts, type LoginBed } from '@/ui/login/login_test_support';
 import { usersOf } from '../../../dev/backend/routes/login';
 
 export { recordAlerts };

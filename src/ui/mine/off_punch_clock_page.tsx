@@ -1,7 +1,7 @@
 /** The clock-out page: the day's clock-in, the time, the location; an early clock-out asks first. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import type { BaseWidgetState } from '../../base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import type { BaseWidgetState } from '@/base/base_widget';
 import { fullDate, nowDate } from './clock_rules';
 import { PunchButton, PunchPage, RecordBlock, _LocatingPunchState, clockRequestOf } from './punch_common';
 

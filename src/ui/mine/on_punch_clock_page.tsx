@@ -1,16 +1,16 @@
 /** The clock-in page: the day's schedule, the time, the location; a late clock-in is marked but allowed. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import type { BaseWidgetState } from '../../base/base_widget';
-import { Response } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
+import { BaseDialog } from '@/base/base_dialog';
+import type { BaseWidgetState } from '@/base/base_widget';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { fullDate, hm, nowDate } from './clock_rules';
 import { pref } from './mine_prefs';
 import { PunchButton, PunchPage, _LocatingPunchState, clockRequestOf } from './punch_common';
 import { BindingVehicleDTO } from './service/dto/binding_vehicle_dto';
 import { SettingService } from './service/setting_service';
-import { closeAndToast } from '../../http/answer';
+import { closeAndToast } from '@/http/answer';
 
 export class OnPunchClockPage extends PunchPage {
   createState(): BaseWidgetState<OnPunchClockPage> {

@@ -1,18 +1,18 @@
 /** What the three punch pages share: the header, the location check and block, the record block, the punch call. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { appPermissions } from '../../platform/permissions';
-import { locationService, type LocationFix } from '../../platform/location';
-import { AMapUtil } from '../../util/amap_util';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DataFormats } from '../../util/date_util';
-import { delay } from '../../util/delay';
-import { logDebug } from '../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { appPermissions } from '@/platform/permissions';
+import { locationService, type LocationFix } from '@/platform/location';
+import { AMapUtil } from '@/util/amap_util';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DataFormats } from '@/util/date_util';
+import { delay } from '@/util/delay';
+import { logDebug } from '@/util/log_util';
 import { hm, isBlank, nowText, onTag } from './clock_rules';
 import { nuvrakPageUrl, pref } from './mine_prefs';
 import { ClockService } from './service/clock_service';
 import { ClockRequest, type ClockHistory } from './service/dto/clock_dto';
-import { closeAndToast, parseOrToast } from '../../http/answer';
+import { closeAndToast, parseOrToast } from '@/http/answer';
 
 export const LOCATING = '定位中...';
 export const LOCATE_FAILED = '定位失败...';

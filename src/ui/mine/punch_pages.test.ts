@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PlaceholderPage, type BaseWidget, type BaseWidgetState } from '../../base/base_widget';
-import { UtilManager } from '../../util/common/util_manager';
-import { failedFix } from '../../platform/location';
-import { fixAt } from '../../platform/location/fake';
+import { PlaceholderPage, type BaseWidget, type BaseWidgetState } from '@/base/base_widget';
+import { UtilManager } from '@/util/common/util_manager';
+import { failedFix } from '@/platform/location';
+import { fixAt } from '@/platform/location/fake';
 import { ClockHistory } from './service/dto/clock_dto';
 import { OnPunchClockPage, type _PunchClockPageState } from './on_punch_clock_page';
 import { OffPunchClockPage, type _OffPunchClockPageState } from './off_punch_clock_page';
 import { DonePunchClockPage, type _DonePunchClockPageState } from './done_punch_clock_page';
 import { BindingSurveyVehiclePage } from './binding_survey_vehicle_page';
 import { LOCATE_FAILED, LOCATING } from './punch_common';
-import { dialogText } from '../login/login_test_support';
+import { dialogText } from '@/ui/login/login_test_support';
 import { mineOf } from '../../../dev/backend/routes/mine';
 import { BEIJING, mineBed, recordAlerts, type MineBed } from './mine_test_support';
 

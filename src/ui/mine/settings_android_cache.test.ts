@@ -1,7 +1,7 @@
 /** "清除缓存" on Android: the shared-storage folder "kvo" is measured and cleared with the cache folder. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { kvoFolderOf } from '../../platform/file_store/shared_folder';
+import { PlaceholderPage } from '@/base/base_widget';
+import { kvoFolderOf } from '@/platform/file_store/shared_folder';
 import { mineBed, recordAlerts, type MineBed } from './mine_test_support';
 import { SystemSettingPage, type _SystemSettingPageState } from './system_setting_page';
 

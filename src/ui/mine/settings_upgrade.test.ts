@@ -1,24 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { DioUtils } from '../../http/dio_utils';
-import { fileStoreDownloadSink } from '../../http/file_store_download_sink';
-import { Config } from '../../util/config';
-import { UtilManager } from '../../util/common/util_manager';
-import { routeNameOf, setNamedRoutes } from '../../base/named_routes';
-import { NAMED_ROUTES } from '../../floor_app';
+import { PlaceholderPage } from '@/base/base_widget';
+import { DioUtils } from '@/http/dio_utils';
+import { fileStoreDownloadSink } from '@/http/file_store_download_sink';
+import { Config } from '@/util/config';
+import { UtilManager } from '@/util/common/util_manager';
+import { routeNameOf, setNamedRoutes } from '@/base/named_routes';
+import { NAMED_ROUTES } from '@/floor_app';
 import { SystemSettingPage, type _SystemSettingPageState } from './system_setting_page';
 import { renderSize } from './cache_size';
 import { UpgradeUtil, IOS_UPGRADE_TEXT, APP_STORE_URL, isSafePackageUrl } from './upgrade/upgrade_util';
 import type { CodeTableReload } from './code_table_port';
-import { dialogText } from '../login/login_test_support';
+import { dialogText } from '@/ui/login/login_test_support';
 import { DEMO_PACKAGE, mineOf } from '../../../dev/backend/routes/mine';
 import { mineBed, recordAlerts, type MineBed } from './mine_test_support';
-import { setAppChannel } from '../../platform/app_channel';
-import { setDictStoreForTest } from '../main/dict_refresh';
+import { setAppChannel } from '@/platform/app_channel';
+import { setDictStoreForTest } from '@/ui/main/dict_refresh';
 
 const openFile = vi.fn(async (_options: unknown) => undefined);
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: openFile } }));
-const { AppChannelAndroid, APK_MIME, INSTALL_REFUSED } = await import('../../platform/app_channel/device');
+const { AppChannelAndroid, APK_MIME, INSTALL_REFUSED } = await import('@/platform/app_channel/device');
 
 const VERSION = '/api/app/v1/version/getNewVersion';
 const LOGOUT = '/api/user/v1/user/logout';

@@ -1,17 +1,17 @@
 /** "系统设置": cache size and clearing, about, version check and history, code table, device binding, logout. */
 import type { ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { openNamedRoute } from '../../base/named_routes';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { appChannel, type AppChannelPlugin } from '../../platform/app_channel';
-import { fileStore } from '../../platform/file_store';
-import { androidKvoFolder, uriFolderStore, type FolderStore } from '../../platform/file_store/shared_folder';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
-import { SensorUtil } from '../../util/sensor_util';
-import { LoginService } from '../login/service/login_service';
+import { openNamedRoute } from '@/base/named_routes';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { appChannel, type AppChannelPlugin } from '@/platform/app_channel';
+import { fileStore } from '@/platform/file_store';
+import { androidKvoFolder, uriFolderStore, type FolderStore } from '@/platform/file_store/shared_folder';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { LoginService } from '@/ui/login/service/login_service';
 import { reloadWholeCodeTable, type CodeTableReload } from './code_table_port';
 import { folderBytes, renderSize } from './cache_size';
 import { nuvrakPageUrl, pref, userImageKey } from './mine_prefs';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../base/navigator';
-import { PlaceholderPage } from '../../base/base_widget';
-import { endKitTest, startKitTest } from '../../base/kit_test_support';
+import { AppNavigator } from '@/base/navigator';
+import { PlaceholderPage } from '@/base/base_widget';
+import { endKitTest, startKitTest } from '@/base/kit_test_support';
 import { UploadDialog } from './upload_dialog';
 
 describe('upload progress dialog', () => {

@@ -3,8 +3,8 @@
  * page writes; on failure a view with cancel and retry. It uploads nothing itself.
  */
 import { useRef, type ReactNode } from 'react';
-import type { BuildContext } from '../../base/build_context';
-import type { DialogCallback } from '../../base/alert_widget';
+import type { BuildContext } from '@/base/build_context';
+import type { DialogCallback } from '@/base/alert_widget';
 import { Observable, showMinePopup, useObservable, type MinePopup } from './view/mine_popup';
 
 const LONG_PRESS_MS = 500;

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
+import { PlaceholderPage } from '@/base/base_widget';
 import { UserInfoPage, USER_ROWS, type _UserInfoPageState } from './user_info_page';
 import { versionLine } from './about_pages';
 import { Constant } from './constant';

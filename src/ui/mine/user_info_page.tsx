@@ -1,12 +1,12 @@
 /** "个人信息": the user's account as the back-end keeps it; read-only. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { ExpandableText } from '../../base/widget/expandable_text';
-import { Response } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ExpandableText } from '@/base/widget/expandable_text';
+import { Response } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
 import { UserDetailInfo } from './service/dto/user_detail_info';
 import { UserService } from './service/user_service';
-import { closeAndToast } from '../../http/answer';
+import { closeAndToast } from '@/http/answer';
 
 export const USER_ROWS: readonly [string, keyof UserDetailInfo][] = [
   ['工号', 'userCode'],

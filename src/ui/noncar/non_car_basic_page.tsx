@@ -3,34 +3,34 @@
  * It edits a copy of the head; only "确认保存" writes it and hands it back.
  */
 import type { ReactNode } from 'react';
-import type { AlertWidget } from '../../base/alert_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RadioWidget } from '../../base/widget/radio_widget';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
-import { Response } from '../../http/response';
-import { locationService } from '../../platform/location';
-import { appPermissions } from '../../platform/permissions';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
-import { DataFormats } from '../../util/date_util';
-import { delay } from '../../util/delay';
-import { StaticCode } from '../../util/static_code';
-import type { DictLoadMoreOptions } from '../function/dict_load_more_page';
-import { CarService } from '../survey/car/service/car_service';
-import { untilHandled } from '../../http/answer';
+import type { AlertWidget } from '@/base/alert_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { RadioWidget } from '@/base/widget/radio_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
+import { Response } from '@/http/response';
+import { locationService } from '@/platform/location';
+import { appPermissions } from '@/platform/permissions';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { DataFormats } from '@/util/date_util';
+import { delay } from '@/util/delay';
+import { StaticCode } from '@/util/static_code';
+import type { DictLoadMoreOptions } from '@/ui/function/dict_load_more_page';
+import { CarService } from '@/ui/survey/car/service/car_service';
+import { untilHandled } from '@/http/answer';
 import type { NonCarClaimDTO } from './service/dto/non_car_dto';
 import { NonCarFormVM } from './vm/non_car_form_vm';
-import { unfocus } from '../../base/unfocus';
-import { SurveyDict } from '../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class NonCarBasicPage extends BaseWidget {
   constructor(

@@ -1,12 +1,12 @@
 /** "财产估损信息": one property loss estimate (kind, insured subject, amount). */
 import type { ReactNode } from 'react';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import { DBHelper } from '../../db/db_helper';
-import { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { DBHelper } from '@/db/db_helper';
+import { NonCarPopLossInfo } from '@/db/model/noncar/non_car_pop_loss_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import { NonCarLossDetailPage, NonCarLossDetailState } from './non_car_loss_detail';
 import { NonCarLossVM } from './vm/non_car_loss_vm';
 

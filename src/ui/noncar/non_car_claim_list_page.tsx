@@ -1,21 +1,21 @@
 /** "非车案件": the non-motor claims of the query, ten per request, filtered on the wanted status. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
-import { PullUpList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { CoreAppData } from '../../bean/core_app_data';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { eventBus, type Subscription } from '../../util/event_bus';
-import { TextUtils } from '../../util/text_utils';
-import { CommitTaskRefreshEvent } from '../task/event/task_events';
-import { ClockIcon } from '../common/time_icons';
-import { GO_IMAGE } from '../common/home_cell_header';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { PullUpList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus, type Subscription } from '@/util/event_bus';
+import { TextUtils } from '@/util/text_utils';
+import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
+import { ClockIcon } from '@/ui/common/time_icons';
+import { GO_IMAGE } from '@/ui/common/home_cell_header';
 import { NonCarResDTO, type NonCarClaimDTO, type NonCarRequestDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export class NonCarClaimListPage extends BaseWidget {
   constructor(

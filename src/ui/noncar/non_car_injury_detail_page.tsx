@@ -1,10 +1,10 @@
 /** "人伤估损信息": one injured person's estimate (name, identity number, kind, ratio, amount). */
 import type { ReactNode } from 'react';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import { DBHelper } from '../../db/db_helper';
-import { NonCarInjuryLossInfo } from '../../db/model/noncar/non_car_injury_loss_info';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { DBHelper } from '@/db/db_helper';
+import { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
 import { NonCarLossDetailPage, NonCarLossDetailState } from './non_car_loss_detail';
 import { NonCarLossVM } from './vm/non_car_loss_vm';
 

@@ -1,19 +1,19 @@
 /** "人伤查询": the insured persons of the policy, searched by name and paged; "添加" hands back the ticked ones. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { PullUpList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { PullUpList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import { NonCarInjuryDTO, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
-import { unfocus } from '../../base/unfocus';
-import { SearchField } from '../common/search_field';
-import { errorText, parseOrToast } from '../../http/answer';
+import { unfocus } from '@/base/unfocus';
+import { SearchField } from '@/ui/common/search_field';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export class NonCarInjuryQueryPage extends BaseWidget {
   constructor(readonly riskReqDTO: NonCarRiskReqDTO) {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { _NonCarInjuryQueryPageState, searchView } from './non_car_injury_query_page';
-import { TextEditingController } from '../../base/text_editing_controller';
+import { TextEditingController } from '@/base/text_editing_controller';
 import { NonCarInjuryDTO } from './service/dto/non_car_dto';
 
 afterEach(cleanup);

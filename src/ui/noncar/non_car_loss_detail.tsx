@@ -4,13 +4,13 @@
  * after a save or a delete.
  */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { ToastUtil } from '../../util/common/toast_util';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
 import { NonCarRiskReqDTO, type NonCarClaimDTO } from './service/dto/non_car_dto';
-import { unfocus } from '../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export interface LossRow {
   mbId: number | null;

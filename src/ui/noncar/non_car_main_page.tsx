@@ -3,24 +3,24 @@
  * injury estimates), decides which copy wins at opening, and saves or submits it.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { DBHelper } from '../../db/db_helper';
-import { NonCarInjuryLossInfo } from '../../db/model/noncar/non_car_injury_loss_info';
-import type { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
-import { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
-import { Response, type AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { eventBus } from '../../util/event_bus';
-import { TextUtils } from '../../util/text_utils';
-import { HomeInfoCell } from '../common/home_info_cell';
-import { HomeListCell } from '../common/home_list_cell';
-import { EnterCommonViewParams } from '../../task_frame/enter_common_view_params';
-import { CommonView } from '../../task_frame/common_view';
-import { ReportInfoRes } from '../task/bean/report_info_res';
-import { CommitTaskRefreshEvent } from '../task/event/task_events';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { DBHelper } from '@/db/db_helper';
+import { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
+import type { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
+import { NonCarPopLossInfo } from '@/db/model/noncar/non_car_pop_loss_info';
+import { Response, type AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus } from '@/util/event_bus';
+import { TextUtils } from '@/util/text_utils';
+import { HomeInfoCell } from '@/ui/common/home_info_cell';
+import { HomeListCell } from '@/ui/common/home_list_cell';
+import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
+import { CommonView } from '@/task_frame/common_view';
+import { ReportInfoRes } from '@/ui/task/bean/report_info_res';
+import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
 import {
   NonCarInfoDTO,
   NonCarPolicy,
@@ -35,8 +35,8 @@ import { NonCarService } from './service/non_car_service';
 import { reportInfoOf, storePolicies } from './vm/non_car_case_data';
 import { NonCarVM } from './vm/non_car_vm';
 import { ROW_HEIGHT, windowOf } from './vm/row_window';
-import { errorText } from '../../http/answer';
-import { decimalTextOrEmpty } from '../../util/decimal_text';
+import { errorText } from '@/http/answer';
+import { decimalTextOrEmpty } from '@/util/decimal_text';
 
 export type SubmitFlag = 'save' | 'finish' | 'refresh';
 export const INJURED_FIRST = '基本信息,是否涉及人伤,请选择是';

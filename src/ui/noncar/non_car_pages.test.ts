@@ -1,17 +1,17 @@
 /** The non-motor query, the claim list and the task page: copy choice, sections, save and submit. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
-import { applyFormatters, editingValue, type TextInputFormatter } from '../../util/text_input_formatter';
-import { PageRoute } from '../../base/route';
-import { DBHelper } from '../../db/db_helper';
-import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
-import { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
-import { NonCarInjuryLossInfo } from '../../db/model/noncar/non_car_injury_loss_info';
-import { eventBus } from '../../util/event_bus';
-import { dialogText, holdAnswer, recordAlerts } from '../login/login_test_support';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { CommitTaskRefreshEvent } from '../task/event/task_events';
-import { taskBed, type TaskBed } from '../task/task_test_support';
+import { applyFormatters, editingValue, type TextInputFormatter } from '@/util/text_input_formatter';
+import { PageRoute } from '@/base/route';
+import { DBHelper } from '@/db/db_helper';
+import { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
+import { NonCarPopLossInfo } from '@/db/model/noncar/non_car_pop_loss_info';
+import { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
+import { eventBus } from '@/util/event_bus';
+import { dialogText, holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { NonCarBasicPage, type _NonCarBasicPageState } from './non_car_basic_page';
 import { NonCarClaimListPage, type _NonCarClaimListPageState } from './non_car_claim_list_page';
 import { INJURED_FIRST, NonCarMainPage, type _NonCarMainPageState } from './non_car_main_page';
@@ -19,7 +19,7 @@ import { NonCarInjuryQueryPage, type _NonCarInjuryQueryPageState } from './non_c
 import { NonCarQueryPage, type _NonCarQueryPageState } from './non_car_query_page';
 import { NonCarRemarkPage, type _NonCarRemarkPageState } from './non_car_remark_page';
 import { NonCarClaimDTO, NonCarInjuryDTO, NonCarRequestDTO } from './service/dto/non_car_dto';
-import { TypeItem } from '../../bean/type_item';
+import { TypeItem } from '@/bean/type_item';
 
 const CORE = '/api/core';
 const LIST = CORE + '/FCSurvey/findSurveyAddForKvo';

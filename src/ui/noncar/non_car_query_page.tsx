@@ -1,16 +1,16 @@
 /** "非车查询": status, accident-date range, report or policy number, then the claim list. */
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TypeItem } from '../../bean/type_item';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
-import { DataFormats, DateUtil } from '../../util/date_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { DataFormats, DateUtil } from '@/util/date_util';
+import { TextUtils } from '@/util/text_utils';
 import { NonCarRequestDTO } from './service/dto/non_car_dto';
 import { NonCarVM } from './vm/non_car_vm';
-import { unfocus } from '../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export class NonCarQueryPage extends BaseWidget {
   createState(): _NonCarQueryPageState {

@@ -1,12 +1,12 @@
 /** "历史意见": the audit opinions of a non-motor case, the first answer only, as a time line. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import { NonCarRemarkDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export class NonCarRemarkPage extends BaseWidget {
   constructor(readonly registNo: string) {

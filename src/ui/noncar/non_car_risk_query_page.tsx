@@ -1,18 +1,18 @@
 /** "险别查询" / "标的物查询": the paged pick list of the policy's kinds or of the subjects under a kind. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { TypeItem } from '../../bean/type_item';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
 import { NonCarLossDTO, NonCarRiskInfo, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
-import { errorText, parseOrToast } from '../../http/answer';
-import { DictItemRow } from '../common/dict_item_row';
+import { errorText, parseOrToast } from '@/http/answer';
+import { DictItemRow } from '@/ui/common/dict_item_row';
 
 export class NonCarRiskQueryPage extends BaseWidget {
   constructor(

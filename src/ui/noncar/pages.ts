@@ -1,7 +1,7 @@
 /** The non-motor survey's pages, by registry name. */
-import type { NonCarInjuryLossInfo } from '../../db/model/noncar/non_car_injury_loss_info';
-import type { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
-import type { NonCarPopLossInfo } from '../../db/model/noncar/non_car_pop_loss_info';
+import type { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
+import type { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
+import type { NonCarPopLossInfo } from '@/db/model/noncar/non_car_pop_loss_info';
 import type { NonCarClaimDTO, NonCarRequestDTO, NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { fields, noArgs } from '@/base/page_args_guard';
 import type { PageGuards } from '@/base/page_registry';

@@ -3,22 +3,22 @@ import type { PageTarget } from '@/base/page_registry';
 import { Fragment, createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageRoute } from '../../base/route';
-import { UrlSurvey } from '../../http/url_survey';
-import { LocationManager } from '../../location/location_manager';
-import { OcrService } from '../../ocr/ocr_service';
-import { setImagePicker } from '../../platform/image_picker';
-import { setLocationService } from '../../platform/location';
-import { FakeLocationService, fixAt } from '../../platform/location/fake';
-import { setAppPermissions } from '../../platform/permissions';
-import { FakePermissions } from '../../platform/permissions/fake';
-import { setPlatformWebView } from '../../platform/web_view';
-import { FakeWebView } from '../../platform/web_view/fake';
-import { PhotoVm } from '../photo/vm/photo_vm';
-import { UtilManager } from '../../util/common/util_manager';
-import { redact } from '../../util/log_util';
-import { recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
+import { PageRoute } from '@/base/route';
+import { UrlSurvey } from '@/http/url_survey';
+import { LocationManager } from '@/location/location_manager';
+import { OcrService } from '@/ocr/ocr_service';
+import { setImagePicker } from '@/platform/image_picker';
+import { setLocationService } from '@/platform/location';
+import { FakeLocationService, fixAt } from '@/platform/location/fake';
+import { setAppPermissions } from '@/platform/permissions';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { setPlatformWebView } from '@/platform/web_view';
+import { FakeWebView } from '@/platform/web_view/fake';
+import { PhotoVm } from '@/ui/photo/vm/photo_vm';
+import { UtilManager } from '@/util/common/util_manager';
+import { redact } from '@/util/log_util';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { PolicySeriousIllnessWebViewPage, caseKindOf, requestAddress, type _PolicySeriousIllnessWebViewPageState } from './policy_serious_illness_web_view_page';
 
 const POST = '/api/gpclaim/input/demo/queryClaimInfo';
@@ -275,9 +275,9 @@ describe('the container', () => {
   it('openPage 001–007: each page with its arguments; 002 restarts without a page and still echoes', async () => {
     const s = await openContainer();
     const opened = stubPages(s, undefined);
-    const { RestartPage } = await import('../restart_page');
+    const { RestartPage } = await import('@/ui/restart_page');
     // loaded ahead: the container reads the message record lazily
-    await import('../message/bean/message_notice_info');
+    await import('@/ui/message/bean/message_notice_info');
     const restart = vi.spyOn(RestartPage, 'restartApp').mockImplementation(() => {});
     const types = [{ itemCode: 'H01', itemName: '房屋', list: [] }];
     const messages = [

@@ -4,32 +4,32 @@
  * login, the location, and the app's own pages. Only https pages of the allowed back-end origins
  * open and get answers; requests may reach only the back-end origin.
  */
-import { checkFolderMaps, type FolderMap } from '../photo/vm/folder_list';
+import { checkFolderMaps, type FolderMap } from '@/ui/photo/vm/folder_list';
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PageTarget } from '../../base/page_registry';
-import { buildEnv, isAllowedOrigin, isOpenableWebAddress } from '../../constants/build_env';
-import { DioUtils } from '../../http/dio_utils';
-import type { AnswerMap } from '../../http/response';
-import { UrlSurvey } from '../../http/url_survey';
-import { LocationManager } from '../../location/location_manager';
-import { Response } from '../../http/response';
-import { OcrInfo, OcrReqDTO } from '../../ocr/ocr_records';
-import { OcrService } from '../../ocr/ocr_service';
-import { fileStore } from '../../platform/file_store';
-import { isPlainName } from '../../platform/file_store/paths';
-import { imagePicker } from '../../platform/image_picker';
-import { locationService } from '../../platform/location';
-import type { LocationFix } from '../../platform/location/definitions';
-import { appPermissions } from '../../platform/permissions';
-import { AMapUtil } from '../../util/amap_util';
-import { platformWebView, WebViewController, type JavaScriptChannels } from '../../platform/web_view';
-import { ToastUtil } from '../../util/common/toast_util';
-import { UtilManager } from '../../util/common/util_manager';
-import { logDebug } from '../../util/log_util';
-import { TextUtils } from '../../util/text_utils';
-import { decimalText } from '../../util/decimal_text';
-import { registerWebViewCloser } from '../publicpage/webview_page';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { PageTarget } from '@/base/page_registry';
+import { buildEnv, isAllowedOrigin, isOpenableWebAddress } from '@/constants/build_env';
+import { DioUtils } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
+import { LocationManager } from '@/location/location_manager';
+import { Response } from '@/http/response';
+import { OcrInfo, OcrReqDTO } from '@/ocr/ocr_records';
+import { OcrService } from '@/ocr/ocr_service';
+import { fileStore } from '@/platform/file_store';
+import { isPlainName } from '@/platform/file_store/paths';
+import { imagePicker } from '@/platform/image_picker';
+import { locationService } from '@/platform/location';
+import type { LocationFix } from '@/platform/location/definitions';
+import { appPermissions } from '@/platform/permissions';
+import { AMapUtil } from '@/util/amap_util';
+import { platformWebView, WebViewController, type JavaScriptChannels } from '@/platform/web_view';
+import { ToastUtil } from '@/util/common/toast_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
+import { decimalText } from '@/util/decimal_text';
+import { registerWebViewCloser } from '@/ui/publicpage/webview_page';
 
 type Message = Record<string, unknown>;
 
@@ -267,7 +267,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
     const callBack = textKey(m, 'callBack');
     const target = await this._pageOf(code, m);
     if (code === '002') {
-      const { RestartPage } = await import('../restart_page');
+      const { RestartPage } = await import('@/ui/restart_page');
       RestartPage.restartApp();
     } else if (target) {
       await this.inFront(() => this.pushDataTarget(target));
@@ -282,7 +282,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       case '003':
         return { name: 'UserInfoPage' };
       case '004': {
-        const { MessageNoticeInfo } = await import('../message/bean/message_notice_info');
+        const { MessageNoticeInfo } = await import('@/ui/message/bean/message_notice_info');
         return { name: 'MessageDetailPage', args: { message: MessageNoticeInfo.fromJson(m) } };
       }
       case '005':
@@ -429,7 +429,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
     const fix = this.location;
     // without any fix the coordinates stay empty
     const text = !fix || !fix.success || address === '' ? `未获取到地址信息${fix ? decimalText(fix.longitude) : ''}-${fix ? decimalText(fix.latitude) : ''}—${network}` : address + network;
-    const { PhotoVm } = await import('../photo/vm/photo_vm');
+    const { PhotoVm } = await import('@/ui/photo/vm/photo_vm');
     await PhotoVm.takePhoto(reportNo, text, caseKindOf(appCode), fix ? { latitude: fix.latitude, longitude: fix.longitude } : null, () => {}, {
       typeList: typeList as never,
       appCode: appCode ?? null,

@@ -1,10 +1,10 @@
 /** "案件信息" of an agricultural case: the non-motor report and policy tabs with the case's photo bar. */
 import type { ReactNode } from 'react';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { CommonView } from '../../task_frame/common_view';
-import { NonCarInfoPage, _NonCarInfoPageState } from '../noncar/report/non_car_info_page';
-import { NonCarClaimDTO } from '../noncar/service/dto/non_car_dto';
-import { PhotoVm } from '../photo/vm/photo_vm';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CommonView } from '@/task_frame/common_view';
+import { NonCarInfoPage, _NonCarInfoPageState } from '@/ui/noncar/report/non_car_info_page';
+import { NonCarClaimDTO } from '@/ui/noncar/service/dto/non_car_dto';
+import { PhotoVm } from '@/ui/photo/vm/photo_vm';
 import type { NongXianInfo } from './service/dto/nong_xian_dto';
 
 export class NongXianInfoPage extends NonCarInfoPage {

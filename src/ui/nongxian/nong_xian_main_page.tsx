@@ -1,7 +1,7 @@
 /** "农险": the agricultural line's one function, the document tasks. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SensorUtil } from '../../util/sensor_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SensorUtil } from '@/util/sensor_util';
 
 export class NongXianMainPage extends BaseWidget {
   createState(): _NongXianMainPageState {

@@ -1,12 +1,12 @@
 /** The agricultural document tasks: the paged list and the case information with its photo bar. */
 import { UtilManager } from '@/util/common/util_manager';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PageRoute } from '../../base/route';
-import { DBHelper } from '../../db/db_helper';
-import { recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
-import type { _NonCarPolicyPageState } from '../noncar/report/non_car_policy_page';
-import type { _NonCarReportPageState } from '../noncar/report/non_car_report_page';
+import { PageRoute } from '@/base/route';
+import { DBHelper } from '@/db/db_helper';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import type { _NonCarPolicyPageState } from '@/ui/noncar/report/non_car_policy_page';
+import type { _NonCarReportPageState } from '@/ui/noncar/report/non_car_report_page';
 import { NongXianInfoPage, type _NongXianInfoPageState } from './nong_xian_info_page';
 import { NongXianMainPage, type _NongXianMainPageState } from './nong_xian_main_page';
 import { NongXianTaskListPage, type _NongXianTaskListPageState } from './nong_xian_task_list_page';

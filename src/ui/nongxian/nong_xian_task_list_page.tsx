@@ -1,14 +1,14 @@
 /** "案件中心-单证": the user's agricultural cases with document tasks, ten per page, searchable by report number. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
+import { BaseWidget } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
 import { NongXianInfo } from './service/dto/nong_xian_dto';
 import { NongXianService } from './service/nong_xian_service';
-import { CaseSearchListState } from '../noncar/view/case_search_list';
-import { errorText, parseOrToast } from '../../http/answer';
+import { CaseSearchListState } from '@/ui/noncar/view/case_search_list';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export class NongXianTaskListPage extends BaseWidget {
   constructor(

@@ -1,14 +1,14 @@
 /** The report records of a task node and the detection web pages, as page states on the demo back-end. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { buildEnv, isAllowedOrigin, readBuildEnv, setBuildEnv } from '../../constants/build_env';
-import { dialogText, recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
+import { buildEnv, isAllowedOrigin, readBuildEnv, setBuildEnv } from '@/constants/build_env';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { flush as flushBed, topState } from './obd_test_support';
 import { BIND, displayName, RecordListPage, UNBIND, type RecordListArgs, type _RecordListPageState } from './record_list_page';
 import { AdditionalVinPage, ReportDetailPage, TemperaturePage, type _AdditionalVinPageState, type _ReportDetailPageState, type _TemperaturePageState } from './view/obd_web_pages';
-import { BindingReportModel } from '../../db/model/obdbinding/binding_report_model';
-import { UtilManager } from '../../util/common/util_manager';
+import { BindingReportModel } from '@/db/model/obdbinding/binding_report_model';
+import { UtilManager } from '@/util/common/util_manager';
 
 const RECORDS = '/api/core/equipmentTesting/queryReportResultsList';
 const BINDING = '/api/core/equipmentTesting/saveReportResultCorrelation';

@@ -1,6 +1,6 @@
 /** What the OBD page-state tests share: the page on top and settling lazy imports with timers. */
-import { PageRoute } from '../../base/route';
-import type { TaskBed } from '../task/task_test_support';
+import { PageRoute } from '@/base/route';
+import type { TaskBed } from '@/ui/task/task_test_support';
 
 export function topState<S>(bed: TaskBed): S {
   return (bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1) as PageRoute).state as S;

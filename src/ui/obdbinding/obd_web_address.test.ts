@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildEnv } from '../../constants/build_env';
+import { readBuildEnv } from '@/constants/build_env';
 import { additionalVinAddress, openableObdAddress, upgradeScheme } from './obd_web_address';
 
 const prod = readBuildEnv({ MODE: 'production', VITE_BACKEND_HOST: 'claim.example.com', VITE_BACKEND_PORT: '443' });

@@ -3,7 +3,7 @@
  * opens only an address that parses and is https; it may lie on another host (the in-app frame
  * gives such a page no channel and no login data: those stay with the allowed origins).
  */
-import { backendOrigin, buildEnv, isOpenableWebAddress, type BuildEnv } from '../../constants/build_env';
+import { backendOrigin, buildEnv, isOpenableWebAddress, type BuildEnv } from '@/constants/build_env';
 
 /**
  * The scheme upgrade of an answered address: one without "https" anywhere has every "http"

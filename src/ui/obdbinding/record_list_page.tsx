@@ -1,18 +1,18 @@
 /** "报告列表": the OBD reports of one vehicle in a case; one is bound to, or released from, the page's node. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { CheckBoxWidget } from '../../base/widget/check_box_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import { BindingReportModel } from '../../db/model/obdbinding/binding_report_model';
-import { RecordListDTO } from '../../db/model/obdbinding/record_list_dto';
-import type { AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { emptyView } from '../common/task_cells';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { BindingReportModel } from '@/db/model/obdbinding/binding_report_model';
+import { RecordListDTO } from '@/db/model/obdbinding/record_list_dto';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { emptyView } from '@/ui/common/task_cells';
 import { BindingService } from './service/binding_service';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export interface RecordListArgs {
   vin: string | null;

@@ -1,21 +1,21 @@
 /** "换绑报告": moves the binding of a bound report to a candidate report. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { Palette } from '../../base/widget/palette';
-import { ChangeBindReportDTO } from '../../db/model/obdmessage/change_bind_report_dto';
-import type { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
-import type { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
-import type { OnError, OnSuccess } from '../../http/dio_utils';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { BindingService } from '../obdbinding/service/binding_service';
-import { HomeCellHeader } from '../common/home_cell_header';
+import { BaseWidget } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Palette } from '@/base/widget/palette';
+import { ChangeBindReportDTO } from '@/db/model/obdmessage/change_bind_report_dto';
+import type { ObdMessageInfo } from '@/db/model/obdmessage/obd_message_info';
+import type { QueryObdMessageDTO } from '@/db/model/obdmessage/query_obd_message_dto';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { BindingService } from '@/ui/obdbinding/service/binding_service';
+import { HomeCellHeader } from '@/ui/common/home_cell_header';
 import { ObdMsgListCell } from './adapter/obd_msg_list_cell';
 import { ObdReportListState } from './obd_report_list_state';
-import { parseOrToast } from '../../http/answer';
+import { parseOrToast } from '@/http/answer';
 
 export class ChangeBindReportPage extends BaseWidget {
   constructor(

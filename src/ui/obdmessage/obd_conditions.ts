@@ -1,5 +1,5 @@
 /** The date checks of the OBD condition pages, on "yyyy-MM-dd" texts; both pages send whole days. */
-import { DataFormats, DateUtil } from '../../util/date_util';
+import { DataFormats, DateUtil } from '@/util/date_util';
 
 /** The first refusal of the range, or null when it passes (an empty end of the range is not checked). */
 export function checkDateRange(start: string | null | undefined, end: string | null | undefined, today: string = DateUtil.getCurrentDate()): string | null {

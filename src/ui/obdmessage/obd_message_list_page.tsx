@@ -1,20 +1,20 @@
 /** "检测报告": the OBD reports of the user's bound device; look at one, bind it to a task node, or move its binding. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
-import type { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
-import type { OnError, OnSuccess } from '../../http/dio_utils';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { BindingDeviceModel } from '../mine/service/dto/binding_device_model';
-import { SettingService } from '../mine/service/setting_service';
-import { BindingService } from '../obdbinding/service/binding_service';
+import { BaseWidget } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { ObdMessageInfo } from '@/db/model/obdmessage/obd_message_info';
+import type { QueryObdMessageDTO } from '@/db/model/obdmessage/query_obd_message_dto';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { BindingDeviceModel } from '@/ui/mine/service/dto/binding_device_model';
+import { SettingService } from '@/ui/mine/service/setting_service';
+import { BindingService } from '@/ui/obdbinding/service/binding_service';
 import { ObdMsgListCell } from './adapter/obd_msg_list_cell';
 import { ObdReportListState } from './obd_report_list_state';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export const NO_DEVICE = '未绑定设备';
 

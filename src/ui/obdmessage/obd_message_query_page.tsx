@@ -1,14 +1,14 @@
 /** "条件查询" of the report lists: type, binding status and message-time window; mode "1" offers the window only. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { QueryObdMessageDTO } from '@/db/model/obdmessage/query_obd_message_dto';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
 import { checkDateRange, lastSevenDays, wholeDays } from './obd_conditions';
 import { dateRangeRow, sectionTitle } from './view/date_range_row';
-import { unfocus } from '../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export const TYPE_OPTIONS: readonly (readonly [string, string | null])[] = [
   ['全部', null],

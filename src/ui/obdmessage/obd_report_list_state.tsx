@@ -1,20 +1,20 @@
 /** The paged report list that the report list and the re-binding page share: one page shown at a time. */
-import type { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
+import type { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import type { ReactNode } from 'react';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { emptyView } from '../common/task_cells';
-import { ObdMessageDTO } from '../../db/model/obdmessage/obd_message_dto';
-import type { ObdMessageInfo } from '../../db/model/obdmessage/obd_message_info';
-import { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
-import type { OnError, OnSuccess } from '../../http/dio_utils';
-import type { AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { emptyView } from '@/ui/common/task_cells';
+import { ObdMessageDTO } from '@/db/model/obdmessage/obd_message_dto';
+import type { ObdMessageInfo } from '@/db/model/obdmessage/obd_message_info';
+import { QueryObdMessageDTO } from '@/db/model/obdmessage/query_obd_message_dto';
+import type { OnError, OnSuccess } from '@/http/dio_utils';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
 import { lastSevenDaysFull } from './obd_conditions';
-import { additionalVinAddress, INVALID_ADDRESS } from '../obdbinding/obd_web_address';
-import { errorText, parseOrToast } from '../../http/answer';
+import { additionalVinAddress, INVALID_ADDRESS } from '@/ui/obdbinding/obd_web_address';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export abstract class ObdReportListState<W extends BaseWidget> extends PagedPageState<W> {
   rows: ObdMessageInfo[] = [];

@@ -1,17 +1,17 @@
 /** The OBD report list, its conditions, re-binding and the task search, as page states on the demo back-end. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
-import { findAll, type El } from '../../base/element_tree_test_support';
-import { PlaceholderPage } from '../../base/base_widget';
-import { BindTaskRequestDTO } from '../../db/model/obdmessage/bind_task_request_dto';
-import { ObdMessageDTO } from '../../db/model/obdmessage/obd_message_dto';
-import { QueryObdMessageDTO } from '../../db/model/obdmessage/query_obd_message_dto';
-import { DateUtil } from '../../util/date_util';
-import { UtilManager } from '../../util/common/util_manager';
-import { dialogText, recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
-import { flush as flushBed, topState } from '../obdbinding/obd_test_support';
-import { BindingService } from '../obdbinding/service/binding_service';
+import { findAll, type El } from '@/base/element_tree_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
+import { BindTaskRequestDTO } from '@/db/model/obdmessage/bind_task_request_dto';
+import { ObdMessageDTO } from '@/db/model/obdmessage/obd_message_dto';
+import { QueryObdMessageDTO } from '@/db/model/obdmessage/query_obd_message_dto';
+import { DateUtil } from '@/util/date_util';
+import { UtilManager } from '@/util/common/util_manager';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import { flush as flushBed, topState } from '@/ui/obdbinding/obd_test_support';
+import { BindingService } from '@/ui/obdbinding/service/binding_service';
 import { cellActions } from './adapter/obd_msg_list_cell';
 import { ChangeBindReportPage, type _ChangeBindReportPageState } from './change_bind_report_page';
 import { checkDateRange } from './obd_conditions';

@@ -1,27 +1,27 @@
 /** "案件中心" for binding a report: the user's cases in a task-time window; a tapped task node receives the report. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { BaseDialog } from '../../base/base_dialog';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { BindTaskRequestDTO } from '../../db/model/obdmessage/bind_task_request_dto';
-import type { AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { TextUtils } from '../../util/text_utils';
-import { emptyView } from '../common/task_cells';
-import { TaskService } from '../task/service/task_service';
-import { BindingService } from '../obdbinding/service/binding_service';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { BaseDialog } from '@/base/base_dialog';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BindTaskRequestDTO } from '@/db/model/obdmessage/bind_task_request_dto';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
+import { emptyView } from '@/ui/common/task_cells';
+import { TaskService } from '@/ui/task/service/task_service';
+import { BindingService } from '@/ui/obdbinding/service/binding_service';
 import { BindTaskListCell } from './adapter/bind_task_list_cell';
 import { lastSevenDaysFull } from './obd_conditions';
 import { blurInput } from './obd_message_query_page';
 import { QueryTaskDTO } from './service/dto/query_task_dto';
 import { readCases, type TaskInfoResDTO, type TaskInformationDTO } from './service/dto/task_info_res_dto';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 const NODE_TEXT: Record<string, string> = { survey: '查勘任务', loss: '定损任务', reconnoitre: '复堪任务' };
 

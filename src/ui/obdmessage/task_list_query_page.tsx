@@ -1,11 +1,11 @@
 /** "条件查询" of the task search: the task-time window and a search content. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { EditField } from '../../base/widget/edit_field';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
 import { checkDateRange, lastSevenDays, wholeDays } from './obd_conditions';
 import { blurInput } from './obd_message_query_page';
 import { QueryTaskDTO } from './service/dto/query_task_dto';

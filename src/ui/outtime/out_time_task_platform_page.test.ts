@@ -1,13 +1,13 @@
 /** The overdue list through the real HTTP client against the simulated workflow gateway. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { PageRoute } from '../../base/route';
-import { UtilManager } from '../../util/common/util_manager';
-import { recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
-import { TaskService } from '../task/service/task_service';
-import { getDeductSum, ClaimResDTO } from '../query/service/dto/claim_res_dto';
-import { QueryResultTaskPage } from '../query/query_result_task_page';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { PageRoute } from '@/base/route';
+import { UtilManager } from '@/util/common/util_manager';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import { TaskService } from '@/ui/task/service/task_service';
+import { getDeductSum, ClaimResDTO } from '@/ui/query/service/dto/claim_res_dto';
+import { QueryResultTaskPage } from '@/ui/query/query_result_task_page';
 import { OutResultDTO, outTaskTitle, type OutTaskPlatDTO } from './service/dto/out_time_dto';
 import { OutTimeTaskPlatformPage, type _OutTimeTaskPlatformPageState } from './out_time_task_platform_page';
 

@@ -1,21 +1,21 @@
 /** "超时任务": the user's overdue tasks as the workflow platform keeps them, searched by report number. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { Response, type AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { SensorUtil } from '../../util/sensor_util';
-import { ClaimResDTO } from '../query/service/dto/claim_res_dto';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Response, type AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { ClaimResDTO } from '@/ui/query/service/dto/claim_res_dto';
 import { OutReqPlatDTO, OutResultDTO, outTaskTitle, type OutTaskPlatDTO } from './service/dto/out_time_dto';
 import { OutTimeService } from './service/out_time_service';
-import { ClockIcon } from '../common/time_icons';
-import { SearchField } from '../common/search_field';
-import { unfocus } from '../../base/unfocus';
-import { errorText } from '../../http/answer';
+import { ClockIcon } from '@/ui/common/time_icons';
+import { SearchField } from '@/ui/common/search_field';
+import { unfocus } from '@/base/unfocus';
+import { errorText } from '@/http/answer';
 
 export class OutTimeTaskPlatformPage extends BaseWidget {
   createState(): _OutTimeTaskPlatformPageState {

@@ -4,35 +4,35 @@
  * editor, the whole-task opinion written, and the task submitted back.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import type { AdjustItemInfo } from '../../db/model/adjust/adjust_item_info';
-import type { AdjustMainInfo } from '../../db/model/adjust/adjust_main_info';
-import type { PayInfo } from '../../db/model/adjust/pay_info';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { eventBus } from '../../util/event_bus';
-import { logDebug } from '../../util/log_util';
-import { StaticCode } from '../../util/static_code';
-import { decimalTextOrEmpty } from '../../util/decimal_text';
-import { TextUtils } from '../../util/text_utils';
-import { AdjustMainItem } from '../adjust/adapter/adjust_main_item';
-import { AdjustMainVM } from '../adjust/vm/adjust_main_vm';
-import { EnterCommonViewParams } from '../../task_frame/enter_common_view_params';
-import { CommonView } from '../../task_frame/common_view';
-import { ReportInfoRes } from '../task/bean/report_info_res';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
+import type { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
+import type { PayInfo } from '@/db/model/adjust/pay_info';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus } from '@/util/event_bus';
+import { logDebug } from '@/util/log_util';
+import { StaticCode } from '@/util/static_code';
+import { decimalTextOrEmpty } from '@/util/decimal_text';
+import { TextUtils } from '@/util/text_utils';
+import { AdjustMainItem } from '@/ui/adjust/adapter/adjust_main_item';
+import { AdjustMainVM } from '@/ui/adjust/vm/adjust_main_vm';
+import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
+import { CommonView } from '@/task_frame/common_view';
+import { ReportInfoRes } from '@/ui/task/bean/report_info_res';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import type { PayClaimDTO } from './service/dto/pay_claim_dto';
 import { PaymentDetailReqDTO } from './service/dto/payment_detail_req_dto';
 import { PaymentInfoDTO } from './service/dto/payment_info_dto';
 import { PaymentService } from './service/payment_service';
 import { STEP_DELAY_MS, taskNoKey } from './payment_task_page';
-import { errorText, parseOrToast } from '../../http/answer';
-import { SurveyDict } from '../common/survey_dict';
+import { errorText, parseOrToast } from '@/http/answer';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 /** Said when the task's local copy could not be read (its first fetch failed). */
 export const NO_TASK_COPY = '退回任务未加载,请同步PC后重试';

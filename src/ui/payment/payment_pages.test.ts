@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { DBHelper } from '../../db/db_helper';
-import { PayInfo } from '../../db/model/adjust/pay_info';
-import { eventBus } from '../../util/event_bus';
-import { MAIN, payeeBed, type PayeeBed } from '../adjust/payee_test_support';
-import { holdBackend } from '../login/login_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { PayInfo } from '@/db/model/adjust/pay_info';
+import { eventBus } from '@/util/event_bus';
+import { MAIN, payeeBed, type PayeeBed } from '@/ui/adjust/payee_test_support';
+import { holdBackend } from '@/ui/login/login_test_support';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import { PaymentMainPage, type _PaymentMainPageState, NO_TASK_COPY } from './payment_main_page';
 import { checkPayBackQuery } from './payment_query_page';
@@ -13,8 +13,8 @@ import { PaymentTaskPage, taskNoKey, type _PaymentTaskPageState } from './paymen
 import { PayBackReqDTO } from './service/dto/pay_back_req_dto';
 import { PayClaimDTO } from './service/dto/pay_claim_dto';
 // the pages opened by name load at once
-import '../task/reason_for_timeout_entry_page';
-import '../adjust/adjust_pay_page';
+import '@/ui/task/reason_for_timeout_entry_page';
+import '@/ui/adjust/adjust_pay_page';
 
 const LIST = '/api/core/caseCenter/queryPayReturnList';
 const SUBMIT = '/api/core/gcAdjustTaskPayee/submitPayBackInfo';

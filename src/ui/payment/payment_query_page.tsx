@@ -1,16 +1,16 @@
 /** The query form of the payment-return tasks: whose tasks, the span of return dates and a search text. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { EditField } from '../../base/widget/edit_field';
-import { TypeItem } from '../../bean/type_item';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
-import { DataFormats, DateUtil } from '../../util/date_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { DataFormats, DateUtil } from '@/util/date_util';
+import { TextUtils } from '@/util/text_utils';
 import { PayBackReqDTO } from './service/dto/pay_back_req_dto';
-import { unfocus } from '../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 const DAY_START = ' 00:00:00';
 const DAY_END = ' 23:59:59';

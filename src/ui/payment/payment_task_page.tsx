@@ -1,24 +1,24 @@
 /** The payment-return tasks of the query form's conditions, ten at a time; a tap opens one after the overdue check. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { CoreAppData } from '../../bean/core_app_data';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { eventBus, type Subscription } from '../../util/event_bus';
-import { TextUtils } from '../../util/text_utils';
-import { TimeoutInfo } from '../task/bean/timeout_info';
-import { TaskService } from '../task/service/task_service';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { CoreAppData } from '@/bean/core_app_data';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus, type Subscription } from '@/util/event_bus';
+import { TextUtils } from '@/util/text_utils';
+import { TimeoutInfo } from '@/ui/task/bean/timeout_info';
+import { TaskService } from '@/ui/task/service/task_service';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import { PayBackReqDTO } from './service/dto/pay_back_req_dto';
 import { PayBackResultDTO } from './service/dto/pay_back_result_dto';
 import type { PayClaimDTO } from './service/dto/pay_claim_dto';
 import { PaymentService } from './service/payment_service';
-import { errorText, parseOrToast, untilHandled } from '../../http/answer';
+import { errorText, parseOrToast, untilHandled } from '@/http/answer';
 
 export const STEP_DELAY_MS = 100;
 

@@ -1,11 +1,11 @@
 /** "详情": one file from a web address, as PDF pages or as one zoomable picture. */
 import { lazy, Suspense, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { CustomNetworkImage } from '../../base/widget/image_sources';
-import { UtilManager } from '../../util/common/util_manager';
-import { buildEnv, isAllowedOrigin } from '../../constants/build_env';
-import { logDebug } from '../../util/log_util';
-import { LoadFailedView, LoadingRing, ZoomImage } from '../common/zoom_image';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import { UtilManager } from '@/util/common/util_manager';
+import { buildEnv, isAllowedOrigin } from '@/constants/build_env';
+import { logDebug } from '@/util/log_util';
+import { LoadFailedView, LoadingRing, ZoomImage } from '@/ui/common/zoom_image';
 
 const PdfView = lazy(() => import('./view/pdf_view'));
 

@@ -1,4 +1,4 @@
-import type { EnterTaskParams } from '../../bean/enter_task_params';
+import type { EnterTaskParams } from '@/bean/enter_task_params';
 import type { PhotoAllPageArgs } from './photo_all_page';
 import type { PhotoAssociationCorePageArgs } from './photo_association_core_page';
 import type { PhotoExamineDetailPageArgs } from './photo_examine_detail_page';
@@ -40,15 +40,15 @@ export const PHOTO_PAGES = {
     import('./photo_association_core_page').then((m) => (args: PhotoAssociationCorePageArgs) => new m.PhotoAssociationCorePage(args)),
   /** args: { params: EnterTaskParams (report number, assist id as taskId, cooperation id), text } */
   PhotoAssistPage: () =>
-    Promise.all([import('./photo_assist_page'), import('../../bean/enter_task_params')]).then(([m, b]) => (a: { params?: EnterTaskParams; text?: string } = {}) => {
+    Promise.all([import('./photo_assist_page'), import('@/bean/enter_task_params')]).then(([m, b]) => (a: { params?: EnterTaskParams; text?: string } = {}) => {
       return new m.PhotoAssistPage(a.params ?? new b.EnterTaskParams(), a.text ?? '');
     }),
   /** args: the image centre's EnterTaskParams */
   PhotoAssistRemakePage: () =>
-    Promise.all([import('./photo_assist_remake_page'), import('../../bean/enter_task_params')]).then(([m, b]) => (args?: EnterTaskParams) => new m.PhotoAssistRemakePage(args ?? new b.EnterTaskParams())),
+    Promise.all([import('./photo_assist_remake_page'), import('@/bean/enter_task_params')]).then(([m, b]) => (args?: EnterTaskParams) => new m.PhotoAssistRemakePage(args ?? new b.EnterTaskParams())),
   /** args: the review task's EnterTaskParams */
   PhotoExaminePage: () =>
-    Promise.all([import('./photo_examine_page'), import('../../bean/enter_task_params')]).then(([m, b]) => (args?: EnterTaskParams) => new m.PhotoExaminePage(args ?? new b.EnterTaskParams())),
+    Promise.all([import('./photo_examine_page'), import('@/bean/enter_task_params')]).then(([m, b]) => (args?: EnterTaskParams) => new m.PhotoExaminePage(args ?? new b.EnterTaskParams())),
   /** args: { photos, index, onChange, viewOnly } */
   PhotoExamineDetailPage: () => import('./photo_examine_detail_page').then((m) => (args: PhotoExamineDetailPageArgs) => new m.PhotoExamineDetailPage(args)),
 };

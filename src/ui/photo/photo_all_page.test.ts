@@ -1,11 +1,11 @@
-import { ScreenUtil } from '../../base/screen_util';
+import { ScreenUtil } from '@/base/screen_util';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { setLocalNotifications } from '../../platform/local_notifications';
-import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
-import { dialogText } from '../login/login_test_support';
-import { DBHelper } from '../../db/db_helper';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
+import { PlaceholderPage } from '@/base/base_widget';
+import { setLocalNotifications } from '@/platform/local_notifications';
+import { FakeLocalNotifications } from '@/platform/local_notifications/fake';
+import { dialogText } from '@/ui/login/login_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { PhotoMoveAlertView } from './adapter/photo_move_alert_view';
 import { PhotoAllPage, _PhotoAllPageState, PICK_NONE, type PhotoAllPageArgs } from './photo_all_page';
 import { appBarMarks, DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';

@@ -1,16 +1,16 @@
 /** "全部影像": every photo of a case grouped along its catalogue; bulk rename, move and rotate; the upload view; a photo picker for other pages. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { ScreenUtil } from '../../base/screen_util';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { RadioWidget } from '../../base/widget/radio_widget';
-import { DBHelper } from '../../db/db_helper';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { TextUtils } from '../../util/text_utils';
-import { BottomItem } from '../../task_frame/function_items';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { RadioWidget } from '@/base/widget/radio_widget';
+import { DBHelper } from '@/db/db_helper';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
+import { BottomItem } from '@/task_frame/function_items';
 import type { PictureAllPo } from './bean/picture_all_po';
 import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';

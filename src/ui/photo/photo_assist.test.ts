@@ -1,27 +1,27 @@
 /** Co-exploration photos: the assistant's image centre, the owner's review and its detail, the re-shoot list. */
 import { onTestFinished, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { PageView } from '../common/page_view';
-import { MAX_SCALE, MIN_SCALE, ZoomImage } from '../common/zoom_image';
-import { PlaceholderPage } from '../../base/base_widget';
-import { ScreenUtil } from '../../base/screen_util';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { EnterTaskParams } from '../../bean/enter_task_params';
-import { DBHelper } from '../../db/db_helper';
-import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { eventBus } from '../../util/event_bus';
-import { CommitTaskRefreshEvent } from '../task/event/task_events';
+import { PageView } from '@/ui/common/page_view';
+import { MAX_SCALE, MIN_SCALE, ZoomImage } from '@/ui/common/zoom_image';
+import { PlaceholderPage } from '@/base/base_widget';
+import { ScreenUtil } from '@/base/screen_util';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { EnterTaskParams } from '@/bean/enter_task_params';
+import { DBHelper } from '@/db/db_helper';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { eventBus } from '@/util/event_bus';
+import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
 import { PhotoAssistPage, type _PhotoAssistPageState } from './photo_assist_page';
 import { PhotoAssistRemakePage, type _PhotoAssistRemakePageState } from './photo_assist_remake_page';
 import { PhotoExamineDetailPage, examineTitle, type _PhotoExamineDetailPageState } from './photo_examine_detail_page';
 import { PhotoExaminePage, type _PhotoExaminePageState } from './photo_examine_page';
 import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
-import { dialogText } from '../login/login_test_support';
+import { dialogText } from '@/ui/login/login_test_support';
 import { NO_FIX } from './photo_capture';
 import type { _PhotoDetailPageState } from './photo_detail_page';
-import { pickedImages } from '../../platform/gallery_picker/fake';
-import { childPath, IMAGES_DIR } from '../../platform/file_store';
+import { pickedImages } from '@/platform/gallery_picker/fake';
+import { childPath, IMAGES_DIR } from '@/platform/file_store';
 import { lossesToStore } from './vm/loss_objects';
 import { openReviewTask } from '../../../dev/backend/routes/help_survey';
 
@@ -35,7 +35,7 @@ let bed: PhotoBed;
 beforeAll(async () => {
   await recordAlerts();
   // the rating page loads lazily; a first import takes longer than the fake clock's turns
-  await import('../function/helpsurvey/help_survey_person_page');
+  await import('@/ui/function/helpsurvey/help_survey_person_page');
   await import('./photo_detail_page');
   await import('./photo_all_page');
   await import('./photo_see_all_page');

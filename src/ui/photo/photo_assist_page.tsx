@@ -1,12 +1,12 @@
 /** "影像中心" of an assistant: the case's catalogue counting only the photos under the assist id; capture, upload, re-shoot list. */
 import type { ReactNode } from 'react';
-import type { BaseWidgetState } from '../../base/base_widget';
-import type { EnterTaskParams } from '../../bean/enter_task_params';
-import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { TextUtils } from '../../util/text_utils';
-import { BottomItem } from '../../task_frame/function_items';
+import type { BaseWidgetState } from '@/base/base_widget';
+import type { EnterTaskParams } from '@/bean/enter_task_params';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { TextUtils } from '@/util/text_utils';
+import { BottomItem } from '@/task_frame/function_items';
 import { PhotoPage, _PhotoPageState, type TileLook } from './photo_page';
-import { ScreenUtil } from '../../base/screen_util';
+import { ScreenUtil } from '@/base/screen_util';
 import { PhotoVm } from './vm/photo_vm';
 import { refreshLossObjects } from './vm/loss_objects';
 

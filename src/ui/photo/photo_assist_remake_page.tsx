@@ -1,17 +1,17 @@
 /** "需重拍": the assist photos the case owner marked for re-shooting, by category; each opens full size, view only. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { EnterTaskParams } from '../../bean/enter_task_params';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { ToastUtil } from '../../util/common/toast_util';
-import type { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { EnterTaskParams } from '@/bean/enter_task_params';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import type { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
 import type { PictureAllPo } from './bean/picture_all_po';
 import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import { readAssistPhotos } from './photo_examine_page';
 import { PhotoService } from './service/photo_service';
 import { remakeGroups, sameSubtype } from './vm/examine_groups';
-import { parseAnswer } from '../../http/answer';
+import { parseAnswer } from '@/http/answer';
 
 export class PhotoAssistRemakePage extends BaseWidget {
   constructor(readonly params: EnterTaskParams) {

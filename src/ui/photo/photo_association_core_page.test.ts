@@ -1,10 +1,10 @@
 /** Linking server images of a case to a business object of the core system. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PageRoute } from '../../base/route';
-import { DBHelper } from '../../db/db_helper';
-import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
+import { PageRoute } from '@/base/route';
+import { DBHelper } from '@/db/db_helper';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { PhotoAssociationCorePage, typeListOf, type _PhotoAssociationCorePageState } from './photo_association_core_page';
 
 const QUERY = '/api/survey/v1/images/queryPicInfo';

@@ -3,13 +3,13 @@
  * the ticked ones are linked as documents to a business object of the core claim system.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { Response, type AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
-import { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { Response, type AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
 import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import type { PictureAllPo } from './bean/picture_all_po';
 import { QueryPicRequest } from './service/dto/query_pic_request';
@@ -18,7 +18,7 @@ import { PhotoService, relatedFilesMessage } from './service/photo_service';
 import type { FolderMap } from './vm/folder_list';
 import { matchLocalPhotos } from './vm/local_photo_match';
 import { PhotoVm } from './vm/photo_vm';
-import { parseOrToast } from '../../http/answer';
+import { parseOrToast } from '@/http/answer';
 
 export interface PhotoAssociationCorePageArgs {
   reportNo?: string | null;

@@ -1,15 +1,15 @@
 /** The location-checked camera path and the gallery import, shared by the image centre and a folder's page. */
-import { BaseDialog } from '../../base/base_dialog';
-import type { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { connectivity } from '../../platform/connectivity';
-import { galleryPicker, type PickedImage } from '../../platform/gallery_picker';
-import { locationService, type LocationFix } from '../../platform/location';
-import { appPermissions } from '../../platform/permissions';
-import { AMapUtil } from '../../util/amap_util';
-import { CoreSharePreference } from '../../util/common/core_share_preference';
-import { LocationManager } from '../../location/location_manager';
-import { TextUtils } from '../../util/text_utils';
+import { BaseDialog } from '@/base/base_dialog';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { connectivity } from '@/platform/connectivity';
+import { galleryPicker, type PickedImage } from '@/platform/gallery_picker';
+import { locationService, type LocationFix } from '@/platform/location';
+import { appPermissions } from '@/platform/permissions';
+import { AMapUtil } from '@/util/amap_util';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { LocationManager } from '@/location/location_manager';
+import { TextUtils } from '@/util/text_utils';
 import { decimalText } from './vm/photo_files';
 import { PhotoVm } from './vm/photo_vm';
 

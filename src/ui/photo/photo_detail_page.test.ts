@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { DBHelper } from '../../db/db_helper';
-import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { setFileSave } from '../../platform/file_save';
-import { pickedImages } from '../../platform/gallery_picker/fake';
-import { FakeFileSave } from '../../platform/file_save/fake';
-import { dialogText } from '../login/login_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { setFileSave } from '@/platform/file_save';
+import { pickedImages } from '@/platform/gallery_picker/fake';
+import { FakeFileSave } from '@/platform/file_save/fake';
+import { dialogText } from '@/ui/login/login_test_support';
 import { PICK_NONE } from './photo_all_page';
 import { PhotoDetailPage, _PhotoDetailPageState, type PhotoDetailPageArgs } from './photo_detail_page';
 import { appBarMarks, DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';

@@ -1,13 +1,13 @@
 /** Assist photos one at a time, full size; the case owner marks the shown one for re-shooting or clears its mark. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { CustomNetworkImage } from '../../base/widget/image_sources';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { ToastUtil } from '../../util/common/toast_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { ToastUtil } from '@/util/common/toast_util';
 import { PhotoService } from './service/photo_service';
-import { PageController, PageView } from '../common/page_view';
-import { ZoomImage } from '../common/zoom_image';
-import { parseAnswer } from '../../http/answer';
+import { PageController, PageView } from '@/ui/common/page_view';
+import { ZoomImage } from '@/ui/common/zoom_image';
+import { parseAnswer } from '@/http/answer';
 
 /** a review photo is looked at closely, but not blown up past twice its fitted size */
 const DETAIL_MAX_SCALE = 2;

@@ -1,23 +1,23 @@
 /** "全部影像" of a co-exploration review: the assistant's photos by category and loss object; marks, finishing, rating. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { EnterTaskParams } from '../../bean/enter_task_params';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { eventBus } from '../../util/event_bus';
-import { logDebug } from '../../util/log_util';
-import { SensorUtil } from '../../util/sensor_util';
-import { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
-import { CommitTaskRefreshEvent } from '../task/event/task_events';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { EnterTaskParams } from '@/bean/enter_task_params';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { eventBus } from '@/util/event_bus';
+import { logDebug } from '@/util/log_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
+import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
 import type { PictureAllPo } from './bean/picture_all_po';
 import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import { PhotoService } from './service/photo_service';
 import { examineGroups, photosOf, sameSubtype } from './vm/examine_groups';
 import { ensureLossObjects, refreshLossObjects } from './vm/loss_objects';
-import { errorText, parseAnswer } from '../../http/answer';
+import { errorText, parseAnswer } from '@/http/answer';
 
 export const MARK = 1;
 export const CLEAR = 0;

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderToString } from 'react-dom/server';
 import { isValidElement } from 'react';
-import { CustomFileImage } from '../../base/widget/image_sources';
-import { EnterTaskParams } from '../../bean/enter_task_params';
+import { CustomFileImage } from '@/base/widget/image_sources';
+import { EnterTaskParams } from '@/bean/enter_task_params';
 import { PhotoAssistPage } from './photo_assist_page';
-import { PlaceholderPage } from '../../base/base_widget';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { fixAt } from '../../platform/location/fake';
-import { pickedImages } from '../../platform/gallery_picker/fake';
-import { dialogText } from '../login/login_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { fixAt } from '@/platform/location/fake';
+import { pickedImages } from '@/platform/gallery_picker/fake';
+import { dialogText } from '@/ui/login/login_test_support';
 import { PhotoPage, _PhotoPageState, NO_ADDRESS, NO_FIX, type PhotoPageArgs } from './photo_page';
 import { DEMO_CASE, photoBed, recordAlerts, SHENZHEN, type PhotoBed } from './photo_pages_test_support';
 
@@ -74,7 +74,7 @@ describe('image centre: first load', () => {
     await bed.addPhoto({ imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证', imageUpload: '1' });
     await bed.addPhoto({ imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' });
     await bed.open(new PlaceholderPage('任务'));
-    const page = await (await import('../../base/base_widget')).resolveNamedPage('PhotoPage', { registNo: DEMO_CASE });
+    const page = await (await import('@/base/base_widget')).resolveNamedPage('PhotoPage', { registNo: DEMO_CASE });
     const s = await bed.open<_PhotoPageState>(page);
     await settleAll(s);
     const cell = s.dataList.flatMap((f) => f.photoList ?? []).find((c) => c.imageSubtype === 'CAR001')!;
@@ -109,7 +109,7 @@ describe('image centre: "刷新分类"', () => {
     void s._refreshSurveyLossInfo();
     await settleAll(s);
     expect(vehicleFolders(s)).toEqual([...before, '粤B99999']);
-    const { DBHelper } = await import('../../db/db_helper');
+    const { DBHelper } = await import('@/db/db_helper');
     const stored = await DBHelper.getInstance().getSurveyLossInfoDao().getAllSurveyLossInfo(DEMO_CASE);
     expect(stored.filter((l) => l.lossId === 'L0002')).toHaveLength(1);
     expect(stored.find((l) => l.lossId === 'L0099')).toMatchObject({ registNo: DEMO_CASE, lossTypeClass: '1' });

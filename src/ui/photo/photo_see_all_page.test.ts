@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { DBHelper } from '../../db/db_helper';
-import { NonCarMainInfo } from '../../db/model/noncar/non_car_main_info';
-import { PhotoInfo } from '../../db/model/survey/photo_info';
+import { PlaceholderPage } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
 import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
 import { PhotoSeeAllPage, _PhotoSeeAllPageState, type PhotoSeeAllPageArgs } from './photo_see_all_page';
 
@@ -134,7 +134,7 @@ describe('server images: a tap', () => {
   it('in pick mode any tap, a PDF too, closes the page with the tapped image', async () => {
     bed = await photoBed();
     await bed.open(new PlaceholderPage('车辆信息'));
-    const route = bed.nav.push(new (await import('../../base/route')).PageRoute<PhotoInfo>(new PhotoSeeAllPage({ reportNo: DEMO_CASE, pickMode: '1' })));
+    const route = bed.nav.push(new (await import('@/base/route')).PageRoute<PhotoInfo>(new PhotoSeeAllPage({ reportNo: DEMO_CASE, pickMode: '1' })));
     await bed.settle();
     const s = bed.topState<_PhotoSeeAllPageState>();
     await s.loading;

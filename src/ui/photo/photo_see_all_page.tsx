@@ -1,14 +1,14 @@
 /** "全部影像" of the image platform: a case's server images grouped like its catalogue; viewing or pick mode. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { DBHelper } from '../../db/db_helper';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { Response, type AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
-import { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { DBHelper } from '@/db/db_helper';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { Response, type AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
 import { groupList, PhotoAllCell } from './adapter/photo_all_cell';
 import type { PictureAllPo } from './bean/picture_all_po';
 import { QueryPicRequest } from './service/dto/query_pic_request';

@@ -1,10 +1,10 @@
 /** "影像详情": the server images of one sub-folder, swiped one page at a time, each zoomable. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { CustomNetworkImage } from '../../base/widget/image_sources';
-import type { PhotoUrlResDTO } from '../report/service/dto/photo_url_res_dto';
-import { PageController, PageView } from '../common/page_view';
-import { ZoomImage } from '../common/zoom_image';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { CustomNetworkImage } from '@/base/widget/image_sources';
+import type { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
+import { PageController, PageView } from '@/ui/common/page_view';
+import { ZoomImage } from '@/ui/common/zoom_image';
 
 export interface PhotoSeeShowPageArgs {
   list?: PhotoUrlResDTO[] | null;

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { imageCache } from '../../base/widget/image_cache';
-import { CustomFileImage, FileImageEx } from '../../base/widget/image_sources';
+import { PlaceholderPage } from '@/base/base_widget';
+import { imageCache } from '@/base/widget/image_cache';
+import { CustomFileImage, FileImageEx } from '@/base/widget/image_sources';
 import { setPhotoPlatform } from './vm/photo_files';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { findAll } from '../../base/element_tree_test_support';
-import { dialogText } from '../login/login_test_support';
-import { PageView } from '../common/page_view';
-import { ZoomImage } from '../common/zoom_image';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { findAll } from '@/base/element_tree_test_support';
+import { dialogText } from '@/ui/login/login_test_support';
+import { PageView } from '@/ui/common/page_view';
+import { ZoomImage } from '@/ui/common/zoom_image';
 import { GUARDS, PhotoShowPage, _PhotoShowPageState, type PhotoShowPageArgs } from './photo_show_page';
 import { photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
 

@@ -1,15 +1,15 @@
 /** "照片详情": one local photo at a time, swiped; rename, move, annotate, rotate, recycle — or restore in the recycle bin. */
 import type { ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { FileImageEx } from '../../base/widget/image_sources';
-import { PageController, PageView } from '../common/page_view';
-import { ZoomImage } from '../common/zoom_image';
-import { DBHelper } from '../../db/db_helper';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { ToastUtil } from '../../util/common/toast_util';
-import { TextUtils } from '../../util/text_utils';
-import { BottomItem } from '../../task_frame/function_items';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { FileImageEx } from '@/base/widget/image_sources';
+import { PageController, PageView } from '@/ui/common/page_view';
+import { ZoomImage } from '@/ui/common/zoom_image';
+import { DBHelper } from '@/db/db_helper';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
+import { BottomItem } from '@/task_frame/function_items';
 import { PhotoEditRemarkWidget } from './adapter/photo_edit_remark_widget';
 import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNode, type MoveSelection } from './adapter/photo_move_alert_view';
 import type { FolderMap } from './vm/folder_list';

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { imageCache } from '../../base/widget/image_cache';
-import { CustomFileImage } from '../../base/widget/image_sources';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { dialogText } from '../login/login_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
+import { imageCache } from '@/base/widget/image_cache';
+import { CustomFileImage } from '@/base/widget/image_sources';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { dialogText } from '@/ui/login/login_test_support';
 import { PhotoSignPage, SIGN_TEXTS, _PhotoSignPageState } from './photo_sign_page';
 import { photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
 import { setSignRenderer, type SignRenderer } from './view/sign_renderer';

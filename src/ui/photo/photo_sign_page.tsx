@@ -1,16 +1,16 @@
 /** Annotation of one stored photo: rectangles, ovals, curves, arrows and texts drawn onto the photo's own file. */
 import { createRef, type ReactNode } from 'react';
-import { BaseDialog } from '../../base/base_dialog';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { FileImageEx } from '../../base/widget/image_sources';
-import { SourceImage } from '../../base/widget/source_image';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { appPermissions } from '../../platform/permissions';
-import { fileStore } from '../../platform/file_store';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
-import { PermissionUtil } from '../../util/permission_util';
+import { BaseDialog } from '@/base/base_dialog';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { FileImageEx } from '@/base/widget/image_sources';
+import { SourceImage } from '@/base/widget/source_image';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { appPermissions } from '@/platform/permissions';
+import { fileStore } from '@/platform/file_store';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { PermissionUtil } from '@/util/permission_util';
 import { rewritePhotoFile } from './view/rewrite_photo';
 import { SignCanvas } from './view/sign_canvas';
 import { mimeOfName, signRenderer, type Size } from './view/sign_renderer';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { extraImagesOf } from '../../../dev/backend/routes/photo_pages';
-import { setLocalNotifications } from '../../platform/local_notifications';
-import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
+import { setLocalNotifications } from '@/platform/local_notifications';
+import { FakeLocalNotifications } from '@/platform/local_notifications/fake';
 import { DEMO_CASE, openPhotoWorld, settle, type PhotoWorld } from './photo_test_support';
 import { isUploading, notificationIdOf, PhotoUpload, UPLOAD_RUNNING, type UploadSnapshot } from './photo_upload';
 

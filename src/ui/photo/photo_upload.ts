@@ -5,17 +5,17 @@
  * outlives the page.
  */
 import { Capacitor } from '@capacitor/core';
-import { FileUtil } from '../../channel/file_util';
-import { DBHelper } from '../../db/db_helper';
-import type { PhotoInfo } from '../../db/model/survey/photo_info';
-import { DioUtils } from '../../http/dio_utils';
-import { Response, type AnswerMap } from '../../http/response';
-import { UrlSurvey } from '../../http/url_survey';
-import { fileStore } from '../../platform/file_store';
-import { localNotifications, type AndroidChannel } from '../../platform/local_notifications';
-import { ToastUtil } from '../../util/common/toast_util';
-import { SensorUtil } from '../../util/sensor_util';
-import { TextUtils } from '../../util/text_utils';
+import { FileUtil } from '@/channel/file_util';
+import { DBHelper } from '@/db/db_helper';
+import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { DioUtils } from '@/http/dio_utils';
+import { Response, type AnswerMap } from '@/http/response';
+import { UrlSurvey } from '@/http/url_survey';
+import { fileStore } from '@/platform/file_store';
+import { localNotifications, type AndroidChannel } from '@/platform/local_notifications';
+import { ToastUtil } from '@/util/common/toast_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
 import { PhotoService } from './service/photo_service';
 import { caseAppOf, type CaseApp } from './vm/case_app';
 import { PhotoVm } from './vm/photo_vm';

@@ -1,14 +1,14 @@
-import { pushNamedPage } from '../../base/base_widget';
-import { appNavigator } from '../../base/navigator';
-import { DBHelper } from '../../db/db_helper';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { whenStarted } from '../../init_application';
-import { CoreSharePreference } from '../../util/common/core_share_preference';
-import { imageCache } from '../../base/widget/image_cache';
-import { CustomFileImage } from '../../base/widget/image_sources';
-import { childPath, fileStore, IMAGES_DIR } from '../../platform/file_store';
+import { pushNamedPage } from '@/base/base_widget';
+import { appNavigator } from '@/base/navigator';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { whenStarted } from '@/init_application';
+import { CoreSharePreference } from '@/util/common/core_share_preference';
+import { imageCache } from '@/base/widget/image_cache';
+import { CustomFileImage } from '@/base/widget/image_sources';
+import { childPath, fileStore, IMAGES_DIR } from '@/platform/file_store';
 import { PhotoVm } from './vm/photo_vm';
 
 /** Browser-test entry to the photo layer until the image centre opens the camera itself. */

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { AppNavigator } from '../../base/navigator';
-import { NavigatorView } from '../../base/navigator_view';
-import type { PageRoute } from '../../base/route';
-import { setDebugSink } from '../../base/debug_log';
-import { RecordFormatError } from '../../db/record';
-import { Response } from '../../http/response';
-import { call, startHarness, type Harness } from '../../http/testing/http_harness';
-import { TaskService } from '../task/service/task_service';
+import { AppNavigator } from '@/base/navigator';
+import { NavigatorView } from '@/base/navigator_view';
+import type { PageRoute } from '@/base/route';
+import { setDebugSink } from '@/base/debug_log';
+import { RecordFormatError } from '@/db/record';
+import { Response } from '@/http/response';
+import { call, startHarness, type Harness } from '@/http/testing/http_harness';
+import { TaskService } from '@/ui/task/service/task_service';
 import { CarRiskSorcePage, type _CarRiskSorcePageState } from './car_risk_sorce_page';
 import { CarRiskScoreDTO, RiskScore } from './service/dto/car_risk_score_dto';
 
@@ -90,7 +90,7 @@ describe('TaskService.queryRiskScore against the simulated back-end', () => {
   afterAll(() => h.close());
 
   it('answers the rating of the case for a logged-in user, and refuses without a report number', async () => {
-    const { CoreSharePreference } = await import('../../util/common/core_share_preference');
+    const { CoreSharePreference } = await import('@/util/common/core_share_preference');
     CoreSharePreference.instance.put('token', h.backend.state.issueToken('A0001'));
     const got = await call((ok, err) => TaskService.queryRiskScore({ registNo: 'RDAA202400000000002' }, ok, err));
     const res = Response.httpParse(got.ok[0]!);

@@ -1,7 +1,7 @@
 /** The claim-risk rating of a case in full: action, risk descriptions, advice and scores by kind. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { Palette } from '../../base/widget/palette';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { Palette } from '@/base/widget/palette';
 import type { CarRiskScoreDTO, RiskScore } from './service/dto/car_risk_score_dto';
 
 const GREEN = '#0EB37B';

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../base/navigator';
-import type { PageRoute } from '../../base/route';
-import { setDebugSink } from '../../base/debug_log';
-import { RecordingPage } from '../../base/test_pages';
-import { setLogSink } from '../../util/log_util';
-import { readBuildEnv, setBuildEnv } from '../../constants/build_env';
-import { DioUtils } from '../../http/dio_utils';
-import { call, startHarness, type Harness } from '../../http/testing/http_harness';
+import { AppNavigator } from '@/base/navigator';
+import type { PageRoute } from '@/base/route';
+import { setDebugSink } from '@/base/debug_log';
+import { RecordingPage } from '@/base/test_pages';
+import { setLogSink } from '@/util/log_util';
+import { readBuildEnv, setBuildEnv } from '@/constants/build_env';
+import { DioUtils } from '@/http/dio_utils';
+import { call, startHarness, type Harness } from '@/http/testing/http_harness';
 import { WebViewPage, type _WebViewPageState } from './webview_page';
 
 describe('WebViewPage', () => {
@@ -123,9 +123,9 @@ describe('WebViewPage on an expired login (code 11010)', () => {
 
 describe('the shared pages in the page registry', () => {
   it('opens the web-view, risk-score and map pages by name', async () => {
-    await import('../../app_pages');
-    const { loadPage } = await import('../../base/page_registry');
-    const { CarRiskScoreDTO } = await import('../public/service/dto/car_risk_score_dto');
+    await import('@/app_pages');
+    const { loadPage } = await import('@/base/page_registry');
+    const { CarRiskScoreDTO } = await import('@/ui/public/service/dto/car_risk_score_dto');
     expect((await loadPage('WebViewPage'))?.('https://claims.example/x')).toBeInstanceOf(WebViewPage);
     const risk = (await loadPage('CarRiskSorcePage'))?.({ total: 5, record: new CarRiskScoreDTO() }) as { total: number };
     expect(risk.total).toBe(5);

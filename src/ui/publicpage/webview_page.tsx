@@ -6,11 +6,11 @@
  * the app's own origin and reach the stored token.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { buildEnv, isAllowedOrigin, isOpenableWebAddress } from '../../constants/build_env';
-import { DioUtils } from '../../http/dio_utils';
-import { platformWebView, type JavaScriptChannels } from '../../platform/web_view';
-import { logDebug } from '../../util/log_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { buildEnv, isAllowedOrigin, isOpenableWebAddress } from '@/constants/build_env';
+import { DioUtils } from '@/http/dio_utils';
+import { platformWebView, type JavaScriptChannels } from '@/platform/web_view';
+import { logDebug } from '@/util/log_util';
 
 export const CLOSE_CHANNEL = 'fendralClose';
 

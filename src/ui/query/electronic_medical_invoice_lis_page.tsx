@@ -1,17 +1,17 @@
 /** "电子医疗发票": one tab per injury loss of a case, the page of each loss beneath. */
 import { createRef, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { Route } from '../../base/route';
-import { TabHost } from '../../base/tab_host';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { SwipeArea } from '../../base/widget/swipe_area';
-import { scrollStripTo, stripTitleWidth, TitleStrip, titleCells } from '../../base/widget/title_strip';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import type { Route } from '@/base/route';
+import { TabHost } from '@/base/tab_host';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { SwipeArea } from '@/base/widget/swipe_area';
+import { scrollStripTo, stripTitleWidth, TitleStrip, titleCells } from '@/base/widget/title_strip';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
 import { ElectronicMedicalInvoiceItemPage } from './electronic_medical_invoice_item_page';
 import { LossMdicalInvoiceInfoDTO } from './service/dto/medical_invoice_dtos';
 import { QueryService } from './service/query_service';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 export interface ElectronicMedicalInvoiceLisArgs {
   registNo: string | null;

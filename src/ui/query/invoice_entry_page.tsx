@@ -1,12 +1,12 @@
 /** "医疗电子发票": one medical invoice entered by hand, or the identifying fields of one corrected. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
-import { decimalText, parseDecimal } from '../common/decimal_text';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { decimalText, parseDecimal } from '@/ui/common/decimal_text';
 import { MedicalInvoiceInfo, type LossMdicalInvoiceInfoDTO } from './service/dto/medical_invoice_dtos';
 
 export interface InvoiceEntryArgs {

@@ -2,10 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { PayInfo } from '../../db/model/adjust/pay_info';
-import { PhotoInfo } from '../../db/model/survey/photo_info';
-import { holdAnswer, recordAlerts } from '../login/login_test_support';
-import { answer, taskBed, type TaskBed } from '../task/task_test_support';
+import { PayInfo } from '@/db/model/adjust/pay_info';
+import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
+import { answer, taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { ElectronicMedicalInvoiceItemPage, type _ElectronicMedicalInvoiceItemPageState } from './electronic_medical_invoice_item_page';
 import { ElectronicMedicalInvoiceLisPage, type _ElectronicMedicalInvoiceLisPageState } from './electronic_medical_invoice_lis_page';
 import { InvoiceEntryPage, type _InvoiceEntryPageState } from './invoice_entry_page';

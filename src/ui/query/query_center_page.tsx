@@ -1,19 +1,19 @@
 /** "综合查询": scope, state, customer level, loss period and a free text, then the case list. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TypeItem } from '../../bean/type_item';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
-import { DataFormats, DateUtil } from '../../util/date_util';
-import { logDebug } from '../../util/log_util';
-import { ContentField, Tag } from '../recycle/recycle_query_page';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { DataFormats, DateUtil } from '@/util/date_util';
+import { logDebug } from '@/util/log_util';
+import { ContentField, Tag } from '@/ui/recycle/recycle_query_page';
 import { QueryReqDTO } from './service/dto/query_req_dto';
 import { checkQueryConditions } from './vm/query_conditions';
-import { unfocus } from '../../base/unfocus';
-import { SurveyDict } from '../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class QueryCenterPage extends BaseWidget {
   createState(): _QueryCenterPageState {

@@ -1,22 +1,22 @@
 /** "案件列表": the cases of one comprehensive query (or the special-focus list), ten a page. */
 import type { ReactNode } from 'react';
-import { BaseWidget, type BaseWidgetState } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import { PagedListState, type PageTicket } from '../../base/widget/paged_list_state';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { AnswerMap } from '../../http/response';
-import { ToastUtil } from '../../util/common/toast_util';
-import { SensorUtil } from '../../util/sensor_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, type BaseWidgetState } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { AnswerMap } from '@/http/response';
+import { ToastUtil } from '@/util/common/toast_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
 import { ClaimResDTO } from './service/dto/claim_res_dto';
 import { QueryReqDTO } from './service/dto/query_req_dto';
 import { QueryResDTO } from './service/dto/query_res_dto';
 import { QueryService } from './service/query_service';
 import { queryClaimCell } from './view/query_claim_cell';
 import { daysSinceEnd, tickRefusal } from './vm/claim_ticks';
-import { NoDeductionTaskReqDTO } from '../invoice_deduct/service/dto/no_deduction_task_req_dto';
-import { parseOrToast } from '../../http/answer';
+import { NoDeductionTaskReqDTO } from '@/ui/invoice_deduct/service/dto/no_deduction_task_req_dto';
+import { parseOrToast } from '@/http/answer';
 
 export interface QueryResultClaimArgs {
   queryReqDTO: QueryReqDTO;
@@ -178,8 +178,8 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
   _listViewItem(row: ClaimResDTO): ReactNode {
     return queryClaimCell(row, this.mode, {
       open: () => this.openTasks(row),
-      complaint: () => void import('../task/vm/case_lookups').then((m) => m.quereyComplaint(this, row.registNo)),
-      vez: () => void import('../task/vm/case_lookups').then((m) => m.quereyAccIdentrelate(this, row.registNo)),
+      complaint: () => void import('@/ui/task/vm/case_lookups').then((m) => m.quereyComplaint(this, row.registNo)),
+      vez: () => void import('@/ui/task/vm/case_lookups').then((m) => m.quereyAccIdentrelate(this, row.registNo)),
       deduct: () => void this.openDeduction(row),
       check: (v) => this.check(row, v),
       flowChart: () => this.openFlowChart(row),

@@ -1,30 +1,30 @@
 /** "任务列表": every task of one case, each opened on the page of its type. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { createReportTime } from '../common/task_cells';
-import type { AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { eventBus, type Subscription } from '../../util/event_bus';
-import { logDebug } from '../../util/log_util';
-import { SensorUtil } from '../../util/sensor_util';
-import { TextUtils } from '../../util/text_utils';
-import { CheckoutRefreshEvent } from '../survey/main/event/checkout_refresh_event';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { createReportTime } from '@/ui/common/task_cells';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus, type Subscription } from '@/util/event_bus';
+import { logDebug } from '@/util/log_util';
+import { SensorUtil } from '@/util/sensor_util';
+import { TextUtils } from '@/util/text_utils';
+import { CheckoutRefreshEvent } from '@/ui/survey/main/event/checkout_refresh_event';
 import { RefreshQueryResultTaskPageEvent } from './event/refresh_query_result_task_page_event';
 import { daysSinceEnd, sendEvaluateNotice } from './query_result_claim_page';
 import type { ClaimResDTO } from './service/dto/claim_res_dto';
 import { TaskResDTO } from './service/dto/task_res_dto';
 import { QueryService } from './service/query_service';
-import { OverdueGate } from '../task/vm/overdue_gate';
-import { TaskService } from '../task/service/task_service';
-import { askSpotSurvey } from '../survey/main/service/spot_survey';
-import { showBottomSheet, type BottomSheet } from '../../base/widget/bottom_sheet';
-import { CheckBoxWidget } from '../../base/widget/check_box_widget';
-import { AddLossInfo } from '../function/new_add_loss/new_add_loss_service';
-import { delay } from '../../util/delay';
+import { OverdueGate } from '@/ui/task/vm/overdue_gate';
+import { TaskService } from '@/ui/task/service/task_service';
+import { askSpotSurvey } from '@/ui/survey/main/service/spot_survey';
+import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
+import { AddLossInfo } from '@/ui/function/new_add_loss/new_add_loss_service';
+import { delay } from '@/util/delay';
 import { QueryTaskOpener } from './vm/query_task_open';
-import { errorText, parseOrToast, untilHandled } from '../../http/answer';
+import { errorText, parseOrToast, untilHandled } from '@/http/answer';
 
 export class QueryResultTaskPage extends BaseWidget {
   constructor(readonly claimResDTO: ClaimResDTO) {

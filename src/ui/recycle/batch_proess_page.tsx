@@ -1,21 +1,21 @@
 /** "批量处理": one recycle opinion and one remark for every ticked item, stored together. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { DBHelper } from '../../db/db_helper';
-import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { DBHelper } from '@/db/db_helper';
+import type { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { TextUtils } from '@/util/text_utils';
 import { RecycleVM, SAVE_FAILED } from './vm/recycle_vm';
-import { unfocus } from '../../base/unfocus';
-import { errorText } from '../../http/answer';
-import { SurveyDict } from '../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { errorText } from '@/http/answer';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class BatchProessPage extends BaseWidget {
   constructor(readonly itemList: RecycleItemInfo[]) {

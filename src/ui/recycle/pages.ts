@@ -1,6 +1,6 @@
 /** Salvage recycling's pages, by registry name. */
-import type { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
-import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
+import type { RecycleMainInfo } from '@/db/model/recycle/recycle_main_info';
+import type { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
 import type { RecycleParams } from './bean/recycle_params';
 import type { RecycleTaskArgs } from './recycle_task_page';
 import { noArgs } from '@/base/page_args_guard';
@@ -34,7 +34,7 @@ export const RECYCLE_PAGES = {
   RecycleBasicPage: async () => {
     const [{ RecycleBasicPage }, { RecycleMainInfo }, paramsOf] = await Promise.all([
       import('./recycle_basic_page'),
-      import('../../db/model/recycle/recycle_main_info'),
+      import('@/db/model/recycle/recycle_main_info'),
       paramsReader(),
     ]);
     return (args: { recycleMainInfo?: RecycleMainInfo; params?: RecycleParams | Partial<RecycleParams> } = {}) => {
@@ -46,7 +46,7 @@ export const RECYCLE_PAGES = {
   RecycleItemDetailPage: async () => {
     const [{ RecycleItemDetailPage }, { RecycleItemInfo }, paramsOf] = await Promise.all([
       import('./recycle_item_detail_page'),
-      import('../../db/model/recycle/recycle_item_info'),
+      import('@/db/model/recycle/recycle_item_info'),
       paramsReader(),
     ]);
     return (args: { params?: RecycleParams | Partial<RecycleParams>; item?: RecycleItemInfo } = {}) => {
@@ -68,7 +68,7 @@ export const RECYCLE_PAGES = {
   RecyclePersonPage: async () => {
     const [{ RecyclePersonPage }, { RecycleMainInfo }] = await Promise.all([
       import('./recycle_person_page'),
-      import('../../db/model/recycle/recycle_main_info'),
+      import('@/db/model/recycle/recycle_main_info'),
     ]);
     return (args: { recycleMainInfo?: RecycleMainInfo; roleType?: string | null } = {}) => {
       const a = args;

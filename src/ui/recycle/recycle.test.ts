@@ -1,15 +1,15 @@
 /** Salvage recycling: the query checks, the list, the load's version rule, the commit and its checks, the item pages and the pickers. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findAll } from '../../base/element_tree_test_support';
-import { PageRoute } from '../../base/route';
-import { DBHelper } from '../../db/db_helper';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
-import { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
-import { UtilManager } from '../../util/common/util_manager';
-import { eventBus } from '../../util/event_bus';
-import { recordAlerts, dialogText, holdAnswer } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
+import { findAll } from '@/base/element_tree_test_support';
+import { PageRoute } from '@/base/route';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
+import { RecycleMainInfo } from '@/db/model/recycle/recycle_main_info';
+import { UtilManager } from '@/util/common/util_manager';
+import { eventBus } from '@/util/event_bus';
+import { recordAlerts, dialogText, holdAnswer } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { BatchProessPage, type _BatchProessPageState } from './batch_proess_page';
 import { RecycleParams } from './bean/recycle_params';
 import { CommitRecycleRefreshEvent } from './event/commit_recycle_refresh_event';
@@ -22,7 +22,7 @@ import { RecycleTaskPage, type _RecycleTaskPageState } from './recycle_task_page
 import { RecycleInfoDTO, RecycleReqDTO } from './service/dto/recycle_dto';
 import { RecycleVM } from './vm/recycle_vm';
 import { basicRows } from './recycle_basic_page';
-import { TypeItem } from '../../bean/type_item';
+import { TypeItem } from '@/bean/type_item';
 
 const CCC = '/api/ccc/services/volq';
 const LIST = CCC + '/mQuerySalvageInfoListRS/querySalvageInfoList';
@@ -365,7 +365,7 @@ describe('loading a task: the version rule', () => {
   });
 
   it('"回收意见" stores the returned text; a failed store says so and keeps the text', async () => {
-    await import('../function/opinion_page');
+    await import('@/ui/function/opinion_page');
     const s = await openMain(P.recycle);
     const ask = async (text: string) => {
       const done = s.openOpinion();

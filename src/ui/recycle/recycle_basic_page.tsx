@@ -1,9 +1,9 @@
 /** "基本信息" of a salvage task, read only. */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { RecycleMainInfo } from '@/db/model/recycle/recycle_main_info';
 import type { RecycleParams } from './bean/recycle_params';
 
 export class RecycleBasicPage extends BaseWidget {

@@ -3,25 +3,25 @@
  * item: a picked opinion is on it at once, the remark from "保存"; only "保存" writes the row.
  */
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextFieldWidget } from '../../base/widget/text_field_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import { TypeItem } from '../../bean/type_item';
-import { XFVoice } from '../../channel/xfvoice';
-import { dictateInto } from '../../task_frame/frame_kit';
-import { DBHelper } from '../../db/db_helper';
-import type { RecycleItemInfo } from '../../db/model/recycle/recycle_item_info';
-import { ToastUtil } from '../../util/common/toast_util';
-import { logDebug } from '../../util/log_util';
-import { StaticCode } from '../../util/static_code';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import { TypeItem } from '@/bean/type_item';
+import { XFVoice } from '@/channel/xfvoice';
+import { dictateInto } from '@/task_frame/frame_kit';
+import { DBHelper } from '@/db/db_helper';
+import type { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
+import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import type { RecycleParams } from './bean/recycle_params';
-import { unfocus } from '../../base/unfocus';
-import { errorText } from '../../http/answer';
-import { SurveyDict } from '../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { errorText } from '@/http/answer';
+import { SurveyDict } from '@/ui/common/survey_dict';
 import { amountText, SAVE_FAILED } from './vm/recycle_vm';
 
 export class RecycleItemDetailPage extends BaseWidget {

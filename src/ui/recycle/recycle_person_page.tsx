@@ -1,23 +1,23 @@
 /** The person picker by role: recyclers, surveyors or loss assessors of an organisation. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { BaseDialog } from '../../base/base_dialog';
-import { SheetWidget } from '../../base/pick_sheets';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import type { TypeItem } from '../../bean/type_item';
-import type { RecycleMainInfo } from '../../db/model/recycle/recycle_main_info';
-import type { AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { StaticCode } from '../../util/static_code';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget } from '@/base/base_widget';
+import { BaseDialog } from '@/base/base_dialog';
+import { SheetWidget } from '@/base/pick_sheets';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import type { TypeItem } from '@/bean/type_item';
+import type { RecycleMainInfo } from '@/db/model/recycle/recycle_main_info';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
 import { nameOrCode } from './recycle_query_factory_page';
 import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
-import { SearchBox } from '../common/search_box';
+import { SearchBox } from '@/ui/common/search_box';
 import { PickerListState } from './vm/picker_page';
-import { unfocus } from '../../base/unfocus';
-import { SurveyDict } from '../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class RecyclePersonPage extends BaseWidget {
   constructor(

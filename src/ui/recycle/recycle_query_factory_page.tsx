@@ -1,22 +1,22 @@
 /** "修理厂查询": repair shops of an organisation by name or code; a tapped row is the result. */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { RefreshList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { TypeItem } from '../../bean/type_item';
-import type { AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { StaticCode } from '../../util/static_code';
-import { TextUtils } from '../../util/text_utils';
-import { ValidateUtil } from '../../util/validate_util';
+import { BaseWidget } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { RefreshList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { StaticCode } from '@/util/static_code';
+import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 import { RecycleFactoryInfo, RecycleFactoryReqDTO, RecycleFactoryRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
-import { SearchBox } from '../common/search_box';
+import { SearchBox } from '@/ui/common/search_box';
 import { PickerListState } from './vm/picker_page';
-import { unfocus } from '../../base/unfocus';
-import { SurveyDict } from '../common/survey_dict';
+import { unfocus } from '@/base/unfocus';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class RecycleQueryFactoryPage extends BaseWidget {
   createState(): _RecycleQueryFactoryPageState {

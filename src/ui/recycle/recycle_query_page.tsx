@@ -1,15 +1,15 @@
 /** "回收查询": scope, kind, the span in which recycling was launched and the report number, then the list. */
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { TypeItem } from '../../bean/type_item';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
-import { DataFormats, DateUtil } from '../../util/date_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { DataFormats, DateUtil } from '@/util/date_util';
 import { RecycleReqDTO } from './service/dto/recycle_dto';
 import { RecycleVM } from './vm/recycle_vm';
-import { unfocus } from '../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export class RecycleQueryPage extends BaseWidget {
   createState(): _RecycleQueryPageState {

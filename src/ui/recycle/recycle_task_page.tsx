@@ -1,22 +1,22 @@
 /** "回收列表" / "回收调度列表": the tasks of the query, paged by pull-up, reloaded by "刷新". */
 import type { ReactNode } from 'react';
-import { BaseWidget } from '../../base/base_widget';
-import { PagedPageState } from '../../base/paged_page_state';
-import type { PageTicket } from '../../base/widget/paged_list_state';
-import { PullUpList } from '../../base/widget/refresh_list';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { CoreAppData } from '../../bean/core_app_data';
-import type { AnswerMap } from '../../http/response';
-import { UtilManager } from '../../util/common/util_manager';
-import { ToastUtil } from '../../util/common/toast_util';
-import { eventBus, type Subscription } from '../../util/event_bus';
+import { BaseWidget } from '@/base/base_widget';
+import { PagedPageState } from '@/base/paged_page_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
+import { PullUpList } from '@/base/widget/refresh_list';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import type { AnswerMap } from '@/http/response';
+import { UtilManager } from '@/util/common/util_manager';
+import { ToastUtil } from '@/util/common/toast_util';
+import { eventBus, type Subscription } from '@/util/event_bus';
 import { RecycleParams } from './bean/recycle_params';
 import { CommitRecycleRefreshEvent } from './event/commit_recycle_refresh_event';
 import { RecycleReqDTO, RecycleResponse, RecycleTask } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { RecycleTaskRow } from './view/recycle_task_row';
 import { OPEN_SALVAGE_STATUSES } from './vm/recycle_vm';
-import { errorText, parseOrToast } from '../../http/answer';
+import { errorText, parseOrToast } from '@/http/answer';
 
 /** The query page hands its own request record. */
 export interface RecycleTaskArgs {

@@ -1,12 +1,12 @@
 /** Reports without a policy and the policy relation page, against the simulated back-end. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CoreAppData } from '../../bean/core_app_data';
-import { DBHelper } from '../../db/db_helper';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { eventBus } from '../../util/event_bus';
-import { dialogText, recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
-import { PlaceholderPage } from '../../base/base_widget';
+import { CoreAppData } from '@/bean/core_app_data';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { eventBus } from '@/util/event_bus';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
 import { PolicyTaskListCell } from './adapter/policy_list_cell';
 import { RelateTaskRefreshEvent } from './event/relate_task_refresh_event';
 import { NoPolicyInfoDTO, RelateRequestDTO } from './service/dto/no_policy_dto';
@@ -207,7 +207,7 @@ describe('policy relation', () => {
   });
 
   it('"发起协勘" puts the report into a cleared task context (null type and id from the overview) and opens the person list', async () => {
-    await import('../function/helpsurvey/help_survey_list_page');
+    await import('@/ui/function/helpsurvey/help_survey_list_page');
     Object.assign(CoreAppData.getInstance(), { taskId: 'OLD', registNo: 'OTHER' });
     const s = await relatePage();
     s.onHelpSurvey();

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCrashHandler } from '@/base/crash_hook';
-import type { AppDatabase } from '../../db/app_database';
-import { nthStatement, openRecordsTestDb, type RecordsTestDb } from '../../db/dao/records_test_db';
-import { ChargingPointInfo } from '../../db/model/survey/charging_point_info';
-import { InsuranceItem } from '../../db/model/survey/insurance_item';
-import { ItemMotorDeviceInfo } from '../../db/model/survey/item_motor_device_info';
-import { PolicyInfo } from '../../db/model/survey/policy_info';
-import { VehicleCarInfo } from '../../db/model/survey/vehicle_car_info';
+import type { AppDatabase } from '@/db/app_database';
+import { nthStatement, openRecordsTestDb, type RecordsTestDb } from '@/db/dao/records_test_db';
+import { ChargingPointInfo } from '@/db/model/survey/charging_point_info';
+import { InsuranceItem } from '@/db/model/survey/insurance_item';
+import { ItemMotorDeviceInfo } from '@/db/model/survey/item_motor_device_info';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
 import { PolicyAndCarInfoResponse } from './bean/policy_and_car_info';
 import { PolicyUtil } from './policy_util';
-import { setLogSink } from '../../util/log_util';
+import { setLogSink } from '@/util/log_util';
 
 const TABLES = ['PolicyInfo', 'InsuranceItem', 'VehicleCarInfo', 'ItemMotorDeviceInfo', 'ChargingPointInfo'];
 const NO = 'RDAA202611000000001';

@@ -1,12 +1,12 @@
 /** Prepares a case's policies for storage and stores a whole policy bundle in the case's tables. */
 import { reportCrash } from '@/base/crash_hook';
-import type { AppDatabase } from '../../db/app_database';
-import { DBHelper } from '../../db/db_helper';
-import { nonNullRecords } from '../../db/dao/record_lists';
-import type { PolicyInfo } from '../../db/model/survey/policy_info';
+import type { AppDatabase } from '@/db/app_database';
+import { DBHelper } from '@/db/db_helper';
+import { nonNullRecords } from '@/db/dao/record_lists';
+import type { PolicyInfo } from '@/db/model/survey/policy_info';
 import type { PolicyAndCarInfoResponse } from './bean/policy_and_car_info';
-import { errorText } from '../../http/answer';
-import { logDebug } from '../../util/log_util';
+import { errorText } from '@/http/answer';
+import { logDebug } from '@/util/log_util';
 
 export class PolicyUtil {
   /** Sets the report number and joins the special agreements into numbered lines, in place. */

@@ -2,19 +2,19 @@
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../base/base_widget';
-import { PageRoute } from '../../base/route';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { CoreAppData } from '../../bean/core_app_data';
-import { recordAlerts } from '../login/login_test_support';
-import { taskBed, type TaskBed } from '../task/task_test_support';
+import { PlaceholderPage } from '@/base/base_widget';
+import { PageRoute } from '@/base/route';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { CoreAppData } from '@/bean/core_app_data';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { ResurveyRequestParams } from './bean/resurvey_request_params';
 import { ResurveyPage, type _ResurveyPageState } from './resurvey_page';
 import { ResurveyTaskListPage, type _ResurveyTaskListPageState } from './resurvey_task_list_page';
 import { ResurveyVM } from './vm/resurvey_vm';
-import { CargoMainPage, type _CargoMainPageState } from '../cargo/main/cargo_main_page';
-import { TaskFrameStandInPage } from '../function/task_frame_stand_in_page';
-import { EvalMainPage } from '../eval/main/eval_main_page';
+import { CargoMainPage, type _CargoMainPageState } from '@/ui/cargo/main/cargo_main_page';
+import { TaskFrameStandInPage } from '@/ui/function/task_frame_stand_in_page';
+import { EvalMainPage } from '@/ui/eval/main/eval_main_page';
 
 const QUERY = '/api/ccc/services/volq/mQueryResurveyTaskPoolOrListRS/mQueryResurveyTaskPoolOrList';
 const PICK = '/api/ccc/services/volq/mResurveyTaskPickOrRejectRS/mResurveyTaskPickOrReject';

@@ -1,13 +1,13 @@
 /** "复勘查询": range, type, the span of the resurvey start and the case number, then the list. */
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { ToastUtil } from '../../util/common/toast_util';
-import { DatePickerUtil } from '../../util/date_picker_util';
-import { DataFormats } from '../../util/date_util';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { ToastUtil } from '@/util/common/toast_util';
+import { DatePickerUtil } from '@/util/date_picker_util';
+import { DataFormats } from '@/util/date_util';
 import { ResurveyRequestParams } from './bean/resurvey_request_params';
 import { RANGES, ResurveyVM, typeChipsOf } from './vm/resurvey_vm';
-import { unfocus } from '../../base/unfocus';
+import { unfocus } from '@/base/unfocus';
 
 export class ResurveyPage extends BaseWidget {
   createState(): _ResurveyPageState {

@@ -1,10 +1,10 @@
 /** Node test bed of the survey's detail pages: the frame's bed with the demo code table and a stored survey. */
 import { readFileSync } from 'node:fs';
-import { DBHelper } from '../../db/db_helper';
-import { DictInfo } from '../../db/model/common/dict_info';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { SurveyMainInfo } from '../../db/model/survey/survey_main_info';
-import { frameBed, MAIN, type FrameBed } from '../../task_frame/frame_test_support';
+import { DBHelper } from '@/db/db_helper';
+import { DictInfo } from '@/db/model/common/dict_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
+import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
 
 export { MAIN };
 

@@ -1,11 +1,11 @@
 /** The survey detail pages open by name with the survey page's own objects. */
 import { describe, expect, it } from 'vitest';
-import { resolveNamedPage } from '../../base/base_widget';
-import { PolicyInfo } from '../../db/model/survey/policy_info';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { SurveyMainInfo } from '../../db/model/survey/survey_main_info';
-import { SurveyRegistInfo } from '../../db/model/survey/survey_regist_info';
-import '../../app_pages';
+import { resolveNamedPage } from '@/base/base_widget';
+import { PolicyInfo } from '@/db/model/survey/policy_info';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
+import { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
+import '@/app_pages';
 import { SurveyCargoPage } from './cargo/survey_cargo_page';
 import { SurveyBasicInfoPage } from './info/survey_basic_info_page';
 import { SurveyInjuryNewPage } from './injury/survey_injury_new_page';

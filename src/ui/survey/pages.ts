@@ -13,12 +13,12 @@
  * TrafficCarPage { record, deptCode } and TrafficDriverPage { record }: check the record's vehicle or driver,
  * take a tapped row into it and close with "1".
  */
-import type { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import type { SurveyMainInfo } from '../../db/model/survey/survey_main_info';
-import type { SurveyRegistInfo } from '../../db/model/survey/survey_regist_info';
-import type { PolicyInfo } from '../../db/model/survey/policy_info';
-import type { SnaInfoDTO } from '../task/bean/report_info_res';
-import { EnterTaskParams } from '../../bean/enter_task_params';
+import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import type { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
+import type { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
+import type { PolicyInfo } from '@/db/model/survey/policy_info';
+import type { SnaInfoDTO } from '@/ui/task/bean/report_info_res';
+import { EnterTaskParams } from '@/bean/enter_task_params';
 
 export const SURVEY_PAGES = {
   SurveyMainPage: async () => {

@@ -1,10 +1,10 @@
-import { pushNamedPage } from '../../base/base_widget';
-import { appNavigator } from '../../base/navigator';
-import { DBHelper } from '../../db/db_helper';
-import { SurveyLossInfo } from '../../db/model/survey/survey_loss_info';
-import { SurveyMainInfo } from '../../db/model/survey/survey_main_info';
-import { SurveyRegistInfo } from '../../db/model/survey/survey_regist_info';
-import { whenStarted } from '../../init_application';
+import { pushNamedPage } from '@/base/base_widget';
+import { appNavigator } from '@/base/navigator';
+import { DBHelper } from '@/db/db_helper';
+import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
+import { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
+import { whenStarted } from '@/init_application';
 
 /** Browser-test entry to the survey's detail pages while the survey task page is not there to open them. */
 export interface SurveyTestHooks {

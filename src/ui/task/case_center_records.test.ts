@@ -1,10 +1,10 @@
 /** The case-centre records against the demo answers, the row's labels and colours, the elapsed time and the service's bodies. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateUtil } from '../../util/date_util';
-import { redact } from '../../util/log_util';
-import { recordAlerts } from '../login/login_test_support';
+import { DateUtil } from '@/util/date_util';
+import { redact } from '@/util/log_util';
+import { recordAlerts } from '@/ui/login/login_test_support';
 import { complaintMark, levelBadge, taskColor, taskLabel, TASK_COLORS } from './adapter/task_list_cell';
-import { handleDate } from '../common/handle_date';
+import { handleDate } from '@/ui/common/handle_date';
 import { ReportInfoRes, TaskInfoRes } from './bean/report_info_res';
 import { TimeoutInfo } from './bean/timeout_info';
 import { GetTaskNumResponse } from './service/dto/get_task_num';
@@ -207,8 +207,8 @@ describe('customer levels from the code table', () => {
   let bed: TaskBed;
   beforeEach(async () => {
     bed = await taskBed();
-    const { DictInfo } = await import('../../db/model/common/dict_info');
-    const { DBHelper } = await import('../../db/db_helper');
+    const { DictInfo } = await import('@/db/model/common/dict_info');
+    const { DBHelper } = await import('@/db/db_helper');
     const rows = bed.fixture<{ vipIndDict: Record<string, unknown>[] }>('cases').vipIndDict;
     await DBHelper.getInstance().getDictInfoDao().insertDictInfoBatch(rows.map((r) => DictInfo.fromJson(r)));
   });
@@ -228,7 +228,7 @@ describe('customer levels from the code table', () => {
   });
 
   it('a failed code-table look-up opens nothing and shows nothing', async () => {
-    const { SurveyDict } = await import('../common/survey_dict');
+    const { SurveyDict } = await import('@/ui/common/survey_dict');
     const s = await bed.openTask('SURVEY', '查勘');
     vi.spyOn(SurveyDict, 'getTypeItemsFromDictKeyAndTypeCode').mockRejectedValue(new Error('database is locked'));
     const n = bed.toasts.shown.length;

@@ -1,11 +1,11 @@
 /** Every task row of the demo lists opens its page through the list's own dispatch, without an error. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { PageRoute } from '../../base/route';
-import { DBHelper } from '../../db/db_helper';
-import { dialogText, recordAlerts } from '../login/login_test_support';
-import { ResurveyRequestParams } from '../resurvey/bean/resurvey_request_params';
-import { ResurveyTaskListPage, type _ResurveyTaskListPageState } from '../resurvey/resurvey_task_list_page';
+import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { PageRoute } from '@/base/route';
+import { DBHelper } from '@/db/db_helper';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { ResurveyRequestParams } from '@/ui/resurvey/bean/resurvey_request_params';
+import { ResurveyTaskListPage, type _ResurveyTaskListPageState } from '@/ui/resurvey/resurvey_task_list_page';
 import type { ReportInfoRes, TaskInfoRes } from './bean/report_info_res';
 import type { _TaskPageState } from './task_page';
 import { answer, taskBed, UWP_QUERY, type TaskBed } from './task_test_support';

@@ -1,19 +1,19 @@
 /** "超时原因录入": the reasons of every overdue task, entered and saved at once. */
 import { Fragment, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { SheetWidget } from '../../base/pick_sheets';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { PullUpList, RefreshController } from '../../base/widget/refresh_list';
-import { TextWidget } from '../../base/widget/text_widget';
-import type { TypeItem } from '../../bean/type_item';
-import { ToastUtil } from '../../util/common/toast_util';
-import { delay } from '../../util/delay';
-import { TextUtils } from '../../util/text_utils';
+import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { SheetWidget } from '@/base/pick_sheets';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { PullUpList, RefreshController } from '@/base/widget/refresh_list';
+import { TextWidget } from '@/base/widget/text_widget';
+import type { TypeItem } from '@/bean/type_item';
+import { ToastUtil } from '@/util/common/toast_util';
+import { delay } from '@/util/delay';
+import { TextUtils } from '@/util/text_utils';
 import { TaskList, type TimeoutInfo } from './bean/timeout_info';
 import { TaskService } from './service/task_service';
 import { buildPickLists, getTypes, isHumanInjury, saveCheckMessage } from './vm/reason_for_timeout_vm';
-import { parseOrToast } from '../../http/answer';
-import type { AnswerMap } from '../../http/response';
+import { parseOrToast } from '@/http/answer';
+import type { AnswerMap } from '@/http/response';
 
 export class ReasonForTimeoutEntryPage extends BaseWidget {
   constructor(readonly timeoutInfo: TimeoutInfo) {

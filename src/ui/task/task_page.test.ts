@@ -1,8 +1,8 @@
 /** The case centre as a page state: loading and paging, reloads, events, kinds, drawer, failures. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgressDialog } from '../../base/progress_dialog';
-import { eventBus } from '../../util/event_bus';
-import { holdAnswer, recordAlerts } from '../login/login_test_support';
+import { ProgressDialog } from '@/base/progress_dialog';
+import { eventBus } from '@/util/event_bus';
+import { holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
 import { CommitTaskRefreshEvent, RefreshSpeicalStateEvent } from './event/task_events';
 import { answer, COUNTERS, DOCS, LIST, LOSS_NAMES, REVIEW, row, taskBed, type TaskBed } from './task_test_support';
 import { resetFilter } from './view/screen_tag';
@@ -347,10 +347,10 @@ describe('kinds, counters and scopes', () => {
   const counters = { allTaskNum: null, surveyNum: 3.0, lossNum: 12 };
 
   it('the kind sheet lists the stored menus with their counters; a pick reloads page 1 of the kind', async () => {
-    await (await import('../../db/db_helper')).DBHelper.getInstance()
+    await (await import('@/db/db_helper')).DBHelper.getInstance()
       .getMenuListDao()
       .saveMenuListBatch(
-        (await import('../../db/model/common/menu_list')).MenuList.fromJsonList([
+        (await import('@/db/model/common/menu_list')).MenuList.fromJsonList([
           { id: 1, menuCode: 'CK', menuName: '查勘' },
           { id: 2, menuCode: 'XK', menuName: '协勘' },
           { id: 3, menuCode: 'CS', menuName: '车损' },
@@ -366,7 +366,7 @@ describe('kinds, counters and scopes', () => {
     expect(spy.mock.calls[0][0]).toEqual({ userCode: '8000001' });
     expect(bed.sheets().length).toBe(1);
     const { createTags, tagText } = await import('./view/search_tag');
-    const tags = createTags(await (await import('../../db/db_helper')).DBHelper.getInstance().getMenuListDao().getAllMenuLists(), (await import('./service/dto/get_task_num')).GetTaskNumResponse.fromJson(counters));
+    const tags = createTags(await (await import('@/db/db_helper')).DBHelper.getInstance().getMenuListDao().getAllMenuLists(), (await import('./service/dto/get_task_num')).GetTaskNumResponse.fromJson(counters));
     // a menu without a case-list kind (another feature's, or an unknown code) offers no tab
     expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）']);
     expect(tags.map((t) => t.taskKind)).toEqual(['', 'SURVEY', 'VEHICLE_DAMAGE']);

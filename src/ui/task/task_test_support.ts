@@ -1,20 +1,20 @@
 /** Node test bed of the case centre: the login bed's back-end and navigator, a real sql.js database, fakes of the phone. */
 import { vi } from 'vitest';
-import { PageRoute, PopupRoute } from '../../base/route';
-import type { BaseWidget } from '../../base/base_widget';
-import { DBHelper } from '../../db/db_helper';
-import { nodeOpener } from '../../db/test_support';
-import { setClipboard } from '../../platform/clipboard';
-import { FakeClipboard } from '../../platform/clipboard/fake';
-import { FakeXfVoice } from '../../platform/xfvoice/fake';
-import { setXfVoicePlugin } from '../../platform/xfvoice';
-import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
-import { setUrlLauncher } from '../../platform/url_launcher';
-import { UtilManager } from '../../util/common/util_manager';
-import { CoreAppData } from '../../bean/core_app_data';
-import { loginBed, type LoginBed } from '../login/login_test_support';
+import { PageRoute, PopupRoute } from '@/base/route';
+import type { BaseWidget } from '@/base/base_widget';
+import { DBHelper } from '@/db/db_helper';
+import { nodeOpener } from '@/db/test_support';
+import { setClipboard } from '@/platform/clipboard';
+import { FakeClipboard } from '@/platform/clipboard/fake';
+import { FakeXfVoice } from '@/platform/xfvoice/fake';
+import { setXfVoicePlugin } from '@/platform/xfvoice';
+import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { UtilManager } from '@/util/common/util_manager';
+import { CoreAppData } from '@/bean/core_app_data';
+import { loginBed, type LoginBed } from '@/ui/login/login_test_support';
 import { TaskPage, type _TaskPageState } from './task_page';
-import '../../app_pages';
+import '@/app_pages';
 
 export interface TaskBed extends LoginBed {
   clip: FakeClipboard;

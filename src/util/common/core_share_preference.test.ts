@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CoreSharePreference } from './core_share_preference';
 import { MemoryPreferenceBackend } from './preference_backend';
-import { FakeSecureStore } from '../../platform/secure_store/fake';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { ToastUtil, RecordingToastPresenter } from './toast_util';
 import { TextUtils } from '../text_utils';
-import { CoreAppData } from '../../bean/core_app_data';
+import { CoreAppData } from '@/bean/core_app_data';
 
 async function loaded(backend = new MemoryPreferenceBackend(), secure?: FakeSecureStore) {
   const sp = new CoreSharePreference({ backend, secure });

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { TextUtils } from '../text_utils';
 import { logDebug, registerSecret } from '../log_util';
-import type { SecureStorePlugin } from '../../platform/secure_store/definitions';
+import type { SecureStorePlugin } from '@/platform/secure_store/definitions';
 import { capacitorPreferences, type PreferenceBackend } from './preference_backend';
 import { ToastUtil } from './toast_util';
 
@@ -56,7 +56,7 @@ export interface CoreSharePreferenceDeps {
 
 async function defaultDeps(): Promise<CoreSharePreferenceDeps> {
   if (!Capacitor.isNativePlatform()) return { backend: capacitorPreferences };
-  const { SecureStore } = await import('../../platform/secure_store');
+  const { SecureStore } = await import('@/platform/secure_store');
   return { backend: capacitorPreferences, secure: SecureStore };
 }
 

@@ -5,15 +5,15 @@
  */
 import { useRef, type ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
-import type { BuildContext } from '../../base/build_context';
-import { pushFrom } from '../../base/navigator';
-import { PopupRoute } from '../../base/route';
-import { ScreenUtil } from '../../base/screen_util';
-import { TextEditingController } from '../../base/text_editing_controller';
-import { BaseStyleWidget } from '../../base/widget/base_style_widget';
-import { EditField } from '../../base/widget/edit_field';
-import { KeyboardInset } from '../../base/widget/keyboard_inset';
-import { Palette } from '../../base/widget/palette';
+import type { BuildContext } from '@/base/build_context';
+import { pushFrom } from '@/base/navigator';
+import { PopupRoute } from '@/base/route';
+import { ScreenUtil } from '@/base/screen_util';
+import { TextEditingController } from '@/base/text_editing_controller';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { EditField } from '@/base/widget/edit_field';
+import { KeyboardInset } from '@/base/widget/keyboard_inset';
+import { Palette } from '@/base/widget/palette';
 import { ToastUtil } from '../common/toast_util';
 import { TextUtils } from '../text_utils';
 

@@ -1,6 +1,6 @@
 /** Where the adjustment service sends, and how it writes its bodies. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loginBed, type LoginBed } from '../../login/login_test_support';
+import { loginBed, type LoginBed } from '@/ui/login/login_test_support';
 import { AdjustService } from './adjust_service';
 import { SearchBankDTO } from './dto/bank_records';
 

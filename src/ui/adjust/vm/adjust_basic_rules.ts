@@ -4,7 +4,7 @@ import { TextUtils } from '@/util/text_utils';
 
 // a ratio or amount as the back-end writes it: always with a decimal part ("70.0", "12.5");
 // a box's text as a number (a sign included), null when empty or not a number
-export { decimalText, decimalTextOrEmpty, parseDecimal } from '../../common/decimal_text';
+export { decimalText, decimalTextOrEmpty, parseDecimal } from '@/ui/common/decimal_text';
 
 /** The default ratio of a liability code. */
 export function dutyRate(code: string | null | undefined): string {

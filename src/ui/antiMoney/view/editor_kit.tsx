@@ -24,9 +24,9 @@ import { DatePickerUtil } from '@/util/date_picker_util';
 import { delay } from '@/util/delay';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
-import { CarService } from '../../survey/car/service/car_service';
+import { CarService } from '@/ui/survey/car/service/car_service';
 import { unfocus } from '@/base/unfocus';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export const OCR_ICON = 'images/survey/ocr_icon.png';
 

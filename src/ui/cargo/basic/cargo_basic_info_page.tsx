@@ -22,7 +22,7 @@ import type { CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { checkCargoBasicInfo } from '../vm/cargo_basic_check';
 import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
 import { unfocus } from '@/base/unfocus';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class CargoBasicInfoPage extends BaseWidget {
   constructor(

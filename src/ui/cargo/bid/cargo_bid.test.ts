@@ -8,8 +8,8 @@ import { PagerPage } from '@/base/widget/pager_page';
 import { DBHelper } from '@/db/db_helper';
 import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
 import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
-import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { CargoOutSuccessfulBidderUsePage, type _CargoOutSuccessfulBidderUsePageState } from './cargo_out_successful_bidder_use_page';
 import { bidLossSum, feeRefusal } from './cargo_bid_rules';
 

@@ -23,7 +23,7 @@ import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
 import { TextUtils } from '@/util/text_utils';
-import { amountText } from '../../eval/main/vm/eval_money';
+import { amountText } from '@/ui/eval/main/vm/eval_money';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { DeleteCargoItemRefreshEvent } from '../event/delete_cargo_item_refresh_event';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
@@ -31,8 +31,8 @@ import { CargoService } from '../service/cargo_service';
 import { answerAfterOverlay } from '../view/overlay_answer';
 import { applyKindRules, checkItem, deleteAction, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
 import { unfocus } from '@/base/unfocus';
-import { SurveyDict } from '../../common/survey_dict';
-import { decimalTextOrEmpty } from '../../common/decimal_text';
+import { SurveyDict } from '@/ui/common/survey_dict';
+import { decimalTextOrEmpty } from '@/ui/common/decimal_text';
 
 export class CargoListItemPage extends BaseWidget {
   constructor(

@@ -19,12 +19,12 @@ import { delay } from '@/util/delay';
 import { eventBus, type Subscription } from '@/util/event_bus';
 import { logDebug } from '@/util/log_util';
 import { SensorUtil } from '@/util/sensor_util';
-import { EvalUpdateRequestDTO } from '../../eval/main/service/dto/eval_info_dto';
-import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo, showMoveOutSheet } from '../../eval/main/vm/task_page_queries';
+import { EvalUpdateRequestDTO } from '@/ui/eval/main/service/dto/eval_info_dto';
+import { claimApplyUpdate, queryInvestState, requestSurveyLossInfo, showMoveOutSheet } from '@/ui/eval/main/vm/task_page_queries';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { CommonView } from '@/task_frame/common_view';
-import { CommitTaskRefreshEvent } from '../../task/event/task_events';
-import { ReportInfoRes } from '../../task/bean/report_info_res';
+import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
+import { ReportInfoRes } from '@/ui/task/bean/report_info_res';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { CargoInfoDTO, type CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
@@ -33,8 +33,8 @@ import { BidResultDTO } from '../service/dto/bid_result_dto';
 import { SAVE_FAILED } from '@/base/item_list_pager';
 import { buildCargoSections } from './cargo_main_sections';
 import { CARGO_PIC_LOSS_TYPE } from '@/db/dao/cargo/cargo_main_info_dao';
-import { evalLossItem } from '../../eval/main/bean/eval_loss_item';
-import { groupPhotos, lossPhotos, queryCasePhotos, serverPhotos, takeLocalPaths } from '../../eval/pic/server_photos';
+import { evalLossItem } from '@/ui/eval/main/bean/eval_loss_item';
+import { groupPhotos, lossPhotos, queryCasePhotos, serverPhotos, takeLocalPaths } from '@/ui/eval/pic/server_photos';
 import { errorText, parseAnswer } from '@/http/answer';
 
 export class CargoMainPage extends BaseWidget {

@@ -2,8 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { EnterTaskParams } from '@/bean/enter_task_params';
 import { DBHelper } from '@/db/db_helper';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
-import { recordAlerts } from '../../login/login_test_support';
-import type { TaskBed } from '../../task/task_test_support';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import type { TaskBed } from '@/ui/task/task_test_support';
 import { CargoMainPage, type _CargoMainPageState } from './cargo_main_page';
 import { cargoBed, MAIN, openCargoTask } from '../cargo_test_support';
 

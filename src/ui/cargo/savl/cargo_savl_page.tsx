@@ -13,13 +13,13 @@ import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
 import { TextUtils } from '@/util/text_utils';
-import { amountText } from '../../eval/main/vm/eval_money';
+import { amountText } from '@/ui/eval/main/vm/eval_money';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { approvedRows, askAndDelete, itemBody, storeCargoItem } from '../list/cargo_list_item_page';
 import { applyKindRules, checkSumAndKind, itemLossSum, parseNumber } from '../vm/cargo_item_rules';
 import { RESCUE_FEE_NAME } from '../vm/cargo_main_vm';
-import { SurveyDict } from '../../common/survey_dict';
-import { decimalTextOrEmpty } from '../../common/decimal_text';
+import { SurveyDict } from '@/ui/common/survey_dict';
+import { decimalTextOrEmpty } from '@/ui/common/decimal_text';
 
 export class CargoSavlPage extends BaseWidget {
   constructor(

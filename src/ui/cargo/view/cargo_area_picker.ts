@@ -9,7 +9,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
-import { CarService } from '../../survey/car/service/car_service';
+import { CarService } from '@/ui/survey/car/service/car_service';
 import { unfocus } from '@/base/unfocus';
 
 /** The region fields of a property-loss head or an outer-repair launch. */

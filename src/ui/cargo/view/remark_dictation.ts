@@ -1,7 +1,7 @@
 /** Dictation into the remark of the outer-repair pages. */
 import type { TextEditingController } from '@/base/text_editing_controller';
 import { XFVoice, type DictationSession } from '@/channel/xfvoice';
-import { dictateField, type DictatingPage } from '../../task/vm/field_dictation';
+import { dictateField, type DictatingPage } from '@/ui/task/vm/field_dictation';
 
 /**
  * Each session appends its assembled text to what the remark held when it began, cut to the

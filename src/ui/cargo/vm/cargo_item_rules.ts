@@ -3,7 +3,7 @@ import type { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
 import type { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
 import { MathUtil } from '@/util/math_util';
 import { TextUtils } from '@/util/text_utils';
-import { cents } from '../../eval/main/vm/eval_money';
+import { cents } from '@/ui/eval/main/vm/eval_money';
 import type { CargoItemFee } from '../bean/cargo_item_fee';
 
 /** A field's text read as a number, or null when it is no number. */

@@ -9,11 +9,11 @@ import type { TaskInsurance } from '@/db/model/cargo/task_insurance';
 import { ToastUtil } from '@/util/common/toast_util';
 import { exactSum } from '@/util/exact_decimal';
 import { TextUtils } from '@/util/text_utils';
-import { cents } from '../../eval/main/vm/eval_money';
+import { cents } from '@/ui/eval/main/vm/eval_money';
 import type { CargoItemFee } from '../bean/cargo_item_fee';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
 import type { LaunchRepairDTO } from '../service/dto/launch_repair_dto';
-import { parseDecimal } from '../../common/decimal_text';
+import { parseDecimal } from '@/ui/common/decimal_text';
 
 const blank = (v: string | null | undefined): boolean => TextUtils.isEmpty(v?.trim());
 const TWO_HAN = /[\u4e00-\u9fa5]{2,}/;

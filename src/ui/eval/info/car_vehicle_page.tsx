@@ -24,7 +24,7 @@ import { delay } from '@/util/delay';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
 import { storeLicencePhoto } from '../licence_photo';
-import { LicencePanel, licencePicture, storedLicencePicture } from '../../survey/car/licence_panel';
+import { LicencePanel, licencePicture, storedLicencePicture } from '@/ui/survey/car/licence_panel';
 import { showLicenceCorrectionSheet, type LicenceCorrection } from './licence_correction_sheet';
 import { errorText, parseAnswer } from '@/http/answer';
 

@@ -22,17 +22,17 @@ import type { EvalLossInfo } from '@/db/model/eval/eval_loss_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { StaticCode } from '@/util/static_code';
-import { decimalTextOrEmpty } from '../../common/decimal_text';
+import { decimalTextOrEmpty } from '@/ui/common/decimal_text';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
-import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
+import { CargoItemFee } from '@/ui/cargo/bean/cargo_item_fee';
 import { formRow } from '@/task_frame/frame_kit';
 import { cents } from '../main/vm/eval_money';
 import { searchObdBound } from '../main/vm/eval_queries';
 import { computeTotals, NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME } from '../main/vm/eval_totals';
 import { unfocus } from '@/base/unfocus';
 import { errorText } from '@/http/answer';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export const dictInsuranceType = 'dict_insurance_type';
 

@@ -24,13 +24,13 @@ import { eventBus, type Subscription } from '@/util/event_bus';
 import { SensorUtil } from '@/util/sensor_util';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
-import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
+import { CargoItemFee } from '@/ui/cargo/bean/cargo_item_fee';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { CommonView } from '@/task_frame/common_view';
-import { CarRiskScoreDTO, type RiskScore } from '../../public/service/dto/car_risk_score_dto';
-import { CommitTaskRefreshEvent } from '../../task/event/task_events';
-import { ReportInfoRes } from '../../task/bean/report_info_res';
-import { TaskService } from '../../task/service/task_service';
+import { CarRiskScoreDTO, type RiskScore } from '@/ui/public/service/dto/car_risk_score_dto';
+import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
+import { ReportInfoRes } from '@/ui/task/bean/report_info_res';
+import { TaskService } from '@/ui/task/service/task_service';
 import type { EvalLossItem } from './bean/eval_loss_item';
 import { readLossRows } from './vm/eval_loss_rows';
 import { groupPhotos, lossPhotos, queryCasePhotos, serverPhotos, takeLocalPaths } from '../pic/server_photos';
@@ -43,7 +43,7 @@ import { EvalMainService } from './service/eval_main_service';
 import { EvalMainVM } from './vm/eval_main_vm';
 import { chooseDefaultCoverage, computeTotals } from './vm/eval_totals';
 import { errorText, parseAnswer } from '@/http/answer';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class EvalMainPage extends BaseWidget {
   constructor(readonly evalLossInfo: EvalLossInfo) {

@@ -4,7 +4,7 @@ import { EvalHelpFee } from '@/db/model/eval/eval_help_fee';
 import { TaskInsurance } from '@/db/model/cargo/task_insurance';
 import { ToastUtil } from '@/util/common/toast_util';
 import { RecordingToastPresenter } from '@/util/common/toast_util';
-import { CargoItemFee } from '../../cargo/bean/cargo_item_fee';
+import { CargoItemFee } from '@/ui/cargo/bean/cargo_item_fee';
 import { EvalInfoDTO, readEvalInfo } from './service/dto/eval_info_dto';
 import { snaInfoListFromJson } from './service/dto/sna_info_dto';
 import { EvalMainVM } from './vm/eval_main_vm';

@@ -17,9 +17,9 @@ import { EvalPartPic } from '@/db/model/eval/eval_part_pic';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
-import type { PictureTypePo } from '../../photo/bean/picture_type_po';
+import type { PictureTypePo } from '@/ui/photo/bean/picture_type_po';
 import { localPicture } from '../local_picture';
-import { PageController, PageView } from '../../common/page_view';
+import { PageController, PageView } from '@/ui/common/page_view';
 import type { EvalLossItem } from '../main/bean/eval_loss_item';
 import { errorText } from '@/http/answer';
 

@@ -4,7 +4,7 @@ import { BaseDialog } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SourceImage } from '@/base/widget/source_image';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
-import { PageController, PageView } from '../../common/page_view';
+import { PageController, PageView } from '@/ui/common/page_view';
 import { bindingPicture, bindingPlaceholder, type ItemPicModel } from './eval_part_pic_page';
 
 export class PartPicScanPage extends BaseWidget {

@@ -2,11 +2,11 @@
 import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
-import { PhotoService } from '../../photo/service/photo_service';
-import { takeLocalCopies } from '../../photo/vm/local_photo_match';
+import { PhotoService } from '@/ui/photo/service/photo_service';
+import { takeLocalCopies } from '@/ui/photo/vm/local_photo_match';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
-import type { PictureTypePo } from '../../photo/bean/picture_type_po';
-import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
+import type { PictureTypePo } from '@/ui/photo/bean/picture_type_po';
+import { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
 import { errorText, parseAnswer } from '@/http/answer';
 
 /** Every server photo of the answer's data (missing data = none). */

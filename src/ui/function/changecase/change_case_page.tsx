@@ -18,7 +18,7 @@ import { ChangeCaseRequest } from './bean/change_case_request';
 import { ChangeCaseService } from './service/change_case_service';
 import { unfocus } from '@/base/unfocus';
 import { parseAnswer } from '@/http/answer';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class ChangeCasePage extends BaseWidget {
   createState(): ChangeCasePageState {

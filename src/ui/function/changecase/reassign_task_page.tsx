@@ -15,7 +15,7 @@ import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { TextUtils } from '@/util/text_utils';
-import type { RecyclePerson } from '../../recycle/service/dto/recycle_dto';
+import type { RecyclePerson } from '@/ui/recycle/service/dto/recycle_dto';
 import { dictateInto, formRow } from '@/task_frame/frame_kit';
 import { ReassignReqDTO } from './bean/reassign_req_dto';
 import { ChangeCaseService } from './service/change_case_service';

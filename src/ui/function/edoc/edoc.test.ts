@@ -13,15 +13,15 @@ import { ElcDocInfoDao } from '@/db/dao/survey/elc_doc_info_dao';
 import { DictInfoDao } from '@/db/dao/common/dict_info_dao';
 import { InjuryUtil } from '@/util/injury_util';
 import { eventBus } from '@/util/event_bus';
-import { holdAnswer, recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import type { EdocFixture } from '../../../../dev/backend/routes/edoc';
 import { EdocListPage, type _EdocListPageState } from './edoc_list_page';
 import { EdocPage, type _EdocPageState } from './edoc_page';
 import { setSignOpener } from './edoc_form_frame';
 import { EdocUpdateTaskIdEvent } from './event/edoc_update_task_id_event';
 import { DocConfigInfo, DocExtInfo, DocRequestDTO, DocTaskInfoDTO, SignDTO, SignInfoDTO } from './service/dto/edoc_dto';
-import { SurveyMainService } from '../../survey/main/service/survey_main_service';
+import { SurveyMainService } from '@/ui/survey/main/service/survey_main_service';
 import { EdocService } from './service/edoc_service';
 import { SignPage, setSignPadFactory, type _SignPageState } from './sign_page';
 import { FakeSignPad } from './view/sign_pad';
@@ -535,7 +535,7 @@ function signDto(no = MAIN, ids: [string, string][] = [['S01', '1'], ['S02', '0'
 
 async function openSign(sign: SignDTO, pad = new FakeSignPad()): Promise<{ s: _SignPageState; pad: FakeSignPad }> {
   setSignPadFactory(() => pad);
-  const { RecycleQueryPage } = await import('../../recycle/recycle_query_page');
+  const { RecycleQueryPage } = await import('@/ui/recycle/recycle_query_page');
   await bed.open(new RecycleQueryPage());
   void bed.nav.pushPage(new SignPage(sign));
   await bed.settle();
@@ -575,7 +575,7 @@ describe('signature page', () => {
   });
 
   it('a merge answered after the user backed out closes nothing more: the form page stays; the files go as merged', async () => {
-    const { RecycleQueryPage } = await import('../../recycle/recycle_query_page');
+    const { RecycleQueryPage } = await import('@/ui/recycle/recycle_query_page');
     await bed.open(new PlaceholderPage('任务'));
     const { s: first, pad } = await openSign(signDto());
     await sign(first, pad, 0);

@@ -4,7 +4,7 @@ import { TextEditingController } from '@/base/text_editing_controller';
 import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import { ToastUtil } from '@/util/common/toast_util';
 import { DatePickerUtil } from '@/util/date_picker_util';
-import { decimalText } from '../../adjust/vm/adjust_basic_rules';
+import { decimalText } from '@/ui/adjust/vm/adjust_basic_rules';
 import { EdocInjuryInfo } from './bean/edoc_injury_info';
 import { EdocFormPage, EdocFormState, phonesPass, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { checkInjuryMoney } from './vm/edoc_money';

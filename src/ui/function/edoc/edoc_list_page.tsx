@@ -12,7 +12,7 @@ import { eventBus, type Subscription } from '@/util/event_bus';
 import { InjuryUtil } from '@/util/injury_util';
 import { logDebug } from '@/util/log_util';
 import { TextUtils } from '@/util/text_utils';
-import { SurveyMainService } from '../../survey/main/service/survey_main_service';
+import { SurveyMainService } from '@/ui/survey/main/service/survey_main_service';
 import { EdocUpdateTaskIdEvent } from './event/edoc_update_task_id_event';
 import { DocExtInfo, DocListDTO, DocRequestDTO, DocTypeDTO, type DocConfigInfo } from './service/dto/edoc_dto';
 import { EDOC_OK, EdocService } from './service/edoc_service';

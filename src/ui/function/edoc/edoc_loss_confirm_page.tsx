@@ -6,7 +6,7 @@ import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CheckBoxWidget } from '@/base/widget/check_box_widget';
 import { TextWidget } from '@/base/widget/text_widget';
 import { ToastUtil } from '@/util/common/toast_util';
-import { TaskService } from '../../task/service/task_service';
+import { TaskService } from '@/ui/task/service/task_service';
 import { lossTypeName } from './bean/car_info';
 import { EdocService } from './service/edoc_service';
 import { lossTasksOf, pushObjectAnswer, PUSH_SYSTEM } from './vm/notice_push';

@@ -11,11 +11,11 @@ import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import type { TypeItem } from '@/bean/type_item';
 import { DateUtil } from '@/util/date_util';
 import { logDebug } from '@/util/log_util';
-import { decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
+import { decimalTextOrEmpty } from '@/ui/adjust/vm/adjust_basic_rules';
 import { EdocLossInfo } from './bean/edoc_loss_info';
 import { amountOf } from './vm/edoc_money';
 import { blurFields } from './vm/payee_bank';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocLossPage extends BaseWidget {

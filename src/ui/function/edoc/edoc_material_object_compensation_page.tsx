@@ -15,7 +15,7 @@ import {
 } from './bean/edoc_material_object_info';
 import { EdocFormPage, EdocFormState, phonesPass, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { bankPickers, bankRows, blurFields, fieldBinding, type BankBinding } from './vm/payee_bank';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class EdocMaterialObjectCompensationPage extends EdocFormPage {
   createState(): _EdocMaterialObjectCompensationPageState {

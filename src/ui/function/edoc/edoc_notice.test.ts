@@ -1,8 +1,8 @@
 /** The push centre: five notices open at once, the claim application after the insured's real-name check. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllConnectionsForTests } from '@/db/app_database';
-import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { resolveNamedPage } from '@/base/base_widget';
 import { EdocNoticeListPage, insuredCertified, NOT_CERTIFIED, type _EdocNoticeListPageState } from './edoc_notice_list_page';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '@/base/widget/check_box_widget';
 import { ToastUtil } from '@/util/common/toast_util';
-import { ListStyleWidget } from '../../common/list_style_widget';
+import { ListStyleWidget } from '@/ui/common/list_style_widget';
 import { isTicked, MAX_SMALL_TYPES, tickedCount, TOO_MANY, type Category, type SmallType } from './vm/notice_catalog';
 
 

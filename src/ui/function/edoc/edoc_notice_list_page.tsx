@@ -5,7 +5,7 @@ import type { PageTarget } from '@/base/page_registry';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
-import { TaskService } from '../../task/service/task_service';
+import { TaskService } from '@/ui/task/service/task_service';
 import { parseOrToast } from '@/http/answer';
 
 export class EdocNoticeListPage extends BaseWidget {

@@ -1,9 +1,9 @@
 /** The in-kind confirmation notice: plate, person, repair unit's account, checks and push. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllConnectionsForTests } from '@/db/app_database';
-import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
-import { PayRepairFactoryInfo } from '../../adjust/bean/pay_factory_records';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import { PayRepairFactoryInfo } from '@/ui/adjust/bean/pay_factory_records';
 import { CarInfo } from './bean/car_info';
 import type { SubjectMatterThreeCarVoList } from './bean/subject_matter_three_car_vo_list';
 import { TransferInfo } from './bean/transfer_info';

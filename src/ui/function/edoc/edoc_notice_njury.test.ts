@@ -1,8 +1,8 @@
 /** The injury-agreement notice: its checks, its parties and its confirmed push. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllConnectionsForTests } from '@/db/app_database';
-import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { EdocNoticeNjuryPage, injuryCheck, NOT_REAL_NAME, PLATE_WRONG, type InjuryInput, type _EdocNoticeNjuryPageState } from './edoc_notice_njury_page';
 
 const MAIN = 'RDAA202611000000001';

@@ -1,8 +1,8 @@
 /** The transfer-authorisation notice: its checks and its push. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllConnectionsForTests } from '@/db/app_database';
-import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { TypeItem } from '@/bean/type_item';
 import { OcrInfo } from '@/ocr/ocr_records';
 import { applyBankCard } from './vm/payee_bank';

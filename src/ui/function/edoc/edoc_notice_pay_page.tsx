@@ -13,7 +13,7 @@ import { DatePickerUtil } from '@/util/date_picker_util';
 import { DataFormats, DateUtil } from '@/util/date_util';
 import { logDebug } from '@/util/log_util';
 import { ValidateUtil } from '@/util/validate_util';
-import { TaskService } from '../../task/service/task_service';
+import { TaskService } from '@/ui/task/service/task_service';
 import { CarInfo } from './bean/car_info';
 import { dataItemOf } from './bean/data_item';
 import { EdocNoticeConfirmDto } from './bean/edoc_notice_confirm_dto';
@@ -24,7 +24,7 @@ import { TransferInfo } from './bean/transfer_info';
 import { NOT_CERTIFIED_PERSON } from './edoc_loss_confirm_page';
 import { bankPickers, bankRows, fieldBinding, showPickerSheet, type BankBinding, type BankHost } from './vm/payee_bank';
 import { lossTasksOf, pushObjectAnswer, NoticePush } from './vm/notice_push';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocNoticePayPage extends BaseWidget {

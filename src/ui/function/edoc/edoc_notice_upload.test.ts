@@ -3,9 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { closeAllConnectionsForTests } from '@/db/app_database';
-import { PhotoVm } from '../../photo/vm/photo_vm';
-import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { PhotoVm } from '@/ui/photo/vm/photo_vm';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { EdocNoticeAddTypePage } from './edoc_notice_add_type_page';
 import { EdocNoticePage, type _EdocNoticePageState } from './edoc_notice_page';
 import { chosenDocTypes, prepareCatalog, searchCatalog, type Category } from './vm/notice_catalog';

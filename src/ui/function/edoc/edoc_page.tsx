@@ -11,7 +11,7 @@ import { logDebug } from '@/util/log_util';
 import { EdocFormPage, EdocFormState, phonesPass, RECORD_SAVE_FAILED, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, fieldBinding, requestLiveArea, type BankBinding, type BankHost } from './vm/payee_bank';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocPage extends EdocFormPage {

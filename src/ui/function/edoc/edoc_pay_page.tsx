@@ -8,7 +8,7 @@ import { EdocPayInfo } from './bean/edoc_pay_info';
 import { EdocFormPage, EdocFormState, phonesPass, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, PAYEE_BANK_KEYS, fieldBinding, type BankBinding } from './vm/payee_bank';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocPayPage extends EdocFormPage {

@@ -9,14 +9,14 @@ import type { TypeItem } from '@/bean/type_item';
 import { ToastUtil } from '@/util/common/toast_util';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { TextUtils } from '@/util/text_utils';
-import { decimalText, decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
+import { decimalText, decimalTextOrEmpty } from '@/ui/adjust/vm/adjust_basic_rules';
 import type { DictLoadMoreOptions } from '../dict_load_more_page';
 import { EdocLossInfo } from './bean/edoc_loss_info';
 import { EdocSimpleCaseInfo } from './bean/edoc_simple_case_info';
 import { EdocFormPage, EdocFormState, phonesPass, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { sumAmounts } from './vm/edoc_money';
 import { bankPickers, bankRows, PAYEE_BANK_KEYS, blurFields, fieldBinding, type BankBinding } from './vm/payee_bank';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 import { choiceRow } from './view/choice_row';
 
 export class EdocSimpleCasePage extends EdocFormPage {

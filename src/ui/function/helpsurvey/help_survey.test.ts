@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CoreAppData } from '@/bean/core_app_data';
 import { UtilManager } from '@/util/common/util_manager';
 import { eventBus } from '@/util/event_bus';
-import { dialogText, recordAlerts } from '../../login/login_test_support';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
 import { HelpSurveyListPage, type HelpSurveyListPageState } from './help_survey_list_page';

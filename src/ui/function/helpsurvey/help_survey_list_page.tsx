@@ -14,7 +14,7 @@ import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus } from '@/util/event_bus';
 import { TextUtils } from '@/util/text_utils';
-import { SearchBox } from '../../common/search_box';
+import { SearchBox } from '@/ui/common/search_box';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { TASK_CONTEXT_GONE } from '@/task_frame/task_context_check';
 import { dictateInto } from '@/task_frame/frame_kit';

@@ -9,7 +9,7 @@ import { CoreAppData } from '@/bean/core_app_data';
 import { XFVoice } from '@/channel/xfvoice';
 import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
-import { handleDate } from '../../common/handle_date';
+import { handleDate } from '@/ui/common/handle_date';
 import { TASK_CONTEXT_GONE } from '@/task_frame/task_context_check';
 import { dictateInto } from '@/task_frame/frame_kit';
 import { AssistUserInfo, HelpSurveyPersonDetils, SaveHelpSurveyPersonJudge } from './bean/help_survey_dto';

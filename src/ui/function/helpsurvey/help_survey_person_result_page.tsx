@@ -7,7 +7,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { HelpSurveyPersonDetils } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { StarRow, timeLine } from './view/star_row';
-import { handleDate } from '../../common/handle_date';
+import { handleDate } from '@/ui/common/handle_date';
 import { errorText, parseAnswer } from '@/http/answer';
 
 export class HelpSurveyPersonResultPage extends BaseWidget {

@@ -19,7 +19,7 @@ import { dictateInto, formRow, voiceButton } from '@/task_frame/frame_kit';
 import { applyNodeOf, InvestiagteService, SendInvestigateRequest } from './investiagte_service';
 import { unfocus } from '@/base/unfocus';
 import { parseAnswer } from '@/http/answer';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class SendInvestigatePage extends BaseWidget {
   createState(): SendInvestigatePageState {

@@ -10,17 +10,17 @@ import type { TypeItem } from '@/bean/type_item';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { TextUtils } from '@/util/text_utils';
-import { TaskResDTO } from '../../query/service/dto/task_res_dto';
-import { QueryService } from '../../query/service/query_service';
+import { TaskResDTO } from '@/ui/query/service/dto/task_res_dto';
+import { QueryService } from '@/ui/query/service/query_service';
 import { formRow } from '@/task_frame/frame_kit';
 import { AddLossInfo, NewAddLossService } from './new_add_loss_service';
 import { addLossCheck, lossTypeCandidates, nameLabelOf, subTaskTypeOf } from './new_add_loss_vm';
-import { ReportService } from '../../report/service/report_service';
-import { PolicyAndCarInfoRequest } from '../../report/service/dto/report_requests';
-import { PolicyAndCarInfoResponse } from '../../report/bean/policy_and_car_info';
+import { ReportService } from '@/ui/report/service/report_service';
+import { PolicyAndCarInfoRequest } from '@/ui/report/service/dto/report_requests';
+import { PolicyAndCarInfoResponse } from '@/ui/report/bean/policy_and_car_info';
 import { unfocus } from '@/base/unfocus';
 import { errorText, parseAnswer } from '@/http/answer';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class NewAddLossPage extends BaseWidget {
   constructor(readonly lossInfo: AddLossInfo) {

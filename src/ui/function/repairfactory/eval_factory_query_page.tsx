@@ -14,12 +14,12 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { UtilManager } from '@/util/common/util_manager';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
-import { AdjustService } from '../../adjust/service/adjust_service';
+import { AdjustService } from '@/ui/adjust/service/adjust_service';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 import { unfocus } from '@/base/unfocus';
 import { errorText } from '@/http/answer';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class EvalFactoryQueryPage extends BaseWidget {
   constructor(readonly registNo: string) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { searchFieldsOf } from '@/base/element_tree_test_support';
-import { PickedAddress } from '../../a_map/bean/picked_address';
+import { PickedAddress } from '@/ui/a_map/bean/picked_address';
 import { MAIN, PATHS, repairBed, type RepairBed } from './repair_test_support';
 import { EvalFactoryQueryPage, type _EvalFactoryQueryPageState } from './eval_factory_query_page';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';

@@ -3,8 +3,8 @@ import { DBHelper } from '@/db/db_helper';
 import { DictInfo } from '@/db/model/common/dict_info';
 import { PageRoute } from '@/base/route';
 import { PlaceholderPage } from '@/base/base_widget';
-import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 
 let recording: Promise<void> | undefined;
 

@@ -10,14 +10,14 @@ import { TypeItem } from '@/bean/type_item';
 import { XFVoice, type DictationSession } from '@/channel/xfvoice';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
-import { ListStyleWidget } from '../../common/list_style_widget';
-import { SearchField } from '../../common/search_field';
+import { ListStyleWidget } from '@/ui/common/list_style_widget';
+import { SearchField } from '@/ui/common/search_field';
 import { SendBackRepairCell } from './bean/send_back_repair_cell';
 import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { SendBackRepairListRequestDto, type PerfectInfo } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { appendPage, isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
-import { dictateField } from '../../task/vm/field_dictation';
+import { dictateField } from '@/ui/task/vm/field_dictation';
 import { unfocus } from '@/base/unfocus';
 import { errorText, parseOrToast, withMessage } from '@/http/answer';
 

@@ -1,9 +1,9 @@
 /** The claim flow chart: records, the chart page's load and colours, the node detail page by kind. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '@/base/route';
-import { recordAlerts } from '../../login/login_test_support';
-import { answer, taskBed, type TaskBed } from '../../task/task_test_support';
-import { ClaimResDTO } from '../../query/service/dto/claim_res_dto';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { answer, taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import { ClaimResDTO } from '@/ui/query/service/dto/claim_res_dto';
 import { ClaimStatusDetailPage, detailRows, type _ClaimStatusDetailPageState } from './claim_status_detail_page';
 import { ClaimStatusListPage, stateColour, type _ClaimStatusListPageState } from './claim_status_list_page';
 import { ClaimPayDetailDTO } from './service/dto/claim_pay_detail_dto';

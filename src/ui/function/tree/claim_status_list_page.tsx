@@ -5,7 +5,7 @@ import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { SensorUtil } from '@/util/sensor_util';
-import type { ClaimResDTO } from '../../query/service/dto/claim_res_dto';
+import type { ClaimResDTO } from '@/ui/query/service/dto/claim_res_dto';
 import { ClaimStatusService } from './service/claim_status_service';
 import { TreeResultDTO, type ClaimStatusDTO } from './service/dto/claim_status_dto';
 import { errorText, parseOrToast } from '@/http/answer';

@@ -2,7 +2,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { TextEditingController } from '@/base/text_editing_controller';
-import type { RecycleFactoryInfo } from '../../recycle/service/dto/recycle_dto';
+import type { RecycleFactoryInfo } from '@/ui/recycle/service/dto/recycle_dto';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { unfocus } from '@/base/unfocus';
 

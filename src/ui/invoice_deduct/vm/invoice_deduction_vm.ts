@@ -3,7 +3,7 @@ import { TypeItem } from '@/bean/type_item';
 import { DBHelper } from '@/db/db_helper';
 import type { DictInfo } from '@/db/model/common/dict_info';
 import { StaticCode } from '@/util/static_code';
-import { decimalTextOrEmpty } from '../../adjust/vm/adjust_basic_rules';
+import { decimalTextOrEmpty } from '@/ui/adjust/vm/adjust_basic_rules';
 
 export class InvoiceDeductionVM {
   /** The code-table rows of one dictionary key, in the database's order. */

@@ -1,8 +1,8 @@
 /** The user's own second-level organisation, as the two conditions pages ask for it. */
 import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
-import { UserDetailInfo } from '../../mine/service/dto/user_detail_info';
-import { UserService } from '../../mine/service/user_service';
+import { UserDetailInfo } from '@/ui/mine/service/dto/user_detail_info';
+import { UserService } from '@/ui/mine/service/user_service';
 import { organizationDisplay, secondLevelCode } from './invoice_deduction_vm';
 import { errorText } from '@/http/answer';
 import { logDebug } from '@/util/log_util';

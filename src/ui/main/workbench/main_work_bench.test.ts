@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '@/base/route';
-import { _ReasonForTimeoutEntryPageState } from '../../task/reason_for_timeout_entry_page';
+import { _ReasonForTimeoutEntryPageState } from '@/ui/task/reason_for_timeout_entry_page';
 import { DBHelper } from '@/db/db_helper';
 import { UtilManager } from '@/util/common/util_manager';
 import { eventBus } from '@/util/event_bus';
-import { MessageReadEvent } from '../../message/event/message_events';
-import { CommitTaskRefreshEvent } from '../../task/event/task_events';
-import { dialogText, recordAlerts } from '../../login/login_test_support';
+import { MessageReadEvent } from '@/ui/message/event/message_events';
+import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
+import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
 import { mainBed, type MainBed } from '../main_test_support';
 import { setDictStoreForTest } from '../dict_refresh';
 import { DICT_SAVE_FAILED, MainWorkBench, type _MainWorkBenchState } from './main_work_bench';

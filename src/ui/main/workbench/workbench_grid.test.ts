@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MenuList } from '@/db/model/common/menu_list';
-import { GetTaskNumResponse } from '../../task/service/dto/get_task_num';
+import { GetTaskNumResponse } from '@/ui/task/service/dto/get_task_num';
 import { badgeText, buildSections, cleanTimeOutDetail, MENU_CODES, noticeNumOf, type GridCounts } from './workbench_grid';
 
 const menus = (...codes: string[]) => codes.map((c, i) => MenuList.create({ id: i + 1, menuCode: c, menuName: `n${c}` }));

@@ -6,8 +6,8 @@ import type { PageTarget } from '@/base/page_registry';
 import type { MenuList } from '@/db/model/common/menu_list';
 import { UrlSurvey } from '@/http/url_survey';
 import { UtilManager } from '@/util/common/util_manager';
-import { QueryReqDTO } from '../../query/service/dto/query_req_dto';
-import type { GetTaskNumResponse } from '../../task/service/dto/get_task_num';
+import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
+import type { GetTaskNumResponse } from '@/ui/task/service/dto/get_task_num';
 
 export type Section = 'M' | 'I' | 'N';
 

@@ -5,8 +5,8 @@ import { ScreenUtil } from '@/base/screen_util';
 import { SourceImage } from '@/base/widget/source_image';
 import { CustomNetworkImage } from '@/base/widget/image_sources';
 import { Palette } from '@/base/widget/palette';
-import type { MessageNoticeInfo } from '../../message/bean/message_notice_info';
-import { messageText } from '../../message/message_routes';
+import type { MessageNoticeInfo } from '@/ui/message/bean/message_notice_info';
+import { messageText } from '@/ui/message/message_routes';
 import type { _MainWorkBenchState } from './main_work_bench';
 import { badgeText, SECTION_TITLES, type Section, type WorkbenchData } from './workbench_grid';
 

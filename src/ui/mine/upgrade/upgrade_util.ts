@@ -7,7 +7,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { ToastUtil } from '@/util/common/toast_util';
 import { Config } from '@/util/config';
 import { logDebug } from '@/util/log_util';
-import { LoginService } from '../../login/service/login_service';
+import { LoginService } from '@/ui/login/service/login_service';
 import { AppVersionInfo, AppVersionRequest } from './app_version';
 import { UpgradeNoticeDialog, UpgradeProgressDialog } from './upgrade_dialogs';
 import { UpgradeService } from './upgrade_service';

@@ -9,13 +9,13 @@ import { ReportInfo } from '@/db/model/survey/report_info';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
-import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '../../report/view/report_views';
+import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '@/ui/report/view/report_views';
 import { TextWidget } from '@/base/widget/text_widget';
 import { NonCarReport } from '../service/dto/non_car_dto';
 import { NonCarService } from '../service/non_car_service';
 import { reportInfoOf } from '../vm/non_car_case_data';
 import { launchReporter, navItems, showAddressNavSheet } from './non_car_report_actions';
-import { openMap } from '../../task/adapter/co_exploration_cell';
+import { openMap } from '@/ui/task/adapter/co_exploration_cell';
 import { errorText, parseOrToast } from '@/http/answer';
 import { copyWithToast } from '@/util/clipboard_util';
 

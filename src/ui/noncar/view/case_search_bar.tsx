@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TextEditingController } from '@/base/text_editing_controller';
-import { SearchField } from '../../common/search_field';
+import { SearchField } from '@/ui/common/search_field';
 
 /** The search bar of the non-motor lines' case lists: search icon, the report-number field, voice icon (dictation). */
 export function caseSearchBar(className: string, controller: TextEditingController, onSubmit: () => void, onVoice: () => void): ReactNode {

@@ -2,10 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
 import { PlaceholderPage, type BaseWidget } from '@/base/base_widget';
-import { recordAlerts } from '../../login/login_test_support';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
-import { HomePropertyTaskListPage } from '../../homePropertyInsurance/home_property_task_list_page';
-import { NongXianTaskListPage } from '../../nongxian/nong_xian_task_list_page';
+import { recordAlerts } from '@/ui/login/login_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import { HomePropertyTaskListPage } from '@/ui/homePropertyInsurance/home_property_task_list_page';
+import { NongXianTaskListPage } from '@/ui/nongxian/nong_xian_task_list_page';
 import type { CaseSearchListState } from './case_search_list';
 
 let bed: TaskBed;

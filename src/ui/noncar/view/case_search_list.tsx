@@ -14,8 +14,8 @@ import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { RefreshList } from '@/base/widget/refresh_list';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
-import { emptyView } from '../../common/task_cells';
-import { dictateField } from '../../task/vm/field_dictation';
+import { emptyView } from '@/ui/common/task_cells';
+import { dictateField } from '@/ui/task/vm/field_dictation';
 import { caseSearchBar } from './case_search_bar';
 import { unfocus } from '@/base/unfocus';
 

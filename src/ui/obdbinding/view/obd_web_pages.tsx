@@ -5,7 +5,7 @@ import { buildEnv, isAllowedOrigin } from '@/constants/build_env';
 import type { AnswerMap } from '@/http/response';
 import { platformWebView, type JavaScriptChannels } from '@/platform/web_view';
 import { ToastUtil } from '@/util/common/toast_util';
-import { registerWebViewCloser } from '../../publicpage/webview_page';
+import { registerWebViewCloser } from '@/ui/publicpage/webview_page';
 import { INVALID_ADDRESS, openableObdAddress, upgradeScheme } from '../obd_web_address';
 import { BindingService } from '../service/binding_service';
 import { errorText, parseOrToast } from '@/http/answer';

@@ -1,7 +1,7 @@
 /** One case of the task search, with one button per task node. */
 import type { ReactNode } from 'react';
 import { TextUtils } from '@/util/text_utils';
-import { createConsumingTime, createReportTime } from '../../common/task_cells';
+import { createConsumingTime, createReportTime } from '@/ui/common/task_cells';
 import type { TaskInfoResDTO, TaskInformationDTO } from '../service/dto/task_info_res_dto';
 
 const NODE_SUFFIX: Record<string, string> = { survey: '查勘', loss: '定损', reconnoitre: '复勘' };

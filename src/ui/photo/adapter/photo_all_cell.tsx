@@ -5,7 +5,7 @@ import type { PhotoInfo } from '@/db/model/survey/photo_info';
 import { TextUtils } from '@/util/text_utils';
 import type { PictureAllPo } from '../bean/picture_all_po';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { HomeCellHeader } from '../../common/home_cell_header';
+import { HomeCellHeader } from '@/ui/common/home_cell_header';
 import { LazySourceImage } from '../view/lazy_image';
 import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '@/base/widget/check_box_widget';
 

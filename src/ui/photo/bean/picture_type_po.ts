@@ -1,6 +1,6 @@
 import { enterNesting, formatError, isPlainObject, leaveNesting } from '@/db/record';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
-import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
+import { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
 
 /** One node of a photo catalogue; in the catalogue its `photoList` holds the sub-folder entries. */
 export interface PictureTypePo {

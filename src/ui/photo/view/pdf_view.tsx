@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { logDebug } from '@/util/log_util';
-import { LoadFailedView, LoadingRing } from '../../common/zoom_image';
+import { LoadFailedView, LoadingRing } from '@/ui/common/zoom_image';
 
 let workerPort: Worker | undefined;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UtilManager } from '@/util/common/util_manager';
 import { fileHeaders, isFetchableAddress, isPdfAddress } from '../file_preview_page';
-import { clampScale, pinchScale } from '../../common/zoom_image';
-import { PageController } from '../../common/page_view';
+import { clampScale, pinchScale } from '@/ui/common/zoom_image';
+import { PageController } from '@/ui/common/page_view';
 
 describe('file preview', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { Response } from '@/http/response';
-import { TaskService } from '../../task/service/task_service';
-import { CaseOverViewQueryDTO } from '../../task/service/dto/task_req_dto';
+import { TaskService } from '@/ui/task/service/task_service';
+import { CaseOverViewQueryDTO } from '@/ui/task/service/dto/task_req_dto';
 import { UtilManager } from '@/util/common/util_manager';
 
 /** The accident site of a case, as the case overview answers it. */

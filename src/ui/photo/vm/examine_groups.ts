@@ -3,7 +3,7 @@ import { DBHelper } from '@/db/db_helper';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { TextUtils } from '@/util/text_utils';
-import type { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
+import type { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
 import { newGroup, newSubGroup, type PictureAllPo } from '../bean/picture_all_po';
 import { PhotoVm } from './photo_vm';
 

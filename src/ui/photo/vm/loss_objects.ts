@@ -5,8 +5,8 @@ import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { Response, type AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
-import { SurveyMainService } from '../../survey/service/survey_main_service';
-import { SurveyMainVM } from '../../survey/vm/survey_main_vm';
+import { SurveyMainService } from '@/ui/survey/service/survey_main_service';
+import { SurveyMainVM } from '@/ui/survey/vm/survey_main_vm';
 
 export type LossHost = Pick<BaseWidgetState<BaseWidget>, 'context' | 'showLoadingDialog' | 'dismissLoadingDialog'>;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DictInfo } from '@/db/model/common/dict_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
-import { PhotoUrlResDTO } from '../../report/service/dto/photo_url_res_dto';
+import { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
 import type { PictureAllPo } from '../bean/picture_all_po';
 import { DEMO_CASE, openPhotoWorld, type PhotoWorld } from '../photo_test_support';
 import { setPhotoPlatform } from './photo_files';

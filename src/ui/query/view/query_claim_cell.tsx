@@ -1,7 +1,7 @@
 /** One case row of the comprehensive query's case list. */
 import type { ReactNode } from 'react';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { createReportTime } from '../../common/task_cells';
+import { createReportTime } from '@/ui/common/task_cells';
 import { getDeductSum, type ClaimResDTO } from '../service/dto/claim_res_dto';
 
 export interface QueryClaimCellHandlers {

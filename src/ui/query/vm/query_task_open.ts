@@ -10,7 +10,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { InjuryUtil } from '@/util/injury_util';
 import { logDebug } from '@/util/log_util';
 import { TextUtils } from '@/util/text_utils';
-import { relatTaskIdOf } from '../../task/vm/task_dispatch';
+import { relatTaskIdOf } from '@/ui/task/vm/task_dispatch';
 import type { ClaimResDTO } from '../service/dto/claim_res_dto';
 import type { TaskResDTO } from '../service/dto/task_res_dto';
 

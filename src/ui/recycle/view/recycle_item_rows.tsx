@@ -6,7 +6,7 @@ import { CheckBoxWidget } from '@/base/widget/check_box_widget';
 import type { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
 import { TextUtils } from '@/util/text_utils';
 import { amountText } from '../vm/recycle_vm';
-import { HomeListCell } from '../../common/home_list_cell';
+import { HomeListCell } from '@/ui/common/home_list_cell';
 
 export const ROW_HEIGHT = 44;
 

@@ -1,8 +1,8 @@
 /** One card of the recycle task list. */
 import { memo } from 'react';
 import { TextUtils } from '@/util/text_utils';
-import { ClockIcon, HourglassIcon } from '../../common/time_icons';
-import { handleDate } from '../../common/handle_date';
+import { ClockIcon, HourglassIcon } from '@/ui/common/time_icons';
+import { handleDate } from '@/ui/common/handle_date';
 import type { RecycleTask } from '../service/dto/recycle_dto';
 
 const KIND_TITLES: Record<string, string> = { '0201': '标的车', '0202': '三者车', '0203': '物损' };

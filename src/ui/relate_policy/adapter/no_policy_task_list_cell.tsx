@@ -1,7 +1,7 @@
 /** One report without a policy: plate, report number, reporter, times and the phone icon. */
 import type { ReactNode } from 'react';
-import { handleDate } from '../../common/handle_date';
-import { ClockIcon, HourglassIcon } from '../../common/time_icons';
+import { handleDate } from '@/ui/common/handle_date';
+import { ClockIcon, HourglassIcon } from '@/ui/common/time_icons';
 import type { NoPolicyInfoDTO } from '../service/dto/no_policy_dto';
 
 export class NoPolicyTaskListCell {

@@ -13,7 +13,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus, type Subscription } from '@/util/event_bus';
 import { TextUtils } from '@/util/text_utils';
 import { dictateInto } from '@/task_frame/frame_kit';
-import { SearchBox } from '../../common/search_box';
+import { SearchBox } from '@/ui/common/search_box';
 import { NoPolicyTaskListCell } from '../adapter/no_policy_task_list_cell';
 import { RelateTaskRefreshEvent } from '../event/relate_task_refresh_event';
 import { NoPolicyTaskRes, QueryNoPolicyTaskDTO, type NoPolicyInfoDTO } from '../service/dto/no_policy_dto';

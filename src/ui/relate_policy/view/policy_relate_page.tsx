@@ -21,7 +21,7 @@ import { CancelRequestDTO, QueryPolicyDTO, RelatePolicyInfoRes, RelateRequestDTO
 import { NoPolicyService } from '../service/no_policy_service';
 import { RelateListState } from './relate_list_state';
 import { parseAnswer } from '@/http/answer';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 import { copyWithToast } from '@/util/clipboard_util';
 
 export class PolicyRelatePage extends BaseWidget {

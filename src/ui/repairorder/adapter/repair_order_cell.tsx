@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { FadeText } from '@/base/widget/expandable_text';
-import { ClockIcon } from '../../common/time_icons';
+import { ClockIcon } from '@/ui/common/time_icons';
 import { buttonOf, LOSS_TYPE_TEXT, maskRegistNo, ORDER_STATE_TEXT } from '../service/repair_codes';
 
 export { buttonOf, maskRegistNo };

@@ -4,7 +4,7 @@ import { ScreenUtil } from '@/base/screen_util';
 import { measureText } from '@/base/text_measure';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { Palette } from '@/base/widget/palette';
-import { ListStyleWidget } from '../../common/list_style_widget';
+import { ListStyleWidget } from '@/ui/common/list_style_widget';
 import type { BottomSheet } from '@/base/widget/bottom_sheet';
 import { TypeItem } from '@/bean/type_item';
 import { ToastUtil } from '@/util/common/toast_util';

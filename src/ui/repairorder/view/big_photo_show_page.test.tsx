@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { AppNavigator } from '../../../base/navigator';
-import { NavigatorView } from '../../../base/navigator_view';
-import { setDebugSink } from '../../../base/debug_log';
-import { setImageHttp } from '../../../base/widget/image_sources';
+import { AppNavigator } from '@/base/navigator';
+import { NavigatorView } from '@/base/navigator_view';
+import { setDebugSink } from '@/base/debug_log';
+import { setImageHttp } from '@/base/widget/image_sources';
 import { RepairPhotoInfo, THIS_VISIT } from '../service/repair_photo_dto';
 import { BigPhotoShowPage } from './big_photo_show_page';
 

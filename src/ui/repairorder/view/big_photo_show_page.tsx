@@ -4,8 +4,8 @@ import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { ImageSource } from '@/base/widget/image_cache';
 import { fromBase64 } from '@/platform/file_store/paths';
 import { logDebug } from '@/util/log_util';
-import { PageController, PageView } from '../../common/page_view';
-import { ZoomImage } from '../../common/zoom_image';
+import { PageController, PageView } from '@/ui/common/page_view';
+import { ZoomImage } from '@/ui/common/zoom_image';
 import { THIS_VISIT, type RepairPhotoInfo } from '../service/repair_photo_dto';
 import { isVideo, networkImage, videoSource } from './media_support';
 

@@ -12,7 +12,7 @@ import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { DateUtil } from '@/util/date_util';
 import { logDebug } from '@/util/log_util';
-import { SearchField } from '../../common/search_field';
+import { SearchField } from '@/ui/common/search_field';
 import { RepairOrderCell } from '../adapter/repair_order_cell';
 import { RepairScreenView } from '../adapter/repair_screenView';
 import { taskKindOf } from '../service/repair_codes';

@@ -19,7 +19,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { DateUtil } from '@/util/date_util';
 import { logDebug } from '@/util/log_util';
 import { TextUtils } from '@/util/text_utils';
-import { UploadDialog } from '../../mine/upload_dialog';
+import { UploadDialog } from '@/ui/mine/upload_dialog';
 import {
   compressAlbum,
   compressCamera,

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { AppNavigator } from '../../../base/navigator';
-import { NavigatorView } from '../../../base/navigator_view';
-import { setDebugSink } from '../../../base/debug_log';
+import { AppNavigator } from '@/base/navigator';
+import { NavigatorView } from '@/base/navigator_view';
+import { setDebugSink } from '@/base/debug_log';
 import { RepairPartsItem } from '../service/repair_parts_list';
 import { RepairRemarksView } from './repair_choice_views';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { ReportInfoRequest } from './dto/report_info_request';
 import { Endorsements, EndorsementsDetilsRequest, HistoryCaseRequest, HistoryPayforDetilsRequest, PhotoUrlReqDTO, PolicyAndCarInfoRequest } from './dto/report_requests';
 import { ReportService } from './report_service';

@@ -8,7 +8,7 @@ import { DBHelper } from '@/db/db_helper';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
 import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
-import { taskBed, type TaskBed } from '../../task/task_test_support';
+import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { findAll } from '@/base/element_tree_test_support';
 import { EndorsementsDetils, EndorsementsDetilsInfoList } from '../bean/endorsements';
 import { HistoryPayReportListInfo } from '../bean/history_case';

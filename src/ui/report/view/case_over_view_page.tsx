@@ -12,18 +12,18 @@ import { UtilManager } from '@/util/common/util_manager';
 import { DateUtil } from '@/util/date_util';
 import { eventBus, type Subscription } from '@/util/event_bus';
 import { TextUtils } from '@/util/text_utils';
-import { levelBadge } from '../../task/adapter/task_list_cell';
-import { ReportInfoRes, type TaskInfoRes } from '../../task/bean/report_info_res';
-import { CommitTaskRefreshEvent } from '../../task/event/task_events';
-import { CaseOverViewQueryDTO } from '../../task/service/dto/task_req_dto';
-import { TaskService } from '../../task/service/task_service';
-import { CustomerLevelServersPage } from '../../task/view/case_sheets';
-import { queryRealNames } from '../../task/vm/real_name_query';
-import { TaskDispatch } from '../../task/vm/task_dispatch';
+import { levelBadge } from '@/ui/task/adapter/task_list_cell';
+import { ReportInfoRes, type TaskInfoRes } from '@/ui/task/bean/report_info_res';
+import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
+import { CaseOverViewQueryDTO } from '@/ui/task/service/dto/task_req_dto';
+import { TaskService } from '@/ui/task/service/task_service';
+import { CustomerLevelServersPage } from '@/ui/task/view/case_sheets';
+import { queryRealNames } from '@/ui/task/vm/real_name_query';
+import { TaskDispatch } from '@/ui/task/vm/task_dispatch';
 import { fraudSheetItems, riskInfoText, riskTypeGrid, ruleValidity, taskKindText, taskState, taskTapAction } from './case_overview_data';
 import { launchPhone } from './launch';
 import { unfocus } from '@/base/unfocus';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export const SCOOTER_TEXT = '代步车服务商壹起租车服务商电话  4000099668';
 

@@ -1,6 +1,6 @@
 /** The case overview's display data: the deductible grid, the risk summary and sheet, the task cards' texts. */
 import { TypeItem } from '@/bean/type_item';
-import type { GuPolicyItemKindVo, SnaInfoDTO, TaskInfoRes } from '../../task/bean/report_info_res';
+import type { GuPolicyItemKindVo, SnaInfoDTO, TaskInfoRes } from '@/ui/task/bean/report_info_res';
 
 export const POLICY_LINK = '保单详情>>';
 

@@ -15,7 +15,7 @@ import { delay } from '@/util/delay';
 import { logDebug } from '@/util/log_util';
 import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
-import { CustomerLevelServersPage } from '../../task/view/case_sheets';
+import { CustomerLevelServersPage } from '@/ui/task/view/case_sheets';
 import { ReportInfoRequest } from '../service/dto/report_info_request';
 import { ReportService } from '../service/report_service';
 import { commitmentsOf } from './case_over_view_page';

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { CheckBoxWidget } from '@/base/widget/check_box_widget';
 import { TextUtils } from '@/util/text_utils';
-import { handleDate } from '../../common/handle_date';
+import { handleDate } from '@/ui/common/handle_date';
 import type { TaskList } from '../service/dto/resurvey_dto';
-import { ClockIcon, HourglassIcon } from '../../common/time_icons';
+import { ClockIcon, HourglassIcon } from '@/ui/common/time_icons';
 
 const M = 'images/main/';
 

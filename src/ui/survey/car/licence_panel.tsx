@@ -7,9 +7,9 @@ import { childPath, IMAGES_DIR } from '@/platform/file_store';
 import { TextUtils } from '@/util/text_utils';
 import { ScreenUtil } from '@/base/screen_util';
 import { CustomNetworkImage } from '@/base/widget/image_sources';
-import { localPictureFileImage } from '../../eval/local_picture';
-import { storeLicencePhoto } from '../../eval/licence_photo';
-import { ZoomImage } from '../../common/zoom_image';
+import { localPictureFileImage } from '@/ui/eval/local_picture';
+import { storeLicencePhoto } from '@/ui/eval/licence_photo';
+import { ZoomImage } from '@/ui/common/zoom_image';
 
 /**
  * The licence picture of a stored path: an address with "http" from the server; a local path only

@@ -13,7 +13,7 @@ import { setImagePicker } from '@/platform/image_picker';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
 import { setLocationService } from '@/platform/location';
 import { fixAt, FakeLocationService } from '@/platform/location/fake';
-import { ZoomImage } from '../../common/zoom_image';
+import { ZoomImage } from '@/ui/common/zoom_image';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { LicencePanel, storedLicencePicture } from './licence_panel';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';

@@ -28,7 +28,7 @@ import { LicencePage, LicencePageState } from './licence_page';
 import { LicencePanel, saveDriverLicencePhoto } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseLicenceDate, ymd } from './survey_car_vehicle_page';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 const empty = TextUtils.isEmpty;
 

@@ -19,7 +19,7 @@ import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '@/base/item_list_pager';
 import { ProgressDialog } from '@/base/progress_dialog';
-import { recordAlerts } from '../../login/login_test_support';
+import { recordAlerts } from '@/ui/login/login_test_support';
 import { OcrInfo, OcrRecordInfo as OcrRecord } from '@/ocr/ocr_records';
 import { OcrService } from '@/ocr/ocr_service';
 import type { Response } from '@/http/response';
@@ -27,7 +27,7 @@ import { imagePicker } from '@/platform/image_picker';
 import { queryOcrRecords, suffixOf } from './licence_kit';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 import { ScreenUtil } from '@/base/screen_util';
 
 const ROWS = (

@@ -14,7 +14,7 @@ import { TextWidget } from '@/base/widget/text_widget';
 import type { TypeItem } from '@/bean/type_item';
 import type { Response } from '@/http/response';
 import { OcrNewWidgetUtil } from '@/ocr/ocr_new_widget_util';
-import { BindingService, OBD_BOUND_CODE } from '../../obdbinding/service/binding_service';
+import { BindingService, OBD_BOUND_CODE } from '@/ui/obdbinding/service/binding_service';
 import { CarService } from './service/car_service';
 import { OcrService } from '@/ocr/ocr_service';
 import { OcrInfo, OcrRecordInfo } from '@/ocr/ocr_records';
@@ -31,7 +31,7 @@ import { LicencePage, LicencePageState } from './licence_page';
 import { LicencePanel, saveVehicleLicencePhoto } from './licence_panel';
 import { NO_OCR, OCR_FIRST, queryOcrRecords, readRecognition, recogniseByAddress, storeOcrCorrection, storeSurveyLicence } from './licence_kit';
 import { parseAnswer } from '@/http/answer';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 import { parseDecimal } from '@/util/decimal_text';
 
 const empty = TextUtils.isEmpty;

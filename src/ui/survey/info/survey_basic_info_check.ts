@@ -2,7 +2,7 @@
 import type { SurveyMainInfo } from '@/db/model/survey/survey_main_info';
 import { DateUtil } from '@/util/date_util';
 import { TextUtils } from '@/util/text_utils';
-import { parseDecimal } from '../../common/decimal_text';
+import { parseDecimal } from '@/ui/common/decimal_text';
 
 /** The ratio a liability presets when it is chosen: full 100, main 70, equal 50, minor 30, none 0, others 100. */
 export function dutyPreset(code: string | null | undefined): string {

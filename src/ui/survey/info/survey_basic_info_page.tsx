@@ -25,13 +25,13 @@ import { DatePickerUtil } from '@/util/date_picker_util';
 import { delay } from '@/util/delay';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
-import { AdjustService } from '../../adjust/service/adjust_service';
-import { CatastropheDTO } from '../../adjust/bean/catastrophe_dto';
+import { AdjustService } from '@/ui/adjust/service/adjust_service';
+import { CatastropheDTO } from '@/ui/adjust/bean/catastrophe_dto';
 import { CarService } from '../car/service/car_service';
-import { decimalText, parseDecimal } from '../../common/decimal_text';
+import { decimalText, parseDecimal } from '@/ui/common/decimal_text';
 import { basicInfoCheck, dutyPreset } from './survey_basic_info_check';
 import { unfocus } from '@/base/unfocus';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class SurveyBasicInfoPage extends BaseWidget {
   constructor(

@@ -2,7 +2,7 @@
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
-import { parseDecimal } from '../../common/decimal_text';
+import { parseDecimal } from '@/ui/common/decimal_text';
 
 const empty = TextUtils.isEmpty;
 /** A ratio text above 100; a text that is no number is not refused here. */

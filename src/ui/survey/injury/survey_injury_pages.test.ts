@@ -7,7 +7,7 @@ import { DBHelper } from '@/db/db_helper';
 import { BillInfo } from '@/db/model/adjust/bill_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { eventBus, ItemSaveSucceedEvent } from '@/util/event_bus';
-import { recordAlerts } from '../../login/login_test_support';
+import { recordAlerts } from '@/ui/login/login_test_support';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { openBill } from '../view/loss_editor_kit';
 import { SurveyInjuryItemPage, type _SurveyInjuryItemPageState } from './adapter/survey_injury_item_page';

@@ -16,9 +16,9 @@ import { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
-import { decimalText, decimalTextOrEmpty, parseDecimal } from '../../common/decimal_text';
+import { decimalText, decimalTextOrEmpty, parseDecimal } from '@/ui/common/decimal_text';
 import { unfocus } from '@/base/unfocus';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export class SurveyRegistPage extends BaseWidget {
   constructor(

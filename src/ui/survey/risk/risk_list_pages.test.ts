@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
 import { resolveNamedPage } from '@/base/base_widget';
-import { SnaInfoDTO } from '../../task/bean/report_info_res';
+import { SnaInfoDTO } from '@/ui/task/bean/report_info_res';
 import { detailBed, type DetailBed } from '../detail_test_support';
 import { RiskHighListPage, type _RiskHighListPageState } from './risk_high_list_page';
 import { RiskSnaListPage, type _RiskSnaListPageState } from './risk_sna_list_page';

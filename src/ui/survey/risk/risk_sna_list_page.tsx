@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import type { SnaInfoDTO } from '../../task/bean/report_info_res';
+import type { SnaInfoDTO } from '@/ui/task/bean/report_info_res';
 
 export class RiskSnaListPage extends BaseWidget {
   constructor(readonly list: readonly (SnaInfoDTO | null)[] | null | undefined) {

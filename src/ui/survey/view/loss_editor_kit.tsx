@@ -8,7 +8,7 @@ import type { BillInfo } from '@/db/model/adjust/bill_info';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus, ItemSaveSucceedEvent, type BaseEvent } from '@/util/event_bus';
-import { AdjustMainBill } from '../../adjust/adapter/adjust_main_bill';
+import { AdjustMainBill } from '@/ui/adjust/adapter/adjust_main_bill';
 import { unfocus } from '@/base/unfocus';
 
 /** Marks the loss saved and stores it; a new row's key goes into the record. False (and a toast) when the write failed. */

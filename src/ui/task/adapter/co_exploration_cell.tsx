@@ -11,8 +11,8 @@ import { logDebug } from '@/util/log_util';
 import { TextUtils } from '@/util/text_utils';
 import type { AssistTaskList } from '../bean/assist_task';
 import { mapLink, type MapApp } from '../vm/map_links';
-import { handleDate } from '../../common/handle_date';
-import { ClockIcon, HourglassIcon } from '../../common/time_icons';
+import { handleDate } from '@/ui/common/handle_date';
+import { ClockIcon, HourglassIcon } from '@/ui/common/time_icons';
 
 export type AssistAction = '' | '到达现场' | '影像' | '备注' | '评价';
 export type AssistCallback = (reportCode: string, action: AssistAction) => void;

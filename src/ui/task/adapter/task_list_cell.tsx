@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import './task_list_cell.css';
 import type { ReportInfoRes, TaskInfoRes } from '../bean/report_info_res';
 import { TextUtils } from '@/util/text_utils';
-import { handleDate } from '../../common/handle_date';
+import { handleDate } from '@/ui/common/handle_date';
 
 const LEVEL_BADGES: Record<string, string> = { '5': 'khdj_bz', '6': 'khdj_vip', '7': 'khdj_by', '8': 'khdj_hj', '9': 'khdj_zs', '10': 'khdj_hz' };
 

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ComplaintPage, complaintName, CustomerLevelServersPage, RealNameList } from './case_sheets';
 import { TypeItem } from '@/bean/type_item';
 import { ScreenUtil } from '@/base/screen_util';
-import { Spericel } from '../../report/view/report_views';
+import { Spericel } from '@/ui/report/view/report_views';
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 /** The small sheets of a case row: complaints, customer-level commitments and real-name persons. */
 import { useEffect, useRef, useState } from 'react';
 import type { TypeItem } from '@/bean/type_item';
-import { HomeInfoCell } from '../../common/home_info_cell';
+import { HomeInfoCell } from '@/ui/common/home_info_cell';
 import { TextUtils } from '@/util/text_utils';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { ScreenUtil } from '@/base/screen_util';

@@ -1,7 +1,7 @@
 /** The frame of the assist list: app bar, the date line, the state and search line, the list or the empty picture. */
 import type { ReactNode } from 'react';
 import type { TextEditingController } from '@/base/text_editing_controller';
-import { SearchField } from '../../common/search_field';
+import { SearchField } from '@/ui/common/search_field';
 import { unfocus } from '@/base/unfocus';
 
 /** A label with its arrow opens its sheet; the rest of its box only closes the keyboard. */

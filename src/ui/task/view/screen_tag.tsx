@@ -4,7 +4,7 @@ import Checkbox from 'antd-mobile/es/components/checkbox';
 import { TypeItem } from '@/bean/type_item';
 import { logDebug } from '@/util/log_util';
 import type { TaskReqDTO } from '../service/dto/task_req_dto';
-import { SurveyDict } from '../../common/survey_dict';
+import { SurveyDict } from '@/ui/common/survey_dict';
 
 export const CERTIFICATION_ITEMS = (): TypeItem[] => [new TypeItem({ code: '', value: '全部' }), new TypeItem({ code: '1', value: '是' }), new TypeItem({ code: '0', value: '否' })];
 

@@ -1,7 +1,7 @@
 /** The frame of the case centre: app bar, search bar (kind box, field, voice) and the list or the empty page. */
 import type { ReactNode } from 'react';
 import type { TextEditingController } from '@/base/text_editing_controller';
-import { SearchField } from '../../common/search_field';
+import { SearchField } from '@/ui/common/search_field';
 
 export function TaskPageView(props: {
   appBar: ReactNode;

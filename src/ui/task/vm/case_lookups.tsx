@@ -7,7 +7,7 @@ import { TypeItem } from '@/bean/type_item';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
-import { QueryService } from '../../query/service/query_service';
+import { QueryService } from '@/ui/query/service/query_service';
 import { ComplaintPage } from '../view/case_sheets';
 import { unfocus } from '@/base/unfocus';
 import { parseOrToast, untilHandled } from '@/http/answer';

@@ -1,5 +1,5 @@
 /** Amounts of the document forms: typed with at most two decimals, added up in cents. */
-import { decimalText, parseDecimal } from '../../../common/decimal_text';
+import { decimalText, parseDecimal } from '@/ui/common/decimal_text';
 
 /** The typed amount read as a decimal number (a sign included); empty, a lone point or anything that is not a number reads as 0. */
 export function amountOf(text: string | null | undefined): number {

@@ -1,6 +1,6 @@
 /** A row of five whole stars: a tap or a drag sets the score (from 0 to 5); a read-only row only shows it. */
 import type { PointerEvent, ReactNode } from 'react';
-import { ClockIcon, HourglassIcon } from '../../../common/time_icons';
+import { ClockIcon, HourglassIcon } from '@/ui/common/time_icons';
 
 /** The whole stars under a point `x` of a row `width` wide (at its left edge 0). */
 export function starsAt(x: number, width: number): number {
