@@ -5,7 +5,8 @@
 import { NonCarInjuryLossInfo } from '../src/db/model/noncar/non_car_injury_loss_info';
 import { NonCarMainInfo } from '../src/db/model/noncar/non_car_main_info';
 import { NonCarInfoDTO, NonCarInjuryDTO } from '../src/ui/noncar/service/dto/non_car_dto';
-import { windowOf } from '../src/ui/noncar/vm/row_window';
+import { ROW_HEIGHT, ROW_OVERSCAN } from '../src/ui/noncar/vm/row_window';
+import { pageRowsRange } from '../src/base/widget/page_rows';
 import { NonCarVM } from '../src/ui/noncar/vm/non_car_vm';
 import { RecordingToastPresenter, ToastUtil } from '../src/util/common/toast_util';
 import type { BenchCase, BenchModule } from './harness';
@@ -62,8 +63,8 @@ export const noncarBench: BenchModule = {
       },
       {
         name: 'injury rows to mount, 1,000 persons vs 100',
-        subject: repeat(10000, () => windowOf(-30000, 600, 1000)[1]),
-        baseline: repeat(10000, () => windowOf(-3000, 600, 100)[1]),
+        subject: repeat(10000, () => pageRowsRange(1000, ROW_HEIGHT, -30000, 600, ROW_OVERSCAN)[1]),
+        baseline: repeat(10000, () => pageRowsRange(100, ROW_HEIGHT, -3000, 600, ROW_OVERSCAN)[1]),
         target: 1.5,
       },
     ];

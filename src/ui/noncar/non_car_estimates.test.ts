@@ -29,7 +29,8 @@ import { FakePermissions } from '@/platform/permissions/fake';
 import { NonCarBasicPage, type _NonCarBasicPageState } from './non_car_basic_page';
 import { NonCarService } from './service/non_car_service';
 import { NonCarReasonReqDTO } from './service/dto/non_car_reason_req_dto';
-import { windowOf } from './vm/row_window';
+import { ROW_HEIGHT, ROW_OVERSCAN } from './vm/row_window';
+import { pageRowsRange } from '@/base/widget/page_rows';
 
 const CORE = '/api/core';
 const KINDS = CORE + '/RegistBusiness/NonCarRiskKindQuery';
@@ -92,10 +93,11 @@ describe('estimate rules', () => {
   });
 
   it('the injury rows mounted follow the scroll view, never beyond the list', () => {
-    expect(windowOf(0, 660, 500)).toEqual([0, 30]);
-    expect(windowOf(-3300, 660, 500)).toEqual([90, 130]);
-    expect(windowOf(-33000, 660, 500)).toEqual([500, 500]);
-    expect(windowOf(800, 660, 500)).toEqual([0, 10]);
+    const rows = (top: number) => pageRowsRange(500, ROW_HEIGHT, top, 660, ROW_OVERSCAN);
+    expect(rows(0)).toEqual([0, 30]);
+    expect(rows(-3300)).toEqual([90, 130]);
+    expect(rows(-33000)).toEqual([500, 500]);
+    expect(rows(800)).toEqual([0, 6]);
   });
 });
 

@@ -2,7 +2,7 @@
  * "非车查勘": one non-motor claim task. Keeps the survey's local working copy (head, property and
  * injury estimates), decides which copy wins at opening, and saves or submits it.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { BaseDialog } from '@/base/base_dialog';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -34,7 +34,8 @@ import {
 import { NonCarService } from './service/non_car_service';
 import { reportInfoOf, storePolicies } from './vm/non_car_case_data';
 import { NonCarVM } from './vm/non_car_vm';
-import { ROW_HEIGHT, windowOf } from './vm/row_window';
+import { ROW_HEIGHT, ROW_OVERSCAN } from './vm/row_window';
+import { PageRows } from '@/base/widget/page_rows';
 import { errorText } from '@/http/answer';
 import { decimalTextOrEmpty } from '@/util/decimal_text';
 
@@ -428,25 +429,6 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
  */
 function Rows({ titles, rows, onTap, cls }: { titles: string[]; rows: string[][]; onTap: (i: number) => void; cls: string }) {
   const cell = { flex: 1, textAlign: 'center', fontSize: 13, lineHeight: `${ROW_HEIGHT - 1}px`, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
-  const ref = useRef<HTMLDivElement>(null);
-  const [[first, last], setRange] = useState<[number, number]>(() => windowOf(0, 0, rows.length));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const scroller = el?.closest('.lpt-noncar-scroll');
-    if (!el || !scroller) return;
-    const update = () => {
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const next = windowOf(top, scroller.clientHeight, rows.length);
-      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
-    };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
-    return () => {
-      scroller.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-    };
-  }, [rows.length]);
   return (
     <div>
       <div style={{ display: 'flex', color: '#999999' }}>
@@ -456,26 +438,26 @@ function Rows({ titles, rows, onTap, cls }: { titles: string[]; rows: string[][]
           </span>
         ))}
       </div>
-      <div ref={ref} style={{ position: 'relative', height: rows.length * ROW_HEIGHT }}>
-        {rows.slice(first, last).map((r, k) => {
-          const i = first + k;
-          return (
-            <div
-              key={i}
-              role="button"
-              className={cls}
-              onClick={() => onTap(i)}
-              style={{ position: 'absolute', top: i * ROW_HEIGHT, left: 0, right: 0, height: ROW_HEIGHT, boxSizing: 'border-box', display: 'flex', color: '#333333', borderTop: '1px solid #F2F2F2', cursor: 'pointer' }}
-            >
-              {r.map((v, j) => (
-                <span key={j} style={cell}>
-                  {v}
-                </span>
-              ))}
-            </div>
-          );
-        })}
-      </div>
+      <PageRows
+        count={rows.length}
+        rowHeight={ROW_HEIGHT}
+        overscan={ROW_OVERSCAN}
+        keyOf={(i) => String(i)}
+        renderRow={(i) => (
+          <div
+            role="button"
+            className={cls}
+            onClick={() => onTap(i)}
+            style={{ height: ROW_HEIGHT, boxSizing: 'border-box', display: 'flex', color: '#333333', borderTop: '1px solid #F2F2F2', cursor: 'pointer' }}
+          >
+            {rows[i]!.map((v, j) => (
+              <span key={j} style={cell}>
+                {v}
+              </span>
+            ))}
+          </div>
+        )}
+      />
     </div>
   );
 }
