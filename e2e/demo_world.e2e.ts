@@ -3,7 +3,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin, fakeShellRoutes, openGridCell } from './face_login';
-import { pickCause, pickSheet } from './noncar_roads';
+import { fillBasicInfo } from './noncar_roads';
 import { back, top } from './task_roads';
 
 const MAIN = 'RDAA202611000000001';
@@ -142,13 +142,7 @@ describe('the demo world from the first screen', () => {
       await top(page).getByText('仓储货物').waitFor({ timeout: 15000 });
       await settled(page);
       // its basic information asks for the damage cause and place first
-      await top(page).locator('.lpt-noncar-basic').getByText('基本信息').click();
-      await top(page).getByText('一级出险原因').waitFor();
-      await pickCause(page, '.lpt-noncar-damage1', '火灾');
-      await pickCause(page, '.lpt-noncar-damage2', '火灾-间接原因');
-      await pickSheet(page, '.lpt-noncar-city', '上海市');
-      await pickSheet(page, '.lpt-noncar-district', '浦东新区');
-      await top(page).getByRole('button', { name: '确认保存' }).click();
+      await fillBasicInfo(page, '火灾', '火灾-间接原因');
       await top(page).getByText('仓储货物').waitFor();
       await settled(page);
       await top(page).locator('.lpt-noncar-save').getByText('暂存').click();

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
-import { pickCause, pickSheet } from './noncar_roads';
+import { fillBasicInfo, pickCause, pickSheet } from './noncar_roads';
 
 const top = (page: Page): Locator => page.locator('.lpt-page-slot:not(.lpt-exiting)').last();
 const dialog = (page: Page, text: string): Locator => page.locator('.lpt-dialog').filter({ hasText: text }).last();
@@ -165,13 +165,7 @@ describe('non-motor survey', () => {
     await top(page).locator('.lpt-noncar-pop').first().waitFor();
     await settled(page);
 
-    await top(page).locator('.lpt-noncar-basic').getByText('基本信息').click();
-    await top(page).getByText('一级出险原因').waitFor();
-    await pickCause(page, '.lpt-noncar-damage1', '暴雨');
-    await pickCause(page, '.lpt-noncar-damage2', '暴雨-直接原因');
-    await pickSheet(page, '.lpt-noncar-city', '上海市');
-    await pickSheet(page, '.lpt-noncar-district', '浦东新区');
-    await top(page).getByRole('button', { name: '确认保存' }).click();
+    await fillBasicInfo(page, '暴雨', '暴雨-直接原因');
     await top(page).getByText('案件号:').waitFor();
 
     await top(page).locator('.lpt-noncar-pop').first().click();

@@ -21,3 +21,14 @@ export async function pickSheet(page: Page, rowClass: string, text: string): Pro
   await expect.poll(() => top(page).locator(rowClass).textContent()).toContain(text);
   await settled(page);
 }
+
+/** Opens the basic information from the task page and saves it with a damage cause and Shanghai Pudong as the place. */
+export async function fillBasicInfo(page: Page, cause: string, subCause: string): Promise<void> {
+  await top(page).locator('.lpt-noncar-basic').getByText('基本信息').click();
+  await top(page).getByText('一级出险原因').waitFor();
+  await pickCause(page, '.lpt-noncar-damage1', cause);
+  await pickCause(page, '.lpt-noncar-damage2', subCause);
+  await pickSheet(page, '.lpt-noncar-city', '上海市');
+  await pickSheet(page, '.lpt-noncar-district', '浦东新区');
+  await top(page).getByRole('button', { name: '确认保存' }).click();
+}
