@@ -161,7 +161,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     // a newer load answers for itself; one that comes after the page was left still updates the
     // local copy and shows its toasts, but draws nothing
     if (generation !== this._loadGeneration) return;
-    const toast = (text: string | null | undefined) => ToastUtil.show(text ?? '');
+    const toast = (text: string | null | undefined) => ToastUtil.show(text);
     const res = parseAnswer(map);
     if (!res) return;
     if (res.code !== 200) return toast(res.message);
