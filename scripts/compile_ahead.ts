@@ -38,6 +38,7 @@ export function chunksToCompileAhead(chunks: ReadonlyMap<string, AheadChunk>, ma
 
 export function compileAhead(): Plugin {
   const marked = new Set<string>();
+  let written: string[] = [];
   return {
     name: 'compile-ahead',
     apply: 'build',
@@ -47,15 +48,28 @@ export function compileAhead(): Plugin {
       if (code.includes(COMPILE_AHEAD_MARK)) marked.add(id);
       return null;
     },
-    generateBundle(_options, bundle) {
-      const chunks = new Map<string, AheadChunk>();
-      for (const [name, c] of Object.entries(bundle)) if (c.type === 'chunk') chunks.set(name, c);
-      const names = chunksToCompileAhead(chunks, marked);
-      for (const name of names) {
-        const c = bundle[name]!;
-        if (c.type === 'chunk' && !c.code.startsWith(COMPILE_HINT)) c.code = COMPILE_HINT + c.code;
-      }
-      if (names.length > 0) this.info(`compiled as they load: ${names.map((n) => n.replace(/^assets\//, '')).join(', ')}`);
+    // after the build's own rewrites: the preload list it puts at a chunk's top must come below the hint
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, AheadChunk>();
+        for (const [name, c] of Object.entries(bundle)) if (c.type === 'chunk') chunks.set(name, c);
+        const names = chunksToCompileAhead(chunks, marked);
+        for (const name of names) {
+          const c = bundle[name]!;
+          if (c.type === 'chunk' && !c.code.startsWith(COMPILE_HINT)) c.code = COMPILE_HINT + c.code;
+        }
+        written = names;
+        if (names.length > 0) this.info(`compiled as they load: ${names.map((n) => n.replace(/^assets\//, '')).join(', ')}`);
+      },
+    },
+    // a hint anywhere but on the first line does nothing: a later plugin that prepends code fails the build
+    writeBundle(_options, bundle) {
+      const lost = written.filter((name) => {
+        const c = bundle[name];
+        return c?.type === 'chunk' && !c.code.startsWith(COMPILE_HINT);
+      });
+      if (lost.length > 0) this.error(`the compile hint is not the first line of ${lost.join(', ')}`);
     },
   };
 }
