@@ -699,6 +699,22 @@ describe('vehicle licence page', () => {
     expect([record.currentValue, bed.toasts.shown.at(-1)]).toEqual([null, '三者车信息查询失败:未查询到三者车承保信息']);
   });
 
+  it.each<[string, string, string | null]>([
+    ['no stored plate: a typed one is refused', '', null],
+    ['a stored plate is sent, not the typed one', '沪B23456', '沪B23456'],
+  ])('the other-party lookup by plate uses the record: %s', async (_n, stored, sent) => {
+    const { s, record } = await openLicence(other({ frameNo: '', lossName: stored, licenseTypeCode: '02' }));
+    typeInto(s.build(), s.plateController, '沪C99999');
+    s.queryThirdCarInfo();
+    await bed.settle(300);
+    const bodies = bed.bodies('/api/lpcore/cccservice/queryThirdCarInfo');
+    if (sent === null) {
+      expect([bodies, bed.toasts.shown.at(-1), record.lossName]).toEqual([[], '车牌号+号牌种类或VIN码至少录入一组', '']);
+      return;
+    }
+    expect(bodies.at(-1)).toMatchObject({ licenseNo: sent, licenseType: '02', vin: '' });
+  });
+
   it.each<[string, Record<string, unknown>, number | null]>([
     ['null', { actualValue: null }, null],
     ['""', { actualValue: '' }, null],

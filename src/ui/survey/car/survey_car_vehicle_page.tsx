@@ -530,10 +530,13 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
 
   // ---- the other-party lookup and the OBD report icons ----
 
-  /** The other party's vehicle by VIN, or by plate and plate type; brings its actual value. */
+  /**
+   * The other party's vehicle by VIN, or by plate and plate type; brings its actual value. It asks
+   * with the record's values: a plate typed here reaches the record at the save, a take-over or the
+   * traffic-police check.
+   */
   queryThirdCarInfo(): void {
     const r = this.record;
-    r.lossName = this.plateController.text.trim().toUpperCase();
     if (empty(r.frameNo) && (empty(r.lossName) || empty(r.licenseTypeCode)))
       return ToastUtil.show('车牌号+号牌种类或VIN码至少录入一组');
     unfocus();
