@@ -19,7 +19,7 @@ writeImages({
   'dcxx.png': tile(48, '#2D7DD2', loupe),
   'part_pic_checked.png': tile(36, '#3B87F6', [frame, mountain, tick], 3),
   'part_pic_default.png': tile(36, '#B4B4B4', [frame, mountain], 3),
-  'survey/binding_report.png': strokes(40, '#333333', report, 3.5),
+  'survey/binding_report.png': strokes(40, '#999999', report, 3.5),
   'survey/binding_report_blue.png': strokes(40, '#3B87F6', report, 3.5),
   'survey/location_icon.png': strokes(32, '#3B87F6', [pin], 4),
   'survey/survey_license_bg.png': tile(240, '#C9D6EA', [[[8, 10], [40, 10], [40, 38], [8, 38], [8, 10]], [[12, 16], [24, 16]], [[12, 22], [36, 22]], [[12, 28], [36, 28]], [[12, 34], [28, 34]]], 1.5),

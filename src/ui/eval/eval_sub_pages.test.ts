@@ -255,16 +255,20 @@ describe('basic information page', () => {
   it.each([
     ['above the confirmed amount: set back to it', 4000, '一次性协议定损,只能下调估损金额', 4000],
     ['without a confirmed amount: refused', null, '一次性协议定损,未取得上次估损金额,无法保存', 5000],
-  ])('a confirmed one-time agreement raised to 5,000 %s, nothing stored', async (_n, last, text, kept) => {
+  ])('a confirmed one-time agreement raised to 5,000 %s, nothing stored; the field keeps 5,000, so a second "保存" is refused again', async (_n, last, text, kept) => {
     // the tests share one database: start without the head
     const dao = DBHelper.getInstance().getEvalCarModelDao();
     const before = await dao.getEvalCarModelById(7001);
     if (before) await dao.deleteEvalCarModelInfo(before);
     const s = await open({ estConfirmFlag: '1', oneTimeDealFlag: '1', inclusiveType: '01', invoiceFlag: '1', lastLossAmount: last, coverageCategory: 'BZ', feeCategory: '01', currentValue: 10 });
     s.lossSumController.text = '5000';
-    await s._saveBtnClick();
-    expect(bed.toasts.shown.at(-1)).toBe(text);
-    expect(s.head.evalLossSum).toBe(kept);
+    const pop = vi.spyOn(s, 'popView');
+    for (let tap = 0; tap < 2; tap++) {
+      bed.toasts.shown.length = 0;
+      await s._saveBtnClick();
+      expect([bed.toasts.shown, s.head.evalLossSum, s.lossSumController.text]).toEqual([[text], kept, '5000']);
+    }
+    expect(pop).not.toHaveBeenCalled();
     expect(await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(7001)).toBeNull();
   });
 
@@ -274,7 +278,7 @@ describe('basic information page', () => {
   };
   it.each([
     ['an unchanged plate and VIN save at once', {}, info, keep, false],
-    ['a plate and VIN absent on both sides are unchanged', { vehicleNum: null, vinCode: null }, EvalLossInfo.create({ engineNo: 'E9' }), keep, false],
+    ['no stored plate or VIN differs from the empty fields: the notice', { vehicleNum: null, vinCode: null }, EvalLossInfo.create({ engineNo: 'E9' }), keep, true],
     ['a changed plate shows the notice first', {}, info, newPlate, true],
   ])('a third-party vehicle: %s', async (_n, f, evalLossInfo, edit, notice) => {
     const s = await open({ lossVehicleType: '02', currentValue: 3, ...f }, { evalLossInfo });

@@ -18,14 +18,15 @@ export interface LicencePhotoKind {
 }
 
 /**
- * Watermarks the picture by the native side (with the place of one location fix, "未定位到"
- * without one) and inserts its photo row. A missing file or an unusable answer stores nothing;
+ * Watermarks the picture by the native side (with the address of one location fix, "未定位到"
+ * when the fix failed) and inserts its photo row. A missing file or an unusable answer stores nothing;
  * a failure is only logged, the recognition of the same picture goes on.
  */
 export async function storeLicencePhoto(path: string, reportNo: string | null | undefined, kind: LicencePhotoKind): Promise<void> {
   try {
     const fix = await locationService().getLocation();
-    const location = fix.success && fix.formattedAddress ? fix.formattedAddress : '未定位到';
+    // a fix that succeeded stamps its address as it is, even an absent one
+    const location = fix.success ? fix.formattedAddress : '未定位到';
     const store = fileStore();
     if (!(await store.exists(path))) return;
     const bytes = await store.read(path);

@@ -355,8 +355,8 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
   /** "保存": a changed plate or VIN of a third-party vehicle first clears its actual value. */
   onSaveTap(): void {
     const h = this.head;
-    // an absent plate or VIN and an empty field are the same: nothing was changed
-    const changed = (h.vehicleNum ?? '') !== this.plateController.text.toUpperCase() || (h.vinCode ?? '') !== this.vinController.text.toUpperCase();
+    // the stored values as they are: no stored plate differs from an empty field
+    const changed = h.vehicleNum !== this.plateController.text.toUpperCase() || h.vinCode !== this.vinController.text.toUpperCase();
     if (h.lossVehicleType === '02' && changed) {
       BaseDialog.text(
         this.context,
@@ -421,9 +421,9 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
       const last = h.lastLossAmount;
       // without the confirmed amount there is nothing the estimate may be lowered from
       if (last === null || last === undefined) return '一次性协议定损,未取得上次估损金额,无法保存';
+      // the head goes back to the confirmed amount; the field keeps what was typed, so the next save refuses it again
       if (cents(h.evalLossSum) > cents(last)) {
         h.evalLossSum = last;
-        this.lossSumController.text = textOf(last);
         return '一次性协议定损,只能下调估损金额';
       }
     }

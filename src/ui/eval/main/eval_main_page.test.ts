@@ -7,6 +7,7 @@ import { CoreAppData } from '@/bean/core_app_data';
 import { DBHelper } from '@/db/db_helper';
 import { EvalCarModel } from '@/db/model/eval/eval_car_model';
 import { EvalHelpFee } from '@/db/model/eval/eval_help_fee';
+import { EvalRepairDao } from '@/db/dao/eval/eval_repair_dao';
 import { EvalLossInfo } from '@/db/model/eval/eval_loss_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { eventBus } from '@/util/event_bus';
@@ -172,6 +173,18 @@ describe('loading: the version rule', () => {
     expect(s.evalCarModel).toBeNull();
     expect(s.antiFraudInd).toBe('1');
     expect(s.atRisk).toBe(true);
+    expect(bed.requests(RISK)).toHaveLength(1);
+  });
+
+  it('a show step that fails does not stop the load: its text is told, the other sections, the hints and the risk query go on', async () => {
+    vi.spyOn(EvalRepairDao.prototype, 'getRepairListByEvalId').mockRejectedValue(new Error('读取工时失败'));
+    const s = await open();
+    expect(bed.toasts.shown).toContain('读取工时失败');
+    expect(s.basicInfoMap.get('车牌号: ')).toBe('沪A12345');
+    expect([...s.factoryInfoMap.values()]).toEqual(['上海岚风汽车修理厂', '一类综修厂']);
+    expect(s.helpFeeList).toHaveLength(1);
+    expect(s.remarkList).toHaveLength(1);
+    expect(s.snaInfoList.map((h) => h.fraudRingDescription)).toContain('同一修理厂近期多起类似事故');
     expect(bed.requests(RISK)).toHaveLength(1);
   });
 

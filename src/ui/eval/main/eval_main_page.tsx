@@ -215,13 +215,16 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     return this._showBasicInfo();
   }
 
+  /** Completes when the head and the basic rows are shown; the sections it starts fill on their own. */
   _showBasicInfo(): Promise<void> {
-    const run = this._runShowBasicInfo();
-    this._showing = run.catch(() => undefined);
+    let sections: Promise<void> = Promise.resolve();
+    const run = this._runShowBasicInfo((started) => (sections = started));
+    // a save or submit still waits for the sections, so that it sends what they store
+    this._showing = run.catch(() => undefined).then(() => sections);
     return run;
   }
 
-  private async _runShowBasicInfo(): Promise<void> {
+  private async _runShowBasicInfo(started: (sections: Promise<void>) => void): Promise<void> {
     await this.dictReady;
     const head = await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(this.relatTaskId);
     if (!head || !this.mounted) return;
@@ -246,7 +249,9 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     this.basicInfoMap = m;
     this._showVehicleInfo();
     this.setState();
-    await Promise.all([this._showFactoryInfo(), this._showLossInfo(), this._showHelpInfo({ computeFlag: '1' }), this._initItemFeeType(head.lossVehicleType)]);
+    // each section fills and redraws on its own: a failing one is told and stops neither the others nor the load
+    const section = (run: Promise<void>) => run.catch((e: unknown) => ToastUtil.show(errorText(e)));
+    started(Promise.all([section(this._showFactoryInfo()), section(this._showLossInfo()), section(this._showHelpInfo({ computeFlag: '1' })), section(this._initItemFeeType(head.lossVehicleType))]).then(() => undefined));
   }
 
   _showVehicleInfo(): void {

@@ -37,6 +37,16 @@ describe('other-party vehicle block', () => {
     expect([t.threeMaintenanceUnitName, t.threeOpenBankName, t.threeBankBranchName]).toEqual([null, null, null]);
   });
 
+  it('every drawing shows the record: typed search texts give way to the picked values, or to nothing', async () => {
+    const { s, t, input } = block();
+    for (const label of ['实物赔付维修单位', '开户银行', '支行']) await act(async () => type(input(label), '张江'));
+    await act(async () => s.setState());
+    expect(['实物赔付维修单位', '开户银行', '支行'].map((l) => input(l).value)).toEqual(['', '', '']);
+    Object.assign(t, { threeMaintenanceUnitName: '岚风修理厂', threeOpenBankName: '中国建设银行', threeBankBranchName: '张江支行', threeBankAccount: '6222 1111', threeCarTel: '13900000000' });
+    await act(async () => s.setState());
+    expect(['实物赔付维修单位', '开户银行', '支行', '银行账号', '三者车主或其授权人电话'].map((l) => input(l).value)).toEqual(['岚风修理厂', '中国建设银行', '张江支行', '6222 1111', '13900000000']);
+  });
+
   it('a card whose bank matches one dictionary bank fills the account key at once and shows the dictionary name', () => {
     const { s, t } = block();
     const banks = [new TypeItem({ code: 'SRCB', value: '上海农村商业银行股份有限公司' }), new TypeItem({ code: 'CCB', value: '中国建设银行' })];

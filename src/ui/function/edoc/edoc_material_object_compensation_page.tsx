@@ -77,7 +77,26 @@ export class _EdocMaterialObjectCompensationPageState extends EdocFormState<Edoc
     return (this.info.thirdCarCompensationList ?? []).filter((x): x is EdocMaterialObjectThirdInfo => x !== null);
   }
 
-  /** The block of an other-party vehicle, made on first use; its fields mirror its record. */
+  /**
+   * Every drawing shows each other-party block's record in its fields: text typed into a search
+   * field is only what to search for, and gives way to the record's value at the next drawing.
+   */
+  override setState(fn?: () => void): void {
+    super.setState(() => {
+      fn?.();
+      for (const [t, b] of this._blocks) this._showRecord(t, b);
+    });
+  }
+
+  private _showRecord(t: EdocMaterialObjectThirdInfo, b: VehicleBlock): void {
+    b.unit.text = t.threeMaintenanceUnitName ?? '';
+    b.phone.text = t.threeCarTel ?? '';
+    b.bank.bank.text = t.threeOpenBankName ?? '';
+    b.bank.branch.text = t.threeBankBranchName ?? '';
+    b.bank.account.text = t.threeBankAccount ?? '';
+  }
+
+  /** The block of an other-party vehicle, made on first use. */
   _block(t: EdocMaterialObjectThirdInfo): VehicleBlock {
     let b = this._blocks.get(t);
     if (!b) {
@@ -94,12 +113,7 @@ export class _EdocMaterialObjectCompensationPageState extends EdocFormState<Edoc
           { ...BLOCK_TEXTS, provinceCode: `third${i}.province`, cityCode: `third${i}.city` },
         ),
       };
-      // every later change of these keys also sets its field (pickers, recognition, typing)
-      b.unit.text = t.threeMaintenanceUnitName ?? '';
-      b.phone.text = t.threeCarTel ?? '';
-      b.bank.bank.text = t.threeOpenBankName ?? '';
-      b.bank.branch.text = t.threeBankBranchName ?? '';
-      b.bank.account.text = t.threeBankAccount ?? '';
+      this._showRecord(t, b);
       this._blocks.set(t, b);
     }
     return b;

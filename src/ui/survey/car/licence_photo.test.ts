@@ -13,6 +13,7 @@ import { setImagePicker } from '@/platform/image_picker';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
 import { setLocationService } from '@/platform/location';
 import { fixAt, FakeLocationService } from '@/platform/location/fake';
+import type { LocationFix } from '@/platform/location/definitions';
 import { ZoomImage } from '@/ui/common/zoom_image';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { LicencePanel, storedLicencePicture } from './licence_panel';
@@ -101,6 +102,19 @@ describe('licence photo of a camera picture', () => {
     expect([watermark()!.location, watermark()!.imageSubtypeName]).toEqual(['未定位到', '驾驶证(正副本)']);
     const stored = await rows('CAR001');
     expect(stored.map((r) => [r.imageSubtypeName, r.imageName, r.signId, r.signName])).toEqual([['驾驶证(正副本)', 'w.jpg', '', '']]);
+  });
+
+  it.each<[string, LocationFix | null, string | null]>([
+    ['a fix with an address stamps it', fixAt(31.2, 121.4, { formattedAddress: '上海市浦东新区' }), '上海市浦东新区'],
+    ['a fix without an address stamps none, not "未定位到"', fixAt(31.2, 121.4), null],
+    ['a fix with an empty address stamps it empty', fixAt(31.2, 121.4, { formattedAddress: '' }), ''],
+    ['no fix stamps "未定位到"', null, '未定位到'],
+  ])('the watermark place: %s', async (_n, fix, place) => {
+    location.fixes = [fix];
+    const s = await openVehicle();
+    await s._takePhoto();
+    await bed.settle(400);
+    expect(watermark()!.location).toBe(place);
   });
 
   it('only a camera picture is kept: a case image, a cancelled camera, a missing file or a refused watermark store nothing', async () => {

@@ -532,12 +532,32 @@ describe('vehicle licence page', () => {
   it.each([
     ['survey', false, null],
     ['adjustment', true, 88000],
-  ] as const)('typing in %s mode writes owner and VIN at once; a new VIN drops the looked-up value only in the survey', async (_, adjust, value) => {
+  ] as const)('typing in %s mode writes owner, VIN and engine number at once; a new VIN drops the looked-up value only in the survey', async (_, adjust, value) => {
     const { s, record } = await openLicence(other({ currentValue: 88000 }), { adjust, returnFlag: adjust ? '1' : '' });
-    s.ownerController.text = '李四';
-    (fieldOf(s.build(), s.ownerController)!.onChange as (t: string) => void)('李四');
-    s.vinController.text = VIN;
-    expect([record.vhlCertiOwner, record.frameNo, record.currentValue]).toEqual(['李四', VIN, value]);
+    typeInto(s.build(), s.ownerController, '李四');
+    typeInto(s.build(), s.vinController, VIN);
+    typeInto(s.build(), s.engineController, 'e-new1');
+    expect([record.vhlCertiOwner, record.frameNo, record.engineNo, record.currentValue]).toEqual(['李四', VIN, 'ENEW1', value]);
+  });
+
+  it('a typed certificate number reaches the record at once under another type, under the identity card only at the save', async () => {
+    const { s, record } = await openLicence(car({ vhlCertiType: '02', carownerCardNo: 'P1' }));
+    typeInto(s.build(), s.certController, 'p7788');
+    expect(record.carownerCardNo).toBe('P7788');
+    record.vhlCertiType = '01';
+    typeInto(s.build(), s.certController, '110105194912310029');
+    expect(record.carownerCardNo).toBe('P7788');
+  });
+
+  it.each<[string, (s: _SurveyCarVehiclePageState) => void]>([
+    ['a stored recognition taken over', (s) => s._useOcrRecordInfo(new OcrRecord({ ocrType: '3', businessno1: VIN, businessno7: '沪C99999', businessno8: 'E-NEW' }))],
+    ['a recognised picture', (s) => s._resetVehicleInfo(OcrInfo.fromJson({ plateNo: '沪C99999', vin: VIN, engineNo: 'E-NEW' }))],
+    ['a VIN set by the page', (s) => (s.vinController.text = VIN)],
+  ])('%s fills the fields only: VIN, engine number and the looked-up value stay in the record until the save', async (_n, fill) => {
+    const { s, record } = await openLicence(other({ engineNo: 'E-OLD', currentValue: 88000 }));
+    fill(s);
+    expect(s.vinController.text).toBe(VIN);
+    expect([record.frameNo, record.engineNo, record.currentValue]).toEqual(['LFV2A21K6D3018765', 'E-OLD', 88000]);
   });
 
   it('the engine number field takes letters and digits only, up to 30', async () => {
@@ -562,18 +582,32 @@ describe('vehicle licence page', () => {
     expect([s.record.vhlSaveFlag, s.mounted]).toEqual([null, true]);
   });
 
-  it('in adjustment mode a no-licence mark veils nothing, and the engine number is required', async () => {
+  it('in adjustment mode the engine number is required also under a no-licence mark', async () => {
     const { s } = await openLicence(other({ noVehicleLicenseFlag: '1', engineNo: '' }), {
       adjust: true,
       returnFlag: '1',
     });
-    expect(s.veiled).toBe(false);
     await s._saveData();
     expect(bed.toasts.shown.at(-1)).toBe('请填写发动机号');
   });
 
-  it('"未获得行驶证信息" on an other-party vehicle empties VIN, engine number and both dates', async () => {
-    const { s, record } = await openLicence(other({ vhlCertiEndDate: '2030-01' }));
+  it.each<[string, boolean, '1' | '2', string, string[]]>([
+    ['survey, other party, no licence', false, '2', '1', ['VIN码', '发动机号', '行驶证初次登记日期', '行驶证有效期至']],
+    ['survey, own vehicle, no licence', false, '1', '1', ['行驶证有效期至']],
+    ['adjustment, other party, no licence', true, '2', '1', ['发动机号', '行驶证初次登记日期', '行驶证有效期至']],
+    ['adjustment, own vehicle, no licence', true, '1', '1', ['行驶证有效期至']],
+    ['survey, other party, with licence', false, '2', '0', []],
+    ['adjustment, other party, with licence', true, '2', '0', []],
+  ])('%s veils %j', async (_n, adjust, lossType, flag, veiled) => {
+    const { s } = await openLicence(other({ lossType, noVehicleLicenseFlag: flag, engineNo: 'E1' }), { adjust, returnFlag: adjust ? '1' : '' });
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    const rows = ['VIN码', '发动机号', '车辆类型', '行驶证初次登记日期', '行驶证有效期至', '保存'].map((l) => [l, html.indexOf(`>${l}<`)] as const).filter(([, at]) => at >= 0);
+    const covered = rows.slice(0, -1).filter(([, at], i) => html.slice(at, rows[i + 1]![1]).includes('lpt-veil')).map(([l]) => l);
+    expect(covered).toEqual(veiled);
+  });
+
+  it('"未获得行驶证信息" on an other-party vehicle empties VIN, engine number and both dates, and keeps the looked-up value', async () => {
+    const { s, record } = await openLicence(other({ vhlCertiEndDate: '2030-01', currentValue: 88000 }));
     s._noLicenceChanged(true);
     expect([
       record.frameNo,
@@ -581,7 +615,8 @@ describe('vehicle licence page', () => {
       record.vhlCertiStartDate,
       record.vhlCertiEndDate,
       s.vinController.text,
-    ]).toEqual([null, null, null, null, '']);
+      record.currentValue,
+    ]).toEqual([null, null, null, null, '', 88000]);
     expect(s.veiled).toBe(true);
   });
 
@@ -641,15 +676,14 @@ describe('vehicle licence page', () => {
     expect(s.currentOcr).toMatchObject({ businessno7: '沪A12345', businessno1: 'LSVAM4187C2184523', ocrType: '3', changeFlag: '1' });
   });
 
-  it('the other-party lookup: refused without VIN or plate with type; by VIN it fills the vehicle and its value', async () => {
+  it('the other-party lookup: refused without VIN or plate with type; by a typed VIN it fills the vehicle and its value', async () => {
     const { s, record } = await openLicence(other({ frameNo: '', lossName: '沪B23456', licenseTypeCode: null, currentValue: 1 }));
     s.queryThirdCarInfo();
     expect(bed.toasts.shown.at(-1)).toBe('车牌号+号牌种类或VIN码至少录入一组');
-    s.vinController.text = 'lfv2a21k6d3018765';
-    s.plateController.text = '沪b23456';
+    typeInto(s.build(), s.vinController, 'lfv2a21k6d3018765');
     s.queryThirdCarInfo();
     await bed.settle(300);
-    expect(bed.bodies('/api/lpcore/cccservice/queryThirdCarInfo').at(-1)).toMatchObject({ sourceInd: '01', licenseNo: '沪B23456', vin: 'lfv2a21k6d3018765' });
+    expect(bed.bodies('/api/lpcore/cccservice/queryThirdCarInfo').at(-1)).toMatchObject({ sourceInd: '01', licenseNo: '沪B23456', vin: 'LFV2A21K6D3018765' });
     expect([record.lossName, record.frameNo, record.licenseTypeName, record.carKindName, record.currentValue, s.vinController.text]).toEqual([
       '沪B23456',
       'LFV2A21K6D3018765',
@@ -659,10 +693,26 @@ describe('vehicle licence page', () => {
       'LFV2A21K6D3018765',
     ]);
     expect(bed.toasts.shown.at(-1)).toBe('查询成功');
-    s.vinController.text = 'LFV2A21K6D3018999';
+    typeInto(s.build(), s.vinController, 'LFV2A21K6D3018999');
     s.queryThirdCarInfo();
     await bed.settle(300);
     expect([record.currentValue, bed.toasts.shown.at(-1)]).toEqual([null, '三者车信息查询失败:未查询到三者车承保信息']);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['no stored plate: a typed one is refused', '', null],
+    ['a stored plate is sent, not the typed one', '沪B23456', '沪B23456'],
+  ])('the other-party lookup by plate uses the record: %s', async (_n, stored, sent) => {
+    const { s, record } = await openLicence(other({ frameNo: '', lossName: stored, licenseTypeCode: '02' }));
+    typeInto(s.build(), s.plateController, '沪C99999');
+    s.queryThirdCarInfo();
+    await bed.settle(300);
+    const bodies = bed.bodies('/api/lpcore/cccservice/queryThirdCarInfo');
+    if (sent === null) {
+      expect([bodies, bed.toasts.shown.at(-1), record.lossName]).toEqual([[], '车牌号+号牌种类或VIN码至少录入一组', '']);
+      return;
+    }
+    expect(bodies.at(-1)).toMatchObject({ licenseNo: sent, licenseType: '02', vin: '' });
   });
 
   it.each<[string, Record<string, unknown>, number | null]>([

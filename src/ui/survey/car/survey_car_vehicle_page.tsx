@@ -88,10 +88,27 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
   readonly fixIdNo = new TextEditingController();
   readonly fixIdName = new TextEditingController();
 
-  /** Rows hidden under "未获得行驶证信息": only in the survey, where the box is offered. */
+  /** The other party's rows hidden under "未获得行驶证信息" (the VIN row only in the survey, where the box is offered). */
   get veiled(): boolean {
-    return !this.adjust && this.record.noVehicleLicenseFlag === '1' && this.record.lossType === '2';
+    return this.record.noVehicleLicenseFlag === '1' && this.record.lossType === '2';
   }
+
+  // Only typing writes these fields into the record: texts the page sets itself (a take-over, a
+  // recognition, the no-licence switch) reach it at the save.
+  _vinTyped = (next: string): void => {
+    const r = this.record;
+    // the actual value came with the other party's looked-up VIN, which only the survey offers
+    if (!this.adjust && r.lossType === '2' && !empty(r.frameNo) && next !== r.frameNo) r.currentValue = null;
+    r.frameNo = next;
+  };
+
+  _engineTyped = (next: string): void => {
+    this.record.engineNo = next;
+  };
+
+  _certTyped = (next: string): void => {
+    if (this.record.vhlCertiType !== '01') this.record.carownerCardNo = next;
+  };
 
   override initState(): void {
     super.initState();
@@ -104,16 +121,6 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     this.certController.text = r.carownerCardNo ?? '';
     this.startDateController.text = r.vhlCertiStartDate ?? '';
     this.endDateController.text = r.vhlCertiEndDate ?? '';
-    this.vinController.addListener(() => {
-      const next = this.vinController.text;
-      // the actual value came with the other party's looked-up VIN, which only the survey offers
-      if (!this.adjust && r.lossType === '2' && !empty(r.frameNo) && next !== r.frameNo) r.currentValue = null;
-      r.frameNo = next;
-    });
-    this.engineController.addListener(() => (r.engineNo = this.engineController.text));
-    this.certController.addListener(() => {
-      if (r.vhlCertiType !== '01') r.carownerCardNo = this.certController.text;
-    });
     this.ready = this._loadDicts();
     if (!this.adjust) this._searchBinded();
     if (this.readOnly) {
@@ -523,10 +530,13 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
 
   // ---- the other-party lookup and the OBD report icons ----
 
-  /** The other party's vehicle by VIN, or by plate and plate type; brings its actual value. */
+  /**
+   * The other party's vehicle by VIN, or by plate and plate type; brings its actual value. It asks
+   * with the record's values: a plate typed here reaches the record at the save, a take-over or the
+   * traffic-police check.
+   */
   queryThirdCarInfo(): void {
     const r = this.record;
-    r.lossName = this.plateController.text.trim().toUpperCase();
     if (empty(r.frameNo) && (empty(r.lossName) || empty(r.licenseTypeCode)))
       return ToastUtil.show('车牌号+号牌种类或VIN码至少录入一组');
     unfocus();
@@ -802,11 +812,12 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
             {BaseStyleWidget.layerView(this.readOnly)}
           </div>
           {this._veil(
-            this.veiled,
+            !this.adjust && this.veiled,
             TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.vinController, {
               enabled: typed,
               maxLines: this.adjust ? 1 : 2,
               childRight: vinRight,
+              onChange: this._vinTyped,
             }),
           )}
           <div style={{ position: 'relative' }}>
@@ -816,6 +827,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
                 TextFieldWidget.basicRequiredItemEditVINLayout('发动机号', this.engineController, {
                   enabled: typed,
                   lengthLimit: 30,
+                  onChange: this._engineTyped,
                 }),
               )}
             {showKind &&
@@ -840,7 +852,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
               ),
             )}
             {this._veil(
-              !this.adjust && r.noVehicleLicenseFlag === '1',
+              r.noVehicleLicenseFlag === '1',
               TextFieldWidget.basicUnRequiredItemDateLayout(
                 '行驶证有效期至',
                 this.endDateController,
@@ -865,7 +877,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
                     '车主证件号码',
                     this.certController,
                     20,
-                    () => undefined,
+                    this._certTyped,
                   ))}
             {BaseStyleWidget.layerView(this.readOnly)}
           </div>

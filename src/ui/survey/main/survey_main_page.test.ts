@@ -328,7 +328,7 @@ describe('save and submit', () => {
     return s;
   };
 
-  it('"暂存": stores what it sends locally first, posts type save, keeps the new version', async () => {
+  it('"暂存": posts type save with the page\'s record as it is; only the new version number is stored', async () => {
     const s = await withNote();
     s.carList[0]!.sumLossTotal = '9999';
     const run = s._submit('save');
@@ -336,6 +336,7 @@ describe('save and submit', () => {
     expect(await dialogText(bed.topDialog())).toBe('确认要暂存此查勘任务吗');
     await confirm();
     await run;
+    await bed.settle();
     expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
     const body = bed.bodies(COMMIT)[0]!;
     expect(body.type).toBe('save');
@@ -343,32 +344,60 @@ describe('save and submit', () => {
     expect(body.IQMWarningDealFlag).toBe('0');
     expect((body.surveyInfo as Json).surveyPersonId).toBe('8000001');
     expect((body.assessmentLossInfoList as Json[]).map((l) => l.lossName)).toEqual(['沪A12345', '沪B23456', '路边护栏', '王五', '赵六']);
+    expect((body.assessmentLossInfoList as Json[])[0]!.sumLossTotal).toBe('9999');
     expect(bed.requests(REPAIR)).toEqual([]);
-    expect((await stored())!.modifyEdition).toBe(4);
+    const row = (await stored())!;
+    expect([row.modifyEdition, row.surveyNote]).toEqual([4, '同意']);
+    // the loss rows are the detail pages' to store: the submit leaves them as they were
     const cars = await DBHelper.getInstance().getSurveyLossInfoDao().getSurveyLossCar(MAIN);
-    expect(cars![0]!.sumLossTotal).toBe('9999');
+    expect(cars![0]!.sumLossTotal).not.toBe('9999');
   });
 
-  it('a save failing with HTTP 500 keeps every edit stored; a failed local store sends nothing', async () => {
+  it.each([
+    ['a save failing with HTTP 500', 'survey_save_500'],
+    ['a refused save', 'refused'],
+  ])('%s stores nothing: the stored copy stays as the detail pages left it', async (_n, scenario) => {
     const s = await withNote();
     s.injuryList[0]!.intercessionAmount = 1800;
-    bed.h.backend.state.scenario = 'survey_save_500';
+    if (scenario === 'refused') bed.overrides.set(COMMIT, { code: 500, message: '保存失败' });
+    else bed.h.backend.state.scenario = scenario;
+    const run = s._submit('save');
+    await bed.settle();
+    await confirm();
+    if (scenario === 'refused') await confirm();
+    await run;
+    expect(bed.toasts.shown).not.toContain('暂存成功');
+    expect((await stored())!.surveyNote).not.toBe('同意');
+    expect((await DBHelper.getInstance().getSurveyLossInfoDao().getSurveyLossInjury(MAIN))![0]!.intercessionAmount).not.toBe(1800);
+  });
+
+  it('a failing local store does not hold back the post; the failed version store is told', async () => {
+    const s = await withNote();
+    vi.spyOn(SurveyMainInfoDao.prototype, 'saveSurveyMainInfo').mockRejectedValue(new Error('disk full'));
     const run = s._submit('save');
     await bed.settle();
     await confirm();
     await run;
-    expect(bed.toasts.shown.at(-1)).not.toBe('暂存成功');
-    expect((await stored())!.surveyNote).toBe('同意');
-    expect((await DBHelper.getInstance().getSurveyLossInfoDao().getSurveyLossInjury(MAIN))![0]!.intercessionAmount).toBe(1800);
+    await bed.settle();
+    expect(bed.requests(COMMIT)).toHaveLength(1);
+    expect(bed.toasts.shown.slice(-2)).toEqual(['暂存成功', STORE_FAILED]);
+  });
 
-    vi.spyOn(SurveyMainInfoDao.prototype, 'saveSurveyMainInfo').mockRejectedValue(new Error('disk full'));
-    const before = bed.requests(COMMIT).length;
-    const again = s._submit('save');
+  it('an adjustment record made by opening its page is sent, never inserted by the submit', async () => {
+    const s = await open('100301');
+    s.surveyMainInfo!.surveyNote = '同意';
+    expect(s.surveyRegistInfo).toBeNull();
+    const push = s._pushRegistPage();
+    await pageLoaded();
+    bed.nav.handleBack();
+    await push;
+    await bed.settle();
+    const run = s._submit('save');
     await bed.settle();
     await confirm();
-    await again;
-    expect(bed.toasts.shown.at(-1)).toBe(STORE_FAILED);
-    expect(bed.requests(COMMIT)).toHaveLength(before);
+    await run;
+    expect((bed.bodies(COMMIT)[0]!.surveyRegistInfo as Json).registNo).toBe(caseNo('100301'));
+    expect(await DBHelper.getInstance().getSurveyRegistInfoDao().getSurveyRegistInfo(caseNo('100301'))).toBeNull();
   });
 
   it('"提交": check, question, repair check, commit, notice with the task id, mediation of the "01" persons, page closed', async () => {

@@ -45,7 +45,7 @@ import { InjuryDTO } from './service/dto/injury_dto';
 import { SurveyInfoDTO } from './service/dto/survey_info_dto';
 import { SurveyMainService } from './service/survey_main_service';
 import { buildSurveyMainView } from './view/survey_main_view';
-import { markCoverage, readLosses, readRegist, readSurveyMain, storeSubmitRecord, syncSurveyInfo } from './vm/survey_main_store';
+import { markCoverage, readLosses, readRegist, readSurveyMain, syncSurveyInfo } from './vm/survey_main_store';
 import { SurveyMainVM } from './vm/survey_main_vm';
 import { investLines } from '@/ui/common/invest_lines';
 
@@ -502,13 +502,6 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     const dto = this._createSubmitDTO(type);
     if (type === 'finish' && !SurveyMainVM.checkSubmitData(dto, this.policyInfo?.insDeptCode ?? null)) return;
     if (!(await this._ask(type === 'finish' ? '确认要提交此查勘任务吗' : '确认要暂存此查勘任务吗'))) return;
-    try {
-      await storeSubmitRecord(dto);
-    } catch (e) {
-      debugLog(`查勘本地保存失败: ${String(e)}`);
-      ToastUtil.show(STORE_FAILED);
-      return;
-    }
     if (type === 'finish' && !(await this.thirdCarRepairInfo())) return;
     await this._commitSurveyInfo(type, dto);
   });

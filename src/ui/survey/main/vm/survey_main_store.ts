@@ -1,7 +1,6 @@
 /**
  * The survey's local working copy: the version synchronisation of a loaded survey, the section
- * reads and the store of what a save or submit sends. Every multi-step write is one transaction,
- * so a failure leaves the stored copy as it was.
+ * reads. Every multi-step write is one transaction, so a failure leaves the stored copy as it was.
  */
 import { DBHelper } from '@/db/db_helper';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
@@ -70,25 +69,3 @@ export async function readSurveySections(registNo: string, surveyId: number | nu
   return { main, cars, cargos, injuries, regist };
 }
 
-/**
- * Stores what a save or submit is about to send, in one transaction and with every mark as it is:
- * a failed post then loses no edit, and the stored rows match the version the answer gives.
- */
-export async function storeSubmitRecord(dto: SurveyInfoDTO): Promise<void> {
-  const helper = DBHelper.getInstance();
-  await helper.transaction(async (tx) => {
-    if (dto.surveyInfo) await helper.getSurveyMainInfoDao().saveSurveyMainInfo(dto.surveyInfo, tx);
-    const lossDao = helper.getSurveyLossInfoDao();
-    for (const l of dto.assessmentLossInfoList ?? []) {
-      if (!l) continue;
-      const id = await lossDao.saveSurveyLossInfo(l, tx);
-      // a new row's key goes back onto the record, so the next store updates it
-      if (l.mbId === null || l.mbId === undefined) l.mbId = id;
-    }
-    if (dto.surveyRegistInfo) {
-      const r = dto.surveyRegistInfo;
-      const id = await helper.getSurveyRegistInfoDao().saveSurveyRegistInfo(r, tx);
-      if (r.mbId === null || r.mbId === undefined) r.mbId = id;
-    }
-  });
-}
