@@ -1,6 +1,6 @@
 /** Outer-repair orders: the envelope and records, the list and its filter, the detail, its actions, capture and upload, the photo pages. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement, Fragment } from 'react';
+import { Children, createElement, Fragment, isValidElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { PageRoute } from '@/base/route';
 import { ScreenUtil } from '@/base/screen_util';
@@ -150,6 +150,16 @@ describe('envelope and records', () => {
     // a long part list fades out at its last line instead of being cut
     const cell = RepairOrderCell.create(r({ accessoriesChildName: '前保险杠,'.repeat(40) }), () => undefined, () => undefined, 'k');
     expect(findAll(cell, (e) => e.type === FadeText).map((e) => e.props.text)).toEqual([`维修项目：${'前保险杠,'.repeat(40)}`]);
+  });
+  it('a row: the arrow stands at its right edge beside all its lines; the width limit holds the shop name alone', () => {
+    const cell = RepairOrderCell.create(RepairListReport.create({ orderRepairState: '0700', repairFactoryName: '浦东修理厂', bidsRemarks: '尽快' }), () => undefined, () => undefined, 'k');
+    const isArrow = (n: unknown) => isValidElement(n) && n.type === 'img' && (n.props as { src?: string }).src === 'images/eval_icon_go.png';
+    const holders = findAll(cell, (e) => Children.toArray(e.props.children).some(isArrow));
+    expect(holders).toHaveLength(1);
+    const beside = renderToStaticMarkup(createElement(Fragment, null, holders[0]!));
+    expect(['外修', '浦东修理厂', '维修项目：', '备注:尽快', '去验收'].filter((t) => !beside.includes(t))).toEqual([]);
+    const limited = findAll(cell, (e) => (e.props.style as { maxWidth?: string } | undefined)?.maxWidth !== undefined);
+    expect(limited.map((e) => [e.props.children, (e.props.style as { maxWidth?: string }).maxWidth])).toEqual([['浦东修理厂', 'calc(100vw - 140px)']]);
   });
   it('bid bodies log their pictures by size, the pick-up contact masked', async () => {
     const { redact } = await import('@/util/log_util');
