@@ -141,6 +141,18 @@ describe('task list', () => {
     expect(String(bed.crashes.at(-1))).not.toContain('13800000001');
   });
 
+  it.each(['13800000001', '021-5888 0001', '+86 13800000001', '(021)58880001', '（021）5888-0001转123', ' 13800000001 ', '1380;rm', '13800000001#'])(
+    'the dialer opens "tel:" followed by %j as sent',
+    async (number) => {
+      const { callNumber } = await import('./bean/send_back_repair_cell');
+      bed.launcher.installedSchemes = ['tel'];
+      const crashes = bed.crashes.length;
+      callNumber(number, '电话号码返回为空');
+      await bed.settle();
+      expect([bed.launcher.launched, bed.crashes.length - crashes]).toEqual([[`tel:${number}`], 0]);
+    },
+  );
+
   it('"04": no shop chosen sends nothing; a chosen shop sends its id as decimal text and reloads the tab', async () => {
     const s = await openList();
     s._sendBackState('04');
