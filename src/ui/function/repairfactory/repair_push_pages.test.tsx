@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { searchFieldsOf } from '@/base/element_tree_test_support';
+import { findAll, searchFieldsOf } from '@/base/element_tree_test_support';
 import { PickedAddress } from '@/ui/a_map/bean/picked_address';
 import { MAIN, PATHS, repairBed, type RepairBed } from './repair_test_support';
 import { EvalFactoryQueryPage, type _EvalFactoryQueryPageState } from './eval_factory_query_page';
@@ -429,6 +429,8 @@ describe('repair-shop query', () => {
     expect(q.list).toHaveLength(20);
     expect(q.companyName).toBe('北京分公司');
     expect(searchFieldsOf(q.build(), '请输入修理厂名称').map((e) => e.props.enterKeyHint)).toEqual(['search']);
+    const glass = findAll(q.build(), (e) => e.type === 'img' && e.props.src === 'images/survey/survey_task_search.png').map((e) => e.props.style as { width?: number; height?: number });
+    expect(glass.map((st) => [st.width, st.height])).toEqual([[25, 25]]);
     q.onLoading();
     await bed.settle(100);
     q.onLoading();
