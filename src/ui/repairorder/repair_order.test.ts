@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Children, createElement, Fragment, isValidElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { PageRoute } from '@/base/route';
+import { PageRoute, PopupRoute } from '@/base/route';
 import { ScreenUtil } from '@/base/screen_util';
 import { measureText } from '@/base/text_measure';
 import { findAll } from '@/base/element_tree_test_support';
@@ -411,6 +411,22 @@ describe('order detail', () => {
     s.repairEvaluate();
     await flush();
     expect(bed.bodies('/api/out-repair/api/repair/wxOrder/orderScore')[0]!.orderScoreFlag).toBe('2');
+  });
+  it.each([
+    ['更新资料 (bid opening)', 9, '0100', `${KVO}/kvoBidOpening`],
+    ['确定 (acceptance)', 9, '0700', `${KVO}/kvoVerification`],
+    ['确定 (score)', 10, '0800', '/api/out-repair/api/repair/wxOrder/orderScore'],
+  ])('%s with the back-end cut: the failure text shows, the page stays with what it holds', async (_n, order, st, path) => {
+    const s = await openDetail(ORDER(order), st);
+    s.parts[0]!.contenString = '左前大灯需换';
+    bed.overrides.set(path, () => {
+      throw Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
+    });
+    const before = toasts().length;
+    s.sureButton();
+    await flush();
+    expect(toasts().slice(before)).toEqual(['网络异常']);
+    expect([s.mounted, s.parts[0]!.contenString, bed.nav.routes.some((r) => r instanceof PopupRoute && r.kind === 'overlay')]).toEqual([true, '左前大灯需换', false]);
   });
   it('state 0500: 确定 closes the page without a request', async () => {
     const s = await openDetail(ORDER(6), '0500');
