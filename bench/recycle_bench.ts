@@ -2,7 +2,7 @@
  * A salvage task at 1,000 items against 100: showing the windowed item rows stays flat; select-all,
  * the batch and the submit check walk every item (linear, ~10).
  */
-import { visibleRange } from '../src/base/widget/refresh_list';
+import { runningSums, visibleRange } from '../src/base/widget/refresh_list';
 import { RecycleItemInfo } from '../src/db/model/recycle/recycle_item_info';
 import { RecycleMainInfo } from '../src/db/model/recycle/recycle_main_info';
 import { RecycleInfoDTO } from '../src/ui/recycle/service/dto/recycle_dto';
@@ -33,11 +33,13 @@ function items(n: number): RecycleItemInfo[] {
 function showCase(n: number): () => Promise<unknown> {
   const list = items(n);
   const heights = list.map(() => ROW_HEIGHT);
+  // kept once per draw, as the list keeps them for its scroll events
+  const at = runningSums(heights);
   const top = Math.max(0, (n - 4) * ROW_HEIGHT);
   return async () => {
     let n = 0;
     for (let r = 0; r < 200; r++) {
-      const [from, to] = visibleRange(heights, top, VIEWPORT, 4);
+      const [from, to] = visibleRange(heights, top, VIEWPORT, 4, at);
       n += visibleRowTexts(list, from, to, true).join('').length;
     }
     return n;

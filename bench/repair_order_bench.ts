@@ -3,7 +3,7 @@
  * 90 pictures against 9 (linear: ~10), and transcoding a 10 s clip against a 1 s one on the real
  * FFmpeg core (linear in the video's length: ~10).
  */
-import { visibleRange } from '../src/base/widget/refresh_list';
+import { runningSums, visibleRange } from '../src/base/widget/refresh_list';
 import { FakeFileStore } from '../src/platform/file_store/fake';
 import { runOnEngine, type FfmpegEngine } from '../src/platform/video_transcoder/definitions';
 import { nodeFfmpegEngine } from '../src/platform/video_transcoder/node_engine';
@@ -25,11 +25,13 @@ function rows(n: number): RepairListReport[] {
 function showCase(n: number): () => Promise<unknown> {
   const list = rows(n);
   const heights = list.map(() => ROW_HEIGHT);
+  // kept once per draw, as the list keeps them; every scroll event halves its way through them
+  const at = runningSums(heights);
   const top = Math.max(0, (n - 3) * ROW_HEIGHT);
   return async () => {
     let k = 0;
     for (let r = 0; r < 200; r++) {
-      const [from, to] = visibleRange(heights, top, VIEWPORT, 4);
+      const [from, to] = visibleRange(heights, top, VIEWPORT, 4, at);
       for (let i = from; i < to; i++) k += maskRegistNo(list[i]!.registNo).length + (buttonOf(list[i]!)?.length ?? 0);
     }
     return k;

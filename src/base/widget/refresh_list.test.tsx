@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { FOOTER_TEXTS, PullGesture, PullUpList, RefreshController, RefreshList, RowHeights, assignSlots, visibleRange, type ListEdges } from './refresh_list';
+import { FOOTER_TEXTS, PullGesture, PullUpList, RefreshController, RefreshList, RowHeights, assignSlots, runningSums, visibleRange, type ListEdges } from './refresh_list';
 import { PagedListState } from './paged_list_state';
 import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { TaskListCell } from '@/ui/task/adapter/task_list_cell';
@@ -171,8 +171,31 @@ describe('RefreshList', () => {
     [[100, 100, 100, 100], 0, 150, 0, [0, 2]],
     [[100, 100, 100, 100], 250, 100, 0, [2, 4]],
     [[100, 100, 100, 100], 250, 100, 1, [1, 4]],
-  ])('visibleRange(%j, top %d, viewport %d, overscan %d) = %j', (h, top, vp, over, range) => {
+    // a row whose bottom edge is the top is out; one whose top edge is the view's bottom is out
+    [[100, 100, 100, 100], 200, 100, 0, [2, 3]],
+    [[100, 100, 100, 100], 199, 100, 0, [1, 3]],
+    [[40, 300, 20, 20, 500, 60], 345, 200, 0, [2, 5]],
+    [[40, 300, 20, 20, 500, 60], 339, 1, 0, [1, 2]],
+    [[40, 300, 20, 20, 500, 60], 0, 0, 2, [0, 2]],
+    // scrolled past the end, and an empty list
+    [[100, 100], 500, 100, 1, [1, 2]],
+    [[], 0, 100, 4, [0, 0]],
+  ])('visibleRange(%j, top %d, viewport %d, overscan %d) = %j, with or without the running sums', (h, top, vp, over, range) => {
     expect(visibleRange(h, top, vp, over)).toEqual(range);
+    expect(visibleRange(h, top, vp, over, runningSums(h))).toEqual(range);
+  });
+
+  it('running sums: each row’s top, then the length of the list', () => {
+    expect(runningSums([40, 300, 20])).toEqual([0, 40, 340, 360]);
+  });
+
+  it('visibleRange finds the rows of a long uneven list from its running sums', () => {
+    const h = Array.from({ length: 1000 }, (_, i) => 60 + ((i * 37) % 90));
+    const at = runningSums(h);
+    for (const i of [0, 1, 499, 998, 999]) {
+      expect(visibleRange(h, at[i]!, h[i]!, 0, at)).toEqual([i, i + 1]);
+      expect(visibleRange(h, at[i]! + h[i]! - 1, 2, 0, at)).toEqual([i, Math.min(1000, i + 2)]);
+    }
   });
 
   it('recycled rows: a row scrolled out lends its elements to the row coming in, which shows its own case', () => {

@@ -171,24 +171,35 @@ function edgesOf(el: HTMLElement): ListEdges {
   return { top: el.scrollTop <= 0, bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
 }
 
-/** Offsets of the rows from the measured heights; the first row index at or after `y`. */
-export function visibleRange(heights: readonly number[], scrollTop: number, viewport: number, overscan: number): [number, number] {
-  let y = 0;
-  let first = heights.length;
-  for (let i = 0; i < heights.length; i++) {
-    if (y + heights[i] > scrollTop) {
-      first = i;
-      break;
-    }
-    y += heights[i];
+/** The running sums of the heights: the top of each row, then the length of the whole list. */
+export function runningSums(heights: readonly number[]): number[] {
+  const at = new Array<number>(heights.length + 1);
+  at[0] = 0;
+  for (let i = 0; i < heights.length; i++) at[i + 1] = at[i] + heights[i];
+  return at;
+}
+
+/** The first index in [lo, hi] whose running sum reaches `y` (hi when none does), by halving. */
+function firstReaching(at: readonly number[], y: number, lo: number, hi: number, strictly: boolean): number {
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (strictly ? at[mid] > y : at[mid] >= y) hi = mid;
+    else lo = mid + 1;
   }
-  let last = first;
-  let bottom = y;
-  while (last < heights.length && bottom < scrollTop + viewport) {
-    bottom += heights[last];
-    last++;
-  }
-  return [Math.max(0, first - overscan), Math.min(heights.length, last + overscan)];
+  return lo;
+}
+
+/**
+ * The rows [from, to) in view at `scrollTop`, widened by `overscan` rows each side. A list that
+ * keeps its running sums (`runningSums` of the heights) hands them in, so a scroll event halves
+ * its way to the rows instead of adding up every height above them.
+ */
+export function visibleRange(heights: readonly number[], scrollTop: number, viewport: number, overscan: number, at: readonly number[] = runningSums(heights)): [number, number] {
+  const n = heights.length;
+  // the first row whose bottom edge lies below the top, then the first row top at or below the view's bottom
+  const first = Math.max(0, firstReaching(at, scrollTop, 1, n + 1, true) - 1);
+  const last = firstReaching(at, scrollTop + viewport, first, n, false);
+  return [Math.max(0, first - overscan), Math.min(n, last + overscan)];
 }
 
 /**
@@ -365,12 +376,10 @@ export function RefreshList(props: RefreshListProps) {
   }, []);
 
   const height = viewport || ScreenUtil.screenHeight || 667;
-  const [from, to] = visibleRange(heights, offset.current, height, overscan);
+  // the rows' offsets, and the list's length last: kept for this draw's scroll events
+  const at = runningSums(heights);
+  const [from, to] = visibleRange(heights, offset.current, height, overscan, at);
   shown.current = [from, to];
-  // the rows' offsets, and the list's length last
-  const at = new Array<number>(heights.length + 1);
-  at[0] = 0;
-  for (let i = 0; i < heights.length; i++) at[i + 1] = at[i] + heights[i];
   const total = at[heights.length];
   const rows: ReactNode[] = [];
   const row = (i: number, key: string) => <Row key={key} rowKey={props.itemKey(i)} version={props.dataVersion ?? 0} index={i} top={at[i]} render={props.renderItem} watch={watch} />;
@@ -418,7 +427,7 @@ export function RefreshList(props: RefreshListProps) {
         const y = el.scrollTop;
         controller.scrollTop = y;
         offset.current = y;
-        const [f, t] = visibleRange(heights, y, height, overscan);
+        const [f, t] = visibleRange(heights, y, height, overscan, at);
         if (f !== shown.current[0] || t !== shown.current[1]) setScrollTop(y);
         // the end is looked for only once the last rows are in the page; under a finger the pull decides
         if (t < itemCount || g.active) return;

@@ -457,7 +457,7 @@ describe('submit', () => {
     expect(await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).not.toBeNull();
   });
 
-  it('accepted, but the local delete fails: logged, and still 提交成功, closed and the event', async () => {
+  it('accepted, but the local delete fails: logged, and nothing further (no toast, the page stays, no event)', async () => {
     const events: unknown[] = [];
     const sub = eventBus.on(CommitTaskRefreshEvent, (e) => events.push(e));
     const s = await ready();
@@ -465,11 +465,12 @@ describe('submit', () => {
     vi.spyOn(db().getAdjustMainInfoDao(), 'deleteAdjustInfo').mockRejectedValueOnce(
       new Error('数据库已锁定'),
     );
+    const toasts = bed.toasts.shown.length;
     await submit(s);
     expect(bed.logs.join('\n')).toContain('数据库已锁定');
-    expect(bed.toasts.shown.at(-1)).toBe('提交成功');
-    expect(open()).toBe(false);
-    expect(events).toHaveLength(1);
+    expect(bed.toasts.shown.slice(toasts)).toEqual([]);
+    expect(open()).toBe(true);
+    expect(events).toHaveLength(0);
     sub.cancel();
   });
 

@@ -492,8 +492,9 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
         try {
           await DBHelper.getInstance().getAdjustMainInfoDao().deleteAdjustInfo(this.registNo);
         } catch (e) {
-          // the back-end took the task: that is what the adjuster is told, whatever stayed on the phone
+          // the page stays on the copy it still holds; only the log tells of the failed delete
           logDebug('单证提交成功, 本地单证数据删除失败: ', e);
+          return;
         }
         ToastUtil.show('提交成功');
         this.closePage();

@@ -899,7 +899,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
               })}
             {row('客户性质', p.bankPayTypeName, () => this.tapBankPayType())}
             {row('证件类型', p.payeeBankCardTypeName, () => this.tapCardType())}
-            {shop && TextFieldWidget.basicRequiredItemDateLayout('证件效截至日期', this.dateController, undefined, { enable: false })}
+            {shop && TextFieldWidget.basicUnRequiredItemDateLayout('证件效截至日期', this.dateController, undefined, { enable: false })}
             {shop && CheckBoxWidget.basicUnRequiredItemCheckBoxLayout('是否长期有效', (p.uniqueCreditEndDate ?? '').includes('2099-12-31'), () => undefined)}
             {this._certRow()}
             {TextFieldWidget.basicRequiredItemEditLayout('收款人名称', this.payeeController, { enable: nameEnabled })}

@@ -100,6 +100,21 @@ describe('pre-audit results', () => {
     expect([r.reason, r.reasonName, r.other, s.sheet!.isOpen, bed.toasts.shown.at(-1)]).toEqual(['4', '其他', '车主提供了新证', false, '修改成功']);
   });
 
+  it.each([
+    ['', null],
+    ['   ', '确定修改单证异常原因？'],
+  ])('reason "4" with the text %j: only an empty field is refused (question asked: %s)', async (text, question) => {
+    const s = await open([row('2')]);
+    const r = s.rows[0]!;
+    s._updateDictDialog(r);
+    s._pickReason(s.copy!, s.reasons.find((i) => i.code === '4')!);
+    s.otherController.text = text;
+    s._confirmChange(r, s.copy!);
+    await bed.settle(50);
+    const asked = bed.dialogs().length > 0 ? await bed.dialog() : null;
+    expect([bed.toasts.shown.includes('请录入具体原因'), asked]).toEqual([question === null, question]);
+  });
+
   it('a refused change shows the back-end’s message; the row stays and the sheet stays open', async () => {
     await bed.scenario('adjust_preaudit_change_refused');
     const s = await open([row('2')]);

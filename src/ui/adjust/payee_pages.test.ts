@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { findAll, searchFieldsOf, type El } from '@/base/element_tree_test_support';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { BottomSheet } from '@/base/widget/bottom_sheet';
+import { Palette } from '@/base/widget/palette';
 import { EditField } from '@/base/widget/edit_field';
 import { CardLimitUtil } from '@/util/card_limit_util';
 import { OcrRecordInfo } from '@/ocr/ocr_records';
@@ -234,6 +235,16 @@ describe('pay record editor: opening and identity rules', () => {
     }
     s.tapBankPayType();
     expect(bed.sheets()).toHaveLength(0);
+  });
+
+  it('"009": the shop row is marked required; the validity date and the long-term box are not', async () => {
+    await bed.policy();
+    const s = await openEditor();
+    await s.choosePayeeType(new TypeItem({ code: '009', value: '直赔厂' }));
+    await bed.settle(500);
+    const page = html(s);
+    const labelColor = (label: string) => new RegExp(`color:(#[0-9A-F]{6})[^"]*">${label}<`).exec(page)?.[1];
+    expect(['修理厂', '证件效截至日期', '是否长期有效'].map(labelColor)).toEqual([Palette.darkText, Palette.greyText, Palette.greyText]);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { flush as flushBed, topState } from '@/ui/obdbinding/obd_test_support';
 import { BindingService } from '@/ui/obdbinding/service/binding_service';
+import { BindTaskListCell } from './adapter/bind_task_list_cell';
 import { cellActions } from './adapter/obd_msg_list_cell';
 import { ChangeBindReportPage, type _ChangeBindReportPageState } from './change_bind_report_page';
 import { checkDateRange } from './obd_conditions';
@@ -19,6 +20,7 @@ import { ObdMessageListPagePage, type _ObdMessageListPagePageState } from './obd
 import { ObdMessageQueryPage, type _ObdMessageQueryPageState } from './obd_message_query_page';
 import { SearchTaskListPage, type _SearchTaskListPageState } from './search_task_list_page';
 import { QueryTaskDTO } from './service/dto/query_task_dto';
+import { TaskInfoResDTO } from './service/dto/task_info_res_dto';
 import { TaskListQueryPage, type _TaskListQueryPageState } from './task_list_query_page';
 
 const LIST = '/api/core/equipmentTesting/queryOBDReportList';
@@ -105,6 +107,17 @@ describe('the report cell', () => {
     ['4', '0', '2', ['查看详情']],
   ])('caseType %s, status %s, pageFrom %s', (caseType, status, pageFrom, actions) => {
     expect(cellActions({ caseType, status }, pageFrom)).toEqual(actions);
+  });
+});
+
+describe('the task search cell', () => {
+  it('the customer tag is outlined in its colour; the "关注" tag is filled only', () => {
+    const c = TaskInfoResDTO.fromJson({ registNo: MAIN, customerLabel: '1', specialAttention: '1' });
+    const cell = BindTaskListCell.createCell(c, () => undefined, () => undefined);
+    const tagStyle = (text: string) => findAll(cell, (e) => e.type === 'span' && e.props.children === text)[0]!.props.style as Record<string, unknown>;
+    expect([tagStyle('SVIP').border, tagStyle('SVIP').color]).toEqual(['1px solid #FF3D5E', '#FF3D5E']);
+    const attention = tagStyle('关注');
+    expect([attention.border, attention.color, attention.background]).toEqual([undefined, '#FE9F00', '#FFF4E0']);
   });
 });
 

@@ -264,7 +264,8 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
               );
               d.showMoreText();
             } else {
-              const text = res.message ? res.message : res.data !== null && res.data !== undefined ? 'data:' + stringOf(res.data) : '';
+              // the data stands in only for an absent message; an empty one is shown as sent
+              const text = res.message ?? (res.data !== null && res.data !== undefined ? 'data:' + stringOf(res.data) : '');
               BaseDialog.text(this.context, '提示', text, () => this.popView(), { textAlign: 'left' }).showText();
             }
           } catch (e) {

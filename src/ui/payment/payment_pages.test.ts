@@ -5,7 +5,7 @@ import { DBHelper } from '@/db/db_helper';
 import { PayInfo } from '@/db/model/adjust/pay_info';
 import { eventBus } from '@/util/event_bus';
 import { MAIN, payeeBed, type PayeeBed } from '@/ui/adjust/payee_test_support';
-import { holdBackend } from '@/ui/login/login_test_support';
+import { dialogText, holdBackend } from '@/ui/login/login_test_support';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import { PaymentMainPage, type _PaymentMainPageState, NO_TASK_COPY } from './payment_main_page';
 import { checkPayBackQuery } from './payment_query_page';
@@ -310,6 +310,17 @@ describe('payment-return task page', () => {
     expect(bed.topDialog()?.title).toBe('提示');
     expect(bed.pages().at(-1)).toBeInstanceOf(PaymentMainPage);
     expect(s.adjustMainInfo!.payBackFlag).toBe('1');
+  });
+
+  it.each([
+    ['an absent message shows the data', { data: { reason: '账户冻结' } }, 'data:{"reason":"账户冻结"}'],
+    ['an empty message is shown as sent, the data aside', { message: '', data: '账户冻结' }, ''],
+    ['a message is shown', { message: '账户冻结', data: '其他' }, '账户冻结'],
+  ])('a refusal: %s', async (_name, answer, text) => {
+    const s = await openTask(row());
+    bed.overrides.set(SUBMIT, { code: 500, ...answer });
+    await fillAndSubmit(s);
+    expect([bed.topDialog()?.title, await dialogText(bed.topDialog())]).toEqual(['提示', text]);
   });
 
   it('a pay record check message names the record\'s position', async () => {

@@ -1,8 +1,8 @@
 /** Outer-repair orders: the envelope and records, the list and its filter, the detail, its actions, capture and upload, the photo pages. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement, Fragment } from 'react';
+import { Children, createElement, Fragment, isValidElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { PageRoute } from '@/base/route';
+import { PageRoute, PopupRoute } from '@/base/route';
 import { ScreenUtil } from '@/base/screen_util';
 import { measureText } from '@/base/text_measure';
 import { findAll } from '@/base/element_tree_test_support';
@@ -150,6 +150,16 @@ describe('envelope and records', () => {
     // a long part list fades out at its last line instead of being cut
     const cell = RepairOrderCell.create(r({ accessoriesChildName: '前保险杠,'.repeat(40) }), () => undefined, () => undefined, 'k');
     expect(findAll(cell, (e) => e.type === FadeText).map((e) => e.props.text)).toEqual([`维修项目：${'前保险杠,'.repeat(40)}`]);
+  });
+  it('a row: the arrow stands at its right edge beside all its lines; the width limit holds the shop name alone', () => {
+    const cell = RepairOrderCell.create(RepairListReport.create({ orderRepairState: '0700', repairFactoryName: '浦东修理厂', bidsRemarks: '尽快' }), () => undefined, () => undefined, 'k');
+    const isArrow = (n: unknown) => isValidElement(n) && n.type === 'img' && (n.props as { src?: string }).src === 'images/eval_icon_go.png';
+    const holders = findAll(cell, (e) => Children.toArray(e.props.children).some(isArrow));
+    expect(holders).toHaveLength(1);
+    const beside = renderToStaticMarkup(createElement(Fragment, null, holders[0]!));
+    expect(['外修', '浦东修理厂', '维修项目：', '备注:尽快', '去验收'].filter((t) => !beside.includes(t))).toEqual([]);
+    const limited = findAll(cell, (e) => (e.props.style as { maxWidth?: string } | undefined)?.maxWidth !== undefined);
+    expect(limited.map((e) => [e.props.children, (e.props.style as { maxWidth?: string }).maxWidth])).toEqual([['浦东修理厂', 'calc(100vw - 140px)']]);
   });
   it('bid bodies log their pictures by size, the pick-up contact masked', async () => {
     const { redact } = await import('@/util/log_util');
@@ -401,6 +411,22 @@ describe('order detail', () => {
     s.repairEvaluate();
     await flush();
     expect(bed.bodies('/api/out-repair/api/repair/wxOrder/orderScore')[0]!.orderScoreFlag).toBe('2');
+  });
+  it.each([
+    ['更新资料 (bid opening)', 9, '0100', `${KVO}/kvoBidOpening`],
+    ['确定 (acceptance)', 9, '0700', `${KVO}/kvoVerification`],
+    ['确定 (score)', 10, '0800', '/api/out-repair/api/repair/wxOrder/orderScore'],
+  ])('%s with the back-end cut: the failure text shows, the page stays with what it holds', async (_n, order, st, path) => {
+    const s = await openDetail(ORDER(order), st);
+    s.parts[0]!.contenString = '左前大灯需换';
+    bed.overrides.set(path, () => {
+      throw Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
+    });
+    const before = toasts().length;
+    s.sureButton();
+    await flush();
+    expect(toasts().slice(before)).toEqual(['网络异常']);
+    expect([s.mounted, s.parts[0]!.contenString, bed.nav.routes.some((r) => r instanceof PopupRoute && r.kind === 'overlay')]).toEqual([true, '左前大灯需换', false]);
   });
   it('state 0500: 确定 closes the page without a request', async () => {
     const s = await openDetail(ORDER(6), '0500');

@@ -147,11 +147,14 @@ describe('winning bid page', () => {
     expect(bed.toasts.shown.at(-1)).toBe('未查询到外修订单');
   });
 
-  it('the winning shop is the section cell "中标外修厂": its name, its contact with the phone icon that calls it', async () => {
+  it('the winning shop is the section cell "中标外修厂" right under "备注", with its arrow: its name, its contact with the phone icon that calls it', async () => {
     const s = await open([item('A', { outerRepairFactoryName: '浦东路政修理厂', contactInfo: '021-58881234' })]);
     const cell = findAll(s.build(), (e) => e.props.className === 'lpt-info-cell')[0]!;
     const html = renderToStaticMarkup(createElement(Fragment, null, cell));
     expect(html).toContain('中标外修厂');
+    expect(html).toContain('images/eval_icon_go.png');
+    const form = renderToStaticMarkup(createElement(Fragment, null, findAll(s.build(), (e) => e.props.className === 'lpt-cargo-bid')[0]!));
+    expect(form.slice(form.indexOf('备注'), form.indexOf('中标外修厂'))).not.toContain('lpt-divider-bold');
     expect([...html.matchAll(/class="lpt-detail-line"[^>]*><span[^>]*>([^<]*)<\/span>/g)].map((m) => m[1])).toEqual(['单位名称:  浦东路政修理厂', '联系方式:  021-58881234']);
     const icon = findAll(cell, (e) => e.props.className === 'lpt-detail-icon' && e.props.src === 'images/survey/icon_phone.png')[0]!;
     const call = vi.spyOn(s, '_launchPhone').mockResolvedValue();

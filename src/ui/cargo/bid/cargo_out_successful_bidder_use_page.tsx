@@ -252,7 +252,6 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
         {TextWidget.basicRequiredItemTextClickLayout('外修费用类型', item.outerRepairFeeTypeName ?? '', () => this._showDictDialog())}
         {TextFieldWidget.basicRequiredItemEditNumLayout('维修费:', this.feeController, { lengthLimit: 10, scale: 2 })}
         {TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', this.remarkController, this._iflyRecognize, { lengthLimit: 200, maxLines: 3 })}
-        {BaseStyleWidget.dividerViewBold()}
         {new HomeInfoCell(
           '中标外修厂',
           new Map([
@@ -262,7 +261,6 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
           '',
           {
             labImageUrl: 'images/icon_eval_basic.png',
-            imageFlag: false,
             images: { [SHOP_CONTACT]: 'images/survey/icon_phone.png' },
             onTapView: { [SHOP_CONTACT]: () => void this._launchPhone() },
           },

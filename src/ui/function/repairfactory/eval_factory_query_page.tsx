@@ -197,7 +197,7 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
             {this.companyName}
           </span>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', background: '#F2F3F7', borderRadius: 4, padding: '4px 10px' }}>
-            <img src="images/survey/survey_task_search.png" alt="" style={{ width: 16, height: 16, marginRight: 6 }} />
+            <img src="images/survey/survey_task_search.png" alt="" style={{ width: 25, height: 25, marginRight: 6, flex: 'none' }} />
             <form
               style={{ flex: 1 }}
               onSubmit={(e) => {

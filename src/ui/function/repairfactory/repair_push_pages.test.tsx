@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { searchFieldsOf } from '@/base/element_tree_test_support';
+import { findAll, searchFieldsOf } from '@/base/element_tree_test_support';
 import { PickedAddress } from '@/ui/a_map/bean/picked_address';
 import { MAIN, PATHS, repairBed, type RepairBed } from './repair_test_support';
 import { EvalFactoryQueryPage, type _EvalFactoryQueryPageState } from './eval_factory_query_page';
@@ -140,6 +140,18 @@ describe('task list', () => {
     expect(String(bed.crashes.at(-1))).toContain('Could not launch tel:');
     expect(String(bed.crashes.at(-1))).not.toContain('13800000001');
   });
+
+  it.each(['13800000001', '021-5888 0001', '+86 13800000001', '(021)58880001', '（021）5888-0001转123', ' 13800000001 ', '1380;rm', '13800000001#'])(
+    'the dialer opens "tel:" followed by %j as sent',
+    async (number) => {
+      const { callNumber } = await import('./bean/send_back_repair_cell');
+      bed.launcher.installedSchemes = ['tel'];
+      const crashes = bed.crashes.length;
+      callNumber(number, '电话号码返回为空');
+      await bed.settle();
+      expect([bed.launcher.launched, bed.crashes.length - crashes]).toEqual([[`tel:${number}`], 0]);
+    },
+  );
 
   it('"04": no shop chosen sends nothing; a chosen shop sends its id as decimal text and reloads the tab', async () => {
     const s = await openList();
@@ -417,6 +429,8 @@ describe('repair-shop query', () => {
     expect(q.list).toHaveLength(20);
     expect(q.companyName).toBe('北京分公司');
     expect(searchFieldsOf(q.build(), '请输入修理厂名称').map((e) => e.props.enterKeyHint)).toEqual(['search']);
+    const glass = findAll(q.build(), (e) => e.type === 'img' && e.props.src === 'images/survey/survey_task_search.png').map((e) => e.props.style as { width?: number; height?: number });
+    expect(glass.map((st) => [st.width, st.height])).toEqual([[25, 25]]);
     q.onLoading();
     await bed.settle(100);
     q.onLoading();

@@ -37,10 +37,10 @@ function EyeIcon({ closed }: { closed: boolean }) {
   );
 }
 
+/** An outlined tag, or with a fill a filled one without outline (its padding takes the outline's room). */
 function tag(text: string, color: string, fill?: string): ReactNode {
-  return (
-    <span style={{ fontSize: 12, color, border: `1px solid ${color}`, background: fill, borderRadius: 3, padding: '0 4px', marginRight: 6, whiteSpace: 'nowrap' }}>{text}</span>
-  );
+  const edge = fill === undefined ? { border: `1px solid ${color}`, padding: '0 4px' } : { background: fill, padding: '1px 5px' };
+  return <span style={{ fontSize: 12, color, ...edge, borderRadius: 3, marginRight: 6, whiteSpace: 'nowrap' }}>{text}</span>;
 }
 
 export class BindTaskListCell {

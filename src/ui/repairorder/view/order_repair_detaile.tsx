@@ -287,7 +287,11 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
         ToastUtil.show('提交成功');
         this.closePage();
       },
-      () => void this.dismissLoadingDialog(),
+      // a submit that fails in silence reads as one that went: say so, and keep the page as it is
+      (text) => {
+        void this.dismissLoadingDialog();
+        ToastUtil.show(text);
+      },
     );
   });
 
@@ -310,8 +314,9 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
         ToastUtil.show('评价成功');
         this.closePage();
       },
-      () => {
+      (text) => {
         this._scoring = false;
+        ToastUtil.show(text);
       },
     );
   }

@@ -5,18 +5,18 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
 import type { PerfectInfo } from '../service/dto/send_back_records';
-import { dialableTel, handleDate } from '../vm/repair_factory_vm';
+import { handleDate } from '../vm/repair_factory_vm';
 
 const ORANGE = '#FE9F00';
 
 /**
- * Opens "tel:" + the number in the dialer. A platform that cannot open it reaches the error hook
- * with the scheme only, so the number never lands in a crash report; a number that is not a plain
- * phone number is never dialled.
+ * Opens "tel:" + the number as sent in the dialer (brackets, extensions and all: the dialer reads
+ * them). A platform that cannot open it reaches the error hook with the scheme only, so the number
+ * never lands in a crash report.
  */
 export async function launchPhone(number: string): Promise<void> {
   const url = `tel:${number}`;
-  if (dialableTel(number) && (await urlLauncher().canLaunch(url))) {
+  if (await urlLauncher().canLaunch(url)) {
     await urlLauncher().launch(url);
     return;
   }
@@ -25,7 +25,7 @@ export async function launchPhone(number: string): Promise<void> {
 
 export function callNumber(number: string | null | undefined, emptyText: string): void {
   if (TextUtils.isEmpty(number)) return ToastUtil.show(emptyText);
-  void launchPhone(number!.trim()).catch(reportCrash);
+  void launchPhone(number!).catch(reportCrash);
 }
 
 function button(text: string, onTap: () => void, primary = false): ReactNode {

@@ -3,7 +3,7 @@ import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { redact } from '@/util/log_util';
 import { EvalFactoryInfo } from '../service/dto/eval_factory_info';
 import { SendBackRepairListRequestDto, SendBackRepairLossDto } from '../service/dto/send_back_records';
-import { dialableTel, handleDate, isLastPage, RepairFactoryVM } from './repair_factory_vm';
+import { handleDate, isLastPage, RepairFactoryVM } from './repair_factory_vm';
 
 let toasts: RecordingToastPresenter;
 beforeEach(() => {
@@ -82,14 +82,18 @@ describe('task list helpers', () => {
     expect(handleDate(date, now)).toBe(text);
   });
 
+  // a zone in the text names the moment itself, whatever the phone's own zone
+  const nowUtc = Date.UTC(2026, 10, 21, 4, 0, 0);
   it.each([
-    ['13800000001', true],
-    ['021-5888 0001', true],
-    ['+86 13800000001', true],
-    ['1380;rm', false],
-    ['13800000001#', false],
-  ])('tel %s dialable: %s', (n, ok) => {
-    expect(dialableTel(n)).toBe(ok);
+    ['2026-11-20T01:50:00Z', '1天2时'],
+    ['2026-11-20 01:50:00z', '1天2时'],
+    ['2026-11-21T08:56:00+08:00', '3时4分'],
+    ['2026-11-21T11:59:17.250+0800', '0分42秒'],
+    ['2026-11-20T22:56:00-05', '4分0秒'],
+    ['2026-11-20T19:56:00-05', '3时4分'],
+    ['20261121T085600+0800', '3时4分'],
+  ])('elapsed since %s with its zone: %s', (date, text) => {
+    expect(handleDate(date, nowUtc)).toBe(text);
   });
 });
 

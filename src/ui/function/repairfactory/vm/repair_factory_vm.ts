@@ -1,5 +1,6 @@
 /** The checks of the repair-push loss page and the small computations of the task list. */
 import { ToastUtil } from '@/util/common/toast_util';
+import { DateUtil } from '@/util/date_util';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
 import { mapText, SendBackRepairListResponseDto, type PerfectInfo, type SendBackRepairLossDto } from '../service/dto/send_back_records';
@@ -59,23 +60,16 @@ export function decimalTotal(v: unknown): number | undefined {
   return typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v.trim()) : undefined;
 }
 
-/** Reads "yyyy-MM-dd HH:mm:ss" or "yyyy-MM-ddTHH:mm:ss" (seconds optional) as local time; NaN when it is none. */
-function parseLocal(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/.exec(text.trim());
-  if (!m) return NaN;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
-}
-
 /**
  * The time since a date as the rows show it: "1天2时", "3时4分" or "0分42秒". An empty or unreadable
  * date gives "", a date in the future "0分0秒".
  */
 export function handleDate(text: string | null | undefined, now: number = Date.now()): string {
   if (TextUtils.isEmpty(text)) return '';
-  const at = parseLocal(text!);
-  if (Number.isNaN(at)) return '';
-  const secs = Math.max(0, Math.floor((now - at) / 1000));
+  // an ISO date-time: local time without a zone, the moment it names with one ("Z", "+08:00")
+  const at = DateUtil.getDateTime(text);
+  if (at === undefined) return '';
+  const secs = Math.max(0, Math.floor((now - at.valueOf()) / 1000));
   const d = Math.floor(secs / 86400);
   const h = Math.floor(secs / 3600) % 24;
   const m = Math.floor(secs / 60) % 60;
@@ -83,11 +77,6 @@ export function handleDate(text: string | null | undefined, now: number = Date.n
   if (d > 0) return `${d}天${h}时`;
   if (h > 0) return `${h}时${m}分`;
   return `${m}分${s}秒`;
-}
-
-/** A "tel:" address is dialled only for a number of digits, "+", "-" and blanks. */
-export function dialableTel(number: string): boolean {
-  return /^[\d+\- ]+$/.test(number);
 }
 
 /**
