@@ -116,7 +116,8 @@ describe('photo pages', () => {
       const own = page.locator('section:visible', { hasText: '沪A12345' }).first();
       // the uploaded photo beside the own vehicle's four demo images
       await expect.poll(() => own.locator('.lpt-photo-tile').count(), { timeout: 15000 }).toBe(5);
-      await own.getByText('待上传').first().waitFor();
+      // the back-end lists it: uploaded, though drawn from the local file
+      expect(await own.getByText('待上传').count()).toBe(0);
       const other = page.locator('section:visible', { hasText: '沪B23456' }).first();
       await other.scrollIntoViewIfNeeded();
       // the server picture itself, not its placeholder
