@@ -205,8 +205,8 @@ export class PhotoUpload {
         await PhotoVm.changeUploadImage(batch);
         log(reportNo, '第', i, '批次更新状态成功');
         await store.remove(zipPath);
-        // 30 per finished batch, as the batches are cut: a short last batch can pass the maximum
-        void this._showProgressNotification(found, BATCH_SIZE * (i + 1));
+        // 30 per finished batch, as the batches are cut, never past the number of photos
+        void this._showProgressNotification(found, Math.min(found, BATCH_SIZE * (i + 1)));
         log(reportNo, '第', i, '批次通知成功');
         if (i === batches.length - 1) {
           this._uploadComplete(reportNo, appCode);
