@@ -144,13 +144,20 @@ describe('image centre: capture choice and location dialogs', () => {
     expect(bed.camera.calls.length).toBe(sheet ? 0 : 1);
   });
 
-  it('a good fix on Wi-Fi hands the camera the address with "wifi" appended', async () => {
+  it.each([
+    ['wifi', 'wifi'],
+    ['mobile', 'mobile'],
+    ['none', 'none'],
+    // a connection of another kind is no Wi-Fi and no mobile data
+    ['网络未知', 'none'],
+  ] as const)('a good fix on a connection the platform calls %s hands the camera the address with "%s" appended', async (word, appended) => {
     bed = await photoBed();
+    bed.network.word = word;
     const s = await open();
     s.onCellTap(cellOf(s, 'CAR001'));
     await settleAll(s);
-    expect(s.cameraAddress).toBe('广东省深圳市南山区科技园wifi');
-    expect(bed.camera.calls[0]?.location).toBe('广东省深圳市南山区科技园wifi');
+    expect(s.cameraAddress).toBe(`广东省深圳市南山区科技园${appended}`);
+    expect(bed.camera.calls[0]?.location).toBe(`广东省深圳市南山区科技园${appended}`);
   });
 
   it.each([

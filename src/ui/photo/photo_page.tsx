@@ -10,6 +10,7 @@ import { TypeItem } from '@/bean/type_item';
 import { DBHelper } from '@/db/db_helper';
 import type { BusinessMenuList } from '@/db/model/common/business_menu_list';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { plainConnectivity } from '@/platform/connectivity';
 import type { LocationFix } from '@/platform/location';
 import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
@@ -201,7 +202,12 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   }
 
   _showNoLocAlert(): Promise<void> {
-    return locateThenShoot(this, (address) => this.track(this._camera(address)));
+    return locateThenShoot(this, (address) => this.track(this._camera(address)), () => this.networkWord());
+  }
+
+  /** The word of the connection in the camera's address: "wifi", "mobile", otherwise "none". */
+  protected networkWord(): Promise<string> {
+    return plainConnectivity();
   }
 
   /** The address text the camera gets last (tests read it). */
