@@ -79,17 +79,22 @@ describe('image centre: first load', () => {
     await settleAll(s);
     const cell = s.dataList.flatMap((f) => f.photoList ?? []).find((c) => c.imageSubtype === 'CAR001')!;
     expect([cell.photoNum, cell.isUpload, cell.imagePath !== null]).toEqual([2, 1, true]);
-    // its cover is a thumbnail recompressed at quality 30, sampling factor 4
+    // its cover is a thumbnail recompressed at quality 30, sampling factor 4, drawn 100 × 100 and cropped to fill
     const sources: unknown[] = [];
+    const boxes: unknown[] = [];
     const walk = (n: unknown): void => {
       if (Array.isArray(n)) return n.forEach(walk);
       if (!isValidElement(n)) return;
-      const props = n.props as { source?: unknown; children?: unknown };
-      if (props.source) sources.push(props.source);
+      const props = n.props as { source?: unknown; children?: unknown; width?: unknown; height?: unknown; fit?: unknown };
+      if (props.source) {
+        sources.push(props.source);
+        boxes.push([props.width, props.height, props.fit]);
+      }
       walk(props.children);
     };
     walk((s as unknown as { _cell(e: unknown, k: string): unknown })._cell(cell, 'k'));
     expect(sources.map((x) => (x instanceof CustomFileImage ? [x.quality, x.inSampleSize] : x))).toEqual([[30, 4]]);
+    expect(boxes).toEqual([[100, 100, 'cover']]);
   });
 });
 
