@@ -1,7 +1,16 @@
 import { describe, expect } from 'vitest';
-import { appTest, settled } from './harness';
+import { appTest, settled, type AppSession } from './harness';
 import { CASE, FAKE_CAMERA, photoDict } from './photo_data';
 
+/** Past the login page's agreement, with the login and the photo folders of the code table stored. */
+async function loggedInWithCodes(s: AppSession): Promise<void> {
+  const page = s.page;
+  await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
+  await page.getByText('人脸识别').first().waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const token = s.backend.state.issueToken('8000001');
+  await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [] });
+}
 
 describe('photo pages', () => {
   appTest(
@@ -136,11 +145,7 @@ describe('photo pages', () => {
 
   appTest('a photo turned in the viewer shows turned on the folder page and in the image centre the user comes back to', async (s) => {
     const page = s.page;
-    await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
-    await page.getByText('人脸识别').first().waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    const token = s.backend.state.issueToken('8000001');
-    await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [] });
+    await loggedInWithCodes(s);
     const folder = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
     // one landscape picture (4:3), so a quarter turn shows in the drawn picture's own size
     const [path] = await page.evaluate(async ([no, f]) => (await window.__lptTest!.photo()).seedFolder(no, 1, f, 160), [CASE, folder] as const);
@@ -179,11 +184,7 @@ describe('photo pages', () => {
 
   appTest('a folder of 500 photos keeps only the tiles near the screen in the page and decodes only theirs; scrolled to the end, the last photo opens; the file preview fetches no plain-http address', async (s) => {
     const page = s.page;
-    await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
-    await page.getByText('人脸识别').first().waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    const token = s.backend.state.issueToken('8000001');
-    await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [] });
+    await loggedInWithCodes(s);
     const folder = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
     const paths = await page.evaluate(async ([no, f]) => (await window.__lptTest!.photo()).seedFolder(no, 500, f), [CASE, folder] as const);
     await page.evaluate(([no, f]) => window.__lptTest!.openPage('PhotoDetailPage', { photoInfo: { reportCode: no, signId: '', ...f } }), [CASE, folder] as const);
