@@ -1,7 +1,16 @@
 import { describe, expect } from 'vitest';
-import { appTest, settled } from './harness';
+import { appTest, settled, type AppSession } from './harness';
 import { CASE, FAKE_CAMERA, photoDict } from './photo_data';
 
+/** Past the login page's agreement, with the login and the photo folders of the code table stored. */
+async function loggedInWithCodes(s: AppSession): Promise<void> {
+  const page = s.page;
+  await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
+  await page.getByText('人脸识别').first().waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const token = s.backend.state.issueToken('8000001');
+  await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [] });
+}
 
 describe('photo pages', () => {
   appTest(
@@ -116,7 +125,8 @@ describe('photo pages', () => {
       const own = page.locator('section:visible', { hasText: '沪A12345' }).first();
       // the uploaded photo beside the own vehicle's four demo images
       await expect.poll(() => own.locator('.lpt-photo-tile').count(), { timeout: 15000 }).toBe(5);
-      await own.getByText('待上传').first().waitFor();
+      // the back-end lists it: uploaded, though drawn from the local file
+      expect(await own.getByText('待上传').count()).toBe(0);
       const other = page.locator('section:visible', { hasText: '沪B23456' }).first();
       await other.scrollIntoViewIfNeeded();
       // the server picture itself, not its placeholder
@@ -133,13 +143,48 @@ describe('photo pages', () => {
     { args: FAKE_CAMERA },
   );
 
+  appTest('a photo turned in the viewer shows turned on the folder page and in the image centre the user comes back to', async (s) => {
+    const page = s.page;
+    await loggedInWithCodes(s);
+    const folder = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
+    // one landscape picture (4:3), so a quarter turn shows in the drawn picture's own size
+    const [path] = await page.evaluate(async ([no, f]) => (await window.__lptTest!.photo()).seedFolder(no, 1, f, 160), [CASE, folder] as const);
+    await page.evaluate(async (no) => (await window.__lptTest!.photo()).openImageCentre(no), CASE);
+    await page.getByText('影像中心').first().waitFor({ timeout: 15000 });
+    const cell = page.locator('.lpt-photo-cell', { hasText: '驾驶证' }).first();
+    // the drawn picture's own shape: "wide" or "tall"
+    const shape = (img: ReturnType<typeof page.locator>) =>
+      img.evaluate((el) => {
+        const i = el as HTMLImageElement;
+        return i.complete && i.naturalWidth > 0 ? (i.naturalWidth > i.naturalHeight ? 'wide' : 'tall') : 'loading';
+      });
+    const cover = cell.locator('img.lpt-image[src^="blob:"]');
+    await expect.poll(() => shape(cover), { timeout: 15000 }).toBe('wide');
+    await cell.click();
+    const tile = page.locator('.lpt-photo-tile:visible').first();
+    const thumb = tile.locator('img.lpt-image[src^="blob:"]');
+    await expect.poll(() => shape(thumb), { timeout: 15000 }).toBe('wide');
+    await tile.click();
+    await page.getByText('驾驶证 1/1').waitFor({ timeout: 15000 });
+    await page.locator('.lpt-zoom img').waitFor({ timeout: 15000 });
+    await settled(page);
+    await page.locator('[role=button]:visible', { hasText: /^旋转$/ }).click();
+    await expect.poll(async () => (await page.evaluate(async (p) => (await window.__lptTest!.photo()).imageInfo(p, []), path!)).width, { timeout: 15000 }).toBe(120);
+    await expect.poll(() => shape(page.locator('.lpt-zoom:visible img.lpt-image[src^="blob:"]')), { timeout: 15000 }).toBe('tall');
+    await settled(page);
+    await page.locator('.lpt-appbar-back:visible').click();
+    await settled(page);
+    await expect.poll(() => shape(thumb), { timeout: 15000 }).toBe('tall');
+    await page.locator('.lpt-appbar-back:visible').click();
+    await page.getByText('影像中心').first().waitFor();
+    await settled(page);
+    await expect.poll(() => shape(cover), { timeout: 15000 }).toBe('tall');
+    await s.screenshot('photo-pages-turned');
+  });
+
   appTest('a folder of 500 photos keeps only the tiles near the screen in the page and decodes only theirs; scrolled to the end, the last photo opens; the file preview fetches no plain-http address', async (s) => {
     const page = s.page;
-    await page.waitForFunction(() => window.__lptTest !== undefined, undefined, { timeout: 15000 });
-    await page.getByText('人脸识别').first().waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    const token = s.backend.state.issueToken('8000001');
-    await page.evaluate(async (data) => (await window.__lptTest!.photo()).seed(data), { token, userCode: '8000001', userName: '测试查勘员', dict: photoDict(), losses: [] });
+    await loggedInWithCodes(s);
     const folder = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
     const paths = await page.evaluate(async ([no, f]) => (await window.__lptTest!.photo()).seedFolder(no, 500, f), [CASE, folder] as const);
     await page.evaluate(([no, f]) => window.__lptTest!.openPage('PhotoDetailPage', { photoInfo: { reportCode: no, signId: '', ...f } }), [CASE, folder] as const);

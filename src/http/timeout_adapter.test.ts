@@ -47,4 +47,38 @@ describe('withTimeouts', () => {
     expect(await run).toBe(outcome);
     if (chunks) expect(got).toEqual([80, 160, 240]);
   });
+
+  /** a transport that never answers by itself */
+  const NEVER = 7_200_000;
+  const up = (loaded: number, total: number | undefined): AxiosProgressEvent => ({ loaded, total, bytes: loaded, upload: true }) as AxiosProgressEvent;
+
+  it.each<[string, [number, number, number | undefined][], number, string]>([
+    // [ms, loaded, total] of each upload event against time-outs of 1000 ms connect and 100 ms receive
+    ['a form whose sending stops part-way fails as a send time-out', [[10, 100, 1000], [60, 300, 1000]], NEVER, 'send'],
+    ['a form that keeps sending slowly, then is answered, succeeds', [[10, 100, 1000], [90, 300, 1000], [170, 600, 1000], [250, 1000, 1000]], 300, 'answer'],
+    ['a form sent whole whose answer never comes fails as a receive time-out', [[10, 1000, 1000]], NEVER, 'receive'],
+    ['a form of unknown length that falls silent fails as a receive time-out', [[10, 100, undefined]], NEVER, 'receive'],
+  ])('%s', async (_name, events, answerAt, outcome) => {
+    vi.useFakeTimers();
+    const adapter = withTimeouts(
+      (c) =>
+        new Promise((resolve, reject) => {
+          for (const [at, loaded, total] of events) setTimeout(() => c.onUploadProgress?.(up(loaded, total)), at);
+          const t = setTimeout(() => resolve(answer(c)), answerAt);
+          // the transport gives up when the watch aborts it
+          (c.signal as AbortSignal).addEventListener('abort', () => {
+            clearTimeout(t);
+            reject(new Error('aborted'));
+          });
+        }),
+      { connectMs: 1000, receiveMs: 100 },
+    );
+    const run = adapter({ headers: {}, data: 'form', onUploadProgress: () => {} } as unknown as InternalAxiosRequestConfig).then(
+      () => 'answer',
+      (e: unknown) => (e instanceof TransportTimeout ? e.phase : 'other'),
+    );
+    // far past every event: a stalled form must not wait for ever
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(await Promise.race([run, Promise.resolve('still waiting')])).toBe(outcome);
+  });
 });

@@ -10,7 +10,9 @@ export interface Timeouts {
  * Gives any transport the two time-outs: the connect time-out runs until the transport shows a
  * sign of the connection (upload or download progress, or the answer); the receive time-out runs
  * from the moment the request has been sent and restarts with every chunk received (of an answer
- * whose progress the caller follows; another answer counts as one chunk). A browser
+ * whose progress the caller follows; another answer counts as one chunk). While a body of known
+ * length is being sent, a pause of the receive time-out's length between two progress events
+ * fails the request as a send time-out: a network that stalls part-way never answers. A browser
  * shows no connection of its own, so there a silent server is caught by the receive time-out.
  */
 export function withTimeouts(inner: AxiosAdapter, timeouts: Timeouts): AxiosAdapter {
@@ -27,20 +29,22 @@ export function withTimeouts(inner: AxiosAdapter, timeouts: Timeouts): AxiosAdap
         clearTimeout(connectTimer);
         clearTimeout(receiveTimer);
       };
-      const fail = (phase: 'connect' | 'receive', ms: number) => {
+      const fail = (phase: 'connect' | 'send' | 'receive', ms: number) => {
         if (settled) return;
         finish();
         controller.abort();
-        reject(new TransportTimeout(phase, `${phase === 'connect' ? 'connection' : 'receive'} timeout of ${ms}ms`));
+        reject(new TransportTimeout(phase, `${phase === 'connect' ? 'connection' : phase} timeout of ${ms}ms`));
       };
       const connected = () => {
         clearTimeout(connectTimer);
         connectTimer = undefined;
       };
-      const armReceive = () => {
+      // one watch at a time: the send watch while the body goes out, then the receive watch
+      const arm = (phase: 'send' | 'receive') => {
         clearTimeout(receiveTimer);
-        if (!settled) receiveTimer = setTimeout(() => fail('receive', timeouts.receiveMs), timeouts.receiveMs);
+        if (!settled) receiveTimer = setTimeout(() => fail(phase, timeouts.receiveMs), timeouts.receiveMs);
       };
+      const armReceive = () => arm('receive');
       connectTimer = setTimeout(() => fail('connect', timeouts.connectMs), timeouts.connectMs);
       const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
       if (!hasBody) armReceive();
@@ -53,6 +57,7 @@ export function withTimeouts(inner: AxiosAdapter, timeouts: Timeouts): AxiosAdap
         onUploadProgress: (p: AxiosProgressEvent) => {
           connected();
           if (p.total === undefined || p.loaded >= p.total) armReceive();
+          else arm('send');
           onUp?.(p);
         },
         // only an answer someone follows is read chunk by chunk (a download): the browser's fetch

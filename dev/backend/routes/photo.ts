@@ -112,7 +112,9 @@ function finishReviews(ctx: RequestContext, ids: string[]): void {
 export const photo: RouteModule = {
   name: 'photo',
   register(router) {
+    // scenario "pic_query_refused": the image list of a case answers code 500
     router.post('/api/survey/v1/images/queryPicInfo', (ctx) => {
+      if (ctx.state.scenario === 'pic_query_refused') return fail(500, '影像查询失败');
       const list = arrayBody(ctx);
       if (!list) return fail(500, '请求参数应为列表');
       const mem = memoryOf(ctx.state);

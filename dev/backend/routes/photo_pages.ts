@@ -43,10 +43,12 @@ export function extraImagesOf(state: BackendState, reportNo: string): Record<str
 
 /**
  * Scenario "upload_fail_N": code 500 on the N-th batch (from 1); "upload_drop_N": the N-th
- * batch's connection dropped without an answer; "upload_html_N": a gateway's HTML page in place
- * of the N-th batch's answer; "upload_hold": the answer held 5 s.
+ * batch's connection dropped without an answer; "upload_lost_N": the N-th batch stored, then its
+ * connection dropped before the answer; "upload_html_N": a gateway's HTML page in place of the
+ * N-th batch's answer; "upload_hold": the answer held 5 s.
  */
-function uploadScenario(state: BackendState, batch: number): Record<string, unknown> | 'hold' | 'drop' | 'html' | undefined {
+function uploadScenario(state: BackendState, batch: number): Record<string, unknown> | 'hold' | 'drop' | 'html' | 'lost' | undefined {
+  if (new RegExp(`^upload_lost_${batch}$`).test(state.scenario)) return 'lost';
   const m = /^upload_(fail|drop|html)_(\d+)$/.exec(state.scenario);
   if (m && Number(m[2]) === batch) return m[1] === 'fail' ? fail(500, '影像平台繁忙，请稍后重试') : m[1] === 'drop' ? 'drop' : 'html';
   if (state.scenario === 'upload_hold') return 'hold';
@@ -119,7 +121,7 @@ export const photoPages: RouteModule = {
       if (scenario === 'hold') return raw({ status: 200, body: JSON.stringify(ok(null)), delayMs: 5000 });
       if (scenario === 'drop') return raw({ status: 200, body: '', drop: true });
       if (scenario === 'html') return raw({ status: 200, body: '<html>网关错误</html>' });
-      if (scenario) return scenario;
+      if (scenario && scenario !== 'lost') return scenario;
       let zip: JSZip;
       try {
         zip = await JSZip.loadAsync(new Uint8Array(await file.arrayBuffer()));
@@ -164,6 +166,7 @@ export const photoPages: RouteModule = {
       }
       mem.images.set(reportCode, [...(mem.images.get(reportCode) ?? []), ...kept]);
       for (const id of new Set(kept.map((k) => k.taskId).filter((t): t is string => typeof t === 'string' && t !== ''))) openReviewTask(ctx.state, reportCode, id);
+      if (scenario === 'lost') return raw({ status: 200, body: '', drop: true });
       return ok(null, '上传成功');
     });
 

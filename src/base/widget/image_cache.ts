@@ -26,6 +26,25 @@ interface Entry {
 
 export class ImageCache {
   private readonly entries = new Map<string, Entry>();
+  private readonly watchers = new Set<() => void>();
+  private _revision = 0;
+
+  /** grows whenever sources may have taken a new identity (a file rewritten in place) */
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** Views on screen re-read their sources' identity when it may have changed. */
+  subscribe = (fn: () => void): (() => void) => {
+    this.watchers.add(fn);
+    return () => this.watchers.delete(fn);
+  };
+
+  /** Tells the views on screen that some sources' identity changed. */
+  identitiesChanged(): void {
+    this._revision++;
+    for (const fn of [...this.watchers]) fn();
+  }
 
   get size(): number {
     return this.entries.size;

@@ -174,6 +174,24 @@ export async function writeCopy(store: FileStore, path: string, bytes: Uint8Arra
   }
 }
 
+/** Rewrites in place per file: part of a file source's identity, so a picture of the old content is never taken for the new. */
+const rewrites = new Map<string, number>();
+
+/** The identity suffix of a file's content: none until it is first rewritten. */
+function contentMark(file: string): string {
+  const n = rewrites.get(file);
+  return n ? `#${n}` : '';
+}
+
+/**
+ * Marks a file rewritten in place (rotated, annotated): every source of it takes a new identity,
+ * and the pictures on screen load the new content.
+ */
+export function markFileRewritten(file: string): void {
+  rewrites.set(file, (rewrites.get(file) ?? 0) + 1);
+  imageCache.identitiesChanged();
+}
+
 export class CustomFileImage implements ImageSource {
   readonly scale = 1.0;
 
@@ -185,11 +203,11 @@ export class CustomFileImage implements ImageSource {
   ) {}
 
   get key(): string {
-    return `file|${this.file}`;
+    return `file|${this.file}${contentMark(this.file)}`;
   }
 
   equals(other: unknown): boolean {
-    return other instanceof CustomFileImage && other.file === this.file;
+    return other instanceof CustomFileImage && other.key === this.key;
   }
 
   async load(): Promise<Blob> {
@@ -217,11 +235,11 @@ export class FileImage implements ImageSource {
   ) {}
 
   get key(): string {
-    return `plainFile|${this.file}`;
+    return `plainFile|${this.file}${contentMark(this.file)}`;
   }
 
   equals(other: unknown): boolean {
-    return other instanceof FileImage && other.file === this.file;
+    return other instanceof FileImage && other.key === this.key;
   }
 
   load(): Promise<Blob> {
@@ -252,11 +270,11 @@ export class FileImageEx implements ImageSource {
   }
 
   get key(): string {
-    return `fileEx|${this.file}|${this.length}`;
+    return `fileEx|${this.file}|${this.length}${contentMark(this.file)}`;
   }
 
   equals(other: unknown): boolean {
-    return other instanceof FileImageEx && other.file === this.file && other.length === this.length;
+    return other instanceof FileImageEx && other.key === this.key;
   }
 
   load(): Promise<Blob> {

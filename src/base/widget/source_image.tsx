@@ -1,5 +1,5 @@
 /** Shows a picture source: the placeholder until the picture is ready, then the picture fading in. */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { imageCache, type ImageSource } from './image_cache';
 
 export interface SourceImageProps {
@@ -17,8 +17,12 @@ export interface SourceImageProps {
   defer?: boolean;
 }
 
+const revision = (): number => imageCache.revision;
+
 /** The source's picture from the shared cache: its object URL once loaded, or that it failed. */
 export function useSourcePicture(source: ImageSource | undefined, defer = false): { key: string | undefined; url?: string; failed?: boolean } {
+  // a file rewritten in place gives its sources a new identity: read it again
+  useSyncExternalStore(imageCache.subscribe, revision, revision);
   const key = source?.key;
   const [state, setState] = useState<{ key: string | undefined; url?: string; failed?: boolean }>({ key: undefined });
   useEffect(() => {

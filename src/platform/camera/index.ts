@@ -2,6 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { CAMERA_CHANNEL, type QzCameraPlugin } from './definitions';
 
 export * from './definitions';
+export { cameraCatalogue, setCameraCatalogue } from './catalogue';
 
 // One instance however many calls race to load it: listeners and calls must meet on the same object.
 let web: Promise<unknown> | undefined;

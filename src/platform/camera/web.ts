@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { childPath, fileStore, IMAGES_DIR } from '../file_store';
 import { newImageName, nowText } from '../image_tools';
+import { cameraCatalogue, setCameraCatalogue } from './catalogue';
 import { openCameraScreen, type CategoryChoice } from './camera_screen';
 import type { CameraCategory, CameraMap, PhotoMap, QzCameraPlugin } from './definitions';
 
@@ -29,14 +30,27 @@ export function flattenCatalogue(list: CameraCategory[] | null | undefined): Cat
   return out;
 }
 
-/** Names of the live-only photos the catalogue leaves out but a page may preselect. */
-const LIVE_ONLY_NAMES: Record<string, string> = { CAR0811: '人车合影' };
+/**
+ * The name of a folder in the catalogue: under the given type (and loss object) first, else
+ * wherever the code stands; the code itself when the catalogue does not hold it.
+ */
+function folderName(catalogue: CameraCategory[], typeCode: string | null, signId: string | null, subCode: string): string {
+  const named = (tops: CameraCategory[]) => {
+    for (const top of tops) {
+      const leaf = flattenCatalogue([top]).find((c) => c.subCode === subCode);
+      if (leaf) return leaf.subName;
+    }
+    return undefined;
+  };
+  const own = catalogue.filter((t) => t.itemCode === typeCode && (!signId || t.signId === signId));
+  return named(own) ?? named(catalogue) ?? subCode;
+}
 
 /**
- * The choices of the screen; a preselected folder the catalogue does not offer (a live-only
- * photo) comes first as a choice of its own.
+ * The choices of the screen; a preselected folder the choices do not offer (a live-only photo)
+ * comes first as a choice of its own, named from the whole catalogue.
  */
-export function cameraChoices(map: CameraMap): CategoryChoice[] {
+export function cameraChoices(map: CameraMap, catalogue: CameraCategory[] = cameraCatalogue()): CategoryChoice[] {
   const choices = flattenCatalogue(map.list);
   const sub = map.selectSubtypeCode;
   if (!sub || choices.some((c) => c.subCode === sub)) return choices;
@@ -49,7 +63,7 @@ export function cameraChoices(map: CameraMap): CategoryChoice[] {
       typeCode: map.selectTypeCode ?? '',
       typeName: top ? nameOf(top) : '',
       subCode: sub,
-      subName: LIVE_ONLY_NAMES[sub] ?? sub,
+      subName: folderName([...catalogue, ...(map.list ?? [])], map.selectTypeCode, map.selectSignId || null, sub),
       signId: map.selectSignId || null,
       signName,
     },
@@ -60,9 +74,12 @@ export function cameraChoices(map: CameraMap): CategoryChoice[] {
 /** Our camera screen: pictures through the browser camera, watermarked and stored under App/Images. */
 export class QzCameraWeb extends WebPlugin implements QzCameraPlugin {
   async takePhoto(map: CameraMap): Promise<Record<string, unknown>> {
+    // given for this call only: a later call of another page never names its folders from it
+    const catalogue = cameraCatalogue();
+    setCameraCatalogue([]);
     const { taken } = await openCameraScreen({
       title: '拍照',
-      categories: cameraChoices(map),
+      categories: cameraChoices(map, catalogue),
       preselect: { typeCode: map.selectTypeCode, subCode: map.selectSubtypeCode, signId: map.selectSignId },
       hints: [map.prompt ?? '', map.latitudePrompt ?? ''],
       watermark: (c) => [

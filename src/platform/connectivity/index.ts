@@ -28,3 +28,11 @@ export function connectivity(): Promise<NetworkWord> {
 export function setConnectivity(next: Connectivity | undefined): void {
   current = next;
 }
+
+/** The three words most pages write into a photo's address: a connection of another kind is "none". */
+export type PlainNetworkWord = 'wifi' | 'mobile' | 'none';
+
+export async function plainConnectivity(): Promise<PlainNetworkWord> {
+  const word = await connectivity();
+  return word === '网络未知' ? 'none' : word;
+}

@@ -318,6 +318,15 @@ describe("assistant's image centre", () => {
     if (!sheet) expect(bed.camera.calls[0]).toMatchObject({ helpSurveyFlag: '1' });
   });
 
+  it('a connection of another kind keeps its own word, "网络未知", in the camera address', async () => {
+    const s = await centre();
+    bed.network.word = '网络未知';
+    s.onCellTap(cellOf(s, 'CAR002'));
+    await settleAll(s);
+    expect(bed.camera.calls).toHaveLength(1);
+    expect(s.cameraAddress).toMatch(/网络未知$/);
+  });
+
   it('a camera fix that fails outright still asks; "确认" takes the photo with the text of no address', async () => {
     const s = await centre();
     s.location = null;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { BaseWidgetState } from '@/base/base_widget';
 import type { EnterTaskParams } from '@/bean/enter_task_params';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { connectivity } from '@/platform/connectivity';
 import { TextUtils } from '@/util/text_utils';
 import { BottomItem } from '@/task_frame/function_items';
 import { PhotoPage, _PhotoPageState, type TileLook } from './photo_page';
@@ -88,6 +89,11 @@ export class _PhotoAssistPageState extends _PhotoPageState {
     this.selectPhoto = entry;
     if (TextUtils.isEmpty(entry.imagePath)) return this._takePic();
     void this.pushNamedView('PhotoDetailPage', { helpSurveyFlag: '1', photoInfo: entry, reloadBlock: this.reload });
+  }
+
+  /** An assistant's address keeps the platform's own word for a connection of another kind, "网络未知". */
+  protected override networkWord(): Promise<string> {
+    return connectivity();
   }
 
   protected override _camera(address: string): Promise<void> {

@@ -2,7 +2,7 @@
 import { BaseDialog } from '@/base/base_dialog';
 import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
-import { connectivity } from '@/platform/connectivity';
+import { plainConnectivity } from '@/platform/connectivity';
 import { galleryPicker, type PickedImage } from '@/platform/gallery_picker';
 import { locationService, type LocationFix } from '@/platform/location';
 import { appPermissions } from '@/platform/permissions';
@@ -27,12 +27,15 @@ function alertOnce(host: CaptureHost, text: string): void {
   BaseDialog.text(host.context, '提示', text, () => host.popView(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
 }
 
-/** Checks the location service and permission, takes a fix when the kept one is no good, then hands the address text to `shoot`. */
-export async function locateThenShoot(host: CaptureHost, shoot: (address: string) => Promise<void>): Promise<void> {
+/**
+ * Checks the location service and permission, takes a fix when the kept one is no good, then hands
+ * the address text, the network word appended, to `shoot`.
+ */
+export async function locateThenShoot(host: CaptureHost, shoot: (address: string) => Promise<void>, networkWord: () => Promise<string> = plainConnectivity): Promise<void> {
   const perms = appPermissions();
   if (!(await perms.locationServiceEnabled())) return alertOnce(host, '定位服务未打开，请先打开定位服务');
   if ((await perms.permission('location').check()) !== 'granted') return alertOnce(host, '定位权限未授予，请先授予权限');
-  const net = await connectivity();
+  const net = await networkWord();
   if (!good(host.location)) {
     try {
       host.location = await locationService().getLocation();

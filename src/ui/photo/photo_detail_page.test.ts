@@ -286,14 +286,18 @@ describe('photo category page: adding photos', () => {
     expect([s.sheet !== null, bed.camera.calls.length]).toEqual([sheet, sheet ? 0 : 1]);
   });
 
-  it('a good fix on Wi-Fi: the camera gets the address with "wifi"', async () => {
+  it.each([
+    ['wifi', 'wifi'],
+    ['网络未知', 'none'],
+  ] as const)('a good fix on a connection the platform calls %s: the camera gets the address with "%s"', async (word, appended) => {
     bed = await photoBed();
+    bed.network.word = word;
     const s = await open({ photoInfo: folder({ assistId: 'A00001' }), helpSurveyFlag: '1' });
     s._takePic();
     await s.adding;
     await bed.settle(150);
-    expect(s.cameraAddress).toBe('广东省深圳市南山区科技园wifi');
-    expect(bed.camera.calls[0]).toMatchObject({ location: '广东省深圳市南山区科技园wifi' });
+    expect(s.cameraAddress).toBe(`广东省深圳市南山区科技园${appended}`);
+    expect(bed.camera.calls[0]).toMatchObject({ location: `广东省深圳市南山区科技园${appended}` });
   });
 
   it('location service off: the one-button dialog and no camera', async () => {

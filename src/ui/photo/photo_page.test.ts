@@ -79,17 +79,22 @@ describe('image centre: first load', () => {
     await settleAll(s);
     const cell = s.dataList.flatMap((f) => f.photoList ?? []).find((c) => c.imageSubtype === 'CAR001')!;
     expect([cell.photoNum, cell.isUpload, cell.imagePath !== null]).toEqual([2, 1, true]);
-    // its cover is a thumbnail recompressed at quality 30, sampling factor 4
+    // its cover is a thumbnail recompressed at quality 30, sampling factor 4, drawn 100 × 100 and cropped to fill
     const sources: unknown[] = [];
+    const boxes: unknown[] = [];
     const walk = (n: unknown): void => {
       if (Array.isArray(n)) return n.forEach(walk);
       if (!isValidElement(n)) return;
-      const props = n.props as { source?: unknown; children?: unknown };
-      if (props.source) sources.push(props.source);
+      const props = n.props as { source?: unknown; children?: unknown; width?: unknown; height?: unknown; fit?: unknown };
+      if (props.source) {
+        sources.push(props.source);
+        boxes.push([props.width, props.height, props.fit]);
+      }
       walk(props.children);
     };
     walk((s as unknown as { _cell(e: unknown, k: string): unknown })._cell(cell, 'k'));
     expect(sources.map((x) => (x instanceof CustomFileImage ? [x.quality, x.inSampleSize] : x))).toEqual([[30, 4]]);
+    expect(boxes).toEqual([[100, 100, 'cover']]);
   });
 });
 
@@ -144,13 +149,20 @@ describe('image centre: capture choice and location dialogs', () => {
     expect(bed.camera.calls.length).toBe(sheet ? 0 : 1);
   });
 
-  it('a good fix on Wi-Fi hands the camera the address with "wifi" appended', async () => {
+  it.each([
+    ['wifi', 'wifi'],
+    ['mobile', 'mobile'],
+    ['none', 'none'],
+    // a connection of another kind is no Wi-Fi and no mobile data
+    ['网络未知', 'none'],
+  ] as const)('a good fix on a connection the platform calls %s hands the camera the address with "%s" appended', async (word, appended) => {
     bed = await photoBed();
+    bed.network.word = word;
     const s = await open();
     s.onCellTap(cellOf(s, 'CAR001'));
     await settleAll(s);
-    expect(s.cameraAddress).toBe('广东省深圳市南山区科技园wifi');
-    expect(bed.camera.calls[0]?.location).toBe('广东省深圳市南山区科技园wifi');
+    expect(s.cameraAddress).toBe(`广东省深圳市南山区科技园${appended}`);
+    expect(bed.camera.calls[0]?.location).toBe(`广东省深圳市南山区科技园${appended}`);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { TypeItem } from '@/bean/type_item';
 import { DBHelper } from '@/db/db_helper';
 import type { BusinessMenuList } from '@/db/model/common/business_menu_list';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { plainConnectivity } from '@/platform/connectivity';
 import type { LocationFix } from '@/platform/location';
 import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
@@ -201,7 +202,12 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   }
 
   _showNoLocAlert(): Promise<void> {
-    return locateThenShoot(this, (address) => this.track(this._camera(address)));
+    return locateThenShoot(this, (address) => this.track(this._camera(address)), () => this.networkWord());
+  }
+
+  /** The word of the connection in the camera's address: "wifi", "mobile", otherwise "none". */
+  protected networkWord(): Promise<string> {
+    return plainConnectivity();
   }
 
   /** The address text the camera gets last (tests read it). */
@@ -262,7 +268,8 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
           {TextUtils.isEmpty(entry.imagePath) ? (
             <img src="images/photo/photo_add.png" alt="" style={{ width: ScreenUtil.w(48), height: ScreenUtil.w(48), position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
           ) : (
-            <LazySourceImage source={new CustomFileImage(entry.imagePath!, 30, 4)} width="100%" height="100%" fit="cover" />
+            // 100 × 100 (no wider than the cell), cropped to fill, at the top right like the overlays
+            <LazySourceImage source={new CustomFileImage(entry.imagePath!, 30, 4)} width={100} height={100} fit="cover" style={{ maxWidth: '100%', position: 'absolute', top: 0, right: 0 }} />
           )}
           {num > 0 ? <span className="lpt-photo-badge" style={{ position: 'absolute', top: 0, right: 0, background: '#000', color: '#fff', fontSize: 12, padding: '0 5px', borderBottomLeftRadius: look.badgeRadius }}>{num}</span> : null}
           {pending ? <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(59,135,246,0.6)', color: '#fff', fontSize: 12, textAlign: 'center' }}>待上传</span> : null}

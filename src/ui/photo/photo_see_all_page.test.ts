@@ -1,3 +1,5 @@
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '@/base/base_widget';
 import { DBHelper } from '@/db/db_helper';
@@ -96,6 +98,10 @@ describe('server images: the query', () => {
     });
     const all = s._dataList.flatMap((g) => (g.childList ?? []).flatMap((c) => c.photoList ?? []));
     expect(all.filter((p) => p.imagePath !== null).map((p) => [p.imageName, p.imagePath])).toEqual([['P0001.jpg', '/documents/App/Images/P0001.jpg']]);
+    // the back-end lists it: it is uploaded, whatever the local copy's own mark
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    expect(html).toContain('lpt-photo-tile');
+    expect(html).not.toContain('待上传');
   });
 });
 

@@ -38,15 +38,15 @@ const uploads = (w: PhotoWorld) => w.h.backend.state.requests.filter((r) => r.pa
 const bodies = () => notes.shown.map((n) => n.body);
 
 describe('background upload', () => {
-  it('sends 65 camera and 10 gallery photos in four batches, progress 30 per batch, then the completion notice', async () => {
+  it('sends 65 camera and 10 gallery photos in four batches, progress 30 per batch up to the number of photos, then the completion notice', async () => {
     await seed(65, 10);
     await new PhotoUpload(snap()).start();
     await settle();
     expect(uploads(w)).toHaveLength(4);
     const imgs = extraImagesOf(w.h.backend.state, DEMO_CASE);
     expect(imgs.map((i) => i.picName)).toEqual(['P0003.JPG', 'P0004.pdf', 'P0005.jpg', ...Array.from({ length: 65 }, (_, i) => `c${i}.jpg`), ...Array.from({ length: 10 }, (_, i) => `g${i}.jpg`)]);
-    expect(bodies()).toEqual(['影像上传中 0/75', '影像上传中 30/75', '影像上传中 60/75', '影像上传中 90/75', '影像上传中 120/75', '影像上传完毕']);
-    expect(notes.shown.slice(0, 5).map((n) => n.progress)).toEqual([0, 30, 60, 90, 120].map((value) => ({ max: 75, value })));
+    expect(bodies()).toEqual(['影像上传中 0/75', '影像上传中 30/75', '影像上传中 60/75', '影像上传中 75/75', '影像上传中 75/75', '影像上传完毕']);
+    expect(notes.shown.slice(0, 5).map((n) => n.progress)).toEqual([0, 30, 60, 75, 75].map((value) => ({ max: 75, value })));
     expect(notes.shown.every((n) => n.id === notificationIdOf(DEMO_CASE) && n.title === DEMO_CASE && n.channel?.id === 'volq_kvo_img')).toBe(true);
     expect(notes.cancelled).toEqual([notificationIdOf(DEMO_CASE)]);
     expect((await w.rows()).every((r) => r.imageUpload === '1' && r.uploadEmp === '8000001')).toBe(true);
@@ -131,5 +131,65 @@ describe('background upload', () => {
     await settle();
     expect(bodies().at(-1)).toBe(last);
     expect(uploads(w)).toHaveLength(posts);
+  });
+
+  describe('an upload cut off while its answer was on its way', () => {
+    const QUERY = '/api/survey/v1/images/queryPicInfo';
+    const names = () => extraImagesOf(w.h.backend.state, DEMO_CASE).map((i) => String(i.picName)).filter((n) => /^[cg]\d+\.jpg$/.test(n));
+    const camera = (n: number) => Array.from({ length: n }, (_, i) => `c${i}.jpg`);
+
+    it.each([
+      // the back-end stored the first of two batches, the answer never came: only the second batch goes again
+      ['stored, answer lost, first of two batches', 35, 'upload_lost_1', 2, 5],
+      // the last batch stored: nothing is sent again, the case is still reported complete
+      ['stored, answer lost, the only batch', 3, 'upload_lost_1', 1, 0],
+      // the connection dropped before the back-end stored anything: the batch goes again
+      ['dropped before it was stored', 3, 'upload_drop_1', 2, 3],
+    ])('%s: the next upload sends each picture once', async (_n, photos, scenario, posts, resent) => {
+      await seed(photos, 0);
+      w.h.backend.state.scenario = scenario;
+      await new PhotoUpload(snap()).start();
+      await settle();
+      expect(bodies().at(-1)).toMatch(/^影像上传失败/);
+      // the phone cannot tell yet: the photos wait for upload
+      expect((await w.rows()).filter((r) => r.imageUpload === '1')).toHaveLength(0);
+
+      w.h.backend.state.scenario = '';
+      notes.shown.length = 0;
+      const before = uploads(w).length;
+      await new PhotoUpload(snap()).start();
+      await settle();
+      expect(names().sort()).toEqual(camera(photos).sort());
+      expect(uploads(w)).toHaveLength(posts);
+      expect(uploads(w).length - before).toBe(resent === 0 ? 0 : 1);
+      expect(w.h.backend.state.requests.filter((r) => r.path === QUERY).map((r) => r.body)).toEqual([[{ busiNo: DEMO_CASE, appCode: 'GIS_C_08' }]]);
+      expect((await w.rows()).every((r) => r.imageUpload === '1' && r.uploadEmp === '8000001')).toBe(true);
+      expect(bodies()).toEqual([`影像上传中 0/${resent}`, ...(resent ? [`影像上传中 ${resent}/${resent}`] : []), '影像上传完毕']);
+      expect(w.h.backend.state.requests.filter((r) => r.path === '/api/survey/v1/images/finishUpload')).toHaveLength(1);
+    });
+
+    it('an upload of photos never sent asks the back-end nothing first', async () => {
+      await seed(2, 0);
+      await new PhotoUpload(snap()).start();
+      expect(w.h.backend.state.requests.some((r) => r.path === QUERY)).toBe(false);
+      expect(uploads(w)).toHaveLength(1);
+    });
+
+    it('when the back-end\'s list cannot be read, nothing is sent again and the upload fails', async () => {
+      await seed(3, 0);
+      w.h.backend.state.scenario = 'upload_lost_1';
+      await new PhotoUpload(snap()).start();
+      w.h.backend.state.scenario = 'pic_query_refused';
+      await new PhotoUpload(snap()).start();
+      await settle();
+      expect(uploads(w)).toHaveLength(1);
+      expect(bodies().at(-1)).toBe('影像上传失败:影像查询失败');
+      expect((await w.rows()).filter((r) => r.imageUpload === '1')).toHaveLength(0);
+      // a later upload that reads the list settles them
+      w.h.backend.state.scenario = '';
+      await new PhotoUpload(snap()).start();
+      expect(uploads(w)).toHaveLength(1);
+      expect((await w.rows()).every((r) => r.imageUpload === '1')).toBe(true);
+    });
   });
 });

@@ -16,11 +16,19 @@ import { localNotifications, type AndroidChannel } from '@/platform/local_notifi
 import { ToastUtil } from '@/util/common/toast_util';
 import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
+import { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
+import { QueryPicRequest } from './service/dto/query_pic_request';
 import { PhotoService } from './service/photo_service';
 import { caseAppOf, type CaseApp } from './vm/case_app';
 import { PhotoVm } from './vm/photo_vm';
 
 export const BATCH_SIZE = 30;
+/**
+ * The mark of a photo whose batch request has gone and whose answer has not marked it uploaded
+ * (kept in the photo's otherwise unused `uploadType`): after a reload or a lost answer the
+ * back-end may hold it already.
+ */
+export const UPLOAD_SENDING = 'sending';
 export const UPLOAD_RUNNING = '该案件影像正在上传中';
 
 /** The page values an upload reads; taken when the user confirms. */
@@ -97,6 +105,47 @@ function log(reportNo: string, ...parts: (string | number)[]): void {
   void FileUtil.saveErrorMsg(reportNo + parts.join('')).catch(() => undefined);
 }
 
+/** Marks the batch as being sent, before its request goes. */
+async function markSending(batch: PhotoInfo[]): Promise<void> {
+  for (const p of batch) p.uploadType = UPLOAD_SENDING;
+  await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfos(batch);
+}
+
+/** The back-end's images of the case, as the server-image page asks for them; a failure is raised with its text. */
+function serverImagesOf(reportNo: string, appCode: string): Promise<PhotoUrlResDTO[]> {
+  const item = QueryPicRequest.toJson(QueryPicRequest.create({ busiNo: reportNo, appCode }));
+  return new Promise((resolve, reject) => {
+    new PhotoService().queryPicInfo(
+      [item],
+      (map: AnswerMap) => {
+        const res = Response.httpParse(map);
+        if (res.code !== 200) return reject(new Error(res.message ?? ''));
+        try {
+          resolve((PhotoUrlResDTO.fromJsonList(res.data ?? null) ?? []).filter((r): r is PhotoUrlResDTO => r !== null));
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      },
+      (text) => reject(new Error(text)),
+    );
+  });
+}
+
+const imageKey = (name: string | null | undefined, type: string | null | undefined): string => `${name ?? ''}\u0000${type ?? ''}`;
+
+/**
+ * Photos whose request went without an answer are looked up in the back-end's list (by name and
+ * folder, as the server-image page matches them): those it holds are marked uploaded instead of
+ * sent again. Answers the photos still to send and how many were found there.
+ */
+async function settleSentPhotos(photos: PhotoInfo[], reportNo: string, appCode: string): Promise<{ toSend: PhotoInfo[]; settled: number }> {
+  if (!photos.some((p) => p.uploadType === UPLOAD_SENDING)) return { toSend: photos, settled: 0 };
+  const held = new Set((await serverImagesOf(reportNo, appCode)).map((i) => imageKey(i.picName, i.picParentTypeCode)));
+  const found = photos.filter((p) => p.uploadType === UPLOAD_SENDING && held.has(imageKey(p.imageName, p.imageType)));
+  if (found.length > 0) await PhotoVm.changeUploadImage(found);
+  return { toSend: photos.filter((p) => !found.includes(p)), settled: found.length };
+}
+
 export class PhotoUpload {
   readonly id: number;
 
@@ -144,6 +193,13 @@ export class PhotoUpload {
     return this._uploadImageBackSync().finally(() => running.delete(this.s.reportNo));
   }
 
+  private async _finished(reportNo: string, appCode: string, found: number): Promise<void> {
+    this._uploadComplete(reportNo, appCode);
+    await this._cancelNotification();
+    void this._showNotification('影像上传完毕');
+    SensorUtil.imageUpLoadClick(reportNo, found, true, '成功');
+  }
+
   async _uploadImageBackSync(): Promise<void> {
     const { reportNo, taskId } = this.s;
     let found = 0;
@@ -158,7 +214,8 @@ export class PhotoUpload {
         return;
       }
       const dao = DBHelper.getInstance().getPhotoInfoDao();
-      const photos = TextUtils.isEmpty(taskId) ? await dao.getUnUploadPhotos(reportNo, '1') : await dao.getAssistUnUploadPhotos(reportNo, taskId, '1');
+      const unUploaded = TextUtils.isEmpty(taskId) ? await dao.getUnUploadPhotos(reportNo, '1') : await dao.getAssistUnUploadPhotos(reportNo, taskId, '1');
+      const { toSend: photos, settled } = await settleSentPhotos(unUploaded, reportNo, appCode);
       found = photos.length;
       void this._showProgressNotification(found, 0);
       const batches = batchesOf(uploadGroups(photos));
@@ -190,6 +247,7 @@ export class PhotoUpload {
         form.append('appCode', appCode);
         if (appName !== null) form.append('appName', appName);
         if (this.s.batchSource !== null) form.append('electronicPaper', this.s.batchSource);
+        await markSending(batch);
         const map: AnswerMap | undefined = await DioUtils.getInstance().upLoadFileSync(UrlSurvey.IMAGE_UPLOAD, form);
         if (!map) {
           fail('影像上传失败 jsonMap null', '影像上传失败  jsonMap null');
@@ -205,16 +263,13 @@ export class PhotoUpload {
         await PhotoVm.changeUploadImage(batch);
         log(reportNo, '第', i, '批次更新状态成功');
         await store.remove(zipPath);
-        // 30 per finished batch, as the batches are cut: a short last batch can pass the maximum
-        void this._showProgressNotification(found, BATCH_SIZE * (i + 1));
+        // 30 per finished batch, as the batches are cut, never past the number of photos
+        void this._showProgressNotification(found, Math.min(found, BATCH_SIZE * (i + 1)));
         log(reportNo, '第', i, '批次通知成功');
-        if (i === batches.length - 1) {
-          this._uploadComplete(reportNo, appCode);
-          await this._cancelNotification();
-          void this._showNotification('影像上传完毕');
-          SensorUtil.imageUpLoadClick(reportNo, found, true, '成功');
-        }
+        if (i === batches.length - 1) await this._finished(reportNo, appCode, found);
       }
+      // the last batch of an interrupted upload reached the back-end: the case is still to be reported complete
+      if (batches.length === 0 && settled > 0) await this._finished(reportNo, appCode, found);
     } catch (e) {
       const text = e instanceof Error ? e.message : String(e);
       ToastUtil.show(text);

@@ -30,6 +30,7 @@ export const PhotoInfo = defineRecord('PhotoInfo', {
     uploadTime: col.text(),
     seedKey: col.text(),
     eventCode: col.int(),
+    // "sending" while an upload batch holding the photo waits for its answer (the background upload's mark)
     uploadType: col.text(),
     assistId: col.text(),
     picUploadType: col.text(),

@@ -50,6 +50,8 @@ describe('photo group grid cell', () => {
     ['not uploaded in edit mode: box and "待上传"', 2, 0, { imageUpload: '0' }, [1, 1, 0]],
     ['no selection controls outside edit mode', 0, 0, { imageUpload: '0' }, [0, 1, 0]],
     ['no local file: no "待上传"', 0, 0, { imageUpload: '0', imagePath: null, picUrl: 'p', bigPicUrl: 'b' }, [0, 0, 0]],
+    ['a back-end image drawn from its local copy: no "待上传"', 0, 0, { imageUpload: null, picUrl: 'p', bigPicUrl: 'b' }, [0, 0, 0]],
+    ['a back-end image with a local copy, to pick: its box, no "待上传"', 1, 0, { imageUpload: null, picUrl: 'p', bigPicUrl: 'b' }, [1, 0, 0]],
     ['re-shoot asked of an uploaded photo', 0, 2, { imageUpload: '1', isRemake: '1' }, [0, 0, 1]],
     ['no re-shoot asked', 1, 2, { imageUpload: '0', isRemake: '0' }, [1, 0, 0]],
   ])('%s', (_n, selectType, remakeType, over, [box, pending, remake]) => {

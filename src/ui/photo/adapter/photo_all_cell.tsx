@@ -95,13 +95,15 @@ export class PhotoAllCell {
   }
 
   private _tile(list: PhotoInfo[], p: PhotoInfo, i: number, lines: number): ReactNode {
+    // an image of the back-end's list (it carries its addresses) is uploaded, also when drawn from a local copy
+    const listed = !TextUtils.isEmpty(p.bigPicUrl) || !TextUtils.isEmpty(p.picUrl);
     const server = !TextUtils.isEmpty(p.bigPicUrl) && !TextUtils.isEmpty(p.picUrl) && TextUtils.isEmpty(p.imagePath);
     const source = server ? new CustomNetworkImage(p.picUrl!, { compress: false }) : p.imagePath ? new CustomFileImage(p.imagePath, 30, 4) : undefined;
     const box = this.selectType !== 0 && p.imageUpload !== '1';
     let bar: ReactNode = null;
     if (this.remakeType !== 0) {
       if (p.isRemake !== '0' && p.isRemake !== null && p.isRemake !== undefined) bar = <span style={{ ...BAR, background: '#FE9F00' }}>需重拍</span>;
-    } else if (p.imageUpload !== '1' && p.imagePath !== null) bar = <span style={{ ...BAR, background: 'rgba(59,135,246,0.6)' }}>待上传</span>;
+    } else if (p.imageUpload !== '1' && p.imagePath !== null && !listed) bar = <span style={{ ...BAR, background: 'rgba(59,135,246,0.6)' }}>待上传</span>;
     return (
       <div key={i} className="lpt-photo-tile" role="button" onClick={() => this.clickBlock(list, i)} style={{ display: 'flex', flexDirection: 'column', minWidth: 0, aspectRatio: '0.9' }}>
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', flex: 'none', background: '#F3F4F6', overflow: 'hidden' }}>

@@ -1,17 +1,19 @@
 import { imageCache } from '@/base/widget/image_cache';
-import { CustomFileImage, FileImageEx } from '@/base/widget/image_sources';
+import { CustomFileImage, FileImage, FileImageEx, markFileRewritten } from '@/base/widget/image_sources';
 
 /**
- * Runs a rewrite of a photo's file in place (rotation, annotation) and then drops the pictures
- * decoded from the old content: the grids keep thumbnails by path, the viewer by path and length.
+ * Runs a rewrite of a photo's file in place (rotation, annotation), then drops the pictures decoded
+ * from the old content and gives the file's sources a new identity, so that every picture of it on
+ * screen (grid cells, covers, the viewer) loads the new content.
  */
 export async function rewritePhotoFile<T>(path: string | null | undefined, rewrite: () => Promise<T>): Promise<T> {
   if (!path) return rewrite();
   const before = await FileImageEx.fromFile(path);
+  const stale = [new CustomFileImage(path, 0, 0).key, new FileImage(path).key, before.key];
   try {
     return await rewrite();
   } finally {
-    imageCache.evict(new CustomFileImage(path, 0, 0).key);
-    imageCache.evict(before.key);
+    for (const key of stale) imageCache.evict(key);
+    markFileRewritten(path);
   }
 }

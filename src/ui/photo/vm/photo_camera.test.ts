@@ -3,6 +3,7 @@ import { PhotoInfo } from '@/db/model/survey/photo_info';
 import type { CameraMap } from '@/platform/camera';
 import { childPath, IMAGES_DIR } from '@/platform/file_store';
 import { setLogSink } from '@/util/log_util';
+import { cameraChoices } from '@/platform/camera/web';
 import { DEMO_CASE, openPhotoWorld, settle, type PhotoWorld } from '../photo_test_support';
 import { setCaseOverviewPort, type CaseSite } from './case_overview_port';
 import { DISTANCE_PROMPT, PERSON_CAR_PROMPT } from './photo_camera';
@@ -67,6 +68,16 @@ describe('the camera map', () => {
     expect(map.list.find((c) => c.itemCode === 'C004')!.list!.map((c) => c.itemCode)).not.toContain('CAR081');
     expect(map.list.find((c) => c.itemCode === 'C002')!.list!.map((c) => c.itemCode)).toContain('CAR015');
     expect(lines.join('\n')).not.toContain(w.token);
+  });
+
+  it('hands the camera the whole catalogue, so a preselected live-only folder is named: 现场环境, not its code', async () => {
+    stubSite(null);
+    const folder = PhotoInfo.create({ reportCode: DEMO_CASE, imageType: 'C001', imageTypeName: '公共资料', imageSubtype: 'CAR003', imageSubtypeName: '现场环境', signId: '' });
+    await PhotoVm.takePhoto(DEMO_CASE, '深圳市南山区', '', null, null, { selectPhoto: folder });
+    const map = await opened();
+    expect(map.list.find((c) => c.itemCode === 'C001')!.list!.map((c) => c.itemCode)).not.toContain('CAR003');
+    const choice = cameraChoices(map)[0]!;
+    expect([choice.typeCode, choice.typeName, choice.subCode, choice.subName]).toEqual(['C001', '公共资料', 'CAR003', '现场环境']);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { DictInfo } from '@/db/model/common/dict_info';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { UrlSurvey } from '@/http/url_survey';
-import type { CameraCategory, CameraMap, PhotoMap } from '@/platform/camera';
+import { setCameraCatalogue, type CameraCategory, type CameraMap, type PhotoMap } from '@/platform/camera';
 import { ToastUtil } from '@/util/common/toast_util';
 import { UtilManager } from '@/util/common/util_manager';
 import { MathUtil } from '@/util/math_util';
@@ -163,7 +163,11 @@ export async function takePhoto(
     const personCar = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoListBySubtypeSignId(reportNo, 'CAR0811', '');
     if (personCar.length === 0 && (opts.status === '001' || opts.status === '002')) map.prompt = PERSON_CAR_PROMPT;
   }
-  const open = () => _takePhoto(reportNo, map, onPhoto, opts.reloadBlock, opts.assistId).catch((e: unknown) => ToastUtil.show(e instanceof Error ? e.message : String(e)));
+  const open = () => {
+    // the screen names a preselected live-only folder from the catalogue before it was pruned
+    setCameraCatalogue(list);
+    return _takePhoto(reportNo, map, onPhoto, opts.reloadBlock, opts.assistId).catch((e: unknown) => ToastUtil.show(e instanceof Error ? e.message : String(e)));
+  };
   if (ownCatalogue) {
     void open();
     return;

@@ -117,11 +117,12 @@ export async function createInformation(
   }
 }
 
-/** Marks every record of the batch uploaded by the current user, in one update. */
+/** Marks every record of the batch uploaded by the current user, in one update; a being-sent mark ends. */
 export async function changeUploadImage(list: PhotoInfo[]): Promise<void> {
   const share = UtilManager.share;
   for (const p of list) {
     p.imageUpload = '1';
+    p.uploadType = null;
     p.uploadEmp = share.getString('userCode') ?? null;
     p.uploadEmpName = share.getString('userName') ?? null;
     p.uploadTime = nowDateText();
