@@ -487,17 +487,6 @@ describe('save and submit', () => {
     expect(bed.requests(COMMIT)).toEqual([]);
   });
 
-  it('a refused repair check without a message shows the shared text for it, never an empty toast', async () => {
-    const s = await withNote();
-    bed.overrides.set(REPAIR, { code: 500 });
-    const run = s._submit('finish');
-    await bed.settle();
-    await confirm();
-    await run;
-    expect(bed.toasts.shown.at(-1)).toBe('response message null');
-    expect(bed.requests(COMMIT)).toEqual([]);
-  });
-
   it('a refused mediation appends the PC hint and the page still closes', async () => {
     const s = await withNote('100501');
     const run = s._submit('finish');
@@ -509,19 +498,17 @@ describe('save and submit', () => {
     expect(bed.pages().some((p) => p instanceof SurveyMainPage)).toBe(false);
   });
 
+  // a refusal or an acceptance without a message shows the shared text for it, never an empty toast
   it.each([
-    // an accepted mediation shows its message; without one, the shared text for an absent message
-    ['accepted', { code: 200 }, 'response message null'],
-    ['refused', { code: 500 }, '发起现场调解失败,请在PC端重新发起'],
-  ])('a mediation %s without a message', async (_n, answer, toast) => {
+    ['a refused repair check', REPAIR, { code: 500 }, 'response message null', 0],
+    ['an accepted mediation', MEDIATION, { code: 200 }, 'response message null', 1],
+    ['a refused mediation', MEDIATION, { code: 500 }, '发起现场调解失败,请在PC端重新发起', 1],
+  ])('%s without a message', async (_n, path, answer, toast, commits) => {
+    bed.overrides.set(path, answer);
     const s = await withNote();
-    bed.overrides.set(MEDIATION, answer);
-    const run = s._submit('finish');
-    await bed.settle();
-    await confirm();
-    await run;
+    await Promise.all([s._submit('finish'), bed.settle().then(() => confirm())]);
     await bed.settle(200);
-    expect(bed.toasts.shown.at(-1)).toBe(toast);
+    expect([bed.toasts.shown.at(-1), bed.requests(COMMIT).length]).toEqual([toast, commits]);
   });
 
   it('one action at a time: taps during a question or a pending commit are ignored', async () => {
