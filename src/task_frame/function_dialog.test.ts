@@ -193,7 +193,7 @@ describe('WeChat pay', () => {
     // a number no phone can have is refused before anything is asked or sent
     s.phoneController.text = '13a8😀0000000012345';
     s._comfromDialog(s.customerName);
-    expect([bed.toasts.shown.at(-1), bed.topDialog()]).toEqual(["手机号仅支持数字、空格、'+'和'-'", undefined]);
+    expect([bed.toasts.shown.at(-1), bed.topDialog()]).toEqual(['手机号含有电话号码不支持的字符', undefined]);
     s.phoneController.text = '13900000000';
     s._comfromDialog(s.customerName);
     expect((await dialogText(bed.topDialog())).replace(/&#x27;/g, "'")).toBe(`是否将报案号：${WX}的案件向客户'李报案'发起微信直赔`);

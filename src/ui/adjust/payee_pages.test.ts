@@ -77,7 +77,7 @@ describe('pay record editor: save rules, in order, with their exact messages', (
     [13, { payeeBankCode: null }, '请选择银行'],
     [14, { payeeBankAccountName: '' }, '请填写账户名称'],
     [15, { payeeMobile: '' }, '请填写手机号'],
-    [15, { payeeMobile: 'abc138😀0013800' }, "手机号仅支持数字、空格、'+'和'-'"],
+    [15, { payeeMobile: 'abc138😀0013800' }, '手机号含有电话号码不支持的字符'],
     [16, { payeeBankProvince: '' }, '请选择开户银行省'],
     [17, { payeeBankCity: '' }, '请选择开户银行市'],
     [18, { bankBranchName: '' }, '请选择开户行名称'],
@@ -99,6 +99,16 @@ describe('pay record editor: save rules, in order, with their exact messages', (
     ['WeChat without account, bank, region, branch and certificate type', { accountNo: '', payeeBankCode: null, payeeBankProvince: '', payeeBankCity: '', bankBranchName: '', payeeBankCardType: '' }, true, null],
   ])('%s passes', (_name, change, wechat, expected) => {
     expect(payRecordFault(good(change as Partial<PayInfo>), wechat)).toBe(expected);
+  });
+
+  // a shop's mobile comes from the shop's payment data and a locked payment's from the original insured: neither row takes typing
+  it.each([
+    ['a shop payee', { payeeType: '009', lossId: '1' }, false, null],
+    ['a locked payment', { payeeType: '016' }, true, null],
+    ['another payee', { payeeType: '010' }, false, '手机号含有电话号码不支持的字符'],
+  ])('the mobile "021-1234567（总机）" of %s', (_name, change, locked, expected) => {
+    expect(payRecordFault(good({ ...change, payeeMobile: '021-1234567（总机）' }), false, locked)).toBe(expected);
+    expect(payRecordFault(good({ ...change, payeeMobile: '' }), false, locked)).toBe('请填写手机号');
   });
 
   it('a wrong foreign permanent-residence number stops with the check\'s own message only', () => {
@@ -129,9 +139,12 @@ describe('case payee editor: its 18 rules', () => {
     [18, { payeeBankCardType: null, certiCode: 'X' }, '证件类型不能为空'],
     // the account and mobile characters are those of the pay record editor: no bank pays "6222abcd0210😀"
     [10, { accountNo: '6222abcd0210😀' }, "银行账号仅支持数字、大写字母和'-'"],
-    [13, { payeeMobile: 'abc138😀0013800' }, "手机号仅支持数字、空格、'+'和'-'"],
+    [13, { payeeMobile: 'abc138😀0013800' }, '手机号含有电话号码不支持的字符'],
     [0, { accountNo: '6222-AB01', payeeMobile: ' +86-13800138000 ', payee: '岚舟有限公司' }, null],
     [0, { payeeMobile: '138 0013 8000' }, null],
+    [0, { payeeMobile: '021-1234567/13800138000' }, null],
+    // a shop's mobile row takes no typing
+    [0, { payeeType: '009', lossId: '1', payeeMobile: '021-1234567（总机）' }, null],
   ])('rule %i', (_n, change, message) => {
     expect(payeeObjectFault(good(change as Partial<PayInfo>))).toBe(message);
   });
@@ -649,7 +662,7 @@ describe('case payee list and editor', () => {
     expect(bed.toast()).toBe("银行账号仅支持数字、大写字母和'-'");
     editor.accountController.text = '6217 0000 1001 2345 678';
     await editor.save();
-    expect(bed.toast()).toBe("手机号仅支持数字、空格、'+'和'-'");
+    expect(bed.toast()).toBe('手机号含有电话号码不支持的字符');
     expect(bed.bodies('/api/core/gcRegistPayee/addPayeeInfo')).toHaveLength(0);
     editor.mobileController.text = '13800138000';
     await editor.save();

@@ -846,6 +846,10 @@ describe('vehicle licence page', () => {
       expect([s.plateController.text, s.engineController.text]).toEqual(['沪C99999', 'E9']);
       const body = bed.bodies('/api/core/ocr/addOcrRecode').at(-1) as Record<string, unknown>;
       expect(body).toMatchObject({ id: 'OCR0001', ocrType: '3', changeFlag: '1', businessno7: '沪C99999', businessno3: '张三', businessno1: 'LSVAM4187C2184523', businessno8: 'E9', businessno9: '2019-05-10', validind: '1' });
+      // the record as its writer gives it: every key in order, null for the unset ones
+      expect(body).toEqual(s.recordInUse!.toJson());
+      expect(Object.keys(body)).toHaveLength(23);
+      expect(body.businessno15).toBeNull();
       expect(bed.toasts.shown.at(-1)).toBe('OCR信息修改成功');
     });
 

@@ -81,6 +81,14 @@ describe('mine tab page state', () => {
     expect([s.vehicleBound, s.vehicleText]).toEqual([false, '去绑车']);
   });
 
+  it.each([
+    ['stored empty', '', ''],
+    ['never stored', undefined, null],
+  ])('the day\'s query with a work number %s sends it as %j', async (_n, stored, sent) => {
+    await openMine('8000002', undefined, () => (stored === undefined ? UtilManager.share.removeKey('userCode') : UtilManager.share.put('userCode', stored)));
+    expect(bed.bodies('/api/cc/api/input/v1/cc/newsurvey/querypunch').map((b) => b.usercode)).toEqual([sent]);
+  });
+
   it('a bound user shows the plate and date; the first record takes the second one\'s scheduled end', async () => {
     bed = await mineBed('8000001');
     bed.overrides.set('/api/cc/api/input/v1/cc/newsurvey/querypunch', {

@@ -7,7 +7,7 @@ import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { DataFormats, DateUtil } from '@/util/date_util';
 import { clockColor, clockText, isBlank, nowDate, punchPageFor } from './clock_rules';
-import { COMPANY_CODE, nuvrakPageUrl, pref, userImageKey } from './mine_prefs';
+import { COMPANY_CODE, nuvrakPageUrl, pref, storedPref, userImageKey } from './mine_prefs';
 import { logClockError, type PunchPage } from './punch_common';
 import { BindingVehicleDTO } from './service/dto/binding_vehicle_dto';
 import { ClockHistory, ClockHistoryRequest } from './service/dto/clock_dto';
@@ -62,7 +62,7 @@ export class _MainMineState extends BaseWidgetState<MainMine> {
   _getClockList(): void {
     const now = DateUtil.getNowDateMs();
     const request = ClockHistoryRequest.create({
-      usercode: this.userCode || null,
+      usercode: storedPref('userCode'),
       startdate: DateUtil.formatDateMs(now, DataFormats.y_mo_d),
       enddate: DateUtil.formatDateMs(now + 86_400_000, DataFormats.y_mo_d),
     });

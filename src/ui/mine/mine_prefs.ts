@@ -8,6 +8,11 @@ export function pref(key: string): string {
   return UtilManager.share.getString(key) ?? '';
 }
 
+/** A stored value as a request sends it: null when never stored, a stored "" as "". */
+export function storedPref(key: string): string | null {
+  return UtilManager.share.getString(key) ?? null;
+}
+
 /** The organisation code as the vehicle queries of the main page and the clock-in send it. */
 export function departmentCode(): string {
   const org = pref('organizationCode');

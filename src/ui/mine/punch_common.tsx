@@ -9,7 +9,7 @@ import { DataFormats } from '@/util/date_util';
 import { delay } from '@/util/delay';
 import { logDebug } from '@/util/log_util';
 import { hm, isBlank, nowText, onTag } from './clock_rules';
-import { nuvrakPageUrl, pref } from './mine_prefs';
+import { nuvrakPageUrl, storedPref } from './mine_prefs';
 import { ClockService } from './service/clock_service';
 import { ClockRequest, type ClockHistory } from './service/dto/clock_dto';
 import { closeAndToast, parseOrToast } from '@/http/answer';
@@ -50,7 +50,7 @@ export function clockRequestOf(type: '1' | '2', fix: LocationFix, addr: string |
   return ClockRequest.create({
     addr,
     city: fix.city,
-    companycode: pref('organizationCode') || null,
+    companycode: storedPref('organizationCode'),
     createdate: nowText(DataFormats.full),
     district: fix.district,
     lat: coordinate(fix.latitude),
@@ -59,8 +59,8 @@ export function clockRequestOf(type: '1' | '2', fix: LocationFix, addr: string |
     pageSize: withPaging ? 0 : null,
     province: fix.province,
     type,
-    usercode: pref('userCode') || null,
-    username: pref('userName') || null,
+    usercode: storedPref('userCode'),
+    username: storedPref('userName'),
   });
 }
 

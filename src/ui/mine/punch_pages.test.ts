@@ -3,12 +3,12 @@ import { PlaceholderPage, type BaseWidget, type BaseWidgetState } from '@/base/b
 import { UtilManager } from '@/util/common/util_manager';
 import { failedFix } from '@/platform/location';
 import { fixAt } from '@/platform/location/fake';
-import { ClockHistory } from './service/dto/clock_dto';
+import { ClockHistory, ClockRequest } from './service/dto/clock_dto';
 import { OnPunchClockPage, type _PunchClockPageState } from './on_punch_clock_page';
 import { OffPunchClockPage, type _OffPunchClockPageState } from './off_punch_clock_page';
 import { DonePunchClockPage, type _DonePunchClockPageState } from './done_punch_clock_page';
 import { BindingSurveyVehiclePage } from './binding_survey_vehicle_page';
-import { LOCATE_FAILED, LOCATING } from './punch_common';
+import { LOCATE_FAILED, LOCATING, clockRequestOf } from './punch_common';
 import { dialogText } from '@/ui/login/login_test_support';
 import { mineOf } from '../../../dev/backend/routes/mine';
 import { BEIJING, mineBed, recordAlerts, type MineBed } from './mine_test_support';
@@ -31,6 +31,22 @@ async function open<S>(page: OnPunchClockPage | OffPunchClockPage | DonePunchClo
   await bed.settle();
   return s as unknown as S;
 }
+
+describe('the punch request', () => {
+  // a stored "" is sent as stored; only a value never stored goes as null
+  it.each([
+    ['stored empty', '', ''],
+    ['never stored', undefined, null],
+  ])('organisation, work number and name %s', async (_n, stored, sent) => {
+    bed = await mineBed('8000001');
+    for (const k of ['organizationCode', 'userCode', 'userName']) {
+      if (stored === undefined) UtilManager.share.removeKey(k);
+      else UtilManager.share.put(k, stored);
+    }
+    const json = ClockRequest.toJson(clockRequestOf('1', fixAt(39.9, 116.4), null, true));
+    expect([json.companycode, json.usercode, json.username]).toEqual([sent, sent, sent]);
+  });
+});
 
 describe('clock-in page', () => {
   it.each([

@@ -175,6 +175,18 @@ describe('case list paging', () => {
 });
 
 describe('evaluation push ticks', () => {
+  it.each([
+    ['a message', { code: 500, message: '推送失败' }, '推送失败'],
+    // the shared text for an absent message, never an empty toast
+    ['no message', { code: 200 }, 'response message null'],
+  ])('the push answer with %s is shown whatever its code', async (_n, reply, toast) => {
+    const s = await openList({ queryType: '1', status: '3' });
+    bed.overrides.set(PUSH, reply);
+    s.sendEvaluate();
+    await bed.settle(200);
+    expect(toasts().at(-1)).toBe(toast);
+  });
+
   it('own closed cases: 90 days ticks, 91 refuses, 10:00 on the 91st day ticks, no end date and a bad date refuse; the 21st tick refused', async () => {
     const s = await openList({ queryType: '1', status: '3' });
     expect(s.mode).toBe('1');

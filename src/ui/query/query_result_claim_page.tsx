@@ -41,7 +41,7 @@ export function sendEvaluateNotice(page: BaseWidgetState<BaseWidget>, body: Answ
     body,
     (map) => {
       void page.dismissLoadingDialog();
-      ToastUtil.show(typeof map.message === 'string' ? map.message : '');
+      ToastUtil.show(typeof map.message === 'string' ? map.message : null);
     },
     (text) => {
       void page.dismissLoadingDialog();

@@ -27,10 +27,15 @@ const badDate = (t: string | null | undefined): boolean => (t ?? '').replace(/-/
 export const isIdNumber = (t: string | null | undefined): boolean =>
   IDCardUtil.isIDCard(t) || IDCardUtil.checkIdCardVOLQ(t);
 
-/** A phone row's text holds only digits, blanks, "+" and "-"; the refusal names the row. */
+/** A phone row's text holds only what phone texts hold; the refusal names the row. */
 export function phoneRule(label: string, text: string | null | undefined): Rule {
   const fault = ValidateUtil.phoneFault(label, text);
   return [fault !== null, fault];
+}
+
+/** A payee's mobile, but a shop's: that one comes from the shop's payment data and its row takes no typing. */
+function payeeMobileRule(label: string, p: PayInfo): Rule {
+  return p.payeeType === '009' ? [false, null] : phoneRule(label, p.payeeMobile);
 }
 
 /** Runs the rules in order; the first failing one shows its message (none: its validator has). */
@@ -151,7 +156,7 @@ export class AdjustMainVM {
       [bank && empty(p.payeeBankCode), P + '银行为空'],
       [empty(p.payeeBankAccountName), P + '账户名称为空'],
       [empty(p.payeeMobile), P + '手机号为空'],
-      phoneRule(P + '手机号', p.payeeMobile),
+      payeeMobileRule(P + '手机号', p),
       [bank && empty(p.payeeBankProvince), P + '开户银行省为空'],
       [bank && empty(p.payeeBankCity), P + '开户银行省市为空'],
       [bank && empty(p.bankBranchName), P + '分支行为空'],
@@ -320,7 +325,7 @@ export class AdjustMainVM {
         [empty(p.payeeBankCode), Q + '银行为空'],
         [empty(p.payeeBankAccountName), Q + '账户名称为空'],
         [empty(p.payeeMobile), Q + '手机号为空'],
-        phoneRule(Q + '手机号', p.payeeMobile),
+        payeeMobileRule(Q + '手机号', p),
         [p.sumPaid == null || p.sumPaid === 0, Q + '费用金额为空'],
         [empty(p.payeeBankProvince), Q + '开户银行省为空'],
         [empty(p.payeeBankCity), Q + '开户银行省市为空'],

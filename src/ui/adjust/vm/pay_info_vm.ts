@@ -33,9 +33,11 @@ interface RuleSet {
   wechat: boolean;
   /** the pay record editor's further rules: the foreign-residence card, the name rules */
   editor: boolean;
+  /** the payment is locked to the original insured: its mobile row takes no typing */
+  locked: boolean;
 }
 
-function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
+function fault(p: PayInfo, { wechat, editor, locked }: RuleSet): Fault {
   if (empty(p.payeeType)) return '请选择收款人身份';
   if (p.payeeType === '009' && empty(p.lossId)) return '选择收款人身份为直赔厂时，赔款关联损失不能为空';
   if (empty(p.paidMethodCode)) return '请选择支付方式';
@@ -51,7 +53,8 @@ function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
   if (!wechat && empty(p.payeeBankCode)) return '请选择银行';
   if (empty(p.payeeBankAccountName)) return '请填写账户名称';
   if (empty(p.payeeMobile)) return '请填写手机号';
-  const mobile = ValidateUtil.phoneFault('手机号', p.payeeMobile);
+  // a shop's or a locked payment's mobile is not the user's to mend, so its characters are not checked
+  const mobile = p.payeeType === '009' || locked ? null : ValidateUtil.phoneFault('手机号', p.payeeMobile);
   if (mobile) return mobile;
   if (!wechat && empty(p.payeeBankProvince)) return '请选择开户银行省';
   if (!wechat && empty(p.payeeBankCity)) return '请选择开户银行市';
@@ -69,12 +72,12 @@ function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
   return null;
 }
 
-/** The pay record editor's 23 rules. */
-export function payRecordFault(p: PayInfo, wechat: boolean): Fault {
-  return fault(p, { wechat, editor: true });
+/** The pay record editor's 23 rules; `locked` when the payment is locked to the original insured. */
+export function payRecordFault(p: PayInfo, wechat: boolean, locked = false): Fault {
+  return fault(p, { wechat, editor: true, locked });
 }
 
 /** The case payee editor's 18 rules, with the account's and the mobile's characters checked as in the pay record editor. */
 export function payeeObjectFault(p: PayInfo): Fault {
-  return fault(p, { wechat: false, editor: false });
+  return fault(p, { wechat: false, editor: false, locked: false });
 }

@@ -29,8 +29,11 @@ describe('the submit check', () => {
     ['no opinion', head({ currentEvalReport: '' }), [], '请填写物损意见'],
     ['no area', head({ areaCode: null }), [], '请选择基本信息中省、市、区信息'],
     ['no phone', head({ contactWay: null }), [], '请填写基本信息中联系方式'],
-    ['phone with letters', head({ contactWay: '138a😀0013' }), [], "联系电话录入不正确,仅可以录入数字，括号及'-'"],
-    ['phone with "+"', head({ contactWay: '+86-138-0013-8000' }), [], "联系电话录入不正确,仅可以录入数字，括号及'-'"],
+    // the submit takes what phone texts hold; only the outer-repair launch keeps its narrower rule
+    ['phone with letters', head({ contactWay: '138a😀0013' }), [], '基本信息中联系方式含有电话号码不支持的字符'],
+    ['phone with "+"', head({ contactWay: '+86 13800138000' }), [], true],
+    ['phone with an extension', head({ contactWay: '0571-88888888转8001' }), [], true],
+    ['two phones', head({ contactWay: '021-1234567/13800138000' }), [], true],
     ['phone with brackets and blanks', head({ contactWay: '(021) 6888-8888' }), [], true],
     ['phone with full-width brackets', head({ contactWay: '（021）68888888' }), [], true],
     ['no owner', head({ contactor: null }), [], '基本信息中物损所有人不能为空'],

@@ -9,6 +9,7 @@ import type { TaskInsurance } from '@/db/model/cargo/task_insurance';
 import { ToastUtil } from '@/util/common/toast_util';
 import { exactSum } from '@/util/exact_decimal';
 import { TextUtils } from '@/util/text_utils';
+import { ValidateUtil } from '@/util/validate_util';
 import { cents } from '@/ui/eval/main/vm/eval_money';
 import type { CargoItemFee } from '../bean/cargo_item_fee';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
@@ -20,6 +21,7 @@ const TWO_HAN = /[\u4e00-\u9fa5]{2,}/;
 export const RESCUE_FEE_NAME = '施救费';
 /** the property categories the outer repair takes */
 const OUTER_REPAIR_TYPES = new Set(['01', '02', '03', '05', '07', '09', '12', '13', '14']);
+/** the outer-repair launch's contact phone: digits, brackets, white space and "-" */
 const PHONE = /^[0-9()（）\s-]+$/;
 const PHONE_REFUSED = "联系电话录入不正确,仅可以录入数字，括号及'-'";
 const MAX_NEW_PRICE_CENTS = 999999999;
@@ -38,8 +40,9 @@ export class CargoMainVM {
     if (blank(head.currentEvalReport)) return fail('请填写物损意见');
     if (blank(head.provinceCode) || blank(head.cityCode) || blank(head.areaCode)) return fail('请选择基本信息中省、市、区信息');
     if (blank(head.contactWay)) return fail('请填写基本信息中联系方式');
-    // the contact phone's own rule (that of the outer-repair launch): a paste could bring anything
-    if (!PHONE.test(head.contactWay ?? '')) return fail(PHONE_REFUSED);
+    // a paste could bring anything; the outer-repair launch keeps its own, narrower rule
+    const phone = ValidateUtil.phoneFault('基本信息中联系方式', head.contactWay);
+    if (phone) return fail(phone);
     if (blank(head.contactor)) return fail('基本信息中物损所有人不能为空');
     if (!TWO_HAN.test(head.contactor ?? '')) return fail('基本信息中物损所有人至少录入两个汉字');
     if (!blank(head.repairName) && !TWO_HAN.test(head.repairName ?? '')) return fail('基本信息中维修单位名称至少录入两个汉字');

@@ -25,6 +25,7 @@ import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
 import { storeLicencePhoto } from '../licence_photo';
 import { LicencePanel, licencePicture, storedLicencePicture } from '@/ui/survey/car/licence_panel';
+import { storeOcrCorrection } from '@/ui/survey/car/licence_kit';
 import { showLicenceCorrectionSheet, type LicenceCorrection } from './licence_correction_sheet';
 import { errorText, parseAnswer } from '@/http/answer';
 
@@ -226,22 +227,9 @@ export class _CarVehiclePageState extends BaseWidgetState<CarVehiclePage> {
     return true;
   }
 
+  /** Sends the corrected record as its writer gives it: every key, null for the unset ones. */
   _addOcrRecode(r: OcrRecordInfo): void {
-    void this.showLoadingDialog();
-    OcrService.addOcrRecode(
-      { ...r } as Record<string, unknown>,
-      (map) => {
-        void this.dismissLoadingDialog();
-        void delay(100).then(() => {
-          const res = parseAnswer(map);
-          if (res) ToastUtil.show(res.code === 200 ? 'OCR信息修改成功' : res.message);
-        });
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
+    storeOcrCorrection(this, r.toJson());
   }
 
   _showPlateRecords(): void {

@@ -18,6 +18,7 @@ import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import type { EdocFixture } from '../../../../dev/backend/routes/edoc';
 import { EdocListPage, type _EdocListPageState } from './edoc_list_page';
 import { EdocPage, type _EdocPageState } from './edoc_page';
+import { EDOC_PAGES } from './pages';
 import { setSignOpener } from './edoc_form_frame';
 import { EdocUpdateTaskIdEvent } from './event/edoc_update_task_id_event';
 import { DocConfigInfo, DocExtInfo, DocRequestDTO, DocTaskInfoDTO, SignDTO, SignInfoDTO } from './service/dto/edoc_dto';
@@ -114,6 +115,14 @@ async function openList(): Promise<_EdocListPageState> {
   const s = await bed.open<_EdocListPageState>(new EdocListPage(MAIN));
   return s;
 }
+
+describe('a form opened by name', () => {
+  // the generation sends the list row's task id back as it came: "" as "", an absent one as null
+  it.each(['EdocPage', 'EdocSimpleCasePage', 'EdocInjuryPage', 'EdocPayPage', 'EdocMaterialObjectCompensationPage'] as const)('%s', async (name) => {
+    const make = await EDOC_PAGES[name]();
+    expect([make([MAIN, '', null]).taskId, make([MAIN, null, null]).taskId]).toEqual(['', null]);
+  });
+});
 
 describe('document centre', () => {
   it('asks for the loss objects after 100 ms and chooses none, even the one the back-end marks', async () => {

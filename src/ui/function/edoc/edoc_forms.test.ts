@@ -274,7 +274,7 @@ describe('payee bank block', () => {
     s.fields.staffTel.text = '+86-21-6888';
     s.fields.surveyTel.text = '13a8😀';
     expect(s._checkData()).toBe(false);
-    expect(toasts().at(-1)).toBe("查勘员电话仅支持数字、空格、'+'和'-'");
+    expect(toasts().at(-1)).toBe('查勘员电话含有电话号码不支持的字符');
     s.fields.surveyTel.text = '13800000000';
     expect(s._checkData()).toBe(true);
     expect(s.elecDocInfo).toMatchObject({ insuredAccountNo: '6222 ABC0 001', receiverTel: '139 0000 1111', surveyTel: '13800000000' });
@@ -474,7 +474,7 @@ describe('in-kind confirmation', () => {
 });
 
 describe('phone rows of the forms', () => {
-  const REFUSED = "仅支持数字、空格、'+'和'-'";
+  const REFUSED = '含有电话号码不支持的字符';
   type Form = BaseWidgetState<BaseWidget> & { ready: Promise<void>; _saveBtnClick(): Promise<void>; _edit(): void };
   async function withThirds(): Promise<void> {
     await DBHelper.getInstance().getSurveyLossInfoDao().insertSurveyLossInfoBatch([SurveyLossInfo.create({ registNo: MAIN, lossType: '2', lossName: '沪B67890' })]);
@@ -504,10 +504,11 @@ describe('phone rows of the forms', () => {
     row('injury agreement: party A', injury, (s, t) => ((s.lossController.text = '10'), (s.fields.aPhoneNo.text = t)), '被保险人移动电话', (d) => d.aPhoneNo),
     row('injury agreement: party B', injury, (s, t) => ((s.lossController.text = '10'), (s.fields.bPhoneNo.text = t)), '伤者(监护人)移动电话', (d) => d.bPhoneNo),
     row('transfer authorisation', () => open<_EdocPayPageState>(new EdocPayPage(MAIN, null, EXT, LOSS)), (s, t) => (s.fields.receiverPhoneNo.text = t), '划款短信通知号码', (d) => d.receiverPhoneNo),
+    row('claim application: mobile', () => open<_EdocPageState>(new EdocPage(MAIN, null, EXT)), (s, t) => (s.fields.ownerPhoneNo.text = t), '移动电话', (d) => d.ownerPhoneNo),
   ];
 
   it.each(ROWS)('%s: letters or an emoji stop the generation with the row named', async (_n, openForm, type, label) => {
-    for (const bad of ['13a8😀0000', 'abc', '(021)68888888']) {
+    for (const bad of ['13a8😀0000', 'abc', '13800138000（张先生）']) {
       const s = await openForm();
       type(s, bad);
       await s._saveBtnClick();
@@ -517,9 +518,9 @@ describe('phone rows of the forms', () => {
     }
   });
 
-  it.each(ROWS)('%s: digits with blanks, "+" and "-" (or nothing) are sent as typed', async (_n, openForm, type, _label, sent) => {
+  it.each(ROWS)('%s: digits with the marks phone texts hold (or nothing) are sent as typed', async (_n, openForm, type, _label, sent) => {
     const s = await openForm();
-    for (const good of ['138 0013 8000', '+86-138-0013-8000', '']) {
+    for (const good of ['138 0013 8000', '+86-138-0013-8000', '', '(0571)88888888转8001', '021-1234567/13800138000', '137****1001']) {
       type(s, good);
       await s._saveBtnClick();
       await bed.settle();

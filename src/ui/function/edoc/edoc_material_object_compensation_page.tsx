@@ -175,7 +175,7 @@ export class _EdocMaterialObjectCompensationPageState extends EdocFormState<Edoc
     r.claimUserTel = this.claimUserTel.text;
   }
 
-  /** Only the phone rows are checked: a phone holds digits, blanks, "+" and "-" (an empty one is sent as it is). */
+  /** Only the phone rows are checked: a phone holds digits, blanks and the marks phone texts carry (an empty one is sent as it is). */
   protected async _prepare(): Promise<boolean> {
     this._setData();
     const r = this.info;

@@ -90,7 +90,7 @@ export class _EdocPayPageState extends EdocFormState<EdocPayPage> {
     r.receiverSum = amountOf(this.sumController.text);
   }
 
-  /** Only the notice number is checked: a phone holds digits, blanks, "+" and "-". */
+  /** Only the notice number is checked: a phone holds digits, blanks and the marks phone texts carry. */
   protected async _prepare(): Promise<boolean> {
     this._setData();
     return phonesPass([['划款短信通知号码', this.payInfo.receiverPhoneNo]]);

@@ -10,7 +10,7 @@ type FormArgs = [registNo: string, taskId: string | null, docExtInfo: DocExtInfo
 
 function formArgs(args: FormArgs): [string, string | null, DocExtInfo | null, DocTypeDTO | null] {
   const [no, taskId, ext, loss] = args;
-  return [no, taskId || null, ext ?? null, loss ?? null];
+  return [no, taskId ?? null, ext ?? null, loss ?? null];
 }
 
 export const EDOC_PAGES = {

@@ -149,6 +149,18 @@ describe('start', () => {
     expect(bed.bodies(START)).toHaveLength(1);
   });
 
+  it('with no case in the task context when the page opened, the start sends reportId null', async () => {
+    const before = CoreAppData.getInstance().registNo;
+    CoreAppData.getInstance().registNo = undefined;
+    try {
+      const s = await list();
+      await confirmStart(s, 1);
+      expect(bed.bodies(START).map((b) => (b.cooperationInfo as Record<string, unknown>).reportId)).toEqual([null]);
+    } finally {
+      CoreAppData.getInstance().registNo = before;
+    }
+  });
+
   it('refuses to start once the task context belongs to another case', async () => {
     const s = await list();
     CoreAppData.getInstance().registNo = 'RDAA202611000000002';

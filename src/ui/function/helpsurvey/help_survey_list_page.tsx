@@ -34,7 +34,7 @@ export class HelpSurveyListPage extends BaseWidget {
 export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> {
   override tag = 'HelpSurveyListPage';
   readonly searchController = new TextEditingController();
-  registNo = '';
+  registNo: string | null = null;
   personList: HelpSurveyPersonList | null = null;
   dataList: UserList[] = [];
   xkTaskList: XkTaskList[] = [];
@@ -46,7 +46,7 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
 
   override initState(): void {
     super.initState();
-    this.registNo = CoreAppData.getInstance().registNo ?? '';
+    this.registNo = CoreAppData.getInstance().registNo ?? null;
     void this.showLoadingDialog();
     this.getUserInfo();
   }
@@ -147,7 +147,7 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
         if (this.sending) return;
         const core = CoreAppData.getInstance();
         // a task page left meanwhile cleared the context: the start would name another task
-        if ((core.registNo ?? '') !== this.registNo) return ToastUtil.show(TASK_CONTEXT_GONE);
+        if ((core.registNo ?? null) !== this.registNo) return ToastUtil.show(TASK_CONTEXT_GONE);
         this.xkTaskList = [XkTaskList.create({ flowTypeId: core.taskType ?? null, taskNo: core.dispatchTaskId ?? null })];
         this._sendHelpSurvey(person);
       },

@@ -285,7 +285,7 @@ describe('vehicle editor', () => {
     typeInto(s.build(), s.lossController, '1500.5');
     typeInto(s.build(), s.phoneController, '13a😀8 00-1');
     await s._saveBtnClick();
-    expect(bed.toasts.shown.at(-1)).toBe("驾驶员联系电话仅支持数字、空格、'+'和'-'");
+    expect(bed.toasts.shown.at(-1)).toBe('驾驶员联系电话含有电话号码不支持的字符');
     expect((await bed.stored()).losses[0]!.saveFlag).toBeNull();
     typeInto(s.build(), s.phoneController, '138 0013 8000');
     await s._saveBtnClick();
@@ -337,7 +337,10 @@ describe('vehicle checks', () => {
       null,
     ],
     ['phone in blocks', { ownerPhoneNo: '+86 138-0013 8000' }, {}, null],
-    ['phone with letters and an emoji', { ownerPhoneNo: '13a😀8 00-1' }, {}, "驾驶员联系电话仅支持数字、空格、'+'和'-'"],
+    ["reporter's landline with an extension", { ownerPhoneNo: '0755-12345678转8001' }, {}, null],
+    ["reporter's two numbers", { ownerPhoneNo: '138 0013 8000/139 0013 9000' }, {}, null],
+    ["reporter's masked number", { ownerPhoneNo: '137****1001' }, {}, null],
+    ['phone with letters and an emoji', { ownerPhoneNo: '13a😀8 00-1' }, {}, '驾驶员联系电话含有电话号码不支持的字符'],
     ['ratio 150', { indemnityDutyRate: '150' }, {}, '赔偿比例在 0-100 '],
     ['ratio -5', { indemnityDutyRate: '-5' }, {}, null],
     ['short list of flag 3', { flag: '3', lossName: '', jqCompanyCode: 'PICC' }, { adjust: true }, null],
@@ -371,7 +374,7 @@ describe('vehicle checks', () => {
     );
     expect(carListCheck([SurveyLossInfo.create(car({ vehicleCategory: null }))])).toBeNull();
     expect(carListCheck([a, SurveyLossInfo.create(car({ ownerPhoneNo: 'abc' }))])).toBe(
-      "第2条涉案车中的驾驶员联系电话仅支持数字、空格、'+'和'-'",
+      '第2条涉案车中的驾驶员联系电话含有电话号码不支持的字符',
     );
   });
 });

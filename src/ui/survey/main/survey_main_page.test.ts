@@ -527,6 +527,19 @@ describe('save and submit', () => {
     expect(bed.pages().some((p) => p instanceof SurveyMainPage)).toBe(false);
   });
 
+  // a refusal or an acceptance without a message shows the shared text for it, never an empty toast
+  it.each([
+    ['a refused repair check', REPAIR, { code: 500 }, 'response message null', 0],
+    ['an accepted mediation', MEDIATION, { code: 200 }, 'response message null', 1],
+    ['a refused mediation', MEDIATION, { code: 500 }, '发起现场调解失败,请在PC端重新发起', 1],
+  ])('%s without a message', async (_n, path, answer, toast, commits) => {
+    bed.overrides.set(path, answer);
+    const s = await withNote();
+    await Promise.all([s._submit('finish'), bed.settle().then(() => confirm())]);
+    await bed.settle(200);
+    expect([bed.toasts.shown.at(-1), bed.requests(COMMIT).length]).toEqual([toast, commits]);
+  });
+
   it('one action at a time: taps during a question or a pending commit are ignored', async () => {
     const s = await withNote();
     const run = s._submit('save');

@@ -74,7 +74,8 @@ function answerOf(send: (onSuccess: OnSuccess, onError: OnError) => unknown): Pr
   });
 }
 
-const messageOf = (map: AnswerMap): string => (typeof map.message === 'string' ? map.message : '');
+/** The raw answer's message; null when it has none (the toast shows the shared text for that). */
+const messageOf = (map: AnswerMap): string | null => (typeof map.message === 'string' ? map.message : null);
 
 /** The mini-program link of the video mediation: the messenger's own scheme, or a web page. */
 const VIDEO_MEDIATION_SCHEMES: readonly string[] = ['weixin:', 'https:'];
@@ -600,15 +601,16 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     if ('error' in answer) ToastUtil.show(answer.error);
     else {
       let code: number | undefined;
-      let message = '';
+      let message: string | null | undefined;
       try {
         const res = Response.httpParse(answer.map);
         code = res.code;
-        message = res.message ?? '';
+        message = res.message;
       } catch {
         message = messageOf(answer.map);
       }
-      ToastUtil.show(code === 200 ? message : `${message}发起现场调解失败,请在PC端重新发起`);
+      // an accepted mediation without a message shows the shared text for it; a refusal's hint stands alone
+      ToastUtil.show(code === 200 ? message : `${message ?? ''}发起现场调解失败,请在PC端重新发起`);
     }
     this.closePage();
   }

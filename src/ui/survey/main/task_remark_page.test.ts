@@ -149,3 +149,17 @@ it('lists and saves the remarks of the case that CoreAppData holds (the assist l
     CoreAppData.getInstance().registNo = before;
   }
 });
+
+it('with no case in CoreAppData the list, the policy query and the save send the report number as null', async () => {
+  const before = CoreAppData.getInstance().registNo;
+  CoreAppData.getInstance().registNo = undefined;
+  try {
+    const s = await bed.open<_TaskRemarkState>(new TaskRemarkPage());
+    await bed.settle(100);
+    s._saveRemark();
+    await bed.settle(200);
+    expect([bed.bodies(LIST)[0]?.registNo, bed.bodies(POLICY)[0]?.registNo, bed.bodies(SAVE)[0]?.registNo]).toEqual([null, null, null]);
+  } finally {
+    CoreAppData.getInstance().registNo = before;
+  }
+});

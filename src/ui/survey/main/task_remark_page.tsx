@@ -66,8 +66,8 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
   taskType: string | undefined;
   policyList: PolicyInfo[] | null = null;
 
-  private get registNo(): string {
-    return CoreAppData.getInstance().registNo ?? '';
+  private get registNo(): string | null {
+    return CoreAppData.getInstance().registNo ?? null;
   }
 
   override initState(): void {
