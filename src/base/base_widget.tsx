@@ -31,6 +31,16 @@ import { ToastUtil } from '@/util/common/toast_util';
 export const TASK_BUSY = '任务正在处理中，请稍候';
 const TASK_MARK = '#task';
 
+/** An action wrapped by `sendOnce` or `sendTaskOnce`. */
+export interface OnceAction<A extends unknown[]> {
+  (...args: A): Promise<void>;
+  /**
+   * True when a start with these arguments would be refused now (and said so where the start
+   * would say it): a tap that asks in a dialog before it starts the action tests this first.
+   */
+  refuses(...args: A): boolean;
+}
+
 export abstract class BaseWidget {
   abstract createState(): BaseWidgetState<BaseWidget>;
 }
@@ -49,8 +59,11 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   private readonly _sends = new SaveGate();
   /** numbers the actions wrapped by `sendOnce`, each its own mark */
   private _actions = 0;
-  /** the action of `sendTaskOnce` that holds (or last held) the task's mark */
-  private _taskAction: string | undefined;
+  /** the action of `sendTaskOnce` that holds (or last held) each task mark */
+  private readonly _taskActions = new Map<string, string>();
+  /** the identities of rows that name a mark by their object */
+  private readonly _rowIds = new WeakMap<object, number>();
+  private _rowCount = 0;
   /** @internal */
   _disposed = false;
   /** @internal a host that shows the page only part of the time (a tab) tells whether it is shown */
@@ -286,20 +299,20 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
   /**
    * Wraps an action that sends something (a save, a submit, a push, an upload, a move): while
    * it has not settled, a further start of the same action is refused; other actions of the page
-   * go through. `key` narrows or names the mark: a function of the arguments gives the row (the
-   * same action on another row goes through), a text names the action for a wrapper made anew at
-   * each call. The action must return (or await) its request, so that the mark holds until the
-   * answer. One tap, one sheet: a tap that looks something up and then opens a sheet or dialog
+   * go through. `key` narrows or names the mark: a function of the arguments gives the row (a text
+   * naming it, or the row object itself; the same action on another row goes through), a text
+   * names the action for a wrapper made anew at each call. The action must return (or await) its
+   * request, so that the mark holds until the answer. One tap, one sheet: a tap that looks something up and then opens a sheet or dialog
    * returns its look-up until the popup is open (`untilHandled` waits for the answer's handling,
    * its waits included), so a second tap asks nothing meanwhile. `secondTap` keeps the mark for the second half of a double tap after a quick answer
    * (`SECOND_TAP_MS`), where a second start would act on what the first answer left (an emptied form).
+   * A tap that asks in a dialog first tests `refuses` with the same arguments before it opens one.
    */
-  sendOnce<A extends unknown[]>(action: (...args: A) => unknown, key?: string | ((...args: A) => unknown), options: { secondTap?: boolean } = {}): (...args: A) => Promise<void> {
+  sendOnce<A extends unknown[]>(action: (...args: A) => unknown, key?: string | ((...args: A) => unknown), options: { secondTap?: boolean } = {}): OnceAction<A> {
     const own = `#${++this._actions}`;
-    return (...args: A) => {
-      const mark = typeof key === 'string' ? key : key ? `${own}:${String(key(...args))}` : own;
-      return this._sends.run(() => action(...args), mark, options.secondTap ? SECOND_TAP_MS : 0);
-    };
+    const markOf = (args: A): string => (typeof key === 'string' ? key : key ? `${own}:${this._rowMark(key(...args))}` : own);
+    const run = (...args: A) => this._sends.run(() => action(...args), markOf(args), options.secondTap ? SECOND_TAP_MS : 0);
+    return Object.assign(run, { refuses: (...args: A) => this._sends.isBusy(markOf(args)) });
   }
 
   /**
@@ -307,18 +320,32 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * refresh, give-up; `name` names each, from the arguments where one wrapper serves several):
    * they share one mark on purpose. A start of another of them while one runs
    * says so and does nothing else (no request, no usage event: put the event inside `action`); a
-   * second start of the same one is the double tap and refused in silence.
+   * second start of the same one is the double tap and refused in silence. On a list of tasks
+   * `key` gives the task row from the arguments: each row has its own mark, so other rows go through.
    */
-  sendTaskOnce<A extends unknown[]>(name: string | ((...args: A) => string), action: (...args: A) => unknown): (...args: A) => Promise<void> {
-    return (...args: A) => {
-      const which = typeof name === 'string' ? name : name(...args);
-      if (this._sends.isBusy(TASK_MARK)) {
-        if (this._taskAction !== which) ToastUtil.show(TASK_BUSY);
-        return Promise.resolve();
-      }
-      this._taskAction = which;
-      return this._sends.run(() => action(...args), TASK_MARK);
+  sendTaskOnce<A extends unknown[]>(name: string | ((...args: A) => string), action: (...args: A) => unknown, key?: (...args: A) => unknown): OnceAction<A> {
+    const markOf = (args: A): string => (key ? `${TASK_MARK}:${this._rowMark(key(...args))}` : TASK_MARK);
+    const refuses = (...args: A): boolean => {
+      const mark = markOf(args);
+      if (!this._sends.isBusy(mark)) return false;
+      if (this._taskActions.get(mark) !== (typeof name === 'string' ? name : name(...args))) ToastUtil.show(TASK_BUSY);
+      return true;
     };
+    const run = (...args: A): Promise<void> => {
+      if (refuses(...args)) return Promise.resolve();
+      const mark = markOf(args);
+      this._taskActions.set(mark, typeof name === 'string' ? name : name(...args));
+      return this._sends.run(() => action(...args), mark);
+    };
+    return Object.assign(run, { refuses });
+  }
+
+  /** The mark text of a row: a text or number as it is, an object by its identity. */
+  private _rowMark(row: unknown): string {
+    if ((typeof row !== 'object' || row === null) && typeof row !== 'function') return String(row);
+    let id = this._rowIds.get(row);
+    if (id === undefined) this._rowIds.set(row, (id = ++this._rowCount));
+    return `@${id}`;
   }
 
   /**

@@ -124,6 +124,53 @@ describe('one action per tap', () => {
     expect(ran).toEqual(['暂存', '提交']);
   });
 
+  it('a task mark per row: on another row every action goes through; on the same row another action says so, the same one is silent', async () => {
+    const ran: string[] = [];
+    const handle = page.sendTaskOnce<[type: '接受' | '拒绝', row: { id: string }]>(
+      (type) => type,
+      (type, row) => {
+        ran.push(type + row.id);
+        return postRequest('/api/core/x/handle', {}, () => undefined, () => undefined);
+      },
+      (_type, row) => row.id,
+    );
+    const [a, b] = [{ id: 'A' }, { id: 'B' }];
+    void handle('接受', a);
+    // a tap that first asks in a dialog learns of the refusal before it opens one
+    expect([handle.refuses('接受', { id: 'A' }), toasts.shown]).toEqual([true, []]);
+    expect([handle.refuses('拒绝', a), toasts.shown]).toEqual([true, [TASK_BUSY]]);
+    expect(handle.refuses('拒绝', b)).toBe(false);
+    void handle('接受', a);
+    void handle('拒绝', a);
+    void handle('拒绝', b);
+    void handle('接受', b);
+    await flush();
+    expect({ ran, toasts: toasts.shown }).toEqual({ ran: ['接受A', '拒绝B'], toasts: [TASK_BUSY, TASK_BUSY, TASK_BUSY] });
+    waiting[0]({ data: '{"code":200,"message":"成功"}', status: 200 });
+    await flush();
+    void handle('拒绝', a);
+    await flush();
+    expect(ran).toEqual(['接受A', '拒绝B', '拒绝A']);
+  });
+
+  it('a row named by its object: another object goes through, the same one is refused until it settles', async () => {
+    const sent: string[] = [];
+    const claim = page.sendOnce(
+      (row: { taskId: string | null }) => {
+        sent.push(String(row.taskId));
+        return postRequest('/api/core/x/claim', {}, () => undefined, () => undefined);
+      },
+      (row) => row,
+    );
+    const [a, b] = [{ taskId: null }, { taskId: null }];
+    void claim(a);
+    expect([claim.refuses(a), claim.refuses(b)]).toEqual([true, false]);
+    void claim(a);
+    void claim(b);
+    await flush();
+    expect([sent, toasts.shown]).toEqual([['null', 'null'], []]);
+  });
+
   it('an action held for the second tap: refused right after a quick answer, started again once a double tap is over', async () => {
     let sent = 0;
     const save = page.sendOnce(() => postRequest('/api/core/x/remark', {}, () => void sent++, () => undefined), undefined, { secondTap: true });

@@ -87,6 +87,21 @@ export function EditField(props: EditFieldProps) {
   }, [fi, text]);
 
   const multi = maxLines !== 1;
+  // a text keyboard's Enter ends the input (the keyboard closes) even where the text wraps over
+  // lines; only a multi-line keyboard breaks the line
+  const endsOnEnter = multi && keyboardType !== 'multiline';
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !endsOnEnter) return;
+    // a soft keyboard may send its Enter as an input without a key event
+    const onBeforeInput = (e: InputEvent) => {
+      if (e.inputType !== 'insertLineBreak' && e.inputType !== 'insertParagraph') return;
+      e.preventDefault();
+      el.blur();
+    };
+    el.addEventListener('beforeinput', onBeforeInput);
+    return () => el.removeEventListener('beforeinput', onBeforeInput);
+  }, [endsOnEnter]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !multi) return;
@@ -121,7 +136,7 @@ export function EditField(props: EditFieldProps) {
     readOnly: !enabled,
     'aria-label': props.ariaLabel,
     inputMode: INPUT_MODE[keyboardType],
-    enterKeyHint: props.enterKeyHint,
+    enterKeyHint: props.enterKeyHint ?? (endsOnEnter ? 'done' : undefined),
     autoCapitalize: textCapitalization === 'characters' ? 'characters' : 'off',
     autoComplete: 'off',
     spellCheck: false,
@@ -130,6 +145,14 @@ export function EditField(props: EditFieldProps) {
     onCompositionStart: () => fi.compositionStart(),
     onCompositionEnd: (e: React.CompositionEvent<HTMLInputElement & HTMLTextAreaElement>) => fi.compositionEnd(e.currentTarget),
     onChange: (e: React.ChangeEvent<HTMLInputElement & HTMLTextAreaElement>) => fi.input(e.currentTarget),
+    onKeyDown: endsOnEnter
+      ? (e: React.KeyboardEvent<HTMLInputElement & HTMLTextAreaElement>) => {
+          // the Enter that ends an input method's composing is the input method's
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          e.currentTarget.blur();
+        }
+      : undefined,
   };
   return multi ? <textarea rows={1} {...common} /> : <input type={keyboardType === 'phone' ? 'tel' : 'text'} {...common} />;
 }

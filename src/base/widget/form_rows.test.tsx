@@ -193,6 +193,39 @@ describe('formatters applied while typing', () => {
   });
 });
 
+describe('the keyboard\'s Enter key', () => {
+  const rows: [string, boolean, () => ReactNode][] = [
+    ['the general row of five lines (a text keyboard)', true, () => TextFieldWidget.basicRequiredItemEditLayout('地址:', ctl, { lengthLimit: 100, maxLines: 5 })],
+    ['the required remark box', true, () => TextFieldWidget.basicRequiredItemIflyRemarkLayout('备注', ctl, () => {})],
+    ['the optional remark box of three lines', true, () => TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', ctl, () => {}, { lengthLimit: 200, maxLines: 3 })],
+    ['free text with a multi-line keyboard', false, () => TextFieldWidget.basicRequiredItemEditLayout('说明', ctl, { keyboardType: 'multiline', maxLines: null, height: -1 })],
+    ['the two-line drop-down row (a multi-line keyboard)', false, () => TextFieldWidget.basicRequiredItemSelectLayout('银行账号', ctl, () => {}, true, { maxLines: 2, lengthLimit: 30 })],
+  ];
+  let ctl: TextEditingController;
+  beforeEach(() => (ctl = new TextEditingController()));
+
+  it.each(rows)('%s: Enter ends the input and stores no line break: %s', (_n, ends, build) => {
+    const field = mount(build()).querySelector('textarea')!;
+    field.focus();
+    typeChars(field, '北京');
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    field.dispatchEvent(enter);
+    const lineBreak = new InputEvent('beforeinput', { inputType: 'insertLineBreak', bubbles: true, cancelable: true });
+    field.dispatchEvent(lineBreak);
+    expect([enter.defaultPrevented, lineBreak.defaultPrevented, document.activeElement === field]).toEqual([ends, ends, !ends]);
+    expect(field.getAttribute('enterkeyhint')).toBe(ends ? 'done' : null);
+    expect(ctl.text).toBe('北京');
+  });
+
+  it('an Enter that ends an input method\'s composing is the input method\'s', () => {
+    const field = mount(TextFieldWidget.basicRequiredItemIflyRemarkLayout('备注', ctl, () => {})).querySelector('textarea')!;
+    field.focus();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing: true });
+    field.dispatchEvent(enter);
+    expect([enter.defaultPrevented, document.activeElement === field]).toEqual([false, true]);
+  });
+});
+
 /** A tiny host that re-renders a row with the value held in a closure store. */
 function useValue<T>(store: { get: () => T; sub: (l: () => void) => () => void }): T {
   return useSyncExternalStore(store.sub, store.get);

@@ -396,7 +396,7 @@ export class TextFieldWidget {
             <EditField
               controller={controller}
               formatters={limit(lengthLimit)}
-              keyboardType="multiline"
+              keyboardType="text"
               maxLines={maxLines}
               textAlign="left"
               fontSize={14}

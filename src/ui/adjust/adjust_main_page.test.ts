@@ -226,6 +226,24 @@ describe('save, task number and the reload race', () => {
     expect(bed.dialogs()).toHaveLength(1);
   });
 
+  it.each([
+    ['暂存', '试算'],
+    ['试算', '暂存'],
+  ])('%s being prepared: %s is refused with a word, the same one again in silence', async (first, other) => {
+    const s = await ready();
+    // "试算" is the store that then opens the trial computation
+    const start = (which: string) => (which === '试算' ? s._submit('save', '1') : s._submit('save'));
+    const pending = start(first);
+    const n = bed.toasts.shown.length;
+    start(first);
+    expect(bed.toasts.shown.slice(n)).toEqual([]);
+    start(other);
+    expect(bed.toasts.shown.slice(n)).toEqual([TASK_BUSY]);
+    await pending;
+    expect(await bed.dialog()).toBe(first === '试算' ? '是否发起试算?' : '确认要暂存此单证任务吗?');
+    expect(bed.dialogs()).toHaveLength(1);
+  });
+
   it('暂存: the whole task goes out; the item and its payee take the new task number; personal numbers stay out of the log', async () => {
     const s = await ready();
     await s._submit('save');

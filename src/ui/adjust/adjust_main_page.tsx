@@ -353,8 +353,9 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
 
   // ---- store and submit ----
 
-  // 暂存, 提交, 试算 and 同步PC share the task's mark: one refused while another is prepared says so
-  _submit = this.sendTaskOnce<[mode: SubmitMode, adjustCompute?: string]>((mode) => mode, async (mode, adjustCompute): Promise<void> => {
+  // 暂存, 提交, 试算 and 同步PC share the task's mark: one refused while another is prepared says so;
+  // 试算 is a store of its own name, so that it and 暂存 refuse each other with that word
+  _submit = this.sendTaskOnce<[mode: SubmitMode, adjustCompute?: string]>((mode, adjustCompute) => (adjustCompute ? 'compute' : mode), async (mode, adjustCompute): Promise<void> => {
     if (mode === 'refresh') return this._showSubmitDialog(mode, '刷新该单证任务,将会清空本地数据', null);
     const record = await this._createSubmitDTO(mode);
     if (!AdjustMainVM.checkSubmitData(record, this.policyInfo?.insDeptCode)) return;

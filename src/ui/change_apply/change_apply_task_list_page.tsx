@@ -20,7 +20,7 @@ import {
   rowButtons,
   taskCellHead,
 } from '@/ui/common/task_cells';
-import { parseOrToast } from '@/http/answer';
+import { parseOrToast, untilHandled } from '@/http/answer';
 
 
 export class ChangeApplyTaskListPage extends BaseWidget {
@@ -30,6 +30,11 @@ export class ChangeApplyTaskListPage extends BaseWidget {
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** What names a row's task: its id and task id where it has them (a reload gives new row maps), else the row itself. */
+function rowMark(row: ChangeRow): unknown {
+  return str(row.id) !== '' || str(row.taskId) !== '' ? `${str(row.id)}#${str(row.taskId)}` : row;
+}
 
 /** The message dialog with the one button "确定". */
 export function messageDialog(page: BaseWidgetState<BaseWidget>, text: string, then: () => void): void {
@@ -71,9 +76,6 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
   override tag = 'ChangeApplyTaskListPage';
   list: ChangeRow[] = [];
   dataVersion = 0;
-  /** an accept or refuse under way: a second one meanwhile does nothing */
-  handling = false;
-
   override initState(): void {
     super.initState();
     this._queryChangeApplyTask();
@@ -128,7 +130,7 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
   };
 
   ask(type: '1' | '2', row: ChangeRow): void {
-    if (this.handling) return;
+    if (this.taskProcessing.refuses(type, row)) return;
     const text = type === '1' ? '确定要接受当前任务么？' : '确定要拒绝当前任务么？';
     BaseDialog.text(
       this.context,
@@ -142,16 +144,22 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
     ).showText();
   }
 
-  taskProcessing(type: '1' | '2', row: ChangeRow): void {
-    if (this.handling) return;
-    this.handling = true;
-    void this.showLoadingDialog(undefined, { msg: '处理中...' });
-    void ChangeApplyService.changeApplyTaskHandle(
-      ChangeApplyService.handleBody(type, row),
-      (map) => void this._onHandled(map),
-      (text) => void this._onHandleFailed(text),
-    );
-  }
+  /**
+   * Accept and refuse share the row's mark until the answer's dialog is open: on the same row
+   * the other one says so, the same one is a double tap; other rows go through.
+   */
+  taskProcessing = this.sendTaskOnce<[type: '1' | '2', row: ChangeRow]>(
+    (type) => type,
+    (type, row) => {
+      void this.showLoadingDialog(undefined, { msg: '处理中...' });
+      return untilHandled(
+        (ok, fail) => ChangeApplyService.changeApplyTaskHandle(ChangeApplyService.handleBody(type, row), ok, fail),
+        (map) => this._onHandled(map),
+        (text) => this._onHandleFailed(text),
+      );
+    },
+    (_type, row) => rowMark(row),
+  );
 
   /** Whatever the code, the back-end's verdict is shown; "确定" reloads the list. */
   private async _onHandled(map: AnswerMap): Promise<void> {
@@ -164,7 +172,6 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
       message = e instanceof Error ? e.message : String(e);
     }
     await delay(100);
-    this.handling = false;
     if (this.mounted) messageDialog(this, message, () => this._queryChangeApplyTask());
   }
 
@@ -172,7 +179,6 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
     void this.dismissLoadingDialog();
     if (!this.mounted) return;
     await delay(100);
-    this.handling = false;
     if (this.mounted) messageDialog(this, text, () => this._queryChangeApplyTask());
   }
 

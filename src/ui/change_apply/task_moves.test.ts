@@ -1,10 +1,12 @@
 /** Re-dispatch, reassignment, tasks awaiting acceptance and the task pool. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TASK_BUSY } from '@/base/base_widget';
+import { ProgressDialog } from '@/base/progress_dialog';
 import { PageRoute } from '@/base/route';
 import { CoreAppData } from '@/bean/core_app_data';
 import { UtilManager } from '@/util/common/util_manager';
 import { setLogSink } from '@/util/log_util';
-import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { dialogText, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { ChangeCasePage, type ChangeCasePageState } from '@/ui/function/changecase/change_case_page';
 import { ReassignTaskPage, type _ReassignTaskPageState } from '@/ui/function/changecase/reassign_task_page';
@@ -322,6 +324,30 @@ describe('tasks awaiting acceptance', () => {
     expect(s.list.map((r) => r.id)).toEqual(shown);
     expect(toasts().at(-1)).toMatch(/500|服务器/);
   });
+
+  it('while a row is handled (its overlay closed with back), the other rows take both actions; the same row refuses: the other action says so, the same is silent', async () => {
+    const s = await list();
+    const [a, b] = [s.list[0], s.list[1]];
+    const release = holdBackend(bed, HANDLE);
+    s.ask('2', a);
+    await confirm();
+    ProgressDialog.dismiss(s.context);
+    await flush();
+    const dialogs = bed.dialogs().length;
+    s.ask('1', a);
+    expect(toasts().at(-1)).toBe(TASK_BUSY);
+    const n = toasts().length;
+    s.ask('2', a);
+    expect([toasts().length, bed.dialogs().length]).toEqual([n, dialogs]);
+    s.ask('1', b);
+    await confirm();
+    release();
+    await flush(300);
+    expect(bed.bodies(HANDLE).map((r) => [r.type, r.id])).toEqual([
+      ['2', a.id],
+      ['1', b.id],
+    ]);
+  });
 });
 
 describe('the task pool', () => {
@@ -401,6 +427,27 @@ describe('the task pool', () => {
     expect(toasts()).toContain('该任务已被他人领取');
   });
 
+  it('while a claim is under way (its overlay closed with back), another row is claimed; the same row opens no dialog', async () => {
+    const s = await pool();
+    s.searchController.text = 'RDAA20261200000';
+    s.onSearch();
+    await flush(200);
+    const [a, b] = [s.list[0], s.list[1]];
+    const release = holdBackend(bed, CLAIM);
+    s.ask(a);
+    await confirm();
+    ProgressDialog.dismiss(s.context);
+    await flush();
+    const dialogs = bed.dialogs().length;
+    s.ask(a);
+    expect(bed.dialogs()).toHaveLength(dialogs);
+    s.ask(b);
+    await confirm();
+    release();
+    await flush(300);
+    expect(bed.bodies(CLAIM).map((r) => r.taskId)).toEqual([a.taskId, b.taskId]);
+  });
+
   it('failures of a pull, a search or a claim show nothing: the text goes to the debug log, a pull is marked failed, the rows stay', async () => {
     const logs: string[] = [];
     setLogSink((l) => logs.push(l));
@@ -422,7 +469,7 @@ describe('the task pool', () => {
       expect(logs.filter((l) => l.startsWith('任务池查询失败: '))).toHaveLength(2);
       expect(logs.filter((l) => l.startsWith('领取失败: '))).toHaveLength(1);
       expect(s.list).toHaveLength(20);
-      expect(s.claiming).toBe(false);
+      expect(s._receiveTask.refuses(s.list[0])).toBe(false);
     } finally {
       setLogSink(undefined);
     }

@@ -30,7 +30,7 @@ import {
   taskCellHead,
 } from '@/ui/common/task_cells';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, untilHandled } from '@/http/answer';
 
 
 export class TaskReceivePage extends BaseWidget {
@@ -63,9 +63,6 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
   readonly reqDTO = TaskReqDTO.create({ oneselfMechanism: '1' });
   list: TaskInfoRes[] = [];
   dataVersion = 0;
-  /** a claim under way: a second one meanwhile does nothing */
-  claiming = false;
-
   override dispose(): void {
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();
@@ -147,7 +144,7 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
   };
 
   ask(task: TaskInfoRes): void {
-    if (this.claiming) return;
+    if (this._receiveTask.refuses(task)) return;
     BaseDialog.text(
       this.context,
       '提示',
@@ -160,26 +157,27 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
     ).showText();
   }
 
-  _receiveTask(task: TaskInfoRes): void {
-    if (this.claiming) return;
-    this.claiming = true;
-    const params = {
-      taskId: task.taskId,
-      userName: UtilManager.share.getString('userName') ?? null,
-      userCode: UtilManager.share.getString('userCode') ?? null,
-    };
-    void this.showLoadingDialog(undefined, { msg: '领取中...' });
-    void ChangeApplyService.receiveTask(
-      params,
-      (map) => void this._onClaimed(map),
-      (text) => {
-        this.claiming = false;
-        void this.dismissLoadingDialog();
-        // no pull waits on a claim; the failure is only logged, the rows stay
-        logDebug('领取失败: ', text);
-      },
-    );
-  }
+  /** A claim holds its task's mark until its answer is handled; other tasks can be claimed meanwhile. */
+  _receiveTask = this.sendOnce(
+    (task: TaskInfoRes): Promise<void> => {
+      const params = {
+        taskId: task.taskId,
+        userName: UtilManager.share.getString('userName') ?? null,
+        userCode: UtilManager.share.getString('userCode') ?? null,
+      };
+      void this.showLoadingDialog(undefined, { msg: '领取中...' });
+      return untilHandled(
+        (ok, fail) => ChangeApplyService.receiveTask(params, ok, fail),
+        (map) => this._onClaimed(map),
+        (text) => {
+          void this.dismissLoadingDialog();
+          // no pull waits on a claim; the failure is only logged, the rows stay
+          logDebug('领取失败: ', text);
+        },
+      );
+    },
+    (task) => (TextUtils.isEmpty(task.taskId) ? task : task.taskId),
+  );
 
   private async _onClaimed(map: AnswerMap): Promise<void> {
     let message: string;
@@ -189,7 +187,6 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
       message = errorText(e);
     }
     void this.dismissLoadingDialog();
-    this.claiming = false;
     // a page already left still shows the claim's answer; it reloads nothing
     ToastUtil.show(message);
     await delay(100);

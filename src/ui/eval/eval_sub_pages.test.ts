@@ -6,6 +6,7 @@ import { TaskInsurance } from '@/db/model/cargo/task_insurance';
 import { EvalCarModel } from '@/db/model/eval/eval_car_model';
 import { EvalHelpFee } from '@/db/model/eval/eval_help_fee';
 import { EvalLossInfo } from '@/db/model/eval/eval_loss_info';
+import { EvalPartPic } from '@/db/model/eval/eval_part_pic';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
 import { UrlSurvey } from '@/http/url_survey';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
@@ -635,6 +636,57 @@ describe('part-photo binding', () => {
     expect([await shown(server), await shown(local)]).toEqual([true, false]);
     m.photos.splice(0, m.photos.length, server);
     expect(renderToStaticMarkup(s.build() as never).includes(PHOTO_PLACEHOLDER)).toBe(true);
+  });
+
+  it('a tick on another photo while the first one\'s write runs binds both; the same photo again is refused', async () => {
+    await DBHelper.getInstance().database.connection.run('DELETE FROM EvalPartPic', []);
+    const s = await open();
+    const dao = DBHelper.getInstance().getEvalPartPicDao();
+    const insert = dao.insertEvalPartPic.bind(dao);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const held = vi.spyOn(dao, 'insertEvalPartPic').mockImplementationOnce(async (row) => {
+      await gate;
+      return insert(row);
+    });
+    const m = s.models.get(0)!;
+    const first = s.tick(m.photos[0]!);
+    await s.tick(m.photos[0]!);
+    await s.tick(m.photos[1]!);
+    release();
+    await first;
+    held.mockRestore();
+    expect((await rows()).map((r) => r.attachmentName).sort()).toEqual(['a.jpg', 'b.jpg']);
+    expect(m.photos.map((p) => p.isChecked)).toEqual(['1', '1']);
+    await DBHelper.getInstance().database.connection.run('DELETE FROM EvalPartPic', []);
+  });
+
+  it('an item swiped to again reads its bindings anew: a row stored meanwhile shows ticked', async () => {
+    await DBHelper.getInstance().database.connection.run('DELETE FROM EvalPartPic', []);
+    const s = await open();
+    s.select(1);
+    await bed.settle(50);
+    await DBHelper.getInstance()
+      .getEvalPartPicDao()
+      .insertEvalPartPic(EvalPartPic.create({ evalId: 501, fitItemName: 'A', attachmentName: 'b.jpg', attachmentCategory: '%L1%C002%S1', lossType: '1' }));
+    s.select(0);
+    await bed.settle(50);
+    expect(s.models.get(0)!.photos.map((p) => p.isChecked)).toEqual(['0', '1']);
+    await DBHelper.getInstance().database.connection.run('DELETE FROM EvalPartPic', []);
+  });
+
+  it('a photo with a full picture but neither a local file nor a thumbnail shows the placeholder, and a tap opens the viewer', async () => {
+    const s = await open();
+    const m = s.models.get(0)!;
+    const bare = PhotoInfo.create({ imageType: 'C002', imageName: 'n.jpg', bigPicUrl: 'http://127.0.0.1/b.jpg' });
+    m.catalogue[0]!.photoList!.splice(0, 2, bare);
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const cell = s.cell(bare, 0);
+    expect(renderToStaticMarkup(cell as never)).toContain(PHOTO_PLACEHOLDER);
+    const picture = elementIn(cell, (e) => typeof (e.props as { onTap?: unknown }).onTap === 'function');
+    (picture!.props as { onTap: () => void }).onTap();
+    for (let i = 0; i < 10 && !(bed.topPage() instanceof PartPicScanPage); i++) await bed.settle(50);
+    expect((bed.topPage() as PartPicScanPage).photos).toEqual([bare]);
   });
 
   it('leaving the pager answers "1"', async () => {

@@ -12,7 +12,7 @@ import { setImageCompressor } from '@/platform/image_compress';
 import { FakeImageCompressor } from '@/platform/image_compress/fake';
 import { setImagePicker } from '@/platform/image_picker';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
-import { recordAlerts } from '@/ui/login/login_test_support';
+import { holdBackend, recordAlerts } from '@/ui/login/login_test_support';
 import { answer, taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { BillingInformation, copyText, type _BillingInformationState } from './billing_information_page';
 import { InvoiceHeaderVerifyPage, type _InvoiceHeaderVerifyPageState } from './invoice_header_verify_page';
@@ -496,6 +496,20 @@ describe('billing information', () => {
     s.picker.tapSecond();
     await flush();
     expect(bed.requests(ORGS)).toHaveLength(2);
+  });
+
+  it('each level holds its own query: "三级机构" tapped while the second level is asked is asked too; a level tapped again asks nothing', async () => {
+    const s = await bed.open<_BillingInformationState>(new BillingInformation('1101', '1101--x'));
+    await flush();
+    const release = holdBackend(bed, ORGS);
+    s.picker.tapSecond();
+    s.picker.tapThird();
+    s.picker.tapSecond();
+    s.picker.tapThird();
+    release();
+    await flush();
+    expect(bed.bodies(ORGS).map((b) => b.actionType)).toEqual(['secondaryOrganization', 'query']);
+    expect([s.picker.secondList.length > 0, s.picker.thirdList.length]).toEqual([true, 5]);
   });
 
   it('a second-level query that fails has forgotten the cached third-level list all the same', async () => {

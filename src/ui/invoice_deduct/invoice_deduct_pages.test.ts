@@ -15,7 +15,7 @@ import { setImageCompressor } from '@/platform/image_compress';
 import { FakeImageCompressor } from '@/platform/image_compress/fake';
 import { setImagePicker } from '@/platform/image_picker';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
-import { dialogText, holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
+import { dialogText, holdAnswer, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
 import { answer, taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { DeductionTaskInfoPage, type _DeductionTaskInfoPageState } from './deduction_task_info_page';
 import { DeductionTaskListShowPage, type _DeductionTaskListShowPageState } from './deduction_task_list_show_page';
@@ -655,6 +655,31 @@ describe('task lists, opinions, reassignment', () => {
     await bed.open<_ReassignmentTaskListPageState>(new ReassignmentTaskListPage());
     await flush();
     expect(bed.bodies(API + '/taxDeduct/getReassignment')[0]).toEqual({ targerCode: null });
+  });
+
+  it('reassigned tasks: while a row is handled another row takes its action; on the same row the other action says so, the same is silent', async () => {
+    const ACCEPT = API + '/taxDeduct/confirmReassignment';
+    bed.overrides.set(API + '/taxDeduct/getReassignment', { code: 200, data: [{ reassignmentId: 'RA0001' }, { reassignmentId: 'RA0002' }] });
+    const s = await bed.open<_ReassignmentTaskListPageState>(new ReassignmentTaskListPage());
+    await flush();
+    const [a, b] = s.list;
+    const release = holdBackend(bed, ACCEPT);
+    s.ask('1', a!);
+    await sure();
+    const dialogs = bed.dialogs().length;
+    s.ask('2', a!);
+    expect([toasts().at(-1), bed.dialogs().length]).toEqual([TASK_BUSY, dialogs]);
+    const n = toasts().length;
+    s.ask('1', a!);
+    expect([toasts().length, bed.dialogs().length]).toEqual([n, dialogs]);
+    s.ask('2', b!);
+    await sure();
+    release();
+    await flush();
+    expect(bed.bodies(ACCEPT)).toEqual([
+      { status: '1', reassignmentId: 'RA0001' },
+      { status: '2', reassignmentId: 'RA0002' },
+    ]);
   });
 
   it('reassigned tasks: accept shows the message, "确定" reloads the list', async () => {

@@ -10,7 +10,7 @@ import { UtilManager } from '@/util/common/util_manager';
 import { delay } from '@/util/delay';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { emptyView, smallButton } from './view/deduct_widgets';
-import { parseOrToast } from '@/http/answer';
+import { parseOrToast, untilHandled } from '@/http/answer';
 
 type TaskMap = Record<string, unknown>;
 const txt = (m: TaskMap, k: string): string => (typeof m[k] === 'string' ? (m[k] as string) : '');
@@ -106,6 +106,8 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
   };
 
   ask(status: '1' | '2', m: TaskMap): void {
+    const id = txt(m, 'reassignmentId');
+    if (this.taskProcessing.refuses(status, id)) return;
     const text = status === '1' ? '确定要接受当前任务么？' : '确定要拒绝当前任务么？';
     BaseDialog.text(
       this.context,
@@ -113,40 +115,48 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
       text,
       () => {
         this.context.navigator.removeTopPopup();
-        this.taskProcessing(status, txt(m, 'reassignmentId'));
+        this.taskProcessing(status, id);
       },
       { textAlign: 'center' },
     ).showText();
   }
 
-  taskProcessing = this.sendOnce((status: string, reassignmentId: string) => {
-    void this.showLoadingDialog(undefined, { msg: '处理中...' });
-    const result = (text: string, reload: boolean) =>
-      void delay(100).then(() => {
-        if (!this.mounted) return;
-        const d = BaseDialog.text(this.context, '提示', text, () => {
-          this.context.navigator.removeTopPopup();
-          if (reload) this._queryReassignmentTask();
-        }, { cancelText: '', sureText: '确定' });
-        d.showMoreText();
-      });
-    return new InvoiceDeductService().reassignmentTaskAccept(
-      { status, reassignmentId },
-      (map) => {
-        void this.dismissLoadingDialog();
-        if (!this.mounted) return;
-        this._resetRefreshStatus();
-        const r = parseOrToast(map);
-        result(r ? ToastUtil.messageText(r.message) : '', true);
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        if (!this.mounted) return;
-        this._loadFail();
-        result(text, false);
-      },
-    );
-  }, (_status, reassignmentId) => reassignmentId);
+  /**
+   * Accept and refuse share the row's mark until the answer's dialog is open: on the same row the
+   * other one says so, the same one is a double tap; other rows go through.
+   */
+  taskProcessing = this.sendTaskOnce<[status: string, reassignmentId: string]>(
+    (status) => status,
+    (status, reassignmentId) => {
+      void this.showLoadingDialog(undefined, { msg: '处理中...' });
+      const result = (text: string, reload: boolean) =>
+        delay(100).then(() => {
+          if (!this.mounted) return;
+          const d = BaseDialog.text(this.context, '提示', text, () => {
+            this.context.navigator.removeTopPopup();
+            if (reload) this._queryReassignmentTask();
+          }, { cancelText: '', sureText: '确定' });
+          d.showMoreText();
+        });
+      return untilHandled(
+        (ok, fail) => new InvoiceDeductService().reassignmentTaskAccept({ status, reassignmentId }, ok, fail),
+        (map) => {
+          void this.dismissLoadingDialog();
+          if (!this.mounted) return;
+          this._resetRefreshStatus();
+          const r = parseOrToast(map);
+          return result(r ? ToastUtil.messageText(r.message) : '', true);
+        },
+        (text) => {
+          void this.dismissLoadingDialog();
+          if (!this.mounted) return;
+          this._loadFail();
+          return result(text, false);
+        },
+      );
+    },
+    (_status, reassignmentId) => reassignmentId,
+  );
 
   override build(): ReactNode {
     return (

@@ -10,7 +10,7 @@ import { pref } from './mine_prefs';
 import { PunchButton, PunchPage, _LocatingPunchState, clockRequestOf } from './punch_common';
 import { BindingVehicleDTO } from './service/dto/binding_vehicle_dto';
 import { SettingService } from './service/setting_service';
-import { closeAndToast } from '@/http/answer';
+import { closeAndToast, untilHandled } from '@/http/answer';
 
 export class OnPunchClockPage extends PunchPage {
   createState(): BaseWidgetState<OnPunchClockPage> {
@@ -35,14 +35,15 @@ export class _PunchClockPageState extends _LocatingPunchState<OnPunchClockPage> 
     return start !== undefined && !nowDate().isBefore(start);
   }
 
-  onPunchTap = (): void => this._searchVehicle();
+  /** One tap, one check: the mark holds until the reminder is open or the punch has started. */
+  onPunchTap = this.sendOnce((): Promise<void> | void => this._searchVehicle());
 
   /** A clock-in needs a bound survey vehicle, except for "D" users. */
-  _searchVehicle(): void {
+  _searchVehicle(): Promise<void> | void {
     if (this.userCode.startsWith('D')) return this._onPunchClock();
     void this.showLoadingDialog(this.context);
-    void SettingService.searchBindingVehicle(
-      { userCode: this.userCode, licenseNo: '', departmenCode: this.organizationCode },
+    return untilHandled(
+      (ok, fail) => SettingService.searchBindingVehicle({ userCode: this.userCode, licenseNo: '', departmenCode: this.organizationCode }, ok, fail),
       (map) => {
         void this.dismissLoadingDialog();
         let bound: boolean | null = null;
@@ -54,10 +55,7 @@ export class _PunchClockPageState extends _LocatingPunchState<OnPunchClockPage> 
         } catch (e) {
           return ToastUtil.show(e instanceof Error ? e.message : String(e));
         }
-        if (bound === false) {
-          void delay(200).then(() => this._showBindReminder());
-          return;
-        }
+        if (bound === false) return delay(200).then(() => this._showBindReminder());
         this._onPunchClock();
       },
       closeAndToast(this),

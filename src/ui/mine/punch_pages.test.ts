@@ -103,6 +103,16 @@ describe('clock-in page', () => {
     expect(bed.bodies(PUNCH)).toEqual([]);
   });
 
+  it('a double tap on "上班打卡" asks for the vehicle once and opens one reminder', async () => {
+    bed = await mineBed('8000002');
+    const s = await open<_PunchClockPageState>(new OnPunchClockPage(ClockHistory.create(sched)));
+    s.onPunchTap();
+    s.onPunchTap();
+    await bed.settle(300);
+    expect(bed.bodies(VEHICLE)).toHaveLength(1);
+    expect(bed.dialogs()).toHaveLength(1);
+  });
+
   it.each([
     ['isHaveBind absent lets the punch go ahead', { code: 200, data: { licenseNo: null } }, 1, undefined],
     ['a refused query toasts its msg', { code: 500, msg: '调度服务异常', message: 'x' }, 0, '调度服务异常'],

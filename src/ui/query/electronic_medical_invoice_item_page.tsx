@@ -231,6 +231,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
   }
 
   _deleteInvoice(inv: MedicalInvoiceInfo): void {
+    if (this._deleteElectronicMedicalInvoice.refuses(inv)) return;
     this._confirm('确定要删除当前发票么？', () => {
       const loss = this.loss!;
       const drop = () => {
@@ -241,7 +242,8 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
     });
   }
 
-  _deleteElectronicMedicalInvoice = this.sendOnce((inv: MedicalInvoiceInfo, drop: () => void = () => undefined) => {
+  /** Each invoice's delete holds that invoice: another one can be deleted meanwhile. */
+  _deleteElectronicMedicalInvoice = this.sendOnce<[inv: MedicalInvoiceInfo, drop?: () => void]>((inv, drop = () => undefined) => {
     void this.showLoadingDialog();
     return QueryService.deleteElectronicMedicalInvoice(
       inv,
@@ -260,7 +262,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
         ToastUtil.show(text);
       },
     );
-  });
+  }, (inv) => inv);
 
   /** "选择支付对象": a payment record of the case becomes a payee with copies of the locked invoices. */
   async _choosePayee(): Promise<void> {

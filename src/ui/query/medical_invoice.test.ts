@@ -232,6 +232,24 @@ describe('loss page', () => {
     expect(s.loss!.payeeList![0]!.entryInvoice!.map((e) => e?.invoiceNo)).toEqual(['00012345']);
   });
 
+  it('a locked invoice deleted while another one\'s delete runs goes too; the same one again asks nothing', async () => {
+    const s = await demo();
+    const [a, b] = s.loss!.invoiceList!;
+    b!.companyLocked = '1';
+    const release = holdAnswer(bed, DELETE, answer(null, 200, '删除成功'));
+    s._deleteInvoice(a!);
+    bed.topDialog()!.tapSure();
+    await bed.settle(50);
+    const dialogs = bed.dialogs().length;
+    s._deleteInvoice(a!);
+    expect(bed.dialogs()).toHaveLength(dialogs);
+    s._deleteInvoice(b!);
+    bed.topDialog()!.tapSure();
+    release();
+    await bed.settle(300);
+    expect(s.loss!.invoiceList).toEqual([]);
+  });
+
   it('choosing a payee: the same payment record twice is refused; a new one gets the locked invoice', async () => {
     const s = await demo();
     const pick = vi.spyOn(s, 'pushNamedView');

@@ -170,27 +170,37 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     return true;
   }
 
-  /** The item page of a position, built and read from the store on first use. */
-  async modelAt(i: number): Promise<ItemPicModel | undefined> {
+  /** the latest read of each item page; an older one that answers later is dropped */
+  private readonly _reads = new Map<number, number>();
+
+  /**
+   * The item page of a position, read from the store on first use; `fresh` reads it anew (an item
+   * swiped to again shows the store), the page shown before staying until the read has answered.
+   */
+  async modelAt(i: number, fresh = false): Promise<ItemPicModel | undefined> {
     const item = this.widget.args.items[i];
     if (!item) return undefined;
-    let m = this.models.get(i);
-    if (!m) {
-      m = new ItemPicModel(this.widget.args, item.itemName ?? '', this._groups);
-      this.models.set(i, m);
-      await m.load();
-      this.setState();
-    }
+    const kept = this.models.get(i);
+    if (kept && !fresh) return kept;
+    const m = new ItemPicModel(this.widget.args, item.itemName ?? '', this._groups);
+    const read = (this._reads.get(i) ?? 0) + 1;
+    this._reads.set(i, read);
+    if (!kept) this.models.set(i, m);
+    await m.load();
+    if (this._reads.get(i) !== read) return this.models.get(i);
+    this.models.set(i, m);
+    this.setState();
     return m;
   }
 
   select(i: number): void {
-    if (i !== this.position) {
+    const moved = i !== this.position;
+    if (moved) {
       this.setState(() => (this.position = i));
       void this._scrollTitlesDelayed(i);
     }
     this.pager.jumpTo(i);
-    void this.modelAt(i);
+    void this.modelAt(i, moved);
   }
 
   /** The item page a photo belongs to (each page holds its own copies). */
@@ -198,13 +208,19 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     return [...this.models.values()].find((m) => m.photos.includes(photo));
   }
 
-  /** One tick at a time: a second tap while the store answers would write the row twice. */
-  tick = this.sendOnce(async (photo: PhotoInfo): Promise<void> => {
-    const m = this._modelOf(photo);
-    if (!m) return;
-    await m.setBound(photo, photo.isChecked !== '1');
-    this.setState();
-  });
+  /**
+   * One tick of a photo at a time: a second tap on it while the store answers would write its row
+   * twice; other photos tick meanwhile. Items of one name share their rows, so they share the mark.
+   */
+  tick = this.sendOnce(
+    async (photo: PhotoInfo): Promise<void> => {
+      const m = this._modelOf(photo);
+      if (!m) return;
+      await m.setBound(photo, photo.isChecked !== '1');
+      this.setState();
+    },
+    (photo) => `${this._modelOf(photo)?.itemName ?? ''}#${photo.imageName ?? ''}`,
+  );
 
   async _pushScanPage(photo: PhotoInfo): Promise<void> {
     const m = this._modelOf(photo);
@@ -253,7 +269,7 @@ export class _EvalPartPicPageState extends BaseWidgetState<EvalPartPicPage> {
     const ticked = photo.isChecked === '1';
     return (
       <div key={key} className="lpt-pic-cell" style={box}>
-        {source && <SourceImage source={source} placeholder={bindingPlaceholder(photo)} width="100%" height="100%" fit="cover" alt={photo.imageName ?? ''} onTap={() => void this._pushScanPage(photo)} />}
+        <SourceImage source={source} placeholder={bindingPlaceholder(photo)} width="100%" height="100%" fit="cover" alt={photo.imageName ?? ''} onTap={() => void this._pushScanPage(photo)} />
         <span role="checkbox" aria-checked={ticked} aria-label={`绑定 ${photo.imageName ?? ''}`} onClick={() => void this.tick(photo)} style={{ position: 'absolute', top: 4, right: 4, width: 20, height: 20, borderRadius: 3, background: ticked ? '#3A7CF6' : '#FFFFFF', border: '1px solid #3A7CF6', color: '#FFFFFF', fontSize: 14, lineHeight: '20px', textAlign: 'center', cursor: 'pointer' }}>
           {ticked ? '✓' : ''}
         </span>

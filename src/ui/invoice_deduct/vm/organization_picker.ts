@@ -1,6 +1,6 @@
 /**
  * The second- and third-level tax organisation rows of the billing page and the title
- * verification: cached pick lists, one query at a time, an answer replacing its list.
+ * verification: cached pick lists, one query of each level at a time, an answer replacing its list.
  */
 import type { BuildContext } from '@/base/build_context';
 import type { AnswerMap } from '@/http/response';
@@ -15,7 +15,8 @@ import type { BillingInformationDTO } from '../service/dto/billing_information_d
 import { InvoiceDeductService } from '../service/invoice_deduct_service';
 import { readBilling } from './billing_answer';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, untilHandled } from '@/http/answer';
+import { SaveGate } from '@/base/save_gate';
 
 export interface PickerHost {
   readonly context: BuildContext;
@@ -59,7 +60,8 @@ export class OrganizationPicker {
   currentCode: string | null = null;
   secondList: TypeItem[] = [];
   thirdList: TypeItem[] = [];
-  querying = false;
+  /** the level whose query runs holds its mark; the other level can be asked meanwhile */
+  private readonly _queries = new SaveGate();
 
   constructor(
     private readonly host: PickerHost,
@@ -127,7 +129,7 @@ export class OrganizationPicker {
   }
 
   tapSecond(): void {
-    if (this.secondList.length === 0) return this._initOrganization('secondaryOrganization', '');
+    if (this.secondList.length === 0) return void this._initOrganization('secondaryOrganization', '');
     this._sheet(this.secondList, '二级机构', (item) => {
       this.organizationCode = item.code ?? null;
       this.currentCode = item.code ?? null;
@@ -140,7 +142,7 @@ export class OrganizationPicker {
 
   tapThird(): void {
     if (!this.currentCode) return ToastUtil.show('请先选择二级纳税机构');
-    if (this.thirdList.length === 0) return this._initOrganization('query', this.currentCode);
+    if (this.thirdList.length === 0) return void this._initOrganization('query', this.currentCode);
     this._sheet(this.thirdList, '三级机构', (item) => this._pickedThird(item));
   }
 
@@ -157,19 +159,20 @@ export class OrganizationPicker {
     }).show();
   }
 
-  /** One organisation query at a time; page 1 of 50, no filter. */
-  _initOrganization(actionType: Level = 'secondaryOrganization', companyCode = ''): void {
-    if (this.querying) return;
-    this.querying = true;
+  /** One organisation query of a level at a time; page 1 of 50, no filter. */
+  _initOrganization(actionType: Level = 'secondaryOrganization', companyCode = ''): Promise<void> {
+    return this._queries.run(() => this._queryOrganization(actionType, companyCode), actionType);
+  }
+
+  private _queryOrganization(actionType: Level, companyCode: string): Promise<void> {
     const second = actionType === 'secondaryOrganization';
     const req = PayOrganizationReqDTO.create({ fieldValue: companyCode, fieldNameValue: null, otherCondition: null, actionType, pageSize: 50, pageNo: 1 });
     // a second-level query forgets both lists, a third-level one its own, whatever the answer
     if (second) this.secondList = [];
     this.thirdList = [];
-    void new InvoiceDeductService().queryPayOrganization(
-      req,
+    return untilHandled(
+      (ok, fail) => new InvoiceDeductService().queryPayOrganization(req, ok, fail),
       (map) => {
-        this.querying = false;
         if (!this.host.mounted) return;
         const items = readOrganizations(map);
         if (!items) return;
@@ -186,10 +189,7 @@ export class OrganizationPicker {
           } else this._pickedThird(item);
         });
       },
-      (text) => {
-        this.querying = false;
-        logDebug('纳税机构查询失败: ', text);
-      },
+      (text) => logDebug('纳税机构查询失败: ', text),
     );
   }
 }
