@@ -289,8 +289,12 @@ describe('the container', () => {
       { pageCode: '006', reportNo: 'R1', coreTypeList: types, appCode: 'A', appName: 'B', bizType: '1', associateId: 'BIZ0001' },
       { pageCode: '007', url: 'https://claims.example/a.pdf' },
     ];
+    // each message opens its page or restarts; some pages load lazily, so wait for each before the next
+    const effects = (): number => opened.length + restart.mock.calls.length;
     for (const m of messages) {
+      const before = effects();
       post(s, 'openPage', m);
+      await vi.waitFor(() => expect(effects()).toBeGreaterThan(before));
       await flush();
     }
     expect(restart).toHaveBeenCalledTimes(1);
