@@ -478,8 +478,8 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     const ticket = this.paging.first();
     this.documentType = item.code ?? '1';
     this.taskKindName = item.value ?? null;
-    // the query as last sent: text typed but not yet searched is not part of it
-    this._getCaseDocumentsTask(this.documentType, ticket, 'none');
+    // the document list of the picked scope, with the field's text as every list request
+    this._requestTaskInfo(ticket);
     this.setState();
   }
 
