@@ -503,13 +503,18 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   // ---- opening a task: the overdue-task gate ----
 
+  /** The check, the dispatch and the task page's entrance are one opening: the back key cancels it. */
   _getTimeoutTaskInfo(row: ReportInfoRes, task: TaskInfoRes): void {
     preloadTaskPages([task.taskType]);
-    this.gate.check(
+    const from = this.route;
+    const opening = from ? this.context.navigator.beginOpening(from, () => void this.dismissLoadingDialog()) : undefined;
+    const checked = this.gate.check(
       task.taskType,
-      () => void this.dispatch.pushViewController(row, task),
+      () => void this.dispatch.pushViewController(row, task, opening),
       () => this.dispatch.lookUpEarly(row, task),
+      () => opening?.cancelled !== true,
     );
+    opening?.hold(checked);
   }
 
   _reasonForTimeoutInput(info: TimeoutInfo): ReactNode {
