@@ -1,8 +1,8 @@
 import { describe, expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { appTest, settled } from './harness';
-import { FAKE_CAMERA, faceLogin, fakeShellRoutes } from './face_login';
-import { top } from './task_roads';
+import { FAKE_CAMERA } from './face_login';
+import { mainCaseChip, openCaseList, top } from './task_roads';
 
 const CASE = 'RDAA202611000000001';
 /** Longer than an opening takes against the loopback back-end, chunks loaded on first use included. */
@@ -23,19 +23,14 @@ async function tapThenBack(chip: Locator, ms: number): Promise<void> {
   );
 }
 
-const surveyChip = (page: Page) => top(page).locator('.lpt-case-row', { hasText: CASE }).locator('.lpt-task-chip', { hasText: /^查勘$/ }).first();
-
 describe('back while a task opens', () => {
   appTest(
     'a back 0, 50, 150 or 300 ms after the tap on a task leaves the user on the case list, the task unopened; the list still opens it',
     async (s) => {
-      await fakeShellRoutes(s);
-      const page = await faceLogin(s);
-      await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
-      await page.getByText(`报案号:${CASE}`).waitFor();
-      await settled(page);
+      const page = await openCaseList(s);
+      const surveyChip = () => mainCaseChip(page, /^查勘$/);
       for (const ms of [0, 50, 150, 300]) {
-        await tapThenBack(surveyChip(page), ms);
+        await tapThenBack(surveyChip(), ms);
         await page.waitForTimeout(OPENING_OVER_MS);
         await settled(page);
         const seen = {
@@ -48,7 +43,7 @@ describe('back while a task opens', () => {
         expect(seen).toEqual({ ms, list: 1, survey: 0, overview: 0, overlay: 0 });
       }
       // the list was left alive and takes taps: the task opens
-      await surveyChip(page).click();
+      await surveyChip().click();
       await page.locator('.lpt-survey-main').waitFor();
     },
     { args: FAKE_CAMERA, timeout: 120000 },
