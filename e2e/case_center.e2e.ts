@@ -100,6 +100,23 @@ describe('case centre', () => {
       await top(page).locator('.lpt-overview-case', { hasText: 'RDAA202611000000001' }).waitFor();
       await settled(page);
       await s.screenshot('case-7-overview-on-top');
+      // the rules card is a square, its rules scrolling inside it; the customer card is 240 design
+      // units plus its deductible grid high (rows of 65 units, 10 between them, 5 more)
+      const boxes = await top(page).evaluate((slot) => {
+        const box = (sel: string) => slot.querySelector(sel)!.getBoundingClientRect();
+        const rules = slot.querySelector('.lpt-overview-rules')!;
+        const cells = slot.querySelectorAll('.lpt-risk-grid [role=button]').length;
+        const rows = Math.max(1, Math.ceil(cells / 3));
+        return {
+          rules: [box('.lpt-overview-rules').width, box('.lpt-overview-rules').height],
+          scrolls: rules.scrollHeight > rules.clientHeight,
+          user: box('.lpt-overview-user').height,
+          want: ((240 + rows * 65 + (rows - 1) * 10 + 5) * window.innerHeight) / 1334,
+        };
+      });
+      expect(Math.abs(boxes.rules[0]! - boxes.rules[1]!)).toBeLessThan(1);
+      expect(boxes.scrolls).toBe(true);
+      expect(Math.abs(boxes.user - boxes.want)).toBeLessThan(1);
       // "长期" of an open-ended rule stays whole on one line of its card, which scrolls to show it all
       const open = top(page).locator('.lpt-overview-rules').getByText(/有效期.*长期/);
       const shown = await open.evaluate((e) => {

@@ -41,11 +41,13 @@ describe('layout at 375 × 667', () => {
       const page = await openMainCaseTask(s, /^查勘$/);
       await top(page).locator('.lpt-overview-case', { hasText: MAIN }).waitFor();
       await settled(page);
-      // the case overview laid over the task: the last policy's validity is inside its card
+      // the case overview laid over the task: the last policy's validity is reached by scrolling
+      // the square rules card, and then lies inside it
       const rules = top(page).locator('.lpt-overview-rules');
       const last = rules.locator('.lpt-overview-rule-validity').last();
       await last.waitFor();
       expect(await last.textContent()).toContain('至 长期');
+      await rules.evaluate((e) => (e.scrollTop = e.scrollHeight));
       const [card, validity] = [await rules.boundingBox(), await last.boundingBox()];
       expect(validity!.y + validity!.height).toBeLessThanOrEqual(card!.y + card!.height);
       await s.screenshot('layout-1-overview');

@@ -13,15 +13,23 @@ export async function back(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Logs in, opens the case list and taps a task chip of the main demo case (the first that matches: the case holds two property-loss tasks). */
-export async function openMainCaseTask(s: AppSession, chip: RegExp): Promise<Page> {
+/** Logs in and opens the case list, at rest with the main demo case shown. */
+export async function openCaseList(s: AppSession): Promise<Page> {
   await fakeShellRoutes(s);
   const page = await faceLogin(s);
   await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'SURVEY', taskKindName: '查勘' }));
   await page.getByText('报案号:RDAA202611000000001').waitFor();
   // the list slides in while its rows arrive: a tap during the slide is not taken
   await settled(page);
-  const row = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' });
-  await row.locator('.lpt-task-chip', { hasText: chip }).first().click();
+  return page;
+}
+
+/** A task chip of the main demo case on the page on top (the first that matches: the case holds two property-loss tasks). */
+export const mainCaseChip = (page: Page, chip: RegExp) => top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' }).locator('.lpt-task-chip', { hasText: chip }).first();
+
+/** Logs in, opens the case list and taps a task chip of the main demo case. */
+export async function openMainCaseTask(s: AppSession, chip: RegExp): Promise<Page> {
+  const page = await openCaseList(s);
+  await mainCaseChip(page, chip).click();
   return page;
 }

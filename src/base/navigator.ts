@@ -35,6 +35,53 @@ export const OPENING_SHIELD_AFTER_MS = 50;
 
 export type RoutePredicate = (route: Route<unknown>) => boolean;
 
+/**
+ * A page opening another in steps (a check with the back-end, a wait, a chunk, the page's
+ * entrance): until it ends, the back key cancels it and leaves the user on the page it started
+ * from. Its steps are `hold`s and ask `cancelled` before each push; the pages it pushed meanwhile
+ * are taken away. It ends once no step holds it and the pages it pushed have entered, or when a
+ * dialog or sheet of those pages opens (the user then answers that).
+ */
+export class Opening {
+  cancelled = false;
+  ended = false;
+  private _holding = 0;
+  /** the pages pushed for it, in push order */
+  readonly routes: PageRoute<unknown>[] = [];
+
+  constructor(
+    readonly from: Route<unknown>,
+    private readonly onEnd: (o: Opening) => void,
+    readonly onCancel?: () => void,
+  ) {}
+
+  get live(): boolean {
+    return !this.cancelled && !this.ended;
+  }
+
+  /** A step of the opening: it lasts at least until `step` settles. Answers `step`. */
+  hold<T>(step: Promise<T>): Promise<T> {
+    this._holding++;
+    const release = () => {
+      this._holding--;
+      this.endIfDone();
+    };
+    step.then(release, release);
+    return step;
+  }
+
+  /** @internal */
+  endIfDone(): void {
+    if (this.live && this._holding === 0 && this.routes.every((r) => r.entered || !r.isActive)) this.end();
+  }
+
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.onEnd(this);
+  }
+}
+
 export class AppNavigator {
   /** routes in the stack, bottom first; replaced routes stay here (flagged) until disposed */
   private _stack: Route<unknown>[] = [];
@@ -44,6 +91,8 @@ export class AppNavigator {
   private readonly _listeners = new Set<() => void>();
   /** page routes in a push or pop under way, with the number of such moves holding each */
   private readonly _held = new Map<Route<unknown>, number>();
+  /** openings under way (see `Opening`) */
+  private readonly _openings = new Set<Opening>();
 
   constructor(readonly transitionMs: number = PAGE_TRANSITION_MS) {}
 
@@ -108,6 +157,51 @@ export class AppNavigator {
     return opening.finally(letGo);
   }
 
+  /**
+   * Starts an opening from the page of `from`; `onCancel` runs when the back key cancels it (to
+   * close the loading overlay of its check). One that never ends lets go after the hold limit.
+   */
+  beginOpening(from: Route<unknown>, onCancel?: () => void): Opening {
+    const limit = setTimeout(() => o.end(), OPENING_HOLD_LIMIT_MS);
+    const o: Opening = new Opening(
+      from,
+      (done) => {
+        clearTimeout(limit);
+        this._openings.delete(done);
+      },
+      onCancel,
+    );
+    this._openings.add(o);
+    return o;
+  }
+
+  /** The opening a push belongs to: one started from, or pushed by, the page that opens it. */
+  private _openingOf(route: Route<unknown>): Opening | undefined {
+    const by = route.opener?.route;
+    if (!by) return undefined;
+    for (const o of this._openings) if (o.from === by || o.routes.includes(by as PageRoute<unknown>)) return o;
+    return undefined;
+  }
+
+  /**
+   * The back key during an opening: cancelled, its pages taken away, the user left where it began.
+   * Only while nothing but its own pages and the loading overlay lie above that page.
+   */
+  private _cancelOpening(): boolean {
+    for (const o of this._openings) {
+      if (!o.from.isActive) continue;
+      const rs = this.routes;
+      const above = rs.slice(rs.indexOf(o.from) + 1);
+      if (!above.every((r) => o.routes.includes(r as PageRoute<unknown>) || (r instanceof PopupRoute && r.kind === 'overlay'))) continue;
+      o.cancelled = true;
+      o.end();
+      o.onCancel?.();
+      for (const r of [...o.routes].reverse()) if (r.isActive) this.removeRoute(r);
+      return true;
+    }
+    return false;
+  }
+
   /** True when `route` has left the stack or a page route lies above it. */
   isCovered(route: Route<unknown>): boolean {
     const rs = this.routes;
@@ -129,6 +223,11 @@ export class AppNavigator {
       debugLog(`${opener.tag}: 页面已离开或被覆盖，不打开${route.isPageRoute ? '页面' : '弹窗'}`);
       route._complete(undefined);
       return route.popped;
+    }
+    const opening = this._openingOf(route as Route<unknown>);
+    if (opening?.live) {
+      if (route instanceof PageRoute) opening.routes.push(route as PageRoute<unknown>);
+      else if (route instanceof PopupRoute && route.kind !== 'overlay') opening.end();
     }
     const previous = this.topRoute;
     const left = this._topPage;
@@ -205,6 +304,7 @@ export class AppNavigator {
   handleBack(): void {
     const top = this.topRoute;
     if (!top) return;
+    if (this._cancelOpening()) return;
     if (top instanceof PopupRoute) {
       if (top.back === 'ignore') return;
       if (typeof top.back === 'function') top.back();
@@ -288,6 +388,7 @@ export class AppNavigator {
       route.entered = true;
       this._disposeRemoved();
       this._updateOffstage();
+      for (const o of [...this._openings]) if (o.routes.includes(route)) o.endIfDone();
       this._changed();
     }, this.transitionMs);
   }

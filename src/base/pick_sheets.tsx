@@ -240,9 +240,9 @@ function MultipleCard({ sheet }: { sheet: MultipleWidget }) {
               redraw((n) => n + 1);
             }}
             style={{ '--icon-size': '18px', '--adm-color-primary': '#3B87F6' } as React.CSSProperties}
-          >
-            <span style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 10px', fontSize: 15, color: '#333333' }}>{sheet.rowText(item)}</span>
-          </Checkbox>
+          />
+          {/* beside the box, not in its label: only the box ticks */}
+          <span style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 10px', fontSize: 15, color: '#333333' }}>{sheet.rowText(item)}</span>
         </div>
       ))}
     </SheetFrame>

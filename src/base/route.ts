@@ -18,6 +18,8 @@ export interface RouteOpener {
   /** false once the page is gone, hidden, or covered by a page route */
   readonly mayOpen: boolean;
   readonly tag: string;
+  /** the opener's own route, when it is a page */
+  readonly route?: Route<unknown>;
 }
 
 export abstract class Route<T = unknown> {

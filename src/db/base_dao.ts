@@ -202,18 +202,20 @@ export class BaseDao<T extends object> extends StatementDao {
 
   /**
    * The save of one record found by another look-up than its key (report number, task
-   * number, ...): the row `findStored` yields takes the record's values under that row's
-   * key, so a record without a key yet still rewrites the row found; with no such row the
-   * record is inserted (under its own key when it has one). Answers the changed rows after
-   * an update, the new row id after an insert. With `adoptKey` the record itself takes the
-   * stored key; otherwise it is left as it was. Look-up and write run in one transaction
+   * number, ...): with no row found by `findStored` the record is inserted (under its own
+   * key when it has one). Otherwise the update's row is chosen by `key`: 'stored' rewrites
+   * the row found under that row's key, so a record without a key yet still rewrites it,
+   * and leaves the record as it was; 'adopt' does the same and gives the record the stored
+   * key; 'own' rewrites the row of the record's own key, so a record without a key or with
+   * the key of a row since gone changes nothing (answer 0). Answers the changed rows after
+   * an update, the new row id after an insert. Look-up and write run in one transaction
    * (the caller's when given), so no other write of the table slips in between them.
    */
   protected saveOverStored(
     r: T,
     findStored: (h: SqlExecutor) => Promise<T | null>,
     tx?: SqlExecutor,
-    adoptKey = false,
+    key: 'stored' | 'adopt' | 'own' = 'stored',
   ): Promise<number> {
     if (r === null || r === undefined || typeof r !== 'object') {
       return Promise.reject(new TypeError('保存的记录不能为空'));
@@ -221,9 +223,10 @@ export class BaseDao<T extends object> extends StatementDao {
     return this.batch(tx, async (h) => {
       const stored = await findStored(h);
       if (!stored) return this.insertRow(r, h);
-      const key = this.keyOf(stored);
-      if (!adoptKey) return this.updateRow({ ...r, [this.table.key]: key }, h);
-      (r as Record<string, unknown>)[this.table.key] = key;
+      if (key === 'own') return this.updateRow(r, h);
+      const storedKey = this.keyOf(stored);
+      if (key === 'stored') return this.updateRow({ ...r, [this.table.key]: storedKey }, h);
+      (r as Record<string, unknown>)[this.table.key] = storedKey;
       return this.updateRow(r, h);
     });
   }

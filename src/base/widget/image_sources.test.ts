@@ -180,7 +180,7 @@ describe('CustomNetworkImage: failures and identity', () => {
     const [ua, ub] = await Promise.all([imageCache.resolve(a), imageCache.resolve(b)]);
     expect(ua).toBe(ub);
     expect(sent).toHaveLength(1);
-    expect(compressor.calls).toEqual([{ minWidth: 640, minHeight: 480, quality: 90 }]);
+    expect(compressor.calls).toEqual([{ minWidth: 640, minHeight: 480, quality: 90, inSampleSize: 1 }]);
     await tick();
     expect([...(await store.read(a.localPath))]).toEqual([7, 7]);
   });
@@ -191,6 +191,7 @@ describe('file sources', () => {
     await store.write('/documents/App/Images/a.jpg', bytes(1, 2));
     const src = new CustomFileImage('/documents/App/Images/a.jpg', 30, 4);
     expect(await blobBytes(await load(src))).toEqual([0xcc, 1, 2]);
+    expect(compressor.calls).toEqual([{ minWidth: 640, minHeight: 480, quality: 30, inSampleSize: 4 }]);
     expect(src.equals(new CustomFileImage('/documents/App/Images/a.jpg', 50, 2))).toBe(true);
     await store.write('/documents/App/Images/e.jpg', new Uint8Array());
     const empty = new CustomFileImage('/documents/App/Images/e.jpg', 30, 4);

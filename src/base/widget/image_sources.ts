@@ -73,10 +73,9 @@ export function networkImageDir(userCode: string | undefined): string {
 const COMPRESS_MIN_WIDTH = 640;
 const COMPRESS_MIN_HEIGHT = 480;
 
-// The platform compressor takes no sampling factor: `inSampleSize` stays on the sources for
-// their callers and is not handed on.
-async function compress(bytes: Uint8Array, quality: number, _inSampleSize: number): Promise<Uint8Array> {
-  const out = await imageCompressor().compress(bytes, { minWidth: COMPRESS_MIN_WIDTH, minHeight: COMPRESS_MIN_HEIGHT, quality });
+// the sampling factor lets a large picture be decoded at a fraction of its size
+async function compress(bytes: Uint8Array, quality: number, inSampleSize: number): Promise<Uint8Array> {
+  const out = await imageCompressor().compress(bytes, { minWidth: COMPRESS_MIN_WIDTH, minHeight: COMPRESS_MIN_HEIGHT, quality, inSampleSize });
   return new Uint8Array(out);
 }
 

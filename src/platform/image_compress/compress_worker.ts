@@ -2,7 +2,8 @@
  * The compressor's worker: decodes, scales and re-encodes pictures on an OffscreenCanvas, so
  * thumbnails never cost the page's main thread a decode, a draw or an encode.
  */
-import { scaleFor, type CompressOptions } from './definitions';
+import type { CompressOptions } from './definitions';
+import { decodeSampled } from './sampled_decode';
 
 export interface CompressJob {
   id: number;
@@ -13,10 +14,9 @@ export interface CompressJob {
 export type CompressReply = { id: number; bytes: ArrayBuffer } | { id: number; error: string };
 
 export async function compressOffscreen(bytes: ArrayBuffer, o: CompressOptions): Promise<ArrayBuffer> {
-  const bmp = await createImageBitmap(new Blob([bytes]), { imageOrientation: 'none' });
+  const { bmp, width, height } = await decodeSampled(bytes, new Uint8Array(bytes, 0, Math.min(bytes.byteLength, 65536)), o);
   try {
-    const s = scaleFor(bmp.width, bmp.height, o);
-    const canvas = new OffscreenCanvas(Math.max(1, Math.round(bmp.width / s)), Math.max(1, Math.round(bmp.height / s)));
+    const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('无法压缩图片');
     ctx.drawImage(bmp, 0, 0, canvas.width, canvas.height);

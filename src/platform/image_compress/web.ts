@@ -1,6 +1,7 @@
 import { canvasToJpeg } from '../image_tools';
 import type { CompressJob, CompressReply } from './compress_worker';
-import { scaleFor, type CompressOptions, type ImageCompressor } from './definitions';
+import type { CompressOptions, ImageCompressor } from './definitions';
+import { decodeSampled } from './sampled_decode';
 
 /** Canvas re-encoding; pixels only, so the picture's orientation tag is not applied. */
 export class WebImageCompressor implements ImageCompressor {
@@ -48,11 +49,10 @@ export class WebImageCompressor implements ImageCompressor {
 }
 
 async function compressOnPage(bytes: Uint8Array, o: CompressOptions): Promise<Uint8Array> {
-  const bmp = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'none' });
-  const s = scaleFor(bmp.width, bmp.height, o);
+  const { bmp, width, height } = await decodeSampled(bytes as BlobPart, bytes, o);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(bmp.width / s));
-  canvas.height = Math.max(1, Math.round(bmp.height / s));
+  canvas.width = width;
+  canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('无法压缩图片');
   ctx.drawImage(bmp, 0, 0, canvas.width, canvas.height);

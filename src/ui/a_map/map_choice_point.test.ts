@@ -66,9 +66,10 @@ beforeEach(() => {
 });
 afterEach(() => ToastUtil.setPresenter(undefined));
 
-async function open(distanceLimit?: number, optional?: OptionalLocation[]) {
+async function open(distanceLimit?: number, optional?: OptionalLocation[], platform = 'android') {
   const result = nav.pushPage<PickedAddress>(new MapChoicePoint(distanceLimit, optional, loc));
   const state = (nav.topRoute as PageRoute).state as _MapChoicePointState;
+  state.platform = () => platform;
   const controller = new MapController();
   await state.onMapCreated(controller);
   return { state, controller, result };
@@ -110,13 +111,46 @@ describe('MapChoicePoint without allowed locations', () => {
     await expect(result).resolves.toMatchObject({ coordinates: { latitude: 22.4 } });
   });
 
-  it('a fix without coordinates shows the toast and picks nothing; "确定" answers empty', async () => {
+  it.each([
+    ['ios', ['经纬度返回异常,请手动定位']],
+    ['android', []],
+  ])('on %s a fix without coordinates shows %j and picks nothing; "确定" answers empty', async (platform, shown) => {
     loc.fix = { ...loc.fix, success: false };
-    const { state, result } = await open();
-    expect(toasts.shown).toEqual(['经纬度返回异常,请手动定位']);
+    const { state, result } = await open(undefined, undefined, platform);
+    expect(toasts.shown).toEqual(shown);
     expect(state.picked).toBeUndefined();
     state.confirm();
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each(['ios', 'android'])('on %s a failed location call is not reported and picks nothing', async (platform) => {
+    loc.getLocation = () => Promise.reject(new Error('sdk'));
+    const { state } = await open(undefined, undefined, platform);
+    expect(toasts.shown).toEqual([]);
+    expect([state.picked, state.address]).toEqual([undefined, '']);
+  });
+
+  // iOS centres the map on the fix; Android turns on its my-location layer instead
+  it.each([
+    ['ios', true, false],
+    ['android', false, true],
+  ])('on %s the fix is shown by centring %s, by the my-location layer %s', async (platform, centred, layer) => {
+    const moves: unknown[] = [];
+    const controller = new MapController();
+    const move = controller.moveCamera.bind(controller);
+    controller.moveCamera = (c, z) => {
+      moves.push(c);
+      move(c, z);
+    };
+    nav.pushPage<PickedAddress>(new MapChoicePoint(undefined, undefined, loc));
+    const state = (nav.topRoute as PageRoute).state as _MapChoicePointState;
+    state.platform = () => platform;
+    await state.onMapCreated(controller);
+    const fix = { latitude: 22.52846, longitude: 113.95368 };
+    expect(moves.some((m) => JSON.stringify(m) === JSON.stringify(fix))).toBe(centred);
+    expect([controller.myLocationEnabled, controller.myLocation]).toEqual(layer ? [true, fix] : [false, undefined]);
+    // either way the map shows the fix: the layer locates the view as the vendor's does
+    expect(controller.center).toEqual(fix);
   });
 
   it('every point passes whatever the limit; moving the map never picks', async () => {

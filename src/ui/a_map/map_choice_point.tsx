@@ -4,6 +4,7 @@
  * limit of one of them. Reverse-geocoding answers that arrive after a newer pick are dropped.
  */
 import type { ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
 import Popup from 'antd-mobile/es/components/popup';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { pushFrom } from '@/base/navigator';
@@ -72,6 +73,7 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
   private readonly _optionalMarkers = new Set<number>();
   /** the pick whose geocoding answer may still be shown */
   private _pickGeneration = 0;
+  platform: () => string = () => Capacitor.getPlatform();
 
   get optionalLocations(): OptionalLocation[] {
     return this.widget.optionalLocations ?? [];
@@ -95,8 +97,10 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
       this.city = fix.city ?? '';
       // a point the user tapped meanwhile wins over the fix, its address text included
       if (this._pickGeneration === 0) this.address = fix.formattedAddress ?? '';
+      const ios = this.platform() === 'ios';
       if (!fix.success) {
-        ToastUtil.show('经纬度返回异常,请手动定位');
+        // a fix without coordinates: told on iOS; elsewhere the user picks by hand unprompted
+        if (ios) ToastUtil.show('经纬度返回异常,请手动定位');
       } else if (this._pickGeneration === 0) {
         this.picked = new PickedAddress({
           coordinates: { latitude: fix.latitude, longitude: fix.longitude },
@@ -105,8 +109,9 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
           locality: fix.city ?? undefined,
           subLocality: fix.district ?? undefined,
         });
-        controller.moveCamera({ latitude: fix.latitude, longitude: fix.longitude });
-        controller.setMyLocationEnabled(true, { latitude: fix.latitude, longitude: fix.longitude });
+        const at = { latitude: fix.latitude, longitude: fix.longitude };
+        if (ios) controller.moveCamera(at);
+        else controller.setMyLocationEnabled(true, at);
       }
       this.setState();
       return;

@@ -70,9 +70,11 @@ export class MapController {
     this._changed();
   }
 
+  /** Switched on at a position, the layer brings the view there, as the vendor's layer locates it. */
   setMyLocationEnabled(on: boolean, at?: Coordinates): void {
     this.myLocationEnabled = on;
     if (at) this.myLocation = { ...at };
+    if (on && at) this.center = { ...at };
     this._changed();
   }
 }

@@ -36,9 +36,14 @@ export function blurFocus(): void {
   unfocus();
 }
 
-/** The account number as the field shows it after a load or a recognition: groups of four. */
+/**
+ * The account number as the field shows it after a load or a recognition: groups of four, but
+ * a number of at most seven characters (blanks not counted) as it is.
+ */
 export function grouped(accountNo: string | null | undefined): string {
-  return CardLimitUtil.autoSpace(accountNo ?? '') ?? '';
+  const text = accountNo ?? '';
+  if (Array.from(text.replace(/ /g, '')).length <= 7) return text;
+  return CardLimitUtil.autoSpace(text) ?? '';
 }
 
 /** A recognised bank name cut before its first "(". */

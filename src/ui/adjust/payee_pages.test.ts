@@ -173,6 +173,19 @@ describe('fund remark limit', () => {
 });
 
 describe('pay record editor: opening and identity rules', () => {
+  // an account of up to seven characters shows as stored; a longer one in groups of four
+  it.each([
+    ['123', '123'],
+    ['1234', '1234'],
+    ['1234567', '1234567'],
+    ['12345678', '1234 5678'],
+    ['6222021001123456789', '6222 0210 0112 3456 789'],
+  ])('a stored account %s loads as "%s"', async (accountNo, shown) => {
+    await bed.policy();
+    const s = await openEditor({ payInfo: good({ accountNo }) });
+    expect(s.accountController.text).toBe(shown);
+  });
+
   it('a new record of a natural-person policy: insured, natural person, its name locked, identity card, first method and institution type', async () => {
     await bed.policy();
     const s = await openEditor();

@@ -181,6 +181,23 @@ describe('the overdue-task gate', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  // the check and the wait before the push are one opening with the task page's entrance (which
+  // this navigator, without transitions, does not draw out; the navigator's own tests hold it)
+  it.each([
+    ['during the check', 0, noOverdue],
+    ['during the check of a type with overdue tasks', 0, overdueOf('0101')],
+    ['before the push', 150, noOverdue],
+  ])('a back %s cancels the opening: the list stays on top, nothing opened', async (_n, ms, reply) => {
+    bed.overrides.set(UWP_QUERY, reply);
+    const s = await bed.openTask();
+    const { row, task: t } = task(s, 'RDAA202611000000001', 'T0001-CK');
+    s._getTimeoutTaskInfo(row, t);
+    await bed.settle(ms);
+    bed.nav.handleBack();
+    await bed.settle(1500);
+    expect([bed.nav.topRoute === s.route, bed.pages().length, bed.sheets().length]).toEqual([true, 1, 0]);
+  });
+
   it.each([
     ['refused', () => answer(null, 500, '超时查询失败'), ['超时查询失败']],
     ['data that is no object', () => answer('x'), []],

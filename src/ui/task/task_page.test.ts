@@ -408,7 +408,7 @@ describe('kinds, counters and scopes', () => {
     expect(bed.toasts.shown.slice(n)).toEqual(toast ? [toast] : []);
   });
 
-  it('documents: the label offers "本人"/"机构" without counters; "机构" reloads with scope "2"; a cancelled sheet keeps the page number', async () => {
+  it('documents: the label offers "本人"/"机构" without counters; "机构" reloads with scope "2" and the field\'s text; a cancelled sheet keeps the page number', async () => {
     const s = await bed.openTask('DOCUMENTS', '单证');
     s.isLastPage = false;
     const sheet = s._showDictDialog(s.documentTypes, '单证类型', '');
@@ -417,12 +417,12 @@ describe('kinds, counters and scopes', () => {
     s.onLoading();
     await bed.settle();
     expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 2 });
-    // text typed but not searched stays out of the scope's request
+    // every list request carries the field's text, typed but not yet searched included
     s.searchController.text = '沪A';
     const again = s._showDictDialog(s.documentTypes, '单证类型', '');
     again.pick(1);
     await bed.settle(100);
-    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 1, oneselfMechanism: '2', registnoReportornameLicenseno: '' });
+    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 1, oneselfMechanism: '2', registnoReportornameLicenseno: '沪A' });
     expect(s.taskKindName).toBe('机构');
   });
 });

@@ -478,8 +478,8 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     const ticket = this.paging.first();
     this.documentType = item.code ?? '1';
     this.taskKindName = item.value ?? null;
-    // the query as last sent: text typed but not yet searched is not part of it
-    this._getCaseDocumentsTask(this.documentType, ticket, 'none');
+    // the document list of the picked scope, with the field's text as every list request
+    this._requestTaskInfo(ticket);
     this.setState();
   }
 
@@ -503,13 +503,18 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   // ---- opening a task: the overdue-task gate ----
 
+  /** The check, the dispatch and the task page's entrance are one opening: the back key cancels it. */
   _getTimeoutTaskInfo(row: ReportInfoRes, task: TaskInfoRes): void {
     preloadTaskPages([task.taskType]);
-    this.gate.check(
+    const from = this.route;
+    const opening = from ? this.context.navigator.beginOpening(from, () => void this.dismissLoadingDialog()) : undefined;
+    const checked = this.gate.check(
       task.taskType,
-      () => void this.dispatch.pushViewController(row, task),
+      () => void this.dispatch.pushViewController(row, task, opening),
       () => this.dispatch.lookUpEarly(row, task),
+      () => opening?.cancelled !== true,
     );
+    opening?.hold(checked);
   }
 
   _reasonForTimeoutInput(info: TimeoutInfo): ReactNode {

@@ -61,7 +61,7 @@ export class CargoMainInfoDao extends BaseDao<CargoMainInfo> {
    * the answer is its new key.
    */
   saveCargoMainInfo(r: CargoMainInfo, tx?: SqlExecutor): Promise<number> {
-    return this.saveOverStored(r, (h) => this.getCargoMainInfo(r.reportId, r.flowId, h), tx, true);
+    return this.saveOverStored(r, (h) => this.getCargoMainInfo(r.reportId, r.flowId, h), tx, 'adopt');
   }
 
   /**

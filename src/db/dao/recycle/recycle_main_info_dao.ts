@@ -48,7 +48,7 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
    * and the answer is its new key.
    */
   saveRecycleMainInfo(r: RecycleMainInfo, tx?: SqlExecutor): Promise<number> {
-    return this.saveOverStored(r, (h) => this.getRecycleMainInfo(r.registNo, r.salvageId, h), tx, true);
+    return this.saveOverStored(r, (h) => this.getRecycleMainInfo(r.registNo, r.salvageId, h), tx, 'adopt');
   }
 
   /**

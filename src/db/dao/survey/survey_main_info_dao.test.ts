@@ -70,11 +70,25 @@ describe('saveSurveyMainInfo', () => {
     expect((await dao.getSurveyMainInfoByReportNo('R1', 100))!.modifyEdition).toBe(4);
   });
 
-  it('a record without key updates the row found by report and survey number, no second row', async () => {
+  // the update finds its row by the record's own key, never by the row the look-up found
+  it.each([
+    ['no key', null],
+    ['a key of no row', 77],
+  ])('a record with %s while its survey is stored changes nothing and answers 0', async (_name, mbId) => {
     await dao.saveSurveyMainInfo(main({ surveyId: 100, surveyNote: '初稿' }));
-    expect(await dao.saveSurveyMainInfo(main({ surveyId: 100, surveyNote: '定稿' }))).toBe(1);
+    expect(await dao.saveSurveyMainInfo(main({ mbId, surveyId: 100, surveyNote: '定稿' }))).toBe(0);
     const rows = await t.rows('SurveyMainInfo');
-    expect(rows.map((r) => [r.mbId, r.surveyNote])).toEqual([[1, '定稿']]);
+    expect(rows.map((r) => [r.mbId, r.surveyNote])).toEqual([[1, '初稿']]);
+  });
+
+  it('a record carrying the key of another survey updates that row', async () => {
+    await dao.insertRows([main({ mbId: 1, surveyId: 100 }), main({ mbId: 2, surveyId: 101 })]);
+    expect(await dao.saveSurveyMainInfo(main({ mbId: 2, surveyId: 100, surveyNote: '改' }))).toBe(1);
+    const rows = await t.rows('SurveyMainInfo');
+    expect(rows.map((r) => [r.mbId, r.surveyId, r.surveyNote])).toEqual([
+      [1, 100, null],
+      [2, 100, '改'],
+    ]);
   });
 
   it('two saves of a new survey started together leave one row', async () => {
@@ -82,7 +96,7 @@ describe('saveSurveyMainInfo', () => {
       dao.saveSurveyMainInfo(main({ surveyId: 100, surveyNote: 'a' })),
       dao.saveSurveyMainInfo(main({ surveyId: 100, surveyNote: 'b' })),
     ]);
-    expect((await t.rows('SurveyMainInfo')).map((r) => r.surveyNote)).toEqual(['b']);
+    expect((await t.rows('SurveyMainInfo')).map((r) => r.surveyNote)).toEqual(['a']);
   });
 
   it('fails without a record', async () => {
@@ -256,9 +270,11 @@ describe('replaceSurveyInfo', () => {
 
   it('a save started during a replacement runs after it, never in between', async () => {
     const replacing = dao.replaceSurveyInfo(survey());
-    const saving = dao.saveSurveyMainInfo(main({ surveyId: 100, surveyNote: '本地修改' }));
+    // the save carries the key the replaced head takes (the next free one): run after the
+    // replacement it rewrites that head; run before, its row would not exist yet
+    const saving = dao.saveSurveyMainInfo(main({ mbId: 4, surveyId: 100, surveyNote: '本地修改' }));
     await Promise.all([replacing, saving]);
     const rows = (await t.rows('SurveyMainInfo')).filter((r) => r.reportId === 'R1');
-    expect(rows.map((r) => [r.surveyId, r.modifyEdition, r.surveyNote])).toEqual([[100, null, '本地修改']]);
+    expect(rows.map((r) => [r.mbId, r.surveyId, r.modifyEdition, r.surveyNote])).toEqual([[4, 100, null, '本地修改']]);
   });
 });

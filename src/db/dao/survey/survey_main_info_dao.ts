@@ -59,16 +59,18 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
   }
 
   /**
-   * Writes the survey head: the stored row of the same report and survey number
-   * takes the record's values (even when the record in hand carries no key yet),
-   * otherwise the record is inserted. Answers the changed rows after an update,
-   * the new key after an insert. Look-up and write are one transaction.
+   * Writes the survey head: with no row of the same report and survey number the
+   * record is inserted (answer: the new key); otherwise the row of the record's own
+   * key is updated (answer: changed rows), so a record without a key, or with the
+   * key of a row since replaced, changes nothing and answers 0. Callers pass the
+   * record as they read it from the table. Look-up and write are one transaction.
    */
   saveSurveyMainInfo(record: SurveyMainInfo, tx?: SqlExecutor): Promise<number> {
     return this.saveOverStored(
       record,
       (h) => this.getSurveyMainInfoByReportNo(record.reportId, record.surveyId, h),
       tx,
+      'own',
     );
   }
 

@@ -34,6 +34,6 @@ export class SurveyRegistInfoDao extends BaseDao<SurveyRegistInfo> {
    * one transaction.
    */
   saveSurveyRegistInfo(record: SurveyRegistInfo, tx?: SqlExecutor): Promise<number> {
-    return this.saveOverStored(record, (h) => this.getSurveyRegistInfo(record.registNo, h), tx, true);
+    return this.saveOverStored(record, (h) => this.getSurveyRegistInfo(record.registNo, h), tx, 'adopt');
   }
 }

@@ -89,6 +89,20 @@ describe('push centre', () => {
     expect(opened).toEqual([]);
   });
 
+  // an envelope that cannot be read is a failed request: its text goes behind the prefix
+  it.each([
+    ['a code that is no number', { code: '2x0', message: '成功', data: {} }, '实名认证信息查询失败:返回数据格式出错:code 不是整数: 2x0'],
+    ['a message that is no text', { code: 200, message: 7, data: {} }, /^实名认证信息查询失败:.+/],
+  ])('an answer with %s toasts the failure behind the prefix; nothing opens', async (_n, reply, toast) => {
+    bed.overrides.set(QUERY, () => reply);
+    const { s, opened } = await openCentre();
+    await s._getPushInfo();
+    await bed.settle(1200);
+    expect(bed.toasts.shown).toHaveLength(1);
+    expect(bed.toasts.shown[0]).toMatch(toast);
+    expect(opened).toEqual([]);
+  });
+
   it('a failing query toasts its text behind the prefix', async () => {
     bed.h.backend.state.scenario = 'notice_query_http_500';
     const { s } = await openCentre();

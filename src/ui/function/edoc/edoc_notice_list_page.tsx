@@ -6,7 +6,7 @@ import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { TaskService } from '@/ui/task/service/task_service';
-import { parseOrToast } from '@/http/answer';
+import { Response } from '@/http/response';
 
 export class EdocNoticeListPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -74,8 +74,8 @@ export class _EdocNoticeListPageState extends BaseWidgetState<EdocNoticeListPage
       { registNo: this.registNo, docTemplateCode: 'EDoc000010' },
       (map) => {
         void this.dismissLoadingDialog();
-        const r = parseOrToast(map);
-        if (!r) return;
+        // an envelope that cannot be read is thrown into the client: the error path below tells it
+        const r = Response.httpParse(map);
         if (r.code !== 200) return ToastUtil.show(REAL_NAME_FAILED + (typeof map.resultMsg === 'string' ? map.resultMsg : ''));
         if (r.data === null || r.data === undefined || typeof r.data !== 'object') return ToastUtil.show('后台实名认证信息未返回数据');
         if (!insuredCertified(r.data as Record<string, unknown>)) return ToastUtil.show(NOT_CERTIFIED);

@@ -145,6 +145,17 @@ describe('policy tab', () => {
     expect(coverageCells(InsuranceItem.create({ itemName: 'A', itemCode: '', kindInd: '2', shareModel: '1', relatedInd: '1', freeSum: '0' }))).toEqual(['A', '暂无', '是', '共享主险限额', '0']);
     expect(coverageCells(InsuranceItem.create({ itemCode: 'X', kindInd: '1', relatedInd: '0', insureSum: '5' })).slice(1, 4)).toEqual(['主险', '否', '5']);
   });
+
+  // only an absent or empty text counts as empty here: blanks are a value
+  it.each([
+    [null, null, '暂无', '否'],
+    ['', '', '暂无', '否'],
+    [' ', ' ', '附加险', '是'],
+    ['01', '0', '附加险', '否'],
+    ['01', ' 0', '附加险', '是'],
+  ])('item code %j and waiver %j show %s and %s', (itemCode, relatedInd, kind, waiver) => {
+    expect(coverageCells(InsuranceItem.create({ itemCode, relatedInd, kindInd: '2' })).slice(1, 3)).toEqual([kind, waiver]);
+  });
 });
 
 describe('car tab', () => {

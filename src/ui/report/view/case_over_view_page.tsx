@@ -2,6 +2,7 @@
 import { AfterFirstFrame } from '@/base/widget/after_first_frame';
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
+import { ScreenUtil } from '@/base/screen_util';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { reportCrash } from '@/base/crash_hook';
 import { showBottomSheet } from '@/base/widget/bottom_sheet';
@@ -265,7 +266,8 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     const labels = this._riskTypeList;
     const onlyLink = labels.length === 3 && labels[0] === '' && labels[1] === '';
     return (
-      <div className="lpt-overview-user" style={card}>
+      // 240 design units and the deductible grid's own height
+      <div className="lpt-overview-user" style={{ ...card, height: ScreenUtil.h(240 + this._riskTypeHeight), boxSizing: 'border-box', overflow: 'hidden' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ fontSize: 18, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '50%' }}>{TextUtils.hideValue(r.insuredName)}</span>
           <span style={{ fontSize: 15 }}>{r.licenseNo ?? ''}</span>
@@ -284,7 +286,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
             </span>
           )}
         </div>
-        <div className="lpt-risk-grid" style={{ marginTop: 10, minHeight: this._riskTypeHeight / 2 }}>
+        <div className="lpt-risk-grid" style={{ marginTop: 10, height: ScreenUtil.h(this._riskTypeHeight) }}>
           {onlyLink ? (
             <span role="button" style={{ color: '#3B87F6', fontSize: 13 }} onClick={() => this.openPolicyTab()}>
               保单详情&gt;
@@ -337,8 +339,8 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     const rules = (this._reportInfo.ruleListDataVo ?? []).filter((x) => x !== null);
     const fmt = (ms: number) => DateUtil.formatDate(DateUtil.getDateTimeByMs(ms), 'yyyy.MM.dd');
     return (
-      // at least square, and as tall as its rules: a cut line at the bottom would hide a validity
-      <div className="lpt-overview-rules" style={{ ...card, flex: 1, aspectRatio: '1', margin: 0 }}>
+      // a square whatever its rules: they scroll inside it, so no validity line is cut off
+      <div className="lpt-overview-rules" style={{ ...card, flex: 1, aspectRatio: '1', margin: 0, minWidth: 0, minHeight: 0, alignSelf: 'flex-start', overflowY: 'auto', boxSizing: 'border-box' }}>
         <div style={{ fontWeight: 700, fontSize: 14 }}>特殊理赔政策</div>
         {rules.length === 0 ? (
           <div style={{ textAlign: 'center', color: '#999999', fontSize: 12, marginTop: 8 }}>
@@ -365,7 +367,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
 
   _commitmentView(): ReactNode {
     return (
-      <div className="lpt-overview-commitments" style={{ ...card, flex: 1, aspectRatio: '1', margin: 0, overflow: 'hidden' }}>
+      <div className="lpt-overview-commitments" style={{ ...card, flex: 1, aspectRatio: '1', margin: 0, minWidth: 0, alignSelf: 'flex-start', overflow: 'hidden', boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
           <b>理赔服务承诺</b>
           <Link text="详情" onTap={() => void this.showCommitments()} />

@@ -5,6 +5,7 @@ import { createElement, Fragment } from 'react';
 import { setDebugSink } from '@/base/debug_log';
 import { ProgressDialog } from '@/base/progress_dialog';
 import { EnterTaskParams } from '@/bean/enter_task_params';
+import { SurveyAppData } from '@/bean/survey_app_data';
 import { DBHelper } from '@/db/db_helper';
 import { SurveyMainInfoDao } from '@/db/dao/survey/survey_main_info_dao';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
@@ -85,7 +86,10 @@ describe('opening and version synchronisation', () => {
   ] as const)('%s', async (_name, local, remote, outcome, toast) => {
     if (local !== undefined) await storeLocal({ modifyEdition: local });
     backendMain().modifyEdition = remote;
+    // the survey context still holds the last survey's number until this one is stored
+    SurveyAppData.getInstance().surveyId = 7;
     const s = await open();
+    expect([SurveyAppData.getInstance().registNo, SurveyAppData.getInstance().surveyId]).toEqual([MAIN, 100001]);
     const row = await stored();
     if (outcome === 'kept') {
       expect(row!.surveyNote).toBe('本地意见');

@@ -295,6 +295,8 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
       (main) => {
         if (!main) return;
         this.surveyMainInfo = main;
+        // the survey's loss pages take the open survey's number from here
+        if (main.surveyId !== null) SurveyAppData.getInstance().surveyId = main.surveyId;
         CoreAppData.getInstance().modifyEdition = main.modifyEdition === null ? undefined : String(main.modifyEdition);
         this.basicInfo.set('案件号: ', this.registNo);
         this.basicInfo.set('责任比例: ', TextUtils.defaultValue(main.indemnityDutyRate));

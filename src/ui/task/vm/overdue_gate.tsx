@@ -44,30 +44,31 @@ export class OverdueGate {
   reasonSheet: BottomSheet | undefined;
 
   /** A second tap on a task, or on "确定", while the first one's answer is out starts nothing. */
-  private readonly _checkOnce: (taskType: string | null, open: () => void, answered?: () => void) => Promise<void>;
+  private readonly _checkOnce: (taskType: string | null, open: () => void, answered?: () => void, wanted?: () => boolean) => Promise<void>;
   private readonly _saveOnce: () => Promise<void>;
 
   constructor(private readonly host: GateHost) {
-    this._checkOnce = host.sendOnce((taskType: string | null, open: () => void, answered?: () => void) => this._check(taskType, open, answered));
+    this._checkOnce = host.sendOnce((taskType: string | null, open: () => void, answered?: () => void, wanted?: () => boolean) => this._check(taskType, open, answered, wanted));
     this._saveOnce = host.sendOnce(() => this._save());
   }
 
   /**
    * Asks the back-end; `open` runs only when nothing is pending. `answered` runs as an answer
    * arrives, with the loading panel closing and before the wait that precedes reading it: the
-   * place for the opening's own preparation, off the loading panel's time.
+   * place for the opening's own preparation, off the loading panel's time. While `wanted` answers
+   * false (the opening was given up meanwhile) the answer opens nothing. Settles once the answer
+   * has been acted on (the sheet, the page or the opening started).
    */
-  check(taskType: string | null, open: () => void, answered?: () => void): void {
-    void this._checkOnce(taskType, open, answered);
+  check(taskType: string | null, open: () => void, answered?: () => void, wanted?: () => boolean): Promise<void> {
+    return this._checkOnce(taskType, open, answered, wanted);
   }
 
-  /** Settles once the answer has been acted on (the sheet, the page or the opening started). */
-  private async _check(taskType: string | null, open: () => void, answered?: () => void): Promise<void> {
+  private async _check(taskType: string | null, open: () => void, answered?: () => void, wanted?: () => boolean): Promise<void> {
     const h = this.host;
     void h.showLoadingDialog();
     await untilHandled(
       (ok, err) => TaskService.getTimeoutInfo({ sourceSystemCode: 'NUVRAK', taskType: taskType === 'CASE_DOCUMENTS' ? '0301' : taskType }, ok, err),
-      (map: AnswerMap) => this._onTimeoutInfo(map, taskType, open, answered),
+      (map: AnswerMap) => this._onTimeoutInfo(map, taskType, open, answered, wanted),
       (text) => {
         void h.dismissLoadingDialog();
         ToastUtil.show(text);
@@ -75,12 +76,12 @@ export class OverdueGate {
     );
   }
 
-  private async _onTimeoutInfo(map: AnswerMap, taskType: string | null, open: () => void, answered?: () => void): Promise<void> {
+  private async _onTimeoutInfo(map: AnswerMap, taskType: string | null, open: () => void, answered?: () => void, wanted?: () => boolean): Promise<void> {
     const h = this.host;
     void h.dismissLoadingDialog();
     answered?.();
     await delay(100);
-    if (!h.mounted) return;
+    if (!h.mounted || wanted?.() === false) return;
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);

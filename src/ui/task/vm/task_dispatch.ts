@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { BaseDialog } from '@/base/base_dialog';
 import { resolveNamedPage, resolveTarget, type BaseWidget } from '@/base/base_widget';
 import { afterNextFrame } from '@/base/next_frame';
-import { pushFrom } from '@/base/navigator';
+import { pushFrom, type Opening } from '@/base/navigator';
 import { PageRoute } from '@/base/route';
 import { preloadPages, type PageName, type PageTarget } from '@/base/page_registry';
 import type { BuildContext } from '@/base/build_context';
@@ -96,11 +96,29 @@ export class TaskDispatch {
 
   /**
    * Runs `fn` once the push delay has passed: the delay runs from the dispatch's start, so its
-   * own look-ups and the page's chunk are awaited inside it rather than before it.
+   * own look-ups and the page's chunk are awaited inside it rather than before it. Not at all once
+   * the page is gone or the back key cancelled the opening; a step of the opening until `fn` ends.
    */
-  private _later(fn: () => void): void {
-    void this._pushDue.then(() => {
-      if (this.host.mounted) fn();
+  private _later(fn: () => unknown, opening?: Opening): void {
+    const step = this._pushDue.then(async () => {
+      if (this.host.mounted && opening?.cancelled !== true) await fn();
+    });
+    void this._step(opening, step);
+  }
+
+  private _step<T>(opening: Opening | undefined, step: Promise<T>): Promise<T> {
+    return opening ? opening.hold(step) : step;
+  }
+
+  /** The host's `pushTarget`, for an opening: its chunk is a step, and a cancelled one pushes nothing. */
+  private _pushTarget(target: PageTarget, opening?: Opening): void {
+    if (!opening) {
+      void this.host.pushTarget(target);
+      return;
+    }
+    const page = opening.hold(this.host.context.navigator.whileOpening(resolveTarget(target), opening.from));
+    void page.then((p) => {
+      if (this.host.mounted && !opening.cancelled) void this.host.pushView(p);
     });
   }
 
@@ -136,8 +154,11 @@ export class TaskDispatch {
     return early && early.row === row && early.task === task ? early.flag : getOpenedFlag(row.registNo);
   }
 
-  /** The case centre's dispatch; completes once its own steps are done (never waits for an opened page). */
-  async pushViewController(row: ReportInfoRes, task: TaskInfoRes): Promise<void> {
+  /**
+   * The case centre's dispatch; completes once its own steps are done (never waits for an opened
+   * page). Its steps are steps of `opening`, when given: a cancelled one opens nothing.
+   */
+  async pushViewController(row: ReportInfoRes, task: TaskInfoRes, opening?: Opening): Promise<void> {
     this._pushDue = delay(PUSH_DELAY_MS);
     this.host.unfocus();
     const core = CoreAppData.getInstance();
@@ -161,12 +182,12 @@ export class TaskDispatch {
     try {
       switch (task.taskType) {
         case '0101':
-          void this._pushSurveyPage(row, task).catch((e: unknown) => logDebug('打开查勘任务失败: ', e));
+          void this._step(opening, this._pushSurveyPage(row, task, opening)).catch((e: unknown) => logDebug('打开查勘任务失败: ', e));
           report('查勘', '查勘');
           return;
         case '0201':
         case '0202':
-          void this._pushEvalPage(row, task).catch((e: unknown) => logDebug('打开定损任务失败: ', e));
+          void this._step(opening, this._pushEvalPage(row, task, opening)).catch((e: unknown) => logDebug('打开定损任务失败: ', e));
           report('车损', '车损');
           return;
         case '0203': {
@@ -176,7 +197,7 @@ export class TaskDispatch {
           }
           params.lossId = task.lossId ?? undefined;
           if (this.fromOverview) void this.host.pushTarget({ name: 'CargoMainPage', args: params });
-          else await this._firstOpen(row, task, { name: 'CargoMainPage', args: params });
+          else await this._step(opening, this._firstOpen(row, task, { name: 'CargoMainPage', args: params }, opening));
           report('物损', '物损');
           return;
         }
@@ -190,12 +211,12 @@ export class TaskDispatch {
           return;
         case 'CASE_DOCUMENTS':
           if (this.fromOverview) return;
-          void this.host.pushTarget({ name: 'AdjustMainPage', args: params });
+          this._pushTarget({ name: 'AdjustMainPage', args: params }, opening);
           report('单证', '单证');
           return;
         case 'CO_EXPLORATION_REVIEW':
           if (this.fromOverview) return;
-          void this.host.pushTarget({ name: 'PhotoExaminePage', args: params });
+          this._pushTarget({ name: 'PhotoExaminePage', args: params }, opening);
           report(null, '协勘');
           return;
         default:
@@ -207,7 +228,7 @@ export class TaskDispatch {
     }
   }
 
-  private async _pushSurveyPage(row: ReportInfoRes, task: TaskInfoRes): Promise<void> {
+  private async _pushSurveyPage(row: ReportInfoRes, task: TaskInfoRes, opening?: Opening): Promise<void> {
     if (row.nonPolicyInd === '1') {
       this.showPolicyDialog(row, this.fromOverview ? null : task);
       return;
@@ -219,7 +240,7 @@ export class TaskDispatch {
     const params = this._params(row, task, true);
     if (this.fromOverview)
       this._later(() => void this.host.pushTarget({ name: 'SurveyMainPage', args: params }));
-    else await this._firstOpen(row, task, { name: 'SurveyMainPage', args: params });
+    else await this._firstOpen(row, task, { name: 'SurveyMainPage', args: params }, opening);
   }
 
   /** "案件未关联保单，是否去关联？" with the reporter's phone; "确认" opens the policy relation. */
@@ -246,13 +267,13 @@ export class TaskDispatch {
     ).showText();
   }
 
-  private async _pushEvalPage(row: ReportInfoRes, task: TaskInfoRes): Promise<void> {
+  private async _pushEvalPage(row: ReportInfoRes, task: TaskInfoRes, opening?: Opening): Promise<void> {
     if (task.relattype === '3') {
       if (this.platform() === 'android') {
         void InjuryUtil.goCommercialVehicle(this.host.context, row.registNo ?? '', task.taskID ?? '');
       } else {
         ToastUtil.show('团车任务只支持拍照');
-        void this.host.pushTarget({ name: 'PhotoPage', args: { registNo: row.registNo } });
+        this._pushTarget({ name: 'PhotoPage', args: { registNo: row.registNo } }, opening);
       }
       return;
     }
@@ -279,28 +300,40 @@ export class TaskDispatch {
       }
     }
     if (this.fromOverview) this._later(() => void this.host.pushTarget({ name: 'EvalMainPage', args: info }));
-    else await this._firstOpen(row, task, { name: 'EvalMainPage', args: info });
+    else await this._firstOpen(row, task, { name: 'EvalMainPage', args: info }, opening);
   }
 
   /**
    * Both pages are resolved before the timers start, so the overview is pushed after the task
    * page however long each lazy import takes, and lies on top.
    */
-  private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, target: PageTarget): Promise<void> {
+  private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, target: PageTarget, opening?: Opening): Promise<void> {
     // the task page's chunk loads while the local data is looked up; neither sends anything
     const taskPage = resolveTarget(target);
     if (firstOpenUnknown(row, task)) row.openedFlag = await this._openedFlag(row, task);
     if (firstOpenUnknown(row, task)) {
       const [shown, overview] = await Promise.all([taskPage, resolveNamedPage('CaseOverViewPage', row.registNo ?? '')]);
       const route = new PageRoute(shown);
-      this._later(() => void pushFrom(this.host.context, route));
+      // a first opening the back key cancels stays a first opening
+      this._later(() => {
+        row.openedFlag = '1';
+        void pushFrom(this.host.context, route);
+      }, opening);
       // the overview slides in over the task page once that page's first frame is on screen,
       // so the two are not drawn in one frame; the task page opens it over itself
-      this._later(() => afterNextFrame(() => void route.state?.pushView(overview)));
-      row.openedFlag = '1';
+      this._later(
+        () =>
+          new Promise<void>((pushed) =>
+            afterNextFrame(() => {
+              void route.state?.pushView(overview);
+              pushed();
+            }),
+          ),
+        opening,
+      );
       return;
     }
     const shown = await taskPage;
-    this._later(() => void this.host.pushView(shown));
+    this._later(() => void this.host.pushView(shown), opening);
   }
 }

@@ -1,7 +1,6 @@
 /** The policy tab's line classes and the coverage table's texts. */
 import type { InsuranceItem } from '@/db/model/survey/insurance_item';
 import type { PolicyInfo } from '@/db/model/survey/policy_info';
-import { TextUtils } from '@/util/text_utils';
 
 const COMMERCIAL = new Set(['0802', '0803', '0804', '0805', '0806', '0808', '0837', '0840', '0833']);
 const COMPULSORY = new Set(['0801', '0836', '0839']);
@@ -34,11 +33,14 @@ export function policyTabs(policies: readonly PolicyInfo[]): { title: string; po
   return out;
 }
 
+/** Absent or "": the coverage table's empty (a text of blanks is a value there). */
+const noText = (v: string | null | undefined): boolean => v === null || v === undefined || v === '';
+
 export function coverageCells(i: InsuranceItem): string[] {
   return [
     i.itemName ?? '',
-    TextUtils.isEmpty(i.itemCode?.trim()) ? '暂无' : i.kindInd === '1' ? '主险' : '附加险',
-    TextUtils.isEmpty(i.relatedInd?.trim()) || i.relatedInd === '0' ? '否' : '是',
+    noText(i.itemCode) ? '暂无' : i.kindInd === '1' ? '主险' : '附加险',
+    noText(i.relatedInd) || i.relatedInd === '0' ? '否' : '是',
     i.kindInd === '2' && i.shareModel === '1' ? '共享主险限额' : (i.insureSum ?? ''),
     i.freeSum ?? '',
   ];
