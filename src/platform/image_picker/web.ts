@@ -1,7 +1,8 @@
 /** The browser's picker: the camera stand-in's screen in its one-picture mode. */
 import { openCameraScreen } from '../camera/camera_screen';
 import { childPath, fileStore } from '../file_store';
-import { PICKED_DIR, type ImagePicker, type PickImageOptions } from './definitions';
+import { canvasToJpeg } from '../image_tools';
+import { fitDivisor, PICKED_DIR, type ImagePicker, type PickImageOptions } from './definitions';
 import { recordVideoInPage } from './video_capture';
 
 let counter = 0;
@@ -27,9 +28,26 @@ export class WebImagePicker implements ImagePicker {
     return saved;
   }
 
-  /** The camera screen, or one picture of a file input; the caller scales and compresses it. */
+  /**
+   * The camera screen, or one picture of a file input, scaled inside the asked sides and encoded
+   * as JPEG at the asked quality (as the phone's chooser does); a file that is no picture fails.
+   */
   async pickImage(o: PickImageOptions): Promise<string | null> {
-    if (o.source === 'camera') return this.takePhoto();
+    const path = o.source === 'camera' ? await this.takePhoto() : await this.pickFile();
+    if (!path || (o.maxWidth === undefined && o.maxHeight === undefined && o.quality === undefined)) return path;
+    const store = fileStore();
+    let jpeg: Uint8Array;
+    try {
+      jpeg = await scaledJpeg(await store.read(path), o);
+    } catch {
+      await store.remove(path).catch(() => {});
+      throw new Error('所选文件不是可读取的图片');
+    }
+    await store.write(path, jpeg);
+    return path;
+  }
+
+  private async pickFile(): Promise<string | null> {
     if (typeof document === 'undefined') return null;
     const file = await new Promise<File | null>((resolve) => {
       const input = document.createElement('input');
@@ -51,5 +69,21 @@ export class WebImagePicker implements ImagePicker {
     const path = childPath(PICKED_DIR, `IMG${Date.now()}_${++counter}.jpg`);
     await fileStore().write(path, new Uint8Array(await file.arrayBuffer()));
     return path;
+  }
+}
+
+async function scaledJpeg(bytes: Uint8Array, o: PickImageOptions): Promise<Uint8Array> {
+  const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
+  try {
+    const d = fitDivisor(bmp.width, bmp.height, o.maxWidth, o.maxHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bmp.width / d));
+    canvas.height = Math.max(1, Math.round(bmp.height / d));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('无法缩放图片');
+    ctx.drawImage(bmp, 0, 0, canvas.width, canvas.height);
+    return await canvasToJpeg(canvas, (o.quality ?? 90) / 100);
+  } finally {
+    bmp.close();
   }
 }

@@ -7,6 +7,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
 import { albumPick, baseName, copyPicture, pdfFileOf, RefusedPicture } from './invoice_files';
 import { errorText } from '@/http/answer';
+import { chineseOwnText } from '@/http/dio_errors';
 
 export const PDF_EXTENSIONS = ['pdf', 'PDF'];
 
@@ -46,7 +47,15 @@ async function picture(name: string, read: () => Promise<Uint8Array>): Promise<s
 const ONE_PICTURE = { maxWidth: 1080, maxHeight: 1920, quality: 60, preferFront: true } as const;
 
 async function onePicture(source: 'camera' | 'gallery'): Promise<string | null> {
-  const shot = await imagePicker().pickImage({ source, ...ONE_PICTURE });
+  let shot: string | null;
+  try {
+    shot = await imagePicker().pickImage({ source, ...ONE_PICTURE });
+  } catch (e) {
+    // the chooser's own texts are Chinese; anything else is said by its category
+    logDebug('发票图片选择失败: ', e);
+    ToastUtil.show(chineseOwnText(e) ?? '图片选择失败');
+    return null;
+  }
   if (!shot) return null;
   const p = await picture(baseName(shot), () => fileStore().read(shot));
   return p === 'refused' ? null : p;
