@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { png } from '../scripts/draw_util.mjs';
+import { demoPdf } from '../dev/backend/routes/photo_pages';
 import { FAKE_CAMERA, faceLogin } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
 import { openMainCaseTask } from './task_roads';
@@ -127,6 +128,29 @@ describe('invoice capture and billing information', () => {
       await page.getByText('所选文件不是可读取的图片').waitFor();
       await idle(page);
       expect(await stored()).toHaveLength(1);
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'a PDF invoice picked on the task shows its page in the preview',
+    async (s: AppSession) => {
+      const page = await faceLogin(s, '8000001');
+      await page.locator('.lpt-workbench').waitFor();
+      await page.evaluate(() => window.__lptTest!.openPage('DeductionTaskInfoPage', { deductNo: 'DK20261201002', mode: '0' }));
+      await top(page).getByText('批量抵扣号码: DK20261201002').waitFor();
+      await idle(page);
+      await top(page).getByText('添加').first().click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.lpt-deduct-capture', { hasText: 'PDF文件' }).click();
+      await (await chooser).setFiles({ name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.from(demoPdf('INVOICE 00000101')) });
+      await top(page).getByText('增值税发票').waitFor();
+      await idle(page);
+      // the page is drawn: a canvas with its pixels, not the failure view
+      await top(page).locator('.lpt-pdf-page[data-page="1"]').waitFor({ timeout: 10000 });
+      expect(await top(page).locator('.lpt-load-failed').count()).toBe(0);
+      await expect.poll(() => top(page).locator('.lpt-pdf-page').first().evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+      await s.screenshot('invoice-6-pdf-preview');
     },
     { args: FAKE_CAMERA },
   );
