@@ -123,7 +123,7 @@ describe('document centre', () => {
     await bed.settle(20);
     await bed.settle();
     expect(bed.requests(TYPES)[0]!.body).toMatchObject({ businessNo: MAIN, registNo: MAIN, businessType: '02', lossId: null, docBigType: null, userCode: '8000001' });
-    expect(s.docTypeList.map((t) => t.lossName)).toEqual(['标的车', '三者车', '伤者', '路灯']);
+    expect(s.docTypeList.map((t) => t.lossName)).toEqual(['标的车', '三者车', '伤者', '物损']);
     expect(s.docList).toEqual([]);
     expect(bed.requests(TASKS)).toHaveLength(0);
   });
