@@ -178,6 +178,20 @@ describe('the demo world of 8000001', () => {
     expect(named.filter((n) => !parties.has(n))).toEqual([]);
   });
 
+  it('the message 客户催办 opens a case list that holds its case with an open task', async () => {
+    const { b, call } = start();
+    const all = b.state.fixture<{ messages: Record<string, Json[]> | Json[] }>('messages').messages;
+    const urged = (Array.isArray(all) ? all : Object.values(all).flat()).filter((m) => m.subBusinessCode === 'VX_URGENT' && m.dealUserCode === '8000001');
+    expect(urged.length).toBeGreaterThan(0);
+    for (const m of urged) {
+      const rows = (await call(LIST, { taskType: 'VX_URGENT', registnoReportornameLicenseno: m.businessNo, pageNo: 1, pageSize: 10 })).data as CaseRow[];
+      expect([m.businessNo, openOf(rows.filter((r) => r.registNo === m.businessNo))]).toEqual([m.businessNo, 1]);
+    }
+    // only the urged cases: the list is no copy of all cases
+    const listed = await rowsOf(call, 'VX_URGENT');
+    expect(listed.map((r) => r.registNo)).toEqual([...new Set(urged.map((m) => String(m.businessNo)))]);
+  });
+
   it.each(['RFCA202611000000001', 'RNXA202611000000001'])('saves a remark on the claim %s', async (registNo) => {
     const { call } = start();
     const saved = await call('/api/core/registRemark/saveRegistRemark', { registNo, context: '已联系客户', nodeType: 'check' });
