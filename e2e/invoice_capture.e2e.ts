@@ -125,7 +125,7 @@ describe('invoice capture and billing information', () => {
       await idle(page);
       expect((await stored())[0]).toMatchObject({ jpeg: true, width: 1080, height: 500 });
       await pick({ name: 'note.html', mimeType: 'text/html', buffer: Buffer.from('<html><body>不是图片</body></html>') });
-      await page.getByText('所选文件不是可读取的图片').waitFor();
+      await page.getByText('图片无法读取').waitFor();
       await idle(page);
       expect(await stored()).toHaveLength(1);
     },

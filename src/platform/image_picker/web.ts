@@ -1,7 +1,7 @@
 /** The browser's picker: the camera stand-in's screen in its one-picture mode. */
 import { openCameraScreen } from '../camera/camera_screen';
 import { childPath, fileStore } from '../file_store';
-import { canvasToJpeg } from '../image_tools';
+import { decodeImage, scaledJpeg } from '../image_tools';
 import { fitDivisor, PICKED_DIR, type ImagePicker, type PickImageOptions } from './definitions';
 import { recordVideoInPage } from './video_capture';
 
@@ -36,14 +36,19 @@ export class WebImagePicker implements ImagePicker {
     const path = o.source === 'camera' ? await this.takePhoto() : await this.pickFile();
     if (!path || (o.maxWidth === undefined && o.maxHeight === undefined && o.quality === undefined)) return path;
     const store = fileStore();
-    let jpeg: Uint8Array;
+    let bmp: ImageBitmap;
     try {
-      jpeg = await scaledJpeg(await store.read(path), o);
-    } catch {
+      bmp = await decodeImage(await store.read(path));
+    } catch (e) {
+      // a file that is no picture is not kept under a picture's name
       await store.remove(path).catch(() => {});
-      throw new Error('所选文件不是可读取的图片');
+      throw e;
     }
-    await store.write(path, jpeg);
+    try {
+      await store.write(path, await scaledJpeg(bmp, fitDivisor(bmp.width, bmp.height, o.maxWidth, o.maxHeight), (o.quality ?? 90) / 100));
+    } finally {
+      bmp.close();
+    }
     return path;
   }
 
@@ -69,21 +74,5 @@ export class WebImagePicker implements ImagePicker {
     const path = childPath(PICKED_DIR, `IMG${Date.now()}_${++counter}.jpg`);
     await fileStore().write(path, new Uint8Array(await file.arrayBuffer()));
     return path;
-  }
-}
-
-async function scaledJpeg(bytes: Uint8Array, o: PickImageOptions): Promise<Uint8Array> {
-  const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
-  try {
-    const d = fitDivisor(bmp.width, bmp.height, o.maxWidth, o.maxHeight);
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(bmp.width / d));
-    canvas.height = Math.max(1, Math.round(bmp.height / d));
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('无法缩放图片');
-    ctx.drawImage(bmp, 0, 0, canvas.width, canvas.height);
-    return await canvasToJpeg(canvas, (o.quality ?? 90) / 100);
-  } finally {
-    bmp.close();
   }
 }
