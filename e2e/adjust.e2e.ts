@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled } from './harness';
-import { FAKE_CAMERA, faceLogin, fakeShellRoutes } from './face_login';
+import { FAKE_CAMERA } from './face_login';
 import { MAIN, openMainAdjustTask, top } from './adjust_support';
 
 /** The demo's adjustment case with a natural-person insured of its own. */
@@ -79,13 +79,7 @@ describe('adjustment task', () => {
   appTest(
     'the adjustment case RDAA202611000000012: an adjust item pays the insured 孙浩, a natural person, and the payment is saved',
     async (s) => {
-      await fakeShellRoutes(s);
-      const page = await faceLogin(s);
-      await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'DOCUMENTS', taskKindName: '单证' }));
-      const row = top(page).locator('.lpt-case-row', { hasText: OWN_INSURED });
-      await row.waitFor();
-      await row.locator('.lpt-task-chip', { hasText: /^单证$/ }).click();
-      await top(page).getByText('风险提示').waitFor();
+      const page = await openMainAdjustTask(s, OWN_INSURED);
       // its own parties: the insured's car and the other car of this case
       await top(page).getByText('沪C27788').first().waitFor();
       expect(await top(page).getByText('沪B23456').count()).toBe(0);
