@@ -176,6 +176,11 @@ describe('the demo world of 8000001', () => {
     const types = (await call('/api/edoc/edoc/getEdocTypeList', { businessNo: 'RDAA202611000000001' })).data as Json[];
     const named = types.map((t) => String(t.docBigTypeName).split(' ').slice(1).join(' '));
     expect(named.filter((n) => !parties.has(n))).toEqual([]);
+    // the case facts the documents print: the case's own policy, place and day
+    const ext = ((await call('/api/edoc/edoc/getEdocTaskList', { businessNo: 'RDAA202611000000001', lossId: 'L0001' })).data as { edocCaseInfoExtVo: Json }).edocCaseInfoExtVo;
+    const bundle = (await call('/api/core/QueryPolicy/generateResult', { registNo: 'RDAA202611000000001', renewFlag: '0' })).data as { policyList: Json[] };
+    const row = (await rowsOf(call, '')).find((r) => r.registNo === 'RDAA202611000000001') as unknown as Json;
+    expect([bundle.policyList.some((p) => p.policyNo === ext.policyNo), ext.damageAddress, String(row.damageDate).slice(0, 10)]).toEqual([true, row.damageAddress, ext.damageDate]);
   });
 
   it('the message 客户催办 opens a case list that holds its case with an open task', async () => {

@@ -148,7 +148,7 @@ describe('document centre', () => {
     expect(bed.requests(TASKS)[0]!.body).toMatchObject({ lossId: 'L0001', docBigType: '01', registNo: null });
     expect(s.docTypeList.map((t) => t.checkedFlag)).toEqual(['1', '0', '0', '0']);
     expect(s.docList.map((d) => d.docTemplateCode)).toContain('EDoc000099');
-    expect(s.docExtInfo?.damageDate).toBe('2026-11-02');
+    expect(s.docExtInfo?.damageDate).toBe('2026-11-20');
     await s._openDoc(s.docList.find((d) => d.docTemplateCode === 'EDoc000099')!);
     expect(toasts()).toContain('未知单证类型');
   });
