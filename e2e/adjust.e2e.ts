@@ -4,6 +4,8 @@ import { appTest, settled } from './harness';
 import { FAKE_CAMERA } from './face_login';
 import { MAIN, openMainAdjustTask, top } from './adjust_support';
 
+/** The demo's adjustment case with a natural-person insured of its own. */
+const OWN_INSURED = 'RDAA202611000000012';
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 describe('adjustment task', () => {
@@ -70,6 +72,41 @@ describe('adjustment task', () => {
       ]);
       const tasks = s.backend.state.fixture<{ cases: { registNo: string; gcTaskEntity: { taskType: string; status: string }[] }[] }>('cases').cases.find((c) => c.registNo === MAIN)!.gcTaskEntity;
       expect(tasks.find((t) => t.taskType === 'CASE_DOCUMENTS')?.status).toBe('Y');
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'the adjustment case RDAA202611000000012: an adjust item pays the insured 孙浩, a natural person, and the payment is saved',
+    async (s) => {
+      const page = await openMainAdjustTask(s, OWN_INSURED);
+      // its own parties: the insured's car and the other car of this case
+      await top(page).getByText('沪C27788').first().waitFor();
+      expect(await top(page).getByText('沪B23456').count()).toBe(0);
+      await settled(page);
+      await top(page).locator('.lpt-adjust-item').first().click();
+      await top(page).getByText('理算任务险种').waitFor();
+      await settled(page);
+      const paid = () => top(page).getByText('孙浩', { exact: true }).count();
+      const before = await paid();
+      await top(page).getByText('+ 添加支付').click();
+      await top(page).getByText('支付列表').first().waitFor({ timeout: 15000 });
+      // the payees of this case: no company insured of another case
+      await top(page).locator('.lpt-payee-row').first().waitFor({ timeout: 15000 });
+      expect(await top(page).locator('.lpt-payee-row', { hasText: '上海岚风物流有限公司' }).count()).toBe(0);
+      await settled(page);
+      await top(page).locator('.lpt-payee-row', { hasText: '孙浩' }).first().click();
+      await top(page).getByText('收款人身份').first().waitFor({ timeout: 15000 });
+      await settled(page);
+      const nature = top(page).locator('.lpt-form-row', { hasText: '客户性质' }).first();
+      await expect.poll(() => nature.innerText()).toContain('自然人');
+      await s.screenshot('adjust-8-pay-insured');
+      await top(page).getByText('确认保存').click();
+      await top(page).getByText('理算任务险种').waitFor();
+      await settled(page);
+      // the new payment stands in the item's list beside the one the back-end sent
+      await expect.poll(paid).toBe(before + 1);
+      await s.screenshot('adjust-9-item-with-payment');
     },
     { args: FAKE_CAMERA },
   );

@@ -1,7 +1,8 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { png } from '../scripts/draw_util.mjs';
-import { FAKE_CAMERA } from './face_login';
+import { demoPdf } from '../dev/backend/routes/photo_pages';
+import { FAKE_CAMERA, faceLogin } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
 import { openMainCaseTask } from './task_roads';
 
@@ -89,6 +90,67 @@ describe('invoice capture and billing information', () => {
       await page.getByText('已复制').waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).not.toBe('');
       await s.screenshot('invoice-5-billing-detail');
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'one album picture is stored inside 1080 × 1920 as JPEG; a picked file that is no picture is refused',
+    async (s: AppSession) => {
+      const page = await faceLogin(s, '8000001');
+      await page.locator('.lpt-workbench').waitFor();
+      await page.evaluate(() => window.__lptTest!.openPage('InvoiceHeaderVerifyPage', { registNo: null }));
+      await top(page).getByText('发票抬头验证').waitFor();
+      await idle(page);
+      const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+        const chooser = page.waitForEvent('filechooser');
+        await top(page).locator('.lpt-invoice-action', { hasText: '相册' }).click();
+        await (await chooser).setFiles(file);
+      };
+      const stored = () =>
+        page.evaluate(async () => {
+          const store = window.__lptTest!.fileStore();
+          const entries = (await store.list('/temporary')).filter((e) => /\.(jpe?g|png|heic|webp)$/i.test(e.name));
+          const out: { name: string; jpeg: boolean; width: number; height: number }[] = [];
+          for (const e of entries) {
+            const bytes = await store.read(`/temporary/${e.name}`);
+            const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
+            out.push({ name: e.name, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height });
+          }
+          return out;
+        });
+      // twice as wide as allowed: halved, its shape kept
+      await pick({ name: 'wide.png', mimeType: 'image/png', buffer: png(2160, 1000, (x: number) => (x % 200 < 100 ? [40, 40, 40, 255] : [250, 248, 240, 255])) });
+      await expect.poll(async () => (await stored()).length, { timeout: 10000 }).toBe(1);
+      await idle(page);
+      expect((await stored())[0]).toMatchObject({ jpeg: true, width: 1080, height: 500 });
+      await pick({ name: 'note.html', mimeType: 'text/html', buffer: Buffer.from('<html><body>不是图片</body></html>') });
+      await page.getByText('图片无法读取').waitFor();
+      await idle(page);
+      expect(await stored()).toHaveLength(1);
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'a PDF invoice picked on the task shows its page in the preview',
+    async (s: AppSession) => {
+      const page = await faceLogin(s, '8000001');
+      await page.locator('.lpt-workbench').waitFor();
+      await page.evaluate(() => window.__lptTest!.openPage('DeductionTaskInfoPage', { deductNo: 'DK20261201002', mode: '0' }));
+      await top(page).getByText('批量抵扣号码: DK20261201002').waitFor();
+      await idle(page);
+      await top(page).getByText('添加').first().click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.lpt-deduct-capture', { hasText: 'PDF文件' }).click();
+      await (await chooser).setFiles({ name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.from(demoPdf('INVOICE 00000101')) });
+      await top(page).getByText('增值税发票').waitFor();
+      await idle(page);
+      // the page is drawn: a canvas with its pixels, not the failure view
+      await top(page).locator('.lpt-pdf-page[data-page="1"]').waitFor({ timeout: 10000 });
+      expect(await top(page).locator('.lpt-load-failed').count()).toBe(0);
+      await expect.poll(() => top(page).locator('.lpt-pdf-page').first().evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+      await s.screenshot('invoice-6-pdf-preview');
     },
     { args: FAKE_CAMERA },
   );

@@ -130,6 +130,16 @@ describe('layout at 375 × 667', () => {
       const arrow = top(page).locator('.lpt-appbar').getByRole('button', { name: '返回' }).first();
       expect(await overlap(badges.first(), arrow)).toBe(false);
       for (const action of ['抵扣处理', '改派', '刷新']) expect([action, await overlap(badges.first(), top(page).locator('.lpt-appbar').getByText(action, { exact: true }))]).toEqual([action, false]);
+      // the counted title and every action lie whole inside the 375 px bar, each on one line
+      const appBar = top(page).locator('.lpt-appbar').first();
+      const inBar = async (l: Locator) => {
+        const b = (await l.boundingBox())!;
+        return { left: b.x >= 0, right: b.x + b.width <= 375, oneLine: (await lines(l)) === 1 };
+      };
+      for (const text of ['个人任务待处理', '抵扣处理', '改派', '刷新']) {
+        expect([text, await inBar(appBar.getByText(text, { exact: true }).first())]).toEqual([text, { left: true, right: true, oneLine: true }]);
+      }
+      expect([await inBar(badges.first())]).toEqual([{ left: true, right: true, oneLine: true }]);
       await s.screenshot('layout-7-deduction-list');
     },
     { args: FAKE_CAMERA },

@@ -116,4 +116,32 @@ describe('main shell', () => {
     },
     { args: FAKE_CAMERA },
   );
+
+  appTest(
+    'expired answers in a row show one re-login dialog; a tap beside closes it and the next expiry shows it again',
+    async (s) => {
+      const page = await faceLogin(s, '8000001');
+      await page.locator('.lpt-workbench').waitFor();
+      const expire = (times: number) =>
+        page.evaluate(async (n) => {
+          const dio = window.__lptTest!.dio();
+          for (let i = 0; i < n; i++) await dio.post('/scenario/expired', { onSuccess: () => {}, onError: () => {} });
+        }, times);
+      const dialogs = page.locator('.lpt-relogin-dialog').getByText('token失效,请重新登录');
+      await expire(3);
+      await dialogs.first().waitFor();
+      await settled(page);
+      expect(await dialogs.count()).toBe(1);
+      await s.screenshot('main-11-relogin-once');
+      // beside the dialog: it closes without a restart, the workbench stays
+      await page.mouse.click(12, 80);
+      await expect.poll(() => dialogs.count()).toBe(0);
+      expect(await page.locator('.lpt-workbench').count()).toBe(1);
+      await expire(2);
+      await dialogs.first().waitFor();
+      await settled(page);
+      expect(await dialogs.count()).toBe(1);
+    },
+    { args: FAKE_CAMERA },
+  );
 });

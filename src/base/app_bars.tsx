@@ -24,12 +24,16 @@ function backButton(src: string, onTap: () => void, label: string): ReactNode {
   );
 }
 
-/** The red count badge on the top-right corner of a box 1.3 times the text's size. */
-export function CountBadgeBox({ text, count, color }: { text: string; count: number; color: string }) {
-  const size = measureText(text, TITLE_STYLE);
+/**
+ * The red count badge on the top-right corner of a box 1.3 times the text's size; `fontSize` for a
+ * bold title smaller than the bar's.
+ */
+export function CountBadgeBox({ text, count, color, fontSize = TITLE_STYLE.fontSize }: { text: string; count: number; color: string; fontSize?: number }) {
+  const style = { ...TITLE_STYLE, fontSize };
+  const size = measureText(text, style);
   return (
     <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size.width * 1.3, height: size.height * 1.3 }}>
-      <span style={{ ...TITLE_STYLE, color }}>{text}</span>
+      <span style={{ ...style, color }}>{text}</span>
       <span
         className="lpt-count-badge"
         style={{

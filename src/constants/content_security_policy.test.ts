@@ -28,13 +28,14 @@ describe('the build-time Content-Security-Policy', () => {
     expect(production['default-src']).toEqual(["'self'"]);
   });
 
-  it('connects to the back-end origins and the configured services only; frames also the wiki', () => {
+  it('connects to the back-end origins, the configured services and the page\'s own blob: addresses only; frames also the wiki', () => {
     expect(production['connect-src']).toEqual([
       "'self'",
       'https://claim.example.com',
       'https://img.example.com',
       'https://geo.example.com',
       'https://upgrade.example.com',
+      'blob:',
     ]);
     expect(production['frame-src']).toEqual([
       "'self'",
@@ -60,7 +61,7 @@ describe('the build-time Content-Security-Policy', () => {
 
   it('development and test builds add the loopback origins the simulated back-end and test pages use', () => {
     const test = directives(contentSecurityPolicy(readBuildEnv({ MODE: 'test' })));
-    expect(test['connect-src']).toEqual(["'self'", 'http://127.0.0.1:*', 'http://localhost:*']);
+    expect(test['connect-src']).toEqual(["'self'", 'http://127.0.0.1:*', 'http://localhost:*', 'blob:']);
     expect(test['frame-src']).toEqual(["'self'", 'http://127.0.0.1:*', 'http://localhost:*']);
     expect(test['script-src']).toEqual(production['script-src']);
   });

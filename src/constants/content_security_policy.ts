@@ -12,7 +12,9 @@
  * - inline styles (the kit and antd-mobile set style attributes, index.html has a <style>);
  * - pictures from the back-end origins, blob: (display URLs) and data:: server pictures are
  *   fetched by the image loaders (connect-src) and shown from blob: addresses, so no other
- *   origin needs to be an <img> source.
+ *   origin needs to be an <img> source;
+ * - the PDF viewer, which fetches a local file from its blob: display address (connect-src blob:;
+ *   a blob: address can only be made by this page, so nothing leaves through it).
  * Forms may post only to the app itself.
  */
 import { backendOrigin, isLoopbackHost, type BuildEnv } from './build_env';
@@ -42,6 +44,8 @@ export function contentSecurityPolicy(env: BuildEnv): string {
       ...extra([env.geocodeBaseUrl, env.analyticsUrl]),
       ...upgrade,
       ...loopback,
+      // the PDF viewer reads a local file from its display address (blob: addresses are this page's own)
+      'blob:',
     ]),
   ];
   const frames = [...new Set(["'self'", ...backend, ...extra([env.wikiBaseUrl]), ...loopback])];

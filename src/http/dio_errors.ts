@@ -48,10 +48,23 @@ const CHINESE = /[\u4e00-\u9fa5]/;
  * 30ms"), which says nothing to the user that its category does not.
  */
 function ownText(e: unknown): string | undefined {
+  const cut = textBeforeAddress(e);
+  return isTransportFailure(e) && !CHINESE.test(cut) ? undefined : cut;
+}
+
+function textBeforeAddress(e: unknown): string {
   const text = e instanceof Error ? e.message : String(e);
   const at = text.indexOf('http');
-  const cut = at < 0 ? text : text.slice(0, at);
-  return isTransportFailure(e) && !CHINESE.test(cut) ? undefined : cut;
+  return at < 0 ? text : text.slice(0, at);
+}
+
+/**
+ * The failure's own text (cut before any address) when it is Chinese; none for a library's English
+ * ("The source image could not be decoded."), which the user is better told by a category.
+ */
+export function chineseOwnText(e: unknown): string | undefined {
+  const cut = textBeforeAddress(e);
+  return CHINESE.test(cut) ? cut : undefined;
 }
 
 /** The failure's own text (see ownText), or its category where it has none worth showing. */

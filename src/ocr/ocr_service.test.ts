@@ -101,10 +101,12 @@ describe('OcrService uploads', () => {
   });
 
   it.each([
-    ['a compression failure', () => (compressor.failWith = new Error('bad jpeg')), '/documents/App/Images/x.jpg'],
-    ['a missing picture', () => undefined, '/documents/App/Images/missing.jpg'],
-    ['a path that is no store path', () => undefined, 'x.jpg'],
-  ])('%s reaches the error call-back and nothing is sent', async (_name, arrange, path) => {
+    // a library's English never reaches the user: the category alone
+    ['an undecodable picture', () => (compressor.failWith = new Error('The source image could not be decoded.')), '/documents/App/Images/x.jpg', /^图片处理失败$/],
+    ['a compression failure of our own', () => (compressor.failWith = new Error('图片压缩失败')), '/documents/App/Images/x.jpg', /^图片处理失败：图片压缩失败$/],
+    ['a missing picture', () => undefined, '/documents/App/Images/missing.jpg', /^图片处理失败：文件不存在/],
+    ['a path that is no store path', () => undefined, 'x.jpg', /^图片处理失败：路径无效/],
+  ])('%s reaches the error call-back and nothing is sent', async (_name, arrange, path, shown) => {
     await store.write('/documents/App/Images/x.jpg', new Uint8Array([1]));
     arrange();
     const c = collect();
@@ -113,7 +115,7 @@ describe('OcrService uploads', () => {
     expect(sent).toEqual([]);
     expect(c.out.ok).toEqual([]);
     expect(c.out.err).toHaveLength(1);
-    expect(c.out.err[0]).toMatch(/^图片处理失败：/);
+    expect(c.out.err[0]).toMatch(shown);
   });
 });
 

@@ -1,3 +1,4 @@
+import { chineseOwnText } from '@/http/dio_errors';
 import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
 import { UrlSurvey } from '@/http/url_survey';
 import { childPath, fileStore, mimeOf, OCR_DIR } from '@/platform/file_store';
@@ -48,7 +49,9 @@ async function upload(url: string, prepare: () => Promise<Prepared>, fields: Rec
     file = await prepare();
   } catch (e) {
     logDebug('识别图片处理失败: ', e);
-    onError(`图片处理失败：${e instanceof Error ? e.message : String(e)}`);
+    // a library's English (a picture it cannot decode) is said by the category alone
+    const own = chineseOwnText(e);
+    onError(own === undefined ? '图片处理失败' : `图片处理失败：${own}`);
     return;
   }
   void DioUtils.getInstance().upLoadFile(url, formOf(fields, file), { onSuccess, onError });

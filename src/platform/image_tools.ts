@@ -17,6 +17,22 @@ export function canvasToJpeg(canvas: HTMLCanvasElement, quality = 0.9, type = 'i
   });
 }
 
+/** A decoded picture drawn `divisor` times smaller (at least 1 × 1) and encoded as JPEG at `quality` (0 to 1). */
+export function scaledJpeg(bmp: ImageBitmap, divisor: number, quality: number): Promise<Uint8Array> {
+  return drawnJpeg(bmp, Math.max(1, Math.round(bmp.width / divisor)), Math.max(1, Math.round(bmp.height / divisor)), quality);
+}
+
+/** The picture drawn at `width` × `height`, as a JPEG at `quality` (0–1). */
+export function drawnJpeg(bmp: ImageBitmap, width: number, height: number, quality: number): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return Promise.reject(new Error('无法压缩图片'));
+  ctx.drawImage(bmp, 0, 0, canvas.width, canvas.height);
+  return canvasToJpeg(canvas, quality);
+}
+
 /** Bytes that are no picture the browser can decode; carries the file service's `code` for that. */
 export class ImageUnreadableError extends Error {
   readonly code = IMAGE_UNREADABLE;

@@ -88,6 +88,19 @@ describe('grid cells', () => {
     expect(bed.toasts.shown.slice(-4)).toEqual(['未知功能编码', '当前任务无法发起改派申请', '当前任务无法发起改派申请', '当前任务无法发起大案']);
   });
 
+  it("every function the demo users' sheets offer is one the sheet handles", async () => {
+    const s = await openSheet();
+    const offered = bed.h.backend.state.fixture<{ businessMenus: Record<string, { menuCode: string; menuName: string }[]> }>('menus').businessMenus;
+    const shown = Object.entries(offered).flatMap(([user, menus]) => functionRows(rows(...menus.map((m) => m.menuCode)), '0101').map((r) => [user, r.row] as const));
+    expect(shown.length).toBeGreaterThan(0);
+    const unknown = shown.filter(([, row]) => {
+      const before = bed.toasts.shown.length;
+      s._getFunctionItemLayout(row);
+      return bed.toasts.shown.slice(before).includes('未知功能编码');
+    });
+    expect(unknown.map(([user, row]) => `${user}:${row.menuCode}`)).toEqual([]);
+  });
+
   it('a context of another case opens neither 发起大案 nor 发起调查 nor WeChat pay', async () => {
     const s = await openSheet();
     CoreAppData.getInstance().registNo = 'RDAA202611000000002';

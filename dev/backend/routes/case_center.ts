@@ -8,6 +8,8 @@ type TimeoutTree = { taskList: Record<string, unknown>[]; syncTimeoutReason: unk
 interface CasesFixture {
   cases: Row[];
   kindTaskTypes: Record<string, string[]>;
+  /** the cases a customer urged through WeChat: the kind "VX_URGENT" lists them */
+  urgedCases: string[];
   lossNames: Record<string, { taskId: string; lossName: string }[]>;
   complaints: Record<string, unknown[] | 'fail'>;
   relatedCases: Record<string, { caseNo: string }[]>;
@@ -97,6 +99,8 @@ function casesOfKind(state: BackendState, user: string, kind: string): Row[] {
     const nos = resurveyCases(state, user);
     return own.filter((row) => nos.has(row.registNo));
   }
+  // an urged case is listed with all its tasks: the customer urges the case, not one task
+  if (kind === 'VX_URGENT') return own.filter((row) => f.urgedCases.includes(row.registNo));
   const types = f.kindTaskTypes[kind] ?? [];
   return own.filter((row) => (row.gcTaskEntity ?? []).some((t) => types.includes(text(t.taskType))));
 }

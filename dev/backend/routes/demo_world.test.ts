@@ -6,6 +6,7 @@ import { callJson } from '../test_call';
 type Json = Record<string, unknown>;
 type CaseRow = { registNo: string; gcTaskEntity: Json[] };
 const CCC = '/api/ccc/services/volq';
+const MAIN_CLAIM = 'RDAA202611000000001';
 const LIST = '/api/core/caseCenter/queryCaseCenter';
 
 function start(): { b: Backend; token: string; call: (path: string, body?: Json, method?: string) => Promise<Json> } {
@@ -108,6 +109,92 @@ describe('the demo world of 8000001', () => {
     const losses = task.gcRegistItemExtDtoList as Json[];
     expect(losses.length).toBeGreaterThan(0);
     expect(losses.map((l) => l.mbId ?? null)).toEqual(losses.map(() => null));
+  });
+
+  it('every case names its own people and vehicles: policy, parties, payees, anti-money data and documents', async () => {
+    const { b, call } = start();
+    const rows = b.state.fixture<{ cases: (CaseRow & Json)[] }>('cases').cases;
+    // read before any request: a case without a survey of its own is answered a copy of the main claim's
+    const ownSurveys = new Set(Object.keys(b.state.fixture<{ surveys: Json }>('surveys').surveys));
+    const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+    const strings = (v: unknown, out: Set<string> = new Set()): Set<string> => {
+      if (present(v)) out.add(v);
+      else if (Array.isArray(v)) v.forEach((x) => strings(x, out));
+      else if (v && typeof v === 'object') Object.values(v).forEach((x) => strings(x, out));
+      return out;
+    };
+    const people = new Map<string, Set<string>>();
+    // a case without records of its own is the main claim re-addressed: its case fields, not its other parties
+    const borrowed = new Set<string>();
+    const records = new Map<string, Set<string>>();
+    for (const row of rows) {
+      const no = row.registNo;
+      const own = new Set([row.licenseNo, row.insuredName, row.reportorName].filter(present));
+      const flow = String(row.gcTaskEntity.find((t) => t.taskType === '0101')?.relattaskid ?? '');
+      const survey = flow ? ((await call(`${CCC}/mQuerySurveyRS/mQuerySurvey`, { flowId: Number(flow) })).data as Json | null) : null;
+      const parties = ((survey?.assessmentLossInfoList as Json[] | undefined) ?? []).flatMap((l) => [l.lossName, l.vhlCertiOwner, l.driverName].filter(present));
+      if (ownSurveys.has(flow)) parties.forEach((x) => own.add(x));
+      else borrowed.add(no);
+      people.set(no, own);
+      const answers: unknown[] = [
+        survey,
+        (await call('/api/core/QueryPolicy/generateResult', { registNo: no, renewFlag: '0' })).data,
+        (await call(`/api/core/gcRegistPayee/queryPayeeInfo?registNo=${no}`, undefined, 'GET')).data,
+        (await call('/api/core/antiMoneyLaundering/queryAntiMoneyLaundering', { registNo: no })).data,
+        (await call('/api/edoc/edoc/getEdocTypeList', { businessNo: no })).data,
+      ];
+      if (row.gcTaskEntity.some((t) => t.taskType === 'CASE_DOCUMENTS')) answers.push((await call('/api/core/documentSettlement/queryDocumentSettlement', { registNo: no })).data);
+      records.set(no, strings(answers));
+    }
+    const strangers = [...records].map(([no, texts]) => {
+      const mainParties = borrowed.has(no) ? people.get(MAIN_CLAIM)! : new Set<string>();
+      const mainFields = rows.find((r) => r.registNo === MAIN_CLAIM)!;
+      const foreign = new Set(
+        [...people]
+          .filter(([other]) => other !== no)
+          .flatMap(([, names]) => [...names])
+          .filter((n) => !mainParties.has(n) || [mainFields.licenseNo, mainFields.insuredName, mainFields.reportorName].includes(n)),
+      );
+      return [no, [...texts].filter((t) => foreign.has(t) && !people.get(no)!.has(t))];
+    });
+    expect(strangers.filter(([, hits]) => hits.length > 0)).toEqual([]);
+  });
+
+  it('the adjustment case RDAA202611000000012 insures a person: its policy says so and its payees pay him', async () => {
+    const { call } = start();
+    const no = 'RDAA202611000000012';
+    const bundle = (await call('/api/core/QueryPolicy/generateResult', { registNo: no, renewFlag: '0' })).data as { policyList: Json[] };
+    expect(bundle.policyList.map((p) => [p.insured, p.customerType])).toEqual(bundle.policyList.map(() => ['孙浩', '个人']));
+    const payees = (await call(`/api/core/gcRegistPayee/queryPayeeInfo?registNo=${no}`, undefined, 'GET')).data as Json[];
+    expect(payees.filter((p) => p.payeeType === '002').map((p) => [p.payee, p.bankPayType, p.bankPayTypeName])).toEqual([['孙浩', '1', '自然人']]);
+  });
+
+  it('the documents of the main claim are listed by its own parties', async () => {
+    const { call } = start();
+    const survey = (await call(`${CCC}/mQuerySurveyRS/mQuerySurvey`, { flowId: 100001 })).data as { assessmentLossInfoList: Json[] };
+    const parties = new Set(survey.assessmentLossInfoList.map((l) => l.lossName));
+    const types = (await call('/api/edoc/edoc/getEdocTypeList', { businessNo: 'RDAA202611000000001' })).data as Json[];
+    const named = types.map((t) => String(t.docBigTypeName).split(' ').slice(1).join(' '));
+    expect(named.filter((n) => !parties.has(n))).toEqual([]);
+    // the case facts the documents print: the case's own policy, place and day
+    const ext = ((await call('/api/edoc/edoc/getEdocTaskList', { businessNo: 'RDAA202611000000001', lossId: 'L0001' })).data as { edocCaseInfoExtVo: Json }).edocCaseInfoExtVo;
+    const bundle = (await call('/api/core/QueryPolicy/generateResult', { registNo: 'RDAA202611000000001', renewFlag: '0' })).data as { policyList: Json[] };
+    const row = (await rowsOf(call, '')).find((r) => r.registNo === 'RDAA202611000000001') as unknown as Json;
+    expect([bundle.policyList.some((p) => p.policyNo === ext.policyNo), ext.damageAddress, String(row.damageDate).slice(0, 10)]).toEqual([true, row.damageAddress, ext.damageDate]);
+  });
+
+  it('the message 客户催办 opens a case list that holds its case with an open task', async () => {
+    const { b, call } = start();
+    const all = b.state.fixture<{ messages: Record<string, Json[]> | Json[] }>('messages').messages;
+    const urged = (Array.isArray(all) ? all : Object.values(all).flat()).filter((m) => m.subBusinessCode === 'VX_URGENT' && m.dealUserCode === '8000001');
+    expect(urged.length).toBeGreaterThan(0);
+    for (const m of urged) {
+      const rows = (await call(LIST, { taskType: 'VX_URGENT', registnoReportornameLicenseno: m.businessNo, pageNo: 1, pageSize: 10 })).data as CaseRow[];
+      expect([m.businessNo, openOf(rows.filter((r) => r.registNo === m.businessNo))]).toEqual([m.businessNo, 1]);
+    }
+    // only the urged cases: the list is no copy of all cases
+    const listed = await rowsOf(call, 'VX_URGENT');
+    expect(listed.map((r) => r.registNo)).toEqual([...new Set(urged.map((m) => String(m.businessNo)))]);
   });
 
   it.each(['RFCA202611000000001', 'RNXA202611000000001'])('saves a remark on the claim %s', async (registNo) => {

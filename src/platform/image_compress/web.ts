@@ -1,4 +1,4 @@
-import { canvasToJpeg } from '../image_tools';
+import { drawnJpeg } from '../image_tools';
 import type { CompressJob, CompressReply } from './compress_worker';
 import type { CompressOptions, ImageCompressor } from './definitions';
 import { decodeSampled } from './sampled_decode';
@@ -50,11 +50,5 @@ export class WebImageCompressor implements ImageCompressor {
 
 async function compressOnPage(bytes: Uint8Array, o: CompressOptions): Promise<Uint8Array> {
   const { bmp, width, height } = await decodeSampled(bytes as BlobPart, bytes, o);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('无法压缩图片');
-  ctx.drawImage(bmp, 0, 0, canvas.width, canvas.height);
-  return canvasToJpeg(canvas, o.quality / 100);
+  return drawnJpeg(bmp, width, height, o.quality / 100);
 }

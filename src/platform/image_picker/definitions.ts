@@ -30,3 +30,13 @@ export interface PickImageOptions {
 
 /** The folder of the pictures this picker writes. */
 export const PICKED_DIR = '/temporary/picked';
+
+/**
+ * The divisor that brings a picture inside the given sides (absent: no limit), keeping its
+ * shape; 1 when it fits already (a picture is never scaled up).
+ */
+export function fitDivisor(width: number, height: number, maxWidth?: number, maxHeight?: number): number {
+  const w = maxWidth && maxWidth > 0 ? width / maxWidth : 1;
+  const h = maxHeight && maxHeight > 0 ? height / maxHeight : 1;
+  return Math.max(1, w, h);
+}

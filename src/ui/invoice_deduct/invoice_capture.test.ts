@@ -278,6 +278,22 @@ describe('capture page', () => {
     expect(working[1]!.imageID).not.toBe(working[0]!.imageID);
   });
 
+  it('picked pictures keep a picture extension only: other types are refused by name, the rest go on', async () => {
+    const { s, working } = await capture([InvoiceInfoDTO.create({ invoiceNo: '00000101' })]);
+    const names = ['a.PNG', 'note.html', 'b.heic', 'c.webp', 'scan', 'd.jpeg', 'e.jpg.exe', 'f.JPG'];
+    gallery.next = names.map((name) => ({ name, readBytes: async () => new Uint8Array([0xff, 0xd8, 9]) }));
+    void s._selectImg();
+    await flush();
+    expect(working.slice(1).map((i) => i.imageID!.slice(i.imageID!.lastIndexOf('.')))).toEqual(['.PNG', '.heic', '.webp', '.jpeg', '.JPG']);
+    expect(toasts().filter((t) => t.startsWith('不支持的图片格式'))).toEqual(['不支持的图片格式：note.html', '不支持的图片格式：scan', '不支持的图片格式：e.jpg.exe']);
+    expect((await bed.files.list('/temporary')).map((e) => e.name).filter((n) => /html|exe|^scan/.test(n))).toEqual([]);
+    // a pick of refused files only adds nothing
+    gallery.next = [{ name: 'x.svg', readBytes: async () => new Uint8Array([0x3c]) }];
+    void s._selectImg();
+    await flush();
+    expect([working.length, toasts().at(-1)]).toEqual([6, '不支持的图片格式：x.svg']);
+  });
+
   it('a PDF whose copy fails goes on under its own path; one without a path ends the pick with its error', async () => {
     const { s, working } = await capture([InvoiceInfoDTO.create({ invoiceNo: '00000101' })]);
     const broken = (name: string, path: string | null) => ({ name, path, readBytes: () => Promise.reject(new Error('文件读取失败')) });

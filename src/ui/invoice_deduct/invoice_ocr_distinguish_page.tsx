@@ -275,7 +275,8 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
   async _selectImg(): Promise<void> {
     const paths = await pickAlbum();
     if (!paths) return ToastUtil.show('未选择照片');
-    if (!this.mounted) return;
+    // every picked file was refused (each said so)
+    if (!this.mounted || paths.length === 0) return;
     const start = this.workingList.length;
     for (const p of paths) this.workingList.push(InvoiceInfoDTO.create({ imageID: p }));
     return this._movedOn(start);

@@ -5,6 +5,8 @@ import { PagedPageState } from '@/base/paged_page_state';
 import type { PageTicket } from '@/base/widget/paged_list_state';
 import { RefreshList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { CountBadgeBox } from '@/base/app_bars';
+import { Palette } from '@/base/widget/palette';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { UtilManager } from '@/util/common/util_manager';
@@ -32,6 +34,9 @@ export class NoDeductionTaskListShowPage extends BaseWidget {
     return new _NoDeductionTaskListShowPageState();
   }
 }
+
+/** The personal list's heading: smaller than a bar title, so that its three actions fit beside it. */
+const HEADING_SIZE = 15;
 
 export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductionTaskListShowPage> {
   static readonly REFRESH = REFRESH;
@@ -144,22 +149,28 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
   };
 
   _getBaseAppBar(): ReactNode {
-    const action = (text: string, onTap: () => void, fontSize?: number) => <span key={text}>{BaseStyleWidget.appBarRightView(text, onTap, { fontSize })}</span>;
+    const action = (text: string, onTap: () => void) => <span key={text}>{BaseStyleWidget.appBarRightView(text, onTap)}</span>;
     const refresh = action('刷新', () => this.reload());
     if (this.mode === '1') {
-      // four actions beside the counted title: smaller, so that all of them stay on a 375 px bar
-      const small = (text: string, onTap: () => void) => action(text, onTap, 14);
+      // four actions beside the counted heading: all drawn smaller and closer than the kit's, so
+      // that the heading, its badge and the three actions stay on a 375 px bar
       const total = this.response.total ?? 0;
+      const compact = (text: string, onTap: () => void) => (
+        <span key={text} role="button" className="lpt-appbar-action" onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', height: '100%', marginLeft: 8, cursor: 'pointer', color: Palette.theme, fontSize: 13, whiteSpace: 'nowrap' }}>
+          {text}
+        </span>
+      );
       return this.baseAppBar('', {
         centerTitle: false,
         messageNum: total,
         actions: [
-          <span key="h" className="lpt-deduct-personal-title">
-            {BaseStyleWidget.appBarRightView('个人任务待处理', () => undefined, { messageNum: Math.max(total, 0) })}
+          // a heading: a tap does nothing; the badge sticks out past its box, so room is left after it
+          <span key="h" className="lpt-deduct-personal-title" style={{ display: 'inline-flex', alignItems: 'center', marginRight: 4, whiteSpace: 'nowrap' }}>
+            {total > 0 ? <CountBadgeBox text="个人任务待处理" count={total} color={Palette.darkText} fontSize={HEADING_SIZE} /> : <span style={{ color: Palette.darkText, fontSize: HEADING_SIZE, fontWeight: 700 }}>个人任务待处理</span>}
           </span>,
-          small('抵扣处理', this._createDeductionTask),
-          small('改派', this._reassignmentTask),
-          small('刷新', () => this.reload()),
+          compact('抵扣处理', this._createDeductionTask),
+          compact('改派', this._reassignmentTask),
+          compact('刷新', () => this.reload()),
         ],
       });
     }

@@ -110,7 +110,7 @@ describe('face login page', () => {
     expect(bed.topPage()).toBeInstanceOf(MainPage);
     expect(UtilManager.share.getString('USER_NAME')).toBe('8000001');
     expect(bed.env.menus?.map((m) => m.menuCode)).toEqual(menusFixture(bed, '8000001'));
-    expect(bed.env.businessMenus?.map((m) => m.menuCode)).toEqual(['GNPZ', 'GNBZ', 'DZDZ', 'SFX', 'FQXK', 'GP', 'DASQ', 'WXZP', 'FQDC', 'GPDR', 'BFCS', 'BZBD', 'AJGL', 'ZFXX', 'BDDR']);
+    expect(bed.env.businessMenus?.map((m) => m.menuCode)).toEqual(['DZDZ', 'SFX', 'FQXK', 'GP', 'DASQ', 'WXZP', 'FQDC', 'GPDR', 'BFCS', 'BZBD', 'AJGL', 'ZFXX', 'BDDR']);
     expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(false);
     expect(bed.analytics.events.find((e) => e.event === 'LoginResult')?.properties).toMatchObject({ is_success: true });
     expect(loginLogsOf(bed.h.backend.state)[0]).toMatchObject({ userCode: '8000001', loginType: '6', loginLocation: '上海市浦东新区', carPic: '', appVersionType: 2 });

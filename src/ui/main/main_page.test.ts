@@ -68,21 +68,23 @@ describe('main page', () => {
     expect(bed.opened.at(-1)?.name).toBe('MessageCenterPage');
   });
 
-  it('every TokenEvent opens a re-login dialog while none has closed; a tap beside closes it, "确定" restarts', async () => {
+  it('expired answers show one re-login dialog while it is open; a tap beside closes it and the next expiry shows it again; "确定" restarts', async () => {
     const s = await openMain('8000001');
     const restart = vi.spyOn(RestartPage, 'restartApp').mockImplementation(() => {});
     const reset = vi.spyOn(ProgressDialog, 'reset');
     eventBus.fire(new TokenEvent());
     eventBus.fire(new TokenEvent());
+    eventBus.fire(new TokenEvent());
     await bed.settle();
-    expect(reset).toHaveBeenCalledTimes(2);
+    // every expiry still frees the loading overlay, but the open dialog is not stacked again
+    expect(reset).toHaveBeenCalledTimes(3);
     const dialogs = reloginDialogs();
-    expect(dialogs).toHaveLength(2);
+    expect(dialogs).toHaveLength(1);
     // beside the dialog: it closes without a result, so the next expiry asks again
-    bed.nav.removeRoute(dialogs[1]!);
     bed.nav.removeRoute(dialogs[0]!);
     await bed.settle();
     expect(s.exitDialogResult).toBeUndefined();
+    eventBus.fire(new TokenEvent());
     eventBus.fire(new TokenEvent());
     await bed.settle();
     expect(reloginDialogs()).toHaveLength(1);

@@ -63,6 +63,7 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
   private tokenRegistration: (() => void) | undefined;
   /** the last re-login dialog's result once it has closed */
   exitDialogResult: unknown;
+  private exitDialogOpen = false;
   departmenCode: string | null = null;
   userCode: string | null = null;
 
@@ -143,10 +144,19 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
 
   onTokenLost(): void {
     ProgressDialog.reset();
+    // the result is set only when the dialog closes: while it is open, later expiries add nothing
+    if (this.exitDialogOpen) return;
     if (this.exitDialogResult === undefined || this.exitDialogResult === null) {
-      void this.exitDialog(this.context).then((result) => {
-        this.exitDialogResult = result;
-      });
+      this.exitDialogOpen = true;
+      void this.exitDialog(this.context).then(
+        (result) => {
+          this.exitDialogOpen = false;
+          this.exitDialogResult = result;
+        },
+        () => {
+          this.exitDialogOpen = false;
+        },
+      );
     }
   }
 

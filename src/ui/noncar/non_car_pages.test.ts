@@ -504,7 +504,7 @@ describe('the basic information form', () => {
     expect([bed.requests().length - asked, bed.sheets().length]).toEqual([1, 1]);
   });
 
-  it('a head without a stored row updates no row and is still handed back; the task then still asks for its copy', async () => {
+  it('a head without a stored row is stored by the save: the task page finds the typed values again', async () => {
     const s = await openBasic(null);
     fill(s);
     const handed = vi.spyOn(s, 'popView');
@@ -512,11 +512,25 @@ describe('the basic information form', () => {
     void s._saveBtnClick();
     await done;
     await flush();
-    expect(handed).toHaveBeenCalledWith(expect.objectContaining({ damageAddress: '岚桥路88号', mbId: null }));
-    expect(await dao().getNonCarMainInfoByReportNo(NO_HEAD)).toBeNull();
-    const asked = bed.requests(QUERY).length;
-    await openMain(NO_HEAD);
-    expect(bed.requests(QUERY).length - asked).toBe(1);
+    expect(handed).toHaveBeenCalledTimes(1);
+    expect(handed).toHaveBeenCalledWith(expect.objectContaining({ damageAddress: '岚桥路88号', registNo: NO_HEAD }));
+    expect(await dao().getNonCarMainInfoByReportNo(NO_HEAD)).toMatchObject({ damageAddress: '岚桥路88号', damageCode: '001', damageDistrict: '310115' });
+    const task = await openMain(NO_HEAD);
+    expect(task.nonCarMainInfo).toMatchObject({ damageAddress: '岚桥路88号', subDamageCode: '001001' });
+  });
+
+  it('a save that changes no row (the case stores another head) says so and keeps the page open', async () => {
+    const stored = NonCarMainInfo.create({ registNo: NO_HEAD, damageAddress: '库里的地址' });
+    stored.mbId = await dao().insertNonCarMainInfo(stored);
+    const s = await openBasic(NonCarMainInfo.create({ registNo: NO_HEAD, mbId: stored.mbId + 100 }));
+    fill(s);
+    const handed = vi.spyOn(s, 'popView');
+    await s._saveBtnClick();
+    await flush();
+    expect([toasts().at(-1), handed.mock.calls.length, s.mounted]).toEqual(['保存失败,请重试', 0, true]);
+    expect(await dao().getNonCarMainInfoByReportNo(NO_HEAD)).toMatchObject({ mbId: stored.mbId, damageAddress: '库里的地址' });
+    // the typed values stay for another try
+    expect(s.addressController.text).toBe('岚桥路88号');
   });
 
   it('the default merchant type fills the contact fields the record leaves empty, whatever the inputs hold', async () => {

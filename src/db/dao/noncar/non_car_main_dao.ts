@@ -43,6 +43,23 @@ export class NonCarMainDao extends BaseDao<NonCarMainInfo> {
   }
 
   /**
+   * The basic-information save: the head is updated by its key; when the case stores no
+   * head at all (the back-end answered the task without one) it is inserted, and the record
+   * takes its new key. Answers the rows written: 0 when another head of the case is stored
+   * and this record's key matches none, so the caller can report that nothing was saved.
+   */
+  storeNonCarMainInfo(r: NonCarMainInfo, tx?: SqlExecutor): Promise<number> {
+    return this.batch(tx, async (h) => {
+      const changed = await this.updateNonCarMainInfo(r, h);
+      if (changed > 0) return changed;
+      if (await this.getNonCarMainInfoByReportNo(r.registNo ?? null, h)) return 0;
+      const id = await this.insertNonCarMainInfo(r, h);
+      if (r.mbId === null || r.mbId === undefined) r.mbId = id;
+      return 1;
+    });
+  }
+
+  /**
    * Replaces the case's head, property and injury rows by the back-end's copy, in
    * one transaction; the policy's named-insured mark goes into the head. Loss rows
    * are stored as they come. Nothing happens without a head in the record.

@@ -132,7 +132,7 @@ describe('document centre', () => {
     await bed.settle(20);
     await bed.settle();
     expect(bed.requests(TYPES)[0]!.body).toMatchObject({ businessNo: MAIN, registNo: MAIN, businessType: '02', lossId: null, docBigType: null, userCode: '8000001' });
-    expect(s.docTypeList.map((t) => t.lossName)).toEqual(['标的车', '三者车', '伤者', '路灯']);
+    expect(s.docTypeList.map((t) => t.lossName)).toEqual(['标的车', '三者车', '伤者', '物损']);
     expect(s.docList).toEqual([]);
     expect(bed.requests(TASKS)).toHaveLength(0);
   });
@@ -157,7 +157,7 @@ describe('document centre', () => {
     expect(bed.requests(TASKS)[0]!.body).toMatchObject({ lossId: 'L0001', docBigType: '01', registNo: null });
     expect(s.docTypeList.map((t) => t.checkedFlag)).toEqual(['1', '0', '0', '0']);
     expect(s.docList.map((d) => d.docTemplateCode)).toContain('EDoc000099');
-    expect(s.docExtInfo?.damageDate).toBe('2026-11-02');
+    expect(s.docExtInfo?.damageDate).toBe('2026-11-20');
     await s._openDoc(s.docList.find((d) => d.docTemplateCode === 'EDoc000099')!);
     expect(toasts()).toContain('未知单证类型');
   });

@@ -60,10 +60,31 @@ export async function preparePicture(name: string, bytes: Uint8Array, options: {
   return path;
 }
 
-/** Copies a picture unchanged (the chooser has scaled it) under a free name of the temporary folder, keeping its extension. */
-export async function copyPicture(name: string, bytes: Uint8Array): Promise<string> {
+/** The picture types an invoice picture may be stored as (the letters of the extension, any case). */
+export const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'heic', 'webp'] as const;
+
+/** A picked file that is no picture: its message names the file. */
+export class RefusedPicture extends Error {
+  constructor(readonly fileName: string) {
+    super(`不支持的图片格式：${fileName}`);
+  }
+}
+
+/** The name's extension with its dot when it is a picture's ("a.PNG" → ".PNG"); null otherwise. */
+export function pictureExtension(name: string): string | null {
   const dot = name.lastIndexOf('.');
-  const ext = dot < 0 ? '.jpg' : name.slice(dot);
+  if (dot < 0) return null;
+  const ext = name.slice(dot + 1);
+  return (PICTURE_EXTENSIONS as readonly string[]).includes(ext.toLowerCase()) ? '.' + ext : null;
+}
+
+/**
+ * Copies a picture unchanged (the chooser has scaled it) under a free name of the temporary folder,
+ * keeping its extension; a file without a picture's extension is refused before anything is written.
+ */
+export async function copyPicture(name: string, bytes: Uint8Array): Promise<string> {
+  const ext = pictureExtension(name);
+  if (!ext) throw new RefusedPicture(name);
   const path = await freePath(pictureStem(name), ext);
   await fileStore().write(path, bytes);
   return path;

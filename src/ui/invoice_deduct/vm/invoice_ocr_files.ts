@@ -5,8 +5,9 @@ import { parsePath } from '@/platform/file_store/paths';
 import { imagePicker } from '@/platform/image_picker';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
-import { albumPick, baseName, copyPicture, pdfFileOf } from './invoice_files';
+import { albumPick, baseName, copyPicture, pdfFileOf, RefusedPicture } from './invoice_files';
 import { errorText } from '@/http/answer';
+import { chineseOwnText } from '@/http/dio_errors';
 
 export const PDF_EXTENSIONS = ['pdf', 'PDF'];
 
@@ -25,11 +26,18 @@ export async function usablePath(path: string | null | undefined): Promise<strin
   }
 }
 
-/** The picture as chosen, under a name of its own (a later pick of the same name never replaces it). */
-async function picture(name: string, bytes: Uint8Array): Promise<string | null> {
+/**
+ * The picture as chosen, under a name of its own (a later pick of the same name never replaces it);
+ * a file that is no picture is refused by name before it is read ('refused'), a failed write is null.
+ */
+async function picture(name: string, read: () => Promise<Uint8Array>): Promise<string | 'refused' | null> {
   try {
-    return await copyPicture(name, bytes);
+    return await copyPicture(name, await read());
   } catch (e) {
+    if (e instanceof RefusedPicture) {
+      ToastUtil.show(e.message);
+      return 'refused';
+    }
     logDebug('发票图片保存失败: ', e);
     ToastUtil.show('图片保存失败');
     return null;
@@ -39,9 +47,18 @@ async function picture(name: string, bytes: Uint8Array): Promise<string | null> 
 const ONE_PICTURE = { maxWidth: 1080, maxHeight: 1920, quality: 60, preferFront: true } as const;
 
 async function onePicture(source: 'camera' | 'gallery'): Promise<string | null> {
-  const shot = await imagePicker().pickImage({ source, ...ONE_PICTURE });
+  let shot: string | null;
+  try {
+    shot = await imagePicker().pickImage({ source, ...ONE_PICTURE });
+  } catch (e) {
+    // the chooser's own texts are Chinese; anything else is said by its category
+    logDebug('发票图片选择失败: ', e);
+    ToastUtil.show(chineseOwnText(e) ?? '图片选择失败');
+    return null;
+  }
   if (!shot) return null;
-  return picture(baseName(shot), await fileStore().read(shot));
+  const p = await picture(baseName(shot), () => fileStore().read(shot));
+  return p === 'refused' ? null : p;
 }
 
 /** A camera picture under its own unique name; null when cancelled. */
@@ -50,17 +67,20 @@ export const takeCameraPicture = (): Promise<string | null> => onePicture('camer
 /** One album picture; null when cancelled. */
 export const pickAlbumOne = (): Promise<string | null> => onePicture('gallery');
 
-/** Up to nine album pictures; null when nothing was picked. */
+/** Up to nine album pictures; null when nothing was picked, empty when every picked file was refused. */
 export async function pickAlbum(): Promise<string[] | null> {
   const picked = await albumPick();
   if (!picked || picked.length === 0) return null;
   const out: string[] = [];
+  let refused = 0;
   for (const img of picked) {
-    const p = await picture(img.name, await img.readBytes());
-    if (!p) break;
-    out.push(p);
+    const p = await picture(img.name, () => img.readBytes());
+    // a refused file is left out (its name was shown); a failed write ends the pick
+    if (p === 'refused') refused++;
+    else if (!p) break;
+    else out.push(p);
   }
-  return out.length > 0 ? out : null;
+  return out.length > 0 || refused > 0 ? out : null;
 }
 
 export async function pickPdfs(multiple: boolean): Promise<PickedFile[] | null> {
