@@ -69,6 +69,9 @@ async function takesTapAtCentre(page: Page, target: Locator): Promise<boolean> {
 describe('main page reminders', () => {
   appTest('8000002: 确认 on the clock reminder opens 打卡 above the overdue notice; back shows the notice again, and its 确认 closes it', async (s) => {
     const page = await logIn(s, { dismissReminders: false });
+    // before the demo world's scheduled start, so the clock page offers "上班打卡" at any hour the test runs
+    const [y, m, d] = today().split('-').map(Number);
+    await page.clock.setFixedTime(new Date(y!, m! - 1, d!, 8, 0, 0));
     const dialog = page.locator('.lpt-dialog');
     const overdue = dialog.filter({ hasText: '您有1个任务已超时' });
     await overdue.waitFor({ state: 'attached', timeout: 10000 });

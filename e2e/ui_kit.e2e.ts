@@ -56,18 +56,22 @@ describe('UI kit', () => {
       await page.getByText('02 -- 护照 -- P').click();
       await expect.poll(() => text(s, 'id-type')).toBe('02 护照');
 
-      // multiple pick: the ticks land on the page's own items and stay after a cancel, only confirm hands them over
+      // multiple pick: the ticks land on the page's own items and stay after a cancel, only confirm hands them over;
+      // a row ticks on its box, not on its text
+      const box = (t: string) => page.getByText(t).locator('xpath=preceding-sibling::*[1]');
       await page.getByRole('button', { name: '选择关联损失' }).click();
       await page.getByText('1 -- 标的车损失').click();
-      await page.getByText('6 -- 财产损失').click();
+      expect(await page.locator('.lpt-sheet-card input[type=checkbox]:checked').count()).toBe(0);
+      await box('1 -- 标的车损失').click();
+      await box('6 -- 财产损失').click();
       await s.screenshot('kit-05-multiple');
       await page.locator('.lpt-sheet-cancel').click();
       await page.getByText('1 -- 标的车损失').waitFor({ state: 'detached' });
       expect(await text(s, 'losses')).toBe('无');
       await page.getByRole('button', { name: '选择关联损失' }).click();
       expect(await page.locator('.lpt-sheet-card input[type=checkbox]:checked').count()).toBe(2);
-      await page.getByText('1 -- 标的车损失').click();
-      await page.getByText('3 -- 人员伤亡').click();
+      await box('1 -- 标的车损失').click();
+      await box('3 -- 人员伤亡').click();
       await page.locator('.lpt-sheet-sure').click();
       await expect.poll(() => text(s, 'losses')).toBe('人员伤亡、财产损失');
 
