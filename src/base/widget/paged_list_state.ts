@@ -47,6 +47,9 @@ export interface PagedListOptions {
  */
 export type PageAnswer = AnswerMap | Response | false | null | undefined;
 
+/** The conditions a first page asks with (search text, filter, kind) as one key for `first`. */
+export const conditionsKey = (...parts: unknown[]): string => JSON.stringify(parts);
+
 /** The ticket of one page request: its answer counts while `isCurrent(ticket)`. */
 export type PageTicket = number;
 
