@@ -46,7 +46,7 @@ export function parseOrToast(map: AnswerMap): Response | undefined {
  * absent included); undefined for an envelope that cannot be read, a refusal (its message toasted)
  * or data that `read` cannot read (its error toasted). What a paged list settles its page with.
  */
-export function readAccepted<T extends {} | null>(map: AnswerMap, read: (data: unknown) => T, okCode = 200): T | undefined {
+export function readAccepted<T extends object | null>(map: AnswerMap, read: (data: unknown) => T, okCode = 200): T | undefined {
   const res = parseOrToast(map);
   if (!res) return undefined;
   if (res.code !== okCode) {
