@@ -330,9 +330,9 @@ describe('PagedListState', () => {
   });
 
   it.each([
-    ['default', {}, FOOTER_TEXTS.failed],
-    ['a failed pull-up ending as an answer', { quietLoadFailure: true }, FOOTER_TEXTS.idle],
-  ])('the footer after a failed pull-up: %s', (_name, opts, text) => {
+    ['default', {}, FOOTER_TEXTS.failed, 'refreshFailed'],
+    ['a failed pull ending as an answer', { pullFailureEndsAsAnswer: true }, FOOTER_TEXTS.idle, 'refreshed'],
+  ])('the footer and the header after a failed pull: %s', (_name, opts, footerText, header) => {
     const paging = new PagedListState(opts);
     const list = fakeList(paging, 3);
     const footer = footerOf(paging, list.pullUp);
@@ -340,9 +340,12 @@ describe('PagedListState', () => {
     act(() => list.answer());
     act(() => fireEvent.click(footer()));
     act(() => list.answer(1, false));
-    expect(footer().textContent).toBe(text);
+    expect(footer().textContent).toBe(footerText);
     act(() => fireEvent.click(footer()));
     expect(list.asked.at(-1)!.page).toBe(2);
+    act(() => list.ask(paging.first({ pulled: true })));
+    act(() => list.answer(list.asked.length - 1, REFUSED));
+    expect([paging.controller.refreshStatus, paging.pageNo]).toEqual([header, 2]);
   });
 
   it('a first page whose answer says nothing of the end keeps the last-page flag; one that does sets it', () => {

@@ -36,8 +36,8 @@ export interface PagedListOptions {
   footerEndsAtOnce?: boolean;
   /** the envelope code of an accepted answer (200 unless the service answers another) */
   successCode?: number;
-  /** a failed pull-up ends its footer as an answer does ("上拉加载"), not as "加载失败" */
-  quietLoadFailure?: boolean;
+  /** a failed pull ends its header or footer as an answer does, not as "刷新失败" or "加载失败" */
+  pullFailureEndsAsAnswer?: boolean;
 }
 
 /**
@@ -72,13 +72,13 @@ export class PagedListState {
   private readonly _lastPageToast: string | null;
   private readonly _footerEndsAtOnce: boolean;
   private readonly _successCode: number;
-  private readonly _quietLoadFailure: boolean;
+  private readonly _pullFailureEndsAsAnswer: boolean;
 
   constructor(opts: PagedListOptions = {}) {
     this._lastPageToast = opts.lastPageToast === undefined ? LAST_PAGE_TOAST : opts.lastPageToast;
     this._footerEndsAtOnce = opts.footerEndsAtOnce === true;
     this._successCode = opts.successCode ?? 200;
-    this._quietLoadFailure = opts.quietLoadFailure === true;
+    this._pullFailureEndsAsAnswer = opts.pullFailureEndsAsAnswer === true;
   }
 
   /** A page request is on its way. */
@@ -198,7 +198,8 @@ export class PagedListState {
     this._endPull(ok);
   }
 
-  private _endPull(ok: boolean): void {
+  private _endPull(answered: boolean): void {
+    const ok = answered || this._pullFailureEndsAsAnswer;
     const pull = this._pull;
     this._pull = null;
     const c = this.controller;
@@ -206,7 +207,7 @@ export class PagedListState {
       if (ok) c.refreshCompleted();
       else c.refreshFailed();
     } else if (pull === 'up') {
-      if (ok || this._quietLoadFailure) c.loadComplete();
+      if (ok) c.loadComplete();
       else c.loadFailed();
     }
   }
