@@ -170,6 +170,23 @@ describe('RefreshList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
+  it('the water-drop header: a drop without text while pulled, swelling once letting go refreshes, a ring while the refresh runs, nothing after', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(() => controller.requestRefresh());
+    const c = mount(controller, { onRefresh, header: 'waterDrop' });
+    const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+    const drop = () => c.querySelector('.lpt-refresh-header') as HTMLElement | null;
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 130 }] });
+    expect([drop()?.dataset.phase, drop()?.textContent]).toEqual(['pull', '']);
+    fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
+    expect(drop()?.dataset.phase).toBe('release');
+    fireEvent.touchEnd(box);
+    expect([onRefresh.mock.calls.length, drop()?.dataset.phase]).toEqual([1, 'refreshing']);
+    act(() => controller.refreshFailed());
+    expect(drop()).toBeNull();
+  });
+
   it.each([
     [[100, 100, 100, 100], 0, 150, 0, [0, 2]],
     [[100, 100, 100, 100], 250, 100, 0, [2, 4]],
