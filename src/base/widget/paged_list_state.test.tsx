@@ -225,9 +225,11 @@ describe('PagedListState', () => {
     expect(new PagedListState().accepts(answer)).toBe(accepted);
   });
 
-  it('a list whose service answers success with another code accepts that code only', () => {
+  it('a list whose service answers success with another code, or in another envelope, accepts that answer only', () => {
     const paging = new PagedListState({ successCode: 0 });
     expect([paging.accepts({ code: 0 }), paging.accepts({ code: 200 })]).toEqual([true, false]);
+    const own = new PagedListState({ acceptsAnswer: (a) => a.resultCode === '1' });
+    expect([own.accepts({ resultCode: '1' }), own.accepts({ resultCode: '0', code: 200 }), own.accepts(false)]).toEqual([true, false, false]);
   });
 
   // a list of three pages standing at page 2 when "刷新" (or a pull-down) is refused or fails

@@ -36,6 +36,8 @@ export interface PagedListOptions {
   footerEndsAtOnce?: boolean;
   /** the envelope code of an accepted answer (200 unless the service answers another) */
   successCode?: number;
+  /** for a service whose answers are no common envelope: whether an answer as it came is accepted */
+  acceptsAnswer?: (answer: AnswerMap) => boolean;
   /** a failed pull ends its header or footer as an answer does, not as "刷新失败" or "加载失败" */
   pullFailureEndsAsAnswer?: boolean;
 }
@@ -72,12 +74,14 @@ export class PagedListState {
   private readonly _lastPageToast: string | null;
   private readonly _footerEndsAtOnce: boolean;
   private readonly _successCode: number;
+  private readonly _acceptsAnswer: ((answer: AnswerMap) => boolean) | undefined;
   private readonly _pullFailureEndsAsAnswer: boolean;
 
   constructor(opts: PagedListOptions = {}) {
     this._lastPageToast = opts.lastPageToast === undefined ? LAST_PAGE_TOAST : opts.lastPageToast;
     this._footerEndsAtOnce = opts.footerEndsAtOnce === true;
     this._successCode = opts.successCode ?? 200;
+    this._acceptsAnswer = opts.acceptsAnswer;
     this._pullFailureEndsAsAnswer = opts.pullFailureEndsAsAnswer === true;
   }
 
@@ -149,6 +153,7 @@ export class PagedListState {
   accepts(answer: PageAnswer): boolean {
     if (answer === false || answer === null || answer === undefined) return false;
     if (answer instanceof Response) return answer.code === this._successCode;
+    if (this._acceptsAnswer) return this._acceptsAnswer(answer);
     try {
       return Response.httpParse(answer).code === this._successCode;
     } catch {
