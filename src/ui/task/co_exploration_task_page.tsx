@@ -178,9 +178,9 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     this.setState();
   }
 
-  /** A first page of the text and the dates in force: a failed one of new conditions makes the next pull-up start them over. */
+  /** A first page of the text, the dates and the state in force: a failed one of new conditions makes the next pull-up start them over. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.startDate, this.endDate) });
+    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.startDate, this.endDate, this.query.status) });
   }
 
   /** A failed query: the overlay closes, a pull gesture ends as failed; the text goes to the debug log only. */
