@@ -40,7 +40,7 @@ import { queryRealNames } from './vm/real_name_query';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 import { dictateField } from './vm/field_dictation';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast, untilHandled } from '@/http/answer';
+import { errorText, parseOrToast, readAccepted, untilHandled } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
 export const START_OVERLAY_MS = 100;
@@ -183,18 +183,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   }
 
   private _rowsOf(map: AnswerMap): ReportInfoRes[] | null | undefined {
-    const res = parseOrToast(map);
-    if (!res) return undefined;
-    if (res.code !== 200) {
-      ToastUtil.show(res.message);
-      return undefined;
-    }
-    try {
-      return rowsOf(res.data);
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      return undefined;
-    }
+    return readAccepted(map, rowsOf);
   }
 
   /** The query with the user, the kind and the page (the documents and review lists set them each time). */
