@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCrashHandler } from '@/base/crash_hook';
 import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
-import { closeAndToast, loadingAnswer, loadWithOverlay, parseAnswer, parseOrToast } from './answer';
+import { closeAndToast, loadingAnswer, loadWithOverlay, parseAnswer, parseOrToast, readAccepted } from './answer';
 import type { Response } from './response';
 import { DioUtils } from './dio_utils';
 import { startHarness } from './testing/http_harness';
@@ -44,6 +44,21 @@ describe('reading the answer envelope', () => {
     expect(parseOrToast({ code: 200, message: 5 })).toBeUndefined();
     // the same texts the client gives a request whose answer it cannot read
     expect(toasts.shown).toEqual(['返回数据格式出错:code 不是整数: 2x0', '返回数据格式出错:code 不是整数: 2x0', '请求出错:message 不是文本']);
+  });
+
+  it.each([
+    ['an accepted answer', OK, { rows: { a: 1 } }, []],
+    ['an accepted answer without data', { code: 200 }, { rows: undefined }, []],
+    ['a refusal', REFUSED, undefined, [REFUSED.message]],
+    ['an unreadable envelope', UNREADABLE, undefined, ['返回数据格式出错:code 不是整数: 2x0']],
+    ['data the reader cannot read', { code: 200, data: 'x' }, undefined, ['行数据不是对象']],
+  ])('readAccepted: %s', (_name, map, read, shown) => {
+    const rows = (d: unknown) => {
+      if (d !== undefined && (d === null || typeof d !== 'object')) throw new Error('行数据不是对象');
+      return { rows: d };
+    };
+    expect(readAccepted(map, rows)).toEqual(read);
+    expect(toasts.shown).toEqual(shown);
   });
 
   it.each([

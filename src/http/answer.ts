@@ -41,6 +41,26 @@ export function parseOrToast(map: AnswerMap): Response | undefined {
   }
 }
 
+/**
+ * The data of an accepted answer as `read` reads it (`read` gets the data as it came, null or
+ * absent included); undefined for an envelope that cannot be read, a refusal (its message toasted)
+ * or data that `read` cannot read (its error toasted). What a paged list settles its page with.
+ */
+export function readAccepted<T extends object | null>(map: AnswerMap, read: (data: unknown) => T, okCode = 200): T | undefined {
+  const res = parseOrToast(map);
+  if (!res) return undefined;
+  if (res.code !== okCode) {
+    ToastUtil.show(res.message);
+    return undefined;
+  }
+  try {
+    return read(res.data);
+  } catch (e) {
+    ToastUtil.show(errorText(e));
+    return undefined;
+  }
+}
+
 /** As parseOrToast, for the callers that test the result against null. */
 export function parseAnswer(map: AnswerMap): Response | null {
   return parseOrToast(map) ?? null;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { PagedListState, type PageTicket } from './paged_list_state';
+import { PagedListState, type PageAnswer, type PageTicket } from './paged_list_state';
+import { Response } from '@/http/response';
 import { FOOTER_TEXTS, RefreshList } from './refresh_list';
 import { endKitTest, startKitTest } from '../kit_test_support';
 import type { RecordingToastPresenter } from '@/util/common/toast_util';
@@ -15,21 +16,40 @@ afterEach(() => {
   endKitTest();
 });
 
-/** A list of `pages` pages of two rows, answered by hand: each request waits in `asked`. */
+const ACCEPTED = { code: 200, data: {} };
+const REFUSED = { code: 500, message: '查询失败' };
+
+/**
+ * A list of `pages` pages of two rows, answered by hand: each request waits in `asked`. Rows are
+ * named by the search text in force (`list.text`, none at first), the page and a letter.
+ */
 function fakeList(paging: PagedListState, pages: number) {
   const rows: string[] = [];
-  const asked: { ticket: PageTicket; page: number }[] = [];
-  const ask = (ticket: PageTicket | null) => {
-    if (ticket !== null) asked.push({ ticket, page: paging.pageNo });
+  const asked: { ticket: PageTicket; page: number; text: string }[] = [];
+  const list = {
+    text: '',
+    rows,
+    asked,
+    ask(ticket: PageTicket | null) {
+      if (ticket !== null) asked.push({ ticket, page: paging.pageNo, text: list.text });
+    },
+    /** answers request `i` (the latest by default) with `answer`, `true` for an accepted page */
+    answer(i = asked.length - 1, answer: PageAnswer | true = true) {
+      const { ticket, page, text } = asked[i]!;
+      const a = answer === true ? ACCEPTED : answer;
+      if (!paging.settle(ticket, a) || !paging.accepts(a)) return;
+      if (page === 1) rows.length = 0;
+      rows.push(`${text}${page}a`, `${text}${page}b`);
+      paging.advance(page >= pages);
+    },
+    pullUp: () => list.ask(paging.more()),
+    /** a new search: page 1 of `text` */
+    search(text: string) {
+      list.text = text;
+      list.ask(paging.first({ key: text }));
+    },
   };
-  const answer = (i = asked.length - 1, ok = true) => {
-    const { ticket, page } = asked[i]!;
-    if (!paging.settle(ticket, ok) || !ok) return;
-    if (page === 1) rows.length = 0;
-    rows.push(`${page}a`, `${page}b`);
-    paging.advance(page >= pages);
-  };
-  return { rows, asked, ask, answer, pullUp: () => ask(paging.more()) };
+  return list;
 }
 
 function footerOf(paging: PagedListState, onLoading: () => void): () => HTMLElement {
@@ -56,7 +76,7 @@ describe('PagedListState', () => {
     act(() => fireEvent.click(footer()));
     expect(list.asked).toHaveLength(2);
     expect(footer().textContent).toBe(FOOTER_TEXTS.loading);
-    act(() => expect(paging.shown(second.ticket)).toBe(true));
+    act(() => expect(paging.shown(second.ticket, ACCEPTED)).toBe(true));
     expect(footer().textContent).not.toBe(FOOTER_TEXTS.loading);
     act(() => fireEvent.click(footer()));
     expect(list.asked.map((a) => a.page)).toEqual([1, 2, 3]);
@@ -64,7 +84,7 @@ describe('PagedListState', () => {
     const third = list.asked[2]!;
     expect(paging.answered(third.ticket)).toBe(true);
     list.ask(paging.first());
-    expect(paging.shown(third.ticket)).toBe(false);
+    expect(paging.shown(third.ticket, ACCEPTED)).toBe(false);
     expect(paging.answered(third.ticket)).toBe(false);
   });
 
@@ -190,6 +210,146 @@ describe('PagedListState', () => {
     expect([paging.pageNo, footer().textContent]).toEqual([again ? 2 : 4, FOOTER_TEXTS.idle]);
   });
 
+  it.each<[string, PageAnswer, boolean]>([
+    ['an envelope with the success code', { code: 200, data: null }, true],
+    ['a success code as text', { code: '200' }, true],
+    ['a read envelope with the success code', Response.httpParse({ code: 200 }), true],
+    ['a refusal', REFUSED, false],
+    ['a read refusal', Response.httpParse(REFUSED), false],
+    ['an envelope without a code', { message: 'ok' }, false],
+    ['an unreadable envelope', { code: 'abc' }, false],
+    ['a transport failure', false, false],
+    ['nothing the list could read', null, false],
+    ['no envelope read', undefined, false],
+  ])('%s: accepted %s', (_name, answer, accepted) => {
+    expect(new PagedListState().accepts(answer)).toBe(accepted);
+  });
+
+  it('a list whose service answers success with another code, or in another envelope, accepts that answer only', () => {
+    const paging = new PagedListState({ successCode: 0 });
+    expect([paging.accepts({ code: 0 }), paging.accepts({ code: 200 })]).toEqual([true, false]);
+    const own = new PagedListState({ acceptsAnswer: (a) => a.resultCode === '1' });
+    expect([own.accepts({ resultCode: '1' }), own.accepts({ resultCode: '0', code: 200 }), own.accepts(false)]).toEqual([true, false, false]);
+  });
+
+  // a list of three pages standing at page 2 when "刷新" (or a pull-down) is refused or fails
+  it.each<[string, PageAnswer, boolean]>([
+    ['a refused "刷新"', REFUSED, false],
+    ['a refused pull-down', REFUSED, true],
+    ['an unreadable "刷新"', { code: 'abc' }, false],
+    ['a "刷新" the list read nothing of', null, false],
+  ])('%s is a failed page: the rows and the page number stay, a pull-up appends page 3', (_name, answer, pulled) => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    list.ask(paging.first());
+    list.answer();
+    list.pullUp();
+    list.answer();
+    list.ask(paging.first({ pulled }));
+    list.answer(list.asked.length - 1, answer);
+    expect([list.rows, paging.pageNo, paging.phase]).toEqual([['1a', '1b', '2a', '2b'], 3, 'failed']);
+    expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshFailed' : 'idle');
+    list.pullUp();
+    expect(list.asked.at(-1)!.page).toBe(3);
+    list.answer();
+    expect(list.rows).toEqual(['1a', '1b', '2a', '2b', '3a', '3b']);
+  });
+
+  it('a refused opening page, then a pull-up: page 1 is asked again and shown once', () => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    list.ask(paging.first());
+    list.answer(0, REFUSED);
+    list.pullUp();
+    list.answer();
+    expect([list.asked.map((a) => a.page), list.rows, paging.pageNo]).toEqual([[1, 1], ['1a', '1b'], 2]);
+  });
+
+  // the list shows pages 1 and 2 of no search text ("" rows) when a search for "x" fails
+  it.each([
+    ['then a pull-up', []],
+    ['then a failed pull-down of "x"', ['pullDown']],
+    ['then a failed pull-up of "x"', ['pullUp']],
+    ['at the end of the list, then a pull-up', ['toEnd']],
+  ])('a failed search of new text, %s: the old rows stay, and the next pull-up asks page 1 of "x" and replaces them', (_name, steps) => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    const footer = footerOf(paging, list.pullUp);
+    list.ask(paging.first({ key: '' }));
+    list.answer();
+    act(() => fireEvent.click(footer()));
+    act(() => list.answer());
+    if (steps.includes('toEnd')) {
+      act(() => fireEvent.click(footer()));
+      act(() => list.answer());
+      expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
+      act(() => fireEvent.click(footer()));
+      expect(footer().textContent).toBe(FOOTER_TEXTS.noMore);
+    }
+    const shownRows = [...list.rows];
+    act(() => list.search('x'));
+    act(() => list.answer(list.asked.length - 1, REFUSED));
+    expect(list.rows).toEqual(shownRows);
+    // the footer says a pull-up asks again, not the old query's end
+    expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
+    if (steps.includes('pullDown')) {
+      act(() => list.ask(paging.first({ pulled: true })));
+      act(() => list.answer(list.asked.length - 1, false));
+    }
+    if (steps.includes('pullUp')) {
+      act(() => fireEvent.click(footer()));
+      act(() => list.answer(list.asked.length - 1, false));
+      expect(footer().textContent).toBe(FOOTER_TEXTS.failed);
+    }
+    expect(list.rows).toEqual(shownRows);
+    act(() => fireEvent.click(footer()));
+    expect(list.asked.at(-1)).toMatchObject({ page: 1, text: 'x' });
+    expect(paging.firstPage).toBe(true);
+    expect(footer().textContent).toBe(FOOTER_TEXTS.loading);
+    act(() => list.answer());
+    expect([list.rows, paging.pageNo, footer().textContent]).toEqual([['x1a', 'x1b'], 2, FOOTER_TEXTS.idle]);
+    act(() => fireEvent.click(footer()));
+    act(() => list.answer());
+    expect(list.rows).toEqual(['x1a', 'x1b', 'x2a', 'x2b']);
+  });
+
+  it('a failed search of new text, then a failed search of the text on screen: a pull-up goes on where the rows stood', () => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    list.search('a');
+    list.answer();
+    list.pullUp();
+    list.answer();
+    list.search('b');
+    list.answer(list.asked.length - 1, REFUSED);
+    list.search('a');
+    list.answer(list.asked.length - 1, false);
+    expect(paging.pageNo).toBe(3);
+    list.pullUp();
+    expect(list.asked.at(-1)).toMatchObject({ page: 3, text: 'a' });
+    list.answer();
+    expect(list.rows).toEqual(['a1a', 'a1b', 'a2a', 'a2b', 'a3a', 'a3b']);
+  });
+
+  it.each([
+    ['default', {}, FOOTER_TEXTS.failed, 'refreshFailed'],
+    ['a failed pull ending as an answer', { pullFailureEndsAsAnswer: true }, FOOTER_TEXTS.idle, 'refreshed'],
+  ])('the footer and the header after a failed pull: %s', (_name, opts, footerText, header) => {
+    const paging = new PagedListState(opts);
+    const list = fakeList(paging, 3);
+    const footer = footerOf(paging, list.pullUp);
+    list.ask(paging.first());
+    act(() => list.answer());
+    act(() => fireEvent.click(footer()));
+    act(() => list.answer(1, false));
+    expect(footer().textContent).toBe(footerText);
+    act(() => fireEvent.click(footer()));
+    expect(list.asked.at(-1)!.page).toBe(2);
+    act(() => list.ask(paging.first({ pulled: true })));
+    act(() => list.answer(list.asked.length - 1, REFUSED));
+    expect([paging.controller.refreshStatus, paging.pageNo]).toEqual([header, 2]);
+  });
+
   it('a first page whose answer says nothing of the end keeps the last-page flag; one that does sets it', () => {
     const paging = new PagedListState();
     const list = fakeList(paging, 2);
@@ -203,7 +363,7 @@ describe('PagedListState', () => {
     const ticket = paging.first();
     expect(paging.isLastPage).toBe(true);
     act(() => {
-      paging.settle(ticket, true);
+      paging.settle(ticket, ACCEPTED);
       paging.advance(null);
     });
     expect([paging.pageNo, paging.isLastPage, footer().textContent]).toEqual([2, true, FOOTER_TEXTS.idle]);

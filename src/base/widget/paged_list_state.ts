@@ -5,16 +5,23 @@
  *
  * Every first-page request (opening, pull-down, a search, a filter, "刷新") asks for page 1; only
  * its accepted answer makes the list start over (the footer back to "上拉加载", the page number
- * moving on from 1, the last-page flag set from that answer, or kept when it says nothing). A failed
- * first page leaves the page number, the flag and the footer as they were, so a pull-up goes on where
- * the list stood. A request replaced by a later one has its answer dropped; one still running when
- * the page closes is still read (its records and toasts), only the footer no longer moves.
+ * moving on from 1, the last-page flag set from that answer, or kept when it says nothing). An answer
+ * is accepted only when its envelope carries the success code: a refusal, an answer that cannot be
+ * read and a transport failure all fail the page, so no list can take a refused page for an accepted
+ * one. A failed first page of the conditions on screen (a pull-down, "刷新") leaves the page number,
+ * the flag and the footer as they were, so a pull-up goes on where the list stood. A failed first
+ * page of other conditions (new search text, a filter, a kind: the `key` the list passes) keeps the
+ * rows on screen, but the next pull-up asks page 1 of the conditions in force and its answer
+ * replaces them: rows of two queries never stand in one list. A request replaced by a later one has
+ * its answer dropped; one still running when the page closes is still read (its records and
+ * toasts), only the footer no longer moves.
  *
  * A page counts as in once its rows are on screen. A list whose answer takes a further step before
  * its rows show (a second query, a pause) marks the answer `answered` and ends the request with
  * `shown`: until then the footer keeps loading and a pull-up asks for nothing, so the next page is
  * never asked for (and the page in between never replaced) while the rows before it are not shown.
  */
+import { Response, type AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { RefreshController } from './refresh_list';
 
@@ -27,7 +34,23 @@ export interface PagedListOptions {
   lastPageToast?: string | null;
   /** the footer's loading ends as soon as the next page is asked for (its rows come with the answer) */
   footerEndsAtOnce?: boolean;
+  /** the envelope code of an accepted answer (200 unless the service answers another) */
+  successCode?: number;
+  /** for a service whose answers are no common envelope: whether an answer as it came is accepted */
+  acceptsAnswer?: (answer: AnswerMap) => boolean;
+  /** a failed pull ends its header or footer as an answer does, not as "刷新失败" or "加载失败" */
+  pullFailureEndsAsAnswer?: boolean;
 }
+
+/**
+ * What a page request ended with: its answer as it came (an envelope map) or as read (a Response),
+ * which is accepted when its code is the success code; or a failure: false for a transport failure,
+ * null or undefined where the list read nothing it can show (an unreadable answer, no data).
+ */
+export type PageAnswer = AnswerMap | Response | false | null | undefined;
+
+/** The conditions a first page asks with (search text, filter, kind) as one key for `first`. */
+export const conditionsKey = (...parts: unknown[]): string => JSON.stringify(parts);
 
 /** The ticket of one page request: its answer counts while `isCurrent(ticket)`. */
 export type PageTicket = number;
@@ -39,16 +62,27 @@ export class PagedListState {
   pageNo = 1;
   isLastPage = false;
   private _ticket = 0;
-  /** the page number before the first-page request in force, put back when it fails */
+  /** the page number of the rows on screen before the first-page request in force, put back when it fails */
   private _pageBeforeFirst = 1;
   /** the gesture the request in force ends: the pull-down header, the pull-up footer or none */
   private _pull: 'down' | 'up' | null = null;
+  /** the conditions of the rows on screen, and those of the latest first page asked for */
+  private _shownKey: string | undefined;
+  private _keyInForce: string | undefined;
+  /** a first page of other conditions failed: the rows on screen are not of the conditions in force */
+  private _stale = false;
   private readonly _lastPageToast: string | null;
   private readonly _footerEndsAtOnce: boolean;
+  private readonly _successCode: number;
+  private readonly _acceptsAnswer: ((answer: AnswerMap) => boolean) | undefined;
+  private readonly _pullFailureEndsAsAnswer: boolean;
 
   constructor(opts: PagedListOptions = {}) {
     this._lastPageToast = opts.lastPageToast === undefined ? LAST_PAGE_TOAST : opts.lastPageToast;
     this._footerEndsAtOnce = opts.footerEndsAtOnce === true;
+    this._successCode = opts.successCode ?? 200;
+    this._acceptsAnswer = opts.acceptsAnswer;
+    this._pullFailureEndsAsAnswer = opts.pullFailureEndsAsAnswer === true;
   }
 
   /** A page request is on its way. */
@@ -63,11 +97,14 @@ export class PagedListState {
 
   /**
    * A first-page request; it replaces any request still running. `pulled`: the pull-down header
-   * waits for its answer.
+   * waits for its answer. `key`: the conditions it asks with (search text, filter, kind), left out
+   * where they are those in force.
    */
-  first({ pulled = false }: { pulled?: boolean } = {}): PageTicket {
-    // a first page replacing a first page keeps the number the list stood at before either
-    if (this.phase !== 'loadingFirst') this._pageBeforeFirst = this.pageNo;
+  first({ pulled = false, key }: { pulled?: boolean; key?: string } = {}): PageTicket {
+    if (key !== undefined) this._keyInForce = key;
+    // a first page replacing a first page keeps the number the list stood at before either; so does
+    // one after a failed query of other conditions (the rows on screen stand where they stood)
+    if (this.phase !== 'loadingFirst' && !this._stale) this._pageBeforeFirst = this.pageNo;
     this.pageNo = 1;
     this.phase = 'loadingFirst';
     // a pull-down still waiting is ended by the request that replaces it, or its header spins on
@@ -79,10 +116,18 @@ export class PagedListState {
   /**
    * A pull-up at the end of the list. After the last page the footer says there is no more (and
    * the toast shows) and nothing is asked; while a page is on its way nothing is asked either (it
-   * would be appended twice). Otherwise the ticket of the next page's request.
+   * would be appended twice). Otherwise the ticket of the next page's request: after a failed first
+   * page of other conditions that is page 1 of the conditions in force, whose answer replaces the rows.
    */
   more(): PageTicket | null {
     if (this.pending) return null;
+    if (this._stale) {
+      this.pageNo = 1;
+      this.phase = 'loadingFirst';
+      this._pull = 'up';
+      this.controller.requestLoading();
+      return ++this._ticket;
+    }
     if (this.isLastPage) {
       this.phase = 'noMore';
       this.controller.loadNoData();
@@ -104,19 +149,46 @@ export class PagedListState {
     return ticket === this._ticket;
   }
 
+  /** Whether `answer` is an accepted one: an envelope that can be read, with the success code. */
+  accepts(answer: PageAnswer): boolean {
+    if (answer === false || answer === null || answer === undefined) return false;
+    if (answer instanceof Response) return answer.code === this._successCode;
+    if (this._acceptsAnswer) return this._acceptsAnswer(answer);
+    try {
+      return Response.httpParse(answer).code === this._successCode;
+    } catch {
+      return false;
+    }
+  }
+
   /**
-   * Ends the request of `ticket` with its answer (`ok`) or its failure; false when that request
-   * was replaced, and its answer is to be dropped.
+   * Ends the request of `ticket` with what it ended with: accepted only when `answer` is (see
+   * `PageAnswer`), else failed. False when that request was replaced, and its answer is to be dropped.
    */
-  settle(ticket: PageTicket, ok: boolean): boolean {
+  settle(ticket: PageTicket, answer: PageAnswer): boolean {
+    return this._settle(ticket, this.accepts(answer));
+  }
+
+  private _settle(ticket: PageTicket, ok: boolean): boolean {
     if (!this.isCurrent(ticket)) return false;
     if (!this.pending) return true;
     const c = this.controller;
     if (this.phase === 'loadingFirst') {
       if (ok) {
+        this._shownKey = this._keyInForce;
+        this._stale = false;
         c.resetFooter();
         c.scrollToTop();
-      } else this.pageNo = this._pageBeforeFirst;
+      } else if (this._shownKey !== this._keyInForce) {
+        // the rows stay on screen, but they are not of the conditions in force: the next pull-up asks page 1
+        this._stale = true;
+        this.pageNo = 1;
+        c.resetFooter();
+      } else {
+        // the conditions on screen asked again: the rows are theirs once more
+        this._stale = false;
+        this.pageNo = this._pageBeforeFirst;
+      }
     }
     this.phase = ok ? (this.isLastPage ? 'noMore' : 'idle') : 'failed';
     this._endPull(ok);
@@ -131,7 +203,8 @@ export class PagedListState {
     this._endPull(ok);
   }
 
-  private _endPull(ok: boolean): void {
+  private _endPull(answered: boolean): void {
+    const ok = answered || this._pullFailureEndsAsAnswer;
     const pull = this._pull;
     this._pull = null;
     const c = this.controller;
@@ -156,11 +229,11 @@ export class PagedListState {
   }
 
   /**
-   * The further step of `ticket`'s answer is over and its rows go on screen now (or there are none to
-   * show): the request ends as `settle` ends it. False when it was replaced meanwhile: show nothing.
+   * The further step of `ticket`'s answer is over: the request ends as `settle` ends it with
+   * `answer` (its rows go on screen now when accepted). False when it was replaced meanwhile: show nothing.
    */
-  shown(ticket: PageTicket): boolean {
-    return this.settle(ticket, true);
+  shown(ticket: PageTicket, answer: PageAnswer): boolean {
+    return this.settle(ticket, answer);
   }
 
   /** An accepted page: the page number moves on; `isLast` null leaves the last-page flag as it was. */

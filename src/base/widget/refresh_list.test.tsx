@@ -8,6 +8,9 @@ import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { TaskListCell } from '@/ui/task/adapter/task_list_cell';
 import { ReportInfoRes } from '@/ui/task/bean/report_info_res';
 
+/** an answer whose envelope the list accepts */
+const ACCEPTED = { code: 200 };
+
 afterEach(cleanup);
 
 const rows = Array.from({ length: 1000 }, (_, i) =>
@@ -93,7 +96,7 @@ describe('RefreshList', () => {
       const ticket = paging.first();
       // the list leaves the page while the new query's rows are not in yet
       view.rerender(shown(0));
-      act(() => void paging.settle(ticket, ok));
+      act(() => void paging.settle(ticket, ok && ACCEPTED));
     }
     view.rerender(shown(query && ok ? 50 : 100));
     expect([box().scrollTop, paging.controller.scrollTop]).toEqual([expected, expected]);
@@ -106,7 +109,7 @@ describe('RefreshList', () => {
     box.scrollTop = 900;
     fireEvent.scroll(box);
     const ticket = paging.first();
-    act(() => void paging.settle(ticket, true));
+    act(() => void paging.settle(ticket, ACCEPTED));
     expect([box.scrollTop, paging.controller.scrollTop]).toEqual([0, 0]);
   });
 
@@ -165,6 +168,23 @@ describe('RefreshList', () => {
     expect(c.querySelector('.lpt-refresh-header')?.textContent ?? null).toBe(header);
     fireEvent.touchEnd(box);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it('the water-drop header: a drop without text while pulled, swelling once letting go refreshes, a ring while the refresh runs, nothing after', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(() => controller.requestRefresh());
+    const c = mount(controller, { onRefresh, header: 'waterDrop' });
+    const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+    const drop = () => c.querySelector('.lpt-refresh-header') as HTMLElement | null;
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 130 }] });
+    expect([drop()?.dataset.phase, drop()?.textContent]).toEqual(['pull', '']);
+    fireEvent.touchMove(box, { touches: [{ clientY: 200 }] });
+    expect(drop()?.dataset.phase).toBe('release');
+    fireEvent.touchEnd(box);
+    expect([onRefresh.mock.calls.length, drop()?.dataset.phase]).toEqual([1, 'refreshing']);
+    act(() => controller.refreshFailed());
+    expect(drop()).toBeNull();
   });
 
   it.each([
@@ -341,7 +361,7 @@ describe('RefreshList pull-up', () => {
     ToastUtil.setPresenter(toasts);
     try {
       const paging = new PagedListState();
-      paging.settle(paging.first(), true);
+      paging.settle(paging.first(), ACCEPTED);
       paging.advance(true);
       const requests: number[] = [];
       const c = shortList({ controller: paging.controller, onLoading: () => void (paging.more() !== null && requests.push(paging.pageNo)) });

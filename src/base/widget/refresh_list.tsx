@@ -95,6 +95,8 @@ export interface RefreshListProps {
   noMoreText?: string;
   /** rows keep no state of their own: a row leaving the screen lends its page elements to the next one */
   recycleRows?: boolean;
+  /** the pull-down header: texts ("下拉刷新", "松开刷新", "刷新中...", "刷新失败"), or a water drop without text */
+  header?: 'text' | 'waterDrop';
 }
 
 const PULL_TRIGGER = 60;
@@ -401,8 +403,18 @@ export function RefreshList(props: RefreshListProps) {
           : controller.loadStatus === 'loadFailed'
             ? FOOTER_TEXTS.failed
             : FOOTER_TEXTS.idle;
+  const waterDrop =
+    props.onRefresh === undefined || props.header !== 'waterDrop'
+      ? null
+      : controller.refreshStatus === 'refreshing'
+        ? 'refreshing'
+        : pull === 'releaseToRefresh'
+          ? 'release'
+          : pull === 'pullDown'
+            ? 'pull'
+            : null;
   const header =
-    props.onRefresh === undefined
+    props.onRefresh === undefined || props.header === 'waterDrop'
       ? ''
       : controller.refreshStatus === 'refreshing'
         ? '刷新中...'
@@ -455,6 +467,7 @@ export function RefreshList(props: RefreshListProps) {
       }}
     >
       {header && <div className="lpt-refresh-header" style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: '10px 0' }}>{header}</div>}
+      {waterDrop && <WaterDropHeader phase={waterDrop} />}
       <div style={{ position: 'relative', height: total }}>{rows}</div>
       {props.enablePullUp !== false && (
         <div
@@ -468,6 +481,22 @@ export function RefreshList(props: RefreshListProps) {
           {footer}
         </div>
       )}
+    </div>
+  );
+}
+
+/**
+ * The water-drop header: a grey drop that swells as the pull nears the point where letting go
+ * refreshes, then a turning ring while the refresh runs; it carries no text.
+ */
+function WaterDropHeader({ phase }: { phase: 'pull' | 'release' | 'refreshing' }) {
+  const drop =
+    phase === 'refreshing'
+      ? { width: 18, height: 18, border: '2px solid #C8C8C8', borderTopColor: 'transparent', borderRadius: '50%', animation: 'lpt-progress-spinner-turn 0.8s linear infinite' }
+      : { width: phase === 'release' ? 24 : 18, height: phase === 'release' ? 30 : 18, background: '#C8C8C8', borderRadius: '50% 50% 50% 50% / 60% 60% 40% 40%' };
+  return (
+    <div className="lpt-refresh-header lpt-water-drop" data-phase={phase} style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
+      <div style={drop} />
     </div>
   );
 }

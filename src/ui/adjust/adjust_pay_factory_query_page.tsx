@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -18,7 +18,7 @@ import { TextUtils } from '@/util/text_utils';
 import { AdjustService } from './service/adjust_service';
 import { PayFactoryDTO, shopEntries, type PayRepairFactoryInfo } from './service/dto/pay_factory_records';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
 export const SHOP_PAGE_SIZE = 10;
@@ -76,34 +76,36 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
   }
 
   private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
-    if (!this.paging.settle(ticket, true)) return;
+    if (!this.paging.isCurrent(ticket)) return;
     void this.dismissLoadingDialog();
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined) return ToastUtil.show('未查询到直赔厂信息 data null');
-    try {
-      const data = res.data as AnswerMap;
-      const shops = PayFactoryDTO.fromJsonList(data.repairFactoryList);
-      // a first page replaces the rows once read, an empty one too
-      const first = this.page === 1;
-      if (!shops || shops.length === 0) {
-        if (first) this.setState(() => this._emptyList());
-        return ToastUtil.show('未查询到直赔厂信息');
+    const page = readAccepted(map, (d) => {
+      if (d === null || d === undefined) {
+        ToastUtil.show('未查询到直赔厂信息 data null');
+        return null;
       }
-      const entries = shopEntries(shops);
+      const data = d as AnswerMap;
+      const shops = PayFactoryDTO.fromJsonList(data.repairFactoryList);
       const total = data.total;
       if (total !== null && total !== undefined && typeof total !== 'string') throw new Error('total 应为文本');
-      const n = typeof total === 'string' && /^\s*\d+\s*$/.test(total) ? Number(total) : NaN;
-      this.paging.advance(Number.isNaN(n) ? null : Math.ceil(n / SHOP_PAGE_SIZE) < this.page + 1);
-      this.setState(() => {
-        if (first) this._emptyList();
-        this.list.push(...entries);
-        this.dataVersion++;
-      });
-    } catch (e) {
-      ToastUtil.show(errorText(e));
+      return { entries: !shops || shops.length === 0 ? null : shopEntries(shops), total };
+    });
+    // a refused or unreadable answer, or one without data, is a failed page: the page number stays
+    this.paging.settle(ticket, page ? map : false);
+    if (!page) return;
+    const { entries, total } = page;
+    // a first page replaces the rows once read, an empty one too
+    const first = this.page === 1;
+    if (!entries) {
+      if (first) this.setState(() => this._emptyList());
+      return ToastUtil.show('未查询到直赔厂信息');
     }
+    const n = typeof total === 'string' && /^\s*\d+\s*$/.test(total) ? Number(total) : NaN;
+    this.paging.advance(Number.isNaN(n) ? null : Math.ceil(n / SHOP_PAGE_SIZE) < this.page + 1);
+    this.setState(() => {
+      if (first) this._emptyList();
+      this.list.push(...entries);
+      this.dataVersion++;
+    });
   }
 
   /** One list request at a time: a new first page replaces a running one, a pull-up waits for it. */
@@ -133,20 +135,25 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
   onSubmitSearch(): void {
     if (TextUtils.isEmpty(this.searchController.text)) return ToastUtil.show('请输入修理厂名称查询');
     unfocus();
-    this._search(this.paging.first());
+    this._search(this._first());
+  }
+
+  /** A first page of the shop name and the organisation in force. */
+  private _first(pulled = false): PageTicket {
+    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.companyCode) });
   }
 
   chooseOrganization(): void {
     new SheetWidget(this.context, this.organizations, '机构', (item) => {
       this.companyCode = item.code ?? null;
       this.companyName = item.value ?? '';
-      this._search(this.paging.first());
+      this._search(this._first());
       this.setState();
     }).show();
   }
 
   onRefresh = (): void => {
-    this._search(this.paging.first({ pulled: true }));
+    this._search(this._first(true));
   };
 
   onLoading = (): void => {

@@ -89,7 +89,8 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
       { targerCode: UtilManager.share.getString('userCode') ?? null, pageNo: 1, pageSize: 20 },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, true)) return;
+        // a refusal is a failed page, as a transport failure is
+        if (!this.paging.settle(ticket, map)) return;
         this._pareData(map);
       },
       (text) => {

@@ -475,6 +475,47 @@ describe('the task pool', () => {
     }
   });
 
+  it.each([
+    ['a refused "刷新"', (s: _TaskReceivePageState) => s.onRefreshAction()],
+    ['a refused pull-down', (s: _TaskReceivePageState) => s.onRefresh()],
+    ['a refused search of the same text', (s: _TaskReceivePageState) => s.onSearch()],
+  ])('%s keeps the rows and the page number: the next pull-up asks page 2', async (_n, reload) => {
+    const s = await pool();
+    s.searchController.text = 'RDAA20261200000';
+    s.onSearch();
+    await flush(200);
+    const shown = s.list.map((t) => t.taskId);
+    bed.overrides.set(POOL, { code: 500, message: '查询失败' });
+    reload(s);
+    await flush(200);
+    expect([s.list.map((t) => t.taskId), s.pageNo, toasts().at(-1)]).toEqual([shown, 2, '查询失败']);
+    bed.overrides.delete(POOL);
+    s.onLoading();
+    await flush(200);
+    expect(bed.bodies(POOL).at(-1)!.pageNo).toBe(2);
+  });
+
+  it('a refused search of new text keeps the rows on screen; the next pull-up asks page 1 of the new text and shows its rows', async () => {
+    const s = await pool();
+    s.searchController.text = 'RDAA20261200000';
+    s.onSearch();
+    await flush(200);
+    s.onLoading();
+    await flush(200);
+    const shown = s.list.map((t) => t.taskId);
+    expect([shown.length, s.isLastPage]).toEqual([4, true]);
+    bed.overrides.set(POOL, { code: 500, message: '查询失败' });
+    s.searchController.text = 'RDAA202612000000201';
+    s.onSearch();
+    await flush(200);
+    expect(s.list.map((t) => t.taskId)).toEqual(shown);
+    bed.overrides.delete(POOL);
+    s.onLoading();
+    await flush(200);
+    expect(bed.bodies(POOL).at(-1)).toMatchObject({ pageNo: 1, registnoReportornameLicenseno: 'RDAA202612000000201' });
+    expect(s.list.map((t) => t.taskId)).toEqual(['P0001']);
+  });
+
   it('dictation appends to the field and searches nothing', async () => {
     const s = await pool();
     s._iflyRecognize();

@@ -30,7 +30,7 @@ import {
   taskCellHead,
 } from '@/ui/common/task_cells';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast, untilHandled } from '@/http/answer';
+import { errorText, readAccepted, untilHandled } from '@/http/answer';
 
 
 export class TaskReceivePage extends BaseWidget {
@@ -81,10 +81,13 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
     void ChangeApplyService.noReceiveTaskList(
       TaskReqDTO.toJson(this.reqDTO),
       (map) => {
-        if (!this.paging.settle(ticket, true)) return;
+        if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
         // a page already left still reads the answer for its toasts; it draws nothing
-        this._onAnswer(map, asked);
+        const page = readAccepted(map, (d) => (d === null || d === undefined || typeof d !== 'object' ? null : ReceiveTaskListResDTO.fromJson(d as AnswerMap)));
+        // a refused or unreadable answer, or one without a page, is a failed page: the rows and the page number stay
+        this.paging.settle(ticket, page ? map : false);
+        if (page) this._onPage(page, asked);
       },
       (err) => {
         if (!this.paging.settle(ticket, false)) return;
@@ -94,17 +97,7 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
     );
   }
 
-  private _onAnswer(map: AnswerMap, asked: number): void {
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined || typeof res.data !== 'object') return;
-    let page: ReceiveTaskListResDTO;
-    try {
-      page = ReceiveTaskListResDTO.fromJson(res.data as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+  private _onPage(page: ReceiveTaskListResDTO, asked: number): void {
     const rows = (page.list ?? []).filter((t): t is TaskInfoRes => t !== null);
     if (rows.length > 0) {
       this.paging.advance(page.isLastPage);
@@ -127,16 +120,21 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
 
   onSearch = (): void => {
     unfocus();
-    this._requestTaskInfo(this.paging.first());
+    this._requestTaskInfo(this._first());
   };
 
   onRefreshAction = (): void => {
-    this._requestTaskInfo(this.paging.first());
+    this._requestTaskInfo(this._first());
   };
 
   onRefresh = (): void => {
-    this._requestTaskInfo(this.paging.first({ pulled: true }));
+    this._requestTaskInfo(this._first(true));
   };
+
+  /** A first page of the search text in force. */
+  private _first(pulled = false): PageTicket {
+    return this.paging.first({ pulled, key: this.searchController.text });
+  }
 
   onLoading = (): void => {
     const ticket = this.paging.more();
@@ -190,7 +188,7 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
     // a page already left still shows the claim's answer; it reloads nothing
     ToastUtil.show(message);
     await delay(100);
-    if (this.mounted) this._requestTaskInfo(this.paging.first());
+    if (this.mounted) this._requestTaskInfo(this._first());
   }
 
   /** Dictation only fills the field; the user submits it. */

@@ -17,7 +17,7 @@ import { LoginService } from '@/ui/login/service/login_service';
 import { DictDTO, NonCarReasonReqDTO } from '@/ui/noncar/service/dto/non_car_reason_req_dto';
 import { NonCarService } from '@/ui/noncar/service/non_car_service';
 import { textAction } from '@/task_frame/frame_kit';
-import { errorText, parseAnswer } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 import { DictItemRow } from '@/ui/common/dict_item_row';
 
 export const PAGE_SIZE = 10;
@@ -59,7 +59,7 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
     super.initState();
     this.searchController.text = this.widget.options.searchText;
     void this.showLoadingDialog();
-    this.pending = this._requestData(this.paging.first(), true);
+    this.pending = this._requestData(this._reset(), true);
   }
 
   get _pageNo(): number {
@@ -121,17 +121,16 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
         if (withOverlay) void this.dismissLoadingDialog();
         await delay(100);
         // the page counts as in once its rows show: a pull-up during the pause asks nothing
-        if (!this.paging.shown(ticket)) return;
-        const res = parseAnswer(map);
-        if (!res) return;
-        if (res.code !== 200) return ToastUtil.show(res.message);
-        if (res.data == null) return ToastUtil.show('response.data null');
-        let rows: Rows;
-        try {
-          rows = _DictLoadMorePageState.rowsOf(this.widget.options.type, res.data);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
+        if (!this.paging.isCurrent(ticket)) return;
+        const rows = readAccepted(map, (d) => {
+          if (d == null) {
+            ToastUtil.show('response.data null');
+            return null;
+          }
+          return _DictLoadMorePageState.rowsOf(this.widget.options.type, d);
+        });
+        // a refused or unreadable page, or one without data, is a failed one: the page number stays
+        if (!this.paging.shown(ticket, rows && map) || !rows) return;
         if (rows.rows.length === 0) {
           // a first page without rows still replaces the old search's rows
           if (this._pageNo === 1) this.setState(() => (this._list = []));
@@ -156,7 +155,7 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
 
   /** A first page; the rows shown stay until its answer replaces them. */
   private _reset(): PageTicket {
-    return this.paging.first();
+    return this.paging.first({ key: this.searchController.text });
   }
 
   /** "查询": a new search from the first page after 100 ms. */

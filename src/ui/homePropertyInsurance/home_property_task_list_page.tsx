@@ -59,29 +59,36 @@ export class _HomePropertyTaskListPageState extends CaseSearchListState<HomeProp
     logDebug('家财险案件查询失败: ', text);
   }
 
-  protected onAnswer(map: AnswerMap): void {
+  protected onAnswer(map: AnswerMap): boolean {
     const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined) return;
+    if (!res) return false;
+    if (res.code !== 200) {
+      ToastUtil.show(res.message);
+      return false;
+    }
+    if (res.data === null || res.data === undefined) return false;
     let page: CaseInfoResponse;
     try {
       page = CaseInfoResponse.fromJson(res.data);
     } catch (e) {
-      return ToastUtil.show(errorText(e));
+      ToastUtil.show(errorText(e));
+      return false;
     }
     const rows = (page.rows ?? []).filter((r): r is HomePropertyCaseInfo => r !== null);
     if (rows.length === 0) {
       if (this.pageNo === 1) {
         this.list = [];
         this.redraw();
-        return ToastUtil.show('未查询到案件');
+        ToastUtil.show('未查询到案件');
+        return true;
       }
-      return ToastUtil.show('未查询到更多案件');
+      ToastUtil.show('未查询到更多案件');
+      return true;
     }
     this.list = this.pageNo === 1 ? rows : [...this.list, ...rows];
     this.paging.advance(this.pageNo >= (page.total ?? 0));
     this.redraw();
+    return true;
   }
 
   openCase = (row: HomePropertyCaseInfo): void => {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { RefreshList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { AnswerMap } from '@/http/response';
@@ -10,7 +10,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { SensorUtil } from '@/util/sensor_util';
 import { DeductionTaskInfoDTO } from './service/dto/deduction_task_info_dto';
 import { DeductionTaskListResDTO } from './service/dto/deduction_task_list_res_dto';
-import type { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
+import { DeductionTaskQueryConditionDTO } from './service/dto/deduction_task_query_condition_dto';
 import { InvoiceDeductService } from './service/invoice_deduct_service';
 import { conditionHeader, emptyView, smallButton } from './view/deduct_widgets';
 import { amountText, shown } from './vm/invoice_deduction_vm';
@@ -44,7 +44,12 @@ export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTas
     super.initState();
     this.condition = this.widget.condition;
     this._initData();
-    this._queryInvoiceTask(this.paging.first());
+    this._queryInvoiceTask(this._first());
+  }
+
+  /** A first page of the conditions in force (a failed one of new conditions makes the next pull-up start them over). */
+  private _first(pulled = false): PageTicket {
+    return this.paging.first({ pulled, key: conditionsKey({ ...DeductionTaskQueryConditionDTO.toJson(this.condition), pageNo: null }) });
   }
 
   _initData(): void {
@@ -59,8 +64,9 @@ export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTas
       (map) => {
         void this.dismissLoadingDialog();
         // an answer to a request a reload has since replaced is dropped
-        if (!this.paging.settle(ticket, true)) return;
-        this._pareData(map);
+        if (!this.paging.isCurrent(ticket)) return;
+        // a refused or unreadable page is a failed one: the rows and the page number stay
+        this.paging.settle(ticket, this._pareData(map) && map);
         this.setState();
       },
       (text) => {
@@ -72,15 +78,16 @@ export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTas
     );
   }
 
-  _pareData(map: AnswerMap): void {
+  /** Reads a page into the rows; false when there was none to read. */
+  _pareData(map: AnswerMap): boolean {
     const page = readListPage(this.paging, this.list, map, (d) => DeductionTaskListResDTO.fromJson(d));
     if (page) this.response = page;
+    return page !== null;
   }
 
 
   reload(pulled = false): void {
-    const ticket = this.paging.first({ pulled });
-    this._queryInvoiceTask(ticket);
+    this._queryInvoiceTask(this._first(pulled));
   }
 
   onRefresh = (): void => {

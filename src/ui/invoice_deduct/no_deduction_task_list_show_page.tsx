@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { RefreshList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CountBadgeBox } from '@/base/app_bars';
@@ -54,7 +54,12 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
   override initState(): void {
     super.initState();
     this.request = this.widget.args.noDeductionTaskReqDTO;
-    this._requestData(this.paging.first());
+    this._requestData(this._first());
+  }
+
+  /** A first page of the conditions in force (a failed one of new conditions makes the next pull-up start them over). */
+  private _first(pulled = false): PageTicket {
+    return this.paging.first({ pulled, key: conditionsKey({ ...NoDeductionTaskReqDTO.toJson(this.request), pageNo: null }) });
   }
 
   _requestData(ticket: PageTicket): void {
@@ -68,8 +73,9 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
       (map) => {
         void this.dismissLoadingDialog();
         // an answer to a request a reload has since replaced is dropped
-        if (!this.paging.settle(ticket, true)) return;
-        this._pareData(map);
+        if (!this.paging.isCurrent(ticket)) return;
+        // a refused or unreadable page is a failed one: the rows and the page number stay
+        this.paging.settle(ticket, this._pareData(map) && map);
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -79,17 +85,18 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
     );
   }
 
-  _pareData(map: AnswerMap): void {
+  /** Reads a page into the rows; false when there was none to read. */
+  _pareData(map: AnswerMap): boolean {
     const page = readListPage(this.paging, this.list, map, (d) => NoDeductionTaskResDTO.fromJson(d));
     if (page) this.response = page;
     this.setState();
+    return page !== null;
   }
 
 
   /** Page 1 again, the held cases dropped. */
   reload(pulled = false): void {
-    const ticket = this.paging.first({ pulled });
-    this._requestData(ticket);
+    this._requestData(this._first(pulled));
   }
 
   onRefresh = (): void => {

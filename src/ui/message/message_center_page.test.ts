@@ -61,6 +61,16 @@ describe('message centre', () => {
     expect(bed.requests(LIST).filter((r) => (r.body as { pageNo: number }).pageNo === 2)).toHaveLength(1);
   });
 
+  it('a pull-up ends the footer at once and the answer brings the rows; the last page puts the footer into "没有更多消息了..."', async () => {
+    const s = await openCentre();
+    const child = list(s);
+    const more = child.onLoadMore();
+    expect([child.refreshController.loadStatus, child.messages.length, child.paging.pending]).toEqual(['loaded', 10, true]);
+    await bed.settle();
+    await more;
+    expect([child.messages.length, child.refreshController.loadStatus]).toEqual([12, 'noMore']);
+  });
+
   it('a refresh drops the answer of a page asked before it', async () => {
     const s = await openCentre();
     const child = list(s);

@@ -4,11 +4,10 @@
  * pull-down refresh drops the answers of requests made before it.
  */
 import type { ReactNode } from 'react';
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { BaseWidget, type BaseWidgetState } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { RefreshList } from '@/base/widget/refresh_list';
 import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus, type Subscription } from '@/util/event_bus';
@@ -39,8 +38,11 @@ export class MessageChildPage extends BaseWidget {
 
 export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
   messages: MessageNoticeInfo[] = [];
-  // the list's own end line says there is no more ("没有更多消息了...")
-  override readonly paging = new PagedListState({ lastPageToast: null });
+  /** bumped when shown rows change in place (a message read) */
+  dataVersion = 0;
+  // the list's own end line says there is no more ("没有更多消息了..."); a pull-up's footer ends at
+  // once, the rows come with the answer
+  override readonly paging = new PagedListState({ lastPageToast: null, footerEndsAtOnce: true });
   /** the page request in flight, if any */
   loading: Promise<void> | undefined;
   /** how the last pull-down ended (tests) */
@@ -54,6 +56,7 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
       if (e.msgCode !== READ_ALL_MESSAGE) return;
       this.setState(() => {
         for (const m of this.messages) m.unReadFlag = 1;
+        this.dataVersion++;
       });
     });
   }
@@ -85,7 +88,7 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
           resolve();
           if (!this.paging.isCurrent(ticket)) return;
           const a = readListAnswer(map);
-          this.paging.settle(ticket, a.ok);
+          this.paging.settle(ticket, a.ok && map);
           if (!a.ok) {
             ToastUtil.show(a.message);
             if (asked === 1) this.refreshResult = 'failed';
@@ -96,8 +99,10 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
             // page 1 replaces the rows only once it is in: a failed pull-down leaves them
             if (asked === 1) this.messages = [];
             this.messages.push(...a.list);
-            if (a.isLastPage) this.paging.markLast(true);
-            else this.paging.advance(false);
+            if (a.isLastPage) {
+              this.paging.markLast(true);
+              this.refreshController.loadNoData();
+            } else this.paging.advance(false);
           });
         },
         (text) => {
@@ -117,37 +122,44 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
   }
 
   /** Pull-down: from page 1 again; answers still on their way for the old list are dropped. */
-  onRefresh = async (): Promise<void> => {
-    const ticket = this.paging.first();
-    await this.loadPage(ticket);
-    if (this.refreshResult === 'failed') throw new Error('刷新失败');
+  onRefresh = (): Promise<void> => this.loadPage(this.paging.first({ pulled: true }));
+
+  /** Pull-up: the next page, unless one is loading already; the footer does not wait for its answer. */
+  onLoadMore = (): Promise<void> => {
+    const ticket = this.paging.more();
+    if (ticket === null) return this.loading ?? Promise.resolve();
+    const loading = this.loadPage(ticket);
+    this.setState();
+    return loading;
   };
 
-  /** Pull-up: the next page, unless one is loading already. */
-  onLoadMore = (): Promise<void> => {
-    if (this.loading) return this.loading;
-    const ticket = this.paging.more();
-    return ticket === null ? Promise.resolve() : this.loadPage(ticket);
+  private readonly _row = (i: number): ReactNode => {
+    const m = this.messages[i];
+    return m ? <MessageRow m={m} onTap={() => this.onRowTap(m)} /> : null;
   };
 
   onRowTap(m: MessageNoticeInfo): void {
     const category = this.widget.msgBusinessCode;
-    if (markMessageRead(m, category)) this.setState();
+    if (markMessageRead(m, category)) this.setState(() => this.dataVersion++);
     const target = category === 'CASE' ? caseMessageTarget(m) : noticeMessageTarget(m);
     if (target) void this.pushDataTarget(target);
   }
 
   override build(): ReactNode {
     return (
-      <div className="lpt-page-body lpt-message-list" style={{ background: '#F5F6F8', height: '100%' }}>
-        <PullToRefresh onRefresh={this.onRefresh}>
-          {this.messages.map((m, i) => (
-            <MessageRow key={`${m.mdId ?? ''}:${i}`} m={m} onTap={() => this.onRowTap(m)} />
-          ))}
-          <InfiniteScroll loadMore={this.onLoadMore} hasMore={!this.noMore}>
-            {(hasMore) => <span style={{ color: '#999999', fontSize: 14 }}>{hasMore ? '加载中...' : NO_MORE_TEXT}</span>}
-          </InfiniteScroll>
-        </PullToRefresh>
+      <div className="lpt-message-list" style={{ background: '#F5F6F8', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <RefreshList
+          controller={this.refreshController}
+          itemCount={this.messages.length}
+          itemKey={(i) => `${this.messages[i]?.mdId ?? ''}:${i}`}
+          renderItem={this._row}
+          estimatedItemHeight={110}
+          dataVersion={this.dataVersion}
+          onRefresh={() => void this.onRefresh()}
+          onLoading={() => void this.onLoadMore()}
+          noMoreText={NO_MORE_TEXT}
+          header="waterDrop"
+        />
       </div>
     );
   }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { PullUpList } from '@/base/widget/refresh_list';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -84,7 +84,7 @@ export class _BindingSurveyVehiclePageState extends PagedPageState<BindingSurvey
   search = (): void => {
     unfocus();
     this.listStatus = ListStatus.REFRESH;
-    this._searchVehicle(this.paging.first());
+    this._searchVehicle(this.paging.first({ key: conditionsKey(this.departmenCode, this.controller.text) }));
   };
 
   _searchVehicle(ticket: PageTicket): void {
@@ -94,27 +94,22 @@ export class _BindingSurveyVehiclePageState extends PagedPageState<BindingSurvey
       body,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, true)) return;
-        try {
-          const r = Response.httpParse(map);
-          if (r.code !== 200) return ToastUtil.show(r.msg);
-          if (r.data === null || typeof r.data !== 'object') return;
-          const page = VehicleListResponseDTO.fromJson(r.data);
-          const rows = (page.rows ?? []).filter((v): v is BindingVehicleDTO => v !== null);
-          const first = this.pageNo === 1;
-          this.paging.advance(page.total === null ? null : this.pageNo + 1 > page.total);
-          this.setState(() => {
-            if (first) this.resultList = [this.noVehicle];
-            if ((page.rows?.length ?? 0) > 0) {
-              this.resultList.push(...rows);
-              this.listHidden = false;
-            }
-            this.dataVersion++;
-          });
-          if ((page.rows?.length ?? 0) === 0) ToastUtil.show('查询结果为空');
-        } catch (e) {
-          ToastUtil.show(e instanceof Error ? e.message : String(e));
-        }
+        if (!this.paging.isCurrent(ticket)) return;
+        const page = this._readPage(map);
+        // a refused or unreadable page, or one without data, is a failed one: the page number stays
+        if (!this.paging.settle(ticket, page && map) || !page) return;
+        const rows = (page.rows ?? []).filter((v): v is BindingVehicleDTO => v !== null);
+        const first = this.pageNo === 1;
+        this.paging.advance(page.total === null ? null : this.pageNo + 1 > page.total);
+        this.setState(() => {
+          if (first) this.resultList = [this.noVehicle];
+          if ((page.rows?.length ?? 0) > 0) {
+            this.resultList.push(...rows);
+            this.listHidden = false;
+          }
+          this.dataVersion++;
+        });
+        if ((page.rows?.length ?? 0) === 0) ToastUtil.show('查询结果为空');
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -122,6 +117,22 @@ export class _BindingSurveyVehiclePageState extends PagedPageState<BindingSurvey
         ToastUtil.show(text);
       },
     );
+  }
+
+  /** The page of a vehicle answer; null (after its toast) for a refused or unreadable one, or none without data. */
+  private _readPage(map: AnswerMap): VehicleListResponseDTO | null {
+    try {
+      const r = Response.httpParse(map);
+      if (r.code !== 200) {
+        ToastUtil.show(r.msg);
+        return null;
+      }
+      if (r.data === null || typeof r.data !== 'object') return null;
+      return VehicleListResponseDTO.fromJson(r.data);
+    } catch (e) {
+      ToastUtil.show(e instanceof Error ? e.message : String(e));
+      return null;
+    }
   }
 
   /** Pulling up the list: one page at a time; at the last page the list says there is no more. */

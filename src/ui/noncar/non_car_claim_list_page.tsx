@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageAnswer, type PageTicket } from '@/base/widget/paged_list_state';
 import { PullUpList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CoreAppData } from '@/bean/core_app_data';
@@ -15,7 +15,7 @@ import { ClockIcon } from '@/ui/common/time_icons';
 import { GO_IMAGE } from '@/ui/common/home_cell_header';
 import { NonCarResDTO, type NonCarClaimDTO, type NonCarRequestDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
-import { errorText, parseOrToast } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 
 export class NonCarClaimListPage extends BaseWidget {
   constructor(
@@ -73,27 +73,26 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
     );
   }
 
-  private _settled(ticket: PageTicket, ok: boolean): boolean {
+  private _settled(ticket: PageTicket, answer: PageAnswer): boolean {
     if (!this.paging.isCurrent(ticket)) return false;
     void this.dismissLoadingDialog();
-    this.paging.settle(ticket, ok);
+    this.paging.settle(ticket, answer);
     // a page already closed still reads the answer (its toasts); it draws nothing
     return true;
   }
 
   _pareData(map: AnswerMap, ticket: PageTicket): void {
-    if (!this._settled(ticket, true)) return;
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined) return ToastUtil.show('未查询到');
-    let answer: NonCarResDTO;
-    try {
-      answer = NonCarResDTO.fromJson(res.data as AnswerMap);
-    } catch (e) {
-      this.paging.advance(null);
-      return ToastUtil.show(errorText(e));
-    }
+    if (!this.paging.isCurrent(ticket)) return;
+    const answer = readAccepted(map, (d) => {
+      if (d === null || d === undefined) {
+        ToastUtil.show('未查询到');
+        return null;
+      }
+      return NonCarResDTO.fromJson(d as AnswerMap);
+    });
+    // a refused or unreadable page, or one without data, is a failed one: the page number stays
+    this._settled(ticket, answer && map);
+    if (!answer) return;
     // page 1 replaces the rows only now: a failed or refused "刷新" leaves what was shown
     const first = this.pageNo === 1;
     this.paging.advance(answer.total === null || answer.total === undefined ? null : Math.ceil(answer.total / 10) < this.pageNo + 1);

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import type { PageAnswer, PageTicket } from '@/base/widget/paged_list_state';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { PullUpList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -13,7 +13,7 @@ import { NonCarInjuryDTO, type NonCarRiskReqDTO } from './service/dto/non_car_dt
 import { NonCarService } from './service/non_car_service';
 import { unfocus } from '@/base/unfocus';
 import { SearchField } from '@/ui/common/search_field';
-import { errorText, parseOrToast } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 
 export class NonCarInjuryQueryPage extends BaseWidget {
   constructor(readonly riskReqDTO: NonCarRiskReqDTO) {
@@ -47,7 +47,12 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
   override initState(): void {
     super.initState();
     void this.showLoadingDialog();
-    this._requestInjury(this.paging.first());
+    this._requestInjury(this._first());
+  }
+
+  /** A first page of the name in the field: a failed one of a new name makes the next pull-up start it over. */
+  private _first(): PageTicket {
+    return this.paging.first({ key: this.searchController.text });
   }
 
   _requestInjury(ticket: PageTicket): void {
@@ -65,44 +70,45 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
   }
 
   /** false for the answer of a replaced search or after the page was left */
-  private _settled(ticket: PageTicket, ok: boolean): boolean {
+  private _settled(ticket: PageTicket, answer: PageAnswer): boolean {
     if (!this.paging.isCurrent(ticket)) return false;
     void this.dismissLoadingDialog();
-    this.paging.settle(ticket, ok);
+    this.paging.settle(ticket, answer);
     // a page already left still reads the answer for its toasts; it draws nothing
     return true;
   }
 
   private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
-    if (!this._settled(ticket, true)) return;
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined) return ToastUtil.show('未查询到人伤信息 data null');
-    try {
-      const data = res.data as AnswerMap;
-      const list = NonCarInjuryDTO.fromJsonList(data.list as unknown[] | null | undefined) ?? [];
-      // a first page replaces the rows once read, an empty one too
-      const first = this.pageNo === 1;
-      if (list.length === 0) {
-        if (first) this.setState(() => this._clear());
-        return ToastUtil.show('未查询到人伤信息');
+    if (!this.paging.isCurrent(ticket)) return;
+    const page = readAccepted(map, (d) => {
+      if (d === null || d === undefined) {
+        ToastUtil.show('未查询到人伤信息 data null');
+        return null;
       }
-      const total = data.total;
-      this.paging.advance(typeof total === 'number' ? Math.ceil(total / 10) < this.pageNo + 1 : null);
-      this.setState(() => {
-        if (first) this._clear();
-        this.persons.push(...list.filter((p): p is NonCarInjuryDTO => p !== null));
-        this.dataVersion++;
-      });
-    } catch (e) {
-      ToastUtil.show(errorText(e));
+      const data = d as AnswerMap;
+      return { list: NonCarInjuryDTO.fromJsonList(data.list as unknown[] | null | undefined) ?? [], total: data.total };
+    });
+    // a refused or unreadable page, or one without data, is a failed one: the page number stays
+    this._settled(ticket, page && map);
+    if (!page) return;
+    const { list, total } = page;
+    // a first page replaces the rows once read, an empty one too
+    const first = this.pageNo === 1;
+    if (list.length === 0) {
+      if (first) this.setState(() => this._clear());
+      return ToastUtil.show('未查询到人伤信息');
     }
+    this.paging.advance(typeof total === 'number' ? Math.ceil(total / 10) < this.pageNo + 1 : null);
+    this.setState(() => {
+      if (first) this._clear();
+      this.persons.push(...list.filter((p): p is NonCarInjuryDTO => p !== null));
+      this.dataVersion++;
+    });
   }
 
   search = (): void => {
     unfocus();
-    const ticket = this.paging.first();
+    const ticket = this._first();
     void this.showLoadingDialog();
     this._requestInjury(ticket);
   };

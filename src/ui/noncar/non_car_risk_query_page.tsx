@@ -11,7 +11,7 @@ import { delay } from '@/util/delay';
 import { TextUtils } from '@/util/text_utils';
 import { NonCarLossDTO, NonCarRiskInfo, type NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { NonCarService } from './service/non_car_service';
-import { errorText, parseOrToast } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 import { DictItemRow } from '@/ui/common/dict_item_row';
 
 export class NonCarRiskQueryPage extends BaseWidget {
@@ -79,23 +79,24 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
     // the page stays asked for until the pause has passed: a pull meanwhile asks nothing
     await delay(100);
     const first = this.paging.firstPage;
-    if (!this.paging.shown(ticket)) return;
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined) return ToastUtil.show('response.data null');
-    try {
-      const data = res.data as AnswerMap;
-      const list = Array.isArray(data.list) ? riskItemsOf(data.list as unknown[], this.subject) : [];
-      if (list.length === 0) return ToastUtil.show('未查询到');
-      if (first) this.items = [];
-      this.paging.advance(typeof data.total === 'number' ? Math.ceil(data.total / 10) < this.pageNo + 1 : null);
-      this.items.push(...list);
-      this.dataVersion++;
-      if (this.mounted) this.setState();
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-    }
+    if (!this.paging.isCurrent(ticket)) return;
+    const page = readAccepted(map, (d) => {
+      if (d === null || d === undefined) {
+        ToastUtil.show('response.data null');
+        return null;
+      }
+      const data = d as AnswerMap;
+      return { list: Array.isArray(data.list) ? riskItemsOf(data.list as unknown[], this.subject) : [], total: data.total };
+    });
+    // a refused or unreadable page, or one without data, is a failed one: the page number stays
+    if (!this.paging.shown(ticket, page && map) || !page) return;
+    const { list, total } = page;
+    if (list.length === 0) return ToastUtil.show('未查询到');
+    if (first) this.items = [];
+    this.paging.advance(typeof total === 'number' ? Math.ceil(total / 10) < this.pageNo + 1 : null);
+    this.items.push(...list);
+    this.dataVersion++;
+    if (this.mounted) this.setState();
   }
 
   onLoading = (): void => {

@@ -37,11 +37,14 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
     void NongXianService.getNongXianCaseList(body, onAnswer, onError);
   }
 
-  protected onAnswer(map: AnswerMap): void {
+  protected onAnswer(map: AnswerMap): boolean {
     const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined) return;
+    if (!res) return false;
+    if (res.code !== 200) {
+      ToastUtil.show(res.message);
+      return false;
+    }
+    if (res.data === null || res.data === undefined) return false;
     try {
       const data = res.data as AnswerMap;
       // a first page replaces the rows once read, an empty one too
@@ -50,9 +53,11 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
         if (first) {
           this.list = [];
           this.redraw();
-          return ToastUtil.show('未查询到案件');
+          ToastUtil.show('未查询到案件');
+          return true;
         }
-        return ToastUtil.show('未查询到更多案件');
+        ToastUtil.show('未查询到更多案件');
+        return true;
       }
       if (!Array.isArray(data.list)) throw new Error('数据格式错误: list');
       const rows = (NongXianInfo.fromJsonList(data.list as unknown[]) ?? []).filter((r): r is NongXianInfo => r !== null);
@@ -61,8 +66,10 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
       if (first) this.list = [];
       this.list.push(...rows);
       this.redraw();
+      return true;
     } catch (e) {
       ToastUtil.show(errorText(e));
+      return false;
     }
   }
 

@@ -1,7 +1,7 @@
 /** The paged report list that the report list and the re-binding page share: one page shown at a time. */
 import type { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import type { ReactNode } from 'react';
 import { RefreshList } from '@/base/widget/refresh_list';
 import { emptyView } from '@/ui/common/task_cells';
@@ -14,7 +14,7 @@ import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { lastSevenDaysFull } from './obd_conditions';
 import { additionalVinAddress, INVALID_ADDRESS } from '@/ui/obdbinding/obd_web_address';
-import { errorText, parseOrToast } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 
 export abstract class ObdReportListState<W extends BaseWidget> extends PagedPageState<W> {
   rows: ObdMessageInfo[] = [];
@@ -34,7 +34,7 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
   }
 
   /** Asks for the page of `ticket`; without one, the first page again. */
-  _loadList(ticket: PageTicket = this.paging.first()): void {
+  _loadList(ticket: PageTicket = this.paging.first({ key: conditionsKey({ ...QueryObdMessageDTO.toJson(this.conditions), pageNo: null }) })): void {
     // drawn empty at once: the rows of the page before must not stay tappable while the next one loads
     this.setState(() => {
       this.rows = [];
@@ -46,9 +46,12 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
       this.conditions,
       (map) => {
         // a page already left still reads the answer for its toasts; it draws nothing
-        if (!this.paging.settle(ticket, true)) return;
+        if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
-        this._onPage(map);
+        const page = readAccepted(map, (d) => (d === null || d === undefined ? null : ObdMessageDTO.fromJson(d as AnswerMap)));
+        // a refused or unreadable page is a failed one: the page number stays
+        this.paging.settle(ticket, page !== undefined && map);
+        if (page !== undefined) this._onPage(page);
       },
       (text) => {
         if (!this.paging.settle(ticket, false)) return;
@@ -59,16 +62,7 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
     );
   }
 
-  private _onPage(map: AnswerMap): void {
-    const r = parseOrToast(map);
-    if (!r) return;
-    if (r.code !== 200) return ToastUtil.show(r.message);
-    let page: ObdMessageDTO | null;
-    try {
-      page = r.data === null || r.data === undefined ? null : ObdMessageDTO.fromJson(r.data as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+  private _onPage(page: ObdMessageDTO | null): void {
     this.paging.advance(page?.isLastPage === true);
     const list = (page?.list ?? []).filter((x): x is ObdMessageInfo => x !== null);
     if (list.length === 0) ToastUtil.show('未查询到');

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -21,7 +21,7 @@ import { lastSevenDaysFull } from './obd_conditions';
 import { blurInput } from './obd_message_query_page';
 import { QueryTaskDTO } from './service/dto/query_task_dto';
 import { readCases, type TaskInfoResDTO, type TaskInformationDTO } from './service/dto/task_info_res_dto';
-import { errorText, parseOrToast } from '@/http/answer';
+import { parseOrToast, readAccepted } from '@/http/answer';
 
 const NODE_TEXT: Record<string, string> = { survey: '查勘任务', loss: '定损任务', reconnoitre: '复堪任务' };
 
@@ -55,7 +55,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
   override initState(): void {
     super.initState();
     this._initData();
-    this._requestTaskInfo(this.paging.first());
+    this._requestTaskInfo(this._first());
   }
 
   _initData(): void {
@@ -87,9 +87,12 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
       QueryTaskDTO.toJson(this.queryTaskDTO),
       (map) => {
         // a page already left still reads the answer for its toasts; it draws nothing
-        if (!this.paging.settle(ticket, true)) return;
+        if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
-        this._onAnswer(map, asked);
+        const cases = readAccepted(map, (d) => (Array.isArray(d) ? readCases(d) : null));
+        // a refused or unreadable page, or one without a list, is a failed one: the page number stays
+        this.paging.settle(ticket, cases && map);
+        if (cases) this._onAnswer(cases, asked);
       },
       () => {
         if (!this.paging.settle(ticket, false)) return;
@@ -98,17 +101,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
     );
   }
 
-  private _onAnswer(map: AnswerMap, asked: number): void {
-    const r = parseOrToast(map);
-    if (!r) return;
-    if (r.code !== 200) return ToastUtil.show(r.message);
-    if (!Array.isArray(r.data)) return;
-    let cases: TaskInfoResDTO[];
-    try {
-      cases = readCases(r.data);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+  private _onAnswer(cases: TaskInfoResDTO[], asked: number): void {
     if (cases.length === 0) {
       if (asked === 1) {
         this.setState(() => {
@@ -130,7 +123,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
 
   onRefresh = (): void => {
     // the rows stay until page 1 is in: a failed pull leaves them
-    this._requestTaskInfo(this.paging.first({ pulled: true }));
+    this._requestTaskInfo(this._first(true));
   };
 
   onLoading = (): void => {
@@ -138,15 +131,20 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
     if (ticket !== null) this._requestTaskInfo(ticket);
   };
 
+  /** A first page of the conditions in force: a failed one of new conditions makes the next pull-up start them over. */
+  private _first(pulled = false): PageTicket {
+    return this.paging.first({ pulled, key: conditionsKey({ ...QueryTaskDTO.toJson(this.queryTaskDTO), pageNo: null }) });
+  }
+
   onRefreshAction = (): void => {
-    this._requestTaskInfo(this.paging.first());
+    this._requestTaskInfo(this._first());
   };
 
   openConditions = async (): Promise<void> => {
     const back = await this.pushNamedView<'TaskListQueryPage', QueryTaskDTO>('TaskListQueryPage', this.queryTaskDTO);
     if (!back || !this.mounted) return;
     this.queryTaskDTO = back;
-    this._requestTaskInfo(this.paging.first());
+    this._requestTaskInfo(this._first());
   };
 
   _pushViewController(c: TaskInfoResDTO, t: TaskInformationDTO): void {

@@ -39,7 +39,7 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
 
   override initState(): void {
     super.initState();
-    this._queryClaim(this.paging.first(), '正在加载...');
+    this._queryClaim(this._restart(), '正在加载...');
   }
 
   /** The answer of a replaced load (the back key may cancel the overlay mid-query) is dropped. */
@@ -61,15 +61,18 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
   private _pareData(map: AnswerMap, ticket: PageTicket): void {
     void this.dismissLoadingDialog();
     // a page already left still reads the answer for its toasts; it draws nothing
-    if (!this.paging.settle(ticket, true)) return;
+    if (!this.paging.isCurrent(ticket)) return;
     let res: Response;
     let page: OutResultDTO | null = null;
     try {
       res = Response.httpParse(map);
       if (res.code === 200 && res.data !== null && res.data !== undefined) page = OutResultDTO.fromJson(res.data as AnswerMap);
     } catch (e) {
+      // an unreadable page is a failed one, as a refused one is: the page number stays
+      this.paging.settle(ticket, false);
       return ToastUtil.show(errorText(e));
     }
+    this.paging.settle(ticket, res);
     if (res.code !== 200) return ToastUtil.show(res.message);
     // a first page replaces the rows once read, an empty one too
     if (this.page === 1) this.list = [];
@@ -87,7 +90,7 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
 
   /** A first page; the rows shown stay until its answer replaces them. */
   private _restart(): PageTicket {
-    return this.paging.first();
+    return this.paging.first({ key: this.searchController.text });
   }
 
   onSearch = (): void => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageAnswer, type PageTicket } from '@/base/widget/paged_list_state';
 import { RefreshList } from '@/base/widget/refresh_list';
 import { CoreAppData } from '@/bean/core_app_data';
 import type { AnswerMap } from '@/http/response';
@@ -18,7 +18,7 @@ import { PayBackReqDTO } from './service/dto/pay_back_req_dto';
 import { PayBackResultDTO } from './service/dto/pay_back_result_dto';
 import type { PayClaimDTO } from './service/dto/pay_claim_dto';
 import { PaymentService } from './service/payment_service';
-import { errorText, parseOrToast, untilHandled } from '@/http/answer';
+import { errorText, parseOrToast, readAccepted, untilHandled } from '@/http/answer';
 
 export const STEP_DELAY_MS = 100;
 
@@ -80,8 +80,8 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
     );
   }
 
-  private _settled(ticket: PageTicket, ok: boolean): boolean {
-    const current = this.paging.settle(ticket, ok);
+  private _settled(ticket: PageTicket, answer: PageAnswer): boolean {
+    const current = this.paging.settle(ticket, answer);
     void this.dismissLoadingDialog();
     // a page already left still reads the answer for its toasts; it draws nothing
     return current;
@@ -93,17 +93,10 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
     this._answeredFirst = true;
     // the answer is read once the overlay has gone
     await delay(STEP_DELAY_MS);
-    if (!this.paging.shown(ticket)) return;
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let page: PayBackResultDTO | null;
-    try {
-      page = res.data === null || res.data === undefined ? null : PayBackResultDTO.fromJson(res.data as AnswerMap);
-    } catch (e) {
-      this.paging.advance(null);
-      return ToastUtil.show(errorText(e));
-    }
+    if (!this.paging.isCurrent(ticket)) return;
+    const page = readAccepted(map, (d) => (d === null || d === undefined ? null : PayBackResultDTO.fromJson(d as AnswerMap)));
+    // a refused or unreadable page is a failed one: the page number stays where the rows stand
+    if (!this.paging.shown(ticket, page !== undefined && map) || page === undefined) return;
     // a first page replaces the rows once read, an empty one too
     if (this.pageNo === 1) this.list = [];
     // an answer without the flag is not the last page

@@ -16,7 +16,7 @@ import { QueryService } from './service/query_service';
 import { queryClaimCell } from './view/query_claim_cell';
 import { daysSinceEnd, tickRefusal } from './vm/claim_ticks';
 import { NoDeductionTaskReqDTO } from '@/ui/invoice_deduct/service/dto/no_deduction_task_req_dto';
-import { parseOrToast } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 
 export interface QueryResultClaimArgs {
   queryReqDTO: QueryReqDTO;
@@ -85,8 +85,11 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
         onAnswer?.();
         void this.dismissLoadingDialog();
         // a page already left still reads the answer for its toasts; it draws nothing
-        if (!this.paging.settle(ticket, true)) return;
-        this._pareData(map);
+        if (!this.paging.isCurrent(ticket)) return;
+        const page = readAccepted(map, (d) => QueryResDTO.fromJson((d ?? {}) as AnswerMap));
+        // a refused or unreadable page is a failed one: the page number stays
+        this.paging.settle(ticket, page && map);
+        if (page) this._pareData(page);
       },
       (text) => {
         onAnswer?.();
@@ -97,16 +100,7 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
     );
   }
 
-  _pareData(map: AnswerMap): void {
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let page: QueryResDTO;
-    try {
-      page = QueryResDTO.fromJson((res.data ?? {}) as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(e instanceof Error ? e.message : String(e));
-    }
+  _pareData(page: QueryResDTO): void {
     // a first page replaces the rows once read, an empty one too
     if (this.pageNo === 1) this.list = [];
     if (this.special) this.paging.advance(typeof page.total === 'number' ? this.pageNo + 1 > Math.ceil(page.total / 10) : null);

@@ -760,13 +760,16 @@ describe('the pickers', () => {
   });
 
   it.each([
-    ['a failed "查询"', false],
-    ['a failed pull-down', true],
-  ])('persons: %s keeps the rows and the page; a pull-up asks the next page', async (_n, pulled) => {
+    ['a failed "查询"', false, 'transport'],
+    ['a failed pull-down', true, 'transport'],
+    ['a refused "查询"', false, 'refused'],
+    ['a refused pull-down', true, 'refused'],
+  ])('persons: %s keeps the rows and the page; a pull-up asks the next page', async (_n, pulled, failure) => {
     const asked: string[] = [];
     let fail = false;
     bed.overrides.set(PERSONS, () => {
-      if (fail) throw new Error('断网');
+      if (fail && failure === 'transport') throw new Error('断网');
+      if (fail) return { code: 500, message: '查询失败' };
       asked.push(String(asked.length + 1));
       return { code: 200, message: '成功', data: { totalPage: 3, recyclerList: [{ userCode: `U${asked.length}`, userName: '回收员' }] } };
     });
@@ -782,7 +785,35 @@ describe('the pickers', () => {
     fail = false;
     s.onLoading();
     await flush(100);
-    expect([s.list.map((p) => p.userCode), s.pageNo]).toEqual([['U1', 'U2'], 3]);
+    expect([s.list.map((p) => p.userCode), s.pageNo, s.request.pageNo]).toEqual([['U1', 'U2'], 3, '2']);
+  });
+
+  it('persons: a refused search of a new name keeps the rows; the next pull-up asks page 1 of that name and its rows replace them', async () => {
+    let refuse = false;
+    bed.overrides.set(PERSONS, () => {
+      if (refuse) return { code: 500, message: '查询失败' };
+      // the picker's request as sent: the name and the page asked for
+      const { request } = top().state as _RecyclePersonPageState;
+      const name = request.recycleName ?? '全部';
+      return { code: 200, message: '成功', data: { totalPage: 3, recyclerList: [{ userCode: `${name}${request.pageNo}`, userName: '回收员' }] } };
+    });
+    const s = await bed.open<_RecyclePersonPageState>(new RecyclePersonPage(RecycleMainInfo.create({})));
+    await flush(100);
+    s.onLoading();
+    await flush(100);
+    expect(s.list.map((p) => p.userCode)).toEqual(['全部1', '全部2']);
+    refuse = true;
+    s.searchController.text = '张';
+    s.onSearch();
+    await flush(100);
+    expect(s.list.map((p) => p.userCode)).toEqual(['全部1', '全部2']);
+    refuse = false;
+    s.onLoading();
+    await flush(100);
+    expect(s.list.map((p) => p.userCode)).toEqual(['张1']);
+    s.onLoading();
+    await flush(100);
+    expect(s.list.map((p) => p.userCode)).toEqual(['张1', '张2']);
   });
 
   it('every page of the shop search, a pull-up\'s too, loads under the overlay', async () => {

@@ -64,6 +64,9 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
   }
 
   protected readonly failureLog = '人员查询失败: ';
+  protected get conditions(): unknown {
+    return this.orgCode;
+  }
   protected readonly emptyText = '未查询到人员';
 
   protected readPage(d: AnswerMap): { totalPage: number | null; list: (RecyclePerson | null)[] | null } {

@@ -66,6 +66,9 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
   };
 
   protected readonly failureLog = '修理厂查询失败: ';
+  protected get conditions(): unknown {
+    return this.orgCode;
+  }
   protected readonly emptyText = '未查询到修理厂';
   // every page of the shop search loads under the overlay
   protected override readonly overlayOnMore = true;

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import type { PageAnswer, PageTicket } from '@/base/widget/paged_list_state';
 import { PullUpList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CoreAppData } from '@/bean/core_app_data';
@@ -16,7 +16,7 @@ import { RecycleReqDTO, RecycleResponse, RecycleTask } from './service/dto/recyc
 import { RecycleService } from './service/recycle_service';
 import { RecycleTaskRow } from './view/recycle_task_row';
 import { OPEN_SALVAGE_STATUSES } from './vm/recycle_vm';
-import { errorText, parseOrToast } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 
 /** The query page hands its own request record. */
 export interface RecycleTaskArgs {
@@ -77,27 +77,20 @@ export class _RecycleTaskPageState extends PagedPageState<RecycleTaskPage> {
   }
 
   /** The overlay and the footer end for every answer; false for a replaced request or a closed page. */
-  private _settled(ticket: PageTicket, ok: boolean): boolean {
+  private _settled(ticket: PageTicket, answer: PageAnswer): boolean {
     if (!this.paging.isCurrent(ticket)) return false;
     void this.dismissLoadingDialog();
     // a page already left still reads the answer for its toasts; it draws nothing
-    this.paging.settle(ticket, ok);
+    this.paging.settle(ticket, answer);
     return true;
   }
 
   private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
-    if (!this._settled(ticket, true)) return;
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let answer: RecycleResponse | null;
-    try {
-      answer =
-        res.data === null || res.data === undefined ? null : RecycleResponse.fromJson(res.data as AnswerMap);
-    } catch (e) {
-      this.paging.advance(null);
-      return ToastUtil.show(errorText(e));
-    }
+    if (!this.paging.isCurrent(ticket)) return;
+    // a refused or unreadable page is a failed one: the page number stays where the rows stand
+    const answer = readAccepted(map, (d) => (d === null || d === undefined ? null : RecycleResponse.fromJson(d as AnswerMap)));
+    this._settled(ticket, answer !== undefined && map);
+    if (answer === undefined) return;
     const total = answer?.totalPage;
     // a first page replaces the rows once read, an empty one too
     if (this.pageNo === 1) this.list = [];

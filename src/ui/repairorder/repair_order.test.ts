@@ -272,13 +272,13 @@ describe('order list and filter', () => {
     expect(toasts().length).toBe(n + 1);
   });
   it.each([
-    ['a failed pull-down', (s: _RepairOrderState) => s.onRefresh()],
-    ['a failed 确定', (s: _RepairOrderState) => s.openScreen().confirm()],
-  ])('%s keeps the rows and the page: a pull-up asks page 2, no row twice', async (_n, reload) => {
+    ['a failed pull-down', 'repair_list_503'],
+    ['a refused pull-down', 'repair_list_refused'],
+  ])('%s keeps the rows and the page: a pull-up asks page 2, no row twice', async (_n, scenario) => {
     const s = await openList();
     const shown = s.list.map((r) => r.orderNo);
-    state().scenario = 'repair_list_503';
-    reload(s);
+    state().scenario = scenario;
+    s.onRefresh();
     await flush();
     expect([s.list.map((r) => r.orderNo), s.pageNum]).toEqual([shown, 2]);
     state().scenario = '';
@@ -287,6 +287,25 @@ describe('order list and filter', () => {
     expect(listBodies().at(-1)!.pageNum).toBe(2);
     const nos = s.list.map((r) => r.orderNo);
     expect(new Set(nos).size).toBe(nos.length);
+  });
+  it.each([
+    ['a failed 确定', 'repair_list_503'],
+    ['a refused 确定', 'repair_list_refused'],
+  ])('%s keeps the rows on screen; the next pull-up asks page 1 of the new filter and its rows replace them', async (_n, scenario) => {
+    const s = await openList();
+    const shown = s.list.map((r) => r.orderNo);
+    state().scenario = scenario;
+    s.openScreen().confirm();
+    await flush();
+    expect(s.list.map((r) => r.orderNo)).toEqual(shown);
+    state().scenario = '';
+    s.onLoading();
+    await flush();
+    const b = listBodies().at(-1)!;
+    expect([b.pageNum, b.orderRepairState]).toEqual([1, '0100']);
+    expect(s.list.length).toBeGreaterThan(0);
+    expect(s.list.every((r) => r.orderRepairState === '0100')).toBe(true);
+    expect(s.pageNum).toBe(2);
   });
   it('row taps: the detail for any row; 应用 opens the case centre with the task kind and the whole report number', async () => {
     const s = await openList();

@@ -50,7 +50,7 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
   override initState(): void {
     super.initState();
     this.orgCode = UtilManager.share.getString('orgCode');
-    void this.getUserInfo(this.paging.first());
+    void this.getUserInfo(this._first());
   }
 
   async getUserInfo(ticket: PageTicket): Promise<void> {
@@ -67,7 +67,8 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
       request,
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, true)) return;
+        // a refused or unreadable page is a failed one: the page number stays where the rows stand
+        if (!this.paging.settle(ticket, map)) return;
         try {
           this._onAnswer(map);
         } catch (e) {
@@ -109,16 +110,21 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
     if (rows.length === 0) ToastUtil.show('未查询到协勘人员');
   }
 
+  /** A first page of the text in the field: a failed one of new text makes the next pull-up start it over. */
+  private _first(pulled = false): PageTicket {
+    return this.paging.first({ pulled, key: this.searchController.text });
+  }
+
   onSearch = (): void => {
     void this.showLoadingDialog();
-    void this.getUserInfo(this.paging.first());
+    void this.getUserInfo(this._first());
     unfocus();
   };
 
   /** Pull down: page 1, the rows kept until it is in; the refresh frame shows how it ended. */
   onRefresh = (): void => {
     this.lastAction = 'REFRESH';
-    void this.getUserInfo(this.paging.first({ pulled: true }));
+    void this.getUserInfo(this._first(true));
   };
 
   onLoad = (): void => {

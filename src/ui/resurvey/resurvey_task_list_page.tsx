@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import type { PageAnswer, PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { PullUpList } from '@/base/widget/refresh_list';
 import { TextEditingController } from '@/base/text_editing_controller';
@@ -26,7 +26,7 @@ import { CollectRequestDTO, ResurveyRequest, ResurveyResponse, TaskList } from '
 import { ResurveyService } from './service/resurvey_service';
 import { ResurveyRow } from './view/resurvey_row';
 import { listKindOf, type ListKind } from './vm/resurvey_vm';
-import { errorText, parseOrToast } from '@/http/answer';
+import { parseOrToast, readAccepted } from '@/http/answer';
 
 export const STEP_DELAY_MS = 100;
 const OPEN_STATUSES = ['20', '21', '23'];
@@ -98,24 +98,19 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
   }
 
   /** Overlay and load-more end for every answer; false for a superseded load or a closed page. */
-  private _settled(ticket: PageTicket, ok: boolean): boolean {
-    const current = this.paging.settle(ticket, ok);
+  private _settled(ticket: PageTicket, answer: PageAnswer): boolean {
+    const current = this.paging.settle(ticket, answer);
     void this.dismissLoadingDialog();
     // a page already left still reads the answer for its toasts; it draws nothing
     return current;
   }
 
   private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
-    if (!this._settled(ticket, true)) return;
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let answer: ResurveyResponse | null = null;
-    try {
-      answer = res.data === null || res.data === undefined ? null : ResurveyResponse.fromJson(res.data as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+    if (!this.paging.isCurrent(ticket)) return void this.dismissLoadingDialog();
+    const answer = readAccepted(map, (d) => (d === null || d === undefined ? null : ResurveyResponse.fromJson(d as AnswerMap)));
+    // a refused or unreadable page is a failed one: the page number stays where the rows stand
+    this._settled(ticket, answer !== undefined && map);
+    if (answer === undefined) return;
     // a first page replaces the rows once read, an empty one too
     if (this.pageNo === 1) this.list = [];
     this.paging.advance(answer?.total === null || answer?.total === undefined ? null : this._isLastPage(answer.total));

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { SheetWidget } from '@/base/pick_sheets';
 import { RefreshList } from '@/base/widget/refresh_list';
@@ -36,7 +36,7 @@ import { TaskService } from './service/task_service';
 import { CoExplorationView } from './view/co_exploration_view';
 import { dictateField } from './vm/field_dictation';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, readAccepted } from '@/http/answer';
 
 export const DAY_SPAN_MS = 2_678_400_000;
 export type ListMode = 'none' | 'refresh' | 'loading';
@@ -127,7 +127,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
   }
 
   /** Sends the query for the current page; a one-character search ends the overlay and gesture instead. */
-  _requestDoExplorationReviewTaskList(ticket: PageTicket = this.paging.first()): void {
+  _requestDoExplorationReviewTaskList(ticket: PageTicket = this._first()): void {
     const condition = this.searchController.text;
     // exactly one character, a blank included; an empty text asks for every task
     if (condition.length === 1) {
@@ -155,19 +155,14 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
   private _onAnswer(map: AnswerMap, ticket: PageTicket, page: number): void {
     void this.dismissLoadingDialog();
     // a page already closed still reads the answer for its toasts; setState draws nothing then
-    if (!this.paging.settle(ticket, true)) return;
-    const res = parseOrToast(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    if (res.data === null || res.data === undefined) {
+    if (!this.paging.isCurrent(ticket)) return;
+    const answer = readAccepted(map, (d) => (d === null || d === undefined ? null : AssistTaskResponse.fromJson(d as AnswerMap)));
+    // a refused or unreadable page is a failed one: the page number stays where the rows stand
+    this.paging.settle(ticket, answer !== undefined && map);
+    if (answer === undefined) return;
+    if (answer === null) {
       ToastUtil.show('未查询到案件');
       return this.setState(() => this._clear());
-    }
-    let answer: AssistTaskResponse;
-    try {
-      answer = AssistTaskResponse.fromJson(res.data as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
     }
     this.paging.markLast(answer.isLastPage === true);
     const rows = (answer.list ?? []).filter((r): r is AssistTaskList => r !== null);
@@ -181,6 +176,11 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     this.dataVersion++;
     this.paging.advance(answer.isLastPage === true);
     this.setState();
+  }
+
+  /** A first page of the text, the dates and the state in force: a failed one of new conditions makes the next pull-up start them over. */
+  private _first(pulled = false): PageTicket {
+    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.startDate, this.endDate, this.query.status) });
   }
 
   /** A failed query: the overlay closes, a pull gesture ends as failed; the text goes to the debug log only. */
@@ -206,7 +206,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
 
   onRefresh = (): void => {
     this.listMode = 'refresh';
-    this._requestDoExplorationReviewTaskList(this.paging.first({ pulled: true }));
+    this._requestDoExplorationReviewTaskList(this._first(true));
   };
 
   onLoading = (): void => {

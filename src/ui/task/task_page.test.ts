@@ -296,6 +296,37 @@ describe('failures of list requests', () => {
     expect(s.pageNo).toBe(2);
   });
 
+  it.each([
+    ['a refused pull-down', (s: Awaited<ReturnType<typeof bed.openTask>>) => s.onRefresh()],
+    ['a refused search of the same text', (s: Awaited<ReturnType<typeof bed.openTask>>) => s.onSearch()],
+  ])('%s keeps the rows and the page number: the next pull-up asks page 2', async (_n, reload) => {
+    const s = await bed.openTask();
+    scenario('case_list_refused');
+    reload(s);
+    await bed.settle();
+    expect([s.list.length, s.pageNo]).toEqual([10, 2]);
+    scenario('');
+    s.onLoading();
+    await bed.settle();
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ pageNo: 2 });
+    expect(new Set(s.list.map((r) => r.registNo)).size).toBe(s.list.length);
+  });
+
+  it('a refused search of new text keeps the rows on screen; the next pull-up asks page 1 of that text and replaces them', async () => {
+    const s = await bed.openTask();
+    scenario('case_list_refused');
+    s.searchController.text = '李娜';
+    s.onSearch();
+    await bed.settle();
+    expect(s.list.length).toBe(10);
+    scenario('');
+    s.onLoading();
+    await bed.settle();
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ pageNo: 1, registnoReportornameLicenseno: '李娜' });
+    expect(s.list.length).toBeLessThan(10);
+    expect(s.pageNo).toBe(2);
+  });
+
   it('HTTP 503 on opening toasts its text (the empty page would claim no cases); under a pull it stays silent', async () => {
     scenario('case_list_503');
     const s = await bed.openTask();

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { SheetWidget } from '@/base/pick_sheets';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
 import { RefreshList } from '@/base/widget/refresh_list';
@@ -40,7 +40,7 @@ import { queryRealNames } from './vm/real_name_query';
 import { applyCommitEvent, mergeLossNames } from './vm/case_list_vm';
 import { dictateField } from './vm/field_dictation';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast, untilHandled } from '@/http/answer';
+import { errorText, parseOrToast, readAccepted, untilHandled } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
 export const START_OVERLAY_MS = 100;
@@ -108,7 +108,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
       eventBus.on(RefreshSpeicalStateEvent, () => this._commitEventRefreshSpeicalState()),
     ];
     this._initData();
-    this._requestTaskInfo(this.paging.first());
+    this._requestTaskInfo(this._first());
     // a page cannot show a dialog while it is being created; an answer already in keeps it away
     setTimeout(() => {
       if (this.mounted && this._startPending) void this.showLoadingDialog();
@@ -164,41 +164,26 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     return (text: string) => this._loadFail(text, gen, mode);
   }
 
-  /** Common start of every list answer: overlay closed, gesture ended; false for a superseded load. */
-  /** `rowsLater`: the rows show only after a further query, and the request stays in force until then. */
-  private _answerArrived(gen: PageTicket, rowsLater = false): boolean {
-    this._startPending = false;
-    void this.dismissLoadingDialog();
-    // the review list's gesture ends with its first answer; its rows show after the loss names
-    // a page already closed still reads the answer for its toasts; it draws nothing
-    return rowsLater ? this.paging.answered(gen, { endPull: true }) : this.paging.settle(gen, true);
-  }
-
   /**
    * The shared start of a list answer: overlay and gesture end; a superseded, refused or unreadable
-   * answer ends here (undefined; the last two with a toast); else the rows of `data` (null without).
+   * answer ends here (undefined; the last two with a toast, and the page failed: its number stays);
+   * else the rows of `data` (null without). `rowsLater`: the rows show only after a further query,
+   * and the request stays in force until then.
    */
   private _listAnswer200(map: AnswerMap, gen: PageTicket, rowsLater = false): ReportInfoRes[] | null | undefined {
-    if (!this._answerArrived(gen, rowsLater)) return undefined;
+    this._startPending = false;
+    void this.dismissLoadingDialog();
+    // a page already closed still reads the answer for its toasts; it draws nothing
+    if (!this.paging.isCurrent(gen) || !this.paging.pending) return undefined;
     const rows = this._rowsOf(map);
-    // nothing left to show: the request ends with this answer
-    if (rowsLater && (rows === undefined || rows === null || rows.length === 0)) this.paging.shown(gen);
+    // the review list's gesture ends with its first answer; its rows show after the loss names
+    if (rowsLater && rows && rows.length > 0) this.paging.answered(gen, { endPull: true });
+    else this.paging.settle(gen, rows !== undefined && map);
     return rows;
   }
 
   private _rowsOf(map: AnswerMap): ReportInfoRes[] | null | undefined {
-    const res = parseOrToast(map);
-    if (!res) return undefined;
-    if (res.code !== 200) {
-      ToastUtil.show(res.message);
-      return undefined;
-    }
-    try {
-      return rowsOf(res.data);
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      return undefined;
-    }
+    return readAccepted(map, rowsOf);
   }
 
   /** The query with the user, the kind and the page (the documents and review lists set them each time). */
@@ -278,17 +263,17 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
           return ToastUtil.show('未查询到案件');
         }
         this._isLastPage(rows[0]);
-        this._getCoExplorationReviewTask(rows, gen);
+        this._getCoExplorationReviewTask(rows, gen, map);
       },
       this._failed(gen, mode),
     );
   }
 
-  /** The loss names of the review rows from the second back-end; the rows show in every case. */
-  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket): void {
+  /** The loss names of the review rows (of the list answer `listAnswer`) from the second back-end; the rows show in every case. */
+  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket, listAnswer?: AnswerMap): void {
     // the page counts as in only now: until then a pull-up asks for nothing
     const show = () => {
-      if (!((gen === undefined || this.paging.shown(gen)) && this.mounted)) return;
+      if (!((gen === undefined || this.paging.shown(gen, listAnswer)) && this.mounted)) return;
       this.setList(rows);
     };
     void TaskService.requestCoExplorationReviewTaskListByQZ(
@@ -363,7 +348,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   onRefresh = (): void => {
     this.refreshMode = 'refreshing';
     // the rows stay until page 1 is in: a failed pull leaves them, with the header saying so
-    const ticket = this.paging.first({ pulled: true });
+    const ticket = this._first(true);
     this._requestTaskInfo(ticket, true);
   };
 
@@ -375,9 +360,20 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     this._requestTaskInfo(ticket, true);
   };
 
+  /**
+   * A first page of the conditions it asks with (the kind, the document scope, the filter and the
+   * search text, as typed unless given): a failed one of new conditions makes the next pull-up start them over.
+   */
+  private _first(pulled = false, text = this.searchController.text): PageTicket {
+    const query = { ...TaskReqDTO.toJson(this.taskReqDTO), pageNo: null, registnoReportornameLicenseno: text };
+    // a documents list without a scope asks for "1"
+    const scope = TextUtils.isEmpty(this.documentType) ? '1' : this.documentType;
+    return this.paging.first({ pulled, key: conditionsKey(query, this.taskKind, scope) });
+  }
+
   /** A reload from page 1 that no gesture started. */
   private _reload(overlay: boolean): void {
-    const ticket = this.paging.first();
+    const ticket = this._first();
     if (overlay) void this.showLoadingDialog();
     this._requestTaskInfo(ticket);
   }
@@ -457,11 +453,10 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   _pickKind(name: string | null, kind: string | null): void {
     void this.showLoadingDialog();
-    const ticket = this.paging.first();
     this.taskKind = kind ?? '';
     this.taskReqDTO.taskType = this.taskKind;
     this.taskReqDTO.pageNo = 1;
-    this._requestTaskInfo(ticket);
+    this._requestTaskInfo(this._first());
     this.setState(() => (this.taskKindName = name));
   }
 
@@ -475,11 +470,10 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   private _onDictPick(item: TypeItem, _kind: string): void {
     // a document scope: page 1 on the pick, so a cancelled sheet changes nothing
-    const ticket = this.paging.first();
     this.documentType = item.code ?? '1';
     this.taskKindName = item.value ?? null;
     // the document list of the picked scope, with the field's text as every list request
-    this._requestTaskInfo(ticket);
+    this._requestTaskInfo(this._first());
     this.setState();
   }
 
@@ -494,7 +488,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   }
 
   _commitEventRefreshSpeicalState(): void {
-    this._requestTaskInfo(this.paging.first());
+    this._requestTaskInfo(this._first());
   }
 
   // ---- dictation ----

@@ -21,7 +21,7 @@ import { dictateInto } from '@/task_frame/frame_kit';
 import { CooperationInfo, HelpSurveyPersonList, HelpSurveyPersonListRequest, HelpSurveyRequest, XkTaskList, type UserList } from './bean/help_survey_dto';
 import { HelpSurveyService } from './service/help_survey_service';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseAnswer } from '@/http/answer';
+import { parseAnswer, readAccepted } from '@/http/answer';
 
 export const NO_MORE_PERSONS = '没有更多协勘人员了...';
 
@@ -62,7 +62,7 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
   }
 
   /** Asks for the page of `ticket`; without one, the first page again (a newer request drops the older one's answer). */
-  getUserInfo(ticket: PageTicket = this.paging.first()): void {
+  getUserInfo(ticket: PageTicket = this.paging.first({ key: this.searchController.text })): void {
     const asked = this.pageNum;
     const body = HelpSurveyPersonListRequest.create({
       condition: this.searchController.text,
@@ -75,10 +75,13 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
     void HelpSurveyService.getHelpUserInfo(
       body,
       (map) => {
-        if (!this.paging.settle(ticket, true)) return;
+        if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
-        // a page already left still reads the answer for its toasts; it draws nothing
-        this._onList(map, asked);
+        // a page already left still reads the answer for its toasts; it draws nothing. A refused or
+        // unreadable page is a failed one: the page number stays where the rows stand
+        const page = readAccepted(map, (d) => HelpSurveyPersonList.fromJson((d ?? {}) as AnswerMap));
+        this.paging.settle(ticket, page && map);
+        if (page) this._onList(page, asked);
       },
       (text) => {
         if (!this.paging.settle(ticket, false)) return;
@@ -88,16 +91,7 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
     );
   }
 
-  private _onList(map: AnswerMap, asked: number): void {
-    const res = parseAnswer(map);
-    if (!res) return;
-    if (res.code !== 200) return ToastUtil.show(res.message);
-    let page: HelpSurveyPersonList;
-    try {
-      page = HelpSurveyPersonList.fromJson((res.data ?? {}) as AnswerMap);
-    } catch (e) {
-      return ToastUtil.show(errorText(e));
-    }
+  private _onList(page: HelpSurveyPersonList, asked: number): void {
     this.personList = page;
     if (asked === 1) this.dataList = [];
     const rows = (page.list ?? []).filter((u): u is UserList => u !== null);

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { EditField } from '@/base/widget/edit_field';
@@ -32,6 +32,8 @@ export class EvalFactoryQueryPage extends BaseWidget {
 }
 
 export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryPage> {
+  // the shop service answers in its own envelope: resultCode "1" is an accepted page
+  override readonly paging = new PagedListState({ acceptsAnswer: (a) => a.resultCode === '1' });
   override tag = 'EvalFactoryQueryPage';
   readonly nameController = new TextEditingController();
   companyCode = '';
@@ -52,7 +54,7 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
     super.initState();
     const org = UtilManager.share.getString('organizationCode') ?? '';
     this.companyCode = org.length > 4 ? org.slice(0, 4) : org;
-    this._searchEvalRepairInfo(this.paging.first());
+    this._restart();
     void this._initData();
   }
 
@@ -90,8 +92,9 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
       // a page closed meanwhile still reads the answer for its toasts; it draws nothing
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, true)) return;
-        this._onAnswer(map);
+        if (!this.paging.isCurrent(ticket)) return;
+        // a refused or unreadable page is a failed one: the page number stays where the rows stand
+        this.paging.settle(ticket, this._onAnswer(map) && map);
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -101,30 +104,43 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
     );
   }
 
-  private _onAnswer(map: AnswerMap): void {
-    if (map.resultCode !== '1') return ToastUtil.show(typeof map.message === 'string' ? map.message : null);
+  /** Reads a list answer; false for a refused or unreadable one, which leaves the rows. */
+  private _onAnswer(map: AnswerMap): boolean {
+    if (map.resultCode !== '1') {
+      ToastUtil.show(typeof map.message === 'string' ? map.message : null);
+      return false;
+    }
     const raw = map.resultlist;
     let shops: EvalFactoryInfo[] = [];
     try {
       if (Array.isArray(raw)) shops = (EvalFactoryInfo.fromJsonList(raw) ?? []).filter((s): s is EvalFactoryInfo => s !== null);
     } catch (e) {
-      return ToastUtil.show(errorText(e));
+      ToastUtil.show(errorText(e));
+      return false;
     }
-    // a first page read replaces the rows, an empty one too; a refused or unreadable one leaves them
+    // a first page read replaces the rows, an empty one too
     if (this.page === 1) this._clear();
-    if (!Array.isArray(raw) || raw.length === 0) return ToastUtil.show('未查询到修理厂信息 data null');
-    if (shops.length === 0) return ToastUtil.show('未查询到修理厂信息');
+    if (!Array.isArray(raw) || raw.length === 0) {
+      ToastUtil.show('未查询到修理厂信息 data null');
+      return true;
+    }
+    if (shops.length === 0) {
+      ToastUtil.show('未查询到修理厂信息');
+      return true;
+    }
     const total = typeof map.totalrecord === 'number' ? map.totalrecord : 0;
     this.paging.advance(isLastPage(total, this.page + 1));
     this.setState(() => {
       this.list.push(...shops);
       this.dataVersion++;
     });
+    return true;
   }
 
   /** Page 1 of the conditions; a request still running is replaced, the rows stay until it is in. */
   private _restart(pulled = false): void {
-    this._searchEvalRepairInfo(this.paging.first({ pulled }));
+    const { page: _asked, ...conditions } = this.body();
+    this._searchEvalRepairInfo(this.paging.first({ pulled, key: conditionsKey(conditions) }));
   }
 
   private _clear(): void {

@@ -105,6 +105,34 @@ describe('task list', () => {
     expect(s.list).toEqual([]);
   });
 
+  it.each(['repair_list_refused', 'repair_list_503'])('%s: a failed pull ends its indicator as an answer does and asks the same page again', async (scenario) => {
+    const s = await openList();
+    bed.scenario(scenario);
+    s.onLoading();
+    await bed.settle(100);
+    expect([s.refreshController.loadStatus, s.page]).toEqual(['loaded', 2]);
+    s.onRefresh();
+    await bed.settle(100);
+    expect([s.refreshController.refreshStatus, s.list.length, s.page]).toEqual(['refreshed', 20, 2]);
+    bed.scenario('');
+    s.onLoading();
+    await bed.settle(100);
+    expect([body(PATHS.list).pageNum, s.list.length]).toEqual([2, 29]);
+  });
+
+  it('a refused tab keeps the rows on screen; the next pull-up asks page 1 of that tab and its rows replace them', async () => {
+    const s = await openList();
+    bed.scenario('repair_list_refused');
+    s._sendBackState('03');
+    await bed.settle(100);
+    expect(s.list).toHaveLength(20);
+    bed.scenario('');
+    s.onLoading();
+    await bed.settle(100);
+    expect(body(PATHS.list)).toMatchObject({ repairTaskType: '03', pageNum: 1 });
+    expect(s.list.every((r) => r.repairTaskType === '03')).toBe(true);
+  });
+
   it('the selected tab in blue on the selected-tag look, the others grey on the list box look', async () => {
     const s = await openList();
     s._sendBackState('02');

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { RefreshList } from '@/base/widget/refresh_list';
@@ -28,6 +28,8 @@ export class SendBackRepairListNewPage extends BaseWidget {
 }
 
 export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepairListNewPage> {
+  // a failed request ends the pull's indicator as an answer does; its toast says what went wrong
+  override readonly paging = new PagedListState({ pullFailureEndsAsAnswer: true });
   override tag = 'SendBackRepairListNewPage';
   list: PerfectInfo[] = [];
   tabs: TypeItem[] = [];
@@ -56,7 +58,7 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
 
   private _initData(): void {
     this.tabs = [new TypeItem({ code: '01', value: '信息完善' }), new TypeItem({ code: '02', value: '结果确认' }), new TypeItem({ code: '03', value: '二次推修' }), new TypeItem({ code: '04', value: '实际修理厂' })];
-    this._requestSendBackTaskList(this.paging.first());
+    this._reload();
   }
 
   /** Answers of a superseded request are dropped: a reload must not receive a late page of the old tab. */
@@ -70,8 +72,9 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
       // a page closed meanwhile still reads the answer for its toasts; it draws nothing
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, true)) return;
-        this._onList(map);
+        if (!this.paging.isCurrent(ticket)) return;
+        // a refused or unreadable page, or one without data, is a failed one: the page number stays
+        this.paging.settle(ticket, this._onList(map) && map);
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -82,9 +85,14 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
     );
   }
 
-  private _onList(map: AnswerMap): void {
+  /** Reads a list answer; true when its page is in. */
+  private _onList(map: AnswerMap): boolean {
+    let read = false;
     const res = parseOrToast(map);
-    if (!res) return this.setState();
+    if (!res) {
+      this.setState();
+      return false;
+    }
     if (res.data === null || res.data === undefined) {
       ToastUtil.show('后台返回数据为null');
     } else if (res.code === 200) {
@@ -95,16 +103,19 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
         this.list = rows;
         this.paging.advance(total === undefined ? null : isLastPage(total, this.page + 1));
         this.dataVersion++;
+        read = true;
       } catch (e) {
         ToastUtil.show(errorText(e));
       }
     }
     // a refused list says nothing; its rows stay as they were
     this.setState();
+    return read;
   }
 
+  /** Page 1 of the tab and the search text in force. */
   _reload(pulled = false): void {
-    this._requestSendBackTaskList(this.paging.first({ pulled }));
+    this._requestSendBackTaskList(this.paging.first({ pulled, key: conditionsKey(this.request.repairTaskType, this.searchController.text) }));
   }
 
   onRefresh = (): void => this._reload(true);

@@ -31,15 +31,18 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
   protected abstract readonly estimatedItemHeight: number;
   /** Asks for page `pageNo` with the searched report number. */
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
-  /** Reads the answer to the current page (pull indicator and overlay already ended). */
-  protected abstract onAnswer(map: AnswerMap): void;
+  /**
+   * Reads the answer to the current page (the overlay already closed); false for one that shows
+   * nothing (refused, unreadable, without data): the page failed, the rows and the page number stay.
+   */
+  protected abstract onAnswer(map: AnswerMap): boolean;
   protected abstract renderRow(row: T): ReactNode;
 
   protected logFailure(_text: string): void {}
 
   override initState(): void {
     super.initState();
-    this._requestCaseList(this.paging.first(), false);
+    this._requestCaseList(this._first(false), false);
   }
 
   override dispose(): void {
@@ -54,22 +57,18 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
     void this.showLoadingDialog();
     this.sendPage(
       (map) => {
-        if (!this._settle(ticket, true)) return;
-        this.onAnswer(map);
+        if (!this.paging.isCurrent(ticket)) return;
+        void this.dismissLoadingDialog();
+        this.paging.settle(ticket, this.onAnswer(map) && map);
       },
       (text) => {
-        if (!this._settle(ticket, false)) return;
+        if (!this.paging.settle(ticket, false)) return;
+        void this.dismissLoadingDialog();
         this.logFailure(text);
         // without a pull indicator to show the failure, "暂无案件" would claim there are no cases
         if (!pulled) ToastUtil.show(text);
       },
     );
-  }
-
-  private _settle(ticket: PageTicket, ok: boolean): boolean {
-    if (!this.paging.settle(ticket, ok)) return false;
-    void this.dismissLoadingDialog();
-    return true;
   }
 
   protected redraw(): void {
@@ -83,7 +82,12 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
 
   /** Starts again from page 1; the rows shown stay until the answer replaces them. */
   protected fromFirst(pulled: boolean): void {
-    this._requestCaseList(this.paging.first({ pulled }), pulled);
+    this._requestCaseList(this._first(pulled), pulled);
+  }
+
+  /** A first page of the report number in the field: a failed one of new text makes the next pull-up start it over. */
+  private _first(pulled: boolean): PageTicket {
+    return this.paging.first({ pulled, key: this.searchController.text });
   }
 
   refresh = (): void => {

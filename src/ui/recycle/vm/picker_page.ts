@@ -2,7 +2,7 @@
 import type { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import { TextEditingController } from '@/base/text_editing_controller';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
@@ -56,6 +56,8 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
   protected abstract readPage(data: AnswerMap): { totalPage: number | null; list: (T | null)[] | null };
   /** Posts page `pageNo` of the current search. */
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
+  /** the conditions a page is asked with besides the search text (the organisation) */
+  protected abstract get conditions(): unknown;
 
   /**
    * Page 1 (a search, an organisation picked, a pull-down when `pulled`): its accepted answer
@@ -63,7 +65,7 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
    * it and the text goes to the debug log.
    */
   protected requestFirstPage(pulled = false): void {
-    this._send(this.paging.first({ pulled }));
+    this._send(this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.conditions) }));
   }
 
   private _send(ticket: PageTicket): void {
@@ -71,9 +73,11 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
       (map) => {
         if (!this.paging.isCurrent(ticket)) return;
         const first = this.paging.firstPage;
-        this.paging.settle(ticket, true);
         void this.dismissLoadingDialog();
-        this._onAnswer(map, first);
+        // a refused or unreadable page is a failed one: the page number stays where the rows stand
+        const page = readPickerPage<T>(map, (d) => this.readPage(d), this.emptyText);
+        this.paging.settle(ticket, page && map);
+        if (page) this._onPage(page, first);
       },
       (text) => {
         if (!this.paging.settle(ticket, false)) return;
@@ -83,9 +87,7 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
     );
   }
 
-  private _onAnswer(map: AnswerMap, first: boolean): void {
-    const page = readPickerPage<T>(map, (d) => this.readPage(d), this.emptyText);
-    if (!page) return;
+  private _onPage(page: PickerPage<T>, first: boolean): void {
     if (first) this.list = [];
     this.paging.advance(page.totalPage === null ? null : this._isLastPage(page.totalPage));
     this.setState(() => {

@@ -38,7 +38,7 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
     super.initState();
     this._initData();
     this._relateRefresh();
-    this._requestTaskInfo(this.paging.first());
+    this.fromFirst();
   }
 
   override dispose(): void {
@@ -66,9 +66,14 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
     this._requestTaskInfo(ticket);
   }
 
-  _pareData(map: AnswerMap): void {
+  _pareData(map: AnswerMap): boolean {
     const page = this.readPage(map, (d) => NoPolicyTaskRes.fromJson(d));
     if (page) this.taskRes = page;
+    return page !== null;
+  }
+
+  protected get conditions(): unknown {
+    return this.searchController.text;
   }
 
   onSearch = (): void => {

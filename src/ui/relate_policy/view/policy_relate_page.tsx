@@ -91,9 +91,14 @@ export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, Re
     this._queryClick(ticket);
   }
 
-  _pareData(map: AnswerMap): void {
+  _pareData(map: AnswerMap): boolean {
     const page = this.readPage(map, (d) => RelatePolicyInfoRes.fromJson(d));
     if (page) this.policyRes = page;
+    return page !== null;
+  }
+
+  protected get conditions(): unknown {
+    return [this.licenseController.text, this.vinController.text, this.engineController.text, this.insuredController.text];
   }
 
   onRefresh = (): void => this.fromFirst(true);

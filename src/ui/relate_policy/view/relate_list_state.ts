@@ -1,7 +1,7 @@
 /** The paged lists of the policy relation (reports without a policy, policies of a search). */
 import type { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { pageData } from '../service/no_policy_service';
@@ -18,23 +18,26 @@ export abstract class RelateListState<W extends BaseWidget, T> extends PagedPage
 
   /** Asks for page `pageNo` under `ticket`. */
   protected abstract requestPage(ticket: PageTicket): void;
+  /** the search conditions a first page asks with */
+  protected abstract get conditions(): unknown;
 
   /**
    * Page 1 (a search, "刷新", a pull-down when `pulled`); it replaces a request still running. The
    * rows shown stay until its answer replaces them.
    */
   protected fromFirst(pulled = false): void {
-    this.requestPage(this.paging.first({ pulled }));
+    this.requestPage(this.paging.first({ pulled, key: conditionsKey(this.conditions) }));
   }
 
-  /** Sends one page request under the overlay saying `msg`; a closed page still reads the answer (its toasts) and draws nothing. */
-  protected sendPage(ticket: PageTicket, msg: string, call: (onAnswer: (map: AnswerMap) => void, onError: (text: string) => void) => void, read: (map: AnswerMap) => void): void {
+  /** Sends one page request under the overlay saying `msg` (`read` answers whether its page was read); a closed page still reads the answer (its toasts) and draws nothing. */
+  protected sendPage(ticket: PageTicket, msg: string, call: (onAnswer: (map: AnswerMap) => void, onError: (text: string) => void) => void, read: (map: AnswerMap) => boolean): void {
     void this.showLoadingDialog(this.context, { msg });
     call(
       (map) => {
-        if (!this.paging.settle(ticket, true)) return;
+        if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
-        read(map);
+        // a refused or unreadable page is a failed one: the page number stays where the rows stand
+        this.paging.settle(ticket, read(map) && map);
         this.setState();
       },
       (text) => {

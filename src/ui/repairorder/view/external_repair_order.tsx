@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { showBottomSheet } from '@/base/widget/bottom_sheet';
@@ -38,6 +38,8 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
   readonly request: RepairRequest = RepairRequest.create({ pageSize: 10 });
   readonly pageSize = 10;
   readonly searchController = new TextEditingController();
+  // the order service answers success with code 0
+  override readonly paging = new PagedListState({ successCode: 0 });
   list: RepairListReport[] = [];
   lastPull: Pull | null = null;
   dataVersion = 0;
@@ -47,7 +49,13 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     super.initState();
     this._setFirstQuery();
     this.searchController.text = '';
-    this._requestRepairList(this.paging.first(), null);
+    this._requestRepairList(this._first(), null);
+  }
+
+  /** A first page of the conditions set now (the query and the search text it will send). */
+  private _first(pulled = false): PageTicket {
+    const conditions = { ...RepairRequest.toJson(this.request), pageNum: null, queryCriteria: this.searchController.text };
+    return this.paging.first({ pulled, key: conditionsKey(conditions) });
   }
 
   /** the page the next load asks for */
@@ -101,7 +109,8 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
       return this._loadFail(errorText(e), pull);
     }
     const first = this.paging.firstPage;
-    this.paging.settle(ticket, true);
+    // a refusal is a failed page: the page number stays where the rows stand
+    this.paging.settle(ticket, map);
     void this.dismissLoadingDialog();
     this.closeKeyboard();
     if (!res.ok) return ToastUtil.show(res.message ?? null);
@@ -136,24 +145,23 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
 
   refresh = (): void => {
     // the rows stay until page 1 is in: a failed reload leaves them
-    const ticket = this.paging.first();
     this._setFirstQuery();
-    this._requestRepairList(ticket, null);
+    this._requestRepairList(this._first(), null);
   };
 
   onSearch = (): void => {
     this.closeKeyboard();
-    const ticket = this.paging.first();
     this.request.queryCriteria = this.searchController.text;
     this.request.orderState = '';
     this.request.orderRepairState = '';
+    const ticket = this._first();
     this.setState();
     this._requestRepairList(ticket, null);
   };
 
   onRefresh = (): void => {
     this.lastPull = 'REFRESH';
-    this._requestRepairList(this.paging.first({ pulled: true }), 'REFRESH');
+    this._requestRepairList(this._first(true), 'REFRESH');
   };
 
   onLoading = (): void => {
@@ -164,9 +172,8 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
 
   openScreen = (): RepairScreenView => {
     const screen = new RepairScreenView(this.request, () => {
-      const ticket = this.paging.first();
       this.searchController.text = '';
-      this._requestRepairList(ticket, null);
+      this._requestRepairList(this._first(), null);
     });
     this.screen = screen;
     screen.sheet = showBottomSheet(this.context, () => screen.build(), { scrollControlled: true });
