@@ -10,7 +10,7 @@ import { TextUtils } from '@/util/text_utils';
 import { CaseSearchListState } from '@/ui/noncar/view/case_search_list';
 import { CaseInfoResponse, type HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { HomePropertyService } from './service/home_property_service';
-import { errorText, parseOrToast } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 
 /** The page each task kind opens a case on. */
 export const HOME_PROPERTY_CASE_PAGES: Readonly<
@@ -60,20 +60,8 @@ export class _HomePropertyTaskListPageState extends CaseSearchListState<HomeProp
   }
 
   protected onAnswer(map: AnswerMap): boolean {
-    const res = parseOrToast(map);
-    if (!res) return false;
-    if (res.code !== 200) {
-      ToastUtil.show(res.message);
-      return false;
-    }
-    if (res.data === null || res.data === undefined) return false;
-    let page: CaseInfoResponse;
-    try {
-      page = CaseInfoResponse.fromJson(res.data);
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      return false;
-    }
+    const page = readAccepted(map, (d) => (d === null || d === undefined ? null : CaseInfoResponse.fromJson(d)));
+    if (!page) return false;
     const rows = (page.rows ?? []).filter((r): r is HomePropertyCaseInfo => r !== null);
     if (rows.length === 0) {
       if (this.pageNo === 1) {

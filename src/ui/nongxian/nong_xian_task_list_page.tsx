@@ -8,7 +8,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { NongXianInfo } from './service/dto/nong_xian_dto';
 import { NongXianService } from './service/nong_xian_service';
 import { CaseSearchListState } from '@/ui/noncar/view/case_search_list';
-import { errorText, parseOrToast } from '@/http/answer';
+import { readAccepted } from '@/http/answer';
 
 export class NongXianTaskListPage extends BaseWidget {
   constructor(
@@ -38,39 +38,32 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
   }
 
   protected onAnswer(map: AnswerMap): boolean {
-    const res = parseOrToast(map);
-    if (!res) return false;
-    if (res.code !== 200) {
-      ToastUtil.show(res.message);
-      return false;
-    }
-    if (res.data === null || res.data === undefined) return false;
-    try {
-      const data = res.data as AnswerMap;
-      // a first page replaces the rows once read, an empty one too
-      const first = this.pageNo === 1;
-      if (data.list === null || data.list === undefined) {
-        if (first) {
-          this.list = [];
-          this.redraw();
-          ToastUtil.show('未查询到案件');
-          return true;
-        }
-        ToastUtil.show('未查询到更多案件');
+    const page = readAccepted(map, (d) => {
+      if (d === null || d === undefined) return null;
+      const data = d as AnswerMap;
+      if (data.list === null || data.list === undefined) return { rows: null, pages: data.pages };
+      if (!Array.isArray(data.list)) throw new Error('数据格式错误: list');
+      return { rows: (NongXianInfo.fromJsonList(data.list as unknown[]) ?? []).filter((r): r is NongXianInfo => r !== null), pages: data.pages };
+    });
+    if (!page) return false;
+    // a first page replaces the rows once read, an empty one too
+    const first = this.pageNo === 1;
+    if (page.rows === null) {
+      if (first) {
+        this.list = [];
+        this.redraw();
+        ToastUtil.show('未查询到案件');
         return true;
       }
-      if (!Array.isArray(data.list)) throw new Error('数据格式错误: list');
-      const rows = (NongXianInfo.fromJsonList(data.list as unknown[]) ?? []).filter((r): r is NongXianInfo => r !== null);
-      const pages = typeof data.pages === 'number' ? data.pages : Number(data.pages);
-      this.paging.advance(Number.isFinite(pages) ? this.pageNo >= pages : null);
-      if (first) this.list = [];
-      this.list.push(...rows);
-      this.redraw();
+      ToastUtil.show('未查询到更多案件');
       return true;
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      return false;
     }
+    const pages = typeof page.pages === 'number' ? page.pages : Number(page.pages);
+    this.paging.advance(Number.isFinite(pages) ? this.pageNo >= pages : null);
+    if (first) this.list = [];
+    this.list.push(...page.rows);
+    this.redraw();
+    return true;
   }
 
   protected renderRow(r: NongXianInfo): ReactNode {
