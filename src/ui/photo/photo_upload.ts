@@ -20,6 +20,7 @@ import { PhotoUrlResDTO } from '@/ui/report/service/dto/photo_url_res_dto';
 import { QueryPicRequest } from './service/dto/query_pic_request';
 import { PhotoService } from './service/photo_service';
 import { caseAppOf, type CaseApp } from './vm/case_app';
+import { keyOf } from './vm/local_photo_match';
 import { PhotoVm } from './vm/photo_vm';
 
 export const BATCH_SIZE = 30;
@@ -131,8 +132,6 @@ function serverImagesOf(reportNo: string, appCode: string): Promise<PhotoUrlResD
   });
 }
 
-const imageKey = (name: string | null | undefined, type: string | null | undefined): string => `${name ?? ''}\u0000${type ?? ''}`;
-
 /**
  * Photos whose request went without an answer are looked up in the back-end's list (by name and
  * folder, as the server-image page matches them): those it holds are marked uploaded instead of
@@ -140,8 +139,8 @@ const imageKey = (name: string | null | undefined, type: string | null | undefin
  */
 async function settleSentPhotos(photos: PhotoInfo[], reportNo: string, appCode: string): Promise<{ toSend: PhotoInfo[]; settled: number }> {
   if (!photos.some((p) => p.uploadType === UPLOAD_SENDING)) return { toSend: photos, settled: 0 };
-  const held = new Set((await serverImagesOf(reportNo, appCode)).map((i) => imageKey(i.picName, i.picParentTypeCode)));
-  const found = photos.filter((p) => p.uploadType === UPLOAD_SENDING && held.has(imageKey(p.imageName, p.imageType)));
+  const held = new Set((await serverImagesOf(reportNo, appCode)).map((i) => keyOf(i.picName, i.picParentTypeCode)));
+  const found = photos.filter((p) => p.uploadType === UPLOAD_SENDING && held.has(keyOf(p.imageName, p.imageType)));
   if (found.length > 0) await PhotoVm.changeUploadImage(found);
   return { toSend: photos.filter((p) => !found.includes(p)), settled: found.length };
 }

@@ -1,7 +1,8 @@
 import { DBHelper } from '@/db/db_helper';
 import type { PictureAllPo } from '../bean/picture_all_po';
 
-const keyOf = (name: string | null | undefined, type: string | null | undefined): string => `${name ?? ''}\u0000${type ?? ''}`;
+/** A picture's name in its folder, as pictures of the phone and of the back-end are matched. */
+export const keyOf = (name: string | null | undefined, type: string | null | undefined): string => `${name ?? ''}\u0000${type ?? ''}`;
 
 /** An image as a server answer lists it, drawn from its local copy when the device holds one. */
 interface ServerImage {
