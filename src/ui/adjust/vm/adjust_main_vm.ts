@@ -12,6 +12,7 @@ import { IDCardUtil } from '@/util/id_card_util';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
 import type { AdjustInfoDTO } from '../service/dto/adjust_info_dto';
+import { payeeMobileFault } from './pay_info_vm';
 
 /** What the payment-return check reads of its task. */
 export interface PaymentCheckTask {
@@ -35,7 +36,8 @@ export function phoneRule(label: string, text: string | null | undefined): Rule 
 
 /** A payee's mobile, but a shop's: that one comes from the shop's payment data and its row takes no typing. */
 function payeeMobileRule(label: string, p: PayInfo): Rule {
-  return p.payeeType === '009' ? [false, null] : phoneRule(label, p.payeeMobile);
+  const fault = payeeMobileFault(label, p);
+  return [fault !== null, fault];
 }
 
 /** Runs the rules in order; the first failing one shows its message (none: its validator has). */

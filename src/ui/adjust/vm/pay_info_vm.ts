@@ -9,6 +9,14 @@ const HEAVY = /[\u4e00-\u9fa5|\u201c|\u201d|\u2018|\u2019|\u2026|\u2014|\u3002|\
 export const MEMO_LIMIT = 85;
 
 /** The fund remark's beginning that weighs at most 85; the whole text when it fits. */
+/**
+ * The refusal of a payee's mobile for its characters; none for a shop's (its row comes from the
+ * shop's payment data) or a locked payment's: neither is the user's to mend.
+ */
+export function payeeMobileFault(label: string, p: PayInfo, locked = false): string | null {
+  return p.payeeType === '009' || locked ? null : ValidateUtil.phoneFault(label, p.payeeMobile);
+}
+
 export function cutMemo(text: string): string {
   let weight = 0;
   let out = '';
@@ -53,8 +61,7 @@ function fault(p: PayInfo, { wechat, editor, locked }: RuleSet): Fault {
   if (!wechat && empty(p.payeeBankCode)) return '请选择银行';
   if (empty(p.payeeBankAccountName)) return '请填写账户名称';
   if (empty(p.payeeMobile)) return '请填写手机号';
-  // a shop's or a locked payment's mobile is not the user's to mend, so its characters are not checked
-  const mobile = p.payeeType === '009' || locked ? null : ValidateUtil.phoneFault('手机号', p.payeeMobile);
+  const mobile = payeeMobileFault('手机号', p, locked);
   if (mobile) return mobile;
   if (!wechat && empty(p.payeeBankProvince)) return '请选择开户银行省';
   if (!wechat && empty(p.payeeBankCity)) return '请选择开户银行市';
