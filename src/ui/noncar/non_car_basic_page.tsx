@@ -264,13 +264,11 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
     const failed = NonCarFormVM.basicError(this.info);
     if (failed) return ToastUtil.show(failed);
     this._saving = true;
-    let written = 0;
-    try {
-      // by key; a case that stores no head yet gets this one, so the task page finds it again
-      written = await DBHelper.getInstance().getNonCarMainDao().storeNonCarMainInfo(this.info);
-    } catch {
-      written = 0;
-    }
+    // by key; a case that stores no head yet gets this one, so the task page finds it again
+    const written = await DBHelper.getInstance()
+      .getNonCarMainDao()
+      .storeNonCarMainInfo(this.info)
+      .catch(() => 0);
     if (written === 0) {
       this._saving = false;
       return ToastUtil.show('保存失败,请重试');

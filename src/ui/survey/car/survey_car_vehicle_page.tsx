@@ -106,8 +106,9 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     this.record.engineNo = next;
   };
 
+  /** typing in the certificate row drawn for a type other than the identity card */
   _certTyped = (next: string): void => {
-    if (this.record.vhlCertiType !== '01') this.record.carownerCardNo = next;
+    this.record.carownerCardNo = next;
   };
 
   override initState(): void {
