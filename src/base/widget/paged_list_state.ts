@@ -52,6 +52,9 @@ export type PageAnswer = AnswerMap | Response | false | null | undefined;
 /** The conditions a first page asks with (search text, filter, kind) as one key for `first`. */
 export const conditionsKey = (...parts: unknown[]): string => JSON.stringify(parts);
 
+/** A list request's body as the key of its conditions: the page number left out. */
+export const requestKey = (body: Record<string, unknown>): string => conditionsKey({ ...body, pageNo: null });
+
 /** The ticket of one page request: its answer counts while `isCurrent(ticket)`. */
 export type PageTicket = number;
 
@@ -69,8 +72,6 @@ export class PagedListState {
   /** the conditions of the rows on screen, and those of the latest first page asked for */
   private _shownKey: string | undefined;
   private _keyInForce: string | undefined;
-  /** a first page of other conditions failed: the rows on screen are not of the conditions in force */
-  private _stale = false;
   private readonly _lastPageToast: string | null;
   private readonly _footerEndsAtOnce: boolean;
   private readonly _successCode: number;
@@ -101,10 +102,10 @@ export class PagedListState {
    * where they are those in force.
    */
   first({ pulled = false, key }: { pulled?: boolean; key?: string } = {}): PageTicket {
-    if (key !== undefined) this._keyInForce = key;
     // a first page replacing a first page keeps the number the list stood at before either; so does
     // one after a failed query of other conditions (the rows on screen stand where they stood)
     if (this.phase !== 'loadingFirst' && !this._stale) this._pageBeforeFirst = this.pageNo;
+    if (key !== undefined) this._keyInForce = key;
     this.pageNo = 1;
     this.phase = 'loadingFirst';
     // a pull-down still waiting is ended by the request that replaces it, or its header spins on
@@ -149,6 +150,11 @@ export class PagedListState {
     return ticket === this._ticket;
   }
 
+  /** The rows on screen are not of the conditions in force (a first page of other conditions failed). */
+  private get _stale(): boolean {
+    return this._shownKey !== this._keyInForce;
+  }
+
   /** Whether `answer` is an accepted one: an envelope that can be read, with the success code. */
   accepts(answer: PageAnswer): boolean {
     if (answer === false || answer === null || answer === undefined) return false;
@@ -166,27 +172,21 @@ export class PagedListState {
    * `PageAnswer`), else failed. False when that request was replaced, and its answer is to be dropped.
    */
   settle(ticket: PageTicket, answer: PageAnswer): boolean {
-    return this._settle(ticket, this.accepts(answer));
-  }
-
-  private _settle(ticket: PageTicket, ok: boolean): boolean {
     if (!this.isCurrent(ticket)) return false;
+    const ok = this.accepts(answer);
     if (!this.pending) return true;
     const c = this.controller;
     if (this.phase === 'loadingFirst') {
       if (ok) {
         this._shownKey = this._keyInForce;
-        this._stale = false;
         c.resetFooter();
         c.scrollToTop();
-      } else if (this._shownKey !== this._keyInForce) {
+      } else if (this._stale) {
         // the rows stay on screen, but they are not of the conditions in force: the next pull-up asks page 1
-        this._stale = true;
         this.pageNo = 1;
         c.resetFooter();
       } else {
         // the conditions on screen asked again: the rows are theirs once more
-        this._stale = false;
         this.pageNo = this._pageBeforeFirst;
       }
     }

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
+import { requestKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { RefreshList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CountBadgeBox } from '@/base/app_bars';
@@ -59,7 +59,7 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
 
   /** A first page of the conditions in force (a failed one of new conditions makes the next pull-up start them over). */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: conditionsKey({ ...NoDeductionTaskReqDTO.toJson(this.request), pageNo: null }) });
+    return this.paging.first({ pulled, key: requestKey(NoDeductionTaskReqDTO.toJson(this.request)) });
   }
 
   _requestData(ticket: PageTicket): void {

@@ -1,7 +1,7 @@
 /** The paged report list that the report list and the re-binding page share: one page shown at a time. */
 import type { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { requestKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import type { ReactNode } from 'react';
 import { RefreshList } from '@/base/widget/refresh_list';
 import { emptyView } from '@/ui/common/task_cells';
@@ -34,7 +34,7 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
   }
 
   /** Asks for the page of `ticket`; without one, the first page again. */
-  _loadList(ticket: PageTicket = this.paging.first({ key: conditionsKey({ ...QueryObdMessageDTO.toJson(this.conditions), pageNo: null }) })): void {
+  _loadList(ticket: PageTicket = this.paging.first({ key: requestKey(QueryObdMessageDTO.toJson(this.conditions)) })): void {
     // drawn empty at once: the rows of the page before must not stay tappable while the next one loads
     this.setState(() => {
       this.rows = [];

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
+import { requestKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -133,7 +133,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
 
   /** A first page of the conditions in force: a failed one of new conditions makes the next pull-up start them over. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: conditionsKey({ ...QueryTaskDTO.toJson(this.queryTaskDTO), pageNo: null }) });
+    return this.paging.first({ pulled, key: requestKey(QueryTaskDTO.toJson(this.queryTaskDTO)) });
   }
 
   onRefreshAction = (): void => {
