@@ -270,10 +270,10 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   }
 
   /** The loss names of the review rows (of the list answer `listAnswer`) from the second back-end; the rows show in every case. */
-  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen?: PageTicket, listAnswer?: AnswerMap): void {
+  _getCoExplorationReviewTask(rows: ReportInfoRes[], gen: PageTicket, listAnswer: AnswerMap): void {
     // the page counts as in only now: until then a pull-up asks for nothing
     const show = () => {
-      if (!((gen === undefined || this.paging.shown(gen, listAnswer)) && this.mounted)) return;
+      if (!(this.paging.shown(gen, listAnswer) && this.mounted)) return;
       this.setList(rows);
     };
     void TaskService.requestCoExplorationReviewTaskListByQZ(
@@ -362,10 +362,10 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   /**
    * A first page of the conditions it asks with (the kind, the document scope, the filter and the
-   * search text, as typed unless given): a failed one of new conditions makes the next pull-up start them over.
+   * search text as typed): a failed one of new conditions makes the next pull-up start them over.
    */
-  private _first(pulled = false, text = this.searchController.text): PageTicket {
-    const query = { ...TaskReqDTO.toJson(this.taskReqDTO), pageNo: null, registnoReportornameLicenseno: text };
+  private _first(pulled = false): PageTicket {
+    const query = { ...TaskReqDTO.toJson(this.taskReqDTO), pageNo: null, registnoReportornameLicenseno: this.searchController.text };
     // a documents list without a scope asks for "1"
     const scope = TextUtils.isEmpty(this.documentType) ? '1' : this.documentType;
     return this.paging.first({ pulled, key: conditionsKey(query, this.taskKind, scope) });
