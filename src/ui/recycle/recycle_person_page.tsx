@@ -41,7 +41,6 @@ export function roleTitle(role: string | null | undefined): string {
 export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, RecyclePerson> {
   override tag = 'RecyclePersonPage';
   title = '回收员';
-  orgCode: string | null = null;
   orgName = '机构';
   orgList: TypeItem[] = [];
   readonly request = RecyclePersonReqDTO.create({});
@@ -64,9 +63,6 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
   }
 
   protected readonly failureLog = '人员查询失败: ';
-  protected get conditions(): unknown {
-    return this.orgCode;
-  }
   protected readonly emptyText = '未查询到人员';
 
   protected readPage(d: AnswerMap): { totalPage: number | null; list: (RecyclePerson | null)[] | null } {

@@ -34,7 +34,6 @@ export function nameOrCode(text: string): { name: string | null; code: string | 
 export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryFactoryPage, RecycleFactoryInfo> {
   override tag = 'RecycleQueryFactoryPage';
   orgList: TypeItem[] = [];
-  orgCode: string | null = null;
   orgName = '';
 
   override initState(): void {
@@ -66,9 +65,6 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
   };
 
   protected readonly failureLog = '修理厂查询失败: ';
-  protected get conditions(): unknown {
-    return this.orgCode;
-  }
   protected readonly emptyText = '未查询到修理厂';
   // every page of the shop search loads under the overlay
   protected override readonly overlayOnMore = true;

@@ -44,6 +44,8 @@ export function readPickerPage<T>(
  */
 export abstract class PickerListState<W extends BaseWidget, T> extends PagedPageState<W> {
   readonly searchController = new TextEditingController();
+  /** the organisation the pages are asked for, besides the search text */
+  orgCode: string | null = null;
   list: T[] = [];
   dataVersion = 0;
 
@@ -56,8 +58,6 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
   protected abstract readPage(data: AnswerMap): { totalPage: number | null; list: (T | null)[] | null };
   /** Posts page `pageNo` of the current search. */
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
-  /** the conditions a page is asked with besides the search text (the organisation) */
-  protected abstract get conditions(): unknown;
 
   /**
    * Page 1 (a search, an organisation picked, a pull-down when `pulled`): its accepted answer
@@ -65,7 +65,7 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
    * it and the text goes to the debug log.
    */
   protected requestFirstPage(pulled = false): void {
-    this._send(this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.conditions) }));
+    this._send(this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.orgCode) }));
   }
 
   private _send(ticket: PageTicket): void {
