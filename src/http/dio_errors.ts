@@ -48,8 +48,7 @@ const CHINESE = /[\u4e00-\u9fa5]/;
  * 30ms"), which says nothing to the user that its category does not.
  */
 function ownText(e: unknown): string | undefined {
-  const cut = textBeforeAddress(e);
-  return isTransportFailure(e) && !CHINESE.test(cut) ? undefined : cut;
+  return isTransportFailure(e) ? chineseOwnText(e) : textBeforeAddress(e);
 }
 
 function textBeforeAddress(e: unknown): string {

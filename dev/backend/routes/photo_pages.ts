@@ -48,9 +48,8 @@ export function extraImagesOf(state: BackendState, reportNo: string): Record<str
  * N-th batch's answer; "upload_hold": the answer held 5 s.
  */
 function uploadScenario(state: BackendState, batch: number): Record<string, unknown> | 'hold' | 'drop' | 'html' | 'lost' | undefined {
-  if (new RegExp(`^upload_lost_${batch}$`).test(state.scenario)) return 'lost';
-  const m = /^upload_(fail|drop|html)_(\d+)$/.exec(state.scenario);
-  if (m && Number(m[2]) === batch) return m[1] === 'fail' ? fail(500, '影像平台繁忙，请稍后重试') : m[1] === 'drop' ? 'drop' : 'html';
+  const m = /^upload_(fail|drop|html|lost)_(\d+)$/.exec(state.scenario);
+  if (m && Number(m[2]) === batch) return m[1] === 'fail' ? fail(500, '影像平台繁忙，请稍后重试') : (m[1] as 'drop' | 'html' | 'lost');
   if (state.scenario === 'upload_hold') return 'hold';
   return undefined;
 }

@@ -35,13 +35,7 @@ export function flattenCatalogue(list: CameraCategory[] | null | undefined): Cat
  * wherever the code stands; the code itself when the catalogue does not hold it.
  */
 function folderName(catalogue: CameraCategory[], typeCode: string | null, signId: string | null, subCode: string): string {
-  const named = (tops: CameraCategory[]) => {
-    for (const top of tops) {
-      const leaf = flattenCatalogue([top]).find((c) => c.subCode === subCode);
-      if (leaf) return leaf.subName;
-    }
-    return undefined;
-  };
+  const named = (tops: CameraCategory[]) => flattenCatalogue(tops).find((c) => c.subCode === subCode)?.subName;
   const own = catalogue.filter((t) => t.itemCode === typeCode && (!signId || t.signId === signId));
   return named(own) ?? named(catalogue) ?? subCode;
 }
