@@ -10,6 +10,7 @@ import { ScreenUtil } from '../screen_util';
 export type RefreshStatus = 'idle' | 'refreshing' | 'refreshed' | 'refreshFailed';
 export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'loadFailed' | 'noMore';
 
+const HEADER_TEXTS = { refreshing: '刷新中...', release: '松开刷新', pull: '下拉刷新', failed: '刷新失败' } as const;
 export const FOOTER_TEXTS = { loading: '加载中...', idle: '上拉加载', canLoading: '松开开始加载', failed: '加载失败', noMore: '已滑动到最后一页' } as const;
 
 export class RefreshController {
@@ -403,8 +404,9 @@ export function RefreshList(props: RefreshListProps) {
           : controller.loadStatus === 'loadFailed'
             ? FOOTER_TEXTS.failed
             : FOOTER_TEXTS.idle;
-  const waterDrop =
-    props.onRefresh === undefined || props.header !== 'waterDrop'
+  // the header's phase: the text header says each one, the water drop draws all but the failure
+  const headerPhase =
+    props.onRefresh === undefined
       ? null
       : controller.refreshStatus === 'refreshing'
         ? 'refreshing'
@@ -412,19 +414,11 @@ export function RefreshList(props: RefreshListProps) {
           ? 'release'
           : pull === 'pullDown'
             ? 'pull'
-            : null;
-  const header =
-    props.onRefresh === undefined || props.header === 'waterDrop'
-      ? ''
-      : controller.refreshStatus === 'refreshing'
-        ? '刷新中...'
-        : pull === 'releaseToRefresh'
-          ? '松开刷新'
-          : pull === 'pullDown'
-            ? '下拉刷新'
             : controller.refreshStatus === 'refreshFailed'
-              ? '刷新失败'
-              : '';
+              ? 'failed'
+              : null;
+  const waterDrop = props.header === 'waterDrop' && headerPhase !== 'failed' ? headerPhase : null;
+  const header = props.header === 'waterDrop' || headerPhase === null ? '' : HEADER_TEXTS[headerPhase];
   const follow = (phase: PullPhase) => {
     if (phase !== pull) setPull(phase);
   };
