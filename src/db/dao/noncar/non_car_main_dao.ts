@@ -45,18 +45,14 @@ export class NonCarMainDao extends BaseDao<NonCarMainInfo> {
   /**
    * The basic-information save: the head is updated by its key; when the case stores no
    * head at all (the back-end answered the task without one) it is inserted, and the record
-   * takes its new key. Answers the rows written: 0 when another head of the case is stored
-   * and this record's key matches none, so the caller can report that nothing was saved.
+   * takes its new key. Answers 0 when nothing was written (another head of the case is stored
+   * and this record's key matches none), so the caller can report it; else the rows changed or the new id.
    */
-  storeNonCarMainInfo(r: NonCarMainInfo, tx?: SqlExecutor): Promise<number> {
-    return this.batch(tx, async (h) => {
-      const changed = await this.updateNonCarMainInfo(r, h);
-      if (changed > 0) return changed;
-      if (await this.getNonCarMainInfoByReportNo(r.registNo ?? null, h)) return 0;
-      const id = await this.insertNonCarMainInfo(r, h);
-      if (r.mbId === null || r.mbId === undefined) r.mbId = id;
-      return 1;
-    });
+  async storeNonCarMainInfo(r: NonCarMainInfo, tx?: SqlExecutor): Promise<number> {
+    const written = await this.saveOverStored(r, (h) => this.getNonCarMainInfoByReportNo(r.registNo ?? null, h), tx, 'own');
+    // a record without a key never updates a row: what it wrote is the new row, and this its id
+    if (written > 0 && (r.mbId === null || r.mbId === undefined)) r.mbId = written;
+    return written;
   }
 
   /**
