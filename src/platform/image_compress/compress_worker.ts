@@ -14,7 +14,7 @@ export interface CompressJob {
 export type CompressReply = { id: number; bytes: ArrayBuffer } | { id: number; error: string };
 
 export async function compressOffscreen(bytes: ArrayBuffer, o: CompressOptions): Promise<ArrayBuffer> {
-  const { bmp, width, height } = await decodeSampled(bytes, new Uint8Array(bytes, 0, Math.min(bytes.byteLength, 65536)), o);
+  const { bmp, width, height } = await decodeSampled(new Uint8Array(bytes), o);
   try {
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d');

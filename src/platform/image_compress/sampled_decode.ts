@@ -6,10 +6,10 @@ import { imageSize } from './image_size';
  * with a size in the header the browser is asked for the smaller picture at once; otherwise it
  * decodes the whole picture and the drawing samples it. Answers the bitmap and the size to draw.
  */
-export async function decodeSampled(bytes: BlobPart, header: Uint8Array, o: CompressOptions): Promise<{ bmp: ImageBitmap; width: number; height: number }> {
-  const blob = new Blob([bytes]);
+export async function decodeSampled(bytes: Uint8Array, o: CompressOptions): Promise<{ bmp: ImageBitmap; width: number; height: number }> {
+  const blob = new Blob([bytes as BlobPart]);
   const n = o.inSampleSize ?? 1;
-  const declared = n > 1 ? imageSize(header) : undefined;
+  const declared = n > 1 ? imageSize(bytes) : undefined;
   if (declared) {
     const d = sampledSize(declared.width, declared.height, n);
     const bmp = await createImageBitmap(blob, { imageOrientation: 'none', resizeWidth: d.width, resizeHeight: d.height, resizeQuality: 'low' });

@@ -49,6 +49,6 @@ export class WebImageCompressor implements ImageCompressor {
 }
 
 async function compressOnPage(bytes: Uint8Array, o: CompressOptions): Promise<Uint8Array> {
-  const { bmp, width, height } = await decodeSampled(bytes as BlobPart, bytes, o);
+  const { bmp, width, height } = await decodeSampled(bytes, o);
   return drawnJpeg(bmp, width, height, o.quality / 100);
 }
