@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from './build_context';
 import { debugLog } from './debug_log';
-import { exitApp, pushFrom, type AppNavigator } from './navigator';
+import { exitApp, pushFrom, type AppNavigator, type Opening } from './navigator';
 import { PageRoute, PopupRoute, type Route, type RouteOpener } from './route';
 import { StateWithLifecycle } from './state_with_lifecycle';
 import { ProgressDialog } from './progress_dialog';
@@ -189,10 +189,12 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * over whatever is shown, even while this page is covered.
    * `askedByTap`: the user's own tap on this page asked for it, and it opens once a check or a wait
    * has passed: it opens even while this page is covered or its tab hidden, unless the page is gone.
+   * `opening`: the page's chunk is a step of that opening, and once the back key cancelled it nothing opens.
    */
-  async pushTarget<T = unknown>(target: PageTarget, options: { fromOutside?: boolean; askedByTap?: boolean } = {}): Promise<T | undefined> {
-    const page = await this._holdWhile(resolveTarget(target));
-    if (!this.mounted) return undefined;
+  async pushTarget<T = unknown>(target: PageTarget, options: { fromOutside?: boolean; askedByTap?: boolean; opening?: Opening } = {}): Promise<T | undefined> {
+    const resolved = this._holdWhile(resolveTarget(target));
+    const page = await (options.opening ? options.opening.hold(resolved) : resolved);
+    if (!this.mounted || options.opening?.cancelled === true) return undefined;
     if (options.fromOutside === true && this._navigator) return this._navigator.pushPage<T>(page);
     if (options.askedByTap === true) {
       const context = this.context;

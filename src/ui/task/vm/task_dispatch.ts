@@ -51,7 +51,7 @@ export interface DispatchHost {
   readonly context: BuildContext;
   readonly mounted: boolean;
   pushView(page: BaseWidget): Promise<unknown>;
-  pushTarget(target: PageTarget): Promise<unknown>;
+  pushTarget(target: PageTarget, options?: { opening?: Opening }): Promise<unknown>;
   /** drops the keyboard focus */
   unfocus(): void;
 }
@@ -110,16 +110,9 @@ export class TaskDispatch {
     return opening ? opening.hold(step) : step;
   }
 
-  /** The host's `pushTarget`, for an opening: its chunk is a step, and a cancelled one pushes nothing. */
+  /** The host's `pushTarget`, as a step of `opening` when given. */
   private _pushTarget(target: PageTarget, opening?: Opening): void {
-    if (!opening) {
-      void this.host.pushTarget(target);
-      return;
-    }
-    const page = opening.hold(this.host.context.navigator.whileOpening(resolveTarget(target), opening.from));
-    void page.then((p) => {
-      if (this.host.mounted && !opening.cancelled) void this.host.pushView(p);
-    });
+    void (opening ? this.host.pushTarget(target, { opening }) : this.host.pushTarget(target));
   }
 
   private _params(row: ReportInfoRes, task: TaskInfoRes, lossId = false): EnterTaskParams {
