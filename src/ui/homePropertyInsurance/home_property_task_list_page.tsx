@@ -63,16 +63,7 @@ export class _HomePropertyTaskListPageState extends CaseSearchListState<HomeProp
     const page = readAccepted(map, (d) => (d === null || d === undefined ? null : CaseInfoResponse.fromJson(d)));
     if (!page) return false;
     const rows = (page.rows ?? []).filter((r): r is HomePropertyCaseInfo => r !== null);
-    if (rows.length === 0) {
-      if (this.pageNo === 1) {
-        this.list = [];
-        this.redraw();
-        ToastUtil.show('未查询到案件');
-        return true;
-      }
-      ToastUtil.show('未查询到更多案件');
-      return true;
-    }
+    if (rows.length === 0) return this.noRows();
     this.list = this.pageNo === 1 ? rows : [...this.list, ...rows];
     this.paging.advance(this.pageNo >= (page.total ?? 0));
     this.redraw();

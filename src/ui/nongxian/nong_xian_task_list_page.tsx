@@ -4,7 +4,6 @@ import { BaseWidget } from '@/base/base_widget';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { AnswerMap } from '@/http/response';
 import { UtilManager } from '@/util/common/util_manager';
-import { ToastUtil } from '@/util/common/toast_util';
 import { NongXianInfo } from './service/dto/nong_xian_dto';
 import { NongXianService } from './service/nong_xian_service';
 import { CaseSearchListState } from '@/ui/noncar/view/case_search_list';
@@ -48,16 +47,7 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
     if (!page) return false;
     // a first page replaces the rows once read, an empty one too
     const first = this.pageNo === 1;
-    if (page.rows === null) {
-      if (first) {
-        this.list = [];
-        this.redraw();
-        ToastUtil.show('未查询到案件');
-        return true;
-      }
-      ToastUtil.show('未查询到更多案件');
-      return true;
-    }
+    if (page.rows === null) return this.noRows();
     const pages = typeof page.pages === 'number' ? page.pages : Number(page.pages);
     this.paging.advance(Number.isFinite(pages) ? this.pageNo >= pages : null);
     if (first) this.list = [];

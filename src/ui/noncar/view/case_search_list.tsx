@@ -71,6 +71,16 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
     );
   }
 
+  /** An accepted page without rows: a first page empties the list; either way the user is told. */
+  protected noRows(): true {
+    if (this.pageNo === 1) {
+      this.list = [];
+      this.redraw();
+      ToastUtil.show('未查询到案件');
+    } else ToastUtil.show('未查询到更多案件');
+    return true;
+  }
+
   protected redraw(): void {
     this.dataVersion++;
     if (this.mounted) this.setState();
