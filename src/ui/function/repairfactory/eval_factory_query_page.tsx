@@ -21,6 +21,8 @@ import { unfocus } from '@/base/unfocus';
 import { errorText } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
+type PickType = 'organization' | 'RepairComCode' | 'cxcp';
+
 export class EvalFactoryQueryPage extends BaseWidget {
   constructor(readonly registNo: string) {
     super();
@@ -150,22 +152,25 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
     });
   }
 
-  _showDictDialog(items: TypeItem[], title: string, type: 'organization' | 'RepairComCode' | 'cxcp'): void {
+  _showDictDialog(items: TypeItem[], title: string, type: PickType): void {
     unfocus();
-    void new SheetWidget(this.context, items, title, (item) => {
-      if (type === 'organization') {
-        this.companyCode = item.code ?? '';
-        this.companyName = item.value ?? '';
-      } else if (type === 'RepairComCode') {
-        this.repairFactoryLevel = item.code ?? '';
-        this.repairFactoryLevelName = item.value ?? '';
-      } else {
-        this.rfMakeTypeCode = item.code ?? '';
-        this.rfMakeTypeName = item.value ?? '';
-      }
-      this._restart();
-      this.setState();
-    }).show();
+    void new SheetWidget(this.context, items, title, (item) => this._applyPick(item, type)).show();
+  }
+
+  /** A picked entry: stored by its type, then page 1 of the new conditions. */
+  _applyPick(item: TypeItem, type: PickType): void {
+    if (type === 'organization') {
+      this.companyCode = item.code ?? '';
+      this.companyName = item.value ?? '';
+    } else if (type === 'RepairComCode') {
+      this.repairFactoryLevel = item.code ?? '';
+      this.repairFactoryLevelName = item.value ?? '';
+    } else {
+      this.rfMakeTypeCode = item.code ?? '';
+      this.rfMakeTypeName = item.value ?? '';
+    }
+    this._restart();
+    this.setState();
   }
 
   onSearch = (): void => {
