@@ -73,9 +73,9 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
   }
 
   private async _onAnswer(map: AnswerMap, ticket: PageTicket): Promise<void> {
-    if (!this.paging.answered(ticket)) return;
+    // the pull-up's footer ends with the answer, before the pause: what the page then reads does not turn it failed
+    if (!this.paging.answered(ticket, { endPull: true })) return;
     void this.dismissLoadingDialog();
-    this.refreshController.loadComplete();
     // the page stays asked for until the pause has passed: a pull meanwhile asks nothing
     await delay(100);
     const first = this.paging.firstPage;
