@@ -65,7 +65,8 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
     if (this._change.refuses(info)) return;
     if (info.vinCode) {
       this.vinCode = info.vinCode;
-      return this._change(info);
+      void this._change(info);
+      return;
     }
     const pageVin = this.widget.vinCode ?? '';
     BaseDialog.text(
@@ -75,7 +76,7 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
       () => {
         this.popView();
         this.vinCode = pageVin;
-        this._change(info);
+        void this._change(info);
       },
       {
         cancelText: '修改VIN码',
@@ -101,7 +102,7 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
         if (typed === '') return ToastUtil.show('请输入VIN码！');
         this.popView();
         this.vinCode = typed;
-        this._change(info);
+        void this._change(info);
       },
       { controller: this.vinController, sureText: '确认' },
     ).showEdit();
