@@ -90,7 +90,7 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
       }
       return NonCarResDTO.fromJson(d as AnswerMap);
     });
-    // a refused or unreadable page, or one without data, is a failed one: the page number stays
+    // a refused or unreadable page, or one without data, counts as no page: the page number stays
     this._settled(ticket, answer && map);
     if (!answer) return;
     // a page 1 asked by a pull-up after a failed "刷新" replaces the rows

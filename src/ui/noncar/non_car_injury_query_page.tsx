@@ -90,7 +90,7 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
       const data = d as AnswerMap;
       return { list: NonCarInjuryDTO.fromJsonList(data.list as unknown[] | null | undefined) ?? [], total: data.total };
     });
-    // a refused or unreadable page, or one without data, is a failed one: the page number stays
+    // a refused or unreadable page, or one without data, counts as no page: the page number stays
     this._settled(ticket, page && map);
     if (!page) return;
     const { list, total } = page;

@@ -88,7 +88,7 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
       const data = d as AnswerMap;
       return { list: Array.isArray(data.list) ? riskItemsOf(data.list as unknown[], this.subject) : [], total: data.total };
     });
-    // a refused or unreadable page, or one without data, is a failed one: the page number stays
+    // a refused or unreadable page, or one without data, counts as no page: the page number stays
     if (!this.paging.shown(ticket, page && map) || !page) return;
     const { list, total } = page;
     if (list.length === 0) return ToastUtil.show('未查询到');

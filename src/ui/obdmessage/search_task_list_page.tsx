@@ -90,7 +90,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
         if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
         const cases = readAccepted(map, (d) => (Array.isArray(d) ? readCases(d) : null));
-        // a refused or unreadable page, or one without a list, is a failed one: the page number stays
+        // a refused or unreadable page, or one without a list, counts as no page: the page number stays
         this.paging.settle(ticket, cases && map);
         if (cases) this._onAnswer(cases, asked);
       },
