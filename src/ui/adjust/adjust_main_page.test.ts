@@ -475,7 +475,7 @@ describe('submit', () => {
     expect(await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).not.toBeNull();
   });
 
-  it('accepted, but the local delete fails: logged, and nothing further (no toast, the page stays, no event)', async () => {
+  it('accepted, but the local delete fails: logged, still told: 提交成功, the page closes, the event', async () => {
     const events: unknown[] = [];
     const sub = eventBus.on(CommitTaskRefreshEvent, (e) => events.push(e));
     const s = await ready();
@@ -483,13 +483,49 @@ describe('submit', () => {
     vi.spyOn(db().getAdjustMainInfoDao(), 'deleteAdjustInfo').mockRejectedValueOnce(
       new Error('数据库已锁定'),
     );
-    const toasts = bed.toasts.shown.length;
     await submit(s);
     expect(bed.logs.join('\n')).toContain('数据库已锁定');
-    expect(bed.toasts.shown.slice(toasts)).toEqual([]);
-    expect(open()).toBe(true);
-    expect(events).toHaveLength(0);
+    expect(bed.toasts.shown.at(-1)).toBe('提交成功');
+    expect(open()).toBe(false);
+    expect(events).toHaveLength(1);
     sub.cancel();
+  });
+
+  it('确认 first stores the task as it is now (no 暂存 toast, no trial page), then submits', async () => {
+    const s = await ready();
+    // an edit made after the last accepted 暂存 (or while 暂存 failed offline)
+    s.adjustMainInfo!.remark = '已核对发票, 同意赔付';
+    await submit(s);
+    expect(bed.requests().map((r) => r.path).filter((p) => p === SAVE || p === COMMIT)).toEqual([SAVE, COMMIT]);
+    const [body] = bed.bodies(SAVE);
+    expect(body).toMatchObject({ type: 'finish', accountInfoMainTable: { remark: '已核对发票, 同意赔付' } });
+    expect((body.gcRegistInfoDto as { remark: string }).remark).toBe('已核对发票, 同意赔付');
+    expect(bed.toasts.shown).not.toContain('暂存成功');
+    expect(bed.pages().some((p) => p instanceof AdjustComputePage)).toBe(false);
+    // the submit goes on as before: here the back-end's high-risk hints
+    expect(await bed.dialog()).toBe('1、三者车近一年出险3次\n2、伤者近期有多次就诊记录\n');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['refused', { code: 500, message: '暂存失败: 数据校验不通过', data: null }, 'dialog'],
+    [
+      'failed on the way',
+      () => {
+        throw new Error('网络连接失败');
+      },
+      'toast',
+    ],
+  ])('the store before the submit %s: its failure shows, nothing is submitted, the local copy stays', async (_n, answer, shown) => {
+    const s = await ready();
+    bed.overrides.set(SAVE, answer as never);
+    const toasts = bed.toasts.shown.length;
+    await submit(s);
+    if (shown === 'dialog') expect(await bed.dialog()).toBe('暂存失败: 数据校验不通过');
+    else expect(bed.toasts.shown.length).toBeGreaterThan(toasts);
+    expect(commits()).toHaveLength(0);
+    expect(open()).toBe(true);
+    expect(await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).not.toBeNull();
+    expect(bed.toasts.shown).not.toContain('提交成功');
   });
 
   it('a transport failure toasts and keeps the page', async () => {
