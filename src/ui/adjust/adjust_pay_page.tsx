@@ -770,7 +770,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   private async _save(): Promise<void> {
     this._setData();
     const p = this.payInfo;
-    const fault = payRecordFault(p, this.weiXin, this.locked);
+    const fault = payRecordFault(p, this.weiXin);
     if (fault === false) return;
     if (fault !== null) return ToastUtil.show(fault);
     const cut = cutMemo(this.memoController.text);
