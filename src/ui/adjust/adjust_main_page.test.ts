@@ -466,6 +466,14 @@ describe('submit', () => {
     expect(bed.toasts.shown.at(-1)).toBe('提交成功');
   });
 
+  it.each([99150, 99151, 99152])('%i without a message: the question shows the shared text for a missing message', async (code) => {
+    const s = await ready();
+    bed.overrides.set(COMMIT, { code, data: null });
+    await submit(s);
+    expect(await bed.dialog()).toBe('response message null');
+    expect(bed.topDialog()!.sureText).toBe('提交');
+  });
+
   it('a refused submit opens the failure dialog; the local copy stays', async () => {
     await bed.scenario('adjust_submit_refused');
     const s = await ready();

@@ -555,7 +555,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     BaseDialog.text(
       this.context,
       '提示',
-      text ?? '',
+      ToastUtil.messageText(text),
       () => {
         this.popView();
         onSubmit();
