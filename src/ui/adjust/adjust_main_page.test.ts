@@ -12,7 +12,7 @@ import { AdjustDocumentsPreAuditResultPage } from './adjust_documents_pre_audit_
 import { AdjustRemarkPage } from './adjust_remark_page';
 import { AdjustMainPage, NOT_LOADED, SURVEY_UNFINISHED, type _AdjustMainPageState } from './adjust_main_page';
 import { ItemRefreshEvent } from './event/item_refresh_event';
-import { adjustBed, COMMIT, LOAD, MAIN, SAVE, type AdjustBed } from './adjust_test_support';
+import { adjustBed, COMMIT, LOAD, MAIN, RESULT, SAVE, type AdjustBed } from './adjust_test_support';
 
 let bed: AdjustBed;
 beforeAll(recordAlerts);
@@ -647,6 +647,43 @@ describe('sections and the missing main record', () => {
     expect(top).toBeInstanceOf(AdjustComputePage);
     expect((top as AdjustComputePage).lossTaskNo).toBeNull();
     expect(JSON.stringify(bed.analytics.events)).toContain('理算试算');
+  });
+});
+
+describe('the demo case RDAA202611000000012', () => {
+  const OWN = 'RDAA202611000000012';
+
+  it('理算试算 shows its own result, 查看试算 reads it back by its task number, then 暂存 and 提交 pass', async () => {
+    const s = await bed.openAdjust(OWN);
+    s.adjustMainInfo!.remark = '单证齐全, 同意赔付';
+    s._startCompute();
+    await bed.settle();
+    expect(await bed.dialog()).toBe('是否发起试算?');
+    await bed.confirm();
+    for (let i = 0; i < 100 && !(bed.topPage() instanceof AdjustComputePage); i++) await bed.settle(20);
+    await bed.settle(300);
+    const compute = bed.topPage() as AdjustComputePage;
+    expect(compute).toBeInstanceOf(AdjustComputePage);
+    expect(bed.dialogs()).toHaveLength(0);
+    bed.nav.pop();
+    await bed.settle(300);
+    await s._loadAdjustInfo();
+    expect(s.adjustItemInfoList.map((i) => [i.preCalInd, i.lossTaskNo])).toEqual([['1', 'LT202611000000012']]);
+    s._viewCompute();
+    await bed.settle(500);
+    expect(bed.bodies(RESULT)).toEqual([{ lossTaskNo: 'LT202611000000012' }]);
+    bed.nav.pop();
+    await bed.settle(300);
+    await s._submit('save');
+    await bed.confirm();
+    await bed.settle(300);
+    expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
+    await s._submit('finish');
+    expect(await bed.dialog()).toBe('确认要提交此单证任务吗?');
+    await bed.confirm();
+    await bed.settle(500);
+    expect(bed.toasts.shown.at(-1)).toBe('提交成功');
+    expect(commits()).toEqual([{ registNo: OWN, flag: '', lossIndFlag: '0' }]);
   });
 });
 
