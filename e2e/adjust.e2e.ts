@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled } from './harness';
 import { FAKE_CAMERA } from './face_login';
-import { MAIN, openMainAdjustTask, top } from './adjust_support';
+import { documentsTaskStatus, MAIN, openMainAdjustTask, top, writeOpinion } from './adjust_support';
 
 /** The demo's adjustment case with a natural-person insured of its own. */
 const OWN_INSURED = 'RDAA202611000000012';
@@ -18,12 +18,7 @@ describe('adjustment task', () => {
       await top(page).getByText('存在风险,请查看').waitFor();
       await s.screenshot('adjust-1-task');
 
-      await top(page).locator('.lpt-cell-title', { hasText: '单证意见' }).click();
-      await top(page).getByLabel('单证意见').fill('单证齐全, 同意赔付');
-      await settled(page);
-      await top(page).getByText('保存', { exact: true }).click();
-      await top(page).getByText('风险提示').waitFor();
-      await settled(page);
+      await writeOpinion(page);
 
       await top(page).locator('.lpt-cell-title', { hasText: '理算试算' }).scrollIntoViewIfNeeded();
       await s.screenshot('adjust-2-opinion-written');
@@ -70,8 +65,7 @@ describe('adjustment task', () => {
         { registNo: MAIN, flag: '', lossIndFlag: '0' },
         { registNo: MAIN, flag: '', lossIndFlag: '0', riskFlag: '1' },
       ]);
-      const tasks = s.backend.state.fixture<{ cases: { registNo: string; gcTaskEntity: { taskType: string; status: string }[] }[] }>('cases').cases.find((c) => c.registNo === MAIN)!.gcTaskEntity;
-      expect(tasks.find((t) => t.taskType === 'CASE_DOCUMENTS')?.status).toBe('Y');
+      expect(documentsTaskStatus(s, MAIN)).toBe('Y');
     },
     { args: FAKE_CAMERA },
   );
@@ -82,12 +76,7 @@ describe('adjustment task', () => {
       const page = await openMainAdjustTask(s, OWN_INSURED);
       await top(page).getByText('沪C27788').first().waitFor();
       await settled(page);
-      await top(page).locator('.lpt-cell-title', { hasText: '单证意见' }).click();
-      await top(page).getByLabel('单证意见').fill('单证齐全, 同意赔付');
-      await settled(page);
-      await top(page).getByText('保存', { exact: true }).click();
-      await top(page).getByText('风险提示').waitFor();
-      await settled(page);
+      await writeOpinion(page);
 
       await top(page).locator('.lpt-cell-title', { hasText: '理算试算' }).click();
       await page.getByText('是否发起试算?').waitFor();
@@ -130,8 +119,7 @@ describe('adjustment task', () => {
         '/api/core/documentSettlement/documentTaskInfoGeneration',
         '/api/core/documentSettlement/documentTaskSubmission',
       ]);
-      const tasks = s.backend.state.fixture<{ cases: { registNo: string; gcTaskEntity: { taskType: string; status: string }[] }[] }>('cases').cases.find((c) => c.registNo === OWN_INSURED)!.gcTaskEntity;
-      expect(tasks.find((t) => t.taskType === 'CASE_DOCUMENTS')?.status).toBe('Y');
+      expect(documentsTaskStatus(s, OWN_INSURED)).toBe('Y');
     },
     { args: FAKE_CAMERA },
   );
