@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled } from './harness';
 import { FAKE_CAMERA } from './face_login';
-import { MAIN, openMainAdjustTask, top } from './adjust_support';
+import { documentsTaskStatus, MAIN, openMainAdjustTask, top, writeOpinion } from './adjust_support';
 
 /** The demo's adjustment case with a natural-person insured of its own. */
 const OWN_INSURED = 'RDAA202611000000012';
@@ -18,12 +18,7 @@ describe('adjustment task', () => {
       await top(page).getByText('存在风险,请查看').waitFor();
       await s.screenshot('adjust-1-task');
 
-      await top(page).locator('.lpt-cell-title', { hasText: '单证意见' }).click();
-      await top(page).getByLabel('单证意见').fill('单证齐全, 同意赔付');
-      await settled(page);
-      await top(page).getByText('保存', { exact: true }).click();
-      await top(page).getByText('风险提示').waitFor();
-      await settled(page);
+      await writeOpinion(page);
 
       await top(page).locator('.lpt-cell-title', { hasText: '理算试算' }).scrollIntoViewIfNeeded();
       await s.screenshot('adjust-2-opinion-written');
@@ -70,8 +65,61 @@ describe('adjustment task', () => {
         { registNo: MAIN, flag: '', lossIndFlag: '0' },
         { registNo: MAIN, flag: '', lossIndFlag: '0', riskFlag: '1' },
       ]);
-      const tasks = s.backend.state.fixture<{ cases: { registNo: string; gcTaskEntity: { taskType: string; status: string }[] }[] }>('cases').cases.find((c) => c.registNo === MAIN)!.gcTaskEntity;
-      expect(tasks.find((t) => t.taskType === 'CASE_DOCUMENTS')?.status).toBe('Y');
+      expect(documentsTaskStatus(s, MAIN)).toBe('Y');
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'the adjustment case RDAA202611000000012 as a new user meets it: opinion → 理算试算 → its own result → 查看试算 → 暂存 → 提交 → 提交成功, task done',
+    async (s) => {
+      const page = await openMainAdjustTask(s, OWN_INSURED);
+      await top(page).getByText('沪C27788').first().waitFor();
+      await settled(page);
+      await writeOpinion(page);
+
+      await top(page).locator('.lpt-cell-title', { hasText: '理算试算' }).click();
+      await page.getByText('是否发起试算?').waitFor();
+      await dialogButton(page, '确认').click();
+      await top(page).getByText('总金额').waitFor();
+      await top(page).getByText('7500.00').waitFor();
+      await top(page).getByText('商业险财产试算').waitFor();
+      await top(page).getByText('4500.00').waitFor();
+      expect(await top(page).getByText('未返回试算结果').count()).toBe(0);
+      await settled(page);
+      await s.screenshot('adjust-12-compute-result');
+      await page.evaluate(() => window.__lptBack?.());
+      await top(page).getByText('风险提示').waitFor();
+      await settled(page);
+
+      await top(page).locator('.lpt-cell-title', { hasText: '查看试算' }).click();
+      await top(page).getByText('7500.00').waitFor();
+      await settled(page);
+      expect(s.backend.state.requests.filter((r) => r.path === '/api/core/adjustMent/viewPreCalResult').map((r) => r.body)).toEqual([{ lossTaskNo: 'LT202611000000012' }]);
+      await page.evaluate(() => window.__lptBack?.());
+      await top(page).getByText('风险提示').waitFor();
+      await settled(page);
+
+      await top(page).getByText('暂存', { exact: true }).click();
+      await page.getByText('确认要暂存此单证任务吗?').waitFor();
+      await dialogButton(page, '确认').click();
+      await page.getByText('暂存成功').waitFor();
+      await settled(page);
+      await top(page).getByText('提交', { exact: true }).click();
+      await page.getByText('确认要提交此单证任务吗?').waitFor();
+      await dialogButton(page, '确认').click();
+      await page.getByText('提交成功').waitFor();
+      await settled(page);
+      await s.screenshot('adjust-13-submitted');
+      const paths = s.backend.state.requests.map((r) => r.path).filter((p) => p.startsWith('/api/core/documentSettlement/document'));
+      // 试算 and 暂存 store the task, and 提交 stores it once more before it submits
+      expect(paths).toEqual([
+        '/api/core/documentSettlement/documentTaskInfoGeneration',
+        '/api/core/documentSettlement/documentTaskInfoGeneration',
+        '/api/core/documentSettlement/documentTaskInfoGeneration',
+        '/api/core/documentSettlement/documentTaskSubmission',
+      ]);
+      expect(documentsTaskStatus(s, OWN_INSURED)).toBe('Y');
     },
     { args: FAKE_CAMERA },
   );
@@ -100,6 +148,18 @@ describe('adjustment task', () => {
       await settled(page);
       const nature = top(page).locator('.lpt-form-row', { hasText: '客户性质' }).first();
       await expect.poll(() => nature.innerText()).toContain('自然人');
+      // the insured's branch stands whole beside the search icon
+      const branch = top(page).locator('.lpt-form-row', { hasText: '分支行' }).first();
+      await expect.poll(() => branch.locator('.lpt-edit').inputValue()).toBe('中国建设银行上海张江支行');
+      const fits = await branch.evaluate((row) => {
+        const field = row.querySelector<HTMLElement>('.lpt-edit')!;
+        const icon = row.querySelector<HTMLElement>('[aria-label="分支行查询"]')!;
+        return [field.scrollWidth <= field.clientWidth, field.scrollHeight <= field.clientHeight + 1, field.getBoundingClientRect().right <= icon.getBoundingClientRect().left];
+      });
+      expect(fits).toEqual([true, true, true]);
+      await branch.scrollIntoViewIfNeeded();
+      await s.screenshot('adjust-8-pay-insured-branch');
+      await top(page).locator('.lpt-form-row').first().scrollIntoViewIfNeeded();
       await s.screenshot('adjust-8-pay-insured');
       await top(page).getByText('确认保存').click();
       await top(page).getByText('理算任务险种').waitFor();

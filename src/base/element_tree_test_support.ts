@@ -2,7 +2,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { applyFormatters, editingValue, type TextInputFormatter } from '@/util/text_input_formatter';
 import type { TextEditingController } from './text_editing_controller';
-import { EditField } from './widget/edit_field';
+import { EditField, fieldFormatters, type KeyboardType } from './widget/edit_field';
 
 export type El = ReactElement<{ className?: string; children?: ReactNode; onClick?: () => void } & Record<string, unknown>>;
 
@@ -34,8 +34,9 @@ export function searchFieldsOf(node: ReactNode, hint: string): El[] {
 export function typeInto(tree: ReactNode, controller: TextEditingController, text: string): string {
   const [field] = findAll(tree, (e) => e.type === EditField && e.props.controller === controller);
   if (!field) throw new Error('the field is not on the screen');
-  const props = field.props as { formatters?: readonly TextInputFormatter[]; onChange?: (text: string) => void };
-  const kept = applyFormatters(props.formatters ?? [], editingValue(controller.text), editingValue(text)).text;
+  const props = field.props as { formatters?: readonly TextInputFormatter[]; keyboardType?: KeyboardType; onChange?: (text: string) => void };
+  const formatters = fieldFormatters(props.formatters ?? [], props.keyboardType ?? 'text');
+  const kept = applyFormatters(formatters, editingValue(controller.text), editingValue(text)).text;
   if (kept !== controller.text) {
     controller.text = kept;
     props.onChange?.(kept);

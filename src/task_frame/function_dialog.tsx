@@ -27,7 +27,6 @@ import { DateUtil } from '@/util/date_util';
 import { eventBus } from '@/util/event_bus';
 import { SensorUtil, type SensorCaseRow } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
-import { ValidateUtil } from '@/util/validate_util';
 import { SpecialAttentionRequest, WechatClaimRequest } from '@/ui/survey/main/service/dto/survey_main_requests';
 import { SurveyMainService } from '@/ui/survey/main/service/survey_main_service';
 import { TopFunctionItem } from './function_items';
@@ -340,8 +339,6 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
 
   _comfromDialog(name: string): void {
     if (TextUtils.isEmpty(this.phoneController.text)) return ToastUtil.show('请输入手机号');
-    const phone = ValidateUtil.phoneFault('手机号', this.phoneController.text);
-    if (phone) return ToastUtil.show(phone);
     const registNo = CoreAppData.getInstance().registNo ?? '';
     BaseDialog.text(
       this.context,

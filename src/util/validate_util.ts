@@ -6,13 +6,6 @@ const PLATE_PLACEHOLDERS = ['不详', '新车', '无牌', '上牌', '暂未', '�
 /** A character of an account number a bank can pay to: a digit, a capital letter or "-". */
 export const ACCOUNT_CHAR = /[0-9A-Z-]/;
 const ACCOUNT_TEXT = new RegExp(`^${ACCOUNT_CHAR.source}*$`);
-/**
- * What a phone row may hold: digits, blanks and the marks that phone texts carry (area codes in
- * brackets, two numbers side by side, masked digits); a paste or a hardware keyboard could bring anything.
- */
-const PHONE_TEXT = /^[0-9 \u3000+\-()（）/、,，;；*#]*$/;
-/** "转" or "分机" before the digits of an extension ("0755-12345678转8001"). */
-const EXTENSION = /(?:转|分机)(?=[ \u3000]*[0-9])/g;
 
 function isChineseCode(code: number): boolean {
   return code >= 0x4e00 && code <= 0x9fa5;
@@ -47,23 +40,6 @@ export class ValidateUtil {
 
   static isPhoneNO(text: string): boolean {
     return /^1\d{10}$/.test(text);
-  }
-
-  /**
-   * The refusal of a phone row's text that holds a letter, an emoji or a sign no phone text has;
-   * null when it holds none. A row the user cannot edit is not to be checked: its text is not theirs to mend.
-   */
-  static phoneFault(label: string, text: string | null | undefined): string | null {
-    return PHONE_TEXT.test((text ?? '').replace(EXTENSION, '')) ? null : `${label}含有电话号码不支持的字符`;
-  }
-
-  /** The refusal of the first of the phone rows (label, text) that fails {@link phoneFault}; null when none does. */
-  static firstPhoneFault(rows: Iterable<readonly [label: string, text: string | null | undefined]>): string | null {
-    for (const [label, text] of rows) {
-      const fault = ValidateUtil.phoneFault(label, text);
-      if (fault) return fault;
-    }
-    return null;
   }
 
   /** An account number (blanks removed) of digits, capital letters and "-" only; an empty one too. */

@@ -150,50 +150,6 @@ describe('ValidateUtil phone and Chinese text', () => {
     expect(ValidateUtil.isPhoneNO(text)).toBe(expected);
   });
 
-  const REFUSED = '驾驶员联系电话含有电话号码不支持的字符';
-  it.each([
-    ['13800138000', null],
-    ['138 0013 8000', null],
-    ['+86-138-0013-8000', null],
-    ['021-6888 8888', null],
-    ['', null],
-    // what claim staff write: extensions, two numbers, area codes in brackets, masked digits
-    ['0755-12345678转8001', null],
-    ['0755-12345678 分机 8001', null],
-    ['138 0013 8000/139 0013 9000', null],
-    ['021-1234567/13800138000', null],
-    ['13800138000、13900139000', null],
-    ['13800138000,13900139000；021-1234567', null],
-    ['(0571)88888888', null],
-    ['（0571）88888888', null],
-    ['137****1001', null],
-    ['88888888#123', null],
-    ['+86 13800138000', null],
-    ['13a😀8 00-1', REFUSED],
-    ['abc', REFUSED],
-    ['13a8😀0000000012345', REFUSED],
-    ['１３８', REFUSED],
-    ['138.0013.8000', REFUSED],
-    ['0755-12345678 ext 8001', REFUSED],
-    // "转" and "分机" only before the extension's digits
-    ['0755-12345678转', REFUSED],
-    ['转接前台', REFUSED],
-    ['13800138000（张先生）', REFUSED],
-  ])('phoneFault %j -> %j', (text, expected) => {
-    expect(ValidateUtil.phoneFault('驾驶员联系电话', text)).toBe(expected);
-  });
-
-  it('of several phone rows the first refused one is named; none refused gives null', () => {
-    const rows = (third: string) => [['被保险人电话', '138 0013 8000'], ['驾驶员电话', null], ['三者电话', third], ['理赔人员电话', 'x']] as const;
-    expect(ValidateUtil.firstPhoneFault(rows('abc'))).toBe('三者电话含有电话号码不支持的字符');
-    expect(ValidateUtil.firstPhoneFault(rows('(021)6888转12').slice(0, 3))).toBeNull();
-  });
-
-  it('an absent phone is no fault of its characters (the empty rules speak for it)', () => {
-    expect(ValidateUtil.phoneFault('手机号', null)).toBeNull();
-    expect(ValidateUtil.phoneFault('手机号', undefined)).toBeNull();
-  });
-
   it.each([
     ['6222021234567890', true],
     ['6222-AB01', true],

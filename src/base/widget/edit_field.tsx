@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSPrope
 import type { TextEditingController } from '../text_editing_controller';
 import { FormattedInput } from '@/util/formatted_input';
 import type { TextInputFormatter } from '@/util/text_input_formatter';
+import { PhoneTextInputFormatter } from './input_formatters';
 import { Palette } from './palette';
 import './widget.css';
 
@@ -45,6 +46,13 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel'> =
 
 const LINE_HEIGHT = 1.4;
 
+const PHONE_TEXT = new PhoneTextInputFormatter();
+
+/** The formatters a field runs: every row with the phone keyboard keeps out what no phone text holds, before its own. */
+export function fieldFormatters(formatters: readonly TextInputFormatter[], keyboardType: KeyboardType): readonly TextInputFormatter[] {
+  return keyboardType === 'phone' ? [PHONE_TEXT, ...formatters] : formatters;
+}
+
 export function EditField(props: EditFieldProps) {
   const {
     controller,
@@ -63,8 +71,9 @@ export function EditField(props: EditFieldProps) {
   const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
-  const formattersRef = useRef(formatters);
-  formattersRef.current = formatters;
+  const all = fieldFormatters(formatters, keyboardType);
+  const formattersRef = useRef(all);
+  formattersRef.current = all;
   // a row rebuilt with another controller (a list whose rows moved) writes into the new one
   const controllerRef = useRef(controller);
   controllerRef.current = controller;

@@ -193,6 +193,42 @@ describe('formatters applied while typing', () => {
   });
 });
 
+describe('phone rows and the length limit', () => {
+  /** Pastes over the whole text: the field's new text with the caret after the paste. */
+  const paste = type;
+
+  it.each<[string, (ctl: TextEditingController) => ReactNode]>([
+    ['the input row with the phone keyboard', (ctl) => TextFieldWidget.basicRequiredItemEditLayout('手机号', ctl, { keyboardType: 'phone' })],
+    ['the upper-casing row with the phone keyboard', (ctl) => TextFieldWidget.basicRequiredItemEditLimitLayout('联系电话', ctl, 'phone', 20, undefined)],
+  ])('%s keeps only what phone texts hold, typed or pasted', (_n, row) => {
+    const ctl = new TextEditingController();
+    const input = mount(row(ctl)).querySelector('input')!;
+    expect(input.type).toBe('tel');
+    typeChars(input, '138a0013😀8000');
+    expect(ctl.text).toBe('13800138000');
+    paste(input, '021-6888 8888转12（张先生）');
+    expect(ctl.text).toBe('021-6888 8888转12（）');
+    expect(input.value).toBe('021-6888 8888转12（）');
+  });
+
+  it('a text row keeps the letters; a phone row shows a text the page set as it is', () => {
+    const text = new TextEditingController();
+    typeChars(mount(TextFieldWidget.basicRequiredItemEditLayout('联系人', text)).querySelector('input')!, '张先生a');
+    expect(text.text).toBe('张先生a');
+    const phone = new TextEditingController('13800138000（原被保险人）');
+    const input = mount(TextFieldWidget.basicRequiredItemEditLayout('手机号', phone, { keyboardType: 'phone', enable: false })).querySelector('input')!;
+    expect(input.value).toBe('13800138000（原被保险人）');
+  });
+
+  it('a paste over a full remark is cut to the limit, the caret after what was kept', () => {
+    const ctl = new TextEditingController('一二三四');
+    const area = mount(TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', ctl, () => {}, { lengthLimit: 4, maxLines: 3 })).querySelector('textarea')!;
+    paste(area, '甲乙丙丁戊己');
+    expect(ctl.text).toBe('甲乙丙丁');
+    expect(area.selectionStart).toBe(4);
+  });
+});
+
 describe('the keyboard\'s Enter key', () => {
   const rows: [string, boolean, () => ReactNode][] = [
     ['the general row of five lines (a text keyboard)', true, () => TextFieldWidget.basicRequiredItemEditLayout('地址:', ctl, { lengthLimit: 100, maxLines: 5 })],

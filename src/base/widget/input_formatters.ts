@@ -1,5 +1,5 @@
 /**
- * The two generic formatters of the text fields: a length limit and a character filter.
+ * The generic formatters of the text fields: a length limit, a character filter and the phone rows' filter.
  * The app's own formatters (upper-casing, amounts, card groups) live in src/util.
  */
 import type { TextEditingValue, TextInputFormatter } from '@/util/text_input_formatter';
@@ -18,19 +18,46 @@ export function firstCharacters(text: string, n: number): string {
   return codePoints(text).slice(0, n).join('');
 }
 
-/** Drops whatever would make the text longer than `maxLength` characters. */
+/**
+ * Cuts the text to its first `maxLength` characters (a paste over a full field too); a caret past
+ * the cut stands at the end of what was kept.
+ */
 export class LengthLimitingTextInputFormatter implements TextInputFormatter {
   constructor(readonly maxLength: number) {}
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const chars = codePoints(newValue.text);
-    if (this.maxLength < 0 || chars.length <= this.maxLength) return newValue;
-    // a full field keeps what it had; a longer paste is cut at the limit
-    if (codePoints(oldValue.text).length === this.maxLength) return oldValue;
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (this.maxLength < 0 || characterCount(newValue.text) <= this.maxLength) return newValue;
     const text = firstCharacters(newValue.text, this.maxLength);
     const clamp = (n: number) => Math.min(n, text.length);
     return { text, selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) }, composing: null };
   }
+}
+
+/**
+ * Keeps the parts of the text that `kept` accepts: at each position it answers the length of the
+ * part kept there, or 0 to drop the character. A dropped character before the caret moves the caret back.
+ */
+function keepOnly(value: TextEditingValue, kept: (text: string, at: number) => number): TextEditingValue {
+  const source = value.text;
+  const { start: origStart, end: origEnd } = value.selection;
+  let text = '';
+  let start = origStart;
+  let end = origEnd;
+  let index = 0;
+  while (index < source.length) {
+    const n = kept(source, index);
+    if (n > 0) {
+      text += source.slice(index, index + n);
+      index += n;
+      continue;
+    }
+    const length = String.fromCodePoint(source.codePointAt(index) ?? 0).length;
+    if (index < origStart) start -= length;
+    if (index < origEnd) end -= length;
+    index += length;
+  }
+  if (text === source) return value;
+  return { text, selection: { start: Math.max(origStart < 0 ? -1 : 0, start), end: Math.max(origEnd < 0 ? -1 : 0, end) }, composing: null };
 }
 
 /** Keeps only the characters matching `pattern` (tested one character at a time). */
@@ -47,23 +74,30 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    let text = '';
-    let start = newValue.selection.start;
-    let end = newValue.selection.end;
-    let index = 0;
-    const origStart = newValue.selection.start;
-    const origEnd = newValue.selection.end;
-    for (const ch of newValue.text) {
-      if (this.single.test(ch)) {
-        text += ch;
-      } else {
-        // a dropped character before the caret moves the caret back
-        if (index < origStart) start -= ch.length;
-        if (index < origEnd) end -= ch.length;
-      }
-      index += ch.length;
-    }
-    if (text === newValue.text) return newValue;
-    return { text, selection: { start: Math.max(origStart < 0 ? -1 : 0, start), end: Math.max(origEnd < 0 ? -1 : 0, end) }, composing: null };
+    return keepOnly(newValue, (text, at) => {
+      const ch = String.fromCodePoint(text.codePointAt(at) ?? 0);
+      return this.single.test(ch) ? ch.length : 0;
+    });
+  }
+}
+
+/**
+ * What a phone text holds: digits, blanks and the marks phone texts carry (area codes in brackets,
+ * two numbers side by side, masked digits, an extension).
+ */
+const PHONE_CHAR = /[0-9 \u3000+\-()（）/、,，;；*#]/;
+/** "转" or "分机" before the digits of an extension ("0755-12345678转8001"), or last while they are typed. */
+const EXTENSION = /^(?:转|分机)(?=[ \u3000]*(?:[0-9]|$))/;
+
+/**
+ * The phone keyboard has no letters: a phone row keeps only what a phone text holds, whether
+ * typed on another keyboard or pasted.
+ */
+export class PhoneTextInputFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return keepOnly(newValue, (text, at) => {
+      if (PHONE_CHAR.test(text[at])) return 1;
+      return EXTENSION.exec(text.slice(at))?.[0].length ?? 0;
+    });
   }
 }

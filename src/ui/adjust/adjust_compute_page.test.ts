@@ -100,7 +100,7 @@ describe('trial computation result page', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('only commercial injury rows and a blank notice: the total and that one group; a null name shows empty; the blank notice shows as sent', async () => {
+  it('only commercial injury rows and a blank notice: the total and that one group; a null name shows empty; the blank notice reads "暂无"', async () => {
     const rows = [{ lossName: null, feeTypeName: '医疗费', paidAmount: '100.00', exceptSumLoss: '0.00' }];
     bed.overrides.set(COMPUTE, {
       code: 200,
@@ -113,8 +113,7 @@ describe('trial computation result page', () => {
     expect(['交强险财产试算', '商业险财产试算', '交强险人伤试算'].some((t) => page.includes(t))).toBe(false);
     expect(page).toContain('商业险人伤试算');
     expect(page).toContain('提示信息');
-    expect(page).not.toContain('暂无');
-    expect(page).toMatch(/<div[^>]*>提示信息<\/div><div[^>]*> {2}<\/div>/);
+    expect(page).toMatch(/<div[^>]*>提示信息<\/div><div[^>]*>暂无<\/div>/);
     expect(s.lists.commercialInsurancePersonList[0]?.lossName).toBeNull();
   });
 

@@ -189,7 +189,7 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
             <div className="lpt-compute-notice" style={{ padding: '10px 15px' }}>
               <div style={{ fontWeight: 700, marginBottom: 6 }}>提示信息</div>
               <div style={{ fontSize: 14, color: '#666666', whiteSpace: 'pre-wrap' }}>
-                {this.rejectClaimNews}
+                {TextUtils.nothingValue(this.rejectClaimNews)}
               </div>
             </div>
           )}

@@ -70,7 +70,8 @@ describe('loss check', () => {
     ['licence of 7 characters, type "03"', car({ driverCertiType: '03', driverCertiNo: '1234567' }), true],
     ['identity number wrong, type "01"', car({ driverCertiType: '01', driverCertiNo: '12345678' }), '第2条损失信息中的驾驶证号错误'],
     ['phone of an other-party vehicle', car({ ownerPhoneNo: null }), '请填写第2条损失信息中的驾驶员联系电话'],
-    ['phone of an other-party vehicle with letters', car({ ownerPhoneNo: '13a8😀0000' }), '第2条损失信息中的驾驶员联系电话含有电话号码不支持的字符'],
+    // the rules name no characters: the rows keep them out where they are typed
+    ['phone of an other-party vehicle with other characters', car({ ownerPhoneNo: '13800138000（张先生）' }), true],
     ['phone of an other-party vehicle with an area code and an extension', car({ ownerPhoneNo: '(021)68888888转8001' }), true],
     ['phone of an other-party vehicle in blocks', car({ ownerPhoneNo: '138 0013 8000' }), true],
     ['phone of an other-party vehicle with a country code', car({ ownerPhoneNo: '+86-138-0013-8000' }), true],
@@ -80,7 +81,7 @@ describe('loss check', () => {
     ['property ratio', cargo({ indemnityDutyRate: null }), '请先填写第2条损失信息中的赔偿比例'],
     ['property name', cargo({ lossName: ' ' }), '请先填写第2条损失信息中的物损名称'],
     ['injured phone', person({ injuryTelNo: null }), '请先填写第2条损失信息中的联系电话'],
-    ['injured phone with letters', person({ injuryTelNo: 'abc' }), '第2条损失信息中的联系电话含有电话号码不支持的字符'],
+    ['injured phone with other characters', person({ injuryTelNo: '13900000000（家属）' }), true],
     ['injured phone with a country code', person({ injuryTelNo: '+86 139-0000-0000' }), true],
     ['unknown class', SurveyLossInfo.create({ lossTypeClass: '9' }), true],
   ])('%s', (_n, second, expected) => {

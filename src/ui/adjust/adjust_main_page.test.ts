@@ -12,7 +12,7 @@ import { AdjustDocumentsPreAuditResultPage } from './adjust_documents_pre_audit_
 import { AdjustRemarkPage } from './adjust_remark_page';
 import { AdjustMainPage, NOT_LOADED, SURVEY_UNFINISHED, type _AdjustMainPageState } from './adjust_main_page';
 import { ItemRefreshEvent } from './event/item_refresh_event';
-import { adjustBed, COMMIT, LOAD, MAIN, SAVE, type AdjustBed } from './adjust_test_support';
+import { adjustBed, COMMIT, LOAD, MAIN, RESULT, SAVE, type AdjustBed } from './adjust_test_support';
 
 let bed: AdjustBed;
 beforeAll(recordAlerts);
@@ -466,6 +466,14 @@ describe('submit', () => {
     expect(bed.toasts.shown.at(-1)).toBe('提交成功');
   });
 
+  it.each([99150, 99151, 99152])('%i without a message: the question shows the shared text for a missing message', async (code) => {
+    const s = await ready();
+    bed.overrides.set(COMMIT, { code, data: null });
+    await submit(s);
+    expect(await bed.dialog()).toBe('response message null');
+    expect(bed.topDialog()!.sureText).toBe('提交');
+  });
+
   it('a refused submit opens the failure dialog; the local copy stays', async () => {
     await bed.scenario('adjust_submit_refused');
     const s = await ready();
@@ -475,7 +483,7 @@ describe('submit', () => {
     expect(await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).not.toBeNull();
   });
 
-  it('accepted, but the local delete fails: logged, and nothing further (no toast, the page stays, no event)', async () => {
+  it('accepted, but the local delete fails: logged, still told: 提交成功, the page closes, the event', async () => {
     const events: unknown[] = [];
     const sub = eventBus.on(CommitTaskRefreshEvent, (e) => events.push(e));
     const s = await ready();
@@ -483,13 +491,49 @@ describe('submit', () => {
     vi.spyOn(db().getAdjustMainInfoDao(), 'deleteAdjustInfo').mockRejectedValueOnce(
       new Error('数据库已锁定'),
     );
-    const toasts = bed.toasts.shown.length;
     await submit(s);
     expect(bed.logs.join('\n')).toContain('数据库已锁定');
-    expect(bed.toasts.shown.slice(toasts)).toEqual([]);
-    expect(open()).toBe(true);
-    expect(events).toHaveLength(0);
+    expect(bed.toasts.shown.at(-1)).toBe('提交成功');
+    expect(open()).toBe(false);
+    expect(events).toHaveLength(1);
     sub.cancel();
+  });
+
+  it('确认 first stores the task as it is now (no 暂存 toast, no trial page), then submits', async () => {
+    const s = await ready();
+    // an edit made after the last accepted 暂存 (or while 暂存 failed offline)
+    s.adjustMainInfo!.remark = '已核对发票, 同意赔付';
+    await submit(s);
+    expect(bed.requests().map((r) => r.path).filter((p) => p === SAVE || p === COMMIT)).toEqual([SAVE, COMMIT]);
+    const [body] = bed.bodies(SAVE);
+    expect(body).toMatchObject({ type: 'finish', accountInfoMainTable: { remark: '已核对发票, 同意赔付' } });
+    expect((body.gcRegistInfoDto as { remark: string }).remark).toBe('已核对发票, 同意赔付');
+    expect(bed.toasts.shown).not.toContain('暂存成功');
+    expect(bed.pages().some((p) => p instanceof AdjustComputePage)).toBe(false);
+    // the submit goes on as before: here the back-end's high-risk hints
+    expect(await bed.dialog()).toBe('1、三者车近一年出险3次\n2、伤者近期有多次就诊记录\n');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['refused', { code: 500, message: '暂存失败: 数据校验不通过', data: null }, 'dialog'],
+    [
+      'failed on the way',
+      () => {
+        throw new Error('网络连接失败');
+      },
+      'toast',
+    ],
+  ])('the store before the submit %s: its failure shows, nothing is submitted, the local copy stays', async (_n, answer, shown) => {
+    const s = await ready();
+    bed.overrides.set(SAVE, answer as never);
+    const toasts = bed.toasts.shown.length;
+    await submit(s);
+    if (shown === 'dialog') expect(await bed.dialog()).toBe('暂存失败: 数据校验不通过');
+    else expect(bed.toasts.shown.length).toBeGreaterThan(toasts);
+    expect(commits()).toHaveLength(0);
+    expect(open()).toBe(true);
+    expect(await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).not.toBeNull();
+    expect(bed.toasts.shown).not.toContain('提交成功');
   });
 
   it('a transport failure toasts and keeps the page', async () => {
@@ -603,6 +647,43 @@ describe('sections and the missing main record', () => {
     expect(top).toBeInstanceOf(AdjustComputePage);
     expect((top as AdjustComputePage).lossTaskNo).toBeNull();
     expect(JSON.stringify(bed.analytics.events)).toContain('理算试算');
+  });
+});
+
+describe('the demo case RDAA202611000000012', () => {
+  const OWN = 'RDAA202611000000012';
+
+  it('理算试算 shows its own result, 查看试算 reads it back by its task number, then 暂存 and 提交 pass', async () => {
+    const s = await bed.openAdjust(OWN);
+    s.adjustMainInfo!.remark = '单证齐全, 同意赔付';
+    s._startCompute();
+    await bed.settle();
+    expect(await bed.dialog()).toBe('是否发起试算?');
+    await bed.confirm();
+    for (let i = 0; i < 100 && !(bed.topPage() instanceof AdjustComputePage); i++) await bed.settle(20);
+    await bed.settle(300);
+    const compute = bed.topPage() as AdjustComputePage;
+    expect(compute).toBeInstanceOf(AdjustComputePage);
+    expect(bed.dialogs()).toHaveLength(0);
+    bed.nav.pop();
+    await bed.settle(300);
+    await s._loadAdjustInfo();
+    expect(s.adjustItemInfoList.map((i) => [i.preCalInd, i.lossTaskNo])).toEqual([['1', 'LT202611000000012']]);
+    s._viewCompute();
+    await bed.settle(500);
+    expect(bed.bodies(RESULT)).toEqual([{ lossTaskNo: 'LT202611000000012' }]);
+    bed.nav.pop();
+    await bed.settle(300);
+    await s._submit('save');
+    await bed.confirm();
+    await bed.settle(300);
+    expect(bed.toasts.shown.at(-1)).toBe('暂存成功');
+    await s._submit('finish');
+    expect(await bed.dialog()).toBe('确认要提交此单证任务吗?');
+    await bed.confirm();
+    await bed.settle(500);
+    expect(bed.toasts.shown.at(-1)).toBe('提交成功');
+    expect(commits()).toEqual([{ registNo: OWN, flag: '', lossIndFlag: '0' }]);
   });
 });
 

@@ -770,7 +770,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   private async _save(): Promise<void> {
     this._setData();
     const p = this.payInfo;
-    const fault = payRecordFault(p, this.weiXin, this.locked);
+    const fault = payRecordFault(p, this.weiXin);
     if (fault === false) return;
     if (fault !== null) return ToastUtil.show(fault);
     const cut = cutMemo(this.memoController.text);
@@ -914,6 +914,8 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
                 {row('开户银行市', p.payeeBankCity, () => void this.tapCity())}
                 {TextFieldWidget.basicRequiredItemEditLayout('分支行', this.branchController, {
                   enable: this.editable && !this.locked,
+                  // a branch name is long: it wraps to a second line rather than run under the search icon
+                  maxLines: 2,
                   childRight: this._icon('images/survey/survey_task_search.png', '分支行查询', () => this.searchBankName()),
                 })}
                 {row('收款人机构号', p.payeeComCode, () => this.pickInstitution())}

@@ -77,7 +77,6 @@ describe('pay record editor: save rules, in order, with their exact messages', (
     [13, { payeeBankCode: null }, '请选择银行'],
     [14, { payeeBankAccountName: '' }, '请填写账户名称'],
     [15, { payeeMobile: '' }, '请填写手机号'],
-    [15, { payeeMobile: 'abc138😀0013800' }, '手机号含有电话号码不支持的字符'],
     [16, { payeeBankProvince: '' }, '请选择开户银行省'],
     [17, { payeeBankCity: '' }, '请选择开户银行市'],
     [18, { bankBranchName: '' }, '请选择开户行名称'],
@@ -101,14 +100,15 @@ describe('pay record editor: save rules, in order, with their exact messages', (
     expect(payRecordFault(good(change as Partial<PayInfo>), wechat)).toBe(expected);
   });
 
-  // a shop's mobile comes from the shop's payment data and a locked payment's from the original insured: neither row takes typing
+  // the rules name no characters of the mobile: its row keeps them out where it is typed, and a
+  // mobile from the shop's payment data or the original insured's is never refused for them
   it.each([
-    ['a shop payee', { payeeType: '009', lossId: '1' }, false, null],
-    ['a locked payment', { payeeType: '016' }, true, null],
-    ['another payee', { payeeType: '010' }, false, '手机号含有电话号码不支持的字符'],
-  ])('the mobile "021-1234567（总机）" of %s', (_name, change, locked, expected) => {
-    expect(payRecordFault(good({ ...change, payeeMobile: '021-1234567（总机）' }), false, locked)).toBe(expected);
-    expect(payRecordFault(good({ ...change, payeeMobile: '' }), false, locked)).toBe('请填写手机号');
+    ['a shop payee', { payeeType: '009', lossId: '1' }, '021-1234567（总机）'],
+    ['a locked payment', { payeeType: '016' }, '13800138000（原被保险人）'],
+    ['another payee', { payeeType: '010' }, 'abc138😀0013800'],
+  ])('the mobile of %s: only an empty one is refused', (_name, change, mobile) => {
+    expect(payRecordFault(good({ ...change, payeeMobile: mobile }), false)).toBeNull();
+    expect(payRecordFault(good({ ...change, payeeMobile: '' }), false)).toBe('请填写手机号');
   });
 
   it('a wrong foreign permanent-residence number stops with the check\'s own message only', () => {
@@ -137,9 +137,9 @@ describe('case payee editor: its 18 rules', () => {
     [16, { bankBranchName: null }, '请选择开户行名称'],
     [17, { payeeBankCode: 'CCB' }, '请填写收款人机构号'],
     [18, { payeeBankCardType: null, certiCode: 'X' }, '证件类型不能为空'],
-    // the account and mobile characters are those of the pay record editor: no bank pays "6222abcd0210😀"
+    // the account characters are those of the pay record editor: no bank pays "6222abcd0210😀"
     [10, { accountNo: '6222abcd0210😀' }, "银行账号仅支持数字、大写字母和'-'"],
-    [13, { payeeMobile: 'abc138😀0013800' }, '手机号含有电话号码不支持的字符'],
+    [0, { payeeMobile: '13800138000（原被保险人）' }, null],
     [0, { accountNo: '6222-AB01', payeeMobile: ' +86-13800138000 ', payee: '岚舟有限公司' }, null],
     [0, { payeeMobile: '138 0013 8000' }, null],
     [0, { payeeMobile: '021-1234567/13800138000' }, null],
@@ -668,16 +668,13 @@ describe('case payee list and editor', () => {
     expect(editor.payInfo.payeeComCode).toBe('31000');
     editor.takeCity(new TypeItem({ code: '310100', value: '上海市' }));
     editor.branchController.text = '中国建设银行上海第1支行';
-    // an account and a mobile no bank or phone can use are refused, one after the other, and nothing is sent
+    // an account no bank can use is refused, and nothing is sent
     editor.accountController.text = '6222 abcd 0210😀';
-    editor.mobileController.text = 'abc138😀0013800';
+    editor.mobileController.text = '13800138000';
     await editor.save();
     expect(bed.toast()).toBe("银行账号仅支持数字、大写字母和'-'");
-    editor.accountController.text = '6217 0000 1001 2345 678';
-    await editor.save();
-    expect(bed.toast()).toBe('手机号含有电话号码不支持的字符');
     expect(bed.bodies('/api/core/gcRegistPayee/addPayeeInfo')).toHaveLength(0);
-    editor.mobileController.text = '13800138000';
+    editor.accountController.text = '6217 0000 1001 2345 678';
     await editor.save();
     await bed.settle(300);
     expect(bed.toast()).toBe('保存成功');

@@ -2,7 +2,7 @@
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { DateUtil } from '@/util/date_util';
 import { ValidateUtil } from '@/util/validate_util';
-import { empty, firstFailing, isIdNumber, phoneRule, type Rule } from './adjust_main_vm';
+import { empty, firstFailing, isIdNumber, type Rule } from './adjust_main_vm';
 
 /** A compulsory-policy end date that is longer than a date, or no date at all. */
 function badEndDate(t: string | null | undefined): boolean {
@@ -38,7 +38,6 @@ function vehicleRules(l: SurveyLossInfo, p: number): Rule[] {
     [empty(l.driverCertiStartDate), `请选择第${p}条损失信息中的驾驶证有效起始日期`],
     [empty(l.driverCertiEndDate), `请选择第${p}条损失信息中的驾驶证有效期至`],
     [l.lossType !== '1' && empty(l.ownerPhoneNo), `请填写第${p}条损失信息中的驾驶员联系电话`],
-    ...(l.lossType !== '1' ? [phoneRule(`第${p}条损失信息中的驾驶员联系电话`, l.ownerPhoneNo)] : []),
     [l.lossType !== '1' && empty(l.indemnityDutyRate), `请填写第${p}条损失信息中的赔偿比例`],
     ...tail,
   ];
@@ -58,7 +57,6 @@ function rulesOf(l: SurveyLossInfo, p: number): Rule[] {
         [empty(l.lossName), `请先填写第${p}条损失信息中的人伤姓名`],
         [empty(l.indemnityDutyRate), `请先填写第${p}条损失信息中的赔偿比例`],
         [empty(l.injuryTelNo), `请先填写第${p}条损失信息中的联系电话`],
-        phoneRule(`第${p}条损失信息中的联系电话`, l.injuryTelNo),
       ];
     default:
       return [];

@@ -184,7 +184,10 @@ describe('checkSubmitData', () => {
     ['bank', payee({ payeeBankCode: null }), P + '银行为空'],
     ['account name', payee({ payeeBankAccountName: null }), P + '账户名称为空'],
     ['mobile', payee({ payeeMobile: null }), P + '手机号为空'],
-    ['mobile with letters', payee({ payeeMobile: '138a😀0013' }), P + '手机号含有电话号码不支持的字符'],
+    // the rules name no characters: the row keeps them out where it is typed, and what the
+    // back-end sent (the original insured's mobile of a locked payment) is never refused for them
+    ['mobile with letters', payee({ payeeMobile: '138a😀0013' }), true],
+    ['the original insured’s mobile as the back-end sent it', payee({ payeeType: '016', payeeMobile: '13800138000（原被保险人）' }), true],
     ['mobile in blocks with a country code', payee({ payeeMobile: '+86 138-0013-8000' }), true],
     ['mobile of a landline and a mobile', payee({ payeeMobile: '021-1234567/13800138000' }), true],
     // a shop's mobile comes from the shop's payment data: its row takes no typing
@@ -307,7 +310,7 @@ describe('checkSubmitData', () => {
       '第2条损失信息中的驾驶证有效期至,格式错误',
     ],
     ['driver phone', loss(1, { ownerPhoneNo: null }), '请填写第2条损失信息中的驾驶员联系电话'],
-    ['driver phone with letters', loss(1, { ownerPhoneNo: '13a8😀0000' }), '第2条损失信息中的驾驶员联系电话含有电话号码不支持的字符'],
+    ['driver phone with other characters: no rule names them', loss(1, { ownerPhoneNo: '13800138000（张先生）' }), true],
     ['driver phone in blocks', loss(1, { ownerPhoneNo: '138 0013 8000' }), true],
     ['driver phone with a country code', loss(1, { ownerPhoneNo: '+86-138-0013-8000' }), true],
     ['ratio', loss(1, { indemnityDutyRate: ' ' }), '请填写第2条损失信息中的赔偿比例'],
@@ -360,7 +363,7 @@ describe('checkSubmitData', () => {
     ['injured name', loss(3, { lossName: null }), '请先填写第4条损失信息中的人伤姓名'],
     ['injured ratio', loss(3, { indemnityDutyRate: null }), '请先填写第4条损失信息中的赔偿比例'],
     ['injured phone', loss(3, { injuryTelNo: null }), '请先填写第4条损失信息中的联系电话'],
-    ['injured phone with letters', loss(3, { injuryTelNo: 'abc' }), '第4条损失信息中的联系电话含有电话号码不支持的字符'],
+    ['injured phone with other characters: no rule names them', loss(3, { injuryTelNo: '13900000000（家属）' }), true],
     ['injured phone with a country code', loss(3, { injuryTelNo: '+86 139-0000-0000' }), true],
     [
       'invoice without amount',
@@ -457,7 +460,7 @@ describe('checkPaymentData', () => {
     ['bank', { payeeBankCode: null }, Q + '银行为空'],
     ['account name', { payeeBankAccountName: null }, Q + '账户名称为空'],
     ['mobile', { payeeMobile: null }, Q + '手机号为空'],
-    ['mobile with letters', { payeeMobile: 'abc' }, Q + '手机号含有电话号码不支持的字符'],
+    ['mobile with other characters: no rule names them', { payeeMobile: '13800138000（原被保险人）' }, true],
     ['mobile of a landline and a mobile', { payeeMobile: '(021)68888888/13800138000' }, true],
     ['mobile in blocks with a country code', { payeeMobile: '+86 138-0013-8000' }, true],
     ['mobile of a shop payee', { payeeType: '009', payeeMobile: '021-1234567（总机）' }, true],

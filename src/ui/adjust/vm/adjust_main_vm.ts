@@ -12,7 +12,6 @@ import { IDCardUtil } from '@/util/id_card_util';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
 import type { AdjustInfoDTO } from '../service/dto/adjust_info_dto';
-import { payeeMobileFault } from './pay_info_vm';
 
 /** What the payment-return check reads of its task. */
 export interface PaymentCheckTask {
@@ -27,18 +26,6 @@ export const empty = TextUtils.isEmpty;
 const badDate = (t: string | null | undefined): boolean => (t ?? '').replace(/-/g, '').length > 8;
 export const isIdNumber = (t: string | null | undefined): boolean =>
   IDCardUtil.isIDCard(t) || IDCardUtil.checkIdCardVOLQ(t);
-
-/** A phone row's text holds only what phone texts hold; the refusal names the row. */
-export function phoneRule(label: string, text: string | null | undefined): Rule {
-  const fault = ValidateUtil.phoneFault(label, text);
-  return [fault !== null, fault];
-}
-
-/** A payee's mobile, but a shop's: that one comes from the shop's payment data and its row takes no typing. */
-function payeeMobileRule(label: string, p: PayInfo): Rule {
-  const fault = payeeMobileFault(label, p);
-  return [fault !== null, fault];
-}
 
 /** Runs the rules in order; the first failing one shows its message (none: its validator has). */
 export function firstFailing(rules: Rule[]): boolean {
@@ -158,7 +145,6 @@ export class AdjustMainVM {
       [bank && empty(p.payeeBankCode), P + '银行为空'],
       [empty(p.payeeBankAccountName), P + '账户名称为空'],
       [empty(p.payeeMobile), P + '手机号为空'],
-      payeeMobileRule(P + '手机号', p),
       [bank && empty(p.payeeBankProvince), P + '开户银行省为空'],
       [bank && empty(p.payeeBankCity), P + '开户银行省市为空'],
       [bank && empty(p.bankBranchName), P + '分支行为空'],
@@ -230,7 +216,6 @@ export class AdjustMainVM {
           [empty(loss.driverCertiEndDate), `请选择第${i}条损失信息中的驾驶证有效期至`],
           [badDate(loss.driverCertiEndDate), `第${i}条损失信息中的驾驶证有效期至,格式错误`],
           [empty(loss.ownerPhoneNo), `请填写第${i}条损失信息中的驾驶员联系电话`],
-          phoneRule(`第${i}条损失信息中的驾驶员联系电话`, loss.ownerPhoneNo),
           [empty(loss.indemnityDutyRate), `请填写第${i}条损失信息中的赔偿比例`],
           [empty(loss.jqCompanyCode), `请选择第${i}条损失信息中的交强险保险公司`],
           [other && empty(loss.thirdCarDutyFlag), `请选择第${i}条损失信息中的三者车是否有责`],
@@ -249,7 +234,6 @@ export class AdjustMainVM {
         [empty(loss.lossName), `请先填写第${i}条损失信息中的人伤姓名`],
         [empty(loss.indemnityDutyRate), `请先填写第${i}条损失信息中的赔偿比例`],
         [empty(loss.injuryTelNo), `请先填写第${i}条损失信息中的联系电话`],
-        phoneRule(`第${i}条损失信息中的联系电话`, loss.injuryTelNo),
       ];
     } else {
       rules = [];
@@ -327,7 +311,6 @@ export class AdjustMainVM {
         [empty(p.payeeBankCode), Q + '银行为空'],
         [empty(p.payeeBankAccountName), Q + '账户名称为空'],
         [empty(p.payeeMobile), Q + '手机号为空'],
-        payeeMobileRule(Q + '手机号', p),
         [p.sumPaid == null || p.sumPaid === 0, Q + '费用金额为空'],
         [empty(p.payeeBankProvince), Q + '开户银行省为空'],
         [empty(p.payeeBankCity), Q + '开户银行省市为空'],

@@ -9,14 +9,6 @@ const HEAVY = /[\u4e00-\u9fa5|\u201c|\u201d|\u2018|\u2019|\u2026|\u2014|\u3002|\
 export const MEMO_LIMIT = 85;
 
 /** The fund remark's beginning that weighs at most 85; the whole text when it fits. */
-/**
- * The refusal of a payee's mobile for its characters; none for a shop's (its row comes from the
- * shop's payment data) or a locked payment's: neither is the user's to mend.
- */
-export function payeeMobileFault(label: string, p: PayInfo, locked = false): string | null {
-  return p.payeeType === '009' || locked ? null : ValidateUtil.phoneFault(label, p.payeeMobile);
-}
-
 export function cutMemo(text: string): string {
   let weight = 0;
   let out = '';
@@ -41,11 +33,9 @@ interface RuleSet {
   wechat: boolean;
   /** the pay record editor's further rules: the foreign-residence card, the name rules */
   editor: boolean;
-  /** the payment is locked to the original insured: its mobile row takes no typing */
-  locked: boolean;
 }
 
-function fault(p: PayInfo, { wechat, editor, locked }: RuleSet): Fault {
+function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
   if (empty(p.payeeType)) return '请选择收款人身份';
   if (p.payeeType === '009' && empty(p.lossId)) return '选择收款人身份为直赔厂时，赔款关联损失不能为空';
   if (empty(p.paidMethodCode)) return '请选择支付方式';
@@ -61,8 +51,6 @@ function fault(p: PayInfo, { wechat, editor, locked }: RuleSet): Fault {
   if (!wechat && empty(p.payeeBankCode)) return '请选择银行';
   if (empty(p.payeeBankAccountName)) return '请填写账户名称';
   if (empty(p.payeeMobile)) return '请填写手机号';
-  const mobile = payeeMobileFault('手机号', p, locked);
-  if (mobile) return mobile;
   if (!wechat && empty(p.payeeBankProvince)) return '请选择开户银行省';
   if (!wechat && empty(p.payeeBankCity)) return '请选择开户银行市';
   if (!wechat && empty(p.bankBranchName)) return '请选择开户行名称';
@@ -79,12 +67,12 @@ function fault(p: PayInfo, { wechat, editor, locked }: RuleSet): Fault {
   return null;
 }
 
-/** The pay record editor's 23 rules; `locked` when the payment is locked to the original insured. */
-export function payRecordFault(p: PayInfo, wechat: boolean, locked = false): Fault {
-  return fault(p, { wechat, editor: true, locked });
+/** The pay record editor's 23 rules. */
+export function payRecordFault(p: PayInfo, wechat: boolean): Fault {
+  return fault(p, { wechat, editor: true });
 }
 
-/** The case payee editor's 18 rules, with the account's and the mobile's characters checked as in the pay record editor. */
+/** The case payee editor's 18 rules, with the account's characters checked as in the pay record editor. */
 export function payeeObjectFault(p: PayInfo): Fault {
-  return fault(p, { wechat: false, editor: false, locked: false });
+  return fault(p, { wechat: false, editor: false });
 }

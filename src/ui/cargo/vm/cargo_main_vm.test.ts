@@ -29,8 +29,8 @@ describe('the submit check', () => {
     ['no opinion', head({ currentEvalReport: '' }), [], '请填写物损意见'],
     ['no area', head({ areaCode: null }), [], '请选择基本信息中省、市、区信息'],
     ['no phone', head({ contactWay: null }), [], '请填写基本信息中联系方式'],
-    // the submit takes what phone texts hold; only the outer-repair launch keeps its narrower rule
-    ['phone with letters', head({ contactWay: '138a😀0013' }), [], '基本信息中联系方式含有电话号码不支持的字符'],
+    // the submit's rules name no characters; only the outer-repair launch keeps its narrower rule
+    ['phone with other characters', head({ contactWay: '13800138000（张先生）' }), [], true],
     ['phone with "+"', head({ contactWay: '+86 13800138000' }), [], true],
     ['phone with an extension', head({ contactWay: '0571-88888888转8001' }), [], true],
     ['two phones', head({ contactWay: '021-1234567/13800138000' }), [], true],

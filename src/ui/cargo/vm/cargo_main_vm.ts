@@ -9,7 +9,6 @@ import type { TaskInsurance } from '@/db/model/cargo/task_insurance';
 import { ToastUtil } from '@/util/common/toast_util';
 import { exactSum } from '@/util/exact_decimal';
 import { TextUtils } from '@/util/text_utils';
-import { ValidateUtil } from '@/util/validate_util';
 import { cents } from '@/ui/eval/main/vm/eval_money';
 import type { CargoItemFee } from '../bean/cargo_item_fee';
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
@@ -40,9 +39,6 @@ export class CargoMainVM {
     if (blank(head.currentEvalReport)) return fail('请填写物损意见');
     if (blank(head.provinceCode) || blank(head.cityCode) || blank(head.areaCode)) return fail('请选择基本信息中省、市、区信息');
     if (blank(head.contactWay)) return fail('请填写基本信息中联系方式');
-    // a paste could bring anything; the outer-repair launch keeps its own, narrower rule
-    const phone = ValidateUtil.phoneFault('基本信息中联系方式', head.contactWay);
-    if (phone) return fail(phone);
     if (blank(head.contactor)) return fail('基本信息中物损所有人不能为空');
     if (!TWO_HAN.test(head.contactor ?? '')) return fail('基本信息中物损所有人至少录入两个汉字');
     if (!blank(head.repairName) && !TWO_HAN.test(head.repairName ?? '')) return fail('基本信息中维修单位名称至少录入两个汉字');

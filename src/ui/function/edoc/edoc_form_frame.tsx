@@ -23,7 +23,6 @@ import type { SheetWidget } from '@/base/pick_sheets';
 import type { TypeItem } from '@/bean/type_item';
 import { unfocus } from '@/base/unfocus';
 import { loadingAnswer } from '@/http/answer';
-import { ValidateUtil } from '@/util/validate_util';
 
 /** A form record that could not be written to the local table. */
 export const RECORD_SAVE_FAILED = '保存失败,请重试';
@@ -294,13 +293,6 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
       </div>
     );
   }
-}
-
-/** The phone rows (label, text) of a form before generation: the first that holds other characters is toasted. */
-export function phonesPass(rows: Iterable<readonly [label: string, text: string | null | undefined]>): boolean {
-  const fault = ValidateUtil.firstPhoneFault(rows);
-  if (fault) ToastUtil.show(fault);
-  return fault === null;
 }
 
 /** A section title of a form, not tappable. */

@@ -267,17 +267,14 @@ describe('payee bank block', () => {
     expect(b.bank.text).toBe(shown);
   });
 
-  it('an account row keeps only what a bank account takes; a phone with letters stops the generation with its row named', async () => {
+  it('an account row keeps only what a bank account takes; the phones are not checked at generation', async () => {
     const s = await open<_EdocPageState>(new EdocPage(MAIN, null, EXT));
     expect(typeInto(s.build(), s.insuredBank.account, '6222abc😀0001')).toBe('6222 ABC0 001');
     s.fields.receiverTel.text = '139 0000 1111';
     s.fields.staffTel.text = '+86-21-6888';
-    s.fields.surveyTel.text = '13a8😀';
-    expect(s._checkData()).toBe(false);
-    expect(toasts().at(-1)).toBe('查勘员电话含有电话号码不支持的字符');
-    s.fields.surveyTel.text = '13800000000';
+    s.fields.surveyTel.text = '13800000000（李）';
     expect(s._checkData()).toBe(true);
-    expect(s.elecDocInfo).toMatchObject({ insuredAccountNo: '6222 ABC0 001', receiverTel: '139 0000 1111', surveyTel: '13800000000' });
+    expect(s.elecDocInfo).toMatchObject({ insuredAccountNo: '6222 ABC0 001', receiverTel: '139 0000 1111', surveyTel: '13800000000（李）' });
   });
 
   it('a refused recognition toasts its message and fills nothing', async () => {
@@ -507,14 +504,15 @@ describe('phone rows of the forms', () => {
     row('claim application: mobile', () => open<_EdocPageState>(new EdocPage(MAIN, null, EXT)), (s, t) => (s.fields.ownerPhoneNo.text = t), '移动电话', (d) => d.ownerPhoneNo),
   ];
 
-  it.each(ROWS)('%s: letters or an emoji stop the generation with the row named', async (_n, openForm, type, label) => {
-    for (const bad of ['13a8😀0000', 'abc', '13800138000（张先生）']) {
-      const s = await openForm();
-      type(s, bad);
+  // the rows keep other characters out where they are typed; the generation itself checks none
+  it.each(ROWS)('%s: what the row holds otherwise goes as it stands', async (_n, openForm, type, _label, sent) => {
+    const s = await openForm();
+    for (const text of ['13a8😀0000', '13800138000（张先生）']) {
+      type(s, text);
       await s._saveBtnClick();
       await bed.settle();
-      expect(toasts().at(-1)).toBe(label + REFUSED);
-      expect(commits()).toHaveLength(0);
+      expect(sent(commits().at(-1)!.docData)).toBe(text);
+      s._edit();
     }
   });
 

@@ -6,7 +6,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { decimalText } from '@/ui/adjust/vm/adjust_basic_rules';
 import { EdocInjuryInfo } from './bean/edoc_injury_info';
-import { EdocFormPage, EdocFormState, phonesPass, sectionTitle, type FormSpec } from './edoc_form_frame';
+import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { checkInjuryMoney } from './vm/edoc_money';
 import { choiceRow } from './view/choice_row';
 
@@ -62,19 +62,13 @@ export class _EdocInjuryPageState extends EdocFormState<EdocInjuryPage> {
     }
   }
 
-  /** The money rules first, then the phone rows; the rows are copied only when they pass. */
+  /** The money rules; the rows are copied only when they pass. */
   protected async _prepare(): Promise<boolean> {
     const check = checkInjuryMoney(this.lossController.text, this.paidController.text, this.advanceController.text);
     if (!check.ok) {
       ToastUtil.show(check.message);
       return false;
     }
-    // both rows are labelled "移动电话": the refusal names the party of the row above
-    const phones: [string, string][] = [
-      ['被保险人移动电话', this.fields.aPhoneNo.text],
-      ['伤者(监护人)移动电话', this.fields.bPhoneNo.text],
-    ];
-    if (!phonesPass(phones)) return false;
     this.remainText = decimalText(check.remain);
     this._setData(check.loss);
     return true;

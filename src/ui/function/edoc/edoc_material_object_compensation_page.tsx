@@ -13,7 +13,7 @@ import {
   EdocMaterialObjectCompensationInfo,
   EdocMaterialObjectThirdInfo,
 } from './bean/edoc_material_object_info';
-import { EdocFormPage, EdocFormState, phonesPass, sectionTitle, type FormSpec } from './edoc_form_frame';
+import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { bankPickers, bankRows, blurFields, fieldBinding, type BankBinding } from './vm/payee_bank';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
@@ -175,15 +175,10 @@ export class _EdocMaterialObjectCompensationPageState extends EdocFormState<Edoc
     r.claimUserTel = this.claimUserTel.text;
   }
 
-  /** Only the phone rows are checked: a phone holds digits, blanks and the marks phone texts carry (an empty one is sent as it is). */
+  /** Nothing is checked before generation: the rows are copied as typed (an empty one is sent as it is). */
   protected async _prepare(): Promise<boolean> {
     this._setData();
-    const r = this.info;
-    return phonesPass([
-      ['被保险人或其授权人电话', r.insuredTel],
-      ...this.thirds.map((t) => [`三者车—${t.threeLicenseNo ?? ''}中的三者车主或其授权人电话`, t.threeCarTel] as const),
-      ['理赔人员电话', r.claimUserTel],
-    ]);
+    return true;
   }
 
   protected _docData(): Record<string, unknown> {

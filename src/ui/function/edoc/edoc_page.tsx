@@ -8,7 +8,7 @@ import { ElecDocInfo } from '@/db/model/survey/elec_doc_info';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
-import { EdocFormPage, EdocFormState, phonesPass, RECORD_SAVE_FAILED, sectionTitle, type FormSpec } from './edoc_form_frame';
+import { EdocFormPage, EdocFormState, RECORD_SAVE_FAILED, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, fieldBinding, requestLiveArea, type BankBinding, type BankHost } from './vm/payee_bank';
 import { SurveyDict } from '@/ui/common/survey_dict';
@@ -39,9 +39,6 @@ const TYPED = [
 ] as const;
 type TypedKey = (typeof TYPED)[number][0];
 const labelOf = (k: TypedKey): string => TYPED.find(([key]) => key === k)![1];
-const STAFF_ROWS: readonly TypedKey[] = ['staffTel', 'surveyTel'];
-/** The typed rows that hold a phone number. */
-const PHONE_ROWS: readonly TypedKey[] = ['ownerPhoneNo', 'receiverTel', ...STAFF_ROWS];
 
 export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost {
   override tag = 'EdocPage';
@@ -175,9 +172,7 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
       ToastUtil.show('请填写被保险人职业');
       return false;
     }
-    // a hidden row cannot be corrected, so its phone is not checked
-    const phones = this.showsStaff ? PHONE_ROWS : PHONE_ROWS.filter((k) => !STAFF_ROWS.includes(k));
-    return phonesPass(phones.map((k) => [labelOf(k), r[k]] as const));
+    return true;
   }
 
   /**

@@ -5,7 +5,7 @@ import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import type { TypeItem } from '@/bean/type_item';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { EdocPayInfo } from './bean/edoc_pay_info';
-import { EdocFormPage, EdocFormState, phonesPass, sectionTitle, type FormSpec } from './edoc_form_frame';
+import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, PAYEE_BANK_KEYS, fieldBinding, type BankBinding } from './vm/payee_bank';
 import { SurveyDict } from '@/ui/common/survey_dict';
@@ -90,10 +90,10 @@ export class _EdocPayPageState extends EdocFormState<EdocPayPage> {
     r.receiverSum = amountOf(this.sumController.text);
   }
 
-  /** Only the notice number is checked: a phone holds digits, blanks and the marks phone texts carry. */
+  /** Nothing is checked before generation: the rows are copied as typed. */
   protected async _prepare(): Promise<boolean> {
     this._setData();
-    return phonesPass([['划款短信通知号码', this.payInfo.receiverPhoneNo]]);
+    return true;
   }
 
   protected _docData(): Record<string, unknown> {

@@ -13,7 +13,7 @@ import { decimalText, decimalTextOrEmpty } from '@/ui/adjust/vm/adjust_basic_rul
 import type { DictLoadMoreOptions } from '../dict_load_more_page';
 import { EdocLossInfo } from './bean/edoc_loss_info';
 import { EdocSimpleCaseInfo } from './bean/edoc_simple_case_info';
-import { EdocFormPage, EdocFormState, phonesPass, sectionTitle, type FormSpec } from './edoc_form_frame';
+import { EdocFormPage, EdocFormState, sectionTitle, type FormSpec } from './edoc_form_frame';
 import { sumAmounts } from './vm/edoc_money';
 import { bankPickers, bankRows, PAYEE_BANK_KEYS, blurFields, fieldBinding, type BankBinding } from './vm/payee_bank';
 import { SurveyDict } from '@/ui/common/survey_dict';
@@ -159,10 +159,10 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
     r.thirdTotalLoss = this.thirdTotalLoss;
   }
 
-  /** Only the phone rows are checked, in the form's order. */
+  /** Nothing is checked before generation: the rows are copied as typed. */
   protected async _prepare(): Promise<boolean> {
     this._setData();
-    return phonesPass(PHONES.map((k) => [labelOf(k), this.caseInfo[k]] as const));
+    return true;
   }
 
   protected _docData(): Record<string, unknown> {

@@ -74,7 +74,7 @@ describe('the save checks', () => {
     [{ salvageInd: '1', salvageFee: '100.0', salvageDate: '2026-12-01' }, '请选择残值商类型'],
     [{ salvageInd: '1', salvageFee: '100.0', salvageDate: '2026-12-01', salvageBusinessType: '01' }, '请填写残值商联系人'],
     [{ salvageInd: '1', salvageFee: '100.0', salvageDate: '2026-12-01', salvageBusinessType: '01', salvageLinkMan: '周' }, '请填写残值商联系方式'],
-    [{ salvageInd: '1', salvageFee: '100.0', salvageDate: '2026-12-01', salvageBusinessType: '01', salvageLinkMan: '周', salvageLinkWay: '139x0001' }, '残值商联系方式含有电话号码不支持的字符'],
+    [{ salvageInd: '1', salvageFee: '100.0', salvageDate: '2026-12-01', salvageBusinessType: '01', salvageLinkMan: '周', salvageLinkWay: '13900001111（周）' }, null],
     [{ salvageInd: '1', salvageFee: '100.0', salvageDate: '2026-12-01', salvageBusinessType: '01', salvageLinkMan: '周', salvageLinkWay: '139 0000 1111' }, null],
     [{}, null],
   ])('%j → %s', (o, expected) => {

@@ -1,7 +1,6 @@
 /** The rules of the non-motor basic information form: area picks, salvage, the save checks. */
 import type { TypeItem } from '@/bean/type_item';
 import type { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
-import { ValidateUtil } from '@/util/validate_util';
 
 const blank = (t: string | null | undefined): boolean => t === null || t === undefined || t.trim() === '';
 
@@ -102,8 +101,6 @@ export class NonCarFormVM {
       if (blank(i.salvageBusinessType)) return '请选择残值商类型';
       if (blank(i.salvageLinkMan)) return '请填写残值商联系人';
       if (blank(i.salvageLinkWay)) return '请填写残值商联系方式';
-      const phone = ValidateUtil.phoneFault('残值商联系方式', i.salvageLinkWay);
-      if (phone) return phone;
     }
     return null;
   }

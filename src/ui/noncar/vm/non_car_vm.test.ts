@@ -26,7 +26,7 @@ describe('NonCarVM.checkSubmitData', () => {
     ['6 salvage without merchant type', info(salvage({ salvageBusinessType: null })), '请选择基本信息中的残值商类型'],
     ['7 salvage without contact', info(salvage({ salvageLinkMan: '  ' })), '请填写基本信息中的残值商联系人'],
     ['8 salvage without contact way', info(salvage({ salvageLinkWay: null })), '请填写基本信息中的残值商联系方式'],
-    ['a contact way with letters', info(salvage({ salvageLinkWay: '139😀abc' })), '基本信息中的残值商联系方式含有电话号码不支持的字符'],
+    ['a contact way with other characters: no rule names them', info(salvage({ salvageLinkWay: '13900001111（周）' })), null],
     ['no salvage: its fields are not asked for', info(head({ salvageInd: '0' })), null],
     ['9 injured without injury row (also for a save)', info(head({ injuredInd: '1' })), '是否涉及人伤选择是,必须录入人伤估损信息'],
     ['10 a blank property kind', info(head(), [pop(), pop({ kindCode: '   ' })]), '请先选择第2条财产估损信息中的险别'],

@@ -1,7 +1,6 @@
 /** The checks of the non-motor survey: the claim query, the submission and the person merge. */
 import type { NonCarInjuryLossInfo } from '@/db/model/noncar/non_car_injury_loss_info';
 import type { NonCarMainInfo } from '@/db/model/noncar/non_car_main_info';
-import { ValidateUtil } from '@/util/validate_util';
 import { ToastUtil } from '@/util/common/toast_util';
 import { DateUtil } from '@/util/date_util';
 import type { NonCarInfoDTO, NonCarInjuryDTO, NonCarRequestDTO } from '../service/dto/non_car_dto';
@@ -23,8 +22,6 @@ export class NonCarVM {
       if (blank(h.salvageBusinessType)) return '请选择基本信息中的残值商类型';
       if (blank(h.salvageLinkMan)) return '请填写基本信息中的残值商联系人';
       if (blank(h.salvageLinkWay)) return '请填写基本信息中的残值商联系方式';
-      const phone = ValidateUtil.phoneFault('基本信息中的残值商联系方式', h.salvageLinkWay);
-      if (phone) return phone;
     }
     const pops = (info.surveyPropLossList ?? []).filter((r) => r !== null);
     const persons = (info.surveyPersonLossList ?? []).filter((r): r is NonCarInjuryLossInfo => r !== null);

@@ -75,8 +75,6 @@ export function carItemCheck({ record: r, adjust, deptCode }: CarItemCheckInput)
   if (empty(r.licenseTypeCode)) return '请选择车辆号牌种类';
   if (withVehicleLicence(r) && empty(r.vhlCertiStartDate)) return '请选择行驶证初次登记日期';
   if (empty(r.ownerPhoneNo)) return '请填写驾驶员联系电话';
-  const phone = ValidateUtil.phoneFault('驾驶员联系电话', r.ownerPhoneNo);
-  if (phone) return phone;
   if (empty(r.driverName)) return '请填写驾驶员姓名';
   if (withDriverLicence(r)) {
     if (empty(r.driverCertiNo)) return '请填写驾驶证号';
@@ -118,8 +116,6 @@ export function carListCheck(list: readonly SurveyLossInfo[]): string | null {
     if (empty(r.licenseTypeCode)) return `请选择第${n}条涉案车中的车辆号牌种类`;
     if (withVehicleLicence(r) && empty(r.vhlCertiStartDate)) return `请选择第${n}条涉案车中的行驶证初次登记日期`;
     if (empty(r.ownerPhoneNo)) return `请填写第${n}条涉案车中的驾驶员联系电话`;
-    const phone = ValidateUtil.phoneFault(`第${n}条涉案车中的驾驶员联系电话`, r.ownerPhoneNo);
-    if (phone) return phone;
     if (empty(r.driverName)) return `请填写第${n}条涉案车中的驾驶员姓名`;
     if (withDriverLicence(r)) {
       if (empty(r.driverCertiNo)) return `请填写第${n}条涉案车中的驾驶证号`;

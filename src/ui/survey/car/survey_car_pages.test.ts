@@ -279,14 +279,11 @@ describe('vehicle editor', () => {
     expect(s.record[key]).toBe(want);
   });
 
-  it('the ratio and loss rows keep a pasted "5e2" out; a phone with letters is refused and nothing is stored', async () => {
+  it('the ratio, loss and phone rows keep a pasted "5e2", letters and emoji out', async () => {
     const s = await openEditor(car({ indemnityDutyRate: '100' }));
     expect([typeInto(s.build(), s.rateController, '5e2'), typeInto(s.build(), s.lossController, '12a.34')]).toEqual(['100', '3000.0']);
     typeInto(s.build(), s.lossController, '1500.5');
-    typeInto(s.build(), s.phoneController, '13a😀8 00-1');
-    await s._saveBtnClick();
-    expect(bed.toasts.shown.at(-1)).toBe('驾驶员联系电话含有电话号码不支持的字符');
-    expect((await bed.stored()).losses[0]!.saveFlag).toBeNull();
+    expect(typeInto(s.build(), s.phoneController, '13a😀8 00-1')).toBe('138 00-1');
     typeInto(s.build(), s.phoneController, '138 0013 8000');
     await s._saveBtnClick();
     await bed.settle(10);
@@ -340,7 +337,7 @@ describe('vehicle checks', () => {
     ["reporter's landline with an extension", { ownerPhoneNo: '0755-12345678转8001' }, {}, null],
     ["reporter's two numbers", { ownerPhoneNo: '138 0013 8000/139 0013 9000' }, {}, null],
     ["reporter's masked number", { ownerPhoneNo: '137****1001' }, {}, null],
-    ['phone with letters and an emoji', { ownerPhoneNo: '13a😀8 00-1' }, {}, '驾驶员联系电话含有电话号码不支持的字符'],
+    ['phone with other characters: no rule names them', { ownerPhoneNo: '13800138000（张先生）' }, {}, null],
     ['ratio 150', { indemnityDutyRate: '150' }, {}, '赔偿比例在 0-100 '],
     ['ratio -5', { indemnityDutyRate: '-5' }, {}, null],
     ['short list of flag 3', { flag: '3', lossName: '', jqCompanyCode: 'PICC' }, { adjust: true }, null],
@@ -373,9 +370,7 @@ describe('vehicle checks', () => {
       '第1条涉案车中的赔偿比例在 0-100 ',
     );
     expect(carListCheck([SurveyLossInfo.create(car({ vehicleCategory: null }))])).toBeNull();
-    expect(carListCheck([a, SurveyLossInfo.create(car({ ownerPhoneNo: 'abc' }))])).toBe(
-      '第2条涉案车中的驾驶员联系电话含有电话号码不支持的字符',
-    );
+    expect(carListCheck([a, SurveyLossInfo.create(car({ ownerPhoneNo: '13800138000（张先生）' }))])).toBeNull();
   });
 });
 

@@ -1,7 +1,6 @@
 /** The checks of injured persons: the editor's "确认" and the list's "保存" (each with its own order and texts). */
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { TextUtils } from '@/util/text_utils';
-import { ValidateUtil } from '@/util/validate_util';
 import { parseDecimal } from '@/ui/common/decimal_text';
 
 const empty = TextUtils.isEmpty;
@@ -18,8 +17,6 @@ export function injuryItemCheck(r: SurveyLossInfo, surveyUse: boolean): string |
   if (empty(r.indemnityDutyRate)) return '请填写赔偿比例';
   if (rateAbove100(r.indemnityDutyRate)) return '赔偿比例在 0-100 ';
   if (empty(r.injuryTelNo)) return '请填写联系电话';
-  const phone = ValidateUtil.phoneFault('联系电话', r.injuryTelNo);
-  if (phone) return phone;
   if (surveyUse && r.injurySituation === '01' && (r.intercessionAmount === null || r.intercessionAmount === undefined)) return '请填写现场调解金额';
   if (surveyUse && empty(r.injurySituation)) return '请选择伤情情况';
   return null;
@@ -37,8 +34,6 @@ export function injuryListCheck(list: readonly SurveyLossInfo[]): string | null 
     if (empty(r.injurySituation)) return `请选择第${n}条人伤中的伤情情况`;
     if (r.injurySituation === '01' && (r.intercessionAmount === null || r.intercessionAmount === undefined)) return `请填写第${n}条人伤中的现场调解金额`;
     if (empty(r.injuryTelNo)) return `请填写第${n}条人伤中的联系电话`;
-    const phone = ValidateUtil.phoneFault(`第${n}条人伤中的联系电话`, r.injuryTelNo);
-    if (phone) return phone;
   }
   return null;
 }

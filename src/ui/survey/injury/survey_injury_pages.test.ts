@@ -213,7 +213,7 @@ describe('injured-person editor', () => {
     [{ indemnityDutyRate: '100.5' }, '赔偿比例在 0-100 '],
     [{ indemnityDutyRate: '约一半' }, null],
     [{ injuryTelNo: '' }, '请填写联系电话'],
-    [{ injuryTelNo: 'abc' }, '联系电话含有电话号码不支持的字符'],
+    [{ injuryTelNo: '13900000000（家属）' }, null],
     [{ injuryTelNo: '021-6888 8888' }, null],
     [{ injurySituation: '01', intercessionAmount: null }, '请填写现场调解金额'],
     [{ injurySituation: '' }, '请选择伤情情况'],
@@ -225,6 +225,6 @@ describe('injured-person editor', () => {
     const ok = SurveyLossInfo.create(person());
     expect(injuryListCheck([ok, SurveyLossInfo.create(person({ injurySituation: '', injuryTelNo: '' }))])).toBe('请选择第2条人伤中的伤情情况');
     expect(injuryListCheck([SurveyLossInfo.create(person({ indemnityDutyRate: '101' }))])).toBe('第1条人伤中的赔偿比例在 0-100 ');
-    expect(injuryListCheck([ok, SurveyLossInfo.create(person({ injuryTelNo: '138😀' }))])).toBe('第2条人伤中的联系电话含有电话号码不支持的字符');
+    expect(injuryListCheck([ok, SurveyLossInfo.create(person({ injuryTelNo: '13900000000（家属）' }))])).toBeNull();
   });
 });

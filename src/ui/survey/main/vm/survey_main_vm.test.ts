@@ -85,7 +85,7 @@ describe('checkSubmitData', () => {
     ['V8 not for the insured vehicle', dto(main(), [car({ carKindCode: null })]), undefined, true, undefined],
     ['V10 first registration date', dto(main(), [car({ vhlCertiStartDate: null })]), undefined, false, '请选择第1条涉案车中的行驶证初次登记日期'],
     ['V11 driver phone', dto(main(), [car({ ownerPhoneNo: null })]), undefined, false, '请填写第1条涉案车中的驾驶员联系电话'],
-    ['V11 driver phone with letters', dto(main(), [car(), third({ ownerPhoneNo: '13a8😀0000' })]), undefined, false, '第2条涉案车中的驾驶员联系电话含有电话号码不支持的字符'],
+    ['V11 driver phone with other characters: no rule names them', dto(main(), [car(), third({ ownerPhoneNo: '13800138000（张先生）' })]), undefined, true, undefined],
     ['V11 driver phone in blocks with a country code', dto(main(), [car({ ownerPhoneNo: '+86-138 0013 8000' })]), undefined, true, undefined],
     ['V12 driver name', dto(main(), [car({ driverName: null })]), undefined, false, '请填写第1条涉案车中的驾驶员姓名'],
     ['V13 driving licence number', dto(main(), [car({ driverCertiNo: null })]), undefined, false, '请填写第1条涉案车中的驾驶证号'],
@@ -120,7 +120,7 @@ describe('checkSubmitData', () => {
     ['I5 on-the-spot without amount', dto(main(), [injury({ injurySituation: '01' })]), undefined, false, '请先填写第1条人伤中的现场调解金额'],
     ['I5 an amount of 0 passes', dto(main(), [injury({ injurySituation: '01', intercessionAmount: 0 })]), undefined, true, undefined],
     ['I6 phone', dto(main(), [injury(), injury({ injuryTelNo: null })]), undefined, false, '请填写第2条人伤中的联系电话'],
-    ['I6 phone with letters', dto(main(), [injury(), injury({ injuryTelNo: 'abc' })]), undefined, false, '第2条人伤中的联系电话含有电话号码不支持的字符'],
+    ['I6 phone with other characters: no rule names them', dto(main(), [injury(), injury({ injuryTelNo: '13900000000（家属）' })]), undefined, true, undefined],
     ['I6 phone in blocks', dto(main(), [injury({ injuryTelNo: '139 0000 0000' })]), undefined, true, undefined],
     ['other classes and null elements are passed over', dto(main(), [null, SurveyLossInfo.create({ lossTypeClass: '9' })]), undefined, true, undefined],
   ])('%s', (_name, d, org, ok, toast) => {

@@ -161,8 +161,6 @@ export class SurveyMainVM extends SurveyDict {
     if (empty(c.licenseTypeCode)) return fail(`请选择第${n}条涉案车中的车辆号牌种类`);
     if (withVehicleLicence(c) && empty(c.vhlCertiStartDate)) return fail(`请选择第${n}条涉案车中的行驶证初次登记日期`);
     if (empty(c.ownerPhoneNo)) return fail(`请填写第${n}条涉案车中的驾驶员联系电话`);
-    const phone = ValidateUtil.phoneFault(`第${n}条涉案车中的驾驶员联系电话`, c.ownerPhoneNo);
-    if (phone) return fail(phone);
     if (empty(c.driverName)) return fail(`请填写第${n}条涉案车中的驾驶员姓名`);
     if (withDriverLicence(c)) {
       if (empty(c.driverCertiNo)) return fail(`请填写第${n}条涉案车中的驾驶证号`);
@@ -218,8 +216,6 @@ export class SurveyMainVM extends SurveyDict {
     if (empty(c.injurySituation)) return fail(`请先选择第${q}条人伤中的伤情情况`);
     if (c.injurySituation === '01' && (c.intercessionAmount === null || c.intercessionAmount === undefined)) return fail(`请先填写第${q}条人伤中的现场调解金额`);
     if (empty(c.injuryTelNo)) return fail(`请填写第${q}条人伤中的联系电话`);
-    const phone = ValidateUtil.phoneFault(`第${q}条人伤中的联系电话`, c.injuryTelNo);
-    if (phone) return fail(phone);
     return true;
   }
 }
