@@ -244,7 +244,7 @@ describe('reloads send their bodies', () => {
     expect(bed.bodies(LIST).at(-1)).toMatchObject({ customerLevelCode: '', isCertified: '', ifCrossBorder: '0' });
   });
 
-  it('drawer choices apply to the next request even when the drawer is closed without "确定"', async () => {
+  it('the filter the query holds stays in force for the later requests (a pull-down here)', async () => {
     const s = await bed.openTask('', '全部案件');
     s.taskReqDTO.ifCrossBorder = '1';
     s.onRefresh();
