@@ -439,7 +439,7 @@ describe('kinds, counters and scopes', () => {
     expect(bed.toasts.shown.slice(n)).toEqual(toast ? [toast] : []);
   });
 
-  it('documents: the label offers "本人"/"机构" without counters; "机构" reloads with scope "2" and the field\'s text; a cancelled sheet keeps the page number', async () => {
+  it('documents: the label offers "本人"/"机构" without counters; "机构" reloads with scope "2" and the query as it stands; a cancelled sheet keeps the page number', async () => {
     const s = await bed.openTask('DOCUMENTS', '单证');
     s.isLastPage = false;
     const sheet = s._showDictDialog(s.documentTypes, '单证类型', '');
@@ -448,13 +448,23 @@ describe('kinds, counters and scopes', () => {
     s.onLoading();
     await bed.settle();
     expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 2 });
-    // every list request carries the field's text, typed but not yet searched included
+    // the pick asks with the query as it stands: text typed but not searched is not sent
     s.searchController.text = '沪A';
     const again = s._showDictDialog(s.documentTypes, '单证类型', '');
     again.pick(1);
     await bed.settle(100);
-    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 1, oneselfMechanism: '2', registnoReportornameLicenseno: '沪A' });
+    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 1, oneselfMechanism: '2', registnoReportornameLicenseno: '' });
     expect(s.taskKindName).toBe('机构');
+    // a searched text goes with the pick of a scope after it
+    s.onSearch();
+    await bed.settle(100);
+    s.searchController.text = '沪A1';
+    s._showDictDialog(s.documentTypes, '单证类型', '').pick(0);
+    await bed.settle(100);
+    expect(bed.bodies(DOCS).slice(-2)).toMatchObject([
+      { pageNo: 1, oneselfMechanism: '2', registnoReportornameLicenseno: '沪A' },
+      { pageNo: 1, oneselfMechanism: '1', registnoReportornameLicenseno: '沪A' },
+    ]);
   });
 });
 
