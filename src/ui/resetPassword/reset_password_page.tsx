@@ -151,7 +151,7 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
   private readonly _reset = this.sendOnce((row: XkInfoDTO) => {
     void this.showLoadingDialog();
     return ResetService.resetPassword(
-      { userId: row.id ?? '' },
+      { userId: row.id ?? null },
       ...loadingAnswer(this, () => {
         void delay(100).then(() => {
           if (!this.mounted) return;
@@ -161,7 +161,8 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
         });
       }),
     );
-  }, (row) => row.id);
+    // each row its own mark: rows without an id are still other rows
+  }, (row) => row);
 
   override build(): ReactNode {
     return <ResetPasswordView state={this} />;
