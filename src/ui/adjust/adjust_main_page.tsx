@@ -416,7 +416,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
       text,
       () => {
         this.popView();
-        if (mode === 'finish' && record) void this._storeAndCommit(mode, record);
+        if (mode === 'finish' && record) void this._commit(mode, record);
         else if (mode === 'save' && record) void this._save(mode, record, adjustCompute);
         else if (mode === 'refresh') void this._requestAdjustInfo('refresh');
       },
@@ -424,25 +424,8 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     ).showText();
   }
 
-  /** 暂存: stores the whole task and says so; with `adjustCompute` the trial computation opens next. */
-  async _save(_mode: 'save', record: AdjustInfoDTO, adjustCompute?: string): Promise<void> {
-    if (!(await this._store(record, true))) return;
-    if (adjustCompute && this.mounted) {
-      void this.pushNamedView('AdjustComputePage', {
-        registNo: this.registNo,
-        adjustItemInfoList: this.adjustItemInfoList,
-      });
-      SensorUtil.adjustClickCompute(this.registNo, '');
-    }
-  }
-
-  /**
-   * Stores the whole task on the back-end; a new task number goes to the item that has none.
-   * Answers true once the store was accepted and its answer handled; a refusal has shown its
-   * dialog, a failure its toast.
-   */
-  private _store(record: AdjustInfoDTO, told: boolean): Promise<boolean> {
-    let accepted = false;
+  /** Stores the whole task on the back-end; a new task number goes to the item that has none. */
+  _save(_mode: 'save', record: AdjustInfoDTO, adjustCompute?: string): Promise<void> {
     void this.showLoadingDialog(undefined, { cancelable: false });
     return this._request(
       (ok, fail) => AdjustService.saveAdjustInfo(record, ok, fail),
@@ -450,18 +433,19 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
         await delay(100);
         const res = Response.httpParse(map);
         if (res.code !== 200) return await this._showFailDialog(res.message);
-        if (told) ToastUtil.show('暂存成功');
+        ToastUtil.show('暂存成功');
         const data = res.data as { lossTaskNo?: unknown } | null | undefined;
         if (data != null)
           await this._refreshTaskNo(typeof data.lossTaskNo === 'string' ? data.lossTaskNo : null);
-        accepted = true;
+        if (adjustCompute && this.mounted) {
+          void this.pushNamedView('AdjustComputePage', {
+            registNo: this.registNo,
+            adjustItemInfoList: this.adjustItemInfoList,
+          });
+          SensorUtil.adjustClickCompute(this.registNo, '');
+        }
       },
-    ).then(() => accepted);
-  }
-
-  /** 提交 confirmed: the task as the page holds it now is stored first, so no edit since the last 暂存 is lost. */
-  async _storeAndCommit(mode: 'finish', record: AdjustInfoDTO): Promise<void> {
-    if (await this._store(record, false)) await this._commit(mode, record);
+    );
   }
 
   /** Gives the task number to the first item without one and to its payees, in one transaction; then reloads the items. */
@@ -509,9 +493,9 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
         try {
           await DBHelper.getInstance().getAdjustMainInfoDao().deleteAdjustInfo(this.registNo);
         } catch (e) {
-          // the back-end has the task: the user is told and the page closes all the same, or a
-          // second submit would be invited; the next load replaces what is left of the copy
+          // the page stays on the copy it still holds; only the log tells of the failed delete
           logDebug('单证提交成功, 本地单证数据删除失败: ', e);
+          return;
         }
         ToastUtil.show('提交成功');
         this.closePage();
