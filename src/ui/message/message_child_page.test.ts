@@ -55,7 +55,10 @@ describe('the pull-down', () => {
     await bed.settle();
     bed.overrides.delete(LIST);
     const sent = bed.requests(LIST).length;
-    await s.onLoadMore();
+    const more = s.onLoadMore();
+    // the footer does not wait for this answer either
+    expect(s.refreshController.loadStatus).toBe('loaded');
+    await more;
     await bed.settle();
     expect(bed.requests(LIST).slice(sent).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1]);
     expect([s.messages.length, new Set(s.messages.map((m) => m.mdId)).size, s.pageNo]).toEqual([10, 10, 2]);

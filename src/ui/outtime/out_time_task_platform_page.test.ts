@@ -124,6 +124,8 @@ describe('the overdue list', () => {
     expect(s.list).toHaveLength(how === 'answered' ? 10 : 0);
     const sent = logged(GATE).length;
     s.onLoading();
+    // the footer's loading ends at once, also for page 1 asked again
+    expect(s.refreshController.loadStatus).toBe('loaded');
     await bed.settle(50);
     expect(logged(GATE).slice(sent).map((r) => r.query.page)).toEqual([how === 'answered' ? '2' : '1']);
     expect(s.list).toHaveLength(how === 'answered' ? 13 : 10);

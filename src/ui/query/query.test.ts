@@ -183,6 +183,8 @@ describe('case list paging', () => {
     bed.h.backend.state.scenario = '';
     const sent = bed.bodies(CLAIM).length;
     s.onLoading();
+    // the footer is released at once, also for page 1 asked again
+    expect(s.refreshController.loadStatus).toBe('loaded');
     await bed.settle(200);
     expect(bed.bodies(CLAIM).slice(sent).map((b) => b.pageNo)).toEqual(next.slice(1));
     expect(new Set(s.list.map((r) => r?.registNo)).size).toBe(s.list.length);

@@ -121,6 +121,8 @@ describe('person list', () => {
     bed.overrides.delete(PERSONS);
     const sent = bed.bodies(PERSONS).length;
     s.onLoading();
+    // the footer does not wait for this answer either
+    expect(s.refreshController.loadStatus).toBe('loaded');
     await bed.settle(50);
     expect(bed.bodies(PERSONS).slice(sent).map((b) => b.pageNum)).toEqual(['1']);
     expect([s.dataList.map((p) => p.userCode), s.pageNum]).toEqual([shown.slice(0, 10), 2]);
