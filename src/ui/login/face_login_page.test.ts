@@ -217,7 +217,7 @@ describe('assist-surveyor password reset page', () => {
     expect(bed.requests('/api/user/v1/reset/getUser')).toHaveLength(1);
   });
 
-  it('a search without hits empties the list and toasts; a refused pull down leaves it empty and failed', async () => {
+  it('a search without hits empties the list and toasts; a refused pull down leaves it empty, the refresh completed', async () => {
     UtilManager.share.put('orgCode', '1101');
     const s = await openReset();
     expect(s.list).toHaveLength(2);
@@ -229,8 +229,8 @@ describe('assist-surveyor password reset page', () => {
     bed.overrides.set('/api/user/v1/reset/getUser', { code: 500, message: '查询失败' });
     void s.onRefresh();
     await bed.settle();
-    // a refused page is a failed page, as a transport failure is
-    expect([s.list.length, s.refreshIndicator, bed.toasts.current]).toEqual([0, 'failed', '查询失败']);
+    // every answer completes the pull indicator, a refusal too
+    expect([s.list.length, s.refreshIndicator, bed.toasts.current]).toEqual([0, 'completed', '查询失败']);
   });
 
   it('confirms by work number, resets and names work number and name with the rule text', async () => {

@@ -537,16 +537,16 @@ describe('assist-surveyor password reset page', () => {
   });
 
   it.each([
-    ['a failed pull down keeps the rows in the refresh frame, marked failed', refused, 'failed', /连接被拒绝$/],
-    ['a pull down answered ends the refresh as completed', undefined, 'completed', undefined],
-  ])('%s', async (_n, reply, indicator, toast) => {
+    ['a failed pull down leaves the list empty (emptied before the request), marked failed', refused, 'failed', /连接被拒绝$/, 0],
+    ['a pull down answered ends the refresh as completed', undefined, 'completed', undefined, 3],
+  ])('%s', async (_n, reply, indicator, toast, rows) => {
     const s = await openReset();
     expect(s.list).toHaveLength(3);
     if (reply) bed.overrides.set('/api/user/v1/reset/getUser', reply);
     s.onRefresh();
     expect(s.refreshIndicator).toBe('running');
     await bed.settle();
-    expect([s.list.length, s.refreshIndicator]).toEqual([3, indicator]);
+    expect([s.list.length, s.refreshIndicator]).toEqual([rows, indicator]);
     if (toast) expect(bed.toasts.current).toMatch(toast);
   });
 

@@ -188,8 +188,8 @@ describe('message centre', () => {
       .onRefresh()
       .catch(() => undefined);
     await bed.settle();
-    // the refused first page leaves the rows shown
-    expect([list(s).refreshResult, bed.toasts.current, list(s).messages.length]).toEqual(['failed', '消息服务异常', 1]);
+    // the pull-down emptied the list first: the refused first page leaves no message
+    expect([list(s).refreshResult, bed.toasts.current, list(s).messages.length]).toEqual(['failed', '消息服务异常', 0]);
   });
 
   it('the detail page reads an unread message with its own category, and a read one not at all', async () => {

@@ -1,7 +1,8 @@
 /**
- * The paged list of one message category inside the message centre. A pull-up asks for the next
- * page only when no page is loading (so a page is never fetched and appended twice), and a
- * pull-down refresh drops the answers of requests made before it.
+ * The paged list of one message category inside the message centre. A pull-down empties the loaded
+ * messages and asks page 1 again (the answers of requests made before it are dropped); a refused or
+ * failed first page ends it as failed, with no message left. A pull-up asks for the next page only
+ * when no page is loading (so a page is never fetched and appended twice).
  */
 import type { ReactNode } from 'react';
 import { BaseWidget, type BaseWidgetState } from '@/base/base_widget';
@@ -41,8 +42,8 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
   /** bumped when shown rows change in place (a message read) */
   dataVersion = 0;
   // the list's own end line says there is no more ("没有更多消息了..."); a pull-up's footer ends at
-  // once, the rows come with the answer
-  override readonly paging = new PagedListState({ lastPageToast: null, footerEndsAtOnce: true });
+  // once, the rows come with the answer; a first page refused ends the pull-down as failed
+  override readonly paging = new PagedListState({ lastPageToast: null, footerEndsAtOnce: true, refusedEnds: 'failed' });
   /** the page request in flight, if any */
   loading: Promise<void> | undefined;
   /** how the last pull-down ended (tests) */
@@ -88,7 +89,7 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
           resolve();
           if (!this.paging.isCurrent(ticket)) return;
           const a = readListAnswer(map);
-          this.paging.settle(ticket, a.ok && map);
+          this.paging.settle(ticket, a.ok ? map : null);
           if (!a.ok) {
             ToastUtil.show(a.message);
             if (asked === 1) this.refreshResult = 'failed';
@@ -96,7 +97,7 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
           }
           if (asked === 1) this.refreshResult = 'completed';
           this.setState(() => {
-            // page 1 replaces the rows only once it is in: a failed pull-down leaves them
+            // a page 1 asked again by a pull-up (after a failed first page) replaces what is shown
             if (asked === 1) this.messages = [];
             this.messages.push(...a.list);
             if (a.isLastPage) {
@@ -121,13 +122,25 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
     return tracked;
   }
 
-  /** Pull-down: from page 1 again; answers still on their way for the old list are dropped. */
-  onRefresh = (): Promise<void> => this.loadPage(this.paging.first({ pulled: true }));
+  /** Pull-down: the loaded messages go, then page 1 again; answers still on their way for the old list are dropped. */
+  onRefresh = (): Promise<void> =>
+    this.loadPage(
+      this.paging.first({
+        pulled: true,
+        empty: () =>
+          this.setState(() => {
+            this.messages = [];
+            this.dataVersion++;
+          }),
+      }),
+    );
 
   /** Pull-up: the next page, unless one is loading already; the footer does not wait for its answer. */
   onLoadMore = (): Promise<void> => {
     const ticket = this.paging.more();
     if (ticket === null) return this.loading ?? Promise.resolve();
+    // page 1 asked again after a failed first page: its footer too ends at once
+    if (this.paging.firstPage) this.paging.endPull(true);
     const loading = this.loadPage(ticket);
     this.setState();
     return loading;

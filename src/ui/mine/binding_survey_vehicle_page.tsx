@@ -80,11 +80,16 @@ export class _BindingSurveyVehiclePageState extends PagedPageState<BindingSurvey
     });
   };
 
-  /** "查询": page 1 afresh; its answer replaces the rows (a failed one leaves them). */
+  /** "查询": the result list empties at once, then page 1 of the typed plate. */
   search = (): void => {
     unfocus();
     this.listStatus = ListStatus.REFRESH;
-    this._searchVehicle(this.paging.first({ key: conditionsKey(this.departmenCode, this.controller.text) }));
+    const empty = (): void =>
+      this.setState(() => {
+        this.resultList = [];
+        this.dataVersion++;
+      });
+    this._searchVehicle(this.paging.first({ key: conditionsKey(this.departmenCode, this.controller.text), empty }));
   };
 
   _searchVehicle(ticket: PageTicket): void {
@@ -96,7 +101,7 @@ export class _BindingSurveyVehiclePageState extends PagedPageState<BindingSurvey
         void this.dismissLoadingDialog();
         if (!this.paging.isCurrent(ticket)) return;
         const page = this._readPage(map);
-        // a refused or unreadable page, or one without data, is a failed one: the page number stays
+        // every answer completes the pull; a refused or unreadable page, or one without data, is no page got
         if (!this.paging.settle(ticket, page && map) || !page) return;
         const rows = (page.rows ?? []).filter((v): v is BindingVehicleDTO => v !== null);
         const first = this.pageNo === 1;

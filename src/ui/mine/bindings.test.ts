@@ -54,7 +54,7 @@ describe('survey-vehicle binding', () => {
     expect([plates.length, new Set(plates).size, s.isLastPage]).toEqual([15, 15, true]);
   });
 
-  it('a failed search keeps the rows and the page: a pull-up goes on with the next page', async () => {
+  it('a failed search leaves the result list it emptied, at page 1: a pull-up asks page 1 and its rows fill it', async () => {
     const s = await openVehicle('8000002', new BindingSurveyVehiclePage(false));
     s.search();
     await bed.settle();
@@ -64,12 +64,12 @@ describe('survey-vehicle binding', () => {
     backend.handle = async (req) => (req.url.startsWith(SEARCH) ? { status: 503, headers: {}, body: new TextEncoder().encode('down') } : original(req));
     s.search();
     await bed.settle();
-    expect([s.resultList.map((v) => v.licenseNo), s.pageNo]).toEqual([shown, 2]);
+    expect([s.resultList, s.pageNo]).toEqual([[], 1]);
     backend.handle = original;
     s.loadMore();
     await bed.settle();
-    expect(bed.bodies(SEARCH).at(-1)!.pageNo).toBe(2);
-    expect(s.resultList).toHaveLength(15);
+    expect(bed.bodies(SEARCH).at(-1)!.pageNo).toBe(1);
+    expect(s.resultList.map((v) => v.licenseNo)).toEqual(shown);
   });
 
   it('a search without hits: "查询结果为空", only the no-vehicle entry, still hidden', async () => {

@@ -103,6 +103,34 @@ describe('the overdue list', () => {
     expect(s.list).toHaveLength(10);
   });
 
+  it.each([
+    { name: 'a search', reload: (s: _OutTimeTaskPlatformPageState) => s.onSearch(), how: 'answered' },
+    { name: '"刷新"', reload: (s: _OutTimeTaskPlatformPageState) => s.onRefresh(), how: 'answered' },
+    { name: 'a search', reload: (s: _OutTimeTaskPlatformPageState) => s.onSearch(), how: 'failed' },
+    { name: '"刷新"', reload: (s: _OutTimeTaskPlatformPageState) => s.onRefresh(), how: 'unreadable' },
+  ])('$name clears the rows and draws the list empty at once; $how, the next pull-up goes on from what the list holds', async ({ reload, how }) => {
+    const s = await open();
+    s.onLoading();
+    await bed.settle(50);
+    expect(s.list).toHaveLength(13);
+    if (how === 'failed') UtilManager.share.put('userCode', '8000002');
+    if (how === 'unreadable') bed.overrides.set(GATE, { content: '不是列表' });
+    const drawn = s._getVersion();
+    reload(s);
+    expect([s.list, s.page, s._getVersion() > drawn]).toEqual([[], 1, true]);
+    await bed.settle(50);
+    UtilManager.share.put('userCode', '8000001');
+    bed.overrides.delete(GATE);
+    expect(s.list).toHaveLength(how === 'answered' ? 10 : 0);
+    const sent = logged(GATE).length;
+    s.onLoading();
+    // the footer's loading ends at once, also for page 1 asked again
+    expect(s.refreshController.loadStatus).toBe('loaded');
+    await bed.settle(50);
+    expect(logged(GATE).slice(sent).map((r) => r.query.page)).toEqual([how === 'answered' ? '2' : '1']);
+    expect(s.list).toHaveLength(how === 'answered' ? 13 : 10);
+  });
+
   it('without the right work number the gateway refuses with 401 and the text shows; the rows stay', async () => {
     const s = await open();
     UtilManager.share.put('userCode', '8000002');

@@ -39,7 +39,7 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
 
   override initState(): void {
     super.initState();
-    this._queryClaim(this._restart(), '正在加载...');
+    this._queryClaim(this.paging.first({ key: this.searchController.text }), '正在加载...');
   }
 
   /** The answer of a replaced load (the back key may cancel the overlay mid-query) is dropped. */
@@ -88,9 +88,16 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
     this.setState();
   }
 
-  /** A first page; the rows shown stay until its answer replaces them. */
+  /** A first page of a search or "刷新": the rows are cleared and drawn empty at once. */
   private _restart(): PageTicket {
-    return this.paging.first({ key: this.searchController.text });
+    return this.paging.first({
+      key: this.searchController.text,
+      empty: () =>
+        this.setState(() => {
+          this.list = [];
+          this.dataVersion++;
+        }),
+    });
   }
 
   onSearch = (): void => {
@@ -104,6 +111,8 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
 
   onLoading = (): void => {
     const ticket = this.paging.more();
+    // page 1 asked again after a failed first page: its footer too ends at once
+    if (ticket !== null && this.paging.firstPage) this.paging.endPull(true);
     if (ticket !== null) this._queryClaim(ticket, '正在加载...');
     else if (this.isLastPage) this.setState();
     else this.refreshController.loadComplete();

@@ -167,6 +167,29 @@ describe('case list paging', () => {
     expect(bed.bodies(CLAIM).map((b) => b.pageNo)).toEqual([1, 2, 2]);
     expect(s.list.length).toBe(15);
   });
+  it.each([
+    ['answered', '', 10, [1, 2]],
+    ['refused', 'query_refused', 0, [1, 1]],
+  ])('"刷新" empties the rows at once; %s, the list then pages on from what it holds, no case twice', async (_n, scenario, rows, next) => {
+    const s = await openList({ queryType: '1', status: '0' });
+    s.onLoading();
+    await bed.settle(200);
+    expect(s.list.length).toBe(15);
+    bed.h.backend.state.scenario = scenario;
+    s.onRefresh();
+    expect([s.list, s.pageNo]).toEqual([[], 1]);
+    await bed.settle(200);
+    expect(s.list.length).toBe(rows);
+    bed.h.backend.state.scenario = '';
+    const sent = bed.bodies(CLAIM).length;
+    s.onLoading();
+    // the footer is released at once, also for page 1 asked again
+    expect(s.refreshController.loadStatus).toBe('loaded');
+    await bed.settle(200);
+    expect(bed.bodies(CLAIM).slice(sent).map((b) => b.pageNo)).toEqual(next.slice(1));
+    expect(new Set(s.list.map((r) => r?.registNo)).size).toBe(s.list.length);
+  });
+
   it('a refused query toasts its message and shows nothing', async () => {
     bed.h.backend.state.scenario = 'query_refused';
     const s = await openList({ queryType: '1', status: '0' });

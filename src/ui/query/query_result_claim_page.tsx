@@ -87,8 +87,8 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
         // a page already left still reads the answer for its toasts; it draws nothing
         if (!this.paging.isCurrent(ticket)) return;
         const page = readAccepted(map, (d) => QueryResDTO.fromJson((d ?? {}) as AnswerMap));
-        // a refused or unreadable page is a failed one: the page number stays
-        this.paging.settle(ticket, page && map);
+        // a refused or unreadable page is no page got: the page number stays
+        this.paging.settle(ticket, page ? map : null);
         if (page) this._pareData(page);
       },
       (text) => {
@@ -119,13 +119,21 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
   /** A pull meanwhile a page is on its way asks nothing. */
   onLoading = (): void => {
     const ticket = this.paging.more();
+    // page 1 asked again after a failed first page: its footer too is released at once
+    if (ticket !== null && this.paging.firstPage) this.paging.endPull(true);
     if (ticket !== null) this._requestData(ticket);
     else if (!this.isLastPage) this.refreshController.loadComplete();
   };
 
+  /** "刷新" (and the return from the cases to deduct): page 1, the rows emptied first; mode and selection stay. */
   onRefresh = (): void => {
-    // the rows stay until page 1 is in: a failed reload leaves them
-    const ticket = this.paging.first();
+    const ticket = this.paging.first({
+      empty: () =>
+        this.setState(() => {
+          this.list = [];
+          this.dataVersion++;
+        }),
+    });
     void this.showLoadingDialog();
     // a refresh replaces whatever page was still on its way
     this._requestData(ticket);

@@ -67,8 +67,8 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
       request,
       (map) => {
         void this.dismissLoadingDialog();
-        // a refused or unreadable page is a failed one: the page number stays where the rows stand
-        if (!this.paging.settle(ticket, map)) return;
+        // every answer completes the pull; a refused, unreadable or data-less one is no page got
+        if (!this.paging.settle(ticket, map.data === null || map.data === undefined ? null : map)) return;
         try {
           this._onAnswer(map);
         } catch (e) {
@@ -110,9 +110,15 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
     if (rows.length === 0) ToastUtil.show('未查询到协勘人员');
   }
 
-  /** A first page of the text in the field: a failed one of new text makes the next pull-up start it over. */
+  /** A first page of the text in the field; a pull-down empties the list as it asks. One not accepted leaves page 1 to the next pull-up. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: this.searchController.text });
+    const empty = pulled ? () => this.setState(() => this._clear()) : undefined;
+    return this.paging.first({ pulled, key: this.searchController.text, empty });
+  }
+
+  private _clear(): void {
+    this.list = [];
+    this.dataVersion++;
   }
 
   onSearch = (): void => {
@@ -121,7 +127,7 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
     unfocus();
   };
 
-  /** Pull down: page 1, the rows kept until it is in; the refresh frame shows how it ended. */
+  /** Pull down: the list empties, then page 1; the refresh frame shows how it ended. */
   onRefresh = (): void => {
     this.lastAction = 'REFRESH';
     void this.getUserInfo(this._first(true));
@@ -130,6 +136,8 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
   onLoad = (): void => {
     if (this.isLastPage && this.mounted) this.setState();
     const ticket = this.paging.more();
+    // after the last page the load indicator completes (each pull-up toasts again), it does not turn "no more"
+    if (ticket === null && this.paging.phase === 'noMore') this.refreshController.loadComplete();
     if (ticket === null) return;
     this.lastAction = 'LOADING';
     void this.getUserInfo(ticket);
@@ -151,7 +159,7 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
   private readonly _reset = this.sendOnce((row: XkInfoDTO) => {
     void this.showLoadingDialog();
     return ResetService.resetPassword(
-      { userId: row.id ?? '' },
+      { userId: row.id ?? null },
       ...loadingAnswer(this, () => {
         void delay(100).then(() => {
           if (!this.mounted) return;
@@ -161,7 +169,8 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
         });
       }),
     );
-  }, (row) => row.id);
+    // each row its own mark: rows without an id are still other rows
+  }, (row) => row);
 
   override build(): ReactNode {
     return <ResetPasswordView state={this} />;

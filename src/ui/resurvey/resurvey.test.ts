@@ -167,6 +167,57 @@ describe('the lists', () => {
   });
 });
 
+describe('the list\'s paging', () => {
+  /** The list query answers HTTP 503 until the returned function is called. */
+  const fail503 = (): (() => void) => {
+    const { backend } = bed.h;
+    const own = backend.handle;
+    const original = own.bind(backend);
+    backend.handle = async (req) => (req.url.split('?')[0] === QUERY ? { status: 503, headers: {}, body: new TextEncoder().encode('{}') } : original(req));
+    return () => (backend.handle = own);
+  };
+
+  it.each([
+    { answer: 'rows', set: () => undefined, rows: 20, page: 3, toast: undefined },
+    { answer: 'a refusal', set: () => (bed.h.backend.state.scenario = 'resurvey_query_refused'), rows: 10, page: 2, toast: '复勘任务查询失败，请稍后重试' },
+    { answer: 'no data', set: () => bed.overrides.set(QUERY, { code: 200, message: '成功', data: null }), rows: 10, page: 3, toast: '未查询到复勘任务' },
+    { answer: 'a transport failure', set: () => void fail503(), rows: 10, page: 2, toast: 'text' },
+  ])('a pull-up answered with $answer ends the load-more indicator as complete; rows $rows, page $page', async ({ set, rows, page, toast }) => {
+    const s = await list({ poolFlag: '1', filterTaskType: '3' });
+    set();
+    const n = toasts().length;
+    s.onLoading();
+    await bed.settle(50);
+    expect([s.refreshController.loadStatus, s.list.length, s.pageNo]).toEqual(['loaded', rows, page]);
+    if (toast === 'text') expect(toasts().slice(n)).toHaveLength(1);
+    else expect(toasts().slice(n)).toEqual(toast ? [toast] : []);
+  });
+
+  it.each([
+    ['answered', () => () => undefined],
+    ['refused', () => () => (bed.h.backend.state.scenario = '')],
+    ['failed', fail503],
+  ])('"刷新" empties the rows at once; %s, the next pull-up asks the page after what it left, never a row twice', async (how, set) => {
+    const s = await list({ poolFlag: '1', filterTaskType: '3' });
+    s.onLoading();
+    await bed.settle(50);
+    expect(s.list).toHaveLength(20);
+    if (how === 'refused') bed.h.backend.state.scenario = 'resurvey_query_refused';
+    const restore = set();
+    s._refreshTask();
+    expect([s.list, s.pageNo]).toEqual([[], 1]);
+    await bed.settle(50);
+    expect(s.list).toHaveLength(how === 'answered' ? 10 : 0);
+    restore();
+    const sent = bed.bodies(QUERY).length;
+    s.onLoading();
+    await bed.settle(50);
+    expect(bed.bodies(QUERY).slice(sent).map((b) => b.pageNo)).toEqual([how === 'answered' ? '2' : '1']);
+    expect(new Set(s.list.map((t) => t.flowId)).size).toBe(s.list.length);
+    expect(s.list).toHaveLength(how === 'answered' ? 20 : 10);
+  });
+});
+
 describe('the pool pick', () => {
   it('refuses without a tick and with a blank remark; a remark takes the ticked tasks and reloads unticked', async () => {
     const s = await list({ poolFlag: '1', filterTaskType: '3' });

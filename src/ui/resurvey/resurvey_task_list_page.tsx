@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageAnswer, PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageAnswer, type PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { PullUpList } from '@/base/widget/refresh_list';
 import { TextEditingController } from '@/base/text_editing_controller';
@@ -53,6 +53,8 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
   selectAll = false;
   kind: ListKind = { title: '', emptyText: '', pool: false };
   dataVersion = 0;
+  // the load-more footer ends alike for an answer and a failure (the failure's text is the toast)
+  override readonly paging = new PagedListState({ failureEnds: 'completed' });
 
   get params(): ResurveyRequestParams {
     return this.widget.resurveyRequestParams;
@@ -108,11 +110,11 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
   private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
     if (!this.paging.isCurrent(ticket)) return void this.dismissLoadingDialog();
     const answer = readAccepted(map, (d) => (d === null || d === undefined ? null : ResurveyResponse.fromJson(d as AnswerMap)));
-    // a refused or unreadable page is a failed one: the page number stays where the rows stand
-    this._settled(ticket, answer !== undefined && map);
+    // a refused or unreadable page is no page got: the page number stays; an accepted one without data still counts
+    this._settled(ticket, answer === undefined ? null : map);
     if (answer === undefined) return;
     // a first page replaces the rows once read, an empty one too
-    if (this.pageNo === 1) this.list = [];
+    if (this.pageNo === 1) this._clear();
     this.paging.advance(answer?.total === null || answer?.total === undefined ? null : this._isLastPage(answer.total));
     const rows = (answer?.taskList ?? []).filter((r): r is TaskList => r !== null);
     if (rows.length === 0) {
@@ -122,6 +124,11 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
     this.list.push(...rows);
     this.dataVersion++;
     this.setState();
+  }
+
+  private _clear(): void {
+    this.list = [];
+    this.dataVersion++;
   }
 
   /** Whether the page just read (the page number before it moves on) is the last of `total` tasks. */
@@ -135,10 +142,9 @@ export class _ResurveyTaskListPageState extends PagedPageState<ResurveyTaskListP
     else if (this.isLastPage) this.setState();
   };
 
-  /** From page 1 under the overlay: "刷新", the return from an opened task, after a pick. */
+  /** From page 1 under the overlay, the rows emptied first: "刷新", the return from an opened task, after a pick. */
   _refreshTask = (): void => {
-    // the rows stay until page 1 is in: a failed reload leaves them
-    const ticket = this.paging.first();
+    const ticket = this.paging.first({ empty: () => this.setState(() => this._clear()) });
     void this.showLoadingDialog();
     this._requestReSurveyTask(ticket);
   };

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateUtil } from '@/util/date_util';
 import { redact } from '@/util/log_util';
-import { recordAlerts } from '@/ui/login/login_test_support';
+import { holdBackend, recordAlerts } from '@/ui/login/login_test_support';
 import { complaintMark, levelBadge, taskColor, taskLabel, TASK_COLORS } from './adapter/task_list_cell';
 import { handleDate } from '@/ui/common/handle_date';
 import { ReportInfoRes, TaskInfoRes } from './bean/report_info_res';
@@ -136,6 +136,34 @@ describe('round trips against the demo answers', () => {
     expect(bed.requests().length - asked).toBe(1);
     expect(bed.toasts.shown.slice(n)).toEqual(toast ? [toast] : []);
     expect(bed.sheets().length).toBe(sheets);
+  });
+
+  it.each([
+    ['real names', '/api/lpcore/cccservice/queryRealNameIdentify', (s: import('./task_page')._TaskPageState, no: string) => s._getOneLionTask(no), (r: { body: unknown }) => (r.body as { businessNo: string }).businessNo],
+    ['related cases', '/api/core/cjy/quereyAccIdentrelate', (s: import('./task_page')._TaskPageState, no: string) => s._quereyAccIdentrelate(no), (r: { body: unknown }) => (r.body as { registNo: string }).registNo],
+    ['complaints', '/api/core/applet/queryComplaintItems', (s: import('./task_page')._TaskPageState, no: string) => s._quereyComplaint(no), (r: { query: Record<string, string> }) => r.query.registNo],
+  ])('%s of one row while another row\'s are asked: the other row asks, the same row does not', async (_n, path, act, caseOf) => {
+    const s = await bed.openTask('SURVEY', '查勘');
+    const release = holdBackend(bed, path);
+    act(s, 'RDAA202611000000001');
+    act(s, 'RDAA202611000000003');
+    act(s, 'RDAA202611000000001');
+    release();
+    await bed.settle(300);
+    expect(bed.requests(path).map(caseOf as (r: { body: unknown; query: Record<string, string> }) => string)).toEqual(['RDAA202611000000001', 'RDAA202611000000003']);
+  });
+
+  it.each([
+    ['without resultMsg', { resultCode: '0' }, 'response message null'],
+    ['with resultMsg null', { resultCode: '0', resultMsg: null }, 'response message null'],
+    ['with its resultMsg', { resultCode: '0', resultMsg: '实名服务繁忙' }, '实名服务繁忙'],
+  ])('a refused real-name answer %s: its message, or the shared text of a missing one, never ""', async (_n, reply, toast) => {
+    const s = await bed.openTask('SURVEY', '查勘');
+    bed.overrides.set('/api/lpcore/cccservice/queryRealNameIdentify', reply);
+    const n = bed.toasts.shown.length;
+    s._getOneLionTask('RDAA202611000000001');
+    await bed.settle(200);
+    expect(bed.toasts.shown.slice(n)).toEqual([toast]);
   });
 
   it('a second real-name query empties the persons of the first before its answer', async () => {

@@ -138,22 +138,61 @@ describe('opening and the query', () => {
   });
 
   it.each([
-    ['an empty list', { isLastPage: true, list: [] }],
-    ['no list', { isLastPage: true }],
-  ])('a first page with %s keeps the rows shown with "未查询到案件"; a pull-down reloads page 1 replacing the rows', async (_n, data) => {
+    { answer: 'rows of page 1', data: { isLastPage: false, list: [{ reportCode: 'R1' }, { reportCode: 'R2' }] }, first: ['R1', 'R2'], later: 'appended', toast: [] },
+    { answer: 'an empty list', data: { isLastPage: true, list: [] }, first: [], later: 'kept', toast: ['未查询到案件'] },
+    { answer: 'no list', data: { isLastPage: true }, first: [], later: 'kept', toast: ['未查询到案件'] },
+    { answer: 'no data', data: null, first: [], later: 'emptied', toast: ['未查询到案件'] },
+  ])('answered with $answer: a first page leaves $first, a later page has the rows $later', async ({ data, first, later, toast }) => {
     const s = await open();
     const shown = s.list.map((r) => r.reportCode);
     bed.overrides.set(LIST, { code: 200, message: '成功', data });
-    s.onReload();
+    let n = toasts().length;
+    s.onLoading();
     await bed.settle(50);
-    expect(s.list.map((r) => r.reportCode)).toEqual(shown);
-    expect(toasts().at(-1)).toBe('未查询到案件');
-    bed.overrides.delete(LIST);
-    s.searchController.text = '';
+    const rows = data?.list?.map((r) => r.reportCode) ?? [];
+    expect([s.list.map((r) => r.reportCode), toasts().slice(n)]).toEqual([{ appended: [...shown, ...rows], kept: shown, emptied: [] }[later], toast]);
+    n = toasts().length;
+    s._pickState(s.taskStates[1]);
+    await bed.settle(50);
+    expect([s.list.map((r) => r.reportCode), toasts().slice(n), s.stateLabel]).toEqual([first, toast, '已完成']);
+  });
+
+  it.each([
+    { answer: 'rows', set: () => undefined, header: 'refreshed', footer: 'loaded' },
+    { answer: 'a refusal', set: () => bed.overrides.set(LIST, { code: 500, message: '协勘服务繁忙', data: null }), header: 'refreshed', footer: 'loaded' },
+    { answer: 'no data', set: () => bed.overrides.set(LIST, { code: 200, message: '成功', data: null }), header: 'refreshed', footer: 'loaded' },
+    { answer: 'an empty list', set: () => bed.overrides.set(LIST, { code: 200, message: '成功', data: { isLastPage: false, list: [] } }), header: 'refreshed', footer: 'loaded' },
+    { answer: 'a transport failure', set: () => (bed.h.backend.state.scenario = 'assist_list_503'), header: 'refreshFailed', footer: 'loadFailed' },
+  ])('answered with $answer: a pull-up ends $footer, a pull-down ends $header', async ({ set, header, footer }) => {
+    const s = await open();
+    set();
+    s.onLoading();
+    await bed.settle(50);
+    expect(s.refreshController.loadStatus).toBe(footer);
     s.onRefresh();
     await bed.settle(50);
-    expect(s.list).toHaveLength(10);
-    expect(s.refreshController.refreshStatus).toBe('refreshed');
+    expect(s.refreshController.refreshStatus).toBe(header);
+  });
+
+  it.each([
+    ['refused', () => bed.overrides.set(LIST, { code: 500, message: '协勘服务繁忙', data: null })],
+    ['failed', () => (bed.h.backend.state.scenario = 'assist_list_503')],
+  ])('a pull-down %s keeps the rows until a first page replaces them: the next pull-up asks page 1, its rows replace the shown ones', async (_n, set) => {
+    const s = await open();
+    s.onLoading();
+    await bed.settle(50);
+    const shown = s.list.map((r) => r.reportCode);
+    expect(shown).toHaveLength(12);
+    set();
+    s.onRefresh();
+    expect(s.list.map((r) => r.reportCode)).toEqual(shown);
+    await bed.settle(50);
+    expect([s.list.map((r) => r.reportCode), s.pageNum]).toEqual([shown, 1]);
+    bed.overrides.delete(LIST);
+    bed.h.backend.state.scenario = '';
+    s.onLoading();
+    await bed.settle(50);
+    expect([last().pageNum, s.list.map((r) => r.reportCode), s.pageNum]).toEqual([1, shown.slice(0, 10), 2]);
   });
 
   it('a refused answer toasts its message and keeps the rows; a failed load shows nothing, with or without a pull', async () => {

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { SheetWidget } from '@/base/pick_sheets';
 import { RefreshList } from '@/base/widget/refresh_list';
@@ -62,6 +62,8 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
   dictation: DictationSession | undefined;
   listMode: ListMode = 'none';
   dataVersion = 0;
+  // the rows stay while a first page is asked; its answer replaces them (an empty one too)
+  override readonly paging = new PagedListState({ emptyAt: 'answer' });
   private _subscription: Subscription | undefined;
   /** the location check of the opening, for tests that wait on it */
   locationReady: Promise<void> = Promise.resolve();
@@ -157,8 +159,8 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     // a page already closed still reads the answer for its toasts; setState draws nothing then
     if (!this.paging.isCurrent(ticket)) return;
     const answer = readAccepted(map, (d) => (d === null || d === undefined ? null : AssistTaskResponse.fromJson(d as AnswerMap)));
-    // a refused or unreadable page is a failed one: the page number stays where the rows stand
-    this.paging.settle(ticket, answer !== undefined && map);
+    // any answer ends the gesture as completed; a refused, unreadable or data-less page is no page got
+    this.paging.settle(ticket, answer ? map : null);
     if (answer === undefined) return;
     if (answer === null) {
       ToastUtil.show('未查询到案件');
@@ -167,9 +169,11 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     this.paging.markLast(answer.isLastPage === true);
     const rows = (answer.list ?? []).filter((r): r is AssistTaskList => r !== null);
     if (rows.length === 0) {
-      // an empty page leaves the rows shown, a first page's too
+      // an empty first page empties the list (rows of another state must not stand under this one); a later one keeps them
       ToastUtil.show('未查询到案件');
-      return this.setState();
+      return this.setState(() => {
+        if (page === 1) this._clear();
+      });
     }
     if (page === 1) this._clear();
     this.list.push(...rows);
@@ -178,9 +182,9 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
     this.setState();
   }
 
-  /** A first page of the text, the dates and the state in force: a failed one of new conditions makes the next pull-up start them over. */
+  /** A first page of the text, the date kind, the dates and the state in force; one not accepted leaves page 1 to the next pull-up. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.startDate, this.endDate, this.query.status) });
+    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.query.dateFlag, this.startDate, this.endDate, this.query.status) });
   }
 
   /** A failed query: the overlay closes, a pull gesture ends as failed; the text goes to the debug log only. */

@@ -244,7 +244,7 @@ describe('reloads send their bodies', () => {
     expect(bed.bodies(LIST).at(-1)).toMatchObject({ customerLevelCode: '', isCertified: '', ifCrossBorder: '0' });
   });
 
-  it('drawer choices apply to the next request even when the drawer is closed without "确定"', async () => {
+  it('the filter the query holds stays in force for the later requests (a pull-down here)', async () => {
     const s = await bed.openTask('', '全部案件');
     s.taskReqDTO.ifCrossBorder = '1';
     s.onRefresh();
@@ -293,37 +293,6 @@ describe('failures of list requests', () => {
     await bed.settle();
     expect(bed.toasts.shown.at(-1)).toBe('案件查询失败，请稍后重试');
     expect(s.list.length).toBe(10);
-    expect(s.pageNo).toBe(2);
-  });
-
-  it.each([
-    ['a refused pull-down', (s: Awaited<ReturnType<typeof bed.openTask>>) => s.onRefresh()],
-    ['a refused search of the same text', (s: Awaited<ReturnType<typeof bed.openTask>>) => s.onSearch()],
-  ])('%s keeps the rows and the page number: the next pull-up asks page 2', async (_n, reload) => {
-    const s = await bed.openTask();
-    scenario('case_list_refused');
-    reload(s);
-    await bed.settle();
-    expect([s.list.length, s.pageNo]).toEqual([10, 2]);
-    scenario('');
-    s.onLoading();
-    await bed.settle();
-    expect(bed.bodies(LIST).at(-1)).toMatchObject({ pageNo: 2 });
-    expect(new Set(s.list.map((r) => r.registNo)).size).toBe(s.list.length);
-  });
-
-  it('a refused search of new text keeps the rows on screen; the next pull-up asks page 1 of that text and replaces them', async () => {
-    const s = await bed.openTask();
-    scenario('case_list_refused');
-    s.searchController.text = '李娜';
-    s.onSearch();
-    await bed.settle();
-    expect(s.list.length).toBe(10);
-    scenario('');
-    s.onLoading();
-    await bed.settle();
-    expect(bed.bodies(LIST).at(-1)).toMatchObject({ pageNo: 1, registnoReportornameLicenseno: '李娜' });
-    expect(s.list.length).toBeLessThan(10);
     expect(s.pageNo).toBe(2);
   });
 
@@ -402,8 +371,8 @@ describe('kinds, counters and scopes', () => {
     expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）']);
     expect(tags.map((t) => t.taskKind)).toEqual(['', 'SURVEY', 'VEHICLE_DAMAGE']);
     s._pickKind('车损', 'VEHICLE_DAMAGE');
-    // the rows of the old kind stay until the new kind's first page is in
-    expect([s.list.length, s.pageNo]).toEqual([10, 1]);
+    // the list empties at once and loads page 1 of that kind
+    expect([s.list.length, s.pageNo]).toEqual([0, 1]);
     await bed.settle();
     expect(s.taskKindName).toBe('车损');
     expect(bed.bodies(LIST).at(-1)).toMatchObject({ taskType: 'VEHICLE_DAMAGE', pageNo: 1 });
@@ -439,7 +408,7 @@ describe('kinds, counters and scopes', () => {
     expect(bed.toasts.shown.slice(n)).toEqual(toast ? [toast] : []);
   });
 
-  it('documents: the label offers "本人"/"机构" without counters; "机构" reloads with scope "2" and the field\'s text; a cancelled sheet keeps the page number', async () => {
+  it('documents: the label offers "本人"/"机构" without counters; "机构" reloads with scope "2" and the query as it stands; a cancelled sheet keeps the page number', async () => {
     const s = await bed.openTask('DOCUMENTS', '单证');
     s.isLastPage = false;
     const sheet = s._showDictDialog(s.documentTypes, '单证类型', '');
@@ -448,13 +417,23 @@ describe('kinds, counters and scopes', () => {
     s.onLoading();
     await bed.settle();
     expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 2 });
-    // every list request carries the field's text, typed but not yet searched included
+    // the pick asks with the query as it stands: text typed but not searched is not sent
     s.searchController.text = '沪A';
     const again = s._showDictDialog(s.documentTypes, '单证类型', '');
     again.pick(1);
     await bed.settle(100);
-    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 1, oneselfMechanism: '2', registnoReportornameLicenseno: '沪A' });
+    expect(bed.bodies(DOCS).at(-1)).toMatchObject({ pageNo: 1, oneselfMechanism: '2', registnoReportornameLicenseno: '' });
     expect(s.taskKindName).toBe('机构');
+    // a searched text goes with the pick of a scope after it
+    s.onSearch();
+    await bed.settle(100);
+    s.searchController.text = '沪A1';
+    s._showDictDialog(s.documentTypes, '单证类型', '').pick(0);
+    await bed.settle(100);
+    expect(bed.bodies(DOCS).slice(-2)).toMatchObject([
+      { pageNo: 1, oneselfMechanism: '2', registnoReportornameLicenseno: '沪A' },
+      { pageNo: 1, oneselfMechanism: '1', registnoReportornameLicenseno: '沪A' },
+    ]);
   });
 });
 
@@ -472,30 +451,91 @@ describe('dictation', () => {
   });
 });
 
-describe('a failed first page keeps what the list shows', () => {
+describe('paging: when the rows go, how a pull ends, the page after a first page that failed', () => {
+  type S = Awaited<ReturnType<typeof bed.openTask>>;
+
   it.each([
-    ['a failed pull-down, then a pull-up', 'up'],
-    ['a failed pull-down, then a pull-down again', 'down'],
-    ['a failed "刷新", then a pull-up', 'up'],
-  ])('%s: rows, page number and the refresh list stay; the next gesture goes on from there', async (name, next) => {
+    ['a pull-down', (s: S) => s.onRefresh()],
+    ['a search', (s: S) => s.onSearch()],
+    ['"刷新"', (s: S) => s.onRefreshAction()],
+    ['the filter\'s "确定"', (s: S) => s._onFilterConfirm()],
+    ['a kind picked', (s: S) => s._pickKind('全部案件', '')],
+  ])('%s empties the rows as it asks page 1; its answer fills the list', async (_n, reload) => {
     const s = await bed.openTask('', '全部案件');
+    expect([s.list.length, s.pageNo]).toEqual([10, 2]);
+    const drawn = s._getVersion();
+    reload(s);
+    expect([s.list, s.pageNo]).toEqual([[], 1]);
+    expect(s._getVersion()).toBeGreaterThan(drawn);
+    await bed.settle();
+    expect([s.list.length, s.pageNo]).toEqual([10, 2]);
+  });
+
+  it.each([
+    ['the special-attention event', 'SURVEY', LIST, (_s: S) => eventBus.fire(new RefreshSpeicalStateEvent('RDAA202611000000001'))],
+    ['a document type picked', 'DOCUMENTS', DOCS, (s: S) => s._showDictDialog(s.documentTypes, '单证类型', '').pick(1)],
+  ])('%s keeps the rows until its first page replaces them', async (_n, kind, path, reload) => {
+    const s = await bed.openTask(kind, 'x');
     const shown = nos(s.list);
-    expect([shown.length, s.pageNo]).toEqual([10, 2]);
-    scenario('case_list_503');
-    if (name.includes('刷新')) s.onRefreshAction();
-    else s.onRefresh();
+    expect(shown.length).toBeGreaterThan(0);
+    bed.overrides.set(path, () => answer([row('RDAA202612000000001'), row('RDAA202612000000002')]));
+    reload(s);
+    expect(nos(s.list)).toEqual(shown);
+    await bed.settle(100);
+    expect(nos(s.list)).toEqual(['RDAA202612000000001', 'RDAA202612000000002']);
+  });
+
+  it.each([
+    { answer: 'rows', set: () => undefined, header: 'refreshed', footer: 'loaded', pageAfterUp: 3 },
+    { answer: 'a refusal', set: () => scenario('case_list_refused'), header: 'refreshed', footer: 'loaded', pageAfterUp: 2 },
+    { answer: 'no data', set: () => bed.overrides.set(LIST, () => answer(null)), header: 'refreshed', footer: 'loaded', pageAfterUp: 2 },
+    { answer: 'a page the reader refuses', set: () => bed.overrides.set(LIST, () => answer([{ registNo: 7 }])), header: 'refreshed', footer: 'loaded', pageAfterUp: 2 },
+    { answer: 'a transport failure', set: () => scenario('case_list_503'), header: 'refreshFailed', footer: 'loadFailed', pageAfterUp: 2 },
+  ])('answered with $answer: a pull-up ends $footer, a pull-down ends $header', async ({ set, header, footer, pageAfterUp }) => {
+    const s = await bed.openTask('', '全部案件');
+    set();
+    s.onLoading();
     await bed.settle();
-    expect([nos(s.list), s.pageNo, s.isLastPage]).toEqual([shown, 2, false]);
-    if (!name.includes('刷新')) expect(s.refreshController.refreshStatus).toBe('refreshFailed');
+    expect([s.refreshController.loadStatus, s.pageNo, s.list.length]).toEqual([footer, pageAfterUp, pageAfterUp === 3 ? 15 : 10]);
+    s.onRefresh();
+    await bed.settle();
+    expect(s.refreshController.refreshStatus).toBe(header);
+  });
+
+  it.each([
+    ['a refused pull-down', 'case_list_refused', (s: S) => s.onRefresh()],
+    ['a failed pull-down', 'case_list_503', (s: S) => s.onRefresh()],
+    ['a pull-down answered without data', 'no data', (s: S) => s.onRefresh()],
+    ['a refused search of new text', 'case_list_refused', (s: S) => {
+      s.searchController.text = '李娜';
+      s.onSearch();
+    }],
+    ['a failed "刷新"', 'case_list_503', (s: S) => s.onRefreshAction()],
+  ])('%s leaves an empty list at page 1; the next pull-up asks page 1 of the text in force and fills the list, no case twice', async (_n, failure, reload) => {
+    const s = await bed.openTask('', '全部案件');
+    if (failure === 'no data') bed.overrides.set(LIST, () => answer(null));
+    else scenario(failure);
+    reload(s);
+    await bed.settle();
+    expect([s.list, s.pageNo]).toEqual([[], 1]);
     scenario('');
+    bed.overrides.delete(LIST);
     const sent = bed.bodies(LIST).length;
-    if (next === 'up') s.onLoading();
-    else s.onRefresh();
+    s.onLoading();
     await bed.settle();
-    expect(bed.bodies(LIST).slice(sent).map((b) => b.pageNo)).toEqual([next === 'up' ? 2 : 1]);
+    const text = s.searchController.text;
+    expect(bed.bodies(LIST).slice(sent)).toEqual([expect.objectContaining({ pageNo: 1, registnoReportornameLicenseno: text })]);
+    expect(s.list.length).toBeGreaterThan(0);
     expect(new Set(nos(s.list)).size).toBe(s.list.length);
-    if (next === 'up') expect(nos(s.list).slice(0, 10)).toEqual(shown);
-    expect(s.list.length > 10).toBe(next === 'up');
+    expect(s.pageNo).toBe(2);
+  });
+
+  it('a pull-to-refresh that fails leaves an empty list and the refresh indicator in its failed state', async () => {
+    const s = await bed.openTask('', '全部案件');
+    scenario('case_list_503');
+    s.onRefresh();
+    await bed.settle();
+    expect([s.list, s.refreshController.refreshStatus]).toEqual([[], 'refreshFailed']);
   });
 });
 

@@ -165,12 +165,13 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   }
 
   /**
-   * The shared start of a list answer: overlay and gesture end; a superseded, refused or unreadable
-   * answer ends here (undefined; the last two with a toast, and the page failed: its number stays);
-   * else the rows of `data` (null without). `rowsLater`: the rows show only after a further query,
-   * and the request stays in force until then.
+   * The shared start of a list answer: overlay and gesture end (as completed, whatever the answer);
+   * a superseded, refused or unreadable answer ends here (undefined; the last two with a toast, and
+   * the page number does not move on); else the rows of `data` (null without). `dataLessCounts`: an
+   * answer without data is a page got (the documents and review lists move their page number on for
+   * it). `rowsLater`: the rows show only after a further query, and the request stays in force until then.
    */
-  private _listAnswer200(map: AnswerMap, gen: PageTicket, rowsLater = false): ReportInfoRes[] | null | undefined {
+  private _listAnswer200(map: AnswerMap, gen: PageTicket, { rowsLater = false, dataLessCounts = false } = {}): ReportInfoRes[] | null | undefined {
     this._startPending = false;
     void this.dismissLoadingDialog();
     // a page already closed still reads the answer for its toasts; it draws nothing
@@ -178,7 +179,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     const rows = this._rowsOf(map);
     // the review list's gesture ends with its first answer; its rows show after the loss names
     if (rowsLater && rows && rows.length > 0) this.paging.answered(gen, { endPull: true });
-    else this.paging.settle(gen, rows !== undefined && map);
+    else this.paging.settle(gen, rows === undefined || (rows === null && !dataLessCounts) ? null : map);
     return rows;
   }
 
@@ -236,7 +237,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     void TaskService.requestCaseDocumentsTaskList(
       req,
       (map) => {
-        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen));
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, { dataLessCounts: true }));
         if (rows === undefined) return;
         if (rows === null) return this.setState();
         if (rows.length === 0) {
@@ -254,7 +255,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     void TaskService.requestCoExplorationReviewTaskList(
       this._pagedQuery(),
       (map) => {
-        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, true));
+        const rows = this._firstPageAdvanced(this._listAnswer200(map, gen, { rowsLater: true, dataLessCounts: true }));
         if (rows === undefined) return;
         // a first page emptied the list: the screen must not keep showing its old rows
         if (rows === null) return this.setState();
@@ -347,8 +348,8 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   onRefresh = (): void => {
     this.refreshMode = 'refreshing';
-    // the rows stay until page 1 is in: a failed pull leaves them, with the header saying so
-    const ticket = this._first(true);
+    // the rows go at once: a failed pull leaves an empty list, with the header saying so
+    const ticket = this._first({ pulled: true, empties: true });
     this._requestTaskInfo(ticket, true);
   };
 
@@ -362,18 +363,20 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   /**
    * A first page of the conditions it asks with (the kind, the document scope, the filter and the
-   * search text as typed): a failed one of new conditions makes the next pull-up start them over.
+   * search text it sends). `empties`: the rows go as it is asked (a pull-down, a search, "刷新", the
+   * filter, a kind); the others leave them until their answer replaces them. A first page that was
+   * not accepted leaves page 1 to be asked by the next pull-up.
    */
-  private _first(pulled = false): PageTicket {
-    const query = { ...TaskReqDTO.toJson(this.taskReqDTO), pageNo: null, registnoReportornameLicenseno: this.searchController.text };
+  private _first({ pulled = false, empties = false, searchText = this.searchController.text }: { pulled?: boolean; empties?: boolean; searchText?: string | null } = {}): PageTicket {
+    const query = { ...TaskReqDTO.toJson(this.taskReqDTO), pageNo: null, registnoReportornameLicenseno: searchText };
     // a documents list without a scope asks for "1"
     const scope = TextUtils.isEmpty(this.documentType) ? '1' : this.documentType;
-    return this.paging.first({ pulled, key: conditionsKey(query, this.taskKind, scope) });
+    return this.paging.first({ pulled, key: conditionsKey(query, this.taskKind, scope), empty: empties ? () => this.setState(() => this._clear()) : undefined });
   }
 
-  /** A reload from page 1 that no gesture started. */
+  /** A reload from page 1 that no gesture started, emptying the rows first. */
   private _reload(overlay: boolean): void {
-    const ticket = this._first();
+    const ticket = this._first({ empties: true });
     if (overlay) void this.showLoadingDialog();
     this._requestTaskInfo(ticket);
   }
@@ -395,13 +398,18 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
       <ScreenTag
         request={this.taskReqDTO}
         onConfirm={() => {
-          this._reload(true);
-          this._sensorAnalyse('筛选');
+          this._onFilterConfirm();
           sheet.close();
         }}
       />
     ));
   };
+
+  /** "确定" of the filter drawer (its choices are in the query now): page 1 of them, the rows emptied first. */
+  _onFilterConfirm(): void {
+    this._reload(true);
+    this._sensorAnalyse('筛选');
+  }
 
   _sensorAnalyse(content: string): void {
     const type = ({ SURVEY: '查勘', VEHICLE_DAMAGE: '车损', MATERIAL_DAMAGE: '物损', DOCUMENTS: '单证' } as Record<string, string>)[this.taskKind];
@@ -456,7 +464,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     this.taskKind = kind ?? '';
     this.taskReqDTO.taskType = this.taskKind;
     this.taskReqDTO.pageNo = 1;
-    this._requestTaskInfo(this._first());
+    this._requestTaskInfo(this._first({ empties: true }));
     this.setState(() => (this.taskKindName = name));
   }
 
@@ -472,8 +480,8 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     // a document scope: page 1 on the pick, so a cancelled sheet changes nothing
     this.documentType = item.code ?? '1';
     this.taskKindName = item.value ?? null;
-    // the document list of the picked scope, with the field's text as every list request
-    this._requestTaskInfo(this._first());
+    // the document list of the picked scope with the query as it stands: text typed but not searched stays out
+    this._getCaseDocumentsTask(this.documentType, this._first({ searchText: this.taskReqDTO.registnoReportornameLicenseno }), 'none');
     this.setState();
   }
 
@@ -606,6 +614,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
               onLoading={this.onLoading}
               dataVersion={this.dataVersion}
               recycleRows
+              header="waterDrop"
             />
           )
         }

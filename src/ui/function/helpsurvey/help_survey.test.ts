@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CoreAppData } from '@/bean/core_app_data';
 import { UtilManager } from '@/util/common/util_manager';
 import { eventBus } from '@/util/event_bus';
-import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { dialogText, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
 import { HelpSurveyListPage, type HelpSurveyListPageState } from './help_survey_list_page';
@@ -103,6 +103,43 @@ describe('person list', () => {
     expect(bed.toasts.shown.at(-1)).toContain(toast);
   });
 
+  it.each([
+    ['refused', () => bed.overrides.set(PERSONS, { code: 500, message: '协勘人员查询失败', data: null }), '协勘人员查询失败'],
+    ['failed', () => bed.overrides.set(PERSONS, () => Promise.reject(new Error('网络异常'))), '网络异常'],
+  ])('a pull-down %s ends its header at once and keeps the rows; the next pull-up asks page 1, whose rows replace them', async (_n, fail, toast) => {
+    const s = await list();
+    s.onLoading();
+    await bed.settle(50);
+    const shown = s.dataList.map((p) => p.userCode);
+    expect(shown).toHaveLength(12);
+    fail();
+    s.onRefresh();
+    expect(s.refreshController.refreshStatus).toBe('refreshed');
+    await bed.settle(50);
+    expect([s.dataList.map((p) => p.userCode), s.pageNum]).toEqual([shown, 1]);
+    expect(bed.toasts.shown.at(-1)).toContain(toast);
+    bed.overrides.delete(PERSONS);
+    const sent = bed.bodies(PERSONS).length;
+    s.onLoading();
+    // the footer does not wait for this answer either
+    expect(s.refreshController.loadStatus).toBe('loaded');
+    await bed.settle(50);
+    expect(bed.bodies(PERSONS).slice(sent).map((b) => b.pageNum)).toEqual(['1']);
+    expect([s.dataList.map((p) => p.userCode), s.pageNum]).toEqual([shown.slice(0, 10), 2]);
+  });
+
+  it('a refused pull-up keeps the rows and asks the same page again next time', async () => {
+    const s = await list();
+    bed.overrides.set(PERSONS, { code: 500, message: '协勘人员查询失败', data: null });
+    s.onLoading();
+    await bed.settle(50);
+    expect([s.dataList.length, s.pageNum, s.refreshController.loadStatus]).toEqual([10, 2, 'loaded']);
+    bed.overrides.delete(PERSONS);
+    s.onLoading();
+    await bed.settle(50);
+    expect([bed.bodies(PERSONS).at(-1)!.pageNum, s.dataList.length]).toEqual(['2', 12]);
+  });
+
   it('a person without a mobile shows 暂无 (rendered row)', async () => {
     const s = await list();
     const { renderToStaticMarkup } = await import('react-dom/server');
@@ -141,12 +178,16 @@ describe('start', () => {
     expect(events).toBe(1);
   });
 
-  it('a second confirmation while a start is pending sends nothing', async () => {
+  it.each([
+    ['the same person', [1, 1], ['9100002']],
+    ['another person', [1, 2], ['9100002', '9100003']],
+  ])('a confirmation for %s while a start is pending: %j sends %j', async (_n, rows, sent) => {
     const s = await list();
-    s._sendHelpSurvey(s.dataList[1]!);
-    s._sendHelpSurvey(s.dataList[1]!);
+    const release = holdBackend(bed, START);
+    for (const i of rows) await confirmStart(s, i);
+    release();
     await bed.settle(50);
-    expect(bed.bodies(START)).toHaveLength(1);
+    expect(bed.bodies(START).map((b) => (b.cooperationInfo as Record<string, unknown>).cooperator)).toEqual(sent);
   });
 
   it('with no case in the task context when the page opened, the start sends reportId null', async () => {

@@ -39,10 +39,9 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
   dataList: UserList[] = [];
   xkTaskList: XkTaskList[] = [];
   dataVersion = 0;
-  // the end shows in the footer alone ("没有更多协勘人员了..."); a pull-up ends as soon as the page is asked for
-  override readonly paging = new PagedListState({ lastPageToast: null, footerEndsAtOnce: true });
-  /** a start request is on its way: a second confirmation meanwhile does nothing */
-  sending = false;
+  // the end shows in the footer alone ("没有更多协勘人员了..."); a pull-up ends as soon as the page is
+  // asked for; the rows stay until a first page's answer replaces them
+  override readonly paging = new PagedListState({ lastPageToast: null, footerEndsAtOnce: true, emptyAt: 'answer' });
 
   override initState(): void {
     super.initState();
@@ -127,6 +126,8 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
     // one page request at a time: the answer of the pending one decides the next page
     const ticket = this.paging.more();
     if (ticket === null) return;
+    // page 1 asked again after a failed first page: its footer too ends at once
+    if (this.paging.firstPage) this.paging.endPull(true);
     this.getUserInfo(ticket);
     this.setState();
   };
@@ -138,7 +139,7 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
       '确认向' + (person.userName ?? '') + '发起协勘任务',
       () => {
         this.popView();
-        if (this.sending) return;
+        if (this._sendHelpSurvey.refuses(person)) return;
         const core = CoreAppData.getInstance();
         // a task page left meanwhile cleared the context: the start would name another task
         if ((core.registNo ?? null) !== this.registNo) return ToastUtil.show(TASK_CONTEXT_GONE);
@@ -149,8 +150,11 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
     ).showText();
   }
 
-  _sendHelpSurvey(person: UserList): void {
-    if (this.sending) return;
+  /**
+   * The start request for `person`. A second start for the same person is the double tap and goes
+   * nowhere until the answer; another person's start goes at once.
+   */
+  readonly _sendHelpSurvey = this.sendOnce((person: UserList): Promise<void> => {
     const share = UtilManager.share;
     const info = CooperationInfo.create({
       cooperatorGroup: '',
@@ -163,12 +167,10 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
       cooperationType: '0900',
     });
     const body = HelpSurveyRequest.create({ cooperationInfo: info, xkTaskList: this.xkTaskList });
-    this.sending = true;
     void this.showLoadingDialog();
-    void HelpSurveyService.sendHplpSurvey(
+    return HelpSurveyService.sendHplpSurvey(
       body,
       (map) => {
-        this.sending = false;
         void this.dismissLoadingDialog();
         const res = parseAnswer(map);
         if (res) ToastUtil.show(res.code === 200 ? '发起协勘成功' : res.message);
@@ -176,12 +178,11 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
         eventBus.fire(new SendHelpSurveyEvent());
       },
       (text) => {
-        this.sending = false;
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
     );
-  }
+  }, (person) => person);
 
   _iflyRecognize = (): Promise<void> => dictateInto(this.searchController, () => this.setState());
 

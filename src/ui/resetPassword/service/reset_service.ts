@@ -8,7 +8,7 @@ export class ResetService {
     return DioUtils.getInstance().post(UrlSurvey.Search_XK_Info, { params: SearchXKInfoDTO.toJson(request), onSuccess, onError });
   }
 
-  static resetPassword(map: { userId: string }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static resetPassword(map: { userId: string | null }, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().get(UrlSurvey.Reset_Password, { params: map, onSuccess, onError });
   }
 }

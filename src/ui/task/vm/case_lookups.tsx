@@ -35,7 +35,8 @@ function listAnswer(host: Host, onList: (list: unknown[]) => unknown) {
 
 /**
  * One tap, one sheet: the list look-up under the overlay, then its sheet; a second tap of the same
- * mark asks nothing until the first has opened its sheet or given up.
+ * mark asks nothing until the first has opened its sheet or given up. The mark is the action and the
+ * case it asks about, so the same look-up of another row goes through.
  */
 function lookUpList(host: Host, mark: string, send: (onSuccess: OnSuccess, onError: OnError) => unknown, open: (list: unknown[]) => unknown): Promise<void> {
   return host.sendOnce(() => {
@@ -43,6 +44,9 @@ function lookUpList(host: Host, mark: string, send: (onSuccess: OnSuccess, onErr
     return untilHandled(send, listAnswer(host, open), toastError(host));
   }, mark)();
 }
+
+/** The mark of one case's look-up: the action and the report number it asks about. */
+const lookUpMark = (action: string, registNo: string | null): string => `${action}:${JSON.stringify(registNo)}`;
 
 function toastError(host: Host) {
   return (text: string): void => {
@@ -66,7 +70,7 @@ export function showSelectDialog(host: Host, items: TypeItem[], title: string, o
 export function quereyAccIdentrelate(host: Host, registNo: string | null): Promise<void> {
   return lookUpList(
     host,
-    'vez',
+    lookUpMark('vez', registNo),
     (ok, err) => QueryService.quereyAccIdentrelate({ registNo }, ok, err),
     (list) => {
       const items = list.map((c, i) => new TypeItem({ code: String(i + 1), value: typeof (c as AnswerMap)?.caseNo === 'string' ? ((c as AnswerMap).caseNo as string) : '' }));
@@ -79,7 +83,7 @@ export function quereyAccIdentrelate(host: Host, registNo: string | null): Promi
 export function quereyComplaint(host: Host, registNo: string | null): Promise<void> {
   return lookUpList(
     host,
-    'complaint',
+    lookUpMark('complaint', registNo),
     (ok, err) => QueryService.queryComplaintItems({ registNo }, ok, err),
     (list) => showBottomSheet(host.context, () => <ComplaintPage items={list as AnswerMap[]} />, { background: 'transparent' }),
   );

@@ -11,8 +11,9 @@ export type RealNameHost = Pick<BaseWidgetState<BaseWidget>, 'context' | 'mounte
 
 /**
  * Empties the kept persons, asks the real-name service (a raw answer: `resultCode` "1" is success)
- * and shows the persons, "未查到人员信息" for none, or the service's `resultMsg`. One tap, one
- * sheet: a second tap asks nothing until the first has opened its sheet or given up.
+ * and shows the persons, "未查到人员信息" for none, or the service's `resultMsg` (the shared text of
+ * a missing message without one). One tap, one sheet: a second tap for the same case asks nothing
+ * until the first has opened its sheet or given up; another case's look-up goes through.
  */
 export function queryRealNames(host: RealNameHost, registNo: string | null, keep: (persons: unknown[]) => void): Promise<void> {
   return host.sendOnce(async (): Promise<void> => {
@@ -22,7 +23,7 @@ export function queryRealNames(host: RealNameHost, registNo: string | null, keep
       (ok, err) => TaskService.requestOnLineCertificationList({ businessNo: registNo, businessType: '1' }, ok, err),
       async (map) => {
         void host.dismissLoadingDialog();
-        if (map.resultCode !== '1') return ToastUtil.show(typeof map.resultMsg === 'string' ? map.resultMsg : '');
+        if (map.resultCode !== '1') return ToastUtil.show(typeof map.resultMsg === 'string' ? map.resultMsg : null);
         const persons = Array.isArray(map.involvePerson) ? (map.involvePerson as unknown[]) : [];
         keep(persons);
         if (persons.length === 0) return ToastUtil.show('未查到人员信息');
@@ -35,5 +36,5 @@ export function queryRealNames(host: RealNameHost, registNo: string | null, keep
         ToastUtil.show(text);
       },
     );
-  }, 'realName')();
+  }, `realName:${JSON.stringify(registNo)}`)();
 }

@@ -1,7 +1,7 @@
 /** The query records of the case centre, sent only. */
 import { defineRecord, json, type RecordType } from '@/db/record';
 
-/** Query of the three case lists; one record lives as long as its page, the filter drawer edits it in place. */
+/** Query of the three case lists; one record lives as long as its page, the filter drawer's "确定" writes its choices in. */
 export const TaskReqDTO = defineRecord('TaskReqDTO', {
   json: 'writeOnly',
   fields: {

@@ -1,0 +1,142 @@
+/** The assist-surveyor list of the password reset: when rows go, how pulls end, the page after a failed reload; the reset of a row. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UtilManager } from '@/util/common/util_manager';
+import { holdAnswer, loginBed, recordAlerts, type LoginBed } from '@/ui/login/login_test_support';
+import { ResetPasswordPage, type _ResetPasswordPageState } from './reset_password_page';
+import { ResetService } from './service/reset_service';
+
+let bed: LoginBed;
+beforeAll(recordAlerts);
+beforeEach(async () => {
+  bed = await loginBed();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await bed.close();
+});
+
+const SEARCH = '/api/user/v1/reset/getUser';
+const RESET = '/api/user/v1/reset/resetPwd';
+
+/** Pages of ten persons, the third the last; `reply` answers a page instead when it gives something. */
+function pages(reply: (page: number) => unknown = () => undefined): number[] {
+  const asked: number[] = [];
+  bed.overrides.set(SEARCH, () => {
+    const page = asked.length + 1;
+    const own = reply(page);
+    asked.push(page);
+    if (own === 'fail') throw new Error('连接被拒绝');
+    if (own !== undefined) return own;
+    const list = Array.from({ length: 10 }, (_, i) => ({ id: `U${page}${i}`, userCode: `91${page}000${i}`, userName: '协勘', mobile: null }));
+    return { code: 200, data: { pageNum: page, pageSize: 10, size: 10, isLastPage: page === 3, list } };
+  });
+  return asked;
+}
+
+async function openReset(): Promise<_ResetPasswordPageState> {
+  const t = await bed.h.backend.handle({ method: 'POST', url: '/__test/token', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode('{"userCode":"8000001"}') });
+  UtilManager.share.put('token', JSON.parse(new TextDecoder().decode(t.body)).token);
+  const s = await bed.open<_ResetPasswordPageState>(new ResetPasswordPage());
+  await bed.settle();
+  return s;
+}
+
+const pageNums = () => vi.mocked(ResetService.searchXKInfo).mock.calls.map(([r]) => r.pageNum);
+
+describe('the pull down', () => {
+  it.each([
+    { answer: 'rows', reply: undefined, rows: 10, header: 'refreshed', toast: undefined },
+    { answer: 'a refusal', reply: { code: 500, message: '查询失败' }, rows: 0, header: 'refreshed', toast: '查询失败' },
+    { answer: 'no data', reply: { code: 200, data: null }, rows: 0, header: 'refreshed', toast: undefined },
+    { answer: 'a transport failure', reply: 'fail', rows: 0, header: 'refreshFailed', toast: /连接被拒绝$/ },
+  ])('empties the list at once; answered with $answer it ends $header with $rows rows', async ({ reply, rows, header, toast }) => {
+    pages((p) => (p === 3 ? reply : undefined));
+    const s = await openReset();
+    s.onLoad();
+    await bed.settle();
+    expect(s.list).toHaveLength(20);
+    const n = bed.toasts.shown.length;
+    s.onRefresh();
+    expect([s.list.length, s.refreshController.refreshStatus]).toEqual([0, 'refreshing']);
+    await bed.settle();
+    expect([s.list.length, s.refreshController.refreshStatus]).toEqual([rows, header]);
+    if (toast) expect(bed.toasts.current).toMatch(toast);
+    else expect(bed.toasts.shown.slice(n)).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { code: 500, message: '查询失败' }],
+    ['failed', 'fail'],
+  ])('a pull down %s leaves the counter at 1: the next pull-up asks page 1 and its rows fill the empty list', async (_n, reply) => {
+    pages((p) => (p === 3 ? reply : undefined));
+    vi.spyOn(ResetService, 'searchXKInfo');
+    const s = await openReset();
+    s.onLoad();
+    await bed.settle();
+    s.onRefresh();
+    await bed.settle();
+    s.onLoad();
+    await bed.settle();
+    expect(pageNums()).toEqual([1, 2, 1, 1]);
+    expect([s.list.map((r) => r.id), s.page]).toEqual([Array.from({ length: 10 }, (_, i) => `U4${i}`), 2]);
+  });
+
+  it('a search keeps the rows until its first page is in, which replaces them', async () => {
+    pages();
+    const s = await openReset();
+    s.onLoad();
+    await bed.settle();
+    s.searchController.text = '91';
+    s.onSearch();
+    expect(s.list).toHaveLength(20);
+    await bed.settle();
+    expect([s.list[0]!.id, s.list.length, s.page]).toEqual(['U30', 10, 1]);
+  });
+});
+
+describe('the pull up', () => {
+  it.each([
+    { answer: 'a refusal', reply: { code: 500, message: '查询失败' }, footer: 'loaded' },
+    { answer: 'no data', reply: { code: 200, data: null }, footer: 'loaded' },
+    { answer: 'a transport failure', reply: 'fail', footer: 'loadFailed' },
+  ])('answered with $answer ends $footer; the rows and the counter stay', async ({ reply, footer }) => {
+    pages((p) => (p === 2 ? reply : undefined));
+    const s = await openReset();
+    s.onLoad();
+    await bed.settle();
+    expect([s.list.length, s.page, s.refreshController.loadStatus]).toEqual([10, 2, footer]);
+  });
+
+  it('after the last page completes the load indicator and toasts "已滑动到最后一页", each time, asking nothing', async () => {
+    const asked = pages();
+    const s = await openReset();
+    s.onLoad();
+    await bed.settle();
+    s.onLoad();
+    await bed.settle();
+    expect([asked, s.isLastPage]).toEqual([[1, 2, 3], true]);
+    for (let i = 0; i < 2; i++) {
+      const n = bed.toasts.shown.length;
+      s.onLoad();
+      expect([s.refreshController.loadStatus, bed.toasts.shown.slice(n)]).toEqual(['loaded', ['已滑动到最后一页']]);
+    }
+    expect(asked).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the reset of a row', () => {
+  it('a row without an id, or with id null, is reset with userId null; a second such row is its own row and goes while the first waits', async () => {
+    bed.overrides.set(SEARCH, { code: 200, data: { pageNum: 1, pageSize: 10, size: 2, isLastPage: true, list: [{ userCode: '9100009', userName: '无号' }, { id: null, userCode: '9100010', userName: '空号' }] } });
+    const sent = vi.spyOn(ResetService, 'resetPassword');
+    const s = await openReset();
+    const release = holdAnswer(bed, RESET, { code: 200, message: '成功' });
+    for (const row of [s.list[0]!, s.list[1]!, s.list[0]!]) {
+      s.showSubmitDialog(row);
+      bed.topDialog()!.tapSure();
+      await bed.settle();
+    }
+    release();
+    await bed.settle(200);
+    expect(sent.mock.calls.map(([m]) => m)).toEqual([{ userId: null }, { userId: null }]);
+  });
+});
