@@ -457,4 +457,13 @@ describe('PagedListState', () => {
     list.pullUp();
     expect([paging.controller.loadStatus, toasts.current]).toEqual(['noMore', endToast]);
   });
+
+  it('a footer that ends at once ends so also when a pull-up asks page 1 again after a failed first page', () => {
+    const paging = new PagedListState({ footerEndsAtOnce: true });
+    const list = fakeList(paging, 2);
+    list.reload();
+    list.answer(0, REFUSED);
+    list.pullUp();
+    expect([list.asked.at(-1)!.page, paging.firstPage, paging.controller.loadStatus]).toEqual([1, true, 'loaded']);
+  });
 });

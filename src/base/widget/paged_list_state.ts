@@ -168,11 +168,7 @@ export class PagedListState {
     if (this._restart || this._stale) {
       this.pageNo = 1;
       this.phase = 'loadingFirst';
-      this._pull = 'up';
-      this.controller.requestLoading();
-      return ++this._ticket;
-    }
-    this.phase = 'loadingMore';
+    } else this.phase = 'loadingMore';
     if (this._footerEndsAtOnce) {
       this._pull = null;
       this.controller.loadComplete();
