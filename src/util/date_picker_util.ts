@@ -1,3 +1,6 @@
+import type { BuildContext } from '@/base/build_context';
+import { DatePickerPopup } from '@/base/date_picker_popup';
+import { appNavigator } from '@/base/navigator';
 import { DataFormats, DateUtil, type DateTime } from './date_util';
 import './date_picker_util.css';
 
@@ -10,8 +13,8 @@ export interface DatePickerRequest {
   max: Date;
 }
 
-/** Shows the picker; answers the chosen moment, or null when the user cancels or dismisses it. */
-export type DatePickerPresenter = (request: DatePickerRequest) => Promise<Date | null>;
+/** Shows the picker over the calling page; answers the chosen moment, or null when the user cancels or dismisses it. */
+export type DatePickerPresenter = (request: DatePickerRequest, context: BuildContext) => Promise<Date | null>;
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
@@ -80,45 +83,10 @@ export function dateOfValue(value: readonly (string | number | null)[]): Date | 
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), value[1], value[2], 0, 0);
 }
 
-/** antd-mobile's pickers, loaded on first use. */
-const antdPresenter: DatePickerPresenter = async (req) => {
-  if (req.mode === 'datetime') {
-    const { default: Picker } = await import('antd-mobile/es/components/picker');
-    const start = new Date(Math.min(Math.max(req.initial.getTime(), req.min.getTime()), req.max.getTime()));
-    const chosen = await Picker.prompt({
-      className: 'lpt-datetime-picker',
-      columns: (value) => dateTimeColumns(value, req.min, req.max),
-      defaultValue: dateTimeValue(start),
-      confirmText: '确定',
-      cancelText: '取消',
-    });
-    return chosen ? dateOfValue(chosen) : null;
-  }
-  const { default: DatePicker } = await import('antd-mobile/es/components/date-picker');
-  const chosen = await DatePicker.prompt({
-    defaultValue: req.initial,
-    min: req.min,
-    max: req.max,
-    precision: 'day',
-    confirmText: '确定',
-    cancelText: '取消',
-    renderLabel: (type, data) => {
-      switch (type) {
-        case 'year':
-          return `${data}年`;
-        case 'month':
-          return `${data}月`;
-        case 'day':
-          return `${data}日`;
-        default:
-          return String(data);
-      }
-    },
-  });
-  return chosen ?? null;
-};
+/** The pickers as popup routes of the navigator, above the calling page. */
+const popupPresenter: DatePickerPresenter = (req, context) => new DatePickerPopup(context, req).show();
 
-let presenter: DatePickerPresenter = antdPresenter;
+let presenter: DatePickerPresenter = popupPresenter;
 
 /** The weekday name the date-time picker shows beside a day. */
 export function weekdayOf(date: Date): string {
@@ -127,7 +95,7 @@ export function weekdayOf(date: Date): string {
 
 export class DatePickerUtil {
   static setPresenter(next: DatePickerPresenter | undefined): void {
-    presenter = next ?? antdPresenter;
+    presenter = next ?? popupPresenter;
   }
 
   /** Where the picker starts: the text formatted with the pattern and read again, else now. */
@@ -154,11 +122,12 @@ export class DatePickerUtil {
   }
 
   /**
-   * Opens the date (or, for `DataFormats.full`, the date-time) picker; `dateResult` gets the
-   * chosen value formatted with the pattern. Returns at once.
+   * Opens the date (or, for `DataFormats.full`, the date-time) picker over the calling page;
+   * `dateResult` gets the chosen value formatted with the pattern, only while that page lives
+   * (a confirm after it closed calls nothing). Returns at once.
    */
   static showDatePicker(
-    _context: unknown,
+    context: BuildContext | null,
     text: string | null | undefined,
     dateResult: (value: string) => void,
     options: { format?: string } = {},
@@ -167,9 +136,10 @@ export class DatePickerUtil {
     // an open soft keyboard closes when no field holds the focus
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const request = DatePickerUtil.requestFor(text, format);
-    void presenter(request).then(
+    const ctx: BuildContext = context ?? { navigator: appNavigator(), mounted: true };
+    void presenter(request, ctx).then(
       (chosen) => {
-        if (!chosen) return;
+        if (!chosen || !ctx.mounted) return;
         const clamped = new Date(Math.min(Math.max(chosen.getTime(), request.min.getTime()), request.max.getTime()));
         if (request.mode === 'datetime') clamped.setSeconds(0, 0);
         dateResult(DateUtil.formatDate(DateUtil.getDateTimeByMs(clamped.getTime()), format));
