@@ -4,7 +4,7 @@
  * "确定" closes it and answers the choice. The wheels load with the first picker.
  */
 import { lazy, Suspense } from 'react';
-import type { DatePickerRequest } from '@/util/date_picker_util';
+import type { DatePickerRequest } from './date_wheels';
 import type { BuildContext } from './build_context';
 import { pushFrom } from './navigator';
 import { PopupRoute } from './route';

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import DatePicker from 'antd-mobile/es/components/date-picker';
 import Picker from 'antd-mobile/es/components/picker';
-import { dateOfValue, dateTimeColumns, dateTimeValue } from '@/util/date_picker_util';
+import { dateOfValue, dateTimeColumns, dateTimeValue } from './date_wheels';
 import type { DatePickerPopup } from './date_picker_popup';
 
 /** As high as the sheets, in the route's own layer. */
