@@ -222,4 +222,40 @@ describe('photo pages', () => {
     await s.screenshot('photo-pages-preview-refused');
     expect(s.backend.state.requests.some((r) => r.path.endsWith('/P0004.pdf'))).toBe(false);
   });
+
+  appTest('a failed upload\'s banner stays until closed and lies below the app bar: the back arrow beside it closes the page', async (s) => {
+    const page = s.page;
+    await loggedInWithCodes(s);
+    const folder = { imageType: 'C001', imageSubtype: 'CAR001', imageSubtypeName: '驾驶证' };
+    await page.evaluate(async ([no, f]) => (await window.__lptTest!.photo()).seedFolder(no, 2, f), [CASE, folder] as const);
+    s.backend.state.scenario = 'upload_fail_1';
+    await page.evaluate(async (no) => (await window.__lptTest!.photo()).openImageCentre(no), CASE);
+    await page.getByText('影像中心').first().waitFor({ timeout: 15000 });
+    await settled(page);
+    await page.locator('[role=button]:visible', { hasText: /^上传$/ }).click();
+    await page.getByText('确认上传').waitFor({ timeout: 15000 });
+    await page.getByText('确认上传').click();
+    await page.getByText('确定要上传吗？').waitFor();
+    await page.locator('.lpt-dialog-btn:visible', { hasText: '确认' }).last().click();
+    const banner = page.locator('.lpt-local-notification', { hasText: '影像上传失败:影像平台繁忙，请稍后重试' });
+    await banner.waitFor({ timeout: 20000 });
+    // longer than a passing banner shows: a failure waits to be read
+    await page.waitForTimeout(7000);
+    expect(await banner.isVisible()).toBe(true);
+
+    // a page with an app bar under the banner: its back arrow takes the tap
+    await page.evaluate(async (no) => (await window.__lptTest!.photo()).openImageCentre(no), CASE);
+    await page.getByText('影像中心').first().waitFor({ timeout: 15000 });
+    await settled(page);
+    const bar = await page.locator('.lpt-appbar:visible').first().boundingBox();
+    const box = await banner.boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    await s.screenshot('photo-pages-failure-banner');
+    await page.locator('.lpt-appbar-back:visible').click({ timeout: 5000 });
+    await expect.poll(() => page.getByText('影像中心').count(), { timeout: 10000 }).toBe(0);
+    expect(await banner.isVisible()).toBe(true);
+    // a tap on the banner itself closes it
+    await banner.click();
+    await expect.poll(() => banner.count(), { timeout: 5000 }).toBe(0);
+  });
 });

@@ -206,8 +206,9 @@ export class BaseDao<T extends object> extends StatementDao {
    * key when it has one). Otherwise the update's row is chosen by `key`: 'stored' rewrites
    * the row found under that row's key, so a record without a key yet still rewrites it,
    * and leaves the record as it was; 'adopt' does the same and gives the record the stored
-   * key; 'own' rewrites the row of the record's own key, so a record without a key or with
-   * the key of a row since gone changes nothing (answer 0). Answers the changed rows after
+   * key; 'own' rewrites the row found only when the record carries that row's key, so a record
+   * without a key, with the key of a row since gone, or with the key of another row (which the
+   * update would turn into a second row of the same look-up) changes nothing (answer 0). Answers the changed rows after
    * an update, the new row id after an insert. Look-up and write run in one transaction
    * (the caller's when given), so no other write of the table slips in between them.
    */
@@ -223,8 +224,8 @@ export class BaseDao<T extends object> extends StatementDao {
     return this.batch(tx, async (h) => {
       const stored = await findStored(h);
       if (!stored) return this.insertRow(r, h);
-      if (key === 'own') return this.updateRow(r, h);
       const storedKey = this.keyOf(stored);
+      if (key === 'own') return storedKey === this.keyOf(r) ? this.updateRow(r, h) : 0;
       if (key === 'stored') return this.updateRow({ ...r, [this.table.key]: storedKey }, h);
       (r as Record<string, unknown>)[this.table.key] = storedKey;
       return this.updateRow(r, h);

@@ -1,133 +1,23 @@
+import type { BuildContext } from '@/base/build_context';
+import { DatePickerPopup } from '@/base/date_picker_popup';
+import { type DatePickerRequest } from '@/base/date_wheels';
+import { appNavigator } from '@/base/navigator';
 import { DataFormats, DateUtil, type DateTime } from './date_util';
 import './date_picker_util.css';
 
-/** What the picker presenter is asked to show. */
-export interface DatePickerRequest {
-  /** "datetime": day, hour and minute columns (seconds always 0); "date": year, month and day */
-  mode: 'date' | 'datetime';
-  initial: Date;
-  min: Date;
-  max: Date;
-}
+export { DAY_WINDOW, dateOfValue, dateTimeColumns, dateTimeValue, weekdayOf, type DatePickerRequest, type WheelItem } from '@/base/date_wheels';
 
-/** Shows the picker; answers the chosen moment, or null when the user cancels or dismisses it. */
-export type DatePickerPresenter = (request: DatePickerRequest) => Promise<Date | null>;
+/** Shows the picker over the calling page; answers the chosen moment, or null when the user cancels or dismisses it. */
+export type DatePickerPresenter = (request: DatePickerRequest, context: BuildContext) => Promise<Date | null>;
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+/** The pickers as popup routes of the navigator, above the calling page. */
+const popupPresenter: DatePickerPresenter = (req, context) => new DatePickerPopup(context, req).show();
 
-/** How many days either side of the chosen one the day column of the date-time picker lists. */
-export const DAY_WINDOW = 370;
-
-/** One wheel item: what it shows and what it stands for. */
-export interface WheelItem {
-  label: string;
-  value: string | number;
-}
-
-function dayKey(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-function dayOfKey(key: unknown): Date | undefined {
-  if (typeof key !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
-}
-
-function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-function range(from: number, to: number): number[] {
-  const out: number[] = [];
-  for (let i = from; i <= to; i++) out.push(i);
-  return out;
-}
-
-/**
- * The three wheels of the date-time picker for the value on show: the days around the chosen
- * one (each with its year, month, day and weekday; the whole range would be tens of thousands of
- * rows, so the list follows the choice), the hours and the minutes, all kept inside min..max.
- */
-export function dateTimeColumns(value: readonly (string | number | null)[], min: Date, max: Date): WheelItem[][] {
-  const first = startOfDay(min);
-  const last = startOfDay(max);
-  const chosen = dayOfKey(value[0]) ?? first;
-  const day = chosen < first ? first : chosen > last ? last : chosen;
-  const days: WheelItem[] = [];
-  for (let i = -DAY_WINDOW; i <= DAY_WINDOW; i++) {
-    const d = new Date(day.getFullYear(), day.getMonth(), day.getDate() + i);
-    if (d < first || d > last) continue;
-    days.push({ label: `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${weekdayOf(d)}`, value: dayKey(d) });
-  }
-  const onFirst = day.getTime() === first.getTime();
-  const onLast = day.getTime() === last.getTime();
-  const hours = range(onFirst ? min.getHours() : 0, onLast ? max.getHours() : 23);
-  const hour = typeof value[1] === 'number' && hours.includes(value[1]) ? value[1] : hours[0];
-  const minutes = range(onFirst && hour === min.getHours() ? min.getMinutes() : 0, onLast && hour === max.getHours() ? max.getMinutes() : 59);
-  return [days, hours.map((h) => ({ label: `${h}时`, value: h })), minutes.map((m) => ({ label: `${m}分`, value: m }))];
-}
-
-/** The wheel value of a moment, and the moment of a wheel value (seconds always 0). */
-export function dateTimeValue(d: Date): [string, number, number] {
-  return [dayKey(d), d.getHours(), d.getMinutes()];
-}
-
-export function dateOfValue(value: readonly (string | number | null)[]): Date | null {
-  const day = dayOfKey(value[0]);
-  if (!day || typeof value[1] !== 'number' || typeof value[2] !== 'number') return null;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), value[1], value[2], 0, 0);
-}
-
-/** antd-mobile's pickers, loaded on first use. */
-const antdPresenter: DatePickerPresenter = async (req) => {
-  if (req.mode === 'datetime') {
-    const { default: Picker } = await import('antd-mobile/es/components/picker');
-    const start = new Date(Math.min(Math.max(req.initial.getTime(), req.min.getTime()), req.max.getTime()));
-    const chosen = await Picker.prompt({
-      className: 'lpt-datetime-picker',
-      columns: (value) => dateTimeColumns(value, req.min, req.max),
-      defaultValue: dateTimeValue(start),
-      confirmText: '确定',
-      cancelText: '取消',
-    });
-    return chosen ? dateOfValue(chosen) : null;
-  }
-  const { default: DatePicker } = await import('antd-mobile/es/components/date-picker');
-  const chosen = await DatePicker.prompt({
-    defaultValue: req.initial,
-    min: req.min,
-    max: req.max,
-    precision: 'day',
-    confirmText: '确定',
-    cancelText: '取消',
-    renderLabel: (type, data) => {
-      switch (type) {
-        case 'year':
-          return `${data}年`;
-        case 'month':
-          return `${data}月`;
-        case 'day':
-          return `${data}日`;
-        default:
-          return String(data);
-      }
-    },
-  });
-  return chosen ?? null;
-};
-
-let presenter: DatePickerPresenter = antdPresenter;
-
-/** The weekday name the date-time picker shows beside a day. */
-export function weekdayOf(date: Date): string {
-  return WEEKDAYS[date.getDay()];
-}
+let presenter: DatePickerPresenter = popupPresenter;
 
 export class DatePickerUtil {
   static setPresenter(next: DatePickerPresenter | undefined): void {
-    presenter = next ?? antdPresenter;
+    presenter = next ?? popupPresenter;
   }
 
   /** Where the picker starts: the text formatted with the pattern and read again, else now. */
@@ -154,11 +44,12 @@ export class DatePickerUtil {
   }
 
   /**
-   * Opens the date (or, for `DataFormats.full`, the date-time) picker; `dateResult` gets the
-   * chosen value formatted with the pattern. Returns at once.
+   * Opens the date (or, for `DataFormats.full`, the date-time) picker over the calling page;
+   * `dateResult` gets the chosen value formatted with the pattern, only while that page lives
+   * (a confirm after it closed calls nothing). Returns at once.
    */
   static showDatePicker(
-    _context: unknown,
+    context: BuildContext | null,
     text: string | null | undefined,
     dateResult: (value: string) => void,
     options: { format?: string } = {},
@@ -167,9 +58,10 @@ export class DatePickerUtil {
     // an open soft keyboard closes when no field holds the focus
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const request = DatePickerUtil.requestFor(text, format);
-    void presenter(request).then(
+    const ctx: BuildContext = context ?? { navigator: appNavigator(), mounted: true };
+    void presenter(request, ctx).then(
       (chosen) => {
-        if (!chosen) return;
+        if (!chosen || !ctx.mounted) return;
         const clamped = new Date(Math.min(Math.max(chosen.getTime(), request.min.getTime()), request.max.getTime()));
         if (request.mode === 'datetime') clamped.setSeconds(0, 0);
         dateResult(DateUtil.formatDate(DateUtil.getDateTimeByMs(clamped.getTime()), format));

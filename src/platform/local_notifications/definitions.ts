@@ -31,6 +31,8 @@ export interface LocalNotificationShow {
   iosSound?: string;
   /** a progress bar, where the platform draws one (the browser's banner); the body tells it too */
   progress?: { max: number; value: number };
+  /** a failure to be read: the browser's banner stays until the user closes it (devices keep every notification) */
+  keep?: boolean;
 }
 
 /** An in-app banner with its own tap action (used by the browser's push service). */

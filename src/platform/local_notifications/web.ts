@@ -1,11 +1,15 @@
 /**
- * Local notifications in a browser: a tappable banner at the top of the app (a system
- * notification too where the user has allowed them), and for the new-task channel a short tone
- * of our own.
+ * Local notifications in a browser: a tappable banner below the app bar (a system notification
+ * too where the user has allowed them), and for the new-task channel a short tone of our own.
+ * A banner goes after a few seconds, except an ongoing one (a progress) until it is replaced or
+ * cancelled, and one to be kept (a failure) until the user taps it away.
  */
 import type { LocalBanner, LocalNotificationInit, LocalNotificationShow, LocalNotificationsService } from './definitions';
 
-const SHOW_MS = 6000;
+export const SHOW_MS = 6000;
+
+/** The app bar's height: the banner lies below it, so the bar's back arrow and actions stay reachable. */
+const APP_BAR_PX = 48;
 
 export class WebLocalNotifications implements LocalNotificationsService {
   private onSelect: ((payload: string | undefined) => void) | undefined;
@@ -16,7 +20,7 @@ export class WebLocalNotifications implements LocalNotificationsService {
 
   async show(n: LocalNotificationShow): Promise<void> {
     if (n.channel) playTone();
-    await this.showBanner({ id: n.id, title: n.title, body: n.body, onTap: () => this.onSelect?.(n.payload) }, n.progress);
+    await this.showBanner({ id: n.id, title: n.title, body: n.body, onTap: () => this.onSelect?.(n.payload) }, n.progress, n.progress !== undefined || n.keep === true);
   }
 
   async cancel(id: number): Promise<void> {
@@ -24,7 +28,7 @@ export class WebLocalNotifications implements LocalNotificationsService {
     document.querySelectorAll(`.lpt-local-notification[data-id="${id}"]`).forEach((el) => el.remove());
   }
 
-  async showBanner(b: LocalBanner, progress?: { max: number; value: number }): Promise<void> {
+  async showBanner(b: LocalBanner, progress?: { max: number; value: number }, stays = false): Promise<void> {
     if (typeof document === 'undefined') return;
     systemNotification(b);
     // a notification with the id of a shown one replaces it
@@ -34,7 +38,7 @@ export class WebLocalNotifications implements LocalNotificationsService {
     el.className = 'lpt-local-notification';
     el.setAttribute('role', 'status');
     el.style.cssText =
-      'position:fixed;left:8px;right:8px;top:calc(env(safe-area-inset-top) + 8px);z-index:3000;background:#FFFFFF;' +
+      `position:fixed;left:8px;right:8px;top:calc(env(safe-area-inset-top) + ${APP_BAR_PX + 6}px);z-index:3000;background:#FFFFFF;` +
       'border-radius:10px;box-shadow:0 4px 16px rgba(0,0,0,0.25);padding:10px 14px;cursor:pointer;font-size:14px;color:#141F2B';
     const title = document.createElement('div');
     title.style.cssText = 'font-weight:700;font-size:15px;margin-bottom:4px';
@@ -58,7 +62,7 @@ export class WebLocalNotifications implements LocalNotificationsService {
       b.onTap();
     });
     document.body.appendChild(el);
-    setTimeout(close, SHOW_MS);
+    if (!stays) setTimeout(close, SHOW_MS);
   }
 }
 

@@ -185,7 +185,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
     nameInTurn(picked, this._photoNames, name);
     this._changeBtnState();
     try {
-      await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfos(picked);
+      await PhotoVm.storeEditedPhotos(picked);
     } catch (e) {
       return this._failed(e);
     }
@@ -222,7 +222,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
     }
     this._changeBtnState();
     try {
-      await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfos(taken);
+      await PhotoVm.storeEditedPhotos(taken);
     } catch (e) {
       return this._failed(e);
     }

@@ -148,6 +148,35 @@ describe('review: "审核完成"', () => {
     sub.cancel();
   });
 
+  it('a photo without an id goes as null in "审核完成" and in the marks', async () => {
+    bed = await photoBed();
+    const photo = { pageId: 'PGN', picParentTypeCode: 'C001', picTreeCaseCode: 'CAR001', picName: 'N.jpg', remark: '驾驶证', bigPicUrl: 'b', picUrl: 's', lossId: null, checkStatus: 0 };
+    bed.overrides.set(LIST, { code: 200, message: '成功', data: [photo, { ...photo, id: 'XK0009', picName: 'K.jpg' }] });
+    const s = await examine();
+    s._setSelectAll();
+    s.onMark();
+    await settleAll(s);
+    s.photos[0]!.isRemake = '0';
+    s._uploadXydNetWork();
+    await settleAll(s);
+    expect(bed.requests(CHECK).map((r) => r.body)).toEqual([
+      [
+        { id: null, checkStatus: 1 },
+        { id: 'XK0009', checkStatus: 1 },
+      ],
+    ]);
+    expect(bed.requests(XYD).map((r) => r.body)).toEqual([[null]]);
+  });
+
+  it('the bottom bar\'s three parts are (screen width − 60) / 3 each', async () => {
+    bed = await photoBed();
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    onTestFinished(() => ScreenUtil.resetForTest(undefined));
+    const s = await examine();
+    const bar = s._createRemakeButton() as ReactElement<{ children: ReactElement<{ style: { width: number } }>[] }>;
+    expect(bar.props.children.map((c) => c.props.style.width)).toEqual([105, 105, 105]);
+  });
+
   it('every photo marked: the rating opens at once, without a request or event', async () => {
     bed = await photoBed();
     const s = await examine();

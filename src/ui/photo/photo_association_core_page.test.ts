@@ -1,5 +1,7 @@
 /** Linking server images of a case to a business object of the core system. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PageRoute } from '@/base/route';
 import { DBHelper } from '@/db/db_helper';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
@@ -104,6 +106,17 @@ describe('linking photos to core documents', () => {
     expect([typeListOf('x'), typeListOf([1, {}]), typeListOf(null)]).toEqual([[], [], []]);
     const none = await openPage({ coreTypeList: 'H01' });
     expect(none.dataList).toEqual([]);
+  });
+
+  it('a ticked image without a page id goes as null; "确认关联" is the kit\'s bottom bar', async () => {
+    bed.overrides.set(QUERY, { code: 200, message: '成功', data: [{ ...IMAGES[0], pageId: undefined }, IMAGES[3]] });
+    const s = await openPage();
+    s.selectAll();
+    s._relatedFiles();
+    await flush(300);
+    expect(bed.bodies(LINK)[0]!.fileIdList).toEqual([null, 'PG4']);
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    expect(html).toMatch(/<button type="button" class="lpt-bottom-bar"[^>]*>确认关联<\/button>/);
   });
 
   it('a refused image query shows its message and the page stays empty', async () => {

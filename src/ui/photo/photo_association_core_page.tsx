@@ -38,10 +38,10 @@ export function typeListOf(v: unknown): FolderMap[] {
 }
 
 /** The `pageId`s of the ticked images, in display order: direct sub-groups first, then the further groups. */
-export function tickedPageIds(groups: PictureAllPo[]): string[] {
-  const out: string[] = [];
+export function tickedPageIds(groups: PictureAllPo[]): (string | null)[] {
+  const out: (string | null)[] = [];
   const take = (subs: PictureAllPo[] | undefined) => {
-    for (const sub of subs ?? []) for (const p of sub.photoList ?? []) if (p.isChecked === '1') out.push(p.pageId ?? '');
+    for (const sub of subs ?? []) for (const p of sub.photoList ?? []) if (p.isChecked === '1') out.push(p.pageId ?? null);
   };
   for (const g of groups) {
     take(g.childList);
@@ -183,16 +183,7 @@ export class _PhotoAssociationCorePageState extends BaseWidgetState<PhotoAssocia
         {this.baseAppBar('全部影像', { actions: [BaseStyleWidget.appBarRightView(this.isChecked === '1' ? '取消全选' : '全选', this.selectAll)] })}
         {groupList(this.dataList, cell, (g) => this.setState(() => (g.expand = !g.expand)))}
         {BaseStyleWidget.dividerLine()}
-        <div style={{ height: 60, flex: 'none' }}>
-          <div
-            role="button"
-            className="lpt-associate-button"
-            onClick={this._relatedFiles}
-            style={{ margin: '8px 20px', height: 44, background: '#3B87F6', borderRadius: 4, color: '#fff', fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            确认关联
-          </div>
-        </div>
+        <div style={{ flex: 'none' }}>{BaseStyleWidget.baseBottomBar('确认关联', this._relatedFiles)}</div>
       </div>
     );
   }

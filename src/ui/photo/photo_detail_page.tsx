@@ -241,7 +241,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
   }
 
   private _store(list: PhotoInfo[]): Promise<unknown> {
-    return DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfos(list);
+    return PhotoVm.storeEditedPhotos(list);
   }
 
   /** A failed write: the table's values back on screen, and the failure's own text. */

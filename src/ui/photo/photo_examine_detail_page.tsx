@@ -81,7 +81,7 @@ export class _PhotoExamineDetailPageState extends BaseWidgetState<PhotoExamineDe
     this.marking = true;
     void this.showLoadingDialog();
     return new PhotoService().updateCheckStatus(
-      [{ id: p.remakeId, checkStatus: status }],
+      [{ id: p.remakeId ?? null, checkStatus: status }],
       (map) => {
         this.marking = false;
         void this.dismissLoadingDialog();

@@ -1,6 +1,7 @@
 /** "全部影像" of a co-exploration review: the assistant's photos by category and loss object; marks, finishing, rating. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { EnterTaskParams } from '@/bean/enter_task_params';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
@@ -166,7 +167,7 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
     this.busy = true;
     void this.showLoadingDialog();
     new PhotoService().updateCheckStatus(
-      picked.map((p) => ({ id: p.remakeId, checkStatus: status })),
+      picked.map((p) => ({ id: p.remakeId ?? null, checkStatus: status })),
       (map) => {
         this.busy = false;
         void this.dismissLoadingDialog();
@@ -191,7 +192,7 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
     this.busy = true;
     void this.showLoadingDialog();
     new PhotoService().uploadXyd(
-      accepted.map((p) => p.remakeId ?? ''),
+      accepted.map((p) => p.remakeId ?? null),
       (map: AnswerMap) => {
         void this.dismissLoadingDialog();
         const res = parseAnswer(map);
@@ -228,10 +229,11 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
 
   toggleGroup = (g: PictureAllPo): void => this.setState(() => (g.expand = !g.expand));
 
+  /** Three parts of (screen width − 60) / 3 each, the row centred. */
   _createRemakeButton(): ReactNode {
-    const part = { flex: 1, textAlign: 'center', lineHeight: '60px', color: '#FFFFFF', fontSize: 15, cursor: 'pointer' } as const;
+    const part = { flex: 'none', width: (ScreenUtil.screenWidth - 60) / 3, textAlign: 'center', lineHeight: '60px', color: '#FFFFFF', fontSize: 15, cursor: 'pointer' } as const;
     return (
-      <div style={{ display: 'flex', height: 60, flex: 'none', background: '#FFFFFF' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', height: 60, flex: 'none', background: '#FFFFFF' }}>
         <span role="button" className="lpt-examine-all" onClick={this._setSelectAll} style={{ ...part, color: '#141F2B', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
           <img src={this.isSelectAll === 1 ? 'images/eval_check_box_selected.png' : 'images/eval_check_box_default.png'} alt="" style={{ width: 18, height: 18 }} />
           全选

@@ -154,7 +154,7 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
 
   async _rename(p: PhotoInfo, text: string): Promise<void> {
     p.imageDescribe = checkRenaming(this._photoNames, text);
-    await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfo(p);
+    await PhotoVm.storeEditedPhotos([p]);
     await this._initData();
     this.a.reloadBlock?.();
   }
@@ -177,7 +177,7 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
     if (p.imageSubtype === 'UNTYPE') p.imageDescribe = checkRenaming(this._photoNames, selectionText(m, 'imageSubtypeName') ?? '');
     applyMoveSelection(p, m, false);
     this._shows.splice(this._index, 1);
-    await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfo(p);
+    await PhotoVm.storeEditedPhotos([p]);
     this.a.reloadBlock?.();
     if (this._shows.length === 0) return void this.popView();
     if (this._index > 0) this._index--;
@@ -228,7 +228,7 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
     const p = this._currentPhoto;
     if (!p) return;
     p.recycleBinFlag = flag === '1' ? '1' : null;
-    await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfo(p);
+    await PhotoVm.storeEditedPhotos([p]);
     this.a.reloadBlock?.();
     this.popView();
   }

@@ -16,6 +16,7 @@ import { SignCanvas } from './view/sign_canvas';
 import { mimeOfName, signRenderer, type Size } from './view/sign_renderer';
 import { _colors, cssColor, newMark, TEXT_TOOL, TOOL_ICONS, type Offset, type Point } from './view/scrawl_painter';
 import { replaceFile } from './vm/photo_files';
+import { fileEdited } from './vm/photo_store';
 
 export interface PhotoSignPageArgs {
   photoInfo?: PhotoInfo | null;
@@ -199,6 +200,7 @@ export class _PhotoSignPageState extends BaseWidgetState<PhotoSignPage> {
       logDebug('标记保存失败: ', e instanceof Error ? e.message : String(e));
       return;
     }
+    if (this.photo) await fileEdited([this.photo]).catch((e: unknown) => logDebug('标记后状态保存失败: ', e instanceof Error ? e.message : String(e)));
     success();
   }
 

@@ -38,20 +38,28 @@ const uploads = (w: PhotoWorld) => w.h.backend.state.requests.filter((r) => r.pa
 const bodies = () => notes.shown.map((n) => n.body);
 
 describe('background upload', () => {
-  it('sends 65 camera and 10 gallery photos in four batches, progress 30 per batch up to the number of photos, then the completion notice', async () => {
+  it('sends 65 camera and 10 gallery photos in four batches, progress the pictures of the answered batches, then the completion notice', async () => {
     await seed(65, 10);
     await new PhotoUpload(snap()).start();
     await settle();
     expect(uploads(w)).toHaveLength(4);
     const imgs = extraImagesOf(w.h.backend.state, DEMO_CASE);
     expect(imgs.map((i) => i.picName)).toEqual(['P0003.JPG', 'P0004.pdf', 'P0005.jpg', ...Array.from({ length: 65 }, (_, i) => `c${i}.jpg`), ...Array.from({ length: 10 }, (_, i) => `g${i}.jpg`)]);
-    expect(bodies()).toEqual(['影像上传中 0/75', '影像上传中 30/75', '影像上传中 60/75', '影像上传中 75/75', '影像上传中 75/75', '影像上传完毕']);
-    expect(notes.shown.slice(0, 5).map((n) => n.progress)).toEqual([0, 30, 60, 75, 75].map((value) => ({ max: 75, value })));
+    expect(bodies()).toEqual(['影像上传中 0/75', '影像上传中 30/75', '影像上传中 60/75', '影像上传中 65/75', '影像上传中 75/75', '影像上传完毕']);
+    expect(notes.shown.slice(0, 5).map((n) => n.progress)).toEqual([0, 30, 60, 65, 75].map((value) => ({ max: 75, value })));
     expect(notes.shown.every((n) => n.id === notificationIdOf(DEMO_CASE) && n.title === DEMO_CASE && n.channel?.id === 'volq_kvo_img')).toBe(true);
     expect(notes.cancelled).toEqual([notificationIdOf(DEMO_CASE)]);
     expect((await w.rows()).every((r) => r.imageUpload === '1' && r.uploadEmp === '8000001')).toBe(true);
     expect(w.h.backend.state.requests.filter((r) => r.path === '/api/survey/v1/images/finishUpload').map((r) => r.query)).toEqual([{ reportCode: DEMO_CASE, appCode: 'GIS_C_08' }]);
     expect(await w.files.exists(`/documents/App/Zip/${DEMO_CASE}.zip`)).toBe(false);
+  });
+
+  it('a short batch counts only its own pictures: 2 camera and 35 gallery photos show 2, 32, 37 of 37', async () => {
+    await seed(2, 35);
+    await new PhotoUpload(snap()).start();
+    await settle();
+    expect(uploads(w)).toHaveLength(3);
+    expect(notes.shown.filter((n) => n.progress).map((n) => n.progress!.value)).toEqual([0, 2, 32, 37]);
   });
 
   it('a refusal of the second batch keeps the first uploaded, leaves the rest unmarked and sends no completion', async () => {

@@ -25,9 +25,9 @@ import { PhotoVm } from './vm/photo_vm';
 
 export const BATCH_SIZE = 30;
 /**
- * The mark of a photo whose batch request has gone and whose answer has not marked it uploaded
- * (kept in the photo's otherwise unused `uploadType`): after a reload or a lost answer the
- * back-end may hold it already.
+ * The mark of a photo from the packing of its batch until the answer marks it uploaded (kept in
+ * the photo's otherwise unused `uploadType`): after a reload or a lost answer the back-end may
+ * hold it already. An edit of the photo ends the mark, so the edited photo is sent again.
  */
 export const UPLOAD_SENDING = 'sending';
 export const UPLOAD_RUNNING = '该案件影像正在上传中';
@@ -106,10 +106,15 @@ function log(reportNo: string, ...parts: (string | number)[]): void {
   void FileUtil.saveErrorMsg(reportNo + parts.join('')).catch(() => undefined);
 }
 
-/** Marks the batch as being sent, before its request goes. */
+/** Marks the batch as being sent, before it is packed; only that column of the rows is written. */
 async function markSending(batch: PhotoInfo[]): Promise<void> {
   for (const p of batch) p.uploadType = UPLOAD_SENDING;
-  await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfos(batch);
+  await DBHelper.getInstance()
+    .getPhotoInfoDao()
+    .updatePhotoColumns(
+      batch.map((p) => p.id),
+      { uploadType: UPLOAD_SENDING },
+    );
 }
 
 /** The back-end's images of the case, as the server-image page asks for them; a failure is raised with its text. */
@@ -120,7 +125,7 @@ function serverImagesOf(reportNo: string, appCode: string): Promise<PhotoUrlResD
       [item],
       (map: AnswerMap) => {
         const res = Response.httpParse(map);
-        if (res.code !== 200) return reject(new Error(res.message ?? ''));
+        if (res.code !== 200) return reject(new Error(ToastUtil.messageText(res.message)));
         try {
           resolve((PhotoUrlResDTO.fromJsonList(res.data ?? null) ?? []).filter((r): r is PhotoUrlResDTO => r !== null));
         } catch (e) {
@@ -141,7 +146,7 @@ async function settleSentPhotos(photos: PhotoInfo[], reportNo: string, appCode: 
   if (!photos.some((p) => p.uploadType === UPLOAD_SENDING)) return { toSend: photos, settled: 0 };
   const held = new Set((await serverImagesOf(reportNo, appCode)).map((i) => keyOf(i.picName, i.picParentTypeCode)));
   const found = photos.filter((p) => p.uploadType === UPLOAD_SENDING && held.has(keyOf(p.imageName, p.imageType)));
-  if (found.length > 0) await PhotoVm.changeUploadImage(found);
+  if (found.length > 0) await PhotoVm.changeUploadImage(found, UPLOAD_SENDING);
   return { toSend: photos.filter((p) => !found.includes(p)), settled: found.length };
 }
 
@@ -152,8 +157,9 @@ export class PhotoUpload {
     this.id = notificationIdOf(s.reportNo);
   }
 
-  _showNotification(body: string): Promise<void> {
-    return localNotifications().show({ id: this.id, title: this.s.reportNo, body, payload: '', channel: MESSAGE_CHANNEL });
+  /** `keep`: a failure, left on screen until the user closes it */
+  _showNotification(body: string, keep = false): Promise<void> {
+    return localNotifications().show({ id: this.id, title: this.s.reportNo, body, payload: '', channel: MESSAGE_CHANNEL, ...(keep ? { keep } : {}) });
   }
 
   /** Android shows the count in the body (its plugin draws no bar); iOS shows none. */
@@ -203,13 +209,13 @@ export class PhotoUpload {
     const { reportNo, taskId } = this.s;
     let found = 0;
     const fail = (text: string, event: string | null) => {
-      void this._showNotification(text);
+      void this._showNotification(text, true);
       if (event !== null) SensorUtil.imageUpLoadClick(reportNo, found, false, event);
     };
     try {
       const { appCode, appName } = await appOf(this.s);
       if (TextUtils.isEmpty(appCode)) {
-        void this._showNotification('影像上传失败 appCode null');
+        void this._showNotification('影像上传失败 appCode null', true);
         return;
       }
       const dao = DBHelper.getInstance().getPhotoInfoDao();
@@ -218,12 +224,14 @@ export class PhotoUpload {
       found = photos.length;
       void this._showProgressNotification(found, 0);
       const batches = batchesOf(uploadGroups(photos));
+      let sent = 0;
       log(reportNo, '未上传数：', found);
       log(reportNo, '批次数：', batches.length);
       for (let i = 0; i < batches.length; i++) {
         const batch = batches[i];
         log(reportNo, '第', i, '批次开始上传');
         log(reportNo, '第', i, '批次数量:', batch.length);
+        await markSending(batch);
         const zipPath = await PhotoVm.createInformation(batch, reportNo, taskId);
         if (TextUtils.isEmpty(zipPath)) {
           ToastUtil.show('zipPath 为 null');
@@ -246,7 +254,6 @@ export class PhotoUpload {
         form.append('appCode', appCode);
         if (appName !== null) form.append('appName', appName);
         if (this.s.batchSource !== null) form.append('electronicPaper', this.s.batchSource);
-        await markSending(batch);
         const map: AnswerMap | undefined = await DioUtils.getInstance().upLoadFileSync(UrlSurvey.IMAGE_UPLOAD, form);
         if (!map) {
           fail('影像上传失败 jsonMap null', '影像上传失败  jsonMap null');
@@ -255,22 +262,27 @@ export class PhotoUpload {
         const res = Response.httpParse(map);
         if (res.code !== 200) {
           ToastUtil.show(res.message);
-          fail(`影像上传失败:${res.message ?? ''}`, `影像上传失败:${res.message ?? ''}`);
+          const text = `影像上传失败:${ToastUtil.messageText(res.message)}`;
+          fail(text, text);
           return;
         }
         log(reportNo, '第', i, '批次上传成功');
-        await PhotoVm.changeUploadImage(batch);
+        // a photo edited while its batch was on its way stays to be sent
+        await PhotoVm.changeUploadImage(batch, UPLOAD_SENDING);
         log(reportNo, '第', i, '批次更新状态成功');
         await store.remove(zipPath);
-        // 30 per finished batch, as the batches are cut, never past the number of photos
-        void this._showProgressNotification(found, Math.min(found, BATCH_SIZE * (i + 1)));
+        // the pictures of the batches answered so far (a short batch counts its own), never past the number found
+        sent += batch.length;
+        void this._showProgressNotification(found, Math.min(found, sent));
         log(reportNo, '第', i, '批次通知成功');
         if (i === batches.length - 1) await this._finished(reportNo, appCode, found);
       }
       // the last batch of an interrupted upload reached the back-end: the case is still to be reported complete
       if (batches.length === 0 && settled > 0) await this._finished(reportNo, appCode, found);
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
+      const raw = e instanceof Error ? e.message : String(e);
+      // a failure without a text of its own shows the shared text, never an empty one
+      const text = raw === '' ? ToastUtil.messageText(null) : raw;
       ToastUtil.show(text);
       fail(`影像上传失败:${text}`, `影像上传失败:${text}`);
     }

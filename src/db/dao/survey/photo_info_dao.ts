@@ -1,5 +1,5 @@
 import { BaseDao, type TableChanges } from '../../base_dao';
-import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
+import type { SqlDriver, SqlExecutor, SqlValue } from '../../driver/sql_driver';
 import { PhotoInfo } from '../../model/survey/photo_info';
 
 /**
@@ -103,6 +103,32 @@ export class PhotoInfoDao extends BaseDao<PhotoInfo> {
 
   updatePhotoInfos(list: readonly PhotoInfo[], tx?: SqlExecutor): Promise<number> {
     return this.updateRows(list, tx);
+  }
+
+  /**
+   * Sets only the given columns of the photos with these ids, so that what another page wrote to
+   * the rows meanwhile (a name, a folder, the recycle bin) stays. With `onlyWhere`, a row changes
+   * only while that column still holds that value. One transaction; answers the changed rows.
+   */
+  async updatePhotoColumns(
+    ids: readonly (number | null)[],
+    values: Partial<Record<keyof PhotoInfo, string | number | null>>,
+    onlyWhere?: { column: keyof PhotoInfo; value: string },
+    tx?: SqlExecutor,
+  ): Promise<number> {
+    const cols = Object.keys(values);
+    for (const c of [...cols, ...(onlyWhere ? [onlyWhere.column] : [])]) {
+      if (!PhotoInfo.columns.includes(c)) throw new Error(`PhotoInfo: 没有列 ${c}`);
+    }
+    const keys = ids.filter((id): id is number => id !== null);
+    if (cols.length === 0 || keys.length === 0) return 0;
+    const sql = `UPDATE PhotoInfo SET ${cols.map((c) => `\`${c}\` = ?`).join(', ')} WHERE id = ?${onlyWhere ? ` and \`${onlyWhere.column}\` = ?` : ''}`;
+    const args = cols.map((c) => values[c as keyof PhotoInfo] ?? null) as SqlValue[];
+    return this.batch(tx, async (h) => {
+      let n = 0;
+      for (const id of keys) n += (await h.run(sql, [...args, id, ...(onlyWhere ? [onlyWhere.value] : [])])).changes;
+      return n;
+    });
   }
 
   deletePhotoInfos(list: readonly PhotoInfo[], tx?: SqlExecutor): Promise<number> {

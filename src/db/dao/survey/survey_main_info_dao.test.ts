@@ -81,13 +81,14 @@ describe('saveSurveyMainInfo', () => {
     expect(rows.map((r) => [r.mbId, r.surveyNote])).toEqual([[1, '初稿']]);
   });
 
-  it('a record carrying the key of another survey updates that row', async () => {
+  // a case keeps at most one head per survey: the other survey's head is never made a second one
+  it('a record carrying the key of another survey\'s head changes nothing and answers 0', async () => {
     await dao.insertRows([main({ mbId: 1, surveyId: 100 }), main({ mbId: 2, surveyId: 101 })]);
-    expect(await dao.saveSurveyMainInfo(main({ mbId: 2, surveyId: 100, surveyNote: '改' }))).toBe(1);
+    expect(await dao.saveSurveyMainInfo(main({ mbId: 2, surveyId: 100, surveyNote: '改' }))).toBe(0);
     const rows = await t.rows('SurveyMainInfo');
     expect(rows.map((r) => [r.mbId, r.surveyId, r.surveyNote])).toEqual([
       [1, 100, null],
-      [2, 100, '改'],
+      [2, 101, null],
     ]);
   });
 

@@ -60,10 +60,11 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
 
   /**
    * Writes the survey head: with no row of the same report and survey number the
-   * record is inserted (answer: the new key); otherwise the row of the record's own
-   * key is updated (answer: changed rows), so a record without a key, or with the
-   * key of a row since replaced, changes nothing and answers 0. Callers pass the
-   * record as they read it from the table. Look-up and write are one transaction.
+   * record is inserted (answer: the new key); otherwise that row is updated when the
+   * record carries its key (answer: changed rows). A record without a key, or with the
+   * key of a row since replaced or of another survey's head, changes nothing and
+   * answers 0: a case keeps one head per survey. Callers pass the record as they read
+   * it from the table. Look-up and write are one transaction.
    */
   saveSurveyMainInfo(record: SurveyMainInfo, tx?: SqlExecutor): Promise<number> {
     return this.saveOverStored(

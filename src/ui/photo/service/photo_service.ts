@@ -20,7 +20,7 @@ export class PhotoService {
     void DioUtils.getInstance().upLoadFile(UrlSurvey.AI_CLASSIFY_INFO, form, { onSuccess, onError });
   }
 
-  uploadXyd(ids: string[], onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  uploadXyd(ids: (string | null)[], onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.UPLOAD_XYD, { params: ids, onSuccess, onError });
   }
 

@@ -117,15 +117,26 @@ export async function createInformation(
   }
 }
 
-/** Marks every record of the batch uploaded by the current user, in one update; a being-sent mark ends. */
-export async function changeUploadImage(list: PhotoInfo[]): Promise<void> {
+/**
+ * Marks the batch's photos uploaded by the current user, in one update of the upload columns
+ * only (a name, a folder or the recycle bin set meanwhile stays). With `onlyMarked`, only the
+ * photos still marked so: one edited since its batch went keeps its "not uploaded" and goes again.
+ */
+export async function changeUploadImage(list: PhotoInfo[], onlyMarked?: string): Promise<void> {
   const share = UtilManager.share;
-  for (const p of list) {
-    p.imageUpload = '1';
-    p.uploadType = null;
-    p.uploadEmp = share.getString('userCode') ?? null;
-    p.uploadEmpName = share.getString('userName') ?? null;
-    p.uploadTime = nowDateText();
-  }
-  await DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfos(list);
+  const marks = {
+    imageUpload: '1',
+    uploadType: null,
+    uploadEmp: share.getString('userCode') ?? null,
+    uploadEmpName: share.getString('userName') ?? null,
+    uploadTime: nowDateText(),
+  };
+  for (const p of list) Object.assign(p, marks);
+  await DBHelper.getInstance()
+    .getPhotoInfoDao()
+    .updatePhotoColumns(
+      list.map((p) => p.id),
+      marks,
+      onlyMarked === undefined ? undefined : { column: 'uploadType', value: onlyMarked },
+    );
 }

@@ -181,7 +181,27 @@ export async function savePhoto(
   if (ocr) for (const r of records) void ocrDocumentsNetWork(PhotoInfo.toJson(r), template.reportCode, null, null, null);
 }
 
-/** Has the native file service turn a stored photo's file. */
+/** Has the native file service turn a stored photo's file; the turned photo is to be sent anew. */
 export async function rotateimages(photo: PhotoInfo): Promise<void> {
   await FileUtil.rotateImage({ picName: photo.imageName ?? '', reportCode: photo.reportCode ?? '' });
+  await fileEdited([photo]);
+}
+
+/**
+ * An edited photo is sent again: the mark of a batch that held it and had no answer (kept in
+ * `uploadType`) ends, so a later upload does not take the copy the back-end holds for this one.
+ * Stores the edited rows (a new name or folder) with the mark cleared.
+ */
+export function storeEditedPhotos(list: PhotoInfo[]): Promise<number> {
+  for (const p of list) p.uploadType = null;
+  return DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfos(list);
+}
+
+/** The same for photos whose file was rewritten (turned, annotated): only the mark changes in their rows. */
+export async function fileEdited(list: PhotoInfo[]): Promise<void> {
+  for (const p of list) p.uploadType = null;
+  await DBHelper.getInstance().getPhotoInfoDao().updatePhotoColumns(
+    list.map((p) => p.id),
+    { uploadType: null },
+  );
 }

@@ -36,6 +36,8 @@ export class PhotoVm {
   static savePhoto = store.savePhoto;
   static saveImageForLib = store.saveImageForLib;
   static rotateimages = store.rotateimages;
+  static storeEditedPhotos = store.storeEditedPhotos;
+  static fileEdited = store.fileEdited;
   static getNowDate = (): string => nowDateText();
 
   // classification and recognition

@@ -14,7 +14,7 @@ import { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
 import { eventBus } from '@/util/event_bus';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
-import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { dialogText, holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
 import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
 import { CheckoutRefreshEvent } from './event/checkout_refresh_event';
 import { TASK_BUSY } from '@/base/base_widget';
@@ -323,6 +323,42 @@ describe('opinion', () => {
     await bed.settle();
     expect(bed.toasts.shown.at(-1)).toBe(STORE_FAILED);
   });
+
+  it('a store that changes no row (the head was replaced behind the page) is a failed save', async () => {
+    const s = await open();
+    await DBHelper.getInstance().transaction((tx) => tx.run('UPDATE SurveyMainInfo SET mbId = mbId + 100'));
+    const pending = s._pushOpinionPage();
+    await pageLoaded();
+    bed.nav.pop('到场查看');
+    await pending;
+    await bed.settle();
+    expect(bed.toasts.shown.at(-1)).toBe(STORE_FAILED);
+    expect((await stored())!.surveyNote).not.toBe('到场查看');
+  });
+});
+
+describe('a late survey answer', () => {
+  it('a "同步PC" confirmed and then left: the answer still replaces the local copy, and draws nothing', async () => {
+    await storeLocal({ modifyEdition: 9 });
+    const s = await open();
+    const release = holdAnswer(bed, LOAD, { code: 200, message: '成功', data: surveys()['100001'] });
+    const run = s._submit('refresh');
+    await bed.settle();
+    await confirm();
+    // back closes the loading overlay, then the page
+    bed.nav.handleBack();
+    await bed.settle();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(bed.pages().some((p) => p instanceof SurveyMainPage)).toBe(false);
+    const risk = bed.requests('/api/core/risk/queryRiskFactor').length;
+    release();
+    await run;
+    await bed.settle(200);
+    const row = await stored();
+    expect([row!.modifyEdition, row!.surveyNote]).toEqual([backendMain().modifyEdition, null]);
+    expect(bed.requests('/api/core/risk/queryRiskFactor')).toHaveLength(risk);
+  });
 });
 
 describe('save and submit', () => {
@@ -451,7 +487,7 @@ describe('save and submit', () => {
     expect(bed.toasts.shown).toContain('提交成功');
   });
 
-  it('"提交", "同步PC" or "迁出" while a save is asked: said, no second question, no usage event; the back key frees them', async () => {
+  it('"提交", "同步PC" or "迁出" while a save is asked: said, no second question, the tap\'s usage event all the same; the back key frees them', async () => {
     const s = await withNote();
     const save = vi.spyOn(SensorUtil, 'surveyClickSave');
     const commit = vi.spyOn(SensorUtil, 'surveyClickCommit');
@@ -463,12 +499,13 @@ describe('save and submit', () => {
       expect(bed.toasts.shown.at(-1)).toBe(TASK_BUSY);
     }
     expect(bed.dialogs()).toHaveLength(1);
-    expect([save.mock.calls.length, commit.mock.calls.length]).toEqual([1, 0]);
+    // every tap on 暂存 or 提交 is recorded, the refused one too
+    expect([save.mock.calls.length, commit.mock.calls.length]).toEqual([1, 1]);
     bed.nav.handleBack();
     await bed.settle();
     void s._submit('finish');
     await bed.settle();
-    expect([bed.dialogs().length, commit.mock.calls.length]).toEqual([1, 1]);
+    expect([bed.dialogs().length, commit.mock.calls.length]).toEqual([1, 2]);
     save.mockRestore();
     commit.mockRestore();
   });

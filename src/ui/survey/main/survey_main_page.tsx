@@ -189,15 +189,21 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     });
   }
 
-  /** Stores the survey record without waiting; a failure is told. */
+  /** Stores the survey record without waiting; a failure, or a save that changed no row, is told. */
   private _storeMain(main: SurveyMainInfo): void {
     DBHelper.getInstance()
       .getSurveyMainInfoDao()
       .saveSurveyMainInfo(main)
-      .catch((e: unknown) => {
-        debugLog(`查勘主信息保存失败: ${String(e)}`);
-        ToastUtil.show(STORE_FAILED);
-      });
+      .then(
+        (written) => {
+          // the record's key matches no stored head of the survey: nothing was kept
+          if (written === 0) ToastUtil.show(STORE_FAILED);
+        },
+        (e: unknown) => {
+          debugLog(`查勘主信息保存失败: ${String(e)}`);
+          ToastUtil.show(STORE_FAILED);
+        },
+      );
   }
 
   // ---- survey load and version synchronisation ----
@@ -213,7 +219,9 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     void this.showLoadingDialog(this.context);
     const answer = await answerOf((ok, err) => SurveyMainService.requestSurveyInfo(flowId, this.readOnly ? '2' : '1', ok, err));
     void this.dismissLoadingDialog();
-    if (generation !== this._loadGeneration || !this.mounted) return;
+    // an answer that comes after the page was left still stores what it brings (a confirmed
+    // replace is done) and shows its toasts; it only draws nothing
+    if (generation !== this._loadGeneration) return;
     if ('error' in answer) {
       ToastUtil.show(answer.error);
       return;
@@ -232,6 +240,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
       this.fraudInfos = (dto.fraudInfos ?? []).filter((r): r is SnaInfoDTO => r !== null);
       this.riskMsgList = (dto.riskMsgList ?? []).filter((r): r is string => r !== null);
       this.antiFraudInd = dto.antiFraudInd;
+      if (!this.mounted) return;
       this.setState();
       this._queryRiskInfo();
     } catch (e) {
@@ -490,13 +499,21 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
   }
 
   /**
-   * Entry of "暂存", "提交" and "同步PC"; a tap while another of these or "迁出" runs (its dialogs and
-   * waits included) is ignored: all of them decide what becomes of the one task.
+   * A tap on "暂存", "提交" or "同步PC": the action, then the usage event of "暂存" and "提交", which
+   * records every tap, also one that the action refuses.
    */
-  _submit = this.sendTaskOnce((type: SubmitType) => type, async (type: SubmitType): Promise<void> => {
-    // the usage event of a tap that went through (a refused one sends none)
+  _submit = (type: SubmitType): Promise<void> => {
+    const run = this._submitOnce(type);
     if (type === 'save') SensorUtil.surveyClickSave(this.registNo, this.surveyIdText);
     if (type === 'finish') SensorUtil.surveyClickCommit(this.registNo, this.surveyIdText);
+    return run;
+  };
+
+  /**
+   * The action of "暂存", "提交" and "同步PC"; a start while another of these or "迁出" runs (its
+   * dialogs and waits included) is ignored: all of them decide what becomes of the one task.
+   */
+  private readonly _submitOnce = this.sendTaskOnce((type: SubmitType) => type, async (type: SubmitType): Promise<void> => {
     if (type !== 'refresh' && !this.surveyMainInfo) return;
     if (type === 'refresh') {
       if (await this._ask('刷新该查勘任务,将会清空本地数据')) await this._requestSurveyInfo('1');
