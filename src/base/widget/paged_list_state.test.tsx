@@ -59,7 +59,15 @@ function fakeList(paging: PagedListState, pages: number) {
 function footerOf(paging: PagedListState, onLoading: () => void): () => HTMLElement {
   const c = render(
     <div style={{ height: 667, width: 375, display: 'flex', flexDirection: 'column' }}>
-      <RefreshList controller={paging.controller} itemCount={0} itemKey={String} renderItem={() => null} estimatedItemHeight={50} onRefresh={() => undefined} onLoading={onLoading} />
+      <RefreshList
+        controller={paging.controller}
+        itemCount={0}
+        itemKey={String}
+        renderItem={() => null}
+        estimatedItemHeight={50}
+        onRefresh={() => undefined}
+        onLoading={onLoading}
+      />
     </div>,
   ).container;
   return () => c.querySelector('.lpt-refresh-footer') as HTMLElement;
@@ -185,34 +193,47 @@ describe('PagedListState', () => {
     ['a failed pull-down, then a pull-down again', 2, true, true, [1]],
     ['a failed first page at the end, then a pull-up', 3, false, false, []],
     ['a failed pull-down at the end, then a pull-down again', 3, true, true, [1]],
-  ])('a list that keeps its rows and goes on, %s: rows, page number, flag and footer stay as they were', (_name, shownPages, pulled, again, nextAsked) => {
-    const paging = new PagedListState({ pageAfterFailedFirst: 'restore' });
-    const list = fakeList(paging, 3);
-    const footer = footerOf(paging, list.pullUp);
-    list.ask(paging.first());
-    list.answer();
-    for (let p = 2; p <= shownPages; p++) {
-      act(() => fireEvent.click(footer()));
+  ])(
+    'a list that keeps its rows and goes on, %s: rows, page number, flag and footer stay as they were',
+    (_name, shownPages, pulled, again, nextAsked) => {
+      const paging = new PagedListState({ pageAfterFailedFirst: 'restore' });
+      const list = fakeList(paging, 3);
+      const footer = footerOf(paging, list.pullUp);
+      list.ask(paging.first());
+      list.answer();
+      for (let p = 2; p <= shownPages; p++) {
+        act(() => fireEvent.click(footer()));
+        act(() => list.answer());
+      }
+      const before = {
+        rows: [...list.rows],
+        pageNo: paging.pageNo,
+        last: paging.isLastPage,
+        footer: footer().textContent,
+      };
+      act(() => list.ask(paging.first({ pulled })));
+      act(() => list.answer(list.asked.length - 1, false));
+      expect({
+        rows: list.rows,
+        pageNo: paging.pageNo,
+        last: paging.isLastPage,
+        footer: footer().textContent,
+      }).toEqual(before);
+      expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshFailed' : 'idle');
+      const sent = list.asked.length;
+      if (again) act(() => list.ask(paging.first({ pulled: true })));
+      else act(() => fireEvent.click(footer()));
+      expect(list.asked.slice(sent).map((a) => a.page)).toEqual(nextAsked);
+      if (nextAsked.length === 0) {
+        expect(toasts.current).toBe('已滑动到最后一页');
+        return;
+      }
       act(() => list.answer());
-    }
-    const before = { rows: [...list.rows], pageNo: paging.pageNo, last: paging.isLastPage, footer: footer().textContent };
-    act(() => list.ask(paging.first({ pulled })));
-    act(() => list.answer(list.asked.length - 1, false));
-    expect({ rows: list.rows, pageNo: paging.pageNo, last: paging.isLastPage, footer: footer().textContent }).toEqual(before);
-    expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshFailed' : 'idle');
-    const sent = list.asked.length;
-    if (again) act(() => list.ask(paging.first({ pulled: true })));
-    else act(() => fireEvent.click(footer()));
-    expect(list.asked.slice(sent).map((a) => a.page)).toEqual(nextAsked);
-    if (nextAsked.length === 0) {
-      expect(toasts.current).toBe('已滑动到最后一页');
-      return;
-    }
-    act(() => list.answer());
-    // a pull-up appends the next page; a pull-down's page 1 replaces the rows and reopens the footer
-    expect(list.rows).toEqual(again ? ['1a', '1b'] : [...before.rows, '3a', '3b']);
-    expect([paging.pageNo, footer().textContent]).toEqual([again ? 2 : 4, FOOTER_TEXTS.idle]);
-  });
+      // a pull-up appends the next page; a pull-down's page 1 replaces the rows and reopens the footer
+      expect(list.rows).toEqual(again ? ['1a', '1b'] : [...before.rows, '3a', '3b']);
+      expect([paging.pageNo, footer().textContent]).toEqual([again ? 2 : 4, FOOTER_TEXTS.idle]);
+    },
+  );
 
   it.each<[string, PageAnswer, boolean]>([
     ['an envelope with the success code', { code: 200, data: null }, true],
@@ -233,7 +254,11 @@ describe('PagedListState', () => {
     const paging = new PagedListState({ successCode: 0 });
     expect([paging.accepts({ code: 0 }), paging.accepts({ code: 200 })]).toEqual([true, false]);
     const own = new PagedListState({ acceptsAnswer: (a) => a.resultCode === '1' });
-    expect([own.accepts({ resultCode: '1' }), own.accepts({ resultCode: '0', code: 200 }), own.accepts(false)]).toEqual([true, false, false]);
+    expect([
+      own.accepts({ resultCode: '1' }),
+      own.accepts({ resultCode: '0', code: 200 }),
+      own.accepts(false),
+    ]).toEqual([true, false, false]);
   });
 
   // a list of three pages standing at page 2 when "刷新" (or a pull-down) is refused or fails
@@ -241,28 +266,46 @@ describe('PagedListState', () => {
     ['a refused "刷新" of a list that empties at the request', REFUSED, false, 'request', []],
     ['a refused pull-down of a list that empties at the request', REFUSED, true, 'request', []],
     ['an unreadable pull-down of a list that empties at the request', { code: 'abc' }, true, 'request', []],
-    ['a "刷新" the list read nothing of, rows kept until the answer', null, false, 'answer', ['1a', '1b', '2a', '2b']],
+    [
+      'a "刷新" the list read nothing of, rows kept until the answer',
+      null,
+      false,
+      'answer',
+      ['1a', '1b', '2a', '2b'],
+    ],
     ['a refused pull-down, rows kept until the answer', REFUSED, true, 'answer', ['1a', '1b', '2a', '2b']],
-  ])('%s: the gesture completes, the page number stays 1, and the next pull-up asks page 1 and replaces the rows', (_name, answer, pulled, emptyAt, rowsAfter) => {
-    const paging = new PagedListState({ emptyAt });
-    const list = fakeList(paging, 3);
-    const footer = footerOf(paging, list.pullUp);
-    list.reload();
-    act(() => list.answer());
-    act(() => fireEvent.click(footer()));
-    act(() => list.answer());
-    act(() => list.reload(pulled));
-    act(() => list.answer(list.asked.length - 1, answer));
-    expect([list.rows, paging.pageNo, paging.phase, footer().textContent]).toEqual([rowsAfter, 1, 'failed', FOOTER_TEXTS.idle]);
-    expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshed' : 'idle');
-    act(() => fireEvent.click(footer()));
-    expect([list.asked.at(-1)!.page, paging.firstPage, footer().textContent]).toEqual([1, true, FOOTER_TEXTS.loading]);
-    act(() => list.answer());
-    expect([list.rows, paging.pageNo]).toEqual([['1a', '1b'], 2]);
-    act(() => fireEvent.click(footer()));
-    act(() => list.answer());
-    expect(list.rows).toEqual(['1a', '1b', '2a', '2b']);
-  });
+  ])(
+    '%s: the gesture completes, the page number stays 1, and the next pull-up asks page 1 and replaces the rows',
+    (_name, answer, pulled, emptyAt, rowsAfter) => {
+      const paging = new PagedListState({ emptyAt });
+      const list = fakeList(paging, 3);
+      const footer = footerOf(paging, list.pullUp);
+      list.reload();
+      act(() => list.answer());
+      act(() => fireEvent.click(footer()));
+      act(() => list.answer());
+      act(() => list.reload(pulled));
+      act(() => list.answer(list.asked.length - 1, answer));
+      expect([list.rows, paging.pageNo, paging.phase, footer().textContent]).toEqual([
+        rowsAfter,
+        1,
+        'failed',
+        FOOTER_TEXTS.idle,
+      ]);
+      expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshed' : 'idle');
+      act(() => fireEvent.click(footer()));
+      expect([list.asked.at(-1)!.page, paging.firstPage, footer().textContent]).toEqual([
+        1,
+        true,
+        FOOTER_TEXTS.loading,
+      ]);
+      act(() => list.answer());
+      expect([list.rows, paging.pageNo]).toEqual([['1a', '1b'], 2]);
+      act(() => fireEvent.click(footer()));
+      act(() => list.answer());
+      expect(list.rows).toEqual(['1a', '1b', '2a', '2b']);
+    },
+  );
 
   it('a first page emptied at the request and answered: page 1 of the answer stands alone', () => {
     const paging = new PagedListState();
@@ -287,23 +330,26 @@ describe('PagedListState', () => {
   it.each([
     ['a pull-down', true],
     ['"刷新"', false],
-  ])('%s that replaces a running pull-up and then fails leaves the footer ready: the next pull-up asks page 1', (_name, pulled) => {
-    const paging = new PagedListState();
-    const list = fakeList(paging, 3);
-    const footer = footerOf(paging, list.pullUp);
-    list.reload();
-    act(() => list.answer());
-    act(() => fireEvent.click(footer()));
-    expect(footer().textContent).toBe(FOOTER_TEXTS.loading);
-    act(() => list.reload(pulled));
-    expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
-    act(() => list.answer(list.asked.length - 1, false));
-    expect(footer().textContent).not.toBe(FOOTER_TEXTS.loading);
-    act(() => fireEvent.click(footer()));
-    expect(list.asked.map((a) => a.page)).toEqual([1, 2, 1, 1]);
-    act(() => list.answer());
-    expect(list.rows).toEqual(['1a', '1b']);
-  });
+  ])(
+    '%s that replaces a running pull-up and then fails leaves the footer ready: the next pull-up asks page 1',
+    (_name, pulled) => {
+      const paging = new PagedListState();
+      const list = fakeList(paging, 3);
+      const footer = footerOf(paging, list.pullUp);
+      list.reload();
+      act(() => list.answer());
+      act(() => fireEvent.click(footer()));
+      expect(footer().textContent).toBe(FOOTER_TEXTS.loading);
+      act(() => list.reload(pulled));
+      expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
+      act(() => list.answer(list.asked.length - 1, false));
+      expect(footer().textContent).not.toBe(FOOTER_TEXTS.loading);
+      act(() => fireEvent.click(footer()));
+      expect(list.asked.map((a) => a.page)).toEqual([1, 2, 1, 1]);
+      act(() => list.answer());
+      expect(list.rows).toEqual(['1a', '1b']);
+    },
+  );
 
   it('a refused opening page, then a pull-up: page 1 is asked again and shown once', () => {
     const paging = new PagedListState();
@@ -320,62 +366,88 @@ describe('PagedListState', () => {
     ['then a pull-up', []],
     ['then a failed pull-down of "x"', ['pullDown']],
     ['then a failed pull-up of "x"', ['pullUp']],
-  ])('a failed search of new text, %s: the old rows stay, and the next pull-up asks page 1 of "x" and replaces them', (_name, steps) => {
-    const paging = new PagedListState();
-    const list = fakeList(paging, 3);
-    const footer = footerOf(paging, list.pullUp);
-    list.ask(paging.first({ key: '' }));
-    list.answer();
-    act(() => fireEvent.click(footer()));
-    act(() => list.answer());
-    const shownRows = [...list.rows];
-    act(() => list.search('x'));
-    act(() => list.answer(list.asked.length - 1, REFUSED));
-    expect(list.rows).toEqual(shownRows);
-    // the footer says a pull-up asks again, not the old query's end
-    expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
-    if (steps.includes('pullDown')) {
-      act(() => list.ask(paging.first({ pulled: true })));
-      act(() => list.answer(list.asked.length - 1, false));
-    }
-    if (steps.includes('pullUp')) {
+  ])(
+    'a failed search of new text, %s: the old rows stay, and the next pull-up asks page 1 of "x" and replaces them',
+    (_name, steps) => {
+      const paging = new PagedListState();
+      const list = fakeList(paging, 3);
+      const footer = footerOf(paging, list.pullUp);
+      list.ask(paging.first({ key: '' }));
+      list.answer();
       act(() => fireEvent.click(footer()));
-      act(() => list.answer(list.asked.length - 1, false));
-      expect(footer().textContent).toBe(FOOTER_TEXTS.failed);
-    }
-    expect(list.rows).toEqual(shownRows);
-    act(() => fireEvent.click(footer()));
-    expect(list.asked.at(-1)).toMatchObject({ page: 1, text: 'x' });
-    expect(paging.firstPage).toBe(true);
-    expect(footer().textContent).toBe(FOOTER_TEXTS.loading);
-    act(() => list.answer());
-    expect([list.rows, paging.pageNo, footer().textContent]).toEqual([['x1a', 'x1b'], 2, FOOTER_TEXTS.idle]);
-    act(() => fireEvent.click(footer()));
-    act(() => list.answer());
-    expect(list.rows).toEqual(['x1a', 'x1b', 'x2a', 'x2b']);
-  });
+      act(() => list.answer());
+      const shownRows = [...list.rows];
+      act(() => list.search('x'));
+      act(() => list.answer(list.asked.length - 1, REFUSED));
+      expect(list.rows).toEqual(shownRows);
+      // the footer says a pull-up asks again, not the old query's end
+      expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
+      if (steps.includes('pullDown')) {
+        act(() => list.ask(paging.first({ pulled: true })));
+        act(() => list.answer(list.asked.length - 1, false));
+      }
+      if (steps.includes('pullUp')) {
+        act(() => fireEvent.click(footer()));
+        act(() => list.answer(list.asked.length - 1, false));
+        expect(footer().textContent).toBe(FOOTER_TEXTS.failed);
+      }
+      expect(list.rows).toEqual(shownRows);
+      act(() => fireEvent.click(footer()));
+      expect(list.asked.at(-1)).toMatchObject({ page: 1, text: 'x' });
+      expect(paging.firstPage).toBe(true);
+      expect(footer().textContent).toBe(FOOTER_TEXTS.loading);
+      act(() => list.answer());
+      expect([list.rows, paging.pageNo, footer().textContent]).toEqual([
+        ['x1a', 'x1b'],
+        2,
+        FOOTER_TEXTS.idle,
+      ]);
+      act(() => fireEvent.click(footer()));
+      act(() => list.answer());
+      expect(list.rows).toEqual(['x1a', 'x1b', 'x2a', 'x2b']);
+    },
+  );
 
   it.each([
     ['a failed search of new text', (list: ReturnType<typeof fakeList>) => list.search('x')],
     ['a failed pull-down that emptied the rows', (list: ReturnType<typeof fakeList>) => list.reload(true)],
-  ])('at the end of the list, %s: the last-page flag stands, a pull-up asks nothing and says so', (_name, reload) => {
-    const paging = new PagedListState();
-    const list = fakeList(paging, 2);
-    const footer = footerOf(paging, list.pullUp);
-    list.ask(paging.first({ key: '' }));
-    act(() => list.answer());
-    act(() => fireEvent.click(footer()));
-    act(() => list.answer());
-    act(() => reload(list));
-    act(() => list.answer(list.asked.length - 1, REFUSED));
-    const sent = list.asked.length;
-    act(() => fireEvent.click(footer()));
-    expect([list.asked.length, footer().textContent, toasts.current]).toEqual([sent, FOOTER_TEXTS.noMore, '已滑动到最后一页']);
-    // a first page that is accepted sets the flag anew
-    act(() => list.ask(paging.first({ pulled: true })));
-    act(() => list.answer());
-    expect([paging.isLastPage, paging.pageNo]).toEqual([false, 2]);
-  });
+  ])(
+    'at the end of the list, %s: a pull-up asks page 1 again, or, where the list keeps the flag, asks nothing and says so',
+    (_name, reload) => {
+      for (const keeps of [false, true]) {
+        toasts.current = undefined;
+        const paging = new PagedListState({ failedFirstKeepsLastPage: keeps });
+        const list = fakeList(paging, 2);
+        const footer = footerOf(paging, list.pullUp);
+        list.ask(paging.first({ key: '' }));
+        act(() => list.answer());
+        act(() => fireEvent.click(footer()));
+        act(() => list.answer());
+        act(() => reload(list));
+        act(() => list.answer(list.asked.length - 1, REFUSED));
+        const sent = list.asked.length;
+        act(() => fireEvent.click(footer()));
+        if (keeps)
+          expect([list.asked.length, footer().textContent, toasts.current]).toEqual([
+            sent,
+            FOOTER_TEXTS.noMore,
+            '已滑动到最后一页',
+          ]);
+        else
+          expect([list.asked.length, list.asked.at(-1)!.page, footer().textContent, toasts.current]).toEqual([
+            sent + 1,
+            1,
+            FOOTER_TEXTS.loading,
+            undefined,
+          ]);
+        // a first page that is accepted sets the flag anew
+        act(() => list.ask(paging.first({ pulled: true })));
+        act(() => list.answer());
+        expect([paging.isLastPage, paging.pageNo]).toEqual([false, 2]);
+        cleanup();
+      }
+    },
+  );
 
   it('a list that keeps its rows and goes on: a failed search of new text, then a failed search of the text on screen: a pull-up goes on where the rows stood', () => {
     const paging = new PagedListState({ pageAfterFailedFirst: 'restore' });
@@ -400,8 +472,20 @@ describe('PagedListState', () => {
     ['default, a refusal', {}, REFUSED, FOOTER_TEXTS.idle, 'refreshed'],
     ['default, an answer without data', {}, null, FOOTER_TEXTS.idle, 'refreshed'],
     ['default, a transport failure', {}, false, FOOTER_TEXTS.failed, 'refreshFailed'],
-    ['a refusal that fails the gesture', { refusedEnds: 'failed' }, REFUSED, FOOTER_TEXTS.failed, 'refreshFailed'],
-    ['a transport failure that completes it', { failureEnds: 'completed' }, false, FOOTER_TEXTS.idle, 'refreshed'],
+    [
+      'a refusal that fails the gesture',
+      { refusedEnds: 'failed' },
+      REFUSED,
+      FOOTER_TEXTS.failed,
+      'refreshFailed',
+    ],
+    [
+      'a transport failure that completes it',
+      { failureEnds: 'completed' },
+      false,
+      FOOTER_TEXTS.idle,
+      'refreshed',
+    ],
   ])('the footer and the header after a failed pull: %s', (_name, opts, answer, footerText, header) => {
     const paging = new PagedListState(opts);
     const list = fakeList(paging, 3);
@@ -437,7 +521,11 @@ describe('PagedListState', () => {
     });
     expect([paging.pageNo, paging.isLastPage, footer().textContent]).toEqual([2, true, FOOTER_TEXTS.idle]);
     act(() => fireEvent.click(footer()));
-    expect([list.asked.length, toasts.current, footer().textContent]).toEqual([2, '已滑动到最后一页', FOOTER_TEXTS.noMore]);
+    expect([list.asked.length, toasts.current, footer().textContent]).toEqual([
+      2,
+      '已滑动到最后一页',
+      FOOTER_TEXTS.noMore,
+    ]);
     act(() => list.ask(paging.first()));
     act(() => list.answer());
     expect([paging.pageNo, paging.isLastPage]).toEqual([2, false]);
@@ -464,6 +552,10 @@ describe('PagedListState', () => {
     list.reload();
     list.answer(0, REFUSED);
     list.pullUp();
-    expect([list.asked.at(-1)!.page, paging.firstPage, paging.controller.loadStatus]).toEqual([1, true, 'loaded']);
+    expect([list.asked.at(-1)!.page, paging.firstPage, paging.controller.loadStatus]).toEqual([
+      1,
+      true,
+      'loaded',
+    ]);
   });
 });

@@ -56,6 +56,11 @@ export interface PagedListOptions {
    * goes on from the page they stood at, when they are of the conditions in force)
    */
   pageAfterFailedFirst?: 'one' | 'restore';
+  /**
+   * after a first page that was not accepted, the last-page flag still ends a pull-up (no request,
+   * the end toast) until an answer sets it again; by default that pull-up asks page 1
+   */
+  failedFirstKeepsLastPage?: boolean;
 }
 
 /**
@@ -100,6 +105,7 @@ export class PagedListState {
   private readonly _refusedEnds: PullEnding;
   private readonly _failureEnds: PullEnding;
   private readonly _restorePage: boolean;
+  private readonly _keepsLastPage: boolean;
 
   constructor(opts: PagedListOptions = {}) {
     this._lastPageToast = opts.lastPageToast === undefined ? LAST_PAGE_TOAST : opts.lastPageToast;
@@ -110,6 +116,7 @@ export class PagedListState {
     this._refusedEnds = opts.refusedEnds ?? 'completed';
     this._failureEnds = opts.failureEnds ?? 'failed';
     this._restorePage = opts.pageAfterFailedFirst === 'restore';
+    this._keepsLastPage = opts.failedFirstKeepsLastPage === true;
   }
 
   /** A page request is on its way. */
@@ -128,7 +135,11 @@ export class PagedListState {
    * where they are those in force. `empty` empties the list's rows, at once unless the list empties
    * them by the answer.
    */
-  first({ pulled = false, key, empty }: { pulled?: boolean; key?: string; empty?: () => void } = {}): PageTicket {
+  first({
+    pulled = false,
+    key,
+    empty,
+  }: { pulled?: boolean; key?: string; empty?: () => void } = {}): PageTicket {
     // a first page replacing a first page keeps the number the list stood at before either; so does
     // one after a failed query of other conditions (the rows on screen stand where they stood)
     if (this.phase !== 'loadingFirst' && !this._stale) this._pageBeforeFirst = this.pageNo;
@@ -152,14 +163,15 @@ export class PagedListState {
 
   /**
    * A pull-up at the end of the list. While a page is on its way nothing is asked (it would be
-   * appended twice). After the last page the footer says there is no more (and the toast shows) and
-   * nothing is asked. After a first page that was not accepted, page 1 is asked again, and its answer
-   * replaces the rows (`firstPage`). Otherwise the ticket of the next page's request.
+   * appended twice). After a first page that was not accepted, page 1 is asked again, and its answer
+   * replaces the rows (`firstPage`). After the last page the footer says there is no more (and the
+   * toast shows) and nothing is asked. Otherwise the ticket of the next page's request.
    */
   more(): PageTicket | null {
     if (this.pending) return null;
-    // the last-page flag stands until an answer sets it again, a failed first page included
-    if (this.isLastPage) {
+    // after a first page that was not accepted the flag is of rows no longer asked for, unless the
+    // list keeps it until an answer sets it again
+    if (this.isLastPage && (this._keepsLastPage || !(this._restart || this._stale))) {
       this.phase = 'noMore';
       this.controller.loadNoData();
       if (this._lastPageToast !== null) ToastUtil.show(this._lastPageToast);

@@ -328,6 +328,20 @@ describe('order list and filter', () => {
     expect([listBodies().length - n, listBodies().at(-1)!.pageNum, s.list.length]).toEqual([1, 1, 10]);
   });
 
+  it('a pull-down refused at the end of the list leaves the last-page flag: the next pull-up asks nothing and says so', async () => {
+    const s = await openList();
+    s.onLoading();
+    await flush();
+    state().scenario = 'repair_list_refused';
+    s.onRefresh();
+    await flush();
+    state().scenario = '';
+    const n = listBodies().length;
+    s.onLoading();
+    await flush();
+    expect([listBodies().length - n, s.isLastPage, toasts().at(-1)]).toEqual([0, true, '已滑动到最后一页']);
+  });
+
   it('the list pulls down under a water-drop header', async () => {
     const s = await openList();
     const [list] = findAll(s.build(), (e) => e.type === RefreshList);
