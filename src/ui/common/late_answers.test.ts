@@ -102,6 +102,24 @@ async function leave(s: BaseWidgetState<BaseWidget>): Promise<unknown[]> {
   return [...bed.nav.routes];
 }
 
+/** Opens the page above another, starts its request, backs out of it and answers: the toasts shown then (nothing opened or closed). */
+async function answerAfterLeaving(page: () => BaseWidget, stub: () => Held, answer: AnswerMap | string, start?: (s: never) => void): Promise<string[]> {
+  await bed.open(new PlaceholderPage('任务'));
+  const held = stub();
+  const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
+  await bed.settle(150);
+  start?.(s as never);
+  await bed.settle();
+  expect(held.ok).toBeDefined();
+  const left = await leave(s);
+  const n = bed.toasts.shown.length;
+  if (typeof answer === 'string') held.fail!(answer);
+  else held.ok!(answer);
+  await bed.settle(200);
+  expect(bed.nav.routes).toEqual(left);
+  return bed.toasts.shown.slice(n);
+}
+
 const OBD_ARGS = { vin: 'V1', node: 'survey', registNo: 'R1', vehicleType: null, plateNo: null, boundFlag: '0', hideFlag: false, lossId: null, relatTaskId: null, taskId: null };
 
 describe('an answer after the user backed out of the page', () => {
@@ -118,20 +136,7 @@ describe('an answer after the user backed out of the page', () => {
     ['anti-money bundle: saved', () => new AntiMoneyInfoPage('R1'), () => hold(AdjustService, 'saveAntiMoneyInfo'), { code: 200, message: 'ok', data: null }, '保存成功', (s: _AntiMoneyInfoPage) => void s._saveAntiMoney()],
     ['anti-money bundle: a refusal', () => new AntiMoneyInfoPage('R1'), () => hold(AdjustService, 'saveAntiMoneyInfo'), { code: 500, message: '证件号码有误', data: null }, '证件号码有误', (s: _AntiMoneyInfoPage) => void s._saveAntiMoney()],
   ])('%s: the toast shows, nothing opens or closes', async (_n, page, stub, answer, text, start) => {
-    await bed.open(new PlaceholderPage('任务'));
-    const held = stub();
-    const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
-    await bed.settle(150);
-    start?.(s as never);
-    await bed.settle();
-    expect(held.ok).toBeDefined();
-    const left = await leave(s);
-    const n = bed.toasts.shown.length;
-    if (typeof answer === 'string') held.fail!(answer);
-    else held.ok!(answer);
-    await bed.settle(200);
-    expect(bed.toasts.shown.slice(n)).toEqual([text]);
-    expect(bed.nav.routes).toEqual(left);
+    expect(await answerAfterLeaving(page, stub, answer, start)).toEqual([text]);
   });
 });
 
@@ -151,19 +156,6 @@ describe('an answer after the page closed is dropped', () => {
     ['task reassignment: a refusal', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), refused, reassign],
     ['task reassignment: a failure', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), '网络异常', reassign],
   ])('%s: no toast, nothing opens or closes', async (_n, page, stub, answer, start) => {
-    await bed.open(new PlaceholderPage('任务'));
-    const held = stub();
-    const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
-    await bed.settle(150);
-    start?.(s as never);
-    await bed.settle();
-    expect(held.ok).toBeDefined();
-    const left = await leave(s);
-    const n = bed.toasts.shown.length;
-    if (typeof answer === 'string') held.fail!(answer);
-    else held.ok!(answer);
-    await bed.settle(200);
-    expect(bed.toasts.shown.slice(n)).toEqual([]);
-    expect(bed.nav.routes).toEqual(left);
+    expect(await answerAfterLeaving(page, stub, answer, start)).toEqual([]);
   });
 });
