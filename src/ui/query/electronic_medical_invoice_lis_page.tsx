@@ -105,6 +105,8 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
           return new ElectronicMedicalInvoiceItemPage(loss);
         },
       })),
+      // the pager moves to a loss in 300 ms on the ease curve
+      { slide: true },
     );
     this._initData(this.currentIndex);
     this.tabs.show(this._pageOf(this.currentIndex));

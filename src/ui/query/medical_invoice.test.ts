@@ -143,6 +143,14 @@ describe('invoice list page', () => {
     expect([s.currentIndex, s.tabs?.current ?? -1]).toEqual([index, page]);
     expect(toasts()).toEqual([]);
   });
+  it('a tapped tab slides the pager to its loss in 300 ms; the loss left goes after the slide', async () => {
+    const s = await open('L0005');
+    s._tapTab(1);
+    expect([s.tabs?.current, s.tabs?.sliding]).toEqual([1, { from: 0, to: 1 }]);
+    expect(s.tabs?.stateOf(0)).toBeDefined();
+    await bed.settle(350);
+    expect([s.tabs?.sliding, s.tabs?.stateOf(0)]).toEqual([undefined, undefined]);
+  });
   it('four losses share the width, five scroll', async () => {
     bed.overrides.set(LIST, losses(4));
     expect((await open(null)).scrolls).toBe(false);
@@ -333,7 +341,8 @@ describe('answers that arrive after the loss tab was left', () => {
     await bed.settle(50);
     bed.nav.handleBack();
     list._tapTab(1);
-    await bed.settle(50);
+    // the page left goes once the pages have slid
+    await bed.settle(350);
     expect([list.tabs!.stateOf(0), bed.topPage()]).toEqual([undefined, list.widget]);
   }
   const dialogs = () => bed.dialogs().length;
