@@ -42,7 +42,6 @@ type OcrInfoKey = (typeof OCR_INFO_KEYS)[number];
 function textOrUndefined(path: string, v: unknown): string | undefined {
   if (v === null || v === undefined) return undefined;
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   throw formatError(path, '文本', v);
 }
 
@@ -52,10 +51,9 @@ const own = (map: Record<string, unknown>, key: string): unknown => (Object.hasO
 export type OcrInfo = { [K in Exclude<OcrInfoKey, 'picType'>]?: string } & { picType?: number };
 
 export const OcrInfo = {
-  /** An absent answer reads as no fields; anything but an object, or a field of another kind, is refused. */
+  /** Anything but an object (an absent answer too), or a field of another kind, is refused. */
   fromJson(map: unknown): OcrInfo {
     const out: OcrInfo = {};
-    if (map === null || map === undefined) return out;
     if (!isPlainObject(map)) throw formatError('OcrInfo', '对象', map);
     for (const key of OCR_INFO_KEYS) {
       const v = own(map, key);

@@ -163,4 +163,14 @@ describe('records', () => {
     expect(OcrInfo.fromJson({ cardNo: '6222', picType: '2', other: 1 })).toEqual({ cardNo: '6222', picType: 2 });
     expect(() => OcrInfo.fromJson({ cardNo: { a: 1 } })).toThrow('cardNo');
   });
+
+  it.each([
+    ['a number as a text field', { sumPaid: 300 }, 'sumPaid'],
+    ['a yes/no as a text field', { invoiceNo: true }, 'invoiceNo'],
+    ['no data', null, 'OcrInfo'],
+    ['absent data', undefined, 'OcrInfo'],
+    ['a list', [], 'OcrInfo'],
+  ])('OcrInfo refuses %s', (_n, data, path) => {
+    expect(() => OcrInfo.fromJson(data)).toThrow(path);
+  });
 });

@@ -26,7 +26,7 @@ export function textColor(required: boolean, color: string = Palette.darkText): 
 export class TextWidget {
   static basicTextLeft(text: string | null | undefined, { required = true }: { required?: boolean } = {}): ReactNode {
     return (
-      <span className="lpt-row-label" style={{ fontSize: fitFontSize(TextUtils.defaultValue(text), 16), color: textColor(required), wordBreak: 'break-all' }}>
+      <span className="lpt-row-label" style={{ fontSize: fitFontSize(TextUtils.defaultValue(text), 16), color: textColor(required), wordBreak: 'break-all', whiteSpace: 'pre-line' }}>
         {TextUtils.defaultValue(text)}
       </span>
     );

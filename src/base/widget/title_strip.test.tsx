@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { ScreenUtil } from '../screen_util';
 import { scrollStripTo, titleCells } from './title_strip';
+import { ease } from './eased_scroll';
 
 afterEach(cleanup);
 
@@ -21,10 +22,20 @@ describe('title strip', () => {
     expect(onTap).toHaveBeenCalledWith(3);
   });
 
-  it('scrolls the strip to the title at the index', () => {
-    const scrollTo = vi.fn();
-    scrollStripTo({ current: { scrollTo } as unknown as HTMLDivElement }, 3, 4);
-    expect(scrollTo).toHaveBeenCalledWith({ left: 3 * ScreenUtil.w(750 / 4), behavior: 'smooth' });
-    expect(() => scrollStripTo({ current: null }, 1, 4)).not.toThrow();
+  it('scrolls the strip to the title at the index in 300 ms on the ease curve', () => {
+    vi.useFakeTimers();
+    try {
+      const strip = { scrollLeft: 0 } as unknown as HTMLDivElement;
+      const target = 3 * ScreenUtil.w(750 / 4);
+      scrollStripTo({ current: strip }, 3, 4);
+      vi.advanceTimersByTime(150);
+      expect(strip.scrollLeft / target).toBeGreaterThan(ease(0.45));
+      expect(strip.scrollLeft / target).toBeLessThan(ease(0.55));
+      vi.advanceTimersByTime(170);
+      expect(strip.scrollLeft).toBe(target);
+      expect(() => scrollStripTo({ current: null }, 1, 4)).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,6 +5,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { ScreenUtil } from '../screen_util';
 import { BaseStyleWidget } from './base_style_widget';
+import { easeScrollLeft } from './eased_scroll';
 
 /** The design width of one title of a scrolling strip. */
 export const stripTitleWidth = (scale: number): number => 750 / scale;
@@ -21,8 +22,9 @@ export function titleCells(titles: readonly string[], index: number, scale: numb
 }
 
 /** Brings the title at `index` to the strip's left edge. */
+/** Moves the strip to the tab at `index` (300 ms, ease curve); the browser stops it at the strip's end. */
 export function scrollStripTo(strip: RefObject<HTMLDivElement>, index: number, scale: number): void {
-  strip.current?.scrollTo?.({ left: index * ScreenUtil.w(stripTitleWidth(scale)), behavior: 'smooth' });
+  easeScrollLeft(strip.current, index * ScreenUtil.w(stripTitleWidth(scale)));
 }
 
 export function TitleStrip({ strip, scrolls, className, children }: { strip: RefObject<HTMLDivElement>; scrolls: boolean; className?: string; children: ReactNode }) {

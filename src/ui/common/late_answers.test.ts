@@ -1,4 +1,4 @@
-/** Pages whose answer comes after the user left them: the answer's toast still shows, nothing is drawn. */
+/** Pages whose answer comes after the user left them: the answer's toast still shows, nothing is drawn; where the page says so, the answer is dropped. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { AnswerMap } from '@/http/response';
@@ -30,6 +30,8 @@ import { ClaimStatusListPage } from '@/ui/function/tree/claim_status_list_page';
 import { ClaimStatusService } from '@/ui/function/tree/service/claim_status_service';
 import { ReassignmentTaskListPage } from '@/ui/invoice_deduct/reassignment_task_list_page';
 import { ReassignmentPage, type _ReassignmentPageState } from '@/ui/invoice_deduct/reassignment_page';
+import { SurveyPersonnelInfoDTO } from '@/ui/invoice_deduct/service/dto/survey_personnel_info_dto';
+import { ReassignTaskPage, type _ReassignTaskPageState } from '@/ui/function/changecase/reassign_task_page';
 import { DeductionTaskInfoPage } from '@/ui/invoice_deduct/deduction_task_info_page';
 import { RecordListPage } from '@/ui/obdbinding/record_list_page';
 import { ObdMessageListPagePage } from '@/ui/obdmessage/obd_message_list_page';
@@ -68,8 +70,6 @@ describe('an answer after the page was left', () => {
   it.each<[string, () => BaseWidget, () => Held, AnswerMap | string, string, ((s: never) => void)?]>([
     ['premium: a refusal', () => new PremiumCalculationPage('R1'), () => hold(PremiumService, 'requestPremium'), refused, '服务繁忙'],
     ['premium: no result', () => new PremiumCalculationPage('R1'), () => hold(PremiumService, 'requestPremium'), { code: 200, message: 'ok', data: [] }, '未查询到试算结果'],
-    ['history opinions: none', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), { code: 200, message: 'ok', data: [] }, '没有查到数据'],
-    ['history opinions: a failure', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), '网络异常', '网络异常'],
     ['repair records: a refusal', () => new TheCirculationHistoryPage('R1', 'L1'), () => hold(SendBackResourceService, 'queryRepairTaskRecords'), refused, '服务繁忙'],
     ['assist-survey result: a failure', () => new HelpSurveyPersonResultPage('C1'), () => hold(HelpSurveyService, 'getHelpUserDetils'), '网络异常', '网络异常'],
     ['re-dispatch: accepted', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), { code: 1, message: 'ok', data: null }, '改派成功', (s: ChangeCasePageState) => s._submit()],
@@ -102,6 +102,24 @@ async function leave(s: BaseWidgetState<BaseWidget>): Promise<unknown[]> {
   return [...bed.nav.routes];
 }
 
+/** Opens the page above another, starts its request, backs out of it and answers: the toasts shown then (nothing opened or closed). */
+async function answerAfterLeaving(page: () => BaseWidget, stub: () => Held, answer: AnswerMap | string, start?: (s: never) => void): Promise<string[]> {
+  await bed.open(new PlaceholderPage('任务'));
+  const held = stub();
+  const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
+  await bed.settle(150);
+  start?.(s as never);
+  await bed.settle();
+  expect(held.ok).toBeDefined();
+  const left = await leave(s);
+  const n = bed.toasts.shown.length;
+  if (typeof answer === 'string') held.fail!(answer);
+  else held.ok!(answer);
+  await bed.settle(200);
+  expect(bed.nav.routes).toEqual(left);
+  return bed.toasts.shown.slice(n);
+}
+
 const OBD_ARGS = { vin: 'V1', node: 'survey', registNo: 'R1', vehicleType: null, plateNo: null, boundFlag: '0', hideFlag: false, lossId: null, relatTaskId: null, taskId: null };
 
 describe('an answer after the user backed out of the page', () => {
@@ -111,7 +129,6 @@ describe('an answer after the user backed out of the page', () => {
     ['medical invoices: no data', () => new ElectronicMedicalInvoiceLisPage({ registNo: 'R1', lossId: 'L1' }), () => hold(QueryService, 'queryElectronicMedicalInvoiceLis'), refused, '后台返回数据为null'],
     ['claim flow chart: a failure', () => new ClaimStatusListPage({ registNo: 'R1', claimResDTO: ClaimResDTO.create({ registNo: 'R1' }) }), () => hold(ClaimStatusService.prototype, 'requestTreeList'), '网络异常', '网络异常'],
     ['deduction tasks to take: a refusal', () => new ReassignmentTaskListPage(), () => hold(InvoiceDeductService.prototype, 'queryReassignmentTaskList'), refused, '服务繁忙'],
-    ['deduction re-dispatch persons: a refusal', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentPersonnelSearch'), refused, '服务繁忙', (s: _ReassignmentPageState) => s._reassignmentPersonnelSearch()],
     ['deduction task: a refusal', () => new DeductionTaskInfoPage('D1', '0'), () => hold(InvoiceDeductService.prototype, 'deductionTaskQuery'), refused, '服务繁忙'],
     ['OBD reports: a refusal', () => new RecordListPage(OBD_ARGS), () => hold(BindingService, 'searchReportList'), refused, '服务繁忙'],
     ['OBD device: a failure', () => new ObdMessageListPagePage(), () => hold(SettingService, 'searchBindingDevice'), '网络异常', '网络异常'],
@@ -119,19 +136,26 @@ describe('an answer after the user backed out of the page', () => {
     ['anti-money bundle: saved', () => new AntiMoneyInfoPage('R1'), () => hold(AdjustService, 'saveAntiMoneyInfo'), { code: 200, message: 'ok', data: null }, '保存成功', (s: _AntiMoneyInfoPage) => void s._saveAntiMoney()],
     ['anti-money bundle: a refusal', () => new AntiMoneyInfoPage('R1'), () => hold(AdjustService, 'saveAntiMoneyInfo'), { code: 500, message: '证件号码有误', data: null }, '证件号码有误', (s: _AntiMoneyInfoPage) => void s._saveAntiMoney()],
   ])('%s: the toast shows, nothing opens or closes', async (_n, page, stub, answer, text, start) => {
-    await bed.open(new PlaceholderPage('任务'));
-    const held = stub();
-    const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
-    await bed.settle(150);
-    start?.(s as never);
-    await bed.settle();
-    expect(held.ok).toBeDefined();
-    const left = await leave(s);
-    const n = bed.toasts.shown.length;
-    if (typeof answer === 'string') held.fail!(answer);
-    else held.ok!(answer);
-    await bed.settle(200);
-    expect(bed.toasts.shown.slice(n)).toEqual([text]);
-    expect(bed.nav.routes).toEqual(left);
+    expect(await answerAfterLeaving(page, stub, answer, start)).toEqual([text]);
+  });
+});
+
+describe('an answer after the page closed is dropped', () => {
+  const person = SurveyPersonnelInfoDTO.create({ userCode: '8000002' });
+  const reassign = (s: _ReassignTaskPageState) => {
+    Object.assign(s.request, { acceptUserCode: '8300001', acceptUserName: '周定损' });
+    s._submit();
+  };
+  it.each<[string, () => BaseWidget, () => Held, AnswerMap | string, ((s: never) => void)?]>([
+    ['history opinions: none', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), { code: 200, message: 'ok', data: [] }],
+    ['history opinions: a failure', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), '网络异常'],
+    ['deduction re-dispatch persons: a refusal', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentPersonnelSearch'), refused, (s: _ReassignmentPageState) => s._reassignmentPersonnelSearch()],
+    ['deduction re-dispatch: accepted', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentTask'), { code: 200, message: '改派成功', data: null }, (s: _ReassignmentPageState) => void s._reassignmentSubmit(person)],
+    ['deduction re-dispatch: a failure', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentTask'), '网络异常', (s: _ReassignmentPageState) => void s._reassignmentSubmit(person)],
+    ['task reassignment: accepted', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), { code: 200, message: 'ok', data: null }, reassign],
+    ['task reassignment: a refusal', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), refused, reassign],
+    ['task reassignment: a failure', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), '网络异常', reassign],
+  ])('%s: no toast, nothing opens or closes', async (_n, page, stub, answer, start) => {
+    expect(await answerAfterLeaving(page, stub, answer, start)).toEqual([]);
   });
 });

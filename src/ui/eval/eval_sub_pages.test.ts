@@ -530,21 +530,35 @@ describe('part-photo binding', () => {
   it.each([
     [4, false],
     [5, true],
-  ])('%s items: the kit\'s title row, which scrolls: %s; a swipe brings the title in at once and again after the titles stand', async (count, scrolls) => {
+  ])('%s items: the kit\'s title row, which scrolls: %s; a swipe brings the title in (300 ms, ease) and again after the titles stand', async (count, scrolls) => {
     const many = Array.from({ length: count }, (_, i) => ({ itemName: `件${i + 1}` })) as never[];
     const s = await bed.open<_EvalPartPicPageState>(new EvalPartPicPage({ items: many, position: 0, groups: groups(), lossId: 'L1', evalId: 501, lossType: '1' }));
     await bed.settle(50);
-    const scrollTo = vi.fn();
-    (s.strip as { current: unknown }).current = { scrollTo };
+    // the offsets the row is moved through, in units of one title
+    const seen: number[] = [];
+    let at = 0;
+    const w = ScreenUtil.w(750 / TAB_COUNT);
+    (s.strip as { current: unknown }).current = {
+      get scrollLeft() {
+        return at;
+      },
+      set scrollLeft(v: number) {
+        seen.push((at = v) / w);
+      },
+    };
     const { renderToStaticMarkup } = await import('react-dom/server');
     expect(renderToStaticMarkup(s.tabs() as never).match(/role="tab"/g)).toHaveLength(count);
     await bed.settle(600);
-    const lefts = () => scrollTo.mock.calls.map((c) => (c[0] as { left: number }).left / ScreenUtil.w(750 / TAB_COUNT));
-    expect(lefts()).toEqual(scrolls ? [0] : []);
+    expect([seen.length > 0, at]).toEqual([scrolls, 0]);
     s.pager.jumpTo(3);
-    expect(lefts()).toEqual(scrolls ? [0, 3] : []);
+    await bed.settle(100);
+    // on its way: past the start, short of the title
+    if (scrolls) expect(at / w > 0 && at / w < 3).toBe(true);
+    await bed.settle(250);
+    expect(at / w).toBe(scrolls ? 3 : 0);
+    seen.length = 0;
     await bed.settle(600);
-    expect(lefts()).toEqual(scrolls ? [0, 3, 3] : []);
+    expect([seen.length > 0, at / w]).toEqual([scrolls, scrolls ? 3 : 0]);
   });
 
   it('the category of a binding', () => expect(attachmentCategory('L1', photo('x', 'S1'))).toBe('%L1%C002%S1'));

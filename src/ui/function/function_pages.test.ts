@@ -1,4 +1,6 @@
 /** The pages the sheet opens: investigation, major case, new loss item, premium estimate; and dictation into them. */
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CoreAppData } from '@/bean/core_app_data';
 import { DBHelper } from '@/db/db_helper';
@@ -131,7 +133,27 @@ describe('major case', () => {
   });
 });
 
+const markup = (s: { build(): ReactNode }) => renderToStaticMarkup(createElement(Fragment, null, s.build()));
+
 describe('new loss item', () => {
+  it('an empty plate and insured of the opener become the first policy\'s, absent ones too', async () => {
+    bed.overrides.set(POLICY, { code: 200, message: '成功', data: { policyList: [{ policyNo: 'P1' }], insuranceItemList: [] } });
+    const s = await bed.open<_NewAddLossPageState>(new NewAddLossPage(AddLossInfo.create({ registNo: MAIN, inspectorCode: '8000001', insuredName: '', myLicenseNo: '' })));
+    await s.ready;
+    await bed.settle(200);
+    expect([s.info.myLicenseNo, s.info.insuredName]).toEqual([null, null]);
+  });
+
+  it('the target and name rows are the kit radio and input rows', async () => {
+    const s = await bed.open<_NewAddLossPageState>(new NewAddLossPage(AddLossInfo.create({ registNo: MAIN, inspectorCode: '8000001' })));
+    await s.ready;
+    await s.chooseTarget('1');
+    const html = markup(s);
+    expect(html.match(/class="lpt-radio"/g)).toHaveLength(3);
+    expect(html).toMatch(/<span class="lpt-row-label"[^>]*>伤者姓名 <\/span><\/div><div[^>]*><input type="text" placeholder="请填写"/);
+  });
+
+
   it.each([
     ['0', null, [], ['1']],
     ['0', '0201', ['BZ'], ['2']],
@@ -199,6 +221,15 @@ describe('new loss item', () => {
 });
 
 describe('premium estimate', () => {
+  it('each block is seven rows of the kit form row, the long labels on two lines', async () => {
+    const s = await bed.open<_PremiumCalculationPageState>(new PremiumCalculationPage(MAIN));
+    await bed.settle(200);
+    const html = markup(s);
+    expect(html.match(/class="lpt-row-label"/g)).toHaveLength(14);
+    expect(html).toContain('来年保费\n(包含此次理赔):');
+  });
+
+
   it.each([
     ['115.5', '100', '15.5'],
     ['95', '100', '-5.0'],

@@ -81,7 +81,7 @@ export class _BillingInformationState extends BaseWidgetState<BillingInformation
   /** Loads the billing information of the organisation code; a newer load replaces an older one's answer. */
   _initData(): void {
     this.billing = null;
-    this.picker.loadBilling({ companyCode: this.picker.organizationCode ?? '' }, (b, current) => {
+    this.picker.loadBilling({ companyCode: this.picker.organizationCode }, (b, current) => {
       const qr = qrTextOf(b);
       void qrFits(qr).then((fits) => {
         if (!current()) return;

@@ -34,7 +34,8 @@ export class _HistoryOpinionPage extends BaseWidgetState<HistoryOpinionPage> {
     void new InvoiceDeductService().historyOpinionQuery(
       { businessNo: this.widget.deductNo, pageSize: this.pageSize, pageNo: this.pageNo },
       (map) => {
-        // a page already left still shows the answer's toasts; setState draws nothing then
+        // an answer after the page closed is dropped, its toast too
+        if (!this.mounted) return;
         const r = parseOrToast(map);
         if (!r) return;
         if (r.code !== 200) return ToastUtil.show(r.message);
@@ -48,7 +49,7 @@ export class _HistoryOpinionPage extends BaseWidgetState<HistoryOpinionPage> {
         this.setState(() => this.list.push(...rows));
       },
       (text) => {
-        ToastUtil.show(text);
+        if (this.mounted) ToastUtil.show(text);
       },
     );
   }

@@ -458,6 +458,15 @@ describe('billing information', () => {
     expect(showsQrCard(s.qrText) && s.qrOk).toBe(card);
   });
 
+  it('an organisation picked without a code is asked for with null', async () => {
+    const s = await bed.open<_BillingInformationState>(new BillingInformation('110101', '110101--x'));
+    await flush();
+    s.picker.organizationCode = null;
+    s._initData();
+    await flush();
+    expect(bed.bodies(TITLE).at(-1)).toEqual({ companyCode: null });
+  });
+
   it('"复制": "已复制" once written, "复制失败" when the clipboard refuses', async () => {
     await copyText('甲公司');
     bed.clip.refuse = true;

@@ -626,6 +626,20 @@ describe('task lists, opinions, reassignment', () => {
     expect(toasts().at(-1)).toBe('改派成功');
   });
 
+  it('a reassignment to another person goes while the first runs; the same person twice is one request', async () => {
+    const REASSIGN = API + '/taxDeduct/reassignment';
+    const s = await bed.open<_ReassignmentPageState>(new ReassignmentPage('P00001', '\nR1 '));
+    const release = holdBackend(bed, REASSIGN);
+    const li = SurveyPersonnelInfoDTO.create({ userCode: '8000002', userName: '李娜' });
+    s._reassignmentSubmit(li);
+    s._reassignmentSubmit(SurveyPersonnelInfoDTO.create({ userCode: '8000002', userName: '李娜' }));
+    s._reassignmentSubmit(SurveyPersonnelInfoDTO.create({ userCode: '8000003', userName: '王强' }));
+    await flush();
+    release();
+    await flush();
+    expect(bed.bodies(REASSIGN).map((b) => b.operatorCodeAfter)).toEqual(['8000002', '8000003']);
+  });
+
   it('task conditions of returned tasks: return types, both ranges, one organisation query at a time', async () => {
     const s = await bed.open<_QueryDeductionTaskConditionPageState>(new QueryDeductionTaskConditionPage('view'));
     await flush();

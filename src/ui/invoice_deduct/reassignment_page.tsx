@@ -47,7 +47,8 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
       { count: this.searchController.text },
       (map) => {
         void this.dismissLoadingDialog();
-        // a page already left still shows the refusal; setState draws nothing then
+        // an answer after the page closed is dropped, its toast too
+        if (!this.mounted) return;
         const r = parseOrToast(map);
         if (!r) return this.setState();
         if (r.code !== 200) {
@@ -97,6 +98,7 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
     ));
   }
 
+  /** a second person may be chosen while the first request runs; the same person twice is one request */
   _reassignmentSubmit = this.sendOnce((p: SurveyPersonnelInfoDTO) => {
     void this.showLoadingDialog(undefined, { msg: '改派中...' });
     return new InvoiceDeductService().reassignmentTask(
@@ -108,6 +110,7 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
       },
       (map) => {
         void this.dismissLoadingDialog();
+        if (!this.mounted) return;
         try {
           const r = parseOrToast(map);
           if (r) ToastUtil.show(r.message);
@@ -117,10 +120,10 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        ToastUtil.show(text);
+        if (this.mounted) ToastUtil.show(text);
       },
     );
-  });
+  }, (p) => `${p.userCode}`);
 
   _infoListCell(p: SurveyPersonnelInfoDTO, i: number): ReactNode {
     const col = { flex: 1, textAlign: 'center', fontSize: 14 } as const;

@@ -363,6 +363,14 @@ describe('the case information', () => {
     expect(await DBHelper.getInstance().getPolicyInfoDao().getAllPolicyInfo(MAIN)).toHaveLength(first.policy().policyList.length);
   });
 
+  it('both tabs are built when the page opens: the policies are asked for and stored before their tab is shown', async () => {
+    const { info, policy } = await open();
+    expect(info.selectIndex).toBe(0);
+    expect(bed.requests(POLICY)).toHaveLength(1);
+    expect(policy().policyList.length).toBeGreaterThan(0);
+    expect(await DBHelper.getInstance().getPolicyInfoDao().getAllPolicyInfo(MAIN)).toHaveLength(policy().policyList.length);
+  });
+
   it('a fetched report that cannot be stored is still shown, and the failed store is toasted', async () => {
     const save = vi.spyOn(DBHelper.getInstance().getReportInfoDao(), 'saveReportInfo').mockRejectedValue(new Error('磁盘已满'));
     try {

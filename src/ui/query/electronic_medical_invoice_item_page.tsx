@@ -8,7 +8,6 @@ import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import { TextWidget } from '@/base/widget/text_widget';
 import type { PayInfo } from '@/db/model/adjust/pay_info';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
-import type { AnswerMap } from '@/http/response';
 import { OcrInfo } from '@/ocr/ocr_records';
 import { OcrService, suffixOf } from '@/ocr/ocr_service';
 import { ToastUtil } from '@/util/common/toast_util';
@@ -206,8 +205,8 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
         if (res.code !== 200) return ToastUtil.show(res.message);
         let ocr: OcrInfo;
         try {
-          if (res.data !== null && res.data !== undefined && (typeof res.data !== 'object' || Array.isArray(res.data))) throw new Error('数据格式错误: 识别结果应为对象');
-          ocr = OcrInfo.fromJson(res.data as AnswerMap | null);
+          // no data, or a field that is not a text, is a failure: no invoice is made
+          ocr = OcrInfo.fromJson(res.data);
         } catch (e) {
           return ToastUtil.show(errorText(e));
         }

@@ -11,7 +11,7 @@ import { delay } from '@/util/delay';
 import { ElectronicMedicalInvoiceItemPage } from './electronic_medical_invoice_item_page';
 import { LossMdicalInvoiceInfoDTO } from './service/dto/medical_invoice_dtos';
 import { QueryService } from './service/query_service';
-import { errorText, parseOrToast } from '@/http/answer';
+import { parseOrToast } from '@/http/answer';
 
 export interface ElectronicMedicalInvoiceLisArgs {
   registNo: string | null;
@@ -78,13 +78,9 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
         if (!res) return;
         if (res.data === null || res.data === undefined) return ToastUtil.show('后台返回数据为null');
         if (res.code !== 200) return ToastUtil.show('后台返回:' + (res.message ?? ''));
-        let losses: LossMdicalInvoiceInfoDTO[];
-        try {
-          if (!Array.isArray(res.data)) throw new Error('数据格式错误: 发票信息应为列表');
-          losses = (LossMdicalInvoiceInfoDTO.fromJsonList(res.data) ?? []).filter((l): l is LossMdicalInvoiceInfoDTO => l !== null);
-        } catch (e) {
-          return ToastUtil.show(errorText(e));
-        }
+        // data that cannot be read throws into the client's failure path, whose text the error callback toasts
+        if (!Array.isArray(res.data)) throw new Error('数据格式错误: 发票信息应为列表');
+        const losses = (LossMdicalInvoiceInfoDTO.fromJsonList(res.data) ?? []).filter((l): l is LossMdicalInvoiceInfoDTO => l !== null);
         if (this.mounted) this._show(losses);
       },
       (text) => {
@@ -109,6 +105,8 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
           return new ElectronicMedicalInvoiceItemPage(loss);
         },
       })),
+      // the pager moves to a loss in 300 ms on the ease curve
+      { slide: true },
     );
     this._initData(this.currentIndex);
     this.tabs.show(this._pageOf(this.currentIndex));

@@ -143,6 +143,14 @@ describe('invoice list page', () => {
     expect([s.currentIndex, s.tabs?.current ?? -1]).toEqual([index, page]);
     expect(toasts()).toEqual([]);
   });
+  it('a tapped tab slides the pager to its loss in 300 ms; the loss left goes after the slide', async () => {
+    const s = await open('L0005');
+    s._tapTab(1);
+    expect([s.tabs?.current, s.tabs?.sliding]).toEqual([1, { from: 0, to: 1 }]);
+    expect(s.tabs?.stateOf(0)).toBeDefined();
+    await bed.settle(350);
+    expect([s.tabs?.sliding, s.tabs?.stateOf(0)]).toEqual([undefined, undefined]);
+  });
   it('four losses share the width, five scroll', async () => {
     bed.overrides.set(LIST, losses(4));
     expect((await open(null)).scrolls).toBe(false);
@@ -152,7 +160,8 @@ describe('invoice list page', () => {
   it.each([
     ['no data', answer(null, 500, 'x'), '后台返回数据为null'],
     ['a refusal', answer([], 500, '服务异常'), '后台返回:服务异常'],
-    ['data that is no list', answer({}), /列表/],
+    ['data that is no list', answer({}), /^请求出错:.*列表/],
+    ['a loss that cannot be read', answer([{ lossId: 5 }]), /^请求出错:.*lossId/],
   ])('%s', async (_n, reply, toast) => {
     bed.overrides.set(LIST, reply);
     const s = await open(null);
@@ -210,6 +219,19 @@ describe('loss page', () => {
     await bed.settle(300);
     expect(toasts().at(-1)).toBe('发票不可以重复添加');
     expect(s.loss!.invoiceList).toHaveLength(3);
+  });
+
+  it.each([
+    ['no data', answer(null)],
+    ['an amount as a number', answer({ invoiceNo: '00098765', invoiceCode: '310126000', sumPaid: 300 })],
+  ])('OCR带入 answered 200 with %s: the failure\'s text, no invoice', async (_n, reply) => {
+    const s = await demo();
+    const before = s.loss!.invoiceList!.length;
+    bed.overrides.set('/api/survey/v1/ocr/aiClassifyInfoByUrl', reply);
+    s._requestImgInfo(PhotoInfo.create({ bigPicUrl: 'https://x/a.jpg', imageName: 'a.jpg' }));
+    await bed.settle(300);
+    expect(toasts().at(-1)).toMatch(/OcrInfo/);
+    expect(s.loss!.invoiceList).toHaveLength(before);
   });
 
   it('deleting: a device-only invoice goes without a call, a locked one through the back-end, its copies staying with the payees', async () => {
@@ -319,7 +341,8 @@ describe('answers that arrive after the loss tab was left', () => {
     await bed.settle(50);
     bed.nav.handleBack();
     list._tapTab(1);
-    await bed.settle(50);
+    // the page left goes once the pages have slid
+    await bed.settle(350);
     expect([list.tabs!.stateOf(0), bed.topPage()]).toEqual([undefined, list.widget]);
   }
   const dialogs = () => bed.dialogs().length;

@@ -23,6 +23,8 @@ import { cargoBed, MAIN, openCargoTask } from '../cargo_test_support';
 
 const LOAD = '/api/ccc/services/volq/mClaimPropertyTaskServiceRS/mQueryPropertyClaimTaskInfo';
 const COMMIT = '/api/ccc/services/volq/mClaimPropertyTaskSaveServiceRS/mSavePropertyClaimTaskInfo';
+const BIDS = '/api/ccc/services/volq/mPropertyOuterRepairBidRS/OuterRepairBid';
+const PICS = '/api/survey/v1/images/queryPicInfo';
 type Json = Record<string, unknown>;
 
 let bed: TaskBed;
@@ -227,7 +229,7 @@ describe('save, submit, refresh', () => {
     expect(bed.requests(COMMIT)).toHaveLength(0);
   });
 
-  it('while a save waits, "提交", the outer-repair launch and the bids are refused with a word and no usage event; photo binding goes', async () => {
+  it('while a save waits, "提交" and the outer-repair launch are refused with a word and no usage event; the bids and photo binding go', async () => {
     const s = await open();
     const commit = vi.spyOn(SensorUtil, 'cargoClickCommit');
     const release = holdAnswer(bed, COMMIT, { code: 200, message: '成功', data: {} });
@@ -235,19 +237,63 @@ describe('save, submit, refresh', () => {
     await bed.settle(50);
     bed.topDialog()!.tapSure();
     await bed.settle(50);
-    for (const act of [() => s._submitWithSensor('finish'), () => s._sendOutRepair(), () => s._getBidResult()]) {
+    for (const act of [() => s._submitWithSensor('finish'), () => s._sendOutRepair()]) {
       bed.toasts.shown.length = 0;
       void act();
       await bed.settle(50);
       expect(bed.toasts.shown).toEqual([TASK_BUSY]);
     }
     expect(commit).not.toHaveBeenCalled();
-    const before = bed.requests().length;
-    void s._getImage(s.feeList[0]!);
-    await bed.settle(50);
-    expect(bed.requests().length).toBeGreaterThan(before);
+    for (const act of [() => s._getImage(s.feeList[0]!), () => s._getBidResult()]) {
+      const before = bed.requests().length;
+      void act();
+      await bed.settle(50);
+      expect(bed.requests().length).toBeGreaterThan(before);
+    }
     release();
     commit.mockRestore();
+  });
+
+  it('while the bids are asked, their overlay closed with the back key, the task\'s actions go; a second bid query waits for the first', async () => {
+    const s = await open();
+    Object.assign(s.mainInfo, { currentEvalReport: '同意', provinceCode: '310000', cityCode: '310100', areaCode: '310115', contactWay: '021-12345678', contactor: '市政管理所' });
+    const release = holdAnswer(bed, BIDS, { code: 200, message: '成功', data: { feeResultList: [] } });
+    void s._getBidResult();
+    await bed.settle(50);
+    bed.nav.handleBack();
+    await bed.settle(50);
+    const asked = bed.requests(BIDS).length;
+    void s._getBidResult();
+    await bed.settle(50);
+    expect(bed.requests(BIDS)).toHaveLength(asked);
+    bed.toasts.shown.length = 0;
+    for (const type of ['save', 'finish', 'refresh'] as const) {
+      void s._submit(type);
+      await bed.settle(50);
+      expect(bed.dialogs()).toHaveLength(1);
+      bed.nav.handleBack();
+      await bed.settle(400);
+    }
+    expect(bed.toasts.shown).toEqual([]);
+    release();
+  });
+
+  it('the photo mark of another item goes while one item\'s photos are asked; the same item waits', async () => {
+    const s = await open();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    bed.overrides.set(PICS, async () => {
+      asked++;
+      await gate;
+      return { code: 200, message: '成功', data: [] };
+    });
+    void s._getImage(s.feeList[0]!);
+    void s._getImage(s.feeList[0]!);
+    void s._getImage(s.feeList[1]!);
+    await bed.settle(100);
+    expect(asked).toBe(2);
+    release();
   });
 
   it('two quick taps on "暂存" ask once', async () => {

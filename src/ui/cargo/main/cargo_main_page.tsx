@@ -293,9 +293,9 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   }
 
   /**
-   * "暂存", "提交" and "同步PC": asks, then saves, submits or reloads. These, the outer-repair launch
-   * and the winning bids decide what becomes of the one task: while one runs (its question
-   * included) another is refused and says so; a question closed in any way frees them all.
+   * "暂存", "提交" and "同步PC": asks, then saves, submits or reloads. These and the outer-repair
+   * launch decide what becomes of the one task: while one runs (its question included) another is
+   * refused and says so; a question closed in any way frees them all.
    */
   _submit = this.sendTaskOnce<[type: SubmitType, sensor?: boolean]>(
     (type) => type,
@@ -381,12 +381,15 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
 
   // ---- item photos ----
 
-  /** The photo mark of an item: the case's server photos of this loss, to bind to the items. */
-  _getImage = this.sendOnce((item: CargoFeeInfo): Promise<void> | undefined => {
-    // the bindings are stored under the head's row id: none before it is loaded
-    if (!this._needHead()) return;
-    return new Promise<void>((done) => queryCasePhotos(this, this.registNo, (data) => this._filterImageData(data, item), done));
-  });
+  /** The photo mark of an item: the case's server photos of this loss, to bind to the items; each item has its own mark. */
+  _getImage = this.sendOnce(
+    (item: CargoFeeInfo): Promise<void> | undefined => {
+      // the bindings are stored under the head's row id: none before it is loaded
+      if (!this._needHead()) return;
+      return new Promise<void>((done) => queryCasePhotos(this, this.registNo, (data) => this._filterImageData(data, item), done));
+    },
+    (item) => item,
+  );
 
   async _filterImageData(data: unknown, item: CargoFeeInfo): Promise<void> {
     const all = serverPhotos(data);
@@ -444,8 +447,11 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     if (this.mounted) await this._loadCargoList();
   }
 
-  /** "images/out_repair_get.png": fetches the winning bids and stores the items that won, all in one transaction. */
-  _getBidResult = this.sendTaskOnce('outRepairGet', (): Promise<void> | undefined => {
+  /**
+   * "images/out_repair_get.png": fetches the winning bids and stores the items that won, all in one
+   * transaction. It keeps a mark of its own: the task's actions go while it waits.
+   */
+  _getBidResult = this.sendOnce((): Promise<void> | undefined => {
     if (!this._needHead()) return;
     void this.showLoadingDialog(undefined, { msg: '查询中标结果...' });
     return new Promise<void>((done) => {

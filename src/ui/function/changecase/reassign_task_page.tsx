@@ -119,13 +119,15 @@ export class _ReassignTaskPageState extends BaseWidgetState<ReassignTaskPage> {
       (text) => {
         this.submitting = false;
         void this.dismissLoadingDialog();
-        ToastUtil.show(text);
+        if (this.mounted) ToastUtil.show(text);
       },
     );
   }
 
   private async _onAnswer(map: AnswerMap): Promise<void> {
     void this.dismissLoadingDialog();
+    // an answer after the page closed is dropped, its toast too
+    if (!this.mounted) return;
     const res = parseAnswer(map);
     if (!res || res.code !== 200) {
       this.submitting = false;
@@ -133,7 +135,7 @@ export class _ReassignTaskPageState extends BaseWidgetState<ReassignTaskPage> {
       return;
     }
     await delay(100);
-    // a page already left still shows the answer; closePage closes only this page's own route
+    // closePage closes only this page's own route
     this.closePage();
     ToastUtil.show('改派成功');
   }

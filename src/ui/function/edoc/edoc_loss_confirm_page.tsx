@@ -123,9 +123,7 @@ export class _EdocLossConfirmPageState extends BaseWidgetState<EdocLossConfirmPa
     };
     return (
       <div className="lpt-notice-persons" style={{ padding: '10px 15px', borderBottom: '1px solid #EEEEEE', fontSize: 16 }}>
-        <div style={{ marginBottom: 8 }}>
-          <span style={{ color: 'red' }}>*</span>推送对象
-        </div>
+        <div style={{ marginBottom: 8 }}>{TextWidget.basicTextLeft('推送对象')}</div>
         <div>
           {box(0)}
           {box(1)}

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 /** An other-party vehicle block of the in-kind confirmation on screen: what typing and recognition put into its record. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { ScreenUtil } from '@/base/screen_util';
 import { TypeItem } from '@/bean/type_item';
 import { EdocMaterialObjectThirdInfo } from './bean/edoc_material_object_info';
@@ -15,13 +16,20 @@ function type(input: HTMLInputElement, text: string): void {
   fireEvent.change(input, { target: { value: text, selectionStart: text.length, selectionEnd: text.length } });
 }
 
-function block(): { s: _EdocMaterialObjectCompensationPageState; t: EdocMaterialObjectThirdInfo; input: (label: string) => HTMLInputElement } {
+function block(): { s: _EdocMaterialObjectCompensationPageState; t: EdocMaterialObjectThirdInfo; input: (label: string) => HTMLInputElement; redraw: () => void } {
   const s = new _EdocMaterialObjectCompensationPageState();
   const t = EdocMaterialObjectThirdInfo.create({ threeLicenseNo: '沪B67890' });
-  const { container } = render(<>{s._thirdCarInfoView(t, 0)}</>);
+  // drawn as a page host draws it: again at each setState of the page
+  function Block() {
+    useSyncExternalStore(s._subscribe, s._getVersion, s._getVersion);
+    return <>{s._thirdCarInfoView(t, 0)}</>;
+  }
+  const { container, rerender } = render(<Block />);
   const input = (label: string) =>
     [...container.querySelectorAll('.lpt-form-row')].find((r) => r.querySelector('.lpt-row-label')?.textContent === label)!.querySelector('input')!;
-  return { s, t, input };
+  // a drawing that is not the page's own setState (the page uncovered, a host's redraw)
+  const redraw = () => rerender(<>{s._thirdCarInfoView(t, 0)}</>);
+  return { s, t, input, redraw };
 }
 
 describe('other-party vehicle block', () => {
@@ -45,6 +53,19 @@ describe('other-party vehicle block', () => {
     Object.assign(t, { threeMaintenanceUnitName: '岚风修理厂', threeOpenBankName: '中国建设银行', threeBankBranchName: '张江支行', threeBankAccount: '6222 1111', threeCarTel: '13900000000' });
     await act(async () => s.setState());
     expect(['实物赔付维修单位', '开户银行', '支行', '银行账号', '三者车主或其授权人电话'].map((l) => input(l).value)).toEqual(['岚风修理厂', '中国建设银行', '张江支行', '6222 1111', '13900000000']);
+  });
+
+  it('a drawing of any kind shows the record, not only the page\'s own setState', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { t, input, redraw } = block();
+    for (const label of ['实物赔付维修单位', '开户银行', '支行']) await act(async () => type(input(label), '张江'));
+    await act(async () => redraw());
+    expect(['实物赔付维修单位', '开户银行', '支行'].map((l) => input(l).value)).toEqual(['', '', '']);
+    t.threeOpenBankName = '中国建设银行';
+    await act(async () => redraw());
+    expect(input('开户银行').value).toBe('中国建设银行');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('a card whose bank matches one dictionary bank fills the account key at once and shows the dictionary name', () => {

@@ -1,5 +1,5 @@
 /** "实物赔付确认书": repair unit and account for the insured vehicle and every other-party vehicle. */
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -75,17 +75,6 @@ export class _EdocMaterialObjectCompensationPageState extends EdocFormState<Edoc
 
   get thirds(): EdocMaterialObjectThirdInfo[] {
     return (this.info.thirdCarCompensationList ?? []).filter((x): x is EdocMaterialObjectThirdInfo => x !== null);
-  }
-
-  /**
-   * Every drawing shows each other-party block's record in its fields: text typed into a search
-   * field is only what to search for, and gives way to the record's value at the next drawing.
-   */
-  override setState(fn?: () => void): void {
-    super.setState(() => {
-      fn?.();
-      for (const [t, b] of this._blocks) this._showRecord(t, b);
-    });
   }
 
   private _showRecord(t: EdocMaterialObjectThirdInfo, b: VehicleBlock): void {
@@ -237,10 +226,15 @@ export class _EdocMaterialObjectCompensationPageState extends EdocFormState<Edoc
     );
   }
 
+  /**
+   * Every drawing, of whatever cause, shows the block's record in its fields: text typed into a
+   * search field is only what to search for, and gives way to the record's value.
+   */
   _thirdCarInfoView(t: EdocMaterialObjectThirdInfo, key: number): ReactNode {
     const b = this._block(t);
     return (
       <div key={key} className="lpt-edoc-third-car">
+        <AfterEachDrawing run={() => this._showRecord(t, b)} />
         {BaseStyleWidget.titleClickView(`三者车—${t.threeLicenseNo ?? ''}`, () => this._confirmDelete(t), {
           rightText: '',
           imageSrc: 'images/photo/photo_del.png',
@@ -277,4 +271,13 @@ export class _EdocMaterialObjectCompensationPageState extends EdocFormState<Edoc
       </>
     );
   }
+}
+
+// a layout effect: the fields take the record before the drawing is on screen (nothing to do on the server)
+const useDrawnEffect = typeof document === 'undefined' ? useEffect : useLayoutEffect;
+
+/** Runs `run` after each drawing of its parent, outside the drawing itself (the fields it sets redraw then). */
+function AfterEachDrawing({ run }: { run: () => void }): null {
+  useDrawnEffect(run);
+  return null;
 }

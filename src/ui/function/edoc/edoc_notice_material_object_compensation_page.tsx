@@ -213,9 +213,7 @@ export class _EdocNoticeMaterialObjectCompensationPageState extends BaseWidgetSt
     const first = persons(this.loss)[0];
     return (
       <div className="lpt-notice-persons" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 15px', fontSize: 16 }}>
-        <span>
-          <span style={{ color: 'red' }}>*</span>推送对象
-        </span>
+        {TextWidget.basicTextLeft('推送对象')}
         {first ? (
           <span className="lpt-notice-person">
             {CheckBoxWidget.baseCheckBox(first.isChecked === true, first.itemTypeName ?? `-${first.drivername ?? ''}`, (v) => this._checkPerson(v))}

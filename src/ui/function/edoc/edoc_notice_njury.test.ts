@@ -72,6 +72,22 @@ describe('injury notice', () => {
     expect(bed.pages()).not.toContain(s.widget);
   });
 
+  it('the phones go as they were checked, without the blanks around them', async () => {
+    const s = await bed.open<_EdocNoticeNjuryPageState>(new EdocNoticeNjuryPage(MAIN));
+    await s.ready;
+    s._checkA(0, true);
+    s._chooseB(s.candidates[0]!);
+    s.phoneA.text = ' 13800000002 ';
+    s.phoneB.text = '13800000005  ';
+    s.loss.text = '1000';
+    s.paid.text = '400';
+    s.advance.text = '600';
+    await s._submit();
+    await bed.settle(200);
+    const scene = bed.bodies('/api/core/applet/addLossConfirmationPush')[0]!.humanInjuryScene as { isCertified: Record<string, unknown>[]; secondIsCertified: Record<string, unknown>[] };
+    expect([scene.isCertified[0]!.persontel, scene.secondIsCertified[0]!.persontel]).toEqual(['13800000002', '13800000005']);
+  });
+
   it('a case without an own-vehicle loss task has no party A', async () => {
     const fx = bed.fixture<{ pushObjects: Record<string, unknown> }>('notice');
     fx.pushObjects.RDAA777 = { lossTaskList: [{ lossType: '2', lossId: '2', subjectMatterThreeCarVoList: [{ itemType: '2', drivername: '孙八' }] }] };

@@ -199,8 +199,9 @@ export class _EdocNoticeNjuryPageState extends BaseWidgetState<EdocNoticeNjuryPa
       flag,
       operatorCode: UtilManager.share.getString('userCode') ?? null,
       humanInjuryScene: HumanInjuryScene.create({
-        isCertified: persons(t?.subjectMatterThreeCarVoList).filter(isChosen).map((p) => this._certified(p, this.nameA.text, this.phoneA.text, null)),
-        secondIsCertified: b ? [this._certified(b, this.nameB.text, this.phoneB.text, b.lossName)] : [],
+        // the phones go as the checks read them
+        isCertified: persons(t?.subjectMatterThreeCarVoList).filter(isChosen).map((p) => this._certified(p, this.nameA.text, this.phoneA.text.trim(), null)),
+        secondIsCertified: b ? [this._certified(b, this.nameB.text, this.phoneB.text.trim(), b.lossName)] : [],
       }),
     });
   }

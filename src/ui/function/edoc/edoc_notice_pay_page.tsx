@@ -241,9 +241,7 @@ export class _EdocNoticePayPageState extends BaseWidgetState<EdocNoticePayPage> 
     if (!this.lossTask) return TextWidget.basicRequiredItemTextLayout('推送对象', '');
     return (
       <div className="lpt-notice-persons" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 15px', fontSize: 16 }}>
-        <span>
-          <span style={{ color: 'red' }}>*</span>推送对象
-        </span>
+        {TextWidget.basicTextLeft('推送对象')}
         {first ? <span className="lpt-notice-person">{CheckBoxWidget.baseCheckBox(first.isChecked === true, first.itemTypeName, () => this._tapPerson())}</span> : null}
       </div>
     );

@@ -22,6 +22,8 @@ import { EdocNoticvEvaruIndemnityPage, type _EdocNoticvEvaruIndemnityPageState }
 import { HistoryLossConfirmPage, HistoryNoticePage, type _HistoryLossConfirmPageState, type _HistoryNoticePageState } from './history_pages';
 import { DocInfoDTO } from './service/dto/edoc_dto';
 import { pushBody } from './vm/notice_push';
+import { EdocNoticeMaterialObjectCompensationPage, type _EdocNoticeMaterialObjectCompensationPageState } from './edoc_notice_material_object_compensation_page';
+import { EdocNoticePayPage, type _EdocNoticePayPageState } from './edoc_notice_pay_page';
 
 const MAIN = 'RDAA202611000000001';
 const PUSH = '/api/core/applet/addLossConfirmationPush';
@@ -42,6 +44,26 @@ const SHOP = {
   repairFactoryCode: 'RF1', repairFactoryName: '岚通维修', payeeComCode: { any: [1] }, payeeUtc: 8,
   bankinfos: [{ accountNo: '6222021001000000011', bankName: '中国工商银行' }],
 };
+
+describe('the push-object row', () => {
+  const person = { itemTypeName: '三者车主', isChecked: false };
+  it.each<[string, () => Promise<{ build(): unknown }>]>([
+    ['loss confirmation', async () => Object.assign(await bed.open<_EdocLossConfirmPageState>(new EdocLossConfirmPage(MAIN)), { lossTask: { subjectMatterThreeCarVoList: [person] } })],
+    ['in-kind confirmation', async () => {
+      const s = await bed.open<_EdocNoticeMaterialObjectCompensationPageState>(new EdocNoticeMaterialObjectCompensationPage(MAIN));
+      s.loss = CarInfo.create({ subjectMatterThreeCarVoList: [SubjectMatterThreeCarVoList.create(person)] });
+      return s;
+    }],
+    ['transfer authorisation', async () => Object.assign(await bed.open<_EdocNoticePayPageState>(new EdocNoticePayPage(MAIN)), { lossTask: CarInfo.create({ subjectMatterThreeCarVoList: [SubjectMatterThreeCarVoList.create(person)] }) })],
+  ])('%s: "推送对象" is a required label by its colour, with no asterisk', async (_n, open) => {
+    const s = await open();
+    await bed.settle(20);
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    const row = /<div class="lpt-notice-persons"[\s\S]*?推送对象/.exec(html)?.[0] ?? '';
+    expect(row).toMatch(/<span class="lpt-row-label"[^>]*color:#141F2B[^>]*>推送对象$/);
+    expect(row).not.toContain('*');
+  });
+});
 
 describe('push records', () => {
   it('a shop wrapped under "repairFactory" reads as one shop and is written back without the wrapper', () => {

@@ -5,7 +5,8 @@ import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { EditField } from '@/base/widget/edit_field';
+import { RadioWidget } from '@/base/widget/radio_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import type { TypeItem } from '@/bean/type_item';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
@@ -31,12 +32,6 @@ export class NewAddLossPage extends BaseWidget {
     return new _NewAddLossPageState();
   }
 }
-
-const TARGETS: [string, string][] = [
-  ['0', '车'],
-  ['1', '人'],
-  ['2', '物'],
-];
 
 export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
   override tag = 'NewAddLossPage';
@@ -118,8 +113,8 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
         if (items) this._insuranceItemList = items.map((i) => i?.itemCode ?? '').filter((c) => c !== '');
         const first = bundle.policyList?.[0];
         if (first) {
-          if (TextUtils.isEmpty(this.info.myLicenseNo) && first.plateNum !== null) this.info.myLicenseNo = first.plateNum;
-          if (TextUtils.isEmpty(this.info.insuredName) && first.insured !== null) this.info.insuredName = first.insured;
+          if (TextUtils.isEmpty(this.info.myLicenseNo)) this.info.myLicenseNo = first.plateNum;
+          if (TextUtils.isEmpty(this.info.insuredName)) this.info.insuredName = first.insured;
         }
         void this._refreshLossTypes();
       },
@@ -226,24 +221,9 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
           {formRow('报案号:', r.registNo)}
           {formRow('被保险人:', r.insuredName)}
           {formRow('标的车牌:', r.myLicenseNo)}
-          <div style={{ display: 'flex', alignItems: 'center', minHeight: 46, padding: '0 15px', background: '#FFFFFF', borderBottom: '1px solid #EEEEEE', fontSize: 14 }}>
-            <span style={{ color: '#FF0000', marginRight: 2 }}>*</span>
-            <span style={{ width: '40%' }}>标的类型</span>
-            {TARGETS.map(([code, name]) => (
-              <span key={code} role="radio" aria-checked={r.targetType === code} onClick={() => void this.chooseTarget(code)} style={{ flex: 1, cursor: 'pointer', color: r.targetType === code ? '#3A7CF6' : '#333333' }}>
-                {r.targetType === code ? '◉ ' : '○ '}
-                {name}
-              </span>
-            ))}
-          </div>
+          {RadioWidget.singleChoice(r.targetType, '标的类型', (code) => void this.chooseTarget(code), '车', '人', { radio3: '物', v1: '0', v2: '1' })}
           {formRow('损失类型', r.lossTypeName, () => void this.showLossTypes())}
-          {this._nameLabel !== '' && (
-            <div style={{ display: 'flex', alignItems: 'center', minHeight: 46, padding: '0 15px', background: '#FFFFFF', borderBottom: '1px solid #EEEEEE', fontSize: 14 }}>
-              <span style={{ color: '#FF0000', marginRight: 2 }}>*</span>
-              <span style={{ width: '40%', whiteSpace: 'pre' }}>{this._nameLabel}</span>
-              <EditField controller={this.nameController} maxLines={1} hint="请填写" ariaLabel="损失名称" textAlign="right" style={{ flex: 1 }} />
-            </div>
-          )}
+          {this._nameLabel !== '' && TextFieldWidget.basicRequiredItemEditLayout(this._nameLabel, this.nameController)}
           {r.lossType === '2' && formRow('三者车号牌种类', r.plateNoTypeName, () => void this.showPlateTypes())}
           {BaseStyleWidget.dividerViewBold({ height: 10 })}
         </div>

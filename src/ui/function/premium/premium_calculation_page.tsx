@@ -1,7 +1,8 @@
 /** "保费测算": next year's premium of each policy line, with and without this claim. */
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextWidget } from '@/base/widget/text_widget';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { PremiumResultDTO, PremiumService, premiumIncrease } from './premium_service';
@@ -83,10 +84,7 @@ export class _PremiumCalculationPageState extends BaseWidgetState<PremiumCalcula
             d === null ? null : (
               <div key={i} className="lpt-premium-block">
                 {_PremiumCalculationPageState.rowsOf(d).map(([label, value]) => (
-                  <div key={label} style={{ display: 'flex', padding: '10px 15px', fontSize: 14, borderBottom: '1px solid #EEEEEE' }}>
-                    <span style={{ width: '45%', whiteSpace: 'pre-line', color: '#333333' }}>{label}</span>
-                    <span style={{ flex: 1, textAlign: 'right', color: '#666666' }}>{value}</span>
-                  </div>
+                  <Fragment key={label}>{TextWidget.basicRequiredItemTextLayout(label, value)}</Fragment>
                 ))}
                 {BaseStyleWidget.dividerViewBold({ height: 10 })}
               </div>

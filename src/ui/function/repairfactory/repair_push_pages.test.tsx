@@ -44,7 +44,8 @@ function loss(c: _SendBackRepairInfoNewPageState, i: number): _SendBackRepairLos
 
 async function tab(c: _SendBackRepairInfoNewPageState, i: number): Promise<_SendBackRepairLossItemPageState> {
   c.tapTitle(i);
-  await bed.settle(100);
+  // the loss pages slide for 300 ms; the page left goes then
+  await bed.settle(350);
   return loss(c, i);
 }
 
@@ -252,6 +253,14 @@ describe('case page', () => {
     expect(c.currentIndex).toBe(0);
     expect(loss(c, 0).record.expand).toBe(true);
     expect(loss(c, 0).record.operationType).toBe('2');
+  });
+
+  it('a tapped title slides the loss pages to its loss in 300 ms', async () => {
+    const c = await openCase();
+    c.tapTitle(1);
+    expect(c.pager?.sliding).toEqual({ from: 0, to: 1 });
+    await bed.settle(350);
+    expect([c.pager?.sliding, c.pager?.stateOf(0)]).toEqual([undefined, undefined]);
   });
 
   it('four losses scroll the tab bar after 500 ms; "附近修理厂" uses the first loss, which has no point here', async () => {

@@ -12,6 +12,7 @@ import { SendBackRepairLossDto, type PerfectInfo } from './service/dto/send_back
 import { SendBackResourceService } from './service/send_back_resource_service';
 import { SendBackRepairLossItemPage } from './send_back_repair_loss_item_page';
 import { errorText, parseOrToast, withMessage } from '@/http/answer';
+import { easeScrollLeft } from '@/base/widget/eased_scroll';
 
 export const scale = 3;
 export const _title_item_width = 750 / scale;
@@ -99,6 +100,8 @@ export class _SendBackRepairInfoNewPageState extends BaseWidgetState<SendBackRep
       this,
       // a loss page shown again is made anew from its record (typed texts not yet copied start over)
       this.losses.map((loss) => ({ create: () => new SendBackRepairLossItemPage(loss) })),
+      // the loss pages move in 300 ms on the ease curve
+      { slide: true },
     );
     this.currentIndex = 0;
     if (this.losses.length > 0) this.pager.show(0);
@@ -128,7 +131,7 @@ export class _SendBackRepairInfoNewPageState extends BaseWidgetState<SendBackRep
     const width = ScreenUtil.w(_title_item_width);
     const max = this.tabBar ? Math.max(0, this.tabBar.scrollWidth - this.tabBar.clientWidth) : Number.POSITIVE_INFINITY;
     this.scrollTarget = Math.min(i * width, max);
-    this.tabBar?.scrollTo?.({ left: this.scrollTarget, behavior: 'smooth' });
+    easeScrollLeft(this.tabBar, this.scrollTarget);
   }
 
   async _scrollControlDelayed(i: number): Promise<void> {

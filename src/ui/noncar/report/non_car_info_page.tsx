@@ -31,7 +31,8 @@ export class _NonCarInfoPageState extends BaseWidgetState<NonCarInfoPage> {
 
   override initState(): void {
     super.initState();
-    this.tabs = new TabHost(this, this.createTabs());
+    // both tabs are built when the page opens, so each loads (and stores) its data at once
+    this.tabs = new TabHost(this, this.createTabs(), { buildAll: true });
     this._initData(0);
   }
 

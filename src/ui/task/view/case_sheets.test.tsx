@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ComplaintPage, complaintName, CustomerLevelServersPage, RealNameList } from './case_sheets';
 import { TypeItem } from '@/bean/type_item';
 import { ScreenUtil } from '@/base/screen_util';
+import { ease } from '@/base/widget/eased_scroll';
 import { Spericel } from '@/ui/report/view/report_views';
 
 afterEach(cleanup);
@@ -31,12 +32,19 @@ describe('case sheets', () => {
     ['  ', '  '],
   ])('a complaint named %j is titled %j', (userName, title) => expect(complaintName({ userName })).toBe(title));
 
-  it('five complaints: tapping the fifth tab turns the pages to it and scrolls the strip by four tab widths, at once and half a second later', () => {
+  it('five complaints: tapping the fifth tab turns the pages to it in 300 ms on the ease curve; the strip moves at once, and 500 ms later in 300 ms', () => {
     vi.useFakeTimers();
-    const scrolls: [string, number | undefined][] = [];
+    const jumps: [string, number | undefined][] = [];
     HTMLElement.prototype.scrollTo = function (this: HTMLElement, opts?: ScrollToOptions | number) {
-      scrolls.push([this.firstElementChild?.className.includes('lpt-complaint-tab') ? 'strip' : 'pages', typeof opts === 'object' ? opts.left : opts]);
+      jumps.push([this.firstElementChild?.className.includes('lpt-complaint-tab') ? 'strip' : 'pages', typeof opts === 'object' ? opts.left : opts]);
     } as typeof HTMLElement.prototype.scrollTo;
+    /** the offsets each element is moved through, frame by frame */
+    const track = (el: HTMLElement) => {
+      const seen: number[] = [];
+      let at = 0;
+      Object.defineProperty(el, 'scrollLeft', { get: () => at, set: (v: number) => void seen.push((at = v)), configurable: true });
+      return seen;
+    };
     try {
       const c = render(<ComplaintPage items={complaints(5)} />).container;
       const tabs = () => [...c.querySelectorAll<HTMLElement>('.lpt-complaint-tab')];
@@ -44,17 +52,30 @@ describe('case sheets', () => {
       expect(tabs().length).toBe(5);
       // the kit's fixed-width title cell, 250 units of the 750-wide reference screen
       expect(parseFloat(c.querySelector<HTMLElement>('[role=tab]')!.style.width)).toBeCloseTo(tabPx, 3);
-      scrolls.length = 0; // the strip's place on opening
+      const strip = track(tabs()[0]!.parentElement!);
+      const pages = track(c.querySelector<HTMLElement>('.lpt-complaint-page > div:last-child')!);
+      act(() => vi.advanceTimersByTime(1000));
+      jumps.length = 0; // the strip's place on opening
+      strip.length = 0;
       act(() => void fireEvent.click(tabs()[4].querySelector('[role=tab]')!));
       expect(tabs()[4].className).toContain('lpt-complaint-tab-on');
-      // the strip follows at once, and again half a second later once a late layout has settled
-      expect(scrolls.filter(([w]) => w === 'strip')).toEqual([['strip', 4 * tabPx]]);
-      act(() => void vi.advanceTimersByTime(499));
-      expect(scrolls.filter(([w]) => w === 'strip')).toHaveLength(1);
-      act(() => void vi.advanceTimersByTime(1));
-      expect(scrolls.filter(([w]) => w === 'strip')).toEqual([['strip', 4 * tabPx], ['strip', 4 * tabPx]]);
+      // the strip at once, without a move
+      expect(jumps).toEqual([['strip', 4 * tabPx]]);
+      act(() => void vi.advanceTimersByTime(150));
+      // halfway through the turn the pages stand where the ease curve puts them
+      expect(pages.at(-1)! / (4 * 375)).toBeGreaterThan(ease(0.45));
+      expect(pages.at(-1)! / (4 * 375)).toBeLessThan(ease(0.55));
+      act(() => void vi.advanceTimersByTime(200));
+      expect(pages.at(-1)).toBe(4 * 375);
+      expect(strip).toEqual([]);
+      act(() => void vi.advanceTimersByTime(150));
+      expect(strip.length).toBeGreaterThan(0);
+      act(() => void vi.advanceTimersByTime(320));
+      expect(strip.at(-1)).toBe(4 * tabPx);
       // the pages turned once, and do not move again
-      expect(scrolls.filter(([w]) => w === 'pages').length).toBe(1);
+      const turned = pages.length;
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(pages.length).toBe(turned);
     } finally {
       delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
       vi.useRealTimers();

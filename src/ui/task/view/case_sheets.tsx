@@ -5,6 +5,7 @@ import { HomeInfoCell } from '@/ui/common/home_info_cell';
 import { TextUtils } from '@/util/text_utils';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { ScreenUtil } from '@/base/screen_util';
+import { easeScrollLeft } from '@/base/widget/eased_scroll';
 
 const SCALE = 3;
 /** a tab's width in units of the 750-wide reference screen, when the tabs do not all fit */
@@ -23,15 +24,15 @@ export function ComplaintPage({ items }: { items: Complaint[] }) {
   const tabPx = ScreenUtil.w(TITLE_ITEM_WIDTH);
   useEffect(() => {
     if (!many) return;
-    // the marked tab at the strip's left at once, and again once a late layout has settled
-    const scroll = () => strip.current?.scrollTo?.({ left: index * tabPx, behavior: 'smooth' });
-    scroll();
-    const t = setTimeout(scroll, 500);
+    // the marked tab at the strip's left at once, and 500 ms later once more in 300 ms on the ease curve
+    strip.current?.scrollTo?.({ left: index * tabPx });
+    const t = setTimeout(() => easeScrollLeft(strip.current, index * tabPx), 500);
     return () => clearTimeout(t);
   }, [index, many, tabPx]);
   const go = (i: number) => {
     setIndex(i);
-    pages.current?.scrollTo?.({ left: i * (pages.current.clientWidth || 375), behavior: 'smooth' });
+    // the pages turn in 300 ms on the ease curve
+    easeScrollLeft(pages.current, i * (pages.current?.clientWidth || 375));
   };
   return (
     <div className="lpt-complaint-page" style={{ background: '#FFFFFF' }}>
