@@ -1,8 +1,9 @@
 /** Long texts at 375 × 667: each stays on its row, whole where a user must read it. */
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { appTest, settled, type AppSession } from './harness';
-import { FAKE_CAMERA, openGridCell } from './face_login';
+import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { back, openMainCaseTask, top } from './task_roads';
 
 const MAIN = 'RDAA202611000000001';
@@ -26,6 +27,28 @@ const fieldFits = (l: Locator) =>
     const style = getComputedStyle(el);
     return { oneLine: el.scrollHeight < parseFloat(style.lineHeight) * 1.8, whole: el.scrollWidth <= el.clientWidth + 1 };
   });
+/**
+ * The thin lines `selector` finds in view, and how many of them the screen really shows: some
+ * device pixel across the line's place differs from the white row around it.
+ */
+async function shownLines(page: Page, selector: string): Promise<{ inView: number; shown: number }> {
+  const shot = PNG.sync.read(await page.screenshot());
+  const scale = shot.width / page.viewportSize()!.width;
+  const lines = await top(page)
+    .locator(selector)
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.left + r.width / 2, y: r.top, h: r.height, w: r.width })));
+  const inView = lines.filter((l) => l.w > 0 && l.y > 60 && (l.y + l.h + 2) * scale < shot.height);
+  const marked = (l: (typeof inView)[number]): boolean => {
+    const x = Math.round(l.x * scale);
+    for (let y = Math.floor(l.y * scale) - 1; y <= Math.ceil((l.y + l.h) * scale); y++) {
+      const i = (y * shot.width + x) * 4;
+      if (Math.min(shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!) < 250) return true;
+    }
+    return false;
+  };
+  return { inView: inView.length, shown: inView.filter(marked).length };
+}
+
 /** Two boxes overlap. */
 async function overlap(a: Locator, b: Locator): Promise<boolean> {
   const [x, y] = [await a.boundingBox(), await b.boundingBox()];
@@ -174,6 +197,45 @@ describe('layout at 375 × 667', () => {
       await field(page, '银行账号').fill('6222 0210 0112 3456 789');
       expect(await fieldFits(field(page, '银行账号'))).toEqual({ oneLine: true, whole: true });
       await s.screenshot('layout-9-account');
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'thin lines at device scale 2: every row of the message list and of the 险别 and 标的物 pick lists shows its divider',
+    async (s: AppSession) => {
+      const page = await faceLogin(s);
+      expect(await page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([375, 2]);
+      const expectAllShown = async (selector: string, least: number) => {
+        const seen = await shownLines(page, selector);
+        expect(seen.inView).toBeGreaterThanOrEqual(least);
+        expect([selector, seen.shown]).toEqual([selector, seen.inView]);
+      };
+      await page.locator('.lpt-workbench').getByRole('button', { name: '消息中心' }).click();
+      await expect.poll(() => top(page).locator('.lpt-message-row').count(), { timeout: 10000 }).toBe(10);
+      await settled(page);
+      await expectAllShown('.lpt-message-row .lpt-divider', 4);
+      await s.screenshot('layout-10-message-lines');
+      await back(page);
+
+      await openGridCell(page, 'FCCK');
+      await top(page).getByText('非车查询').waitFor();
+      await top(page).getByRole('button', { name: '查询' }).click();
+      await top(page).locator('.lpt-noncar-claim', { hasText: 'RFCA202611000000001' }).click();
+      await top(page).getByText('仓储货物').waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-noncar-pops').getByText('新增').click();
+      await top(page).getByText('财产估损信息').first().waitFor();
+      for (const [row, title] of [['.lpt-noncar-kind', '险别查询'], ['.lpt-noncar-subject', '标的物查询']] as const) {
+        await top(page).locator(row).click();
+        await top(page).getByText(title).first().waitFor();
+        await top(page).locator('.lpt-dict-row').first().waitFor();
+        await settled(page);
+        await expectAllShown('.lpt-dict-row .lpt-dict-line', 1);
+        await s.screenshot(`layout-11-${title}`);
+        await top(page).locator('.lpt-dict-row').nth(title === '险别查询' ? 1 : 0).click();
+        await settled(page);
+      }
     },
     { args: FAKE_CAMERA },
   );
