@@ -1,7 +1,6 @@
 /** Long texts at 375 × 667: each stays on its row, whole where a user must read it. */
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { appTest, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { back, openMainCaseTask, top } from './task_roads';
@@ -29,24 +28,39 @@ const fieldFits = (l: Locator) =>
   });
 /**
  * The thin lines `selector` finds in view, and how many of them the screen really shows: some
- * device pixel across the line's place differs from the white row around it.
+ * device pixel across the line's place differs from the white row around it (the screenshot is
+ * read back on a blank page of the same browser).
  */
-async function shownLines(page: Page, selector: string): Promise<{ inView: number; shown: number }> {
-  const shot = PNG.sync.read(await page.screenshot());
-  const scale = shot.width / page.viewportSize()!.width;
+async function shownLines(s: AppSession, selector: string): Promise<{ inView: number; shown: number }> {
+  const page = s.page;
+  const view = page.viewportSize()!;
   const lines = await top(page)
     .locator(selector)
     .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.left + r.width / 2, y: r.top, h: r.height, w: r.width })));
-  const inView = lines.filter((l) => l.w > 0 && l.y > 60 && (l.y + l.h + 2) * scale < shot.height);
-  const marked = (l: (typeof inView)[number]): boolean => {
-    const x = Math.round(l.x * scale);
-    for (let y = Math.floor(l.y * scale) - 1; y <= Math.ceil((l.y + l.h) * scale); y++) {
-      const i = (y * shot.width + x) * 4;
-      if (Math.min(shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!) < 250) return true;
-    }
-    return false;
-  };
-  return { inView: inView.length, shown: inView.filter(marked).length };
+  const inView = lines.filter((l) => l.w > 0 && l.y > 60 && l.y + l.h + 2 < view.height);
+  const shot = (await page.screenshot()).toString('base64');
+  const scratch = await s.context.newPage();
+  try {
+    const marks = await scratch.evaluate(
+      async ({ png, lines, width }) => {
+        const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(picture, 0, 0);
+        const scale = picture.width / width;
+        return lines.map((l) => {
+          const top = Math.floor(l.y * scale) - 1;
+          const rows = g.getImageData(Math.round(l.x * scale), top, 1, Math.ceil((l.y + l.h) * scale) - top + 1).data;
+          for (let i = 0; i < rows.length; i += 4) if (Math.min(rows[i]!, rows[i + 1]!, rows[i + 2]!) < 250) return true;
+          return false;
+        });
+      },
+      { png: shot, lines: inView, width: view.width },
+    );
+    return { inView: inView.length, shown: marks.filter(Boolean).length };
+  } finally {
+    await scratch.close();
+  }
 }
 
 /** Two boxes overlap. */
@@ -207,7 +221,7 @@ describe('layout at 375 × 667', () => {
       const page = await faceLogin(s);
       expect(await page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([375, 2]);
       const expectAllShown = async (selector: string, least: number) => {
-        const seen = await shownLines(page, selector);
+        const seen = await shownLines(s, selector);
         expect(seen.inView).toBeGreaterThanOrEqual(least);
         expect([selector, seen.shown]).toEqual([selector, seen.inView]);
       };
