@@ -216,10 +216,13 @@ describe('layout at 375 × 667', () => {
   );
 
   appTest(
-    'thin lines at device scale 2: every row of the message list and of the 险别 and 标的物 pick lists shows its divider',
+    'device scale 2: the workbench cells a little taller than wide; every row of the message list and of the 险别 and 标的物 pick lists shows its divider',
     async (s: AppSession) => {
       const page = await faceLogin(s);
       expect(await page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([375, 2]);
+      // the workbench's cells: a little taller than wide
+      const cell = (await page.locator('.lpt-workbench .lpt-grid-cell').first().boundingBox())!;
+      expect([cell.height > cell.width, cell.height < cell.width * 1.25]).toEqual([true, true]);
       const expectAllShown = async (selector: string, least: number) => {
         const seen = await shownLines(s, selector);
         expect(seen.inView).toBeGreaterThanOrEqual(least);
