@@ -156,17 +156,20 @@ describe('layout at 375 × 667', () => {
       await back(page);
       await back(page);
 
-      // the personal deduction list: its count stands by its title, clear of the back arrow and the actions
+      // the personal deduction list: its count stands in the empty title's place and on its heading, clear of the back arrow and the actions
       await openGridCell(page, 'ZPDK');
       await top(page).locator('.lpt-deduct-menu', { hasText: '个人任务' }).click();
       await settled(page);
       const badges = top(page).locator('.lpt-appbar .lpt-count-badge');
       await badges.first().waitFor();
       await s.screenshot('layout-7-deduction-list');
-      expect(await badges.count()).toBe(1);
+      expect(await badges.count()).toBe(2);
       const arrow = top(page).locator('.lpt-appbar').getByRole('button', { name: '返回' }).first();
-      expect(await overlap(badges.first(), arrow)).toBe(false);
-      for (const action of ['抵扣处理', '改派', '刷新']) expect([action, await overlap(badges.first(), top(page).locator('.lpt-appbar').getByText(action, { exact: true }))]).toEqual([action, false]);
+      for (const i of [0, 1]) {
+        expect(await overlap(badges.nth(i), arrow)).toBe(false);
+        for (const action of ['抵扣处理', '改派', '刷新']) expect([i, action, await overlap(badges.nth(i), top(page).locator('.lpt-appbar').getByText(action, { exact: true }))]).toEqual([i, action, false]);
+      }
+      expect(await overlap(badges.nth(0), badges.nth(1))).toBe(false);
       // the counted title and every action lie whole inside the 375 px bar, each on one line
       const appBar = top(page).locator('.lpt-appbar').first();
       const inBar = async (l: Locator) => {
@@ -176,7 +179,7 @@ describe('layout at 375 × 667', () => {
       for (const text of ['个人任务待处理', '抵扣处理', '改派', '刷新']) {
         expect([text, await inBar(appBar.getByText(text, { exact: true }).first())]).toEqual([text, { left: true, right: true, oneLine: true }]);
       }
-      expect([await inBar(badges.first())]).toEqual([{ left: true, right: true, oneLine: true }]);
+      for (const i of [0, 1]) expect([i, await inBar(badges.nth(i))]).toEqual([i, { left: true, right: true, oneLine: true }]);
       await s.screenshot('layout-7-deduction-list');
     },
     { args: FAKE_CAMERA },
