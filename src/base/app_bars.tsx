@@ -75,7 +75,7 @@ export function baseAppBar(title: string, popView: (result?: unknown) => void, o
   const right = query ? <span className="lpt-appbar-placeholder" /> : <span style={{ display: 'inline-flex', alignItems: 'center' }}>{actions}</span>;
   return (
     <NavBar
-      className="lpt-appbar lpt-appbar-white"
+      className={`lpt-appbar lpt-appbar-white${centerTitle ? '' : ' lpt-appbar-start'}`}
       backIcon={leading ?? backButton('images/main/main_go_back.png', () => popView(result), '返回')}
       onBack={undefined}
       right={right}
