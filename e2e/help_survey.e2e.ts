@@ -33,8 +33,8 @@ describe('co-exploration', () => {
       await top(page).getByText('选择协勘人员', { exact: true }).waitFor();
       await top(page).locator('.lpt-help-person').first().waitFor();
       await s.screenshot('help-1-persons');
-      await top(page).locator('.lpt-help-person', { hasText: '陈明' }).getByRole('button', { name: '发起协勘' }).click();
-      const ask = page.locator('.lpt-dialog').filter({ hasText: '确认向陈明发起协勘任务' });
+      await top(page).locator('.lpt-help-person', { hasText: '郑洁' }).getByRole('button', { name: '发起协勘' }).click();
+      const ask = page.locator('.lpt-dialog').filter({ hasText: '确认向郑洁发起协勘任务' });
       await ask.getByRole('button', { name: '确认' }).click();
       await page.getByText('发起协勘成功').waitFor({ timeout: 10000 });
       const start = s.backend.state.requests.filter((r) => r.path.endsWith('/mSendTaskInfo'))[0]!.body as { xkTaskList: unknown[]; cooperationInfo: { cooperationType: string } };

@@ -2,7 +2,7 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
-import { FAKE_CAMERA, openGridCell } from './face_login';
+import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { back, openMainCaseTask, top } from './task_roads';
 
 const MAIN = 'RDAA202611000000001';
@@ -26,6 +26,43 @@ const fieldFits = (l: Locator) =>
     const style = getComputedStyle(el);
     return { oneLine: el.scrollHeight < parseFloat(style.lineHeight) * 1.8, whole: el.scrollWidth <= el.clientWidth + 1 };
   });
+/**
+ * The thin lines `selector` finds in view, and how many of them the screen really shows: some
+ * device pixel across the line's place differs from the white row around it (the screenshot is
+ * read back on a blank page of the same browser).
+ */
+async function shownLines(s: AppSession, selector: string): Promise<{ inView: number; shown: number }> {
+  const page = s.page;
+  const view = page.viewportSize()!;
+  const lines = await top(page)
+    .locator(selector)
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.left + r.width / 2, y: r.top, h: r.height, w: r.width })));
+  const inView = lines.filter((l) => l.w > 0 && l.y > 60 && l.y + l.h + 2 < view.height);
+  const shot = (await page.screenshot()).toString('base64');
+  const scratch = await s.context.newPage();
+  try {
+    const marks = await scratch.evaluate(
+      async ({ png, lines, width }) => {
+        const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(picture, 0, 0);
+        const scale = picture.width / width;
+        return lines.map((l) => {
+          const top = Math.floor(l.y * scale) - 1;
+          const rows = g.getImageData(Math.round(l.x * scale), top, 1, Math.ceil((l.y + l.h) * scale) - top + 1).data;
+          for (let i = 0; i < rows.length; i += 4) if (Math.min(rows[i]!, rows[i + 1]!, rows[i + 2]!) < 250) return true;
+          return false;
+        });
+      },
+      { png: shot, lines: inView, width: view.width },
+    );
+    return { inView: inView.length, shown: marks.filter(Boolean).length };
+  } finally {
+    await scratch.close();
+  }
+}
+
 /** Two boxes overlap. */
 async function overlap(a: Locator, b: Locator): Promise<boolean> {
   const [x, y] = [await a.boundingBox(), await b.boundingBox()];
@@ -119,17 +156,25 @@ describe('layout at 375 × 667', () => {
       await back(page);
       await back(page);
 
-      // the personal deduction list: its count stands by its title, clear of the back arrow and the actions
+      // the personal deduction list: its count stands in the empty title's place and on its heading, clear of the back arrow and the actions
       await openGridCell(page, 'ZPDK');
       await top(page).locator('.lpt-deduct-menu', { hasText: '个人任务' }).click();
       await settled(page);
       const badges = top(page).locator('.lpt-appbar .lpt-count-badge');
       await badges.first().waitFor();
       await s.screenshot('layout-7-deduction-list');
-      expect(await badges.count()).toBe(1);
+      expect(await badges.count()).toBe(2);
       const arrow = top(page).locator('.lpt-appbar').getByRole('button', { name: '返回' }).first();
-      expect(await overlap(badges.first(), arrow)).toBe(false);
-      for (const action of ['抵扣处理', '改派', '刷新']) expect([action, await overlap(badges.first(), top(page).locator('.lpt-appbar').getByText(action, { exact: true }))]).toEqual([action, false]);
+      for (const i of [0, 1]) {
+        expect(await overlap(badges.nth(i), arrow)).toBe(false);
+        for (const action of ['抵扣处理', '改派', '刷新']) expect([i, action, await overlap(badges.nth(i), top(page).locator('.lpt-appbar').getByText(action, { exact: true }))]).toEqual([i, action, false]);
+      }
+      expect(await overlap(badges.nth(0), badges.nth(1))).toBe(false);
+      // the title's badge is drawn whole inside the title's place, not under the heading beside it
+      const heading = top(page).locator('.lpt-appbar').getByText('个人任务待处理', { exact: true });
+      for (const i of [0, 1]) expect([i, await overlap(badges.nth(i), heading)]).toEqual([i, false]);
+      const [place, titleBadge] = [(await top(page).locator('.lpt-appbar .adm-nav-bar-title').boundingBox())!, (await top(page).locator('.lpt-appbar .adm-nav-bar-title .lpt-count-badge').boundingBox())!];
+      expect([titleBadge.x >= place.x, titleBadge.x + titleBadge.width <= place.x + place.width]).toEqual([true, true]);
       // the counted title and every action lie whole inside the 375 px bar, each on one line
       const appBar = top(page).locator('.lpt-appbar').first();
       const inBar = async (l: Locator) => {
@@ -139,7 +184,7 @@ describe('layout at 375 × 667', () => {
       for (const text of ['个人任务待处理', '抵扣处理', '改派', '刷新']) {
         expect([text, await inBar(appBar.getByText(text, { exact: true }).first())]).toEqual([text, { left: true, right: true, oneLine: true }]);
       }
-      expect([await inBar(badges.first())]).toEqual([{ left: true, right: true, oneLine: true }]);
+      for (const i of [0, 1]) expect([i, await inBar(badges.nth(i))]).toEqual([i, { left: true, right: true, oneLine: true }]);
       await s.screenshot('layout-7-deduction-list');
     },
     { args: FAKE_CAMERA },
@@ -174,6 +219,48 @@ describe('layout at 375 × 667', () => {
       await field(page, '银行账号').fill('6222 0210 0112 3456 789');
       expect(await fieldFits(field(page, '银行账号'))).toEqual({ oneLine: true, whole: true });
       await s.screenshot('layout-9-account');
+    },
+    { args: FAKE_CAMERA },
+  );
+
+  appTest(
+    'device scale 2: the workbench cells a little taller than wide; every row of the message list and of the 险别 and 标的物 pick lists shows its divider',
+    async (s: AppSession) => {
+      const page = await faceLogin(s);
+      expect(await page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([375, 2]);
+      // the workbench's cells: a little taller than wide
+      const cell = (await page.locator('.lpt-workbench .lpt-grid-cell').first().boundingBox())!;
+      expect([cell.height > cell.width, cell.height < cell.width * 1.25]).toEqual([true, true]);
+      const expectAllShown = async (selector: string, least: number) => {
+        const seen = await shownLines(s, selector);
+        expect(seen.inView).toBeGreaterThanOrEqual(least);
+        expect([selector, seen.shown]).toEqual([selector, seen.inView]);
+      };
+      await page.locator('.lpt-workbench').getByRole('button', { name: '消息中心' }).click();
+      await expect.poll(() => top(page).locator('.lpt-message-row').count(), { timeout: 10000 }).toBe(10);
+      await settled(page);
+      await expectAllShown('.lpt-message-row .lpt-divider', 4);
+      await s.screenshot('layout-10-message-lines');
+      await back(page);
+
+      await openGridCell(page, 'FCCK');
+      await top(page).getByText('非车查询').waitFor();
+      await top(page).getByRole('button', { name: '查询' }).click();
+      await top(page).locator('.lpt-noncar-claim', { hasText: 'RFCA202611000000001' }).click();
+      await top(page).getByText('仓储货物').waitFor();
+      await settled(page);
+      await top(page).locator('.lpt-noncar-pops').getByText('新增').click();
+      await top(page).getByText('财产估损信息').first().waitFor();
+      for (const [row, title] of [['.lpt-noncar-kind', '险别查询'], ['.lpt-noncar-subject', '标的物查询']] as const) {
+        await top(page).locator(row).click();
+        await top(page).getByText(title).first().waitFor();
+        await top(page).locator('.lpt-dict-row').first().waitFor();
+        await settled(page);
+        await expectAllShown('.lpt-dict-row .lpt-dict-line', 1);
+        await s.screenshot(`layout-11-${title}`);
+        await top(page).locator('.lpt-dict-row').nth(title === '险别查询' ? 1 : 0).click();
+        await settled(page);
+      }
     },
     { args: FAKE_CAMERA },
   );

@@ -236,9 +236,9 @@ describe('salvage recycling and task moves', () => {
       await settled(page);
       await top(page).locator('.lpt-reassign-person').click();
       await top(page).getByText('查勘员').waitFor();
-      await top(page).locator('.lpt-person-row', { hasText: '刘查勘' }).click();
-      await dialog(page, '确认选择 刘查勘').getByRole('button', { name: '确认' }).click();
-      await top(page).locator('.lpt-reassign-person').getByText('刘查勘').waitFor();
+      await top(page).locator('.lpt-person-row', { hasText: '李娜' }).click();
+      await dialog(page, '确认选择 李娜').getByRole('button', { name: '确认' }).click();
+      await top(page).locator('.lpt-reassign-person').getByText('李娜').waitFor();
       await settled(page);
       await top(page).locator('.lpt-reassign-reason textarea').fill('就近处理');
       await s.screenshot('moves-6-reassign');

@@ -21,6 +21,14 @@ describe('app bars', () => {
   });
 
   it.each([
+    { messageNum: 5, badge: '5' },
+    { messageNum: 0, badge: null },
+  ])('baseAppBar with an empty title and messageNum $messageNum: the badge alone stands in the title\'s place', ({ messageNum, badge }) => {
+    const c = mount(baseAppBar('', () => {}, { messageNum, centerTitle: false }));
+    expect(c.querySelector('.lpt-count-badge')?.textContent ?? null).toBe(badge);
+  });
+
+  it.each([
     { query: false, shown: true },
     { query: true, shown: false },
   ])('baseAppBar with query $query and actions given', ({ query, shown }) => {

@@ -1,5 +1,5 @@
 /** The two standard app bars: white (`baseAppBar`) and black (`blackAppBar`, photo pages). */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import { measureText } from './text_measure';
 import { ScreenUtil } from './screen_util';
@@ -24,6 +24,24 @@ function backButton(src: string, onTap: () => void, label: string): ReactNode {
   );
 }
 
+/** The red count badge itself. */
+const BADGE_STYLE: CSSProperties = {
+  height: 18,
+  minWidth: 24,
+  maxWidth: 27.5,
+  boxSizing: 'border-box',
+  padding: '0 2px',
+  borderRadius: 9,
+  background: '#FF5521',
+  color: '#FFFFFF',
+  fontSize: 12,
+  lineHeight: '14px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  whiteSpace: 'nowrap',
+};
+
 /**
  * The red count badge on the top-right corner of a box 1.3 times the text's size; `fontSize` for a
  * bold title smaller than the bar's.
@@ -34,30 +52,7 @@ export function CountBadgeBox({ text, count, color, fontSize = TITLE_STYLE.fontS
   return (
     <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size.width * 1.3, height: size.height * 1.3 }}>
       <span style={{ ...style, color }}>{text}</span>
-      <span
-        className="lpt-count-badge"
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          transform: 'translate(40%, -30%)',
-          height: 18,
-          minWidth: 24,
-          maxWidth: 27.5,
-          boxSizing: 'border-box',
-          padding: '0 2px',
-          borderRadius: 9,
-          background: '#FF5521',
-          border: `${ScreenUtil.w(2)}px solid #FFFFFF`,
-          color: '#FFFFFF',
-          fontSize: 12,
-          lineHeight: '14px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span className="lpt-count-badge" style={{ ...BADGE_STYLE, position: 'absolute', top: 0, right: 0, transform: 'translate(40%, -30%)', border: `${ScreenUtil.w(2)}px solid #FFFFFF` }}>
         {String(count)}
       </span>
     </span>
@@ -66,13 +61,21 @@ export function CountBadgeBox({ text, count, color, fontSize = TITLE_STYLE.fontS
 
 export function baseAppBar(title: string, popView: (result?: unknown) => void, options: BaseAppBarOptions = {}): ReactNode {
   const { actions = [], centerTitle = true, messageNum = 0, query = false, result, leading } = options;
-  const titleNode =
-    // a count needs a title to stand beside: on an empty one it would sit under the back arrow
-    messageNum > 0 && title !== '' ? <CountBadgeBox text={title} count={messageNum} color="#141F2B" /> : <span style={{ ...TITLE_STYLE, color: '#141F2B' }}>{title}</span>;
+  const plain = <span style={{ ...TITLE_STYLE, color: '#141F2B' }}>{title}</span>;
+  const counted =
+    // an empty title: the badge alone stands in its place
+    title === '' ? (
+      <span className="lpt-count-badge" style={{ ...BADGE_STYLE, display: 'inline-flex' }}>
+        {String(messageNum)}
+      </span>
+    ) : (
+      <CountBadgeBox text={title} count={messageNum} color="#141F2B" />
+    );
+  const titleNode = messageNum > 0 ? counted : plain;
   const right = query ? <span className="lpt-appbar-placeholder" /> : <span style={{ display: 'inline-flex', alignItems: 'center' }}>{actions}</span>;
   return (
     <NavBar
-      className="lpt-appbar lpt-appbar-white"
+      className={`lpt-appbar lpt-appbar-white${centerTitle ? '' : ' lpt-appbar-start'}`}
       backIcon={leading ?? backButton('images/main/main_go_back.png', () => popView(result), '返回')}
       onBack={undefined}
       right={right}

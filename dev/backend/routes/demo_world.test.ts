@@ -1,5 +1,5 @@
 /** The demo world as 8000001 meets it: a workable task of every kind, and counters that name what the lists hold. */
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type Backend } from '../server';
 import { callJson } from '../test_call';
 
@@ -202,5 +202,42 @@ describe('the demo world of 8000001', () => {
     const saved = await call('/api/core/registRemark/saveRegistRemark', { registNo, context: '已联系客户', nodeType: 'check' });
     expect([saved.code, saved.message]).toEqual([200, '保存成功']);
     expect((await call('/api/core/registRemark/getRegistRemarkAllbyRegNo', { registNo })).data).toMatchObject([{ context: '已联系客户' }]);
+  });
+});
+
+describe('the assist list of 9100001 by the dates it is sent', () => {
+  const DAY = 86_400_000;
+  const ymd = (ms: number): string => {
+    const d = new Date(ms);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const list = async (b: Backend, body: Json) =>
+    ((await callJson(b, 'POST', '/api/survey/v1/task/queryAssistTaskList', { cooperationCode: '9100001', condition: '', pageNum: 1, pageSize: 100, ...body }, b.state.issueToken('9100001'))).data as { list: Json[] }).list;
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['2026-12-28T10:00:00', '2027-06-01T08:00:00'])('on %s the default span of the last 31 days holds open and finished rows, all dated within it', async (day) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(day));
+    const b = createBackend({ mode: 'test' });
+    const [startDate, endDate] = [ymd(Date.now() - 31 * DAY), ymd(Date.now())];
+    for (const [dateFlag, status] of [['0', '001'], ['0', '013'], ['1', '001']]) {
+      const rows = await list(b, { dateFlag, status, startDate, endDate });
+      expect([dateFlag, status, rows.length > 0]).toEqual([dateFlag, status, true]);
+      const days = rows.map((r) => String(r.reportTime).slice(0, 10));
+      expect(days.filter((d) => d < startDate || d > endDate)).toEqual([]);
+    }
+  });
+
+  it('answers only the rows of the days sent, both ends included', async () => {
+    const b = createBackend({ mode: 'test' });
+    const all = await list(b, { dateFlag: '0', status: '001' });
+    const main = all.find((r) => r.reportCode === MAIN_CLAIM)!;
+    const day = String(main.reportTime).slice(0, 10);
+    const sameDay = all.filter((r) => String(r.reportTime).startsWith(day)).map((r) => r.reportCode);
+    expect(sameDay).toContain(MAIN_CLAIM);
+    for (const dateFlag of ['0', '1']) expect((await list(b, { dateFlag, status: '001', startDate: day, endDate: day })).map((r) => r.reportCode)).toEqual(sameDay);
+    const oldest = all.map((r) => String(r.reportTime).slice(0, 10)).sort()[0]!;
+    const before = ymd(new Date(`${oldest}T12:00:00`).getTime() - DAY);
+    expect(await list(b, { dateFlag: '0', status: '001', startDate: '2020-01-01', endDate: before })).toEqual([]);
   });
 });

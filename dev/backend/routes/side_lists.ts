@@ -7,6 +7,7 @@ type Resurvey = Record<string, unknown> & { owner: string | null; kind: 'resurve
 type Overdue = Record<string, unknown> & { userCode: string; caseNo: string };
 
 interface SideListsFixture {
+  cases: (Record<string, unknown> & { registNo: string })[];
   assistTasks: Assist[];
   resurveyTasks: Resurvey[];
   overdueTasks: Overdue[];
@@ -28,6 +29,39 @@ const positive = (v: unknown, fallback: number): number => {
 /** A whole report number, or its last six characters. */
 const matchesNo = (no: string, search: string): boolean => no === search || (search.length === 6 && no.endsWith(search));
 
+const DAY_MINUTES = 24 * 60;
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+const dayText = (minutes: number): string => {
+  const d = new Date(minutes * 60000);
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+};
+/** A "yyyy-MM-dd…" text moved by whole days, its time of day kept. */
+const movedBy = (v: unknown, days: number): unknown => {
+  const at = typeof v === 'string' ? minutesOf(v) : undefined;
+  return at === undefined || days === 0 ? v : dayText(at + days * DAY_MINUTES) + (v as string).slice(10);
+};
+
+/**
+ * The demo's assist surveys stay recent on any day: their dates (the case's report and accident
+ * dates) move by whole days so that the newest falls yesterday, their spacing kept.
+ */
+function assistShiftDays(tasks: Assist[], now = new Date()): number {
+  const newest = Math.max(...tasks.map((t) => minutesOf(text(t.reportTime)) ?? -Infinity));
+  if (!Number.isFinite(newest)) return 0;
+  const yesterday = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - 1) / 60000;
+  return Math.round((yesterday - (newest - (newest % DAY_MINUTES))) / DAY_MINUTES);
+}
+
+/** Whether a date text lies within the sent "yyyy-MM-dd" span (both ends whole days; an absent end is open). */
+function withinDays(v: unknown, from: string, to: string): boolean {
+  if (!from && !to) return true;
+  const at = typeof v === 'string' ? minutesOf(v) : undefined;
+  if (at === undefined) return false;
+  const start = minutesOf(from);
+  const end = minutesOf(to);
+  return (start === undefined || at >= start) && (end === undefined || at < end + DAY_MINUTES);
+}
+
 function assistPage(ctx: RequestContext): Answer {
   if (ctx.state.scenario === 'assist_list_503') {
     return raw({ status: 503, body: JSON.stringify({ path: ctx.path, status: 503, error: 'Service Unavailable', message: '服务暂不可用' }) });
@@ -36,15 +70,21 @@ function assistPage(ctx: RequestContext): Answer {
   const user = text(b.cooperationCode) || ctx.userCode;
   const status = text(b.status);
   const search = text(b.condition);
-  const found = fixture(ctx).assistTasks.filter(
+  const { cases, assistTasks } = fixture(ctx);
+  const shift = assistShiftDays(assistTasks);
+  // "0" the accident date of the case, "1" its report date
+  const dateOf = (t: Assist): unknown =>
+    movedBy(text(b.dateFlag) === '1' ? t.reportTime : (cases.find((c) => c.registNo === t.reportCode)?.damageDate ?? t.reportTime), shift);
+  const found = assistTasks.filter(
     (t) =>
       t.cooperationCode === user &&
       (!status || t.status === status) &&
+      withinDays(dateOf(t), text(b.startDate), text(b.endDate)) &&
       (!search || matchesNo(t.reportCode, search) || text(t.carLicenceNo).includes(search) || text(t.reportName).includes(search)),
   );
   const size = positive(b.pageSize, 10);
   const pageNum = positive(b.pageNum, 1);
-  const rows = found.map(({ cooperationCode: _c, ...row }) => row);
+  const rows = found.map(({ cooperationCode: _c, ...row }) => ({ ...row, reportTime: movedBy(row.reportTime, shift) }));
   // this list counts its total as a text
   return ok({ ...pageOf(rows, pageNum, size), total: String(found.length) });
 }

@@ -39,12 +39,21 @@ export class BaseStyleWidget {
 
   // ---- dividers ----
 
+  /**
+   * A thin line drawn as a top border: the browser rounds a thin border up to a whole device
+   * pixel wherever it lies, whereas a half-pixel box with a background vanishes at every other
+   * position down a list.
+   */
+  static hairline({ color = Palette.divider, thickness = ScreenUtil.onePx, className = 'lpt-divider', style }: { color?: string; thickness?: number; className?: string; style?: CSSProperties } = {}): ReactNode {
+    return <div className={className} style={{ height: 0, borderTop: `${thickness}px solid ${color}`, flex: 'none', ...style }} />;
+  }
+
   static dividerLine(): ReactNode {
-    return <div className="lpt-divider" style={{ height: ScreenUtil.h(1), background: Palette.divider, flex: 'none' }} />;
+    return BaseStyleWidget.hairline({ thickness: ScreenUtil.h(1) });
   }
 
   static dividerLineLR28(): ReactNode {
-    return <div className="lpt-divider" style={{ height: ScreenUtil.h(1), background: Palette.divider, margin: `0 ${ScreenUtil.w(28)}px`, flex: 'none' }} />;
+    return BaseStyleWidget.hairline({ thickness: ScreenUtil.h(1), style: { margin: `0 ${ScreenUtil.w(28)}px` } });
   }
 
   static dividerViewBold({ height = 20 }: { height?: number } = {}): ReactNode {

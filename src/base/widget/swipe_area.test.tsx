@@ -12,20 +12,24 @@ describe('SwipeArea', () => {
     { from: 200, to: 140, step: 1 },
     { from: 200, to: 141, step: null },
     { from: 100, to: 159, step: null },
-  ])('a swipe from $from to $to: step $step (null: none)', ({ from, to, step }) => {
+    // a scroll that drifts sideways is a scroll: the sideways travel must exceed the vertical
+    { from: 200, to: 140, dy: 300, step: null },
+    { from: 200, to: 100, dy: 100, step: null },
+    { from: 200, to: 100, dy: -99, step: 1 },
+  ])('a swipe from $from to $to: step $step (null: none)', ({ from, to, dy = 0, step }) => {
     const onStep = vi.fn();
     const area = render(<SwipeArea onStep={onStep} className="lpt-s" />).container.querySelector('.lpt-s')!;
-    fireEvent.touchStart(area, { touches: [{ clientX: from }] });
-    fireEvent.touchEnd(area, { changedTouches: [{ clientX: to }] });
+    fireEvent.touchStart(area, { touches: [{ clientX: from, clientY: 300 }] });
+    fireEvent.touchEnd(area, { changedTouches: [{ clientX: to, clientY: 300 + dy }] });
     expect(onStep.mock.calls).toEqual(step === null ? [] : [[step]]);
   });
 
   it('a lift without a start steps nowhere', () => {
     const onStep = vi.fn();
     const area = render(<SwipeArea onStep={onStep} className="lpt-s" />).container.querySelector('.lpt-s')!;
-    fireEvent.touchStart(area, { touches: [{ clientX: 300 }] });
-    fireEvent.touchEnd(area, { changedTouches: [{ clientX: 100 }] });
-    fireEvent.touchEnd(area, { changedTouches: [{ clientX: 0 }] });
+    fireEvent.touchStart(area, { touches: [{ clientX: 300, clientY: 0 }] });
+    fireEvent.touchEnd(area, { changedTouches: [{ clientX: 100, clientY: 0 }] });
+    fireEvent.touchEnd(area, { changedTouches: [{ clientX: 0, clientY: 0 }] });
     expect(onStep.mock.calls).toEqual([[1]]);
   });
 });

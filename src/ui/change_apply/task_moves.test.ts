@@ -157,7 +157,7 @@ describe('reassignment', () => {
   }
 
   it.each([
-    ['0101', 'ROLE_SURVEY', '查勘员', '00', '刘查勘'],
+    ['0101', 'ROLE_SURVEY', '查勘员', '00', '李娜'],
     ['0201', 'ROLE_APPRAISER', '定损员', '01', '周定损'],
   ])(
     'task type %s: the picker lists %s, the body carries taskNode and nulls',

@@ -476,6 +476,16 @@ describe('nearby repair shops', () => {
     expect(s.repairList).toHaveLength(left);
   });
 
+  it('an empty result: the picture over "暂无数据", centred in the whole result area', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const s = await open();
+    bed.overrides.set(NEAR, { resultCode: '1', message: '成功', results: [] });
+    void s._searchRepair();
+    await bed.settle(100);
+    const empty = /<div class="lpt-nearby-empty" style="([^"]*)"><img src="images\/survey\/empty.png"[^>]*\/>暂无数据<\/div>/.exec(renderToStaticMarkup(s.build() as never));
+    expect(empty?.[1].split(';').filter((d) => ['height:100%', 'justify-content:center', 'align-items:center'].includes(d)).sort()).toEqual(['align-items:center', 'height:100%', 'justify-content:center']);
+  });
+
   it.each([
     [2.5, '2.5KM'],
     [3, '3.0KM'],

@@ -172,7 +172,7 @@ export class _NearbyRepairShopPageState extends BaseWidgetState<NearbyRepairShop
           {this.repairList.length > 0 ? (
             this.repairList.map((s, i) => this.item(s, i))
           ) : (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80, color: '#999999' }}>
+            <div className="lpt-nearby-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', color: '#999999' }}>
               <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
               暂无数据
             </div>

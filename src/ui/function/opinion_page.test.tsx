@@ -34,4 +34,13 @@ describe('opinion field', () => {
     if (typed > 1000) act(() => type(field, full + '见'));
     expect(field.value.length).toBe(kept);
   });
+
+  it('a remark reads from the left of its box', async () => {
+    const view = render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.pushPage(new OpinionPage('单证意见', '同意', false));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect((view.container.querySelector('.lpt-opinion-box textarea') as HTMLTextAreaElement).style.textAlign).toBe('left');
+  });
 });

@@ -63,7 +63,7 @@ export class OpinionPageState extends BaseWidgetState<OpinionPage> {
         {/* the box grows with its text and the body scrolls, so a long opinion stays inside its box and all of it can be reached */}
         <div className="lpt-opinion-body" style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <div className="lpt-opinion-box" style={{ margin: 15, background: '#FFFFFF', borderRadius: 4, padding: 10, minHeight: 200, flex: 'none' }}>
-            <EditField controller={this.controller} maxLines={null} keyboardType="multiline" formatters={LIMIT} hint="请填写..." ariaLabel={this.title} style={{ width: '100%', minHeight: 180 }} />
+            <EditField controller={this.controller} maxLines={null} keyboardType="multiline" textAlign="left" formatters={LIMIT} hint="请填写..." ariaLabel={this.title} style={{ width: '100%', minHeight: 180 }} />
           </div>
           {voiceButton(() => void this._iflyRecognize())}
           {BaseStyleWidget.queryLayerView(readOnly)}

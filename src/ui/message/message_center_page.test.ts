@@ -11,6 +11,7 @@ import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
 import { UtilManager } from '@/util/common/util_manager';
 import { MessageListResponse } from './service/dto/message_dto';
 import { markMessageRead } from './message_read';
+import { SECOND_TAP_MS } from '@/base/save_gate';
 
 let bed: MainBed;
 let events: (string | null)[];
@@ -28,6 +29,7 @@ beforeEach(async () => {
 afterEach(async () => bed.close());
 
 const LIST = '/api/push/pushLogin/messageFormat';
+const READ_ALL = '/api/push/pushLogin/readAllMessage';
 
 async function openCentre(userCode = '8000001'): Promise<_MessageCenterPageState> {
   await bed.loginAs(userCode);
@@ -146,7 +148,8 @@ describe('message centre', () => {
     await bed.settle();
     expect([bed.toasts.current, s.caseCount, s.noticeCount]).toEqual(['一键已读失败，请稍后重试', 8, 2]);
     bed.h.backend.state.scenario = '';
-    // a second tap before the answer sends nothing
+    // past a double tap: a later tap tries again; a second tap before the answer sends nothing
+    await bed.settle(SECOND_TAP_MS + 50);
     void s.readAll();
     void s.readAll();
     await bed.settle();
@@ -154,6 +157,20 @@ describe('message centre', () => {
     expect([s.caseCount, s.noticeCount, events]).toEqual([0, 0, ['readAllMessage']]);
     expect(list(s).messages.every((m) => m.unReadFlag === 1)).toBe(true);
     expect(bed.requests('/api/push/pushLogin/readAllMessage')[0]!.body).toBeNull();
+  });
+
+  it('a double tap on "一键已读" sends one request, though the first is answered before the second tap', async () => {
+    const s = await openCentre();
+    void s.readAll();
+    await bed.settle(60);
+    expect([bed.requests(READ_ALL).length, s.caseCount, s.noticeCount]).toEqual([1, 0, 0]);
+    void s.readAll();
+    await bed.settle(100);
+    expect(bed.requests(READ_ALL)).toHaveLength(1);
+    await bed.settle(SECOND_TAP_MS);
+    void s.readAll();
+    await bed.settle(100);
+    expect(bed.requests(READ_ALL)).toHaveLength(2);
   });
 
   it('switching tabs builds the notice list anew; back on the case tab the list starts again from page 1', async () => {

@@ -99,26 +99,30 @@ export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> 
     }
   }
 
-  /** One read-all at a time: a second tap before the answer sends nothing. */
-  readAll = this.sendOnce((): Promise<void> => {
-    void this.showLoadingDialog();
-    return MessageService.readALL(
-      (map) => {
-        void this.dismissLoadingDialog();
-        const r = readCode(map);
-        if (r.code !== 200) return ToastUtil.show(r.message);
-        eventBus.fire(new MessageReadEvent(READ_ALL_MESSAGE));
-        this.setState(() => {
-          this.caseCount = 0;
-          this.noticeCount = 0;
-        });
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
-  });
+  /** One read-all at a time: a second tap before the answer, or the second half of a double tap after a quick one, sends nothing. */
+  readAll = this.sendOnce(
+    (): Promise<void> => {
+      void this.showLoadingDialog();
+      return MessageService.readALL(
+        (map) => {
+          void this.dismissLoadingDialog();
+          const r = readCode(map);
+          if (r.code !== 200) return ToastUtil.show(r.message);
+          eventBus.fire(new MessageReadEvent(READ_ALL_MESSAGE));
+          this.setState(() => {
+            this.caseCount = 0;
+            this.noticeCount = 0;
+          });
+        },
+        (text) => {
+          void this.dismissLoadingDialog();
+          ToastUtil.show(text);
+        },
+      );
+    },
+    undefined,
+    { secondTap: true },
+  );
 
   select(index: number): void {
     if (index === this.selected) return;
@@ -143,16 +147,24 @@ export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> 
     const counts = [this.caseCount, this.noticeCount];
     return (
       <div className="lpt-page-frame">
-        {this.baseAppBar('消息中心', { actions: [BaseStyleWidget.appBarRightView('一键已读', this.readAll)] })}
+        {this.baseAppBar('消息中心', {
+          actions: [BaseStyleWidget.appBarRightView('一键已读', this.readAll)],
+        })}
         <div role="tablist" style={{ display: 'flex', flex: 'none' }}>
           {CATEGORIES.map((c, i) => (
             <div key={c.code} style={{ flex: 1, display: 'flex' }}>
-              {BaseStyleWidget.titleItemWithRedIcon(c.title, this.selected === i, counts[i]! > 0, () => this.select(i))}
+              {BaseStyleWidget.titleItemWithRedIcon(c.title, this.selected === i, counts[i]! > 0, () =>
+                this.select(i),
+              )}
             </div>
           ))}
         </div>
         {BaseStyleWidget.dividerViewBold()}
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} onTouchStart={this.onTouchStart} onTouchEnd={this.onTouchEnd}>
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          onTouchStart={this.onTouchStart}
+          onTouchEnd={this.onTouchEnd}
+        >
           {this.pager.render()}
         </div>
       </div>

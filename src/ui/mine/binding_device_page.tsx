@@ -112,9 +112,8 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
         if (r.code !== 200) return ToastUtil.show(r.message);
         ToastUtil.show(wasBound ? '解绑成功！' : '绑定成功！');
         this.setState(() => {
+          // unbound, the box shows again with its last text; the device code stays the unbound one until the box changes or a scan ends
           this.isBind = !wasBound;
-          // unbound, the page shows the box again: its text is what the next bind checks and sends
-          if (wasBound) this.deviceCode = this.controller.text;
           this.buttonText = wasBound ? '绑定设备' : '解绑设备';
           this.loadingText = wasBound ? '正在绑定...' : '正在解绑...';
         });
@@ -130,7 +129,7 @@ export class _BindingDevicePageState extends BaseWidgetState<BindingDevicePage> 
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F3F4F8' }}>
         {this.baseAppBar('设备绑定')}
         {this.isBind ? (
-          <div style={{ background: '#FFFFFF', padding: 16, fontSize: 16 }}>已绑定设备号:  {this.deviceCode ?? ''}</div>
+          <div style={{ background: '#FFFFFF', padding: 16, fontSize: 16, whiteSpace: 'pre-wrap' }}>已绑定设备号:  {this.deviceCode ?? ''}</div>
         ) : (
           <div style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '8px 16px' }}>
             <EditField controller={this.controller} hint="请输入设备码或序列号：" onChange={this.onFieldChanged} ariaLabel="设备码" style={{ flex: 1 }} />

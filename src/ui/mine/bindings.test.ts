@@ -226,14 +226,19 @@ describe('device binding', () => {
     expect(await closed).toBe(true);
   });
 
-  it('after an unbind the box is what a bind checks and sends: an empty box asks for a code, a typed one is sent', async () => {
+  it('after an unbind the device code stays the unbound one until the box changes; then the typed one is sent', async () => {
     const s = await openDevice('8000001');
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    // the two blanks after the colon are drawn, not collapsed into one
+    expect(renderToStaticMarkup(s.build() as never)).toMatch(/white-space:pre-wrap[^>]*>已绑定设备号: {2}(<!-- -->)?OBD20260001</);
     s._bindingSubmit();
     await bed.settle();
-    expect([s.isBind, s.buttonText, bed.toasts.current]).toEqual([false, '绑定设备', '解绑成功！']);
+    expect([s.isBind, s.buttonText, bed.toasts.current, s.deviceCode]).toEqual([false, '绑定设备', '解绑成功！', 'OBD20260001']);
     s._bindingSubmit();
     await bed.settle();
-    expect([bed.bodies(DEVICE_BIND).length, bed.toasts.current]).toEqual([1, '请输入设备号']);
+    expect(bed.bodies(DEVICE_BIND).at(-1)).toEqual({ userCode: '8000001', obdCode: 'OBD20260001', validind: '1' });
+    s._bindingSubmit();
+    await bed.settle();
     s.controller.text = 'OBD 77';
     s.onFieldChanged('OBD 77');
     s._bindingSubmit();

@@ -44,6 +44,16 @@ describe('user information page', () => {
     expect(b.logs.join('\n')).not.toContain(b.token);
   });
 
+  it('the posts under "岗位" are the expandable text in the default text style', async () => {
+    const [b, s] = await openInfo();
+    await b.settle(200);
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const html = renderToStaticMarkup(s.build() as never);
+    const posts = html.slice(html.lastIndexOf('>岗位<'));
+    expect(posts).toContain('lpt-expandable');
+    expect(posts.match(/font-size|color:/g)).toBeNull();
+  });
+
   it('the identity number of the answer reaches no log line', async () => {
     const [b] = await openInfo();
     await b.settle(200);

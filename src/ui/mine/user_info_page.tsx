@@ -84,7 +84,7 @@ export class _UserInfoPageState extends BaseWidgetState<UserInfoPage> {
           ))}
           {divider}
           <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 17, color: '#141F2B' }}>岗位</div>
-          <div style={{ padding: '0 16px 16px', fontSize: 15, color: '#666666', whiteSpace: 'pre-wrap' }}>
+          <div style={{ padding: '0 16px 16px', whiteSpace: 'pre-wrap' }}>
             <ExpandableText text={this.fieldText('userGrades')} />
           </div>
         </div>

@@ -14,7 +14,8 @@ import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { flush as flushBed, topState } from '@/ui/obdbinding/obd_test_support';
 import { BindingService } from '@/ui/obdbinding/service/binding_service';
 import { BindTaskListCell } from './adapter/bind_task_list_cell';
-import { cellActions } from './adapter/obd_msg_list_cell';
+import { cellActions, ObdMsgListCell } from './adapter/obd_msg_list_cell';
+import { ObdMessageInfo } from '@/db/model/obdmessage/obd_message_info';
 import { ChangeBindReportPage, type _ChangeBindReportPageState } from './change_bind_report_page';
 import { checkDateRange } from './obd_conditions';
 import { ObdMessageListPagePage, type _ObdMessageListPagePageState } from './obd_message_list_page';
@@ -121,6 +122,14 @@ describe('the report cell', () => {
     ['4', '0', '2', ['查看详情']],
   ])('caseType %s, status %s, pageFrom %s', (caseType, status, pageFrom, actions) => {
     expect(cellActions({ caseType, status }, pageFrom)).toEqual(actions);
+  });
+});
+
+describe('the report cell', () => {
+  it('draws both blanks after " VIN码:"', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const cell = ObdMsgListCell.createCell(ObdMessageInfo.fromJson({ title: 'OBD检测成功', caseType: '3', status: '1', vinCode: 'LVIN0001' }), { detailClick: () => {}, bindClick: () => {} });
+    expect(renderToStaticMarkup(cell as never)).toMatch(/white-space:pre-wrap">备注: VIN码: {2}(<!-- -->)?LVIN0001</);
   });
 });
 

@@ -9,7 +9,7 @@ import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { PlaceholderPage } from '@/base/base_widget';
 import { PolicyTaskListCell } from './adapter/policy_list_cell';
 import { RelateTaskRefreshEvent } from './event/relate_task_refresh_event';
-import { NoPolicyInfoDTO, RelateRequestDTO } from './service/dto/no_policy_dto';
+import { NoPolicyInfoDTO, RelateRequestDTO, ReleasablePolicyDTO } from './service/dto/no_policy_dto';
 import { NoPolicyTaskPage, type _NoPolicyTaskPageState } from './view/no_policy_task_page';
 import { PolicyRelatePage, type _PolicyRelatePageState } from './view/policy_relate_page';
 
@@ -128,6 +128,13 @@ describe('policy relation', () => {
       ['有效', true],
       ['已过期', false],
     ]);
+  });
+
+  it('a row draws every blank of its labels', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const row = PolicyTaskListCell.createCell(ReleasablePolicyDTO.fromJson({ insuredName: '张三', licenseNo: '沪C12221', policyNo: 'PDAA1', outDate: '有效' }), () => {});
+    const html = renderToStaticMarkup(row as never);
+    expect(html.slice(html.indexOf('white-space:pre-wrap'))).toMatch(/^white-space:pre-wrap.*被保险人: {2}张三.*车牌号: {3}沪C12221.*保单号: {2}PDAA1/);
   });
 
   it('tags: 已过期 grey, others green', () => {

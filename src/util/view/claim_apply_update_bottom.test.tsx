@@ -42,6 +42,17 @@ describe('ClaimApplyUpdateBottom', () => {
     expect(s.onReason).toHaveBeenCalledTimes(1);
   });
 
+  it('the reason takes a text keyboard: Enter ends the input and stores no line break', () => {
+    const s = open();
+    const field = s.view.getByLabelText('申请迁出原因') as HTMLTextAreaElement;
+    s.typeText('车辆已转至外地修理');
+    field.focus();
+    const enter = fireEvent.keyDown(field, { key: 'Enter' });
+    expect([enter, document.activeElement === field, field.value, field.getAttribute('enterkeyhint')]).toEqual([false, false, '车辆已转至外地修理', 'done']);
+    s.save();
+    expect(s.onReason).toHaveBeenCalledWith('车辆已转至外地修理');
+  });
+
   it('opening again starts empty', () => {
     const s = open();
     s.typeText('原因');

@@ -56,9 +56,9 @@ export function ClaimApplyUpdateBottom({ onReason, onCancel }: ClaimApplyUpdateB
         </span>
       </div>
       <div style={{ margin: `12px ${ScreenUtil.w(28)}px`, background: '#ECEDF1', borderRadius: 4, padding: '8px 10px' }}>
-        <EditField controller={state.current.controller} keyboardType="multiline" maxLines={5} textAlign="left" fontSize={14} hint="请填写..." ariaLabel="申请迁出原因" />
+        <EditField controller={state.current.controller} maxLines={5} textAlign="left" fontSize={14} hint="请填写..." ariaLabel="申请迁出原因" />
       </div>
-      <div style={{ height: 0.5, background: Palette.divider }} />
+      {BaseStyleWidget.hairline({ thickness: 0.5, className: 'lpt-apply-update-line' })}
       {BaseStyleWidget.baseBottomBar('确认保存', () => state.current?.confirm())}
       <KeyboardInset />
     </div>

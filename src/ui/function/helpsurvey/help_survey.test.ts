@@ -82,10 +82,10 @@ describe('person list', () => {
   it('drops the answer of a page request replaced by a search', async () => {
     const s = await list();
     s.onLoading();
-    s.searchController.text = '王磊';
+    s.searchController.text = '冯刚';
     s.onSearch();
     await bed.settle(50);
-    expect(s.dataList.map((p) => p.userName)).toEqual(['王磊']);
+    expect(s.dataList.map((p) => p.userName)).toEqual(['冯刚']);
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('person list', () => {
 describe('start', () => {
   it('posts one xkTaskList entry (the current task) with 0900, toasts and fires the event', async () => {
     const s = await list();
-    expect(await confirmStart(s, 1)).toBe('确认向王磊发起协勘任务');
+    expect(await confirmStart(s, 1)).toBe('确认向冯刚发起协勘任务');
     expect(bed.bodies(START)).toEqual([
       {
         cooperationInfo: { cooperatorGroup: '', districtCode: '310115', userName: '李查勘', cooperator: '9100002', dlm: '8000001', reportId: MAIN, telephone: '13900000002', cooperationType: '0900' },
@@ -222,7 +222,7 @@ describe('rating', () => {
   it('loads the assist task with taskId = cooperationId', async () => {
     const s = await rating();
     expect(bed.requests(ASSIST)[0]!.query).toEqual({ taskId: 'CO00001', cooperationId: 'CO00001' });
-    expect(s.assistUserInfo.cooperationName).toBe('陈明');
+    expect(s.assistUserInfo.cooperationName).toBe('郑洁');
   });
 
   it.each([

@@ -612,6 +612,15 @@ describe('circulation history', () => {
     }
     expect(bed.toast()).toBe('查询失败');
   });
+
+  it('the record cells are 16-pt texts under 14-pt titles', async () => {
+    bed.overrides.set(PATHS.records, { code: 200, message: '成功', data: [{ createDate: '2', operatorName: '岚一', action: 'b' }] });
+    const h = await bed.open<_TheCirculationHistoryPageState>(new TheCirculationHistoryPage(MAIN, 'L0002'));
+    await bed.settle(100);
+    const [titles, row] = renderToStaticMarkup(createElement(Fragment, null, h._bodyView())).split('lpt-history-row');
+    const sizes = (html: string) => [...html.matchAll(/<span[^>]*font-size:(\d+)px[^>]*>/g)].map((m) => m[1]);
+    expect([sizes(titles!), sizes(row!)]).toEqual([['14', '14', '14'], ['16', '16', '16']]);
+  });
 });
 
 describe('answers without a message', () => {

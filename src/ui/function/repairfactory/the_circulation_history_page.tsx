@@ -75,7 +75,7 @@ export class _TheCirculationHistoryPageState extends BaseWidgetState<TheCirculat
         <div style={{ display: 'flex', alignItems: 'center', height: 27 * 2 }}>{this._columns('时间', '操作人', '动作', { fontSize: 14, color: '#999999' })}</div>
         {this.records.map((e, i) => (
           <div key={i} className="lpt-history-row" style={{ ...BaseStyleWidget.itemBox('1'), display: 'flex', alignItems: 'center', minHeight: 44, marginTop: i === 0 ? 0 : 5 }}>
-            {this._columns(mapText(e, 'createDate'), mapText(e, 'operatorName'), mapText(e, 'action'), { fontSize: 15, color: '#333333' })}
+            {this._columns(mapText(e, 'createDate'), mapText(e, 'operatorName'), mapText(e, 'action'), { fontSize: 16, color: '#333333' })}
           </div>
         ))}
       </div>

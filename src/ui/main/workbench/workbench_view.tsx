@@ -139,7 +139,14 @@ function GridSection({ title, entries, onTap }: { title: string; entries: Workbe
 function GridCell({ entry, onTap }: { entry: WorkbenchData; onTap: () => void }) {
   const badge = badgeText(entry.noticeNum);
   return (
-    <div role="button" className="lpt-grid-cell" data-code={entry.code} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 0 10px', cursor: 'pointer' }}>
+    // a cell a little taller than wide
+    <div
+      role="button"
+      className="lpt-grid-cell"
+      data-code={entry.code}
+      onClick={onTap}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', aspectRatio: '9 / 10', boxSizing: 'border-box', padding: '8px 0 10px', cursor: 'pointer' }}
+    >
       <div style={{ position: 'relative', width: 40, height: 40 }}>
         <img src={entry.image} width={40} height={40} alt="" />
         {badge && (

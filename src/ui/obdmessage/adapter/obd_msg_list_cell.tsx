@@ -32,7 +32,7 @@ export class ObdMsgListCell {
           <div style={GREY}>设备码:{info.deviceSn ?? ''}</div>
           <div style={GREY}>检测时间:{info.createDate ?? ''}</div>
           {info.caseType !== '3' && info.caseType !== '4' && <div style={GREY}>失败原因:{info.message ?? ''}</div>}
-          {info.vinCode !== null && info.vinCode !== undefined && <div style={GREY}>备注: VIN码:  {info.vinCode}</div>}
+          {info.vinCode !== null && info.vinCode !== undefined && <div style={{ ...GREY, whiteSpace: 'pre-wrap' }}>备注: VIN码:  {info.vinCode}</div>}
           {info.status === '2' && <div style={GREY}>解绑人:{(info.userName ?? '') + '-' + (info.userCode ?? '')}</div>}
         </div>
         {!rowHidden && (

@@ -23,7 +23,7 @@ export class PolicyTaskListCell {
     const [fill, color] = PolicyTaskListCell.expiryColours(p.outDate);
     return (
       <div className="lpt-policy-row" style={{ display: 'flex', alignItems: 'center', padding: '10px 15px', background: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}>
-        <div style={{ flex: 1, minWidth: 0, fontSize: 13, color: '#333333' }}>
+        <div style={{ flex: 1, minWidth: 0, fontSize: 13, color: '#333333', whiteSpace: 'pre-wrap' }}>
           <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
             <span>{`被保险人:  ${p.insuredName ?? ''}`}</span>
             {PolicyTaskListCell._labelView(fill, p.outDate ?? '', color)}
