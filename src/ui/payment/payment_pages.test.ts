@@ -176,7 +176,7 @@ describe('payment-return task list', () => {
 });
 
 describe('payment-return task page', () => {
-  const row = (no = 'LT20261100001#01', registNo = MAIN) => {
+  const row = (no = 'LT20261100001#01', registNo: string | null = MAIN) => {
     const r = bed.fixture<{ returnTasks: Record<string, unknown>[] }>('payee').returnTasks.find((t) => t.lossTaskNo === no)!;
     return PayClaimDTO.fromJson({ ...r, registNo });
   };
@@ -302,6 +302,21 @@ describe('payment-return task page', () => {
     expect(log).not.toContain('310101198503120014');
     expect(log).not.toContain('6222021001123456789');
     expect(log).not.toContain('13800138000');
+  });
+
+  it.each([
+    ['without a report number: null', null],
+    ['with one: that number', MAIN],
+  ])('a task submitted %s goes as registNo and in the event', async (_name, registNo) => {
+    const events: CommitPaymentRefreshEvent[] = [];
+    const sub = eventBus.on(CommitPaymentRefreshEvent, (e) => events.push(e));
+    try {
+      const s = await openTask(row('LT20261100002', registNo));
+      await fillAndSubmit(s);
+      expect([bed.bodies(SUBMIT).map((b) => b.registNo), events.map((e) => [e.registNo, e.lossTaskNo])]).toEqual([[registNo], [[registNo, 'LT20261100002']]]);
+    } finally {
+      sub.cancel();
+    }
   });
 
   it('a refusal shows its dialog and keeps the copy in use', async () => {
