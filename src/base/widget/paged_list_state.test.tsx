@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { PagedListState, type PageAnswer, type PageTicket } from './paged_list_state';
+import { PagedListState, type PageAnswer, type PagedListOptions, type PageTicket } from './paged_list_state';
 import { Response } from '@/http/response';
 import { FOOTER_TEXTS, RefreshList } from './refresh_list';
 import { endKitTest, startKitTest } from '../kit_test_support';
@@ -47,6 +47,10 @@ function fakeList(paging: PagedListState, pages: number) {
     search(text: string) {
       list.text = text;
       list.ask(paging.first({ key: text }));
+    },
+    /** a first page whose list empties its rows (at the request unless the list empties them by the answer) */
+    reload(pulled = false) {
+      list.ask(paging.first({ pulled, empty: () => (rows.length = 0) }));
     },
   };
   return list;
@@ -181,8 +185,8 @@ describe('PagedListState', () => {
     ['a failed pull-down, then a pull-down again', 2, true, true, [1]],
     ['a failed first page at the end, then a pull-up', 3, false, false, []],
     ['a failed pull-down at the end, then a pull-down again', 3, true, true, [1]],
-  ])('%s: rows, page number, flag and footer stay as they were', (_name, shownPages, pulled, again, nextAsked) => {
-    const paging = new PagedListState();
+  ])('a list that keeps its rows and goes on, %s: rows, page number, flag and footer stay as they were', (_name, shownPages, pulled, again, nextAsked) => {
+    const paging = new PagedListState({ pageAfterFailedFirst: 'restore' });
     const list = fakeList(paging, 3);
     const footer = footerOf(paging, list.pullUp);
     list.ask(paging.first());
@@ -233,26 +237,72 @@ describe('PagedListState', () => {
   });
 
   // a list of three pages standing at page 2 when "刷新" (or a pull-down) is refused or fails
-  it.each<[string, PageAnswer, boolean]>([
-    ['a refused "刷新"', REFUSED, false],
-    ['a refused pull-down', REFUSED, true],
-    ['an unreadable "刷新"', { code: 'abc' }, false],
-    ['a "刷新" the list read nothing of', null, false],
-  ])('%s is a failed page: the rows and the page number stay, a pull-up appends page 3', (_name, answer, pulled) => {
+  it.each<[string, PageAnswer, boolean, 'request' | 'answer', string[]]>([
+    ['a refused "刷新" of a list that empties at the request', REFUSED, false, 'request', []],
+    ['a refused pull-down of a list that empties at the request', REFUSED, true, 'request', []],
+    ['an unreadable pull-down of a list that empties at the request', { code: 'abc' }, true, 'request', []],
+    ['a "刷新" the list read nothing of, rows kept until the answer', null, false, 'answer', ['1a', '1b', '2a', '2b']],
+    ['a refused pull-down, rows kept until the answer', REFUSED, true, 'answer', ['1a', '1b', '2a', '2b']],
+  ])('%s: the gesture completes, the page number stays 1, and the next pull-up asks page 1 and replaces the rows', (_name, answer, pulled, emptyAt, rowsAfter) => {
+    const paging = new PagedListState({ emptyAt });
+    const list = fakeList(paging, 3);
+    const footer = footerOf(paging, list.pullUp);
+    list.reload();
+    act(() => list.answer());
+    act(() => fireEvent.click(footer()));
+    act(() => list.answer());
+    act(() => list.reload(pulled));
+    act(() => list.answer(list.asked.length - 1, answer));
+    expect([list.rows, paging.pageNo, paging.phase, footer().textContent]).toEqual([rowsAfter, 1, 'failed', FOOTER_TEXTS.idle]);
+    expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshed' : 'idle');
+    act(() => fireEvent.click(footer()));
+    expect([list.asked.at(-1)!.page, paging.firstPage, footer().textContent]).toEqual([1, true, FOOTER_TEXTS.loading]);
+    act(() => list.answer());
+    expect([list.rows, paging.pageNo]).toEqual([['1a', '1b'], 2]);
+    act(() => fireEvent.click(footer()));
+    act(() => list.answer());
+    expect(list.rows).toEqual(['1a', '1b', '2a', '2b']);
+  });
+
+  it('a first page emptied at the request and answered: page 1 of the answer stands alone', () => {
     const paging = new PagedListState();
     const list = fakeList(paging, 3);
-    list.ask(paging.first());
+    list.reload();
     list.answer();
     list.pullUp();
     list.answer();
-    list.ask(paging.first({ pulled }));
-    list.answer(list.asked.length - 1, answer);
-    expect([list.rows, paging.pageNo, paging.phase]).toEqual([['1a', '1b', '2a', '2b'], 3, 'failed']);
-    expect(paging.controller.refreshStatus).toBe(pulled ? 'refreshFailed' : 'idle');
-    list.pullUp();
-    expect(list.asked.at(-1)!.page).toBe(3);
+    list.reload(true);
+    expect(list.rows).toEqual([]);
     list.answer();
-    expect(list.rows).toEqual(['1a', '1b', '2a', '2b', '3a', '3b']);
+    expect([list.rows, paging.pageNo]).toEqual([['1a', '1b'], 2]);
+    // a list that empties by the answer keeps its rows while the first page is on its way
+    const kept = new PagedListState({ emptyAt: 'answer' });
+    const other = fakeList(kept, 3);
+    other.reload();
+    other.answer();
+    other.reload(true);
+    expect(other.rows).toEqual(['1a', '1b']);
+  });
+
+  it.each([
+    ['a pull-down', true],
+    ['"刷新"', false],
+  ])('%s that replaces a running pull-up and then fails leaves the footer ready: the next pull-up asks page 1', (_name, pulled) => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    const footer = footerOf(paging, list.pullUp);
+    list.reload();
+    act(() => list.answer());
+    act(() => fireEvent.click(footer()));
+    expect(footer().textContent).toBe(FOOTER_TEXTS.loading);
+    act(() => list.reload(pulled));
+    expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
+    act(() => list.answer(list.asked.length - 1, false));
+    expect(footer().textContent).not.toBe(FOOTER_TEXTS.loading);
+    act(() => fireEvent.click(footer()));
+    expect(list.asked.map((a) => a.page)).toEqual([1, 2, 1, 1]);
+    act(() => list.answer());
+    expect(list.rows).toEqual(['1a', '1b']);
   });
 
   it('a refused opening page, then a pull-up: page 1 is asked again and shown once', () => {
@@ -313,8 +363,8 @@ describe('PagedListState', () => {
     expect(list.rows).toEqual(['x1a', 'x1b', 'x2a', 'x2b']);
   });
 
-  it('a failed search of new text, then a failed search of the text on screen: a pull-up goes on where the rows stood', () => {
-    const paging = new PagedListState();
+  it('a list that keeps its rows and goes on: a failed search of new text, then a failed search of the text on screen: a pull-up goes on where the rows stood', () => {
+    const paging = new PagedListState({ pageAfterFailedFirst: 'restore' });
     const list = fakeList(paging, 3);
     list.search('a');
     list.answer();
@@ -331,23 +381,28 @@ describe('PagedListState', () => {
     expect(list.rows).toEqual(['a1a', 'a1b', 'a2a', 'a2b', 'a3a', 'a3b']);
   });
 
-  it.each([
-    ['default', {}, FOOTER_TEXTS.failed, 'refreshFailed'],
-    ['a failed pull ending as an answer', { pullFailureEndsAsAnswer: true }, FOOTER_TEXTS.idle, 'refreshed'],
-  ])('the footer and the header after a failed pull: %s', (_name, opts, footerText, header) => {
+  // how a refused answer and a transport failure end the pull-up footer and the pull-down header
+  it.each<[string, PagedListOptions, PageAnswer, string, string]>([
+    ['default, a refusal', {}, REFUSED, FOOTER_TEXTS.idle, 'refreshed'],
+    ['default, an answer without data', {}, null, FOOTER_TEXTS.idle, 'refreshed'],
+    ['default, a transport failure', {}, false, FOOTER_TEXTS.failed, 'refreshFailed'],
+    ['a refusal that fails the gesture', { refusedEnds: 'failed' }, REFUSED, FOOTER_TEXTS.failed, 'refreshFailed'],
+    ['a transport failure that completes it', { failureEnds: 'completed' }, false, FOOTER_TEXTS.idle, 'refreshed'],
+  ])('the footer and the header after a failed pull: %s', (_name, opts, answer, footerText, header) => {
     const paging = new PagedListState(opts);
     const list = fakeList(paging, 3);
     const footer = footerOf(paging, list.pullUp);
     list.ask(paging.first());
     act(() => list.answer());
     act(() => fireEvent.click(footer()));
-    act(() => list.answer(1, false));
+    act(() => list.answer(1, answer));
     expect(footer().textContent).toBe(footerText);
+    // a failed pull-up never counts as a page got: the next one asks page 2 again
     act(() => fireEvent.click(footer()));
     expect(list.asked.at(-1)!.page).toBe(2);
     act(() => list.ask(paging.first({ pulled: true })));
-    act(() => list.answer(list.asked.length - 1, REFUSED));
-    expect([paging.controller.refreshStatus, paging.pageNo]).toEqual([header, 2]);
+    act(() => list.answer(list.asked.length - 1, answer));
+    expect([paging.controller.refreshStatus, paging.pageNo]).toEqual([header, 1]);
   });
 
   it('a first page whose answer says nothing of the end keeps the last-page flag; one that does sets it', () => {

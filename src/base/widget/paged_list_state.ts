@@ -3,17 +3,17 @@
  * the pull gesture that waits for it, kept outside React; the list footer (`RefreshController`,
  * which `RefreshList` reads through useSyncExternalStore) follows it.
  *
- * Every first-page request (opening, pull-down, a search, a filter, "刷新") asks for page 1; only
- * its accepted answer makes the list start over (the footer back to "上拉加载", the page number
- * moving on from 1, the last-page flag set from that answer, or kept when it says nothing). An answer
- * is accepted only when its envelope carries the success code: a refusal, an answer that cannot be
- * read and a transport failure all fail the page, so no list can take a refused page for an accepted
- * one. A failed first page of the conditions on screen (a pull-down, "刷新") leaves the page number,
- * the flag and the footer as they were, so a pull-up goes on where the list stood. A failed first
- * page of other conditions (new search text, a filter, a kind: the `key` the list passes) keeps the
- * rows on screen, but the next pull-up asks page 1 of the conditions in force and its answer
- * replaces them: rows of two queries never stand in one list. A request replaced by a later one has
- * its answer dropped; one still running when the page closes is still read (its records and
+ * It keeps only what every list needs: rows of two queries never stand in one list (the answer of a
+ * request a later one replaced is dropped), a page is never appended twice, a refused or unreadable
+ * page never counts as a page got (the page number does not move on for it), and no second pull-up
+ * goes while one is on its way. Everything else is the list's own and set by its options: when a
+ * first page empties the rows (at the request, or when its answer replaces them), how an answer that
+ * came but is not accepted and a transport failure end the pull-down header and the pull-up footer,
+ * and the page number after a first page that was not accepted (1 by default: the next pull-up asks
+ * page 1 again, and its answer replaces the rows).
+ *
+ * An answer is accepted only when its envelope carries the success code. A request replaced by a later
+ * one has its answer dropped; one still running when the page closes is still read (its records and
  * toasts), only the footer no longer moves.
  *
  * A page counts as in once its rows are on screen. A list whose answer takes a further step before
@@ -27,6 +27,9 @@ import { RefreshController } from './refresh_list';
 
 export type PagingPhase = 'idle' | 'loadingFirst' | 'loadingMore' | 'noMore' | 'failed';
 
+/** How a pull gesture (the pull-down header, the pull-up footer) ends. */
+export type PullEnding = 'completed' | 'failed';
+
 export const LAST_PAGE_TOAST = '已滑动到最后一页';
 
 export interface PagedListOptions {
@@ -38,8 +41,21 @@ export interface PagedListOptions {
   successCode?: number;
   /** for a service whose answers are no common envelope: whether an answer as it came is accepted */
   acceptsAnswer?: (answer: AnswerMap) => boolean;
-  /** a failed pull ends its header or footer as an answer does, not as "刷新失败" or "加载失败" */
-  pullFailureEndsAsAnswer?: boolean;
+  /**
+   * when a first page empties the rows: 'request' (the default: `first({ empty })` empties them as it
+   * is asked) or 'answer' (they stay until an accepted first page replaces them)
+   */
+  emptyAt?: 'request' | 'answer';
+  /** how an answer that came but is not accepted (refused, unreadable, without data) ends the pull: completed by default */
+  refusedEnds?: PullEnding;
+  /** how a transport failure ends the pull: failed by default */
+  failureEnds?: PullEnding;
+  /**
+   * the page number after a first page that was not accepted: 'one' (the default: it stays 1, and the
+   * next pull-up asks page 1, whose answer replaces the rows) or 'restore' (a list that keeps its rows
+   * goes on from the page they stood at, when they are of the conditions in force)
+   */
+  pageAfterFailedFirst?: 'one' | 'restore';
 }
 
 /**
@@ -65,8 +81,12 @@ export class PagedListState {
   pageNo = 1;
   isLastPage = false;
   private _ticket = 0;
-  /** the page number of the rows on screen before the first-page request in force, put back when it fails */
+  /** the page number of the rows on screen before the first-page request in force ('restore' puts it back) */
   private _pageBeforeFirst = 1;
+  /** the first-page request in force emptied the rows */
+  private _emptied = false;
+  /** the last first page was not accepted: the next pull-up asks page 1 again, and its answer replaces the rows */
+  private _restart = false;
   /** the gesture the request in force ends: the pull-down header, the pull-up footer or none */
   private _pull: 'down' | 'up' | null = null;
   /** the conditions of the rows on screen, and those of the latest first page asked for */
@@ -76,14 +96,20 @@ export class PagedListState {
   private readonly _footerEndsAtOnce: boolean;
   private readonly _successCode: number;
   private readonly _acceptsAnswer: ((answer: AnswerMap) => boolean) | undefined;
-  private readonly _pullFailureEndsAsAnswer: boolean;
+  private readonly _emptyAtRequest: boolean;
+  private readonly _refusedEnds: PullEnding;
+  private readonly _failureEnds: PullEnding;
+  private readonly _restorePage: boolean;
 
   constructor(opts: PagedListOptions = {}) {
     this._lastPageToast = opts.lastPageToast === undefined ? LAST_PAGE_TOAST : opts.lastPageToast;
     this._footerEndsAtOnce = opts.footerEndsAtOnce === true;
     this._successCode = opts.successCode ?? 200;
     this._acceptsAnswer = opts.acceptsAnswer;
-    this._pullFailureEndsAsAnswer = opts.pullFailureEndsAsAnswer === true;
+    this._emptyAtRequest = (opts.emptyAt ?? 'request') === 'request';
+    this._refusedEnds = opts.refusedEnds ?? 'completed';
+    this._failureEnds = opts.failureEnds ?? 'failed';
+    this._restorePage = opts.pageAfterFailedFirst === 'restore';
   }
 
   /** A page request is on its way. */
@@ -99,30 +125,40 @@ export class PagedListState {
   /**
    * A first-page request; it replaces any request still running. `pulled`: the pull-down header
    * waits for its answer. `key`: the conditions it asks with (search text, filter, kind), left out
-   * where they are those in force.
+   * where they are those in force. `empty` empties the list's rows, at once unless the list empties
+   * them by the answer.
    */
-  first({ pulled = false, key }: { pulled?: boolean; key?: string } = {}): PageTicket {
+  first({ pulled = false, key, empty }: { pulled?: boolean; key?: string; empty?: () => void } = {}): PageTicket {
     // a first page replacing a first page keeps the number the list stood at before either; so does
     // one after a failed query of other conditions (the rows on screen stand where they stood)
     if (this.phase !== 'loadingFirst' && !this._stale) this._pageBeforeFirst = this.pageNo;
     if (key !== undefined) this._keyInForce = key;
+    // a pull-up this request replaces is not waited for any more: its footer would spin on, and the
+    // list asks more only of a footer that is not loading
+    if (this._pull === 'up' || this.controller.loadStatus === 'loading') this.controller.resetFooter();
     this.pageNo = 1;
     this.phase = 'loadingFirst';
     // a pull-down still waiting is ended by the request that replaces it, or its header spins on
     this._pull = pulled || this._pull === 'down' ? 'down' : null;
     if (pulled) this.controller.requestRefresh();
+    if (empty && this._emptyAtRequest) {
+      empty();
+      this._emptied = true;
+      // no rows stand on screen now, so none of other conditions
+      this._shownKey = this._keyInForce;
+    }
     return ++this._ticket;
   }
 
   /**
-   * A pull-up at the end of the list. After the last page the footer says there is no more (and
-   * the toast shows) and nothing is asked; while a page is on its way nothing is asked either (it
-   * would be appended twice). Otherwise the ticket of the next page's request: after a failed first
-   * page of other conditions that is page 1 of the conditions in force, whose answer replaces the rows.
+   * A pull-up at the end of the list. While a page is on its way nothing is asked (it would be
+   * appended twice). After a first page that was not accepted, page 1 is asked again, and its answer
+   * replaces the rows (`firstPage`). After the last page the footer says there is no more (and the
+   * toast shows) and nothing is asked. Otherwise the ticket of the next page's request.
    */
   more(): PageTicket | null {
     if (this.pending) return null;
-    if (this._stale) {
+    if (this._restart || this._stale) {
       this.pageNo = 1;
       this.phase = 'loadingFirst';
       this._pull = 'up';
@@ -169,7 +205,8 @@ export class PagedListState {
 
   /**
    * Ends the request of `ticket` with what it ended with: accepted only when `answer` is (see
-   * `PageAnswer`), else failed. False when that request was replaced, and its answer is to be dropped.
+   * `PageAnswer`); `false` is a transport failure. False when that request was replaced, and its
+   * answer is to be dropped.
    */
   settle(ticket: PageTicket, answer: PageAnswer): boolean {
     if (!this.isCurrent(ticket)) return false;
@@ -177,21 +214,26 @@ export class PagedListState {
     if (!this.pending) return true;
     const c = this.controller;
     if (this.phase === 'loadingFirst') {
+      const emptied = this._emptied;
+      this._emptied = false;
       if (ok) {
         this._shownKey = this._keyInForce;
+        this._restart = false;
         c.resetFooter();
         c.scrollToTop();
-      } else if (this._stale) {
-        // the rows stay on screen, but they are not of the conditions in force: the next pull-up asks page 1
-        this.pageNo = 1;
-        c.resetFooter();
-      } else {
-        // the conditions on screen asked again: the rows are theirs once more
+      } else if (this._restorePage && !emptied && !this._stale) {
+        // the conditions on screen asked again: the rows are theirs once more, the list goes on
         this.pageNo = this._pageBeforeFirst;
+        this._restart = false;
+      } else {
+        // page 1 stays asked for: the next pull-up asks it again, and its answer replaces the rows
+        this.pageNo = 1;
+        this._restart = true;
+        c.resetFooter();
       }
     }
     this.phase = ok ? (this.isLastPage ? 'noMore' : 'idle') : 'failed';
-    this._endPull(ok);
+    this._endPull(ok ? 'completed' : answer === false ? this._failureEnds : this._refusedEnds);
     return true;
   }
 
@@ -200,19 +242,18 @@ export class PagedListState {
    * request: another answer of the page (an action on a row) ends the gesture as a list answer would.
    */
   endPull(ok: boolean): void {
-    this._endPull(ok);
+    this._endPull(ok ? 'completed' : this._failureEnds);
   }
 
-  private _endPull(answered: boolean): void {
-    const ok = answered || this._pullFailureEndsAsAnswer;
+  private _endPull(ending: PullEnding): void {
     const pull = this._pull;
     this._pull = null;
     const c = this.controller;
     if (pull === 'down') {
-      if (ok) c.refreshCompleted();
+      if (ending === 'completed') c.refreshCompleted();
       else c.refreshFailed();
     } else if (pull === 'up') {
-      if (ok) c.loadComplete();
+      if (ending === 'completed') c.loadComplete();
       else c.loadFailed();
     }
   }
@@ -224,10 +265,9 @@ export class PagedListState {
   answered(ticket: PageTicket, { endPull = false }: { endPull?: boolean } = {}): boolean {
     if (!(this.isCurrent(ticket) && this.pending)) return false;
     // the gesture may end with this answer while a pull-up still asks nothing until the rows show
-    if (endPull) this._endPull(true);
+    if (endPull) this._endPull('completed');
     return true;
   }
-
   /**
    * The further step of `ticket`'s answer is over: the request ends as `settle` ends it with
    * `answer` (its rows go on screen now when accepted). False when it was replaced meanwhile: show nothing.

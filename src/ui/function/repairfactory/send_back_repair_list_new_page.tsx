@@ -29,7 +29,7 @@ export class SendBackRepairListNewPage extends BaseWidget {
 
 export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepairListNewPage> {
   // a failed request ends the pull's indicator as an answer does; its toast says what went wrong
-  override readonly paging = new PagedListState({ pullFailureEndsAsAnswer: true });
+  override readonly paging = new PagedListState({ failureEnds: 'completed', refusedEnds: 'completed' });
   override tag = 'SendBackRepairListNewPage';
   list: PerfectInfo[] = [];
   tabs: TypeItem[] = [];
