@@ -9,7 +9,7 @@ import { CoreAppData } from '@/bean/core_app_data';
 import { UtilManager } from '@/util/common/util_manager';
 import { setLogSink } from '@/util/log_util';
 import { dialogText, holdAnswer, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
-import { endListAs, gestures, LIST_ENDINGS, type ListEnding } from '@/ui/common/list_answers_test_support';
+import { anyAnswerCompletes, endListAs, gestures } from '@/ui/common/list_answers_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { ChangeCasePage, type ChangeCasePageState } from '@/ui/function/changecase/change_case_page';
 import { ReassignTaskPage, type _ReassignTaskPageState } from '@/ui/function/changecase/reassign_task_page';
@@ -379,10 +379,7 @@ describe('tasks awaiting acceptance: every load asks page 1 into an emptied list
   });
 
   // an answer of any code completes the pull (a pull-down resets the footer); a transport failure fails it
-  it.each([
-    ...LIST_ENDINGS.map((e) => ['a pull-down', e, { header: e === 'transport failure' ? 'refreshFailed' : 'refreshed', footer: 'idle' }] as const),
-    ...LIST_ENDINGS.map((e) => ['a pull-up', e, { header: 'idle', footer: e === 'transport failure' ? 'loadFailed' : 'loaded' }] as const),
-  ])('%s ended by "%s" ends as %j and leaves the list empty: "暂无任务"', async (gesture, ending: ListEnding, ends) => {
+  it.each(anyAnswerCompletes())('%s ended by "%s" ends as %j and leaves the list empty: "暂无任务"', async (gesture, ending, ends) => {
     const s = await list();
     endListAs(bed, CHANGES, ending);
     LOADS.find(([n]) => n === gesture)![1](s);
@@ -574,10 +571,7 @@ describe('the task pool', () => {
   });
 
   // whatever the code, the answer completes the pull (a pull-down resets the footer); a transport failure fails it
-  it.each([
-    ...LIST_ENDINGS.map((e) => ['a pull-down', e, { header: e === 'transport failure' ? 'refreshFailed' : 'refreshed', footer: 'idle' }] as const),
-    ...LIST_ENDINGS.map((e) => ['a pull-up', e, { header: 'idle', footer: e === 'transport failure' ? 'loadFailed' : 'loaded' }] as const),
-  ])('%s ended by "%s" ends as %j; the rows stay', async (gesture, ending: ListEnding, ends) => {
+  it.each(anyAnswerCompletes())('%s ended by "%s" ends as %j; the rows stay', async (gesture, ending, ends) => {
     const s = await searched();
     const shown = s.list.map((t) => t.taskId);
     endListAs(bed, POOL, ending);

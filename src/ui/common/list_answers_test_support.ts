@@ -28,3 +28,23 @@ export function endListAs(bed: Pick<LoginBed, 'overrides'>, path: string, ending
 
 /** The pull-down header and the pull-up footer as the list shows them. */
 export const gestures = (c: RefreshController): { header: string; footer: string } => ({ header: c.refreshStatus, footer: c.loadStatus });
+
+export type PullGesture = 'a pull-down' | 'a pull-up';
+
+/**
+ * The table of a list where an answer of any kind completes the pull and a transport failure fails
+ * it: each gesture with each ending, and the header and footer it leaves (`headerAtPullUp`: the
+ * header a pull-up finds, after the pull-down that showed the rows or none).
+ */
+export function anyAnswerCompletes(headerAtPullUp = 'idle'): (readonly [PullGesture, ListEnding, { header: string; footer: string }])[] {
+  return (['a pull-down', 'a pull-up'] as const).flatMap((gesture) =>
+    LIST_ENDINGS.map((ending) => {
+      const failed = ending === 'transport failure';
+      const ends =
+        gesture === 'a pull-down'
+          ? { header: failed ? 'refreshFailed' : 'refreshed', footer: 'idle' }
+          : { header: headerAtPullUp, footer: failed ? 'loadFailed' : 'loaded' };
+      return [gesture, ending, ends] as const;
+    }),
+  );
+}
