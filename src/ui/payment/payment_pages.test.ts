@@ -6,6 +6,7 @@ import { PayInfo } from '@/db/model/adjust/pay_info';
 import { eventBus } from '@/util/event_bus';
 import { MAIN, payeeBed, type PayeeBed } from '@/ui/adjust/payee_test_support';
 import { dialogText, holdBackend } from '@/ui/login/login_test_support';
+import { endListAs, LIST_ENDINGS } from '@/ui/common/list_answers_test_support';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import { PaymentMainPage, type _PaymentMainPageState, NO_TASK_COPY } from './payment_main_page';
 import { checkPayBackQuery } from './payment_query_page';
@@ -172,6 +173,57 @@ describe('payment-return task list', () => {
     await bed.settle(10);
     expect(s.list.map((r) => r.lossTaskNo)).not.toContain('LT20261100001#01');
     expect(s.list).toHaveLength(9);
+  });
+});
+
+describe('payment-return task list: "刷新" empties the rows first; the footer ends at once', () => {
+  /** The list at page 2 of two pages. */
+  async function twoPages(): Promise<_PaymentTaskPageState> {
+    const s = await openList();
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    expect(s.list).toHaveLength(12);
+    return s;
+  }
+
+  it('"刷新" empties the rows as it asks page 1', async () => {
+    const s = await twoPages();
+    const release = holdBackend(bed, LIST);
+    s.refresh();
+    expect([s.list.length, s.pageNo]).toEqual([0, 1]);
+    release();
+    await s.pending;
+    await bed.settle(300);
+    expect([s.list.length, bed.bodies(LIST).at(-1)!.pageNo]).toEqual([10, '1']);
+  });
+
+  // a code-200 answer is a page even without data: "未查询到", and the page number moves on
+  it.each(LIST_ENDINGS.map((e) => (e === 'without data' ? ([e, '2', 2, 3] as const) : ([e, '1', 10, 2] as const))))('a "刷新" ended by "%s" leaves the list empty: the next pull-up asks page %s, its footer done at once', async (ending, asks, rows, next) => {
+    const s = await twoPages();
+    endListAs(bed, LIST, ending);
+    s.refresh();
+    await s.pending;
+    await bed.settle(300);
+    expect([s.list.length, s.pageNo]).toEqual([0, Number(asks)]);
+    bed.overrides.delete(LIST);
+    const release = holdBackend(bed, LIST);
+    s.onLoading();
+    expect(s.refreshController.loadStatus).toBe('loaded');
+    release();
+    await s.pending;
+    await bed.settle(300);
+    expect([bed.bodies(LIST).at(-1)!.pageNo, s.list.length, s.pageNo]).toEqual([asks, rows, next]);
+  });
+
+  it.each(LIST_ENDINGS.map((e) => [e, e === 'without data' ? 3 : 2] as const))('a pull-up ended by "%s" keeps the rows; the next page to ask is %i', async (ending, pageNo) => {
+    const s = await openList();
+    endListAs(bed, LIST, ending);
+    s.onLoading();
+    expect(s.refreshController.loadStatus).toBe('loaded');
+    await s.pending;
+    await bed.settle(300);
+    expect([s.list.length, s.pageNo, s.refreshController.loadStatus]).toEqual([10, pageNo, 'loaded']);
   });
 });
 
