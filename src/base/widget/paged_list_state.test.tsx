@@ -320,7 +320,6 @@ describe('PagedListState', () => {
     ['then a pull-up', []],
     ['then a failed pull-down of "x"', ['pullDown']],
     ['then a failed pull-up of "x"', ['pullUp']],
-    ['at the end of the list, then a pull-up', ['toEnd']],
   ])('a failed search of new text, %s: the old rows stay, and the next pull-up asks page 1 of "x" and replaces them', (_name, steps) => {
     const paging = new PagedListState();
     const list = fakeList(paging, 3);
@@ -329,13 +328,6 @@ describe('PagedListState', () => {
     list.answer();
     act(() => fireEvent.click(footer()));
     act(() => list.answer());
-    if (steps.includes('toEnd')) {
-      act(() => fireEvent.click(footer()));
-      act(() => list.answer());
-      expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
-      act(() => fireEvent.click(footer()));
-      expect(footer().textContent).toBe(FOOTER_TEXTS.noMore);
-    }
     const shownRows = [...list.rows];
     act(() => list.search('x'));
     act(() => list.answer(list.asked.length - 1, REFUSED));
@@ -361,6 +353,28 @@ describe('PagedListState', () => {
     act(() => fireEvent.click(footer()));
     act(() => list.answer());
     expect(list.rows).toEqual(['x1a', 'x1b', 'x2a', 'x2b']);
+  });
+
+  it.each([
+    ['a failed search of new text', (list: ReturnType<typeof fakeList>) => list.search('x')],
+    ['a failed pull-down that emptied the rows', (list: ReturnType<typeof fakeList>) => list.reload(true)],
+  ])('at the end of the list, %s: the last-page flag stands, a pull-up asks nothing and says so', (_name, reload) => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 2);
+    const footer = footerOf(paging, list.pullUp);
+    list.ask(paging.first({ key: '' }));
+    act(() => list.answer());
+    act(() => fireEvent.click(footer()));
+    act(() => list.answer());
+    act(() => reload(list));
+    act(() => list.answer(list.asked.length - 1, REFUSED));
+    const sent = list.asked.length;
+    act(() => fireEvent.click(footer()));
+    expect([list.asked.length, footer().textContent, toasts.current]).toEqual([sent, FOOTER_TEXTS.noMore, '已滑动到最后一页']);
+    // a first page that is accepted sets the flag anew
+    act(() => list.ask(paging.first({ pulled: true })));
+    act(() => list.answer());
+    expect([paging.isLastPage, paging.pageNo]).toEqual([false, 2]);
   });
 
   it('a list that keeps its rows and goes on: a failed search of new text, then a failed search of the text on screen: a pull-up goes on where the rows stood', () => {

@@ -152,24 +152,25 @@ export class PagedListState {
 
   /**
    * A pull-up at the end of the list. While a page is on its way nothing is asked (it would be
-   * appended twice). After a first page that was not accepted, page 1 is asked again, and its answer
-   * replaces the rows (`firstPage`). After the last page the footer says there is no more (and the
-   * toast shows) and nothing is asked. Otherwise the ticket of the next page's request.
+   * appended twice). After the last page the footer says there is no more (and the toast shows) and
+   * nothing is asked. After a first page that was not accepted, page 1 is asked again, and its answer
+   * replaces the rows (`firstPage`). Otherwise the ticket of the next page's request.
    */
   more(): PageTicket | null {
     if (this.pending) return null;
+    // the last-page flag stands until an answer sets it again, a failed first page included
+    if (this.isLastPage) {
+      this.phase = 'noMore';
+      this.controller.loadNoData();
+      if (this._lastPageToast !== null) ToastUtil.show(this._lastPageToast);
+      return null;
+    }
     if (this._restart || this._stale) {
       this.pageNo = 1;
       this.phase = 'loadingFirst';
       this._pull = 'up';
       this.controller.requestLoading();
       return ++this._ticket;
-    }
-    if (this.isLastPage) {
-      this.phase = 'noMore';
-      this.controller.loadNoData();
-      if (this._lastPageToast !== null) ToastUtil.show(this._lastPageToast);
-      return null;
     }
     this.phase = 'loadingMore';
     if (this._footerEndsAtOnce) {

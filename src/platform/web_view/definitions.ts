@@ -18,7 +18,7 @@ export interface WebViewProps {
   onPageFinished?: (url: string) => void;
   /** called when a page starts loading */
   onPageStarted?: (url: string) => void;
-  /** load without the cached copy of the page */
+  /** the cache is emptied before the page loads (the browser's frame, which cannot empty it, loads the page past it) */
   clearCache?: boolean;
   /** carries the replies to the page */
   controller?: WebViewController;
@@ -47,15 +47,6 @@ export interface WebViewProps {
  * "close": the view closes with its page at once; "historyOnly": never closes (a tab of a page).
  */
 export type WebViewBackKey = 'history' | 'close' | 'historyOnly';
-
-/** The address to load: with `clearCache`, one the cache cannot answer (the browser's cache is not ours to empty). */
-export function loadAddress(url: string, clearCache: boolean | undefined): string {
-  if (!clearCache) return url;
-  const hash = url.indexOf('#');
-  const head = hash < 0 ? url : url.slice(0, hash);
-  const tail = hash < 0 ? '' : url.slice(hash);
-  return `${head}${head.includes('?') ? '&' : '?'}_lptnc=${Date.now()}${tail}`;
-}
 
 export type WebViewComponent = ComponentType<WebViewProps>;
 

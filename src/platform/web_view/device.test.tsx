@@ -28,7 +28,7 @@ const tick = async (ms = 300) => {
 };
 
 describe('NativeWebView', () => {
-  it('opens while shown, closes while its page is covered or hidden, opens again, and closes with its page', async () => {
+  it('opens while shown, is hidden while its page is covered or hides it, is shown again without a load, and closes with its page', async () => {
     const onClosed = vi.fn();
     const view = (cls: string, hidden: boolean) => (
       <div className={cls} style={{ visibility: hidden ? 'hidden' : 'visible' }}>
@@ -37,23 +37,26 @@ describe('NativeWebView', () => {
     );
     const r = render(view('lpt-page-slot', false));
     await tick();
-    expect(plugin.isOpen).toBe(true);
+    expect([plugin.isOpen, plugin.hidden]).toEqual([true, false]);
+    // an app page in front of it
     r.rerender(view('lpt-page-slot lpt-offstage', false));
     await tick();
-    expect(plugin.isOpen).toBe(false);
+    expect([plugin.isOpen, plugin.hidden]).toEqual([true, true]);
     r.rerender(view('lpt-page-slot', false));
     await tick();
-    expect(plugin.opened).toHaveLength(2);
+    expect(plugin.hidden).toBe(false);
+    // the page hides its own view while it shows something in front
     r.rerender(view('lpt-page-slot', true));
     await tick();
-    expect(plugin.isOpen).toBe(false);
+    expect(plugin.hidden).toBe(true);
     r.rerender(view('lpt-page-slot', false));
     await tick();
-    expect(plugin.isOpen).toBe(true);
+    expect(plugin.loads).toBe(1);
+    expect(plugin.calls).toEqual(['openWebView', 'hide', 'show', 'hide', 'show']);
     r.unmount();
     await tick();
     expect(plugin.isOpen).toBe(false);
-    // closed by the app each time: the page is never told to close itself
+    // closed by the app: the page is never told to close itself
     expect(onClosed).not.toHaveBeenCalled();
   });
 

@@ -1,8 +1,8 @@
 /**
  * The phones' web view component: a placeholder box in the page, and over it the native view of
- * `native_session.ts`, opened while the box is shown and closed while its page is covered, hidden
- * or gone. The box is measured a few times a second (the navigator hides covered pages with
- * `visibility`, which no observer reports).
+ * `native_session.ts`, opened when the box is first shown, hidden while its page is covered or
+ * hides it, and closed with the page. The box is measured a few times a second (the navigator
+ * hides covered pages with `visibility`, which no observer reports).
  */
 import { useEffect, useRef } from 'react';
 import { Capacitor } from '@capacitor/core';

@@ -59,15 +59,21 @@ export class FakeWebDocument {
 /**
  * The in-app browser plugin as Android answers it: one view, a history, `closeEvent` on the
  * back key at the first page and on `close`, the pre-show script run before a document's own
- * scripts (as iOS does at "documentStart").
+ * scripts (as iOS does at "documentStart"). A hidden view keeps its documents and runs scripts;
+ * the back key does not reach it.
  */
 export class FakeInAppBrowser {
+  /** every `openWebView`: each one loads its page afresh */
   readonly opened: OpenWebViewOptions[] = [];
   readonly scripts: string[] = [];
   readonly dimensions: unknown[] = [];
+  /** the view's own calls in order: "openWebView", "hide", "show", "clearCache", "close" */
+  readonly calls: string[] = [];
   closes = 0;
   isOpen = false;
+  hidden = false;
   history: FakeWebDocument[] = [];
+  private views = 0;
   private readonly listeners = new Map<string, Set<Listener>>();
 
   get page(): FakeWebDocument | undefined {
@@ -85,19 +91,47 @@ export class FakeInAppBrowser {
     for (const fn of this.listeners.get(event) ?? []) (fn as (d: unknown) => void)(data);
   }
 
-  async openWebView(options: OpenWebViewOptions): Promise<void> {
+  /** how many pages the view loaded: each open loads one, a hidden view shown again none */
+  get loads(): number {
+    return this.opened.length;
+  }
+
+  async openWebView(options: OpenWebViewOptions): Promise<{ id: string }> {
     if (this.isOpen) throw new Error('a second view over the first');
+    this.calls.push('openWebView');
     this.opened.push(options);
     this.isOpen = true;
+    this.hidden = false;
     this.history = [];
     this.navigate(options.url, false);
+    this.views += 1;
+    return { id: `view-${this.views}` };
   }
 
   async close(_options?: { isAnimated?: boolean }): Promise<void> {
     if (!this.isOpen) throw new Error('WebView is not initialized');
+    this.calls.push('close');
     this.closes += 1;
     this.isOpen = false;
+    this.hidden = false;
     this.emit('closeEvent', { url: this.page?.win.location.href });
+  }
+
+  async hide(): Promise<void> {
+    if (!this.isOpen) throw new Error('WebView is not initialized');
+    this.calls.push('hide');
+    this.hidden = true;
+  }
+
+  async show(): Promise<void> {
+    if (!this.isOpen) throw new Error('WebView is not initialized');
+    this.calls.push('show');
+    this.hidden = false;
+  }
+
+  /** Android empties the app's web cache even with no view open. */
+  async clearCache(): Promise<void> {
+    this.calls.push('clearCache');
   }
 
   async executeScript({ code }: { code: string }): Promise<void> {
@@ -131,7 +165,7 @@ export class FakeInAppBrowser {
   /** The Android back key, as the plugin's dialog handles it. */
   backKey(): void {
     const o = this.opened.at(-1);
-    if (!this.isOpen || !o) return;
+    if (!this.isOpen || this.hidden || !o) return;
     if (o.activeNativeNavigationForWebview && this.history.length > 1) {
       this.history.pop();
       this.emit('urlChangeEvent', { url: this.page!.win.location.href });

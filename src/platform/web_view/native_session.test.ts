@@ -129,8 +129,9 @@ describe.each(rows)('$name in the native web view', (row) => {
     if (row.toolbar === 'title') expect(o.title).toBe(props.title);
     expect(o.activeNativeNavigationForWebview).toBe(row.back !== 'close');
     expect(o.disableGoBackOnNativeApplication).toBe(row.back === 'historyOnly');
-    expect(o.url.includes('_lptnc=')).toBe(row.freshLoad);
-    expect(o.url.startsWith(props.url.split('#')[0]!)).toBe(true);
+    // a fresh load empties the cache first and loads the address as built
+    expect(o.url).toBe(props.url);
+    expect(plugin.calls).toEqual(row.freshLoad ? ['clearCache', 'openWebView'] : ['openWebView']);
     // only the tab lies over its box; the pages take the whole screen
     expect(o.height !== undefined).toBe(row.back === 'historyOnly');
   });
@@ -242,23 +243,43 @@ describe.each(rows)('$name in the native web view', (row) => {
     expect(pageRoutes().length).toBe(pages - 1);
   });
 
-  it('covered, the view goes and comes back at its last address; replies wait for the page to load', async () => {
+  it('covered, the view is hidden and shown again: one load, the same document, replies evaluated in it meanwhile', async () => {
     const { props } = await row.open();
     const { plugin, session } = start(props);
     session.place(BOX);
     await flush();
     plugin.load();
     const second = `${new URL(props.url).origin}/h5/second`;
-    plugin.navigate(second);
+    const doc = plugin.navigate(second, true, ['cb']);
+    // what the user typed into the page
+    doc.win.typed = '已填写的内容';
     session.place(undefined);
     await flush();
-    expect(plugin.isOpen).toBe(false);
+    expect([plugin.isOpen, plugin.hidden]).toEqual([true, true]);
     session.reply('cb', 1);
+    if (Object.keys(props.channels).length > 0) expect(doc.calls.cb).toEqual([1]);
+    // the app's toasts are its own again while the view is hidden
+    const scripts = plugin.scripts.length;
+    ToastUtil.show('地图页的提示');
+    expect(plugin.scripts.length).toBe(scripts);
+    session.place(BOX);
     session.place(BOX);
     await flush();
-    expect(plugin.opened.at(-1)!.url).toBe(second);
-    plugin.load(['cb']);
-    if (Object.keys(props.channels).length > 0) expect(plugin.page!.calls.cb).toEqual([1]);
+    expect(plugin.hidden).toBe(false);
+    expect(plugin.loads).toBe(1);
+    expect(plugin.calls.filter((c) => c !== 'clearCache')).toEqual(['openWebView', 'hide', 'show']);
+    expect(plugin.page).toBe(doc);
+    expect(doc.win.typed).toBe('已填写的内容');
+    // covered and shown once more: still the one load, the cache emptied only before it
+    session.place(undefined);
+    await flush();
+    session.place(BOX);
+    await flush();
+    expect(plugin.loads).toBe(1);
+    expect(plugin.calls.filter((c) => c === 'clearCache')).toHaveLength(row.freshLoad ? 1 : 0);
+    session.dispose();
+    await flush();
+    expect([plugin.isOpen, plugin.calls.at(-1)]).toEqual([false, 'close']);
   });
 });
 
@@ -363,6 +384,104 @@ describe('the native web view', () => {
     const count = plugin.scripts.length;
     ToastUtil.show('之后');
     expect(plugin.scripts.length).toBe(count);
+  });
+
+  it('the container: the map in front hides the view; its pick is evaluated in the same document, shown again with no load', async () => {
+    const { props, state } = await rows[2]!.open();
+    const container = state as _PolicySeriousIllnessWebViewPageState;
+    const { plugin, session } = start(props);
+    props.controller!.attach((n, v) => session.reply(n, v));
+    let pick: (v: unknown) => void = () => {};
+    const opened: string[] = [];
+    container.pushTarget = (({ name }: { name: string }) => {
+      opened.push(name);
+      return new Promise((resolve) => (pick = resolve));
+    }) as unknown as typeof container.pushTarget;
+    session.place(BOX);
+    await flush();
+    plugin.load(['picked']);
+    const doc = plugin.page!;
+    doc.channel('getMapLocation')!.postMessage(JSON.stringify({ optionalLocations: [{ longitude: '120.1', latitude: '30.2' }], callBack: 'picked' }));
+    await flush();
+    expect([opened, container.webViewHidden]).toEqual([['MapChoicePoint'], true]);
+    // the device measures the hidden box
+    session.place(undefined);
+    await flush();
+    expect(plugin.hidden).toBe(true);
+    pick({ toMap: () => ({ coordinates: { latitude: 30.2, longitude: 120.1 }, addressLine: '文一路' }) });
+    await flush();
+    expect(container.webViewHidden).toBe(false);
+    expect(doc.calls.picked).toEqual([{ coordinates: { latitude: 30.2, longitude: 120.1 }, addressLine: '文一路' }]);
+    session.place(BOX);
+    await flush();
+    expect([plugin.hidden, plugin.loads, plugin.page]).toEqual([false, 1, doc]);
+  });
+
+  it('a view that cannot be hidden goes; one that cannot be shown again opens at its last address', async () => {
+    const { props } = await rows[0]!.open();
+    const { plugin, session } = start(props);
+    session.place(BOX);
+    await flush();
+    plugin.load();
+    plugin.hide = async () => {
+      throw new Error('WebView is not initialized');
+    };
+    session.place(undefined);
+    await flush();
+    expect(plugin.isOpen).toBe(false);
+    session.place(BOX);
+    await flush();
+    expect(plugin.loads).toBe(2);
+    plugin.load();
+    const second = `${new URL(props.url).origin}/h5/second`;
+    plugin.navigate(second);
+    plugin.hide = FakeInAppBrowser.prototype.hide;
+    session.place(undefined);
+    await flush();
+    plugin.show = async () => {
+      throw new Error('WebView is not initialized');
+    };
+    plugin.isOpen = false;
+    session.place(BOX);
+    await flush();
+    expect(plugin.loads).toBe(3);
+    expect(plugin.opened.at(-1)!.url).toBe(second);
+  });
+
+  it('on iOS a view still waiting for its first load is closed when covered, and hidden once loaded', async () => {
+    const { props } = await rows[2]!.open();
+    const { plugin, session } = start(props, 'ios');
+    session.place(BOX);
+    await flush();
+    session.place(undefined);
+    await flush();
+    expect(plugin.calls).toEqual(['openWebView', 'close']);
+    session.place(BOX);
+    await flush();
+    plugin.load();
+    session.place(undefined);
+    await flush();
+    expect(plugin.calls.slice(2)).toEqual(['openWebView', 'hide']);
+  });
+
+  it('a newer page with a view of its own takes the one view from a hidden one, whose cache is emptied only once', async () => {
+    const { props } = await drawTab();
+    const plugin = new FakeInAppBrowser();
+    const host = new NativeWebViewHost(plugin, 'android', async () => undefined);
+    const tab = new NativeWebViewSession(host, props);
+    tab.place(BOX);
+    await flush();
+    plugin.load();
+    tab.place(undefined);
+    await flush();
+    const upper = new NativeWebViewSession(host, { ...props, url: `${UrlSurvey.BASE}/h5/obd/additionalVin?reportId=R2`, clearCache: false, embedded: false });
+    upper.place(BOX);
+    await flush();
+    upper.dispose();
+    await flush();
+    tab.place(BOX);
+    await flush();
+    expect(plugin.calls).toEqual(['clearCache', 'openWebView', 'hide', 'close', 'openWebView', 'close', 'openWebView']);
   });
 
   it('the bridge script is safe to run again and names only the given origin', () => {

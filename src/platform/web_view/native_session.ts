@@ -1,5 +1,5 @@
 /**
- * The phones' web view over the in-app browser plugin (@capgo/inappbrowser 7.29.4): one native
+ * The phones' web view over the in-app browser plugin (@capgo/inappbrowser 8.6): one native
  * web view at a time, laid over the app, that offers a page of an allowed origin the channels it
  * is given. What the plugin offers and how it is used:
  * - `openWebView`: the page, no extra headers, certificates validated (`ignoreUntrustedSSLError`
@@ -21,18 +21,22 @@
  *   too): the address is probed, offline is "-1009", an unreachable host "-2".
  * - Closing: `closeEvent` (the back key at the first page, the view's back arrow) closes the
  *   app's page; the app closes the view with `close`, whose own `closeEvent` is not taken for
- *   the user's. The plugin has no way to hide a view: a view whose page is covered (or hidden
- *   while an app page is in front) is closed and opened again at its last address once shown.
- * - The view lies over the app's toasts: while it is open they are drawn in its page as well.
- * - Not offered by the plugin: media playback only after a user gesture (Android plays at once),
- *   emptying the page cache (its `clearCache` deletes every cookie on Android): a page that must
- *   load fresh gets an address the cache cannot answer, as in the browser.
+ *   the user's.
+ * - Covered: while an app page is in front of the view's page (or the page hides its view), the
+ *   view is hidden with `hide` and shown again with `show`: the same document, nothing reloads,
+ *   and replies meanwhile are evaluated in it. Only a newer page's own web view takes the one
+ *   view; the covered one is then opened again at its last address once shown. On iOS a view
+ *   still waiting for its first load (shown only once loaded) is closed instead of hidden.
+ * - A page that must load fresh: `clearCache` empties the web views' cache before the view opens
+ *   (Android's cache is the app's, iOS's the default data store's); the address goes as built.
+ * - The view lies over the app's toasts: while it is shown they are drawn in its page as well.
+ * - Not offered by the plugin: media playback only after a user gesture (Android plays at once).
  */
 import type { InAppBrowserPlugin, OpenWebViewOptions } from '@capgo/inappbrowser';
 import { ToastUtil } from '@/util/common/toast_util';
-import { isCallableName, loadAddress, messageText, probeAddress, replyScript, type WebViewProps } from './definitions';
+import { isCallableName, messageText, probeAddress, replyScript, type WebViewProps } from './definitions';
 
-export type InAppBrowserPort = Pick<InAppBrowserPlugin, 'openWebView' | 'close' | 'executeScript' | 'updateDimensions' | 'addListener'>;
+export type InAppBrowserPort = Pick<InAppBrowserPlugin, 'openWebView' | 'close' | 'hide' | 'show' | 'clearCache' | 'executeScript' | 'updateDimensions' | 'addListener'>;
 
 /** Where a view lies on screen, in CSS pixels of the app. */
 export interface ViewBox {
@@ -91,7 +95,8 @@ export function bridgeScript(names: readonly string[], origin: string): string {
 })();`;
 }
 
-type Phase = 'closed' | 'open';
+/** "hidden": the view keeps its document out of sight while an app page is in front. */
+type Phase = 'closed' | 'open' | 'hidden';
 
 /** The one native view of the process: it serialises the plugin's calls and hands its events to the view shown. */
 export class NativeWebViewHost {
@@ -144,7 +149,7 @@ export class NativeWebViewHost {
   }
 }
 
-/** One web view of one page: opened while its box is shown, closed while covered, ended with its page. */
+/** One web view of one page: opened while its box is shown, hidden while covered, ended with its page. */
 export class NativeWebViewSession {
   phase: Phase = 'closed';
   /** the address the view shows now (the first one until the view reports a navigation) */
@@ -156,6 +161,10 @@ export class NativeWebViewSession {
   private everOpened = false;
   /** iOS: the first load failed, so the view is shown at once, without waiting for a load */
   private presentAtOnce = false;
+  /** iOS: the view opened now is seen only once its page has loaded */
+  private waitsForLoad = false;
+  /** a fresh load empties the cache once, before the view first opens */
+  private cacheCleared = false;
   private box: ViewBox | undefined;
   private readonly pending: { name: string; value: unknown }[] = [];
 
@@ -163,14 +172,18 @@ export class NativeWebViewSession {
     readonly host: NativeWebViewHost,
     public props: WebViewProps,
   ) {
-    this.currentUrl = loadAddress(props.url, props.clearCache);
+    this.currentUrl = props.url;
   }
 
   /** The page's box each time it is measured: undefined while the page is covered or hidden. */
   place(box: ViewBox | undefined): void {
     if (this.disposed || this.ended) return;
     if (!box) {
-      if (this.phase === 'open') this.close();
+      if (this.phase === 'open') this.hide();
+      return;
+    }
+    if (this.phase === 'hidden') {
+      this.show(box);
       return;
     }
     if (this.phase === 'closed') {
@@ -188,7 +201,7 @@ export class NativeWebViewSession {
   async open(box?: ViewBox): Promise<void> {
     if (this.disposed || this.ended) return;
     const other = this.host.active;
-    if (other && other !== this && other.phase === 'open') other.close();
+    if (other && other !== this && other.phase !== 'closed') other.close();
     this.host.active = this;
     this.phase = 'open';
     this.everOpened = true;
@@ -196,12 +209,18 @@ export class NativeWebViewSession {
     this.loaded = false;
     this.box = box;
     const url = this.currentUrl;
+    const options = this.options(url, box);
+    this.waitsForLoad = options.isPresentAfterPageLoad === true;
+    const clear = this.props.clearCache === true && !this.cacheCleared;
+    this.cacheCleared ||= clear;
     this.props.onPageStarted?.(url);
     // queued at once, so that a close asked for meanwhile comes after it
     await this.host
       .run(async () => {
         await this.host.listen();
-        await this.host.plugin.openWebView(this.options(url, box));
+        // a cache that cannot be emptied does not keep the page from loading
+        if (clear) await this.host.plugin.clearCache().catch(() => undefined);
+        await this.host.plugin.openWebView(options);
       })
       .catch(() => {
         // the view did not open: the page stays as it is, as a failed load would leave it
@@ -248,9 +267,41 @@ export class NativeWebViewSession {
 
   /** Closes the view for the app; the page keeps its place and may show it again. */
   close(): void {
-    if (this.phase !== 'open') return;
+    if (this.phase === 'closed') return;
     this.leave();
     void this.host.closeOwn();
+  }
+
+  /** An app page is in front: the view keeps its document out of sight. */
+  private hide(): void {
+    // a view that iOS would present on its first load cannot be kept hidden until then
+    if (this.waitsForLoad && !this.loaded) return this.close();
+    this.phase = 'hidden';
+    void this.host
+      .run(() => this.host.plugin.hide())
+      .catch(() => {
+        // a view that cannot be hidden would lie over the app page: it goes
+        if (this.phase === 'hidden') this.close();
+      });
+  }
+
+  /** The page is in front again: the same document is seen, where it was left. */
+  private show(box: ViewBox): void {
+    this.phase = 'open';
+    ToastUtil.setMirror(this.mirrorToast);
+    const moved = this.props.embedded === true && !sameBox(box, this.box);
+    this.box = box;
+    void this.host
+      .run(async () => {
+        await this.host.plugin.show();
+        if (moved) await this.host.plugin.updateDimensions(roundBox(box)).catch(() => undefined);
+      })
+      .catch(() => {
+        // the view is gone: it opens again at its last address
+        if (this.phase !== 'open' || this.disposed) return;
+        this.leave();
+        void this.open(box);
+      });
   }
 
   /** The page has gone: the view goes with it, its late replies go nowhere. */
@@ -261,13 +312,13 @@ export class NativeWebViewSession {
   }
 
   onUrl(url: string): void {
-    if (this.phase !== 'open' || typeof url !== 'string') return;
+    if (this.phase === 'closed' || typeof url !== 'string') return;
     this.currentUrl = url;
     this.inject();
   }
 
   onLoaded(): void {
-    if (this.phase !== 'open') return;
+    if (this.phase === 'closed') return;
     this.loaded = true;
     this.inject();
     for (const r of this.pending.splice(0)) this.send(r.name, r.value);
@@ -275,8 +326,8 @@ export class NativeWebViewSession {
   }
 
   onLoadFailed(): void {
-    if (this.phase !== 'open') return;
-    if (!this.loaded && !this.presentAtOnce && this.options(this.currentUrl, this.box).isPresentAfterPageLoad) {
+    if (this.phase === 'closed') return;
+    if (!this.loaded && !this.presentAtOnce && this.waitsForLoad) {
       // a view waiting for its first load would never be seen: it opens again, shown at once
       this.presentAtOnce = true;
       this.close();
@@ -286,12 +337,12 @@ export class NativeWebViewSession {
     const url = this.currentUrl;
     if (!originOfAddress(url)) return;
     void this.host.probe(url).then((code) => {
-      if (code && this.phase === 'open' && !this.disposed) this.props.onLoadError?.(code);
+      if (code && this.phase !== 'closed' && !this.disposed) this.props.onLoadError?.(code);
     });
   }
 
   onNativeClosed(): void {
-    if (this.phase !== 'open') return;
+    if (this.phase === 'closed') return;
     this.leave();
     this.ended = true;
     if (!this.disposed) this.props.onClosed?.();
@@ -313,7 +364,7 @@ export class NativeWebViewSession {
   }
 
   onMessage(event: unknown): void {
-    if (this.phase !== 'open' || this.disposed) return;
+    if (this.phase === 'closed' || this.disposed) return;
     const e = event as { detail?: unknown } | null;
     const d = (e && typeof e === 'object' && e.detail && typeof e.detail === 'object' ? e.detail : e) as Record<string, unknown> | null;
     if (!d || typeof d !== 'object') return;
@@ -327,10 +378,10 @@ export class NativeWebViewSession {
     channels[name]!(typeof message === 'string' ? message : messageText(message));
   }
 
-  /** A reply to the page, evaluated as `cb(JSON);`; kept until the page has loaded again. */
+  /** A reply to the page, evaluated as `cb(JSON);` (also while hidden); kept until the page has loaded. */
   reply(name: string, value: unknown): void {
     if (this.disposed || !isCallableName(name)) return;
-    if (this.phase !== 'open' || !this.loaded) {
+    if (this.phase === 'closed' || !this.loaded) {
       this.pending.push({ name, value });
       return;
     }

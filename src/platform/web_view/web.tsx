@@ -8,14 +8,26 @@
  * meaning here: the page draws its own bars.
  */
 import { useEffect, useRef, useState } from 'react';
-import { channelCall, loadAddress, messageText, probeAddress, replyScript, type ReplyEnvelope, type WebViewProps } from './definitions';
+import { channelCall, messageText, probeAddress, replyScript, type ReplyEnvelope, type WebViewProps } from './definitions';
+
+/**
+ * The frame's address for a fresh load: the browser's cache is not the app's to empty, so the
+ * page itself is asked for at an address the cache cannot answer (what it loads in turn may
+ * still come from the cache).
+ */
+export function freshAddress(url: string): string {
+  const hash = url.indexOf('#');
+  const head = hash < 0 ? url : url.slice(0, hash);
+  const tail = hash < 0 ? '' : url.slice(hash);
+  return `${head}${head.includes('?') ? '&' : '?'}_lptnc=${Date.now()}${tail}`;
+}
 
 export function IframeWebView({ url, channels, isAllowedOrigin, title, onPageFinished, onPageStarted, clearCache, controller, onLoadError }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const live = useRef({ channels, isAllowedOrigin, onPageFinished, onPageStarted });
   live.current = { channels, isAllowedOrigin, onPageFinished, onPageStarted };
   // the cache is skipped for the first load of this address only
-  const [address] = useState(() => loadAddress(url, clearCache));
+  const [address] = useState(() => (clearCache ? freshAddress(url) : url));
 
   // a frame reports no start of its own: the first load starts when the frame is put in
   useEffect(() => {

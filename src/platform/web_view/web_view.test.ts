@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebViewController, channelCall, isCallableName, messageText } from './definitions';
+import { freshAddress } from './web';
 
 describe('channel calls from a frame', () => {
   const allowed = (o: string) => o === 'https://claims.example';
@@ -42,5 +43,14 @@ describe('replies to the page', () => {
     expect(isCallableName(name)).toBe(ok);
     expect(c.callFunction(name, { a: 1 })).toBe(ok);
     expect(sink).toEqual(ok ? [name] : []);
+  });
+});
+
+describe("the browser's fresh load", () => {
+  it.each([
+    ['https://claims.example/h5/dis/#/personalBoard?token=t', /^https:\/\/claims\.example\/h5\/dis\/\?_lptnc=\d+#\/personalBoard\?token=t$/],
+    ['https://claims.example/page?a=1', /^https:\/\/claims\.example\/page\?a=1&_lptnc=\d+$/],
+  ])('%s is asked for past the cache, its route kept', (url, shape) => {
+    expect(freshAddress(url)).toMatch(shape);
   });
 });

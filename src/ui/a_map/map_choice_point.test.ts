@@ -218,6 +218,18 @@ describe('MapChoicePoint with allowed locations', () => {
     expect(toasts.shown).toEqual(accepted ? [] : [`点选位置距离拍照地点超过${limit}米`]);
   });
 
+  it('a location the web page gave no number for lies nowhere: no dot, not the centre, nothing near it passes', async () => {
+    const { state, controller } = await open(1000, [{ latitude: 22.5, longitude: null }, { latitude: null, longitude: null }, photo]);
+    expect(controller.center).toEqual(photo);
+    expect(controller.markers.map((m) => m.position)).toEqual([photo]);
+    // where a missing coordinate read as 0 would lie
+    await state.pick({ latitude: 22.5, longitude: 0 });
+    expect(state.picked).toBeUndefined();
+    expect(toasts.shown).toEqual(['点选位置距离拍照地点超过1000米']);
+    await state.pick(near);
+    expect(state.picked?.coordinates).toEqual(near);
+  });
+
   it('a tap on a dot picks its position', async () => {
     const { state, controller } = await open(1000, [photo]);
     await state.onMarkerTap(controller.markers[0]!);

@@ -22,9 +22,15 @@ import type { MapController, MapMarker } from './map_controller';
 import { MapPanel } from './map_panel';
 import { unfocus } from '@/base/unfocus';
 
+/** An allowed location; a coordinate its web page gave no number for is null. */
 export interface OptionalLocation {
-  latitude: number;
-  longitude: number;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** A location with both coordinates: one without lies nowhere on the map. */
+function located(o: OptionalLocation): o is Coordinates {
+  return o.latitude !== null && o.longitude !== null;
 }
 
 /** One row of the search sheet. */
@@ -116,9 +122,10 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
       this.setState();
       return;
     }
-    const first = this.optionalLocations[0]!;
-    controller.moveCamera({ latitude: first.latitude, longitude: first.longitude });
-    for (const loc of this.optionalLocations) {
+    const shown = this.optionalLocations.filter(located);
+    const first = shown[0];
+    if (first) controller.moveCamera({ latitude: first.latitude, longitude: first.longitude });
+    for (const loc of shown) {
       const m = await controller.addMarker({ latitude: loc.latitude, longitude: loc.longitude }, 'optional');
       this._optionalMarkers.add(m.id);
     }
@@ -131,7 +138,7 @@ export class _MapChoicePointState extends BaseWidgetState<MapChoicePoint> {
     const limit = this.widget.distanceLimit;
     // no limit given with allowed locations: the point must be one of them
     const max = limit === null || limit === undefined ? 0 : limit;
-    return this.optionalLocations.some((o) => MathUtil.getDistance(point.latitude, point.longitude, o.latitude, o.longitude) <= max);
+    return this.optionalLocations.filter(located).some((o) => MathUtil.getDistance(point.latitude, point.longitude, o.latitude, o.longitude) <= max);
   }
 
   async pick(point: Coordinates): Promise<void> {

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { PagedListState } from '@/base/widget/paged_list_state';
 import type { AnswerMap } from '@/http/response';
 import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
@@ -36,6 +37,8 @@ export class HomePropertyTaskListPage extends BaseWidget {
 
 export class _HomePropertyTaskListPageState extends CaseSearchListState<HomePropertyTaskListPage, HomePropertyCaseInfo> {
   override tag = 'HomePropertyTaskListPage';
+  // the rows stay until a first page with rows replaces them (or an empty one empties them)
+  override readonly paging = new PagedListState({ emptyAt: 'answer' });
   protected readonly searchClassName = 'lpt-home-property-search';
   protected readonly estimatedItemHeight = 120;
   private readonly service = new HomePropertyService();

@@ -90,10 +90,10 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
       }
       return NonCarResDTO.fromJson(d as AnswerMap);
     });
-    // a refused or unreadable page, or one without data, is a failed one: the page number stays
+    // a refused or unreadable page, or one without data, counts as no page: the page number stays
     this._settled(ticket, answer && map);
     if (!answer) return;
-    // page 1 replaces the rows only now: a failed or refused "刷新" leaves what was shown
+    // a page 1 asked by a pull-up after a failed "刷新" replaces the rows
     const first = this.pageNo === 1;
     this.paging.advance(answer.total === null || answer.total === undefined ? null : Math.ceil(answer.total / 10) < this.pageNo + 1);
     const all = answer.fcSurveyResultList ?? [];
@@ -113,7 +113,13 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
   };
 
   _refresh = (): void => {
-    const ticket = this.paging.first();
+    const ticket = this.paging.first({
+      empty: () =>
+        this.setState(() => {
+          this.list = [];
+          this.dataVersion++;
+        }),
+    });
     void this.showLoadingDialog();
     this._queryClaim(ticket);
   };

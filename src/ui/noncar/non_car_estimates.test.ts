@@ -281,6 +281,29 @@ describe('the kind query', () => {
     expect([asked, s.items.length]).toEqual([3, 20]);
   });
 
+  // the footer's pending pull-up ends as soon as an answer is in, before the 100 ms pause; the page
+  // read after it never turns the footer failed: only a transport failure does
+  it.each<['refused' | 'no data' | 'empty' | 'failed', string, string]>([
+    ['refused', '险别查询失败', 'loaded'],
+    ['no data', 'response.data null', 'loaded'],
+    ['empty', '未查询到', 'loaded'],
+    ['failed', 'error', 'loadFailed'],
+  ])('a pull-up answered %s: "%s", the footer %s; the page number stays', async (answer, toast, footer) => {
+    bed.fixture<{ kinds: unknown[] }>('noncar').kinds = kinds(25);
+    const s = await open();
+    bed.overrides.set(KINDS, () => {
+      if (answer === 'failed') throw new Error('断网');
+      if (answer === 'refused') return { code: 500, message: '险别查询失败' };
+      return answer === 'no data' ? { code: 200, message: '成功' } : page(0, 25);
+    });
+    s.onLoading();
+    await flush(50);
+    if (answer !== 'failed') expect(s.refreshController.loadStatus).toBe('loaded');
+    await flush(300);
+    expect([s.refreshController.loadStatus, s.pageNo, s.items.length]).toEqual([footer, 2, 10]);
+    expect(toasts().at(-1)).toEqual(toast === 'error' ? expect.any(String) : toast);
+  });
+
   it('a failed first load toasts and leaves the footer as it was; a failed pull-up shows the failure there', async () => {
     bed.overrides.set(KINDS, () => {
       throw new Error('断网');

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageAnswer, PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageAnswer, type PageTicket } from '@/base/widget/paged_list_state';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { PullUpList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -39,6 +39,8 @@ export function searchView(controller: TextEditingController, onSubmit: () => vo
 
 export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQueryPage> {
   override tag = 'NonCarInjuryQueryPage';
+  // the answer and the failure alike end the load-more footer as done; the failure's toast tells it
+  override readonly paging = new PagedListState({ failureEnds: 'completed' });
   persons: NonCarInjuryDTO[] = [];
   selectAll = false;
   readonly searchController = new TextEditingController();
@@ -50,9 +52,9 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
     this._requestInjury(this._first());
   }
 
-  /** A first page of the name in the field: a failed one of a new name makes the next pull-up start it over. */
+  /** A first page of the name in the field: the list is emptied at once. */
   private _first(): PageTicket {
-    return this.paging.first({ key: this.searchController.text });
+    return this.paging.first({ empty: () => this.setState(() => this._clear()) });
   }
 
   _requestInjury(ticket: PageTicket): void {
@@ -88,11 +90,11 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
       const data = d as AnswerMap;
       return { list: NonCarInjuryDTO.fromJsonList(data.list as unknown[] | null | undefined) ?? [], total: data.total };
     });
-    // a refused or unreadable page, or one without data, is a failed one: the page number stays
+    // a refused or unreadable page, or one without data, counts as no page: the page number stays
     this._settled(ticket, page && map);
     if (!page) return;
     const { list, total } = page;
-    // a first page replaces the rows once read, an empty one too
+    // a page 1 asked by a pull-up after a failed search replaces the rows
     const first = this.pageNo === 1;
     if (list.length === 0) {
       if (first) this.setState(() => this._clear());

@@ -18,7 +18,7 @@ import { INJURED_FIRST, NonCarMainPage, type _NonCarMainPageState } from './non_
 import { NonCarInjuryQueryPage, type _NonCarInjuryQueryPageState } from './non_car_injury_query_page';
 import { NonCarQueryPage, type _NonCarQueryPageState } from './non_car_query_page';
 import { NonCarRemarkPage, type _NonCarRemarkPageState } from './non_car_remark_page';
-import { NonCarClaimDTO, NonCarInjuryDTO, NonCarRequestDTO } from './service/dto/non_car_dto';
+import { NonCarClaimDTO, NonCarInjuryDTO, NonCarRequestDTO, NonCarRiskReqDTO } from './service/dto/non_car_dto';
 import { TypeItem } from '@/bean/type_item';
 
 const CORE = '/api/core';
@@ -210,30 +210,50 @@ describe('the claim list', () => {
     expect(s.pageNo).toBe(2);
   });
 
-  it.each([
-    ['a "刷新" answered without a total keeps the last-page flag: a pull-up says so and asks nothing', false, []],
-    ['a failed "刷新" keeps the rows and the page: a pull-up asks the next page', true, ['2']],
-  ])('%s', async (_n, fails, next) => {
+  it('a "刷新" answered without a total keeps the last-page flag: a pull-up says so and asks nothing', async () => {
     const asked: string[] = [];
     let reply: () => unknown = () => claims([row('R1')], 10);
     const s = await openList('01', {}, () => reply(), asked);
     expect([s.isLastPage, s.pageNo]).toEqual([true, 2]);
-    if (fails) {
-      s.paging.markLast(false);
-      reply = () => {
-        throw new Error('断网');
-      };
-    } else reply = () => claims([row('R2')]);
+    reply = () => claims([row('R2')]);
     s._refresh();
     await flush(300);
-    expect(s.list.map((c) => c.registNo)).toEqual([fails ? 'R1' : 'R2']);
-    expect(s.pageNo).toBe(2);
+    expect([s.list.map((c) => c.registNo), s.pageNo]).toEqual([['R2'], 2]);
+    const sent = asked.length;
+    s.onLoading();
+    await flush(300);
+    expect([asked.slice(sent), toasts().at(-1)]).toEqual([[], '已滑动到最后一页']);
+  });
+
+  // "刷新" empties the rows and asks page 1 at once; an answer that brings no page leaves the page
+  // number where the request set it, so the next pull-up asks page 1 after a failed "刷新", and the
+  // same page again after a failed pull-up (whose footer ended as it was asked)
+  it.each<['刷新' | 'pull-up', 'refused' | 'failed' | 'no data', { rows: string[]; toast: string; next: string }]>([
+    ['刷新', 'refused', { rows: [], toast: '案件查询失败', next: '1' }],
+    ['刷新', 'failed', { rows: [], toast: 'error', next: '1' }],
+    ['刷新', 'no data', { rows: [], toast: '未查询到', next: '1' }],
+    ['pull-up', 'refused', { rows: ['R1'], toast: '案件查询失败', next: '2' }],
+    ['pull-up', 'failed', { rows: ['R1'], toast: 'error', next: '2' }],
+  ])('%s answered %s', async (gesture, answer, want) => {
+    const asked: string[] = [];
+    let reply: () => unknown = () => claims([row('R1')], 30);
+    const s = await openList('01', {}, () => reply(), asked);
+    reply = () => {
+      if (answer === 'failed') throw new Error('断网');
+      return answer === 'refused' ? { code: 500, message: '案件查询失败' } : { code: 200, message: '成功' };
+    };
+    if (gesture === '刷新') s._refresh();
+    else s.onLoading();
+    expect(s.list.map((c) => c.registNo)).toEqual(gesture === '刷新' ? [] : ['R1']);
+    await flush(300);
+    expect([s.list.map((c) => c.registNo), s.refreshController.loadStatus]).toEqual([want.rows, gesture === '刷新' ? 'idle' : 'loaded']);
+    expect(toasts().at(-1)).toEqual(want.toast === 'error' ? expect.any(String) : want.toast);
     reply = () => claims([row('R3')], 30);
     const sent = asked.length;
     s.onLoading();
     await flush(300);
-    expect(asked.slice(sent)).toEqual(next);
-    if (!fails) expect(toasts().at(-1)).toBe('已滑动到最后一页');
+    expect(asked.slice(sent)).toEqual([want.next]);
+    expect(s.list.map((c) => c.registNo)).toEqual([...want.rows, 'R3']);
   });
 
   it('the demo world: the main claim is listed; HTTP 500 is a toast', async () => {
@@ -598,5 +618,48 @@ describe('the history opinions', () => {
     await bed.open<_NonCarRemarkPageState>(new NonCarRemarkPage(MAIN));
     await flush(200);
     expect(bed.bodies(OPINION).at(-1)).toEqual({ businessNo: MAIN, businessType: 'K', pageNo: '1', pageSize: '10' });
+  });
+});
+
+describe('the injured-person query', () => {
+  const persons = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ personCName: '岚' + (from + i), identifyNoA: String(from + i) }));
+  // a search empties the list and asks page 1 at once; both callbacks end the load-more footer; a
+  // page number moves on only with persons, so the next pull-up asks the page that brought none
+  it.each<['search' | 'pull-up', 'refused' | 'failed' | 'no data' | 'empty', { rows: number; toast: string; next: number }]>([
+    ['search', 'refused', { rows: 0, toast: '人伤查询失败', next: 1 }],
+    ['search', 'failed', { rows: 0, toast: 'error', next: 1 }],
+    ['search', 'no data', { rows: 0, toast: '未查询到人伤信息 data null', next: 1 }],
+    ['search', 'empty', { rows: 0, toast: '未查询到人伤信息', next: 1 }],
+    ['pull-up', 'refused', { rows: 10, toast: '人伤查询失败', next: 2 }],
+    ['pull-up', 'failed', { rows: 10, toast: 'error', next: 2 }],
+    ['pull-up', 'no data', { rows: 10, toast: '未查询到人伤信息 data null', next: 2 }],
+    ['pull-up', 'empty', { rows: 10, toast: '未查询到人伤信息', next: 2 }],
+  ])('%s answered %s', async (gesture, answer, want) => {
+    const dto = NonCarRiskReqDTO.create({ policyNo: 'P1', pageSize: 10 });
+    const asked: number[] = [];
+    let reply = (): unknown => ({ code: 200, message: '成功', data: { total: 25, list: persons(((dto.pageNo ?? 1) - 1) * 10, 10) } });
+    bed.overrides.set(INJURY, () => {
+      asked.push(dto.pageNo ?? 0);
+      return reply();
+    });
+    const s = await bed.open<_NonCarInjuryQueryPageState>(new NonCarInjuryQueryPage(dto));
+    await flush(200);
+    expect(s.persons).toHaveLength(10);
+    const ok = reply;
+    reply = () => {
+      if (answer === 'failed') throw new Error('断网');
+      if (answer === 'refused') return { code: 500, message: '人伤查询失败' };
+      return answer === 'no data' ? { code: 200, message: '成功' } : { code: 200, message: '成功', data: { total: 0, list: [] } };
+    };
+    if (gesture === 'search') s.search();
+    else s.onLoading();
+    expect(s.persons).toHaveLength(gesture === 'search' ? 0 : 10);
+    await flush(200);
+    expect([s.persons.length, s.refreshController.loadStatus]).toEqual([want.rows, gesture === 'search' ? 'idle' : 'loaded']);
+    expect(toasts().at(-1)).toEqual(want.toast === 'error' ? expect.any(String) : want.toast);
+    reply = ok;
+    s.onLoading();
+    await flush(200);
+    expect([asked.at(-1), s.persons.length]).toEqual([want.next, want.rows + 10]);
   });
 });

@@ -73,9 +73,9 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
   }
 
   private async _onAnswer(map: AnswerMap, ticket: PageTicket): Promise<void> {
-    if (!this.paging.answered(ticket)) return;
+    // the pull-up's footer ends with the answer, before the pause: what the page then reads does not turn it failed
+    if (!this.paging.answered(ticket, { endPull: true })) return;
     void this.dismissLoadingDialog();
-    this.refreshController.loadComplete();
     // the page stays asked for until the pause has passed: a pull meanwhile asks nothing
     await delay(100);
     const first = this.paging.firstPage;
@@ -88,7 +88,7 @@ export class _NonCarRiskQueryPageState extends PagedPageState<NonCarRiskQueryPag
       const data = d as AnswerMap;
       return { list: Array.isArray(data.list) ? riskItemsOf(data.list as unknown[], this.subject) : [], total: data.total };
     });
-    // a refused or unreadable page, or one without data, is a failed one: the page number stays
+    // a refused or unreadable page, or one without data, counts as no page: the page number stays
     if (!this.paging.shown(ticket, page && map) || !page) return;
     const { list, total } = page;
     if (list.length === 0) return ToastUtil.show('未查询到');

@@ -191,23 +191,41 @@ describe('the container', () => {
     expect(top().state).not.toBe(s);
   });
 
-  it('getMapLocation: 1000 m by default, unreadable points left out (none left: no points); a pick is replied, no pick is not', async () => {
+  it('getMapLocation: 1000 m by default, a coordinate that is not a number kept as null in its place; a pick is replied, no pick is not', async () => {
     const s = await openContainer();
     const point = { toMap: () => ({ coordinates: { latitude: 30.27, longitude: 120.15 }, addressLine: '文一路' }) };
     let opened = stubPages(s, point);
-    post(s, 'getMapLocation', { optionalLocations: [{ longitude: '120.1', latitude: '30.2' }, { longitude: 'x', latitude: '30' }, null], callBack: 'picked' });
+    post(s, 'getMapLocation', { optionalLocations: [{ longitude: 'x', latitude: '30' }, { longitude: '120.1', latitude: '30.2' }, null, { longitude: ' ', latitude: '-' }], callBack: 'picked' });
     await flush();
-    expect(opened).toEqual([['MapChoicePoint', { distanceLimit: 1000, optionalLocations: [{ longitude: 120.1, latitude: 30.2 }] }]]);
+    expect(opened).toEqual([
+      [
+        'MapChoicePoint',
+        {
+          distanceLimit: 1000,
+          optionalLocations: [
+            { longitude: null, latitude: 30 },
+            { longitude: 120.1, latitude: 30.2 },
+            { longitude: null, latitude: null },
+            { longitude: null, latitude: null },
+          ],
+        },
+      ],
+    ]);
     expect(s.controller.sent.at(-1)).toEqual({ name: 'picked', value: point.toMap() });
     expect(s.webViewHidden).toBe(false);
     opened = stubPages(s, undefined);
     post(s, 'getMapLocation', { optionalLocations: [{ longitude: '', latitude: '' }], distanceLimit: 500, callBack: 'picked' });
     await flush();
-    expect(opened).toEqual([['MapChoicePoint', { distanceLimit: 500, optionalLocations: undefined }]]);
+    post(s, 'getMapLocation', { optionalLocations: [], distanceLimit: 500, callBack: 'picked' });
+    await flush();
+    expect(opened).toEqual([
+      ['MapChoicePoint', { distanceLimit: 500, optionalLocations: [{ longitude: null, latitude: null }] }],
+      ['MapChoicePoint', { distanceLimit: 500, optionalLocations: undefined }],
+    ]);
     expect(s.controller.sent).toHaveLength(1);
     post(s, 'getMapLocation', { distanceLimit: '500', callBack: 'picked' });
     await flush();
-    expect(opened).toHaveLength(1);
+    expect(opened).toHaveLength(2);
   });
 
   it('getOcrInfo: "3" is refused; a cancelled camera shows the page again; a recognised photo is replied and deleted', async () => {

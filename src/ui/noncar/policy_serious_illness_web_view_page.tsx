@@ -349,10 +349,8 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN;
       return Number.isFinite(n) ? n : null;
     };
-    // a point with an unreadable coordinate has no place on the map
-    const points = raw
-      .map((p) => (p && typeof p === 'object' ? { longitude: num((p as Message).longitude), latitude: num((p as Message).latitude) } : { longitude: null, latitude: null }))
-      .filter((p): p is { longitude: number; latitude: number } => p.longitude !== null && p.latitude !== null);
+    // every point keeps its place; a coordinate that does not read as a number is null
+    const points = raw.map((p) => (p && typeof p === 'object' ? { longitude: num((p as Message).longitude), latitude: num((p as Message).latitude) } : { longitude: null, latitude: null }));
     const picked = await this.inFront(() => this.pushNamedView<'MapChoicePoint', { toMap?: () => unknown }>('MapChoicePoint', { distanceLimit: limit, optionalLocations: points.length > 0 ? points : undefined }));
     if (picked && typeof picked.toMap === 'function') this.reply(callBack, picked.toMap());
   }

@@ -45,7 +45,7 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
       return { rows: (NongXianInfo.fromJsonList(data.list as unknown[]) ?? []).filter((r): r is NongXianInfo => r !== null), pages: data.pages };
     });
     if (!page) return false;
-    // a first page replaces the rows once read, an empty one too
+    // a page 1 asked by a pull-up after a failed reload replaces the rows
     const first = this.pageNo === 1;
     if (page.rows === null) return this.noRows();
     const pages = typeof page.pages === 'number' ? page.pages : Number(page.pages);

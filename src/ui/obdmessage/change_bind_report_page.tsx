@@ -33,8 +33,6 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
   override tag = 'ChangeBindReportPage';
   vinCode = '';
   readonly vinController = new TextEditingController();
-  /** a re-binding under way: another "换绑" meanwhile is ignored */
-  changing = false;
 
   protected request(req: QueryObdMessageDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return BindingService.searchUnbindObdReportList(req, onSuccess, onError);
@@ -49,7 +47,11 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
   onRefreshAction = (): void => this.reloadFirst();
 
   openQuery = async (): Promise<void> => {
-    this.adoptConditions(await this.pushNamedView<'ObdMessageQueryPage', QueryObdMessageDTO>('ObdMessageQueryPage', { mode: '1' }));
+    this.adoptConditions(
+      await this.pushNamedView<'ObdMessageQueryPage', QueryObdMessageDTO>('ObdMessageQueryPage', {
+        mode: '1',
+      }),
+    );
   };
 
   onDetail(info: ObdMessageInfo): void {
@@ -59,10 +61,12 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
   }
 
   onChange(info: ObdMessageInfo): void {
-    if (this.changing) return;
+    // a candidate whose re-binding is on its way asks nothing; another candidate goes
+    if (this._change.refuses(info)) return;
     if (info.vinCode) {
       this.vinCode = info.vinCode;
-      return this._change(info);
+      void this._change(info);
+      return;
     }
     const pageVin = this.widget.vinCode ?? '';
     BaseDialog.text(
@@ -72,7 +76,7 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
       () => {
         this.popView();
         this.vinCode = pageVin;
-        this._change(info);
+        void this._change(info);
       },
       {
         cancelText: '修改VIN码',
@@ -98,42 +102,57 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
         if (typed === '') return ToastUtil.show('请输入VIN码！');
         this.popView();
         this.vinCode = typed;
-        this._change(info);
+        void this._change(info);
       },
       { controller: this.vinController, sureText: '确认' },
     ).showEdit();
   }
 
-  _change(info: ObdMessageInfo): void {
-    if (this.changing) return;
-    this.changing = true;
-    const req = ChangeBindReportDTO.create({ beforeId: this.widget.obdSurveyReportId, afterId: info.obdSurveyReportId, vinCode: this.vinCode });
-    void BindingService.changeBindReport(
-      req,
-      (map) => {
-        this.changing = false;
-        // a page already left still shows the answer's toast; setState draws nothing then
-        const r = parseOrToast(map);
-        if (r) ToastUtil.show(r.code === 200 ? '换绑成功' : r.message);
-        this.setState();
-      },
-      (text) => {
-        this.changing = false;
-        ToastUtil.show(text);
-        this.setState();
-      },
-    );
-  }
+  /** One re-binding per candidate at a time: the answer says whether it moved. */
+  _change = this.sendOnce(
+    (info: ObdMessageInfo) => {
+      const req = ChangeBindReportDTO.create({
+        beforeId: this.widget.obdSurveyReportId,
+        afterId: info.obdSurveyReportId,
+        vinCode: this.vinCode,
+      });
+      return BindingService.changeBindReport(
+        req,
+        (map) => {
+          // a page already left still shows the answer's toast; setState draws nothing then
+          const r = parseOrToast(map);
+          if (r) ToastUtil.show(r.code === 200 ? '换绑成功' : r.message);
+          this.setState();
+        },
+        (text) => {
+          ToastUtil.show(text);
+          this.setState();
+        },
+      );
+    },
+    (info) => info,
+  );
 
   private readonly _renderRow = (i: number): ReactNode => {
     const info = this.rows[i];
-    return info ? ObdMsgListCell.createCell(info, { detailClick: () => this.onDetail(info), bindClick: () => this.onChange(info), pageFrom: '2' }) : null;
+    return info
+      ? ObdMsgListCell.createCell(info, {
+          detailClick: () => this.onDetail(info),
+          bindClick: () => this.onChange(info),
+          pageFrom: '2',
+        })
+      : null;
   };
 
   override build(): ReactNode {
     return (
-      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
-        {this.baseAppBar('换绑报告', { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefreshAction)}</span>] })}
+      <div
+        className="lpt-page-frame"
+        style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}
+      >
+        {this.baseAppBar('换绑报告', {
+          actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefreshAction)}</span>],
+        })}
         {new HomeCellHeader('条件查询', '更多', {
           labImageUrl: 'images/survey/survey_task_search.png',
           rightTextColor: Palette.theme,

@@ -4,7 +4,6 @@ import { PagedPageState } from '@/base/paged_page_state';
 import { requestKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import type { ReactNode } from 'react';
 import { RefreshList } from '@/base/widget/refresh_list';
-import { emptyView } from '@/ui/common/task_cells';
 import { ObdMessageDTO } from '@/db/model/obdmessage/obd_message_dto';
 import type { ObdMessageInfo } from '@/db/model/obdmessage/obd_message_info';
 import { QueryObdMessageDTO } from '@/db/model/obdmessage/query_obd_message_dto';
@@ -49,8 +48,8 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
         if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
         const page = readAccepted(map, (d) => (d === null || d === undefined ? null : ObdMessageDTO.fromJson(d as AnswerMap)));
-        // a refused or unreadable page is a failed one: the page number stays
-        this.paging.settle(ticket, page !== undefined && map);
+        // a refused or unreadable page leaves the page number where it was
+        this.paging.settle(ticket, page === undefined ? null : map);
         if (page !== undefined) this._onPage(page);
       },
       (text) => {
@@ -104,9 +103,8 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
     void this.pushNamedView('AdditionalVinPage', { url });
   }
 
-  /** The rows, one page at a time, with pull-up loading only. */
+  /** The rows, one page at a time, with pull-up loading only; a page without rows keeps its pull-up. */
   reportRows(renderRow: (i: number) => ReactNode): ReactNode {
-    if (this.rows.length === 0) return emptyView('暂无数据');
     return (
       <RefreshList
         controller={this.refreshController}

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { isValidElement, type ReactNode } from 'react';
 import { findAll, type El } from '@/base/element_tree_test_support';
 import { PlaceholderPage } from '@/base/base_widget';
+import { RefreshList } from '@/base/widget/refresh_list';
 import { BindTaskRequestDTO } from '@/db/model/obdmessage/bind_task_request_dto';
 import { ObdMessageDTO } from '@/db/model/obdmessage/obd_message_dto';
 import { QueryObdMessageDTO } from '@/db/model/obdmessage/query_obd_message_dto';
@@ -69,6 +70,19 @@ describe('both report lists', () => {
     expect([shots.at(-1), s.rows.length]).toEqual([0, 0]);
     await flush();
     expect([shots.at(-1), s.rows.length]).toEqual([0, 0]);
+  });
+  it.each(listPages)('%s: a page without rows is the list, empty, with its pull-up: after a refused page 2 a pull-up asks page 2 again', async (_n, path, open) => {
+    const s = await open();
+    bed.overrides.set(path, { code: 500, message: '检测报告查询失败', data: null });
+    s.onLoading();
+    await flush();
+    expect([s.rows.length, s.pageNo]).toEqual([0, 2]);
+    const lists = findAll(s.build(), (e) => e.type === RefreshList);
+    expect([lists.length, lists[0]?.props.itemCount, texts(s.build()).includes('暂无数据')]).toEqual([1, 0, false]);
+    bed.overrides.delete(path);
+    (lists[0]!.props.onLoading as () => void)();
+    await flush();
+    expect([bed.bodies(path).at(-1)?.pageNo, s.rows.length > 0]).toEqual([2, true]);
   });
 });
 
@@ -301,6 +315,28 @@ describe('re-binding', () => {
     expect([toast(), s.rows]).toEqual(['换绑成功', rows]);
   });
 
+  it('"换绑" on another candidate goes while one runs; the same candidate again does not', async () => {
+    const s = await openChange();
+    let sent = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    bed.overrides.set(CHANGE, async () => {
+      sent++;
+      await gate;
+      return { code: 200, message: '成功', data: null };
+    });
+    s.onChange(candidate(s, 'OSR001'));
+    s.onChange(candidate(s, 'OSR003'));
+    s.onChange(candidate(s, 'OSR001'));
+    await flush();
+    expect(sent).toBe(2);
+    release();
+    await flush();
+    s.onChange(candidate(s, 'OSR001'));
+    await flush();
+    expect(sent).toBe(3);
+  });
+
   it('without VIN: "确定" sends the page\'s VIN; "修改VIN码" asks after 200 ms, refuses empty, sends blanks as typed', async () => {
     const s = await openChange('VINPAGE');
     const noVin = candidate(s, 'OSR002');
@@ -395,6 +431,72 @@ describe('the task search', () => {
     expect(mainTask(s, 'survey').status).toBe('1');
     const { nodeText } = await import('./search_task_list_page');
     expect(nodeText({ ...mainTask(s, 'survey'), taskType: 'other' })).toBe('沪A12345');
+  });
+
+  type TaskGesture = 'pull-down' | '刷新' | '更多' | 'pull-up';
+  const startSearch: Record<TaskGesture, (s: _SearchTaskListPageState) => unknown> = {
+    'pull-down': (s) => s.onRefresh(),
+    刷新: (s) => s.onRefreshAction(),
+    更多: (s) => {
+      vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce(QueryTaskDTO.create({ ...s.queryTaskDTO }));
+      return s.openConditions();
+    },
+    'pull-up': (s) => s.onLoading(),
+  };
+  const taskAnswers = {
+    refused: { code: 500, message: '案件查询失败' },
+    'no data': { code: 200, message: '成功' },
+    failed: () => {
+      throw new Error('断网');
+    },
+  };
+  // a pull-down, "刷新" and returned conditions clear the cases as they ask page 1; any answer ends
+  // the pull as done, a transport failure as failed (without a toast); the page number stays where
+  // the request set it, so after a failed reload the next pull-up asks page 1
+  it.each<[TaskGesture, keyof typeof taskAnswers, { rows: number; ends: string | null; page: number; toast: string | null }]>([
+    ['pull-down', 'refused', { rows: 0, ends: 'refreshed', page: 1, toast: '案件查询失败' }],
+    ['pull-down', 'no data', { rows: 0, ends: 'refreshed', page: 1, toast: null }],
+    ['pull-down', 'failed', { rows: 0, ends: 'refreshFailed', page: 1, toast: null }],
+    ['刷新', 'refused', { rows: 0, ends: null, page: 1, toast: '案件查询失败' }],
+    ['更多', 'failed', { rows: 0, ends: null, page: 1, toast: null }],
+    ['pull-up', 'refused', { rows: 10, ends: 'loaded', page: 2, toast: '案件查询失败' }],
+    ['pull-up', 'no data', { rows: 10, ends: 'loaded', page: 2, toast: null }],
+    ['pull-up', 'failed', { rows: 10, ends: 'loadFailed', page: 2, toast: null }],
+  ])('%s answered %s', async (gesture, answer, want) => {
+    const s = await openSearch(null);
+    bed.overrides.set(TASKS, taskAnswers[answer]);
+    bed.toasts.shown.length = 0;
+    const started = startSearch[gesture](s);
+    await started;
+    expect(s.caseList).toHaveLength(want.rows);
+    await flush();
+    const ends = gesture === 'pull-down' ? s.refreshController.refreshStatus : gesture === 'pull-up' ? s.refreshController.loadStatus : null;
+    expect({ rows: s.caseList.length, ends, page: s.pageNo, toast: bed.toasts.shown.at(-1) ?? null }).toEqual(want);
+    bed.overrides.delete(TASKS);
+    s.onLoading();
+    await flush();
+    expect([bed.bodies(TASKS).at(-1)?.pageNo, s.caseList.length]).toEqual([want.page, want.page === 1 ? 10 : 15]);
+  });
+
+  it('binding another task node goes while the first binding runs; the same node again does not', async () => {
+    const s = await openSearch('LSVAM4187C2184523', 'RPT001', 'OSR001');
+    let sent = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    bed.overrides.set(BIND, async () => {
+      sent++;
+      await gate;
+      return { code: 200, message: '成功', data: null };
+    });
+    const loss = mainTask(s, 'loss');
+    void s._bindTask(loss, MAIN);
+    void s._bindTask(mainTask(s, 'reconnoitre'), MAIN);
+    void s._bindTask(loss, MAIN);
+    await flush();
+    expect(sent).toBe(2);
+    release();
+    await flush();
+    expect([mainTask(s, 'loss').status, mainTask(s, 'reconnoitre').status]).toEqual(['1', '1']);
   });
 
   it('HTTP 503: silent at start and under a pull; the pull ends as failed', async () => {

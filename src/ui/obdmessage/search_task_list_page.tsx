@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { requestKey, type PageTicket } from '@/base/widget/paged_list_state';
+import type { PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -90,7 +90,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
         if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
         const cases = readAccepted(map, (d) => (Array.isArray(d) ? readCases(d) : null));
-        // a refused or unreadable page, or one without a list, is a failed one: the page number stays
+        // a refused or unreadable page, or one without a list, counts as no page: the page number stays
         this.paging.settle(ticket, cases && map);
         if (cases) this._onAnswer(cases, asked);
       },
@@ -122,7 +122,6 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
   }
 
   onRefresh = (): void => {
-    // the rows stay until page 1 is in: a failed pull leaves them
     this._requestTaskInfo(this._first(true));
   };
 
@@ -131,9 +130,16 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
     if (ticket !== null) this._requestTaskInfo(ticket);
   };
 
-  /** A first page of the conditions in force: a failed one of new conditions makes the next pull-up start them over. */
+  /** A first page of the conditions in force: the cases are cleared as it is asked. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: requestKey(QueryTaskDTO.toJson(this.queryTaskDTO)) });
+    return this.paging.first({
+      pulled,
+      empty: () =>
+        this.setState(() => {
+          this.caseList = [];
+          this.dataVersion++;
+        }),
+    });
   }
 
   onRefreshAction = (): void => {
@@ -141,7 +147,10 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
   };
 
   openConditions = async (): Promise<void> => {
-    const back = await this.pushNamedView<'TaskListQueryPage', QueryTaskDTO>('TaskListQueryPage', this.queryTaskDTO);
+    const back = await this.pushNamedView<'TaskListQueryPage', QueryTaskDTO>(
+      'TaskListQueryPage',
+      this.queryTaskDTO,
+    );
     if (!back || !this.mounted) return;
     this.queryTaskDTO = back;
     this._requestTaskInfo(this._first());
@@ -196,45 +205,49 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
     ).showEdit();
   }
 
-  _bindTask = this.sendOnce((t: TaskInformationDTO, registNo: string | null) => {
-    const w = this.widget;
-    const req = BindTaskRequestDTO.create({
-      reportId: w.reportId,
-      taskId: t.taskID,
-      vinCode: TextUtils.isEmpty(w.vinCode) ? this.vinController.text : w.vinCode,
-      userCode: this.userCode,
-      registNo,
-      node: t.taskType,
-      obdSurveyReportId: w.obdSurveyReportId,
-      vehicleType: t.lossType,
-      plateNo: t.lossName,
-      // this page only binds: any status but "1" is an unbound task
-      status: '1',
-      relatTaskId: t.relattaskid,
-      lossId: t.lossId,
-    });
-    this.message = '提交绑定...';
-    void this.showLoadingDialog(undefined, { msg: this.message });
-    return BindingService.bindingTask(
-      req,
-      (map) => {
-        void this.dismissLoadingDialog();
-        // a page already left still shows the answer's toast; setState draws nothing then
-        const r = parseOrToast(map);
-        if (!r) return;
-        if (r.code !== 200) return ToastUtil.show(r.message);
-        ToastUtil.show('绑定成功！');
-        this.setState(() => {
-          t.status = '1';
-          this.dataVersion++;
-        });
-      },
-      (text) => {
-        void this.dismissLoadingDialog();
-        ToastUtil.show(text);
-      },
-    );
-  });
+  /** One binding per task node at a time; another node binds meanwhile. */
+  _bindTask = this.sendOnce(
+    (t: TaskInformationDTO, registNo: string | null) => {
+      const w = this.widget;
+      const req = BindTaskRequestDTO.create({
+        reportId: w.reportId,
+        taskId: t.taskID,
+        vinCode: TextUtils.isEmpty(w.vinCode) ? this.vinController.text : w.vinCode,
+        userCode: this.userCode,
+        registNo,
+        node: t.taskType,
+        obdSurveyReportId: w.obdSurveyReportId,
+        vehicleType: t.lossType,
+        plateNo: t.lossName,
+        // this page only binds: any status but "1" is an unbound task
+        status: '1',
+        relatTaskId: t.relattaskid,
+        lossId: t.lossId,
+      });
+      this.message = '提交绑定...';
+      void this.showLoadingDialog(undefined, { msg: this.message });
+      return BindingService.bindingTask(
+        req,
+        (map) => {
+          void this.dismissLoadingDialog();
+          // a page already left still shows the answer's toast; setState draws nothing then
+          const r = parseOrToast(map);
+          if (!r) return;
+          if (r.code !== 200) return ToastUtil.show(r.message);
+          ToastUtil.show('绑定成功！');
+          this.setState(() => {
+            t.status = '1';
+            this.dataVersion++;
+          });
+        },
+        (text) => {
+          void this.dismissLoadingDialog();
+          ToastUtil.show(text);
+        },
+      );
+    },
+    (t) => t,
+  );
 
   toggleHide(c: TaskInfoResDTO): void {
     this.setState(() => {
@@ -256,11 +269,21 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
 
   override build(): ReactNode {
     return (
-      <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
-        {this.baseAppBar('案件中心', { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefreshAction)}</span>] })}
+      <div
+        className="lpt-page-frame"
+        style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}
+      >
+        {this.baseAppBar('案件中心', {
+          actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.onRefreshAction)}</span>],
+        })}
         <div style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '12px 14px' }}>
           <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>条件查询</span>
-          <span role="button" className="lpt-obd-more" onClick={() => void this.openConditions()} style={{ color: '#3B87F6', fontSize: 14 }}>
+          <span
+            role="button"
+            className="lpt-obd-more"
+            onClick={() => void this.openConditions()}
+            style={{ color: '#3B87F6', fontSize: 14 }}
+          >
             更多
           </span>
         </div>

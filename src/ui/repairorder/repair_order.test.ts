@@ -7,6 +7,7 @@ import { ScreenUtil } from '@/base/screen_util';
 import { measureText } from '@/base/text_measure';
 import { findAll } from '@/base/element_tree_test_support';
 import { FadeText } from '@/base/widget/expandable_text';
+import { RefreshList } from '@/base/widget/refresh_list';
 import { UtilManager } from '@/util/common/util_manager';
 import { setFilePicker } from '@/platform/file_picker';
 import { FakeFilePicker, fakePickedFile, sizedPickedFile } from '@/platform/file_picker/fake';
@@ -271,42 +272,68 @@ describe('order list and filter', () => {
     await flush();
     expect(toasts().length).toBe(n + 1);
   });
-  it.each([
-    ['a failed pull-down', 'repair_list_503'],
-    ['a refused pull-down', 'repair_list_refused'],
-  ])('%s keeps the rows and the page: a pull-up asks page 2, no row twice', async (_n, scenario) => {
+  type OrderGesture = '刷新' | 'search' | 'pull-down' | '确定' | 'pull-up';
+  const startOrders: Record<OrderGesture, (s: _RepairOrderState) => void> = {
+    刷新: (s) => s.refresh(),
+    search: (s) => s.onSearch(),
+    'pull-down': (s) => s.onRefresh(),
+    确定: (s) => s.openScreen().confirm(),
+    'pull-up': (s) => s.onLoading(),
+  };
+  // "刷新" and a search empty the rows at once; a pull-down and "确定" leave them for the answer to
+  // replace; an answer of any code ends the pull as done, a transport failure as failed; the page
+  // number stays where the request set it, so after a failed first page the next pull-up asks page 1
+  it.each<[OrderGesture, 'refused' | 'failed', { emptied: boolean; ends: string | null; page: number }]>([
+    ['刷新', 'refused', { emptied: true, ends: null, page: 1 }],
+    ['search', 'failed', { emptied: true, ends: null, page: 1 }],
+    ['pull-down', 'refused', { emptied: false, ends: 'refreshed', page: 1 }],
+    ['pull-down', 'failed', { emptied: false, ends: 'refreshFailed', page: 1 }],
+    ['确定', 'refused', { emptied: false, ends: null, page: 1 }],
+    ['pull-up', 'refused', { emptied: false, ends: 'loaded', page: 2 }],
+    ['pull-up', 'failed', { emptied: false, ends: 'loadFailed', page: 2 }],
+  ])('%s answered %s', async (gesture, answer, want) => {
     const s = await openList();
     const shown = s.list.map((r) => r.orderNo);
-    state().scenario = scenario;
-    s.onRefresh();
+    state().scenario = answer === 'refused' ? 'repair_list_refused' : 'repair_list_503';
+    startOrders[gesture](s);
+    const rows = want.emptied ? [] : shown;
+    expect(s.list.map((r) => r.orderNo)).toEqual(rows);
     await flush();
-    expect([s.list.map((r) => r.orderNo), s.pageNum]).toEqual([shown, 2]);
+    const ends = gesture === 'pull-down' ? s.refreshController.refreshStatus : gesture === 'pull-up' ? s.refreshController.loadStatus : null;
+    expect({ rows: s.list.map((r) => r.orderNo), ends, page: s.pageNum }).toEqual({ rows, ends, page: want.page });
+    expect(ends).toBe(want.ends);
     state().scenario = '';
     s.onLoading();
     await flush();
-    expect(listBodies().at(-1)!.pageNum).toBe(2);
+    expect(listBodies().at(-1)!.pageNum).toBe(want.page);
     const nos = s.list.map((r) => r.orderNo);
     expect(new Set(nos).size).toBe(nos.length);
+    expect(s.pageNum).toBe(want.page + 1);
+    if (want.page === 2) expect(nos).toHaveLength(12);
   });
-  it.each([
-    ['a failed 确定', 'repair_list_503'],
-    ['a refused 确定', 'repair_list_refused'],
-  ])('%s keeps the rows on screen; the next pull-up asks page 1 of the new filter and its rows replace them', async (_n, scenario) => {
+
+  it('"刷新" clears the last-page flag at once: after a refused one the next pull-up asks page 1', async () => {
     const s = await openList();
-    const shown = s.list.map((r) => r.orderNo);
-    state().scenario = scenario;
-    s.openScreen().confirm();
-    await flush();
-    expect(s.list.map((r) => r.orderNo)).toEqual(shown);
-    state().scenario = '';
     s.onLoading();
     await flush();
-    const b = listBodies().at(-1)!;
-    expect([b.pageNum, b.orderRepairState]).toEqual([1, '0100']);
-    expect(s.list.length).toBeGreaterThan(0);
-    expect(s.list.every((r) => r.orderRepairState === '0100')).toBe(true);
-    expect(s.pageNum).toBe(2);
+    expect(s.isLastPage).toBe(true);
+    state().scenario = 'repair_list_refused';
+    s.refresh();
+    expect(s.isLastPage).toBe(false);
+    await flush();
+    state().scenario = '';
+    const n = listBodies().length;
+    s.onLoading();
+    await flush();
+    expect([listBodies().length - n, listBodies().at(-1)!.pageNum, s.list.length]).toEqual([1, 1, 10]);
   });
+
+  it('the list pulls down under a water-drop header', async () => {
+    const s = await openList();
+    const [list] = findAll(s.build(), (e) => e.type === RefreshList);
+    expect(list!.props.header).toBe('waterDrop');
+  });
+
   it('row taps: the detail for any row; 应用 opens the case centre with the task kind and the whole report number', async () => {
     const s = await openList();
     const bid = s.list.find((r) => r.orderRepairState === '0100' && r.bidOpeningFlag === 'Y')!;

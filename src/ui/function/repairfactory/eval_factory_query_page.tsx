@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { EditField } from '@/base/widget/edit_field';
@@ -20,6 +20,8 @@ import { isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 import { unfocus } from '@/base/unfocus';
 import { errorText } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
+
+type PickType = 'organization' | 'RepairComCode' | 'cxcp';
 
 export class EvalFactoryQueryPage extends BaseWidget {
   constructor(readonly registNo: string) {
@@ -93,8 +95,8 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
       (map) => {
         void this.dismissLoadingDialog();
         if (!this.paging.isCurrent(ticket)) return;
-        // a refused or unreadable page is a failed one: the page number stays where the rows stand
-        this.paging.settle(ticket, this._onAnswer(map) && map);
+        // any answer ends the pull as done; a refused or unreadable page leaves the page number
+        this.paging.settle(ticket, this._onAnswer(map));
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -104,11 +106,11 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
     );
   }
 
-  /** Reads a list answer; false for a refused or unreadable one, which leaves the rows. */
-  private _onAnswer(map: AnswerMap): boolean {
+  /** Reads a list answer: the answer to settle the page with, null for one that cannot be read (the rows stay). */
+  private _onAnswer(map: AnswerMap): AnswerMap | null {
     if (map.resultCode !== '1') {
       ToastUtil.show(typeof map.message === 'string' ? map.message : null);
-      return false;
+      return map;
     }
     const raw = map.resultlist;
     let shops: EvalFactoryInfo[] = [];
@@ -116,17 +118,17 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
       if (Array.isArray(raw)) shops = (EvalFactoryInfo.fromJsonList(raw) ?? []).filter((s): s is EvalFactoryInfo => s !== null);
     } catch (e) {
       ToastUtil.show(errorText(e));
-      return false;
+      return null;
     }
-    // a first page read replaces the rows, an empty one too
+    // a page 1 asked by a pull-up after a failed first page replaces the rows
     if (this.page === 1) this._clear();
     if (!Array.isArray(raw) || raw.length === 0) {
       ToastUtil.show('未查询到修理厂信息 data null');
-      return true;
+      return map;
     }
     if (shops.length === 0) {
       ToastUtil.show('未查询到修理厂信息');
-      return true;
+      return map;
     }
     const total = typeof map.totalrecord === 'number' ? map.totalrecord : 0;
     this.paging.advance(isLastPage(total, this.page + 1));
@@ -134,13 +136,12 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
       this.list.push(...shops);
       this.dataVersion++;
     });
-    return true;
+    return map;
   }
 
-  /** Page 1 of the conditions; a request still running is replaced, the rows stay until it is in. */
+  /** Page 1 of the conditions, the rows emptied at once; a request still running is replaced. */
   private _restart(pulled = false): void {
-    const { page: _asked, ...conditions } = this.body();
-    this._searchEvalRepairInfo(this.paging.first({ pulled, key: conditionsKey(conditions) }));
+    this._searchEvalRepairInfo(this.paging.first({ pulled, empty: () => this._clear() }));
   }
 
   private _clear(): void {
@@ -150,22 +151,25 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
     });
   }
 
-  _showDictDialog(items: TypeItem[], title: string, type: 'organization' | 'RepairComCode' | 'cxcp'): void {
+  _showDictDialog(items: TypeItem[], title: string, type: PickType): void {
     unfocus();
-    void new SheetWidget(this.context, items, title, (item) => {
-      if (type === 'organization') {
-        this.companyCode = item.code ?? '';
-        this.companyName = item.value ?? '';
-      } else if (type === 'RepairComCode') {
-        this.repairFactoryLevel = item.code ?? '';
-        this.repairFactoryLevelName = item.value ?? '';
-      } else {
-        this.rfMakeTypeCode = item.code ?? '';
-        this.rfMakeTypeName = item.value ?? '';
-      }
-      this._restart();
-      this.setState();
-    }).show();
+    void new SheetWidget(this.context, items, title, (item) => this._applyPick(item, type)).show();
+  }
+
+  /** A picked entry: stored by its type, then page 1 of the new conditions. */
+  _applyPick(item: TypeItem, type: PickType): void {
+    if (type === 'organization') {
+      this.companyCode = item.code ?? '';
+      this.companyName = item.value ?? '';
+    } else if (type === 'RepairComCode') {
+      this.repairFactoryLevel = item.code ?? '';
+      this.repairFactoryLevelName = item.value ?? '';
+    } else {
+      this.rfMakeTypeCode = item.code ?? '';
+      this.rfMakeTypeName = item.value ?? '';
+    }
+    this._restart();
+    this.setState();
   }
 
   onSearch = (): void => {

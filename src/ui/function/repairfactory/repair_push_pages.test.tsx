@@ -12,6 +12,7 @@ import { SendBackRepairListNewPage, type _SendBackRepairListNewPageState } from 
 import type { _SendBackRepairLossItemPageState } from './send_back_repair_loss_item_page';
 import { TheCirculationHistoryPage, type _TheCirculationHistoryPageState } from './the_circulation_history_page';
 import { UtilManager } from '@/util/common/util_manager';
+import { TypeItem } from '@/bean/type_item';
 import { ScreenUtil } from '@/base/screen_util';
 
 let bed: RepairBed;
@@ -105,32 +106,50 @@ describe('task list', () => {
     expect(s.list).toEqual([]);
   });
 
-  it.each(['repair_list_refused', 'repair_list_503'])('%s: a failed pull ends its indicator as an answer does and asks the same page again', async (scenario) => {
-    const s = await openList();
-    bed.scenario(scenario);
-    s.onLoading();
-    await bed.settle(100);
-    expect([s.refreshController.loadStatus, s.page]).toEqual(['loaded', 2]);
-    s.onRefresh();
-    await bed.settle(100);
-    expect([s.refreshController.refreshStatus, s.list.length, s.page]).toEqual(['refreshed', 20, 2]);
-    bed.scenario('');
-    s.onLoading();
-    await bed.settle(100);
-    expect([body(PATHS.list).pageNum, s.list.length]).toEqual([2, 29]);
-  });
+  type Reload = 'pull-down' | 'tab' | 'search' | 'pull-up';
+  type ListAnswer = 'refused' | 'failed' | 'no data';
+  /** Switches the list request's answer: a refusal (code 500), HTTP 503, or 200 without data. */
+  function answerList(a: ListAnswer | null): void {
+    bed.overrides.delete(PATHS.list);
+    bed.scenario(a === 'refused' ? 'repair_list_refused' : a === 'failed' ? 'repair_list_503' : '');
+    if (a === 'no data') bed.overrides.set(PATHS.list, { code: 200, message: '成功' });
+  }
+  const startList: Record<Reload, (s: _SendBackRepairListNewPageState) => void> = {
+    'pull-down': (s) => s.onRefresh(),
+    tab: (s) => s._sendBackState('01'),
+    search: (s) => s.onSearch(),
+    'pull-up': (s) => s.onLoading(),
+  };
 
-  it('a refused tab keeps the rows on screen; the next pull-up asks page 1 of that tab and its rows replace them', async () => {
+  // a reload empties the rows before its request ("暂无订单" until an answer brings rows); every
+  // answer, and a failure too, ends the running indicator as done; the page number moves on only
+  // with an accepted page, so a failed reload leaves page 1 and a failed pull-up asks its page again
+  it.each<[Reload, ListAnswer, { rows: number; ends: 'refreshed' | 'loaded' | null; page: number; toast: string | null }]>([
+    ['pull-down', 'refused', { rows: 0, ends: 'refreshed', page: 1, toast: null }],
+    ['pull-down', 'failed', { rows: 0, ends: 'refreshed', page: 1, toast: 'error' }],
+    ['pull-down', 'no data', { rows: 0, ends: 'refreshed', page: 1, toast: '后台返回数据为null' }],
+    ['tab', 'refused', { rows: 0, ends: null, page: 1, toast: null }],
+    ['tab', 'failed', { rows: 0, ends: null, page: 1, toast: 'error' }],
+    ['search', 'no data', { rows: 0, ends: null, page: 1, toast: '后台返回数据为null' }],
+    ['pull-up', 'refused', { rows: 20, ends: 'loaded', page: 2, toast: null }],
+    ['pull-up', 'failed', { rows: 20, ends: 'loaded', page: 2, toast: 'error' }],
+    ['pull-up', 'no data', { rows: 20, ends: 'loaded', page: 2, toast: '后台返回数据为null' }],
+  ])('%s answered %s', async (gesture, answer, want) => {
     const s = await openList();
-    bed.scenario('repair_list_refused');
-    s._sendBackState('03');
+    answerList(answer);
+    bed.toasts.shown.length = 0;
+    startList[gesture](s);
+    expect(s.list).toHaveLength(want.rows);
     await bed.settle(100);
-    expect(s.list).toHaveLength(20);
-    bed.scenario('');
+    const ends = gesture === 'pull-down' ? s.refreshController.refreshStatus : gesture === 'pull-up' ? s.refreshController.loadStatus : null;
+    const toast = bed.toasts.shown.length === 0 ? null : bed.toasts.shown[0] === '后台返回数据为null' ? bed.toasts.shown[0] : 'error';
+    expect({ rows: s.list.length, ends, page: s.page, toast }).toEqual(want);
+    expect(findAll(s.build(), (e) => e.props.className === 'lpt-sbr-empty')).toHaveLength(want.rows === 0 ? 1 : 0);
+    answerList(null);
     s.onLoading();
     await bed.settle(100);
-    expect(body(PATHS.list)).toMatchObject({ repairTaskType: '03', pageNum: 1 });
-    expect(s.list.every((r) => r.repairTaskType === '03')).toBe(true);
+    expect(body(PATHS.list)).toMatchObject({ repairTaskType: '01', pageNum: want.page });
+    expect(s.list).toHaveLength(want.page === 1 ? 20 : 29);
   });
 
   it('the selected tab in blue on the selected-tag look, the others grey on the list box look', async () => {
@@ -485,6 +504,63 @@ describe('repair-shop query', () => {
     q.onLoading();
     await bed.settle(100);
     expect(bed.bodies(PATHS.d17).length - n).toBe(asks ? 1 : 0);
+  });
+
+  type ShopGesture = 'pull-down' | 'pick' | 'search' | 'pull-up';
+  type ShopAnswer = 'refused' | 'unreadable' | 'empty' | 'failed';
+  const shopAnswers: Record<ShopAnswer, [unknown, string]> = {
+    refused: [{ resultCode: '0', message: '修理厂查询失败', resultlist: [], totalrecord: 0 }, '修理厂查询失败'],
+    unreadable: [{ resultCode: '1', totalrecord: 45, resultlist: [{ repairFactoryName: 5 }] }, 'error'],
+    empty: [{ resultCode: '1', totalrecord: 0, resultlist: [] }, '未查询到修理厂信息 data null'],
+    failed: [
+      () => {
+        throw new Error('断网');
+      },
+      'error',
+    ],
+  };
+  const startShops: Record<ShopGesture, (q: _EvalFactoryQueryPageState) => void> = {
+    'pull-down': (q) => q.onRefresh(),
+    pick: (q) => q._applyPick(new TypeItem({ code: '1101', value: '北京分公司' }), 'organization'),
+    search: (q) => {
+      q.nameController.text = '岚舟';
+      q.onSearch();
+    },
+    'pull-up': (q) => q.onLoading(),
+  };
+
+  // a refresh, a pick and a name search empty the rows and ask page 1 at once; any answer completes
+  // the pull (the footer reset), a transport failure fails it; the page number moves on only with shops
+  it.each<[ShopGesture, ShopAnswer, { rows: number; ends: string | null; page: number }]>([
+    ['pull-down', 'refused', { rows: 0, ends: 'refreshed', page: 1 }],
+    ['pull-down', 'unreadable', { rows: 0, ends: 'refreshed', page: 1 }],
+    ['pull-down', 'empty', { rows: 0, ends: 'refreshed', page: 1 }],
+    ['pull-down', 'failed', { rows: 0, ends: 'refreshFailed', page: 1 }],
+    ['pick', 'refused', { rows: 0, ends: null, page: 1 }],
+    ['search', 'unreadable', { rows: 0, ends: null, page: 1 }],
+    ['pull-up', 'refused', { rows: 20, ends: 'loaded', page: 2 }],
+    ['pull-up', 'unreadable', { rows: 20, ends: 'loaded', page: 2 }],
+    ['pull-up', 'empty', { rows: 20, ends: 'loaded', page: 2 }],
+    ['pull-up', 'failed', { rows: 20, ends: 'loadFailed', page: 2 }],
+  ])('%s answered %s', async (gesture, answer, want) => {
+    UtilManager.share.put('organizationCode', '11010101');
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    expect(q.list).toHaveLength(20);
+    const [reply, toast] = shopAnswers[answer];
+    bed.overrides.set(PATHS.d17, reply);
+    bed.toasts.shown.length = 0;
+    startShops[gesture](q);
+    expect(q.list).toHaveLength(want.rows);
+    await bed.settle(100);
+    const ends = gesture === 'pull-down' ? q.refreshController.refreshStatus : gesture === 'pull-up' ? q.refreshController.loadStatus : null;
+    expect({ rows: q.list.length, ends, page: q.page }).toEqual(want);
+    expect(bed.toasts.shown).toEqual([toast === 'error' ? expect.any(String) : toast]);
+    bed.overrides.delete(PATHS.d17);
+    q.onLoading();
+    await bed.settle(100);
+    expect(body(PATHS.d17).page).toBe(String(want.page));
+    expect(q.list.length).toBe(want.page === 1 ? 20 : 40);
   });
 
   it('a refusal (resultCode "0") toasts its message; an empty name search only toasts', async () => {

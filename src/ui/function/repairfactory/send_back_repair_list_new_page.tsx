@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { RefreshList } from '@/base/widget/refresh_list';
@@ -28,7 +28,7 @@ export class SendBackRepairListNewPage extends BaseWidget {
 }
 
 export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepairListNewPage> {
-  // a failed request ends the pull's indicator as an answer does; its toast says what went wrong
+  // any answer and a failed request alike end the pull's indicator as done; a failure's toast says what went wrong
   override readonly paging = new PagedListState({ failureEnds: 'completed', refusedEnds: 'completed' });
   override tag = 'SendBackRepairListNewPage';
   list: PerfectInfo[] = [];
@@ -73,8 +73,8 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
       (map) => {
         void this.dismissLoadingDialog();
         if (!this.paging.isCurrent(ticket)) return;
-        // a refused or unreadable page, or one without data, is a failed one: the page number stays
-        this.paging.settle(ticket, this._onList(map) && map);
+        // a refused or unreadable page, or one without data, leaves the page number where it was
+        this.paging.settle(ticket, this._onList(map));
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -85,27 +85,25 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
     );
   }
 
-  /** Reads a list answer; true when its page is in. */
-  private _onList(map: AnswerMap): boolean {
-    let read = false;
+  /** Reads a list answer: the answer to settle the page with, null for one without data or that cannot be read. */
+  private _onList(map: AnswerMap): AnswerMap | null {
+    let read: AnswerMap | null = map;
     const res = parseOrToast(map);
-    if (!res) {
-      this.setState();
-      return false;
-    }
-    if (res.data === null || res.data === undefined) {
+    if (!res) read = null;
+    else if (res.data === null || res.data === undefined) {
       ToastUtil.show('后台返回数据为null');
+      read = null;
     } else if (res.code === 200) {
       try {
-        // a first page replaces the rows once it is read; a failed or refused one leaves them
+        // a page 1 asked by a pull-up after a failed reload replaces the rows
         const rows: PerfectInfo[] = this.page === 1 ? [] : [...this.list];
         const total = appendPage(rows, res.data as AnswerMap);
         this.list = rows;
         this.paging.advance(total === undefined ? null : isLastPage(total, this.page + 1));
         this.dataVersion++;
-        read = true;
       } catch (e) {
         ToastUtil.show(errorText(e));
+        read = null;
       }
     }
     // a refused list says nothing; its rows stay as they were
@@ -113,9 +111,16 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
     return read;
   }
 
-  /** Page 1 of the tab and the search text in force. */
+  /** Page 1 of the tab and the search text in force; the rows are cleared before the request. */
   _reload(pulled = false): void {
-    this._requestSendBackTaskList(this.paging.first({ pulled, key: conditionsKey(this.request.repairTaskType, this.searchController.text) }));
+    this._requestSendBackTaskList(this.paging.first({ pulled, empty: () => this._clear() }));
+  }
+
+  private _clear(): void {
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
   }
 
   onRefresh = (): void => this._reload(true);

@@ -33,17 +33,19 @@ type PageOf = (text: string, page: number) => unknown;
 const homePage: PageOf = (text, page) => ({ total: 3, rows: [`${text}${page}a`, `${text}${page}b`].map((registNo) => ({ registNo })) });
 const nongPage: PageOf = (text, page) => ({ pages: 3, list: [`${text}${page}a`, `${text}${page}b`].map((registNo) => ({ registNo })) });
 
-describe.each<[string, string, () => BaseWidget, string, PageOf]>([
-  ['home-property', '/api/core/yjxJcx/getDocumantToBeDoneList', () => new HomePropertyTaskListPage('CLM_1510', '单证'), '/api/core/yjxJcx/getRemainToBeDoneList', homePage],
-  ['agricultural', '/api/core/nongxian/queryCaseDocumentsList', () => new NongXianTaskListPage('CLM_1510', '单证'), '/api/core/nongxian/queryCaseDocumentsList', nongPage],
-])('the %s case list', (_n, list, page, pagePath, pageOf) => {
-  /** The list opened on answers of `pageOf`, or `failure` while it is set (a refusal, or a transport failure for 'fail'). */
+// the home-property list keeps its rows until an answer replaces them; the agricultural one empties them as it asks again
+describe.each<[string, string, () => BaseWidget, string, PageOf, boolean]>([
+  ['home-property', '/api/core/yjxJcx/getDocumantToBeDoneList', () => new HomePropertyTaskListPage('CLM_1510', '单证'), '/api/core/yjxJcx/getRemainToBeDoneList', homePage, false],
+  ['agricultural', '/api/core/nongxian/queryCaseDocumentsList', () => new NongXianTaskListPage('CLM_1510', '单证'), '/api/core/nongxian/queryCaseDocumentsList', nongPage, true],
+])('the %s case list', (_n, list, page, pagePath, pageOf, emptiesAtRequest) => {
+  /** The list opened on answers of `pageOf`, or `failure` while it is set (a refusal, 200 without data, or a transport failure for 'fail'). */
   async function openPaged() {
     const at: { s?: CaseSearchListState<BaseWidget, unknown> } = {};
-    const answers = { failure: null as null | 'refuse' | 'fail' };
+    const answers = { failure: null as null | 'refuse' | 'fail' | 'no data' };
     bed.overrides.set(pagePath, () => {
       if (answers.failure === 'fail') throw new Error('断网');
       if (answers.failure === 'refuse') return { code: 500, message: '查询失败' };
+      if (answers.failure === 'no data') return { code: 200, message: '成功' };
       return { code: 200, message: '成功', data: pageOf(at.s?.searchController.text ?? '', at.s?.pageNo ?? 1) };
     });
     const s = await bed.open<CaseSearchListState<BaseWidget, unknown>>(page());
@@ -53,42 +55,46 @@ describe.each<[string, string, () => BaseWidget, string, PageOf]>([
     return { s, answers, shown };
   }
 
-  it.each([
-    ['a refused "刷新" of no text', 'refuse', ''],
-    ['a failed pull-down', 'fail', null],
-    ['a refused pull-down', 'refuse', null],
-  ])('%s keeps the rows and the page number: a pull-up appends page 3', async (_case, failure, refreshed) => {
+  type Gesture = '刷新' | 'search' | 'pull-down' | 'pull-up';
+  const startList: Record<Gesture, (s: CaseSearchListState<BaseWidget, unknown>) => void> = {
+    刷新: (s) => s.refresh(),
+    search: (s) => {
+      s.searchController.text = 'RD';
+      s.search();
+    },
+    'pull-down': (s) => s.onRefresh(),
+    'pull-up': (s) => s.onLoading(),
+  };
+  // after two pages: a reload asks page 1 (emptying the rows at once where the list does so), any
+  // answer completes the pull, a transport failure fails it; a failed reload leaves page 1, so the
+  // next pull-up asks page 1 again and its rows replace the list; a failed pull-up asks its page again
+  it.each<[Gesture, 'refuse' | 'fail' | 'no data', string | null]>([
+    ['刷新', 'refuse', null],
+    ['search', 'fail', null],
+    ['pull-down', 'refuse', 'refreshed'],
+    ['pull-down', 'no data', 'refreshed'],
+    ['pull-down', 'fail', 'refreshFailed'],
+    ['pull-up', 'refuse', 'loaded'],
+    ['pull-up', 'no data', 'loaded'],
+    ['pull-up', 'fail', 'loadFailed'],
+  ])('%s answered %s', async (gesture, failure, ends) => {
     const { s, answers, shown } = await openPaged();
     s.onLoading();
     await bed.settle(300);
     expect(shown()).toEqual(['1a', '1b', '2a', '2b']);
-    answers.failure = failure as 'refuse' | 'fail';
-    if (refreshed === null) s.onRefresh();
-    else s.refresh();
-    await bed.settle(300);
-    expect([shown(), s.pageNo]).toEqual([['1a', '1b', '2a', '2b'], 3]);
-    answers.failure = null;
-    s.onLoading();
-    await bed.settle(300);
-    expect(shown()).toEqual(['1a', '1b', '2a', '2b', '3a', '3b']);
-  });
-
-  it.each(['refuse', 'fail'] as const)('a search of new text that fails (%s) keeps the rows; the next pull-up asks page 1 of that text and replaces them', async (failure) => {
-    const { s, answers, shown } = await openPaged();
-    s.onLoading();
-    await bed.settle(300);
     answers.failure = failure;
-    s.searchController.text = 'RD';
-    s.search();
+    startList[gesture](s);
+    const reload = gesture !== 'pull-up';
+    const kept = reload && emptiesAtRequest ? [] : ['1a', '1b', '2a', '2b'];
+    expect(shown()).toEqual(kept);
     await bed.settle(300);
-    expect(shown()).toEqual(['1a', '1b', '2a', '2b']);
+    const status = gesture === 'pull-down' ? s.refreshController.refreshStatus : gesture === 'pull-up' ? s.refreshController.loadStatus : null;
+    expect([shown(), status, s.pageNo]).toEqual([kept, ends, reload ? 1 : 3]);
     answers.failure = null;
     s.onLoading();
     await bed.settle(300);
-    expect(shown()).toEqual(['RD1a', 'RD1b']);
-    s.onLoading();
-    await bed.settle(300);
-    expect(shown()).toEqual(['RD1a', 'RD1b', 'RD2a', 'RD2b']);
+    const text = gesture === 'search' ? 'RD' : '';
+    expect(shown()).toEqual(reload ? [`${text}1a`, `${text}1b`] : ['1a', '1b', '2a', '2b', '3a', '3b']);
   });
 
   it('the voice icon dictates after what the field holds and searches nothing; closing the page stops it', async () => {

@@ -1,6 +1,7 @@
 /**
  * The "案件中心-…" case lists of the non-motor lines: a report-number search over a list of ten
- * cases a page, pulled down to start again and up for the next page, "刷新" clearing the search;
+ * cases a page, pulled down to start again and up for the next page, "刷新" clearing the search
+ * (each list's paging says whether starting again empties the rows at once or by the answer);
  * the voice icon dictates into the search field, which the user then submits.
  * A page names its request, reads its answer and draws its rows.
  */
@@ -33,7 +34,7 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
   /**
    * Reads the answer to the current page (the overlay already closed); false for one that shows
-   * nothing (refused, unreadable, without data): the page failed, the rows and the page number stay.
+   * nothing (refused, unreadable, without data): no page is counted, the page number stays.
    */
   protected abstract onAnswer(map: AnswerMap): boolean;
   protected abstract renderRow(row: T): ReactNode;
@@ -59,7 +60,8 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
       (map) => {
         if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
-        this.paging.settle(ticket, this.onAnswer(map) && map);
+        // any answer ends the pull as done; one that shows nothing leaves the page number
+        this.paging.settle(ticket, this.onAnswer(map) ? map : null);
       },
       (text) => {
         if (!this.paging.settle(ticket, false)) return;
@@ -90,14 +92,23 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
     unfocus();
   }
 
-  /** Starts again from page 1; the rows shown stay until the answer replaces them. */
+  /** Starts again from page 1. */
   protected fromFirst(pulled: boolean): void {
     this._requestCaseList(this._first(pulled), pulled);
   }
 
-  /** A first page of the report number in the field: a failed one of new text makes the next pull-up start it over. */
+  /**
+   * A first page of the report number in the field. The rows go at once, or, for a list whose
+   * paging empties them by the answer, stay until an accepted first page replaces them.
+   */
   private _first(pulled: boolean): PageTicket {
-    return this.paging.first({ pulled, key: this.searchController.text });
+    return this.paging.first({
+      pulled,
+      empty: () => {
+        this.list = [];
+        this.redraw();
+      },
+    });
   }
 
   refresh = (): void => {

@@ -52,10 +52,20 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     this._requestRepairList(this._first(), null);
   }
 
-  /** A first page of the conditions set now (the query and the search text it will send). */
-  private _first(pulled = false): PageTicket {
+  /**
+   * A first page of the conditions set now (the query and the search text it will send); `emptied`:
+   * the rows go at once ("刷新", a search), else the answer replaces them.
+   */
+  private _first({ pulled = false, emptied = false } = {}): PageTicket {
     const conditions = { ...RepairRequest.toJson(this.request), pageNum: null, queryCriteria: this.searchController.text };
-    return this.paging.first({ pulled, key: conditionsKey(conditions) });
+    return this.paging.first({ pulled, key: conditionsKey(conditions), empty: emptied ? () => this._clear() : undefined });
+  }
+
+  private _clear(): void {
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
   }
 
   /** the page the next load asks for */
@@ -85,7 +95,7 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
       (map) => {
         // a page already left still reads the answer for its toasts; it draws nothing
         if (!this.paging.isCurrent(ticket)) return void this.dismissLoadingDialog();
-        this._answer(map, ticket, pull);
+        this._answer(map, ticket);
       },
       (text) => {
         if (!this.paging.settle(ticket, false)) return void this.dismissLoadingDialog();
@@ -94,7 +104,7 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     );
   }
 
-  private _answer(map: AnswerMap, ticket: PageTicket, pull: Pull | null): void {
+  private _answer(map: AnswerMap, ticket: PageTicket): void {
     let res: RepairResponse;
     let rows: RepairListReport[] | null = null;
     try {
@@ -104,12 +114,14 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
         rows = (RepairListReport.fromJsonList(records ?? []) ?? []).filter((r): r is RepairListReport => r !== null);
       }
     } catch (e) {
-      // an unreadable answer ends like a failed request
-      this.paging.settle(ticket, false);
-      return this._loadFail(errorText(e), pull);
+      // an unreadable answer ends the pull as an answer does; nothing else would tell of it
+      this.paging.settle(ticket, null);
+      void this.dismissLoadingDialog();
+      this.closeKeyboard();
+      return ToastUtil.show(errorText(e));
     }
     const first = this.paging.firstPage;
-    // a refusal is a failed page: the page number stays where the rows stand
+    // any answer ends the pull as done; a refusal leaves the page number where the request set it
     this.paging.settle(ticket, map);
     void this.dismissLoadingDialog();
     this.closeKeyboard();
@@ -144,9 +156,9 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
   }
 
   refresh = (): void => {
-    // the rows stay until page 1 is in: a failed reload leaves them
     this._setFirstQuery();
-    this._requestRepairList(this._first(), null);
+    this.paging.markLast(false);
+    this._requestRepairList(this._first({ emptied: true }), null);
   };
 
   onSearch = (): void => {
@@ -154,14 +166,13 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     this.request.queryCriteria = this.searchController.text;
     this.request.orderState = '';
     this.request.orderRepairState = '';
-    const ticket = this._first();
-    this.setState();
-    this._requestRepairList(ticket, null);
+    this._requestRepairList(this._first({ emptied: true }), null);
   };
 
   onRefresh = (): void => {
     this.lastPull = 'REFRESH';
-    this._requestRepairList(this._first(true), 'REFRESH');
+    // the rows stay until the answer replaces them
+    this._requestRepairList(this._first({ pulled: true }), 'REFRESH');
   };
 
   onLoading = (): void => {
@@ -229,6 +240,7 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
           onRefresh={this.onRefresh}
           onLoading={this.onLoading}
           dataVersion={this.dataVersion}
+          header="waterDrop"
         />
       </div>
     );
