@@ -557,8 +557,6 @@ describe('the task pool', () => {
 
   it.each(RELOADS)('%s refused keeps the rows; its page number stays 1, so the next pull-up asks page 1 and its rows replace them', async (_n, reload) => {
     const s = await searched();
-    s.onLoading();
-    await flush(200);
     const shown = s.list.map((t) => t.taskId);
     bed.overrides.set(POOL, { code: 500, message: '查询失败' });
     reload(s);
@@ -595,25 +593,28 @@ describe('the task pool', () => {
     expect(s.refreshController.refreshStatus).toBe(header);
   });
 
-  it('a refused search of new text keeps the rows on screen; the next pull-up asks page 1 of the new text and shows its rows', async () => {
-    const s = await pool();
-    s.searchController.text = 'RDAA20261200000';
-    s.onSearch();
-    await flush(200);
-    s.onLoading();
-    await flush(200);
+  // the last-page flag stands until an answer sets it again
+  it.each([
+    ['page 1', 0, ['P0001'], { pageNo: 1, registnoReportornameLicenseno: 'RDAA202612000000201' }],
+    ['the last page', 1, null, null],
+  ] as const)('a refused search of new text from %s keeps the rows on screen; the next pull-up asks page 1 of the new text, or says the last page', async (_n, pullUps, after, asked) => {
+    const s = await searched();
+    for (let i = 0; i < pullUps; i++) {
+      s.onLoading();
+      await flush(200);
+    }
     const shown = s.list.map((t) => t.taskId);
-    expect([shown.length, s.isLastPage]).toEqual([4, true]);
     bed.overrides.set(POOL, { code: 500, message: '查询失败' });
     s.searchController.text = 'RDAA202612000000201';
     s.onSearch();
     await flush(200);
     expect(s.list.map((t) => t.taskId)).toEqual(shown);
     bed.overrides.delete(POOL);
+    const sent = bed.bodies(POOL).length;
     s.onLoading();
     await flush(200);
-    expect(bed.bodies(POOL).at(-1)).toMatchObject({ pageNo: 1, registnoReportornameLicenseno: 'RDAA202612000000201' });
-    expect(s.list.map((t) => t.taskId)).toEqual(['P0001']);
+    if (asked) expect([bed.bodies(POOL).at(-1), s.list.map((t) => t.taskId)]).toEqual([expect.objectContaining(asked), after]);
+    else expect([bed.bodies(POOL).length, s.list.map((t) => t.taskId), toasts().at(-1)]).toEqual([sent, shown, '已滑动到最后一页']);
   });
 
   it('dictation appends to the field and searches nothing', async () => {

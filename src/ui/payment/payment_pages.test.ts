@@ -200,7 +200,7 @@ describe('payment-return task list: "刷新" empties the rows first; the footer 
 
   // a code-200 answer is a page even without data: "未查询到", and the page number moves on
   it.each(LIST_ENDINGS.map((e) => (e === 'without data' ? ([e, '2', 2, 3] as const) : ([e, '1', 10, 2] as const))))('a "刷新" ended by "%s" leaves the list empty: the next pull-up asks page %s, its footer done at once', async (ending, asks, rows, next) => {
-    const s = await twoPages();
+    const s = await openList();
     endListAs(bed, LIST, ending);
     s.refresh();
     await s.pending;
