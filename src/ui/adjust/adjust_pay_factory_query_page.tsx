@@ -89,8 +89,8 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
       if (total !== null && total !== undefined && typeof total !== 'string') throw new Error('total 应为文本');
       return { entries: !shops || shops.length === 0 ? null : shopEntries(shops), total };
     });
-    // a refused or unreadable answer, or one without data, is a failed page: the page number stays
-    this.paging.settle(ticket, page ? map : false);
+    // a refused or unreadable answer, or one without data, completes the pull; the page number does not move on
+    this.paging.settle(ticket, page ? map : null);
     if (!page) return;
     const { entries, total } = page;
     // a first page replaces the rows once read, an empty one too
@@ -125,6 +125,8 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
     this.dataVersion++;
   }
 
+  private readonly _emptied = (): void => this.setState(() => this._emptyList());
+
   queryMore = (): void => {
     this.setState(() => {
       this.searchMore = true;
@@ -138,18 +140,21 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
     this._search(this._first());
   }
 
-  /** A first page of the shop name and the organisation in force. */
+  /** A first page of the shop name and the organisation in force: the list is emptied as it is asked. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.companyCode) });
+    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.companyCode), empty: this._emptied });
   }
 
   chooseOrganization(): void {
-    new SheetWidget(this.context, this.organizations, '机构', (item) => {
-      this.companyCode = item.code ?? null;
-      this.companyName = item.value ?? '';
-      this._search(this._first());
-      this.setState();
-    }).show();
+    new SheetWidget(this.context, this.organizations, '机构', (item) => this.pickOrganization(item)).show();
+  }
+
+  /** An organisation picked in the sheet: the search runs for it, with the text as it is (also empty). */
+  pickOrganization(item: TypeItem): void {
+    this.companyCode = item.code ?? null;
+    this.companyName = item.value ?? '';
+    this._search(this._first());
+    this.setState();
   }
 
   onRefresh = (): void => {

@@ -19,6 +19,7 @@ import { PayObjectInfoPage, type _PayObjectInfoPageState } from './pay_object_in
 import { PayObjectListPage, type _PayObjectListPageState } from './pay_object_list_page';
 import { MAIN, payeeBed, type PayeeBed } from './payee_test_support';
 import { holdBackend } from '@/ui/login/login_test_support';
+import { anyAnswerCompletes, endListAs, gestures, LIST_ENDINGS } from '@/ui/common/list_answers_test_support';
 import { cutMemo, payeeObjectFault, payRecordFault } from './vm/pay_info_vm';
 import { shopEntries, PayFactoryDTO } from './service/dto/pay_factory_records';
 import { DictLoadMorePage } from '@/ui/function/dict_load_more_page';
@@ -794,5 +795,73 @@ describe('direct-pay shop search', () => {
     expect(bed.toast()).toBe('请输入修理厂名称查询');
     expect(bed.bodies('/api/core/RepairePayeeInfoFtomDS/repairePayeeInfoFtomDS')).toHaveLength(0);
     expect(s.list).toHaveLength(0);
+  });
+});
+
+
+/** The page switched to the search, its first page of ten shops shown. */
+async function searching(): Promise<_AdjustPayFactoryQueryPageState> {
+  const s = await bed.open<_AdjustPayFactoryQueryPageState>(new AdjustPayFactoryQueryPage(MAIN));
+  await s.pending;
+  s.queryMore();
+  s.onRefresh();
+  await s.pending;
+  await bed.settle(200);
+  expect(s.list).toHaveLength(10);
+  return s;
+}
+
+const FIRST_PAGES = [
+  ['a pull-down', (s: _AdjustPayFactoryQueryPageState) => s.onRefresh()],
+  [
+    'the keyboard search',
+    (s: _AdjustPayFactoryQueryPageState) => {
+      s.searchController.text = '修理';
+      s.onSubmitSearch();
+    },
+  ],
+  ['an organisation picked', (s: _AdjustPayFactoryQueryPageState) => s.pickOrganization(new TypeItem({ code: '3101', value: '上海分公司' }))],
+] as const;
+
+describe('direct-pay shop search: when rows empty, how each answer ends the pull, the page after a failed one', () => {
+  it.each(FIRST_PAGES)('%s empties the list as it asks page 1', async (_n, start) => {
+    const s = await searching();
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    const release = holdBackend(bed, PAY_SHOPS);
+    start(s);
+    expect([s.list.length, s.page]).toEqual([0, 1]);
+    release();
+    await s.pending;
+    await bed.settle(200);
+    expect(bed.bodies(PAY_SHOPS).at(-1)!.page).toBe('1');
+  });
+
+  // every answer completes the pull (a pull-down resets the footer); a transport failure fails it
+  it.each(anyAnswerCompletes('refreshed'))('%s ended by "%s" ends as %j', async (gesture, ending, ends) => {
+    const s = await searching();
+    endListAs(bed, PAY_SHOPS, ending);
+    if (gesture === 'a pull-down') s.onRefresh();
+    else s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    expect(gestures(s.refreshController)).toEqual(ends);
+  });
+
+  it.each(LIST_ENDINGS)('after a pull-down ended by "%s" the page number is 1: the next pull-up asks page 1', async (ending) => {
+    const s = await searching();
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    endListAs(bed, PAY_SHOPS, ending);
+    s.onRefresh();
+    await s.pending;
+    await bed.settle(200);
+    bed.overrides.delete(PAY_SHOPS);
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    expect([bed.bodies(PAY_SHOPS).at(-1)!.page, s.list.length]).toEqual(['1', 10]);
   });
 });

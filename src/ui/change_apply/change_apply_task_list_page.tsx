@@ -81,17 +81,26 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
     this._queryChangeApplyTask();
   }
 
-  /** The list is one page of twenty, asked again by every pull and reload; without a ticket, as a first page. */
-  /** The answer replaces the rows; a failed request leaves them. */
-  _queryChangeApplyTask(ticket: PageTicket = this.paging.first()): void {
+  /** Every load starts from an empty list: a failed one leaves "暂无任务". */
+  private readonly _clear = (): void =>
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
+
+  /**
+   * The list is one page of twenty, asked again by every pull and reload; without a ticket, as a
+   * first page. An answer of any code ends the pull as done; only a transport failure fails it.
+   */
+  _queryChangeApplyTask(ticket: PageTicket = this.paging.first({ empty: this._clear })): void {
     void this.showLoadingDialog();
     void ChangeApplyService.changeApplyTaskListQuery(
       { targerCode: UtilManager.share.getString('userCode') ?? null, pageNo: 1, pageSize: 20 },
       (map) => {
         void this.dismissLoadingDialog();
-        // a refusal is a failed page, as a transport failure is
-        if (!this.paging.settle(ticket, map)) return;
-        this._pareData(map);
+        if (!this.paging.isCurrent(ticket)) return;
+        // a refusal, an unreadable answer or one without data is no page: the list stays empty
+        this.paging.settle(ticket, this._pareData(map) ? map : null);
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -102,13 +111,16 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
     );
   }
 
-  _pareData(map: AnswerMap): void {
+  /** Reads an answer into the rows; false when it held no page. */
+  _pareData(map: AnswerMap): boolean {
     const res = parseOrToast(map);
+    let read = false;
     if (res) {
       const data = res.data as AnswerMap | null | undefined;
       if (res.code !== 200) ToastUtil.show(res.message);
       else if (data === null || data === undefined || typeof data !== 'object') ToastUtil.show('未查询到');
       else {
+        read = true;
         this.paging.markLast(data.isLastPage === true);
         this.list = Array.isArray(data.list)
           ? (data.list as unknown[]).filter((r): r is ChangeRow => r !== null && typeof r === 'object')
@@ -121,13 +133,17 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
       }
     }
     this.setState(() => this.dataVersion++);
+    return read;
   }
 
-  onRefresh = (): void => this._queryChangeApplyTask(this.paging.first({ pulled: true }));
+  onRefresh = (): void => this._queryChangeApplyTask(this.paging.first({ pulled: true, empty: this._clear }));
 
   onLoading = (): void => {
     const ticket = this.paging.more();
-    if (ticket !== null) this._queryChangeApplyTask(ticket);
+    if (ticket === null) return;
+    // a pull-up asks page 1 again, into an emptied list as every load
+    this._clear();
+    this._queryChangeApplyTask(ticket);
   };
 
   ask(type: '1' | '2', row: ChangeRow): void {
@@ -166,6 +182,7 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
   private async _onHandled(map: AnswerMap): Promise<void> {
     void this.dismissLoadingDialog();
     if (!this.mounted) return;
+    this.paging.endPull(true);
     let message: string;
     try {
       message = ToastUtil.messageText(Response.httpParse(map).message);
@@ -179,6 +196,7 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
   private async _onHandleFailed(text: string): Promise<void> {
     void this.dismissLoadingDialog();
     if (!this.mounted) return;
+    this.paging.endPull(false);
     await delay(100);
     if (this.mounted) messageDialog(this, text, () => this._queryChangeApplyTask());
   }

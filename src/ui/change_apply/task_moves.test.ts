@@ -1,4 +1,6 @@
 /** Re-dispatch, reassignment, tasks awaiting acceptance and the task pool. */
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TASK_BUSY } from '@/base/base_widget';
 import { ProgressDialog } from '@/base/progress_dialog';
@@ -6,7 +8,8 @@ import { PageRoute } from '@/base/route';
 import { CoreAppData } from '@/bean/core_app_data';
 import { UtilManager } from '@/util/common/util_manager';
 import { setLogSink } from '@/util/log_util';
-import { dialogText, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
+import { dialogText, holdAnswer, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
+import { anyAnswerCompletes, endListAs, gestures } from '@/ui/common/list_answers_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { ChangeCasePage, type ChangeCasePageState } from '@/ui/function/changecase/change_case_page';
 import { ReassignTaskPage, type _ReassignTaskPageState } from '@/ui/function/changecase/reassign_task_page';
@@ -303,7 +306,7 @@ describe('tasks awaiting acceptance', () => {
     expect(ChangeApplyService.handleBody(type, { ...row })).toEqual(body);
   });
 
-  it('a refuse while another is pending does nothing; a failed handle shows its text in a dialog and reloads', async () => {
+  it('a refuse while another is pending does nothing; a failed handle shows its text in a dialog and reloads, which fails into an empty list', async () => {
     const s = await list();
     const row = s.list.find((r) => r.id === 'CT002')!;
     expect(row.insuredNameHideFlag).toBe(true);
@@ -314,14 +317,13 @@ describe('tasks awaiting acceptance', () => {
     bed.topDialog()!.tapSure();
     await flush(200);
     bed.h.backend.state.scenario = 'change_case_http_500';
-    const shown = s.list.map((r) => r.id);
     s.taskProcessing('1', s.list[0]);
     await flush(300);
     expect(bed.topDialog()).toBeDefined();
     bed.topDialog()!.tapSure();
     await flush(200);
-    // the failed reload leaves the rows shown
-    expect(s.list.map((r) => r.id)).toEqual(shown);
+    // every load empties the list first: the failed reload leaves "暂无任务"
+    expect(s.list).toEqual([]);
     expect(toasts().at(-1)).toMatch(/500|服务器/);
   });
 
@@ -347,6 +349,58 @@ describe('tasks awaiting acceptance', () => {
       ['2', a.id],
       ['1', b.id],
     ]);
+  });
+});
+
+describe('tasks awaiting acceptance: every load asks page 1 into an emptied list', () => {
+  const PAGE = { code: 200, message: '成功', data: { isLastPage: false, list: [{ id: 'CT9', taskId: 'T9', registNo: 'RDAA202611000000009' }] } };
+  async function list(): Promise<_ChangeApplyTaskListPageState> {
+    bed.overrides.set(CHANGES, PAGE);
+    const s = await bed.open<_ChangeApplyTaskListPageState>(new ChangeApplyTaskListPage());
+    await flush(200);
+    expect(s.list).toHaveLength(1);
+    bed.overrides.delete(CHANGES);
+    return s;
+  }
+  const LOADS = [
+    ['"刷新"', (s: _ChangeApplyTaskListPageState) => s._queryChangeApplyTask()],
+    ['a pull-down', (s: _ChangeApplyTaskListPageState) => s.onRefresh()],
+    ['a pull-up', (s: _ChangeApplyTaskListPageState) => s.onLoading()],
+  ] as const;
+
+  it.each(LOADS)('%s clears the rows before its request, asks page 1 and shows its answer', async (_n, load) => {
+    const s = await list();
+    const release = holdBackend(bed, CHANGES);
+    load(s);
+    expect(s.list).toHaveLength(0);
+    release();
+    await flush(200);
+    expect([s.list.map((r) => r.id), bed.requests(CHANGES).map((r) => r.query.pageNo)]).toEqual([['CT001', 'CT002', 'CT003'], ['1']]);
+  });
+
+  // an answer of any code completes the pull (a pull-down resets the footer); a transport failure fails it
+  it.each(anyAnswerCompletes())('%s ended by "%s" ends as %j and leaves the list empty: "暂无任务"', async (gesture, ending, ends) => {
+    const s = await list();
+    endListAs(bed, CHANGES, ending);
+    LOADS.find(([n]) => n === gesture)![1](s);
+    await flush(200);
+    expect([gestures(s.refreshController), s.list.length]).toEqual([ends, 0]);
+    expect(renderToStaticMarkup(createElement(Fragment, null, s.build() as never))).toContain('暂无任务');
+    if (ending === 'without data') expect(toasts().at(-1)).toBe('未查询到');
+  });
+
+  it.each([
+    ['an answer', 'refreshed', () => undefined],
+    ['a transport failure', 'refreshFailed', () => bed.overrides.set(HANDLE, () => Promise.reject(new Error('网络异常')))],
+  ])('%s to an accept ends a pull-down still waiting as %s', async (_n, header, arrange) => {
+    const s = await list();
+    const row = s.list[0];
+    holdAnswer(bed, CHANGES, PAGE);
+    s.onRefresh();
+    arrange();
+    s.taskProcessing('1', row);
+    await flush(300);
+    expect(s.refreshController.refreshStatus).toBe(header);
   });
 });
 
@@ -475,45 +529,92 @@ describe('the task pool', () => {
     }
   });
 
-  it.each([
-    ['a refused "刷新"', (s: _TaskReceivePageState) => s.onRefreshAction()],
-    ['a refused pull-down', (s: _TaskReceivePageState) => s.onRefresh()],
-    ['a refused search of the same text', (s: _TaskReceivePageState) => s.onSearch()],
-  ])('%s keeps the rows and the page number: the next pull-up asks page 2', async (_n, reload) => {
+  const RELOADS = [
+    ['"刷新"', (s: _TaskReceivePageState) => s.onRefreshAction()],
+    ['a pull-down', (s: _TaskReceivePageState) => s.onRefresh()],
+    ['a search of the same text', (s: _TaskReceivePageState) => s.onSearch()],
+  ] as const;
+  async function searched(): Promise<_TaskReceivePageState> {
     const s = await pool();
     s.searchController.text = 'RDAA20261200000';
     s.onSearch();
     await flush(200);
+    return s;
+  }
+
+  it.each(RELOADS)('%s keeps the rows until its answer replaces them with page 1', async (_n, reload) => {
+    const s = await searched();
+    s.onLoading();
+    await flush(200);
+    const shown = s.list.map((t) => t.taskId);
+    const release = holdBackend(bed, POOL);
+    reload(s);
+    expect(s.list.map((t) => t.taskId)).toEqual(shown);
+    release();
+    await flush(200);
+    expect([s.list.length, bed.bodies(POOL).at(-1)!.pageNo]).toEqual([20, 1]);
+  });
+
+  it.each(RELOADS)('%s refused keeps the rows; its page number stays 1, so the next pull-up asks page 1 and its rows replace them', async (_n, reload) => {
+    const s = await searched();
     const shown = s.list.map((t) => t.taskId);
     bed.overrides.set(POOL, { code: 500, message: '查询失败' });
     reload(s);
     await flush(200);
-    expect([s.list.map((t) => t.taskId), s.pageNo, toasts().at(-1)]).toEqual([shown, 2, '查询失败']);
+    expect([s.list.map((t) => t.taskId), s.pageNo, toasts().at(-1)]).toEqual([shown, 1, '查询失败']);
     bed.overrides.delete(POOL);
     s.onLoading();
     await flush(200);
-    expect(bed.bodies(POOL).at(-1)!.pageNo).toBe(2);
+    expect([bed.bodies(POOL).at(-1)!.pageNo, s.list.length]).toEqual([1, 20]);
   });
 
-  it('a refused search of new text keeps the rows on screen; the next pull-up asks page 1 of the new text and shows its rows', async () => {
-    const s = await pool();
-    s.searchController.text = 'RDAA20261200000';
-    s.onSearch();
-    await flush(200);
-    s.onLoading();
-    await flush(200);
+  // whatever the code, the answer completes the pull (a pull-down resets the footer); a transport failure fails it
+  it.each(anyAnswerCompletes())('%s ended by "%s" ends as %j; the rows stay', async (gesture, ending, ends) => {
+    const s = await searched();
     const shown = s.list.map((t) => t.taskId);
-    expect([shown.length, s.isLastPage]).toEqual([4, true]);
+    endListAs(bed, POOL, ending);
+    if (gesture === 'a pull-down') s.onRefresh();
+    else s.onLoading();
+    await flush(200);
+    expect([gestures(s.refreshController), s.list.map((t) => t.taskId)]).toEqual([ends, shown]);
+  });
+
+  it.each([
+    ['an accepted claim', 'refreshed', 'P0001'],
+    ['a refused claim', 'refreshed', 'P0003'],
+    ['a claim that fails on its way', 'refreshFailed', 'FAIL'],
+  ])('%s ends a pull-down still waiting as %s', async (_n, header, taskId) => {
+    const s = await searched();
+    holdBackend(bed, POOL);
+    s.onRefresh();
+    if (taskId === 'FAIL') endListAs(bed, CLAIM, 'transport failure');
+    s._receiveTask({ taskId } as never);
+    await flush(50);
+    expect(s.refreshController.refreshStatus).toBe(header);
+  });
+
+  // the last-page flag stands until an answer sets it again
+  it.each([
+    ['page 1', 0, ['P0001'], { pageNo: 1, registnoReportornameLicenseno: 'RDAA202612000000201' }],
+    ['the last page', 1, null, null],
+  ] as const)('a refused search of new text from %s keeps the rows on screen; the next pull-up asks page 1 of the new text, or says the last page', async (_n, pullUps, after, asked) => {
+    const s = await searched();
+    for (let i = 0; i < pullUps; i++) {
+      s.onLoading();
+      await flush(200);
+    }
+    const shown = s.list.map((t) => t.taskId);
     bed.overrides.set(POOL, { code: 500, message: '查询失败' });
     s.searchController.text = 'RDAA202612000000201';
     s.onSearch();
     await flush(200);
     expect(s.list.map((t) => t.taskId)).toEqual(shown);
     bed.overrides.delete(POOL);
+    const sent = bed.bodies(POOL).length;
     s.onLoading();
     await flush(200);
-    expect(bed.bodies(POOL).at(-1)).toMatchObject({ pageNo: 1, registnoReportornameLicenseno: 'RDAA202612000000201' });
-    expect(s.list.map((t) => t.taskId)).toEqual(['P0001']);
+    if (asked) expect([bed.bodies(POOL).at(-1), s.list.map((t) => t.taskId)]).toEqual([expect.objectContaining(asked), after]);
+    else expect([bed.bodies(POOL).length, s.list.map((t) => t.taskId), toasts().at(-1)]).toEqual([sent, shown, '已滑动到最后一页']);
   });
 
   it('dictation appends to the field and searches nothing', async () => {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { RefreshList } from '@/base/widget/refresh_list';
@@ -63,6 +63,8 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
   readonly reqDTO = TaskReqDTO.create({ oneselfMechanism: '1' });
   list: TaskInfoRes[] = [];
   dataVersion = 0;
+  // each answer page replaces the rows; a reload keeps them until then
+  override readonly paging = new PagedListState({ emptyAt: 'answer' });
   override dispose(): void {
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();
@@ -85,8 +87,8 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
         void this.dismissLoadingDialog();
         // a page already left still reads the answer for its toasts; it draws nothing
         const page = readAccepted(map, (d) => (d === null || d === undefined || typeof d !== 'object' ? null : ReceiveTaskListResDTO.fromJson(d as AnswerMap)));
-        // a refused or unreadable answer, or one without a page, is a failed page: the rows and the page number stay
-        this.paging.settle(ticket, page ? map : false);
+        // a refused or unreadable answer, or one without a page, completes the pull: the rows stay, the page number does not move on
+        this.paging.settle(ticket, page ? map : null);
         if (page) this._onPage(page, asked);
       },
       (err) => {
@@ -169,7 +171,8 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
         (map) => this._onClaimed(map),
         (text) => {
           void this.dismissLoadingDialog();
-          // no pull waits on a claim; the failure is only logged, the rows stay
+          // a pull still waiting is marked failed; the failure is only logged, the rows stay
+          this.paging.endPull(false);
           logDebug('领取失败: ', text);
         },
       );
@@ -187,6 +190,8 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
     void this.dismissLoadingDialog();
     // a page already left still shows the claim's answer; it reloads nothing
     ToastUtil.show(message);
+    // whatever the code, the answer ends a pull still waiting as done
+    this.paging.endPull(true);
     await delay(100);
     if (this.mounted) this._requestTaskInfo(this._first());
   }

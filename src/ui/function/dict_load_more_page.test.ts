@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TypeItem } from '@/bean/type_item';
 import { DictLoadMorePage, type DictLoadMoreOptions, type _DictLoadMorePageState } from './dict_load_more_page';
 import { frameBed, type FrameBed } from '@/task_frame/frame_test_support';
+import { holdBackend } from '@/ui/login/login_test_support';
+import { endListAs, LIST_ENDINGS } from '@/ui/common/list_answers_test_support';
 
 let bed: FrameBed;
 beforeEach(async () => {
@@ -32,7 +34,7 @@ describe('paging', () => {
     ['4', {}, BANKS, 25, 3],
     ['1', { code: '102' }, BRANCHES, 20, 2],
     ['3', { code: 'X', flag: '1' }, CAUSES, 10, 1],
-  ])('type %s: a total of %i loads %i pages, then "已滑动到最后一页" without a request', async (type, extra, path, total, pages) => {
+  ])('type %s (%j, %s): a total of %i loads %i pages, then "已滑动到最后一页" without a request', async (type, extra, path, total, pages) => {
     const s = await open({ type, ...extra });
     for (let i = 1; i < pages; i++) await pullUp(s);
     expect([s._list.length, s._lastPage]).toEqual([total, true]);
@@ -113,5 +115,33 @@ describe('taps and late answers', () => {
     await bed.settle(300);
     expect(s._list.map((i) => i.value)).toEqual(['招商银行']);
     expect(s.refreshController.loadStatus).not.toBe('loading');
+  });
+});
+
+describe('when the rows empty and how a load-more ends', () => {
+  it.each([
+    ['"查询"', (s: _DictLoadMorePageState) => void s.search()],
+    ['"刷新"', (s: _DictLoadMorePageState) => void s.refresh()],
+  ])('%s sets page 1 and empties the list before its request', async (_n, reset) => {
+    const s = await open({});
+    await pullUp(s);
+    const release = holdBackend(bed, BANKS);
+    reset(s);
+    expect([s._list.length, s._pageNo]).toEqual([0, 1]);
+    await bed.settle(200);
+    release();
+    await bed.settle(300);
+    expect([s._list.length, bed.requests(BANKS).at(-1)!.body]).toEqual([10, { bankCname: '', pageNo: '1', pageSize: '10' }]);
+  });
+
+  // any answer completes the footer as it arrives, before the pause; a transport failure fails it
+  it.each(LIST_ENDINGS)('a load-more ended by "%s" ends its footer; the rows and the page number stay', async (ending) => {
+    const s = await open({});
+    endListAs(bed, BANKS, ending);
+    void s.loadMore();
+    await bed.settle(30);
+    expect(s.refreshController.loadStatus).toBe(ending === 'transport failure' ? 'loadFailed' : 'loaded');
+    await bed.settle(200);
+    expect([s.refreshController.loadStatus, s._list.length, s._pageNo]).toEqual([ending === 'transport failure' ? 'loadFailed' : 'loaded', 10, 2]);
   });
 });

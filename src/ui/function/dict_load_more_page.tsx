@@ -116,8 +116,9 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
     const current = () => this.paging.isCurrent(ticket) && this.mounted;
     return this._send(
       async (map) => {
-        // a page closed meanwhile still reads the answer for its toasts; it draws nothing
-        if (!this.paging.answered(ticket)) return;
+        // a page closed meanwhile still reads the answer for its toasts; it draws nothing. Any
+        // answer completes a load-more's footer as it arrives, before the pause
+        if (!this.paging.answered(ticket, { endPull: true })) return;
         if (withOverlay) void this.dismissLoadingDialog();
         await delay(100);
         // the page counts as in once its rows show: a pull-up during the pause asks nothing
@@ -129,8 +130,8 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
           }
           return _DictLoadMorePageState.rowsOf(this.widget.options.type, d);
         });
-        // a refused or unreadable page, or one without data, is a failed one: the page number stays
-        if (!this.paging.shown(ticket, rows && map) || !rows) return;
+        // a refused or unreadable page, or one without data, is no page: the rows and the page number stay
+        if (!this.paging.shown(ticket, rows ? map : null) || !rows) return;
         if (rows.rows.length === 0) {
           // a first page without rows still replaces the old search's rows
           if (this._pageNo === 1) this.setState(() => (this._list = []));
@@ -153,9 +154,9 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
     );
   }
 
-  /** A first page; the rows shown stay until its answer replaces them. */
+  /** A first page: the list is emptied as it is asked. */
   private _reset(): PageTicket {
-    return this.paging.first({ key: this.searchController.text });
+    return this.paging.first({ key: this.searchController.text, empty: () => this.setState(() => (this._list = [])) });
   }
 
   /** "查询": a new search from the first page after 100 ms. */

@@ -47,9 +47,9 @@ export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTas
     this._queryInvoiceTask(this._first());
   }
 
-  /** A first page of the conditions in force (a failed one of new conditions makes the next pull-up start them over). */
+  /** A first page of the conditions in force: the rows are emptied as it is asked, so a failed reload leaves the empty view. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: requestKey(DeductionTaskQueryConditionDTO.toJson(this.condition)) });
+    return this.paging.first({ pulled, key: requestKey(DeductionTaskQueryConditionDTO.toJson(this.condition)), empty: () => this.setState(() => (this.list = [])) });
   }
 
   _initData(): void {
@@ -65,8 +65,8 @@ export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTas
         void this.dismissLoadingDialog();
         // an answer to a request a reload has since replaced is dropped
         if (!this.paging.isCurrent(ticket)) return;
-        // a refused or unreadable page is a failed one: the rows and the page number stay
-        this.paging.settle(ticket, this._pareData(map) && map);
+        // a refused or unreadable page, or one without data, completes the pull: the rows and the page number stay
+        this.paging.settle(ticket, this._pareData(map) ? map : null);
         this.setState();
       },
       (text) => {

@@ -17,6 +17,7 @@ import { setImagePicker } from '@/platform/image_picker';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
 import { dialogText, holdAnswer, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
 import { answer, taskBed, type TaskBed } from '@/ui/task/task_test_support';
+import { anyAnswerCompletes, endListAs, gestures } from '@/ui/common/list_answers_test_support';
 import { DeductionTaskInfoPage, type _DeductionTaskInfoPageState } from './deduction_task_info_page';
 import { DeductionTaskListShowPage, type _DeductionTaskListShowPageState } from './deduction_task_list_show_page';
 import { HistoryOpinionPage, type _HistoryOpinionPage } from './history_opinion_page';
@@ -290,6 +291,48 @@ const sure = async () => {
   bed.topDialog()!.tapSure();
   await flush();
 };
+
+describe('the deduction lists: a reload empties the rows before its request; any answer completes the pull', () => {
+  type ListState = _NoDeductionTaskListShowPageState | _DeductionTaskListShowPageState;
+  const LISTS = [
+    ['un-deducted cases', PUBLIC, '暂无案件', () => openPublic(), { registNo: 'R1', lossNo: 'L1' }],
+    ['deduction tasks', LIST, '暂无任务', () => bed.open<_DeductionTaskListShowPageState>(new DeductionTaskListShowPage(DeductionTaskQueryConditionDTO.create({ queryType: 'process', pageSize: 20 }))), { deductNo: 'DK1' }],
+  ] as const;
+  /** The list with one page shown that is not the last. */
+  async function shown(list: (typeof LISTS)[number]): Promise<ListState> {
+    const [, path, , open, row] = list;
+    bed.overrides.set(path, answer({ total: 30, isLastPage: false, list: [row] }));
+    const s = await open();
+    await flush();
+    bed.overrides.delete(path);
+    expect(s.list).toHaveLength(1);
+    return s;
+  }
+  const html = (s: ListState) => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+
+  it.each(LISTS.flatMap((l) => (['"刷新"', 'a pull-down'] as const).map((t) => [l[0], t, l] as const)))('%s: %s empties the rows before it asks page 1', async (_n, trigger, list) => {
+    const s = await shown(list);
+    const release = holdBackend(bed, list[1]);
+    if (trigger === 'a pull-down') s.onRefresh();
+    else s.reload();
+    expect([s.list.length, html(s)]).toEqual([0, expect.stringContaining(list[2])]);
+    release();
+    await flush();
+    expect(bed.bodies(list[1]).map((b) => b.pageNo)).toEqual([1]);
+  });
+
+  it.each(LISTS.flatMap((l) => anyAnswerCompletes().map(([g, e, ends]) => [l[0], g, e, ends, l] as const)))('%s: %s ended by "%s" ends as %j', async (_n, gesture, ending, ends, list) => {
+    const s = await shown(list);
+    endListAs(bed, list[1], ending);
+    if (gesture === 'a pull-down') s.onRefresh();
+    else s.onLoading();
+    await flush();
+    expect(gestures(s.refreshController)).toEqual(ends);
+    // a failed reload leaves the list it emptied; a failed further page adds nothing
+    expect([s.list.length, s.pageNo]).toEqual(gesture === 'a pull-down' ? [0, 1] : [1, 2]);
+    if (gesture === 'a pull-down') expect(html(s)).toContain(list[2]);
+  });
+});
 
 describe('deduction task page', () => {
   it('loads with "view", sets flag "0", names the special invoice, numbers the rows', async () => {

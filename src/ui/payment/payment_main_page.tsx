@@ -49,7 +49,8 @@ export class PaymentMainPage extends BaseWidget {
 
 export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
   override tag = 'PaymentMainPage';
-  registNo = '';
+  /** the row's report number; null when the row has none */
+  registNo: string | null = null;
   lossTaskNo: string | null = null;
   returnType: string | null = null;
   adjustMainInfo: AdjustMainInfo | null = null;
@@ -64,6 +65,11 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
   pending: Promise<unknown> = Promise.resolve();
   private _submitting = false;
 
+  /** what the local rows of the task are keyed by: the report number, "" for a row without one */
+  private get _caseKey(): string {
+    return this.registNo ?? '';
+  }
+
   get row(): PayClaimDTO {
     return this.widget.payClaimDTO;
   }
@@ -71,7 +77,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
   override initState(): void {
     super.initState();
     const row = this.row;
-    this.registNo = row.registNo ?? '';
+    this.registNo = row.registNo ?? null;
     this.lossTaskNo = taskNoKey(row.lossTaskNo);
     this.returnType = row.returnType ?? null;
     this.reportInfo = ReportInfoRes.create({ registNo: row.registNo ?? '', licenseNo: row.lossName ?? '', reportDate: '', customerLevelCode: '1', customerLevelName: '客户等级', insuredNameHideFlag: true });
@@ -83,7 +89,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
   }
 
   private async _open(): Promise<void> {
-    const main = await DBHelper.getInstance().getAdjustMainInfoDao().getAdjustMainInfoByTaskNo(this.registNo, this.lossTaskNo);
+    const main = await DBHelper.getInstance().getAdjustMainInfoDao().getAdjustMainInfoByTaskNo(this._caseKey, this.lossTaskNo);
     if (!this.mounted) return;
     this.adjustMainInfo = main;
     if (main && main.payBackFlag === '1') await this._show();
@@ -107,7 +113,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
             if (res.code !== 200) return ToastUtil.show(res.message);
             // an answer without a task is no copy to replace the local one with: the read fails and says so
             const task = PaymentInfoDTO.fromJson(res.data as AnswerMap);
-            await DBHelper.getInstance().getAdjustMainInfoDao().replacePaymentInfo(this.registNo, this.lossTaskNo ?? '', this.returnType, task);
+            await DBHelper.getInstance().getAdjustMainInfoDao().replacePaymentInfo(this._caseKey, this.lossTaskNo ?? '', this.returnType, task);
             if (this.mounted) await this._show();
           } catch (e) {
             ToastUtil.show(errorText(e));
@@ -129,20 +135,20 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
     const db = DBHelper.getInstance();
     const basic = db
       .getAdjustMainInfoDao()
-      .getAdjustMainInfoByTaskNo(this.registNo, this.lossTaskNo)
+      .getAdjustMainInfoByTaskNo(this._caseKey, this.lossTaskNo)
       .then((main) => {
         if (!main || !this.mounted) return;
         this.adjustMainInfo = main;
         this.setState(() => {
           this.basicInfo = [
-            ['案件号: ', this.registNo],
+            ['案件号: ', this._caseKey],
             ['退回意见: ', main.paymentBackRemark ?? ''],
           ];
         });
       });
     const items = db
       .getAdjustItemInfoDao()
-      .getAdjustItemInfoList(this.registNo)
+      .getAdjustItemInfoList(this._caseKey)
       .then((list) => {
         if (!this.mounted) return;
         for (const i of list) if (!TextUtils.isEmpty(i.taskType)) i.taskTypeName = StaticCode.instance.getValueByCode(this.taskTypeItems, i.taskType);
@@ -163,7 +169,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
     const result = await this.pushNamedView('AdjustPayPage', {
       payInfo: p,
       adjustItemId: null,
-      registNo: this.registNo,
+      registNo: this._caseKey,
       readOnly: false,
       lossTaskNo: null,
       paymentBackType: this.returnType ?? '',
@@ -296,7 +302,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
   }
 
   override build(): ReactNode {
-    const params = new EnterCommonViewParams(this.registNo, false);
+    const params = new EnterCommonViewParams(this._caseKey, false);
     const remarkDone = !TextUtils.isEmpty(this.adjustMainInfo?.remark);
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>

@@ -6,6 +6,7 @@ import { PayInfo } from '@/db/model/adjust/pay_info';
 import { eventBus } from '@/util/event_bus';
 import { MAIN, payeeBed, type PayeeBed } from '@/ui/adjust/payee_test_support';
 import { dialogText, holdBackend } from '@/ui/login/login_test_support';
+import { endListAs, LIST_ENDINGS } from '@/ui/common/list_answers_test_support';
 import { CommitPaymentRefreshEvent } from './event/commit_payment_refresh_event';
 import { PaymentMainPage, type _PaymentMainPageState, NO_TASK_COPY } from './payment_main_page';
 import { checkPayBackQuery } from './payment_query_page';
@@ -175,8 +176,59 @@ describe('payment-return task list', () => {
   });
 });
 
+describe('payment-return task list: "刷新" empties the rows first; the footer ends at once', () => {
+  /** The list at page 2 of two pages. */
+  async function twoPages(): Promise<_PaymentTaskPageState> {
+    const s = await openList();
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    expect(s.list).toHaveLength(12);
+    return s;
+  }
+
+  it('"刷新" empties the rows as it asks page 1', async () => {
+    const s = await twoPages();
+    const release = holdBackend(bed, LIST);
+    s.refresh();
+    expect([s.list.length, s.pageNo]).toEqual([0, 1]);
+    release();
+    await s.pending;
+    await bed.settle(300);
+    expect([s.list.length, bed.bodies(LIST).at(-1)!.pageNo]).toEqual([10, '1']);
+  });
+
+  // a code-200 answer is a page even without data: "未查询到", and the page number moves on
+  it.each(LIST_ENDINGS.map((e) => (e === 'without data' ? ([e, '2', 2, 3] as const) : ([e, '1', 10, 2] as const))))('a "刷新" ended by "%s" leaves the list empty: the next pull-up asks page %s, its footer done at once', async (ending, asks, rows, next) => {
+    const s = await openList();
+    endListAs(bed, LIST, ending);
+    s.refresh();
+    await s.pending;
+    await bed.settle(300);
+    expect([s.list.length, s.pageNo]).toEqual([0, Number(asks)]);
+    bed.overrides.delete(LIST);
+    const release = holdBackend(bed, LIST);
+    s.onLoading();
+    expect(s.refreshController.loadStatus).toBe('loaded');
+    release();
+    await s.pending;
+    await bed.settle(300);
+    expect([bed.bodies(LIST).at(-1)!.pageNo, s.list.length, s.pageNo]).toEqual([asks, rows, next]);
+  });
+
+  it.each(LIST_ENDINGS.map((e) => [e, e === 'without data' ? 3 : 2] as const))('a pull-up ended by "%s" keeps the rows; the next page to ask is %i', async (ending, pageNo) => {
+    const s = await openList();
+    endListAs(bed, LIST, ending);
+    s.onLoading();
+    expect(s.refreshController.loadStatus).toBe('loaded');
+    await s.pending;
+    await bed.settle(300);
+    expect([s.list.length, s.pageNo, s.refreshController.loadStatus]).toEqual([10, pageNo, 'loaded']);
+  });
+});
+
 describe('payment-return task page', () => {
-  const row = (no = 'LT20261100001#01', registNo = MAIN) => {
+  const row = (no = 'LT20261100001#01', registNo: string | null = MAIN) => {
     const r = bed.fixture<{ returnTasks: Record<string, unknown>[] }>('payee').returnTasks.find((t) => t.lossTaskNo === no)!;
     return PayClaimDTO.fromJson({ ...r, registNo });
   };
@@ -302,6 +354,21 @@ describe('payment-return task page', () => {
     expect(log).not.toContain('310101198503120014');
     expect(log).not.toContain('6222021001123456789');
     expect(log).not.toContain('13800138000');
+  });
+
+  it.each([
+    ['without a report number: null', null],
+    ['with one: that number', MAIN],
+  ])('a task submitted %s goes as registNo and in the event', async (_name, registNo) => {
+    const events: CommitPaymentRefreshEvent[] = [];
+    const sub = eventBus.on(CommitPaymentRefreshEvent, (e) => events.push(e));
+    try {
+      const s = await openTask(row('LT20261100002', registNo));
+      await fillAndSubmit(s);
+      expect([bed.bodies(SUBMIT).map((b) => b.registNo), events.map((e) => [e.registNo, e.lossTaskNo])]).toEqual([[registNo], [[registNo, 'LT20261100002']]]);
+    } finally {
+      sub.cancel();
+    }
   });
 
   it('a refusal shows its dialog and keeps the copy in use', async () => {

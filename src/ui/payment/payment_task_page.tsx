@@ -95,8 +95,8 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
     await delay(STEP_DELAY_MS);
     if (!this.paging.isCurrent(ticket)) return;
     const page = readAccepted(map, (d) => (d === null || d === undefined ? null : PayBackResultDTO.fromJson(d as AnswerMap)));
-    // a refused or unreadable page is a failed one: the page number stays where the rows stand
-    if (!this.paging.shown(ticket, page !== undefined && map) || page === undefined) return;
+    // a refused or unreadable page is no page: the rows and the page number stay
+    if (!this.paging.shown(ticket, page !== undefined ? map : null) || page === undefined) return;
     // a first page replaces the rows once read, an empty one too
     if (this.pageNo === 1) this.list = [];
     // an answer without the flag is not the last page
@@ -116,12 +116,22 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
     // one page request at a time
     if (this.paging.pending) return this.refreshController.loadComplete();
     const ticket = this.paging.more();
-    if (ticket !== null) this._requestList(ticket);
+    if (ticket !== null) {
+      this._requestList(ticket);
+      // the footer's loading ends at once, also for page 1 asked again after a failed "刷新"
+      this.paging.endPull(true);
+    }
     this.setState();
   };
 
   refresh = (): void => {
-    const ticket = this.paging.first();
+    const ticket = this.paging.first({
+      empty: () =>
+        this.setState(() => {
+          this.list = [];
+          this.dataVersion++;
+        }),
+    });
     void this.showLoadingDialog();
     this._requestList(ticket);
   };

@@ -8,7 +8,8 @@ import { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
 import { RecycleMainInfo } from '@/db/model/recycle/recycle_main_info';
 import { UtilManager } from '@/util/common/util_manager';
 import { eventBus } from '@/util/event_bus';
-import { recordAlerts, dialogText, holdAnswer } from '@/ui/login/login_test_support';
+import { recordAlerts, dialogText, holdAnswer, holdBackend } from '@/ui/login/login_test_support';
+import { anyAnswerCompletes, endListAs, gestures, LIST_ENDINGS } from '@/ui/common/list_answers_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { BatchProessPage, type _BatchProessPageState } from './batch_proess_page';
 import { RecycleParams } from './bean/recycle_params';
@@ -251,6 +252,49 @@ describe('the task list', () => {
     expect(s.list).toHaveLength(before - 1);
     expect(s.list.some((t) => t.salvageId === 90002)).toBe(false);
     expect(s.list.some((t) => t.salvageId === 90003)).toBe(true);
+  });
+});
+
+describe('the task list: "刷新" empties the rows first; every answer ends the footer', () => {
+  async function list(): Promise<_RecycleTaskPageState> {
+    const s = await bed.open<_RecycleTaskPageState>(new RecycleTaskPage(RecycleReqDTO.create({ salvagePageType: '2', reportId: '' })));
+    await flush(200);
+    expect(s.list).toHaveLength(10);
+    return s;
+  }
+
+  it('"刷新" empties the rows as it asks page 1', async () => {
+    const s = await list();
+    const release = holdBackend(bed, LIST);
+    s._refresh();
+    expect([s.list.length, s.pageNo]).toEqual([0, 1]);
+    release();
+    await flush(200);
+    expect([s.list.length, bed.bodies(LIST).at(-1)!.pageNo]).toEqual([10, '1']);
+  });
+
+  // an answer of any code ends the footer's loading as done; a code-200 answer is a page even without data
+  it.each(LIST_ENDINGS.map((e) => [e, e === 'transport failure' ? 'loadFailed' : 'loaded', e === 'without data' ? 3 : 2] as const))(
+    'a pull-up ended by "%s" ends its footer as %s; the rows stay, the next page to ask is %i',
+    async (ending, footer, pageNo) => {
+      const s = await list();
+      endListAs(bed, LIST, ending);
+      s.onLoading();
+      await flush(200);
+      expect([s.refreshController.loadStatus, s.list.length, s.pageNo]).toEqual([footer, 10, pageNo]);
+    },
+  );
+
+  it.each(LIST_ENDINGS.map((e) => [e, e === 'without data' ? '2' : '1'] as const))('a "刷新" ended by "%s" leaves the list empty; the next pull-up asks page %s', async (ending, asks) => {
+    const s = await list();
+    endListAs(bed, LIST, ending);
+    s._refresh();
+    await flush(200);
+    bed.overrides.delete(LIST);
+    expect(s.list).toHaveLength(0);
+    s.onLoading();
+    await flush(200);
+    expect(bed.bodies(LIST).at(-1)!.pageNo).toBe(asks);
   });
 });
 
@@ -759,61 +803,70 @@ describe('the pickers', () => {
     expect(toasts().at(-1)).toBe(text);
   });
 
-  it.each([
-    ['a failed "查询"', false, 'transport'],
-    ['a failed pull-down', true, 'transport'],
-    ['a refused "查询"', false, 'refused'],
-    ['a refused pull-down', true, 'refused'],
-  ])('persons: %s keeps the rows and the page; a pull-up asks the next page', async (_n, pulled, failure) => {
-    const asked: string[] = [];
-    let fail = false;
-    bed.overrides.set(PERSONS, () => {
-      if (fail && failure === 'transport') throw new Error('断网');
-      if (fail) return { code: 500, message: '查询失败' };
-      asked.push(String(asked.length + 1));
-      return { code: 200, message: '成功', data: { totalPage: 3, recyclerList: [{ userCode: `U${asked.length}`, userName: '回收员' }] } };
-    });
+  const PERSON_PAGE = { code: 200, message: '成功', data: { totalPage: 3, recyclerList: [{ userCode: 'U1', userName: '回收员' }] } };
+  async function persons(): Promise<_RecyclePersonPageState> {
+    bed.overrides.set(PERSONS, PERSON_PAGE);
     const s = await bed.open<_RecyclePersonPageState>(new RecyclePersonPage(RecycleMainInfo.create({})));
     await flush(100);
-    expect([s.list.map((p) => p.userCode), s.pageNo]).toEqual([['U1'], 2]);
-    fail = true;
-    if (pulled) s.onRefresh();
-    else s.onSearch();
+    bed.overrides.delete(PERSONS);
+    expect(s.list).toHaveLength(1);
+    return s;
+  }
+  async function shops(): Promise<_RecycleQueryFactoryPageState> {
+    const s = await bed.open<_RecycleQueryFactoryPageState>(new RecycleQueryFactoryPage());
+    await flush();
+    s._queryClick();
     await flush(100);
-    expect([s.list.map((p) => p.userCode), s.pageNo, s.isLastPage]).toEqual([['U1'], 2, false]);
-    if (pulled) expect(s.refreshController.refreshStatus).toBe('refreshFailed');
-    fail = false;
-    s.onLoading();
+    expect(s.list).toHaveLength(10);
+    return s;
+  }
+  const FIRST_PAGES = [
+    ['persons', 'the keyboard search', PERSONS, persons, (s: _RecyclePersonPageState) => s.onSearch()],
+    ['persons', 'an organisation picked', PERSONS, persons, (s: _RecyclePersonPageState) => s.pickOrg(new TypeItem({ code: '110101', value: '北京朝阳支公司' }))],
+    ['persons', 'a pull-down', PERSONS, persons, (s: _RecyclePersonPageState) => s.onRefresh()],
+    ['shops', '"查询"', SHOPS, shops, (s: _RecycleQueryFactoryPageState) => s._queryClick()],
+  ] as const;
+
+  it.each(FIRST_PAGES)('%s: %s empties the list as it asks page 1', async (_k, _n, path, open, start) => {
+    const s = await open();
+    const release = holdBackend(bed, path);
+    (start as (p: typeof s) => void)(s);
+    expect([s.list.length, s.pageNo]).toEqual([0, 1]);
+    release();
     await flush(100);
-    expect([s.list.map((p) => p.userCode), s.pageNo, s.request.pageNo]).toEqual([['U1', 'U2'], 3, '2']);
+    expect(bed.bodies(path).at(-1)!.pageNo).toBe('1');
   });
 
-  it('persons: a refused search of a new name keeps the rows; the next pull-up asks page 1 of that name and its rows replace them', async () => {
-    let refuse = false;
-    bed.overrides.set(PERSONS, () => {
-      if (refuse) return { code: 500, message: '查询失败' };
-      // the picker's request as sent: the name and the page asked for
-      const { request } = top().state as _RecyclePersonPageState;
-      const name = request.recycleName ?? '全部';
-      return { code: 200, message: '成功', data: { totalPage: 3, recyclerList: [{ userCode: `${name}${request.pageNo}`, userName: '回收员' }] } };
-    });
-    const s = await bed.open<_RecyclePersonPageState>(new RecyclePersonPage(RecycleMainInfo.create({})));
+  it.each(FIRST_PAGES.flatMap((f) => LIST_ENDINGS.map((e) => [f[0], f[1], e, f] as const)))('%s: %s ended by "%s" leaves the list empty at page 1', async (_k, _n, ending, [, , path, open, start]) => {
+    const s = await open();
+    endListAs(bed, path, ending);
+    (start as (p: typeof s) => void)(s);
     await flush(100);
-    s.onLoading();
+    expect([s.list.length, s.pageNo]).toEqual([0, 1]);
+  });
+
+  // any answer completes the pull (shops: pull-up only); a transport failure fails it, and no toast says so
+  it.each([
+    ...anyAnswerCompletes().map(([g, e, ends]) => ['persons', g, e, ends] as const),
+    ...anyAnswerCompletes().filter(([g]) => g === 'a pull-up').map(([g, e, ends]) => ['shops', g, e, ends] as const),
+  ])('%s: %s ended by "%s" ends as %j', async (kind, gesture, ending, ends) => {
+    const s = kind === 'persons' ? await persons() : await shops();
+    endListAs(bed, kind === 'persons' ? PERSONS : SHOPS, ending);
+    if (gesture === 'a pull-down') (s as _RecyclePersonPageState).onRefresh();
+    else s.onLoading();
     await flush(100);
-    expect(s.list.map((p) => p.userCode)).toEqual(['全部1', '全部2']);
-    refuse = true;
+    expect(gestures(s.refreshController)).toEqual(ends);
+    if (ending === 'transport failure') expect(toasts().at(-1)).not.toBe('网络异常');
+  });
+
+  it('persons: a refused search of a new name empties the rows: "暂无人员"', async () => {
+    const s = await persons();
+    bed.overrides.set(PERSONS, { code: 500, message: '查询失败' });
     s.searchController.text = '张';
     s.onSearch();
     await flush(100);
-    expect(s.list.map((p) => p.userCode)).toEqual(['全部1', '全部2']);
-    refuse = false;
-    s.onLoading();
-    await flush(100);
-    expect(s.list.map((p) => p.userCode)).toEqual(['张1']);
-    s.onLoading();
-    await flush(100);
-    expect(s.list.map((p) => p.userCode)).toEqual(['张1', '张2']);
+    expect([s.list.length, toasts().at(-1)]).toEqual([0, '查询失败']);
+    expect(findAll(s.build(), (e) => e.props.className === 'lpt-person-empty')).toHaveLength(1);
   });
 
   it('every page of the shop search, a pull-up\'s too, loads under the overlay', async () => {

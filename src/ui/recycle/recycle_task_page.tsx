@@ -87,9 +87,9 @@ export class _RecycleTaskPageState extends PagedPageState<RecycleTaskPage> {
 
   private _onAnswer(map: AnswerMap, ticket: PageTicket): void {
     if (!this.paging.isCurrent(ticket)) return;
-    // a refused or unreadable page is a failed one: the page number stays where the rows stand
+    // a refused or unreadable page is no page (the page number stays); any answer ends the footer as done
     const answer = readAccepted(map, (d) => (d === null || d === undefined ? null : RecycleResponse.fromJson(d as AnswerMap)));
-    this._settled(ticket, answer !== undefined && map);
+    this._settled(ticket, answer !== undefined ? map : null);
     if (answer === undefined) return;
     const total = answer?.totalPage;
     // a first page replaces the rows once read, an empty one too
@@ -114,8 +114,14 @@ export class _RecycleTaskPageState extends PagedPageState<RecycleTaskPage> {
   };
 
   _refresh = (): void => {
-    // the rows stay until page 1 is in: a failed reload leaves them
-    const ticket = this.paging.first();
+    // the rows are emptied as page 1 is asked: a failed reload leaves the list empty
+    const ticket = this.paging.first({
+      empty: () =>
+        this.setState(() => {
+          this.list = [];
+          this.dataVersion++;
+        }),
+    });
     void this.showLoadingDialog();
     this._requestRecycleTask(ticket);
   };

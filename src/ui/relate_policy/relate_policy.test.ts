@@ -4,7 +4,8 @@ import { CoreAppData } from '@/bean/core_app_data';
 import { DBHelper } from '@/db/db_helper';
 import { DictInfo } from '@/db/model/common/dict_info';
 import { eventBus } from '@/util/event_bus';
-import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
+import { dialogText, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
+import { anyAnswerCompletes, endListAs, gestures, LIST_ENDINGS } from '@/ui/common/list_answers_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { PlaceholderPage } from '@/base/base_widget';
 import { PolicyTaskListCell } from './adapter/policy_list_cell';
@@ -227,5 +228,79 @@ describe('policy relation', () => {
     await bed.settle(50);
     s.copyRegistNo();
     expect(bed.clip.texts.at(-1)).toBe(NO_POLICY);
+  });
+});
+
+describe('the two relation lists: a search, "刷新", a pull-down and the event empty the rows first; any answer completes the pull', () => {
+  type ListState = _NoPolicyTaskPageState | _PolicyRelatePageState;
+  async function policies(): Promise<_PolicyRelatePageState> {
+    const s = await relatePage();
+    s.licenseController.text = '沪C12221';
+    s.onSearch();
+    await bed.settle(50);
+    return s;
+  }
+  const RELOADS = [
+    ['reports', LIST, listPage, 'the keyboard search', (s: ListState) => (s as _NoPolicyTaskPageState).onSearch()],
+    ['reports', LIST, listPage, '"刷新"', (s: ListState) => (s as _NoPolicyTaskPageState).onRefreshAction()],
+    ['reports', LIST, listPage, 'a pull-down', (s: ListState) => s.onRefresh()],
+    [
+      'reports',
+      LIST,
+      listPage,
+      'the relation event',
+      async () => {
+        eventBus.fire(new RelateTaskRefreshEvent());
+        // the bus delivers in a later turn
+        await new Promise<void>((r) => queueMicrotask(r));
+      },
+    ],
+    ['policies', POLICIES, policies, '"搜索"', (s: ListState) => (s as _PolicyRelatePageState).onSearch()],
+    ['policies', POLICIES, policies, 'a pull-down', (s: ListState) => s.onRefresh()],
+  ] as const;
+
+  it.each(RELOADS.map(([k, path, open, n, reload]) => [k, n, path, open, reload] as const))('%s: %s empties the rows as it asks page 1', async (_k, _n, path, open, reload) => {
+    const s = await open();
+    expect(s.dataList.length).toBeGreaterThan(0);
+    const release = holdBackend(bed, path);
+    await reload(s);
+    expect([s.dataList.length, s.pageNo]).toEqual([0, 1]);
+    release();
+    await bed.settle(50);
+    expect(bed.bodies(path).at(-1)!.pageNo).toBe(1);
+  });
+
+  // a code-200 answer is a page even without data ("未查询到"); the others leave the emptied list at page 1
+  it.each(RELOADS.flatMap(([k, path, open, n, reload]) => LIST_ENDINGS.map((e) => [k, n, e, path, open, reload] as const)))('%s: %s ended by "%s" leaves the list empty', async (_k, _n, ending, path, open, reload) => {
+    const s = await open();
+    endListAs(bed, path, ending);
+    reload(s);
+    await bed.settle(50);
+    expect([s.dataList.length, s.pageNo]).toEqual([0, ending === 'without data' ? 2 : 1]);
+  });
+
+  it.each(
+    (['reports', 'policies'] as const).flatMap((k) => anyAnswerCompletes().map(([g, e, ends]) => [k, g, e, ends] as const)),
+  )('%s: %s ended by "%s" ends as %j', async (kind, gesture, ending, ends) => {
+    const path = kind === 'reports' ? LIST : POLICIES;
+    bed.overrides.set(path, { code: 200, message: '成功', data: { isLastPage: false, list: [{ registNo: NO_POLICY, policyNo: 'P1' }] } });
+    const s: ListState = kind === 'reports' ? await listPage() : await policies();
+    endListAs(bed, path, ending);
+    if (gesture === 'a pull-down') s.onRefresh();
+    else s.onLoading();
+    await bed.settle(50);
+    expect(gestures(s.refreshController)).toEqual(ends);
+  });
+
+  it('a refused pull-down after the last page completes with the footer reset', async () => {
+    const s = await listPage();
+    s.onLoading();
+    await bed.settle(50);
+    s.onLoading();
+    expect(s.refreshController.loadStatus).toBe('noMore');
+    endListAs(bed, LIST, 'refused');
+    s.onRefresh();
+    await bed.settle(50);
+    expect(gestures(s.refreshController)).toEqual({ header: 'refreshed', footer: 'idle' });
   });
 });

@@ -9,8 +9,9 @@ export const LOADING = 'loading';
 
 /**
  * A refusal or an answer without a page is toasted and changes nothing; a page moves the counter
- * on, sets the last-page flag and appends its rows to `rows` ("未查询到" when it has none). The
- * first page replaces the rows: only now, so a failed reload leaves what was shown.
+ * on, sets the last-page flag and appends its rows to `rows` ("未查询到" when it has none). A first
+ * page replaces the rows (a reload has emptied them already; a pull-up after a failed reload asks
+ * page 1 again).
  */
 export function readListPage<T, P extends { list: (T | null)[] | null; isLastPage: boolean | null }>(
   paging: PagedListState,

@@ -60,13 +60,19 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
 
   /**
-   * Page 1 (a search, an organisation picked, a pull-down when `pulled`): its accepted answer
-   * replaces the rows. A failed request shows no toast and leaves the rows: the list indicator marks
-   * it and the text goes to the debug log.
+   * Page 1 (a search, an organisation picked, a pull-down when `pulled`): the list is emptied as it
+   * is asked. A failed request shows no toast: the list indicator marks it and the text goes to the
+   * debug log.
    */
   protected requestFirstPage(pulled = false): void {
-    this._send(this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.orgCode) }));
+    this._send(this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.orgCode), empty: this._emptied }));
   }
+
+  private readonly _emptied = (): void =>
+    this.setState(() => {
+      this.list = [];
+      this.dataVersion++;
+    });
 
   private _send(ticket: PageTicket): void {
     this.sendPage(
@@ -74,9 +80,9 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
         if (!this.paging.isCurrent(ticket)) return;
         const first = this.paging.firstPage;
         void this.dismissLoadingDialog();
-        // a refused or unreadable page is a failed one: the page number stays where the rows stand
+        // a refused or unreadable page, or one without data, completes the pull: the rows and the page number stay
         const page = readPickerPage<T>(map, (d) => this.readPage(d), this.emptyText);
-        this.paging.settle(ticket, page && map);
+        this.paging.settle(ticket, page ? map : null);
         if (page) this._onPage(page, first);
       },
       (text) => {

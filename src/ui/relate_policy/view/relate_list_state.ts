@@ -22,12 +22,18 @@ export abstract class RelateListState<W extends BaseWidget, T> extends PagedPage
   protected abstract get conditions(): unknown;
 
   /**
-   * Page 1 (a search, "刷新", a pull-down when `pulled`); it replaces a request still running. The
-   * rows shown stay until its answer replaces them.
+   * Page 1 (a search, "刷新", the relation event, a pull-down when `pulled`); it replaces a request
+   * still running. The rows are emptied as it is asked, the selections with them.
    */
   protected fromFirst(pulled = false): void {
-    this.requestPage(this.paging.first({ pulled, key: conditionsKey(this.conditions) }));
+    this.requestPage(this.paging.first({ pulled, key: conditionsKey(this.conditions), empty: this._emptied }));
   }
+
+  private readonly _emptied = (): void =>
+    this.setState(() => {
+      this.dataList = [];
+      this.dataVersion++;
+    });
 
   /** Sends one page request under the overlay saying `msg` (`read` answers whether its page was read); a closed page still reads the answer (its toasts) and draws nothing. */
   protected sendPage(ticket: PageTicket, msg: string, call: (onAnswer: (map: AnswerMap) => void, onError: (text: string) => void) => void, read: (map: AnswerMap) => boolean): void {
@@ -36,8 +42,8 @@ export abstract class RelateListState<W extends BaseWidget, T> extends PagedPage
       (map) => {
         if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
-        // a refused or unreadable page is a failed one: the page number stays where the rows stand
-        this.paging.settle(ticket, read(map) && map);
+        // a refused or unreadable page completes the pull (the footer reset); the page number does not move on
+        this.paging.settle(ticket, read(map) ? map : null);
         this.setState();
       },
       (text) => {
