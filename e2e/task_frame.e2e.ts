@@ -36,7 +36,7 @@ describe('task-page frame', () => {
       await top(page).locator('.lpt-form-row', { hasText: '损失类型' }).click();
       await page.locator('.lpt-sheet-row', { hasText: '3 -- 本车人伤' }).click();
       await top(page).locator('.lpt-form-row', { hasText: '3-本车人伤' }).waitFor();
-      await top(page).getByLabel('损失名称').fill('王五');
+      await top(page).locator('.lpt-form-row', { hasText: '伤者姓名' }).locator('input').fill('王五');
       await s.screenshot('frame-3-new-loss');
       await top(page).getByText('新增', { exact: true }).click();
       await page.getByText('后台提示').waitFor();
