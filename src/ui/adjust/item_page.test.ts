@@ -111,6 +111,18 @@ describe('saving', () => {
     expect(events).toEqual([]);
   });
 
+  it('way "2" with a ticked loss whose row was replaced behind the page: "保存失败,请重试", no item, no event, the page stays', async () => {
+    await losses();
+    const s = await open(null);
+    const close = vi.spyOn(s, 'closePage');
+    await way(s, '2');
+    s._tick(s.shownLosses[1]!, true);
+    await db().transaction((tx) => tx.run("UPDATE SurveyLossInfo SET mbId = mbId + 100 WHERE lossType = '5'"));
+    expect(await s._saveBtnClick(true)).toBe(false);
+    expect([bed.toasts.shown.at(-1), close.mock.calls.length, events.length, await storedItems()]).toEqual(['保存失败,请重试', 0, 0, []]);
+    expect(s.item.mbId).toBeNull();
+  });
+
   it('the first save stores item and marks, sends "0" once and closes with "1"; a later save sends nothing', async () => {
     await losses();
     const s = await open(null);
