@@ -84,7 +84,7 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
   abstract editorOf(record: R, index: number): BaseWidget | Promise<BaseWidget>;
   /** the checks of "保存": the first failing rule has shown its toast when this answers false */
   abstract _checkData(): boolean;
-  /** writes every record of the list in one call */
+  /** writes every record of the list in one call; answers the changed rows, as the list update does */
   abstract _writeAll(records: R[]): Promise<unknown>;
 
   override initState(): void {
@@ -209,7 +209,13 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
     return this.saveGate.run(async () => {
       if (this.records.length === 0) return this.closePage('1');
       if (!this._checkData()) return;
-      if (!(await storeMarkedSaved(this.records, () => this._writeAll(this.records)))) return;
+      const all = this.records;
+      const stored = await storeMarkedSaved(all, async () => {
+        const changed = await this._writeAll(all);
+        // a record whose row is gone (the task was loaded again meanwhile) changes nothing: not saved
+        if (typeof changed === 'number' && changed < all.length) throw new Error('本地记录已不存在');
+      });
+      if (!stored) return;
       if (!this.mounted) return;
       ToastUtil.show('保存成功');
       this.closePage('1');

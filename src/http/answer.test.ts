@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCrashHandler } from '@/base/crash_hook';
 import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
-import { closeAndToast, loadingAnswer, loadWithOverlay, parseAnswer, parseOrToast, readAccepted } from './answer';
+import { closeAndToast, loadingAnswer, loadWithOverlay, parseAnswer, parseOrToast, readAccepted, withMessage } from './answer';
 import type { Response } from './response';
 import { DioUtils } from './dio_utils';
 import { startHarness } from './testing/http_harness';
@@ -35,6 +35,15 @@ const REFUSED = { code: '500', message: '查询失败' };
 const UNREADABLE = { code: '2x0', message: '坏' };
 
 describe('reading the answer envelope', () => {
+  it.each([
+    ['a message', { message: '任务已处理' }, '后台返回:任务已处理'],
+    ['an empty message', { message: '' }, '后台返回:'],
+    ['no message', {}, '后台返回:response message null'],
+    ['a null message', { message: null }, '后台返回:response message null'],
+  ])('withMessage with %s: a missing message reads as the shared text, never a bare prefix', (_n, r, shown) => {
+    expect(withMessage('后台返回:', r as Pick<Response, 'message'>)).toBe(shown);
+  });
+
   it('answers the envelope, or says why it is unreadable and answers nothing', () => {
     expect(parseOrToast(OK)?.data).toEqual({ a: 1 });
     expect(parseOrToast(REFUSED)?.code).toBe(500);

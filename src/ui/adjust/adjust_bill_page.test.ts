@@ -85,6 +85,15 @@ describe('invoice pager', () => {
     expect(checkBills(edits.map((e) => BillInfo.create(e)))).toBe(expected);
   });
 
+  it('"保存" with a line whose row is gone says "保存失败,请重试" and stays, the lines unmarked', async () => {
+    const list = await bills({ isAvoidBill: '1' }, { isAvoidBill: '1' });
+    await db().getBillInfoDao().deleteBillInfo(list[1]!);
+    const s = await bed.open<_AdjustBillPageState>(new AdjustBillPage(0, list, false));
+    const close = vi.spyOn(s, 'closePage');
+    await s._saveAllData();
+    expect([bed.toasts.shown.at(-1), close.mock.calls.length, list.map((b) => b.saveFlag)]).toEqual(['保存失败,请重试', 0, [null, null]]);
+  });
+
   it('a form’s save moves on, the last closes; "保存" checks, stores every line saved and closes; empty closes at once', async () => {
     const list = await bills({ isAvoidBill: '1' }, { isAvoidBill: '0', billSumLoss: null });
     const s = await bed.open<_AdjustBillPageState>(new AdjustBillPage(0, list, false));

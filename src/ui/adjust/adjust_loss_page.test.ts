@@ -184,6 +184,7 @@ describe('loss pager', () => {
 
   it.each([
     ['losses the table does not hold (no row changed)', async () => [car({ mbId: 998 }), cargo({ mbId: 999 })]],
+    ['one loss the table does not hold', async () => [...(await storedList(car())), cargo({ mbId: 999 })]],
     ['a failing write', async () => {
       vi.spyOn(db().getSurveyLossInfoDao(), 'updateSurveyLossInfos').mockRejectedValueOnce(new Error('磁盘已满'));
       return storedList(car(), cargo());

@@ -36,13 +36,6 @@ class _EmptyLossPage extends BaseWidget {
   }
 }
 
-/** A store that changed no row stored nothing. */
-export async function updateAllLosses(records: readonly SurveyLossInfo[]): Promise<number> {
-  const n = await DBHelper.getInstance().getSurveyLossInfoDao().updateSurveyLossInfos(records);
-  if (n < 1) throw new Error('损失信息未保存: 没有找到本地记录');
-  return n;
-}
-
 export class _AdjustLossPageState extends ItemListPagerState<AdjustLossPage, SurveyLossInfo> {
   override tag = 'AdjustLossPage';
   readonly pageTitle = '损失';
@@ -98,6 +91,6 @@ export class _AdjustLossPageState extends ItemListPagerState<AdjustLossPage, Sur
   }
 
   _writeAll(records: SurveyLossInfo[]): Promise<unknown> {
-    return updateAllLosses(records);
+    return DBHelper.getInstance().getSurveyLossInfoDao().updateSurveyLossInfos(records);
   }
 }

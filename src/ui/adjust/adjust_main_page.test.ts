@@ -754,6 +754,17 @@ describe('risk tip and pre-audit', () => {
     expect(top.checkInfoList.map((r) => r.result)).toEqual(['1', '0', '2', '3']);
   });
 
+  it.each([
+    ['发起预审核', '/api/core/documentsOcrCheck/ocrCheckNuvrak', (s: _AdjustMainPageState) => s._commitDocumentsPreAudit(), '后台提示：response message null'],
+    ['预审核结果', '/api/core/documentSettlement/queryOcrCheckNuvrak', (s: _AdjustMainPageState) => s._queryDocumentsPreAuditResult(), '后台返回:response message null'],
+  ])('%s answered without a message shows the shared text after its prefix', async (_n, path, run, shown) => {
+    const s = await bed.openAdjust();
+    bed.overrides.set(path, { code: 200, data: null });
+    await run(s);
+    await bed.settle(200);
+    expect(bed.toasts.shown.at(-1)).toBe(shown);
+  });
+
   it('预审核结果 without rows toasts the message and opens nothing', async () => {
     await bed.scenario('adjust_no_preaudit_rows');
     const s = await bed.openAdjust();

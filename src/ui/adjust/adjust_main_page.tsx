@@ -51,7 +51,7 @@ import { showFailDialog } from './view/adjust_dialogs';
 import { buildAdjustMainPage } from './view/adjust_main_view';
 import { AdjustMainVM } from './vm/adjust_main_vm';
 import { assignInvoices } from './vm/invoice_assignment';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, withMessage } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
 /** Risk codes whose losses carry `gaFlag` "1" and whose task shows no document pre-audit. */
@@ -790,7 +790,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
       requestType: '2',
     };
     return this._call(AdjustService.documentsPreAudit, request, (res) =>
-      ToastUtil.show('后台提示：' + (res.message ?? '')),
+      ToastUtil.show(withMessage('后台提示：', res)),
     );
   }
 
@@ -815,7 +815,7 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
       { registNo: this.registNo },
       async (res) => {
         const rows = Array.isArray(res.data) ? (CheckInfo.fromJsonList(res.data) ?? []) : [];
-        if (rows.length === 0) return ToastUtil.show('后台返回:' + (res.message ?? ''));
+        if (rows.length === 0) return ToastUtil.show(withMessage('后台返回:', res));
         await delay(100);
         if (this.mounted)
           void this.pushNamedView('AdjustDocumentsPreAuditResultPage', { checkInfoList: rows });

@@ -44,7 +44,7 @@ import { AdjustService } from './service/adjust_service';
 import type { PayRepairFactoryInfo } from './service/dto/pay_factory_records';
 import { cutMemo, payRecordFault } from './vm/pay_info_vm';
 import { showCorrectionSheet } from './view/ocr_correction_sheet';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, withMessage } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
 export const LOCKED = '当前险种下收款人身份为原保险人，支付方式不可修改';
@@ -294,7 +294,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       const rows = await DBHelper.getInstance().getDictInfoDao().getDictInfosByParent(this.payInfo.payeeBankProvinceCode ?? null);
       return StaticCode.getTypeItemsByDictInfo(rows);
     }
-    ToastUtil.show('码表查询失败:' + (res.message ?? ''));
+    ToastUtil.show(withMessage('码表查询失败:', res));
     return [];
   }
 

@@ -98,6 +98,16 @@ describe('ways and loss marks', () => {
   });
 });
 
+/** A new item of way "2" with the other-party property ticked, over the stored losses. */
+async function wayTwoTicked() {
+  await losses();
+  const s = await open(null);
+  const close = vi.spyOn(s, 'closePage');
+  await way(s, '2');
+  s._tick(s.shownLosses[1]!, true);
+  return { s, close };
+}
+
 describe('saving', () => {
   it('no way, then way "2" unticked: toasts and stores nothing', async () => {
     await losses();
@@ -111,12 +121,16 @@ describe('saving', () => {
     expect(events).toEqual([]);
   });
 
+  it('way "2" with a ticked loss whose row was replaced behind the page: "保存失败,请重试", no item, no event, the page stays', async () => {
+    const { s, close } = await wayTwoTicked();
+    await db().transaction((tx) => tx.run("UPDATE SurveyLossInfo SET mbId = mbId + 100 WHERE lossType = '5'"));
+    expect(await s._saveBtnClick(true)).toBe(false);
+    expect([bed.toasts.shown.at(-1), close.mock.calls.length, events.length, await storedItems()]).toEqual(['保存失败,请重试', 0, 0, []]);
+    expect(s.item.mbId).toBeNull();
+  });
+
   it('the first save stores item and marks, sends "0" once and closes with "1"; a later save sends nothing', async () => {
-    await losses();
-    const s = await open(null);
-    const close = vi.spyOn(s, 'closePage');
-    await way(s, '2');
-    s._tick(s.shownLosses[1]!, true);
+    const { s, close } = await wayTwoTicked();
     expect(await s._saveBtnClick(true)).toBe(true);
     await bed.settle(50);
     expect((await storedItems()).map((i) => [i.taskType, i.referenceRisk])).toEqual([['2', '交强险']]);

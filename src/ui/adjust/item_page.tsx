@@ -166,7 +166,8 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
       const id = await db.transaction(async (tx) => {
         if (it.taskType === '2') {
           if (!this.otherLosses.some((l) => l.checked === '1')) return null;
-          await db.getSurveyLossInfoDao().updateSurveyLossInfos(this.otherLosses, tx);
+          // a loss whose row is gone (the task was loaded again meanwhile) keeps no mark: nothing is saved
+          if ((await db.getSurveyLossInfoDao().updateSurveyLossInfos(this.otherLosses, tx)) < this.otherLosses.length) throw new Error('损失信息已不存在');
         }
         const n = await db.getAdjustItemInfoDao().saveAdjustItemInfo(it, tx);
         if (n < 1) throw new Error('理算任务保存失败');

@@ -355,3 +355,35 @@ describe('agent, shareholder and beneficiary editors', () => {
     expect((await db().getBeneficiaryInfoDao().getBeneficiaryInfoModelByLegalIdAndRegistNo(MAIN, 3)).map((b) => [b.name, b.saveFlag])).toEqual([['孙七', '1']]);
   });
 });
+
+describe('a store that changes no row', () => {
+  /** the row of the opened record moves to another key, as a replace of the case's data does */
+  const moveRows = (table: string) => db().transaction((tx) => tx.run(`UPDATE ${table} SET mbId = mbId + 100`));
+  const current = () => bed.nav.routes.filter((r) => r instanceof PageRoute).at(-1);
+
+  it.each<[string, string, () => Promise<() => Promise<void>>]>([
+    ['object', 'AntiMoneyInfoModel', async () => {
+      const { s } = await open<_AntiMoneyObjPage>(new AntiMoneyObjPage((await db().getAntiMoneyInfoDao().getAntiMoneyInfoListByRegistNo(MAIN))[0]!));
+      s._pickHolder();
+      await pick(s, '本人');
+      return () => s._saveAntiMoneyObj();
+    }],
+    ['natural person', 'NaturalPersonInfoModel', async () => {
+      const { s } = await open<_NaturalPersonInfoPage>(new NaturalPersonInfoPage((await db().getNaturalPersonInfoDao().getNaturalPersonInfoByRegistNo(MAIN))[0]!));
+      return () => s._saveNaturalPerInfo();
+    }],
+    ['legal person', 'LegalPersonInfoModel', async () => {
+      const [lp] = await db().getLegalPersonInfoDao().getLegalPersonInfoAndRelevantList(MAIN);
+      const { s } = await open<_LegalPersonInfoPage>(new LegalPersonInfoPage(lp!));
+      return () => s._saveLegalPersonInfo();
+    }],
+  ])('the %s editor says "保存失败,请重试" and stays open', async (_n, table, start) => {
+    await bed.storeDemo();
+    const save = await start();
+    const page = current();
+    await moveRows(table);
+    await save();
+    await bed.settle(10);
+    expect([bed.toasts.shown.at(-1), current()]).toEqual(['保存失败,请重试', page]);
+  });
+});

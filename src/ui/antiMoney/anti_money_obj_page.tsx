@@ -72,8 +72,7 @@ export class _AntiMoneyObjPage extends AntiMoneyEditorState<AntiMoneyObjPage> {
       this.copy.saveFlag = '1';
       this.copy.name = this.nameController.text;
       if (!AntiMoneyVM.saveAntiMoneyObjData(this.copy)) return;
-      await DBHelper.getInstance().getAntiMoneyInfoDao().updateAntiMoneyInfo(this.copy);
-      this.closePage(this.copy);
+      if (await this.storeOrSay(() => DBHelper.getInstance().getAntiMoneyInfoDao().updateAntiMoneyInfo(this.copy))) this.closePage(this.copy);
     });
   }
 

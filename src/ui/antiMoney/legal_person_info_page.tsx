@@ -199,9 +199,12 @@ export class _LegalPersonInfoPage extends AntiMoneyEditorState<LegalPersonInfoPa
       if (!AntiMoneyVM.saveLegalPersonInfoData(this.copy)) return;
       this.copy.saveFlag = '1';
       const dao = DBHelper.getInstance().getLegalPersonInfoDao();
-      if (this.copy.mbId === null || this.copy.mbId === undefined) await dao.insertLegalPersonInfoAndRelevant(this.copy);
-      else await dao.updateLegalPersonInfoAndRelevant(this.copy);
-      this.closePage(this.copy);
+      const stored = await this.storeOrSay(async () => {
+        if (this.copy.mbId === null || this.copy.mbId === undefined) await dao.insertLegalPersonInfoAndRelevant(this.copy);
+        else await dao.updateLegalPersonInfoAndRelevant(this.copy);
+        return 1;
+      });
+      if (stored) this.closePage(this.copy);
     });
   }
 

@@ -36,7 +36,7 @@ import { reportInfoOf, storePolicies } from './vm/non_car_case_data';
 import { NonCarVM } from './vm/non_car_vm';
 import { ROW_HEIGHT, ROW_OVERSCAN } from './vm/row_window';
 import { PageRows } from '@/base/widget/page_rows';
-import { errorText } from '@/http/answer';
+import { errorText, withMessage } from '@/http/answer';
 import { decimalTextOrEmpty } from '@/util/decimal_text';
 
 export type SubmitFlag = 'save' | 'finish' | 'refresh';
@@ -118,7 +118,7 @@ export class _NonCarMainPageState extends BaseWidgetState<NonCarMainPage> {
     try {
       const res = Response.httpParse(map);
       if (res.code !== 200) {
-        ToastUtil.show('查询非车数据失败:' + (res.message ?? ''));
+        ToastUtil.show(withMessage('查询非车数据失败:', res));
         return this._showInfo();
       }
       const answer = NonCarInfoDTO.fromJson((res.data ?? {}) as AnswerMap);

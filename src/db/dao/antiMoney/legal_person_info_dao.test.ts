@@ -161,6 +161,13 @@ describe('legal persons with their related persons', () => {
     expect((await t.rows('LegalPersonInfoModel'))[0]).toMatchObject({ mbId: 1, name: 'n' });
   });
 
+  it('update of a legal person whose rows are gone (the case replaced) fails and stores no related row under its key', async () => {
+    await dao.insertLegalPersonInfoAndRelevant(company({ mbId: 1 }));
+    const lp = await dao.getLegalPersonInfoAndRelevant('R1', 1);
+    for (const table of ALL) await t.driver.exec(`DELETE FROM ${table}`);
+    await t.expectRollback(ALL, () => dao.updateLegalPersonInfoAndRelevant(lp), { error: '法人信息在本地已不存在，无法保存' });
+  });
+
   it.each([
     [
       'insert, at its third related row',

@@ -126,7 +126,9 @@ export class LegalPersonInfoDao extends BaseDao<LegalPersonInfoModel> {
 
   /**
    * Rewrites a stored legal person: its related rows are replaced by the ones it
-   * carries (which keep their keys), and its own row is updated.
+   * carries (which keep their keys), and its own row is updated. A legal person whose
+   * row is gone fails the whole rewrite (nothing changes): its related rows would
+   * otherwise be stored under a key no legal person has.
    */
   updateLegalPersonInfoAndRelevant(lp: LegalPersonInfoModel, tx?: SqlExecutor): Promise<void> {
     return this.batch(tx, async (h) => {
@@ -135,7 +137,7 @@ export class LegalPersonInfoDao extends BaseDao<LegalPersonInfoModel> {
       await d.beneficiary.deleteBeneficiaryInfoBatchByregistNoAndlegalId(lp.registNo, lp.mbId, h);
       await d.represent.deleteRepresentInfoBatchByregistNoAndlegalId(lp.registNo, lp.mbId, h);
       await d.holder.deleteControlShareholderInfoBatchByregistNoAndlegalId(lp.registNo, lp.mbId, h);
-      await this.updateLegalPersonInfo(lp, h);
+      if ((await this.updateLegalPersonInfo(lp, h)) < 1) throw new Error('法人信息在本地已不存在，无法保存');
       await this.insertRelevant(lp, lp.mbId, h);
     });
   }

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
+import { SAVE_FAILED } from '@/base/item_list_pager';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
 import type { TextEditingController } from '@/base/text_editing_controller';
@@ -20,6 +21,7 @@ import { OcrService } from '@/ocr/ocr_service';
 import { fileStore } from '@/platform/file_store';
 import { imagePicker } from '@/platform/image_picker';
 import { ToastUtil } from '@/util/common/toast_util';
+import { logDebug } from '@/util/log_util';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { delay } from '@/util/delay';
 import { StaticCode } from '@/util/static_code';
@@ -85,15 +87,30 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
 
   abstract _initData(): Promise<void>;
 
-  /** Inserts a new row (taking its id when `takeId`) or updates a stored one, then closes with it. */
+  /** Inserts a new row (taking its id when `takeId`) or updates a stored one, then closes with it; a failed store stays open. */
   async storeAndClose<R extends Row>(r: R, insert: (r: R) => Promise<number>, update: (r: R) => Promise<number>, takeId = true): Promise<void> {
-    if (r.mbId === null || r.mbId === undefined) {
+    const stored = await this.storeOrSay(async () => {
+      if (r.mbId !== null && r.mbId !== undefined) return update(r);
       const id = await insert(r);
       if (takeId) r.mbId = id;
-    } else {
-      await update(r);
+      return id;
+    });
+    if (stored) this.closePage(r);
+  }
+
+  /**
+   * Runs a store that answers the rows it changed (or the new row's id). A failing store, or one
+   * that changed no row (the row was replaced since the editor opened), says "保存失败,请重试" and
+   * answers false: the editor stays open with the copy as edited.
+   */
+  async storeOrSay(write: () => Promise<number>): Promise<boolean> {
+    try {
+      if ((await write()) > 0) return true;
+    } catch (e) {
+      logDebug('反洗钱信息保存失败: ', e);
     }
-    this.closePage(r);
+    ToastUtil.show(SAVE_FAILED);
+    return false;
   }
 
   /** "联系人省" over the provinces: a choice clears city and county. */

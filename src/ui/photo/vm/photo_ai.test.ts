@@ -4,7 +4,7 @@ import { DictInfo } from '@/db/model/common/dict_info';
 import { childPath, IMAGES_DIR } from '@/platform/file_store';
 import { setLogSink } from '@/util/log_util';
 import { DEMO_CASE, openPhotoWorld, photoDictRows, settle, type PhotoWorld } from '../photo_test_support';
-import { documentFolderOf, recognitionBody, recognisedType } from './photo_ai';
+import { documentFolderOf, ocrRequest, recognitionBody, recognisedType } from './photo_ai';
 import { PhotoVm } from './photo_vm';
 
 let w: PhotoWorld;
@@ -137,6 +137,19 @@ describe('document recognition', () => {
     await settle();
     expect(w.toasts.current).toBe('识别服务异常,照片已保存在其他分类，其他目录');
     expect((await rowOf(m.imageName)).imageSubtype).toBe('A99999');
+  });
+
+  it.each([
+    ['a recognition', (m: Record<string, unknown>) => PhotoVm.ocrDocumentsNetWork(m, DEMO_CASE, null, null, null), 'response message null,照片已保存在其他分类，其他目录'],
+    ['an OCR request', (m: Record<string, unknown>) => ocrRequest(m.imagePath as string, DEMO_CASE, '3'), '识别失败提示:response message null'],
+  ])('%s refused without a message shows the shared text in its place', async (_n, send, shown) => {
+    const m = await held('ocr');
+    w.h.configure({
+      adapter: async (c) => ({ data: JSON.stringify({ code: 500, data: null }), status: 200, statusText: 'OK', headers: {}, config: c }),
+    });
+    await send(m);
+    await settle();
+    expect(w.toasts.current).toBe(shown);
   });
 
   it('the body of a 3-byte file: size 3, 4 Base64 characters, a 64-digit upper-case digest', async () => {

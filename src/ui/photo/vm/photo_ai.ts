@@ -6,6 +6,7 @@ import { OcrService } from '@/ocr/ocr_service';
 import { fileStore, mimeOf } from '@/platform/file_store';
 import { toBase64 } from '@/platform/file_store/paths';
 import { ToastUtil } from '@/util/common/toast_util';
+import { withMessage } from '@/http/answer';
 import { PhotoService } from '../service/photo_service';
 import { fileExists, mapText, photoFileOf } from './photo_files';
 import { inPhotoQueue } from './photo_queue';
@@ -55,7 +56,7 @@ export function ocrRequest(imagePath: string | null, reportNo: string | null, oc
     req,
     (data) => {
       const res = Response.httpParse(data);
-      ToastUtil.show(res.code === 200 ? '识别成功' : `识别失败提示:${res.message ?? ''}`);
+      ToastUtil.show(res.code === 200 ? '识别成功' : withMessage('识别失败提示:', res));
     },
     (text) => ToastUtil.show(`识别失败提示:${text}`),
   );
@@ -127,7 +128,7 @@ function onAnswer(refusedHint: string, withData: (data: unknown) => Promise<unkn
     const run = async () => {
       const res = Response.httpParse(answer);
       if (res.code !== 200) {
-        ToastUtil.show(`${res.message ?? ''}${refusedHint}`);
+        ToastUtil.show(ToastUtil.messageText(res.message) + refusedHint);
         return;
       }
       if (res.data !== null && res.data !== undefined) await withData(res.data);

@@ -713,6 +713,17 @@ describe('vehicle licence page', () => {
     expect(bodies.at(-1)).toMatchObject({ licenseNo: sent, licenseType: '02', vin: '' });
   });
 
+  it.each([
+    ['refused', { resultCode: '0' }, '三者车信息查询失败:response message null'],
+    ['accepted', { resultCode: '1', insuranceData: [] }, 'response message null'],
+  ])('the other-party lookup %s without resultMsg shows the shared text for it', async (_n, answer, shown) => {
+    const { s } = await openLicence(other({ frameNo: 'LFV2A21K6D3018765' }));
+    bed.overrides.set('/api/lpcore/cccservice/queryThirdCarInfo', answer);
+    s.queryThirdCarInfo();
+    await bed.settle(300);
+    expect(bed.toasts.shown.at(-1)).toBe(shown);
+  });
+
   it.each<[string, Record<string, unknown>, number | null]>([
     ['null', { actualValue: null }, null],
     ['""', { actualValue: '' }, null],

@@ -220,6 +220,17 @@ describe('save', () => {
     expect(s.mounted && s.route?.isActive).toBe(true);
   });
 
+  it('a survey whose row was replaced behind the page changes no row: "保存失败,请重试", nothing stored, the page stays', async () => {
+    await bed.losses({ lossTypeClass: '3', indemnityDutyRate: '100' });
+    const s = await open(await bed.survey(complete));
+    await DBHelper.getInstance().transaction((tx) => tx.run('UPDATE SurveyMainInfo SET mbId = mbId + 100'));
+    await s._saveBtnClick();
+    await bed.settle(10);
+    expect([bed.toasts.shown.at(-1), s.surveyInfo.saveFlag, s.route?.isActive]).toEqual(['保存失败,请重试', null, true]);
+    const { main, losses } = await bed.stored();
+    expect([main?.saveFlag, losses[0]!.indemnityDutyRate]).toEqual([null, '100']);
+  });
+
   it('a second tap while the save is pending is ignored', async () => {
     const s = await open(await bed.survey(complete));
     const update = vi.spyOn(DBHelper.getInstance().getSurveyMainInfoDao(), 'updateSurveyMainInfo');

@@ -399,7 +399,8 @@ export class _SurveyBasicInfoPageState extends BaseWidgetState<SurveyBasicInfoPa
       const helper = DBHelper.getInstance();
       const stored = await storeMarkedSaved([s], () =>
         helper.transaction(async (tx) => {
-          await helper.getSurveyMainInfoDao().updateSurveyMainInfo(s, tx);
+          // a record whose row was replaced behind the page (the survey loaded again) changes nothing: not saved
+          if ((await helper.getSurveyMainInfoDao().updateSurveyMainInfo(s, tx)) < 1) throw new Error('本地查勘记录已不存在');
           const losses = await helper.getSurveyLossInfoDao().getAllSurveyLossInfo(s.reportId, tx);
           if (losses.length === 0) return;
           for (const l of losses) l.indemnityDutyRate = s.indemnityDutyRate;

@@ -92,6 +92,15 @@ describe('injured-person pager', () => {
     expect((await bed.stored()).losses.map((l) => l.saveFlag)).toEqual(['1', '1']);
   });
 
+  it('"保存" of a person whose row was replaced behind the page (the survey loaded again) is a failed save', async () => {
+    const list = await bed.losses(person(), person({ lossName: '赵六' }));
+    const { s } = await openList(list);
+    await DBHelper.getInstance().transaction((tx) => tx.run('UPDATE SurveyLossInfo SET mbId = mbId + 100 WHERE lossName = ?', ['赵六']));
+    await s._saveAllData();
+    await bed.settle(10);
+    expect([bed.toasts.shown.at(-1), list.map((l) => l.saveFlag), s.route?.isActive]).toEqual(['保存失败,请重试', [null, null], true]);
+  });
+
   it('a failed "保存" leaves every person unsaved, says "保存失败,请重试" and stays; an empty list closes at once', async () => {
     const list = await bed.losses(person());
     const { s } = await openList(list);

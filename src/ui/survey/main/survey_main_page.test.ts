@@ -644,14 +644,17 @@ describe('check-out', () => {
     expect(bed.pages().some((p) => p instanceof SurveyMainPage)).toBe(false);
   });
 
-  it('a refused check-out toasts and the page stays', async () => {
+  it.each([
+    ['任务已处理', '查勘任务迁出失败:任务已处理'],
+    [undefined, '查勘任务迁出失败:response message null'],
+  ])('a refused check-out (message %s) toasts and the page stays', async (message, shown) => {
     const s = await open('100001', { statusNo: '013' });
-    bed.overrides.set(CHECKOUT, { code: 500, message: '任务已处理' });
+    bed.overrides.set(CHECKOUT, { code: 500, message });
     const run = s._checkOutDialog();
     await bed.settle();
     await confirm(200);
     await run;
-    expect(bed.toasts.shown.at(-1)).toBe('查勘任务迁出失败:任务已处理');
+    expect(bed.toasts.shown.at(-1)).toBe(shown);
     expect(bed.pages().some((p) => p instanceof SurveyMainPage)).toBe(true);
   });
 });

@@ -23,6 +23,7 @@ import { Response, type AnswerMap } from '@/http/response';
 import { urlLauncher } from '@/platform/url_launcher';
 import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
+import { withMessage } from '@/http/answer';
 import { delay } from '@/util/delay';
 import { eventBus, type Subscription } from '@/util/event_bus';
 import { SensorUtil } from '@/util/sensor_util';
@@ -663,7 +664,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
     }
     if (res.code !== 200) {
       void this.dismissLoadingDialog();
-      ToastUtil.show(`查勘任务迁出失败:${res.message ?? ''}`);
+      ToastUtil.show(withMessage('查勘任务迁出失败:', res));
       return;
     }
     await delay(3000);
