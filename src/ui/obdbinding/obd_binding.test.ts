@@ -83,6 +83,13 @@ describe('the report records of a node', () => {
     expect([s.buttonText, s.bindFlag, s.reportList[0].detailStr, s.reportList[0].isBindingCurr]).toEqual([UNBIND, '1', '已绑定定损', true]);
   });
 
+  it('a report of type "3" without an id opens its detail, which asks with reportId null, never ""', async () => {
+    const s = await openRecords('loss');
+    s.onLabelTap({ ...s.reportList[0], obdReportType: '3', reportId: null });
+    await flush();
+    expect(bed.bodies('/api/core/equipmentTesting/queryReportDetailsUrl')).toEqual([{ reportId: null, pageViewType: '1' }]);
+  });
+
   it('with no work number stored the report query and the binding send it as null', async () => {
     UtilManager.share.removeKey('userCode');
     const s = await openRecords('loss');

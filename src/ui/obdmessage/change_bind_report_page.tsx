@@ -56,7 +56,7 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
 
   onDetail(info: ObdMessageInfo): void {
     // a candidate that is not a successful report opens as it does on the report list
-    if (info.caseType === '3') void this.pushNamedView('ReportDetailPage', { reportId: info.reportId ?? '' });
+    if (info.caseType === '3') void this.pushNamedView('ReportDetailPage', { reportId: info.reportId ?? null });
     else this.openDetail(info);
   }
 

@@ -295,6 +295,25 @@ describe('the condition pages', () => {
   });
 });
 
+describe('a report without an id', () => {
+  it.each([
+    ['the report list, an entry without url', async () => {
+      const s = await bed.open<_ObdMessageListPagePageState>(new ObdMessageListPagePage());
+      await flush(300);
+      s.openDetail({ ...s.rows[0], url: null, reportId: null });
+    }],
+    ['the re-binding candidates, caseType "3"', async () => {
+      const s = await bed.open<_ChangeBindReportPageState>(new ChangeBindReportPage('OSR006', 'VIN'));
+      await flush();
+      s.onDetail({ ...s.rows[0], caseType: '3', reportId: null });
+    }],
+  ])('%s: the detail page opens and asks with reportId null, never ""', async (_n, tap) => {
+    await tap();
+    await flush(300);
+    expect(bed.bodies('/api/core/equipmentTesting/queryReportDetailsUrl')).toEqual([{ reportId: null, pageViewType: '1' }]);
+  });
+});
+
 describe('re-binding', () => {
   async function openChange(vin: string | null = 'LSVAM4187C2184523'): Promise<_ChangeBindReportPageState> {
     const s = await bed.open<_ChangeBindReportPageState>(new ChangeBindReportPage('OSR006', vin));

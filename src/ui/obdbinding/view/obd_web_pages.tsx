@@ -85,7 +85,8 @@ abstract class ObdWebState<W extends BaseWidget> extends BaseWidgetState<W> {
 }
 
 export class ReportDetailPage extends BaseWidget {
-  constructor(readonly reportId: string) {
+  /** the report's id, null for a report without one (sent as it is) */
+  constructor(readonly reportId: string | null) {
     super();
   }
   createState(): _ReportDetailPageState {
