@@ -109,7 +109,8 @@ export class TemperaturePage extends BaseWidget {
   constructor(
     readonly vinCode: string,
     readonly mode: string,
-    readonly registNo: string,
+    /** null for a vehicle record without a report number (sent as it is) */
+    readonly registNo: string | null,
   ) {
     super();
   }
