@@ -18,6 +18,7 @@ import type { BuildContext } from './build_context';
 import { pushFrom } from './navigator';
 import { PopupRoute, type PopupBack } from './route';
 import { ScreenUtil } from './screen_util';
+import { hairline } from './widget/hairline';
 import { TextUtils } from '@/util/text_utils';
 import { reportCrash } from './crash_hook';
 
@@ -194,7 +195,7 @@ function AlertView({ alert }: { alert: AlertWidget }) {
             <button type="button" className="lpt-dialog-btn lpt-dialog-cancel" onClick={() => alert.tapCancel()} style={buttonStyle(false)}>
               {alert.cancelText}
             </button>
-            <div style={{ width: one, height: bandH - one, background: HAIRLINE, flex: 'none' }} />
+            {hairline({ color: HAIRLINE, thickness: one, vertical: true, className: 'lpt-dialog-line' })}
           </>
         )}
         <button type="button" className="lpt-dialog-btn lpt-dialog-sure" onClick={() => alert.tapSure()} style={{ ...buttonStyle(true), height: ScreenUtil.h(85) }}>

@@ -3,6 +3,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from './build_context';
 import { AlertWidget, type AlertCallback } from './alert_widget';
 import { ScreenUtil } from './screen_util';
+import { hairline } from './widget/hairline';
 import { TextEditingController } from './text_editing_controller';
 
 export type TextAlign = 'left' | 'center' | 'right' | 'justify';
@@ -130,7 +131,7 @@ export class BaseDialog {
   showTextTitleLine(): AlertWidget {
     return this._open(
       <div style={{ background: GREY_PANEL }}>
-        <div style={{ height: ScreenUtil.onePx, background: '#CDCDCD' }} />
+        {hairline({ color: '#CDCDCD', className: 'lpt-dialog-line' })}
         <div style={{ padding: '15px 0', textAlign: this.textAlign, fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{this.tip}</div>
       </div>,
       this._margin,

@@ -14,6 +14,7 @@ import { pushFrom } from './navigator';
 import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';
 import { sheetCardHeight, sheetListHeight } from './sheet_layout';
+import { hairline } from './widget/hairline';
 import type { TypeItem } from '@/bean/type_item';
 import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
@@ -343,7 +344,7 @@ function SheetFrame({
         <div className="lpt-sheet-list" style={{ flex: '1 1 auto', height: sheetListHeight(metrics), overflowY: 'auto', background: '#FFFFFF' }}>
           {children}
         </div>
-        <div style={{ flex: 'none', height: ScreenUtil.onePx, background: HAIRLINE }} />
+        {hairline({ color: HAIRLINE, className: 'lpt-sheet-line' })}
         <div style={{ flex: 'none' }}>{buttons}</div>
       </div>
     </Popup>

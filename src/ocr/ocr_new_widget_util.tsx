@@ -4,6 +4,7 @@ import type { BuildContext } from '@/base/build_context';
 import { pushFrom } from '@/base/navigator';
 import { PopupRoute } from '@/base/route';
 import { ScreenUtil } from '@/base/screen_util';
+import { hairline } from '@/base/widget/hairline';
 import type { OcrRecordInfo } from './ocr_records';
 
 const TITLES: Record<number, string> = { 1: '身份证信息', 2: '银行卡信息', 3: '行驶证信息', 4: '驾驶证信息' };
@@ -81,7 +82,7 @@ function OcrRecordSheet({ list, type, onPick, onCancel }: { list: OcrRecordInfo[
             </div>
           ))}
         </div>
-        <div style={{ flex: 'none', height: ScreenUtil.onePx, background: HAIRLINE }} />
+        {hairline({ color: HAIRLINE, className: 'lpt-sheet-line' })}
         <button type="button" className="lpt-sheet-cancel" onClick={onCancel} style={{ flex: 'none', height: BAND_HEIGHT, border: 0, background: '#FFFFFF', fontSize: 17, color: '#666666' }}>
           取消
         </button>

@@ -9,6 +9,7 @@ import { measureText, type Size, type TextStyleSpec } from '../text_measure';
 import { CountBadgeBox } from '../app_bars';
 import { TextUtils } from '@/util/text_utils';
 import { fitFontSize } from './fit_font';
+import { hairline, type HairlineOptions } from './hairline';
 import { Palette, RADIUS } from './palette';
 
 export interface EdgeInsets {
@@ -39,13 +40,9 @@ export class BaseStyleWidget {
 
   // ---- dividers ----
 
-  /**
-   * A thin line drawn as a top border: the browser rounds a thin border up to a whole device
-   * pixel wherever it lies, whereas a half-pixel box with a background vanishes at every other
-   * position down a list.
-   */
-  static hairline({ color = Palette.divider, thickness = ScreenUtil.onePx, className = 'lpt-divider', style }: { color?: string; thickness?: number; className?: string; style?: CSSProperties } = {}): ReactNode {
-    return <div className={className} style={{ height: 0, borderTop: `${thickness}px solid ${color}`, flex: 'none', ...style }} />;
+  /** The kit's thin line (see `hairline`): shows on every row at any device pixel ratio. */
+  static hairline(options: HairlineOptions = {}): ReactNode {
+    return hairline(options);
   }
 
   static dividerLine(): ReactNode {

@@ -23,6 +23,7 @@ export interface EditFieldProps {
   keyboardType?: KeyboardType;
   /** 1: one line; null: any number of lines; n: grows up to n lines, then scrolls */
   maxLines?: number | null;
+  /** a one-line field reads from the right (the value cell of a row); a box of several lines from the left */
   textAlign?: 'left' | 'right';
   textCapitalization?: TextCapitalization;
   color?: string;
@@ -60,7 +61,7 @@ export function EditField(props: EditFieldProps) {
     formatters = [],
     keyboardType = 'text',
     maxLines = 1,
-    textAlign = 'right',
+    textAlign = maxLines === 1 ? 'right' : 'left',
     textCapitalization = 'none',
     color = Palette.darkText,
     fontSize = 16,

@@ -6,6 +6,7 @@ import { TextEditingController } from '../text_editing_controller';
 import { ScreenUtil } from '../screen_util';
 import { TextWidget } from './text_widget';
 import { TextFieldWidget } from './text_field_widget';
+import { EditField } from './edit_field';
 import { RadioWidget } from './radio_widget';
 import { CheckBoxWidget } from './check_box_widget';
 import { ExpandableText } from './expandable_text';
@@ -190,6 +191,22 @@ describe('formatters applied while typing', () => {
     expect(c.querySelector('.lpt-remark-label')).toBeNull();
     typeChars(c.querySelector('textarea')!, '备注内容很长');
     expect(ctl.text).toBe('备注内容');
+  });
+});
+
+describe('text alignment', () => {
+  const c = () => new TextEditingController();
+  it.each([
+    ['a one-line field', 'right', () => <EditField controller={c()} />],
+    ['a remark box of any number of lines', 'left', () => <EditField controller={c()} maxLines={null} keyboardType="multiline" />],
+    ['a box of four lines', 'left', () => TextFieldWidget.basicEdit(c(), true, undefined, { maxLines: 4 })],
+    ['a box that asks for the right', 'right', () => <EditField controller={c()} maxLines={null} textAlign="right" />],
+    ['the value of a row wrapping over five lines', 'right', () => TextFieldWidget.basicRequiredItemEditLayout('地址:', c(), { maxLines: 5 })],
+    ['a row that asks for the left', 'left', () => TextFieldWidget.basicRequiredItemEditLayout('银行账号', c(), { maxLines: 2, textAlign: 'left' })],
+    ['a drop-down row of two lines', 'right', () => TextFieldWidget.basicRequiredItemSelectLayout('原因', c(), () => {}, true, { maxLines: 2 })],
+    ['the dictated remark row', 'left', () => TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', c(), () => {}, { maxLines: 3 })],
+  ])('%s reads from the %s', (_n, align, node) => {
+    expect(mount(node()).querySelector<HTMLElement>('input, textarea')!.style.textAlign).toBe(align);
   });
 });
 

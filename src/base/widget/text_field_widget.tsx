@@ -247,7 +247,7 @@ export class TextFieldWidget {
       fieldStyle?: CSSProperties;
     } = {},
   ): ReactNode {
-    const field = TextFieldWidget.basicEdit(controller, enable, onChange, { inputFormatter, keyboardType, lengthLimit, maxLines, textAlign, textCapitalization, style: fieldStyle });
+    const field = TextFieldWidget.basicEdit(controller, enable, onChange, { inputFormatter, keyboardType, lengthLimit, maxLines, textAlign: textAlign ?? 'right', textCapitalization, style: fieldStyle });
     return TextFieldWidget.inputRow(label, field, { childRight, height, showLine });
   }
 

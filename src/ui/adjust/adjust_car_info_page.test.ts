@@ -12,6 +12,7 @@ import { recordAlerts } from '@/ui/login/login_test_support';
 import { AdjustCarInfoPage, type _AdjustCarInfoPageState } from './adjust_car_info_page';
 import { adjustBed, MAIN, vehiclePassing, type AdjustBed } from './adjust_test_support';
 import { checkCarInfo } from './vm/adjust_car_info';
+import { SURVEY_PAGES } from '@/ui/survey/pages';
 
 let bed: AdjustBed;
 beforeAll(recordAlerts);
@@ -104,6 +105,23 @@ describe('read-only', () => {
       ['SurveyCarDriverPage', true],
       ['AdjustBillPage', true],
     ]);
+  });
+});
+
+describe('licence pages', () => {
+  it('without a policy they get the department code null and take it as "" when they start', async () => {
+    const s = await open(await stored(full()));
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    for (const row of tappable(s.build(), 'lpt-licence-row')) row();
+    await bed.settle();
+    expect(push.mock.calls.map(([name, args]) => [name, (args as { deptCode: unknown }).deptCode])).toEqual([
+      ['SurveyCarVehiclePage', null],
+      ['SurveyCarDriverPage', null],
+    ]);
+    for (const name of ['SurveyCarVehiclePage', 'SurveyCarDriverPage'] as const) {
+      const make = await SURVEY_PAGES[name]();
+      expect(make({ record: s.loss, deptCode: null }).args.deptCode).toBe('');
+    }
   });
 });
 

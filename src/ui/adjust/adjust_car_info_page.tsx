@@ -138,7 +138,7 @@ export class _AdjustCarInfoPageState extends BaseWidgetState<AdjustCarInfoPage> 
     unfocus();
     const r = await this.pushNamedView(name, {
       record: this.loss,
-      deptCode: this.widget.policyInfo?.insDeptCode ?? '',
+      deptCode: this.widget.policyInfo?.insDeptCode ?? null,
       readOnly: this.readOnly,
       adjustFlag: true,
       returnFlag: '1',

@@ -281,7 +281,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
   /** Provinces ("0") or the cities of a province ("1"); the local code table when the mapping is unavailable (60200). */
   async _queryBankRegion(flag: string, transCode: string | null | undefined): Promise<TypeItem[]> {
     void this.showLoadingDialog();
-    const map = await AdjustService.queryGcPlatCodeMapProvinceCity({ provinceCityFalg: flag, transCode: transCode ?? '' });
+    const map = await AdjustService.queryGcPlatCodeMapProvinceCity({ provinceCityFalg: flag, transCode: transCode ?? null });
     void this.dismissLoadingDialog();
     const res = parseOrToast(map);
     if (!res) return [];

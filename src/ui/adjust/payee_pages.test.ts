@@ -459,6 +459,16 @@ describe('bank regions', () => {
     await tap;
     expect(bed.toast()).toBe('未查询到开户市');
   });
+
+  it('the provinces go with transCode ""; a stored city without its province asks with transCode null, never ""', async () => {
+    await bed.policy();
+    await openEditor({ payInfo: good({ payeeBankProvinceCode: null, payeeBankCityCode: '440300' }) });
+    const sent = bed.bodies('/api/core/platCodeMap/queryGcPlatCodeMapProvinceCity');
+    expect(sent.map((b) => [b.provinceCityFalg, b.transCode])).toEqual([
+      ['0', ''],
+      ['1', null],
+    ]);
+  });
 });
 
 describe('recognition records', () => {

@@ -1,7 +1,6 @@
 /** A claim-detail section block: the header, a hairline, the label-value lines and a grey band. */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '@/base/screen_util';
-import { Palette } from '@/base/widget/palette';
+import { hairline } from '@/base/widget/hairline';
 import { greyBand, HomeCellHeader, INFO_GREY } from './home_cell_header';
 import { HomeDetailCell, type HomeDetailCellProps } from './home_detail_cell';
 
@@ -28,7 +27,7 @@ export class HomeInfoCell {
     return (
       <div className="lpt-info-cell" style={{ background: '#FFFFFF' }}>
         {header.build()}
-        <div className="lpt-hairline" style={{ height: ScreenUtil.onePx, background: Palette.divider }} />
+        {hairline({ className: 'lpt-hairline' })}
         {new HomeDetailCell({ detailInfo: this.detailInfo, textColor, images, onTapView, detailRightText, detailRightTextOnTap }).build()}
         {greyBand()}
       </div>

@@ -135,6 +135,16 @@ describe('major case', () => {
 
 const markup = (s: { build(): ReactNode }) => renderToStaticMarkup(createElement(Fragment, null, s.build()));
 
+describe('remark boxes read from the left', () => {
+  it.each([
+    ['the major-case reason', () => new BigCasePage(), '发起大案原因'],
+    ['the investigation remark', () => new SendInvestigatePage(), '备注'],
+  ])('%s', async (_n, page, label) => {
+    const s = await bed.open<BigCasePageState | SendInvestigatePageState>(page());
+    expect(markup(s)).toMatch(new RegExp(`<textarea[^>]*aria-label="${label}"[^>]*style="[^"]*text-align:left`));
+  });
+});
+
 describe('new loss item', () => {
   it('an empty plate and insured of the opener become the first policy\'s, absent ones too', async () => {
     bed.overrides.set(POLICY, { code: 200, message: '成功', data: { policyList: [{ policyNo: 'P1' }], insuranceItemList: [] } });
@@ -142,6 +152,13 @@ describe('new loss item', () => {
     await s.ready;
     await bed.settle(200);
     expect([s.info.myLicenseNo, s.info.insuredName]).toEqual([null, null]);
+  });
+
+  it('a loss item without a report number asks for the tasks and the policy with registNo null, never ""', async () => {
+    const s = await bed.open<_NewAddLossPageState>(new NewAddLossPage(AddLossInfo.create({ inspectorCode: '8000001' })));
+    await s.ready;
+    await bed.settle(200);
+    expect([bed.bodies(TASKS).map((b) => b.registNo), bed.bodies(POLICY).map((b) => b.registNo)]).toEqual([[null], [null]]);
   });
 
   it('the target and name rows are the kit radio and input rows', async () => {

@@ -5,6 +5,7 @@ import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { CorvEvaruUtil } from '@/constants/corv_evaru_util';
 import { Config } from '@/util/config';
 import { Constant } from './constant';
+import { hairline } from '@/base/widget/hairline';
 
 /** The version line: "iPhone" on every platform that is not Android. */
 export function versionLine(version: string, environment: string, platform: string): string {
@@ -18,7 +19,7 @@ function OwnHead({ title, onBack }: { title: string; onBack: () => void }): Reac
         <img src="images/main/main_go_back.png" alt="返回" role="button" onClick={onBack} style={{ width: 30, height: 30, marginLeft: 8, position: 'relative', zIndex: 1 }} />
         <span style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontWeight: 700, fontSize: 18, color: '#141F2B' }}>{title}</span>
       </div>
-      <div style={{ height: 0.5, background: '#ECEDF1', flex: 'none' }} />
+      {hairline({ thickness: 0.5, className: 'lpt-bar-line' })}
     </>
   );
 }

@@ -13,6 +13,7 @@ import { nuvrakPageUrl, storedPref } from './mine_prefs';
 import { ClockService } from './service/clock_service';
 import { ClockRequest, type ClockHistory } from './service/dto/clock_dto';
 import { closeAndToast, parseOrToast } from '@/http/answer';
+import { hairline } from '@/base/widget/hairline';
 
 export const LOCATING = '定位中...';
 export const LOCATE_FAILED = '定位失败...';
@@ -103,7 +104,7 @@ export abstract class _PunchBaseState<W extends PunchPage> extends BaseWidgetSta
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         <PunchHeader onBack={() => this.popView()} onRecord={this.openRecord} />
-        <div style={{ height: 0.5, background: '#ECEDF1' }} />
+        {hairline({ thickness: 0.5, className: 'lpt-bar-line' })}
         {body}
       </div>
     );

@@ -16,6 +16,7 @@ import { reloadWholeCodeTable, type CodeTableReload } from './code_table_port';
 import { folderBytes, renderSize } from './cache_size';
 import { nuvrakPageUrl, pref, userImageKey } from './mine_prefs';
 import { UpgradeUtil } from './upgrade/upgrade_util';
+import { hairline } from '@/base/widget/hairline';
 
 const TEMPORARY_ROOT = '/temporary';
 const IOS_FACES = '/documents/App/Faces';
@@ -190,7 +191,7 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
   _getItemLayout(title: string, value: string, { callBack, showRightIcon }: { callBack: () => void; showRightIcon: boolean }): ReactNode {
     return (
       <div key={title}>
-        <div style={{ height: 0.5, background: '#ECEDF1' }} />
+        {hairline({ thickness: 0.5, className: 'lpt-setting-line' })}
         <div role="button" tabIndex={0} aria-label={title} onClick={callBack} style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#FFFFFF' }}>
           <span style={{ flex: 1, fontSize: 16, color: '#141F2B' }}>{title}</span>
           <span style={{ color: '#999999', fontSize: 15 }}>{value}</span>

@@ -6,6 +6,7 @@ import { useRef, type ReactNode } from 'react';
 import type { BuildContext } from '@/base/build_context';
 import type { DialogCallback } from '@/base/alert_widget';
 import { Observable, showMinePopup, useObservable, type MinePopup } from './view/mine_popup';
+import { hairline } from '@/base/widget/hairline';
 
 const LONG_PRESS_MS = 500;
 
@@ -150,7 +151,7 @@ function UploadView({ dialog }: { dialog: UploadDialog }): ReactNode {
         <div style={{ width: `${progress * 100}%`, height: '100%', background: '#5DAFFF' }} />
       </div>
       <div style={{ padding: '12px 20px', fontSize: 14, color: '#666666', wordBreak: 'break-word' }}>{dialog.text}</div>
-      <div style={{ height: 0.5, background: '#ECEDF1' }} />
+      {hairline({ thickness: 0.5, className: 'lpt-dialog-line' })}
       {dialog.failed ? (
         <div style={{ display: 'flex' }}>
           {UploadDialog.cancelText ? (
@@ -158,7 +159,7 @@ function UploadView({ dialog }: { dialog: UploadDialog }): ReactNode {
               <button type="button" onClick={() => dialog.tapFailureCancel()} style={half}>
                 {UploadDialog.cancelText}
               </button>
-              <div style={{ width: 0.5, background: '#CDCDCD' }} />
+              {hairline({ color: '#CDCDCD', thickness: 0.5, vertical: true, className: 'lpt-dialog-line' })}
             </>
           ) : null}
           <button type="button" onClick={() => dialog.tapSure()} style={half}>

@@ -7,6 +7,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { UserDetailInfo } from './service/dto/user_detail_info';
 import { UserService } from './service/user_service';
 import { closeAndToast } from '@/http/answer';
+import { hairline } from '@/base/widget/hairline';
 
 export const USER_ROWS: readonly [string, keyof UserDetailInfo][] = [
   ['工号', 'userCode'],
@@ -65,7 +66,7 @@ export class _UserInfoPageState extends BaseWidgetState<UserInfoPage> {
   }
 
   override build(): ReactNode {
-    const divider = <div style={{ height: 0.5, background: '#ECEDF1' }} />;
+    const divider = hairline({ thickness: 0.5, className: 'lpt-info-line' });
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         {this.baseAppBar('个人信息')}

@@ -1,5 +1,5 @@
 /** The report records of a task node and the detection web pages, as page states on the demo back-end. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '@/base/base_widget';
 import { buildEnv, isAllowedOrigin, readBuildEnv, setBuildEnv } from '@/constants/build_env';
 import { dialogText, recordAlerts } from '@/ui/login/login_test_support';
@@ -8,6 +8,7 @@ import { flush as flushBed, topState } from './obd_test_support';
 import { BIND, displayName, RecordListPage, UNBIND, type RecordListArgs, type _RecordListPageState } from './record_list_page';
 import { AdditionalVinPage, ReportDetailPage, TemperaturePage, type _AdditionalVinPageState, type _ReportDetailPageState, type _TemperaturePageState } from './view/obd_web_pages';
 import { BindingReportModel } from '@/db/model/obdbinding/binding_report_model';
+import { OBD_BINDING_PAGES } from './pages';
 import { UtilManager } from '@/util/common/util_manager';
 
 const RECORDS = '/api/core/equipmentTesting/queryReportResultsList';
@@ -83,6 +84,15 @@ describe('the report records of a node', () => {
     expect([s.buttonText, s.bindFlag, s.reportList[0].detailStr, s.reportList[0].isBindingCurr]).toEqual([UNBIND, '1', '已绑定定损', true]);
   });
 
+  it('a report of type "3" without an id opens its detail, which asks with reportId null, never ""', async () => {
+    const s = await openRecords('loss');
+    s.onLabelTap({ ...s.reportList[0], obdReportType: '3', reportId: null });
+    // the detail page is a lazy import
+    await vi.dynamicImportSettled();
+    await flush();
+    expect(bed.bodies('/api/core/equipmentTesting/queryReportDetailsUrl')).toEqual([{ reportId: null, pageViewType: '1' }]);
+  });
+
   it('with no work number stored the report query and the binding send it as null', async () => {
     UtilManager.share.removeKey('userCode');
     const s = await openRecords('loss');
@@ -141,6 +151,14 @@ describe('the detection web pages', () => {
     void bed.nav.pushPage(new ReportDetailPage('RPT013'));
     await flush();
     expect(top<_ReportDetailPageState>().url).toBe('http://127.0.0.1:18080/h5/obd/reportDetail?reportId=RPT013');
+  });
+
+  it('the cooling page of a vehicle record without a report number asks with registNo null, never ""', async () => {
+    await bed.open(new PlaceholderPage('查勘'));
+    const make = await OBD_BINDING_PAGES.TemperaturePage();
+    void bed.nav.pushPage(make({ vin: VIN, mode: 'input', registNo: null }));
+    await flush();
+    expect(bed.bodies('/api/core/equipmentTesting/queryEngineCoolingTimeCalculationPageUrl')).toEqual([{ recordId: 'RD0001001', vinCode: VIN, registNo: null, type: 'input' }]);
   });
 
   it('a refused detail toasts its message', async () => {

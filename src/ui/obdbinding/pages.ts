@@ -3,13 +3,14 @@ import type { PageGuards } from '@/base/page_registry';
 
 type Args = Record<string, unknown>;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const args = (a: unknown): Args => (a && typeof a === 'object' ? (a as Args) : {});
 
 export const OBD_BINDING_PAGES = {
   /** args: { reportId } or the report id */
-  ReportDetailPage: () => import('./view/obd_web_pages').then((m) => (a?: unknown) => new m.ReportDetailPage(typeof a === 'string' ? a : str(args(a).reportId))),
+  ReportDetailPage: () => import('./view/obd_web_pages').then((m) => (a?: unknown) => new m.ReportDetailPage(typeof a === 'string' ? a : textOrNull(args(a).reportId))),
   /** args: { vin, mode ("latest" / "input"), registNo } */
-  TemperaturePage: () => import('./view/obd_web_pages').then((m) => (a?: unknown) => new m.TemperaturePage(str(args(a).vin), str(args(a).mode), str(args(a).registNo))),
+  TemperaturePage: () => import('./view/obd_web_pages').then((m) => (a?: unknown) => new m.TemperaturePage(str(args(a).vin), str(args(a).mode), textOrNull(args(a).registNo))),
   /** args: { url } */
   AdditionalVinPage: () => import('./view/obd_web_pages').then((m) => (a?: unknown) => new m.AdditionalVinPage(str(args(a).url))),
   /** args: { vin, node, registNo, vehicleType, plateNo, boundFlag, hideFlag, lossId, relatTaskId, taskId } */

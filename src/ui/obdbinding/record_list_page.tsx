@@ -122,7 +122,7 @@ export class _RecordListPageState extends BaseWidgetState<RecordListPage> {
   onLabelTap(rep: BindingReportModel): void {
     const type = rep.obdReportType;
     if (type === '3' || type === null || type === undefined) {
-      void this.pushNamedView('ReportDetailPage', { reportId: rep.reportId ?? '' });
+      void this.pushNamedView('ReportDetailPage', { reportId: rep.reportId ?? null });
     } else if (type === '1' && rep.status === '1') {
       ToastUtil.show('该报告已绑定其他环节');
     } else {

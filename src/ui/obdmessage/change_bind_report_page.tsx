@@ -31,7 +31,8 @@ export class ChangeBindReportPage extends BaseWidget {
 
 export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindReportPage> {
   override tag = 'ChangeBindReportPage';
-  vinCode = '';
+  /** the VIN the next re-binding sends: the candidate's, the page's (null when it has none) or the typed one */
+  vinCode: string | null = null;
   readonly vinController = new TextEditingController();
 
   protected request(req: QueryObdMessageDTO, onSuccess: OnSuccess, onError: OnError): Promise<void> {
@@ -56,7 +57,7 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
 
   onDetail(info: ObdMessageInfo): void {
     // a candidate that is not a successful report opens as it does on the report list
-    if (info.caseType === '3') void this.pushNamedView('ReportDetailPage', { reportId: info.reportId ?? '' });
+    if (info.caseType === '3') void this.pushNamedView('ReportDetailPage', { reportId: info.reportId ?? null });
     else this.openDetail(info);
   }
 
@@ -68,11 +69,11 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
       void this._change(info);
       return;
     }
-    const pageVin = this.widget.vinCode ?? '';
+    const pageVin = this.widget.vinCode;
     BaseDialog.text(
       this.context,
       '提示',
-      '请确认是否要换绑VIN为：' + pageVin + '的报告，点击修改VIN码，可手动修改',
+      '请确认是否要换绑VIN为：' + (pageVin ?? '') + '的报告，点击修改VIN码，可手动修改',
       () => {
         this.popView();
         this.vinCode = pageVin;

@@ -95,7 +95,7 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
   /** "查看详情" of a report: its VIN-supplement page when it has a `url`, else its detail. */
   openDetail(info: ObdMessageInfo): void {
     if (info.url === null || info.url === undefined) {
-      void this.pushNamedView('ReportDetailPage', { reportId: info.reportId ?? '' });
+      void this.pushNamedView('ReportDetailPage', { reportId: info.reportId ?? null });
       return;
     }
     const url = additionalVinAddress(info.detail);

@@ -295,6 +295,27 @@ describe('the condition pages', () => {
   });
 });
 
+describe('a report without an id', () => {
+  it.each([
+    ['the report list, an entry without url', async () => {
+      const s = await bed.open<_ObdMessageListPagePageState>(new ObdMessageListPagePage());
+      await flush(300);
+      s.openDetail({ ...s.rows[0], url: null, reportId: null });
+    }],
+    ['the re-binding candidates, caseType "3"', async () => {
+      const s = await bed.open<_ChangeBindReportPageState>(new ChangeBindReportPage('OSR006', 'VIN'));
+      await flush();
+      s.onDetail({ ...s.rows[0], caseType: '3', reportId: null });
+    }],
+  ])('%s: the detail page opens and asks with reportId null, never ""', async (_n, tap) => {
+    await tap();
+    // the detail page is a lazy import of another feature
+    await vi.dynamicImportSettled();
+    await flush(300);
+    expect(bed.bodies('/api/core/equipmentTesting/queryReportDetailsUrl')).toEqual([{ reportId: null, pageViewType: '1' }]);
+  });
+});
+
 describe('re-binding', () => {
   async function openChange(vin: string | null = 'LSVAM4187C2184523'): Promise<_ChangeBindReportPageState> {
     const s = await bed.open<_ChangeBindReportPageState>(new ChangeBindReportPage('OSR006', vin));
@@ -344,6 +365,16 @@ describe('re-binding', () => {
     s.onChange(candidate(s, 'OSR001'));
     await flush();
     expect(sent).toBe(3);
+  });
+
+  it('a page without VIN: the question names none and "确定" sends vinCode null, never ""', async () => {
+    const s = await openChange(null);
+    s.onChange(candidate(s, 'OSR002'));
+    await flush();
+    expect(await dialogText(bed.topDialog())).toBe('请确认是否要换绑VIN为：的报告，点击修改VIN码，可手动修改');
+    bed.topDialog()!.tapSure();
+    await flush();
+    expect(bed.bodies(CHANGE)).toEqual([{ beforeId: 'OSR006', afterId: 'OSR002', vinCode: null }]);
   });
 
   it('without VIN: "确定" sends the page\'s VIN; "修改VIN码" asks after 200 ms, refuses empty, sends blanks as typed', async () => {

@@ -114,6 +114,12 @@ async function openList(req: Partial<QueryReqDTO>, flag?: string): Promise<_Quer
 const page = (n: number, total: number) => answer({ total, isLastPage: false, list: Array.from({ length: n }, (_, i) => ({ registNo: `R${total}-${i}` })) });
 
 describe('case list paging', () => {
+  it('"查看流程图" of a row without a report number opens the chart, which asks with registNo null, never ""', async () => {
+    const s = await openList({ queryType: '1', status: '0' });
+    s.openFlowChart(ClaimResDTO.create({}));
+    await flush();
+    expect(bed.bodies('/api/core/qryClmStatus/cliamStatus').map((b) => b.registNo)).toEqual([null]);
+  });
   it('normal query: two pages of the demo cases, then "已滑动到最后一页" without a third request', async () => {
     const s = await openList({ queryType: '1', status: '0' });
     expect(s.list.length).toBe(10);
@@ -330,6 +336,10 @@ describe('task list', () => {
     const pictures = findAll([...cells, center.build()] as ReactNode, (e) => e.type === 'img').map((e) => e.props.src as string);
     expect(pictures).toEqual(expect.arrayContaining(['images/survey/eval_price_icon.png', 'images/survey/query_date.png']));
     expect(pictures.filter((src) => !existsSync(join('public', src)))).toEqual([]);
+  });
+  it('a case row without a report number asks for its tasks with registNo null, never ""', async () => {
+    await openTasks(ClaimResDTO.create({}));
+    expect(bed.bodies(TASKS).map((b) => b.registNo)).toEqual([null]);
   });
   it('loads the main claim; an empty reload keeps the list; HTTP 503 keeps it too; both events reload', async () => {
     const s = await openTasks(mainRow());

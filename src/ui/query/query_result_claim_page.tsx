@@ -146,7 +146,7 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
   }
 
   openFlowChart(row: ClaimResDTO): void {
-    void this.pushNamedView('ClaimStatusListPage', { registNo: row.registNo ?? '', claimResDTO: row });
+    void this.pushNamedView('ClaimStatusListPage', { registNo: row.registNo ?? null, claimResDTO: row });
     SensorUtil.specialInterestClick(row, '查看流程图');
   }
 

@@ -108,7 +108,7 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
     // only the latest reload is shown
     const gen = ++this._generation;
     void QueryService.queryTask(
-      this.claimResDTO.registNo ?? '',
+      this.claimResDTO.registNo ?? null,
       (map) => {
         void this.dismissLoadingDialog();
         // a page already left still shows the answer's toasts; setState draws nothing then

@@ -121,7 +121,7 @@ export interface LicencePageArgs {
 }
 
 /** What the openers of the licence pages hand: the record and what they know of the task. */
-type LicenceArgs = Pick<LicencePageArgs, 'record'> & Partial<Omit<LicencePageArgs, 'record'>>;
+type LicenceArgs = Pick<LicencePageArgs, 'record'> & Partial<Omit<LicencePageArgs, 'record' | 'deptCode'>> & { deptCode?: string | null };
 
 function licenceArgsOf(a: LicenceArgs): LicencePageArgs {
   return {

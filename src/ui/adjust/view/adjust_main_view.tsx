@@ -11,6 +11,7 @@ import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
 import { AdjustMainItem, AdjustMainLoss } from '../adapter/adjust_main_item';
 import type { _AdjustMainPageState } from '../adjust_main_page';
+import { hairline } from '@/base/widget/hairline';
 
 const commonViews = new WeakMap<_AdjustMainPageState, CommonView>();
 const commonViewOf = (s: _AdjustMainPageState): CommonView => {
@@ -19,7 +20,7 @@ const commonViewOf = (s: _AdjustMainPageState): CommonView => {
   return v;
 };
 
-const line = <div className="lpt-adjust-line" style={{ height: ScreenUtil.onePx, background: '#EEEEEE' }} />;
+const line = () => hairline({ color: '#EEEEEE', className: 'lpt-adjust-line' });
 
 function titles(...names: string[]): ReactNode {
   return (
@@ -87,7 +88,7 @@ function adjustItemView(s: _AdjustMainPageState): ReactNode {
         onTap: tap,
         imageFlag: !s.readOnly,
       }).build()}
-      {line}
+      {line()}
       {titles('理算方式', '险种')}
       {s.adjustItemInfoList.map((item) => AdjustMainItem.itemView(item, () => void s._pushItem(item)))}
       {greyBand()}
@@ -116,7 +117,7 @@ function lossInfoView(s: _AdjustMainPageState): ReactNode {
         labImageUrl: 'images/icon_eval_loss.png',
         imageFlag: false,
       }).build()}
-      {line}
+      {line()}
       {titles('损失类型', '损失名称', '定损金额')}
       {s.surveyLossInfoList.map((loss, i) =>
         AdjustMainLoss.lossItemView(loss, () => void s._lossItemClick(loss), i),
@@ -144,7 +145,7 @@ function computeViews(s: _AdjustMainPageState): ReactNode {
         onTap: () => s._startCompute(),
         imageFlag: !s.readOnly,
       }).build()}
-      {line}
+      {line()}
       {new HomeCellHeader('查看试算', s.readOnly ? '' : '查看', {
         labImageUrl: 'images/main/main_task_lisuan.png',
         onTap: () => s._viewCompute(),
@@ -230,7 +231,7 @@ export function buildAdjustMainPage(s: _AdjustMainPageState): ReactNode {
         {riskTipView(s)}
         {baseView(s)}
         {mainCarView(s)}
-        {line}
+        {line()}
         {adjustItemView(s)}
         {antiMoneyView(s)}
         {lossInfoView(s)}
@@ -239,7 +240,7 @@ export function buildAdjustMainPage(s: _AdjustMainPageState): ReactNode {
         {greyBand()}
         {preAuditView(s)}
       </div>
-      <div style={{ height: ScreenUtil.onePx, background: '#EEEEEE' }} />
+      {hairline({ color: '#EEEEEE', className: 'lpt-adjust-line' })}
       {common.bottomBar({
         context: s.context,
         params: new EnterCommonViewParams(s.registNo, false),

@@ -69,7 +69,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
 
   _queryTask(): void {
     void QueryService.queryTask(
-      this.info.registNo ?? '',
+      this.info.registNo ?? null,
       (map) => {
         void this.dismissLoadingDialog();
         // a page already left still shows the answer's toasts; setState draws nothing then

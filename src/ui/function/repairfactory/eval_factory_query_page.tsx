@@ -24,7 +24,8 @@ import { SurveyDict } from '@/ui/common/survey_dict';
 type PickType = 'organization' | 'RepairComCode' | 'cxcp';
 
 export class EvalFactoryQueryPage extends BaseWidget {
-  constructor(readonly registNo: string) {
+  /** the case's report number, null when the row has none (kept, never sent) */
+  constructor(readonly registNo: string | null) {
     super();
   }
 

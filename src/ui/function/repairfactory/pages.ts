@@ -16,7 +16,7 @@ export const REPAIR_FACTORY_PAGES = {
   },
   EvalFactoryQueryPage: async () => {
     const { EvalFactoryQueryPage } = await import('./eval_factory_query_page');
-    return (registNo: string) => new EvalFactoryQueryPage(registNo);
+    return (registNo: string | null) => new EvalFactoryQueryPage(registNo);
   },
   TheCirculationHistoryPage: async () => {
     const { TheCirculationHistoryPage } = await import('./the_circulation_history_page');

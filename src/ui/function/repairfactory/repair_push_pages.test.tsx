@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { findAll, searchFieldsOf } from '@/base/element_tree_test_support';
@@ -224,6 +224,18 @@ describe('task list', () => {
     });
     expect(body(PATHS.list)).toMatchObject({ repairTaskType: '04', pageNum: 1 });
     expect(s.list).toEqual([]);
+  });
+
+  it('a row without a report number opens the shop query ("04") and the case page with null, never ""', async () => {
+    const s = await openList();
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    const row = PerfectInfo.create({ lossId: 'L0402' });
+    await s.rowAction(PerfectInfo.create({ ...row, repairTaskType: '04' }));
+    await s.rowAction(PerfectInfo.create({ ...row, repairTaskType: '01' }));
+    expect(push.mock.calls.map(([name, args]) => [name, name === 'EvalFactoryQueryPage' ? args : (args as { registNo: unknown }).registNo])).toEqual([
+      ['EvalFactoryQueryPage', null],
+      ['SendBackRepairInfoNewPage', null],
+    ]);
   });
 
   it('"04": what the row or the shop lacks is sent as null', async () => {

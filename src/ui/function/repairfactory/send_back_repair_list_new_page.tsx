@@ -147,12 +147,12 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
   async rowAction(row: PerfectInfo): Promise<void> {
     if (row.repairTaskType === '04') {
       unfocus();
-      const shop = await this.pushNamedView<'EvalFactoryQueryPage', EvalFactoryInfo>('EvalFactoryQueryPage', row.registNo ?? '');
+      const shop = await this.pushNamedView<'EvalFactoryQueryPage', EvalFactoryInfo>('EvalFactoryQueryPage', row.registNo ?? null);
       if (!this.mounted || !shop || typeof shop !== 'object') return;
       this._actualFactoryCommit(row, shop);
       return;
     }
-    await this.pushNamedView('SendBackRepairInfoNewPage', { registNo: row.registNo ?? '', lossId: row.lossId, perfectInfo: row });
+    await this.pushNamedView('SendBackRepairInfoNewPage', { registNo: row.registNo ?? null, lossId: row.lossId, perfectInfo: row });
     if (this.mounted) this._reload();
   }
 

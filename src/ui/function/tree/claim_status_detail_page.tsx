@@ -12,7 +12,7 @@ import type { ClaimStatusDTO } from './service/dto/claim_status_dto';
 import { errorText, parseOrToast } from '@/http/answer';
 
 export interface ClaimStatusDetailArgs {
-  registNo: string;
+  registNo: string | null;
   claimStatusDTO: ClaimStatusDTO;
 }
 

@@ -11,7 +11,7 @@ import { TreeResultDTO, type ClaimStatusDTO } from './service/dto/claim_status_d
 import { errorText, parseOrToast } from '@/http/answer';
 
 export interface ClaimStatusListArgs {
-  registNo: string;
+  registNo: string | null;
   claimResDTO: ClaimResDTO;
 }
 
@@ -32,7 +32,7 @@ export class _ClaimStatusListPageState extends BaseWidgetState<ClaimStatusListPa
   override tag = 'ClaimStatusListPage';
   list: ClaimStatusDTO[] = [];
 
-  get registNo(): string {
+  get registNo(): string | null {
     return this.widget.args.registNo;
   }
 

@@ -1,4 +1,6 @@
 /** The main page's bottom bar: four equal entries, icon over label, the current one blue. */
+import { hairline } from '@/base/widget/hairline';
+
 export interface TabItem {
   label: string;
   /** icon when current */
@@ -10,7 +12,7 @@ export interface TabItem {
 export function MainBottomBar({ items, current, onTap }: { items: readonly TabItem[]; current: number; onTap: (index: number) => void }) {
   return (
     <div className="lpt-main-bar" style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)', background: '#FFFFFF' }}>
-      <div style={{ height: 0.5, background: '#D6DADE' }} />
+      {hairline({ color: '#D6DADE', thickness: 0.5, className: 'lpt-bar-line' })}
       <div role="tablist" style={{ height: 49.5, display: 'flex' }}>
         {items.map((it, i) => (
           <div

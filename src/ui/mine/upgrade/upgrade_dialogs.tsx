@@ -8,6 +8,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
 import { Observable, showMinePopup, useObservable, type MinePopup } from '../view/mine_popup';
 import { UpgradeService } from './upgrade_service';
+import { hairline } from '@/base/widget/hairline';
 
 export const UPGRADE_TITLE = '更新到新版本';
 export const UPGRADE_FOOTER = '当前版本已无法使用，请立即更新';
@@ -149,7 +150,7 @@ function ProgressView({ dialog }: { dialog: UpgradeProgressDialog }): ReactNode 
         <div role="progressbar" aria-valuenow={Math.round(dialog.progress * 100)} style={{ width: `${dialog.progress * 100}%`, height: '100%', background: '#5DAFFF' }} />
       </div>
       <div style={{ padding: '12px 20px', fontSize: 14, color: '#666666' }}>{PROGRESS_NOTE}</div>
-      <div style={{ height: 0.5, background: '#ECEDF1' }} />
+      {hairline({ thickness: 0.5, className: 'lpt-dialog-line' })}
       <button type="button" onClick={() => dialog.cancel()} style={{ width: '100%', height: 48, border: 0, background: 'transparent', color: '#3B87F6', fontSize: 17 }}>
         取消
       </button>

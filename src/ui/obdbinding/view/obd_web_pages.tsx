@@ -85,7 +85,8 @@ abstract class ObdWebState<W extends BaseWidget> extends BaseWidgetState<W> {
 }
 
 export class ReportDetailPage extends BaseWidget {
-  constructor(readonly reportId: string) {
+  /** the report's id, null for a report without one (sent as it is) */
+  constructor(readonly reportId: string | null) {
     super();
   }
   createState(): _ReportDetailPageState {
@@ -108,7 +109,8 @@ export class TemperaturePage extends BaseWidget {
   constructor(
     readonly vinCode: string,
     readonly mode: string,
-    readonly registNo: string,
+    /** null for a vehicle record without a report number (sent as it is) */
+    readonly registNo: string | null,
   ) {
     super();
   }

@@ -18,7 +18,7 @@ export class QueryService {
   }
 
   /** The tasks of a case; `data` is a list of `TaskResDTO` maps. */
-  static queryTask(registNo: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static queryTask(registNo: string | null, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.QUERY_CENTER_TASK, { params: { registNo }, onSuccess, onError });
   }
 

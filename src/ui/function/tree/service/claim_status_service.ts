@@ -5,12 +5,12 @@ import { UrlSurvey } from '@/http/url_survey';
 
 export class ClaimStatusService {
   /** `data` is a `TreeResultDTO` map. */
-  requestTreeList(registNo: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  requestTreeList(registNo: string | null, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.CLAIM_TREE_STATUS, { params: { registNo }, onSuccess, onError });
   }
 
   /** `data` is a list of `ClaimPayDetailDTO` maps. */
-  requestPayDetail(registNo: string, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  requestPayDetail(registNo: string | null, onSuccess: OnSuccess, onError: OnError): Promise<void> {
     return DioUtils.getInstance().post(UrlSurvey.CLAIM_TREE_PAY_DETAIL, { params: { registNo }, onSuccess, onError });
   }
 }
