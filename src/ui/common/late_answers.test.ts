@@ -32,7 +32,7 @@ import { ReassignmentTaskListPage } from '@/ui/invoice_deduct/reassignment_task_
 import { ReassignmentPage, type _ReassignmentPageState } from '@/ui/invoice_deduct/reassignment_page';
 import { SurveyPersonnelInfoDTO } from '@/ui/invoice_deduct/service/dto/survey_personnel_info_dto';
 import { ReassignTaskPage, type _ReassignTaskPageState } from '@/ui/function/changecase/reassign_task_page';
-import { DeductionTaskInfoPage } from '@/ui/invoice_deduct/deduction_task_info_page';
+import { DeductionTaskInfoPage, type _DeductionTaskInfoPageState } from '@/ui/invoice_deduct/deduction_task_info_page';
 import { RecordListPage } from '@/ui/obdbinding/record_list_page';
 import { ObdMessageListPagePage } from '@/ui/obdmessage/obd_message_list_page';
 import { SettingService } from '@/ui/mine/service/setting_service';
@@ -128,8 +128,6 @@ describe('an answer after the user backed out of the page', () => {
     ['tasks of a found case: a refusal', () => new QueryResultTaskPage(ClaimResDTO.create({ registNo: 'R1' })), () => hold(QueryService, 'queryTask'), refused, '服务繁忙'],
     ['medical invoices: no data', () => new ElectronicMedicalInvoiceLisPage({ registNo: 'R1', lossId: 'L1' }), () => hold(QueryService, 'queryElectronicMedicalInvoiceLis'), refused, '后台返回数据为null'],
     ['claim flow chart: a failure', () => new ClaimStatusListPage({ registNo: 'R1', claimResDTO: ClaimResDTO.create({ registNo: 'R1' }) }), () => hold(ClaimStatusService.prototype, 'requestTreeList'), '网络异常', '网络异常'],
-    ['deduction tasks to take: a refusal', () => new ReassignmentTaskListPage(), () => hold(InvoiceDeductService.prototype, 'queryReassignmentTaskList'), refused, '服务繁忙'],
-    ['deduction task: a refusal', () => new DeductionTaskInfoPage('D1', '0'), () => hold(InvoiceDeductService.prototype, 'deductionTaskQuery'), refused, '服务繁忙'],
     ['OBD reports: a refusal', () => new RecordListPage(OBD_ARGS), () => hold(BindingService, 'searchReportList'), refused, '服务繁忙'],
     ['OBD device: a failure', () => new ObdMessageListPagePage(), () => hold(SettingService, 'searchBindingDevice'), '网络异常', '网络异常'],
     ['case overview: a refusal', () => new CaseOverViewPage('R1'), () => hold(TaskService, 'caseOverView'), refused, '服务繁忙'],
@@ -146,12 +144,24 @@ describe('an answer after the page closed is dropped', () => {
     Object.assign(s.request, { acceptUserCode: '8300001', acceptUserName: '周定损' });
     s._submit();
   };
+  /** the demo deduction task, loaded from the simulated back-end before the action is held */
+  const task = () => new DeductionTaskInfoPage('DK20261201001', '0');
   it.each<[string, () => BaseWidget, () => Held, AnswerMap | string, ((s: never) => void)?]>([
     ['history opinions: none', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), { code: 200, message: 'ok', data: [] }],
     ['history opinions: a failure', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), '网络异常'],
     ['deduction re-dispatch persons: a refusal', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentPersonnelSearch'), refused, (s: _ReassignmentPageState) => s._reassignmentPersonnelSearch()],
     ['deduction re-dispatch: accepted', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentTask'), { code: 200, message: '改派成功', data: null }, (s: _ReassignmentPageState) => void s._reassignmentSubmit(person)],
     ['deduction re-dispatch: a failure', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentTask'), '网络异常', (s: _ReassignmentPageState) => void s._reassignmentSubmit(person)],
+    ['deduction tasks to take: a refusal', () => new ReassignmentTaskListPage(), () => hold(InvoiceDeductService.prototype, 'queryReassignmentTaskList'), refused],
+    ['deduction tasks to take: a failure', () => new ReassignmentTaskListPage(), () => hold(InvoiceDeductService.prototype, 'queryReassignmentTaskList'), '网络异常'],
+    ['deduction task: a refusal', () => new DeductionTaskInfoPage('D1', '0'), () => hold(InvoiceDeductService.prototype, 'deductionTaskQuery'), refused],
+    ['deduction task: a failure', () => new DeductionTaskInfoPage('D1', '0'), () => hold(InvoiceDeductService.prototype, 'deductionTaskQuery'), '网络异常'],
+    ['deduction task: apportionment refused', task, () => hold(InvoiceDeductService.prototype, 'moneyDistributionCalculation'), refused, (s: _DeductionTaskInfoPageState) => s.onCalculate()],
+    ['deduction task: a save accepted', task, () => hold(InvoiceDeductService.prototype, 'deductionTaskSave'), { code: 200, message: '暂存成功', data: null }, (s: _DeductionTaskInfoPageState) => void s._saveDeductionTask()],
+    ['deduction task: the silent save refused', task, () => hold(InvoiceDeductService.prototype, 'deductionTaskSave'), refused, (s: _DeductionTaskInfoPageState) => s._saveInfo()],
+    ['deduction task: a submit accepted', task, () => hold(InvoiceDeductService.prototype, 'deductionTaskSubmit'), { code: 200, message: '提交成功', data: null }, (s: _DeductionTaskInfoPageState) => void s._submitDeductionTask()],
+    ['deduction task: a submit to confirm', task, () => hold(InvoiceDeductService.prototype, 'deductionTaskSubmit'), { code: 95100, message: '金额不符,是否继续', data: null }, (s: _DeductionTaskInfoPageState) => void s._submitDeductionTask()],
+    ['deduction task: a give-up failed', task, () => hold(InvoiceDeductService.prototype, 'deductionTaskGiveUp'), '网络异常', (s: _DeductionTaskInfoPageState) => void s._giveUpDeductionTask()],
     ['task reassignment: accepted', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), { code: 200, message: 'ok', data: null }, reassign],
     ['task reassignment: a refusal', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), refused, reassign],
     ['task reassignment: a failure', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), '网络异常', reassign],

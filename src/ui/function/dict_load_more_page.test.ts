@@ -45,9 +45,11 @@ describe('paging', () => {
     expect(s.refreshController.loadStatus).toBe('noMore');
   });
 
-  it('type "1" sends the bank code as given (empty too) and integers; type "3" sends texts', async () => {
+  it('type "1" sends the bank code as given (empty too, absent as null) and integers; type "3" sends texts', async () => {
     await open({ type: '1', code: '' });
     expect(bed.requests(BRANCHES)[0].body).toEqual({ bankCode: '', locationCName: '', pageNo: 1, pageSize: 10 });
+    for (const code of [null, undefined]) await open({ type: '1', code });
+    expect(bed.requests(BRANCHES).slice(1).map((r) => (r.body as { bankCode: unknown }).bankCode)).toEqual([null, null]);
     await open({ type: '3', code: 'OC', flag: '2', searchText: '火' });
     expect(bed.requests(CAUSES)[0].body).toEqual({ originalCode: 'OC', flag: '2', damageName: '火', pageNo: '1', pageSize: '10' });
   });

@@ -74,7 +74,7 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
     const text = this.searchController.text;
     switch (o.type) {
       case '1':
-        return AdjustService.getGffundBankAll(SearchBankDTO.create({ bankCode: o.code ?? '', locationCName: text, pageNo: this._pageNo, pageSize: PAGE_SIZE }), onSuccess, onError);
+        return AdjustService.getGffundBankAll(SearchBankDTO.create({ bankCode: o.code ?? null, locationCName: text, pageNo: this._pageNo, pageSize: PAGE_SIZE }), onSuccess, onError);
       case '2':
         return new Promise((resolve) => {
           LoginService.requestDictByName(text, o.dictType ?? '', (m) => resolve(onSuccess(m)), (e) => resolve(onError(e)));

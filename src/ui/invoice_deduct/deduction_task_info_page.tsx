@@ -89,14 +89,14 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen === this._generation) ToastUtil.show(text);
+        if (gen === this._generation && this.mounted) ToastUtil.show(text);
       },
     );
   }
 
-  /** A replaced answer is dropped; one after the page was left still shows its toasts, and draws nothing. */
+  /** A replaced answer is dropped, and so is one that comes after the page closed (its toasts too). */
   async _pareTaskInfoData(map: AnswerMap, gen: number): Promise<void> {
-    if (gen !== this._generation) return;
+    if (gen !== this._generation || !this.mounted) return;
     const r = parseOrToast(map);
     if (!r) return;
     if (r.code !== 200) return ToastUtil.show(r.message);
@@ -178,7 +178,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       (map) => this._pareCalculationData(map),
       (text) => {
         void this.dismissLoadingDialog();
-        ToastUtil.show(text);
+        if (this.mounted) ToastUtil.show(text);
       },
     );
   });
@@ -186,10 +186,11 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
   _pareCalculationData(map: AnswerMap): void {
     // "计算中..." goes first, so the reload's "查询中..." covers the page until the new task is in
     void this.dismissLoadingDialog();
+    if (!this.mounted) return;
     const r = parseOrToast(map);
     if (!r) return;
     if (r.code !== 200) return ToastUtil.show(r.message);
-    if (this.mounted) this._queryDeductionTask();
+    this._queryDeductionTask();
   }
 
   // 暂存, 提交 and 放弃 share one mark: each decides what becomes of the one task; the usage
@@ -203,12 +204,13 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       task,
       (map) => {
         void this.dismissLoadingDialog();
+        if (!this.mounted) return;
         const r = parseOrToast(map);
         if (r) ToastUtil.show(r.message);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        ToastUtil.show(text);
+        if (this.mounted) ToastUtil.show(text);
       },
     );
   });
@@ -220,11 +222,12 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     void this.service.deductionTaskSave(
       task,
       (map) => {
+        if (!this.mounted) return;
         const r = parseOrToast(map);
         if (r && r.code !== 200) ToastUtil.show(r.message);
       },
       (text) => {
-        ToastUtil.show(text);
+        if (this.mounted) ToastUtil.show(text);
       },
     );
   }
@@ -238,7 +241,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       task,
       (map) => {
         void this.dismissLoadingDialog();
-        // a page already left still shows the answer's toasts; closePage closes only this page's own route
+        if (!this.mounted) return;
         const r = parseOrToast(map);
         if (!r) return;
         if (r.code === 200) {
@@ -263,7 +266,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       },
       (text) => {
         void this.dismissLoadingDialog();
-        ToastUtil.show(text);
+        if (this.mounted) ToastUtil.show(text);
       },
     );
   });
@@ -277,6 +280,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       { deductNo: task.deductNo, status: task.status, remark: task.remark },
       (map) => {
         void this.dismissLoadingDialog();
+        if (!this.mounted) return;
         const r = parseOrToast(map);
         if (!r) return;
         ToastUtil.show(r.message);
@@ -284,7 +288,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       },
       (text) => {
         void this.dismissLoadingDialog();
-        ToastUtil.show(text);
+        if (this.mounted) ToastUtil.show(text);
       },
     );
   });

@@ -410,6 +410,17 @@ describe('capture page', () => {
     expect(bed.pages().some((p) => p instanceof InvoiceOcrDistinguishPage)).toBe(false);
   });
 
+  it.each<[string, string, (s: _InvoiceOcrDistinguishPageState) => void, string]>([
+    ['upload', UPLOAD, (s) => void s._saveBtnClick(), '图片上传：response message null'],
+    ['billing query', TITLE, (s) => s._verificationOnClick(), 'response.message : response message null'],
+  ])('a refused %s without a message shows the shared text after its prefix', async (_n, path, act, toast) => {
+    const { s } = await filled();
+    bed.overrides.set(path, { code: 500, data: null });
+    act(s);
+    await flush();
+    expect(toasts().at(-1)).toBe(toast);
+  });
+
   it('title check: without recognition refused; billing asked once by deduction number; refusal says so', async () => {
     const { s } = await filled();
     s.ocrInfo = null;

@@ -45,7 +45,7 @@ import {
   titleVerdict,
 } from './vm/invoice_ocr_rules';
 import { unfocus } from '@/base/unfocus';
-import { parseOrToast } from '@/http/answer';
+import { parseOrToast, withMessage } from '@/http/answer';
 
 const PdfView = lazy(() => import('@/ui/photo/view/pdf_view'));
 
@@ -511,7 +511,7 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
           const r = parseOrToast(map);
           if (!r || r.code !== 200) {
             leave();
-            if (r) ToastUtil.show('图片上传：' + (r.message ?? ''));
+            if (r) ToastUtil.show(withMessage('图片上传：', r));
             return done();
           }
           const first = Array.isArray(r.data) ? (r.data[0] as Record<string, unknown> | undefined) : undefined;

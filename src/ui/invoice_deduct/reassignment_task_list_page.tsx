@@ -75,15 +75,15 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
       { targerCode: UtilManager.share.getString('userCode') ?? null },
       (map) => {
         void this.dismissLoadingDialog();
-        // a later load replaces this one; a page already left still shows the answer's toasts
-        if (gen !== this._generation) return;
+        // a later load replaces this one; an answer after the page closed is dropped, its toast too
+        if (gen !== this._generation || !this.mounted) return;
         this._resetRefreshStatus();
         this._pareData(map);
         this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation) return;
+        if (gen !== this._generation || !this.mounted) return;
         this._loadFail();
         this.setState();
         ToastUtil.show(text);

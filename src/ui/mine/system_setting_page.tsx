@@ -9,6 +9,7 @@ import { fileStore } from '@/platform/file_store';
 import { androidKvoFolder, uriFolderStore, type FolderStore } from '@/platform/file_store/shared_folder';
 import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
+import { withMessage } from '@/http/answer';
 import { logDebug } from '@/util/log_util';
 import { SensorUtil } from '@/util/sensor_util';
 import { LoginService } from '@/ui/login/service/login_service';
@@ -154,7 +155,7 @@ export class _SystemSettingPageState extends BaseWidgetState<SystemSettingPage> 
       void this.dismissLoadingDialog();
       switch (outcome.kind) {
         case 'refused':
-          ToastUtil.show(`字典表接口:${outcome.message ?? ''}`);
+          ToastUtil.show(withMessage('字典表接口:', outcome));
           break;
         case 'saved':
           ToastUtil.show('刷新字典成功');

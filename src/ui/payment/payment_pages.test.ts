@@ -303,6 +303,20 @@ describe('payment-return task page', () => {
     expect((await DBHelper.getInstance().getPayInfoDao().getPayInfoListByLossNo('LT20261100001')).map((p) => p.payee)).toEqual(['上海岚风物流有限公司']);
   });
 
+  it.each([
+    ['a return type', '1', '1'],
+    // the editor is handed the empty text for a task without one
+    ['no return type', null, ''],
+  ])('the pay record editor of a task with %s gets the return type %j', async (_n, returnType, handed) => {
+    const r = row();
+    r.returnType = returnType;
+    const s = await openTask(r);
+    void s.editPayInfo(s.payInfos[0]!);
+    await flush();
+    const route = bed.nav.routes.find((x) => (x as { widget?: unknown }).widget?.constructor.name === 'AdjustPayPage') as { widget: { args: { paymentBackType: unknown } } } | undefined;
+    expect(route?.widget.args.paymentBackType).toBe(handed);
+  });
+
   it('an editor left without a save does not submit its unsaved changes', async () => {
     const s = await openTask(row());
     const shown = s.payInfos[0]!;

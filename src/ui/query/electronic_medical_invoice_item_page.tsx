@@ -18,7 +18,7 @@ import { LossMdicalInvoiceInfoDTO, MedicalInvoiceInfo, type PaymentRecipientInfo
 import { QueryService } from './service/query_service';
 import { flagText, lockRequest, lossOpen, mergeLockAnswer, numberInvoices, payeeAdded, payeeOf, sameInvoice, submitCheck } from './vm/medical_invoice_rules';
 import { unfocus } from '@/base/unfocus';
-import { errorText, parseOrToast } from '@/http/answer';
+import { errorText, parseOrToast, withMessage } from '@/http/answer';
 
 const money = (v: number | null | undefined): string => (v === null || v === undefined ? '' : MathUtil.formatDoubleWithCommas(v));
 const card = { background: '#FFFFFF', border: '1px solid #E5E5E5', borderRadius: 6, margin: '8px 10px', padding: '8px 10px', fontSize: 13, color: '#333333' } as const;
@@ -250,7 +250,7 @@ export class _ElectronicMedicalInvoiceItemPageState extends BaseWidgetState<Elec
         void this.dismissLoadingDialog();
         const res = parseOrToast(map);
         if (!res) return;
-        ToastUtil.show('后台返回:' + (res.message ?? ''));
+        ToastUtil.show(withMessage('后台返回:', res));
         // deleted at the back-end: the loss drops it even when its tab was left meanwhile
         if (res.code !== 200) return;
         drop();

@@ -11,7 +11,7 @@ import { delay } from '@/util/delay';
 import { ElectronicMedicalInvoiceItemPage } from './electronic_medical_invoice_item_page';
 import { LossMdicalInvoiceInfoDTO } from './service/dto/medical_invoice_dtos';
 import { QueryService } from './service/query_service';
-import { parseOrToast } from '@/http/answer';
+import { parseOrToast, withMessage } from '@/http/answer';
 
 export interface ElectronicMedicalInvoiceLisArgs {
   registNo: string | null;
@@ -77,7 +77,7 @@ export class _ElectronicMedicalInvoiceLisPageState extends BaseWidgetState<Elect
         const res = parseOrToast(map);
         if (!res) return;
         if (res.data === null || res.data === undefined) return ToastUtil.show('后台返回数据为null');
-        if (res.code !== 200) return ToastUtil.show('后台返回:' + (res.message ?? ''));
+        if (res.code !== 200) return ToastUtil.show(withMessage('后台返回:', res));
         // data that cannot be read throws into the client's failure path, whose text the error callback toasts
         if (!Array.isArray(res.data)) throw new Error('数据格式错误: 发票信息应为列表');
         const losses = (LossMdicalInvoiceInfoDTO.fromJsonList(res.data) ?? []).filter((l): l is LossMdicalInvoiceInfoDTO => l !== null);

@@ -53,8 +53,8 @@ export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
   };
 
   /**
-   * The items take the opinion and remark, then are written; "批量处理完成" only once written (a
-   * failed write keeps the page open, the items keep the new values). One write at a time.
+   * The items take the opinion and remark, then are written; "批量处理完成" only once every item is
+   * written (a failed write keeps the page open, the items keep the new values). One write at a time.
    */
   _saveData = async (): Promise<void> => {
     if (this._saving) return;
@@ -65,8 +65,9 @@ export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
     this._saving = true;
     let ok = false;
     try {
-      await DBHelper.getInstance().getRecycleItemInfoDao().updateRecycleItemInfoBatch(items);
-      ok = true;
+      // an item whose row is gone keeps its new values only in memory: that is no save
+      ok = (await DBHelper.getInstance().getRecycleItemInfoDao().updateRecycleItemInfoBatch(items)) >= items.length;
+      if (!ok) logDebug('批量处理保存失败: ', '回收明细在本地已不存在');
     } catch (e) {
       logDebug('批量处理保存失败: ', errorText(e));
     }

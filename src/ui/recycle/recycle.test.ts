@@ -582,6 +582,23 @@ describe('committing', () => {
     expect(s.mounted).toBe(true);
   });
 
+  it('a commit whose items are no longer stored says "保存失败,请重试", sends nothing and keeps the edits', async () => {
+    const s = await openMain(P.recycle);
+    s.itemList[0].salvageOpinion = '01';
+    s.recycleMainInfo!.currentEvalReport = '同意回收';
+    await daos().items.deleteRecycleItemInfosBySalvageId(90002);
+    s._submit('save');
+    await confirm();
+    await flush(200);
+    expect(toasts().at(-1)).toBe('保存失败,请重试');
+    expect(toasts()).not.toContain('暂存成功');
+    expect(bed.bodies(SAVE)).toHaveLength(0);
+    expect([s.itemList[0].salvageOpinion, s.recycleMainInfo!.currentEvalReport]).toEqual(['01', '同意回收']);
+    // the head is not half stored either
+    expect((await daos().head.getRecycleMainInfo(MAIN, 90002))!.currentEvalReport).not.toBe('同意回收');
+    expect(s.mounted).toBe(true);
+  });
+
   it('a commit stores what it sends first, so a failed post keeps the shop, the recycler and the opinions', async () => {
     const s = await openMain(P.recycle);
     s.itemList[0].salvageOpinion = '01';
@@ -706,11 +723,14 @@ describe('the item page and the batch', () => {
     ]);
   });
 
-  it('a failed write says "保存失败,请重试", keeps the page open and leaves the new values on the items', async () => {
+  it.each<[string, () => void]>([
+    ['a failed write', () => vi.spyOn(daos().items, 'updateRecycleItemInfoBatch').mockRejectedValueOnce(new Error('disk'))],
+    ['a write that changes no row', () => vi.spyOn(daos().items, 'updateRecycleItemInfoBatch').mockResolvedValueOnce(0)],
+  ])('%s says "保存失败,请重试", keeps the page open and leaves the new values on the items', async (_n, fail) => {
     const s = await openMain(P.recycle);
     const b = await batch([s.itemList[0]]);
     b.remarkController.text = '批量';
-    vi.spyOn(daos().items, 'updateRecycleItemInfoBatch').mockRejectedValueOnce(new Error('disk'));
+    fail();
     await b._saveData();
     expect(toasts().at(-1)).toBe('保存失败,请重试');
     expect(toasts()).not.toContain('批量处理完成');

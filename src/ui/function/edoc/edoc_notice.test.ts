@@ -103,6 +103,17 @@ describe('push centre', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ['a resultMsg', { code: 500, message: '失败', resultMsg: '推送对象不存在' }, '实名认证信息查询失败:推送对象不存在'],
+    // this refusal is told by its resultMsg alone: without one the toast ends at the colon
+    ['no resultMsg', { code: 500, message: '失败' }, '实名认证信息查询失败:'],
+  ])('a refusal with %s', async (_n, reply, toast) => {
+    bed.overrides.set(QUERY, () => reply);
+    const { s } = await openCentre();
+    await s._getPushInfo();
+    expect(bed.toasts.shown).toEqual([toast]);
+  });
+
   it('a failing query toasts its text behind the prefix', async () => {
     bed.h.backend.state.scenario = 'notice_query_http_500';
     const { s } = await openCentre();

@@ -2,6 +2,7 @@
 import type { BillingInformationDTO } from '../service/dto/billing_information_dto';
 import type { InvoiceOcrInfoDTO } from '../service/dto/invoice_ocr_info_dto';
 import { DateUtil } from '@/util/date_util';
+import { withMessage } from '@/http/answer';
 
 /** The fully digital special invoice: a number of 20 characters and no code. */
 export const DIGITAL_RECEIPT = '31';
@@ -162,4 +163,4 @@ export function headerCopyText(b: BillingInformationDTO): string {
 
 /** The error text of a billing query that failed or was refused. */
 export const BILLING_FAILED = '机构纳税信息查询失败';
-export const refusedText = (message: string | null | undefined): string => 'response.message : ' + (message ?? '');
+export const refusedText = (message: string | undefined): string => withMessage('response.message : ', { message });

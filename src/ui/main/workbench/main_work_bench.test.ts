@@ -160,6 +160,15 @@ describe('workbench header and counters', () => {
     expect(UtilManager.share.getInt('dictVersion')).toBe(1);
   });
 
+  it.each([
+    ['with a message', { code: 500, message: '字典服务维护中' }, '字典表接口:字典服务维护中'],
+    ['without a message', { code: 500 }, '字典表接口:response message null'],
+  ])('a refused code table %s is told after its prefix', async (_n, reply, toast) => {
+    bed.overrides.set('/api/user/v1/dict/list', reply);
+    await open('8000001');
+    expect(bed.toasts.shown).toContain(toast);
+  });
+
   it('the organisation: a longer code empties orgCode and orgName first, then stores the answer', async () => {
     UtilManager.share.put('orgCode', 'OLD').put('orgName', '旧机构');
     await open('8000009');

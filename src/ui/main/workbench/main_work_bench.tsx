@@ -9,6 +9,7 @@ import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { DBHelper } from '@/db/db_helper';
 import type { MenuList } from '@/db/model/common/menu_list';
 import { Response, type AnswerMap } from '@/http/response';
+import { withMessage } from '@/http/answer';
 import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
@@ -339,7 +340,7 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
 
   async _getDictInfo(): Promise<void> {
     const outcome = await refreshDictionary();
-    if (outcome.kind === 'refused') ToastUtil.show('字典表接口:' + (outcome.message ?? ''));
+    if (outcome.kind === 'refused') ToastUtil.show(withMessage('字典表接口:', outcome));
     else if (outcome.kind === 'saveFailed') ToastUtil.show(DICT_SAVE_FAILED);
   }
 
