@@ -139,8 +139,6 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
   onLoadMore = (): Promise<void> => {
     const ticket = this.paging.more();
     if (ticket === null) return this.loading ?? Promise.resolve();
-    // page 1 asked again after a failed first page: its footer too ends at once
-    if (this.paging.firstPage) this.paging.endPull(true);
     const loading = this.loadPage(ticket);
     this.setState();
     return loading;

@@ -111,8 +111,6 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
 
   onLoading = (): void => {
     const ticket = this.paging.more();
-    // page 1 asked again after a failed first page: its footer too ends at once
-    if (ticket !== null && this.paging.firstPage) this.paging.endPull(true);
     if (ticket !== null) this._queryClaim(ticket, '正在加载...');
     else if (this.isLastPage) this.setState();
     else this.refreshController.loadComplete();

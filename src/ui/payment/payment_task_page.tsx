@@ -116,11 +116,7 @@ export class _PaymentTaskPageState extends PagedPageState<PaymentTaskPage> {
     // one page request at a time
     if (this.paging.pending) return this.refreshController.loadComplete();
     const ticket = this.paging.more();
-    if (ticket !== null) {
-      this._requestList(ticket);
-      // the footer's loading ends at once, also for page 1 asked again after a failed "刷新"
-      this.paging.endPull(true);
-    }
+    if (ticket !== null) this._requestList(ticket);
     this.setState();
   };
 

@@ -119,8 +119,6 @@ export class _QueryResultClaimPageState extends PagedPageState<QueryResultClaimP
   /** A pull meanwhile a page is on its way asks nothing. */
   onLoading = (): void => {
     const ticket = this.paging.more();
-    // page 1 asked again after a failed first page: its footer too is released at once
-    if (ticket !== null && this.paging.firstPage) this.paging.endPull(true);
     if (ticket !== null) this._requestData(ticket);
     else if (!this.isLastPage) this.refreshController.loadComplete();
   };

@@ -126,8 +126,6 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
     // one page request at a time: the answer of the pending one decides the next page
     const ticket = this.paging.more();
     if (ticket === null) return;
-    // page 1 asked again after a failed first page: its footer too ends at once
-    if (this.paging.firstPage) this.paging.endPull(true);
     this.getUserInfo(ticket);
     this.setState();
   };
