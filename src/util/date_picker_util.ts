@@ -2,6 +2,7 @@ import type { BuildContext } from '@/base/build_context';
 import { DatePickerPopup } from '@/base/date_picker_popup';
 import { type DatePickerRequest } from '@/base/date_wheels';
 import { appNavigator } from '@/base/navigator';
+import { unfocus } from '@/base/unfocus';
 import { DataFormats, DateUtil, type DateTime } from './date_util';
 import './date_picker_util.css';
 
@@ -56,7 +57,7 @@ export class DatePickerUtil {
   ): void {
     const format = options.format ?? DataFormats.y_mo_d;
     // an open soft keyboard closes when no field holds the focus
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     const request = DatePickerUtil.requestFor(text, format);
     const ctx: BuildContext = context ?? { navigator: appNavigator(), mounted: true };
     void presenter(request, ctx).then(

@@ -7,7 +7,7 @@ import { FaceLogin, PRIVACY_TITLE, type _FaceLoginState } from './face_login_pag
 import { EmergencyLogin } from './emergency_login_page';
 import { ResetPassWordPage, checkNewPassword, type _ResetPassWordPageState } from './reset_pass_word_page';
 import { ResetPasswordPage, type _ResetPasswordPageState } from '@/ui/resetPassword/reset_password_page';
-import { dialogText, loginBed, recordAlerts, type LoginBed } from './login_test_support';
+import { dialogText, loginBed, recordAlerts, signInAs, type LoginBed } from './login_test_support';
 import { loginLogsOf } from '../../../dev/backend/routes/login';
 
 let bed: LoginBed;
@@ -175,8 +175,7 @@ describe('password change page', () => {
   it('sends the change with the login token, toasts and closes 200 ms later; a refusal keeps the input', async () => {
     UtilManager.share.put('privacyAgreeFlag', '1');
     await bed.open(new FaceLogin());
-    const login = await bed.h.backend.handle({ method: 'POST', url: '/__test/token', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode('{"userCode":"8000006"}') });
-    UtilManager.share.put('token', JSON.parse(new TextDecoder().decode(login.body)).token);
+      await signInAs(bed, '8000006');
     const s = await bed.open<_ResetPassWordPageState>(new ResetPassWordPage());
     s.oldController.text = 'wrong';
     s.newController.text = 'Abc@1234';
@@ -200,8 +199,7 @@ describe('password change page', () => {
 
 describe('assist-surveyor password reset page', () => {
   async function openReset(): Promise<_ResetPasswordPageState> {
-    const t = await bed.h.backend.handle({ method: 'POST', url: '/__test/token', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode('{"userCode":"8000001"}') });
-    UtilManager.share.put('token', JSON.parse(new TextDecoder().decode(t.body)).token);
+      await signInAs(bed, '8000001');
     const s = await bed.open<_ResetPasswordPageState>(new ResetPasswordPage());
     await bed.settle();
     return s;

@@ -11,7 +11,7 @@ import { TakeLoginPicture, type _TakeLoginPictureState } from './take_login_pict
 import { defaultLoginEnv } from './login_env_default';
 import { ResetPasswordPage, type _ResetPasswordPageState } from '@/ui/resetPassword/reset_password_page';
 import { ResetService } from '@/ui/resetPassword/service/reset_service';
-import { loginBed, recordAlerts, type LoginBed } from './login_test_support';
+import { loginBed, recordAlerts, signInAs, type LoginBed } from './login_test_support';
 import { MENU_SAVE_FAILED } from './login_completion';
 
 type Page = typeof FaceLogin | typeof EmergencyLogin;
@@ -56,11 +56,6 @@ async function openSelfie(): Promise<_TakeLoginPictureState> {
   const selfie = (bed.nav.routes.at(-1) as unknown as { state: _TakeLoginPictureState }).state;
   await selfie.getImage();
   return selfie;
-}
-
-async function loggedInAs(userCode: string): Promise<void> {
-  const t = await bed.h.backend.handle({ method: 'POST', url: '/__test/token', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ userCode })) });
-  UtilManager.share.put('token', JSON.parse(new TextDecoder().decode(t.body)).token);
 }
 
 describe('face login page', () => {
@@ -333,7 +328,7 @@ describe('tap guard of the login buttons', () => {
     expect(bed.requests('/api/app/v1/images/uploadVideoOrImage')).toHaveLength(1);
 
     await bed.settle(1001);
-    await loggedInAs('8000006');
+    await signInAs(bed, '8000006');
     const change = await bed.open<_ResetPassWordPageState>(new ResetPassWordPage());
     change.oldController.text = 'Demo@2026';
     change.newController.text = 'Abc@1234';
@@ -407,7 +402,7 @@ describe('one start at a time', () => {
       path: '/api/user/v1/user/updatepwd',
       answer: { code: 500, message: '旧密码错误' },
       ready: async () => {
-        await loggedInAs('8000006');
+        await signInAs(bed, '8000006');
         const s = await bed.open<_ResetPassWordPageState>(new ResetPassWordPage());
         s.oldController.text = 'Demo@2026';
         s.newController.text = 'Abc@1234';
@@ -420,7 +415,7 @@ describe('one start at a time', () => {
       path: '/api/user/v1/reset/resetPwd',
       answer: { code: 500, message: '无权重置该账号' },
       ready: async () => {
-        await loggedInAs('8000001');
+        await signInAs(bed, '8000001');
         const s = await bed.open<_ResetPasswordPageState>(new ResetPasswordPage());
         await bed.settle();
         return () => {
@@ -481,7 +476,7 @@ describe('one start at a time', () => {
   });
 
   it('a further page is asked once while it waits', async () => {
-    await loggedInAs('8000001');
+    await signInAs(bed, '8000001');
     let calls = 0;
     bed.overrides.set('/api/user/v1/reset/getUser', () => {
       calls += 1;
@@ -499,7 +494,7 @@ describe('one start at a time', () => {
 
 describe('assist-surveyor password reset page', () => {
   async function openReset(): Promise<_ResetPasswordPageState> {
-    await loggedInAs('8000001');
+    await signInAs(bed, '8000001');
     const s = await bed.open<_ResetPasswordPageState>(new ResetPasswordPage());
     await bed.settle();
     return s;

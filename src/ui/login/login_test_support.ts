@@ -24,6 +24,7 @@ import { EncryptUtil } from '@/util/encrypt_util';
 import { FastClickUtil } from '@/util/fast_click_util';
 import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { setLogSink } from '@/util/log_util';
+import { UtilManager } from '@/util/common/util_manager';
 import type { MenuList } from '@/db/model/common/menu_list';
 import type { BusinessMenuList } from '@/db/model/common/business_menu_list';
 import type { RuntimePermission } from '@/util/permission_util';
@@ -228,6 +229,12 @@ export function holdAnswer(bed: Pick<LoginBed, 'overrides'>, path: string, reply
     return reply;
   });
   return release;
+}
+
+/** Stores a login token of `userCode` from the simulated back-end, as a finished login leaves it. */
+export async function signInAs(bed: Pick<LoginBed, 'h'>, userCode: string): Promise<void> {
+  const t = await bed.h.backend.handle({ method: 'POST', url: '/__test/token', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ userCode })) });
+  UtilManager.share.put('token', JSON.parse(new TextDecoder().decode(t.body)).token);
 }
 
 /** Holds the simulated back-end's own answers of `path` until the returned release is called. */

@@ -1,7 +1,6 @@
 /** The assist-surveyor list of the password reset: when rows go, how pulls end, the page after a failed reload; the reset of a row. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UtilManager } from '@/util/common/util_manager';
-import { holdAnswer, loginBed, recordAlerts, type LoginBed } from '@/ui/login/login_test_support';
+import { holdAnswer, loginBed, recordAlerts, signInAs, type LoginBed } from '@/ui/login/login_test_support';
 import { ResetPasswordPage, type _ResetPasswordPageState } from './reset_password_page';
 import { ResetService } from './service/reset_service';
 
@@ -34,8 +33,7 @@ function pages(reply: (page: number) => unknown = () => undefined): number[] {
 }
 
 async function openReset(): Promise<_ResetPasswordPageState> {
-  const t = await bed.h.backend.handle({ method: 'POST', url: '/__test/token', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode('{"userCode":"8000001"}') });
-  UtilManager.share.put('token', JSON.parse(new TextDecoder().decode(t.body)).token);
+  await signInAs(bed, '8000001');
   const s = await bed.open<_ResetPasswordPageState>(new ResetPasswordPage());
   await bed.settle();
   return s;

@@ -12,7 +12,7 @@ import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { setUrlLauncher } from '@/platform/url_launcher';
 import { UtilManager } from '@/util/common/util_manager';
 import { CoreAppData } from '@/bean/core_app_data';
-import { loginBed, type LoginBed } from '@/ui/login/login_test_support';
+import { loginBed, signInAs, type LoginBed } from '@/ui/login/login_test_support';
 import { TaskPage, type _TaskPageState } from './task_page';
 import '@/app_pages';
 
@@ -40,8 +40,7 @@ export const UWP_SAVE = '/api/core/uwp/saveUwpReasonEntry';
 export async function taskBed(userCode = '8000001'): Promise<TaskBed> {
   const bed = await loginBed();
   await DBHelper.getInstance().initDB(nodeOpener());
-  const t = await bed.h.backend.handle({ method: 'POST', url: '/__test/token', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ userCode })) });
-  UtilManager.share.put('token', JSON.parse(new TextDecoder().decode(t.body)).token);
+  await signInAs(bed, userCode);
   UtilManager.share.put('userCode', userCode);
   UtilManager.share.put('organizationCode', '3101');
   CoreAppData.getInstance().clearData();
