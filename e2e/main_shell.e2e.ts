@@ -64,11 +64,13 @@ describe('main shell', () => {
       await back(page);
       // the workbench recounted after the reads
       await expect.poll(() => s.backend.state.requests.filter((r) => r.path === '/api/core/TorviLogin/TorviUnDealTaskNum').length).toBeGreaterThanOrEqual(3);
+      // and the bell's red dot went with the last unread message
+      await expect.poll(() => bench.locator('.lpt-workbench-msg .lpt-red-dot').count()).toBe(0);
 
       // the tabs
       const bar = page.locator('.lpt-main-bar');
       await bar.getByText('个人看板').click();
-      await expect.poll(() => page.frameLocator('.lpt-main-page iframe').locator('#board').textContent(), { timeout: 10000 }).toContain('本月已完成查勘');
+      await expect.poll(() => page.frameLocator('.lpt-main-page iframe').locator('#board').textContent(), { timeout: 10000 }).toContain('已完成案件 86 件，已完成任务 140 件');
       await s.screenshot('main-6-dashboard');
       await bar.getByText('自习室').click();
       await expect.poll(() => page.frameLocator('.lpt-main-page iframe').getByText('理赔知识库检索').count(), { timeout: 10000 }).toBe(1);

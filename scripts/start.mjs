@@ -1,6 +1,7 @@
 // npm start: install what is missing, build the demo (React's production build, the loopback http
 // back-end allowed), start the simulated back-end with its demo data, and serve the app on 127.0.0.1.
-// `npm run start:dev` (--dev) builds with React's development build and its warnings instead.
+// `npm run start:dev` (--dev) builds with React's development build and its warnings instead;
+// `--no-build` serves the build already in the output folder.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { ensureInstalled, must } from './common.mjs';
@@ -8,12 +9,15 @@ import { ensureInstalled, must } from './common.mjs';
 ensureInstalled();
 const dev = process.argv.includes('--dev');
 const dist = dev ? 'dist-dev' : 'dist-demo';
-must('npx', ['vite', 'build', '--mode', dev ? 'development' : 'demo', '--outDir', dist, '--emptyOutDir']);
+if (!process.argv.includes('--no-build')) must('npx', ['vite', 'build', '--mode', dev ? 'development' : 'demo', '--outDir', dist, '--emptyOutDir']);
 
 const port = process.env.PORT ?? '5180';
 const users = JSON.parse(readFileSync('dev/backend/fixtures/users.json', 'utf8')).users;
-const child = spawn('npx', ['tsx', 'dev/backend/main.ts', '--mode', 'dev', '--port', port, '--dist', dist], {
+// The back-end runs in one node process of its own group (tsx as a loader, no npx or tsx wrapper in
+// between), so that stopping this script ends everything that answers on the port.
+const child = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/main.ts', '--mode', 'dev', '--port', port, '--dist', dist], {
   stdio: ['ignore', 'pipe', 'inherit'],
+  detached: true,
 });
 child.stdout.on('data', (buf) => {
   const text = String(buf);
@@ -25,7 +29,25 @@ child.stdout.on('data', (buf) => {
     console.log('  按 Ctrl+C 停止\n');
   } else process.stdout.write(text);
 });
-const stop = () => child.kill('SIGTERM');
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // the group is gone already
+  }
+  // a back-end that does not close within a few seconds is ended hard
+  setTimeout(() => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // ended
+    }
+  }, 5000).unref();
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-child.on('exit', (code) => process.exit(code ?? 0));
+process.on('exit', stop);
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -5,6 +5,7 @@ import { isRaw, raw, type Answer } from './envelope';
 import { Router, type RequestContext, type RouteModule } from './router';
 import { BackendState, FIXTURES_DIR } from './state';
 import { ROUTE_MODULES } from './routes/index';
+import { moveDemoToToday } from './demo_clock';
 
 export type BackendMode = 'dev' | 'test';
 
@@ -59,7 +60,8 @@ export class Backend {
   readonly state: BackendState;
 
   constructor(readonly options: BackendOptions) {
-    this.state = new BackendState(options.fixturesDir ?? FIXTURES_DIR);
+    // the demo a user starts is dated around today; tests keep the fixtures' own dates
+    this.state = new BackendState(options.fixturesDir ?? FIXTURES_DIR, options.mode === 'dev' ? moveDemoToToday : undefined);
     for (const m of options.modules ?? ROUTE_MODULES) m.register(this.router);
   }
 

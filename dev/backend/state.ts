@@ -25,12 +25,16 @@ export class BackendState {
   /** the fixture files as they are on disk, read once when first asked for */
   private files?: Record<string, unknown>;
 
-  constructor(private readonly fixturesDir = FIXTURES_DIR) {
+  /** `prepare` may change the fixtures as they are loaded (the demo's dates moved to today) */
+  constructor(
+    private readonly fixturesDir = FIXTURES_DIR,
+    private readonly prepare: (data: Record<string, unknown>) => void = () => {},
+  ) {
     this.reset();
   }
 
   reset(): void {
-    this.data = loadFixtures(this.fixturesDir);
+    this.data = this.load();
     this.tokens.clear();
     this.scenario = '';
     this.requests.length = 0;
@@ -44,9 +48,15 @@ export class BackendState {
 
   /** A fixture as its file holds it, untouched by what the running back-end was sent (callers copy before they change it). */
   pristine<T>(name: string): T {
-    const v = (this.files ??= loadFixtures(this.fixturesDir))[name];
+    const v = (this.files ??= this.load())[name];
     if (v === undefined) throw new Error(`no fixture ${name}`);
     return v as T;
+  }
+
+  private load(): Record<string, unknown> {
+    const data = loadFixtures(this.fixturesDir);
+    this.prepare(data);
+    return data;
   }
 
   issueToken(userCode: string): string {

@@ -43,6 +43,29 @@ interface AdjustFixture {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/**
+ * The trial computation of one result row, with the case's own figures: the loss before the duty
+ * rate (compulsory cover pays without it), no salvage, and the deductible of the case's rate.
+ */
+function processOf(ctx: RequestContext): string {
+  const f = fixture(ctx);
+  const no = text(ctx.body.registNo);
+  const lists = Object.values(f.compute[no] ?? {}).filter((v): v is Record<string, unknown>[] => Array.isArray(v));
+  const row = lists.flat().find(
+    (r) => r.lossId === ctx.body.lossId && r.riskCode === ctx.body.riskCode && r.kindCode === ctx.body.kindCode && r.feeTypeCode === ctx.body.feeType,
+  );
+  if (!row) return f.computeProcess;
+  const regist = (f.tasks[no]?.gcRegistInfoDto ?? {}) as Record<string, unknown>;
+  const rate = text(row.riskCode).startsWith('0801') ? 100 : Number(regist.indemnityDutyRate ?? 100);
+  const deductRate = Number(regist.deductibleRate ?? 0);
+  const paid = Number(row.paidAmount);
+  // paid = loss × rate% × (1 - deductRate%)
+  const loss = paid / (rate / 100) / (1 - deductRate / 100);
+  const deduct = (loss * rate * deductRate) / 10000;
+  const m = (n: number): string => n.toFixed(2);
+  return `${f.computeProcess} = (${m(loss)} - 0.00) × ${rate}% - ${m(deduct)} = ${m(paid)}`;
+}
+
 function fixture(ctx: RequestContext): AdjustFixture {
   return ctx.state.fixture<AdjustFixture>('adjust');
 }
@@ -177,9 +200,7 @@ export const adjust: RouteModule = {
       return registNo && f.compute[registNo] ? ok(f.compute[registNo]) : fail(500, '未查询到试算结果');
     });
 
-    router.post('/api/core/adjustMent/preCalculateContent', (ctx) =>
-      ok(`${text(ctx.body.kindCode)} ${fixture(ctx).computeProcess}`),
-    );
+    router.post('/api/core/adjustMent/preCalculateContent', (ctx) => ok(`${text(ctx.body.kindCode)} ${processOf(ctx)}`));
 
     router.post('/api/core/documentsOcrCheck/ocrCheckNuvrak', (ctx) =>
       text(ctx.body.registNo) ? ok(null, '单证预审核已发起') : fail(500, '报案号不能为空'),

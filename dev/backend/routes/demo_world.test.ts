@@ -241,3 +241,73 @@ describe('the assist list of 9100001 by the dates it is sent', () => {
     expect(await list(b, { dateFlag: '0', status: '001', startDate: '2020-01-01', endDate: before })).toEqual([]);
   });
 });
+
+describe('the workbench counters and board of every demo user', () => {
+  const users = (b: Backend) => b.state.fixture<{ users: { userCode: string }[] }>('users').users.map((u) => u.userCode);
+  const unread = async (b: Backend, token: string) => (await callJson(b, 'POST', '/api/core/TorviLogin/TorviUnDealTaskNum', {}, token)).data as Json | null;
+
+  it('answers numbers for every user, with the unread mark of the user\'s own messages; 一键已读 takes it away', async () => {
+    const b = createBackend({ mode: 'test' });
+    const messages = b.state.fixture<{ messages: Record<string, { unReadFlag: number }[]> }>('messages').messages;
+    for (const user of users(b)) {
+      const u = await unread(b, b.state.issueToken(user));
+      const keys = ['notFinishCaseNumber', 'finishedCaseNumber', 'notFinishTaskNumber', 'finishedTaskNumber', 'unReadMessageFlag', 'outTimeNumber'];
+      expect([user, keys.filter((k) => typeof u?.[k] !== 'number')]).toEqual([user, []]);
+      const anyUnread = (messages[user] ?? []).some((m) => m.unReadFlag === 0);
+      expect([user, u!.unReadMessageFlag]).toEqual([user, anyUnread ? 1 : 0]);
+    }
+    const token = b.state.issueToken('8000001');
+    expect((await unread(b, token))!.unReadMessageFlag).toBe(1);
+    await callJson(b, 'POST', '/api/push/pushLogin/readAllMessage', undefined, token);
+    expect((await unread(b, token))!.unReadMessageFlag).toBe(0);
+  });
+
+  it('the 个人看板 page asks the signed-in user\'s own counts', async () => {
+    const b = createBackend({ mode: 'test' });
+    const page = await b.handle({ method: 'GET', url: '/h5/dis/', headers: {} });
+    expect(new TextDecoder().decode(page.body)).toContain('/h5/dis/api/board');
+    const board = async (user: string) => (await callJson(b, 'POST', '/h5/dis/api/board', { token: b.state.issueToken(user) })).data as Json;
+    const own = async (user: string) => (await unread(b, b.state.issueToken(user)))!;
+    for (const user of ['8000001', '8000002', '9100001']) {
+      const u = await own(user);
+      expect([user, await board(user)]).toEqual([user, { finishedCaseNumber: u.finishedCaseNumber, finishedTaskNumber: u.finishedTaskNumber, notFinishCaseNumber: u.notFinishCaseNumber, notFinishTaskNumber: u.notFinishTaskNumber }]);
+    }
+    expect([(await board('8000002')).finishedCaseNumber, (await board('8000002')).finishedTaskNumber]).toEqual([5, 9]);
+    expect((await callJson(b, 'POST', '/h5/dis/api/board', { token: 'nope' })).code).toBe(11010);
+  });
+
+  it('a case message names a case of its own user, which that user\'s case list holds', async () => {
+    const b = createBackend({ mode: 'test' });
+    const all = b.state.fixture<{ messages: Record<string, Json[]> }>('messages').messages;
+    for (const [user, list] of Object.entries(all)) {
+      const token = b.state.issueToken(user);
+      for (const m of list.filter((x) => x.msgBusinessCode === 'CASE' && typeof x.businessNo === 'string' && String(x.businessNo).startsWith('RDAA'))) {
+        const rows = (await callJson(b, 'POST', LIST, { taskType: '', registnoReportornameLicenseno: m.businessNo, pageNo: 1, pageSize: 10 }, token)).data as CaseRow[] | null;
+        expect([user, m.taskId, (rows ?? []).some((r) => r.registNo === m.businessNo)]).toEqual([user, m.taskId, true]);
+      }
+    }
+  });
+});
+
+describe('the demo a user starts is dated around today', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['2026-12-28T10:00:00', '2027-06-01T08:00:00'])('on %s an assist row shows the dates its case shows, within the list\'s 31 days', async (day) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(day));
+    const b = createBackend({ mode: 'dev' });
+    const rows = ((await callJson(b, 'POST', '/api/survey/v1/task/queryAssistTaskList', { cooperationCode: '9100001', condition: '', pageNum: 1, pageSize: 100, dateFlag: '1', status: '' }, b.state.issueToken('9100001'))).data as { list: Json[] }).list;
+    const token = b.state.issueToken('8000001');
+    const cases = (await callJson(b, 'POST', LIST, { taskType: '', pageNo: 1, pageSize: 100 }, token)).data as Json[];
+    const checked = rows.filter((r) => cases.some((c) => c.registNo === r.reportCode));
+    expect(checked.length).toBeGreaterThan(0);
+    for (const r of checked) {
+      const c = cases.find((x) => x.registNo === r.reportCode)!;
+      expect([r.reportCode, r.reportTime]).toEqual([r.reportCode, c.reportDate]);
+    }
+    const since = Date.now() - 31 * 86_400_000;
+    const newest = Math.max(...rows.map((r) => new Date(String(r.reportTime).replace(' ', 'T')).getTime()));
+    expect(newest).toBeGreaterThan(since);
+    expect(newest).toBeLessThan(Date.now());
+  });
+});

@@ -101,6 +101,44 @@ function deliver(state: BackendState, alias: string, d: PushDelivery): number {
   return n;
 }
 
+/**
+ * The workbench's counters of one user: the open cases and the overdue tasks as their lists hold them
+ * now, the unread mark from the user's own messages, and the fixture's finished counts (0 for a user
+ * the fixture gives none).
+ */
+function unreadOf(state: BackendState, userCode: string): Record<string, unknown> & { finishedCaseNumber: number; finishedTaskNumber: number; notFinishCaseNumber: number; notFinishTaskNumber: number } {
+  const fixed = shell(state).unread[userCode] ?? {};
+  const f = state.fixture<{ cases: { dealUserCode: string; gcTaskEntity?: { status?: unknown }[] | null }[]; overdueTasks: { userCode: string }[] }>('cases');
+  const open = f.cases.filter((c) => c.dealUserCode === userCode && (c.gcTaskEntity ?? []).some((t) => t.status !== 'Y')).length;
+  const overdue = f.overdueTasks.filter((t) => t.userCode === userCode).length;
+  const count = (key: string): number => (typeof fixed[key] === 'number' ? (fixed[key] as number) : 0);
+  return {
+    ...fixed,
+    notFinishCaseNumber: open,
+    finishedCaseNumber: count('finishedCaseNumber'),
+    notFinishTaskNumber: count('notFinishTaskNumber'),
+    finishedTaskNumber: count('finishedTaskNumber'),
+    unReadMessageFlag: messagesOf(state, userCode).some((m) => m.unReadFlag === 0) ? 1 : 0,
+    outTimeNumber: overdue,
+  };
+}
+
+const BOARD_BODY = `<h2 style="margin:0 0 12px">个人看板</h2><p id="board">加载中…</p>
+<script>
+(function () {
+  var q = new URLSearchParams((location.hash.split('?')[1] || ''));
+  var board = document.getElementById('board');
+  fetch('/h5/dis/api/board', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: q.get('token') || '' }) })
+    .then(function (r) { return r.json(); })
+    .then(function (a) {
+      if (a.code !== 200) { board.textContent = a.message || '看板加载失败'; return; }
+      var d = a.data;
+      board.textContent = '已完成案件 ' + d.finishedCaseNumber + ' 件，已完成任务 ' + d.finishedTaskNumber + ' 件；未完成案件 ' + d.notFinishCaseNumber + ' 件，未完成任务 ' + d.notFinishTaskNumber + ' 件。';
+    })
+    .catch(function () { board.textContent = '看板加载失败'; });
+})();
+</script>`;
+
 /** The workflow platform's tasks of one type (an injury kind of the workbench, a payment return, ...). */
 function uwpTasks(ctx: RequestContext, type: string): unknown[] {
   const own = timeoutsOf(ctx, ctx.userCode).taskList.filter((t) => t !== null && (t as { taskType?: unknown }).taskType === type);
@@ -149,13 +187,7 @@ export const mainShell: RouteModule = {
   register(router) {
     router.post('/api/core/TorviLogin/TorviUnDealTaskNum', (ctx) => {
       if (ctx.state.scenario === 'refuseCount') return fail(500, '未读数量查询失败');
-      const fixed = shell(ctx.state).unread[ctx.userCode];
-      if (!fixed) return ok(null);
-      // the open cases and the overdue tasks as their lists hold them now
-      const f = ctx.state.fixture<{ cases: { dealUserCode: string; gcTaskEntity?: { status?: unknown }[] | null }[]; overdueTasks: { userCode: string }[] }>('cases');
-      const open = f.cases.filter((c) => c.dealUserCode === ctx.userCode && (c.gcTaskEntity ?? []).some((t) => t.status !== 'Y')).length;
-      const overdue = f.overdueTasks.filter((t) => t.userCode === ctx.userCode).length;
-      return ok({ ...fixed, notFinishCaseNumber: open, outTimeNumber: overdue });
+      return ok(unreadOf(ctx.state, ctx.userCode));
     });
 
     router.post('/api/core/TorviLogin/TorviTaskCenterNum', (ctx) => {
@@ -280,7 +312,19 @@ export const mainShell: RouteModule = {
     });
 
     // ---- pages of the dashboard and self-study tabs ----
-    router.get('/h5/dis/', () => html('个人看板', '<h2 style="margin:0 0 12px">个人看板</h2><p id="board">本月已完成查勘 86 件，定损 54 件。</p>'), { public: true });
+    // the board reads its token from the address (after the #, which the page itself sees) and asks
+    // the signed-in user's own counts
+    router.get('/h5/dis/', () => html('个人看板', BOARD_BODY), { public: true });
+    router.post(
+      '/h5/dis/api/board',
+      (ctx) => {
+        const user = ctx.state.tokens.get(typeof ctx.body.token === 'string' ? ctx.body.token : '');
+        if (!user) return fail(11010, '登录已失效');
+        const u = unreadOf(ctx.state, user);
+        return ok({ finishedCaseNumber: u.finishedCaseNumber, finishedTaskNumber: u.finishedTaskNumber, notFinishCaseNumber: u.notFinishCaseNumber, notFinishTaskNumber: u.notFinishTaskNumber });
+      },
+      { public: true },
+    );
     router.get('/search/vqbk/', () => html('智慧百科', '<h2 style="margin:0 0 12px">智慧百科</h2><p>理赔知识库检索</p>'), { public: true });
 
     // the user's face picture that getFace points to

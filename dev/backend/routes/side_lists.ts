@@ -36,16 +36,18 @@ const dayText = (minutes: number): string => {
   return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 };
 /** A "yyyy-MM-dd…" text moved by whole days, its time of day kept. */
-const movedBy = (v: unknown, days: number): unknown => {
+export const movedBy = (v: unknown, days: number): unknown => {
   const at = typeof v === 'string' ? minutesOf(v) : undefined;
   return at === undefined || days === 0 ? v : dayText(at + days * DAY_MINUTES) + (v as string).slice(10);
 };
 
 /**
  * The demo's assist surveys stay recent on any day: their dates (the case's report and accident
- * dates) move by whole days so that the newest falls yesterday, their spacing kept.
+ * dates) move by whole days so that the newest falls yesterday, their spacing kept. The demo the
+ * user starts moves its whole world by these days (`moveWorldDates`), so this is 0 there; test
+ * back-ends keep the fixtures' dates and move only the assist rows.
  */
-function assistShiftDays(tasks: Assist[], now = new Date()): number {
+export function assistShiftDays(tasks: Record<string, unknown>[], now = new Date()): number {
   const newest = Math.max(...tasks.map((t) => minutesOf(text(t.reportTime)) ?? -Infinity));
   if (!Number.isFinite(newest)) return 0;
   const yesterday = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - 1) / 60000;

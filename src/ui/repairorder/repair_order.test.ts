@@ -377,10 +377,10 @@ describe('order detail', () => {
     if (st === '0300') expect(bed.requests(path)[0]!.query.orderRepairState).toBe('0300');
     expect(s.parts).toHaveLength(2);
   });
-  it('state 0100: 报价金额 1200.0, no price row; bid opening sends each part with its own pictures', async () => {
+  it('state 0100: 报价金额 1288.5 (its parts together), no price row; bid opening sends each part with its own pictures', async () => {
     const s = await openDetail(ORDER(1), '0100');
     const rows = orderMessageRows(s);
-    expect(rows.find((r) => r.label === '报价金额')!.value).toBe('1200.0');
+    expect(rows.find((r) => r.label === '报价金额')!.value).toBe('1288.5');
     expect(rows.some((r) => r.label === '中标价格')).toBe(false);
     expect(rows.find((r) => r.label === '取件联系人')!.phone).toBe('13912345678');
     const [p1] = s.parts;

@@ -1,0 +1,51 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { describe, expect, it } from 'vitest';
+
+const freePort = (): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+
+const portOpen = (port: number): Promise<boolean> =>
+  fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+
+describe('npm start', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('stops whole on %s: nothing answers on the port afterwards', async (signal) => {
+    const port = await freePort();
+    const script = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`back-end not ready: ${out}`)), 30000);
+      script.stdout.on('data', (b) => {
+        out += String(b);
+        if (out.includes('按 Ctrl+C 停止')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+    });
+    expect(await portOpen(port)).toBe(true);
+    const exited = new Promise<void>((resolve) => script.once('exit', () => resolve()));
+    script.kill(signal);
+    await exited;
+    // the back-end closes its listener before it exits; give the group a moment
+    let open = true;
+    for (let i = 0; i < 50 && open; i++) {
+      open = await portOpen(port);
+      if (open) await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(open).toBe(false);
+  }, 60000);
+});
