@@ -444,6 +444,19 @@ describe('submit', () => {
     expect(open()).toBe(true);
   });
 
+  it.each<[string, unknown]>([
+    ['no list', { tip: '三者车近一年出险3次' }],
+    ['a hint of the wrong kind', [{ fraudrisktip: 3 }]],
+  ])('15 whose data is %s: the page\'s high-risk tips are emptied, "单证提交:" and the error, no dialog', async (_n, data) => {
+    const s = await ready();
+    expect(s.highRiskList).toEqual(['三者车近一年出险3次']);
+    bed.overrides.set(COMMIT, { code: 15, message: '高风险', data });
+    await submit(s);
+    expect(s.highRiskList).toEqual([]);
+    expect(bed.toasts.shown.at(-1)).toMatch(/^单证提交:./);
+    expect(bed.dialogs()).toHaveLength(0);
+  });
+
   it('15 without data: "未返回高风险" and nothing further', async () => {
     const s = await ready();
     bed.overrides.set(COMMIT, { code: 15, message: '高风险', data: null });

@@ -538,12 +538,15 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
         return;
       case 15: {
         if (res.data == null) return ToastUtil.show('未返回高风险');
+        // the tips of an earlier answer go even when these cannot be read
+        this.highRiskList = [];
         try {
           if (!Array.isArray(res.data)) throw new Error('高风险信息不是列表');
           this.highRiskList = (HighRiskInfo.fromJsonList(res.data) ?? [])
             .filter((h) => h !== null)
             .map((h) => h.fraudrisktip ?? '');
         } catch (e) {
+          this.setState();
           return ToastUtil.show('单证提交:' + errorText(e));
         }
         this.setState();
