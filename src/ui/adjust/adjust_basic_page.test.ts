@@ -85,7 +85,7 @@ describe('ratio and save rules', () => {
     expect(checkBasicInfo(valid({ indemnityDuty: duty, indemnityDutyRate: rate }))).toBe(message);
   });
 
-  it('order of the early rules, the deductible rules and the recovery rule; the hit-and-run rate once every rule passed', () => {
+  it('order of the early rules, the deductible rules and the recovery rule; the hit-and-run rate once the deductible rules passed', () => {
     expect(checkBasicInfo(AdjustMainInfo.create())).toBe('请选择案件类型');
     expect(checkBasicInfo(valid({ isNatureDisaster: ' ' }))).toBe('请选择是否自然灾害');
     expect(checkBasicInfo(valid({ isNatureDisaster: null, feeChangeFlag: '1' }))).toBeNull();
@@ -96,11 +96,11 @@ describe('ratio and save rules', () => {
     expect(early.escapeDeductibleRate).toBe('0');
     const m = valid({ caseNature: '4', escapeDeductibleFlag: '1', feeChangeFlag: '0', escapeDeductibleRate: '0' });
     expect(checkBasicInfo(m)).toBe('赔付类型为追偿，请选择追偿类型 ');
-    // the hit-and-run rate is set only once every rule passed
-    expect(m.escapeDeductibleRate).toBe('0');
-    m.recoveryOfType = '2';
-    expect(checkBasicInfo(m)).toBeNull();
+    // set before the recovery rule, and kept when that rule refuses
     expect(m.escapeDeductibleRate).toBe('30');
+    const passing = valid({ escapeDeductibleFlag: '1', feeChangeFlag: '0', escapeDeductibleRate: '0' });
+    expect(checkBasicInfo(passing)).toBeNull();
+    expect(passing.escapeDeductibleRate).toBe('30');
     expect([decimalText(70), decimalText(50.5), decimalText(0)]).toEqual(['70.0', '50.5', '0.0']);
   });
 });
@@ -150,9 +150,20 @@ describe('basic information page', () => {
     expect(s.m.recoveryOfType).toBe('2');
     s._pickCaseNature(item('1', '正常赔付'));
     expect([s.m.recoveryOfType, s.m.recoveryOfTypeName]).toEqual(['', '']);
-    const unset = await open(await stored({ caseNature: '4', recoveryOfType: null, recoveryOfTypeName: null }));
-    unset._pickCaseNature(item('1', '正常赔付'));
-    expect([unset.m.recoveryOfType, unset.m.recoveryOfTypeName]).toEqual(['', '']);
+  });
+
+  it.each<[string, string | null, string | null, [string | null, string | null]]>([
+    ['both set', '2', '垫付追偿', ['', '']],
+    ['only the name set', null, '垫付追偿', ['', '']],
+    ['only the code set', '2', null, ['', '']],
+    ['both null', null, null, [null, null]],
+    ['null and blank', null, ' ', [null, ' ']],
+  ])('a payment type other than "4" with the recovery type %s: emptied only when one was not empty', async (_n, code, name, after) => {
+    const s = await open(await stored({ caseNature: '4', recoveryOfType: code, recoveryOfTypeName: name }));
+    s._pickCaseNature(item('1', '正常赔付'));
+    expect([s.m.recoveryOfType, s.m.recoveryOfTypeName]).toEqual(after);
+    s._pickCaseNature(item('4', '追偿'));
+    expect([s.m.caseNature, s.m.recoveryOfType, s.m.recoveryOfTypeName]).toEqual(['4', ...after]);
   });
 
   it('theft ticks count the rate from null, never below 0, store the ticked codes and tick them again on reopening', async () => {

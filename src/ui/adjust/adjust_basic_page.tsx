@@ -146,7 +146,8 @@ export class _AdjustBasicPageState extends BaseWidgetState<AdjustBasicPage> {
   _pickCaseNature(i: TypeItem): void {
     const m = this.m;
     [m.caseNature, m.caseNatureName] = [i.code ?? null, i.value ?? null];
-    if (i.code !== '4') [m.recoveryOfType, m.recoveryOfTypeName] = ['', ''];
+    if (i.code !== '4' && (!TextUtils.isEmpty(m.recoveryOfType) || !TextUtils.isEmpty(m.recoveryOfTypeName)))
+      [m.recoveryOfType, m.recoveryOfTypeName] = ['', ''];
   }
 
   _pickDuty(i: TypeItem): void {

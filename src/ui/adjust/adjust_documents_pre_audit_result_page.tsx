@@ -10,6 +10,7 @@ import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import type { TypeItem } from '@/bean/type_item';
 import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
+import { TextUtils } from '@/util/text_utils';
 import { CheckInfo } from './bean/check_info';
 import { AdjustService } from './service/adjust_service';
 import { SurveyDict } from '@/ui/common/survey_dict';
@@ -73,8 +74,7 @@ export class _AdjustDocumentsPreAuditResultPageState extends BaseWidgetState<Adj
 
   /** "修改结果": asks, then sends the copy; only an accepted change reaches the row. */
   _confirmChange(row: CheckInfo, copy: CheckInfo): void {
-    // Only an empty field is refused: blanks are a text the back-end takes as typed.
-    if (copy.reason === '4' && this.otherController.text === '') return ToastUtil.show('请录入具体原因');
+    if (copy.reason === '4' && TextUtils.isEmpty(this.otherController.text)) return ToastUtil.show('请录入具体原因');
     BaseDialog.text(this.context, '提示', '确定修改单证异常原因？', () => {
       this.popView();
       void this._updateDocumentsPreAuditResult(row, copy);

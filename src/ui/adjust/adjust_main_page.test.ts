@@ -12,6 +12,9 @@ import { AdjustDocumentsPreAuditResultPage } from './adjust_documents_pre_audit_
 import { AdjustRemarkPage } from './adjust_remark_page';
 import { AdjustMainPage, NOT_LOADED, SURVEY_UNFINISHED, type _AdjustMainPageState } from './adjust_main_page';
 import { ItemRefreshEvent } from './event/item_refresh_event';
+import { AdjustInfoDTO } from './service/dto/adjust_info_dto';
+import { AdjustService } from './service/adjust_service';
+import { ProgressDialog } from '@/base/progress_dialog';
 import { adjustBed, COMMIT, LOAD, MAIN, RESULT, SAVE, type AdjustBed } from './adjust_test_support';
 
 let bed: AdjustBed;
@@ -441,6 +444,19 @@ describe('submit', () => {
     expect(open()).toBe(true);
   });
 
+  it.each<[string, unknown]>([
+    ['no list', { tip: '三者车近一年出险3次' }],
+    ['a hint of the wrong kind', [{ fraudrisktip: 3 }]],
+  ])('15 whose data is %s: the page\'s high-risk tips are emptied, "单证提交:" and the error, no dialog', async (_n, data) => {
+    const s = await ready();
+    expect(s.highRiskList).toEqual(['三者车近一年出险3次']);
+    bed.overrides.set(COMMIT, { code: 15, message: '高风险', data });
+    await submit(s);
+    expect(s.highRiskList).toEqual([]);
+    expect(bed.toasts.shown.at(-1)).toMatch(/^单证提交:./);
+    expect(bed.dialogs()).toHaveLength(0);
+  });
+
   it('15 without data: "未返回高风险" and nothing further', async () => {
     const s = await ready();
     bed.overrides.set(COMMIT, { code: 15, message: '高风险', data: null });
@@ -499,19 +515,49 @@ describe('submit', () => {
     sub.cancel();
   });
 
-  it('确认 first stores the task as it is now (no 暂存 toast, no trial page), then submits', async () => {
+  it('确认 first stores the task as it is now, exactly as 暂存 would (no 暂存 toast, no trial page), then submits', async () => {
     const s = await ready();
     // an edit made after the last accepted 暂存 (or while 暂存 failed offline)
     s.adjustMainInfo!.remark = '已核对发票, 同意赔付';
+    const asSaved = JSON.parse(JSON.stringify(AdjustInfoDTO.toJson(await s._createSubmitDTO('save'))));
     await submit(s);
     expect(bed.requests().map((r) => r.path).filter((p) => p === SAVE || p === COMMIT)).toEqual([SAVE, COMMIT]);
     const [body] = bed.bodies(SAVE);
-    expect(body).toMatchObject({ type: 'finish', accountInfoMainTable: { remark: '已核对发票, 同意赔付' } });
+    expect(body).toEqual(asSaved);
+    expect(body).toMatchObject({ type: 'save', accountInfoMainTable: { remark: '已核对发票, 同意赔付' } });
     expect((body.gcRegistInfoDto as { remark: string }).remark).toBe('已核对发票, 同意赔付');
     expect(bed.toasts.shown).not.toContain('暂存成功');
     expect(bed.pages().some((p) => p instanceof AdjustComputePage)).toBe(false);
     // the submit goes on as before: here the back-end's high-risk hints
     expect(await bed.dialog()).toBe('1、三者车近一年出险3次\n2、伤者近期有多次就诊记录\n');
+  });
+
+  it('one loading panel the user cannot dismiss holds the page from the store to the submit\'s answer', async () => {
+    const s = await ready();
+    const shown = vi.spyOn(ProgressDialog, 'showProgress');
+    const up: boolean[] = [];
+    const send = AdjustService.commitAdjustInfo.bind(AdjustService);
+    vi.spyOn(AdjustService, 'commitAdjustInfo').mockImplementation((request, ok, fail) => {
+      up.push(ProgressDialog.isShowing);
+      return send(request, ok, fail);
+    });
+    // the back key while the store's answer is being handled
+    const refresh = s._refreshTaskNo.bind(s);
+    vi.spyOn(s, '_refreshTaskNo').mockImplementation(async (no) => {
+      bed.nav.handleBack();
+      await bed.settle();
+      return refresh(no);
+    });
+    await submit(s);
+    expect(shown.mock.calls.map(([, cancelable]) => cancelable)).toEqual([false]);
+    expect(up).toEqual([true]);
+    expect(ProgressDialog.isShowing).toBe(false);
+    expect(open()).toBe(true);
+    expect(await bed.dialog()).toBe('1、三者车近一年出险3次\n2、伤者近期有多次就诊记录\n');
+    // a re-submit after a confirmation has its own panel again
+    await bed.confirm();
+    expect(shown).toHaveBeenCalledTimes(2);
+    expect(commits().map((b) => b.riskFlag)).toEqual([undefined, '1']);
   });
 
   it.each<[string, unknown, string]>([
@@ -531,6 +577,7 @@ describe('submit', () => {
     if (shown === 'dialog') expect(await bed.dialog()).toBe('暂存失败: 数据校验不通过');
     else expect(bed.toasts.shown.length).toBeGreaterThan(toasts);
     expect(commits()).toHaveLength(0);
+    expect(ProgressDialog.isShowing).toBe(false);
     expect(open()).toBe(true);
     expect(await db().getAdjustMainInfoDao().getAdjustMainInfo(MAIN)).not.toBeNull();
     expect(bed.toasts.shown).not.toContain('提交成功');

@@ -439,29 +439,48 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   /**
    * Stores the whole task on the back-end; a new task number goes to the item that has none.
    * Answers true once the store was accepted and its answer handled; a refusal has shown its
-   * dialog, a failure its toast.
+   * dialog, a failure its toast. `held`: the loading panel is the caller's, already up; it stays up
+   * once the store is accepted and closes on every other outcome.
    */
-  private _store(record: AdjustInfoDTO, told: boolean): Promise<boolean> {
+  private _store(record: AdjustInfoDTO, told: boolean, held = false): Promise<boolean> {
     let accepted = false;
-    void this.showLoadingDialog(undefined, { cancelable: false });
+    const release = () => {
+      if (held) void this.dismissLoadingDialog();
+    };
+    if (!held) void this.showLoadingDialog(undefined, { cancelable: false });
     return this._request(
       (ok, fail) => AdjustService.saveAdjustInfo(record, ok, fail),
       async (map) => {
-        await delay(100);
-        const res = Response.httpParse(map);
-        if (res.code !== 200) return await this._showFailDialog(res.message);
-        if (told) ToastUtil.show('暂存成功');
-        const data = res.data as { lossTaskNo?: unknown } | null | undefined;
-        if (data != null)
-          await this._refreshTaskNo(typeof data.lossTaskNo === 'string' ? data.lossTaskNo : null);
-        accepted = true;
+        try {
+          await delay(100);
+          const res = Response.httpParse(map);
+          if (res.code !== 200) {
+            release();
+            return await this._showFailDialog(res.message);
+          }
+          if (told) ToastUtil.show('暂存成功');
+          const data = res.data as { lossTaskNo?: unknown } | null | undefined;
+          if (data != null)
+            await this._refreshTaskNo(typeof data.lossTaskNo === 'string' ? data.lossTaskNo : null);
+          accepted = true;
+        } catch (e) {
+          release();
+          throw e;
+        }
       },
+      held,
     ).then(() => accepted);
   }
 
-  /** 提交 confirmed: the task as the page holds it now is stored first, so no edit since the last 暂存 is lost. */
+  /**
+   * 提交 confirmed: the task as the page holds it now is stored first, as 暂存 stores it, so no edit
+   * since the last 暂存 is lost. One panel spans the store and the submit: the page cannot be left
+   * between them, so the submit's questions never open over a closed page.
+   */
   async _storeAndCommit(mode: 'finish', record: AdjustInfoDTO): Promise<void> {
-    if (await this._store(record, false)) await this._commit(mode, record);
+    void this.showLoadingDialog(undefined, { cancelable: false });
+    if (await this._store(AdjustInfoDTO.create({ ...record, type: 'save' }), false, true))
+      await this._commit(mode, record, true);
   }
 
   /** Gives the task number to the first item without one and to its payees, in one transaction; then reloads the items. */
@@ -480,15 +499,15 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
     await this._loadAdjustInfo();
   }
 
-  /** Submits the task: only the case number and the confirmation flags travel. */
-  _commit(mode: 'finish', record: AdjustInfoDTO): Promise<void> {
+  /** Submits the task: only the case number and the confirmation flags travel. `held`: the panel is already up. */
+  _commit(mode: 'finish', record: AdjustInfoDTO, held = false): Promise<void> {
     const request: AnswerMap = {
       registNo: this.registNo,
       flag: record.flag ?? '',
       lossIndFlag: record.lossIndFlag ?? '0',
     };
     if (record.riskFlag != null) request.riskFlag = record.riskFlag;
-    void this.showLoadingDialog(undefined, { cancelable: false });
+    if (!held) void this.showLoadingDialog(undefined, { cancelable: false });
     return this._request(
       (ok, fail) => AdjustService.commitAdjustInfo(request, ok, fail),
       (map) => this._handleCommit(mode, record, request, map),
@@ -519,12 +538,15 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
         return;
       case 15: {
         if (res.data == null) return ToastUtil.show('未返回高风险');
+        // the tips of an earlier answer go even when these cannot be read
+        this.highRiskList = [];
         try {
           if (!Array.isArray(res.data)) throw new Error('高风险信息不是列表');
           this.highRiskList = (HighRiskInfo.fromJsonList(res.data) ?? [])
             .filter((h) => h !== null)
             .map((h) => h.fraudrisktip ?? '');
         } catch (e) {
+          this.setState();
           return ToastUtil.show('单证提交:' + errorText(e));
         }
         this.setState();
@@ -838,15 +860,17 @@ export class _AdjustMainPageState extends BaseWidgetState<AdjustMainPage> {
   /**
    * One server call: either outcome closes the loading overlay first; a transport failure is
    * toasted, and so is an error while the answer is handled. Completes when all is done.
+   * `keepOnAnswer`: an answer leaves the overlay to `onAnswer`.
    */
   private _request(
     send: (ok: OnSuccess, fail: OnError) => Promise<void>,
     onAnswer: (map: AnswerMap) => void | Promise<void>,
+    keepOnAnswer = false,
   ): Promise<void> {
     return new Promise<void>((resolve) => {
       void send(
         (map) => {
-          void this.dismissLoadingDialog();
+          if (!keepOnAnswer) void this.dismissLoadingDialog();
           void (async () => {
             try {
               await onAnswer(map);

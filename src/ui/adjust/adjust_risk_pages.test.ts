@@ -102,8 +102,9 @@ describe('pre-audit results', () => {
 
   it.each([
     ['', null],
-    ['   ', '确定修改单证异常原因？'],
-  ])('reason "4" with the text %j: only an empty field is refused (question asked: %s)', async (text, question) => {
+    ['   ', null],
+    [' 新证 ', '确定修改单证异常原因？'],
+  ])('reason "4" with the text %j: an empty or blank field is refused (question asked: %s)', async (text, question) => {
     const s = await open([row('2')]);
     const r = s.rows[0]!;
     s._updateDictDialog(r);

@@ -72,9 +72,9 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
   }
 
   _initNonCarInfo(): void {
-    // a copy: picks abandoned by the back arrow never reach the task page's head
-    const given = this.widget.nonCarMainInfo;
-    this.info = given ? NonCarMainInfo.create({ ...given }) : NonCarMainInfo.create({ registNo: this.widget.claimDTO.registNo });
+    // the task page's own head: picks and choices are in it at once, also after the back arrow;
+    // typed texts reach it only at the save
+    this.info = this.widget.nonCarMainInfo ?? NonCarMainInfo.create({ registNo: this.widget.claimDTO.registNo });
     if (blank(this.info.salvageInd)) this.info.salvageInd = '0';
     if (blank(this.info.injuredInd)) this.info.injuredInd = '0';
     this.damageController.text = this.info.damageName ?? '';

@@ -20,8 +20,8 @@ export class _NonCarCargoDetailPageState extends NonCarLossDetailState<NonCarPop
   override tag = 'NonCarCargoDetailPage';
   readonly amountController = new TextEditingController();
 
-  protected copyOf(given: NonCarPopLossInfo | null): NonCarPopLossInfo {
-    return NonCarPopLossInfo.create(given ? { ...given } : {});
+  protected emptyRow(): NonCarPopLossInfo {
+    return NonCarPopLossInfo.create({});
   }
 
   override _initData(): void {

@@ -108,7 +108,7 @@ describe('the property estimate form', () => {
     return s;
   }
 
-  it('picks kind and subject on a copy; the subject needs a kind; save stores and closes with "1"', async () => {
+  it('picks kind and subject on the given record; the subject needs a kind; save stores and closes with "1"', async () => {
     const given = NonCarPopLossInfo.create({ registNo: MAIN, policyNo: 'PFCA2026000000001' });
     const s = await open(given);
     expect(s.stored).toBe(false);
@@ -125,8 +125,8 @@ describe('the property estimate form', () => {
     q.popView(q.items[1]);
     await kind;
     await flush(400);
-    expect(s.info).toMatchObject({ kindCode: q.items[1].code, kindName: q.items[1].value });
-    expect(given.kindCode).toBeNull();
+    expect(s.info).toBe(given);
+    expect(given).toMatchObject({ kindCode: q.items[1].code, kindName: q.items[1].value });
 
     const subject = s._pushRiskPage('1');
     await waitFor(NonCarRiskQueryPage);
@@ -136,7 +136,7 @@ describe('the property estimate form', () => {
     expect(bed.requests(ITEMS)[0].body).toMatchObject({ kindCode: s.info.kindCode });
     q2.popView(q2.items[0]);
     await subject;
-    expect(s.info).toMatchObject({ itemDetailCode: 'I01', itemDetailName: '仓储货物', itemDetailNo: '1' });
+    expect(given).toMatchObject({ itemDetailCode: 'I01', itemDetailName: '仓储货物', itemDetailNo: '1' });
 
     s.amountController.text = '';
     await s._saveBtnClick();
@@ -218,7 +218,26 @@ describe('the injury estimate form', () => {
     await s._saveBtnClick();
     const [row] = await injuryDao().getAllNonCarInjuryLossInfo(MAIN);
     expect(row).toMatchObject({ identifyNoA: GOOD_ID, lossRate: 60, sumLoss: 800, kindCode: 'K01' });
-    expect(given.identifyNoA).toBe(BAD_ID);
+    expect(s.info).toBe(given);
+  });
+
+  it('left by the back arrow: the picked kind stays in the given record, typed texts and the table do not', async () => {
+    const given = NonCarInjuryLossInfo.create({ registNo: MAIN, personCName: '岚一', identifyNoA: GOOD_ID, lossRate: 100, sumLoss: 800 });
+    const s = await bed.open<_NonCarInjuryDetailPageState>(new NonCarInjuryDetailPage(given, false, claim()));
+    await flush();
+    s.nameController.text = '岚二';
+    s.rateController.text = '50';
+    const kind = s._pushRiskPage();
+    await waitFor(NonCarRiskQueryPage);
+    await flush(200);
+    const q = top().state as _NonCarRiskQueryPageState;
+    q.popView(q.items[0]);
+    await kind;
+    await flush(400);
+    s.popView();
+    await flush();
+    expect(given).toMatchObject({ kindCode: q.items[0].code, kindName: q.items[0].value, personCName: '岚一', lossRate: 100 });
+    expect(await injuryDao().getAllNonCarInjuryLossInfo(MAIN)).toEqual([]);
   });
 });
 

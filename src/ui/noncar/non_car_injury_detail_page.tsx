@@ -21,8 +21,8 @@ export class _NonCarInjuryDetailPageState extends NonCarLossDetailState<NonCarIn
   readonly rateController = new TextEditingController();
   readonly amountController = new TextEditingController();
 
-  protected copyOf(given: NonCarInjuryLossInfo | null): NonCarInjuryLossInfo {
-    return NonCarInjuryLossInfo.create(given ? { ...given } : {});
+  protected emptyRow(): NonCarInjuryLossInfo {
+    return NonCarInjuryLossInfo.create({});
   }
 
   override _initData(): void {

@@ -1,7 +1,7 @@
 /**
- * What the two estimate forms share: they edit a copy of the opener's row (picks abandoned by the
- * back arrow never reach the task page), pick the kind on the kind query page, and close with "1"
- * after a save or a delete.
+ * What the two estimate forms share: they work on the opener's row itself (a pick is in it at once,
+ * also after the back arrow; typed texts reach it only at the save), pick the kind on the kind
+ * query page, and close with "1" after a save or a delete.
  */
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
@@ -32,8 +32,8 @@ export abstract class NonCarLossDetailState<R extends LossRow, W extends NonCarL
   info!: R;
   private _saving = false;
 
-  /** a fresh copy of the given row, or a new empty one */
-  protected abstract copyOf(given: R | null): R;
+  /** the row edited when the opener gives none */
+  protected abstract emptyRow(): R;
   protected abstract setData(): void;
   protected abstract check(): string | null;
   protected abstract write(): Promise<number>;
@@ -45,7 +45,7 @@ export abstract class NonCarLossDetailState<R extends LossRow, W extends NonCarL
   }
 
   _initData(): void {
-    this.info = this.copyOf(this.widget.lossInfo);
+    this.info = this.widget.lossInfo ?? this.emptyRow();
   }
 
   get stored(): boolean {

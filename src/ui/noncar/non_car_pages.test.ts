@@ -505,14 +505,35 @@ describe('the basic information form', () => {
     s.addressController.text = '岚桥路88号';
   };
 
-  it('edits a copy: leaving by the back arrow changes neither the opener\'s head nor the table', async () => {
+  it('works on the opener\'s head: choices stay there after the back arrow, typed texts and the table do not', async () => {
     const head = NonCarMainInfo.create({ registNo: MAIN, damageAddress: '原地址' });
     const s = await openBasic(head, MAIN);
-    expect([s.info.salvageInd, s.info.injuredInd]).toEqual(['0', '0']);
+    expect(s.info).toBe(head);
+    expect([head.salvageInd, head.injuredInd]).toEqual(['0', '0']);
     s.setSalvageInd('1');
     s.info.injuredInd = '1';
+    s.addressController.text = '新地址';
     s.popView();
-    expect([head.salvageInd, head.injuredInd, head.damageAddress]).toEqual([null, null, '原地址']);
+    expect([head.salvageInd, head.injuredInd, head.damageAddress]).toEqual(['1', '1', '原地址']);
+  });
+
+  it('"是否涉及人伤" set to 是 and left by the back arrow: the task page lets injured persons be added', async () => {
+    const task = await openMain(MAIN);
+    const stored = await dao().getNonCarMainInfoByReportNo(MAIN);
+    expect(task.nonCarMainInfo?.injuredInd).toBe('0');
+    void task._openBasic();
+    for (let i = 0; i < 100 && !(top().widget instanceof NonCarBasicPage); i++) await flush(20);
+    await flush(200);
+    const s = top().state as _NonCarBasicPageState;
+    s.info.injuredInd = '1';
+    s.popView();
+    await flush(300);
+    expect(task.nonCarMainInfo?.injuredInd).toBe('1');
+    const n = toasts().length;
+    task._addInjuryLoss();
+    await flush(300);
+    expect(toasts().slice(n)).not.toContain(INJURED_FIRST);
+    expect(await dao().getNonCarMainInfoByReportNo(MAIN)).toEqual(stored);
   });
 
   it.each(['pickCity', 'pickDistrict'] as const)('a double tap on %s asks once and opens one sheet', async (pick) => {

@@ -15,8 +15,8 @@ const set = (t: string | null | undefined): boolean => !TextUtils.isEmpty((t ?? 
 
 /**
  * Checks the record after the boxes were taken over; answers the first failing rule's
- * message, or null. Once every rule passed, a hit-and-run case takes its rate "30" (the record
- * is changed in place, as the save expects); a refused record keeps the rate it had.
+ * message, or null. Once the deductible rules passed, a hit-and-run case takes its rate "30"
+ * (the record is changed in place, as the save expects), also when the recovery rule then refuses.
  */
 export function checkBasicInfo(m: AdjustMainInfo): string | null {
   if (!set(m.caseType)) return '请选择案件类型';
@@ -46,7 +46,7 @@ export function checkBasicInfo(m: AdjustMainInfo): string | null {
   }
   if (m.deductibleRateFlag === '001' && !set(m.illegalLoading)) return '请选择违规装载造成本次事故';
   if ((m.deductibleRate ?? 0) > 100) return '绝对免赔率在 0-100 ';
-  if (m.caseNature === '4' && !set(m.recoveryOfType)) return '赔付类型为追偿，请选择追偿类型 ';
   if (m.escapeDeductibleFlag === '1' && m.feeChangeFlag === '0') m.escapeDeductibleRate = '30';
+  if (m.caseNature === '4' && !set(m.recoveryOfType)) return '赔付类型为追偿，请选择追偿类型 ';
   return null;
 }

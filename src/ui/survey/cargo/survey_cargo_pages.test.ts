@@ -34,11 +34,11 @@ describe('property-loss pager', () => {
     await bed.settle(600);
     const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCargoPageState }).state;
     const first = s.host!.stateOf(0) as _SurveyCargoItemPageState;
-    first.ownerController.text = '上海市政';
+    first.nameController.text = '护栏立柱';
     s._titleTapped(1);
     expect(s.host!.stateOf(0)).toBeUndefined();
-    // the owner was written into the record as typed, so it is there when the page is rebuilt
-    expect(list[0]!.vhlCertiOwner).toBe('上海市政');
+    // the name went into the record as typed, so it is there when the page is rebuilt
+    expect(list[0]!.lossName).toBe('护栏立柱');
     await (s.host!.stateOf(1) as _SurveyCargoItemPageState)._saveBtnClick();
     await bed.settle(10);
     expect(await result).toBe('1');
@@ -76,16 +76,42 @@ describe('property-loss editor', () => {
     expect((await bed.stored()).losses[0]).toMatchObject({ lossNum: 1, sumLossTotal: '1500.0', saveFlag: '1' });
   });
 
-  it('quantity, ratio and amount take only digits and one point: a pasted "2个" or "5e2" leaves the row as it was', async () => {
+  it('quantity and amount take only digits and one point; the ratio is a plain text row that takes what is typed', async () => {
     const s = await openEditor(cargo({ lossNum: null, sumLossTotal: null, indemnityDutyRate: null }));
     const type = (c: Parameters<typeof typeInto>[1], text: string) => typeInto(s.build(), c, text);
-    expect([type(s.numController, '2个'), type(s.numController, '2.')]).toEqual(['', '2.']);
-    expect([type(s.rateController, '5e2'), type(s.rateController, '50.5')]).toEqual(['100', '50.5']);
+    expect([type(s.numController, '2个'), type(s.numController, '2')]).toEqual(['', '2']);
+    expect([type(s.rateController, '5e2'), type(s.rateController, '约50%')]).toEqual(['5e2', '约50%']);
     expect([type(s.amountController, '1a2.34'), type(s.amountController, '12.34')]).toEqual(['', '12.34']);
-    expect(s.record).toMatchObject({ lossNum: 2, indemnityDutyRate: '50.5', sumLossTotal: '12.34' });
+    expect(s.record).toMatchObject({ lossNum: 2, indemnityDutyRate: '约50%', sumLossTotal: '12.34' });
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    const rate = /<input[^>]*value="约50%"[^>]*>/.exec(html)?.[0] ?? '';
+    expect(rate).toContain('inputMode="text"');
     await s._saveBtnClick();
     await bed.settle(10);
-    expect((await bed.stored()).losses[0]).toMatchObject({ lossNum: 2, indemnityDutyRate: '50.5', sumLossTotal: '12.34', saveFlag: '1' });
+    expect((await bed.stored()).losses[0]).toMatchObject({ lossNum: 2, indemnityDutyRate: '约50%', sumLossTotal: '12.34', saveFlag: '1' });
+  });
+
+  it.each<[string, number]>([
+    ['3', 3],
+    [' 4 ', 4],
+    ['2.', 1],
+    ['2.5', 1],
+    ['', 1],
+  ])('the quantity %j is saved as %i: a text that is no whole number gives 1', async (text, stored) => {
+    const s = await openEditor(cargo());
+    s.numController.text = text;
+    s._setData();
+    expect(s.record.lossNum).toBe(stored);
+  });
+
+  it('the owner reaches the record only at the save', async () => {
+    const s = await openEditor(cargo({ vhlCertiOwner: '上海市政' }), true);
+    s.ownerController.text = '李四';
+    expect(s.record.vhlCertiOwner).toBe('上海市政');
+    await s._saveBtnClick();
+    await bed.settle(10);
+    expect(s.record.vhlCertiOwner).toBe('李四');
+    expect((await bed.stored()).losses[0]).toMatchObject({ vhlCertiOwner: '李四' });
   });
 
   it('a failed write says "保存失败,请重试" and leaves the loss unsaved', async () => {

@@ -42,8 +42,6 @@ export class _SurveyCargoItemPageState extends SurveyLossEditorState<SurveyCargo
     this.numController.addListener(() => (r.lossNum = Math.trunc(numberOf(this.numController.text))));
     this.rateController.addListener(() => (r.indemnityDutyRate = this.rateController.text));
     this.amountController.addListener(() => (r.sumLossTotal = String(numberOf(this.amountController.text))));
-    // the editor is not kept alive while paged away: the owner goes into the record as it is typed
-    this.ownerController.addListener(() => (r.vhlCertiOwner = this.ownerController.text));
     await Promise.all([dicts, this.adjust ? this._loadBillInfo() : Promise.resolve()]);
   }
 
@@ -64,8 +62,7 @@ export class _SurveyCargoItemPageState extends SurveyLossEditorState<SurveyCargo
   _setData(): void {
     const r = this.record;
     const num = this.numController.text.trim();
-    // the whole-number row lets a trailing point in: "2." is the quantity 2
-    r.lossNum = /^[+-]?\d+\.?$/.test(num) ? Number(num) : 1;
+    r.lossNum = /^[+-]?\d+$/.test(num) ? Number(num) : 1;
     r.indemnityDutyRate = this.rateController.text;
     const amount = parseDecimal(this.amountController.text);
     r.sumLossTotal = amount === null ? null : decimalText(amount);
@@ -89,7 +86,7 @@ export class _SurveyCargoItemPageState extends SurveyLossEditorState<SurveyCargo
         {TextFieldWidget.basicRequiredItemEditLayout('物损名称', this.nameController)}
         {TextWidget.basicRequiredItemTextClickLayout('损失类型', r.lossTypeName, () => void this._showDictDialog())}
         {!this.adjust && TextFieldWidget.basicRequiredItemEditNumLayout('损失数量', this.numController, { scale: 0 })}
-        {TextFieldWidget.basicRequiredItemEditNumLayout('赔偿比例 %', this.rateController)}
+        {TextFieldWidget.basicRequiredItemEditLayout('赔偿比例 %', this.rateController)}
         {this.adjust && TextFieldWidget.basicRequiredItemEditLayout('物损所有人', this.ownerController, { lengthLimit: 15 })}
         {!this.adjust && TextFieldWidget.basicRequiredItemEditNumLayout('估损金额', this.amountController)}
       </>
