@@ -60,15 +60,37 @@ async function viewer(p: PhotoInfo): Promise<_PhotoShowPageState> {
   return s;
 }
 
+/** The native turn rewrites the photo's file with the edited bytes. */
+function turnsToEdited(p: PhotoInfo): void {
+  vi.spyOn(FileUtil, 'rotateImage').mockImplementation(async () => {
+    await bed.files.write(p.imagePath!, EDITED);
+    return {};
+  });
+}
+
+/** The recognition's answer re-files the photo into the VIN folder. */
+function refileAsVin(r: PhotoInfo): Promise<boolean> {
+  return PhotoVm.modifyPhotoByAI({ imageName: r.imageName, imageType: 'C002', imageTypeName: '车辆照片', imageSubtype: 'CAR103', imageSubtypeName: '车架号' }, DEMO_CASE, null, '', null);
+}
+
+/** Draws one mark on the photo in the annotation page and saves it (the drawing gives the edited bytes). */
+async function annotate(p: PhotoInfo): Promise<void> {
+  setSignRenderer({ render: async () => EDITED });
+  await bed.open(new PlaceholderPage('照片详情'));
+  const s = await bed.open<_PhotoSignPageState>(new PhotoSignPage({ photoInfo: p }));
+  s.onPanStart();
+  s.onPanUpdate({ x: 1, y: 1 });
+  s.onPanUpdate({ x: 30, y: 30 });
+  s.onPanEnd();
+  await s.saveScreenShot2SDCard({ width: 375, height: 500 }, { success: () => {}, fail: () => {} });
+}
+
 describe('an edit of a photo whose batch answer was lost', () => {
   it.each([
     [
       'turned in the viewer',
       async (p: PhotoInfo) => {
-        vi.spyOn(FileUtil, 'rotateImage').mockImplementation(async () => {
-          await bed.files.write(p.imagePath!, EDITED);
-          return {};
-        });
+        turnsToEdited(p);
         await (await viewer(p)).handleOption();
       },
       EDITED,
@@ -76,16 +98,7 @@ describe('an edit of a photo whose batch answer was lost', () => {
     ],
     [
       'annotated',
-      async (p: PhotoInfo) => {
-        setSignRenderer({ render: async () => EDITED });
-        await bed.open(new PlaceholderPage('照片详情'));
-        const s = await bed.open<_PhotoSignPageState>(new PhotoSignPage({ photoInfo: p }));
-        s.onPanStart();
-        s.onPanUpdate({ x: 1, y: 1 });
-        s.onPanUpdate({ x: 30, y: 30 });
-        s.onPanEnd();
-        await s.saveScreenShot2SDCard({ width: 375, height: 500 }, { success: () => {}, fail: () => {} });
-      },
+      annotate,
       EDITED,
       '车辆全景1',
     ],
@@ -156,18 +169,14 @@ describe('a photo of a later batch edited while an earlier batch is on its way',
     ],
     [
       're-filed by the recognition',
-      (r: PhotoInfo) =>
-        PhotoVm.modifyPhotoByAI({ imageName: r.imageName, imageType: 'C002', imageTypeName: '车辆照片', imageSubtype: 'CAR103', imageSubtypeName: '车架号' }, DEMO_CASE, null, '', null),
+      refileAsVin,
       { picTreeCaseCode: 'CAR103', remark: '车架号1' },
       OLD,
     ],
     [
       'turned',
       (r: PhotoInfo) => {
-        vi.spyOn(FileUtil, 'rotateImage').mockImplementation(async () => {
-          await bed.files.write(r.imagePath!, EDITED);
-          return {};
-        });
+        turnsToEdited(r);
         return PhotoVm.rotateimages(r);
       },
       { remark: '车辆全景31' },
@@ -175,16 +184,7 @@ describe('a photo of a later batch edited while an earlier batch is on its way',
     ],
     [
       'annotated',
-      async (r: PhotoInfo) => {
-        setSignRenderer({ render: async () => EDITED });
-        await bed.open(new PlaceholderPage('照片详情'));
-        const s = await bed.open<_PhotoSignPageState>(new PhotoSignPage({ photoInfo: r }));
-        s.onPanStart();
-        s.onPanUpdate({ x: 1, y: 1 });
-        s.onPanUpdate({ x: 30, y: 30 });
-        s.onPanEnd();
-        await s.saveScreenShot2SDCard({ width: 375, height: 500 }, { success: () => {}, fail: () => {} });
-      },
+      annotate,
       { remark: '车辆全景31' },
       EDITED,
     ],
@@ -236,9 +236,7 @@ describe('the upload writes only its own marks', () => {
   });
 
   it('a photo re-filed by the recognition meanwhile stays to be sent in its new folder', async () => {
-    const row = await editWhileSending((r) =>
-      PhotoVm.modifyPhotoByAI({ imageName: r.imageName, imageType: 'C002', imageTypeName: '车辆照片', imageSubtype: 'CAR103', imageSubtypeName: '车架号' }, DEMO_CASE, null, '', null),
-    );
+    const row = await editWhileSending(refileAsVin);
     expect([row.imageSubtype, row.imageUpload, row.uploadType]).toEqual(['CAR103', null, null]);
     await upload();
     expect(extraImagesOf(bed.h.backend.state, DEMO_CASE).filter((i) => i.picName === 'e1.jpg').map((i) => i.picTreeCaseCode)).toEqual(['CAR101', 'CAR103']);
