@@ -64,4 +64,23 @@ describe('SourceImage', () => {
     view.rerender(<SourceImage source={source('k4')} placeholder="p.png" errorImage="e.png" />);
     expect(img().getAttribute('src')).toBe('e.png');
   });
+  it.each([
+    ['with keepOld the picture shown so far stays while the next decodes', true, 'blob:old'],
+    ['without it the placeholder shows meanwhile', false, 'p.png'],
+  ])('%s', async (_n, keepOld, meanwhile) => {
+    const urls = ['blob:old', 'blob:new'];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => urls.shift()!);
+    const view = render(<SourceImage source={source('k5')} placeholder="p.png" keepOld={keepOld} />);
+    await flush();
+    const img = () => view.container.querySelector('img')!.getAttribute('src');
+    expect(img()).toBe('blob:old');
+    let done!: (b: Blob) => void;
+    const next: ImageSource = { key: 'k6', load: () => new Promise<Blob>((r) => (done = r)) };
+    view.rerender(<SourceImage source={next} placeholder="p.png" keepOld={keepOld} />);
+    await flush();
+    expect(img()).toBe(meanwhile);
+    await act(async () => done(new Blob(['y'], { type: 'image/jpeg' })));
+    await flush();
+    expect(img()).toBe('blob:new');
+  });
 });

@@ -1,4 +1,7 @@
-/** Shows a picture source: the placeholder until the picture is ready, then the picture fading in. */
+/**
+ * Shows a picture source: the placeholder until the picture is ready, then the picture fading
+ * in; with `keepOld`, a picture already shown stays while the next source decodes.
+ */
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { imageCache, type ImageSource } from './image_cache';
 
@@ -15,12 +18,14 @@ export interface SourceImageProps {
   onTap?: () => void;
   /** no new load starts while true (a grid scrolled fast); a picture already cached still shows */
   defer?: boolean;
+  /** while a new source decodes, the picture shown so far stays instead of the placeholder */
+  keepOld?: boolean;
 }
 
 const revision = (): number => imageCache.revision;
 
 /** The source's picture from the shared cache: its object URL once loaded, or that it failed. */
-export function useSourcePicture(source: ImageSource | undefined, defer = false): { key: string | undefined; url?: string; failed?: boolean } {
+export function useSourcePicture(source: ImageSource | undefined, defer = false, keepOld = false): { key: string | undefined; url?: string; failed?: boolean } {
   // a file rewritten in place gives its sources a new identity: read it again
   useSyncExternalStore(imageCache.subscribe, revision, revision);
   const key = source?.key;
@@ -41,11 +46,14 @@ export function useSourcePicture(source: ImageSource | undefined, defer = false)
   if (state.key === key) return state;
   // a picture already in the cache shows in the same frame (a reused tile, a page opened again)
   const ready = key === undefined ? undefined : imageCache.peek(key);
-  return ready ? { key, url: ready } : { key };
+  if (ready) return { key, url: ready };
+  // the same <img> keeps its decoded picture until the new address replaces it
+  if (keepOld && key !== undefined && state.url !== undefined) return { key, url: state.url };
+  return { key };
 }
 
-export function SourceImage({ source, placeholder, errorImage, width, height, fit = 'cover', style, alt = '', onTap, defer }: SourceImageProps) {
-  const current = useSourcePicture(source, defer);
+export function SourceImage({ source, placeholder, errorImage, width, height, fit = 'cover', style, alt = '', onTap, defer, keepOld }: SourceImageProps) {
+  const current = useSourcePicture(source, defer, keepOld);
   // bytes that arrived but are no picture (a PDF among the photos) fail only in the <img>: they then count as failed
   const [undrawable, setUndrawable] = useState<string | undefined>(undefined);
   const drawn = current.url !== undefined && current.url !== undrawable ? current.url : undefined;

@@ -51,6 +51,20 @@ describe('photo category page: loading and selection', () => {
     expect((await bed.rows()).map((r) => r.imageDescribe)).toEqual(['驾驶证1', '驾驶证3', '驾驶证4', '驾驶证5']);
   });
 
+  it.each([
+    ['the folder', {}, {}],
+    ['the recycle bin', { recycleBinFlag: '1' }, { photoInfo: folder({ imageSubtype: '000000' }) }],
+  ])('in %s a row whose stored path is no file-store path counts as a missing file; the other photos show', async (_n, over: Partial<PhotoInfo>, args: PhotoDetailPageArgs) => {
+    bed = await photoBed();
+    await bed.addPhoto(car(1, over));
+    await bed.addPhoto(car(2, { ...over, imagePath: 'C:\\照片\\x.jpg' }), null);
+    await bed.addPhoto(car(3, over));
+    const s = await open(args);
+    expect(s.photos.map((p) => p.imageDescribe)).toEqual(['驾驶证1', '驾驶证3']);
+    expect((await bed.rows()).map((r) => r.imageDescribe)).toEqual(['驾驶证1', '驾驶证3']);
+    expect(bed.toasts.shown).toEqual([]);
+  });
+
   it('overlapping loads: the newest fills the grid, no photo twice', async () => {
     bed = await photoBed();
     await bed.addPhoto(car(1));

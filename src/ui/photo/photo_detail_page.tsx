@@ -22,7 +22,7 @@ import { applyMoveSelection, PhotoMoveAlertView, selectionText, type CatalogueNo
 import { checkRenaming, nameInTurn, PICK_NONE, releaseNames } from './photo_all_page';
 import { locateThenShoot, pickGallery, startFix, storePicked } from './photo_capture';
 import type { FolderMap } from './vm/folder_list';
-import { withDevicePath } from './vm/photo_files';
+import { storedPhotoPath, withDevicePath } from './vm/photo_files';
 import { namesInUse, type PhotoNames } from './vm/photo_names';
 import { PhotoVm } from './vm/photo_vm';
 import { rewritePhotoFile } from './view/rewrite_photo';
@@ -176,7 +176,11 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
       const shown: PhotoInfo[] = [];
       const missing: PhotoInfo[] = [];
       const store = fileStore();
-      for (const r of rows.map(withDevicePath)) ((r.imagePath && (await store.exists(r.imagePath))) ? shown : missing).push(r);
+      for (const r of rows.map(withDevicePath)) {
+        // a stored path that is no path of the file store has no file there: a missing photo, never a failed load
+        const path = storedPhotoPath(r.imagePath);
+        (path !== null && (await store.exists(path)) ? shown : missing).push(r);
+      }
       if (missing.length > 0) {
         await dao.deletePhotoInfos(missing).catch((err: unknown) => {
           // a failed write is never silent
@@ -413,7 +417,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
         style={{ display: 'flex', flexDirection: 'column', minWidth: 0, height: '100%' }}
       >
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
-          <SourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" defer={fast} />
+          <SourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" defer={fast} keepOld />
           {box
             ? tileCheckBox(p.isChecked === '1', () => this.toggle(p), <img src={p.isChecked === '1' ? 'images/eval_check_box_selected.png' : 'images/eval_check_box_default.png'} alt="" style={{ width: 20, height: 20 }} />)
             : null}

@@ -6,7 +6,7 @@ import type { PhotoInfo } from '@/db/model/survey/photo_info';
 import { dialogText } from '@/ui/login/login_test_support';
 import { PhotoSignPage, SIGN_TEXTS, _PhotoSignPageState } from './photo_sign_page';
 import { photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
-import { setSignRenderer, type SignRenderer } from './view/sign_renderer';
+import { setSignRenderer, type SignRenderer, type Size } from './view/sign_renderer';
 import { _colors, type Point } from './view/scrawl_painter';
 
 let bed: PhotoBed;
@@ -21,10 +21,10 @@ const OLD = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
 
 /** Stands in for the canvas: answers fixed bytes and keeps what it was asked to draw. */
 function renderer(out: Uint8Array | null) {
-  const asked: { marks: Point[]; type: string; photo: Uint8Array }[] = [];
+  const asked: { marks: Point[]; type: string; photo: Uint8Array; area: Size; ratio: number }[] = [];
   const r: SignRenderer = {
-    render: async (photo, marks, _area, type) => {
-      asked.push({ photo, marks: [...marks], type });
+    render: async (photo, marks, area, type, ratio) => {
+      asked.push({ photo, marks: [...marks], type, area, ratio });
       return out;
     },
   };
@@ -114,10 +114,11 @@ describe('saving the annotation', () => {
     const thumb = new CustomFileImage(photo.imagePath!, 50, 2);
     await imageCache.resolve(thumb).catch(() => undefined);
     const closed = bed.nav.routes.at(-1)!.popped;
-    await s.saveScreenShot2SDCard(AREA, { success: () => (reloads.push('success'), s.popView()), fail: () => reloads.push('fail') });
+    await s.saveScreenShot2SDCard({ ...AREA, pixelRatio: 3 }, { success: () => (reloads.push('success'), s.popView()), fail: () => reloads.push('fail') });
     await closed;
     expect(await bed.files.read(photo.imagePath!)).toEqual(new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]));
-    expect(asked.map((a) => [a.type, a.photo.length, a.marks.filter((m) => m.points.length > 0).length])).toEqual([['image/jpeg', OLD.length, 1]]);
+    // the whole drawing area at the device's pixel ratio; a ".jpg" file keeps JPEG bytes
+    expect(asked.map((a) => [a.type, a.photo.length, a.marks.filter((m) => m.points.length > 0).length, a.area, a.ratio])).toEqual([['image/jpeg', OLD.length, 1, AREA, 3]]);
     expect(reloads).toEqual(['success']);
     expect(imageCache.has(thumb.key)).toBe(false);
     // the photo's row is not touched, and no temporary file is left beside it

@@ -13,7 +13,7 @@ import { logDebug } from '@/util/log_util';
 import { PermissionUtil } from '@/util/permission_util';
 import { rewritePhotoFile } from './view/rewrite_photo';
 import { SignCanvas } from './view/sign_canvas';
-import { mimeOfName, signRenderer, type Size } from './view/sign_renderer';
+import { devicePixelRatio, mimeOfName, signRenderer, type DrawingArea } from './view/sign_renderer';
 import { _colors, cssColor, newMark, TEXT_TOOL, TOOL_ICONS, type Offset, type Point } from './view/scrawl_painter';
 import { replaceFile } from './vm/photo_files';
 import { fileEdited } from './vm/photo_store';
@@ -163,10 +163,10 @@ export class _PhotoSignPageState extends BaseWidgetState<PhotoSignPage> {
     });
   }
 
-  /** The drawing area's size in logical pixels, as it is on screen. */
-  boundary(): Size | null {
+  /** The drawing area's size in logical pixels, as it is on screen, and the device's pixel ratio. */
+  boundary(): DrawingArea | null {
     const el = this._boundaryKey.current;
-    return el ? { width: el.clientWidth, height: el.clientHeight } : null;
+    return el ? { width: el.clientWidth, height: el.clientHeight, pixelRatio: devicePixelRatio() } : null;
   }
 
   /** One save at a time: a second "完成" during a save would write again and close the viewer too. */
@@ -186,7 +186,7 @@ export class _PhotoSignPageState extends BaseWidgetState<PhotoSignPage> {
     this.saving = this._save();
   };
 
-  async saveScreenShot2SDCard(boundary: Size | null, { success, fail }: { success: () => void; fail: () => void }): Promise<void> {
+  async saveScreenShot2SDCard(boundary: DrawingArea | null, { success, fail }: { success: () => void; fail: () => void }): Promise<void> {
     let granted = false;
     await PermissionUtil.request(appPermissions().permission('storage'), () => (granted = true), () => ToastUtil.show(SIGN_TEXTS.noStorage));
     if (!granted) return;
@@ -205,15 +205,16 @@ export class _PhotoSignPageState extends BaseWidgetState<PhotoSignPage> {
   }
 
   /**
-   * The photo with the marks drawn on it, at the photo's own size (not the screen's), encoded
-   * by the file's extension; marks beside the photo fall outside. Null when nothing came out.
+   * The whole drawing area as on screen (the fitted photo, the marks also beside it) at the
+   * device's pixel ratio, encoded by the file's extension. Null when nothing came out.
    */
-  async capturePng2List(boundary: Size): Promise<Uint8Array | null> {
+  async capturePng2List(boundary: DrawingArea): Promise<Uint8Array | null> {
     const path = this.photo?.imagePath;
     if (!path) return null;
     try {
       const photo = await fileStore().read(path);
-      return await signRenderer().render(photo, this._marks.slice(), boundary, mimeOfName(path));
+      const area = { width: boundary.width, height: boundary.height };
+      return await signRenderer().render(photo, this._marks.slice(), area, mimeOfName(path), boundary.pixelRatio ?? devicePixelRatio());
     } catch (e) {
       logDebug('标记绘制失败: ', e instanceof Error ? e.message : String(e));
       return null;

@@ -1,8 +1,8 @@
 /**
  * The background upload of a case's photos: camera photos, then gallery imports, then photos of
- * no source, each cut into batches of 30; every batch packed, posted and marked uploaded in turn,
- * with a progress notification. It runs from a snapshot of the all-images page's values, so it
- * outlives the page.
+ * no source, each cut into batches of 30; every batch packed from its rows as they are at its
+ * turn, posted and marked uploaded in turn, with a progress notification. It runs from a snapshot
+ * of the all-images page's values, so it outlives the page.
  */
 import { Capacitor } from '@capacitor/core';
 import { FileUtil } from '@/channel/file_util';
@@ -106,15 +106,21 @@ function log(reportNo: string, ...parts: (string | number)[]): void {
   void FileUtil.saveErrorMsg(reportNo + parts.join('')).catch(() => undefined);
 }
 
-/** Marks the batch as being sent, before it is packed; only that column of the rows is written. */
-async function markSending(batch: PhotoInfo[]): Promise<void> {
-  for (const p of batch) p.uploadType = UPLOAD_SENDING;
-  await DBHelper.getInstance()
-    .getPhotoInfoDao()
-    .updatePhotoColumns(
-      batch.map((p) => p.id),
-      { uploadType: UPLOAD_SENDING },
-    );
+/**
+ * Takes a batch at its turn: marks its photos as being sent (only that column), then reads their
+ * rows again, so the package holds each photo as it is now. A photo put into the recycle bin
+ * since the list was read is left out and loses the mark again; an edit after the mark clears
+ * it, so that photo is not taken as sent.
+ */
+async function takeBatch(batch: PhotoInfo[], reportNo: string): Promise<PhotoInfo[]> {
+  const dao = DBHelper.getInstance().getPhotoInfoDao();
+  const ids = batch.map((p) => p.id);
+  await dao.updatePhotoColumns(ids, { uploadType: UPLOAD_SENDING });
+  // the case's photos outside the recycle bin
+  const now = new Map((await dao.getPhotoInfoList(reportNo)).map((r) => [r.id, r]));
+  const gone = ids.filter((id) => !now.has(id));
+  if (gone.length > 0) await dao.updatePhotoColumns(gone, { uploadType: null }, { column: 'uploadType', value: UPLOAD_SENDING });
+  return ids.map((id) => now.get(id)).filter((r): r is PhotoInfo => r !== undefined && r.imageUpload !== '1');
 }
 
 /** The back-end's images of the case, as the server-image page asks for them; a failure is raised with its text. */
@@ -205,6 +211,51 @@ export class PhotoUpload {
     SensorUtil.imageUpLoadClick(reportNo, found, true, '成功');
   }
 
+  /** Packs, posts and marks one batch; false after its failure was told through `fail`. */
+  private async _sendBatch(batch: PhotoInfo[], i: number, appCode: string, appName: string | null, fail: (text: string, event: string | null) => void): Promise<boolean> {
+    const { reportNo, taskId } = this.s;
+    const zipPath = await PhotoVm.createInformation(batch, reportNo, taskId);
+    if (TextUtils.isEmpty(zipPath)) {
+      ToastUtil.show('zipPath 为 null');
+      fail('影像上传失败 zipPath null', null);
+      return false;
+    }
+    const store = fileStore();
+    const entry = await store.stat(zipPath);
+    if (!entry || entry.type !== 'file' || entry.size === 0) {
+      ToastUtil.show('压缩文件不存在');
+      fail('影像上传失败:压缩文件不存在', '影像上传失败:压缩文件不存在');
+      return false;
+    }
+    log(reportNo, '第', i, '批次zip存在');
+    const bytes = await store.read(zipPath);
+    const form = new FormData();
+    form.append('file', new Blob([bytes as BlobPart], { type: 'application/zip' }), zipPath.slice(zipPath.lastIndexOf('/') + 1));
+    form.append('reportCode', reportNo);
+    form.append('picUploadType', this.s.type === 2 ? '2' : '1');
+    form.append('appCode', appCode);
+    if (appName !== null) form.append('appName', appName);
+    if (this.s.batchSource !== null) form.append('electronicPaper', this.s.batchSource);
+    const map: AnswerMap | undefined = await DioUtils.getInstance().upLoadFileSync(UrlSurvey.IMAGE_UPLOAD, form);
+    if (!map) {
+      fail('影像上传失败 jsonMap null', '影像上传失败  jsonMap null');
+      return false;
+    }
+    const res = Response.httpParse(map);
+    if (res.code !== 200) {
+      ToastUtil.show(res.message);
+      const text = `影像上传失败:${ToastUtil.messageText(res.message)}`;
+      fail(text, text);
+      return false;
+    }
+    log(reportNo, '第', i, '批次上传成功');
+    // a photo edited while its batch was on its way stays to be sent
+    await PhotoVm.changeUploadImage(batch, UPLOAD_SENDING);
+    log(reportNo, '第', i, '批次更新状态成功');
+    await store.remove(zipPath);
+    return true;
+  }
+
   async _uploadImageBackSync(): Promise<void> {
     const { reportNo, taskId } = this.s;
     let found = 0;
@@ -228,51 +279,14 @@ export class PhotoUpload {
       log(reportNo, '未上传数：', found);
       log(reportNo, '批次数：', batches.length);
       for (let i = 0; i < batches.length; i++) {
-        const batch = batches[i];
+        const listed = batches[i];
         log(reportNo, '第', i, '批次开始上传');
-        log(reportNo, '第', i, '批次数量:', batch.length);
-        await markSending(batch);
-        const zipPath = await PhotoVm.createInformation(batch, reportNo, taskId);
-        if (TextUtils.isEmpty(zipPath)) {
-          ToastUtil.show('zipPath 为 null');
-          fail('影像上传失败 zipPath null', null);
-          return;
-        }
-        const store = fileStore();
-        const entry = await store.stat(zipPath);
-        if (!entry || entry.type !== 'file' || entry.size === 0) {
-          ToastUtil.show('压缩文件不存在');
-          fail('影像上传失败:压缩文件不存在', '影像上传失败:压缩文件不存在');
-          return;
-        }
-        log(reportNo, '第', i, '批次zip存在');
-        const bytes = await store.read(zipPath);
-        const form = new FormData();
-        form.append('file', new Blob([bytes as BlobPart], { type: 'application/zip' }), zipPath.slice(zipPath.lastIndexOf('/') + 1));
-        form.append('reportCode', reportNo);
-        form.append('picUploadType', this.s.type === 2 ? '2' : '1');
-        form.append('appCode', appCode);
-        if (appName !== null) form.append('appName', appName);
-        if (this.s.batchSource !== null) form.append('electronicPaper', this.s.batchSource);
-        const map: AnswerMap | undefined = await DioUtils.getInstance().upLoadFileSync(UrlSurvey.IMAGE_UPLOAD, form);
-        if (!map) {
-          fail('影像上传失败 jsonMap null', '影像上传失败  jsonMap null');
-          return;
-        }
-        const res = Response.httpParse(map);
-        if (res.code !== 200) {
-          ToastUtil.show(res.message);
-          const text = `影像上传失败:${ToastUtil.messageText(res.message)}`;
-          fail(text, text);
-          return;
-        }
-        log(reportNo, '第', i, '批次上传成功');
-        // a photo edited while its batch was on its way stays to be sent
-        await PhotoVm.changeUploadImage(batch, UPLOAD_SENDING);
-        log(reportNo, '第', i, '批次更新状态成功');
-        await store.remove(zipPath);
+        log(reportNo, '第', i, '批次数量:', listed.length);
+        const batch = await takeBatch(listed, reportNo);
+        // a batch whose photos all went into the bin meanwhile has nothing to send
+        if (batch.length > 0 && !(await this._sendBatch(batch, i, appCode, appName, fail))) return;
         // the pictures of the batches answered so far (a short batch counts its own), never past the number found
-        sent += batch.length;
+        sent += listed.length;
         void this._showProgressNotification(found, Math.min(found, sent));
         log(reportNo, '第', i, '批次通知成功');
         if (i === batches.length - 1) await this._finished(reportNo, appCode, found);

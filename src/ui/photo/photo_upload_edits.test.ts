@@ -13,6 +13,7 @@ import { PhotoSignPage, type _PhotoSignPageState } from './photo_sign_page';
 import { DEMO_CASE, photoBed, recordAlerts, type PhotoBed } from './photo_pages_test_support';
 import { PhotoUpload, UPLOAD_SENDING, type UploadSnapshot } from './photo_upload';
 import { setSignRenderer } from './view/sign_renderer';
+import { PhotoVm } from './vm/photo_vm';
 
 let bed: PhotoBed;
 let notes: FakeLocalNotifications;
@@ -59,15 +60,37 @@ async function viewer(p: PhotoInfo): Promise<_PhotoShowPageState> {
   return s;
 }
 
+/** The native turn rewrites the photo's file with the edited bytes. */
+function turnsToEdited(p: PhotoInfo): void {
+  vi.spyOn(FileUtil, 'rotateImage').mockImplementation(async () => {
+    await bed.files.write(p.imagePath!, EDITED);
+    return {};
+  });
+}
+
+/** The recognition's answer re-files the photo into the VIN folder. */
+function refileAsVin(r: PhotoInfo): Promise<boolean> {
+  return PhotoVm.modifyPhotoByAI({ imageName: r.imageName, imageType: 'C002', imageTypeName: '车辆照片', imageSubtype: 'CAR103', imageSubtypeName: '车架号' }, DEMO_CASE, null, '', null);
+}
+
+/** Draws one mark on the photo in the annotation page and saves it (the drawing gives the edited bytes). */
+async function annotate(p: PhotoInfo): Promise<void> {
+  setSignRenderer({ render: async () => EDITED });
+  await bed.open(new PlaceholderPage('照片详情'));
+  const s = await bed.open<_PhotoSignPageState>(new PhotoSignPage({ photoInfo: p }));
+  s.onPanStart();
+  s.onPanUpdate({ x: 1, y: 1 });
+  s.onPanUpdate({ x: 30, y: 30 });
+  s.onPanEnd();
+  await s.saveScreenShot2SDCard({ width: 375, height: 500 }, { success: () => {}, fail: () => {} });
+}
+
 describe('an edit of a photo whose batch answer was lost', () => {
   it.each([
     [
       'turned in the viewer',
       async (p: PhotoInfo) => {
-        vi.spyOn(FileUtil, 'rotateImage').mockImplementation(async () => {
-          await bed.files.write(p.imagePath!, EDITED);
-          return {};
-        });
+        turnsToEdited(p);
         await (await viewer(p)).handleOption();
       },
       EDITED,
@@ -75,16 +98,7 @@ describe('an edit of a photo whose batch answer was lost', () => {
     ],
     [
       'annotated',
-      async (p: PhotoInfo) => {
-        setSignRenderer({ render: async () => EDITED });
-        await bed.open(new PlaceholderPage('照片详情'));
-        const s = await bed.open<_PhotoSignPageState>(new PhotoSignPage({ photoInfo: p }));
-        s.onPanStart();
-        s.onPanUpdate({ x: 1, y: 1 });
-        s.onPanUpdate({ x: 30, y: 30 });
-        s.onPanEnd();
-        await s.saveScreenShot2SDCard({ width: 375, height: 500 }, { success: () => {}, fail: () => {} });
-      },
+      annotate,
       EDITED,
       '车辆全景1',
     ],
@@ -126,6 +140,69 @@ describe('an edit of a photo whose batch answer was lost', () => {
   });
 });
 
+describe('a photo of a later batch edited while an earlier batch is on its way', () => {
+  const LAST = 'e31.jpg';
+  /** 31 camera photos (two batches); `edit` runs on the stored row of the 31st while the first batch's request is on its way. */
+  async function editDuringFirstBatch(edit: (row: PhotoInfo) => Promise<unknown>, posts = 2): Promise<PhotoInfo> {
+    await open();
+    for (let i = 1; i <= 31; i++) await bed.addPhoto({ ...CAR, imageName: `e${i}.jpg`, imageDescribe: `车辆全景${i}` }, i === 31 ? OLD : new Uint8Array([i]));
+    const dio = DioUtils.getInstance();
+    const post = dio.upLoadFileSync.bind(dio);
+    let calls = 0;
+    vi.spyOn(dio, 'upLoadFileSync').mockImplementation(async (...args) => {
+      if (++calls === 1) await edit((await bed.rows()).find((r) => r.imageName === LAST)!);
+      return post(...args);
+    });
+    await upload();
+    expect(bed.requests(UPLOAD)).toHaveLength(posts);
+    return (await bed.rows()).find((r) => r.imageName === LAST)!;
+  }
+  const sentOf = (name: string) => extraImagesOf(bed.h.backend.state, DEMO_CASE).filter((i) => i.picName === name);
+
+  it.each([
+    ['renamed', (r: PhotoInfo) => PhotoVm.storeEditedPhotos([{ ...r, imageDescribe: '车头' }]), { remark: '车头' }, OLD],
+    [
+      'moved to another folder',
+      (r: PhotoInfo) => PhotoVm.storeEditedPhotos([{ ...r, imageType: 'C003', imageTypeName: '物损照片', imageSubtype: 'CAR201', imageSubtypeName: '物损全景', imageDescribe: '物损全景1' }]),
+      { picParentTypeCode: 'C003', picTreeCaseCode: 'CAR201', remark: '物损全景1' },
+      OLD,
+    ],
+    [
+      're-filed by the recognition',
+      refileAsVin,
+      { picTreeCaseCode: 'CAR103', remark: '车架号1' },
+      OLD,
+    ],
+    [
+      'turned',
+      (r: PhotoInfo) => {
+        turnsToEdited(r);
+        return PhotoVm.rotateimages(r);
+      },
+      { remark: '车辆全景31' },
+      EDITED,
+    ],
+    [
+      'annotated',
+      annotate,
+      { remark: '车辆全景31' },
+      EDITED,
+    ],
+  ])('%s: its batch sends it as it is now and marks it uploaded', async (_n, edit, entry, bytes) => {
+    const row = await editDuringFirstBatch(edit);
+    expect(sentOf(LAST)).toEqual([expect.objectContaining(entry)]);
+    expect((await held(LAST)).bytes).toEqual(bytes);
+    expect([row.imageUpload, row.uploadType]).toEqual(['1', null]);
+  });
+
+  it('put into the recycle bin: left out (its batch, now empty, is not posted) and not marked uploaded', async () => {
+    const row = await editDuringFirstBatch((r) => PhotoVm.storeEditedPhotos([{ ...r, recycleBinFlag: '1' }]), 1);
+    expect(sentOf(LAST)).toEqual([]);
+    expect([row.recycleBinFlag, row.imageUpload, row.uploadType]).toEqual(['1', null, null]);
+    expect(notes.shown.at(-1)?.body).toBe('影像上传完毕');
+  });
+});
+
 describe('the upload writes only its own marks', () => {
   /** Runs `edit` on the stored row while the batch's request is on its way. */
   async function editWhileSending(edit: (row: PhotoInfo) => Promise<unknown>): Promise<PhotoInfo> {
@@ -156,6 +233,13 @@ describe('the upload writes only its own marks', () => {
     expect([row.imageDescribe, row.imageUpload, row.uploadType]).toEqual(['车头', null, null]);
     await upload();
     expect(await held('e1.jpg')).toMatchObject({ remarks: ['车辆全景1', '车头'] });
+  });
+
+  it('a photo re-filed by the recognition meanwhile stays to be sent in its new folder', async () => {
+    const row = await editWhileSending(refileAsVin);
+    expect([row.imageSubtype, row.imageUpload, row.uploadType]).toEqual(['CAR103', null, null]);
+    await upload();
+    expect(extraImagesOf(bed.h.backend.state, DEMO_CASE).filter((i) => i.picName === 'e1.jpg').map((i) => i.picTreeCaseCode)).toEqual(['CAR101', 'CAR103']);
   });
 });
 

@@ -1,8 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScreenUtil } from '@/base/screen_util';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
 import type { PictureAllPo } from '../bean/picture_all_po';
-import { PhotoAllCell, placeholderOf } from './photo_all_cell';
+import { captionLines, PhotoAllCell, placeholderOf } from './photo_all_cell';
 
 const photo = (over: Partial<PhotoInfo>): PhotoInfo => PhotoInfo.create({ imageName: 'a.jpg', imagePath: '/App/Images/a.jpg', imageDescribe: '驾驶证1', ...over });
 const sub = (photos: PhotoInfo[], itemName = '驾驶证'): PictureAllPo => ({ itemCode: null, expand: true, itemName, photoList: photos });
@@ -66,7 +67,10 @@ describe('photo group grid cell', () => {
     expect(html(group([sub([photo({})])], { expand: false }))).toBe('');
     const third = ({ itemCode: null, expand: true, itemName: '第三者车', childList: [sub([photo({ imageDescribe: null, imageName: null })], '行驶证')] }) as PictureAllPo;
     const h = html(group([], { thirdList: [third, { itemCode: null, expand: true, itemName: '空' }] }));
-    expect([h.includes('●第三者车'), h.includes('●空'), h.includes('行驶证'), h.includes('-webkit-line-clamp:1')]).toEqual([true, true, true, true]);
+    expect([h.includes('●第三者车'), h.includes('●空'), h.includes('行驶证')]).toEqual([true, true, true]);
+    // one line in an area exactly 30 high
+    const named = html(group([], { thirdList: [{ ...third, childList: [sub([photo({ imageDescribe: '行驶证1\n副页' })])] }] }));
+    expect(named).toMatch(/class="lpt-photo-caption" style="[^"]*height:30px[^"]*"><div[^>]*>行驶证1…<\/div><\/div>/);
   });
 
   it.each([
@@ -80,9 +84,29 @@ describe('photo group grid cell', () => {
     expect(html).toMatch(new RegExp(`aria-checked="${picture === 'selected'}"`));
   });
 
-  it('a tile keeps the aspect 0.9 and its caption keeps its line breaks', () => {
-    const html = cell(0).html(group([sub([photo({ imageDescribe: '驾驶证\n正页' })])]));
+  it('a tile keeps the aspect 0.9; its caption lines are the name\'s own, each never wrapped and cut with an ellipsis', () => {
+    const html = cell(0).html(group([sub([photo({ imageDescribe: '驾驶证 Driving licence\n正页' })])]));
     expect(html).toMatch(/class="lpt-photo-tile"[^>]*aspect-ratio:0.9/);
-    expect(html).toMatch(/white-space:pre-wrap[^>]*>驾驶证\n正页</);
+    expect(html).toMatch(/min-height:30px[^>]*><div style="white-space:pre;overflow:hidden;text-overflow:ellipsis[^>]*>驾驶证 Driving licence<\/div><div[^>]*>正页<\/div><\/div>/);
+  });
+
+  it.each([
+    ['one line', '驾驶证1', 3, ['驾驶证1']],
+    ['the name\'s breaks, blank lines too', 'a\n\nb', 3, ['a', '', 'b']],
+    ['more lines than shown: the last shown ends with an ellipsis', 'a\nb\nc\nd', 3, ['a', 'b', 'c…']],
+    ['a second-level caption: one line', 'a\nb', 1, ['a…']],
+    ['empty', '', 3, ['']],
+  ])('caption lines: %s', (_n, text, max, lines) => {
+    expect(captionLines(text, max)).toEqual(lines);
+  });
+
+  describe('on a 375-wide screen', () => {
+    afterEach(() => ScreenUtil.resetForTest(undefined));
+    it('the spacing between tiles and the second-level title indent are design units', () => {
+      ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+      const h = cell(0).html(group([sub([photo({})])], { thirdList: [{ itemCode: null, expand: true, itemName: '第三者车' }] }));
+      expect(h).toMatch(/grid-template-columns:repeat\(3, 1fr\);gap:5px/);
+      expect(h).toMatch(/padding-left:12.5px[^>]*>●第三者车/);
+    });
   });
 });

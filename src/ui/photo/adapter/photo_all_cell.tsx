@@ -5,6 +5,7 @@ import type { PhotoInfo } from '@/db/model/survey/photo_info';
 import { TextUtils } from '@/util/text_utils';
 import type { PictureAllPo } from '../bean/picture_all_po';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { ScreenUtil } from '@/base/screen_util';
 import { HomeCellHeader } from '@/ui/common/home_cell_header';
 import { LazySourceImage } from '../view/lazy_image';
 import { CHECK_DEFAULT_IMAGE, CHECK_SELECTED_IMAGE } from '@/base/widget/check_box_widget';
@@ -17,6 +18,18 @@ export function placeholderOf(imageName: string | null): string {
 
 export function captionOf(p: PhotoInfo): string {
   return p.imageDescribe ?? p.imageName ?? '';
+}
+
+/**
+ * The caption's lines: only the name's own line breaks, at most `max` of them; a cut-off rest
+ * ends the last line with an ellipsis (a line too wide for the tile is cut with one when drawn).
+ */
+export function captionLines(text: string, max: number): string[] {
+  const lines = text.split('\n');
+  if (lines.length <= max) return lines;
+  const kept = lines.slice(0, max);
+  kept[max - 1] += '…';
+  return kept;
 }
 
 /** The check box in a tile's top right corner; its tap does not reach the tile. */
@@ -66,7 +79,7 @@ export class PhotoAllCell {
         {(group.childList ?? []).map((sub, i) => this.createGridViewItem(sub, `c${i}`, 3))}
         {(group.thirdList ?? []).map((t, i) => (
           <div key={`t${i}`}>
-            <div style={{ color: '#3B87F6', fontSize: 16, fontWeight: 700, paddingLeft: 25 }}>{`●${t.itemName ?? ''}`}</div>
+            <div style={{ color: '#3B87F6', fontSize: 16, fontWeight: 700, paddingLeft: ScreenUtil.w(25) }}>{`●${t.itemName ?? ''}`}</div>
             {(t.childList ?? []).map((sub, j) => this.createGridViewItem(sub, `t${i}-${j}`, 1))}
           </div>
         ))}
@@ -87,7 +100,7 @@ export class PhotoAllCell {
             </span>
           ) : null}
         </div>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: '0 12px 10px' }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: ScreenUtil.w(10), padding: '0 12px 10px' }}>
           {list.map((p, i) => this._tile(list, p, i, lines))}
         </div>
       </div>
@@ -107,13 +120,18 @@ export class PhotoAllCell {
     return (
       <div key={i} className="lpt-photo-tile" role="button" onClick={() => this.clickBlock(list, i)} style={{ display: 'flex', flexDirection: 'column', minWidth: 0, aspectRatio: '0.9' }}>
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', flex: 'none', background: '#F3F4F6', overflow: 'hidden' }}>
-          <LazySourceImage source={source} placeholder={server ? placeholderOf(p.imageName) : undefined} width="100%" height="100%" fit="cover" />
+          {/* a server picture fades in over its placeholder; a local one keeps the old picture while the new decodes */}
+          <LazySourceImage source={source} placeholder={server ? placeholderOf(p.imageName) : undefined} keepOld={!server} width="100%" height="100%" fit="cover" />
           {box ? tileCheckBox(isSelected(p), () => this.toggle(p), <img src={isSelected(p) ? CHECK_SELECTED_IMAGE : CHECK_DEFAULT_IMAGE} alt="" draggable={false} style={{ width: 20, height: 20 }} />) : null}
           {bar}
         </div>
-        <span style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', minHeight: 30, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
-          {captionOf(p)}
-        </span>
+        <div className="lpt-photo-caption" style={{ fontSize: 13, color: '#141F2B', textAlign: 'center', ...(lines === 1 ? { height: 30 } : { minHeight: 30 }), overflow: 'hidden' }}>
+          {captionLines(captionOf(p), lines).map((line, j) => (
+            <div key={j} style={CAPTION_LINE}>
+              {line}
+            </div>
+          ))}
+        </div>
       </div>
     );
   }
@@ -123,6 +141,9 @@ export class PhotoAllCell {
 function isSelected(p: PhotoInfo): boolean {
   return p.isChecked !== '0' && p.isChecked !== null && p.isChecked !== undefined;
 }
+
+/** One line of a caption: never wrapped, cut with an ellipsis where it is wider than the tile. */
+const CAPTION_LINE = { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', height: '1.25em', lineHeight: '1.25em' } as const;
 
 const BAR = { position: 'absolute', left: 0, right: 0, bottom: 0, color: '#fff', fontSize: 12, textAlign: 'center' } as const;
 

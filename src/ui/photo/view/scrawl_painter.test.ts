@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitOf, mimeOfName } from './sign_renderer';
+import { fitOf, mimeOfName, paintArea, pictureSizeOf, type AreaContext } from './sign_renderer';
 import { arrowHead, newMark, ScrawlPainter, wrapText, type PaintContext, type Point } from './scrawl_painter';
 
 /** Records the drawing calls; text is 10 px a character. */
@@ -71,9 +71,37 @@ describe('ScrawlPainter', () => {
     ]);
     expect(wrapText('', 200, (s) => s.length)).toEqual(['']);
   });
+
+  // 10 px a character, lines of 100 px
+  it.each([
+    ['Latin words wrap between words', 'front door panel', ['front door', 'panel']],
+    ['blanks at a break end the line above', 'scratch   on bumper', ['scratch', 'on bumper']],
+    ['a word wider than a line is broken inside', 'abcdefghijklmn ok', ['abcdefghij', 'klmn ok']],
+    ['Chinese wraps between any two characters', '左前门有明显划痕及凹陷', ['左前门有明显划痕及凹', '陷']],
+    ['a closing mark stays with its character', '左前门有明显划痕及凹，陷', ['左前门有明显划痕及', '凹，陷']],
+    ['mixed text breaks at the word, not inside it', '划痕 scratch 凹陷 dent', ['划痕 scratch', '凹陷 dent']],
+    ['line breaks of the text stay', 'a\n\nb', ['a', '', 'b']],
+  ])('%s', (_n, text, lines) => {
+    expect(wrapText(text, 100, (s) => [...s].length * 10)).toEqual(lines);
+  });
 });
 
 describe('saving onto the photo', () => {
+  it('the picture is the whole drawing area at the pixel ratio: the photo fitted as on screen, a mark beside it kept', () => {
+    expect(pictureSizeOf({ width: 375, height: 500 }, 3)).toEqual({ width: 1125, height: 1500 });
+    const ctx = recorder() as ReturnType<typeof recorder> & AreaContext;
+    ctx.setTransform = ((...args: unknown[]) => void ctx.calls.push(['setTransform', ...args])) as AreaContext['setTransform'];
+    ctx.drawImage = ((_img: unknown, ...args: unknown[]) => void ctx.calls.push(['drawImage', ...args])) as AreaContext['drawImage'];
+    const photo = { width: 750, height: 500 } as ImageBitmap;
+    // a rectangle on the black band above the photo
+    paintArea(ctx, photo, [mark(0, [[10, 20], [60, 80]])], { width: 375, height: 500 }, 3);
+    expect(ctx.calls.filter((c) => ['setTransform', 'drawImage', 'rect'].includes(c[0] as string))).toEqual([
+      ['setTransform', 3, 0, 0, 3, 0, 0],
+      ['drawImage', 0, 125, 375, 250],
+      ['rect', 10, 20, 50, 60],
+    ]);
+  });
+
   it.each([
     ['a large photo is scaled down and centred', { width: 375, height: 500 }, { width: 4000, height: 3000 }, { scale: 375 / 4000, x: 0, y: (500 - 3000 * (375 / 4000)) / 2 }],
     ['a small photo is never enlarged', { width: 375, height: 500 }, { width: 100, height: 50 }, { scale: 1, x: 137.5, y: 225 }],

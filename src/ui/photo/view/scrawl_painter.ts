@@ -66,18 +66,41 @@ export type PaintContext = Pick<
   textAlign: CanvasTextAlign;
 };
 
-/** A text broken into lines no wider than `max` (by characters: the texts are mostly Chinese). */
+/** Han, kana, hangul and full-width forms: a line may break between any two of them. */
+const CJK = '\\u2e80-\\u303f\\u3040-\\u9fff\\uac00-\\ud7af\\uf900-\\ufaff\\ufe30-\\ufe4f\\uff00-\\uffef';
+/** The pieces a line breaks between: blanks, one CJK character (with the closing marks after it), a word of anything else. */
+const PIECE = new RegExp(`\\s+|[${CJK}][、。，．：；！？）」』”’]*|[^\\s${CJK}]+`, 'gu');
+
+/**
+ * A text broken into lines no wider than `max`: between words and after blanks, between CJK
+ * characters, and inside a word only when the word alone is wider than a line. Blanks at a
+ * break end the line above.
+ */
 export function wrapText(text: string, max: number, width: (s: string) => number): string[] {
+  const fits = (s: string) => width(s.trimEnd()) <= max;
   const lines: string[] = [];
   for (const para of text.split('\n')) {
     let line = '';
-    for (const ch of para) {
-      if (line !== '' && width(line + ch) > max) {
-        lines.push(line);
-        line = ch;
-      } else line += ch;
+    const breakLine = () => {
+      lines.push(line.trimEnd());
+      line = '';
+    };
+    for (const piece of para.match(PIECE) ?? []) {
+      if (/^\s/.test(piece) || fits(line + piece)) {
+        line += piece;
+        continue;
+      }
+      if (line.trim() !== '') breakLine();
+      if (fits(line + piece)) {
+        line += piece;
+        continue;
+      }
+      for (const ch of piece) {
+        if (line.trim() !== '' && !fits(line + ch)) breakLine();
+        line += ch;
+      }
     }
-    lines.push(line);
+    lines.push(line.trimEnd());
   }
   return lines;
 }

@@ -1,9 +1,14 @@
-/** Draws the annotation marks onto the photo itself, at the photo's own pixel size. */
+/** Renders the annotation page's drawing area as it is on screen: the fitted photo and every mark over the whole area. */
 import { ScrawlPainter, type PaintContext, type Point } from './scrawl_painter';
 
 export interface Size {
   width: number;
   height: number;
+}
+
+/** The drawing area as the save captures it; without a ratio, the device's. */
+export interface DrawingArea extends Size {
+  pixelRatio?: number;
 }
 
 /** Where the photo lies in the drawing area: centred, scaled down to fit, never enlarged. */
@@ -17,25 +22,46 @@ export function mimeOfName(path: string): 'image/png' | 'image/jpeg' {
   return /\.png$/i.test(path) ? 'image/png' : 'image/jpeg';
 }
 
-export interface SignRenderer {
-  /** the photo with the marks (drawing-area coordinates) painted over it, encoded as `type`; null when nothing came out */
-  render(photo: Uint8Array, marks: readonly Point[], area: Size, type: string): Promise<Uint8Array | null>;
+export function devicePixelRatio(): number {
+  return (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
 }
 
-/** The browser's canvas: the photo at its own size, the marks mapped from the area onto it (anything beside the photo falls outside). */
+/** The saved picture's size in pixels: the whole drawing area at the pixel ratio. */
+export function pictureSizeOf(area: Size, ratio: number): Size {
+  return { width: Math.round(area.width * ratio), height: Math.round(area.height * ratio) };
+}
+
+export type AreaContext = PaintContext & Pick<CanvasRenderingContext2D, 'setTransform' | 'drawImage'>;
+
+/**
+ * Paints the drawing area onto a canvas of `pictureSizeOf`: the photo centred and fitted as on
+ * screen, nothing beside it, and the marks in the area's own coordinates, so a mark drawn
+ * beside the photo is kept.
+ */
+export function paintArea(ctx: AreaContext, photo: CanvasImageSource & Size, marks: readonly Point[], area: Size, ratio: number): void {
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const fit = fitOf(area, photo);
+  ctx.drawImage(photo, fit.x, fit.y, photo.width * fit.scale, photo.height * fit.scale);
+  new ScrawlPainter(marks, 0).paint(ctx);
+}
+
+export interface SignRenderer {
+  /** the drawing area with the photo and the marks, at `ratio` pixels per logical pixel, encoded as `type`; null when nothing came out */
+  render(photo: Uint8Array, marks: readonly Point[], area: Size, type: string, ratio: number): Promise<Uint8Array | null>;
+}
+
+/** The browser's canvas. */
 export const canvasSignRenderer: SignRenderer = {
-  async render(photo, marks, area, type) {
+  async render(photo, marks, area, type, ratio) {
     const bitmap = await createImageBitmap(new Blob([photo as BlobPart]));
     try {
       const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
+      const size = pictureSizeOf(area, ratio);
+      canvas.width = size.width;
+      canvas.height = size.height;
       const ctx = canvas.getContext('2d');
       if (!ctx) return null;
-      ctx.drawImage(bitmap, 0, 0);
-      const fit = fitOf(area, bitmap);
-      ctx.setTransform(1 / fit.scale, 0, 0, 1 / fit.scale, -fit.x / fit.scale, -fit.y / fit.scale);
-      new ScrawlPainter(marks, 0).paint(ctx as PaintContext);
+      paintArea(ctx, bitmap, marks, area, ratio);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92));
       return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
     } finally {

@@ -9,6 +9,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { withMessage } from '@/http/answer';
 import { PhotoService } from '../service/photo_service';
 import { fileExists, mapText, photoFileOf } from './photo_files';
+import { storeEditedPhotos } from './photo_edits';
 import { inPhotoQueue } from './photo_queue';
 
 export type PhotoCallback = (() => void) | null | undefined;
@@ -107,7 +108,8 @@ export async function modifyPhotoByAI(
       found.imageSubtypeName = imageSubtypeName;
       const count = (await dao.getPhotoInfoListBySubtypeSignId(reportNo, imageSubtype, found.signId, tx)).length;
       found.imageDescribe = `${imageSubtypeName ?? ''}${count + 1}`;
-      await dao.updatePhotoInfo(found, tx);
+      // a re-filed photo is an edit like any other: a batch that held it does not count it sent
+      await storeEditedPhotos([found], tx);
       return found;
     }),
   );

@@ -87,6 +87,30 @@ describe('server groups', () => {
   });
 });
 
+describe('a loss object\'s id is compared as it is', () => {
+  const ids = (g: PictureAllPo) => g.childList!.flatMap((c) => c.photoList!.map((p) => p.remakeId ?? p.imageDescribe));
+  it.each([
+    [null, ['absent']],
+    ['', ['empty']],
+    [' ', ['blank']],
+  ])('a loss object with lossId %j selects the server records %j', async (lossId, want) => {
+    const records = [server({ id: 'absent', lossId: null }), server({ id: 'empty', lossId: '' }), server({ id: 'blank', lossId: ' ' }), server({ id: 'own', lossId: 'L0002' })];
+    expect(ids(await PhotoVm.createPictureNetPoModel(DEMO_CASE, records, C002, loss('1', lossId), ''))).toEqual(want);
+  });
+
+  it.each([
+    [null, ['stored empty']],
+    ['', ['stored empty']],
+    [' ', ['stored blank']],
+  ])('a loss object with lossId %j selects the local photos %j', async (lossId, want) => {
+    await w.addPhoto({ imageSubtype: 'CAR101', signId: '', imageDescribe: 'stored empty' });
+    await w.addPhoto({ imageSubtype: 'CAR101', signId: ' ', imageDescribe: 'stored blank' });
+    const g = await PhotoVm.createPictureAllPoModel(DEMO_CASE, 0, C002, loss('1', lossId), '', '');
+    expect(ids(g)).toEqual(want);
+    expect(g.childList![0].photoList![0].signId).toBe(lossId ?? '');
+  });
+});
+
 describe('home-property groups', () => {
   const top = {
     itemCode: 'H01',

@@ -95,7 +95,8 @@ export async function createPictureAllPoModel(
 ): Promise<PictureAllPo> {
   const dao = DBHelper.getInstance().getPhotoInfoDao();
   const group = newGroup(folder.typeCode, loss ? loss.lossName : folder.typeName);
-  const signId = loss && !TextUtils.isEmpty(loss.lossId) ? loss.lossId : '';
+  // a missing id is the empty sign id; any other id, blanks too, is taken as it is
+  const signId = loss?.lossId ?? '';
   const top = { code: folder.typeCode, name: folder.typeName };
   for (const sub of await subFoldersOf(photoDictKey(nonCarFlag), folder.typeCode)) {
     const photos = TextUtils.isEmpty(assistId)
@@ -120,13 +121,14 @@ export async function createPictureNetPoModel(
 ): Promise<PictureAllPo> {
   const group = newGroup(folder.typeCode, loss ? loss.lossName : folder.typeName);
   const top = { code: folder.typeCode, name: folder.typeName };
-  const lossId = loss ? (TextUtils.isEmpty(loss.lossId) ? null : loss.lossId) : undefined;
+  // the ids compare as they are: a missing one matches only records without one
+  const lossId = loss ? (loss.lossId ?? null) : undefined;
   for (const sub of await subFoldersOf(photoDictKey(nonCarFlag), folder.typeCode)) {
     const selected = records.filter(
       (r) =>
         r.picParentTypeCode === folder.typeCode &&
         r.picTreeCaseCode === sub.code &&
-        (lossId === undefined || (lossId === null ? TextUtils.isEmpty(r.lossId) : r.lossId === lossId)),
+        (lossId === undefined || (r.lossId ?? null) === lossId),
     );
     const g = netSubGroup(selected, top, sub, reportNo, false);
     if (g) group.childList!.push(g);

@@ -10,6 +10,7 @@ import { logDebug } from '@/util/log_util';
 import { menuTypeToOcrType, ocrDocumentsNetWork, ocrRequest, type PhotoCallback, type PhotoMapLike } from './photo_ai';
 import { decimalText, mapText, photoFileOf } from './photo_files';
 import { inPhotoQueue } from './photo_queue';
+import { fileEdited } from './photo_edits';
 import { nowDateText } from './photo_time';
 
 /** A picked gallery image: its encoded bytes at full size, and its file name where the picker knows it. */
@@ -187,21 +188,4 @@ export async function rotateimages(photo: PhotoInfo): Promise<void> {
   await fileEdited([photo]);
 }
 
-/**
- * An edited photo is sent again: the mark of a batch that held it and had no answer (kept in
- * `uploadType`) ends, so a later upload does not take the copy the back-end holds for this one.
- * Stores the edited rows (a new name or folder) with the mark cleared.
- */
-export function storeEditedPhotos(list: PhotoInfo[]): Promise<number> {
-  for (const p of list) p.uploadType = null;
-  return DBHelper.getInstance().getPhotoInfoDao().updatePhotoInfos(list);
-}
-
-/** The same for photos whose file was rewritten (turned, annotated): only the mark changes in their rows. */
-export async function fileEdited(list: PhotoInfo[]): Promise<void> {
-  for (const p of list) p.uploadType = null;
-  await DBHelper.getInstance().getPhotoInfoDao().updatePhotoColumns(
-    list.map((p) => p.id),
-    { uploadType: null },
-  );
-}
+export { fileEdited, storeEditedPhotos } from './photo_edits';
