@@ -42,13 +42,13 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
   }
 
   /**
-   * Upsert by (`registNo`, `salvageId`): a stored head of the task is rewritten
-   * (the record takes its key, so a record without one updates that row instead
-   * of changing nothing) and the answer is 1; otherwise the record is inserted
-   * and the answer is its new key.
+   * Upsert by (`registNo`, `salvageId`): a stored head of the task is rewritten by the
+   * record's own key (answer 1); a record without a key, or with one of a row since gone,
+   * changes nothing (answer 0). Without a stored head the record is inserted and the answer
+   * is its new key.
    */
   saveRecycleMainInfo(r: RecycleMainInfo, tx?: SqlExecutor): Promise<number> {
-    return this.saveOverStored(r, (h) => this.getRecycleMainInfo(r.registNo, r.salvageId, h), tx, 'adopt');
+    return this.saveOverStored(r, (h) => this.getRecycleMainInfo(r.registNo, r.salvageId, h), tx, 'own');
   }
 
   /**
