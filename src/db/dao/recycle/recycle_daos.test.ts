@@ -110,31 +110,6 @@ describe('salvage queries and saves', () => {
   });
 });
 
-describe('saveRecycleTask', () => {
-  it('stores the head and the items in one go', async () => {
-    await seed();
-    await t.db.recycleMainInfoDao.saveRecycleTask(RecycleMainInfo.create({ mbId: 1, registNo: 'R1', salvageId: 5, currentEvalReport: '同意' }), [
-      item({ mbId: 1, salvageId: 5, salvageOpinion: '01' }),
-      item({ mbId: 2, salvageId: 5, salvageOpinion: '03' }),
-    ]);
-    expect((await t.db.recycleMainInfoDao.getRecycleMainInfo('R1', 5))!.currentEvalReport).toBe('同意');
-    expect(await col('RecycleItemInfo', 'salvageOpinion')).toEqual(['01', '03', null]);
-  });
-
-  it('an item whose row is gone fails the save and leaves head and items as they were', async () => {
-    await seed();
-    await t.expectRollback(
-      TABLES,
-      () =>
-        t.db.recycleMainInfoDao.saveRecycleTask(RecycleMainInfo.create({ registNo: 'R1', salvageId: 5, currentEvalReport: '同意' }), [
-          item({ mbId: 1, salvageId: 5, salvageOpinion: '01' }),
-          item({ mbId: 30, salvageId: 5, salvageOpinion: '03' }),
-        ]),
-      { error: /回收明细在本地已不存在/ },
-    );
-  });
-});
-
 describe('replaceRecycleInfo', () => {
   const answer = (): RecycleInfoParts => ({
     recycleInfo: RecycleMainInfo.create({ registNo: 'R1', salvageId: 5, modifyEdition: 3 }),

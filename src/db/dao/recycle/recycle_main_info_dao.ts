@@ -76,17 +76,4 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
       );
     });
   }
-
-  /**
-   * Stores what a commit sends, in one transaction: the head (by its task) and its stored items
-   * (by key), so that a failed commit keeps the shop, the recycler and the opinions. An item whose
-   * row is gone fails the whole save: its opinion would otherwise be lost without a word.
-   */
-  saveRecycleTask(head: RecycleMainInfo, itemList: readonly RecycleItemInfo[], tx?: SqlExecutor): Promise<void> {
-    return this.batch(tx, async (h) => {
-      await this.saveRecycleMainInfo(head, h);
-      const changed = await this.sibling(RecycleItemInfoDao).updateRecycleItemInfoBatch(itemList, h);
-      if (changed < itemList.length) throw new Error(`回收明细在本地已不存在，无法保存 (${changed}/${itemList.length})`);
-    });
-  }
 }
