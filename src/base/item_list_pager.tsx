@@ -14,6 +14,8 @@ import { PagerPage, slideSide, type SlideSide } from './widget/pager_page';
 import { eventBus, type BaseEvent, type Subscription } from '@/util/event_bus';
 import { ToastUtil } from '@/util/common/toast_util';
 import { SaveGate } from './save_gate';
+import { DBHelper } from '@/db/db_helper';
+import type { SqlExecutor } from '@/db/driver/sql_driver';
 
 // the editors' one-save-at-a-time gate is the pages' shared one
 export { SaveGate };
@@ -84,8 +86,8 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
   abstract editorOf(record: R, index: number): BaseWidget | Promise<BaseWidget>;
   /** the checks of "保存": the first failing rule has shown its toast when this answers false */
   abstract _checkData(): boolean;
-  /** writes every record of the list in one call; answers the changed rows, as the list update does */
-  abstract _writeAll(records: R[]): Promise<unknown>;
+  /** writes every record of the list inside `tx`; answers the changed rows, as the list update does */
+  abstract _writeAll(records: R[], tx: SqlExecutor): Promise<number>;
 
   override initState(): void {
     super.initState();
@@ -210,11 +212,13 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
       if (this.records.length === 0) return this.closePage('1');
       if (!this._checkData()) return;
       const all = this.records;
-      const stored = await storeMarkedSaved(all, async () => {
-        const changed = await this._writeAll(all);
-        // a record whose row is gone (the task was loaded again meanwhile) changes nothing: not saved
-        if (typeof changed === 'number' && changed < all.length) throw new Error('本地记录已不存在');
-      });
+      const stored = await storeMarkedSaved(all, () =>
+        DBHelper.getInstance().transaction(async (tx) => {
+          // a record whose row is gone (the task was loaded again meanwhile) changes nothing: the
+          // others are rolled back with it, so the list is stored whole or not at all
+          if ((await this._writeAll(all, tx)) < all.length) throw new Error('本地记录已不存在');
+        }),
+      );
       if (!stored) return;
       if (!this.mounted) return;
       ToastUtil.show('保存成功');

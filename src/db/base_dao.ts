@@ -205,12 +205,14 @@ export class BaseDao<T extends object> extends StatementDao {
    * number, ...): with no row found by `findStored` the record is inserted (under its own
    * key when it has one). Otherwise the update's row is chosen by `key`: 'stored' rewrites
    * the row found under that row's key, so a record without a key yet still rewrites it,
-   * and leaves the record as it was; 'adopt' does the same and gives the record the stored
-   * key; 'own' rewrites the row found only when the record carries that row's key, so a record
-   * without a key, with the key of a row since gone, or with the key of another row (which the
-   * update would turn into a second row of the same look-up) changes nothing (answer 0). Answers the changed rows after
-   * an update, the new row id after an insert. Look-up and write run in one transaction
-   * (the caller's when given), so no other write of the table slips in between them.
+   * and leaves the record as it was; 'own' rewrites the row found only when the record
+   * carries that row's key, so a record without a key, with the key of a row since gone
+   * (a head held across a replace of its task), or with the key of another row (which the
+   * update would turn into a second row of the same look-up) changes nothing (answer 0);
+   * 'adopt' is 'own' for a record with a key, while a record without one takes the found
+   * row's key and rewrites it. Answers the changed rows after an update, the new row id
+   * after an insert. Look-up and write run in one transaction (the caller's when given),
+   * so no other write of the table slips in between them.
    */
   protected saveOverStored(
     r: T,
@@ -225,9 +227,10 @@ export class BaseDao<T extends object> extends StatementDao {
       const stored = await findStored(h);
       if (!stored) return this.insertRow(r, h);
       const storedKey = this.keyOf(stored);
-      if (key === 'own') return storedKey === this.keyOf(r) ? this.updateRow(r, h) : 0;
+      const ownKey = this.keyOf(r);
       if (key === 'stored') return this.updateRow({ ...r, [this.table.key]: storedKey }, h);
-      (r as Record<string, unknown>)[this.table.key] = storedKey;
+      if (key === 'adopt' && ownKey === null) (r as Record<string, unknown>)[this.table.key] = storedKey;
+      else if (storedKey !== ownKey) return 0;
       return this.updateRow(r, h);
     });
   }

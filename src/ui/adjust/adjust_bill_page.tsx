@@ -6,6 +6,7 @@ import type { BillInfo } from '@/db/model/adjust/bill_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { BillItemPage } from './bill_item_page';
 import { BillItemSaveEvent } from './event/bill_item_save_event';
+import type { SqlExecutor } from '@/db/driver/sql_driver';
 
 /** The first line that needs an invoice and has no amount, as its message; null when all pass. */
 export function checkBills(list: readonly BillInfo[]): string | null {
@@ -60,7 +61,7 @@ export class _AdjustBillPageState extends ItemListPagerState<AdjustBillPage, Bil
     return message === null;
   }
 
-  _writeAll(records: BillInfo[]): Promise<unknown> {
-    return DBHelper.getInstance().getBillInfoDao().updateBillInfoBatch(records);
+  _writeAll(records: BillInfo[], tx: SqlExecutor): Promise<number> {
+    return DBHelper.getInstance().getBillInfoDao().updateBillInfoBatch(records, tx);
   }
 }

@@ -195,5 +195,7 @@ describe('loss pager', () => {
     const close = vi.spyOn(s, 'closePage');
     await s._saveAllData();
     expect([close.mock.calls.length, list.map((l) => l.saveFlag), bed.toasts.shown.at(-1)]).toEqual([0, [null, null], '保存失败,请重试']);
+    // the rows that still exist are not stored saved either: the write goes whole or not at all
+    expect((await db().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => l.saveFlag)).toEqual(list.filter((l) => l.mbId! < 998).map(() => null));
   });
 });

@@ -8,6 +8,7 @@ import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { ItemSaveSucceedEvent } from '@/util/event_bus';
 import { checkAdjustLosses } from './vm/adjust_loss_check';
+import type { SqlExecutor } from '@/db/driver/sql_driver';
 
 export class AdjustLossPage extends BaseWidget {
   constructor(
@@ -90,7 +91,7 @@ export class _AdjustLossPageState extends ItemListPagerState<AdjustLossPage, Sur
     return checkAdjustLosses(this.records);
   }
 
-  _writeAll(records: SurveyLossInfo[]): Promise<unknown> {
-    return DBHelper.getInstance().getSurveyLossInfoDao().updateSurveyLossInfos(records);
+  _writeAll(records: SurveyLossInfo[], tx: SqlExecutor): Promise<number> {
+    return DBHelper.getInstance().getSurveyLossInfoDao().updateSurveyLossInfos(records, tx);
   }
 }

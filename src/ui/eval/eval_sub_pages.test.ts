@@ -186,6 +186,10 @@ describe('rescue fee page', () => {
 describe('basic information page', () => {
   const info = EvalLossInfo.create({ plateNo: '沪A00001', vinNo: 'LSVAM4187C2184523', engineNo: 'E9' });
   async function open(f: Partial<EvalCarModel> = {}, args: { readOnly?: boolean; isResurvey?: boolean; evalLossInfo?: EvalLossInfo } = {}): Promise<_EvalBasicPageState> {
+    // each test is a new evaluation: the tests share one database, and a head of the stored id without its key saves nothing
+    const dao = DBHelper.getInstance().getEvalCarModelDao();
+    const stored = await dao.getEvalCarModelById(7001);
+    if (stored) await dao.deleteEvalCarModelInfo(stored);
     const head = EvalCarModel.create({ id: 7001, flowId: 'F7', reportId: 'R7', lossVehicleType: '01', vehicleStatus: 'A', dutyType: '1', dutyTypeRatio: 70, ...f });
     const s = await bed.open<_EvalBasicPageState>(new EvalBasicPage({ evalCarModel: head, readOnly: false, isResurvey: false, evalLossInfo: info, taskId: 'T', lossId: 'L', ...args }));
     await s.ready;
@@ -257,10 +261,6 @@ describe('basic information page', () => {
     ['above the confirmed amount: set back to it', 4000, '一次性协议定损,只能下调估损金额', 4000],
     ['without a confirmed amount: refused', null, '一次性协议定损,未取得上次估损金额,无法保存', 5000],
   ])('a confirmed one-time agreement raised to 5,000 %s, nothing stored; the field keeps 5,000, so a second "保存" is refused again', async (_n, last, text, kept) => {
-    // the tests share one database: start without the head
-    const dao = DBHelper.getInstance().getEvalCarModelDao();
-    const before = await dao.getEvalCarModelById(7001);
-    if (before) await dao.deleteEvalCarModelInfo(before);
     const s = await open({ estConfirmFlag: '1', oneTimeDealFlag: '1', inclusiveType: '01', invoiceFlag: '1', lastLossAmount: last, coverageCategory: 'BZ', feeCategory: '01', currentValue: 10 });
     s.lossSumController.text = '5000';
     const pop = vi.spyOn(s, 'popView');

@@ -582,36 +582,67 @@ describe('committing', () => {
     expect(s.mounted).toBe(true);
   });
 
-  it('a commit whose items are no longer stored says "保存失败,请重试", sends nothing and keeps the edits', async () => {
+  const stored = async (salvageId: number) => ({
+    head: await daos().head.getRecycleMainInfo(MAIN, salvageId),
+    items: await daos().items.getRecycleItemInfoListBySalvageId(salvageId),
+  });
+
+  it.each<[string, Partial<RecycleParams>, number, (s: _RecycleMainPageState, failPost: () => void) => Promise<void>, unknown]>([
+    [
+      '"暂存" with an opinion and an opinion text',
+      P.recycle,
+      90002,
+      async (s, failPost) => {
+        s.itemList[0].salvageOpinion = '01';
+        s.recycleMainInfo!.currentEvalReport = '同意回收';
+        failPost();
+        s._submit('save');
+        await confirm();
+      },
+      { currentEvalReport: '同意回收' },
+    ],
+    [
+      '"调度" with a shop and a recycler picked',
+      P.dispatch,
+      90001,
+      async (s, failPost) => {
+        Object.assign(s.recycleMainInfo!, { salRepairFactoryCode: 'XL1101002', salRepairFactoryName: '北京顺通汽修厂' });
+        const done = s._dispatchRecycle();
+        // the picker's list comes from the back-end: only the commit fails
+        await pickerOpen();
+        failPost();
+        const picker = top().state as _RecyclePersonPageState;
+        picker['_showSubmitDialog'](picker.list[0]);
+        await confirm();
+        await done;
+      },
+      { salRepairFactoryCode: 'XL1101002', dispatchUserCode: '8100001' },
+    ],
+  ])('%s: a failed post is told, the page keeps the edits and nothing was stored before the answer', async (_n, params, salvageId, act, sent) => {
+    const s = await openMain(params);
+    const before = await stored(salvageId);
+    await act(s, () => (bed.h.backend.state.scenario = 'recycle_http_500'));
+    await flush(300);
+    bed.h.backend.state.scenario = '';
+    expect(bed.bodies(SAVE)).toHaveLength(1);
+    expect((bed.bodies(SAVE)[0] as { recycleInfo: unknown }).recycleInfo).toMatchObject(sent as object);
+    expect(toasts().at(-1)).toMatch(/500|服务器/);
+    expect(await stored(salvageId)).toEqual(before);
+    expect(s.recycleMainInfo).toMatchObject(sent as object);
+    expect(s.mounted).toBe(true);
+  });
+
+  it('a commit goes out with the task as the page holds it also when its rows are no longer stored', async () => {
     const s = await openMain(P.recycle);
     s.itemList[0].salvageOpinion = '01';
-    s.recycleMainInfo!.currentEvalReport = '同意回收';
     await daos().items.deleteRecycleItemInfosBySalvageId(90002);
     s._submit('save');
     await confirm();
     await flush(200);
-    expect(toasts().at(-1)).toBe('保存失败,请重试');
-    expect(toasts()).not.toContain('暂存成功');
-    expect(bed.bodies(SAVE)).toHaveLength(0);
-    expect([s.itemList[0].salvageOpinion, s.recycleMainInfo!.currentEvalReport]).toEqual(['01', '同意回收']);
-    // the head is not half stored either
-    expect((await daos().head.getRecycleMainInfo(MAIN, 90002))!.currentEvalReport).not.toBe('同意回收');
-    expect(s.mounted).toBe(true);
-  });
-
-  it('a commit stores what it sends first, so a failed post keeps the shop, the recycler and the opinions', async () => {
-    const s = await openMain(P.recycle);
-    s.itemList[0].salvageOpinion = '01';
-    s.recycleMainInfo!.currentEvalReport = '同意回收';
-    bed.h.backend.state.scenario = 'recycle_http_500';
-    s._submit('save');
-    await confirm();
-    expect(bed.bodies(SAVE)).toHaveLength(1);
-    expect((await daos().head.getRecycleMainInfo(MAIN, 90002))!.currentEvalReport).toBe('同意回收');
-    expect((await daos().items.getRecycleItemInfoListBySalvageId(90002))[0].salvageOpinion).toBe('01');
-    bed.h.backend.state.scenario = '';
-    const again = await openMain(P.recycle);
-    expect(again.itemList[0].salvageOpinion).toBe('01');
+    expect(toasts().at(-1)).toBe('暂存成功');
+    expect((bed.bodies(SAVE)[0] as { itemList: { salvageOpinion: string | null }[] }).itemList[0].salvageOpinion).toBe('01');
+    // the commit itself writes no item: only the edition of the answer reaches the head
+    expect(await daos().items.getRecycleItemInfoListBySalvageId(90002)).toEqual([]);
   });
 });
 

@@ -314,7 +314,7 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
     const person = await this.pushNamedView('RecyclePersonPage', { recycleMainInfo: head });
     if (!person || !this.mounted) return;
     const dto = this._createSubmitDTO('finish');
-    if (dto) void this._commitRecycleInfo('finish', dto);
+    if (dto) this._commitRecycleInfo('finish', dto);
   }
 
   _notRecycle(): void {
@@ -329,26 +329,17 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
     BaseDialog.text(this.context, '提示', text, () => {
       this.popView();
       if (type === 'refresh') return this._requestRecycleInfo('1');
-      if (dto) void this._commitRecycleInfo(type, dto);
+      if (dto) this._commitRecycleInfo(type, dto);
     }).showText();
   }
 
-  /** Stores what it sends (head and items together), then posts; a failed post keeps everything. */
-  async _commitRecycleInfo(type: 'save' | 'finish', dto: RecycleInfoDTO): Promise<void> {
+  /**
+   * Posts the task as the page holds it; nothing is stored before the answer, so a failed post
+   * leaves the stored task as it was and the page keeps every edit for the next try.
+   */
+  _commitRecycleInfo(type: 'save' | 'finish', dto: RecycleInfoDTO): void {
     if (this._committing) return;
     this._committing = true;
-    try {
-      await DBHelper.getInstance()
-        .getRecycleMainInfoDao()
-        .saveRecycleTask(
-          dto.recycleInfo!,
-          (dto.itemList ?? []).filter((i): i is RecycleItemInfo => i !== null),
-        );
-    } catch (e) {
-      this._committing = false;
-      logDebug('回收任务本地保存失败: ', errorText(e));
-      return ToastUtil.show(SAVE_FAILED);
-    }
     void this.showLoadingDialog(undefined, { msg: '提交中...', cancelable: false });
     void RecycleService.commitRecycleInfo(
       dto,

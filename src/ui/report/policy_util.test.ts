@@ -9,7 +9,6 @@ import { PolicyInfo } from '@/db/model/survey/policy_info';
 import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
 import { PolicyAndCarInfoResponse } from './bean/policy_and_car_info';
 import { PolicyUtil } from './policy_util';
-import { setLogSink } from '@/util/log_util';
 
 const TABLES = ['PolicyInfo', 'InsuranceItem', 'VehicleCarInfo', 'ItemMotorDeviceInfo', 'ChargingPointInfo'];
 const NO = 'RDAA202611000000001';
@@ -58,9 +57,22 @@ describe('PolicyUtil.formatePolicyInfo', () => {
 });
 
 describe('PolicyUtil.savePolicyInfo on sql.js', () => {
-  it('stores all five lists under the given report number, agreements numbered, and completes after all five', async () => {
+  it('stores all five lists under the given report number, agreements numbered; it completes before the device and pile writes', async () => {
     const b = bundle('a');
+    // the device and pile writes wait until the test lets them go
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const devices = t.db.itemMotorDeviceInfoDao;
+    const piles = t.db.chargingPointInfoDao;
+    const addDevices = devices.addItemMotorDeviceInfoBatch.bind(devices);
+    const addPiles = piles.addChargingPointInfoBatch.bind(piles);
+    vi.spyOn(devices, 'addItemMotorDeviceInfoBatch').mockImplementation((...a) => gate.then(() => addDevices(...a)));
+    vi.spyOn(piles, 'addChargingPointInfoBatch').mockImplementation((...a) => gate.then(() => addPiles(...a)));
     await PolicyUtil.savePolicyInfo(b, NO, t.db);
+    expect(await stored()).toEqual({ policies: ['P-a'], items: ['I-a', 'I2-a'], cars: ['C-a'], devices: [], piles: [] });
+    release();
+    vi.restoreAllMocks();
+    await vi.waitFor(async () => expect((await stored()).piles).toHaveLength(2));
     expect(await stored()).toEqual({ policies: ['P-a'], items: ['I-a', 'I2-a'], cars: ['C-a'], devices: ['D-a'], piles: ['CP1-a', 'CP2-a'] });
     expect((await t.db.policyInfoDao.getAllPolicyInfo(NO))[0]!.specifyAssums).toBe('1、甲\n2、乙\n');
     expect(b.carInfo![0]!.registNo).toBe(NO);
@@ -86,11 +98,12 @@ describe('PolicyUtil.savePolicyInfo on sql.js', () => {
     expect((await stored()).policies).toEqual(['P1']);
   });
 
-  it('a device or pile id held by another case keeps the new policies, coverages and vehicles; the failed list stays as it was, logged', async () => {
-    const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+  it('a device or pile id held by another case keeps the new policies, coverages and vehicles; the failed list stays as it was, each failure to the error hook', async () => {
+    const crashes: unknown[] = [];
+    setCrashHandler((e) => crashes.push(e));
     try {
       await PolicyUtil.savePolicyInfo(bundle('a'), NO, t.db);
+      await vi.waitFor(async () => expect((await stored()).piles).toHaveLength(2));
       await t.db.itemMotorDeviceInfoDao.insertItemMotorDeviceInfoBatch([ItemMotorDeviceInfo.create({ id: 900, registNo: 'OTHER', deviceName: 'D-other' })]);
       await t.db.chargingPointInfoDao.insertChargingPointInfoBatch([ChargingPointInfo.create({ id: 900, registNo: 'OTHER', code: 'CP-other' })]);
       const held = bundle('b', {
@@ -98,10 +111,11 @@ describe('PolicyUtil.savePolicyInfo on sql.js', () => {
         chargingPointInfoList: [ChargingPointInfo.create({ id: 900, code: 'CP-b' })],
       });
       await PolicyUtil.savePolicyInfo(held, NO, t.db);
+      await vi.waitFor(() => expect(crashes).toHaveLength(2));
       expect(await stored()).toEqual({ policies: ['P-b'], items: ['I-b', 'I2-b'], cars: ['C-b'], devices: ['D-a'], piles: ['CP1-a', 'CP2-a'] });
-      expect(lines.filter((l) => l.includes('ItemMotorDeviceInfo') || l.includes('ChargingPointInfo'))).toHaveLength(2);
+      expect(crashes.every((e) => /UNIQUE|constraint/i.test(String(e)))).toBe(true);
     } finally {
-      setLogSink(undefined);
+      setCrashHandler((e, st) => console.error(e, st));
     }
   });
 
@@ -118,9 +132,12 @@ describe('PolicyUtil.savePolicyInfo on sql.js', () => {
 
   it('overlapping saves of one case leave the rows of one answer only', async () => {
     await Promise.all([PolicyUtil.savePolicyInfo(bundle('a'), NO, t.db), PolicyUtil.savePolicyInfo(bundle('b'), NO, t.db)]);
-    const s = await stored();
-    const tag = s.policies[0]!.slice(2);
-    expect(s).toEqual({ policies: [`P-${tag}`], items: [`I-${tag}`, `I2-${tag}`], cars: [`C-${tag}`], devices: [`D-${tag}`], piles: [`CP1-${tag}`, `CP2-${tag}`] });
+    // the device and pile writes go on after the saves completed
+    await vi.waitFor(async () => {
+      const s = await stored();
+      const tag = s.policies[0]!.slice(2);
+      expect(s).toEqual({ policies: [`P-${tag}`], items: [`I-${tag}`, `I2-${tag}`], cars: [`C-${tag}`], devices: [`D-${tag}`], piles: [`CP1-${tag}`, `CP2-${tag}`] });
+    });
   });
 });
 

@@ -5,8 +5,6 @@ import { DBHelper } from '@/db/db_helper';
 import { nonNullRecords } from '@/db/dao/record_lists';
 import type { PolicyInfo } from '@/db/model/survey/policy_info';
 import type { PolicyAndCarInfoResponse } from './bean/policy_and_car_info';
-import { errorText } from '@/http/answer';
-import { logDebug } from '@/util/log_util';
 
 export class PolicyUtil {
   /** Sets the report number and joins the special agreements into numbered lines, in place. */
@@ -32,9 +30,10 @@ export class PolicyUtil {
   /**
    * Replaces, in one transaction, each table of the case among policies, coverages and vehicles
    * whose list the bundle holds (a missing or empty list keeps its table), so a failure keeps every
-   * stored row and two saves never mix. The devices and charging piles are replaced after it, each
-   * on its own: their failure (an id held by another case) is logged and keeps the other tables.
-   * Null elements carry nothing and are skipped.
+   * stored row and two saves never mix. The devices and charging piles are then started, each on
+   * its own, and the save completes without waiting for them: their failure (an id held by another
+   * case) keeps the other tables and goes to the application's error hook. Null elements carry
+   * nothing and are skipped.
    */
   static async savePolicyInfo(
     bundle: PolicyAndCarInfoResponse,
@@ -55,10 +54,8 @@ export class PolicyUtil {
         if (cars.length > 0) await database.vehicleCarInfoDao.saveVehicleCarInfo(cars, tx);
       });
     }
-    const logged = (table: string) => (e: unknown) => logDebug(`${table} 保存失败: `, errorText(e));
-    await Promise.all([
-      devices.length > 0 ? database.itemMotorDeviceInfoDao.addItemMotorDeviceInfoBatch(devices, registNo).catch(logged('ItemMotorDeviceInfo')) : null,
-      piles.length > 0 ? database.chargingPointInfoDao.addChargingPointInfoBatch(piles, registNo).catch(logged('ChargingPointInfo')) : null,
-    ]);
+    const crash = (e: unknown) => reportCrash(e);
+    if (devices.length > 0) void database.itemMotorDeviceInfoDao.addItemMotorDeviceInfoBatch(devices, registNo).catch(crash);
+    if (piles.length > 0) void database.chargingPointInfoDao.addChargingPointInfoBatch(piles, registNo).catch(crash);
   }
 }

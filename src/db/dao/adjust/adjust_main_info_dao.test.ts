@@ -153,7 +153,7 @@ describe('replaceAdjustInfo', () => {
       ['乙', 'R1'],
     ]);
     expect(tk.gcAdjustTaskMainDtoList![0]!.gcAdjustTaskPayeeDtoList![0]!.adjustItemId).toBe(items[0]!.mbId);
-    expect(await t.db.payInfoDao.getPayInfoByReportNo('R1')).toMatchObject({ mbId: 302 });
+    expect(await t.db.payInfoDao.getPayInfoById(302)).toMatchObject({ registNo: 'R1', payee: '查勘收款人' });
     expect(await col('BillInfo', 'feeCode')).toEqual(['F']);
     const losses = await t.rows('SurveyLossInfo');
     expect(losses.map((l) => [l.registNo, l.injuryTelNo, l.adjustFlag, l.checked])).toEqual([

@@ -41,23 +41,16 @@ describe('PayInfoDao queries', () => {
   it.each([
     ['by key, stored', (d: PayInfoDao) => d.getPayInfoById(3), 3],
     ['by key, not stored', (d: PayInfoDao) => d.getPayInfoById(99), null],
-    ['survey payee of a case with every kind of row', (d: PayInfoDao) => d.getPayInfoByReportNo('R1'), 4],
-    [
-      'survey payee of a case with only adjustment payees',
-      (d: PayInfoDao) => d.getPayInfoByReportNo('R2'),
-      null,
-    ],
-    ['survey payee of an unknown case', (d: PayInfoDao) => d.getPayInfoByReportNo('R9'), null],
+    ['the pay row of a case with one', (d: PayInfoDao) => d.getPayInfoByReportNo('R2'), 5],
+    ['the pay row of a case without any', (d: PayInfoDao) => d.getPayInfoByReportNo('R9'), null],
   ])('%s', async (_name, q, expected) => {
     await seed();
     expect((await q(dao))?.mbId ?? null).toBe(expected);
   });
 
-  it('the survey payee look-up fails when a case has two survey payees', async () => {
-    await dao.insertPayInfoBatch([pay({ registNo: 'R3' }), pay({ registNo: 'R3', lossNo: '' })]);
-    await expect(dao.getPayInfoByReportNo('R3')).rejects.toThrow(
-      /^Query returned more than one row for 'SELECT \* FROM PayInfo WHERE registNo = \? and adjustItemId is null.*'$/,
-    );
+  it('the look-up by report number fails for a case with more than one pay row, whatever their kinds', async () => {
+    await seed();
+    await expect(dao.getPayInfoByReportNo('R1')).rejects.toThrow("Query returned more than one row for 'SELECT * FROM PayInfo WHERE registNo = ?'");
   });
 
   it('a row read back has its columns and loses the five JSON-only fields', async () => {
@@ -89,7 +82,6 @@ describe('PayInfoDao deletes', () => {
     ['by task number', (d: PayInfoDao) => d.deletePayInfoByTaskNo('T1'), [3, 4, 5]],
     ['by loss number', (d: PayInfoDao) => d.deletePayInfoByLossNo('L1'), [1, 2, 4, 5]],
     ['by a loss number without rows', (d: PayInfoDao) => d.deletePayInfoByLossNo('X'), [1, 2, 3, 4, 5]],
-    ['only the survey payee of a case', (d: PayInfoDao) => d.deleteSurveyPayInfo('R1'), [1, 2, 3, 5]],
     ['one record', (d: PayInfoDao) => d.deletePayInfo(pay({ mbId: 2 })), [1, 3, 4, 5]],
     ['a list', (d: PayInfoDao) => d.deletePayInfoBatch([pay({ mbId: 1 }), pay({ mbId: 5 })]), [2, 3, 4]],
   ])('%s', async (_name, op, left) => {
@@ -138,28 +130,47 @@ describe('savePayInfo', () => {
   });
 });
 
-describe('replaceSurveyPayInfo', () => {
-  it('replaces only the survey payee; adjustment and payment-return payees stay', async () => {
+describe('addSurveyPayInfo', () => {
+  const received = (v: Partial<PayInfo> = {}) => pay({ payee: '新收款人', accountNo: '6222', lossNo: 'L9', lossTaskNo: 'T9', adjustItemId: 7, ...v });
+
+  it('adds the payee with the case\'s report number and every other field as received; the stored rows stay', async () => {
     await seed();
-    const payee = pay({ payee: '新收款人', accountNo: '6222', lossTaskNo: 'T9', adjustItemId: 7 });
-    const id = await dao.replaceSurveyPayInfo('R1', payee);
+    // a payment-return payee that came without keys is no survey payee: it stays too
+    await dao.insertPayInfo(pay({ mbId: 6, registNo: 'R1', payee: '支付回退收款人' }));
+    const before = await t.rows('PayInfo');
+    const payee = received({ registNo: 'X' });
+    const id = await dao.addSurveyPayInfo('R1', payee);
     expect(payee.registNo).toBe('R1');
-    expect(await allIds()).toEqual([1, 2, 3, 5, id]);
-    const stored = (await dao.getPayInfoByReportNo('R1'))!;
-    expect(stored).toMatchObject({ mbId: id, registNo: 'R1', payee: '新收款人', accountNo: '6222' });
-    expect([stored.adjustItemId, stored.lossNo, stored.lossTaskNo]).toEqual([null, null, null]);
+    expect((await t.rows('PayInfo')).slice(0, before.length)).toEqual(before);
+    expect(await dao.getPayInfoById(id)).toEqual({ ...payee, mbId: id });
   });
 
-  it('without a payee only removes the survey payee', async () => {
+  it.each([
+    ['the same payee again replaces its earlier copy', received(), ['张三', '张三', '张三', '查勘收款人', '张三', '新收款人']],
+    ['a changed payee is added beside the earlier one', received({ accountNo: '6223' }), ['张三', '张三', '张三', '查勘收款人', '张三', '新收款人', '新收款人']],
+  ])('%s', async (_name, second, payees) => {
     await seed();
-    expect(await dao.replaceSurveyPayInfo('R1', null)).toBeNull();
-    expect(await allIds()).toEqual([1, 2, 3, 5]);
-    expect(await dao.getPayInfoByReportNo('R1')).toBeNull();
+    await dao.addSurveyPayInfo('R1', received());
+    await dao.addSurveyPayInfo('R1', second);
+    expect((await t.rows('PayInfo')).map((r) => r.payee)).toEqual(payees);
+  });
+
+  it('a received key is kept; a key of another row is refused and the table stays as it was', async () => {
+    await seed();
+    expect(await dao.addSurveyPayInfo('R1', received({ mbId: 40 }))).toBe(40);
+    await t.expectRollback(['PayInfo'], () => dao.addSurveyPayInfo('R1', received({ mbId: 3 })), { error: /UNIQUE|constraint/i });
+  });
+
+  it('without a report number no earlier row is taken for the payee\'s copy', async () => {
+    await dao.insertPayInfo(received());
+    await dao.addSurveyPayInfo(null, received());
+    expect((await t.rows('PayInfo')).map((r) => [r.mbId, r.registNo])).toEqual([[1, null], [2, null]]);
   });
 
   it('a failure in its middle leaves the case as it was', async () => {
     await seed();
-    await t.expectRollback(['PayInfo'], () => dao.replaceSurveyPayInfo('R1', pay({})), {
+    await dao.addSurveyPayInfo('R1', received());
+    await t.expectRollback(['PayInfo'], () => dao.addSurveyPayInfo('R1', received()), {
       when: nthStatement('INSERT', 1),
       error: /injected/,
     });
@@ -171,7 +182,7 @@ describe('replaceSurveyPayInfo', () => {
       ['PayInfo'],
       () =>
         t.db.transaction(async (tx) => {
-          await dao.replaceSurveyPayInfo('R1', pay({ payee: '新' }), tx);
+          await dao.addSurveyPayInfo('R1', pay({ payee: '新' }), tx);
           throw new Error('caller failed');
         }),
       { error: 'caller failed' },

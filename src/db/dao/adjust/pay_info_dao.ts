@@ -2,14 +2,6 @@ import { BaseDao, type TableChanges } from '../../base_dao';
 import type { SqlDriver, SqlExecutor } from '../../driver/sql_driver';
 import { PayInfo } from '../../model/adjust/pay_info';
 
-/**
- * The survey's own payee of a case: the pay row that belongs to no adjustment
- * item and no payment-return task. Adjustment and payment-return payees of the
- * same case live beside it and are never touched through it.
- */
-const SURVEY_PAYEE =
-  "registNo = ? and adjustItemId is null and ifnull(lossNo, '') = '' and ifnull(lossTaskNo, '') = ''";
-
 export class PayInfoDao extends BaseDao<PayInfo> {
   constructor(db: SqlDriver, changes: TableChanges) {
     super(db, changes, PayInfo);
@@ -27,12 +19,9 @@ export class PayInfoDao extends BaseDao<PayInfo> {
     return this.queryRow('SELECT * FROM PayInfo WHERE mbId = ?', [mbId], tx);
   }
 
-  /**
-   * The survey's payee of the case (see `SURVEY_PAYEE`); none when the case has
-   * none. The adjustment's payees of the case are not part of this look-up.
-   */
+  /** The case's one pay row, or none; a case with more than one fails the look-up. */
   getPayInfoByReportNo(registNo: string | null, tx?: SqlExecutor): Promise<PayInfo | null> {
-    return this.queryRow(`SELECT * FROM PayInfo WHERE ${SURVEY_PAYEE}`, [registNo], tx);
+    return this.queryRow('SELECT * FROM PayInfo WHERE registNo = ?', [registNo], tx);
   }
 
   /** Every pay row of the case, adjustment and payment-return payees included. */
@@ -48,26 +37,23 @@ export class PayInfoDao extends BaseDao<PayInfo> {
     return this.runStatement('DELETE FROM PayInfo WHERE lossNo = ?', [lossNo], tx);
   }
 
-  /** Only the survey's payee of the case. */
-  deleteSurveyPayInfo(registNo: string | null, tx?: SqlExecutor): Promise<void> {
-    return this.runStatement(`DELETE FROM PayInfo WHERE ${SURVEY_PAYEE}`, [registNo], tx);
-  }
-
   /**
-   * The survey's rebuild from the back-end's copy: drops the case's survey payee
-   * and stores `payee` (when given) in its place, with the case's report number
-   * and without item or task keys, so that it is read back as the survey payee.
-   * The case's other pay rows stay. Sets `registNo` on the given record; answers
-   * the new row's key, or null when there was no payee. Joins `tx` when given.
-   * Without a report number nothing is dropped (no row matches one).
+   * The payee a survey from the back-end carries: stored with the case's report number
+   * (set on the given record) and every other field as received, its key included. The
+   * case's pay rows stay, except an earlier copy of this same payee (every column but the
+   * key equal), which it replaces, so that receiving the survey again adds no second payee.
+   * Answers the new row's key. Joins `tx` when given.
    */
-  replaceSurveyPayInfo(registNo: string | null, payee: PayInfo | null, tx?: SqlExecutor): Promise<number | null> {
+  addSurveyPayInfo(registNo: string | null, payee: PayInfo, tx?: SqlExecutor): Promise<number> {
     return this.batch(tx, async (h) => {
-      await this.deleteSurveyPayInfo(registNo, h);
-      if (!payee) return null;
       payee.registNo = registNo;
-      const row = PayInfo.create({ ...payee, adjustItemId: null, lossNo: null, lossTaskNo: null });
-      return this.insertRow(row, h);
+      const key = this.table.key;
+      const row = this.record.toRow(payee);
+      // the earlier copy: the case's row equal in every other column (IS: null equals null)
+      const same = this.record.columns.map((c, i) => [c, row[i] ?? null] as const).filter(([c]) => c !== key && c !== 'registNo');
+      const sql = 'DELETE FROM PayInfo WHERE registNo = ?' + same.map(([c]) => ` and \`${c}\` IS ?`).join('');
+      await h.run(sql, [registNo, ...same.map(([, v]) => v)]);
+      return this.insertRow(payee, h);
     });
   }
 

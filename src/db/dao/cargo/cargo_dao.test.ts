@@ -113,6 +113,25 @@ describe('CargoMainInfoDao look-ups and save', () => {
     expect((await t.rows('CargoMainInfo')).length).toBe(answer === 1 ? 3 : 4);
   });
 
+  it.each([
+    ['the key of a row since gone (the task was replaced)', 9],
+    ['the key of another task\'s head', 1],
+  ])('save: a head of a stored task with %s changes no row and answers 0', async (_n, mbId) => {
+    const before = await t.rows('CargoMainInfo');
+    const stale = CargoMainInfo.create({ mbId, reportId: 'R1', flowId: 8, modifyEdition: 1 });
+    expect(await heads.saveCargoMainInfo(stale)).toBe(0);
+    expect(stale.mbId).toBe(mbId);
+    expect(await t.rows('CargoMainInfo')).toEqual(before);
+  });
+
+  it('save: a head read before a replace of its task leaves the new head as received', async () => {
+    const stale = (await heads.getCargoMainInfo('R1', 8))!;
+    await heads.replaceCargoInfo({ evaluateInfo: CargoMainInfo.create({ reportId: 'R1', flowId: 8, modifyEdition: 7 }) });
+    stale.modifyEdition = 1;
+    expect(await heads.saveCargoMainInfo(stale)).toBe(0);
+    expect((await heads.getCargoMainInfo('R1', 8))?.modifyEdition).toBe(7);
+  });
+
   it('two heads of one task make the look-up and the save fail', async () => {
     await heads.insertCargoMainInfo(CargoMainInfo.create({ reportId: 'R1', flowId: 7 }));
     await expect(

@@ -55,10 +55,10 @@ export class CargoMainInfoDao extends BaseDao<CargoMainInfo> {
   }
 
   /**
-   * Upsert by (`reportId`, `flowId`): a stored head of the task is rewritten (the
-   * record takes its key, so a record without one updates that row instead of
-   * changing nothing) and the answer is 1; otherwise the record is inserted and
-   * the answer is its new key.
+   * Upsert by (`reportId`, `flowId`): a stored head of the task is rewritten by the
+   * record's own key (answer 1), so a head held since its task was replaced changes
+   * nothing (answer 0); a record without a key takes the stored head's key and rewrites
+   * it. Without a stored head the record is inserted and the answer is its new key.
    */
   saveCargoMainInfo(r: CargoMainInfo, tx?: SqlExecutor): Promise<number> {
     return this.saveOverStored(r, (h) => this.getCargoMainInfo(r.reportId, r.flowId, h), tx, 'adopt');

@@ -85,18 +85,27 @@ describe('saveEvalBasicInfo', () => {
     expect(await dao.getEvalCarModelByReportIdList('R1')).toHaveLength(3);
   });
 
-  it.each([
-    ['its own key', 2],
-    ['no key yet', null],
-    ['a stale key of another row', 1],
-  ])('updates the stored head of the same id, the record having %s', async (_n, mbId) => {
+  it('updates the stored head of the same id by the record\'s own key', async () => {
     await seedHeads();
-    const h = head({ mbId, id: 200, reportId: 'R2', modifyEdition: 4, currentEvalReport: '更换前保险杠' });
+    const h = head({ mbId: 2, id: 200, reportId: 'R2', modifyEdition: 4, currentEvalReport: '更换前保险杠' });
     expect(await dao.saveEvalBasicInfo(h)).toBe(1);
-    expect(h.mbId).toBe(2);
     expect(await dao.getEvalCarModelById(200)).toEqual(h);
     expect((await dao.getEvalCarModelById(100))?.currentEvalReport).toBeNull();
     expect(await t.rows('EvalCarModel')).toHaveLength(4);
+  });
+
+  it.each([
+    ['no key', null],
+    // a head held since its evaluation was replaced: the new head must not be overwritten
+    ['the key of a row since gone', 9],
+    ['the key of another evaluation\'s head', 1],
+  ])('a head of a stored id with %s changes no row and answers 0', async (_n, mbId) => {
+    await seedHeads();
+    const before = await t.rows('EvalCarModel');
+    const h = head({ mbId, id: 200, reportId: 'R2', modifyEdition: 1, currentEvalReport: '旧的意见' });
+    expect(await dao.saveEvalBasicInfo(h)).toBe(0);
+    expect(h.mbId).toBe(mbId);
+    expect(await t.rows('EvalCarModel')).toEqual(before);
   });
 
   it.each([

@@ -33,22 +33,21 @@ export class EvalCarModelDao extends BaseDao<EvalCarModel> {
   }
 
   /**
-   * Stores the head of the evaluation with the head's `id`: overwrites the stored head of that `id`,
-   * or inserts it when there is none. Answers the changed-row count or the new row id. The head
-   * takes the key of its row, so a head that has no key yet still updates the row that was found
-   * instead of changing nothing. A head without `id` could never be found again and is refused.
+   * Stores the head of the evaluation with the head's `id`: inserts it when no head of that
+   * `id` is stored (the head takes the new key, so its next save updates that row), otherwise
+   * overwrites the stored head by the head's own key. A head without a key, or with the key of
+   * a row since gone (a head held across a replace of the evaluation), changes nothing and
+   * answers 0. Answers the changed-row count or the new row id. A head without `id` could never
+   * be found again and is refused.
    */
   async saveEvalBasicInfo(head: EvalCarModel, tx?: SqlExecutor): Promise<number> {
     if (!head) throw new TypeError('定损信息为空，无法保存');
     if (head.id === null || head.id === undefined) throw new Error('定损单号为空，无法保存定损信息');
-    const done = await this.batch(tx, async (h) => {
-      const stored = await this.getEvalCarModelById(head.id, h);
-      if (!stored) return { key: null, value: await this.insertEvalCarModel(head, h) };
-      const value = await this.updateEvalBasicInfo({ ...head, mbId: stored.mbId }, h);
-      return { key: stored.mbId, value };
-    });
-    head.mbId = done.key ?? done.value;
-    return done.value;
+    const keyless = head.mbId === null || head.mbId === undefined;
+    const written = await this.saveOverStored(head, (h) => this.getEvalCarModelById(head.id, h), tx, 'own');
+    // a head without a key never updates a row: what it wrote is the new row, and this its id
+    if (keyless && written > 0) head.mbId = written;
+    return written;
   }
 
   /**

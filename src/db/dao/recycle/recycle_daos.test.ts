@@ -65,12 +65,6 @@ describe('salvage queries and saves', () => {
       1,
       1,
     ],
-    [
-      'a record without key updates the head of its task',
-      RecycleMainInfo.create({ registNo: 'R1', salvageId: 5, currentEvalReport: '回收' }),
-      1,
-      1,
-    ],
   ])('head save: %s', async (_n, r, answer, key) => {
     await seed();
     expect(await t.db.recycleMainInfoDao.saveRecycleMainInfo(r)).toBe(answer);
@@ -79,6 +73,19 @@ describe('salvage queries and saves', () => {
       ...r,
       mbId: key ?? answer,
     });
+  });
+
+  it.each([
+    ['no key', null],
+    ['the key of a row since gone (the task was replaced)', 9],
+    ['the key of another task\'s head', 2],
+  ])('head save: a head of a stored task with %s changes no row and answers 0', async (_n, mbId) => {
+    await seed();
+    const before = await t.rows('RecycleMainInfo');
+    const r = RecycleMainInfo.create({ mbId, registNo: 'R1', salvageId: 5, currentEvalReport: '回收' });
+    expect(await t.db.recycleMainInfoDao.saveRecycleMainInfo(r)).toBe(0);
+    expect(r.mbId).toBe(mbId);
+    expect(await t.rows('RecycleMainInfo')).toEqual(before);
   });
 
   it.each([
@@ -100,31 +107,6 @@ describe('salvage queries and saves', () => {
     ).toBe(2);
     await t.db.recycleItemInfoDao.deleteRecycleItemInfosBySalvageId(5);
     expect(await col('RecycleItemInfo', 'mbId')).toEqual([3]);
-  });
-});
-
-describe('saveRecycleTask', () => {
-  it('stores the head and the items in one go', async () => {
-    await seed();
-    await t.db.recycleMainInfoDao.saveRecycleTask(RecycleMainInfo.create({ registNo: 'R1', salvageId: 5, currentEvalReport: '同意' }), [
-      item({ mbId: 1, salvageId: 5, salvageOpinion: '01' }),
-      item({ mbId: 2, salvageId: 5, salvageOpinion: '03' }),
-    ]);
-    expect((await t.db.recycleMainInfoDao.getRecycleMainInfo('R1', 5))!.currentEvalReport).toBe('同意');
-    expect(await col('RecycleItemInfo', 'salvageOpinion')).toEqual(['01', '03', null]);
-  });
-
-  it('an item whose row is gone fails the save and leaves head and items as they were', async () => {
-    await seed();
-    await t.expectRollback(
-      TABLES,
-      () =>
-        t.db.recycleMainInfoDao.saveRecycleTask(RecycleMainInfo.create({ registNo: 'R1', salvageId: 5, currentEvalReport: '同意' }), [
-          item({ mbId: 1, salvageId: 5, salvageOpinion: '01' }),
-          item({ mbId: 30, salvageId: 5, salvageOpinion: '03' }),
-        ]),
-      { error: /回收明细在本地已不存在/ },
-    );
   });
 });
 

@@ -42,13 +42,13 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
   }
 
   /**
-   * Upsert by (`registNo`, `salvageId`): a stored head of the task is rewritten
-   * (the record takes its key, so a record without one updates that row instead
-   * of changing nothing) and the answer is 1; otherwise the record is inserted
-   * and the answer is its new key.
+   * Upsert by (`registNo`, `salvageId`): a stored head of the task is rewritten by the
+   * record's own key (answer 1); a record without a key, or with one of a row since gone,
+   * changes nothing (answer 0). Without a stored head the record is inserted and the answer
+   * is its new key.
    */
   saveRecycleMainInfo(r: RecycleMainInfo, tx?: SqlExecutor): Promise<number> {
-    return this.saveOverStored(r, (h) => this.getRecycleMainInfo(r.registNo, r.salvageId, h), tx, 'adopt');
+    return this.saveOverStored(r, (h) => this.getRecycleMainInfo(r.registNo, r.salvageId, h), tx, 'own');
   }
 
   /**
@@ -74,19 +74,6 @@ export class RecycleMainInfoDao extends BaseDao<RecycleMainInfo> {
         },
         (rows) => items.insertRecycleItemInfoBatch(rows, h),
       );
-    });
-  }
-
-  /**
-   * Stores what a commit sends, in one transaction: the head (by its task) and its stored items
-   * (by key), so that a failed commit keeps the shop, the recycler and the opinions. An item whose
-   * row is gone fails the whole save: its opinion would otherwise be lost without a word.
-   */
-  saveRecycleTask(head: RecycleMainInfo, itemList: readonly RecycleItemInfo[], tx?: SqlExecutor): Promise<void> {
-    return this.batch(tx, async (h) => {
-      await this.saveRecycleMainInfo(head, h);
-      const changed = await this.sibling(RecycleItemInfoDao).updateRecycleItemInfoBatch(itemList, h);
-      if (changed < itemList.length) throw new Error(`回收明细在本地已不存在，无法保存 (${changed}/${itemList.length})`);
     });
   }
 }

@@ -143,7 +143,7 @@ function survey(v: Partial<SurveyInfoToStore> = {}): SurveyInfoToStore {
       SurveyLossInfo.create({ registNo: 'R1', lossId: '9' }),
     ],
     surveyRegistInfo: SurveyRegistInfo.create({ registNo: 'R1', deductibleRateFlag: '1' }),
-    adjustPayee: PayInfo.create({ payee: '新查勘收款人', accountNo: '6217000010001234567' }),
+    adjustPayee: PayInfo.create({ payee: '新查勘收款人', accountNo: '6217000010001234567', adjustItemId: 8, lossNo: 'L8', lossTaskNo: 'T8' }),
     surveyKindList: [
       TaskInsurance.create({ flowId: 1, itemCode: 'A', itemName: '车损', itemType: '9', carFlowId: 'x' }),
       TaskInsurance.create({ flowId: 2, itemCode: 'B', itemName: '三者', itemType: '9', carFlowId: 'y' }),
@@ -166,13 +166,14 @@ describe('replaceSurveyInfo', () => {
     expect(losses.map((r) => r.lossId)).toEqual(['10', '9']);
     expect((await t.db.surveyLossInfoDao.getAllSurveyLossInfo('R2')).map((r) => r.lossId)).toEqual(['other']);
     expect((await t.db.surveyRegistInfoDao.getSurveyRegistInfo('R1'))!.deductibleRateFlag).toBe('1');
+    // the pay rows already stored stay, keyless ones too; the payee is added as received
     const pays = await t.rows('PayInfo');
-    expect(pays.map((r) => [r.registNo, r.payee])).toEqual([
-      ['R1', '理算收款人'],
-      ['R1', '支付回退收款人'],
-      ['R1', '新查勘收款人'],
+    expect(pays.map((r) => [r.mbId, r.registNo, r.payee, r.adjustItemId, r.lossNo, r.lossTaskNo])).toEqual([
+      [1, 'R1', '旧查勘收款人', null, null, null],
+      [2, 'R1', '理算收款人', 5, null, 'T1'],
+      [3, 'R1', '支付回退收款人', null, 'L1', null],
+      [4, 'R1', '新查勘收款人', 8, 'L8', 'T8'],
     ]);
-    expect((await t.db.payInfoDao.getPayInfoByReportNo('R1'))!.payee).toBe('新查勘收款人');
     const kinds = await t.rows('TaskInsurance');
     expect(kinds.map((r) => [r.carFlowId, r.flowId, r.itemCode, r.itemName, r.itemType])).toEqual([
       ['E9', null, 'eval', null, null],
@@ -186,8 +187,7 @@ describe('replaceSurveyInfo', () => {
     await dao.replaceSurveyInfo(survey());
     await dao.replaceSurveyInfo(survey());
     expect((await t.rows('TaskInsurance')).filter((r) => r.carFlowId === 'F1')).toHaveLength(3);
-    expect((await t.rows('PayInfo')).filter((r) => r.payee === '新查勘收款人')).toHaveLength(1);
-    expect(await t.db.payInfoDao.getPayInfoByReportNo('R1')).not.toBeNull();
+    expect((await t.rows('PayInfo')).map((r) => r.payee)).toEqual(['旧查勘收款人', '理算收款人', '支付回退收款人', '新查勘收款人']);
   });
 
   it.each([
@@ -213,7 +213,6 @@ describe('replaceSurveyInfo', () => {
     const before = await t.rows('PayInfo');
     await dao.replaceSurveyInfo(survey({ adjustPayee: null }));
     expect(await t.rows('PayInfo')).toEqual(before);
-    expect((await t.db.payInfoDao.getPayInfoByReportNo('R1'))!.payee).toBe('旧查勘收款人');
   });
 
   it('without a head nothing changes', async () => {

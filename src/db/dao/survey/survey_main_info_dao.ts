@@ -81,9 +81,9 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
    * survey task's coverages. Without a head nothing changes.
    *
    * One transaction, so a failure at any step leaves the case as it was and two
-   * replacements (or a save) of the case never interleave. A survey that carries a
-   * payee replaces only the survey's own pay row (the case's adjustment and
-   * payment-return payees stay); one without a payee leaves every pay row as it is.
+   * replacements (or a save) of the case never interleave. The payee a survey carries
+   * is added beside the case's pay rows, which stay (only an earlier copy of the same
+   * payee gives way to it); a survey without a payee leaves every pay row as it is.
    * Coverages received for the task replace its earlier ones, not added again; a
    * survey without coverages leaves them. JSON null elements of the lists are
    * skipped. Sets `registNo` of the payee and `carFlowId` of each coverage on the
@@ -111,7 +111,7 @@ export class SurveyMainInfoDao extends BaseDao<SurveyMainInfo> {
       await this.insertSurveyMainInfo(main, h);
       if (losses.length > 0) await lossDao.insertSurveyLossInfoBatch(losses, h);
       if (survey.surveyRegistInfo) await registDao.insertSurveyRegistInfo(survey.surveyRegistInfo, h);
-      if (survey.adjustPayee) await payDao.replaceSurveyPayInfo(reportId, survey.adjustPayee, h);
+      if (survey.adjustPayee) await payDao.addSurveyPayInfo(reportId, survey.adjustPayee, h);
       if (kinds.length > 0) await kindDao.insertTaskInsuranceBatch(kinds, h);
     });
   }

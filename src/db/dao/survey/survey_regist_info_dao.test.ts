@@ -48,7 +48,7 @@ describe('SurveyRegistInfoDao', () => {
       8,
       [[8, 'R1', 10]],
     ],
-    // the record in hand without key (or with a stale one) takes over the case's row: never a second row
+    // a record in hand without key takes over the case's row: never a second row of the case
     [
       'no key while the case has a row: that row updated',
       [regist({ mbId: 7 })],
@@ -57,11 +57,18 @@ describe('SurveyRegistInfoDao', () => {
       [[7, 'R1', 10]],
     ],
     [
-      'a stale key while the case has a row: that row updated',
+      'a key of no row while the case has a row: nothing changed, answers 0',
       [regist({ mbId: 7 })],
       regist({ mbId: 5, deductibleRate: 10 }),
-      1,
-      [[7, 'R1', 10]],
+      0,
+      [[7, 'R1', null]],
+    ],
+    [
+      'the key of another case\'s row: nothing changed, answers 0',
+      [regist({ mbId: 7 }), regist({ mbId: 8, registNo: 'R2' })],
+      regist({ mbId: 8, deductibleRate: 10 }),
+      0,
+      [[7, 'R1', null], [8, 'R2', null]],
     ],
   ] as [string, SurveyRegistInfo[], SurveyRegistInfo, number, unknown[][]][])(
     'saveSurveyRegistInfo, %s',
@@ -70,8 +77,8 @@ describe('SurveyRegistInfoDao', () => {
       const keyBefore = record.mbId;
       expect(await dao.saveSurveyRegistInfo(record)).toBe(answer);
       expect(await rows()).toEqual(after);
-      // the record ends with its row's key: a caller never takes a change count for a key
-      expect(record.mbId).toBe(stored.length > 0 ? after[0]![0] : keyBefore);
+      // only a record without key takes its row's key: a caller never takes a change count for a key
+      expect(record.mbId).toBe(keyBefore ?? (stored.length > 0 ? after[0]![0] : null));
     },
   );
 

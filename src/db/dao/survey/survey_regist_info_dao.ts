@@ -25,13 +25,13 @@ export class SurveyRegistInfoDao extends BaseDao<SurveyRegistInfo> {
   }
 
   /**
-   * Writes the case's deductible record: the case's stored row (found by report
-   * number) takes the record's values, whatever key the record carries, so the
-   * case keeps one row, and the record takes that row's key; with no stored row the
-   * record is inserted (under its own key when it has one). Answers the changed rows
-   * after an update, the key after an insert: a caller that keeps the answer as the
-   * key of a record without one only does so after an insert. Look-up and write are
-   * one transaction.
+   * Writes the case's deductible record: the case's stored row (found by report number)
+   * is updated by the record's own key, so a key of no row or of another case's row
+   * changes nothing (answer 0); a record without a key takes the stored row's key, so the
+   * case keeps one row. With no stored row the record is inserted (under its own key when
+   * it has one). Answers the changed rows after an update, the key after an insert: a
+   * caller that keeps the answer as the key of a record without one only does so after an
+   * insert. Look-up and write are one transaction.
    */
   saveSurveyRegistInfo(record: SurveyRegistInfo, tx?: SqlExecutor): Promise<number> {
     return this.saveOverStored(record, (h) => this.getSurveyRegistInfo(record.registNo, h), tx, 'adopt');

@@ -19,6 +19,7 @@ import { DeleteCargoItemRefreshEvent } from '../event/delete_cargo_item_refresh_
 import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
 import { checkItemList } from '../vm/cargo_item_rules';
 import { CargoListItemPage } from './cargo_list_item_page';
+import type { SqlExecutor } from '@/db/driver/sql_driver';
 
 export class CargoListPage extends BaseWidget {
   constructor(
@@ -82,8 +83,8 @@ export class _CargoListPageState extends ItemListPagerState<CargoListPage, Cargo
     return message === null;
   }
 
-  _writeAll(records: CargoFeeInfo[]): Promise<unknown> {
-    return DBHelper.getInstance().getCargoFeeInfoDao().updateCargoFeeInfoBatch(records);
+  _writeAll(records: CargoFeeInfo[], tx: SqlExecutor): Promise<number> {
+    return DBHelper.getInstance().getCargoFeeInfoDao().updateCargoFeeInfoBatch(records, tx);
   }
 
   _onDeleted(item: CargoFeeInfo | null): void {

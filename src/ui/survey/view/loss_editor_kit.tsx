@@ -10,6 +10,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus, ItemSaveSucceedEvent, type BaseEvent } from '@/util/event_bus';
 import { AdjustMainBill } from '@/ui/adjust/adapter/adjust_main_bill';
 import { unfocus } from '@/base/unfocus';
+import type { SqlExecutor } from '@/db/driver/sql_driver';
 
 /** Marks the loss saved and stores it; a new row's key goes into the record. False (and a toast) when the write failed. */
 export function storeSurveyLoss(record: SurveyLossInfo): Promise<boolean> {
@@ -170,7 +171,7 @@ export abstract class SurveyLossPagerState<W extends SurveyLossListWidget> exten
     return message === null;
   }
 
-  _writeAll(records: SurveyLossInfo[]): Promise<unknown> {
-    return DBHelper.getInstance().getSurveyLossInfoDao().updateSurveyLossInfos(records);
+  _writeAll(records: SurveyLossInfo[], tx: SqlExecutor): Promise<number> {
+    return DBHelper.getInstance().getSurveyLossInfoDao().updateSurveyLossInfos(records, tx);
   }
 }
