@@ -660,6 +660,13 @@ describe('capture and upload', () => {
     await flush();
     expect([s.dialog!.isOpen, UploadDialog.progress, s.parts[0]!.repairVideo]).toEqual([false, 0, []]);
   });
+  it('an upload refused without a message: the dialog text ends after the code and " : "', async () => {
+    const s = await openDetail(ORDER(5), '0400');
+    bed.overrides.set(`${KVO}/kvoUploadFile`, { code: 5, data: null });
+    await s.pickVideo(s.parts[0]!, true);
+    await flush(1200);
+    expect([UploadDialog.msg, UploadDialog.sureText]).toEqual(['上传失败 ：5 : ', '重新上传']);
+  });
   it('limits: three videos per part; files over 30 MB stay on the phone; the upload share', async () => {
     const s = await openDetail(ORDER(5), '0400');
     const part = s.parts[0]!;
