@@ -744,6 +744,21 @@ describe('task lists, opinions, reassignment', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['absent', { registNo: 'R1' }, null],
+    ['null', { reassignmentId: null }, null],
+    ['a number', { reassignmentId: 17 }, 17],
+  ])('reassigned tasks: a row whose reassignmentId is %s sends it as the row holds it', async (_n, row, sent) => {
+    const ACCEPT = API + '/taxDeduct/confirmReassignment';
+    bed.overrides.set(API + '/taxDeduct/getReassignment', { code: 200, data: [row] });
+    const s = await bed.open<_ReassignmentTaskListPageState>(new ReassignmentTaskListPage());
+    await flush();
+    s.ask('2', s.list[0]!);
+    await sure();
+    await flush();
+    expect(bed.bodies(ACCEPT)).toEqual([{ status: '2', reassignmentId: sent }]);
+  });
+
   it('reassigned tasks: accept shows the message, "确定" reloads the list', async () => {
     const s = await bed.open<_ReassignmentTaskListPageState>(new ReassignmentTaskListPage());
     await flush();
