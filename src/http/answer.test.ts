@@ -38,9 +38,9 @@ describe('reading the answer envelope', () => {
   it.each([
     ['a message', { message: '任务已处理' }, '后台返回:任务已处理'],
     ['an empty message', { message: '' }, '后台返回:'],
-    ['no message', {}, '后台返回:response message null'],
-    ['a null message', { message: null }, '后台返回:response message null'],
-  ])('withMessage with %s: a missing message reads as the shared text, never a bare prefix', (_n, r, shown) => {
+    ['no message', {}, '后台返回:'],
+    ['a null message', { message: null }, '后台返回:'],
+  ])('withMessage with %s: a missing message adds nothing, so the prefix stands alone', (_n, r, shown) => {
     expect(withMessage('后台返回:', r as Pick<Response, 'message'>)).toBe(shown);
   });
 

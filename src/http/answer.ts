@@ -25,8 +25,8 @@ export async function untilHandled(
 /** The text of a thrown value: an Error's message, anything else as a string. */
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-/** A text followed by the envelope's message; a missing message reads as the shared text for it, never as nothing. */
-export const withMessage = (prefix: string, r: Pick<Response, 'message'>): string => prefix + ToastUtil.messageText(r.message);
+/** A text directly followed by the envelope's message; without a message the text stands alone. */
+export const withMessage = (prefix: string, r: Pick<Response, 'message'>): string => prefix + (r.message ?? '');
 
 /**
  * The envelope of an answer; an unreadable one answers undefined and is said in a toast with the

@@ -72,6 +72,19 @@ describe('the Android shell', () => {
     }
     expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
   });
+
+  it('is a Chinese app whatever the phone\'s language, so the text-selection toolbar reads 复制, 粘贴, 全选', () => {
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(application).toContain('android:localeConfig="@xml/locales_config"');
+    const config = readFileSync('android/app/src/main/res/xml/locales_config.xml', 'utf8');
+    expect([...config.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1])).toEqual(['zh-CN']);
+    const activity = readFileSync('android/app/src/main/java/com/lanpeitong/claim/MainActivity.java', 'utf8');
+    expect(activity).toContain('LocaleListCompat.forLanguageTags("zh-CN")');
+    expect(activity).toMatch(/AppCompatDelegate\.setApplicationLocales\(CHINESE\)/);
+    // the language set is kept for the next start on phones before Android 13
+    const holder = /<service\s+android:name="androidx\.appcompat\.app\.AppLocalesMetadataHolderService"[\s\S]*?<\/service>/.exec(manifest)?.[0] ?? '';
+    expect(holder).toMatch(/android:name="autoStoreLocales"\s+android:value="true"/);
+  });
 });
 
 describe('the Android shell hands out and sends only what it must', () => {

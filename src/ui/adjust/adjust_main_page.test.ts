@@ -802,8 +802,8 @@ describe('risk tip and pre-audit', () => {
   });
 
   it.each([
-    ['发起预审核', '/api/core/documentsOcrCheck/ocrCheckNuvrak', (s: _AdjustMainPageState) => s._commitDocumentsPreAudit(), '后台提示：response message null'],
-    ['预审核结果', '/api/core/documentSettlement/queryOcrCheckNuvrak', (s: _AdjustMainPageState) => s._queryDocumentsPreAuditResult(), '后台返回:response message null'],
+    ['发起预审核', '/api/core/documentsOcrCheck/ocrCheckNuvrak', (s: _AdjustMainPageState) => s._commitDocumentsPreAudit(), '后台提示：'],
+    ['预审核结果', '/api/core/documentSettlement/queryOcrCheckNuvrak', (s: _AdjustMainPageState) => s._queryDocumentsPreAuditResult(), '后台返回:'],
   ])('%s answered without a message shows the shared text after its prefix', async (_n, path, run, shown) => {
     const s = await bed.openAdjust();
     bed.overrides.set(path, { code: 200, data: null });

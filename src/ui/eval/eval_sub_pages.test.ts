@@ -404,13 +404,17 @@ describe('outside valuation page', () => {
   it.each([
     ['', '返回数据为 null'],
     [JSON.stringify({ code: '03', message: '定损尚未完成' }), '定损尚未完成'],
-    ['[1]', '返回数据格式错误'],
-    [JSON.stringify({ code: 1 }), '返回数据格式错误'],
+    // what cannot be read toasts the error's own text
+    ['[1]', '返回数据不是对象'],
+    ['null', '返回数据不是对象'],
+    [JSON.stringify({ code: 1 }), 'code 不是文本'],
+    [JSON.stringify({ code: '03', message: ['x'] }), 'message 不是文本'],
+    ['{"code":', /JSON/],
   ])('message %j: %s, the page stays', async (message, text) => {
     const s = await open();
     const popped = vi.spyOn(s, 'closePage');
     s.onEvalFinished(message);
-    expect(bed.toasts.shown.at(-1)).toBe(text);
+    expect(bed.toasts.shown.at(-1)).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
     expect(popped).not.toHaveBeenCalled();
   });
 

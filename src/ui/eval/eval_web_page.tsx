@@ -37,6 +37,19 @@ export class EvalWebPage extends BaseWidget {
   }
 }
 
+/** The web page's "EvalFinished" message: a JSON object whose `code` and `message` are texts; anything else throws. */
+function readEvalFinished(message: string): { code: string | null; message: string | null } {
+  const map: unknown = JSON.parse(message);
+  if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('返回数据不是对象');
+  const text = (key: 'code' | 'message'): string | null => {
+    const v = (map as Record<string, unknown>)[key];
+    if (v === null || v === undefined) return null;
+    if (typeof v !== 'string') throw new TypeError(`${key} 不是文本`);
+    return v;
+  };
+  return { code: text('code'), message: text('message') };
+}
+
 export class _EvalWebPageState extends BaseWidgetState<EvalWebPage> {
   override tag = 'EvalWebPage';
   url = '';
@@ -87,22 +100,19 @@ export class _EvalWebPageState extends BaseWidgetState<EvalWebPage> {
   onEvalFinished(message: string): void {
     if (this._closed || !this.mounted) return;
     if (message === '') return ToastUtil.show('返回数据为 null');
-    let map: unknown;
+    let code: string | null, text: string | null;
     try {
-      map = JSON.parse(message);
+      ({ code, message: text } = readEvalFinished(message));
     } catch (e) {
       return ToastUtil.show(e instanceof Error ? e.message : String(e));
     }
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) return ToastUtil.show('返回数据格式错误');
-    const { code, message: text } = map as { code?: unknown; message?: unknown };
-    if ((code !== undefined && code !== null && typeof code !== 'string') || (text !== undefined && text !== null && typeof text !== 'string')) return ToastUtil.show('返回数据格式错误');
     if (code === '01' || code === '02') {
       // the page goes once, however many answers the web page sends
       this._closed = true;
       this.closePage('1');
       return;
     }
-    ToastUtil.show((text as string | null | undefined) ?? null);
+    ToastUtil.show(text);
   }
 
   /** The back key closed the native view: the page goes without a result. */

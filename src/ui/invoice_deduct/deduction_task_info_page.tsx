@@ -79,16 +79,20 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     return new InvoiceDeductService();
   }
 
-  _queryDeductionTask(): void {
+  /** Loads the task; `overlay` false runs it without a loading dialog of its own (nor closes one). */
+  _queryDeductionTask(overlay = true): void {
     const gen = ++this._generation;
-    void this.showLoadingDialog(undefined, { msg: '查询中...' });
+    if (overlay) void this.showLoadingDialog(undefined, { msg: '查询中...' });
+    const close = (): void => {
+      if (overlay) void this.dismissLoadingDialog();
+    };
     void this.service.deductionTaskQuery(
       { deductNo: this.deductNo, queryType: 'view' },
       (map) => {
-        void this._pareTaskInfoData(map, gen).finally(() => void this.dismissLoadingDialog());
+        void this._pareTaskInfoData(map, gen).finally(close);
       },
       (text) => {
-        void this.dismissLoadingDialog();
+        close();
         if (gen === this._generation && this.mounted) ToastUtil.show(text);
       },
     );
@@ -184,13 +188,12 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
   });
 
   _pareCalculationData(map: AnswerMap): void {
-    // "计算中..." goes first, so the reload's "查询中..." covers the page until the new task is in
-    void this.dismissLoadingDialog();
-    if (!this.mounted) return;
+    if (!this.mounted) return void this.dismissLoadingDialog();
     const r = parseOrToast(map);
-    if (!r) return;
-    if (r.code !== 200) return ToastUtil.show(r.message);
-    this._queryDeductionTask();
+    if (r && r.code !== 200) ToastUtil.show(r.message);
+    // the reload starts while "计算中..." still shows, so it asks for no "查询中..." of its own
+    else if (r) this._queryDeductionTask(false);
+    void this.dismissLoadingDialog();
   }
 
   // 暂存, 提交 and 放弃 share one mark: each decides what becomes of the one task; the usage

@@ -411,9 +411,9 @@ describe('capture page', () => {
   });
 
   it.each<[string, string, (s: _InvoiceOcrDistinguishPageState) => void, string]>([
-    ['upload', UPLOAD, (s) => void s._saveBtnClick(), '图片上传：response message null'],
-    ['billing query', TITLE, (s) => s._verificationOnClick(), 'response.message : response message null'],
-  ])('a refused %s without a message shows the shared text after its prefix', async (_n, path, act, toast) => {
+    ['upload', UPLOAD, (s) => void s._saveBtnClick(), '图片上传：'],
+    ['billing query', TITLE, (s) => s._verificationOnClick(), 'response.message : '],
+  ])('a refused %s without a message shows its prefix alone', async (_n, path, act, toast) => {
     const { s } = await filled();
     bed.overrides.set(path, { code: 500, data: null });
     act(s);

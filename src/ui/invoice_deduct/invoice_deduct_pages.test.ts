@@ -5,6 +5,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage, TASK_BUSY } from '@/base/base_widget';
 import { PageRoute } from '@/base/route';
+import { ProgressDialog } from '@/base/progress_dialog';
 import { DBHelper } from '@/db/db_helper';
 import { DictInfo } from '@/db/model/common/dict_info';
 import { setFilePicker } from '@/platform/file_picker';
@@ -433,14 +434,18 @@ describe('deduction task page', () => {
     expect(toasts().at(-1)).toBe('暂存失败：发票信息不完整');
   });
 
-  it('apportionment posts deductType "1" and reloads the task', async () => {
+  it('apportionment posts deductType "1" and reloads the task under "计算中..." alone', async () => {
     const s = await openTask();
+    const overlays = vi.spyOn(s, 'showLoadingDialog');
     s.task!.specialInvoiceType = '01';
     s.onCalculate();
     await flush();
     expect(bed.bodies(CALC)[0]).toMatchObject({ deductType: '1' });
     expect(bed.bodies(TASK)).toHaveLength(2);
     expect(s.task?.deductAmount).toBe(390);
+    // the reload asks for no "查询中..." while "计算中..." shows; once the answers are in, none shows
+    expect(overlays.mock.calls.map((c) => c[1]?.msg)).toEqual(['计算中...']);
+    expect(ProgressDialog.isShowing).toBe(false);
   });
 
   it('a second "分摊计算" while the first waits posts nothing more', async () => {
@@ -737,6 +742,21 @@ describe('task lists, opinions, reassignment', () => {
       { status: '1', reassignmentId: 'RA0001' },
       { status: '2', reassignmentId: 'RA0002' },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['absent', { registNo: 'R1' }, null],
+    ['null', { reassignmentId: null }, null],
+    ['a number', { reassignmentId: 17 }, 17],
+  ])('reassigned tasks: a row whose reassignmentId is %s sends it as the row holds it', async (_n, row, sent) => {
+    const ACCEPT = API + '/taxDeduct/confirmReassignment';
+    bed.overrides.set(API + '/taxDeduct/getReassignment', { code: 200, data: [row] });
+    const s = await bed.open<_ReassignmentTaskListPageState>(new ReassignmentTaskListPage());
+    await flush();
+    s.ask('2', s.list[0]!);
+    await sure();
+    await flush();
+    expect(bed.bodies(ACCEPT)).toEqual([{ status: '2', reassignmentId: sent }]);
   });
 
   it('reassigned tasks: accept shows the message, "确定" reloads the list', async () => {

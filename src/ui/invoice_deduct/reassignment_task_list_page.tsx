@@ -106,7 +106,8 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
   };
 
   ask(status: '1' | '2', m: TaskMap): void {
-    const id = txt(m, 'reassignmentId');
+    // sent as the row holds it (an absent one as null)
+    const id = m.reassignmentId ?? null;
     if (this.taskProcessing.refuses(status, id)) return;
     const text = status === '1' ? '确定要接受当前任务么？' : '确定要拒绝当前任务么？';
     BaseDialog.text(
@@ -125,7 +126,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
    * Accept and refuse share the row's mark until the answer's dialog is open: on the same row the
    * other one says so, the same one is a double tap; other rows go through.
    */
-  taskProcessing = this.sendTaskOnce<[status: string, reassignmentId: string]>(
+  taskProcessing = this.sendTaskOnce<[status: string, reassignmentId: unknown]>(
     (status) => status,
     (status, reassignmentId) => {
       void this.showLoadingDialog(undefined, { msg: '处理中...' });

@@ -178,6 +178,10 @@ describe('password login page', () => {
     { user: '8000006', toast: '初次登录，请求改密码' },
     { user: '8000007', toast: '密码已过期，请改密码之后重新登录' },
   ])('pwdStatus of $user stores the state and opens the password change without menus', async ({ user, toast }) => {
+    // another user was logged in before: the menus are not stored on this road, the business menus neither
+    UtilManager.share.put('userCode', '8000001');
+    const earlier = [{ id: 7, menuCode: 'GNPZ' }] as unknown as NonNullable<typeof bed.env.businessMenus>;
+    bed.env.businessMenus = earlier;
     const s = await openLogin(user);
     s.onNextTap();
     await bed.settle(100);
@@ -185,6 +189,16 @@ describe('password login page', () => {
     expect(bed.topPage()).toBeInstanceOf(ResetPassWordPage);
     expect(UtilManager.share.getString('userCode')).toBe(user);
     expect(bed.env.menus).toBeUndefined();
+    expect(bed.env.businessMenus).toBe(earlier);
+    // the login after the password change stores the menus: the previous user's business menus go then
+    bed.overrides.set('/api/user/v1/user/appLogin', () => ({
+      code: 200,
+      data: { userCode: user, userName: '王芳', token: `tok-${user}`, pwdStatus: 0, menuList: [{ id: 1, menuCode: 'CK', menuName: '查勘' }] },
+    }));
+    const again = await openLogin(user);
+    again.onNextTap();
+    await bed.settle(100);
+    expect([bed.env.menus?.map((m) => m.menuCode), bed.env.businessMenus]).toEqual([['CK'], []]);
   });
 
   it('another user than the stored one clears the previous state, business menus and picture cache first', async () => {

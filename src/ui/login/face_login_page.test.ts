@@ -116,7 +116,7 @@ describe('face login page', () => {
     expect(loginLogsOf(bed.h.backend.state)[0]).toMatchObject({ userCode: '8000001', loginType: '6', loginLocation: '上海市浦东新区', carPic: '', appVersionType: 2 });
   });
 
-  it('a refused comparison toasts, reports with the typed work number, and the picture is deleted all the same', async () => {
+  it('a refused comparison toasts, reports with the typed work number, and the picture stays', async () => {
     bed.overrides.set('/api/user/v1/user/faceLogin', { code: 500, message: '人脸比对失败' });
     const s = await openFace();
     s.userController.text = '8000001';
@@ -124,7 +124,7 @@ describe('face login page', () => {
     await bed.settle(100);
     expect(bed.toasts.current).toBe('人脸比对失败');
     expect(bed.analytics.events.at(-1)?.properties).toMatchObject({ account: '8000001', fail_reason: '人脸比对失败' });
-    expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(false);
+    expect(await bed.files.exists('/temporary/face/f1.jpg')).toBe(true);
     expect(bed.topPage()).toBeInstanceOf(FaceLogin);
   });
 

@@ -297,7 +297,7 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
         loginType: '6',
         carPic: '',
         carPicStatus: '',
-        loginLocation: fix ? (fix.address ?? '') : '定位失败',
+        loginLocation: fix ? fix.address : '定位失败',
         remark: '',
         isSuccess: '0',
         appVersionNum: Config.instance.packageInfo?.buildNumber ?? null,

@@ -33,9 +33,16 @@ async function saveMenus(write: () => Promise<void>): Promise<void> {
 }
 
 /**
+ * Set when another user logged in while the stored business menus are still the previous user's:
+ * they are cleared with the next menu save that brings none (a login that stores no menus, as
+ * one that must first change its password, leaves them to the login after it).
+ */
+let previousUsersBusinessMenus = false;
+
+/**
  * C: writes the login state. When another work number logs in than the stored one, the stored
- * state, the business menus and the picture cache of the previous user are cleared first, so that a
- * field this answer leaves empty never carries the previous user's value or rights.
+ * state and the picture cache of the previous user are cleared first, so that a field this answer
+ * leaves empty never carries the previous user's value; the business menus go with the menu save.
  */
 export async function storeLoginState(res: UserLoginResponse): Promise<void> {
   const share = UtilManager.share;
@@ -45,9 +52,8 @@ export async function storeLoginState(res: UserLoginResponse): Promise<void> {
     // the organisation the workbench looked up belongs to the previous user too
     share.removeKey('orgCode');
     share.removeKey('orgName');
-    const app = loginEnv().app;
-    await saveMenus(() => app.saveBusinessMenuList([]));
-    await app.clearImageCache();
+    previousUsersBusinessMenus = true;
+    await loginEnv().app.clearImageCache();
   }
   share
     .put('userName', res.userName)
@@ -79,9 +85,11 @@ export async function storeMenus(res: UserLoginResponse): Promise<'stored' | 'st
   } catch (e) {
     logDebug('统计登录用户失败: ', e);
   }
-  if (res.businessMenuList) {
-    const business = res.businessMenuList.filter((m): m is BusinessMenuList => m !== null);
+  // without a list the stored entries stay, unless they are another user's rights
+  if (res.businessMenuList || previousUsersBusinessMenus) {
+    const business = (res.businessMenuList ?? []).filter((m): m is BusinessMenuList => m !== null);
     await saveMenus(() => app.saveBusinessMenuList(business));
+    previousUsersBusinessMenus = false;
   }
   return 'stored';
 }
@@ -165,12 +173,8 @@ export async function removeQuietly(path: string): Promise<void> {
   }
 }
 
-/**
- * E: the answer of the face verification. The face picture is biometric data taken anew for each
- * try, so it is deleted after the attempt whatever the answer.
- */
+/** E: the answer of the face verification; the captured picture is deleted on an accepted one only. */
 export async function faceRoad(input: FaceRoadInput): Promise<void> {
-  await removeQuietly(input.picturePath);
   let r: Response;
   try {
     r = Response.httpParse(input.answer);
@@ -183,6 +187,7 @@ export async function faceRoad(input: FaceRoadInput): Promise<void> {
     void SensorUtil.loginResult(false, r.message ?? '', input.userCode);
     return;
   }
+  await removeQuietly(input.picturePath);
   const res = readLoginResponse(r.data);
   if (!res) return;
   try {

@@ -7,6 +7,7 @@ import { setAppChannel } from '@/platform/app_channel';
 import { FakeAppChannel } from '@/platform/app_channel/fake';
 import { setLocationService } from '@/platform/location';
 import { FakeLocationService, fixAt } from '@/platform/location/fake';
+import type { LocationFix } from '@/platform/location/definitions';
 import { setSystemSettings } from '@/platform/system_settings';
 import { FakeSystemSettings } from '@/platform/system_settings/fake';
 import { setXfVoicePlugin } from '@/platform/xfvoice';
@@ -106,14 +107,18 @@ describe('the default login environment on the platform bridges', () => {
     expect(bed.topPage()).toBeInstanceOf(FaceLogin);
   });
 
-  it('answers a fix with the address pieced together, and a failed fix with its address and no coordinates', async () => {
-    places.fixes = [fixAt(30, 120, { province: '浙江省', city: '杭州市', district: '西湖区' }), null];
-    await expect(env.platform.locate()).resolves.toEqual({ latitude: 30, longitude: 120, address: '浙江省杭州市西湖区' });
-    await expect(env.platform.locate()).resolves.toEqual({ latitude: null, longitude: null, address: '' });
+  it.each<[string, LocationFix, { latitude: number; longitude: number; address: string | null }]>([
+    ['a fix', fixAt(30, 120, { formattedAddress: '浙江省杭州市西湖区文三路', province: '浙江省' }), { latitude: 30, longitude: 120, address: '浙江省杭州市西湖区文三路' }],
+    // the formatted address as the service gives it: its parts are not pieced together
+    ['a fix without formatted address', fixAt(30, 120, { province: '浙江省', city: '杭州市' }), { latitude: 30, longitude: 120, address: null }],
+    ['a failed fix', { ...fixAt(31.5, 121.25, { formattedAddress: '上海市' }), success: false }, { latitude: 31.5, longitude: 121.25, address: '上海市' }],
+  ])('answers %s with its own coordinates and formatted address', async (_n, fix, shown) => {
+    places.fixes = [fix];
+    await expect(env.platform.locate()).resolves.toEqual(shown);
   });
 
-  it('a fix the service reports as failed goes on the face login record with its address and null coordinates', async () => {
-    places.fixes = [null];
+  it('a fix the service reports as failed goes on the face login record with its own address and coordinates', async () => {
+    places.fixes = [{ ...fixAt(31.5, 121.25, { formattedAddress: '上海市浦东新区' }), success: false, errorInfo: '定位超时' }];
     channel.facePath = '/temporary/face/channel.jpg';
     await bed.files.write(channel.facePath, new Uint8Array([0xff, 0xd8, 1, 2]));
     const s = await openFace();
@@ -121,7 +126,7 @@ describe('the default login environment on the platform bridges', () => {
     void s.faceLogin();
     await bed.settle(100);
     expect(bed.topPage()).toBeInstanceOf(MainPage);
-    expect(loginLogsOf(bed.h.backend.state)[0]).toMatchObject({ loginLocation: '', latitude: null, longitude: null });
+    expect(loginLogsOf(bed.h.backend.state)[0]).toMatchObject({ loginLocation: '上海市浦东新区', latitude: 31.5, longitude: 121.25 });
   });
 
   it('another user logging in clears the network picture copies and nothing else', async () => {

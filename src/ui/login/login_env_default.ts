@@ -14,7 +14,6 @@ import { childPath, fileStore, SELFIE_DIR } from '@/platform/file_store';
 import { locationService } from '@/platform/location';
 import { appPermissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/system_settings';
-import { AMapUtil } from '@/util/amap_util';
 import { logDebug } from '@/util/log_util';
 import type { LocationFix, LoginEnv, LoginPlatform, PermissionKind } from './login_env';
 
@@ -90,13 +89,10 @@ function webPlatform(): LoginPlatform {
     permission: (kind: PermissionKind) => appPermissions().permission(kind),
     locationServiceEnabled: () => appPermissions().locationServiceEnabled(),
     async locate(): Promise<LocationFix> {
-      // a fix the service reports as failed keeps its address (often empty) but has no position: no coordinates
+      // a fix the service reports as failed is still used, with whatever address and coordinates it carries
       const fix = await locationService().getLocation();
-      if (!fix.success) {
-        logDebug('定位未成功: ', fix.errorInfo);
-        return { latitude: null, longitude: null, address: AMapUtil.formatAddress(fix) };
-      }
-      return { latitude: fix.latitude, longitude: fix.longitude, address: AMapUtil.formatAddress(fix) };
+      if (!fix.success) logDebug('定位未成功: ', fix.errorInfo);
+      return { latitude: fix.latitude, longitude: fix.longitude, address: fix.formattedAddress };
     },
     async faceCapture(fromFlag) {
       const { value } = await appChannel().faceLogin({ fromFlag });

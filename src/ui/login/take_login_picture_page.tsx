@@ -182,7 +182,7 @@ export class _TakeLoginPictureState extends BaseWidgetState<TakeLoginPicture> {
       loginType: '1',
       carPic: url,
       carPicStatus: '0',
-      loginLocation: fix ? (fix.address ?? '') : '定位失败',
+      loginLocation: fix ? fix.address : '定位失败',
       remark: remarkOf(this.reasonController.text, this.selected),
       isSuccess: '0',
       appVersionNum: Config.instance.packageInfo?.buildNumber ?? null,

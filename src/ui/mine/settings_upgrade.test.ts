@@ -140,7 +140,7 @@ describe('system settings page', () => {
   it.each<[string, CodeTableReload, string | undefined]>([
     ['saved', { kind: 'saved' }, '刷新字典成功'],
     ['refused', { kind: 'refused', message: '服务维护中' }, '字典表接口:服务维护中'],
-    ['refused without a message', { kind: 'refused', message: undefined }, '字典表接口:response message null'],
+    ['refused without a message', { kind: 'refused', message: undefined }, '字典表接口:'],
     ['empty', { kind: 'empty' }, undefined],
     ['failed', { kind: 'failed', text: '网络异常' }, undefined],
   ])('reloading the code table: %s', async (_n, outcome, toast) => {

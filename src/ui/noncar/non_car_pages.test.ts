@@ -307,7 +307,7 @@ describe('the task page: which copy wins', () => {
 
   it.each([
     ['a refused fetch', { code: 500, message: '后台忙', data: null }, '查询非车数据失败:后台忙'],
-    ['a refused fetch without a message', { code: 500, data: null }, '查询非车数据失败:response message null'],
+    ['a refused fetch without a message', { code: 500, data: null }, '查询非车数据失败:'],
     ['an unreadable answer', { code: 200, message: '成功', data: { surveyMain: { registNo: 5 } } }, /registNo/],
   ])('%s of a returned task keeps and shows the local copy', async (_n, answer, toast) => {
     await dao().insertNonCarMainInfo(NonCarMainInfo.create({ registNo: RETURNED, damageAddress: '本地', requestBackInfoFlag: '0' }));

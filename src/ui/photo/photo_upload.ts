@@ -131,7 +131,7 @@ function serverImagesOf(reportNo: string, appCode: string): Promise<PhotoUrlResD
       [item],
       (map: AnswerMap) => {
         const res = Response.httpParse(map);
-        if (res.code !== 200) return reject(new Error(ToastUtil.messageText(res.message)));
+        if (res.code !== 200) return reject(new Error(res.message ?? ''));
         try {
           resolve((PhotoUrlResDTO.fromJsonList(res.data ?? null) ?? []).filter((r): r is PhotoUrlResDTO => r !== null));
         } catch (e) {
@@ -244,7 +244,7 @@ export class PhotoUpload {
     const res = Response.httpParse(map);
     if (res.code !== 200) {
       ToastUtil.show(res.message);
-      const text = `影像上传失败:${ToastUtil.messageText(res.message)}`;
+      const text = `影像上传失败:${res.message ?? ''}`;
       fail(text, text);
       return false;
     }
@@ -295,10 +295,9 @@ export class PhotoUpload {
       if (batches.length === 0 && settled > 0) await this._finished(reportNo, appCode, found);
     } catch (e) {
       const raw = e instanceof Error ? e.message : String(e);
-      // a failure without a text of its own shows the shared text, never an empty one
-      const text = raw === '' ? ToastUtil.messageText(null) : raw;
-      ToastUtil.show(text);
-      fail(`影像上传失败:${text}`, `影像上传失败:${text}`);
+      // a failure without a text of its own toasts the shared text; after the prefix it adds nothing
+      ToastUtil.show(raw === '' ? ToastUtil.messageText(null) : raw);
+      fail(`影像上传失败:${raw}`, `影像上传失败:${raw}`);
     }
   }
 }

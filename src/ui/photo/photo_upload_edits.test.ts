@@ -244,7 +244,7 @@ describe('the upload writes only its own marks', () => {
 });
 
 describe('a refused image-list look-up without a message', () => {
-  it('shows the shared text for it, never an empty one', async () => {
+  it('toasts the shared text; the notification is its prefix alone', async () => {
     await open();
     await bed.addPhoto({ ...CAR, imageName: 'e1.jpg' }, OLD);
     bed.h.backend.state.scenario = 'upload_lost_1';
@@ -254,14 +254,14 @@ describe('a refused image-list look-up without a message', () => {
     bed.toasts.shown.length = 0;
     await upload();
     expect(bed.toasts.shown).toEqual(['response message null']);
-    expect(notes.shown.at(-1)?.body).toBe('影像上传失败:response message null');
+    expect(notes.shown.at(-1)?.body).toBe('影像上传失败:');
   });
 
-  it('an upload refused without a message says so in its notification, which stays on screen', async () => {
+  it('an upload refused without a message gives a notification of the prefix alone, which stays on screen', async () => {
     await open();
     await bed.addPhoto({ ...CAR, imageName: 'e1.jpg' }, OLD);
     bed.overrides.set(UPLOAD, { code: 500 });
     await upload();
-    expect([notes.shown.at(-1)?.body, notes.shown.at(-1)?.keep]).toEqual(['影像上传失败:response message null', true]);
+    expect([notes.shown.at(-1)?.body, notes.shown.at(-1)?.keep]).toEqual(['影像上传失败:', true]);
   });
 });

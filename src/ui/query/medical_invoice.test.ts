@@ -160,7 +160,7 @@ describe('invoice list page', () => {
   it.each([
     ['no data', answer(null, 500, 'x'), '后台返回数据为null'],
     ['a refusal', answer([], 500, '服务异常'), '后台返回:服务异常'],
-    ['a refusal without a message', { code: 500, data: [] }, '后台返回:response message null'],
+    ['a refusal without a message', { code: 500, data: [] }, '后台返回:'],
     ['data that is no list', answer({}), /^请求出错:.*列表/],
     ['a loss that cannot be read', answer([{ lossId: 5 }]), /^请求出错:.*lossId/],
   ])('%s', async (_n, reply, toast) => {
@@ -351,7 +351,7 @@ describe('answers that arrive after the loss tab was left', () => {
   it.each([
     ['the back-end delete removes the invoice from the loss', DELETE, answer(null, 200, '删除成功'), ['00012346'], '后台返回:删除成功'],
     ['a refused delete keeps it', DELETE, answer(null, 500, '发票已入账,不能删除'), ['00012345', '00012346'], '后台返回:发票已入账,不能删除'],
-    ['a refused delete without a message keeps it and says the shared text', DELETE, { code: 500, data: null }, ['00012345', '00012346'], '后台返回:response message null'],
+    ['a refused delete without a message keeps it and says the prefix alone', DELETE, { code: 500, data: null }, ['00012345', '00012346'], '后台返回:'],
   ])('%s', async (_n, path, reply, left, toast) => {
     const { list, first } = await openList();
     const loss = first.loss!;

@@ -398,6 +398,10 @@ describe('order detail', () => {
     expect([dtos[0]!.remarkText, dtos[1]!.remarkText, (b.watermark as string[])[0], b.orderRepairState]).toEqual(['', '左前大灯需换', '', '0100']);
     expect(toasts()).toContain('提交成功');
   });
+  it.each(['0700', '0550', ''])('state "%s": a part with stored pictures and videos shows its 外修照片 tile', async (st) => {
+    const s = await openDetail(ORDER(9), st);
+    expect(partTiles(s, s.parts[0]!)[0]).toMatchObject({ name: '外修照片', count: '修 3' });
+  });
   it('state 0700: acceptance defaults to 已修复 (01); choices set the remark; 无法修复 parts have no acceptance row', async () => {
     const s = await openDetail(ORDER(9), '0700');
     s.build();
@@ -659,6 +663,13 @@ describe('capture and upload', () => {
     s.dialog!.tapFailureCancel();
     await flush();
     expect([s.dialog!.isOpen, UploadDialog.progress, s.parts[0]!.repairVideo]).toEqual([false, 0, []]);
+  });
+  it('an upload refused without a message: the dialog text ends after the code and " : "', async () => {
+    const s = await openDetail(ORDER(5), '0400');
+    bed.overrides.set(`${KVO}/kvoUploadFile`, { code: 5, data: null });
+    await s.pickVideo(s.parts[0]!, true);
+    await flush(1200);
+    expect([UploadDialog.msg, UploadDialog.sureText]).toEqual(['上传失败 ：5 : ', '重新上传']);
   });
   it('limits: three videos per part; files over 30 MB stay on the phone; the upload share', async () => {
     const s = await openDetail(ORDER(5), '0400');

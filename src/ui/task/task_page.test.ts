@@ -367,9 +367,9 @@ describe('kinds, counters and scopes', () => {
     expect(bed.sheets().length).toBe(1);
     const { createTags, tagText } = await import('./view/search_tag');
     const tags = createTags(await (await import('@/db/db_helper')).DBHelper.getInstance().getMenuListDao().getAllMenuLists(), (await import('./service/dto/get_task_num')).GetTaskNumResponse.fromJson(counters));
-    // a menu without a case-list kind (another feature's, or an unknown code) offers no tab
-    expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）']);
-    expect(tags.map((t) => t.taskKind)).toEqual(['', 'SURVEY', 'VEHICLE_DAMAGE']);
+    // another feature's menu (协勘) offers no tab; an unknown code a tab without kind or counter
+    expect(tags.map(tagText)).toEqual(['全部案件（0）', '查勘（3）', '车损（12）', '其他（0）']);
+    expect(tags.map((t) => [t.taskKind, t.taskNum])).toEqual([['', '0'], ['SURVEY', '3'], ['VEHICLE_DAMAGE', '12'], [null, null]]);
     s._pickKind('车损', 'VEHICLE_DAMAGE');
     // the list empties at once and loads page 1 of that kind
     expect([s.list.length, s.pageNo]).toEqual([0, 1]);
@@ -377,6 +377,22 @@ describe('kinds, counters and scopes', () => {
     expect(s.taskKindName).toBe('车损');
     expect(bed.bodies(LIST).at(-1)).toMatchObject({ taskType: 'VEHICLE_DAMAGE', pageNo: 1 });
     expect(nos(s.list)).toEqual(['RDAA202611000000001', 'RDAA202611000000003', 'RDAA202611000000008', 'RDAA202611000000010']);
+  });
+
+  it.each([
+    ['ZHCX', []],
+    ['XK', []],
+    ['RSGZ', []],
+    ['RSDS', []],
+    ['XXHC', []],
+    ['FK', ['RECONNOITRE']],
+    ['FQDC', [null]],
+    ['', ['']],
+  ])('a menu coded "%s" gives the tabs of kinds %j after 全部案件', async (menuCode, kinds) => {
+    const { createTags } = await import('./view/search_tag');
+    const { GetTaskNumResponse } = await import('./service/dto/get_task_num');
+    const tags = createTags([{ menuCode, menuName: '菜单' }], GetTaskNumResponse.fromJson({}));
+    expect(tags.slice(1).map((t) => t.taskKind)).toEqual(kinds);
   });
 
   it('a double tap on the kind box asks once and opens one sheet; once it has closed the box asks again', async () => {

@@ -31,7 +31,7 @@ import { EdocUpdateTaskIdEvent } from './event/edoc_update_task_id_event';
 import { DocExtInfo, DocTypeDTO } from './service/dto/edoc_dto';
 import { checkInjuryMoney, sumAmounts } from './vm/edoc_money';
 import { EdocNoticePayPage } from './edoc_notice_pay_page';
-import { applyBankCard, applyOcrAnswer, fieldBinding, pickCity, searchBank, searchBranch } from './vm/payee_bank';
+import { applyBankCard, applyOcrAnswer, fieldBinding, pickCity, pickProvince, recogniseCard, searchBank, searchBranch } from './vm/payee_bank';
 
 const MAIN = 'RDAA202611000000001';
 const COMMIT = '/api/edoc/edoc/edocNotSignPdfByJson';
@@ -220,6 +220,28 @@ describe('payee bank block', () => {
     b.branch.text = '';
     searchBranch(s, b);
     expect(toasts()).toEqual(['请先输入银行名称,然后模糊匹配', '请先选择银行', '请先选择开户银行省', '未查询到开户市', '请填写开户行名称']);
+  });
+
+  it('the recognition icon leaves the keyboard focus in its field; a pick or a search takes it away', async () => {
+    const s = await open<_EdocPageState>(new EdocPage(MAIN, null, EXT));
+    const b = s.insuredBank;
+    b.bank.text = '建设';
+    const doc = new Window().document;
+    const field = doc.createElement('input');
+    doc.body.append(field);
+    const focused: boolean[] = [];
+    vi.stubGlobal('document', doc);
+    try {
+      for (const tap of [() => recogniseCard(s, b), () => pickProvince(s, b), () => searchBank(s, b)]) {
+        field.focus();
+        tap();
+        focused.push(doc.activeElement === field);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(focused).toEqual([true, false, false]);
+    await bed.settle(100);
   });
 
   it('the chosen province lists its local cities; a city pick writes code and name, the province keeps it', async () => {

@@ -637,9 +637,9 @@ describe('circulation history', () => {
 
 describe('answers without a message', () => {
   it.each([
-    ['the first push refused', PATHS.push, { code: 500 }, 'response.message :response message null'],
-    ['the confirmation without data', PATHS.confirm, { code: 200 }, '后台返回数据为nullresponse message null'],
-  ])('%s toasts the page text with the shared text for the missing message', async (_name, path, answer, shown) => {
+    ['the first push refused', PATHS.push, { code: 500 }, 'response.message :'],
+    ['the confirmation without data', PATHS.confirm, { code: 200 }, '后台返回数据为null'],
+  ])('%s toasts the page text alone', async (_name, path, answer, shown) => {
     const c = await openCase('RDAA202611000000002');
     const l = loss(c, 0);
     bed.overrides.set(path, answer);
@@ -653,17 +653,17 @@ describe('answers without a message', () => {
     expect(bed.toast()).toBe(shown);
   });
 
-  it('a refused case query toasts "后台返回:" with the shared text, never the bare prefix', async () => {
+  it('a refused case query toasts "后台返回:" alone', async () => {
     bed.overrides.set(PATHS.details, { code: 500, data: {} });
     await openCase();
-    expect(bed.toast()).toBe('后台返回:response message null');
+    expect(bed.toast()).toBe('后台返回:');
   });
 
-  it('a refused actual-shop submission toasts "后台返回" with the shared text', async () => {
+  it('a refused actual-shop submission toasts "后台返回" alone', async () => {
     const s = await openList();
     bed.overrides.set(PATHS.actual, { code: 500, data: {} });
     s._actualFactoryCommit(s.list[0]!, EvalFactoryInfo.create({ repairFactoryId: 1, repairFactoryName: 'A' }));
     await bed.settle(100);
-    expect(bed.toast()).toBe('后台返回response message null');
+    expect(bed.toast()).toBe('后台返回');
   });
 });

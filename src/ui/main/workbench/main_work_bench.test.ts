@@ -162,7 +162,7 @@ describe('workbench header and counters', () => {
 
   it.each([
     ['with a message', { code: 500, message: '字典服务维护中' }, '字典表接口:字典服务维护中'],
-    ['without a message', { code: 500 }, '字典表接口:response message null'],
+    ['without a message', { code: 500 }, '字典表接口:'],
   ])('a refused code table %s is told after its prefix', async (_n, reply, toast) => {
     bed.overrides.set('/api/user/v1/dict/list', reply);
     await open('8000001');

@@ -140,9 +140,9 @@ describe('document recognition', () => {
   });
 
   it.each([
-    ['a recognition', (m: Record<string, unknown>) => PhotoVm.ocrDocumentsNetWork(m, DEMO_CASE, null, null, null), 'response message null,照片已保存在其他分类，其他目录'],
-    ['an OCR request', (m: Record<string, unknown>) => ocrRequest(m.imagePath as string, DEMO_CASE, '3'), '识别失败提示:response message null'],
-  ])('%s refused without a message shows the shared text in its place', async (_n, send, shown) => {
+    ['a recognition', (m: Record<string, unknown>) => PhotoVm.ocrDocumentsNetWork(m, DEMO_CASE, null, null, null), ',照片已保存在其他分类，其他目录'],
+    ['an OCR request', (m: Record<string, unknown>) => ocrRequest(m.imagePath as string, DEMO_CASE, '3'), '识别失败提示:'],
+  ])('%s refused without a message shows its own text alone', async (_n, send, shown) => {
     const m = await held('ocr');
     w.h.configure({
       adapter: async (c) => ({ data: JSON.stringify({ code: 500, data: null }), status: 200, statusText: 'OK', headers: {}, config: c }),

@@ -130,7 +130,7 @@ function onAnswer(refusedHint: string, withData: (data: unknown) => Promise<unkn
     const run = async () => {
       const res = Response.httpParse(answer);
       if (res.code !== 200) {
-        ToastUtil.show(ToastUtil.messageText(res.message) + refusedHint);
+        ToastUtil.show((res.message ?? '') + refusedHint);
         return;
       }
       if (res.data !== null && res.data !== undefined) await withData(res.data);

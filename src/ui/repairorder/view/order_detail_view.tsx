@@ -13,7 +13,6 @@ const GREY_BAR = <div style={{ height: 10, background: '#F2F3F7' }} />;
 const PLACEHOLDER = 'images/photo/photo_place_holder.png';
 const ADD = 'images/photo/photo_add.png';
 const SOLD = ['0200', '0300', '0500', '0600', '0700', '0800', '0900'];
-const ALL_STATES = ['0100', '0200', '0300', '0400', '0500', '0600', '0700', '0800', '0900'];
 
 export interface MessageRow {
   label: string;
@@ -57,13 +56,14 @@ export function partTiles(s: _RepairOrderDetaileState, part: RepairPartsItem): T
   const st = s.orderState;
   const out: Tile[] = [];
   const v = (part.repairVideo ?? []).length;
-  const stored = (name: TileName, prefix: string, states: string[], extra = 0) => {
+  // states null: the tile shows in every state, also one outside the order-state table
+  const stored = (name: TileName, prefix: string, states: string[] | null, extra = 0) => {
     const list = tileList(part, name);
     const n = list.length + extra;
-    if (!states.includes(st) || n < 1) return;
+    if ((states && !states.includes(st)) || n < 1) return;
     out.push({ name, count: `${prefix} ${n}`, url: list.length > 0 ? (list[list.length - 1]?.url ?? null) : null, image: null });
   };
-  stored('外修照片', '修', ALL_STATES, v);
+  stored('外修照片', '修', null, v);
   stored('取件照片', '取', SOLD);
   stored('已修复照片', '已修', SOLD);
   stored('还件照片', '还', SOLD);

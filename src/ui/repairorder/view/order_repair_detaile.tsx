@@ -506,7 +506,7 @@ export class _RepairOrderDetaileState extends BaseWidgetState<RepairOrderDetaile
         } catch (e) {
           return failed(`上传失败 : ${e instanceof Error ? e.message : String(e)}`);
         }
-        if (!res.ok) return failed(`上传失败 ：${res.code ?? ''} : ${ToastUtil.messageText(res.message)}`);
+        if (!res.ok) return failed(`上传失败 ：${res.code ?? ''} : ${res.message ?? ''}`);
         UploadDialog.progress = 1.0;
         ToastUtil.show('上传成功');
         part.repairVideo = [...(part.repairVideo ?? []), { videoPath: path }];

@@ -714,9 +714,9 @@ describe('vehicle licence page', () => {
   });
 
   it.each([
-    ['refused', { resultCode: '0' }, '三者车信息查询失败:response message null'],
+    ['refused', { resultCode: '0' }, '三者车信息查询失败:'],
     ['accepted', { resultCode: '1', insuranceData: [] }, 'response message null'],
-  ])('the other-party lookup %s without resultMsg shows the shared text for it', async (_n, answer, shown) => {
+  ])('the other-party lookup %s without resultMsg: the failure prefix alone, the success toast the shared text', async (_n, answer, shown) => {
     const { s } = await openLicence(other({ frameNo: 'LFV2A21K6D3018765' }));
     bed.overrides.set('/api/lpcore/cccservice/queryThirdCarInfo', answer);
     s.queryThirdCarInfo();

@@ -557,11 +557,11 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
 
   async _takeThirdCar(map: Record<string, unknown>): Promise<void> {
     const r = this.record;
-    // an absent text reads as the shared text for a missing message, in the failure and the success toast
+    // absent: nothing after the failure prefix; the success toast, which is the text alone, shows the shared text
     const msg = typeof map.resultMsg === 'string' ? map.resultMsg : null;
     if (map.resultCode !== '1') {
       r.currentValue = null;
-      return ToastUtil.show(`三者车信息查询失败:${ToastUtil.messageText(msg)}`);
+      return ToastUtil.show(`三者车信息查询失败:${msg ?? ''}`);
     }
     const first = Array.isArray(map.insuranceData) ? (map.insuranceData[0] as Record<string, unknown> | undefined) : undefined;
     const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);

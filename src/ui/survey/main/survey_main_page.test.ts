@@ -646,7 +646,7 @@ describe('check-out', () => {
 
   it.each([
     ['任务已处理', '查勘任务迁出失败:任务已处理'],
-    [undefined, '查勘任务迁出失败:response message null'],
+    [undefined, '查勘任务迁出失败:'],
   ])('a refused check-out (message %s) toasts and the page stays', async (message, shown) => {
     const s = await open('100001', { statusNo: '013' });
     bed.overrides.set(CHECKOUT, { code: 500, message });

@@ -73,15 +73,17 @@ describe('remarks page', () => {
     expect(html).toContain('#查勘# ');
   });
 
-  it.each([
-    ['a code that is no number', { code: 'x1', data: null }],
-    ['a message that is no text', { code: 200, message: 7, data: null }],
-    ['a policy list that is no list', { code: 200, message: '成功', data: { policyList: 'P1' } }],
-  ])('an unreadable policy answer (%s) shows nothing and leaves the policy unknown', async (_n, body) => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    // an envelope that cannot be read goes to the error path: its text is toasted
+    ['a code that is no number', { code: 'x1', data: null }, ['返回数据格式出错:code 不是整数: x1']],
+    ['a message that is no text', { code: 200, message: 7, data: null }, ['请求出错:message 不是文本']],
+    // a data that cannot be read is ignored
+    ['a policy list that is no list', { code: 200, message: '成功', data: { policyList: 'P1' } }, []],
+  ])('an unreadable policy answer (%s) leaves the policy unknown', async (_n, body, toasts) => {
     bed.overrides.set(POLICY, body);
     const s = await bed.open<_TaskRemarkState>(new TaskRemarkPage());
     await bed.settle(100);
-    expect([s.policyList ?? [], bed.toasts.shown]).toEqual([[], []]);
+    expect([s.policyList ?? [], bed.toasts.shown]).toEqual([[], toasts]);
   });
 
   it.each([

@@ -89,13 +89,8 @@ export class _TaskRemarkState extends BaseWidgetState<TaskRemarkPage> {
       PolicyAndCarInfoRequest.create({ registNo: this.registNo, renewFlag: '0' }),
       (map) => {
         void this.dismissLoadingDialog();
-        let res: Response;
-        try {
-          res = Response.httpParse(map);
-        } catch (e) {
-          // an unreadable answer only leaves the policy unknown, as below
-          return debugLog(`保单答复无法读取: ${String(e)}`);
-        }
+        // an envelope that cannot be read throws into the client, which hands its text to the error path
+        const res = Response.httpParse(map);
         if (res.code !== 200) return ToastUtil.show(res.message);
         try {
           const bundle = PolicyAndCarInfoResponse.fromJson(res.data);

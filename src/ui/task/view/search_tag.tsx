@@ -28,19 +28,21 @@ function countText(n: number | null | undefined): string {
   return String(n).split('.')[0];
 }
 
+/** Menus of other features that the case centre offers no tab for. */
+const NO_TAB = new Set(['ZHCX', 'XK', 'RSGZ', 'RSDS', 'XXHC']);
+
 /**
- * The tabs: "全部案件" first, then one per stored menu row that names a case-list kind. A menu of
- * another feature (non-motor survey, overdue tasks, an unknown code) gets no tab: the case list has
- * no kind for it, so its tab would list every case under that menu's name.
+ * The tabs: "全部案件" first, then one per stored menu row, except the menus of other features. A
+ * code the table does not know gets a tab without kind and counter (its count shows as "0").
  */
 export function createTags(menus: readonly Pick<MenuList, 'menuCode' | 'menuName'>[], counters: GetTaskNumResponse): TaskTagBean[] {
   const rows = [{ menuCode: '', menuName: '全部案件' }, ...menus];
   const tags: TaskTagBean[] = [];
   for (const m of rows) {
     const code = m.menuCode ?? '';
+    if (NO_TAB.has(code)) continue;
     const kind = Object.prototype.hasOwnProperty.call(KIND_OF_MENU, code) ? KIND_OF_MENU[code] : undefined;
-    if (!kind) continue;
-    tags.push(new TaskTagBean(m.menuName, countText(counters[kind[1]] as number | null), kind[0]));
+    tags.push(kind ? new TaskTagBean(m.menuName, countText(counters[kind[1]] as number | null), kind[0]) : new TaskTagBean(m.menuName));
   }
   return tags;
 }

@@ -183,9 +183,8 @@ export async function pickCity(page: HostState, b: BankBinding): Promise<void> {
   page._showDictDialog(page.cities, '开户银行市', b.cityCode);
 }
 
-/** "图片": "拍照" or "从影像选择", then the recognition of the picture. */
+/** "图片": "拍照" or "从影像选择", then the recognition of the picture; the keyboard focus stays where it is. */
 export function recogniseCard(page: HostState, b: BankBinding): void {
-  blurFields();
   const items = [new TypeItem({ code: '1', value: '拍照' }), new TypeItem({ code: '2', value: '从影像选择' })];
   void new SheetWidget(page.context, items, '图片', (t) => void takeCardPicture(page, b, t.code === '1')).show();
 }
