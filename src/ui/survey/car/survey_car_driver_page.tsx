@@ -486,13 +486,10 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
               (t) => this._noLicenceChanged(t),
               '',
             )}
-          {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.nameController, {
-            enable: typed,
-            lengthLimit: 20,
+          {TextFieldWidget.basicRequiredItemSelectLayout('姓名', this.nameController, () => this._pickName(), typed, {
             maxLines: 2,
             childRight: (
               <>
-                {this._icon('images/survey/select.png', '选择驾驶证OCR记录', () => this._pickName())}
                 {verify}
                 {this._icon(this._ocrIconOf(this.ocrRecords), '驾驶证OCR修改', () => this._showFixForm())}
               </>

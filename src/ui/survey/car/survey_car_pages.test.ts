@@ -10,7 +10,7 @@ import { DictInfo } from '@/db/model/common/dict_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
-import { typeInto } from '@/base/element_tree_test_support';
+import { findAll, typeInto, type El } from '@/base/element_tree_test_support';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { SurveyCarItemPage, type _SurveyCarPageState as EditorState } from './adapter/survey_car_item_page';
 import { carItemCheck, carListCheck, SHOWN } from './car_checks';
@@ -758,6 +758,21 @@ describe('vehicle licence page', () => {
     expect(driver.s.currentOcr!.toJson()).toMatchObject({ id: null, businessno8: null, businessno7: '2020-01-01' });
   });
 
+  it.each<[string, Partial<SurveyLossInfo>, LicenceOptions, string[]]>([
+    ['an own vehicle', {}, {}, ['选择', '行驶证OCR修改']],
+    ['an other-party vehicle with the traffic check', { lossType: '2', lossName: '沪B23456' }, { dept: '03610000' }, ['选择', '验证', '三者车查询', '行驶证OCR修改']],
+  ])('the plate row of %s is the drop-down row: upper-cased as typed, at most 20, its further buttons after the picture', async (_n, fields, options, buttons) => {
+    const { s } = await openLicence(car({ vhlCertiType: '01', ...fields }), options);
+    s.plateController.text = '';
+    expect(typeInto(s.build(), s.plateController, '沪a12345')).toBe('沪A12345');
+    expect(typeInto(s.build(), s.plateController, '沪A12345' + 'b'.repeat(14))).toBe('沪A12345' + 'B'.repeat(13));
+    s.certController.text = '';
+    expect(typeInto(s.build(), s.certController, '11010519491231002x')).toBe('11010519491231002X');
+    const rows = findAll(s.build(), (e) => String(e.props.className).includes('lpt-select-row'));
+    const tapped = (row: El) => findAll(row, (e) => e.props.role === 'button').map((e) => e.props['aria-label'] ?? e.props.children);
+    expect(rows.map(tapped)).toEqual([buttons, ['选择', '身份证OCR修改']]);
+  });
+
   it('the correction icons need a record taken over first', async () => {
     const { s } = await openLicence(car({ lossName: '沪Z00001', frameNo: 'LZZZZ000000000001' }));
     expect(s.currentOcr).toBeNull();
@@ -1003,6 +1018,15 @@ describe('driving licence page', () => {
     s._resetDriverInfo(OcrInfo.fromJson({ picId: 'P9', expiryDate, drivingType: 'B2' }));
     expect([s.startController.text, s.endController.text]).toEqual(dates);
     expect(s.currentOcr).toMatchObject({ id: 'P9', ocrType: '4', changeFlag: '1', businessno8: 'B2' });
+  });
+
+  it('the name row is the drop-down row: upper-cased as typed, at most 20, the check and correction after the picture', async () => {
+    const { s } = await openDriver(car(), { dept: '03800000' });
+    s.nameController.text = '';
+    expect(typeInto(s.build(), s.nameController, 'li ming' + 'x'.repeat(20))).toBe('LI MING' + 'X'.repeat(13));
+    const rows = findAll(s.build(), (e) => String(e.props.className).includes('lpt-select-row'));
+    const tapped = (row: El) => findAll(row, (e) => e.props.role === 'button').map((e) => e.props['aria-label'] ?? e.props.children);
+    expect(rows.map(tapped)).toEqual([['选择', '验证', '驾驶证OCR修改']]);
   });
 
   it('the correction form checks, writes the page and posts the record; unchanged it keeps the class', async () => {

@@ -730,7 +730,6 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     const traffic = this.deptCode.startsWith('0361') || this.deptCode.startsWith('0380');
     const plateRight = (
       <>
-        {this._icon('images/survey/select.png', '选择行驶证OCR记录', () => this._pickPlate())}
         {traffic && (
           <span
             role="button"
@@ -758,12 +757,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
         {this._icon('images/survey/icon_scan.png', 'VIN识别', () => void this._vinRequest())}
       </>
     );
-    const certRight = (
-      <>
-        {this._icon('images/survey/select.png', '选择身份证OCR记录', () => this._pickCertiNo())}
-        {this._icon(this._ocrIconOf(this.idRecords), '身份证OCR修改', () => this._showIdSheet())}
-      </>
-    );
+    const certRight = this._icon(this._ocrIconOf(this.idRecords), '身份证OCR修改', () => this._showIdSheet());
     const datePick =
       (c: TextEditingController, field: 'vhlCertiStartDate' | 'vhlCertiEndDate', format: string) => () =>
         DatePickerUtil.showDatePicker(
@@ -804,10 +798,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
                 (t) => this._noLicenceChanged(t),
                 '',
               )}
-            {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, {
-              enable: typed,
-              lengthLimit: 20,
-              textCapitalization: 'characters',
+            {TextFieldWidget.basicRequiredItemSelectLayout('车牌号', this.plateController, () => this._pickPlate(), typed, {
               childRight: plateRight,
             })}
             {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, {
@@ -872,9 +863,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
               )}
             {!this.adjust &&
               (r.vhlCertiType === '01'
-                ? TextFieldWidget.basicRequiredItemEditLayout('车主证件号码', this.certController, {
-                    enable: typed,
-                    lengthLimit: 20,
+                ? TextFieldWidget.basicRequiredItemSelectLayout('车主证件号码', this.certController, () => this._pickCertiNo(), typed, {
                     maxLines: 2,
                     childRight: certRight,
                   })
