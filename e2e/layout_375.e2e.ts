@@ -191,7 +191,7 @@ describe('layout at 375 × 667', () => {
   );
 
   appTest(
-    'a long property-loss item name stays in its tab, and the payment editor shows a grouped account on one line',
+    'a long property-loss item name stays in its tab, and the payment editor shows a grouped account whole at its own size, on its two lines',
     async (s: AppSession) => {
       const cargo = s.backend.state.fixture<{ tasks: Record<string, { feeResultList: { cargoItemName: string }[] }> }>('cargo_tasks').tasks['100004'];
       cargo.feeResultList[2].cargoItemName = '绿化带苗木及附属灌溉设施';
@@ -217,7 +217,9 @@ describe('layout at 375 × 667', () => {
       await page.waitForTimeout(1500);
       await settled(page);
       await field(page, '银行账号').fill('6222 0210 0112 3456 789');
-      expect(await fieldFits(field(page, '银行账号'))).toEqual({ oneLine: true, whole: true });
+      // the account row is the drop-down row of two lines: the text keeps its size and takes the second line
+      expect(await fieldFits(field(page, '银行账号'))).toEqual({ oneLine: false, whole: true });
+      expect(await field(page, '银行账号').evaluate((el) => [getComputedStyle(el).fontSize, el.scrollHeight <= el.clientHeight + 1])).toEqual(['16px', true]);
       await s.screenshot('layout-9-account');
     },
     { args: FAKE_CAMERA },

@@ -329,6 +329,14 @@ describe('choice rows', () => {
     }
   });
 
+  it('a drop-down row upper-cases what is typed and puts the page\'s further buttons after its picture', () => {
+    const ctl = new TextEditingController();
+    const c = mount(TextFieldWidget.basicRequiredItemSelectLayout('车主证件号码', ctl, () => {}, true, { childRight: <img role="button" aria-label="修改" alt="" /> }));
+    expect([...c.querySelectorAll('[role=button]')].map((e) => e.getAttribute('aria-label'))).toEqual(['选择', '修改']);
+    typeChars(c.querySelector('input')!, '11010519491231002x');
+    expect(ctl.text).toBe('11010519491231002X');
+  });
+
   it('a choice row without a handler ignores taps', () => {
     const c = mount(TextWidget.basicRequiredItemTextClickLayout('a', 'b', undefined));
     expect(() => fireEvent.click(c.querySelector('.lpt-row-gesture')!)).not.toThrow();

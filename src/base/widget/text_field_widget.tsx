@@ -350,12 +350,18 @@ export class TextFieldWidget {
 
   // ---- drop-down row ----
 
+  /** `childRight`: a page's further buttons after the drop-down picture (a check, a recognition, a correction). */
   static basicRequiredItemSelectLayout(
     label: string | null | undefined,
     controller: Controller,
     onTap: (() => void) | undefined,
     enabled: boolean,
-    { lengthLimit = 20, maxLines = 1, textAlign = 'right' }: { lengthLimit?: number; maxLines?: number | null; textAlign?: 'left' | 'right' } = {},
+    {
+      lengthLimit = 20,
+      maxLines = 1,
+      textAlign = 'right',
+      childRight,
+    }: { lengthLimit?: number; maxLines?: number | null; textAlign?: 'left' | 'right'; childRight?: ReactNode } = {},
   ): ReactNode {
     return (
       <div
@@ -368,6 +374,7 @@ export class TextFieldWidget {
         </div>
         <span style={{ width: 5, flex: 'none' }} />
         {picture('images/survey/select.png', onTap, '选择', 20)}
+        {childRight}
       </div>
     );
   }

@@ -12,7 +12,7 @@ import type { AdjustInfoParts } from '@/db/dao/adjust/adjust_main_info_dao';
 import { ListDialog, MultipleWidget } from '@/base/pick_sheets';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CheckBoxWidget } from '@/base/widget/check_box_widget';
-import { fitToChars, TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import { TextWidget } from '@/base/widget/text_widget';
 import { TypeItem } from '@/bean/type_item';
 import { DBHelper } from '@/db/db_helper';
@@ -837,32 +837,26 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     const hasRecords = this.certiRecords.length > 0;
     const icons = (
       <>
-        {this._icon('images/payment/record_list.png', '证件识别记录', () => void new ListDialog(this.context, this.certiRecords, '收款人证件号', 'businessno1', (r) => this._useCertiNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show())}
         {this._icon('images/survey/ocr_icon.png', '证件识别', () => this.showNaviView(kind))}
         {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '证件修改', () => this._getUpadteCertiNoShowWidget())}
       </>
     );
-    return TextFieldWidget.basicRequiredItemEditLayout('收款人证件号', this.certiController, { enable: !this.ocrOnly, lengthLimit: 20, maxLines: 2, textAlign: 'left', childRight: icons });
+    const records = () =>
+      void new ListDialog(this.context, this.certiRecords, '收款人证件号', 'businessno1', (r) => this._useCertiNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show();
+    return TextFieldWidget.basicRequiredItemSelectLayout('收款人证件号', this.certiController, records, !this.ocrOnly, { lengthLimit: 20, maxLines: 2, textAlign: 'left', childRight: icons });
   }
 
   private _accountRow(): ReactNode {
     const hasRecords = this.accountRecords.length > 0;
     const icons = (
       <>
-        {this._icon('images/payment/record_list.png', '银行卡识别记录', () => void new ListDialog(this.context, this.accountRecords, '银行账号', 'businessno1', (r) => this._useAccountNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show())}
         {this._icon('images/survey/ocr_icon.png', '银行卡识别', () => this.showNaviView('2'))}
         {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '银行卡修改', () => this._getUpadteAccountNoShowWidget())}
       </>
     );
-    // beside three icons a grouped 19-digit account is shrunk to one line; only a longer one takes the second
-    return TextFieldWidget.basicRequiredItemEditLayout('银行账号', this.accountController, {
-      enable: !this.ocrOnly,
-      lengthLimit: 30,
-      maxLines: 2,
-      textAlign: 'left',
-      childRight: icons,
-      fieldStyle: fitToChars(23),
-    });
+    const records = () =>
+      void new ListDialog(this.context, this.accountRecords, '银行账号', 'businessno1', (r) => this._useAccountNoOcrRecordInfo(r as OcrRecordInfo), { showKeyName1: 'businessno2' }).show();
+    return TextFieldWidget.basicRequiredItemSelectLayout('银行账号', this.accountController, records, !this.ocrOnly, { lengthLimit: 30, maxLines: 2, textAlign: 'left', childRight: icons });
   }
 
   private _bankRow(): ReactNode {

@@ -1,6 +1,6 @@
 import { createElement, Fragment, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { findAll, searchFieldsOf, type El } from '@/base/element_tree_test_support';
+import { findAll, searchFieldsOf, typeInto, type El } from '@/base/element_tree_test_support';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { BottomSheet } from '@/base/widget/bottom_sheet';
 import { Palette } from '@/base/widget/palette';
@@ -499,6 +499,29 @@ describe('recognition records', () => {
     expect([sent.ocrType, sent.changeFlag, sent.businessno1]).toEqual(['2', '1', '6217000010012345670']);
     expect(bed.logs.join('\n')).not.toContain('6217000010012345670');
     expect(s.payInfo.payeeBankCode).toBe('CCB');
+  });
+});
+
+describe('the certificate and account rows', () => {
+  it('are drop-down rows: upper-cased as typed up to their limits, the stored records behind the drop-down picture, recognition and correction after it', async () => {
+    await bed.policy();
+    const s = await openEditor();
+    const tree = () => s.build() as ReactNode;
+    s.certiController.text = '';
+    expect(typeInto(tree(), s.certiController, '11010519491231002x')).toBe('11010519491231002X');
+    expect(typeInto(tree(), s.certiController, '11010519491231002Xab4')).toBe('11010519491231002XAB');
+    s.accountController.text = '';
+    expect(typeInto(tree(), s.accountController, 'ab' + '1'.repeat(30))).toBe('AB' + '1'.repeat(28));
+    const rows = findAll(tree(), (e) => String(e.props.className).includes('lpt-select-row'));
+    const buttons = (row: El) => findAll(row, (e) => e.props.role === 'button').map((e) => e.props['aria-label']);
+    expect(rows.map(buttons)).toEqual([
+      ['选择', '证件识别', '证件修改'],
+      ['选择', '银行卡识别', '银行卡修改'],
+    ]);
+    const before = bed.nav.routes.length;
+    findAll(rows[1], (e) => e.props['aria-label'] === '选择')[0]!.props.onClick!();
+    await bed.settle(50);
+    expect(bed.nav.routes.length).toBe(before + 1);
   });
 });
 

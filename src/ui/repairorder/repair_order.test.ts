@@ -6,6 +6,8 @@ import { PageRoute, PopupRoute } from '@/base/route';
 import { ScreenUtil } from '@/base/screen_util';
 import { measureText } from '@/base/text_measure';
 import { findAll } from '@/base/element_tree_test_support';
+import { EditField } from '@/base/widget/edit_field';
+import { applyFormatters, editingValue, type TextInputFormatter } from '@/util/text_input_formatter';
 import { FadeText } from '@/base/widget/expandable_text';
 import { RefreshList } from '@/base/widget/refresh_list';
 import { UtilManager } from '@/util/common/util_manager';
@@ -542,6 +544,12 @@ describe('choice sheets and remarks', () => {
     expect(r.controller.text).toBe('旧说明');
     r.setText('字'.repeat(401));
     expect(r.controller.text).toHaveLength(400);
+    // a full remark with text pasted into its middle keeps its end
+    const full = '字'.repeat(396) + '结尾四字';
+    r.setText(full);
+    const field = findAll(r.build(), (e) => e.type === EditField && e.props.controller === r.controller)[0]!;
+    const pasted = full.slice(0, 200) + '中间插入' + full.slice(200);
+    expect(applyFormatters(field.props.formatters as TextInputFormatter[], editingValue(full), editingValue(pasted, 204)).text).toBe(full);
     r.setText('');
     expect(r._getButtonState()).toBe('rgba(59,135,246,0.6)');
     r.setText('   ');

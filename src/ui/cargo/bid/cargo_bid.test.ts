@@ -1,6 +1,8 @@
 /** Applying the winning bid of an outer-repair order: one item, the whole order, the order detail. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findAll } from '@/base/element_tree_test_support';
+import { findAll, typeInto } from '@/base/element_tree_test_support';
+import { ScreenUtil } from '@/base/screen_util';
+import { EditField } from '@/base/widget/edit_field';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { BaseDialog } from '@/base/base_dialog';
@@ -160,6 +162,15 @@ describe('winning bid page', () => {
     const call = vi.spyOn(s, '_launchPhone').mockResolvedValue();
     icon.props.onClick!();
     expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it('the remark "备注" is the optional box of three lines and 200 characters under a label line 80 high', async () => {
+    const s = await open([item('A')]);
+    const label = findAll(s.build(), (e) => e.props.className === 'lpt-remark-label')[0]!;
+    expect([label.props.children, (label.props.style as { height?: number }).height]).toEqual(['备注', ScreenUtil.h(80)]);
+    const field = findAll(s.build(), (e) => e.type === EditField && e.props.controller === s.remarkController)[0]!;
+    expect(field.props.maxLines).toBe(3);
+    expect(typeInto(s.build(), s.remarkController, '备'.repeat(201))).toBe('备'.repeat(200));
   });
 
   it('an order-status refusal without a message shows the toast of an absent text', async () => {

@@ -251,7 +251,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
         {TextWidget.basicUnRequiredItemTextLayout('中标价:', decimalTextOrEmpty(item.bidPrice))}
         {TextWidget.basicRequiredItemTextClickLayout('外修费用类型', item.outerRepairFeeTypeName ?? '', () => this._showDictDialog())}
         {TextFieldWidget.basicRequiredItemEditNumLayout('维修费:', this.feeController, { lengthLimit: 10, scale: 2 })}
-        {TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', this.remarkController, this._iflyRecognize, { lengthLimit: 200, maxLines: 3 })}
+        {TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', this.remarkController, this._iflyRecognize, { height: 80, lengthLimit: 200, maxLines: 3 })}
         {new HomeInfoCell(
           '中标外修厂',
           new Map([

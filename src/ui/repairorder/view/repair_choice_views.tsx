@@ -110,7 +110,7 @@ export class _RepairRemarksViewState extends BaseWidgetState<RepairRemarksView> 
               unfocus();
             }}
           >
-            {/* grows with its text (no line limit); the formatter cuts a longer paste at the limit */}
+            {/* grows with its text (no line limit); of a paste the formatter takes only what fits the limit */}
             <EditField
               controller={this.controller}
               keyboardType="multiline"

@@ -328,14 +328,14 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
 
   _saveFixForm(sheet?: BottomSheet): void {
     const fail = (m: string) => ToastUtil.show(m);
-    const no = this.fixNo.text.trim().toUpperCase();
+    const no = this.fixNo.text;
     if (empty(this.fixName.text)) return fail('驾驶员姓名不能为空');
     if (empty(this.fixPermitName)) return fail('准驾车型不能为空');
     if (empty(no)) return fail('驾驶证号不能为空');
     if (!IDCardUtil.checkIdCard(no)) return fail('驾驶证号格式不正确');
     if (empty(this.fixStart.text)) return fail('有效起始日期不能为空');
     if (empty(this.fixEnd.text)) return fail('有效截止日期不能为空');
-    this.nameController.text = this.fixName.text.trim();
+    this.nameController.text = this.fixName.text;
     this.numberController.text = no;
     this.startController.text = this.fixStart.text;
     this.endController.text = this.fixEnd.text;
@@ -371,7 +371,7 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
         <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 700, padding: '14px 0', color: '#333333' }}>驾驶证</div>
         {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.fixName)}
         {TextWidget.basicRequiredItemTextClickLayout('准驾车型', this.fixPermitName, permit)}
-        {TextFieldWidget.basicRequiredItemEditLayout('驾驶证号', this.fixNo, { textCapitalization: 'characters' })}
+        {TextFieldWidget.basicRequiredItemEditLayout('驾驶证号', this.fixNo)}
         {TextFieldWidget.basicRequiredItemDateLayout('驾驶证有效起始日期', this.fixStart, pick(this.fixStart))}
         {TextFieldWidget.basicRequiredItemDateLayout('驾驶证有效截至日期', this.fixEnd, pick(this.fixEnd))}
         {BaseStyleWidget.baseBottomBar('保存', () => this._saveFixForm(sheet), { attached: true })}
@@ -486,13 +486,10 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
               (t) => this._noLicenceChanged(t),
               '',
             )}
-          {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.nameController, {
-            enable: typed,
-            lengthLimit: 20,
+          {TextFieldWidget.basicRequiredItemSelectLayout('姓名', this.nameController, () => this._pickName(), typed, {
             maxLines: 2,
             childRight: (
               <>
-                {this._icon('images/survey/select.png', '选择驾驶证OCR记录', () => this._pickName())}
                 {verify}
                 {this._icon(this._ocrIconOf(this.ocrRecords), '驾驶证OCR修改', () => this._showFixForm())}
               </>

@@ -10,7 +10,7 @@ import { DictInfo } from '@/db/model/common/dict_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { VehicleCarInfo } from '@/db/model/survey/vehicle_car_info';
-import { typeInto } from '@/base/element_tree_test_support';
+import { findAll, typeInto, type El } from '@/base/element_tree_test_support';
 import { detailBed, MAIN, type DetailBed } from '../detail_test_support';
 import { SurveyCarItemPage, type _SurveyCarPageState as EditorState } from './adapter/survey_car_item_page';
 import { carItemCheck, carListCheck, SHOWN } from './car_checks';
@@ -758,6 +758,21 @@ describe('vehicle licence page', () => {
     expect(driver.s.currentOcr!.toJson()).toMatchObject({ id: null, businessno8: null, businessno7: '2020-01-01' });
   });
 
+  it.each<[string, Partial<SurveyLossInfo>, LicenceOptions, string[]]>([
+    ['an own vehicle', {}, {}, ['选择', '行驶证OCR修改']],
+    ['an other-party vehicle with the traffic check', { lossType: '2', lossName: '沪B23456' }, { dept: '03610000' }, ['选择', '验证', '三者车查询', '行驶证OCR修改']],
+  ])('the plate row of %s is the drop-down row: upper-cased as typed, at most 20, its further buttons after the picture', async (_n, fields, options, buttons) => {
+    const { s } = await openLicence(car({ vhlCertiType: '01', ...fields }), options);
+    s.plateController.text = '';
+    expect(typeInto(s.build(), s.plateController, '沪a12345')).toBe('沪A12345');
+    expect(typeInto(s.build(), s.plateController, '沪A12345' + 'b'.repeat(14))).toBe('沪A12345' + 'B'.repeat(13));
+    s.certController.text = '';
+    expect(typeInto(s.build(), s.certController, '11010519491231002x')).toBe('11010519491231002X');
+    const rows = findAll(s.build(), (e) => String(e.props.className).includes('lpt-select-row'));
+    const tapped = (row: El) => findAll(row, (e) => e.props.role === 'button').map((e) => e.props['aria-label'] ?? e.props.children);
+    expect(rows.map(tapped)).toEqual([buttons, ['选择', '身份证OCR修改']]);
+  });
+
   it('the correction icons need a record taken over first', async () => {
     const { s } = await openLicence(car({ lossName: '沪Z00001', frameNo: 'LZZZZ000000000001' }));
     expect(s.currentOcr).toBeNull();
@@ -817,11 +832,53 @@ describe('vehicle licence page', () => {
     s.fixIdNo.text = '310101198503120015';
     s._saveIdSheet(s.sheet!);
     expect(bed.toasts.shown.at(-1)).toBe('身份证号格式不正确');
-    s.fixIdNo.text = '11010519491231002x';
+    s.fixIdNo.text = '';
+    expect(typeInto(s._idSheetView(s.sheet!), s.fixIdNo, '11010519491231002x')).toBe('11010519491231002X');
     s._saveIdSheet(s.sheet!);
     await bed.settle(200);
     expect([record.carownerCardNo, s.certController.text]).toEqual(['11010519491231002X', '11010519491231002X']);
     expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ ocrType: '1', changeFlag: '1', businessno2: '张三' });
+  });
+
+  it('the identity-card correction is a plain sheet that checks and sends its texts as they stand: no blank trimmed, no length cut', async () => {
+    const { s, record } = await openLicence(car({ vhlCertiType: '01', carownerCardNo: '' }));
+    await bed.settle(200);
+    s._useCertiNoOcrRecordInfo(s.idRecords[0]!);
+    s._showIdSheet();
+    expect(s.sheet!.options.scrollControlled).toBeFalsy();
+    const sheet = () => s._idSheetView(s.sheet!);
+    s.fixIdNo.text = '';
+    expect(typeInto(sheet(), s.fixIdNo, '3101011985031200149')).toBe('3101011985031200149');
+    s.fixIdNo.text = ' 310101198503120014 ';
+    s._saveIdSheet(s.sheet!);
+    expect(bed.toasts.shown.at(-1)).toBe('身份证号格式不正确');
+    expect([bed.bodies('/api/core/ocr/addOcrRecode'), record.carownerCardNo, s.sheet!.isOpen]).toEqual([[], '310101198503120014', true]);
+    s.fixIdNo.text = '310101198503120014';
+    s.fixIdName.text = ' 张三 ';
+    s._saveIdSheet(s.sheet!);
+    await bed.settle(200);
+    expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ businessno1: '310101198503120014', businessno2: ' 张三 ' });
+  });
+
+  it('the licence correction checks and sends the plate as it stands; typed, the plate is upper-cased and never cut', async () => {
+    const { s } = await openLicence(car());
+    s._showLicenceSheet();
+    expect(s.sheet!.options.scrollControlled).toBe(true);
+    s.fixPlate.text = ' 沪A12345';
+    s._saveLicenceSheet(s.sheet!);
+    expect(bed.toasts.shown.at(-1)).toBe("车牌号错误，若未上牌可填写'不详00000' ");
+    expect(bed.bodies('/api/core/ocr/addOcrRecode')).toEqual([]);
+    const sheet = () => s._licenceSheetView(s.sheet!);
+    s.fixPlate.text = '';
+    expect(typeInto(sheet(), s.fixPlate, '沪a12345')).toBe('沪A12345');
+    s.fixPlate.text = '';
+    expect(typeInto(sheet(), s.fixPlate, 'a'.repeat(21))).toBe('A'.repeat(21));
+    // a lower-case plate handed over from the page goes as it is
+    s.fixPlate.text = '沪a12345';
+    s._saveLicenceSheet(s.sheet!);
+    await bed.settle(200);
+    expect(s.plateController.text).toBe('沪a12345');
+    expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ businessno7: '沪a12345' });
   });
 
   it('a picked plate whose owner has a stored identity card fills an empty certificate number', async () => {
@@ -963,6 +1020,15 @@ describe('driving licence page', () => {
     expect(s.currentOcr).toMatchObject({ id: 'P9', ocrType: '4', changeFlag: '1', businessno8: 'B2' });
   });
 
+  it('the name row is the drop-down row: upper-cased as typed, at most 20, the check and correction after the picture', async () => {
+    const { s } = await openDriver(car(), { dept: '03800000' });
+    s.nameController.text = '';
+    expect(typeInto(s.build(), s.nameController, 'li ming' + 'x'.repeat(20))).toBe('LI MING' + 'X'.repeat(13));
+    const rows = findAll(s.build(), (e) => String(e.props.className).includes('lpt-select-row'));
+    const tapped = (row: El) => findAll(row, (e) => e.props.role === 'button').map((e) => e.props['aria-label'] ?? e.props.children);
+    expect(rows.map(tapped)).toEqual([['选择', '验证', '驾驶证OCR修改']]);
+  });
+
   it('the correction form checks, writes the page and posts the record; unchanged it keeps the class', async () => {
     const { s } = await openDriver(car({ driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01' }));
     await bed.settle(300);
@@ -981,6 +1047,35 @@ describe('driving licence page', () => {
     expect([s.nameController.text, s.record.driverCertiPermitModel, s.sheet!.isOpen]).toEqual(['李明明', 'B2', false]);
     expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ id: 'OCR-DL-2', ocrType: '4', changeFlag: '1', businessno2: '李明明', businessno8: 'B2' });
     expect(bed.toasts.shown.at(-1)).toBe('OCR信息修改成功');
+  });
+
+  it.each([
+    ['a lower-case bracketed number', 'a123456(7)'],
+    ['a number with blanks around it', ' 310104199003012811 '],
+  ])('the correction form checks the number as it stands: %s is refused and nothing is sent', async (_n, number) => {
+    const { s } = await openDriver(car({ driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01' }));
+    await bed.settle(300);
+    s._useOcrRecordInfo(s.ocrRecords[1]!);
+    s._showFixForm();
+    s.fixNo.text = number;
+    s._saveFixForm(s.sheet!);
+    await bed.settle(200);
+    expect(bed.toasts.shown.at(-1)).toBe('驾驶证号格式不正确');
+    expect([bed.bodies('/api/core/ocr/addOcrRecode'), s.sheet!.isOpen]).toEqual([[], true]);
+  });
+
+  it('the correction form writes and sends the name and number as typed', async () => {
+    const { s } = await openDriver(car({ driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01' }));
+    await bed.settle(300);
+    s._useOcrRecordInfo(s.ocrRecords[1]!);
+    s._showFixForm();
+    s.fixNo.text = '';
+    expect(typeInto(s._getUpadteShowWidget(s.sheet!), s.fixNo, 'A123456(7)')).toBe('A123456(7)');
+    s.fixName.text = ' 李明明 ';
+    s._saveFixForm(s.sheet!);
+    await bed.settle(200);
+    expect([s.nameController.text, s.numberController.text]).toEqual([' 李明明 ', 'A123456(7)']);
+    expect(bed.bodies('/api/core/ocr/addOcrRecode').at(-1)).toMatchObject({ businessno1: 'A123456(7)', businessno2: ' 李明明 ' });
   });
 
   it('the silent record queries also show the loading dialog: at opening, after a recognition, and on the vehicle licence page', async () => {

@@ -22,6 +22,7 @@ import { imagePicker } from '@/platform/image_picker';
 import { ToastUtil } from '@/util/common/toast_util';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { IDCardUtil } from '@/util/id_card_util';
+import { InputLimitUpper } from '@/util/input_limit_upper';
 import { StaticCode } from '@/util/static_code';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
@@ -35,6 +36,8 @@ import { SurveyDict } from '@/ui/common/survey_dict';
 import { parseDecimal } from '@/util/decimal_text';
 
 const empty = TextUtils.isEmpty;
+/** A plate or identity number of a correction sheet: upper-cased as it is typed. */
+const UPPER_CASE = { inputFormatter: [new InputLimitUpper()], textCapitalization: 'characters' as const };
 
 /**
  * A calendar date typed as yyyy-MM-dd or yyyyMMdd; null when it is not one (2020/03/15, 2020-3-15,
@@ -271,7 +274,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
   /** The licence correction's checks; the first failure is shown. */
   _checkLicenceSheet(): boolean {
     const fail = (m: string) => (ToastUtil.show(m), false);
-    const plate = this.fixPlate.text.trim().toUpperCase();
+    const plate = this.fixPlate.text;
     if (empty(plate)) return fail('车牌号不能为空');
     if (!ValidateUtil.checkPlateNo(plate)) return fail("车牌号错误，若未上牌可填写'不详00000' ");
     if (empty(this.fixOwner.text)) return fail('所有人不能为空');
@@ -285,7 +288,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
   _saveLicenceSheet(sheet?: BottomSheet): void {
     const o = this.currentOcr;
     if (!o || !this._checkLicenceSheet()) return;
-    const plate = this.fixPlate.text.trim().toUpperCase();
+    const plate = this.fixPlate.text;
     this.plateController.text = plate;
     this.ownerController.text = this.fixOwner.text;
     this.vinController.text = this.fixVin.text;
@@ -312,13 +315,13 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     unfocus();
     this.fixIdNo.text = o.businessno1 ?? '';
     this.fixIdName.text = o.businessno2 ?? '';
-    this.sheet = showBottomSheet(this.context, (sheet) => this._idSheetView(sheet), { scrollControlled: true });
+    this.sheet = showBottomSheet(this.context, (sheet) => this._idSheetView(sheet));
   }
 
   _saveIdSheet(sheet?: BottomSheet): void {
     const o = this.currentIdOcr;
     if (!o) return;
-    const no = this.fixIdNo.text.trim().toUpperCase();
+    const no = this.fixIdNo.text;
     if (empty(this.fixIdName.text)) return ToastUtil.show('身份证姓名不能为空');
     if (empty(no)) return ToastUtil.show('身份证号不能为空');
     if (!IDCardUtil.checkIdCard(no)) return ToastUtil.show('身份证号格式不正确');
@@ -329,7 +332,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
       registNo: this.record.registNo ?? undefined,
       changeFlag: '1',
       businessno1: no,
-      businessno2: this.fixIdName.text.trim(),
+      businessno2: this.fixIdName.text,
     });
     sheet?.close();
     this.setState();
@@ -357,7 +360,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     return this._sheetFrame(
       '行驶证',
       <>
-        {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.fixPlate, { lengthLimit: 20, textCapitalization: 'characters' })}
+        {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.fixPlate, UPPER_CASE)}
         {TextFieldWidget.basicRequiredItemEditVINLayout('VIN码', this.fixVin)}
         {TextFieldWidget.basicRequiredItemEditVINLayout('发动机号', this.fixEngine, { lengthLimit: 30 })}
         {TextFieldWidget.basicRequiredItemDateLayout('行驶证初次登记日期', this.fixDate, pickDate)}
@@ -372,7 +375,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
       '身份证',
       <>
         {TextFieldWidget.basicRequiredItemEditLayout('姓名', this.fixIdName)}
-        {TextFieldWidget.basicRequiredItemEditLayout('身份证号', this.fixIdNo, { lengthLimit: 18, textCapitalization: 'characters' })}
+        {TextFieldWidget.basicRequiredItemEditLayout('身份证号', this.fixIdNo, UPPER_CASE)}
       </>,
       () => this._saveIdSheet(sheet),
     );
@@ -727,7 +730,6 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
     const traffic = this.deptCode.startsWith('0361') || this.deptCode.startsWith('0380');
     const plateRight = (
       <>
-        {this._icon('images/survey/select.png', '选择行驶证OCR记录', () => this._pickPlate())}
         {traffic && (
           <span
             role="button"
@@ -755,12 +757,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
         {this._icon('images/survey/icon_scan.png', 'VIN识别', () => void this._vinRequest())}
       </>
     );
-    const certRight = (
-      <>
-        {this._icon('images/survey/select.png', '选择身份证OCR记录', () => this._pickCertiNo())}
-        {this._icon(this._ocrIconOf(this.idRecords), '身份证OCR修改', () => this._showIdSheet())}
-      </>
-    );
+    const certRight = this._icon(this._ocrIconOf(this.idRecords), '身份证OCR修改', () => this._showIdSheet());
     const datePick =
       (c: TextEditingController, field: 'vhlCertiStartDate' | 'vhlCertiEndDate', format: string) => () =>
         DatePickerUtil.showDatePicker(
@@ -801,10 +798,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
                 (t) => this._noLicenceChanged(t),
                 '',
               )}
-            {TextFieldWidget.basicRequiredItemEditLayout('车牌号', this.plateController, {
-              enable: typed,
-              lengthLimit: 20,
-              textCapitalization: 'characters',
+            {TextFieldWidget.basicRequiredItemSelectLayout('车牌号', this.plateController, () => this._pickPlate(), typed, {
               childRight: plateRight,
             })}
             {TextFieldWidget.basicRequiredItemEditLayout('所有人', this.ownerController, {
@@ -869,9 +863,7 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
               )}
             {!this.adjust &&
               (r.vhlCertiType === '01'
-                ? TextFieldWidget.basicRequiredItemEditLayout('车主证件号码', this.certController, {
-                    enable: typed,
-                    lengthLimit: 20,
+                ? TextFieldWidget.basicRequiredItemSelectLayout('车主证件号码', this.certController, () => this._pickCertiNo(), typed, {
                     maxLines: 2,
                     childRight: certRight,
                   })
