@@ -117,7 +117,8 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
         this.context.navigator.removeTopPopup();
         this.taskProcessing(status, id);
       },
-      { textAlign: 'center' },
+      // this page's dialogs close only through their buttons
+      { textAlign: 'center', keepsOnBack: true },
     ).showText();
   }
 
@@ -135,7 +136,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
           const d = BaseDialog.text(this.context, '提示', text, () => {
             this.context.navigator.removeTopPopup();
             if (reload) this._queryReassignmentTask();
-          }, { cancelText: '', sureText: '确定' });
+          }, { cancelText: '', sureText: '确定', keepsOnBack: true });
           d.showMoreText();
         });
       return untilHandled(
