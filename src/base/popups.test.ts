@@ -276,6 +276,44 @@ describe('dialogs', () => {
   });
 });
 
+describe('a page that leaves takes its popups', () => {
+  it('its dialogs and sheets close as a cancel, also those under a page it opened; other pages\' popups and the loading overlay stay', async () => {
+    const a = openPage('A');
+    let calls = 0;
+    const dialog = BaseDialog.text(a.context, '提示', '提交？', () => void calls++, { cancelOnTap: () => void calls++ }).showText();
+    const under = new SheetWidget(a.context, items(), '证件类型', () => void calls++);
+    void under.show();
+    const b = openPage('B');
+    const sheet = new SheetWidget(a.context, items(), '车牌种类', () => void calls++);
+    void sheet.show();
+    const other = BaseDialog.text(b.context, '提示', 'B 的', undefined).showText();
+    void a.showLoadingDialog(undefined, { cancelable: false });
+    vi.advanceTimersByTime(0);
+    let closed = false;
+    void dialog.closed.then(() => (closed = true));
+    nav.removeRoute(a.route!);
+    await vi.advanceTimersByTimeAsync(300);
+    expect({ kinds: kinds(), open: [dialog.isOpen, under.isOpen, sheet.isOpen, other.isOpen], calls, closed }).toEqual({
+      kinds: ['page', 'page', 'dialog', 'overlay'],
+      open: [false, false, false, true],
+      calls: 0,
+      closed: true,
+    });
+    void a.dismissLoadingDialog();
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page', 'dialog']);
+  });
+
+  it('a page under only its own popups is popped, and the page below comes back', () => {
+    const a = openPage('A');
+    const dialog = BaseDialog.text(a.context, '提示', '提交？', undefined).showText();
+    const before = log.length;
+    nav.removeRoute(a.route!);
+    vi.advanceTimersByTime(300);
+    expect([kinds(), dialog.isOpen, log.slice(before)]).toEqual([['page'], false, expect.arrayContaining(['Root.onResume', 'A.onDestroy'])]);
+  });
+});
+
 const items = () => [new TypeItem({ code: '01', value: '居民身份证' }), new TypeItem({ code: '02', value: '护照', itemCode: 'P' }), new TypeItem({ code: ' ', value: '其他' })];
 
 describe('pick sheets', () => {
