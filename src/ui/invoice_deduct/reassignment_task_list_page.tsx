@@ -75,16 +75,16 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
       { targerCode: UtilManager.share.getString('userCode') ?? null },
       (map) => {
         void this.dismissLoadingDialog();
-        // a later load replaces this one; an answer after the page closed is dropped, its toast too
-        if (gen !== this._generation || !this.mounted) return;
-        this._resetRefreshStatus();
+        // a later load replaces this one; an answer after the page closed draws nothing, its toast still shows
+        if (gen !== this._generation) return;
+        if (this.mounted) this._resetRefreshStatus();
         this._pareData(map);
         this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
-        this._loadFail();
+        if (gen !== this._generation) return;
+        if (this.mounted) this._loadFail();
         this.setState();
         ToastUtil.show(text);
       },
