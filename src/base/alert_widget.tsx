@@ -4,11 +4,9 @@
  * the dialog is closing, so a double tap never runs a callback twice; a dialog that its
  * callback keeps open stays usable.
  *
- * Every close that is not one of its own callbacks is its cancel button: the back key taps
- * "取消" (and waits while a callback runs), and a dialog that something else removed (the
- * navigator, another piece's close) runs its cancel callback once afterwards, so a page's guard
- * released there is released whatever closed it. A dialog whose cancel must not follow a
- * dismissal (a "不同意" that ends the process) names what a dismissal does instead (`onDismiss`).
+ * The back key closes the dialog and calls neither callback (a dialog that closes only through its
+ * buttons leaves it open: `keepsOnBack`). Whatever closes it, `closed` completes, so a page's guard
+ * that waits on the dialog is let go however it closed.
  * Callbacks get the dialog, and close it with `close()`: that closes this dialog's own route, or
  * nothing once it is gone.
  */
@@ -16,11 +14,10 @@ import type { ReactNode } from 'react';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import type { BuildContext } from './build_context';
 import { pushFrom } from './navigator';
-import { PopupRoute, type PopupBack } from './route';
+import { PopupRoute } from './route';
 import { ScreenUtil } from './screen_util';
 import { hairline } from './widget/hairline';
 import { TextUtils } from '@/util/text_utils';
-import { reportCrash } from './crash_hook';
 
 export type DialogCallback = () => void | Promise<void>;
 
@@ -33,8 +30,6 @@ const HAIRLINE = '#CDCDCD';
 export class AlertWidget {
   private _route: PopupRoute<unknown> | undefined;
   private _busy = false;
-  /** the cancel callback has run for a close from outside */
-  private _cancelledAfterClose = false;
 
   constructor(
     readonly context: BuildContext,
@@ -46,8 +41,8 @@ export class AlertWidget {
     readonly margin: number,
     readonly cancelText: string | undefined,
     readonly sureText: string,
-    /** what the back key or a close from outside does; by default the cancel callback */
-    readonly onDismiss: AlertCallback | undefined = cancelOnTap,
+    /** the back key leaves the dialog open: it closes only through its buttons */
+    readonly keepsOnBack: boolean = false,
   ) {}
 
   get route(): PopupRoute<unknown> | undefined {
@@ -65,7 +60,7 @@ export class AlertWidget {
 
   /** Opens the dialog over the whole application; completes when it closes. */
   show(): Promise<unknown> {
-    const route = new DialogRoute(() => <AlertView alert={this} />, () => this.tapBack(), () => this._closedBy());
+    const route = new PopupRoute<unknown>('dialog', () => <AlertView alert={this} />, this.keepsOnBack ? 'ignore' : () => this.tapBack());
     this._route = route;
     return pushFrom(this.context, route);
   }
@@ -77,15 +72,10 @@ export class AlertWidget {
     return this.context.navigator.removeRoute(route);
   };
 
-  /**
-   * The back key: the cancel button (also where none is drawn), or a close followed by the
-   * dialog's own dismissal; nothing while a callback runs.
-   */
+  /** The back key: closes the dialog without a callback; nothing while a callback runs. */
   tapBack(): void {
     if (this._busy) return;
-    // the cancel button, or (for a dismissal of its own) a close that then runs that dismissal
-    if (this.onDismiss && this.onDismiss === this.cancelOnTap) this._guarded(this.onDismiss);
-    else this.close();
+    this.close();
   }
 
   get hasCancel(): boolean {
@@ -108,21 +98,6 @@ export class AlertWidget {
     this.close();
   }
 
-  /** The route has closed: unless one of its callbacks did it (or runs), that was a cancel. */
-  private _closedBy(): void {
-    if (this._busy || this._cancelledAfterClose || !this.onDismiss) return;
-    this._cancelledAfterClose = true;
-    const cancel = this.onDismiss;
-    // after the navigator's own step; the callback finds the dialog gone and closes nothing
-    queueMicrotask(() => {
-      this._busy = true;
-      Promise.resolve()
-        .then(() => cancel(this))
-        .catch(reportCrash)
-        .finally(() => (this._busy = false));
-    });
-  }
-
   private _guarded(fn: AlertCallback): void {
     if (!this.isOpen || this._busy) return;
     this._busy = true;
@@ -140,26 +115,6 @@ export class AlertWidget {
     } else {
       this._busy = false;
     }
-  }
-}
-
-/** A dialog's route: tells its dialog at once when it closes, whatever closed it. */
-class DialogRoute extends PopupRoute<unknown> {
-  constructor(
-    builder: (route: PopupRoute<unknown>) => ReactNode,
-    back: PopupBack,
-    private readonly _onClose: () => void,
-  ) {
-    super('dialog', builder, back);
-  }
-
-  private _closed = false;
-
-  override _complete(result: unknown): void {
-    super._complete(result);
-    if (this._closed) return;
-    this._closed = true;
-    this._onClose();
   }
 }
 

@@ -10,8 +10,8 @@ export type TextAlign = 'left' | 'center' | 'right' | 'justify';
 
 export interface BaseDialogTextOptions {
   cancelOnTap?: AlertCallback;
-  /** what the back key or a close from outside does, where it must not be the cancel button's */
-  onDismiss?: AlertCallback;
+  /** the back key leaves the dialog open: it closes only through its buttons */
+  keepsOnBack?: boolean;
   cancelText?: string;
   sureText?: string;
   textAlign?: TextAlign;
@@ -22,7 +22,7 @@ export interface BaseDialogOptions {
   controller?: TextEditingController;
   customView?: ReactNode;
   cancelOnTap?: AlertCallback;
-  onDismiss?: AlertCallback;
+  keepsOnBack?: boolean;
   cancelText?: string;
   sureText?: string;
 }
@@ -33,7 +33,7 @@ export class BaseDialog {
   controller: TextEditingController | undefined;
   customView: ReactNode;
   cancelOnTap: AlertCallback | undefined;
-  onDismiss: AlertCallback | undefined;
+  keepsOnBack: boolean;
   cancelText: string;
   tip = '';
   textAlign: TextAlign = 'left';
@@ -49,13 +49,13 @@ export class BaseDialog {
     this.controller = options.controller;
     this.customView = options.customView;
     this.cancelOnTap = options.cancelOnTap;
-    this.onDismiss = options.onDismiss ?? options.cancelOnTap;
+    this.keepsOnBack = options.keepsOnBack === true;
     this.cancelText = options.cancelText ?? '取消';
     this.sureText = options.sureText ?? '确认';
   }
 
   static text(context: BuildContext, title: string, tip: string, sureOnTap: AlertCallback | undefined, options: BaseDialogTextOptions = {}): BaseDialog {
-    const d = new BaseDialog(context, title, sureOnTap, { cancelOnTap: options.cancelOnTap, onDismiss: options.onDismiss, cancelText: options.cancelText, sureText: options.sureText });
+    const d = new BaseDialog(context, title, sureOnTap, { cancelOnTap: options.cancelOnTap, keepsOnBack: options.keepsOnBack, cancelText: options.cancelText, sureText: options.sureText });
     d.tip = tip;
     d.textAlign = options.textAlign ?? 'left';
     d.textSpan = options.textSpan;
@@ -67,7 +67,7 @@ export class BaseDialog {
    * close, once the dialog has closed. An action that waits for it holds its guard exactly as long
    * as the question is up.
    */
-  static ask(context: BuildContext, tip: string, options: Omit<BaseDialogTextOptions, 'cancelOnTap' | 'onDismiss'> & { title?: string; long?: boolean } = {}): Promise<boolean> {
+  static ask(context: BuildContext, tip: string, options: Omit<BaseDialogTextOptions, 'cancelOnTap' | 'keepsOnBack'> & { title?: string; long?: boolean } = {}): Promise<boolean> {
     let answer = false;
     const dialog = BaseDialog.text(
       context,
@@ -84,7 +84,7 @@ export class BaseDialog {
   }
 
   private _open(body: ReactNode, margin: number): AlertWidget {
-    const alert = new AlertWidget(this.context, this.title, body, this.cancelOnTap, this.sureOnTap, margin, this.cancelText, this.sureText, this.onDismiss);
+    const alert = new AlertWidget(this.context, this.title, body, this.cancelOnTap, this.sureOnTap, margin, this.cancelText, this.sureText, this.keepsOnBack);
     void alert.show();
     return alert;
   }

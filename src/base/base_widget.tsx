@@ -219,15 +219,15 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
    * As `pushTarget`, for an entry chosen by data (a menu code, a push message, a web page's request):
    * the page's guard checks the arguments as well, and a shape it refuses opens nothing.
    */
-  pushDataTarget<T = unknown>(target: PageTarget): Promise<T | undefined> {
-    return this.pushDataNamedView<T>(target.name, target.args);
+  pushDataTarget<T = unknown>(target: PageTarget, options: { askedByTap?: boolean } = {}): Promise<T | undefined> {
+    return this.pushDataNamedView<T>(target.name, target.args, options);
   }
 
   /**
    * As `pushNamedView`, for a page whose name comes from data: opened only when the page has an
    * argument guard and the guard accepts `args`; otherwise nothing opens (a debug line).
    */
-  async pushDataNamedView<T = unknown>(name: string, args?: unknown, options: { fromOutside?: boolean } = {}): Promise<T | undefined> {
+  async pushDataNamedView<T = unknown>(name: string, args?: unknown, options: { fromOutside?: boolean; askedByTap?: boolean } = {}): Promise<T | undefined> {
     if (!(await this._holdWhile(dataArgsAccepted(name, args)))) {
       debugLog(`页面参数不符, 不打开: ${name}`);
       return undefined;

@@ -72,12 +72,13 @@ describe('the date picker is a popup route above its page', () => {
     expect([kinds(), results]).toEqual([['page', 'page'], []]);
   });
 
-  it('a confirm after the page was closed calls nothing', async () => {
+  it('a page closed beneath its picker takes the picker with it; a confirm then calls nothing', async () => {
     const page = openPage('Form');
     DatePickerUtil.showDatePicker(page.context, '2021-05-06', (v) => results.push(v));
     const p = picker();
     nav.removeRoute(nav.routes[1]!);
     vi.advanceTimersByTime(300);
+    expect([kinds(), p.isOpen]).toEqual([['page'], false]);
     p.confirm(new Date(2021, 4, 7));
     await turn();
     expect(results).toEqual([]);

@@ -281,9 +281,14 @@ export class AppNavigator {
     return route.popped;
   }
 
-  /** Removes exactly this route wherever it is (no route notice); nothing when it is gone already. */
+  /**
+   * Removes exactly this route wherever it is (no route notice); nothing when it is gone already.
+   * A page takes its dialogs, sheets and pickers with it, each closed as a cancel; a loading
+   * overlay stays with its request.
+   */
   removeRoute<T>(route: Route<T>, result?: T): boolean {
     if (!route.isActive) return false;
+    if (route instanceof PageRoute) this._removePopupsOf(route as PageRoute<unknown>);
     if (route === this.topRoute) {
       this._popRoute(route as Route<unknown>, result);
       return true;
@@ -292,6 +297,12 @@ export class AppNavigator {
     if (route instanceof PageRoute) this._disposeRemoved();
     this._changed();
     return true;
+  }
+
+  /** Closes the popups a page opened, top first, without a result. */
+  private _removePopupsOf(page: PageRoute<unknown>): void {
+    const own = this.routes.filter((r) => r instanceof PopupRoute && r.kind !== 'overlay' && r.opener?.route === page);
+    for (const r of own.reverse()) this.removeRoute(r);
   }
 
   /** Closes the dialog or sheet on top, if any; a page on top stays. */

@@ -173,7 +173,7 @@ describe('dialogs', () => {
     expect(log.slice(-1)).toEqual(['Root.onPause']);
   });
 
-  describe('every close is the cancel button', () => {
+  describe('the back key and every other close call neither callback', () => {
     const settle = async () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
     };
@@ -181,7 +181,7 @@ describe('dialogs', () => {
       'the back key': () => nav.handleBack(),
       'the navigator': () => nav.removeTopPopup(),
     };
-    it.each(Object.keys(closers) as (keyof typeof closers)[])('closed by %s, its cancel handler runs once, after which nothing of another popup is closed', async (by) => {
+    it.each(Object.keys(closers) as (keyof typeof closers)[])('closed by %s, no callback runs and nothing of another popup is closed', async (by) => {
       const page = openPage('A');
       const other = BaseDialog.text(page.context, '提示', '下面的', undefined).showText();
       let cancels = 0;
@@ -194,18 +194,36 @@ describe('dialogs', () => {
       }).showText();
       closers[by]();
       await settle();
-      expect({ cancels, sures, open: alert.isOpen, other: other.isOpen }).toEqual({ cancels: 1, sures: 0, open: false, other: true });
+      expect({ cancels, sures, open: alert.isOpen, other: other.isOpen }).toEqual({ cancels: 0, sures: 0, open: false, other: true });
       nav.handleBack();
       await settle();
-      expect(cancels).toBe(1);
+      expect({ cancels, other: other.isOpen }).toEqual({ cancels: 0, other: false });
     });
 
-    it('a cancel handler that keeps the dialog open keeps it open on the back key too', () => {
-      const page = openPage('A');
-      let cancels = 0;
-      const alert = BaseDialog.text(page.context, '提示', '离开？', undefined, { cancelOnTap: () => void cancels++ }).showText();
+    it.each([
+      { name: 'a cancel that would leave the page', cancelText: '取消', cancel: (p: BaseWidgetState<BaseWidget>) => p.closePage() },
+      { name: 'a cancel that opens a page', cancelText: '取消', cancel: (p: BaseWidgetState<BaseWidget>) => void p.pushView(new RecordingPage('B', log)) },
+      { name: 'a "不同意" that ends the process', cancelText: '不同意', cancel: () => void log.push('exit') },
+      { name: 'a cancel that keeps the dialog open', cancelText: '定位', cancel: () => void log.push('locate') },
+    ])('$name: the back key closes the dialog only', async ({ cancelText, cancel }) => {
+      const a = openPage('A');
+      const before = log.length;
+      const alert = BaseDialog.text(a.context, '提示', '离开？', () => void log.push('sure'), { cancelText, cancelOnTap: () => cancel(a) }).showText();
       nav.handleBack();
-      expect({ cancels, open: alert.isOpen }).toEqual({ cancels: 1, open: true });
+      await settle();
+      vi.advanceTimersByTime(300);
+      expect({ open: alert.isOpen, top: (nav.topRoute as PageRoute).state, log: log.slice(before) }).toEqual({ open: false, top: a, log: [] });
+    });
+
+    it('a dialog that closes only through its buttons stays on the back key; its buttons close it', () => {
+      const a = openPage('A');
+      let sures = 0;
+      const alert = BaseDialog.text(a.context, '提示', '处理成功', (d) => void (sures++, d.close()), { cancelText: '', keepsOnBack: true }).showText();
+      nav.handleBack();
+      nav.handleBack();
+      expect({ open: alert.isOpen, sures, kinds: kinds() }).toEqual({ open: true, sures: 0, kinds: ['page', 'page', 'dialog'] });
+      alert.tapSure();
+      expect({ open: alert.isOpen, sures }).toEqual({ open: false, sures: 1 });
     });
 
     it('while its action runs the back key waits; the action that closes it runs no cancel', async () => {
@@ -222,15 +240,6 @@ describe('dialogs', () => {
       await alert.closed;
       await settle();
       expect(cancels).toBe(0);
-    });
-
-    it('a dialog with a dismissal of its own closes on the back key and runs that, not its cancel', async () => {
-      const page = openPage('A');
-      const ran: string[] = [];
-      const alert = BaseDialog.text(page.context, '隐私', '', undefined, { cancelText: '不同意', cancelOnTap: () => void ran.push('cancel'), onDismiss: () => void ran.push('dismiss') }).showText();
-      nav.handleBack();
-      await settle();
-      expect({ ran, open: alert.isOpen }).toEqual({ ran: ['dismiss'], open: false });
     });
 
     it.each([
@@ -264,6 +273,44 @@ describe('dialogs', () => {
     const alert = BaseDialog.text(page.context, '提示', '账号已锁定', undefined, { textAlign: 'center' }).showTextTitleLine();
     const html = renderToStaticMarkup(alert.body as React.ReactElement);
     expect(html).toContain('padding:15px 0;text-align:center');
+  });
+});
+
+describe('a page that leaves takes its popups', () => {
+  it('its dialogs and sheets close as a cancel, also those under a page it opened; other pages\' popups and the loading overlay stay', async () => {
+    const a = openPage('A');
+    let calls = 0;
+    const dialog = BaseDialog.text(a.context, '提示', '提交？', () => void calls++, { cancelOnTap: () => void calls++ }).showText();
+    const under = new SheetWidget(a.context, items(), '证件类型', () => void calls++);
+    void under.show();
+    const b = openPage('B');
+    const sheet = new SheetWidget(a.context, items(), '车牌种类', () => void calls++);
+    void sheet.show();
+    const other = BaseDialog.text(b.context, '提示', 'B 的', undefined).showText();
+    void a.showLoadingDialog(undefined, { cancelable: false });
+    vi.advanceTimersByTime(0);
+    let closed = false;
+    void dialog.closed.then(() => (closed = true));
+    nav.removeRoute(a.route!);
+    await vi.advanceTimersByTimeAsync(300);
+    expect({ kinds: kinds(), open: [dialog.isOpen, under.isOpen, sheet.isOpen, other.isOpen], calls, closed }).toEqual({
+      kinds: ['page', 'page', 'dialog', 'overlay'],
+      open: [false, false, false, true],
+      calls: 0,
+      closed: true,
+    });
+    void a.dismissLoadingDialog();
+    vi.advanceTimersByTime(0);
+    expect(kinds()).toEqual(['page', 'page', 'dialog']);
+  });
+
+  it('a page under only its own popups is popped, and the page below comes back', () => {
+    const a = openPage('A');
+    const dialog = BaseDialog.text(a.context, '提示', '提交？', undefined).showText();
+    const before = log.length;
+    nav.removeRoute(a.route!);
+    vi.advanceTimersByTime(300);
+    expect([kinds(), dialog.isOpen, log.slice(before)]).toEqual([['page'], false, expect.arrayContaining(['Root.onResume', 'A.onDestroy'])]);
   });
 });
 

@@ -184,6 +184,18 @@ describe('task load and the local working copy', () => {
     expect(open()).toBe(false);
   });
 
+  it('the tip dialog: the back key closes the dialog only; a second back leaves the page', async () => {
+    await bed.scenario('adjust_survey_unfinished');
+    await bed.openAdjust();
+    expect(await bed.dialog()).toBe(SURVEY_UNFINISHED);
+    bed.nav.handleBack();
+    await bed.settle(300);
+    expect([bed.dialogs().length, open()]).toEqual([0, true]);
+    bed.nav.handleBack();
+    await bed.settle(300);
+    expect(open()).toBe(false);
+  });
+
   it('risk code 0837: gaFlag "1" on every loss and no pre-audit row', async () => {
     await bed.scenario('adjust_risk_0837');
     const s = await bed.openAdjust();

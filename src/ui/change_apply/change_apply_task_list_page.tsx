@@ -98,13 +98,14 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
       { targerCode: UtilManager.share.getString('userCode') ?? null, pageNo: 1, pageSize: 20 },
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.isCurrent(ticket)) return;
+        // an answer after the page closed is dropped, its toasts too
+        if (!this.mounted || !this.paging.isCurrent(ticket)) return;
         // a refusal, an unreadable answer or one without data is no page: the list stays empty
         this.paging.settle(ticket, this._pareData(map) ? map : null);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (!this.paging.settle(ticket, false)) return;
+        if (!this.mounted || !this.paging.settle(ticket, false)) return;
         this.setState();
         ToastUtil.show(text);
       },

@@ -85,7 +85,8 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
       (map) => {
         if (!this.paging.isCurrent(ticket)) return;
         void this.dismissLoadingDialog();
-        // a page already left still reads the answer for its toasts; it draws nothing
+        // an answer after the page closed is dropped, its toasts too
+        if (!this.mounted) return;
         const page = readAccepted(map, (d) => (d === null || d === undefined || typeof d !== 'object' ? null : ReceiveTaskListResDTO.fromJson(d as AnswerMap)));
         // a refused or unreadable answer, or one without a page, completes the pull: the rows stay, the page number does not move on
         this.paging.settle(ticket, page ? map : null);
@@ -188,7 +189,8 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
       message = errorText(e);
     }
     void this.dismissLoadingDialog();
-    // a page already left still shows the claim's answer; it reloads nothing
+    // an answer after the page closed is dropped, its toast too
+    if (!this.mounted) return;
     ToastUtil.show(message);
     // whatever the code, the answer ends a pull still waiting as done
     this.paging.endPull(true);

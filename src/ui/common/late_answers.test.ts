@@ -33,6 +33,10 @@ import { ReassignmentPage, type _ReassignmentPageState } from '@/ui/invoice_dedu
 import { SurveyPersonnelInfoDTO } from '@/ui/invoice_deduct/service/dto/survey_personnel_info_dto';
 import { ReassignTaskPage, type _ReassignTaskPageState } from '@/ui/function/changecase/reassign_task_page';
 import { DeductionTaskInfoPage, type _DeductionTaskInfoPageState } from '@/ui/invoice_deduct/deduction_task_info_page';
+import { ChangeApplyTaskListPage } from '@/ui/change_apply/change_apply_task_list_page';
+import { TaskReceivePage, type _TaskReceivePageState } from '@/ui/change_apply/task_receive_page';
+import { ChangeApplyService } from '@/ui/change_apply/service/change_apply_service';
+import { TaskInfoRes } from '@/ui/task/bean/report_info_res';
 import { RecordListPage } from '@/ui/obdbinding/record_list_page';
 import { ObdMessageListPagePage } from '@/ui/obdmessage/obd_message_list_page';
 import { SettingService } from '@/ui/mine/service/setting_service';
@@ -120,6 +124,7 @@ async function answerAfterLeaving(page: () => BaseWidget, stub: () => Held, answ
   return bed.toasts.shown.slice(n);
 }
 
+const person = SurveyPersonnelInfoDTO.create({ userCode: '8000002' });
 const OBD_ARGS = { vin: 'V1', node: 'survey', registNo: 'R1', vehicleType: null, plateNo: null, boundFlag: '0', hideFlag: false, lossId: null, relatTaskId: null, taskId: null };
 
 describe('an answer after the user backed out of the page', () => {
@@ -133,27 +138,30 @@ describe('an answer after the user backed out of the page', () => {
     ['case overview: a refusal', () => new CaseOverViewPage('R1'), () => hold(TaskService, 'caseOverView'), refused, '服务繁忙'],
     ['anti-money bundle: saved', () => new AntiMoneyInfoPage('R1'), () => hold(AdjustService, 'saveAntiMoneyInfo'), { code: 200, message: 'ok', data: null }, '保存成功', (s: _AntiMoneyInfoPage) => void s._saveAntiMoney()],
     ['anti-money bundle: a refusal', () => new AntiMoneyInfoPage('R1'), () => hold(AdjustService, 'saveAntiMoneyInfo'), { code: 500, message: '证件号码有误', data: null }, '证件号码有误', (s: _AntiMoneyInfoPage) => void s._saveAntiMoney()],
+    ['deduction re-dispatch persons: a refusal', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentPersonnelSearch'), refused, '服务繁忙', (s: _ReassignmentPageState) => s._reassignmentPersonnelSearch()],
+    ['deduction re-dispatch: accepted', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentTask'), { code: 200, message: '改派成功', data: null }, '改派成功', (s: _ReassignmentPageState) => void s._reassignmentSubmit(person)],
+    ['deduction re-dispatch: a failure', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentTask'), '网络异常', '网络异常', (s: _ReassignmentPageState) => void s._reassignmentSubmit(person)],
+    ['deduction tasks to take: a refusal', () => new ReassignmentTaskListPage(), () => hold(InvoiceDeductService.prototype, 'queryReassignmentTaskList'), refused, '服务繁忙'],
+    ['deduction tasks to take: a failure', () => new ReassignmentTaskListPage(), () => hold(InvoiceDeductService.prototype, 'queryReassignmentTaskList'), '网络异常', '网络异常'],
   ])('%s: the toast shows, nothing opens or closes', async (_n, page, stub, answer, text, start) => {
     expect(await answerAfterLeaving(page, stub, answer, start)).toEqual([text]);
   });
 });
 
 describe('an answer after the page closed is dropped', () => {
-  const person = SurveyPersonnelInfoDTO.create({ userCode: '8000002' });
   const reassign = (s: _ReassignTaskPageState) => {
     Object.assign(s.request, { acceptUserCode: '8300001', acceptUserName: '周定损' });
     s._submit();
+  };
+  const pool = (s: _TaskReceivePageState) => {
+    s.searchController.text = 'R1';
+    s.onSearch();
   };
   /** the demo deduction task, loaded from the simulated back-end before the action is held */
   const task = () => new DeductionTaskInfoPage('DK20261201001', '0');
   it.each<[string, () => BaseWidget, () => Held, AnswerMap | string, ((s: never) => void)?]>([
     ['history opinions: none', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), { code: 200, message: 'ok', data: [] }],
     ['history opinions: a failure', () => new HistoryOpinionPage('D1'), () => hold(InvoiceDeductService.prototype, 'historyOpinionQuery'), '网络异常'],
-    ['deduction re-dispatch persons: a refusal', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentPersonnelSearch'), refused, (s: _ReassignmentPageState) => s._reassignmentPersonnelSearch()],
-    ['deduction re-dispatch: accepted', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentTask'), { code: 200, message: '改派成功', data: null }, (s: _ReassignmentPageState) => void s._reassignmentSubmit(person)],
-    ['deduction re-dispatch: a failure', () => new ReassignmentPage('P1', 'R1'), () => hold(InvoiceDeductService.prototype, 'reassignmentTask'), '网络异常', (s: _ReassignmentPageState) => void s._reassignmentSubmit(person)],
-    ['deduction tasks to take: a refusal', () => new ReassignmentTaskListPage(), () => hold(InvoiceDeductService.prototype, 'queryReassignmentTaskList'), refused],
-    ['deduction tasks to take: a failure', () => new ReassignmentTaskListPage(), () => hold(InvoiceDeductService.prototype, 'queryReassignmentTaskList'), '网络异常'],
     ['deduction task: a refusal', () => new DeductionTaskInfoPage('D1', '0'), () => hold(InvoiceDeductService.prototype, 'deductionTaskQuery'), refused],
     ['deduction task: a failure', () => new DeductionTaskInfoPage('D1', '0'), () => hold(InvoiceDeductService.prototype, 'deductionTaskQuery'), '网络异常'],
     ['deduction task: apportionment refused', task, () => hold(InvoiceDeductService.prototype, 'moneyDistributionCalculation'), refused, (s: _DeductionTaskInfoPageState) => s.onCalculate()],
@@ -165,6 +173,11 @@ describe('an answer after the page closed is dropped', () => {
     ['task reassignment: accepted', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), { code: 200, message: 'ok', data: null }, reassign],
     ['task reassignment: a refusal', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), refused, reassign],
     ['task reassignment: a failure', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), '网络异常', reassign],
+    ['tasks awaiting acceptance: a refusal', () => new ChangeApplyTaskListPage(), () => hold(ChangeApplyService, 'changeApplyTaskListQuery'), refused],
+    ['tasks awaiting acceptance: a failure', () => new ChangeApplyTaskListPage(), () => hold(ChangeApplyService, 'changeApplyTaskListQuery'), '网络异常'],
+    ['task pool: a refusal', () => new TaskReceivePage(), () => hold(ChangeApplyService, 'noReceiveTaskList'), refused, pool],
+    ['task pool: nothing found', () => new TaskReceivePage(), () => hold(ChangeApplyService, 'noReceiveTaskList'), { code: 200, message: 'ok', data: { list: [], isLastPage: true } }, pool],
+    ['task pool: a claim answered', () => new TaskReceivePage(), () => hold(ChangeApplyService, 'receiveTask'), { code: 200, message: '领取成功', data: null }, (s: _TaskReceivePageState) => void s._receiveTask(TaskInfoRes.create({ taskId: 'T1' }))],
   ])('%s: no toast, nothing opens or closes', async (_n, page, stub, answer, start) => {
     expect(await answerAfterLeaving(page, stub, answer, start)).toEqual([]);
   });

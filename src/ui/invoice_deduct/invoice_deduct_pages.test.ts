@@ -759,14 +759,20 @@ describe('task lists, opinions, reassignment', () => {
     expect(bed.bodies(ACCEPT)).toEqual([{ status: '2', reassignmentId: sent }]);
   });
 
-  it('reassigned tasks: accept shows the message, "确定" reloads the list', async () => {
+  it('reassigned tasks: accept shows the message, "确定" reloads the list; the back key closes neither dialog', async () => {
     const s = await bed.open<_ReassignmentTaskListPageState>(new ReassignmentTaskListPage());
     await flush();
     expect(s.list.map((m) => m.reassignmentId)).toEqual(['RA0001']);
     s.ask('1', s.list[0]);
+    bed.nav.handleBack();
+    await flush();
+    expect(await dialogText(bed.topDialog())).toBe('确定要接受当前任务么？');
     await sure();
     await flush();
     expect(await dialogText(bed.topDialog())).toContain('已接受改派任务');
+    bed.nav.handleBack();
+    await flush();
+    expect([await dialogText(bed.topDialog()), top()]).toEqual([expect.stringContaining('已接受改派任务'), expect.any(ReassignmentTaskListPage)]);
     await sure();
     await flush();
     expect(s.list).toEqual([]);

@@ -47,8 +47,7 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
       { count: this.searchController.text },
       (map) => {
         void this.dismissLoadingDialog();
-        // an answer after the page closed is dropped, its toast too
-        if (!this.mounted) return;
+        // an answer after the page closed draws nothing; its toast still shows
         const r = parseOrToast(map);
         if (!r) return this.setState();
         if (r.code !== 200) {
@@ -108,9 +107,9 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
         operatorCodeAfter: p.userCode,
         reason: this.reasonController.text,
       },
+      // every answer is told, also after the page closed
       (map) => {
         void this.dismissLoadingDialog();
-        if (!this.mounted) return;
         try {
           const r = parseOrToast(map);
           if (r) ToastUtil.show(r.message);
@@ -120,7 +119,7 @@ export class _ReassignmentPageState extends BaseWidgetState<ReassignmentPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (this.mounted) ToastUtil.show(text);
+        ToastUtil.show(text);
       },
     );
   }, (p) => `${p.userCode}`);

@@ -75,16 +75,16 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
       { targerCode: UtilManager.share.getString('userCode') ?? null },
       (map) => {
         void this.dismissLoadingDialog();
-        // a later load replaces this one; an answer after the page closed is dropped, its toast too
-        if (gen !== this._generation || !this.mounted) return;
-        this._resetRefreshStatus();
+        // a later load replaces this one; an answer after the page closed draws nothing, its toast still shows
+        if (gen !== this._generation) return;
+        if (this.mounted) this._resetRefreshStatus();
         this._pareData(map);
         this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation || !this.mounted) return;
-        this._loadFail();
+        if (gen !== this._generation) return;
+        if (this.mounted) this._loadFail();
         this.setState();
         ToastUtil.show(text);
       },
@@ -118,7 +118,8 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
         this.context.navigator.removeTopPopup();
         this.taskProcessing(status, id);
       },
-      { textAlign: 'center' },
+      // this page's dialogs close only through their buttons
+      { textAlign: 'center', keepsOnBack: true },
     ).showText();
   }
 
@@ -136,7 +137,7 @@ export class _ReassignmentTaskListPageState extends BaseWidgetState<Reassignment
           const d = BaseDialog.text(this.context, '提示', text, () => {
             this.context.navigator.removeTopPopup();
             if (reload) this._queryReassignmentTask();
-          }, { cancelText: '', sureText: '确定' });
+          }, { cancelText: '', sureText: '确定', keepsOnBack: true });
           d.showMoreText();
         });
       return untilHandled(

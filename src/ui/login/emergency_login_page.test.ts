@@ -239,6 +239,16 @@ describe('password login page', () => {
     expect(bed.topPage()).toBeInstanceOf(TakeLoginPicture);
     expect(await bed.files.exists('/temporary/face/enrol.jpg')).toBe(false);
   });
+
+  it('add-face mode: the back key closes the offer only, no selfie page opens', async () => {
+    const s = await openLogin('9100001', { addFace: true });
+    s.onNextTap();
+    await bed.settle(100);
+    const offer = bed.topDialog()!;
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect([offer.isOpen, bed.topPage(), bed.env.calls.includes('faceLogin:1')]).toEqual([false, expect.any(EmergencyLogin), false]);
+  });
 });
 
 describe('login selfie page', () => {

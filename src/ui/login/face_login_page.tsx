@@ -105,8 +105,6 @@ export class _FaceLoginState extends BaseWidgetState<FaceLogin> {
           this.privacyFlag = '0';
           loginEnv().platform.exitProcess();
         },
-        // the back key leaves the agreement unanswered: the next action asks again
-        onDismiss: () => {},
       },
     );
     this.privacyDialog = dialog.showPrivacyAgreeText();

@@ -125,14 +125,17 @@ describe('main page', () => {
     expect(bed.opened.at(-1)).toEqual({ name: 'BindingSurveyVehiclePage', args: { isBind: false } });
   });
 
-  it('the reminder closed from outside is its "取消" once, and the overdue notice under it stays open', async () => {
+  it.each([
+    ['the back key', () => bed.nav.handleBack()],
+    ['a close from outside', () => void bed.nav.removeRoute(bed.topDialog()!.route!)],
+  ])('the reminder closed by %s runs neither button: no vehicle check, and the overdue notice under it stays open', async (_n, close) => {
     await openMain('8000002');
     const reminder = bed.topDialog()!;
     expect(reminder.title).toBe('上下班打卡提醒');
-    bed.nav.removeRoute(reminder.route!);
-    await bed.settle(50);
-    expect(bed.topDialog()?.title).toBe('提示');
-    expect(bed.requests(VEHICLE)).toHaveLength(1);
+    close();
+    await bed.settle(300);
+    expect([reminder.isOpen, bed.topDialog()?.title, bed.opened.at(-1)?.name]).toEqual([false, '提示', undefined]);
+    expect(bed.requests(VEHICLE)).toHaveLength(0);
   });
 
   it('reminder chain: "确认" opens the punch page and ends the chain', async () => {

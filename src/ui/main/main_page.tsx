@@ -208,7 +208,6 @@ export class _MainPageState extends BaseWidgetState<MainPage> {
         },
         {
           textAlign: 'left',
-          // also what the back key or a close from outside does: it finds the dialog gone
           cancelOnTap: (d) => {
             d.close();
             this._searchVehicle();

@@ -242,8 +242,6 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
       controller: this.locationController,
       cancelText: '定位',
       cancelOnTap: () => void this._getLocation(),
-      // "定位" is no cancel: the back key only closes the dialog
-      onDismiss: () => {},
     }).showEdit();
     return this.locationDialog;
   }

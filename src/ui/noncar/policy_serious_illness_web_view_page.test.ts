@@ -155,6 +155,26 @@ describe('the container', () => {
     expect(s.controller.sent.at(-1)).toEqual({ name: 'echo', value: { pageCode: '009', callBack: 'echo', x: 1 } });
   });
 
+  it('two openPage messages overlap: the second page opens over the first, and each echoes and shows the web view when its own page closes', async () => {
+    const s = await openContainer();
+    const echoes = () => s.controller.sent.map((x) => x.name);
+    post(s, 'openPage', { pageCode: '003', callBack: 'first' });
+    await vi.waitFor(() => expect(top().state).not.toBe(s));
+    await flush(400);
+    const first = top();
+    post(s, 'openPage', { pageCode: '001', msgSourceCode: 'GPCLAIM', callBack: 'second' });
+    await vi.waitFor(() => expect(top()).not.toBe(first));
+    await flush(400);
+    const second = top();
+    expect([second.state?.tag, s.webViewHidden, echoes()]).toEqual([expect.any(String), true, []]);
+    bed.nav.pop();
+    await flush(400);
+    expect([top(), s.webViewHidden, echoes()]).toEqual([first, false, ['second']]);
+    bed.nav.pop();
+    await flush(400);
+    expect([top().state, s.webViewHidden, echoes()]).toEqual([s, false, ['second', 'first']]);
+  });
+
   it('a page that fails to open shows the web view again; a report number that is no plain name is refused', async () => {
     const s = await openContainer();
     s.pushTarget = () => Promise.reject(new Error('boom'));

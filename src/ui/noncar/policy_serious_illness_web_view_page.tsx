@@ -182,7 +182,10 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
     if (this.mounted) this.setState();
   }
 
-  /** Shows an app page in front of the web content, and the web content again whatever happens. */
+  /**
+   * Shows an app page in front of the web content, and the web content again whatever happens.
+   * Messages may overlap: each opens its own page, also over a page another message opened.
+   */
   async inFront<T>(open: () => Promise<T>): Promise<T> {
     this.setHidden(true);
     try {
@@ -270,7 +273,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       const { RestartPage } = await import('@/ui/restart_page');
       RestartPage.restartApp();
     } else if (target) {
-      await this.inFront(() => this.pushDataTarget(target));
+      await this.inFront(() => this.pushDataTarget(target, { askedByTap: true }));
     }
     if (!TextUtils.isEmpty(callBack)) this.reply(callBack, m);
   }
@@ -337,7 +340,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       appCode: appCode ?? null,
       appName: textKey(m, 'appName') ?? null,
     };
-    await this.inFront(() => this.pushNamedView('PhotoPage', args));
+    await this.inFront(() => this.pushTarget({ name: 'PhotoPage', args }, { askedByTap: true }));
   }
 
   async getMapLocation(m: Message): Promise<void> {
@@ -351,7 +354,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
     };
     // every point keeps its place; a coordinate that does not read as a number is null
     const points = raw.map((p) => (p && typeof p === 'object' ? { longitude: num((p as Message).longitude), latitude: num((p as Message).latitude) } : { longitude: null, latitude: null }));
-    const picked = await this.inFront(() => this.pushNamedView<'MapChoicePoint', { toMap?: () => unknown }>('MapChoicePoint', { distanceLimit: limit, optionalLocations: points.length > 0 ? points : undefined }));
+    const picked = await this.inFront(() => this.pushTarget<{ toMap?: () => unknown }>({ name: 'MapChoicePoint', args: { distanceLimit: limit, optionalLocations: points.length > 0 ? points : undefined } }, { askedByTap: true }));
     if (picked && typeof picked.toMap === 'function') this.reply(callBack, picked.toMap());
   }
 
@@ -365,7 +368,7 @@ export class _PolicySeriousIllnessWebViewPageState extends BaseWidgetState<Polic
       const path = await this.inFront(() => imagePicker().takePhoto());
       if (path) this._ocrRequest(reportNo, ocrType, path, callBack, true);
     } else if (selectType === '2') {
-      const path = await this.inFront(() => this.pushNamedView<'PhotoAllPage', unknown>('PhotoAllPage', { reportNo, reloadBlock: () => {} }));
+      const path = await this.inFront(() => this.pushTarget({ name: 'PhotoAllPage', args: { reportNo, reloadBlock: () => {} } }, { askedByTap: true }));
       if (typeof path === 'string' && path) this._ocrRequest(reportNo, ocrType, path, callBack, false);
     } else {
       ToastUtil.show('h5输入参数出错');

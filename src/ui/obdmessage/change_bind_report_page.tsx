@@ -88,8 +88,6 @@ export class _ChangeBindReportPageState extends ObdReportListState<ChangeBindRep
           await delay(200);
           if (this.mounted) this._askVin(info);
         },
-        // "修改VIN码" is no cancel: the back key only closes the dialog
-        onDismiss: () => {},
       },
     ).showText();
   }

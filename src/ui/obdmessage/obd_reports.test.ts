@@ -192,19 +192,22 @@ describe('the report list', () => {
 
   it.each([
     ['no device: the label, the dialog after 200 ms; cancelling still loads the list', null, 'cancel'],
+    ['no device: the back key closes the dialog only and loads nothing', null, 'back'],
     ['a device not in force: no dialog, no list', { id: 'D9', obdCode: 'X9', validind: '0' }, 'none'],
     ['refused', 'refused', 'none'],
   ])('%s', async (_, device, expected) => {
     bed.overrides.set(DEVICE, device === 'refused' ? { code: 500, message: '设备查询失败', data: null } : { code: 200, message: '成功', data: device });
     const s = await bed.open<_ObdMessageListPagePageState>(new ObdMessageListPagePage());
     await flush(100);
-    if (expected === 'cancel') {
+    if (expected === 'cancel' || expected === 'back') {
       expect([s.deviceLabel, bed.topDialog()]).toEqual(['未绑定设备', undefined]);
       await flush(150);
-      expect([bed.topDialog()?.title, await dialogText(bed.topDialog())]).toEqual(['绑定设备提醒', '未绑定设备，请先绑定']);
-      bed.topDialog()!.tapCancel();
+      const dialog = bed.topDialog()!;
+      expect([dialog.title, await dialogText(dialog)]).toEqual(['绑定设备提醒', '未绑定设备，请先绑定']);
+      if (expected === 'cancel') dialog.tapCancel();
+      else bed.nav.handleBack();
       await flush();
-      expect(bed.bodies(LIST)).toHaveLength(1);
+      expect([dialog.isOpen, bed.bodies(LIST).length, bed.topPage()]).toEqual([false, expected === 'cancel' ? 1 : 0, expect.any(ObdMessageListPagePage)]);
     } else {
       await flush(300);
       expect([bed.topDialog(), bed.bodies(LIST).length, s.deviceLabel]).toEqual([undefined, 0, '未绑定']);

@@ -397,7 +397,7 @@ describe('rows', () => {
     expect([s.list.length, s.pageNum]).toEqual([10, 2]);
   });
 
-  it('a refused arrival toasts its message; a failed one shows nothing and goes to the debug log', async () => {
+  it('a refused arrival toasts its message; a failed one toasts the client\'s error text, while a failed list query stays silent', async () => {
     const s = await open();
     s._pickState(s.taskStates[1]);
     await bed.settle(50);
@@ -405,11 +405,15 @@ describe('rows', () => {
     await bed.settle(50);
     expect(toasts().at(-1)).toBe('协勘任务已完成，无需上报到达现场');
     const n = toasts().length;
-    bed.h.backend.handle = async () => ({ status: 502, headers: {}, body: new TextEncoder().encode('bad gateway') });
+    // the back-end out of reach
+    bed.h.backend.handle = () => Promise.reject(new Error('connect ECONNREFUSED'));
     await s._confirmArrivalOnSite(s.list[0]);
     await bed.settle(50);
-    expect(toasts().length).toBe(n);
+    expect(toasts().slice(n)).toEqual(['请求出错:connect ECONNREFUSED']);
     expect(bed.logs.some((l) => l.includes('到达现场请求失败'))).toBe(true);
+    s.onRefresh();
+    await bed.settle(50);
+    expect(toasts().slice(n)).toEqual(['请求出错:connect ECONNREFUSED']);
   });
 });
 

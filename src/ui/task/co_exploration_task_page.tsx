@@ -347,10 +347,12 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
         ToastUtil.show(res.code === 200 ? '到达成功' : res.message);
       },
       (text) => {
-        // as a failed list query: the overlay closes, the pull ends as failed, the text goes to the debug log only
+        // the overlay closes and the pull ends as failed, as for a failed list query; but a lost report
+        // must not pass for a made one: its failure is told
         void this.dismissLoadingDialog();
         this.paging.endPull(false);
         logDebug('到达现场请求失败: ', text);
+        ToastUtil.show(text);
       },
     );
   }, (task) => task.cooperationId);

@@ -347,6 +347,20 @@ describe('case page', () => {
 });
 
 describe('loss actions', () => {
+  it.each([
+    ['"取消" closes the case page', (): void => bed.topDialog()!.tapCancel(), false],
+    ['the back key closes the question only', (): void => bed.nav.handleBack(), true],
+  ])('"是否发起二推？": %s', async (_n, close, stays) => {
+    const c = await openCase();
+    const l = await tab(c, 1);
+    const asked = bed.requests(PATHS.details).length;
+    l._offerSecondPush();
+    const question = bed.topDialog()!;
+    close();
+    await bed.settle(400);
+    expect([question.isOpen, bed.states().includes(c), bed.requests(PATHS.details).length]).toEqual([false, stays, asked]);
+  });
+
   it('first push: "确定" checks, sends operationType "1", waits 3 s, then closes the case page', async () => {
     const c = await openCase();
     const third = await tab(c, 1);

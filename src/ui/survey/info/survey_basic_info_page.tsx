@@ -371,8 +371,7 @@ export class _SurveyBasicInfoPageState extends BaseWidgetState<SurveyBasicInfoPa
         const route = this.streetDialog?.route;
         if (route?.isActive) this.context.navigator.removeRoute(route);
       },
-      // "定位" is no cancel: the back key only closes the dialog
-      { controller: this.dialogController, cancelText: '定位', cancelOnTap: () => void this._getLocation(), onDismiss: () => {} },
+      { controller: this.dialogController, cancelText: '定位', cancelOnTap: () => void this._getLocation() },
     );
     this.streetDialog = dialog.showEdit();
     return this.streetDialog;
