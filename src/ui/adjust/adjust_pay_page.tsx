@@ -12,7 +12,7 @@ import type { AdjustInfoParts } from '@/db/dao/adjust/adjust_main_info_dao';
 import { ListDialog, MultipleWidget } from '@/base/pick_sheets';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CheckBoxWidget } from '@/base/widget/check_box_widget';
-import { fitToChars, TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import { TextWidget } from '@/base/widget/text_widget';
 import { TypeItem } from '@/bean/type_item';
 import { DBHelper } from '@/db/db_helper';
@@ -854,14 +854,12 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         {this._icon(hasRecords ? 'images/icon_ocr_blued.png' : 'images/icon_ocr_red.png', '银行卡修改', () => this._getUpadteAccountNoShowWidget())}
       </>
     );
-    // beside three icons a grouped 19-digit account is shrunk to one line; only a longer one takes the second
     return TextFieldWidget.basicRequiredItemEditLayout('银行账号', this.accountController, {
       enable: !this.ocrOnly,
       lengthLimit: 30,
       maxLines: 2,
       textAlign: 'left',
       childRight: icons,
-      fieldStyle: fitToChars(23),
     });
   }
 
