@@ -1,5 +1,6 @@
 /** One deduction task: amounts, invoices and cases; in mode "0" apportion, save, submit or give up. */
 import type { ReactNode } from 'react';
+import { ScreenUtil } from '@/base/screen_util';
 import { BaseDialog, type TextAlign } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
@@ -50,12 +51,16 @@ export function captureRows(sheet: BottomSheet, onPick: (which: CapturePath) => 
         if (!sheet.close() || !which) return;
         onPick(which);
       }}
-      style={{ height: 50, lineHeight: '50px', textAlign: 'center', borderBottom: '1px solid #EEEEEE', fontSize: 16, cursor: 'pointer' }}
+      style={{ height: ScreenUtil.h(40), lineHeight: `${ScreenUtil.h(40)}px`, textAlign: 'center', borderBottom: '1px solid #EEEEEE', fontSize: 16, cursor: 'pointer' }}
     >
       {text}
     </div>
   );
-  return [row('拍照', 'camera'), row('相册', 'album'), row('PDF文件', 'pdf'), row('取消', null)];
+  return (
+    <div className="lpt-deduct-capture-sheet" style={{ height: ScreenUtil.h(190) }}>
+      {[row('拍照', 'camera'), row('相册', 'album'), row('PDF文件', 'pdf'), row('取消', null)]}
+    </div>
+  );
 }
 
 export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskInfoPage> {
@@ -79,16 +84,20 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     return new InvoiceDeductService();
   }
 
-  _queryDeductionTask(): void {
+  /** Loads the task; `overlay` false runs it without a loading dialog of its own (nor closes one). */
+  _queryDeductionTask(overlay = true): void {
     const gen = ++this._generation;
-    void this.showLoadingDialog(undefined, { msg: '查询中...' });
+    if (overlay) void this.showLoadingDialog(undefined, { msg: '查询中...' });
+    const close = (): void => {
+      if (overlay) void this.dismissLoadingDialog();
+    };
     void this.service.deductionTaskQuery(
       { deductNo: this.deductNo, queryType: 'view' },
       (map) => {
-        void this._pareTaskInfoData(map, gen).finally(() => void this.dismissLoadingDialog());
+        void this._pareTaskInfoData(map, gen).finally(close);
       },
       (text) => {
-        void this.dismissLoadingDialog();
+        close();
         if (gen === this._generation && this.mounted) ToastUtil.show(text);
       },
     );
@@ -184,13 +193,12 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
   });
 
   _pareCalculationData(map: AnswerMap): void {
-    // "计算中..." goes first, so the reload's "查询中..." covers the page until the new task is in
-    void this.dismissLoadingDialog();
-    if (!this.mounted) return;
+    if (!this.mounted) return void this.dismissLoadingDialog();
     const r = parseOrToast(map);
-    if (!r) return;
-    if (r.code !== 200) return ToastUtil.show(r.message);
-    this._queryDeductionTask();
+    if (r && r.code !== 200) ToastUtil.show(r.message);
+    // the reload starts while "计算中..." still shows, so it asks for no "查询中..." of its own
+    else if (r) this._queryDeductionTask(false);
+    void this.dismissLoadingDialog();
   }
 
   // 暂存, 提交 and 放弃 share one mark: each decides what becomes of the one task; the usage
