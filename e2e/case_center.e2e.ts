@@ -31,9 +31,16 @@ describe('case centre', () => {
       await page.getByText('案件中心').waitFor();
       await page.getByText('报案号:RDAA202611000000001').waitFor();
       await s.screenshot('case-1-list');
-      // at 375 px the main claim's many marks leave its insured too little room: the name goes to the next line, readable
-      const insured = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' }).locator('.lpt-case-insured');
-      expect(await insured.evaluate((e) => [window.innerWidth === 375, e.clientWidth >= 80, e.textContent])).toEqual([true, true, '上海岚风物流有限公司']);
+      // at 375 px the main claim's first line stays one line: its insured takes the width the marks leave, cut with an ellipsis
+      const head = top(page).locator('.lpt-case-row', { hasText: 'RDAA202611000000001' }).locator('.lpt-case-head');
+      expect(
+        await head.evaluate((h) => {
+          const name = h.querySelector<HTMLElement>('.lpt-case-insured')!;
+          const tops = new Set([...h.children].map((c) => Math.round(c.getBoundingClientRect().top + c.getBoundingClientRect().height / 2)));
+          const style = getComputedStyle(name);
+          return [window.innerWidth, tops.size, h.scrollWidth <= h.clientWidth, style.whiteSpace, style.textOverflow, name.textContent];
+        }),
+      ).toEqual([375, 1, true, 'nowrap', 'ellipsis', '上海岚风物流有限公司']);
       // the real-name mark's picture takes its text's colour: green when certified, grey when not
       const markColours = await top(page)
         .locator('.lpt-case-realname')

@@ -20,12 +20,34 @@ const lines = (l: Locator) =>
     const tops = new Set([...r.getClientRects()].filter((x) => x.width > 0).map((x) => Math.round(x.top)));
     return tops.size;
   });
-/** A field's value fits its box without scrolling, on one line. */
+/** A field's value: its size, how many lines it takes, and whether all of it shows without scrolling. */
 const fieldFits = (l: Locator) =>
   l.evaluate((el: HTMLInputElement | HTMLTextAreaElement) => {
     const style = getComputedStyle(el);
-    return { oneLine: el.scrollHeight < parseFloat(style.lineHeight) * 1.8, whole: el.scrollWidth <= el.clientWidth + 1 };
+    return {
+      size: style.fontSize,
+      lines: Math.round(el.scrollHeight / parseFloat(style.lineHeight)),
+      whole: el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+    };
   });
+/**
+ * Every form-row label on screen: [text, size, whole inside its row] for those that are not drawn
+ * whole at 16 px within the row box (an empty list when all are).
+ */
+const labelsNotWhole = (page: Page) =>
+  top(page)
+    .locator('.lpt-form-row .lpt-row-label')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => (e.textContent ?? '').trim() !== '')
+        .map((e) => {
+          const box = (e.closest('.lpt-row') ?? e.closest('.lpt-form-row'))!.getBoundingClientRect();
+          const r = e.getBoundingClientRect();
+          const inside = r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+          return [e.textContent, getComputedStyle(e).fontSize, inside && e.scrollWidth <= e.clientWidth + 1] as const;
+        })
+        .filter(([, size, whole]) => size !== '16px' || !whole),
+    );
 /**
  * The thin lines `selector` finds in view, and how many of them the screen really shows: some
  * device pixel across the line's place differs from the white row around it (the screenshot is
@@ -74,7 +96,7 @@ describe('layout at 375 × 667', () => {
   appTest(
     'VIN, labels, tabs, anti-money rows, overview policies, account numbers, query tick and deduction badges',
     async (s: AppSession) => {
-      // the survey's vehicle licence: a 17-character VIN on one line
+      // the survey's vehicle licence: the 17-character VIN at 16 px, whole, on its two lines at most
       const page = await openMainCaseTask(s, /^查勘$/);
       await top(page).locator('.lpt-overview-case', { hasText: MAIN }).waitFor();
       await settled(page);
@@ -89,29 +111,37 @@ describe('layout at 375 × 667', () => {
       expect(validity!.y + validity!.height).toBeLessThanOrEqual(card!.y + card!.height);
       await s.screenshot('layout-1-overview');
       await back(page);
+      // the survey's loss list: three column headings of equal width
+      const headings = await top(page)
+        .locator('.lpt-list-title')
+        .first()
+        .evaluate((row) => [...row.children].slice(0, 3).map((c) => Math.round(c.getBoundingClientRect().width * 10) / 10));
+      expect(new Set(headings).size).toBe(1);
       await top(page).locator('.lpt-survey-main .lpt-survey-car', { hasText: '沪A12345' }).click();
       await top(page).locator('.lpt-car-entry', { hasText: '行驶证信息' }).click();
       await top(page).locator('.lpt-survey-car-vehicle').waitFor();
       await settled(page);
       expect(await field(page, 'VIN码').inputValue()).toHaveLength(17);
-      expect(await fieldFits(field(page, 'VIN码'))).toEqual({ oneLine: true, whole: true });
-      expect(await lines(row(page, '行驶证初次登记日期').locator('.lpt-row-label'))).toBe(1);
+      const vin = await fieldFits(field(page, 'VIN码'));
+      expect([vin.size, vin.whole, vin.lines <= 2]).toEqual(['16px', true, true]);
+      expect(await labelsNotWhole(page)).toEqual([]);
+      expect(await lines(row(page, '行驶证初次登记日期').locator('.lpt-row-label'))).toBeLessThanOrEqual(2);
       await s.screenshot('layout-2-vin');
       await back(page);
       await back(page);
 
-      // the claim application: its long label on one line
+      // the claim application: its long labels whole at their size
       await top(page).locator('.lpt-top-bar').getByText('电子单证').click();
       await top(page).locator('.lpt-edoc-loss', { hasText: '标的车' }).click();
       await top(page).locator('.lpt-edoc-doc', { hasText: '索赔申请书' }).click();
       await top(page).getByText('生成索赔申请书').waitFor();
       await settled(page);
       await row(page, '被保险人银行账号').scrollIntoViewIfNeeded();
-      expect(await lines(row(page, '被保险人银行账号').locator('.lpt-row-label'))).toBe(1);
+      expect(await labelsNotWhole(page)).toEqual([]);
       await s.screenshot('layout-3-claim-application');
       for (let i = 0; i < 3; i++) await back(page);
 
-      // the evaluation's photo binding: four item tabs whole, inside the tab bar
+      // the evaluation's photo binding: four item tabs whole at 17 px in cells 85 units high, inside the tab bar
       await top(page).locator('.lpt-case-row', { hasText: MAIN }).locator('.lpt-task-chip', { hasText: /^标的定损$/ }).click();
       await top(page).getByText('定损工具').waitFor({ timeout: 15000 });
       await settled(page);
@@ -122,11 +152,13 @@ describe('layout at 375 × 667', () => {
       const bar = (await top(page).locator('.lpt-pic-tabs').boundingBox())!;
       for (let i = 0; i < (await tabs.count()); i++) {
         const text = tabs.nth(i).locator('span').first();
-        expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+        expect(await text.evaluate((el) => [getComputedStyle(el).fontSize, el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1])).toEqual(['17px', true]);
+        expect(Math.abs((await tabs.nth(i).boundingBox())!.height - (667 * 85) / 1334)).toBeLessThan(0.6);
         const box = (await text.boundingBox())!;
         expect([box.y >= bar.y, box.y + box.height <= bar.y + bar.height]).toEqual([true, true]);
       }
-      expect(await lines(tabs.filter({ hasText: '前保险杠喷漆' }).locator('span').first())).toBe(1);
+      // too long for a quarter of the width: it wraps, whole, to a second line
+      expect(await lines(tabs.filter({ hasText: '前保险杠喷漆' }).locator('span').first())).toBe(2);
       await s.screenshot('layout-4-photo-binding');
       await back(page);
       await back(page);
@@ -191,7 +223,7 @@ describe('layout at 375 × 667', () => {
   );
 
   appTest(
-    'a long property-loss item name stays in its tab, and the payment editor shows a grouped account whole at its own size, on its two lines',
+    'a long property-loss item name stays in its tab, and the payment editor shows a grouped account whole at 16 px',
     async (s: AppSession) => {
       const cargo = s.backend.state.fixture<{ tasks: Record<string, { feeResultList: { cargoItemName: string }[] }> }>('cargo_tasks').tasks['100004'];
       cargo.feeResultList[2].cargoItemName = '绿化带苗木及附属灌溉设施';
@@ -217,9 +249,9 @@ describe('layout at 375 × 667', () => {
       await page.waitForTimeout(1500);
       await settled(page);
       await field(page, '银行账号').fill('6222 0210 0112 3456 789');
-      // the account row is the drop-down row of two lines: the text keeps its size and takes the second line
-      expect(await fieldFits(field(page, '银行账号'))).toEqual({ oneLine: false, whole: true });
-      expect(await field(page, '银行账号').evaluate((el) => [getComputedStyle(el).fontSize, el.scrollHeight <= el.clientHeight + 1])).toEqual(['16px', true]);
+      const account = await fieldFits(field(page, '银行账号'));
+      expect([account.size, account.whole, account.lines <= 2]).toEqual(['16px', true, true]);
+      expect(await labelsNotWhole(page)).toEqual([]);
       await s.screenshot('layout-9-account');
     },
     { args: FAKE_CAMERA },

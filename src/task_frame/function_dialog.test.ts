@@ -10,6 +10,8 @@ import { RefreshSpeicalStateEvent } from '@/ui/task/event/task_events';
 import { frameBed, MAIN, type FrameBed } from './frame_test_support';
 import { FunctionDialog, functionRows, navigationUrl, type FunctionDialogState } from './function_dialog';
 import { TASK_CONTEXT_GONE } from './task_context_check';
+import { findAll } from '@/base/element_tree_test_support';
+import { EditField } from '@/base/widget/edit_field';
 import '@/ui/function/bigcase/big_case_page';
 import '@/ui/function/investigate/send_investigate_page';
 import '@/ui/function/new_add_loss/new_add_loss_page';
@@ -195,6 +197,19 @@ describe('sketch', () => {
 });
 
 describe('WeChat pay', () => {
+  it('the sheet\'s rows are the kit\'s: "手机号" an input row with the kit\'s hint and the phone keyboard', async () => {
+    CoreAppData.getInstance().registNo = WX;
+    const s = await openSheet(WX);
+    s.wechatPay();
+    await bed.settle(20);
+    const tree = s._weChatPayLayout();
+    const rows = findAll(tree, (e) => e.props.className === 'lpt-form-row');
+    const labels = rows.map((r) => findAll(r, (e) => e.props.className === 'lpt-row-label').map((l) => l.props.children));
+    expect(labels).toEqual([['报案号'], ['客户姓名'], ['手机号']]);
+    const fields = findAll(rows[2], (e) => e.type === EditField);
+    expect(fields.map((f) => [f.props.controller === s.phoneController, f.props.hint, f.props.keyboardType])).toEqual([[true, undefined, 'phone']]);
+  });
+
   it('without a stored row: the context name and an empty phone; only an empty phone is refused; a refused number keeps the sheet; a good one closes it', async () => {
     CoreAppData.getInstance().registNo = WX;
     const s = await openSheet(WX);

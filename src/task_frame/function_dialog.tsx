@@ -12,7 +12,8 @@ import { debugLog } from '@/base/debug_log';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BottomSheet } from '@/base/widget/bottom_sheet';
-import { EditField } from '@/base/widget/edit_field';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
 import { CoreAppData } from '@/bean/core_app_data';
 import { TypeItem } from '@/bean/type_item';
 import { Sketch, SketchListener } from '@/channel/sketch';
@@ -309,7 +310,6 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
   }
 
   _weChatPayLayout(): ReactNode {
-    const row = { display: 'flex', padding: '12px 15px', borderBottom: '1px solid #EEEEEE', fontSize: 14 } as const;
     return (
       <div className="lpt-wechat-pay" style={{ background: '#FFFFFF' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 15px', fontWeight: 700 }}>
@@ -318,18 +318,9 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
             取消
           </span>
         </div>
-        <div style={row}>
-          <span style={{ width: 90 }}>报案号</span>
-          <span>{CoreAppData.getInstance().registNo ?? ''}</span>
-        </div>
-        <div style={row}>
-          <span style={{ width: 90 }}>客户姓名</span>
-          <span>{this.customerName}</span>
-        </div>
-        <div style={row}>
-          <span style={{ width: 90 }}>手机号</span>
-          <EditField controller={this.phoneController} keyboardType="phone" hint="请输入手机号" ariaLabel="手机号" style={{ flex: 1 }} />
-        </div>
+        {TextWidget.basicRequiredItemTextLayout('报案号', CoreAppData.getInstance().registNo)}
+        {TextWidget.basicRequiredItemTextLayout('客户姓名', this.customerName)}
+        {TextFieldWidget.basicRequiredItemEditLayout('手机号', this.phoneController, { keyboardType: 'phone' })}
         <div role="button" style={{ margin: 15, padding: 12, textAlign: 'center', background: '#3A7CF6', color: '#FFFFFF', borderRadius: 4, cursor: 'pointer' }} onClick={() => this._comfromDialog(this.customerName)}>
           确认保存
         </div>

@@ -8,7 +8,6 @@ import { ScreenUtil } from '../screen_util';
 import { measureText, type Size, type TextStyleSpec } from '../text_measure';
 import { CountBadgeBox } from '../app_bars';
 import { TextUtils } from '@/util/text_utils';
-import { fitFontSize } from './fit_font';
 import { hairline, type HairlineOptions } from './hairline';
 import { Palette, RADIUS } from './palette';
 
@@ -118,10 +117,13 @@ export class BaseStyleWidget {
   }
 
   static listTitleView(first: string, second: string, third: string, { showFlag = true }: { showFlag?: boolean } = {}): ReactNode {
-    const heading: CSSProperties = { flex: 1, color: Palette.listHeading, fontSize: 14 };
+    // three equal shares: the first heading's 30-unit space lies inside its share
+    const heading: CSSProperties = { flex: '1 1 0', minWidth: 0, boxSizing: 'border-box', color: Palette.listHeading, fontSize: 14 };
     return (
-      <div style={{ height: ScreenUtil.h(54), margin: `0 ${ScreenUtil.w(28)}px`, display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...heading, textAlign: 'left', paddingLeft: ScreenUtil.w(30) }}>{first}</span>
+      <div className="lpt-list-title" style={{ height: ScreenUtil.h(54), margin: `0 ${ScreenUtil.w(28)}px`, display: 'flex', alignItems: 'center' }}>
+        <span style={{ ...heading, textAlign: 'left' }}>
+          <span style={{ display: 'block', paddingLeft: ScreenUtil.w(30) }}>{first}</span>
+        </span>
         <span style={{ ...heading, textAlign: 'center' }}>{second}</span>
         <span style={{ ...heading, textAlign: 'center' }}>{third}</span>
         {showFlag && <span style={{ width: 25, height: 25, marginRight: ScreenUtil.w(10), flex: 'none' }} />}
@@ -145,6 +147,9 @@ export class BaseStyleWidget {
 
   private static _tabCell(title: string | undefined, selected: boolean, onTap: () => void, width: number | undefined, dot: boolean | undefined): ReactNode {
     const text = TextUtils.isEmpty(title) ? '' : title;
+    const height = ScreenUtil.h(85);
+    // a title too long for its cell wraps at its own size; two lines and the bar fit the cell
+    const line = Math.min(22, (height - 3) / 2);
     return (
       <div
         role="tab"
@@ -154,12 +159,10 @@ export class BaseStyleWidget {
           position: 'relative',
           flex: width === undefined ? 1 : 'none',
           width: width === undefined ? undefined : ScreenUtil.w(width),
-          // a long title grows the strip (two lines at most) instead of spilling over the bar above
-          minHeight: ScreenUtil.h(85),
+          height,
           minWidth: 0,
           boxSizing: 'border-box',
-          padding: '4px 3px',
-          containerType: 'inline-size',
+          overflow: 'hidden',
           background: '#FFFFFF',
           display: 'flex',
           flexDirection: 'column',
@@ -169,9 +172,10 @@ export class BaseStyleWidget {
         }}
       >
         <span
+          className="lpt-tab-title"
           style={{
-            // shrunk to stay on one line where it can, else on two
-            fontSize: fitFontSize(text, 17),
+            fontSize: 17,
+            lineHeight: `${line}px`,
             color: selected ? Palette.theme : Palette.darkText,
             maxWidth: '100%',
             textAlign: 'center',
@@ -180,11 +184,14 @@ export class BaseStyleWidget {
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            flex: 'none',
           }}
         >
           {text}
         </span>
-        <span style={{ width: 20, height: 3, marginTop: 4, background: selected ? Palette.theme : '#FFFFFF' }} />
+        {/* the gap gives way to a second line */}
+        <span style={{ flex: '0 1 4px', minHeight: 0 }} />
+        <span style={{ width: 20, height: 3, flex: 'none', background: selected ? Palette.theme : '#FFFFFF' }} />
         {dot && (
           <span
             className="lpt-red-dot"
@@ -270,12 +277,8 @@ export class BaseStyleWidget {
     } else if (messageNum === 0) {
       content = <span style={{ color: Palette.darkText, fontSize: 18, fontWeight: 700, marginRight: ScreenUtil.w(28) }}>{text}</span>;
     } else {
-      // the count sticks out past the text's right edge: room for it before the next action
-      content = (
-        <span style={{ marginRight: 10 }}>
-          <CountBadgeBox text={text} count={messageNum} color={Palette.darkText} />
-        </span>
-      );
+      // no space after the counted box
+      content = <CountBadgeBox text={text} count={messageNum} color={Palette.darkText} />;
     }
     return (
       <span role="button" className="lpt-appbar-action" onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', height: '100%', cursor: 'pointer' }}>

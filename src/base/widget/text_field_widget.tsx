@@ -64,20 +64,6 @@ function picture(src: string, onTap: (() => void) | undefined, label: string, si
   );
 }
 
-/**
- * An identifier (VIN, engine, certificate number) stays on one line: a short one is shrunk so that
- * its longest value fits the field (a capital or digit is about 0.62 em wide), a longer one scrolls.
- */
-function identifierStyle(lengthLimit: number | undefined): CSSProperties {
-  const fit = lengthLimit !== undefined && lengthLimit <= 20 ? fitToChars(lengthLimit) : {};
-  return { whiteSpace: 'pre', overflowX: 'auto', scrollbarWidth: 'none', ...fit };
-}
-
-/** A field font (12 to 16 px) at which `chars` capitals or digits fill the row's field cell. */
-export function fitToChars(chars: number): CSSProperties {
-  return { fontSize: `clamp(12px, calc(100cqw / ${(chars * 0.62).toFixed(2)}), 16px)` };
-}
-
 export class TextFieldWidget {
   // ---- the five bare fields ----
 
@@ -92,7 +78,6 @@ export class TextFieldWidget {
       maxLines = 1,
       textAlign,
       textCapitalization = 'none',
-      style,
     }: {
       inputFormatter?: TextInputFormatter[];
       keyboardType?: KeyboardType;
@@ -100,7 +85,6 @@ export class TextFieldWidget {
       maxLines?: number | null;
       textAlign?: 'left' | 'right';
       textCapitalization?: TextCapitalization;
-      style?: CSSProperties;
     } = {},
   ): ReactNode {
     return (
@@ -113,7 +97,6 @@ export class TextFieldWidget {
         maxLines={maxLines}
         textAlign={textAlign}
         textCapitalization={textCapitalization}
-        style={style}
       />
     );
   }
@@ -162,7 +145,6 @@ export class TextFieldWidget {
         textAlign={textAlign}
         textCapitalization="characters"
         color={required ? Palette.darkText : Palette.greyText}
-        style={identifierStyle(lengthLimit)}
       />
     );
   }
@@ -203,8 +185,8 @@ export class TextFieldWidget {
       <div className="lpt-form-row" style={{ display: 'flex', flexDirection: 'column' }}>
         {BaseStyleWidget.baseContainer(
           <>
-            <div style={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', containerType: 'inline-size' }}>{TextWidget.basicTextLeft(label, { required })}</div>
-            <div style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', marginRight: 3, containerType: 'inline-size' }}>{field}</div>
+            <div style={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center' }}>{TextWidget.basicTextLeft(label, { required })}</div>
+            <div style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', marginRight: 3 }}>{field}</div>
             {childRight}
           </>,
           { height },
@@ -229,7 +211,6 @@ export class TextFieldWidget {
       showLine = true,
       textAlign,
       textCapitalization = 'none',
-      fieldStyle,
     }: {
       childRight?: ReactNode;
       enable?: boolean;
@@ -243,11 +224,9 @@ export class TextFieldWidget {
       /** the field's text alignment; right unless given */
       textAlign?: 'left' | 'right';
       textCapitalization?: TextCapitalization;
-      /** the field's own look (an identifier's fitted font) */
-      fieldStyle?: CSSProperties;
     } = {},
   ): ReactNode {
-    const field = TextFieldWidget.basicEdit(controller, enable, onChange, { inputFormatter, keyboardType, lengthLimit, maxLines, textAlign: textAlign ?? 'right', textCapitalization, style: fieldStyle });
+    const field = TextFieldWidget.basicEdit(controller, enable, onChange, { inputFormatter, keyboardType, lengthLimit, maxLines, textAlign: textAlign ?? 'right', textCapitalization });
     return TextFieldWidget.inputRow(label, field, { childRight, height, showLine });
   }
 

@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { ScreenUtil } from '../screen_util';
 import { TextUtils } from '@/util/text_utils';
 import { BaseStyleWidget, insetsToPadding } from './base_style_widget';
-import { fitFontSize } from './fit_font';
 import { Palette } from './palette';
 import './widget.css';
 
@@ -26,7 +25,8 @@ export function textColor(required: boolean, color: string = Palette.darkText): 
 export class TextWidget {
   static basicTextLeft(text: string | null | undefined, { required = true }: { required?: boolean } = {}): ReactNode {
     return (
-      <span className="lpt-row-label" style={{ fontSize: fitFontSize(TextUtils.defaultValue(text), 16), color: textColor(required), wordBreak: 'break-all', whiteSpace: 'pre-line' }}>
+      // a label too long for its cell wraps (at any character) and keeps its size
+      <span className="lpt-row-label" style={{ fontSize: 16, color: textColor(required), wordBreak: 'break-all', whiteSpace: 'pre-line' }}>
         {TextUtils.defaultValue(text)}
       </span>
     );

@@ -1,5 +1,6 @@
 /** One deduction task: amounts, invoices and cases; in mode "0" apportion, save, submit or give up. */
 import type { ReactNode } from 'react';
+import { ScreenUtil } from '@/base/screen_util';
 import { BaseDialog, type TextAlign } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
@@ -50,12 +51,16 @@ export function captureRows(sheet: BottomSheet, onPick: (which: CapturePath) => 
         if (!sheet.close() || !which) return;
         onPick(which);
       }}
-      style={{ height: 50, lineHeight: '50px', textAlign: 'center', borderBottom: '1px solid #EEEEEE', fontSize: 16, cursor: 'pointer' }}
+      style={{ height: ScreenUtil.h(40), lineHeight: `${ScreenUtil.h(40)}px`, textAlign: 'center', borderBottom: '1px solid #EEEEEE', fontSize: 16, cursor: 'pointer' }}
     >
       {text}
     </div>
   );
-  return [row('拍照', 'camera'), row('相册', 'album'), row('PDF文件', 'pdf'), row('取消', null)];
+  return (
+    <div className="lpt-deduct-capture-sheet" style={{ height: ScreenUtil.h(190) }}>
+      {[row('拍照', 'camera'), row('相册', 'album'), row('PDF文件', 'pdf'), row('取消', null)]}
+    </div>
+  );
 }
 
 export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskInfoPage> {

@@ -1,5 +1,5 @@
 /** The invoice capture, the billing information pages and the title verification, as page states and rules. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '@/db/db_helper';
 import { DictInfo } from '@/db/model/common/dict_info';
@@ -21,6 +21,9 @@ import { BillingInformationDTO } from './service/dto/billing_information_dto';
 import { InvoiceInfoDTO } from './service/dto/invoice_info_dto';
 import { InvoiceOcrInfoDTO } from './service/dto/invoice_ocr_info_dto';
 import { redact } from '@/util/log_util';
+import { ScreenUtil } from '@/base/screen_util';
+import type { BottomSheet } from '@/base/widget/bottom_sheet';
+import { captureRows } from './deduction_task_info_page';
 import { qrFits } from './view/qr_code_view';
 import { capturedPdf, usablePath } from './vm/invoice_ocr_files';
 import { checkedDate, headerMarks, qrTextOf, showsQrCard, taxOf, titleMismatches, titleVerdict } from './vm/invoice_ocr_rules';
@@ -203,6 +206,17 @@ describe('capture page', () => {
     expect([s.invoiceNo.text, s.taxPayerTax.text, s.invoiceRemark.text]).toEqual(['99999999', '13', '手填']);
     // the picture zooms from 0.6 to 2 times its fitted size
     expect((s._imageView() as { props: { maxScale?: number } }).props.maxScale).toBe(2);
+  });
+
+  it('sizes in design units: the source sheet 190 high with four rows of 40, the empty picture 28 from each side', async () => {
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    onTestFinished(() => ScreenUtil.resetForTest());
+    const sheet = renderToStaticMarkup(captureRows({ close: () => true } as unknown as BottomSheet, () => {}) as never);
+    expect(sheet).toMatch(new RegExp(`^<div class="lpt-deduct-capture-sheet" style="height:${ScreenUtil.h(190)}px`));
+    const rows = [...sheet.matchAll(/class="lpt-deduct-capture" style="([^"]*)">([^<]*)</g)];
+    expect(rows.map((m) => [m[2], m[1]!.includes(`height:${ScreenUtil.h(40)}px`)])).toEqual([['拍照', true], ['相册', true], ['PDF文件', true], ['取消', true]]);
+    const { s } = await capture([InvoiceInfoDTO.create({ invoiceNo: null })]);
+    expect(renderToStaticMarkup(s._imageView() as never)).toContain(`margin:0 ${ScreenUtil.w(28)}px`);
   });
 
   it('a numbered invoice without a path takes its picture from the path cache; a file gone counts as none', async () => {

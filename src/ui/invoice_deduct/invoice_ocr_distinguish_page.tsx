@@ -1,5 +1,6 @@
 /** "增值税发票": the invoices of one deduction task captured, recognised, corrected and saved into the task. */
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { ScreenUtil } from '@/base/screen_util';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
@@ -593,7 +594,8 @@ export class _InvoiceOcrDistinguishPageState extends BaseWidgetState<InvoiceOcrD
   // ---- views ----
 
   _imageView(): ReactNode {
-    const placeholder = <img src="images/survey/empty.png" alt="" style={{ width: 'calc(100% - 56px)', margin: '0 28px', objectFit: 'contain', maxHeight: '100%' }} />;
+    const side = ScreenUtil.w(28);
+    const placeholder = <img src="images/survey/empty.png" alt="" style={{ width: `calc(100% - ${2 * side}px)`, margin: `0 ${side}px`, objectFit: 'contain', maxHeight: '100%' }} />;
     if (this.clearOnce) {
       this.clearOnce = false;
       // the next frame shows the new file

@@ -317,7 +317,7 @@ describe("assistant's image centre", () => {
     expect(clamps.length).toBeGreaterThan(0);
     expect(new Set(clamps)).toEqual(new Set(['2']));
     const styles = (cls: string) => new Set([...html.matchAll(new RegExp(`class="${cls}" style="([^"]*)"`, 'g'))].map((m) => m[1]));
-    expect(styles('lpt-photo-grid')).toEqual(new Set([`display:grid;grid-template-columns:repeat(4, 1fr);row-gap:${ScreenUtil.w(30)}px;column-gap:${ScreenUtil.w(10)}px;padding:8px 14px`]));
+    expect(styles('lpt-photo-grid')).toEqual(new Set([`display:grid;grid-template-columns:repeat(4, 1fr);row-gap:${ScreenUtil.w(30)}px;column-gap:${ScreenUtil.w(10)}px;padding:0px 14px`]));
     expect([...styles('lpt-photo-caption')].every((st) => st.includes('height:35px') && st.includes('background:#FFFFFF'))).toBe(true);
     expect(html).toContain('background:#F3F4F8');
     expect(html).toMatch(new RegExp(`class="lpt-photo-badge" style="[^"]*border-bottom-left-radius:${ScreenUtil.w(10)}px`));
@@ -325,6 +325,21 @@ describe("assistant's image centre", () => {
     expect(html).toContain(`src="images/photo/photo_add.png" alt="" style="width:${ScreenUtil.w(48)}px;height:${ScreenUtil.w(48)}px`);
     expect(html).toMatch(new RegExp(`class="lpt-photo-bottom-bar" style="[^"]*height:${ScreenUtil.h(108)}px`));
     expect(html.slice(0, html.indexOf('lpt-photo-folder'))).not.toContain('lpt-divider-bold');
+  });
+
+  it('a folder\'s cover photo fills the picture area, cropped to fill, from its file', async () => {
+    const s = await centre();
+    const cell = cellOf(s, 'CAR001');
+    const shown: unknown[] = [];
+    const walk = (n: unknown): void => {
+      if (Array.isArray(n)) return n.forEach(walk);
+      if (!isValidElement(n)) return;
+      const p = n.props as { source?: { file?: string }; children?: unknown; width?: unknown; height?: unknown; fit?: unknown; style?: { position?: string; inset?: number } };
+      if (p.source) shown.push([p.source.file, p.width, p.height, p.fit, p.style?.position, p.style?.inset]);
+      walk(p.children);
+    };
+    walk((s as unknown as { _cell(e: unknown, k: string): unknown })._cell(cell, 'k'));
+    expect(shown).toEqual([[cell.imagePath, '100%', '100%', 'cover', 'absolute', 0]]);
   });
 
   it('counts only the photos under the assist id; the delayed overlay is closed after the build', async () => {

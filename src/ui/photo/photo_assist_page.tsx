@@ -40,6 +40,8 @@ export class _PhotoAssistPageState extends _PhotoPageState {
     emptyGround: '#F3F4F8',
     badgeRadius: ScreenUtil.w(10),
     captionHeight: 35,
+    endSpace: 0,
+    coverFills: true,
   };
 
   get params(): EnterTaskParams {

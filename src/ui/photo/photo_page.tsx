@@ -51,6 +51,10 @@ export interface TileLook {
   badgeRadius: number;
   /** the caption strip's height; unset, it fits its lines */
   captionHeight: number | undefined;
+  /** space above and below the grid */
+  endSpace: number;
+  /** the cover fills the picture area, cropped to fill; else it is drawn 100 × 100 at the top right */
+  coverFills: boolean;
 }
 
 export class PhotoPage extends BaseWidget {
@@ -142,7 +146,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
   protected captionLines = 3;
 
   /** The look of the folder tiles: gaps, side space, the empty cover's ground, badge corner, caption height. */
-  protected tileLook: TileLook = { rowGap: 8, columnGap: 8, side: 12, emptyGround: '#F3F4F6', badgeRadius: 0, captionHeight: undefined };
+  protected tileLook: TileLook = { rowGap: 8, columnGap: 8, side: 12, emptyGround: '#F3F4F6', badgeRadius: 0, captionHeight: undefined, endSpace: 8, coverFills: false };
 
   /** Whether the category's header starts the OCR capture instead of folding the category. */
   protected isOcrHeader(po: PictureTypePo): boolean {
@@ -267,6 +271,8 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
         <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0, background: look.emptyGround, overflow: 'hidden' }}>
           {TextUtils.isEmpty(entry.imagePath) ? (
             <img src="images/photo/photo_add.png" alt="" style={{ width: ScreenUtil.w(48), height: ScreenUtil.w(48), position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
+          ) : look.coverFills ? (
+            <LazySourceImage source={new CustomFileImage(entry.imagePath!, 30, 4)} width="100%" height="100%" fit="cover" style={{ position: 'absolute', inset: 0 }} />
           ) : (
             // 100 × 100 (no wider than the cell), cropped to fill, at the top right like the overlays
             <LazySourceImage source={new CustomFileImage(entry.imagePath!, 30, 4)} width={100} height={100} fit="cover" style={{ maxWidth: '100%', position: 'absolute', top: 0, right: 0 }} />
@@ -285,7 +291,7 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     if (!list || list.length === 0) return null;
     const look = this.tileLook;
     return (
-      <div className="lpt-photo-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: look.rowGap, columnGap: look.columnGap, padding: `8px ${look.side}px` }}>
+      <div className="lpt-photo-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: look.rowGap, columnGap: look.columnGap, padding: `${look.endSpace}px ${look.side}px` }}>
         {list.map((e, i) => this._cell(e, `${key}-${i}`))}
       </div>
     );

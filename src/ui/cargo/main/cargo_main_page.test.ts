@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { PlaceholderPage } from '@/base/base_widget';
+import { findAll } from '@/base/element_tree_test_support';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CoreAppData } from '@/bean/core_app_data';
 import { EnterTaskParams } from '@/bean/enter_task_params';
 import { DBHelper } from '@/db/db_helper';
@@ -375,6 +377,20 @@ describe('the page around its head and items', () => {
     bed.h.backend.state.scenario = '';
     const s = await open();
     expect(html(s)).toContain('定损合计: 1350.5');
+  });
+
+  it.each([
+    ['an editable task', false, [['1', true], ['0', false], [null, false]]],
+    ['a read-only task: every row finished, the box still by its own flag', true, [['1', true], ['0', true], [null, true]]],
+  ] as const)('item rows, %s: the kit\'s card and finish mark', async (_n, readOnly, rows) => {
+    const s = await open();
+    s.readOnly = readOnly;
+    s.feeList = rows.map(([saveFlag], i) => CargoFeeInfo.create({ cargoItemName: `物损${i}`, cargoTypeName: '护栏', saveFlag }));
+    const shown = findAll(s.build(), (e) => e.props.className === 'lpt-cargo-row').map((r) => [
+      (r.props.style as { background?: string }).background,
+      findAll(r.props.children, (e) => e.type === 'img' && String(e.props.src).startsWith('images/survey/item_')).map((i) => i.props.src),
+    ]);
+    expect(shown).toEqual(rows.map(([flag, finished]) => [BaseStyleWidget.itemBox(flag).background, [finished ? 'images/survey/item_save_icon.png' : 'images/survey/item_edit_icon.png']]));
   });
 
   it('the function bar and the bottom bar report their taps with the case row of the task', async () => {

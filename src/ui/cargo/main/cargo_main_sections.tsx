@@ -53,11 +53,10 @@ function repairIcon(s: _CargoMainPageState, item: CargoFeeInfo): ReactNode {
 }
 
 function itemRow(s: _CargoMainPageState, item: CargoFeeInfo, i: number): ReactNode {
-  const saved = item.saveFlag === '1';
   const bound = item.picFlag === '1';
-  const finished = s.readOnly || saved;
+  const finished = s.readOnly || item.saveFlag === '1';
   return (
-    <div key={i} className="lpt-cargo-row" role="button" onClick={() => void s._pushListPage(item)} style={{ display: 'flex', alignItems: 'center', margin: `4px ${ScreenUtil.w(20)}px`, padding: '8px', borderRadius: 4, background: saved ? '#EAF7EE' : '#F4F4F4', cursor: 'pointer' }}>
+    <div key={i} className="lpt-cargo-row" role="button" onClick={() => void s._pushListPage(item)} style={{ ...BaseStyleWidget.itemBox(item.saveFlag), display: 'flex', alignItems: 'center', margin: `4px ${ScreenUtil.w(20)}px`, padding: '8px', cursor: 'pointer' }}>
       {repairIcon(s, item)}
       <span style={{ ...cellText, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.cargoItemName ?? ''}</span>
       <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.cargoTypeName ?? ''}</span>
@@ -73,7 +72,7 @@ function itemRow(s: _CargoMainPageState, item: CargoFeeInfo, i: number): ReactNo
       >
         <img className={bound ? 'lpt-bind-checked' : 'lpt-bind-default'} src={bound ? 'images/part_pic_checked.png' : 'images/part_pic_default.png'} alt={bound ? '已绑定' : '未绑定'} width={18} height={18} />
       </span>
-      <span className={finished ? 'lpt-finished' : 'lpt-unfinished'} style={{ width: 10, height: 10, borderRadius: 5, background: finished ? '#00A046' : '#F5A623' }} />
+      {BaseStyleWidget.itemFinishView(finished ? '1' : '0')}
     </div>
   );
 }

@@ -20,13 +20,11 @@ export interface RecycleItemRowsProps {
   onOpen: (item: RecycleItemInfo) => void;
 }
 
-const cell = {
-  flex: 1,
-  fontSize: 13,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as const;
+const cell = { flex: '1 1 0', minWidth: 0, fontSize: 13 } as const;
+/** the second column: one line, cut with an ellipsis */
+const cut = { ...cell, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** the other columns wrap; the rows being of one height, two lines fit */
+const wraps = { ...cell, lineHeight: '17px', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 /** One item row: the two name columns by kind, the amount and the tick. */
 export function itemRowView(
@@ -52,9 +50,9 @@ export function itemRowView(
         background: '#FFFFFF',
       }}
     >
-      <span style={cell}>{TextUtils.defaultValue(first)}</span>
-      <span style={cell}>{TextUtils.defaultValue(second)}</span>
-      <span style={{ ...cell, textAlign: 'center' }}>{amountText(it.itemFeeDiscount)}</span>
+      <span className="lpt-recycle-col" style={wraps}>{TextUtils.defaultValue(first)}</span>
+      <span className="lpt-recycle-col" style={cut}>{TextUtils.defaultValue(second)}</span>
+      <span className="lpt-recycle-col" style={{ ...wraps, textAlign: 'center' }}>{amountText(it.itemFeeDiscount)}</span>
       <span
         className="lpt-recycle-item-tick"
         onClick={(e) => e.stopPropagation()}

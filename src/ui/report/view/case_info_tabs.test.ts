@@ -318,6 +318,11 @@ describe('endorsements', () => {
     ]);
     const d = await openTab<_GetEndorsementsDetilsPage>(new EndorsementsDetilsPage('EDAA202606000000001', '0840'));
     expect(d.rows.map((r) => r.fieldName)).toEqual(['号牌号码', '新车购置价']);
+    // "前" and "后" run straight into their values; a missing value leaves the mark alone
+    d.rows.push(EndorsementsDetilsInfoList.create({ fieldName: '车主', oldValue: null, newValue: '李四' }));
+    const html = renderToStaticMarkup(createElement(Fragment, null, d.build() as never));
+    const lines = [...html.matchAll(/<div><span style="color:#(?:0EB37B|FF5521)">(前|后)<\/span>(.*?)<\/div>/g)].map((m) => m[1]! + m[2]!.replace(/<!-- -->/g, ''));
+    expect(lines).toEqual(['前沪A临0001', '后沪A12345', '前180000', '后189800', '前', '后李四']);
   });
 
   it('a head without date has no clock; a change row prints "是" only for "1"; missing texts show "暂无"', async () => {

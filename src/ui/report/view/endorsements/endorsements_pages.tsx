@@ -144,10 +144,12 @@ export class _GetEndorsementsDetilsPage extends BaseWidgetState<EndorsementsDeti
                   c.fieldName ?? '',
                   <div key="v">
                     <div>
-                      <span style={{ color: '#0EB37B' }}>前</span> {c.oldValue ?? ''}
+                      <span style={{ color: '#0EB37B' }}>前</span>
+                      {c.oldValue ?? ''}
                     </div>
                     <div>
-                      <span style={{ color: '#FF5521' }}>后</span> {c.newValue ?? ''}
+                      <span style={{ color: '#FF5521' }}>后</span>
+                      {c.newValue ?? ''}
                     </div>
                   </div>,
                   c.changeQuantity ?? '',
