@@ -30,18 +30,20 @@ async function home(page: Page): Promise<void> {
 
 describe('the demo world from the first screen', () => {
   appTest(
-    'case centre kinds: survey, evaluation, property loss, documents and the assist review open and save; the kind sheet offers the case-list kinds only',
+    'case centre kinds: survey, evaluation, property loss, documents and the assist review open and save; the kind sheet offers a tab for every menu but the five it leaves out',
     async (s: AppSession) => {
       await fakeShellRoutes(s);
       const page = await faceLogin(s);
       const before = { survey: await badgeOf(page, 'CK'), loss: await badgeOf(page, 'CS') };
 
-      // the kind sheet: counters beside the case-list kinds, nothing for another feature's menu
+      // the kind sheet: counters beside the case-list kinds; a menu of another kind shows 0, the five
+      // menus the case centre leaves out show no tab
       await openGridCell(page, 'CK');
       await top(page).locator('.lpt-kind-box').click();
       await page.locator('.lpt-kind-tab', { hasText: `查勘（${before.survey}）` }).waitFor();
       const tabs = await page.locator('.lpt-kind-tab').allTextContents();
-      for (const foreign of ['非车查勘', '超时任务', '团财理赔', '电话查勘', '未知菜单']) expect(tabs.join(' ')).not.toContain(foreign);
+      for (const none of ['协勘（', '综合查询', '信息核查', '人伤定损', '人伤跟踪']) expect(tabs.join(' ')).not.toContain(none);
+      for (const zero of ['非车查勘（0）', '团财理赔（0）', '未知菜单（0）']) expect(tabs).toContain(zero);
       await s.screenshot('demo-1-kind-sheet');
       await page.locator('.lpt-kind-tab', { hasText: `查勘（${before.survey}）` }).click();
       await page.locator('.lpt-search-tag').waitFor({ state: 'detached' });

@@ -82,11 +82,13 @@ describe('photo pages', () => {
       await page.locator('[role=button]:visible', { hasText: /^完成$/ }).click();
       await page.getByText('车辆全景 1/1').waitFor({ timeout: 15000 });
       await expect.poll(() => page.locator('.lpt-sign-area').count(), { timeout: 15000 }).toBe(0);
-      // the file: a JPEG of the photo's own size, the near-white rectangle where it was drawn
-      const toPhoto = (x: number, y: number): [number, number] => [(x - ox) / scale, (y - oy) / scale];
-      const edges = [toPhoto((from.x + to.x) / 2, from.y), toPhoto(from.x, (from.y + to.y) / 2), toPhoto(to.x, (from.y + to.y) / 2)];
+      // the file: a JPEG of the whole drawing area at the device's pixel ratio, the near-white
+      // rectangle where it was drawn
+      const ratio = await page.evaluate(() => window.devicePixelRatio);
+      const toFile = (x: number, y: number): [number, number] => [x * ratio, y * ratio];
+      const edges = [toFile((from.x + to.x) / 2, from.y), toFile(from.x, (from.y + to.y) / 2), toFile(to.x, (from.y + to.y) / 2)];
       const after = await page.evaluate(async ([p, pts]) => (await window.__lptTest!.photo()).imageInfo(p, pts), [path, edges] as const);
-      expect([after.head, after.width, after.height]).toEqual([[0xff, 0xd8, 0xff], before.width, before.height]);
+      expect([after.head, after.width, after.height]).toEqual([[0xff, 0xd8, 0xff], Math.round(box.width * ratio), Math.round(box.height * ratio)]);
       for (const px of after.samples) expect(Math.min(...px)).toBeGreaterThan(190);
       await s.screenshot('photo-pages-viewer-annotated');
       for (let i = 0; i < 2; i++) {
