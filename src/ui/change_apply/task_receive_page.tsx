@@ -64,7 +64,7 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
   list: TaskInfoRes[] = [];
   dataVersion = 0;
   // each answer page replaces the rows; a reload keeps them until then
-  override readonly paging = new PagedListState({ emptyAt: 'answer', failedFirstKeepsLastPage: true });
+  override readonly paging = new PagedListState({ emptyAt: 'answer' });
   override dispose(): void {
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();

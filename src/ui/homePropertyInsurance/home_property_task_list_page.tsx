@@ -38,7 +38,7 @@ export class HomePropertyTaskListPage extends BaseWidget {
 export class _HomePropertyTaskListPageState extends CaseSearchListState<HomePropertyTaskListPage, HomePropertyCaseInfo> {
   override tag = 'HomePropertyTaskListPage';
   // the rows stay until a first page with rows replaces them (or an empty one empties them)
-  override readonly paging = new PagedListState({ emptyAt: 'answer', failedFirstKeepsLastPage: true });
+  override readonly paging = new PagedListState({ emptyAt: 'answer' });
   protected readonly searchClassName = 'lpt-home-property-search';
   protected readonly estimatedItemHeight = 120;
   private readonly service = new HomePropertyService();

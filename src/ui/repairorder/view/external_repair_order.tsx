@@ -39,7 +39,7 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
   readonly pageSize = 10;
   readonly searchController = new TextEditingController();
   // the order service answers success with code 0
-  override readonly paging = new PagedListState({ successCode: 0, failedFirstKeepsLastPage: true });
+  override readonly paging = new PagedListState({ successCode: 0 });
   list: RepairListReport[] = [];
   lastPull: Pull | null = null;
   dataVersion = 0;
