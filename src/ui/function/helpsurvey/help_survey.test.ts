@@ -131,7 +131,7 @@ describe('person list', () => {
   });
 
   // page 1 of no search text on screen; the field changes, then a pull-up
-  it.each<[string, (s: _HelpSurveyListPageState) => void, string]>([
+  it.each<[string, (s: HelpSurveyListPageState) => void, string]>([
     ['text typed, not searched', (s) => void (s.searchController.text = '张'), ''],
     ['text dictated into the field', (s) => void (s.searchController.text = '李四'), ''],
     ['a search of the text', (s) => ((s.searchController.text = '9100'), s.onSearch()), '9100'],
