@@ -667,3 +667,46 @@ describe('answers without a message', () => {
     expect(bed.toast()).toBe('后台返回response message null');
   });
 });
+
+describe('repair-shop query: the last page and the conditions of a pull-up', () => {
+  it.each([
+    ['a pull-down', (q: _EvalFactoryQueryPageState) => q.onRefresh()],
+    ['an organisation picked', (q: _EvalFactoryQueryPageState) => q._applyPick(new TypeItem({ code: '1101', value: '北京分公司' }), 'organization')],
+  ])('at the last page, %s refused empties the rows and keeps the last-page mark: a pull-up says "已滑动到最后一页" and asks nothing', async (_n, reload) => {
+    UtilManager.share.put('organizationCode', '11010101');
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    for (let i = 0; i < 2; i++) {
+      q.onLoading();
+      await bed.settle(100);
+    }
+    expect(q.isLastPage).toBe(true);
+    bed.overrides.set(PATHS.d17, { resultCode: '0', message: '修理厂查询失败', resultlist: [], totalrecord: 0 });
+    reload(q);
+    await bed.settle(100);
+    bed.overrides.delete(PATHS.d17);
+    const n = bed.bodies(PATHS.d17).length;
+    q.onLoading();
+    await bed.settle(100);
+    expect([bed.bodies(PATHS.d17).length, bed.toast(), q.list.length]).toEqual([n, '已滑动到最后一页', 0]);
+  });
+
+  it.each([
+    ['a name typed, not searched', (q: _EvalFactoryQueryPageState) => void (q.nameController.text = '岚舟'), { repairFactoryName: '', repairFactoryLevel: '' }],
+    ['a shop type picked', (q: _EvalFactoryQueryPageState) => q._applyPick(new TypeItem({ code: '2', value: '二类' }), 'RepairComCode'), { repairFactoryName: '', repairFactoryLevel: '2' }],
+    ['a name searched', (q: _EvalFactoryQueryPageState) => ((q.nameController.text = '岚舟'), q.onSearch()), { repairFactoryName: '岚舟', repairFactoryLevel: '' }],
+  ])('%s, then a pull-up: the next page is of the conditions the rows on screen were asked with', async (_n, change, asked) => {
+    UtilManager.share.put('organizationCode', '11010101');
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    // the new first page is one of two
+    bed.overrides.set(PATHS.d17, { resultCode: '1', totalrecord: 40, resultlist: [{ repairFactoryId: 1, repairFactoryName: 'A' }] });
+    change(q);
+    await bed.settle(100);
+    bed.overrides.delete(PATHS.d17);
+    q.nameController.text = '后来输入';
+    q.onLoading();
+    await bed.settle(100);
+    expect(body(PATHS.d17)).toMatchObject({ ...asked, companyCode: '1101', page: '2' });
+  });
+});
