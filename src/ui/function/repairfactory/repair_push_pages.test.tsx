@@ -257,6 +257,44 @@ describe('task list', () => {
   });
 });
 
+describe('task list: the last page and the conditions of a pull-up', () => {
+  it.each([
+    ['a pull-down', (s: _SendBackRepairListNewPageState) => s.onRefresh()],
+    ['a tab', (s: _SendBackRepairListNewPageState) => s._sendBackState('01')],
+    ['a search', (s: _SendBackRepairListNewPageState) => s.onSearch()],
+  ])('at the last page, %s refused empties the rows and keeps the last-page mark: a pull-up says "已滑动到最后一页" and asks nothing', async (_n, reload) => {
+    const s = await openList();
+    s.onLoading();
+    await bed.settle(100);
+    expect(s.isLastPage).toBe(true);
+    bed.scenario('repair_list_refused');
+    reload(s);
+    await bed.settle(100);
+    bed.scenario('');
+    const before = bed.bodies(PATHS.list).length;
+    s.onLoading();
+    await bed.settle(100);
+    expect([bed.bodies(PATHS.list).length, bed.toast(), s.list.length]).toEqual([before, '已滑动到最后一页', 0]);
+  });
+
+  it.each([
+    ['a plate typed, not searched', (s: _SendBackRepairListNewPageState) => void (s.searchController.text = '沪C03333'), ''],
+    ['a plate dictated into the field', (s: _SendBackRepairListNewPageState) => void (s.searchController.text = '沪C'), ''],
+    ['a search of the field', (s: _SendBackRepairListNewPageState) => ((s.searchController.text = '沪'), s.onSearch()), '沪'],
+  ])('%s, then a pull-up: the next page is of the text the rows on screen were asked with', async (_n, change, condition) => {
+    const s = await openList();
+    // the new first page is one of two
+    bed.overrides.set(PATHS.list, { code: 200, data: { total: '40', list: [] } });
+    change(s);
+    await bed.settle(100);
+    bed.overrides.delete(PATHS.list);
+    s.searchController.text = '后来输入';
+    s.onLoading();
+    await bed.settle(100);
+    expect(body(PATHS.list)).toEqual({ condition, repairTaskType: '01', pageNum: 2, pageSize: 20 });
+  });
+});
+
 describe('case page', () => {
   it('one tab per loss; the loss id only goes into the query; the first loss is selected', async () => {
     const c = await openCase(MAIN, 'L0003');
