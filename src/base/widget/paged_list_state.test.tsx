@@ -431,6 +431,8 @@ describe('PagedListState', () => {
       act(() => list.answer());
       act(() => reload(list));
       act(() => list.answer(list.asked.length - 1, REFUSED));
+      // the footer no longer says the end; a list that keeps it there says so
+      expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
       const sent = list.asked.length;
       act(() => fireEvent.click(footer()));
       if (!clears)
@@ -598,5 +600,23 @@ describe('PagedListState', () => {
       true,
       'loaded',
     ]);
+  });
+});
+
+describe('PagedListState: a footer kept at the end', () => {
+  it.each([
+    ['a failed first page at the end', true, FOOTER_TEXTS.noMore],
+    ['a failed first page before the end', false, FOOTER_TEXTS.idle],
+  ])('%s: the footer of a list that keeps its end reads %s', (_n, atEnd, text) => {
+    const paging = new PagedListState({ keepsEndFooter: true });
+    const list = fakeList(paging, atEnd ? 1 : 3);
+    const footer = footerOf(paging, list.pullUp);
+    list.reload();
+    act(() => list.answer());
+    act(() => fireEvent.click(footer()));
+    if (!atEnd) act(() => list.answer());
+    act(() => list.reload(true));
+    act(() => list.answer(list.asked.length - 1, REFUSED));
+    expect(footer().textContent).toBe(text);
   });
 });

@@ -60,6 +60,11 @@ export interface PagedListOptions {
    * goes on from the page they stood at, when they are of the conditions in force)
    */
   pageAfterFailedFirst?: 'one' | 'restore';
+  /**
+   * after a first page that was not accepted, a footer that says the end is reached stays so while
+   * the last-page flag stands; by default it goes back to "上拉加载" (a pull-up then says the end)
+   */
+  keepsEndFooter?: boolean;
 }
 
 /**
@@ -109,6 +114,7 @@ export class PagedListState<Q = unknown> {
   private readonly _refusedEnds: PullEnding;
   private readonly _failureEnds: PullEnding;
   private readonly _restorePage: boolean;
+  private readonly _keepsEndFooter: boolean;
 
   constructor(opts: PagedListOptions = {}) {
     this._lastPageToast = opts.lastPageToast === undefined ? LAST_PAGE_TOAST : opts.lastPageToast;
@@ -119,6 +125,7 @@ export class PagedListState<Q = unknown> {
     this._refusedEnds = opts.refusedEnds ?? 'completed';
     this._failureEnds = opts.failureEnds ?? 'failed';
     this._restorePage = opts.pageAfterFailedFirst === 'restore';
+    this._keepsEndFooter = opts.keepsEndFooter === true;
   }
 
   /** A page request is on its way. */
@@ -249,11 +256,10 @@ export class PagedListState<Q = unknown> {
         this.pageNo = this._pageBeforeFirst;
         this._restart = false;
       } else {
-        // page 1 stays asked for: the next pull-up asks it again, and its answer replaces the rows;
-        // a footer at the end stays there while the last-page flag stands
+        // page 1 stays asked for: the next pull-up asks it again, and its answer replaces the rows
         this.pageNo = 1;
         this._restart = true;
-        if (!this.isLastPage) c.resetFooter();
+        if (!(this._keepsEndFooter && this.isLastPage)) c.resetFooter();
       }
     }
     this.phase = ok ? (this.isLastPage ? 'noMore' : 'idle') : 'failed';

@@ -54,6 +54,7 @@ describe('the pull-down', () => {
     await s.onRefresh();
     await bed.settle();
     bed.overrides.delete(LIST);
+    expect(s.refreshController.loadStatus).toBe('noMore');
     const sent = bed.requests(LIST).length;
     const shown = bed.toasts.shown.length;
     await s.onLoadMore();

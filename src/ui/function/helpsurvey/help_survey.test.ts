@@ -119,6 +119,7 @@ describe('person list', () => {
     expect([s.dataList.map((p) => p.userCode), s.pageNum]).toEqual([shown, 1]);
     expect(bed.toasts.shown.at(-1)).toContain(toast);
     bed.overrides.delete(PERSONS);
+    expect(s.refreshController.loadStatus).toBe('noMore');
     const sent = bed.bodies(PERSONS).length;
     const toasts = bed.toasts.shown.length;
     s.onLoading();

@@ -40,8 +40,9 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
   xkTaskList: XkTaskList[] = [];
   dataVersion = 0;
   // the end shows in the footer alone ("没有更多协勘人员了..."); a pull-up ends as soon as the page is
-  // asked for; the rows stay until a first page's answer replaces them
-  override readonly paging = new PagedListState<string>({ lastPageToast: null, footerEndsAtOnce: true, emptyAt: 'answer' });
+  // asked for; the rows stay until a first page's answer replaces them; the end stays in the footer
+  // until an accepted page clears it
+  override readonly paging = new PagedListState<string>({ lastPageToast: null, footerEndsAtOnce: true, emptyAt: 'answer', keepsEndFooter: true });
 
   override initState(): void {
     super.initState();
