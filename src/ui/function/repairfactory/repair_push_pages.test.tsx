@@ -257,6 +257,14 @@ describe('task list', () => {
   });
 });
 
+/** `change` runs while `path` answers `reply`, a first page of two; the back-end answers again after it. */
+async function firstOfTwo(path: string, reply: unknown, change: () => void): Promise<void> {
+  bed.overrides.set(path, reply);
+  change();
+  await bed.settle(100);
+  bed.overrides.delete(path);
+}
+
 describe('task list: the last page and the conditions of a pull-up', () => {
   it.each([
     ['a pull-down', (s: _SendBackRepairListNewPageState) => s.onRefresh()],
@@ -283,11 +291,7 @@ describe('task list: the last page and the conditions of a pull-up', () => {
     ['a search of the field', (s: _SendBackRepairListNewPageState) => ((s.searchController.text = '沪'), s.onSearch()), '沪'],
   ])('%s, then a pull-up: the next page is of the text the rows on screen were asked with', async (_n, change, condition) => {
     const s = await openList();
-    // the new first page is one of two
-    bed.overrides.set(PATHS.list, { code: 200, data: { total: '40', list: [] } });
-    change(s);
-    await bed.settle(100);
-    bed.overrides.delete(PATHS.list);
+    await firstOfTwo(PATHS.list, { code: 200, data: { total: '40', list: [] } }, () => change(s));
     s.searchController.text = '后来输入';
     s.onLoading();
     await bed.settle(100);
@@ -737,11 +741,7 @@ describe('repair-shop query: the last page and the conditions of a pull-up', () 
     UtilManager.share.put('organizationCode', '11010101');
     const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
     await bed.settle(100);
-    // the new first page is one of two
-    bed.overrides.set(PATHS.d17, { resultCode: '1', totalrecord: 40, resultlist: [{ repairFactoryId: 1, repairFactoryName: 'A' }] });
-    change(q);
-    await bed.settle(100);
-    bed.overrides.delete(PATHS.d17);
+    await firstOfTwo(PATHS.d17, { resultCode: '1', totalrecord: 40, resultlist: [{ repairFactoryId: 1, repairFactoryName: 'A' }] }, () => change(q));
     q.nameController.text = '后来输入';
     q.onLoading();
     await bed.settle(100);
