@@ -198,4 +198,40 @@ describe('list gestures', () => {
     },
     { args: FAKE_CAMERA },
   );
+
+  appTest(
+    'the assist tasks: a search from the end of the list shows its page from the top; the list\'s own scroll asks nothing and says nothing',
+    async (s) => {
+      const page = await passwordLogin(s, '9100001', 'XK');
+      await page.locator('.lpt-grid-cell[data-code="XK"]').click();
+      const rows = top(page).locator('.lpt-assist-row');
+      await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await settled(page);
+      const list = top(page).locator('.lpt-refresh-list');
+      const asked = () => s.backend.state.requests.filter((r) => r.path === '/api/survey/v1/task/queryAssistTaskList');
+      const endToasts = () => s.browserLog.filter((l) => l.includes('toast: 已滑动到最后一页')).length;
+      // the user scrolls to the end: the second page, the last, comes in
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await top(page).getByText('报案号:RDAA202611000000012').waitFor({ timeout: 10000 });
+      await settled(page);
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect.poll(() => list.evaluate((el) => el.scrollTop > 0)).toBe(true);
+      // (a scroll to the end of the last page may say so; the browser's lines come a little later)
+      await page.waitForTimeout(500);
+      const said = endToasts();
+      const sent = asked().length;
+
+      const field = top(page).getByPlaceholder('报案号后6位/车牌号/报案人');
+      await field.fill('000001');
+      await field.press('Enter');
+      await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1);
+      await settled(page);
+      await page.waitForTimeout(800);
+      await s.screenshot('list-search-from-the-end');
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+      expect(asked().slice(sent).map((r) => [(r.body as { pageNum: number }).pageNum, (r.body as { condition: string }).condition])).toEqual([[1, '000001']]);
+      expect(endToasts()).toBe(said);
+    },
+    { args: FAKE_CAMERA },
+  );
 });

@@ -30,8 +30,10 @@ function fakeList(paging: PagedListState, pages: number) {
     text: '',
     rows,
     asked,
+    paging,
+    /** a pull-up asks with the conditions of the first page; a first page with the text as it stands */
     ask(ticket: PageTicket | null) {
-      if (ticket !== null) asked.push({ ticket, page: paging.pageNo, text: list.text });
+      if (ticket !== null) asked.push({ ticket, page: paging.pageNo, text: String(paging.query ?? '') });
     },
     /** answers request `i` (the latest by default) with `answer`, `true` for an accepted page */
     answer(i = asked.length - 1, answer: PageAnswer | true = true) {
@@ -46,11 +48,11 @@ function fakeList(paging: PagedListState, pages: number) {
     /** a new search: page 1 of `text` */
     search(text: string) {
       list.text = text;
-      list.ask(paging.first({ key: text }));
+      list.ask(paging.first({ query: text }));
     },
     /** a first page whose list empties its rows (at the request unless the list empties them by the answer) */
     reload(pulled = false) {
-      list.ask(paging.first({ pulled, empty: () => (rows.length = 0) }));
+      list.ask(paging.first({ pulled, query: list.text, empty: () => (rows.length = 0) }));
     },
   };
   return list;
@@ -411,43 +413,84 @@ describe('PagedListState', () => {
   it.each([
     ['a failed search of new text', (list: ReturnType<typeof fakeList>) => list.search('x')],
     ['a failed pull-down that emptied the rows', (list: ReturnType<typeof fakeList>) => list.reload(true)],
+    ['a failed "刷新" that keeps the rows', (list: ReturnType<typeof fakeList>) => list.ask(list.paging.first())],
+    [
+      'a failed reload that drops the flag as it is asked',
+      (list: ReturnType<typeof fakeList>) => list.ask(list.paging.first({ clearsLastPage: true })),
+    ],
   ])(
-    'at the end of the list, %s: a pull-up asks page 1 again, or, where the list keeps the flag, asks nothing and says so',
-    (_name, reload) => {
-      for (const keeps of [false, true]) {
-        toasts.current = undefined;
-        const paging = new PagedListState({ failedFirstKeepsLastPage: keeps });
-        const list = fakeList(paging, 2);
-        const footer = footerOf(paging, list.pullUp);
-        list.ask(paging.first({ key: '' }));
-        act(() => list.answer());
-        act(() => fireEvent.click(footer()));
-        act(() => list.answer());
-        act(() => reload(list));
-        act(() => list.answer(list.asked.length - 1, REFUSED));
-        const sent = list.asked.length;
-        act(() => fireEvent.click(footer()));
-        if (keeps)
-          expect([list.asked.length, footer().textContent, toasts.current]).toEqual([
-            sent,
-            FOOTER_TEXTS.noMore,
-            '已滑动到最后一页',
-          ]);
-        else
-          expect([list.asked.length, list.asked.at(-1)!.page, footer().textContent, toasts.current]).toEqual([
-            sent + 1,
-            1,
-            FOOTER_TEXTS.loading,
-            undefined,
-          ]);
-        // a first page that is accepted sets the flag anew
-        act(() => list.ask(paging.first({ pulled: true })));
-        act(() => list.answer());
-        expect([paging.isLastPage, paging.pageNo]).toEqual([false, 2]);
-        cleanup();
-      }
+    'at the end of the list, %s: the flag stands until an answer sets it (a pull-up asks nothing and says so), unless the reload dropped it',
+    (name, reload) => {
+      const clears = name.includes('drops');
+      const paging = new PagedListState();
+      const list = fakeList(paging, 2);
+      const footer = footerOf(paging, list.pullUp);
+      list.ask(paging.first({ key: '' }));
+      act(() => list.answer());
+      act(() => fireEvent.click(footer()));
+      act(() => list.answer());
+      act(() => reload(list));
+      act(() => list.answer(list.asked.length - 1, REFUSED));
+      // the footer no longer says the end; a list that keeps it there says so
+      expect(footer().textContent).toBe(FOOTER_TEXTS.idle);
+      const sent = list.asked.length;
+      act(() => fireEvent.click(footer()));
+      if (!clears)
+        expect([paging.isLastPage, list.asked.length, footer().textContent, toasts.current]).toEqual([
+          true,
+          sent,
+          FOOTER_TEXTS.noMore,
+          '已滑动到最后一页',
+        ]);
+      else
+        expect([list.asked.length, list.asked.at(-1)!.page, footer().textContent, toasts.current]).toEqual([
+          sent + 1,
+          1,
+          FOOTER_TEXTS.loading,
+          undefined,
+        ]);
+      // a first page that is accepted sets the flag anew
+      act(() => list.ask(paging.first({ pulled: true })));
+      act(() => list.answer());
+      expect([paging.isLastPage, paging.pageNo]).toEqual([false, 2]);
     },
   );
+
+  // page 1 of "a" on screen, then the field changes by one kind of trigger before the pull-up
+  it.each<[string, (list: ReturnType<typeof fakeList>) => void, string[]]>([
+    ['the field changed with no first page (typed, picked, a sheet closed)', (list) => void (list.text = 'b'), ['a1a', 'a1b', 'a2a', 'a2b']],
+    ['a search of the new text', (list) => list.search('b'), ['b1a', 'b1b', 'b2a', 'b2b']],
+    ['a pull-down with the new text', (list) => ((list.text = 'b'), list.reload(true)), ['b1a', 'b1b', 'b2a', 'b2b']],
+    ['"刷新" with the new text', (list) => ((list.text = 'b'), list.reload()), ['b1a', 'b1b', 'b2a', 'b2b']],
+    ['a pick the list reloads on', (list) => list.search('picked'), ['picked1a', 'picked1b', 'picked2a', 'picked2b']],
+  ])('%s, then a pull-up: the next page is of the conditions the rows on screen were asked with', (_name, change, rows) => {
+    const paging = new PagedListState<string>();
+    const list = fakeList(paging, 3);
+    list.search('a');
+    list.answer();
+    change(list);
+    if (paging.pending) list.answer();
+    list.pullUp();
+    list.answer();
+    expect(list.rows).toEqual(rows);
+    expect(paging.query).toBe(rows[0]!.slice(0, -2));
+  });
+
+  it('a request already ended takes no second answer: its page is appended once', () => {
+    const paging = new PagedListState();
+    const list = fakeList(paging, 3);
+    list.ask(paging.first());
+    list.answer();
+    list.pullUp();
+    list.answer();
+    list.answer();
+    expect([list.rows, paging.pageNo]).toEqual([['1a', '1b', '2a', '2b'], 3]);
+    // nor a failure after the answer, nor an answer after a failure
+    list.pullUp();
+    list.answer(2, false);
+    list.answer(2);
+    expect([list.rows.length, paging.pageNo, paging.phase]).toEqual([4, 3, 'failed']);
+  });
 
   it('a list that keeps its rows and goes on: a failed search of new text, then a failed search of the text on screen: a pull-up goes on where the rows stood', () => {
     const paging = new PagedListState({ pageAfterFailedFirst: 'restore' });
@@ -557,5 +600,23 @@ describe('PagedListState', () => {
       true,
       'loaded',
     ]);
+  });
+});
+
+describe('PagedListState: a footer kept at the end', () => {
+  it.each([
+    ['a failed first page at the end', true, FOOTER_TEXTS.noMore],
+    ['a failed first page before the end', false, FOOTER_TEXTS.idle],
+  ])('%s: the footer of a list that keeps its end reads %s', (_n, atEnd, text) => {
+    const paging = new PagedListState({ keepsEndFooter: true });
+    const list = fakeList(paging, atEnd ? 1 : 3);
+    const footer = footerOf(paging, list.pullUp);
+    list.reload();
+    act(() => list.answer());
+    act(() => fireEvent.click(footer()));
+    if (!atEnd) act(() => list.answer());
+    act(() => list.reload(true));
+    act(() => list.answer(list.asked.length - 1, REFUSED));
+    expect(footer().textContent).toBe(text);
   });
 });

@@ -6,11 +6,15 @@
  * It keeps only what every list needs: rows of two queries never stand in one list (the answer of a
  * request a later one replaced is dropped), a page is never appended twice, a refused or unreadable
  * page never counts as a page got (the page number does not move on for it), and no second pull-up
- * goes while one is on its way. Everything else is the list's own and set by its options: when a
- * first page empties the rows (at the request, or when its answer replaces them), how an answer that
- * came but is not accepted and a transport failure end the pull-down header and the pull-up footer,
- * and the page number after a first page that was not accepted (1 by default: the next pull-up asks
- * page 1 again, and its answer replaces the rows).
+ * goes while one is on its way. A pull-up asks the next page of the conditions its rows were asked
+ * with (`query`, taken by the first page): fields changed since then count only from the next first
+ * page. The last-page flag stands until an accepted answer sets it (a list that clears it with a
+ * reload says so at `first`), so a pull-up at the end asks nothing also after a first page that
+ * failed. Everything else is the list's own and set by its options: when a first page empties the
+ * rows (at the request, or when its answer replaces them), how an answer that came but is not
+ * accepted and a transport failure end the pull-down header and the pull-up footer, and the page
+ * number after a first page that was not accepted (1 by default: the next pull-up asks page 1 again,
+ * and its answer replaces the rows).
  *
  * An answer is accepted only when its envelope carries the success code. A request replaced by a later
  * one has its answer dropped; one still running when the page closes is still read (its records and
@@ -57,10 +61,10 @@ export interface PagedListOptions {
    */
   pageAfterFailedFirst?: 'one' | 'restore';
   /**
-   * after a first page that was not accepted, the last-page flag still ends a pull-up (no request,
-   * the end toast) until an answer sets it again; by default that pull-up asks page 1
+   * after a first page that was not accepted, a footer that says the end is reached stays so while
+   * the last-page flag stands; by default it goes back to "上拉加载" (a pull-up then says the end)
    */
-  failedFirstKeepsLastPage?: boolean;
+  keepsEndFooter?: boolean;
 }
 
 /**
@@ -79,7 +83,11 @@ export const requestKey = (body: Record<string, unknown>): string => conditionsK
 /** The ticket of one page request: its answer counts while `isCurrent(ticket)`. */
 export type PageTicket = number;
 
-export class PagedListState {
+/**
+ * `Q`: the conditions a list asks its pages with (search text, filters, picks), as the first page
+ * took them; a pull-up builds its request from `query`, never from the fields as they stand.
+ */
+export class PagedListState<Q = unknown> {
   readonly controller = new RefreshController();
   phase: PagingPhase = 'idle';
   /** the page the next request asks for, counted from 1 (1 while a first page is asked for) */
@@ -97,6 +105,7 @@ export class PagedListState {
   /** the conditions of the rows on screen, and those of the latest first page asked for */
   private _shownKey: string | undefined;
   private _keyInForce: string | undefined;
+  private _query: Q | undefined;
   private readonly _lastPageToast: string | null;
   private readonly _footerEndsAtOnce: boolean;
   private readonly _successCode: number;
@@ -105,7 +114,7 @@ export class PagedListState {
   private readonly _refusedEnds: PullEnding;
   private readonly _failureEnds: PullEnding;
   private readonly _restorePage: boolean;
-  private readonly _keepsLastPage: boolean;
+  private readonly _keepsEndFooter: boolean;
 
   constructor(opts: PagedListOptions = {}) {
     this._lastPageToast = opts.lastPageToast === undefined ? LAST_PAGE_TOAST : opts.lastPageToast;
@@ -116,7 +125,7 @@ export class PagedListState {
     this._refusedEnds = opts.refusedEnds ?? 'completed';
     this._failureEnds = opts.failureEnds ?? 'failed';
     this._restorePage = opts.pageAfterFailedFirst === 'restore';
-    this._keepsLastPage = opts.failedFirstKeepsLastPage === true;
+    this._keepsEndFooter = opts.keepsEndFooter === true;
   }
 
   /** A page request is on its way. */
@@ -129,21 +138,34 @@ export class PagedListState {
     return this.phase === 'loadingFirst';
   }
 
+  /** The conditions of the latest first page asked for: every later page of the list is of them. */
+  get query(): Q | undefined {
+    return this._query;
+  }
+
   /**
    * A first-page request; it replaces any request still running. `pulled`: the pull-down header
-   * waits for its answer. `key`: the conditions it asks with (search text, filter, kind), left out
-   * where they are those in force. `empty` empties the list's rows, at once unless the list empties
-   * them by the answer.
+   * waits for its answer. `query`: the conditions it asks with (search text, filter, kind), taken as
+   * they stand now, left out where they are those in force; `key` names them where the list keeps
+   * them itself. `empty` empties the list's rows, at once unless the list empties them by the answer.
+   * `clearsLastPage`: a reload that drops the last-page flag as it is asked.
    */
   first({
     pulled = false,
     key,
+    query,
     empty,
-  }: { pulled?: boolean; key?: string; empty?: () => void } = {}): PageTicket {
+    clearsLastPage = false,
+  }: { pulled?: boolean; key?: string; query?: Q; empty?: () => void; clearsLastPage?: boolean } = {}): PageTicket {
     // a first page replacing a first page keeps the number the list stood at before either; so does
     // one after a failed query of other conditions (the rows on screen stand where they stood)
     if (this.phase !== 'loadingFirst' && !this._stale) this._pageBeforeFirst = this.pageNo;
+    if (query !== undefined) {
+      this._query = query;
+      key ??= conditionsKey(query);
+    }
     if (key !== undefined) this._keyInForce = key;
+    if (clearsLastPage) this.isLastPage = false;
     // a pull-up this request replaces is not waited for any more: its footer would spin on, and the
     // list asks more only of a footer that is not loading
     if (this._pull === 'up' || this.controller.loadStatus === 'loading') this.controller.resetFooter();
@@ -163,15 +185,14 @@ export class PagedListState {
 
   /**
    * A pull-up at the end of the list. While a page is on its way nothing is asked (it would be
-   * appended twice). After a first page that was not accepted, page 1 is asked again, and its answer
-   * replaces the rows (`firstPage`). After the last page the footer says there is no more (and the
-   * toast shows) and nothing is asked. Otherwise the ticket of the next page's request.
+   * appended twice). While the last-page flag is set the footer says there is no more (and the toast
+   * shows) and nothing is asked, also after a first page that was not accepted. After a first page
+   * that was not accepted, page 1 is asked again, and its answer replaces the rows (`firstPage`).
+   * Otherwise the ticket of the next page's request, of the conditions in `query`.
    */
   more(): PageTicket | null {
     if (this.pending) return null;
-    // after a first page that was not accepted the flag is of rows no longer asked for, unless the
-    // list keeps it until an answer sets it again
-    if (this.isLastPage && (this._keepsLastPage || !(this._restart || this._stale))) {
+    if (this.isLastPage) {
       this.phase = 'noMore';
       this.controller.loadNoData();
       if (this._lastPageToast !== null) ToastUtil.show(this._lastPageToast);
@@ -214,13 +235,13 @@ export class PagedListState {
 
   /**
    * Ends the request of `ticket` with what it ended with: accepted only when `answer` is (see
-   * `PageAnswer`); `false` is a transport failure. False when that request was replaced, and its
-   * answer is to be dropped.
+   * `PageAnswer`); `false` is a transport failure. False when that request was replaced or has
+   * already ended, and its answer is to be dropped.
    */
   settle(ticket: PageTicket, answer: PageAnswer): boolean {
-    if (!this.isCurrent(ticket)) return false;
+    // a request already ended takes no second answer: its page would be appended twice
+    if (!(this.isCurrent(ticket) && this.pending)) return false;
     const ok = this.accepts(answer);
-    if (!this.pending) return true;
     const c = this.controller;
     if (this.phase === 'loadingFirst') {
       const emptied = this._emptied;
@@ -238,7 +259,7 @@ export class PagedListState {
         // page 1 stays asked for: the next pull-up asks it again, and its answer replaces the rows
         this.pageNo = 1;
         this._restart = true;
-        c.resetFooter();
+        if (!(this._keepsEndFooter && this.isLastPage)) c.resetFooter();
       }
     }
     this.phase = ok ? (this.isLastPage ? 'noMore' : 'idle') : 'failed';

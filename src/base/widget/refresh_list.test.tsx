@@ -378,6 +378,40 @@ describe('RefreshList pull-up', () => {
     }
   });
 
+  // a list of ten rows, all in the page, whose box stands at 900 before the scroll event comes
+  it.each<[string, (box: HTMLElement, paging: PagedListState) => void, number]>([
+    ['the user scrolls on to the end', (box) => void (box.scrollTop = 1200), 1],
+    [
+      'a new first page answered: the list goes back to its top',
+      (_box, paging) => act(() => void paging.settle(paging.first(), ACCEPTED)),
+      0,
+    ],
+    ['shorter rows: the browser moves the offset back', (box) => void (box.scrollTop = 300), 0],
+    ['the offset unchanged (a redraw in place)', () => undefined, 0],
+  ])('a scroll event at the end: %s, loads %s time(s)', (_name, before, loads) => {
+    const paging = new PagedListState();
+    const onLoading = vi.fn();
+    const c = shortList({ controller: paging.controller, onLoading });
+    const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+    box.scrollTop = 900;
+    fireEvent.scroll(box);
+    onLoading.mockClear();
+    before(box, paging);
+    fireEvent.scroll(box);
+    expect(onLoading).toHaveBeenCalledTimes(loads);
+  });
+
+  it('a list put back where it stood (a covered page returning) loads nothing by its own scroll', () => {
+    const controller = new RefreshController();
+    controller.scrollTop = 900;
+    const onLoading = vi.fn();
+    const c = shortList({ controller, onLoading });
+    const box = c.querySelector('.lpt-refresh-list') as HTMLElement;
+    expect(box.scrollTop).toBe(900);
+    fireEvent.scroll(box);
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
   it('a pull neither redraws the rows nor the list on every move: only when its text changes', () => {
     let commits = 0;
     const renderItem = vi.fn((i: number) => <div>{rows[i].registNo}</div>);

@@ -325,7 +325,11 @@ export function RefreshList(props: RefreshListProps) {
 
   useEffect(() => {
     const el = box.current;
-    if (el && controller.scrollTop > 0) el.scrollTop = controller.scrollTop;
+    if (el && controller.scrollTop > 0) {
+      // the offset the list goes back to is no scroll of the user's
+      offset.current = controller.scrollTop;
+      el.scrollTop = controller.scrollTop;
+    }
   }, [controller]);
   const top = controller.topVersion;
   const firstTop = useRef(top);
@@ -431,12 +435,15 @@ export function RefreshList(props: RefreshListProps) {
       onScroll={(e) => {
         const el = e.currentTarget;
         const y = el.scrollTop;
+        // only a scroll towards the end is the user's: the list's own scrolls (to the top for a new
+        // query, back where it stood, rows that got shorter) go up or stay, and load nothing
+        const down = y > offset.current;
         controller.scrollTop = y;
         offset.current = y;
         const [f, t] = visibleRange(heights, y, height, overscan, at);
         if (f !== shown.current[0] || t !== shown.current[1]) setScrollTop(y);
         // the end is looked for only once the last rows are in the page; under a finger the pull decides
-        if (t < itemCount || g.active) return;
+        if (!down || t < itemCount || g.active) return;
         const atEnd = y + el.clientHeight >= el.scrollHeight - 4;
         if (atEnd && props.enablePullUp !== false && controller.loadStatus !== 'loading' && controller.loadStatus !== 'noMore') props.onLoading();
       }}

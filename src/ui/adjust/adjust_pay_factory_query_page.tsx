@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -33,7 +33,14 @@ export class AdjustPayFactoryQueryPage extends BaseWidget {
   }
 }
 
+/** The conditions of a first page of the search: the shop name and the organisation. */
+interface ShopQuery {
+  text: string;
+  companyCode: string | null;
+}
+
 export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFactoryQueryPage> {
+  override readonly paging = new PagedListState<ShopQuery>();
   override tag = 'AdjustPayFactoryQueryPage';
   readonly searchController = new TextEditingController();
   list: PayRepairFactoryInfo[] = [];
@@ -55,7 +62,7 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
       if (items.length > 0) this.setState(() => (this.companyName = StaticCode.instance.getValueByCode(items, this.companyCode)));
     });
     void this.showLoadingDialog();
-    const ticket = this.paging.first();
+    const ticket = this.paging.first({ query: this._conditions() });
     this.pending = AdjustService.getPaidRepairFactoryInfo(
       this.widget.registNo,
       (m) => this._onAnswer(m, ticket),
@@ -111,9 +118,11 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
   /** One list request at a time: a new first page replaces a running one, a pull-up waits for it. */
   _search(ticket: PageTicket): void {
     void this.showLoadingDialog();
+    // a pull-up asks the next page of the name and the organisation the rows on screen were asked with
+    const { text, companyCode } = this.paging.query ?? this._conditions();
     this.pending = AdjustService.getPayRepairFactory(
-      this.searchController.text,
-      this.companyCode,
+      text,
+      companyCode,
       this.page,
       (m) => this._onAnswer(m, ticket),
       (t) => this._onError(t, ticket),
@@ -142,7 +151,11 @@ export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFac
 
   /** A first page of the shop name and the organisation in force: the list is emptied as it is asked. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.companyCode), empty: this._emptied });
+    return this.paging.first({ pulled, query: this._conditions(), empty: this._emptied });
+  }
+
+  private _conditions(): ShopQuery {
+    return { text: this.searchController.text, companyCode: this.companyCode };
   }
 
   chooseOrganization(): void {

@@ -898,3 +898,46 @@ describe('direct-pay shop search: when rows empty, how each answer ends the pull
     expect([bed.bodies(PAY_SHOPS).at(-1)!.page, s.list.length]).toEqual(['1', 10]);
   });
 });
+
+describe('direct-pay shop search: the last page and the conditions of a pull-up', () => {
+  it.each(FIRST_PAGES.flatMap(([name, start]) => LIST_ENDINGS.map((ending) => [name, ending, start] as const)))(
+    'at the last page, %s ended by "%s" keeps the last-page flag: a pull-up says "已滑动到最后一页" and asks nothing',
+    async (_n, ending, start) => {
+      const s = await searching();
+      for (let i = 0; i < 2; i++) {
+        s.onLoading();
+        await s.pending;
+        await bed.settle(200);
+      }
+      expect(s.isLastPage).toBe(true);
+      endListAs(bed, PAY_SHOPS, ending);
+      start(s);
+      await s.pending;
+      await bed.settle(200);
+      bed.overrides.delete(PAY_SHOPS);
+      const sent = bed.bodies(PAY_SHOPS).length;
+      s.onLoading();
+      await bed.settle(200);
+      expect([bed.bodies(PAY_SHOPS).length, bed.toast(), s.list.length]).toEqual([sent, '已滑动到最后一页', 0]);
+    },
+  );
+
+  it.each([
+    ['a name typed, not searched', (s: _AdjustPayFactoryQueryPageState) => void (s.searchController.text = '修理'), { repairFactoryName: '', companyCode: '3101' }],
+    ['a name searched', (s: _AdjustPayFactoryQueryPageState) => ((s.searchController.text = '修理'), s.onSubmitSearch()), { repairFactoryName: '修理', companyCode: '3101' }],
+    ['an organisation picked', (s: _AdjustPayFactoryQueryPageState) => s.pickOrganization(new TypeItem({ code: '3102', value: '其他分公司' })), { repairFactoryName: '', companyCode: '3102' }],
+  ])('%s, then a pull-up: the next page is of the name and organisation the rows on screen were asked with', async (_n, change, asked) => {
+    const s = await searching();
+    // the new first page is one of two
+    bed.overrides.set(PAY_SHOPS, { code: 200, data: { total: '20', repairFactoryList: bed.fixture<{ caseShops: Record<string, unknown[]> }>('payee').caseShops[MAIN] } });
+    change(s);
+    await s.pending;
+    await bed.settle(200);
+    bed.overrides.delete(PAY_SHOPS);
+    s.searchController.text = '后来输入';
+    s.onLoading();
+    await s.pending;
+    await bed.settle(200);
+    expect(bed.bodies(PAY_SHOPS).at(-1)).toEqual({ ...asked, page: '2', pageSize: '10' });
+  });
+});

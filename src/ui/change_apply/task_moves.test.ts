@@ -542,6 +542,14 @@ describe('the task pool', () => {
     return s;
   }
 
+  it('text typed after a search, not searched: the pull-up replaces the rows with page 2 of the searched text', async () => {
+    const s = await searched();
+    s.searchController.text = 'RDAA202612000000201';
+    s.onLoading();
+    await flush(200);
+    expect(bed.bodies(POOL).at(-1)).toMatchObject({ registnoReportornameLicenseno: 'RDAA20261200000', pageNo: 2 });
+  });
+
   it.each(RELOADS)('%s keeps the rows until its answer replaces them with page 1', async (_n, reload) => {
     const s = await searched();
     s.onLoading();

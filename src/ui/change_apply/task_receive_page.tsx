@@ -64,7 +64,7 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
   list: TaskInfoRes[] = [];
   dataVersion = 0;
   // each answer page replaces the rows; a reload keeps them until then
-  override readonly paging = new PagedListState({ emptyAt: 'answer', failedFirstKeepsLastPage: true });
+  override readonly paging = new PagedListState<string>({ emptyAt: 'answer' });
   override dispose(): void {
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();
@@ -72,7 +72,8 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
 
   /** A transport failure is only logged: a pending pull shows it as failed, the rows stay. */
   _requestTaskInfo(ticket: PageTicket): void {
-    const text = this.searchController.text;
+    // a pull-up asks the next page of the text the rows on screen were searched with
+    const text = this.paging.query ?? this.searchController.text;
     if (text === '') {
       this.paging.settle(ticket, false);
       return ToastUtil.show('查询条件不能为空');
@@ -136,7 +137,7 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
 
   /** A first page of the search text in force. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: this.searchController.text });
+    return this.paging.first({ pulled, query: this.searchController.text });
   }
 
   onLoading = (): void => {

@@ -147,3 +147,35 @@ describe('when the rows empty and how a load-more ends', () => {
     expect([s.refreshController.loadStatus, s._list.length, s._pageNo]).toEqual([ending === 'transport failure' ? 'loadFailed' : 'loaded', 10, 2]);
   });
 });
+
+describe('the last page and the text of a pull-up', () => {
+  it.each([
+    ['"查询"', (s: _DictLoadMorePageState) => void s.search()],
+    ['"刷新"', (s: _DictLoadMorePageState) => void s.refresh()],
+  ])('at the last page, %s refused empties the list and keeps the last-page flag: a pull-up says "已滑动到最后一页" and asks nothing', async (_n, reset) => {
+    const s = await open({});
+    await pullUp(s);
+    await pullUp(s);
+    expect(s._lastPage).toBe(true);
+    endListAs(bed, BANKS, 'refused');
+    reset(s);
+    await bed.settle(300);
+    bed.overrides.delete(BANKS);
+    const sent = bed.requests(BANKS).length;
+    await pullUp(s);
+    expect([bed.requests(BANKS).length, bed.toasts.shown.at(-1), s._list.length]).toEqual([sent, '已滑动到最后一页', 0]);
+  });
+
+  it.each([
+    ['text typed, "查询" not tapped', (s: _DictLoadMorePageState) => void (s.searchController.text = '工商'), ''],
+    ['"查询" of the text', (s: _DictLoadMorePageState) => ((s.searchController.text = '银行'), void s.search()), '银行'],
+    ['"刷新" with the text in the box', (s: _DictLoadMorePageState) => ((s.searchController.text = '银行'), void s.refresh()), '银行'],
+  ])('%s, then a pull-up: the next page is of the text the rows on screen were asked with', async (_n, change, text) => {
+    const s = await open({});
+    change(s);
+    await bed.settle(300);
+    s.searchController.text = '后来输入';
+    await pullUp(s);
+    expect(bed.requests(BANKS).at(-1)!.body).toEqual({ bankCname: text, pageNo: '2', pageSize: '10' });
+  });
+});

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { EditField } from '@/base/widget/edit_field';
 import { RefreshList } from '@/base/widget/refresh_list';
@@ -48,6 +48,7 @@ export class DictLoadMorePage extends BaseWidget {
 type Rows = { rows: TypeItem[]; total: number | null };
 
 export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
+  override readonly paging = new PagedListState<string>();
   override tag = 'DictLoadMorePage';
   _list: TypeItem[] = [];
   readonly searchController = new TextEditingController();
@@ -71,7 +72,8 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
 
   private _send(onSuccess: OnSuccess, onError: OnError): Promise<void> {
     const o = this.widget.options;
-    const text = this.searchController.text;
+    // a pull-up asks the next page of the text the rows on screen were asked with
+    const text = this.paging.query ?? this.searchController.text;
     switch (o.type) {
       case '1':
         return AdjustService.getGffundBankAll(SearchBankDTO.create({ bankCode: o.code ?? null, locationCName: text, pageNo: this._pageNo, pageSize: PAGE_SIZE }), onSuccess, onError);
@@ -156,7 +158,7 @@ export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
 
   /** A first page: the list is emptied as it is asked. */
   private _reset(): PageTicket {
-    return this.paging.first({ key: this.searchController.text, empty: () => this.setState(() => (this._list = [])) });
+    return this.paging.first({ query: this.searchController.text, empty: () => this.setState(() => (this._list = [])) });
   }
 
   /** "查询": a new search from the first page after 100 ms. */

@@ -38,7 +38,7 @@ export class HomePropertyTaskListPage extends BaseWidget {
 export class _HomePropertyTaskListPageState extends CaseSearchListState<HomePropertyTaskListPage, HomePropertyCaseInfo> {
   override tag = 'HomePropertyTaskListPage';
   // the rows stay until a first page with rows replaces them (or an empty one empties them)
-  override readonly paging = new PagedListState({ emptyAt: 'answer', failedFirstKeepsLastPage: true });
+  override readonly paging = new PagedListState<string>({ emptyAt: 'answer' });
   protected readonly searchClassName = 'lpt-home-property-search';
   protected readonly estimatedItemHeight = 120;
   private readonly service = new HomePropertyService();
@@ -53,7 +53,7 @@ export class _HomePropertyTaskListPageState extends CaseSearchListState<HomeProp
       pageNum: this.pageNo,
       userCode: UtilManager.share.getString('userCode') ?? null,
       sourceTaskType: this.widget.taskType,
-      registNo: this.searchController.text,
+      registNo: this.searched,
     };
     void this.service.getCaseList(body, onAnswer, onError);
   }

@@ -45,23 +45,25 @@ describe('the pull-down', () => {
   it.each([
     ['refused', { code: 500, message: '消息服务异常', data: null }],
     ['failed', failing],
-  ])('a pull-down %s leaves none: the next pull-up asks page 1 and fills the list', async (_n, reply) => {
+  ])('a pull-down %s leaves none; the footer stays at its end: a pull-up sends nothing and says nothing, until a pull-down fills the list', async (_n, reply) => {
     const s = await openList();
     await s.onLoadMore();
     await bed.settle();
-    expect(s.messages).toHaveLength(12);
+    expect([s.messages.length, s.refreshController.loadStatus]).toEqual([12, 'noMore']);
     bed.overrides.set(LIST, reply);
     await s.onRefresh();
     await bed.settle();
     bed.overrides.delete(LIST);
+    expect(s.refreshController.loadStatus).toBe('noMore');
     const sent = bed.requests(LIST).length;
-    const more = s.onLoadMore();
-    // the footer does not wait for this answer either
-    expect(s.refreshController.loadStatus).toBe('loaded');
-    await more;
+    const shown = bed.toasts.shown.length;
+    await s.onLoadMore();
+    await bed.settle();
+    expect([bed.requests(LIST).length, bed.toasts.shown.length, s.messages.length, s.refreshController.loadStatus]).toEqual([sent, shown, 0, 'noMore']);
+    await s.onRefresh();
     await bed.settle();
     expect(bed.requests(LIST).slice(sent).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1]);
-    expect([s.messages.length, new Set(s.messages.map((m) => m.mdId)).size, s.pageNo]).toEqual([10, 10, 2]);
+    expect([s.messages.length, s.pageNo, s.noMore]).toEqual([10, 2, false]);
   });
 });
 

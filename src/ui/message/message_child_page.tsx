@@ -42,8 +42,9 @@ export class _MessageChildPageState extends PagedPageState<MessageChildPage> {
   /** bumped when shown rows change in place (a message read) */
   dataVersion = 0;
   // the list's own end line says there is no more ("没有更多消息了..."); a pull-up's footer ends at
-  // once, the rows come with the answer; a first page refused ends the pull-down as failed
-  override readonly paging = new PagedListState({ lastPageToast: null, footerEndsAtOnce: true, refusedEnds: 'failed' });
+  // once, the rows come with the answer; a first page refused ends the pull-down as failed; the end
+  // line stays until an accepted page clears it
+  override readonly paging = new PagedListState({ lastPageToast: null, footerEndsAtOnce: true, refusedEnds: 'failed', keepsEndFooter: true });
   /** the page request in flight, if any */
   loading: Promise<void> | undefined;
   /** how the last pull-down ended (tests) */

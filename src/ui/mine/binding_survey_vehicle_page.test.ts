@@ -47,3 +47,19 @@ describe('the vehicle search', () => {
     else expect(bed.toasts.shown.slice(n)).toEqual([]);
   });
 });
+
+describe('the vehicle search: the plate of a pull-up', () => {
+  it.each([
+    ['a result row tapped', (s: _BindingSurveyVehiclePageState) => s.pick(s.resultList[3]!.licenseNo)],
+    ['a history chip tapped', (s: _BindingSurveyVehiclePageState) => s.pick('沪A12345')],
+    ['a plate typed', (s: _BindingSurveyVehiclePageState) => void (s.controller.text = '沪B')],
+  ])('%s fills the field only: the pull-up asks page 2 of the plate searched', async (_n, change) => {
+    const s = await openSearched();
+    const searched = bed.bodies(SEARCH).at(-1)!;
+    change(s);
+    s.loadMore();
+    await bed.settle();
+    expect(bed.bodies(SEARCH).at(-1)).toEqual({ ...searched, pageNo: 2 });
+    expect(s.resultList).toHaveLength(15);
+  });
+});

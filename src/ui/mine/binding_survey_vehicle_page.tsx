@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { PullUpList } from '@/base/widget/refresh_list';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -40,6 +40,7 @@ export class BindingSurveyVehiclePage extends BaseWidget {
 }
 
 export class _BindingSurveyVehiclePageState extends PagedPageState<BindingSurveyVehiclePage> {
+  override readonly paging = new PagedListState<{ companyCode: string; licenseNo: string }>();
   override tag = 'BindingSurveyVehiclePage';
   isBind = false;
   chosenPlate: string | null = null;
@@ -89,11 +90,13 @@ export class _BindingSurveyVehiclePageState extends PagedPageState<BindingSurvey
         this.resultList = [];
         this.dataVersion++;
       });
-    this._searchVehicle(this.paging.first({ key: conditionsKey(this.departmenCode, this.controller.text), empty }));
+    this._searchVehicle(this.paging.first({ query: { companyCode: this.departmenCode, licenseNo: this.controller.text }, empty }));
   };
 
   _searchVehicle(ticket: PageTicket): void {
-    const body: AnswerMap = { companyCode: this.departmenCode, licenseNo: this.controller.text, pageNo: this.pageNo, pageSize: '10' };
+    // a pull-up asks the next page of the plate searched (a result row or history chip tapped since fills the field only)
+    const asked = this.paging.query ?? { companyCode: this.departmenCode, licenseNo: this.controller.text };
+    const body: AnswerMap = { ...asked, pageNo: this.pageNo, pageSize: '10' };
     void this.showLoadingDialog(this.context);
     void SettingService.searchVehicleList(
       body,

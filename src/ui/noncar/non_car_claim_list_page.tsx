@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import { PagedListState, type PageAnswer, type PageTicket } from '@/base/widget/paged_list_state';
-import { PullUpList } from '@/base/widget/refresh_list';
+import { RefreshList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CoreAppData } from '@/bean/core_app_data';
 import type { AnswerMap } from '@/http/response';
@@ -181,7 +181,8 @@ export class _NonCarClaimListPageState extends PagedPageState<NonCarClaimListPag
           result: '1',
           actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this._refresh)}</span>],
         })}
-        <PullUpList
+        {/* an emptied list is still pulled up: its footer says when there is no more */}
+        <RefreshList
           controller={this.refreshController}
           itemCount={this.list.length}
           itemKey={this._rowKey}

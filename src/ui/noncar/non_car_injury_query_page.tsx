@@ -4,7 +4,7 @@ import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import { PagedListState, type PageAnswer, type PageTicket } from '@/base/widget/paged_list_state';
 import { TextEditingController } from '@/base/text_editing_controller';
-import { PullUpList } from '@/base/widget/refresh_list';
+import { RefreshList } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
@@ -40,7 +40,7 @@ export function searchView(controller: TextEditingController, onSubmit: () => vo
 export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQueryPage> {
   override tag = 'NonCarInjuryQueryPage';
   // the answer and the failure alike end the load-more footer as done; the failure's toast tells it
-  override readonly paging = new PagedListState({ failureEnds: 'completed' });
+  override readonly paging = new PagedListState<string>({ failureEnds: 'completed' });
   persons: NonCarInjuryDTO[] = [];
   selectAll = false;
   readonly searchController = new TextEditingController();
@@ -54,13 +54,14 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
 
   /** A first page of the name in the field: the list is emptied at once. */
   private _first(): PageTicket {
-    return this.paging.first({ empty: () => this.setState(() => this._clear()) });
+    return this.paging.first({ query: this.searchController.text, empty: () => this.setState(() => this._clear()) });
   }
 
   _requestInjury(ticket: PageTicket): void {
     const r = this.widget.riskReqDTO;
     r.pageNo = this.pageNo;
-    r.personCName = this.searchController.text;
+    // a load-more asks the next page of the name the rows on screen were asked with
+    r.personCName = this.paging.query ?? this.searchController.text;
     void NonCarService.requestInjury(
       r,
       (map) => this._onAnswer(map, ticket),
@@ -170,7 +171,8 @@ export class _NonCarInjuryQueryPageState extends PagedPageState<NonCarInjuryQuer
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar('人伤查询')}
         {searchView(this.searchController, this.search)}
-        <PullUpList
+        {/* an emptied list is still pulled up: its footer says when there is no more */}
+        <RefreshList
           controller={this.refreshController}
           itemCount={this.persons.length}
           itemKey={(i) => `${i}`}

@@ -1,6 +1,8 @@
 /** The non-motor query, the claim list and the task page: copy choice, sections, save and submit. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
+import { findAll } from '@/base/element_tree_test_support';
+import { RefreshList } from '@/base/widget/refresh_list';
 import { applyFormatters, editingValue, type TextInputFormatter } from '@/util/text_input_formatter';
 import { PageRoute } from '@/base/route';
 import { DBHelper } from '@/db/db_helper';
@@ -683,5 +685,62 @@ describe('the injured-person query', () => {
     s.onLoading();
     await flush(200);
     expect([asked.at(-1), s.persons.length]).toEqual([want.next, want.rows + 10]);
+  });
+});
+
+describe('the claim list and the injured persons: the last page after a failed reload, the name of a load-more', () => {
+  const footerOf = (node: ReactNode) => findAll(node, (e) => e.type === RefreshList).map((e) => e.props.itemCount);
+  const persons = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ personCName: '岚' + (from + i), identifyNoA: String(from + i) }));
+
+  it('the claim list at its last page: a refused "刷新" empties it, the empty list keeps its pull-up, which says "已滑动到最后一页" and asks nothing', async () => {
+    const asked: string[] = [];
+    let refuse = false;
+    const s = await openList('01', {}, () => (refuse ? { code: 500, message: '查询失败' } : claims([row('R1')], 10)), asked);
+    expect(s.isLastPage).toBe(true);
+    refuse = true;
+    s._refresh();
+    await flush(200);
+    expect([s.list.length, footerOf(s.build())]).toEqual([0, [0]]);
+    s.onLoading();
+    await flush(200);
+    expect([asked, toasts().at(-1)]).toEqual([['1', '1'], '已滑动到最后一页']);
+  });
+
+  async function injured(total: number): Promise<{ s: _NonCarInjuryQueryPageState; asked: [number | null, string | null][]; refuse: (on: boolean) => void }> {
+    const dto = NonCarRiskReqDTO.create({ policyNo: 'P1', pageSize: 10 });
+    const asked: [number | null, string | null][] = [];
+    let refused = false;
+    bed.overrides.set(INJURY, () => {
+      asked.push([dto.pageNo ?? null, dto.personCName ?? null]);
+      return refused ? { code: 500, message: '人伤查询失败' } : { code: 200, message: '成功', data: { total, list: persons(((dto.pageNo ?? 1) - 1) * 10, 10) } };
+    });
+    const s = await bed.open<_NonCarInjuryQueryPageState>(new NonCarInjuryQueryPage(dto));
+    await flush(200);
+    return { s, asked, refuse: (on) => (refused = on) };
+  }
+
+  it('the injured persons at their last page: a refused search empties the list, which keeps its pull-up; it says "已滑动到最后一页" and asks nothing', async () => {
+    const { s, asked, refuse } = await injured(10);
+    expect(s.isLastPage).toBe(true);
+    refuse(true);
+    s.search();
+    await flush(200);
+    expect([s.persons.length, footerOf(s.build())]).toEqual([0, [0]]);
+    s.onLoading();
+    await flush(200);
+    expect([asked.length, toasts().at(-1)]).toEqual([2, '已滑动到最后一页']);
+  });
+
+  it.each([
+    ['a name typed, not searched', (s: _NonCarInjuryQueryPageState) => void (s.searchController.text = '张'), ''],
+    ['a name searched', (s: _NonCarInjuryQueryPageState) => ((s.searchController.text = '张'), s.search()), '张'],
+  ])('the injured persons: %s, then a load-more asks the next page of the name the rows on screen were asked with', async (_n, change, name) => {
+    const { s, asked } = await injured(25);
+    change(s);
+    await flush(200);
+    s.searchController.text = '后来输入';
+    s.onLoading();
+    await flush(200);
+    expect(asked.at(-1)).toEqual([2, name]);
   });
 });

@@ -32,7 +32,7 @@ export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTask
   }
 
   protected sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void {
-    const body = { pageSize: 10, pageNo: this.pageNo, userCode: UtilManager.share.getString('userCode') ?? null, taskType: 'DOCUMENTS', registNo: this.searchController.text };
+    const body = { pageSize: 10, pageNo: this.pageNo, userCode: UtilManager.share.getString('userCode') ?? null, taskType: 'DOCUMENTS', registNo: this.searched };
     void NongXianService.getNongXianCaseList(body, onAnswer, onError);
   }
 

@@ -21,7 +21,7 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
   userCode: string | null = null;
   dataVersion = 0;
   // one page is shown at a time; the footer's loading ends as the next page is asked for
-  override readonly paging = new PagedListState({ footerEndsAtOnce: true });
+  override readonly paging = new PagedListState<QueryObdMessageDTO>({ footerEndsAtOnce: true });
 
   /** The list request of the page. */
   protected abstract request(req: QueryObdMessageDTO, onSuccess: OnSuccess, onError: OnError): Promise<void>;
@@ -33,7 +33,7 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
   }
 
   /** Asks for the page of `ticket`; without one, the first page again. */
-  _loadList(ticket: PageTicket = this.paging.first({ key: requestKey(QueryObdMessageDTO.toJson(this.conditions)) })): void {
+  _loadList(ticket: PageTicket = this._first()): void {
     // drawn empty at once: the rows of the page before must not stay tappable while the next one loads
     this.setState(() => {
       this.rows = [];
@@ -42,7 +42,8 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
     this.conditions.pageNo = this.pageNo;
     void this.showLoadingDialog();
     void this.request(
-      this.conditions,
+      // a pull-up asks the next page of the conditions the rows before it were asked with
+      QueryObdMessageDTO.create({ ...(this.paging.query ?? this.conditions), pageNo: this.pageNo }),
       (map) => {
         // a page already left still reads the answer for its toasts; it draws nothing
         if (!this.paging.isCurrent(ticket)) return;
@@ -59,6 +60,12 @@ export abstract class ObdReportListState<W extends BaseWidget> extends PagedPage
         ToastUtil.show(text);
       },
     );
+  }
+
+  /** A first page of the conditions as they stand. */
+  private _first(): PageTicket {
+    const query = QueryObdMessageDTO.create({ ...this.conditions });
+    return this.paging.first({ query, key: requestKey(QueryObdMessageDTO.toJson(query)) });
   }
 
   private _onPage(page: ObdMessageDTO | null): void {

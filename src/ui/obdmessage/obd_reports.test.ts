@@ -87,6 +87,35 @@ describe('both report lists', () => {
   });
 });
 
+describe('both report lists: the last page and the conditions of a pull-up', () => {
+  const lastPage = { code: 200, message: '成功', data: { isLastPage: true, list: [{ reportId: 'R9', obdSurveyReportId: 'OSR9' }] } };
+  it.each(listPages)('%s: at the last page a refused "刷新" keeps the last-page mark: a pull-up says "已滑动到最后一页" and asks nothing', async (_n, path, open) => {
+    const s = await open();
+    bed.overrides.set(path, lastPage);
+    s.onLoading();
+    await flush();
+    expect(s.isLastPage).toBe(true);
+    bed.overrides.set(path, { code: 500, message: '检测报告查询失败', data: null });
+    s.onRefreshAction();
+    await flush();
+    bed.overrides.delete(path);
+    const sent = bed.bodies(path).length;
+    s.onLoading();
+    await flush();
+    expect([bed.bodies(path).length, toast(), s.rows.length]).toEqual([sent, '已滑动到最后一页', 0]);
+  });
+
+  it.each(listPages)('%s: conditions changed without a reload: a pull-up asks page 2 of the conditions of the page before', async (_n, path, open) => {
+    const s = await open();
+    const asked = bed.bodies(path).at(-1)!;
+    s.conditions.status = 'changed';
+    s.conditions.startTime = '2020-01-01 00:00:00';
+    s.onLoading();
+    await flush();
+    expect(bed.bodies(path).at(-1)).toEqual({ ...asked, pageNo: 2 });
+  });
+});
+
 describe('records and the service', () => {
   it('writers send every key in order, absent ones as null; an absent list stays null', async () => {
     expect(QueryObdMessageDTO.toJson(QueryObdMessageDTO.create({ userCode: 'U', pageNo: 1, pageSize: 10 }))).toEqual({ userCode: 'U', startTime: null, endTime: null, type: null, status: null, pageNo: 1, pageSize: 10 });
@@ -427,6 +456,33 @@ describe('the task search', () => {
     s.onLoading();
     await flush();
     expect([bed.bodies(TASKS).length, toast()]).toEqual([2, '已滑动到最后一页']);
+  });
+
+  it.each([
+    ['a refused pull-down', (s: _SearchTaskListPageState) => s.onRefresh()],
+    ['a refused "刷新"', (s: _SearchTaskListPageState) => s.onRefreshAction()],
+  ])('at the last page, %s keeps the last-page flag: a pull-up says "已滑动到最后一页" and asks nothing', async (_n, reload) => {
+    const s = await openSearch(null);
+    s.onLoading();
+    await flush();
+    expect(s.isLastPage).toBe(true);
+    bed.overrides.set(TASKS, { code: 500, message: '案件查询失败' });
+    reload(s);
+    await flush();
+    bed.overrides.delete(TASKS);
+    const sent = bed.bodies(TASKS).length;
+    s.onLoading();
+    await flush();
+    expect([bed.bodies(TASKS).length, toast(), s.caseList.length]).toEqual([sent, '已滑动到最后一页', 0]);
+  });
+
+  it('the search record changed without a reload: a pull-up asks page 2 of the record of the rows on screen', async () => {
+    const s = await openSearch(null);
+    const asked = bed.bodies(TASKS).at(-1)!;
+    s.queryTaskDTO.registnoReportornameLicenseno = '沪A';
+    s.onLoading();
+    await flush();
+    expect(bed.bodies(TASKS).at(-1)).toEqual({ ...asked, pageNo: 2 });
   });
 
   it('with sumNumber 10 the first page is the last', async () => {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -44,6 +44,7 @@ export class SearchTaskListPage extends BaseWidget {
 }
 
 export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage> {
+  override readonly paging = new PagedListState<QueryTaskDTO>();
   override tag = 'SearchTaskListPage';
   queryTaskDTO: QueryTaskDTO = QueryTaskDTO.create();
   caseList: TaskInfoResDTO[] = [];
@@ -84,7 +85,8 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
     this.queryTaskDTO.pageNo = asked;
     void this.showLoadingDialog(undefined, { msg: '加载中...' });
     void TaskService.bindGetTaskList(
-      QueryTaskDTO.toJson(this.queryTaskDTO),
+      // a pull-up asks the next page of the conditions the rows on screen were asked with
+      QueryTaskDTO.toJson(QueryTaskDTO.create({ ...(this.paging.query ?? this.queryTaskDTO), pageNo: asked })),
       (map) => {
         // a page already left still reads the answer for its toasts; it draws nothing
         if (!this.paging.isCurrent(ticket)) return;
@@ -134,6 +136,7 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
   private _first(pulled = false): PageTicket {
     return this.paging.first({
       pulled,
+      query: QueryTaskDTO.create({ ...this.queryTaskDTO }),
       empty: () =>
         this.setState(() => {
           this.caseList = [];

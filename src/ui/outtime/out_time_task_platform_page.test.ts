@@ -108,11 +108,11 @@ describe('the overdue list', () => {
     { name: '"刷新"', reload: (s: _OutTimeTaskPlatformPageState) => s.onRefresh(), how: 'answered' },
     { name: 'a search', reload: (s: _OutTimeTaskPlatformPageState) => s.onSearch(), how: 'failed' },
     { name: '"刷新"', reload: (s: _OutTimeTaskPlatformPageState) => s.onRefresh(), how: 'unreadable' },
-  ])('$name clears the rows and draws the list empty at once; $how, the next pull-up goes on from what the list holds', async ({ reload, how }) => {
+  ])('$name clears the rows and draws the list empty at once; $how, the next pull-up goes on from what the list holds (at the end: the flag stands)', async ({ reload, how }) => {
     const s = await open();
     s.onLoading();
     await bed.settle(50);
-    expect(s.list).toHaveLength(13);
+    expect([s.list.length, s.isLastPage]).toEqual([13, true]);
     if (how === 'failed') UtilManager.share.put('userCode', '8000002');
     if (how === 'unreadable') bed.overrides.set(GATE, { content: '不是列表' });
     const drawn = s._getVersion();
@@ -124,11 +124,30 @@ describe('the overdue list', () => {
     expect(s.list).toHaveLength(how === 'answered' ? 10 : 0);
     const sent = logged(GATE).length;
     s.onLoading();
-    // the footer's loading ends at once, also for page 1 asked again
-    expect(s.refreshController.loadStatus).toBe('loaded');
+    // the footer's loading ends at once; after a failed first page the last-page flag of the list before still stands
+    expect(s.refreshController.loadStatus).toBe(how === 'answered' ? 'loaded' : 'noMore');
     await bed.settle(50);
-    expect(logged(GATE).slice(sent).map((r) => r.query.page)).toEqual([how === 'answered' ? '2' : '1']);
-    expect(s.list).toHaveLength(how === 'answered' ? 13 : 10);
+    expect(logged(GATE).slice(sent).map((r) => r.query.page)).toEqual(how === 'answered' ? ['2'] : []);
+    expect(s.list).toHaveLength(how === 'answered' ? 13 : 0);
+    if (how !== 'answered') expect(toasts().at(-1)).toBe('已滑动到最后一页');
+  });
+
+  it.each([
+    ['text typed, not searched', (s: _OutTimeTaskPlatformPageState) => void (s.searchController.text = 'RDAA202611000000099'), ''],
+    ['a search of the text', (s: _OutTimeTaskPlatformPageState) => ((s.searchController.text = 'RDAA2026'), s.onSearch()), 'RDAA2026'],
+    ['"刷新" with the text in the field', (s: _OutTimeTaskPlatformPageState) => ((s.searchController.text = 'RDAA2026'), s.onRefresh()), 'RDAA2026'],
+  ])('%s, then a pull-up: the next page asks the report number of the rows on screen', async (_n, change, caseNo) => {
+    const s = await open();
+    // the searched text finds a page that is not the last
+    bed.overrides.set(GATE, { content: [{ caseNo: 'RDAA202611000000001', taskId: 't1' }], last: false });
+    change(s);
+    await bed.settle(50);
+    bed.overrides.delete(GATE);
+    s.searchController.text = 'typed later';
+    const sent = logged(GATE).length;
+    s.onLoading();
+    await bed.settle(50);
+    expect(logged(GATE).slice(sent).map((r) => r.query.caseNo)).toEqual([caseNo]);
   });
 
   it('without the right work number the gateway refuses with 401 and the text shows; the rows stay', async () => {

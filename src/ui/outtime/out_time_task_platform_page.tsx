@@ -30,7 +30,7 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
   readonly searchController = new TextEditingController();
   dataVersion = 0;
   // the footer ends at once: the modal overlay covers the wait
-  override readonly paging = new PagedListState({ footerEndsAtOnce: true });
+  override readonly paging = new PagedListState<string>({ footerEndsAtOnce: true });
 
   /** the page the next load asks for */
   get page(): number {
@@ -39,13 +39,14 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
 
   override initState(): void {
     super.initState();
-    this._queryClaim(this.paging.first({ key: this.searchController.text }), '正在加载...');
+    this._queryClaim(this.paging.first({ query: this.searchController.text }), '正在加载...');
   }
 
   /** The answer of a replaced load (the back key may cancel the overlay mid-query) is dropped. */
   _queryClaim(ticket: PageTicket, loadingText?: string): void {
     this.query.page = this.page;
-    this.query.caseNo = this.searchController.text;
+    // a pull-up asks the next page of the text its rows were searched with
+    this.query.caseNo = this.paging.query ?? this.searchController.text;
     void this.showLoadingDialog(undefined, loadingText ? { msg: loadingText } : {});
     void OutTimeService.queryClaimPlatform(
       this.query,
@@ -91,7 +92,7 @@ export class _OutTimeTaskPlatformPageState extends PagedPageState<OutTimeTaskPla
   /** A first page of a search or "刷新": the rows are cleared and drawn empty at once. */
   private _restart(): PageTicket {
     return this.paging.first({
-      key: this.searchController.text,
+      query: this.searchController.text,
       empty: () =>
         this.setState(() => {
           this.list = [];

@@ -175,7 +175,8 @@ describe('case list paging', () => {
   });
   it.each([
     ['answered', '', 10, [1, 2]],
-    ['refused', 'query_refused', 0, [1, 1]],
+    // the counter and the last-page mark stay: the list stood at its last page
+    ['refused', 'query_refused', 0, [1]],
   ])('"刷新" empties the rows at once; %s, the list then pages on from what it holds, no case twice', async (_n, scenario, rows, next) => {
     const s = await openList({ queryType: '1', status: '0' });
     s.onLoading();
@@ -189,10 +190,11 @@ describe('case list paging', () => {
     bed.h.backend.state.scenario = '';
     const sent = bed.bodies(CLAIM).length;
     s.onLoading();
-    // the footer is released at once, also for page 1 asked again
-    expect(s.refreshController.loadStatus).toBe('loaded');
+    // the footer is released at once, or says the end is reached
+    expect(s.refreshController.loadStatus).toBe(next.length > 1 ? 'loaded' : 'noMore');
     await bed.settle(200);
     expect(bed.bodies(CLAIM).slice(sent).map((b) => b.pageNo)).toEqual(next.slice(1));
+    if (next.length === 1) expect(toasts().at(-1)).toBe('已滑动到最后一页');
     expect(new Set(s.list.map((r) => r?.registNo)).size).toBe(s.list.length);
   });
 

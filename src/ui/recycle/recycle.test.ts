@@ -878,6 +878,32 @@ describe('the pickers', () => {
     ['shops', '"查询"', SHOPS, shops, (s: _RecycleQueryFactoryPageState) => s._queryClick()],
   ] as const;
 
+  it.each([
+    ['text typed, "查询" not tapped', (s: _RecycleQueryFactoryPageState) => void (s.searchController.text = '顺通'), { nameQZ: null, companyCode: '1101' }],
+    ['an organisation picked, "查询" not tapped', (s: _RecycleQueryFactoryPageState) => void (s.orgCode = '3101'), { nameQZ: null, companyCode: '1101' }],
+  ])('shops: %s, then a pull-up asks the next page of the search on screen', async (_n, change, keys) => {
+    const s = await shops();
+    change(s);
+    s.onLoading();
+    await flush(100);
+    expect(bed.bodies(SHOPS).at(-1)).toMatchObject({ ...keys, pageNo: '2' });
+  });
+
+  it('shops: at the last page a failed "查询" keeps the last-page flag: a pull-up says "已滑动到最后一页" and asks nothing', async () => {
+    const s = await shops();
+    s.onLoading();
+    await flush(100);
+    expect(s.isLastPage).toBe(true);
+    bed.h.backend.state.scenario = 'recycle_http_500';
+    s._queryClick();
+    await flush(100);
+    bed.h.backend.state.scenario = '';
+    const sent = bed.bodies(SHOPS).length;
+    s.onLoading();
+    await flush(100);
+    expect([bed.bodies(SHOPS).length, toasts().at(-1), s.list.length]).toEqual([sent, '已滑动到最后一页', 0]);
+  });
+
   it.each(FIRST_PAGES)('%s: %s empties the list as it asks page 1', async (_k, _n, path, open, start) => {
     const s = await open();
     const release = holdBackend(bed, path);

@@ -72,13 +72,14 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
 
   protected sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void {
     const r = this.request;
-    const { name, code } = nameOrCode(this.searchController.text);
+    const { text, orgCode } = this.asked;
+    const { name, code } = nameOrCode(text);
     Object.assign(r, {
       userCode: UtilManager.share.getString('userCode') ?? null,
       pageNo: String(this.pageNo),
       recycleName: name,
       recycleCode: code,
-      companyCode: this.orgCode,
+      companyCode: orgCode,
     });
     if (!TextUtils.isEmpty(this.widget.roleType)) r.roleType = this.widget.roleType;
     void RecycleService.queryRecyclePerson(r, onAnswer, onError);

@@ -75,14 +75,15 @@ export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryF
   }
 
   protected sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void {
-    const { name, code } = nameOrCode(this.searchController.text);
+    const { text, orgCode } = this.asked;
+    const { name, code } = nameOrCode(text);
     const request = RecycleFactoryReqDTO.create({
       directPayFlag: '0',
       pageSize: '10',
       pageNo: String(this.pageNo),
       nameQZ: name,
       codeQZ: code,
-      companyCode: this.orgCode,
+      companyCode: orgCode,
     });
     void RecycleService.requestFactoryInfo(request, onAnswer, onError);
   }

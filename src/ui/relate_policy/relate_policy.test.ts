@@ -304,3 +304,29 @@ describe('the two relation lists: a search, "刷新", a pull-down and the event 
     expect(gestures(s.refreshController)).toEqual({ header: 'refreshed', footer: 'idle' });
   });
 });
+
+describe('the two relation lists: a pull-up asks the next page of the conditions of the rows on screen', () => {
+  it('reports: text typed, not searched: the pull-up asks page 2 of the searched text', async () => {
+    const s = await listPage();
+    const opening = bed.bodies(LIST).at(-1)!;
+    s.searchController.text = 'RDAA2026';
+    s.onLoading();
+    await bed.settle(50);
+    expect(bed.bodies(LIST).at(-1)).toEqual({ ...opening, pageNo: 2 });
+  });
+
+  it('policies: fields changed, "搜索" not tapped: the pull-up asks page 2 of the searched fields', async () => {
+    const s = await relatePage();
+    s.licenseController.text = '沪C12221';
+    s.onSearch();
+    // the search finds one page of two
+    bed.overrides.set(POLICIES, { code: 200, message: '成功', data: { isLastPage: false, list: [{ policyNo: 'P1' }] } });
+    await bed.settle(50);
+    bed.overrides.delete(POLICIES);
+    s.licenseController.text = '';
+    s.vinController.text = 'LSVAB';
+    s.onLoading();
+    await bed.settle(50);
+    expect(bed.bodies(POLICIES).at(-1)).toMatchObject({ licenseNo: '沪C12221', vinCode: '', pageNo: 2 });
+  });
+});

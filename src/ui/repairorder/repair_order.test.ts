@@ -344,6 +344,20 @@ describe('order list and filter', () => {
     expect([listBodies().length - n, s.isLastPage, toasts().at(-1)]).toEqual([0, true, '已滑动到最后一页']);
   });
 
+  it.each([
+    ['the filter sheet opened and closed without 确定', (s: _RepairOrderState) => s.openScreen().sheet!.close()],
+    ['text typed, not searched', (s: _RepairOrderState) => void (s.searchController.text = '张伟')],
+  ])('%s, then a pull-up: page 2 of the query the rows on screen were asked with', async (_n, change) => {
+    const s = await openList();
+    const opening = listBodies()[0]!;
+    change(s);
+    await flush();
+    s.onLoading();
+    await flush();
+    expect(listBodies().at(-1)).toEqual({ ...opening, pageNum: 2 });
+    expect(s.list).toHaveLength(12);
+  });
+
   it('the list pulls down under a water-drop header', async () => {
     const s = await openList();
     const [list] = findAll(s.build(), (e) => e.type === RefreshList);

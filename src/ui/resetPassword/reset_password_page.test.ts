@@ -122,6 +122,43 @@ describe('the pull up', () => {
   });
 });
 
+describe('the last page and the text of a pull-up', () => {
+  it.each([
+    ['a refused search', { code: 500, message: '查询失败' }, (s: _ResetPasswordPageState) => s.onSearch()],
+    ['a failed pull down', 'fail', (s: _ResetPasswordPageState) => s.onRefresh()],
+    ['a search answered without data', { code: 200, data: null }, (s: _ResetPasswordPageState) => s.onSearch()],
+  ])('at the last page, %s keeps the last-page flag: a pull-up toasts "已滑动到最后一页" and asks nothing', async (_n, reply, reload) => {
+    const asked = pages((p) => (p === 4 ? reply : undefined));
+    const s = await openReset();
+    s.onLoad();
+    await bed.settle();
+    s.onLoad();
+    await bed.settle();
+    reload(s);
+    await bed.settle();
+    const n = bed.toasts.shown.length;
+    s.onLoad();
+    await bed.settle();
+    expect([asked, s.isLastPage, bed.toasts.shown.slice(n)]).toEqual([[1, 2, 3, 4], true, ['已滑动到最后一页']]);
+  });
+
+  it.each([
+    ['text typed, not searched', (s: _ResetPasswordPageState) => void (s.searchController.text = '张'), ''],
+    ['a search of the text', (s: _ResetPasswordPageState) => ((s.searchController.text = '91'), s.onSearch()), '91'],
+    ['a pull down with the text', (s: _ResetPasswordPageState) => ((s.searchController.text = '91'), s.onRefresh()), '91'],
+  ])('%s, then a pull-up: the next page is of the text the rows on screen were searched with', async (_n, change, text) => {
+    pages();
+    vi.spyOn(ResetService, 'searchXKInfo');
+    const s = await openReset();
+    change(s);
+    await bed.settle();
+    s.searchController.text = '后来输入';
+    s.onLoad();
+    await bed.settle();
+    expect(vi.mocked(ResetService.searchXKInfo).mock.calls.at(-1)![0]).toMatchObject({ userInfo: text, pageNum: 2 });
+  });
+});
+
 describe('the reset of a row', () => {
   it('a row without an id, or with id null, is reset with userId null; a second such row is its own row and goes while the first waits', async () => {
     bed.overrides.set(SEARCH, { code: 200, data: { pageNum: 1, pageSize: 10, size: 2, isLastPage: true, list: [{ userCode: '9100009', userName: '无号' }, { id: null, userCode: '9100010', userName: '空号' }] } });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { RefreshList } from '@/base/widget/refresh_list';
 import { BaseDialog } from '@/base/base_dialog';
 import { reportCrash } from '@/base/crash_hook';
@@ -28,6 +28,7 @@ export class ResetPasswordPage extends BaseWidget {
 }
 
 export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
+  override readonly paging = new PagedListState<string>();
   override tag = 'ResetPasswordPage';
   readonly searchController = new TextEditingController();
   list: XkInfoDTO[] = [];
@@ -55,7 +56,8 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
 
   async getUserInfo(ticket: PageTicket): Promise<void> {
     const request = SearchXKInfoDTO.create({
-      userInfo: this.searchController.text,
+      // a pull-up asks the next page of the text the rows on screen were searched with
+      userInfo: this.paging.query ?? this.searchController.text,
       organizationCode: this.orgCode ?? null,
       source: 3,
       isGetAll: true,
@@ -113,7 +115,7 @@ export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
   /** A first page of the text in the field; a pull-down empties the list as it asks. One not accepted leaves page 1 to the next pull-up. */
   private _first(pulled = false): PageTicket {
     const empty = pulled ? () => this.setState(() => this._clear()) : undefined;
-    return this.paging.first({ pulled, key: this.searchController.text, empty });
+    return this.paging.first({ pulled, query: this.searchController.text, empty });
   }
 
   private _clear(): void {

@@ -177,12 +177,12 @@ describe('opening and the query', () => {
   it.each([
     ['refused', () => bed.overrides.set(LIST, { code: 500, message: '协勘服务繁忙', data: null })],
     ['failed', () => (bed.h.backend.state.scenario = 'assist_list_503')],
-  ])('a pull-down %s keeps the rows until a first page replaces them: the next pull-up asks page 1, its rows replace the shown ones', async (_n, set) => {
+  ])('a pull-down %s at the last page keeps the rows and the last-page flag: a pull-up says "已滑动到最后一页" and asks nothing, until a pull-down answers', async (_n, set) => {
     const s = await open();
     s.onLoading();
     await bed.settle(50);
     const shown = s.list.map((r) => r.reportCode);
-    expect(shown).toHaveLength(12);
+    expect([shown.length, s.isLastPage]).toEqual([12, true]);
     set();
     s.onRefresh();
     expect(s.list.map((r) => r.reportCode)).toEqual(shown);
@@ -190,9 +190,41 @@ describe('opening and the query', () => {
     expect([s.list.map((r) => r.reportCode), s.pageNum]).toEqual([shown, 1]);
     bed.overrides.delete(LIST);
     bed.h.backend.state.scenario = '';
+    const sent = bed.bodies(LIST).length;
     s.onLoading();
     await bed.settle(50);
-    expect([last().pageNum, s.list.map((r) => r.reportCode), s.pageNum]).toEqual([1, shown.slice(0, 10), 2]);
+    expect([bed.bodies(LIST).length, toasts().at(-1), s.refreshController.loadStatus]).toEqual([sent, '已滑动到最后一页', 'noMore']);
+    s.onRefresh();
+    await bed.settle(50);
+    expect([last().pageNum, s.list.map((r) => r.reportCode), s.pageNum, s.isLastPage]).toEqual([1, shown.slice(0, 10), 2, false]);
+  });
+
+  // page 1 of the opening conditions on screen; a change, then a pull-up
+  it.each<[string, (s: _CoExplorationTaskPageState) => void, Record<string, unknown>]>([
+    ['text typed, not searched', (s) => void (s.searchController.text = '京A12345'), { condition: '', dateFlag: '0' }],
+    ['a date kind picked', (s) => void (s.query.dateFlag = '1'), { dateFlag: '0' }],
+    ['a start date picked', (s) => void (s.startDate = s.query.startDate = '2026-01-01'), { dateFlag: '0' }],
+  ])('%s without a search: the pull-up asks page 2 of the conditions on screen', async (_n, change, sent) => {
+    const s = await open();
+    const opening = bed.bodies(LIST).at(-1)!;
+    change(s);
+    s.onLoading();
+    await bed.settle(50);
+    expect(last()).toMatchObject({ ...sent, startDate: opening.startDate, endDate: opening.endDate, status: '001', pageNum: 2 });
+    expect(s.list).toHaveLength(12);
+  });
+
+  it.each<[string, (s: _CoExplorationTaskPageState) => void]>([
+    ['"刷新"', (s) => s.onReload()],
+    ['a pull-down', (s) => s.onRefresh()],
+  ])('a date picked, then %s: the first page and the pull-up after it ask the picked date', async (_n, reload) => {
+    const s = await open();
+    s.startDate = s.query.startDate = '2026-01-01';
+    reload(s);
+    await bed.settle(50);
+    s.onLoading();
+    await bed.settle(50);
+    expect(bed.bodies(LIST).slice(-2).map((b) => [b.startDate, b.pageNum])).toEqual([['2026-01-01', 1], ['2026-01-01', 2]]);
   });
 
   it('a refused answer toasts its message and keeps the rows; a failed load shows nothing, with or without a pull', async () => {

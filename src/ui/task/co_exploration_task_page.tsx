@@ -63,7 +63,7 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
   listMode: ListMode = 'none';
   dataVersion = 0;
   // the rows stay while a first page is asked; its answer replaces them (an empty one too)
-  override readonly paging = new PagedListState({ emptyAt: 'answer' });
+  override readonly paging = new PagedListState<GetAssistTask>({ emptyAt: 'answer' });
   private _subscription: Subscription | undefined;
   /** the location check of the opening, for tests that wait on it */
   locationReady: Promise<void> = Promise.resolve();
@@ -130,7 +130,9 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
 
   /** Sends the query for the current page; a one-character search ends the overlay and gesture instead. */
   _requestDoExplorationReviewTaskList(ticket: PageTicket = this._first()): void {
-    const condition = this.searchController.text;
+    // the conditions of the first page: a pull-up goes on with them, whatever was typed or picked since
+    const asked = this.paging.query ?? this._conditions();
+    const condition = asked.condition ?? '';
     // exactly one character, a blank included; an empty text asks for every task
     if (condition.length === 1) {
       void this.dismissLoadingDialog();
@@ -138,17 +140,15 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
       ToastUtil.show('查询条件不能少于两个字符');
       return;
     }
-    Object.assign(this.query, {
+    const request = GetAssistTask.create({
+      ...asked,
       cooperationCode: UtilManager.share.getString('userCode') ?? null,
-      startDate: this.startDate,
-      endDate: this.endDate,
-      condition,
       pageNum: this.pageNum,
       pageSize: 10,
     });
     const page = this.pageNum;
     void TaskService.getAssistTaskList(
-      this.query,
+      request,
       (map) => this._onAnswer(map, ticket, page),
       (text) => this._loadFail(text, ticket),
     );
@@ -184,7 +184,13 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
 
   /** A first page of the text, the date kind, the dates and the state in force; one not accepted leaves page 1 to the next pull-up. */
   private _first(pulled = false): PageTicket {
-    return this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.query.dateFlag, this.startDate, this.endDate, this.query.status) });
+    const query = this._conditions();
+    return this.paging.first({ pulled, query, key: conditionsKey(query.condition, query.dateFlag, query.startDate, query.endDate, query.status) });
+  }
+
+  /** The text, the date kind, the dates and the state as they stand. */
+  private _conditions(): GetAssistTask {
+    return GetAssistTask.create({ ...this.query, startDate: this.startDate, endDate: this.endDate, condition: this.searchController.text });
   }
 
   /** A failed query: the overlay closes, a pull gesture ends as failed; the text goes to the debug log only. */

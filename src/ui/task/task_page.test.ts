@@ -546,6 +546,44 @@ describe('paging: when the rows go, how a pull ends, the page after a first page
     expect(s.pageNo).toBe(2);
   });
 
+  it.each([
+    ['the special-attention event refused', 'SURVEY', LIST, (_s: S) => eventBus.fire(new RefreshSpeicalStateEvent('RDAA202611000000001'))],
+    ['a document scope picked and refused', 'DOCUMENTS', DOCS, (s: S) => s._showDictDialog(s.documentTypes, '单证类型', '').pick(1)],
+    ['a pull-down refused', 'SURVEY', LIST, (s: S) => s.onRefresh()],
+  ])('at the last page, %s: the last-page flag stands, a pull-up says "已滑动到最后一页" and asks nothing', async (_n, kind, path, reload) => {
+    bed.overrides.set(path, () => answer([row('RDAA202612000000001', [], { sumNumber: 2 }), row('RDAA202612000000002', [], { sumNumber: 2 })]));
+    const s = await bed.openTask(kind, 'x');
+    expect(s.isLastPage).toBe(true);
+    bed.overrides.set(path, { code: 500, message: '查询失败', data: null });
+    reload(s);
+    await bed.settle(100);
+    bed.overrides.delete(path);
+    const sent = bed.bodies(path).length;
+    s.onLoading();
+    await bed.settle();
+    expect([bed.bodies(path).length, bed.toasts.current, s.refreshController.loadStatus]).toEqual([sent, '已滑动到最后一页', 'noMore']);
+  });
+
+  // page 1 of every case on screen, then a change, then a pull-up
+  it.each<[string, (s: S) => void, Record<string, unknown>]>([
+    ['text typed, not searched', (s) => void (s.searchController.text = '李娜'), { registnoReportornameLicenseno: '', customerLevelCode: null }],
+    ['filter chips tapped, the drawer closed without "确定"', (s) => void (s.taskReqDTO.customerLevelCode = '6'), { registnoReportornameLicenseno: '', customerLevelCode: null }],
+    ['the filter confirmed', (s) => ((s.taskReqDTO.ifCrossBorder = '0'), s._onFilterConfirm()), { ifCrossBorder: '0' }],
+    ['a pull-down after typing', (s) => ((s.searchController.text = 'RDAA2026'), s.onRefresh()), { registnoReportornameLicenseno: 'RDAA2026' }],
+  ])('%s: the pull-up asks page 2 of the conditions of the rows on screen', async (_n, change, asked) => {
+    const s = await bed.openTask('', '全部案件');
+    // a first page of the new conditions answers with the first of two pages
+    bed.overrides.set(LIST, () => answer(Array.from({ length: 10 }, (_, i) => row(`R${i}`, [], { sumNumber: 20 }))));
+    change(s);
+    await bed.settle();
+    bed.overrides.delete(LIST);
+    s.searchController.text = '后来输入';
+    s.taskReqDTO.isCertified = '1';
+    s.onLoading();
+    await bed.settle();
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ ...asked, pageNo: 2, isCertified: null });
+  });
+
   it('a pull-to-refresh that fails leaves an empty list and the refresh indicator in its failed state', async () => {
     const s = await bed.openTask('', '全部案件');
     scenario('case_list_503');

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
+import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { SheetWidget } from '@/base/pick_sheets';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
 import { RefreshList } from '@/base/widget/refresh_list';
@@ -68,7 +68,15 @@ function rowsOf(data: unknown): ReportInfoRes[] | null {
   return ReportInfoRes.fromJsonList(data as unknown[])?.filter((r): r is ReportInfoRes => r !== null) ?? null;
 }
 
+/** The conditions a first page asks with: the query record (filter, search text), the kind and the documents scope. */
+interface TaskQuery {
+  req: TaskReqDTO;
+  kind: string;
+  scope: string;
+}
+
 export class _TaskPageState extends PagedPageState<TaskPage> {
+  override readonly paging = new PagedListState<TaskQuery>();
   override tag = 'TaskPage';
   readonly taskReqDTO = TaskReqDTO.create({});
   list: ReportInfoRes[] = [];
@@ -148,12 +156,14 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   /** Sends the list request of the current kind for the current page; `gesture` when a pull started it. */
   _requestTaskInfo(gen: PageTicket, gesture = false): void {
-    this.taskReqDTO.registnoReportornameLicenseno = this.searchController.text;
+    // every page of a list is of the conditions its first page took (typed, picked or filtered since counts from the next one)
+    const q = this.paging.query ?? this._conditions();
+    this.taskReqDTO.registnoReportornameLicenseno = q.req.registnoReportornameLicenseno;
     const mode: RefreshMode = gesture ? this.refreshMode : 'none';
-    if (this.taskKind === 'DOCUMENTS') {
+    if (q.kind === 'DOCUMENTS') {
       if (TextUtils.isEmpty(this.documentType)) this.documentType = '1';
-      this._getCaseDocumentsTask(this.documentType, gen, mode);
-    } else if (this.taskKind === 'EXPLORATION_REVIEW') {
+      this._getCaseDocumentsTask(q.scope, gen, mode);
+    } else if (q.kind === 'EXPLORATION_REVIEW') {
       this._getCoExplorationReviewTaskCoreSystem(gen, mode);
     } else {
       this._getNormalTask(gen, mode);
@@ -187,12 +197,17 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     return readAccepted(map, rowsOf);
   }
 
+  /** The query of the first page in force, for the page asked now. */
+  private _pageQuery(): TaskReqDTO {
+    const q = this.paging.query ?? this._conditions();
+    return TaskReqDTO.create({ ...q.req, pageNo: this.pageNo });
+  }
+
   /** The query with the user, the kind and the page (the documents and review lists set them each time). */
   private _pagedQuery(): TaskReqDTO {
-    const req = this.taskReqDTO;
+    const req = this._pageQuery();
     req.dealUserCode = UtilManager.share.getString('userCode') ?? null;
-    req.taskType = this.taskKind;
-    req.pageNo = this.pageNo;
+    req.taskType = (this.paging.query ?? this._conditions()).kind;
     return req;
   }
 
@@ -207,7 +222,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
   private _getNormalTask(gen: PageTicket, mode: RefreshMode): void {
     this.taskReqDTO.pageNo = this.pageNo;
     void TaskService.requestTaskList(
-      this.taskReqDTO,
+      this._pageQuery(),
       (map) => {
         const rows = this._listAnswer200(map, gen);
         if (rows === undefined) return;
@@ -368,10 +383,16 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
    * not accepted leaves page 1 to be asked by the next pull-up.
    */
   private _first({ pulled = false, empties = false, searchText = this.searchController.text }: { pulled?: boolean; empties?: boolean; searchText?: string | null } = {}): PageTicket {
-    const query = { ...TaskReqDTO.toJson(this.taskReqDTO), pageNo: null, registnoReportornameLicenseno: searchText };
+    const query = this._conditions(searchText);
+    const key = conditionsKey({ ...TaskReqDTO.toJson(query.req), pageNo: null }, query.kind, query.scope);
+    return this.paging.first({ pulled, key, query, empty: empties ? () => this.setState(() => this._clear()) : undefined });
+  }
+
+  /** The query record (filter and `searchText`), the kind and the documents scope as they stand now. */
+  private _conditions(searchText: string | null = this.searchController.text): TaskQuery {
     // a documents list without a scope asks for "1"
     const scope = TextUtils.isEmpty(this.documentType) ? '1' : this.documentType;
-    return this.paging.first({ pulled, key: conditionsKey(query, this.taskKind, scope), empty: empties ? () => this.setState(() => this._clear()) : undefined });
+    return { req: TaskReqDTO.create({ ...this.taskReqDTO, registnoReportornameLicenseno: searchText }), kind: this.taskKind, scope };
   }
 
   /** A reload from page 1 that no gesture started, emptying the rows first. */
@@ -481,7 +502,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
     this.documentType = item.code ?? '1';
     this.taskKindName = item.value ?? null;
     // the document list of the picked scope with the query as it stands: text typed but not searched stays out
-    this._getCaseDocumentsTask(this.documentType, this._first({ searchText: this.taskReqDTO.registnoReportornameLicenseno }), 'none');
+    this._getCaseDocumentsTask(this.documentType, this._first({ searchText: this.paging.query?.req.registnoReportornameLicenseno ?? this.taskReqDTO.registnoReportornameLicenseno }), 'none');
     this.setState();
   }
 

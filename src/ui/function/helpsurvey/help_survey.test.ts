@@ -106,12 +106,12 @@ describe('person list', () => {
   it.each([
     ['refused', () => bed.overrides.set(PERSONS, { code: 500, message: '协勘人员查询失败', data: null }), '协勘人员查询失败'],
     ['failed', () => bed.overrides.set(PERSONS, () => Promise.reject(new Error('网络异常'))), '网络异常'],
-  ])('a pull-down %s ends its header at once and keeps the rows; the next pull-up asks page 1, whose rows replace them', async (_n, fail, toast) => {
+  ])('a pull-down %s at the last page ends its header at once and keeps the rows; the footer stays "no more": a pull-up asks nothing until a pull-down answers', async (_n, fail, toast) => {
     const s = await list();
     s.onLoading();
     await bed.settle(50);
     const shown = s.dataList.map((p) => p.userCode);
-    expect(shown).toHaveLength(12);
+    expect([shown.length, s.refreshController.loadStatus]).toEqual([12, 'noMore']);
     fail();
     s.onRefresh();
     expect(s.refreshController.refreshStatus).toBe('refreshed');
@@ -119,13 +119,32 @@ describe('person list', () => {
     expect([s.dataList.map((p) => p.userCode), s.pageNum]).toEqual([shown, 1]);
     expect(bed.toasts.shown.at(-1)).toContain(toast);
     bed.overrides.delete(PERSONS);
+    expect(s.refreshController.loadStatus).toBe('noMore');
     const sent = bed.bodies(PERSONS).length;
+    const toasts = bed.toasts.shown.length;
     s.onLoading();
-    // the footer does not wait for this answer either
-    expect(s.refreshController.loadStatus).toBe('loaded');
+    await bed.settle(50);
+    expect([bed.bodies(PERSONS).length, bed.toasts.shown.length, s.refreshController.loadStatus]).toEqual([sent, toasts, 'noMore']);
+    s.onRefresh();
     await bed.settle(50);
     expect(bed.bodies(PERSONS).slice(sent).map((b) => b.pageNum)).toEqual(['1']);
-    expect([s.dataList.map((p) => p.userCode), s.pageNum]).toEqual([shown.slice(0, 10), 2]);
+    expect([s.dataList.map((p) => p.userCode), s.pageNum, s.refreshController.loadStatus]).toEqual([shown.slice(0, 10), 2, 'idle']);
+  });
+
+  // page 1 of no search text on screen; the field changes, then a pull-up
+  it.each<[string, (s: HelpSurveyListPageState) => void, string]>([
+    ['text typed, not searched', (s) => void (s.searchController.text = '张'), ''],
+    ['text dictated into the field', (s) => void (s.searchController.text = '李四'), ''],
+    ['a search of the text', (s) => ((s.searchController.text = '9100'), s.onSearch()), '9100'],
+    ['a pull-down with the text', (s) => ((s.searchController.text = '9100'), s.onRefresh()), '9100'],
+  ])('%s, then a pull-up: the next page is asked with the text the rows on screen were asked with', async (_n, change, condition) => {
+    const s = await list();
+    change(s);
+    await bed.settle(50);
+    s.searchController.text = '后来输入';
+    s.onLoading();
+    await bed.settle(50);
+    expect(bed.bodies(PERSONS).at(-1)).toMatchObject({ condition, pageNum: '2' });
   });
 
   it('a refused pull-up keeps the rows and asks the same page again next time', async () => {

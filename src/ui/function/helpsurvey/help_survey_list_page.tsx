@@ -40,8 +40,9 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
   xkTaskList: XkTaskList[] = [];
   dataVersion = 0;
   // the end shows in the footer alone ("没有更多协勘人员了..."); a pull-up ends as soon as the page is
-  // asked for; the rows stay until a first page's answer replaces them
-  override readonly paging = new PagedListState({ lastPageToast: null, footerEndsAtOnce: true, emptyAt: 'answer' });
+  // asked for; the rows stay until a first page's answer replaces them; the end stays in the footer
+  // until an accepted page clears it
+  override readonly paging = new PagedListState<string>({ lastPageToast: null, footerEndsAtOnce: true, emptyAt: 'answer', keepsEndFooter: true });
 
   override initState(): void {
     super.initState();
@@ -61,10 +62,11 @@ export class HelpSurveyListPageState extends PagedPageState<HelpSurveyListPage> 
   }
 
   /** Asks for the page of `ticket`; without one, the first page again (a newer request drops the older one's answer). */
-  getUserInfo(ticket: PageTicket = this.paging.first({ key: this.searchController.text })): void {
+  getUserInfo(ticket: PageTicket = this.paging.first({ query: this.searchController.text })): void {
     const asked = this.pageNum;
     const body = HelpSurveyPersonListRequest.create({
-      condition: this.searchController.text,
+      // a pull-up asks the next page of the text the rows on screen were asked with
+      condition: this.paging.query ?? this.searchController.text,
       source: '3',
       companyCode: 'VOLQ',
       organizationCode: '',

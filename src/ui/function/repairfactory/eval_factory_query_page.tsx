@@ -36,7 +36,7 @@ export class EvalFactoryQueryPage extends BaseWidget {
 
 export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryPage> {
   // the shop service answers in its own envelope: resultCode "1" is an accepted page
-  override readonly paging = new PagedListState({ acceptsAnswer: (a) => a.resultCode === '1' });
+  override readonly paging = new PagedListState<Record<string, string>>({ acceptsAnswer: (a) => a.resultCode === '1' });
   override tag = 'EvalFactoryQueryPage';
   readonly nameController = new TextEditingController();
   companyCode = '';
@@ -75,7 +75,13 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
     this.brandKinds = [new TypeItem({ code: '01', value: '承修厂牌' }), new TypeItem({ code: '02', value: '非承修厂牌' })];
   }
 
+  /** The request of the page asked now: of the conditions its first page took (typed or picked since counts from the next one). */
   body(): Record<string, string> {
+    return { ...(this.paging.query ?? this._conditions()), page: String(this.page), pageSize: String(LIST_PAGE_SIZE) };
+  }
+
+  /** The organisation, the name, the level and the brand kind as they stand. */
+  private _conditions(): Record<string, string> {
     return {
       companyCode: this.companyCode,
       repairFactoryName: this.nameController.text,
@@ -83,8 +89,6 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
       rfMakeType: this.rfMakeTypeCode,
       vehicleMakeId: '',
       vehicleSeriesId: '',
-      page: String(this.page),
-      pageSize: String(LIST_PAGE_SIZE),
     };
   }
 
@@ -142,7 +146,7 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
 
   /** Page 1 of the conditions, the rows emptied at once; a request still running is replaced. */
   private _restart(pulled = false): void {
-    this._searchEvalRepairInfo(this.paging.first({ pulled, empty: () => this._clear() }));
+    this._searchEvalRepairInfo(this.paging.first({ pulled, query: this._conditions(), empty: () => this._clear() }));
   }
 
   private _clear(): void {

@@ -257,6 +257,48 @@ describe('task list', () => {
   });
 });
 
+/** `change` runs while `path` answers `reply`, a first page of two; the back-end answers again after it. */
+async function firstOfTwo(path: string, reply: unknown, change: () => void): Promise<void> {
+  bed.overrides.set(path, reply);
+  change();
+  await bed.settle(100);
+  bed.overrides.delete(path);
+}
+
+describe('task list: the last page and the conditions of a pull-up', () => {
+  it.each([
+    ['a pull-down', (s: _SendBackRepairListNewPageState) => s.onRefresh()],
+    ['a tab', (s: _SendBackRepairListNewPageState) => s._sendBackState('01')],
+    ['a search', (s: _SendBackRepairListNewPageState) => s.onSearch()],
+  ])('at the last page, %s refused empties the rows and keeps the last-page mark: a pull-up says "已滑动到最后一页" and asks nothing', async (_n, reload) => {
+    const s = await openList();
+    s.onLoading();
+    await bed.settle(100);
+    expect(s.isLastPage).toBe(true);
+    bed.scenario('repair_list_refused');
+    reload(s);
+    await bed.settle(100);
+    bed.scenario('');
+    const before = bed.bodies(PATHS.list).length;
+    s.onLoading();
+    await bed.settle(100);
+    expect([bed.bodies(PATHS.list).length, bed.toast(), s.list.length]).toEqual([before, '已滑动到最后一页', 0]);
+  });
+
+  it.each([
+    ['a plate typed, not searched', (s: _SendBackRepairListNewPageState) => void (s.searchController.text = '沪C03333'), ''],
+    ['a plate dictated into the field', (s: _SendBackRepairListNewPageState) => void (s.searchController.text = '沪C'), ''],
+    ['a search of the field', (s: _SendBackRepairListNewPageState) => ((s.searchController.text = '沪'), s.onSearch()), '沪'],
+  ])('%s, then a pull-up: the next page is of the text the rows on screen were asked with', async (_n, change, condition) => {
+    const s = await openList();
+    await firstOfTwo(PATHS.list, { code: 200, data: { total: '40', list: [] } }, () => change(s));
+    s.searchController.text = '后来输入';
+    s.onLoading();
+    await bed.settle(100);
+    expect(body(PATHS.list)).toEqual({ condition, repairTaskType: '01', pageNum: 2, pageSize: 20 });
+  });
+});
+
 describe('case page', () => {
   it('one tab per loss; the loss id only goes into the query; the first loss is selected', async () => {
     const c = await openCase(MAIN, 'L0003');
@@ -679,5 +721,44 @@ describe('answers without a message', () => {
     s._actualFactoryCommit(s.list[0]!, EvalFactoryInfo.create({ repairFactoryId: 1, repairFactoryName: 'A' }));
     await bed.settle(100);
     expect(bed.toast()).toBe('后台返回');
+  });
+});
+
+describe('repair-shop query: the last page and the conditions of a pull-up', () => {
+  it.each([
+    ['a pull-down', (q: _EvalFactoryQueryPageState) => q.onRefresh()],
+    ['an organisation picked', (q: _EvalFactoryQueryPageState) => q._applyPick(new TypeItem({ code: '1101', value: '北京分公司' }), 'organization')],
+  ])('at the last page, %s refused empties the rows and keeps the last-page mark: a pull-up says "已滑动到最后一页" and asks nothing', async (_n, reload) => {
+    UtilManager.share.put('organizationCode', '11010101');
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    for (let i = 0; i < 2; i++) {
+      q.onLoading();
+      await bed.settle(100);
+    }
+    expect(q.isLastPage).toBe(true);
+    bed.overrides.set(PATHS.d17, { resultCode: '0', message: '修理厂查询失败', resultlist: [], totalrecord: 0 });
+    reload(q);
+    await bed.settle(100);
+    bed.overrides.delete(PATHS.d17);
+    const n = bed.bodies(PATHS.d17).length;
+    q.onLoading();
+    await bed.settle(100);
+    expect([bed.bodies(PATHS.d17).length, bed.toast(), q.list.length]).toEqual([n, '已滑动到最后一页', 0]);
+  });
+
+  it.each([
+    ['a name typed, not searched', (q: _EvalFactoryQueryPageState) => void (q.nameController.text = '岚舟'), { repairFactoryName: '', repairFactoryLevel: '' }],
+    ['a shop type picked', (q: _EvalFactoryQueryPageState) => q._applyPick(new TypeItem({ code: '2', value: '二类' }), 'RepairComCode'), { repairFactoryName: '', repairFactoryLevel: '2' }],
+    ['a name searched', (q: _EvalFactoryQueryPageState) => ((q.nameController.text = '岚舟'), q.onSearch()), { repairFactoryName: '岚舟', repairFactoryLevel: '' }],
+  ])('%s, then a pull-up: the next page is of the conditions the rows on screen were asked with', async (_n, change, asked) => {
+    UtilManager.share.put('organizationCode', '11010101');
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    await firstOfTwo(PATHS.d17, { resultCode: '1', totalrecord: 40, resultlist: [{ repairFactoryId: 1, repairFactoryName: 'A' }] }, () => change(q));
+    q.nameController.text = '后来输入';
+    q.onLoading();
+    await bed.settle(100);
+    expect(body(PATHS.d17)).toMatchObject({ ...asked, companyCode: '1101', page: '2' });
   });
 });

@@ -29,7 +29,7 @@ export class SendBackRepairListNewPage extends BaseWidget {
 
 export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepairListNewPage> {
   // any answer and a failed request alike end the pull's indicator as done; a failure's toast says what went wrong
-  override readonly paging = new PagedListState({ failureEnds: 'completed', refusedEnds: 'completed' });
+  override readonly paging = new PagedListState<{ repairTaskType: string | null; condition: string }>({ failureEnds: 'completed', refusedEnds: 'completed' });
   override tag = 'SendBackRepairListNewPage';
   list: PerfectInfo[] = [];
   tabs: TypeItem[] = [];
@@ -63,12 +63,14 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
 
   /** Answers of a superseded request are dropped: a reload must not receive a late page of the old tab. */
   _requestSendBackTaskList(ticket: PageTicket): void {
+    // a pull-up asks the next page of the tab and the text its rows were asked with
+    const asked = this.paging.query ?? this._conditions();
     this.request.pageNum = this.page;
     this.request.pageSize = LIST_PAGE_SIZE;
-    this.request.condition = this.searchController.text;
+    this.request.condition = asked.condition;
     void this.showLoadingDialog();
     this.pending = SendBackResourceService.queryRepairTaskList(
-      SendBackRepairListRequestDto.create({ ...this.request }),
+      SendBackRepairListRequestDto.create({ ...this.request, ...asked }),
       // a page closed meanwhile still reads the answer for its toasts; it draws nothing
       (map) => {
         void this.dismissLoadingDialog();
@@ -113,7 +115,12 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
 
   /** Page 1 of the tab and the search text in force; the rows are cleared before the request. */
   _reload(pulled = false): void {
-    this._requestSendBackTaskList(this.paging.first({ pulled, empty: () => this._clear() }));
+    this._requestSendBackTaskList(this.paging.first({ pulled, query: this._conditions(), empty: () => this._clear() }));
+  }
+
+  /** The tab and the search text as they stand. */
+  private _conditions(): { repairTaskType: string | null; condition: string } {
+    return { repairTaskType: this.request.repairTaskType, condition: this.searchController.text };
   }
 
   private _clear(): void {

@@ -1,5 +1,7 @@
 /** The home-property and agricultural case lists: paging through failed reloads and searches, and dictation into the search field. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomePropertyService } from '@/ui/homePropertyInsurance/service/home_property_service';
+import { NongXianService } from '@/ui/nongxian/service/nong_xian_service';
 import { isValidElement, type ReactNode } from 'react';
 import { PlaceholderPage, type BaseWidget } from '@/base/base_widget';
 import { recordAlerts } from '@/ui/login/login_test_support';
@@ -95,6 +97,47 @@ describe.each<[string, string, () => BaseWidget, string, PageOf, boolean]>([
     await bed.settle(300);
     const text = gesture === 'search' ? 'RD' : '';
     expect(shown()).toEqual(reload ? [`${text}1a`, `${text}1b`] : ['1a', '1b', '2a', '2b', '3a', '3b']);
+  });
+
+  it.each([
+    ['a refused "刷新"', 'refuse', (s: CaseSearchListState<BaseWidget, unknown>) => s.refresh()],
+    ['a failed pull-down', 'fail', (s: CaseSearchListState<BaseWidget, unknown>) => s.onRefresh()],
+  ] as const)('at the last page, %s keeps the last-page mark: a pull-up says "已滑动到最后一页" and asks nothing', async (_g, failure, reload) => {
+    const { s, answers } = await openPaged();
+    for (let i = 0; i < 2; i++) {
+      s.onLoading();
+      await bed.settle(300);
+    }
+    expect(s.isLastPage).toBe(true);
+    answers.failure = failure;
+    reload(s);
+    await bed.settle(300);
+    answers.failure = null;
+    const sent = vi.spyOn(HomePropertyService.prototype, 'getCaseList');
+    const sentNong = vi.spyOn(NongXianService, 'getNongXianCaseList');
+    s.onLoading();
+    await bed.settle(300);
+    expect([sent.mock.calls.length + sentNong.mock.calls.length, bed.toasts.current]).toEqual([0, '已滑动到最后一页']);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a report number typed, not searched', (s: CaseSearchListState<BaseWidget, unknown>) => void (s.searchController.text = 'RD'), ''],
+    ['a report number dictated, not searched', (s: CaseSearchListState<BaseWidget, unknown>) => void (s.searchController.text = '000001'), ''],
+    ['a search', (s: CaseSearchListState<BaseWidget, unknown>) => ((s.searchController.text = 'RD'), s.search()), 'RD'],
+    ['a pull-down with the text in the field', (s: CaseSearchListState<BaseWidget, unknown>) => ((s.searchController.text = 'RD'), s.onRefresh()), 'RD'],
+  ])('%s, then a pull-up: the next page is of the report number the rows on screen were asked with', async (_g, change, registNo) => {
+    const { s } = await openPaged();
+    change(s);
+    await bed.settle(300);
+    s.searchController.text = '后来输入';
+    const home = vi.spyOn(HomePropertyService.prototype, 'getCaseList');
+    const nong = vi.spyOn(NongXianService, 'getNongXianCaseList');
+    s.onLoading();
+    await bed.settle(300);
+    const [body] = (home.mock.calls[0] ?? nong.mock.calls[0])!;
+    expect(body).toMatchObject({ registNo });
+    vi.restoreAllMocks();
   });
 
   it('the voice icon dictates after what the field holds and searches nothing; closing the page stops it', async () => {

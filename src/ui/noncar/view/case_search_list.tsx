@@ -8,7 +8,7 @@
 import type { ReactNode } from 'react';
 import type { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { XFVoice, type DictationSession } from '@/channel/xfvoice';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -21,6 +21,7 @@ import { caseSearchBar } from './case_search_bar';
 import { unfocus } from '@/base/unfocus';
 
 export abstract class CaseSearchListState<W extends BaseWidget, T> extends PagedPageState<W> {
+  override readonly paging: PagedListState<string> = new PagedListState<string>();
   list: T[] = [];
   dataVersion = 0;
   readonly searchController = new TextEditingController();
@@ -30,7 +31,12 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
   protected abstract get title(): string;
   protected abstract readonly searchClassName: string;
   protected abstract readonly estimatedItemHeight: number;
-  /** Asks for page `pageNo` with the searched report number. */
+  /** The report number of the page asked now: the one its first page was asked with (typed since counts from the next one). */
+  protected get searched(): string {
+    return this.paging.query ?? this.searchController.text;
+  }
+
+  /** Asks for page `pageNo` with the searched report number (`searched`). */
   protected abstract sendPage(onAnswer: (map: AnswerMap) => void, onError: (text: string) => void): void;
   /**
    * Reads the answer to the current page (the overlay already closed); false for one that shows
@@ -104,6 +110,7 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
   private _first(pulled: boolean): PageTicket {
     return this.paging.first({
       pulled,
+      query: this.searchController.text,
       empty: () => {
         this.list = [];
         this.redraw();

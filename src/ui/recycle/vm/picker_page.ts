@@ -2,7 +2,7 @@
 import type { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import { TextEditingController } from '@/base/text_editing_controller';
-import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
@@ -38,11 +38,18 @@ export function readPickerPage<T>(
   return { rows, totalPage: page.totalPage };
 }
 
+/** The conditions a picker's first page asks with. */
+export interface PickerQuery {
+  text: string;
+  orgCode: string | null;
+}
+
 /**
  * A picker's paged list (repair shops, persons): pulled up for the next page, one page request at a
  * time; a new first page replaces a request still running, whose answer is then dropped.
  */
 export abstract class PickerListState<W extends BaseWidget, T> extends PagedPageState<W> {
+  override readonly paging = new PagedListState<PickerQuery>();
   readonly searchController = new TextEditingController();
   /** the organisation the pages are asked for, besides the search text */
   orgCode: string | null = null;
@@ -65,7 +72,12 @@ export abstract class PickerListState<W extends BaseWidget, T> extends PagedPage
    * debug log.
    */
   protected requestFirstPage(pulled = false): void {
-    this._send(this.paging.first({ pulled, key: conditionsKey(this.searchController.text, this.orgCode), empty: this._emptied }));
+    this._send(this.paging.first({ pulled, query: { text: this.searchController.text, orgCode: this.orgCode }, empty: this._emptied }));
+  }
+
+  /** The search text and organisation of the page asked now: those its first page took (typed or picked since counts from the next one). */
+  protected get asked(): PickerQuery {
+    return this.paging.query ?? { text: this.searchController.text, orgCode: this.orgCode };
   }
 
   private readonly _emptied = (): void =>

@@ -27,7 +27,7 @@ export class NoPolicyTaskPage extends BaseWidget {
   }
 }
 
-export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, NoPolicyInfoDTO> {
+export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, NoPolicyInfoDTO, string> {
   override tag = 'NoPolicyTaskPage';
   readonly searchController = new TextEditingController();
   readonly request = QueryNoPolicyTaskDTO.create({});
@@ -57,7 +57,7 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
   }
 
   _requestTaskInfo(ticket: PageTicket): void {
-    this.request.allCase = this.searchController.text;
+    this.request.allCase = this.asked;
     this.request.pageNo = this.pageNo;
     this.sendPage(ticket, '正在查询', (ok, fail) => void new NoPolicyService().requestNoPolicyTaskList(this.request, ok, fail), (map) => this._pareData(map));
   }
@@ -72,7 +72,7 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
     return page !== null;
   }
 
-  protected get conditions(): unknown {
+  protected get conditions(): string {
     return this.searchController.text;
   }
 

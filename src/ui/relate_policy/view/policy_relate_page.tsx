@@ -34,7 +34,15 @@ export class PolicyRelatePage extends BaseWidget {
   }
 }
 
-export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, ReleasablePolicyDTO> {
+/** The four search fields of the policy search. */
+interface PolicySearch {
+  licenseNo: string;
+  vinCode: string;
+  carEngineNo: string;
+  insuredNo: string;
+}
+
+export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, ReleasablePolicyDTO, PolicySearch> {
   override tag = 'PolicyRelatePage';
   readonly licenseController = new TextEditingController();
   readonly vinController = new TextEditingController();
@@ -76,10 +84,7 @@ export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, Re
 
   _queryClick(ticket: PageTicket): void {
     const body = QueryPolicyDTO.create({
-      licenseNo: this.licenseController.text,
-      vinCode: this.vinController.text,
-      carEngineNo: this.engineController.text,
-      insuredNo: this.insuredController.text,
+      ...this.asked,
       registNo: this.info.registNo,
       pageNo: this.pageNo,
       pageSize: 10,
@@ -97,8 +102,8 @@ export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, Re
     return page !== null;
   }
 
-  protected get conditions(): unknown {
-    return [this.licenseController.text, this.vinController.text, this.engineController.text, this.insuredController.text];
+  protected get conditions(): PolicySearch {
+    return { licenseNo: this.licenseController.text, vinCode: this.vinController.text, carEngineNo: this.engineController.text, insuredNo: this.insuredController.text };
   }
 
   onRefresh = (): void => this.fromFirst(true);

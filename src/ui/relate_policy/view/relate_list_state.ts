@@ -1,7 +1,7 @@
 /** The paged lists of the policy relation (reports without a policy, policies of a search). */
 import type { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { conditionsKey, type PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { pageData } from '../service/no_policy_service';
@@ -12,21 +12,28 @@ interface RelatePage<T> {
   list: (T | null)[] | null;
 }
 
-export abstract class RelateListState<W extends BaseWidget, T> extends PagedPageState<W> {
+/** `C`: the search conditions a first page asks with. */
+export abstract class RelateListState<W extends BaseWidget, T, C> extends PagedPageState<W> {
+  override readonly paging = new PagedListState<C>();
   dataList: T[] = [];
   dataVersion = 0;
 
   /** Asks for page `pageNo` under `ticket`. */
   protected abstract requestPage(ticket: PageTicket): void;
-  /** the search conditions a first page asks with */
-  protected abstract get conditions(): unknown;
+  /** the search conditions as they stand, which a first page takes */
+  protected abstract get conditions(): C;
+
+  /** The conditions of the page asked now: those its first page took (typed since counts from the next one). */
+  protected get asked(): C {
+    return this.paging.query ?? this.conditions;
+  }
 
   /**
    * Page 1 (a search, "刷新", the relation event, a pull-down when `pulled`); it replaces a request
    * still running. The rows are emptied as it is asked, the selections with them.
    */
   protected fromFirst(pulled = false): void {
-    this.requestPage(this.paging.first({ pulled, key: conditionsKey(this.conditions), empty: this._emptied }));
+    this.requestPage(this.paging.first({ pulled, query: this.conditions, empty: this._emptied }));
   }
 
   private readonly _emptied = (): void =>

@@ -39,7 +39,7 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
   readonly pageSize = 10;
   readonly searchController = new TextEditingController();
   // the order service answers success with code 0
-  override readonly paging = new PagedListState({ successCode: 0, failedFirstKeepsLastPage: true });
+  override readonly paging = new PagedListState<RepairRequest>({ successCode: 0 });
   list: RepairListReport[] = [];
   lastPull: Pull | null = null;
   dataVersion = 0;
@@ -56,9 +56,10 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
    * A first page of the conditions set now (the query and the search text it will send); `emptied`:
    * the rows go at once ("刷新", a search), else the answer replaces them.
    */
-  private _first({ pulled = false, emptied = false } = {}): PageTicket {
-    const conditions = { ...RepairRequest.toJson(this.request), pageNum: null, queryCriteria: this.searchController.text };
-    return this.paging.first({ pulled, key: conditionsKey(conditions), empty: emptied ? () => this._clear() : undefined });
+  private _first({ pulled = false, emptied = false, clearsLastPage = false } = {}): PageTicket {
+    const query = RepairRequest.create({ ...this.request, queryCriteria: this.searchController.text });
+    const key = conditionsKey({ ...RepairRequest.toJson(query), pageNum: null });
+    return this.paging.first({ pulled, key, query, clearsLastPage, empty: emptied ? () => this._clear() : undefined });
   }
 
   private _clear(): void {
@@ -87,11 +88,13 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
 
   /** One load; `pull` is the gesture that started it, null for none. */
   _requestRepairList(ticket: PageTicket, pull: Pull | null): void {
+    // a pull-up asks the next page of the query and text its rows were asked with (a sheet closed
+    // without "确定" or text typed since count from the next first page)
+    const asked = this.paging.query ?? RepairRequest.create({ ...this.request, queryCriteria: this.searchController.text });
     this.request.pageNum = this.pageNum;
-    this.request.queryCriteria = this.searchController.text;
     void this.showLoadingDialog();
     void new RepairService().requestRepairList(
-      this.request,
+      RepairRequest.create({ ...asked, pageNum: this.pageNum }),
       (map) => {
         // a page already left still reads the answer for its toasts; it draws nothing
         if (!this.paging.isCurrent(ticket)) return void this.dismissLoadingDialog();
@@ -157,8 +160,8 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
 
   refresh = (): void => {
     this._setFirstQuery();
-    this.paging.markLast(false);
-    this._requestRepairList(this._first({ emptied: true }), null);
+    // "刷新" drops the last-page flag as it asks
+    this._requestRepairList(this._first({ emptied: true, clearsLastPage: true }), null);
   };
 
   onSearch = (): void => {
