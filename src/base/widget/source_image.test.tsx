@@ -64,19 +64,20 @@ describe('SourceImage', () => {
     view.rerender(<SourceImage source={source('k4')} placeholder="p.png" errorImage="e.png" />);
     expect(img().getAttribute('src')).toBe('e.png');
   });
-  it.each([
-    ['with keepOld the picture shown so far stays while the next decodes', true, 'blob:old'],
-    ['without it the placeholder shows meanwhile', false, 'p.png'],
-  ])('%s', async (_n, keepOld, meanwhile) => {
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['with keepOld the picture shown so far stays while the next of the same photo decodes', 'photo-1', 'photo-1', 'blob:old'],
+    ['a reused cell that now shows another photo shows the placeholder meanwhile, never the other photo', 'photo-1', 'photo-2', 'p.png'],
+    ['without it the placeholder shows meanwhile', undefined, undefined, 'p.png'],
+  ])('%s', async (_n, before, after, meanwhile) => {
     const urls = ['blob:old', 'blob:new'];
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => urls.shift()!);
-    const view = render(<SourceImage source={source('k5')} placeholder="p.png" keepOld={keepOld} />);
+    const view = render(<SourceImage source={source('k5')} placeholder="p.png" keepOld={before} />);
     await flush();
     const img = () => view.container.querySelector('img')!.getAttribute('src');
     expect(img()).toBe('blob:old');
     let done!: (b: Blob) => void;
     const next: ImageSource = { key: 'k6', load: () => new Promise<Blob>((r) => (done = r)) };
-    view.rerender(<SourceImage source={next} placeholder="p.png" keepOld={keepOld} />);
+    view.rerender(<SourceImage source={next} placeholder="p.png" keepOld={after} />);
     await flush();
     expect(img()).toBe(meanwhile);
     await act(async () => done(new Blob(['y'], { type: 'image/jpeg' })));

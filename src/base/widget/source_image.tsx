@@ -1,6 +1,7 @@
 /**
  * Shows a picture source: the placeholder until the picture is ready, then the picture fading
- * in; with `keepOld`, a picture already shown stays while the next source decodes.
+ * in; with `keepOld`, a picture already shown stays while the next source of the same thing
+ * (the same photo, its file rewritten) decodes.
  */
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { imageCache, type ImageSource } from './image_cache';
@@ -18,23 +19,27 @@ export interface SourceImageProps {
   onTap?: () => void;
   /** no new load starts while true (a grid scrolled fast); a picture already cached still shows */
   defer?: boolean;
-  /** while a new source decodes, the picture shown so far stays instead of the placeholder */
-  keepOld?: boolean;
+  /**
+   * what the picture shows (a photo's id): while a new source of the same thing decodes, the
+   * picture shown so far stays instead of the placeholder. A reused grid cell that now shows
+   * another photo gets the placeholder, never the other photo.
+   */
+  keepOld?: string;
 }
 
 const revision = (): number => imageCache.revision;
 
 /** The source's picture from the shared cache: its object URL once loaded, or that it failed. */
-export function useSourcePicture(source: ImageSource | undefined, defer = false, keepOld = false): { key: string | undefined; url?: string; failed?: boolean } {
+export function useSourcePicture(source: ImageSource | undefined, defer = false, keepOld?: string): { key: string | undefined; url?: string; failed?: boolean } {
   // a file rewritten in place gives its sources a new identity: read it again
   useSyncExternalStore(imageCache.subscribe, revision, revision);
   const key = source?.key;
-  const [state, setState] = useState<{ key: string | undefined; url?: string; failed?: boolean }>({ key: undefined });
+  const [state, setState] = useState<{ key: string | undefined; url?: string; failed?: boolean; of?: string }>({ key: undefined });
   useEffect(() => {
     if (!source || (defer && !imageCache.has(source.key))) return;
     let live = true;
     imageCache.resolve(source).then(
-      (url) => live && setState({ key: source.key, url }),
+      (url) => live && setState({ key: source.key, url, of: keepOld }),
       () => live && setState({ key: source.key, failed: true }),
     );
     return () => {
@@ -48,7 +53,7 @@ export function useSourcePicture(source: ImageSource | undefined, defer = false,
   const ready = key === undefined ? undefined : imageCache.peek(key);
   if (ready) return { key, url: ready };
   // the same <img> keeps its decoded picture until the new address replaces it
-  if (keepOld && key !== undefined && state.url !== undefined) return { key, url: state.url };
+  if (keepOld !== undefined && state.of === keepOld && key !== undefined && state.url !== undefined) return { key, url: state.url };
   return { key };
 }
 

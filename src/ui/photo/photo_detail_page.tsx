@@ -417,7 +417,7 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
         style={{ display: 'flex', flexDirection: 'column', minWidth: 0, height: '100%' }}
       >
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#F3F4F6', overflow: 'hidden' }}>
-          <SourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" defer={fast} keepOld />
+          <SourceImage source={p.imagePath ? new CustomFileImage(p.imagePath, 50, 2) : undefined} width="100%" height="100%" fit="cover" defer={fast} keepOld={String(p.id)} />
           {box
             ? tileCheckBox(p.isChecked === '1', () => this.toggle(p), <img src={p.isChecked === '1' ? 'images/eval_check_box_selected.png' : 'images/eval_check_box_default.png'} alt="" style={{ width: 20, height: 20 }} />)
             : null}

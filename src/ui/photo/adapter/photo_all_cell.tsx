@@ -121,7 +121,7 @@ export class PhotoAllCell {
       <div key={i} className="lpt-photo-tile" role="button" onClick={() => this.clickBlock(list, i)} style={{ display: 'flex', flexDirection: 'column', minWidth: 0, aspectRatio: '0.9' }}>
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1', flex: 'none', background: '#F3F4F6', overflow: 'hidden' }}>
           {/* a server picture fades in over its placeholder; a local one keeps the old picture while the new decodes */}
-          <LazySourceImage source={source} placeholder={server ? placeholderOf(p.imageName) : undefined} keepOld={!server} width="100%" height="100%" fit="cover" />
+          <LazySourceImage source={source} placeholder={server ? placeholderOf(p.imageName) : undefined} keepOld={server ? undefined : String(p.id)} width="100%" height="100%" fit="cover" />
           {box ? tileCheckBox(isSelected(p), () => this.toggle(p), <img src={isSelected(p) ? CHECK_SELECTED_IMAGE : CHECK_DEFAULT_IMAGE} alt="" draggable={false} style={{ width: 20, height: 20 }} />) : null}
           {bar}
         </div>
