@@ -8,6 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileUtil } from '@/channel/file_util';
 import { DBHelper } from '@/db/db_helper';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { withMessage } from '@/http/answer';
 import { DioUtils } from '@/http/dio_utils';
 import { Response, type AnswerMap } from '@/http/response';
 import { UrlSurvey } from '@/http/url_survey';
@@ -244,7 +245,7 @@ export class PhotoUpload {
     const res = Response.httpParse(map);
     if (res.code !== 200) {
       ToastUtil.show(res.message);
-      const text = `影像上传失败:${res.message ?? ''}`;
+      const text = withMessage('影像上传失败:', res);
       fail(text, text);
       return false;
     }
