@@ -11,6 +11,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { backToOpenScreen } from '@/platform/screen_back';
 import type { BaseWidget } from './base_widget';
 import { PageRoute, PopupRoute, type Route } from './route';
 import { routeObserver } from './route_observer';
@@ -311,8 +312,9 @@ export class AppNavigator {
     if (top && !top.isPageRoute) this.removeRoute(top);
   }
 
-  /** The back key: offered to the top route first. */
+  /** The back key: offered to an open platform screen (camera, scanner…) first, then to the top route. */
   handleBack(): void {
+    if (backToOpenScreen()) return;
     const top = this.topRoute;
     if (!top) return;
     if (this._cancelOpening()) return;

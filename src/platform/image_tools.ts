@@ -1,5 +1,6 @@
 /** Canvas helpers shared by the web camera, watermarking, rotation and the sketch pad. */
 import { IMAGE_UNREADABLE } from './file_save/definitions';
+import { holdBackKey } from './screen_back';
 
 export function canvasToJpeg(canvas: HTMLCanvasElement, quality = 0.9, type = 'image/jpeg'): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
@@ -98,15 +99,22 @@ export function nowText(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** A full-screen layer above the app, removed by `close`. */
-export function overlay(label: string): { root: HTMLDivElement; close: () => void } {
+/** A full-screen layer above the app, removed by `close`; until then the back key goes to `onBack`. */
+export function overlay(label: string, onBack: () => void): { root: HTMLDivElement; close: () => void } {
+  const release = holdBackKey(onBack);
   const root = document.createElement('div');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', label);
   root.style.cssText =
     'position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;font-size:15px;';
   document.body.appendChild(root);
-  return { root, close: () => root.remove() };
+  return {
+    root,
+    close: () => {
+      release();
+      root.remove();
+    },
+  };
 }
 
 export function button(text: string, style = ''): HTMLButtonElement {

@@ -3,7 +3,7 @@ import { button, canvasToJpeg, overlay } from '../image_tools';
 /** A full-screen drawing pad with a remark field. Resolves with the picture, or null when cancelled. */
 export function openSketchPad(title: string): Promise<{ png: Uint8Array; remark: string } | null> {
   return new Promise((resolve) => {
-    const { root, close } = overlay(title);
+    const { root, close } = overlay(title, () => cancel.click());
     root.style.background = '#f5f5f5';
     root.style.color = '#333';
 

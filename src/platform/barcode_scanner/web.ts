@@ -3,6 +3,7 @@
  * layer, decoded with ZXing. "返回" leaves without a scan.
  */
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
+import { holdBackKey } from '../screen_back';
 import { PERMISSION_NOT_GRANTED, ScanFormatError, ScanPlatformError, type BarcodeScanner } from './definitions';
 
 function refused(e: unknown): boolean {
@@ -37,8 +38,11 @@ export class WebBarcodeScanner implements BarcodeScanner {
     back.style.cssText = 'height:48px;border:0;background:#222;color:#fff;font-size:16px';
     layer.append(video, hint, back);
     document.body.appendChild(layer);
+    // the back key is 返回: the scan ends without a code
+    const release = holdBackKey(() => back.click());
     let controls: IScannerControls | undefined;
     const finish = () => {
+      release();
       controls?.stop();
       stream.getTracks().forEach((t) => t.stop());
       layer.remove();

@@ -32,10 +32,13 @@ export interface CameraScreenOptions {
  */
 export function openCameraScreen(options: CameraScreenOptions): Promise<{ taken: number }> {
   return new Promise((resolve) => {
-    const { root, close } = overlay(options.title);
+    // the back key ends the screen as 完成 does: a single capture without a picture is a cancelled one
+    const { root, close } = overlay(options.title, () => (busy ? (backWhenStored = true) : finish()));
     let stream: MediaStream | undefined;
     let taken = 0;
     let busy = false;
+    // a picture in hand is stored and reported before the screen goes
+    let backWhenStored = false;
 
     const header = document.createElement('div');
     header.style.cssText = 'display:flex;align-items:center;gap:8px;padding:10px;background:#111;';
@@ -135,6 +138,7 @@ export function openCameraScreen(options: CameraScreenOptions): Promise<{ taken:
         notice.textContent = `保存照片失败: ${e instanceof Error ? e.message : String(e)}`;
       } finally {
         busy = false;
+        if (backWhenStored) finish();
       }
     };
 

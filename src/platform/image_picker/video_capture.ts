@@ -4,6 +4,7 @@
  * a file input with `capture` hands the task to the system's own camera.
  */
 import { childPath, fileStore } from '../file_store';
+import { holdBackKey } from '../screen_back';
 import { PICKED_DIR } from './definitions';
 
 let counter = 0;
@@ -58,22 +59,26 @@ function recordStream(stream: MediaStream, maxSeconds: number): Promise<string |
     bar.append(cancel, action);
     overlay.append(video, bar);
     document.body.appendChild(overlay);
+    // the back key is 取消: a cancelled recording keeps nothing
+    const release = holdBackKey(() => cancelRecording());
     const chunks: Blob[] = [];
     let recorder: MediaRecorder | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const end = (path: string | null) => {
       if (timer !== undefined) clearTimeout(timer);
+      release();
       stream.getTracks().forEach((t) => t.stop());
       overlay.remove();
       resolve(path);
     };
-    cancel.onclick = () => {
+    const cancelRecording = () => {
       if (recorder && recorder.state !== 'inactive') {
         recorder.onstop = null;
         recorder.stop();
       }
       end(null);
     };
+    cancel.onclick = cancelRecording;
     action.onclick = () => {
       if (recorder) return void (recorder.state === 'recording' && recorder.stop());
       recorder = new MediaRecorder(stream);

@@ -240,6 +240,22 @@ describe('password login page', () => {
     expect(await bed.files.exists('/temporary/face/enrol.jpg')).toBe(false);
   });
 
+  it.each([
+    ['no path', null],
+    ['a failed capture (the back key in the camera screen)', new Error('未采集到人脸照片')],
+  ])('add-face mode: a cancelled capture (%s) sends nothing and stays on the page', async (_n, capture) => {
+    const s = await openLogin('9100001', { addFace: true });
+    s.onNextTap();
+    await bed.settle(100);
+    bed.env.nextCapture = capture;
+    bed.topDialog()!.tapSure();
+    await bed.settle(400);
+    expect(bed.env.calls).toContain('faceLogin:1');
+    expect(bed.requests('/api/user/v1/user/addFace')).toHaveLength(0);
+    expect(bed.toasts.shown).not.toContain('人脸添加成功');
+    expect(bed.topPage()).toBeInstanceOf(EmergencyLogin);
+  });
+
   it('add-face mode: the back key closes the offer only, no selfie page opens', async () => {
     const s = await openLogin('9100001', { addFace: true });
     s.onNextTap();

@@ -147,14 +147,22 @@ describe('face login page', () => {
     expect(bed.topPage()).toBeInstanceOf(FaceLogin);
   });
 
-  it('a cancelled capture ends the attempt quietly', async () => {
-    bed.env.nextCapture = null;
+  it.each([
+    ['no path', null],
+    ['a failed capture (the back key in the camera screen)', new Error('未采集到人脸照片')],
+  ])('a cancelled capture (%s) ends the attempt quietly; the page stays usable', async (_n, capture) => {
+    bed.env.nextCapture = capture;
     const s = await openFace();
     s.userController.text = '8000001';
     await s.faceLogin();
     await bed.settle(100);
     expect(bed.requests('/api/user/v1/user/faceLogin')).toHaveLength(0);
     expect(bed.toasts.current).toBeUndefined();
+    expect(bed.topPage()).toBeInstanceOf(FaceLogin);
+    bed.env.nextCapture = '/temporary/face/f1.jpg';
+    void s.faceLogin();
+    await bed.settle(100);
+    expect(bed.topPage()).toBeInstanceOf(MainPage);
   });
 });
 

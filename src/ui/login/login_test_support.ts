@@ -44,8 +44,8 @@ export class FakeLoginEnv implements LoginEnv {
   answers: Partial<Record<PermissionKind, PermissionState>> = {};
   fix: LocationFix | Error = new Error('无定位');
   locationOn = true;
-  /** what the next face capture or picture answers: a path to create, or null */
-  nextCapture: string | null = '/temporary/face/f1.jpg';
+  /** what the next face capture or picture answers: a path to create, null, or a failure (the web screen's cancel) */
+  nextCapture: string | null | Error = '/temporary/face/f1.jpg';
   network: 'wifi' | 'mobile' | 'none' = 'wifi';
   password: string | null = null;
   menus: MenuList[] | undefined;
@@ -102,6 +102,7 @@ export class FakeLoginEnv implements LoginEnv {
 
   private async _capture(): Promise<string | null> {
     const p = this.nextCapture;
+    if (p instanceof Error) throw p;
     if (p) await this.files.write(p, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
     return p;
   }
