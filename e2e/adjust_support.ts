@@ -16,6 +16,8 @@ export async function openMainAdjustTask(s: AppSession, registNo = MAIN): Promis
   await page.evaluate(() => window.__lptTest!.openPage('TaskPage', { taskKind: 'DOCUMENTS', taskKindName: '单证' }));
   const row = top(page).locator('.lpt-case-row', { hasText: registNo });
   await row.waitFor();
+  // the list may show while the page is still sliding in, and a page in a push takes no taps
+  await settled(page);
   await row.locator('.lpt-task-chip', { hasText: /^单证$/ }).click();
   await top(page).getByText('风险提示').waitFor();
   return page;

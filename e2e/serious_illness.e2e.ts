@@ -16,7 +16,7 @@ describe('serious-illness web container', () => {
     await cell.waitFor({ timeout: 15000 });
     await cell.click();
     const web = app(page);
-    await web.getByText('政策性大病理赔').waitFor({ timeout: 15000 });
+    await web.getByText('团财理赔').waitFor({ timeout: 15000 });
     await s.screenshot('serious-illness-1-app');
     const src = await page.locator('.lpt-serious-illness iframe.lpt-web-view').getAttribute('src');
     expect(src).toMatch(/\/h5\/gpclaim\?token=.+/);

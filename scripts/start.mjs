@@ -15,8 +15,10 @@ const port = process.env.PORT ?? '5180';
 const users = JSON.parse(readFileSync('dev/backend/fixtures/users.json', 'utf8')).users;
 // The back-end runs in one node process of its own group (tsx as a loader, no npx or tsx wrapper in
 // between), so that stopping this script ends everything that answers on the port.
-const child = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/main.ts', '--mode', 'dev', '--port', port, '--dist', dist], {
-  stdio: ['ignore', 'pipe', 'inherit'],
+// Its standard input is a pipe from this script that is never written: when this script ends in any
+// way (a signal it cannot catch, a crash), the pipe closes and the back-end ends itself.
+const child = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/main.ts', '--mode', 'dev', '--port', port, '--dist', dist, '--stop-with-stdin'], {
+  stdio: ['pipe', 'pipe', 'inherit'],
   detached: true,
 });
 child.stdout.on('data', (buf) => {
@@ -49,5 +51,12 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);
 process.on('exit', stop);
+// npm passes a SIGTERM to its shell but not on to this script: when the process that started this
+// script is gone (the script is handed to another parent), stop as on Ctrl+C.
+const startedBy = process.ppid;
+setInterval(() => {
+  if (process.ppid !== startedBy) stop();
+}, 500).unref();
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

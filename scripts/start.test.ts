@@ -18,13 +18,27 @@ const portOpen = (port: number): Promise<boolean> =>
     () => false,
   );
 
+type Stop = { how: string; viaNpm: boolean; signal: NodeJS.Signals };
+
+// However the script ends (its own signals, npm's process stopped, a closed terminal, a hard kill),
+// nothing may be left answering on the port.
+const stops: Stop[] = [
+  { how: 'SIGTERM to the script', viaNpm: false, signal: 'SIGTERM' },
+  { how: 'SIGINT to the script', viaNpm: false, signal: 'SIGINT' },
+  { how: 'SIGHUP to the script (terminal closed)', viaNpm: false, signal: 'SIGHUP' },
+  { how: 'SIGKILL to the script (a crash)', viaNpm: false, signal: 'SIGKILL' },
+  { how: "SIGTERM to npm's own process", viaNpm: true, signal: 'SIGTERM' },
+];
+
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops whole on %s: nothing answers on the port afterwards', async (signal) => {
+  it.each(stops)('stops whole on $how: nothing answers on the port afterwards', async ({ viaNpm, signal }) => {
     const port = await freePort();
-    const script = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
-      env: { ...process.env, PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const script = viaNpm
+      ? spawn('npm', ['start', '--', '--no-build'], { env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] })
+      : spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+          env: { ...process.env, PORT: String(port) },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
     let out = '';
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`back-end not ready: ${out}`)), 30000);
@@ -40,9 +54,9 @@ describe('npm start', () => {
     const exited = new Promise<void>((resolve) => script.once('exit', () => resolve()));
     script.kill(signal);
     await exited;
-    // the back-end closes its listener before it exits; give the group a moment
+    // the back-end closes its listener before it exits; give it a moment
     let open = true;
-    for (let i = 0; i < 50 && open; i++) {
+    for (let i = 0; i < 80 && open; i++) {
       open = await portOpen(port);
       if (open) await new Promise((r) => setTimeout(r, 100));
     }

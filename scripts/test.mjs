@@ -25,6 +25,8 @@ for (const f of [unitJson, e2eJson]) rmSync(f, { force: true });
 
 const unit = sh('npx', ['vitest', 'run'], { env: { ...process.env, VITEST_JSON: unitJson } });
 must('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--emptyOutDir']);
+// the demo build as `npm start` serves it, for the walk through every demo user
+must('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--emptyOutDir']);
 const e2e = sh('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], { env: { ...process.env, VITEST_JSON: e2eJson } });
 
 let passed = 0;

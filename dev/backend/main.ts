@@ -16,3 +16,12 @@ console.log(`BACKEND_READY ${running.origin}`);
 const stop = (): void => void running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by `npm start`: the script holds our standard input open while it runs, so its end, however it
+// comes, reaches us as the end of the input.
+if (process.argv.includes('--stop-with-stdin')) {
+  process.stdin.on('end', stop);
+  process.stdin.on('error', stop);
+  process.stdin.resume();
+}
+// Output to a script that is gone must not keep us up or crash us before the stop has closed the port.
+process.stdout.on('error', () => stop());

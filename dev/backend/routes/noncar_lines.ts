@@ -110,8 +110,8 @@ export const noncarLines: RouteModule = {
     router.post('/api/core/nongxian/queryCaseDocumentsList', nongXianList);
     router.post('/api/core/yjxJcx/getRemainToBeDoneList', homePropertyList);
     router.post('/api/core/yjxJcx/getDocumantToBeDoneList', homePropertyDocuments);
-    router.get('/h5/gpclaim', () => seriousIllnessApp('政策性大病理赔'), { public: true });
-    router.get('/h5/zcx/index.html', () => seriousIllnessApp('意健险理赔'), { public: true });
+    router.get('/h5/gpclaim', () => seriousIllnessApp('团财理赔'), { public: true });
+    router.get('/h5/zcx/index.html', () => seriousIllnessApp('重疾险理赔'), { public: true });
     // the demo application's own back-end: one answer, and one refused with code 500
     router.post('/api/gpclaim/input/demo/queryClaimInfo', (ctx) => ok({ registNo: text(ctx.body.registNo), claimStatus: '处理中', insuredName: '岚被保险人' }));
     router.get('/api/gpclaim/input/demo/queryClaimStatus', () => fail(500, '案件状态查询失败'));
