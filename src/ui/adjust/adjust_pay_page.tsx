@@ -46,6 +46,7 @@ import { cutMemo, payRecordFault } from './vm/pay_info_vm';
 import { showCorrectionSheet } from './view/ocr_correction_sheet';
 import { errorText, parseOrToast, withMessage } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { storeFailureText } from '@/db/store_failure';
 
 export const LOCKED = '当前险种下收款人身份为原保险人，支付方式不可修改';
 const NO_RECOGNITION = '请先做OCR识别,并且使用OCR识别结果';
@@ -791,7 +792,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       // the opener shares the record: it must not look saved when it was not stored
       p.saveFlag = before;
       logDebug('支付信息保存失败: ', e);
-      return ToastUtil.show('支付信息保存失败,请重试');
+      return ToastUtil.show(storeFailureText(e, '支付信息保存失败,请重试'));
     }
     if (p.mbId === null || p.mbId === undefined) p.mbId = id;
     this._pop();
