@@ -678,11 +678,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     r.businessno2 = name;
     if (name !== '') {
       const hits = StaticCode.getListByLikeValue(this.banks, name);
-      if (hits.length === 1) {
-        p.payeeBankCode = hits[0]!.code ?? null;
-        p.bankCode = hits[0]!.value ?? null;
-        this.filterOrganizationCode();
-      }
+      if (hits.length === 1) this.takeRecognisedBank(hits[0]!);
     }
     this.setBankText(name);
     this.accountController.text = r.businessno1 ?? '';
