@@ -16,6 +16,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { SaveGate } from './save_gate';
 import { DBHelper } from '@/db/db_helper';
 import type { SqlExecutor } from '@/db/driver/sql_driver';
+import { SAVE_FAILED, storeFailureText } from '@/db/store_failure';
 
 // the editors' one-save-at-a-time gate is the pages' shared one
 export { SaveGate };
@@ -27,11 +28,11 @@ export interface SavedMark {
   saveFlag: string | null;
 }
 
-export const SAVE_FAILED = '保存失败,请重试';
+export { SAVE_FAILED };
 
 /**
  * Marks the records saved and writes them; the mark stays only when the write succeeded. A failed
- * write restores the previous marks, says "保存失败,请重试" and answers false.
+ * write restores the previous marks, says "保存失败,请重试" (or the database's own reason) and answers false.
  */
 export async function storeMarkedSaved<R extends SavedMark>(records: readonly R[], write: () => Promise<unknown>): Promise<boolean> {
   const before = records.map((r) => r.saveFlag);
@@ -39,9 +40,9 @@ export async function storeMarkedSaved<R extends SavedMark>(records: readonly R[
   try {
     await write();
     return true;
-  } catch {
+  } catch (e) {
     records.forEach((r, i) => (r.saveFlag = before[i] ?? null));
-    ToastUtil.show(SAVE_FAILED);
+    ToastUtil.show(storeFailureText(e));
     return false;
   }
 }

@@ -36,6 +36,7 @@ import type { EnterCommonViewParams } from './enter_common_view_params';
 import { openFunctionPage } from './task_context_check';
 import { unfocus } from '@/base/unfocus';
 import { parseAnswer } from '@/http/answer';
+import { storeFailureText } from '@/db/store_failure';
 
 export const MENU_ICONS: Record<string, string> = {
   SFX: 'images/survey/function_icon_re_repair.png',
@@ -284,8 +285,8 @@ export class FunctionDialogState extends BaseWidgetState<FunctionDialog> {
     try {
       await DBHelper.getInstance().getPhotoInfoDao().insertPhotoInfo(photo);
       ToastUtil.show('保存成功');
-    } catch {
-      ToastUtil.show('保存失败,请重试');
+    } catch (e) {
+      ToastUtil.show(storeFailureText(e));
     }
   }
 

@@ -4,13 +4,15 @@ type EditableElement = Pick<HTMLInputElement, 'value' | 'selectionStart' | 'sele
 
 /**
  * Binds formatters to a DOM text field. While an input method composes (pinyin and the like)
- * the raw text is passed on untouched; the formatters run once composition ends, and the caret
- * is put where the formatters answer. Wire `compositionStart`, `compositionEnd` and `input`
- * to the field's events; `onText` receives every text the field should now hold (for a
- * controlled component's state).
+ * the raw text is passed on untouched; the formatters run once composition ends, judging the
+ * whole composition against the text before it began, and the caret is put where the formatters
+ * answer. Wire `compositionStart`, `compositionEnd` and `input` to the field's events; `onText`
+ * receives every text the field should now hold (for a controlled component's state).
  */
 export class FormattedInput {
   private composing = false;
+  /** the composing texts handed to `onText` since the open composition began */
+  private readonly composingTexts = new Set<string>();
   private last: TextEditingValue;
 
   constructor(
@@ -25,17 +27,25 @@ export class FormattedInput {
     return this.last;
   }
 
-  /** A value set from outside (a page filling the field) becomes the base of the next edit. */
+  /**
+   * A value set from outside (a page filling the field) becomes the base of the next edit. The
+   * composing text coming back from the field's own state is not one: the composition is still
+   * judged against the text before it.
+   */
   setText(text: string): void {
+    // a late redraw may bring back an earlier composing text too
+    if (this.composing && this.composingTexts.has(text)) return;
     this.last = editingValue(text);
   }
 
   compositionStart(): void {
     this.composing = true;
+    this.composingTexts.clear();
   }
 
   compositionEnd(el: EditableElement): void {
     this.composing = false;
+    this.composingTexts.clear();
     this.input(el);
   }
 
@@ -43,6 +53,7 @@ export class FormattedInput {
     const text = el.value;
     if (this.composing) {
       // keep the controlled value in step with the input method, unformatted
+      this.composingTexts.add(text);
       this.onText(text);
       return;
     }

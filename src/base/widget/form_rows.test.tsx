@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { TextEditingController } from '../text_editing_controller';
@@ -191,6 +191,77 @@ describe('formatters applied while typing', () => {
     expect(c.querySelector('.lpt-remark-label')).toBeNull();
     typeChars(c.querySelector('textarea')!, '备注内容很长');
     expect(ctl.text).toBe('备注内容');
+  });
+});
+
+/**
+ * Composes through an input method the way Chromium reports it: an input for each composing text,
+ * one more for the committed text while still composing, then the end of the composition.
+ */
+function compose(input: HTMLInputElement | HTMLTextAreaElement, steps: readonly string[], committed: string, caret = committed.length): void {
+  fireEvent.compositionStart(input);
+  for (const step of steps) fireEvent.change(input, { target: { value: step, selectionStart: step.length, selectionEnd: step.length } });
+  fireEvent.change(input, { target: { value: committed, selectionStart: caret, selectionEnd: caret } });
+  fireEvent.compositionEnd(input, { data: committed });
+}
+
+describe('a composition is limited and filtered as what it inserts', () => {
+  type Row = (ctl: TextEditingController, onChange: Mock) => ReactNode;
+  const limited: Row = (ctl, onChange) => TextFieldWidget.basicRequiredItemEditLayout('姓名', ctl, { lengthLimit: 5, onChange });
+  const vin: Row = (ctl, onChange) => TextFieldWidget.basicRequiredItemEditVINLayout('VIN', ctl, { onChange });
+  const amount: Row = (ctl, onChange) => TextFieldWidget.basicRequiredItemEditNumLayout('金额', ctl, { scale: 2, onChange });
+  const phone: Row = (ctl, onChange) => TextFieldWidget.basicRequiredItemEditLayout('手机号', ctl, { keyboardType: 'phone', onChange });
+
+  // name, row, text before, composing steps, committed text, caret after the commit, the text kept, the caret then
+  it.each<[string, Row, string, string[], string, number, string, number]>([
+    ['a 5-character field holding three takes two', limited, 'abc', ['abczhong', 'abczhongguoren'], 'abc中国人', 6, 'abc中国', 5],
+    ['a full 5-character field takes nothing', limited, '一二三四五', ['一二三四五ren'], '一二三四五人', 6, '一二三四五', 5],
+    ['composed into the middle of a full field, the caret stays where it was', limited, 'abcde', ['abzhongcde'], 'ab中cde', 3, 'abcde', 2],
+    ['a field with room keeps the whole composition', limited, 'ab', ['abzhong'], 'ab中', 3, 'ab中', 3],
+    ['the VIN row drops the Chinese of a composition', vin, 'LSV', ['LSVzhong'], 'LSV中', 4, 'LSV', 3],
+    ['the VIN row upper-cases a composed Latin word and drops its blank', vin, 'LSV', ['LSVa', 'LSVab'], 'LSVab c', 7, 'LSVABC', 6],
+    ['an amount row refuses a third decimal composed', amount, '1.23', ['1.234'], '1.234', 5, '1.23', 4],
+    ['a phone row takes composed full-width digits as digits and drops letters', phone, '138', ['138０'], '138０a', 5, '1380', 4],
+  ])('%s', (_n, row, start, steps, committed, committedCaret, want, caret) => {
+    const ctl = new TextEditingController(start);
+    const onChange = vi.fn();
+    const input = mount(row(ctl, onChange)).querySelector('input')!;
+    compose(input, steps, committed, committedCaret);
+    expect([ctl.text, input.value, input.selectionStart]).toEqual([want, want, caret]);
+    expect(onChange.mock.lastCall?.[0]).toBe(row === amount ? Number(want) : want);
+  });
+
+  it('typing, deleting and pasting after a composition take the composed text as what was there', () => {
+    const ctl = new TextEditingController('abc');
+    const input = mount(limited(ctl, vi.fn())).querySelector('input')!;
+    compose(input, ['abczhong'], 'abc中', 4);
+    expect(ctl.text).toBe('abc中');
+    typeChars(input, 'xyz');
+    expect(ctl.text).toBe('abc中x');
+    type(input, 'abc中');
+    expect(ctl.text).toBe('abc中');
+    type(input, 'abc中12345');
+    expect(ctl.text).toBe('abc中1');
+  });
+
+  it('a text the page sets while a composition is open is what the composition is judged against', () => {
+    const ctl = new TextEditingController('abc');
+    const input = mount(limited(ctl, vi.fn())).querySelector('input')!;
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'abcren', selectionStart: 6, selectionEnd: 6 } });
+    act(() => {
+      ctl.text = '一二三四';
+    });
+    fireEvent.change(input, { target: { value: '一二三四人民', selectionStart: 6, selectionEnd: 6 } });
+    fireEvent.compositionEnd(input, { data: '人民' });
+    expect(ctl.text).toBe('一二三四人');
+  });
+
+  it('a text the page set, longer than the limit, stays whole when a composition adds nothing that fits', () => {
+    const ctl = new TextEditingController('一二三四五六');
+    const input = mount(limited(ctl, vi.fn())).querySelector('input')!;
+    compose(input, ['一二三四五六ren'], '一二三四五六人', 7);
+    expect(ctl.text).toBe('一二三四五六');
   });
 });
 

@@ -1,6 +1,9 @@
 import type { SqlJsStatic } from 'sql.js';
 import { idbDone, idbOpen, idbRequest, STRICT } from '@/platform/idb';
 import { SqlJsDriver, type SqlJsDriverOptions } from './sqljs_driver';
+import { StaleImageError } from '../store_failure';
+
+export { StaleImageError };
 
 const STORE = 'images';
 
@@ -13,13 +16,6 @@ interface ImageRecord {
 export interface StoredImage {
   image: Uint8Array;
   generation: number;
-}
-
-export class StaleImageError extends Error {
-  constructor(name: string) {
-    super(`数据库 ${name} 已在其他窗口中被修改, 请刷新页面后重试`);
-    this.name = 'StaleImageError';
-  }
 }
 
 /**

@@ -46,6 +46,7 @@ import { cutMemo, payRecordFault } from './vm/pay_info_vm';
 import { showCorrectionSheet } from './view/ocr_correction_sheet';
 import { errorText, parseOrToast, withMessage } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { storeFailureText } from '@/db/store_failure';
 
 export const LOCKED = '当前险种下收款人身份为原保险人，支付方式不可修改';
 const NO_RECOGNITION = '请先做OCR识别,并且使用OCR识别结果';
@@ -677,11 +678,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
     r.businessno2 = name;
     if (name !== '') {
       const hits = StaticCode.getListByLikeValue(this.banks, name);
-      if (hits.length === 1) {
-        p.payeeBankCode = hits[0]!.code ?? null;
-        p.bankCode = hits[0]!.value ?? null;
-        this.filterOrganizationCode();
-      }
+      if (hits.length === 1) this.takeRecognisedBank(hits[0]!);
     }
     this.setBankText(name);
     this.accountController.text = r.businessno1 ?? '';
@@ -791,7 +788,7 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
       // the opener shares the record: it must not look saved when it was not stored
       p.saveFlag = before;
       logDebug('支付信息保存失败: ', e);
-      return ToastUtil.show('支付信息保存失败,请重试');
+      return ToastUtil.show(storeFailureText(e, '支付信息保存失败,请重试'));
     }
     if (p.mbId === null || p.mbId === undefined) p.mbId = id;
     this._pop();

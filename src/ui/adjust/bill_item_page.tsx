@@ -10,11 +10,11 @@ import { DBHelper } from '@/db/db_helper';
 import { BillInfo } from '@/db/model/adjust/bill_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus } from '@/util/event_bus';
-import { SAVE_FAILED } from '@/base/item_list_pager';
 import { logDebug } from '@/util/log_util';
 import { TextUtils } from '@/util/text_utils';
 import { BillItemSaveEvent } from './event/bill_item_save_event';
 import { decimalTextOrEmpty, parseDecimal } from './vm/adjust_basic_rules';
+import { storeFailureText } from '@/db/store_failure';
 
 export class BillItemPage extends BaseWidget {
   constructor(
@@ -65,14 +65,16 @@ export class _BillItemPageState extends BaseWidgetState<BillItemPage> {
     const before = b.saveFlag;
     b.saveFlag = '1';
     let n = 0;
+    let failure: unknown;
     try {
       n = await DBHelper.getInstance().getBillInfoDao().saveBillInfo(b);
     } catch (e) {
+      failure = e;
       logDebug('发票保存失败: ', e);
     }
     if (n <= 0) {
       b.saveFlag = before;
-      ToastUtil.show(SAVE_FAILED);
+      ToastUtil.show(storeFailureText(failure));
       return false;
     }
     eventBus.fire(new BillItemSaveEvent());

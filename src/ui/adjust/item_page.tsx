@@ -20,7 +20,6 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { eventBus } from '@/util/event_bus';
 import { logDebug } from '@/util/log_util';
-import { SAVE_FAILED } from '@/base/item_list_pager';
 import { StaticCode } from '@/util/static_code';
 import { decimalTextOrEmpty } from '@/util/decimal_text';
 import { TextUtils } from '@/util/text_utils';
@@ -28,6 +27,7 @@ import { ListStyleWidget } from '@/ui/common/list_style_widget';
 import { ItemRefreshEvent } from './event/item_refresh_event';
 import { deleteItemWithPayments } from './service/adjust_item_store';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { storeFailureText } from '@/db/store_failure';
 
 const OTHER_PARTY = ['2', '5', '7'];
 const OWN = ['1', '6'];
@@ -183,7 +183,7 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
       }
     } catch (e) {
       logDebug('理算任务保存失败: ', e);
-      ToastUtil.show(SAVE_FAILED);
+      ToastUtil.show(storeFailureText(e));
       return false;
     }
     ToastUtil.show('保存成功');

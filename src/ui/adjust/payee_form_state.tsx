@@ -352,12 +352,32 @@ export abstract class PayeeFormState<W extends BaseWidget> extends BaseWidgetSta
     const name = bankNameOf(info.bankName);
     const hits = this.banks.length > 0 ? StaticCode.getListByLikeValue(this.banks, name) : [];
     if (hits.length !== 1) return null;
-    const p = this.payInfo;
-    p.payeeBankCode = hits[0]!.code ?? null;
-    p.bankCode = hits[0]!.value ?? null;
+    this.takeRecognisedBank(hits[0]!);
     this.setBankText(name);
-    this.filterOrganizationCode();
     return name;
+  }
+
+  /**
+   * The bank of a recognised card. A branch picked under another bank is no branch of this one: it
+   * and the institution number are emptied, so the user picks the branch again. A record that names
+   * no bank keeps its branch.
+   */
+  takeRecognisedBank(bank: TypeItem): void {
+    const p = this.payInfo;
+    const code = bank.code ?? null;
+    const name = bank.value ?? null;
+    // the branch was picked under the bank the record names (its code, or its name once the code is typed away)
+    const named = !TextUtils.isEmpty(p.payeeBankCode) || !TextUtils.isEmpty(p.bankCode);
+    const sameBank = (!TextUtils.isEmpty(p.payeeBankCode) && p.payeeBankCode === code) || (!TextUtils.isEmpty(p.bankCode) && p.bankCode === name);
+    if (named && !sameBank) {
+      p.bankBranchName = null;
+      p.payeeBankName = null;
+      p.payeeComCode = null;
+      this.branchController.text = '';
+    }
+    p.payeeBankCode = code;
+    p.bankCode = name;
+    this.filterOrganizationCode();
   }
 
   applyIdCard(info: OcrInfo, _ocrType: string): void {

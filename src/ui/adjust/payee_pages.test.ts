@@ -415,6 +415,51 @@ describe('bank card recognition and the bank code', () => {
     expect([s.payInfo.payeeBankCode, s.payInfo.payeeComCode]).toEqual([null, null]);
   });
 
+  const ICBC_BRANCH = { payeeBankCode: 'ICBC', bankCode: '中国工商银行', bankBranchName: '中国工商银行上海浦东支行', payeeBankName: '中国工商银行上海浦东支行', payeeBankProvinceCode: '310000' };
+  const CCB_BRANCH = { payeeBankCode: 'CCB', bankCode: '中国建设银行', bankBranchName: '中国建设银行上海浦东支行', payeeBankName: '中国建设银行上海浦东支行', payeeComCode: '31000', payeeBankProvinceCode: '310000' };
+  const byCard = async (s: Parameters<typeof recognise>[0]) => {
+    await bed.files.write('/temporary/picked/IMG1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    await recognise(s, '/temporary/picked/IMG1.jpg', '2', { deleteAfter: true });
+    await bed.settle(500);
+  };
+  const byStoredRecord = async (s: _AdjustPayPageState) => {
+    s._useAccountNoOcrRecordInfo(new OcrRecordInfo({ businessno1: '6217000010012345678', businessno2: '中国建设银行(储蓄卡)' }));
+    await bed.settle(10);
+  };
+
+  it.each([
+    ['a recognised card', byCard],
+    ['a stored recognition picked', byStoredRecord],
+  ])('%s of another bank empties the branch and the institution number; one of the same bank keeps them', async (_n, take) => {
+    await bed.policy();
+    const other = await openEditor({ payInfo: good(ICBC_BRANCH) });
+    await take(other);
+    expect([other.payInfo.payeeBankCode, other.payInfo.bankBranchName, other.payInfo.payeeBankName, other.branchController.text]).toEqual(['CCB', null, null, '']);
+    // the institution number is the new bank's own, from the province
+    expect(other.payInfo.payeeComCode).toBe('31000');
+    await other._saveBtnClick();
+    expect(bed.toast()).toBe('请选择开户行名称');
+
+    const same = await openEditor({ payInfo: good(CCB_BRANCH) });
+    await take(same);
+    expect([same.payInfo.payeeBankCode, same.payInfo.bankBranchName, same.branchController.text, same.payInfo.payeeComCode]).toEqual([
+      'CCB',
+      '中国建设银行上海浦东支行',
+      '中国建设银行上海浦东支行',
+      '31000',
+    ]);
+  });
+
+  it('the case payee editor: a recognised card of another bank empties the branch too', async () => {
+    await bed.policy();
+    const s = await bed.open<_PayObjectInfoPageState>(new PayObjectInfoPage({ registNo: MAIN, entryMode: '1', payInfo: good(ICBC_BRANCH) }));
+    await s.pending;
+    await bed.settle(200);
+    expect(s.branchController.text).toBe('中国工商银行上海浦东支行');
+    await byCard(s);
+    expect([s.payInfo.payeeBankCode, s.payInfo.bankBranchName, s.branchController.text]).toEqual(['CCB', null, '']);
+  });
+
   it('a name that fits two banks leaves the bank unset; the save then asks for one', async () => {
     bed.h.backend.state.scenario = 'ocr_two_banks';
     await bed.policy();

@@ -31,6 +31,7 @@ import type { NonCarClaimDTO } from './service/dto/non_car_dto';
 import { NonCarFormVM } from './vm/non_car_form_vm';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { storeFailureText } from '@/db/store_failure';
 
 export class NonCarBasicPage extends BaseWidget {
   constructor(
@@ -263,13 +264,14 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
     if (failed) return ToastUtil.show(failed);
     this._saving = true;
     // by key; a case that stores no head yet gets this one, so the task page finds it again
+    let failure: unknown;
     const written = await DBHelper.getInstance()
       .getNonCarMainDao()
       .storeNonCarMainInfo(this.info)
-      .catch(() => 0);
+      .catch((e: unknown) => ((failure = e), 0));
     if (written === 0) {
       this._saving = false;
-      return ToastUtil.show('保存失败,请重试');
+      return ToastUtil.show(storeFailureText(failure));
     }
     this.popView(this.info);
   };

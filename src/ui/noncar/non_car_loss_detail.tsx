@@ -11,6 +11,7 @@ import type { TypeItem } from '@/bean/type_item';
 import { ToastUtil } from '@/util/common/toast_util';
 import { NonCarRiskReqDTO, type NonCarClaimDTO } from './service/dto/non_car_dto';
 import { unfocus } from '@/base/unfocus';
+import { storeFailureText } from '@/db/store_failure';
 
 export interface LossRow {
   mbId: number | null;
@@ -88,9 +89,9 @@ export abstract class NonCarLossDetailState<R extends LossRow, W extends NonCarL
     this._saving = true;
     try {
       await this.write();
-    } catch {
+    } catch (e) {
       this._saving = false;
-      return ToastUtil.show('保存失败,请重试');
+      return ToastUtil.show(storeFailureText(e));
     }
     this.popView('1');
   };

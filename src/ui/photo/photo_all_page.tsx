@@ -7,6 +7,7 @@ import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { RadioWidget } from '@/base/widget/radio_widget';
 import { DBHelper } from '@/db/db_helper';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { storeFailureText } from '@/db/store_failure';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { TextUtils } from '@/util/text_utils';
@@ -262,7 +263,7 @@ export class _PhotoAllPageState extends BaseWidgetState<PhotoAllPage> {
   }
 
   private async _failed(e: unknown): Promise<void> {
-    ToastUtil.show(e instanceof Error ? e.message : String(e));
+    ToastUtil.show(storeFailureText(e));
     await this._initData();
   }
 

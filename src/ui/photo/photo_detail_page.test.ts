@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '@/base/base_widget';
 import { DBHelper } from '@/db/db_helper';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
+import { StaleImageError } from '@/db/store_failure';
 import { setFileSave } from '@/platform/file_save';
 import { pickedImages } from '@/platform/gallery_picker/fake';
 import { FakeFileSave } from '@/platform/file_save/fake';
@@ -354,7 +355,17 @@ describe('photo category page: failures', () => {
     ['a camera hand-over that cannot read its catalogue shows nothing', (s) => (vi.spyOn(PhotoVm, 'takePhoto').mockImplementation(fail), s._takePic(), s.adding), []],
     ['move targets that cannot be read open no dialog and show nothing', async (s) => (vi.spyOn(PhotoVm, 'createPhotoCatalog').mockImplementation(fail), await s.onMove(), expect(s.moveSheet).toBeNull()), []],
     ['a row whose file is gone that cannot be deleted says so', async (s) => (await bed.addPhoto(car(9), null), vi.spyOn(dao(), 'deletePhotoInfos').mockImplementation(fail), s._initData()), ['磁盘已满']],
-    ['a rename that cannot be stored says so', (s) => (vi.spyOn(dao(), 'updatePhotoInfos').mockImplementation(fail), selectAll(s), s._changeRemark(), s.remarkSheet!.onConfirm('车损'), done(s)), ['磁盘已满']],
+    ['a rename that cannot be stored says so', (s) => (vi.spyOn(dao(), 'updatePhotoInfos').mockImplementation(fail), selectAll(s), s._changeRemark(), s.remarkSheet!.onConfirm('车损'), done(s)), ['保存失败,请重试']],
+    [
+      'a rename the database refuses for another window says why',
+      (s) => (vi.spyOn(dao(), 'updatePhotoInfos').mockRejectedValue(new StaleImageError('lpt')), selectAll(s), s._changeRemark(), s.remarkSheet!.onConfirm('车损'), done(s)),
+      ['数据库 lpt 已在其他窗口中被修改, 请刷新页面后重试'],
+    ],
+    [
+      'a one-key move that cannot be stored says so',
+      (s) => (vi.spyOn(dao(), 'updatePhotoInfos').mockImplementation(fail), selectAll(s), s._quickMovement(), done(s)),
+      ['保存失败,请重试'],
+    ],
   ];
 
   it.each(cases)('%s; the grid keeps the stored photos', async (_n, run, toasts) => {

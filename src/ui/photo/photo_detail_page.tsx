@@ -12,6 +12,7 @@ import { TypeItem } from '@/bean/type_item';
 import { DBHelper } from '@/db/db_helper';
 import type { BusinessMenuList } from '@/db/model/common/business_menu_list';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { storeFailureText } from '@/db/store_failure';
 import { fileStore } from '@/platform/file_store';
 import type { LocationFix } from '@/platform/location';
 import { ToastUtil } from '@/util/common/toast_util';
@@ -248,9 +249,9 @@ export class _PhotoDetailPageState extends BaseWidgetState<PhotoDetailPage> {
     return PhotoVm.storeEditedPhotos(list);
   }
 
-  /** A failed write: the table's values back on screen, and the failure's own text. */
+  /** A failed write: the table's values back on screen, and what the failure tells the user. */
   private async _failed(e: unknown): Promise<void> {
-    ToastUtil.show(failureText(e));
+    ToastUtil.show(storeFailureText(e));
     await this._initData();
   }
 

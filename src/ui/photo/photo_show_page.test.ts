@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '@/base/base_widget';
 import { imageCache } from '@/base/widget/image_cache';
 import { CustomFileImage, FileImageEx } from '@/base/widget/image_sources';
 import { setPhotoPlatform } from './vm/photo_files';
+import { DBHelper } from '@/db/db_helper';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { StaleImageError } from '@/db/store_failure';
 import { findAll } from '@/base/element_tree_test_support';
 import { dialogText } from '@/ui/login/login_test_support';
 import { PageView } from '@/ui/common/page_view';
@@ -152,5 +154,50 @@ describe('photo viewer', () => {
     await Promise.all([imageCache.resolve(thumb), imageCache.resolve(full)].map((x) => x.catch(() => undefined)));
     await s.handleOption();
     expect([imageCache.has(thumb.key), imageCache.has(full.key)]).toEqual([false, false]);
+  });
+});
+
+describe('photo viewer: a store that fails', () => {
+  afterEach(() => void vi.restoreAllMocks());
+  const dao = () => DBHelper.getInstance().getPhotoInfoDao();
+  type Act = (s: _PhotoShowPageState) => Promise<void>;
+  const rename: Act = async (s) => {
+    s.onRename();
+    s.remarkSheet!.onConfirm('新名称');
+    await s.action;
+  };
+  const move: Act = (s) => s.moveImage({ imageType: 'C001', imageTypeName: '公共资料', imageSubtype: 'CAR014', imageSubtypeName: '其他', signId: '', signName: '' });
+  const recycle: Act = async (s) => {
+    s.onRecycle();
+    bed.topDialog()!.tapSure();
+    await s.action;
+  };
+
+  it.each<[string, Act, Error, string]>([
+    ['a rename with the storage refusing writes', rename, new Error('QuotaExceededError'), '保存失败,请重试'],
+    ['a rename the database refuses for another window', rename, new StaleImageError('lpt'), '数据库 lpt 已在其他窗口中被修改, 请刷新页面后重试'],
+    ['a move with the storage refusing writes', move, new Error('QuotaExceededError'), '保存失败,请重试'],
+    ['a move to the recycle bin the database refuses for another window', recycle, new StaleImageError('lpt'), '数据库 lpt 已在其他窗口中被修改, 请刷新页面后重试'],
+  ])('%s says so; the row, the photo on the page and the opener stay as stored', async (_n, act, failure, toast) => {
+    bed = await photoBed();
+    const photos = [await bed.addPhoto(car(1)), await bed.addPhoto(car(2))];
+    let reloads = 0;
+    const s = await open(photos, { reloadBlock: () => reloads++ });
+    const stored = await bed.rows();
+    vi.spyOn(dao(), 'updatePhotoInfos').mockRejectedValue(failure);
+    await act(s);
+    await bed.settle();
+    expect(bed.toasts.shown.at(-1)).toBe(toast);
+    expect(await bed.rows()).toEqual(stored);
+    expect([s._shows.map((p) => [p.imageDescribe, p.imageSubtype, p.recycleBinFlag]), s._currentPhoto?.imageDescribe, reloads]).toEqual([
+      [['驾驶证1', 'CAR001', null], ['驾驶证2', 'CAR001', null]],
+      '驾驶证1',
+      0,
+    ]);
+    // the viewer is still open over its opener, and a later store goes through
+    expect(bed.pageNames().length).toBe(2);
+    vi.restoreAllMocks();
+    await rename(s);
+    expect((await bed.rows())[0]?.imageDescribe).toBe('新名称');
   });
 });

@@ -7,6 +7,7 @@ import { PageController, PageView } from '@/ui/common/page_view';
 import { ZoomImage } from '@/ui/common/zoom_image';
 import { DBHelper } from '@/db/db_helper';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
+import { storeFailureText } from '@/db/store_failure';
 import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
 import { BottomItem } from '@/task_frame/function_items';
@@ -148,13 +149,33 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
   onRename = (): void => {
     if (!this._guard('rename')) return;
     const p = this._currentPhoto!;
-    this.remarkSheet = new PhotoEditRemarkWidget(this.context, 'easeInOut', 200, (text) => void this._rename(p, text), p.imageDescribe ?? '');
+    this.remarkSheet = new PhotoEditRemarkWidget(this.context, 'easeInOut', 200, (text) => void (this.action = this._rename(p, text)), p.imageDescribe ?? '');
     this.remarkSheet.show();
   };
 
+  /** the latest action started from a sheet or dialog (tests wait for it) */
+  action: Promise<void> = Promise.resolve();
+
+  /**
+   * Stores the photo as `edit` changes it; only a stored change reaches the photo on the page. A
+   * failed store says so and leaves the photo as it is stored.
+   */
+  private async _storeEdited(p: PhotoInfo, edit: (copy: PhotoInfo) => void): Promise<boolean> {
+    const copy: PhotoInfo = { ...p };
+    edit(copy);
+    try {
+      await PhotoVm.storeEditedPhotos([copy]);
+    } catch (e) {
+      ToastUtil.show(storeFailureText(e));
+      return false;
+    }
+    Object.assign(p, copy);
+    return true;
+  }
+
   async _rename(p: PhotoInfo, text: string): Promise<void> {
-    p.imageDescribe = checkRenaming(this._photoNames, text);
-    await PhotoVm.storeEditedPhotos([p]);
+    const name = checkRenaming(this._photoNames, text);
+    if (!(await this._storeEdited(p, (c) => (c.imageDescribe = name)))) return;
     await this._initData();
     this.a.reloadBlock?.();
   }
@@ -174,10 +195,12 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
     const p = this._shows[this._index];
     if (!p) return;
     this._currentPhoto = p;
-    if (p.imageSubtype === 'UNTYPE') p.imageDescribe = checkRenaming(this._photoNames, selectionText(m, 'imageSubtypeName') ?? '');
-    applyMoveSelection(p, m, false);
+    const moved = await this._storeEdited(p, (c) => {
+      if (c.imageSubtype === 'UNTYPE') c.imageDescribe = checkRenaming(this._photoNames, selectionText(m, 'imageSubtypeName') ?? '');
+      applyMoveSelection(c, m, false);
+    });
+    if (!moved) return;
     this._shows.splice(this._index, 1);
-    await PhotoVm.storeEditedPhotos([p]);
     this.a.reloadBlock?.();
     if (this._shows.length === 0) return void this.popView();
     if (this._index > 0) this._index--;
@@ -218,7 +241,7 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
       question,
       () => {
         this.popView();
-        void this._setRecycle(flag);
+        this.action = this._setRecycle(flag);
       },
       { cancelText: '取消', sureText: '确认', textAlign: 'center' },
     ).showText();
@@ -227,8 +250,7 @@ export class _PhotoShowPageState extends BaseWidgetState<PhotoShowPage> {
   private async _setRecycle(flag: string): Promise<void> {
     const p = this._currentPhoto;
     if (!p) return;
-    p.recycleBinFlag = flag === '1' ? '1' : null;
-    await PhotoVm.storeEditedPhotos([p]);
+    if (!(await this._storeEdited(p, (c) => (c.recycleBinFlag = flag === '1' ? '1' : null)))) return;
     this.a.reloadBlock?.();
     this.popView();
   }

@@ -12,10 +12,11 @@ import type { RecycleItemInfo } from '@/db/model/recycle/recycle_item_info';
 import { ToastUtil } from '@/util/common/toast_util';
 import { logDebug } from '@/util/log_util';
 import { TextUtils } from '@/util/text_utils';
-import { RecycleVM, SAVE_FAILED } from './vm/recycle_vm';
+import { RecycleVM } from './vm/recycle_vm';
 import { unfocus } from '@/base/unfocus';
 import { errorText } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { storeFailureText } from '@/db/store_failure';
 
 export class BatchProessPage extends BaseWidget {
   constructor(readonly itemList: RecycleItemInfo[]) {
@@ -64,15 +65,17 @@ export class _BatchProessPageState extends BaseWidgetState<BatchProessPage> {
     RecycleVM.applyBatch(items, this.opinionCode, this.opinionName, this.remarkController.text);
     this._saving = true;
     let ok = false;
+    let failure: unknown;
     try {
       // an item whose row is gone keeps its new values only in memory: that is no save
       ok = (await DBHelper.getInstance().getRecycleItemInfoDao().updateRecycleItemInfoBatch(items)) >= items.length;
       if (!ok) logDebug('批量处理保存失败: ', '回收明细在本地已不存在');
     } catch (e) {
+      failure = e;
       logDebug('批量处理保存失败: ', errorText(e));
     }
     this._saving = false;
-    if (!ok) return ToastUtil.show(SAVE_FAILED);
+    if (!ok) return ToastUtil.show(storeFailureText(failure));
     ToastUtil.show('批量处理完成');
     this.popView();
   };

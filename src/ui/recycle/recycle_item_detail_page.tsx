@@ -22,7 +22,8 @@ import type { RecycleParams } from './bean/recycle_params';
 import { unfocus } from '@/base/unfocus';
 import { errorText } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
-import { amountText, SAVE_FAILED } from './vm/recycle_vm';
+import { amountText } from './vm/recycle_vm';
+import { storeFailureText } from '@/db/store_failure';
 
 export class RecycleItemDetailPage extends BaseWidget {
   constructor(
@@ -96,13 +97,15 @@ export class _RecycleItemDetailPageState extends BaseWidgetState<RecycleItemDeta
       return ToastUtil.show('请输入备注');
     this._saving = true;
     let stored = 0;
+    let failure: unknown;
     try {
       stored = await DBHelper.getInstance().getRecycleItemInfoDao().saveRecycleItemInfo(this.item);
     } catch (e) {
+      failure = e;
       logDebug('回收项目保存失败: ', errorText(e));
     }
     this._saving = false;
-    if (stored <= 0) return ToastUtil.show(SAVE_FAILED);
+    if (stored <= 0) return ToastUtil.show(storeFailureText(failure));
     ToastUtil.show('保存成功');
     this.popView('1');
   };

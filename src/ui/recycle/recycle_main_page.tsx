@@ -28,8 +28,9 @@ import { CommitRecycleRefreshEvent } from './event/commit_recycle_refresh_event'
 import { RecycleInfoDTO, remarksOf, type RecycleFactoryInfo } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { RecycleItemRows } from './view/recycle_item_rows';
-import { RecycleVM, SAVE_FAILED } from './vm/recycle_vm';
+import { RecycleVM } from './vm/recycle_vm';
 import { errorText } from '@/http/answer';
+import { storeFailureText } from '@/db/store_failure';
 
 export const NO_HEAD = '未查询到主信息';
 export type CommitType = 'save' | 'finish' | 'refresh';
@@ -266,7 +267,7 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
     } catch (e) {
       // the text stays on the page and goes with the next commit
       logDebug('回收意见保存失败: ', errorText(e));
-      ToastUtil.show(SAVE_FAILED);
+      ToastUtil.show(storeFailureText(e));
     }
   };
 

@@ -5,7 +5,6 @@
  */
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
-import { SAVE_FAILED } from '@/base/item_list_pager';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
 import type { TextEditingController } from '@/base/text_editing_controller';
@@ -29,6 +28,7 @@ import { TextUtils } from '@/util/text_utils';
 import { CarService } from '@/ui/survey/car/service/car_service';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { storeFailureText } from '@/db/store_failure';
 
 export const OCR_ICON = 'images/survey/ocr_icon.png';
 
@@ -104,12 +104,14 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
    * answers false: the editor stays open with the copy as edited.
    */
   async storeOrSay(write: () => Promise<number>): Promise<boolean> {
+    let failure: unknown;
     try {
       if ((await write()) > 0) return true;
     } catch (e) {
+      failure = e;
       logDebug('反洗钱信息保存失败: ', e);
     }
-    ToastUtil.show(SAVE_FAILED);
+    ToastUtil.show(storeFailureText(failure));
     return false;
   }
 

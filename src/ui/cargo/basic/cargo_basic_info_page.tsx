@@ -15,7 +15,7 @@ import { TypeItem } from '@/bean/type_item';
 import { XFVoice } from '@/channel/xfvoice';
 import { DBHelper } from '@/db/db_helper';
 import { CargoMainInfo } from '@/db/model/cargo/cargo_main_info';
-import { SAVE_FAILED, SaveGate } from '@/base/item_list_pager';
+import { SaveGate } from '@/base/item_list_pager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
 import type { CarInfoDTO } from '../service/dto/cargo_info_dto';
@@ -23,6 +23,7 @@ import { checkCargoBasicInfo } from '../vm/cargo_basic_check';
 import { pickRegion, type RegionLevel } from '../view/cargo_area_picker';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { storeFailureText } from '@/db/store_failure';
 
 export class CargoBasicInfoPage extends BaseWidget {
   constructor(
@@ -133,8 +134,8 @@ export class _CargoMainBasicInfoState extends BaseWidgetState<CargoBasicInfoPage
       let stored: number;
       try {
         stored = await DBHelper.getInstance().getCargoMainInfoDao().saveCargoMainInfo(this.info);
-      } catch {
-        return ToastUtil.show(SAVE_FAILED);
+      } catch (e) {
+        return ToastUtil.show(storeFailureText(e));
       }
       if (stored > 0 && this.mounted) {
         ToastUtil.show('保存成功');

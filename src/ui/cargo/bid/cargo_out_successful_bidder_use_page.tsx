@@ -26,6 +26,7 @@ import { answerAfterOverlay } from '../view/overlay_answer';
 import { RemarkDictation } from '../view/remark_dictation';
 import { applyBid, FEE_TYPE_NAMES, feeRefusal, restore, snapshot } from './cargo_bid_rules';
 import { unfocus } from '@/base/unfocus';
+import { storeFailureText } from '@/db/store_failure';
 
 const SHOP_NAME = '单位名称: ';
 const SHOP_CONTACT = '联系方式: ';
@@ -172,9 +173,11 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
     this.feeController.text = '';
     this._busy = true;
     let stored = 0;
+    let failure: unknown;
     try {
       stored = await DBHelper.getInstance().getCargoFeeInfoDao().saveCargoFeeInfo(item);
     } catch (e) {
+      failure = e;
       logDebug('外修中标应用保存失败: ', e instanceof Error ? e.message : String(e));
     } finally {
       this._busy = false;
@@ -184,7 +187,7 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
       // nothing stored: the item and the field as they were
       restore(item, before);
       this.feeController.text = text;
-      return ToastUtil.show('保存失败,请重试');
+      return ToastUtil.show(storeFailureText(failure));
     }
     ToastUtil.show('保存成功');
     if (!this.mounted) return;

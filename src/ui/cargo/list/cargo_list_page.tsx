@@ -20,6 +20,7 @@ import type { CargoInfoDTO } from '../service/dto/cargo_info_dto';
 import { checkItemList } from '../vm/cargo_item_rules';
 import { CargoListItemPage } from './cargo_list_item_page';
 import type { SqlExecutor } from '@/db/driver/sql_driver';
+import { storeFailureText } from '@/db/store_failure';
 
 export class CargoListPage extends BaseWidget {
   constructor(
@@ -121,8 +122,8 @@ export class _CargoListPageState extends ItemListPagerState<CargoListPage, Cargo
           let id = 0;
           try {
             id = await dao.insertCargoFeeInfo(item);
-          } catch {
-            ToastUtil.show('保存失败,请重试');
+          } catch (e) {
+            ToastUtil.show(storeFailureText(e));
           }
           // this dialog only: the user may have closed it while the row was stored
           close(dialog);

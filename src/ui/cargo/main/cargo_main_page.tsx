@@ -30,12 +30,12 @@ import { CargoInfoDTO, type CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
 import { applyBidResults, CargoMainVM, chooseCargoFeeType, computeCargoSums, readCargoList, RESCUE_FEE_NAME, resetCargoFeeType } from '../vm/cargo_main_vm';
 import { BidResultDTO } from '../service/dto/bid_result_dto';
-import { SAVE_FAILED } from '@/base/item_list_pager';
 import { buildCargoSections } from './cargo_main_sections';
 import { CARGO_PIC_LOSS_TYPE } from '@/db/dao/cargo/cargo_main_info_dao';
 import { evalLossItem } from '@/ui/eval/main/bean/eval_loss_item';
 import { groupPhotos, lossPhotos, queryCasePhotos, serverPhotos, takeLocalPaths } from '@/ui/eval/pic/server_photos';
 import { errorText, parseAnswer } from '@/http/answer';
+import { storeFailureText } from '@/db/store_failure';
 
 export class CargoMainPage extends BaseWidget {
   constructor(readonly params: EnterTaskParams) {
@@ -488,10 +488,10 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
         const dao = DBHelper.getInstance().getCargoFeeInfoDao();
         for (const item of changed) await dao.updateCargoFeeInfo(item, tx);
       });
-    } catch {
+    } catch (e) {
       // nothing was stored: the items get their earlier values back
       this.feeList.forEach((f, i) => Object.assign(f, before[i]));
-      ToastUtil.show(SAVE_FAILED);
+      ToastUtil.show(storeFailureText(e));
       return this.setState();
     }
     if (!this.mounted) return;

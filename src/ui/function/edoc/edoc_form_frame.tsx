@@ -23,6 +23,7 @@ import type { SheetWidget } from '@/base/pick_sheets';
 import type { TypeItem } from '@/bean/type_item';
 import { unfocus } from '@/base/unfocus';
 import { loadingAnswer } from '@/http/answer';
+import { storeFailureText } from '@/db/store_failure';
 
 /** A form record that could not be written to the local table. */
 export const RECORD_SAVE_FAILED = '保存失败,请重试';
@@ -193,7 +194,7 @@ export abstract class EdocFormState<W extends EdocFormPage> extends BaseWidgetSt
       await this._afterCommit(sign.taskId);
     } catch (e) {
       logDebug('单证保存失败: ', e);
-      ToastUtil.show(RECORD_SAVE_FAILED);
+      ToastUtil.show(storeFailureText(e, RECORD_SAVE_FAILED));
     }
     if (!sign.signData || sign.signData.length === 0) ToastUtil.show('未返回签名信息');
     this._downloadElecPic(sign.taskId);

@@ -13,6 +13,7 @@ import { amountOf, amountText } from './vm/edoc_money';
 import { bankPickers, bankRows, fieldBinding, requestLiveArea, type BankBinding, type BankHost } from './vm/payee_bank';
 import { SurveyDict } from '@/ui/common/survey_dict';
 import { choiceRow } from './view/choice_row';
+import { storeFailureText } from '@/db/store_failure';
 
 export class EdocPage extends EdocFormPage {
   createState(): _EdocPageState {
@@ -186,7 +187,7 @@ export class _EdocPageState extends EdocFormState<EdocPage> implements BankHost 
         await this._save();
       } catch (e) {
         logDebug('索赔申请书保存失败: ', e);
-        ToastUtil.show(RECORD_SAVE_FAILED);
+        ToastUtil.show(storeFailureText(e, RECORD_SAVE_FAILED));
         return false;
       }
       return true;

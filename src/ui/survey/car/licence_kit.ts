@@ -1,5 +1,4 @@
 /** What the two licence pages share: the stored save with the licence mark, the stored recognitions. */
-import { SAVE_FAILED } from '@/base/item_list_pager';
 import { DBHelper } from '@/db/db_helper';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import type { PhotoInfo } from '@/db/model/survey/photo_info';
@@ -9,6 +8,7 @@ import { OcrService } from '@/ocr/ocr_service';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
 import { errorText, parseAnswer } from '@/http/answer';
+import { storeFailureText } from '@/db/store_failure';
 
 /**
  * Marks the licence saved and stores the vehicle; with `returnOnly` the caller stores it and only
@@ -27,9 +27,9 @@ export async function storeSurveyLicence(
     const id = await DBHelper.getInstance().getSurveyLossInfoDao().saveSurveyLossInfo(record);
     if (isNew) record.mbId = id;
     return true;
-  } catch {
+  } catch (e) {
     record[mark] = before;
-    ToastUtil.show(SAVE_FAILED);
+    ToastUtil.show(storeFailureText(e));
     return false;
   }
 }

@@ -6,6 +6,7 @@ import { createElement, Fragment, isValidElement } from 'react';
 import type { TextEditingValue, TextInputFormatter } from '@/util/text_input_formatter';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '@/db/db_helper';
+import { StaleImageError } from '@/db/store_failure';
 import { DictInfo } from '@/db/model/common/dict_info';
 import { ReportInfo } from '@/db/model/survey/report_info';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
@@ -290,12 +291,15 @@ describe('vehicle editor', () => {
     expect((await bed.stored()).losses[0]).toMatchObject({ indemnityDutyRate: '100', sumLossTotal: '1500.5', ownerPhoneNo: '138 0013 8000', saveFlag: '1' });
   });
 
-  it('a failed write says "保存失败,请重试" and a second tap while saving is ignored', async () => {
+  it.each([
+    ['a failed write says "保存失败,请重试"', new Error('磁盘已满'), '保存失败,请重试'],
+    ['a write the database refuses for another window says why', new StaleImageError('lpt'), '数据库 lpt 已在其他窗口中被修改, 请刷新页面后重试'],
+  ])('%s and a second tap while saving is ignored', async (_n, failure, toast) => {
     const s = await openEditor(car());
     const dao = DBHelper.getInstance().getSurveyLossInfoDao();
-    const save = vi.spyOn(dao, 'saveSurveyLossInfo').mockRejectedValueOnce(new Error('磁盘已满'));
+    const save = vi.spyOn(dao, 'saveSurveyLossInfo').mockRejectedValueOnce(failure);
     await s._saveBtnClick();
-    expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
+    expect(bed.toasts.shown.at(-1)).toBe(toast);
     expect(s.record.saveFlag).toBeNull();
     const a = s._saveBtnClick();
     const b = s._saveBtnClick();

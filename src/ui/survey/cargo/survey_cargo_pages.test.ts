@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement, Fragment } from 'react';
 import { DBHelper } from '@/db/db_helper';
+import { StaleImageError } from '@/db/store_failure';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { typeInto } from '@/base/element_tree_test_support';
 import { detailBed, type DetailBed } from '../detail_test_support';
@@ -114,11 +115,14 @@ describe('property-loss editor', () => {
     expect((await bed.stored()).losses[0]).toMatchObject({ vhlCertiOwner: '李四' });
   });
 
-  it('a failed write says "保存失败,请重试" and leaves the loss unsaved', async () => {
+  it.each([
+    ['a failed write says "保存失败,请重试"', new Error('磁盘已满'), '保存失败,请重试'],
+    ['a write the database refuses for another window says why', new StaleImageError('lpt'), '数据库 lpt 已在其他窗口中被修改, 请刷新页面后重试'],
+  ])('%s and leaves the loss unsaved', async (_n, failure, toast) => {
     const s = await openEditor(cargo());
-    vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo').mockRejectedValueOnce(new Error('磁盘已满'));
+    vi.spyOn(DBHelper.getInstance().getSurveyLossInfoDao(), 'saveSurveyLossInfo').mockRejectedValueOnce(failure);
     await s._saveBtnClick();
-    expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
+    expect(bed.toasts.shown.at(-1)).toBe(toast);
     expect(s.record.saveFlag).toBeNull();
   });
 

@@ -49,6 +49,7 @@ import { buildSurveyMainView } from './view/survey_main_view';
 import { markCoverage, readLosses, readRegist, readSurveyMain, syncSurveyInfo } from './vm/survey_main_store';
 import { SurveyMainVM } from './vm/survey_main_vm';
 import { investLines } from '@/ui/common/invest_lines';
+import { storeFailureText } from '@/db/store_failure';
 
 export const STORE_FAILED = '保存失败,请重试';
 export const BAD_FLOW_ID = '查勘任务号无效';
@@ -202,7 +203,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
         },
         (e: unknown) => {
           debugLog(`查勘主信息保存失败: ${String(e)}`);
-          ToastUtil.show(STORE_FAILED);
+          ToastUtil.show(storeFailureText(e, STORE_FAILED));
         },
       );
   }
