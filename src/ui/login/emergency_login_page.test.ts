@@ -218,6 +218,7 @@ describe('password login page', () => {
   });
 
   it('an empty menu list stores the state but opens nothing', async () => {
+    bed.h.backend.state.fixture<{ menus: Record<string, unknown[]> }>('menus').menus['8000009'] = [];
     const s = await openLogin('8000009');
     s.onNextTap();
     await bed.settle(100);
