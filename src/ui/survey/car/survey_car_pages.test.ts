@@ -144,6 +144,22 @@ describe('vehicle pager', () => {
     ]);
   });
 
+  it('"保存" before an editor has filled its fields, or with the estimated loss untouched, keeps the loss as stored', async () => {
+    const list = await bed.losses(car({ sumLossTotal: '3000', ownerPhoneNo: null }), other());
+    const result = bed.nav.pushPage(new SurveyCarPage(0, list, null, false, 'T0001-CK', '100001'));
+    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarPageState }).state;
+    // the editor is built but still reading the case's report for the telephone
+    expect((s.host!.stateOf(0) as EditorState).lossController.text).toBe('');
+    await s._saveAllData();
+    expect([bed.toasts.shown.at(-1), list[0]!.sumLossTotal]).toEqual(['请填写第1条涉案车中的驾驶员联系电话', '3000']);
+    await bed.settle(600);
+    list[0]!.ownerPhoneNo = '13800000000';
+    await s._saveAllData();
+    await bed.settle(10);
+    expect(await result).toBe('1');
+    expect((await bed.stored()).losses.map((l) => l.sumLossTotal)).toEqual(['3000', '3000.0']);
+  });
+
   it('"保存" names the vehicle that fails, and a failed write keeps the page and the marks', async () => {
     const list = await bed.losses(car(), other({ vhlCertiOwner: '' }));
     const { s } = await openPager(list);
