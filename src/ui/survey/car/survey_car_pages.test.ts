@@ -28,6 +28,7 @@ import { queryOcrRecords, suffixOf } from './licence_kit';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { checkAdjustLosses } from '@/ui/adjust/vm/adjust_loss_check';
 import { ScreenUtil } from '@/base/screen_util';
 
 const ROWS = (
@@ -304,6 +305,28 @@ describe('vehicle editor', () => {
     await s._saveBtnClick();
     await bed.settle(10);
     expect((await bed.stored()).losses[0]).toMatchObject({ indemnityDutyRate: '100', sumLossTotal: '1500.5', ownerPhoneNo: '138 0013 8000', saveFlag: '1' });
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a date', '2026-12-31', '2026-12-31'],
+    ['eight digits', '20261231', '2026-12-31'],
+    ['a date with its time', '2026-12-31 23:59:59', 'refused'],
+    ['no date', '2026-13-01', 'refused'],
+    ['nothing', '', null],
+  ])('adjustment "确认" with the policy end date typed as %s stores a date only, which every later check takes', async (_n, typed, stored) => {
+    const s = await openEditor(other({ driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01', jqCompanyCode: 'PICC', thirdCarDutyFlag: '1', jqPolicyEndDate: null, vhlCertiEndDate: '2030-01-01' }), { adjust: true });
+    typeInto(s.build(), s.endDateController, typed);
+    await s._saveBtnClick();
+    await bed.settle(10);
+    if (stored === 'refused') {
+      expect([bed.toasts.shown.at(-1), (await bed.stored()).losses[0]!.saveFlag]).toEqual(['交强险保单止期,格式错误', null]);
+      return;
+    }
+    expect([bed.toasts.shown.at(-1), (await bed.stored()).losses[0]!.jqPolicyEndDate]).toEqual(['保存成功', stored]);
+    await s._saveBtnClick();
+    expect(bed.toasts.shown.at(-1)).toBe('保存成功');
+    // the adjustment's loss pager takes it too
+    expect(checkAdjustLosses([s.record])).toBe(true);
   });
 
   it('a failed write says "保存失败,请重试" and a second tap while saving is ignored', async () => {
