@@ -30,6 +30,16 @@ export interface SavedMark {
 export const SAVE_FAILED = '保存失败,请重试';
 
 /**
+ * A save that changed no row (a head whose key is gone, or names another row) stored nothing:
+ * it fails as a failed write does, with "保存失败,请重试". Answers the save's own answer otherwise.
+ */
+export async function mustStore(save: Promise<number>): Promise<number> {
+  const written = await save;
+  if (!(written > 0)) throw new Error(SAVE_FAILED);
+  return written;
+}
+
+/**
  * Marks the records saved and writes them; the mark stays only when the write succeeded. A failed
  * write restores the previous marks, says "保存失败,请重试" and answers false.
  */
