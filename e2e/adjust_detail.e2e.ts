@@ -1,7 +1,7 @@
-import { describe } from 'vitest';
+import { describe, expect } from 'vitest';
 import { appTest, settled } from './harness';
 import { FAKE_CAMERA } from './face_login';
-import { openMainAdjustTask, top } from './adjust_support';
+import { openMainAdjustTask, top, writeOpinion } from './adjust_support';
 import { back } from './task_roads';
 
 describe('adjustment detail pages', () => {
@@ -91,5 +91,34 @@ describe('adjustment detail pages', () => {
     await page.getByText('修改成功').waitFor();
     await settled(page);
     await s.screenshot('adjust-detail-11-preaudit-changed');
+  }, { args: FAKE_CAMERA });
+  appTest('a property loss: owner and name typed, paged to another loss, the pager’s 保存 → 暂存 sends both', async (s) => {
+    const page = await openMainAdjustTask(s);
+    await settled(page);
+    await writeOpinion(page);
+
+    await top(page).locator('.lpt-adjust-loss', { hasText: '路边护栏' }).first().click();
+    const row = (label: string) => top(page).locator('.lpt-form-row', { hasText: label }).locator('input');
+    await row('物损所有人').waitFor();
+    await settled(page);
+    await row('物损名称').fill('路边护栏立柱');
+    await row('物损所有人').fill('浦东城投公司');
+    await settled(page);
+    await top(page).locator('.lpt-item-titles').getByText('王五', { exact: true }).click();
+    await top(page).locator('.lpt-form-row', { hasText: '伤者姓名' }).waitFor();
+    await settled(page);
+    await s.screenshot('adjust-detail-12-loss-paged-away');
+    await top(page).getByText('保存', { exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    await top(page).getByText('风险提示').waitFor();
+    await settled(page);
+
+    await top(page).getByText('暂存', { exact: true }).click();
+    await page.getByText('确认要暂存此单证任务吗?').waitFor();
+    await page.getByRole('button', { name: '确认', exact: true }).last().click();
+    await page.getByText('暂存成功').waitFor();
+    const saves = s.backend.state.requests.filter((r) => r.path === '/api/core/documentSettlement/documentTaskInfoGeneration');
+    const losses = (saves.at(-1)!.body as { gcRegistItemExtDtoList: { lossName: string | null; vhlCertiOwner: string | null }[] }).gcRegistItemExtDtoList;
+    expect(losses.filter((l) => l.lossName === '路边护栏立柱').map((l) => l.vhlCertiOwner)).toEqual(['浦东城投公司']);
   }, { args: FAKE_CAMERA });
 });

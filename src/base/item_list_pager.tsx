@@ -31,6 +31,16 @@ export interface SavedMark {
 export { SAVE_FAILED };
 
 /**
+ * A save that changed no row (a head whose key is gone, or names another row) stored nothing:
+ * it fails as a failed write does, with "保存失败,请重试". Answers the save's own answer otherwise.
+ */
+export async function mustStore(save: Promise<number>): Promise<number> {
+  const written = await save;
+  if (!(written > 0)) throw new Error(SAVE_FAILED);
+  return written;
+}
+
+/**
  * Marks the records saved and writes them; the mark stays only when the write succeeded. A failed
  * write restores the previous marks, says "保存失败,请重试" (or the database's own reason) and answers false.
  */
@@ -48,6 +58,18 @@ export async function storeMarkedSaved<R extends SavedMark>(records: readonly R[
 }
 
 const SWIPE_PX = 50;
+
+/**
+ * An editor holding fields that reach its record only at a save. The pager's "保存" writes the
+ * records, not the editors, so it has each built editor hand those fields over first.
+ */
+export interface HoldsTyped {
+  takeTyped(): void;
+}
+
+function holdsTyped(s: unknown): s is HoldsTyped {
+  return typeof (s as Partial<HoldsTyped> | undefined)?.takeTyped === 'function';
+}
 
 export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMark> extends BaseWidgetState<W> {
   /** titles that share the screen width; from one more on, each title is fixed-width and the strip scrolls */
@@ -211,6 +233,7 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
   _saveAllData(): Promise<void> {
     return this.saveGate.run(async () => {
       if (this.records.length === 0) return this.closePage('1');
+      this._takeTyped();
       if (!this._checkData()) return;
       const all = this.records;
       const stored = await storeMarkedSaved(all, () =>
@@ -224,6 +247,14 @@ export abstract class ItemListPagerState<W extends BaseWidget, R extends SavedMa
       if (!this.mounted) return;
       ToastUtil.show('保存成功');
       this.closePage('1');
+    });
+  }
+
+  /** What the built editors hold reaches their records, so that the checks and the write see it. */
+  _takeTyped(): void {
+    this.records.forEach((_, i) => {
+      const editor = this.host?.stateOf(i);
+      if (holdsTyped(editor) && !editor._disposed) editor.takeTyped();
     });
   }
 

@@ -8,6 +8,9 @@ import { recordAlerts } from '@/ui/login/login_test_support';
 import { AdjustLossPage, type _AdjustLossPageState } from './adjust_loss_page';
 import { adjustBed, MAIN, type AdjustBed } from './adjust_test_support';
 import { checkAdjustLosses } from './vm/adjust_loss_check';
+import type { ReactNode } from 'react';
+import type { TextEditingController } from '@/base/text_editing_controller';
+import { typeInto } from '@/base/element_tree_test_support';
 
 let bed: AdjustBed;
 beforeAll(recordAlerts);
@@ -157,6 +160,66 @@ describe('loss pager', () => {
     }
     // the property name reaches its record on every change, so the new editor shows it again
     expect(kept).toEqual([[true, true], [false, true], [true, true]]);
+  });
+
+  describe('the property owner reaches its record at every save and when its editor is left', () => {
+    type CargoEditor = { ownerController: TextEditingController; nameController: TextEditingController; build(): ReactNode };
+    async function pagerOn(...list: SurveyLossInfo[]) {
+      const s = await open(await storedList(...list));
+      await Promise.all(s.records.map((r) => s.editorOf(r)));
+      s._animateToPage(1);
+      s._animateToPage(0);
+      await bed.settle(300);
+      return { s, editor: s.host!.stateOf(0) as unknown as CargoEditor };
+    }
+    const stored = async () => (await db().getSurveyLossInfoDao().getAllSurveyLossInfo(MAIN)).map((l) => [l.lossName, l.vhlCertiOwner, l.saveFlag]);
+
+    it.each<[string, (s: _AdjustLossPageState) => Promise<void>]>([
+      ['paged to the next loss, then "保存"', async (s) => {
+        s._animateToPage(1);
+        await bed.settle(300);
+      }],
+      ['"保存" while the editor is shown', async () => undefined],
+    ])('%s: the typed owner is stored with the typed name', async (_n, before) => {
+      const { s, editor } = await pagerOn(cargo({ vhlCertiOwner: '上海市政' }), person());
+      typeInto(editor.build(), editor.nameController, '护栏立柱');
+      typeInto(editor.build(), editor.ownerController, '李四');
+      await before(s);
+      await s._saveAllData();
+      expect(bed.toasts.shown.at(-1)).toBe('保存成功');
+      expect(await stored()).toEqual([['护栏立柱', '李四', '1'], ['赵敏', null, '1']]);
+    });
+
+    it('paged away and back, the rebuilt editor shows the typed owner; an emptied owner stays empty', async () => {
+      const { s, editor } = await pagerOn(cargo({ vhlCertiOwner: '上海市政' }), person());
+      typeInto(editor.build(), editor.ownerController, '');
+      s._animateToPage(1);
+      s._animateToPage(0);
+      await bed.settle(300);
+      const again = s.host!.stateOf(0) as unknown as CargoEditor;
+      expect([again === editor, again.ownerController.text, s.records[0]!.vhlCertiOwner]).toEqual([false, '', '']);
+    });
+
+    it('an owner nobody touched, or a read-only editor, leaves the record as it was', async () => {
+      const { s } = await pagerOn(cargo({ vhlCertiOwner: null }), person());
+      s._animateToPage(1);
+      await bed.settle(300);
+      expect(s.records[0]!.vhlCertiOwner).toBeNull();
+      const ro = await open(await storedList(cargo({ vhlCertiOwner: '上海市政' })), 0, false, '1');
+      const editor = ro.host!.stateOf(0) as unknown as CargoEditor;
+      editor.ownerController.text = '李四';
+      ro.closePage('1');
+      await bed.settle(300);
+      expect(ro.records[0]!.vhlCertiOwner).toBe('上海市政');
+    });
+
+    it('a "保存" refused by the checks keeps the owner in the record and the editor', async () => {
+      const { s, editor } = await pagerOn(cargo({ vhlCertiOwner: '上海市政' }), person({ injuryTelNo: null }));
+      typeInto(editor.build(), editor.ownerController, '王五');
+      await s._saveAllData();
+      expect([bed.toasts.shown.at(-1), s.records[0]!.vhlCertiOwner, editor.ownerController.text]).toEqual(['请先填写第2条损失信息中的联系电话', '王五', '王五']);
+      expect(await stored()).toEqual([['护栏', '上海市政', null], ['赵敏', null, null]]);
+    });
   });
 
   it('an editor’s save moves to the next loss; on the last one the pager closes with "1"', async () => {

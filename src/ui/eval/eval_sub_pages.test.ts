@@ -301,6 +301,50 @@ describe('basic information page', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
+  describe('a head whose stored row is gone (the task was loaded again) stores nothing, and says so', () => {
+    /** the page's head was stored, then the task's head was stored anew under another key */
+    async function replaced(f: Partial<EvalCarModel> = {}): Promise<_EvalBasicPageState> {
+      const s = await open({ mbId: null, ...f });
+      const dao = DBHelper.getInstance().getEvalCarModelDao();
+      await dao.saveEvalBasicInfo(s.head);
+      await dao.deleteEvalCarModelInfo(s.head);
+      await dao.saveEvalBasicInfo(EvalCarModel.create({ id: 7001, flowId: 'F7', reportId: 'R7', vehicleNum: '沪A00001' }));
+      return s;
+    }
+    const storedPlate = async () => (await DBHelper.getInstance().getEvalCarModelDao().getEvalCarModelById(7001))?.vehicleNum;
+
+    it('"保存": "保存失败,请重试", the page stays open with what was typed', async () => {
+      const s = await replaced();
+      s.plateController.text = '沪a99999';
+      const pop = vi.spyOn(s, 'popView');
+      await s._saveBtnClick();
+      expect([bed.toasts.shown.at(-1), pop.mock.calls.length, s.plateController.text, await storedPlate()]).toEqual(['保存失败,请重试', 0, '沪a99999', '沪A00001']);
+      // the next tap is not held back by the first
+      await s._saveBtnClick();
+      expect(bed.toasts.shown.filter((t) => t === '保存失败,请重试')).toHaveLength(2);
+    });
+
+    it.each<[string, (s: _EvalBasicPageState) => Promise<void>]>([
+      ['the totals of a way back to "03"', async (s) => {
+        s._pick('EvalTypeCode', { code: '03', value: '修复定损' } as never);
+        await bed.settle(50);
+      }],
+      ['the licence picture taken over from the licence page', async (s) => {
+        vi.spyOn(s, 'pushNamedView').mockImplementation(async () => {
+          s.surveyLossInfo.vhlImagePath = '/photos/R7/licence.jpg';
+          return s.surveyLossInfo as never;
+        });
+        await s._openLicencePage();
+        await bed.settle(50);
+      }],
+    ])('%s: "保存失败,请重试"', async (_n, act) => {
+      const s = await replaced({ evalTypeCode: '02' });
+      bed.toasts.shown.length = 0;
+      await act(s);
+      expect([bed.toasts.shown, await storedPlate()]).toEqual([['保存失败,请重试'], '沪A00001']);
+    });
+  });
+
   it('an actual value of 0.57 (万) takes a loss of exactly 5,700', async () => {
     const s = await open({ evalTypeCode: '02', coverageCategory: 'BZ', feeCategory: '01', recycleFlag: '0' });
     s.currentValueController.text = '0.57';

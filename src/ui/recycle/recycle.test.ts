@@ -435,6 +435,16 @@ describe('loading a task: the version rule', () => {
     expect(s.recycleMainInfo!.currentEvalReport).toBe('改为不回收');
   });
 
+  it('"回收意见" over a head whose stored row is gone (the task was loaded again) says "保存失败,请重试" and keeps the text', async () => {
+    const s = await openMain(P.recycle);
+    const head = s.recycleMainInfo!;
+    await daos().head.deleteRecycleMainInfo(head);
+    await daos().head.saveRecycleMainInfo(RecycleMainInfo.create({ registNo: head.registNo, salvageId: head.salvageId, currentEvalReport: '旧意见' }));
+    vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce('改为不回收' as never);
+    await s.openOpinion();
+    expect([toasts().at(-1), s.recycleMainInfo!.currentEvalReport, (await daos().head.getRecycleMainInfo(MAIN, 90002))!.currentEvalReport]).toEqual(['保存失败,请重试', '改为不回收', '旧意见']);
+  });
+
   it('selection: all, one cleared, the batch without a tick', async () => {
     const s = await openMain(P.recycle);
     s.batchProcess();

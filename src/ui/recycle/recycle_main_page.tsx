@@ -29,6 +29,7 @@ import { RecycleInfoDTO, remarksOf, type RecycleFactoryInfo } from './service/dt
 import { RecycleService } from './service/recycle_service';
 import { RecycleItemRows } from './view/recycle_item_rows';
 import { RecycleVM } from './vm/recycle_vm';
+import { mustStore } from '@/base/item_list_pager';
 import { errorText } from '@/http/answer';
 import { storeFailureText } from '@/db/store_failure';
 
@@ -263,7 +264,7 @@ export class _RecycleMainPageState extends BaseWidgetState<RecycleMainPage> {
     if (typeof text !== 'string' || !this.mounted) return;
     this.setState(() => (head.currentEvalReport = text));
     try {
-      await DBHelper.getInstance().getRecycleMainInfoDao().saveRecycleMainInfo(head);
+      await mustStore(DBHelper.getInstance().getRecycleMainInfoDao().saveRecycleMainInfo(head));
     } catch (e) {
       // the text stays on the page and goes with the next commit
       logDebug('回收意见保存失败: ', errorText(e));

@@ -462,3 +462,24 @@ describe('the page around its head and items', () => {
     }
   });
 });
+
+describe('a head whose stored row is gone (the task was loaded again)', () => {
+  it.each<[string, (s: _CargoMainPageState) => Promise<void>]>([
+    ['the opinion\'s store', async (s) => {
+      vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce('同意赔付' as never);
+      await s._pushOpinionPage();
+    }],
+    ['the store of the recomputed sums', async (s) => {
+      s._computeFeeInfoList();
+      await bed.settle(50);
+    }],
+  ])('%s says "保存失败,请重试"; the head keeps its values', async (_n, act) => {
+    const s = await open();
+    const dao = DBHelper.getInstance().getCargoMainInfoDao();
+    await dao.deleteCargoMainInfo(s.mainInfo);
+    await storeLocal(1);
+    bed.toasts.shown.length = 0;
+    await act(s);
+    expect([bed.toasts.shown, (await stored())?.lossObjectName]).toEqual([['保存失败,请重试'], '本地名称']);
+  });
+});

@@ -30,6 +30,7 @@ import { CargoInfoDTO, type CarInfoDTO } from '../service/dto/cargo_info_dto';
 import { CargoService } from '../service/cargo_service';
 import { applyBidResults, CargoMainVM, chooseCargoFeeType, computeCargoSums, readCargoList, RESCUE_FEE_NAME, resetCargoFeeType } from '../vm/cargo_main_vm';
 import { BidResultDTO } from '../service/dto/bid_result_dto';
+import { mustStore } from '@/base/item_list_pager';
 import { buildCargoSections } from './cargo_main_sections';
 import { CARGO_PIC_LOSS_TYPE } from '@/db/dao/cargo/cargo_main_info_dao';
 import { evalLossItem } from '@/ui/eval/main/bean/eval_loss_item';
@@ -228,10 +229,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
   _computeFeeInfoList(): void {
     if (this.readOnly || !this.loaded) return;
     computeCargoSums(this.mainInfo, this.feeList);
-    void DBHelper.getInstance()
-      .getCargoMainInfoDao()
-      .saveCargoMainInfo(this.mainInfo)
-      .catch((e: unknown) => ToastUtil.show(errorText(e)));
+    void mustStore(DBHelper.getInstance().getCargoMainInfoDao().saveCargoMainInfo(this.mainInfo)).catch((e: unknown) => ToastUtil.show(errorText(e)));
     this.setState();
   }
 
@@ -564,10 +562,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
     if (typeof text !== 'string' || !this.mounted) return;
     this.mainInfo.currentEvalReport = text;
     this.setState();
-    await DBHelper.getInstance()
-      .getCargoMainInfoDao()
-      .saveCargoMainInfo(this.mainInfo)
-      .catch((e: unknown) => ToastUtil.show(errorText(e)));
+    await mustStore(DBHelper.getInstance().getCargoMainInfoDao().saveCargoMainInfo(this.mainInfo)).catch((e: unknown) => ToastUtil.show(errorText(e)));
   }
 
   // ---- move-out ----

@@ -31,6 +31,7 @@ import { cents } from '../main/vm/eval_money';
 import { searchObdBound } from '../main/vm/eval_queries';
 import { computeTotals, NO_FEE_NAME, NO_KIND_CODE, NO_KIND_NAME } from '../main/vm/eval_totals';
 import { unfocus } from '@/base/unfocus';
+import { mustStore, SAVE_FAILED } from '@/base/item_list_pager';
 import { errorText } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
@@ -211,7 +212,7 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
   async _computePriceInfo(fees: readonly EvalHelpFee[]): Promise<void> {
     if (this.a.readOnly) return;
     computeTotals(this.head, fees);
-    await DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(this.head);
+    await mustStore(DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(this.head));
   }
 
   _riskDefault(): void {
@@ -348,7 +349,7 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
     this.setState();
     if (!TextUtils.isEmpty(s.vhlImagePath)) {
       h.vhlImagePath = s.vhlImagePath;
-      void DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(h).catch((e: unknown) => ToastUtil.show(errorText(e)));
+      void mustStore(DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(h)).catch((e: unknown) => ToastUtil.show(errorText(e)));
     }
   }
 
@@ -447,11 +448,17 @@ export class _EvalBasicPageState extends BaseWidgetState<EvalBasicPage> {
       return this.setState();
     }
     this._saving = true;
+    let written = 0;
     try {
-      await DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(this.head);
+      written = await DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(this.head);
     } catch (e) {
       this._saving = false;
       return ToastUtil.show(`保存失败：${errorText(e)}`);
+    }
+    // a head whose stored row is gone (the task was loaded again meanwhile) stored nothing: the page keeps what was typed
+    if (written <= 0) {
+      this._saving = false;
+      return ToastUtil.show(SAVE_FAILED);
     }
     this.popView(this.head);
   }

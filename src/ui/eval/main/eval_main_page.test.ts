@@ -473,6 +473,27 @@ describe('page actions', () => {
     ]);
   });
 
+  it('with the head\'s stored row gone (the task was loaded again), the opinion\'s store says "保存失败,请重试" and the text stays in the head', async () => {
+    const s = await open();
+    const dao = DBHelper.getInstance().getEvalCarModelDao();
+    await dao.deleteEvalCarModelInfo(s.evalCarModel!);
+    await storeLocal(1);
+    vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce('更换前保险杠皮' as never);
+    bed.toasts.shown.length = 0;
+    await s._pushOpinionPage();
+    expect([bed.toasts.shown, s.evalCarModel?.currentEvalReport, (await stored())?.vehicleNum]).toEqual([['保存失败,请重试'], '更换前保险杠皮', '本地车牌']);
+  });
+
+  it('with the head\'s stored row gone, the store of the totals after a rescue fee says "保存失败,请重试"', async () => {
+    const s = await open();
+    await DBHelper.getInstance().getEvalCarModelDao().deleteEvalCarModelInfo(s.evalCarModel!);
+    await storeLocal(1);
+    vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce('1' as never);
+    bed.toasts.shown.length = 0;
+    await s._pushHelpFeePage(null);
+    expect([bed.toasts.shown, (await stored())?.vehicleNum]).toEqual([['保存失败,请重试'], '本地车牌']);
+  });
+
   it('the opinion page\'s text goes into the head and is stored; leaving it without a text changes nothing', async () => {
     const s = await open();
     const shown = () => vi.waitFor(() => expect(bed.pages().at(-1)).toBeInstanceOf(OpinionPage));

@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { mustStore } from '@/base/item_list_pager';
 import { CoreAppData } from '@/bean/core_app_data';
 import type { HistoryRemark } from '@/bean/history_remark';
 import type { TypeItem } from '@/bean/type_item';
@@ -296,7 +297,8 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     const head = this.evalCarModel;
     if (this.readOnly || !head) return;
     computeTotals(head, fees);
-    await DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(head);
+    // told here: a new rescue fee's redraw and the opening load both come this way
+    await mustStore(DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(head)).catch((e: unknown) => ToastUtil.show(errorText(e)));
   }
 
   async _initItemFeeType(lossVehicleType: string | null | undefined): Promise<void> {
@@ -578,7 +580,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     head.currentEvalReport = text;
     this.setState();
     try {
-      await DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(head);
+      await mustStore(DBHelper.getInstance().getEvalCarModelDao().saveEvalBasicInfo(head));
     } catch (e) {
       ToastUtil.show(errorText(e));
     }

@@ -10,7 +10,7 @@ import { ToastUtil } from '@/util/common/toast_util';
 import { TextUtils } from '@/util/text_utils';
 import { ValidateUtil } from '@/util/validate_util';
 import { rateAbove100 } from '../injury/injury_checks';
-import { DateUtil } from '@/util/date_util';
+import { DataFormats, DateUtil } from '@/util/date_util';
 
 const empty = TextUtils.isEmpty;
 
@@ -46,7 +46,8 @@ export function vinRules(r: SurveyLossInfo): string | null {
 export function policyEndDate(text: string | null | undefined): string | null {
   if (empty(text)) return text ?? '';
   if (text.replaceAll('-', '').length > 8) return null;
-  const d = DateUtil.formatDateStr(text);
+  // a date only: a time after it is refused by the next check here and by the adjustment's
+  const d = DateUtil.formatDateStr(text, DataFormats.y_mo_d);
   return empty(d) ? null : d;
 }
 

@@ -3,7 +3,7 @@ import type { BaseWidget } from '@/base/base_widget';
 import { PolicyInfo } from '@/db/model/survey/policy_info';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { SurveyLossListWidget, SurveyLossPagerState } from '../view/loss_editor_kit';
-import { SurveyCarItemPage, _SurveyCarPageState as CarEditorState } from './adapter/survey_car_item_page';
+import { SurveyCarItemPage } from './adapter/survey_car_item_page';
 import { carListCheck } from './car_checks';
 import { CarItemSaveSucceedEvent } from './event/car_item_save_succeed_event';
 
@@ -46,11 +46,7 @@ export class _SurveyCarPageState extends SurveyLossPagerState<SurveyCarPage> {
   }
 
   listCheck(list: readonly SurveyLossInfo[]): string | null {
-    // an estimated loss typed in a built editor counts as it stands, so it is checked and stored
-    list.forEach((_, i) => {
-      const editor = this.host?.stateOf(i);
-      if (editor instanceof CarEditorState) editor._takeEstimatedLoss();
-    });
+    // an estimated loss typed in a built editor has reached its record before these checks
     return carListCheck(list);
   }
 }

@@ -29,6 +29,7 @@ import { queryOcrRecords, suffixOf } from './licence_kit';
 import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { SurveyCarDriverPage, type _SurveyCarDriverPageState } from './survey_car_driver_page';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { checkAdjustLosses } from '@/ui/adjust/vm/adjust_loss_check';
 import { ScreenUtil } from '@/base/screen_util';
 
 const ROWS = (
@@ -143,6 +144,22 @@ describe('vehicle pager', () => {
       ['4200.0', '1'],
       ['3000.0', '1'],
     ]);
+  });
+
+  it('"保存" before an editor has filled its fields, or with the estimated loss untouched, keeps the loss as stored', async () => {
+    const list = await bed.losses(car({ sumLossTotal: '3000', ownerPhoneNo: null }), other());
+    const result = bed.nav.pushPage(new SurveyCarPage(0, list, null, false, 'T0001-CK', '100001'));
+    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyCarPageState }).state;
+    // the editor is built but still reading the case's report for the telephone
+    expect((s.host!.stateOf(0) as EditorState).lossController.text).toBe('');
+    await s._saveAllData();
+    expect([bed.toasts.shown.at(-1), list[0]!.sumLossTotal]).toEqual(['请填写第1条涉案车中的驾驶员联系电话', '3000']);
+    await bed.settle(600);
+    list[0]!.ownerPhoneNo = '13800000000';
+    await s._saveAllData();
+    await bed.settle(10);
+    expect(await result).toBe('1');
+    expect((await bed.stored()).losses.map((l) => l.sumLossTotal)).toEqual(['3000', '3000.0']);
   });
 
   it('"保存" names the vehicle that fails, and a failed write keeps the page and the marks', async () => {
@@ -289,6 +306,28 @@ describe('vehicle editor', () => {
     await s._saveBtnClick();
     await bed.settle(10);
     expect((await bed.stored()).losses[0]).toMatchObject({ indemnityDutyRate: '100', sumLossTotal: '1500.5', ownerPhoneNo: '138 0013 8000', saveFlag: '1' });
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a date', '2026-12-31', '2026-12-31'],
+    ['eight digits', '20261231', '2026-12-31'],
+    ['a date with its time', '2026-12-31 23:59:59', 'refused'],
+    ['no date', '2026-13-01', 'refused'],
+    ['nothing', '', null],
+  ])('adjustment "确认" with the policy end date typed as %s stores a date only, which every later check takes', async (_n, typed, stored) => {
+    const s = await openEditor(other({ driverCertiStartDate: '2020-01-01', driverCertiEndDate: '2030-01-01', jqCompanyCode: 'PICC', thirdCarDutyFlag: '1', jqPolicyEndDate: null, vhlCertiEndDate: '2030-01-01' }), { adjust: true });
+    typeInto(s.build(), s.endDateController, typed);
+    await s._saveBtnClick();
+    await bed.settle(10);
+    if (stored === 'refused') {
+      expect([bed.toasts.shown.at(-1), (await bed.stored()).losses[0]!.saveFlag]).toEqual(['交强险保单止期,格式错误', null]);
+      return;
+    }
+    expect([bed.toasts.shown.at(-1), (await bed.stored()).losses[0]!.jqPolicyEndDate]).toEqual(['保存成功', stored]);
+    await s._saveBtnClick();
+    expect(bed.toasts.shown.at(-1)).toBe('保存成功');
+    // the adjustment's loss pager takes it too
+    expect(checkAdjustLosses([s.record])).toBe(true);
   });
 
   it.each([

@@ -102,14 +102,28 @@ describe('adjustment information', () => {
     expect(record.mbId).toBe(7);
   });
 
-  it('a failed write says "保存失败,请重试", leaves the record unsaved and the page open', async () => {
-    const s = await open(SurveyRegistInfo.create({ registNo: MAIN }));
-    vi.spyOn(DBHelper.getInstance().getSurveyRegistInfoDao(), 'saveSurveyRegistInfo').mockRejectedValueOnce(new Error('磁盘已满'));
+  it.each<[string, () => Promise<SurveyRegistInfo>]>([
+    ['a failed write', async () => {
+      vi.spyOn(DBHelper.getInstance().getSurveyRegistInfoDao(), 'saveSurveyRegistInfo').mockRejectedValueOnce(new Error('磁盘已满'));
+      return SurveyRegistInfo.create({ registNo: MAIN });
+    }],
+    ['a record whose stored row is gone (the case was loaded again)', async () => {
+      const dao = DBHelper.getInstance().getSurveyRegistInfoDao();
+      await dao.insertSurveyRegistInfo(SurveyRegistInfo.create({ mbId: 8, registNo: MAIN }));
+      return SurveyRegistInfo.create({ mbId: 3, registNo: MAIN });
+    }],
+  ])('%s says "保存失败,请重试", leaves the record unsaved and the page open with what was typed', async (_n, make) => {
+    const record = await make();
+    const result = bed.nav.pushPage(new SurveyRegistPage(record, false, null));
+    let closed = false;
+    void result.then(() => (closed = true));
+    await bed.settle(10);
+    const s = (bed.nav.routes.at(-1) as unknown as { state: _SurveyRegistPageState }).state;
+    s.escapeChanged('1');
     await s._saveBtnClick();
     await bed.settle(10);
-    expect(bed.toasts.shown.at(-1)).toBe('保存失败,请重试');
-    expect(s.registInfo.saveFlag).toBeNull();
-    expect(s.route?.isActive).toBe(true);
+    expect([bed.toasts.shown.at(-1), s.registInfo.saveFlag, s.route?.isActive, closed, s.registInfo.escapeDeductibleRate]).toEqual(['保存失败,请重试', null, true, false, '30']);
+    expect((await DBHelper.getInstance().getSurveyRegistInfoDao().getSurveyRegistInfo(MAIN))?.saveFlag ?? null).toBeNull();
   });
 
   it('read-only: no "确认保存" and the form under the layer; the fee-change flag hides both rate rows', async () => {

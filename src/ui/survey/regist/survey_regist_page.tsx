@@ -1,7 +1,7 @@
 /** "理算信息": the deductibles of a case (hit-and-run, absolute deductible for illegal loading). */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
-import { SaveGate, storeMarkedSaved } from '@/base/item_list_pager';
+import { mustStore, SaveGate, storeMarkedSaved } from '@/base/item_list_pager';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -146,7 +146,7 @@ export class _SurveyRegistPageState extends BaseWidgetState<SurveyRegistPage> {
       if (message) return ToastUtil.show(message);
       const dao = DBHelper.getInstance().getSurveyRegistInfoDao();
       const stored = await storeMarkedSaved([r], async () => {
-        await dao.saveSurveyRegistInfo(r);
+        await mustStore(dao.saveSurveyRegistInfo(r));
         // an update answers the changed rows, not the key: the key is read back from the case's row
         if (r.mbId === null || r.mbId === undefined) r.mbId = (await dao.getSurveyRegistInfo(r.registNo))?.mbId ?? null;
       });

@@ -1,6 +1,6 @@
 /** What the survey's loss editors share: the stored save of one loss and the invoice section of adjustment use. */
 import type { ReactNode } from 'react';
-import { ItemListPagerState, SaveGate, storeMarkedSaved } from '@/base/item_list_pager';
+import { ItemListPagerState, SaveGate, storeMarkedSaved, type HoldsTyped } from '@/base/item_list_pager';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { DBHelper } from '@/db/db_helper';
@@ -67,7 +67,7 @@ export abstract class SurveyLossEditor extends BaseWidget {
  * What the injured-person and property-loss editors share: the record edited in place, the
  * invoices of adjustment use, the stored save with its event, and the screen's frame.
  */
-export abstract class SurveyLossEditorState<W extends SurveyLossEditor> extends BaseWidgetState<W> {
+export abstract class SurveyLossEditorState<W extends SurveyLossEditor> extends BaseWidgetState<W> implements HoldsTyped {
   record!: SurveyLossInfo;
   bills: BillInfo[] = [];
   ready: Promise<void> = Promise.resolve();
@@ -86,6 +86,20 @@ export abstract class SurveyLossEditorState<W extends SurveyLossEditor> extends 
     this.record = this.widget.record;
     this.ready = this._initData();
   }
+
+  override dispose(): void {
+    // an editor left (paged away, or its pager closed) is refilled from the record next time
+    this.takeTyped();
+    super.dispose();
+  }
+
+  /** Hands the fields that reach the record only at a save to the record: the pager's "保存" and leaving take them too. */
+  takeTyped(): void {
+    if (this.record && !this.readOnly) this._takeTyped();
+  }
+
+  /** the editor's fields that its change handlers do not write; only those the user changed */
+  _takeTyped(): void {}
 
   abstract _initData(): Promise<void>;
   /** copies the fields into the record before the checks */

@@ -66,6 +66,8 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
   reassignmentFlag: string | null = null;
   licenseTypes: TypeItem[] = [];
   insurers: TypeItem[] = [];
+  /** the estimated loss as the field was filled (null until then): an untouched one stays as stored */
+  _lossFilled: string | null = null;
 
   override get readOnly(): boolean {
     return this.widget.readOnly || this.widget.record.readOnly === '0';
@@ -102,7 +104,7 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
         if (reports.length > 0) r.ownerPhoneNo = reports[0]!.reportorPhoneNumber;
       }
       this.phoneController.text = r.ownerPhoneNo ?? '';
-      this.lossController.text = empty(r.sumLossTotal) ? '' : (r.sumLossTotal ?? '');
+      this.lossController.text = this._lossFilled = empty(r.sumLossTotal) ? '' : (r.sumLossTotal ?? '');
       this.helpFeeController.text = r.helpFeeBillSumLoss ?? '';
       if (r.lossType === '1') {
         const cars = await db.getVehicleCarInfoDao().getVehicleCarInfoByRegistNo(r.registNo);
@@ -185,7 +187,12 @@ export class _SurveyCarPageState extends SurveyLossEditorState<SurveyCarItemPage
     this.setState(() => (this.reassignmentFlag = value));
   }
 
-  /** The typed estimated loss into the record (also taken by the list's "保存"). */
+  /** A changed estimated loss reaches the record at the pager's "保存" and when the editor is left. */
+  override _takeTyped(): void {
+    if (!this.adjust && this._lossFilled !== null && this.lossController.text !== this._lossFilled) this._takeEstimatedLoss();
+  }
+
+  /** The typed estimated loss into the record. */
   _takeEstimatedLoss(): void {
     const loss = parseDecimal(this.lossController.text);
     this.record.sumLossTotal = loss === null ? null : decimalText(loss);

@@ -28,6 +28,8 @@ export class _SurveyCargoItemPageState extends SurveyLossEditorState<SurveyCargo
   readonly amountController = new TextEditingController();
   readonly ownerController = new TextEditingController();
   lossTypes: TypeItem[] = [];
+  /** the owner as the field was filled: an untouched owner is left as the record holds it */
+  _ownerFilled: string | null = null;
 
   async _initData(): Promise<void> {
     const dicts = this._initDictInfo();
@@ -37,7 +39,7 @@ export class _SurveyCargoItemPageState extends SurveyLossEditorState<SurveyCargo
     if (TextUtils.isEmpty(r.indemnityDutyRate)) r.indemnityDutyRate = '100';
     this.rateController.text = r.indemnityDutyRate ?? '';
     this.amountController.text = r.sumLossTotal ?? '';
-    this.ownerController.text = r.vhlCertiOwner ?? '';
+    this.ownerController.text = this._ownerFilled = r.vhlCertiOwner ?? '';
     this.nameController.addListener(() => (r.lossName = this.nameController.text));
     this.numController.addListener(() => (r.lossNum = Math.trunc(numberOf(this.numController.text))));
     this.rateController.addListener(() => (r.indemnityDutyRate = this.rateController.text));
@@ -68,6 +70,12 @@ export class _SurveyCargoItemPageState extends SurveyLossEditorState<SurveyCargo
     r.sumLossTotal = amount === null ? null : decimalText(amount);
     r.lossName = this.nameController.text;
     r.vhlCertiOwner = this.ownerController.text;
+  }
+
+  /** The owner reaches the record only at a save (also the pager's) or when the editor is left. */
+  override _takeTyped(): void {
+    const owner = this.ownerController.text;
+    if (this.adjust && this._ownerFilled !== null && owner !== this._ownerFilled) this.record.vhlCertiOwner = owner;
   }
 
   _check(): string | null {
