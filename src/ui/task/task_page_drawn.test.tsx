@@ -74,3 +74,36 @@ describe('a pull-down on the case list, as drawn', () => {
     expect(view.querySelector('.lpt-task-empty img')?.getAttribute('src')).toBe('images/survey/empty.png');
   });
 });
+
+describe('the filter drawer over the case list', () => {
+  const chip = (text: string) => [...document.querySelectorAll<HTMLElement>('.lpt-filter-chip')].find((e) => e.textContent === text)!;
+  const marked = () => [...document.querySelectorAll('.lpt-filter-chip-on')].map((e) => e.textContent);
+
+  it.each<[string, (s: _TaskPageState) => void]>([
+    ['a pull-down', (s) => s.onRefresh()],
+    ['"刷新"', (s) => s.onRefreshAction()],
+    ['a search', (s) => s.onSearch()],
+  ])('a choice left by the back key stays in the query: shown when the drawer opens again, not sent by a pull-up, sent by %s', async (_n, reload) => {
+    // the demo user's fourteen cases: two pages
+    const { s } = await drawnCentre();
+    act(() => s.onFilterAction());
+    await settle();
+    act(() => void chip('是').click());
+    act(() => bed.nav.handleBack());
+    await settle(400);
+    expect(bed.sheets()).toHaveLength(0);
+    expect(s.taskReqDTO.isCertified).toBe('1');
+    act(() => s.onFilterAction());
+    await settle();
+    expect(marked()).toEqual(['是']);
+    act(() => bed.nav.handleBack());
+    await settle(400);
+    // the rows on screen were asked without it: their next page is too
+    s.onLoading();
+    await settle();
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ pageNo: 2, isCertified: null });
+    act(() => reload(s));
+    await settle(100);
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ pageNo: 1, isCertified: '1' });
+  });
+});
