@@ -304,7 +304,7 @@ const Row = memo(function Row({ index, top, render, watch }: { index: number; to
 
 export function RefreshList(props: RefreshListProps) {
   const { controller, itemCount, estimatedItemHeight, overscan = 4 } = props;
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const box = useRef<HTMLDivElement>(null);
   const sizes = useRef<RowHeights | null>(null);
   sizes.current ??= new RowHeights(estimatedItemHeight);
@@ -522,8 +522,10 @@ function WaterDropHeader({ phase }: { phase: 'pull' | 'release' | 'refreshing' |
  * emptied by a pull-down stays drawn, its header running until the answer and showing a failure
  * after it, so an emptied list never stands as "no cases" while its pull is still out.
  */
-export function RefreshListOrEmpty({ empty, ...props }: RefreshListProps & { empty: ReactNode }) {
-  useSyncExternalStore(props.controller.subscribe, props.controller.getVersion);
+export type RefreshListOrEmptyProps = RefreshListProps & { empty: ReactNode };
+
+export function RefreshListOrEmpty({ empty, ...props }: RefreshListOrEmptyProps) {
+  useSyncExternalStore(props.controller.subscribe, props.controller.getVersion, props.controller.getVersion);
   return props.itemCount > 0 || (props.onRefresh !== undefined && props.controller.pullShowing) ? <RefreshList {...props} /> : <>{empty}</>;
 }
 
