@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appTest, settled, type AppSession } from './harness';
+import { appTest, drag, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin } from './face_login';
 
 
@@ -57,6 +57,18 @@ describe('case centre', () => {
       await top(page).getByText('刷新', { exact: true }).click();
       await expect.poll(() => rows.evaluate((e) => e.scrollTop)).toBe(0);
       await page.locator('.lpt-progress-layer').waitFor({ state: 'detached' });
+
+      // a pull-down empties the list and keeps it drawn: its ring runs until the answer, and a failed
+      // pull shows the header's failure over the empty list, with no toast and no "暂无案件"
+      s.backend.state.scenario = 'case_list_slow_503';
+      await drag(page, rows, 250, 420);
+      await top(page).locator('.lpt-water-drop[data-phase="refreshing"]').waitFor();
+      expect([await top(page).locator('.lpt-case-row').count(), await top(page).locator('.lpt-task-empty').count()]).toEqual([0, 0]);
+      await s.screenshot('case-1b-pull-running');
+      await top(page).locator('.lpt-water-drop[data-phase="failed"]').waitFor();
+      expect([await top(page).locator('.lpt-refresh-list').count(), await top(page).locator('.lpt-task-empty').count(), await page.locator('.adm-toast-main').count()]).toEqual([1, 0, 0]);
+      await s.screenshot('case-1c-pull-failed');
+      s.backend.state.scenario = '';
 
       const search = top(page).getByPlaceholder('报案号后6位/车牌号/报案人');
       await search.fill('000001');

@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FAKE_CAMERA, faceLogin, passwordLogin } from './face_login';
-import { appTest, settled, type AppSession } from './harness';
+import { appTest, drag, settled, type AppSession } from './harness';
 
 /** Face login as `userCode` with a granted location in a place the geocoder names; ends on the workbench grid. */
 async function faceLoginAt(s: AppSession, userCode: string, code: string): Promise<Page> {
@@ -132,18 +132,6 @@ describe('case centre side lists', () => {
     { args: FAKE_CAMERA },
   );
 });
-
-/** One finger from `fromY` to `toY` at the list's middle, in steps, then lifted; `before` runs while it is still down. */
-async function drag(page: Page, list: Locator, fromY: number, toY: number, before?: () => Promise<void>): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 8 }] });
-  await before?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('list gestures', () => {
   appTest(

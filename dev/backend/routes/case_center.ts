@@ -22,9 +22,10 @@ interface CasesFixture {
 
 /**
  * Scenarios tests switch on: "case_list_refused" (code 500), "case_list_503" (HTTP 503),
+ * "case_list_slow_503" (HTTP 503 after 1.5 s, so a pull's running header can be seen),
  * "uwp_save_refused" (code 500) and "review_second_fail" (the loss-name query answers HTTP 503).
  */
-export const CASE_CENTER_SCENARIOS = ['case_list_refused', 'case_list_503', 'uwp_save_refused', 'review_second_fail'] as const;
+export const CASE_CENTER_SCENARIOS = ['case_list_refused', 'case_list_503', 'case_list_slow_503', 'uwp_save_refused', 'review_second_fail'] as const;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
@@ -153,7 +154,10 @@ function listCases(ctx: RequestContext, body: Record<string, unknown>, kind: str
 }
 
 function list503(ctx: RequestContext) {
-  return ctx.state.scenario === 'case_list_503' ? raw({ status: 503, body: JSON.stringify({ path: ctx.path, status: 503, error: 'Service Unavailable', message: '服务暂不可用' }) }) : undefined;
+  const scenario = ctx.state.scenario;
+  if (scenario !== 'case_list_503' && scenario !== 'case_list_slow_503') return undefined;
+  const body = JSON.stringify({ path: ctx.path, status: 503, error: 'Service Unavailable', message: '服务暂不可用' });
+  return raw({ status: 503, body, delayMs: scenario === 'case_list_slow_503' ? 1500 : undefined });
 }
 
 /** The case overview: the user's case of that exact report number as one full row, or an empty list. */

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { FOOTER_TEXTS, PullGesture, PullUpList, RefreshController, RefreshList, RowHeights, assignSlots, runningSums, visibleRange, type ListEdges } from './refresh_list';
+import { FOOTER_TEXTS, PullGesture, PullUpList, RefreshController, RefreshList, RefreshListOrEmpty, RowHeights, assignSlots, runningSums, visibleRange, type ListEdges } from './refresh_list';
 import { PagedListState } from './paged_list_state';
 import { RecordingToastPresenter, ToastUtil } from '@/util/common/toast_util';
 import { TaskListCell } from '@/ui/task/adapter/task_list_cell';
@@ -170,7 +170,7 @@ describe('RefreshList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
-  it('the water-drop header: a drop without text while pulled, swelling once letting go refreshes, a ring while the refresh runs, nothing after', () => {
+  it('the water-drop header: a drop without text while pulled, swelling once letting go refreshes, a ring while the refresh runs, a cross once it failed, nothing once it is done', () => {
     const controller = new RefreshController();
     const onRefresh = vi.fn(() => controller.requestRefresh());
     const c = mount(controller, { onRefresh, header: 'waterDrop' });
@@ -184,6 +184,9 @@ describe('RefreshList', () => {
     fireEvent.touchEnd(box);
     expect([onRefresh.mock.calls.length, drop()?.dataset.phase]).toEqual([1, 'refreshing']);
     act(() => controller.refreshFailed());
+    expect([drop()?.dataset.phase, drop()?.textContent, drop()?.getAttribute('aria-label')]).toEqual(['failed', '', '刷新失败']);
+    act(() => controller.requestRefresh());
+    act(() => controller.refreshCompleted());
     expect(drop()).toBeNull();
   });
 
@@ -299,6 +302,44 @@ describe('RefreshList', () => {
 const both: ListEdges = { top: true, bottom: true };
 const middle: ListEdges = { top: false, bottom: false };
 const end: ListEdges = { top: false, bottom: true };
+
+describe('RefreshListOrEmpty', () => {
+  // the rows, and where the pull-down stands: the list is drawn while it has rows, or while its header has a pull to show
+  it.each<[string, number, (c: RefreshController) => void, boolean, string | null]>([
+    ['rows, no pull', 2, () => {}, true, null],
+    ['no rows, no pull', 0, () => {}, false, null],
+    ['no rows while a pull-down runs', 0, (c) => c.requestRefresh(), true, '刷新中...'],
+    ['no rows after a failed pull-down', 0, (c) => (c.requestRefresh(), c.refreshFailed()), true, '刷新失败'],
+    ['no rows after a pull-down answered', 0, (c) => (c.requestRefresh(), c.refreshCompleted()), false, null],
+  ])('%s: list drawn %s', (_n, count, pull, drawn, header) => {
+    const controller = new RefreshController();
+    const { container } = render(
+      <RefreshListOrEmpty
+        empty={<p className="empty">暂无案件</p>}
+        controller={controller}
+        itemCount={count}
+        itemKey={(i) => String(i)}
+        renderItem={(i) => <div>{i}</div>}
+        estimatedItemHeight={40}
+        onRefresh={noop}
+        onLoading={noop}
+      />,
+    );
+    // the controller moves without the page redrawing: the list follows it by itself
+    act(() => pull(controller));
+    expect([container.querySelector('.lpt-refresh-list') !== null, container.querySelector('.empty')?.textContent ?? null]).toEqual([drawn, drawn ? null : '暂无案件']);
+    expect(container.querySelector('.lpt-refresh-header')?.textContent ?? null).toBe(header);
+  });
+
+  it('a list without a pull-down shows its empty view whatever the header holds', () => {
+    const controller = new RefreshController();
+    controller.requestRefresh();
+    const { container } = render(
+      <RefreshListOrEmpty empty={<p className="empty">暂无</p>} controller={controller} itemCount={0} itemKey={String} renderItem={() => null} estimatedItemHeight={40} onLoading={noop} />,
+    );
+    expect(container.querySelector('.empty')).not.toBeNull();
+  });
+});
 
 describe('PullGesture', () => {
   it.each([

@@ -64,6 +64,10 @@ export class RefreshController {
   loadNoData(): void {
     this._set(() => (this.loadStatus = 'noMore'));
   }
+  /** A pull-down runs, or the last one failed: its header has something to show, rows or none. */
+  get pullShowing(): boolean {
+    return this.refreshStatus === 'refreshing' || this.refreshStatus === 'refreshFailed';
+  }
   dispose(): void {
     this._disposed = true;
     this._listeners.clear();
@@ -300,7 +304,7 @@ const Row = memo(function Row({ index, top, render, watch }: { index: number; to
 
 export function RefreshList(props: RefreshListProps) {
   const { controller, itemCount, estimatedItemHeight, overscan = 4 } = props;
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const box = useRef<HTMLDivElement>(null);
   const sizes = useRef<RowHeights | null>(null);
   sizes.current ??= new RowHeights(estimatedItemHeight);
@@ -408,7 +412,7 @@ export function RefreshList(props: RefreshListProps) {
           : controller.loadStatus === 'loadFailed'
             ? FOOTER_TEXTS.failed
             : FOOTER_TEXTS.idle;
-  // the header's phase: the text header says each one, the water drop draws all but the failure
+  // the header's phase: the text header says each one, the water drop draws each without text
   const headerPhase =
     props.onRefresh === undefined
       ? null
@@ -421,7 +425,7 @@ export function RefreshList(props: RefreshListProps) {
             : controller.refreshStatus === 'refreshFailed'
               ? 'failed'
               : null;
-  const waterDrop = props.header === 'waterDrop' && headerPhase !== 'failed' ? headerPhase : null;
+  const waterDrop = props.header === 'waterDrop' ? headerPhase : null;
   const header = props.header === 'waterDrop' || headerPhase === null ? '' : HEADER_TEXTS[headerPhase];
   const follow = (phase: PullPhase) => {
     if (phase !== pull) setPull(phase);
@@ -488,9 +492,20 @@ export function RefreshList(props: RefreshListProps) {
 
 /**
  * The water-drop header: a grey drop that swells as the pull nears the point where letting go
- * refreshes, then a turning ring while the refresh runs; it carries no text.
+ * refreshes, a turning ring while the refresh runs, a grey cross once it failed; it carries no text.
  */
-function WaterDropHeader({ phase }: { phase: 'pull' | 'release' | 'refreshing' }) {
+function WaterDropHeader({ phase }: { phase: 'pull' | 'release' | 'refreshing' | 'failed' }) {
+  if (phase === 'failed') {
+    const bar = { position: 'absolute', left: 0, top: 8, width: 18, height: 2, background: '#C8C8C8', borderRadius: 1 } as const;
+    return (
+      <div className="lpt-refresh-header lpt-water-drop" data-phase={phase} role="img" aria-label={HEADER_TEXTS.failed} style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
+        <div style={{ position: 'relative', width: 18, height: 18 }}>
+          <div style={{ ...bar, transform: 'rotate(45deg)' }} />
+          <div style={{ ...bar, transform: 'rotate(-45deg)' }} />
+        </div>
+      </div>
+    );
+  }
   const drop =
     phase === 'refreshing'
       ? { width: 18, height: 18, border: '2px solid #C8C8C8', borderTopColor: 'transparent', borderRadius: '50%', animation: 'lpt-progress-spinner-turn 0.8s linear infinite' }
@@ -500,6 +515,18 @@ function WaterDropHeader({ phase }: { phase: 'pull' | 'release' | 'refreshing' }
       <div style={drop} />
     </div>
   );
+}
+
+/**
+ * The list, or while it has no rows the page's `empty` view (a picture and a text, no pull). A list
+ * emptied by a pull-down stays drawn, its header running until the answer and showing a failure
+ * after it, so an emptied list never stands as "no cases" while its pull is still out.
+ */
+export type RefreshListOrEmptyProps = RefreshListProps & { empty: ReactNode };
+
+export function RefreshListOrEmpty({ empty, ...props }: RefreshListOrEmptyProps) {
+  useSyncExternalStore(props.controller.subscribe, props.controller.getVersion, props.controller.getVersion);
+  return props.itemCount > 0 || (props.onRefresh !== undefined && props.controller.pullShowing) ? <RefreshList {...props} /> : <>{empty}</>;
 }
 
 /** A list paged by pull-up alone; blank space while it has no rows. */

@@ -4,7 +4,7 @@ import { BaseWidget, type BaseWidgetState } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import type { PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { Response, type AnswerMap } from '@/http/response';
 import { UtilManager } from '@/util/common/util_manager';
@@ -226,20 +226,17 @@ export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTas
             </span>,
           ],
         })}
-        {this.list.length === 0 ? (
-          emptyView('暂无任务')
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={(i) => `${str(this.list[i]?.id)}#${i}`}
-            renderItem={this._renderRow}
-            estimatedItemHeight={140}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <RefreshListOrEmpty
+          empty={emptyView('暂无任务')}
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={(i) => `${str(this.list[i]?.id)}#${i}`}
+          renderItem={this._renderRow}
+          estimatedItemHeight={140}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
       </div>
     );
   }

@@ -379,13 +379,16 @@ describe('tasks awaiting acceptance: every load asks page 1 into an emptied list
   });
 
   // an answer of any code completes the pull (a pull-down resets the footer); a transport failure fails it
-  it.each(anyAnswerCompletes())('%s ended by "%s" ends as %j and leaves the list empty: "暂无任务"', async (gesture, ending, ends) => {
+  // the emptied list shows "暂无任务", except after a failed pull-down: its header then shows the failure over the empty list
+  it.each(anyAnswerCompletes())('%s ended by "%s" ends as %j and leaves the list empty', async (gesture, ending, ends) => {
     const s = await list();
     endListAs(bed, CHANGES, ending);
     LOADS.find(([n]) => n === gesture)![1](s);
     await flush(200);
     expect([gestures(s.refreshController), s.list.length]).toEqual([ends, 0]);
-    expect(renderToStaticMarkup(createElement(Fragment, null, s.build() as never))).toContain('暂无任务');
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    const failedPull = ends.header === 'refreshFailed';
+    expect([html.includes('暂无任务'), html.includes('刷新失败')]).toEqual([!failedPull, failedPull]);
     if (ending === 'without data') expect(toasts().at(-1)).toBe('未查询到');
   });
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import { requestKey, type PageTicket } from '@/base/widget/paged_list_state';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
@@ -141,22 +141,19 @@ export class _DeductionTaskListShowPageState extends PagedPageState<DeductionTas
         })}
         {conditionHeader(() => void this.openConditions())}
         <div style={{ height: 5 }} />
-        {this.list.length === 0 ? (
-          emptyView('暂无任务')
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={(i) => `${this.list[i]?.deductNo ?? ''}#${i}`}
-            renderItem={(i) => {
-              const t = this.list[i];
-              return t ? this._cell(t) : null;
-            }}
-            estimatedItemHeight={150}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-          />
-        )}
+        <RefreshListOrEmpty
+          empty={emptyView('暂无任务')}
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={(i) => `${this.list[i]?.deductNo ?? ''}#${i}`}
+          renderItem={(i) => {
+            const t = this.list[i];
+            return t ? this._cell(t) : null;
+          }}
+          estimatedItemHeight={150}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+        />
       </div>
     );
   }

@@ -316,7 +316,8 @@ describe('the deduction lists: a reload empties the rows before its request; any
     const release = holdBackend(bed, list[1]);
     if (trigger === 'a pull-down') s.onRefresh();
     else s.reload();
-    expect([s.list.length, html(s)]).toEqual([0, expect.stringContaining(list[2])]);
+    // the list a pull-down emptied stays drawn under its running header; "刷新" shows the empty page
+    expect([s.list.length, html(s).includes(list[2]), html(s).includes('刷新中...')]).toEqual([0, trigger !== 'a pull-down', trigger === 'a pull-down']);
     release();
     await flush();
     expect(bed.bodies(list[1]).map((b) => b.pageNo)).toEqual([1]);
@@ -331,7 +332,8 @@ describe('the deduction lists: a reload empties the rows before its request; any
     expect(gestures(s.refreshController)).toEqual(ends);
     // a failed reload leaves the list it emptied; a failed further page adds nothing
     expect([s.list.length, s.pageNo]).toEqual(gesture === 'a pull-down' ? [0, 1] : [1, 2]);
-    if (gesture === 'a pull-down') expect(html(s)).toContain(list[2]);
+    // an emptied list shows its empty page once its pull is done; a failed pull shows the failure over it instead
+    if (gesture === 'a pull-down') expect([html(s).includes(list[2]), html(s).includes('刷新失败')]).toEqual(ends.header === 'refreshFailed' ? [false, true] : [true, false]);
   });
 });
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import { requestKey, type PageTicket } from '@/base/widget/paged_list_state';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CountBadgeBox } from '@/base/app_bars';
 import { Palette } from '@/base/widget/palette';
@@ -195,23 +195,20 @@ export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductio
         {this._getBaseAppBar()}
         {conditionHeader(() => void this.onHeaderTap())}
         <div style={{ height: 5 }} />
-        {this.list.length === 0 ? (
-          emptyView('暂无案件')
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            // the tick is part of the key: a tick redraws its own row only
-            itemKey={(i) => `${this.list[i]?.pondId ?? ''}#${i}#${this.list[i]?.isCheck === true ? 1 : 0}`}
-            renderItem={(i) => {
-              const c = this.list[i];
-              return c ? this._cell(c) : null;
-            }}
-            estimatedItemHeight={140}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-          />
-        )}
+        <RefreshListOrEmpty
+          empty={emptyView('暂无案件')}
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          // the tick is part of the key: a tick redraws its own row only
+          itemKey={(i) => `${this.list[i]?.pondId ?? ''}#${i}#${this.list[i]?.isCheck === true ? 1 : 0}`}
+          renderItem={(i) => {
+            const c = this.list[i];
+            return c ? this._cell(c) : null;
+          }}
+          estimatedItemHeight={140}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+        />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 /** The OBD report list, its conditions, re-binding and the task search, as page states on the demo back-end. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isValidElement, type ReactNode } from 'react';
+import { createElement, Fragment, isValidElement, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { findAll, type El } from '@/base/element_tree_test_support';
 import { PlaceholderPage } from '@/base/base_widget';
 import { RefreshList } from '@/base/widget/refresh_list';
@@ -304,18 +305,19 @@ describe('the condition pages', () => {
     expect([again.typeIndex, again.statusIndex, again.query.type, again.query.status, again.query.startTime]).toEqual([0, 0, null, null, week]);
   });
 
-  it('the task conditions work on a copy: back leaves the search record as it was; "查询" hands back whole days and the content', async () => {
-    const record = QueryTaskDTO.create({ dealUserCode: '8000001', startTime: '2026-12-19 10:00:00', endTime: '2026-12-26 10:00:00', registnoReportornameLicenseno: '' });
-    const before = QueryTaskDTO.toJson(record);
+  it('the task conditions work on the search record itself: opening writes the last 7 days as dates, back keeps them; "查询" hands the same record back with whole days and the content', async () => {
+    const record = QueryTaskDTO.create({ dealUserCode: '8000001', startTime: '2026-12-19 10:00:00', endTime: '2026-12-26 10:00:00', registnoReportornameLicenseno: '沪A' });
+    const week = DateUtil.formatDateMs(DateUtil.getNowDateMs() - 604_800_000, 'yyyy-MM-dd');
     await bed.open(new PlaceholderPage('案件中心'));
     void bed.nav.pushPage(new TaskListQueryPage(record));
     await flush();
     const q = top<_TaskListQueryPageState>();
-    expect(q.query.endTime).toBe(DateUtil.getCurrentDate());
+    expect([record.startTime, record.endTime]).toEqual([week, DateUtil.getCurrentDate()]);
     q.contentController.text = '000001';
     const done = q.route!.popped;
     q.popView();
-    expect([await done, QueryTaskDTO.toJson(record)]).toEqual([undefined, before]);
+    // the typed content enters the record only with "查询"
+    expect([await done, record.startTime, record.endTime, record.registnoReportornameLicenseno]).toEqual([undefined, week, DateUtil.getCurrentDate(), '沪A']);
     void bed.nav.pushPage(new TaskListQueryPage(record));
     await flush();
     const q2 = top<_TaskListQueryPageState>();
@@ -323,7 +325,20 @@ describe('the condition pages', () => {
     q2.contentController.text = '000001';
     const passed = q2.route!.popped;
     q2._queryClick();
-    expect(await passed).toMatchObject({ dealUserCode: '8000001', endTime: DateUtil.getCurrentDate() + ' 23:59:59', registnoReportornameLicenseno: '000001' });
+    expect(await passed).toBe(record);
+    expect(record).toMatchObject({ dealUserCode: '8000001', startTime: week + ' 00:00:00', endTime: DateUtil.getCurrentDate() + ' 23:59:59', registnoReportornameLicenseno: '000001' });
+  });
+
+  it('a refused "查询" leaves the record with the dates as picked', async () => {
+    const record = QueryTaskDTO.create({ startTime: '2026-12-19 10:00:00', endTime: '2026-12-26 10:00:00' });
+    await bed.open(new PlaceholderPage('案件中心'));
+    void bed.nav.pushPage(new TaskListQueryPage(record));
+    await flush();
+    const q = top<_TaskListQueryPageState>();
+    q.query.startTime = '2021-01-01';
+    q.query.endTime = '2021-02-02';
+    q._queryClick();
+    expect([toast(), record.startTime, record.endTime, bed.topPage()?.constructor.name]).toEqual(['查询间隔不能超过31天', '2021-01-01', '2021-02-02', 'TaskListQueryPage']);
   });
 });
 
@@ -476,6 +491,28 @@ describe('the task search', () => {
     expect([bed.bodies(TASKS).length, toast(), s.caseList.length]).toEqual([sent, '已滑动到最后一页', 0]);
   });
 
+  it.each<[string, (s: _SearchTaskListPageState) => void]>([
+    ['a pull-down', (s) => s.onRefresh()],
+    ['"刷新"', (s) => s.onRefreshAction()],
+  ])('conditions left by the back key: nothing reloads, a pull-up asks page 2 of the rows on screen, %s sends the dates the conditions page wrote', async (_n, reload) => {
+    const s = await openSearch(null);
+    const asked = bed.bodies(TASKS).at(-1)!;
+    const opened = s.openConditions();
+    await flush();
+    expect(bed.topPage()?.constructor.name).toBe('TaskListQueryPage');
+    bed.nav.handleBack();
+    await opened;
+    await flush(400);
+    expect(bed.bodies(TASKS)).toHaveLength(1);
+    s.onLoading();
+    await flush();
+    expect(bed.bodies(TASKS).at(-1)).toEqual({ ...asked, pageNo: 2 });
+    reload(s);
+    await flush();
+    const week = DateUtil.formatDateMs(DateUtil.getNowDateMs() - 604_800_000, 'yyyy-MM-dd');
+    expect(bed.bodies(TASKS).at(-1)).toEqual({ ...asked, pageNo: 1, startTime: week, endTime: DateUtil.getCurrentDate() });
+  });
+
   it('the search record changed without a reload: a pull-up asks page 2 of the record of the rows on screen', async () => {
     const s = await openSearch(null);
     const asked = bed.bodies(TASKS).at(-1)!;
@@ -575,6 +612,19 @@ describe('the task search', () => {
     s.onLoading();
     await flush();
     expect([bed.bodies(TASKS).at(-1)?.pageNo, s.caseList.length]).toEqual([want.page, want.page === 1 ? 10 : 15]);
+  });
+
+  it.each([
+    ['failed', taskAnswers.failed, { failure: true, empty: false }],
+    ['with no case', { code: 200, message: '成功', data: [] }, { failure: false, empty: true }],
+  ])('a pull-down answered %s: the emptied list keeps its header (the failure over it) or gives way to "暂无案件"', async (_n, reply, want) => {
+    const s = await openSearch(null);
+    bed.overrides.set(TASKS, reply);
+    s.onRefresh();
+    const html = () => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect([html().includes('刷新中...'), html().includes('暂无案件')]).toEqual([true, false]);
+    await flush();
+    expect({ failure: html().includes('刷新失败'), empty: html().includes('暂无案件') }).toEqual(want);
   });
 
   it('binding another task node goes while the first binding runs; the same node again does not', async () => {

@@ -6,7 +6,7 @@ import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state'
 import { BaseDialog } from '@/base/base_dialog';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BindTaskRequestDTO } from '@/db/model/obdmessage/bind_task_request_dto';
 import type { AnswerMap } from '@/http/response';
 import { UtilManager } from '@/util/common/util_manager';
@@ -291,20 +291,17 @@ export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage>
           </span>
         </div>
         {BaseStyleWidget.dividerLine()}
-        {this.caseList.length === 0 ? (
-          emptyView('暂无案件')
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.caseList.length}
-            itemKey={(i) => `${this.caseList[i]?.registNo ?? ''}#${i}`}
-            renderItem={this._renderRow}
-            estimatedItemHeight={150}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <RefreshListOrEmpty
+          empty={emptyView('暂无案件')}
+          controller={this.refreshController}
+          itemCount={this.caseList.length}
+          itemKey={(i) => `${this.caseList[i]?.registNo ?? ''}#${i}`}
+          renderItem={this._renderRow}
+          estimatedItemHeight={150}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
       </div>
     );
   }

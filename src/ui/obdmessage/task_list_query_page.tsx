@@ -24,15 +24,19 @@ export class _TaskListQueryPageState extends BaseWidgetState<TaskListQueryPage> 
   override tag = 'TaskListQueryPage';
   readonly contentController = new TextEditingController();
   /**
-   * A copy of the search page's conditions: leaving by the back button must not leave date-only
-   * texts in the search page's record (its next refresh would then drop today's tasks).
+   * The search page's own conditions: the dates written here stay in them also when the page is left
+   * by the back button, and the search page's next first page sends them.
    */
-  query!: QueryTaskDTO;
+  get query(): QueryTaskDTO {
+    return this.widget.queryTaskDTO;
+  }
 
   override initState(): void {
     super.initState();
+    // each opening starts from the last 7 days, whatever the record held
     const { start, end } = lastSevenDays();
-    this.query = QueryTaskDTO.create({ ...this.widget.queryTaskDTO, startTime: start, endTime: end });
+    this.query.startTime = start;
+    this.query.endTime = end;
   }
 
   pickStart = (): void => DatePickerUtil.showDatePicker(this.context, this.query.startTime, (v) => this.setState(() => (this.query.startTime = v)));

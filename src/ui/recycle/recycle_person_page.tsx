@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { BaseDialog } from '@/base/base_dialog';
 import { SheetWidget } from '@/base/pick_sheets';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import type { TypeItem } from '@/bean/type_item';
 import type { RecycleMainInfo } from '@/db/model/recycle/recycle_main_info';
@@ -174,33 +174,32 @@ export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, 
           />
         </div>
         {BaseStyleWidget.dividerViewBold({ height: 10 })}
-        {this.list.length === 0 ? (
-          <div
-            className="lpt-person-empty"
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#999999',
-            }}
-          >
-            <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
-            暂无人员
-          </div>
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={(i) => `${this.list[i]?.userCode ?? ''}#${i}`}
-            renderItem={this._itemView}
-            estimatedItemHeight={46}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <RefreshListOrEmpty
+          empty={
+            <div
+              className="lpt-person-empty"
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: '#999999',
+              }}
+            >
+              <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
+              暂无人员
+            </div>
+          }
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={(i) => `${this.list[i]?.userCode ?? ''}#${i}`}
+          renderItem={this._itemView}
+          estimatedItemHeight={46}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
       </div>
     );
   }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
 import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BaseDialog } from '@/base/base_dialog';
 import { reportCrash } from '@/base/crash_hook';
 import { TextEditingController } from '@/base/text_editing_controller';
@@ -205,23 +205,22 @@ function ResetPasswordView({ state }: { state: _ResetPasswordPageState }) {
           />
         </div>
       </div>
-      {state.list.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#9AA3AE', gap: 10 }}>
-          <img src="images/survey/empty.png" width={160} alt="" draggable={false} />
-          暂无可选择协勘人员
-        </div>
-      ) : (
-        <RefreshList
-          controller={state.refreshController}
-          itemCount={state.list.length}
-          itemKey={(i) => `${state.list[i]?.id ?? ''}-${i}`}
-          renderItem={(i) => <ResetRow state={state} row={state.list[i]!} />}
-          estimatedItemHeight={53}
-          onRefresh={state.onRefresh}
-          onLoading={state.onLoad}
-          dataVersion={state.dataVersion}
-        />
-      )}
+      <RefreshListOrEmpty
+        empty={
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#9AA3AE', gap: 10 }}>
+            <img src="images/survey/empty.png" width={160} alt="" draggable={false} />
+            暂无可选择协勘人员
+          </div>
+        }
+        controller={state.refreshController}
+        itemCount={state.list.length}
+        itemKey={(i) => `${state.list[i]?.id ?? ''}-${i}`}
+        renderItem={(i) => <ResetRow state={state} row={state.list[i]!} />}
+        estimatedItemHeight={53}
+        onRefresh={state.onRefresh}
+        onLoading={state.onLoad}
+        dataVersion={state.dataVersion}
+      />
     </div>
   );
 }

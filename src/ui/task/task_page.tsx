@@ -8,7 +8,7 @@ import { PagedPageState } from '@/base/paged_page_state';
 import { conditionsKey, PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { SheetWidget } from '@/base/pick_sheets';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { TypeItem } from '@/bean/type_item';
@@ -31,7 +31,7 @@ import { TaskService } from './service/task_service';
 import { CustomerLevelServersPage } from './view/case_sheets';
 import { ScreenTag } from './view/screen_tag';
 import { SearchTag } from './view/search_tag';
-import { TaskPageView } from './view/task_page_view';
+import { TaskEmptyView, TaskPageView } from './view/task_page_view';
 import { preloadTaskPages, TaskDispatch } from './vm/task_dispatch';
 import { whenIdle } from '@/util/when_idle';
 import { OverdueGate } from './vm/overdue_gate';
@@ -624,20 +624,19 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
         onSubmit={this.onSearch}
         onVoice={this._iflyRecognize}
         list={
-          this.list.length === 0 ? null : (
-            <RefreshList
-              controller={this.refreshController}
-              itemCount={this.list.length}
-              itemKey={this._rowKey}
-              renderItem={this._renderRow}
-              estimatedItemHeight={150}
-              onRefresh={this.onRefresh}
-              onLoading={this.onLoading}
-              dataVersion={this.dataVersion}
-              recycleRows
-              header="waterDrop"
-            />
-          )
+          <RefreshListOrEmpty
+            empty={<TaskEmptyView />}
+            controller={this.refreshController}
+            itemCount={this.list.length}
+            itemKey={this._rowKey}
+            renderItem={this._renderRow}
+            estimatedItemHeight={150}
+            onRefresh={this.onRefresh}
+            onLoading={this.onLoading}
+            dataVersion={this.dataVersion}
+            recycleRows
+            header="waterDrop"
+          />
         }
       />
     );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { findAll, searchFieldsOf } from '@/base/element_tree_test_support';
+import { RefreshListOrEmpty, type RefreshListOrEmptyProps } from '@/base/widget/refresh_list';
 import { PickedAddress } from '@/ui/a_map/bean/picked_address';
 import { MAIN, PATHS, repairBed, type RepairBed } from './repair_test_support';
 import { EvalFactoryQueryPage, type _EvalFactoryQueryPageState } from './eval_factory_query_page';
@@ -145,7 +146,9 @@ describe('task list', () => {
     const ends = gesture === 'pull-down' ? s.refreshController.refreshStatus : gesture === 'pull-up' ? s.refreshController.loadStatus : null;
     const toast = bed.toasts.shown.length === 0 ? null : bed.toasts.shown[0] === '后台返回数据为null' ? bed.toasts.shown[0] : 'error';
     expect({ rows: s.list.length, ends, page: s.page, toast }).toEqual(want);
-    expect(findAll(s.build(), (e) => e.props.className === 'lpt-sbr-empty')).toHaveLength(want.rows === 0 ? 1 : 0);
+    // the list as drawn, its rows left out
+    const [list] = findAll(s.build(), (e) => e.type === RefreshListOrEmpty);
+    expect(renderToStaticMarkup(createElement(RefreshListOrEmpty, { ...(list!.props as unknown as RefreshListOrEmptyProps), renderItem: () => null })).includes('lpt-sbr-empty')).toBe(want.rows === 0);
     answerList(null);
     s.onLoading();
     await bed.settle(100);

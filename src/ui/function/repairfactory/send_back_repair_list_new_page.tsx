@@ -5,7 +5,7 @@ import { PagedPageState } from '@/base/paged_page_state';
 import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { TypeItem } from '@/bean/type_item';
 import { XFVoice, type DictationSession } from '@/channel/xfvoice';
 import type { AnswerMap } from '@/http/response';
@@ -235,23 +235,22 @@ export class _SendBackRepairListNewPageState extends PagedPageState<SendBackRepa
           </div>
         </div>
         {this._chips()}
-        {this.list.length === 0 ? (
-          <div className="lpt-sbr-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
-            <div style={{ color: '#999999', fontSize: 14, marginTop: 8 }}>暂无订单</div>
-          </div>
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={(i) => `${this.list[i]?.registNo ?? ''}-${this.list[i]?.lossId ?? ''}-${i}`}
-            renderItem={this._renderRow}
-            estimatedItemHeight={150}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <RefreshListOrEmpty
+          empty={
+            <div className="lpt-sbr-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+              <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
+              <div style={{ color: '#999999', fontSize: 14, marginTop: 8 }}>暂无订单</div>
+            </div>
+          }
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={(i) => `${this.list[i]?.registNo ?? ''}-${this.list[i]?.lossId ?? ''}-${i}`}
+          renderItem={this._renderRow}
+          estimatedItemHeight={150}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
       </div>
     );
   }

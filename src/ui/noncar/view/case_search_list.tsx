@@ -12,7 +12,7 @@ import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state'
 import { TextEditingController } from '@/base/text_editing_controller';
 import { XFVoice, type DictationSession } from '@/channel/xfvoice';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import type { AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { emptyView } from '@/ui/common/task_cells';
@@ -148,20 +148,17 @@ export abstract class CaseSearchListState<W extends BaseWidget, T> extends Paged
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar(this.title, { actions: [<span key="r">{BaseStyleWidget.appBarRightView('刷新', this.refresh)}</span>] })}
         {caseSearchBar(this.searchClassName, this.searchController, this.search, this._iflyRecognize)}
-        {this.list.length === 0 ? (
-          emptyView('暂无案件')
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.list.length}
-            itemKey={(i) => `${i}`}
-            renderItem={this._getListItem}
-            estimatedItemHeight={this.estimatedItemHeight}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <RefreshListOrEmpty
+          empty={emptyView('暂无案件')}
+          controller={this.refreshController}
+          itemCount={this.list.length}
+          itemKey={(i) => `${i}`}
+          renderItem={this._getListItem}
+          estimatedItemHeight={this.estimatedItemHeight}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
       </div>
     );
   }

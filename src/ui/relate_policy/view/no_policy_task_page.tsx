@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { reportCrash } from '@/base/crash_hook';
 import { TextEditingController } from '@/base/text_editing_controller';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { XFVoice } from '@/channel/xfvoice';
 import type { AnswerMap } from '@/http/response';
@@ -118,23 +118,22 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
           <img role="button" aria-label="语音输入" src="images/survey/task_voice.png" alt="" onClick={() => void this._iflyRecognize()} style={{ width: 20, height: 20, cursor: 'pointer' }} />
         </div>
         {BaseStyleWidget.dividerLine()}
-        {this.dataList.length === 0 ? (
-          <div className="lpt-no-policy-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
-            <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
-            暂无案件
-          </div>
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.dataList.length}
-            itemKey={(i) => `${this.dataList[i]?.registNo ?? ''}#${i}`}
-            renderItem={this._item}
-            estimatedItemHeight={120}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <RefreshListOrEmpty
+          empty={
+            <div className="lpt-no-policy-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
+              <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
+              暂无案件
+            </div>
+          }
+          controller={this.refreshController}
+          itemCount={this.dataList.length}
+          itemKey={(i) => `${this.dataList[i]?.registNo ?? ''}#${i}`}
+          renderItem={this._item}
+          estimatedItemHeight={120}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
       </div>
     );
   }

@@ -5,7 +5,7 @@ import { BaseWidget } from '@/base/base_widget';
 import { BaseDialog } from '@/base/base_dialog';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
-import { RefreshList } from '@/base/widget/refresh_list';
+import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { TextFieldWidget } from '@/base/widget/text_field_widget';
 import { CoreAppData } from '@/bean/core_app_data';
@@ -253,23 +253,22 @@ export class _PolicyRelatePageState extends RelateListState<PolicyRelatePage, Re
           {TextFieldWidget.basicRequiredItemEditLayout('被保险人证件号码', this.insuredController, { height: 80 })}
           {BaseStyleWidget.baseBottomBar('搜索', this.onSearch, { attached: true })}
         </div>
-        {this.dataList.length === 0 ? (
-          <div className="lpt-relate-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999', minHeight: 120 }}>
-            <img src="images/survey/empty.png" alt="" style={{ width: 90 }} />
-            暂无保单
-          </div>
-        ) : (
-          <RefreshList
-            controller={this.refreshController}
-            itemCount={this.dataList.length}
-            itemKey={(k) => `${this.dataList[k]?.policyNo ?? ''}#${k}`}
-            renderItem={this._item}
-            estimatedItemHeight={84}
-            onRefresh={this.onRefresh}
-            onLoading={this.onLoading}
-            dataVersion={this.dataVersion}
-          />
-        )}
+        <RefreshListOrEmpty
+          empty={
+            <div className="lpt-relate-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999', minHeight: 120 }}>
+              <img src="images/survey/empty.png" alt="" style={{ width: 90 }} />
+              暂无保单
+            </div>
+          }
+          controller={this.refreshController}
+          itemCount={this.dataList.length}
+          itemKey={(k) => `${this.dataList[k]?.policyNo ?? ''}#${k}`}
+          renderItem={this._item}
+          estimatedItemHeight={84}
+          onRefresh={this.onRefresh}
+          onLoading={this.onLoading}
+          dataVersion={this.dataVersion}
+        />
         <div style={{ display: 'flex', flex: 'none' }}>
           <span role="button" className="lpt-relate-cancel" onClick={this._showDictDialog} style={{ flex: 1, textAlign: 'center', lineHeight: '48px', background: '#FE9F00', color: '#FFFFFF', fontSize: 16, cursor: 'pointer' }}>
             注销

@@ -11,41 +11,43 @@ afterEach(() => {
 });
 
 describe('the filter drawer', () => {
-  it('a fresh query marks no chip; chips, the check box and "重置" change what the drawer shows, not the query; "确定" writes them in and hands it over', () => {
+  it('a fresh query marks no chip; chips, the check box and "重置" write into the query at once; "确定" hands that very record over', () => {
     setLogSink(() => {});
     const req = TaskReqDTO.create({});
     const onConfirm = vi.fn();
     const c = render(<ScreenTag request={req} onConfirm={onConfirm} />).container;
     const on = () => [...c.querySelectorAll('.lpt-filter-chip-on')].map((e) => e.textContent);
-    expect(on()).toEqual([]);
+    expect([on(), c.querySelector<HTMLInputElement>('input[type="checkbox"]')!.checked]).toEqual([[], false]);
     const chip = (text: string) => [...c.querySelectorAll<HTMLElement>('.lpt-filter-chip')].find((e) => e.textContent === text)!;
     fireEvent.click(chip('否'));
-    expect(on()).toEqual(['否']);
+    expect([on(), req.isCertified]).toEqual([['否'], '0']);
     fireEvent.click(c.querySelector('input[type="checkbox"]')!);
-    expect(req).toMatchObject({ customerLevelCode: null, isCertified: null, ifCrossBorder: null });
+    expect(req).toMatchObject({ customerLevelCode: null, isCertified: '0', ifCrossBorder: '1' });
     fireEvent.click(c.querySelector('.lpt-filter-reset')!);
     expect(on()).toEqual(['全部', '全部']);
+    expect(req).toMatchObject({ customerLevelCode: '', isCertified: '', ifCrossBorder: '0' });
     fireEvent.click(chip('是'));
-    expect(req).toMatchObject({ customerLevelCode: null, isCertified: null, ifCrossBorder: null });
-    fireEvent.click(c.querySelector('.lpt-filter-sure')!);
-    expect(onConfirm).toHaveBeenCalledWith(req);
     expect(req).toMatchObject({ customerLevelCode: '', isCertified: '1', ifCrossBorder: '0' });
+    fireEvent.click(c.querySelector('.lpt-filter-sure')!);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onConfirm.mock.calls[0]![0]).toBe(req);
   });
 
   it.each([
-    ['a chip', (c: HTMLElement) => fireEvent.click([...c.querySelectorAll<HTMLElement>('.lpt-filter-chip')].find((e) => e.textContent === '否')!)],
-    ['the check box', (c: HTMLElement) => fireEvent.click(c.querySelector('input[type="checkbox"]')!)],
-    ['"重置"', (c: HTMLElement) => fireEvent.click(c.querySelector('.lpt-filter-reset')!)],
-  ])('%s, then the drawer closed without "确定": the query keeps the choices its rows were asked with, and the drawer opened again shows them', (_n, act) => {
+    ['a chip', (c: HTMLElement) => fireEvent.click([...c.querySelectorAll<HTMLElement>('.lpt-filter-chip')].find((e) => e.textContent === '否')!), { customerLevelCode: '6', isCertified: '0', ifCrossBorder: '1' }, ['否'], true],
+    ['the check box', (c: HTMLElement) => fireEvent.click(c.querySelector('input[type="checkbox"]')!), { customerLevelCode: '6', isCertified: '1', ifCrossBorder: '0' }, ['是'], false],
+    ['"重置"', (c: HTMLElement) => fireEvent.click(c.querySelector('.lpt-filter-reset')!), { customerLevelCode: '', isCertified: '', ifCrossBorder: '0' }, ['全部', '全部'], false],
+  ])('%s, then the drawer closed without "确定": the query keeps the choice, nothing is confirmed, and the drawer opened again shows it', (_n, act, kept, marked, ticked) => {
     setLogSink(() => {});
     const req = TaskReqDTO.create({ customerLevelCode: '6', isCertified: '1', ifCrossBorder: '1' });
     const onConfirm = vi.fn();
     const first = render(<ScreenTag request={req} onConfirm={onConfirm} />);
     act(first.container);
     first.unmount();
-    expect([onConfirm.mock.calls.length, req.customerLevelCode, req.isCertified, req.ifCrossBorder]).toEqual([0, '6', '1', '1']);
+    expect([onConfirm.mock.calls.length, req.customerLevelCode, req.isCertified, req.ifCrossBorder]).toEqual([0, kept.customerLevelCode, kept.isCertified, kept.ifCrossBorder]);
     const again = render(<ScreenTag request={req} onConfirm={onConfirm} />).container;
-    expect([...again.querySelectorAll('.lpt-filter-chip-on')].map((e) => e.textContent)).toEqual(['是']);
-    expect(again.querySelector<HTMLInputElement>('input[type="checkbox"]')!.checked).toBe(true);
+    // no "VipInd" entries are stored here, so level "6" has no chip of its own
+    expect([...again.querySelectorAll('.lpt-filter-chip-on')].map((e) => e.textContent)).toEqual(marked);
+    expect(again.querySelector<HTMLInputElement>('input[type="checkbox"]')!.checked).toBe(ticked);
   });
 });

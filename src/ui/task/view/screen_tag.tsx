@@ -1,7 +1,7 @@
 /**
- * The filter drawer: customer level, cross-border customers and online certification. The chips edit
- * a copy of the page's choices; only "确定" writes them into the page's query (which then reloads from
- * page 1), so a drawer closed beside it leaves the query of the rows on screen as it was.
+ * The filter drawer: customer level, cross-border customers and online certification, written into
+ * the page's own query at once. "确定" reloads from page 1; a drawer closed beside it leaves its
+ * choices in the query for the page's next first page (a pull-up goes on with the rows on screen).
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
@@ -14,8 +14,6 @@ export const CERTIFICATION_ITEMS = (): TypeItem[] => [new TypeItem({ code: '', v
 
 /** The drawer's three choices, as the query holds them. */
 export type FilterChoices = Pick<TaskReqDTO, 'customerLevelCode' | 'isCertified' | 'ifCrossBorder'>;
-
-const choicesOf = (req: FilterChoices): FilterChoices => ({ customerLevelCode: req.customerLevelCode, isCertified: req.isCertified, ifCrossBorder: req.ifCrossBorder });
 
 /** "重置": both "全部" chips and the check box cleared. */
 export function resetFilter(req: FilterChoices): void {
@@ -50,8 +48,6 @@ function Section({ title, extra, children }: { title: string; extra?: ReactNode;
 }
 
 export function ScreenTag({ request, onConfirm }: { request: TaskReqDTO; onConfirm: (req: TaskReqDTO) => void }) {
-  // the choices being made; the query keeps the ones its rows were asked with until "确定"
-  const [choices] = useState(() => choicesOf(request));
   const [levels, setLevels] = useState<TypeItem[]>([new TypeItem({ code: '', value: '全部' })]);
   const [, redraw] = useState(0);
   useEffect(() => {
@@ -71,7 +67,7 @@ export function ScreenTag({ request, onConfirm }: { request: TaskReqDTO; onConfi
     <div className="lpt-screen-tag" style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontWeight: 600, borderBottom: '1px solid #EEEEEE' }}>
         筛选
-        <span role="button" className="lpt-filter-reset" onClick={() => change(() => resetFilter(choices))} style={{ position: 'absolute', right: 15, fontSize: 14, color: '#3B87F6', fontWeight: 400, cursor: 'pointer' }}>
+        <span role="button" className="lpt-filter-reset" onClick={() => change(() => resetFilter(request))} style={{ position: 'absolute', right: 15, fontSize: 14, color: '#3B87F6', fontWeight: 400, cursor: 'pointer' }}>
           重置
         </span>
       </div>
@@ -79,22 +75,22 @@ export function ScreenTag({ request, onConfirm }: { request: TaskReqDTO; onConfi
         <Section
           title="客户等级"
           extra={
-            <Checkbox checked={choices.ifCrossBorder === '1'} onChange={(v) => change(() => (choices.ifCrossBorder = v ? '1' : '0'))} style={{ '--icon-size': '16px', fontSize: 13 } as React.CSSProperties}>
+            <Checkbox checked={request.ifCrossBorder === '1'} onChange={(v) => change(() => (request.ifCrossBorder = v ? '1' : '0'))} style={{ '--icon-size': '16px', fontSize: 13 } as React.CSSProperties}>
               跨境车客户
             </Checkbox>
           }
         >
           {levels.map((item, i) => (
-            <Chip key={i} text={item.value ?? ''} on={choices.customerLevelCode !== null && choices.customerLevelCode === item.code} onTap={() => change(() => (choices.customerLevelCode = item.code ?? ''))} />
+            <Chip key={i} text={item.value ?? ''} on={request.customerLevelCode !== null && request.customerLevelCode === item.code} onTap={() => change(() => (request.customerLevelCode = item.code ?? ''))} />
           ))}
         </Section>
         <Section title="线上认证">
           {CERTIFICATION_ITEMS().map((item, i) => (
-            <Chip key={i} text={item.value ?? ''} on={choices.isCertified !== null && choices.isCertified === item.code} onTap={() => change(() => (choices.isCertified = item.code ?? ''))} />
+            <Chip key={i} text={item.value ?? ''} on={request.isCertified !== null && request.isCertified === item.code} onTap={() => change(() => (request.isCertified = item.code ?? ''))} />
           ))}
         </Section>
       </div>
-      <button type="button" className="lpt-filter-sure" onClick={() => onConfirm(Object.assign(request, choicesOf(choices)))} style={{ height: 46, border: 0, background: '#3B87F6', color: '#FFFFFF', fontSize: 16 }}>
+      <button type="button" className="lpt-filter-sure" onClick={() => onConfirm(request)} style={{ height: 46, border: 0, background: '#3B87F6', color: '#FFFFFF', fontSize: 16 }}>
         确定
       </button>
     </div>

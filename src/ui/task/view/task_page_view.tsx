@@ -1,4 +1,4 @@
-/** The frame of the case centre: app bar, search bar (kind box, field, voice) and the list or the empty page. */
+/** The frame of the case centre: app bar, search bar (kind box, field, voice) and the list (or its empty page). */
 import type { ReactNode } from 'react';
 import type { TextEditingController } from '@/base/text_editing_controller';
 import { SearchField } from '@/ui/common/search_field';
@@ -10,7 +10,8 @@ export function TaskPageView(props: {
   onKind: () => void;
   onSubmit: () => void;
   onVoice: () => void;
-  list: ReactNode | null;
+  /** the list; it shows `TaskEmptyView` itself while it has nothing to draw */
+  list: ReactNode;
 }) {
   return (
     <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
@@ -27,12 +28,17 @@ export function TaskPageView(props: {
         </div>
       </div>
       <div style={{ height: 1, background: '#EEEEEE' }} />
-      {props.list ?? (
-        <div className="lpt-task-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 15 }}>
-          <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
-          暂无案件
-        </div>
-      )}
+      {props.list}
+    </div>
+  );
+}
+
+/** The case list without rows: the picture above "暂无案件", in the middle of the page. */
+export function TaskEmptyView() {
+  return (
+    <div className="lpt-task-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 15 }}>
+      <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
+      暂无案件
     </div>
   );
 }
