@@ -713,7 +713,7 @@ describe('PagedListState: a list that ends its last list action', () => {
     ['no pull yet, then a failed search', { endsLastPull: true }, null, false, { header: '', footer: FOOTER_TEXTS.idle }],
     ['a list whose footer goes back: a pull-up, then a failed search', {}, pullUp, false, { header: '', footer: FOOTER_TEXTS.idle }],
     ['a list whose header stays: a pull-down, then a failed search', {}, pullDown, false, { header: '', footer: FOOTER_TEXTS.idle }],
-  ])('%s: drawn %o', (_name, opts, last, answer, shown) => {
+  ])('%s: the header and the footer drawn', (_name, opts, last, answer, shown) => {
     const paging = new PagedListState<string>(opts);
     const list = fakeList(paging, 5);
     const drawn = drawnList(paging, list.pullUp);

@@ -308,7 +308,7 @@ const Row = memo(function Row({ index, top, render, watch }: { index: number; to
 
 export function RefreshList(props: RefreshListProps) {
   const { controller, itemCount, estimatedItemHeight, overscan = 4 } = props;
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const box = useRef<HTMLDivElement>(null);
   const sizes = useRef<RowHeights | null>(null);
   sizes.current ??= new RowHeights(estimatedItemHeight);
