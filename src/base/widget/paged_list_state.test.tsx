@@ -620,3 +620,156 @@ describe('PagedListState: a footer kept at the end', () => {
     expect(footer().textContent).toBe(text);
   });
 });
+
+/** The list drawn with its pull-down header and its footer: what each says now ('' for no header). */
+function drawnList(paging: PagedListState, onLoading: () => void): () => { header: string; footer: string } {
+  const c = render(
+    <div style={{ height: 667, width: 375, display: 'flex', flexDirection: 'column' }}>
+      <RefreshList
+        controller={paging.controller}
+        itemCount={0}
+        itemKey={String}
+        renderItem={() => null}
+        estimatedItemHeight={50}
+        onRefresh={() => undefined}
+        onLoading={onLoading}
+      />
+    </div>,
+  ).container;
+  return () => ({
+    header: c.querySelector('.lpt-refresh-header')?.textContent ?? '',
+    footer: c.querySelector('.lpt-refresh-footer')?.textContent ?? '',
+  });
+}
+
+describe('PagedListState: a request the page\'s own check refuses', () => {
+  // pages 1 and 2 of "a" on screen, then (after the steps) a request the check refuses
+  it.each<[string, (list: ReturnType<typeof fakeList>) => void, string]>([
+    ['a search of new text', (list) => list.search('b'), FOOTER_TEXTS.idle],
+    ['a pull-down with the field emptied', (list) => ((list.text = ''), list.ask(list.paging.first({ pulled: true, query: '' }))), FOOTER_TEXTS.idle],
+    ['a pull-up', (list) => list.pullUp(), FOOTER_TEXTS.idle],
+    ['a search after a failed pull-up', (list) => (list.pullUp(), list.answer(list.asked.length - 1, false), list.search('b')), FOOTER_TEXTS.failed],
+  ])('%s: the conditions in force, the page number, the header and the footer stay; the next pull-up asks page 3 of "a"', (_name, refused, footerText) => {
+    const paging = new PagedListState<string>({ emptyAt: 'answer' });
+    const list = fakeList(paging, 5);
+    const drawn = drawnList(paging, list.pullUp);
+    list.search('a');
+    act(() => list.answer());
+    act(() => list.pullUp());
+    act(() => list.answer());
+    act(() => refused(list));
+    act(() => expect(paging.refuse(list.asked.pop()!.ticket)).toBe(true));
+    expect(drawn()).toEqual({ header: '', footer: footerText });
+    expect([paging.query, paging.pageNo, paging.isLastPage, paging.pending]).toEqual(['a', 3, false, false]);
+    act(() => list.pullUp());
+    expect(list.asked.at(-1)).toMatchObject({ page: 3, text: 'a' });
+    act(() => list.answer());
+    expect(list.rows).toEqual(['a1a', 'a1b', 'a2a', 'a2b', 'a3a', 'a3b']);
+  });
+
+  it('a search refused while a pull-up is on its way: that pull-up is in force again, its footer spins on and its page is appended', () => {
+    const paging = new PagedListState<string>({ emptyAt: 'answer' });
+    const list = fakeList(paging, 5);
+    const drawn = drawnList(paging, list.pullUp);
+    list.search('a');
+    act(() => list.answer());
+    act(() => list.pullUp());
+    const up = list.asked.length - 1;
+    act(() => list.search('b'));
+    expect(paging.isCurrent(list.asked[up]!.ticket)).toBe(false);
+    act(() => paging.refuse(list.asked.pop()!.ticket));
+    expect([drawn().footer, paging.pending, paging.query]).toEqual([FOOTER_TEXTS.loading, true, 'a']);
+    // no second pull-up meanwhile
+    act(() => list.pullUp());
+    expect(list.asked).toHaveLength(up + 1);
+    act(() => list.answer(up));
+    expect([list.rows, drawn().footer]).toEqual([['a1a', 'a1b', 'a2a', 'a2b'], FOOTER_TEXTS.idle]);
+  });
+
+  it('a request already answered, or replaced, is refused no more', () => {
+    const paging = new PagedListState<string>();
+    const list = fakeList(paging, 5);
+    list.search('a');
+    const first = list.asked[0]!.ticket;
+    list.answer();
+    expect(paging.refuse(first)).toBe(false);
+    list.search('b');
+    const b = list.asked[1]!.ticket;
+    list.search('c');
+    expect([paging.refuse(b), paging.query]).toEqual([false, 'c']);
+  });
+});
+
+describe('PagedListState: a list that ends its last list action', () => {
+  type Step = (list: ReturnType<typeof fakeList>) => void;
+  const pullUp: Step = (list) => (list.pullUp(), list.answer());
+  const pullDown: Step = (list) => (list.ask(list.paging.first({ pulled: true, query: list.text })), list.answer());
+  // a list of five pages, page 1 shown; the last action; then a search (no gesture of its own) answered so
+  it.each<[string, PagedListOptions, Step | null, PageAnswer, { header: string; footer: string }]>([
+    ['a pull-up, then a failed search', { endsLastPull: true }, pullUp, false, { header: '', footer: FOOTER_TEXTS.failed }],
+    ['a pull-down, then a failed search', { endsLastPull: true }, pullDown, false, { header: '刷新失败', footer: FOOTER_TEXTS.idle }],
+    ['a pull-up, then a refused search', { endsLastPull: true }, pullUp, REFUSED, { header: '', footer: FOOTER_TEXTS.idle }],
+    ['a pull-down, then a refused search', { endsLastPull: true }, pullDown, REFUSED, { header: '', footer: FOOTER_TEXTS.idle }],
+    ['no pull yet, then a failed search', { endsLastPull: true }, null, false, { header: '', footer: FOOTER_TEXTS.idle }],
+    ['a list whose footer goes back: a pull-up, then a failed search', {}, pullUp, false, { header: '', footer: FOOTER_TEXTS.idle }],
+    ['a list whose header stays: a pull-down, then a failed search', {}, pullDown, false, { header: '', footer: FOOTER_TEXTS.idle }],
+  ])('%s: the header and the footer drawn', (_name, opts, last, answer, shown) => {
+    const paging = new PagedListState<string>(opts);
+    const list = fakeList(paging, 5);
+    const drawn = drawnList(paging, list.pullUp);
+    list.search('a');
+    act(() => list.answer());
+    if (last) act(() => last(list));
+    act(() => list.search('b'));
+    act(() => list.answer(list.asked.length - 1, answer));
+    expect(drawn()).toEqual(shown);
+    // the next pull-up asks page 1 of "b"; its answer completes the footer
+    act(() => fireEvent.click(document.querySelector('.lpt-refresh-footer')!));
+    expect(list.asked.at(-1)).toMatchObject({ page: 1, text: 'b' });
+    act(() => list.answer());
+    expect(drawn().footer).toBe(FOOTER_TEXTS.idle);
+  });
+
+  it('a failed search after a pull-down header that failed, then a search answered: the header is completed (gone)', () => {
+    const paging = new PagedListState<string>({ endsLastPull: true });
+    const list = fakeList(paging, 5);
+    const drawn = drawnList(paging, list.pullUp);
+    list.search('a');
+    act(() => list.answer());
+    act(() => list.ask(paging.first({ pulled: true, query: 'a' })));
+    act(() => list.answer(list.asked.length - 1, false));
+    expect(drawn().header).toBe('刷新失败');
+    act(() => list.search('b'));
+    act(() => list.answer());
+    expect(drawn()).toEqual({ header: '', footer: FOOTER_TEXTS.idle });
+  });
+
+  it.each([
+    ['a failed pull-down at the end keeps "no more"', false, FOOTER_TEXTS.noMore, '刷新失败'],
+    ['a refused pull-down at the end puts the footer back', REFUSED, FOOTER_TEXTS.idle, ''],
+  ])('a list that keeps its end footer: %s', (_name, answer, footerText, header) => {
+    const paging = new PagedListState<string>({ endsLastPull: true, keepsEndFooter: true });
+    const list = fakeList(paging, 1);
+    const drawn = drawnList(paging, list.pullUp);
+    list.search('a');
+    act(() => list.answer());
+    act(() => list.pullUp());
+    expect(drawn().footer).toBe(FOOTER_TEXTS.noMore);
+    act(() => list.ask(paging.first({ pulled: true, query: 'a' })));
+    act(() => list.answer(list.asked.length - 1, answer as PageAnswer));
+    expect(drawn()).toEqual({ header, footer: footerText });
+  });
+
+  it('a row action\'s failure marks the last list action failed, its answer completes it', () => {
+    const paging = new PagedListState<string>({ endsLastPull: true });
+    const list = fakeList(paging, 5);
+    const drawn = drawnList(paging, list.pullUp);
+    list.search('a');
+    act(() => list.answer());
+    act(() => pullUp(list));
+    act(() => paging.endPull(false));
+    expect(drawn().footer).toBe(FOOTER_TEXTS.failed);
+    act(() => paging.endPull(true));
+    expect(drawn().footer).toBe(FOOTER_TEXTS.idle);
+  });
+});

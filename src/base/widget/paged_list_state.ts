@@ -14,7 +14,10 @@
  * rows (at the request, or when its answer replaces them), how an answer that came but is not
  * accepted and a transport failure end the pull-down header and the pull-up footer, and the page
  * number after a first page that was not accepted (1 by default: the next pull-up asks page 1 again,
- * and its answer replaces the rows).
+ * and its answer replaces the rows). A list that keeps its last list action (`endsLastPull`) ends that
+ * action's indicator also by the answer of a search or a reload no gesture started. A request the
+ * page's own check refuses before it goes (`refuse`) leaves the list as it stood: the conditions in
+ * force stay, and the next pull-up asks the next page of the rows on screen.
  *
  * An answer is accepted only when its envelope carries the success code. A request replaced by a later
  * one has its answer dropped; one still running when the page closes is still read (its records and
@@ -27,7 +30,7 @@
  */
 import { Response, type AnswerMap } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
-import { RefreshController } from './refresh_list';
+import { RefreshController, type LoadStatus, type RefreshStatus } from './refresh_list';
 
 export type PagingPhase = 'idle' | 'loadingFirst' | 'loadingMore' | 'noMore' | 'failed';
 
@@ -65,6 +68,31 @@ export interface PagedListOptions {
    * the last-page flag stands; by default it goes back to "上拉加载" (a pull-up then says the end)
    */
   keepsEndFooter?: boolean;
+  /**
+   * the list keeps its last list action (the last pull-down or pull-up that asked a page, `lastPull`):
+   * an answer of a request no gesture waits for (a search, "刷新", a reload) ends that action's
+   * indicator as a pull's answer would (a pull-down's completion puts the footer back to "上拉加载",
+   * a failure marks the header or the footer failed); `first({ endsLastPull })` decides per request
+   */
+  endsLastPull?: boolean;
+}
+
+/** What a request changed of the list as it was asked: `refuse` puts it back. */
+interface Standing<Q> {
+  ticket: PageTicket;
+  phase: PagingPhase;
+  pageNo: number;
+  isLastPage: boolean;
+  pageBeforeFirst: number;
+  emptied: boolean;
+  restart: boolean;
+  pull: 'down' | 'up' | null;
+  lastPullEnds: boolean;
+  shownKey: string | undefined;
+  keyInForce: string | undefined;
+  query: Q | undefined;
+  refreshStatus: RefreshStatus;
+  loadStatus: LoadStatus;
 }
 
 /**
@@ -115,6 +143,17 @@ export class PagedListState<Q = unknown> {
   private readonly _failureEnds: PullEnding;
   private readonly _restorePage: boolean;
   private readonly _keepsEndFooter: boolean;
+  private readonly _endsLastPull: boolean;
+  /**
+   * the last list action, set as a pull-down or a pull-up asks its page (a list whose pull-up sets it
+   * also at the end sets it itself): with `endsLastPull`, the indicator an answer of a request no
+   * gesture waits for ends
+   */
+  lastPull: 'down' | 'up' | null = null;
+  /** the request in force ends the indicator of the last list action */
+  private _lastPullEnds = false;
+  /** the list as it stood before the request in force was asked */
+  private _standing: Standing<Q> | undefined;
 
   constructor(opts: PagedListOptions = {}) {
     this._lastPageToast = opts.lastPageToast === undefined ? LAST_PAGE_TOAST : opts.lastPageToast;
@@ -126,6 +165,7 @@ export class PagedListState<Q = unknown> {
     this._failureEnds = opts.failureEnds ?? 'failed';
     this._restorePage = opts.pageAfterFailedFirst === 'restore';
     this._keepsEndFooter = opts.keepsEndFooter === true;
+    this._endsLastPull = opts.endsLastPull === true;
   }
 
   /** A page request is on its way. */
@@ -148,7 +188,8 @@ export class PagedListState<Q = unknown> {
    * waits for its answer. `query`: the conditions it asks with (search text, filter, kind), taken as
    * they stand now, left out where they are those in force; `key` names them where the list keeps
    * them itself. `empty` empties the list's rows, at once unless the list empties them by the answer.
-   * `clearsLastPage`: a reload that drops the last-page flag as it is asked.
+   * `clearsLastPage`: a reload that drops the last-page flag as it is asked. `endsLastPull`: a request
+   * no gesture started ends the indicator of the last list action (the list's option by default).
    */
   first({
     pulled = false,
@@ -156,7 +197,9 @@ export class PagedListState<Q = unknown> {
     query,
     empty,
     clearsLastPage = false,
-  }: { pulled?: boolean; key?: string; query?: Q; empty?: () => void; clearsLastPage?: boolean } = {}): PageTicket {
+    endsLastPull = this._endsLastPull,
+  }: { pulled?: boolean; key?: string; query?: Q; empty?: () => void; clearsLastPage?: boolean; endsLastPull?: boolean } = {}): PageTicket {
+    this._standing = this._standingNow();
     // a first page replacing a first page keeps the number the list stood at before either; so does
     // one after a failed query of other conditions (the rows on screen stand where they stood)
     if (this.phase !== 'loadingFirst' && !this._stale) this._pageBeforeFirst = this.pageNo;
@@ -173,7 +216,11 @@ export class PagedListState<Q = unknown> {
     this.phase = 'loadingFirst';
     // a pull-down still waiting is ended by the request that replaces it, or its header spins on
     this._pull = pulled || this._pull === 'down' ? 'down' : null;
-    if (pulled) this.controller.requestRefresh();
+    this._lastPullEnds = !pulled && endsLastPull;
+    if (pulled) {
+      this.lastPull = 'down';
+      this.controller.requestRefresh();
+    }
     if (empty && this._emptyAtRequest) {
       empty();
       this._emptied = true;
@@ -198,6 +245,9 @@ export class PagedListState<Q = unknown> {
       if (this._lastPageToast !== null) ToastUtil.show(this._lastPageToast);
       return null;
     }
+    this._standing = this._standingNow();
+    this.lastPull = 'up';
+    this._lastPullEnds = false;
     if (this._restart || this._stale) {
       this.pageNo = 1;
       this.phase = 'loadingFirst';
@@ -214,6 +264,52 @@ export class PagedListState<Q = unknown> {
 
   isCurrent(ticket: PageTicket): boolean {
     return ticket === this._ticket;
+  }
+
+  private _standingNow(): Standing<Q> {
+    return {
+      ticket: this._ticket,
+      phase: this.phase,
+      pageNo: this.pageNo,
+      isLastPage: this.isLastPage,
+      pageBeforeFirst: this._pageBeforeFirst,
+      emptied: this._emptied,
+      restart: this._restart,
+      pull: this._pull,
+      lastPullEnds: this._lastPullEnds,
+      shownKey: this._shownKey,
+      keyInForce: this._keyInForce,
+      query: this._query,
+      refreshStatus: this.controller.refreshStatus,
+      loadStatus: this.controller.loadStatus,
+    };
+  }
+
+  /**
+   * The page's own check refused the request of `ticket` before anything was sent (an empty or too
+   * short search text): the list stands as it stood before it was asked: the conditions in force,
+   * the page number, the last-page flag, the header and the footer, and the request it replaced is
+   * in force again (its answer still counts). The last list action stays the gesture's. Only for a
+   * request that emptied no rows. False when `ticket` is not the request in force.
+   */
+  refuse(ticket: PageTicket): boolean {
+    const s = this._standing;
+    if (!(this.isCurrent(ticket) && this.pending) || s === undefined) return false;
+    this._standing = undefined;
+    this._ticket = s.ticket;
+    this.phase = s.phase;
+    this.pageNo = s.pageNo;
+    this.isLastPage = s.isLastPage;
+    this._pageBeforeFirst = s.pageBeforeFirst;
+    this._emptied = s.emptied;
+    this._restart = s.restart;
+    this._pull = s.pull;
+    this._lastPullEnds = s.lastPullEnds;
+    this._shownKey = s.shownKey;
+    this._keyInForce = s.keyInForce;
+    this._query = s.query;
+    this.controller.restore(s.refreshStatus, s.loadStatus);
+    return true;
   }
 
   /** The rows on screen are not of the conditions in force (a first page of other conditions failed). */
@@ -263,6 +359,7 @@ export class PagedListState<Q = unknown> {
       }
     }
     this.phase = ok ? (this.isLastPage ? 'noMore' : 'idle') : 'failed';
+    this._standing = undefined;
     this._endPull(ok ? 'completed' : answer === false ? this._failureEnds : this._refusedEnds);
     return true;
   }
@@ -272,15 +369,20 @@ export class PagedListState<Q = unknown> {
    * request: another answer of the page (an action on a row) ends the gesture as a list answer would.
    */
   endPull(ok: boolean): void {
+    // a list that ends its last list action by every answer ends it by a row action's too
+    if (this._pull === null && this._endsLastPull) this._lastPullEnds = true;
     this._endPull(ok ? 'completed' : this._failureEnds);
   }
 
   private _endPull(ending: PullEnding): void {
-    const pull = this._pull;
+    const lastPull = this._lastPullEnds ? this.lastPull : null;
+    const pull = this._pull ?? lastPull;
     this._pull = null;
+    this._lastPullEnds = false;
     const c = this.controller;
     if (pull === 'down') {
-      if (ending === 'completed') c.refreshCompleted();
+      // a list that keeps its last list action resets the footer with every completed pull-down
+      if (ending === 'completed') c.refreshCompleted({ resetFooterState: this._endsLastPull });
       else c.refreshFailed();
     } else if (pull === 'up') {
       if (ending === 'completed') c.loadComplete();
@@ -296,6 +398,7 @@ export class PagedListState<Q = unknown> {
     if (!(this.isCurrent(ticket) && this.pending)) return false;
     // the gesture may end with this answer while a pull-up still asks nothing until the rows show
     if (endPull) this._endPull('completed');
+    this._standing = undefined;
     return true;
   }
   /**

@@ -68,6 +68,14 @@ export class RefreshController {
   get pullShowing(): boolean {
     return this.refreshStatus === 'refreshing' || this.refreshStatus === 'refreshFailed';
   }
+  /** The header and the footer back as they stood (a request refused before it went). */
+  restore(refresh: RefreshStatus, load: LoadStatus): void {
+    if (refresh === this.refreshStatus && load === this.loadStatus) return;
+    this._set(() => {
+      this.refreshStatus = refresh;
+      this.loadStatus = load;
+    });
+  }
   dispose(): void {
     this._disposed = true;
     this._listeners.clear();

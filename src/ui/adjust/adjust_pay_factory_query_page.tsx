@@ -40,7 +40,8 @@ interface ShopQuery {
 }
 
 export class _AdjustPayFactoryQueryPageState extends PagedPageState<AdjustPayFactoryQueryPage> {
-  override readonly paging = new PagedListState<ShopQuery>();
+  // every answer ends the indicator of the request kind (the last pull-down or pull-up), a search's too
+  override readonly paging = new PagedListState<ShopQuery>({ endsLastPull: true });
   override tag = 'AdjustPayFactoryQueryPage';
   readonly searchController = new TextEditingController();
   list: PayRepairFactoryInfo[] = [];

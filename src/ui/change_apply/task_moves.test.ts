@@ -9,7 +9,7 @@ import { CoreAppData } from '@/bean/core_app_data';
 import { UtilManager } from '@/util/common/util_manager';
 import { setLogSink } from '@/util/log_util';
 import { dialogText, holdAnswer, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
-import { anyAnswerCompletes, endListAs, gestures } from '@/ui/common/list_answers_test_support';
+import { anyAnswerCompletes, drawnPull, endListAs, gestures, type ListEnding } from '@/ui/common/list_answers_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { ChangeCasePage, type ChangeCasePageState } from '@/ui/function/changecase/change_case_page';
 import { ReassignTaskPage, type _ReassignTaskPageState } from '@/ui/function/changecase/reassign_task_page';
@@ -626,6 +626,57 @@ describe('the task pool', () => {
     await flush(200);
     if (asked) expect([bed.bodies(POOL).at(-1), s.list.map((t) => t.taskId)]).toEqual([expect.objectContaining(asked), after]);
     else expect([bed.bodies(POOL).length, s.list.map((t) => t.taskId), toasts().at(-1)]).toEqual([sent, shown, '已滑动到最后一页']);
+  });
+
+  // "查询条件不能为空" "also for a pull": the field as it stands is checked; a refused request changes nothing
+  it.each<[string, (s: _TaskReceivePageState) => void]>([
+    ['a pull-up', (s) => s.onLoading()],
+    ['a pull-down', (s) => s.onRefresh()],
+    ['a search', (s) => s.onSearch()],
+    ['"刷新"', (s) => s.onRefreshAction()],
+  ])('the field emptied after a search, then %s: the toast, nothing sent, rows, header and footer as they were; with text again a pull-up asks page 2 of the searched text', async (_n, action) => {
+    const s = await searched();
+    const shown = s.list.map((t) => t.taskId);
+    const drawn = drawnPull(s);
+    const sent = bed.bodies(POOL).length;
+    s.searchController.text = '';
+    action(s);
+    await flush(200);
+    expect([toasts().at(-1), bed.bodies(POOL).length, s.list.map((t) => t.taskId), drawnPull(s)]).toEqual(['查询条件不能为空', sent, shown, drawn]);
+    s.searchController.text = 'RDAA202612000000201';
+    s.onLoading();
+    await flush(200);
+    expect(bed.bodies(POOL).at(-1)).toMatchObject({ registnoReportornameLicenseno: 'RDAA20261200000', pageNo: 2 });
+  });
+
+  // the request mode (the last pull-down or pull-up) is ended by every answer: a failure marks it failed
+  it.each<[string, (s: _TaskReceivePageState) => void, ListEnding, { header: string; footer: string }]>([
+    ['a pull-up, then a search that fails on its way', (s) => s.onLoading(), 'transport failure', { header: '', footer: '加载失败' }],
+    ['a pull-down, then a search that fails on its way', (s) => s.onRefresh(), 'transport failure', { header: '刷新失败', footer: '上拉加载' }],
+    ['a pull-up, then a refused search', (s) => s.onLoading(), 'refused', { header: '', footer: '上拉加载' }],
+    ['a pull-down, then a refused search', (s) => s.onRefresh(), 'refused', { header: '', footer: '上拉加载' }],
+  ])('%s: the indicator of the last pull-down or pull-up shows how the search ended', async (_n, pull, ending, drawn) => {
+    const s = await searched();
+    pull(s);
+    await flush(200);
+    endListAs(bed, POOL, ending);
+    s.onSearch();
+    await flush(200);
+    expect(drawnPull(s)).toEqual(drawn);
+  });
+
+  it.each([
+    ['a claim that fails on its way', 'transport failure'],
+    ['a claim whose answer cannot be read', 'unreadable'],
+  ] as const)('after a pull-up, %s shows nothing, reloads nothing and marks the pull failed', async (_n, ending) => {
+    const s = await searched();
+    s.onLoading();
+    await flush(200);
+    const [shown, sent] = [toasts().length, bed.bodies(POOL).length];
+    endListAs(bed, CLAIM, ending);
+    s._receiveTask(s.list[0]);
+    await flush(300);
+    expect([toasts().length, bed.bodies(POOL).length, drawnPull(s).footer]).toEqual([shown, sent, '加载失败']);
   });
 
   it('dictation appends to the field and searches nothing', async () => {

@@ -63,8 +63,9 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
   readonly reqDTO = TaskReqDTO.create({ oneselfMechanism: '1' });
   list: TaskInfoRes[] = [];
   dataVersion = 0;
-  // each answer page replaces the rows; a reload keeps them until then
-  override readonly paging = new PagedListState<string>({ emptyAt: 'answer' });
+  // each answer page replaces the rows; a reload keeps them until then. Every answer ends the
+  // indicator of the last pull-down or pull-up (the request mode), also a search's
+  override readonly paging = new PagedListState<string>({ emptyAt: 'answer', endsLastPull: true });
   override dispose(): void {
     void XFVoice.shared.stop().catch(() => undefined);
     super.dispose();
@@ -72,12 +73,13 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
 
   /** A transport failure is only logged: a pending pull shows it as failed, the rows stay. */
   _requestTaskInfo(ticket: PageTicket): void {
-    // a pull-up asks the next page of the text the rows on screen were searched with
-    const text = this.paging.query ?? this.searchController.text;
-    if (text === '') {
-      this.paging.settle(ticket, false);
+    // the field as it stands is checked, for a pull too; a refused request leaves the list as it was
+    if (this.searchController.text === '') {
+      this.paging.refuse(ticket);
       return ToastUtil.show('查询条件不能为空');
     }
+    // a pull-up asks the next page of the text the rows on screen were searched with
+    const text = this.paging.query ?? this.searchController.text;
     void this.showLoadingDialog();
     Object.assign(this.reqDTO, { pageNo: this.pageNo, pageSize: 20, registnoReportornameLicenseno: text });
     const asked = this.pageNo;
@@ -171,23 +173,26 @@ export class _TaskReceivePageState extends PagedPageState<TaskReceivePage> {
       return untilHandled(
         (ok, fail) => ChangeApplyService.receiveTask(params, ok, fail),
         (map) => this._onClaimed(map),
-        (text) => {
-          void this.dismissLoadingDialog();
-          // a pull still waiting is marked failed; the failure is only logged, the rows stay
-          this.paging.endPull(false);
-          logDebug('领取失败: ', text);
-        },
+        (text) => this._claimFailed(text),
       );
     },
     (task) => (TextUtils.isEmpty(task.taskId) ? task : task.taskId),
   );
+
+  /** A claim that failed on its way, or whose answer cannot be read: nothing shows, nothing reloads. */
+  private _claimFailed(text: string): void {
+    void this.dismissLoadingDialog();
+    // the pending pull is marked failed; the failure is only logged, the rows stay
+    this.paging.endPull(false);
+    logDebug('领取失败: ', text);
+  }
 
   private async _onClaimed(map: AnswerMap): Promise<void> {
     let message: string;
     try {
       message = ToastUtil.messageText(Response.httpParse(map).message);
     } catch (e) {
-      message = errorText(e);
+      return this._claimFailed(errorText(e));
     }
     void this.dismissLoadingDialog();
     // an answer after the page closed is dropped, its toast too

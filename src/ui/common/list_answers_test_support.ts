@@ -1,4 +1,6 @@
 /** The ways a paged list's request can end, as a test bed's override of the list's path answers them. */
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import type { RefreshController } from '@/base/widget/refresh_list';
 import type { LoginBed } from '@/ui/login/login_test_support';
 
@@ -47,4 +49,14 @@ export function anyAnswerCompletes(headerAtPullUp = 'idle'): (readonly [PullGest
       return [gesture, ending, ends] as const;
     }),
   );
+}
+
+/**
+ * The pull-down header and the pull-up footer as the page draws them now: their texts ('' where the
+ * page draws none, as over its empty view).
+ */
+export function drawnPull(page: { build(): ReactNode }): { header: string; footer: string } {
+  const html = renderToStaticMarkup(createElement(Fragment, null, page.build()));
+  const text = (cls: string) => new RegExp(`class="${cls}"[^>]*>([^<]*)<`).exec(html)?.[1] ?? '';
+  return { header: text('lpt-refresh-header'), footer: text('lpt-refresh-footer') };
 }

@@ -15,7 +15,7 @@ export function SearchBox({
   clearable?: boolean;
   className: string;
 }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
       <input

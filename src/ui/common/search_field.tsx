@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import type { TextEditingController } from '@/base/text_editing_controller';
 
 export function SearchField({ controller, onSubmit, className, placeholder }: { controller: TextEditingController; onSubmit: () => void; className: string; placeholder: string }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return (
     <form
       action=""

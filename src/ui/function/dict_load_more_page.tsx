@@ -48,7 +48,8 @@ export class DictLoadMorePage extends BaseWidget {
 type Rows = { rows: TypeItem[]; total: number | null };
 
 export class _DictLoadMorePageState extends PagedPageState<DictLoadMorePage> {
-  override readonly paging = new PagedListState<string>();
+  // once a pull-up has asked a page, every answer ends the footer's load (a failure marks it failed)
+  override readonly paging = new PagedListState<string>({ endsLastPull: true });
   override tag = 'DictLoadMorePage';
   _list: TypeItem[] = [];
   readonly searchController = new TextEditingController();

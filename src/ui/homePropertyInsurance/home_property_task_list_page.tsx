@@ -37,8 +37,9 @@ export class HomePropertyTaskListPage extends BaseWidget {
 
 export class _HomePropertyTaskListPageState extends CaseSearchListState<HomePropertyTaskListPage, HomePropertyCaseInfo> {
   override tag = 'HomePropertyTaskListPage';
-  // the rows stay until a first page with rows replaces them (or an empty one empties them)
-  override readonly paging = new PagedListState<string>({ emptyAt: 'answer' });
+  // the rows stay until a first page with rows replaces them (or an empty one empties them). Every
+  // answer ends the indicator of the mode (the last pull-down or pull-up), a search's too
+  override readonly paging = new PagedListState<string>({ emptyAt: 'answer', endsLastPull: true });
   protected readonly searchClassName = 'lpt-home-property-search';
   protected readonly estimatedItemHeight = 120;
   private readonly service = new HomePropertyService();

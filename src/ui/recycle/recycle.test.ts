@@ -970,7 +970,7 @@ describe('the pickers', () => {
     expect(overlay).toHaveBeenCalledTimes(2);
   });
 
-  it('after the last page a new "查询" pages again: its answer resets the footer, page 2 can be pulled up', async () => {
+  it('after the last page a new "查询" pages again: its answer completes the load of the last pull-up (the footer no longer says the end), page 2 can be pulled up', async () => {
     const s = await bed.open<_RecycleQueryFactoryPageState>(new RecycleQueryFactoryPage());
     await flush();
     s._queryClick();
@@ -981,7 +981,7 @@ describe('the pickers', () => {
     expect([s.list.length, s.isLastPage, s.refreshController.loadStatus]).toEqual([15, true, 'noMore']);
     s._queryClick();
     await flush(100);
-    expect([s.list.length, s.pageNo, s.isLastPage, s.refreshController.loadStatus]).toEqual([10, 2, false, 'idle']);
+    expect([s.list.length, s.pageNo, s.isLastPage, s.refreshController.loadStatus]).toEqual([10, 2, false, 'loaded']);
     s.onLoading();
     await flush(100);
     expect(bed.bodies(SHOPS).map((b) => b.pageNo)).toEqual(['1', '2', '1', '2']);

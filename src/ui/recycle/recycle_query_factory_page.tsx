@@ -14,7 +14,8 @@ import { ValidateUtil } from '@/util/validate_util';
 import { RecycleFactoryInfo, RecycleFactoryReqDTO, RecycleFactoryRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from '@/ui/common/search_box';
-import { PickerListState } from './vm/picker_page';
+import { PagedListState } from '@/base/widget/paged_list_state';
+import { PickerListState, type PickerQuery } from './vm/picker_page';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
@@ -33,6 +34,8 @@ export function nameOrCode(text: string): { name: string | null; code: string | 
 
 export class _RecycleQueryFactoryPageState extends PickerListState<RecycleQueryFactoryPage, RecycleFactoryInfo> {
   override tag = 'RecycleQueryFactoryPage';
+  // once a pull-up has asked a page, every answer ends its footer (a search's too; a failure marks it failed)
+  override readonly paging = new PagedListState<PickerQuery>({ endsLastPull: true });
   orgList: TypeItem[] = [];
   orgName = '';
 

@@ -1,4 +1,5 @@
 /** Outer-repair orders: the envelope and records, the list and its filter, the detail, its actions, capture and upload, the photo pages. */
+import { drawnPull } from '@/ui/common/list_answers_test_support';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Children, createElement, Fragment, isValidElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -260,19 +261,56 @@ describe('order list and filter', () => {
     const b = listBodies().at(-1)!;
     expect([b.queryCriteria, b.orderRepairState]).toEqual(['张伟', '']);
   });
-  it('a refusal toasts its message; a failed load toasts the client text unless a pull shows it', async () => {
+  it('a refusal toasts its message; a failed load toasts the client text only before any pull (after one, its indicator shows it)', async () => {
     state().scenario = 'repair_list_refused';
     const s = await openList();
     expect(toasts()).toContain('外修服务繁忙，请稍后再试');
     state().scenario = 'repair_list_503';
     const n = toasts().length;
-    s.onRefresh();
-    await flush();
-    expect(toasts()).toHaveLength(n);
-    expect(s.refreshController.refreshStatus).toBe('refreshFailed');
     s.refresh();
     await flush();
     expect(toasts().length).toBe(n + 1);
+    s.onRefresh();
+    await flush();
+    s.refresh();
+    await flush();
+    expect([toasts().length, s.refreshController.refreshStatus]).toEqual([n + 1, 'refreshFailed']);
+  });
+
+  type Step = '确定' | 'search' | 'pull-down' | 'pull-up';
+  const steps: Record<Step, (s: _RepairOrderState) => void> = {
+    确定: (s) => s.openScreen().confirm(),
+    search: (s) => s.onSearch(),
+    'pull-down': (s) => s.onRefresh(),
+    'pull-up': (s) => s.onLoading(),
+  };
+  // the first page has ten rows, the second two (the last); the steps answered, then the last one ends so.
+  // "end the last pull ... after a pull-down the refresh completes and the footer returns to idle; after a
+  // pull-up the loading completes"; a failure: "mark the last pull as failed ... No toast". The footer as
+  // drawn ('' over "暂无案件"); the water-drop header draws no failure, so its state is told
+  it.each<[string, Step[], 'failed' | 'refused' | 'unreadable', { header: string; footer: string }]>([
+    ['a pull-up, then 确定 that fails', ['pull-up', '确定'], 'failed', { header: 'idle', footer: '加载失败' }],
+    ['a pull-down, then 确定 that fails', ['pull-down', '确定'], 'failed', { header: 'refreshFailed', footer: '上拉加载' }],
+    ['a pull-up, then 确定 answered with a code text that is no whole number', ['pull-up', '确定'], 'unreadable', { header: 'idle', footer: '加载失败' }],
+    ['a pull-down answered with a code text that is no whole number', ['pull-down'], 'unreadable', { header: 'refreshFailed', footer: '上拉加载' }],
+    ['a pull-up, then a refused 确定', ['pull-up', '确定'], 'refused', { header: 'idle', footer: '上拉加载' }],
+    ['a pull-up, then a search (its rows emptied) that fails', ['pull-up', 'search'], 'failed', { header: 'idle', footer: '' }],
+    ['at the end, a pull-up, then a pull-down that fails', ['pull-up', 'pull-up', 'pull-down'], 'failed', { header: 'refreshFailed', footer: '已滑动到最后一页' }],
+    ['at the end, a pull-up, then a refused pull-down', ['pull-up', 'pull-up', 'pull-down'], 'refused', { header: 'refreshed', footer: '上拉加载' }],
+    ['a pull-down, then a pull-up at the end (nothing asked), then 确定 that fails', ['pull-up', 'pull-down', 'pull-up', '确定'], 'failed', { header: 'refreshed', footer: '加载失败' }],
+  ])('%s: the last pull ends so, no toast', async (_n, order, ending, drawn) => {
+    const s = await openList();
+    for (const step of order.slice(0, -1)) {
+      steps[step](s);
+      await flush();
+    }
+    const n = toasts().length;
+    const refused = { code: 500, message: '外修服务繁忙' };
+    bed.overrides.set(LIST, ending === 'failed' ? () => { throw new Error('网络异常'); } : ending === 'refused' ? refused : { code: 'abc', message: '坏' });
+    steps[order.at(-1)!](s);
+    await flush();
+    expect({ header: s.refreshController.refreshStatus, footer: drawnPull(s).footer }).toEqual(drawn);
+    expect(toasts().slice(n)).toEqual(ending === 'refused' ? ['外修服务繁忙'] : []);
   });
   type OrderGesture = '刷新' | 'search' | 'pull-down' | '确定' | 'pull-up';
   const startOrders: Record<OrderGesture, (s: _RepairOrderState) => void> = {

@@ -28,7 +28,8 @@ export class ResetPasswordPage extends BaseWidget {
 }
 
 export class _ResetPasswordPageState extends PagedPageState<ResetPasswordPage> {
-  override readonly paging = new PagedListState<string>();
+  // every answer ends the indicator of the last list action (a search's too; a failure marks it failed)
+  override readonly paging = new PagedListState<string>({ endsLastPull: true });
   override tag = 'ResetPasswordPage';
   readonly searchController = new TextEditingController();
   list: XkInfoDTO[] = [];

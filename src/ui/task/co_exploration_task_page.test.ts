@@ -13,6 +13,7 @@ import { FakePermissions } from '@/platform/permissions/fake';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { DateUtil } from '@/util/date_util';
 import { recordAlerts } from '@/ui/login/login_test_support';
+import { drawnPull, endListAs, type ListEnding } from '@/ui/common/list_answers_test_support';
 import { assistButtons, navigate, openMap } from './adapter/co_exploration_cell';
 import type { AssistTaskList } from './bean/assist_task';
 import { CoExplorationTaskPage, type _CoExplorationTaskPageState } from './co_exploration_task_page';
@@ -87,12 +88,55 @@ describe('opening and the query', () => {
     if (!refused) expect(last().condition).toBe(text);
   });
 
-  it('a one-character search ends a pull gesture as failed and sends nothing', async () => {
+  it('a one-character pull-down ends its gesture (the header as it was) and sends nothing', async () => {
     const s = await open();
+    const drawn = drawnPull(s);
     s.searchController.text = 'x';
     s.onRefresh();
-    expect(s.refreshController.refreshStatus).toBe('refreshFailed');
-    expect(bed.bodies(LIST)).toHaveLength(1);
+    expect([drawnPull(s), bed.bodies(LIST).length, toasts().at(-1)]).toEqual([drawn, 1, '查询条件不能少于两个字符']);
+  });
+
+  // page 1 of the opening (an empty condition) on screen; "ab" typed, not searched
+  it.each<[string, (s: _CoExplorationTaskPageState) => void]>([
+    ['a search', (s) => s.onReload()],
+    ['a pull-down', (s) => s.onRefresh()],
+    ['a pull-up', (s) => s.onLoading()],
+    ['a state pick', (s) => s._pickState(s.taskStates[1])],
+  ])('the field at one character, %s: the toast and nothing sent, the rows and the query in force stay; the field emptied, a pull-up asks page 2 of the rows on screen', async (_n, action) => {
+    const s = await open();
+    const shown = s.list.map((r) => r.reportCode);
+    const drawn = drawnPull(s);
+    s.searchController.text = 'a';
+    action(s);
+    await bed.settle(50);
+    expect([toasts().at(-1), bed.bodies(LIST).length, s.list.map((r) => r.reportCode), drawnPull(s), ProgressDialog.isShowing]).toEqual([
+      '查询条件不能少于两个字符',
+      1,
+      shown,
+      drawn,
+      false,
+    ]);
+    s.searchController.text = '';
+    s.onLoading();
+    await bed.settle(50);
+    expect(last()).toMatchObject({ condition: '', pageNum: 2 });
+    expect(s.list).toHaveLength(12);
+  });
+
+  // the list mode (the last pull-down or pull-up) is ended by every answer, a search's too
+  it.each<[string, (s: _CoExplorationTaskPageState) => void, ListEnding, { header: string; footer: string }]>([
+    ['a pull-up, then a search that fails on its way', (s) => s.onLoading(), 'transport failure', { header: '', footer: '加载失败' }],
+    ['a pull-down, then a search that fails on its way', (s) => s.onRefresh(), 'transport failure', { header: '刷新失败', footer: '上拉加载' }],
+    ['a pull-up, then a refused search', (s) => s.onLoading(), 'refused', { header: '', footer: '上拉加载' }],
+    ['a pull-down, then a refused search', (s) => s.onRefresh(), 'refused', { header: '', footer: '上拉加载' }],
+  ])('%s: the indicator of the list mode shows how the search ended', async (_n, pull, ending, drawn) => {
+    const s = await open();
+    pull(s);
+    await bed.settle(50);
+    endListAs(bed, LIST, ending);
+    s.onReload();
+    await bed.settle(50);
+    expect(drawnPull(s)).toEqual(drawn);
   });
 
   it('a state pick queries page 1 with its code; the same state while rows show sends nothing', async () => {

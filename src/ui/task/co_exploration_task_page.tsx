@@ -62,8 +62,9 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
   dictation: DictationSession | undefined;
   listMode: ListMode = 'none';
   dataVersion = 0;
-  // the rows stay while a first page is asked; its answer replaces them (an empty one too)
-  override readonly paging = new PagedListState<GetAssistTask>({ emptyAt: 'answer' });
+  // the rows stay while a first page is asked; its answer replaces them (an empty one too). Every
+  // answer ends the gesture of the list mode (the last pull-down or pull-up), also a search's
+  override readonly paging = new PagedListState<GetAssistTask>({ emptyAt: 'answer', endsLastPull: true });
   private _subscription: Subscription | undefined;
   /** the location check of the opening, for tests that wait on it */
   locationReady: Promise<void> = Promise.resolve();
@@ -130,16 +131,16 @@ export class _CoExplorationTaskPageState extends PagedPageState<CoExplorationTas
 
   /** Sends the query for the current page; a one-character search ends the overlay and gesture instead. */
   _requestDoExplorationReviewTaskList(ticket: PageTicket = this._first()): void {
-    // the conditions of the first page: a pull-up goes on with them, whatever was typed or picked since
-    const asked = this.paging.query ?? this._conditions();
-    const condition = asked.condition ?? '';
-    // exactly one character, a blank included; an empty text asks for every task
-    if (condition.length === 1) {
+    // the field as it stands is checked, for a pull-up too: exactly one character, a blank included
+    // (an empty text asks for every task); a refused request leaves the list as it was
+    if (this.searchController.text.length === 1) {
       void this.dismissLoadingDialog();
-      this.paging.settle(ticket, false);
+      this.paging.refuse(ticket);
       ToastUtil.show('查询条件不能少于两个字符');
       return;
     }
+    // the conditions of the first page: a pull-up goes on with them, whatever was typed or picked since
+    const asked = this.paging.query ?? this._conditions();
     const request = GetAssistTask.create({
       ...asked,
       cooperationCode: UtilManager.share.getString('userCode') ?? null,

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ProgressDialog } from '@/base/progress_dialog';
 import { eventBus } from '@/util/event_bus';
 import { holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
+import { drawnPull } from '@/ui/common/list_answers_test_support';
 import { CommitTaskRefreshEvent, RefreshSpeicalStateEvent } from './event/task_events';
 import { answer, COUNTERS, DOCS, LIST, LOSS_NAMES, REVIEW, row, taskBed, type TaskBed } from './task_test_support';
 import { resetFilter } from './view/screen_tag';
@@ -582,6 +583,27 @@ describe('paging: when the rows go, how a pull ends, the page after a first page
     s.onLoading();
     await bed.settle();
     expect(bed.bodies(LIST).at(-1)).toMatchObject({ ...asked, pageNo: 2, isCertified: null });
+  });
+
+  // the special-attention reload keeps the rows; its answer ends the last pull (the refresh mode):
+  // "refreshing → refresh failed, loading → load failed ... no toast, rows unchanged"
+  it.each<[string, ((s: S) => void) | null, 'failed' | 'refused', { header: string; footer: string }, string[]]>([
+    ['a pull-up, then the reload fails', (s) => s.onLoading(), 'failed', { header: 'idle', footer: '加载失败' }, []],
+    ['a pull-down, then the reload fails', (s) => s.onRefresh(), 'failed', { header: 'refreshFailed', footer: '上拉加载' }, []],
+    ['a pull-up, then the reload is refused', (s) => s.onLoading(), 'refused', { header: 'idle', footer: '上拉加载' }, ['查询失败']],
+    ['a pull-down, then the reload is refused', (s) => s.onRefresh(), 'refused', { header: 'refreshed', footer: '上拉加载' }, ['查询失败']],
+  ])('%s after the special-attention event: the last pull ends so, the rows stay', async (_n, pull, ending, drawn, toastsAdded) => {
+    bed.overrides.set(LIST, () => answer(Array.from({ length: 10 }, (_, i) => row(`R${i}`, [], { sumNumber: 30 }))));
+    const s = await bed.openTask('', '全部案件');
+    pull?.(s);
+    await bed.settle();
+    const [shown, n] = [nos(s.list), bed.toasts.shown.length];
+    bed.overrides.set(LIST, ending === 'failed' ? () => { throw new Error('网络异常'); } : { code: 500, message: '查询失败', data: null });
+    // the page's own handler: pages of other tests may still hear the bus
+    s._commitEventRefreshSpeicalState();
+    await bed.settle();
+    expect({ header: s.refreshController.refreshStatus, footer: drawnPull(s).footer }).toEqual(drawn);
+    expect([nos(s.list), bed.toasts.shown.slice(n)]).toEqual([shown, toastsAdded]);
   });
 
   it('a pull-to-refresh that fails leaves an empty list and the refresh indicator in its failed state', async () => {

@@ -35,8 +35,9 @@ export class EvalFactoryQueryPage extends BaseWidget {
 }
 
 export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryPage> {
-  // the shop service answers in its own envelope: resultCode "1" is an accepted page
-  override readonly paging = new PagedListState<Record<string, string>>({ acceptsAnswer: (a) => a.resultCode === '1' });
+  // the shop service answers in its own envelope: resultCode "1" is an accepted page. Every answer
+  // ends the indicator of the list mode (the last pull-down or pull-up), a search's too
+  override readonly paging = new PagedListState<Record<string, string>>({ acceptsAnswer: (a) => a.resultCode === '1', endsLastPull: true });
   override tag = 'EvalFactoryQueryPage';
   readonly nameController = new TextEditingController();
   companyCode = '';

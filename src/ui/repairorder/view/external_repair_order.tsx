@@ -38,10 +38,10 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
   readonly request: RepairRequest = RepairRequest.create({ pageSize: 10 });
   readonly pageSize = 10;
   readonly searchController = new TextEditingController();
-  // the order service answers success with code 0
-  override readonly paging = new PagedListState<RepairRequest>({ successCode: 0 });
+  // the order service answers success with code 0. Every answer ends the last pull (a search's and a
+  // reload's too); a failure marks it failed and leaves a footer that says the end as it is
+  override readonly paging = new PagedListState<RepairRequest>({ successCode: 0, endsLastPull: true, keepsEndFooter: true });
   list: RepairListReport[] = [];
-  lastPull: Pull | null = null;
   dataVersion = 0;
   screen: RepairScreenView | undefined;
 
@@ -49,7 +49,7 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     super.initState();
     this._setFirstQuery();
     this.searchController.text = '';
-    this._requestRepairList(this._first(), null);
+    this._requestRepairList(this._first());
   }
 
   /**
@@ -69,6 +69,12 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     });
   }
 
+  /** the last pull: `REFRESH` after a pull-down, `LOADING` after a pull-up (also one at the end), none before either */
+  get lastPull(): Pull | null {
+    const last = this.paging.lastPull;
+    return last === 'down' ? 'REFRESH' : last === 'up' ? 'LOADING' : null;
+  }
+
   /** the page the next load asks for */
   get pageNum(): number {
     return this.paging.pageNo;
@@ -86,8 +92,8 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     q.pageSize = 10;
   }
 
-  /** One load; `pull` is the gesture that started it, null for none. */
-  _requestRepairList(ticket: PageTicket, pull: Pull | null): void {
+  /** One load. */
+  _requestRepairList(ticket: PageTicket): void {
     // a pull-up asks the next page of the query and text its rows were asked with (a sheet closed
     // without "确定" or text typed since count from the next first page)
     const asked = this.paging.query ?? RepairRequest.create({ ...this.request, queryCriteria: this.searchController.text });
@@ -100,10 +106,7 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
         if (!this.paging.isCurrent(ticket)) return void this.dismissLoadingDialog();
         this._answer(map, ticket);
       },
-      (text) => {
-        if (!this.paging.settle(ticket, false)) return void this.dismissLoadingDialog();
-        this._loadFail(text, pull);
-      },
+      (text) => this._failed(ticket, text),
     );
   }
 
@@ -117,11 +120,8 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
         rows = (RepairListReport.fromJsonList(records ?? []) ?? []).filter((r): r is RepairListReport => r !== null);
       }
     } catch (e) {
-      // an unreadable answer ends the pull as an answer does; nothing else would tell of it
-      this.paging.settle(ticket, null);
-      void this.dismissLoadingDialog();
-      this.closeKeyboard();
-      return ToastUtil.show(errorText(e));
+      // an answer that cannot be read (a code text that is no whole number) fails as a lost one does
+      return this._failed(ticket, errorText(e));
     }
     const first = this.paging.firstPage;
     // any answer ends the pull as done; a refusal leaves the page number where the request set it
@@ -142,15 +142,20 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     });
   }
 
+  private _failed(ticket: PageTicket, text: string): void {
+    // the last pull's indicator ends as failed with the request
+    if (!this.paging.settle(ticket, false)) return void this.dismissLoadingDialog();
+    this._loadFail(text);
+  }
+
   /**
-   * A failed load: under a pull its indicator shows it; a load no pull started says so in a
-   * toast, else "暂无案件" (or the old rows) would stand as the answer.
+   * A failed load: the last pull's indicator shows it, no toast; before any pull a toast says so,
+   * else "暂无案件" (or the old rows) would stand as the answer.
    */
-  _loadFail(text: string, pull: Pull | null): void {
+  _loadFail(text: string): void {
     void this.dismissLoadingDialog();
     this.closeKeyboard();
-    // the pull's indicator has ended as failed already
-    if (pull === null) ToastUtil.show(text);
+    if (this.lastPull === null) ToastUtil.show(text);
     logDebug('外修订单列表请求失败: ', text);
   }
 
@@ -161,7 +166,7 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
   refresh = (): void => {
     this._setFirstQuery();
     // "刷新" drops the last-page flag as it asks
-    this._requestRepairList(this._first({ emptied: true, clearsLastPage: true }), null);
+    this._requestRepairList(this._first({ emptied: true, clearsLastPage: true }));
   };
 
   onSearch = (): void => {
@@ -169,25 +174,25 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     this.request.queryCriteria = this.searchController.text;
     this.request.orderState = '';
     this.request.orderRepairState = '';
-    this._requestRepairList(this._first({ emptied: true }), null);
+    this._requestRepairList(this._first({ emptied: true }));
   };
 
   onRefresh = (): void => {
-    this.lastPull = 'REFRESH';
     // the rows stay until the answer replaces them
-    this._requestRepairList(this._first({ pulled: true }), 'REFRESH');
+    this._requestRepairList(this._first({ pulled: true }));
   };
 
   onLoading = (): void => {
-    this.lastPull = 'LOADING';
+    // the last pull becomes LOADING also at the end, where nothing is asked
+    this.paging.lastPull = 'up';
     const ticket = this.paging.more();
-    if (ticket !== null) this._requestRepairList(ticket, 'LOADING');
+    if (ticket !== null) this._requestRepairList(ticket);
   };
 
   openScreen = (): RepairScreenView => {
     const screen = new RepairScreenView(this.request, () => {
       this.searchController.text = '';
-      this._requestRepairList(this._first(), null);
+      this._requestRepairList(this._first());
     });
     this.screen = screen;
     screen.sheet = showBottomSheet(this.context, () => screen.build(), { scrollControlled: true });
