@@ -202,9 +202,10 @@ describe('layout at 375 × 667', () => {
         for (const action of ['抵扣处理', '改派', '刷新']) expect([i, action, await overlap(badges.nth(i), top(page).locator('.lpt-appbar').getByText(action, { exact: true }))]).toEqual([i, action, false]);
       }
       expect(await overlap(badges.nth(0), badges.nth(1))).toBe(false);
-      // the title's badge is drawn whole inside the title's place, not under the heading beside it
+      // the title's badge is drawn whole inside the title's place, not over the heading beside it
+      // (the heading's own badge stands in its box's top-right corner: drawn_sizes.e2e.ts)
       const heading = top(page).locator('.lpt-appbar').getByText('个人任务待处理', { exact: true });
-      for (const i of [0, 1]) expect([i, await overlap(badges.nth(i), heading)]).toEqual([i, false]);
+      expect(await overlap(badges.nth(0), heading)).toBe(false);
       const [place, titleBadge] = [(await top(page).locator('.lpt-appbar .adm-nav-bar-title').boundingBox())!, (await top(page).locator('.lpt-appbar .adm-nav-bar-title .lpt-count-badge').boundingBox())!];
       expect([titleBadge.x >= place.x, titleBadge.x + titleBadge.width <= place.x + place.width]).toEqual([true, true]);
       // the counted title and every action lie whole inside the 375 px bar, each on one line
