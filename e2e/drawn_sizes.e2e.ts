@@ -2,8 +2,8 @@
 import { describe, expect } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { appTest, settled } from './harness';
-import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
-import { back, top } from './task_roads';
+import { FAKE_CAMERA, faceLogin } from './face_login';
+import { back, openPersonalDeductions, top } from './task_roads';
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 const near = (a: number, b: number) => Math.abs(a - b) <= 1;
@@ -27,11 +27,7 @@ describe('drawn sizes at 375 × 667', () => {
       await s.screenshot('drawn-1-empty-underwriting-photos');
       await back(page);
 
-      await openGridCell(page, 'ZPDK');
-      await top(page).locator('.lpt-deduct-menu', { hasText: '个人任务' }).click();
-      await settled(page);
-      const badges = top(page).locator('.lpt-appbar .lpt-count-badge');
-      await badges.first().waitFor();
+      await openPersonalDeductions(page);
 
       // "条件查询": the section header cell, its bar, title at 17 and a blue "更多" at 16 with the arrow
       const header = top(page).locator('.lpt-cell-header', { hasText: '条件查询' });

@@ -3,7 +3,7 @@ import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
-import { back, openMainCaseTask, top } from './task_roads';
+import { back, openMainCaseTask, openPersonalDeductions, top } from './task_roads';
 
 const MAIN = 'RDAA202611000000001';
 
@@ -189,11 +189,7 @@ describe('layout at 375 × 667', () => {
       await back(page);
 
       // the personal deduction list: its count stands in the empty title's place and on its heading, clear of the back arrow and the actions
-      await openGridCell(page, 'ZPDK');
-      await top(page).locator('.lpt-deduct-menu', { hasText: '个人任务' }).click();
-      await settled(page);
-      const badges = top(page).locator('.lpt-appbar .lpt-count-badge');
-      await badges.first().waitFor();
+      const badges = await openPersonalDeductions(page);
       await s.screenshot('layout-7-deduction-list');
       expect(await badges.count()).toBe(2);
       const arrow = top(page).locator('.lpt-appbar').getByRole('button', { name: '返回' }).first();
